@@ -1,0 +1,82 @@
+import type { Connectivity } from './connectivity';
+import type { CredentialStore } from './credential_store';
+import type { FileSystem } from './files';
+import type { KeyValueStore } from './key_value_store';
+import type { NativeHost } from './native_channel';
+import type { PackageInfoSource } from './package_info';
+import type { Sockets } from './sockets';
+import type { SqlDatabaseFactory } from './sql_database';
+import type { PlatformToast } from './toast';
+
+/** The facilities of the host the app runs on; installed once at start-up, by tests per case. */
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  sql: SqlDatabaseFactory;
+  files: FileSystem;
+  connectivity: Connectivity;
+  packageInfo: PackageInfoSource;
+  native: NativeHost;
+  sockets: Sockets;
+  toast: PlatformToast;
+  credentials: CredentialStore;
+}
+
+export type PortName = keyof PlatformServices;
+
+const installed: Partial<PlatformServices> = {};
+
+function port<K extends PortName>(name: K): PlatformServices[K] {
+  const p = installed[name];
+  if (!p) throw new Error(`platform port "${name}" is not installed`);
+  return p as PlatformServices[K];
+}
+
+/** Access to the installed ports; code reaches platform facilities only through these. */
+export const Platform = {
+  install(services: Partial<PlatformServices>): void {
+    Object.assign(installed, services);
+  },
+  reset(): void {
+    for (const k of Object.keys(installed) as PortName[]) delete installed[k];
+  },
+  has(name: PortName): boolean {
+    return installed[name] !== undefined;
+  },
+  get keyValue(): KeyValueStore {
+    return port('keyValue');
+  },
+  get sql(): SqlDatabaseFactory {
+    return port('sql');
+  },
+  get files(): FileSystem {
+    return port('files');
+  },
+  get connectivity(): Connectivity {
+    return port('connectivity');
+  },
+  get packageInfo(): PackageInfoSource {
+    return port('packageInfo');
+  },
+  get native(): NativeHost {
+    return port('native');
+  },
+  get sockets(): Sockets {
+    return port('sockets');
+  },
+  get toast(): PlatformToast {
+    return port('toast');
+  },
+  get credentials(): CredentialStore {
+    return port('credentials');
+  },
+};
+
+/** `NativeChannel(name).invokeMethod(method, args)` through the installed native host. */
+export function NativeChannel(name: string) {
+  return {
+    name,
+    invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+      return Platform.native.invokeMethod(name, method, args) as Promise<T>;
+    },
+  };
+}
