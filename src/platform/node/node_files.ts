@@ -44,7 +44,13 @@ export class NodeFileSystem implements FileSystem {
     const full = this.inside(path);
     try {
       const s = await fs.stat(full);
-      return { path: full, name: basename(full), isDirectory: s.isDirectory(), size: s.size, modifiedMs: s.mtimeMs };
+      return {
+        path: full,
+        name: basename(full),
+        isDirectory: s.isDirectory(),
+        size: s.size,
+        modifiedMs: s.mtimeMs,
+      };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw err;

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startLabCloud, type LabCloud } from './server';
+
+describe('lab cloud', () => {
+  let cloud: LabCloud;
+  beforeAll(async () => {
+    cloud = await startLabCloud({
+      routes: [
+        (c) => {
+          c.app.post('/echo', async (req) => c.ok(req.body));
+          c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));
+        },
+      ],
+    });
+  });
+  afterAll(() => cloud.close());
+
+  it('listens on loopback and answers health in the envelope', async () => {
+    expect(cloud.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${cloud.url}/health`);
+    expect(await res.json()).toEqual({ success: true, code: '200', msg: 'success', data: { status: 'up' } });
+  });
+
+  it('logs requests with path, query, headers and body; unknown routes answer 404 in the envelope', async () => {
+    cloud.clearLog();
+    await fetch(`${cloud.url}/echo?a=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', bizType: '1' },
+      body: JSON.stringify({ x: 2 }),
+    });
+    const missing = await fetch(`${cloud.url}/nope`);
+    expect(missing.status).toBe(404);
+    expect((await missing.json()).success).toBe(false);
+    expect(cloud.log.map((e) => [e.method, e.path])).toEqual([
+      ['POST', '/echo'],
+      ['GET', '/nope'],
+    ]);
+    expect(cloud.log[0]).toMatchObject({ query: { a: '1' }, body: { x: 2 }, headers: { biztype: '1' } });
+  });
+
+  it('routes WebSocket upgrades by prefix', async () => {
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/tok123`);
+    const msg = await new Promise<string>((resolve) => ws.on('message', (d) => resolve(String(d))));
+    ws.close();
+    expect(msg).toBe('hello tok123');
+  });
+});

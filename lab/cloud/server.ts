@@ -1,0 +1,146 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { readdir } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { fail, ok } from './envelope';
+import { seedState, type LabState } from './fixture';
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export type UpgradeHandler = (socket: WebSocket, request: IncomingMessage, rest: string) => void;
+
+/** What a route module gets to register its endpoints. */
+export interface LabCloudApi {
+  app: FastifyInstance;
+  state: LabState;
+  log: RequestLogEntry[];
+  ok: typeof ok;
+  fail: typeof fail;
+  /** WebSocket endpoints under a path prefix; `rest` is the path after it. */
+  onUpgrade(prefix: string, handler: UpgradeHandler): void;
+  /** The caller's user, from the bearer token; null when absent or unknown. */
+  userOf(request: FastifyRequest): string | null;
+  tokens: Map<string, string>;
+}
+
+export interface LabCloud extends LabCloudApi {
+  url: string;
+  port: number;
+  clearLog(): void;
+  close(): Promise<void>;
+}
+
+export interface LabCloudOptions {
+  port?: number;
+  host?: string;
+  /** Route modules to load; all of routes/ when absent. */
+  routes?: Array<(cloud: LabCloudApi) => void | Promise<void>>;
+  quiet?: boolean;
+}
+
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+async function discoverRoutes(): Promise<Array<(cloud: LabCloudApi) => void | Promise<void>>> {
+  const names = (await readdir(ROUTES_DIR)).filter((n) => /\.ts$/.test(n) && !/\.test\.ts$/.test(n)).sort();
+  const mods = await Promise.all(names.map((n) => import(pathToFileURL(join(ROUTES_DIR, n)).href)));
+  return mods
+    .map((m) => m.register)
+    .filter((r): r is (cloud: LabCloudApi) => void => typeof r === 'function');
+}
+
+function flatHeaders(h: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+/** Starts the stand-in cloud on loopback (an ephemeral port unless one is given). */
+export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabCloud> {
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 32 * 1024 * 1024 } });
+  // Some clients send form posts; keep their fields as an object.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  const state = seedState();
+  const log: RequestLogEntry[] = [];
+  const tokens = new Map<string, string>();
+  const upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = [];
+  const wss = new WebSocketServer({ noServer: true });
+
+  app.addHook('preHandler', async (request) => {
+    const url = new URL(request.url, 'http://lab');
+    log.push({
+      method: request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: flatHeaders(request.headers),
+      body: request.body ?? null,
+      at: Date.now(),
+    });
+  });
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = new URL(request.url, 'http://lab');
+    reply.code(404).send(fail('404', `no route ${request.method} ${url.pathname}`));
+  });
+
+  const api: LabCloudApi = {
+    app,
+    state,
+    log,
+    ok,
+    fail,
+    tokens,
+    onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
+    userOf: (request) => {
+      const auth = request.headers.authorization;
+      if (!auth?.startsWith('Bearer ')) return null;
+      return tokens.get(auth.slice(7)) ?? null;
+    },
+  };
+
+  app.get('/health', async () => ok({ status: 'up' }));
+
+  for (const register of options.routes ?? (await discoverRoutes())) await register(api);
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://lab').pathname;
+    const match = upgrades.find((u) => path.startsWith(u.prefix));
+    if (!match) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) =>
+      match.handler(ws, request, path.slice(match.prefix.length)),
+    );
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...api,
+    url: `http://${host}:${port}`,
+    port,
+    clearLog: () => {
+      log.length = 0;
+    },
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import { SettableConnectivity } from '../connectivity';
+import { ScriptedNativeHost } from '../native_channel';
+import { FixedPackageInfo, type DeviceInfo, type PackageInfo } from '../package_info';
+import { Platform, type PlatformServices } from '../platform';
+import { RecordingToast } from '../toast';
+import { NodeCredentialStore } from './node_credential_store';
+import { NodeFileSystem } from './node_files';
+import { NodeKeyValueStore } from './node_key_value_store';
+import { NodeSockets } from './node_sockets';
+import { NodeSqlDatabaseFactory } from './node_sql_database';
+
+export interface NodePlatformOptions {
+  /** Folder that holds everything the app stores. */
+  root: string;
+  /** 64 hex characters; the protected store's key setting. */
+  credentialKey: string;
+  packageInfo?: Partial<PackageInfo>;
+  deviceInfo?: Partial<DeviceInfo>;
+  overrides?: Partial<PlatformServices>;
+}
+
+export const DEFAULT_PACKAGE_INFO: PackageInfo = {
+  appName: 'Kalder',
+  packageName: 'com.orvane.kalder',
+  version: '1.0.0',
+  buildNumber: '1',
+};
+
+/** Installs the Node adapters of every port over one root folder. */
+export function installNodePlatform(options: NodePlatformOptions): PlatformServices {
+  const files = new NodeFileSystem(options.root);
+  const services: PlatformServices = {
+    keyValue: new NodeKeyValueStore(join(options.root, 'settings.json')),
+    sql: new NodeSqlDatabaseFactory(join(options.root, 'databases')),
+    files,
+    connectivity: new SettableConnectivity('wifi'),
+    packageInfo: new FixedPackageInfo(
+      { ...DEFAULT_PACKAGE_INFO, ...options.packageInfo },
+      { platform: 'node', model: 'node', systemVersion: process.version, ...options.deviceInfo },
+    ),
+    native: new ScriptedNativeHost(),
+    sockets: new NodeSockets(),
+    toast: new RecordingToast(),
+    credentials: new NodeCredentialStore(join(options.root, 'credentials.enc'), options.credentialKey),
+    ...options.overrides,
+  };
+  Platform.install(services);
+  return services;
+}

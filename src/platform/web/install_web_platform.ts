@@ -1,0 +1,37 @@
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { MemoryCredentialStore } from '../credential_store';
+import { ScriptedNativeHost } from '../native_channel';
+import { FixedPackageInfo } from '../package_info';
+import { Platform, type PlatformServices } from '../platform';
+import { UnavailableSockets } from '../sockets';
+import { MemoryFileSystem } from './memory_files';
+import { webConnectivity } from './web_connectivity';
+import { WebKeyValueStore } from './web_key_value_store';
+import { WebSqlDatabaseFactory } from './web_sql_database';
+import { WebToast } from './web_toast';
+
+/** The browser host's adapters. The native side answers only what a browser can. */
+export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const services: PlatformServices = {
+    keyValue: new WebKeyValueStore(),
+    sql: new WebSqlDatabaseFactory(() => wasmUrl),
+    files: new MemoryFileSystem(),
+    connectivity: webConnectivity(),
+    packageInfo: new FixedPackageInfo(
+      {
+        appName: 'Kalder',
+        packageName: import.meta.env.VITE_PACKAGE_NAME ?? 'com.orvane.kalder',
+        version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+        buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? '1',
+      },
+      { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
+    ),
+    native: new ScriptedNativeHost(),
+    sockets: new UnavailableSockets(),
+    toast: new WebToast(),
+    credentials: new MemoryCredentialStore(),
+    ...overrides,
+  };
+  Platform.install(services);
+  return services;
+}
