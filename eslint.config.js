@@ -27,7 +27,22 @@ export default tseslint.config(
   },
   {
     // Adapters, lab peers, scripts and tests may use node directly.
-    files: ['src/platform/node/**', 'lab/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', '*.config.ts'],
+    files: [
+      'src/platform/node/**',
+      'lab/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.ts',
+      '*.config.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Playwright fixtures take `use` and an empty pattern by design.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 );

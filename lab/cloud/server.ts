@@ -79,6 +79,15 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
   const upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = [];
   const wss = new WebSocketServer({ noServer: true });
 
+  // The app is served from another loopback origin in local runs.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', request.headers.origin ?? '*');
+    reply.header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? '*');
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS');
+    reply.header('access-control-expose-headers', 'content-range, accept-ranges, content-length');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
   app.addHook('preHandler', async (request) => {
     const url = new URL(request.url, 'http://lab');
     log.push({

@@ -38,7 +38,7 @@ export function parseKvSnapshot(text: string | null): Record<string, KvValue> {
  * `persist`. Changes are written one after another so a slow write never lands after a newer one.
  */
 export class SnapshotKeyValueStore implements KeyValueStore {
-  private entries: Map<string, KvValue> | null = null;
+  private entries: Promise<Map<string, KvValue>> | null = null;
   private writes: Promise<void> = Promise.resolve();
 
   constructor(
@@ -46,8 +46,14 @@ export class SnapshotKeyValueStore implements KeyValueStore {
     private readonly persist: (snapshot: string) => Promise<void>,
   ) {}
 
-  private async map(): Promise<Map<string, KvValue>> {
-    if (!this.entries) this.entries = new Map(Object.entries(parseKvSnapshot(await this.load())));
+  // One load shared by every caller, so writes issued before it finishes all land in one map.
+  private map(): Promise<Map<string, KvValue>> {
+    if (!this.entries) {
+      this.entries = this.load().then((text) => new Map(Object.entries(parseKvSnapshot(text))));
+      this.entries.catch(() => {
+        this.entries = null;
+      });
+    }
     return this.entries;
   }
 

@@ -10,7 +10,7 @@ import { writeFileAtomic } from './node_files';
  * A file that cannot be decrypted with the key is treated as empty and replaced on the next write.
  */
 export class NodeCredentialStore implements CredentialStore {
-  private values: Map<string, string> | null = null;
+  private values: Promise<Map<string, string>> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private readonly key: Uint8Array;
 
@@ -22,8 +22,12 @@ export class NodeCredentialStore implements CredentialStore {
     this.key = hexToBytes(keyHex);
   }
 
-  private async map(): Promise<Map<string, string>> {
-    if (this.values) return this.values;
+  private map(): Promise<Map<string, string>> {
+    this.values ??= this.load();
+    return this.values;
+  }
+
+  private async load(): Promise<Map<string, string>> {
     let entries: Record<string, string> = {};
     try {
       const text = await fs.readFile(this.filePath, 'utf8');
@@ -36,8 +40,7 @@ export class NodeCredentialStore implements CredentialStore {
     } catch {
       entries = {};
     }
-    this.values = new Map(Object.entries(entries));
-    return this.values;
+    return new Map(Object.entries(entries));
   }
 
   private persist(map: Map<string, string>): Promise<void> {

@@ -57,7 +57,7 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  readText(path: string): Promise<string> {
+  async readText(path: string): Promise<string> {
     return fs.readFile(this.inside(path), 'utf8');
   }
 

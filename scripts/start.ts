@@ -1,0 +1,15 @@
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { startDevServers } from './dev_servers';
+
+const servers = await startDevServers({ appPort: Number(process.env.PORT ?? 5173) });
+console.log(`\n  Kalder is running.\n`);
+console.log(`  Open:        ${servers.appUrl}`);
+console.log(`  Lab cloud:   ${servers.cloud.url}`);
+console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}\n`);
+
+const stop = async () => {
+  await servers.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,165 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { safeJoin, UnsafePathError } from '../files';
+import { NodeCredentialStore } from './node_credential_store';
+import { NodeFileSystem } from './node_files';
+import { NodeKeyValueStore } from './node_key_value_store';
+import { NodeSockets } from './node_sockets';
+import { NodeSqlDatabaseFactory } from './node_sql_database';
+
+const KEY = 'a1'.repeat(32);
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'kalder-ports-'));
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('NodeKeyValueStore', () => {
+  it('persists every kind of value across instances and drops what it cannot hold', async () => {
+    const path = join(root, 'settings.json');
+    const a = new NodeKeyValueStore(path);
+    await Promise.all([a.set('s', 'x'), a.set('n', 3.5), a.set('b', true), a.set('l', ['p', 'q'])]);
+    await a.remove('s');
+    const b = new NodeKeyValueStore(path);
+    expect(await b.getAll()).toEqual({ n: 3.5, b: true, l: ['p', 'q'] });
+
+    await writeFile(path, JSON.stringify({ ok: 1, bad: { nested: true }, nan: null }));
+    expect(await new NodeKeyValueStore(path).getAll()).toEqual({ ok: 1 });
+    await writeFile(path, '{not json');
+    expect(await new NodeKeyValueStore(path).getAll()).toEqual({});
+  });
+
+  it('keeps the last of many quick writes on disk', async () => {
+    const path = join(root, 'settings.json');
+    const store = new NodeKeyValueStore(path);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => store.set('k', i)));
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ k: 49 });
+  });
+});
+
+describe('NodeSqlDatabaseFactory', () => {
+  it('binds values, versions the file and survives reopening', async () => {
+    const factory = new NodeSqlDatabaseFactory(join(root, 'db'));
+    const db = await factory.open('t.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const hostile = "x'); DROP TABLE t; --";
+    await db.execute('INSERT INTO t (v) VALUES (?)', [hostile]);
+    await db.setVersion(2);
+    await db.close();
+    const again = await factory.open('t.db');
+    expect(await again.getVersion()).toBe(2);
+    expect(await again.query('SELECT v FROM t')).toEqual([{ v: hostile }]);
+    await again.close();
+    expect(await factory.exists('t.db')).toBe(true);
+    await factory.delete('t.db');
+    expect(await factory.exists('t.db')).toBe(false);
+  });
+
+  it('rolls a failed transaction back and never interleaves other statements into it', async () => {
+    const db = await new NodeSqlDatabaseFactory(root).open('tx.db');
+    await db.execute('CREATE TABLE t (v INTEGER)');
+    const failing = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (1)');
+      await new Promise((r) => setTimeout(r, 5));
+      throw new Error('boom');
+    });
+    const outside = db.execute('INSERT INTO t VALUES (2)');
+    await expect(failing).rejects.toThrow('boom');
+    await outside;
+    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 2 }]);
+    await db.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('refuses database names that could leave its folder', async () => {
+    const factory = new NodeSqlDatabaseFactory(root);
+    for (const name of ['../x.db', 'a/b.db', '.hidden', ''])
+      await expect(factory.open(name)).rejects.toThrow();
+  });
+});
+
+describe('NodeFileSystem and safe paths', () => {
+  it('writes, appends, lists and deletes inside its root', async () => {
+    const files = new NodeFileSystem(root);
+    const log = join(files.folders.documents, 'log', '20240301.txt');
+    await files.appendText(log, 'a');
+    await files.appendText(log, 'b');
+    await files.writeText(join(files.folders.support, 'x.json'), '{}');
+    expect(await files.readText(log)).toBe('ab');
+    expect((await files.list(join(files.folders.documents, 'log'))).map((s) => s.name)).toEqual([
+      '20240301.txt',
+    ]);
+    await files.delete(log);
+    expect(await files.exists(log)).toBe(false);
+    await expect(files.readText(join(root, '..', 'etc', 'passwd'))).rejects.toBeInstanceOf(UnsafePathError);
+  });
+
+  it.each([['..'], ['a/b'], ['..\\x'], [''], ['.'], ['a b']])('safeJoin refuses %j', (component) => {
+    expect(() => safeJoin('/app/support', component)).toThrow(UnsafePathError);
+  });
+
+  it('safeJoin accepts plain names', () => {
+    expect(safeJoin('/app/support/', 'ota', 'AA_BB.bin')).toBe('/app/support/ota/AA_BB.bin');
+  });
+});
+
+describe('NodeCredentialStore', () => {
+  it('keeps secrets encrypted at rest and readable with the key', async () => {
+    const path = join(root, 'cred.enc');
+    const store = new NodeCredentialStore(path, KEY);
+    await store.write('wifi.Office', 's3cret-pass');
+    await store.write('token', 'abc');
+    expect(await readFile(path, 'utf8')).not.toContain('s3cret');
+    const again = new NodeCredentialStore(path, KEY);
+    expect(await again.read('wifi.Office')).toBe('s3cret-pass');
+    expect(await again.keys('wifi.')).toEqual(['wifi.Office']);
+    // Another key reads nothing rather than failing the app.
+    expect(await new NodeCredentialStore(path, 'b2'.repeat(32)).read('token')).toBeNull();
+    expect(() => new NodeCredentialStore(path, 'short')).toThrow();
+  });
+});
+
+describe('NodeSockets', () => {
+  let server: Server;
+  afterEach(() => server?.close());
+
+  it('connects over TCP on loopback, writes and reads chunks, and reports the close', async () => {
+    server = createServer((socket) =>
+      socket.on('data', (d) => socket.end(Buffer.concat([Buffer.from('echo:'), d]))),
+    );
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as { port: number }).port;
+    const socket = await new NodeSockets().connectTcp('127.0.0.1', port, { timeoutMs: 2000 });
+    const received = firstValueFrom(socket.data.pipe(toArray()));
+    await socket.write(new TextEncoder().encode('hi'));
+    await socket.closed;
+    expect(Buffer.concat(await received).toString()).toBe('echo:hi');
+  });
+
+  it('fails to connect to a closed port', async () => {
+    server = createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as { port: number }).port;
+    server.close();
+    await expect(new NodeSockets().connectTcp('127.0.0.1', port)).rejects.toThrow();
+  });
+
+  it('sends and receives UDP datagrams on loopback with broadcast enabled', async () => {
+    const sockets = new NodeSockets();
+    const a = await sockets.bindUdp({ address: '127.0.0.1', broadcast: true });
+    const b = await sockets.bindUdp({ address: '127.0.0.1' });
+    const got = firstValueFrom(b.messages.pipe(take(1)));
+    await a.send(new TextEncoder().encode('DISCOVER'), b.localPort, '127.0.0.1');
+    const msg = await got;
+    expect(new TextDecoder().decode(msg.data)).toBe('DISCOVER');
+    expect(msg).toMatchObject({ address: '127.0.0.1', port: a.localPort });
+    a.close();
+    b.close();
+  });
+});
