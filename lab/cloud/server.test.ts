@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { register as registerHealth } from './routes/health';
 import { startLabCloud, type LabCloud } from './server';
 
 describe('lab cloud', () => {
@@ -7,6 +8,7 @@ describe('lab cloud', () => {
   beforeAll(async () => {
     cloud = await startLabCloud({
       routes: [
+        registerHealth,
         (c) => {
           c.app.post('/echo', async (req) => c.ok(req.body));
           c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));

@@ -119,8 +119,6 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     },
   };
 
-  app.get('/health', async () => ok({ status: 'up' }));
-
   for (const register of options.routes ?? (await discoverRoutes())) await register(api);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -1,0 +1,5 @@
+import type { LabCloudApi } from '../server';
+
+export function register(cloud: LabCloudApi): void {
+  cloud.app.get('/health', async () => cloud.ok({ status: 'up' }));
+}
