@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBrowserHistory } from '../../platform/browser_history';
 import { NavigatorHistoryBinding } from './history_binding';
-import { Navigator } from './navigator';
+import { NavigatorState } from './navigator';
 
 const page = () => createElement('p');
 const TABLE = { '/tabs': page, '/a': page, '/b': page };
@@ -11,7 +11,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function setup(options: { onExit?: () => void } = {}) {
   const history = new MemoryBrowserHistory();
-  const nav = new Navigator({ routes: TABLE, initialRoute: '/tabs' });
+  const nav = new NavigatorState({ routes: TABLE, initialRoute: '/tabs' });
   const binding = new NavigatorHistoryBinding(nav, history, options);
   binding.attach();
   const names = () => nav.routes.map((r) => r.name);
@@ -73,7 +73,7 @@ describe('NavigatorHistoryBinding', () => {
     const history = new MemoryBrowserHistory();
     history.replace({ page: 'before the app' });
     history.push(null); // the app's own entry
-    const nav = new Navigator({ routes: TABLE, initialRoute: '/tabs' });
+    const nav = new NavigatorState({ routes: TABLE, initialRoute: '/tabs' });
     new NavigatorHistoryBinding(nav, history).attach();
     expect(history.position).toBe(2);
     history.back();
@@ -84,7 +84,7 @@ describe('NavigatorHistoryBinding', () => {
 
   it('reuses its entries after a reload', () => {
     const { history } = setup();
-    const nav = new Navigator({ routes: TABLE, initialRoute: '/tabs' });
+    const nav = new NavigatorState({ routes: TABLE, initialRoute: '/tabs' });
     new NavigatorHistoryBinding(nav, history).attach();
     expect(history.length).toBe(2);
     expect(history.position).toBe(1);

@@ -1,6 +1,6 @@
 import type { BrowserHistory } from '../../platform/browser_history';
 import { LogUtil } from '../../iot_library_log/log_util';
-import type { Navigator } from './navigator';
+import type { NavigatorState } from './navigator';
 
 const MARK = 'kalderNavigator';
 type Mark = 'base' | 'guard';
@@ -31,7 +31,7 @@ export class NavigatorHistoryBinding {
   private readonly onExit: () => void;
 
   constructor(
-    private readonly navigator: Navigator,
+    private readonly navigator: NavigatorState,
     private readonly history: BrowserHistory,
     options: HistoryBindingOptions = {},
   ) {

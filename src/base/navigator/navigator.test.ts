@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  Navigator,
+  NavigatorState,
   UnknownRouteError,
   withName,
   type NavigatorObserver,
@@ -37,14 +37,14 @@ function recorder(log: string[], tag = ''): NavigatorObserver {
 
 function setup(initialRoute = '/tabs', ...push: string[]) {
   const log: string[] = [];
-  const nav = new Navigator({ routes: TABLE, initialRoute, observers: [recorder(log)] });
+  const nav = new NavigatorState({ routes: TABLE, initialRoute, observers: [recorder(log)] });
   for (const name of push) void nav.pushNamed(name);
   log.length = 0;
   const names = () => nav.routes.map((r) => r.name);
   return { nav, log, names };
 }
 
-describe('Navigator: push and pop', () => {
+describe('NavigatorState: push and pop', () => {
   it('answers a push with the value its route is popped with', async () => {
     const { nav, names } = setup();
     const result = nav.pushNamed<string>('/a', { arguments: 7 });
@@ -72,7 +72,7 @@ describe('Navigator: push and pop', () => {
 
   it('hands the arguments to the builder and builds the page once', () => {
     const builder = vi.fn((args: unknown) => createElement('p', null, String(args)));
-    const nav = new Navigator({
+    const nav = new NavigatorState({
       routes: new Map([['/x', builder]]),
       initialRoute: '/x',
       initialArguments: 'hi',
@@ -103,7 +103,7 @@ describe('Navigator: push and pop', () => {
   });
 });
 
-describe('Navigator: unknown names', () => {
+describe('NavigatorState: unknown names', () => {
   it.each([
     ['/firmwareUpgradeDetailPage'], // the table has it only without the slash
     ['/nowhere'],
@@ -127,7 +127,7 @@ describe('Navigator: unknown names', () => {
   });
 
   it('fails on an unknown first route', () => {
-    expect(() => new Navigator({ routes: TABLE, initialRoute: '/none' })).toThrow(UnknownRouteError);
+    expect(() => new NavigatorState({ routes: TABLE, initialRoute: '/none' })).toThrow(UnknownRouteError);
   });
 
   it('leaves the stack as it was when a builder throws', () => {
@@ -137,7 +137,7 @@ describe('Navigator: unknown names', () => {
   });
 });
 
-describe('Navigator: replacing and removing', () => {
+describe('NavigatorState: replacing and removing', () => {
   it('replaces the current route and answers its push with the given result', async () => {
     const { nav, log, names } = setup();
     const first = nav.pushNamed('/a');
@@ -215,10 +215,10 @@ describe('Navigator: replacing and removing', () => {
   });
 });
 
-describe('Navigator: observers', () => {
+describe('NavigatorState: observers', () => {
   it('tells every observer in list order, first route included', () => {
     const log: string[] = [];
-    const nav = new Navigator({
+    const nav = new NavigatorState({
       routes: TABLE,
       initialRoute: '/tabs',
       observers: [recorder(log, '1 '), recorder(log, '2 ')],
@@ -235,9 +235,18 @@ describe('Navigator: observers', () => {
     ]);
   });
 
+  it('hears from observers added to the list after it was created', () => {
+    const log: string[] = [];
+    const observers: NavigatorObserver[] = [];
+    const nav = new NavigatorState({ routes: TABLE, initialRoute: '/tabs', observers });
+    observers.push(recorder(log));
+    void nav.pushNamed('/a');
+    expect(log).toEqual(['push /a over /tabs']);
+  });
+
   it('shows observers the stack already changed', () => {
     let seen: (string | null)[] = [];
-    const nav: Navigator = new Navigator({
+    const nav: NavigatorState = new NavigatorState({
       routes: TABLE,
       initialRoute: '/tabs',
       observers: [{ didPop: () => (seen = nav.routes.map((r) => r.name)) }],
@@ -249,7 +258,7 @@ describe('Navigator: observers', () => {
 
   it('keeps navigating when one observer throws', async () => {
     const log: string[] = [];
-    const nav = new Navigator({
+    const nav = new NavigatorState({
       routes: TABLE,
       initialRoute: '/tabs',
       observers: [
@@ -280,7 +289,7 @@ describe('Navigator: observers', () => {
   });
 });
 
-describe('Navigator: back requests', () => {
+describe('NavigatorState: back requests', () => {
   it('pops when no interceptor objects, and answers true', async () => {
     const { nav, names } = setup('/tabs', '/a');
     const result = nav.currentRoute.popped;
@@ -340,7 +349,7 @@ describe('Navigator: back requests', () => {
 describe('RouteObserver', () => {
   function observed() {
     const observer = new RouteObserver();
-    const nav = new Navigator({ routes: TABLE, initialRoute: '/tabs', observers: [observer] });
+    const nav = new NavigatorState({ routes: TABLE, initialRoute: '/tabs', observers: [observer] });
     const events: string[] = [];
     const aware = (tag: string) => ({
       didPush: () => events.push(`${tag} push`),

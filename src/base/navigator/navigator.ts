@@ -47,7 +47,7 @@ export function withName(name: string): RoutePredicate {
  * popped with; observers hear of every change in stack order. The first route is never popped: a back
  * request there is the host's to handle (see {@link maybePop}).
  */
-export class Navigator implements RouteHost {
+export class NavigatorState implements RouteHost {
   private readonly table: ReadonlyMap<string, RouteBuilder>;
   private readonly observers: readonly NavigatorObserver[];
   private stack: readonly Route<any>[] = [];
@@ -59,7 +59,8 @@ export class Navigator implements RouteHost {
       routes instanceof Map
         ? routes
         : new Map(Object.entries(routes as Readonly<Record<string, RouteBuilder>>));
-    this.observers = [...(options.observers ?? [])];
+    // Kept by reference and read at each change, so observers appended to the list later take part.
+    this.observers = options.observers ?? [];
     const first = this.namedRoute(options.initialRoute, options.initialArguments);
     this.install(first);
     this.commit([first]);
@@ -212,7 +213,7 @@ export class Navigator implements RouteHost {
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {
-    for (const o of this.observers) {
+    for (const o of [...this.observers]) {
       try {
         call(o);
       } catch (e) {
@@ -225,19 +226,19 @@ export class Navigator implements RouteHost {
 
 /** The handle of a navigator for code that has no screen to start from. */
 export class NavigatorKey {
-  private state: Navigator | null = null;
+  private state: NavigatorState | null = null;
 
-  get currentState(): Navigator | null {
+  get currentState(): NavigatorState | null {
     return this.state;
   }
 
   /** @internal Set by the view that shows the navigator. */
-  _attach(navigator: Navigator): void {
+  _attach(navigator: NavigatorState): void {
     this.state = navigator;
   }
 
   /** @internal */
-  _detach(navigator: Navigator): void {
+  _detach(navigator: NavigatorState): void {
     if (this.state === navigator) this.state = null;
   }
 }

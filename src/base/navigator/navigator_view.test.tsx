@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebBrowserHistory } from '../../platform/web/web_browser_history';
-import { Navigator, NavigatorKey, type RouteBuilder } from './navigator';
+import { NavigatorState, NavigatorKey, type RouteBuilder } from './navigator';
 import { NavigatorView, useNavigator, useRoute, useRouteAware, useWillPop } from './navigator_view';
 import { Route } from './route';
 import { RouteObserver } from './route_observer';
@@ -44,7 +44,7 @@ const TABLE: Record<string, RouteBuilder> = {
 afterEach(cleanup);
 
 function mount(extra: Partial<Parameters<typeof NavigatorView>[0]> = {}, initialRoute = '/tabs') {
-  const nav = new Navigator({ routes: TABLE, initialRoute, observers: [observer] });
+  const nav = new NavigatorState({ routes: TABLE, initialRoute, observers: [observer] });
   const view = render(<NavigatorView navigator={nav} {...extra} />);
   const layer = (name: string) => view.container.querySelector(`[data-route="${name}"]`) as HTMLElement;
   return { nav, view, layer };
@@ -58,27 +58,27 @@ describe('NavigatorView', () => {
     act(() => {
       result = nav.pushNamed('/a', { arguments: 1 });
     });
-    expect(layer('/tabs').style.display).toBe('none');
+    expect(layer('/tabs').style.visibility).toBe('hidden');
     expect(layer('/tabs').hasAttribute('inert')).toBe(true);
-    expect(layer('/a').style.display).not.toBe('none');
+    expect(layer('/a').style.visibility).not.toBe('hidden');
     expect(screen.getByText('a1 arg 1')).toBeTruthy();
     fireEvent.click(screen.getByText('close a1'));
     await expect(result).resolves.toBe('a1 done');
     expect(layer('/a')).toBeNull();
     expect(screen.getByText('tabs 1')).toBeTruthy(); // state survived
-    expect(layer('/tabs').style.display).not.toBe('none');
+    expect(layer('/tabs').style.visibility).not.toBe('hidden');
   });
 
   it('leaves the page under a popup visible but not interactive', () => {
     const { nav, layer } = mount();
     const dialog = new Route({ settings: { name: 'dialog' }, builder: () => <p>sure?</p>, kind: 'popup' });
     act(() => void nav.push(dialog));
-    expect(layer('/tabs').style.display).not.toBe('none');
+    expect(layer('/tabs').style.visibility).not.toBe('hidden');
     expect(layer('/tabs').hasAttribute('inert')).toBe(true);
     expect(layer('dialog').hasAttribute('inert')).toBe(false);
     act(() => void nav.pushNamed('/a'));
-    expect(layer('/tabs').style.display).toBe('none');
-    expect(layer('dialog').style.display).toBe('none');
+    expect(layer('/tabs').style.visibility).toBe('hidden');
+    expect(layer('dialog').style.visibility).toBe('hidden');
   });
 
   it('lets a screen refuse a back request until it allows it', async () => {

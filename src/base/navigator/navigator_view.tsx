@@ -9,15 +9,15 @@ import {
 } from 'react';
 import type { BrowserHistory } from '../../platform/browser_history';
 import { NavigatorHistoryBinding, type HistoryBindingOptions } from './history_binding';
-import type { Navigator, NavigatorKey } from './navigator';
+import type { NavigatorState, NavigatorKey } from './navigator';
 import type { Route, WillPopCallback } from './route';
 import type { RouteAware, RouteObserver } from './route_observer';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<any> | null>(null);
 
 /** The navigator of the screen this component is part of. */
-export function useNavigator(): Navigator {
+export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator called outside a NavigatorView');
   return navigator;
@@ -60,7 +60,7 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
 }
 
 export interface NavigatorViewProps {
-  navigator: Navigator;
+  navigator: NavigatorState;
   /** Receives the navigator while the view is mounted. */
   navigatorKey?: NavigatorKey;
   /** When given, the host's back button becomes a back request to the navigator. */
@@ -69,7 +69,8 @@ export interface NavigatorViewProps {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-const hiddenStyle: CSSProperties = { ...pageStyle, display: 'none' };
+// Hidden, not removed from layout: a covered page keeps its scroll position as well as its state.
+const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
 const popupStyle: CSSProperties = { position: 'fixed', inset: 0 };
 
 /**
