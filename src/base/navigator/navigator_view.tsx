@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -78,10 +79,8 @@ const popupStyle: CSSProperties = { position: 'fixed', inset: 0 };
  * the routes a popup leaves uncovered are shown, and only the top one takes input.
  */
 export function NavigatorView({ navigator, navigatorKey, history, historyOptions }: NavigatorViewProps) {
-  const routes = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.routes,
-  );
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
 
   useLayoutEffect(() => {
     if (!navigatorKey) return;
