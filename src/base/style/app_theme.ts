@@ -1,6 +1,6 @@
 import { BaseStyle, ColorStyle, keptValue } from './base_style';
 import { Color, Colors } from './color';
-import type { FontWeight, TextStyle } from './text_style';
+import { textStyle, type FontWeight, type TextStyle } from './text_style';
 
 /** The stored theme choice (indices 0 to 2). */
 export enum Themes {
@@ -17,6 +17,11 @@ export interface StatefulBackground {
   idle: Color;
 }
 
+export interface LabelStyle {
+  fontSize: number;
+  fontWeight: FontWeight;
+}
+
 export interface TabBarTheme {
   indicator: {
     color: Color;
@@ -27,16 +32,16 @@ export interface TabBarTheme {
   };
   labelColor: Color;
   unselectedLabelColor: Color;
-  labelStyle: { fontSize: number; fontWeight: FontWeight };
-  unselectedLabelStyle: { fontSize: number; fontWeight: FontWeight };
+  labelStyle: LabelStyle;
+  unselectedLabelStyle: LabelStyle;
 }
 
 export interface BottomNavigationBarTheme {
   backgroundColor: Color;
   selectedItemColor: Color;
   unselectedItemColor: Color;
-  selectedLabelStyle: { fontSize: number; fontWeight: FontWeight };
-  unselectedLabelStyle: { fontSize: number; fontWeight: FontWeight };
+  selectedLabelStyle: LabelStyle;
+  unselectedLabelStyle: LabelStyle;
 }
 
 export interface ThemeData {
@@ -121,11 +126,7 @@ export class TabBarStyle {
 }
 
 function buildLightTheme(): ThemeData {
-  const text = (fontSize: number, fontWeight: FontWeight, color: Color): TextStyle => ({
-    fontSize,
-    fontWeight,
-    color,
-  });
+  const text = textStyle;
   return {
     brightness: 'light',
     primaryColor: ColorStyle.primaryColor,

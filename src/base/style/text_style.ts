@@ -26,11 +26,12 @@ const C333 = new Color(0xff333333);
 const C666 = new Color(0xff666666);
 const BRAND = new Color(0xff4b2fbe);
 
-const style = (fontSize: number, fontWeight: FontWeight, color: Color): TextStyle => ({
+export const textStyle = (fontSize: number, fontWeight: FontWeight, color: Color): TextStyle => ({
   fontSize,
   fontWeight,
   color,
 });
+const style = textStyle;
 
 /**
  * The shared text styles. Each name carries a size, a weight word and a colour; where a value differs
