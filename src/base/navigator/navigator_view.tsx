@@ -1,0 +1,124 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import type { BrowserHistory } from '../../platform/browser_history';
+import { NavigatorHistoryBinding, type HistoryBindingOptions } from './history_binding';
+import type { NavigatorState, NavigatorKey } from './navigator';
+import type { Route, WillPopCallback } from './route';
+import type { RouteAware, RouteObserver } from './route_observer';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route<any> | null>(null);
+
+/** The navigator of the screen this component is part of. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside a NavigatorView');
+  return navigator;
+}
+
+/** The route of the screen this component is part of; its settings carry the page's arguments. */
+export function useRoute<T = unknown>(): Route<T> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute called outside a route');
+  return route as Route<T>;
+}
+
+/** Lets the screen decide on a back request: return false to keep the screen. */
+export function useWillPop(callback: WillPopCallback): void {
+  const route = useRoute();
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => route.addWillPopCallback(() => latest.current()), [route]);
+}
+
+/** Subscribes the screen to a route observer for the life of the component. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useLayoutEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [observer, route]);
+}
+
+export interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** Receives the navigator while the view is mounted. */
+  navigatorKey?: NavigatorKey;
+  /** When given, the host's back button becomes a back request to the navigator. */
+  history?: BrowserHistory;
+  historyOptions?: HistoryBindingOptions;
+}
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Hidden, not removed from layout: a covered page keeps its scroll position as well as its state.
+const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+const popupStyle: CSSProperties = { position: 'fixed', inset: 0 };
+
+/**
+ * Shows a navigator's stack. Every route stays mounted so its state survives; only the top route and
+ * the routes a popup leaves uncovered are shown, and only the top one takes input.
+ */
+export function NavigatorView({ navigator, navigatorKey, history, historyOptions }: NavigatorViewProps) {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey._attach(navigator);
+    return () => navigatorKey._detach(navigator);
+  }, [navigator, navigatorKey]);
+
+  const onExit = historyOptions?.onExit;
+  useEffect(() => {
+    if (!history) return;
+    const binding = new NavigatorHistoryBinding(navigator, history, { onExit });
+    binding.attach();
+    return () => binding.detach();
+  }, [navigator, history, onExit]);
+
+  let firstShown = routes.length - 1;
+  while (firstShown > 0 && !routes[firstShown].isPageRoute) firstShown--;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {routes.map((route, i) => {
+          const shown = i >= firstShown;
+          const top = i === routes.length - 1;
+          return (
+            <div
+              key={route.id}
+              className="navigator-route"
+              data-route={route.name ?? ''}
+              style={!shown ? hiddenStyle : route.isPageRoute ? pageStyle : popupStyle}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+            >
+              <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
