@@ -361,6 +361,18 @@ describe('dump file', () => {
     expect(readFileSync(file, 'utf8')).toBe(inbox.messages[0].text! + inbox.messages[1].text!);
   });
 
+  it('hands the message on when the dump cannot be written', async () => {
+    const files = new NodeFileSystem(root);
+    files.appendText = () => Promise.reject(new Error('disk full'));
+    Platform.install({ files });
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    link.dumpAll();
+    await inbox.waitFor(1);
+    await link.flushDump();
+    expect(logLines.some((l) => l.startsWith('gateway dump not written: '))).toBe(true);
+  });
+
   it.each(['../../evil', 'AA:BB:CC:DD:EE', 'AA:BB:CC:DD:EE:FG', 'AA:BB-CC:DD:EE:FF'])(
     'writes nothing for the MAC %j',
     async (mac) => {

@@ -336,13 +336,13 @@ export class GatewayLanDevice {
   /** Appends to the dump file while a dump request is the last command sent. */
   _writeToFile(text: string): void {
     if (this.dumpCmdId < 0 || this.cmdId !== this.dumpCmdId + 1) return;
-    const path = this.dumpFilePath();
-    if (!path) return;
+    // A failed write never keeps the message from its subscribers.
     this.dumpWrites = this.dumpWrites
       .then(async () => {
-        const files = Platform.files;
-        await files.mkdir(path.dir);
-        await files.appendText(path.file, text);
+        const path = this.dumpFilePath();
+        if (!path) return;
+        await Platform.files.mkdir(path.dir);
+        await Platform.files.appendText(path.file, text);
       })
       .catch((err: unknown) => LogUtil.v(`gateway dump not written: ${err}`, { tag: TAG }));
   }
