@@ -344,6 +344,18 @@ describe('idle close', () => {
     vi.advanceTimersByTime(1);
     expect(link.connected).toBe(false);
   });
+
+  it('closes a link whose gateway never sends its challenge', async () => {
+    const gw = await startGateway({ sendChallenge: false });
+    const link = makeLink(gw, new Inbox());
+    expect(await link.connect(TOKEN)).toBe(true);
+    expect(link.inHandshake).toBe(true);
+    const closed = gw.next('closed');
+    vi.advanceTimersByTime(180_000);
+    expect(link.inHandshake).toBe(false);
+    expect(link.state).toBe(GatewaySocketState.closed);
+    await closed;
+  });
 });
 
 describe('dump file', () => {

@@ -151,6 +151,9 @@ export class GatewayLanDevice {
       this.state = GatewaySocketState.connected;
       this.replyQueue.length = 0;
       this.challengeBytes = [];
+      // Runs from the start of the handshake, so a gateway that never sends its challenge
+      // does not hold the link in its handshake for good.
+      this.restartIdleTimer();
       successFunc?.();
       this.socketSub = socket.data.subscribe({
         next: (chunk) => this._dataHandler(generation, chunk),
