@@ -1,0 +1,301 @@
+import { createCipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createSocket, type Socket as UdpSocket } from 'node:dgram';
+import { EventEmitter, once } from 'node:events';
+import { createServer, type Server, type Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  FRAME_HEAD_LENGTH,
+  OrvaneCrypto,
+  cipherLength,
+  frameTextLength,
+  hasFrameMagic,
+} from '../../src/crypto/orvane_crypto';
+
+export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
+
+/** How the gateway cuts what it sends: whole frames, each frame in N pieces, or all frames glued in one write. */
+export type Delivery = { kind: 'whole' } | { kind: 'split'; pieces: number } | { kind: 'glued' };
+
+export interface LabGatewayOptions {
+  did: string;
+  pid: string;
+  mac: string;
+  /** 32 hex digits. */
+  localToken: string;
+  /** Address of the TCP link and source of discovery replies (127.x.x.x in tests). */
+  host?: string;
+  /** 0: an ephemeral port. */
+  linkPort?: number;
+  /** 0: an ephemeral port; gateways sharing one port all hear a broadcast. */
+  discoveryPort?: number;
+  discoveryBindAddress?: string;
+  /** A fixed 48-byte challenge; random when absent. */
+  challenge?: Uint8Array;
+  /** Sends the challenge in pieces of these sizes. */
+  challengeSplit?: number[];
+  /** False: the gateway accepts links but never sends its challenge. */
+  sendChallenge?: boolean;
+  /** Bytes sent in the same write right after the challenge, before any answer. */
+  afterChallenge?: Uint8Array;
+  delivery?: Delivery;
+  nodes?: unknown[];
+  groups?: unknown[];
+  /** Pause between the pieces of a split write, so the app reads them as separate chunks. */
+  pieceGapMs?: number;
+}
+
+export interface RecordedCommand {
+  text: string;
+  json: Record<string, unknown>;
+}
+
+interface Connection {
+  socket: Socket;
+  challenge: Buffer;
+  authenticated: boolean;
+  pending: Buffer;
+}
+
+function keyOf(token: string): Buffer {
+  return Buffer.from(token, 'hex');
+}
+
+/** The expected answer to a challenge: its 32 random bytes in AES-128-CBC under the key and the challenge's IV. */
+export function expectedAnswer(token: string, challenge: Uint8Array): Buffer {
+  const c = createCipheriv('aes-128-cbc', keyOf(token), challenge.subarray(32, 48)).setAutoPadding(false);
+  return Buffer.concat([c.update(challenge.subarray(0, 32)), c.final()]);
+}
+
+/**
+ * A stand-in gateway: answers discovery, challenges each link, checks the answer, decrypts and
+ * records commands and replies with frames.
+ *
+ * Events: 'discover' (text), 'authenticated', 'rejected', 'command' (RecordedCommand), 'closed'.
+ */
+export class LabGateway extends EventEmitter {
+  readonly commands: RecordedCommand[] = [];
+  readonly discoverRequests: string[] = [];
+  delivery: Delivery;
+  linkPort = 0;
+  discoveryPort = 0;
+  private readonly connections = new Set<Connection>();
+  private server: Server | null = null;
+  private discovery: UdpSocket | null = null;
+  private replies: UdpSocket | null = null;
+  private readonly key: Buffer;
+  readonly host: string;
+
+  private constructor(readonly options: LabGatewayOptions) {
+    super();
+    this.host = options.host ?? '127.0.0.1';
+    this.delivery = options.delivery ?? { kind: 'whole' };
+    this.key = keyOf(options.localToken);
+  }
+
+  static async start(options: LabGatewayOptions): Promise<LabGateway> {
+    const gw = new LabGateway(options);
+    await gw.listen();
+    return gw;
+  }
+
+  get authenticatedCount(): number {
+    return [...this.connections].filter((c) => c.authenticated).length;
+  }
+
+  private async listen(): Promise<void> {
+    const server = createServer((socket) => this.onConnection(socket));
+    server.listen(this.options.linkPort ?? 0, this.host);
+    await once(server, 'listening');
+    this.server = server;
+    this.linkPort = (server.address() as { port: number }).port;
+
+    const replies = createSocket('udp4');
+    replies.bind(0, this.host);
+    await once(replies, 'listening');
+    this.replies = replies;
+
+    const discovery = createSocket({ type: 'udp4', reuseAddr: true });
+    discovery.on('message', (msg, rinfo) => {
+      const text = msg.toString('utf8');
+      this.discoverRequests.push(text);
+      this.emit('discover', text);
+      if (text !== GATEWAY_DISCOVER_TEXT) return;
+      const { pid, did, mac } = this.options;
+      replies.send(`pid:${pid}\ndid:${did}\nmac:${mac}`, rinfo.port, rinfo.address);
+    });
+    discovery.bind(this.options.discoveryPort ?? 0, this.options.discoveryBindAddress ?? '0.0.0.0');
+    await once(discovery, 'listening');
+    this.discovery = discovery;
+    this.discoveryPort = discovery.address().port;
+  }
+
+  private onConnection(socket: Socket): void {
+    socket.setNoDelay(true);
+    const challenge = Buffer.from(this.options.challenge ?? randomBytes(48));
+    const conn: Connection = { socket, challenge, authenticated: false, pending: Buffer.alloc(0) };
+    this.connections.add(conn);
+    socket.on('data', (chunk: Buffer) => this.onData(conn, chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      this.connections.delete(conn);
+      this.emit('closed');
+    });
+    if (this.options.sendChallenge === false) return;
+    const greeting = [challenge, Buffer.from(this.options.afterChallenge ?? [])];
+    void this.writePieces(socket, greeting, this.options.challengeSplit);
+  }
+
+  private onData(conn: Connection, chunk: Buffer): void {
+    conn.pending = Buffer.concat([conn.pending, chunk]);
+    if (!conn.authenticated) {
+      if (conn.pending.length < 32) return;
+      const answer = conn.pending.subarray(0, 32);
+      conn.pending = conn.pending.subarray(32);
+      if (!timingSafeEqual(answer, expectedAnswer(this.options.localToken, conn.challenge))) {
+        this.emit('rejected');
+        conn.socket.destroy();
+        return;
+      }
+      conn.authenticated = true;
+      this.emit('authenticated');
+    }
+    while (conn.pending.length >= 8) {
+      if (!hasFrameMagic(conn.pending)) {
+        conn.socket.destroy();
+        return;
+      }
+      const frameLen = FRAME_HEAD_LENGTH + cipherLength(frameTextLength(conn.pending));
+      if (conn.pending.length < frameLen) return;
+      const frame = conn.pending.subarray(0, frameLen);
+      conn.pending = conn.pending.subarray(frameLen);
+      const text = Buffer.from(OrvaneCrypto.decryptGatewayFrame(this.key, frame)).toString('utf8');
+      const command: RecordedCommand = { text, json: JSON.parse(text) as Record<string, unknown> };
+      this.commands.push(command);
+      this.emit('command', command);
+      void this.reply(conn, command.json);
+    }
+  }
+
+  private async reply(conn: Connection, cmd: Record<string, unknown>): Promise<void> {
+    const { nodes = [], groups = [] } = this.options;
+    const id = cmd.id;
+    const out: unknown[] = [];
+    switch (cmd.method) {
+      case 'gateway_get.node':
+        out.push({ id, method: cmd.method, nodes });
+        break;
+      case 'gateway_get.group':
+        out.push({ id, method: cmd.method, groups });
+        break;
+      case 'gateway_dump.all':
+        out.push({ id, method: cmd.method, nodes, groups });
+        break;
+      case 'gateway_set.prop': {
+        out.push({ id, code: 0 });
+        const set = Array.isArray(cmd.nodes) ? (cmd.nodes as Record<string, unknown>[]) : [];
+        const reported = set.filter((n) => n.set).map((n) => ({ id: n.id, nt: n.nt, params: n.set }));
+        if (reported.length > 0) out.push({ method: 'gateway_post.prop', nodes: reported });
+        break;
+      }
+      default:
+        out.push({ id, code: -1 });
+    }
+    await this.sendTo(conn, out);
+  }
+
+  /** Sends JSON messages as frames to every authenticated link. */
+  async push(messages: unknown[], delivery: Delivery = this.delivery): Promise<void> {
+    await Promise.all(
+      [...this.connections].filter((c) => c.authenticated).map((c) => this.sendTo(c, messages, delivery)),
+    );
+  }
+
+  /** Writes raw bytes (cut into pieces of the given sizes) to every authenticated link. */
+  async writeRaw(bytes: Uint8Array, sizes?: number[]): Promise<void> {
+    await Promise.all(
+      [...this.connections]
+        .filter((c) => c.authenticated)
+        .map((c) => this.writePieces(c.socket, [Buffer.from(bytes)], sizes)),
+    );
+  }
+
+  /** A frame under this gateway's key. */
+  frame(text: string): Buffer {
+    return Buffer.from(OrvaneCrypto.encryptGatewayData(this.key, text));
+  }
+
+  frameOfBytes(plain: Uint8Array): Buffer {
+    return Buffer.from(OrvaneCrypto.encryptGatewayBytes(this.key, plain));
+  }
+
+  /** Sends a "gateway_post.prop" report. */
+  pushReport(nodes: unknown[], delivery?: Delivery): Promise<void> {
+    return this.push([{ method: 'gateway_post.prop', nodes }], delivery);
+  }
+
+  private async sendTo(conn: Connection, messages: unknown[], delivery = this.delivery): Promise<void> {
+    const frames = messages.map((m) => this.frame(JSON.stringify(m)));
+    if (delivery.kind === 'glued') {
+      await this.writePieces(conn.socket, [Buffer.concat(frames)]);
+      return;
+    }
+    for (const frame of frames) {
+      if (delivery.kind === 'whole') {
+        await this.writePieces(conn.socket, [frame]);
+      } else {
+        const size = Math.ceil(frame.length / delivery.pieces);
+        const sizes = Array.from({ length: delivery.pieces }, (_, i) =>
+          Math.max(0, Math.min(size, frame.length - i * size)),
+        ).filter((n) => n > 0);
+        await this.writePieces(conn.socket, [frame], sizes);
+      }
+    }
+  }
+
+  /** Writes the bytes, cut into pieces of the given sizes (the rest in one last piece). */
+  private async writePieces(socket: Socket, buffers: Buffer[], sizes?: number[]): Promise<void> {
+    const all = Buffer.concat(buffers);
+    const pieces: Buffer[] = [];
+    let at = 0;
+    for (const n of sizes ?? []) {
+      if (at >= all.length) break;
+      pieces.push(all.subarray(at, at + n));
+      at += n;
+    }
+    if (at < all.length) pieces.push(all.subarray(at));
+    for (let i = 0; i < pieces.length; i++) {
+      if (socket.destroyed) return;
+      if (i > 0) await sleep(this.options.pieceGapMs ?? 25);
+      await new Promise<void>((resolve) => socket.write(pieces[i], () => resolve()));
+    }
+  }
+
+  /** Waits for the next event of that name. */
+  async next<T = unknown>(event: string): Promise<T> {
+    const [value] = (await once(this, event)) as [T];
+    return value;
+  }
+
+  /** Resolves once `count` commands are recorded. */
+  async waitForCommands(count: number): Promise<RecordedCommand[]> {
+    while (this.commands.length < count) await once(this, 'command');
+    return this.commands.slice(0, count);
+  }
+
+  /** Drops every link (as a gateway losing power would) but keeps listening. */
+  dropLinks(): void {
+    for (const c of this.connections) c.socket.destroy();
+  }
+
+  /** Stops answering: closes the server, the discovery sockets and every link. */
+  async stop(): Promise<void> {
+    this.dropLinks();
+    this.discovery?.close();
+    this.replies?.close();
+    this.discovery = null;
+    this.replies = null;
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}

@@ -1,0 +1,128 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PlatformError, ScriptedNativeHost } from '../platform/native_channel';
+import { NodeFileSystem } from '../platform/node/node_files';
+import { Platform } from '../platform/platform';
+import { AesHelper } from './aes_helper';
+import { CryptoUtil } from './crypto_util';
+import { GatewayFrameError, OrvaneCrypto } from './orvane_crypto';
+
+const KEY = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+const IV = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
+
+/** Independent AES-128-CBC of zero-padded bytes. */
+function nodeCbc(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Buffer {
+  const padded = Buffer.alloc(Math.ceil(plain.length / 16) * 16);
+  padded.set(plain);
+  const c = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
+  return Buffer.concat([c.update(padded), c.final()]);
+}
+
+describe('gateway frames', () => {
+  it.each([
+    [2, 40],
+    [16, 40],
+    [17, 56],
+  ])('a %i-byte text gives a %i-byte frame with the expected ciphertext', (len, frameLen) => {
+    const text = 'x'.repeat(len);
+    const frame = OrvaneCrypto.encryptGatewayData(KEY, text, IV);
+    expect(frame.length).toBe(frameLen);
+    expect(Buffer.from(frame.subarray(0, 4)).toString('latin1')).toBe('ORVA');
+    expect(Buffer.from(frame.subarray(4, 8)).readUInt32BE(0)).toBe(len);
+    expect(Buffer.from(frame.subarray(8, 24))).toEqual(Buffer.from(IV));
+    expect(Buffer.from(frame.subarray(24))).toEqual(nodeCbc(KEY, IV, Buffer.from(text)));
+    expect(OrvaneCrypto.parseGatewayData(KEY, frame)).toBe(text);
+  });
+
+  it('pins one frame byte for byte', () => {
+    const frame = OrvaneCrypto.encryptGatewayData(KEY, 'hi', IV);
+    expect(Buffer.from(frame).toString('hex')).toBe(
+      '4f52564100000002' +
+        Buffer.from(IV).toString('hex') +
+        nodeCbc(KEY, IV, Buffer.from('hi')).toString('hex'),
+    );
+  });
+
+  it('rejects an empty text', () => {
+    expect(() => OrvaneCrypto.encryptGatewayData(KEY, '', IV)).toThrow(GatewayFrameError);
+  });
+
+  it('counts UTF-8 bytes and returns one character per byte', () => {
+    const frame = OrvaneCrypto.encryptGatewayData(KEY, 'é', IV);
+    expect(Buffer.from(frame.subarray(4, 8)).readUInt32BE(0)).toBe(2);
+    const text = OrvaneCrypto.parseGatewayData(KEY, frame);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([0xc3, 0xa9]);
+  });
+
+  it('uses a fresh random IV for each frame', () => {
+    const a = OrvaneCrypto.encryptGatewayData(KEY, 'same text');
+    const b = OrvaneCrypto.encryptGatewayData(KEY, 'same text');
+    expect(Buffer.from(a.subarray(8, 24))).not.toEqual(Buffer.from(b.subarray(8, 24)));
+    expect(OrvaneCrypto.parseGatewayData(KEY, a)).toBe('same text');
+  });
+
+  const good = OrvaneCrypto.encryptGatewayData(KEY, 'x'.repeat(20), IV);
+  const badMagic = good.slice();
+  badMagic[0] = 0x58;
+  const tooLong = good.slice();
+  tooLong[7] = 33;
+  it.each([
+    ['shorter than 40 bytes', good.subarray(0, 39)],
+    ['not whole blocks', good.subarray(0, 50)],
+    ['a wrong magic', badMagic],
+    ['a length past the ciphertext', tooLong],
+  ])('rejects a frame with %s', (_name, frame) => {
+    expect(() => OrvaneCrypto.parseGatewayData(KEY, frame)).toThrow(GatewayFrameError);
+  });
+});
+
+describe('AesHelper', () => {
+  it('pads with zeros only when needed and keeps the padding on decrypt', () => {
+    expect(AesHelper.pad(new Uint8Array(16)).length).toBe(16);
+    expect([...AesHelper.pad(new Uint8Array([1, 2, 3]))]).toEqual([1, 2, 3, ...new Array(13).fill(0)]);
+    const block = AesHelper.encryptData(KEY, new Uint8Array([7, 8]), IV);
+    expect(block.length).toBe(32);
+    expect([...AesHelper.decrypt(KEY, block)]).toEqual([7, 8, ...new Array(14).fill(0)]);
+  });
+});
+
+describe('key agreement over the native channel', () => {
+  afterEach(() => Platform.reset());
+
+  it('answers the native result, and null on a platform error', async () => {
+    const native = new ScriptedNativeHost()
+      .on('orvane_crypto', 'generatePublicKeyXY', () => new Uint8Array([4, 5]))
+      .on('orvane_crypto', 'generateSharedECDHSecret', () => {
+        throw new PlatformError('FAILED');
+      });
+    Platform.install({ native });
+    expect(await OrvaneCrypto.generateLocalPublicKey()).toEqual(new Uint8Array([4, 5]));
+    expect(await OrvaneCrypto.generateSharedECDHSecret(new Uint8Array([1]))).toBeNull();
+    expect(native.calls[1].args).toEqual({ publicKeyXY: new Uint8Array([1]) });
+  });
+});
+
+describe('CryptoUtil.crypto', () => {
+  let root = '';
+  afterEach(() => {
+    Platform.reset();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('digests a file with the named algorithm and answers null otherwise', async () => {
+    root = mkdtempSync(join(tmpdir(), 'crypto-util-'));
+    Platform.install({ files: new NodeFileSystem(root) });
+    const path = join(root, 'app.apk');
+    writeFileSync(path, 'installer bytes');
+    for (const alg of ['md5', 'sha1', 'sha256']) {
+      const digest = await CryptoUtil.crypto([alg, path]);
+      expect(String(digest)).toBe(createHash(alg).update('installer bytes').digest('hex'));
+    }
+    expect(await CryptoUtil.crypto(['sha512', path])).toBeNull();
+    expect(await CryptoUtil.crypto(['md5'])).toBeNull();
+    expect(await CryptoUtil.crypto(['md5', join(root, 'missing')])).toBeNull();
+  });
+});

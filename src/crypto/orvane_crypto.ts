@@ -1,0 +1,122 @@
+import { LogUtil } from '../iot_library_log/log_util';
+import { NativeChannel } from '../platform/platform';
+import { PlatformError } from '../platform/native_channel';
+import { AesHelper } from './aes_helper';
+
+/** "ORVA" in UTF-8. */
+export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
+/** Magic, plaintext length, IV. */
+export const FRAME_HEAD_LENGTH = 24;
+/** The head and one cipher block. */
+export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
+
+export class GatewayFrameError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GatewayFrameError';
+  }
+}
+
+const utf8 = new TextEncoder();
+const cryptoChannel = NativeChannel('orvane_crypto');
+
+/** True when the first four bytes are the frame magic. */
+export function hasFrameMagic(bytes: Uint8Array): boolean {
+  return (
+    bytes.length >= 4 &&
+    bytes[0] === FRAME_MAGIC[0] &&
+    bytes[1] === FRAME_MAGIC[1] &&
+    bytes[2] === FRAME_MAGIC[2] &&
+    bytes[3] === FRAME_MAGIC[3]
+  );
+}
+
+/** The plaintext length field (bytes 4..7, big-endian). */
+export function frameTextLength(bytes: Uint8Array): number {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(4, false);
+}
+
+/** Ciphertext length for a plaintext length: rounded up to whole 16-byte blocks. */
+export function cipherLength(textLength: number): number {
+  return Math.ceil(textLength / 16) * 16;
+}
+
+/** One character per byte (character code = byte value). */
+function byteText(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return s;
+}
+
+/** The crypto facade of the LAN links: frames, AES and the native key agreement. */
+export class OrvaneCrypto {
+  /** Frames and encrypts a text: "ORVA", its UTF-8 length (big-endian u32), IV, ciphertext. */
+  static encryptGatewayData(key: Uint8Array, text: string, ivBytes?: Uint8Array): Uint8Array {
+    return OrvaneCrypto.encryptGatewayBytes(key, utf8.encode(text), ivBytes);
+  }
+
+  static encryptGatewayBytes(key: Uint8Array, plain: Uint8Array, ivBytes?: Uint8Array): Uint8Array {
+    // An empty text would give a frame without a block, which every receiver rejects.
+    if (plain.length === 0) throw new GatewayFrameError('empty message cannot be framed');
+    const block = AesHelper.encryptData(key, plain, ivBytes);
+    const frame = new Uint8Array(8 + block.length);
+    frame.set(FRAME_MAGIC, 0);
+    new DataView(frame.buffer).setUint32(4, plain.length, false);
+    frame.set(block, 8);
+    LogUtil.v(`data sent length = ${frame.length}`);
+    return frame;
+  }
+
+  static encryptData(key: Uint8Array, data: Uint8Array, ivBytes?: Uint8Array): Uint8Array {
+    return AesHelper.encryptData(key, data, ivBytes);
+  }
+
+  /** Checks and decrypts one frame; the plaintext bytes cut to their declared length. */
+  static decryptGatewayFrame(key: Uint8Array, frame: Uint8Array): Uint8Array {
+    if (frame.length < FRAME_MIN_LENGTH || (frame.length - FRAME_HEAD_LENGTH) % 16 !== 0) {
+      LogUtil.v('Message too short or invaid, ignore!');
+      throw new GatewayFrameError('frame too short or not whole blocks');
+    }
+    if (!hasFrameMagic(frame)) {
+      LogUtil.v('invalid message header!');
+      throw new GatewayFrameError('invalid message header');
+    }
+    const length = frameTextLength(frame);
+    if (length > frame.length - FRAME_HEAD_LENGTH) {
+      LogUtil.v(`invalid message len: ${length}`);
+      throw new GatewayFrameError(`invalid message length ${length}`);
+    }
+    LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
+    return AesHelper.decrypt(key, frame.subarray(8)).subarray(0, length);
+  }
+
+  /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */
+  static parseGatewayData(key: Uint8Array, frame: Uint8Array): string {
+    return byteText(OrvaneCrypto.decryptGatewayFrame(key, frame));
+  }
+
+  static async generateLocalPublicKey(): Promise<Uint8Array | null> {
+    LogUtil.v('generateLocalPublicKey');
+    try {
+      return (await cryptoChannel.invokeMethod<Uint8Array>('generatePublicKeyXY')) ?? null;
+    } catch (err) {
+      if (!(err instanceof PlatformError)) throw err;
+      LogUtil.v(`There's something error when getting generatePublicKeyXY!!! ${err}`);
+      return null;
+    }
+  }
+
+  static async generateSharedECDHSecret(publicKeyXY: Uint8Array): Promise<Uint8Array | null> {
+    try {
+      return (
+        (await cryptoChannel.invokeMethod<Uint8Array>('generateSharedECDHSecret', { publicKeyXY })) ?? null
+      );
+    } catch (err) {
+      if (!(err instanceof PlatformError)) throw err;
+      LogUtil.v(`There's something error when getting generateSharedECDHSecret!!! ${err}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,399 @@
+import { createCipheriv } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectedAnswer, LabGateway, type LabGatewayOptions } from '../../lab/gateway/lab_gateway';
+import { LogUtil } from '../iot_library_log/log_util';
+import { NodeFileSystem } from '../platform/node/node_files';
+import { NodeSockets } from '../platform/node/node_sockets';
+import { Platform } from '../platform/platform';
+import type { Sockets } from '../platform/sockets';
+import { installMemoryPlatform } from '../platform/test_platform';
+import {
+  challengeAnswer,
+  GatewayLanDevice,
+  GatewaySocketState,
+  linkKeyFromLocalToken,
+  type LinkMessageSink,
+} from './gateway_lan_device';
+import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
+
+const TOKEN = '00112233445566778899aabbccddeeff';
+const CHALLENGE = Uint8Array.from({ length: 48 }, (_, i) => (i * 7 + 3) & 0xff);
+const MAC = 'AA:BB:CC:DD:EE:01';
+
+let logLines: string[] = [];
+let root = '';
+let gateways: LabGateway[] = [];
+let links: GatewayLanDevice[] = [];
+let connects = 0;
+
+/** Collects what the link hands on. */
+class Inbox implements LinkMessageSink {
+  readonly messages: { did: string | null; text: string | null }[] = [];
+  private waiters: (() => void)[] = [];
+  notifySubscribers(did: string | null, message: string | null): void {
+    this.messages.push({ did, text: message });
+    for (const w of this.waiters.splice(0)) w();
+  }
+  async waitFor(count: number): Promise<unknown[]> {
+    while (this.messages.length < count) await new Promise<void>((r) => this.waiters.push(r));
+    return this.messages.map((m) => JSON.parse(m.text ?? 'null') as unknown);
+  }
+}
+
+async function startGateway(extra: Partial<LabGatewayOptions> = {}): Promise<LabGateway> {
+  const gw = await LabGateway.start({
+    did: 'did-1',
+    pid: '14336',
+    mac: MAC,
+    localToken: TOKEN,
+    challenge: CHALLENGE,
+    discoveryBindAddress: '127.0.0.1',
+    nodes: [{ id: '1001', nt: '2', params: { p: true } }],
+    groups: [{ id: '2001', nt: '4', params: { p: false } }],
+    ...extra,
+  });
+  gateways.push(gw);
+  return gw;
+}
+
+function makeLink(gw: LabGateway, inbox: Inbox, mac = MAC, settings: Partial<LanSettings> = {}) {
+  const link = new GatewayLanDevice('did-1', gw.host, mac, inbox, {
+    ...DEFAULT_LAN_SETTINGS,
+    linkPort: gw.linkPort,
+    ...settings,
+  });
+  links.push(link);
+  return link;
+}
+
+async function linkUp(gw: LabGateway, inbox = new Inbox(), mac = MAC) {
+  const link = makeLink(gw, inbox, mac);
+  const authenticated = gw.next('authenticated');
+  expect(await link.connect(TOKEN)).toBe(true);
+  await authenticated;
+  return { link, inbox };
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'lan-link-'));
+  logLines = [];
+  connects = 0;
+  const real = new NodeSockets();
+  const sockets: Sockets = {
+    available: true,
+    connectTcp: (...args) => {
+      connects++;
+      return real.connectTcp(...args);
+    },
+    bindUdp: (...args) => real.bindUdp(...args),
+  };
+  installMemoryPlatform({ sockets, files: new NodeFileSystem(root) });
+  LogUtil.enabled = true;
+  LogUtil.setSink((_level, message) => logLines.push(String(message)));
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const l of links) l._closeSocket();
+  await Promise.all(gateways.map((g) => g.stop()));
+  gateways = [];
+  links = [];
+  // No token, link key, challenge or handshake answer ever reaches a log line.
+  const secrets = [
+    TOKEN,
+    Buffer.from(CHALLENGE).toString('hex'),
+    expectedAnswer(TOKEN, CHALLENGE).toString('hex'),
+  ];
+  for (const line of logLines) {
+    for (const s of secrets) expect(line.toLowerCase()).not.toContain(s.slice(0, 16));
+  }
+  LogUtil.enabled = false;
+  Platform.reset();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('link key and handshake answer', () => {
+  it('encrypts the 32 challenge bytes under the token key and the challenge IV', () => {
+    const key = linkKeyFromLocalToken(TOKEN)!;
+    const c = createCipheriv('aes-128-cbc', Buffer.from(TOKEN, 'hex'), CHALLENGE.subarray(32)).setAutoPadding(
+      false,
+    );
+    const expected = Buffer.concat([c.update(CHALLENGE.subarray(0, 32)), c.final()]);
+    expect(Buffer.from(challengeAnswer(key, CHALLENGE))).toEqual(expected);
+  });
+
+  it.each([
+    ['16 bytes', TOKEN, true],
+    ['upper-case hex', TOKEN.toUpperCase(), true],
+    ['15 bytes', TOKEN.slice(2), false],
+    ['17 bytes', TOKEN + 'aa', false],
+    ['not hex', 'zz' + TOKEN.slice(2), false],
+    ['empty', '', false],
+  ])('a local token of %s is usable: %s', (_name, token, usable) => {
+    expect(linkKeyFromLocalToken(token) !== null).toBe(usable);
+  });
+
+  it.each([
+    ['in one chunk', undefined],
+    ['split 20 + 28', [20, 28]],
+    ['split 47 + 1', [47]],
+  ])('answers a challenge sent %s and becomes connected', async (_name, split) => {
+    const gw = await startGateway({ challengeSplit: split });
+    const { link } = await linkUp(gw);
+    expect(link.connected).toBe(true);
+    expect(link.state).toBe(GatewaySocketState.authenticated);
+    expect(String(link.state)).toBe('GatewaySocketState.2');
+  });
+
+  it('keeps bytes that follow the challenge in the same chunk as frame bytes', async () => {
+    const probe = await startGateway();
+    const report = probe.frame('{"method":"gateway_post.prop","nodes":[]}');
+    await probe.stop();
+    const gw = await startGateway({ afterChallenge: report });
+    const inbox = new Inbox();
+    const link = makeLink(gw, inbox);
+    await link.connect(TOKEN);
+    expect(await inbox.waitFor(1)).toEqual([{ method: 'gateway_post.prop', nodes: [] }]);
+  });
+
+  it('closes the link when the gateway refuses the answer', async () => {
+    const gw = await startGateway({ localToken: 'ffeeddccbbaa99887766554433221100' });
+    const link = makeLink(gw, new Inbox());
+    const rejected = gw.next('rejected');
+    await link.connect(TOKEN);
+    await rejected;
+    await vi.waitFor(() => expect(link.state).toBe(GatewaySocketState.closed));
+    expect(link.connected).toBe(false);
+    expect(link.getDeviceAllNodes()).toBe(false);
+  });
+
+  it('opens no socket for a token that is not 16 bytes', async () => {
+    const gw = await startGateway();
+    const link = makeLink(gw, new Inbox());
+    const onError = vi.fn();
+    expect(await link.connect(TOKEN.slice(4), undefined, onError)).toBe(false);
+    expect(connects).toBe(0);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(link.state).toBeNull();
+  });
+
+  it('reports a refused connection to the error callback', async () => {
+    const gw = await startGateway();
+    const port = gw.linkPort;
+    await gw.stop();
+    const link = makeLink(gw, new Inbox(), MAC, { linkPort: port });
+    const onError = vi.fn();
+    expect(await link.connect(TOKEN, undefined, onError)).toBe(false);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(link.connected).toBe(false);
+  });
+});
+
+describe('commands', () => {
+  it('numbers commands 0, 1, 2 from one counter and frames compact JSON with CR LF', async () => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    link.getDeviceAllNodes();
+    link.getDeviceAllGroups();
+    link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: false } }]);
+    const cmds = await gw.waitForCommands(3);
+    expect(cmds.map((c) => c.text)).toEqual([
+      '{"id":0,"method":"gateway_get.node","params":{"id":0}}\r\n',
+      '{"id":1,"method":"gateway_get.group","params":{"id":0}}\r\n',
+      '{"id":2,"method":"gateway_set.prop","nodes":[{"id":"1001","nt":"2","set":{"p":false}}]}\r\n',
+    ]);
+  });
+
+  it('uses up an id for a dropped command and keeps counting over a reconnect', async () => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    link.setScene(7);
+    await gw.waitForCommands(1);
+    const closed = gw.next('closed');
+    gw.dropLinks();
+    await closed;
+    await vi.waitFor(() => expect(link.connected).toBe(false));
+    expect(link.setScene(8)).toBe(false);
+    const authenticated = gw.next('authenticated');
+    await link.connect(TOKEN);
+    await authenticated;
+    link.setScene(9);
+    const cmds = await gw.waitForCommands(2);
+    expect(cmds.map((c) => c.json)).toEqual([
+      { id: 0, method: 'gateway_set.prop', scenes: [{ id: 7, delay: 0 }] },
+      { id: 2, method: 'gateway_set.prop', scenes: [{ id: 9, delay: 0 }] },
+    ]);
+  });
+
+  it('closes the old socket before a reconnect', async () => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    const closed = gw.next('closed');
+    const authenticated = gw.next('authenticated');
+    await link.connect(TOKEN);
+    await closed;
+    await authenticated;
+    expect(gw.authenticatedCount).toBe(1);
+    expect(link.connected).toBe(true);
+  });
+
+  it('leaves the link unusable when the gateway stops mid-command', async () => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    gw.on('command', () => void gw.stop());
+    link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: true } }]);
+    await gw.next('closed');
+    await vi.waitFor(() => expect(link.state).toBe(GatewaySocketState.closed));
+    expect(link.connected).toBe(false);
+    expect(link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: false } }])).toBe(false);
+    expect(gw.commands).toHaveLength(1);
+  });
+});
+
+describe('receive path', () => {
+  const responseLogs = () => logLines.filter((l) => l.startsWith('response data = '));
+
+  it('handles a frame split over three chunks once, when the third arrives', async () => {
+    const gw = await startGateway({ delivery: { kind: 'split', pieces: 3 } });
+    const { link, inbox } = await linkUp(gw);
+    link.getDeviceAllNodes();
+    expect(await inbox.waitFor(1)).toEqual([
+      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+    ]);
+    expect(logLines.filter((l) => l.startsWith('socket response : '))).toHaveLength(3);
+    expect(logLines.filter((l) => l.startsWith('response queue length = '))).toEqual([
+      'response queue length = 1',
+      'response queue length = 2',
+      'response queue length = 3',
+    ]);
+    expect(responseLogs()).toHaveLength(1);
+    expect(inbox.messages[0].did).toBe('did-1');
+  });
+
+  it('handles two frames glued in one chunk each once, in order', async () => {
+    const gw = await startGateway({ delivery: { kind: 'glued' } });
+    const { link, inbox } = await linkUp(gw);
+    link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: false } }]);
+    expect(await inbox.waitFor(2)).toEqual([
+      { id: 0, code: 0 },
+      { method: 'gateway_post.prop', nodes: [{ id: '1001', nt: '2', params: { p: false } }] },
+    ]);
+    expect(logLines).toContain('tcp response data sticking!! ');
+    expect(logLines.filter((l) => l.startsWith('socket response : '))).toHaveLength(1);
+    expect(responseLogs()).toHaveLength(2);
+  });
+
+  const frameA = '{"n":"a"}';
+  const frameB = '{"n":"b"}';
+  it.each<[string, (gw: LabGateway) => [Buffer, number[] | undefined], string[]]>([
+    ['a head split inside its first 8 bytes', (gw) => [gw.frame(frameA), [3, 3]], [frameA]],
+    [
+      'a chunk without the magic, then a good frame',
+      (gw) => [Buffer.concat([Buffer.from('XXXXXXXXXXXX'), gw.frame(frameA)]), [12]],
+      [frameA],
+    ],
+    [
+      'a frame that is not UTF-8, then a good frame',
+      (gw) => {
+        const bad = gw.frameOfBytes(new Uint8Array([0x7b, 0xff, 0x7d]));
+        return [Buffer.concat([bad, gw.frame(frameB)]), [bad.length]];
+      },
+      [frameB],
+    ],
+    ['zero bytes inside the text', (gw) => [gw.frame('{"n":\u0000"a"}\u0000\u0000'), undefined], [frameA]],
+  ])('copes with %s', async (_name, build, expected) => {
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    const [bytes, sizes] = build(gw);
+    await gw.writeRaw(bytes, sizes);
+    await inbox.waitFor(expected.length);
+    expect(inbox.messages.map((m) => m.text)).toEqual(expected);
+    expect(link.connected).toBe(true);
+  });
+});
+
+describe('idle close', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('closes 180 s after the last message; a message at 179 s restarts the wait', async () => {
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    vi.advanceTimersByTime(179_000);
+    expect(link.connected).toBe(true);
+    await gw.pushReport([{ id: '1001', nt: '2', params: { p: false } }]);
+    await inbox.waitFor(1);
+    vi.advanceTimersByTime(179_000);
+    expect(link.connected).toBe(true);
+    const closed = gw.next('closed');
+    vi.advanceTimersByTime(1_000);
+    expect(link.connected).toBe(false);
+    expect(link.state).toBe(GatewaySocketState.closed);
+    await closed;
+  });
+
+  it('starts the wait at the handshake, so a silent link closes too', async () => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    vi.advanceTimersByTime(179_999);
+    expect(link.connected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(link.connected).toBe(false);
+  });
+
+  it('closes a link whose gateway never sends its challenge', async () => {
+    const gw = await startGateway({ sendChallenge: false });
+    const link = makeLink(gw, new Inbox());
+    expect(await link.connect(TOKEN)).toBe(true);
+    expect(link.inHandshake).toBe(true);
+    const closed = gw.next('closed');
+    vi.advanceTimersByTime(180_000);
+    expect(link.inHandshake).toBe(false);
+    expect(link.state).toBe(GatewaySocketState.closed);
+    await closed;
+  });
+});
+
+describe('dump file', () => {
+  it('appends what arrives after a dump request until the next command', async () => {
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    link.dumpAll();
+    await inbox.waitFor(1);
+    await gw.pushReport([{ id: '1001', nt: '2', params: { l: 10 } }]);
+    await inbox.waitFor(2);
+    link.getDeviceAllGroups();
+    await inbox.waitFor(3);
+    await link.flushDump();
+    const file = join(root, 'external', 'gateway', 'log', `${MAC}.txt`);
+    expect(readFileSync(file, 'utf8')).toBe(inbox.messages[0].text! + inbox.messages[1].text!);
+  });
+
+  it('hands the message on when the dump cannot be written', async () => {
+    const files = new NodeFileSystem(root);
+    files.appendText = () => Promise.reject(new Error('disk full'));
+    Platform.install({ files });
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    link.dumpAll();
+    await inbox.waitFor(1);
+    await link.flushDump();
+    expect(logLines.some((l) => l.startsWith('gateway dump not written: '))).toBe(true);
+  });
+
+  it.each(['../../evil', 'AA:BB:CC:DD:EE', 'AA:BB:CC:DD:EE:FG', 'AA:BB-CC:DD:EE:FF'])(
+    'writes nothing for the MAC %j',
+    async (mac) => {
+      const gw = await startGateway();
+      const { link, inbox } = await linkUp(gw, new Inbox(), mac);
+      link.dumpAll();
+      await inbox.waitFor(1);
+      await link.flushDump();
+      expect(existsSync(join(root, 'external', 'gateway'))).toBe(false);
+    },
+  );
+});

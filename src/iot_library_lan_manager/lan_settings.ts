@@ -1,0 +1,25 @@
+/** Where and how the LAN links talk; tests override the ports and the broadcast address. */
+export interface LanSettings {
+  /** UDP port the gateways listen on for discovery. */
+  discoveryPort: number;
+  /** TCP port of a gateway's link. */
+  linkPort: number;
+  /** Where discovery is sent; null takes the Wi-Fi's broadcast address. */
+  broadcastAddress: string | null;
+  /** Local address the discovery socket binds to. */
+  bindAddress: string;
+  connectTimeoutMs: number;
+  /** A link closes this long after the last message it received. */
+  idleTimeoutMs: number;
+  scanIntervalMs: number;
+}
+
+export const DEFAULT_LAN_SETTINGS: Readonly<LanSettings> = Object.freeze({
+  discoveryPort: 1982,
+  linkPort: 65442,
+  broadcastAddress: null,
+  bindAddress: '0.0.0.0',
+  connectTimeoutMs: 5_000,
+  idleTimeoutMs: 180_000,
+  scanIntervalMs: 60_000,
+});
