@@ -18,6 +18,7 @@ describe('redact', () => {
     ['bare bearer', `sending with Bearer ${SECRET}`],
     ['push address', `ws connect wss://127.0.0.1:9000/ws/${SECRET}`],
     ['camel-case keys', `{"refreshToken":"${SECRET}","bindToken":"${SECRET}","deviceKey":"${SECRET}"}`],
+    ['object literal', `{ password: "${SECRET}", hrbk: '${SECRET}', Authorization: "Basic ${SECRET}" }`],
     ['upper-case key', `PASSWORD=${SECRET}`],
   ];
 

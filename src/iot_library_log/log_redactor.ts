@@ -38,6 +38,14 @@ const rules: Array<[RegExp, string]> = [
     new RegExp(`${before}(Authorization${after}\\s*[:=]\\s*)(?!["\\s])[^\\r\\n,;&}"']+`, 'gi'),
     `$1${REDACTED}`,
   ],
+  // Object dumps with quoted values: key: "value", key='value'
+  [
+    new RegExp(
+      `${before}((?:${keys}|Authorization)${after}\\s*[:=]\\s*)(["'])(?:(?!\\2)[^\\\\]|\\\\.)*\\2`,
+      'gi',
+    ),
+    `$1$2${REDACTED}$2`,
+  ],
   // Form fields, query strings and map dumps: key=value, key: value
   [
     new RegExp(`${before}((?:${keys})${after}\\s*[:=]\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
