@@ -8,6 +8,7 @@ import { NodeFileSystem } from '../platform/node/node_files';
 import { NodeLogCache } from '../platform/node/node_log_cache';
 import { Platform } from '../platform/platform';
 import { RecordingToast } from '../platform/toast';
+import { MemoryFileSystem } from '../platform/web/memory_files';
 import { LogFileUtil } from './log_file_util';
 import { LogUtil } from './log_util';
 import { OrvLogger } from './orv_logger';
@@ -168,6 +169,15 @@ describe('day files', () => {
     }
     await startLogger(now);
     expect((await readdir(logDir)).sort()).toEqual(['fresh.txt', 'seven_days_23h.txt']);
+  });
+
+  it('writes to "log" in the documents folder when the host has no external storage', async () => {
+    const memory = new MemoryFileSystem();
+    Platform.install({ files: memory });
+    await startLogger(new Date(2024, 2, 1, 9, 0, 0));
+    LogUtil.i('in memory');
+    await LogUtil.forceFlushToFile();
+    expect(await memory.readText('/app/documents/log/20240301.txt')).toMatch(/ {2}\[i\] {2}in memory \r\n$/);
   });
 
   it('creates the log folder when missing and logs to the console only without a folder', async () => {
