@@ -17,7 +17,8 @@ export class NodeWorkerHost implements WorkerHost {
     // From source the entry is TypeScript: the worker registers tsx before it loads it.
     const worker = fromSource
       ? new Worker(
-          `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); });`,
+          `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})` +
+            `.then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); });`,
           { eval: true, workerData },
         )
       : new Worker(entry, { workerData });
