@@ -20,7 +20,12 @@ export class GlobalIsolate {
   /** Starts the worker unless it runs; every caller during a start waits for the same start. */
   static initNewIsolate(): Promise<void> {
     if (GlobalIsolate.starting) return GlobalIsolate.starting;
-    const link = Platform.workers.spawn();
+    let link: WorkerLink;
+    try {
+      link = Platform.workers.spawn();
+    } catch (err) {
+      return Promise.reject(err);
+    }
     GlobalIsolate.worker = link;
     const started = new Promise<void>((resolve, reject) => {
       link.onMessage((message) => {
