@@ -1,45 +1,72 @@
-// Logging facade used across the app. Lines are written only while `LogUtil.enabled` is on
-// (developer mode). The file-backed logger replaces the console sink at start-up.
+// Logging facade used across the app. Nothing is written, not even to the console, unless
+// `LogUtil.enabled` is on (it follows developer mode).
+import { Platform } from '../platform/platform';
+import { OrvLogger } from './orv_logger';
+import { OrvLogLevel } from './orv_log_level';
 
 export interface LogOptions {
   tag?: string | null;
   stackTrace?: string | null;
 }
 
-export type LogLevelName = 'd' | 'v' | 'i' | 'w' | 'e';
-
-export type LogSink = (level: LogLevelName, message: unknown, opts: LogOptions) => void;
-
-let sink: LogSink = (level, message, opts) => {
-  const tag = opts.tag ? `[${opts.tag}]` : '';
-  console.log(`${tag}  [${level}]  ${String(message)}`);
-};
-
 export class LogUtil {
   static enabled = false;
+  private static _logger: OrvLogger | null = null;
 
-  static setSink(next: LogSink): void {
-    sink = next;
+  static get logger(): OrvLogger {
+    return (LogUtil._logger ??= new OrvLogger());
+  }
+
+  /** Drops the logger and switches logging off (tests). */
+  static reset(): void {
+    LogUtil._logger?.dispose();
+    LogUtil._logger = null;
+    LogUtil.enabled = false;
   }
 
   static v(message: unknown, opts: { tag?: string | null } = {}): void {
-    LogUtil.print('v', message, opts);
+    if (!LogUtil.enabled) return;
+    LogUtil._printLog(OrvLogLevel.v, opts.tag ?? null, message, null);
   }
 
   static d(message: unknown, opts: { tag?: string | null } = {}): void {
-    LogUtil.print('d', message, opts);
+    if (!LogUtil.enabled) return;
+    LogUtil._printLog(OrvLogLevel.d, opts.tag ?? null, message, null);
   }
 
   static i(message: unknown): void {
-    LogUtil.print('i', message, {});
+    if (!LogUtil.enabled) return;
+    LogUtil._printLog(OrvLogLevel.i, null, message, null);
   }
 
   static e(message: unknown, opts: LogOptions = {}): void {
-    LogUtil.print('e', message, opts);
+    if (!LogUtil.enabled) return;
+    LogUtil._printLog(OrvLogLevel.e, opts.tag ?? null, message, opts.stackTrace ?? null);
   }
 
-  private static print(level: LogLevelName, message: unknown, opts: LogOptions): void {
-    if (!LogUtil.enabled || message === null || message === undefined) return;
-    sink(level, message, opts);
+  /** The platform's short toast, only in developer mode. */
+  static showDebugToast(text: string): void {
+    if (LogUtil.enabled && Platform.has('toast')) Platform.toast.show({ text });
+  }
+
+  /** Moves everything buffered into the day files; resolves once written. */
+  static forceFlushToFile(): Promise<void> {
+    return LogUtil.logger.forceFlushToFile();
+  }
+
+  static initLogger(): Promise<void> {
+    return LogUtil.logger.initLogger();
+  }
+
+  private static _printLog(
+    level: OrvLogLevel,
+    tag: string | null,
+    message: unknown,
+    stackTrace: string | null,
+  ): void {
+    const logger = LogUtil.logger;
+    logger.setAllowPrintLog(LogUtil.enabled);
+    if (message === null || message === undefined) return;
+    logger._log(level, message, stackTrace, tag);
   }
 }

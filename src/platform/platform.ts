@@ -2,11 +2,13 @@ import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
 import type { KeyValueStore } from './key_value_store';
+import type { NativeLogCache } from './log_cache';
 import type { NativeHost } from './native_channel';
 import type { PackageInfoSource } from './package_info';
 import type { Sockets } from './sockets';
 import type { SqlDatabaseFactory } from './sql_database';
 import type { PlatformToast } from './toast';
+import type { WorkerHost } from './worker_host';
 
 /** The facilities of the host the app runs on; installed once at start-up, by tests per case. */
 export interface PlatformServices {
@@ -19,6 +21,9 @@ export interface PlatformServices {
   sockets: Sockets;
   toast: PlatformToast;
   credentials: CredentialStore;
+  /** Optional: hosts without it write log files directly and start no background worker. */
+  logCache?: NativeLogCache;
+  workers?: WorkerHost;
 }
 
 export type PortName = keyof PlatformServices;
@@ -68,6 +73,12 @@ export const Platform = {
   },
   get credentials(): CredentialStore {
     return port('credentials');
+  },
+  get logCache(): NativeLogCache {
+    return port('logCache') as NativeLogCache;
+  },
+  get workers(): WorkerHost {
+    return port('workers') as WorkerHost;
   },
 };
 

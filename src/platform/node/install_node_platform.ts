@@ -7,8 +7,10 @@ import { RecordingToast } from '../toast';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
 import { NodeKeyValueStore } from './node_key_value_store';
+import { NodeLogCache } from './node_log_cache';
 import { NodeSockets } from './node_sockets';
 import { NodeSqlDatabaseFactory } from './node_sql_database';
+import { NodeWorkerHost } from './node_worker_host';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores. */
@@ -43,6 +45,8 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     sockets: new NodeSockets(),
     toast: new RecordingToast(),
     credentials: new NodeCredentialStore(join(options.root, 'credentials.enc'), options.credentialKey),
+    logCache: new NodeLogCache(),
+    workers: new NodeWorkerHost(),
     ...options.overrides,
   };
   Platform.install(services);

@@ -7,8 +7,10 @@ import { UnavailableSockets } from '../sockets';
 import { MemoryFileSystem } from './memory_files';
 import { webConnectivity } from './web_connectivity';
 import { WebKeyValueStore } from './web_key_value_store';
+import { WebLogCache } from './web_log_cache';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebToast } from './web_toast';
+import { WebWorkerHost } from './web_worker_host';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -30,6 +32,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     sockets: new UnavailableSockets(),
     toast: new WebToast(),
     credentials: new MemoryCredentialStore(),
+    logCache: new WebLogCache(),
+    workers: new WebWorkerHost(),
     ...overrides,
   };
   Platform.install(services);

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { redact, SECRET_KEYS } from './log_redactor';
+
+const SECRET = 'S3cr3t-Value_42';
+
+describe('redact', () => {
+  const cases: Array<[string, string]> = [
+    ['JSON body', `{"username":"anna","password":"${SECRET}","device":"x"}`],
+    ['JSON with blanks', `{ "access_token" : "${SECRET}", "expires_in": 3600 }`],
+    ['JSON with escaped quote in value', `{"psk":"${SECRET}\\"more"}`],
+    ['JSON inside a JSON string', `{"body":"{\\"ltk\\":\\"${SECRET}\\"}"}`],
+    ['JSON byte array', '{"mibk":[15,1,2],"x":1}'],
+    ['form fields', `grant_type=password&client_secret=${SECRET}&password=${SECRET}&username=anna`],
+    ['query string', `https://127.0.0.1/apis/user/logout-token?token=${SECRET}`],
+    ['map dump', `{localToken: ${SECRET}, name: hall}`],
+    ['header JSON', `headers: {"Authorization":"Bearer ${SECRET}","bizType":"1"}`],
+    ['header dump', `Authorization: Basic ${SECRET}\nbizType: 1`],
+    ['bare bearer', `sending with Bearer ${SECRET}`],
+    ['push address', `ws connect wss://127.0.0.1:9000/ws/${SECRET}`],
+    ['camel-case keys', `{"refreshToken":"${SECRET}","bindToken":"${SECRET}","deviceKey":"${SECRET}"}`],
+    ['object literal', `{ password: "${SECRET}", hrbk: '${SECRET}', Authorization: "Basic ${SECRET}" }`],
+    ['upper-case key', `PASSWORD=${SECRET}`],
+  ];
+
+  it.each(cases)('masks %s', (_name, text) => {
+    const out = redact(text);
+    expect(out).not.toContain(SECRET);
+    expect(out).not.toContain('15,1,2');
+    expect(out).toContain('***');
+  });
+
+  it('masks every listed key in JSON and form shape', () => {
+    for (const key of SECRET_KEYS) {
+      expect(redact(`{"${key}":"${SECRET}"}`)).toBe(`{"${key}":"***"}`);
+      expect(redact(`a=1&${key}=${SECRET}&b=2`)).toBe(`a=1&${key}=***&b=2`);
+    }
+  });
+
+  it('leaves look-alike keys and ordinary text alone', () => {
+    const text = '{"tokenType":"bearer","my_token":"abc","projectId":"12"} password is wrong; tokens: 3';
+    expect(redact(text)).toBe(text);
+  });
+
+  it('keeps JSON valid', () => {
+    const out = redact(JSON.stringify({ token: SECRET, psk: 'a"b', nested: { ltk: SECRET } }));
+    expect(JSON.parse(out)).toEqual({ token: '***', psk: '***', nested: { ltk: '***' } });
+  });
+});

@@ -1,0 +1,64 @@
+// Masks secrets in every text the logger writes, whatever shape the caller logged them in.
+
+export const REDACTED = '***';
+
+/** Keys whose values never reach a log line. */
+export const SECRET_KEYS = [
+  'ltk',
+  'localToken',
+  'psk',
+  'password',
+  'deviceKey',
+  'mibk',
+  'midk',
+  'meibk',
+  'hrbk',
+  'token',
+  'access_token',
+  'refresh_token',
+  'accessToken',
+  'refreshToken',
+  'client_secret',
+  'bindToken',
+] as const;
+
+const keys = SECRET_KEYS.join('|');
+// A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
+const before = '(?<![A-Za-z0-9_])';
+const after = '(?![A-Za-z0-9_])';
+
+const rules: Array<[RegExp, string]> = [
+  // JSON: "key": "value" / number / flat array
+  [new RegExp(`("(?:${keys}|Authorization)"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${REDACTED}"`],
+  [new RegExp(`("(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'), `$1"${REDACTED}"`],
+  // JSON carried inside a JSON string: \"key\":\"value\"
+  [new RegExp(`(\\\\"(?:${keys}|Authorization)\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'gi'), `$1${REDACTED}`],
+  // Header dumps: Authorization: <scheme and value>, up to the end of the value
+  [
+    new RegExp(`${before}(Authorization${after}\\s*[:=]\\s*)(?!["\\s])[^\\r\\n,;&}"']+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Object dumps with quoted values: key: "value", key='value'
+  [
+    new RegExp(
+      `${before}((?:${keys}|Authorization)${after}\\s*[:=]\\s*)(["'])(?:(?!\\2)[^\\\\]|\\\\.)*\\2`,
+      'gi',
+    ),
+    `$1$2${REDACTED}$2`,
+  ],
+  // Form fields, query strings and map dumps: key=value, key: value
+  [
+    new RegExp(`${before}((?:${keys})${after}\\s*[:=]\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Bearer tokens wherever they appear
+  [/\b(Bearer\s+)(?!\*\*\*)[^\s"',;&}\\]+/gi, `$1${REDACTED}`],
+  // The push socket's address ends in the access token
+  [/(wss?:\/\/[^\s"']*?\/ws\/)[^\s"'/?#]+/gi, `$1${REDACTED}`],
+];
+
+export function redact(text: string): string {
+  let out = text;
+  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
+  return out;
+}
