@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectedAnswer, LabGateway, type LabGatewayOptions } from '../../lab/gateway/lab_gateway';
 import { LogUtil } from '../iot_library_log/log_util';
+import { OrvLogger } from '../iot_library_log/orv_logger';
 import { NodeFileSystem } from '../platform/node/node_files';
 import { NodeSockets } from '../platform/node/node_sockets';
 import { Platform } from '../platform/platform';
@@ -92,10 +93,13 @@ beforeEach(() => {
   };
   installMemoryPlatform({ sockets, files: new NodeFileSystem(root) });
   LogUtil.enabled = true;
-  LogUtil.setSink((_level, message) => logLines.push(String(message)));
+  // Keep only the message part of each formatted line.
+  OrvLogger.consoleSink = (line) =>
+    logLines.push(line.replace(/^.*? {2}\[[dviwe]\] {2}/, '').replace(/ \r\n$/, ''));
 });
 
 afterEach(async () => {
+  LogUtil.reset();
   vi.useRealTimers();
   for (const l of links) l._closeSocket();
   await Promise.all(gateways.map((g) => g.stop()));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LabGateway, type LabGatewayOptions } from '../../lab/gateway/lab_gateway';
 import { LogUtil } from '../iot_library_log/log_util';
+import { OrvLogger } from '../iot_library_log/orv_logger';
 import { SettableConnectivity } from '../platform/connectivity';
 import { PlatformError, ScriptedNativeHost } from '../platform/native_channel';
 import { NodeSockets } from '../platform/node/node_sockets';
@@ -81,10 +82,13 @@ beforeEach(() => {
   installMemoryPlatform({ sockets: new NodeSockets(), connectivity, native });
   logLines = [];
   LogUtil.enabled = true;
-  LogUtil.setSink((_l, m) => logLines.push(String(m)));
+  // Keep only the message part of each formatted line.
+  OrvLogger.consoleSink = (line) =>
+    logLines.push(line.replace(/^.*? {2}\[[dviwe]\] {2}/, '').replace(/ \r\n$/, ''));
 });
 
 afterEach(async () => {
+  LogUtil.reset();
   vi.useRealTimers();
   LanDeviceManager.reset();
   await Promise.all(gateways.map((g) => g.stop()));
