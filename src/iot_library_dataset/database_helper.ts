@@ -20,6 +20,46 @@ export abstract class BaseDbBean {
   abstract toMap(): Record<string, SqlValue>;
 }
 
+/** The creation entry of a table: "create table", its name and its columns, the row id first. */
+export function createTableEntry(
+  table: string,
+  columns: string[],
+  version: number,
+): TableStatementEntry | null {
+  if (version < 1) return null;
+  const all = ['ID INTEGER PRIMARY KEY AUTOINCREMENT', ...columns];
+  return { tableName: table, crateTableSql: `create table ${table} (${all.join(', ')})` };
+}
+
+/** A table whose only column after the row id is the JSON text "jsonContent". */
+export abstract class JsonContentTable extends BaseDbBean {
+  jsonContent = '';
+
+  abstract get tableName(): string;
+
+  createTableMap(version: number): TableStatementEntry | null {
+    return createTableEntry(this.tableName, ['jsonContent text not null'], version);
+  }
+
+  toMap(): Record<string, SqlValue> {
+    return { jsonContent: this.jsonContent };
+  }
+
+  static fromMap<T extends JsonContentTable>(this: new () => T, map: RowMap): T {
+    const row = new this();
+    row.jsonContent = columnText(map, 'jsonContent');
+    return row;
+  }
+
+  static fromMapList<T extends JsonContentTable>(this: new () => T, list: RowMap[]): T[] {
+    return list.map((m) => {
+      const row = new this();
+      row.jsonContent = columnText(m, 'jsonContent');
+      return row;
+    });
+  }
+}
+
 /** Reads a column as text; absent or null columns read as "". */
 export function columnText(map: RowMap, column: string): string {
   const v = map[column];

@@ -2,16 +2,11 @@ import type { SqlValue } from '../../platform/sql_database';
 import {
   BaseDbBean,
   columnText,
+  createTableEntry,
+  JsonContentTable,
   type RowMap,
   type TableStatementEntry,
 } from '../../iot_library_dataset/database_helper';
-
-const ID_COLUMN = 'ID INTEGER PRIMARY KEY AUTOINCREMENT';
-
-function createEntry(table: string, columns: string[], version: number): TableStatementEntry | null {
-  if (version < 1) return null;
-  return { tableName: table, crateTableSql: `create table ${table} (${[ID_COLUMN, ...columns].join(', ')})` };
-}
 
 // Version 1 caches are not readable by version 2: the upgrade empties each table.
 function upgradeEntries(table: string, oldVersion: number): TableStatementEntry[] {
@@ -27,7 +22,7 @@ export class HouseTable extends BaseDbBean {
   local = '';
 
   createTableMap(version: number): TableStatementEntry | null {
-    return createEntry(
+    return createTableEntry(
       HouseTable.tableName,
       ['userId text not null', 'name text null', 'local text null', 'jsonContent text not null'],
       version,
@@ -67,7 +62,7 @@ export abstract class ProjectCacheTable extends BaseDbBean {
   abstract get tableName(): string;
 
   createTableMap(version: number): TableStatementEntry | null {
-    return createEntry(
+    return createTableEntry(
       this.tableName,
       [
         'userId text not null',
@@ -129,30 +124,14 @@ export class GatewayTable extends projectTable('gateway_list') {}
 export class RuleTable extends projectTable('rule_list') {}
 
 /** The supported automation events: one row in the whole database. */
-export class RuleSupportedTable extends BaseDbBean {
+export class RuleSupportedTable extends JsonContentTable {
   static readonly tableName = 'rule_supported_list';
-  jsonContent = '';
-
-  createTableMap(version: number): TableStatementEntry | null {
-    return createEntry(RuleSupportedTable.tableName, ['jsonContent text not null'], version);
+  get tableName(): string {
+    return RuleSupportedTable.tableName;
   }
 
   upgradeTableMap(oldVersion: number): TableStatementEntry[] {
     return upgradeEntries(RuleSupportedTable.tableName, oldVersion);
-  }
-
-  toMap(): Record<string, SqlValue> {
-    return { jsonContent: this.jsonContent };
-  }
-
-  static fromMap(map: RowMap): RuleSupportedTable {
-    const row = new RuleSupportedTable();
-    row.jsonContent = columnText(map, 'jsonContent');
-    return row;
-  }
-
-  static fromMapList(list: RowMap[]): RuleSupportedTable[] {
-    return list.map((m) => RuleSupportedTable.fromMap(m));
   }
 }
 

@@ -160,12 +160,10 @@ describe('cache database', () => {
     DBManager.userId = '7';
     expect((await DBManager.getHouseData())?.map((r) => r['jsonContent'])).toEqual(['{"u":7}']);
 
-    DBManager.saveRuleSupportedListData('{"a":1}');
+    void DBManager.saveRuleSupportedListData('{"a":1}');
     DBManager.userId = '9';
-    DBManager.saveRuleSupportedListData('{"a":2}');
-    await vi.waitFor(async () => {
-      expect((await DBManager.getRuleSupportedListData())?.map((r) => r['jsonContent'])).toEqual(['{"a":2}']);
-    });
+    await DBManager.saveRuleSupportedListData('{"a":2}');
+    expect((await DBManager.getRuleSupportedListData())?.map((r) => r['jsonContent'])).toEqual(['{"a":2}']);
   });
 
   it('drops a corrupt row, reads it as no cache, and saves again afterwards', async () => {

@@ -120,11 +120,11 @@ export class DBManager {
     return DBManager.saveProjectRow(new RuleTable(), text);
   }
 
-  /** Replaces the single row; returns at once, the work goes on in the background. */
-  static saveRuleSupportedListData(text: string): void {
+  /** Replaces the single row whoever is signed in; callers need not wait. */
+  static async saveRuleSupportedListData(text: string): Promise<void> {
     const row = new RuleSupportedTable();
     row.jsonContent = text;
-    void DBManager.databaseHelper().replaceRow(RuleSupportedTable.tableName, {}, row.toMap());
+    await DBManager.databaseHelper().replaceRow(RuleSupportedTable.tableName, {}, row.toMap());
   }
 
   // The row and its where-arguments are both taken from the user and project current at the call, so
