@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AppUpgradeBean,
   AppUpgradeDataBean,
+  FirmwareInfo,
   FirmwareInfoBean,
   ListFirmwareInfoBean,
   UpdateProgressBean,
@@ -84,6 +85,18 @@ describe('firmware and app upgrade records', () => {
     ['a text element', { data: { rows: ['x'] } }],
   ])('fails the whole reading on %s', (_n, json) => {
     expect(() => FirmwareInfoBean.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['a usable record', {}, '/app/ota/p1/1.2.3_a.bin'],
+    ['no md5', { md5: null }, null],
+    ['no pid', { pid: null }, null],
+    ['a pid that climbs out', { pid: '..' }, null],
+    ['a version with a separator', { version: '../../x' }, null],
+    ['a path ending in a query', { path: 'https://example.invalid/a.bin?x=1' }, null],
+  ])('places the firmware file of %s', (_n, change, expected) => {
+    const info = FirmwareInfo.fromJson({ ...firmware, ...change });
+    expect(info.localFilePath('/app')).toBe(expected);
   });
 
   it('marks a newer release against the installed build, and writes the fourteen keys only', () => {

@@ -1,3 +1,4 @@
+import { safeJoin } from '../../platform/files';
 import { JsonRecord, envelopeFields, field, int, listOfNullable, record, text } from './json_record';
 
 /** One firmware file of the cloud's upgrade service. */
@@ -9,7 +10,22 @@ export class FirmwareInfo extends JsonRecord('FirmwareInfo', {
   version: field(text),
   deviceId: field(text),
   id: field(int),
-}) {}
+}) {
+  /**
+   * Where a BLE upgrade keeps this file below `folder`: "ota/" + pid + "/" + version + "_" + the last
+   * segment of "path". None when the record cannot be used (no "md5" or "pid") or when a part taken
+   * from the cloud is not a plain file name.
+   */
+  localFilePath(folder: string): string | null {
+    if (!this.md5 || !this.pid || !this.version || !this.path) return null;
+    const name = this.path.slice(this.path.lastIndexOf('/') + 1);
+    try {
+      return safeJoin(folder, 'ota', this.pid, `${this.version}_${name}`);
+    } catch {
+      return null;
+    }
+  }
+}
 
 /** The firmware rows inside "data"; it repeats the envelope fields. */
 export class FirmwareInfoRowsBean extends JsonRecord('FirmwareInfoRowsBean', {
