@@ -12,7 +12,7 @@ import {
   type RecordType,
 } from './json_record';
 
-// The property, component and action records of the device specification are read by the node
+// The property, component and action records of the device model are read by the node
 // model; here each element must be a JSON object (or null) and is handed on as decoded.
 const specRecords = listOfNullable(jsonObject);
 export type SpecRecordJson = JsonMap;
