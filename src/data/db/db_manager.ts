@@ -56,28 +56,24 @@ export class DBManager {
     await DBManager.databaseHelper().replaceRow(LoginInfoTable.tableName, {}, row.toMap());
   }
 
+  /** The stored sign-in record with its tokens, or none (also when it cannot be read). */
   static async getLoginInfo(): Promise<LoginInfo | null> {
     const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
     if (!rows || rows.length === 0) return null;
-    let json: JsonMap;
-    try {
-      json = JSON.parse(LoginInfoTable.fromMap(rows[0]).jsonContent) as JsonMap;
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
-    } catch (err) {
-      LogUtil.e(`unreadable sign-in record: ${(err as Error).message}`, { tag: TAG });
-      return null;
-    }
-    let storedInClear = false;
-    for (const key of SECRET_KEYS) {
-      const secret = await Platform.credentials.read(credentialKey(key));
-      if (secret !== null) json[key] = secret;
-      else if (typeof json[key] === 'string') storedInClear = true;
-    }
     let info: LoginInfo;
+    let storedInClear = false;
     try {
+      const json = JSON.parse(LoginInfoTable.fromMap(rows[0]).jsonContent) as JsonMap;
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
+      for (const key of SECRET_KEYS) {
+        if (typeof json[key] === 'string') storedInClear = true;
+        const secret = await Platform.credentials.read(credentialKey(key));
+        if (secret !== null) json[key] = secret;
+      }
       info = LoginInfo.fromJson(json);
-    } catch (err) {
-      LogUtil.e(`unreadable sign-in record: ${(err as Error).message}`, { tag: TAG });
+    } catch {
+      // Neither the parser's message nor the record's text belongs in the log.
+      LogUtil.e('unreadable sign-in record', { tag: TAG });
       return null;
     }
     // A row written with its tokens in the clear moves them to the credential store.
@@ -139,8 +135,8 @@ export class DBManager {
     if (!rows || rows.length === 0) return null;
     try {
       return ColorData.fromJson(JSON.parse(LightControlPageColorTable.fromMap(rows[0]).jsonContent)).data;
-    } catch (err) {
-      LogUtil.e(`unreadable colour presets: ${(err as Error).message}`, { tag: TAG });
+    } catch {
+      LogUtil.e('unreadable colour presets', { tag: TAG });
       return null;
     }
   }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../iot_library_dataset/database_helper';
+import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import { NodeSqlDatabaseFactory } from '../../platform/node/node_sql_database';
 import { DBManager } from './db_manager';
@@ -170,9 +171,17 @@ describe('cache database', () => {
     await DBManager.init();
     DBManager.userId = '7';
     DBManager.setHouseId('42');
-    await DBManager.saveSceneData('{"rows": [');
+    await DBManager.saveSceneData('{"rows": [{"ltk": "secret"');
     await DBManager.saveRoomData('{"rows":[]}');
-    expect(await DBManager.readCacheJson('scene_list')).toBeNull();
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    LogUtil.setSink((level, message) => lines.push(`${level} ${String(message)}`));
+    try {
+      expect(await DBManager.readCacheJson('scene_list')).toBeNull();
+    } finally {
+      LogUtil.enabled = false;
+    }
+    expect(lines).toEqual(['e dropping unreadable cache row of scene_list']);
     expect(await DBManager.getSceneData()).toBeNull();
     expect(await DBManager.readCacheJson('room_list')).toEqual({ rows: [] });
     await DBManager.saveSceneData('{"rows":[]}');

@@ -192,8 +192,9 @@ export class DBManager {
     if (typeof text !== 'string' || text === '') return null;
     try {
       return JSON.parse(text);
-    } catch (err) {
-      LogUtil.e(`dropping unreadable cache row of ${table}: ${String(err)}`, { tag: TAG });
+    } catch {
+      // The parser's message quotes the text, which is not for the log.
+      LogUtil.e(`dropping unreadable cache row of ${table}`, { tag: TAG });
       await helper.delete(table, remove);
       return null;
     }
