@@ -1,0 +1,182 @@
+import { z } from 'zod';
+
+// The cloud's JSON records. A record is declared once as an ordered table of fields; from it come the
+// zod schema that reads it (a value of the wrong JSON type fails the whole reading, absent and null
+// give none), the class fields and the writer (every key in table order, none as null).
+
+export type JsonMap = Record<string, unknown>;
+
+/** How one kind of value is checked, turned into its field value and written back. */
+export interface Kind<T> {
+  readonly schema: z.ZodType;
+  build(parsed: unknown): T;
+  write(value: T): unknown;
+}
+
+const same = <T>(v: unknown) => v as T;
+
+export const text: Kind<string> = { schema: z.string(), build: same<string>, write: (v) => v };
+/** A JSON integer; a number with a fraction fails the reading. */
+export const int: Kind<number> = { schema: z.int(), build: same<number>, write: (v) => v };
+export const bool: Kind<boolean> = { schema: z.boolean(), build: same<boolean>, write: (v) => v };
+/** Any JSON value, kept exactly as decoded. */
+export const anyJson: Kind<unknown> = { schema: z.unknown(), build: (v) => v, write: (v) => v };
+/** A JSON object kept as decoded. */
+export const jsonObject: Kind<JsonMap> = {
+  schema: z.record(z.string(), z.unknown()),
+  build: same<JsonMap>,
+  write: (v) => v,
+};
+/** A JSON array kept as decoded, elements unconverted. */
+export const jsonArray: Kind<unknown[]> = {
+  schema: z.array(z.unknown()),
+  build: same<unknown[]>,
+  write: (v) => v,
+};
+
+/** A list whose every element must be present and of the element kind. */
+export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    schema: z.array(element.schema),
+    build: (v) => (v as unknown[]).map((e) => element.build(e)),
+    write: (v) => v.map((e) => element.write(e)),
+  };
+}
+
+/** A list whose JSON null elements stay none. */
+export function listOfNullable<T>(element: Kind<T>): Kind<(T | null)[]> {
+  return {
+    schema: z.array(element.schema.nullable()),
+    build: (v) => (v as unknown[]).map((e) => (e === null ? null : element.build(e))),
+    write: (v) => v.map((e) => (e === null ? null : element.write(e))),
+  };
+}
+
+export interface RecordInstance {
+  toJson(): JsonMap;
+}
+
+/** A record class as a nested record kind needs it. */
+export type RecordType = (abstract new (...args: any[]) => RecordInstance) & { readonly schema: z.ZodType };
+
+/** A nested record, read from a JSON object; the class is looked up late so records may nest each other. */
+export function record<C extends RecordType>(type: () => C): Kind<InstanceType<C>> {
+  return {
+    schema: z.lazy(() => type().schema),
+    build: (v) => (type() as unknown as { fromParsed(p: unknown): InstanceType<C> }).fromParsed(v),
+    write: (v) => v.toJson(),
+  };
+}
+
+export interface FieldSpec<T> {
+  readonly kind: Kind<T>;
+  /** The JSON key when it differs from the field name. */
+  readonly key?: string;
+  /** A key read when the main key is absent or null. */
+  readonly fallbackKey?: string;
+  /** The value that an absent or null key reads as. */
+  readonly defaultValue?: T;
+  /** The key is left out of the JSON when the field is none. */
+  readonly omitWhenNull?: boolean;
+  /** The key must be present and not null. */
+  readonly required?: boolean;
+}
+
+export function field<T>(kind: Kind<T>, options: Omit<FieldSpec<T>, 'kind'> = {}): FieldSpec<T> {
+  return { kind, ...options };
+}
+
+export type RecordSpec = Record<string, FieldSpec<any>>;
+
+export type FieldsOf<S extends RecordSpec> = {
+  -readonly [K in keyof S]: S[K] extends FieldSpec<infer T> ? T | null : never;
+};
+
+export interface JsonRecordClass<S extends RecordSpec> {
+  new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & RecordInstance;
+  readonly recordName: string;
+  readonly spec: S;
+  readonly schema: z.ZodType;
+  /** Reads a decoded JSON object; throws on a value of the wrong JSON type. */
+  fromJson<T>(this: new (init?: any) => T, json: unknown): T;
+  /** Builds the record from a value its schema has already accepted. */
+  fromParsed<T>(this: new (init?: any) => T, parsed: unknown): T;
+}
+
+/** The error of a reading that failed, naming the record. */
+export class RecordReadError extends Error {
+  constructor(
+    readonly recordName: string,
+    readonly issues: unknown,
+    message: string,
+  ) {
+    super(`${recordName}: ${message}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+/** The base class of a record declared by its field table. */
+export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): JsonRecordClass<S> {
+  const names = Object.keys(spec);
+  const shape: Record<string, z.ZodType> = {};
+  for (const name of names) {
+    const f = spec[name];
+    shape[f.key ?? name] = f.required ? f.kind.schema : f.kind.schema.nullish();
+    if (f.fallbackKey) shape[f.fallbackKey] = f.kind.schema.nullish();
+  }
+  const schema = z.object(shape);
+
+  class Base implements RecordInstance {
+    static readonly recordName = recordName;
+    static readonly spec = spec;
+    static readonly schema: z.ZodType = schema;
+
+    constructor(init: Record<string, unknown> = {}) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const name of names) self[name] = init[name] ?? null;
+    }
+
+    static fromJson<T>(this: new (init?: any) => T, json: unknown): T {
+      const result = schema.safeParse(json);
+      if (!result.success) {
+        throw new RecordReadError(recordName, result.error.issues, z.prettifyError(result.error));
+      }
+      return (this as unknown as JsonRecordClass<S>).fromParsed(result.data) as T;
+    }
+
+    static fromParsed<T>(this: new (init?: any) => T, parsed: unknown): T {
+      const src = parsed as Record<string, unknown>;
+      const init: Record<string, unknown> = {};
+      for (const name of names) {
+        const f = spec[name];
+        let v = src[f.key ?? name];
+        if ((v === null || v === undefined) && f.fallbackKey) v = src[f.fallbackKey];
+        init[name] = v === null || v === undefined ? (f.defaultValue ?? null) : f.kind.build(v);
+      }
+      return new this(init);
+    }
+
+    toJson(): JsonMap {
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonMap = {};
+      for (const name of names) {
+        const f = spec[name];
+        const v = self[name];
+        if (v === null || v === undefined) {
+          if (!f.omitWhenNull) out[f.key ?? name] = null;
+        } else {
+          out[f.key ?? name] = f.kind.write(v);
+        }
+      }
+      return out;
+    }
+  }
+  return Base as unknown as JsonRecordClass<S>;
+}
+
+/** The fields of the cloud's envelope, shared by the records that extend it. */
+export const envelopeFields = {
+  success: field(bool),
+  code: field(text),
+  msg: field(text),
+} as const;

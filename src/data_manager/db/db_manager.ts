@@ -1,0 +1,224 @@
+import { DatabaseHelper, type DeleteOptions, type RowMap } from '../../iot_library_dataset/database_helper';
+import { LogUtil } from '../../iot_library_log/log_util';
+import type { SqlValue } from '../../platform/sql_database';
+import {
+  AreaTable,
+  DeviceGroupTable,
+  DeviceTable,
+  GatewayTable,
+  HouseTable,
+  RoomTable,
+  RuleSupportedTable,
+  RuleTable,
+  SceneTable,
+  cacheTableRows,
+  type ProjectCacheTable,
+} from './cache_tables';
+
+const TAG = 'DBManager';
+const PROJECT_WHERE = 'userId = ? and houseId = ?';
+const USER_WHERE = 'userId = ?';
+
+/** The tables whose cache text `readCacheJson` can load. */
+export type CacheTableName =
+  | typeof HouseTable.tableName
+  | typeof AreaTable.tableName
+  | typeof RoomTable.tableName
+  | typeof DeviceGroupTable.tableName
+  | typeof DeviceTable.tableName
+  | typeof SceneTable.tableName
+  | typeof GatewayTable.tableName
+  | typeof RuleTable.tableName
+  | typeof RuleSupportedTable.tableName;
+
+/**
+ * The cache database: each data manager's whole cache as one JSON text per user and project
+ * (the project list per user, the supported automation events once).
+ */
+export class DBManager {
+  static readonly cacheKey = 'iot_data_manager_database';
+  static readonly fileName = 'iot_data_manager_database.db';
+  static readonly version = 2;
+
+  /** The signed-in user's id as decimal text; set by sign-in and by the loading of the app data. */
+  static userId = '';
+  static houseId = '';
+  static where: string | null = null;
+  static whereArgs: string[] | null = null;
+
+  static reset(): void {
+    DBManager.userId = '';
+    DBManager.houseId = '';
+    DBManager.where = null;
+    DBManager.whereArgs = null;
+  }
+
+  static databaseHelper(): DatabaseHelper {
+    return DatabaseHelper.of(DBManager.cacheKey);
+  }
+
+  static init(): Promise<void> {
+    return DBManager.databaseHelper().init(
+      DBManager.fileName,
+      DBManager.version,
+      (list, version) => {
+        for (const row of cacheTableRows()) {
+          const entry = row.createTableMap(version);
+          if (entry) list.push(entry);
+        }
+        return list;
+      },
+      (list, oldVersion) => {
+        for (const row of cacheTableRows()) list.push(...row.upgradeTableMap(oldVersion));
+        return list;
+      },
+    );
+  }
+
+  static setHouseId(houseId: string): void {
+    DBManager.houseId = houseId;
+    DBManager.where = PROJECT_WHERE;
+    DBManager.whereArgs = [DBManager.userId, houseId];
+  }
+
+  static saveHouseData(text: string): Promise<number | null> {
+    const row = new HouseTable();
+    row.userId = DBManager.userId;
+    row.jsonContent = text;
+    return DBManager.databaseHelper().replaceRow(
+      HouseTable.tableName,
+      { where: USER_WHERE, whereArgs: [row.userId] },
+      row.toMap(),
+    );
+  }
+
+  static saveAreaData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new AreaTable(), text);
+  }
+
+  static saveRoomData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new RoomTable(), text);
+  }
+
+  static saveGroupData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new DeviceGroupTable(), text);
+  }
+
+  static saveDeviceData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new DeviceTable(), text);
+  }
+
+  static saveGatewayData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new GatewayTable(), text);
+  }
+
+  static saveSceneData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new SceneTable(), text);
+  }
+
+  static saveRuleData(text: string): Promise<number | null> {
+    return DBManager.saveProjectRow(new RuleTable(), text);
+  }
+
+  /** Replaces the single row whoever is signed in; callers need not wait. */
+  static async saveRuleSupportedListData(text: string): Promise<void> {
+    const row = new RuleSupportedTable();
+    row.jsonContent = text;
+    await DBManager.databaseHelper().replaceRow(RuleSupportedTable.tableName, {}, row.toMap());
+  }
+
+  // The row and its where-arguments are both taken from the user and project current at the call, so
+  // a save can never delete one user's row and insert another's.
+  private static saveProjectRow(row: ProjectCacheTable, text: string): Promise<number | null> {
+    row.userId = DBManager.userId;
+    row.houseId = DBManager.houseId;
+    row.jsonContent = text;
+    return DBManager.databaseHelper().replaceRow(
+      row.tableName,
+      { where: PROJECT_WHERE, whereArgs: [row.userId, row.houseId] },
+      row.toMap(),
+    );
+  }
+
+  static getHouseData(): Promise<RowMap[] | null> {
+    return DBManager.databaseHelper().query(HouseTable.tableName, { userId: DBManager.userId });
+  }
+
+  static getAreaData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(AreaTable.tableName);
+  }
+
+  static getRoomData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(RoomTable.tableName);
+  }
+
+  static getGroupData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(DeviceGroupTable.tableName);
+  }
+
+  static getDeviceData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(DeviceTable.tableName);
+  }
+
+  static getGatewayData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(GatewayTable.tableName);
+  }
+
+  static getSceneData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(SceneTable.tableName);
+  }
+
+  static getRuleListData(): Promise<RowMap[] | null> {
+    return DBManager.queryProject(RuleTable.tableName);
+  }
+
+  static getRuleSupportedListData(): Promise<RowMap[] | null> {
+    return DBManager.databaseHelper().query(RuleSupportedTable.tableName);
+  }
+
+  private static queryProject(table: string): Promise<RowMap[] | null> {
+    return DBManager.databaseHelper().query(table, { userId: DBManager.userId, houseId: DBManager.houseId });
+  }
+
+  /**
+   * The decoded cache of one table for the current user and project, or none when there is no cache.
+   * A row whose text is not JSON is logged and removed, so it reads as no cache and never blocks loading.
+   */
+  static async readCacheJson(table: CacheTableName): Promise<unknown> {
+    const { conditions, remove } = DBManager.scopeOf(table);
+    const helper = DBManager.databaseHelper();
+    const rows = await helper.query(table, conditions);
+    const text = rows?.[0]?.['jsonContent'];
+    if (typeof text !== 'string' || text === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text, which is not for the log.
+      LogUtil.e(`dropping unreadable cache row of ${table}`, { tag: TAG });
+      await helper.delete(table, remove);
+      return null;
+    }
+  }
+
+  private static scopeOf(table: CacheTableName): {
+    conditions: Record<string, SqlValue>;
+    remove: DeleteOptions;
+  } {
+    if (table === RuleSupportedTable.tableName) return { conditions: {}, remove: {} };
+    if (table === HouseTable.tableName) {
+      return {
+        conditions: { userId: DBManager.userId },
+        remove: { where: USER_WHERE, whereArgs: [DBManager.userId] },
+      };
+    }
+    const args = [DBManager.userId, DBManager.houseId];
+    return {
+      conditions: { userId: args[0], houseId: args[1] },
+      remove: { where: PROJECT_WHERE, whereArgs: args },
+    };
+  }
+
+  static dropDataBase(): Promise<void> {
+    return DBManager.databaseHelper().dropDb(DBManager.fileName);
+  }
+}

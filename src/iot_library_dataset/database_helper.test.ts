@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '../platform/platform';
+import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
+import { DatabaseHelper, type TableStatementEntry } from './database_helper';
+
+let dir: string;
+let logSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
+
+const createT = (list: TableStatementEntry[]) => {
+  list.push({
+    tableName: 't',
+    crateTableSql: 'create table t (ID INTEGER PRIMARY KEY AUTOINCREMENT, userId text, houseId text)',
+  });
+  return list;
+};
+
+function printed(): string[] {
+  return logSpy.mock.calls.map((c) => String(c[0]));
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'dbhelper-'));
+  Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await DatabaseHelper.reset();
+  Platform.reset();
+  logSpy.mockRestore();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('DatabaseHelper', () => {
+  it('keeps one instance per key', () => {
+    expect(DatabaseHelper.of('a')).toBe(DatabaseHelper.of('a'));
+    expect(DatabaseHelper.of('a')).not.toBe(DatabaseHelper.of('b'));
+  });
+
+  it('gives none for every operation before init and for a missing table', async () => {
+    const fresh = DatabaseHelper.of('never');
+    expect(await fresh.db()).toBeNull();
+    expect(await fresh.queryAllList('t')).toBeNull();
+    expect(await fresh.insert('t', { userId: '1' })).toBeNull();
+
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    expect(await h.queryAllList('missing')).toBeNull();
+    expect(await h.query('missing', { userId: '1' })).toBeNull();
+    expect(await h.insert('missing', { userId: '1' })).toBeNull();
+    expect(await h.delete('missing')).toBeNull();
+    expect(await h.rawQuery()).toBeNull();
+    expect(printed().some((l) => l.includes('missing'))).toBe(false);
+  });
+
+  it('queries with conditions in their order and binds the values', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    expect(await h.query('t')).toEqual([]);
+    expect(await h.query('t', { userId: '7', houseId: '42' })).toBeNull();
+    await h.insert('t', { userId: '7', houseId: '42' });
+    await h.insert('t', { userId: '7', houseId: '43' });
+    // A value that looks like SQL stays a value.
+    await h.insert('t', { userId: "7' or '1'='1", houseId: '42' });
+    const rows = await h.query('t', { userId: '7', houseId: '42' });
+    expect(rows).toEqual([{ ID: 1, userId: '7', houseId: '42' }]);
+    expect(await h.delete('t', { where: 'userId = ?', whereArgs: ["7' or '1'='1"] })).toBe(1);
+    expect(await h.delete('t')).toBe(2);
+  });
+
+  it('refuses identifiers that are not plain names', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    expect(await h.query('t', { 'userId = userId or 1': '1' })).toBeNull();
+  });
+
+  it('creates missing tables on every open, and runs the upgrade only across versions', async () => {
+    const upgrades: number[][] = [];
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    await h.insert('t', { userId: '1' });
+
+    const withU = (list: TableStatementEntry[], v: number) => {
+      createT(list);
+      list.push({
+        tableName: 'u',
+        crateTableSql: v >= 2 ? 'create table u (ID INTEGER PRIMARY KEY, a text)' : '',
+      });
+      return list;
+    };
+    const upgrade = (list: TableStatementEntry[], o: number, n: number) => {
+      upgrades.push([o, n]);
+      list.push({ tableName: 't', upgradeTableSql: 'delete from t' });
+      list.push({ tableName: 'absent', upgradeTableSql: 'delete from absent' });
+      return list;
+    };
+    await DatabaseHelper.reset();
+    await DatabaseHelper.of('x').init('x.db', 2, withU, upgrade);
+    expect(upgrades).toEqual([[1, 2]]);
+    expect(await DatabaseHelper.of('x').queryAllList('t')).toEqual([]);
+    expect(await DatabaseHelper.of('x').queryAllList('u')).toEqual([]);
+
+    await DatabaseHelper.reset();
+    await DatabaseHelper.of('x').init('x.db', 2, withU, upgrade);
+    expect(upgrades).toHaveLength(1);
+    expect(printed()).toContain('DatabaseHelper --: db onOpen version: 2');
+  });
+
+  it('ends a creation pass at the first failing statement and retries at the next open', async () => {
+    let broken = true;
+    const create = (list: TableStatementEntry[]) => {
+      list.push({ tableName: 'a', crateTableSql: broken ? 'create tabel a (x)' : 'create table a (x text)' });
+      list.push({ tableName: 'b', crateTableSql: 'create table b (x text)' });
+      return list;
+    };
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, create);
+    expect(await h.queryAllList('a')).toBeNull();
+    expect(await h.queryAllList('b')).toBeNull();
+    expect(printed().some((l) => l.startsWith('DatabaseHelper --: db _createTable error: '))).toBe(true);
+    broken = false;
+    await h.init('x.db', 1, create);
+    expect(await h.queryAllList('a')).toEqual([]);
+    expect(await h.queryAllList('b')).toEqual([]);
+  });
+
+  it('counts usage events through rawQuery', async () => {
+    const h = DatabaseHelper.of('iot_event_track_database');
+    await h.init('event_track_database.db', 1, (list) => {
+      list.push({
+        tableName: 'event_track_table',
+        crateTableSql: 'create table event_track_table (ID INTEGER PRIMARY KEY, t text)',
+      });
+      return list;
+    });
+    await h.insert('event_track_table', { t: 'a' });
+    await h.insert('event_track_table', { t: 'b' });
+    expect(await h.rawQuery()).toEqual([{ 'COUNT(*)': 2 }]);
+  });
+
+  it('replaces rows atomically so overlapping replacements leave one row', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    const where = { where: 'userId = ? and houseId = ?', whereArgs: ['7', '42'] };
+    await Promise.all(
+      Array.from({ length: 10 }, () => h.replaceRow('t', where, { userId: '7', houseId: '42' })),
+    );
+    expect(await h.query('t', { userId: '7', houseId: '42' })).toHaveLength(1);
+  });
+
+  it('dropDb deletes the file and forgets every instance until their init', async () => {
+    const a = DatabaseHelper.of('a');
+    await a.init('a.db', 1, createT);
+    const b = DatabaseHelper.of('b');
+    await b.init('b.db', 1, createT);
+    await a.insert('t', { userId: '1' });
+    await a.dropDb('a.db');
+    expect(await Platform.sql.exists('a.db')).toBe(false);
+    expect(DatabaseHelper.of('b')).not.toBe(b);
+    expect(await DatabaseHelper.of('b').queryAllList('t')).toBeNull();
+    await DatabaseHelper.of('b').init('b.db', 1, createT);
+    expect(await DatabaseHelper.of('b').queryAllList('t')).toEqual([]);
+  });
+});
