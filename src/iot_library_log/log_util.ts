@@ -9,9 +9,19 @@ export interface LogOptions {
   stackTrace?: string | null;
 }
 
+export type LogLevelName = 'd' | 'v' | 'i' | 'w' | 'e';
+
+/** Receives each record the facade passes on, before formatting (tests read records through it). */
+export type LogSink = (level: LogLevelName, message: unknown, opts: LogOptions) => void;
+
 export class LogUtil {
   static enabled = false;
   private static _logger: OrvLogger | null = null;
+  private static _sink: LogSink | null = null;
+
+  static setSink(sink: LogSink | null): void {
+    LogUtil._sink = sink;
+  }
 
   static get logger(): OrvLogger {
     return (LogUtil._logger ??= new OrvLogger());
@@ -21,6 +31,7 @@ export class LogUtil {
   static reset(): void {
     LogUtil._logger?.dispose();
     LogUtil._logger = null;
+    LogUtil._sink = null;
     LogUtil.enabled = false;
   }
 
@@ -67,6 +78,7 @@ export class LogUtil {
     const logger = LogUtil.logger;
     logger.setAllowPrintLog(LogUtil.enabled);
     if (message === null || message === undefined) return;
+    LogUtil._sink?.(level.marker.trim().slice(1, 2) as LogLevelName, message, { tag, stackTrace });
     logger._log(level, message, stackTrace, tag);
   }
 }
