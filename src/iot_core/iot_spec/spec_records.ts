@@ -41,7 +41,7 @@ const propertySchema = z.object({
   access: zOptInt,
   valueRange: zMap.nullish(),
   type: zOptInt,
-  value: z.unknown(),
+  value: z.unknown().optional(),
 });
 
 export class Property {

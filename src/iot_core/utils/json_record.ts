@@ -9,7 +9,8 @@ export const zInt = z.number().int();
 export const zOptInt = zInt.nullish();
 export const zOptString = z.string().nullish();
 export const zOptBool = z.boolean().nullish();
-export const zOptList = z.array(z.unknown()).nullish();
+// Lists are checked, not copied: records keep the very list the JSON held.
+export const zOptList = z.custom<unknown[]>((v) => Array.isArray(v), 'expected a list').nullish();
 export const zMap = z.record(z.string(), z.unknown());
 
 export function isJsonMap(value: unknown): value is JsonMap {
