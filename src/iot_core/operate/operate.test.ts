@@ -100,10 +100,9 @@ describe('action extensions', () => {
       params: { localAudioCtrl: { name: 'localAudioCtrl', enableAudioUpload: false } },
     });
     const failing = new ComponentPropertyActionableNode({ id: '8', nodeType: '2' });
-    failing.operationExecutor = {
-      ...executor,
-      invokeActionWithIndex: () => Promise.reject(new Error('Error invoke property operation: x')),
-    } as RecordingExecutor;
+    const refusing = new RecordingExecutor();
+    refusing.invokeActionWithIndex = () => Promise.reject(new Error('Error invoke property operation: x'));
+    failing.operationExecutor = refusing;
     await expect(ComponentActionExtensions.invokeLocalAudioCtrlAction(failing, true)).rejects.toThrow(
       'Error invoke property operation: x',
     );
