@@ -1,11 +1,13 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, type Subscriber } from 'rxjs';
 
 /**
  * A stream source that hands its latest value (once it has one) to every new listener. Unlike a
- * BehaviorSubject it may start empty; unlike a ReplaySubject it keeps no buffer.
+ * BehaviorSubject it may start empty; unlike a ReplaySubject it keeps no buffer. It pushes straight to its
+ * subscribers because every store write of a watched attribute passes through here.
  */
 export class LatestValueSubject<T> {
-  private readonly subject = new Subject<T>();
+  // Replaced, never mutated, so an emission may run while listeners come and go.
+  private subscribers: readonly Subscriber<T>[] = [];
   private hasValue = false;
   private latest: T | undefined = undefined;
   readonly observable: Observable<T>;
@@ -13,17 +15,21 @@ export class LatestValueSubject<T> {
   constructor() {
     this.observable = new Observable<T>((subscriber) => {
       if (this.hasValue) subscriber.next(this.latest as T);
-      return this.subject.subscribe(subscriber);
+      this.subscribers = [...this.subscribers, subscriber];
+      return () => {
+        this.subscribers = this.subscribers.filter((s) => s !== subscriber);
+      };
     });
   }
 
   next(value: T): void {
     this.hasValue = true;
     this.latest = value;
-    this.subject.next(value);
+    const subscribers = this.subscribers;
+    for (let i = 0; i < subscribers.length; i++) subscribers[i]!.next(value);
   }
 
   get observed(): boolean {
-    return this.subject.observed;
+    return this.subscribers.length > 0;
   }
 }

@@ -170,3 +170,26 @@ describe('PropertyTypeValidator', () => {
     expect(PropertyTypeValidator._isNullableType('int')).toBe(false);
   });
 });
+
+describe('stream listeners', () => {
+  it('stop receiving after unsubscribing, also when that happens during an emission', () => {
+    const seen: unknown[] = [];
+    const first = StateMachine.streamOf(K, A).subscribe((v) => {
+      seen.push(['first', v]);
+      first.unsubscribe();
+    });
+    StateMachine.streamOf(K, A).subscribe((v) => seen.push(['second', v]));
+    StateMachine.set(K, A, 1);
+    StateMachine.set(K, A, 2);
+    expect(seen).toEqual([
+      ['first', 1],
+      ['second', 1],
+      ['second', 2],
+    ]);
+  });
+
+  it('share one source per attribute', () => {
+    expect(StateMachine.streamOf(K, A)).toBe(StateMachine.streamOf(K, A));
+    expect(StateMachine.streamOf(K, 'other')).not.toBe(StateMachine.streamOf(K, A));
+  });
+});

@@ -1,22 +1,24 @@
 import type { Observable } from 'rxjs';
 import { LatestValueSubject } from './latest_value_subject';
+import { RandomVersion } from './random_version';
 import { PropertyTypeValidator } from './property_type_validator';
 import { valueText } from './value_kind';
 
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
 
-function newVersion(): string {
-  return crypto.randomUUID();
-}
-
-/** One stored write of an attribute. Only `version` changes after creation (see `UndoState`). */
+/** One stored write of an attribute. Only the version changes after creation (see `UndoState`). */
 export class AttributeState {
   constructor(
     readonly value: unknown,
-    public version: string,
+    public _version: RandomVersion,
     readonly name: string,
   ) {}
+
+  /** The write's random UUID version 4 text; versions are only compared for equality. */
+  get version(): string {
+    return this._version.toString();
+  }
 }
 
 /**
@@ -29,7 +31,7 @@ export class UndoState {
     readonly written: AttributeState,
     readonly owner: EntityState,
   ) {
-    if (replaced !== null) replaced.version = written.version;
+    if (replaced !== null) replaced._version = written._version;
   }
 
   /**
@@ -39,7 +41,7 @@ export class UndoState {
   undo(): void {
     if (this.replaced === null) return;
     const current = this.owner.attributeStateOf(this.written.name);
-    if (current !== this.written || current.version !== this.written.version) return;
+    if (current !== this.written || !current._version.equals(this.written._version)) return;
     this.owner._updateAttributeAndStream(this.written.name, this.replaced);
   }
 }
@@ -51,7 +53,7 @@ export class EntityState {
 
   set(name: string, value: unknown): UndoState {
     const replaced = this.attributes.get(name) ?? null;
-    const written = new AttributeState(value, newVersion(), name);
+    const written = new AttributeState(value, RandomVersion.create(), name);
     const undo = new UndoState(replaced, written, this);
     this._updateAttributeAndStream(name, written);
     return undo;
