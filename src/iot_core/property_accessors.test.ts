@@ -6,6 +6,7 @@ import { ComponentPropertyActionableNode } from './node/node_tree';
 import {
   CurtainCategoryProperty,
   DeviceNodeCommonProperty,
+  GroupLegacyCompatibilityExtension,
   HAVACCategoryProperty,
   LightCategoryProperty,
   NodeCommonProperty,
@@ -99,5 +100,22 @@ describe('indexed shortcuts', () => {
     expect(DeviceNodeCommonProperty.switchPowerOnBootPropertyAtIndex(d, 2)?.rpcCommandName).toBe('2-bp');
     const sceneKeyWithoutSp = device([], [comp(18, 3, ['p'])]);
     expect(DeviceNodeCommonProperty.wirelessSwitchPowerPropertyAtIndex(sceneKeyWithoutSp, 3)).toBeNull();
+  });
+});
+
+describe('legacy group gateway', () => {
+  const cache = new Map<string, { gatewayDeviceId: string | null }>([
+    ['12', { gatewayDeviceId: null }],
+    ['13', { gatewayDeviceId: 'g1' }],
+  ]);
+  const byId = (id: string) => cache.get(id) ?? null;
+
+  it.each<[string[] | null, string | null]>([
+    [['11', '12', '13'], 'g1'],
+    [['11', '14'], null],
+    [null, null],
+    [['12'], null],
+  ])('members %j give %j', (deviceIds, expected) => {
+    expect(GroupLegacyCompatibilityExtension.gatewayDeviceId({ deviceIds }, byId)).toBe(expected);
   });
 });

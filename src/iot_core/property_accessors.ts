@@ -145,3 +145,26 @@ export const CurtainCategoryProperty = {
   routeSetProperty: (o: Owner) => own(o, 'rs'),
   openTypeProperty: (o: Owner) => own(o, 'open_type'),
 };
+
+/** What the legacy group lookup reads of a cached device. */
+export interface GatewayOwned {
+  readonly gatewayDeviceId: string | null;
+}
+
+export const GroupLegacyCompatibilityExtension = {
+  /**
+   * The gateway of a group whose record carries none: that of the first cached member device that names
+   * one. Uncached members are skipped; null without members or when no member names a gateway.
+   */
+  gatewayDeviceId(
+    group: { readonly deviceIds: readonly string[] | null },
+    deviceById: (id: string) => GatewayOwned | null,
+  ): string | null {
+    if (group.deviceIds === null) return null;
+    for (const id of group.deviceIds) {
+      const gateway = deviceById(id)?.gatewayDeviceId ?? null;
+      if (gateway !== null && gateway !== '') return gateway;
+    }
+    return null;
+  },
+};
