@@ -163,7 +163,7 @@ export const GroupLegacyCompatibilityExtension = {
     if (group.deviceIds === null) return null;
     for (const id of group.deviceIds) {
       const gateway = deviceById(id)?.gatewayDeviceId ?? null;
-      if (gateway !== null && gateway !== '') return gateway;
+      if (gateway !== null) return gateway;
     }
     return null;
   },

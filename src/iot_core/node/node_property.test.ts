@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KeyPowerOnStatus } from '../codec/value_records';
+import { AttrExtends } from '../attr_extends';
+import { DeviceType, KeyPowerOnStatus, ThirdPartySyncPlugins } from '../codec/value_records';
 import { PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
 import { initializeRegistries } from '../iot_spec/registries';
@@ -89,6 +90,24 @@ describe('addressing', () => {
 });
 
 describe('store writes', () => {
+  it('stores decoded records and typed lists from spec values', () => {
+    const n = device([
+      spec('plugins', '[{"e":true,"n":"hk","s":1}]'),
+      spec('extend', '{"keys":[]}'),
+      spec('mp_scenes', [{ a: 1 }]),
+      spec('io', 'input'),
+    ]);
+    expect((prop(n, 'plugins').getValueFromMemory() as ThirdPartySyncPlugins[])[0]).toBeInstanceOf(
+      ThirdPartySyncPlugins,
+    );
+    expect(prop(n, 'extend').getValueFromMemory()).toBeInstanceOf(AttrExtends);
+    expect(prop(n, 'mp_scenes').getValueFromMemory()).toBeNull();
+    expect(prop(n, 'io').getValueFromMemory()).toBe(DeviceType.input);
+    expect(() => prop(n, 'extend').updateValue({ keys: [] })).toThrow(
+      'Expected type AttrExtends?, but found type Map<String, dynamic>.',
+    );
+  });
+
   it('decodes reported values and refuses a value of the wrong kind', () => {
     const p = prop(device([spec('p')]), 'p');
     p.updateValueFromRemote('1');
