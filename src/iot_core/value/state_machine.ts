@@ -1,23 +1,27 @@
 import type { Observable } from 'rxjs';
 import { LatestValueSubject } from './latest_value_subject';
-import { RandomVersion } from './random_version';
+import { randomVersionBits, uuidText } from './random_version';
 import { PropertyTypeValidator } from './property_type_validator';
 import { valueText } from './value_kind';
 
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
 
-/** One stored write of an attribute. Only the version changes after creation (see `UndoState`). */
+/**
+ * One stored write of an attribute. Only the version changes after creation (see `UndoState`); it is kept
+ * as raw random bits and read as UUID text.
+ */
 export class AttributeState {
+  _versionBits = randomVersionBits();
+
   constructor(
     readonly value: unknown,
-    public _version: RandomVersion,
     readonly name: string,
   ) {}
 
   /** The write's random UUID version 4 text; versions are only compared for equality. */
   get version(): string {
-    return this._version.toString();
+    return uuidText(this._versionBits);
   }
 }
 
@@ -31,7 +35,7 @@ export class UndoState {
     readonly written: AttributeState,
     readonly owner: EntityState,
   ) {
-    if (replaced !== null) replaced._version = written._version;
+    if (replaced !== null) replaced._versionBits = written._versionBits;
   }
 
   /**
@@ -41,51 +45,69 @@ export class UndoState {
   undo(): void {
     if (this.replaced === null) return;
     const current = this.owner.attributeStateOf(this.written.name);
-    if (current !== this.written || !current._version.equals(this.written._version)) return;
+    if (current !== this.written || current._versionBits !== this.written._versionBits) return;
     this.owner._updateAttributeAndStream(this.written.name, this.replaced);
   }
 }
 
-/** All attributes and watched streams of one node key. */
+/** The current state of one attribute and, once watched, its stream source. */
+class AttributeSlot {
+  current: AttributeState | null = null;
+  source: LatestValueSubject<unknown> | null = null;
+}
+
+/** All attributes and watched streams of one node key; one table lookup per read or write. */
 export class EntityState {
-  readonly attributes = new Map<string, AttributeState>();
-  readonly streams = new Map<string, LatestValueSubject<unknown>>();
+  private readonly slots = new Map<string, AttributeSlot>();
+
+  private slotOf(name: string): AttributeSlot {
+    let slot = this.slots.get(name);
+    if (slot === undefined) {
+      slot = new AttributeSlot();
+      this.slots.set(name, slot);
+    }
+    return slot;
+  }
 
   set(name: string, value: unknown): UndoState {
-    const replaced = this.attributes.get(name) ?? null;
-    const written = new AttributeState(value, RandomVersion.create(), name);
-    const undo = new UndoState(replaced, written, this);
-    this._updateAttributeAndStream(name, written);
+    const slot = this.slotOf(name);
+    const written = new AttributeState(value, name);
+    const undo = new UndoState(slot.current, written, this);
+    slot.current = written;
+    if (slot.source !== null) slot.source.next(value);
     return undo;
   }
 
   get(name: string): unknown {
-    const state = this.attributes.get(name);
-    return state === undefined ? null : state.value;
+    const state = this.slots.get(name)?.current;
+    return state === undefined || state === null ? null : state.value;
   }
 
   attributeStateOf(name: string): AttributeState | null {
-    return this.attributes.get(name) ?? null;
+    return this.slots.get(name)?.current ?? null;
+  }
+
+  /** Names of the attributes written so far. */
+  get attributeNames(): string[] {
+    return [...this.slots].filter(([, s]) => s.current !== null).map(([n]) => n);
   }
 
   /** The attribute's single replaying stream, created (and seeded with a stored non-null value) on first ask. */
   streamOf(name: string): Observable<unknown> {
-    let source = this.streams.get(name);
-    if (source === undefined) {
-      source = new LatestValueSubject<unknown>();
-      const current = this.attributes.get(name);
-      if (current !== undefined && current.value !== null && current.value !== undefined)
-        source.next(current.value);
-      this.streams.set(name, source);
+    const slot = this.slotOf(name);
+    if (slot.source === null) {
+      slot.source = new LatestValueSubject<unknown>();
+      const value = slot.current?.value;
+      if (value !== null && value !== undefined) slot.source.next(value);
     }
-    return source.observable;
+    return slot.source.observable;
   }
 
   /** Store-and-publish: make `state` current and push its value to the stream when one exists. */
   _updateAttributeAndStream(name: string, state: AttributeState): void {
-    this.attributes.set(name, state);
-    const source = this.streams.get(name);
-    if (source !== undefined) source.next(state.value);
+    const slot = this.slotOf(name);
+    slot.current = state;
+    if (slot.source !== null) slot.source.next(state.value);
   }
 }
 
