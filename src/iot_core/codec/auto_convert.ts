@@ -116,9 +116,13 @@ converters.set('jsonArray', toJsonArrayText);
 
 /**
  * Converts `value` to the kind named by `typeName`; null when the name is unknown or the value does not
- * convert. Errors raised by a converter reach the caller.
+ * convert. Errors raised by a converter reach the caller. `describe` writes the value into log lines.
  */
-export function autoConvert(typeName: string, value: unknown): unknown {
+export function autoConvert(
+  typeName: string,
+  value: unknown,
+  describe: (value: unknown) => string = valueText,
+): unknown {
   const converter = converters.get(typeName);
   if (converter === undefined) {
     LogUtil.v(`Unsupported type ${typeName}`);
@@ -132,7 +136,7 @@ export function autoConvert(typeName: string, value: unknown): unknown {
   }
   const result = converter(value);
   if (result === null || result === undefined) {
-    const text = valueText(value);
+    const text = describe(value);
     LogUtil.v(
       `Auto convert failed: target type is ${text} -> ${typeName}, value type = ${kindOf(value)}, value = ${text}`,
     );

@@ -119,6 +119,13 @@ describe('DefaultCodec decode', () => {
     expect(logs.messages()).toEqual([failedLine('{"a":1}', 'String?', 'Map<String, dynamic>')]);
   });
 
+  it('never writes the value of a secret property into a log line', () => {
+    expect(decode('ltk', { key: 'abcdef0123' })).toBeNull();
+    expect(codec().encode({ key: 'abcdef0123' }, prop('psk', 'string'))).toEqual({ key: 'abcdef0123' });
+    expect(logs.messages().join('\n')).not.toContain('abcdef0123');
+    expect(logs.messages()[0]).toBe(failedLine('***', 'String?', 'Map<String, dynamic>'));
+  });
+
   it('a converter error keeps the raw value and logs four lines', () => {
     expect(decode('l', Number.NaN)).toBeNaN();
     const m = logs.messages();

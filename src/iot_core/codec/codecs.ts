@@ -35,9 +35,21 @@ export interface NodePropertyValueCodec {
   decode(raw: unknown, property: CodecProperty): unknown;
 }
 
+// Properties whose values are secrets: their values never reach a log line.
+const SECRET_PROPERTY_IDS = new Set(['ltk', 'psk', 'deviceKey', 'mibk', 'midk', 'meibk', 'hrbk']);
+
+const masked = () => '***';
+
+function describerFor(property: CodecProperty): (value: unknown) => string {
+  return property.propertyName !== null && SECRET_PROPERTY_IDS.has(property.propertyName)
+    ? masked
+    : valueText;
+}
+
 function logConvertFailure(value: unknown, target: string, property: CodecProperty, error: unknown): void {
+  const describe = describerFor(property);
   LogUtil.v(
-    `auto decode convert failed: value type is ${kindOf(value)}, value is ${valueText(value)}, convert value to type ${target}`,
+    `auto decode convert failed: value type is ${kindOf(value)}, value is ${describe(value)}, convert value to type ${target}`,
   );
   LogUtil.v(`property path = ${property.rpcCommandName}`);
   LogUtil.v(`e = ${String(error)}`);
@@ -49,7 +61,7 @@ export const DefaultCodec: NodePropertyValueCodec = {
     const format = property.appFormat;
     if (format === null) return raw;
     try {
-      return autoConvert(format, raw);
+      return autoConvert(format, raw, describerFor(property));
     } catch (e) {
       logConvertFailure(raw, format, property, e);
       return raw;
@@ -59,7 +71,7 @@ export const DefaultCodec: NodePropertyValueCodec = {
     const format = property.rawFormat;
     if (format === null) return value;
     try {
-      return autoConvert(format, value) ?? value;
+      return autoConvert(format, value, describerFor(property)) ?? value;
     } catch (e) {
       logConvertFailure(value, format, property, e);
       return value;

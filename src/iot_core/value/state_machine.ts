@@ -40,12 +40,12 @@ export class UndoState {
 
   /**
    * Puts the replaced state back, but only while the attribute still holds this write's own state: a
-   * report or newer write stored since is never overwritten by the stale value.
+   * report or newer write stored since is never overwritten by the stale value. (The copied versions alone
+   * would let one later write be discarded, so the check is on the state itself.)
    */
   undo(): void {
     if (this.replaced === null) return;
-    const current = this.owner.attributeStateOf(this.written.name);
-    if (current !== this.written || current._versionBits !== this.written._versionBits) return;
+    if (this.owner.attributeStateOf(this.written.name) !== this.written) return;
     this.owner._updateAttributeAndStream(this.written.name, this.replaced);
   }
 }
