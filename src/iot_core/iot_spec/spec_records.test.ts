@@ -1,0 +1,187 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { NodeProperties } from './node_properties';
+import { initializeRegistries } from './registries';
+import {
+  Component,
+  ComponentLite,
+  Product,
+  Property,
+  PropertyListConverter,
+  SceneDetailsBean,
+  ValueRange,
+} from './spec_records';
+
+beforeAll(() => initializeRegistries());
+
+const p = (propId: string, value: unknown = null) => ({ propId, value });
+
+describe('Property', () => {
+  it('reads every field and writes them back in order, nulls included', () => {
+    const json = {
+      propId: 'l',
+      desc: 'brightness',
+      format: 'uint8',
+      value: 80,
+      access: 3,
+      type: 0,
+      valueRange: { min: 0, step: 1, max: 100 },
+    };
+    const prop = Property.fromJson(json);
+    expect(prop.valueRange).toBeInstanceOf(ValueRange);
+    expect(prop.toJson()).toEqual(json);
+    expect(Object.keys(prop.toJson())).toEqual([
+      'propId',
+      'desc',
+      'format',
+      'value',
+      'access',
+      'type',
+      'valueRange',
+    ]);
+    expect(Object.keys(prop.valueRange!.toJson())).toEqual(['min', 'step', 'max']);
+    expect(Property.fromJson({}).toJson()).toEqual({
+      propId: null,
+      desc: null,
+      format: null,
+      value: null,
+      access: null,
+      type: null,
+      valueRange: null,
+    });
+  });
+
+  it('keeps any JSON value unchanged', () => {
+    const value = { keys: [{ key: 1 }] };
+    expect(Property.fromJson({ propId: 'extend', value }).value).toBe(value);
+  });
+
+  it.each([
+    [{ propId: 5 }],
+    [{ access: '3' }],
+    [{ access: 1.5 }],
+    [{ type: true }],
+    [{ valueRange: { min: 'a' } }],
+    [{ valueRange: [] }],
+  ])('fails on a key of the wrong JSON type: %j', (json) => {
+    expect(() => Property.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('a property list skips null elements and fails on others that are not objects', () => {
+    expect(PropertyListConverter.fromJson([p('a'), null, p('b')])?.map((x) => x.propId)).toEqual(['a', 'b']);
+    expect(PropertyListConverter.fromJson(null)).toBeNull();
+    expect(PropertyListConverter.toJson(null)).toBeNull();
+    expect(() => PropertyListConverter.fromJson([1])).toThrow(TypeError);
+  });
+});
+
+describe('Component', () => {
+  it('appends "configs" to "properties", in the caller map too, and writes no "configs"', () => {
+    const json: Record<string, unknown> = { cid: 2, properties: [p('a')], configs: [p('b'), p('c')] };
+    const c = Component.fromJson(json);
+    expect(c.properties?.map((x) => x.propId)).toEqual(['a', 'b', 'c']);
+    expect((json['properties'] as unknown[]).length).toBe(3);
+    const out = c.toJson();
+    expect((out['properties'] as { propId: string }[]).map((x) => x.propId)).toEqual(['a', 'b', 'c']);
+    expect('configs' in out).toBe(false);
+    expect(Object.keys(out)).toEqual([
+      'properties',
+      'supportActions',
+      'cid',
+      'index',
+      'name',
+      'desc',
+      'category',
+      'type',
+      'mockAbilities',
+    ]);
+  });
+
+  it('without either list reads an empty property list', () => {
+    expect(Component.fromJson({ cid: 2 }).properties).toEqual([]);
+  });
+
+  it('reads mock abilities and supported actions', () => {
+    const c = Component.fromJson({
+      mockAbilities: [{ cid: 16, name: 'ch', desc: null, category: 'scene_panel' }],
+      supportActions: [{ actionName: 'set' }],
+      index: 2,
+      type: 1,
+    });
+    expect(c.mockAbilities?.[0]).toBeInstanceOf(ComponentLite);
+    expect(c.mockAbilities?.[0]?.toJson()).toEqual({
+      cid: 16,
+      name: 'ch',
+      desc: null,
+      category: 'scene_panel',
+    });
+    expect(c.supportActions?.[0]?.toJson()).toEqual({ actionName: 'set' });
+    expect([c.index, c.type]).toEqual([2, 1]);
+  });
+
+  it.each([[{ configs: {} }], [{ properties: 'x' }], [{ cid: '2' }], [{ mockAbilities: [3] }]])(
+    'fails on %j',
+    (json) => {
+      expect(() => Component.fromJson(json)).toThrow(TypeError);
+    },
+  );
+});
+
+describe('Product', () => {
+  it('reads without "properties" as null and keeps "configs" out', () => {
+    const product = Product.fromJson({ pid: 'P1', configs: [p('l')], components: [{ cid: 2 }] });
+    expect(product.properties).toBeNull();
+    expect(product.components?.[0]?.properties).toEqual([]);
+    expect(Object.keys(product.toJson())).toEqual([
+      'properties',
+      'supportActions',
+      'pid',
+      'name',
+      'desc',
+      'category',
+      'components',
+    ]);
+  });
+
+  it('fails on a number for "pid"', () => {
+    expect(() => Product.fromJson({ pid: 7 })).toThrow(TypeError);
+  });
+
+  it('finds a property on the product, else the first component that has it', () => {
+    const product = Product.fromJson({
+      properties: [p('zzz'), p('o')],
+      components: [
+        { cid: 2, properties: [p('p', 1)] },
+        { cid: 3, properties: [p('l', 2)] },
+      ],
+    });
+    expect(product.getFirstPropertyWithPropertyId(NodeProperties.query('l')!)?.value).toBe(2);
+    expect(product.getFirstPropertyWithPropertyId(NodeProperties.query('o')!)?.propId).toBe('o');
+    expect(product.getFirstPropertyWithPropertyId(NodeProperties.query('ct')!)).toBeNull();
+    expect(new Product().getFirstPropertyWithPropertyId(NodeProperties.query('ct')!)).toBeNull();
+  });
+});
+
+describe('SceneDetailsBean', () => {
+  it('writes seven keys in order and prints as its JSON text', () => {
+    const row = SceneDetailsBean.fromJson({
+      rank: 1,
+      params: '{"p":true}',
+      typeId: 2,
+      resId: '12',
+      action: 0,
+    });
+    expect(Object.keys(row.toJson())).toEqual([
+      'rank',
+      'params',
+      'typeId',
+      'resId',
+      'resName',
+      'action',
+      'roomId',
+    ]);
+    expect(String(row)).toBe(
+      '{"rank":1,"params":"{\\"p\\":true}","typeId":2,"resId":"12","resName":null,"action":0,"roomId":null}',
+    );
+    expect(() => SceneDetailsBean.fromJson({ resId: 12 })).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,187 @@
+import type { Observable } from 'rxjs';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { CodecDispatcher, type CodecProperty } from '../codec/codecs';
+import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../iot_spec/definitions';
+import { NodeProperties } from '../iot_spec/node_properties';
+import type { Property } from '../iot_spec/spec_records';
+import { SetOperate, ToggleOperate } from '../operate/operate';
+import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
+import { PropertyTypeValidator } from '../value/property_type_validator';
+import { StateMachine, type UndoState } from '../value/state_machine';
+import { kindOf } from '../value/value_kind';
+import type { ComponentPropertyActionableNode, NodeComponent } from './node_tree';
+
+const WRITE_BIT = 2;
+
+/**
+ * One typed property of a node or of one of its components. Its value lives in the value store under the
+ * node key and the command name; writes go out optimistically and are undone on failure.
+ */
+export class NodeProperty implements CodecProperty {
+  /** Counts raw-value writes so a late failure only rolls back the spec record when no newer write came. */
+  private rawWrites = 0;
+
+  constructor(
+    readonly _definition: Property,
+    readonly _node: ComponentPropertyActionableNode,
+    readonly component: NodeComponent | null = null,
+  ) {}
+
+  get nodeId(): string {
+    return `${this._node.id}_${this._node.nodeType}`;
+  }
+
+  get propertyName(): string | null {
+    return this._definition.propId;
+  }
+
+  get propertyId(): PropertyDef | null {
+    return NodeProperties.query(this._definition.propId);
+  }
+
+  get appFormat(): string | null {
+    return this.propertyId?.appFormat ?? null;
+  }
+
+  get rawFormat(): string | null {
+    return this._definition.format;
+  }
+
+  get type(): PropertyType {
+    return propertyTypeFromSpec(this._definition.type);
+  }
+
+  get writable(): boolean {
+    return ((this._definition.access ?? 0) & WRITE_BIT) !== 0;
+  }
+
+  /** The address in the store, in commands and in reports: "2-p" for component 2, else "p". */
+  get rpcCommandName(): string | null {
+    const propId = this._definition.propId;
+    const index = this.component?.index ?? null;
+    if (index !== null) return propId === null ? null : `${index}-${propId}`;
+    return propId;
+  }
+
+  checkType(value: unknown): void {
+    PropertyTypeValidator.checkType(value, this.appFormat ?? kindOf(value));
+  }
+
+  _setValueToMemory(value: unknown): UndoState {
+    this.checkType(value);
+    const name = this.rpcCommandName;
+    if (name === null) throw new StateError('rpcCommandName should not be null.');
+    return StateMachine.set(this.nodeId, name, value);
+  }
+
+  getValueFromMemory(): unknown {
+    const name = this.rpcCommandName;
+    if (name === null) throw new StateError('propertyPath should not be null.');
+    return StateMachine.get(this.nodeId, name);
+  }
+
+  getStream(): Observable<unknown> {
+    const name = this.rpcCommandName;
+    if (name === null) throw new StateError('propertyPath should not be null.');
+    return StateMachine.streamOf(this.nodeId, name);
+  }
+
+  /** A reported raw value: decode, then store. */
+  updateValueFromRemote(rawValue: unknown): UndoState {
+    return this._setValueToMemory(CodecDispatcher.instance.decode(rawValue, this));
+  }
+
+  /** A local store write with nothing sent; callers keep the record to undo it. */
+  updateValue(value: unknown): UndoState {
+    return this._setValueToMemory(value);
+  }
+
+  rawValueOf(value: unknown): unknown {
+    this.checkType(value);
+    return CodecDispatcher.instance.encode(value, this);
+  }
+
+  /**
+   * Writes to the device. Without a positive delay the value is stored at once; a failure undoes that store
+   * (while nothing newer was stored) and puts the spec record's raw value back.
+   */
+  async setRemoteValue(value: unknown, delay: number | null = null): Promise<void> {
+    if (!this.writable) {
+      throw new UnsupportedError(`property ${this.rpcCommandName} is not allowed to write in this device.`);
+    }
+    const rawValue = this.rawValueOf(value);
+    await this.writeOptimistically(
+      () => (delay === null || delay <= 0 ? this._setValueToMemory(value) : null),
+      () => rawValue,
+      () => this._set(rawValue, delay),
+    );
+  }
+
+  /** Negates a stored truth value (anything else becomes null) and sends a toggle. */
+  async toggleRemoteValue(): Promise<void> {
+    if (!this.writable) {
+      throw new UnsupportedError(`property ${this.rpcCommandName} is not allowed to write in this device.`);
+    }
+    let next: boolean | null = null;
+    let rawValue: unknown = null;
+    await this.writeOptimistically(
+      () => {
+        const current = this.getValueFromMemory();
+        next = typeof current === 'boolean' ? !current : null;
+        rawValue = this.rawValueOf(next);
+        return this._setValueToMemory(next);
+      },
+      () => rawValue,
+      () => this._toggle(),
+    );
+  }
+
+  private async writeOptimistically(
+    store: () => UndoState | null,
+    raw: () => unknown,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    let undo: UndoState | null = null;
+    const previousRaw = this._definition.value;
+    const token = ++this.rawWrites;
+    try {
+      undo = store();
+      this._definition.value = raw();
+      await send();
+    } catch (e) {
+      LogUtil.e(`e = ${String(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e) });
+      undo?.undo();
+      // A cached entity must not keep a value the device refused.
+      if (token === this.rawWrites) this._definition.value = previousRaw;
+      throw e;
+    }
+  }
+
+  private commandNameForSend(): string {
+    if (!this.writable)
+      throw new UnsupportedError(`property ${this._definition.propId} is not allow to write.`);
+    if (this._definition.propId === null) throw new ArgumentError('Must not be null', '_propName');
+    const name = this.rpcCommandName;
+    if (name === null) throw new StateError('rpcCommandName should not be null.');
+    return name;
+  }
+
+  async _set(rawValue: unknown, delay: number | null = null): Promise<void> {
+    const name = this.commandNameForSend();
+    const operation = new SetOperate({ [name]: rawValue }, this.type, delay);
+    await this._node.invokePropertyOperation(operation, this, rawValue);
+  }
+
+  async _toggle(): Promise<void> {
+    const name = this.commandNameForSend();
+    const operation = new ToggleOperate([name], this.type);
+    await this._node.invokePropertyOperation(operation, this, null);
+  }
+}
+
+/** The index-0 property of a node: never has a component, so it addresses the bare property id. */
+export class BroadcastNodeProperty extends NodeProperty {
+  constructor(definition: Property, node: ComponentPropertyActionableNode) {
+    super(definition, node, null);
+  }
+}

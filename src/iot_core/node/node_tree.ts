@@ -1,0 +1,431 @@
+import { LogUtil } from '../../iot_library_log/log_util';
+import { CodecDispatcher } from '../codec/codecs';
+import {
+  ComponentIndexKey,
+  ComponentType,
+  PropertyIndexKey,
+  componentTypeFromSpec,
+  type CategoryDef,
+  type ComponentDef,
+  type PropertyDef,
+} from '../iot_spec/definitions';
+import { NodeComponentCategories } from '../iot_spec/node_component_categories';
+import { NodeComponents } from '../iot_spec/node_components';
+import { NodeProperties } from '../iot_spec/node_properties';
+import type { Component, Product, Property } from '../iot_spec/spec_records';
+import type { Method, PropertyOperate } from '../operate/operate';
+import { UnsupportedError } from '../utils/errors';
+import { StateMachine } from '../value/state_machine';
+import { BroadcastNodeProperty, NodeProperty } from './node_property';
+
+const TAG = 'NodeTree';
+
+/**
+ * Carries node operations to a gateway over the LAN or to the cloud. The entities install the real one;
+ * each call completes when the operation was handed over or the cloud answered with success.
+ */
+export interface NodeOperationExecutor {
+  invokePropertyOperation(
+    node: ComponentPropertyActionableNode,
+    operation: PropertyOperate,
+    property: NodeProperty,
+    rawValue: unknown,
+  ): Promise<void>;
+  invokeActionWithIndex(
+    node: ComponentPropertyActionableNode,
+    action: Method,
+    componentIndex: number | null,
+  ): Promise<void>;
+  mockTo(
+    node: ComponentPropertyActionableNode,
+    ability: ComponentDef,
+    componentIndex: number | null,
+  ): Promise<void>;
+}
+
+type PropertyEntry = readonly [PropertyIndexKey, NodeProperty];
+type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
+
+/** Anything that owns properties: nodes and their components. */
+export abstract class PropertyActionableNode {
+  protected readonly _properties = new Map<string, PropertyEntry>();
+  readonly _codec = CodecDispatcher.instance;
+
+  /** The node whose key the properties use (a component's parent). */
+  protected abstract get owningNode(): ComponentPropertyActionableNode;
+
+  protected get owningComponent(): NodeComponent | null {
+    return null;
+  }
+
+  _putProperty(key: PropertyIndexKey, property: NodeProperty): void {
+    this._properties.set(key.mapKey, [key, property]);
+  }
+
+  _propertyAt(def: PropertyDef, index: number | null): NodeProperty | null {
+    return this._properties.get(new PropertyIndexKey(def, index).mapKey)?.[1] ?? null;
+  }
+
+  /** Entries in table order. */
+  get propertyEntries(): PropertyEntry[] {
+    return [...this._properties.values()];
+  }
+
+  /**
+   * Rebuilds properties from spec records: unregistered ids are skipped, a record replaces the property of
+   * its id in place, and a value that cannot be stored is logged and skipped without stopping the rebuild.
+   */
+  updatePropertiesFromRemote(list: readonly Property[]): void {
+    for (const record of list) {
+      const def = NodeProperties.query(record.propId);
+      if (def === null) continue;
+      const property = new NodeProperty(record, this.owningNode, this.owningComponent);
+      this._putProperty(new PropertyIndexKey(def, null), property);
+      if (record.value === null || record.value === undefined) continue;
+      try {
+        property._setValueToMemory(this._codec.decode(record.value, property));
+      } catch (e) {
+        LogUtil.e(`skipped value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`, {
+          tag: TAG,
+        });
+      }
+    }
+  }
+
+  /** The owner's own property of a definition, without index. */
+  getPropertyWithPId(def: PropertyDef): NodeProperty | null {
+    return this._propertyAt(def, null);
+  }
+
+  getFirstPropertyWithPropertyId(def: PropertyDef): NodeProperty | null {
+    return this._propertyAt(def, null);
+  }
+
+  /** The spec records of all properties in table order (what cached entities write out). */
+  get propertyDefinitions(): Property[] {
+    return [...this._properties.values()].map(([, p]) => p._definition);
+  }
+
+  /** For a component: the value of its own "name" property, or "". */
+  get name(): string {
+    const def = NodeProperties.query('name');
+    const value = def === null ? null : this.getPropertyWithPId(def)?.getValueFromMemory();
+    return value === null || value === undefined ? '' : String(value);
+  }
+}
+
+/** A component of a node. */
+export class NodeComponent extends PropertyActionableNode {
+  readonly index: number | null;
+
+  constructor(
+    readonly spec: Component,
+    readonly parent: ComponentPropertyActionableNode,
+  ) {
+    super();
+    this.index = spec.index;
+  }
+
+  protected get owningNode(): ComponentPropertyActionableNode {
+    return this.parent;
+  }
+
+  protected override get owningComponent(): NodeComponent {
+    return this;
+  }
+
+  get cid(): number | null {
+    return this.spec.cid;
+  }
+
+  /** The registered definition of the component id, or null. */
+  get definition(): ComponentDef | null {
+    return NodeComponents.query(this.spec.cid);
+  }
+
+  get componentType(): ComponentType | null {
+    return componentTypeFromSpec(this.spec.type);
+  }
+
+  get category(): CategoryDef | null {
+    return NodeComponentCategories.query(this.spec.category);
+  }
+
+  /** The registered kinds this component may be switched to, in list order; null when none are listed. */
+  get mockAbilities(): ComponentDef[] | null {
+    const listed = this.spec.mockAbilities;
+    if (listed === null) return null;
+    return listed.map((m) => NodeComponents.query(m.cid)).filter((d): d is ComponentDef => d !== null);
+  }
+
+  mockTo(def: ComponentDef): Promise<void> {
+    const abilities = this.mockAbilities;
+    if (abilities !== null && !abilities.some((a) => a.equals(def))) {
+      return Promise.reject(
+        new UnsupportedError(
+          `${this.toString()} not allowed to mock to  ${def.toString()} index ${this.index}`,
+        ),
+      );
+    }
+    return this.parent.mockTo(def, this.index);
+  }
+
+  invokeAction(action: Method): Promise<void> {
+    return this.parent.invokeActionWithIndex(action, this.index);
+  }
+
+  override toString(): string {
+    return `NodeComponent(cid: ${this.spec.cid}, index: ${this.index}, name: ${this.spec.name})`;
+  }
+}
+
+/** The common type by which other parts of the app refer to any project node. */
+export interface NodeBase {
+  readonly id: string;
+  readonly nodeType: string;
+  readonly houseId: string | null;
+  readonly name: string;
+  readonly icon: string | null;
+}
+
+export interface NodeArgs {
+  id: string;
+  nodeType: string;
+  houseId?: string | null;
+  cid?: number | null;
+  name?: string | null;
+  icon?: string | null;
+  properties?: readonly Property[] | null;
+  components?: readonly Component[] | null;
+}
+
+/** A node with components: the base of every project entity. */
+export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
+  /** Used by nodes that have no executor of their own. */
+  static defaultExecutor: NodeOperationExecutor | null = null;
+
+  readonly id: string;
+  /** "1" room, "2" device or gateway, "3" area, "4" group, "5" house, "6" scene. */
+  readonly nodeType: string;
+  houseId: string | null;
+  cid: number | null;
+  protected _name: string | null;
+  protected _icon: string | null = null;
+  operationExecutor: NodeOperationExecutor | null = null;
+  protected readonly _components = new Map<string, ComponentEntry>();
+
+  constructor(args: NodeArgs) {
+    super();
+    this.id = args.id;
+    this.nodeType = args.nodeType;
+    this.houseId = args.houseId ?? null;
+    this.cid = args.cid ?? null;
+    this._name = args.name ?? null;
+    this.icon = args.icon ?? null;
+    this.updatePropertiesFromRemote(args.properties ?? []);
+    this.updateComponentsFromRemote(args.components ?? []);
+  }
+
+  protected get owningNode(): ComponentPropertyActionableNode {
+    return this;
+  }
+
+  override get name(): string {
+    return this._name ?? '';
+  }
+
+  override set name(value: string | null) {
+    this._name = value;
+  }
+
+  get icon(): string | null {
+    return this._icon;
+  }
+
+  /** Also written to the store as "base.icon" of the node id, so listeners see renames of the icon. */
+  set icon(value: string | null) {
+    this._icon = value;
+    StateMachine.set(this.id, 'base.icon', value);
+  }
+
+  /** The product record of devices and gateways; other nodes have none. */
+  get productDefinition(): Product | null {
+    return null;
+  }
+
+  // --- components
+
+  get components(): NodeComponent[] {
+    return [...this._components.values()].map(([, c]) => c);
+  }
+
+  private _putComponent(key: ComponentIndexKey, component: NodeComponent): void {
+    this._components.set(key.mapKey, [key, component]);
+  }
+
+  private _removeComponent(def: ComponentDef, index: number | null): void {
+    this._components.delete(new ComponentIndexKey(def, index).mapKey);
+  }
+
+  /**
+   * Rebuilds components from spec records. New components inherit the properties of the component they
+   * replace; a single normal component that matches nothing displaces all normal components, several
+   * displace those whose index they take with another kind. Unregistered kinds are not kept.
+   */
+  updateComponentsFromRemote(list: readonly Component[]): void {
+    const created: NodeComponent[] = [];
+    for (const spec of list) {
+      const component = new NodeComponent(spec, this);
+      const def = component.definition;
+      if (def !== null) {
+        const existing = this.getComponentByDefAndIndex(def, component.index);
+        if (existing !== null)
+          for (const [key, p] of existing.propertyEntries) component._putProperty(key, p);
+      }
+      component.updatePropertiesFromRemote(spec.properties ?? []);
+      created.push(component);
+    }
+    const normals = created.filter((c) => c.componentType === ComponentType.normal);
+    if (normals.length === 1) {
+      const only = normals[0]!;
+      const def = only.definition;
+      if (def === null || this.getComponentByDefAndIndex(def, only.index) === null) {
+        for (const [key, c] of [...this._components.values()]) {
+          if (c.componentType === ComponentType.normal) this._removeComponent(key.definition, key.index);
+        }
+      }
+    } else {
+      for (const fresh of normals) {
+        const existing = this.getComponentByIndex(fresh.index);
+        const existingDef = existing?.definition ?? null;
+        if (existing === null || existingDef === null) continue;
+        const freshDef = fresh.definition;
+        if (freshDef === null || !freshDef.equals(existingDef))
+          this._removeComponent(existingDef, existing.index);
+      }
+    }
+    for (const c of created) {
+      const def = c.definition;
+      if (def !== null) this._putComponent(new ComponentIndexKey(def, c.index), c);
+    }
+  }
+
+  /** A lone component answers index 1 when its own index is absent or 1. */
+  getComponentByIndex(index: number | null): NodeComponent | null {
+    if (index === null) return null;
+    if (this._components.size === 1 && index === 1) {
+      const only = this.components[0]!;
+      if (only.index === null || only.index === 1) return only;
+    }
+    return this.components.find((c) => c.index === index) ?? null;
+  }
+
+  getComponentByDefAndIndex(def: ComponentDef, index: number | null): NodeComponent | null {
+    const entry = this._components.get(new ComponentIndexKey(def, index).mapKey);
+    if (entry !== undefined) return entry[1];
+    if (index === null) return this.getComponents(def)?.[0] ?? null;
+    return null;
+  }
+
+  getComponent(def: ComponentDef): NodeComponent | null {
+    return this.getComponentByDefAndIndex(def, null);
+  }
+
+  /** Components of a definition in table order; null (not empty) when there are none. */
+  getComponents(def: ComponentDef): NodeComponent[] | null {
+    const found = this.components.filter((c) => c.definition?.equals(def) === true);
+    return found.length === 0 ? null : found;
+  }
+
+  /** Components whose definition is among `defs`, in table order; null when none matches. */
+  getComponentsByCids(defs: Iterable<ComponentDef>): NodeComponent[] | null {
+    const ids = new Set([...defs].map((d) => d.id));
+    const found = this.components.filter((c) => {
+      const def = c.definition;
+      return def !== null && ids.has(def.id);
+    });
+    return found.length === 0 ? null : found;
+  }
+
+  getComponentDefs(): ComponentDef[] {
+    if (this.cid !== null) {
+      const own = NodeComponents.query(this.cid);
+      return own === null ? [] : [own];
+    }
+    return this.components.map((c) => c.definition).filter((d): d is ComponentDef => d !== null);
+  }
+
+  get componentDefinitions(): Component[] {
+    return this.components.map((c) => c.spec);
+  }
+
+  // --- property addressing
+
+  /** The node's own property, else the first component's (the category has no effect). */
+  override getFirstPropertyWithPropertyId(
+    def: PropertyDef,
+    _category?: CategoryDef | null,
+  ): NodeProperty | null {
+    const own = this._propertyAt(def, null);
+    if (own !== null) return own;
+    for (const c of this.components) {
+      const p = c.getPropertyWithPId(def);
+      if (p !== null) return p;
+    }
+    return null;
+  }
+
+  /** The addressing of reported values: none the node itself, 0 the broadcast property, n component n. */
+  getPropertyWithPropertyIdAndComponentIndex(def: PropertyDef, index: number | null): NodeProperty | null {
+    if (index === null) return this._propertyAt(def, null);
+    if (index === 0) {
+      LogUtil.d('Warning: Broadcast properties (index 0) are deprecated. Avoid using 0-xxx.', {
+        tag: 'DEPRECATION',
+      });
+      return this.broadcastProperty(def);
+    }
+    const component = this.components.find((c) => c.index === index);
+    return component?.getPropertyWithPId(def) ?? null;
+  }
+
+  private broadcastProperty(def: PropertyDef): NodeProperty | null {
+    const filed = this._propertyAt(def, 0);
+    if (filed !== null) return filed;
+    const record =
+      this.getFirstPropertyWithPropertyId(def)?._definition ??
+      this.productDefinition?.getFirstPropertyWithPropertyId(def) ??
+      null;
+    if (record === null) return null;
+    const broadcast = new BroadcastNodeProperty(record, this);
+    this._putProperty(new PropertyIndexKey(def, 0), broadcast);
+    return broadcast;
+  }
+
+  // --- operations, carried by the executor
+
+  private executor(): NodeOperationExecutor {
+    const executor = this.operationExecutor ?? ComponentPropertyActionableNode.defaultExecutor;
+    if (executor === null) throw new UnsupportedError(`no route for operations of node ${this.id}`);
+    return executor;
+  }
+
+  async invokePropertyOperation(
+    operation: PropertyOperate,
+    property: NodeProperty,
+    rawValue: unknown,
+  ): Promise<void> {
+    await this.executor().invokePropertyOperation(this, operation, property, rawValue);
+  }
+
+  async invokeActionWithIndex(action: Method, componentIndex: number | null = null): Promise<void> {
+    await this.executor().invokeActionWithIndex(this, action, componentIndex);
+  }
+
+  invokeAction(action: Method): Promise<void> {
+    return this.invokeActionWithIndex(action, null);
+  }
+
+  async mockTo(ability: ComponentDef, componentIndex: number | null): Promise<void> {
+    await this.executor().mockTo(this, ability, componentIndex);
+  }
+}

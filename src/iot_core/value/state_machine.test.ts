@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CustomTypeError, PropertyTypeValidator } from './property_type_validator';
+import { StateMachine } from './state_machine';
+
+afterEach(() => StateMachine.reset());
+
+const K = '12_2';
+const A = 'l';
+
+function recordStream(name = A, key = K): unknown[] {
+  const seen: unknown[] = [];
+  StateMachine.streamOf(key, name).subscribe((v) => seen.push(v));
+  return seen;
+}
+
+describe('store', () => {
+  it('reads null for an attribute never written and the stored value after a write', () => {
+    expect(StateMachine.get(K, A)).toBeNull();
+    StateMachine.set(K, A, 0);
+    expect(StateMachine.get(K, A)).toBe(0);
+    expect(StateMachine.get('other_2', A)).toBeNull();
+  });
+
+  it('gives every write a fresh UUID version', () => {
+    const a = StateMachine.set(K, A, 1).written.version;
+    const b = StateMachine.set(K, A, 2).written.version;
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a).not.toBe(b);
+  });
+
+  it('a typed read fails when the stored value is of another kind', () => {
+    StateMachine.set(K, A, 'x');
+    expect(StateMachine.get(K, A, 'String')).toBe('x');
+    expect(() => StateMachine.get(K, A, 'int')).toThrow("x isn't subtype of int");
+  });
+});
+
+describe('streams', () => {
+  it('creates one stream per attribute, seeded with a stored non-null value, replaying the latest', () => {
+    StateMachine.set(K, A, 5);
+    const first = recordStream();
+    StateMachine.set(K, A, 6);
+    const late = recordStream();
+    expect(first).toEqual([5, 6]);
+    expect(late).toEqual([6]);
+  });
+
+  it('starts empty when the stored value is null, and pushes null later', () => {
+    StateMachine.set(K, A, null);
+    const seen = recordStream();
+    expect(seen).toEqual([]);
+    StateMachine.set(K, A, 3);
+    StateMachine.set(K, A, null);
+    expect(seen).toEqual([3, null]);
+  });
+
+  it('does not seed a stream of an attribute never written', () => {
+    const seen = recordStream();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('undo', () => {
+  it('write A over V, nothing else, A fails: V is back and the stream emits V', () => {
+    StateMachine.set(K, A, 'V');
+    const seen = recordStream();
+    const a = StateMachine.set(K, A, 'A');
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('V');
+    expect(seen).toEqual(['V', 'A', 'V']);
+  });
+
+  it('write A over V, a report R stored, A fails: R is kept (never overwritten by a stale value)', () => {
+    StateMachine.set(K, A, 'V');
+    const a = StateMachine.set(K, A, 'A');
+    StateMachine.set(K, A, 'R');
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('R');
+  });
+
+  it('write A over V, two further stores, A fails: nothing changes', () => {
+    StateMachine.set(K, A, 'V');
+    const a = StateMachine.set(K, A, 'A');
+    StateMachine.set(K, A, 'R1');
+    StateMachine.set(K, A, 'R2');
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('R2');
+  });
+
+  it('writes A then B, A fails first: B is kept; B failing afterwards restores A', () => {
+    StateMachine.set(K, A, 'V');
+    const a = StateMachine.set(K, A, 'A');
+    const b = StateMachine.set(K, A, 'B');
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('B');
+    b.undo();
+    expect(StateMachine.get(K, A)).toBe('A');
+  });
+
+  it('writes A then B, B fails first: A is back; A failing afterwards restores V', () => {
+    StateMachine.set(K, A, 'V');
+    const a = StateMachine.set(K, A, 'A');
+    const b = StateMachine.set(K, A, 'B');
+    b.undo();
+    expect(StateMachine.get(K, A)).toBe('A');
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('V');
+  });
+
+  it('undoing the first ever write changes nothing; undo twice restores once', () => {
+    const first = StateMachine.set(K, A, 'A');
+    first.undo();
+    expect(StateMachine.get(K, A)).toBe('A');
+    const b = StateMachine.set(K, A, 'B');
+    b.undo();
+    StateMachine.set(K, A, 'C');
+    b.undo();
+    expect(StateMachine.get(K, A)).toBe('C');
+  });
+
+  it('copies the written version into the replaced state', () => {
+    const a = StateMachine.set(K, A, 'A');
+    const b = StateMachine.set(K, A, 'B');
+    expect(a.written.version).toBe(b.written.version);
+    expect(b.replaced).toBe(a.written);
+    const versionBefore = b.written.version;
+    b.undo();
+    expect(StateMachine._getEntityState(K).attributeStateOf(A)?.version).toBe(versionBefore);
+  });
+});
+
+describe('PropertyTypeValidator', () => {
+  it.each<[unknown, string]>([
+    [5, 'int?'],
+    [5, 'int'],
+    [null, 'int'],
+    [null, 'bool?'],
+    [true, 'bool?'],
+    ['x', 'String?'],
+    [[{ a: 1 }], 'List<Map<String, dynamic>>?'],
+    [[], 'List<RemoteControlData>?'],
+  ])('%j passes %s', (value, format) => {
+    expect(() => PropertyTypeValidator.checkType(value, format)).not.toThrow();
+  });
+
+  it.each<[unknown, string, string]>([
+    ['x', 'int?', 'Expected type int?, but found type String.'],
+    [1.5, 'int?', 'Expected type int?, but found type double.'],
+    [1, 'bool?', 'Expected type bool?, but found type int.'],
+    [{ a: 1 }, 'AttrExtends?', 'Expected type AttrExtends?, but found type Map<String, dynamic>.'],
+    [
+      [1],
+      'List<RemoteControlData>?',
+      'Expected type List<RemoteControlData>?, but found type List<dynamic>.',
+    ],
+  ])('%j fails %s', (value, format, message) => {
+    let error: unknown;
+    try {
+      PropertyTypeValidator.checkType(value, format);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(CustomTypeError);
+    expect((error as CustomTypeError).typeError).toBe(message);
+    expect(String(error)).toBe(`TypeError: ${message}`);
+  });
+
+  it('knows nullable names', () => {
+    expect(PropertyTypeValidator._isNullableType('int?')).toBe(true);
+    expect(PropertyTypeValidator._isNullableType('int')).toBe(false);
+  });
+});
+
+describe('stream listeners', () => {
+  it('stop receiving after unsubscribing, also when that happens during an emission', () => {
+    const seen: unknown[] = [];
+    const first = StateMachine.streamOf(K, A).subscribe((v) => {
+      seen.push(['first', v]);
+      first.unsubscribe();
+    });
+    StateMachine.streamOf(K, A).subscribe((v) => seen.push(['second', v]));
+    StateMachine.set(K, A, 1);
+    StateMachine.set(K, A, 2);
+    expect(seen).toEqual([
+      ['first', 1],
+      ['second', 1],
+      ['second', 2],
+    ]);
+  });
+
+  it('share one source per attribute', () => {
+    expect(StateMachine.streamOf(K, A)).toBe(StateMachine.streamOf(K, A));
+    expect(StateMachine.streamOf(K, 'other')).not.toBe(StateMachine.streamOf(K, A));
+  });
+});

@@ -1,0 +1,150 @@
+import type { Observable } from 'rxjs';
+import { LatestValueSubject } from './latest_value_subject';
+import { randomVersionBits, uuidText } from './random_version';
+import { PropertyTypeValidator } from './property_type_validator';
+import { valueText } from './value_kind';
+
+// The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
+// with a random version. Entries and streams are never removed.
+
+/**
+ * One stored write of an attribute. Only the version changes after creation (see `UndoState`); it is kept
+ * as raw random bits and read as UUID text.
+ */
+export class AttributeState {
+  _versionBits = randomVersionBits();
+
+  constructor(
+    readonly value: unknown,
+    readonly name: string,
+  ) {}
+
+  /** The write's random UUID version 4 text; versions are only compared for equality. */
+  get version(): string {
+    return uuidText(this._versionBits);
+  }
+}
+
+/**
+ * Returned by every store write. Creating it copies the written version into the replaced state, so the
+ * previous write's record sees its version move on.
+ */
+export class UndoState {
+  constructor(
+    readonly replaced: AttributeState | null,
+    readonly written: AttributeState,
+    readonly owner: EntityState,
+  ) {
+    if (replaced !== null) replaced._versionBits = written._versionBits;
+  }
+
+  /**
+   * Puts the replaced state back, but only while the attribute still holds this write's own state: a
+   * report or newer write stored since is never overwritten by the stale value. (The copied versions alone
+   * would let one later write be discarded, so the check is on the state itself.)
+   */
+  undo(): void {
+    if (this.replaced === null) return;
+    if (this.owner.attributeStateOf(this.written.name) !== this.written) return;
+    this.owner._updateAttributeAndStream(this.written.name, this.replaced);
+  }
+}
+
+/** The current state of one attribute and, once watched, its stream source. */
+class AttributeSlot {
+  current: AttributeState | null = null;
+  source: LatestValueSubject<unknown> | null = null;
+}
+
+/** All attributes and watched streams of one node key; one table lookup per read or write. */
+export class EntityState {
+  private readonly slots = new Map<string, AttributeSlot>();
+
+  private slotOf(name: string): AttributeSlot {
+    let slot = this.slots.get(name);
+    if (slot === undefined) {
+      slot = new AttributeSlot();
+      this.slots.set(name, slot);
+    }
+    return slot;
+  }
+
+  set(name: string, value: unknown): UndoState {
+    const slot = this.slotOf(name);
+    const written = new AttributeState(value, name);
+    const undo = new UndoState(slot.current, written, this);
+    slot.current = written;
+    if (slot.source !== null) slot.source.next(value);
+    return undo;
+  }
+
+  get(name: string): unknown {
+    const state = this.slots.get(name)?.current;
+    return state === undefined || state === null ? null : state.value;
+  }
+
+  attributeStateOf(name: string): AttributeState | null {
+    return this.slots.get(name)?.current ?? null;
+  }
+
+  /** Names of the attributes written so far. */
+  get attributeNames(): string[] {
+    return [...this.slots].filter(([, s]) => s.current !== null).map(([n]) => n);
+  }
+
+  /** The attribute's single replaying stream, created (and seeded with a stored non-null value) on first ask. */
+  streamOf(name: string): Observable<unknown> {
+    const slot = this.slotOf(name);
+    if (slot.source === null) {
+      slot.source = new LatestValueSubject<unknown>();
+      const value = slot.current?.value;
+      if (value !== null && value !== undefined) slot.source.next(value);
+    }
+    return slot.source.observable;
+  }
+
+  /** Store-and-publish: make `state` current and push its value to the stream when one exists. */
+  _updateAttributeAndStream(name: string, state: AttributeState): void {
+    const slot = this.slotOf(name);
+    slot.current = state;
+    if (slot.source !== null) slot.source.next(state.value);
+  }
+}
+
+export class StateMachine {
+  private static _statesMap = new Map<string, EntityState>();
+
+  static _getEntityState(nodeKey: string): EntityState {
+    let state = StateMachine._statesMap.get(nodeKey);
+    if (state === undefined) {
+      state = new EntityState();
+      StateMachine._statesMap.set(nodeKey, state);
+    }
+    return state;
+  }
+
+  static set(nodeKey: string, name: string, value: unknown): UndoState {
+    return StateMachine._getEntityState(nodeKey).set(name, value);
+  }
+
+  /**
+   * The stored value, or null when never written. With `kind` (an application-format name) a stored value
+   * of another kind raises "<value> isn't subtype of <kind>".
+   */
+  static get(nodeKey: string, name: string, kind?: string): unknown {
+    const value = StateMachine._getEntityState(nodeKey).get(name);
+    if (kind !== undefined && value !== null && !PropertyTypeValidator._isCorrectRuntimeType(value, kind)) {
+      throw new TypeError(`${valueText(value)} isn't subtype of ${kind}`);
+    }
+    return value;
+  }
+
+  static streamOf(nodeKey: string, name: string): Observable<unknown> {
+    return StateMachine._getEntityState(nodeKey).streamOf(name);
+  }
+
+  /** Forgets every node; for tests only, the app never clears the store. */
+  static reset(): void {
+    StateMachine._statesMap = new Map();
+  }
+}
