@@ -12,7 +12,7 @@ import {
 } from './message_format';
 
 const whiteSpace = P.regexp(
-  /[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]*/,
+  /[\t-\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]*/,
 );
 
 function trimmed<T>(p: P.Parser<T>): P.Parser<T> {
