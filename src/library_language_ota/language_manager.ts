@@ -98,7 +98,8 @@ export class LanguageManager {
     if (ownProject) SdkData.activePack = record;
     let version = ownProject ? (record.version ?? null) : null;
     if (version !== null && !versionPattern.test(version)) version = null;
-    await Api.getInternationalText(
+    // The reply is handled when it comes; the update completes once the request is under way.
+    void Api.getInternationalText(
       request.project,
       language,
       version,

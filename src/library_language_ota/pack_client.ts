@@ -29,7 +29,8 @@ export class AxiosPackClient implements PackClient {
   async post(url: string, headers: Readonly<Record<string, string>>): Promise<PackResponse> {
     try {
       const response = await axios.post<string>(url, undefined, {
-        headers: { ...headers },
+        // No body, so no content type either.
+        headers: { ...headers, 'Content-Type': null },
         timeout: this.timeoutMs,
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
