@@ -282,8 +282,106 @@ const quoted: readonly (readonly [string, string, string | null])[] = [
   ['veltrix_app_name', 'VelTrix', 'VelTrix'],
 ];
 
+// Texts that the screens quote beside their keys, one of every key family.
+const quotedByScreens: readonly (readonly [string, string, string | null])[] = [
+  ['account_avatar', 'Avatar', null],
+  ['action_pause_music', 'Pause the music', '暂停音乐'],
+  ['adjust_temperature', 'Adjust temperature', '温度调节'],
+  ['agent_check_title', 'Tenant switch', null],
+  ['airconditioner_is_off', 'This function cannot be turned on when the air conditioner is off', null],
+  ['all_ble_device_not_found', 'None of the devices were scanned', null],
+  ['ap_page_hint_input_password', 'Enter the Wi-Fi password', '请输入wifi密码'],
+  ['app_development_mode', 'Developer Mode', null],
+  ['area_manage_area_belong_pro', 'View project', null],
+  ['audio_upload_cancle_warning', 'Exiting the page will cause the file upload to fail', null],
+  ['automation_add_operation', 'Add action', '添加操作'],
+  ['belong_to_controller', 'Corresponding air conditioner thermostat', null],
+  ['ble_device_is_reseted', 'The device has been reset', null],
+  ['color_flow_config_title', 'Dynamic Light', '动态灯光'],
+  ['common_album_no_pic', 'No available images', null],
+  ['complex_switch_setting_configsetting_cell_title_1', 'Button name', null],
+  ['create_curtain_group_rename_hint', 'Enter Curtain group name', null],
+  ['curtain_open_type', 'Curtain type', null],
+  ['dev_mode_log_delete', 'File Delete', null],
+  ['device_bind_device_binded_number', 'Bound', '已绑定'],
+  ['discovery_nearby_classification_all', 'All', '全部'],
+  ['dual_switch_device_1', 'Device 1', null],
+  ['firmware_description_more', 'More', null],
+  [
+    'full_screen_config_text_subtitle',
+    'Set the number of buttons displayed on the full-screen switch, and support button customization to add scenes, automation and other functions',
+    null,
+  ],
+  ['gateway_bind_ways_tip_2', 'View help', '查看帮助'],
+  ['go_back_to_home', 'Back to homepage', null],
+  ['home_area_no_room', 'No sub-areas have been added', null],
+  ['house_owner', 'Project leader', null],
+  ['intelligent_scene_add', 'Add scene', null],
+  [
+    'knob_dialog_message_clear_hint',
+    'This operation will clear all configuration information and data of the bound device. After clearing, you will not be able to control the currently bound device. Are you sure you want to clear it?',
+    null,
+  ],
+  ['light_delayduration_headTitle', 'Light fade duration', null],
+  ['local_music_continue_play', 'Continue to play local audio', '继续播放本地音频'],
+  ['location_management_title', 'Select location', null],
+  ['mainpage_control_rgbtext', 'Color', '色彩'],
+  [
+    'mesh_curtain_group_edit_no_device_selected_prompt',
+    'You need to select two or more devices for a curtain group',
+    null,
+  ],
+  ['multi_page_add_new_device_v2', 'Continue to add new devices', '继续添加新设备'],
+  [
+    'no_agent_tips',
+    'There is no tenant yet, please contact the background administrator to create tenant information.',
+    null,
+  ],
+  ['panel_display_management', 'Panel display management', null],
+  [
+    'panorama_config_text_subtitle',
+    'Manage devices and scenes that can be controlled by the panorama screen, as well as personalized albums.',
+    null,
+  ],
+  [
+    'permission_dialog_homekit_message',
+    'App needs to access family information to add devices to your family',
+    'App需要访问家庭信息来添加设备到您的家庭中',
+  ],
+  ['person_menu_area_management', 'Area management', null],
+  ['product_manual_device_type_dual_switch', 'Dual switches', null],
+  ['project_detail_area_num_title', 'Area', null],
+  ['room_management_rename_title', 'Room name', null],
+  ['rotary_switch_config_curtain', 'Bind curtain', null],
+  ['scene_manager_setting_device_manager', 'Edit scene', null],
+  ['setting_device_act_power_on', 'Auto on upon power resumption', null],
+  [
+    'subarea_management_delete_action_message',
+    'Deleting a sub-area will delete all devices under the sub-area at the same time. Are you sure you want to delete it?',
+    null,
+  ],
+  ['switch_to_auto_fan', 'Switch to Auto Flow mode', '切换到自动风'],
+  ['temperature_and_humidity_sensor', 'Temperature and humidity sensor', '温湿度传感器'],
+  [
+    'text_lan_connect_fail_desc',
+    'Please ensure that the network connection is normal, and the screen is in the same LAN with the phone; the panorama screen can only establish a LAN connection with one phone at the same time.',
+    null,
+  ],
+  ['the_machine', 'The Machine', null],
+  [
+    'tool_box_reset_step1_content_q_sensor',
+    'Power off the device for at least 10 seconds and power on again',
+    null,
+  ],
+  [
+    'toolbox_config_act_power_des',
+    'When enabled, the light will always be kept on after powered on. When disabled, the light will always be kept off after powered on.',
+    null,
+  ],
+];
+
 describe('quoted texts', () => {
-  it.each(quoted)('%s', (key, english, chinese) => {
+  it.each([...quoted, ...quotedByScreens])('%s', (key, english, chinese) => {
     expect(messagesEn().lookupMessage(null, key, [])).toBe(english);
     if (chinese !== null) expect(messagesZhCN().lookupMessage(null, key, [])).toBe(chinese);
   });

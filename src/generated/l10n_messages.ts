@@ -22,7 +22,7 @@ export class SMessages {
   }
 
   get account_id(): string {
-    return IntlMessages.message('Account', { name: 'account_id', args: [] });
+    return IntlMessages.message('Account number', { name: 'account_id', args: [] });
   }
 
   get account_management(): string {
@@ -30,11 +30,11 @@ export class SMessages {
   }
 
   get account_name(): string {
-    return IntlMessages.message('Name', { name: 'account_name', args: [] });
+    return IntlMessages.message('Username', { name: 'account_name', args: [] });
   }
 
   get account_phone(): string {
-    return IntlMessages.message('Mobile number', { name: 'account_phone', args: [] });
+    return IntlMessages.message('Phone number', { name: 'account_phone', args: [] });
   }
 
   get account_role(): string {
@@ -42,27 +42,27 @@ export class SMessages {
   }
 
   get action_pause_music(): string {
-    return IntlMessages.message('Pause', { name: 'action_pause_music', args: [] });
+    return IntlMessages.message('Pause the music', { name: 'action_pause_music', args: [] });
   }
 
   get action_play_and_pause_music(): string {
-    return IntlMessages.message('Play/Pause', { name: 'action_play_and_pause_music', args: [] });
+    return IntlMessages.message('Play/Pause Music', { name: 'action_play_and_pause_music', args: [] });
   }
 
   get action_play_menu_music(): string {
-    return IntlMessages.message('Play playlist', { name: 'action_play_menu_music', args: [] });
+    return IntlMessages.message('Play the specified playlist', { name: 'action_play_menu_music', args: [] });
   }
 
   get action_play_mode(): string {
-    return IntlMessages.message('Play mode', { name: 'action_play_mode', args: [] });
+    return IntlMessages.message('Mode', { name: 'action_play_mode', args: [] });
   }
 
   get action_play_mode_loop(): string {
-    return IntlMessages.message('Repeat all', { name: 'action_play_mode_loop', args: [] });
+    return IntlMessages.message('Loop', { name: 'action_play_mode_loop', args: [] });
   }
 
   get action_play_mode_order(): string {
-    return IntlMessages.message('Play in order', { name: 'action_play_mode_order', args: [] });
+    return IntlMessages.message('Loop all', { name: 'action_play_mode_order', args: [] });
   }
 
   get action_play_mode_shuffle(): string {
@@ -70,19 +70,19 @@ export class SMessages {
   }
 
   get action_play_mode_single(): string {
-    return IntlMessages.message('Repeat one', { name: 'action_play_mode_single', args: [] });
+    return IntlMessages.message('Loop single', { name: 'action_play_mode_single', args: [] });
   }
 
   get action_play_music(): string {
-    return IntlMessages.message('Play', { name: 'action_play_music', args: [] });
+    return IntlMessages.message('Play music', { name: 'action_play_music', args: [] });
   }
 
   get action_play_music_next(): string {
-    return IntlMessages.message('Next track', { name: 'action_play_music_next', args: [] });
+    return IntlMessages.message('Play next', { name: 'action_play_music_next', args: [] });
   }
 
   get action_play_music_pre(): string {
-    return IntlMessages.message('Previous track', { name: 'action_play_music_pre', args: [] });
+    return IntlMessages.message('Play previous', { name: 'action_play_music_pre', args: [] });
   }
 
   get action_play_sound_effect(): string {
@@ -90,15 +90,15 @@ export class SMessages {
   }
 
   get action_valume_down(): string {
-    return IntlMessages.message('Volume down', { name: 'action_valume_down', args: [] });
+    return IntlMessages.message('Media volume -1', { name: 'action_valume_down', args: [] });
   }
 
   get action_valume_set(): string {
-    return IntlMessages.message('Media volume', { name: 'action_valume_set', args: [] });
+    return IntlMessages.message('Set media volume to', { name: 'action_valume_set', args: [] });
   }
 
   get action_valume_up(): string {
-    return IntlMessages.message('Volume up', { name: 'action_valume_up', args: [] });
+    return IntlMessages.message('Media volume +1', { name: 'action_valume_up', args: [] });
   }
 
   get add_departure_conditions(): string {
@@ -110,7 +110,7 @@ export class SMessages {
   }
 
   get agent_check_title(): string {
-    return IntlMessages.message('Switch tenant', { name: 'agent_check_title', args: [] });
+    return IntlMessages.message('Tenant switch', { name: 'agent_check_title', args: [] });
   }
 
   get agent_select_title(): string {
@@ -122,11 +122,14 @@ export class SMessages {
   }
 
   get airconditioner_is_off(): string {
-    return IntlMessages.message('The air conditioner is off', { name: 'airconditioner_is_off', args: [] });
+    return IntlMessages.message('This function cannot be turned on when the air conditioner is off', {
+      name: 'airconditioner_is_off',
+      args: [],
+    });
   }
 
   get all_ble_device_not_found(): string {
-    return IntlMessages.message('No Bluetooth devices found nearby', {
+    return IntlMessages.message('None of the devices were scanned', {
       name: 'all_ble_device_not_found',
       args: [],
     });
@@ -194,14 +197,14 @@ export class SMessages {
   }
 
   get app_upgrade_current_no_upgrade(): string {
-    return IntlMessages.message('You are using the latest version', {
+    return IntlMessages.message('This is the latest version', {
       name: 'app_upgrade_current_no_upgrade',
       args: [],
     });
   }
 
   get app_upgrade_dialog_cancel(): string {
-    return IntlMessages.message('Not now', { name: 'app_upgrade_dialog_cancel', args: [] });
+    return IntlMessages.message('Later', { name: 'app_upgrade_dialog_cancel', args: [] });
   }
 
   get app_upgrade_dialog_ok(): string {
@@ -232,7 +235,7 @@ export class SMessages {
   }
 
   get area_manage_area_belong_pro(): string {
-    return IntlMessages.message('Project', { name: 'area_manage_area_belong_pro', args: [] });
+    return IntlMessages.message('View project', { name: 'area_manage_area_belong_pro', args: [] });
   }
 
   get area_manage_area_name(): string {
@@ -247,7 +250,7 @@ export class SMessages {
   }
 
   get area_manage_named_area(): string {
-    return IntlMessages.message('Name the area', { name: 'area_manage_named_area', args: [] });
+    return IntlMessages.message('Enter area name', { name: 'area_manage_named_area', args: [] });
   }
 
   get area_manage_title_setting(): string {
@@ -256,13 +259,13 @@ export class SMessages {
 
   get area_management_delete_action_message(): string {
     return IntlMessages.message(
-      'After the area is deleted, its sub-areas and the devices in them will be removed as well. This cannot be undone.',
+      'Deleting an area will delete all devices in the area at the same time. Are you sure you want to delete it?',
       { name: 'area_management_delete_action_message', args: [] },
     );
   }
 
   get area_management_delete_action_title(): string {
-    return IntlMessages.message('Delete this area?', {
+    return IntlMessages.message('Whether to delete this area', {
       name: 'area_management_delete_action_title',
       args: [],
     });
@@ -288,30 +291,33 @@ export class SMessages {
   }
 
   get area_sub_manage_setting_edit(): string {
-    return IntlMessages.message('Edit', { name: 'area_sub_manage_setting_edit', args: [] });
+    return IntlMessages.message('Enter sub-area name', { name: 'area_sub_manage_setting_edit', args: [] });
   }
 
   get area_sub_manage_setting_item_title1(): string {
-    return IntlMessages.message('Sub-area name', { name: 'area_sub_manage_setting_item_title1', args: [] });
+    return IntlMessages.message('Subarea name', { name: 'area_sub_manage_setting_item_title1', args: [] });
   }
 
   get area_sub_manage_setting_item_title2(): string {
-    return IntlMessages.message('Sub-area icon', { name: 'area_sub_manage_setting_item_title2', args: [] });
+    return IntlMessages.message('Subarea icon', { name: 'area_sub_manage_setting_item_title2', args: [] });
   }
 
   get area_sub_manage_setting_item_title3(): string {
-    return IntlMessages.message('Area', { name: 'area_sub_manage_setting_item_title3', args: [] });
-  }
-
-  get area_sub_manage_setting_item_title4(): string {
-    return IntlMessages.message('Device management', {
-      name: 'area_sub_manage_setting_item_title4',
+    return IntlMessages.message('Subarea information', {
+      name: 'area_sub_manage_setting_item_title3',
       args: [],
     });
   }
 
+  get area_sub_manage_setting_item_title4(): string {
+    return IntlMessages.message('Assigned area', { name: 'area_sub_manage_setting_item_title4', args: [] });
+  }
+
   get area_sub_manage_setting_item_title5(): string {
-    return IntlMessages.message('Location', { name: 'area_sub_manage_setting_item_title5', args: [] });
+    return IntlMessages.message('Device management', {
+      name: 'area_sub_manage_setting_item_title5',
+      args: [],
+    });
   }
 
   get area_sub_manage_title(): string {
@@ -342,7 +348,7 @@ export class SMessages {
   }
 
   get audio_upload_cancle_warning(): string {
-    return IntlMessages.message('The audio is uploading. Leaving now will cancel the upload. Leave anyway?', {
+    return IntlMessages.message('Exiting the page will cause the file upload to fail', {
       name: 'audio_upload_cancle_warning',
       args: [],
     });
@@ -374,7 +380,7 @@ export class SMessages {
   }
 
   get automation_add_operation_empty_tip(): string {
-    return IntlMessages.message('No action added yet', {
+    return IntlMessages.message('Select an action that this automation will perform', {
       name: 'automation_add_operation_empty_tip',
       args: [],
     });
@@ -779,10 +785,7 @@ export class SMessages {
   }
 
   get automation_then_light_close_and_pause(): string {
-    return IntlMessages.message('Turn off and pause automation', {
-      name: 'automation_then_light_close_and_pause',
-      args: [],
-    });
+    return IntlMessages.message('OFF/STOP', { name: 'automation_then_light_close_and_pause', args: [] });
   }
 
   get automation_then_light_custom_dimming(): string {
@@ -790,21 +793,15 @@ export class SMessages {
   }
 
   get automation_then_light_open_and_pause(): string {
-    return IntlMessages.message('Turn on and pause automation', {
-      name: 'automation_then_light_open_and_pause',
-      args: [],
-    });
+    return IntlMessages.message('ON/STOP', { name: 'automation_then_light_open_and_pause', args: [] });
   }
 
   get automation_then_light_toggle(): string {
-    return IntlMessages.message('Toggle', { name: 'automation_then_light_toggle', args: [] });
+    return IntlMessages.message('On/Off', { name: 'automation_then_light_toggle', args: [] });
   }
 
   get automation_then_light_toggle_and_pause(): string {
-    return IntlMessages.message('Toggle and pause automation', {
-      name: 'automation_then_light_toggle_and_pause',
-      args: [],
-    });
+    return IntlMessages.message('Roll/Pause', { name: 'automation_then_light_toggle_and_pause', args: [] });
   }
 
   get automation_then_light_turn_off(): string {
@@ -890,7 +887,10 @@ export class SMessages {
   }
 
   get belong_to_controller(): string {
-    return IntlMessages.message('Controller', { name: 'belong_to_controller', args: [] });
+    return IntlMessages.message('Corresponding air conditioner thermostat', {
+      name: 'belong_to_controller',
+      args: [],
+    });
   }
 
   get ble_device_is_reseted(): string {
@@ -898,7 +898,7 @@ export class SMessages {
   }
 
   get ble_device_scan_failed(): string {
-    return IntlMessages.message('Scan failed', { name: 'ble_device_scan_failed', args: [] });
+    return IntlMessages.message('Device not scanned', { name: 'ble_device_scan_failed', args: [] });
   }
 
   get ble_device_scan_success(): string {
@@ -1208,7 +1208,7 @@ export class SMessages {
   }
 
   get common_add_device(): string {
-    return IntlMessages.message('Add device', { name: 'common_add_device', args: [] });
+    return IntlMessages.message('Add Device', { name: 'common_add_device', args: [] });
   }
 
   get common_add_fail_title(): string {
@@ -1224,7 +1224,7 @@ export class SMessages {
   }
 
   get common_album_no_pic(): string {
-    return IntlMessages.message('No pictures in the album', { name: 'common_album_no_pic', args: [] });
+    return IntlMessages.message('No available images', { name: 'common_album_no_pic', args: [] });
   }
 
   get common_applying_text(): string {
@@ -1240,7 +1240,10 @@ export class SMessages {
   }
 
   get common_choose_event_action(): string {
-    return IntlMessages.message('Select action', { name: 'common_choose_event_action', args: [] });
+    return IntlMessages.message('Select the action to execute', {
+      name: 'common_choose_event_action',
+      args: [],
+    });
   }
 
   get common_confirm(): string {
@@ -1275,15 +1278,15 @@ export class SMessages {
   }
 
   get common_device_reset_func(): string {
-    return IntlMessages.message('Reset device', { name: 'common_device_reset_func', args: [] });
+    return IntlMessages.message('How to reset', { name: 'common_device_reset_func', args: [] });
   }
 
   get common_device_rotary_control_type(): string {
-    return IntlMessages.message('Control type', { name: 'common_device_rotary_control_type', args: [] });
+    return IntlMessages.message('Control method', { name: 'common_device_rotary_control_type', args: [] });
   }
 
   get common_device_text_light_on_off(): string {
-    return IntlMessages.message('Light on/off', { name: 'common_device_text_light_on_off', args: [] });
+    return IntlMessages.message('Lamp switch', { name: 'common_device_text_light_on_off', args: [] });
   }
 
   get common_device_unbind_no_authority(): string {
@@ -1349,36 +1352,39 @@ export class SMessages {
   }
 
   get common_knob_ctrl_text_on_off_stop(): string {
-    return IntlMessages.message('On/Off/Stop', { name: 'common_knob_ctrl_text_on_off_stop', args: [] });
+    return IntlMessages.message('Stop', { name: 'common_knob_ctrl_text_on_off_stop', args: [] });
   }
 
   get common_knob_ctrl_text_rotary_hint(): string {
-    return IntlMessages.message('Rotate the knob to adjust', {
+    return IntlMessages.message('Turn left to close, turn right to open', {
       name: 'common_knob_ctrl_text_rotary_hint',
       args: [],
     });
   }
 
   get common_knob_text_adjust_bright(): string {
-    return IntlMessages.message('Adjust brightness', { name: 'common_knob_text_adjust_bright', args: [] });
+    return IntlMessages.message('Adjust brightness, turn left to turn down, turn right to turn up', {
+      name: 'common_knob_text_adjust_bright',
+      args: [],
+    });
   }
 
   get common_knob_text_adjust_temperature(): string {
-    return IntlMessages.message('Adjust color temperature', {
+    return IntlMessages.message('Adjust color temperature, turn left for warmer, turn right for cooler', {
       name: 'common_knob_text_adjust_temperature',
       args: [],
     });
   }
 
   get common_knob_text_double_click_left(): string {
-    return IntlMessages.message('Double-click left', {
+    return IntlMessages.message('Double click: left', {
       name: 'common_knob_text_double_click_left',
       args: [],
     });
   }
 
   get common_knob_text_double_click_right(): string {
-    return IntlMessages.message('Double-click right', {
+    return IntlMessages.message('Double click: right', {
       name: 'common_knob_text_double_click_right',
       args: [],
     });
@@ -1389,65 +1395,65 @@ export class SMessages {
   }
 
   get common_knob_text_long_press_title(): string {
-    return IntlMessages.message('Long press action', { name: 'common_knob_text_long_press_title', args: [] });
+    return IntlMessages.message('Long press the rotary switch', {
+      name: 'common_knob_text_long_press_title',
+      args: [],
+    });
   }
 
   get common_knob_text_long_press_turn_all_off(): string {
-    return IntlMessages.message('Long press to turn all off', {
+    return IntlMessages.message('Turn all off', {
       name: 'common_knob_text_long_press_turn_all_off',
       args: [],
     });
   }
 
   get common_knob_text_long_press_turn_all_on(): string {
-    return IntlMessages.message('Long press to turn all on', {
-      name: 'common_knob_text_long_press_turn_all_on',
+    return IntlMessages.message('Turn all on', { name: 'common_knob_text_long_press_turn_all_on', args: [] });
+  }
+
+  get common_knob_text_normal_rotary(): string {
+    return IntlMessages.message('Rotation', { name: 'common_knob_text_normal_rotary', args: [] });
+  }
+
+  get common_knob_text_press_rotary(): string {
+    return IntlMessages.message('Press to rotate', { name: 'common_knob_text_press_rotary', args: [] });
+  }
+
+  get common_knob_text_rotary_turn_off(): string {
+    return IntlMessages.message('Rotate to turn off the light', {
+      name: 'common_knob_text_rotary_turn_off',
       args: [],
     });
   }
 
-  get common_knob_text_normal_rotary(): string {
-    return IntlMessages.message('Rotate', { name: 'common_knob_text_normal_rotary', args: [] });
-  }
-
-  get common_knob_text_press_rotary(): string {
-    return IntlMessages.message('Press and rotate', { name: 'common_knob_text_press_rotary', args: [] });
-  }
-
-  get common_knob_text_rotary_turn_off(): string {
-    return IntlMessages.message('Rotate to turn off', { name: 'common_knob_text_rotary_turn_off', args: [] });
-  }
-
   get common_knob_text_rotary_turn_off_des(): string {
-    return IntlMessages.message('Turn the knob anticlockwise to the end to turn off', {
+    return IntlMessages.message('Rotate counterclockwise to turn off the light', {
       name: 'common_knob_text_rotary_turn_off_des',
       args: [],
     });
   }
 
   get common_knob_text_rotary_turn_on(): string {
-    return IntlMessages.message('Rotate to turn on', { name: 'common_knob_text_rotary_turn_on', args: [] });
+    return IntlMessages.message('Rotate to turn on the light', {
+      name: 'common_knob_text_rotary_turn_on',
+      args: [],
+    });
   }
 
   get common_knob_text_rotary_turn_on_des(): string {
-    return IntlMessages.message('Turn the knob clockwise to turn on', {
+    return IntlMessages.message('Rotate clockwise to turn on the light', {
       name: 'common_knob_text_rotary_turn_on_des',
       args: [],
     });
   }
 
   get common_knob_text_single_click_left(): string {
-    return IntlMessages.message('Single-click left', {
-      name: 'common_knob_text_single_click_left',
-      args: [],
-    });
+    return IntlMessages.message('Click: left', { name: 'common_knob_text_single_click_left', args: [] });
   }
 
   get common_knob_text_single_click_right(): string {
-    return IntlMessages.message('Single-click right', {
-      name: 'common_knob_text_single_click_right',
-      args: [],
-    });
+    return IntlMessages.message('Click: right', { name: 'common_knob_text_single_click_right', args: [] });
   }
 
   get common_login_next_step(): string {
@@ -1480,7 +1486,7 @@ export class SMessages {
   }
 
   get common_no_pic(): string {
-    return IntlMessages.message('No pictures', { name: 'common_no_pic', args: [] });
+    return IntlMessages.message('Album is empty', { name: 'common_no_pic', args: [] });
   }
 
   get common_no_project_tips(): string {
@@ -1498,7 +1504,7 @@ export class SMessages {
   }
 
   get common_privacy_text_withdraw(): string {
-    return IntlMessages.message('Withdraw consent', { name: 'common_privacy_text_withdraw', args: [] });
+    return IntlMessages.message('Withdraw', { name: 'common_privacy_text_withdraw', args: [] });
   }
 
   get common_privacy_text_withdraw_message(): string {
@@ -1524,7 +1530,7 @@ export class SMessages {
   }
 
   get common_selected_device(): string {
-    return IntlMessages.message('Selected devices', { name: 'common_selected_device', args: [] });
+    return IntlMessages.message('Select an existing device', { name: 'common_selected_device', args: [] });
   }
 
   get common_sub_area_device_no(): string {
@@ -1568,7 +1574,7 @@ export class SMessages {
   }
 
   get common_text_add_pic(): string {
-    return IntlMessages.message('Add picture', { name: 'common_text_add_pic', args: [] });
+    return IntlMessages.message('Add Image', { name: 'common_text_add_pic', args: [] });
   }
 
   get common_text_all_area(): string {
@@ -1591,11 +1597,11 @@ export class SMessages {
   }
 
   get common_text_all_lights_on(): string {
-    return IntlMessages.message('All lights on', { name: 'common_text_all_lights_on', args: [] });
+    return IntlMessages.message('Turn on all lamps', { name: 'common_text_all_lights_on', args: [] });
   }
 
   get common_text_all_lights_out(): string {
-    return IntlMessages.message('All lights off', { name: 'common_text_all_lights_out', args: [] });
+    return IntlMessages.message('Turn off all lamps', { name: 'common_text_all_lights_out', args: [] });
   }
 
   get common_text_all_open(): string {
@@ -1607,7 +1613,7 @@ export class SMessages {
   }
 
   get common_text_all_screen_device(): string {
-    return IntlMessages.message('All screens', { name: 'common_text_all_screen_device', args: [] });
+    return IntlMessages.message('All panoramic screens', { name: 'common_text_all_screen_device', args: [] });
   }
 
   get common_text_all_selected(): string {
@@ -1615,11 +1621,11 @@ export class SMessages {
   }
 
   get common_text_all_unselected(): string {
-    return IntlMessages.message('Deselect all', { name: 'common_text_all_unselected', args: [] });
+    return IntlMessages.message('Select none', { name: 'common_text_all_unselected', args: [] });
   }
 
   get common_text_alllight_device(): string {
-    return IntlMessages.message('All lights', { name: 'common_text_alllight_device', args: [] });
+    return IntlMessages.message('All lamps', { name: 'common_text_alllight_device', args: [] });
   }
 
   get common_text_and(): string {
@@ -1661,7 +1667,7 @@ export class SMessages {
   }
 
   get common_text_available_network(): string {
-    return IntlMessages.message('Available networks', { name: 'common_text_available_network', args: [] });
+    return IntlMessages.message('Available network', { name: 'common_text_available_network', args: [] });
   }
 
   get common_text_bind_failure(): string {
@@ -1669,7 +1675,7 @@ export class SMessages {
   }
 
   get common_text_bind_success(): string {
-    return IntlMessages.message('Bound successfully', { name: 'common_text_bind_success', args: [] });
+    return IntlMessages.message('Binding successful', { name: 'common_text_bind_success', args: [] });
   }
 
   get common_text_binding(): string {
@@ -1689,7 +1695,7 @@ export class SMessages {
   }
 
   get common_text_choose_picture(): string {
-    return IntlMessages.message('Choose from album', { name: 'common_text_choose_picture', args: [] });
+    return IntlMessages.message('Select from Gallery', { name: 'common_text_choose_picture', args: [] });
   }
 
   get common_text_clear_up(): string {
@@ -1697,7 +1703,7 @@ export class SMessages {
   }
 
   get common_text_close_all(): string {
-    return IntlMessages.message('Close all', { name: 'common_text_close_all', args: [] });
+    return IntlMessages.message('Turn all off', { name: 'common_text_close_all', args: [] });
   }
 
   get common_text_close_all_success(): string {
@@ -1705,19 +1711,19 @@ export class SMessages {
   }
 
   get common_text_color_light(): string {
-    return IntlMessages.message('Color light', { name: 'common_text_color_light', args: [] });
+    return IntlMessages.message('Colored light', { name: 'common_text_color_light', args: [] });
   }
 
   get common_text_config_device_curtain(): string {
-    return IntlMessages.message('curtains', { name: 'common_text_config_device_curtain', args: [] });
+    return IntlMessages.message('Curtains', { name: 'common_text_config_device_curtain', args: [] });
   }
 
   get common_text_config_device_dualswitch(): string {
-    return IntlMessages.message('switches', { name: 'common_text_config_device_dualswitch', args: [] });
+    return IntlMessages.message('Dual switches', { name: 'common_text_config_device_dualswitch', args: [] });
   }
 
   get common_text_config_device_light(): string {
-    return IntlMessages.message('lights', { name: 'common_text_config_device_light', args: [] });
+    return IntlMessages.message('Lamps', { name: 'common_text_config_device_light', args: [] });
   }
 
   get common_text_confirm_add(): string {
@@ -1729,7 +1735,7 @@ export class SMessages {
   }
 
   get common_text_connect_network(): string {
-    return IntlMessages.message('Connect to network', { name: 'common_text_connect_network', args: [] });
+    return IntlMessages.message('Connect network', { name: 'common_text_connect_network', args: [] });
   }
 
   get common_text_connecting(): string {
@@ -1820,14 +1826,14 @@ export class SMessages {
   }
 
   get common_text_export_log_downing_msg(): string {
-    return IntlMessages.message('Exporting logs, please wait...', {
-      name: 'common_text_export_log_downing_msg',
-      args: [],
-    });
+    return IntlMessages.message(
+      'In the process of downloading the log, exitting will pause the download, still exit?',
+      { name: 'common_text_export_log_downing_msg', args: [] },
+    );
   }
 
   get common_text_export_panorama_log(): string {
-    return IntlMessages.message('Export panorama screen logs', {
+    return IntlMessages.message('Export panorama screen log', {
       name: 'common_text_export_panorama_log',
       args: [],
     });
@@ -1838,7 +1844,7 @@ export class SMessages {
   }
 
   get common_text_file_name(): string {
-    return IntlMessages.message('File name', { name: 'common_text_file_name', args: [] });
+    return IntlMessages.message('Filename', { name: 'common_text_file_name', args: [] });
   }
 
   get common_text_fold(): string {
@@ -1954,7 +1960,7 @@ export class SMessages {
   }
 
   get common_text_lan_reconnect(): string {
-    return IntlMessages.message('Reconnect LAN', { name: 'common_text_lan_reconnect', args: [] });
+    return IntlMessages.message('Reconnect', { name: 'common_text_lan_reconnect', args: [] });
   }
 
   common_text_level(level: number): string {
@@ -1992,7 +1998,7 @@ export class SMessages {
   }
 
   get common_text_manager(): string {
-    return IntlMessages.message('Administrator', { name: 'common_text_manager', args: [] });
+    return IntlMessages.message('Admin', { name: 'common_text_manager', args: [] });
   }
 
   get common_text_member(): string {
@@ -2008,22 +2014,19 @@ export class SMessages {
   }
 
   get common_text_no_audio(): string {
-    return IntlMessages.message('No audio', { name: 'common_text_no_audio', args: [] });
+    return IntlMessages.message('No audio available', { name: 'common_text_no_audio', args: [] });
   }
 
   get common_text_no_available_device(): string {
-    return IntlMessages.message('No available devices', {
-      name: 'common_text_no_available_device',
-      args: [],
-    });
+    return IntlMessages.message('No device available', { name: 'common_text_no_available_device', args: [] });
   }
 
   get common_text_no_devices(): string {
-    return IntlMessages.message('No devices', { name: 'common_text_no_devices', args: [] });
+    return IntlMessages.message('No devices detected', { name: 'common_text_no_devices', args: [] });
   }
 
   get common_text_no_music_menu(): string {
-    return IntlMessages.message('No playlists', { name: 'common_text_no_music_menu', args: [] });
+    return IntlMessages.message('No playlist available', { name: 'common_text_no_music_menu', args: [] });
   }
 
   get common_text_not_added(): string {
@@ -2050,7 +2053,7 @@ export class SMessages {
   }
 
   get common_text_open_all(): string {
-    return IntlMessages.message('Open all', { name: 'common_text_open_all', args: [] });
+    return IntlMessages.message('Turn all on', { name: 'common_text_open_all', args: [] });
   }
 
   get common_text_open_all_success(): string {
@@ -2091,7 +2094,7 @@ export class SMessages {
   }
 
   get common_text_operation_delay(): string {
-    return IntlMessages.message('Delayed', { name: 'common_text_operation_delay', args: [] });
+    return IntlMessages.message('Delay execution', { name: 'common_text_operation_delay', args: [] });
   }
 
   get common_text_operation_duration(): string {
@@ -2099,15 +2102,21 @@ export class SMessages {
   }
 
   get common_text_operation_immediately(): string {
-    return IntlMessages.message('Immediately', { name: 'common_text_operation_immediately', args: [] });
+    return IntlMessages.message('Immediate execution', {
+      name: 'common_text_operation_immediately',
+      args: [],
+    });
   }
 
   get common_text_operation_savetip(): string {
-    return IntlMessages.message('Save the changes?', { name: 'common_text_operation_savetip', args: [] });
+    return IntlMessages.message('Are you sure you want to save the current changes?', {
+      name: 'common_text_operation_savetip',
+      args: [],
+    });
   }
 
   get common_text_operation_savetipcancel(): string {
-    return IntlMessages.message("Don't save", { name: 'common_text_operation_savetipcancel', args: [] });
+    return IntlMessages.message('Cancel', { name: 'common_text_operation_savetipcancel', args: [] });
   }
 
   get common_text_operation_savetipsure(): string {
@@ -2131,7 +2140,10 @@ export class SMessages {
   }
 
   get common_text_q_sensor(): string {
-    return IntlMessages.message('Sensor', { name: 'common_text_q_sensor', args: [] });
+    return IntlMessages.message('Q series human presence sensors', {
+      name: 'common_text_q_sensor',
+      args: [],
+    });
   }
 
   get common_text_recommend(): string {
@@ -2151,7 +2163,7 @@ export class SMessages {
   }
 
   get common_text_rescan_qr_code(): string {
-    return IntlMessages.message('Rescan the QR code', { name: 'common_text_rescan_qr_code', args: [] });
+    return IntlMessages.message('Rescan', { name: 'common_text_rescan_qr_code', args: [] });
   }
 
   get common_text_reset_lock(): string {
@@ -2171,7 +2183,7 @@ export class SMessages {
   }
 
   get common_text_save_failure(): string {
-    return IntlMessages.message('Saving failed', { name: 'common_text_save_failure', args: [] });
+    return IntlMessages.message('Save failed', { name: 'common_text_save_failure', args: [] });
   }
 
   get common_text_save_success(): string {
@@ -2183,7 +2195,7 @@ export class SMessages {
   }
 
   get common_text_select_panorama(): string {
-    return IntlMessages.message('Select panorama screen', { name: 'common_text_select_panorama', args: [] });
+    return IntlMessages.message('Select Panorama Screen', { name: 'common_text_select_panorama', args: [] });
   }
 
   get common_text_sending(): string {
@@ -2191,7 +2203,7 @@ export class SMessages {
   }
 
   get common_text_sensitivity_gear_extremely_high(): string {
-    return IntlMessages.message('Extremely high', {
+    return IntlMessages.message('Extremely High', {
       name: 'common_text_sensitivity_gear_extremely_high',
       args: [],
     });
@@ -2218,18 +2230,18 @@ export class SMessages {
   }
 
   get common_text_smart_keys_config(): string {
-    return IntlMessages.message('Smart key configuration', {
+    return IntlMessages.message('Smart button configuration', {
       name: 'common_text_smart_keys_config',
       args: [],
     });
   }
 
   get common_text_standard_wind(): string {
-    return IntlMessages.message('Medium', { name: 'common_text_standard_wind', args: [] });
+    return IntlMessages.message('Standard', { name: 'common_text_standard_wind', args: [] });
   }
 
   get common_text_strong_wind(): string {
-    return IntlMessages.message('High', { name: 'common_text_strong_wind', args: [] });
+    return IntlMessages.message('Strong', { name: 'common_text_strong_wind', args: [] });
   }
 
   get common_text_sub_area(): string {
@@ -2257,7 +2269,7 @@ export class SMessages {
   }
 
   get common_text_take_photo(): string {
-    return IntlMessages.message('Take photo', { name: 'common_text_take_photo', args: [] });
+    return IntlMessages.message('Take a photo', { name: 'common_text_take_photo', args: [] });
   }
 
   get common_text_temperature(): string {
@@ -2265,19 +2277,22 @@ export class SMessages {
   }
 
   get common_text_time_afternoon(): string {
-    return IntlMessages.message('PM', { name: 'common_text_time_afternoon', args: [] });
+    return IntlMessages.message('Afternoon', { name: 'common_text_time_afternoon', args: [] });
   }
 
   get common_text_time_morning(): string {
-    return IntlMessages.message('AM', { name: 'common_text_time_morning', args: [] });
+    return IntlMessages.message('Morning', { name: 'common_text_time_morning', args: [] });
   }
 
   get common_text_time_period_setting(): string {
-    return IntlMessages.message('Time period setting', { name: 'common_text_time_period_setting', args: [] });
+    return IntlMessages.message('Time period settings', {
+      name: 'common_text_time_period_setting',
+      args: [],
+    });
   }
 
   get common_text_time_tomorrow(): string {
-    return IntlMessages.message('Next day', { name: 'common_text_time_tomorrow', args: [] });
+    return IntlMessages.message('Tomorrow', { name: 'common_text_time_tomorrow', args: [] });
   }
 
   get common_text_to_refresh(): string {
@@ -2285,11 +2300,11 @@ export class SMessages {
   }
 
   get common_text_to_scan_qr_code(): string {
-    return IntlMessages.message('Scan QR code', { name: 'common_text_to_scan_qr_code', args: [] });
+    return IntlMessages.message('Scan QR', { name: 'common_text_to_scan_qr_code', args: [] });
   }
 
   get common_text_unavailable_network(): string {
-    return IntlMessages.message('Unavailable networks', {
+    return IntlMessages.message('Unavailable network (5GHz)', {
       name: 'common_text_unavailable_network',
       args: [],
     });
@@ -2312,7 +2327,7 @@ export class SMessages {
   }
 
   get common_text_waiting(): string {
-    return IntlMessages.message('Waiting', { name: 'common_text_waiting', args: [] });
+    return IntlMessages.message('Waiting...', { name: 'common_text_waiting', args: [] });
   }
 
   get common_text_weak_wind(): string {
@@ -2324,14 +2339,14 @@ export class SMessages {
   }
 
   get common_toast_text_configuring_devices(): string {
-    return IntlMessages.message('Configuring the device...', {
+    return IntlMessages.message('Device configuration in progress...', {
       name: 'common_toast_text_configuring_devices',
       args: [],
     });
   }
 
   get common_upload_pic(): string {
-    return IntlMessages.message('Upload picture', { name: 'common_upload_pic', args: [] });
+    return IntlMessages.message('Upload image', { name: 'common_upload_pic', args: [] });
   }
 
   get common_zuzav_function_reset_lock_desc(): string {
@@ -2343,7 +2358,7 @@ export class SMessages {
 
   get common_zuzav_function_reverse_direction_desc(): string {
     return IntlMessages.message(
-      'When turned on, the curtain motor runs in the opposite direction. Use it when the curtain opens and closes the wrong way round.',
+      'If the curtain is not calibrated, it may appear that the curtain control direction is opposite to the actual execution direction. When this happens, you can reverse the curtain control direction by turning on or off this function.',
       { name: 'common_zuzav_function_reverse_direction_desc', args: [] },
     );
   }
@@ -2357,13 +2372,13 @@ export class SMessages {
 
   get common_zuzav_lan_ctrl_desc(): string {
     return IntlMessages.message(
-      'When turned on, third-party systems on the local network can control this device.',
+      'Orvane Pro Gateway will open the third-party LAN open control protocol. Users can discover and freely control the Bluetooth devices managed by the gateway within the local area network according to the protocol specifications officially provided by Orvane Pro.',
       { name: 'common_zuzav_lan_ctrl_desc', args: [] },
     );
   }
 
   get common_zuzav_lan_ctrl_title(): string {
-    return IntlMessages.message('LAN control', { name: 'common_zuzav_lan_ctrl_title', args: [] });
+    return IntlMessages.message('Third-party control', { name: 'common_zuzav_lan_ctrl_title', args: [] });
   }
 
   get common_zuzav_lan_ctrl_url_link_hint(): string {
@@ -2374,21 +2389,21 @@ export class SMessages {
   }
 
   get common_zuzav_power_on_default_dual_switch_desc(): string {
-    return IntlMessages.message('Set the state of the switch when power is restored after a power failure.', {
-      name: 'common_zuzav_power_on_default_dual_switch_desc',
-      args: [],
-    });
+    return IntlMessages.message(
+      'When this function is turned on, the devices remain on by default upon resumption of power; when this function is turned off, the devices remain off upon resumption of power.',
+      { name: 'common_zuzav_power_on_default_dual_switch_desc', args: [] },
+    );
   }
 
   get common_zuzav_power_on_default_light_desc(): string {
-    return IntlMessages.message('Set the state of the light when power is restored after a power failure.', {
-      name: 'common_zuzav_power_on_default_light_desc',
-      args: [],
-    });
+    return IntlMessages.message(
+      'When this function is turned on, the lights remain on by default upon resumption of power; when this function is turned off, the lights remain off upon resumption of power.',
+      { name: 'common_zuzav_power_on_default_light_desc', args: [] },
+    );
   }
 
   get common_zuzav_power_on_default_light_title(): string {
-    return IntlMessages.message('Power-on state', {
+    return IntlMessages.message('Turn on the light by default after power on', {
       name: 'common_zuzav_power_on_default_light_title',
       args: [],
     });
@@ -2396,7 +2411,7 @@ export class SMessages {
 
   get common_zuzav_relay_node_desc(): string {
     return IntlMessages.message(
-      'When turned on, this device relays mesh messages to extend the network range. Turn it off on devices that are close to many others to reduce network load.',
+      'The main function of the relay function is to extend the Bluetooth network signal. When this function is turned on, Orvane Pro devices will receive and resend Mesh messages to build a larger Mesh network, so that Mesh messages can be efficiently propagated throughout the network.',
       { name: 'common_zuzav_relay_node_desc', args: [] },
     );
   }
@@ -2413,71 +2428,71 @@ export class SMessages {
   }
 
   get complex_switch_setting_configsetting_cell_title_1(): string {
-    return IntlMessages.message('Button 1', {
+    return IntlMessages.message('Button name', {
       name: 'complex_switch_setting_configsetting_cell_title_1',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_2(): string {
-    return IntlMessages.message('Button 2', {
+    return IntlMessages.message('Normal switch', {
       name: 'complex_switch_setting_configsetting_cell_title_2',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_3(): string {
-    return IntlMessages.message('Button 3', {
+    return IntlMessages.message('Scene switch', {
       name: 'complex_switch_setting_configsetting_cell_title_3',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_4(): string {
-    return IntlMessages.message('Button 4', {
+    return IntlMessages.message('Single click', {
       name: 'complex_switch_setting_configsetting_cell_title_4',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_5(): string {
-    return IntlMessages.message('Button 5', {
+    return IntlMessages.message('Press and hold', {
       name: 'complex_switch_setting_configsetting_cell_title_5',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_6(): string {
-    return IntlMessages.message('Button 6', {
+    return IntlMessages.message('Button icon', {
       name: 'complex_switch_setting_configsetting_cell_title_6',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_cell_title_hintText(): string {
-    return IntlMessages.message('Not configured', {
+    return IntlMessages.message('Enter the button name', {
       name: 'complex_switch_setting_configsetting_cell_title_hintText',
       args: [],
     });
   }
 
   get complex_switch_setting_configsetting_tip(): string {
-    return IntlMessages.message('Tap a button to configure its action', {
-      name: 'complex_switch_setting_configsetting_tip',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Custom button type, support setting dual mode of normal switch and scene switch',
+      { name: 'complex_switch_setting_configsetting_tip', args: [] },
+    );
   }
 
   get complex_switch_title_1(): string {
-    return IntlMessages.message('Single-button switch', { name: 'complex_switch_title_1', args: [] });
+    return IntlMessages.message('1', { name: 'complex_switch_title_1', args: [] });
   }
 
   get complex_switch_title_2(): string {
-    return IntlMessages.message('Two-button switch', { name: 'complex_switch_title_2', args: [] });
+    return IntlMessages.message('2', { name: 'complex_switch_title_2', args: [] });
   }
 
   get complex_switch_title_3(): string {
-    return IntlMessages.message('Three-button switch', { name: 'complex_switch_title_3', args: [] });
+    return IntlMessages.message('3', { name: 'complex_switch_title_3', args: [] });
   }
 
   get complex_switch_wifi_tip(): string {
@@ -2506,7 +2521,7 @@ export class SMessages {
   }
 
   get create_curtain_group_rename_hint(): string {
-    return IntlMessages.message('Enter the curtain group name', {
+    return IntlMessages.message('Enter Curtain group name', {
       name: 'create_curtain_group_rename_hint',
       args: [],
     });
@@ -2531,11 +2546,11 @@ export class SMessages {
   }
 
   get create_group_rename_hint(): string {
-    return IntlMessages.message('Enter the group name', { name: 'create_group_rename_hint', args: [] });
+    return IntlMessages.message('Enter light group name', { name: 'create_group_rename_hint', args: [] });
   }
 
   get create_group_rename_title(): string {
-    return IntlMessages.message('Group name', { name: 'create_group_rename_title', args: [] });
+    return IntlMessages.message('Light group name', { name: 'create_group_rename_title', args: [] });
   }
 
   get create_group_start_text(): string {
@@ -2547,7 +2562,7 @@ export class SMessages {
   }
 
   get create_local_music_set_name_input(): string {
-    return IntlMessages.message('Enter the audio name', {
+    return IntlMessages.message('Set name for local audio', {
       name: 'create_local_music_set_name_input',
       args: [],
     });
@@ -2713,14 +2728,14 @@ export class SMessages {
   }
 
   get custom_screen_uploading_pic_tips(): string {
-    return IntlMessages.message('Uploading pictures...', {
+    return IntlMessages.message('Image uploading, please wait for the upload to complete', {
       name: 'custom_screen_uploading_pic_tips',
       args: [],
     });
   }
 
   get custom_screensaver(): string {
-    return IntlMessages.message('Custom screensaver', { name: 'custom_screensaver', args: [] });
+    return IntlMessages.message('Personality Album', { name: 'custom_screensaver', args: [] });
   }
 
   get custom_screensaver_desc(): string {
@@ -2731,7 +2746,7 @@ export class SMessages {
   }
 
   get dev_mode_ble_ota_mode(): string {
-    return IntlMessages.message('BLE OTA speed mode', { name: 'dev_mode_ble_ota_mode', args: [] });
+    return IntlMessages.message('OTA Speed Mode', { name: 'dev_mode_ble_ota_mode', args: [] });
   }
 
   get dev_mode_env_dev(): string {
@@ -2763,18 +2778,21 @@ export class SMessages {
   }
 
   get dev_mode_gateway_not_in_lan(): string {
-    return IntlMessages.message('The gateway is not on the same local network as the phone', {
+    return IntlMessages.message('The gateway is not in LAN mode!', {
       name: 'dev_mode_gateway_not_in_lan',
       args: [],
     });
   }
 
   get dev_mode_limit_audio_size(): string {
-    return IntlMessages.message('Audio size limit', { name: 'dev_mode_limit_audio_size', args: [] });
+    return IntlMessages.message('Upper limit of audio file size(m)', {
+      name: 'dev_mode_limit_audio_size',
+      args: [],
+    });
   }
 
   get dev_mode_log_delete(): string {
-    return IntlMessages.message('Delete log', { name: 'dev_mode_log_delete', args: [] });
+    return IntlMessages.message('File Delete', { name: 'dev_mode_log_delete', args: [] });
   }
 
   dev_mode_log_delete_msg(fileName: unknown): string {
@@ -2785,25 +2803,22 @@ export class SMessages {
   }
 
   get dev_mode_log_list(): string {
-    return IntlMessages.message('Log files', { name: 'dev_mode_log_list', args: [] });
+    return IntlMessages.message('Log List', { name: 'dev_mode_log_list', args: [] });
   }
 
   get dev_mode_max_ota_number(): string {
-    return IntlMessages.message('Maximum concurrent OTA devices', {
-      name: 'dev_mode_max_ota_number',
-      args: [],
-    });
+    return IntlMessages.message('Maximum OTA number', { name: 'dev_mode_max_ota_number', args: [] });
   }
 
   get dev_mode_need_relogin(): string {
-    return IntlMessages.message('The server environment has changed. Please sign in again.', {
+    return IntlMessages.message('Switching environment requires relogin!!!', {
       name: 'dev_mode_need_relogin',
       args: [],
     });
   }
 
   get dev_mode_panorama_not_in_lan(): string {
-    return IntlMessages.message('The panorama screen is not on the same local network as the phone', {
+    return IntlMessages.message('The panorama screen is not in LAN mode', {
       name: 'dev_mode_panorama_not_in_lan',
       args: [],
     });
@@ -2814,7 +2829,7 @@ export class SMessages {
   }
 
   get device_bind_device_total_number(): string {
-    return IntlMessages.message('Total', { name: 'device_bind_device_total_number', args: [] });
+    return IntlMessages.message('Devices', { name: 'device_bind_device_total_number', args: [] });
   }
 
   get device_bind_device_unbind_number(): string {
@@ -2829,7 +2844,7 @@ export class SMessages {
   }
 
   get device_bind_homekit_tip(): string {
-    return IntlMessages.message('Add the device to the Apple "Home" app to control it there too', {
+    return IntlMessages.message('After the accessories are successfully added:', {
       name: 'device_bind_homekit_tip',
       args: [],
     });
@@ -2854,10 +2869,10 @@ export class SMessages {
   }
 
   get device_config_wifi_tips(): string {
-    return IntlMessages.message('Only 2.4G Wi-Fi networks are supported', {
-      name: 'device_config_wifi_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure that the devices in the home are all working under the same network',
+      { name: 'device_config_wifi_tips', args: [] },
+    );
   }
 
   get device_confirm_authorization(): string {
@@ -2865,30 +2880,39 @@ export class SMessages {
   }
 
   get device_connect_adding(): string {
-    return IntlMessages.message('Adding the device', { name: 'device_connect_adding', args: [] });
+    return IntlMessages.message('Device addition in progress', { name: 'device_connect_adding', args: [] });
   }
 
   get device_connect_adding_fail(): string {
-    return IntlMessages.message('Failed to add the device', { name: 'device_connect_adding_fail', args: [] });
+    return IntlMessages.message('Device addition failed', { name: 'device_connect_adding_fail', args: [] });
   }
 
   get device_connect_adding_success(): string {
-    return IntlMessages.message('Device added', { name: 'device_connect_adding_success', args: [] });
+    return IntlMessages.message('Device addition successful', {
+      name: 'device_connect_adding_success',
+      args: [],
+    });
   }
 
   get device_connect_config(): string {
-    return IntlMessages.message('Configuring the network', { name: 'device_connect_config', args: [] });
+    return IntlMessages.message('Device configuration in progress', {
+      name: 'device_connect_config',
+      args: [],
+    });
   }
 
   get device_connect_config_fail(): string {
-    return IntlMessages.message('Network configuration failed', {
+    return IntlMessages.message('Device configuration failed', {
       name: 'device_connect_config_fail',
       args: [],
     });
   }
 
   get device_connect_config_success(): string {
-    return IntlMessages.message('Network configured', { name: 'device_connect_config_success', args: [] });
+    return IntlMessages.message('Device configuration successful', {
+      name: 'device_connect_config_success',
+      args: [],
+    });
   }
 
   get device_connect_error_24g_wifi(): string {
@@ -3095,30 +3119,30 @@ export class SMessages {
   }
 
   get device_connect_link(): string {
-    return IntlMessages.message('Connecting to the device', { name: 'device_connect_link', args: [] });
+    return IntlMessages.message('Device connection in progress', { name: 'device_connect_link', args: [] });
   }
 
   get device_connect_link_fail(): string {
-    return IntlMessages.message('Failed to connect to the device', {
-      name: 'device_connect_link_fail',
+    return IntlMessages.message('Device connection failed', { name: 'device_connect_link_fail', args: [] });
+  }
+
+  get device_connect_link_success(): string {
+    return IntlMessages.message('Device connection successful', {
+      name: 'device_connect_link_success',
       args: [],
     });
   }
 
-  get device_connect_link_success(): string {
-    return IntlMessages.message('Device connected', { name: 'device_connect_link_success', args: [] });
-  }
-
   get device_connect_scan(): string {
-    return IntlMessages.message('Searching for the device', { name: 'device_connect_scan', args: [] });
+    return IntlMessages.message('Device scan in progress', { name: 'device_connect_scan', args: [] });
   }
 
   get device_connect_scan_fail(): string {
-    return IntlMessages.message('Device not found', { name: 'device_connect_scan_fail', args: [] });
+    return IntlMessages.message('Device not scanned', { name: 'device_connect_scan_fail', args: [] });
   }
 
   get device_connect_scan_success(): string {
-    return IntlMessages.message('Device found', { name: 'device_connect_scan_success', args: [] });
+    return IntlMessages.message('Device scan successful', { name: 'device_connect_scan_success', args: [] });
   }
 
   get device_connect_select_device_ap(): string {
@@ -3129,7 +3153,7 @@ export class SMessages {
   }
 
   get device_connect_select_device_type(): string {
-    return IntlMessages.message('Select device type', {
+    return IntlMessages.message('Select a device type', {
       name: 'device_connect_select_device_type',
       args: [],
     });
@@ -3147,7 +3171,10 @@ export class SMessages {
   }
 
   get device_connect_to_ap(): string {
-    return IntlMessages.message('Connect to the device hotspot', { name: 'device_connect_to_ap', args: [] });
+    return IntlMessages.message('Establish a connection with the device', {
+      name: 'device_connect_to_ap',
+      args: [],
+    });
   }
 
   get device_connect_wifi_not_match_error(): string {
@@ -3158,21 +3185,21 @@ export class SMessages {
   }
 
   get device_firmware_no_support_hint(): string {
-    return IntlMessages.message(
-      'The current firmware of the device does not support this function. Please upgrade the firmware first.',
-      { name: 'device_firmware_no_support_hint', args: [] },
-    );
+    return IntlMessages.message('Not supported by current firmware version', {
+      name: 'device_firmware_no_support_hint',
+      args: [],
+    });
   }
 
   get device_full_screen_discovery_not_found_tip1(): string {
-    return IntlMessages.message(
-      'Make sure the full-screen switch is powered on and connected to the same network as the phone',
-      { name: 'device_full_screen_discovery_not_found_tip1', args: [] },
-    );
+    return IntlMessages.message('My device is not shown here. Click', {
+      name: 'device_full_screen_discovery_not_found_tip1',
+      args: [],
+    });
   }
 
   get device_full_screen_discovery_not_found_tip2(): string {
-    return IntlMessages.message('Make sure the full-screen switch has not been added to another project', {
+    return IntlMessages.message('Add manually', {
       name: 'device_full_screen_discovery_not_found_tip2',
       args: [],
     });
@@ -3190,7 +3217,7 @@ export class SMessages {
   }
 
   get device_full_screen_wlan_discovery_title(): string {
-    return IntlMessages.message('Discover full-screen switches on the WLAN', {
+    return IntlMessages.message('Scan full-screen switch', {
       name: 'device_full_screen_wlan_discovery_title',
       args: [],
     });
@@ -3219,10 +3246,10 @@ export class SMessages {
   }
 
   get device_gateway_setting_exchange_message(): string {
-    return IntlMessages.message('The devices of the old gateway will be moved to the new gateway', {
-      name: 'device_gateway_setting_exchange_message',
-      args: [],
-    });
+    return IntlMessages.message(
+      'This action will unbind and reset the current gateway, and you can bind a new gateway after completion. All configuration information and settings will be automatically synchronized to the new gateway, and users do not need to manually perform again. (Note: After replacing the gateway, HomeKit users need to bind the device again in the Home App)',
+      { name: 'device_gateway_setting_exchange_message', args: [] },
+    );
   }
 
   get device_gateway_setting_lan_control(): string {
@@ -3238,22 +3265,22 @@ export class SMessages {
   }
 
   get device_gateway_state_disconnected(): string {
-    return IntlMessages.message('Disconnected', { name: 'device_gateway_state_disconnected', args: [] });
+    return IntlMessages.message('Not connected', { name: 'device_gateway_state_disconnected', args: [] });
   }
 
   get device_go_bind_homekit(): string {
-    return IntlMessages.message('Add to "Home" app', { name: 'device_go_bind_homekit', args: [] });
+    return IntlMessages.message('Add now', { name: 'device_go_bind_homekit', args: [] });
   }
 
   get device_hidden(): string {
-    return IntlMessages.message('Hidden', { name: 'device_hidden', args: [] });
+    return IntlMessages.message('Device hidden', { name: 'device_hidden', args: [] });
   }
 
   get device_identify_access_discovery_subTitle(): string {
-    return IntlMessages.message('Make sure the device is powered on and close to the phone', {
-      name: 'device_identify_access_discovery_subTitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure that the device is connected to a power supply and keep the phone and the device as close as possible to each other',
+      { name: 'device_identify_access_discovery_subTitle', args: [] },
+    );
   }
 
   get device_identify_access_discovery_title(): string {
@@ -3275,40 +3302,43 @@ export class SMessages {
   }
 
   get device_identify_ble_connected_success(): string {
-    return IntlMessages.message('Bluetooth connected', {
+    return IntlMessages.message('Bluetooth connection is successful', {
       name: 'device_identify_ble_connected_success',
       args: [],
     });
   }
 
   get device_identify_ble_connecting(): string {
-    return IntlMessages.message('Connecting via Bluetooth...', {
+    return IntlMessages.message('Connecting to Bluetooth...', {
       name: 'device_identify_ble_connecting',
       args: [],
     });
   }
 
   get device_identify_ble_resetting(): string {
-    return IntlMessages.message('Resetting...', { name: 'device_identify_ble_resetting', args: [] });
+    return IntlMessages.message('Activating device...', { name: 'device_identify_ble_resetting', args: [] });
   }
 
   get device_identify_device_text(): string {
-    return IntlMessages.message('Identify', { name: 'device_identify_device_text', args: [] });
+    return IntlMessages.message('Identify the device', { name: 'device_identify_device_text', args: [] });
   }
 
   get device_identify_failure_hint(): string {
-    return IntlMessages.message('Identification failed', { name: 'device_identify_failure_hint', args: [] });
+    return IntlMessages.message('The firmware does not support the recognition function', {
+      name: 'device_identify_failure_hint',
+      args: [],
+    });
   }
 
   get device_identify_limit_desc(): string {
-    return IntlMessages.message('Too many identification attempts. Please try again later', {
+    return IntlMessages.message('Please power off the device for at least 10 seconds, and power on again', {
       name: 'device_identify_limit_desc',
       args: [],
     });
   }
 
   get device_identify_not_found_device(): string {
-    return IntlMessages.message('Device not found', { name: 'device_identify_not_found_device', args: [] });
+    return IntlMessages.message('Device not scanned', { name: 'device_identify_not_found_device', args: [] });
   }
 
   get device_identify_reset_device_text(): string {
@@ -3316,28 +3346,25 @@ export class SMessages {
   }
 
   get device_identify_success_hint(): string {
-    return IntlMessages.message('Identification command sent. Watch the device respond', {
+    return IntlMessages.message('Device recognition succeeded', {
       name: 'device_identify_success_hint',
       args: [],
     });
   }
 
   get device_identify_time_out_hint(): string {
-    return IntlMessages.message('Identification timed out', {
-      name: 'device_identify_time_out_hint',
-      args: [],
-    });
+    return IntlMessages.message('Recognition timeout', { name: 'device_identify_time_out_hint', args: [] });
   }
 
   get device_identify_times_limit_hint(): string {
-    return IntlMessages.message('Identification limit reached', {
+    return IntlMessages.message('Recognition times exceeded', {
       name: 'device_identify_times_limit_hint',
       args: [],
     });
   }
 
   get device_info_battery_percentage(): string {
-    return IntlMessages.message('Battery level', { name: 'device_info_battery_percentage', args: [] });
+    return IntlMessages.message('Battery percentage', { name: 'device_info_battery_percentage', args: [] });
   }
 
   get device_info_device_id(): string {
@@ -3345,7 +3372,7 @@ export class SMessages {
   }
 
   get device_info_device_number(): string {
-    return IntlMessages.message('Device number', { name: 'device_info_device_number', args: [] });
+    return IntlMessages.message('Number of devices', { name: 'device_info_device_number', args: [] });
   }
 
   get device_info_firmware_version(): string {
@@ -3353,11 +3380,11 @@ export class SMessages {
   }
 
   get device_info_gateway_id(): string {
-    return IntlMessages.message('Gateway ID', { name: 'device_info_gateway_id', args: [] });
+    return IntlMessages.message('Assigned gateway ID', { name: 'device_info_gateway_id', args: [] });
   }
 
   get device_info_gateway_name(): string {
-    return IntlMessages.message('Gateway', { name: 'device_info_gateway_name', args: [] });
+    return IntlMessages.message('Assigned gateway name', { name: 'device_info_gateway_name', args: [] });
   }
 
   get device_info_mac_address(): string {
@@ -3377,7 +3404,7 @@ export class SMessages {
   }
 
   get device_info_relay(): string {
-    return IntlMessages.message('Relay', { name: 'device_info_relay', args: [] });
+    return IntlMessages.message('Relay node', { name: 'device_info_relay', args: [] });
   }
 
   get device_info_relay_no(): string {
@@ -3393,14 +3420,14 @@ export class SMessages {
   }
 
   get device_light_indicator_status_des(): string {
-    return IntlMessages.message('Turn the indicator light of the device on or off', {
+    return IntlMessages.message('The indicator is in another state,', {
       name: 'device_light_indicator_status_des',
       args: [],
     });
   }
 
   get device_list_config(): string {
-    return IntlMessages.message('Device list', { name: 'device_list_config', args: [] });
+    return IntlMessages.message('Device list configuration', { name: 'device_list_config', args: [] });
   }
 
   get device_no_rooms(): string {
@@ -3419,29 +3446,35 @@ export class SMessages {
   }
 
   get device_reset_failure_hint(): string {
-    return IntlMessages.message('Reset failed', { name: 'device_reset_failure_hint', args: [] });
+    return IntlMessages.message('Device activation failed', { name: 'device_reset_failure_hint', args: [] });
   }
 
   get device_reset_success_desc(): string {
-    return IntlMessages.message('The device has been restored to its factory settings', {
-      name: 'device_reset_success_desc',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure to power off the device for at least 10 seconds and then power on again within 10 minutes. The device will restore factory settings after power on',
+      { name: 'device_reset_success_desc', args: [] },
+    );
   }
 
   get device_reset_success_hint(): string {
-    return IntlMessages.message('Reset successful', { name: 'device_reset_success_hint', args: [] });
+    return IntlMessages.message('Device activated successfully', {
+      name: 'device_reset_success_hint',
+      args: [],
+    });
   }
 
   get device_reset_time_out_hint(): string {
-    return IntlMessages.message('Reset timed out', { name: 'device_reset_time_out_hint', args: [] });
+    return IntlMessages.message('Device activation timeout', {
+      name: 'device_reset_time_out_hint',
+      args: [],
+    });
   }
 
   get device_scan_dali_authorize_subtitle(): string {
-    return IntlMessages.message('Authorize the DALI gateway to join the project', {
-      name: 'device_scan_dali_authorize_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please confirm authorization and proceed with the configuration in the DALI Gateway web application system.',
+      { name: 'device_scan_dali_authorize_subtitle', args: [] },
+    );
   }
 
   get device_scan_dali_connect_succ(): string {
@@ -3452,14 +3485,14 @@ export class SMessages {
   }
 
   get device_scan_dali_destitle(): string {
-    return IntlMessages.message('Scan the QR code on the DALI gateway', {
-      name: 'device_scan_dali_destitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please scan the authorization QR code in the DALI gateway web application system',
+      { name: 'device_scan_dali_destitle', args: [] },
+    );
   }
 
   get device_scan_dali_title(): string {
-    return IntlMessages.message('Add DALI gateway', { name: 'device_scan_dali_title', args: [] });
+    return IntlMessages.message('Scan Authorization QR Code', { name: 'device_scan_dali_title', args: [] });
   }
 
   get device_scan_fail(): string {
@@ -3467,18 +3500,21 @@ export class SMessages {
   }
 
   get device_scan_fail_title(): string {
-    return IntlMessages.message('QR code not recognized', { name: 'device_scan_fail_title', args: [] });
+    return IntlMessages.message('Unable to identify correctly', { name: 'device_scan_fail_title', args: [] });
   }
 
   get device_scan_guide_des2(): string {
-    return IntlMessages.message('Place the QR code inside the frame to scan it', {
-      name: 'device_scan_guide_des2',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Locate the QR code on the device or package, and scan it in the viewfinder.',
+      { name: 'device_scan_guide_des2', args: [] },
+    );
   }
 
   get device_scan_guide_title(): string {
-    return IntlMessages.message('Scan the device QR code', { name: 'device_scan_guide_title', args: [] });
+    return IntlMessages.message('Scan product identification code', {
+      name: 'device_scan_guide_title',
+      args: [],
+    });
   }
 
   device_scan_mac(macAddress: unknown): string {
@@ -3489,14 +3525,17 @@ export class SMessages {
   }
 
   get device_scan_panorama_des(): string {
-    return IntlMessages.message('Scan the QR code shown on the panorama screen', {
-      name: 'device_scan_panorama_des',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please scan the QR code on the screen after the panorama screen is on and connected to the internet successfully.',
+      { name: 'device_scan_panorama_des', args: [] },
+    );
   }
 
   get device_scan_panorama_title(): string {
-    return IntlMessages.message('Add panorama screen', { name: 'device_scan_panorama_title', args: [] });
+    return IntlMessages.message('Scan the QR code on the screen', {
+      name: 'device_scan_panorama_title',
+      args: [],
+    });
   }
 
   get device_scan_rename_hint(): string {
@@ -3512,18 +3551,18 @@ export class SMessages {
   }
 
   get device_scan_success(): string {
-    return IntlMessages.message('Scan successful', { name: 'device_scan_success', args: [] });
+    return IntlMessages.message('Scanned successfully', { name: 'device_scan_success', args: [] });
   }
 
   get device_scan_success_subtitle(): string {
-    return IntlMessages.message('Name the device and choose its sub-area', {
-      name: 'device_scan_success_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please confirm the authorization, and continue to operate on the panorama screen to complete the configuration',
+      { name: 'device_scan_success_subtitle', args: [] },
+    );
   }
 
   get device_screen_switch_edit_keys(): string {
-    return IntlMessages.message('Edit buttons', { name: 'device_screen_switch_edit_keys', args: [] });
+    return IntlMessages.message('Select button', { name: 'device_screen_switch_edit_keys', args: [] });
   }
 
   get device_screen_switch_edit_keys_desc(): string {
@@ -3545,14 +3584,14 @@ export class SMessages {
   }
 
   get device_setting_delay_time_description(): string {
-    return IntlMessages.message('Set how long the light stays on after no motion is detected', {
-      name: 'device_setting_delay_time_description',
-      args: [],
-    });
+    return IntlMessages.message(
+      'The duration that the signal remains active after the sensor detects no one',
+      { name: 'device_setting_delay_time_description', args: [] },
+    );
   }
 
   get device_setting_delay_time_title(): string {
-    return IntlMessages.message('Delay time', { name: 'device_setting_delay_time_title', args: [] });
+    return IntlMessages.message('Delay Time', { name: 'device_setting_delay_time_title', args: [] });
   }
 
   get device_setting_firmware_update(): string {
@@ -3567,28 +3606,28 @@ export class SMessages {
   }
 
   get device_setting_hide_group_devices_toast(): string {
-    return IntlMessages.message('The devices of the group are hidden in the sub-area', {
+    return IntlMessages.message('After turning off the function, all devices in the group will be hidden', {
       name: 'device_setting_hide_group_devices_toast',
       args: [],
     });
   }
 
   get device_setting_illuminance_description(): string {
-    return IntlMessages.message('Motion turns the light on only when the illuminance is below this value', {
-      name: 'device_setting_illuminance_description',
-      args: [],
-    });
+    return IntlMessages.message(
+      'The sensor immediately reports the illuminance value when the change in environmental illuminance meets the preset set value',
+      { name: 'device_setting_illuminance_description', args: [] },
+    );
   }
 
   get device_setting_illuminance_title(): string {
-    return IntlMessages.message('Illuminance threshold', {
+    return IntlMessages.message('Illuminance Setting', {
       name: 'device_setting_illuminance_title',
       args: [],
     });
   }
 
   get device_setting_indicator_light_title(): string {
-    return IntlMessages.message('Indicator light', {
+    return IntlMessages.message('Indicator Light', {
       name: 'device_setting_indicator_light_title',
       args: [],
     });
@@ -3599,14 +3638,14 @@ export class SMessages {
   }
 
   get device_setting_night_mode_message(): string {
-    return IntlMessages.message('During the set period the screen dims automatically', {
-      name: 'device_setting_night_mode_message',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Set the time period when the function is enabled, and the device backlight will be automatically turned off.',
+      { name: 'device_setting_night_mode_message', args: [] },
+    );
   }
 
   get device_setting_rotary_switch_config(): string {
-    return IntlMessages.message('Knob configuration', {
+    return IntlMessages.message('Switch configuration', {
       name: 'device_setting_rotary_switch_config',
       args: [],
     });
@@ -3624,14 +3663,14 @@ export class SMessages {
   }
 
   get device_setting_show_group_devices(): string {
-    return IntlMessages.message('Show group devices', {
+    return IntlMessages.message('Display group devices', {
       name: 'device_setting_show_group_devices',
       args: [],
     });
   }
 
   get device_setting_show_group_devices_toast(): string {
-    return IntlMessages.message('The devices of the group are shown in the sub-area', {
+    return IntlMessages.message('After enabling the function, all devices in the group will be displayed', {
       name: 'device_setting_show_group_devices_toast',
       args: [],
     });
@@ -3654,19 +3693,19 @@ export class SMessages {
   }
 
   get device_sub_icon(): string {
-    return IntlMessages.message('Sub-device icon', { name: 'device_sub_icon', args: [] });
+    return IntlMessages.message('Icon', { name: 'device_sub_icon', args: [] });
   }
 
   get device_sub_name(): string {
-    return IntlMessages.message('Sub-device name', { name: 'device_sub_name', args: [] });
+    return IntlMessages.message('Name', { name: 'device_sub_name', args: [] });
   }
 
   get device_type_airconditioner_name(): string {
-    return IntlMessages.message('Air conditioners', { name: 'device_type_airconditioner_name', args: [] });
+    return IntlMessages.message('Air Conditioner', { name: 'device_type_airconditioner_name', args: [] });
   }
 
   get device_type_ble_mesh_type(): string {
-    return IntlMessages.message('Bluetooth Mesh devices', { name: 'device_type_ble_mesh_type', args: [] });
+    return IntlMessages.message('Bluetooth device', { name: 'device_type_ble_mesh_type', args: [] });
   }
 
   get device_type_dali_type(): string {
@@ -3674,7 +3713,7 @@ export class SMessages {
   }
 
   get device_type_light(): string {
-    return IntlMessages.message('Lights', { name: 'device_type_light', args: [] });
+    return IntlMessages.message('Lamps', { name: 'device_type_light', args: [] });
   }
 
   get device_type_panorama_type(): string {
@@ -3718,33 +3757,33 @@ export class SMessages {
   }
 
   get discovery_nearby_classification_body_sensor(): string {
-    return IntlMessages.message('Motion sensors', {
+    return IntlMessages.message('Body sensor', {
       name: 'discovery_nearby_classification_body_sensor',
       args: [],
     });
   }
 
   get discovery_nearby_classification_curtain(): string {
-    return IntlMessages.message('Curtains', { name: 'discovery_nearby_classification_curtain', args: [] });
+    return IntlMessages.message('Curtain', { name: 'discovery_nearby_classification_curtain', args: [] });
   }
 
   get discovery_nearby_classification_door_sensor(): string {
-    return IntlMessages.message('Door/window sensors', {
+    return IntlMessages.message('Door sensor', {
       name: 'discovery_nearby_classification_door_sensor',
       args: [],
     });
   }
 
   get discovery_nearby_classification_knob(): string {
-    return IntlMessages.message('Knobs', { name: 'discovery_nearby_classification_knob', args: [] });
+    return IntlMessages.message('Knob', { name: 'discovery_nearby_classification_knob', args: [] });
   }
 
   get discovery_nearby_classification_light(): string {
-    return IntlMessages.message('Lights', { name: 'discovery_nearby_classification_light', args: [] });
+    return IntlMessages.message('Lamps', { name: 'discovery_nearby_classification_light', args: [] });
   }
 
   get discovery_nearby_classification_multi_ctrl(): string {
-    return IntlMessages.message('Multi-controllers', {
+    return IntlMessages.message('Two-way controller', {
       name: 'discovery_nearby_classification_multi_ctrl',
       args: [],
     });
@@ -3755,11 +3794,11 @@ export class SMessages {
   }
 
   get discovery_nearby_classification_panel(): string {
-    return IntlMessages.message('Panels', { name: 'discovery_nearby_classification_panel', args: [] });
+    return IntlMessages.message('Panel', { name: 'discovery_nearby_classification_panel', args: [] });
   }
 
   get discovery_nearby_classification_switch(): string {
-    return IntlMessages.message('Switches', { name: 'discovery_nearby_classification_switch', args: [] });
+    return IntlMessages.message('Switch', { name: 'discovery_nearby_classification_switch', args: [] });
   }
 
   discovery_nearby_selected_device_num_hint(deviceCount: number): string {
@@ -3785,15 +3824,15 @@ export class SMessages {
   }
 
   get dual_switch_device_1(): string {
-    return IntlMessages.message('Switch 1', { name: 'dual_switch_device_1', args: [] });
+    return IntlMessages.message('Device 1', { name: 'dual_switch_device_1', args: [] });
   }
 
   get dual_switch_device_2(): string {
-    return IntlMessages.message('Switch 2', { name: 'dual_switch_device_2', args: [] });
+    return IntlMessages.message('Device 2', { name: 'dual_switch_device_2', args: [] });
   }
 
   get dual_switch_device_3(): string {
-    return IntlMessages.message('Switch 3', { name: 'dual_switch_device_3', args: [] });
+    return IntlMessages.message('Device 3', { name: 'dual_switch_device_3', args: [] });
   }
 
   get exit_editor_save_hint(): string {
@@ -3829,7 +3868,7 @@ export class SMessages {
   }
 
   get firmware_description_title(): string {
-    return IntlMessages.message('Release notes', { name: 'firmware_description_title', args: [] });
+    return IntlMessages.message('Update content:', { name: 'firmware_description_title', args: [] });
   }
 
   firmware_have_new_version(version: string): string {
@@ -3840,14 +3879,14 @@ export class SMessages {
   }
 
   get firmware_low_power_upgrade_tip(): string {
-    return IntlMessages.message('The battery is low. Please charge the device before upgrading.', {
-      name: 'firmware_low_power_upgrade_tip',
-      args: [],
-    });
+    return IntlMessages.message(
+      'The following devices must be activated manually before they can be upgraded',
+      { name: 'firmware_low_power_upgrade_tip', args: [] },
+    );
   }
 
   get firmware_upgrade(): string {
-    return IntlMessages.message('Firmware upgrade', { name: 'firmware_upgrade', args: [] });
+    return IntlMessages.message('Update', { name: 'firmware_upgrade', args: [] });
   }
 
   get firmware_upgrade_all(): string {
@@ -3862,7 +3901,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_complete(): string {
-    return IntlMessages.message('Upgrade completed', { name: 'firmware_upgrade_complete', args: [] });
+    return IntlMessages.message('upgrade completed', { name: 'firmware_upgrade_complete', args: [] });
   }
 
   get firmware_upgrade_device_offline_retry_later(): string {
@@ -3873,7 +3912,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_exit_tips(): string {
-    return IntlMessages.message('Leaving now will interrupt the upgrade', {
+    return IntlMessages.message('Exiting this page will interrupt the upgrade process', {
       name: 'firmware_upgrade_exit_tips',
       args: [],
     });
@@ -3887,7 +3926,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_fail_hint(): string {
-    return IntlMessages.message('Please check the following and try again:', {
+    return IntlMessages.message('If the upgrade fails, please check:', {
       name: 'firmware_upgrade_fail_hint',
       args: [],
     });
@@ -3934,7 +3973,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_retry(): string {
-    return IntlMessages.message('Retry upgrade', { name: 'firmware_upgrade_retry', args: [] });
+    return IntlMessages.message('Retry', { name: 'firmware_upgrade_retry', args: [] });
   }
 
   get firmware_upgrade_send_success_and_upgrading(): string {
@@ -3977,7 +4016,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_to_upgrade(): string {
-    return IntlMessages.message('Upgrade', { name: 'firmware_upgrade_to_upgrade', args: [] });
+    return IntlMessages.message('To be upgraded', { name: 'firmware_upgrade_to_upgrade', args: [] });
   }
 
   firmware_upgrade_warning(minutes: number): string {
@@ -3988,7 +4027,7 @@ export class SMessages {
   }
 
   get firmware_upgrade_whether_exit(): string {
-    return IntlMessages.message('Exit the upgrade?', { name: 'firmware_upgrade_whether_exit', args: [] });
+    return IntlMessages.message('Whether to exit', { name: 'firmware_upgrade_whether_exit', args: [] });
   }
 
   get firmware_upgrade_wifi_device(): string {
@@ -4022,14 +4061,17 @@ export class SMessages {
   }
 
   get full_screen_config_text_subtitle(): string {
-    return IntlMessages.message('Configure the scenes and devices shown on the full-screen switch', {
-      name: 'full_screen_config_text_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Set the number of buttons displayed on the full-screen switch, and support button customization to add scenes, automation and other functions',
+      { name: 'full_screen_config_text_subtitle', args: [] },
+    );
   }
 
   get full_screen_screen_mode_reset_screen(): string {
-    return IntlMessages.message('Screen reset', { name: 'full_screen_screen_mode_reset_screen', args: [] });
+    return IntlMessages.message('Screen breath-holding', {
+      name: 'full_screen_screen_mode_reset_screen',
+      args: [],
+    });
   }
 
   get full_screen_screen_mode_screen_saver(): string {
@@ -4041,25 +4083,25 @@ export class SMessages {
   }
 
   get gateway_bind_ways_tip_2(): string {
-    return IntlMessages.message('try another method', { name: 'gateway_bind_ways_tip_2', args: [] });
+    return IntlMessages.message('View help', { name: 'gateway_bind_ways_tip_2', args: [] });
   }
 
   get gateway_can_not_replace(): string {
-    return IntlMessages.message('This gateway cannot be replaced', {
-      name: 'gateway_can_not_replace',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Cannot replace the gateway, enhanced version and non-enhanced version gateways are not interchangeable.',
+      { name: 'gateway_can_not_replace', args: [] },
+    );
   }
 
   get gateway_connect_does_not_support_5g(): string {
-    return IntlMessages.message('5G Wi-Fi is not supported', {
+    return IntlMessages.message('5G network is not supported', {
       name: 'gateway_connect_does_not_support_5g',
       args: [],
     });
   }
 
   get gateway_connect_optional_ways_tip(): string {
-    return IntlMessages.message('Choose how to connect the gateway to the network', {
+    return IntlMessages.message('You can try the following 3 ways to add the gateway to the network', {
       name: 'gateway_connect_optional_ways_tip',
       args: [],
     });
@@ -4080,54 +4122,57 @@ export class SMessages {
   }
 
   get gateway_connect_select_gateway_ap_continue(): string {
-    return IntlMessages.message('I have connected, continue', {
+    return IntlMessages.message('Once connected, return to the app to proceed', {
       name: 'gateway_connect_select_gateway_ap_continue',
       args: [],
     });
   }
 
   get gateway_connect_select_route(): string {
-    return IntlMessages.message('Select the router', { name: 'gateway_connect_select_route', args: [] });
+    return IntlMessages.message('Select router', { name: 'gateway_connect_select_route', args: [] });
   }
 
   get gateway_connect_select_wifi(): string {
-    return IntlMessages.message('Select Wi-Fi', { name: 'gateway_connect_select_wifi', args: [] });
+    return IntlMessages.message('Select 2.4GHz network to proceed', {
+      name: 'gateway_connect_select_wifi',
+      args: [],
+    });
   }
 
   get gateway_connect_to_gateway(): string {
-    return IntlMessages.message('Connect to the gateway', { name: 'gateway_connect_to_gateway', args: [] });
+    return IntlMessages.message('Connect to gateway', { name: 'gateway_connect_to_gateway', args: [] });
   }
 
   get gateway_connect_via_ble_description_2(): string {
-    return IntlMessages.message('Keep the phone close to the gateway and turn on Bluetooth', {
+    return IntlMessages.message('Confirm that the mobile phone has enabled Bluetooth.', {
       name: 'gateway_connect_via_ble_description_2',
       args: [],
     });
   }
 
   get gateway_connect_via_ble_title(): string {
-    return IntlMessages.message('Add via Bluetooth', { name: 'gateway_connect_via_ble_title', args: [] });
+    return IntlMessages.message('Bluetooth connection', { name: 'gateway_connect_via_ble_title', args: [] });
   }
 
   get gateway_connect_via_homekit_description_1(): string {
-    return IntlMessages.message('1. Open the Apple "Home" app', {
+    return IntlMessages.message('Confirm that the gateway is powered on and nearby;', {
       name: 'gateway_connect_via_homekit_description_1',
       args: [],
     });
   }
 
   get gateway_connect_via_homekit_description_2(): string {
-    return IntlMessages.message('2. Scan the HomeKit code on the gateway', {
+    return IntlMessages.message('Confirm that the phone is connected to the 2.4G frequency network', {
       name: 'gateway_connect_via_homekit_description_2',
       args: [],
     });
   }
 
   get gateway_connect_via_homekit_description_3(): string {
-    return IntlMessages.message('3. Follow the prompts to finish adding the gateway', {
-      name: 'gateway_connect_via_homekit_description_3',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Scan the 8-digit HomeKit setting code on the device packaging or on the device.',
+      { name: 'gateway_connect_via_homekit_description_3', args: [] },
+    );
   }
 
   get gateway_connect_via_homekit_title(): string {
@@ -4138,52 +4183,49 @@ export class SMessages {
   }
 
   get gateway_connect_via_wired_description_1(): string {
-    return IntlMessages.message('1. Connect the gateway to the router with a network cable', {
+    return IntlMessages.message('Confirm that a network cable has been plugged into the gateway;', {
       name: 'gateway_connect_via_wired_description_1',
       args: [],
     });
   }
 
   get gateway_connect_via_wired_description_2(): string {
-    return IntlMessages.message('2. Power on the gateway and wait for the indicator to stay on', {
+    return IntlMessages.message('Confirm that the gateway indicator is flashing yellow;', {
       name: 'gateway_connect_via_wired_description_2',
       args: [],
     });
   }
 
   get gateway_connect_via_wired_description_3(): string {
-    return IntlMessages.message('3. Make sure the phone is on the same network as the router', {
-      name: 'gateway_connect_via_wired_description_3',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Ensure that both your phone and the gateway are connected to the same Wi-Fi;',
+      { name: 'gateway_connect_via_wired_description_3', args: [] },
+    );
   }
 
   get gateway_connect_via_wireless_description_1(): string {
-    return IntlMessages.message('1. Power on the gateway', {
+    return IntlMessages.message('Confirm that the gateway is powered on and nearby;', {
       name: 'gateway_connect_via_wireless_description_1',
       args: [],
     });
   }
 
   get gateway_connect_via_wireless_description_2(): string {
-    return IntlMessages.message('2. Connect the phone to the gateway hotspot', {
+    return IntlMessages.message('Confirm that the phone is connected to the 2.4G frequency network;', {
       name: 'gateway_connect_via_wireless_description_2',
       args: [],
     });
   }
 
   get gateway_connect_via_wireless_description_3(): string {
-    return IntlMessages.message('3. Select the Wi-Fi network for the gateway and enter its password', {
+    return IntlMessages.message('Confirm that the gateway indicator is flashing yellow.', {
       name: 'gateway_connect_via_wireless_description_3',
       args: [],
     });
   }
 
   get gateway_connect_via_wireless_title(): string {
-    return IntlMessages.message('Add via wireless network', {
-      name: 'gateway_connect_via_wireless_title',
-      args: [],
-    });
+    return IntlMessages.message('Add manually', { name: 'gateway_connect_via_wireless_title', args: [] });
   }
 
   get gateway_create_name_default(): string {
@@ -4191,7 +4233,7 @@ export class SMessages {
   }
 
   get gateway_create_name_hint(): string {
-    return IntlMessages.message('Enter the gateway name', { name: 'gateway_create_name_hint', args: [] });
+    return IntlMessages.message('Enter gateway name', { name: 'gateway_create_name_hint', args: [] });
   }
 
   get gateway_create_name_title(): string {
@@ -4204,7 +4246,7 @@ export class SMessages {
 
   get gateway_lan_ctrl_desc(): string {
     return IntlMessages.message(
-      'When turned on, devices of this gateway can be controlled over the local network',
+      'Orvane Pro Gateway will open the third-party LAN open control protocol. Users can discover and freely control the Bluetooth devices managed by the gateway within the local area network according to the protocol specifications officially provided by commercial app.',
       { name: 'gateway_lan_ctrl_desc', args: [] },
     );
   }
@@ -4225,14 +4267,17 @@ export class SMessages {
   }
 
   get gateway_network_info_config_ap_tips_note(): string {
-    return IntlMessages.message('Note', { name: 'gateway_network_info_config_ap_tips_note', args: [] });
+    return IntlMessages.message(
+      'Note: If the network cable is unplugged, the gateway will not work properly. Please plug in the network cable and reconfigure the wireless network information.',
+      { name: 'gateway_network_info_config_ap_tips_note', args: [] },
+    );
   }
 
   get gateway_network_info_config_ap_tips_subtitle(): string {
-    return IntlMessages.message('Configure the wireless network of the gateway', {
-      name: 'gateway_network_info_config_ap_tips_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'When the device is connected via LAN, you can configure the Wi-Fi to which the gateway belongs. After the configuration is successful, unplug the network cable of gateway, and the gateway can still be used normally.',
+      { name: 'gateway_network_info_config_ap_tips_subtitle', args: [] },
+    );
   }
 
   get gateway_network_info_current_mode(): string {
@@ -4240,11 +4285,17 @@ export class SMessages {
   }
 
   get gateway_network_info_current_mode_wired(): string {
-    return IntlMessages.message('Wired', { name: 'gateway_network_info_current_mode_wired', args: [] });
+    return IntlMessages.message('Wired connection', {
+      name: 'gateway_network_info_current_mode_wired',
+      args: [],
+    });
   }
 
   get gateway_network_info_current_mode_wireless(): string {
-    return IntlMessages.message('Wireless', { name: 'gateway_network_info_current_mode_wireless', args: [] });
+    return IntlMessages.message('Wireless connection', {
+      name: 'gateway_network_info_current_mode_wireless',
+      args: [],
+    });
   }
 
   get gateway_network_info_ip_address(): string {
@@ -4260,15 +4311,21 @@ export class SMessages {
   }
 
   get gateway_network_info_ssid(): string {
-    return IntlMessages.message('Wi-Fi name', { name: 'gateway_network_info_ssid', args: [] });
+    return IntlMessages.message('Assigned Wi-Fi', { name: 'gateway_network_info_ssid', args: [] });
   }
 
   get gateway_network_info_wired_info(): string {
-    return IntlMessages.message('Wired network', { name: 'gateway_network_info_wired_info', args: [] });
+    return IntlMessages.message('Wired network information', {
+      name: 'gateway_network_info_wired_info',
+      args: [],
+    });
   }
 
   get gateway_network_info_wireless_info(): string {
-    return IntlMessages.message('Wireless network', { name: 'gateway_network_info_wireless_info', args: [] });
+    return IntlMessages.message('Wireless network information', {
+      name: 'gateway_network_info_wireless_info',
+      args: [],
+    });
   }
 
   get gateway_network_info_wireless_unset(): string {
@@ -4276,33 +4333,30 @@ export class SMessages {
   }
 
   get gateway_no_bind_key_title(): string {
-    return IntlMessages.message('The gateway has no binding key', {
+    return IntlMessages.message('The binding information of the gateway has not been obtained', {
       name: 'gateway_no_bind_key_title',
       args: [],
     });
   }
 
   get gateway_other_bind_ways(): string {
-    return IntlMessages.message('Other methods', { name: 'gateway_other_bind_ways', args: [] });
+    return IntlMessages.message('Other bind methods', { name: 'gateway_other_bind_ways', args: [] });
   }
 
   get gateway_scan_device_nearby(): string {
-    return IntlMessages.message('Nearby gateways', { name: 'gateway_scan_device_nearby', args: [] });
+    return IntlMessages.message('Scan for nearby gateways', { name: 'gateway_scan_device_nearby', args: [] });
   }
 
   get gateway_scan_no_available(): string {
-    return IntlMessages.message('No available gateways found', {
-      name: 'gateway_scan_no_available',
-      args: [],
-    });
+    return IntlMessages.message('No gateway available', { name: 'gateway_scan_no_available', args: [] });
   }
 
   get gateway_scan_type_ble(): string {
-    return IntlMessages.message('Bluetooth', { name: 'gateway_scan_type_ble', args: [] });
+    return IntlMessages.message('Bluetooth connection', { name: 'gateway_scan_type_ble', args: [] });
   }
 
   get gateway_scan_type_lan(): string {
-    return IntlMessages.message('Local network', { name: 'gateway_scan_type_lan', args: [] });
+    return IntlMessages.message('Local area network connection', { name: 'gateway_scan_type_lan', args: [] });
   }
 
   get gateway_setting_item_title_1(): string {
@@ -4314,11 +4368,11 @@ export class SMessages {
   }
 
   get gateway_setting_item_title_3(): string {
-    return IntlMessages.message('Gateway information', { name: 'gateway_setting_item_title_3', args: [] });
+    return IntlMessages.message('Network information', { name: 'gateway_setting_item_title_3', args: [] });
   }
 
   get gateway_setting_item_title_4(): string {
-    return IntlMessages.message('Network information', { name: 'gateway_setting_item_title_4', args: [] });
+    return IntlMessages.message('Gateway information', { name: 'gateway_setting_item_title_4', args: [] });
   }
 
   get gateway_setting_item_title_5(): string {
@@ -4326,7 +4380,7 @@ export class SMessages {
   }
 
   get gateway_setting_item_title_6(): string {
-    return IntlMessages.message('Firmware upgrade', { name: 'gateway_setting_item_title_6', args: [] });
+    return IntlMessages.message('Third-party control', { name: 'gateway_setting_item_title_6', args: [] });
   }
 
   get gateway_setting_item_title_7(): string {
@@ -4346,7 +4400,7 @@ export class SMessages {
   }
 
   get gateway_setting_unbind_success(): string {
-    return IntlMessages.message('Gateway unbound', { name: 'gateway_setting_unbind_success', args: [] });
+    return IntlMessages.message('Unbound successfully', { name: 'gateway_setting_unbind_success', args: [] });
   }
 
   get gateway_state_connected(): string {
@@ -4354,7 +4408,7 @@ export class SMessages {
   }
 
   get gateway_state_disconnected(): string {
-    return IntlMessages.message('Disconnected', { name: 'gateway_state_disconnected', args: [] });
+    return IntlMessages.message('Not connected', { name: 'gateway_state_disconnected', args: [] });
   }
 
   get gateway_state_unbind(): string {
@@ -4376,29 +4430,32 @@ export class SMessages {
   }
 
   get gateway_wired_guide_title(): string {
-    return IntlMessages.message('Wired connection', { name: 'gateway_wired_guide_title', args: [] });
+    return IntlMessages.message('Connect cable', { name: 'gateway_wired_guide_title', args: [] });
   }
 
   get gateway_wireless_guide_title(): string {
-    return IntlMessages.message('Wireless connection', { name: 'gateway_wireless_guide_title', args: [] });
+    return IntlMessages.message('LED indicator lights up', {
+      name: 'gateway_wireless_guide_title',
+      args: [],
+    });
   }
 
   get gateway_wireless_link_guide_des(): string {
-    return IntlMessages.message(
-      'Connect the phone to the gateway hotspot in the system Wi-Fi settings, then return to the app',
-      { name: 'gateway_wireless_link_guide_des', args: [] },
-    );
+    return IntlMessages.message('Ensure that the LED indicator of the gateway is flashing yellow', {
+      name: 'gateway_wireless_link_guide_des',
+      args: [],
+    });
   }
 
   get gateway_wlan_discovery_title(): string {
-    return IntlMessages.message('Discover gateways on the WLAN', {
+    return IntlMessages.message('Scan for nearby gateways', {
       name: 'gateway_wlan_discovery_title',
       args: [],
     });
   }
 
   get go_back_to_home(): string {
-    return IntlMessages.message('Back to home', { name: 'go_back_to_home', args: [] });
+    return IntlMessages.message('Back to homepage', { name: 'go_back_to_home', args: [] });
   }
 
   get hide_the_device(): string {
@@ -4434,7 +4491,7 @@ export class SMessages {
   }
 
   get home_area_nodevice_text(): string {
-    return IntlMessages.message('No devices in this area', { name: 'home_area_nodevice_text', args: [] });
+    return IntlMessages.message('No devices', { name: 'home_area_nodevice_text', args: [] });
   }
 
   get home_area_noscene_text(): string {
@@ -4457,11 +4514,11 @@ export class SMessages {
   }
 
   get home_detail_project_member(): string {
-    return IntlMessages.message('Project members', { name: 'home_detail_project_member', args: [] });
+    return IntlMessages.message('Project member', { name: 'home_detail_project_member', args: [] });
   }
 
   get home_detail_text_location(): string {
-    return IntlMessages.message('Location', { name: 'home_detail_text_location', args: [] });
+    return IntlMessages.message('Project location', { name: 'home_detail_text_location', args: [] });
   }
 
   get home_item_all_ac_title(): string {
@@ -4536,7 +4593,10 @@ export class SMessages {
   }
 
   get home_screen_key_config(): string {
-    return IntlMessages.message('Screen button configuration', { name: 'home_screen_key_config', args: [] });
+    return IntlMessages.message('Home screen key configuration', {
+      name: 'home_screen_key_config',
+      args: [],
+    });
   }
 
   get home_tab_all(): string {
@@ -4578,7 +4638,7 @@ export class SMessages {
   }
 
   get key_number(): string {
-    return IntlMessages.message('Button number', { name: 'key_number', args: [] });
+    return IntlMessages.message('Number of keys', { name: 'key_number', args: [] });
   }
 
   get knob_dialog_message_clear_hint(): string {
@@ -4605,7 +4665,7 @@ export class SMessages {
   }
 
   get light_delayduration_headTitle(): string {
-    return IntlMessages.message('Fade duration', { name: 'light_delayduration_headTitle', args: [] });
+    return IntlMessages.message('Light fade duration', { name: 'light_delayduration_headTitle', args: [] });
   }
 
   get light_delayduration_millisecond(): string {
@@ -4617,7 +4677,7 @@ export class SMessages {
   }
 
   get light_delayduration_recommend(): string {
-    return IntlMessages.message('Recommended', { name: 'light_delayduration_recommend', args: [] });
+    return IntlMessages.message('(recommend)', { name: 'light_delayduration_recommend', args: [] });
   }
 
   get light_delayduration_second(): string {
@@ -4625,33 +4685,42 @@ export class SMessages {
   }
 
   get light_delayduration_subTitle(): string {
-    return IntlMessages.message('Time the light takes to change from one state to another', {
+    return IntlMessages.message('Set the fade duration of light adjustment', {
       name: 'light_delayduration_subTitle',
       args: [],
     });
   }
 
   get local_music_continue_play(): string {
-    return IntlMessages.message('Continue playing', { name: 'local_music_continue_play', args: [] });
-  }
-
-  get local_music_delete_text(): string {
-    return IntlMessages.message('Delete the audio?', { name: 'local_music_delete_text', args: [] });
-  }
-
-  get local_music_format(): string {
-    return IntlMessages.message('Supported formats: MP3, WAV', { name: 'local_music_format', args: [] });
-  }
-
-  get local_music_manager_desc(): string {
-    return IntlMessages.message('Manage the audio stored on the panorama screen', {
-      name: 'local_music_manager_desc',
+    return IntlMessages.message('Continue to play local audio', {
+      name: 'local_music_continue_play',
       args: [],
     });
   }
 
+  get local_music_delete_text(): string {
+    return IntlMessages.message('Confirm to delete the audio?', {
+      name: 'local_music_delete_text',
+      args: [],
+    });
+  }
+
+  get local_music_format(): string {
+    return IntlMessages.message('Only supports uploading audio in MP3 and WMA formats', {
+      name: 'local_music_format',
+      args: [],
+    });
+  }
+
+  get local_music_manager_desc(): string {
+    return IntlMessages.message(
+      'Support uploading audio in MP3 and WMA formats and play them by executing automation; when uploading files, please stay on the current page and keep the screen on.',
+      { name: 'local_music_manager_desc', args: [] },
+    );
+  }
+
   get local_music_manager_title(): string {
-    return IntlMessages.message('Local audio', { name: 'local_music_manager_title', args: [] });
+    return IntlMessages.message('Local Audio Management', { name: 'local_music_manager_title', args: [] });
   }
 
   get local_music_manager_upload(): string {
@@ -4659,18 +4728,15 @@ export class SMessages {
   }
 
   get local_music_name_repeat(): string {
-    return IntlMessages.message('An audio file with this name already exists', {
-      name: 'local_music_name_repeat',
-      args: [],
-    });
+    return IntlMessages.message('Duplicate name', { name: 'local_music_name_repeat', args: [] });
   }
 
   get local_music_out_of_memory(): string {
-    return IntlMessages.message('Not enough storage space', { name: 'local_music_out_of_memory', args: [] });
+    return IntlMessages.message('Insufficient free memory', { name: 'local_music_out_of_memory', args: [] });
   }
 
   get local_music_play(): string {
-    return IntlMessages.message('Play', { name: 'local_music_play', args: [] });
+    return IntlMessages.message('Play local audio', { name: 'local_music_play', args: [] });
   }
 
   local_music_size_of_memory(mbUsed: number, totalGb: number): string {
@@ -4689,7 +4755,7 @@ export class SMessages {
   }
 
   get local_music_upload_desc(): string {
-    return IntlMessages.message('Select an audio file from the phone to upload to the panorama screen', {
+    return IntlMessages.message('Audio uploading, please wait', {
       name: 'local_music_upload_desc',
       args: [],
     });
@@ -4707,7 +4773,10 @@ export class SMessages {
   }
 
   get local_music_upload_success(): string {
-    return IntlMessages.message('Uploaded successfully', { name: 'local_music_upload_success', args: [] });
+    return IntlMessages.message('Audio uploaded successfully', {
+      name: 'local_music_upload_success',
+      args: [],
+    });
   }
 
   get local_music_uploading(): string {
@@ -4723,15 +4792,18 @@ export class SMessages {
   }
 
   get location_management_title(): string {
-    return IntlMessages.message('Location', { name: 'location_management_title', args: [] });
+    return IntlMessages.message('Select location', { name: 'location_management_title', args: [] });
   }
 
   get location_management_without_data(): string {
-    return IntlMessages.message('No results', { name: 'location_management_without_data', args: [] });
+    return IntlMessages.message('No related city found', {
+      name: 'location_management_without_data',
+      args: [],
+    });
   }
 
   get location_search_hint_text(): string {
-    return IntlMessages.message('Search for a location', { name: 'location_search_hint_text', args: [] });
+    return IntlMessages.message('Search', { name: 'location_search_hint_text', args: [] });
   }
 
   get logging(): string {
@@ -4819,19 +4891,19 @@ export class SMessages {
   }
 
   get mainpage_home_brightnessminusminus(): string {
-    return IntlMessages.message('Brightness -', { name: 'mainpage_home_brightnessminusminus', args: [] });
+    return IntlMessages.message('Brightness-', { name: 'mainpage_home_brightnessminusminus', args: [] });
   }
 
   get mainpage_home_brightnessplusplus(): string {
-    return IntlMessages.message('Brightness +', { name: 'mainpage_home_brightnessplusplus', args: [] });
+    return IntlMessages.message('Brightness+', { name: 'mainpage_home_brightnessplusplus', args: [] });
   }
 
   get mainpage_home_ctminusminus(): string {
-    return IntlMessages.message('Color temperature -', { name: 'mainpage_home_ctminusminus', args: [] });
+    return IntlMessages.message('Color temperature-', { name: 'mainpage_home_ctminusminus', args: [] });
   }
 
   get mainpage_home_ctplusplus(): string {
-    return IntlMessages.message('Color temperature +', { name: 'mainpage_home_ctplusplus', args: [] });
+    return IntlMessages.message('Color temperature+', { name: 'mainpage_home_ctplusplus', args: [] });
   }
 
   get mainpage_home_nodevicetext(): string {
@@ -4867,11 +4939,11 @@ export class SMessages {
   }
 
   get mainpage_panel_alloff(): string {
-    return IntlMessages.message('All off', { name: 'mainpage_panel_alloff', args: [] });
+    return IntlMessages.message('Turn off all lamps', { name: 'mainpage_panel_alloff', args: [] });
   }
 
   get mainpage_panel_allon(): string {
-    return IntlMessages.message('All on', { name: 'mainpage_panel_allon', args: [] });
+    return IntlMessages.message('Turn on all lamps', { name: 'mainpage_panel_allon', args: [] });
   }
 
   get mainpage_panel_alreadysettingtext(): string {
@@ -4883,15 +4955,18 @@ export class SMessages {
   }
 
   get mainpage_panel_longclicktext(): string {
-    return IntlMessages.message('Long press', { name: 'mainpage_panel_longclicktext', args: [] });
+    return IntlMessages.message('Press and hold', { name: 'mainpage_panel_longclicktext', args: [] });
   }
 
   get mainpage_panel_settingdetailtext(): string {
-    return IntlMessages.message('Button settings', { name: 'mainpage_panel_settingdetailtext', args: [] });
+    return IntlMessages.message(
+      'Supports cross-room actions, scene activation with a press of a button, device control, and other customizable functions',
+      { name: 'mainpage_panel_settingdetailtext', args: [] },
+    );
   }
 
   get mainpage_panel_settingtext(): string {
-    return IntlMessages.message('Settings', { name: 'mainpage_panel_settingtext', args: [] });
+    return IntlMessages.message('Button configuration', { name: 'mainpage_panel_settingtext', args: [] });
   }
 
   get mainpage_panel_singleclicktext(): string {
@@ -4922,14 +4997,14 @@ export class SMessages {
   }
 
   get mesh_curtain_group_edit_no_device_selected_prompt(): string {
-    return IntlMessages.message('Please select at least one curtain', {
+    return IntlMessages.message('You need to select two or more devices for a curtain group', {
       name: 'mesh_curtain_group_edit_no_device_selected_prompt',
       args: [],
     });
   }
 
   get mesh_curtain_group_setting_device_management(): string {
-    return IntlMessages.message('Curtain management', {
+    return IntlMessages.message('Curtain light group', {
       name: 'mesh_curtain_group_setting_device_management',
       args: [],
     });
@@ -4943,25 +5018,25 @@ export class SMessages {
   }
 
   get mesh_group_edit_no_device_selected_prompt(): string {
-    return IntlMessages.message('Please select at least one light', {
+    return IntlMessages.message('You need to select two or more devices for a light group', {
       name: 'mesh_group_edit_no_device_selected_prompt',
       args: [],
     });
   }
 
   get mesh_group_setting_device_management(): string {
-    return IntlMessages.message('Light management', {
+    return IntlMessages.message('Edit light group', {
       name: 'mesh_group_setting_device_management',
       args: [],
     });
   }
 
   get mesh_group_setting_icon(): string {
-    return IntlMessages.message('Group icon', { name: 'mesh_group_setting_icon', args: [] });
+    return IntlMessages.message('Light group icon', { name: 'mesh_group_setting_icon', args: [] });
   }
 
   get mesh_group_setting_rename(): string {
-    return IntlMessages.message('Group name', { name: 'mesh_group_setting_rename', args: [] });
+    return IntlMessages.message('Light group name', { name: 'mesh_group_setting_rename', args: [] });
   }
 
   get mi_home_connect_continue_add(): string {
@@ -4981,7 +5056,10 @@ export class SMessages {
   }
 
   get multi_page_add_new_device_v2(): string {
-    return IntlMessages.message('Add new devices', { name: 'multi_page_add_new_device_v2', args: [] });
+    return IntlMessages.message('Continue to add new devices', {
+      name: 'multi_page_add_new_device_v2',
+      args: [],
+    });
   }
 
   get multi_page_bind_all_devices_v2(): string {
@@ -4996,7 +5074,7 @@ export class SMessages {
   }
 
   get multi_page_item_check_error_reason(): string {
-    return IntlMessages.message('View the reason', { name: 'multi_page_item_check_error_reason', args: [] });
+    return IntlMessages.message('Check the reason', { name: 'multi_page_item_check_error_reason', args: [] });
   }
 
   get multi_page_item_scanned(): string {
@@ -5004,7 +5082,7 @@ export class SMessages {
   }
 
   get multi_page_item_scanned_nothing(): string {
-    return IntlMessages.message('Nothing scanned', { name: 'multi_page_item_scanned_nothing', args: [] });
+    return IntlMessages.message('Device not scanned', { name: 'multi_page_item_scanned_nothing', args: [] });
   }
 
   get multi_page_item_with_code(): string {
@@ -5097,10 +5175,10 @@ export class SMessages {
   }
 
   get no_agent_tips(): string {
-    return IntlMessages.message('You do not belong to any tenant yet. Please contact the administrator', {
-      name: 'no_agent_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'There is no tenant yet, please contact the background administrator to create tenant information.',
+      { name: 'no_agent_tips', args: [] },
+    );
   }
 
   get oauth_agree_privacy_and_terms_btn_text(): string {
@@ -5126,14 +5204,14 @@ export class SMessages {
   }
 
   get panel_display_management(): string {
-    return IntlMessages.message('Display management', { name: 'panel_display_management', args: [] });
+    return IntlMessages.message('Panel display management', { name: 'panel_display_management', args: [] });
   }
 
   get panorama_config_text_subtitle(): string {
-    return IntlMessages.message('Configure the devices and scenes shown on the panorama screen', {
-      name: 'panorama_config_text_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Manage devices and scenes that can be controlled by the panorama screen, as well as personalized albums.',
+      { name: 'panorama_config_text_subtitle', args: [] },
+    );
   }
 
   get panorama_projection_device_message(): string {
@@ -5144,14 +5222,11 @@ export class SMessages {
   }
 
   get panorama_projection_device_title(): string {
-    return IntlMessages.message('Projected devices', { name: 'panorama_projection_device_title', args: [] });
+    return IntlMessages.message('Device list', { name: 'panorama_projection_device_title', args: [] });
   }
 
   get panorama_projection_scene_empty(): string {
-    return IntlMessages.message('No scenes to project', {
-      name: 'panorama_projection_scene_empty',
-      args: [],
-    });
+    return IntlMessages.message('The scene is empty', { name: 'panorama_projection_scene_empty', args: [] });
   }
 
   get panorama_projection_scene_message(): string {
@@ -5162,7 +5237,7 @@ export class SMessages {
   }
 
   get panorama_projection_scene_title(): string {
-    return IntlMessages.message('Projected scenes', { name: 'panorama_projection_scene_title', args: [] });
+    return IntlMessages.message('Scene list', { name: 'panorama_projection_scene_title', args: [] });
   }
 
   get panorama_qrcode_failure(): string {
@@ -5226,21 +5301,21 @@ export class SMessages {
   }
 
   get permission_dialog_homekit_message(): string {
-    return IntlMessages.message('App needs access to HomeKit to add the gateway to the "Home" app', {
+    return IntlMessages.message('App needs to access family information to add devices to your family', {
       name: 'permission_dialog_homekit_message',
       args: [],
     });
   }
 
   get permission_dialog_homekit_no_room_message(): string {
-    return IntlMessages.message('There is no room in the "Home" app. Please create a room there first', {
-      name: 'permission_dialog_homekit_no_room_message',
-      args: [],
-    });
+    return IntlMessages.message(
+      'It is detected that your family app has not yet created a family. Please open the family app to add a new family',
+      { name: 'permission_dialog_homekit_no_room_message', args: [] },
+    );
   }
 
   get permission_dialog_homekit_title(): string {
-    return IntlMessages.message('HomeKit permission is not granted', {
+    return IntlMessages.message('Family permission is not granted', {
       name: 'permission_dialog_homekit_title',
       args: [],
     });
@@ -5261,7 +5336,7 @@ export class SMessages {
   }
 
   get permission_dialog_need_loaction_connect_device_message(): string {
-    return IntlMessages.message('App needs location permission to connect to the device', {
+    return IntlMessages.message('App needs to access location information to configure the device', {
       name: 'permission_dialog_need_loaction_connect_device_message',
       args: [],
     });
@@ -5307,7 +5382,10 @@ export class SMessages {
   }
 
   get person_setting_about_service_privacy(): string {
-    return IntlMessages.message('Privacy Policy', { name: 'person_setting_about_service_privacy', args: [] });
+    return IntlMessages.message('Privacy Agreement', {
+      name: 'person_setting_about_service_privacy',
+      args: [],
+    });
   }
 
   get person_setting_about_version(): string {
@@ -5326,7 +5404,7 @@ export class SMessages {
   }
 
   get person_setting_title(): string {
-    return IntlMessages.message('Settings', { name: 'person_setting_title', args: [] });
+    return IntlMessages.message('More', { name: 'person_setting_title', args: [] });
   }
 
   get person_setting_tool_box(): string {
@@ -5334,32 +5412,32 @@ export class SMessages {
   }
 
   get person_setting_tool_box_reset_device(): string {
-    return IntlMessages.message('Reset guide', { name: 'person_setting_tool_box_reset_device', args: [] });
+    return IntlMessages.message('Reset', { name: 'person_setting_tool_box_reset_device', args: [] });
   }
 
   get person_setting_tool_box_reset_device_bottom_title(): string {
-    return IntlMessages.message('Choose the kind of device to reset', {
+    return IntlMessages.message('Scan for nearby devices', {
       name: 'person_setting_tool_box_reset_device_bottom_title',
       args: [],
     });
   }
 
   get person_setting_tool_box_reset_device_header_intro(): string {
-    return IntlMessages.message(
-      'Restoring the factory settings clears the network information of the device',
-      { name: 'person_setting_tool_box_reset_device_header_intro', args: [] },
-    );
+    return IntlMessages.message('Instructions:', {
+      name: 'person_setting_tool_box_reset_device_header_intro',
+      args: [],
+    });
   }
 
   get person_setting_tool_box_reset_device_header_tip1(): string {
-    return IntlMessages.message('1. The device cannot be found when it is added', {
+    return IntlMessages.message('1. The device cannot be scanned', {
       name: 'person_setting_tool_box_reset_device_header_tip1',
       args: [],
     });
   }
 
   get person_setting_tool_box_reset_device_header_tip2(): string {
-    return IntlMessages.message('2. The device was added to another project before', {
+    return IntlMessages.message('2. The device cannot be reset', {
       name: 'person_setting_tool_box_reset_device_header_tip2',
       args: [],
     });
@@ -5384,28 +5462,28 @@ export class SMessages {
   }
 
   get person_setting_tool_box_reset_lock_applyscene_fail(): string {
-    return IntlMessages.message('Setting failed', {
+    return IntlMessages.message('Application failed', {
       name: 'person_setting_tool_box_reset_lock_applyscene_fail',
       args: [],
     });
   }
 
   get person_setting_tool_box_reset_lock_applyscene_success(): string {
-    return IntlMessages.message('Set successfully', {
+    return IntlMessages.message('Application successful', {
       name: 'person_setting_tool_box_reset_lock_applyscene_success',
       args: [],
     });
   }
 
   get person_setting_tool_box_reset_lock_bottom_button_title_1(): string {
-    return IntlMessages.message('Lock reset', {
+    return IntlMessages.message('Lock all', {
       name: 'person_setting_tool_box_reset_lock_bottom_button_title_1',
       args: [],
     });
   }
 
   get person_setting_tool_box_reset_lock_bottom_button_title_2(): string {
-    return IntlMessages.message('Unlock reset', {
+    return IntlMessages.message('Unlock all', {
       name: 'person_setting_tool_box_reset_lock_bottom_button_title_2',
       args: [],
     });
@@ -5577,7 +5655,7 @@ export class SMessages {
   }
 
   get privacy_personal_info_collect_list_title(): string {
-    return IntlMessages.message('List of personal information collected', {
+    return IntlMessages.message('Personal Information Collection Checklist', {
       name: 'privacy_personal_info_collect_list_title',
       args: [],
     });
@@ -5588,7 +5666,7 @@ export class SMessages {
   }
 
   get privacy_third_party_info_share_list_title(): string {
-    return IntlMessages.message('List of information shared with third parties', {
+    return IntlMessages.message('Third-party information data sharing', {
       name: 'privacy_third_party_info_share_list_title',
       args: [],
     });
@@ -5599,15 +5677,18 @@ export class SMessages {
   }
 
   get product_manual_device_type_dual_switch(): string {
-    return IntlMessages.message('Switch', { name: 'product_manual_device_type_dual_switch', args: [] });
+    return IntlMessages.message('Dual switches', {
+      name: 'product_manual_device_type_dual_switch',
+      args: [],
+    });
   }
 
   get product_manual_device_type_gateway(): string {
-    return IntlMessages.message('Gateway', { name: 'product_manual_device_type_gateway', args: [] });
+    return IntlMessages.message('Gateways', { name: 'product_manual_device_type_gateway', args: [] });
   }
 
   get product_manual_how_to_reset(): string {
-    return IntlMessages.message('How to reset', { name: 'product_manual_how_to_reset', args: [] });
+    return IntlMessages.message('How to reset devices', { name: 'product_manual_how_to_reset', args: [] });
   }
 
   get product_manual_how_to_reset_gateway(): string {
@@ -5618,19 +5699,19 @@ export class SMessages {
   }
 
   get project_detail_area_num_title(): string {
-    return IntlMessages.message('Areas', { name: 'project_detail_area_num_title', args: [] });
+    return IntlMessages.message('Area', { name: 'project_detail_area_num_title', args: [] });
   }
 
   get project_detail_device_num_title(): string {
-    return IntlMessages.message('Devices', { name: 'project_detail_device_num_title', args: [] });
+    return IntlMessages.message('Device', { name: 'project_detail_device_num_title', args: [] });
   }
 
   get project_detail_gateway_num_title(): string {
-    return IntlMessages.message('Gateways', { name: 'project_detail_gateway_num_title', args: [] });
+    return IntlMessages.message('Gateway', { name: 'project_detail_gateway_num_title', args: [] });
   }
 
   get project_detail_subarea_num_title(): string {
-    return IntlMessages.message('Sub-areas', { name: 'project_detail_subarea_num_title', args: [] });
+    return IntlMessages.message('SubArea', { name: 'project_detail_subarea_num_title', args: [] });
   }
 
   project_manage_item_subtitle_text(areaCount: string, subAreaCount: string, deviceCount: string): string {
@@ -5648,7 +5729,7 @@ export class SMessages {
   }
 
   get project_manage_title(): string {
-    return IntlMessages.message('Project management', { name: 'project_manage_title', args: [] });
+    return IntlMessages.message('Project manage', { name: 'project_manage_title', args: [] });
   }
 
   get project_management_details_title_1(): string {
@@ -5656,7 +5737,10 @@ export class SMessages {
   }
 
   get project_management_details_title_2(): string {
-    return IntlMessages.message('Project location', { name: 'project_management_details_title_2', args: [] });
+    return IntlMessages.message('Project management right transfer', {
+      name: 'project_management_details_title_2',
+      args: [],
+    });
   }
 
   get project_management_member_identity(): string {
@@ -5668,7 +5752,7 @@ export class SMessages {
   }
 
   get project_management_rename_placeholder_title(): string {
-    return IntlMessages.message('Enter the project name', {
+    return IntlMessages.message('Please enter the project name', {
       name: 'project_management_rename_placeholder_title',
       args: [],
     });
@@ -5682,14 +5766,14 @@ export class SMessages {
   }
 
   get project_management_transfer_alert_title(): string {
-    return IntlMessages.message('Transfer management rights', {
+    return IntlMessages.message('Change of management rights', {
       name: 'project_management_transfer_alert_title',
       args: [],
     });
   }
 
   get project_management_transfer_title(): string {
-    return IntlMessages.message('Transfer management rights', {
+    return IntlMessages.message('Select transfer member', {
       name: 'project_management_transfer_title',
       args: [],
     });
@@ -5700,7 +5784,7 @@ export class SMessages {
   }
 
   get project_transfer_page_success_tip(): string {
-    return IntlMessages.message('Management rights transferred', {
+    return IntlMessages.message('Change of management authority succeeded', {
       name: 'project_transfer_page_success_tip',
       args: [],
     });
@@ -5714,25 +5798,19 @@ export class SMessages {
   }
 
   get projection_screen_key_1(): string {
-    return IntlMessages.message('Button 1', { name: 'projection_screen_key_1', args: [] });
+    return IntlMessages.message('Key 1', { name: 'projection_screen_key_1', args: [] });
   }
 
   get projection_screen_key_1_config(): string {
-    return IntlMessages.message('Button 1 configuration', {
-      name: 'projection_screen_key_1_config',
-      args: [],
-    });
+    return IntlMessages.message('Key 1 configuration', { name: 'projection_screen_key_1_config', args: [] });
   }
 
   get projection_screen_key_2(): string {
-    return IntlMessages.message('Button 2', { name: 'projection_screen_key_2', args: [] });
+    return IntlMessages.message('Key 2', { name: 'projection_screen_key_2', args: [] });
   }
 
   get projection_screen_key_2_config(): string {
-    return IntlMessages.message('Button 2 configuration', {
-      name: 'projection_screen_key_2_config',
-      args: [],
-    });
+    return IntlMessages.message('Key 2 configuration', { name: 'projection_screen_key_2_config', args: [] });
   }
 
   projection_screen_select_devices(deviceCount: number): string {
@@ -5786,7 +5864,7 @@ export class SMessages {
   }
 
   get room_management_rename_title(): string {
-    return IntlMessages.message('Sub-area name', { name: 'room_management_rename_title', args: [] });
+    return IntlMessages.message('Room name', { name: 'room_management_rename_title', args: [] });
   }
 
   get room_management_select_icon_title(): string {
@@ -5798,26 +5876,26 @@ export class SMessages {
   }
 
   get rotary_switch_config_curtain(): string {
-    return IntlMessages.message('Curtain', { name: 'rotary_switch_config_curtain', args: [] });
+    return IntlMessages.message('Bind curtain', { name: 'rotary_switch_config_curtain', args: [] });
   }
 
   get rotary_switch_config_light(): string {
-    return IntlMessages.message('Light', { name: 'rotary_switch_config_light', args: [] });
+    return IntlMessages.message('Bind lamp', { name: 'rotary_switch_config_light', args: [] });
   }
 
   get rotary_switch_config_subtitle(): string {
-    return IntlMessages.message('Choose the kind of device the knob controls', {
+    return IntlMessages.message('A knob can only be bound to one device type at the same time', {
       name: 'rotary_switch_config_subtitle',
       args: [],
     });
   }
 
   get rotary_switch_multi_btn(): string {
-    return IntlMessages.message('Multi-button knob', { name: 'rotary_switch_multi_btn', args: [] });
+    return IntlMessages.message('Rotary knob', { name: 'rotary_switch_multi_btn', args: [] });
   }
 
   get rotary_switch_multi_btn_bright(): string {
-    return IntlMessages.message('Brightness', { name: 'rotary_switch_multi_btn_bright', args: [] });
+    return IntlMessages.message('Brightness mode', { name: 'rotary_switch_multi_btn_bright', args: [] });
   }
 
   get rotary_switch_multi_btn_config_curtain(): string {
@@ -5828,7 +5906,7 @@ export class SMessages {
   }
 
   get rotary_switch_multi_btn_config_light(): string {
-    return IntlMessages.message('Configure light', {
+    return IntlMessages.message('Configure light fixture', {
       name: 'rotary_switch_multi_btn_config_light',
       args: [],
     });
@@ -5842,91 +5920,97 @@ export class SMessages {
   }
 
   get rotary_switch_multi_btn_config_screen(): string {
-    return IntlMessages.message('Configure screen', {
+    return IntlMessages.message('Configure panoramic screen', {
       name: 'rotary_switch_multi_btn_config_screen',
       args: [],
     });
   }
 
   get rotary_switch_multi_btn_ct(): string {
-    return IntlMessages.message('Color temperature', { name: 'rotary_switch_multi_btn_ct', args: [] });
+    return IntlMessages.message('Color temperature mode', { name: 'rotary_switch_multi_btn_ct', args: [] });
   }
 
   get rotary_switch_multi_btn_current_sensitivity(): string {
-    return IntlMessages.message('Current sensitivity', {
+    return IntlMessages.message('Current gear', {
       name: 'rotary_switch_multi_btn_current_sensitivity',
       args: [],
     });
   }
 
   get rotary_switch_multi_btn_curtain_subtitle(): string {
-    return IntlMessages.message('Rotate to open or close the curtain', {
-      name: 'rotary_switch_multi_btn_curtain_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Adjust opening and closing, turn left to fully close, turn right to fully open',
+      { name: 'rotary_switch_multi_btn_curtain_subtitle', args: [] },
+    );
   }
 
   get rotary_switch_multi_btn_down_key(): string {
-    return IntlMessages.message('Down button', { name: 'rotary_switch_multi_btn_down_key', args: [] });
+    return IntlMessages.message('Down Key', { name: 'rotary_switch_multi_btn_down_key', args: [] });
   }
 
   get rotary_switch_multi_btn_left_key(): string {
-    return IntlMessages.message('Left button', { name: 'rotary_switch_multi_btn_left_key', args: [] });
+    return IntlMessages.message('Left Key', { name: 'rotary_switch_multi_btn_left_key', args: [] });
   }
 
   get rotary_switch_multi_btn_right_key(): string {
-    return IntlMessages.message('Right button', { name: 'rotary_switch_multi_btn_right_key', args: [] });
+    return IntlMessages.message('Right Key', { name: 'rotary_switch_multi_btn_right_key', args: [] });
   }
 
   get rotary_switch_multi_btn_screen_subtitle(): string {
-    return IntlMessages.message('Rotate to adjust the screen', {
+    return IntlMessages.message('Adjust the volume by turning left to decrease or right to increase.', {
       name: 'rotary_switch_multi_btn_screen_subtitle',
       args: [],
     });
   }
 
   get rotary_switch_multi_btn_sensitivity(): string {
-    return IntlMessages.message('Rotation sensitivity', {
-      name: 'rotary_switch_multi_btn_sensitivity',
-      args: [],
-    });
+    return IntlMessages.message('Gear selection', { name: 'rotary_switch_multi_btn_sensitivity', args: [] });
   }
 
   get rotary_switch_multi_btn_sensitivity_high(): string {
-    return IntlMessages.message('High', { name: 'rotary_switch_multi_btn_sensitivity_high', args: [] });
+    return IntlMessages.message('High sensitivity', {
+      name: 'rotary_switch_multi_btn_sensitivity_high',
+      args: [],
+    });
   }
 
   get rotary_switch_multi_btn_sensitivity_high_tips(): string {
-    return IntlMessages.message('A small turn makes a large change', {
-      name: 'rotary_switch_multi_btn_sensitivity_high_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Suitable for quick adjustment, such as quickly adjusting the light from the lowest brightness to the highest brightness',
+      { name: 'rotary_switch_multi_btn_sensitivity_high_tips', args: [] },
+    );
   }
 
   get rotary_switch_multi_btn_sensitivity_low(): string {
-    return IntlMessages.message('Low', { name: 'rotary_switch_multi_btn_sensitivity_low', args: [] });
-  }
-
-  get rotary_switch_multi_btn_sensitivity_low_tips(): string {
-    return IntlMessages.message('A large turn makes a small change', {
-      name: 'rotary_switch_multi_btn_sensitivity_low_tips',
+    return IntlMessages.message('Low sensitivity', {
+      name: 'rotary_switch_multi_btn_sensitivity_low',
       args: [],
     });
   }
 
+  get rotary_switch_multi_btn_sensitivity_low_tips(): string {
+    return IntlMessages.message(
+      'Suitable for precise adjustment, such as precise adjustment of light color temperature',
+      { name: 'rotary_switch_multi_btn_sensitivity_low_tips', args: [] },
+    );
+  }
+
   get rotary_switch_multi_btn_sensitivity_middle(): string {
-    return IntlMessages.message('Medium', { name: 'rotary_switch_multi_btn_sensitivity_middle', args: [] });
+    return IntlMessages.message('Medium sensitivity', {
+      name: 'rotary_switch_multi_btn_sensitivity_middle',
+      args: [],
+    });
   }
 
   get rotary_switch_multi_btn_sensitivity_middle_tips(): string {
-    return IntlMessages.message('A moderate turn makes a moderate change', {
+    return IntlMessages.message('Medium sensitivity (default), suitable for most scenes', {
       name: 'rotary_switch_multi_btn_sensitivity_middle_tips',
       args: [],
     });
   }
 
   get rotary_switch_multi_btn_up_key(): string {
-    return IntlMessages.message('Up button', { name: 'rotary_switch_multi_btn_up_key', args: [] });
+    return IntlMessages.message('Up Key', { name: 'rotary_switch_multi_btn_up_key', args: [] });
   }
 
   get scan_device_not_found_device(): string {
@@ -5938,7 +6022,7 @@ export class SMessages {
   }
 
   get scene_key_config(): string {
-    return IntlMessages.message('Scene button configuration', { name: 'scene_key_config', args: [] });
+    return IntlMessages.message('Scene key configuration', { name: 'scene_key_config', args: [] });
   }
 
   get scene_management_add_scene(): string {
@@ -5961,10 +6045,7 @@ export class SMessages {
   }
 
   get scene_manager_setting_device_manager(): string {
-    return IntlMessages.message('Device management', {
-      name: 'scene_manager_setting_device_manager',
-      args: [],
-    });
+    return IntlMessages.message('Edit scene', { name: 'scene_manager_setting_device_manager', args: [] });
   }
 
   get scene_manager_setting_page(): string {
@@ -5980,11 +6061,11 @@ export class SMessages {
   }
 
   get scene_setting_device_manager_added(): string {
-    return IntlMessages.message('Added devices', { name: 'scene_setting_device_manager_added', args: [] });
+    return IntlMessages.message('Device added', { name: 'scene_setting_device_manager_added', args: [] });
   }
 
   get scene_setting_device_manager_no_add(): string {
-    return IntlMessages.message('Devices not added', {
+    return IntlMessages.message('No devices added', {
       name: 'scene_setting_device_manager_no_add',
       args: [],
     });
@@ -5995,7 +6076,7 @@ export class SMessages {
   }
 
   get scene_test(): string {
-    return IntlMessages.message('Test scene', { name: 'scene_test', args: [] });
+    return IntlMessages.message('Test this scene', { name: 'scene_test', args: [] });
   }
 
   get select_air_conditioner(): string {
@@ -6112,15 +6193,21 @@ export class SMessages {
   }
 
   get setting_device_act_power_on(): string {
-    return IntlMessages.message('Power-on state', { name: 'setting_device_act_power_on', args: [] });
+    return IntlMessages.message('Auto on upon power resumption', {
+      name: 'setting_device_act_power_on',
+      args: [],
+    });
   }
 
   get setting_device_act_power_open(): string {
-    return IntlMessages.message('On after power-on', { name: 'setting_device_act_power_open', args: [] });
+    return IntlMessages.message('Turn on the device by default after power on', {
+      name: 'setting_device_act_power_open',
+      args: [],
+    });
   }
 
   get setting_device_add(): string {
-    return IntlMessages.message('Add', { name: 'setting_device_add', args: [] });
+    return IntlMessages.message('Go to the room to add', { name: 'setting_device_add', args: [] });
   }
 
   get setting_device_add_favourite(): string {
@@ -6143,7 +6230,7 @@ export class SMessages {
   }
 
   get setting_device_delete_curtain_group(): string {
-    return IntlMessages.message('Delete curtain group', {
+    return IntlMessages.message('Disband curtain group', {
       name: 'setting_device_delete_curtain_group',
       args: [],
     });
@@ -6151,31 +6238,28 @@ export class SMessages {
 
   get setting_device_delete_dialog_subtitle(): string {
     return IntlMessages.message(
-      'After deletion the device is removed from the project and restored to its factory settings',
+      'This action will permanently delete all device-related information (including grouping, room, and automation). Are you sure you want to delete it?',
       { name: 'setting_device_delete_dialog_subtitle', args: [] },
     );
   }
 
   get setting_device_delete_dialog_title(): string {
-    return IntlMessages.message('Delete this device?', {
-      name: 'setting_device_delete_dialog_title',
-      args: [],
-    });
+    return IntlMessages.message('Delete device', { name: 'setting_device_delete_dialog_title', args: [] });
   }
 
   get setting_device_delete_group(): string {
-    return IntlMessages.message('Delete group', { name: 'setting_device_delete_group', args: [] });
+    return IntlMessages.message('Disband light group', { name: 'setting_device_delete_group', args: [] });
   }
 
   get setting_device_delete_group_dialog_subtitle(): string {
-    return IntlMessages.message('After deletion the devices of the group are kept in the project', {
-      name: 'setting_device_delete_group_dialog_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'This action will permanently delete all light group-related information (including grouping, room, and automation). Are you sure you want to disband it?',
+      { name: 'setting_device_delete_group_dialog_subtitle', args: [] },
+    );
   }
 
   get setting_device_delete_group_dialog_title(): string {
-    return IntlMessages.message('Delete this group?', {
+    return IntlMessages.message('Disband light group', {
       name: 'setting_device_delete_group_dialog_title',
       args: [],
     });
@@ -6201,11 +6285,11 @@ export class SMessages {
   }
 
   get setting_device_location(): string {
-    return IntlMessages.message('Location', { name: 'setting_device_location', args: [] });
+    return IntlMessages.message('Location settings', { name: 'setting_device_location', args: [] });
   }
 
   get setting_device_make_group(): string {
-    return IntlMessages.message('Create group', { name: 'setting_device_make_group', args: [] });
+    return IntlMessages.message('Group with other devices', { name: 'setting_device_make_group', args: [] });
   }
 
   get setting_device_make_unbind(): string {
@@ -6213,7 +6297,7 @@ export class SMessages {
   }
 
   get setting_device_relay_on(): string {
-    return IntlMessages.message('Relay on', { name: 'setting_device_relay_on', args: [] });
+    return IntlMessages.message('Relay node', { name: 'setting_device_relay_on', args: [] });
   }
 
   get setting_device_removed_favourite(): string {
@@ -6225,20 +6309,20 @@ export class SMessages {
 
   get setting_device_replace_dialog_subtitle(): string {
     return IntlMessages.message(
-      'The new device takes over the name, sub-area and configuration of this device',
+      'This action will unbind and reset the device, and you can bind a new device after completion. All configuration information (including grouping, room, and automation) will be automatically synchronized to the new device, and users do not need to manually perform again.',
       { name: 'setting_device_replace_dialog_subtitle', args: [] },
     );
   }
 
   get setting_device_replace_dialog_title(): string {
-    return IntlMessages.message('Replace this device?', {
-      name: 'setting_device_replace_dialog_title',
-      args: [],
-    });
+    return IntlMessages.message('Replace device', { name: 'setting_device_replace_dialog_title', args: [] });
   }
 
   get setting_device_reverse_direction(): string {
-    return IntlMessages.message('Reverse direction', { name: 'setting_device_reverse_direction', args: [] });
+    return IntlMessages.message('Set direction reverse', {
+      name: 'setting_device_reverse_direction',
+      args: [],
+    });
   }
 
   get setting_device_setting(): string {
@@ -6262,7 +6346,7 @@ export class SMessages {
   }
 
   get setting_room_info(): string {
-    return IntlMessages.message('Sub-area information', { name: 'setting_room_info', args: [] });
+    return IntlMessages.message('Room information', { name: 'setting_room_info', args: [] });
   }
 
   get setting_subdevice_edit_name_hint(): string {
@@ -6284,25 +6368,28 @@ export class SMessages {
   }
 
   get smart_keys_icon_config_hint(): string {
-    return IntlMessages.message('Select the button icon', { name: 'smart_keys_icon_config_hint', args: [] });
+    return IntlMessages.message('The button icon has not been saved. Exit this page?', {
+      name: 'smart_keys_icon_config_hint',
+      args: [],
+    });
   }
 
   get subarea_management_delete_action_message(): string {
     return IntlMessages.message(
-      'After the sub-area is deleted, the devices in it will be removed as well. This cannot be undone.',
+      'Deleting a sub-area will delete all devices under the sub-area at the same time. Are you sure you want to delete it?',
       { name: 'subarea_management_delete_action_message', args: [] },
     );
   }
 
   get subarea_management_delete_action_title(): string {
-    return IntlMessages.message('Delete this sub-area?', {
+    return IntlMessages.message('Whether to delete this subarea', {
       name: 'subarea_management_delete_action_title',
       args: [],
     });
   }
 
   get subarea_management_delete_title(): string {
-    return IntlMessages.message('Delete sub-area', { name: 'subarea_management_delete_title', args: [] });
+    return IntlMessages.message('Delete subarea', { name: 'subarea_management_delete_title', args: [] });
   }
 
   get subdevice_management_desc(): string {
@@ -6313,39 +6400,39 @@ export class SMessages {
   }
 
   get switch_to_auto_fan(): string {
-    return IntlMessages.message('Switch to auto fan speed', { name: 'switch_to_auto_fan', args: [] });
+    return IntlMessages.message('Switch to Auto Flow mode', { name: 'switch_to_auto_fan', args: [] });
   }
 
   get switch_to_cold_mode(): string {
-    return IntlMessages.message('Switch to cool mode', { name: 'switch_to_cold_mode', args: [] });
+    return IntlMessages.message('Switch to Cool mode', { name: 'switch_to_cold_mode', args: [] });
   }
 
   get switch_to_heat_mode(): string {
-    return IntlMessages.message('Switch to heat mode', { name: 'switch_to_heat_mode', args: [] });
+    return IntlMessages.message('Switch to Heat mode', { name: 'switch_to_heat_mode', args: [] });
   }
 
   get switch_to_standard(): string {
-    return IntlMessages.message('Switch to medium fan speed', { name: 'switch_to_standard', args: [] });
+    return IntlMessages.message('Switch to Standard Flow mode', { name: 'switch_to_standard', args: [] });
   }
 
   get switch_to_strong(): string {
-    return IntlMessages.message('Switch to high fan speed', { name: 'switch_to_strong', args: [] });
+    return IntlMessages.message('Switch to Strong Flow mode', { name: 'switch_to_strong', args: [] });
   }
 
   get switch_to_weak(): string {
-    return IntlMessages.message('Switch to low fan speed', { name: 'switch_to_weak', args: [] });
+    return IntlMessages.message('Switch to Weak Flow mode', { name: 'switch_to_weak', args: [] });
   }
 
   get switch_to_wind_mode(): string {
-    return IntlMessages.message('Switch to fan mode', { name: 'switch_to_wind_mode', args: [] });
+    return IntlMessages.message('Switch to Fan mode', { name: 'switch_to_wind_mode', args: [] });
   }
 
   get switch_turn_off(): string {
-    return IntlMessages.message('Off', { name: 'switch_turn_off', args: [] });
+    return IntlMessages.message('OFF', { name: 'switch_turn_off', args: [] });
   }
 
   get switch_turn_on(): string {
-    return IntlMessages.message('On', { name: 'switch_turn_on', args: [] });
+    return IntlMessages.message('ON', { name: 'switch_turn_on', args: [] });
   }
 
   get tab_home_title(): string {
@@ -6384,7 +6471,7 @@ export class SMessages {
   }
 
   get temperature_control_title(): string {
-    return IntlMessages.message('Temperature', { name: 'temperature_control_title', args: [] });
+    return IntlMessages.message('Temperature adjustment', { name: 'temperature_control_title', args: [] });
   }
 
   get temperature_drops(): string {
@@ -6400,14 +6487,14 @@ export class SMessages {
   }
 
   get text_lan_connect_fail_desc(): string {
-    return IntlMessages.message('The LAN connection failed. Commands are sent through the cloud', {
-      name: 'text_lan_connect_fail_desc',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please ensure that the network connection is normal, and the screen is in the same LAN with the phone; the panorama screen can only establish a LAN connection with one phone at the same time.',
+      { name: 'text_lan_connect_fail_desc', args: [] },
+    );
   }
 
   get the_machine(): string {
-    return IntlMessages.message('This device', { name: 'the_machine', args: [] });
+    return IntlMessages.message('The Machine', { name: 'the_machine', args: [] });
   }
 
   get timeout_check_server(): string {
@@ -6439,7 +6526,7 @@ export class SMessages {
   }
 
   get tool_box_reset_step1_content_q_sensor(): string {
-    return IntlMessages.message('Open the back cover of the sensor', {
+    return IntlMessages.message('Power off the device for at least 10 seconds and power on again', {
       name: 'tool_box_reset_step1_content_q_sensor',
       args: [],
     });
@@ -6453,7 +6540,7 @@ export class SMessages {
   }
 
   get tool_box_reset_step1_title(): string {
-    return IntlMessages.message('Step 1', { name: 'tool_box_reset_step1_title', args: [] });
+    return IntlMessages.message('Restart the device', { name: 'tool_box_reset_step1_title', args: [] });
   }
 
   get tool_box_reset_step2_content_curtain(): string {
@@ -6478,10 +6565,10 @@ export class SMessages {
   }
 
   get tool_box_reset_step2_content_q_sensor(): string {
-    return IntlMessages.message('Press and hold the Set button on the back for 5 seconds', {
-      name: 'tool_box_reset_step2_content_q_sensor',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Place the devices as close as possible. The scan results will be sorted according to the Bluetooth signal strength from high to low',
+      { name: 'tool_box_reset_step2_content_q_sensor', args: [] },
+    );
   }
 
   get tool_box_reset_step2_content_roller_blind(): string {
@@ -6492,39 +6579,39 @@ export class SMessages {
   }
 
   get tool_box_reset_step2_title(): string {
-    return IntlMessages.message('Step 2', { name: 'tool_box_reset_step2_title', args: [] });
+    return IntlMessages.message('Scan for nearby devices', { name: 'tool_box_reset_step2_title', args: [] });
   }
 
   get tool_box_reset_step3_content_curtain(): string {
-    return IntlMessages.message('Release the button when the motor turns briefly', {
-      name: 'tool_box_reset_step3_content_curtain',
-      args: [],
-    });
+    return IntlMessages.message(
+      'After the Bluetooth connection is successful, the curtain motor will slide left and right after receiving the recognition command',
+      { name: 'tool_box_reset_step3_content_curtain', args: [] },
+    );
   }
 
   get tool_box_reset_step3_content_dual_switch(): string {
-    return IntlMessages.message('Release the button when the indicator flashes', {
-      name: 'tool_box_reset_step3_content_dual_switch',
-      args: [],
-    });
+    return IntlMessages.message(
+      'After the Bluetooth connection is successful, the device will be powered on and off once receiving the recognition command',
+      { name: 'tool_box_reset_step3_content_dual_switch', args: [] },
+    );
   }
 
   get tool_box_reset_step3_content_light(): string {
-    return IntlMessages.message('Leave the light on after the last switch-on', {
-      name: 'tool_box_reset_step3_content_light',
-      args: [],
-    });
+    return IntlMessages.message(
+      'After the Bluetooth connection is successful, the device will breathe and flash when receiving the recognition command',
+      { name: 'tool_box_reset_step3_content_light', args: [] },
+    );
   }
 
   get tool_box_reset_step3_content_roller_blind(): string {
-    return IntlMessages.message('Release the button when the motor turns briefly', {
-      name: 'tool_box_reset_step3_content_roller_blind',
-      args: [],
-    });
+    return IntlMessages.message(
+      'After the Bluetooth connection is successful, the shutter motor receives the recognition command and the controller will flash for 5 seconds',
+      { name: 'tool_box_reset_step3_content_roller_blind', args: [] },
+    );
   }
 
   get tool_box_reset_step3_title(): string {
-    return IntlMessages.message('Step 3', { name: 'tool_box_reset_step3_title', args: [] });
+    return IntlMessages.message('Identify the device', { name: 'tool_box_reset_step3_title', args: [] });
   }
 
   get tool_box_reset_step4_content_curtain(): string {
@@ -6549,7 +6636,7 @@ export class SMessages {
   }
 
   get tool_box_reset_step4_content_q_sensor(): string {
-    return IntlMessages.message('Release the button when the indicator flashes', {
+    return IntlMessages.message('After performing this operation, the device enters the active state', {
       name: 'tool_box_reset_step4_content_q_sensor',
       args: [],
     });
@@ -6563,76 +6650,76 @@ export class SMessages {
   }
 
   get tool_box_reset_step4_title(): string {
-    return IntlMessages.message('Step 4', { name: 'tool_box_reset_step4_title', args: [] });
+    return IntlMessages.message('Confirm factory reset', { name: 'tool_box_reset_step4_title', args: [] });
   }
 
   get tool_box_reset_step5_content_curtain(): string {
-    return IntlMessages.message('The curtain motor has been reset and can be added again', {
-      name: 'tool_box_reset_step5_content_curtain',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure to power off the device for at least 10 seconds and power on again within 10 minutes. After power on, the curtain motor will restart automatically and the indicator light is on',
+      { name: 'tool_box_reset_step5_content_curtain', args: [] },
+    );
   }
 
   get tool_box_reset_step5_content_dual_switch(): string {
-    return IntlMessages.message('The switch has been reset and can be added again', {
-      name: 'tool_box_reset_step5_content_dual_switch',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure to power off the device for at least 10 seconds and then power on again within 10 minutes. After power on, the device will be powered on and off once',
+      { name: 'tool_box_reset_step5_content_dual_switch', args: [] },
+    );
   }
 
   get tool_box_reset_step5_content_light(): string {
-    return IntlMessages.message('The light has been reset and can be added again', {
-      name: 'tool_box_reset_step5_content_light',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure to power off the device for at least 10 seconds and then power on again within 10 minutes. After power on, the device will breathe and flash for 2 to 3 seconds and restart automatically',
+      { name: 'tool_box_reset_step5_content_light', args: [] },
+    );
   }
 
   get tool_box_reset_step5_content_q_sensor(): string {
-    return IntlMessages.message('The sensor has been reset and can be added again', {
-      name: 'tool_box_reset_step5_content_q_sensor',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please ensure that the device is powered off for at least 10 seconds and then powered back on within 10 minutes. After powering on, the device indicator light will flash for 20 seconds.',
+      { name: 'tool_box_reset_step5_content_q_sensor', args: [] },
+    );
   }
 
   get tool_box_reset_step5_content_roller_blind(): string {
-    return IntlMessages.message('The roller blind motor has been reset and can be added again', {
-      name: 'tool_box_reset_step5_content_roller_blind',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Please make sure to power off the device for at least 10 seconds and then power on again within 10 minutes. After power on, the controller will breathe and flash for 2 to 3 seconds and restart automatically',
+      { name: 'tool_box_reset_step5_content_roller_blind', args: [] },
+    );
   }
 
   get tool_box_reset_step5_title(): string {
-    return IntlMessages.message('Step 5', { name: 'tool_box_reset_step5_title', args: [] });
+    return IntlMessages.message('Restart the device', { name: 'tool_box_reset_step5_title', args: [] });
   }
 
   get tool_box_reset_step6_title(): string {
-    return IntlMessages.message('Step 6', { name: 'tool_box_reset_step6_title', args: [] });
+    return IntlMessages.message(
+      'After the above operations are completed in sequence, the device is successfully restored to factory settings',
+      { name: 'tool_box_reset_step6_title', args: [] },
+    );
   }
 
   get tool_box_support_device_curtain(): string {
-    return IntlMessages.message('Curtain motor', { name: 'tool_box_support_device_curtain', args: [] });
+    return IntlMessages.message('Curtains', { name: 'tool_box_support_device_curtain', args: [] });
   }
 
   get tool_box_support_device_dual_switch(): string {
-    return IntlMessages.message('Switch', { name: 'tool_box_support_device_dual_switch', args: [] });
+    return IntlMessages.message('Dual switches', { name: 'tool_box_support_device_dual_switch', args: [] });
   }
 
   get tool_box_support_device_light(): string {
-    return IntlMessages.message('Light', { name: 'tool_box_support_device_light', args: [] });
+    return IntlMessages.message('Lighting products', { name: 'tool_box_support_device_light', args: [] });
   }
 
   get tool_box_support_device_roller_blind(): string {
-    return IntlMessages.message('Roller blind motor', {
-      name: 'tool_box_support_device_roller_blind',
-      args: [],
-    });
+    return IntlMessages.message('Shutters', { name: 'tool_box_support_device_roller_blind', args: [] });
   }
 
   get toolbox_config_act_power_des(): string {
-    return IntlMessages.message('Set the state of the light when power is restored after a power failure', {
-      name: 'toolbox_config_act_power_des',
-      args: [],
-    });
+    return IntlMessages.message(
+      'When enabled, the light will always be kept on after powered on. When disabled, the light will always be kept off after powered on.',
+      { name: 'toolbox_config_act_power_des', args: [] },
+    );
   }
 
   toolbox_config_light_duraton_but_text(selectedCount: number): string {
