@@ -4,11 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { S as KitS, kitLocalizationDelegate } from '../lib_commonui_widget/generated/l10n';
 import { Locale } from './intl/intl_locale';
 import { IntlMessages } from './intl/intl_messages';
+import { LanguageManager } from '../library_language_ota/language_manager';
+import { SdkData } from '../library_language_ota/sdk_data';
 import { S, appLocalizationDelegate, useS } from './l10n';
 import { LocalizationsProvider, useLocalizations } from './localizations';
 
 afterEach(() => {
   cleanup();
+  LanguageManager.reset();
   IntlMessages.reset();
 });
 
@@ -49,6 +52,18 @@ describe('LocalizationsProvider', () => {
     );
     expect(await screen.findByText('正在加载...')).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('保存');
+  });
+
+  it('shows a pack text as text, never as markup', () => {
+    LanguageManager.init('315');
+    SdkData.activePack = { translation: { common_text_save: '<img src=x onerror="alert(1)"><b>Save</b>' } };
+    const { container } = render(
+      <LocalizationsProvider locale={new Locale('en')} delegates={[appLocalizationDelegate]}>
+        <Title />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('<img src=x onerror="alert(1)"><b>Save</b>');
+    expect(container.querySelector('img, b')).toBeNull();
   });
 
   it('S.of fails outside a scope; S.maybeOf gives null', () => {
