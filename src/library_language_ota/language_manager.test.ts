@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register, TranslationState } from '../../lab/cloud/routes/translation';
+import { registerTranslation, TranslationState } from '../../lab/cloud/routes/translation';
 import { Locale } from '../generated/intl/intl_locale';
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { S } from '../generated/l10n';
@@ -41,7 +41,7 @@ function signIn(project = '315', devMode = false): void {
 beforeAll(async () => {
   app = Fastify();
   state = new TranslationState();
-  register(app, state);
+  registerTranslation(app, state);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

@@ -1,5 +1,7 @@
 // Lab cloud: the translation service's pack query, with scripted replies per project and language.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { collection } from '../fixture';
+import type { LabCloudApi } from '../server';
 
 export interface ScriptedPack {
   /** "200" (texts, possibly none), "210" (language not supported) or any other code. */
@@ -35,7 +37,11 @@ export class TranslationState {
 type Params = { project: string; language: string; version?: string };
 
 /** Registers POST {prefix}/translation/r/query/:project/:language[/:version]. */
-export function register(app: FastifyInstance, state: TranslationState, prefix = '/apis/iot/v1'): void {
+export function registerTranslation(
+  app: FastifyInstance,
+  state: TranslationState,
+  prefix = '/apis/iot/v1',
+): void {
   const handler = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
     const { project, language, version } = request.params;
     const authorization = request.headers.authorization ?? null;
@@ -56,4 +62,13 @@ export function register(app: FastifyInstance, state: TranslationState, prefix =
   };
   app.post<{ Params: Params }>(`${prefix}/translation/r/query/:project/:language`, handler);
   app.post<{ Params: Params }>(`${prefix}/translation/r/query/:project/:language/:version`, handler);
+}
+
+/** The lab cloud's pack route; tests script replies through `translationState(cloud)`. */
+export function translationState(cloud: Pick<LabCloudApi, 'state'>): TranslationState {
+  return collection(cloud.state, 'translation', () => new TranslationState());
+}
+
+export function register(cloud: LabCloudApi): void {
+  registerTranslation(cloud.app, translationState(cloud));
 }
