@@ -259,7 +259,17 @@ export class OrvHttpBuilder {
         response = await this.client.get(url, this.requestConfig({ params: p ?? undefined }));
       } else if (method === 'post' || method === 'put' || method === 'delete') {
         const data = await this.body();
-        response = await this.client.request(this.requestConfig({ method, url, data }));
+        const config = this.requestConfig({ method, url, data });
+        const headers = config.headers as Record<string, string>;
+        // Bodies other than forms go as JSON, text bodies included.
+        if (
+          data !== undefined &&
+          !isMultipart(data) &&
+          !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+        ) {
+          headers['content-type'] = 'application/json; charset=utf-8';
+        }
+        response = await this.client.request(config);
       } else {
         throw new Error(`${this.options.method} unsupport now`);
       }
