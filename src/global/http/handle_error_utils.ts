@@ -1,5 +1,6 @@
 import { FlavorApp, FlavorConfig } from '../../flavor/flavor_config';
 import { LogUtil } from '../../iot_library_log/log_util';
+import { OAUTH_REQUEST_ID } from '../../iot_network/orv_http_builder';
 import { OrvHttpError, OrvHttpErrorType } from '../../iot_network/orv_http_error';
 import { CommonUtil } from '../../utils/common_util';
 import { FrameworkErrorChannel, type FrameworkErrorDetails } from '../../utils/framework_error_channel';
@@ -7,7 +8,7 @@ import { Texts } from '../../utils/texts';
 import { Global } from '../global';
 
 export const IGNORE_ERROR_TOAST = 'IGNORE_ERROR_TOAST';
-export const OAUTH_REQUEST_ID = 'OAUTH_REQUEST_ID';
+export { OAUTH_REQUEST_ID };
 
 export interface CrashReporter {
   recordError(error: unknown, stack: string | null, options: { fatal: boolean }): Promise<void> | void;
