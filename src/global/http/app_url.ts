@@ -1,7 +1,5 @@
 import { DevEnvironment } from './dev_environment';
-
-/** One path segment or query value from outside the code, percent-encoded. */
-const seg = (v: string | number) => encodeURIComponent(String(v));
+import { urlSegment as seg } from '../../utils/url_segment';
 
 /** URL builders of the endpoints the API facade calls. */
 export class Urls {

@@ -1,7 +1,5 @@
 import { DevEnvironment } from '../../../global/http/dev_environment';
-
-/** One path segment from outside the code, percent-encoded. */
-const seg = (v: string | number) => encodeURIComponent(String(v));
+import { urlSegment as seg } from '../../../utils/url_segment';
 
 const indexQuery = (index?: number | null) =>
   index === undefined || index === null ? '' : `?index=${seg(index)}`;
