@@ -147,6 +147,27 @@ describe('checks and texts', () => {
   });
 });
 
+describe('Wi-Fi binding check', () => {
+  it('refuses while Wi-Fi is off on Android or the phone is on a device hotspot', async () => {
+    let enabled = false;
+    let ssid: string | null = null;
+    CommonUtil.wifiState = { isWifiEnabled: async () => enabled, currentSsid: async () => ssid };
+    Platform.install({
+      packageInfo: new FixedPackageInfo(
+        { appName: 'a', packageName: 'p', version: '1', buildNumber: '1' },
+        { platform: 'android', model: 'm', systemVersion: 's' },
+      ),
+    });
+    expect(await CommonUtil.checkWifiCanDoBindWifiDeviceAction()).toBe(false);
+    enabled = true;
+    ssid = 'orvane-gw01-abcd';
+    expect(await CommonUtil.checkWifiCanDoBindWifiDeviceAction(false)).toBe(false);
+    ssid = 'Office';
+    expect(await CommonUtil.checkWifiCanDoBindWifiDeviceAction()).toBe(true);
+    expect(texts()).toEqual(['Please turn on WiFi and try again']);
+  });
+});
+
 describe('versions and times', () => {
   it.each([
     ['1.2.10', '1.2.9', 1],

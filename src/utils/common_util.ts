@@ -44,11 +44,19 @@ function parseVersion(v: string): number[] | null {
   return parts.map((p) => Number.parseInt(p, 10));
 }
 
+/** What the Wi-Fi check needs of the phone's Wi-Fi; the Wi-Fi subsystem installs it. */
+export interface WifiStateSource {
+  isWifiEnabled(): Promise<boolean>;
+  currentSsid(): Promise<string | null>;
+}
+
 let clickCount = 0;
 let lastClickTime = 0;
 
 /** Shared helpers that nearly every screen uses. */
 export class CommonUtil {
+  static wifiState: WifiStateSource | null = null;
+
   static showToast(text: string, options: BottomToastOptions = {}): void {
     ToastUtil.showToast(text, options);
   }
@@ -149,6 +157,22 @@ export class CommonUtil {
       ssid.includes('orvex-gateway') ||
       ssid.includes('orvex-controller')
     );
+  }
+
+  /** False, with a toast when `showMsg`, while Wi-Fi is off (Android) or the phone is on a device hotspot. */
+  static async checkWifiCanDoBindWifiDeviceAction(showMsg = true): Promise<boolean> {
+    const wifi = CommonUtil.wifiState;
+    const { platform } = await Platform.packageInfo.deviceInfo();
+    if (platform === 'android' && wifi && !(await wifi.isWifiEnabled())) {
+      if (showMsg) CommonUtil.showToast(Texts.of('gateway_wifi_disable'));
+      return false;
+    }
+    const ssid = (await wifi?.currentSsid()) ?? '';
+    if (CommonUtil.checkIsWifiDeviceWifi(ssid)) {
+      if (showMsg) CommonUtil.showToast(Texts.of('gateway_wifi_connected_to_AP'));
+      return false;
+    }
+    return true;
   }
 
   static isValidPicUrl(url: string | null | undefined): boolean {
@@ -299,6 +323,7 @@ export class CommonUtil {
   }
 
   static reset(): void {
+    CommonUtil.wifiState = null;
     clickCount = 0;
     lastClickTime = 0;
   }
