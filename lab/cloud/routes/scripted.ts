@@ -46,7 +46,11 @@ export function register(cloud: LabCloudApi): void {
     if (left <= 0) overrides.splice(i, 1);
     else o.times = left;
     if (o.delayMs) await sleep(o.delayMs);
-    cloud.log.push({ method: request.method, path, query: {}, headers: {}, body: null, at: Date.now() });
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers)) if (v !== undefined) headers[k] = String(v);
+    const query = Object.fromEntries(new URL(request.url, 'http://lab').searchParams);
+    // The body is not parsed yet at this stage of the request.
+    cloud.log.push({ method: request.method, path, query, headers, body: null, at: Date.now() });
     return send(reply, o.status ?? 200, o.body ?? cloud.ok(null));
   });
 
