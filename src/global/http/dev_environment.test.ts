@@ -85,6 +85,7 @@ describe('DevEnvironment', () => {
       translationProjectId: '207',
     });
     expect(String(p)).not.toContain('privSecret123456');
+    expect(JSON.stringify(p)).not.toContain('privSecret123456');
   });
 
   it('leaves the private-cloud gateway port absent when empty, and fails on a non-number', async () => {

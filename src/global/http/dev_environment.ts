@@ -46,6 +46,12 @@ export class DevEnvParams {
     this.saasV1Url = `${serverHost}/apis/commercial/saas/v1`;
   }
 
+  /** Serialised without the client secret. */
+  toJSON(): Record<string, unknown> {
+    const { clientSecret: _secret, ...rest } = this;
+    return rest;
+  }
+
   /** Never prints the client secret. */
   toString(): string {
     return `DevEnvParams(${devEnvText(this.env)}, ${this.serverHost})`;
