@@ -356,7 +356,8 @@ export class OrvHttpBuilder {
         const first = PIECE + (n - 1) * size;
         jobs.push(
           fetchPiece(n, first, PIECE + n * size - 1).then(async (r) => {
-            if (r.status !== 206 && r.status !== 200) throw new Error(`unexpected status ${r.status}`);
+            // A whole body here would corrupt the merge.
+            if (r.status !== 206) throw new Error(`unexpected status ${r.status} for piece ${n}`);
             written.push(piecePath(n));
             await files.writeBytes(piecePath(n), toBytes(r.data));
           }),
