@@ -1,0 +1,126 @@
+// Build settings: values that come with the build (host names, client secrets, pinned
+// certificate, package identifiers). The browser build reads `import.meta.env.VITE_*`, Node reads
+// `process.env`; the defaults point at the stand-in cloud on loopback. Values read here are never
+// logged or shown.
+
+const LAB_HOST = '127.0.0.1:8787';
+
+/** Every setting with its default. Host settings hold a host name and optional port, no scheme. */
+export const BUILD_SETTING_DEFAULTS = {
+  // API hosts (serverHost) of the main brand, one per environment.
+  VITE_HOST_MAIN_DEV_API: LAB_HOST,
+  VITE_HOST_MAIN_TEST_API: LAB_HOST,
+  VITE_HOST_MAIN_STAGE_API: LAB_HOST,
+  VITE_HOST_MAIN_PROD_API: LAB_HOST,
+  // API hosts of the second brand: one for DEV and TEST, one per region for STAGE and PROD.
+  VITE_HOST_SECOND_DEV_API: LAB_HOST,
+  VITE_HOST_SECOND_TEST_API: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_API_CN: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_API_SG: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_API_US: LAB_HOST,
+  VITE_HOST_SECOND_PROD_API_CN: LAB_HOST,
+  VITE_HOST_SECOND_PROD_API_SG: LAB_HOST,
+  VITE_HOST_SECOND_PROD_API_US: LAB_HOST,
+  // Push WebSocket hosts.
+  VITE_HOST_MAIN_DEV_PUSH: LAB_HOST,
+  VITE_HOST_MAIN_TEST_PUSH: LAB_HOST,
+  VITE_HOST_MAIN_STAGE_PUSH: LAB_HOST,
+  VITE_HOST_MAIN_PROD_PUSH: LAB_HOST,
+  VITE_HOST_SECOND_DEV_PUSH: LAB_HOST,
+  VITE_HOST_SECOND_TEST_PUSH: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_PUSH_CN: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_PUSH_SG: LAB_HOST,
+  VITE_HOST_SECOND_STAGE_PUSH_US: LAB_HOST,
+  VITE_HOST_SECOND_PROD_PUSH_CN: LAB_HOST,
+  VITE_HOST_SECOND_PROD_PUSH_SG: LAB_HOST,
+  VITE_HOST_SECOND_PROD_PUSH_US: LAB_HOST,
+  // Policy page hosts; the second brand has one for every environment.
+  VITE_HOST_MAIN_DEV_POLICY: LAB_HOST,
+  VITE_HOST_MAIN_TEST_POLICY: LAB_HOST,
+  VITE_HOST_MAIN_STAGE_POLICY: LAB_HOST,
+  VITE_HOST_MAIN_PROD_POLICY: LAB_HOST,
+  VITE_HOST_SECOND_POLICY: LAB_HOST,
+  // Gateway server hosts (bare host names). The second brand's DEV uses the main brand's DEV host.
+  VITE_HOST_MAIN_DEV_LB: '127.0.0.1',
+  VITE_HOST_MAIN_TEST_LB: '127.0.0.1',
+  VITE_HOST_MAIN_STAGE_LB: '127.0.0.1',
+  VITE_HOST_MAIN_PROD_LB: '127.0.0.1',
+  VITE_HOST_SECOND_TEST_LB: '127.0.0.1',
+  VITE_HOST_SECOND_STAGE_LB_CN: '127.0.0.1',
+  VITE_HOST_SECOND_STAGE_LB_SG: '127.0.0.1',
+  VITE_HOST_SECOND_STAGE_LB_US: '127.0.0.1',
+  VITE_HOST_SECOND_PROD_LB_CN: '127.0.0.1',
+  VITE_HOST_SECOND_PROD_LB_SG: '127.0.0.1',
+  VITE_HOST_SECOND_PROD_LB_US: '127.0.0.1',
+  // OAuth client secrets: development (six digits), production and private cloud (16 characters).
+  VITE_OAUTH_SECRET_DEV: '000000',
+  VITE_OAUTH_SECRET_PROD: 'labProdSecret000',
+  VITE_OAUTH_SECRET_PRIVATE: 'labPrivSecret000',
+  // PEM text of the server certificate accepted in addition to the platform's trust store.
+  VITE_PINNED_CERTIFICATE: '',
+  // Application identifiers of the three editions (Android package name, iOS bundle id).
+  VITE_APP_ID_SAAS_ANDROID: 'com.orvane.kalder',
+  VITE_APP_ID_SAAS_IOS: 'com.orvane.kalder.ios',
+  VITE_APP_ID_PRIVATE_ANDROID: 'com.orvane.kalder.private',
+  VITE_APP_ID_PRIVATE_IOS: 'com.orvane.kalder.private.ios',
+  VITE_APP_ID_SECOND_ANDROID: 'com.veltrix.app',
+  VITE_APP_ID_SECOND_IOS: 'com.veltrix.app.ios',
+  // Two further apps known to the usage-event client-id table.
+  VITE_APP_ID_EXTRA1_ANDROID: 'com.orvane.kalder.pad',
+  VITE_APP_ID_EXTRA1_IOS: 'com.orvane.kalder.pad.ios',
+  VITE_APP_ID_EXTRA2_ANDROID: 'com.orvane.kalder.lite',
+  VITE_APP_ID_EXTRA2_IOS: 'com.orvane.kalder.lite.ios',
+  // Default policy page host (ends in "/").
+  VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
+  // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
+  VITE_MAC_BLOCK_A: 'C0:F8:53',
+  VITE_MAC_BLOCK_B: 'D4:A6:51',
+  // Crash-reporting options; empty values mean not configured.
+  VITE_CRASH_ANDROID_API_KEY: '',
+  VITE_CRASH_ANDROID_APP_ID: '',
+  VITE_CRASH_IOS_API_KEY: '',
+  VITE_CRASH_IOS_APP_ID: '',
+  VITE_CRASH_IOS_BUNDLE_ID: '',
+  VITE_CRASH_SENDER_ID: '',
+  VITE_CRASH_PROJECT_ID: '',
+  VITE_CRASH_STORAGE_BUCKET: '',
+} as const;
+
+export type BuildSettingName = keyof typeof BUILD_SETTING_DEFAULTS;
+
+type EnvSource = Record<string, string | boolean | undefined>;
+
+function viteEnv(): EnvSource | undefined {
+  try {
+    return (import.meta as unknown as { env?: EnvSource }).env;
+  } catch {
+    return undefined;
+  }
+}
+
+function processEnv(): EnvSource | undefined {
+  const proc = (globalThis as { process?: { env?: EnvSource } }).process;
+  return proc?.env;
+}
+
+const overrides = new Map<BuildSettingName, string>();
+
+/** The build's settings; one place for every value that differs per deployment. */
+export const BuildSettings = {
+  get(name: BuildSettingName): string {
+    const forced = overrides.get(name);
+    if (forced !== undefined) return forced;
+    for (const source of [processEnv(), viteEnv()]) {
+      const value = source?.[name];
+      if (typeof value === 'string' && value !== '') return value;
+    }
+    return BUILD_SETTING_DEFAULTS[name];
+  },
+  /** For tests and local runs: values that win over the environment. */
+  override(values: Partial<Record<BuildSettingName, string>>): void {
+    for (const [k, v] of Object.entries(values)) if (v !== undefined) overrides.set(k as BuildSettingName, v);
+  },
+  reset(): void {
+    overrides.clear();
+  },
+};

@@ -1,0 +1,169 @@
+import { BuildSettings, type BuildSettingName } from '../../config/build_settings';
+import { FlavorApp, FlavorConfig } from '../../flavor/flavor_config';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+
+export enum DevEnv {
+  DEV = 0,
+  TEST = 1,
+  STAGE = 2,
+  PROD = 3,
+}
+
+export enum Servers {
+  cn = 'cn',
+  sg = 'sg',
+  us = 'us',
+}
+
+const ENV_NAMES = ['DEV', 'TEST', 'STAGE', 'PROD'] as const;
+const SERVER_NAMES: readonly Servers[] = [Servers.cn, Servers.sg, Servers.us];
+
+export function devEnvText(env: DevEnv): string {
+  return `DevEnv.${ENV_NAMES[env]}`;
+}
+
+/** One server environment: hosts, base URLs and client credentials. */
+export class DevEnvParams {
+  readonly iotV1Url: string;
+  readonly iotV2Url: string;
+  readonly saasV1Url: string;
+  readonly grantType = 'password';
+
+  constructor(
+    readonly env: DevEnv,
+    readonly serverHost: string,
+    readonly pushUrl: string,
+    readonly policyHost: string,
+    readonly clientId: string,
+    readonly clientSecret: string,
+    readonly lbServer: string,
+    readonly gatewayPort: number | null,
+    readonly translationProjectId: string,
+  ) {
+    this.iotV1Url = `${serverHost}/apis/iot/v1`;
+    this.iotV2Url = `${serverHost}/apis/iot/v2`;
+    this.saasV1Url = `${serverHost}/apis/commercial/saas/v1`;
+  }
+
+  /** Serialised without the client secret. */
+  toJSON(): Record<string, unknown> {
+    const { clientSecret: _secret, ...rest } = this;
+    return rest;
+  }
+
+  /** Never prints the client secret. */
+  toString(): string {
+    return `DevEnvParams(${devEnvText(this.env)}, ${this.serverHost})`;
+  }
+}
+
+type Brand = 'MAIN' | 'SECOND';
+
+function setting(name: string): string {
+  return BuildSettings.get(name as BuildSettingName);
+}
+
+/** The host of one cell of the host table. */
+function host(field: 'API' | 'PUSH' | 'POLICY' | 'LB', brand: Brand, env: DevEnv, region: Servers): string {
+  const envName = ENV_NAMES[env];
+  const perRegion = brand === 'SECOND' && (env === DevEnv.STAGE || env === DevEnv.PROD);
+  if (field === 'POLICY' && brand === 'SECOND') return setting('VITE_HOST_SECOND_POLICY');
+  if (field === 'LB' && brand === 'SECOND' && env === DevEnv.DEV) return setting('VITE_HOST_MAIN_DEV_LB');
+  const suffix = perRegion ? `_${region.toUpperCase()}` : '';
+  return setting(`VITE_HOST_${brand}_${envName}_${field}${suffix}`);
+}
+
+function schemes(brand: Brand, env: DevEnv): { api: string; push: string; policy: string } {
+  const secure = env === DevEnv.PROD || (brand === 'SECOND' && env === DevEnv.STAGE);
+  const policySecure = brand === 'SECOND' || env === DevEnv.STAGE || env === DevEnv.PROD;
+  return {
+    api: secure ? 'https://' : 'http://',
+    push: env === DevEnv.PROD ? 'wss://' : 'ws://',
+    policy: policySecure ? 'https://' : 'http://',
+  };
+}
+
+function privateCloudParams(): DevEnvParams {
+  const ip = SharedPreferencesPool.getCommercialServerIp();
+  const port = SharedPreferencesPool.getCommercialServerPort();
+  const gatewayPort = SharedPreferencesPool.getCommercialGatewayServerPort();
+  const pushPort = SharedPreferencesPool.getCommercialServerPushPort();
+  let parsedGatewayPort: number | null = null;
+  if (gatewayPort !== '') {
+    if (!/^[+-]?\d+$/.test(gatewayPort)) throw new SyntaxError(`Invalid radix-10 number: ${gatewayPort}`);
+    parsedGatewayPort = Number.parseInt(gatewayPort, 10);
+  }
+  // Customer servers speak plain http/ws.
+  return new DevEnvParams(
+    DevEnv.PROD,
+    `http://${ip}:${port}`,
+    `ws://${ip}:${pushPort}/ws/`,
+    ip !== '' ? `http://${ip}:8002/` : '',
+    'commercial_private',
+    BuildSettings.get('VITE_OAUTH_SECRET_PRIVATE'),
+    ip,
+    parsedGatewayPort,
+    '207',
+  );
+}
+
+function region(): Servers {
+  const code = SharedPreferencesPool.getCurrentServerCode();
+  const found = SERVER_NAMES.find((s) => s === code);
+  if (found) return found;
+  LogUtil.v('------- _getServerHost error----');
+  LogUtil.e(`No enum value with that name: ${code}`);
+  return Servers.cn;
+}
+
+function publicParams(): DevEnvParams {
+  const index = SharedPreferencesPool.getDevEnvironment();
+  if (!(index in ENV_NAMES)) throw new RangeError(`invalid environment index: ${index}`);
+  const env = index as DevEnv;
+  const reg = region();
+  const brand: Brand = FlavorConfig.flavorApp === FlavorApp.VelTrix ? 'SECOND' : 'MAIN';
+  const s = schemes(brand, env);
+  const production = env === DevEnv.STAGE || env === DevEnv.PROD;
+  return new DevEnvParams(
+    env,
+    s.api + host('API', brand, env, reg),
+    `${s.push}${host('PUSH', brand, env, reg)}/ws/`,
+    `${s.policy}${host('POLICY', brand, env, reg)}/`,
+    production ? 'iot-app' : 'dev',
+    BuildSettings.get(production ? 'VITE_OAUTH_SECRET_PROD' : 'VITE_OAUTH_SECRET_DEV'),
+    host('LB', brand, env, reg),
+    80,
+    production ? '207' : '315',
+  );
+}
+
+/** Chooses the servers the app talks to. */
+export class DevEnvironment {
+  private static _currentDevEnvParams: DevEnvParams | null = null;
+
+  /** The current environment; reading it before `init` is a fault of the caller. */
+  static get current(): DevEnvParams {
+    const p = DevEnvironment._currentDevEnvParams;
+    if (!p) throw new Error('DevEnvironment._currentDevEnvParams is not initialised');
+    return p;
+  }
+
+  static get isInitialised(): boolean {
+    return DevEnvironment._currentDevEnvParams !== null;
+  }
+
+  static async init(): Promise<void> {
+    if (FlavorConfig.flavorApp === FlavorApp.PrivateCloud) {
+      DevEnvironment._currentDevEnvParams = privateCloudParams();
+      return;
+    }
+    const params = publicParams();
+    DevEnvironment._currentDevEnvParams = params;
+    LogUtil.v(`------- init begin server ----${params.serverHost}`);
+  }
+
+  static reset(): void {
+    DevEnvironment._currentDevEnvParams = null;
+  }
+}

@@ -1,0 +1,449 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { BuildSettings } from '../config/build_settings';
+import { LogUtil } from '../iot_library_log/log_util';
+import { HttpsAgents } from '../platform/https_agent_factory';
+import { Platform } from '../platform/platform';
+import { FrameworkErrorChannel } from '../utils/framework_error_channel';
+import {
+  OrvHttpError,
+  OrvHttpErrorType,
+  OrvResponse,
+  TIMEOUT_KIND,
+  type OnRequestCallBack,
+} from './orv_http_error';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** A file of `fileParams`: read from its path when the request is sent. */
+export interface OrvFile {
+  path: string;
+  fileName?: string;
+}
+
+/** Default client options; every builder starts from its own copy. */
+export function httpBaseOption() {
+  return {
+    method: 'post',
+    connectTimeout: 10000 as number | null,
+    receiveTimeout: 8000 as number | null,
+    sendTimeout: null as number | null,
+    baseUrl: '',
+    headers: {} as Record<string, unknown>,
+  };
+}
+
+type ClientOptions = ReturnType<typeof httpBaseOption>;
+
+export type ExtraHeaderProvider = () => Record<string, unknown> | null | undefined;
+
+const PIECE = 102;
+const MAX_PIECES = 4;
+const LIBRARY = 'iot net work library';
+export const OAUTH_REQUEST_ID = 'OAUTH_REQUEST_ID';
+
+function localeName(): string {
+  return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+}
+
+function maskHeaders(headers: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const source = headers && typeof headers === 'object' ? (headers as Record<string, unknown>) : {};
+  for (const [k, v] of Object.entries(source)) {
+    if (typeof v === 'function') continue;
+    out[k] = k.toLowerCase() === 'authorization' ? maskAuthorization(String(v)) : v;
+  }
+  return out;
+}
+
+function maskAuthorization(value: string): string {
+  const [scheme, token] = value.split(' ', 2);
+  return token ? `${scheme} ***` : '***';
+}
+
+function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  throw new TypeError('unexpected download body');
+}
+
+/** One cloud request: set up, build, send once. */
+export class OrvHttpBuilder {
+  /** Installed once at start-up; called for every request. */
+  static extraHeaderProvider: ExtraHeaderProvider | null = null;
+
+  params: unknown = null;
+  fileParams: Record<string, OrvFile | OrvFile[] | unknown> | null = null;
+  requestId = '';
+  errorType: OrvHttpErrorType | null = null;
+
+  private _isBuild = false;
+  private _isFormDataParams = false;
+  private _path = '';
+  private _logFlag: boolean | null = null;
+  private readonly options: ClientOptions;
+  private readonly client: AxiosInstance;
+  private readonly abort = new AbortController();
+  private readonly pinnedCertificate = BuildSettings.get('VITE_PINNED_CERTIFICATE');
+  private readonly extra: Record<string, unknown> = {};
+
+  constructor(
+    readonly context: OnRequestCallBack | null = null,
+    ignoreDefaultHttpConfig = false,
+  ) {
+    this.options = ignoreDefaultHttpConfig
+      ? { ...httpBaseOption(), connectTimeout: null, receiveTimeout: null }
+      : httpBaseOption();
+    this.client = axios.create({ maxRedirects: 5 });
+  }
+
+  static reset(): void {
+    OrvHttpBuilder.extraHeaderProvider = null;
+  }
+
+  set isFormDataParams(value: boolean) {
+    this._isFormDataParams = value;
+  }
+
+  baseUrl(url: string): this {
+    this.options.baseUrl = url;
+    return this;
+  }
+
+  path(path: string): this {
+    this._path = path;
+    return this;
+  }
+
+  method(m: string): this {
+    this.options.method = m;
+    return this;
+  }
+
+  header(map: Record<string, unknown>): this {
+    this.options.headers = { ...map };
+    return this;
+  }
+
+  connectTimeout(ms: number): this {
+    this.options.connectTimeout = ms;
+    return this;
+  }
+
+  receiveTimeout(ms: number): this {
+    this.options.receiveTimeout = ms;
+    return this;
+  }
+
+  log(flag: boolean): this {
+    this._logFlag = flag;
+    return this;
+  }
+
+  /** The certificate rule is on for every built builder. */
+  verifyHttpsCertificate(): this {
+    return this;
+  }
+
+  build(): this {
+    this._isBuild = true;
+    const factory = HttpsAgents.current();
+    if (factory) this.client.defaults.httpsAgent = factory.create(this.pinnedCertificate);
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+    return this;
+  }
+
+  cancelToken(): void {
+    this.abort.abort();
+  }
+
+  private url(): string {
+    return this.options.baseUrl + this._path;
+  }
+
+  private prepare(): void {
+    if (!this._isBuild) {
+      throw new Error(
+        "Please call the '.build()'for OrvHttpBuilder's intance before calling (a)syncRequest()!",
+      );
+    }
+    if (this.requestId === '') this.requestId = `${this.options.baseUrl}${this.options.method}{}`;
+    const headers: Record<string, unknown> = { ...this.options.headers, 'Accept-language': localeName() };
+    const extra = OrvHttpBuilder.extraHeaderProvider?.();
+    if (extra && typeof extra === 'object') Object.assign(headers, extra);
+    this.options.headers = headers;
+  }
+
+  /** The time-out the client enforces, tagged with the kind it reports. */
+  private timeoutConfig(): AxiosRequestConfig {
+    const { connectTimeout, receiveTimeout } = this.options;
+    const config: AxiosRequestConfig & Record<symbol, unknown> = {};
+    if (receiveTimeout) {
+      config.timeout = receiveTimeout;
+      config[TIMEOUT_KIND] = OrvHttpErrorType.RECEIVE_TIMEOUT;
+    } else if (connectTimeout) {
+      config.timeout = connectTimeout;
+      config[TIMEOUT_KIND] = OrvHttpErrorType.CONNECT_TIMEOUT;
+    }
+    return config;
+  }
+
+  private requestConfig(extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+    const headers = Object.fromEntries(
+      Object.entries(this.options.headers).map(([k, v]) => [
+        k,
+        v === null || v === undefined ? '' : String(v),
+      ]),
+    );
+    return {
+      ...this.timeoutConfig(),
+      headers,
+      signal: this.abort.signal,
+      transitional: { clarifyTimeoutError: true },
+      ...extra,
+    };
+  }
+
+  private async body(): Promise<unknown> {
+    if (!this.fileParams) {
+      if (this.params === null || this.params === undefined) return undefined;
+      if (!this._isFormDataParams) return this.params;
+      return this.formOf(this.params as Record<string, unknown>);
+    }
+    const params: Record<string, unknown> = { ...((this.params as Record<string, unknown>) ?? {}) };
+    for (const [name, value] of Object.entries(this.fileParams)) {
+      if (Array.isArray(value)) {
+        if (value.every(isOrvFile)) params[name] = await Promise.all(value.map(readFile));
+      } else if (isOrvFile(value)) params[name] = await readFile(value);
+    }
+    return this.formOf(params);
+  }
+
+  private formOf(fields: Record<string, unknown>): FormData {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      for (const v of Array.isArray(value) ? value : [value]) {
+        if (v instanceof MultipartFile) form.append(name, new Blob([v.bytes as BlobPart]), v.fileName);
+        else form.append(name, v === null || v === undefined ? '' : String(v));
+      }
+    }
+    return form;
+  }
+
+  /** Sends by the method; any failure gives null (the callback holder learns the cause). */
+  async syncRequest(): Promise<OrvResponse | null> {
+    this.prepare();
+    try {
+      const method = this.options.method.toLowerCase();
+      const url = this.url();
+      let response: AxiosResponse;
+      if (method === 'get') {
+        const p = this.params;
+        if (p !== null && p !== undefined && (typeof p !== 'object' || Array.isArray(p))) {
+          throw new TypeError('GET parameters must be a map');
+        }
+        response = await this.client.get(url, this.requestConfig({ params: p ?? undefined }));
+      } else if (method === 'post' || method === 'put' || method === 'delete') {
+        const data = await this.body();
+        const config = this.requestConfig({ method, url, data });
+        const headers = config.headers as Record<string, string>;
+        // Bodies other than forms go as JSON, text bodies included.
+        if (
+          data !== undefined &&
+          !isMultipart(data) &&
+          !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+        ) {
+          headers['content-type'] = 'application/json; charset=utf-8';
+        }
+        response = await this.client.request(config);
+      } else {
+        throw new Error(`${this.options.method} unsupport now`);
+      }
+      return new OrvResponse(response);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Multipart POST of one file under the field "file". */
+  async uploadFileFromBytes(
+    bytes: Uint8Array,
+    fileName: string,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<OrvResponse> {
+    this.prepare();
+    const data = this.formOf({ file: new MultipartFile(bytes, fileName) });
+    const response = await this.client.request(
+      this.requestConfig({
+        method: 'post',
+        url: this.url(),
+        data,
+        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? -1),
+      }),
+    );
+    return new OrvResponse(response);
+  }
+
+  /**
+   * Ranged download into `savePath`: a first piece of 102 bytes learns the size, then at most
+   * three further pieces run in parallel and are merged. A server without range support (200)
+   * gives the whole file at once. Temporary pieces never stay behind.
+   */
+  async downloadLargeFile(
+    savePath: string,
+    onReceiveProgress?: (received: number, total: number) => void,
+  ): Promise<void> {
+    this.prepare();
+    const files = Platform.files;
+    const piecePath = (n: number) => `${savePath}temp${n}`;
+    const written: string[] = [];
+    const received: number[] = [0];
+    let total = 0;
+    const fetchPiece = async (n: number, first: number, last: number) => {
+      const response = await this.client.get(
+        this.url(),
+        this.requestConfig({
+          responseType: 'arraybuffer',
+          headers: { ...this.requestConfig().headers, range: `bytes=${first}-${last}` },
+          onDownloadProgress: (e) => {
+            received[n] = e.loaded;
+            if (total !== 0)
+              onReceiveProgress?.(
+                received.reduce((a, b) => a + b, 0),
+                total,
+              );
+          },
+        }),
+      );
+      return response;
+    };
+    try {
+      const head = await fetchPiece(0, 0, PIECE - 1);
+      if (head.status === 200) {
+        await files.writeBytes(savePath, toBytes(head.data));
+        return;
+      }
+      if (head.status !== 206) throw new Error(`unexpected status ${head.status} for a ranged download`);
+      await files.writeBytes(piecePath(0), toBytes(head.data));
+      written.push(piecePath(0));
+      const range = String(head.headers['content-range'] ?? '');
+      total = Number.parseInt(range.slice(range.lastIndexOf('/') + 1), 10);
+      if (!Number.isFinite(total)) throw new Error(`bad content-range: ${range}`);
+      const rest = total - Number(head.headers['content-length'] ?? toBytes(head.data).length);
+      let pieces = Math.ceil(rest / PIECE) + 1;
+      let size = PIECE;
+      if (pieces > MAX_PIECES) {
+        pieces = MAX_PIECES;
+        size = Math.ceil(rest / (MAX_PIECES - 1));
+      }
+      const jobs: Promise<void>[] = [];
+      for (let n = 1; n < pieces; n++) {
+        received[n] = 0;
+        const first = PIECE + (n - 1) * size;
+        jobs.push(
+          fetchPiece(n, first, PIECE + n * size - 1).then(async (r) => {
+            // A whole body here would corrupt the merge.
+            if (r.status !== 206) throw new Error(`unexpected status ${r.status} for piece ${n}`);
+            written.push(piecePath(n));
+            await files.writeBytes(piecePath(n), toBytes(r.data));
+          }),
+        );
+      }
+      // Wait for every piece, so none is still writing when the clean-up runs.
+      const settled = await Promise.allSettled(jobs);
+      const failed = settled.find((r) => r.status === 'rejected');
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+      for (let n = 1; n < pieces; n++) {
+        await files.appendBytes(piecePath(0), await files.readBytes(piecePath(n)));
+        await files.delete(piecePath(n));
+      }
+      await files.rename(piecePath(0), savePath);
+    } finally {
+      for (const p of written)
+        if (await files.exists(p).catch(() => false)) await files.delete(p).catch(() => undefined);
+    }
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (this._logFlag !== null) {
+      LogUtil.v(`request uri: ${config.url ?? ''}`);
+      if (this._logFlag) {
+        LogUtil.v(`method: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`);
+        if (!isMultipart(config.data) && config.data !== undefined)
+          LogUtil.v(`data: ${safeText(config.data)}`);
+      }
+    }
+    let state = 'wifi';
+    if (Platform.has('connectivity')) state = await Platform.connectivity.check();
+    this.errorType = state === 'none' ? OrvHttpErrorType.NETWORK_ERROR : null;
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    if (this._logFlag !== null) {
+      LogUtil.v(`response uri: ${response.config.url ?? ''}`);
+      if (this._logFlag) {
+        LogUtil.v(`response headers: ${JSON.stringify(maskHeaders(response.headers))}`);
+        if (this.requestId !== OAUTH_REQUEST_ID && response.config.responseType !== 'arraybuffer') {
+          LogUtil.v(`response: ${safeText(response.data)}`);
+        }
+      }
+    }
+    return response;
+  }
+
+  private onError(error: unknown): never {
+    if (this._logFlag) {
+      const uri = error instanceof AxiosError ? (error.config?.url ?? '') : '';
+      LogUtil.v(`error uri: ${uri} ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    FrameworkErrorChannel.report({
+      exception: new OrvHttpError(error, this.requestId, this.errorType),
+      stack,
+      library: LIBRARY,
+    });
+    this.context?.onError(new OrvHttpError(error, this.requestId, this.errorType));
+    throw error;
+  }
+}
+
+function safeText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** Bytes sent as one multipart file. */
+export class MultipartFile {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly fileName: string,
+  ) {}
+}
+
+function isOrvFile(value: unknown): value is OrvFile {
+  return !!value && typeof value === 'object' && typeof (value as OrvFile).path === 'string';
+}
+
+async function readFile(file: OrvFile): Promise<MultipartFile> {
+  const bytes = await Platform.files.readBytes(file.path);
+  return new MultipartFile(bytes, file.fileName ?? file.path.slice(file.path.lastIndexOf('/') + 1));
+}

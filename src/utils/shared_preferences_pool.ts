@@ -1,0 +1,239 @@
+import { Global } from '../global/global';
+import type { DevEnv } from '../global/http/dev_environment';
+import { LogUtil } from '../iot_library_log/log_util';
+import { Platform } from '../platform/platform';
+
+export enum AutomationCacheType {
+  IF = 'IF',
+  THEN = 'THEN',
+  AIR = 'AIR',
+}
+
+const K = {
+  privacy: 'privacy_Dialog_status',
+  developMode: 'develop_mode',
+  devEnvironment: 'develop_environment',
+  serverCode: 'SP_SELECTED_SERVER_CODE',
+  configServerFlag: 'SP_KEY_CONFIG_SERVER_FLAG',
+  serverIp: 'commercial_server_ip',
+  serverPort: 'commercial_server_port',
+  gatewayPort: 'commercial_server_gateway_port',
+  pushPort: 'commercial_server_push_port',
+  agentCode: 'agent_code',
+  projectId: 'project_id',
+  houseIdentity: 'CURRENT_USER_HOUSE_IDENTITY',
+  themeIndex: 'app_theme_index',
+  localeIndex: 'app_locale_index',
+  otaSpeedMode: 'OTA_SPEED_MODE',
+  maxOtaNumber: 'MAX_OTA_NUMBER',
+  maxFileSize: 'MAX_FILE_SIZE',
+  ifRoom: 'if_automation_cache_select_room',
+  thenRoom: 'then_automation_cache_select_room',
+  ifPosition: 'if_automation_cache_position',
+  thenPosition: 'then_automation_cache_position',
+  airPosition: 'then_automation_air_cache_position',
+} as const;
+
+/** Keys under which the protected store keeps remembered Wi-Fi passwords. */
+const WIFI_CREDENTIAL_PREFIX = 'wifi_psk:';
+
+function typed<T>(key: string, value: unknown, check: (v: unknown) => v is T, kind: string): T {
+  if (!check(value)) throw new TypeError(`setting "${key}" is not of type ${kind}`);
+  return value;
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+
+function str(key: string, def: string): string {
+  return typed(key, Global.spUtils.getData(key, def), isString, 'String');
+}
+function bool(key: string, def: boolean): boolean {
+  return typed(key, Global.spUtils.getData(key, def), isBool, 'bool');
+}
+function int(key: string, def: number): number {
+  return typed(key, Global.spUtils.getData(key, def), isInt, 'int');
+}
+function double(key: string, def: number): number {
+  return typed(key, Global.spUtils.getData(key, def), isNumber, 'double');
+}
+function save(key: string, value: string | number | boolean): Promise<boolean> {
+  return Global.spUtils.setData(key, value) ?? Promise.resolve(false);
+}
+
+function roomKey(type: AutomationCacheType): string {
+  return type === AutomationCacheType.IF ? K.ifRoom : K.thenRoom;
+}
+function positionKey(type: AutomationCacheType): string {
+  if (type === AutomationCacheType.IF) return K.ifPosition;
+  if (type === AutomationCacheType.THEN) return K.thenPosition;
+  return K.airPosition;
+}
+
+function decodeLegacyPassword(value: string): string {
+  const binary = atob(value);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** Names, types and defaults of the app's persistent settings. */
+export class SharedPreferencesPool {
+  static async getsPrivacyDialogStatus(): Promise<string> {
+    return str(K.privacy, '');
+  }
+  static savePrivacyDialogStatus(value: string): Promise<boolean> {
+    return save(K.privacy, value);
+  }
+
+  static async getDevelopMode(): Promise<boolean> {
+    return bool(K.developMode, Global.developMode);
+  }
+  static saveDevelopMode(value: boolean): Promise<boolean> {
+    return save(K.developMode, value);
+  }
+
+  /** Index of the environment; DEV (0) in developer mode, PROD (3) otherwise when unset. */
+  static getDevEnvironment(): number {
+    return int(K.devEnvironment, Global.developMode ? 0 : 3);
+  }
+  static saveDevEnvironment(env: DevEnv): Promise<boolean> {
+    return save(K.devEnvironment, env as number);
+  }
+
+  static getCurrentServerCode(): string {
+    return str(K.serverCode, 'cn');
+  }
+  static saveCurrentSelectedServerCode(code: string): Promise<boolean> {
+    return save(K.serverCode, code);
+  }
+
+  static getConfigServerFlag(): boolean {
+    return bool(K.configServerFlag, false);
+  }
+  static saveConfigServerFlag(): Promise<boolean> {
+    return save(K.configServerFlag, true);
+  }
+
+  static getCommercialServerIp(): string {
+    return str(K.serverIp, '');
+  }
+  static saveCommercialServerIp(value: string): Promise<boolean> {
+    return save(K.serverIp, value);
+  }
+  static getCommercialServerPort(): string {
+    return str(K.serverPort, '');
+  }
+  static saveCommercialServerPort(value: string): Promise<boolean> {
+    return save(K.serverPort, value);
+  }
+  static getCommercialGatewayServerPort(): string {
+    return str(K.gatewayPort, '');
+  }
+  static saveCommercialGatewayServerPort(value: string): Promise<boolean> {
+    return save(K.gatewayPort, value);
+  }
+  static getCommercialServerPushPort(): string {
+    return str(K.pushPort, '');
+  }
+  static saveCommercialServerPushPort(value: string): Promise<boolean> {
+    return save(K.pushPort, value);
+  }
+
+  static getAgentCode(): string {
+    return str(K.agentCode, '');
+  }
+  static saveAgentCode(value: string): Promise<boolean> {
+    return save(K.agentCode, value);
+  }
+  static getProjectId(): string {
+    return str(K.projectId, '0');
+  }
+  static saveProjectId(value: string): Promise<boolean> {
+    return save(K.projectId, value);
+  }
+
+  static getUserHouseIdentity(): number {
+    return int(K.houseIdentity, 0);
+  }
+  static saveUserHouseIdentity(value: number): Promise<boolean> {
+    return save(K.houseIdentity, value);
+  }
+  static getThemeIndex(): number {
+    return int(K.themeIndex, 1);
+  }
+  static getLocaleIndex(): number {
+    return int(K.localeIndex, 0);
+  }
+
+  static async getOTASpeedMode(): Promise<boolean> {
+    return bool(K.otaSpeedMode, true);
+  }
+  static setOTASpeednMode(value: boolean): Promise<boolean> {
+    return save(K.otaSpeedMode, value);
+  }
+  static async getMaxOTANumber(): Promise<number> {
+    return int(K.maxOtaNumber, 5);
+  }
+  static setMaxOTANumber(value: number): Promise<boolean> {
+    return save(K.maxOtaNumber, value);
+  }
+  static getMaxFileSize(): number {
+    return int(K.maxFileSize, 80);
+  }
+  static setMaxFileSize(value: number): Promise<boolean> {
+    return save(K.maxFileSize, value);
+  }
+
+  static getAutomationCacheRoom(type: AutomationCacheType): number {
+    return int(roomKey(type), 0);
+  }
+  static saveAutomationCacheRoom(type: AutomationCacheType, room: number): Promise<boolean> {
+    return save(roomKey(type), room);
+  }
+  static getAutomationCachePosition(type: AutomationCacheType): number {
+    return double(positionKey(type), 0.0);
+  }
+  static saveAutomationCachePosition(type: AutomationCacheType, position: number): Promise<boolean> {
+    return save(positionKey(type), position);
+  }
+
+  static async deleteAutomationCacheRoom(): Promise<boolean> {
+    const a = await Global.spUtils.deleteData(K.ifRoom);
+    const b = await Global.spUtils.deleteData(K.thenRoom);
+    return a && b;
+  }
+
+  static async deleteAutomationCachePosition(): Promise<boolean> {
+    const a = await Global.spUtils.deleteData(K.ifPosition);
+    const b = await Global.spUtils.deleteData(K.thenPosition);
+    const c = await Global.spUtils.deleteData(K.airPosition);
+    return a && b && c;
+  }
+
+  /** Empties the whole store, every owner's keys included. */
+  static async clearAll(): Promise<boolean> {
+    return (await Global.spUtils.clearData()) ?? false;
+  }
+
+  /** Remembers a network's password in the protected store and drops any plain-store copy. */
+  static async saveWifiInfo(ssid: string, password: string): Promise<boolean> {
+    await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
+    if (Global.spUtils.hasKey(ssid)) await Global.spUtils.deleteData(ssid);
+    return true;
+  }
+
+  static async getWifiInfo(ssid: string): Promise<string> {
+    const secret = await Platform.credentials.read(WIFI_CREDENTIAL_PREFIX + ssid);
+    if (secret !== null) return secret;
+    const legacy = Global.spUtils.getData(ssid, '');
+    if (typeof legacy !== 'string' || legacy === '') return '';
+    try {
+      return decodeLegacyPassword(legacy);
+    } catch (err) {
+      LogUtil.e(`-------error:getWifiInfo ${String(err)}`);
+      return '';
+    }
+  }
+}
