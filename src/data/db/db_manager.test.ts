@@ -8,7 +8,7 @@ import { MemoryCredentialStore } from '../../platform/credential_store';
 import { Platform } from '../../platform/platform';
 import { NodeSqlDatabaseFactory } from '../../platform/node/node_sql_database';
 import { AppUpgradeBean } from '../bean/firmware_beans';
-import { LoginInfo } from '../bean/login_info';
+import { LoginInfo } from '../../iot_oauth/login_info';
 import { AppScope } from './current_scope';
 import { DBManager } from './db_manager';
 
@@ -29,10 +29,10 @@ function rawRows(table: string): Record<string, unknown>[] {
 
 function login(id: number, access: string): LoginInfo {
   return new LoginInfo({
-    access_token: access,
-    token_type: 'bearer',
-    refresh_token: `refresh-${access}`,
-    expires_in: 3600,
+    accessToken: access,
+    tokenType: 'bearer',
+    refreshToken: `refresh-${access}`,
+    expiresIn: 3600,
     scope: 'all',
     id,
     username: 'ann',

@@ -4,7 +4,7 @@ import { Platform } from '../../platform/platform';
 import { ColorBean, ColorData } from '../bean/color_data';
 import type { AppUpgradeBean } from '../bean/firmware_beans';
 import type { JsonMap } from '../bean/json_record';
-import { LoginInfo } from '../bean/login_info';
+import { LoginInfo } from '../../iot_oauth/login_info';
 import { AppScope, type CurrentScope } from './current_scope';
 import { AppUpgradeTable, LightControlPageColorTable, LoginInfoTable } from './app_tables';
 

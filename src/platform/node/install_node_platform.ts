@@ -6,6 +6,8 @@ import { Platform, type PlatformServices } from '../platform';
 import { RecordingToast } from '../toast';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
+import { HttpsAgents } from '../https_agent_factory';
+import { NodeHttpsAgentFactory } from './node_https_agent_factory';
 import { NodeKeyValueStore } from './node_key_value_store';
 import { NodeLogCache } from './node_log_cache';
 import { NodeSockets } from './node_sockets';
@@ -50,5 +52,6 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     ...options.overrides,
   };
   Platform.install(services);
+  HttpsAgents.install(new NodeHttpsAgentFactory());
   return services;
 }
