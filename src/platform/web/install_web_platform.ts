@@ -1,12 +1,12 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { MemoryCredentialStore } from '../credential_store';
-import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
 import { MemoryFileSystem } from './memory_files';
 import { webConnectivity } from './web_connectivity';
 import { WebKeyValueStore } from './web_key_value_store';
+import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebToast } from './web_toast';
 
@@ -26,7 +26,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
       },
       { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
     ),
-    native: new ScriptedNativeHost(),
+    native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
     toast: new WebToast(),
     credentials: new MemoryCredentialStore(),
