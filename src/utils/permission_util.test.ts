@@ -147,6 +147,16 @@ describe('PermissionUtil', () => {
     expect(s.dialogs[0]).toMatchObject({ title: 'Album permission is not granted', message: null });
   });
 
+  it('a host without the facility gives false without a dialog', async () => {
+    const s = setUp({});
+    const bare = new ScriptedNativeHost();
+    Platform.install({ native: bare });
+    await expect(PermissionUtil.checkCameraPermission()).resolves.toBe(false);
+    await expect(PermissionUtil.checkPostNotificationPermission()).resolves.toBe(false);
+    await expect(PermissionUtil.checkBlePermission({ showFailDialog: false })).resolves.toBe(false);
+    expect(s.dialogs).toEqual([]);
+  });
+
   it('notifications: one request when denied, false when still refused', async () => {
     const s = setUp({
       status: { notification: 'denied' },

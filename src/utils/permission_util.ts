@@ -1,3 +1,4 @@
+import { MissingPluginError } from '../platform/native_channel';
 import { Permissions, type PermissionName, type PermissionStatus } from '../platform/permissions';
 import { Platform } from '../platform/platform';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -43,6 +44,16 @@ async function hostInfo(): Promise<HostInfo> {
   return { platform: device.platform, sdkInt };
 }
 
+/** A host without the facility (a browser without a camera) cannot allow it: false, no dialog. */
+async function unavailableAsFalse(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch (e) {
+    if (e instanceof MissingPluginError) return false;
+    throw e;
+  }
+}
+
 const isRefused = (s: PermissionStatus) => s === 'denied' || s === 'permanentlyDenied';
 
 export interface DialogOption {
@@ -61,10 +72,12 @@ export class PermissionUtil {
     PermissionUtil.services = noServices;
   }
 
-  static async checkPostNotificationPermission(): Promise<boolean> {
-    let status = await Permissions.status('notification');
-    if (status === 'denied') status = await Permissions.request('notification');
-    return !isRefused(status);
+  static checkPostNotificationPermission(): Promise<boolean> {
+    return unavailableAsFalse(async () => {
+      let status = await Permissions.status('notification');
+      if (status === 'denied') status = await Permissions.request('notification');
+      return !isRefused(status);
+    });
   }
 
   static checkCameraPermission({ showFailDialog = true }: DialogOption = {}): Promise<boolean> {
@@ -105,13 +118,15 @@ export class PermissionUtil {
   }
 
   static async checkBlePermission({ showFailDialog = true }: DialogOption = {}): Promise<boolean> {
-    let connect = await Permissions.status('bluetoothConnect');
-    let scan = await Permissions.status('bluetoothScan');
-    if (connect === 'denied' || scan === 'denied') {
-      connect = await Permissions.request('bluetoothConnect');
-      scan = await Permissions.request('bluetoothScan');
-    }
-    const ok = !isRefused(connect) && !isRefused(scan);
+    const ok = await unavailableAsFalse(async () => {
+      let connect = await Permissions.status('bluetoothConnect');
+      let scan = await Permissions.status('bluetoothScan');
+      if (connect === 'denied' || scan === 'denied') {
+        connect = await Permissions.request('bluetoothConnect');
+        scan = await Permissions.request('bluetoothScan');
+      }
+      return !isRefused(connect) && !isRefused(scan);
+    });
     if (!ok && showFailDialog) {
       PermissionUtil.showSettingsDialog(
         t('permission_dialog_bluetooth_title', 'Unauthorized bluetooth permission'),
@@ -162,12 +177,17 @@ export class PermissionUtil {
    * ignored ('refused'). Otherwise the status the checks go on with.
    */
   private static async askTwice(permission: PermissionName): Promise<PermissionStatus | 'refused'> {
-    const status = await Permissions.status(permission);
-    if (status !== 'denied') return status;
-    const again = await Permissions.request(permission);
-    if (again !== 'denied') return again;
-    await Permissions.request(permission);
-    return 'refused';
+    try {
+      const status = await Permissions.status(permission);
+      if (status !== 'denied') return status;
+      const again = await Permissions.request(permission);
+      if (again !== 'denied') return again;
+      await Permissions.request(permission);
+      return 'refused';
+    } catch (e) {
+      if (e instanceof MissingPluginError) return 'refused';
+      throw e;
+    }
   }
 
   private static async requestPattern(

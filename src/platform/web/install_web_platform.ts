@@ -1,9 +1,11 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { AppLifecycle } from '../app_lifecycle';
 import { MemoryCredentialStore } from '../credential_store';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
 import { MemoryFileSystem } from './memory_files';
+import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebNativeHost } from './web_native_host';
@@ -33,5 +35,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...overrides,
   };
   Platform.install(services);
+  AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   return services;
 }

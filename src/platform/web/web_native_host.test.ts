@@ -40,11 +40,13 @@ describe('WebNativeHost', () => {
     );
   });
 
-  it('reports a browser without geolocation as restricted and without location service', async () => {
+  it('reports a browser without geolocation or camera as unavailable and without location service', async () => {
     const host = new WebNativeHost({});
-    await expect(
-      host.invokeMethod('kalder/permissions', 'status', { permission: 'locationWhenInUse' }),
-    ).resolves.toBe('restricted');
+    for (const permission of ['locationWhenInUse', 'camera', 'notification']) {
+      await expect(host.invokeMethod('kalder/permissions', 'request', { permission })).rejects.toBeInstanceOf(
+        MissingPluginError,
+      );
+    }
     await expect(host.invokeMethod('kalder/permissions', 'locationServiceEnabled')).resolves.toBe(false);
     await expect(host.invokeMethod('kalder/position', 'getCurrentPosition')).rejects.toBeInstanceOf(
       MissingPluginError,

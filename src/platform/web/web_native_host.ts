@@ -106,20 +106,20 @@ export class WebNativeHost implements NativeHost {
   ): Promise<PermissionStatus> {
     switch (permission) {
       case 'locationWhenInUse':
-        if (!this.apis.geolocation) return 'restricted';
+        if (!this.apis.geolocation) break;
         return this.query('geolocation');
       case 'camera':
-        if (!this.apis.mediaDevices) return 'restricted';
+        if (!this.apis.mediaDevices) break;
         return this.query('camera');
       case 'notification':
-        if (!this.apis.notification) return 'restricted';
+        if (!this.apis.notification) break;
         return fromBrowserState(this.apis.notification.permission);
       case 'photos':
       case 'storage':
         return 'granted';
-      default:
-        throw new MissingPluginError(channel, method);
     }
+    // The browser has no such facility (or not in this context, e.g. a camera over plain http).
+    throw new MissingPluginError(channel, method);
   }
 
   private async request(
@@ -129,7 +129,7 @@ export class WebNativeHost implements NativeHost {
   ): Promise<PermissionStatus> {
     switch (permission) {
       case 'locationWhenInUse': {
-        if (!this.apis.geolocation) return 'restricted';
+        if (!this.apis.geolocation) break;
         try {
           await this.position();
           return 'granted';
@@ -139,7 +139,7 @@ export class WebNativeHost implements NativeHost {
         }
       }
       case 'camera': {
-        if (!this.apis.mediaDevices) return 'restricted';
+        if (!this.apis.mediaDevices) break;
         try {
           const stream = await this.apis.mediaDevices.getUserMedia({ video: true });
           for (const track of stream.getTracks()) track.stop();
@@ -149,10 +149,9 @@ export class WebNativeHost implements NativeHost {
         }
       }
       case 'notification':
-        if (!this.apis.notification) return 'restricted';
+        if (!this.apis.notification) break;
         return fromBrowserState(await this.apis.notification.requestPermission());
-      default:
-        return this.status(channel, method, permission);
     }
+    return this.status(channel, method, permission);
   }
 }
