@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualAppLifecycle } from '../platform/app_lifecycle';
 import { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 describe('AppLifecycle', () => {
@@ -20,5 +21,17 @@ describe('AppLifecycle', () => {
     lifecycle.setState(AppLifecycleState.resumed);
     expect(seen).toEqual(['a:inactive', 'b:inactive', 'a:paused', 'b:paused', 'b:resumed']);
     expect(lifecycle.state).toBe(AppLifecycleState.resumed);
+  });
+
+  it('follows the host lifecycle until removed', () => {
+    const host = new ManualAppLifecycle();
+    const seen: string[] = [];
+    AppLifecycle.instance.addObserver({ didChangeAppLifecycleState: (s) => seen.push(s) });
+    const stop = AppLifecycle.instance.follow(host);
+    host.set('paused');
+    host.set('resumed');
+    stop();
+    host.set('detached');
+    expect(seen).toEqual(['paused', 'resumed']);
   });
 });

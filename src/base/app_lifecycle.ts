@@ -1,3 +1,5 @@
+import type { AppLifecycleSource } from '../platform/app_lifecycle';
+
 /** The states the host reports for the app as a whole. */
 export enum AppLifecycleState {
   resumed = 'resumed',
@@ -38,6 +40,12 @@ export class AppLifecycle {
   removeObserver(observer: AppLifecycleObserver): void {
     const i = this.observers.indexOf(observer);
     if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  /** Takes the host's lifecycle events from now on; returns the removal. */
+  follow(source: AppLifecycleSource): () => void {
+    this.setState(source.state as AppLifecycleState);
+    return source.listen((state) => this.setState(state as AppLifecycleState));
   }
 
   /** Reports a new state to every observer, in registration order; a repeat of the same state is not reported. */

@@ -1,13 +1,15 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { AppLifecycle } from '../app_lifecycle';
 import { MemoryCredentialStore } from '../credential_store';
-import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
 import { MemoryFileSystem } from './memory_files';
+import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
+import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
@@ -28,7 +30,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
       },
       { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
     ),
-    native: new ScriptedNativeHost(),
+    native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
     toast: new WebToast(),
     credentials: new MemoryCredentialStore(),
@@ -37,5 +39,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...overrides,
   };
   Platform.install(services);
+  AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   return services;
 }

@@ -1,0 +1,19 @@
+import { Themes } from '../../base/style/app_theme';
+import type { AppServices } from './app_services';
+import { ListenableModel } from './provider_model_stub';
+
+export const THEME_INDEX_KEY = 'app_theme_index';
+
+/** The theme choice, read once from the settings (light unless stored otherwise). */
+export class ThemeModel extends ListenableModel {
+  readonly themeIndex: number;
+
+  constructor(settings: Pick<AppServices, 'getInt'>) {
+    super();
+    this.themeIndex = settings.getInt(THEME_INDEX_KEY) ?? Themes.light;
+  }
+
+  getThemeMode(): Themes {
+    return this.themeIndex in Themes ? (this.themeIndex as Themes) : Themes.light;
+  }
+}

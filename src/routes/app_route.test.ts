@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, UnknownRouteError } from '../base/navigator/navigator';
+import { AppRoute, readRouteArguments } from './app_route';
+
+const navigator = () => new NavigatorState({ routes: AppRoute.routes, initialRoute: '/login' });
+
+describe('route table', () => {
+  it('holds 126 names, each building its page', () => {
+    const names = [...AppRoute.routes.keys()];
+    expect(names).toHaveLength(126);
+    expect(names[0]).toBe('/login');
+    expect(names.at(-1)).toBe('/serviceTermsPage');
+    const nav = navigator();
+    for (const name of names) {
+      void nav.pushNamed(name);
+      expect(nav.currentRoute.name).toBe(name);
+      expect(nav.currentRoute.element).toBeTruthy();
+    }
+  });
+
+  it('builds the named page for a name', () => {
+    const nav = navigator();
+    void nav.pushNamed('firmwareUpgradeDetailPage');
+    expect(nav.currentRoute.element.props).toMatchObject({ page: 'FirmwareUpgradeDetailPage' });
+    expect(AppRoute.entry('/projrctionDeviceSelectPage')?.page).toBe('ProjectionDeviceSelectPage');
+  });
+
+  it.each([
+    'firmwareUpgradeAllVersionPage',
+    'firmwareUpgradeDetailPage',
+    'firmwareUpgradePanoramaDetailPage',
+    'localMusicManagementPage',
+  ])('knows %s without a leading slash, and not with one', (name) => {
+    const nav = navigator();
+    expect(nav.hasRoute(name)).toBe(true);
+    expect(() => nav.pushNamed(`/${name}`)).toThrow(UnknownRouteError);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['/commondeviceoperation', undefined, {}],
+    ['/commondeviceoperation', { oldOperations: [1] }, { oldOperations: [1] }],
+    [
+      '/AreaSubManagementSettingPage',
+      { data: 'room', areaid: 'a1' },
+      { data: 'room', areaid: 'a1', fromType: 1 },
+    ],
+    [
+      '/AreaSubManagementSettingPage',
+      { data: 'room', areaid: 'a1', fromType: 2 },
+      { data: 'room', areaid: 'a1', fromType: 2 },
+    ],
+    ['/smartSubAreaDetail', {}, null],
+    ['/smartSubAreaDetail', { title: 'Hall', roomId: 'r1' }, { title: 'Hall', roomId: 'r1' }],
+    ['/serverConfigPage', undefined, null],
+    ['/serverConfigPage', true, true],
+    ['/login', 'ignored', null],
+    ['/AreaSubManagementPage', 'a7', 'a7'],
+    ['/discoveryWifiDevicePage', undefined, {}],
+  ])('reads %s pushed with %j as %j', (name, raw, expected) => {
+    expect(readRouteArguments(name, raw)).toEqual(expected);
+  });
+
+  it('uses a registered default record for a page pushed without its argument', () => {
+    AppRoute.setDefaultArgument('CommonGuideImageArguments', () => ({ images: [] }));
+    expect(readRouteArguments('/commonGuideImagePage', undefined)).toEqual({ images: [] });
+    expect(readRouteArguments('/commonGuideImagePage', { images: ['a'] })).toEqual({ images: ['a'] });
+  });
+});

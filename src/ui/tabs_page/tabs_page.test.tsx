@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KalderApp } from '../../base/app/kalder_app';
+import { BaseStyle } from '../../base/style/base_style';
+import { AppModel } from '../../model/app/app_model';
+import { LocaleModel } from '../../model/app/locale_model';
+import { testShellServices } from '../../model/app/test_app_services';
+import { ThemeModel } from '../../model/app/theme_model';
+import { AppLifecycle, ManualAppLifecycle } from '../../platform/app_lifecycle';
+import { MemoryBrowserHistory } from '../../platform/browser_history';
+import { FixedScreenMetrics } from '../../platform/screen_metrics';
+
+function renderApp({ initialRoute = '/tabs', platformLocale = 'en-US' } = {}) {
+  const t = testShellServices();
+  const lifecycle = new ManualAppLifecycle();
+  let closed = 0;
+  AppLifecycle.install(lifecycle, () => closed++);
+  const history = new MemoryBrowserHistory();
+  const appModel = new AppModel(t.services, { runInit: false });
+  const view = render(
+    <KalderApp
+      appModel={appModel}
+      themeModel={new ThemeModel(t.services)}
+      localeModel={new LocaleModel(t.services)}
+      services={t.services}
+      initialRoute={initialRoute}
+      observers={[AppModel.routeObserver]}
+      platformLocale={platformLocale}
+      history={history}
+      metrics={new FixedScreenMetrics({ width: 375, height: 812 })}
+    />,
+  );
+  return { ...t, lifecycle, history, appModel, view, closed: () => closed };
+}
+
+afterEach(() => {
+  cleanup();
+  AppLifecycle.reset();
+  BaseStyle.reset();
+  const nav = KalderApp.navigatorKey.currentState;
+  if (nav) KalderApp.navigatorKey._detach(nav);
+});
+
+const shownTab = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].find((e) => e.style.display !== 'none')
+    ?.dataset.tabPage;
+
+describe('TabsPage', () => {
+  it('shows three tabs sized on the 750 by 1624 design, and records each switch', () => {
+    const s = renderApp();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Device', 'Intelligent', 'Me']);
+    expect(screen.getByRole('tablist').style.height).toBe('61px');
+    expect(shownTab()).toBe('SmartHomePage');
+    fireEvent.click(tabs[1]);
+    fireEvent.click(tabs[2]);
+    expect(shownTab()).toBe('PersonPage');
+    expect(s.log.events.map((e) => e.name)).toEqual([
+      'main_page_switch_click',
+      'intelligent_page_view',
+      'main_page_switch_click',
+    ]);
+    // Every page stays mounted: switching only hides.
+    expect(document.querySelectorAll('[data-tab-page]')).toHaveLength(3);
+    expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
+  });
+
+  it('the second brand has four items and records no switch', () => {
+    BaseStyle.setEditionReader(() => true);
+    const s = renderApp();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Home', 'Scenario', 'Automation', 'Me']);
+    fireEvent.click(tabs[3]);
+    expect(shownTab()).toBe('PersonPage');
+    expect(s.log.events).toEqual([]);
+  });
+
+  it('a project switch returns to the first tab; after the shell is gone it no longer listens', () => {
+    const s = renderApp();
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    act(() => s.services.emit('ForceChangeProject'));
+    expect(shownTab()).toBe('SmartHomePage');
+    act(() => void KalderApp.navigatorKey.currentState!.pushNamedAndRemoveUntil('/login', () => false));
+    expect(s.listenerCount('ForceChangeProject')).toBe(0);
+  });
+
+  it('the page lifecycle drives background and foreground while the shell is shown', async () => {
+    const s = renderApp();
+    act(() => s.lifecycle.set('paused'));
+    await act(async () => s.lifecycle.set('resumed'));
+    expect(s.log.calls).toEqual(['end app_used_time', 'background', 'resume', 'start app_used_time']);
+  });
+
+  it('the back button shows the exit hint, and a second press closes the app', async () => {
+    const s = renderApp();
+    await act(async () => {
+      s.history.back();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(s.log.toasts).toEqual(['Press again to exit']);
+    expect(KalderApp.navigatorKey.currentState!.currentRoute.name).toBe('/tabs');
+    await act(async () => {
+      s.history.back();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(s.closed()).toBe(1);
+  });
+
+  it('other routes show their placeholder title bar', () => {
+    renderApp({ initialRoute: '/login', platformLocale: 'zh-TW' });
+    expect(screen.getByRole('heading', { name: 'Sign-in' })).toBeTruthy();
+    expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
+  });
+});

@@ -1,0 +1,150 @@
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useAppContext } from '../../base/app/app_context';
+import { useNavigator, useWillPop } from '../../base/navigator/navigator_view';
+import { useSizeAdapter } from '../../base/size_adapter';
+import { BaseStyle } from '../../base/style/base_style';
+import { useTheme } from '../../base/style/theme_provider';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { PlaceholderPage } from '../../routes/placeholder_page';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { TabsPageModel } from './tabs_page_model';
+import { t } from './texts_stub';
+
+interface TabEntry {
+  page: string;
+  label: string;
+}
+
+function tabsOf(isVelTrix: boolean): TabEntry[] {
+  if (isVelTrix) {
+    return [
+      { page: 'SmartHomePage', label: t('tabbar_item_title_1', 'Home') },
+      { page: 'SceneListPage', label: t('tabbar_item_title_2', 'Scenario') },
+      { page: 'AutomationListPage', label: t('tabbar_item_title_3', 'Automation') },
+      { page: 'PersonPage', label: t('tabbar_item_title_4', 'Me') },
+    ];
+  }
+  return [
+    { page: 'SmartHomePage', label: t('tab_home_title', 'Device') },
+    { page: 'IntelligentPage', label: t('tab_intelligent_title', 'Intelligent') },
+    { page: 'PersonPage', label: t('tab_person_title', 'Me') },
+  ];
+}
+
+/** The main screen after sign-in: the main pages kept side by side, a bottom bar per edition. */
+export function TabsPage() {
+  const { appModel, services } = useAppContext();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const scale = useSizeAdapter(750, 1624);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const [isVelTrix] = useState(() => BaseStyle.isVelTrix);
+  const [tabs] = useState(() => tabsOf(isVelTrix));
+  const [model] = useState(
+    () =>
+      new TabsPageModel(services, appModel, {
+        rebuild: () => rebuild(),
+        popShell: () => NavigatorUtils.pop(navigator),
+        closeApp: () => AppLifecycle.closeApp(),
+        get mounted() {
+          return mounted.current;
+        },
+      }),
+  );
+  const index = useSyncExternalStore(
+    (cb) => model.subscribeIndex(cb),
+    () => model.currentIndex,
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    model.attach();
+    const stopLifecycle = AppLifecycle.source.listen((s) => model.onLifecycle(s));
+    const onModel = () => rebuild();
+    appModel.addListener(onModel);
+    return () => {
+      mounted.current = false;
+      stopLifecycle();
+      appModel.removeListener(onModel);
+      model.detach();
+    };
+  }, [model, appModel]);
+
+  // Every build looks for a pending forced upgrade; the model shows its dialog once.
+  useEffect(() => {
+    LogUtil.v('build', { tag: 'TabsPage' });
+    model.checkForcedUpgrade();
+  });
+
+  useWillPop(() => model.onBackPress());
+
+  const bar = theme.bottomNavigationBarTheme;
+  const selected = bar?.selectedItemColor.toCss();
+  const unselected = bar?.unselectedItemColor.toCss();
+  const labelCss = (active: boolean): CSSProperties => {
+    const style = active ? bar?.selectedLabelStyle : bar?.unselectedLabelStyle;
+    return {
+      color: active ? selected : unselected,
+      fontSize: isVelTrix ? 10 : style?.fontSize,
+      fontWeight: style?.fontWeight,
+    };
+  };
+
+  return (
+    <div className="tabs-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="tabs-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {tabs.map((tab, i) => (
+          <div
+            key={tab.page}
+            data-tab-page={tab.page}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: i === index ? 'block' : 'none',
+            }}
+          >
+            <PlaceholderPage page={tab.page} title={tab.label} />
+          </div>
+        ))}
+      </div>
+      <nav
+        className={isVelTrix ? 'bottom-navigation-bar' : 'tab-bar'}
+        role="tablist"
+        style={
+          isVelTrix
+            ? { display: 'flex', backgroundColor: '#fff', justifyContent: 'space-around' }
+            : {
+                height: scale.h(122) + (services.platform() === 'ios' ? 28 : 0),
+                backgroundColor: bar?.backgroundColor.toCss(),
+                borderTop: `0.5px solid ${theme.dividerColor?.toCss() ?? '#eee'}`,
+                display: 'flex',
+                alignItems: 'flex-start',
+                justifyContent: 'center',
+              }
+        }
+      >
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.page}
+            role="tab"
+            aria-selected={i === index}
+            // Only the three-tab bar records the switch.
+            onClick={() => model.onTabTap(i, { recordEvents: !isVelTrix })}
+            style={{
+              flex: 1,
+              border: 0,
+              background: 'none',
+              padding: isVelTrix ? '6px 0' : '10px 0',
+              ...labelCss(i === index),
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
