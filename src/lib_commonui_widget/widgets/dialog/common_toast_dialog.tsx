@@ -196,7 +196,6 @@ export function CommonToastDialog(props: CommonToastDialogProps) {
       if (key.current === state) key.current = null;
     };
     // The state is made once per toast; later props only refresh callbacks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
