@@ -163,6 +163,29 @@ test('sheet heights', async ({ page }) => {
   await kit(page, 'closeAll');
 });
 
+test('tab bar: a 30-wide indicator centred under the label follows a tap; one page turn', async ({
+  page,
+}) => {
+  await open(page);
+  const labelCentre = async (i: number) => {
+    const box = (await page.getByTestId('ov-tab').nth(i).locator('span').boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const indicator = async () => (await page.getByTestId('tab-indicator').boundingBox())!;
+  await page.getByTestId('tab-indicator').waitFor();
+  let ind = await indicator();
+  expect(ind.width).toBeCloseTo(30, 1);
+  expect(ind.height).toBeCloseTo(2.5, 1);
+  expect(ind.x + ind.width / 2).toBeCloseTo(await labelCentre(0), 0);
+  await page.getByTestId('ov-tab').nth(3).click();
+  await expect.poll(async () => (await indicator()).x + 15).toBeCloseTo(await labelCentre(3), 0);
+  ind = await indicator();
+  expect(ind.width).toBeCloseTo(30, 1);
+  const pageBox = (await page.locator('[data-page="3"]').boundingBox())!;
+  const view = (await page.getByTestId('ov-tab-bar-view').boundingBox())!;
+  expect(pageBox.x).toBeCloseTo(view.x, 0);
+});
+
 test('component page screenshot', async ({ page }, info) => {
   await open(page);
   const path = 'test-results/ui_kit.png';

@@ -21,12 +21,17 @@ import {
   LightDelayDurationDatePicker,
   LightDelayDurationDatePickerType,
 } from '../../src/ui/widgets/common/duration_pickers';
+import { OVTabBar, OVTabBarView } from '../../src/lib_commonui_widget/widgets/widget/tab_bar';
+import { TabController } from '../../src/lib_commonui_widget/widgets/widget/tab_controller';
+import { adaptedHorizonValue } from '../../src/lib_commonui_widget/screen_util';
 
 ScreenUtil.refreshFromWindow();
 globalThis.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 
 const fold = new ScrollController();
 const plain = new ScrollController();
+const tabs = new TabController(5);
+const tabNames = ['All', 'Lights', 'Curtains', 'Panels', 'Sensors'];
 
 function KitPage() {
   return (
@@ -94,6 +99,22 @@ function KitPage() {
             onRightTap={() => {}}
           />
           <NumberStepper value={5} onChanged={() => {}} />
+        </div>
+        <OVTabBar
+          tabs={tabNames}
+          controller={tabs}
+          indicatorWidth={adaptedHorizonValue(30)}
+          indicatorThickness={2.5}
+          showSeparator
+        />
+        <div style={{ height: 60 }}>
+          <OVTabBarView controller={tabs}>
+            {tabNames.map((n) => (
+              <div key={n} style={{ padding: 16, color: '#333' }}>
+                {n} page
+              </div>
+            ))}
+          </OVTabBarView>
         </div>
         <div style={{ height: 300 }}>
           <LightDelayDurationDatePicker
