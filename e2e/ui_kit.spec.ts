@@ -119,6 +119,25 @@ test('alert dialog panel: 15 from the sides, centred, dark colour set', async ({
   const sure = page.locator('[data-role="dialog-sure"]');
   expect((await sure.boundingBox())!.height).toBeCloseTo(56, 1);
   expect(await sure.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(107, 174, 255)');
+  // the panel shows in place at once; only the barrier fades in
+  expect(
+    await page
+      .locator('.ov-route-content')
+      .last()
+      .evaluate((el) => getComputedStyle(el).opacity),
+  ).toBe('1');
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('ov-barrier')
+        .last()
+        .evaluate((el) => getComputedStyle(el).opacity),
+    )
+    .toBe('1');
+  expect(await colour(page, 'ov-barrier')).toBe('rgba(0, 0, 0, 0.6)');
+  expect(await page.evaluate(() => (document.elementFromPoint(5, 5) as HTMLElement).dataset.testid)).toBe(
+    'ov-barrier',
+  );
   await page.screenshot({ path: 'test-results/ui_kit_alert.png' });
   await page.getByTestId('ov-barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('ov-dialog-panel')).toHaveCount(1);

@@ -39,7 +39,7 @@ function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: Over
           onClick={() => navigator.barrierTap(route.id)}
         />
         <div
-          className={`ov-route-content ${o.slideFromBottom ? (closing ? 'ov-slide-out' : 'ov-slide-in') : closing ? 'ov-fade-out' : 'ov-fade-in'}`}
+          className={`ov-route-content ${o.staticContent ? '' : o.slideFromBottom ? (closing ? 'ov-slide-out' : 'ov-slide-in') : closing ? 'ov-fade-out' : 'ov-fade-in'}`}
           style={{ animationDuration: `${duration}ms` }}
         >
           {o.build()}

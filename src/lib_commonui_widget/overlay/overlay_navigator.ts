@@ -20,6 +20,8 @@ export interface RouteOptions {
   onPopped?: (result: unknown) => void;
   /** Slide up from the bottom instead of fading. */
   slideFromBottom?: boolean;
+  /** The content stays in place while only the barrier fades (default: the content fades too). */
+  staticContent?: boolean;
   label?: string;
 }
 

@@ -85,6 +85,7 @@ export function showCustomDialog(o: CustomDialogOptions): RouteHandle {
     barrierDismissible: o.barrierDismissible,
     transitionDuration: o.transitionDuration,
     willPop: o.willPop ?? null,
+    staticContent: !o.transitionBuilder,
     build: () => (o.transitionBuilder ? o.transitionBuilder(o.body) : o.body),
   });
 }
