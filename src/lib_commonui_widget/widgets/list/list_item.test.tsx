@@ -56,6 +56,36 @@ describe('OVListItem sizes', () => {
   });
 });
 
+describe('OVListItem presses', () => {
+  it('a quick tap is a press; holding 500 ms is a long press and no press', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <OVListItem
+        accessoryType={A.AccessoryTypeNone}
+        title="Row"
+        onPress={onPress}
+        onLongPress={onLongPress}
+      />,
+    );
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b);
+    fireEvent.pointerUp(b);
+    fireEvent.click(b);
+    vi.advanceTimersByTime(1000);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(b);
+    vi.advanceTimersByTime(500);
+    fireEvent.pointerUp(b);
+    fireEvent.click(b);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+});
+
 describe('sectioned lists', () => {
   it('a section of two rows with a header and divider gives five items', () => {
     const d = { sectionCount: 1, headerInSection: () => 'h', numOfRowInSection: () => 2, divider: <hr /> };

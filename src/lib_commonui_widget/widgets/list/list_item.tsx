@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../asset_image';
 import { argb } from '../../color';
 import type { Insets } from '../dialog/ov_custom_dialog';
@@ -110,6 +110,14 @@ const clamp = (lines: number) => ({
 /** The kit's list row. */
 export function OVListItem(p: OVListItemProps) {
   const [pressed, setPressed] = useState(false);
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  useEffect(
+    () => () => {
+      if (longPressTimer.current) clearTimeout(longPressTimer.current);
+    },
+    [],
+  );
   const height = listItemHeight(p);
   const iconSize = listItemIconSize(p);
   const styles = listItemTextStyles(p);
@@ -208,8 +216,6 @@ export function OVListItem(p: OVListItemProps) {
       break;
   }
 
-  let longPressTimer: ReturnType<typeof setTimeout> | null = null;
-  let longPressed = false;
   return (
     <div style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <div
@@ -227,21 +233,26 @@ export function OVListItem(p: OVListItemProps) {
           data-pressed={pressed}
           onPointerDown={() => {
             setPressed(true);
-            longPressed = false;
+            longPressed.current = false;
             if (p.onLongPress) {
-              longPressTimer = setTimeout(() => {
-                longPressed = true;
+              longPressTimer.current = setTimeout(() => {
+                longPressed.current = true;
                 p.onLongPress?.();
               }, 500);
             }
           }}
           onPointerUp={() => {
             setPressed(false);
-            if (longPressTimer) clearTimeout(longPressTimer);
+            if (longPressTimer.current) clearTimeout(longPressTimer.current);
+            longPressTimer.current = null;
           }}
-          onPointerLeave={() => setPressed(false)}
+          onPointerLeave={() => {
+            setPressed(false);
+            if (longPressTimer.current) clearTimeout(longPressTimer.current);
+            longPressTimer.current = null;
+          }}
           onClick={() => {
-            if (!longPressed) p.onPress?.();
+            if (!longPressed.current) p.onPress?.();
           }}
           style={{
             height: '100%',

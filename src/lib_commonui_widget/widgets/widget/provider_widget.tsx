@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Listenable } from '../../change_notifier';
 
 const ProvidedModel = createContext<Listenable | null>(null);
@@ -38,9 +38,16 @@ export function ProviderWidget<T extends Listenable & { dispose?: () => void }>(
 ) {
   const [model] = useState(props.model);
   const autoDispose = props.autoDispose;
+  const alive = useRef(false);
   useEffect(() => {
+    alive.current = true;
     return () => {
-      if (autoDispose) model.dispose?.();
+      alive.current = false;
+      // A remount in the same turn (strict mode) keeps the model.
+      if (autoDispose)
+        queueMicrotask(() => {
+          if (!alive.current) model.dispose?.();
+        });
     };
   }, [model, autoDispose]);
   return (

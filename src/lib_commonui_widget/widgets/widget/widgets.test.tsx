@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../change_notifier';
 import { OverlayHost } from '../../overlay/overlay_host';
@@ -70,10 +71,17 @@ describe('ProviderWidget', () => {
     expect(other).toHaveBeenCalled();
   });
 
-  it('auto-dispose disposes the model when the component goes', () => {
+  it('auto-dispose disposes the model when the component goes, not on a strict-mode remount', async () => {
     const model = new Counter();
-    const { unmount } = render(<ProviderWidget model={model} autoDispose builder={() => null} />);
+    const { unmount } = render(
+      <StrictMode>
+        <ProviderWidget model={model} autoDispose builder={() => null} />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(model.isDisposed).toBe(false);
     unmount();
+    await Promise.resolve();
     expect(model.isDisposed).toBe(true);
   });
 });

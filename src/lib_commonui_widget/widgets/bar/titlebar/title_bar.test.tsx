@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../../screen_util';
 import { ScrollController } from '../../../scroll_controller';
@@ -88,6 +89,27 @@ describe('title bars follow the scroll controller', () => {
     scrollTo(screen.getByTestId('sv2'), 55);
     const bg = screen.getByTestId('title-bar-2').firstElementChild as HTMLElement;
     expect(bg.style.background).toBe('rgb(255, 255, 255)');
+  });
+
+  it('keeps following the scroll under strict mode', () => {
+    ScreenUtil.update({ topInset: 0 });
+    const c = new ScrollController();
+    render(
+      <StrictMode>
+        <ScrollView controller={c} testId="sv">
+          <TitleBarStyle1
+            title="Big"
+            scrollController={c}
+            onBack={() => {}}
+            expandColor={0xff000000}
+            foldColor={0xffffffff}
+          />
+          <div style={{ height: 2000 }} />
+        </ScrollView>
+      </StrictMode>,
+    );
+    scrollTo(screen.getByTestId('sv'), 58.5);
+    expect(screen.getByTestId('title-bar-1-title').style.left).toBe('53px');
   });
 
   it('style 2: the action wins over rightWidget and reads "Save" by default', () => {

@@ -23,7 +23,12 @@ export class TitleBarHeaderModel extends ChangeNotifier {
   ) {
     super();
     this.bgColor = expandColor;
-    scrollController.addListener(this.listener);
+  }
+
+  /** Starts following the scroll controller; answers the step that stops it. */
+  attach(): () => void {
+    this.scrollController.addListener(this.listener);
+    return () => this.scrollController.removeListener(this.listener);
   }
 
   onScroll(): void {
@@ -37,11 +42,6 @@ export class TitleBarHeaderModel extends ChangeNotifier {
     this.bgColor = foldColor(offset, this.range, this.expandColor, this.foldColorValue);
     this.notifyListeners();
   }
-
-  override dispose(): void {
-    this.scrollController.removeListener(this.listener);
-    super.dispose();
-  }
 }
 
 function useHeaderModel(
@@ -52,7 +52,7 @@ function useHeaderModel(
 ): TitleBarHeaderModel {
   // Made once per bar: later controllers or colours of the parent are not taken.
   const [model] = useState(() => new TitleBarHeaderModel(controller, fold, expand, range));
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.attach(), [model]);
   return model;
 }
 
