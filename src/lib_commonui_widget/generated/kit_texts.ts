@@ -32,6 +32,7 @@ const zh: Record<KitTextKey, string> = {
 };
 
 let locale: KitLocale = 'en';
+const localeListeners = new Set<() => void>();
 type Resolver = (key: KitTextKey, english: string) => string | null;
 let resolver: Resolver | null = null;
 
@@ -45,7 +46,14 @@ function lookup(key: KitTextKey): string {
 /** The kit's catalogue: `S.common_text_save` gives "Save" in English. */
 export const S = {
   setLocale(next: KitLocale): void {
+    if (next === locale) return;
     locale = next;
+    for (const l of [...localeListeners]) l();
+  },
+  /** Called after every change of locale. */
+  onLocaleChange(listener: () => void): () => void {
+    localeListeners.add(listener);
+    return () => localeListeners.delete(listener);
   },
   get locale(): KitLocale {
     return locale;

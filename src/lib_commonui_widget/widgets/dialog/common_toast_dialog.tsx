@@ -191,7 +191,13 @@ export function CommonToastDialog(props: CommonToastDialogProps) {
     key.current = state;
     state.init();
     forceRender();
+    // A change of locale applies the first kind again, with its text in the new language.
+    const stopListening = S.onLocaleChange(() => {
+      state.init();
+      forceRender();
+    });
     return () => {
+      stopListening();
       state.dispose();
       if (key.current === state) key.current = null;
     };

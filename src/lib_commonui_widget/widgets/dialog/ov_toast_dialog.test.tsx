@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../overlay/overlay_host';
 import { OverlayNavigator } from '../../overlay/overlay_navigator';
+import { S } from '../../generated/kit_texts';
 import { CommonToastType } from './common_toast_dialog';
 import { OVToastDialog } from './ov_toast_dialog';
 
@@ -165,6 +166,15 @@ describe('OVToastDialog', () => {
       t.show(null, { customDefaultHint: 'again' });
     });
     expect(hint()).toBe('again');
+  });
+
+  it('a change of locale shows the first kind again in the new language', () => {
+    act(() => {
+      OVToastDialog.getInstance().show(null, { autoDismiss: false });
+    });
+    act(() => S.setLocale('zh_CN'));
+    expect(hint()).toBe('正在加载...');
+    S.reset();
   });
 
   it('the barrier does not close the toast', () => {
