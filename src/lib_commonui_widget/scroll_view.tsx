@@ -1,0 +1,33 @@
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ScrollController } from './scroll_controller';
+
+/** A vertical scroll view driven by `controller`. */
+export function ScrollView({
+  controller,
+  children,
+  style,
+  testId,
+}: {
+  controller: ScrollController;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const detach = useRef<(() => void) | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      detach.current?.();
+      detach.current = el ? controller.attach(el) : null;
+    },
+    [controller],
+  );
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      style={{ overflowY: 'auto', height: '100%', position: 'relative', ...style }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,214 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../overlay/overlay_host';
+import { OverlayNavigator } from '../../overlay/overlay_navigator';
+import { S } from '../../generated/kit_texts';
+import { CommonToastType } from './common_toast_dialog';
+import { OVToastDialog } from './ov_toast_dialog';
+
+function toasts() {
+  return screen.queryAllByTestId('common-toast-dialog');
+}
+function hint() {
+  return screen.getByTestId('toast-hint').textContent;
+}
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  OVToastDialog.reset();
+  OverlayNavigator.reset();
+  vi.useRealTimers();
+});
+
+describe('OVToastDialog', () => {
+  it('a bare show is a loading toast that closes itself after 2000 ms and reports loading', () => {
+    const onDismiss = vi.fn();
+    act(() => {
+      OVToastDialog.getInstance().show(null, { onDismiss });
+    });
+    expect(hint()).toBe('Loading...');
+    expect(screen.getByTestId('toast-spinner')).toBeTruthy();
+    advance(1999);
+    expect(onDismiss).not.toHaveBeenCalled();
+    advance(1);
+    expect(onDismiss).toHaveBeenCalledWith(CommonToastType.loading);
+    expect(OverlayNavigator.instance.routeCount).toBe(0);
+    advance(150);
+    expect(toasts()).toHaveLength(0);
+    expect(OVToastDialog.getInstance().isShowing).toBe(false);
+  });
+
+  it('autoDismiss false stays up until updated; the update closes it after the show duration', async () => {
+    const t = OVToastDialog.getInstance();
+    let done!: Promise<CommonToastType | null>;
+    act(() => {
+      done = t.show(null, { autoDismiss: false, duration: 1000 });
+    });
+    advance(60_000);
+    expect(toasts()).toHaveLength(1);
+    act(() => t.updateToast(CommonToastType.success, ''));
+    expect(hint()).toBe('Apply successful');
+    expect(screen.getByTestId('toast-icon').getAttribute('data-icon')).toBe(
+      'res/images/common_toast_dialog/ic_complete.png',
+    );
+    advance(1000);
+    await expect(done).resolves.toBe(CommonToastType.success);
+  });
+
+  it('keeps a blank hint, and an update to loading still closes itself', () => {
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    act(() => {
+      t.show(null, { autoDismiss: false, onDismiss });
+    });
+    act(() => t.updateToast(CommonToastType.failure, ' '));
+    expect(hint()).toBe(' ');
+    act(() => t.updateToast(CommonToastType.loading, null));
+    expect(screen.getByTestId('toast-spinner')).toBeTruthy();
+    advance(2000);
+    expect(onDismiss).toHaveBeenCalledWith(CommonToastType.loading);
+  });
+
+  it('every update restarts the timer from zero', () => {
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    act(() => {
+      t.show(null, { autoDismiss: false, onDismiss });
+    });
+    act(() => t.updateToast(CommonToastType.success, 'a'));
+    advance(1000);
+    act(() => t.updateToast(CommonToastType.success, 'b'));
+    advance(1999);
+    expect(onDismiss).not.toHaveBeenCalled();
+    advance(1);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second show while one is up adds nothing and keeps the first toast', async () => {
+    const t = OVToastDialog.getInstance();
+    const second = vi.fn();
+    act(() => {
+      t.show('screen-a', { autoDismiss: false, customDefaultHint: 'first' });
+    });
+    let p!: Promise<CommonToastType | null>;
+    act(() => {
+      p = t.show('screen-b', { defaultType: CommonToastType.failure, onDismiss: second });
+    });
+    expect(toasts()).toHaveLength(1);
+    expect(hint()).toBe('first');
+    expect(t.showingContext).toBe('screen-b');
+    await expect(p).resolves.toBeNull();
+    act(() => t.dismiss());
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('dismiss before the first frame pops the pending route without on-dismiss', async () => {
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    let p!: Promise<CommonToastType | null>;
+    act(() => {
+      p = t.show(null, { onDismiss });
+      t.dismiss();
+    });
+    expect(toasts()).toHaveLength(0);
+    expect(OverlayNavigator.instance.routeCount).toBe(0);
+    advance(5000);
+    expect(onDismiss).not.toHaveBeenCalled();
+    await expect(p).resolves.toBeNull();
+  });
+
+  it('a late dismiss leaves other routes alone', () => {
+    const nav = OverlayNavigator.instance;
+    const t = OVToastDialog.getInstance();
+    act(() => {
+      t.show(null);
+    });
+    advance(2000);
+    const other = nav.push({ build: () => <div>other</div> });
+    act(() => t.dismiss());
+    act(() => t.updateToast(CommonToastType.success, 'x'));
+    expect(other.isActive()).toBe(true);
+  });
+
+  it('dismiss and update with no show do nothing', () => {
+    const t = OVToastDialog.getInstance();
+    const other = OverlayNavigator.instance.push({ build: () => null });
+    act(() => {
+      t.dismiss();
+      t.updateToast(CommonToastType.success, 'x');
+    });
+    expect(other.isActive()).toBe(true);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('show is ignored while the toast is closing, and works after its exit', () => {
+    const t = OVToastDialog.getInstance();
+    act(() => {
+      t.show(null, { autoDismiss: false });
+    });
+    act(() => t.dismiss());
+    act(() => {
+      t.show(null, { customDefaultHint: 'again' });
+    });
+    expect(OverlayNavigator.instance.routeCount).toBe(0);
+    advance(150);
+    act(() => {
+      t.show(null, { customDefaultHint: 'again' });
+    });
+    expect(hint()).toBe('again');
+  });
+
+  it('a change of locale shows the first kind again in the new language', () => {
+    act(() => {
+      OVToastDialog.getInstance().show(null, { autoDismiss: false });
+    });
+    act(() => S.setLocale('zh_CN'));
+    expect(hint()).toBe('正在加载...');
+    S.reset();
+  });
+
+  it('the barrier does not close the toast', () => {
+    act(() => {
+      OVToastDialog.getInstance().show(null, { autoDismiss: false });
+    });
+    fireEvent.click(screen.getByTestId('ov-barrier'));
+    expect(OverlayNavigator.instance.routeCount).toBe(1);
+  });
+
+  it('back with a guard answering false keeps the toast; without a guard it closes without on-dismiss', async () => {
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    act(() => {
+      t.show(null, { autoDismiss: false, willPopCallback: async () => false, onDismiss });
+    });
+    await act(async () => {
+      await OverlayNavigator.instance.handleBack();
+    });
+    expect(OverlayNavigator.instance.routeCount).toBe(1);
+    act(() => t.dismiss());
+    advance(150);
+
+    const onDismiss2 = vi.fn();
+    let p!: Promise<CommonToastType | null>;
+    act(() => {
+      p = t.show(null, { autoDismiss: false, onDismiss: onDismiss2 });
+    });
+    await act(async () => {
+      await OverlayNavigator.instance.handleBack();
+    });
+    advance(150);
+    expect(toasts()).toHaveLength(0);
+    expect(onDismiss2).not.toHaveBeenCalled();
+    await expect(p).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { OverlayNavigator, type RouteHandle } from '../../overlay/overlay_navigator';
+import { CommonToastDialog, CommonToastType, type CommonToastDialogState } from './common_toast_dialog';
+
+export interface ToastShowOptions {
+  autoDismiss?: boolean;
+  customDefaultHint?: string | null;
+  defaultType?: CommonToastType;
+  /** ms */
+  duration?: number;
+  onDismiss?: (kind: CommonToastType) => void;
+  willPopCallback?: () => Promise<boolean>;
+}
+
+/** The one status toast of the process; whether a toast is up is decided here alone. */
+export class OVToastDialog {
+  private static instance: OVToastDialog | null = null;
+
+  static getInstance(): OVToastDialog {
+    if (!OVToastDialog.instance) OVToastDialog.instance = new OVToastDialog();
+    return OVToastDialog.instance;
+  }
+
+  static reset(): void {
+    OVToastDialog.instance = null;
+  }
+
+  /** Holds the shown toast's state from its first build until its disposal. */
+  readonly dialogKey: { current: CommonToastDialogState | null } = { current: null };
+  showingContext: unknown = null;
+  dismissed = false;
+  private route: RouteHandle | null = null;
+
+  get isShowing(): boolean {
+    return this.dialogKey.current !== null;
+  }
+
+  /**
+   * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
+   * request was dropped or the toast left without on-dismiss (back action).
+   */
+  show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
+    this.dismissed = false;
+    this.showingContext = context;
+    if (this.dialogKey.current) return Promise.resolve(null);
+    const {
+      autoDismiss = true,
+      customDefaultHint = null,
+      defaultType = CommonToastType.loading,
+      duration = 2000,
+    } = options;
+    let settle!: (kind: CommonToastType | null) => void;
+    const done = new Promise<CommonToastType | null>((r) => {
+      settle = r;
+    });
+    const onDismiss = (kind: CommonToastType) => {
+      this.dismissed = false;
+      options.onDismiss?.(kind);
+      settle(kind);
+    };
+    const handle = OverlayNavigator.instance.push({
+      label: 'toast-dialog',
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierDismissible: false,
+      transitionDuration: 150,
+      willPop: options.willPopCallback ?? null,
+      build: () => (
+        <CommonToastDialog
+          dialogKey={this.dialogKey}
+          defaultType={defaultType}
+          customDefaultHint={customDefaultHint}
+          duration={this.dismissed ? 0 : duration}
+          autoDismiss={autoDismiss || this.dismissed}
+          willPopCallback={options.willPopCallback ?? null}
+          onDismiss={onDismiss}
+        />
+      ),
+    });
+    this.route = handle;
+    void handle.result.then(() => settle(null));
+    return done;
+  }
+
+  /** Turns the shown toast into `kind` with `hint` (empty: the kind's default) and lets it close itself. */
+  updateToast(kind: CommonToastType, hint?: string | null): void {
+    const state = this.dialogKey.current;
+    if (state) {
+      state.forceUpdateUIType(kind, hint ?? null);
+      return;
+    }
+    // Requested but not built yet: take back our own pending route only.
+    if (this.route?.isActive()) {
+      this.dismissed = true;
+      this.route.pop();
+    }
+  }
+
+  dismiss(): void {
+    this.dismissed = true;
+    const state = this.dialogKey.current;
+    if (state) {
+      state.dismissDialog();
+      return;
+    }
+    try {
+      if (this.route?.isActive()) this.route.pop();
+    } catch {
+      // the showing screen may already be gone
+    }
+  }
+}

@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AssetImage } from '../../asset_image';
+import { argb } from '../../color';
+import type { Insets } from '../dialog/ov_custom_dialog';
+import { css, type TextStyle } from '../../text_style';
+
+export enum ListItemAccessoryType {
+  AccessoryTypeNone,
+  AccessoryTypeArrow,
+  AccessoryTypeWidget,
+}
+export enum ListItemSize {
+  ItemSizeSmall,
+  ItemSizeMiddle,
+  ItemSizeMiddleWithIcon,
+  ItemSizeLarge,
+}
+export enum ListItemStyleWeight {
+  ListItemStyleWeightLeft,
+  ListItemStyleWeightRight,
+}
+
+export interface OVListItemProps {
+  accessoryType: ListItemAccessoryType;
+  title?: string | null;
+  titleStyle?: TextStyle;
+  titleMaxLines?: number;
+  subtitle?: string | null;
+  subtitleStyle?: TextStyle;
+  subTitleMaxLines?: number;
+  subTitleMarginTop?: number;
+  subtitleIndicator?: ReactNode;
+  rightTitle?: unknown;
+  rightTitleStyle?: TextStyle;
+  iconName?: string | null;
+  iconWidget?: ReactNode;
+  iconHeight?: number;
+  middleContentWidget?: ReactNode;
+  rightWidget?: ReactNode;
+  dotWidget?: ReactNode;
+  itemHeight?: number | null;
+  itemSize?: ListItemSize;
+  itemMargin?: Insets;
+  containerMargin?: number;
+  borderRadius?: number;
+  /** Per-corner radii: top-left, top-right, bottom-right, bottom-left. */
+  itemBorderRadius?: [number, number, number, number] | null;
+  bgDecoration?: { color?: number; radius?: number; shadow?: string } | null;
+  normalColor?: number;
+  highlightColor?: number;
+  arrowColor?: number;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  styleWeight?: ListItemStyleWeight;
+}
+
+type HeightInput = Pick<OVListItemProps, 'itemHeight' | 'itemSize' | 'subtitle' | 'iconName' | 'iconWidget'>;
+
+export function listItemHeight(p: HeightInput): number {
+  if (p.itemHeight != null) return p.itemHeight;
+  if (p.subtitle == null) {
+    switch (p.itemSize ?? ListItemSize.ItemSizeSmall) {
+      case ListItemSize.ItemSizeSmall:
+        return 66;
+      case ListItemSize.ItemSizeMiddle:
+        return 100;
+      case ListItemSize.ItemSizeMiddleWithIcon:
+        return 85;
+      case ListItemSize.ItemSizeLarge:
+        return 150;
+    }
+  }
+  return p.iconName != null || p.iconWidget != null ? 85 : 100;
+}
+
+export function listItemIconSize(p: Pick<OVListItemProps, 'iconHeight' | 'itemSize' | 'subtitle'>): number {
+  if (p.iconHeight != null) return p.iconHeight;
+  if (p.itemSize === ListItemSize.ItemSizeLarge) return 35;
+  return p.subtitle == null ? 29 : 40;
+}
+
+/** The small text set applies with both icons, without a subtitle or with a component accessory. */
+export function listItemTextStyles(
+  p: Pick<OVListItemProps, 'iconName' | 'iconWidget' | 'subtitle' | 'accessoryType'>,
+): { title: TextStyle; subtitle: TextStyle } {
+  const small =
+    (p.iconName != null && p.iconWidget != null) ||
+    p.subtitle == null ||
+    p.accessoryType === ListItemAccessoryType.AccessoryTypeWidget;
+  return small
+    ? {
+        title: { color: 0xffffffff, fontSize: 15, fontWeight: 400 },
+        subtitle: { color: 0x99ffffff, fontSize: 12, fontWeight: 300 },
+      }
+    : {
+        title: { color: 0xffffffff, fontSize: 18, fontWeight: 400 },
+        subtitle: { color: 0x80ffffff, fontSize: 14, fontWeight: 300 },
+      };
+}
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-all' as const,
+});
+
+/** The kit's list row. */
+export function OVListItem(p: OVListItemProps) {
+  const [pressed, setPressed] = useState(false);
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  useEffect(
+    () => () => {
+      if (longPressTimer.current) clearTimeout(longPressTimer.current);
+    },
+    [],
+  );
+  const height = listItemHeight(p);
+  const iconSize = listItemIconSize(p);
+  const styles = listItemTextStyles(p);
+  const margin = p.itemMargin ?? { left: 20, top: 0, right: 20, bottom: 16 };
+  const containerMargin = p.containerMargin ?? 20;
+  const radius = p.itemBorderRadius
+    ? p.itemBorderRadius.map((r) => `${r}px`).join(' ')
+    : `${p.borderRadius ?? 10}px`;
+  const large = p.itemSize === ListItemSize.ItemSizeLarge;
+  const arrowSize = large ? 13.44 : 12;
+  const arrowColor = p.arrowColor ?? (large ? 0xffffffff : 0x99ffffff);
+  const bg = pressed
+    ? argb(p.highlightColor ?? 0xff1e1e1f)
+    : p.bgDecoration
+      ? 'transparent'
+      : argb(p.normalColor ?? 0xff2c2c2c);
+  const rightTitle = p.rightTitle == null ? null : String(p.rightTitle);
+  const weightLeft =
+    (p.styleWeight ?? ListItemStyleWeight.ListItemStyleWeightLeft) ===
+    ListItemStyleWeight.ListItemStyleWeightLeft;
+
+  const left = p.iconWidget ? (
+    p.iconWidget
+  ) : p.iconName ? (
+    <div style={{ padding: '0 10px 0 15px', display: 'flex' }}>
+      <AssetImage path={p.iconName} width={iconSize} height={iconSize} />
+    </div>
+  ) : (
+    <div style={{ width: containerMargin, flexShrink: 0 }} />
+  );
+
+  const middle = p.middleContentWidget ?? (
+    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+      <div
+        data-role="list-title"
+        style={{ ...css(p.titleStyle ?? styles.title), ...clamp(p.titleMaxLines ?? 1) }}
+      >
+        {p.title ?? ''}
+      </div>
+      {p.subtitle != null ? (
+        <div style={{ marginTop: p.subTitleMarginTop ?? 6, display: 'flex', alignItems: 'center' }}>
+          {p.subtitleIndicator ? <div style={{ marginRight: 9 }}>{p.subtitleIndicator}</div> : null}
+          <div
+            data-role="list-subtitle"
+            style={{ ...css(p.subtitleStyle ?? styles.subtitle), ...clamp(p.subTitleMaxLines ?? 1) }}
+          >
+            {p.subtitle}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+
+  const rtStyle = css(p.rightTitleStyle ?? { color: 0x99ffffff, fontSize: 14, fontWeight: 300 });
+  const oneLine = {
+    whiteSpace: 'nowrap' as const,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textAlign: 'right' as const,
+  };
+  let right: ReactNode;
+  switch (p.accessoryType) {
+    case ListItemAccessoryType.AccessoryTypeNone:
+      right =
+        rightTitle !== null ? (
+          <div style={{ ...rtStyle, ...oneLine, flex: 1, marginRight: containerMargin }}>{rightTitle}</div>
+        ) : null;
+      break;
+    case ListItemAccessoryType.AccessoryTypeArrow:
+      right = (
+        <>
+          {p.dotWidget ?? null}
+          {rightTitle !== null ? (
+            <div style={{ ...rtStyle, ...oneLine, flex: 1, marginRight: 4 }}>{rightTitle}</div>
+          ) : null}
+          <div data-role="list-arrow" style={{ marginRight: containerMargin }}>
+            <AssetImage
+              path="res/images/ic_arrow_r.png"
+              width={arrowSize}
+              height={arrowSize}
+              tint={argb(arrowColor)}
+            />
+          </div>
+        </>
+      );
+      break;
+    case ListItemAccessoryType.AccessoryTypeWidget:
+      right = (
+        <>
+          {rightTitle !== null ? (
+            <div style={{ ...rtStyle, flex: 1, textAlign: 'right', marginRight: 8 }}>{rightTitle}</div>
+          ) : null}
+          {p.rightWidget ? <div style={{ marginRight: containerMargin }}>{p.rightWidget}</div> : null}
+        </>
+      );
+      break;
+  }
+
+  return (
+    <div style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+      <div
+        data-testid="ov-list-item"
+        style={{
+          height,
+          boxSizing: 'border-box',
+          background: p.bgDecoration?.color != null ? argb(p.bgDecoration.color) : undefined,
+          borderRadius: p.bgDecoration?.radius,
+          boxShadow: p.bgDecoration?.shadow,
+        }}
+      >
+        <div
+          role="button"
+          data-pressed={pressed}
+          onPointerDown={() => {
+            setPressed(true);
+            longPressed.current = false;
+            if (p.onLongPress) {
+              longPressTimer.current = setTimeout(() => {
+                longPressed.current = true;
+                p.onLongPress?.();
+              }, 500);
+            }
+          }}
+          onPointerUp={() => {
+            setPressed(false);
+            if (longPressTimer.current) clearTimeout(longPressTimer.current);
+            longPressTimer.current = null;
+          }}
+          onPointerLeave={() => {
+            setPressed(false);
+            if (longPressTimer.current) clearTimeout(longPressTimer.current);
+            longPressTimer.current = null;
+          }}
+          onClick={() => {
+            if (!longPressed.current) p.onPress?.();
+          }}
+          style={{
+            height: '100%',
+            borderRadius: radius,
+            overflow: 'hidden',
+            background: bg,
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {weightLeft ? (
+            <>
+              {left}
+              {middle}
+              <div style={{ width: 8, flexShrink: 0 }} />
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                }}
+              >
+                {right}
+              </div>
+            </>
+          ) : (
+            <>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+                {left}
+                <div style={{ flex: 1, minWidth: 0 }}>{middle}</div>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{right}</div>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { applyLengthLimit } from './grapheme';
+
+export interface UnderlineTextFieldProps {
+  cursorColor: string;
+  clearImagePath: string;
+  onChanged: (text: string) => void;
+  hintText: string;
+  hintStyle: CSSProperties;
+  onSubmitted: (text: string) => void;
+  inputText: string;
+  textStyle: CSSProperties;
+  underlineColor: string;
+  maxTextLength?: number | null;
+  password?: boolean;
+  showObscureWidget?: boolean;
+  obscureOnImagePath?: string;
+  obscureOffImagePath?: string;
+}
+
+/** One-line underlined field with a clear button and an optional eye button for passwords. */
+export function UnderlineTextField(props: UnderlineTextFieldProps) {
+  const [text, setText] = useState(props.inputText);
+  const [hasFocus, setHasFocus] = useState(false);
+  const [hasText, setHasText] = useState(props.inputText !== '');
+  const [hidden, setHidden] = useState(props.password ?? false);
+  const composing = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const change = (next: string, collapsed: boolean) => {
+    const kept = applyLengthLimit({
+      oldText: text,
+      newText: next,
+      limit: props.maxTextLength,
+      collapsed,
+      composing: composing.current,
+    });
+    setText(kept);
+    props.onChanged(kept);
+    setHasText(kept !== '');
+  };
+
+  const clear = () => {
+    props.onChanged('');
+    setHasText(false);
+    // The text itself goes after the frame, as the button hides at once.
+    requestAnimationFrame(() => setText(''));
+  };
+
+  const blockWhileHidden = (e: { preventDefault: () => void }) => {
+    if (hidden) e.preventDefault();
+  };
+
+  return (
+    <div
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `1px solid ${props.underlineColor}`,
+        borderRadius: '4px 4px 0 0',
+      }}
+    >
+      <input
+        ref={input}
+        data-testid="underline-input"
+        type={hidden ? 'password' : 'text'}
+        value={text}
+        placeholder={props.hintText}
+        autoComplete={props.password ? 'off' : undefined}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          padding: 5,
+          background: 'transparent',
+          caretColor: props.cursorColor,
+          ...props.textStyle,
+        }}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
+        onCopy={blockWhileHidden}
+        onCut={blockWhileHidden}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          change(e.currentTarget.value, true);
+        }}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          change(el.value, text.length === 0 || el.selectionStart === el.selectionEnd);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.onSubmitted(text);
+        }}
+      />
+      {hasFocus && hasText ? (
+        <button
+          type="button"
+          aria-label="clear"
+          data-testid="underline-clear"
+          data-image={props.clearImagePath}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={clear}
+          style={{
+            width: 18,
+            height: 18,
+            padding: 0,
+            border: 'none',
+            borderRadius: 9,
+            background: '#cccccc',
+            color: '#fff',
+            fontSize: 12,
+            lineHeight: '18px',
+          }}
+        >
+          ×
+        </button>
+      ) : null}
+      {props.showObscureWidget ? (
+        <button
+          type="button"
+          aria-label={hidden ? 'show' : 'hide'}
+          data-testid="underline-eye"
+          data-image={
+            hidden
+              ? (props.obscureOnImagePath ?? 'res/images/icon_eye_off.png')
+              : (props.obscureOffImagePath ?? 'res/images/icon_eye_on.png')
+          }
+          onClick={() => setHidden((h) => !h)}
+          style={{ width: 40, height: 40, padding: 10, border: 'none', background: 'transparent' }}
+        >
+          {hidden ? '◡' : '◉'}
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+type Listener = () => void;
+
+const TICK = 16;
+const ease = (t: number) => {
+  // the standard ease curve (cubic-bezier 0.25, 0.1, 0.25, 1), solved numerically
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    const x = 3 * (1 - mid) ** 2 * mid * 0.25 + 3 * (1 - mid) * mid ** 2 * 0.25 + mid ** 3;
+    if (x < t) lo = mid;
+    else hi = mid;
+  }
+  const s = (lo + hi) / 2;
+  return 3 * (1 - s) ** 2 * s * 0.1 + 3 * (1 - s) * s ** 2 + s ** 3;
+};
+
+/** The selection shared by a tab bar and its page view: index, previous index and a continuous value. */
+export class TabController {
+  private _index: number;
+  private _previousIndex: number;
+  private _value: number;
+  private changing = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new Set<Listener>();
+  private readonly ticks = new Set<Listener>();
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+    readonly duration = 300,
+  ) {
+    this._index = initialIndex;
+    this._previousIndex = initialIndex;
+    this._value = initialIndex;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+  get previousIndex(): number {
+    return this._previousIndex;
+  }
+  get indexIsChanging(): boolean {
+    return this.changing;
+  }
+  /** The animation value: the index when settled, continuous while moving. */
+  get value(): number {
+    return this._value;
+  }
+  get offset(): number {
+    return this._value - this._index;
+  }
+
+  /** Sets the index directly, without animation. */
+  set index(i: number) {
+    this.changeIndex(i, false);
+  }
+
+  /** Sets how far the value stands from the index, -1..1 (while a page view is dragged). */
+  set offset(o: number) {
+    if (this.changing) return;
+    this._value = this._index + Math.max(-1, Math.min(1, o));
+    this.tick();
+  }
+
+  animateTo(i: number): void {
+    this.changeIndex(i, true);
+  }
+
+  private changeIndex(i: number, animate: boolean): void {
+    const target = Math.max(0, Math.min(this.length - 1, i));
+    if (target === this._index && !this.changing) {
+      if (this._value !== target && !animate) {
+        this._value = target;
+        this.tick();
+      }
+      if (!animate) return;
+    }
+    this.stop();
+    this._previousIndex = this._index;
+    this._index = target;
+    if (!animate) {
+      this._value = target;
+      this.notify();
+      this.tick();
+      return;
+    }
+    this.changing = true;
+    const from = this._value;
+    let elapsed = 0;
+    this.notify();
+    this.timer = setInterval(() => {
+      elapsed += TICK;
+      const t = Math.min(1, elapsed / this.duration);
+      this._value = from + (target - from) * ease(t);
+      if (t >= 1) {
+        this._value = target;
+        this.changing = false;
+        this.stop();
+        this.tick();
+        this.notify();
+        return;
+      }
+      this.tick();
+    }, TICK);
+  }
+
+  private stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+  addAnimationListener(l: Listener): void {
+    this.ticks.add(l);
+  }
+  removeAnimationListener(l: Listener): void {
+    this.ticks.delete(l);
+  }
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  private tick(): void {
+    for (const l of [...this.ticks]) l();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+    this.ticks.clear();
+  }
+}
+
+/** Progress of an index change (0..1), used to blend the label looks. */
+export function indexChangeProgress(
+  c: Pick<TabController, 'index' | 'previousIndex' | 'value' | 'indexIsChanging'>,
+): number {
+  if (!c.indexIsChanging) return Math.min(Math.abs(c.index - c.value), 1);
+  return Math.abs(c.value - c.index) / Math.abs(c.index - c.previousIndex);
+}

@@ -1,0 +1,296 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../change_notifier';
+import { OverlayHost } from '../../overlay/overlay_host';
+import { OverlayNavigator } from '../../overlay/overlay_navigator';
+import { ScreenUtil } from '../../screen_util';
+import { OVRaisedButton } from '../button/login_raised_button';
+import { OVIconRadio, OVIconSwitch } from '../button/icon_switch';
+import { OVIconCheckBox } from '../checkbox/icon_checkbox';
+import { OrvSingleCheckBox } from '../checkbox/checkbox_single';
+import { PopupWindow } from '../popupwindow/popup_window_weight';
+import { OVPlaceHolder } from './placeholder_widget';
+import { ProviderWidget } from './provider_widget';
+import { OrvSegmentControl } from './segment_control';
+import {
+  OVTabBar,
+  indicatorRect,
+  pageViewLayout,
+  tabLooks,
+  tabScrollOffset,
+  tabSizeIndicatorRect,
+} from './tab_bar';
+import { TabController, indexChangeProgress } from './tab_controller';
+
+afterEach(() => {
+  cleanup();
+  OverlayNavigator.reset();
+  ScreenUtil.reset();
+  vi.useRealTimers();
+});
+
+class Counter extends ChangeNotifier {
+  n = 0;
+  bump() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+
+describe('ProviderWidget', () => {
+  it('rebuilds the builder part, passes the child through, and leaves the model alive when not auto-disposing', () => {
+    const model = new Counter();
+    const childRenders = vi.fn();
+    function Child() {
+      childRenders();
+      return <i />;
+    }
+    const child = <Child />;
+    const { unmount } = render(
+      <ProviderWidget
+        model={model}
+        autoDispose={false}
+        child={child}
+        builder={(m, c) => (
+          <b data-testid="n">
+            {m.n}
+            {c}
+          </b>
+        )}
+      />,
+    );
+    act(() => model.bump());
+    expect(screen.getByTestId('n').textContent).toBe('1');
+    unmount();
+    expect(model.isDisposed).toBe(false);
+    const other = vi.fn();
+    model.addListener(other);
+    model.bump();
+    expect(other).toHaveBeenCalled();
+  });
+
+  it('auto-dispose disposes the model when the component goes, not on a strict-mode remount', async () => {
+    const model = new Counter();
+    const { unmount } = render(
+      <StrictMode>
+        <ProviderWidget model={model} autoDispose builder={() => null} />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(model.isDisposed).toBe(false);
+    unmount();
+    await Promise.resolve();
+    expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('PopupWindow and OVPlaceHolder', () => {
+  it('a tap outside closes the popup, a tap inside does not', async () => {
+    render(<OverlayHost />);
+    let route!: ReturnType<typeof PopupWindow>;
+    act(() => {
+      route = PopupWindow(<span>menu</span>, 80, { width: 190, left: 10, padding: '0' });
+    });
+    const box = screen.getByTestId('popup-box');
+    expect(box.style.width).toBe('190px');
+    expect(box.style.left).toBe('10px');
+    expect(box.style.borderRadius).toBe('15px');
+    fireEvent.click(box);
+    expect(route.isActive()).toBe(true);
+    fireEvent.click(screen.getByTestId('popup-blank'));
+    expect(route.isActive()).toBe(false);
+    await expect(route.result).resolves.toBeUndefined();
+  });
+
+  it('the placeholder image is centred on a 375 screen', () => {
+    ScreenUtil.update({ width: 375 });
+    render(<OVPlaceHolder text="No devices" />);
+    expect(screen.getByTestId('ov-placeholder-image').style.left).toBe('97.5px');
+  });
+});
+
+describe('buttons and check boxes', () => {
+  const m = { left: 0, top: 0, right: 0, bottom: 0 };
+  it('disabled wins over complete, shows the disabled text and ignores taps', () => {
+    const pressed = vi.fn();
+    const complete = vi.fn();
+    render(
+      <OVRaisedButton
+        text="Go"
+        disable
+        needComplete
+        disableText="Wait"
+        completeText="Done"
+        onComplete={complete}
+        onPressed={pressed}
+        margin={m}
+      />,
+    );
+    const b = screen.getByTestId('raised-button');
+    expect(b.textContent).toBe('Wait');
+    fireEvent.click(b);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(complete).not.toHaveBeenCalled();
+  });
+
+  it('complete mode without onComplete calls nothing; a styled colour survives disabling', () => {
+    const pressed = vi.fn();
+    const { rerender } = render(<OVRaisedButton text={null} needComplete onPressed={pressed} margin={m} />);
+    fireEvent.click(screen.getByTestId('raised-button'));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('raised-button').textContent).toBe('');
+    rerender(
+      <OVRaisedButton
+        text="x"
+        disable
+        textStyle={{ color: 0xffff0000 }}
+        disabledTextColor={0xff00ff00}
+        onPressed={pressed}
+        margin={m}
+      />,
+    );
+    expect(screen.getByTestId('raised-button').style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('OVIconCheckBox keeps its own state; OrvSingleCheckBox follows the parent at its rebuild', () => {
+    const changed = vi.fn();
+    const { rerender } = render(
+      <>
+        <OVIconCheckBox value={false} padding={0} selectedImage="s" unselectedImage="u" onChanged={changed} />
+        <OrvSingleCheckBox value={false} normalImage="n" selectedImage="s" onChanged={changed} />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('icon-checkbox'));
+    fireEvent.click(screen.getByTestId('single-checkbox'));
+    expect(changed.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByTestId('single-checkbox').getAttribute('aria-checked')).toBe('true');
+    rerender(
+      <>
+        <OVIconCheckBox value={false} padding={0} selectedImage="s" unselectedImage="u" onChanged={changed} />
+        <OrvSingleCheckBox value={false} normalImage="n" selectedImage="s" onChanged={changed} />
+      </>,
+    );
+    expect(screen.getByTestId('icon-checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('single-checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('the switch flips at once; the radio only asks', () => {
+    const onChanged = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <>
+        <OVIconSwitch
+          value={false}
+          width={51}
+          height={31}
+          onImage={<b>on</b>}
+          offImage={<b>off</b>}
+          onChanged={onChanged}
+        />
+        <OVIconRadio
+          value={false}
+          width={18}
+          height={18}
+          selectedWidget={<b>x</b>}
+          unselectedWidget={<b>o</b>}
+          onTap={onTap}
+        />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('icon-switch'));
+    expect(screen.getByTestId('icon-switch').textContent).toBe('on');
+    expect(onChanged).toHaveBeenCalledWith(true);
+    fireEvent.click(screen.getByTestId('icon-radio'));
+    expect(onTap).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('icon-radio').textContent).toBe('o');
+  });
+
+  it('segment control: selected segment is white with radius 2/7 of the height; a repeated tap calls again', () => {
+    const left = vi.fn();
+    render(
+      <OrvSegmentControl
+        leftTitle="L"
+        rightTitle="R"
+        width={272}
+        height={32}
+        selectedWidth={136}
+        isLeftSelected
+        onLeftTap={left}
+        onRightTap={() => {}}
+      />,
+    );
+    const l = screen.getByTestId('segment-left');
+    expect(l.style.background).toBe('rgb(255, 255, 255)');
+    expect(parseFloat(l.style.borderRadius)).toBeCloseTo(9.142857, 4);
+    fireEvent.click(l);
+    fireEvent.click(l);
+    expect(left).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('segment-right'));
+    expect(screen.getByTestId('segment-right').dataset.selected).toBe('true');
+  });
+});
+
+describe('tab bar and page view', () => {
+  const offsets = [0, 100, 220, 300, 420];
+  const widths = [60, 80, 40, 100];
+
+  it('the indicator spans the label and blends half-way at value 2.5', () => {
+    expect(indicatorRect(offsets, widths, 0, 0)).toEqual({ left: 20, width: 60 });
+    const mid = indicatorRect(offsets, widths, 2, 2.5);
+    const a = { left: 240, right: 280 };
+    const b = { left: 310, right: 410 };
+    expect(mid.left).toBeCloseTo((a.left + b.left) / 2, 10);
+    expect(mid.left + mid.width).toBeCloseTo((a.right + b.right) / 2, 10);
+  });
+
+  it('TabSizeIndicator 60 wide under a 100-wide label spans 20..80', () => {
+    expect(tabSizeIndicatorRect({ left: 0, width: 100 }, 60)).toEqual({ left: 20, width: 60 });
+  });
+
+  it('centring offset is limited to the extents', () => {
+    expect(tabScrollOffset(offsets, 0, 200, 220)).toBe(0);
+    expect(tabScrollOffset(offsets, 2, 200, 220)).toBe(160);
+    expect(tabScrollOffset(offsets, 3, 200, 220)).toBe(220);
+  });
+
+  it('label looks: dragged half-way both neighbours show the half-way look; a tap moves only old and new', () => {
+    const dragged = { index: 2, previousIndex: 2, value: 2.5, indexIsChanging: false, length: 5 };
+    expect(tabLooks(dragged)).toEqual([null, 1, 0.5, 0.5, null]);
+    const tapped = { index: 3, previousIndex: 0, value: 1.5, indexIsChanging: true, length: 5 };
+    expect(indexChangeProgress(tapped)).toBe(0.5);
+    expect(tabLooks(tapped)).toEqual([0.5, null, null, 0.5, null]);
+  });
+
+  it('a jump from 0 to 3 swaps pages 2 and 0 and turns one page', () => {
+    const mid = pageViewLayout({ index: 3, previousIndex: 0, value: 1.5, indexIsChanging: true }, 4);
+    expect(mid.order).toEqual([2, 1, 0, 3]);
+    expect(mid.position).toBe(2.5);
+    expect(pageViewLayout({ index: 3, previousIndex: 0, value: 3, indexIsChanging: false }, 4)).toEqual({
+      order: [0, 1, 2, 3],
+      position: 3,
+    });
+  });
+
+  it('the controller animates to a tapped index over 300 ms; a drag sets the offset', () => {
+    vi.useFakeTimers();
+    const c = new TabController(4);
+    c.animateTo(3);
+    expect(c.indexIsChanging).toBe(true);
+    vi.advanceTimersByTime(320);
+    expect(c.value).toBe(3);
+    expect(c.indexIsChanging).toBe(false);
+    c.index = 1;
+    c.offset = 0.5;
+    expect(c.value).toBe(1.5);
+    expect(c.index).toBe(1);
+    c.offset = 4;
+    expect(c.value).toBe(2);
+  });
+
+  it('no tabs: an empty box of 47.5', () => {
+    render(<OVTabBar tabs={[]} controller={new TabController(0)} />);
+    expect(screen.getByTestId('ov-tab-bar').style.height).toBe('47.5px');
+  });
+});

@@ -1,0 +1,247 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { argb } from '../../../lib_commonui_widget/color';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import {
+  ListItemAccessoryType,
+  ListItemStyleWeight,
+  OVListItem,
+} from '../../../lib_commonui_widget/widgets/list/list_item';
+import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { t } from '../../widgets/common/common_texts';
+import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import type { PageNavigator } from './page_navigation';
+
+export const ROUTE_AREA_SELECT = '/areaselect';
+export const ROUTE_SELECT_SUB_AREA = '/commonSelectSubAreaPage';
+
+/** The fields of an area these screens read. */
+export interface AreaItem {
+  id: string;
+  projectId: string;
+  name: string | null;
+  icon: string | null;
+  level?: number;
+  parentId?: string;
+}
+
+export interface RoomItem {
+  name: string | null;
+  icon: string | null;
+}
+
+export interface SelectDevice {
+  resId: string;
+  channel?: number;
+}
+
+export interface AreaSelectArguments {
+  callback?: ((area: AreaItem) => void) | null;
+  selectDevices?: SelectDevice[] | null;
+}
+
+/** The area cache as these screens use it. */
+export interface AreaSource {
+  mapToList(): AreaItem[];
+  fetchAreaListData(): Promise<void>;
+}
+
+/** A row is disabled when a chosen target carries its key: the project id for "All Area", else its id. */
+export function isAreaDisabled(area: AreaItem, chosen: SelectDevice[] | null | undefined): boolean {
+  if (!chosen || chosen.length === 0) return false;
+  const key = area.id === '0' ? area.projectId : area.id;
+  return chosen.some((d) => d.resId === key);
+}
+
+export function areaRows(source: AreaSource, projectId: string): AreaItem[] {
+  const all: AreaItem = {
+    id: '0',
+    projectId,
+    name: t('common_text_all_area'),
+    icon: null,
+    level: 1,
+    parentId: '0',
+  };
+  return [all, ...source.mapToList()];
+}
+
+const whiteCard = { color: 0xffffffff, radius: 15, shadow: '0 2px 9px 3px rgba(40, 47, 92, 0.051)' };
+const rowTitle = { color: 0xff333333, fontSize: 15, fontWeight: 400 };
+
+/** Lists the project's areas, "All Area" first, and hands a tapped one to the callback. */
+export function AreaSelectPage({
+  args,
+  navigator,
+  source,
+  projectId,
+  background = 0xffffffff,
+}: {
+  args?: AreaSelectArguments | null;
+  navigator: PageNavigator;
+  source: AreaSource;
+  projectId: string;
+  background?: number;
+}) {
+  const [scroll] = useState(() => new ScrollController());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const rows = areaRows(source, projectId);
+  return (
+    <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
+      <PullToRefresh
+        onRefresh={() => {
+          // The indicator ends at once; a successful fetch redraws from the refreshed cache.
+          source.fetchAreaListData().then(
+            () => {
+              if (shown.current) rebuild();
+            },
+            () => {},
+          );
+        }}
+      >
+        <ScrollView controller={scroll}>
+          <div data-scroll-root style={{ minHeight: 'calc(100% + 1px)' }}>
+            <TitleBarStyle2
+              title={t('select_area_title')}
+              scrollController={scroll}
+              onBack={() => navigator.pop()}
+              expandColor={background}
+              foldColor={background}
+              titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+            />
+            <div style={{ padding: '14px 0' }}>
+              {rows.map((area) => {
+                const disabled = isAreaDisabled(area, args?.selectDevices);
+                return (
+                  <div
+                    key={area.id}
+                    data-testid="area-row"
+                    data-disabled={disabled}
+                    style={{ opacity: disabled ? 0.4 : 1 }}
+                  >
+                    <OVListItem
+                      accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+                      itemHeight={85}
+                      iconWidget={
+                        <div
+                          style={{
+                            width: 35,
+                            height: 35,
+                            margin: '0 10px 0 15px',
+                            borderRadius: 17.5,
+                            background: '#F6F6F6',
+                            display: 'flex',
+                            alignItems: 'center',
+                            justifyContent: 'center',
+                            flexShrink: 0,
+                          }}
+                        >
+                          <AssetImage path={area.icon || 'area_default'} width={30} height={30} />
+                        </div>
+                      }
+                      middleContentWidget={
+                        <div
+                          style={{
+                            flex: 6,
+                            minWidth: 0,
+                            fontSize: 15,
+                            color: '#333333',
+                            whiteSpace: 'nowrap',
+                            overflow: 'hidden',
+                            textOverflow: 'ellipsis',
+                          }}
+                        >
+                          {area.name ?? ''}
+                        </div>
+                      }
+                      normalColor={0xffffffff}
+                      highlightColor={0xfff5f5f5}
+                      bgDecoration={whiteCard}
+                      titleStyle={rowTitle}
+                      arrowColor={0xff666666}
+                      onPress={() => {
+                        if (disabled || !args?.callback) return;
+                        args.callback(area);
+                      }}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </ScrollView>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Lists the project's sub-areas, taken once when the screen starts. */
+export function CommonSelectSubAreaPage({
+  navigator,
+  rooms: source,
+}: {
+  navigator: PageNavigator;
+  rooms: { mapToList(): RoomItem[] };
+}) {
+  const [scroll] = useState(() => new ScrollController());
+  const [rooms] = useState(() => source.mapToList());
+  return (
+    <div data-testid="sub-area-page" style={{ height: '100%', background: '#FFFFFF' }}>
+      <ScrollView controller={scroll}>
+        <TitleBarStyle2
+          title=""
+          scrollController={scroll}
+          onBack={() => navigator.pop()}
+          expandColor={0xffffffff}
+          foldColor={0xffffffff}
+          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+        />
+        {rooms.length === 0 ? (
+          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />
+        ) : (
+          rooms.map((room, i) => (
+            <OVListItem
+              key={i}
+              accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+              itemHeight={85}
+              bgDecoration={whiteCard}
+              iconWidget={
+                <div
+                  style={{
+                    width: 35,
+                    height: 35,
+                    margin: '0 10px 0 15px',
+                    borderRadius: 17.5,
+                    background: '#F6F6F6',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flexShrink: 0,
+                  }}
+                >
+                  <AssetImage path={room.icon || 'sub_area_1'} width={25} height={25} />
+                </div>
+              }
+              title={room.name ?? ''}
+              titleStyle={rowTitle}
+              styleWeight={ListItemStyleWeight.ListItemStyleWeightRight}
+              normalColor={0xffffffff}
+              highlightColor={0xfff5f5f5}
+              arrowColor={0xff666666}
+              itemMargin={{ left: 20, top: 7.5, right: 20, bottom: 7.5 }}
+              onPress={() => {}}
+            />
+          ))
+        )}
+      </ScrollView>
+    </div>
+  );
+}

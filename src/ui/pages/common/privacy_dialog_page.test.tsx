@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { FlavorApp, PrivacyDialogPage, type PrivacyStartup } from './privacy_dialog_page';
+import { safePolicySource } from './policy_web_page';
+
+function startup(over: Partial<PrivacyStartup> = {}): PrivacyStartup & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    flavor: FlavorApp.SaaS,
+    buildNumber: async () => '42',
+    savePrivacyDialogStatus: async (v) => void calls.push(`save ${v}`),
+    setPrivacyAccepted: () => void calls.push('accepted'),
+    initDB: async () => void calls.push('initDB'),
+    initRoute: () => '/tabs',
+    appModelInit: async () => void calls.push('appModel'),
+    initThirdSDK: async () => void calls.push('thirdSDK'),
+    exitApp: (code) => void calls.push(`exit ${code}`),
+    userPolicyUrl: () => 'https://policy.example.test/license/?app=1',
+    privacyUrl: () => 'http://policy.example.test/privacy/',
+    localUserPolicyKey: () => null,
+    localPrivacyKey: () => 'res/files/privacy.html',
+    ...over,
+  };
+}
+
+const nav = () => ({ pop: vi.fn(), push: vi.fn(), replaceAll: vi.fn() });
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  OverlayNavigator.reset();
+  OVToastDialog.reset();
+});
+
+describe('PrivacyDialogPage', () => {
+  it('disagree, back, disagree again ends the process without storing anything', () => {
+    const s = startup();
+    render(<PrivacyDialogPage startup={s} navigator={nav()} />);
+    fireEvent.click(screen.getByText('I disagree'));
+    expect(screen.getByTestId('privacy-page').dataset.view).toBe('disagree');
+    fireEvent.click(screen.getByText('Go back and check out'));
+    expect(screen.getByTestId('privacy-page').dataset.view).toBe('consent');
+    fireEvent.click(screen.getByText('I disagree'));
+    fireEvent.click(screen.getByTestId('privacy-left'));
+    expect(s.calls).toEqual(['exit 0']);
+  });
+
+  it('the message runs join without separators', () => {
+    render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
+    expect(screen.getByTestId('privacy-message').textContent).toContain(
+      'understand fullyTerms of UseandPrivacy Policy. Read',
+    );
+  });
+
+  it('acceptance stores the build number, runs the stage and replaces the stack', async () => {
+    const s = startup();
+    const n = nav();
+    render(<PrivacyDialogPage startup={s} navigator={n} />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('Agree and continue'));
+    });
+    expect(s.calls).toEqual(['save 42', 'accepted', 'initDB', 'appModel', 'thirdSDK']);
+    expect(n.replaceAll).toHaveBeenCalledWith('/tabs');
+    expect(OverlayNavigator.instance.routeCount).toBe(0);
+  });
+
+  it('a failed stage takes the toast down and offers a retry; the acceptance stays stored', async () => {
+    let fail = true;
+    const s = startup({
+      initDB: async () => {
+        if (fail) throw new Error('db');
+      },
+    });
+    const n = nav();
+    render(<PrivacyDialogPage startup={s} navigator={n} />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('Agree and continue'));
+    });
+    const toastRoute = document.querySelector('[data-route-label="toast-dialog"]');
+    expect(toastRoute === null || toastRoute.getAttribute('data-phase') === 'closing').toBe(true);
+    expect(OverlayNavigator.instance.routeCount).toBe(1);
+    expect(n.replaceAll).not.toHaveBeenCalled();
+    expect(s.calls).toContain('save 42');
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByText('Retry'));
+    });
+    expect(n.replaceAll).toHaveBeenCalledWith('/tabs');
+  });
+
+  it('links open https pages in a sandboxed frame and never plain http', () => {
+    render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
+    act(() => {
+      fireEvent.click(screen.getByTestId('link-terms'));
+    });
+    const frame = screen.getByTestId('policy-frame') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(safePolicySource('http://policy.example.test/privacy/', 'res/files/privacy.html')).toEqual({
+      src: '/res/files/privacy.html',
+      remote: false,
+    });
+    expect(safePolicySource('javascript:alert(1)', null)).toBeNull();
+    expect(safePolicySource(null, '../secret.html')).toBeNull();
+  });
+});

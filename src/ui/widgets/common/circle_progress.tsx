@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { LogUtil } from '../../../iot_library_log/log_util';
+
+const PI = Math.PI;
+export const DIAL_START = (-5 * PI) / 4 + 0.1;
+export const DIAL_SWEEP = (3 * PI) / 2 - 0.2;
+
+/** The progress arc's sweep for the knob angle a (clockwise from the top). */
+export function progressSweep(a: number): number {
+  let d: number;
+  if (a > (5 * PI) / 4 && a <= 2 * PI) d = a - (5 * PI) / 4;
+  else if (a > 0 && a < (3 * PI) / 4) d = a + (3 * PI) / 4;
+  else d = a;
+  return d === 0 ? (3 * PI) / 4 : d;
+}
+
+/** A touch is ignored in the sector around the bottom opening. */
+export function isValidTouch(x: number, y: number, c: number): boolean {
+  const phi = Math.atan2(c - y, x - c);
+  LogUtil.v(`angle: ${phi}`);
+  return !(phi > -2.6 && phi < -0.6);
+}
+
+/** The dial value (fraction of a turn clockwise from the top) for a touch point. */
+export function touchValue(x: number, y: number, c: number): number {
+  let b = Math.atan((x - c) / (c - y));
+  if (y > c) b += PI;
+  else if (x < c) b += 2 * PI;
+  return Math.min(1, Math.max(0, b / (2 * PI)));
+}
+
+function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
+  const x1 = cx + r * Math.cos(start);
+  const y1 = cy + r * Math.sin(start);
+  const x2 = cx + r * Math.cos(start + sweep);
+  const y2 = cy + r * Math.sin(start + sweep);
+  const large = Math.abs(sweep) > PI ? 1 : 0;
+  return `M ${x1} ${y1} A ${r} ${r} 0 ${large} 1 ${x2} ${y2}`;
+}
+
+export interface CircleProgressBarProps {
+  value: number;
+  radius?: number;
+  shadowColor: string;
+  trackColor: string;
+  backgroundColor: string;
+  progressColors: string[];
+  thumbColor?: string;
+  showProgress: boolean;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+}
+
+/** The 270-degree dial with a gradient arc and a draggable knob. */
+export function CircleProgressBar(p: CircleProgressBarProps) {
+  const [value, setValue] = useState(p.value);
+  const valid = useRef(false);
+  const box = useRef<SVGSVGElement>(null);
+  const c = p.radius ?? 135;
+  const r1 = c - 10;
+  const r2 = r1 - 14;
+  const a = value * 2 * PI;
+  LogUtil.v(`radians${a}`);
+  const sweep = progressSweep(a);
+  const local = (e: { clientX: number; clientY: number }) => {
+    const rect = box.current!.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  };
+  const set = (v: number) => {
+    setValue(v);
+    p.onChanged(v);
+  };
+  const gradientId = 'dial-gradient';
+  return (
+    <svg
+      ref={box}
+      data-testid="circle-progress"
+      width={2 * c}
+      height={2 * c}
+      style={{ touchAction: 'none' }}
+      onPointerDown={(e) => {
+        const pt = local(e);
+        valid.current = isValidTouch(pt.x, pt.y, c);
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons === 0) return;
+        const pt = local(e);
+        valid.current = isValidTouch(pt.x, pt.y, c);
+        if (valid.current) set(touchValue(pt.x, pt.y, c));
+      }}
+      onPointerUp={() => p.onChangeEnd(value)}
+    >
+      <defs>
+        <linearGradient id={gradientId} x1="0" y1="1" x2="1" y2="0">
+          {p.progressColors.map((col, i) => (
+            <stop
+              key={i}
+              offset={p.progressColors.length > 1 ? i / (p.progressColors.length - 1) : 0}
+              stopColor={col}
+            />
+          ))}
+        </linearGradient>
+        <filter id="dial-glow">
+          <feGaussianBlur stdDeviation={12.5} />
+        </filter>
+        <filter id="knob-shadow">
+          <feGaussianBlur stdDeviation={8.5} />
+        </filter>
+      </defs>
+      <path
+        d={arcPath(c, c, r1, DIAL_START, DIAL_SWEEP)}
+        stroke={p.backgroundColor}
+        strokeWidth={25}
+        fill="none"
+      />
+      <circle
+        cx={c}
+        cy={c}
+        r={r2}
+        stroke={p.shadowColor}
+        strokeWidth={12.5}
+        fill="none"
+        filter="url(#dial-glow)"
+      />
+      <path
+        d={arcPath(c, c, r2, DIAL_START, DIAL_SWEEP)}
+        stroke={p.trackColor}
+        strokeWidth={10}
+        fill="none"
+      />
+      {p.showProgress ? (
+        <path
+          data-testid="dial-progress"
+          data-sweep={sweep}
+          d={arcPath(c, c, r2, DIAL_START, sweep)}
+          stroke={`url(#${gradientId})`}
+          strokeWidth={10}
+          fill="none"
+          strokeLinecap="butt"
+        />
+      ) : null}
+      <circle cx={c} cy={c} r={r1 - 20} fill="#FFFFFF" />
+      {p.showProgress ? (
+        <>
+          <circle
+            cx={c + r2 * Math.sin(a) - 0.5}
+            cy={c - r2 * Math.cos(a) + 4}
+            r={12}
+            stroke="rgba(0,0,0,0.1216)"
+            strokeWidth={10}
+            fill="none"
+            filter="url(#knob-shadow)"
+          />
+          <circle
+            data-testid="dial-knob"
+            cx={c + r2 * Math.sin(a)}
+            cy={c - r2 * Math.cos(a)}
+            r={12}
+            fill={p.thumbColor ?? '#FFFFFF'}
+          />
+        </>
+      ) : null}
+    </svg>
+  );
+}
