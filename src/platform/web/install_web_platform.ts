@@ -1,4 +1,5 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { Assets } from '../assets';
 import { MemoryCredentialStore } from '../credential_store';
 import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo } from '../package_info';
@@ -9,6 +10,7 @@ import { webConnectivity } from './web_connectivity';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
 import { WebSqlDatabaseFactory } from './web_sql_database';
+import { WebAssetBundle } from './web_asset_bundle';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 
@@ -37,5 +39,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...overrides,
   };
   Platform.install(services);
+  Assets.install(new WebAssetBundle());
   return services;
 }
