@@ -22,7 +22,8 @@ export function componentsOf(list: Records): Component[] {
   return (list ?? []).filter((e): e is JsonMap => e !== null).map((e) => Component.fromJson({ ...e }));
 }
 
-export function sceneDetailsOf(list: readonly { toJson(): JsonMap }[] | null): SceneDetailsBean[] | null {
+/** Copies, so a later edit of the record does not reach the scene. */
+export function sceneDetailsOf(list: readonly SceneDetailsBean[] | null): SceneDetailsBean[] | null {
   return list === null ? null : list.map((d) => SceneDetailsBean.fromJson(d.toJson()));
 }
 
