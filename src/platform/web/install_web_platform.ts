@@ -1,5 +1,6 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { AppLifecycle } from '../app_lifecycle';
+import { Assets } from '../assets';
 import { MemoryCredentialStore } from '../credential_store';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
@@ -11,6 +12,7 @@ import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
+import { WebAssetBundle } from './web_asset_bundle';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 
@@ -40,5 +42,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
   };
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
+  Assets.install(new WebAssetBundle());
   return services;
 }
