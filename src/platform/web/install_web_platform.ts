@@ -11,6 +11,8 @@ import { WebLogCache } from './web_log_cache';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
+import { WebSockets } from '../websocket';
+import { WebWebSocketFactory } from './web_websocket';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -37,5 +39,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...overrides,
   };
   Platform.install(services);
+  WebSockets.install(new WebWebSocketFactory());
   return services;
 }
