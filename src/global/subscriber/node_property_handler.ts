@@ -40,12 +40,11 @@ export class NodePropertyHandler {
     const params = nodeMap.params;
     if (!isJsonMap(params)) return;
     for (const rawKey in params) {
-      const match = KEY_PATTERN.exec(rawKey.replace(KEY_BLANKS, ''));
-      if (match === null) continue;
-      const def = NodeProperties.query(match[2]!);
+      const key = parseKey(rawKey);
+      if (key === null) continue;
+      const def = NodeProperties.query(key.propId);
       if (def === null) continue;
-      const indexText = match[1] === undefined ? '' : match[1].slice(0, -1);
-      const index = indexText === '' ? null : Number.parseInt(indexText, 10);
+      const index = key.index;
       const property = node.getPropertyWithPropertyIdAndComponentIndex(def, index);
       if (property === null) continue;
       try {
@@ -60,6 +59,31 @@ export class NodePropertyHandler {
       }
     }
   }
+}
+
+interface ParsedKey {
+  propId: string;
+  index: number | null;
+}
+
+// Reports use a handful of distinct keys; each is parsed once.
+const parsedKeys = new Map<string, ParsedKey | null>();
+const PARSED_KEYS_LIMIT = 4096;
+
+/** "1-p" is property p of component 1, "p" the node's own; blanks around the parts do not count. */
+function parseKey(rawKey: string): ParsedKey | null {
+  let parsed = parsedKeys.get(rawKey);
+  if (parsed !== undefined) return parsed;
+  const match = KEY_PATTERN.exec(rawKey.replace(KEY_BLANKS, ''));
+  if (match === null) {
+    parsed = null;
+  } else {
+    const indexText = match[1] === undefined ? '' : match[1].slice(0, -1);
+    parsed = { propId: match[2]!, index: indexText === '' ? null : Number.parseInt(indexText, 10) };
+  }
+  if (parsedKeys.size >= PARSED_KEYS_LIMIT) parsedKeys.clear();
+  parsedKeys.set(rawKey, parsed);
+  return parsed;
 }
 
 function lowBits(id: number): number {

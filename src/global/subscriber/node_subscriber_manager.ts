@@ -42,7 +42,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 
   /** Where reported nodes are looked up; the data layer installs the real one. */
   nodes: LiveStateNodes = NO_LIVE_STATE_NODES;
-  readonly propsSubscribers: PropsSubscriber[] = [];
+  /** Replaced, never changed in place, so a delivery in progress keeps the list it started with. */
+  private _propsSubscribers: readonly PropsSubscriber[] = [];
   readonly callBacks = new Map<string, ReplyCallback>();
 
   private channel: WebSocketChannel | null = null;
@@ -133,13 +134,17 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     link.getDeviceAllGroups();
   }
 
+  get propsSubscribers(): readonly PropsSubscriber[] {
+    return this._propsSubscribers;
+  }
+
   addPropsSubscriber(callback: PropsSubscriber): void {
-    if (!this.propsSubscribers.includes(callback)) this.propsSubscribers.push(callback);
+    if (!this._propsSubscribers.includes(callback))
+      this._propsSubscribers = [...this._propsSubscribers, callback];
   }
 
   removePropsSubscriber(callback: PropsSubscriber): void {
-    const i = this.propsSubscribers.indexOf(callback);
-    if (i >= 0) this.propsSubscribers.splice(i, 1);
+    this._propsSubscribers = this._propsSubscribers.filter((s) => s !== callback);
   }
 
   /** Only the re-read follows the app into the background; the WebSocket stays. */
@@ -228,8 +233,9 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     channel?.close();
   }
 
-  private receive(text: string): void {
-    LogUtil.v(`websocket recieved = ${text}`, { tag: TAG });
+  /** One incoming text of the push socket. */
+  receive(text: string): void {
+    if (LogUtil.enabled) LogUtil.v(`websocket recieved = ${text}`, { tag: TAG });
     let message: unknown;
     try {
       message = JSON.parse(text);
@@ -275,8 +281,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
         LogUtil.v(`skipped reported node ${String(node.id)}: ${String(e)}`, { tag: TAG });
         continue;
       }
-      // A copy, so a subscriber that unsubscribes itself does not make the next one miss this node.
-      for (const subscriber of [...this.propsSubscribers]) {
+      for (const subscriber of this._propsSubscribers) {
         try {
           subscriber(node);
         } catch (e) {
