@@ -66,11 +66,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     return LanDeviceManager.getInstance();
   }
 
-  /** The message id the next request gets would follow this one. */
-  get messageCounter(): number {
-    return this.msgCounter;
-  }
-
+  /** Between the first start and a stop. */
   get running(): boolean {
     return this.token !== null;
   }
