@@ -267,6 +267,16 @@ describe('push WebSocket', () => {
     expect(pushState(cloud).history).toHaveLength(1);
   });
 
+  it('the lab refuses a token it did not issue, and the app keeps retrying', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService('not-issued');
+    await until(() => pushState(cloud).refused === 1, 'the refusal');
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    expect(pushState(cloud).history).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(9_000);
+    await until(() => pushState(cloud).refused === 2, 'the second refusal');
+  });
+
   it('a URL the host cannot open is logged without the URL and retried', async () => {
     fakeTimers();
     BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: 'bad host' });
