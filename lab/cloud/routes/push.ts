@@ -74,8 +74,23 @@ export function pushState(cloud: Pick<LabCloudApi, 'state'>): PushState {
   });
 }
 
-/** The push WebSocket: "/ws/" followed by the access token; answers each request by its "msgId". */
+/**
+ * The push WebSocket: "/ws/" followed by the access token; answers each request by its "msgId".
+ * Runs in another process (e2e) drive it over POST /lab/push/device-props {nodes} and POST /lab/push/close.
+ */
 export function register(cloud: LabCloudApi): void {
+  cloud.app.post('/lab/push/device-props', async (request, reply) => {
+    const nodes = (request.body as { nodes?: unknown } | null)?.nodes;
+    if (!Array.isArray(nodes)) return reply.code(400).send(cloud.fail('400', 'nodes must be a list'));
+    return cloud.ok({ sent: pushState(cloud).pushDeviceProps(nodes) });
+  });
+  cloud.app.post('/lab/push/close', async () => {
+    const state = pushState(cloud);
+    const closed = state.clients.size;
+    state.closeAll();
+    return cloud.ok({ closed });
+  });
+
   cloud.onUpgrade(PUSH_PREFIX, (socket, _request, rest) => {
     const state = pushState(cloud);
     const userId = cloud.tokens.get(decodeURIComponent(rest));
