@@ -16,6 +16,7 @@ import { WebWebSocketFactory } from './web_websocket';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  WebSockets.install(new WebWebSocketFactory());
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
@@ -39,6 +40,5 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...overrides,
   };
   Platform.install(services);
-  WebSockets.install(new WebWebSocketFactory());
   return services;
 }
