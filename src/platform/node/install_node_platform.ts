@@ -15,6 +15,8 @@ import { NodeLogCache } from './node_log_cache';
 import { NodeSockets } from './node_sockets';
 import { NodeSqlDatabaseFactory } from './node_sql_database';
 import { NodeWorkerHost } from './node_worker_host';
+import { WebSockets } from '../websocket';
+import { NodeWebSocketFactory } from './node_websocket';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores. */
@@ -58,5 +60,6 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
   Platform.install(services);
   HttpsAgents.install(new NodeHttpsAgentFactory());
   Assets.install(new NodeAssetBundle(options.assetRoot));
+  WebSockets.install(new NodeWebSocketFactory());
   return services;
 }

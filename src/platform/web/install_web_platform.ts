@@ -15,9 +15,12 @@ import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
+import { WebSockets } from '../websocket';
+import { WebWebSocketFactory } from './web_websocket';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  WebSockets.install(new WebWebSocketFactory());
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
