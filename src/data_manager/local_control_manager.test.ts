@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { labControl, type LabControl } from '../../lab/cloud/routes/control';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { LabGateway } from '../../lab/gateway/lab_gateway';
+import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { connectToLabCloud, disconnectFromLabCloud } from '../global/http/lab_cloud_client';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { initializeRegistries } from '../iot_core/iot_spec/registries';
@@ -21,6 +22,7 @@ import { Scene } from '../model/device_models/iot_entity/scene';
 import { NodeSockets } from '../platform/node/node_sockets';
 import { LanLocalControl, LocalControlManager } from './local_control_manager';
 import { CommonUtils } from './utils/common_utils';
+import { liveStateNodesOf } from './utils/live_state_project_nodes';
 import type { ProjectNodeLookup } from './utils/project_node_lookup';
 
 const TOKEN_A = '0102030405060708090a0b0c0d0e0f10';
@@ -413,5 +415,34 @@ describe('scenes', () => {
     project.rooms[0].gatewayIds = ['4009', '4001'];
     expect(rules.sceneControl(scene('3005', [[1, 'r1']]))).toBe(true);
     expect((await gw.waitForCommands(1))[0].json.scenes).toEqual([{ id: 3005, delay: 0 }]);
+  });
+});
+
+describe('live state over the project caches', () => {
+  afterEach(() => NodeSubscriberManager.reset());
+
+  it('puts a gateway report on the cached light after a LAN write', async () => {
+    const { gw, project, light } = await oneGatewayProject();
+    const live = NodeSubscriberManager.instance;
+    live.nodes = liveStateNodesOf(project);
+    live.subscribeLanDevice();
+
+    await P(light, 'p').setRemoteValue(false);
+    await gw.waitForCommands(1);
+    await gw.pushReport([{ id: 77, nt: 2, params: { p: true } }]);
+    await vi.waitFor(() => expect(P(light, 'p').getValueFromMemory()).toBe(true));
+    expect(live.nodes.projectGateways()).toEqual([{ id: '4001', did: 'gw-lab-0001', bind: true }]);
+    expect(live.nodes.nodeFor('4001', '2')).toBe(project.gatewayList[0]);
+  });
+
+  it('starts a known link that is down when live state asks for it', async () => {
+    const { gw, project } = await oneGatewayProject({}, false);
+    const lan = LanDeviceManager.getInstance();
+    lan.configure({ linkPort: gw.linkPort });
+    lan.links.set('gw-lab-0001', lan.createLink('gw-lab-0001', '127.0.0.1', 'A4C1380F2B11'));
+    const authenticated = gw.next('authenticated');
+    liveStateNodesOf(project).ensureLanLink('4001');
+    await authenticated;
+    await vi.waitFor(() => expect(CommonUtils.isControlDeviceLocal('4001')).toBe(true));
   });
 });
