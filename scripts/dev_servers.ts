@@ -1,19 +1,24 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startLabCloud, type LabCloud } from '../lab/cloud/server';
+import { startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
+import type { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 
 export interface DevServers {
   appUrl: string;
   cloud: LabCloud;
+  /** The stand-in for the lab project's gateway; only a host with sockets reaches it. */
+  gateway: LabGateway;
   vite: ViteDevServer;
   close(): Promise<void>;
 }
 
 /** The app served by Vite with the stand-in cloud, both on loopback. */
 export async function startDevServers(
-  options: { appPort?: number; cloudPort?: number } = {},
+  options: { appPort?: number; cloudPort?: number; gatewayPorts?: FixtureGatewayPorts } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
+  const gateway = await startFixtureGateway(options.gatewayPorts);
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
@@ -33,9 +38,11 @@ export async function startDevServers(
   return {
     appUrl: `http://127.0.0.1:${port}/`,
     cloud,
+    gateway,
     vite,
     close: async () => {
       await vite.close();
+      await gateway.stop();
       await cloud.close();
     },
   };

@@ -1,10 +1,16 @@
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { startDevServers } from './dev_servers';
 
-const servers = await startDevServers({ appPort: Number(process.env.PORT ?? 5173) });
+const servers = await startDevServers({
+  appPort: Number(process.env.PORT ?? 5173),
+  gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+});
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
 console.log(`  Lab cloud:   ${servers.cloud.url}`);
+console.log(
+  `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (the browser has no sockets and stays on the cloud)`,
+);
 console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}\n`);
 
 const stop = async () => {

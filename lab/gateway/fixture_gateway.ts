@@ -1,0 +1,32 @@
+import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
+import { LabGateway } from './lab_gateway';
+
+export interface FixtureGatewayPorts {
+  /** TCP port of the link; 0 for an ephemeral one. */
+  linkPort: number;
+  /** UDP port of discovery; 0 for an ephemeral one. */
+  discoveryPort: number;
+}
+
+/**
+ * The stand-in for the lab project's gateway (its did, product, MAC and local token), on 127.0.0.1.
+ * Ports that are taken fall back to ephemeral ones, so a second run still starts.
+ */
+export async function startFixtureGateway(
+  ports: FixtureGatewayPorts = { linkPort: 0, discoveryPort: 0 },
+): Promise<LabGateway> {
+  const record = LabFixture.gateway(LAB_GATEWAY_ID);
+  const options = {
+    did: String(record?.did),
+    pid: String(record?.pid),
+    mac: LAB_GATEWAY_MAC,
+    localToken: LAB_GATEWAY_LTK,
+    host: '127.0.0.1',
+    discoveryBindAddress: '127.0.0.1',
+  };
+  try {
+    return await LabGateway.start({ ...options, ...ports });
+  } catch {
+    return LabGateway.start({ ...options, linkPort: 0, discoveryPort: 0 });
+  }
+}
