@@ -17,6 +17,7 @@ import { Platform } from '../../src/platform/platform';
 import { FrameworkErrorChannel } from '../../src/utils/framework_error_channel';
 import { DBManager } from '../../src/data_manager/db/db_manager';
 import { Urls } from '../../src/data_manager/network/url/urls';
+import { initializeRegistries } from '../../src/iot_core/iot_spec/registries';
 
 // One test's app state over a temp folder (real SQLite files) talking to the lab cloud on loopback.
 
@@ -35,6 +36,7 @@ export interface LabSession {
 }
 
 async function startApp(cloud: LabCloud, root: string, projectId: string): Promise<void> {
+  initializeRegistries();
   installNodePlatform({ root, credentialKey: '11'.repeat(32) });
   BuildSettings.override({ VITE_HOST_MAIN_DEV_API: `127.0.0.1:${cloud.port}` });
   SharedPreferencesUtils.reset();

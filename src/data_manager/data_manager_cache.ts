@@ -1,4 +1,6 @@
+import { decodeResponseBody } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
+import type { OrvResponse } from '../iot_network/orv_http_error';
 import { LogUtil } from '../iot_library_log/log_util';
 import { DBManager, type CacheTableName } from './db/db_manager';
 
@@ -162,4 +164,24 @@ export function stackOf(err: unknown): string {
 /** A named flag that is not given, or given as none, counts as true. */
 export function flag(value: boolean | null | undefined): boolean {
   return value ?? true;
+}
+
+/** The decoded JSON object of a reply. */
+export function replyObject(response: OrvResponse | null): JsonMap {
+  return decodeResponseBody(response?.data ?? null);
+}
+
+/** Runs one cloud operation; a failure is logged at error level with `line` and passed on unchanged. */
+export async function loggedFailure<T>(
+  tag: string,
+  line: (err: unknown, stack: string) => string,
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    const stack = stackOf(err);
+    LogUtil.e(line(err, stack), { tag, stackTrace: stack });
+    throw err;
+  }
 }
