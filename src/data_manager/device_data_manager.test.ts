@@ -1,37 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openLabSession, scriptReply, type LabSession } from '../../lab/cloud/app_session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { labLists, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
-import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
-
-let cloud: LabCloud;
-let s: LabSession;
-const V2 = '/apis/iot/v2/thing';
-
-beforeAll(async () => {
-  cloud = await startLabCloud({ quiet: true });
-});
-afterAll(() => cloud.close());
 
 const resetManagers = () => {
   DeviceDataManager.reset();
   DeviceGroupDataManager.reset();
 };
-beforeEach(async () => {
-  resetLabLists(cloud);
-  s = await openLabSession(cloud, LAB_PROJECT_ID, resetManagers);
-});
-afterEach(() => s.close());
+const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
+const V2 = '/apis/iot/v2/thing';
 
 const deviceIds = () => DeviceDataManager.mapToList().map((d) => d.id);
 const groupIds = () => DeviceGroupDataManager.mapToList().map((g) => g.id);
 const stored = async (table: 'mesh_device_list' | 'group_list') =>
   ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> } | null)?.rows.map((r) => r.id) ??
   null;
-const calls = () => s.requests().map((r) => [r.method, r.path, r.query, r.body]);
+const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.query, r.body]);
 
 describe('whole-project device refresh', () => {
   it('reads both views of page 1 with the exact requests and merges them into devices and groups', async () => {
@@ -60,7 +47,7 @@ describe('whole-project device refresh', () => {
     expect(await stored('group_list')).toEqual([LAB_GROUP_ID]);
 
     // What a restart reads back.
-    await s.restart();
+    await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual(
       Object.values(LAB_DEVICE_IDS),
     );
@@ -68,10 +55,10 @@ describe('whole-project device refresh', () => {
 
   it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
     await DeviceDataManager.fetchAllDeviceListData();
-    await s.setProject('1001');
-    await s.setProject('0');
+    await lab.s.setProject('1001');
+    await lab.s.setProject('0');
     DBManager.setHouseId(LAB_PROJECT_ID); // the caches of the project the user had open
-    cloud.clearLog();
+    lab.cloud.clearLog();
     await DeviceDataManager.fetchAllDeviceListData();
     expect(calls().map((c) => c[1])).toEqual([
       `${V2}/manage/house/0/device/r/info/1/500`,
@@ -87,18 +74,18 @@ describe('whole-project device refresh', () => {
     [501, 2, 'list'],
     [1001, 3, 'list'],
   ] as const)('a total of %i reads %i page(s)', async (total, pages, shape) => {
-    labLists(cloud).projects.set('77', syntheticProject('77', total));
-    await s.setProject('77');
-    cloud.clearLog();
+    labLists(lab.cloud).projects.set('77', syntheticProject('77', total));
+    await lab.s.setProject('77');
+    lab.cloud.clearLog();
     const result = await DeviceDataManager.fetchAllDeviceListData();
-    const manage = s
+    const manage = lab.s
       .requests()
       .filter((r) => r.method === 'POST')
       .map((r) => r.path);
     expect(manage).toEqual(
       Array.from({ length: pages }, (_, i) => `${V2}/manage/house/77/device/r/info/${i + 1}/500`),
     );
-    expect(s.requests()).toHaveLength(pages * 2);
+    expect(lab.s.requests()).toHaveLength(pages * 2);
     expect(Array.isArray(result)).toBe(shape === 'list');
     if (Array.isArray(result)) expect(result.map((r) => r.data?.pageNo)).toEqual(range(2, pages));
     expect(DeviceDataManager.mapToList()).toHaveLength(total);
@@ -107,16 +94,16 @@ describe('whole-project device refresh', () => {
   });
 
   it('pages 2 and up start together, before either is answered', async () => {
-    labLists(cloud).projects.set('77', syntheticProject('77', 1001));
-    await s.setProject('77');
-    cloud.clearLog();
+    labLists(lab.cloud).projects.set('77', syntheticProject('77', 1001));
+    await lab.s.setProject('77');
+    lab.cloud.clearLog();
     await DeviceDataManager.fetchAllDeviceListData();
-    const manage = s.requests().filter((r) => r.method === 'POST');
-    const schema = s.requests().filter((r) => r.method === 'GET');
-    // Both later manage requests reached the cloud before the first later schema request.
+    const manage = lab.s.requests().filter((r) => r.method === 'POST');
+    const schema = lab.s.requests().filter((r) => r.method === 'GET');
+    // Both later manage requests reached the lab.cloud before the first later schema request.
     expect(Math.max(manage[1].at, manage[2].at)).toBeLessThanOrEqual(Math.min(schema[1].at, schema[2].at));
     expect(
-      s
+      lab.s
         .requests()
         .slice(2, 4)
         .every((r) => r.method === 'POST'),
@@ -130,20 +117,20 @@ describe('whole-project device refresh', () => {
       ['POST', `${V2}/manage/house/1001/device/r/info/1/500`],
       ['GET', `${V2}/schema/house/1001/device/r/info/1/500`],
     ]) {
-      await scriptReply(cloud, method, path, { success: false, code: '500', msg: 'busy', data: null });
+      await scriptReply(lab.cloud, method, path, { success: false, code: '500', msg: 'busy', data: null });
       await expect(DeviceDataManager.fetchAllDeviceListData()).rejects.toMatchObject({
         code: '500',
         msg: 'busy',
       });
     }
     expect([deviceIds(), groupIds(), await stored('mesh_device_list')]).toEqual(before);
-    expect(s.logs.filter(([l]) => l === 'e').map(([, m]) => m.split(':')[0])).toContain(
+    expect(lab.s.logs.filter(([l]) => l === 'e').map(([, m]) => m.split(':')[0])).toContain(
       'fetchAllDeviceListData error',
     );
-    expect(s.logs).toContainEqual(['e', 'fetchAllDeviceListData error:busy, code:500']);
+    expect(lab.s.logs).toContainEqual(['e', 'fetchAllDeviceListData error:busy, code:500']);
   });
 
-  it('the cached favourite flag wins over the cloud', async () => {
+  it('the cached favourite flag wins over the lab.cloud', async () => {
     await DeviceDataManager.fetchAllDeviceListData();
     DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!.isFavorite = true;
     await DeviceDataManager.fetchAllDeviceListData();
@@ -153,16 +140,16 @@ describe('whole-project device refresh', () => {
 });
 
 describe('sub-area refresh', () => {
-  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => cloud.clearLog()));
+  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => lab.cloud.clearLog()));
 
   it('an empty sub-area id fails at once and sends nothing', async () => {
     await expect(DeviceDataManager.fetchDeviceList('')).rejects.toThrow('roomId is empty');
-    expect(s.requests()).toEqual([]);
+    expect(lab.s.requests()).toEqual([]);
   });
 
   it('replaces only that sub-area, adding its listed devices at the end', async () => {
-    const lists = labLists(cloud).projects.get(LAB_PROJECT_ID)!;
-    // The cloud no longer lists light 2 in the open office.
+    const lists = labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
+    // The lab.cloud no longer lists light 2 in the open office.
     lists.devices = lists.devices.filter((d) => d.id !== LAB_DEVICE_IDS.light2);
     await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.openOffice);
     expect(calls()).toEqual([
@@ -192,7 +179,7 @@ describe('sub-area refresh', () => {
   });
 
   it('an empty first page empties just that sub-area, in memory and stored', async () => {
-    const lists = labLists(cloud).projects.get(LAB_PROJECT_ID)!;
+    const lists = labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
     lists.devices = lists.devices.filter((d) => d.roomId !== LAB_ROOM_IDS.openOffice);
     await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.openOffice);
     expect(deviceIds()).toEqual([
@@ -208,12 +195,12 @@ describe('sub-area refresh', () => {
 });
 
 describe('device detail and lookups', () => {
-  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => cloud.clearLog()));
+  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => lab.cloud.clearLog()));
 
   it('updates the cached device in place, keeping the favourite flag', async () => {
     const device = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.curtain)!;
     device.isFavorite = true;
-    labLists(cloud)
+    labLists(lab.cloud)
       .projects.get(LAB_PROJECT_ID)!
       .devices.find((d) => d.id === LAB_DEVICE_IDS.curtain)!.name = 'Renamed Curtain';
     expect(await DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.curtain)).toBe(device);

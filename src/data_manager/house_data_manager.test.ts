@@ -1,35 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openLabSession, scriptReply, type LabSession } from '../../lab/cloud/app_session';
+import { describe, expect, it } from 'vitest';
+import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { labLists, resetLabLists } from '../../lab/cloud/routes/lists';
-import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { AreaDataManager } from './area_data_manager';
 import { HouseDataBean } from './bean/list_beans';
 import { DBManager } from './db/db_manager';
 import { HouseDataManager } from './house_data_manager';
 
-let cloud: LabCloud;
-let s: LabSession;
-const V2 = '/apis/iot/v2/thing';
-const PAGE = '/apis/commercial/saas/v1/project/r/page';
-
-beforeAll(async () => {
-  cloud = await startLabCloud({ quiet: true });
-});
-afterAll(() => cloud.close());
-
 const resetManagers = () => {
   HouseDataManager.reset();
   AreaDataManager.reset();
 };
-beforeEach(async () => {
-  resetLabLists(cloud);
-  s = await openLabSession(cloud, LAB_PROJECT_ID, resetManagers);
-});
-afterEach(() => s.close());
+const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
+const V2 = '/apis/iot/v2/thing';
+const PAGE = '/apis/commercial/saas/v1/project/r/page';
 
-const calls = () => s.requests().map((r) => [r.method, r.path, r.body]);
+const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.body]);
 const storedIds = async (table: 'house_list' | 'area_list') =>
   ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> } | null)?.rows.map((r) => r.id) ??
   null;
@@ -45,12 +32,12 @@ describe('project list', () => {
     expect(HouseDataManager.getHouseDataById(LAB_PROJECT_ID)?.houseName).toBe('Lab Office');
     expect(await storedIds('house_list')).toEqual([LAB_PROJECT_ID]);
 
-    await s.restart();
+    await lab.s.restart();
     expect((await HouseDataManager.readHouseDataFromDatabase())?.map((h) => h.id)).toEqual([LAB_PROJECT_ID]);
   });
 
   it('with project "0": the list only, answered with the list reply', async () => {
-    await s.setProject('0');
+    await lab.s.setProject('0');
     const reply = await HouseDataManager.fetchHouseListData();
     expect(calls()).toEqual([['POST', PAGE, { pageNo: 1, pageSize: 2147483647, channel: 1 }]]);
     expect(reply.data?.total).toBe(1);
@@ -59,7 +46,7 @@ describe('project list', () => {
 
   it('a refused list completes with the reply and leaves the cache', async () => {
     await HouseDataManager.fetchHouseListData();
-    await scriptReply(cloud, 'POST', PAGE, { success: false, code: '401', msg: 'expired', data: null });
+    await scriptReply(lab.cloud, 'POST', PAGE, { success: false, code: '401', msg: 'expired', data: null });
     const reply = await HouseDataManager.fetchHouseListData();
     expect([reply.success, reply.msg]).toEqual([false, 'expired']);
     expect(HouseDataManager.mapToList().map((h) => h.id)).toEqual([LAB_PROJECT_ID]);
@@ -74,7 +61,7 @@ describe('project list', () => {
 
   it('updates send only the given fields; a refusal fails with its message', async () => {
     await HouseDataManager.fetchHouseListData();
-    cloud.clearLog();
+    lab.cloud.clearLog();
     const house = await HouseDataManager.updateHouseDataById(LAB_PROJECT_ID, {
       areaCode: '1',
       areaName: 'Here',
@@ -83,7 +70,7 @@ describe('project list', () => {
       ['POST', `${V2}/manage/house/1001/w/modify`, { areaCode: '1', areaName: 'Here' }],
     ]);
     expect([house?.areaCode, house?.areaName]).toEqual(['1', 'Here']);
-    await scriptReply(cloud, 'POST', `${V2}/manage/house/1001/w/modify`, {
+    await scriptReply(lab.cloud, 'POST', `${V2}/manage/house/1001/w/modify`, {
       success: false,
       code: '403',
       msg: 'no',
@@ -106,7 +93,7 @@ describe('areas', () => {
   });
 
   it('project "0" asks under "0"', async () => {
-    await s.setProject('0');
+    await lab.s.setProject('0');
     expect(await AreaDataManager.fetchAreaListData()).toEqual([]);
     expect(calls().map((c) => c[1])).toEqual([
       `${V2}/schema/house/0/area/r/info/1/500`,
@@ -115,10 +102,10 @@ describe('areas', () => {
   });
 
   it('skips a record without id; a refused schema list changes nothing', async () => {
-    labLists(cloud).projects.get(LAB_PROJECT_ID)!.areas[1].id = '';
+    labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!.areas[1].id = '';
     await AreaDataManager.fetchAreaListData();
     expect(AreaDataManager.mapToList().map((a) => a.id)).toEqual([LAB_AREA_IDS.office]);
-    await scriptReply(cloud, 'GET', `${V2}/schema/house/1001/area/r/info/1/500`, {
+    await scriptReply(lab.cloud, 'GET', `${V2}/schema/house/1001/area/r/info/1/500`, {
       success: false,
       code: '500',
       msg: 'busy',
@@ -130,7 +117,7 @@ describe('areas', () => {
 
   it('a rename posts the name and sets the entity and its "base.name"', async () => {
     await AreaDataManager.fetchAreaListData();
-    cloud.clearLog();
+    lab.cloud.clearLog();
     const area = await AreaDataManager.updateAreaDetailData(LAB_AREA_IDS.lobby, 'Front');
     expect(calls()).toEqual([
       ['POST', `${V2}/manage/house/1001/area/${LAB_AREA_IDS.lobby}/w/modify`, { name: 'Front' }],

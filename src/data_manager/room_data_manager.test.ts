@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openLabSession, scriptReply, type LabSession } from '../../lab/cloud/app_session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import {
   LAB_AREA_IDS,
   LAB_DEVICE_IDS,
@@ -8,7 +8,6 @@ import {
   LAB_ROOM_IDS,
 } from '../../lab/cloud/project_fixture';
 import { resetLabLists } from '../../lab/cloud/routes/lists';
-import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
@@ -20,15 +19,6 @@ import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
 
-let cloud: LabCloud;
-let s: LabSession;
-const V2 = '/apis/iot/v2/thing';
-
-beforeAll(async () => {
-  cloud = await startLabCloud({ quiet: true });
-});
-afterAll(() => cloud.close());
-
 const resetManagers = () => {
   RoomDataManager.reset();
   AreaDataManager.reset();
@@ -36,14 +26,11 @@ const resetManagers = () => {
   DeviceGroupDataManager.reset();
   SceneDataManager.reset();
 };
-beforeEach(async () => {
-  resetLabLists(cloud);
-  s = await openLabSession(cloud, LAB_PROJECT_ID, resetManagers);
-});
-afterEach(() => s.close());
+const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
+const V2 = '/apis/iot/v2/thing';
 
 const ids = (list: ReadonlyArray<{ id: string }>) => list.map((x) => x.id);
-const calls = () => s.requests().map((r) => [r.method, r.path, r.body]);
+const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.body]);
 const storedIds = async (table: 'room_list' | 'mesh_device_list' | 'group_list' | 'area_list') =>
   ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string; roomIds?: string[] }> } | null)
     ?.rows ?? null;
@@ -61,7 +48,7 @@ describe('sub-area refresh', () => {
   });
 
   it('project "0" asks under "0"', async () => {
-    await s.setProject('0');
+    await lab.s.setProject('0');
     await RoomDataManager.fetchRoomListData();
     expect(calls().map((c) => c[1])).toEqual([
       `${V2}/manage/house/0/room/r/info/1/500`,
@@ -71,7 +58,7 @@ describe('sub-area refresh', () => {
 
   it('a refused manage list leaves cache and stored copy unchanged', async () => {
     await RoomDataManager.fetchRoomListData();
-    await scriptReply(cloud, 'GET', `${V2}/manage/house/1001/room/r/info/1/500`, {
+    await scriptReply(lab.cloud, 'GET', `${V2}/manage/house/1001/room/r/info/1/500`, {
       success: false,
       code: '500',
       msg: 'busy',
@@ -84,7 +71,7 @@ describe('sub-area refresh', () => {
 
   it('an icon change sends only the icon and sets "base.icon", not "base.name"', async () => {
     await RoomDataManager.fetchRoomListData();
-    cloud.clearLog();
+    lab.cloud.clearLog();
     const room = await RoomDataManager.updateRoomDetailData(LAB_ROOM_IDS.meeting, { icon: 'sub_area_1' });
     expect(calls()).toEqual([
       ['POST', `${V2}/manage/house/1001/room/${LAB_ROOM_IDS.meeting}/w/modify`, { icon: 'sub_area_1' }],
@@ -154,7 +141,7 @@ describe('devices of a sub-area', () => {
   });
 
   it('deleting a sub-area takes its devices, groups and area entry out, stored too', async () => {
-    cloud.clearLog();
+    lab.cloud.clearLog();
     expect(await RoomDataManager.deleteRoomDataById(office)).toBe(true);
     expect(calls()).toEqual([['DELETE', `${V2}/manage/house/1001/room/${office}/w/info`, null]]);
     expect(RoomDataManager.getRoomDataById(office)).toBeNull();
@@ -169,13 +156,13 @@ describe('devices of a sub-area', () => {
     expect(await storedIds('group_list')).toEqual([]);
 
     // After a restart no area lists the deleted sub-area.
-    await s.restart();
+    await lab.s.restart();
     await AreaDataManager.readAreaDataFromDatabase();
     expect(AreaDataManager.getAreaIdByRoomId(office)).toBeNull();
   });
 
   it('a refused deletion changes no cache', async () => {
-    await scriptReply(cloud, 'DELETE', `${V2}/manage/house/1001/room/${office}/w/info`, {
+    await scriptReply(lab.cloud, 'DELETE', `${V2}/manage/house/1001/room/${office}/w/info`, {
       success: false,
       code: '403',
       msg: 'no',
