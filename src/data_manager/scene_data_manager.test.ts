@@ -98,12 +98,12 @@ describe('SceneDataManager', () => {
         .map((w) => w.nodeId),
     ).toEqual([bean.id]);
 
-    labControl(ctx.cloud).refuse.add(bean.id);
+    labControl(ctx.cloud).refuse.add(scene.id);
     const refused = await runFromScreen(scene);
     expect(refused[0]).toBe('error');
     expect(refused[1]).toBe('500');
 
-    await expect(SceneDataManager.deleteSceneDataById(bean.id)).resolves.toBe(true);
+    await expect(SceneDataManager.deleteSceneDataById(scene.id)).resolves.toBe(true);
     expect(SceneDataManager.getSceneDataById(bean.id)).toBeNull();
     expect(await storedIds()).toEqual([]);
     expect(calls(ctx).at(-1)?.slice(0, 2)).toEqual([
