@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { labLists, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
+import { Property } from '../iot_core/iot_spec/spec_records';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -208,6 +209,15 @@ describe('device detail and lookups', () => {
       ['GET', `${V2}/manage/house/1001/device/${LAB_DEVICE_IDS.curtain}/r/info`, {}, null],
     ]);
     expect([device.name, device.isFavorite]).toEqual(['Renamed Curtain', true]);
+  });
+
+  it('finds a device by MAC ignoring letter case only', () => {
+    const panel = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.panel)!;
+    panel.updatePropertiesFromRemote([
+      Property.fromJson({ propId: 'mac', format: 'string', value: 'A4:C1:38:0F:2B:22', type: 1 }),
+    ]);
+    expect(DeviceDataManager.getMeshDeviceDataByMac('a4:c1:38:0f:2b:22')).toBe(panel);
+    expect(DeviceDataManager.getMeshDeviceDataByMac('a4c1380f2b22')).toBeNull();
   });
 
   it('lookups by sub-area, product type and MAC', () => {

@@ -1,11 +1,13 @@
 import { DeviceBean, DeviceGroupBean, GroupDeviceBean } from '../data/bean/entity_beans';
 import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
+import type { ComponentDef } from '../iot_core/iot_spec/definitions';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Device } from '../model/device_models/iot_entity/device';
 import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { DeviceUtil } from '../utils/device_util';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
@@ -295,6 +297,13 @@ export class DeviceDataManager {
   static getDeviceListByProductType(pType: string | null | undefined): Device[] | null {
     const all = DeviceDataManager.mapToList();
     return all.length === 0 ? null : all.filter((d) => d.pType === pType);
+  }
+
+  /** The devices whose product's main component is the given one. */
+  static getDeviceListByProductComponent(component: ComponentDef): Device[] {
+    return DeviceDataManager.mapToList().filter(
+      (d) => DeviceUtil.convertPidToComponentCategory(d.definition?.pid ?? '')?.equals(component) === true,
+    );
   }
 
   /** The device whose "mac" value matches, ignoring letter case only. */
