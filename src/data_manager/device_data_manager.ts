@@ -209,7 +209,7 @@ export class DeviceDataManager {
           newDevices.push(DeviceCreateAndUpdate.create(device, projectId));
         }
       }
-      const clear = isClearAllData ?? !inRoom;
+      const clear = isClearAllData ?? roomId === null;
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
       await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear });
       await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear });
