@@ -53,6 +53,23 @@ describe('project list', () => {
     expect(await storedIds('house_list')).toEqual([LAB_PROJECT_ID]);
   });
 
+  it('takes "houseId" for a missing id and "areaNum" for a missing group count', async () => {
+    await scriptReply(lab.cloud, 'POST', PAGE, {
+      success: true,
+      code: '200',
+      msg: '',
+      data: { total: '1', rows: [{ houseId: '55', name: 'Old', areaNum: 4 }] },
+    });
+    await lab.s.setProject('0');
+    await HouseDataManager.fetchHouseListData();
+    expect(HouseDataManager.mapToList().map((h) => [h.id, h.groupNum])).toEqual([['55', 4]]);
+  });
+
+  it('an update of a project that is not cached answers none and saves nothing', async () => {
+    expect(await HouseDataManager.updateHouseDataById(LAB_PROJECT_ID, { name: 'New' })).toBeNull();
+    expect(await storedIds('house_list')).toBeNull();
+  });
+
   it('reads "total" as decimal text only', () => {
     expect(HouseDataBean.fromJson({ data: { total: '25' } }).data?.total).toBe(25);
     expect(HouseDataBean.fromJson({ data: {} }).data?.total).toBeNull();
@@ -113,6 +130,17 @@ describe('areas', () => {
     });
     await expect(AreaDataManager.fetchAreaListData()).rejects.toMatchObject({ code: '500' });
     expect(await storedIds('area_list')).toEqual([LAB_AREA_IDS.office]);
+  });
+
+  it('a manage list naming an area the schema list lacks adds nothing', async () => {
+    const lists = labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
+    await scriptReply(lab.cloud, 'GET', `${V2}/schema/house/1001/area/r/info/1/500`, {
+      success: true,
+      code: '200',
+      msg: '',
+      data: { areas: [lists.areas[0]] },
+    });
+    expect((await AreaDataManager.fetchAreaListData()).map((a) => a.id)).toEqual([LAB_AREA_IDS.office]);
   });
 
   it('a rename posts the name and sets the entity and its "base.name"', async () => {
