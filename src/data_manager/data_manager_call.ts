@@ -27,3 +27,9 @@ export async function guarded<T>(tag: string, text: string, work: () => Promise<
 export function accepted<T extends Envelope>(response: OrvResponse | null, read: (json: JsonMap) => T): T {
   return readSuccessful(response?.data ?? null, read);
 }
+
+/** Node ids are decimal texts; anything else is refused before a destructive call is sent. */
+export function requireNodeId(id: string): string {
+  if (!/^\d{1,40}$/.test(id)) throw new TypeError(`not a node id: ${JSON.stringify(id)}`);
+  return id;
+}

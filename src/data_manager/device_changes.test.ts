@@ -152,3 +152,11 @@ describe('device changes', () => {
     ]);
   });
 });
+
+describe('destructive calls', () => {
+  it.each([['../house/1001'], [''], ['12a']])('refuse the id %j before anything is sent', async (id) => {
+    await expect(DeviceChanges.unBind(id)).rejects.toThrow(TypeError);
+    await expect(DeviceChanges.deleteDeviceDataById(id)).rejects.toThrow(TypeError);
+    expect(calls(ctx)).toEqual([]);
+  });
+});

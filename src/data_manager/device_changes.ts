@@ -10,7 +10,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import type { Device } from '../model/device_models/iot_entity/device';
 import { INVOKE_FAILURE } from '../model/device_models/iot_entity/home_node';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
-import { accepted, failureText, guarded } from './data_manager_call';
+import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { stackOf } from './data_manager_cache';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
@@ -126,7 +126,7 @@ export class DeviceChanges {
   /** True when deleted; the refusing envelope itself when the cloud says no. */
   static deleteDeviceDataById(id: string): Promise<true | BaseBean> {
     return guarded(TAG, 'deleteDeviceDataById error:', async () => {
-      const response = await HttpManager.fetchDataByPost(Urls.getDeleteDeviceUrl(id));
+      const response = await HttpManager.fetchDataByPost(Urls.getDeleteDeviceUrl(requireNodeId(id)));
       const reply = BaseBean.fromJson(decodeResponseBody(response?.data ?? null));
       if (!isSuccess(reply)) return reply;
       DeviceDataManager.removeDeviceById(id);
@@ -138,17 +138,21 @@ export class DeviceChanges {
   }
 
   static unBind(id: string): Promise<Device | null> {
-    return DeviceChanges.unbindAt(Urls.getUnbindDeviceUrl(id), id, 'unBind error:');
+    return DeviceChanges.unbindAt(Urls.getUnbindDeviceUrl, id, 'unBind error:');
   }
 
   static unBindAndClearMac(id: string): Promise<Device | null> {
-    return DeviceChanges.unbindAt(Urls.getUnbindDeviceAndClearMacUrl(id), id, 'unBindAndClearMac error:');
+    return DeviceChanges.unbindAt(Urls.getUnbindDeviceAndClearMacUrl, id, 'unBindAndClearMac error:');
   }
 
   /** The cleared flag is saved at once, so the device stays unbound after a restart. */
-  private static async unbindAt(url: string, id: string, errorText: string): Promise<Device | null> {
+  private static async unbindAt(
+    urlOf: (id: string) => string,
+    id: string,
+    errorText: string,
+  ): Promise<Device | null> {
     try {
-      accepted(await HttpManager.fetchDataByPost(url), (j) => BaseBean.fromJson(j));
+      accepted(await HttpManager.fetchDataByPost(urlOf(requireNodeId(id))), (j) => BaseBean.fromJson(j));
     } catch (err) {
       LogUtil.e(`${errorText}${failureText(err)}`, { tag: TAG });
       throw err;

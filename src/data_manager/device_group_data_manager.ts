@@ -6,7 +6,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { DeviceGroupDetailDataBean, GroupParamBean } from './bean/device_group_beans';
-import { accepted, guarded } from './data_manager_call';
+import { accepted, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
@@ -151,7 +151,9 @@ export class DeviceGroupDataManager {
   static deleteDeviceGroupDataById(id: string): Promise<boolean> {
     const houseId = SharedPreferencesPool.getProjectId();
     return guarded(TAG, 'deleteDeviceGroupDataById error:', async () => {
-      const response = await HttpManager.fetchDataByDelete(Urls.getDeleteDeviceGroupUrl(houseId, id));
+      const response = await HttpManager.fetchDataByDelete(
+        Urls.getDeleteDeviceGroupUrl(houseId, requireNodeId(id)),
+      );
       accepted(response, (j) => BaseBean.fromJson(j));
       DeviceGroupDataManager.removeDeviceGroupById(id);
       await cache.saveToDatabase();

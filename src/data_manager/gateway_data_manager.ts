@@ -6,7 +6,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { GatewayDevice } from '../model/device_models/iot_entity/gateway_device';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { GatewayDetailBean, GatewayManageDataBean, GatewaySchemaDataBean } from './bean/gateway_beans';
-import { accepted, failureText, guarded } from './data_manager_call';
+import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
@@ -103,7 +103,8 @@ export class GatewayDataManager {
   /** Unbinds in the cloud; the cleared flag is saved at once so the gateway stays unbound after a restart. */
   static async unBind(id: string): Promise<GatewayDevice | null> {
     try {
-      accepted(await HttpManager.fetchDataByPost(Urls.getUnbindDeviceUrl(id)), (j) => BaseBean.fromJson(j));
+      const url = Urls.getUnbindDeviceUrl(requireNodeId(id));
+      accepted(await HttpManager.fetchDataByPost(url), (j) => BaseBean.fromJson(j));
     } catch (err) {
       LogUtil.e(`unBind error:${failureText(err)}`, { tag: TAG });
       throw err;

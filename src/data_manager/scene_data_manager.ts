@@ -7,7 +7,7 @@ import { Scene } from '../model/device_models/iot_entity/scene';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataManager } from './area_data_manager';
 import { CreateSceneParamsBean, SceneDataBean, SceneManageDataBean } from './bean/scene_beans';
-import { accepted, failureText, guarded } from './data_manager_call';
+import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
@@ -157,7 +157,9 @@ export class SceneDataManager {
   static deleteSceneDataById(id: string): Promise<boolean> {
     const houseId = SharedPreferencesPool.getProjectId();
     return guarded(TAG, 'deleteSceneDataById error:', async () => {
-      const response = await HttpManager.fetchDataByDelete(Urls.getDeleteSceneCreateUrl(houseId, id));
+      const response = await HttpManager.fetchDataByDelete(
+        Urls.getDeleteSceneCreateUrl(houseId, requireNodeId(id)),
+      );
       accepted(response, (j) => BaseBean.fromJson(j));
       await SceneDataManager.deleteDataFromDatabase(id);
       LogUtil.v('delete data success', { tag: TAG });
