@@ -4,11 +4,14 @@ import {
   LAB_AREA_IDS,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_MEMBER_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
 } from '../../lab/cloud/project_fixture';
 import { resetLabLists } from '../../lab/cloud/routes/lists';
+import { Global } from '../global/global';
 import { Property } from '../iot_core/iot_spec/spec_records';
+import { LoginInfo } from '../iot_oauth/login_info';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { Room } from '../model/device_models/iot_entity/room';
@@ -159,6 +162,13 @@ describe('devices of a sub-area', () => {
     await lab.s.restart();
     await AreaDataManager.readAreaDataFromDatabase();
     expect(AreaDataManager.getAreaIdByRoomId(office)).toBeNull();
+  });
+
+  it('the cloud refuses the deletion of a plain member', async () => {
+    lab.cloud.tokens.set('member-token', LAB_MEMBER_ID);
+    Global.loginInfo = new LoginInfo({ accessToken: 'member-token', id: Number(LAB_MEMBER_ID) });
+    await expect(RoomDataManager.deleteRoomDataById(office)).rejects.toMatchObject({ code: '403' });
+    expect(RoomDataManager.getRoomDataById(office)).not.toBeNull();
   });
 
   it('a refused deletion changes no cache', async () => {
