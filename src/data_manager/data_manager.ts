@@ -5,9 +5,9 @@ import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { ComponentPropertyParams } from '../iot_core/operate/operate';
 import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
-import type { Device } from '../model/device_models/iot_entity/device';
 import type { DeviceBase } from '../model/device_models/iot_entity/device_base';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { DeviceUtil } from '../utils/device_util';
 import { AreaDataManager } from './area_data_manager';
 import { DBManager } from './db/db_manager';
 import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
@@ -22,16 +22,6 @@ import { RuleSupportedDataManager } from './rule_supported_data_manager';
 import { SceneDataManager } from './scene_data_manager';
 
 const TAG = 'DataManagerInApp';
-
-/** Product type of a Wi-Fi full-screen panel, which keeps its own LAN link. */
-const WIFI_FULL_SCREEN_PTYPE = '256';
-
-function isWifiFullScreen(device: Device): boolean {
-  return (
-    device.bind &&
-    ProductDataManager._instance.getPTypeById(device.definition?.pid ?? '') === WIFI_FULL_SCREEN_PTYPE
-  );
-}
 
 function text(node: DeviceBase, propId: string): string | null {
   const value = firstProperty(node, propId)?.getValueFromMemory();
@@ -97,7 +87,7 @@ export class DataManagerInApp {
     }
     const panels: GatewayLinkRecord[] = [];
     for (const device of DeviceDataManager.mapToList()) {
-      if (!isWifiFullScreen(device)) continue;
+      if (!DeviceUtil.isWifiFullScreen(device)) continue;
       const record = linkRecordOf(device);
       if (record !== null) panels.push(record);
     }
