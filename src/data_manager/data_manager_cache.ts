@@ -194,7 +194,8 @@ export class EntityCache<E extends CachedEntity> {
       }
       const rows = readRows(json, this.options.fromJson);
       await this.listToMap(rows, true, false);
-      LogUtil.v(loggableCacheText(json), { tag: this.tag });
+      // Masking a whole cache is costly; only do it when the line is written.
+      if (LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: this.tag });
       return rows === null ? null : rows.filter((e): e is E => e !== null);
     } catch (err) {
       const text = this.options.readErrorText;
