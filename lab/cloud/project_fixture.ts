@@ -4,9 +4,9 @@
 
 export type Json = Record<string, unknown>;
 
-/** One property record of the thing model. */
-export function prop(propId: string, format: string, value: unknown, access = 7): Json {
-  return { propId, format, value, access };
+/** One property record of the thing model; `type` 0 marks an application property, 1 a configuration one. */
+export function prop(propId: string, format: string, value: unknown, access = 7, type?: 0 | 1): Json {
+  return type === undefined ? { propId, format, value, access } : { propId, format, value, access, type };
 }
 
 /** One component record: its kind, index and properties. */
@@ -181,9 +181,9 @@ const light = (id: string, name: string, roomId: string, rank: number, on: boole
     rank,
     icon: rank === 1 ? 'device_3' : null,
     properties: [
-      prop('p', 'boolean', on),
-      prop('l', 'uint8', 80),
-      prop('ct', 'uint8', 50),
+      prop('p', 'boolean', on, 7, 0),
+      prop('l', 'uint8', 80, 7, 0),
+      prop('ct', 'uint8', 50, 7, 0),
       prop('dd', 'uint16', 500, 3),
     ],
   });

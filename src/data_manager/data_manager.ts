@@ -3,6 +3,7 @@ import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_cat
 import { NodeComponents } from '../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { ComponentPropertyParams } from '../iot_core/operate/operate';
+import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { DeviceBase } from '../model/device_models/iot_entity/device_base';
@@ -15,11 +16,14 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
+import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 import { SceneDataManager } from './scene_data_manager';
+import { DataManagerProjectNodes } from './utils/data_manager_project_nodes';
+import { liveStateNodesOf } from './utils/live_state_project_nodes';
 
 const TAG = 'DataManagerInApp';
 
@@ -47,11 +51,18 @@ export type AirConditionerSuccess = (reply: string) => void;
 export class DataManagerInApp {
   static async init(): Promise<void> {
     void DataManagerInApp.clearAll();
+    DataManagerInApp.installProjectLookups();
     await DBManager.init();
     NodeComponentCategories.initialize();
     NodeComponents.initialize();
     NodeProperties.initialize();
     NodeActions.initialize();
+  }
+
+  /** LAN routing and live state read the project from these caches. */
+  static installProjectLookups(): void {
+    LocalControlManager.installRules(DataManagerProjectNodes);
+    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
   }
 
   static async initData(projectId: string): Promise<void> {

@@ -12,6 +12,7 @@ import { StateMachine } from '../iot_core/value/state_machine';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { DataManagerInApp } from './data_manager';
 import { DeviceChanges } from './device_changes';
+import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { SceneDataManager } from './scene_data_manager';
 
@@ -30,6 +31,7 @@ export function resetManagers(): void {
   ProductDataManager.reset();
   StateMachine.reset();
   LanDeviceManager.reset();
+  LocalControlManager.reset();
 }
 
 export function labSessionPerTest(): DmTestContext {

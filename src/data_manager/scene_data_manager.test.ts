@@ -1,20 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../lab/cloud/app_session';
 import { labControl } from '../../lab/cloud/routes/control';
+import { startFixtureGateway } from '../../lab/gateway/fixture_gateway';
 import { labGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../../lab/cloud/project_fixture';
 import { SceneDetailsBean } from '../data/bean/entity_beans';
-import type { GatewayLanDevice } from '../iot_library_lan_manager/gateway_lan_device';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { Scene } from '../model/device_models/iot_entity/scene';
 import { AreaDataManager } from './area_data_manager';
+import { DataManagerInApp } from './data_manager';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { calls, labSessionPerTest } from './dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
+import { LanLocalControl } from './local_control_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
-import { SceneLanRoute } from './scene_lan_route';
 
 const ctx = labSessionPerTest();
 const V1 = '/apis/iot/v1';
@@ -124,33 +125,48 @@ describe('SceneDataManager', () => {
   });
 
   it('runs over the LAN link of the gateway found by its id, which differs from its did', async () => {
-    await Promise.all([GatewayDataManager.fetchGatewayListData(), RoomDataManager.fetchRoomListData()]);
-    await DeviceDataManager.fetchAllDeviceListData();
-    await SceneDataManager.fetchSceneListData();
-    const scene = SceneDataManager.getSceneDataById(LAB_SCENE_IDS.allOn)!;
-    const gateway = GatewayDataManager.mapToList()[0];
-    expect(gateway.id).not.toBe(gateway.did);
-    // The group's sub-area and the light's gateway: the same gateway twice.
-    expect(SceneLanRoute.getSceneGatewayIds(scene)).toEqual([gateway.id, gateway.id]);
+    const gw = await startFixtureGateway();
+    try {
+      await Promise.all([GatewayDataManager.fetchGatewayListData(), RoomDataManager.fetchRoomListData()]);
+      await DeviceDataManager.fetchAllDeviceListData();
+      await SceneDataManager.fetchSceneListData();
+      const scene = SceneDataManager.getSceneDataById(LAB_SCENE_IDS.allOn)!;
+      const gateway = GatewayDataManager.mapToList()[0];
+      expect(gateway.id).not.toBe(gateway.did);
+      DataManagerInApp.installProjectLookups();
+      // The group's sub-area and the light's gateway: the same gateway twice.
+      expect(new LanLocalControl().getSceneGatewayDids(scene)).toEqual([gateway.did, gateway.did]);
 
-    const sent: number[] = [];
-    const link = {
-      connected: true,
-      setScene: (id: number) => sent.push(id) > 0,
-      _closeSocket: () => undefined,
-    };
-    LanDeviceManager.getInstance().links.set(gateway.did!, link as unknown as GatewayLanDevice);
-    ctx.cloud.clearLog();
-    await expect(SceneDataManager.executeScene(scene)).resolves.toBe(true);
-    expect(sent).toEqual([Number(LAB_SCENE_IDS.allOn)]);
-    expect(ctx.s.requests()).toEqual([]);
+      const lan = LanDeviceManager.getInstance();
+      lan.configure({
+        linkPort: gw.linkPort,
+        discoveryPort: gw.discoveryPort,
+        broadcastAddress: '127.0.0.1',
+      });
+      const authenticated = gw.next('authenticated');
+      DataManagerInApp.initGatewayLanDevice();
+      await authenticated;
+      await vi.waitFor(() => expect(lan.getConnectedLink(gateway.did!)).not.toBeNull());
+      ctx.cloud.clearLog();
+      await expect(SceneDataManager.executeScene(scene)).resolves.toBe(true);
+      const [command] = await gw.waitForCommands(1);
+      expect(command.json).toEqual({
+        id: 0,
+        method: 'gateway_set.prop',
+        scenes: [{ id: Number(LAB_SCENE_IDS.allOn), delay: 0 }],
+      });
+      expect(ctx.s.requests()).toEqual([]);
 
-    // A link that is not connected is passed over, and the cloud runs the scene.
-    link.connected = false;
-    await SceneDataManager.executeScene(scene);
-    expect(calls(ctx).map(([m, p]) => [m, p])).toEqual([
-      ['POST', `${V1}/controll/device/w/scene/${scene.id}`],
-    ]);
+      // With the gateway gone the cloud runs the scene.
+      await gw.stop();
+      await vi.waitFor(() => expect(lan.getConnectedLink(gateway.did!)).toBeNull());
+      await SceneDataManager.executeScene(scene);
+      expect(calls(ctx).map(([m, p]) => [m, p])).toEqual([
+        ['POST', `${V1}/controll/device/w/scene/${scene.id}`],
+      ]);
+    } finally {
+      await gw.stop();
+    }
   });
 
   it('updates the cached scene: addToFav 1 sets the favourite with rank 0, 0 clears it and keeps the rank', async () => {

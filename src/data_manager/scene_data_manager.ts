@@ -14,8 +14,8 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { SceneCreateAndUpdate } from './iot_entity_utils/scene_create_and_update';
 import { Urls } from './network/url/urls';
+import { LocalControlManager } from './local_control_manager';
 import { RoomDataManager } from './room_data_manager';
-import { SceneLanRoute } from './scene_lan_route';
 
 const TAG = 'SceneDataManager';
 
@@ -37,7 +37,7 @@ export class SceneDataManager {
 
   /** The LAN route asked before every run; true means a gateway took the scene. */
   static sceneControl: (scene: Scene) => boolean | Promise<boolean> = (scene) =>
-    SceneLanRoute.sceneControl(scene);
+    LocalControlManager.sceneControl(scene);
 
   static get sceneListMap(): Map<string, Scene> {
     return SceneDataManager.cache.map;
@@ -45,7 +45,7 @@ export class SceneDataManager {
 
   static reset(): void {
     SceneDataManager.cache.map.clear();
-    SceneDataManager.sceneControl = (scene) => SceneLanRoute.sceneControl(scene);
+    SceneDataManager.sceneControl = (scene) => LocalControlManager.sceneControl(scene);
     Scene.runner = (scene) => SceneDataManager.executeScene(scene);
   }
 
