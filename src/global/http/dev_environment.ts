@@ -84,16 +84,34 @@ function schemes(brand: Brand, env: DevEnv): { api: string; push: string; policy
   };
 }
 
-function privateCloudParams(): DevEnvParams {
-  const ip = SharedPreferencesPool.getCommercialServerIp();
-  const port = SharedPreferencesPool.getCommercialServerPort();
-  const gatewayPort = SharedPreferencesPool.getCommercialGatewayServerPort();
-  const pushPort = SharedPreferencesPool.getCommercialServerPushPort();
-  let parsedGatewayPort: number | null = null;
-  if (gatewayPort !== '') {
-    if (!/^[+-]?\d+$/.test(gatewayPort)) throw new SyntaxError(`Invalid radix-10 number: ${gatewayPort}`);
-    parsedGatewayPort = Number.parseInt(gatewayPort, 10);
+/** A port as typed: a whole number from 1 to 65535, else null. */
+export function parsePort(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text.trim())) return null;
+  const port = Number.parseInt(text.trim(), 10);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+/** A stored text setting; one that cannot be read counts as absent. */
+function storedText(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    return '';
   }
+}
+
+/** A stored port; one that cannot be read as a port counts as absent, so the app always starts. */
+function storedPort(read: () => string): string {
+  const port = parsePort(storedText(read));
+  return port === null ? '' : String(port);
+}
+
+function privateCloudParams(): DevEnvParams {
+  const ip = storedText(() => SharedPreferencesPool.getCommercialServerIp());
+  const port = storedPort(() => SharedPreferencesPool.getCommercialServerPort());
+  const gatewayPort = storedPort(() => SharedPreferencesPool.getCommercialGatewayServerPort());
+  const pushPort = storedPort(() => SharedPreferencesPool.getCommercialServerPushPort());
+  const parsedGatewayPort = gatewayPort === '' ? null : Number.parseInt(gatewayPort, 10);
   // Customer servers speak plain http/ws.
   return new DevEnvParams(
     DevEnv.PROD,

@@ -9,7 +9,7 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { TabsPageModel } from './tabs_page_model';
-import { t } from './texts_stub';
+import { t } from '../../generated/text_lookup';
 
 interface TabEntry {
   page: string;
