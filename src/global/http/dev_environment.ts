@@ -75,6 +75,9 @@ function host(field: 'API' | 'PUSH' | 'POLICY' | 'LB', brand: Brand, env: DevEnv
 }
 
 function schemes(brand: Brand, env: DevEnv): { api: string; push: string; policy: string } {
+  if (BuildSettings.get('VITE_PLAIN_TRANSPORT') === 'true') {
+    return { api: 'http://', push: 'ws://', policy: 'http://' };
+  }
   const secure = env === DevEnv.PROD || (brand === 'SECOND' && env === DevEnv.STAGE);
   const policySecure = brand === 'SECOND' || env === DevEnv.STAGE || env === DevEnv.PROD;
   return {

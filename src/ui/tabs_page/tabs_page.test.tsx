@@ -108,8 +108,8 @@ describe('TabsPage', () => {
   });
 
   it('other routes show their placeholder title bar', () => {
-    renderApp({ initialRoute: '/login', platformLocale: 'zh-TW' });
-    expect(screen.getByRole('heading', { name: 'Sign-in' })).toBeTruthy();
+    renderApp({ initialRoute: '/aboutpage', platformLocale: 'zh-TW' });
+    expect(screen.getByRole('heading', { name: 'Version and agreements' })).toBeTruthy();
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+import { KalderApp } from '../base/app/kalder_app';
+import { PlatformLocale } from '../base/app/platform_locale';
+import { rootNavigatorKey } from '../base/app/root_navigator_key';
+import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
+import type { BrowserHistory } from '../platform/browser_history';
+import { DBManager } from '../data/db/db_manager';
+import { Locale } from '../generated/intl/intl_locale';
+import { S } from '../generated/l10n';
+import { installTextLookups } from '../generated/text_lookup';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
+import { AppModel } from '../model/app/app_model';
+import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
+import { ThemeModel } from '../model/app/theme_model';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { Platform } from '../platform/platform';
+import { NativeMethod } from '../utils/native_method';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { appShellServices } from './app_shell_services';
+import { Global } from './global';
+import { GlobalErrorHooks } from './http/handle_error_utils';
+
+/** Makes a resolved locale the catalogue's and the text helpers' language. */
+function applyLocale(locale: AppLocaleValue): void {
+  S.loadSync(new Locale(locale.languageCode, locale.countryCode));
+  Global.systemLocale = locale.languageCode;
+  installTextLookups();
+}
+
+/** Everything start-up wires before its stages run; safe to call more than once. */
+export function wireStartup(platformLocale: string): void {
+  PlatformLocale.set(platformLocale);
+  LifecycleHub.instance.follow(AppLifecycle.source);
+  applyLocale({
+    languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
+    countryCode: null,
+  });
+  NavigatorUtils.setSignOutHooks({
+    deleteLoginInfo: () => Global.deleteLoginInfo(),
+    deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(() => undefined),
+    stopLiveState: () => Global.hooks.stopLiveState(),
+  });
+  GlobalErrorHooks.logoutWithNavigatorState = () => {
+    const navigator = rootNavigatorKey.currentState;
+    if (!navigator) return false;
+    NavigatorUtils.logoutWithNavigatorState(navigator);
+    return true;
+  };
+  GlobalErrorHooks.reportToNative = async (detail, stack) => {
+    await NativeMethod.reportAppErrorOrException(detail, stack).catch(() => undefined);
+  };
+  if (!Global.navigatorObservers.includes(AppModel.routeObserver)) {
+    Global.navigatorObservers.unshift(AppModel.routeObserver);
+  }
+}
+
+export interface StartAppOptions {
+  platformLocale: string;
+  history?: BrowserHistory;
+  onExit?: () => void;
+}
+
+/** Runs the start-up stages to their end, then builds the root application with its first route. */
+export async function startApp(options: StartAppOptions): Promise<ReactElement> {
+  wireStartup(options.platformLocale);
+  await Global.init();
+  const device = await Platform.packageInfo.deviceInfo();
+  const services = appShellServices({ platform: device.platform });
+  const appModel = new AppModel(services);
+  const themeModel = new ThemeModel(services);
+  const localeModel = new LocaleModel(services, applyLocale);
+  LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
+  return (
+    <OverlayHost>
+      <KalderApp
+        appModel={appModel}
+        themeModel={themeModel}
+        localeModel={localeModel}
+        services={services}
+        initialRoute={Global.initRoute}
+        observers={Global.navigatorObservers}
+        platformLocale={options.platformLocale}
+        history={options.history}
+        onExit={options.onExit}
+      />
+    </OverlayHost>
+  );
+}
