@@ -130,7 +130,7 @@ function privateCloudParams(): DevEnvParams {
 }
 
 function region(): Servers {
-  const code = SharedPreferencesPool.getCurrentServerCode();
+  const code = storedText(() => SharedPreferencesPool.getCurrentServerCode()) || Servers.cn;
   const found = SERVER_NAMES.find((s) => s === code);
   if (found) return found;
   LogUtil.v('------- _getServerHost error----');
@@ -139,7 +139,13 @@ function region(): Servers {
 }
 
 function publicParams(): DevEnvParams {
-  const index = SharedPreferencesPool.getDevEnvironment();
+  let index: number;
+  try {
+    index = SharedPreferencesPool.getDevEnvironment();
+  } catch {
+    // An unreadable choice counts as none: production.
+    index = DevEnv.PROD;
+  }
   if (!(index in ENV_NAMES)) throw new RangeError(`invalid environment index: ${index}`);
   const env = index as DevEnv;
   const reg = region();
