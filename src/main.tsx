@@ -4,8 +4,11 @@ import { startApp } from './global/app_start';
 import { handleError, onPlatformError } from './global/http/handle_error_utils';
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebPlatform } from './platform/web/install_web_platform';
+import { ScreenUtil } from './lib_commonui_widget/screen_util';
 
 installWebPlatform();
+// The one size adapter follows the window.
+window.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -11,7 +11,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { NativeMethod } from '../../../utils/native_method';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import type { PageNavigator } from './page_navigation';
-import { PrivacyDialogPage, type FlavorApp, type PrivacyStartup } from './privacy_dialog_page';
+import { PrivacyDialogPage, type PrivacyStartup } from './privacy_dialog_page';
 
 /** "/PrivacyDialogPage" in the running app. */
 export function PrivacyRoute() {
@@ -20,8 +20,7 @@ export function PrivacyRoute() {
   const language = () => IntlMessages.getCurrentLocale().slice(0, 2);
   const startup = useMemo<PrivacyStartup>(
     () => ({
-      // Both enumerations list the editions in the same order.
-      flavor: FlavorConfig.flavorApp as number as FlavorApp,
+      flavor: FlavorConfig.flavorApp,
       buildNumber: async () => String((await Platform.packageInfo.packageInfo()).buildNumber),
       savePrivacyDialogStatus: async (v) => void (await SharedPreferencesPool.savePrivacyDialogStatus(v)),
       setPrivacyAccepted: () => {
