@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { expect, test } from './support/app';
 
 const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
@@ -52,10 +53,11 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await page.getByTestId('login-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   expect(servers.cloud.log.some((e) => e.path.endsWith('/agent/r/list'))).toBe(true);
+  await expect(page.locator('[data-route="/agent_page"]')).toHaveCount(0);
   const member = servers.cloud.log.find((e) => e.path.endsWith('/house/r/memberinfoV2'));
-  expect(member?.body).toMatchObject({ houseId: '20001' });
+  expect(member?.body).toMatchObject({ houseId: LAB_PROJECT_ID });
   const settings = await page.evaluate(() => JSON.parse(localStorage.getItem('kalder.settings') ?? '{}'));
-  expect(settings).toMatchObject({ agent_code: 'demo-tenant', project_id: '20001' });
+  expect(settings).toMatchObject({ agent_code: LAB_TENANT.agentCode, project_id: LAB_PROJECT_ID });
   await page.screenshot({ path: 'test-results/tab-screen.png' });
 
   // A reload goes straight to the tabs, with the tenant and project on every request.
@@ -64,7 +66,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await expect
     .poll(() => servers.cloud.log.find((e) => e.path.endsWith('/memberinfoV2'))?.headers.houseid)
-    .toBe('20001');
+    .toBe(LAB_PROJECT_ID);
 
   // The sign-in expires on the cloud: the next call signs out to "/login", and a reload stays there.
   servers.cloud.tokens.clear();

@@ -5,6 +5,12 @@ import { rootNavigatorKey } from '../base/app/root_navigator_key';
 import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
+import { DataManagerInApp } from '../data_manager/data_manager';
+import { RuleDataManager } from '../data_manager/rule_data_manager';
+import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
+import type { AppUpgradeBean } from '../model/app/app_services';
+import { Api } from './http/api';
+import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
 import { Locale } from '../generated/intl/intl_locale';
 import { S } from '../generated/l10n';
 import { installTextLookups } from '../generated/text_lookup';
@@ -50,10 +56,44 @@ export function wireStartup(platformLocale: string): void {
   GlobalErrorHooks.reportToNative = async (detail, stack) => {
     await NativeMethod.reportAppErrorOrException(detail, stack).catch(() => undefined);
   };
+  Global.setHooks({
+    dataManagersInit: () => DataManagerInApp.init(),
+    dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
+    fetchRules: () => {
+      void RuleDataManager.fetchRuleListData().catch(() => undefined);
+      void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
+    },
+    startLiveState: (token) => NodeSubscriberManager.instance.initializeSubscriptionService(token),
+    // Live state owns the LAN links: stopping it closes them too.
+    stopLiveState: () => NodeSubscriberManager.instance.stop(),
+    startLoopQueryTimer: () => NodeSubscriberManager.instance.startLoopQueryTimer(),
+    stopLoopQueryTimer: () => NodeSubscriberManager.instance.stopLoopQueryTimer(),
+  });
   if (!Global.navigatorObservers.includes(AppModel.routeObserver)) {
     Global.navigatorObservers.unshift(AppModel.routeObserver);
   }
 }
+
+/** The upgrade query answers only with a record; no answer after its time-outs counts as a failure. */
+function queryAppUpgrade(): Promise<AppUpgradeBean> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no upgrade record')), UPGRADE_WAIT_MS);
+    Api.queryAppUpgrade((record) => {
+      clearTimeout(timer);
+      resolve({
+        version: record.version,
+        description: record.description,
+        digitalVersion: record.digitalVersion,
+        forceUpgradeVersion: record.forceUpgradeVersion,
+        downloadPath: record.path,
+        md5: record.md5,
+      });
+    });
+  });
+}
+
+/** Longer than the request's connect and receive time-outs together. */
+const UPGRADE_WAIT_MS = 20_000;
 
 export interface StartAppOptions {
   platformLocale: string;
@@ -66,7 +106,7 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   wireStartup(options.platformLocale);
   await Global.init();
   const device = await Platform.packageInfo.deviceInfo();
-  const services = appShellServices({ platform: device.platform });
+  const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);

@@ -9,8 +9,10 @@ import {
   record,
   text,
   type JsonMap,
+  type Kind,
   type RecordType,
 } from './json_record';
+import { SceneDetailsBean, sceneDetailsSchema } from '../../iot_core/iot_spec/spec_records';
 
 // The property, component and action records of the device model are read by the node
 // model; here each element must be a JSON object (or null) and is handed on as decoded.
@@ -141,17 +143,13 @@ export class GatewayBean extends JsonRecord('GatewayBean', {
   configs: field(specRecords),
 }) {}
 
-/** One action of a scene. */
-export class SceneDetailsBean extends JsonRecord('SceneDetailsBean', {
-  rank: field(int),
-  /** The action's JSON text. */
-  params: field(text),
-  typeId: field(int),
-  resId: field(text),
-  resName: field(text),
-  action: field(int),
-  roomId: field(text),
-}) {}
+// A scene's actions are the device model's own record; the scene list reads them with its schema.
+const sceneDetails: Kind<SceneDetailsBean> = {
+  schema: sceneDetailsSchema,
+  build: (v) => SceneDetailsBean.fromJson(v),
+  write: (v) => v.toJson(),
+};
+export { SceneDetailsBean };
 
 /** One scene. */
 export class SceneBean extends JsonRecord('SceneBean', {
@@ -160,7 +158,7 @@ export class SceneBean extends JsonRecord('SceneBean', {
   icon: field(text),
   desc: field(text),
   roomIdList: field(listOf(text)),
-  details: field(listOf(record(() => SceneDetailsBean))),
+  details: field(listOf(sceneDetails)),
   isFavorite: field(bool),
   favoriteRank: field(int),
   configs: field(specRecords),

@@ -244,6 +244,8 @@ export const BathroomMasterModeCodec = enumCodec(
   BathroomMasterMode.other,
 );
 
+const codecNames = new Map<string, string>();
+
 /** Picks each property's codec from the name of its registered application type. */
 export class CodecDispatcher {
   private static _instance: CodecDispatcher | null = null;
@@ -283,8 +285,14 @@ export class CodecDispatcher {
 
   /** The codec name an application format maps to ("List<X>?" gives "XListCodec", "T?" gives "TCodec"). */
   static codecNameFor(appFormat: string): string {
-    const bare = appFormat.replaceAll('?', '');
-    return bare.startsWith('List<') ? `${bare.slice(5, -1)}ListCodec` : `${bare}Codec`;
+    // Every reported value asks this; the registered formats are few.
+    let name = codecNames.get(appFormat);
+    if (name === undefined) {
+      const bare = appFormat.replaceAll('?', '');
+      name = bare.startsWith('List<') ? `${bare.slice(5, -1)}ListCodec` : `${bare}Codec`;
+      codecNames.set(appFormat, name);
+    }
+    return name;
   }
 
   _getCodecForProperty(property: CodecProperty): NodePropertyValueCodec | null {

@@ -295,7 +295,7 @@ export class Product {
   }
 }
 
-const sceneDetailsSchema = z.object({
+export const sceneDetailsSchema = z.object({
   rank: zOptInt,
   params: zOptString,
   typeId: zOptInt,

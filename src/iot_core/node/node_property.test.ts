@@ -254,7 +254,7 @@ describe('remote toggle', () => {
     await done;
   });
 
-  it('stores null when nothing is stored, and undoes on failure', async () => {
+  it('undoes on failure; a value that is not a truth value fails and writes nothing', async () => {
     const p = prop(device([spec('p', true, 3, 'boolean')]), 'p');
     const done = p.toggleRemoteValue();
     await flush();
@@ -264,11 +264,12 @@ describe('remote toggle', () => {
     expect(p._definition.value).toBe(true);
 
     const empty = prop(device([spec('p', null, 3, 'boolean')], [], '30'), 'p');
-    const second = empty.toggleRemoteValue();
+    const before = empty._definition.value;
+    await expect(empty.toggleRemoteValue()).rejects.toBeInstanceOf(StateError);
     expect(empty.getValueFromMemory()).toBeNull();
+    expect(empty._definition.value).toBe(before);
     await flush();
-    executor.calls[1]!.resolve();
-    await second;
+    expect(executor.calls).toHaveLength(1);
   });
 
   it('refuses without the write bit', async () => {

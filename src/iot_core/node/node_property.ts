@@ -117,17 +117,22 @@ export class NodeProperty implements CodecProperty {
     );
   }
 
-  /** Negates a stored truth value (anything else becomes null) and sends a toggle. */
+  /**
+   * Negates a stored truth value and sends a toggle. A value that is not a truth value cannot be
+   * toggled: the call fails and nothing is written.
+   */
   async toggleRemoteValue(): Promise<void> {
     if (!this.writable) {
       throw new UnsupportedError(`property ${this.rpcCommandName} is not allowed to write in this device.`);
     }
-    let next: boolean | null = null;
+    const current = this.getValueFromMemory();
+    if (typeof current !== 'boolean') {
+      throw new StateError(`property ${this.rpcCommandName} holds no truth value to toggle.`);
+    }
+    const next = !current;
     let rawValue: unknown = null;
     await this.writeOptimistically(
       () => {
-        const current = this.getValueFromMemory();
-        next = typeof current === 'boolean' ? !current : null;
         rawValue = this.rawValueOf(next);
         return this._setValueToMemory(next);
       },

@@ -7,12 +7,16 @@ import { RecordingToast } from '../toast';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
 import { HttpsAgents } from '../https_agent_factory';
+import { Assets } from '../assets';
+import { NodeAssetBundle } from './node_asset_bundle';
 import { NodeHttpsAgentFactory } from './node_https_agent_factory';
 import { NodeKeyValueStore } from './node_key_value_store';
 import { NodeLogCache } from './node_log_cache';
 import { NodeSockets } from './node_sockets';
 import { NodeSqlDatabaseFactory } from './node_sql_database';
 import { NodeWorkerHost } from './node_worker_host';
+import { WebSockets } from '../websocket';
+import { NodeWebSocketFactory } from './node_websocket';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores. */
@@ -22,6 +26,8 @@ export interface NodePlatformOptions {
   packageInfo?: Partial<PackageInfo>;
   deviceInfo?: Partial<DeviceInfo>;
   overrides?: Partial<PlatformServices>;
+  /** Folder of the shipped assets; the repository's public/ when absent. */
+  assetRoot?: string;
 }
 
 export const DEFAULT_PACKAGE_INFO: PackageInfo = {
@@ -53,5 +59,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
   };
   Platform.install(services);
   HttpsAgents.install(new NodeHttpsAgentFactory());
+  Assets.install(new NodeAssetBundle(options.assetRoot));
+  WebSockets.install(new NodeWebSocketFactory());
   return services;
 }

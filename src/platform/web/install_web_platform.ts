@@ -1,5 +1,6 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { AppLifecycle } from '../app_lifecycle';
+import { Assets } from '../assets';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
@@ -11,11 +12,15 @@ import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
+import { WebAssetBundle } from './web_asset_bundle';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
+import { WebSockets } from '../websocket';
+import { WebWebSocketFactory } from './web_websocket';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  WebSockets.install(new WebWebSocketFactory());
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
@@ -40,5 +45,6 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
   };
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
+  Assets.install(new WebAssetBundle());
   return services;
 }

@@ -1,7 +1,5 @@
-import { Urls as DataUrls } from '../../../data_manager/network/url/urls';
-import { Urls } from '../../../global/http/app_url';
-import { HttpManager } from '../../../global/http/http_manager';
-import type { OrvResponse } from '../../../iot_network/orv_http_error';
+import { HouseDataManager } from '../../../data_manager/house_data_manager';
+import { Api } from '../../../global/http/api';
 
 /** One tenant of the tenant list. */
 export interface AgentBean {
@@ -9,7 +7,7 @@ export interface AgentBean {
   agentName: string | null;
 }
 
-/** What the sign-in reads of a project row. */
+/** What the sign-in reads of a project. */
 export interface HouseRow {
   id: string | null;
   name: string | null;
@@ -38,89 +36,47 @@ export interface SignInCalls {
   checkServerAvailable(host: string, port: string): Promise<boolean>;
 }
 
-type Json = Record<string, unknown>;
+const failure = (code: string | null, message: unknown) =>
+  new CloudFailure(code, typeof message === 'string' ? message : null);
 
-function body(response: OrvResponse): Json {
-  let data = response.data;
-  if (typeof data === 'string') data = JSON.parse(data);
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('not an envelope');
-  return data as Json;
-}
-
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-function isOk(envelope: Json): boolean {
-  return typeof envelope.code === 'string' && envelope.code.toLowerCase() === '200';
-}
-
-/** Sends one request and settles with the decoded envelope, or rejects with the failure. */
-function send(start: (ok: (r: OrvResponse) => void, err: (f: unknown) => void) => unknown): Promise<Json> {
-  return new Promise<Json>((resolve, reject) => {
-    start(
-      (r) => {
-        try {
-          resolve(body(r));
-        } catch (e) {
-          reject(e);
-        }
-      },
-      (f) => reject(f instanceof CloudFailure ? f : new CloudFailure(null, null)),
-    );
-  });
-}
-
-function rows(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter((r): r is Json => r !== null && typeof r === 'object') : [];
-}
-
-/** The calls over the request helpers. */
+/** The calls through the cloud facade and the project data manager. */
 export const cloudSignInCalls: SignInCalls = {
-  async queryAgentList() {
-    const env = await send((ok, err) =>
-      HttpManager.fetchDataByGet(Urls.queryAgentList(), { onCallSuccess: ok, onCallError: err }),
-    );
-    if (!isOk(env)) throw new CloudFailure(text(env.code), text(env.msg));
-    return rows(env.data).map((a) => ({ agentCode: text(a.agentCode), agentName: text(a.agentName) }));
-  },
+  queryAgentList: () =>
+    new Promise((resolve, reject) =>
+      Api.queryAgentList(
+        (agents) =>
+          resolve(agents.map((a) => ({ agentCode: a.agentCode ?? null, agentName: a.agentName ?? null }))),
+        (code, message) => reject(failure(code, message)),
+      ),
+    ),
 
   async fetchHouseList() {
-    const env = await send((ok, err) =>
-      HttpManager.fetchDataByPost(DataUrls.getHouseListUrl(), {
-        params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
-        onCallSuccess: ok,
-        onCallError: err,
-      }),
-    );
-    if (env.success !== true) throw new CloudFailure(text(env.code), text(env.msg));
-    const data = env.data as Json | null | undefined;
-    return rows(data?.rows).map((h) => ({
-      id: text(h.id) ?? text(h.houseId) ?? (typeof h.id === 'number' ? String(h.id) : null),
-      name: text(h.name),
-      gatewayNum: typeof h.gatewayNum === 'number' ? h.gatewayNum : null,
+    const reply = await HouseDataManager.fetchHouseListData();
+    if (reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
+    return HouseDataManager.mapToList().map((h) => ({
+      id: h.id,
+      name: h.name ?? null,
+      gatewayNum: h.gatewayNum,
     }));
   },
 
-  async queryMemberType(uid, houseId) {
-    const env = await send((ok, err) =>
-      HttpManager.fetchDataByPost(Urls.getUrlMemberInfoOfHouseUrl(), {
-        params: { uid, houseId },
-        onCallSuccess: ok,
-        onCallError: err,
-      }),
-    );
-    if (!isOk(env)) throw new CloudFailure(text(env.code), text(env.msg));
-    const data = env.data as Json | null | undefined;
-    return { memberType: typeof data?.memberType === 'number' ? data.memberType : null };
-  },
+  queryMemberType: (uid, houseId) =>
+    new Promise((resolve, reject) =>
+      Api.queryAccountOfHouseMemberID(
+        uid,
+        houseId,
+        (record) => resolve({ memberType: record.data?.memberType ?? null }),
+        (code, message) => reject(failure(code, message)),
+      ),
+    ),
 
-  checkServerAvailable(host, port) {
-    return new Promise<boolean>((resolve) => {
-      void HttpManager.fetchDataByPostWithoutToken(
-        `http://${host}:${port}/apis/d/v1/event-tracking/push`,
+  checkServerAvailable: (host, port) =>
+    new Promise((resolve) =>
+      Api.checkServerAvailable(
+        host,
+        port,
         () => resolve(false),
-        (r) => resolve(r.statusCode >= 200 && r.statusCode < 300),
-        '[]',
-      );
-    });
-  },
+        () => resolve(true),
+      ),
+    ),
 };

@@ -1,0 +1,155 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startLabCloud, type LabCloud, type RequestLogEntry } from './server';
+import { BuildSettings } from '../../src/config/build_settings';
+import { FlavorConfig } from '../../src/flavor/flavor_config';
+import { Global } from '../../src/global/global';
+import { DevEnvironment } from '../../src/global/http/dev_environment';
+import { DatabaseHelper } from '../../src/iot_library_dataset/database_helper';
+import { SharedPreferencesUtils } from '../../src/iot_library_dataset/shared_preferences_utils';
+import { LogUtil, type LogLevelName } from '../../src/iot_library_log/log_util';
+import { LoginInfo } from '../../src/iot_oauth/login_info';
+import { OrvHttpBuilder } from '../../src/iot_network/orv_http_builder';
+import { installNodePlatform } from '../../src/platform/node/install_node_platform';
+import { Platform } from '../../src/platform/platform';
+import { FrameworkErrorChannel } from '../../src/utils/framework_error_channel';
+import { DBManager } from '../../src/data_manager/db/db_manager';
+import { Urls } from '../../src/data_manager/network/url/urls';
+import { initializeRegistries } from '../../src/iot_core/iot_spec/registries';
+
+// One test's app state over a temp folder (real SQLite files) talking to the lab cloud on loopback.
+
+export const LAB_TOKEN = 'lab-token-owner';
+export const LAB_USER = '10001';
+
+export interface LabSession {
+  root: string;
+  logs: Array<[LogLevelName, string]>;
+  /** The lab's log of the data requests, without the scripted-reply set-up calls. */
+  requests(): RequestLogEntry[];
+  /** The same process state over the same files: what a restart of the app sees. */
+  restart(): Promise<void>;
+  setProject(projectId: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startApp(cloud: LabCloud, root: string, projectId: string): Promise<void> {
+  initializeRegistries();
+  installNodePlatform({ root, credentialKey: '11'.repeat(32) });
+  BuildSettings.override({ VITE_HOST_MAIN_DEV_API: `127.0.0.1:${cloud.port}` });
+  SharedPreferencesUtils.reset();
+  Global.spUtils = await SharedPreferencesUtils.getInstance();
+  await Global.spUtils.setData('develop_environment', 0);
+  await Global.spUtils.setData('project_id', projectId);
+  await FlavorConfig.init();
+  await DevEnvironment.init();
+  Urls.init();
+  OrvHttpBuilder.extraHeaderProvider = () => Global.extraHeaders();
+  Global.loginInfo = new LoginInfo({ accessToken: LAB_TOKEN, id: Number(LAB_USER) });
+  Global.projectId = projectId;
+  cloud.tokens.set(LAB_TOKEN, LAB_USER);
+  await DBManager.init();
+  DBManager.userId = LAB_USER;
+  DBManager.setHouseId(projectId);
+}
+
+async function stopApp(): Promise<void> {
+  await DatabaseHelper.reset();
+  DBManager.reset();
+  Urls.reset();
+  DevEnvironment.reset();
+  FlavorConfig.reset();
+  SharedPreferencesUtils.reset();
+  OrvHttpBuilder.reset();
+  FrameworkErrorChannel.reset();
+  Global.reset();
+  BuildSettings.reset();
+  Platform.reset();
+}
+
+/** Starts the app's storage and cloud access for one test; `resetManagers` empties the class-level caches. */
+export async function openLabSession(
+  cloud: LabCloud,
+  projectId: string,
+  resetManagers: () => void,
+): Promise<LabSession> {
+  const root = mkdtempSync(join(tmpdir(), 'dm-'));
+  const logs: Array<[LogLevelName, string]> = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  LogUtil.enabled = true;
+  LogUtil.setSink((level, message) => logs.push([level, String(message)]));
+  resetManagers();
+  await startApp(cloud, root, projectId);
+  cloud.clearLog();
+  let current = projectId;
+  return {
+    root,
+    logs,
+    requests: () => cloud.log.filter((e) => !e.path.startsWith('/lab/')),
+    restart: async () => {
+      await stopApp();
+      resetManagers();
+      await startApp(cloud, root, current);
+      LogUtil.enabled = true;
+      LogUtil.setSink((level, message) => logs.push([level, String(message)]));
+    },
+    setProject: async (id: string) => {
+      current = id;
+      await Global.spUtils.setData('project_id', id);
+      Global.projectId = id;
+      DBManager.setHouseId(id);
+    },
+    close: async () => {
+      await stopApp();
+      resetManagers();
+      LogUtil.reset();
+      vi.restoreAllMocks();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Scripts the next reply of one endpoint of the lab cloud. */
+export async function scriptReply(
+  cloud: LabCloud,
+  method: string,
+  path: string,
+  body: unknown,
+  options: { status?: number; times?: number } = {},
+): Promise<void> {
+  const res = await fetch(`${cloud.url}/lab/scripted/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method, path, body, ...options }),
+  });
+  if (!res.ok) throw new Error(`scripting failed: ${res.status}`);
+}
+
+export interface LabSuite {
+  readonly cloud: LabCloud;
+  readonly s: LabSession;
+}
+
+/**
+ * Registers the hooks of a test file: one lab cloud for the file, a fresh session per test.
+ * `beforeOpen` puts the lab's state back before each test.
+ */
+export function labSuite(
+  projectId: string,
+  resetManagers: () => void,
+  beforeOpen: (cloud: LabCloud) => void = () => {},
+): LabSuite {
+  const suite = { cloud: null as unknown as LabCloud, s: null as unknown as LabSession };
+  beforeAll(async () => {
+    suite.cloud = await startLabCloud({ quiet: true });
+  });
+  afterAll(() => suite.cloud.close());
+  beforeEach(async () => {
+    beforeOpen(suite.cloud);
+    suite.s = await openLabSession(suite.cloud, projectId, resetManagers);
+  });
+  afterEach(() => suite.s.close());
+  return suite;
+}

@@ -1,0 +1,401 @@
+// The seeded project of every lab run: one tenant, one project with areas, sub-areas, a gateway and
+// its devices, groups and scenes, as the cloud's JSON records. Route modules read it through the
+// accessors below and keep their own copies of whatever they change.
+
+export type Json = Record<string, unknown>;
+
+/** One property record of the thing model. */
+export function prop(propId: string, format: string, value: unknown, access = 7): Json {
+  return { propId, format, value, access };
+}
+
+/** One component record: its kind, index and properties. */
+export function comp(cid: number, index: number | null, properties: Json[], extra: Json = {}): Json {
+  return { cid, index, properties, supportActions: [], ...extra };
+}
+
+export const LAB_TENANT = { agentCode: 'LAB01', agentName: 'Lab Lighting Ltd' } as const;
+
+export const LAB_OWNER_ID = '10001';
+export const LAB_MANAGER_ID = '10002';
+export const LAB_MEMBER_ID = '10003';
+
+/** memberType: 1 owner, 2 manager, 3 member. */
+export const LAB_MEMBERS: Json[] = [
+  { uid: LAB_OWNER_ID, name: 'Demo', email: 'demo@example.com', memberType: 1, phoneNumber: null },
+  { uid: LAB_MANAGER_ID, name: 'Manager', email: 'manager@example.com', memberType: 2, phoneNumber: null },
+  { uid: LAB_MEMBER_ID, name: 'Member', email: 'member@example.com', memberType: 3, phoneNumber: null },
+];
+
+export const LAB_PROJECT_ID = '1001';
+
+/** Product ids of the lab project; their definitions ship in public/res/configs/products.json. */
+export const LAB_PID = {
+  gateway: '14337',
+  light: '262145',
+  curtain: '395264',
+  relay: '458753',
+  panel: '8390661',
+  acGateway: '655361',
+} as const;
+
+/** The gateway's LAN key: 16 bytes as 32 hex characters. */
+export const LAB_GATEWAY_LTK = '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e';
+export const LAB_GATEWAY_MAC = 'A4C1380F2B11';
+
+export const LAB_AREA_IDS = { office: '2001', lobby: '2002' } as const;
+export const LAB_ROOM_IDS = { openOffice: '3001', meeting: '3002', reception: '3003' } as const;
+export const LAB_GATEWAY_ID = '4001';
+export const LAB_DEVICE_IDS = {
+  light1: '5001',
+  light2: '5002',
+  light3: '5003',
+  curtain: '5004',
+  relay: '5005',
+  panel: '5006',
+  acGateway: '5007',
+} as const;
+export const LAB_GROUP_ID = '6001';
+export const LAB_SCENE_IDS = { allOn: '7001', allOff: '7002', meeting: '7003' } as const;
+
+const house: Json = {
+  id: LAB_PROJECT_ID,
+  name: 'Lab Office',
+  desc: 'Seeded lab project',
+  icon: null,
+  roomNum: 3,
+  deviceNum: 7,
+  gatewayNum: 1,
+  groupNum: 2,
+  cid: null,
+  areaCode: '310000',
+  areaName: 'Shanghai',
+  properties: [],
+};
+
+const roomRecord = (id: string, name: string, icon: string, rank: number, areaId: string): Json => ({
+  id,
+  name,
+  icon,
+  desc: null,
+  rank,
+  deviceNum: null,
+  gatewayIds: [LAB_GATEWAY_ID],
+  areas: [{ id: areaId }],
+  cid: null,
+  properties: [prop('name', 'string', name, 3), prop('icon', 'string', icon, 3)],
+});
+
+const rooms: Json[] = [
+  roomRecord(LAB_ROOM_IDS.openOffice, 'Open Office', 'sub_area_13', 1, LAB_AREA_IDS.office),
+  roomRecord(LAB_ROOM_IDS.meeting, 'Meeting Room', 'sub_area_8', 2, LAB_AREA_IDS.office),
+  roomRecord(LAB_ROOM_IDS.reception, 'Reception', 'sub_area_2', 3, LAB_AREA_IDS.lobby),
+];
+
+const areaRecord = (id: string, name: string, roomIds: string[]): Json => ({
+  id,
+  cid: null,
+  desc: null,
+  icon: null,
+  name,
+  level: 1,
+  parentId: 0,
+  roomIds,
+  roomCount: roomIds.length,
+  deviceCount: null,
+  rooms: roomIds.map((r) => ({ id: r })),
+  properties: [prop('name', 'string', name, 3)],
+});
+
+const areas: Json[] = [
+  areaRecord(LAB_AREA_IDS.office, 'Office Floor', [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting]),
+  areaRecord(LAB_AREA_IDS.lobby, 'Lobby', [LAB_ROOM_IDS.reception]),
+];
+
+const gateways: Json[] = [
+  {
+    id: LAB_GATEWAY_ID,
+    name: 'Gateway',
+    pid: LAB_PID.gateway,
+    desc: null,
+    icon: null,
+    did: 'gw-lab-0001',
+    bind: true,
+    online: true,
+    properties: [
+      prop('fv', 'string', '5.1.2.000', 1),
+      prop('mac', 'string', LAB_GATEWAY_MAC, 1),
+      prop('ip', 'string', '127.0.0.1', 1),
+      prop('ltk', 'string', LAB_GATEWAY_LTK, 1),
+      prop('o', 'boolean', true, 5),
+    ],
+    configs: [],
+  },
+];
+
+interface DeviceSeed {
+  id: string;
+  name: string;
+  pid: string;
+  roomId: string;
+  category: string;
+  rank: number;
+  icon?: string | null;
+  properties: Json[];
+  subDevices?: Json[];
+  supportActions?: string[];
+}
+
+const deviceRecord = (d: DeviceSeed): Json => ({
+  id: d.id,
+  name: d.name,
+  icon: d.icon ?? null,
+  pid: d.pid,
+  did: `dev-${d.id}`,
+  bind: true,
+  nodeType: 2,
+  roomId: d.roomId,
+  category: d.category,
+  gatewayDeviceId: LAB_GATEWAY_ID,
+  rank: d.rank,
+  subDevices: d.subDevices ?? [],
+  supportActions: (d.supportActions ?? ['set', 'toggle']).map((actionName) => ({ actionName })),
+  properties: [prop('name', 'string', d.name, 3), ...d.properties],
+  connectType: 1,
+  desc: null,
+  configs: [prop('fv', 'string', '1.2.70', 1)],
+  cid: null,
+  deviceIdList: null,
+  isFavorite: false,
+  favoriteRank: 0,
+  virtual: false,
+});
+
+const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
+  deviceRecord({
+    id,
+    name,
+    pid: LAB_PID.light,
+    roomId,
+    category: 'light',
+    rank,
+    icon: rank === 1 ? 'device_3' : null,
+    properties: [
+      prop('p', 'boolean', on),
+      prop('l', 'uint8', 80),
+      prop('ct', 'uint8', 50),
+      prop('dd', 'uint16', 500, 3),
+    ],
+  });
+
+const devices: Json[] = [
+  light(LAB_DEVICE_IDS.light1, 'Desk Light 1', LAB_ROOM_IDS.openOffice, 1, true),
+  light(LAB_DEVICE_IDS.light2, 'Desk Light 2', LAB_ROOM_IDS.openOffice, 2, false),
+  light(LAB_DEVICE_IDS.light3, 'Meeting Light', LAB_ROOM_IDS.meeting, 1, false),
+  deviceRecord({
+    id: LAB_DEVICE_IDS.curtain,
+    name: 'Meeting Curtain',
+    pid: LAB_PID.curtain,
+    roomId: LAB_ROOM_IDS.meeting,
+    category: 'curtain',
+    rank: 2,
+    icon: 'left_open_type',
+    properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('open_type', 'uint8', 1, 3)],
+  }),
+  deviceRecord({
+    id: LAB_DEVICE_IDS.relay,
+    name: 'Fan Relay',
+    pid: LAB_PID.relay,
+    roomId: LAB_ROOM_IDS.openOffice,
+    category: 'relay_switch',
+    rank: 3,
+    properties: [],
+    subDevices: [
+      comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Channel 1', 3)]),
+      comp(20, 2, [prop('sp', 'boolean', true), prop('name', 'string', 'Channel 2', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_DEVICE_IDS.panel,
+    name: 'Entrance Panel',
+    pid: LAB_PID.panel,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 1,
+    properties: [],
+    subDevices: [1, 2, 3, 4].map((i) =>
+      comp(18, i, [prop('name', 'string', `Key ${i}`, 3)], {
+        mockAbilities: [{ cid: 2 }, { cid: 16 }, { cid: 18 }],
+      }),
+    ),
+    supportActions: ['set'],
+  }),
+  deviceRecord({
+    id: LAB_DEVICE_IDS.acGateway,
+    name: 'AC Gateway',
+    pid: LAB_PID.acGateway,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'temp_control',
+    rank: 2,
+    properties: [],
+    subDevices: [
+      comp(19, 1, [
+        prop('acp', 'boolean', false),
+        prop('acm', 'uint8', 1),
+        prop('actt', 'uint8', 24),
+        prop('acct', 'uint8', 26, 5),
+        prop('acf', 'uint8', 2),
+        prop('acd', 'uint32', 0),
+        prop('name', 'string', 'Indoor Unit 1', 3),
+      ]),
+      comp(19, 2, [
+        prop('acp', 'boolean', true),
+        prop('acm', 'uint8', 2),
+        prop('actt', 'uint8', 22),
+        prop('acct', 'uint8', 23, 5),
+        prop('acf', 'uint8', 1),
+        prop('acd', 'uint32', 0),
+        prop('name', 'string', 'Indoor Unit 2', 3),
+      ]),
+      comp(42, 3, [prop('vmcp', 'boolean', false), prop('name', 'string', 'Fresh Air', 3)]),
+    ],
+    supportActions: ['set', 'delayCancel'],
+  }),
+];
+
+const groups: Json[] = [
+  {
+    id: LAB_GROUP_ID,
+    name: 'Office Lights',
+    icon: null,
+    roomId: LAB_ROOM_IDS.openOffice,
+    cid: 4,
+    supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
+    properties: [prop('p', 'boolean', false), prop('l', 'uint8', 80), prop('ct', 'uint8', 50)],
+    subDevices: [],
+    desc: null,
+    rank: 4,
+    devices: [
+      { id: LAB_DEVICE_IDS.light1, index: null, name: 'Desk Light 1', icon: null },
+      { id: LAB_DEVICE_IDS.light2, index: null, name: 'Desk Light 2', icon: null },
+    ],
+    configs: [],
+    isFavorite: false,
+    favoriteRank: 0,
+  },
+];
+
+const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
+  rank,
+  params: JSON.stringify(params),
+  typeId,
+  resId,
+  resName: null,
+  action: 1,
+  roomId,
+});
+
+const scenes: Json[] = [
+  {
+    id: LAB_SCENE_IDS.allOn,
+    name: 'All On',
+    icon: 'scene_20',
+    desc: null,
+    roomIdList: [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting],
+    details: [
+      sceneDetail(1, LAB_GROUP_ID, { set: { p: true } }, LAB_ROOM_IDS.openOffice, 4),
+      sceneDetail(2, LAB_DEVICE_IDS.light3, { set: { p: true } }, LAB_ROOM_IDS.meeting),
+    ],
+    isFavorite: true,
+    favoriteRank: 1,
+    configs: [],
+  },
+  {
+    id: LAB_SCENE_IDS.allOff,
+    name: 'All Off',
+    icon: 'scene_21',
+    desc: null,
+    roomIdList: [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting],
+    details: [
+      sceneDetail(1, LAB_GROUP_ID, { set: { p: false } }, LAB_ROOM_IDS.openOffice, 4),
+      sceneDetail(2, LAB_DEVICE_IDS.light3, { set: { p: false } }, LAB_ROOM_IDS.meeting),
+    ],
+    isFavorite: false,
+    favoriteRank: 0,
+    configs: [],
+  },
+  {
+    id: LAB_SCENE_IDS.meeting,
+    name: 'Meeting',
+    icon: 'scene_14',
+    desc: null,
+    roomIdList: [LAB_ROOM_IDS.meeting],
+    details: [
+      sceneDetail(1, LAB_DEVICE_IDS.light3, { set: { p: true, l: 60 } }, LAB_ROOM_IDS.meeting),
+      sceneDetail(2, LAB_DEVICE_IDS.curtain, { set: { tp: 0 } }, LAB_ROOM_IDS.meeting),
+    ],
+    isFavorite: false,
+    favoriteRank: 0,
+    configs: [],
+  },
+];
+
+/** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
+export interface LabProject {
+  tenant: { agentCode: string; agentName: string };
+  members: Json[];
+  house: Json;
+  areas: Json[];
+  rooms: Json[];
+  gateways: Json[];
+  devices: Json[];
+  groups: Json[];
+  scenes: Json[];
+}
+
+const PROJECT: LabProject = {
+  tenant: { ...LAB_TENANT },
+  members: LAB_MEMBERS,
+  house,
+  areas,
+  rooms,
+  gateways,
+  devices,
+  groups,
+  scenes,
+};
+
+/** A fresh deep copy of the seeded project, for a route module or a test to change freely. */
+export function labProject(): LabProject {
+  return structuredClone(PROJECT);
+}
+
+const byId = (list: Json[], id: string): Json | null => {
+  const found = list.find((r) => r.id === id);
+  return found ? structuredClone(found) : null;
+};
+
+export const LabFixture = {
+  project: labProject,
+  house: (): Json => structuredClone(house),
+  areas: (): Json[] => structuredClone(areas),
+  rooms: (): Json[] => structuredClone(rooms),
+  gateways: (): Json[] => structuredClone(gateways),
+  devices: (): Json[] => structuredClone(devices),
+  groups: (): Json[] => structuredClone(groups),
+  scenes: (): Json[] => structuredClone(scenes),
+  device: (id: string) => byId(devices, id),
+  gateway: (id: string) => byId(gateways, id),
+  room: (id: string) => byId(rooms, id),
+  area: (id: string) => byId(areas, id),
+  scene: (id: string) => byId(scenes, id),
+  group: (id: string) => byId(groups, id),
+  /** Every node id of the project: rooms, areas, gateway, devices, groups and scenes. */
+  nodeIds: (): string[] =>
+    [areas, rooms, gateways, devices, groups, scenes].flatMap((l) => l.map((r) => r.id as string)),
+  /** The member type of a user in the project, -1 for none. */
+  memberTypeOf: (userId: string | null): number => {
+    const m = LAB_MEMBERS.find((x) => x.uid === userId);
+    return m ? (m.memberType as number) : -1;
+  },
+};

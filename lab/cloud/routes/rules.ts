@@ -1,0 +1,164 @@
+import { collection } from '../fixture';
+import { mayWrite, signedIn } from '../member_access';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID } from '../project_fixture';
+import type { LabCloudApi } from '../server';
+
+// Automation rules per project, and the events that sensors can raise as triggers.
+
+type Json = Record<string, unknown>;
+
+const V1 = '/apis/iot/v1/automations';
+
+function seededRules(): Json[] {
+  return [
+    {
+      actions: [
+        {
+          typeId: 2,
+          resId: LAB_DEVICE_IDS.light1,
+          resName: 'Light 1',
+          rank: 0,
+          params: '{"set":{"p":true}}',
+        },
+      ],
+      id: '8001',
+      houseId: LAB_PROJECT_ID,
+      name: 'Lights on at eight',
+      startTime: '00:00:00',
+      endTime: '23:59:59',
+      repeatType: 3,
+      repeatValue: '0x3e',
+      params: JSON.stringify({ type: 'and', conditions: [{ type: 1, clock: '08:00' }] }),
+      status: 1,
+      createTime: 1766000000000,
+      updateTime: 1766000000000,
+    },
+  ];
+}
+
+const event = (id: string, en: string, zh: string) => ({
+  desc: [
+    { languageId: 1, value: en },
+    { languageId: 2, value: zh },
+  ],
+  id,
+});
+
+/** The cloud's list differs from the app's built-in one, so tests can tell which they see. */
+export const LAB_SUPPORTED_EVENTS: Json[] = [
+  {
+    actions: [event('1', 'Motion detected', '有人移动'), event('2', 'No motion detected', '无人移动')],
+    pid: '8456449',
+  },
+  { actions: [event('1', 'Opened', '门窗已打开'), event('3', 'Closed', '门窗已关闭')], pid: '8522496' },
+];
+
+export interface LabRules {
+  byHouse: Map<string, Json[]>;
+  nextId: number;
+}
+
+export function labRules(cloud: LabCloudApi): LabRules {
+  return collection<LabRules>(cloud.state, 'rules', () => ({
+    byHouse: new Map([[LAB_PROJECT_ID, seededRules()]]),
+    nextId: 8100,
+  }));
+}
+
+/** Puts the seeded rules back (tests share one cloud). */
+export function resetLabRules(cloud: LabCloudApi): void {
+  const rules = labRules(cloud);
+  rules.byHouse.clear();
+  rules.byHouse.set(LAB_PROJECT_ID, seededRules());
+  rules.nextId = 8100;
+}
+
+export function register(cloud: LabCloudApi): void {
+  const rules = labRules(cloud);
+  const listOf = (houseId: string): Json[] => {
+    if (!rules.byHouse.has(houseId)) rules.byHouse.set(houseId, []);
+    return rules.byHouse.get(houseId)!;
+  };
+  const find = (id: string): { list: Json[]; index: number } | null => {
+    for (const list of rules.byHouse.values()) {
+      const index = list.findIndex((r) => r.id === id);
+      if (index >= 0) return { list, index };
+    }
+    return null;
+  };
+  const fromBody = (body: Json): Json => ({
+    actions: body.actions ?? [],
+    houseId: body.houseId ?? null,
+    name: body.name ?? null,
+    startTime: body.startTime ?? '',
+    endTime: body.endTime ?? '',
+    repeatType: body.repeatType ?? 0,
+    repeatValue: body.repeatValue ?? '',
+    params: body.params ?? null,
+  });
+
+  cloud.app.post(`${V1}/r/list`, async (request, reply) => {
+    if (signedIn(cloud, request, reply) === null) return reply;
+    const houseId = String((request.body as Json | null)?.houseId ?? '');
+    return cloud.ok(structuredClone(listOf(houseId)));
+  });
+
+  cloud.app.post(`${V1}/w/insert`, async (request, reply) => {
+    const body = (request.body as Json | null) ?? {};
+    const houseId = String(body.houseId ?? '');
+    if (!mayWrite(cloud, request, reply, houseId)) return reply;
+    if (typeof body.name !== 'string' || body.name === '') return cloud.fail('400', 'name required');
+    const id = String(rules.nextId++);
+    const now = Date.now();
+    listOf(houseId).push({ ...fromBody(body), id, status: 1, createTime: now, updateTime: now });
+    return cloud.ok(id);
+  });
+
+  cloud.app.put(`${V1}/:id/w/update`, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const found = find(id);
+    if (!found) return cloud.fail('404', 'rule not found');
+    if (!mayWrite(cloud, request, reply, String(found.list[found.index].houseId))) return reply;
+    const old = found.list[found.index];
+    found.list[found.index] = {
+      ...old,
+      ...fromBody((request.body as Json | null) ?? {}),
+      updateTime: Date.now(),
+    };
+    return cloud.ok(null);
+  });
+
+  cloud.app.post(`${V1}/w/test`, async (request, reply) => {
+    const body = (request.body as Json | null) ?? {};
+    if (!mayWrite(cloud, request, reply, String(body.houseId ?? ''))) return reply;
+    return cloud.ok(null);
+  });
+
+  cloud.app.delete(`${V1}/:id/w/delete`, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const found = find(id);
+    if (!found) return cloud.fail('404', 'rule not found');
+    if (!mayWrite(cloud, request, reply, String(found.list[found.index].houseId))) return reply;
+    found.list.splice(found.index, 1);
+    return cloud.ok(null);
+  });
+
+  for (const [word, status] of [
+    ['enable', 1],
+    ['disable', 0],
+  ] as const) {
+    cloud.app.post(`${V1}/w/${word}/:id`, async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const found = find(id);
+      if (!found) return cloud.fail('404', 'rule not found');
+      if (!mayWrite(cloud, request, reply, String(found.list[found.index].houseId))) return reply;
+      found.list[found.index].status = status;
+      return cloud.ok(null);
+    });
+  }
+
+  cloud.app.post(`${V1}/r/supported`, async (request, reply) => {
+    if (signedIn(cloud, request, reply) === null) return reply;
+    return cloud.ok(structuredClone(LAB_SUPPORTED_EVENTS));
+  });
+}

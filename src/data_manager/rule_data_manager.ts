@@ -1,0 +1,310 @@
+import { BaseBean, BaseDataBean, ResponseDecodeError, isSuccess } from '../data/bean/base_bean';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import type { OrvResponse } from '../iot_network/orv_http_error';
+import {
+  AutomationRepeatType,
+  Rule,
+  RuleActionBean,
+  RuleConditionBean,
+  RuleListData,
+  RuleUtil,
+  repeatTypeWireNumber,
+  type TimeOfDay,
+  type WeekDay,
+} from './bean/rule_beans';
+import { replyObject as replyJson } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { Urls } from './network/url/urls';
+
+const TAG = 'RuleDataManager';
+
+/** (code, message): the envelope's when the cloud refused, (null, the error) when the call failed. */
+export type RuleCallError = (code: string | null, message: unknown) => void;
+export type RuleCallSuccess = () => void;
+
+class Refused {
+  constructor(readonly envelope: { code: string | null; msg: string | null }) {}
+}
+
+function report(err: unknown, onCallError: RuleCallError | undefined): void {
+  if (err instanceof Refused) onCallError?.(err.envelope.code, err.envelope.msg);
+  else onCallError?.(null, err);
+}
+
+/** Runs one rule operation and reports its outcome through the callbacks. */
+async function run(
+  work: () => Promise<void>,
+  onCallError: RuleCallError | undefined,
+  onCallSuccess: RuleCallSuccess | undefined,
+  line: string,
+): Promise<void> {
+  try {
+    await work();
+  } catch (err) {
+    report(err, onCallError);
+    return;
+  }
+  onCallSuccess?.();
+  LogUtil.v(line, { tag: TAG });
+}
+
+/** The envelope of a reply, failing with `Refused` when it says no. */
+function accepted(response: OrvResponse | null): BaseBean {
+  const reply = BaseBean.fromJson(replyJson(response));
+  if (!isSuccess(reply)) throw new Refused(reply);
+  return reply;
+}
+
+/** The automation rules of the current project, by rule id, with their cache row. */
+export class RuleDataManager {
+  private static readonly _dataMap = new Map<string, Rule>();
+
+  static get dataMap(): ReadonlyMap<string, Rule> {
+    return RuleDataManager._dataMap;
+  }
+
+  static reset(): void {
+    RuleDataManager._dataMap.clear();
+  }
+
+  private static get houseId(): string {
+    return DBManager.houseId;
+  }
+
+  static async listToMap(
+    list: ReadonlyArray<Rule | null> | null | undefined,
+    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    if (list === null || list === undefined) return;
+    if (isClear ?? true) RuleDataManager._dataMap.clear();
+    for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
+    if (isSave ?? true) await RuleDataManager.saveDataToDatabase();
+  }
+
+  static mapToList(): Rule[] {
+    return [...RuleDataManager._dataMap.values()];
+  }
+
+  static getRuleById(id: string | null | undefined): Rule | null {
+    return id === null || id === undefined ? null : (RuleDataManager._dataMap.get(id) ?? null);
+  }
+
+  static async saveDataToDatabase(): Promise<void> {
+    try {
+      const blob = new RuleListData({ data: RuleDataManager.mapToList() });
+      await DBManager.saveRuleData(JSON.stringify(blob.toJson()));
+    } catch {
+      LogUtil.e('save rule data to db error', { tag: TAG });
+    }
+  }
+
+  static async readRuleDataFromDatabase(): Promise<void> {
+    try {
+      const rows = await DBManager.getRuleListData();
+      if (rows === null) {
+        await RuleDataManager.listToMap([], { isSave: false });
+        return;
+      }
+      const json = await DBManager.readCacheJson('rule_list');
+      if (json === null) return;
+      const blob = RuleListData.fromJson(json);
+      await RuleDataManager.listToMap(blob.data, { isSave: false });
+      LogUtil.v(JSON.stringify(json), { tag: TAG });
+    } catch {
+      // A broken row leaves the map as it was.
+    }
+  }
+
+  static async fetchRuleListData({
+    onCallSuccess,
+    onCallError,
+  }: { onCallSuccess?: RuleCallSuccess; onCallError?: RuleCallError } = {}): Promise<void> {
+    const houseId = RuleDataManager.houseId;
+    if (houseId === '' || houseId === '0') return;
+    return run(
+      async () => {
+        const response = await HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } });
+        const reply = RuleListData.fromJson(replyJson(response));
+        if (!isSuccess(reply)) throw new Refused(reply);
+        await RuleDataManager.listToMap(reply.data);
+      },
+      onCallError,
+      onCallSuccess,
+      'load rule data',
+    );
+  }
+
+  /** The body of a creation, update or trial run, keys in the cloud's order. */
+  private static ruleBody(id: string | null, form: RuleForm): { body: JsonMap; params: string } {
+    const params = JSON.stringify({
+      type: form.type,
+      conditions: form.conditions.map((c) => c.getRuleConditionMap()),
+    });
+    const body: JsonMap = {};
+    if (id !== null) body['id'] = id;
+    body['houseId'] = RuleDataManager.houseId;
+    body['name'] = form.name;
+    body['repeatType'] = repeatTypeWireNumber(form.repeatType);
+    body['repeatValue'] = RuleUtil.weekdaysValueFromDateSet(form.repeatValue);
+    body['startTime'] = RuleUtil.hmsFormatStringFromDate(form.startTime);
+    body['endTime'] = RuleUtil.hmsFormatStringFromDate(form.endTime);
+    body['actions'] = form.actions.map((a) => a.toJson());
+    body['params'] = params;
+    return { body, params };
+  }
+
+  private static fill(rule: Rule, form: RuleForm, params: string): void {
+    rule.name = form.name;
+    rule.startTimeDate = form.startTime;
+    rule.endTimeDate = form.endTime;
+    rule.repeatTypeData = form.repeatType;
+    rule.repeatValueData = form.repeatValue;
+    rule.params = params;
+    rule.actions = [...form.actions];
+  }
+
+  static createData(
+    name: string,
+    repeatType: AutomationRepeatType,
+    repeatValue: ReadonlySet<WeekDay>,
+    startTime: TimeOfDay | null,
+    endTime: TimeOfDay | null,
+    actions: RuleActionBean[],
+    type: string,
+    conditions: RuleConditionBean[],
+    onCallError?: RuleCallError,
+    onCallSuccess?: RuleCallSuccess,
+  ): Promise<void> {
+    const form: RuleForm = { name, repeatType, repeatValue, startTime, endTime, actions, type, conditions };
+    return run(
+      async () => {
+        const { body, params } = RuleDataManager.ruleBody(null, form);
+        const response = await HttpManager.fetchDataByPost(Urls.createRuleUrl(), { params: body });
+        const reply = BaseDataBean.fromJson(replyJson(response));
+        if (reply.data !== null && typeof reply.data !== 'string') {
+          throw new ResponseDecodeError('BaseDataBean: "data" is not a text');
+        }
+        if (!isSuccess(reply)) throw new Refused(reply);
+        const rule = new Rule({ id: reply.data as string | null, status: 1 });
+        RuleDataManager.fill(rule, form, params);
+        await RuleDataManager.listToMap([rule], { isClear: false });
+      },
+      onCallError,
+      onCallSuccess,
+      'create rule',
+    );
+  }
+
+  static updateDataById(id: string, ...args: RuleArgs): Promise<void> {
+    const [form, onCallError, onCallSuccess] = formOf(args);
+    return run(
+      async () => {
+        const { body, params } = RuleDataManager.ruleBody(id, form);
+        accepted(await HttpManager.fetchDataByPut(Urls.updateRuleUrl(id), body));
+        const rule = RuleDataManager.getRuleById(id);
+        if (rule) {
+          RuleDataManager.fill(rule, form, params);
+          await RuleDataManager.saveDataToDatabase();
+        }
+      },
+      onCallError,
+      onCallSuccess,
+      'update rule',
+    );
+  }
+
+  static testDataById(...args: RuleArgs): Promise<void> {
+    const [form, onCallError, onCallSuccess] = formOf(args);
+    return run(
+      async () => {
+        const { body } = RuleDataManager.ruleBody(null, form);
+        accepted(await HttpManager.fetchDataByPost(Urls.testRuleUrl(), { params: body }));
+      },
+      onCallError,
+      onCallSuccess,
+      'test rule',
+    );
+  }
+
+  static deleteDataById(
+    id: string,
+    onCallError?: RuleCallError,
+    onCallSuccess?: RuleCallSuccess,
+  ): Promise<void> {
+    return run(
+      async () => {
+        accepted(await HttpManager.fetchDataByDelete(Urls.deleteRuleUrl(id)));
+        if (RuleDataManager._dataMap.delete(id)) await RuleDataManager.saveDataToDatabase();
+      },
+      onCallError,
+      onCallSuccess,
+      'delete data success',
+    );
+  }
+
+  static enableDataById(id: string, onCallSuccess?: RuleCallSuccess, onCallError?: RuleCallError) {
+    return RuleDataManager.switchRule(id, true, onCallSuccess, onCallError);
+  }
+
+  static disableDataById(id: string, onCallSuccess?: RuleCallSuccess, onCallError?: RuleCallError) {
+    return RuleDataManager.switchRule(id, false, onCallSuccess, onCallError);
+  }
+
+  private static async setStatus(id: string, enabled: boolean): Promise<void> {
+    const rule = RuleDataManager.getRuleById(id);
+    if (!rule) return;
+    rule.statusValue = enabled;
+    await RuleDataManager.saveDataToDatabase();
+  }
+
+  // The automation list moves its switch before it asks; a refusal or a failed call puts the rule's
+  // status back to what it was before the switch and tells the caller.
+  private static switchRule(
+    id: string,
+    enable: boolean,
+    onCallSuccess: RuleCallSuccess | undefined,
+    onCallError: RuleCallError | undefined,
+  ): Promise<void> {
+    return run(
+      async () => {
+        const url = enable ? Urls.enableRuleUrl(id) : Urls.disableRuleUrl(id);
+        try {
+          accepted(await HttpManager.fetchDataByPost(url));
+        } catch (err) {
+          await RuleDataManager.setStatus(id, !enable);
+          throw err;
+        }
+        await RuleDataManager.setStatus(id, enable);
+      },
+      onCallError,
+      onCallSuccess,
+      enable ? 'enable data success' : 'disable data success',
+    );
+  }
+}
+
+/** The arguments of a creation, in the editor's order. */
+type RuleArgs = Parameters<typeof RuleDataManager.createData>;
+
+function formOf(args: RuleArgs): [RuleForm, RuleCallError | undefined, RuleCallSuccess | undefined] {
+  const [name, repeatType, repeatValue, startTime, endTime, actions, type, conditions, onError, onSuccess] =
+    args;
+  return [
+    { name, repeatType, repeatValue, startTime, endTime, actions, type, conditions },
+    onError,
+    onSuccess,
+  ];
+}
+
+interface RuleForm {
+  name: string;
+  repeatType: AutomationRepeatType;
+  repeatValue: ReadonlySet<WeekDay>;
+  startTime: TimeOfDay | null;
+  endTime: TimeOfDay | null;
+  actions: RuleActionBean[];
+  type: string;
+  conditions: RuleConditionBean[];
+}

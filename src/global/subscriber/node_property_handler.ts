@@ -1,0 +1,92 @@
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import type { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
+import { isJsonMap } from '../../iot_core/utils/json_record';
+import { LogUtil } from '../../iot_library_log/log_util';
+import type { LiveStateNodes } from './live_state_nodes';
+
+const TAG = 'NodePropertyHandler';
+const LOW_28_BITS = 0x10000000;
+const KEY_BLANKS = /\s+\b|\b\s/g;
+const KEY_PATTERN = /(\d*-)?(\w+)/;
+
+/** A node map whose "id" is not an integer. */
+export class NodeIdTypeError extends TypeError {}
+
+/** Applies one reported node map to the project's entity it names. */
+export class NodePropertyHandler {
+  /** Finds the entity of a node map and applies its "params"; unknown nodes are left alone. */
+  static handleNode(nodeMap: Record<string, unknown>, nodes: LiveStateNodes): void {
+    const id = nodeMap.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new NodeIdTypeError(`node id ${String(id)} is not an integer`);
+    }
+    const nt = String(nodeMap.nt);
+    let node: ComponentPropertyActionableNode | null = null;
+    if (nt === '4') {
+      node = nodes.nodeFor(String(id), '4');
+    } else if (nt === '2') {
+      node = nodes.nodeFor(String(id), '2');
+      // Some reports carry the device id with high bits set.
+      if (node === null) node = nodes.nodeFor(String(lowBits(id)), '2');
+    } else {
+      LogUtil.v(`暂不支持props handle的nodetype:${nt}`, { tag: TAG });
+      return;
+    }
+    if (node !== null) NodePropertyHandler.handleProperties(nodeMap, node);
+  }
+
+  /** Stores each reported raw value; a value the property refuses skips that entry only. */
+  static handleProperties(nodeMap: Record<string, unknown>, node: ComponentPropertyActionableNode): void {
+    const params = nodeMap.params;
+    if (!isJsonMap(params)) return;
+    for (const rawKey in params) {
+      const key = parseKey(rawKey);
+      if (key === null) continue;
+      const def = NodeProperties.query(key.propId);
+      if (def === null) continue;
+      const index = key.index;
+      const property = node.getPropertyWithPropertyIdAndComponentIndex(def, index);
+      if (property === null) continue;
+      try {
+        property.updateValueFromRemote(params[rawKey]);
+      } catch (e) {
+        LogUtil.v(
+          `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,
+          {
+            tag: TAG,
+          },
+        );
+      }
+    }
+  }
+}
+
+interface ParsedKey {
+  propId: string;
+  index: number | null;
+}
+
+// Reports use a handful of distinct keys; each is parsed once.
+const parsedKeys = new Map<string, ParsedKey | null>();
+const PARSED_KEYS_LIMIT = 4096;
+
+/** "1-p" is property p of component 1, "p" the node's own; blanks around the parts do not count. */
+function parseKey(rawKey: string): ParsedKey | null {
+  let parsed = parsedKeys.get(rawKey);
+  if (parsed !== undefined) return parsed;
+  const match = KEY_PATTERN.exec(rawKey.replace(KEY_BLANKS, ''));
+  if (match === null) {
+    parsed = null;
+  } else {
+    const indexText = match[1] === undefined ? '' : match[1].slice(0, -1);
+    parsed = { propId: match[2]!, index: indexText === '' ? null : Number.parseInt(indexText, 10) };
+  }
+  if (parsedKeys.size >= PARSED_KEYS_LIMIT) parsedKeys.clear();
+  parsedKeys.set(rawKey, parsed);
+  return parsed;
+}
+
+function lowBits(id: number): number {
+  if (id >= 0 && id <= Number.MAX_SAFE_INTEGER) return id % LOW_28_BITS;
+  return Number(BigInt(id) & BigInt(LOW_28_BITS - 1));
+}

@@ -1,0 +1,428 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushState, register as registerPush, type PushClient } from '../../../lab/cloud/routes/push';
+import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
+import { AppLifecycle, AppLifecycleState } from '../../base/app_lifecycle';
+import { BuildSettings } from '../../config/build_settings';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import { initializeRegistries } from '../../iot_core/iot_spec/registries';
+import { Component, Property } from '../../iot_core/iot_spec/spec_records';
+import { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
+import { captureLogs } from '../../iot_core/testing/log_capture';
+import { StateMachine } from '../../iot_core/value/state_machine';
+import type { GatewayLanDevice } from '../../iot_library_lan_manager/gateway_lan_device';
+import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
+import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
+import { NodeWebSocketFactory } from '../../platform/node/node_websocket';
+import { Platform } from '../../platform/platform';
+import { installMemoryPlatform } from '../../platform/test_platform';
+import { WebSockets } from '../../platform/websocket';
+import { Global } from '../global';
+import { DevEnvironment } from '../http/dev_environment';
+import type { LiveStateGateway, LiveStateNodes } from './live_state_nodes';
+import { NodeSubscriberManager, type NodeMap } from './node_subscriber_manager';
+
+const TOKEN_A = 'token-a-5f1c9e';
+const TOKEN_B = 'token-b-77d0aa';
+
+/** The project's nodes held in memory, keyed by id and node type code. */
+class MemoryNodes implements LiveStateNodes {
+  readonly byKey = new Map<string, ComponentPropertyActionableNode>();
+  gateways: LiveStateGateway[] = [];
+  readonly ensured: string[] = [];
+
+  add(node: ComponentPropertyActionableNode): ComponentPropertyActionableNode {
+    this.byKey.set(`${node.id}_${node.nodeType}`, node);
+    return node;
+  }
+  nodeFor(id: string, nt: string) {
+    return this.byKey.get(`${id}_${nt}`) ?? null;
+  }
+  projectGateways() {
+    return this.gateways;
+  }
+  ensureLanLink(gatewayId: string) {
+    this.ensured.push(gatewayId);
+  }
+}
+
+const prop = (propId: string) => new Property(propId, null, null, null, 3, 0);
+/** Device 12: its own brightness "l", and on/off lights at component indexes 1 and 2. */
+function device(id = '12'): ComponentPropertyActionableNode {
+  return new ComponentPropertyActionableNode({
+    id,
+    nodeType: '2',
+    properties: [prop('l')],
+    components: [1, 2].map((i) => new Component([prop('p')], null, 2, i, null, null, null, 0)),
+  });
+}
+const P = (id: string) => NodeProperties.query(id)!;
+const valueOf = (node: ComponentPropertyActionableNode, propId: string, index: number | null) =>
+  node.getPropertyWithPropertyIdAndComponentIndex(P(propId), index)?.getValueFromMemory();
+
+let cloud: LabCloud;
+let nodes: MemoryNodes;
+let logs: ReturnType<typeof captureLogs>;
+let manager: NodeSubscriberManager;
+
+beforeAll(() => initializeRegistries());
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ routes: [registerPush], quiet: true });
+  cloud.tokens.set(TOKEN_A, '10001');
+  cloud.tokens.set(TOKEN_B, '10002');
+  BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: `127.0.0.1:${cloud.port}` });
+  installMemoryPlatform();
+  Global.developMode = true;
+  Global.spUtils = await SharedPreferencesUtils.getInstance();
+  await DevEnvironment.init();
+  WebSockets.install(new NodeWebSocketFactory());
+  logs = captureLogs();
+  nodes = new MemoryNodes();
+  manager = NodeSubscriberManager.instance;
+  manager.nodes = nodes;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  NodeSubscriberManager.reset();
+  LanDeviceManager.reset();
+  AppLifecycle.reset();
+  logs.stop();
+  // The push URL holds the token: no line may carry either.
+  for (const line of logs.messages()) {
+    expect(line).not.toContain(TOKEN_A);
+    expect(line).not.toContain(TOKEN_B);
+  }
+  StateMachine.reset();
+  await cloud.close();
+  WebSockets.reset();
+  DevEnvironment.reset();
+  SharedPreferencesUtils.reset();
+  Global.reset();
+  Platform.reset();
+  BuildSettings.reset();
+});
+
+/** Real socket events need real turns of the event loop; only the app's timers are fake. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (condition()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const fakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+async function connected(count: number): Promise<PushClient> {
+  const client = await pushState(cloud).connections(count);
+  await until(() => client.received.length > 0, 'the subscribe request');
+  return client;
+}
+
+describe('push WebSocket', () => {
+  it('subscribes as message 1, beats as 2 after 30 s, and drops an answered id', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    const client = await connected(1);
+    expect(client.userId).toBe('10001');
+    expect(client.received[0]).toEqual({
+      msgId: '1',
+      version: '1.0',
+      method: 'subscribe',
+      params: { devices: [] },
+    });
+    // The lab answers by msgId; the subscribe callback logs it once and its entry goes.
+    await until(() => manager.callBacks.size === 0, 'the subscribe answer');
+    expect(logs.messages().filter((m) => m.startsWith('subscribe resposne = '))).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(client.received).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => client.received.length === 2, 'the heartbeat');
+    expect(client.received[1]).toEqual({ msgId: '2', version: '1.0', method: 'heartbeat' });
+  });
+
+  it('a pushed report reaches the value store and each subscriber once', async () => {
+    const light = nodes.add(device('12'));
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    const first: Array<NodeMap | null> = [];
+    const second: Array<NodeMap | null> = [];
+    const a = (n: NodeMap | null) => first.push(n);
+    manager.addPropsSubscriber(a);
+    manager.addPropsSubscriber(a);
+    manager.addPropsSubscriber((n) => second.push(n));
+    const watched: unknown[] = [];
+    light
+      .getPropertyWithPropertyIdAndComponentIndex(P('p'), 1)!
+      .getStream()
+      .subscribe((v) => watched.push(v));
+
+    const node = { id: 12, nt: 2, params: { '1-p': 1, l: 40 } };
+    expect(pushState(cloud).pushDeviceProps([node])).toBe(1);
+    await until(() => second.length === 1, 'the report');
+
+    expect(valueOf(light, 'p', 1)).toBe(true);
+    expect(valueOf(light, 'p', 2)).toBeNull();
+    expect(valueOf(light, 'l', null)).toBe(40);
+    expect(StateMachine.get('12_2', '1-p')).toBe(true);
+    expect(watched).toEqual([true]);
+    expect(first).toEqual([node]);
+    expect(second).toEqual([node]);
+
+    manager.removePropsSubscriber(a);
+    pushState(cloud).pushDeviceProps([{ id: 12, nt: 2, params: { l: 41 } }]);
+    await until(() => second.length === 2, 'the second report');
+    expect(first).toHaveLength(1);
+  });
+
+  it('reconnects 5 to 9 s after the server closes, with the same token and the next id', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    const firstClient = await connected(1);
+    await until(() => manager.callBacks.size === 0, 'the subscribe answer');
+    pushState(cloud).closeAll();
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    // The closed connection beats no more.
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(pushState(cloud).history).toHaveLength(1);
+    expect(firstClient.received).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4_001);
+    const again = await connected(2);
+    expect(again.userId).toBe('10001');
+    expect(again.received[0]).toMatchObject({ msgId: '2', method: 'subscribe' });
+  });
+
+  it('drops unanswered ids of the old connection when it reconnects', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    pushState(cloud).closeAll();
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    const stale = vi.fn();
+    // Without a socket the request is registered but never sent, so never answered.
+    manager.subscribeDevices(stale);
+    expect(manager.callBacks.has('2')).toBe(true);
+    await vi.advanceTimersByTimeAsync(9_000);
+    const again = await connected(2);
+    expect(again.received[0]).toMatchObject({ msgId: '3', method: 'subscribe' });
+    expect(manager.callBacks.has('2')).toBe(false);
+    await until(() => manager.callBacks.size === 0, 'the new answer');
+    expect(stale).not.toHaveBeenCalled();
+  });
+
+  it('a late reconnect never replaces a newer connection nor brings the old token back', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    pushState(cloud).closeAll();
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    // A new sign-in while the reconnect of the old one is pending.
+    manager.initializeSubscriptionService(TOKEN_B);
+    const newer = await connected(2);
+    expect(newer.userId).toBe('10002');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await until(() => newer.received.length === 1, 'nothing more');
+    expect(pushState(cloud).history.map((c) => c.userId)).toEqual(['10001', '10002']);
+    expect(pushState(cloud).clients.size).toBe(1);
+
+    // Two connects in a row: the first one's socket is closed and its close starts nothing.
+    manager.initializeSubscriptionService(TOKEN_B);
+    await connected(3);
+    await until(() => pushState(cloud).clients.size === 1, 'the older socket to close');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(pushState(cloud).history).toHaveLength(3);
+  });
+
+  it('stop() ends the socket, the heartbeat, the reconnect, the re-read and the LAN listener', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    const client = await connected(1);
+    manager.stop();
+    await until(() => pushState(cloud).clients.size === 0, 'the socket to close');
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(pushState(cloud).history).toHaveLength(1);
+    expect(client.received).toHaveLength(1);
+    // LAN reports no longer reach the store.
+    const light = nodes.add(device('12'));
+    LanDeviceManager.getInstance().notifySubscribers(
+      'did-1',
+      JSON.stringify({ method: 'gateway_post.prop', nodes: [{ id: 12, nt: 2, params: { l: 9 } }] }),
+      false,
+    );
+    expect(valueOf(light, 'l', null)).toBeNull();
+  });
+
+  it('a stop while the socket is reconnecting starts no new one', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    pushState(cloud).closeAll();
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    manager.stop();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(pushState(cloud).history).toHaveLength(1);
+  });
+
+  it('the lab refuses a token it did not issue, and the app keeps retrying', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService('not-issued');
+    await until(() => pushState(cloud).refused === 1, 'the refusal');
+    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+    expect(pushState(cloud).history).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(9_000);
+    await until(() => pushState(cloud).refused === 2, 'the second refusal');
+  });
+
+  it('a URL the host cannot open is logged without the URL and retried', async () => {
+    fakeTimers();
+    BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: 'bad host' });
+    await DevEnvironment.init();
+    manager.initializeSubscriptionService(TOKEN_A);
+    const failed = logs.messages().filter((m) => m.startsWith('websocket connected failed ------ '));
+    expect(failed).toHaveLength(1);
+    BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: `127.0.0.1:${cloud.port}` });
+    await DevEnvironment.init();
+    await vi.advanceTimersByTimeAsync(9_000);
+    const client = await connected(1);
+    // The request registered while there was no socket was dropped with it.
+    expect(client.received[0]).toMatchObject({ msgId: '2', method: 'subscribe' });
+  });
+});
+
+describe('property messages', () => {
+  it('one bad node is skipped with a log line and the others are applied', async () => {
+    const light = nodes.add(device('12'));
+    const other = nodes.add(device('13'));
+    const seen: Array<NodeMap | null> = [];
+    manager.addPropsSubscriber((n) => seen.push(n));
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    const good = [
+      { id: 12, nt: 2, params: { l: 10 } },
+      { id: 13, nt: '2', params: { '2-p': true } },
+    ];
+    pushState(cloud).pushDeviceProps([good[0], { id: 'x12', nt: 2, params: { l: 99 } }, 7, good[1]]);
+    await until(() => seen.length === 2, 'the report');
+    expect(seen).toEqual(good);
+    expect(valueOf(light, 'l', null)).toBe(10);
+    expect(valueOf(other, 'p', 2)).toBe(true);
+    expect(logs.messages().some((m) => m.startsWith('skipped reported node x12'))).toBe(true);
+  });
+
+  it.each([
+    ['a component key with blanks', { ' 2-p ': true }, 'p', 2, true],
+    ['the bare id: the node itself', { l: 55 }, 'l', null, 55],
+    ['an unregistered id is skipped', { zzz: 1, l: 3 }, 'l', null, 3],
+    ['a component that does not exist is skipped', { '9-p': true, l: 4 }, 'l', null, 4],
+  ])('%s', (_name, params, propId, index, expected) => {
+    const light = nodes.add(device('12'));
+    manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params }] });
+    expect(valueOf(light, propId, index)).toBe(expected);
+  });
+
+  it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {
+    const light = nodes.add(device('12'));
+    const seen: Array<NodeMap | null> = [];
+    manager.addPropsSubscriber((n) => seen.push(n));
+    manager.handlePropertyMessage({
+      method: 'gateway_post.prop',
+      nodes: [
+        { id: 12, nt: 2, params: { '0-p': true } },
+        { id: 0x30000000 + 12, nt: 2, params: { l: 77 } },
+        { id: 12, nt: 3, params: { l: 1 } },
+        { id: 12, params: { l: 2 } },
+      ],
+    });
+    expect(valueOf(light, 'p', 0)).toBe(true);
+    expect(valueOf(light, 'l', null)).toBe(77);
+    expect(seen.map((n) => n?.nt)).toEqual([2, 2, 3]);
+    expect(logs.messages()).toContain('暂不支持props handle的nodetype:3');
+  });
+});
+
+describe('LAN feed and re-read', () => {
+  const lanSays = (message: unknown) =>
+    LanDeviceManager.getInstance().notifySubscribers('did-1', JSON.stringify(message), false);
+
+  it.each([
+    ['gateway_post.prop', { method: 'gateway_post.prop', nodes: [{ id: 12, nt: 2, params: { l: 5 } }] }, 5],
+    ['a reply with nodes', { nodes: [{ id: 12, nt: 2, params: { l: 6 } }] }, 6],
+    [
+      'device_post.prop is not taken from a gateway',
+      { method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: { l: 7 } }] },
+      null,
+    ],
+  ])('%s', (_name, message, expected) => {
+    const light = nodes.add(device('12'));
+    manager.initializeSubscriptionService(TOKEN_A);
+    lanSays(message);
+    expect(valueOf(light, 'l', null)).toBe(expected);
+  });
+
+  it('a reply with groups is applied to the group nodes', () => {
+    const group = nodes.add(
+      new ComponentPropertyActionableNode({ id: '40', nodeType: '4', properties: [prop('l')] }),
+    );
+    manager.initializeSubscriptionService(TOKEN_A);
+    lanSays({ groups: [{ id: 40, nt: 4, params: { l: 20 } }] });
+    expect(valueOf(group, 'l', null)).toBe(20);
+  });
+
+  /** A connected link in the table that records the commands sent on it. */
+  function connectedLink(did: string): string[] {
+    const sent: string[] = [];
+    const link = {
+      connected: true,
+      getDeviceAllNodes: () => sent.push('nodes'),
+      getDeviceAllGroups: () => sent.push('groups'),
+      _closeSocket: () => undefined,
+    };
+    LanDeviceManager.getInstance().links.set(did, link as unknown as GatewayLanDevice);
+    return sent;
+  }
+
+  it('re-reads bound gateways with a connected link every 60 s, not in the background', async () => {
+    fakeTimers();
+    nodes.gateways = [
+      { id: 'g1', did: 'did-1', bind: true },
+      { id: 'g2', did: 'did-2', bind: false },
+    ];
+    const bound = connectedLink('did-1');
+    const unbound = connectedLink('did-2');
+    manager.initializeSubscriptionService(TOKEN_A);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bound).toEqual(['nodes', 'groups']);
+    expect(unbound).toEqual([]);
+
+    AppLifecycle.instance.setState(AppLifecycleState.paused);
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(bound).toHaveLength(2);
+    AppLifecycle.instance.setState(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(bound).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bound).toHaveLength(4);
+  });
+
+  it('a discovered gateway: links of all gateways after 3 s, its nodes and groups after 6 s', async () => {
+    fakeTimers();
+    nodes.gateways = [
+      { id: 'g1', did: 'DID-1', bind: true },
+      { id: 'g2', did: 'did-2', bind: true },
+    ];
+    const found = connectedLink('DID-1');
+    manager.initializeSubscriptionService(TOKEN_A);
+    LanDeviceManager.getInstance().notifySubscribers('did-1', null, true);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(nodes.ensured).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nodes.ensured).toEqual(['g1', 'g2']);
+    expect(found).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(found).toEqual(['nodes', 'groups']);
+  });
+});

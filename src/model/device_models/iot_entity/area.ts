@@ -1,0 +1,64 @@
+import type { Component, Property } from '../../../iot_core/iot_spec/spec_records';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { EntityJsonReader } from './entity_json';
+import { HomeNode } from './home_node';
+
+export const AREA_NODE_TYPE = '3';
+
+export interface AreaFields {
+  id: string;
+  houseId: string | null;
+  name?: string | null;
+  icon?: string | null;
+  cid?: number | null;
+  level?: number | null;
+  parentId?: number | null;
+  roomIds?: string[] | null;
+  deviceCount?: number | null;
+  properties?: readonly Property[] | null;
+  components?: readonly Component[] | null;
+}
+
+/** An area of the project; it holds sub-areas. */
+export class Area extends HomeNode {
+  level: number | null;
+  parentId: number | null;
+  roomIds: string[] | null;
+  deviceCount: number | null;
+
+  constructor(f: AreaFields) {
+    super({ ...f, nodeType: AREA_NODE_TYPE });
+    this.level = f.level ?? null;
+    this.parentId = f.parentId ?? null;
+    this.roomIds = f.roomIds ?? null;
+    this.deviceCount = f.deviceCount ?? null;
+  }
+
+  override toJson(): JsonMap {
+    return {
+      ...this.commonJson(),
+      level: this.level,
+      parentId: this.parentId,
+      roomIds: this.roomIds,
+      deviceCount: this.deviceCount,
+    };
+  }
+
+  static fromJson(json: JsonMap): Area {
+    const r = new EntityJsonReader('Area', json);
+    const area = new Area({
+      id: r.requiredText('id'),
+      houseId: r.requiredText('houseId'),
+      name: r.text('name'),
+      icon: r.text('icon'),
+      cid: r.int('cid'),
+      level: r.int('level'),
+      parentId: r.int('parentId'),
+      roomIds: r.texts('roomIds'),
+      deviceCount: r.int('deviceCount'),
+    });
+    area.updatePropertiesFromRemote(r.propertyDefinitions());
+    area.updateComponentsFromRemote(r.componentDefinitions());
+    return area;
+  }
+}

@@ -1,0 +1,120 @@
+import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
+import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
+import type { NodeProperty } from '../../../iot_core/node/node_property';
+import type { Operate } from '../../../iot_core/operate/operate';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { LocalControlManager } from '../../../data_manager/local_control_manager';
+import { DeviceBase, type DeviceBaseFields } from './device_base';
+import { EntityJsonReader } from './entity_json';
+import { firstProperty } from './home_node';
+
+/** The component that marks a sub-device whose kind is not decided yet. */
+const UNDEFINED_STATE_CID = 60;
+const WIRELESS_SWITCH_CID = 16;
+const ON_OFF_LIGHT_CID = 2;
+
+export interface DeviceFields extends DeviceBaseFields {
+  gatewayDeviceId?: string | null;
+  roomId?: string | null;
+  isFavorite?: boolean | null;
+  favoriteRank?: number | null;
+  roomRank?: number | null;
+  isVirtual?: boolean | null;
+  connectType?: number | null;
+}
+
+/** A device of the project, served by a gateway. */
+export class Device extends DeviceBase {
+  gatewayDeviceId: string | null;
+  roomId: string | null;
+  isFavorite: boolean | null;
+  favoriteRank: number | null;
+  roomRank: number | null;
+  isVirtual: boolean | null;
+  connectType: number | null;
+
+  constructor(f: DeviceFields) {
+    super(f);
+    this.gatewayDeviceId = f.gatewayDeviceId ?? null;
+    this.roomId = f.roomId ?? null;
+    this.isFavorite = f.isFavorite ?? null;
+    this.favoriteRank = f.favoriteRank ?? null;
+    this.roomRank = f.roomRank ?? null;
+    this.isVirtual = f.isVirtual ?? null;
+    this.connectType = f.connectType ?? null;
+  }
+
+  /** Only the device's own gateway can carry its operations over the LAN. */
+  override async canControlViaLocal(operation: Operate): Promise<boolean> {
+    if (this.gatewayDeviceId === null) return false;
+    return LocalControlManager.controlDevice(this.gatewayDeviceId, [operation]);
+  }
+
+  /** Components that are not the undefined-state kind; unregistered kinds count. */
+  get subDeviceNum(): number {
+    return this.componentDefinitions.filter((c) => NodeComponents.query(c.cid)?.id !== UNDEFINED_STATE_CID)
+      .length;
+  }
+
+  get relayProperty(): NodeProperty | null {
+    return firstProperty(this, 'rl');
+  }
+
+  switchPowerOnBootPropertyAtIndex(index: number): NodeProperty | null {
+    const component = this.getComponentByIndex(index);
+    if (component === null) return null;
+    const def = firstDef('bp');
+    return def === null ? null : component.getFirstPropertyWithPropertyId(def);
+  }
+
+  wirelessSwitchPowerOnBootPropertyAtIndex(index: number): NodeProperty | null {
+    const component = this.getComponentByIndex(index);
+    const cid = component?.definition?.id ?? null;
+    const propId = cid === WIRELESS_SWITCH_CID ? 'sbp' : cid === ON_OFF_LIGHT_CID ? 'bp' : null;
+    if (component === null || propId === null) return null;
+    const def = firstDef(propId);
+    return def === null ? null : component.getFirstPropertyWithPropertyId(def);
+  }
+
+  override toJson(): JsonMap {
+    return {
+      ...this.deviceJson(),
+      gatewayDeviceId: this.gatewayDeviceId,
+      roomId: this.roomId,
+      isFavorite: this.isFavorite,
+      favoriteRank: this.favoriteRank,
+      roomRank: this.roomRank,
+      isVirtual: this.isVirtual,
+      connectType: this.connectType,
+    };
+  }
+
+  static fromJson(json: JsonMap): Device {
+    const r = new EntityJsonReader('Device', json);
+    const device = new Device({
+      id: r.requiredText('id'),
+      houseId: r.requiredText('houseId'),
+      roomId: r.requiredText('roomId'),
+      name: r.text('name'),
+      icon: r.text('icon'),
+      cid: r.int('cid'),
+      bind: r.bool('bind') ?? false,
+      definition: r.product('definition'),
+      did: r.text('did'),
+      pType: r.text('pType'),
+      gatewayDeviceId: r.text('gatewayDeviceId'),
+      isFavorite: r.bool('isFavorite'),
+      favoriteRank: r.int('favoriteRank'),
+      roomRank: r.int('roomRank'),
+      isVirtual: r.bool('isVirtual'),
+      connectType: r.int('connectType'),
+    });
+    device.updatePropertiesFromRemote(r.propertyDefinitions());
+    device.updateComponentsFromRemote(r.componentDefinitions());
+    return device;
+  }
+}
+
+function firstDef(propId: string) {
+  return NodeProperties.query(propId);
+}

@@ -1,0 +1,75 @@
+import type { ComponentDef } from '../../../iot_core/iot_spec/definitions';
+import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
+import type { Component, Property } from '../../../iot_core/iot_spec/spec_records';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { EntityJsonReader } from './entity_json';
+import { HomeNode } from './home_node';
+
+export const GROUP_NODE_TYPE = '4';
+
+export interface DeviceGroupFields {
+  id: string;
+  houseId: string | null;
+  roomId: string | null;
+  name?: string | null;
+  icon?: string | null;
+  cid?: number | null;
+  favoriteRank?: number | null;
+  roomRank?: number | null;
+  isFavorite?: boolean | null;
+  deviceIds?: string[] | null;
+  properties?: readonly Property[] | null;
+  components?: readonly Component[] | null;
+}
+
+/** A group of devices of one kind, controlled together. */
+export class DeviceGroup extends HomeNode {
+  roomId: string | null;
+  favoriteRank: number | null;
+  roomRank: number | null;
+  isFavorite: boolean | null;
+  deviceIds: string[] | null;
+
+  constructor(f: DeviceGroupFields) {
+    super({ ...f, nodeType: GROUP_NODE_TYPE });
+    this.roomId = f.roomId;
+    this.favoriteRank = f.favoriteRank ?? null;
+    this.roomRank = f.roomRank ?? null;
+    this.isFavorite = f.isFavorite ?? null;
+    this.deviceIds = f.deviceIds ?? null;
+  }
+
+  get component(): ComponentDef | null {
+    return NodeComponents.query(this.cid);
+  }
+
+  override toJson(): JsonMap {
+    return {
+      ...this.commonJson(),
+      roomId: this.roomId,
+      favoriteRank: this.favoriteRank,
+      roomRank: this.roomRank,
+      isFavorite: this.isFavorite,
+      deviceIds: this.deviceIds,
+    };
+  }
+
+  static fromJson(json: JsonMap): DeviceGroup {
+    const r = new EntityJsonReader('DeviceGroup', json);
+    const group = new DeviceGroup({
+      id: r.requiredText('id'),
+      houseId: r.requiredText('houseId'),
+      roomId: r.requiredText('roomId'),
+      name: r.text('name'),
+      icon: r.text('icon'),
+      cid: r.int('cid'),
+      favoriteRank: r.int('favoriteRank'),
+      roomRank: r.int('roomRank'),
+      isFavorite: r.bool('isFavorite'),
+      deviceIds: r.texts('deviceIds'),
+    });
+    group.updatePropertiesFromRemote(r.propertyDefinitions());
+    group.updateComponentsFromRemote(r.componentDefinitions());
+    return group;
+  }
+}

@@ -1,0 +1,78 @@
+import { Component, Product, Property, SceneDetailsBean } from '../../../iot_core/iot_spec/spec_records';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+
+// Readers of the cached entity rows: a required key that is missing, or any key of another kind, fails
+// the restore of that row with a type error.
+
+function fault(entity: string, key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(
+    `${entity}: "${key}" is not ${expected} (got ${JSON.stringify(value) ?? 'undefined'})`,
+  );
+}
+
+export class EntityJsonReader {
+  constructor(
+    readonly entity: string,
+    readonly json: JsonMap,
+  ) {
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError(`${entity}: expected a JSON object`);
+  }
+
+  private optional<T>(key: string, expected: string, test: (v: unknown) => boolean): T | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!test(v)) throw fault(this.entity, key, expected, v);
+    return v as T;
+  }
+
+  requiredText(key: string): string {
+    const v = this.json[key];
+    if (typeof v !== 'string') throw fault(this.entity, key, 'a text', v);
+    return v;
+  }
+
+  text(key: string): string | null {
+    return this.optional<string>(key, 'a text', (v) => typeof v === 'string');
+  }
+
+  int(key: string): number | null {
+    return this.optional<number>(key, 'an integer', (v) => Number.isInteger(v));
+  }
+
+  bool(key: string): boolean | null {
+    return this.optional<boolean>(key, 'a truth value', (v) => typeof v === 'boolean');
+  }
+
+  texts(key: string): string[] | null {
+    return this.optional<string[]>(
+      key,
+      'a list of texts',
+      (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+    );
+  }
+
+  details(key: string): SceneDetailsBean[] | null {
+    const list = this.optional<unknown[]>(key, 'a list', Array.isArray);
+    return list === null ? null : list.map((e) => SceneDetailsBean.fromJson(e));
+  }
+
+  product(key: string): Product | null {
+    const v = this.optional<JsonMap>(key, 'a map', (x) => typeof x === 'object' && !Array.isArray(x));
+    return v === null ? null : Product.fromJson(v);
+  }
+
+  private requiredList(key: string): unknown[] {
+    const v = this.json[key];
+    if (!Array.isArray(v)) throw fault(this.entity, key, 'a list', v);
+    return v;
+  }
+
+  propertyDefinitions(): Property[] {
+    return this.requiredList('propertyDefinitions').map((e) => Property.fromJson(e));
+  }
+
+  componentDefinitions(): Component[] {
+    return this.requiredList('componentDefinitions').map((e) => Component.fromJson(e));
+  }
+}

@@ -1,0 +1,39 @@
+import type { NodeProperty } from '../../../iot_core/node/node_property';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { DeviceBase, type DeviceBaseFields } from './device_base';
+import { EntityJsonReader } from './entity_json';
+import { firstProperty } from './home_node';
+
+/** A gateway of the project. Its operations never go over the LAN (zone control does not know it). */
+export class GatewayDevice extends DeviceBase {
+  constructor(f: Omit<DeviceBaseFields, 'cid' | 'components'>) {
+    super({ ...f, cid: null, components: null });
+  }
+
+  /** Whether the gateway admits other makers' LAN control protocols. */
+  get lanControlProperty(): NodeProperty | null {
+    return firstProperty(this, 'lc');
+  }
+
+  override toJson(): JsonMap {
+    return this.deviceJson();
+  }
+
+  static fromJson(json: JsonMap): GatewayDevice {
+    const r = new EntityJsonReader('GatewayDevice', json);
+    const gateway = new GatewayDevice({
+      id: r.requiredText('id'),
+      houseId: r.requiredText('houseId'),
+      name: r.text('name'),
+      icon: r.text('icon'),
+      bind: r.bool('bind') ?? false,
+      definition: r.product('definition'),
+      did: r.text('did'),
+      pType: r.text('pType'),
+    });
+    gateway.updatePropertiesFromRemote(r.propertyDefinitions());
+    gateway.cid = r.int('cid');
+    gateway.updateComponentsFromRemote(r.componentDefinitions());
+    return gateway;
+  }
+}

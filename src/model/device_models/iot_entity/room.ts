@@ -1,0 +1,82 @@
+import type { NodeProperty } from '../../../iot_core/node/node_property';
+import type { Component, Property } from '../../../iot_core/iot_spec/spec_records';
+import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { EntityJsonReader } from './entity_json';
+import { HomeNode, firstProperty } from './home_node';
+
+export const ROOM_NODE_TYPE = '1';
+
+export interface RoomFields {
+  id: string;
+  houseId: string | null;
+  name?: string | null;
+  icon?: string | null;
+  cid?: number | null;
+  rank?: number | null;
+  deviceNum?: number | null;
+  areaIds?: Set<string> | null;
+  gatewayIds?: string[] | null;
+  properties?: readonly Property[] | null;
+  components?: readonly Component[] | null;
+}
+
+/** A sub-area of the project. */
+export class Room extends HomeNode {
+  rank: number | null;
+  deviceNum: number | null;
+  areaIds: Set<string> | null;
+  gatewayIds: string[] | null;
+
+  constructor(f: RoomFields) {
+    super({ ...f, nodeType: ROOM_NODE_TYPE });
+    this.rank = f.rank ?? null;
+    this.deviceNum = f.deviceNum ?? null;
+    this.areaIds = f.areaIds ?? null;
+    this.gatewayIds = f.gatewayIds ?? null;
+  }
+
+  get brightnessProperty(): NodeProperty | null {
+    return firstProperty(this, 'l');
+  }
+
+  get colorTemperatureProperty(): NodeProperty | null {
+    return firstProperty(this, 'ct');
+  }
+
+  get colorProperty(): NodeProperty | null {
+    return firstProperty(this, 'c');
+  }
+
+  get modeProperty(): NodeProperty | null {
+    return firstProperty(this, 'm');
+  }
+
+  override toJson(): JsonMap {
+    return {
+      ...this.commonJson(),
+      rank: this.rank,
+      deviceNum: this.deviceNum,
+      areaIds: this.areaIds === null ? null : [...this.areaIds],
+      gatewayIds: this.gatewayIds,
+    };
+  }
+
+  static fromJson(json: JsonMap): Room {
+    const r = new EntityJsonReader('Room', json);
+    const areaIds = r.texts('areaIds');
+    const room = new Room({
+      id: r.requiredText('id'),
+      houseId: r.requiredText('houseId'),
+      name: r.text('name'),
+      icon: r.text('icon'),
+      cid: r.int('cid'),
+      rank: r.int('rank'),
+      deviceNum: r.int('deviceNum'),
+      areaIds: areaIds === null ? null : new Set(areaIds),
+      gatewayIds: r.texts('gatewayIds'),
+    });
+    room.updatePropertiesFromRemote(r.propertyDefinitions());
+    room.updateComponentsFromRemote(r.componentDefinitions());
+    return room;
+  }
+}

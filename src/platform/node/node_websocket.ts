@@ -1,0 +1,22 @@
+import { WebSocket } from 'ws';
+import {
+  queuedChannel,
+  type WebSocketChannel,
+  type WebSocketEvents,
+  type WebSocketFactory,
+} from '../websocket';
+
+/** Client WebSockets over `ws`. */
+export class NodeWebSocketFactory implements WebSocketFactory {
+  connect(url: string, events: WebSocketEvents): WebSocketChannel {
+    const socket = new WebSocket(url);
+    const q = queuedChannel(socket, events);
+    socket.on('open', () => q.opened());
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) events.onMessage(data.toString());
+    });
+    socket.on('error', (err) => events.onError(err));
+    socket.on('close', () => q.closed());
+    return q.channel;
+  }
+}
