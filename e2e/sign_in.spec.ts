@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
+import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
 
 const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
@@ -58,6 +59,9 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   expect(member?.body).toMatchObject({ houseId: LAB_PROJECT_ID });
   const settings = await page.evaluate(() => JSON.parse(localStorage.getItem('kalder.settings') ?? '{}'));
   expect(settings).toMatchObject({ agent_code: LAB_TENANT.agentCode, project_id: LAB_PROJECT_ID });
+  // Live state runs: one push link, carrying the user's token.
+  const push = pushState(servers.cloud);
+  await expect.poll(() => push.clients.size).toBe(1);
   await page.screenshot({ path: 'test-results/tab-screen.png' });
 
   // A reload goes straight to the tabs, with the tenant and project on every request.
@@ -68,10 +72,15 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
     .poll(() => servers.cloud.log.find((e) => e.path.endsWith('/memberinfoV2'))?.headers.houseid)
     .toBe(LAB_PROJECT_ID);
 
+  await expect.poll(() => push.history.length).toBe(2);
+  await expect.poll(() => push.clients.size).toBe(1);
+
   // The sign-in expires on the cloud: the next call signs out to "/login", and a reload stays there.
   servers.cloud.tokens.clear();
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  // The expired sign-in leaves no push link open.
+  await expect.poll(() => push.clients.size).toBe(0);
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
 });
