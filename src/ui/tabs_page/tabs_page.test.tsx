@@ -107,9 +107,9 @@ describe('TabsPage', () => {
     expect(s.closed()).toBe(1);
   });
 
-  it('other routes show their placeholder title bar', () => {
+  it("other routes show the kit's title bar", () => {
     renderApp({ initialRoute: '/aboutpage', platformLocale: 'zh-TW' });
-    expect(screen.getByRole('heading', { name: 'Version and agreements' })).toBeTruthy();
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Version and agreements');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

@@ -106,7 +106,7 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            <PlaceholderPage page={tab.page} title={tab.label} />
+            <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
           </div>
         ))}
       </div>
