@@ -16,6 +16,7 @@ import { S } from '../generated/l10n';
 import { installTextLookups } from '../generated/text_lookup';
 import { LogUtil } from '../iot_library_log/log_util';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
+import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { AppModel } from '../model/app/app_model';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
@@ -53,6 +54,7 @@ export function wireStartup(platformLocale: string): void {
     NavigatorUtils.logoutWithNavigatorState(navigator);
     return true;
   };
+  GlobalErrorHooks.dismissStatusToast = () => OVToastDialog.getInstance().dismiss();
   GlobalErrorHooks.reportToNative = async (detail, stack) => {
     await NativeMethod.reportAppErrorOrException(detail, stack).catch(() => undefined);
   };
