@@ -56,9 +56,13 @@ describe('TabsPage', () => {
     fireEvent.click(tabs[1]);
     fireEvent.click(tabs[2]);
     expect(shownTab()).toBe('PersonPage');
+    // A tap on the tab already shown counts too.
+    fireEvent.click(tabs[2]);
+    expect(tabs[2].getAttribute('aria-selected')).toBe('true');
     expect(s.log.events.map((e) => e.name)).toEqual([
       'main_page_switch_click',
       'intelligent_page_view',
+      'main_page_switch_click',
       'main_page_switch_click',
     ]);
     // Every page stays mounted: switching only hides.
