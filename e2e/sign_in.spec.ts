@@ -29,9 +29,20 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await page.getByTestId('server-continue').click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  // A region other than the recommended one asks for the warning to be acknowledged first.
+  await page.getByTestId('server-region-cn').click();
+  await expect(page.getByTestId('server-warning')).toBeVisible();
+  await page.getByTestId('server-warning-continue').click();
+  await expect(page.getByTestId('server-warning')).toBeVisible();
+  await page.getByTestId('key_warning').click();
+  await page.getByTestId('server-warning-continue').click();
+  await expect(page.getByTestId('server-warning')).toBeHidden();
+  await expect(page.getByTestId('server-region-cn')).toHaveAttribute('data-selected', 'true');
   await page.getByTestId('key_privacy_and_policy').click();
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kalder.settings') ?? '{}'));
+  expect(stored).toMatchObject({ SP_SELECTED_SERVER_CODE: 'cn', SP_KEY_CONFIG_SERVER_FLAG: true });
 
   // A 5-character password keeps the button disabled.
   await page.getByTestId('login-terms-check').click();
