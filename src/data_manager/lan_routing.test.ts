@@ -3,6 +3,7 @@ import { labControl } from '../../lab/cloud/routes/control';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../lab/cloud/project_fixture';
 import { startFixtureGateway } from '../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../lab/gateway/lab_gateway';
+import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import type { HomeNode } from '../model/device_models/iot_entity/home_node';
@@ -21,9 +22,10 @@ const cloudWrites = () => labControl(ctx.cloud).writes.map((w) => `${w.nodeType}
 
 beforeEach(async () => {
   gw = await startFixtureGateway();
+  // As at start-up: the data layer installs the LAN rules over its caches.
+  await DataManagerInApp.init();
   await DataManagerInApp.fetchHouseAllListData();
   await GatewayDataManager.fetchGatewayListData();
-  DataManagerInApp.installProjectLookups();
   const lan = LanDeviceManager.getInstance();
   lan.configure({ linkPort: gw.linkPort, discoveryPort: gw.discoveryPort, broadcastAddress: '127.0.0.1' });
   const authenticated = gw.next('authenticated');
@@ -33,7 +35,10 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(lan.getConnectedLink(did)).not.toBeNull());
   labControl(ctx.cloud).writes.length = 0;
 });
-afterEach(() => gw.stop());
+afterEach(async () => {
+  NodeSubscriberManager.reset();
+  await gw.stop();
+});
 
 describe('a light of the lab project switched', () => {
   it('goes over the gateway link while the gateway can take it', async () => {
@@ -46,6 +51,11 @@ describe('a light of the lab project switched', () => {
       nodes: [{ id: LAB_DEVICE_IDS.light1, nt: '2', set: { p: false } }],
     });
     expect(cloudWrites()).toEqual([]);
+
+    // The gateway's own report comes back into the cached light through live state.
+    NodeSubscriberManager.instance.subscribeLanDevice();
+    await gw.pushReport([{ id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: true } }]);
+    await vi.waitFor(() => expect(P(light, 'p').getValueFromMemory()).toBe(true));
   });
 
   it('goes to the lab cloud when the gateway firmware is too old for it', async () => {
