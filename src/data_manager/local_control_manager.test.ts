@@ -330,6 +330,17 @@ describe('zones', () => {
     expect(links.map((l) => l.cmdId)).toEqual([0, 0]);
   });
 
+  it('sends a sub-area write to the cloud while one link is down, and starts that link again', async () => {
+    const { b, r1, links } = await twoGatewayProject(true);
+    links[1]._closeSocket();
+    const reconnected = b.next('authenticated');
+    await P(r1, 'p').setRemoteValue(false);
+    expect(cloudWrites()).toEqual(['1/r1/p']);
+    expect(links[0].cmdId).toBe(0);
+    await reconnected;
+    await vi.waitFor(() => expect(links[1].connected).toBe(true));
+  });
+
   it('sends a sub-area write to every gateway serving it when all can take it', async () => {
     const { a, b, r1 } = await twoGatewayProject(true);
     await P(r1, 'p').setRemoteValue(false);
