@@ -449,7 +449,7 @@ export class SMessages {
   }
 
   get automation_create_add(): string {
-    return IntlMessages.message('Create automation', { name: 'automation_create_add', args: [] });
+    return IntlMessages.message('Add automation', { name: 'automation_create_add', args: [] });
   }
 
   get automation_create_edit(): string {
@@ -469,11 +469,14 @@ export class SMessages {
   }
 
   get automation_delete_confirm(): string {
-    return IntlMessages.message('Delete', { name: 'automation_delete_confirm', args: [] });
+    return IntlMessages.message('Are you sure you want to delete this automation?', {
+      name: 'automation_delete_confirm',
+      args: [],
+    });
   }
 
   get automation_delete_confirm_message(): string {
-    return IntlMessages.message('Delete this automation? This cannot be undone.', {
+    return IntlMessages.message('Once deleted, all device-related information will be cleared.', {
       name: 'automation_delete_confirm_message',
       args: [],
     });
@@ -567,7 +570,7 @@ export class SMessages {
   }
 
   get automation_schedules_once(): string {
-    return IntlMessages.message('Once', { name: 'automation_schedules_once', args: [] });
+    return IntlMessages.message('Only once', { name: 'automation_schedules_once', args: [] });
   }
 
   get automation_schedules_repeat(): string {
@@ -575,11 +578,11 @@ export class SMessages {
   }
 
   get automation_schedules_weekday(): string {
-    return IntlMessages.message('Weekdays', { name: 'automation_schedules_weekday', args: [] });
+    return IntlMessages.message('Working day', { name: 'automation_schedules_weekday', args: [] });
   }
 
   get automation_schedules_weekend(): string {
-    return IntlMessages.message('Weekends', { name: 'automation_schedules_weekend', args: [] });
+    return IntlMessages.message('Weekend', { name: 'automation_schedules_weekend', args: [] });
   }
 
   get automation_select_device(): string {
@@ -4626,10 +4629,13 @@ export class SMessages {
   }
 
   get intelligent_automation_list_empty_tips(): string {
-    return IntlMessages.message('No automations yet. Tap "+" to create one', {
-      name: 'intelligent_automation_list_empty_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'According to the set time and sensor commands and other conditions, automatically perform device shortcut operations',
+      {
+        name: 'intelligent_automation_list_empty_tips',
+        args: [],
+      },
+    );
   }
 
   get intelligent_scene_add(): string {
@@ -4637,10 +4643,13 @@ export class SMessages {
   }
 
   get intelligent_scene_list_empty_tips(): string {
-    return IntlMessages.message('No scenes yet. Tap "+" to create one', {
-      name: 'intelligent_scene_list_empty_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Set device action combination instructions according to the usage scenario, and perform shortcut operations with one key',
+      {
+        name: 'intelligent_scene_list_empty_tips',
+        args: [],
+      },
+    );
   }
 
   get key_number(): string {
