@@ -28,7 +28,7 @@ export class NodeProperty implements CodecProperty {
   ) {}
 
   get nodeId(): string {
-    return `${this._node.id}_${this._node.nodeType}`;
+    return this._node.nodeKey;
   }
 
   get propertyName(): string | null {
@@ -68,10 +68,19 @@ export class NodeProperty implements CodecProperty {
   }
 
   _setValueToMemory(value: unknown): UndoState {
+    return StateMachine.set(this.nodeId, this.checkedStoreName(value), value);
+  }
+
+  /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
+  _putValueToMemory(value: unknown): void {
+    StateMachine.put(this.nodeId, this.checkedStoreName(value), value);
+  }
+
+  private checkedStoreName(value: unknown): string {
     this.checkType(value);
     const name = this.rpcCommandName;
     if (name === null) throw new StateError('rpcCommandName should not be null.');
-    return StateMachine.set(this.nodeId, name, value);
+    return name;
   }
 
   getValueFromMemory(): unknown {

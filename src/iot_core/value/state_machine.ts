@@ -78,6 +78,15 @@ export class EntityState {
     return undo;
   }
 
+  /** `set` for writers that never undo: the replaced state's version moves on all the same. */
+  put(name: string, value: unknown): void {
+    const slot = this.slotOf(name);
+    const written = new AttributeState(value, name);
+    if (slot.current !== null) slot.current._versionBits = written._versionBits;
+    slot.current = written;
+    if (slot.source !== null) slot.source.next(value);
+  }
+
   get(name: string): unknown {
     const state = this.slots.get(name)?.current;
     return state === undefined || state === null ? null : state.value;
@@ -125,6 +134,11 @@ export class StateMachine {
 
   static set(nodeKey: string, name: string, value: unknown): UndoState {
     return StateMachine._getEntityState(nodeKey).set(name, value);
+  }
+
+  /** A write whose undo record nobody keeps (entity restores, renames). */
+  static put(nodeKey: string, name: string, value: unknown): void {
+    StateMachine._getEntityState(nodeKey).put(name, value);
   }
 
   /**
