@@ -7,7 +7,7 @@ import type { Property } from '../iot_spec/spec_records';
 import { SetOperate, ToggleOperate } from '../operate/operate';
 import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
 import { PropertyTypeValidator } from '../value/property_type_validator';
-import { StateMachine, type UndoState } from '../value/state_machine';
+import { StateMachine, type EntityState, type UndoState } from '../value/state_machine';
 import { kindOf } from '../value/value_kind';
 import type { ComponentPropertyActionableNode, NodeComponent } from './node_tree';
 
@@ -72,8 +72,8 @@ export class NodeProperty implements CodecProperty {
   }
 
   /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
-  _putValueToMemory(value: unknown): void {
-    StateMachine.put(this.nodeId, this.checkedStoreName(value), value);
+  _putValueToMemory(value: unknown, state: EntityState = StateMachine._getEntityState(this.nodeId)): void {
+    state.put(this.checkedStoreName(value), value);
   }
 
   private checkedStoreName(value: unknown): string {

@@ -15,7 +15,7 @@ import { NodeProperties } from '../iot_spec/node_properties';
 import type { Component, Product, Property } from '../iot_spec/spec_records';
 import type { Method, PropertyOperate } from '../operate/operate';
 import { UnsupportedError } from '../utils/errors';
-import { StateMachine } from '../value/state_machine';
+import { StateMachine, type EntityState } from '../value/state_machine';
 import { BroadcastNodeProperty, NodeProperty } from './node_property';
 
 const TAG = 'NodeTree';
@@ -87,14 +87,20 @@ export abstract class PropertyActionableNode {
    * its id in place, and a value that cannot be stored is logged and skipped without stopping the rebuild.
    */
   updatePropertiesFromRemote(list: readonly Property[]): void {
+    if (list.length === 0) return;
+    const node = this.owningNode;
+    const component = this.owningComponent;
+    // One store lookup for all the values: they share the node's key.
+    let state: EntityState | null = null;
     for (const record of list) {
       const def = NodeProperties.query(record.propId);
       if (def === null) continue;
-      const property = new NodeProperty(record, this.owningNode, this.owningComponent);
+      const property = new NodeProperty(record, node, component);
       this._putProperty(ownKeyOf(def), property);
       if (record.value === null || record.value === undefined) continue;
       try {
-        property._putValueToMemory(this._codec.decode(record.value, property));
+        state ??= StateMachine._getEntityState(node.nodeKey);
+        property._putValueToMemory(this._codec.decode(record.value, property), state);
       } catch (e) {
         LogUtil.e(`skipped value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`, {
           tag: TAG,
