@@ -252,6 +252,7 @@ export function memorySources(
     icons: {
       iconPathByDevice: (n) => `icon:${(n as { icon?: string | null }).icon ?? 'default'}`,
       deviceIconPath: (key) => `res/images/device/${key}.png`,
+      deviceFolder: 'res/images/device/',
       sceneIconPath: (key) => (key ? `res/images/scene/${key}.png` : 'res/images/scene/ic_office.png'),
     },
   };

@@ -41,6 +41,8 @@ export interface NodeIcons {
   iconPathByDevice(node: unknown): string;
   /** The asset path stored under a device icon key ("curtain", "door_sensor_open", ...). */
   deviceIconPath(key: string): string;
+  /** The device image folder of the edition, ending in "/". */
+  readonly deviceFolder: string;
   /** The asset path of a scene icon key; the scene default for an unknown key. */
   sceneIconPath(key: string): string;
 }
@@ -131,6 +133,7 @@ const unwired: SubAreaSourceSet = {
   icons: {
     iconPathByDevice: () => 'res/images/icon_no_devices.png',
     deviceIconPath: (key) => `res/images/device/${key}.png`,
+    deviceFolder: 'res/images/device/',
     sceneIconPath: () => 'res/images/scene/ic_office.png',
   },
 };
