@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
+import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
+import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -435,6 +437,8 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
 /** Pages built so far; every other name shows its placeholder until its page lands. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/tabs': () => <TabsPage />,
+  '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */
