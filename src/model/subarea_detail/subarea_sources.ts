@@ -4,6 +4,7 @@ import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
 import type { Scene } from '../device_models/iot_entity/scene';
+import { appSubAreaSources } from './subarea_wiring';
 
 // What the sub-area screens read and call of the data managers and the device classification. One
 // narrow seam, so the screens and their tests do not depend on how the caches are filled.
@@ -81,65 +82,7 @@ export interface SubAreaSourceSet {
   icons: NodeIcons;
 }
 
-const never = () => false;
-
-const unwired: SubAreaSourceSet = {
-  data: {
-    getRoomDataById: () => null,
-    getAreaIdByRoomId: () => null,
-    getGroupsAndDevicesInGroup: () => [],
-    getGroupsAndAllDevices: () => [],
-    getBoundDeviceList: () => [],
-    getSceneListByRoomId: () => [],
-    getDeviceById: () => null,
-    getGatewayDeviceById: () => null,
-    getDeviceGroupById: () => null,
-    airConditioners: [],
-    getAirConditionerDevices: () => [],
-    getAirConditionerName: () => '',
-    fetchAllDeviceListData: () => Promise.reject(new Error('sub-area sources not wired')),
-    refreshHomePageList: () => Promise.reject(new Error('sub-area sources not wired')),
-    makeAllAirConditioners: (_on, onError) => onError(null, new Error('sub-area sources not wired')),
-    unBindAndClearMac: () => Promise.reject(new Error('sub-area sources not wired')),
-    saveDeviceDataToDatabase: () => Promise.resolve(),
-    saveDeviceGroupDataToDatabase: () => Promise.resolve(),
-    getDeviceCapability: () => null,
-  },
-  kinds: {
-    isLightDevice: never,
-    isCurtainDevice: never,
-    isLightGroupDevice: never,
-    isCurtainGroupDevice: never,
-    isVRFSubDevice: never,
-    isVRFDevice: never,
-    isAirConditionerDevice: never,
-    isDualChannleRelayDevice: never,
-    isWifiFullScreen: never,
-    isMeshFullScreen: never,
-    isSwitchControl: never,
-    isComplexSwitchDevice: never,
-    isSceneControlDevice: never,
-    isBodySensorDevice: never,
-    isAmbientLightSensorDevice: never,
-    isIlluminanceSensorDevice: never,
-    isDoorSensorDevice: never,
-    isCardPowerSensorDevice: never,
-    isRotarySwitch: never,
-    isRotaryMultiBtnControl: never,
-    isPanoramaScreenDevice: never,
-    isRollingCurtainDevice: never,
-    changeCurtainIconToOpenType: () => 0,
-  },
-  icons: {
-    iconPathByDevice: () => 'res/images/icon_no_devices.png',
-    deviceIconPath: (key) => `res/images/device/${key}.png`,
-    deviceFolder: 'res/images/device/',
-    sceneIconPath: () => 'res/images/scene/ic_office.png',
-  },
-};
-
-let current: SubAreaSourceSet = unwired;
-let defaults: (() => SubAreaSourceSet) | null = null;
+let current: SubAreaSourceSet | null = null;
 
 export const SubAreaSources = {
   get data(): SubAreaData {
@@ -151,18 +94,15 @@ export const SubAreaSources = {
   get icons(): NodeIcons {
     return SubAreaSources.current.icons;
   },
+  /** The app's data managers and classification unless a test installed its own. */
   get current(): SubAreaSourceSet {
-    if (current === unwired && defaults !== null) current = defaults();
+    current ??= appSubAreaSources();
     return current;
   },
   install(set: SubAreaSourceSet): void {
     current = set;
   },
-  /** The app's own sources, created at first use. */
-  setDefaults(create: () => SubAreaSourceSet): void {
-    defaults = create;
-  },
   reset(): void {
-    current = unwired;
+    current = null;
   },
 };
