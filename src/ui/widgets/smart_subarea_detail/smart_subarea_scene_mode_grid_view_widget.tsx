@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useProviderModel } from '../../../base/provider_model';
+import { ColorStyle } from '../../../base/style/base_style';
 import { S } from '../../../generated/l10n';
+import { argb } from '../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { Scene } from '../../../model/device_models/iot_entity/scene';
 import type { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
@@ -23,7 +25,7 @@ export function SmartSubAreaSceneModeGridViewWidget({ roomId }: { roomId: string
       style={{
         height: rows === 2 ? 116 : 58,
         margin: '14px 0 24px 0',
-        background: '#F5F6FA',
+        background: argb(ColorStyle.listPageBackgroundColor.value),
         overflowX: 'auto',
       }}
     >
@@ -42,7 +44,6 @@ export function SmartSubAreaSceneModeGridViewWidget({ roomId }: { roomId: string
         {Array.from({ length: count }, (_, i) => (
           <SceneModeGridViewItemWidget
             key={String(i)}
-            index={i}
             scene={model.getSceneModeItemDataByIndex(i)}
             roomId={roomId}
             model={model}
@@ -73,12 +74,10 @@ export function sceneButtonLabel(scene: Scene | null, status: GridViewItemStatus
 }
 
 function SceneModeGridViewItemWidget({
-  index: _index,
   scene,
   roomId,
   model,
 }: {
-  index: number;
   scene: Scene | null;
   roomId: string | null;
   model: SubAreaDetailModel;
