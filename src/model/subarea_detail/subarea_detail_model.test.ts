@@ -301,6 +301,8 @@ describe('live reports', () => {
     expect(m.getRoomIdFromMap({ id: 5 + 0x30000000, nt: '2' })).toBe('2001');
     expect(m.getRoomIdFromMap({ id: 40, nt: 4 })).toBe('2001');
     expect(m.getRoomIdFromMap({ id: 40, nt: '1' })).toBeNull();
+    expect(m.getRoomIdFromMap({ id: 5.5, nt: '2' })).toBeNull();
+    expect(m.getRoomIdFromMap({ id: '5', nt: '2' })).toBeNull();
   });
 
   it('keeps one registration however often the page loads', () => {

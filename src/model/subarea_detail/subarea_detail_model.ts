@@ -461,7 +461,8 @@ export class SubAreaDetailModel extends ProviderModel {
 
   getRoomIdFromMap(node: NodeMap): string | null {
     const rawId = node['id'];
-    if (typeof rawId !== 'number' && typeof rawId !== 'bigint') return null;
+    const integer = typeof rawId === 'bigint' || (typeof rawId === 'number' && Number.isInteger(rawId));
+    if (!integer) return null;
     const id = String(rawId);
     const nt = String(node['nt']);
     if (nt === '2') {
