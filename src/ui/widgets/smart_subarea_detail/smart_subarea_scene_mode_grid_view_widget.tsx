@@ -33,8 +33,9 @@ export function SmartSubAreaSceneModeGridViewWidget({ roomId }: { roomId: string
         style={{
           display: 'grid',
           gridAutoFlow: 'column',
-          gridTemplateRows: `repeat(${rows}, 52px)`,
-          gridAutoColumns: 180,
+          // Cells keep a 45 : 13 shape: 180 by 52 in two rows, about 200.8 by 58 in one.
+          gridTemplateRows: rows === 2 ? 'repeat(2, 52px)' : '58px',
+          gridAutoColumns: rows === 2 ? 180 : (58 * 45) / 13,
           rowGap: 12,
           columnGap: 12,
           padding: '0 20px',
