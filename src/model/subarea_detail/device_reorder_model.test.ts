@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
+import { labControl } from '../../../lab/cloud/routes/control';
 import { LAB_MEMBER_ID } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { Api } from '../../global/http/api';
@@ -127,5 +128,22 @@ describe('a drop', () => {
     expect(toasts).toEqual(['Only the project admin can perform this operation']);
     await new Promise((r) => setTimeout(r, 50));
     expect(facadeState(cloud).sorts).toEqual([]);
+  });
+});
+
+describe('the switch of a card', () => {
+  it('toggles a light with a "Success" toast, and does nothing for other kinds', async () => {
+    const control = labControl(cloud);
+    control.writes.length = 0;
+    const lamp = device({ id: '9', category: 'light', props: { o: true, p: false } });
+    const curtain = device({ id: '10', category: 'curtain', props: { o: true, p: false } });
+    data.add(room(), lamp, curtain);
+    const m = new DeviceReorderModel('2001', ports());
+    m.initData(null);
+    m.deviceControl(curtain);
+    m.deviceControl(lamp);
+    expect(StateMachine.get('9_2', 'p')).toBe(true);
+    await vi.waitFor(() => expect(toasts).toEqual(['Success']));
+    expect(control.writes.map((w) => [w.nodeId, w.name])).toEqual([['9', 'p']]);
   });
 });
