@@ -76,6 +76,26 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
     .poll(() => control.writes.find((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'p')?.body)
     .toMatchObject({ command: 'set', value: true });
 
+  // A scene button runs its scene and reports the outcome in place.
+  const sceneButtons = topRoute(page).getByTestId('subarea-scene-button');
+  const names = await sceneButtons.allTextContents();
+  const meetingScene = sceneButtons.nth(names.indexOf('Meeting'));
+  await meetingScene.click();
+  await expect(meetingScene).toHaveText('Applying');
+  await expect.poll(() => control.writes.some((w) => w.kind === 'scene')).toBe(true);
+  await expect(meetingScene).toHaveText('Successful application');
+  await expect(meetingScene).toHaveText('Meeting');
+
+  // "ON" of the light row switches the room's lights with one write to the room.
+  const lightOn = categories.first();
+  await lightOn.click();
+  await expect(lightOn).toHaveText('Applying');
+  await expect
+    .poll(() => control.writes.find((w) => w.nodeType === '1' && w.nodeId === LAB_ROOM_IDS.meeting)?.body)
+    .toMatchObject({ command: 'set', value: true });
+  await expect(lightOn).toHaveText('Successful application');
+  await expect(lightOn).toHaveText('ON');
+
   // A report for the curtain over the push socket redraws its row without a reload.
   const push = pushState(servers.cloud);
   await expect.poll(() => push.clients.size).toBe(1);

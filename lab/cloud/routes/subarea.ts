@@ -31,15 +31,24 @@ export function applyDeviceOrder(
   return applied;
 }
 
-function markOnline(record: Json): void {
+function withProperty(record: Json, property: Json): void {
   const properties = (record.properties as Json[] | undefined) ?? [];
-  if (!properties.some((p) => p.propId === 'o')) properties.push(prop('o', 'boolean', true, 5));
+  if (!properties.some((p) => p.propId === property.propId)) properties.push(property);
   record.properties = properties;
 }
 
-/** The seeded devices and groups carry the online property, as the cloud's schema view does. */
+const markOnline = (record: Json) => withProperty(record, prop('o', 'boolean', true, 5));
+
+/**
+ * As in the cloud's schema view: the seeded devices and groups carry the online property, and the
+ * sub-areas the power and curtain-target properties that switch a whole room.
+ */
 export function register(cloud: LabCloudApi): void {
   const project = labLists(cloud).projects.get(LAB_PROJECT_ID);
+  for (const record of project?.rooms ?? []) {
+    withProperty(record, prop('p', 'boolean', false));
+    withProperty(record, prop('tp', 'uint8', 0));
+  }
   for (const record of project?.devices ?? []) {
     markOnline(record);
     for (const c of (record.subDevices as Json[] | undefined) ?? []) {

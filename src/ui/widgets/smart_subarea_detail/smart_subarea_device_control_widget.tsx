@@ -182,7 +182,10 @@ function DeviceControlGridViewItemWidget({
 }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [cell] = useState(() => new GridCellStatus(redraw));
-  useEffect(() => () => cell.dispose(), [cell]);
+  useEffect(() => {
+    cell.attach();
+    return () => cell.dispose();
+  }, [cell]);
   const column = index % 3;
   const model = scope.model;
 

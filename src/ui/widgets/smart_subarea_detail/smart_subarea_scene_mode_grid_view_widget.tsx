@@ -85,7 +85,10 @@ function SceneModeGridViewItemWidget({
 }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [button] = useState(() => new SceneButtonStatus(redraw));
-  useEffect(() => () => button.dispose(), [button]);
+  useEffect(() => {
+    button.attach();
+    return () => button.dispose();
+  }, [button]);
   const [label, color] = sceneButtonLabel(scene, button.status);
 
   const onPressed = () =>
