@@ -42,6 +42,14 @@ describe('a sub-area device order', () => {
     expect([rankOf(LAB_DEVICE_IDS.light2), rankOf(LAB_DEVICE_IDS.light1)]).toEqual([1, 2]);
   });
 
+  it('lists the seeded sub-areas with their power and curtain properties', () => {
+    const room = labLists(cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .rooms.find((r) => r.id === LAB_ROOM_IDS.meeting)!;
+    const ids = (room.properties as Array<{ propId: string }>).map((p) => p.propId);
+    expect(ids).toEqual(expect.arrayContaining(['p', 'tp']));
+  });
+
   it('lists the seeded devices online', () => {
     const light = labLists(cloud)
       .projects.get(LAB_PROJECT_ID)!
