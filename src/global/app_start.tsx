@@ -6,7 +6,6 @@ import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
-import { dataManagerLiveStateNodes } from '../data_manager/live_state_nodes_source';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
@@ -66,10 +65,8 @@ export function wireStartup(platformLocale: string): void {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
     },
-    startLiveState: (token) => {
-      NodeSubscriberManager.instance.nodes = dataManagerLiveStateNodes;
-      NodeSubscriberManager.instance.initializeSubscriptionService(token);
-    },
+    // The data layer installed live state's node lookup when it opened the project.
+    startLiveState: (token) => NodeSubscriberManager.instance.initializeSubscriptionService(token),
     // Live state owns the LAN links: stopping it closes them too.
     stopLiveState: () => NodeSubscriberManager.instance.stop(),
     startLoopQueryTimer: () => NodeSubscriberManager.instance.startLoopQueryTimer(),
