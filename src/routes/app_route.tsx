@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
+import { SmartHomePage } from '../ui/pages/home/smart_home_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
@@ -435,6 +436,7 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
 /** Pages built so far; every other name shows its placeholder until its page lands. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/tabs': () => <TabsPage />,
+  '/smartHomePage': () => <SmartHomePage />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

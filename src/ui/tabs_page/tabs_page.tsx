@@ -8,6 +8,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { SmartHomePage } from '../pages/home/smart_home_page';
 import { TabsPageModel } from './tabs_page_model';
 import { t } from './texts_stub';
 
@@ -106,7 +107,11 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            <PlaceholderPage page={tab.page} title={tab.label} />
+            {tab.page === 'SmartHomePage' ? (
+              <SmartHomePage />
+            ) : (
+              <PlaceholderPage page={tab.page} title={tab.label} />
+            )}
           </div>
         ))}
       </div>
