@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
-import type { LabCloud, RequestLogEntry } from './server';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startLabCloud, type LabCloud, type RequestLogEntry } from './server';
 import { BuildSettings } from '../../src/config/build_settings';
 import { FlavorConfig } from '../../src/flavor/flavor_config';
 import { Global } from '../../src/global/global';
@@ -17,6 +17,7 @@ import { Platform } from '../../src/platform/platform';
 import { FrameworkErrorChannel } from '../../src/utils/framework_error_channel';
 import { DBManager } from '../../src/data_manager/db/db_manager';
 import { Urls } from '../../src/data_manager/network/url/urls';
+import { initializeRegistries } from '../../src/iot_core/iot_spec/registries';
 
 // One test's app state over a temp folder (real SQLite files) talking to the lab cloud on loopback.
 
@@ -35,6 +36,7 @@ export interface LabSession {
 }
 
 async function startApp(cloud: LabCloud, root: string, projectId: string): Promise<void> {
+  initializeRegistries();
   installNodePlatform({ root, credentialKey: '11'.repeat(32) });
   BuildSettings.override({ VITE_HOST_MAIN_DEV_API: `127.0.0.1:${cloud.port}` });
   SharedPreferencesUtils.reset();
@@ -123,4 +125,31 @@ export async function scriptReply(
     body: JSON.stringify({ method, path, body, ...options }),
   });
   if (!res.ok) throw new Error(`scripting failed: ${res.status}`);
+}
+
+export interface LabSuite {
+  readonly cloud: LabCloud;
+  readonly s: LabSession;
+}
+
+/**
+ * Registers the hooks of a test file: one lab cloud for the file, a fresh session per test.
+ * `beforeOpen` puts the lab's state back before each test.
+ */
+export function labSuite(
+  projectId: string,
+  resetManagers: () => void,
+  beforeOpen: (cloud: LabCloud) => void = () => {},
+): LabSuite {
+  const suite = { cloud: null as unknown as LabCloud, s: null as unknown as LabSession };
+  beforeAll(async () => {
+    suite.cloud = await startLabCloud({ quiet: true });
+  });
+  afterAll(() => suite.cloud.close());
+  beforeEach(async () => {
+    beforeOpen(suite.cloud);
+    suite.s = await openLabSession(suite.cloud, projectId, resetManagers);
+  });
+  afterEach(() => suite.s.close());
+  return suite;
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../iot_library_dataset/database_helper';
 import { LogUtil, type LogLevelName } from '../iot_library_log/log_util';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
+import { MemoryCredentialStore } from '../platform/credential_store';
 import { Platform } from '../platform/platform';
 import { EntityCache, loggableCacheText, type OnNoCache } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
@@ -26,6 +27,7 @@ class Thing {
 
 let dir: string;
 let lines: Array<[LogLevelName, string]>;
+let credentials: MemoryCredentialStore;
 
 function cache(onNoCache: OnNoCache = 'empty', save = DBManager.saveAreaData) {
   return new EntityCache<Thing>({
@@ -44,7 +46,8 @@ const ids = (c: EntityCache<Thing>) => c.mapToList().map((t) => `${t.id}:${t.nam
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'dmcache-'));
-  Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
+  credentials = new MemoryCredentialStore();
+  Platform.install({ sql: new NodeSqlDatabaseFactory(dir), credentials });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   DBManager.reset();
   await DBManager.init();
@@ -142,5 +145,42 @@ describe('entity cache', () => {
     });
     expect(text).not.toContain('0011');
     expect(text).not.toContain('"k"');
+  });
+
+  it('keeps local tokens out of the database and brings them back on restore', async () => {
+    const LTK = '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e';
+    class Gateway extends Thing {
+      constructor(
+        id: string,
+        readonly ltk: string | null,
+      ) {
+        super(id, 'gw');
+      }
+      override toJson() {
+        return { id: this.id, name: this.name, propertyDefinitions: [{ propId: 'ltk', value: this.ltk }] };
+      }
+    }
+    const c = new EntityCache<Gateway>({
+      tag: 'GatewayDataManager',
+      table: 'gateway_list',
+      fromJson: (j) => {
+        const m = j as { id: string; propertyDefinitions: Array<{ value: string | null }> };
+        return new Gateway(m.id, m.propertyDefinitions[0].value);
+      },
+      save: DBManager.saveGatewayData,
+      saveErrorText: 'e:',
+      readErrorText: 'e:',
+      noCacheText: 'none',
+      onNoCache: 'empty',
+    });
+    await c.listToMap([new Gateway('g1', LTK), new Gateway('g2', null)], true, true);
+    const rows = await DBManager.getGatewayData();
+    expect(String(rows?.[0]['jsonContent'])).not.toContain(LTK);
+    expect(await credentials.keys('cache_secrets/')).toHaveLength(1);
+
+    c.map.clear();
+    const restored = await c.readFromDatabase();
+    expect(restored?.map((g) => g.ltk)).toEqual([LTK, null]);
+    expect(lines.some(([, m]) => m.includes(LTK))).toBe(false);
   });
 });

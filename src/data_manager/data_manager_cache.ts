@@ -1,5 +1,9 @@
+import { decodeResponseBody } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
+import type { OrvResponse } from '../iot_network/orv_http_error';
 import { LogUtil } from '../iot_library_log/log_util';
+import { AsyncLock } from '../iot_library_dataset/async_lock';
+import { Platform } from '../platform/platform';
 import { DBManager, type CacheTableName } from './db/db_manager';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -30,6 +34,7 @@ export interface EntityCacheOptions<E> {
 
 // Local tokens of gateways and LAN panels are secrets: the restore line logs the cache without them.
 const SECRET_PROPERTY_IDS = new Set(['ltk']);
+const SECRETS_LOCK = new AsyncLock();
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
@@ -42,6 +47,47 @@ function withoutSecrets(value: unknown): unknown {
     else out[k] = withoutSecrets(v);
   }
   return out;
+}
+
+/** Visits every property record holding a secret value, in a fixed order. */
+function eachSecretHolder(value: unknown, visit: (holder: JsonMap) => void): void {
+  if (Array.isArray(value)) {
+    for (const v of value) eachSecretHolder(v, visit);
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  const map = value as JsonMap;
+  if (typeof map['propId'] === 'string' && SECRET_PROPERTY_IDS.has(map['propId'])) visit(map);
+  for (const v of Object.values(map)) eachSecretHolder(v, visit);
+}
+
+/** Takes the secret values out of the rows; gives them per entity id, in visiting order. */
+export function extractSecrets(rows: JsonMap[]): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const row of rows) {
+    const found: unknown[] = [];
+    eachSecretHolder(row, (holder) => {
+      found.push(holder['value'] ?? null);
+      if (holder['value'] !== undefined) holder['value'] = null;
+    });
+    if (found.some((v) => v !== null)) out[String(row['id'] ?? '')] = found;
+  }
+  return out;
+}
+
+/** Puts the secret values taken out by `extractSecrets` back into the rows. */
+export function restoreSecrets(rows: unknown, secrets: Record<string, unknown[]>): void {
+  if (!Array.isArray(rows)) return;
+  for (const row of rows) {
+    if (row === null || typeof row !== 'object') continue;
+    const values = secrets[String((row as JsonMap)['id'] ?? '')];
+    if (!values) continue;
+    let i = 0;
+    eachSecretHolder(row, (holder) => {
+      if (i < values.length && values[i] !== null) holder['value'] = values[i];
+      i++;
+    });
+  }
 }
 
 /** The restored text as the log may show it. */
@@ -94,15 +140,28 @@ export class EntityCache<E extends CachedEntity> {
     if (id !== null && id !== undefined) this.map.delete(id);
   }
 
-  /** The stored form of the cache. */
-  toStoredText(): string {
-    return JSON.stringify({ rows: this.mapToList().map((e) => e.toJson()) });
+  // Local tokens stay out of the database: they are kept in the protected store under this key.
+  private secretKey(): string {
+    return `cache_secrets/${this.options.table}/${DBManager.userId}/${DBManager.houseId}`;
   }
 
-  /** Writes the whole cache; never fails its caller. */
+  // The protected store rewrites one file per change, so the caches' changes to it go one at a time.
+  private async storeSecrets(secrets: Record<string, unknown[]>): Promise<void> {
+    if (!Platform.has('credentials')) return;
+    const key = this.secretKey();
+    await SECRETS_LOCK.synchronized(async () => {
+      if (Object.keys(secrets).length > 0) await Platform.credentials.write(key, JSON.stringify(secrets));
+      else if ((await Platform.credentials.read(key)) !== null) await Platform.credentials.delete(key);
+    });
+  }
+
+  /** Writes the whole cache, its secrets to the protected store; never fails its caller. */
   async saveToDatabase(): Promise<void> {
     try {
-      await this.options.save(this.toStoredText());
+      const rows = this.mapToList().map((e) => e.toJson());
+      const secrets = extractSecrets(rows);
+      await this.storeSecrets(secrets);
+      await this.options.save(JSON.stringify({ rows }));
     } catch (err) {
       const text = this.options.saveErrorText;
       if (text === null) LogUtil.e(`save ${this.storedWord()} data to db error`, { tag: this.tag });
@@ -127,9 +186,16 @@ export class EntityCache<E extends CachedEntity> {
         LogUtil.v(this.options.noCacheText, { tag: this.tag });
         return null;
       }
+      if (Platform.has('credentials')) {
+        const key = this.secretKey();
+        const secrets = await SECRETS_LOCK.synchronized(() => Platform.credentials.read(key));
+        if (secrets)
+          restoreSecrets((json as JsonMap)['rows'], JSON.parse(secrets) as Record<string, unknown[]>);
+      }
       const rows = readRows(json, this.options.fromJson);
       await this.listToMap(rows, true, false);
-      LogUtil.v(loggableCacheText(json), { tag: this.tag });
+      // Masking a whole cache is costly; only do it when the line is written.
+      if (LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: this.tag });
       return rows === null ? null : rows.filter((e): e is E => e !== null);
     } catch (err) {
       const text = this.options.readErrorText;
@@ -162,4 +228,24 @@ export function stackOf(err: unknown): string {
 /** A named flag that is not given, or given as none, counts as true. */
 export function flag(value: boolean | null | undefined): boolean {
   return value ?? true;
+}
+
+/** The decoded JSON object of a reply. */
+export function replyObject(response: OrvResponse | null): JsonMap {
+  return decodeResponseBody(response?.data ?? null);
+}
+
+/** Runs one cloud operation; a failure is logged at error level with `line` and passed on unchanged. */
+export async function loggedFailure<T>(
+  tag: string,
+  line: (err: unknown, stack: string) => string,
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    const stack = stackOf(err);
+    LogUtil.e(line(err, stack), { tag, stackTrace: stack });
+    throw err;
+  }
 }

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { labRules, resetLabRules } from '../../lab/cloud/routes/rules';
-import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import {
   AutomationRepeatType,
   Rule,
@@ -9,29 +8,17 @@ import {
   WeekDay,
   WeekDayHelper,
 } from './bean/rule_beans';
-import { openLabSession, scriptReply, type LabSession } from '../../lab/cloud/app_session';
+import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { DBManager } from './db/db_manager';
 import { RuleDataManager, type RuleCallError } from './rule_data_manager';
 import { DEFAULT_SUPPORTED_TEXT, RuleSupportedDataManager } from './rule_supported_data_manager';
-
-let cloud: LabCloud;
-let s: LabSession;
-const V1 = '/apis/iot/v1/automations';
-
-beforeAll(async () => {
-  cloud = await startLabCloud({ quiet: true });
-});
-afterAll(() => cloud.close());
 
 const resetManagers = () => {
   RuleDataManager.reset();
   RuleSupportedDataManager.reset();
 };
-beforeEach(async () => {
-  resetLabRules(cloud);
-  s = await openLabSession(cloud, '1001', resetManagers);
-});
-afterEach(() => s.close());
+const lab = labSuite('1001', resetManagers, resetLabRules);
+const V1 = '/apis/iot/v1/automations';
 
 /** Runs a callback operation and tells which callback it got. */
 async function outcome(
@@ -86,7 +73,7 @@ describe('rule list', () => {
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
     expect(r).toMatchObject({ ok: true, calls: 1 });
-    expect(s.requests().map((q) => [q.method, q.path, q.body])).toEqual([
+    expect(lab.s.requests().map((q) => [q.method, q.path, q.body])).toEqual([
       ['POST', `${V1}/r/list`, { houseId: '1001' }],
     ]);
     expect(RuleDataManager.mapToList().map((x) => [x.id, x.status, x.repeatValueData])).toEqual([
@@ -101,7 +88,7 @@ describe('rule list', () => {
     expect(stored).toMatchObject({ success: null, code: null, msg: null, data: [{ id: '8001' }] });
 
     // A restart restores it from the row.
-    await s.restart();
+    await lab.s.restart();
     await RuleDataManager.readRuleDataFromDatabase();
     expect(RuleDataManager.mapToList().map((x) => x.name)).toEqual(['Lights on at eight']);
   });
@@ -112,12 +99,12 @@ describe('rule list', () => {
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
     expect(r.calls).toBe(0);
-    expect(s.requests()).toEqual([]);
+    expect(lab.s.requests()).toEqual([]);
   });
 
   it('an empty list empties the map and row; a refusal keeps both', async () => {
     await RuleDataManager.fetchRuleListData();
-    await scriptReply(cloud, 'POST', `${V1}/r/list`, {
+    await scriptReply(lab.cloud, 'POST', `${V1}/r/list`, {
       success: false,
       code: '500',
       msg: 'busy',
@@ -129,7 +116,7 @@ describe('rule list', () => {
     expect(refused).toMatchObject({ ok: false, error: ['500', 'busy'] });
     expect(RuleDataManager.mapToList()).toHaveLength(1);
 
-    await scriptReply(cloud, 'POST', `${V1}/r/list`, { success: true, code: '200', msg: '', data: [] });
+    await scriptReply(lab.cloud, 'POST', `${V1}/r/list`, { success: true, code: '200', msg: '', data: [] });
     await RuleDataManager.fetchRuleListData();
     expect(RuleDataManager.mapToList()).toEqual([]);
     expect(await storedRules()).toEqual({ success: null, code: null, msg: null, data: [] });
@@ -146,7 +133,7 @@ describe('rule changes', () => {
     );
     expect(r.error).toBeNull();
     expect(storedAtSuccess).toBe(1);
-    const sent = s.requests()[0];
+    const sent = lab.s.requests()[0];
     expect([sent.method, sent.path]).toEqual(['POST', `${V1}/w/insert`]);
     expect(Object.keys(sent.body as object)).toEqual([
       'houseId',
@@ -169,7 +156,7 @@ describe('rule changes', () => {
       params: '{"type":"and","conditions":[{"type":1,"clock":"07:30"}]}',
     });
     const [rule] = RuleDataManager.mapToList();
-    const cloudId = labRules(cloud).byHouse.get('1001')!.at(-1)!.id;
+    const cloudId = labRules(lab.cloud).byHouse.get('1001')!.at(-1)!.id;
     expect([rule.id, rule.status, rule.houseId, rule.params]).toEqual([
       cloudId,
       1,
@@ -181,16 +168,20 @@ describe('rule changes', () => {
 
   it('an empty weekday set sends the empty text', async () => {
     await outcome((e, ok) => create(new Set(), e, ok));
-    expect((s.requests()[0].body as { repeatValue: string }).repeatValue).toBe('');
+    expect((lab.s.requests()[0].body as { repeatValue: string }).repeatValue).toBe('');
   });
 
   it('a refused creation reports the envelope; a failed one reports the error; nothing is cached', async () => {
-    await scriptReply(cloud, 'POST', `${V1}/w/insert`, { success: false, code: '403', msg: 'no permission' });
+    await scriptReply(lab.cloud, 'POST', `${V1}/w/insert`, {
+      success: false,
+      code: '403',
+      msg: 'no permission',
+    });
     expect(await outcome((e, ok) => create(new Set(), e, ok))).toMatchObject({
       ok: false,
       error: ['403', 'no permission'],
     });
-    await scriptReply(cloud, 'POST', `${V1}/w/insert`, 'not json', { status: 500 });
+    await scriptReply(lab.cloud, 'POST', `${V1}/w/insert`, 'not json', { status: 500 });
     const failed = await outcome((e, ok) => create(new Set(), e, ok));
     expect(failed.error?.[0]).toBeNull();
     expect(failed.error?.[1]).toBeTruthy();
@@ -216,7 +207,7 @@ describe('rule changes', () => {
       ),
     );
     expect(r.ok).toBe(true);
-    const sent = s.requests().at(-1)!;
+    const sent = lab.s.requests().at(-1)!;
     expect([sent.method, sent.path, Object.keys(sent.body as object)[0]]).toEqual([
       'PUT',
       `${V1}/8001/w/update`,
@@ -232,10 +223,10 @@ describe('rule changes', () => {
     expect((await storedRules()).data[0].name).toBe('Renamed');
   });
 
-  it('deletes from cloud, map and row', async () => {
+  it('deletes from lab.cloud, map and row', async () => {
     await RuleDataManager.fetchRuleListData();
     expect((await outcome((e, ok) => RuleDataManager.deleteDataById('8001', e, ok))).ok).toBe(true);
-    expect(s.requests().at(-1)).toMatchObject({ method: 'DELETE', path: `${V1}/8001/w/delete` });
+    expect(lab.s.requests().at(-1)).toMatchObject({ method: 'DELETE', path: `${V1}/8001/w/delete` });
     expect(RuleDataManager.mapToList()).toEqual([]);
     expect((await storedRules()).data).toEqual([]);
   });
@@ -256,8 +247,8 @@ describe('rule changes', () => {
       ),
     );
     expect(r.ok).toBe(true);
-    expect(s.requests()[0]).toMatchObject({ method: 'POST', path: `${V1}/w/test` });
-    expect(s.requests()[0].body).not.toHaveProperty('id');
+    expect(lab.s.requests()[0]).toMatchObject({ method: 'POST', path: `${V1}/w/test` });
+    expect(lab.s.requests()[0].body).not.toHaveProperty('id');
     expect(RuleDataManager.mapToList()).toEqual([]);
   });
 });
@@ -265,28 +256,31 @@ describe('rule changes', () => {
 describe('enable and disable', () => {
   beforeEach(() => RuleDataManager.fetchRuleListData());
 
-  it('disables in the cloud, the map and the row', async () => {
+  it('disables in the lab.cloud, the map and the row', async () => {
     const r = await outcome((e, ok) => RuleDataManager.disableDataById('8001', ok, e));
     expect(r.ok).toBe(true);
-    expect(s.requests().at(-1)).toMatchObject({ method: 'POST', path: `${V1}/w/disable/8001` });
+    expect(lab.s.requests().at(-1)).toMatchObject({ method: 'POST', path: `${V1}/w/disable/8001` });
     expect(RuleDataManager.getRuleById('8001')!.status).toBe(0);
     expect((await storedRules()).data[0].status).toBe(0);
-    expect(labRules(cloud).byHouse.get('1001')![0].status).toBe(0);
+    expect(labRules(lab.cloud).byHouse.get('1001')![0].status).toBe(0);
   });
 
   it.each([
     ['refused', { success: false, code: '403', msg: 'no permission' }, 200, '403'],
     ['failed in transport', 'oops', 502, null],
-  ] as const)('a switch the cloud %s puts the status back and reports it', async (_n, body, status, code) => {
-    const rule = RuleDataManager.getRuleById('8001')!;
-    rule.statusValue = false; // the list moves its switch first
-    await scriptReply(cloud, 'POST', `${V1}/w/disable/8001`, body, { status });
-    const r = await outcome((e, ok) => RuleDataManager.disableDataById('8001', ok, e));
-    expect(r.ok).toBe(false);
-    expect(r.error?.[0]).toBe(code);
-    expect(rule.status).toBe(1);
-    expect((await storedRules()).data[0].status).toBe(1);
-  });
+  ] as const)(
+    'a switch the lab.cloud %s puts the status back and reports it',
+    async (_n, body, status, code) => {
+      const rule = RuleDataManager.getRuleById('8001')!;
+      rule.statusValue = false; // the list moves its switch first
+      await scriptReply(lab.cloud, 'POST', `${V1}/w/disable/8001`, body, { status });
+      const r = await outcome((e, ok) => RuleDataManager.disableDataById('8001', ok, e));
+      expect(r.ok).toBe(false);
+      expect(r.error?.[0]).toBe(code);
+      expect(rule.status).toBe(1);
+      expect((await storedRules()).data[0].status).toBe(1);
+    },
+  );
 });
 
 describe('rule records', () => {
@@ -343,7 +337,7 @@ describe('supported events', () => {
     expect(stored).toHaveLength(1);
 
     for (const body of [{ success: false, code: '500', msg: 'x', data: [] }, '']) {
-      await scriptReply(cloud, 'POST', `${V1}/r/supported`, body);
+      await scriptReply(lab.cloud, 'POST', `${V1}/r/supported`, body);
       await RuleSupportedDataManager.fetchSupportedListData();
     }
     expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496']);

@@ -1,10 +1,4 @@
-import {
-  BaseBean,
-  BaseDataBean,
-  ResponseDecodeError,
-  decodeResponseBody,
-  isSuccess,
-} from '../data/bean/base_bean';
+import { BaseBean, BaseDataBean, ResponseDecodeError, isSuccess } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -20,6 +14,7 @@ import {
   type TimeOfDay,
   type WeekDay,
 } from './bean/rule_beans';
+import { replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { Urls } from './network/url/urls';
 
@@ -28,11 +23,6 @@ const TAG = 'RuleDataManager';
 /** (code, message): the envelope's when the cloud refused, (null, the error) when the call failed. */
 export type RuleCallError = (code: string | null, message: unknown) => void;
 export type RuleCallSuccess = () => void;
-
-/** The decoded JSON object of a reply. */
-export function replyJson(response: OrvResponse | null): JsonMap {
-  return decodeResponseBody(response?.data ?? null);
-}
 
 class Refused {
   constructor(readonly envelope: { code: string | null; msg: string | null }) {}

@@ -2,6 +2,7 @@ import type { DeviceBean } from '../../data/bean/entity_beans';
 import { Device } from '../../model/device_models/iot_entity/device';
 import type { DeviceBase } from '../../model/device_models/iot_entity/device_base';
 import {
+  applyPropertiesAndConfigs,
   componentsOf,
   or,
   productOf,
@@ -10,20 +11,12 @@ import {
   updateNameAndIcon,
 } from './record_lists';
 
-type Lists = { properties: DeviceBean['properties']; configs: DeviceBean['configs'] };
-
 /** A product or type that is not in the table keeps the old one. */
 export function updateProduct(device: DeviceBase, pid: string | null): void {
   if (pid === null) return;
   const { definition, pType } = productOf(pid);
   if (definition !== null) device.definition = definition;
   if (pType !== null) device.pType = pType;
-}
-
-/** Properties then configs, when the record lists either. */
-export function updateDeviceProperties(device: DeviceBase, record: Lists): void {
-  if (record.properties === null && record.configs === null) return;
-  device.updatePropertiesFromRemote(propertiesAndConfigs(record.properties, record.configs));
 }
 
 export class DeviceCreateAndUpdate {
@@ -67,6 +60,6 @@ export class DeviceCreateAndUpdate {
     device.connectType = or(record.connectType, device.connectType);
     updateProduct(device, record.pid);
     if (record.subDevices !== null) device.updateComponentsFromRemote(componentsOf(record.subDevices));
-    updateDeviceProperties(device, record);
+    applyPropertiesAndConfigs(device, record);
   }
 }

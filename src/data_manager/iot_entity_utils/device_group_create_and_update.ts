@@ -1,15 +1,10 @@
 import type { DeviceGroupBean } from '../../data/bean/entity_beans';
 import { DeviceGroup } from '../../model/device_models/iot_entity/device_group';
-import { or, propertiesAndConfigs, requireField, updateNameAndIcon } from './record_lists';
+import { applyPropertiesAndConfigs, or, requireField, updateNameAndIcon } from './record_lists';
 
 function memberIdsOf(record: DeviceGroupBean): string[] | null {
   if (record.devices === null) return null;
   return record.devices.filter((d) => d !== null && d.id !== null).map((d) => d!.id!);
-}
-
-function applyProperties(group: DeviceGroup, record: DeviceGroupBean): void {
-  if (record.properties === null && record.configs === null) return;
-  group.updatePropertiesFromRemote(propertiesAndConfigs(record.properties, record.configs));
 }
 
 export class DeviceGroupCreateAndUpdate {
@@ -28,7 +23,7 @@ export class DeviceGroupCreateAndUpdate {
       isFavorite: record.isFavorite,
       deviceIds: memberIdsOf(record),
     });
-    applyProperties(group, record);
+    applyPropertiesAndConfigs(group, record);
     return group;
   }
 
@@ -40,6 +35,6 @@ export class DeviceGroupCreateAndUpdate {
     group.cid = or(record.cid, group.cid);
     group.isFavorite = or(record.isFavorite, group.isFavorite);
     if (record.devices !== null) group.deviceIds = memberIdsOf(record);
-    applyProperties(group, record);
+    applyPropertiesAndConfigs(group, record);
   }
 }

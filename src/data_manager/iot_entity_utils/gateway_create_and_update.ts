@@ -1,7 +1,14 @@
 import type { GatewayBean } from '../../data/bean/entity_beans';
 import { GatewayDevice } from '../../model/device_models/iot_entity/gateway_device';
-import { updateDeviceProperties, updateProduct } from './device_create_and_update';
-import { or, productOf, propertiesAndConfigs, requireField, updateNameAndIcon } from './record_lists';
+import { updateProduct } from './device_create_and_update';
+import {
+  applyPropertiesAndConfigs,
+  or,
+  productOf,
+  propertiesAndConfigs,
+  requireField,
+  updateNameAndIcon,
+} from './record_lists';
 
 export class GatewayCreateAndUpdate {
   static create(record: GatewayBean, houseId: string): GatewayDevice {
@@ -25,6 +32,6 @@ export class GatewayCreateAndUpdate {
     gateway.did = or(record.did, gateway.did);
     updateNameAndIcon(gateway, record.name, record.icon);
     updateProduct(gateway, record.pid);
-    updateDeviceProperties(gateway, record);
+    applyPropertiesAndConfigs(gateway, record);
   }
 }

@@ -27,6 +27,15 @@ export function sceneDetailsOf(list: readonly SceneDetailsBean[] | null): SceneD
   return list === null ? null : list.map((d) => SceneDetailsBean.fromJson(d.toJson()));
 }
 
+/** "properties" then "configs", when the record lists either; otherwise the node's properties stay. */
+export function applyPropertiesAndConfigs(
+  node: HomeNode,
+  record: { properties: Records; configs: Records },
+): void {
+  if (record.properties === null && record.configs === null) return;
+  node.updatePropertiesFromRemote(propertiesAndConfigs(record.properties, record.configs));
+}
+
 /** A record that cannot become a node: no entity is built. */
 export function requireField(value: string | null | undefined, name: string, record: string): string {
   if (value === null || value === undefined) throw new ArgumentError(`${record} has no ${name}`, name);

@@ -194,3 +194,28 @@ describe('device equality and node ids', () => {
     expect(a.equals(b)).toBe(false);
   });
 });
+
+describe('running a scene', () => {
+  afterEach(() => {
+    Scene.runner = null;
+  });
+
+  it.each([
+    ['a true result', async () => true, ['ok']],
+    ['another result', async () => 'busy', ['error', '', 'busy']],
+    [
+      'a coded failure',
+      async () => Promise.reject({ code: '403', msg: 'no right' }),
+      ['error', '403', 'no right'],
+    ],
+    ['a plain failure', async () => Promise.reject(new Error('offline')), ['error', '', 'Error: offline']],
+  ])('%s calls exactly one callback', async (_, runner, expected) => {
+    Scene.runner = runner;
+    const calls: string[][] = [];
+    await new Scene({ id: '5', houseId: 'h' }).setScene(
+      (code, message) => calls.push(['error', code, message]),
+      () => calls.push(['ok']),
+    );
+    expect(calls).toEqual([expected]);
+  });
+});

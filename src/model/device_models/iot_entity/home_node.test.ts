@@ -134,6 +134,19 @@ describe('LAN or cloud', () => {
     expect(controlPosts()).toEqual([]);
   });
 
+  it('a device without a gateway goes to the cloud', async () => {
+    lanTakesAll();
+    const d = new Device({
+      id: '78',
+      houseId: '1001',
+      roomId: 'r',
+      properties: [prop('p', true, APP, 'boolean')],
+    });
+    await d.getPropertyWithPId(P('p'))!.toggleRemoteValue();
+    expect(lanCalls).toEqual([]);
+    expect(controlPosts().map((e) => e.path)).toEqual(['/apis/iot/v2/thing/control/2/78/w/properties/p']);
+  });
+
   it('a configuration property always goes to the cloud', async () => {
     lanTakesAll();
     await lamp().getPropertyWithPId(P('lc'))!.setRemoteValue(1);

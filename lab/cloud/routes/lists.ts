@@ -1,0 +1,259 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { collection } from '../fixture';
+import { mayWrite, signedIn } from '../member_access';
+import { LAB_PROJECT_ID, LabFixture, prop } from '../project_fixture';
+import type { LabCloudApi } from '../server';
+
+// The project list and each project's areas, sub-areas and devices (with their groups), in the
+// cloud's two views: the manage view (names, places, membership) and the schema view (bind state,
+// categories, properties). Devices come in pages of at most 500.
+
+type Json = Record<string, unknown>;
+
+export interface LabListProject {
+  house: Json;
+  areas: Json[];
+  rooms: Json[];
+  /** Devices and groups (nodeType 4) in list order. */
+  devices: Json[];
+}
+
+export interface LabLists {
+  projects: Map<string, LabListProject>;
+}
+
+const V2 = '/apis/iot/v2/thing';
+const PAGE_SIZE_LIMIT = 500;
+
+function seededProject(): LabListProject {
+  const groups = LabFixture.groups().map((g) => ({
+    ...g,
+    nodeType: 4,
+    deviceIdList: ((g.devices as Json[] | null) ?? []).map((d) => d.id),
+  }));
+  return {
+    house: LabFixture.house(),
+    areas: LabFixture.areas(),
+    rooms: LabFixture.rooms(),
+    devices: [...LabFixture.devices(), ...groups],
+  };
+}
+
+export function labLists(cloud: LabCloudApi): LabLists {
+  return collection<LabLists>(cloud.state, 'lists', () => ({
+    projects: new Map([[LAB_PROJECT_ID, seededProject()]]),
+  }));
+}
+
+/** Puts the seeded project back and drops the others (tests share one cloud). */
+export function resetLabLists(cloud: LabCloudApi): void {
+  const lists = labLists(cloud);
+  lists.projects.clear();
+  lists.projects.set(LAB_PROJECT_ID, seededProject());
+}
+
+/** A project of `count` plain devices (ids from `firstId`), for paging tests. */
+export function syntheticProject(
+  houseId: string,
+  count: number,
+  roomId = '9001',
+  firstId = 100000,
+): LabListProject {
+  const devices: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = String(firstId + i);
+    devices.push({
+      id,
+      name: `Device ${id}`,
+      icon: null,
+      pid: '262145',
+      did: `dev-${id}`,
+      bind: true,
+      nodeType: 2,
+      roomId,
+      category: 'light',
+      rank: i + 1,
+      subDevices: [],
+      supportActions: [],
+      properties: [prop('name', 'string', `Device ${id}`, 3)],
+      isFavorite: false,
+      favoriteRank: 0,
+    });
+  }
+  return {
+    house: { id: houseId, name: `Project ${houseId}`, properties: [] },
+    areas: [],
+    rooms: [{ id: roomId, name: `Room ${roomId}`, icon: null, rank: 1, properties: [] }],
+    devices,
+  };
+}
+
+const SCHEMA_KEYS = ['bind', 'category', 'properties', 'supportActions'];
+
+function manageView(record: Json): Json {
+  const out: Json = {};
+  for (const [k, v] of Object.entries(record)) if (!SCHEMA_KEYS.includes(k) && k !== 'devices') out[k] = v;
+  // Components are named here; their properties come with the schema view.
+  out.subDevices = ((record.subDevices as Json[] | null) ?? []).map((c) => ({ ...c, properties: [] }));
+  return out;
+}
+
+function schemaView(record: Json): Json {
+  return {
+    id: record.id,
+    nodeType: record.nodeType,
+    bind: record.bind ?? null,
+    category: record.category ?? null,
+    properties: record.properties ?? [],
+    supportActions: record.supportActions ?? [],
+    subDevices: record.subDevices ?? [],
+  };
+}
+
+function page<T>(list: T[], pageNo: number, pageSize: number): T[] {
+  const size = Math.min(Math.max(pageSize, 1), PAGE_SIZE_LIMIT);
+  return list.slice((pageNo - 1) * size, pageNo * size);
+}
+
+export function register(cloud: LabCloudApi): void {
+  const lists = labLists(cloud);
+  const project = (houseId: string): LabListProject =>
+    lists.projects.get(houseId) ?? { house: { id: houseId }, areas: [], rooms: [], devices: [] };
+  const reader =
+    (answer: (p: LabListProject, params: Record<string, string>, request: FastifyRequest) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      if (signedIn(cloud, request, reply) === null) return reply;
+      const params = request.params as Record<string, string>;
+      return cloud.ok(structuredClone(answer(project(params.house), params, request)));
+    };
+  const writer =
+    (change: (p: LabListProject, params: Record<string, string>, body: Json) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const params = request.params as Record<string, string>;
+      if (!mayWrite(cloud, request, reply, params.house)) return reply;
+      const p = lists.projects.get(params.house);
+      if (!p) return cloud.fail('404', 'project not found');
+      const failure = change(p, params, (request.body as Json | null) ?? {});
+      return failure ?? cloud.ok(null);
+    };
+  const entry = (list: Json[], id: string) => list.find((r) => r.id === id) ?? null;
+
+  // Projects: the whole list of the caller's projects in one page.
+  cloud.app.post('/apis/commercial/saas/v1/project/r/page', async (request, reply) => {
+    if (signedIn(cloud, request, reply) === null) return reply;
+    const houses = [...lists.projects.values()].map((p) => p.house);
+    return cloud.ok(structuredClone({ total: String(houses.length), rows: houses }));
+  });
+  cloud.app.get(
+    `${V2}/schema/house/:house/r/info`,
+    reader((p) => ({
+      houseInfo: p.house,
+      sceneInfo: { count: LabFixture.scenes().length },
+      automationInfo: { count: 0 },
+      deviceInfo: { count: p.devices.filter((d) => d.nodeType !== 4).length },
+      groupInfo: { count: p.devices.filter((d) => d.nodeType === 4).length },
+      gatewayInfo: { count: 0 },
+      roomInfo: { count: p.rooms.length },
+      areaInfo: { count: p.areas.length },
+    })),
+  );
+  cloud.app.get(
+    `${V2}/manage/house/:house/r/info`,
+    reader((p) => p.house),
+  );
+  cloud.app.post(
+    `${V2}/manage/house/:house/w/modify`,
+    writer((p, _params, body) => {
+      for (const k of ['name', 'areaCode', 'areaName']) if (typeof body[k] === 'string') p.house[k] = body[k];
+      return null;
+    }),
+  );
+
+  // Areas: the schema view lists them under "areas", the manage view under "rows" with its own envelope.
+  cloud.app.get(
+    `${V2}/schema/house/:house/area/r/info/:page/:size`,
+    reader((p, q) => ({ areas: page(p.areas, +q.page, +q.size) })),
+  );
+  cloud.app.get(
+    `${V2}/manage/house/:house/area/r/info/:page/:size`,
+    reader((p, q) => ({ success: true, code: '200', msg: 'success', rows: page(p.areas, +q.page, +q.size) })),
+  );
+  cloud.app.post(
+    `${V2}/manage/house/:house/area/:id/w/modify`,
+    writer((p, q, body) => {
+      const area = entry(p.areas, q.id);
+      if (!area) return cloud.fail('404', 'area not found');
+      if (typeof body.name === 'string') area.name = body.name;
+      return null;
+    }),
+  );
+
+  // Sub-areas: manage view under "rows" (with its own envelope), schema view under "rooms".
+  cloud.app.get(
+    `${V2}/manage/house/:house/room/r/info/:page/:size`,
+    reader((p, q) => ({ success: true, code: '200', msg: 'success', rows: page(p.rooms, +q.page, +q.size) })),
+  );
+  cloud.app.get(
+    `${V2}/schema/house/:house/room/r/info/:page/:size`,
+    reader((p, q) => ({ rooms: page(p.rooms, +q.page, +q.size) })),
+  );
+  cloud.app.post(
+    `${V2}/manage/house/:house/room/:id/w/modify`,
+    writer((p, q, body) => {
+      const room = entry(p.rooms, q.id);
+      if (!room) return cloud.fail('404', 'room not found');
+      for (const k of ['name', 'icon']) if (typeof body[k] === 'string') room[k] = body[k];
+      return null;
+    }),
+  );
+  cloud.app.delete(
+    `${V2}/manage/house/:house/room/:id/w/info`,
+    writer((p, q) => {
+      if (!entry(p.rooms, q.id)) return cloud.fail('404', 'room not found');
+      p.rooms = p.rooms.filter((r) => r.id !== q.id);
+      p.devices = p.devices.filter((d) => d.roomId !== q.id);
+      for (const a of p.areas) a.roomIds = ((a.roomIds as string[] | null) ?? []).filter((r) => r !== q.id);
+      return null;
+    }),
+  );
+
+  // Devices with their groups: the manage view is a POST with the filter in the body, the schema view a GET.
+  const devicesOf = (p: LabListProject, roomId: unknown, includeGroup: unknown) =>
+    p.devices.filter(
+      (d) =>
+        (roomId === undefined || roomId === null || d.roomId === roomId) &&
+        (d.nodeType !== 4 || includeGroup === true || includeGroup === 'true'),
+    );
+  cloud.app.post(
+    `${V2}/manage/house/:house/device/r/info/:page/:size`,
+    reader((p, q, request) => {
+      const body = (request.body as Json | null) ?? {};
+      const all = devicesOf(p, body.roomId, body.includeGroup);
+      return {
+        rows: page(all, +q.page, +q.size).map(manageView),
+        total: all.length,
+        pageNo: +q.page,
+        pageSize: +q.size,
+      };
+    }),
+  );
+  cloud.app.get(
+    `${V2}/schema/house/:house/device/r/info/:page/:size`,
+    reader((p, q, request) => {
+      const query = request.query as Json;
+      const all = devicesOf(p, query.roomId, query.includeGroup);
+      return {
+        devices: page(all, +q.page, +q.size).map(schemaView),
+        total: all.length,
+        pageNo: +q.page,
+        pageSize: +q.size,
+      };
+    }),
+  );
+  cloud.app.get(`${V2}/manage/house/:house/device/:id/r/info`, async (request, reply) => {
+    if (signedIn(cloud, request, reply) === null) return reply;
+    const q = request.params as Record<string, string>;
+    const device = entry(project(q.house).devices, q.id);
+    return device ? cloud.ok(structuredClone(device)) : cloud.fail('404', 'device not found');
+  });
+}

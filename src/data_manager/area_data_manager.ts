@@ -1,0 +1,128 @@
+import { BaseBean, isSuccess } from '../data/bean/base_bean';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import { Area } from '../model/device_models/iot_entity/area';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
+import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { AreaCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
+import { Urls } from './network/url/urls';
+
+const TAG = 'AreaDataManager';
+
+const logged = <T>(name: string, work: () => Promise<T>) =>
+  loggedFailure(TAG, (err, stack) => `${name} error:${String(err)}, stack:${stack}`, work);
+
+/** The areas of the current project, by area id: the top level of its layout. */
+export class AreaDataManager {
+  static readonly cache = new EntityCache<Area>({
+    tag: TAG,
+    table: 'area_list',
+    fromJson: (json) => Area.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveAreaData(text),
+    saveErrorText: 'save area data to db error:',
+    readErrorText: 'area cache error:',
+    noCacheText: 'area cache is null',
+    onNoCache: 'empty',
+  });
+
+  static get areaListMap(): Map<string, Area> {
+    return AreaDataManager.cache.map;
+  }
+
+  static reset(): void {
+    AreaDataManager.cache.map.clear();
+  }
+
+  /** The schema list creates the areas; the manage list then completes them. */
+  static fetchAreaListData(): Promise<Area[]> {
+    return logged('fetchAreaListData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));
+      const reply = AreaDataBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      const areas: Area[] = [];
+      for (const bean of reply.data?.areas ?? []) {
+        if (bean && bean.id) areas.push(AreaCreateAndUpdate.create(bean, projectId));
+      }
+      await AreaDataManager.listToMap(areas);
+      LogUtil.v('fetch area list data', { tag: TAG });
+      return AreaDataManager.fetchAreaInfoData();
+    });
+  }
+
+  static fetchAreaInfoData(): Promise<Area[]> {
+    return logged('fetchAreaInfoData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(projectId));
+      const reply = AreaManageDataBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      for (const bean of reply.data?.rows ?? []) {
+        const area = bean ? AreaDataManager.getAreaDataById(bean.id) : null;
+        if (bean && area) AreaCreateAndUpdate.update(area, bean);
+      }
+      await AreaDataManager.saveAreaDataToDatabase();
+      LogUtil.v('fetch area info data', { tag: TAG });
+      return AreaDataManager.mapToList();
+    });
+  }
+
+  static updateAreaDetailData(areaId: string, name: string): Promise<Area | null> {
+    return logged('updateAreaDetailData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByPostBody(Urls.getUpdateAreaDataUrl(projectId, areaId), {
+        name,
+      });
+      const reply = BaseBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      const area = AreaDataManager.getAreaDataById(areaId);
+      if (area) {
+        // The name setter also writes "base.name" to the value store.
+        area.name = name;
+        await AreaDataManager.saveAreaDataToDatabase();
+      }
+      LogUtil.v('update data success', { tag: TAG });
+      return area;
+    });
+  }
+
+  /** Takes the area out of memory only; the caller saves and refreshes. */
+  static removeAreaDataById(areaId: string): void {
+    AreaDataManager.cache.remove(areaId);
+  }
+
+  static getAreaDataById(areaId: string | null | undefined): Area | null {
+    return AreaDataManager.cache.getById(areaId);
+  }
+
+  /** The last area in map order that lists the sub-area. */
+  static getAreaIdByRoomId(roomId: string | null | undefined): string | null {
+    if (roomId === null || roomId === undefined || roomId === '') return null;
+    let found: string | null = null;
+    for (const area of AreaDataManager.cache.map.values()) {
+      for (const id of area.roomIds ?? []) if (id === roomId) found = area.id;
+    }
+    return found;
+  }
+
+  static listToMap(
+    list: ReadonlyArray<Area | null> | null | undefined,
+    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    return AreaDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+  }
+
+  static mapToList(): Area[] {
+    return AreaDataManager.cache.mapToList();
+  }
+
+  static saveAreaDataToDatabase(): Promise<void> {
+    return AreaDataManager.cache.saveToDatabase();
+  }
+
+  static readAreaDataFromDatabase(): Promise<Area[] | null> {
+    return AreaDataManager.cache.readFromDatabase();
+  }
+}

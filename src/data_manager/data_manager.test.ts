@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
+import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK } from '../../lab/cloud/project_fixture';
+import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { NodeProperties } from '../iot_core/iot_spec/node_properties';
+import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
+import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { AreaDataManager } from './area_data_manager';
+import { DataManagerInApp } from './data_manager';
+import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+import { resetManagers } from './dm_test_setup.fixture';
+import { GatewayDataManager } from './gateway_data_manager';
+import { HouseDataManager } from './house_data_manager';
+import { ProductDataManager } from './product_data_manager';
+import { RoomDataManager } from './room_data_manager';
+import { SceneDataManager } from './scene_data_manager';
+
+// Each test has its own lab cloud, so a test can stop it and start the app without network.
+
+let cloud: LabCloud;
+let s: LabSession;
+let opened: GatewayLinkRecord[][];
+let scans: number;
+
+function recordLan(): void {
+  opened = [];
+  scans = 0;
+  const lan = LanDeviceManager.getInstance();
+  vi.spyOn(lan, 'openLinks').mockImplementation((records) => void opened.push([...records]));
+  vi.spyOn(lan, 'startScan').mockImplementation(() => {
+    scans++;
+    return Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ quiet: true });
+  s = await openLabSession(cloud, '1001', resetManagers);
+  await DataManagerInApp.init();
+  recordLan();
+  // As at start-up: an empty cache, then the product definitions.
+  await DataManagerInApp.initData('1001');
+  await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
+  recordLan();
+  cloud.clearLog();
+});
+afterEach(async () => {
+  await s.close();
+  await cloud.close().catch(() => undefined);
+});
+
+/** What the screens see of the project: every entity by manager, with a few fields that must survive. */
+function snapshot() {
+  return {
+    houses: HouseDataManager.mapToList().map((h) => h.id),
+    areas: AreaDataManager.mapToList().map((a) => [a.id, a.name]),
+    rooms: RoomDataManager.mapToList().map((r) => [r.id, r.name, r.gatewayIds]),
+    devices: DeviceDataManager.mapToList().map((d) => [d.id, d.name, d.bind, d.roomId]),
+    groups: DeviceGroupDataManager.mapToList().map((g) => [g.id, g.deviceIds]),
+    gateways: GatewayDataManager.mapToList().map((g) => [g.id, g.did, g.bind]),
+    scenes: SceneDataManager.mapToList().map((x) => [x.id, x.name, x.isFavorite, x.details?.length]),
+  };
+}
+
+describe('DataManagerInApp', () => {
+  it('init empties every cache and fills the registries', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0);
+    await DataManagerInApp.init();
+    expect(Object.values(snapshot()).every((l) => l.length === 0)).toBe(true);
+    expect(NodeProperties.query('acp')).not.toBeNull();
+  });
+
+  it('restores the project from the cache with the cloud stopped, and again after a restart', async () => {
+    const results = await DataManagerInApp.fetchHouseAllListData();
+    expect(results).toHaveLength(5);
+    await GatewayDataManager.fetchGatewayListData();
+    const loaded = snapshot();
+    expect(loaded.gateways).toEqual([[LAB_GATEWAY_ID, 'gw-lab-0001', true]]);
+    expect(loaded.scenes.length).toBe(3);
+    expect(loaded.groups.length).toBe(1);
+
+    await cloud.close();
+    for (let run = 0; run < 2; run++) {
+      await s.restart();
+      recordLan();
+      expect(snapshot().devices).toEqual([]);
+      await DataManagerInApp.init();
+      await DataManagerInApp.initData('1001');
+      expect(snapshot()).toEqual(loaded);
+      // The gateway's LAN link opens from the cache alone, under its own id and did.
+      expect(opened).toEqual([
+        [
+          expect.objectContaining({
+            id: LAB_GATEWAY_ID,
+            did: 'gw-lab-0001',
+            ip: '127.0.0.1',
+            pid: '14337',
+            localToken: LAB_GATEWAY_LTK,
+          }),
+        ],
+      ]);
+      expect(scans).toBe(1);
+    }
+  });
+
+  it('links only gateways with every LAN value; the scan starts all the same', async () => {
+    await GatewayDataManager.fetchGatewayListData();
+    const gateway = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!;
+    firstProperty(gateway, 'ltk')!.updateValue('');
+    DataManagerInApp.initGatewayLanDevice();
+    expect(opened).toEqual([[]]);
+    expect(scans).toBe(1);
+  });
+
+  it('a sub-area refresh asks for its devices, the sub-areas and its scenes', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    cloud.clearLog();
+    const results = await DataManagerInApp.refreshHomePageList('3002');
+    expect(results).toHaveLength(3);
+    const paths = s.requests().map((e) => `${e.method} ${e.path.replace('/apis/iot/v2/thing', '')}`);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'GET /schema/house/1001/scene/r/info/1/500',
+        'POST /manage/house/1001/scene/r/info/1/500',
+        'GET /manage/house/1001/room/r/info/1/500',
+      ]),
+    );
+  });
+
+  it('fails once all refreshes have finished, with the first failure', async () => {
+    await cloud.close();
+    await expect(DataManagerInApp.fetchHouseAllListData()).rejects.toBeDefined();
+  });
+});

@@ -1,0 +1,162 @@
+import { NodeActions } from '../iot_core/iot_spec/node_actions';
+import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_categories';
+import { NodeComponents } from '../iot_core/iot_spec/node_components';
+import { NodeProperties } from '../iot_core/iot_spec/node_properties';
+import { ComponentPropertyParams } from '../iot_core/operate/operate';
+import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import type { DeviceBase } from '../model/device_models/iot_entity/device_base';
+import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { DeviceUtil } from '../utils/device_util';
+import { AreaDataManager } from './area_data_manager';
+import { DBManager } from './db/db_manager';
+import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
+import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+import { GatewayDataManager } from './gateway_data_manager';
+import { HouseDataManager } from './house_data_manager';
+import { ProductDataManager } from './product_data_manager';
+import { RoomDataManager } from './room_data_manager';
+import { RuleDataManager } from './rule_data_manager';
+import { RuleSupportedDataManager } from './rule_supported_data_manager';
+import { SceneDataManager } from './scene_data_manager';
+
+const TAG = 'DataManagerInApp';
+
+function text(node: DeviceBase, propId: string): string | null {
+  const value = firstProperty(node, propId)?.getValueFromMemory();
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The LAN link record of a bound node whose address, did, product, MAC and local token are all known. */
+function linkRecordOf(node: DeviceBase): GatewayLinkRecord | null {
+  if (!node.bind) return null;
+  const ip = text(node, 'ip');
+  const mac = text(node, 'mac');
+  const localToken = text(node, 'ltk');
+  const pid = node.definition?.pid ?? null;
+  if (ip === null || mac === null || localToken === null || !node.did || !pid) return null;
+  return { id: node.id, did: node.did, mac, pid, ip, localToken, firmwareVersion: text(node, 'fv') };
+}
+
+/** (none, the error) when the command failed. */
+export type AirConditionerError = (code: null, error: unknown) => void;
+export type AirConditionerSuccess = (reply: string) => void;
+
+/** One face over the data managers: start-up, restore from the cache, LAN links and whole-project refreshes. */
+export class DataManagerInApp {
+  static async init(): Promise<void> {
+    void DataManagerInApp.clearAll();
+    await DBManager.init();
+    NodeComponentCategories.initialize();
+    NodeComponents.initialize();
+    NodeProperties.initialize();
+    NodeActions.initialize();
+  }
+
+  static async initData(projectId: string): Promise<void> {
+    DBManager.setHouseId(projectId);
+    await DataManagerInApp.readAllDataFromDatabase();
+    await ProductDataManager._instance.initialize();
+  }
+
+  /** The nine caches restore together; the first failure fails the whole once all have finished. */
+  static async readAllDataFromDatabase(): Promise<void> {
+    const results = await Promise.allSettled([
+      HouseDataManager.readHouseDataFromDatabase(),
+      GatewayDataManager.readGatewayDataFromDatabase(),
+      AreaDataManager.readAreaDataFromDatabase(),
+      RoomDataManager.readRoomDataFromDatabase(),
+      DeviceDataManager.readDeviceDataFromDatabase(),
+      DeviceGroupDataManager.readDeviceGroupDataFromDatabase(),
+      SceneDataManager.readSceneDataFromDatabase(),
+      RuleDataManager.readRuleDataFromDatabase(),
+      RuleSupportedDataManager.readRuleSupportedDataFromDatabase(),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    DataManagerInApp.initGatewayLanDevice();
+  }
+
+  /** Opens a link to every bound gateway and Wi-Fi full-screen panel that can be reached locally, then scans. */
+  static initGatewayLanDevice(): void {
+    const gateways: GatewayLinkRecord[] = [];
+    for (const gateway of GatewayDataManager.mapToList()) {
+      const record = linkRecordOf(gateway);
+      if (record !== null) gateways.push(record);
+    }
+    const panels: GatewayLinkRecord[] = [];
+    for (const device of DeviceDataManager.mapToList()) {
+      if (!DeviceUtil.isWifiFullScreen(device)) continue;
+      const record = linkRecordOf(device);
+      if (record !== null) panels.push(record);
+    }
+    const lan = LanDeviceManager.getInstance();
+    // Discovery answers are taken only from these.
+    lan.setProjectGateways([...gateways, ...panels]);
+    lan.openLinks([...gateways, ...panels]);
+    lan.startScan().catch((err: unknown) => LogUtil.e(`LAN scan failed: ${String(err)}`, { tag: TAG }));
+  }
+
+  /** Projects, all devices with their groups, sub-areas, areas and all scenes. */
+  static fetchHouseAllListData(): Promise<unknown[]> {
+    return settleAll([
+      HouseDataManager.fetchHouseListData(),
+      DeviceDataManager.fetchAllDeviceListData(),
+      RoomDataManager.fetchRoomListData(),
+      AreaDataManager.fetchAreaListData(),
+      SceneDataManager.fetchSceneListData(),
+    ]);
+  }
+
+  /** One sub-area's devices and scenes, and the sub-areas. */
+  static refreshHomePageList(roomId: string): Promise<unknown[]> {
+    return settleAll([
+      DeviceDataManager.fetchDeviceList(roomId),
+      RoomDataManager.fetchRoomListData(),
+      SceneDataManager.fetchSceneListData({ roomId }),
+    ]);
+  }
+
+  /** Empties the nine caches; the database is not touched. */
+  static clearAll(): Promise<void> {
+    HouseDataManager.reset();
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    RoomDataManager.reset();
+    AreaDataManager.reset();
+    SceneDataManager.cache.map.clear();
+    DeviceChanges.reset();
+    RuleDataManager.reset();
+    GatewayDataManager.reset();
+    RuleSupportedDataManager.reset();
+    return Promise.resolve();
+  }
+
+  /** Switches every air-conditioner controller of the project on or off with one write. */
+  static _makeAllAirConditioners(
+    on: boolean,
+    onError?: AirConditionerError,
+    onSuccess?: AirConditionerSuccess,
+  ): void {
+    const ids = (DeviceChanges.getAirConditionerControllers() ?? []).map((d) => d.id);
+    const acp = NodeProperties.query('acp');
+    if (acp === null) {
+      onError?.(null, new Error('property "acp" is not registered'));
+      return;
+    }
+    const params = new BatchNodesPropertyParams('2', ids, new ComponentPropertyParams(acp, 0, on));
+    DeviceChanges.singlePropertySetForMultipleNodes(params).then(
+      (reply) => onSuccess?.(reply),
+      (err: unknown) => onError?.(null, err),
+    );
+  }
+}
+
+/** Waits for every part; the first failure, in part order, once all have finished. */
+async function settleAll(parts: Promise<unknown>[]): Promise<unknown[]> {
+  const results = await Promise.allSettled(parts);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  return results.map((r) => (r as PromiseFulfilledResult<unknown>).value);
+}

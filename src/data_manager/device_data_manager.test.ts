@@ -1,0 +1,240 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { labSuite, scriptReply } from '../../lab/cloud/app_session';
+import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import { labLists, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
+import { Property } from '../iot_core/iot_spec/spec_records';
+import { DBManager } from './db/db_manager';
+import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+
+const resetManagers = () => {
+  DeviceDataManager.reset();
+  DeviceGroupDataManager.reset();
+};
+const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
+const V2 = '/apis/iot/v2/thing';
+
+const deviceIds = () => DeviceDataManager.mapToList().map((d) => d.id);
+const groupIds = () => DeviceGroupDataManager.mapToList().map((g) => g.id);
+const stored = async (table: 'mesh_device_list' | 'group_list') =>
+  ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> } | null)?.rows.map((r) => r.id) ??
+  null;
+const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.query, r.body]);
+
+describe('whole-project device refresh', () => {
+  it('reads both views of page 1 with the exact requests and merges them into devices and groups', async () => {
+    const first = await DeviceDataManager.fetchAllDeviceListData();
+    expect(calls()).toEqual([
+      ['POST', `${V2}/manage/house/1001/device/r/info/1/500`, {}, { includeGroup: true }],
+      ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
+    ]);
+    expect(Array.isArray(first)).toBe(false);
+    expect(deviceIds()).toEqual(Object.values(LAB_DEVICE_IDS));
+    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
+    expect([group.roomId, group.deviceIds]).toEqual([
+      LAB_ROOM_IDS.openOffice,
+      [LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light2],
+    ]);
+    expect(DeviceDataManager.getDeviceById(LAB_GROUP_ID)).toBeNull();
+    // The relay's channels got their properties from the schema view.
+    const relay = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.relay)!;
+    expect(relay.bind).toBe(true);
+    expect(relay.componentDefinitions.map((c) => c.properties?.map((p) => p.propId))).toEqual([
+      ['sp', 'name'],
+      ['sp', 'name'],
+    ]);
+    expect(await stored('mesh_device_list')).toEqual(deviceIds());
+    expect(await stored('group_list')).toEqual([LAB_GROUP_ID]);
+
+    // What a restart reads back.
+    await lab.s.restart();
+    expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual(
+      Object.values(LAB_DEVICE_IDS),
+    );
+  });
+
+  it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
+    await DeviceDataManager.fetchAllDeviceListData();
+    await lab.s.setProject('1001');
+    await lab.s.setProject('0');
+    DBManager.setHouseId(LAB_PROJECT_ID); // the caches of the project the user had open
+    lab.cloud.clearLog();
+    await DeviceDataManager.fetchAllDeviceListData();
+    expect(calls().map((c) => c[1])).toEqual([
+      `${V2}/manage/house/0/device/r/info/1/500`,
+      `${V2}/schema/house/0/device/r/info/1/500`,
+    ]);
+    expect([deviceIds(), groupIds()]).toEqual([[], []]);
+    expect([await stored('mesh_device_list'), await stored('group_list')]).toEqual([[], []]);
+  });
+
+  it.each([
+    [0, 1, 'one'],
+    [500, 1, 'one'],
+    [501, 2, 'list'],
+    [1001, 3, 'list'],
+  ] as const)('a total of %i reads %i page(s)', async (total, pages, shape) => {
+    labLists(lab.cloud).projects.set('77', syntheticProject('77', total));
+    await lab.s.setProject('77');
+    lab.cloud.clearLog();
+    const result = await DeviceDataManager.fetchAllDeviceListData();
+    const manage = lab.s
+      .requests()
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.path);
+    expect(manage).toEqual(
+      Array.from({ length: pages }, (_, i) => `${V2}/manage/house/77/device/r/info/${i + 1}/500`),
+    );
+    expect(lab.s.requests()).toHaveLength(pages * 2);
+    expect(Array.isArray(result)).toBe(shape === 'list');
+    if (Array.isArray(result)) expect(result.map((r) => r.data?.pageNo)).toEqual(range(2, pages));
+    expect(DeviceDataManager.mapToList()).toHaveLength(total);
+    expect(new Set(deviceIds()).size).toBe(total);
+    expect(await stored('mesh_device_list')).toHaveLength(total);
+  });
+
+  it('pages 2 and up start together, before either is answered', async () => {
+    labLists(lab.cloud).projects.set('77', syntheticProject('77', 1001));
+    await lab.s.setProject('77');
+    lab.cloud.clearLog();
+    await DeviceDataManager.fetchAllDeviceListData();
+    const manage = lab.s.requests().filter((r) => r.method === 'POST');
+    const schema = lab.s.requests().filter((r) => r.method === 'GET');
+    // Both later manage requests reached the lab.cloud before the first later schema request.
+    expect(Math.max(manage[1].at, manage[2].at)).toBeLessThanOrEqual(Math.min(schema[1].at, schema[2].at));
+    expect(
+      lab.s
+        .requests()
+        .slice(2, 4)
+        .every((r) => r.method === 'POST'),
+    ).toBe(true);
+  });
+
+  it('a refused list or schema page leaves both caches and their stored copies unchanged', async () => {
+    await DeviceDataManager.fetchAllDeviceListData();
+    const before = [deviceIds(), groupIds(), await stored('mesh_device_list')];
+    for (const [method, path] of [
+      ['POST', `${V2}/manage/house/1001/device/r/info/1/500`],
+      ['GET', `${V2}/schema/house/1001/device/r/info/1/500`],
+    ]) {
+      await scriptReply(lab.cloud, method, path, { success: false, code: '500', msg: 'busy', data: null });
+      await expect(DeviceDataManager.fetchAllDeviceListData()).rejects.toMatchObject({
+        code: '500',
+        msg: 'busy',
+      });
+    }
+    expect([deviceIds(), groupIds(), await stored('mesh_device_list')]).toEqual(before);
+    expect(lab.s.logs.filter(([l]) => l === 'e').map(([, m]) => m.split(':')[0])).toContain(
+      'fetchAllDeviceListData error',
+    );
+    expect(lab.s.logs).toContainEqual(['e', 'fetchAllDeviceListData error:busy, code:500']);
+  });
+
+  it('the cached favourite flag wins over the lab.cloud', async () => {
+    await DeviceDataManager.fetchAllDeviceListData();
+    DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!.isFavorite = true;
+    await DeviceDataManager.fetchAllDeviceListData();
+    expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!.isFavorite).toBe(true);
+    expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!.isFavorite).toBe(false);
+  });
+});
+
+describe('sub-area refresh', () => {
+  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => lab.cloud.clearLog()));
+
+  it('an empty sub-area id fails at once and sends nothing', async () => {
+    await expect(DeviceDataManager.fetchDeviceList('')).rejects.toThrow('roomId is empty');
+    expect(lab.s.requests()).toEqual([]);
+  });
+
+  it('replaces only that sub-area, adding its listed devices at the end', async () => {
+    const lists = labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
+    // The lab.cloud no longer lists light 2 in the open office.
+    lists.devices = lists.devices.filter((d) => d.id !== LAB_DEVICE_IDS.light2);
+    await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.openOffice);
+    expect(calls()).toEqual([
+      [
+        'POST',
+        `${V2}/manage/house/1001/device/r/info/1/500`,
+        {},
+        { includeGroup: true, roomId: LAB_ROOM_IDS.openOffice },
+      ],
+      [
+        'GET',
+        `${V2}/schema/house/1001/device/r/info/1/500`,
+        { roomId: LAB_ROOM_IDS.openOffice, includeGroup: 'true' },
+        null,
+      ],
+    ]);
+    expect(deviceIds()).toEqual([
+      LAB_DEVICE_IDS.light3,
+      LAB_DEVICE_IDS.curtain,
+      LAB_DEVICE_IDS.panel,
+      LAB_DEVICE_IDS.acGateway,
+      LAB_DEVICE_IDS.light1,
+      LAB_DEVICE_IDS.relay,
+    ]);
+    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(await stored('mesh_device_list')).toEqual(deviceIds());
+  });
+
+  it('an empty first page empties just that sub-area, in memory and stored', async () => {
+    const lists = labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
+    lists.devices = lists.devices.filter((d) => d.roomId !== LAB_ROOM_IDS.openOffice);
+    await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.openOffice);
+    expect(deviceIds()).toEqual([
+      LAB_DEVICE_IDS.light3,
+      LAB_DEVICE_IDS.curtain,
+      LAB_DEVICE_IDS.panel,
+      LAB_DEVICE_IDS.acGateway,
+    ]);
+    expect(groupIds()).toEqual([]);
+    expect(await stored('mesh_device_list')).toEqual(deviceIds());
+    expect(await stored('group_list')).toEqual([]);
+  });
+});
+
+describe('device detail and lookups', () => {
+  beforeEach(() => DeviceDataManager.fetchAllDeviceListData().then(() => lab.cloud.clearLog()));
+
+  it('updates the cached device in place, keeping the favourite flag', async () => {
+    const device = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.curtain)!;
+    device.isFavorite = true;
+    labLists(lab.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .devices.find((d) => d.id === LAB_DEVICE_IDS.curtain)!.name = 'Renamed Curtain';
+    expect(await DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.curtain)).toBe(device);
+    expect(calls()).toEqual([
+      ['GET', `${V2}/manage/house/1001/device/${LAB_DEVICE_IDS.curtain}/r/info`, {}, null],
+    ]);
+    expect([device.name, device.isFavorite]).toEqual(['Renamed Curtain', true]);
+  });
+
+  it('finds a device by MAC ignoring letter case only', () => {
+    const panel = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.panel)!;
+    panel.updatePropertiesFromRemote([
+      Property.fromJson({ propId: 'mac', format: 'string', value: 'A4:C1:38:0F:2B:22', type: 1 }),
+    ]);
+    expect(DeviceDataManager.getMeshDeviceDataByMac('a4:c1:38:0f:2b:22')).toBe(panel);
+    expect(DeviceDataManager.getMeshDeviceDataByMac('a4c1380f2b22')).toBeNull();
+  });
+
+  it('lookups by sub-area, product type and MAC', () => {
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id)).toEqual([
+      LAB_DEVICE_IDS.light3,
+      LAB_DEVICE_IDS.curtain,
+    ]);
+    expect(DeviceDataManager.getDeviceListByRoomId('nowhere')).toEqual([]);
+    expect(DeviceDataManager.getMeshDeviceDataByMac('')).toBeNull();
+    DeviceDataManager.reset();
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
+    expect(DeviceDataManager.getDeviceListByProductType('1')).toBeNull();
+  });
+});
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i <= to; i++) out.push(i);
+  return out;
+}

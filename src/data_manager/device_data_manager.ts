@@ -1,0 +1,322 @@
+import { DeviceBean, DeviceGroupBean, GroupDeviceBean } from '../data/bean/entity_beans';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import type { ComponentDef } from '../iot_core/iot_spec/definitions';
+import { StateMachine } from '../iot_core/value/state_machine';
+import { LogUtil } from '../iot_library_log/log_util';
+import { Device } from '../model/device_models/iot_entity/device';
+import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
+import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { DeviceUtil } from '../utils/device_util';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
+import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
+import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
+import { Urls } from './network/url/urls';
+
+const TAG = 'DeviceDataManager';
+const PAGE_SIZE = 500;
+const GROUP_NODE_TYPE = 4;
+
+type Envelope = { success: boolean | null; code: string | null; msg: string | null };
+
+function isEnvelope(err: unknown): err is Envelope {
+  return err instanceof DeviceDataBean || err instanceof DeviceDetailDataBean;
+}
+
+/** The error line of one level of the device list: a refused envelope by its message and code. */
+function failureLine(
+  name: string,
+  refused: (e: Envelope) => string,
+  other: string,
+): (err: unknown, stack: string) => string {
+  return (err, stack) =>
+    isEnvelope(err)
+      ? `${name} error:${refused(err)}`
+      : `${name} error:${String(err)}, stack:${stack}${other}`;
+}
+
+/** The manage list's group record, as a group record with its member ids. */
+function groupRecordOf(row: DeviceBean): DeviceGroupBean {
+  return new DeviceGroupBean({
+    id: row.id,
+    cid: row.cid,
+    desc: row.desc,
+    name: row.name,
+    roomId: row.roomId,
+    icon: row.icon,
+    rank: row.rank,
+    configs: row.configs,
+    devices: (row.deviceIdList ?? []).map((id) => new GroupDeviceBean({ id })),
+  });
+}
+
+/** Appends each schema component's properties to the manage component of the same id and index. */
+function mergeComponents(target: DeviceBean, schema: DeviceBean): void {
+  for (const component of schema.subDevices ?? []) {
+    if (!component) continue;
+    const own = (target.subDevices ?? []).find(
+      (c) => c !== null && c['cid'] === component['cid'] && c['index'] === component['index'],
+    );
+    const props = component['properties'];
+    if (own && Array.isArray(own['properties']) && Array.isArray(props)) {
+      own['properties'] = [...(own['properties'] as unknown[]), ...props];
+    }
+  }
+}
+
+/** The devices of the current project, by device id; their list also brings the groups. */
+export class DeviceDataManager {
+  static readonly cache = new EntityCache<Device>({
+    tag: TAG,
+    table: 'mesh_device_list',
+    fromJson: (json) => Device.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveDeviceData(text),
+    saveErrorText: 'saveDeviceDataToDatabase error:',
+    readErrorText: 'device cache error:',
+    noCacheText: 'device cache is null',
+    onNoCache: 'empty',
+  });
+
+  static get deviceListMap(): Map<string, Device> {
+    return DeviceDataManager.cache.map;
+  }
+
+  static reset(): void {
+    DeviceDataManager.cache.map.clear();
+  }
+
+  /**
+   * Page 1, then all further pages at once. Completes with page 1's schema record when the project
+   * fits one page, else with the records of pages 2 and up in page order.
+   */
+  static fetchAllDeviceListData(): Promise<DeviceDataBean | DeviceDataBean[]> {
+    const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
+    return loggedFailure(TAG, line, async () => {
+      const first = await DeviceDataManager._fetchDeviceList(1);
+      const total = first?.data?.total ?? 0;
+      const pages = Math.ceil(total / PAGE_SIZE);
+      LogUtil.v(`fetchAllDeviceListData requestCount: ${pages}`, { tag: TAG });
+      const rest: Promise<DeviceDataBean>[] = [];
+      for (let page = 2; page <= pages; page++) {
+        rest.push(DeviceDataManager._fetchDeviceList(page, { isClearAllData: false }));
+      }
+      if (rest.length === 0) return first;
+      const settled = await Promise.allSettled(rest);
+      const failed = settled.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
+      return settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
+    });
+  }
+
+  /** Replaces one sub-area's devices and groups by page 1 of its lists. */
+  static async fetchDeviceList(roomId: string): Promise<DeviceDataBean> {
+    if (roomId === '') throw new Error('roomId is empty');
+    return DeviceDataManager._fetchDeviceList(1, { roomId });
+  }
+
+  static _fetchDeviceList(
+    page: number,
+    { isClearAllData, roomId }: { isClearAllData?: boolean | null; roomId?: string | null } = {},
+  ): Promise<DeviceDataBean> {
+    const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
+    const line = failureLine('fetchDeviceList', (e) => `${e.msg}, code:${e.code} ${where}`, where);
+    return loggedFailure(TAG, line, async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const body: JsonMap = { includeGroup: true };
+      if (roomId !== null && roomId !== undefined) body['roomId'] = roomId;
+      const response = await HttpManager.fetchDataByPostBody(
+        Urls.getDeviceManageListUrl(projectId, page),
+        body,
+      );
+      const reply = DeviceDataBean.fromJson(replyObject(response));
+      if (reply.success !== true) throw reply;
+      const devices: DeviceBean[] = [];
+      const groups: DeviceGroupBean[] = [];
+      for (const row of reply.data?.rows ?? []) {
+        if (!row) continue;
+        if (row.nodeType === GROUP_NODE_TYPE) groups.push(groupRecordOf(row));
+        else devices.push(row);
+      }
+      LogUtil.v(`load device list data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
+      return DeviceDataManager._fetchDeviceSchemaList(
+        devices,
+        groups,
+        isClearAllData ?? null,
+        page,
+        roomId ?? null,
+      );
+    });
+  }
+
+  /** Merges the schema view of one page into the page's manage records and fills both caches. */
+  static _fetchDeviceSchemaList(
+    devices: DeviceBean[],
+    groups: DeviceGroupBean[],
+    isClearAllData: boolean | null,
+    page: number,
+    roomId: string | null,
+  ): Promise<DeviceDataBean> {
+    const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
+    const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
+    return loggedFailure(TAG, line, async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const params: JsonMap = {};
+      if (roomId !== null) params['roomId'] = roomId;
+      params['includeGroup'] = true;
+      const response = await HttpManager.fetchDataByGet(Urls.getDeviceSchemaListUrl(projectId, page), {
+        params,
+      });
+      const reply = DeviceDataBean.fromJson(replyObject(response));
+      if (reply.success !== true) throw reply;
+      const schema = reply.data?.devices ?? [];
+      const inRoom = roomId !== null && roomId !== '';
+      if (schema.length === 0) {
+        // An empty first page means the scope has nothing left.
+        if (page === 1) await DeviceDataManager.emptyScope(inRoom ? roomId : null);
+        return reply;
+      }
+      const newDevices: Device[] = [];
+      const newGroups: DeviceGroup[] = [];
+      for (const record of schema) {
+        if (!record) continue;
+        if (record.nodeType === GROUP_NODE_TYPE) {
+          const group = groups.find((g) => g.id === record.id);
+          if (!group) continue;
+          group.properties = record.properties;
+          group.supportActions = record.supportActions;
+          group.subDevices = record.subDevices;
+          const cached = DeviceGroupDataManager.getDeviceGroupById(record.id);
+          if (cached) {
+            group.isFavorite = cached.isFavorite;
+            group.favoriteRank = cached.favoriteRank;
+          }
+          newGroups.push(DeviceGroupCreateAndUpdate.create(group, projectId));
+        } else {
+          const device = devices.find((d) => d.id === record.id);
+          if (!device) continue;
+          device.bind = record.bind;
+          device.category = record.category;
+          device.properties = record.properties;
+          device.supportActions = record.supportActions;
+          mergeComponents(device, record);
+          const cached = DeviceDataManager.getDeviceById(record.id);
+          // The favourite flag is kept on the phone.
+          if (cached) device.isFavorite = cached.isFavorite ?? false;
+          newDevices.push(DeviceCreateAndUpdate.create(device, projectId));
+        }
+      }
+      const clear = isClearAllData ?? roomId === null;
+      if (inRoom) DeviceDataManager.takeOutRoom(roomId);
+      await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear });
+      await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear });
+      LogUtil.v(`load device schema info data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
+      return reply;
+    });
+  }
+
+  private static takeOutRoom(roomId: string): void {
+    for (const d of DeviceDataManager.getDeviceListByRoomId(roomId) ?? [])
+      DeviceDataManager.removeDeviceById(d.id);
+    for (const g of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
+      DeviceGroupDataManager.removeDeviceGroupById(g.id);
+    }
+  }
+
+  /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
+  private static async emptyScope(roomId: string | null): Promise<void> {
+    if (roomId === null) {
+      await DeviceDataManager.listToMap([], { isClearAllHouseData: true });
+      await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true });
+      return;
+    }
+    DeviceDataManager.takeOutRoom(roomId);
+    await DeviceDataManager.saveDeviceDataToDatabase();
+    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
+  }
+
+  static fetchDeviceDetailData(deviceId: string): Promise<Device | null> {
+    const line = (err: unknown, stack: string) =>
+      `fetchDeviceDetailData error:${String(err)}, stack:${stack}`;
+    return loggedFailure(TAG, line, async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByGet(Urls.getDeviceDetailUrl(projectId, deviceId));
+      const reply = DeviceDetailDataBean.fromJson(replyObject(response));
+      if (reply.success !== true) throw reply;
+      const record = reply.data;
+      const device = record ? DeviceDataManager.getDeviceById(record.id) : null;
+      if (record && device) {
+        record.isFavorite = device.isFavorite ?? false;
+        record.favoriteRank = device.favoriteRank;
+        DeviceCreateAndUpdate.update(device, record);
+        await DeviceDataManager.saveDeviceDataToDatabase();
+      }
+      LogUtil.v('fetch device detail data', { tag: TAG });
+      return device;
+    });
+  }
+
+  static listToMap(
+    list: ReadonlyArray<Device | null> | null | undefined,
+    { isClearAllHouseData, isSave }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    return DeviceDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave));
+  }
+
+  static mapToList(): Device[] {
+    return DeviceDataManager.cache.mapToList();
+  }
+
+  static getDeviceById(deviceId: string | null | undefined): Device | null {
+    return DeviceDataManager.cache.getById(deviceId);
+  }
+
+  /** Takes the device out of memory only; the caller saves. */
+  static removeDeviceById(deviceId: string | null | undefined): void {
+    DeviceDataManager.cache.remove(deviceId);
+  }
+
+  static saveDeviceDataToDatabase(): Promise<void> {
+    return DeviceDataManager.cache.saveToDatabase();
+  }
+
+  static readDeviceDataFromDatabase(): Promise<Device[] | null> {
+    return DeviceDataManager.cache.readFromDatabase();
+  }
+
+  /** None when no device is cached. */
+  static getDeviceListByRoomId(roomId: string | null | undefined): Device[] | null {
+    const all = DeviceDataManager.mapToList();
+    return all.length === 0 ? null : all.filter((d) => d.roomId === roomId);
+  }
+
+  /** None when no device is cached. */
+  static getDeviceListByProductType(pType: string | null | undefined): Device[] | null {
+    const all = DeviceDataManager.mapToList();
+    return all.length === 0 ? null : all.filter((d) => d.pType === pType);
+  }
+
+  /** The devices whose product's main component is the given one. */
+  static getDeviceListByProductComponent(component: ComponentDef): Device[] {
+    return DeviceDataManager.mapToList().filter(
+      (d) => DeviceUtil.convertPidToComponentCategory(d.definition?.pid ?? '')?.equals(component) === true,
+    );
+  }
+
+  /** The device whose "mac" value matches, ignoring letter case only. */
+  static getMeshDeviceDataByMac(mac: string | null | undefined): Device | null {
+    if (mac === null || mac === undefined || mac === '') return null;
+    const wanted = mac.toLowerCase();
+    for (const device of DeviceDataManager.mapToList()) {
+      const property = firstProperty(device, 'mac');
+      const command = property?.rpcCommandName;
+      if (!property || !command) continue;
+      const value = StateMachine.get(property.nodeId, command);
+      if (typeof value === 'string' && value.toLowerCase() === wanted) return device;
+    }
+    return null;
+  }
+}

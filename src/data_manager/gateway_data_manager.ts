@@ -1,0 +1,146 @@
+import { BaseBean } from '../data/bean/base_bean';
+import type { GatewayBean } from '../data/bean/entity_beans';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import { GatewayDevice } from '../model/device_models/iot_entity/gateway_device';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { GatewayDetailBean, GatewayManageDataBean, GatewaySchemaDataBean } from './bean/gateway_beans';
+import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
+import { EntityCache, flag } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
+import { Urls } from './network/url/urls';
+
+const TAG = 'GatewayDataManager';
+
+/** The project's gateways: their LAN address, MAC and local token feed the LAN links. */
+export class GatewayDataManager {
+  static readonly cache = new EntityCache<GatewayDevice>({
+    tag: TAG,
+    table: 'gateway_list',
+    fromJson: (json) => GatewayDevice.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveGatewayData(text),
+    saveErrorText: 'save gateway data to db error:',
+    readErrorText: 'gateway cache error:',
+    noCacheText: 'gateway cache is null',
+    onNoCache: 'empty',
+  });
+
+  static get gatewayDeviceListMap(): Map<string, GatewayDevice> {
+    return GatewayDataManager.cache.map;
+  }
+
+  static reset(): void {
+    GatewayDataManager.cache.map.clear();
+  }
+
+  /** The management list creates the entities; the specification list then adds their properties. */
+  static fetchGatewayListData(): Promise<GatewayDevice[]> {
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'fetch gateway list data error:', async () => {
+      const response = await HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));
+      const reply = accepted(response, (j) => GatewayManageDataBean.fromJson(j));
+      const list: GatewayDevice[] = [];
+      for (const bean of reply.data?.rows ?? []) {
+        if (bean !== null) list.push(GatewayCreateAndUpdate.create(bean, houseId));
+      }
+      await GatewayDataManager.listToMap(list);
+      LogUtil.v('fetch gateway list data', { tag: TAG });
+      return GatewayDataManager.fetchGatewaySchemaListData(houseId);
+    });
+  }
+
+  static fetchGatewaySchemaListData(projectId?: string | null): Promise<GatewayDevice[]> {
+    const houseId = projectId ?? SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'fetchGatewaySchemaListData error:', async () => {
+      const response = await HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(houseId));
+      const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
+      for (const bean of reply.data?.gateways ?? []) {
+        if (bean !== null) GatewayDataManager.updateCached(bean);
+      }
+      await GatewayDataManager.saveGatewayDataToDatabase();
+      LogUtil.v('fetch gateway list manage data', { tag: TAG });
+      return GatewayDataManager.mapToList();
+    });
+  }
+
+  /** Folds a record into the gateway cached under the record's own id; true when there was one. */
+  private static updateCached(bean: GatewayBean): boolean {
+    const gateway = GatewayDataManager.getGatewayDeviceById(bean.id);
+    if (gateway === null) return false;
+    GatewayCreateAndUpdate.update(gateway, bean);
+    return true;
+  }
+
+  static fetchGatewayDetailData(id: string): Promise<GatewayDetailBean> {
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'fetchGatewayDetailData error:', async () => {
+      const response = await HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(houseId, id));
+      const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
+      if (reply.data === null) throw reply;
+      if (GatewayDataManager.updateCached(reply.data)) await GatewayDataManager.saveGatewayDataToDatabase();
+      LogUtil.v('fetch gateway detail list data', { tag: TAG });
+      return reply;
+    });
+  }
+
+  static updateGatewayData(id: string, name: string | null): Promise<BaseBean> {
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'updateGatewayData error:', async () => {
+      const body: JsonMap = name ? { name } : {};
+      const response = await HttpManager.fetchDataByPostBody(Urls.updateGatewayUrl(houseId, id), body);
+      const reply = accepted(response, (j) => BaseBean.fromJson(j));
+      const gateway = GatewayDataManager.getGatewayDeviceById(id);
+      // The name setter also writes the node attribute "base.name".
+      if (gateway !== null && name) gateway.name = name;
+      await GatewayDataManager.saveGatewayDataToDatabase();
+      LogUtil.v('update data success', { tag: TAG });
+      return reply;
+    });
+  }
+
+  /** Unbinds in the cloud; the cleared flag is saved at once so the gateway stays unbound after a restart. */
+  static async unBind(id: string): Promise<GatewayDevice | null> {
+    try {
+      const url = Urls.getUnbindDeviceUrl(requireNodeId(id));
+      accepted(await HttpManager.fetchDataByPost(url), (j) => BaseBean.fromJson(j));
+    } catch (err) {
+      LogUtil.e(`unBind error:${failureText(err)}`, { tag: TAG });
+      throw err;
+    }
+    const gateway = GatewayDataManager.getGatewayDeviceById(id);
+    if (gateway === null) return null;
+    gateway.bind = false;
+    await GatewayDataManager.saveGatewayDataToDatabase();
+    return gateway;
+  }
+
+  static getGatewayDeviceById(id: string | null | undefined): GatewayDevice | null {
+    return GatewayDataManager.cache.getById(id);
+  }
+
+  /** The same lookup under the name other callers use. */
+  static getGatewayDataById(id: string | null | undefined): GatewayDevice | null {
+    return GatewayDataManager.getGatewayDeviceById(id);
+  }
+
+  static listToMap(
+    list: ReadonlyArray<GatewayDevice | null> | null | undefined,
+    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    return GatewayDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+  }
+
+  static mapToList(): GatewayDevice[] {
+    return GatewayDataManager.cache.mapToList();
+  }
+
+  static saveGatewayDataToDatabase(): Promise<void> {
+    return GatewayDataManager.cache.saveToDatabase();
+  }
+
+  static readGatewayDataFromDatabase(): Promise<GatewayDevice[] | null> {
+    return GatewayDataManager.cache.readFromDatabase();
+  }
+}

@@ -1,0 +1,140 @@
+import { BaseBean, isSuccess } from '../data/bean/base_bean';
+import type { HouseBean } from '../data/bean/entity_beans';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import { House } from '../model/device_models/iot_entity/house';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
+import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
+import { Urls } from './network/url/urls';
+
+const TAG = 'HouseDataManager';
+
+const logged = <T>(name: string, work: () => Promise<T>) =>
+  loggedFailure(TAG, (err, stack) => `${name} error ${String(err)}, stack = ${stack}`, work);
+
+/** The signed-in user's projects, by project id; one stored copy per user. */
+export class HouseDataManager {
+  static readonly cache = new EntityCache<House>({
+    tag: TAG,
+    table: 'house_list',
+    fromJson: (json) => House.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveHouseData(text),
+    saveErrorText: 'save house data to db error:',
+    readErrorText: 'house cache error:',
+    noCacheText: 'house cache is null',
+    onNoCache: 'empty',
+  });
+
+  static get houseList(): Map<string, House> {
+    return HouseDataManager.cache.map;
+  }
+
+  static reset(): void {
+    HouseDataManager.cache.map.clear();
+  }
+
+  /** The whole list in one page; for a current project its schema info follows. */
+  static fetchHouseListData(): Promise<HouseDataBean> {
+    return logged('fetchHouseListData', async () => {
+      const response = await HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
+        params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
+      });
+      const reply = HouseDataBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) return reply;
+      const houses: House[] = [];
+      for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseCreateAndUpdate.create(bean));
+      await HouseDataManager.listToMap(houses, true);
+      LogUtil.v('load house data', { tag: TAG });
+      const projectId = SharedPreferencesPool.getProjectId();
+      if (projectId === '0') return reply;
+      return HouseDataManager.fetchHouseInfoData(projectId);
+    });
+  }
+
+  static fetchHouseInfoData(houseId: string): Promise<HouseDataBean> {
+    return logged('fetchHouseInfoData', async () => {
+      const response = await HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId));
+      const reply = HouseDataBean.fromJson(replyObject(response));
+      if (isSuccess(reply)) {
+        LogUtil.v('load house info data', { tag: TAG });
+        const info = reply.data?.houseInfo ?? null;
+        const house = HouseDataManager.getHouseDataById(houseId);
+        // Reaches the stored copy with the next save.
+        if (info && house) HouseCreateAndUpdate.update(house, info);
+      }
+      return reply;
+    });
+  }
+
+  static fetchHouseDetailData(houseId: string): Promise<HouseBean | null> {
+    return logged('fetchHouseDetailData', async () => {
+      const response = await HttpManager.fetchDataByGet(Urls.getHouseDetailUrlV2(houseId));
+      const reply = HouseDataDetailBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      LogUtil.v('load house detail data', { tag: TAG });
+      const house = HouseDataManager.getHouseDataById(houseId);
+      if (house && reply.data) {
+        HouseCreateAndUpdate.update(house, reply.data);
+        await HouseDataManager.saveHouseDataToDatabase();
+      }
+      return reply.data;
+    });
+  }
+
+  static updateHouseDataById(
+    houseId: string,
+    {
+      name,
+      areaCode,
+      areaName,
+    }: { name?: string | null; areaCode?: string | null; areaName?: string | null } = {},
+  ): Promise<House | null> {
+    return logged('updateHouseDataById', async () => {
+      const params: Record<string, string> = {};
+      if (name !== null && name !== undefined) params['name'] = name;
+      if (areaCode !== null && areaCode !== undefined) params['areaCode'] = areaCode;
+      if (areaName !== null && areaName !== undefined) params['areaName'] = areaName;
+      const response = await HttpManager.fetchDataByPost(Urls.getUpdateHouseDataUrlV2(houseId), { params });
+      const reply = BaseBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply.msg ?? '';
+      const house = HouseDataManager.getHouseDataById(houseId);
+      if (house) {
+        if (name !== null && name !== undefined) house.houseName = name;
+        if (areaCode !== null && areaCode !== undefined) house.areaCode = areaCode;
+        if (areaName !== null && areaName !== undefined) house.areaName = areaName;
+        await HouseDataManager.saveHouseDataToDatabase();
+      }
+      LogUtil.v('update data success', { tag: TAG });
+      return house;
+    });
+  }
+
+  static getHouseDataById(houseId: string | null | undefined): House | null {
+    return HouseDataManager.cache.getById(houseId);
+  }
+
+  /** The save flag comes first and has no default. */
+  static listToMap(
+    list: ReadonlyArray<House | null> | null | undefined,
+    isSave: boolean,
+    { isClear }: { isClear?: boolean | null } = {},
+  ): Promise<void> {
+    return HouseDataManager.cache.listToMap(list, flag(isClear), isSave);
+  }
+
+  static mapToList(): House[] {
+    return HouseDataManager.cache.mapToList();
+  }
+
+  static saveHouseDataToDatabase(): Promise<void> {
+    return HouseDataManager.cache.saveToDatabase();
+  }
+
+  static readHouseDataFromDatabase(): Promise<House[] | null> {
+    return HouseDataManager.cache.readFromDatabase();
+  }
+}

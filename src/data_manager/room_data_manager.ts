@@ -1,0 +1,237 @@
+import { BaseBean, isSuccess } from '../data/bean/base_bean';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import type { Device } from '../model/device_models/iot_entity/device';
+import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
+import { firstProperty } from '../model/device_models/iot_entity/home_node';
+import { Room } from '../model/device_models/iot_entity/room';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { AreaDataManager } from './area_data_manager';
+import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
+import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+import { RoomCreateAndUpdate } from './iot_entity_utils/room_create_and_update';
+import { Urls } from './network/url/urls';
+import { SceneDataManager } from './scene_data_manager';
+
+const TAG = 'RoomDataManager';
+
+const logged = <T>(name: string, work: () => Promise<T>) =>
+  loggedFailure(TAG, (err, stack) => `${name} error:${String(err)}, stack:${stack}`, work);
+
+/** A group stands for its devices unless it is set to show them one by one. */
+function showsGroupDevices(group: DeviceGroup): boolean {
+  return firstProperty(group, 'showGroupDevices')?.getValueFromMemory() === true;
+}
+
+function removeFirst(list: string[], id: string): void {
+  const i = list.indexOf(id);
+  if (i >= 0) list.splice(i, 1);
+}
+
+function decimalId(id: string): bigint {
+  return /^[+-]?\d+$/.test(id) ? BigInt(id) : 0n;
+}
+
+/** The sub-areas of the current project, by sub-area id, and the lists that screens build from them. */
+export class RoomDataManager {
+  static readonly cache = new EntityCache<Room>({
+    tag: TAG,
+    table: 'room_list',
+    fromJson: (json) => Room.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveRoomData(text),
+    saveErrorText: null,
+    readErrorText: null,
+    noCacheText: 'room cache is null',
+    onNoCache: 'empty',
+  });
+
+  static get roomListMap(): Map<string, Room> {
+    return RoomDataManager.cache.map;
+  }
+
+  static reset(): void {
+    RoomDataManager.cache.map.clear();
+  }
+
+  /** The manage list creates the sub-areas; the schema list then completes them. */
+  static fetchRoomListData(): Promise<RoomDataBean> {
+    return logged('fetchRoomListData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
+      const reply = RoomManageDataBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      const rooms: Room[] = [];
+      for (const bean of reply.data?.rows ?? []) {
+        if (bean && bean.id) rooms.push(RoomCreateAndUpdate.create(bean, projectId));
+      }
+      await RoomDataManager.listToMap(rooms);
+      LogUtil.v('fetch room list data', { tag: TAG });
+      return RoomDataManager.fetchRoomInfoData();
+    });
+  }
+
+  static fetchRoomInfoData(): Promise<RoomDataBean> {
+    return logged('fetchRoomInfoData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(projectId), { params: {} });
+      const reply = RoomDataBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      for (const bean of reply.data?.rooms ?? []) {
+        const room = bean ? RoomDataManager.getRoomDataById(bean.id) : null;
+        if (bean && room) RoomCreateAndUpdate.update(room, bean);
+      }
+      await RoomDataManager.saveRoomDataToDatabase();
+      LogUtil.v('fetch room info data', { tag: TAG });
+      return reply;
+    });
+  }
+
+  static updateRoomDetailData(
+    roomId: string,
+    { name, icon }: { name?: string | null; icon?: string | null } = {},
+  ): Promise<Room | null> {
+    return logged('updateRoomDetailData', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const body: Record<string, string> = {};
+      if (name !== null && name !== undefined) body['name'] = name;
+      if (icon !== null && icon !== undefined) body['icon'] = icon;
+      const response = await HttpManager.fetchDataByPostBody(
+        Urls.getUpdateRoomDataUrl(projectId, roomId),
+        body,
+      );
+      const reply = BaseBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      const room = RoomDataManager.getRoomDataById(roomId);
+      if (room) {
+        // The setters also write "base.name" and "base.icon" to the value store.
+        if (name !== null && name !== undefined) room.name = name;
+        if (icon !== null && icon !== undefined) room.icon = icon;
+        await RoomDataManager.saveRoomDataToDatabase();
+      }
+      LogUtil.v('update data success', { tag: TAG });
+      return room;
+    });
+  }
+
+  static deleteRoomDataById(roomId: string): Promise<boolean> {
+    return logged('deleteRoomDataById', async () => {
+      const projectId = SharedPreferencesPool.getProjectId();
+      const response = await HttpManager.fetchDataByDelete(Urls.getDeleteRoomDataUrl(projectId, roomId));
+      const reply = BaseBean.fromJson(replyObject(response));
+      if (!isSuccess(reply)) throw reply;
+      await RoomDataManager.deleteDataFromDatabase(roomId);
+      LogUtil.v('delete data success', { tag: TAG });
+      return true;
+    });
+  }
+
+  /** Takes a deleted sub-area and everything in it out of the caches and their stored copies. */
+  static async deleteDataFromDatabase(roomId: string): Promise<void> {
+    if (!RoomDataManager.getRoomDataById(roomId)) return;
+    for (const scene of SceneDataManager.getSceneListByRoomId(roomId))
+      SceneDataManager.removeSceneById(scene.id);
+    for (const group of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
+      DeviceGroupDataManager.removeDeviceGroupById(group.id);
+    }
+    for (const device of DeviceDataManager.getDeviceListByRoomId(roomId) ?? []) {
+      DeviceDataManager.removeDeviceById(device.id);
+    }
+    for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
+    RoomDataManager.cache.remove(roomId);
+    await SceneDataManager.saveSceneDataToDatabase();
+    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
+    await DeviceDataManager.saveDeviceDataToDatabase();
+    await RoomDataManager.saveRoomDataToDatabase();
+    // Areas too, so that no area lists the sub-area after a restart.
+    await AreaDataManager.saveAreaDataToDatabase();
+  }
+
+  static getRoomDataById(roomId: string | null | undefined): Room | null {
+    return RoomDataManager.cache.getById(roomId);
+  }
+
+  /** Ranked sub-areas by rank, then the others by their numeric id. */
+  static getOrderedList(): Room[] {
+    const all = RoomDataManager.mapToList();
+    const ranked = all.filter((r) => (r.rank ?? 0) > 0).sort((a, b) => (a.rank ?? 0) - (b.rank ?? 0));
+    const rest = all
+      .filter((r) => (r.rank ?? 0) <= 0)
+      .sort((a, b) => {
+        const x = decimalId(a.id);
+        const y = decimalId(b.id);
+        return x < y ? -1 : x > y ? 1 : 0;
+      });
+    return [...ranked, ...rest];
+  }
+
+  static getDeviceIdsByRoomId(roomId: string): string[] {
+    return (DeviceDataManager.getDeviceListByRoomId(roomId) ?? []).map((d) => d.id);
+  }
+
+  static getGroupsAndAllDevices(roomId: string): Array<DeviceGroup | Device> {
+    return [
+      ...(DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []),
+      ...(DeviceDataManager.getDeviceListByRoomId(roomId) ?? []),
+    ];
+  }
+
+  static getGroupsAndDevicesInGroup(roomId: string): Array<DeviceGroup | Device> {
+    return RoomDataManager.groupsThenDevices(roomId, (g) => !showsGroupDevices(g));
+  }
+
+  static getGroupsAndDevicesNotInGroup(roomId: string): Array<DeviceGroup | Device> {
+    return RoomDataManager.groupsThenDevices(roomId, () => true);
+  }
+
+  /** The sub-area's groups, then its devices that no hiding group stands for. */
+  private static groupsThenDevices(
+    roomId: string,
+    hidesMembers: (group: DeviceGroup) => boolean,
+  ): Array<DeviceGroup | Device> {
+    const groups = DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? [];
+    const candidates = [...RoomDataManager.getDeviceIdsByRoomId(roomId)];
+    if (candidates.length === 0) return groups;
+    for (const group of groups) {
+      if (!hidesMembers(group)) continue;
+      for (const id of group.deviceIds ?? []) removeFirst(candidates, id);
+    }
+    const devices: Device[] = [];
+    for (const id of candidates) {
+      const device = DeviceDataManager.getDeviceById(id);
+      if (device) devices.push(device);
+    }
+    return [...groups, ...devices];
+  }
+
+  static getBoundDeviceList(roomId: string): Device[] {
+    const out: Device[] = [];
+    for (const id of RoomDataManager.getDeviceIdsByRoomId(roomId)) {
+      const device = DeviceDataManager.getDeviceById(id);
+      if (device && device.bind) out.push(device);
+    }
+    return out;
+  }
+
+  static listToMap(
+    list: ReadonlyArray<Room | null> | null | undefined,
+    { isClearAllHouseData, isSave }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    return RoomDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave));
+  }
+
+  static mapToList(): Room[] {
+    return RoomDataManager.cache.mapToList();
+  }
+
+  static saveRoomDataToDatabase(): Promise<void> {
+    return RoomDataManager.cache.saveToDatabase();
+  }
+
+  static readRoomDataFromDatabase(): Promise<Room[] | null> {
+    return RoomDataManager.cache.readFromDatabase();
+  }
+}

@@ -1,0 +1,282 @@
+import { BaseBean, BaseDataBean } from '../data/bean/base_bean';
+import { SceneBean, type SceneDetailsBean } from '../data/bean/entity_beans';
+import type { JsonMap } from '../data/bean/json_record';
+import { HttpManager } from '../global/http/http_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import { Scene } from '../model/device_models/iot_entity/scene';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { AreaDataManager } from './area_data_manager';
+import { CreateSceneParamsBean, SceneDataBean, SceneManageDataBean } from './bean/scene_beans';
+import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
+import { EntityCache, flag } from './data_manager_cache';
+import { DBManager } from './db/db_manager';
+import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
+import { SceneCreateAndUpdate } from './iot_entity_utils/scene_create_and_update';
+import { Urls } from './network/url/urls';
+import { RoomDataManager } from './room_data_manager';
+import { SceneLanRoute } from './scene_lan_route';
+
+const TAG = 'SceneDataManager';
+
+const sameId = (a: string | null | undefined, b: string | null | undefined) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && a.toLowerCase() === b.toLowerCase();
+
+/** The scenes of the current project, by scene id; scenes run over a gateway's LAN link when one takes them. */
+export class SceneDataManager {
+  static readonly cache = new EntityCache<Scene>({
+    tag: TAG,
+    table: 'scene_list',
+    fromJson: (json) => Scene.fromJson(json as JsonMap),
+    save: (text) => DBManager.saveSceneData(text),
+    saveErrorText: 'scene cache error:',
+    readErrorText: null,
+    noCacheText: 'scene cache is null',
+    onNoCache: 'empty',
+  });
+
+  /** The LAN route asked before every run; true means a gateway took the scene. */
+  static sceneControl: (scene: Scene) => boolean | Promise<boolean> = (scene) =>
+    SceneLanRoute.sceneControl(scene);
+
+  static get sceneListMap(): Map<string, Scene> {
+    return SceneDataManager.cache.map;
+  }
+
+  static reset(): void {
+    SceneDataManager.cache.map.clear();
+    SceneDataManager.sceneControl = (scene) => SceneLanRoute.sceneControl(scene);
+    Scene.runner = (scene) => SceneDataManager.executeScene(scene);
+  }
+
+  /** Schema list, then management list; without a room the map is replaced, with one it is merged. */
+  static fetchSceneListData({ roomId }: { roomId?: string | null } = {}): Promise<unknown[]> {
+    const room = roomId ?? null;
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'fetchSceneListData error:', async () => {
+      const params = room === null ? undefined : { roomId: room };
+      const response = await HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params });
+      const reply = accepted(response, (j) => SceneDataBean.fromJson(j));
+      const scenes: Scene[] = [];
+      for (const bean of reply.data?.scenes ?? []) {
+        if (bean === null) continue;
+        // The favourite state held in the cache wins over the cloud's.
+        const cached = SceneDataManager.getSceneDataById(bean.id ?? '');
+        if (cached !== null) {
+          bean.isFavorite = cached.isFavorite ?? false;
+          bean.favoriteRank = cached.favoriteRank;
+        }
+        scenes.push(SceneCreateAndUpdate.create(bean, houseId));
+      }
+      await SceneDataManager.listToMap(scenes, { isClear: room === null });
+      LogUtil.v('fetch scene list data', { tag: TAG });
+      return SceneDataManager._fetchSceneSchemaList(room, houseId);
+    });
+  }
+
+  /** The management list only updates scenes that are cached; the next save writes them. */
+  static _fetchSceneSchemaList(roomId: string | null, projectId?: string): Promise<unknown[]> {
+    const houseId = projectId ?? SharedPreferencesPool.getProjectId();
+    return guarded(TAG, '_fetchSceneSchemaList error:', async () => {
+      const body: JsonMap = roomId === null ? {} : { roomId };
+      const response = await HttpManager.fetchDataByPostBody(Urls.getFetchSceneManagelUrl(houseId), body);
+      const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
+      LogUtil.v('fetch scene list data', { tag: TAG });
+      for (const bean of reply.data?.rows ?? []) {
+        if (bean === null) continue;
+        const cached = SceneDataManager.getSceneDataById(bean.id ?? '');
+        if (cached === null) continue;
+        bean.isFavorite = cached.isFavorite;
+        bean.favoriteRank = cached.favoriteRank;
+        SceneCreateAndUpdate.update(cached, bean);
+      }
+      return [];
+    });
+  }
+
+  static createScene(
+    name: string,
+    details: SceneDetailsBean[],
+    addToFav: number,
+    img: string,
+  ): Promise<SceneBean> {
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'createScene error:', async () => {
+      const body = new CreateSceneParamsBean(name, houseId, img, addToFav, details);
+      const response = await HttpManager.fetchDataByPostBody(Urls.getCreateSceneUrl(), body.toString());
+      const reply = accepted(response, (j) => BaseDataBean.fromJson(j));
+      if (typeof reply.data !== 'string' || reply.data === '') throw reply;
+      const bean = new SceneBean({
+        name,
+        id: reply.data,
+        icon: img === '' ? null : img,
+        details,
+        isFavorite: addToFav === 1,
+      });
+      await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], { isClear: false });
+      LogUtil.v('create scene', { tag: TAG });
+      return bean;
+    });
+  }
+
+  static updateSceneDataById(
+    scene: Scene,
+    addToFav: number,
+    details: SceneDetailsBean[] | null,
+    img: string | null,
+    name: string | null,
+  ): Promise<BaseBean> {
+    return guarded(TAG, 'updateSceneDataById error:', async () => {
+      const body = new CreateSceneParamsBean(
+        name ?? scene.name ?? '',
+        scene.houseId ?? '',
+        img ?? scene.icon,
+        addToFav,
+        details,
+      );
+      const response = await HttpManager.fetchDataByPostBody(
+        Urls.getUpdateSceneDataUrl(scene.id),
+        body.toString(),
+      );
+      const reply = accepted(response, (j) => BaseBean.fromJson(j));
+      const cached = SceneDataManager.getSceneDataById(scene.id);
+      if (cached !== null) {
+        // The setters also write "base.name" and "base.icon".
+        if (name !== null) cached.name = name;
+        if (img !== null) cached.icon = img;
+        cached.details = details;
+        cached.isFavorite = addToFav === 1;
+        if (cached.isFavorite) cached.favoriteRank = 0;
+        await SceneDataManager.saveSceneDataToDatabase();
+      }
+      LogUtil.v('update data success', { tag: TAG });
+      return reply;
+    });
+  }
+
+  static deleteSceneDataById(id: string): Promise<boolean> {
+    const houseId = SharedPreferencesPool.getProjectId();
+    return guarded(TAG, 'deleteSceneDataById error:', async () => {
+      const response = await HttpManager.fetchDataByDelete(
+        Urls.getDeleteSceneCreateUrl(houseId, requireNodeId(id)),
+      );
+      accepted(response, (j) => BaseBean.fromJson(j));
+      await SceneDataManager.deleteDataFromDatabase(id);
+      LogUtil.v('delete data success', { tag: TAG });
+      return true;
+    });
+  }
+
+  static async deleteDataFromDatabase(id: string): Promise<void> {
+    if (!SceneDataManager.cache.map.has(id)) return;
+    SceneDataManager.cache.remove(id);
+    await SceneDataManager.saveSceneDataToDatabase();
+  }
+
+  /** A trial run of unsaved actions; the cache is never touched. */
+  static async testScene(details: SceneDetailsBean[]): Promise<BaseBean> {
+    const body = new CreateSceneParamsBean(
+      'test scene',
+      SharedPreferencesPool.getProjectId(),
+      null,
+      null,
+      details,
+    );
+    let reply: BaseBean;
+    try {
+      const response = await HttpManager.fetchDataByPostBody(Urls.getUrlTestScene(), body.toString());
+      reply = accepted(response, (j) => BaseBean.fromJson(j));
+    } catch (err) {
+      if (!(err instanceof BaseBean)) LogUtil.e(`testScene error:${failureText(err)}`, { tag: TAG });
+      throw err;
+    }
+    LogUtil.v('test scene', { tag: TAG });
+    return reply;
+  }
+
+  /** Over the first gateway that takes it; else through the cloud. */
+  static executeScene(scene: Scene): Promise<boolean> {
+    return guarded(TAG, 'executeScene error:', async () => {
+      if (await SceneDataManager.sceneControl(scene)) return true;
+      const response = await HttpManager.fetchDataByPost(Urls.getSetSceneUrl(scene.id));
+      accepted(response, (j) => BaseBean.fromJson(j));
+      return true;
+    });
+  }
+
+  static listToMap(
+    list: ReadonlyArray<Scene | null> | null | undefined,
+    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+  ): Promise<void> {
+    return SceneDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+  }
+
+  static mapToList(): Scene[] {
+    return SceneDataManager.cache.mapToList();
+  }
+
+  static getSceneDataById(id: string | null | undefined): Scene | null {
+    return SceneDataManager.cache.getById(id);
+  }
+
+  static removeSceneById(id: string | null | undefined): void {
+    SceneDataManager.cache.remove(id);
+  }
+
+  static saveSceneDataToDatabase(): Promise<void> {
+    return SceneDataManager.cache.saveToDatabase();
+  }
+
+  static readSceneDataFromDatabase(): Promise<Scene[] | null> {
+    return SceneDataManager.cache.readFromDatabase();
+  }
+
+  /**
+   * The cached scenes with an action on the sub-area, in map order. An action's target is told by its
+   * type first, then looked up by id; a scene of the whole project acts on every sub-area.
+   */
+  static getSceneListByRoomId(roomId: string | null | undefined): Scene[] {
+    const projectId = SharedPreferencesPool.getProjectId();
+    const result = new Map<string, Scene>();
+    for (const scene of SceneDataManager.mapToList()) {
+      for (const detail of scene.details ?? []) {
+        if (result.has(scene.id)) break;
+        if (SceneDataManager.actsOn(detail, roomId ?? null, projectId, scene.id !== '')) {
+          result.set(scene.id, scene);
+        }
+      }
+    }
+    return [...result.values()];
+  }
+
+  private static actsOn(
+    detail: SceneDetailsBean,
+    roomId: string | null,
+    projectId: string,
+    hasId: boolean,
+  ): boolean {
+    const resId = detail.resId;
+    switch (detail.typeId === null ? '' : String(detail.typeId)) {
+      case '1': {
+        const room = RoomDataManager.getRoomDataById(resId);
+        return room !== null && sameId(room.id, roomId);
+      }
+      case '4': {
+        const group = DeviceGroupDataManager.getDeviceGroupById(resId);
+        return group !== null && sameId(group.roomId, roomId);
+      }
+      case '3': {
+        const area = AreaDataManager.getAreaDataById(resId);
+        return hasId && area !== null && roomId !== null && (area.roomIds ?? []).includes(roomId);
+      }
+      case '5':
+        return hasId && sameId(resId, projectId);
+      default: {
+        const device = DeviceDataManager.getDeviceById(resId);
+        return hasId && device !== null && sameId(device.roomId, roomId);
+      }
+    }
+  }
+}
+
+Scene.runner = (scene) => SceneDataManager.executeScene(scene);
