@@ -1,5 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
-import { BaseBean } from '../../data/bean/base_bean';
+import type { Envelope } from '../../data/bean/base_bean';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
@@ -75,8 +75,13 @@ export class ControlNotSentError extends Error {
   }
 }
 
+/** A cloud reply without success fails with its envelope record, whichever record type read it. */
+function isEnvelope(err: unknown): err is Envelope {
+  return err !== null && typeof err === 'object' && 'success' in err && 'code' in err && 'msg' in err;
+}
+
 function failureOf(err: unknown): [string | null, unknown] {
-  if (err instanceof BaseBean) return [err.code, err.msg];
+  if (isEnvelope(err)) return [err.code, err.msg];
   return [null, err];
 }
 
