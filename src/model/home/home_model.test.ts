@@ -4,7 +4,6 @@ import { Global } from '../../global/global';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { Component, Property } from '../../iot_core/iot_spec/spec_records';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
-import { RecordingExecutor } from '../../iot_core/testing/recording_executor';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
