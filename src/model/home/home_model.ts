@@ -75,6 +75,15 @@ export class ControlNotSentError extends Error {
   }
 }
 
+/** A request's promise; one that throws before it starts is a failed request. */
+function started<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
 /** A cloud reply without success fails with its envelope record, whichever record type read it. */
 function isEnvelope(err: unknown): err is Envelope {
   return err !== null && typeof err === 'object' && 'success' in err && 'code' in err && 'msg' in err;
@@ -136,8 +145,9 @@ export class HomeModel extends ProviderModel {
     { onLoadCacheData }: { onLoadCacheData?: () => void } = {},
   ): Promise<void> {
     this.startLoading({ onLoadCacheData });
-    GatewayDataManager.fetchGatewayListData().catch(() => undefined);
-    void HouseDataManager.fetchHouseListData().then(
+    // The gateway list has no effect on the load, even when it cannot start.
+    started(() => GatewayDataManager.fetchGatewayListData()).catch(() => undefined);
+    void started(() => HouseDataManager.fetchHouseListData()).then(
       () =>
         DataManagerInApp.fetchHouseAllListData().then(
           () => {

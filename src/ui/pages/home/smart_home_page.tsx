@@ -33,7 +33,6 @@ export class SmartHomePageState {
   currentIndex = 0;
   mounted = false;
   redraw: () => void = () => undefined;
-  projectMenu: RouteHandle | null = null;
 
   constructor(
     readonly appModel: AppModel,
@@ -117,10 +116,11 @@ export class SmartHomePageState {
     return this.appModel.memberType === 1 || this.appModel.memberType === 2;
   }
 
+  /** The model stays usable: a page mounted again keeps it. */
   dispose(): void {
     this.mounted = false;
     this.tabController?.dispose();
-    this.viewModel.dispose();
+    this.tabController = null;
   }
 }
 
@@ -162,7 +162,10 @@ function MenuRow({
 }
 
 function scrollCurrentIntoView(list: HTMLElement | null): void {
-  setTimeout(() => list?.querySelector('[data-current="true"]')?.scrollIntoView({ block: 'nearest' }), 500);
+  setTimeout(() => {
+    const row = list?.querySelector<HTMLElement>('[data-current="true"]');
+    if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
+  }, 500);
 }
 
 function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, proId?: string): void {
@@ -225,7 +228,6 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
       boxShadow: '0 5px 22px rgba(45,74,137,0.2)',
     },
   });
-  state.projectMenu = route;
 }
 
 function showAreaMenu(state: SmartHomePageState, navigator: NavigatorState): void {
@@ -314,19 +316,19 @@ export function SmartHomePage() {
     bus.on(EventNames.RefreshHomePage, state.refreshHomePage);
     bus.on(EventNames.CheckAgent, state.checkedAgent);
     bus.on(EventNames.ForceChangeProject, onForce);
+    // Mounted again (development double mounting): the tabs are rebuilt, the load is not repeated.
+    state.initUI();
     if (!started.current) {
       started.current = true;
-      state.initUI();
       state.loadData();
     }
     return () => {
       bus.off(EventNames.RefreshHomePage, state.refreshHomePage);
       bus.off(EventNames.CheckAgent, state.checkedAgent);
       bus.off(EventNames.ForceChangeProject, onForce);
-      state.mounted = false;
+      state.dispose();
     };
   }, [state, navigator]);
-  useEffect(() => () => state.dispose(), [state]);
 
   const areas = model.areaList;
   const controller = state.tabController;
