@@ -37,12 +37,12 @@ export type HomeFailure = (code: string | null, message: unknown) => void;
 /** Quick-control ids: all lights on and off, all curtains open and close. */
 export const QuickControlId = { lightOn: '0', lightOff: '1', curtainOpen: '2', curtainClose: '3' } as const;
 
-const QUICK_CONTROL_EVENTS: Record<string, EventType> = {
-  '0': EventType.area_all_turn_on_click,
-  '1': EventType.area_all_turn_off_click,
-  '2': EventType.area_all_turn_on_curtain_click,
-  '3': EventType.area_all_turn_off_curtain_click,
-};
+const QUICK_CONTROL_EVENTS = new Map<string, EventType>([
+  ['0', EventType.area_all_turn_on_click],
+  ['1', EventType.area_all_turn_off_click],
+  ['2', EventType.area_all_turn_on_curtain_click],
+  ['3', EventType.area_all_turn_off_curtain_click],
+]);
 
 /** The text the catalogue answers in the current language; getters read the locale when they run. */
 const texts = new S();
@@ -251,7 +251,7 @@ export class HomeModel extends ProviderModel {
     onFailure: HomeFailure,
     onSuccess: (result?: unknown) => void,
   ): void {
-    const event = QUICK_CONTROL_EVENTS[controlId];
+    const event = QUICK_CONTROL_EVENTS.get(controlId);
     if (event === undefined) return;
     const wholeProject = isAllArea(areaId);
     const node: HomeNode | null = wholeProject
