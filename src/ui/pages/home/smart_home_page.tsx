@@ -391,7 +391,7 @@ export function SmartHomePage() {
                 tabs={areas.map((a) => a.name)}
                 controller={controller}
                 indicatorColor={0xff4b2fbe}
-                labelColor={0xffffffff}
+                labelColor={0xff4b2fbe}
                 unselectedLabelColor={0xff666666}
                 labelSize={13}
                 labelWeight={500}
