@@ -1,7 +1,12 @@
 import { expect, test } from './support/app';
 
-test('the app loads in chromium without console errors', async ({ page, servers, consoleErrors }) => {
+test('the app loads in chromium on its first screen without console errors', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
   await page.goto(servers.appUrl);
   await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -21,6 +21,8 @@ export async function startDevServers(
     if (value === labHost) process.env[name] = `127.0.0.1:${cloud.port}`;
     else if (value.includes(labHost)) process.env[name] = value.replace(labHost, `127.0.0.1:${cloud.port}`);
   }
+  // The stand-in cloud speaks plain http and ws in every environment.
+  process.env.VITE_PLAIN_TRANSPORT = 'true';
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,

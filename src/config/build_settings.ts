@@ -70,6 +70,8 @@ export const BUILD_SETTING_DEFAULTS = {
   VITE_APP_ID_EXTRA1_IOS: 'com.orvane.kalder.pad.ios',
   VITE_APP_ID_EXTRA2_ANDROID: 'com.orvane.kalder.lite',
   VITE_APP_ID_EXTRA2_IOS: 'com.orvane.kalder.lite.ios',
+  // "true" only for local runs against the stand-in cloud: every environment speaks plain http and ws.
+  VITE_PLAIN_TRANSPORT: 'false',
   // Default policy page host (ends in "/").
   VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
   // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").

@@ -1,11 +1,83 @@
-import type { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import type { NavigatorObserver } from '../base/navigator/navigator';
+import { DBManager as CacheDBManager } from '../data_manager/db/db_manager';
+import { Urls as DataUrls } from '../data_manager/network/url/urls';
+import { AppScope } from '../data/db/current_scope';
+import { DBManager } from '../data/db/db_manager';
+import { EventManager } from '../event_tracking/event_manager';
+import { EventType } from '../event_tracking/event_type';
+import { FlavorConfig } from '../flavor/flavor_config';
+import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import type { LoginInfo } from '../iot_oauth/login_info';
+import { OrvHttpOauthBuilder } from '../iot_oauth/orv_http_oauth_builder';
+import { LanguageManager } from '../library_language_ota/language_manager';
 import type { PackageInfo } from '../platform/package_info';
+import { Platform } from '../platform/platform';
+import { ChannelInfo, NativeMethod } from '../utils/native_method';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
+import { Urls } from './http/app_url';
+import { DevEnvironment } from './http/dev_environment';
+import { ScreenViewObserver } from './screen_view_observer';
 
 /** Deletes the stored sign-in record; the app database fills this in. */
 export type LoginInfoDeleter = () => Promise<void> | void;
 
-/** Class-level state of the signed-in user and of the running app. */
+/**
+ * The parts of start-up that other modules own: the data managers, live state, the provisioning
+ * engine and the rule downloads. Each has a default that does the least start-up needs.
+ */
+export interface StartupHooks {
+  /** Clears the data managers, opens the cache database and fills the specification registries. */
+  dataManagersInit(): Promise<void>;
+  /** Makes the project current in the cache and loads its cached entities. */
+  dataManagersInitData(projectId: string): Promise<void>;
+  /** Gives the provisioning engine its network settings. */
+  initNetworkConfig(config: {
+    accessToken: string;
+    iotV1Url: string;
+    developMode: boolean;
+    gatewayPort: number;
+    lbServer: string;
+  }): void;
+  /** Starts the rule and supported-event downloads; not awaited. */
+  fetchRules(): void;
+  /** Opens the push link, subscribes the LAN devices and starts the 60 s re-read. */
+  startLiveState(accessToken: string): void;
+  /** Stops live state and the gateways' LAN links. */
+  stopLiveState(): void;
+  startLoopQueryTimer(): void;
+  stopLoopQueryTimer(): void;
+  /** The Bluetooth adapter query and the background worker, started without waiting. */
+  startBackgroundServices(): void;
+}
+
+const defaultHooks: StartupHooks = {
+  dataManagersInit: () => CacheDBManager.init(),
+  dataManagersInitData: async (projectId) => CacheDBManager.setHouseId(projectId),
+  initNetworkConfig: () => {},
+  fetchRules: () => {},
+  startLiveState: () => {},
+  stopLiveState: () => LanDeviceManager.getInstance().stop(),
+  startLoopQueryTimer: () => {},
+  stopLoopQueryTimer: () => {},
+  startBackgroundServices: () => {},
+};
+
+const TAG = 'Global';
+
+/** Reads a setting; a stored value of the wrong type counts as absent. */
+function setting<T>(read: () => T, fallback: T, key: string): T {
+  try {
+    return read();
+  } catch (e) {
+    LogUtil.e(`setting ${key} unreadable: ${String(e)}`, { tag: TAG });
+    return fallback;
+  }
+}
+
+/** Class-level state of the signed-in user and of the running app, and the start-up stages. */
 export class Global {
   static developMode = false;
   static loginInfo: LoginInfo | null = null;
@@ -14,11 +86,19 @@ export class Global {
   static initRoute = '/login';
   static packageInfo: PackageInfo | null = null;
   static privacyAccepted = false;
+  static channelInfo: ChannelInfo | null = null;
   static crashReporterReady = false;
   static serverCode = 'cn';
+  static otaSpeedMode = true;
+  /** The locale last resolved by the root application. */
+  static systemLocale = 'en';
+  /** Given to the root navigator by reference; the database stage adds the screen-view observer. */
+  static readonly navigatorObservers: NavigatorObserver[] = [];
   private static _spUtils: SharedPreferencesUtils | null = null;
+  private static screenViewObserver: ScreenViewObserver | null = null;
   /** Set by the app database once it exists. */
-  static loginInfoDeleter: LoginInfoDeleter | null = null;
+  static loginInfoDeleter: LoginInfoDeleter | null = () => DBManager.deleteLoginInfo();
+  static hooks: StartupHooks = { ...defaultHooks };
 
   /** The settings store opened by the first start-up stage; reading it earlier is an error. */
   static get spUtils(): SharedPreferencesUtils {
@@ -34,11 +114,144 @@ export class Global {
     return Global._spUtils !== null;
   }
 
+  /** Replaces some of the start-up hooks (the modules that own them, and tests). */
+  static setHooks(hooks: Partial<StartupHooks>): void {
+    Global.hooks = { ...Global.hooks, ...hooks };
+  }
+
+  /** The first stage; the database stage runs too once the privacy terms of this build are accepted. */
+  static async init(): Promise<boolean> {
+    await LogUtil.initLogger();
+    await FlavorConfig.init();
+    Global.packageInfo = await Platform.packageInfo.packageInfo();
+    Global.spUtils = await SharedPreferencesUtils.getInstance();
+    const device = await Platform.packageInfo.deviceInfo();
+    if (device.platform === 'android') {
+      Global.channelInfo = await ChannelInfo.fromPlatform().catch(() => null);
+    }
+    LogUtil.v(`channelInfo ${Global.channelInfo?.channelName ?? ''}`);
+    const accepted = await SharedPreferencesPool.getsPrivacyDialogStatus().catch(() => '');
+    if (accepted === String(Global.packageInfo.buildNumber)) {
+      Global.privacyAccepted = true;
+      void NativeMethod.initThirdSDK().catch((e) =>
+        LogUtil.v(`initThirdSDK failed: ${String(e)}`, { tag: TAG }),
+      );
+      await Global.initDB();
+    } else {
+      await DevEnvironment.init();
+      Global.initRoute = '/PrivacyDialogPage';
+    }
+    return true;
+  }
+
+  /** The database stage: environment, URL builders, request headers, databases, usage events, app data. */
+  static async initDB(): Promise<void> {
+    // No crash-reporting client exists in this host; screen views go to the verbose log. Added once.
+    if (!Global.screenViewObserver) {
+      Global.screenViewObserver = new ScreenViewObserver();
+      Global.navigatorObservers.push(Global.screenViewObserver);
+    }
+    Global.initRoute = '/login';
+    Global.developMode = await Global.readDevelopMode();
+    Global.otaSpeedMode = await SharedPreferencesPool.getOTASpeedMode().catch(() => true);
+    LogUtil.enabled = Global.developMode;
+    Global.serverCode = setting(() => SharedPreferencesPool.getCurrentServerCode(), 'cn', 'server code');
+    await DevEnvironment.init();
+    Urls.initUrl();
+    OrvHttpBuilder.extraHeaderProvider = () => Global.extraHeaders();
+    const env = DevEnvironment.current;
+    OrvHttpOauthBuilder.configure({
+      host: env.serverHost,
+      clientId: env.clientId,
+      clientSecret: env.clientSecret,
+      grantType: 'password',
+      log: Global.developMode,
+    });
+    DataUrls.init();
+    AppScope.set({
+      userId: () => (Global.loginInfo?.id === null || !Global.loginInfo ? '' : String(Global.loginInfo.id)),
+      projectId: () => Global.projectId ?? '0',
+    });
+    await DBManager.init();
+    await Global.hooks.dataManagersInit();
+    await EventManager.init({
+      baseUrl: env.serverHost,
+      ...(FlavorConfig.isPrivateCloud ? { pushItemCount: 5 } : {}),
+    });
+    await Global.initAppData({ initLog: true });
+    void Global.logAppAndDeviceInfo().catch(() => undefined);
+    Global.hooks.startBackgroundServices();
+  }
+
+  private static async readDevelopMode(): Promise<boolean> {
+    try {
+      return await SharedPreferencesPool.getDevelopMode();
+    } catch {
+      // A stored null or a value of another type reads as false.
+      return false;
+    }
+  }
+
+  /** Reads the stored sign-in and, when it names a tenant and a project, starts the per-user services. */
+  static async initAppData({ initLog = false }: { initLog?: boolean } = {}): Promise<void> {
+    Global.loginInfo = await DBManager.getLoginInfo();
+    Global.agentCode = setting(() => SharedPreferencesPool.getAgentCode(), '', 'agent code');
+    Global.projectId = setting(() => SharedPreferencesPool.getProjectId(), '0', 'project id');
+    const info = Global.loginInfo;
+    if (info && Global.agentCode !== '' && Global.projectId !== '0') {
+      Global.initRoute = '/tabs';
+      const userId = info.id === null ? '' : String(info.id);
+      CacheDBManager.userId = userId;
+      const env = DevEnvironment.current;
+      const token = info.accessToken ?? '';
+      LanguageManager.init(env.translationProjectId);
+      LanguageManager.setData(token, env.iotV1Url, Global.developMode);
+      await Global.hooks.dataManagersInit();
+      await Global.hooks.dataManagersInitData(Global.projectId);
+      await EventManager.init({ userId, houseId: Global.projectId });
+      Global.hooks.initNetworkConfig({
+        accessToken: token,
+        iotV1Url: env.iotV1Url,
+        developMode: Global.developMode,
+        gatewayPort: env.gatewayPort ?? 80,
+        lbServer: env.lbServer,
+      });
+      Global.hooks.fetchRules();
+      Global.hooks.startLiveState(token);
+      if (initLog) {
+        void EventManager.logEvent(EventType.start_up);
+        EventManager.startEvent(EventType.app_used_time);
+      }
+      return;
+    }
+    const confirmed = setting(() => SharedPreferencesPool.getConfigServerFlag(), false, 'server flag');
+    if (!confirmed) Global.initRoute = '/serverConfigPage';
+  }
+
+  /** One information line about the app and the device. */
+  static async logAppAndDeviceInfo(): Promise<void> {
+    const pkg = await Platform.packageInfo.packageInfo();
+    const device = await Platform.packageInfo.deviceInfo();
+    const user = Global.loginInfo ? String(Global.loginInfo.id) : 'null';
+    LogUtil.i(
+      `AppInfo:${pkg.appName}:${pkg.version}.${pkg.buildNumber} DeviceInfo: system:${device.platform}` +
+        ` model:${device.model ?? ''} systemVersion:${device.systemVersion ?? ''} userId:${user}`,
+    );
+  }
+
   /** Forgets the sign-in record and deletes the stored one without waiting. */
   static deleteLoginInfo(): void {
     Global.loginInfo = null;
     const deleter = Global.loginInfoDeleter;
     if (deleter) void Promise.resolve(deleter()).catch(() => undefined);
+  }
+
+  static applicationDidEnterBackGround(): void {
+    Global.hooks.stopLoopQueryTimer();
+  }
+
+  static applicationDidResume(): void {
+    if (Global.loginInfo) Global.hooks.startLoopQueryTimer();
   }
 
   /** The extra headers of every cloud request: source, and tenant and project when signed in. */
@@ -59,9 +272,15 @@ export class Global {
     Global.initRoute = '/login';
     Global.packageInfo = null;
     Global.privacyAccepted = false;
+    Global.channelInfo = null;
     Global.crashReporterReady = false;
     Global.serverCode = 'cn';
+    Global.otaSpeedMode = true;
+    Global.systemLocale = 'en';
+    Global.navigatorObservers.length = 0;
+    Global.screenViewObserver = null;
     Global._spUtils = null;
-    Global.loginInfoDeleter = null;
+    Global.loginInfoDeleter = () => DBManager.deleteLoginInfo();
+    Global.hooks = { ...defaultHooks };
   }
 }

@@ -3,6 +3,11 @@ import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
 import { SmartHomePage } from '../ui/pages/home/smart_home_page';
+import { AgentPage } from '../ui/pages/login/agent_page';
+import { LoginRoute } from '../ui/pages/login/login_route';
+import { PrivacyRoute } from '../ui/pages/common/privacy_route';
+import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
+import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
@@ -435,8 +440,15 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
 
 /** Pages built so far; every other name shows its placeholder until its page lands. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
+  '/login': () => <LoginRoute />,
   '/tabs': () => <TabsPage />,
   '/smartHomePage': () => <SmartHomePage />,
+  '/agent_page': () => <AgentPage />,
+  '/PrivacyDialogPage': () => <PrivacyRoute />,
+  '/serverConfigPage': (args) => (
+    <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
+  ),
+  '/serviceTermsPage': () => <ServiceTermsPage />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

@@ -16,13 +16,5 @@ export class OrvAsyncUtil {
   }
 }
 
-/** Scales design sizes (375 × 812) to the screen's logical size. */
-export class OrvSizeAdaper {
-  static adaptedHorizonValue(value: number, screen: { width: number }): number {
-    return (value * screen.width) / 375;
-  }
-
-  static adaptedVerticalValue(value: number, screen: { height: number }): number {
-    return (value * screen.height) / 812;
-  }
-}
+/** The design-size scaling lives with the UI kit's size adapter. */
+export { OrvSizeAdaper } from '../lib_commonui_widget/screen_util';

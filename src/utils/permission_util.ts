@@ -2,7 +2,7 @@ import { MissingPluginError } from '../platform/native_channel';
 import { Permissions, type PermissionName, type PermissionStatus } from '../platform/permissions';
 import { Platform } from '../platform/platform';
 import { LogUtil } from '../iot_library_log/log_util';
-import { t } from '../ui/tabs_page/texts_stub';
+import { t } from '../generated/text_lookup';
 import { NativeGpsUtils } from './native_method';
 
 /** The permission dialog: the confirm button ("Go to settings") opens the app's system settings. */

@@ -8,7 +8,7 @@ import type { ScreenMetrics } from '../../platform/screen_metrics';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorState, type NavigatorObserver, type RouteTable } from '../navigator/navigator';
 import { NavigatorView } from '../navigator/navigator_view';
-import { defaultScreenMetrics, SizeAdapterProvider } from '../size_adapter';
+import { SizeAdapterProvider } from '../size_adapter';
 import type { Brightness } from '../style/app_theme';
 import { ThemeProvider } from '../style/theme_provider';
 import { AppContext, type ShellServices } from './app_context';
@@ -95,7 +95,7 @@ export function KalderApp(props: KalderAppProps) {
 
   return (
     <AppContext.Provider value={context}>
-      <SizeAdapterProvider metrics={props.metrics ?? defaultScreenMetrics}>
+      <SizeAdapterProvider metrics={props.metrics}>
         <ThemeProvider themeMode={themeModel.getThemeMode()} platformBrightness={props.platformBrightness}>
           <div
             className="kalder-app"

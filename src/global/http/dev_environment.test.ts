@@ -88,7 +88,7 @@ describe('DevEnvironment', () => {
     expect(JSON.stringify(p)).not.toContain('privSecret123456');
   });
 
-  it('leaves the private-cloud gateway port absent when empty, and fails on a non-number', async () => {
+  it('leaves a private-cloud port absent when empty or unreadable', async () => {
     const p = await start('com.orvane.kalder.private');
     expect(p).toMatchObject({
       serverHost: 'http://:',
@@ -96,9 +96,14 @@ describe('DevEnvironment', () => {
       policyHost: '',
       gatewayPort: null,
     });
-    await expect(
-      start('com.orvane.kalder.private', { commercial_server_gateway_port: '18x' }),
-    ).rejects.toThrow(SyntaxError);
+    for (const bad of ['18x', '0', '65536', 8080]) {
+      const q = await start('com.orvane.kalder.private', {
+        commercial_server_ip: '10.0.0.5',
+        commercial_server_port: bad,
+        commercial_server_gateway_port: bad,
+      });
+      expect(q).toMatchObject({ serverHost: 'http://10.0.0.5:', gatewayPort: null });
+    }
   });
 
   it('uses PROD outside developer mode and DEV in developer mode when nothing is stored', async () => {

@@ -75,6 +75,9 @@ function host(field: 'API' | 'PUSH' | 'POLICY' | 'LB', brand: Brand, env: DevEnv
 }
 
 function schemes(brand: Brand, env: DevEnv): { api: string; push: string; policy: string } {
+  if (BuildSettings.get('VITE_PLAIN_TRANSPORT') === 'true') {
+    return { api: 'http://', push: 'ws://', policy: 'http://' };
+  }
   const secure = env === DevEnv.PROD || (brand === 'SECOND' && env === DevEnv.STAGE);
   const policySecure = brand === 'SECOND' || env === DevEnv.STAGE || env === DevEnv.PROD;
   return {
@@ -84,16 +87,34 @@ function schemes(brand: Brand, env: DevEnv): { api: string; push: string; policy
   };
 }
 
-function privateCloudParams(): DevEnvParams {
-  const ip = SharedPreferencesPool.getCommercialServerIp();
-  const port = SharedPreferencesPool.getCommercialServerPort();
-  const gatewayPort = SharedPreferencesPool.getCommercialGatewayServerPort();
-  const pushPort = SharedPreferencesPool.getCommercialServerPushPort();
-  let parsedGatewayPort: number | null = null;
-  if (gatewayPort !== '') {
-    if (!/^[+-]?\d+$/.test(gatewayPort)) throw new SyntaxError(`Invalid radix-10 number: ${gatewayPort}`);
-    parsedGatewayPort = Number.parseInt(gatewayPort, 10);
+/** A port as typed: a whole number from 1 to 65535, else null. */
+export function parsePort(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text.trim())) return null;
+  const port = Number.parseInt(text.trim(), 10);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+/** A stored text setting; one that cannot be read counts as absent. */
+function storedText(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    return '';
   }
+}
+
+/** A stored port; one that cannot be read as a port counts as absent, so the app always starts. */
+function storedPort(read: () => string): string {
+  const port = parsePort(storedText(read));
+  return port === null ? '' : String(port);
+}
+
+function privateCloudParams(): DevEnvParams {
+  const ip = storedText(() => SharedPreferencesPool.getCommercialServerIp());
+  const port = storedPort(() => SharedPreferencesPool.getCommercialServerPort());
+  const gatewayPort = storedPort(() => SharedPreferencesPool.getCommercialGatewayServerPort());
+  const pushPort = storedPort(() => SharedPreferencesPool.getCommercialServerPushPort());
+  const parsedGatewayPort = gatewayPort === '' ? null : Number.parseInt(gatewayPort, 10);
   // Customer servers speak plain http/ws.
   return new DevEnvParams(
     DevEnv.PROD,
@@ -109,7 +130,7 @@ function privateCloudParams(): DevEnvParams {
 }
 
 function region(): Servers {
-  const code = SharedPreferencesPool.getCurrentServerCode();
+  const code = storedText(() => SharedPreferencesPool.getCurrentServerCode()) || Servers.cn;
   const found = SERVER_NAMES.find((s) => s === code);
   if (found) return found;
   LogUtil.v('------- _getServerHost error----');
@@ -118,7 +139,13 @@ function region(): Servers {
 }
 
 function publicParams(): DevEnvParams {
-  const index = SharedPreferencesPool.getDevEnvironment();
+  let index: number;
+  try {
+    index = SharedPreferencesPool.getDevEnvironment();
+  } catch {
+    // An unreadable choice counts as none: production.
+    index = DevEnv.PROD;
+  }
   if (!(index in ENV_NAMES)) throw new RangeError(`invalid environment index: ${index}`);
   const env = index as DevEnv;
   const reg = region();

@@ -4,7 +4,7 @@ import { ColorStyle } from '../../base/style/base_style';
 import { Color } from '../../base/style/color';
 import { textStyle } from '../../base/style/text_style';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { t } from '../../ui/tabs_page/texts_stub';
+import { t } from '../../generated/text_lookup';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import {
   FORCE_CHANGE_PROJECT,
@@ -13,7 +13,7 @@ import {
   type AppServices,
   type AppUpgradeBean,
 } from './app_services';
-import { ListenableModel } from './provider_model_stub';
+import { ProviderModel } from '../../base/provider_model';
 
 const TAG = 'AppModel';
 
@@ -29,7 +29,7 @@ function parseInteger(text: string | null | undefined): number | null {
 }
 
 /** The app-wide model: the app-upgrade record and the user's role in the current project. */
-export class AppModel extends ListenableModel {
+export class AppModel extends ProviderModel {
   private static observer: RouteObserver | null = null;
 
   /** Screens that want to hear when they are shown again subscribe here; first of the root observers. */

@@ -1,5 +1,5 @@
 import type { AppServices } from './app_services';
-import { ListenableModel } from './provider_model_stub';
+import { ProviderModel } from '../../base/provider_model';
 
 export const LOCALE_INDEX_KEY = 'app_locale_index';
 
@@ -44,7 +44,7 @@ export const AppLocale = {
 };
 
 /** The language choice, read once from the settings (the system language unless stored otherwise). */
-export class LocaleModel extends ListenableModel {
+export class LocaleModel extends ProviderModel {
   readonly localeIndex: number;
 
   constructor(

@@ -1,11 +1,11 @@
 import { Themes } from '../../base/style/app_theme';
 import type { AppServices } from './app_services';
-import { ListenableModel } from './provider_model_stub';
+import { ProviderModel } from '../../base/provider_model';
 
 export const THEME_INDEX_KEY = 'app_theme_index';
 
 /** The theme choice, read once from the settings (light unless stored otherwise). */
-export class ThemeModel extends ListenableModel {
+export class ThemeModel extends ProviderModel {
   readonly themeIndex: number;
 
   constructor(settings: Pick<AppServices, 'getInt'>) {

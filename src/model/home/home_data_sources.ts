@@ -9,10 +9,3 @@ export { HouseDataManager } from '../../data_manager/house_data_manager';
 export { RoomDataManager } from '../../data_manager/room_data_manager';
 export { DeviceUtil } from '../../utils/device_util';
 export { CommonIconHelper, SubAreaIconHelper } from '../../utils/icon/icon_helpers';
-
-export const AppData = {
-  /** Reloads the signed-in project's caches from the local database and restarts live state. */
-  initAppData(): Promise<void> {
-    return Promise.resolve();
-  },
-};

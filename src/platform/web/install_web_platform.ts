@@ -1,13 +1,13 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { AppLifecycle } from '../app_lifecycle';
 import { Assets } from '../assets';
-import { MemoryCredentialStore } from '../credential_store';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
 import { MemoryFileSystem } from './memory_files';
 import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
+import { WebCredentialStore } from './web_credential_store';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
@@ -38,7 +38,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
     toast: new WebToast(),
-    credentials: new MemoryCredentialStore(),
+    credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
     ...overrides,

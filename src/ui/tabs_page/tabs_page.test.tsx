@@ -67,9 +67,13 @@ describe('TabsPage', () => {
     fireEvent.click(tabs[1]);
     fireEvent.click(tabs[2]);
     expect(shownTab()).toBe('PersonPage');
+    // A tap on the tab already shown counts too.
+    fireEvent.click(tabs[2]);
+    expect(tabs[2].getAttribute('aria-selected')).toBe('true');
     expect(s.log.events.map((e) => e.name)).toEqual([
       'main_page_switch_click',
       'intelligent_page_view',
+      'main_page_switch_click',
       'main_page_switch_click',
     ]);
     // Every page stays mounted: switching only hides.
@@ -118,9 +122,9 @@ describe('TabsPage', () => {
     expect(s.closed()).toBe(1);
   });
 
-  it('other routes show their placeholder title bar', () => {
-    renderApp({ initialRoute: '/login', platformLocale: 'zh-TW' });
-    expect(screen.getByRole('heading', { name: 'Sign-in' })).toBeTruthy();
+  it("other routes show the kit's title bar", () => {
+    renderApp({ initialRoute: '/aboutpage', platformLocale: 'zh-TW' });
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Version and agreements');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

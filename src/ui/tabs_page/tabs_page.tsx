@@ -9,8 +9,10 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
+import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
+import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
-import { t } from './texts_stub';
+import { t } from '../../generated/text_lookup';
 
 interface TabEntry {
   page: string;
@@ -81,6 +83,12 @@ export function TabsPage() {
 
   useWillPop(() => model.onBackPress());
 
+  // The tab bar's controller follows the shown page (a forced project change returns to the first).
+  const [controller] = useState(() => new TabController(tabs.length, index));
+  useEffect(() => {
+    if (controller.index !== index) controller.animateTo(index);
+  }, [controller, index]);
+
   const bar = theme.bottomNavigationBarTheme;
   const selected = bar?.selectedItemColor.toCss();
   const unselected = bar?.unselectedItemColor.toCss();
@@ -110,7 +118,7 @@ export function TabsPage() {
             {tab.page === 'SmartHomePage' ? (
               <SmartHomePage />
             ) : (
-              <PlaceholderPage page={tab.page} title={tab.label} />
+              <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
             )}
           </div>
         ))}
@@ -131,24 +139,40 @@ export function TabsPage() {
               }
         }
       >
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.page}
-            role="tab"
-            aria-selected={i === index}
-            // Only the three-tab bar records the switch.
-            onClick={() => model.onTabTap(i, { recordEvents: !isVelTrix })}
-            style={{
-              flex: 1,
-              border: 0,
-              background: 'none',
-              padding: isVelTrix ? '6px 0' : '10px 0',
-              ...labelCss(i === index),
+        {isVelTrix ? (
+          tabs.map((tab, i) => (
+            <button
+              key={tab.page}
+              role="tab"
+              aria-selected={i === index}
+              // Only the three-tab bar records the switch.
+              onClick={() => model.onTabTap(i, { recordEvents: false })}
+              style={{ flex: 1, border: 0, background: 'none', padding: '6px 0', ...labelCss(i === index) }}
+            >
+              {tab.label}
+            </button>
+          ))
+        ) : (
+          // Every tap counts, also on the current tab: the tab is found from the tapped element.
+          <div
+            onClickCapture={(e) => {
+              const tab = (e.target as HTMLElement).closest('[role="tab"]');
+              const i = tab?.parentElement ? [...tab.parentElement.children].indexOf(tab) : -1;
+              if (i >= 0) model.onTabTap(i, { recordEvents: true });
             }}
           >
-            {tab.label}
-          </button>
-        ))}
+            <OVTabBar
+              tabs={tabs.map((t) => t.label)}
+              controller={controller}
+              labelColor={bar?.selectedItemColor.value}
+              unselectedLabelColor={bar?.unselectedItemColor.value}
+              labelSize={bar?.selectedLabelStyle.fontSize}
+              labelWeight={bar?.selectedLabelStyle.fontWeight}
+              unselectedLabelWeight={bar?.unselectedLabelStyle.fontWeight}
+              indicatorColor={0x00000000}
+            />
+          </div>
+        )}
       </nav>
     </div>
   );

@@ -5,7 +5,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import type { AppModel } from '../../model/app/app_model';
 import { FORCE_CHANGE_PROJECT } from '../../model/app/app_services';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import { t } from './texts_stub';
+import { appTexts, t } from '../../generated/text_lookup';
 
 const TAG = 'TabsPage';
 /** Two back presses within this many milliseconds (inclusive) leave the app. */
@@ -118,9 +118,9 @@ export class TabsPageModel {
       this.upgradeTimer = null;
       this.services.showAlert({
         radius: 15,
-        title: `${t('app_upgrade_title', 'Version Update V')}${record.version ?? ''}`,
+        title: appTexts.app_upgrade_title(record.version ?? ''),
         titleStyle: textStyle(17, 700, new Color(0xff333333)),
-        message: `${t('app_upgrade_content', 'Update content:')}${record.description ?? ''}`,
+        message: appTexts.app_upgrade_content(record.description ?? ''),
         messageStyle: textStyle(16, 500, new Color(0xff666666)),
         messageMaxHeightFraction: 2 / 3,
         buttonText: t('app_upgrade_dialog_ok', 'Update now'),

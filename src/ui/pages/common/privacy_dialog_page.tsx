@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { FlavorApp } from '../../../flavor/flavor_config';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { OVAlertDialog, DialogThemeStyle } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -9,11 +10,7 @@ import { openPolicyPage } from './policy_web_page';
 export const ROUTE_PRIVACY_DIALOG = '/PrivacyDialogPage';
 export const PRIVACY_DIALOG_STATUS_KEY = 'privacy_Dialog_status';
 
-export enum FlavorApp {
-  SaaS,
-  PrivateCloud,
-  VelTrix,
-}
+export { FlavorApp };
 
 /** What the consent screen needs of the start-up. */
 export interface PrivacyStartup {

@@ -13,7 +13,7 @@ import { OVTabBar, OVTabBarView } from '../../../lib_commonui_widget/widgets/wid
 import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import type { AppModel } from '../../../model/app/app_model';
 import { MEMBER_IDENTITY_KEY, type AppServices } from '../../../model/app/app_services';
-import { AppData, CommonIconHelper, HouseDataManager } from '../../../model/home/home_data_sources';
+import { CommonIconHelper, HouseDataManager } from '../../../model/home/home_data_sources';
 import { HomeModel } from '../../../model/home/home_model';
 import { switchProject } from '../../../model/home/project_switch';
 import { CommonUtil } from '../../../utils/common_util';
@@ -97,7 +97,7 @@ export class SmartHomePageState {
         this.tabController?.animateTo(0);
       },
       saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
-      initAppData: () => AppData.initAppData(),
+      initAppData: () => Global.initAppData(),
       commitMemberType: (memberType) => {
         this.appModel.memberType = memberType;
         this.services.setInt(MEMBER_IDENTITY_KEY, memberType);

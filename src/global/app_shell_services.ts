@@ -1,0 +1,88 @@
+import type { ShellServices } from '../base/app/app_context';
+import type { TextStyle as AppTextStyle } from '../base/style/text_style';
+import { EventManager } from '../event_tracking/event_manager';
+import { EventType } from '../event_tracking/event_type';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OVAlertDialog, DialogThemeStyle } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
+import type { TextStyle as KitTextStyle } from '../lib_commonui_widget/text_style';
+import type { AppUpgradeBean } from '../model/app/app_services';
+import { logEventByName } from '../ui/pages/login/app_login_deps';
+import { cloudSignInCalls, type SignInCalls } from '../ui/pages/login/sign_in_calls';
+import { CommonUtil } from '../utils/common_util';
+import { OrvEventBus, type EventNames } from '../utils/orv_event_bus';
+import { Global } from './global';
+
+const TAG = 'ShellServices';
+
+function kitStyle(s: AppTextStyle): KitTextStyle {
+  return { color: s.color.value, fontSize: s.fontSize, fontWeight: s.fontWeight };
+}
+
+function eventType(name: string): EventType | null {
+  const type = (EventType as unknown as Record<string, EventType | undefined>)[name];
+  return type instanceof EventType ? type : null;
+}
+
+export interface AppShellOptions {
+  platform: string;
+  calls?: SignInCalls;
+  /** The app-upgrade query of the cloud facade; none until it is wired. */
+  queryAppUpgrade?: () => Promise<AppUpgradeBean>;
+}
+
+/** The shell's services in the running app: settings, the cloud, the event bus, usage events, dialogs. */
+export function appShellServices(options: AppShellOptions): ShellServices {
+  const calls = options.calls ?? cloudSignInCalls;
+  let houses = 0;
+  return {
+    loginUserId: () => {
+      const id = Global.loginInfo?.id;
+      return id === null || id === undefined ? null : String(id);
+    },
+    projectId: () => Global.projectId,
+    buildNumber: () => Global.packageInfo?.buildNumber ?? null,
+    getInt: (key) => {
+      const v = Global.spUtils.getData(key);
+      return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    },
+    setInt: (key, value) => void Global.spUtils.setData(key, value),
+    queryAppUpgrade: () =>
+      options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.reject(new Error('no upgrade query')),
+    queryAccountOfHouseMemberID: (uid, houseId) => calls.queryMemberType(uid, houseId),
+    emit: (event, arg) => OrvEventBus.instance.emit(event as EventNames, arg),
+    on: (event, l) => OrvEventBus.instance.on(event as EventNames, l),
+    off: (event, l) => OrvEventBus.instance.off(event as EventNames, l),
+    fetchHouseListData: async () => {
+      houses = (await calls.fetchHouseList()).length;
+    },
+    houseCount: () => houses,
+    showAlert: (r) =>
+      void OVAlertDialog.showDialog(null, {
+        themeStyle: DialogThemeStyle.light,
+        title: r.title,
+        titleStyle: kitStyle(r.titleStyle),
+        message: r.message,
+        messageStyle: kitStyle(r.messageStyle),
+        singleTitle: r.buttonText,
+        singleTitleStyle: kitStyle(r.buttonStyle),
+        singleAction: r.onButton,
+        isClickAutoDismiss: r.closeOnTap !== false,
+        onWillPop: () => r.onBack(),
+        ...(r.radius !== undefined ? { borderRadius: r.radius } : {}),
+      }),
+    recordEvent: (name) => logEventByName(name),
+    eventTimeStart: (name) => {
+      const t = eventType(name);
+      if (t) EventManager.startEvent(t);
+    },
+    eventTimeEnd: (name) => {
+      const t = eventType(name);
+      if (t) void EventManager.endEvent(t).catch(() => undefined);
+    },
+    showToast: (text) => CommonUtil.showToast(text),
+    applicationDidEnterBackGround: () => Global.applicationDidEnterBackGround(),
+    applicationDidResume: () => Global.applicationDidResume(),
+    clickUpgrade: () => LogUtil.v('app installation is not available in this host', { tag: TAG }),
+    platform: () => options.platform,
+  };
+}

@@ -1,0 +1,131 @@
+import type { ReactElement } from 'react';
+import { KalderApp } from '../base/app/kalder_app';
+import { PlatformLocale } from '../base/app/platform_locale';
+import { rootNavigatorKey } from '../base/app/root_navigator_key';
+import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
+import type { BrowserHistory } from '../platform/browser_history';
+import { DBManager } from '../data/db/db_manager';
+import { DataManagerInApp } from '../data_manager/data_manager';
+import { RuleDataManager } from '../data_manager/rule_data_manager';
+import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
+import type { AppUpgradeBean } from '../model/app/app_services';
+import { Api } from './http/api';
+import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
+import { Locale } from '../generated/intl/intl_locale';
+import { S } from '../generated/l10n';
+import { installTextLookups } from '../generated/text_lookup';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
+import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { AppModel } from '../model/app/app_model';
+import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
+import { ThemeModel } from '../model/app/theme_model';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { Platform } from '../platform/platform';
+import { NativeMethod } from '../utils/native_method';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { appShellServices } from './app_shell_services';
+import { Global } from './global';
+import { GlobalErrorHooks } from './http/handle_error_utils';
+
+/** Makes a resolved locale the catalogue's and the text helpers' language. */
+function applyLocale(locale: AppLocaleValue): void {
+  S.loadSync(new Locale(locale.languageCode, locale.countryCode));
+  Global.systemLocale = locale.languageCode;
+  installTextLookups();
+}
+
+/** Everything start-up wires before its stages run; safe to call more than once. */
+export function wireStartup(platformLocale: string): void {
+  PlatformLocale.set(platformLocale);
+  LifecycleHub.instance.follow(AppLifecycle.source);
+  applyLocale({
+    languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
+    countryCode: null,
+  });
+  NavigatorUtils.setSignOutHooks({
+    deleteLoginInfo: () => Global.deleteLoginInfo(),
+    deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(() => undefined),
+    stopLiveState: () => Global.hooks.stopLiveState(),
+  });
+  GlobalErrorHooks.logoutWithNavigatorState = () => {
+    const navigator = rootNavigatorKey.currentState;
+    if (!navigator) return false;
+    NavigatorUtils.logoutWithNavigatorState(navigator);
+    return true;
+  };
+  GlobalErrorHooks.dismissStatusToast = () => OVToastDialog.getInstance().dismiss();
+  GlobalErrorHooks.reportToNative = async (detail, stack) => {
+    await NativeMethod.reportAppErrorOrException(detail, stack).catch(() => undefined);
+  };
+  Global.setHooks({
+    dataManagersInit: () => DataManagerInApp.init(),
+    dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
+    fetchRules: () => {
+      void RuleDataManager.fetchRuleListData().catch(() => undefined);
+      void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
+    },
+    startLiveState: (token) => NodeSubscriberManager.instance.initializeSubscriptionService(token),
+    // Live state owns the LAN links: stopping it closes them too.
+    stopLiveState: () => NodeSubscriberManager.instance.stop(),
+    startLoopQueryTimer: () => NodeSubscriberManager.instance.startLoopQueryTimer(),
+    stopLoopQueryTimer: () => NodeSubscriberManager.instance.stopLoopQueryTimer(),
+  });
+  if (!Global.navigatorObservers.includes(AppModel.routeObserver)) {
+    Global.navigatorObservers.unshift(AppModel.routeObserver);
+  }
+}
+
+/** The upgrade query answers only with a record; no answer after its time-outs counts as a failure. */
+function queryAppUpgrade(): Promise<AppUpgradeBean> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no upgrade record')), UPGRADE_WAIT_MS);
+    Api.queryAppUpgrade((record) => {
+      clearTimeout(timer);
+      resolve({
+        version: record.version,
+        description: record.description,
+        digitalVersion: record.digitalVersion,
+        forceUpgradeVersion: record.forceUpgradeVersion,
+        downloadPath: record.path,
+        md5: record.md5,
+      });
+    });
+  });
+}
+
+/** Longer than the request's connect and receive time-outs together. */
+const UPGRADE_WAIT_MS = 20_000;
+
+export interface StartAppOptions {
+  platformLocale: string;
+  history?: BrowserHistory;
+  onExit?: () => void;
+}
+
+/** Runs the start-up stages to their end, then builds the root application with its first route. */
+export async function startApp(options: StartAppOptions): Promise<ReactElement> {
+  wireStartup(options.platformLocale);
+  await Global.init();
+  const device = await Platform.packageInfo.deviceInfo();
+  const services = appShellServices({ platform: device.platform, queryAppUpgrade });
+  const appModel = new AppModel(services);
+  const themeModel = new ThemeModel(services);
+  const localeModel = new LocaleModel(services, applyLocale);
+  LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
+  return (
+    <OverlayHost>
+      <KalderApp
+        appModel={appModel}
+        themeModel={themeModel}
+        localeModel={localeModel}
+        services={services}
+        initialRoute={Global.initRoute}
+        observers={Global.navigatorObservers}
+        platformLocale={options.platformLocale}
+        history={options.history}
+        onExit={options.onExit}
+      />
+    </OverlayHost>
+  );
+}

@@ -1,0 +1,169 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from '../data/db/db_manager';
+import { AppScope } from '../data/db/current_scope';
+import { DBManager as CacheDBManager } from '../data_manager/db/db_manager';
+import { EventManager } from '../event_tracking/event_manager';
+import { FlavorConfig } from '../flavor/flavor_config';
+import { DatabaseHelper } from '../iot_library_dataset/database_helper';
+import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
+import { LoginInfo } from '../iot_oauth/login_info';
+import { MemoryKeyValueStore, type KvValue } from '../platform/key_value_store';
+import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
+import { FixedPackageInfo } from '../platform/package_info';
+import { Platform } from '../platform/platform';
+import { installMemoryPlatform } from '../platform/test_platform';
+import { Global } from './global';
+import { DevEnvironment } from './http/dev_environment';
+
+let dir: string;
+
+async function start(settings: Record<string, KvValue>, signedIn: boolean) {
+  installMemoryPlatform({
+    keyValue: new MemoryKeyValueStore(settings),
+    sql: new NodeSqlDatabaseFactory(dir),
+    packageInfo: new FixedPackageInfo(
+      { appName: 'Kalder', packageName: 'com.orvane.kalder', version: '1.0.0', buildNumber: '12' },
+      { platform: 'node', model: 'test', systemVersion: 'test' },
+    ),
+  });
+  if (signedIn) {
+    AppScope.set({ userId: () => '7', projectId: () => '0' });
+    await DBManager.init();
+    await DBManager.saveLoginInfo(new LoginInfo({ accessToken: 'tok', id: 7 }));
+    await DatabaseHelper.reset();
+  }
+  const hooks = {
+    dataManagersInit: vi.fn(async () => {}),
+    dataManagersInitData: vi.fn(async (_id: string) => {}),
+    startLiveState: vi.fn((_token: string) => {}),
+    initNetworkConfig: vi.fn(),
+  };
+  Global.setHooks(hooks);
+  await Global.init();
+  return hooks;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'global-'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await DatabaseHelper.reset();
+  await EventManager.reset();
+  Global.reset();
+  SharedPreferencesUtils.reset();
+  FlavorConfig.reset();
+  DevEnvironment.reset();
+  OrvHttpBuilder.reset();
+  CacheDBManager.reset();
+  AppScope.reset();
+  LogUtil.reset();
+  Platform.reset();
+  vi.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const accepted = { privacy_Dialog_status: '12' };
+const project = { agent_code: 'tenant-a', project_id: '20001' };
+
+describe('first route', () => {
+  it.each([
+    ['no acceptance stored', '/PrivacyDialogPage', {}, true],
+    ['acceptance of an older build', '/PrivacyDialogPage', { ...project, privacy_Dialog_status: '11' }, true],
+    ['signed in with tenant and project', '/tabs', { ...accepted, ...project }, true],
+    [
+      'signed in, region confirmed, project "0"',
+      '/login',
+      { ...accepted, agent_code: 't', project_id: '0', SP_KEY_CONFIG_SERVER_FLAG: true },
+      true,
+    ],
+    [
+      'signed in, empty tenant, region never confirmed',
+      '/serverConfigPage',
+      { ...accepted, project_id: '5' },
+      true,
+    ],
+    ['no sign-in, region never confirmed', '/serverConfigPage', { ...accepted, ...project }, false],
+    [
+      'no sign-in, region confirmed',
+      '/login',
+      { ...accepted, ...project, SP_KEY_CONFIG_SERVER_FLAG: true },
+      false,
+    ],
+  ] as const)('%s gives %s', async (_name, route, settings, signedIn) => {
+    await start({ ...settings }, signedIn);
+    expect(Global.initRoute).toBe(route);
+  });
+
+  it('runs nothing but the environment before the privacy terms are accepted', async () => {
+    const hooks = await start({}, true);
+    expect(Global.privacyAccepted).toBe(false);
+    expect(DevEnvironment.isInitialised).toBe(true);
+    expect(hooks.dataManagersInit).not.toHaveBeenCalled();
+    expect(Global.loginInfo).toBeNull();
+  });
+
+  it('with a sign-in loads the project and starts live state with the token', async () => {
+    const hooks = await start({ ...accepted, ...project }, true);
+    expect(Global.privacyAccepted).toBe(true);
+    expect(Global.loginInfo?.accessToken).toBe('tok');
+    expect(CacheDBManager.userId).toBe('7');
+    expect(hooks.dataManagersInitData).toHaveBeenCalledWith('20001');
+    expect(hooks.startLiveState).toHaveBeenCalledWith('tok');
+    expect(hooks.initNetworkConfig).toHaveBeenCalledWith(expect.objectContaining({ gatewayPort: 80 }));
+  });
+
+  it('a stored value of the wrong type does not stop start-up', async () => {
+    await start(
+      { ...accepted, project_id: 20001, agent_code: 3, develop_mode: 'yes', SP_SELECTED_SERVER_CODE: 1 },
+      true,
+    );
+    expect(Global.initRoute).toBe('/serverConfigPage');
+    expect(Global.developMode).toBe(false);
+    expect(Global.serverCode).toBe('cn');
+  });
+});
+
+describe('database stage', () => {
+  it('adds the screen-view observer once, however often it runs', async () => {
+    await start({ ...accepted }, false);
+    await Global.initDB();
+    await Global.initDB();
+    expect(Global.navigatorObservers).toHaveLength(1);
+  });
+
+  it('gives every request sourceId, and agentCode and houseId only when signed in with them', async () => {
+    await start({ ...accepted }, false);
+    expect(OrvHttpBuilder.extraHeaderProvider?.()).toEqual({ sourceId: 61 });
+    Global.loginInfo = new LoginInfo({ accessToken: 't', id: 1 });
+    Global.agentCode = 'tenant-a';
+    Global.projectId = '0';
+    expect(OrvHttpBuilder.extraHeaderProvider?.()).toEqual({ sourceId: 61, agentCode: 'tenant-a' });
+    Global.projectId = '9';
+    expect(OrvHttpBuilder.extraHeaderProvider?.()).toEqual({
+      sourceId: 61,
+      agentCode: 'tenant-a',
+      houseId: '9',
+    });
+  });
+
+  it('restarts the re-read timer on resume only when signed in', async () => {
+    await start({ ...accepted }, false);
+    const startTimer = vi.fn();
+    const stopTimer = vi.fn();
+    Global.setHooks({ startLoopQueryTimer: startTimer, stopLoopQueryTimer: stopTimer });
+    Global.applicationDidEnterBackGround();
+    Global.applicationDidResume();
+    expect(stopTimer).toHaveBeenCalledTimes(1);
+    expect(startTimer).not.toHaveBeenCalled();
+    Global.loginInfo = new LoginInfo({ accessToken: 't', id: 1 });
+    Global.applicationDidResume();
+    expect(startTimer).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,98 @@
+import type { CredentialStore } from '../credential_store';
+
+const KEY_NAME = 'master';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * Secrets in IndexedDB, sealed with AES-GCM under a key that the browser keeps non-extractable: the
+ * stored records are unreadable without the key, and script can use the key but never read it out.
+ */
+export class WebCredentialStore implements CredentialStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly dbName = 'kalder.credentials',
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(this.dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('keys');
+        req.result.createObjectStore('values');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.dbPromise;
+  }
+
+  private async run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const req = op(db.transaction(store, mode).objectStore(store));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const stored = await this.run<unknown>('keys', 'readonly', (s) => s.get(KEY_NAME));
+      if (stored instanceof CryptoKey) return stored;
+      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.run('keys', 'readwrite', (s) => s.put(key, KEY_NAME));
+      return key;
+    })();
+    return this.keyPromise;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = await this.run<Sealed | undefined>('values', 'readonly', (s) => s.get(key));
+    if (!sealed) return null;
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone: the secret is lost.
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await this.run('values', 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run('values', 'readwrite', (s) => s.delete(key));
+  }
+
+  async keys(prefix = ''): Promise<string[]> {
+    const all = await this.run('values', 'readonly', (s) => s.getAllKeys());
+    return all.map(String).filter((k) => k.startsWith(prefix));
+  }
+}

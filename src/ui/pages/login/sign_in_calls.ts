@@ -1,0 +1,82 @@
+import { HouseDataManager } from '../../../data_manager/house_data_manager';
+import { Api } from '../../../global/http/api';
+
+/** One tenant of the tenant list. */
+export interface AgentBean {
+  agentCode: string | null;
+  agentName: string | null;
+}
+
+/** What the sign-in reads of a project. */
+export interface HouseRow {
+  id: string | null;
+  name: string | null;
+  gatewayNum: number | null;
+}
+
+/** A cloud envelope that reported a failure; `code` is null for transport failures. */
+export class CloudFailure extends Error {
+  constructor(
+    readonly code: string | null,
+    readonly msg: string | null,
+  ) {
+    super(`${code ?? ''}: ${msg ?? ''}`);
+    this.name = 'CloudFailure';
+  }
+}
+
+/** The cloud calls of the sign-in, the member check and the private-cloud probe. */
+export interface SignInCalls {
+  queryAgentList(): Promise<AgentBean[]>;
+  /** The tenant's projects in the cloud's order; rejects with a `CloudFailure` on a refused list. */
+  fetchHouseList(): Promise<HouseRow[]>;
+  /** The user's member type in the project (-1 not a member). */
+  queryMemberType(uid: string, houseId: string): Promise<{ memberType?: number | null }>;
+  /** True when the server answers the probe with a success status. */
+  checkServerAvailable(host: string, port: string): Promise<boolean>;
+}
+
+const failure = (code: string | null, message: unknown) =>
+  new CloudFailure(code, typeof message === 'string' ? message : null);
+
+/** The calls through the cloud facade and the project data manager. */
+export const cloudSignInCalls: SignInCalls = {
+  queryAgentList: () =>
+    new Promise((resolve, reject) =>
+      Api.queryAgentList(
+        (agents) =>
+          resolve(agents.map((a) => ({ agentCode: a.agentCode ?? null, agentName: a.agentName ?? null }))),
+        (code, message) => reject(failure(code, message)),
+      ),
+    ),
+
+  async fetchHouseList() {
+    const reply = await HouseDataManager.fetchHouseListData();
+    if (reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
+    return HouseDataManager.mapToList().map((h) => ({
+      id: h.id,
+      name: h.name ?? null,
+      gatewayNum: h.gatewayNum,
+    }));
+  },
+
+  queryMemberType: (uid, houseId) =>
+    new Promise((resolve, reject) =>
+      Api.queryAccountOfHouseMemberID(
+        uid,
+        houseId,
+        (record) => resolve({ memberType: record.data?.memberType ?? null }),
+        (code, message) => reject(failure(code, message)),
+      ),
+    ),
+
+  checkServerAvailable: (host, port) =>
+    new Promise((resolve) =>
+      Api.checkServerAvailable(
+        host,
+        port,
+        () => resolve(false),
+        () => resolve(true),
+      ),
+    ),
+};

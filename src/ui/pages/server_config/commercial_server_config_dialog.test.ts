@@ -1,0 +1,99 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '../../../platform/platform';
+import { installMemoryPlatform } from '../../../platform/test_platform';
+import { cloudSignInCalls } from '../login/sign_in_calls';
+import {
+  PROBE_TIMEOUT_MS,
+  saveServerConfig,
+  type CommercialServerDeps,
+  type CommercialServerValues,
+} from './commercial_server_config_dialog';
+
+let server: Server;
+let port: number;
+const sockets: Socket[] = [];
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Accepts connections and never answers.
+  server = createServer((s) => void sockets.push(s));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  port = (server.address() as { port: number }).port;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const s of sockets.splice(0)) s.destroy();
+  await new Promise((r) => server.close(r));
+  Platform.reset();
+  vi.restoreAllMocks();
+});
+
+function deps(check: CommercialServerDeps['checkServerAvailable']) {
+  const stored: CommercialServerValues[] = [];
+  const d: CommercialServerDeps = {
+    checkServerAvailable: check,
+    store: async (v) => void stored.push(v),
+    initDB: vi.fn(async () => {}),
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+  };
+  return { d, stored };
+}
+
+const values = (over: Partial<CommercialServerValues> = {}): CommercialServerValues => ({
+  ip: '127.0.0.1',
+  port: String(port),
+  gatewayPort: '1883',
+  pushPort: '8081',
+  ...over,
+});
+
+describe('private-cloud server probe', () => {
+  it('reports a server that never answers within 5 s and stores nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { d, stored } = deps((h, p) => cloudSignInCalls.checkServerAvailable(h, p));
+    const outcome = saveServerConfig(values(), d);
+    await vi.waitFor(() => expect(sockets).toHaveLength(1), { interval: 5 });
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    expect(await outcome).toBe('unreachable');
+    expect(stored).toEqual([]);
+    expect(d.initDB).not.toHaveBeenCalled();
+    expect(d.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused connection and stores nothing', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const s = createServer();
+      s.listen(0, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const { d, stored } = deps((h, p) => cloudSignInCalls.checkServerAvailable(h, p));
+    expect(await saveServerConfig(values({ port: String(closed) }), d)).toBe('unreachable');
+    expect(stored).toEqual([]);
+  });
+
+  it.each([
+    ['an empty field', { pushPort: '' }, 'empty'],
+    ['a port of 0', { gatewayPort: '0' }, 'invalidPort'],
+    ['a port above 65535', { port: '65536' }, 'invalidPort'],
+    ['a port that is no whole number', { pushPort: '80.5' }, 'invalidPort'],
+  ] as const)('refuses %s before probing', async (_n, over, outcome) => {
+    const check = vi.fn(async () => true);
+    const { d, stored } = deps(check);
+    expect(await saveServerConfig(values(over), d)).toBe(outcome);
+    expect(check).not.toHaveBeenCalled();
+    expect(stored).toEqual([]);
+  });
+
+  it('stores the four values and reruns the database stage once the server answers', async () => {
+    const { d, stored } = deps(async () => true);
+    expect(await saveServerConfig(values({ ip: ' 10.0.0.5 ', port: '08080' }), d)).toBe('saved');
+    expect(stored).toEqual([{ ip: '10.0.0.5', port: '8080', gatewayPort: '1883', pushPort: '8081' }]);
+    expect(d.initDB).toHaveBeenCalledTimes(1);
+  });
+});

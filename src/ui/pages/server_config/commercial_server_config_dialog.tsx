@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { appTexts } from '../../../generated/text_lookup';
+import { Global } from '../../../global/global';
+import { parsePort } from '../../../global/http/dev_environment';
+import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { LoginTextFieldWithDelete } from '../../../lib_commonui_widget/widgets/textfield/delete_text_field';
+import { OVToast } from '../../../lib_commonui_widget/widgets/toast/ov_toast';
+import { CommonUtil } from '../../../utils/common_util';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { cloudSignInCalls } from '../login/sign_in_calls';
+
+/** The four private-cloud settings as typed. */
+export interface CommercialServerValues {
+  ip: string;
+  port: string;
+  gatewayPort: string;
+  pushPort: string;
+}
+
+export interface CommercialServerDeps {
+  checkServerAvailable(host: string, port: string): Promise<boolean>;
+  store(values: CommercialServerValues): Promise<void>;
+  initDB(): Promise<void>;
+  showLoading(): void;
+  dismissLoading(): void;
+}
+
+/** Longest wait for the probe's answer. */
+export const PROBE_TIMEOUT_MS = 5000;
+
+export type SaveOutcome = 'empty' | 'invalidPort' | 'unreachable' | 'saved';
+
+/** The probe, bounded: no answer within 5 s counts as unreachable, and a late answer is ignored. */
+export function probeWithin(deps: CommercialServerDeps, host: string, port: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
+    deps.checkServerAvailable(host, port).then(
+      (ok) => {
+        clearTimeout(timer);
+        resolve(ok);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(false);
+      },
+    );
+  });
+}
+
+/** Checks, probes and stores the server; nothing is stored unless the server answered. */
+export async function saveServerConfig(
+  values: CommercialServerValues,
+  deps: CommercialServerDeps,
+): Promise<SaveOutcome> {
+  const all = [values.ip, values.port, values.gatewayPort, values.pushPort];
+  if (all.some((v) => v === '')) return 'empty';
+  // Ports are whole numbers from 1 to 65535 before anything is saved.
+  if ([values.port, values.gatewayPort, values.pushPort].some((p) => parsePort(p) === null)) {
+    return 'invalidPort';
+  }
+  deps.showLoading();
+  const ok = await probeWithin(deps, values.ip.trim(), values.port.trim());
+  deps.dismissLoading();
+  if (!ok) return 'unreachable';
+  await deps.store({
+    ip: values.ip.trim(),
+    port: String(parsePort(values.port)),
+    gatewayPort: String(parsePort(values.gatewayPort)),
+    pushPort: String(parsePort(values.pushPort)),
+  });
+  await deps.initDB();
+  return 'saved';
+}
+
+export const appCommercialServerDeps: CommercialServerDeps = {
+  checkServerAvailable: (h, p) => cloudSignInCalls.checkServerAvailable(h, p),
+  store: async (v) => {
+    await SharedPreferencesPool.saveCommercialServerIp(v.ip);
+    await SharedPreferencesPool.saveCommercialServerPort(v.port);
+    await SharedPreferencesPool.saveCommercialGatewayServerPort(v.gatewayPort);
+    await SharedPreferencesPool.saveCommercialServerPushPort(v.pushPort);
+  },
+  initDB: () => Global.initDB(),
+  showLoading: () => void OVToastDialog.getInstance().show(null, { autoDismiss: false }),
+  dismissLoading: () => OVToastDialog.getInstance().dismiss(),
+};
+
+function CommercialServerConfigDialog({
+  initial,
+  deps,
+  close,
+}: {
+  initial: CommercialServerValues;
+  deps: CommercialServerDeps;
+  close: () => void;
+}) {
+  const [values, setValues] = useState(initial);
+  const [busy, setBusy] = useState(false);
+  const unFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const field = (key: keyof CommercialServerValues, label: string) => (
+    <div data-testid={`server-${key}`} style={{ marginBottom: 12 }}>
+      <LoginTextFieldWithDelete
+        labelText={label}
+        text={values[key]}
+        underlineColor="#E5E5E5"
+        onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
+      />
+    </div>
+  );
+  const save = async () => {
+    unFocus();
+    if (busy) return;
+    setBusy(true);
+    const outcome = await saveServerConfig(values, deps).finally(() => setBusy(false));
+    if (outcome === 'empty') CommonUtil.showToast(appTexts.commercial_server_input_config_tips);
+    // A port out of range gets the same "check the configuration" message as a failed probe.
+    else if (outcome === 'invalidPort' || outcome === 'unreachable') {
+      void OVToast.show(null, appTexts.timeout_check_server);
+    } else close();
+  };
+  const button = { flex: 1, height: 44, border: 'none', borderRadius: 22, fontSize: 16 } as const;
+  return (
+    <div
+      data-testid="commercial-server-dialog"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 24px' }}
+    >
+      <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 12, padding: 20 }}>
+        <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 12 }}>
+          {appTexts.commercial_server_config}
+        </div>
+        {field('ip', appTexts.commercial_server_ip)}
+        {field('port', appTexts.commercial_server_port)}
+        {field('gatewayPort', appTexts.commercial_server_gateway_port)}
+        {field('pushPort', appTexts.commercial_server_push_port)}
+        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+          <button
+            type="button"
+            style={{ ...button, background: '#F2F2F2' }}
+            onClick={() => {
+              unFocus();
+              close();
+            }}
+          >
+            {appTexts.common_cancel}
+          </button>
+          <button
+            type="button"
+            data-testid="server-save"
+            style={{ ...button, background: '#4B2FBE', color: '#FFFFFF' }}
+            onClick={() => void save()}
+          >
+            {appTexts.common_text_save}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the private-cloud server dialog; the back action only takes the focus from the fields. */
+export function showCommercialServerConfigDialog(
+  initial: CommercialServerValues,
+  deps: CommercialServerDeps = appCommercialServerDeps,
+): void {
+  const route = OverlayNavigator.instance.push({
+    label: 'commercial-server-config',
+    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierDismissible: false,
+    willPop: () => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      return false;
+    },
+    build: () => <CommercialServerConfigDialog initial={initial} deps={deps} close={() => route.pop()} />,
+  });
+}

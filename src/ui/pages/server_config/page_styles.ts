@@ -1,0 +1,17 @@
+import type { CSSProperties } from 'react';
+
+/** The accent of the sign-in and region screens. */
+export const ACCENT = '#4B2FBE';
+
+/** The full-width, 50-high rounded button of the sign-in and region screens. */
+export function wideButton(background: string): CSSProperties {
+  return {
+    width: '100%',
+    height: 50,
+    border: 'none',
+    borderRadius: 25,
+    fontSize: 16,
+    color: '#FFFFFF',
+    background,
+  };
+}

@@ -1,0 +1,110 @@
+import { appTexts } from '../../../generated/text_lookup';
+import { LogUtil } from '../../../iot_library_log/log_util';
+
+/** One entry of the region list. */
+export interface ServerRegion {
+  code: string;
+  title: string;
+  subTitle: string;
+}
+
+/** The regions in display order; built again when the language changes. */
+export function serverRegions(): ServerRegion[] {
+  return [
+    { code: 'cn', title: appTexts.server_config_page_item_1, subTitle: '' },
+    { code: 'us', title: appTexts.server_config_page_item_3, subTitle: '' },
+    {
+      code: 'sg',
+      title: appTexts.server_config_page_item_2,
+      subTitle: appTexts.server_config_page_item_2_subtitle,
+    },
+  ];
+}
+
+const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The position of a region code; 0 when the list lacks it. */
+export function changeServerCodeToUISelectedIndex(list: readonly ServerRegion[], code: string): number {
+  const i = list.findIndex((r) => same(r.code, code));
+  return i < 0 ? 0 : i;
+}
+
+/** The code at a position; "cn" when there is none. */
+export function changeUISelectedIndexToServerCode(
+  list: readonly ServerRegion[],
+  index: number | null,
+): string {
+  return list[index ?? 0]?.code ?? 'cn';
+}
+
+/** The region for the phone's country ("CN" when it has none); the last entry for every other country. */
+export function getRecommendServerIndexByLocale(
+  list: readonly ServerRegion[],
+  countryCode: string | null,
+): number {
+  const country = countryCode ?? 'CN';
+  LogUtil.d(`当前系统所在地区：${country}`);
+  const i = list.findIndex((r) => same(r.code, country));
+  return i < 0 ? list.length - 1 : i;
+}
+
+/** The positions shown first: the stored region, or the recommended one while none was confirmed. */
+export function initialRegionSelection(
+  list: readonly ServerRegion[],
+  storedCode: string,
+  confirmed: boolean,
+  countryCode: string | null,
+): { selected: number; recommended: number } {
+  const recommended = getRecommendServerIndexByLocale(list, countryCode);
+  const selected = confirmed ? changeServerCodeToUISelectedIndex(list, storedCode) : recommended;
+  return { selected, recommended };
+}
+
+/** What a tap on a region does: nothing, select it at once, or warn first. */
+export function regionTapAction(
+  list: readonly ServerRegion[],
+  code: string,
+  selected: number,
+  recommended: number,
+): 'none' | 'select' | 'warn' {
+  if (same(code, changeUISelectedIndexToServerCode(list, selected))) return 'none';
+  if (same(code, changeUISelectedIndexToServerCode(list, recommended))) return 'select';
+  return 'warn';
+}
+
+/** What confirming a region touches. */
+export interface RegionConfirmDeps {
+  currentEnv(): number;
+  dropCacheDatabase(): Promise<void>;
+  getPrivacyStatus(): Promise<string>;
+  clearAll(): Promise<unknown>;
+  developMode(): boolean;
+  saveDevelopMode(on: boolean): Promise<unknown>;
+  clearEventBus(): void;
+  saveConfigServerFlag(): Promise<unknown>;
+  saveServerCode(code: string): Promise<unknown>;
+  saveDevEnvironment(env: number): Promise<unknown>;
+  savePrivacyStatus(value: string): Promise<unknown>;
+  /** Stops live state and the LAN links, deletes the sign-in and shows "/login" alone. */
+  logout(): void;
+  initDB(): Promise<void>;
+}
+
+/**
+ * Leaves a clean signed-out app for the region: only the region and its confirmation, the
+ * environment, developer mode and the privacy acceptance stay.
+ */
+export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise<void> {
+  const env = d.currentEnv();
+  await d.dropCacheDatabase();
+  const privacy = await d.getPrivacyStatus();
+  await d.clearAll();
+  await d.saveDevelopMode(d.developMode());
+  d.clearEventBus();
+  await d.saveConfigServerFlag();
+  await d.saveServerCode(code);
+  await d.saveDevEnvironment(env);
+  await d.savePrivacyStatus(privacy);
+  d.logout();
+  await d.initDB();
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { appTexts } from '../../../generated/text_lookup';
+import { IntlMessages } from '../../../generated/intl/intl_messages';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle1 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
+import { CommonUtil } from '../../../utils/common_util';
+import { openPolicyPage } from '../common/policy_web_page';
+
+/** The two documents the region screen's terms row refers to. */
+export function ServiceTermsPage() {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new ScrollController());
+  const language = () => IntlMessages.getCurrentLocale().slice(0, 2);
+  // Without a policy host (private cloud) the bundled documents are shown instead of an empty page.
+  return (
+    <div data-testid="service-terms-page" style={{ height: '100%', background: '#F5F6FA' }}>
+      <ScrollView controller={controller}>
+        <TitleBarStyle1
+          title={appTexts.common_text_service_terms}
+          scrollController={controller}
+          onBack={() => navigator.pop()}
+          expandColor={0xfff5f6fa}
+          foldColor={0xffffffff}
+        />
+        <div style={{ height: 30 }} />
+        <div style={{ margin: '0 16px', background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+          <OVListItem
+            accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+            title={appTexts.use_policy_title}
+            itemHeight={59}
+            onPress={() =>
+              openPolicyPage(CommonUtil.getUserPolicyUrl(language()), CommonUtil.getLocalUserPolicyUrlKey())
+            }
+          />
+          <OVListItem
+            accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+            title={appTexts.privacy_policy_title}
+            itemHeight={59}
+            onPress={() =>
+              openPolicyPage(CommonUtil.getPrivacyUrl(language()), CommonUtil.getLocalPrivacyUrlKey())
+            }
+          />
+        </div>
+        <div style={{ height: 400 }} />
+      </ScrollView>
+    </div>
+  );
+}
