@@ -10,6 +10,7 @@ import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
 import { Api } from './http/api';
+import { projectLiveStateNodes } from '../data_manager/project_live_state_nodes';
 import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
 import { Locale } from '../generated/intl/intl_locale';
 import { S } from '../generated/l10n';
@@ -65,7 +66,10 @@ export function wireStartup(platformLocale: string): void {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
     },
-    startLiveState: (token) => NodeSubscriberManager.instance.initializeSubscriptionService(token),
+    startLiveState: (token) => {
+      NodeSubscriberManager.instance.nodes = projectLiveStateNodes;
+      NodeSubscriberManager.instance.initializeSubscriptionService(token);
+    },
     // Live state owns the LAN links: stopping it closes them too.
     stopLiveState: () => NodeSubscriberManager.instance.stop(),
     startLoopQueryTimer: () => NodeSubscriberManager.instance.startLoopQueryTimer(),

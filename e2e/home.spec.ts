@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
+import { labLists } from '../lab/cloud/routes/lists';
+import { expect, test } from './support/app';
+
+const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+
+/** First launch through the privacy and region screens to a signed-in tab shell. */
+async function signInAsDemo(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('privacy-right').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.getByTestId('login-terms-check').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
+
+test.use({ locale: 'en-US' });
+
+test('the home tab shows the seeded areas and room tiles, and follows live reports', async ({
+  page,
+  servers,
+}) => {
+  // The seeded lights carry no online state; give them one (off line) so their reports are stored.
+  const project = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
+  for (const device of project.devices) {
+    if (device.category === 'light') (device.properties as unknown[]).push(prop('o', 'boolean', false));
+  }
+  await signInAsDemo(page, servers.appUrl);
+  const home = page.getByTestId('smart-home-page');
+  await expect(home.getByTestId('project-title')).toHaveText('Lab Office');
+  await expect(home.getByRole('tab')).toHaveText(['All', 'Office Floor', 'Lobby']);
+
+  const allTab = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
+  const tile = (roomId: string) => allTab.locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
+  await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
+  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
+  // No light has reported online yet.
+  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-subtitle')).toHaveText(
+    'All devices are offline',
+  );
+  // Lights and a curtain: four quick controls; the air-conditioner gateway's two units, none online.
+  await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
+  await expect(allTab.getByTestId('ac-online-status')).toHaveText('0/2');
+
+  // The lights report online over the push socket; the tiles follow without a reload.
+  await expect
+    .poll(async () => {
+      const res = await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
+        data: {
+          nodes: [
+            { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { o: true } },
+            { id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { o: true } },
+            { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: true } },
+          ],
+        },
+      });
+      return ((await res.json()) as { data?: { sent?: number } }).data?.sent ?? 0;
+    })
+    .toBeGreaterThan(0);
+  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-subtitle')).toHaveText('3 devices');
+  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-status')).toHaveText('On');
+  await expect(tile(LAB_ROOM_IDS.meeting).getByTestId('room-subtitle')).toHaveText('2 devices');
+  await expect(tile(LAB_ROOM_IDS.meeting).getByTestId('room-status')).toHaveText('Off');
+  await expect(tile(LAB_ROOM_IDS.reception).getByTestId('room-subtitle')).toHaveText(
+    'All devices are offline',
+  );
+  await page.screenshot({ path: 'test-results/home-tab.png' });
+
+  // An area tab shows only its own rooms.
+  await home.getByRole('tab', { name: 'Lobby' }).click();
+  const lobby = home.locator('[data-testid="home-tab-content"][data-area-id="2002"]');
+  await expect(lobby.getByTestId('room-tile')).toHaveCount(1);
+  await expect(lobby.getByTestId('ac-card')).toHaveCount(0);
+});
