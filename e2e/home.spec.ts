@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
+import { labControl } from '../lab/cloud/routes/control';
 import { labLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
 
@@ -33,6 +34,7 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   for (const device of project.devices) {
     if (device.category === 'light') (device.properties as unknown[]).push(prop('o', 'boolean', false));
   }
+  (project.house.properties as unknown[]).push(prop('p', 'boolean', false));
   await signInAsDemo(page, servers.appUrl);
   const home = page.getByTestId('smart-home-page');
   await expect(home.getByTestId('project-title')).toHaveText('Lab Office');
@@ -73,6 +75,26 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     'All devices are offline',
   );
   await page.screenshot({ path: 'test-results/home-tab.png' });
+
+  // "ON" on the "All" tab is one write of the project's power.
+  const control = labControl(servers.cloud);
+  control.writes.length = 0;
+  await allTab.locator('[data-testid="quick-control"][data-control-id="0"]').click();
+  await expect(allTab.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText(
+    'Apply successful',
+  );
+  expect(control.writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name])).toEqual([
+    ['property', '5', LAB_PROJECT_ID, 'p'],
+  ]);
+  await expect(allTab.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText('ON');
+  // "OFF" of an area without that property fails at once and sends nothing.
+  await home.getByRole('tab', { name: 'Office Floor' }).click();
+  const office = home.locator('[data-testid="home-tab-content"][data-area-id="2001"]');
+  await office.locator('[data-testid="quick-control"][data-control-id="1"]').click();
+  await expect(office.locator('[data-testid="quick-control"][data-control-id="1"]')).toHaveText(
+    'Apply failed',
+  );
+  expect(control.writes).toHaveLength(1);
 
   // An area tab shows only its own rooms.
   await home.getByRole('tab', { name: 'Lobby' }).click();

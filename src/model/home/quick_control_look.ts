@@ -135,6 +135,10 @@ export class AirConditionerButtonState {
     return true;
   }
 
+  get disposed(): boolean {
+    return this.ended;
+  }
+
   dispose(): void {
     this.ended = true;
     if (this.delay !== null) clearTimeout(this.delay);

@@ -12,8 +12,14 @@ import { SmartHomeItemControlItemWidget } from './smart_home_item_control_item_w
 import { SmartHomeSubAreaGridViewWidget } from './smart_home_subarea_gridview_widget';
 
 function ACActionButtonWidget({ isOpen, homeModel }: { isOpen: boolean; homeModel: HomeModel }) {
-  const [state] = useState(() => new AirConditionerButtonState());
-  useEffect(() => () => state.dispose(), [state]);
+  const [state, setState] = useState(() => new AirConditionerButtonState());
+  useEffect(() => {
+    if (state.disposed) {
+      setState(new AirConditionerButtonState());
+      return;
+    }
+    return () => state.dispose();
+  }, [state]);
   return (
     <button
       type="button"

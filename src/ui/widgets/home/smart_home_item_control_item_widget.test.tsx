@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeModel, type HomeFailure } from '../../../model/home/home_model';
 import { APPLYING_LIMIT_MS, RESULT_LOOK_MS } from '../../../model/home/quick_control_look';
@@ -43,6 +44,16 @@ describe('SmartHomeItemControlItemWidget', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(RESULT_LOOK_MS));
     expect(button().textContent).toBe(title);
+  });
+
+  it('still answers taps after development double mounting', () => {
+    render(
+      <StrictMode>
+        <SmartHomeItemControlItemWidget areaId="0" controlId="0" homeModel={model} />
+      </StrictMode>,
+    );
+    fireEvent.click(button());
+    expect(button().textContent).toBe('Applying...');
   });
 
   it('shows "Apply failed" on a failed write and after the applying limit', () => {

@@ -27,9 +27,16 @@ export function SmartHomeItemControlItemWidget({
   homeModel,
   onFinished,
 }: SmartHomeItemControlItemWidgetProps) {
-  const [look] = useState(() => new QuickControlLook());
+  const [look, setLook] = useState(() => new QuickControlLook());
   useProviderModel(look);
-  useEffect(() => () => look.dispose(), [look]);
+  useEffect(() => {
+    // Mounted again after its cleanup (development double mounting): a fresh look.
+    if (look.disposed) {
+      setLook(new QuickControlLook());
+      return;
+    }
+    return () => look.dispose();
+  }, [look]);
   const button = BUTTONS[controlId];
   const kind = look.kind;
   const result = kind === 'success' || kind === 'failure';
