@@ -7,11 +7,14 @@ import { EventManager } from '../../../event_tracking/event_manager';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { CommonUtil } from '../../../utils/common_util';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';
 import { Global } from '../../../global/global';
 import { AppModel } from '../../../model/app/app_model';
 import { LocaleModel } from '../../../model/app/locale_model';
 import { testShellServices } from '../../../model/app/test_app_services';
 import { ThemeModel } from '../../../model/app/theme_model';
+import { House } from '../../../model/device_models/iot_entity/house';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import {
@@ -25,8 +28,8 @@ import { AppLifecycle, ManualAppLifecycle } from '../../../platform/app_lifecycl
 import { MemoryBrowserHistory } from '../../../platform/browser_history';
 import { FixedScreenMetrics } from '../../../platform/screen_metrics';
 
-function renderHome(memberType = 1) {
-  const t = testShellServices();
+function renderHome(memberType = 1, overrides: Parameters<typeof testShellServices>[0] = {}) {
+  const t = testShellServices(overrides);
   AppLifecycle.install(new ManualAppLifecycle(), () => undefined);
   const appModel = new AppModel(t.services, { runInit: false });
   appModel.memberType = memberType;
@@ -46,6 +49,7 @@ function renderHome(memberType = 1) {
       />
     </>,
   );
+  return { ...t, appModel };
 }
 
 beforeEach(() => {
@@ -68,6 +72,7 @@ afterEach(async () => {
   if (nav) KalderApp.navigatorKey._detach(nav);
   await AreaDataManager.listToMap([], { isClear: true });
   await RoomDataManager.listToMap([], { isClearAllHouseData: true });
+  await HouseDataManager.listToMap([], false, { isClear: true });
   Global.projectId = null;
 });
 
@@ -127,5 +132,56 @@ describe('SmartHomePage', () => {
     fireEvent.click(screen.getByTestId('area-menu-button'));
     expect(screen.getAllByTestId('area-row')).toHaveLength(3);
     expect(screen.queryByTestId('area-manager-button')).toBeNull();
+  });
+
+  describe('project switch', () => {
+    async function seedProjects() {
+      await HouseDataManager.listToMap(
+        [new House({ id: 'h1', houseName: 'First' }), new House({ id: 'h2', houseName: 'Second' })],
+        false,
+        { isClear: true },
+      );
+    }
+
+    it('stores the new member type only once the project id is saved and its data loaded', async () => {
+      await seedProjects();
+      const order: string[] = [];
+      vi.spyOn(SharedPreferencesPool, 'saveProjectId').mockImplementation(async (id) => {
+        order.push(`save ${id}`);
+        return true;
+      });
+      vi.spyOn(Global, 'initAppData').mockImplementation(async () => {
+        order.push(`init, member type ${s.appModel.memberType}`);
+      });
+      const s = renderHome(1, { queryAccountOfHouseMemberID: async () => ({ memberType: 3 }) });
+      await act(async () => undefined);
+      fireEvent.click(screen.getByTestId('project-title'));
+      const rows = screen.getAllByTestId('project-row');
+      expect(rows.map((r) => [r.textContent, r.dataset.current])).toEqual([
+        ['First', 'true'],
+        ['Second', 'false'],
+      ]);
+      await act(async () => {
+        fireEvent.click(rows[1]!);
+      });
+      await vi.waitFor(() => expect(s.appModel.memberType).toBe(3));
+      expect(order).toEqual(['save h2', 'init, member type 1']);
+      expect(s.ints.get(MEMBER_IDENTITY_KEY)).toBe(3);
+    });
+
+    it('a user who is not a member of the project keeps the current project and member type', async () => {
+      await seedProjects();
+      const save = vi.spyOn(SharedPreferencesPool, 'saveProjectId');
+      const s = renderHome(2, { queryAccountOfHouseMemberID: async () => ({ memberType: -1 }) });
+      await act(async () => undefined);
+      fireEvent.click(screen.getByTestId('project-title'));
+      await act(async () => {
+        fireEvent.click(screen.getAllByTestId('project-row')[1]!);
+      });
+      await vi.waitFor(() => expect(CommonUtil.showToast).toHaveBeenCalledWith('Project switch failed'));
+      expect(save).not.toHaveBeenCalled();
+      expect(s.appModel.memberType).toBe(2);
+      expect(screen.getByTestId('project-title').textContent).toBe('First');
+    });
   });
 });
