@@ -95,6 +95,10 @@ describe('home model against the lab cloud', () => {
       ['property', '5', PROJECT, 'tp'],
       ['property', '5', PROJECT, 'tra'],
     ]);
+    expect(labControl(ctx.cloud).writes.map((w) => w.body)).toEqual([
+      { command: 'set', value: 100 },
+      { command: 'set', value: 90 },
+    ]);
     expect(value(HouseDataManager.getHouseDataById(PROJECT), 'tp')).toBe(100);
     expect(value(HouseDataManager.getHouseDataById(PROJECT), 'tra')).toBe(90);
 
@@ -103,6 +107,7 @@ describe('home model against the lab cloud', () => {
     model.controlArea(LAB_AREA_IDS.lobby, '1', vi.fn(), off.callback);
     await off.result;
     expect(writes()).toEqual([['property', '3', LAB_AREA_IDS.lobby, 'p']]);
+    expect(labControl(ctx.cloud).writes[0]!.body).toEqual({ command: 'set', value: false });
     expect(EventManager.logEvent).toHaveBeenLastCalledWith(expect.anything(), { key4: false });
   });
 
