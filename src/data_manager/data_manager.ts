@@ -29,7 +29,7 @@ function text(node: DeviceBase, propId: string): string | null {
 }
 
 /** The LAN link record of a bound node whose address, did, product, MAC and local token are all known. */
-export function linkRecordOf(node: DeviceBase): GatewayLinkRecord | null {
+function linkRecordOf(node: DeviceBase): GatewayLinkRecord | null {
   if (!node.bind) return null;
   const ip = text(node, 'ip');
   const mac = text(node, 'mac');

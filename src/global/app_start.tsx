@@ -6,11 +6,11 @@ import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
+import { dataManagerLiveStateNodes } from '../data_manager/live_state_nodes_source';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
 import { Api } from './http/api';
-import { projectLiveStateNodes } from '../data_manager/project_live_state_nodes';
 import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
 import { Locale } from '../generated/intl/intl_locale';
 import { S } from '../generated/l10n';
@@ -67,7 +67,7 @@ export function wireStartup(platformLocale: string): void {
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
     },
     startLiveState: (token) => {
-      NodeSubscriberManager.instance.nodes = projectLiveStateNodes;
+      NodeSubscriberManager.instance.nodes = dataManagerLiveStateNodes;
       NodeSubscriberManager.instance.initializeSubscriptionService(token);
     },
     // Live state owns the LAN links: stopping it closes them too.
