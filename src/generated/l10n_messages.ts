@@ -14,11 +14,11 @@ export class SMessages {
   }
 
   get account_center_set_name(): string {
-    return IntlMessages.message('Set name', { name: 'account_center_set_name', args: [] });
+    return IntlMessages.message('please enter user name', { name: 'account_center_set_name', args: [] });
   }
 
   get account_default_name(): string {
-    return IntlMessages.message('User', { name: 'account_default_name', args: [] });
+    return IntlMessages.message('Not set', { name: 'account_default_name', args: [] });
   }
 
   get account_id(): string {
@@ -369,7 +369,7 @@ export class SMessages {
   }
 
   get automation_add_condition_toast(): string {
-    return IntlMessages.message('Please add a trigger condition first', {
+    return IntlMessages.message('Please add execution conditions first', {
       name: 'automation_add_condition_toast',
       args: [],
     });
@@ -449,7 +449,7 @@ export class SMessages {
   }
 
   get automation_create_add(): string {
-    return IntlMessages.message('Create automation', { name: 'automation_create_add', args: [] });
+    return IntlMessages.message('Add automation', { name: 'automation_create_add', args: [] });
   }
 
   get automation_create_edit(): string {
@@ -469,11 +469,14 @@ export class SMessages {
   }
 
   get automation_delete_confirm(): string {
-    return IntlMessages.message('Delete', { name: 'automation_delete_confirm', args: [] });
+    return IntlMessages.message('Are you sure you want to delete this automation?', {
+      name: 'automation_delete_confirm',
+      args: [],
+    });
   }
 
   get automation_delete_confirm_message(): string {
-    return IntlMessages.message('Delete this automation? This cannot be undone.', {
+    return IntlMessages.message('Once deleted, all device-related information will be cleared.', {
       name: 'automation_delete_confirm_message',
       args: [],
     });
@@ -567,7 +570,7 @@ export class SMessages {
   }
 
   get automation_schedules_once(): string {
-    return IntlMessages.message('Once', { name: 'automation_schedules_once', args: [] });
+    return IntlMessages.message('Only once', { name: 'automation_schedules_once', args: [] });
   }
 
   get automation_schedules_repeat(): string {
@@ -575,11 +578,11 @@ export class SMessages {
   }
 
   get automation_schedules_weekday(): string {
-    return IntlMessages.message('Weekdays', { name: 'automation_schedules_weekday', args: [] });
+    return IntlMessages.message('Working day', { name: 'automation_schedules_weekday', args: [] });
   }
 
   get automation_schedules_weekend(): string {
-    return IntlMessages.message('Weekends', { name: 'automation_schedules_weekend', args: [] });
+    return IntlMessages.message('Weekend', { name: 'automation_schedules_weekend', args: [] });
   }
 
   get automation_select_device(): string {
@@ -1076,7 +1079,7 @@ export class SMessages {
   }
 
   get color_flow_add_light_config(): string {
-    return IntlMessages.message('Add light frame', { name: 'color_flow_add_light_config', args: [] });
+    return IntlMessages.message('Add Light Frame', { name: 'color_flow_add_light_config', args: [] });
   }
 
   get color_flow_choose_light_type(): string {
@@ -1181,30 +1184,33 @@ export class SMessages {
   }
 
   get commercial_server_config(): string {
-    return IntlMessages.message('Server configuration', { name: 'commercial_server_config', args: [] });
+    return IntlMessages.message('Server Config', { name: 'commercial_server_config', args: [] });
   }
 
   get commercial_server_gateway_port(): string {
-    return IntlMessages.message('Gateway port', { name: 'commercial_server_gateway_port', args: [] });
+    return IntlMessages.message('Gateway Server Port No.', {
+      name: 'commercial_server_gateway_port',
+      args: [],
+    });
   }
 
   get commercial_server_input_config_tips(): string {
-    return IntlMessages.message('Please enter the server configuration', {
+    return IntlMessages.message('Server config info cannot be empty', {
       name: 'commercial_server_input_config_tips',
       args: [],
     });
   }
 
   get commercial_server_ip(): string {
-    return IntlMessages.message('Host address', { name: 'commercial_server_ip', args: [] });
+    return IntlMessages.message('Host IP Address', { name: 'commercial_server_ip', args: [] });
   }
 
   get commercial_server_port(): string {
-    return IntlMessages.message('Server port', { name: 'commercial_server_port', args: [] });
+    return IntlMessages.message('Server Port No.', { name: 'commercial_server_port', args: [] });
   }
 
   get commercial_server_push_port(): string {
-    return IntlMessages.message('Push port', { name: 'commercial_server_push_port', args: [] });
+    return IntlMessages.message('Push Service Port No.', { name: 'commercial_server_push_port', args: [] });
   }
 
   get common_add_device(): string {
@@ -1515,7 +1521,7 @@ export class SMessages {
   }
 
   get common_privacy_text_withdraw_title(): string {
-    return IntlMessages.message('Withdraw consent to the privacy terms?', {
+    return IntlMessages.message('Confirmation to withdraw', {
       name: 'common_privacy_text_withdraw_title',
       args: [],
     });
@@ -2034,15 +2040,15 @@ export class SMessages {
   }
 
   get common_text_num_1(): string {
-    return IntlMessages.message('One', { name: 'common_text_num_1', args: [] });
+    return IntlMessages.message('1', { name: 'common_text_num_1', args: [] });
   }
 
   get common_text_num_2(): string {
-    return IntlMessages.message('Two', { name: 'common_text_num_2', args: [] });
+    return IntlMessages.message('2', { name: 'common_text_num_2', args: [] });
   }
 
   get common_text_num_3(): string {
-    return IntlMessages.message('Three', { name: 'common_text_num_3', args: [] });
+    return IntlMessages.message('3', { name: 'common_text_num_3', args: [] });
   }
 
   common_text_number_minute(minutes: number): string {
@@ -2124,7 +2130,10 @@ export class SMessages {
   }
 
   get common_text_operation_shutterscp(): string {
-    return IntlMessages.message('Blind angle', { name: 'common_text_operation_shutterscp', args: [] });
+    return IntlMessages.message('Open and close progress', {
+      name: 'common_text_operation_shutterscp',
+      args: [],
+    });
   }
 
   get common_text_operation_time(): string {
@@ -2331,7 +2340,7 @@ export class SMessages {
   }
 
   get common_text_weak_wind(): string {
-    return IntlMessages.message('Low', { name: 'common_text_weak_wind', args: [] });
+    return IntlMessages.message('Weak', { name: 'common_text_weak_wind', args: [] });
   }
 
   get common_text_wind_speed(): string {
@@ -2510,7 +2519,7 @@ export class SMessages {
   }
 
   get create_automation_set_name(): string {
-    return IntlMessages.message('Name the automation', { name: 'create_automation_set_name', args: [] });
+    return IntlMessages.message('Automation name', { name: 'create_automation_set_name', args: [] });
   }
 
   get create_automation_set_name_input(): string {
@@ -2588,7 +2597,7 @@ export class SMessages {
   }
 
   get create_scene_default_name(): string {
-    return IntlMessages.message('Scene', { name: 'create_scene_default_name', args: [] });
+    return IntlMessages.message('Scene mode', { name: 'create_scene_default_name', args: [] });
   }
 
   get create_scene_default_scene_name(): string {
@@ -2653,7 +2662,7 @@ export class SMessages {
   }
 
   get create_scene_page_set_scene_name(): string {
-    return IntlMessages.message('Set scene name', { name: 'create_scene_page_set_scene_name', args: [] });
+    return IntlMessages.message('Scene name', { name: 'create_scene_page_set_scene_name', args: [] });
   }
 
   get create_scene_page_snapshot(): string {
@@ -2739,7 +2748,7 @@ export class SMessages {
   }
 
   get custom_screensaver_desc(): string {
-    return IntlMessages.message('Choose the pictures shown when the screen saver is on', {
+    return IntlMessages.message('Support uploading custom images to make a family exclusive photo album.', {
       name: 'custom_screensaver_desc',
       args: [],
     });
@@ -2750,19 +2759,19 @@ export class SMessages {
   }
 
   get dev_mode_env_dev(): string {
-    return IntlMessages.message('Development', { name: 'dev_mode_env_dev', args: [] });
+    return IntlMessages.message('Dev ENV', { name: 'dev_mode_env_dev', args: [] });
   }
 
   get dev_mode_env_product(): string {
-    return IntlMessages.message('Production', { name: 'dev_mode_env_product', args: [] });
+    return IntlMessages.message('Production ENV', { name: 'dev_mode_env_product', args: [] });
   }
 
   get dev_mode_env_stage(): string {
-    return IntlMessages.message('Staging', { name: 'dev_mode_env_stage', args: [] });
+    return IntlMessages.message('Pre-production ENV', { name: 'dev_mode_env_stage', args: [] });
   }
 
   get dev_mode_env_test(): string {
-    return IntlMessages.message('Test', { name: 'dev_mode_env_test', args: [] });
+    return IntlMessages.message('Test ENV', { name: 'dev_mode_env_test', args: [] });
   }
 
   get dev_mode_exit_dev_mode(): string {
@@ -2770,11 +2779,11 @@ export class SMessages {
   }
 
   get dev_mode_export_gateway_log(): string {
-    return IntlMessages.message('Export gateway logs', { name: 'dev_mode_export_gateway_log', args: [] });
+    return IntlMessages.message('Export Gateway Log', { name: 'dev_mode_export_gateway_log', args: [] });
   }
 
   get dev_mode_export_log(): string {
-    return IntlMessages.message('Export logs', { name: 'dev_mode_export_log', args: [] });
+    return IntlMessages.message('Export App log', { name: 'dev_mode_export_log', args: [] });
   }
 
   get dev_mode_gateway_not_in_lan(): string {
@@ -4620,10 +4629,13 @@ export class SMessages {
   }
 
   get intelligent_automation_list_empty_tips(): string {
-    return IntlMessages.message('No automations yet. Tap "+" to create one', {
-      name: 'intelligent_automation_list_empty_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'According to the set time and sensor commands and other conditions, automatically perform device shortcut operations',
+      {
+        name: 'intelligent_automation_list_empty_tips',
+        args: [],
+      },
+    );
   }
 
   get intelligent_scene_add(): string {
@@ -4631,10 +4643,13 @@ export class SMessages {
   }
 
   get intelligent_scene_list_empty_tips(): string {
-    return IntlMessages.message('No scenes yet. Tap "+" to create one', {
-      name: 'intelligent_scene_list_empty_tips',
-      args: [],
-    });
+    return IntlMessages.message(
+      'Set device action combination instructions according to the usage scenario, and perform shortcut operations with one key',
+      {
+        name: 'intelligent_scene_list_empty_tips',
+        args: [],
+      },
+    );
   }
 
   get key_number(): string {
@@ -4807,33 +4822,36 @@ export class SMessages {
   }
 
   get logging(): string {
-    return IntlMessages.message('Signing in...', { name: 'logging', args: [] });
+    return IntlMessages.message('Logging in...', { name: 'logging', args: [] });
   }
 
   get login(): string {
-    return IntlMessages.message('Sign in', { name: 'login', args: [] });
+    return IntlMessages.message('Login', { name: 'login', args: [] });
   }
 
   get login_account_input_error_tip(): string {
-    return IntlMessages.message('Please enter a valid account', {
+    return IntlMessages.message('Please enter the account/phone number/email in the correct format', {
       name: 'login_account_input_error_tip',
       args: [],
     });
   }
 
   get login_account_input_hint_tip(): string {
-    return IntlMessages.message('Enter your account', { name: 'login_account_input_hint_tip', args: [] });
+    return IntlMessages.message('Please enter your account/phone number/email', {
+      name: 'login_account_input_hint_tip',
+      args: [],
+    });
   }
 
   get login_pwd_input_error_tip(): string {
-    return IntlMessages.message('Please enter a valid password', {
+    return IntlMessages.message('Please enter the password in the correct format', {
       name: 'login_pwd_input_error_tip',
       args: [],
     });
   }
 
   get login_pwd_input_hint_tip(): string {
-    return IntlMessages.message('Enter your password', { name: 'login_pwd_input_hint_tip', args: [] });
+    return IntlMessages.message('Please enter the password', { name: 'login_pwd_input_hint_tip', args: [] });
   }
 
   get login_read_and_agree(): string {
@@ -4915,7 +4933,7 @@ export class SMessages {
   }
 
   get mainpage_lightsetting_colorlighttext(): string {
-    return IntlMessages.message('Color light', { name: 'mainpage_lightsetting_colorlighttext', args: [] });
+    return IntlMessages.message('Colored light', { name: 'mainpage_lightsetting_colorlighttext', args: [] });
   }
 
   get mainpage_lightsetting_cttext(): string {
@@ -5182,14 +5200,14 @@ export class SMessages {
   }
 
   get oauth_agree_privacy_and_terms_btn_text(): string {
-    return IntlMessages.message('Agree and sign in', {
+    return IntlMessages.message('I agree to the Terms of Use and Privacy Agreement', {
       name: 'oauth_agree_privacy_and_terms_btn_text',
       args: [],
     });
   }
 
   get oauth_select_server_title(): string {
-    return IntlMessages.message('Select server region', { name: 'oauth_select_server_title', args: [] });
+    return IntlMessages.message('Select region', { name: 'oauth_select_server_title', args: [] });
   }
 
   off_after_time(remainingTime: string): string {
@@ -5230,10 +5248,13 @@ export class SMessages {
   }
 
   get panorama_projection_scene_message(): string {
-    return IntlMessages.message('Select the scenes to show on the panorama screen', {
-      name: 'panorama_projection_scene_message',
-      args: [],
-    });
+    return IntlMessages.message(
+      'The scenes belonging to the following rooms will be projected to the panorama screen',
+      {
+        name: 'panorama_projection_scene_message',
+        args: [],
+      },
+    );
   }
 
   get panorama_projection_scene_title(): string {
@@ -5259,7 +5280,7 @@ export class SMessages {
   }
 
   get permission_dialog_avatar_camera_message(): string {
-    return IntlMessages.message('App needs to access the camera to take your avatar', {
+    return IntlMessages.message('App needs to access camera to take your avatar', {
       name: 'permission_dialog_avatar_camera_message',
       args: [],
     });
@@ -5662,7 +5683,7 @@ export class SMessages {
   }
 
   get privacy_policy_title(): string {
-    return IntlMessages.message('Privacy Policy', { name: 'privacy_policy_title', args: [] });
+    return IntlMessages.message('Privacy Agreement', { name: 'privacy_policy_title', args: [] });
   }
 
   get privacy_third_party_info_share_list_title(): string {
@@ -6038,7 +6059,7 @@ export class SMessages {
   }
 
   get scene_manager_setting_delete_scene_confirm(): string {
-    return IntlMessages.message('Delete this scene? This cannot be undone.', {
+    return IntlMessages.message('Are you sure you want to delete this scene?', {
       name: 'scene_manager_setting_delete_scene_confirm',
       args: [],
     });
@@ -6099,35 +6120,41 @@ export class SMessages {
   }
 
   get server_config_page_check_toast_title_1(): string {
-    return IntlMessages.message('Checking the server...', {
+    return IntlMessages.message('Please agree to the user terms first.', {
       name: 'server_config_page_check_toast_title_1',
       args: [],
     });
   }
 
   get server_config_page_check_toast_title_2(): string {
-    return IntlMessages.message('Server check failed', {
+    return IntlMessages.message('Please agree to the agreement first.', {
       name: 'server_config_page_check_toast_title_2',
       args: [],
     });
   }
 
   get server_config_page_help_message_1(): string {
-    return IntlMessages.message('Choose the server region where your project data is stored.', {
-      name: 'server_config_page_help_message_1',
-      args: [],
-    });
+    return IntlMessages.message(
+      'We recommend selecting the server in your area. Otherwise, due to regional restrictions, it may affect the user experience of the product.',
+      {
+        name: 'server_config_page_help_message_1',
+        args: [],
+      },
+    );
   }
 
   get server_config_page_help_message_3(): string {
-    return IntlMessages.message('The server region can be changed later on the sign-in page.', {
-      name: 'server_config_page_help_message_3',
-      args: [],
-    });
+    return IntlMessages.message(
+      'After switching servers on your phone, all devices and personal settings will be saved for you on the previous server. If you need to connect your devices to a new server, please reset the device and then quickly connect it again.',
+      {
+        name: 'server_config_page_help_message_3',
+        args: [],
+      },
+    );
   }
 
   get server_config_page_help_title(): string {
-    return IntlMessages.message('Help', { name: 'server_config_page_help_title', args: [] });
+    return IntlMessages.message('Notes', { name: 'server_config_page_help_title', args: [] });
   }
 
   get server_config_page_help_warning_1(): string {
@@ -6138,54 +6165,60 @@ export class SMessages {
   }
 
   get server_config_page_help_warning_2(): string {
-    return IntlMessages.message('1. Some functions may be unavailable', {
+    return IntlMessages.message('1. Your personal data will be transmitted to the server you choose.', {
       name: 'server_config_page_help_warning_2',
       args: [],
     });
   }
 
   get server_config_page_help_warning_3(): string {
-    return IntlMessages.message('2. Requests may respond more slowly', {
-      name: 'server_config_page_help_warning_3',
-      args: [],
-    });
+    return IntlMessages.message(
+      '2. Your personal data will be processed in accordance with the laws and regulations of the country or region where the server is located.',
+      {
+        name: 'server_config_page_help_warning_3',
+        args: [],
+      },
+    );
   }
 
   get server_config_page_help_warning_4(): string {
-    return IntlMessages.message('3. Data may be stored outside your region', {
+    return IntlMessages.message('Please confirm that you are aware of and assume the risks that may arise.', {
       name: 'server_config_page_help_warning_4',
       args: [],
     });
   }
 
   get server_config_page_help_warning_5(): string {
-    return IntlMessages.message('4. Some services may not be provided', {
+    return IntlMessages.message('I am aware and responsible for this.', {
       name: 'server_config_page_help_warning_5',
       args: [],
     });
   }
 
   get server_config_page_item_1(): string {
-    return IntlMessages.message('Chinese Mainland', { name: 'server_config_page_item_1', args: [] });
+    return IntlMessages.message('China Mainland', { name: 'server_config_page_item_1', args: [] });
   }
 
   get server_config_page_item_2(): string {
-    return IntlMessages.message('International', { name: 'server_config_page_item_2', args: [] });
+    return IntlMessages.message('Other regions', { name: 'server_config_page_item_2', args: [] });
   }
 
   get server_config_page_item_2_subtitle(): string {
-    return IntlMessages.message('For regions outside the Chinese Mainland', {
-      name: 'server_config_page_item_2_subtitle',
-      args: [],
-    });
+    return IntlMessages.message(
+      'China, Hong Kong, Macau, Taiwan, Asia-Pacific, Russian-speaking countries, Europe, Middle East and other regions.',
+      {
+        name: 'server_config_page_item_2_subtitle',
+        args: [],
+      },
+    );
   }
 
   get server_config_page_item_3(): string {
-    return IntlMessages.message('Private cloud', { name: 'server_config_page_item_3', args: [] });
+    return IntlMessages.message('United States', { name: 'server_config_page_item_3', args: [] });
   }
 
   get server_config_page_warning_title(): string {
-    return IntlMessages.message('Notice', { name: 'server_config_page_warning_title', args: [] });
+    return IntlMessages.message('Note', { name: 'server_config_page_warning_title', args: [] });
   }
 
   get set_color_rgb_tips(): string {
