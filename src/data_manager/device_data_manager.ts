@@ -1,7 +1,9 @@
+import type { BaseBean } from '../data/bean/base_bean';
 import { DeviceBean, DeviceGroupBean, GroupDeviceBean } from '../data/bean/entity_beans';
 import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
 import type { ComponentDef } from '../iot_core/iot_spec/definitions';
+import type { NodeComponent } from '../iot_core/node/node_tree';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Device } from '../model/device_models/iot_entity/device';
@@ -10,6 +12,7 @@ import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
+import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -318,5 +321,74 @@ export class DeviceDataManager {
       if (typeof value === 'string' && value.toLowerCase() === wanted) return device;
     }
     return null;
+  }
+
+  // The device changes, kept in their own file; callers reach them here as well.
+
+  static updateDeviceDetailData(
+    id: string,
+    fields: { name?: string | null; icon?: string | null; mac?: string | null } = {},
+  ): Promise<Device | null> {
+    return DeviceChanges.updateDeviceDetailData(id, fields);
+  }
+
+  /** Creates a device slot and caches its device; completes with the reply body. */
+  static createDevice(
+    name: string,
+    roomId: string,
+    mac: string | null,
+    pid: string | null,
+  ): Promise<unknown> {
+    return DeviceChanges.createDevice(name, roomId, mac, pid);
+  }
+
+  static deleteDeviceDataById(id: string): Promise<true | BaseBean> {
+    return DeviceChanges.deleteDeviceDataById(id);
+  }
+
+  static unBind(id: string): Promise<Device | null> {
+    return DeviceChanges.unBind(id);
+  }
+
+  static unBindAndClearMac(id: string): Promise<Device | null> {
+    return DeviceChanges.unBindAndClearMac(id);
+  }
+
+  static singlePropertySetForMultipleNodes(params: BatchNodesPropertyParams): Promise<string> {
+    return DeviceChanges.singlePropertySetForMultipleNodes(params);
+  }
+
+  static get airConditioners(): NodeComponent[] {
+    return DeviceChanges.airConditioners;
+  }
+
+  static getAirConditionerControllers(): Device[] | null {
+    return DeviceChanges.getAirConditionerControllers();
+  }
+
+  static getAirConditionerDevices(): NodeComponent[] {
+    return DeviceChanges.getAirConditionerDevices();
+  }
+
+  static getAirConditionerDeviceByControllerId(controllerId: string): NodeComponent[] {
+    return DeviceChanges.getAirConditionerDeviceByControllerId(controllerId);
+  }
+
+  static getAirConditionerDeviceByControllerIdAndIndex(
+    controllerId: string,
+    index: number,
+  ): NodeComponent | null {
+    return DeviceChanges.getAirConditionerDeviceByControllerIdAndIndex(controllerId, index);
+  }
+
+  static getAirconditionerComponentByControllerIdAndIndex(
+    controllerId: string,
+    index: string,
+  ): NodeComponent | null {
+    return DeviceChanges.getAirconditionerComponentByControllerIdAndIndex(controllerId, index);
+  }
+
+  static getAirConditionerName(component: NodeComponent): string {
+    return DeviceChanges.getAirConditionerName(component);
   }
 }

@@ -273,7 +273,8 @@ export function register(cloud: LabCloudApi): void {
     s.pictures.add(path);
     return ok(path);
   });
-  app.post(`${V1}/b/common/w/deletePics`, async (r) => {
+  app.post(`${V1}/b/common/w/deletePics`, async (r, reply) => {
+    if (!mayChange(r, reply)) return reply;
     const raw = body(r).filePath;
     for (const p of Array.isArray(raw) ? raw : [raw]) s.pictures.delete(String(p));
     return ok(null);

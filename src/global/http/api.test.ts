@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { Button } from '../../data/bean/rotary_switch_config_beans';
 import { RotarySwitchConfigDevicesModel } from '../../data/bean/rotary_switch_config_beans';
 import { initializeRegistries } from '../../iot_core/iot_spec/registries';
@@ -389,17 +390,28 @@ describe('failure paths', () => {
 describe('createSlot', () => {
   const createPath = `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/w/create`;
 
+  afterEach(() => DeviceDataManager.reset());
+
   it.each([
     ['created', { success: true, code: '200', msg: 'ok', data: '9100' }, 'ok'],
-    ['another code is refused', { success: true, code: '500', msg: 'busy', data: null }, 'err'],
+    ['another code is refused', { success: true, code: '500', msg: 'busy', data: '9101' }, 'err'],
     ['a device that exists', { success: false, code: '3457', msg: 'exists', data: '5001' }, 'err'],
+    ['a reply without the new id', { success: true, code: '200', msg: 'ok', data: null }, 'err'],
   ] as const)('%s', async (_name, body, kind) => {
     await script('PUT', createPath, body);
     const a = await answer((ok, err) => Api.createSlot(err, null, '3001', ok, { mac: 'AA', pid: '262145' }));
     expect(a).toMatchObject({ kind, calls: 1 });
     if (kind === 'ok') expect((a.args[0] as CreateSlotBean).data).toBe('9100');
     else if (body.code === '3457') expect(a.args).toEqual(['3457', expect.any(BaseDataBean)]);
+    else if (body.data === null) expect(a.args).toEqual([null, expect.any(TypeError)]);
     else expect(a.args).toEqual(['500', 'busy']);
+  });
+
+  it('caches the created device in its sub-area', async () => {
+    await script('PUT', createPath, { success: true, code: '200', msg: 'ok', data: '9100' });
+    const a = await answer((ok, err) => Api.createSlot(err, 'Slot', '3001', ok, { pid: '262145' }));
+    expect(a.kind).toBe('ok');
+    expect(DeviceDataManager.getDeviceById('9100')).toMatchObject({ name: 'Slot', roomId: '3001' });
   });
 });
 

@@ -28,7 +28,7 @@ import {
   type RotarySwitchConfigDevicesModel,
 } from '../../data/bean/rotary_switch_config_beans';
 import { DBManager } from '../../data/db/db_manager';
-import { Urls as DataUrls } from '../../data_manager/network/url/urls';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -55,13 +55,13 @@ export interface DeviceOperationLike {
   resName?: string | null;
 }
 
-/** Creates a device slot; completes with the reply, fails with the refusing `BaseDataBean`. */
+/** Creates a device slot; completes with the reply body, fails with the refusing `BaseDataBean`. */
 export type DeviceCreator = (
   name: string,
   roomId: string,
   mac: string | null,
   pid: string | null,
-) => Promise<OrvResponse>;
+) => Promise<unknown>;
 
 /** Ids of the cloud are decimal texts; anything else never reaches a destructive call. */
 const DECIMAL_ID = /^\d{1,20}$/;
@@ -185,31 +185,20 @@ function messageOf(failure: unknown): string {
 }
 
 /** The default slot creation: PUT of the new device to the project's device list. */
-const createDeviceInCloud: DeviceCreator = async (name, roomId, mac, pid) => {
-  const body: JsonMap = { name, roomId, virtual: false };
-  if (pid !== null) body.pid = pid;
-  if (mac !== null) body.mac = mac;
-  body.connectType = 1;
-  const response = await HttpManager.fetchDataByPut(
-    DataUrls.getCreateDeviceUrl(SharedPreferencesPool.getProjectId()),
-    body,
-  );
-  if (response === null) throw new Error('createDevice: no reply');
-  const record = BaseDataBean.fromJson(decodeResponseBody(response.toString()));
-  if (record.success !== true) throw record;
-  return response;
-};
+// Slots are created by the device data manager, which also caches the new device.
+const createDeviceInCache: DeviceCreator = (name, roomId, mac, pid) =>
+  DeviceDataManager.createDevice(name, roomId, mac, pid);
 
 /** Target of a knob as the knob update sends it. */
 const resDetail = (t: RotarySwitchConfigDevicesModel) => ({ typeId: t.typeId, resId: t.resId });
 
 /** The named cloud calls that screens make directly. Every call ends in exactly one callback. */
 export class Api {
-  /** How slots are created; the device data manager installs its own, which also caches the device. */
-  static deviceCreator: DeviceCreator = createDeviceInCloud;
+  /** How slots are created. */
+  static deviceCreator: DeviceCreator = createDeviceInCache;
 
   static reset(): void {
-    Api.deviceCreator = createDeviceInCloud;
+    Api.deviceCreator = createDeviceInCache;
   }
 
   // Project members, rights and tenants.
@@ -427,16 +416,16 @@ export class Api {
     opts: { mac?: string | null; pid?: string | null } = {},
   ): void {
     const outcome = new Outcome<CreateSlotBean>(onSuccess, onError);
-    let creating: Promise<OrvResponse>;
+    let creating: Promise<unknown>;
     try {
       creating = Api.deviceCreator(name ?? '', roomId, opts.mac ?? null, opts.pid ?? null);
     } catch (err) {
       creating = Promise.reject(err);
     }
     creating.then(
-      (response) => {
+      (body) => {
         try {
-          const record = CreateSlotBean.fromJson(decodeResponseBody(response.toString()));
+          const record = CreateSlotBean.fromJson(decodeResponseBody(body));
           if (isCodeOk(record)) outcome.ok(record);
           else outcome.fail(record.code, record.msg);
         } catch (err) {

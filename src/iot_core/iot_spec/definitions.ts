@@ -157,7 +157,12 @@ export class PropertyIndexKey {
 
   /** The text that keys insertion-ordered maps; equal keys give equal texts. */
   get mapKey(): string {
-    return this.index === null ? this.definition.name : `${this.definition.name}\u0000${this.index}`;
+    return PropertyIndexKey.mapKeyOf(this.definition, this.index);
+  }
+
+  /** `mapKey` of a key not built, for lookups. */
+  static mapKeyOf(definition: PropertyDef, index: number | null): string {
+    return index === null ? definition.name : `${definition.name}\u0000${index}`;
   }
 
   equals(other: unknown): boolean {

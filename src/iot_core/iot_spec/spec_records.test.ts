@@ -62,8 +62,17 @@ describe('Property', () => {
     [{ type: true }],
     [{ valueRange: { min: 'a' } }],
     [{ valueRange: [] }],
+    [{ access: 2 ** 60 }],
+    [{ format: {} }],
   ])('fails on a key of the wrong JSON type: %j', (json) => {
     expect(() => Property.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('reads plain records and those with a value range alike', () => {
+    const plain = { propId: 'l', desc: null, format: 'uint8', value: 3, access: 7, type: 0, extra: 'x' };
+    expect(Property.fromJson(plain).toJson()).toEqual({ ...plain, extra: undefined, valueRange: null });
+    const ranged = Property.fromJson({ ...plain, valueRange: { min: 1, step: 1, max: 100 } });
+    expect(ranged.valueRange?.toJson()).toEqual({ min: 1, step: 1, max: 100 });
   });
 
   it('a property list skips null elements and fails on others that are not objects', () => {

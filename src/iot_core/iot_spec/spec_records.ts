@@ -34,6 +34,9 @@ export class ValueRange {
   }
 }
 
+const optText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+const optInt = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
+
 const propertySchema = z.object({
   propId: zOptString,
   desc: zOptString,
@@ -56,6 +59,28 @@ export class Property {
   ) {}
 
   static fromJson(json: unknown): Property {
+    // Restores read thousands of these: plainly well-typed records skip the schema, the rest get its check.
+    if (isJsonMap(json)) {
+      const { propId, desc, format, access, type, valueRange } = json;
+      if (
+        optText(propId) &&
+        optText(desc) &&
+        optText(format) &&
+        optInt(access) &&
+        optInt(type) &&
+        (valueRange === null || valueRange === undefined)
+      ) {
+        return new Property(
+          (propId as string | null | undefined) ?? null,
+          (desc as string | null | undefined) ?? null,
+          (format as string | null | undefined) ?? null,
+          json['value'] ?? null,
+          (access as number | null | undefined) ?? null,
+          (type as number | null | undefined) ?? null,
+          null,
+        );
+      }
+    }
     const r = readRecord(propertySchema, json, 'Property');
     return new Property(
       orNull(r.propId),

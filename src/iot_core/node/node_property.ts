@@ -7,7 +7,7 @@ import type { Property } from '../iot_spec/spec_records';
 import { SetOperate, ToggleOperate } from '../operate/operate';
 import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
 import { PropertyTypeValidator } from '../value/property_type_validator';
-import { StateMachine, type UndoState } from '../value/state_machine';
+import { StateMachine, type EntityState, type UndoState } from '../value/state_machine';
 import { kindOf } from '../value/value_kind';
 import type { ComponentPropertyActionableNode, NodeComponent } from './node_tree';
 
@@ -28,7 +28,7 @@ export class NodeProperty implements CodecProperty {
   ) {}
 
   get nodeId(): string {
-    return `${this._node.id}_${this._node.nodeType}`;
+    return this._node.nodeKey;
   }
 
   get propertyName(): string | null {
@@ -68,10 +68,19 @@ export class NodeProperty implements CodecProperty {
   }
 
   _setValueToMemory(value: unknown): UndoState {
+    return StateMachine.set(this.nodeId, this.checkedStoreName(value), value);
+  }
+
+  /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
+  _putValueToMemory(value: unknown, state: EntityState = StateMachine._getEntityState(this.nodeId)): void {
+    state.put(this.checkedStoreName(value), value);
+  }
+
+  private checkedStoreName(value: unknown): string {
     this.checkType(value);
     const name = this.rpcCommandName;
     if (name === null) throw new StateError('rpcCommandName should not be null.');
-    return StateMachine.set(this.nodeId, name, value);
+    return name;
   }
 
   getValueFromMemory(): unknown {

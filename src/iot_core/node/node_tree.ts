@@ -15,7 +15,7 @@ import { NodeProperties } from '../iot_spec/node_properties';
 import type { Component, Product, Property } from '../iot_spec/spec_records';
 import type { Method, PropertyOperate } from '../operate/operate';
 import { UnsupportedError } from '../utils/errors';
-import { StateMachine } from '../value/state_machine';
+import { StateMachine, type EntityState } from '../value/state_machine';
 import { BroadcastNodeProperty, NodeProperty } from './node_property';
 
 const TAG = 'NodeTree';
@@ -43,6 +43,17 @@ export interface NodeOperationExecutor {
   ): Promise<void>;
 }
 
+// Keys are immutable: every node shares one key per definition for its own (index-less) properties.
+const ownKeys = new WeakMap<PropertyDef, PropertyIndexKey>();
+function ownKeyOf(def: PropertyDef): PropertyIndexKey {
+  let key = ownKeys.get(def);
+  if (key === undefined) {
+    key = new PropertyIndexKey(def, null);
+    ownKeys.set(def, key);
+  }
+  return key;
+}
+
 type PropertyEntry = readonly [PropertyIndexKey, NodeProperty];
 type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
 
@@ -63,7 +74,7 @@ export abstract class PropertyActionableNode {
   }
 
   _propertyAt(def: PropertyDef, index: number | null): NodeProperty | null {
-    return this._properties.get(new PropertyIndexKey(def, index).mapKey)?.[1] ?? null;
+    return this._properties.get(PropertyIndexKey.mapKeyOf(def, index))?.[1] ?? null;
   }
 
   /** Entries in table order. */
@@ -76,14 +87,20 @@ export abstract class PropertyActionableNode {
    * its id in place, and a value that cannot be stored is logged and skipped without stopping the rebuild.
    */
   updatePropertiesFromRemote(list: readonly Property[]): void {
+    if (list.length === 0) return;
+    const node = this.owningNode;
+    const component = this.owningComponent;
+    // One store lookup for all the values: they share the node's key.
+    let state: EntityState | null = null;
     for (const record of list) {
       const def = NodeProperties.query(record.propId);
       if (def === null) continue;
-      const property = new NodeProperty(record, this.owningNode, this.owningComponent);
-      this._putProperty(new PropertyIndexKey(def, null), property);
+      const property = new NodeProperty(record, node, component);
+      this._putProperty(ownKeyOf(def), property);
       if (record.value === null || record.value === undefined) continue;
       try {
-        property._setValueToMemory(this._codec.decode(record.value, property));
+        state ??= StateMachine._getEntityState(node.nodeKey);
+        property._putValueToMemory(this._codec.decode(record.value, property), state);
       } catch (e) {
         LogUtil.e(`skipped value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`, {
           tag: TAG,
@@ -199,6 +216,27 @@ export interface NodeArgs {
   components?: readonly Component[] | null;
 }
 
+/**
+ * The node part of an entity's fields. Copied key by key: spreading the entity's wider field records
+ * costs more than building the whole node on a restore of thousands of entities.
+ */
+export function nodeArgsOf(
+  f: Omit<NodeArgs, 'nodeType'>,
+  nodeType: string,
+  cid: number | null | undefined = f.cid,
+): NodeArgs {
+  return {
+    id: f.id,
+    nodeType,
+    houseId: f.houseId,
+    cid,
+    name: f.name,
+    icon: f.icon,
+    properties: f.properties,
+    components: f.components,
+  };
+}
+
 /** A node with components: the base of every project entity. */
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
   /** Used by nodes that have no executor of their own. */
@@ -207,6 +245,8 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   readonly id: string;
   /** "1" room, "2" device or gateway, "3" area, "4" group, "5" house, "6" scene. */
   readonly nodeType: string;
+  /** The value store's key of the node's properties ("12345_2"). */
+  readonly nodeKey: string;
   houseId: string | null;
   cid: number | null;
   protected _name: string | null;
@@ -218,12 +258,13 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
     super();
     this.id = args.id;
     this.nodeType = args.nodeType;
+    this.nodeKey = `${args.id}_${args.nodeType}`;
     this.houseId = args.houseId ?? null;
     this.cid = args.cid ?? null;
     this._name = args.name ?? null;
     this.icon = args.icon ?? null;
-    this.updatePropertiesFromRemote(args.properties ?? []);
-    this.updateComponentsFromRemote(args.components ?? []);
+    if (args.properties) this.updatePropertiesFromRemote(args.properties);
+    if (args.components) this.updateComponentsFromRemote(args.components);
   }
 
   protected get owningNode(): ComponentPropertyActionableNode {
@@ -245,7 +286,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   /** Also written to the store as "base.icon" of the node id, so listeners see renames of the icon. */
   set icon(value: string | null) {
     this._icon = value;
-    StateMachine.set(this.id, 'base.icon', value);
+    StateMachine.put(this.id, 'base.icon', value);
   }
 
   /** The product record of devices and gateways; other nodes have none. */
@@ -273,6 +314,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
    * displace those whose index they take with another kind. Unregistered kinds are not kept.
    */
   updateComponentsFromRemote(list: readonly Component[]): void {
+    if (list.length === 0) return;
     const created: NodeComponent[] = [];
     for (const spec of list) {
       const component = new NodeComponent(spec, this);
@@ -317,7 +359,13 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
       const only = this.components[0]!;
       if (only.index === null || only.index === 1) return only;
     }
-    return this.components.find((c) => c.index === index) ?? null;
+    return this.componentAtIndex(index);
+  }
+
+  // Lookups walk the table itself: they run per reported value, so no list is built for them.
+  private componentAtIndex(index: number): NodeComponent | null {
+    for (const [, c] of this._components.values()) if (c.index === index) return c;
+    return null;
   }
 
   getComponentByDefAndIndex(def: ComponentDef, index: number | null): NodeComponent | null {
@@ -368,7 +416,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   ): NodeProperty | null {
     const own = this._propertyAt(def, null);
     if (own !== null) return own;
-    for (const c of this.components) {
+    for (const [, c] of this._components.values()) {
       const p = c.getPropertyWithPId(def);
       if (p !== null) return p;
     }
@@ -384,8 +432,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
       });
       return this.broadcastProperty(def);
     }
-    const component = this.components.find((c) => c.index === index);
-    return component?.getPropertyWithPId(def) ?? null;
+    return this.componentAtIndex(index)?.getPropertyWithPId(def) ?? null;
   }
 
   private broadcastProperty(def: PropertyDef): NodeProperty | null {

@@ -118,6 +118,31 @@ describe('undo', () => {
     expect(StateMachine.get(K, A)).toBe('C');
   });
 
+  it('a replaced write keeps the version its replacer had then, whatever replaces that later', () => {
+    const a = StateMachine.set(K, A, 'A');
+    const b = StateMachine.set(K, A, 'B');
+    const bOwn = a.written.version;
+    const c = StateMachine.set(K, A, 'C');
+    expect(a.written.version).toBe(bOwn);
+    expect(b.written.version).toBe(c.written.version);
+    expect(bOwn).not.toBe(c.written.version);
+    expect(bOwn).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('a write without an undo record also moves the replaced version on and publishes', () => {
+    const a = StateMachine.set(K, A, 'A');
+    const seen: unknown[] = [];
+    const sub = StateMachine.streamOf(K, A).subscribe((v) => seen.push(v));
+    StateMachine.put(K, A, 'B');
+    const current = StateMachine._getEntityState(K).attributeStateOf(A);
+    expect(current?.value).toBe('B');
+    expect(a.written.version).toBe(current?.version);
+    expect(seen).toEqual(['A', 'B']);
+    a.undo();
+    expect(StateMachine.get(K, A)).toBe('B');
+    sub.unsubscribe();
+  });
+
   it('copies the written version into the replaced state', () => {
     const a = StateMachine.set(K, A, 'A');
     const b = StateMachine.set(K, A, 'B');

@@ -8,16 +8,32 @@ import { valueText } from './value_kind';
 // with a random version. Entries and streams are never removed.
 
 /**
- * One stored write of an attribute. Only the version changes after creation (see `UndoState`); it is kept
- * as raw random bits and read as UUID text.
+ * One stored write of an attribute. Only the version changes after creation: a replaced write takes the
+ * version of the write that replaced it (see `UndoState`). Versions are kept as raw random bits, drawn
+ * when first read (most never are), and read as UUID text.
  */
 export class AttributeState {
-  _versionBits = randomVersionBits();
+  private _ownBits: string | null = null;
+  /** The write that last replaced this one: its own version is this one's too. */
+  private _replacedBy: AttributeState | null = null;
 
   constructor(
     readonly value: unknown,
     readonly name: string,
   ) {}
+
+  private ownBits(): string {
+    return (this._ownBits ??= randomVersionBits());
+  }
+
+  get _versionBits(): string {
+    return this._replacedBy === null ? this.ownBits() : this._replacedBy.ownBits();
+  }
+
+  /** Called as `written` replaces this write; `written` is new, so its version is its own. */
+  _replacedWith(written: AttributeState): void {
+    this._replacedBy = written;
+  }
 
   /** The write's random UUID version 4 text; versions are only compared for equality. */
   get version(): string {
@@ -35,7 +51,7 @@ export class UndoState {
     readonly written: AttributeState,
     readonly owner: EntityState,
   ) {
-    if (replaced !== null) replaced._versionBits = written._versionBits;
+    if (replaced !== null) replaced._replacedWith(written);
   }
 
   /**
@@ -76,6 +92,15 @@ export class EntityState {
     slot.current = written;
     if (slot.source !== null) slot.source.next(value);
     return undo;
+  }
+
+  /** `set` for writers that never undo: the replaced state's version moves on all the same. */
+  put(name: string, value: unknown): void {
+    const slot = this.slotOf(name);
+    const written = new AttributeState(value, name);
+    if (slot.current !== null) slot.current._replacedWith(written);
+    slot.current = written;
+    if (slot.source !== null) slot.source.next(value);
   }
 
   get(name: string): unknown {
@@ -125,6 +150,11 @@ export class StateMachine {
 
   static set(nodeKey: string, name: string, value: unknown): UndoState {
     return StateMachine._getEntityState(nodeKey).set(name, value);
+  }
+
+  /** A write whose undo record nobody keeps (entity restores, renames). */
+  static put(nodeKey: string, name: string, value: unknown): void {
+    StateMachine._getEntityState(nodeKey).put(name, value);
   }
 
   /**

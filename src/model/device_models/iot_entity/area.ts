@@ -2,6 +2,7 @@ import type { Component, Property } from '../../../iot_core/iot_spec/spec_record
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode } from './home_node';
+import { nodeArgsOf } from '../../../iot_core/node/node_tree';
 
 export const AREA_NODE_TYPE = '3';
 
@@ -27,7 +28,7 @@ export class Area extends HomeNode {
   deviceCount: number | null;
 
   constructor(f: AreaFields) {
-    super({ ...f, nodeType: AREA_NODE_TYPE });
+    super(nodeArgsOf(f, AREA_NODE_TYPE));
     this.level = f.level ?? null;
     this.parentId = f.parentId ?? null;
     this.roomIds = f.roomIds ?? null;

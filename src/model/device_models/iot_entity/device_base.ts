@@ -2,6 +2,7 @@ import type { Component, Product, Property } from '../../../iot_core/iot_spec/sp
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { HomeNode, canonicalNodeId, firstProperty, sameNodeId } from './home_node';
+import { nodeArgsOf } from '../../../iot_core/node/node_tree';
 
 export const DEVICE_NODE_TYPE = '2';
 
@@ -27,7 +28,7 @@ export abstract class DeviceBase extends HomeNode {
   pType: string | null;
 
   constructor(f: DeviceBaseFields) {
-    super({ ...f, nodeType: DEVICE_NODE_TYPE });
+    super(nodeArgsOf(f, DEVICE_NODE_TYPE));
     this.bind = f.bind ?? false;
     this.definition = f.definition ?? null;
     this.did = f.did ?? null;

@@ -4,6 +4,7 @@ import type { Component, Property } from '../../../iot_core/iot_spec/spec_record
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode } from './home_node';
+import { nodeArgsOf } from '../../../iot_core/node/node_tree';
 
 export const GROUP_NODE_TYPE = '4';
 
@@ -31,7 +32,7 @@ export class DeviceGroup extends HomeNode {
   deviceIds: string[] | null;
 
   constructor(f: DeviceGroupFields) {
-    super({ ...f, nodeType: GROUP_NODE_TYPE });
+    super(nodeArgsOf(f, GROUP_NODE_TYPE));
     this.roomId = f.roomId;
     this.favoriteRank = f.favoriteRank ?? null;
     this.roomRank = f.roomRank ?? null;

@@ -10,6 +10,11 @@ function fault(entity: string, key: string, expected: string, value: unknown): T
   );
 }
 
+// The tests are shared: a restore reads thousands of rows.
+const isText = (v: unknown) => typeof v === 'string';
+const isTruth = (v: unknown) => typeof v === 'boolean';
+const isMap = (v: unknown) => typeof v === 'object' && !Array.isArray(v);
+
 export class EntityJsonReader {
   constructor(
     readonly entity: string,
@@ -33,15 +38,15 @@ export class EntityJsonReader {
   }
 
   text(key: string): string | null {
-    return this.optional<string>(key, 'a text', (v) => typeof v === 'string');
+    return this.optional<string>(key, 'a text', isText);
   }
 
   int(key: string): number | null {
-    return this.optional<number>(key, 'an integer', (v) => Number.isInteger(v));
+    return this.optional<number>(key, 'an integer', Number.isInteger);
   }
 
   bool(key: string): boolean | null {
-    return this.optional<boolean>(key, 'a truth value', (v) => typeof v === 'boolean');
+    return this.optional<boolean>(key, 'a truth value', isTruth);
   }
 
   texts(key: string): string[] | null {
@@ -58,7 +63,7 @@ export class EntityJsonReader {
   }
 
   product(key: string): Product | null {
-    const v = this.optional<JsonMap>(key, 'a map', (x) => typeof x === 'object' && !Array.isArray(x));
+    const v = this.optional<JsonMap>(key, 'a map', isMap);
     return v === null ? null : Product.fromJson(v);
   }
 

@@ -89,7 +89,7 @@ export function firstProperty(node: HomeNode, propId: string): NodeProperty | nu
 export class HomeNode extends ComponentPropertyActionableNode {
   constructor(args: NodeArgs) {
     super(args);
-    StateMachine.set(this.id, 'base.name', this._name ?? '');
+    StateMachine.put(this.id, 'base.name', this._name ?? '');
   }
 
   override get name(): string {
@@ -99,7 +99,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
   /** Also kept in the store under the plain id, so list rows follow renames. */
   override set name(value: string | null) {
     this._name = value;
-    StateMachine.set(this.id, 'base.name', value);
+    StateMachine.put(this.id, 'base.name', value);
   }
 
   /** True when the operation was handed to a gateway's LAN link. */

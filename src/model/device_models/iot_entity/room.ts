@@ -3,6 +3,7 @@ import type { Component, Property } from '../../../iot_core/iot_spec/spec_record
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode, firstProperty } from './home_node';
+import { nodeArgsOf } from '../../../iot_core/node/node_tree';
 
 export const ROOM_NODE_TYPE = '1';
 
@@ -28,7 +29,7 @@ export class Room extends HomeNode {
   gatewayIds: string[] | null;
 
   constructor(f: RoomFields) {
-    super({ ...f, nodeType: ROOM_NODE_TYPE });
+    super(nodeArgsOf(f, ROOM_NODE_TYPE));
     this.rank = f.rank ?? null;
     this.deviceNum = f.deviceNum ?? null;
     this.areaIds = f.areaIds ?? null;

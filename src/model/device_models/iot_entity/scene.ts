@@ -2,6 +2,7 @@ import type { Property, SceneDetailsBean } from '../../../iot_core/iot_spec/spec
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode } from './home_node';
+import { nodeArgsOf } from '../../../iot_core/node/node_tree';
 
 export const SCENE_NODE_TYPE = '6';
 
@@ -33,7 +34,7 @@ export class Scene extends HomeNode {
   details: SceneDetailsBean[] | null;
 
   constructor(f: SceneFields) {
-    super({ ...f, nodeType: SCENE_NODE_TYPE, cid: null });
+    super(nodeArgsOf(f, SCENE_NODE_TYPE, null));
     this.isFavorite = f.isFavorite ?? null;
     this.favoriteRank = f.favoriteRank ?? null;
     this.roomRank = f.roomRank ?? null;
