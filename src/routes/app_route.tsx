@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
+import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
+import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
 import { SmartHomePage } from '../ui/pages/home/smart_home_page';
 import { AgentPage } from '../ui/pages/login/agent_page';
@@ -449,6 +451,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
+  '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

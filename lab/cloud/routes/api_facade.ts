@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LabFixture, type Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
+import { applyDeviceOrder } from './subarea';
 
 // The endpoints of the app's named cloud calls: members and rights, tenants, regions, slots, panel
 // and knob configuration, device storage, firmware and app upgrade, and the account's scan login.
@@ -185,6 +186,7 @@ export function register(cloud: LabCloudApi): void {
     if (!mayChange(r, reply)) return reply;
     const p = params(r);
     s.sorts.push({ houseId: p.houseId!, nodeType: p.nodeType!, nodeId: p.nodeId!, entries: r.body });
+    applyDeviceOrder(cloud, p.houseId!, r.body);
     return ok(null);
   });
 

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { facadeState } from '../lab/cloud/routes/api_facade';
+import { labControl } from '../lab/cloud/routes/control';
+import { pushState } from '../lab/cloud/routes/push';
+import { expect, test } from './support/app';
+
+const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+const row = (page: Page, id: string) =>
+  topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
+const rowOrder = (page: Page) =>
+  topRoute(page)
+    .locator('[data-testid="subarea-device-row"]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.nodeId));
+
+test.use({ locale: 'en-US' });
+
+async function signInAsDemo(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('privacy-right').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.getByTestId('login-terms-check').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
+
+/**
+ * Loads the project from the cloud as the home tab does when it opens, then opens a room's page with
+ * the arguments a room tile passes. Modules are loaded by path from the dev server, so these are the
+ * app's own instances.
+ */
+async function openRoom(page: Page, roomId: string, title: string) {
+  await page.evaluate(
+    async ([id, name]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
+      await DataManagerInApp.fetchHouseAllListData();
+      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
+      void rootNavigatorKey.currentState.pushNamed('/smartSubAreaDetail', {
+        arguments: { title: name, roomId: id },
+      });
+    },
+    [roomId, title],
+  );
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+}
+
+test('a room: toggle a light, a pushed report, and a new order that survives a reload', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+
+  const light = row(page, LAB_DEVICE_IDS.light3);
+  const curtain = row(page, LAB_DEVICE_IDS.curtain);
+  await expect(light).toContainText('Meeting Light');
+  await expect(light).toContainText('Closed');
+  await expect(curtain).toContainText('Closed');
+  await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (2)');
+  const categories = topRoute(page).locator('[data-testid="subarea-category-cell"]');
+  await expect(categories).toHaveCount(6);
+
+  // Toggle the light: the row shows it at once and the cloud gets the write.
+  control.writes.length = 0;
+  await light.getByTestId('subarea-row-switch').click();
+  await expect(light).toContainText('80%');
+  await expect
+    .poll(() => control.writes.find((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'p')?.body)
+    .toMatchObject({ command: 'set', value: true });
+
+  // A scene button runs its scene and reports the outcome in place.
+  const sceneButtons = topRoute(page).getByTestId('subarea-scene-button');
+  const names = await sceneButtons.allTextContents();
+  const meetingScene = sceneButtons.nth(names.indexOf('Meeting'));
+  await meetingScene.click();
+  await expect(meetingScene).toHaveText('Applying');
+  await expect.poll(() => control.writes.some((w) => w.kind === 'scene')).toBe(true);
+  await expect(meetingScene).toHaveText('Successful application');
+  await expect(meetingScene).toHaveText('Meeting');
+
+  // "ON" of the light row switches the room's lights with one write to the room.
+  const lightOn = categories.first();
+  await lightOn.click();
+  await expect(lightOn).toHaveText('Applying');
+  await expect
+    .poll(() => control.writes.find((w) => w.nodeType === '1' && w.nodeId === LAB_ROOM_IDS.meeting)?.body)
+    .toMatchObject({ command: 'set', value: true });
+  await expect(lightOn).toHaveText('Successful application');
+  await expect(lightOn).toHaveText('ON');
+
+  // A report for the curtain over the push socket redraws its row without a reload.
+  const push = pushState(servers.cloud);
+  await expect.poll(() => push.clients.size).toBe(1);
+  push.pushDeviceProps([{ id: Number(LAB_DEVICE_IDS.curtain), nt: 2, params: { cp: 60 } }]);
+  await expect(curtain).toContainText('Open');
+  await page.screenshot({ path: 'test-results/subarea-page.png' });
+
+  // Drag the first card below the second on the reorder page.
+  expect(await rowOrder(page)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+  await topRoute(page).getByTestId('subarea-reorder').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/roomdevicereorderpage');
+  const cards = topRoute(page).locator('[data-reorder-index]');
+  await expect(cards).toHaveCount(2);
+  const from = (await cards.nth(0).boundingBox())!;
+  const to = (await cards.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => facadeState(servers.cloud).sorts.length).toBe(1);
+  expect(facadeState(servers.cloud).sorts[0]!.entries).toEqual([
+    { typeId: 2, resId: Number(LAB_DEVICE_IDS.curtain), rank: 1, subIndex: null },
+    { typeId: 2, resId: Number(LAB_DEVICE_IDS.light3), rank: 2, subIndex: null },
+  ]);
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+
+  // After a reload the project comes from the cloud again, in the stored order.
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+});

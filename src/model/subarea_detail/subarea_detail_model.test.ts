@@ -1,0 +1,317 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { labControl, type LabControl } from '../../../lab/cloud/routes/control';
+import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
+import { connectToLabCloud, disconnectFromLabCloud } from '../../global/http/lab_cloud_client';
+import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
+import { initializeRegistries } from '../../iot_core/iot_spec/registries';
+import { StateMachine } from '../../iot_core/value/state_machine';
+import { OrvAsyncUtil } from '../../utils/orv_async_util';
+import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from './subarea.fixture';
+import { ControlCommandType, SubAreaDetailModel } from './subarea_detail_model';
+import type { SubAreaHost } from './subarea_host';
+import { SubAreaSources } from './subarea_sources';
+
+let cloud: LabCloud;
+let control: LabControl;
+let data: MemorySubAreaData;
+
+beforeAll(async () => {
+  initializeRegistries();
+  cloud = await startLabCloud({ quiet: true });
+  control = labControl(cloud);
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  await connectToLabCloud(cloud);
+  control.writes.length = 0;
+  control.refuse.clear();
+  const sources = memorySources();
+  data = sources.data;
+  SubAreaSources.install(sources);
+});
+afterEach(() => {
+  disconnectFromLabCloud();
+  SubAreaSources.reset();
+  StateMachine.reset();
+  OrvAsyncUtil.reset();
+  NodeSubscriberManager.reset();
+  vi.useRealTimers();
+});
+
+function recordingHost(): SubAreaHost & { errors: unknown[] } {
+  const errors: unknown[] = [];
+  return {
+    errors,
+    pushNamed: () => Promise.resolve(null),
+    pushReplacementNamed: () => {},
+    pop: () => {},
+    showLoading: () => {},
+    dismissLoading: () => {},
+    showReplaceDialog: () => Promise.resolve(null),
+    showToast: () => {},
+    checkCameraPermission: () => Promise.resolve(true),
+    engineerScan: () => Promise.resolve(null),
+    platform: () => Promise.resolve('android'),
+    openSheet: () => Promise.resolve(),
+    reportError: (e) => errors.push(e),
+  };
+}
+
+/** Waits until the cloud has seen `n` control writes, then a little for the replies to land. */
+async function writes(n: number) {
+  await vi.waitFor(() => expect(control.writes.length).toBeGreaterThanOrEqual(n));
+  await new Promise((r) => setTimeout(r, 20));
+  return control.writes;
+}
+
+const ids = (m: SubAreaDetailModel) => m.deviceList?.map((n) => ('id' in n ? n.id : '')) ?? [];
+
+describe('the order of a sub-area', () => {
+  it('lists ranked nodes by rank, then groups by id, then devices by id, and hides members of closed groups', () => {
+    data.add(
+      room(),
+      device({ id: '5', roomRank: 2 }),
+      device({ id: '6', roomRank: 1 }),
+      group({ id: '40', cid: 3, roomRank: 3 }),
+      group({ id: '15', cid: 3, deviceIds: ['99'] }),
+      device({ id: '120' }),
+      device({ id: '8', roomRank: 0 }),
+      device({ id: '99' }),
+      device({ id: '77', roomId: '2002' }),
+    );
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    expect(ids(m)).toEqual(['6', '5', '40', '15', '8', '120']);
+  });
+
+  it('lists the members of a group that shows its devices as rows of their own', () => {
+    data.add(room(), group({ id: '15', cid: 3, deviceIds: ['9'], props: { showGroupDevices: true } }));
+    data.add(device({ id: '9' }));
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    expect(ids(m)).toEqual(['15', '9']);
+  });
+
+  it('keeps the previous list when the room is not cached, and loads nothing for no id', () => {
+    data.add(room(), device({ id: '5' }));
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    data.rooms.clear();
+    m.loadData('2001');
+    m.loadData(null);
+    m.loadData('');
+    expect(ids(m)).toEqual(['5']);
+  });
+});
+
+describe('category buckets', () => {
+  it('puts lights before curtains with their online flags, and cells map to rows of three', () => {
+    data.add(
+      room(),
+      device({ id: '1', category: 'curtain', props: { o: true, cp: 0, tp: 0 } }),
+      group({ id: '2', cid: 3, props: { o: false } }),
+      group({ id: '3', cid: 4, props: { o: true } }),
+      device({ id: '4', category: 'light', bind: false }),
+      device({ id: '5', pType: '129' }),
+    );
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    expect([...m.controlCommandData!.keys()]).toEqual([ControlCommandType.Light, ControlCommandType.Curtain]);
+    expect(m.controlCommandData!.get(ControlCommandType.Light)!.map((n) => ('id' in n ? n.id : ''))).toEqual([
+      '2',
+      '3',
+    ]);
+    expect([m.anyLightOnline, m.anyCurtainOnline, m.anyAirConditionerOnline]).toEqual([true, true, false]);
+    expect([2, 3, 4, 5, 6].map((i) => m.getControlCommandType(i))).toEqual([
+      ControlCommandType.Light,
+      ControlCommandType.Curtain,
+      ControlCommandType.Curtain,
+      ControlCommandType.Curtain,
+      ControlCommandType.Curtain,
+    ]);
+  });
+
+  it('has no bucket for a room of unbound devices', () => {
+    data.add(room(), device({ id: '1', category: 'light', bind: false }));
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    expect(m.getDeviceControlCommandDataCount()).toBe(0);
+    expect(m.getSubAreaHadBoundDevicesDataCount('2001')).toBe(0);
+    expect(m.getSubAreaHadBoundDevicesDataCount('nope')).toBe(0);
+  });
+});
+
+describe('switching one device or group', () => {
+  const channel = (index: number, p?: boolean) =>
+    comp(2, index, p === undefined ? [prop('p')] : [prop('p', p)]);
+
+  it.each([
+    [
+      'a dual relay with channel 1 off and channel 2 unknown counts as on',
+      () =>
+        device({
+          id: '7',
+          pType: '7',
+          props: { o: true, p: true },
+          components: [channel(1, false), channel(2)],
+        }),
+      { name: 'p', value: false },
+      () => expect([StateMachine.get('7_2', '1-p'), StateMachine.get('7_2', '2-p')]).toEqual([false, false]),
+    ],
+    [
+      'a light without a stored power value is switched off',
+      () => device({ id: '8', category: 'light', props: { o: true, p: null } }),
+      { name: 'p', value: false },
+      null,
+    ],
+    [
+      'a switch panel with one channel on sends off and marks every channel off',
+      () =>
+        device({
+          id: '9',
+          pType: '13',
+          props: { o: true, p: true },
+          components: [comp(16, 1, [prop('sp', true)]), comp(2, 2, [prop('p', false)])],
+        }),
+      { name: 'p', value: false },
+      () => expect([StateMachine.get('9_2', '1-sp'), StateMachine.get('9_2', '2-p')]).toEqual([false, false]),
+    ],
+    [
+      'an air conditioner that is off is switched on',
+      () => device({ id: '10', pType: '15', props: { o: true, acp: false } }),
+      { name: 'acp', value: true },
+      null,
+    ],
+  ])('%s', async (_name, make, expected, check) => {
+    const d = make();
+    data.add(room(), d);
+    const m = new SubAreaDetailModel(recordingHost());
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.toggle(d);
+    expect(notified).toHaveBeenCalledTimes(1);
+    check?.();
+    const [w] = await writes(1);
+    expect(w!.name).toBe(expected.name);
+    expect((w!.body as { value: unknown }).value).toBe(expected.value);
+    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2));
+  });
+
+  it('ignores an offline node and writes nothing', async () => {
+    const d = device({ id: '8', category: 'light', props: { o: false, p: true } });
+    const m = new SubAreaDetailModel(recordingHost());
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.toggle(d);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(notified).not.toHaveBeenCalled();
+    expect(control.writes).toEqual([]);
+  });
+
+  it('shows the new value at once and the old one again after a refused write', async () => {
+    const d = device({ id: '8', category: 'light', props: { o: true, p: true } });
+    control.refuse.add('8');
+    const m = new SubAreaDetailModel(recordingHost());
+    const seen: unknown[] = [];
+    m.addListener(() => seen.push(StateMachine.get('8_2', 'p')));
+    m.toggle(d);
+    await vi.waitFor(() => expect(seen).toEqual([false, true]));
+  });
+});
+
+describe('curtains and whole-room writes', () => {
+  it.each([
+    [30, 0],
+    [0, 100],
+  ])('a curtain at %i percent gets target %i', async (cp, tp) => {
+    const d = device({ id: '11', category: 'curtain', props: { o: true, cp, tp: cp } });
+    new SubAreaDetailModel(recordingHost()).toggleCurtain(cp, d);
+    const [w] = await writes(1);
+    expect([w!.name, (w!.body as { value: unknown }).value]).toEqual(['tp', tp]);
+  });
+
+  it('reports a refused curtain move to the error handler and redraws the restored value', async () => {
+    const d = device({ id: '11', category: 'curtain', props: { o: true, cp: 0, tp: 0 } });
+    control.refuse.add('11');
+    const host = recordingHost();
+    const m = new SubAreaDetailModel(host);
+    const seen: unknown[] = [];
+    m.addListener(() => seen.push(StateMachine.get('11_2', 'tp')));
+    m.toggleCurtain(0, d);
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    expect(host.errors).toHaveLength(1);
+  });
+
+  it('fails at once when the room or its property is missing', () => {
+    const m = new SubAreaDetailModel(recordingHost());
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    m.roomTurnOnLight(null, onError, onSuccess);
+    m.roomTurnOffAllCurtain(room('2001', {}), onError, onSuccess);
+    expect(onError).toHaveBeenCalledTimes(2);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('switches the room light with one write and refreshes the room after success', async () => {
+    const r = room();
+    data.add(r);
+    const m = new SubAreaDetailModel(recordingHost());
+    const onSuccess = vi.fn();
+    m.roomTurnOnLight(r, vi.fn(), onSuccess);
+    const [w] = await writes(1);
+    expect([w!.nodeType, w!.nodeId, w!.name]).toEqual(['1', '2001', 'p']);
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(data.refreshes).toEqual(['2001']);
+  });
+
+  it('switches all air conditioners through the batch write and reloads the page', async () => {
+    const m = new SubAreaDetailModel(recordingHost());
+    const onSuccess = vi.fn();
+    m.turnOffAllAirConditioner(vi.fn(), onSuccess);
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith('batch'));
+    expect(data.acWrites).toEqual([false]);
+    expect(m.deviceList).toBe(data.airConditioners);
+  });
+});
+
+describe('live reports', () => {
+  it('redraws once a quiet second after a burst for the room, and ignores other rooms and gateways', () => {
+    vi.useFakeTimers();
+    data.add(room(), device({ id: '5' }), device({ id: '6', roomId: '2002' }));
+    data.gateways.set('4001', {} as never);
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    const notified = vi.fn();
+    m.addListener(notified);
+    for (let i = 0; i < 20; i++) m.devicePropertyChangeCallBack({ id: 5, nt: '2', params: {} });
+    vi.advanceTimersByTime(999);
+    expect(notified).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+    m.devicePropertyChangeCallBack({ id: 6, nt: '2' });
+    m.devicePropertyChangeCallBack({ id: 4001, nt: '2' });
+    vi.advanceTimersByTime(2000);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('matches an id with high bits set to the device of its low 28 bits, and groups by their room', () => {
+    data.add(room(), device({ id: '5' }), group({ id: '40', cid: 3 }));
+    const m = new SubAreaDetailModel(recordingHost());
+    expect(m.getRoomIdFromMap({ id: 5 + 0x30000000, nt: '2' })).toBe('2001');
+    expect(m.getRoomIdFromMap({ id: 40, nt: 4 })).toBe('2001');
+    expect(m.getRoomIdFromMap({ id: 40, nt: '1' })).toBeNull();
+    expect(m.getRoomIdFromMap({ id: 5.5, nt: '2' })).toBeNull();
+    expect(m.getRoomIdFromMap({ id: '5', nt: '2' })).toBeNull();
+  });
+
+  it('keeps one registration however often the page loads', () => {
+    const m = new SubAreaDetailModel(recordingHost());
+    m.addDevicePropsChangeSubscriber();
+    m.addDevicePropsChangeSubscriber();
+    const manager = NodeSubscriberManager.instance as unknown as { _propsSubscribers: unknown[] };
+    expect(manager._propsSubscribers).toHaveLength(1);
+    m.removeDevicePropsChangeSubscriber();
+    expect(manager._propsSubscribers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,673 @@
+import { ProviderModel } from '../../base/provider_model';
+import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
+import { MeshSettingArgument } from '../../data/bean/device_schema_beans';
+import { EventManager } from '../../event_tracking/event_manager';
+import { EventType, EventUtil } from '../../event_tracking/event_type';
+import { S } from '../../generated/l10n';
+import { Api, type CreateSlotBean } from '../../global/http/api';
+import { NodeSubscriberManager, type NodeMap } from '../../global/subscriber/node_subscriber_manager';
+import { NodeComponents } from '../../iot_core/iot_spec/node_components';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import type { NodeProperty } from '../../iot_core/node/node_property';
+import { NodeComponent, type PropertyActionableNode } from '../../iot_core/node/node_tree';
+import {
+  CurtainCategoryProperty,
+  DeviceNodeCommonProperty,
+  HAVACCategoryProperty,
+  NodeCommonProperty,
+  NodeComponentNodeCommonProperty,
+} from '../../iot_core/property_accessors';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { CommonUtil } from '../../utils/common_util';
+import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
+import { OrvAsyncUtil } from '../../utils/orv_async_util';
+import { Device } from '../device_models/iot_entity/device';
+import { DeviceGroup } from '../device_models/iot_entity/device_group';
+import type { Room } from '../device_models/iot_entity/room';
+import type { Scene } from '../device_models/iot_entity/scene';
+import {
+  DeviceConnectEntity,
+  DeviceScanMacPageArguments,
+  DeviceSelectTypePageArguments,
+  DevicesTypeFlag,
+  MultiDeviceBindPageArguments,
+} from './onboarding_records';
+import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHost } from './subarea_host';
+import { SubAreaSources } from './subarea_sources';
+
+const TAG = 'SubAreaDetailModel';
+
+export enum ControlCommandType {
+  Light = 'Light',
+  Curtain = 'Curtain',
+  AirConditioner = 'AirConditioner',
+}
+
+export type SubAreaNode = DeviceGroup | Device | NodeComponent;
+export type FailureCallback = (code: string | null, message: unknown) => void;
+
+/** The product of a full-screen switch slot. */
+export const FULL_SCREEN_SWITCH_PID = '16787456';
+const DUPLICATE_MAC = '3457';
+const JUMP_TO_DISCOVERY = 'result_jump_to_flutter';
+const ON_OFF_LIGHT = 2;
+const WIRELESS_SWITCH_CHANNEL = 16;
+
+/** The stored value of a property is true; a missing property or value is not. */
+export function isTrue(property: NodeProperty | null): boolean {
+  return property?.getValueFromMemory() === true;
+}
+
+export function isOnline(node: unknown): boolean {
+  return node instanceof Object && 'getPropertyWithPId' in node
+    ? isTrue(NodeCommonProperty.online(node as PropertyActionableNode))
+    : false;
+}
+
+function componentKind(component: NodeComponent | null): number | null {
+  return component === null ? null : (NodeComponents.query(component.cid)?.id ?? null);
+}
+
+/** "p" of an on/off light channel, "sp" of a wireless-switch channel, none for other kinds. */
+export function multiSwitchProperty(component: NodeComponent | null): NodeProperty | null {
+  const kind = componentKind(component);
+  if (component === null) return null;
+  if (kind === ON_OFF_LIGHT) return NodeCommonProperty.powerProperty(component);
+  if (kind === WIRELESS_SWITCH_CHANNEL) return NodeComponentNodeCommonProperty.switchPowerProperty(component);
+  return null;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof BaseBean || error instanceof BaseDataBean) return error.msg ?? '';
+  if (error instanceof Error) return error.message;
+  return error === null || error === undefined ? '' : String(error);
+}
+
+function memberMayManage(type: number | null): boolean {
+  return type === 1 || type === 2;
+}
+
+/** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
+export class SubAreaDetailModel extends ProviderModel {
+  sceneList: Scene[] | null = null;
+  deviceList: SubAreaNode[] | null = null;
+  controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
+  anyLightOnline = false;
+  anyCurtainOnline = false;
+  anyAirConditionerOnline = false;
+  room: Room | null = null;
+
+  /** The user's member type in the current project, read when a destructive step runs. */
+  memberType: () => number | null = () => null;
+
+  constructor(readonly host: SubAreaHost = defaultSubAreaHost) {
+    super();
+  }
+
+  private get data() {
+    return SubAreaSources.data;
+  }
+
+  private get kinds() {
+    return SubAreaSources.kinds;
+  }
+
+  private get s(): S {
+    return new S();
+  }
+
+  // Loading.
+
+  loadData(roomId: string | null | undefined): void {
+    if (roomId === null || roomId === undefined || roomId === '') return;
+    if (roomId !== '0') this._loadSceneModeData(roomId);
+    if (!this._loadDevicesData(roomId)) return;
+    this._dealDevicesControlCommandData();
+    this.notifyListeners();
+  }
+
+  private _loadSceneModeData(roomId: string): void {
+    this.sceneList = this.data.getSceneListByRoomId(roomId);
+    if (this.sceneList.length > 0) this.notifyListeners();
+  }
+
+  /** False when the room is not cached: the lists keep what they held. */
+  private _loadDevicesData(roomId: string): boolean {
+    if (roomId === '0') {
+      this.deviceList = this.data.airConditioners;
+      return true;
+    }
+    const room = this.data.getRoomDataById(roomId);
+    this.room = room;
+    if (room === null) return false;
+    this.deviceList = CommonUtil.sortDevice(this.data.getGroupsAndDevicesInGroup(room.id));
+    return true;
+  }
+
+  private _dealDevicesControlCommandData(): void {
+    const list = this.deviceList;
+    if (list === null || list.length === 0) return;
+    const buckets = new Map<ControlCommandType, SubAreaNode[]>([
+      [ControlCommandType.Light, []],
+      [ControlCommandType.Curtain, []],
+      [ControlCommandType.AirConditioner, []],
+    ]);
+    const online = new Map<ControlCommandType, boolean>();
+    const k = this.kinds;
+    for (const node of list) {
+      let bucket: ControlCommandType | null = null;
+      if (k.isLightDevice(node) || k.isLightGroupDevice(node)) bucket = ControlCommandType.Light;
+      else if (k.isCurtainDevice(node) || k.isCurtainGroupDevice(node)) bucket = ControlCommandType.Curtain;
+      else if (node instanceof NodeComponent && [19, 42, 43].includes(componentKind(node) ?? -1)) {
+        bucket = ControlCommandType.AirConditioner;
+      }
+      if (bucket === null) continue;
+      buckets.get(bucket)!.push(node);
+      if (!online.get(bucket) && isOnline(node)) online.set(bucket, true);
+    }
+    this.controlCommandData = new Map([...buckets].filter(([, members]) => members.length > 0));
+    this.anyLightOnline = online.get(ControlCommandType.Light) ?? false;
+    this.anyCurtainOnline = online.get(ControlCommandType.Curtain) ?? false;
+    this.anyAirConditionerOnline = online.get(ControlCommandType.AirConditioner) ?? false;
+  }
+
+  loadAllProductData(roomId: string | null | undefined, { callback }: { callback?: () => void } = {}): void {
+    const refresh = this.isAirConditionerRoom(roomId)
+      ? this.data.fetchAllDeviceListData().then(() => {
+          this.data.getAirConditionerDevices();
+        })
+      : this.data.refreshHomePageList(roomId!);
+    refresh.then(
+      () => {
+        this.loadData(roomId);
+        callback?.();
+      },
+      (e: unknown) => {
+        LogUtil.v(`loadAllProductData failed: ${messageOf(e)}`, { tag: TAG });
+        callback?.();
+      },
+    );
+  }
+
+  // Counts and lookups.
+
+  isAirConditionerRoom(roomId: string | null | undefined): boolean {
+    return roomId === null || roomId === undefined || roomId === '0';
+  }
+
+  getAllDevicesDataCount(): number {
+    return this.deviceList?.length ?? 0;
+  }
+
+  getSubAreaHadBoundDevicesDataCount(roomId: string | null | undefined): number {
+    if (this.data.getRoomDataById(roomId) === null) return 0;
+    return this.data.getBoundDeviceList(roomId!).length;
+  }
+
+  getDeviceControlCommandDataCount(): number {
+    return this.controlCommandData?.size ?? 0;
+  }
+
+  getControlCommandType(index: number): ControlCommandType {
+    const keys = [...(this.controlCommandData?.keys() ?? [])];
+    return keys[Math.floor(index / 3)] ?? ControlCommandType.Curtain;
+  }
+
+  getSceneModeDataCount(): number {
+    return this.sceneList?.length ?? 0;
+  }
+
+  getSceneModeItemDataByIndex(index: number): Scene | null {
+    if (index < 0 || this.sceneList === null || index >= this.sceneList.length) return null;
+    return this.sceneList[index] ?? null;
+  }
+
+  // One device or group.
+
+  toggle(node: SubAreaNode): void {
+    if (!isOnline(node)) return;
+    const k = this.kinds;
+    let remote: NodeProperty | null;
+    let next: boolean;
+    const locals: Array<NodeProperty | null> = [];
+    if (
+      node instanceof Device &&
+      (k.isDualChannleRelayDevice(node) || k.isWifiFullScreen(node) || k.isMeshFullScreen(node))
+    ) {
+      remote = NodeCommonProperty.powerProperty(node);
+      const c1 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 1);
+      const c2 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 2);
+      const anyOn = [c1, c2].some((p) => {
+        const v = p?.getValueFromMemory() ?? null;
+        return v === true || v === null;
+      });
+      next = !anyOn;
+      locals.push(c1, c2);
+    } else if (node instanceof Device && k.isSwitchControl(node)) {
+      remote = node.getPropertyWithPId(NodeProperties.handle('sp')) ?? NodeCommonProperty.powerProperty(node);
+      const channels = node.components.map((c) => multiSwitchProperty(c));
+      next = !channels.some((p) => isTrue(p));
+      locals.push(...channels);
+    } else if (k.isAirConditionerDevice(node) || k.isVRFSubDevice(node)) {
+      remote = HAVACCategoryProperty.airConditionerPowerProperty(node);
+      const v = remote?.getValueFromMemory() ?? null;
+      next = !(v === true || v === null);
+    } else {
+      remote = NodeCommonProperty.powerProperty(node);
+      const v = remote?.getValueFromMemory() ?? null;
+      next = !(v === true || v === null);
+    }
+    if (remote !== null) {
+      remote.setRemoteValue(next).then(
+        () => this.notifyListeners(),
+        (e: unknown) => {
+          LogUtil.e(`toggle failed: ${messageOf(e)}`, { tag: TAG });
+          this.notifyListeners();
+        },
+      );
+      for (const p of locals) {
+        if (p === null) continue;
+        try {
+          p.updateValue(next);
+        } catch (e) {
+          LogUtil.e(`toggle local write failed: ${messageOf(e)}`, { tag: TAG });
+        }
+      }
+    } else {
+      LogUtil.v(`toggle: ${String(node)} has no power property`, { tag: TAG });
+    }
+    this.notifyListeners();
+    void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
+  }
+
+  toggleCurtain(currentOpening: number, node: SubAreaNode): void {
+    void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
+    const tp = CurtainCategoryProperty.targetWindowCoverageProperty(node);
+    if (tp === null) {
+      this.host.reportError(new Error(`${String(node)} has no target opening`), TAG);
+      this.notifyListeners();
+      return;
+    }
+    tp.setRemoteValue(currentOpening !== 0 ? 0 : 100).then(
+      () => this.notifyListeners(),
+      (e: unknown) => {
+        // The store was put back by the write; tell the app and redraw the restored value.
+        this.host.reportError(e, TAG);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  // Whole room and all air conditioners.
+
+  roomTurnOnLight(room: Room | null, onError: FailureCallback, onSuccess: () => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_on_click);
+    this.roomPower(room, true, onError, onSuccess);
+  }
+
+  roomTurnOffLight(room: Room | null, onError: FailureCallback, onSuccess: () => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_off_click);
+    this.roomPower(room, false, onError, onSuccess);
+  }
+
+  private roomPower(room: Room | null, on: boolean, onError: FailureCallback, onSuccess: () => void): void {
+    const p = room === null ? null : NodeCommonProperty.powerProperty(room);
+    if (room === null || p === null) {
+      onError(null, new Error('the sub-area or its power property is missing'));
+      return;
+    }
+    p.setRemoteValue(on).then(
+      () => {
+        onSuccess();
+        this.loadAllProductData(room.id);
+      },
+      (e: unknown) => onError(null, e),
+    );
+  }
+
+  roomTurnOnAllCurtain(room: Room | null, onError: FailureCallback, onSuccess: () => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_on_curtain_click);
+    this.roomCurtains(room, 100, onError, onSuccess);
+  }
+
+  roomTurnOffAllCurtain(room: Room | null, onError: FailureCallback, onSuccess: () => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_off_curtain_click);
+    this.roomCurtains(room, 0, onError, onSuccess);
+  }
+
+  private roomCurtains(room: Room | null, tp: number, onError: FailureCallback, onSuccess: () => void): void {
+    const p = room === null ? null : CurtainCategoryProperty.targetWindowCoverageProperty(room);
+    if (p === null) {
+      onError(null, new Error('the sub-area or its target opening is missing'));
+      return;
+    }
+    p.setRemoteValue(tp).then(onSuccess, (e: unknown) => onError(null, e));
+  }
+
+  turnOnAllAirConditioner(onError: FailureCallback, onSuccess: (result: unknown) => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_on_curtain_click);
+    this.allAirConditioners(true, onError, onSuccess);
+  }
+
+  turnOffAllAirConditioner(onError: FailureCallback, onSuccess: (result: unknown) => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_all_turn_off_curtain_click);
+    this.allAirConditioners(false, onError, onSuccess);
+  }
+
+  private allAirConditioners(on: boolean, onError: FailureCallback, onSuccess: (r: unknown) => void): void {
+    this.data.makeAllAirConditioners(
+      on,
+      (_code, error) => onError(null, error),
+      (result) => {
+        onSuccess(result);
+        this.loadData('0');
+      },
+    );
+  }
+
+  setScene(roomId: string | null, scene: Scene, onError: FailureCallback, onSuccess: () => void): void {
+    void EventManager.logEvent(EventUtil.sub_area_scene_apply_click);
+    void scene.setScene(
+      (code, message) => onError(code, message),
+      () => {
+        onSuccess();
+        this.loadAllProductData(roomId);
+      },
+    );
+  }
+
+  // Sheets and settings.
+
+  private async sheet(nav: Nav, key4: string, open: () => Promise<void>): Promise<void> {
+    void EventManager.logEvent(EventType.device_control_view, { key4 });
+    try {
+      await open();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  showLightSheet(nav: Nav, node: SubAreaNode): Promise<void> {
+    const key4 = node instanceof DeviceGroup ? '4' : node instanceof Device ? '2' : '';
+    return this.sheet(nav, key4, () =>
+      this.host.openSheet(nav, {
+        sheet: 'LightControlPage',
+        node,
+        capability: this.data.getDeviceCapability(node),
+        showSettingEntry: true,
+      }),
+    );
+  }
+
+  showSubAreaLightSheet(nav: Nav, room: Room | null): Promise<void> {
+    if (room === null) return Promise.resolve();
+    return this.sheet(nav, '1', () =>
+      this.host.openSheet(nav, {
+        sheet: 'LightControlPage',
+        node: room,
+        capability: this.data.getDeviceCapability(room),
+        showSettingEntry: false,
+      }),
+    );
+  }
+
+  showCurtainControlSheet(nav: Nav, node: SubAreaNode | Room | null): Promise<void> {
+    if (node === null) return Promise.resolve();
+    const key4 = 'nodeType' in node && node.nodeType === '1' ? '1' : '2';
+    return this.sheet(nav, key4, () => this.host.openSheet(nav, { sheet: 'CurtainControlWidget', node }));
+  }
+
+  showAirConditionControlSheet(
+    nav: Nav,
+    node: SubAreaNode | null,
+    { controlType = AirConditionerControlType.controlOne }: { controlType?: AirConditionerControlType } = {},
+  ): Promise<void> {
+    const target = controlType === AirConditionerControlType.controlAll ? this.data.airConditioners[0] : node;
+    if (target === null || target === undefined) return Promise.resolve();
+    return this.sheet(nav, '2', () =>
+      this.host.openSheet(nav, { sheet: 'AirConditionerControlWidget', node: target, controlType }),
+    );
+  }
+
+  showDualAndSwitchSheet(nav: Nav, device: Device): Promise<void> {
+    const sheet = this.kinds.isComplexSwitchDevice(device)
+      ? 'ComplexSwitchControlWidget'
+      : 'SwitchControlWidget';
+    return this.sheet(nav, '2', () => this.host.openSheet(nav, { sheet, device }));
+  }
+
+  goMeshSettingPage(nav: Nav, device: SubAreaNode): void {
+    void EventManager.logEvent(EventType.device_control_device_setting_click, { key4: '2' });
+    void this.host.pushNamed(nav, '/mesh_device_settings', new MeshSettingArgument(device));
+  }
+
+  // Live updates.
+
+  addDevicePropsChangeSubscriber(): void {
+    NodeSubscriberManager.instance.addPropsSubscriber(this.devicePropertyChangeCallBack);
+  }
+
+  removeDevicePropsChangeSubscriber(): void {
+    NodeSubscriberManager.instance.removePropsSubscriber(this.devicePropertyChangeCallBack);
+  }
+
+  readonly devicePropertyChangeCallBack = (node: NodeMap | null): void => {
+    if (node === null) return;
+    const roomId = this.getRoomIdFromMap(node);
+    if (this.room === null || roomId === this.room.id) {
+      OrvAsyncUtil.debounce(() => this.notifyListeners());
+    }
+  };
+
+  getRoomIdFromMap(node: NodeMap): string | null {
+    const rawId = node['id'];
+    const integer = typeof rawId === 'bigint' || (typeof rawId === 'number' && Number.isInteger(rawId));
+    if (!integer) return null;
+    const id = String(rawId);
+    const nt = String(node['nt']);
+    if (nt === '2') {
+      const device = this.data.getDeviceById(id);
+      if (device !== null) return device.roomId;
+      if (this.data.getGatewayDeviceById(id) !== null) return null;
+      const masked = (BigInt(id) & 0x0fffffffn).toString();
+      return this.data.getDeviceById(masked)?.roomId ?? null;
+    }
+    if (nt === '4') return this.data.getDeviceGroupById(id)?.roomId ?? null;
+    return null;
+  }
+
+  // Adding a device.
+
+  addDevices(nav: Nav, roomId: string | null, returnRoute: string): void {
+    void EventManager.logEvent(EventUtil.sub_area_add_device_click);
+    const args = new DeviceSelectTypePageArguments((flag) =>
+      this.onTypeChosen(nav, flag, roomId, returnRoute),
+    );
+    void this.host.pushNamed(nav, '/deviceSelectTypePage', args);
+  }
+
+  private onTypeChosen(nav: Nav, flag: DevicesTypeFlag, roomId: string | null, returnRoute: string): void {
+    const room = this.data.getRoomDataById(roomId);
+    DeviceConnectEntity._getInstance().room = room;
+    if (room === null) {
+      LogUtil.v(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
+      return;
+    }
+    if (flag === DevicesTypeFlag.FLAG_FULL_SCREEN_SWITCH) {
+      this.host.pop(nav);
+      this._gotoCreateDeviceSlotForFullSwitchScreenPage(nav);
+      return;
+    }
+    void this._gotoNativeScanPage(nav, room.id, returnRoute);
+  }
+
+  async _gotoNativeScanPage(nav: Nav, roomId: string, returnRoute: string): Promise<void> {
+    if (!(await this.host.checkCameraPermission())) return;
+    let scanned: string | null;
+    if ((await this.host.platform()) === 'ios') {
+      const result = await this.host.pushNamed(nav, '/ScanCameraPage');
+      scanned = typeof result === 'string' ? result : null;
+    } else {
+      scanned = await this.host.engineerScan();
+    }
+    if (scanned !== null && scanned !== '' && scanned === JUMP_TO_DISCOVERY) {
+      void this.host.pushNamed(
+        nav,
+        '/bleDiscoveryNearbyDevicesV2',
+        new DeviceScanMacPageArguments({ returnRouteName: returnRoute }),
+      );
+      return;
+    }
+    const mac = CommonUtil.checkQrScanResult(scanned);
+    LogUtil.v(`scanned mac: ${mac ?? ''}`, { tag: TAG });
+    if (mac === null || mac === '') {
+      this.host.showToast(this.s.device_scan_fail);
+      return;
+    }
+    this._scanResultAction(nav, mac, roomId, returnRoute);
+    void EventManager.logEvent(EventType.device_qr_scan_success);
+  }
+
+  _scanResultAction(nav: Nav, mac: string, roomId: string, returnRoute: string): void {
+    const scanArgs = new DeviceScanMacPageArguments({
+      resultCallback: () => this._gotoDeviceBindPage(nav, roomId, returnRoute),
+      returnRouteName: returnRoute,
+    });
+    this._gotoCreateDeviceSlotIdNamePage(nav, scanArgs, mac);
+  }
+
+  _gotoCreateDeviceSlotIdNamePage(nav: Nav, scanArgs: DeviceScanMacPageArguments, mac: string): void {
+    const s = this.s;
+    void this.host.pushNamed(nav, '/commonRenamePage', {
+      title: s.device_scan_rename_title,
+      subtitle: s.device_scan_mac(mac),
+      hint: s.device_scan_rename_hint,
+      text: '',
+      titleBarAction: false,
+      buttonTitle: s.common_next_step,
+      buttonCallback: (namingNav: Nav, name: string) => {
+        this.host.showLoading(nav, s.common_device_bind);
+        this._createSlotForDevice(namingNav, mac, name, scanArgs);
+      },
+    });
+  }
+
+  _createSlotForDevice(
+    namingNav: Nav,
+    mac: string,
+    name: string,
+    scanArgs: DeviceScanMacPageArguments,
+  ): void {
+    const roomId = DeviceConnectEntity._getInstance().room?.id ?? '';
+    Api.createSlot(
+      (code, error) => {
+        this.host.dismissLoading();
+        if (code !== null && code !== '' && code === DUPLICATE_MAC) {
+          void EventManager.logEvent(EventType.device_qr_scan_repeat);
+          const envelope = error instanceof BaseDataBean ? error : null;
+          const existingId =
+            envelope?.data === null || envelope?.data === undefined ? '' : String(envelope.data);
+          const serverMessage = envelope?.msg ?? '';
+          void this._showReplaceDeviceDialog(namingNav, scanArgs, name, mac, serverMessage, existingId);
+          this.host.showToast(serverMessage);
+          return;
+        }
+        this.host.showToast(messageOf(error));
+      },
+      name,
+      roomId,
+      () => {
+        this.data.refreshHomePageList(roomId).then(
+          () => {
+            this.host.dismissLoading();
+            scanArgs.resultCallback?.();
+          },
+          () => {
+            // The slot exists already: say the refresh failed and go on to binding.
+            this.host.dismissLoading();
+            this.host.showToast(this.s.network_error);
+            scanArgs.resultCallback?.();
+          },
+        );
+      },
+      { mac },
+    );
+  }
+
+  async _showReplaceDeviceDialog(
+    namingNav: Nav,
+    scanArgs: DeviceScanMacPageArguments,
+    name: string,
+    mac: string,
+    serverMessage: string,
+    existingId: string,
+  ): Promise<void> {
+    const s = this.s;
+    const choice = await this.host.showReplaceDialog(namingNav, {
+      title: s.dialog_rescan_qr_code_title,
+      message: `${serverMessage}${s.dialog_rescan_qr_code_subtitle}`,
+      cancelTitle: s.common_text_cancel,
+      sureTitle: s.common_exchange,
+    });
+    if (choice === 'cancel') {
+      this.host.pop(namingNav);
+      void EventManager.logEvent(EventType.device_qr_scan_repeat_cancel_click);
+      return;
+    }
+    if (choice !== 'sure') return;
+    if (!memberMayManage(this.memberType())) {
+      this.host.showToast(s.common_no_authority);
+      return;
+    }
+    this.host.showLoading(namingNav, s.common_dialog_hint_loading, { duration: 200 });
+    void EventManager.logEvent(EventType.device_qr_scan_repeat_replace_click);
+    this.data.unBindAndClearMac(existingId).then(
+      () => this._createSlotForDevice(namingNav, mac, name, scanArgs),
+      (e: unknown) => {
+        this.host.dismissLoading();
+        this.host.showToast(messageOf(e));
+      },
+    );
+  }
+
+  _gotoDeviceBindPage(nav: Nav, roomId: string, returnRoute: string): void {
+    void this.host
+      .pushNamed(nav, '/multiDeviceBindPageV2', new MultiDeviceBindPageArguments(returnRoute))
+      .then(() => this.loadData(roomId));
+  }
+
+  _gotoCreateDeviceSlotForFullSwitchScreenPage(nav: Nav): void {
+    const s = this.s;
+    void this.host.pushNamed(nav, '/commonRenamePage', {
+      title: s.device_scan_rename_title,
+      subtitle: null,
+      hint: s.device_scan_rename_hint,
+      text: s.device_type_screen_switch_type,
+      titleBarAction: false,
+      buttonTitle: s.common_next_step,
+      buttonCallback: (namingNav: Nav, name: string) => {
+        this.host.showLoading(nav, s.common_device_bind);
+        const entity = DeviceConnectEntity._getInstance();
+        const roomId = entity.room?.id ?? '';
+        Api.createSlot(
+          (_code, error) => {
+            this.host.dismissLoading();
+            this.host.showToast(messageOf(error));
+          },
+          name,
+          roomId,
+          (record: CreateSlotBean) => {
+            this.data.refreshHomePageList(roomId).then(
+              () => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList),
+              () => undefined,
+            );
+            this.host.dismissLoading();
+            entity.slotId = record.data ?? null;
+            setTimeout(() => this.host.pushReplacementNamed(namingNav, '/discoveryWifiDevicePage'), 200);
+          },
+          { pid: FULL_SCREEN_SWITCH_PID },
+        );
+      },
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { facadeState } from '../../../lab/cloud/routes/api_facade';
+import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import { DataManagerInApp } from '../../data_manager/data_manager';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { Api } from '../../global/http/api';
+import { NodeComponent } from '../../iot_core/node/node_tree';
+import { DeviceReorderModel } from './device_reorder_model';
+import { ControlCommandType, SubAreaDetailModel } from './subarea_detail_model';
+import type { SubAreaHost } from './subarea_host';
+
+// The sub-area screens over the app's own data managers, filled from the lab cloud.
+
+const ctx = labSessionPerTest();
+const ids = (list: readonly unknown[] | null) =>
+  (list ?? []).map((n) =>
+    n instanceof NodeComponent ? `${n.parent.id}/${n.index}` : (n as { id: string }).id,
+  );
+
+describe('the sub-area screens on the data managers', () => {
+  it('list a room by rank with closed groups standing for their members, and sort the buckets', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    const office = new SubAreaDetailModel({} as SubAreaHost);
+    office.loadData(LAB_ROOM_IDS.openOffice);
+    expect(ids(office.deviceList)).toEqual([LAB_DEVICE_IDS.relay, LAB_GROUP_ID]);
+    expect([...office.controlCommandData!.keys()]).toEqual([ControlCommandType.Light]);
+    expect(office.getSubAreaHadBoundDevicesDataCount(LAB_ROOM_IDS.openOffice)).toBe(3);
+
+    const meeting = new SubAreaDetailModel({} as SubAreaHost);
+    meeting.loadData(LAB_ROOM_IDS.meeting);
+    expect(ids(meeting.deviceList)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    expect([...meeting.controlCommandData!.keys()]).toEqual([
+      ControlCommandType.Light,
+      ControlCommandType.Curtain,
+    ]);
+    expect(meeting.getSceneModeDataCount()).toBeGreaterThan(0);
+  });
+
+  it('refreshes the all-air-conditioners page from the cloud into the shared list', async () => {
+    const page = new SubAreaDetailModel({} as SubAreaHost);
+    const done = vi.fn();
+    page.loadAllProductData('0', { callback: done });
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(ids(page.deviceList)).toEqual([`${LAB_DEVICE_IDS.acGateway}/1`, `${LAB_DEVICE_IDS.acGateway}/2`]);
+    expect([...page.controlCommandData!.keys()]).toEqual([ControlCommandType.AirConditioner]);
+  });
+
+  it('stores an accepted order on the cached devices and in the cloud', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    const m = new DeviceReorderModel(LAB_ROOM_IDS.meeting, {
+      addDeviceSort: (...args) => Api.addDeviceSort(...args),
+      showToast: () => {},
+    });
+    m.memberType = () => 1;
+    m.initData(null);
+    m.onReorder(0, 2);
+    await vi.waitFor(() => expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.curtain)?.roomRank).toBe(1));
+    expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3)?.roomRank).toBe(2);
+    expect(facadeState(ctx.cloud).sorts.at(-1)?.nodeId).toBe(LAB_ROOM_IDS.meeting);
+
+    await DataManagerInApp.fetchHouseAllListData();
+    const page = new SubAreaDetailModel({} as SubAreaHost);
+    page.loadData(LAB_ROOM_IDS.meeting);
+    expect(ids(page.deviceList)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+  });
+});

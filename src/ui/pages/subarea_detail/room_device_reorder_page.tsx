@@ -1,0 +1,165 @@
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useNavigator, useRoute } from '../../../base/navigator/navigator_view';
+import { S } from '../../../generated/l10n';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { DeviceReorderModel, type ReorderNode } from '../../../model/subarea_detail/device_reorder_model';
+import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+
+const LONG_PRESS_MS = 500;
+
+/** Where a card dropped on card `over` lands, as a list reports it: the index before removal. */
+export function dropIndex(from: number, over: number): number {
+  return over > from ? over + 1 : over;
+}
+
+/** The devices and groups of a sub-area, ordered by dragging their cards after a long press. */
+export function RoomDeviceReorderPage() {
+  const route = useRoute();
+  const nav = useNavigator();
+  const [model] = useState(() =>
+    route.settings.arguments instanceof DeviceReorderModel
+      ? route.settings.arguments
+      : new DeviceReorderModel(''),
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drag, setDrag] = useState<{ from: number; over: number } | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    model.addListener(rebuild);
+    model.initData(nav);
+    return () => {
+      model.removeListener(rebuild);
+      if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    };
+  }, [model, nav]);
+
+  const s = new S();
+  const canDrag = model.list.length >= 2;
+
+  const cardIndexAt = (y: number): number | null => {
+    const cards = listRef.current?.querySelectorAll<HTMLElement>('[data-reorder-index]') ?? [];
+    for (const card of cards) {
+      const box = card.getBoundingClientRect();
+      if (y >= box.top && y <= box.bottom) return Number(card.dataset.reorderIndex);
+    }
+    return null;
+  };
+
+  const onPointerDown = (index: number) => (e: ReactPointerEvent) => {
+    if (!canDrag) return;
+    const y = e.clientY;
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      setDrag({ from: index, over: cardIndexAt(y) ?? index });
+    }, LONG_PRESS_MS);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (drag === null) return;
+    const over = cardIndexAt(e.clientY);
+    if (over !== null && over !== drag.over) setDrag({ ...drag, over });
+  };
+
+  const onPointerUp = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    if (drag === null) return;
+    const { from, over } = drag;
+    setDrag(null);
+    if (over !== from) model.onReorder(from, dropIndex(from, over));
+  };
+
+  return (
+    <div data-testid="room-device-reorder-page" style={{ height: '100%', background: '#fff' }}>
+      <ScrollView controller={model.scrollController}>
+        <TitleBarStyle2
+          title=""
+          scrollController={model.scrollController}
+          onBack={() => NavigatorUtils.pop(nav)}
+          expandColor={0xffffffff}
+          foldColor={0xffffffff}
+        />
+        <div style={{ padding: '0 20px 10px 20px' }}>
+          <div style={{ fontSize: 25, fontWeight: 500 }}>{s.common_text_device}</div>
+          <div style={{ fontSize: 14, fontWeight: 300, color: '#999999' }}>
+            {s.device_reorder_headtextdetail}
+          </div>
+        </div>
+        <div
+          ref={listRef}
+          data-testid="reorder-list"
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerLeave={onPointerUp}
+          style={{ touchAction: drag === null ? 'auto' : 'none' }}
+        >
+          {model.list.map((node, i) => (
+            <div
+              key={`sliver${i}`}
+              data-reorder-index={i}
+              data-node-id={node.id}
+              data-dragging={drag?.from === i ? 'true' : undefined}
+              onPointerDown={onPointerDown(i)}
+              style={{ opacity: drag?.from === i ? 0.5 : 1, userSelect: 'none' }}
+            >
+              <RoomDeviceItemWidget node={node} onTap={() => model.deviceControl(node)} />
+            </div>
+          ))}
+        </div>
+      </ScrollView>
+    </div>
+  );
+}
+
+function RoomDeviceItemWidget({ node, onTap }: { node: ReorderNode; onTap: () => void }) {
+  const kinds = SubAreaSources.kinds;
+  const light = kinds.isLightGroupDevice(node) || kinds.isLightDevice(node);
+  return (
+    <div
+      data-testid="reorder-card"
+      style={{
+        height: 85,
+        margin: '0 20px 15px 20px',
+        borderRadius: 15,
+        background: '#fff',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        gap: 12,
+      }}
+    >
+      <AssetImage path={SubAreaSources.icons.iconPathByDevice(node)} width={36} height={36} />
+      <span
+        style={{
+          flex: 1,
+          fontSize: 15,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {node.name ?? ''}
+      </span>
+      {light ? (
+        <button
+          type="button"
+          data-testid="reorder-card-switch"
+          onClick={onTap}
+          onPointerDown={(e) => e.stopPropagation()}
+          style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
+        >
+          <AssetImage path="res/images/icon_switch_normal.png" width={28} height={28} tint="#B4B4B4" />
+        </button>
+      ) : (
+        <span style={{ width: 45 }} />
+      )}
+    </div>
+  );
+}

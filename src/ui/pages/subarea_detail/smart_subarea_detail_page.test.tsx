@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppContext, type AppContextValue } from '../../../base/app/app_context';
+import { NavigatorState, type RouteBuilder } from '../../../base/navigator/navigator';
+import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
+import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
+import { StateMachine } from '../../../iot_core/value/state_machine';
+import {
+  device,
+  memorySources,
+  room,
+  type MemorySubAreaData,
+} from '../../../model/subarea_detail/subarea.fixture';
+import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
+import { SmartSubAreaDetailPage } from './smart_subarea_detail_page';
+
+let data: MemorySubAreaData;
+
+beforeAll(() => initializeRegistries());
+beforeEach(() => {
+  const sources = memorySources();
+  data = sources.data;
+  SubAreaSources.install(sources);
+});
+afterEach(() => {
+  cleanup();
+  SubAreaSources.reset();
+  StateMachine.reset();
+  OrvEventBus.reset();
+  NodeSubscriberManager.reset();
+});
+
+const ROUTES: Record<string, RouteBuilder> = {
+  '/tabs': () => <div />,
+  '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  '/AreaSubManagementSettingPage': () => <div data-testid="settings-page" />,
+};
+
+function open(args: unknown, memberType: number) {
+  const nav = new NavigatorState({ routes: ROUTES, initialRoute: '/tabs' });
+  const app = { appModel: { memberType } } as unknown as AppContextValue;
+  render(
+    <AppContext.Provider value={app}>
+      <NavigatorView navigator={nav} />
+    </AppContext.Provider>,
+  );
+  act(() => void nav.pushNamed('/smartSubAreaDetail', { arguments: args }));
+  return nav;
+}
+
+describe('the sub-area page', () => {
+  it('offers its settings to managers of a room, not to members nor on the air-conditioner page', () => {
+    data.add(room('2001'), device({ id: '5' }));
+    open({ title: 'Meeting', roomId: '2001' }, 2);
+    expect(screen.getByText('Meeting')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('subarea-setting'));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    cleanup();
+    open({ title: 'Meeting', roomId: '2001' }, 3);
+    expect(screen.queryByTestId('subarea-setting')).toBeNull();
+    cleanup();
+    open({ title: 'Air conditioners', roomId: '0' }, 1);
+    expect(screen.queryByTestId('subarea-setting')).toBeNull();
+  });
+
+  it('shows only the empty view for a room without devices, with "Add" for managers only', () => {
+    data.add(room('2001'));
+    open({ title: 'Empty', roomId: '2001' }, 1);
+    expect(screen.getByTestId('common-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('subarea-device-header')).toBeNull();
+    expect(screen.queryByText('Add')).not.toBeNull();
+    cleanup();
+    open({ title: 'Empty', roomId: '2001' }, 3);
+    expect(screen.queryByText('Add')).toBeNull();
+  });
+
+  it('loads nothing without arguments, and reloads from the caches on a list event', () => {
+    data.add(room('2001'), device({ id: '5' }));
+    open(null, 1);
+    expect(screen.getByTestId('common-placeholder')).toBeTruthy();
+    cleanup();
+    open({ title: 'Meeting', roomId: '2001' }, 1);
+    expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(1);
+    data.add(device({ id: '6' }));
+    act(() => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList));
+    expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,176 @@
+import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { AppContext } from '../../../base/app/app_context';
+import { useNavigator, useRouteAware } from '../../../base/navigator/navigator_view';
+import { ModelProvider, useProviderModel } from '../../../base/provider_model';
+import { ColorStyle } from '../../../base/style/base_style';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { EventType } from '../../../event_tracking/event_type';
+import { S } from '../../../generated/l10n';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { argb } from '../../../lib_commonui_widget/color';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { AppModel } from '../../../model/app/app_model';
+import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
+import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import { useRouteArguments } from '../../../routes/app_route';
+import { CommonUtil } from '../../../utils/common_util';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
+import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import {
+  SUBAREA_DETAIL_ROUTE,
+  SmartSubAreaDeviceControlWidget,
+} from '../../widgets/smart_subarea_detail/smart_subarea_device_control_widget';
+import { SmartSubAreaSceneModeGridViewWidget } from '../../widgets/smart_subarea_detail/smart_subarea_scene_mode_grid_view_widget';
+import {
+  SubAreaScopeProvider,
+  isManager,
+  type SubAreaScope,
+} from '../../widgets/smart_subarea_detail/subarea_scope';
+
+const TAG = 'SmartSubAreaDetailPage';
+
+/** One sub-area with its scenes, category controls and rows; room id "0" lists all air conditioners. */
+export function SmartSubAreaDetailPage() {
+  const args = useRouteArguments<{ title: unknown; roomId: unknown } | null>();
+  const nav = useNavigator();
+  const appModel = useContext(AppContext)?.appModel ?? null;
+  const title = typeof args?.title === 'string' ? args.title : null;
+  const roomId = typeof args?.roomId === 'string' ? args.roomId : null;
+  const [model] = useState(() => new SubAreaDetailModel());
+  const [scroll] = useState(() => new ScrollController());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useProviderModel(model);
+  model.memberType = () => appModel?.memberType ?? null;
+
+  const scope: SubAreaScope = useMemo(
+    () => ({
+      model,
+      nav,
+      memberType: () => appModel?.memberType ?? null,
+      showToast: (text) => CommonUtil.showToast(text),
+    }),
+    [model, nav, appModel],
+  );
+
+  const load = () => {
+    if (args === null) return;
+    model.loadData(roomId);
+    model.addDevicePropsChangeSubscriber();
+  };
+
+  useEffect(() => {
+    LogUtil.v(`${TAG} --: initState`);
+    load();
+    let mounted = true;
+    const onList = () => {
+      LogUtil.v('refreshSubAreaListCallback');
+      model.loadData(roomId);
+      setTimeout(() => {
+        if (mounted) rebuild();
+      }, 500);
+    };
+    const onDevices = () => {
+      LogUtil.v('refreshSubAreaDeviceListCallback');
+      model.loadAllProductData(roomId);
+    };
+    const bus = OrvEventBus.instance;
+    bus.on(EventNames.RefreshSubAreaList, onList);
+    bus.on(EventNames.RefreshSubAreaDeviceList, onDevices);
+    return () => {
+      mounted = false;
+      bus.off(EventNames.RefreshSubAreaList, onList);
+      bus.off(EventNames.RefreshSubAreaDeviceList, onDevices);
+      model.removeDevicePropsChangeSubscriber();
+      LogUtil.v(`${TAG} --: dispose`);
+    };
+    // The page's arguments are fixed for its life.
+  }, [model]);
+
+  // Coming back from a page pushed over this one reloads from the caches.
+  useRouteAware(AppModel.routeObserver, { didPopNext: load });
+
+  const count = model.getAllDevicesDataCount();
+  const s = new S();
+  const showSetting = isManager(scope.memberType()) && !model.isAirConditionerRoom(roomId);
+  const background = argb(ColorStyle.listPageBackgroundColor.value);
+
+  const openSettings = () => {
+    void EventManager.logEvent(EventType.room_setting_view);
+    void NavigatorUtils.pushNamed(nav, '/AreaSubManagementSettingPage', {
+      arguments: {
+        data: SubAreaSources.data.getRoomDataById(roomId),
+        areaid: SubAreaSources.data.getAreaIdByRoomId(roomId),
+        fromType: 0,
+      },
+    });
+  };
+
+  const list = (
+    <div data-testid="subarea-detail-list">
+      {count === 0 ? (
+        <CommonPlaceholder
+          type={PlaceholderType.Device}
+          isSliver
+          memberType={scope.memberType()}
+          onPress={() => model.addDevices(nav, roomId, SUBAREA_DETAIL_ROUTE)}
+        />
+      ) : (
+        <>
+          <SmartSubAreaSceneModeGridViewWidget roomId={roomId} />
+          <SmartSubAreaDeviceControlWidget roomId={roomId} />
+          <div style={{ height: 20 }} />
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <ModelProvider model={model}>
+      <SubAreaScopeProvider value={scope}>
+        <div
+          data-testid="smart-subarea-detail-page"
+          data-room-id={roomId ?? ''}
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
+        >
+          <TitleBarStyle2
+            title={title ?? ''}
+            scrollController={scroll}
+            onBack={() => NavigatorUtils.pop(nav)}
+            expandColor={ColorStyle.listPageBackgroundColor.value}
+            foldColor={ColorStyle.listPageBackgroundColor.value}
+            titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+            rightWidget={
+              showSetting ? (
+                <button
+                  type="button"
+                  data-testid="subarea-setting"
+                  onClick={openSettings}
+                  style={{ background: 'none', border: 'none', padding: 0, fontSize: 15 }}
+                >
+                  {s.common_text_setting}
+                </button>
+              ) : undefined
+            }
+          />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {count > 0 ? (
+              <PullToRefresh
+                onRefresh={() =>
+                  new Promise<void>((done) => model.loadAllProductData(roomId, { callback: done }))
+                }
+              >
+                <ScrollView controller={scroll}>{list}</ScrollView>
+              </PullToRefresh>
+            ) : (
+              <ScrollView controller={scroll}>{list}</ScrollView>
+            )}
+          </div>
+        </div>
+      </SubAreaScopeProvider>
+    </ModelProvider>
+  );
+}

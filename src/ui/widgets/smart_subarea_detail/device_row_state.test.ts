@@ -1,0 +1,323 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
+import { NodeComponent } from '../../../iot_core/node/node_tree';
+import { StateMachine } from '../../../iot_core/value/state_machine';
+import {
+  comp,
+  device,
+  group,
+  memorySources,
+  prop,
+  type DeviceSpec,
+} from '../../../model/subarea_detail/subarea.fixture';
+import { SubAreaDetailModel, type SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
+import type { SubAreaHost } from '../../../model/subarea_detail/subarea_host';
+import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import { RIGHT_ICONS, getDeviceState, rowKind, type RowEnv } from './device_row_state';
+
+beforeAll(() => initializeRegistries());
+beforeEach(() => SubAreaSources.install(memorySources()));
+afterEach(() => {
+  SubAreaSources.reset();
+  StateMachine.reset();
+});
+
+function env(memberType: number | null = 1) {
+  const model = new SubAreaDetailModel({} as SubAreaHost);
+  const calls: string[] = [];
+  for (const op of [
+    'toggle',
+    'toggleCurtain',
+    'showLightSheet',
+    'showCurtainControlSheet',
+    'showAirConditionControlSheet',
+    'showDualAndSwitchSheet',
+    'goMeshSettingPage',
+  ] as const) {
+    vi.spyOn(model, op).mockImplementation(((...args: unknown[]) => {
+      calls.push(op === 'toggleCurtain' ? `${op}(${String(args[0])})` : op);
+      return Promise.resolve();
+    }) as never);
+  }
+  const toasts: string[] = [];
+  const e: RowEnv = { model, nav: null, memberType: () => memberType, showToast: (t) => toasts.push(t) };
+  return { e, calls, toasts };
+}
+
+const on = { o: true };
+const d = (spec: Partial<DeviceSpec>) => device({ id: '1', ...spec });
+const ch = (cid: number, index: number, propId: string, v: unknown) => comp(cid, index, [prop(propId, v)]);
+
+describe('status text and right control of every row kind', () => {
+  it.each<[string, () => SubAreaNode, string, string, number]>([
+    [
+      'a light at 80 %',
+      () => d({ category: 'light', props: { ...on, p: true, l: 80 } }),
+      '80%',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a light that is on without brightness',
+      () => d({ category: 'light', props: { ...on, p: true } }),
+      '0%',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a light that is off',
+      () => d({ category: 'light', props: { ...on, p: false } }),
+      'Closed',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'a light group that is on',
+      () => group({ id: '2', cid: 3, props: { ...on, p: true, l: 5 } }),
+      '5%',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a curtain at 1 %',
+      () => d({ category: 'curtain', props: { ...on, cp: 1 } }),
+      'Open',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a closed curtain',
+      () => d({ category: 'curtain', props: { ...on, cp: 0 } }),
+      'Closed',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'an uncalibrated rolling curtain',
+      () => d({ category: 'curtain', pid: '395265', props: { ...on, cp: 5, rs: false } }),
+      'Not calibrated',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a rolling curtain without calibration value',
+      () => d({ category: 'curtain', pid: '395265', props: { ...on, cp: 0 } }),
+      'Closed',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'a group of another component',
+      () => group({ id: '2', cid: 12, props: { ...on, cp: 0 } }),
+      'Closed',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'a rolling curtain group uncalibrated',
+      () => group({ id: '2', cid: 12, icon: 'rolling_open_type', props: { ...on, cp: 3, rs: false } }),
+      'Not calibrated',
+      'icon_power_open',
+      40,
+    ],
+    ['a scene panel', () => d({ pType: '128', props: on }), 'Online', 'icon_arrow_r', 11],
+    [
+      'a dual switch both on',
+      () => d({ pType: '7', props: on, components: [ch(2, 1, 'p', true), ch(2, 2, 'p', true)] }),
+      'Turn all device(s) on',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a dual switch both off',
+      () => d({ pType: '7', props: on, components: [ch(2, 1, 'p', false)] }),
+      'Turn all device(s) off',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'a dual switch on and off',
+      () => d({ pType: '16', props: on, components: [ch(2, 1, 'p', true), ch(2, 2, 'p', false)] }),
+      'On | Off',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a dual switch off and on',
+      () => d({ pType: '256', props: on, components: [ch(2, 1, 'p', false), ch(2, 2, 'p', true)] }),
+      'Off | On',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a switch panel with one channel on',
+      () => d({ pType: '13', props: on, components: [ch(16, 1, 'sp', true), ch(2, 2, 'p', false)] }),
+      'Online',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'a new switch panel without channels',
+      () => d({ pType: '13', props: { ...on, fv: '1.2.65' }, components: [ch(18, 1, 'p', false)] }),
+      'Online',
+      'icon_arrow_r',
+      11,
+    ],
+    [
+      'an old switch panel without channels',
+      () => d({ pType: '13', props: { ...on, fv: '1.2.64' } }),
+      'Online',
+      'icon_power_close',
+      40,
+    ],
+    [
+      'a body sensor with motion',
+      () => d({ pType: '129', props: { ...on, mv: true } }),
+      'Motion detected',
+      'icon_arrow_r',
+      11,
+    ],
+    ['an illuminance sensor', () => d({ pType: '138', props: on }), 'No motion detected', 'icon_arrow_r', 11],
+    [
+      'a door sensor without value',
+      () => d({ pType: '130', props: on }),
+      'Doors and windows are closed',
+      'icon_arrow_r',
+      11,
+    ],
+    [
+      'an open door sensor',
+      () => d({ pType: '130', props: { ...on, dc: false } }),
+      'Doors and windows are open',
+      'icon_arrow_r',
+      11,
+    ],
+    [
+      'a card power switch without value',
+      () => d({ pid: '8521728', props: on }),
+      'Powered off',
+      'icon_arrow_r',
+      11,
+    ],
+    [
+      'a card power switch of door-sensor type',
+      () => d({ pid: '8521728', pType: '130', props: { ...on, dc: true } }),
+      'Doors and windows are closed',
+      'icon_arrow_r',
+      11,
+    ],
+    ['a rotary knob', () => d({ pType: '137', props: on }), 'Online', 'icon_arrow_r', 11],
+    ['an air-conditioner gateway', () => d({ pType: '10', props: on }), 'Online', 'icon_arrow_r', 11],
+    [
+      'an air conditioner on without mode',
+      () => d({ pType: '15', props: { ...on, acp: true } }),
+      'Cool·On',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'an air conditioner on in heat',
+      () => d({ pType: '15', props: { ...on, acp: true, acm: 8 } }),
+      'Heat·On',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'an air conditioner on in mode 2',
+      () => d({ pType: '15', props: { ...on, acp: true, acm: 2 } }),
+      'On',
+      'icon_power_open',
+      40,
+    ],
+    [
+      'an air conditioner off',
+      () => d({ pType: '15', props: { ...on, acp: false } }),
+      'Closed',
+      'icon_power_close',
+      40,
+    ],
+    ['a panorama screen', () => d({ pType: '17', props: on }), 'Online', 'icon_arrow_r', 11],
+    ['a bound device of no known kind, offline', () => d({ pType: '99' }), 'Bound', 'icon_power_offline', 19],
+    [
+      'an unbound light',
+      () => d({ category: 'light', bind: false, props: on }),
+      'Unbound',
+      'icon_power_offline',
+      19,
+    ],
+    [
+      'an offline light',
+      () => d({ category: 'light', props: { o: false, p: true } }),
+      'Offline',
+      'icon_power_offline',
+      19,
+    ],
+  ])('%s', (_name, make, status, icon, size) => {
+    const row = getDeviceState(make(), env().e);
+    expect([row.deviceStatus, row.rightIcon, row.rightIconSize]).toEqual([
+      status,
+      RIGHT_ICONS[icon as keyof typeof RIGHT_ICONS],
+      size,
+    ]);
+  });
+
+  it('shows a VRF sub-device under its gateway name and index when it has no name of its own', () => {
+    const gw = d({
+      pType: '10',
+      name: 'VRF',
+      components: [comp(19, 3, [prop('o', true), prop('acp', true), prop('acm', 4)])],
+    });
+    const unit = gw.getComponentByIndex(3) as NodeComponent;
+    expect(rowKind(unit)).toBe('vrfSubDevice');
+    const row = getDeviceState(unit, env().e);
+    expect([row.deviceName, row.deviceStatus, row.deviceIcon]).toEqual([
+      'VRF 3',
+      'Fan·On',
+      'res/images/device/icon_ac_state_on.png',
+    ]);
+  });
+
+  it('draws offline rows faded with the grey title and the red status; the plain row never fades', () => {
+    const offline = getDeviceState(d({ category: 'curtain', props: { o: false } }), env().e);
+    expect([offline.opacity, offline.deviceNameTextStyle.color, offline.deviceStatusTextStyle.color]).toEqual(
+      [0.6, 0xff999999, 0xfff96262],
+    );
+    const plain = getDeviceState(d({ pType: '99', props: { o: false } }), env().e);
+    expect([plain.opacity, plain.deviceStatusTextStyle.color]).toEqual([1, 0xff999999]);
+  });
+});
+
+describe('taps', () => {
+  it('opens the sheet of an online light and settings of an offline one', () => {
+    const { e, calls } = env();
+    getDeviceState(d({ category: 'light', props: { o: true } }), e).onItemPress();
+    getDeviceState(d({ category: 'light', props: { o: false } }), e).onItemPress();
+    expect(calls).toEqual(['showLightSheet', 'goMeshSettingPage']);
+  });
+
+  it('refuses settings to a plain member with the toast, while the light sheet and switching stay open', () => {
+    const { e, calls, toasts } = env(3);
+    getDeviceState(d({ category: 'light', props: { o: false } }), e).onItemPress();
+    const online = getDeviceState(d({ category: 'light', props: { o: true } }), e);
+    online.onItemPress();
+    online.onRightIconPress!();
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
+    expect(calls).toEqual(['showLightSheet', 'toggle']);
+  });
+
+  it('hands the curtain opening of the build to the move, and a small panel opens settings', () => {
+    const { e, calls } = env();
+    getDeviceState(d({ category: 'curtain', props: { o: true, cp: 30 } }), e).onRightIconPress!();
+    const panel = getDeviceState(d({ pType: '13', props: on, components: [ch(16, 1, 'sp', false)] }), e);
+    panel.onItemPress();
+    panel.onRightIconPress!();
+    expect(calls).toEqual(['toggleCurtain(30)', 'goMeshSettingPage', 'toggle']);
+  });
+
+  it('gives the offline air-conditioner row a switch that the model ignores, and other offline rows none', () => {
+    const { e, calls } = env();
+    getDeviceState(d({ pType: '15', props: { o: false } }), e).onRightIconPress!();
+    getDeviceState(d({ category: 'light', props: { o: false } }), e).onRightIconPress!();
+    expect(calls).toEqual(['toggle']);
+  });
+});

@@ -1,0 +1,348 @@
+import { S } from '../../../generated/l10n';
+import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
+import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
+import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
+import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
+import { Device } from '../../../model/device_models/iot_entity/device';
+import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
+import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
+import type { Nav } from '../../../model/subarea_detail/subarea_host';
+import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import type { TextStyle } from '../../../lib_commonui_widget/text_style';
+
+// What one device or group row shows and does, computed afresh from the value store at each build.
+
+export const RIGHT_ICONS = {
+  icon_power_open: 'res/images/vel_trix/common/icon_switch_open.png',
+  icon_power_close: 'res/images/vel_trix/common/icon_switch_close.png',
+  icon_power_offline: 'res/images/icon_power_offline.png',
+  icon_arrow_r: 'res/images/ic_arrow_r_black.png',
+} as const;
+
+export const ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE = 'icon_ac_state_close.png';
+export const ICON_DEVICE_TYPE_AIRCONDITIONER_ON = 'icon_ac_state_on.png';
+
+export const NORMAL_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff333333 };
+export const NORMAL_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xff999999 };
+export const OFFLINE_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff999999 };
+export const OFFLINE_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xfff96262 };
+
+export type RowKind =
+  | 'lightGroup'
+  | 'curtainGroup'
+  | 'light'
+  | 'curtain'
+  | 'sceneControlPanel'
+  | 'dualSwitch'
+  | 'switchControlPanel'
+  | 'bodySensor'
+  | 'doorSensor'
+  | 'cardPowerSwitch'
+  | 'rotarySwitch'
+  | 'airConditionerController'
+  | 'vrfSubDevice'
+  | 'airConditioner'
+  | 'panoramaScreen'
+  | 'plain';
+
+export interface RowState {
+  opacity: number;
+  deviceIcon: string;
+  deviceName: string;
+  deviceNameTextStyle: TextStyle;
+  deviceStatus: string;
+  deviceStatusTextStyle: TextStyle;
+  rightIcon: string;
+  rightIconSize: number;
+  showSubtitleIndicator?: boolean;
+  onItemPress: () => void;
+  onRightIconPress?: () => void;
+}
+
+/** What a row needs besides its item: the model, the page's navigator and the member rule. */
+export interface RowEnv {
+  model: SubAreaDetailModel;
+  nav: Nav;
+  memberType: () => number | null;
+  showToast: (text: string) => void;
+}
+
+function value(owner: PropertyActionableNode | null, id: PropertyHandleId): unknown {
+  if (owner === null) return null;
+  return owner.getPropertyWithPId(NodeProperties.handle(id))?.getValueFromMemory() ?? null;
+}
+
+const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean => {
+  const v = value(owner, id);
+  return typeof v === 'boolean' ? v : absent;
+};
+
+const int = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: number): number => {
+  const v = value(owner, id);
+  return typeof v === 'number' ? v : absent;
+};
+
+export function rowKind(item: unknown): RowKind {
+  const k = SubAreaSources.kinds;
+  if (item instanceof DeviceGroup) return k.isLightGroupDevice(item) ? 'lightGroup' : 'curtainGroup';
+  if (k.isLightDevice(item)) return 'light';
+  if (k.isCurtainDevice(item)) return 'curtain';
+  if (k.isSceneControlDevice(item)) return 'sceneControlPanel';
+  if (k.isDualChannleRelayDevice(item) || k.isWifiFullScreen(item) || k.isMeshFullScreen(item))
+    return 'dualSwitch';
+  if (k.isSwitchControl(item)) return 'switchControlPanel';
+  if (k.isBodySensorDevice(item) || k.isAmbientLightSensorDevice(item) || k.isIlluminanceSensorDevice(item)) {
+    return 'bodySensor';
+  }
+  if (k.isDoorSensorDevice(item)) return 'doorSensor';
+  if (k.isCardPowerSensorDevice(item)) return 'cardPowerSwitch';
+  if (k.isRotarySwitch(item) || k.isRotaryMultiBtnControl(item)) return 'rotarySwitch';
+  if (k.isVRFDevice(item)) return 'airConditionerController';
+  if (k.isVRFSubDevice(item)) return 'vrfSubDevice';
+  if (k.isAirConditionerDevice(item)) return 'airConditioner';
+  if (k.isPanoramaScreenDevice(item)) return 'panoramaScreen';
+  return 'plain';
+}
+
+function nameOf(item: SubAreaNode): string {
+  return item.name ?? '';
+}
+
+function componentKind(c: NodeComponent | null): number | null {
+  return c === null ? null : (NodeComponents.query(c.cid)?.id ?? null);
+}
+
+function airConditionerStatus(s: S, item: PropertyActionableNode): string {
+  if (!bool(item, 'acp', false)) return s.light_control_closed_text;
+  const mode = int(item, 'acm', 1);
+  const text = mode === 1 ? s.mode_cold : mode === 4 ? s.mode_wind : mode === 8 ? s.mode_heat : null;
+  return text === null ? s.common_text_running : `${text}·${s.common_text_running}`;
+}
+
+/** The row of one item; every call reads the current values. */
+export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
+  const s = new S();
+  const icons = SubAreaSources.icons;
+  const kinds = SubAreaSources.kinds;
+  const kind = rowKind(item);
+  const settings = () => goMeshSettingPage(item, env);
+  const itemIcon = icons.iconPathByDevice(item);
+  const online = bool(item, 'o', false);
+  const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
+
+  if (kind === 'plain') {
+    const bound = item instanceof Device && item.bind;
+    return {
+      opacity: 1,
+      deviceIcon: itemIcon,
+      deviceName: title,
+      deviceNameTextStyle: NORMAL_TITLE,
+      deviceStatus: bound ? s.setting_device_binded : s.setting_device_un_bind,
+      deviceStatusTextStyle: NORMAL_SUBTITLE,
+      rightIcon: RIGHT_ICONS.icon_power_offline,
+      rightIconSize: 19,
+      onItemPress: settings,
+    };
+  }
+
+  if (!online) {
+    const acRow = kind === 'vrfSubDevice' || kind === 'airConditioner';
+    return {
+      opacity: 0.6,
+      deviceIcon:
+        kind === 'vrfSubDevice' ? icons.deviceFolder + ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE : itemIcon,
+      deviceName: title,
+      deviceNameTextStyle: OFFLINE_TITLE,
+      deviceStatus: s.device_state_no_online_text,
+      deviceStatusTextStyle: OFFLINE_SUBTITLE,
+      rightIcon: RIGHT_ICONS.icon_power_offline,
+      rightIconSize: 19,
+      showSubtitleIndicator: false,
+      onItemPress: settings,
+      onRightIconPress: acRow ? () => env.model.toggle(item) : () => undefined,
+    };
+  }
+
+  const base = {
+    opacity: 1,
+    deviceIcon: itemIcon,
+    deviceName: title,
+    deviceNameTextStyle: NORMAL_TITLE,
+    deviceStatusTextStyle: NORMAL_SUBTITLE,
+  };
+  const power = (on: boolean) => ({
+    rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+    rightIconSize: 40,
+  });
+  const arrow = { rightIcon: RIGHT_ICONS.icon_arrow_r, rightIconSize: 11 };
+
+  switch (kind) {
+    case 'light':
+    case 'lightGroup': {
+      const on = bool(item, 'p', false);
+      return {
+        ...base,
+        ...power(on),
+        deviceStatus: on ? `${int(item, 'l', 0)}%` : s.light_control_closed_text,
+        onItemPress: () => void env.model.showLightSheet(env.nav, item),
+        onRightIconPress: () => env.model.toggle(item),
+      };
+    }
+    case 'curtain':
+    case 'curtainGroup': {
+      let icon = itemIcon;
+      let calibrated = true;
+      if (kind === 'curtain') {
+        const rolling = kinds.isRollingCurtainDevice(item);
+        icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
+        if (rolling) calibrated = bool(item, 'rs', true);
+      } else {
+        const openType = kinds.changeCurtainIconToOpenType((item as DeviceGroup).icon ?? '0');
+        if (openType >= 0 && openType <= 2) icon = icons.deviceIconPath('curtain');
+        else if (openType === 3) {
+          icon = icons.deviceIconPath('rolling_curtain');
+          calibrated = bool(item, 'rs', true);
+        }
+      }
+      const cp = int(item, 'cp', 0);
+      const status = !calibrated
+        ? s.rolling_curatin_uncalibration
+        : cp !== 0
+          ? s.mainpage_curtain_open
+          : s.mainpage_curtain_close;
+      return {
+        ...base,
+        ...power(cp !== 0),
+        deviceIcon: icon,
+        deviceStatus: status,
+        onItemPress: () => void env.model.showCurtainControlSheet(env.nav, item),
+        onRightIconPress: () => env.model.toggleCurtain(cp, item),
+      };
+    }
+    case 'sceneControlPanel':
+    case 'rotarySwitch':
+    case 'airConditionerController':
+    case 'panoramaScreen':
+      return {
+        ...base,
+        ...arrow,
+        deviceStatus: s.device_state_online_text,
+        showSubtitleIndicator: true,
+        onItemPress: settings,
+      };
+    case 'dualSwitch': {
+      const d = item as Device;
+      const c1 = bool(d.getComponentByIndex(1), 'p', false);
+      const c2 = bool(d.getComponentByIndex(2), 'p', false);
+      const word = (on: boolean) => (on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off);
+      const status =
+        c1 && c2
+          ? s.common_text_all_open
+          : !c1 && !c2
+            ? s.common_text_all_close
+            : `${word(c1)} | ${word(c2)}`;
+      return {
+        ...base,
+        ...power(c1 || c2),
+        deviceStatus: status,
+        onItemPress: () => void env.model.showDualAndSwitchSheet(env.nav, d),
+        onRightIconPress: () => env.model.toggle(item),
+      };
+    }
+    case 'switchControlPanel': {
+      const d = item as Device;
+      const n = d.subDeviceNum;
+      let channels = 0;
+      let anyOn = false;
+      for (let i = 1; i <= n; i++) {
+        const c = d.getComponentByIndex(i);
+        const kindOf = componentKind(c);
+        if (kindOf === 16) {
+          channels++;
+          anyOn ||= bool(c, 'sp', false);
+        } else if (kindOf === 2) {
+          channels++;
+          anyOn ||= bool(c, 'p', false);
+        }
+      }
+      const complex = kinds.isComplexSwitchDevice(d);
+      const arrowOnly = complex && channels === 0;
+      return {
+        ...base,
+        ...(arrowOnly ? arrow : power(anyOn)),
+        deviceStatus: s.device_state_online_text,
+        showSubtitleIndicator: true,
+        onItemPress: n < 2 || arrowOnly ? settings : () => void env.model.showDualAndSwitchSheet(env.nav, d),
+        onRightIconPress: () => env.model.toggle(item),
+      };
+    }
+    case 'bodySensor': {
+      const motion = bool(item, 'mv', false);
+      return {
+        ...base,
+        ...arrow,
+        deviceIcon: motion ? icons.deviceIconPath('body_sensor_motion') : itemIcon,
+        deviceStatus: motion
+          ? s.automation_sensor_event_human_detected
+          : s.automation_sensor_event_human_undetected,
+        showSubtitleIndicator: motion,
+        onItemPress: settings,
+      };
+    }
+    case 'doorSensor': {
+      const closed = bool(item, 'dc', true);
+      return {
+        ...base,
+        ...arrow,
+        deviceIcon: closed ? itemIcon : icons.deviceIconPath('door_sensor_open'),
+        deviceStatus: closed ? s.mainpage_doorsensor_close : s.mainpage_doorsensor_open,
+        showSubtitleIndicator: !closed,
+        onItemPress: settings,
+      };
+    }
+    case 'cardPowerSwitch': {
+      const inserted = bool(item, 'dc', false);
+      return {
+        ...base,
+        ...arrow,
+        deviceIcon: inserted ? icons.deviceIconPath('card_power_switch_insert') : itemIcon,
+        deviceStatus: inserted ? s.mainpage_card_power_switch_insert : s.mainpage_card_power_switch_pull_out,
+        showSubtitleIndicator: inserted,
+        onItemPress: settings,
+      };
+    }
+    case 'airConditioner':
+    case 'vrfSubDevice': {
+      const on = bool(item, 'acp', false);
+      const icon =
+        kind === 'vrfSubDevice'
+          ? icons.deviceFolder +
+            (on ? ICON_DEVICE_TYPE_AIRCONDITIONER_ON : ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE)
+          : itemIcon;
+      return {
+        ...base,
+        ...power(on),
+        deviceIcon: icon,
+        deviceStatus: airConditionerStatus(s, item),
+        onItemPress: () => {
+          if (bool(item, 'o', false)) void env.model.showAirConditionControlSheet(env.nav, item);
+          else settings();
+        },
+        onRightIconPress: () => env.model.toggle(item),
+      };
+    }
+  }
+}
+
+function vrfTitle(component: NodeComponent): string {
+  const own = value(component, 'name');
+  if (typeof own === 'string' && own !== '') return own;
+  return SubAreaSources.data.getAirConditionerName(component);
+}
+
+/** Settings open only for the project's leader and administrators; others get the refusal toast. */
+export function goMeshSettingPage(item: SubAreaNode, env: RowEnv): void {
+  const type = env.memberType();
+  if (type === 1 || type === 2) env.model.goMeshSettingPage(env.nav, item);
+  else env.showToast(new S().common_no_authority);
+}
