@@ -29,11 +29,8 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   page,
   servers,
 }) => {
-  // The seeded lights carry no online state; give them one (off line) so their reports are stored.
+  // The project node has no power property in the lab's records; give it one for the quick controls.
   const project = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
-  for (const device of project.devices) {
-    if (device.category === 'light') (device.properties as unknown[]).push(prop('o', 'boolean', false));
-  }
   (project.house.properties as unknown[]).push(prop('p', 'boolean', false));
   await signInAsDemo(page, servers.appUrl);
   const home = page.getByTestId('smart-home-page');
@@ -42,39 +39,37 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
 
   const allTab = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
   const tile = (roomId: string) => allTab.locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
+  const subtitle = (roomId: string) => tile(roomId).getByTestId('room-subtitle');
+  const status = (roomId: string) => tile(roomId).getByTestId('room-status');
   await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
   await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
-  // No light has reported online yet.
-  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-subtitle')).toHaveText(
-    'All devices are offline',
-  );
-  // Lights and a curtain: four quick controls; the air-conditioner gateway's two units, none online.
+  // The seeded counts; a room without lights counts as off line whatever its devices report.
+  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('2 devices');
+  await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('All devices are offline');
+  // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
-  await expect(allTab.getByTestId('ac-online-status')).toHaveText('0/2');
+  await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
+  await page.screenshot({ path: 'test-results/home-tab.png' });
 
-  // The lights report online over the push socket; the tiles follow without a reload.
+  // Reports over the push socket redraw the tiles without a reload.
   await expect
     .poll(async () => {
       const res = await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
         data: {
           nodes: [
-            { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { o: true } },
-            { id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { o: true } },
-            { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: true } },
+            { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
+            { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
           ],
         },
       });
       return ((await res.json()) as { data?: { sent?: number } }).data?.sent ?? 0;
     })
     .toBeGreaterThan(0);
-  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-subtitle')).toHaveText('3 devices');
-  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-status')).toHaveText('On');
-  await expect(tile(LAB_ROOM_IDS.meeting).getByTestId('room-subtitle')).toHaveText('2 devices');
-  await expect(tile(LAB_ROOM_IDS.meeting).getByTestId('room-status')).toHaveText('Off');
-  await expect(tile(LAB_ROOM_IDS.reception).getByTestId('room-subtitle')).toHaveText(
-    'All devices are offline',
-  );
-  await page.screenshot({ path: 'test-results/home-tab.png' });
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline');
 
   // "ON" on the "All" tab is one write of the project's power.
   const control = labControl(servers.cloud);
@@ -101,4 +96,8 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   const lobby = home.locator('[data-testid="home-tab-content"][data-area-id="2002"]');
   await expect(lobby.getByTestId('room-tile')).toHaveCount(1);
   await expect(lobby.getByTestId('ac-card')).toHaveCount(0);
+
+  // A tile opens its room's detail page.
+  await lobby.getByTestId('room-tile').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 });
