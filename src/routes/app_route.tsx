@@ -4,6 +4,7 @@ import { useRoute } from '../base/navigator/navigator_view';
 import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
 import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
+import { SmartHomePage } from '../ui/pages/home/smart_home_page';
 import { AgentPage } from '../ui/pages/login/agent_page';
 import { LoginRoute } from '../ui/pages/login/login_route';
 import { PrivacyRoute } from '../ui/pages/common/privacy_route';
@@ -443,6 +444,7 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
   '/tabs': () => <TabsPage />,
+  '/smartHomePage': () => <SmartHomePage />,
   '/agent_page': () => <AgentPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (

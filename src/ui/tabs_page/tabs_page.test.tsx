@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KalderApp } from '../../base/app/kalder_app';
+import { DataManagerInApp } from '../../data_manager/data_manager';
+import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { BaseStyle } from '../../base/style/base_style';
 import { AppModel } from '../../model/app/app_model';
 import { LocaleModel } from '../../model/app/locale_model';
@@ -34,7 +37,15 @@ function renderApp({ initialRoute = '/tabs', platformLocale = 'en-US' } = {}) {
   return { ...t, lifecycle, history, appModel, view, closed: () => closed };
 }
 
+// The home tab loads the project when it is shown; no cloud here, so the load ends at once.
+beforeEach(() => {
+  vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+  vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockResolvedValue([]);
+  vi.spyOn(GatewayDataManager, 'fetchGatewayListData').mockResolvedValue([]);
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   AppLifecycle.reset();
   BaseStyle.reset();

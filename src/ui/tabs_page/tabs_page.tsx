@@ -8,6 +8,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { SmartHomePage } from '../pages/home/smart_home_page';
 import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
@@ -114,7 +115,11 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
+            {tab.page === 'SmartHomePage' ? (
+              <SmartHomePage />
+            ) : (
+              <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
+            )}
           </div>
         ))}
       </div>

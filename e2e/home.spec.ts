@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
+import { labControl } from '../lab/cloud/routes/control';
+import { labLists } from '../lab/cloud/routes/lists';
+import { expect, test } from './support/app';
+
+const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+
+/** First launch through the privacy and region screens to a signed-in tab shell. */
+async function signInAsDemo(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('privacy-right').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.getByTestId('login-terms-check').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
+
+test.use({ locale: 'en-US' });
+
+test('the home tab shows the seeded areas and room tiles, and follows live reports', async ({
+  page,
+  servers,
+}) => {
+  // The project node has no power property in the lab's records; give it one for the quick controls.
+  const project = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
+  (project.house.properties as unknown[]).push(prop('p', 'boolean', false));
+  await signInAsDemo(page, servers.appUrl);
+  const home = page.getByTestId('smart-home-page');
+  await expect(home.getByTestId('project-title')).toHaveText('Lab Office');
+  await expect(home.getByRole('tab')).toHaveText(['All', 'Office Floor', 'Lobby']);
+
+  const allTab = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
+  const tile = (roomId: string) => allTab.locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
+  const subtitle = (roomId: string) => tile(roomId).getByTestId('room-subtitle');
+  const status = (roomId: string) => tile(roomId).getByTestId('room-status');
+  await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
+  await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
+  // The seeded counts; a room without lights counts as off line whatever its devices report.
+  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('2 devices');
+  await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('All devices are offline');
+  // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
+  await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
+  await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
+  await page.screenshot({ path: 'test-results/home-tab.png' });
+
+  // Reports over the push socket redraw the tiles without a reload.
+  await expect
+    .poll(async () => {
+      const res = await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
+        data: {
+          nodes: [
+            { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
+            { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
+          ],
+        },
+      });
+      return ((await res.json()) as { data?: { sent?: number } }).data?.sent ?? 0;
+    })
+    .toBeGreaterThan(0);
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline');
+
+  // "ON" on the "All" tab is one write of the project's power.
+  const control = labControl(servers.cloud);
+  control.writes.length = 0;
+  await allTab.locator('[data-testid="quick-control"][data-control-id="0"]').click();
+  await expect(allTab.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText(
+    'Apply successful',
+  );
+  expect(control.writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name])).toEqual([
+    ['property', '5', LAB_PROJECT_ID, 'p'],
+  ]);
+  await expect(allTab.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText('ON');
+  // "OFF" of an area without that property fails at once and sends nothing.
+  await home.getByRole('tab', { name: 'Office Floor' }).click();
+  const office = home.locator('[data-testid="home-tab-content"][data-area-id="2001"]');
+  await office.locator('[data-testid="quick-control"][data-control-id="1"]').click();
+  await expect(office.locator('[data-testid="quick-control"][data-control-id="1"]')).toHaveText(
+    'Apply failed',
+  );
+  expect(control.writes).toHaveLength(1);
+
+  // An area tab shows only its own rooms.
+  await home.getByRole('tab', { name: 'Lobby' }).click();
+  const lobby = home.locator('[data-testid="home-tab-content"][data-area-id="2002"]');
+  await expect(lobby.getByTestId('room-tile')).toHaveCount(1);
+  await expect(lobby.getByTestId('ac-card')).toHaveCount(0);
+
+  // A tile opens its room's detail page.
+  await lobby.getByTestId('room-tile').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+});

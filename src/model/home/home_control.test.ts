@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { scriptReply } from '../../../lab/cloud/app_session';
+import { labControl } from '../../../lab/cloud/routes/control';
+import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { EventManager } from '../../event_tracking/event_manager';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import { Property } from '../../iot_core/iot_spec/spec_records';
+import type { HomeNode } from '../device_models/iot_entity/home_node';
+import { AreaDataManager, HouseDataManager, RoomDataManager } from './home_data_sources';
+import { HomeModel } from './home_model';
+import { SubAreaModel } from './subarea_model';
+
+// Against the lab cloud: the project load, the quick-control writes on the project and area nodes, the
+// room switch and the air-conditioner batch write.
+
+const ctx = labSessionPerTest();
+const PROJECT = '1001';
+
+function load(model: HomeModel): Promise<[string | null, unknown] | 'ok'> {
+  return new Promise((resolve) => {
+    void model.loadCurrentProjectData(
+      (code, message) => resolve([code, message]),
+      () => resolve('ok'),
+    );
+  });
+}
+
+function withProps(node: HomeNode | null, ...ids: string[]): void {
+  node!.updatePropertiesFromRemote(
+    ids.map((propId) => Property.fromJson({ propId, format: null, access: 7 })),
+  );
+}
+
+function value(node: HomeNode | null, propId: string): unknown {
+  return node!.getPropertyWithPId(NodeProperties.query(propId)!)?.getValueFromMemory() ?? null;
+}
+
+function settle<T extends unknown[]>() {
+  let done!: (args: T) => void;
+  const result = new Promise<T>((r) => (done = r));
+  return { result, callback: (...args: T) => done(args) };
+}
+
+const writes = () => labControl(ctx.cloud).writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name]);
+
+describe('home model against the lab cloud', () => {
+  it('loads the seeded project: "All" and the two areas, every room, four quick controls, two AC units', async () => {
+    const model = new HomeModel();
+    const loading = load(model);
+    expect(model.isLoading).toBe(true);
+    expect(await loading).toBe('ok');
+    expect(model.isLoading).toBe(false);
+    expect(model.areaList.map((a) => [a.id, a.name])).toEqual([
+      ['0', 'All'],
+      [LAB_AREA_IDS.office, 'Office Floor'],
+      [LAB_AREA_IDS.lobby, 'Lobby'],
+    ]);
+    model.getSubAreaList('0');
+    expect(model.subAreaList.map((r) => r.id)).toEqual([
+      LAB_ROOM_IDS.openOffice,
+      LAB_ROOM_IDS.meeting,
+      LAB_ROOM_IDS.reception,
+    ]);
+    expect(model.quickControlList).toEqual(['0', '1', '2', '3']);
+    model.getSubAreaList(LAB_AREA_IDS.lobby);
+    expect(model.subAreaList.map((r) => r.id)).toEqual([LAB_ROOM_IDS.reception]);
+    expect(model.getAirOnlineStatus()).toBe('0/2');
+    expect(RoomDataManager.getBoundDeviceList(LAB_ROOM_IDS.openOffice)).toHaveLength(3);
+  });
+
+  it('a refused list request fails the load with the cloud envelope', async () => {
+    await scriptReply(ctx.cloud, 'GET', `/apis/iot/v2/thing/schema/house/${PROJECT}/area/r/info/1/500`, {
+      success: false,
+      code: '4001',
+      msg: 'area list refused',
+    });
+    const model = new HomeModel();
+    expect(await load(model)).toEqual(['4001', 'area list refused']);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('quick controls write the scope node: the project on "All", the area on its tab', async () => {
+    vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
+    await load(new HomeModel());
+    withProps(HouseDataManager.getHouseDataById(PROJECT), 'p', 'tp', 'tra');
+    withProps(AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby), 'p');
+    const model = new HomeModel();
+
+    const open = settle<[unknown?]>();
+    model.controlArea('0', '2', vi.fn(), open.callback);
+    await open.result;
+    await vi.waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes()).toEqual([
+      ['property', '5', PROJECT, 'tp'],
+      ['property', '5', PROJECT, 'tra'],
+    ]);
+    expect(labControl(ctx.cloud).writes.map((w) => w.body)).toEqual([
+      { command: 'set', value: 100 },
+      { command: 'set', value: 90 },
+    ]);
+    expect(value(HouseDataManager.getHouseDataById(PROJECT), 'tp')).toBe(100);
+    expect(value(HouseDataManager.getHouseDataById(PROJECT), 'tra')).toBe(90);
+
+    labControl(ctx.cloud).writes.length = 0;
+    const off = settle<[unknown?]>();
+    model.controlArea(LAB_AREA_IDS.lobby, '1', vi.fn(), off.callback);
+    await off.result;
+    expect(writes()).toEqual([['property', '3', LAB_AREA_IDS.lobby, 'p']]);
+    expect(labControl(ctx.cloud).writes[0]!.body).toEqual({ command: 'set', value: false });
+    expect(EventManager.logEvent).toHaveBeenLastCalledWith(expect.anything(), { key4: false });
+  });
+
+  it('a refused quick control fails with no code and puts the old value back', async () => {
+    await load(new HomeModel());
+    const area = AreaDataManager.getAreaDataById(LAB_AREA_IDS.office);
+    withProps(area, 'p');
+    area!.getPropertyWithPId(NodeProperties.query('p')!)!.updateValue(false);
+    labControl(ctx.cloud).refuse.add(LAB_AREA_IDS.office);
+    const failed = settle<[string | null, unknown]>();
+    new HomeModel().controlArea(LAB_AREA_IDS.office, '0', failed.callback, vi.fn());
+    const [code] = await failed.result;
+    expect(code).toBeNull();
+    expect(value(area, 'p')).toBe(false);
+  });
+
+  it('the room switch writes the opposite of the room power; a refusal reports and restores', async () => {
+    await load(new HomeModel());
+    const room = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting);
+    withProps(room, 'p');
+    const model = new SubAreaModel();
+    const onError = vi.fn();
+    await model.toggle(room, onError);
+    expect(writes()).toEqual([['property', '1', LAB_ROOM_IDS.meeting, 'p']]);
+    expect(value(room, 'p')).toBe(true);
+    expect(model.state.isOn).toBe(true);
+
+    labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.meeting);
+    await model.toggle(room, onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]![0]).toBeNull();
+    expect(value(room, 'p')).toBe(true);
+    expect(model.state.isOn).toBe(true);
+  });
+
+  it('"Close All" is one batch write of "acp" false on every air-conditioner controller', async () => {
+    await load(new HomeModel());
+    const done = settle<[unknown?]>();
+    new HomeModel().makeAllAirConditioners(false, vi.fn(), done.callback);
+    await done.result;
+    const [write] = labControl(ctx.cloud).writes;
+    expect([write!.kind, write!.nodeType, write!.name]).toEqual(['multi', '2', 'acp']);
+    expect(write!.body).toMatchObject({ resIds: [LAB_DEVICE_IDS.acGateway], command: 'set', value: false });
+  });
+});

@@ -1,0 +1,312 @@
+import { ProviderModel } from '../../base/provider_model';
+import type { Envelope } from '../../data/bean/base_bean';
+import { EventManager } from '../../event_tracking/event_manager';
+import { EventType } from '../../event_tracking/event_type';
+import { S } from '../../generated/l10n';
+import { Global } from '../../global/global';
+import {
+  NodeSubscriberManager,
+  type NodeMap,
+  type PropsSubscriber,
+} from '../../global/subscriber/node_subscriber_manager';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import type { NodeProperty } from '../../iot_core/node/node_property';
+import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
+import { OrvAsyncUtil } from '../../utils/orv_async_util';
+import { Area } from '../device_models/iot_entity/area';
+import { Device } from '../device_models/iot_entity/device';
+import type { HomeNode } from '../device_models/iot_entity/home_node';
+import type { Room } from '../device_models/iot_entity/room';
+import {
+  AreaDataManager,
+  DataManagerInApp,
+  DeviceChanges,
+  DeviceDataManager,
+  DeviceGroupDataManager,
+  DeviceUtil,
+  GatewayDataManager,
+  HouseDataManager,
+  RoomDataManager,
+} from './home_data_sources';
+
+/** The id of the synthetic "All" area and of the whole-project scope. */
+export const ALL_AREA_ID = '0';
+
+export type HomeFailure = (code: string | null, message: unknown) => void;
+
+/** Quick-control ids: all lights on and off, all curtains open and close. */
+export const QuickControlId = { lightOn: '0', lightOff: '1', curtainOpen: '2', curtainClose: '3' } as const;
+
+const QUICK_CONTROL_EVENTS = new Map<string, EventType>([
+  ['0', EventType.area_all_turn_on_click],
+  ['1', EventType.area_all_turn_off_click],
+  ['2', EventType.area_all_turn_on_curtain_click],
+  ['3', EventType.area_all_turn_off_curtain_click],
+]);
+
+/** The text the catalogue answers in the current language; getters read the locale when they run. */
+const texts = new S();
+
+export function isAllArea(areaId: string | null | undefined): boolean {
+  return (areaId ?? '').toLowerCase() === ALL_AREA_ID;
+}
+
+/** The node's own property of a registered id, or null. */
+export function ownProperty(
+  node: PropertyActionableNode | null | undefined,
+  propId: string,
+): NodeProperty | null {
+  if (node === undefined) return null;
+  if (node === null) return null;
+  const def = NodeProperties.query(propId);
+  return def === null ? null : node.getFirstPropertyWithPropertyId(def);
+}
+
+/** A stored truth value read as true only when it is exactly true. */
+export function isTrue(property: NodeProperty | null): boolean {
+  return property?.getValueFromMemory() === true;
+}
+
+/** The error a control reports when it cannot be sent at all. */
+export class ControlNotSentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ControlNotSentError';
+  }
+}
+
+/** A request's promise; one that throws before it starts is a failed request. */
+function started<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+/** A cloud reply without success fails with its envelope record, whichever record type read it. */
+function isEnvelope(err: unknown): err is Envelope {
+  return err !== null && typeof err === 'object' && 'success' in err && 'code' in err && 'msg' in err;
+}
+
+function failureOf(err: unknown): [string | null, unknown] {
+  if (isEnvelope(err)) return [err.code, err.msg];
+  return [null, err];
+}
+
+/** The home tab's view model: area tabs, one tab's rooms and quick controls, air conditioners, loading. */
+export class HomeModel extends ProviderModel {
+  isLoading = false;
+  areaList: Area[] = [];
+  readonly subAreaList: Room[] = [];
+  readonly quickControlList: string[] = [];
+  airConditionerList: NodeComponent[] = [];
+
+  private readonly debouncedNotify = () => this.notifyListeners();
+
+  constructor() {
+    super();
+    this.initTabData();
+  }
+
+  startLoading({ onLoadCacheData }: { onLoadCacheData?: () => void } = {}): void {
+    this.isLoading = true;
+    if (onLoadCacheData) {
+      this.initTabData();
+      onLoadCacheData();
+    }
+    this.notifyListeners();
+  }
+
+  /** Leaves the loading state after a switch that did not happen. */
+  stopLoading(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  initTabData(): void {
+    const areas = AreaDataManager.mapToList();
+    if (areas.length > 0) {
+      const all = new Area({ id: ALL_AREA_ID, houseId: Global.projectId });
+      all.name = texts.home_tab_all;
+      areas.unshift(all);
+    }
+    this.areaList = areas;
+    this.airConditionerList = DeviceChanges.getAirConditionerDevices();
+  }
+
+  /**
+   * Loads the project: gateways (not awaited), the project list, then every list of the project.
+   * Returns at once; the outcome arrives through the callbacks.
+   */
+  loadCurrentProjectData(
+    onFailure: HomeFailure,
+    onSuccess: () => void,
+    { onLoadCacheData }: { onLoadCacheData?: () => void } = {},
+  ): Promise<void> {
+    this.startLoading({ onLoadCacheData });
+    // The gateway list has no effect on the load, even when it cannot start.
+    started(() => GatewayDataManager.fetchGatewayListData()).catch(() => undefined);
+    void started(() => HouseDataManager.fetchHouseListData()).then(
+      () =>
+        DataManagerInApp.fetchHouseAllListData().then(
+          () => {
+            this.isLoading = false;
+            this.initTabData();
+            onSuccess();
+          },
+          (err: unknown) => {
+            this.isLoading = false;
+            onFailure(...failureOf(err));
+          },
+        ),
+      (err: unknown) => {
+        this.isLoading = false;
+        onFailure(null, err);
+      },
+    );
+    return Promise.resolve();
+  }
+
+  getSubAreaList(areaId: string): void {
+    this.subAreaList.length = 0;
+    this.quickControlList.length = 0;
+    if (isAllArea(areaId)) {
+      for (const room of RoomDataManager.roomListMap.values()) this._checkLightAndCurtain(room);
+      return;
+    }
+    const area = AreaDataManager.getAreaDataById(areaId);
+    for (const roomId of area?.roomIds ?? []) {
+      const room = RoomDataManager.getRoomDataById(roomId);
+      if (room !== null) this._checkLightAndCurtain(room);
+    }
+  }
+
+  _checkLightAndCurtain(room: Room | null): void {
+    if (room === null) return;
+    this.subAreaList.push(room);
+    if (!this.quickControlList.includes(QuickControlId.lightOn) && this.checkDevice({ isLight: true })) {
+      this.quickControlList.push(QuickControlId.lightOn, QuickControlId.lightOff);
+    }
+    if (
+      !this.quickControlList.includes(QuickControlId.curtainOpen) &&
+      this.checkDevice({ isCurtain: true })
+    ) {
+      this.quickControlList.push(QuickControlId.curtainOpen, QuickControlId.curtainClose);
+    }
+  }
+
+  /** Whether any device of the project, whatever its room, is a curtain (or else a light). */
+  checkDevice({
+    isLight = false,
+    isCurtain = false,
+  }: { isLight?: boolean; isCurtain?: boolean } = {}): boolean {
+    const devices = DeviceDataManager.mapToList();
+    if (isCurtain) return devices.some((d) => DeviceUtil.isCurtainDevice(d));
+    if (isLight) return devices.some((d) => DeviceUtil.isLightDevice(d));
+    return false;
+  }
+
+  /** The room of a reported device or group; gateways and other node types give null. */
+  getRoomIdFromMap(entry: NodeMap | null | undefined): string | null {
+    if (entry === null || entry === undefined) return null;
+    const id = String(entry['id']);
+    const nodeType = String(entry['nt']);
+    if (nodeType === '2') {
+      const device = DeviceDataManager.getDeviceById(id);
+      return device instanceof Device ? device.roomId : null;
+    }
+    if (nodeType === '4') return DeviceGroupDataManager.getDeviceGroupById(id)?.roomId ?? null;
+    return null;
+  }
+
+  addDevicePropsChangeSubscriber(callback: PropsSubscriber): void {
+    NodeSubscriberManager.instance.addPropsSubscriber(callback);
+  }
+
+  removeDevicePropsChangeSubscriber(callback: PropsSubscriber): void {
+    NodeSubscriberManager.instance.removePropsSubscriber(callback);
+  }
+
+  /** Whether a report concerns the tab: "All" takes any room in an area, an area tab its own rooms. */
+  concernsTab(areaId: string, entry: NodeMap | null): boolean {
+    const area = AreaDataManager.getAreaIdByRoomId(this.getRoomIdFromMap(entry));
+    return (isAllArea(areaId) && area !== null) || (area !== null && area === areaId);
+  }
+
+  /** Redraws through the app's shared 1 s debounce when the report concerns the tab. */
+  notifyHomeItemWidgetRefresh(areaId: string, entry: NodeMap | null): void {
+    if (this.concernsTab(areaId, entry)) OrvAsyncUtil.debounce(this.debouncedNotify);
+  }
+
+  // --- quick controls
+
+  /**
+   * Sends a quick control to the project ("All") or the area node; only the first write is followed.
+   * A missing node or property fails at once, so the button never stays in its applying look.
+   */
+  controlArea(
+    areaId: string,
+    controlId: string,
+    onFailure: HomeFailure,
+    onSuccess: (result?: unknown) => void,
+  ): void {
+    const event = QUICK_CONTROL_EVENTS.get(controlId);
+    if (event === undefined) return;
+    const wholeProject = isAllArea(areaId);
+    const node: HomeNode | null = wholeProject
+      ? HouseDataManager.getHouseDataById(Global.projectId)
+      : AreaDataManager.getAreaDataById(areaId);
+    let first: Promise<void> | null = null;
+    let missing = '';
+    const write = (propId: string, value: unknown): Promise<void> | null => {
+      const property = ownProperty(node, propId);
+      if (property === null) {
+        missing = node === null ? `node ${areaId} is not cached` : `property ${propId} is missing`;
+        return null;
+      }
+      return property.setRemoteValue(value);
+    };
+    switch (controlId) {
+      case QuickControlId.lightOn:
+        first = write('p', true);
+        break;
+      case QuickControlId.lightOff:
+        first = write('p', false);
+        break;
+      case QuickControlId.curtainOpen:
+        first = write('tp', 100);
+        if (first !== null) write('tra', 90)?.catch(() => undefined);
+        break;
+      case QuickControlId.curtainClose:
+        first = write('tp', 0);
+        break;
+    }
+    if (first === null) onFailure(null, new ControlNotSentError(missing));
+    else
+      first.then(
+        () => onSuccess(),
+        (err: unknown) => onFailure(null, String(err)),
+      );
+    void EventManager.logEvent(event, { key4: wholeProject });
+  }
+
+  // --- air conditioners
+
+  shouldShowAirConditioner(areaId: string): boolean {
+    return isAllArea(areaId) && this.airConditionerList.length > 0;
+  }
+
+  getAirOnlines(): number {
+    return this.airConditionerList.filter((c) => isTrue(ownProperty(c, 'o'))).length;
+  }
+
+  getAirOnlineStatus(): string {
+    return `${this.getAirOnlines()}/${this.airConditionerList.length}`;
+  }
+
+  /** One batch write of "acp" on every air-conditioner controller of the project. */
+  makeAllAirConditioners(on: boolean, onFailure: HomeFailure, onSuccess: (result?: unknown) => void): void {
+    DataManagerInApp._makeAllAirConditioners(on, onFailure, onSuccess);
+  }
+}

@@ -1,0 +1,87 @@
+import { ProviderModel } from '../../base/provider_model';
+import type { NodeComponent } from '../../iot_core/node/node_tree';
+import type { Device } from '../device_models/iot_entity/device';
+import type { Room } from '../device_models/iot_entity/room';
+import { ChildDeviceUtil } from './child_device_util';
+import { ownProperty, isTrue, type HomeFailure } from './home_model';
+import { DeviceDataManager, DeviceUtil } from './home_data_sources';
+
+const LIGHT_CATEGORY = 'light';
+
+/** A room tile's light summary; recomputed from the value store at every build of the tile. */
+export class SubAreaState {
+  isOn = false;
+  isOnline = false;
+}
+
+function isLightComponent(component: NodeComponent | null): component is NodeComponent {
+  return component !== null && component.category?.name === LIGHT_CATEGORY;
+}
+
+/** The model of one room tile: whether any of its lights is online and whether any is on. */
+export class SubAreaModel extends ProviderModel {
+  readonly state = new SubAreaState();
+
+  /** Only lights count: light devices, light channels of switch controls and runway panels, light components. */
+  checkSubAreaState(room: Room | null): SubAreaState {
+    let on = false;
+    let online = false;
+    const devices = DeviceDataManager.getDeviceListByRoomId(room?.id ?? '') ?? [];
+    const countComponent = (d: Device, index: number) => {
+      if (!isLightComponent(d.getComponentByIndex(index))) return;
+      if (!online) online = this._checkSubAreaDeviceOnline(d);
+      if (!on) on = this._checkSubAreaDeviceOn(d, index);
+    };
+    for (const d of devices) {
+      if (DeviceUtil.isLightDevice(d)) {
+        if (!online) online = this._checkSubAreaDeviceOnline(d);
+        if (!on) on = this._checkSubAreaDeviceOn(d, -1);
+      } else if (DeviceUtil.isSwitchControl(d) || DeviceUtil.isRunwayPanel(d)) {
+        for (let i = 0; i < d.subDeviceNum; i++) {
+          const kind = ChildDeviceUtil.getChildDeviceType(d, i);
+          if (kind !== 0 && kind !== null) continue;
+          countComponent(d, i + 1);
+        }
+      } else {
+        countComponent(d, 1);
+        countComponent(d, 2);
+      }
+    }
+    this.state.isOn = on;
+    this.state.isOnline = online;
+    ownProperty(room, 'p')?.updateValue(on);
+    return this.state;
+  }
+
+  /** On counts only while the device is online; index -1 is the device itself. */
+  _checkSubAreaDeviceOn(device: Device, index: number): boolean {
+    const owner = index > 0 ? device.getComponentByIndex(index) : device;
+    const value = isTrue(ownProperty(owner, 'p'));
+    return this._checkSubAreaDeviceOnline(device) ? value : false;
+  }
+
+  _checkSubAreaDeviceOnline(device: Device): boolean {
+    return isTrue(ownProperty(device, 'o'));
+  }
+
+  /** Switches the whole room: false when its "p" reads true, else true. */
+  toggle(room: Room | null, onError: HomeFailure): Promise<void> {
+    const power = ownProperty(room, 'p');
+    if (power === null) {
+      onError(null, '');
+      return Promise.resolve();
+    }
+    const next = power.getValueFromMemory() !== true;
+    return power.setRemoteValue(next).then(
+      () => {
+        this.state.isOn = next;
+        this.notifyListeners();
+      },
+      (err: unknown) => {
+        this.state.isOn = !next;
+        onError(null, err);
+        this.notifyListeners();
+      },
+    );
+  }
+}

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KalderApp } from '../../../base/app/kalder_app';
+import { BaseStyle } from '../../../base/style/base_style';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { CommonUtil } from '../../../utils/common_util';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';
+import { Global } from '../../../global/global';
+import { AppModel } from '../../../model/app/app_model';
+import { LocaleModel } from '../../../model/app/locale_model';
+import { testShellServices } from '../../../model/app/test_app_services';
+import { ThemeModel } from '../../../model/app/theme_model';
+import { House } from '../../../model/device_models/iot_entity/house';
+import { Area } from '../../../model/device_models/iot_entity/area';
+import { Room } from '../../../model/device_models/iot_entity/room';
+import {
+  AreaDataManager,
+  DataManagerInApp,
+  GatewayDataManager,
+  HouseDataManager,
+  RoomDataManager,
+} from '../../../model/home/home_data_sources';
+import { AppLifecycle, ManualAppLifecycle } from '../../../platform/app_lifecycle';
+import { MemoryBrowserHistory } from '../../../platform/browser_history';
+import { FixedScreenMetrics } from '../../../platform/screen_metrics';
+
+function renderHome(memberType = 1, overrides: Parameters<typeof testShellServices>[0] = {}) {
+  const t = testShellServices(overrides);
+  AppLifecycle.install(new ManualAppLifecycle(), () => undefined);
+  const appModel = new AppModel(t.services, { runInit: false });
+  appModel.memberType = memberType;
+  render(
+    <>
+      <OverlayHost />
+      <KalderApp
+        appModel={appModel}
+        themeModel={new ThemeModel(t.services)}
+        localeModel={new LocaleModel(t.services)}
+        services={t.services}
+        initialRoute="/smartHomePage"
+        observers={[AppModel.routeObserver]}
+        platformLocale="en-US"
+        history={new MemoryBrowserHistory()}
+        metrics={new FixedScreenMetrics({ width: 375, height: 812 })}
+      />
+    </>,
+  );
+  return { ...t, appModel };
+}
+
+beforeEach(() => {
+  Global.projectId = 'h1';
+  // No cloud here: every load ends at once without changing the caches.
+  vi.spyOn(HouseDataManager, 'fetchHouseListData').mockRejectedValue(new Error('offline'));
+  vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockResolvedValue([]);
+  vi.spyOn(GatewayDataManager, 'fetchGatewayListData').mockResolvedValue([]);
+  vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
+  vi.spyOn(CommonUtil, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  AppLifecycle.reset();
+  OverlayNavigator.reset();
+  BaseStyle.reset();
+  const nav = KalderApp.navigatorKey.currentState;
+  if (nav) KalderApp.navigatorKey._detach(nav);
+  await AreaDataManager.listToMap([], { isClear: true });
+  await RoomDataManager.listToMap([], { isClearAllHouseData: true });
+  await HouseDataManager.listToMap([], false, { isClear: true });
+  Global.projectId = null;
+});
+
+async function seedAreas() {
+  await RoomDataManager.listToMap(
+    [
+      new Room({ id: 'r1', houseId: 'h1', name: 'Hall' }),
+      new Room({ id: 'r2', houseId: 'h1', name: 'Desk' }),
+    ],
+    { isClearAllHouseData: true },
+  );
+  await AreaDataManager.listToMap(
+    [
+      new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r1'] }),
+      new Area({ id: 'a2', houseId: 'h1', name: 'B', roomIds: [] }),
+    ],
+    { isClear: true },
+  );
+}
+
+describe('SmartHomePage', () => {
+  it('without areas shows the "No area" placeholder and no tab bar', async () => {
+    renderHome();
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
+    expect(screen.queryByTestId('area-menu-button')).toBeNull();
+  });
+
+  it('shows "All" first, each area\u2019s rooms, and the area menu with the count of real areas', async () => {
+    await seedAreas();
+    renderHome();
+    await act(async () => undefined);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All', 'A', 'B']);
+    const content = (id: string) =>
+      document.querySelector(`[data-testid="home-tab-content"][data-area-id="${id}"]`)!;
+    expect(content('0').querySelectorAll('[data-testid="room-tile"]')).toHaveLength(2);
+    expect(content('a1').querySelectorAll('[data-testid="room-title"]')[0]!.textContent).toBe('Hall');
+    // An area without rooms: the sub-area placeholder.
+    expect(content('a2').querySelector<HTMLElement>('[data-testid="common-placeholder"]')!.dataset.type).toBe(
+      'SubArea',
+    );
+
+    fireEvent.click(screen.getByTestId('area-menu-button'));
+    const rows = screen.getAllByTestId('area-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['All (2)', 'A', 'B']);
+    expect(screen.getByTestId('area-manager-button')).toBeTruthy();
+    fireEvent.click(rows[2]!);
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getAllByRole('tab')[2]!.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('hides the area manager button from plain members', async () => {
+    await seedAreas();
+    renderHome(3);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId('area-menu-button'));
+    expect(screen.getAllByTestId('area-row')).toHaveLength(3);
+    expect(screen.queryByTestId('area-manager-button')).toBeNull();
+  });
+
+  describe('project switch', () => {
+    async function seedProjects() {
+      await HouseDataManager.listToMap(
+        [new House({ id: 'h1', houseName: 'First' }), new House({ id: 'h2', houseName: 'Second' })],
+        false,
+        { isClear: true },
+      );
+    }
+
+    it('stores the new member type only once the project id is saved and its data loaded', async () => {
+      await seedProjects();
+      const order: string[] = [];
+      vi.spyOn(SharedPreferencesPool, 'saveProjectId').mockImplementation(async (id) => {
+        order.push(`save ${id}`);
+        return true;
+      });
+      vi.spyOn(Global, 'initAppData').mockImplementation(async () => {
+        order.push(`init, member type ${s.appModel.memberType}`);
+      });
+      const s = renderHome(1, { queryAccountOfHouseMemberID: async () => ({ memberType: 3 }) });
+      await act(async () => undefined);
+      fireEvent.click(screen.getByTestId('project-title'));
+      const rows = screen.getAllByTestId('project-row');
+      expect(rows.map((r) => [r.textContent, r.dataset.current])).toEqual([
+        ['First', 'true'],
+        ['Second', 'false'],
+      ]);
+      await act(async () => {
+        fireEvent.click(rows[1]!);
+      });
+      await vi.waitFor(() => expect(s.appModel.memberType).toBe(3));
+      expect(order).toEqual(['save h2', 'init, member type 1']);
+      expect(s.ints.get(MEMBER_IDENTITY_KEY)).toBe(3);
+    });
+
+    it('a user who is not a member of the project keeps the current project and member type', async () => {
+      await seedProjects();
+      const save = vi.spyOn(SharedPreferencesPool, 'saveProjectId');
+      const s = renderHome(2, { queryAccountOfHouseMemberID: async () => ({ memberType: -1 }) });
+      await act(async () => undefined);
+      fireEvent.click(screen.getByTestId('project-title'));
+      await act(async () => {
+        fireEvent.click(screen.getAllByTestId('project-row')[1]!);
+      });
+      await vi.waitFor(() => expect(CommonUtil.showToast).toHaveBeenCalledWith('Project switch failed'));
+      expect(save).not.toHaveBeenCalled();
+      expect(s.appModel.memberType).toBe(2);
+      expect(screen.getByTestId('project-title').textContent).toBe('First');
+    });
+  });
+});

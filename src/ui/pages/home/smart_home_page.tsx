@@ -1,0 +1,424 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useAppContext } from '../../../base/app/app_context';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import type { NavigatorState } from '../../../base/navigator/navigator';
+import { useProviderModel } from '../../../base/provider_model';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { EventType } from '../../../event_tracking/event_type';
+import { Global } from '../../../global/global';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import type { RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { PopupWindow } from '../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
+import { OVTabBar, OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
+import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
+import type { AppModel } from '../../../model/app/app_model';
+import { MEMBER_IDENTITY_KEY, type AppServices } from '../../../model/app/app_services';
+import { CommonIconHelper, HouseDataManager } from '../../../model/home/home_data_sources';
+import { HomeModel } from '../../../model/home/home_model';
+import { switchProject } from '../../../model/home/project_switch';
+import { CommonUtil } from '../../../utils/common_util';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ACCENT, homeTexts, showFailureToast } from '../../widgets/home/home_texts';
+import { SmartHomeItemWidget } from '../../widgets/home/smart_home_item_widget';
+
+const SELECTED_BG = '#EFF3FF';
+
+/** The page state's work outside React: tabs, loads, events, project switch. */
+export class SmartHomePageState {
+  readonly viewModel = new HomeModel();
+  tabController: TabController | null = null;
+  currentIndex = 0;
+  mounted = false;
+  redraw: () => void = () => undefined;
+
+  constructor(
+    readonly appModel: AppModel,
+    readonly services: AppServices,
+  ) {}
+
+  readonly initUI = (): void => {
+    if (!this.mounted) return;
+    const n = this.viewModel.areaList.length;
+    if (this.currentIndex >= n) this.currentIndex = n > 0 ? n - 1 : 0;
+    this.tabController?.dispose();
+    const controller = new TabController(n, this.currentIndex);
+    controller.addListener(() => {
+      this.currentIndex = controller.index;
+      void EventManager.logEvent(EventType.area_switch_click);
+    });
+    this.tabController = controller;
+    OrvEventBus.instance.emit(EventNames.RefreshIntelligentPage);
+    this.redraw();
+  };
+
+  loadData({ onLoadCacheData }: { onLoadCacheData?: () => void } = {}): void {
+    void this.viewModel.loadCurrentProjectData(
+      (code, message) => {
+        showFailureToast(code, message);
+        if (this.mounted) this.redraw();
+      },
+      this.initUI,
+      { onLoadCacheData },
+    );
+  }
+
+  readonly refreshHomePage = (): void => {
+    if (this.mounted) this.loadData();
+  };
+
+  readonly checkedAgent = (): void => {
+    if (!this.mounted) return;
+    this.viewModel.startLoading();
+    this.tabController?.animateTo(0);
+    this.loadData({ onLoadCacheData: this.initUI });
+  };
+
+  /** After the user confirmed the project is no longer theirs: switch to the first project. */
+  checkedProject(showMenu: (proId: string) => void): void {
+    if (!this.mounted) return;
+    const first = HouseDataManager.mapToList()[0];
+    if (first === undefined) return;
+    showMenu(first.id);
+    this.viewModel.startLoading();
+    void this.switchTo(first.id);
+  }
+
+  /** The project switch after a tap on a project row (or a forced change). */
+  async switchTo(projectId: string): Promise<void> {
+    const ok = await switchProject(projectId, Global.projectId, {
+      queryMemberType: async (id) =>
+        (await this.services.queryAccountOfHouseMemberID(this.services.loginUserId() ?? '', id)).memberType ??
+        0,
+      onMember: () => {
+        OrvEventBus.instance.emit(EventNames.RefreshPersonPage);
+        this.tabController?.animateTo(0);
+      },
+      saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
+      initAppData: () => Global.initAppData(),
+      commitMemberType: (memberType) => {
+        this.appModel.memberType = memberType;
+        this.services.setInt(MEMBER_IDENTITY_KEY, memberType);
+        this.appModel.notifyListeners();
+      },
+    });
+    if (!ok) {
+      CommonUtil.showToast(homeTexts.home_project_change_fail);
+      this.viewModel.stopLoading();
+      return;
+    }
+    this.loadData({ onLoadCacheData: this.initUI });
+  }
+
+  canManage(): boolean {
+    return this.appModel.memberType === 1 || this.appModel.memberType === 2;
+  }
+
+  /** The model stays usable: a page mounted again keeps it. */
+  dispose(): void {
+    this.mounted = false;
+    this.tabController?.dispose();
+    this.tabController = null;
+  }
+}
+
+function MenuRow({
+  text,
+  current,
+  onTap,
+  testId,
+}: {
+  text: string;
+  current: boolean;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-current={current}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 44,
+        padding: '0 16px',
+        background: current ? SELECTED_BG : '#fff',
+        color: current ? ACCENT : '#333',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {text}
+      </span>
+      {current && (
+        <AssetImage path="res/images/home/icon_home_selected.png" width={20} height={20} tint={ACCENT} />
+      )}
+    </div>
+  );
+}
+
+function scrollCurrentIntoView(list: HTMLElement | null): void {
+  setTimeout(() => {
+    const row = list?.querySelector<HTMLElement>('[data-current="true"]');
+    if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
+  }, 500);
+}
+
+function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, proId?: string): void {
+  const current = (proId ?? Global.projectId ?? '').toLowerCase();
+  let route: RouteHandle | null = null;
+  const content: ReactNode = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-testid="project-menu"
+        ref={(el) => scrollCurrentIntoView(el)}
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        {HouseDataManager.mapToList().map((house) => (
+          <MenuRow
+            key={house.id}
+            testId="project-row"
+            text={house.name}
+            current={house.id.toLowerCase() === current}
+            onTap={() => {
+              void EventManager.logEvent(EventType.house_switch_click);
+              state.viewModel.startLoading();
+              void state.switchTo(house.id);
+              route?.pop();
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ borderTop: '0.5px solid #eee' }}>
+        <div
+          data-testid="project-manager-row"
+          onClick={() => {
+            route?.pop();
+            void EventManager.logEvent(EventType.house_manage_click);
+            void NavigatorUtils.pushNamed(navigator, '/project_management_page');
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 44,
+            padding: '0 16px',
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ flex: 1 }}>{homeTexts.home_project_manager}</span>
+          <AssetImage path="res/images/home/icon_home_right_arrow.png" width={16} height={16} />
+        </div>
+      </div>
+    </div>
+  );
+  route = PopupWindow(content, 50, {
+    left: 10,
+    width: 190,
+    height: 305,
+    padding: '0',
+    decoration: {
+      background: '#fff',
+      borderRadius: 12,
+      overflow: 'hidden',
+      boxShadow: '0 5px 22px rgba(45,74,137,0.2)',
+    },
+  });
+}
+
+function showAreaMenu(state: SmartHomePageState, navigator: NavigatorState): void {
+  const areas = state.viewModel.areaList;
+  const n = areas.length;
+  const manage = state.canManage();
+  let route: RouteHandle | null = null;
+  const hide = () => route?.pop();
+  const content: ReactNode = (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div
+        data-testid="area-menu"
+        ref={(el) => scrollCurrentIntoView(el)}
+        style={{
+          overflowY: 'auto',
+          height: '100%',
+          paddingBottom: manage ? 70 : 20,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ fontSize: 16, fontWeight: 500, padding: '50px 16px 12px' }}>
+          {homeTexts.home_area_navigation}
+        </div>
+        {areas.map((area, i) => (
+          <MenuRow
+            key={`${area.id}-${i}`}
+            testId="area-row"
+            text={i === 0 ? `${area.name} (${n - 1})` : area.name}
+            current={i === state.currentIndex}
+            onTap={() => {
+              state.tabController?.animateTo(i);
+              hide();
+            }}
+          />
+        ))}
+      </div>
+      {manage && (
+        <button
+          type="button"
+          data-testid="area-manager-button"
+          onClick={() => {
+            hide();
+            void NavigatorUtils.pushNamed(navigator, '/AreaManagementPage');
+          }}
+          style={{
+            position: 'absolute',
+            left: 20,
+            right: 20,
+            bottom: 20,
+            height: 40,
+            borderRadius: 20,
+            border: `1px solid ${ACCENT}`,
+            color: ACCENT,
+            background: 'transparent',
+          }}
+        >
+          {homeTexts.home_area_manager}
+        </button>
+      )}
+    </div>
+  );
+  route = PopupWindow(content, 0, {
+    right: 0,
+    width: Math.round((window.innerWidth * 295) / 375),
+    height: window.innerHeight,
+    padding: '0',
+    blankBgColor: 'rgba(0,0,0,0.4)',
+    decoration: { background: '#fff', borderRadius: '15px 0 0 15px' },
+  });
+}
+
+/** The home tab: the project's name and menu, area tabs with "All" first, one content page per area. */
+export function SmartHomePage() {
+  const { appModel, services } = useAppContext();
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new SmartHomePageState(appModel, services));
+  state.redraw = redraw;
+  const model = useProviderModel(state.viewModel);
+  const started = useRef(false);
+
+  useEffect(() => {
+    state.mounted = true;
+    const bus = OrvEventBus.instance;
+    const onForce = () => state.checkedProject((proId) => showProjectMenu(state, navigator, proId));
+    bus.on(EventNames.RefreshHomePage, state.refreshHomePage);
+    bus.on(EventNames.CheckAgent, state.checkedAgent);
+    bus.on(EventNames.ForceChangeProject, onForce);
+    // Mounted again (development double mounting): the tabs are rebuilt, the load is not repeated.
+    state.initUI();
+    if (!started.current) {
+      started.current = true;
+      state.loadData();
+    }
+    return () => {
+      bus.off(EventNames.RefreshHomePage, state.refreshHomePage);
+      bus.off(EventNames.CheckAgent, state.checkedAgent);
+      bus.off(EventNames.ForceChangeProject, onForce);
+      state.dispose();
+    };
+  }, [state, navigator]);
+
+  const areas = model.areaList;
+  const controller = state.tabController;
+  const house = HouseDataManager.getHouseDataById(Global.projectId);
+  const title = model.isLoading ? homeTexts.home_loading : (house?.name ?? '');
+  const icons = CommonIconHelper.of();
+  const hasTabs = areas.length > 0 && controller !== null && controller.length === areas.length;
+
+  return (
+    <div
+      data-testid="smart-home-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(135deg, #EEF0FF 0%, #F7F8FA 60%)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 20px 0', height: 44 }}>
+        <div
+          data-testid="project-title"
+          onClick={() => {
+            void EventManager.logEvent(EventType.house_management_view);
+            showProjectMenu(state, navigator);
+          }}
+          style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' }}
+        >
+          <span
+            style={{
+              fontSize: 22,
+              fontWeight: 600,
+              color: '#000',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </span>
+          <AssetImage path="res/images/vel_trix/common/icon_project_select.png" width={16} height={16} />
+        </div>
+        <div
+          data-testid="home-add"
+          onClick={() => {
+            void EventManager.logEvent(EventType.main_page_add_device_click);
+            void NavigatorUtils.goDeviceSelectTypePage(navigator, {
+              callback: (flag: unknown) => void NavigatorUtils.goDeviceSelectRoomPage(navigator, flag),
+            });
+          }}
+          style={{ cursor: 'pointer' }}
+        >
+          <AssetImage path={icons.getIconPath('intelligent_add')} width={24} height={24} />
+        </div>
+      </div>
+      <div style={{ height: 28, display: 'flex', alignItems: 'center', padding: '8px 0 0 12px' }}>
+        {hasTabs && (
+          <>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <OVTabBar
+                tabs={areas.map((a) => a.name)}
+                controller={controller}
+                indicatorColor={0xff4b2fbe}
+                labelColor={0xff4b2fbe}
+                unselectedLabelColor={0xff666666}
+                labelSize={13}
+                labelWeight={500}
+                indicatorWidth={null}
+              />
+            </div>
+            <div
+              data-testid="area-menu-button"
+              onClick={() => showAreaMenu(state, navigator)}
+              style={{ padding: '0 20px 0 8px', cursor: 'pointer' }}
+            >
+              <AssetImage path={icons.getIconPath('home_choose_area')} width={16} height={16} />
+            </div>
+          </>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {hasTabs ? (
+          <OVTabBarView controller={controller}>
+            {areas.map((area, i) => (
+              <SmartHomeItemWidget key={i} areaId={area.id} homeModel={model} onRefreshed={state.initUI} />
+            ))}
+          </OVTabBarView>
+        ) : (
+          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useProviderModel } from '../../../base/provider_model';
+import type { NodeMap } from '../../../global/subscriber/node_subscriber_manager';
+import type { HomeModel } from '../../../model/home/home_model';
+import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import { showFailureToast } from './home_texts';
+import { SmartHomeDeviceControlWidget } from './smart_home_device_control_widget';
+
+export interface SmartHomeItemWidgetProps {
+  areaId: string;
+  homeModel: HomeModel;
+  /** Runs after a successful pull-to-refresh (the home page rebuilds its tabs). */
+  onRefreshed: () => void;
+}
+
+/** One area tab: its cards, or the "No sub-area" placeholder; pull down to reload the project. */
+export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHomeItemWidgetProps) {
+  useProviderModel(homeModel);
+  const [callback] = useState(() => ({ areaId }));
+  callback.areaId = areaId;
+  const onReport = useCallback(
+    (entry: NodeMap | null) => homeModel.notifyHomeItemWidgetRefresh(callback.areaId, entry),
+    [homeModel, callback],
+  );
+  useEffect(() => {
+    homeModel.addDevicePropsChangeSubscriber(onReport);
+    return () => homeModel.removeDevicePropsChangeSubscriber(onReport);
+  }, [homeModel, onReport]);
+
+  homeModel.getSubAreaList(areaId);
+  const rooms = [...homeModel.subAreaList];
+  const quickControls = [...homeModel.quickControlList];
+  const empty = rooms.length === 0 && quickControls.length === 0;
+
+  const onRefresh = () =>
+    new Promise<void>((resolve) => {
+      void homeModel.loadCurrentProjectData(
+        (code, message) => {
+          showFailureToast(code, message);
+          resolve();
+        },
+        () => {
+          onRefreshed();
+          resolve();
+        },
+      );
+    });
+
+  return (
+    <div
+      data-testid="home-tab-content"
+      data-area-id={areaId}
+      style={{ paddingTop: 25, height: '100%', boxSizing: 'border-box' }}
+    >
+      <PullToRefresh onRefresh={onRefresh}>
+        <div data-scroll-root style={{ height: '100%', overflowY: 'auto' }}>
+          {empty ? (
+            <CommonPlaceholder type={PlaceholderType.SubArea} isSliver />
+          ) : (
+            <SmartHomeDeviceControlWidget
+              areaId={areaId}
+              homeModel={homeModel}
+              rooms={rooms}
+              quickControls={quickControls}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { EventUtil } from '../../../event_tracking/event_type';
+import type { NodeMap } from '../../../global/subscriber/node_subscriber_manager';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
+import type { Room } from '../../../model/device_models/iot_entity/room';
+import {
+  AreaDataManager,
+  CommonIconHelper,
+  RoomDataManager,
+  SubAreaIconHelper,
+} from '../../../model/home/home_data_sources';
+import type { HomeModel } from '../../../model/home/home_model';
+import { SubAreaModel } from '../../../model/home/subarea_model';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
+
+/** What a room tile shows, read from the caches and the value store at each build. */
+export interface RoomTileView {
+  title: string;
+  /** The line under the title. */
+  subtitle: string;
+  /** "On"/"Off" with the power switch; null when the tile shows an image instead. */
+  status: string | null;
+  switchValue: boolean | null;
+  /** The image on the right when there is no switch. */
+  image: string | null;
+  iconPath: string;
+}
+
+export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
+  const n = RoomDataManager.getBoundDeviceList(room.id).length;
+  const r = RoomDataManager.getRoomDataById(room.id);
+  const title = r?.name ?? '';
+  const state = model.checkSubAreaState(r);
+  const iconPath = SubAreaIconHelper.of().getIconPath(r?.icon ?? null);
+  if (n === 0) {
+    return {
+      title,
+      subtitle: homeTexts.common_sub_area_device_no,
+      status: null,
+      switchValue: null,
+      image: 'res/images/icon_no_devices.png',
+      iconPath,
+    };
+  }
+  if (!state.isOnline) {
+    return {
+      title,
+      subtitle: homeTexts.common_text_all_devices_offline,
+      status: null,
+      switchValue: null,
+      image: 'res/images/icon_power_offline.png',
+      iconPath,
+    };
+  }
+  const lights = homeModel.checkDevice({ isLight: true });
+  return {
+    title,
+    subtitle: homeTexts.home_item_subarea_device_count(String(n)),
+    status: lights
+      ? state.isOn
+        ? homeTexts.automation_then_light_turn_on
+        : homeTexts.automation_then_light_turn_off
+      : null,
+    switchValue: lights ? state.isOn : null,
+    image: null,
+    iconPath,
+  };
+}
+
+function SubAreaGridViewItemWidget({
+  room,
+  homeModel,
+  model,
+}: {
+  room: Room;
+  homeModel: HomeModel;
+  model: SubAreaModel;
+}) {
+  const navigator = useNavigator();
+  const [pressed, setPressed] = useState(false);
+  const view = roomTileView(room, model, homeModel);
+  const open = () => {
+    setPressed(true);
+    void EventManager.logEvent(EventUtil.area_list_sub_area_click, { key4: room.id });
+    setTimeout(() => {
+      setPressed(false);
+      void NavigatorUtils.pushNamed(navigator, '/smartSubAreaDetail', {
+        arguments: { title: view.title, roomId: room.id },
+      });
+    }, 100);
+  };
+  const common = CommonIconHelper.of();
+  return (
+    <div
+      data-testid="room-tile"
+      data-room-id={room.id}
+      onClick={open}
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        aspectRatio: '1 / 1',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 16,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        transform: pressed ? 'scale(0.96)' : 'scale(1)',
+        transition: 'transform 100ms',
+        minWidth: 0,
+      }}
+    >
+      <AssetImage path={view.iconPath} width={30} height={30} />
+      <div
+        data-testid="room-title"
+        style={{ marginTop: 12, fontSize: 15, fontWeight: 500, color: DARK_GREY, ...ellipsis }}
+      >
+        {view.title}
+      </div>
+      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#999', ...ellipsis }}>
+        {view.subtitle}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
+        <span data-testid="room-status" style={{ flex: 1, fontSize: 12, color: '#666' }}>
+          {view.status ?? ''}
+        </span>
+        {view.switchValue !== null ? (
+          <div onClick={(e) => e.stopPropagation()}>
+            <OVIconSwitch
+              value={view.switchValue}
+              width={40}
+              height={24}
+              onImage={
+                <AssetImage path={common.getIconPath('common_switch_selected')} width={40} height={24} />
+              }
+              offImage={
+                <AssetImage path={common.getIconPath('common_switch_normal')} width={40} height={24} />
+              }
+              onChanged={() => {
+                const r = RoomDataManager.getRoomDataById(room.id);
+                void EventManager.logEvent(EventUtil.area_list_sub_area_switch_click, { key4: r?.id ?? '' });
+                void model.toggle(r, showFailureToast);
+              }}
+            />
+          </div>
+        ) : (
+          <AssetImage path={view.image ?? ''} width={19} height={19} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The rooms of the tab, two to a row; a report about any room in an area redraws the home tab at once. */
+export function SmartHomeSubAreaGridViewWidget({
+  homeModel,
+  rooms,
+}: {
+  homeModel: HomeModel;
+  rooms: readonly Room[];
+}) {
+  const mounted = useRef(false);
+  const [callback] = useState(() => (entry: NodeMap | null) => {
+    const area = AreaDataManager.getAreaIdByRoomId(homeModel.getRoomIdFromMap(entry));
+    if (area !== null && mounted.current) homeModel.notifyListeners();
+  });
+  useEffect(() => {
+    mounted.current = true;
+    homeModel.addDevicePropsChangeSubscriber(callback);
+    return () => {
+      mounted.current = false;
+      homeModel.removeDevicePropsChangeSubscriber(callback);
+    };
+  }, [homeModel, callback]);
+  return (
+    <div
+      data-testid="room-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: 15,
+        padding: '0 20px 20px',
+      }}
+    >
+      {rooms.map((room) => (
+        <SubAreaGridViewItemWidget
+          key={room.id}
+          room={room}
+          homeModel={homeModel}
+          model={new SubAreaModel()}
+        />
+      ))}
+    </div>
+  );
+}
