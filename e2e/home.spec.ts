@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
+import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
-import { labLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
 
 const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
@@ -29,9 +28,6 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   page,
   servers,
 }) => {
-  // The project node has no power property in the lab's records; give it one for the quick controls.
-  const project = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
-  (project.house.properties as unknown[]).push(prop('p', 'boolean', false));
   await signInAsDemo(page, servers.appUrl);
   const home = page.getByTestId('smart-home-page');
   await expect(home.getByTestId('project-title')).toHaveText('Lab Office');
@@ -82,14 +78,17 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     ['property', '5', LAB_PROJECT_ID, 'p'],
   ]);
   await expect(allTab.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText('ON');
-  // "OFF" of an area without that property fails at once and sends nothing.
+  // "OFF" on an area tab is one write of that area's power.
+  control.writes.length = 0;
   await home.getByRole('tab', { name: 'Office Floor' }).click();
   const office = home.locator('[data-testid="home-tab-content"][data-area-id="2001"]');
   await office.locator('[data-testid="quick-control"][data-control-id="1"]').click();
   await expect(office.locator('[data-testid="quick-control"][data-control-id="1"]')).toHaveText(
-    'Apply failed',
+    'Apply successful',
   );
-  expect(control.writes).toHaveLength(1);
+  expect(control.writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name, w.body])).toEqual([
+    ['property', '3', LAB_AREA_IDS.office, 'p', { command: 'set', value: false }],
+  ]);
 
   // An area tab shows only its own rooms.
   await home.getByRole('tab', { name: 'Lobby' }).click();

@@ -56,6 +56,16 @@ export const LAB_DEVICE_IDS = {
   acGateway: '5007',
 } as const;
 export const LAB_GROUP_ID = '6001';
+
+/** The online property every seeded device and group reports (read-only, reported). */
+const online = (): Json => prop('o', 'boolean', true, 5);
+
+/** What a whole-scope write switches: power, and curtains' target opening and rotation angle. */
+const scopeControls = (): Json[] => [
+  prop('p', 'boolean', false),
+  prop('tp', 'uint8', 0),
+  prop('tra', 'uint16', 0),
+];
 export const LAB_SCENE_IDS = { allOn: '7001', allOff: '7002', meeting: '7003' } as const;
 
 const house: Json = {
@@ -70,7 +80,7 @@ const house: Json = {
   cid: null,
   areaCode: '310000',
   areaName: 'Shanghai',
-  properties: [],
+  properties: scopeControls(),
 };
 
 const roomRecord = (id: string, name: string, icon: string, rank: number, areaId: string): Json => ({
@@ -83,7 +93,12 @@ const roomRecord = (id: string, name: string, icon: string, rank: number, areaId
   gatewayIds: [LAB_GATEWAY_ID],
   areas: [{ id: areaId }],
   cid: null,
-  properties: [prop('name', 'string', name, 3), prop('icon', 'string', icon, 3)],
+  properties: [
+    prop('name', 'string', name, 3),
+    prop('icon', 'string', icon, 3),
+    prop('p', 'boolean', false),
+    prop('tp', 'uint8', 0),
+  ],
 });
 
 const rooms: Json[] = [
@@ -104,7 +119,7 @@ const areaRecord = (id: string, name: string, roomIds: string[]): Json => ({
   roomCount: roomIds.length,
   deviceCount: null,
   rooms: roomIds.map((r) => ({ id: r })),
-  properties: [prop('name', 'string', name, 3)],
+  properties: [prop('name', 'string', name, 3), ...scopeControls()],
 });
 
 const areas: Json[] = [
@@ -160,7 +175,7 @@ const deviceRecord = (d: DeviceSeed): Json => ({
   rank: d.rank,
   subDevices: d.subDevices ?? [],
   supportActions: (d.supportActions ?? ['set', 'toggle']).map((actionName) => ({ actionName })),
-  properties: [prop('name', 'string', d.name, 3), ...d.properties],
+  properties: [prop('name', 'string', d.name, 3), ...d.properties, online()],
   connectType: 1,
   desc: null,
   configs: [prop('fv', 'string', '1.2.70', 1)],
@@ -247,6 +262,7 @@ const devices: Json[] = [
         prop('acf', 'uint8', 2),
         prop('acd', 'uint32', 0),
         prop('name', 'string', 'Indoor Unit 1', 3),
+        online(),
       ]),
       comp(19, 2, [
         prop('acp', 'boolean', true),
@@ -256,8 +272,9 @@ const devices: Json[] = [
         prop('acf', 'uint8', 1),
         prop('acd', 'uint32', 0),
         prop('name', 'string', 'Indoor Unit 2', 3),
+        online(),
       ]),
-      comp(42, 3, [prop('vmcp', 'boolean', false), prop('name', 'string', 'Fresh Air', 3)]),
+      comp(42, 3, [prop('vmcp', 'boolean', false), prop('name', 'string', 'Fresh Air', 3), online()]),
     ],
     supportActions: ['set', 'delayCancel'],
   }),
@@ -271,7 +288,7 @@ const groups: Json[] = [
     roomId: LAB_ROOM_IDS.openOffice,
     cid: 4,
     supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
-    properties: [prop('p', 'boolean', false), prop('l', 'uint8', 80), prop('ct', 'uint8', 50)],
+    properties: [prop('p', 'boolean', false), prop('l', 'uint8', 80), prop('ct', 'uint8', 50), online()],
     subDevices: [],
     desc: null,
     rank: 4,

@@ -7,7 +7,7 @@ import {
   LAB_ROOM_IDS,
 } from '../project_fixture';
 import { startLabCloud, type LabCloud } from '../server';
-import { labLists } from './lists';
+import { labLists, resetLabLists } from './lists';
 
 let cloud: LabCloud;
 
@@ -57,5 +57,21 @@ describe('a sub-area device order', () => {
     expect(
       (light.properties as Array<{ propId: string; value: unknown }>).find((p) => p.propId === 'o')?.value,
     ).toBe(true);
+  });
+
+  it('seeds the whole-scope controls on the project and its areas, and keeps them across a reset', () => {
+    resetLabLists(cloud);
+    const project = labLists(cloud).projects.get(LAB_PROJECT_ID)!;
+    const kinds = (record: Record<string, unknown>) =>
+      Object.fromEntries(
+        (record.properties as Array<{ propId: string; format: string }>)
+          .filter((p) => ['p', 'tp', 'tra', 'o'].includes(p.propId))
+          .map((p) => [p.propId, p.format]),
+      );
+    const scope = { p: 'boolean', tp: 'uint8', tra: 'uint16' };
+    expect(kinds(project.house)).toEqual(scope);
+    for (const area of project.areas) expect(kinds(area)).toEqual(scope);
+    for (const room of project.rooms) expect(kinds(room)).toEqual({ p: 'boolean', tp: 'uint8' });
+    for (const device of project.devices) expect(kinds(device)).toMatchObject({ o: 'boolean' });
   });
 });

@@ -1,9 +1,8 @@
-import { LAB_PROJECT_ID, prop } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { labLists } from './lists';
 
 // What the sub-area screens need of the lab beyond the shared lists: a device order that the cloud
-// accepted is kept on the listed devices and groups, and the seeded project's devices report online.
+// accepted is kept on the listed devices and groups.
 
 type Json = Record<string, unknown>;
 
@@ -29,30 +28,4 @@ export function applyDeviceOrder(
     applied++;
   }
   return applied;
-}
-
-function withProperty(record: Json, property: Json): void {
-  const properties = (record.properties as Json[] | undefined) ?? [];
-  if (!properties.some((p) => p.propId === property.propId)) properties.push(property);
-  record.properties = properties;
-}
-
-const markOnline = (record: Json) => withProperty(record, prop('o', 'boolean', true, 5));
-
-/**
- * As in the cloud's schema view: the seeded devices and groups carry the online property, and the
- * sub-areas the power and curtain-target properties that switch a whole room.
- */
-export function register(cloud: LabCloudApi): void {
-  const project = labLists(cloud).projects.get(LAB_PROJECT_ID);
-  for (const record of project?.rooms ?? []) {
-    withProperty(record, prop('p', 'boolean', false));
-    withProperty(record, prop('tp', 'uint8', 0));
-  }
-  for (const record of project?.devices ?? []) {
-    markOnline(record);
-    for (const c of (record.subDevices as Json[] | undefined) ?? []) {
-      if ([19, 42, 43].includes(Number(c.cid))) markOnline(c);
-    }
-  }
 }

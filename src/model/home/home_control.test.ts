@@ -5,7 +5,6 @@ import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../../lab/cloud/p
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { EventManager } from '../../event_tracking/event_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import { Property } from '../../iot_core/iot_spec/spec_records';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
 import { AreaDataManager, HouseDataManager, RoomDataManager } from './home_data_sources';
 import { HomeModel } from './home_model';
@@ -24,12 +23,6 @@ function load(model: HomeModel): Promise<[string | null, unknown] | 'ok'> {
       () => resolve('ok'),
     );
   });
-}
-
-function withProps(node: HomeNode | null, ...ids: string[]): void {
-  node!.updatePropertiesFromRemote(
-    ids.map((propId) => Property.fromJson({ propId, format: null, access: 7 })),
-  );
 }
 
 function value(node: HomeNode | null, propId: string): unknown {
@@ -65,7 +58,7 @@ describe('home model against the lab cloud', () => {
     expect(model.quickControlList).toEqual(['0', '1', '2', '3']);
     model.getSubAreaList(LAB_AREA_IDS.lobby);
     expect(model.subAreaList.map((r) => r.id)).toEqual([LAB_ROOM_IDS.reception]);
-    expect(model.getAirOnlineStatus()).toBe('0/2');
+    expect(model.getAirOnlineStatus()).toBe('2/2');
     expect(RoomDataManager.getBoundDeviceList(LAB_ROOM_IDS.openOffice)).toHaveLength(3);
   });
 
@@ -80,11 +73,9 @@ describe('home model against the lab cloud', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  it('quick controls write the scope node: the project on "All", the area on its tab', async () => {
+  it('quick controls write the seeded scope node: the project on "All", the area on its tab', async () => {
     vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
     await load(new HomeModel());
-    withProps(HouseDataManager.getHouseDataById(PROJECT), 'p', 'tp', 'tra');
-    withProps(AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby), 'p');
     const model = new HomeModel();
 
     const open = settle<[unknown?]>();
@@ -114,7 +105,6 @@ describe('home model against the lab cloud', () => {
   it('a refused quick control fails with no code and puts the old value back', async () => {
     await load(new HomeModel());
     const area = AreaDataManager.getAreaDataById(LAB_AREA_IDS.office);
-    withProps(area, 'p');
     area!.getPropertyWithPId(NodeProperties.query('p')!)!.updateValue(false);
     labControl(ctx.cloud).refuse.add(LAB_AREA_IDS.office);
     const failed = settle<[string | null, unknown]>();
@@ -127,7 +117,6 @@ describe('home model against the lab cloud', () => {
   it('the room switch writes the opposite of the room power; a refusal reports and restores', async () => {
     await load(new HomeModel());
     const room = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting);
-    withProps(room, 'p');
     const model = new SubAreaModel();
     const onError = vi.fn();
     await model.toggle(room, onError);
