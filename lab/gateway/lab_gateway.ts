@@ -56,6 +56,11 @@ interface Connection {
   pending: Buffer;
 }
 
+/** A decimal text as the number it spells; anything else as it is. */
+function numeric(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+}
+
 function keyOf(token: string): Buffer {
   return Buffer.from(token, 'hex');
 }
@@ -193,7 +198,10 @@ export class LabGateway extends EventEmitter {
       case 'gateway_set.prop': {
         out.push({ id, code: 0 });
         const set = Array.isArray(cmd.nodes) ? (cmd.nodes as Record<string, unknown>[]) : [];
-        const reported = set.filter((n) => n.set).map((n) => ({ id: n.id, nt: n.nt, params: n.set }));
+        // A gateway reports its nodes by number, whatever form the command named them in.
+        const reported = set
+          .filter((n) => n.set)
+          .map((n) => ({ id: numeric(n.id), nt: numeric(n.nt), params: n.set }));
         if (reported.length > 0) out.push({ method: 'gateway_post.prop', nodes: reported });
         break;
       }

@@ -58,6 +58,18 @@ describe('a light of the lab project switched', () => {
     await vi.waitFor(() => expect(P(light, 'p').getValueFromMemory()).toBe(true));
   });
 
+  it("takes the gateway's automatic report of the write into live state", async () => {
+    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
+    const reported: unknown[] = [];
+    NodeSubscriberManager.instance.subscribeLanDevice();
+    NodeSubscriberManager.instance.addPropsSubscriber((node) => reported.push(node));
+    await P(light, 'p').setRemoteValue(false);
+    await vi.waitFor(() =>
+      expect(reported).toEqual([{ id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } }]),
+    );
+    expect(P(light, 'p').getValueFromMemory()).toBe(false);
+  });
+
   it('goes to the lab cloud when the gateway firmware is too old for it', async () => {
     const gateway = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!;
     P(gateway, 'fv').updateValue('5.0.9.000');

@@ -283,7 +283,7 @@ describe('receive path', () => {
     link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: false } }]);
     expect(await inbox.waitFor(2)).toEqual([
       { id: 0, code: 0 },
-      { method: 'gateway_post.prop', nodes: [{ id: '1001', nt: '2', params: { p: false } }] },
+      { method: 'gateway_post.prop', nodes: [{ id: 1001, nt: 2, params: { p: false } }] },
     ]);
     expect(logLines).toContain('tcp response data sticking!! ');
     expect(logLines.filter((l) => l.startsWith('socket response : '))).toHaveLength(1);
