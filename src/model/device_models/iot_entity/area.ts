@@ -47,19 +47,15 @@ export class Area extends HomeNode {
 
   static fromJson(json: JsonMap): Area {
     const r = new EntityJsonReader('Area', json);
-    const area = new Area({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
-      cid: r.int('cid'),
-      level: r.int('level'),
-      parentId: r.int('parentId'),
-      roomIds: r.texts('roomIds'),
-      deviceCount: r.int('deviceCount'),
-    });
-    area.updatePropertiesFromRemote(r.propertyDefinitions());
-    area.updateComponentsFromRemote(r.componentDefinitions());
-    return area;
+    return r.withDefinitions(
+      new Area({
+        ...r.nodeFields(),
+        cid: r.int('cid'),
+        level: r.int('level'),
+        parentId: r.int('parentId'),
+        roomIds: r.texts('roomIds'),
+        deviceCount: r.int('deviceCount'),
+      }),
+    );
   }
 }

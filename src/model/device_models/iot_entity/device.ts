@@ -91,27 +91,21 @@ export class Device extends DeviceBase {
 
   static fromJson(json: JsonMap): Device {
     const r = new EntityJsonReader('Device', json);
-    const device = new Device({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      roomId: r.requiredText('roomId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
-      cid: r.int('cid'),
-      bind: r.bool('bind') ?? false,
-      definition: r.product('definition'),
-      did: r.text('did'),
-      pType: r.text('pType'),
-      gatewayDeviceId: r.text('gatewayDeviceId'),
-      isFavorite: r.bool('isFavorite'),
-      favoriteRank: r.int('favoriteRank'),
-      roomRank: r.int('roomRank'),
-      isVirtual: r.bool('isVirtual'),
-      connectType: r.int('connectType'),
-    });
-    device.updatePropertiesFromRemote(r.propertyDefinitions());
-    device.updateComponentsFromRemote(r.componentDefinitions());
-    return device;
+    return r.withDefinitions(
+      new Device({
+        ...r.nodeFields(),
+        roomId: r.requiredText('roomId'),
+        cid: r.int('cid'),
+        bind: r.bool('bind') ?? false,
+        definition: r.product('definition'),
+        did: r.text('did'),
+        pType: r.text('pType'),
+        gatewayDeviceId: r.text('gatewayDeviceId'),
+        ...r.rankFields(),
+        isVirtual: r.bool('isVirtual'),
+        connectType: r.int('connectType'),
+      }),
+    );
   }
 }
 

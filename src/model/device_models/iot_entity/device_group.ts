@@ -57,20 +57,14 @@ export class DeviceGroup extends HomeNode {
 
   static fromJson(json: JsonMap): DeviceGroup {
     const r = new EntityJsonReader('DeviceGroup', json);
-    const group = new DeviceGroup({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      roomId: r.requiredText('roomId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
-      cid: r.int('cid'),
-      favoriteRank: r.int('favoriteRank'),
-      roomRank: r.int('roomRank'),
-      isFavorite: r.bool('isFavorite'),
-      deviceIds: r.texts('deviceIds'),
-    });
-    group.updatePropertiesFromRemote(r.propertyDefinitions());
-    group.updateComponentsFromRemote(r.componentDefinitions());
-    return group;
+    return r.withDefinitions(
+      new DeviceGroup({
+        ...r.nodeFields(),
+        roomId: r.requiredText('roomId'),
+        cid: r.int('cid'),
+        ...r.rankFields(),
+        deviceIds: r.texts('deviceIds'),
+      }),
+    );
   }
 }

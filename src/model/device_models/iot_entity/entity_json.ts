@@ -15,6 +15,12 @@ const isText = (v: unknown) => typeof v === 'string';
 const isTruth = (v: unknown) => typeof v === 'boolean';
 const isMap = (v: unknown) => typeof v === 'object' && !Array.isArray(v);
 
+/** What a row restores into: a node that takes its definitions after it is built. */
+export interface DefinedNode {
+  updatePropertiesFromRemote(list: readonly Property[]): void;
+  updateComponentsFromRemote(list: readonly Component[]): void;
+}
+
 export class EntityJsonReader {
   constructor(
     readonly entity: string,
@@ -79,5 +85,35 @@ export class EntityJsonReader {
 
   componentDefinitions(): Component[] {
     return this.requiredList('componentDefinitions').map((e) => Component.fromJson(e));
+  }
+
+  /** The fields every node row but the project's has. */
+  nodeFields(): { id: string; houseId: string; name: string | null; icon: string | null } {
+    return {
+      id: this.requiredText('id'),
+      houseId: this.requiredText('houseId'),
+      name: this.text('name'),
+      icon: this.text('icon'),
+    };
+  }
+
+  /** The favourite and room order of a device, group or scene row. */
+  rankFields(): { isFavorite: boolean | null; favoriteRank: number | null; roomRank: number | null } {
+    return {
+      isFavorite: this.bool('isFavorite'),
+      favoriteRank: this.int('favoriteRank'),
+      roomRank: this.int('roomRank'),
+    };
+  }
+
+  /**
+   * Gives a node built from this row the row's properties, then its components; `between` runs in
+   * between, for fields that a property of the same name must not overwrite.
+   */
+  withDefinitions<T extends DefinedNode>(node: T, between?: (node: T) => void): T {
+    node.updatePropertiesFromRemote(this.propertyDefinitions());
+    between?.(node);
+    node.updateComponentsFromRemote(this.componentDefinitions());
+    return node;
   }
 }

@@ -22,18 +22,12 @@ export class GatewayDevice extends DeviceBase {
   static fromJson(json: JsonMap): GatewayDevice {
     const r = new EntityJsonReader('GatewayDevice', json);
     const gateway = new GatewayDevice({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
+      ...r.nodeFields(),
       bind: r.bool('bind') ?? false,
       definition: r.product('definition'),
       did: r.text('did'),
       pType: r.text('pType'),
     });
-    gateway.updatePropertiesFromRemote(r.propertyDefinitions());
-    gateway.cid = r.int('cid');
-    gateway.updateComponentsFromRemote(r.componentDefinitions());
-    return gateway;
+    return r.withDefinitions(gateway, (g) => (g.cid = r.int('cid')));
   }
 }

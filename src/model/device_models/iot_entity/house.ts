@@ -87,9 +87,6 @@ export class House extends HomeNode {
       areaCode: r.text('areaCode'),
       areaName: r.text('areaName'),
     });
-    house.updatePropertiesFromRemote(r.propertyDefinitions());
-    house.name = name;
-    house.updateComponentsFromRemote(r.componentDefinitions());
-    return house;
+    return r.withDefinitions(house, (h) => (h.name = name));
   }
 }

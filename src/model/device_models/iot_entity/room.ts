@@ -65,19 +65,15 @@ export class Room extends HomeNode {
   static fromJson(json: JsonMap): Room {
     const r = new EntityJsonReader('Room', json);
     const areaIds = r.texts('areaIds');
-    const room = new Room({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
-      cid: r.int('cid'),
-      rank: r.int('rank'),
-      deviceNum: r.int('deviceNum'),
-      areaIds: areaIds === null ? null : new Set(areaIds),
-      gatewayIds: r.texts('gatewayIds'),
-    });
-    room.updatePropertiesFromRemote(r.propertyDefinitions());
-    room.updateComponentsFromRemote(r.componentDefinitions());
-    return room;
+    return r.withDefinitions(
+      new Room({
+        ...r.nodeFields(),
+        cid: r.int('cid'),
+        rank: r.int('rank'),
+        deviceNum: r.int('deviceNum'),
+        areaIds: areaIds === null ? null : new Set(areaIds),
+        gatewayIds: r.texts('gatewayIds'),
+      }),
+    );
   }
 }

@@ -75,19 +75,11 @@ export class Scene extends HomeNode {
   static fromJson(json: JsonMap): Scene {
     const r = new EntityJsonReader('Scene', json);
     const scene = new Scene({
-      id: r.requiredText('id'),
-      houseId: r.requiredText('houseId'),
-      name: r.text('name'),
-      icon: r.text('icon'),
-      isFavorite: r.bool('isFavorite'),
-      favoriteRank: r.int('favoriteRank'),
-      roomRank: r.int('roomRank'),
+      ...r.nodeFields(),
+      ...r.rankFields(),
       roomIdList: r.texts('roomIdList'),
       details: r.details('details'),
     });
-    scene.updatePropertiesFromRemote(r.propertyDefinitions());
-    scene.cid = r.int('cid');
-    scene.updateComponentsFromRemote(r.componentDefinitions());
-    return scene;
+    return r.withDefinitions(scene, (s) => (s.cid = r.int('cid')));
   }
 }
