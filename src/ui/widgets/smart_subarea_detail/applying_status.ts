@@ -1,3 +1,5 @@
+import { S } from '../../../generated/l10n';
+
 // The timed feedback of the controls that report an outcome in place: the category cells and the
 // scene buttons. Both take presses only at rest and end every "applying" look within 15 s.
 
@@ -9,6 +11,21 @@ export enum GridViewItemStatus {
 }
 
 export { GridViewItemStatus as ButtonStatus };
+
+/** A control's label text and colour: the outcome while it shows one, else its own text at rest. */
+export function statusLabel(status: GridViewItemStatus, restText: (s: S) => string): [string, number] {
+  const s = new S();
+  switch (status) {
+    case GridViewItemStatus.Loading:
+      return [s.common_text_applying, 0xff333333];
+    case GridViewItemStatus.Failed:
+      return [s.common_text_applied_failed, 0xfff96262];
+    case GridViewItemStatus.Succeeded:
+      return [s.common_text_applied_successfully, 0xff47cd81];
+    default:
+      return [restText(s), 0xff333333];
+  }
+}
 
 /** Longest time a control may show "applying" before it gives up with the failure look. */
 export const APPLYING_LIMIT_MS = 15_000;

@@ -14,7 +14,7 @@ import {
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { GridCellStatus, GridViewItemStatus } from './applying_status';
+import { GridCellStatus, GridViewItemStatus, statusLabel } from './applying_status';
 import { SmartSubAreaDeviceControlListViewItemWidget } from './smart_subarea_device_control_list_view_item_widget';
 import { isManager, useSubAreaScope, type SubAreaScope } from './subarea_scope';
 
@@ -156,17 +156,7 @@ export function cellLabel(
   column: number,
   status: GridViewItemStatus,
 ): [string, number] {
-  const s = new S();
-  switch (status) {
-    case GridViewItemStatus.Loading:
-      return [s.common_text_applying, 0xff333333];
-    case GridViewItemStatus.Failed:
-      return [s.common_text_applied_failed, 0xfff96262];
-    case GridViewItemStatus.Succeeded:
-      return [s.common_text_applied_successfully, 0xff47cd81];
-    default:
-      return [DEFAULT_LABELS[type](s)[column]!, 0xff333333];
-  }
+  return statusLabel(status, (s) => DEFAULT_LABELS[type](s)[column]!);
 }
 
 function DeviceControlGridViewItemWidget({

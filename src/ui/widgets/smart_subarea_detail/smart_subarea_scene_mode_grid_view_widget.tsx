@@ -1,13 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useProviderModel } from '../../../base/provider_model';
 import { ColorStyle } from '../../../base/style/base_style';
-import { S } from '../../../generated/l10n';
 import { argb } from '../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { Scene } from '../../../model/device_models/iot_entity/scene';
 import type { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
-import { GridViewItemStatus, SceneButtonStatus } from './applying_status';
+import { GridViewItemStatus, SceneButtonStatus, statusLabel } from './applying_status';
 import { useSubAreaScope } from './subarea_scope';
 
 const DEFAULT_SCENE_ICON = 'res/images/scene/ic_office.png';
@@ -61,17 +60,7 @@ function sceneIcon(scene: Scene | null): string {
 }
 
 export function sceneButtonLabel(scene: Scene | null, status: GridViewItemStatus): [string, number] {
-  const s = new S();
-  switch (status) {
-    case GridViewItemStatus.Loading:
-      return [s.common_text_applying, 0xff333333];
-    case GridViewItemStatus.Failed:
-      return [s.common_text_applied_failed, 0xfff96262];
-    case GridViewItemStatus.Succeeded:
-      return [s.common_text_applied_successfully, 0xff47cd81];
-    default:
-      return [scene === null ? s.common_text_scene_mode : (scene.name ?? ''), 0xff333333];
-  }
+  return statusLabel(status, (s) => (scene === null ? s.common_text_scene_mode : (scene.name ?? '')));
 }
 
 function SceneModeGridViewItemWidget({
