@@ -261,7 +261,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     if (LogUtil.enabled) {
       LogUtil.v('---------- from subscriber begin ---------', { tag: TAG });
       for (const key in message) {
-        LogUtil.v(`key = ${key} ,vlaue = ${JSON.stringify(message[key])}`, { tag: TAG });
+        // Logged as a JSON pair so the logger's redactor sees the key next to its value.
+        LogUtil.v(JSON.stringify({ [key]: message[key] }), { tag: TAG });
       }
       LogUtil.v('---------- from subscriber end ---------', { tag: TAG });
     }
