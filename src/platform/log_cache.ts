@@ -1,6 +1,6 @@
 /**
  * The native log cache: a library that keeps a cache file and moves the cached text into the
- * current target file. The UI side and a helper both call it, so an implementation serialises calls.
+ * current target file. The UI side and a background worker both call it, so an implementation serialises calls.
  *
  * What callers rely on:
  * 1. `canUseMMapCacheFile` answers 1 only when text written afterwards will reach the target file.

@@ -440,7 +440,7 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
   ['/serviceTermsPage', 'ServiceTermsPage', 'Terms and privacy links', none],
 ];
 
-/** Pages built so far; every other name shows its placeholder until its page lands. */
+/** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
   '/tabs': () => <TabsPage />,
