@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { argb } from '../../../lib_commonui_widget/color';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
@@ -69,6 +69,18 @@ export function areaRows(source: AreaSource, projectId: string): AreaItem[] {
 
 const whiteCard = { color: 0xffffffff, radius: 15, shadow: '0 2px 9px 3px rgba(40, 47, 92, 0.051)' };
 const rowTitle = { color: 0xff333333, fontSize: 15, fontWeight: 400 };
+/** The grey disc behind an area's or a room's icon. */
+const iconCircle: CSSProperties = {
+  width: 35,
+  height: 35,
+  margin: '0 10px 0 15px',
+  borderRadius: 17.5,
+  background: '#F6F6F6',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+};
 
 /** Lists the project's areas, "All Area" first, and hands a tapped one to the callback. */
 export function AreaSelectPage({
@@ -131,19 +143,7 @@ export function AreaSelectPage({
                       accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
                       itemHeight={85}
                       iconWidget={
-                        <div
-                          style={{
-                            width: 35,
-                            height: 35,
-                            margin: '0 10px 0 15px',
-                            borderRadius: 17.5,
-                            background: '#F6F6F6',
-                            display: 'flex',
-                            alignItems: 'center',
-                            justifyContent: 'center',
-                            flexShrink: 0,
-                          }}
-                        >
+                        <div style={iconCircle}>
                           <AssetImage path={area.icon || 'area_default'} width={30} height={30} />
                         </div>
                       }
@@ -214,19 +214,7 @@ export function CommonSelectSubAreaPage({
               itemHeight={85}
               bgDecoration={whiteCard}
               iconWidget={
-                <div
-                  style={{
-                    width: 35,
-                    height: 35,
-                    margin: '0 10px 0 15px',
-                    borderRadius: 17.5,
-                    background: '#F6F6F6',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    flexShrink: 0,
-                  }}
-                >
+                <div style={iconCircle}>
                   <AssetImage path={room.icon || 'sub_area_1'} width={25} height={25} />
                 </div>
               }
