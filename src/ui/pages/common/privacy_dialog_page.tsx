@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { FlavorApp } from '../../../flavor/flavor_config';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { OVAlertDialog, DialogThemeStyle } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
@@ -80,25 +80,24 @@ const card = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+/** One half of the dialog's footer: a plain text button in the given colour. */
+const footerButton = (color: string): CSSProperties => ({
+  flex: 1,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 17,
+  fontWeight: 500,
+  color,
+});
+
 const buttonRow = (
   left: { text: string; onClick: () => void },
   right: { text: string; onClick: () => void },
 ) => (
   <div style={{ borderTop: '0.5px solid #E5E5E5' }}>
     <div style={{ height: 55, display: 'flex' }}>
-      <button
-        type="button"
-        data-testid="privacy-left"
-        onClick={left.onClick}
-        style={{
-          flex: 1,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 17,
-          fontWeight: 500,
-          color: '#999999',
-        }}
-      >
+      <button type="button" data-testid="privacy-left" onClick={left.onClick} style={footerButton('#999999')}>
         {left.text}
       </button>
       <div style={{ width: 0.5, background: '#E5E5E5' }} />
@@ -106,14 +105,7 @@ const buttonRow = (
         type="button"
         data-testid="privacy-right"
         onClick={right.onClick}
-        style={{
-          flex: 1,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 17,
-          fontWeight: 500,
-          color: '#4B2FBE',
-        }}
+        style={footerButton('#4B2FBE')}
       >
         {right.text}
       </button>
