@@ -1,26 +1,7 @@
-import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
-
-const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
-
-/** First launch through the privacy and region screens to a signed-in tab shell. */
-async function signInAsDemo(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page.getByTestId('privacy-right').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
-  await expect(page.getByText('Loading...')).toBeHidden();
-  await page.getByTestId('key_privacy_and_policy').click();
-  await page.getByTestId('server-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-  await page.getByTestId('login-terms-check').click();
-  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-button').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-}
+import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US' });
 

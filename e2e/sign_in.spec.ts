@@ -3,8 +3,7 @@ import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
-
-const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+import { topRoute } from './support/sign_in';
 
 async function signIn(page: Page, account: string, password: string) {
   await page.getByTestId('login-account').fill(account);

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
+import { signInAsDemo, topRoute } from './support/sign_in';
 
-const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
 const row = (page: Page, id: string) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
 const rowOrder = (page: Page) =>
@@ -15,20 +14,6 @@ const rowOrder = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.nodeId));
 
 test.use({ locale: 'en-US' });
-
-async function signInAsDemo(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page.getByTestId('privacy-right').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
-  await page.getByTestId('key_privacy_and_policy').click();
-  await page.getByTestId('server-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-  await page.getByTestId('login-terms-check').click();
-  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-button').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-}
 
 /**
  * Loads the project from the cloud as the home tab does when it opens, then opens a room's page with

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
+import { expect } from './app';
+
+/** The route on top of the navigator's stack (covered routes are hidden from assistive tech). */
+export const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+
+/** Accepts the privacy terms, keeps the default server and signs in with the lab's demo account. */
+export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('privacy-right').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.getByTestId('login-terms-check').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
