@@ -11,6 +11,7 @@ import { captureLogs } from '../../iot_core/testing/log_capture';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import type { GatewayLanDevice } from '../../iot_library_lan_manager/gateway_lan_device';
 import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
+import { redact } from '../../iot_library_log/log_redactor';
 import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
 import { NodeWebSocketFactory } from '../../platform/node/node_websocket';
 import { Platform } from '../../platform/platform';
@@ -294,6 +295,13 @@ describe('push WebSocket', () => {
 });
 
 describe('property messages', () => {
+  it('each key of a message is logged so the redactor masks a secret beside it', () => {
+    manager.handlePropertyMessage({ ltk: '0123456789abcdef', nodes: [] });
+    const text = logs.messages().map(redact).join('\n');
+    expect(text).toContain('"ltk":"***"');
+    expect(text).not.toContain('0123456789abcdef');
+  });
+
   it('one bad node is skipped with a log line and the others are applied', async () => {
     const light = nodes.add(device('12'));
     const other = nodes.add(device('13'));
