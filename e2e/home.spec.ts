@@ -31,22 +31,20 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
   await page.screenshot({ path: 'test-results/home-tab.png' });
 
-  // Reports over the push socket redraw the tiles without a reload.
-  await expect
-    .poll(async () => {
-      const res = await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
-        data: {
-          nodes: [
-            { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
-            { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
-          ],
-        },
-      });
-      return ((await res.json()) as { data?: { sent?: number } }).data?.sent ?? 0;
-    })
-    .toBeGreaterThan(0);
-  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
-  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline');
+  // Reports over the push socket redraw the tiles without a reload. The socket can be open before the
+  // app has subscribed; the reports are idempotent, so send them again until the tiles show them.
+  await expect(async () => {
+    await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
+      data: {
+        nodes: [
+          { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
+          { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
+        ],
+      },
+    });
+    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off', { timeout: 1_000 });
+    await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 
   // "ON" on the "All" tab is one write of the project's power.
   const control = labControl(servers.cloud);

@@ -84,8 +84,12 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   // A report for the curtain over the push socket redraws its row without a reload.
   const push = pushState(servers.cloud);
   await expect.poll(() => push.clients.size).toBe(1);
-  push.pushDeviceProps([{ id: Number(LAB_DEVICE_IDS.curtain), nt: 2, params: { cp: 60 } }]);
-  await expect(curtain).toContainText('Open');
+  // The socket can be open before the app has subscribed; the report is idempotent, so send it again
+  // until the row shows it.
+  await expect(async () => {
+    push.pushDeviceProps([{ id: Number(LAB_DEVICE_IDS.curtain), nt: 2, params: { cp: 60 } }]);
+    await expect(curtain).toContainText('Open', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/subarea-page.png' });
 
   // Drag the first card below the second on the reorder page.
