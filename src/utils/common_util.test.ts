@@ -232,16 +232,51 @@ describe('lists, debounce and policy pages', () => {
     expect(CommonUtil.sortDevice(list).map((n) => n.id)).toEqual(['3', '7', '30', '12']);
   });
 
-  it('runs only the last debounced action, one second after it', () => {
+  it.each([
+    {
+      name: 'one action asked twice runs once',
+      calls: [['a', 'a'], 500, ['a', 'a']],
+      ran: ['a'],
+    },
+    {
+      name: 'two callers both run, in the order of their latest requests',
+      calls: [['a', 'a'], 500, ['b', 'b'], 200, ['a', 'a']],
+      ran: ['b', 'a'],
+    },
+    {
+      name: 'a later action under the same key replaces the pending one',
+      calls: [['first', 'stepper'], 500, ['second', 'stepper']],
+      ran: ['second'],
+    },
+  ] as const)('debounce: $name, one quiet second after the last call', ({ calls, ran }) => {
     vi.useFakeTimers();
-    const ran: string[] = [];
-    OrvAsyncUtil.debounce(() => ran.push('first'));
-    vi.advanceTimersByTime(500);
-    OrvAsyncUtil.debounce(() => ran.push('second'));
+    const out: string[] = [];
+    for (const step of calls) {
+      if (typeof step === 'number') {
+        vi.advanceTimersByTime(step);
+        continue;
+      }
+      const [label, key] = step;
+      // A new function each call, as a closure over a value would be.
+      OrvAsyncUtil.debounce(() => out.push(label), key);
+    }
     vi.advanceTimersByTime(999);
-    expect(ran).toEqual([]);
+    expect(out).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(ran).toEqual(['second']);
+    expect(out).toEqual(ran);
+    vi.advanceTimersByTime(5000);
+    expect(out).toEqual(ran);
+  });
+
+  it('debounce: a failing action does not keep the others from running', () => {
+    vi.useFakeTimers();
+    const out: string[] = [];
+    OrvAsyncUtil.debounce(() => {
+      throw new Error('boom');
+    });
+    OrvAsyncUtil.debounce(() => out.push('redraw'));
+    expect(() => vi.advanceTimersByTime(1000)).toThrow('boom');
+    expect(out).toEqual(['redraw']);
   });
 
   it('builds the policy addresses per edition, language and region', async () => {

@@ -309,7 +309,7 @@ describe('live refresh', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('a later debounced request from another screen cancels the pending home refresh', async () => {
+  it('a later debounced request from another screen delays the home refresh but keeps it', async () => {
     await project();
     vi.useFakeTimers();
     const model = new HomeModel();
@@ -317,9 +317,12 @@ describe('live refresh', () => {
     const other = vi.fn();
     model.addListener(heard);
     model.notifyHomeItemWidgetRefresh('0', { id: 11, nt: 2 });
+    vi.advanceTimersByTime(500);
     OrvAsyncUtil.debounce(other);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(999);
     expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(other).toHaveBeenCalledTimes(1);
   });
 });

@@ -295,6 +295,22 @@ describe('live reports', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('still redraws when a screen below asks for its own debounced redraw after the report', () => {
+    vi.useFakeTimers();
+    data.add(room(), device({ id: '5' }));
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    const notified = vi.fn();
+    m.addListener(notified);
+    const homeRedraw = vi.fn();
+    // The home tab hears the same report after this page did.
+    m.devicePropertyChangeCallBack({ id: 5, nt: '2', params: {} });
+    OrvAsyncUtil.debounce(homeRedraw);
+    vi.advanceTimersByTime(1000);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(homeRedraw).toHaveBeenCalledTimes(1);
+  });
+
   it('matches an id with high bits set to the device of its low 28 bits, and groups by their room', () => {
     data.add(room(), device({ id: '5' }), group({ id: '40', cid: 3 }));
     const m = new SubAreaDetailModel(recordingHost());

@@ -455,9 +455,12 @@ export class SubAreaDetailModel extends ProviderModel {
     if (node === null) return;
     const roomId = this.getRoomIdFromMap(node);
     if (this.room === null || roomId === this.room.id) {
-      OrvAsyncUtil.debounce(() => this.notifyListeners());
+      OrvAsyncUtil.debounce(this.debouncedNotify);
     }
   };
+
+  /** One function per model, so a burst of reports asks for one redraw. */
+  private readonly debouncedNotify = (): void => this.notifyListeners();
 
   getRoomIdFromMap(node: NodeMap): string | null {
     const rawId = node['id'];
