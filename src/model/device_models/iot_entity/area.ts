@@ -47,15 +47,12 @@ export class Area extends HomeNode {
 
   static fromJson(json: JsonMap): Area {
     const r = new EntityJsonReader('Area', json);
-    return r.withDefinitions(
-      new Area({
-        ...r.nodeFields(),
-        cid: r.int('cid'),
-        level: r.int('level'),
-        parentId: r.int('parentId'),
-        roomIds: r.texts('roomIds'),
-        deviceCount: r.int('deviceCount'),
-      }),
-    );
+    const f: AreaFields = r.nodeFields();
+    f.cid = r.int('cid');
+    f.level = r.int('level');
+    f.parentId = r.int('parentId');
+    f.roomIds = r.texts('roomIds');
+    f.deviceCount = r.int('deviceCount');
+    return r.withDefinitions(new Area(f));
   }
 }

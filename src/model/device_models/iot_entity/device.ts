@@ -91,21 +91,18 @@ export class Device extends DeviceBase {
 
   static fromJson(json: JsonMap): Device {
     const r = new EntityJsonReader('Device', json);
-    return r.withDefinitions(
-      new Device({
-        ...r.nodeFields(),
-        roomId: r.requiredText('roomId'),
-        cid: r.int('cid'),
-        bind: r.bool('bind') ?? false,
-        definition: r.product('definition'),
-        did: r.text('did'),
-        pType: r.text('pType'),
-        gatewayDeviceId: r.text('gatewayDeviceId'),
-        ...r.rankFields(),
-        isVirtual: r.bool('isVirtual'),
-        connectType: r.int('connectType'),
-      }),
-    );
+    const f: DeviceFields = r.nodeFields();
+    f.roomId = r.requiredText('roomId');
+    f.cid = r.int('cid');
+    f.bind = r.bool('bind') ?? false;
+    f.definition = r.product('definition');
+    f.did = r.text('did');
+    f.pType = r.text('pType');
+    f.gatewayDeviceId = r.text('gatewayDeviceId');
+    r.readRanks(f);
+    f.isVirtual = r.bool('isVirtual');
+    f.connectType = r.int('connectType');
+    return r.withDefinitions(new Device(f));
   }
 }
 

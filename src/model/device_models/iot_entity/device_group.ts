@@ -57,14 +57,12 @@ export class DeviceGroup extends HomeNode {
 
   static fromJson(json: JsonMap): DeviceGroup {
     const r = new EntityJsonReader('DeviceGroup', json);
-    return r.withDefinitions(
-      new DeviceGroup({
-        ...r.nodeFields(),
-        roomId: r.requiredText('roomId'),
-        cid: r.int('cid'),
-        ...r.rankFields(),
-        deviceIds: r.texts('deviceIds'),
-      }),
-    );
+    // The room id, required, is read next.
+    const f = r.nodeFields() as DeviceGroupFields;
+    f.roomId = r.requiredText('roomId');
+    f.cid = r.int('cid');
+    r.readRanks(f);
+    f.deviceIds = r.texts('deviceIds');
+    return r.withDefinitions(new DeviceGroup(f));
   }
 }

@@ -87,7 +87,10 @@ export class EntityJsonReader {
     return this.requiredList('componentDefinitions').map((e) => Component.fromJson(e));
   }
 
-  /** The fields every node row but the project's has. */
+  /**
+   * The fields every node row but the project's has, as the start of the entity's field record; the
+   * readers add the rest key by key, as spreading it into a literal is slow over thousands of rows.
+   */
   nodeFields(): { id: string; houseId: string; name: string | null; icon: string | null } {
     return {
       id: this.requiredText('id'),
@@ -97,13 +100,15 @@ export class EntityJsonReader {
     };
   }
 
-  /** The favourite and room order of a device, group or scene row. */
-  rankFields(): { isFavorite: boolean | null; favoriteRank: number | null; roomRank: number | null } {
-    return {
-      isFavorite: this.bool('isFavorite'),
-      favoriteRank: this.int('favoriteRank'),
-      roomRank: this.int('roomRank'),
-    };
+  /** Reads the favourite and room order of a device, group or scene row into its fields. */
+  readRanks(f: {
+    isFavorite?: boolean | null;
+    favoriteRank?: number | null;
+    roomRank?: number | null;
+  }): void {
+    f.isFavorite = this.bool('isFavorite');
+    f.favoriteRank = this.int('favoriteRank');
+    f.roomRank = this.int('roomRank');
   }
 
   /**

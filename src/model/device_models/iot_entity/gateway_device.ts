@@ -21,13 +21,11 @@ export class GatewayDevice extends DeviceBase {
 
   static fromJson(json: JsonMap): GatewayDevice {
     const r = new EntityJsonReader('GatewayDevice', json);
-    const gateway = new GatewayDevice({
-      ...r.nodeFields(),
-      bind: r.bool('bind') ?? false,
-      definition: r.product('definition'),
-      did: r.text('did'),
-      pType: r.text('pType'),
-    });
-    return r.withDefinitions(gateway, (g) => (g.cid = r.int('cid')));
+    const f: DeviceBaseFields = r.nodeFields();
+    f.bind = r.bool('bind') ?? false;
+    f.definition = r.product('definition');
+    f.did = r.text('did');
+    f.pType = r.text('pType');
+    return r.withDefinitions(new GatewayDevice(f), (g) => (g.cid = r.int('cid')));
   }
 }

@@ -65,15 +65,12 @@ export class Room extends HomeNode {
   static fromJson(json: JsonMap): Room {
     const r = new EntityJsonReader('Room', json);
     const areaIds = r.texts('areaIds');
-    return r.withDefinitions(
-      new Room({
-        ...r.nodeFields(),
-        cid: r.int('cid'),
-        rank: r.int('rank'),
-        deviceNum: r.int('deviceNum'),
-        areaIds: areaIds === null ? null : new Set(areaIds),
-        gatewayIds: r.texts('gatewayIds'),
-      }),
-    );
+    const f: RoomFields = r.nodeFields();
+    f.cid = r.int('cid');
+    f.rank = r.int('rank');
+    f.deviceNum = r.int('deviceNum');
+    f.areaIds = areaIds === null ? null : new Set(areaIds);
+    f.gatewayIds = r.texts('gatewayIds');
+    return r.withDefinitions(new Room(f));
   }
 }

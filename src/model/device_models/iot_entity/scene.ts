@@ -74,12 +74,10 @@ export class Scene extends HomeNode {
 
   static fromJson(json: JsonMap): Scene {
     const r = new EntityJsonReader('Scene', json);
-    const scene = new Scene({
-      ...r.nodeFields(),
-      ...r.rankFields(),
-      roomIdList: r.texts('roomIdList'),
-      details: r.details('details'),
-    });
-    return r.withDefinitions(scene, (s) => (s.cid = r.int('cid')));
+    const f: SceneFields = r.nodeFields();
+    r.readRanks(f);
+    f.roomIdList = r.texts('roomIdList');
+    f.details = r.details('details');
+    return r.withDefinitions(new Scene(f), (s) => (s.cid = r.int('cid')));
   }
 }
