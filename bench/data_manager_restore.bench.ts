@@ -105,18 +105,32 @@ const stored = await Promise.all(
   ),
 );
 
-describe(`restoring a cached project of ${DEVICES} devices, ${GROUPS} groups and ${SCENES} scenes`, () => {
-  bench('DataManagerInApp: every cache read and rebuilt into entities', async () => {
-    await DataManagerInApp.clearAll();
-    await DataManagerInApp.readAllDataFromDatabase();
-    if (DeviceDataManager.mapToList().length !== DEVICES || SceneDataManager.mapToList().length !== SCENES) {
-      throw new Error('lost entities');
-    }
-  });
+// Enough samples that a garbage collection pause does not decide the ratio.
+const options = { time: 3_000, warmupTime: 1_000, warmupIterations: 3 };
 
-  bench('JSON.parse of the same stored rows', () => {
-    let rows = 0;
-    for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;
-    if (rows !== DEVICES + GROUPS + SCENES) throw new Error('lost rows');
-  });
+describe(`restoring a cached project of ${DEVICES} devices, ${GROUPS} groups and ${SCENES} scenes`, () => {
+  bench(
+    'DataManagerInApp: every cache read and rebuilt into entities',
+    async () => {
+      await DataManagerInApp.clearAll();
+      await DataManagerInApp.readAllDataFromDatabase();
+      if (
+        DeviceDataManager.mapToList().length !== DEVICES ||
+        SceneDataManager.mapToList().length !== SCENES
+      ) {
+        throw new Error('lost entities');
+      }
+    },
+    options,
+  );
+
+  bench(
+    'JSON.parse of the same stored rows',
+    () => {
+      let rows = 0;
+      for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;
+      if (rows !== DEVICES + GROUPS + SCENES) throw new Error('lost rows');
+    },
+    options,
+  );
 });
