@@ -74,17 +74,14 @@ const snowflake: Mark = (tint) => (
   </>
 );
 
+/** A closed outline in the tint. */
+const outline =
+  (d: string): Mark =>
+  (tint) => <path d={d} fill="none" stroke={tint} strokeWidth={1.5} strokeLinejoin="round" />;
+
 const plus: Mark = (tint) => line('M11 4v14M4 11h14', tint, 1.8);
 
-const star: Mark = (tint) => (
-  <path
-    d="M11 3l2.3 4.9 5.2.6-3.9 3.6 1.1 5.2L11 14.7l-4.7 2.6 1.1-5.2-3.9-3.6 5.2-.6z"
-    fill="none"
-    stroke={tint}
-    strokeWidth={1.5}
-    strokeLinejoin="round"
-  />
-);
+const star = outline('M11 3l2.3 4.9 5.2.6-3.9 3.6 1.1 5.2L11 14.7l-4.7 2.6 1.1-5.2-3.9-3.6 5.2-.6z');
 
 const room: Mark = (tint) => (
   <>
@@ -128,38 +125,31 @@ const wifi: Mark = (tint) => (
 
 const warning: Mark = (tint) => (
   <>
-    <path d="M11 3L20 18.5H2z" fill="none" stroke={tint} strokeWidth={1.5} strokeLinejoin="round" />
+    {outline('M11 3L20 18.5H2z')(tint, false)}
     {line('M11 8.5v5', tint, 1.8)}
     <circle cx={11} cy={16} r={1} fill={tint} />
   </>
 );
 
-const check: Mark = (tint) => (
-  <>
-    <circle cx={11} cy={11} r={9} fill="none" stroke={tint} strokeWidth={1.5} />
-    {line('M6.8 11.2l3 3 5.6-6', tint, 1.8)}
-  </>
-);
+/** A sign inside a ring: the status marks. */
+const ringed =
+  (d: string, dot: readonly [number, number] | null = null): Mark =>
+  (tint) => (
+    <>
+      <circle cx={11} cy={11} r={9} fill="none" stroke={tint} strokeWidth={1.5} />
+      {line(d, tint, 1.7)}
+      {dot && <circle cx={dot[0]} cy={dot[1]} r={1} fill={tint} />}
+    </>
+  );
 
-const cross: Mark = (tint) => (
-  <>
-    <circle cx={11} cy={11} r={9} fill="none" stroke={tint} strokeWidth={1.5} />
-    {line('M7.8 7.8l6.4 6.4M14.2 7.8l-6.4 6.4', tint, 1.8)}
-  </>
-);
+const check = ringed('M6.8 11.2l3 3 5.6-6');
+const cross = ringed('M7.8 7.8l6.4 6.4M14.2 7.8l-6.4 6.4');
+const question = ringed('M8.4 8.6a2.6 2.6 0 1 1 3.6 2.4c-.7.3-1 .8-1 1.5v.6', [11, 15.6]);
 
 const clear: Mark = () => (
   <>
     <circle cx={11} cy={11} r={8} fill={MUTED} />
     {line('M8.2 8.2l5.6 5.6M13.8 8.2l-5.6 5.6', '#fff', 1.5)}
-  </>
-);
-
-const question: Mark = (tint) => (
-  <>
-    <circle cx={11} cy={11} r={9} fill="none" stroke={tint} strokeWidth={1.5} />
-    {line('M8.4 8.6a2.6 2.6 0 1 1 3.6 2.4c-.7.3-1 .8-1 1.5v.6', tint, 1.5)}
-    <circle cx={11} cy={15.6} r={1} fill={tint} />
   </>
 );
 
@@ -229,15 +219,7 @@ const layout: Mark = (tint) => (
   </>
 );
 
-const bolt: Mark = (tint) => (
-  <path
-    d="M12.5 2.5L5 12.5h5.5l-1 7 7.5-10h-5.5z"
-    fill="none"
-    stroke={tint}
-    strokeWidth={1.5}
-    strokeLinejoin="round"
-  />
-);
+const bolt = outline('M12.5 2.5L5 12.5h5.5l-1 7 7.5-10h-5.5z');
 
 // The first rule whose pattern the file name matches draws the image; "lit" marks the on/open state.
 const RULES: ReadonlyArray<readonly [RegExp, Mark]> = [
