@@ -43,6 +43,8 @@ export interface NodeOperationExecutor {
   ): Promise<void>;
 }
 
+const NO_COMPONENTS: ReadonlyMap<string, ComponentEntry> = new Map();
+
 // Keys are immutable: every node shares one key per definition for its own (index-less) properties.
 const ownKeys = new WeakMap<PropertyDef, PropertyIndexKey>();
 function ownKeyOf(def: PropertyDef): PropertyIndexKey {
@@ -54,12 +56,12 @@ function ownKeyOf(def: PropertyDef): PropertyIndexKey {
   return key;
 }
 
-type PropertyEntry = readonly [PropertyIndexKey, NodeProperty];
+// Tables keyed by the index key's text; a restore builds thousands of them, so values are stored bare.
 type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
 
 /** Anything that owns properties: nodes and their components. */
 export abstract class PropertyActionableNode {
-  protected readonly _properties = new Map<string, PropertyEntry>();
+  protected readonly _properties = new Map<string, NodeProperty>();
   readonly _codec = CodecDispatcher.instance;
 
   /** The node whose key the properties use (a component's parent). */
@@ -70,16 +72,16 @@ export abstract class PropertyActionableNode {
   }
 
   _putProperty(key: PropertyIndexKey, property: NodeProperty): void {
-    this._properties.set(key.mapKey, [key, property]);
+    this._properties.set(key.mapKey, property);
   }
 
   _propertyAt(def: PropertyDef, index: number | null): NodeProperty | null {
-    return this._properties.get(PropertyIndexKey.mapKeyOf(def, index))?.[1] ?? null;
+    return this._properties.get(PropertyIndexKey.mapKeyOf(def, index)) ?? null;
   }
 
-  /** Entries in table order. */
-  get propertyEntries(): PropertyEntry[] {
-    return [...this._properties.values()];
+  /** Gives `target` every property of this owner under the same key, in table order. */
+  _copyPropertiesTo(target: PropertyActionableNode): void {
+    for (const [mapKey, property] of this._properties) target._properties.set(mapKey, property);
   }
 
   /**
@@ -120,7 +122,7 @@ export abstract class PropertyActionableNode {
 
   /** The spec records of all properties in table order (what cached entities write out). */
   get propertyDefinitions(): Property[] {
-    return [...this._properties.values()].map(([, p]) => p._definition);
+    return [...this._properties.values()].map((p) => p._definition);
   }
 
   /** For a component: the value of its own "name" property, or "". */
@@ -252,7 +254,12 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   protected _name: string | null;
   protected _icon: string | null = null;
   operationExecutor: NodeOperationExecutor | null = null;
-  protected readonly _components = new Map<string, ComponentEntry>();
+  // Made on the first component: most restored nodes have none.
+  private _componentTable: Map<string, ComponentEntry> | null = null;
+
+  private get _components(): ReadonlyMap<string, ComponentEntry> {
+    return this._componentTable ?? NO_COMPONENTS;
+  }
 
   constructor(args: NodeArgs) {
     super();
@@ -301,11 +308,11 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   }
 
   private _putComponent(key: ComponentIndexKey, component: NodeComponent): void {
-    this._components.set(key.mapKey, [key, component]);
+    (this._componentTable ??= new Map()).set(key.mapKey, [key, component]);
   }
 
   private _removeComponent(def: ComponentDef, index: number | null): void {
-    this._components.delete(new ComponentIndexKey(def, index).mapKey);
+    this._componentTable?.delete(new ComponentIndexKey(def, index).mapKey);
   }
 
   /**
@@ -321,8 +328,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
       const def = component.definition;
       if (def !== null) {
         const existing = this.getComponentByDefAndIndex(def, component.index);
-        if (existing !== null)
-          for (const [key, p] of existing.propertyEntries) component._putProperty(key, p);
+        if (existing !== null) existing._copyPropertiesTo(component);
       }
       component.updatePropertiesFromRemote(spec.properties ?? []);
       created.push(component);
