@@ -157,14 +157,7 @@ export class OVDialog {
   }): this {
     this.rows.push(
       <div key={this.rows.length} style={{ height: 56, display: 'flex' }}>
-        <button
-          type="button"
-          data-role="dialog-single"
-          style={{ ...noHighlightButton, ...css(o.style) }}
-          onClick={() => this.tap(o.autoDismiss, o.action)}
-        >
-          {o.title ?? ''}
-        </button>
+        {this.button('dialog-single', o.title ?? '', o.style, o.autoDismiss, o.action)}
       </div>,
     );
     return this;
@@ -185,32 +178,14 @@ export class OVDialog {
     const hasSure = !!o.sureTitle;
     this.rows.push(
       <div key={this.rows.length} style={{ height: 56, display: 'flex', alignItems: 'center' }}>
-        {hasCancel ? (
-          <button
-            type="button"
-            data-role="dialog-cancel"
-            style={{ ...noHighlightButton, ...css(o.cancelStyle) }}
-            onClick={() => this.tap(auto, o.cancelAction)}
-          >
-            {o.cancelTitle}
-          </button>
-        ) : null}
+        {hasCancel ? this.button('dialog-cancel', o.cancelTitle, o.cancelStyle, auto, o.cancelAction) : null}
         {hasCancel && hasSure ? (
           <div
             data-role="dialog-vdivider"
             style={{ width: 0.5, height: '100%', background: argb(o.dividerColor) }}
           />
         ) : null}
-        {hasSure ? (
-          <button
-            type="button"
-            data-role="dialog-sure"
-            style={{ ...noHighlightButton, ...css(o.sureStyle) }}
-            onClick={() => this.tap(auto, o.sureAction)}
-          >
-            {o.sureTitle}
-          </button>
-        ) : null}
+        {hasSure ? this.button('dialog-sure', o.sureTitle, o.sureStyle, auto, o.sureAction) : null}
       </div>,
     );
     return this;
@@ -220,6 +195,26 @@ export class OVDialog {
   widget(node: ReactNode): this {
     this.rows.push(<div key={this.rows.length}>{node}</div>);
     return this;
+  }
+
+  /** One text button of the button rows, filling its share of the row. */
+  private button(
+    role: string,
+    title: ReactNode,
+    style: TextStyle | undefined,
+    autoDismiss: boolean,
+    action: (() => void) | null | undefined,
+  ): ReactNode {
+    return (
+      <button
+        type="button"
+        data-role={role}
+        style={{ ...noHighlightButton, ...css(style) }}
+        onClick={() => this.tap(autoDismiss, action)}
+      >
+        {title}
+      </button>
+    );
   }
 
   private tap(autoDismiss: boolean, action: (() => void) | null | undefined): void {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /** Wraps around at both ends. */
 export function numberStepperNext(value: number, d: number, min = 1, max = 10): number {
@@ -26,6 +26,28 @@ const box = (size: number, color: string, filled: boolean, radius: number) => ({
   cursor: 'pointer',
 });
 
+/** A minus button, the value between, a plus button; each button steps by one. */
+function StepButtons(p: {
+  press: (d: number) => void;
+  buttonStyle: CSSProperties;
+  rowStyle: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div style={p.rowStyle}>
+      <button type="button" aria-label="minus" onClick={() => p.press(-1)} style={p.buttonStyle}>
+        −
+      </button>
+      {p.children}
+      <button type="button" aria-label="plus" onClick={() => p.press(1)} style={p.buttonStyle}>
+        +
+      </button>
+    </div>
+  );
+}
+
+const CENTRED_ROW: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 export function NumberStepper(p: {
   value: number;
   onChanged: (v: number) => void;
@@ -47,8 +69,10 @@ export function NumberStepper(p: {
   };
   if (style === NumberStepperStyle.textField) {
     return (
-      <div
-        style={{
+      <StepButtons
+        press={press}
+        buttonStyle={{ border: 'none', background: 'none', fontSize: size * 0.6 }}
+        rowStyle={{
           display: 'flex',
           alignItems: 'center',
           border: '1px solid #999',
@@ -56,14 +80,6 @@ export function NumberStepper(p: {
           paddingBottom: 8,
         }}
       >
-        <button
-          type="button"
-          aria-label="minus"
-          onClick={() => press(-1)}
-          style={{ border: 'none', background: 'none', fontSize: size * 0.6 }}
-        >
-          −
-        </button>
         <input
           data-testid="stepper-field"
           inputMode="numeric"
@@ -71,28 +87,12 @@ export function NumberStepper(p: {
           onChange={(e) => setFieldText(e.currentTarget.value)}
           style={{ flex: 1, border: 'none', textAlign: 'center' }}
         />
-        <button
-          type="button"
-          aria-label="plus"
-          onClick={() => press(1)}
-          style={{ border: 'none', background: 'none', fontSize: size * 0.6 }}
-        >
-          +
-        </button>
-      </div>
+      </StepButtons>
     );
   }
   const filled = style === NumberStepperStyle.system;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <button
-        type="button"
-        aria-label="minus"
-        onClick={() => press(-1)}
-        style={box(size, color, filled, p.radius ?? 5)}
-      >
-        −
-      </button>
+    <StepButtons press={press} buttonStyle={box(size, color, filled, p.radius ?? 5)} rowStyle={CENTRED_ROW}>
       <span
         data-testid="stepper-value"
         style={{
@@ -104,15 +104,7 @@ export function NumberStepper(p: {
       >
         {value}
       </span>
-      <button
-        type="button"
-        aria-label="plus"
-        onClick={() => press(1)}
-        style={box(size, color, filled, p.radius ?? 5)}
-      >
-        +
-      </button>
-    </div>
+    </StepButtons>
   );
 }
 
@@ -146,29 +138,13 @@ export function FileSizeStepper(p: {
     p.onChanged(FILE_SIZES[next]);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <button
-        type="button"
-        aria-label="minus"
-        onClick={() => press(-1)}
-        style={box(size, color, true, p.radius ?? 5)}
-      >
-        −
-      </button>
+    <StepButtons press={press} buttonStyle={box(size, color, true, p.radius ?? 5)} rowStyle={CENTRED_ROW}>
       <span
         data-testid="file-size-value"
         style={{ fontSize: 24, color: '#000000', textAlign: 'center', minWidth: 48 }}
       >
         {FILE_SIZES[index]}
       </span>
-      <button
-        type="button"
-        aria-label="plus"
-        onClick={() => press(1)}
-        style={box(size, color, true, p.radius ?? 5)}
-      >
-        +
-      </button>
-    </div>
+    </StepButtons>
   );
 }
