@@ -56,11 +56,11 @@ function ownKeyOf(def: PropertyDef): PropertyIndexKey {
   return key;
 }
 
-// Tables keyed by the index key's text; a restore builds thousands of them, so values are stored bare.
 type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
 
 /** Anything that owns properties: nodes and their components. */
 export abstract class PropertyActionableNode {
+  // Keyed by the index key's text and holding the property bare: a restore builds thousands of these.
   protected readonly _properties = new Map<string, NodeProperty>();
   readonly _codec = CodecDispatcher.instance;
 
