@@ -77,26 +77,21 @@ export function wireStartup(platformLocale: string): void {
   }
 }
 
-/** The upgrade query answers only with a record; no answer after its time-outs counts as a failure. */
-function queryAppUpgrade(): Promise<AppUpgradeBean> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no upgrade record')), UPGRADE_WAIT_MS);
-    Api.queryAppUpgrade((record) => {
-      clearTimeout(timer);
-      resolve({
-        version: record.version,
-        description: record.description,
-        digitalVersion: record.digitalVersion,
-        forceUpgradeVersion: record.forceUpgradeVersion,
-        downloadPath: record.path,
-        md5: record.md5,
-      });
-    });
+/** The upgrade query calls back only with a record; it ends without one at once otherwise. */
+async function queryAppUpgrade(): Promise<AppUpgradeBean | null> {
+  let found: AppUpgradeBean | null = null;
+  await Api.queryAppUpgrade((record) => {
+    found = {
+      version: record.version,
+      description: record.description,
+      digitalVersion: record.digitalVersion,
+      forceUpgradeVersion: record.forceUpgradeVersion,
+      downloadPath: record.path,
+      md5: record.md5,
+    };
   });
+  return found;
 }
-
-/** Longer than the request's connect and receive time-outs together. */
-const UPGRADE_WAIT_MS = 20_000;
 
 export interface StartAppOptions {
   platformLocale: string;
