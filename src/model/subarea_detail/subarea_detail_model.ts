@@ -1,10 +1,12 @@
 import { ProviderModel } from '../../base/provider_model';
-import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
+import { BaseDataBean } from '../../data/bean/base_bean';
 import { MeshSettingArgument } from '../../data/bean/device_schema_beans';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { Api, type CreateSlotBean } from '../../global/http/api';
+import { failureToastText } from '../../global/http/failure_text';
+import { failureText } from '../../data_manager/data_manager_call';
 import { NodeSubscriberManager, type NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
@@ -75,12 +77,6 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   if (kind === ON_OFF_LIGHT) return NodeCommonProperty.powerProperty(component);
   if (kind === WIRELESS_SWITCH_CHANNEL) return NodeComponentNodeCommonProperty.switchPowerProperty(component);
   return null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof BaseBean || error instanceof BaseDataBean) return error.msg ?? '';
-  if (error instanceof Error) return error.message;
-  return error === null || error === undefined ? '' : String(error);
 }
 
 function memberMayManage(type: number | null): boolean {
@@ -183,7 +179,7 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        LogUtil.v(`loadAllProductData failed: ${messageOf(e)}`, { tag: TAG });
+        LogUtil.v(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         callback?.();
       },
     );
@@ -261,7 +257,7 @@ export class SubAreaDetailModel extends ProviderModel {
       remote.setRemoteValue(next).then(
         () => this.notifyListeners(),
         (e: unknown) => {
-          LogUtil.e(`toggle failed: ${messageOf(e)}`, { tag: TAG });
+          LogUtil.e(`toggle failed: ${failureText(e)}`, { tag: TAG });
           this.notifyListeners();
         },
       );
@@ -270,7 +266,7 @@ export class SubAreaDetailModel extends ProviderModel {
         try {
           p.updateValue(next);
         } catch (e) {
-          LogUtil.e(`toggle local write failed: ${messageOf(e)}`, { tag: TAG });
+          LogUtil.e(`toggle local write failed: ${failureText(e)}`, { tag: TAG });
         }
       }
     } else {
@@ -575,7 +571,7 @@ export class SubAreaDetailModel extends ProviderModel {
           this.host.showToast(serverMessage);
           return;
         }
-        this.host.showToast(messageOf(error));
+        this.host.showToast(failureToastText(error));
       },
       name,
       roomId,
@@ -628,7 +624,7 @@ export class SubAreaDetailModel extends ProviderModel {
       () => this._createSlotForDevice(namingNav, mac, name, scanArgs),
       (e: unknown) => {
         this.host.dismissLoading();
-        this.host.showToast(messageOf(e));
+        this.host.showToast(failureToastText(e));
       },
     );
   }
@@ -655,7 +651,7 @@ export class SubAreaDetailModel extends ProviderModel {
         Api.createSlot(
           (_code, error) => {
             this.host.dismissLoading();
-            this.host.showToast(messageOf(error));
+            this.host.showToast(failureToastText(error));
           },
           name,
           roomId,
