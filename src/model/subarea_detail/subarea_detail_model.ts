@@ -253,7 +253,8 @@ export class SubAreaDetailModel extends ProviderModel {
       const v = remote?.getValueFromMemory() ?? null;
       next = !(v === true || v === null);
     }
-    if (remote !== null) {
+    // Nothing is sent without a writable power property, so the channels keep their stored values too.
+    if (remote !== null && remote.writable) {
       remote.setRemoteValue(next).then(
         () => this.notifyListeners(),
         (e: unknown) => {
@@ -270,7 +271,7 @@ export class SubAreaDetailModel extends ProviderModel {
         }
       }
     } else {
-      LogUtil.v(`toggle: ${String(node)} has no power property`, { tag: TAG });
+      LogUtil.v(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
     }
     this.notifyListeners();
     void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
