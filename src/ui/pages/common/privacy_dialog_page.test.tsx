@@ -52,10 +52,10 @@ describe('PrivacyDialogPage', () => {
     expect(s.calls).toEqual(['exit 0']);
   });
 
-  it('the message runs join without separators', () => {
+  it('the message runs keep a blank between words of neighbouring runs', () => {
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     expect(screen.getByTestId('privacy-message').textContent).toContain(
-      'understand fullyTerms of UseandPrivacy Policy. Read',
+      'understand fully Terms of Use and Privacy Policy. Read',
     );
   });
 
