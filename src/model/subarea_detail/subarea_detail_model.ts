@@ -51,7 +51,7 @@ export type FailureCallback = (code: string | null, message: unknown) => void;
 /** The product of a full-screen switch slot. */
 export const FULL_SCREEN_SWITCH_PID = '16787456';
 const DUPLICATE_MAC = '3457';
-const JUMP_TO_DISCOVERY = 'result_jump_to_flutter';
+const JUMP_TO_NEARBY_SEARCH = 'result_jump_to_nearby_search';
 const ON_OFF_LIGHT = 2;
 const WIRELESS_SWITCH_CHANNEL = 16;
 
@@ -510,7 +510,7 @@ export class SubAreaDetailModel extends ProviderModel {
     } else {
       scanned = await this.host.engineerScan();
     }
-    if (scanned !== null && scanned !== '' && scanned === JUMP_TO_DISCOVERY) {
+    if (scanned !== null && scanned !== '' && scanned === JUMP_TO_NEARBY_SEARCH) {
       void this.host.pushNamed(
         nav,
         '/bleDiscoveryNearbyDevicesV2',
