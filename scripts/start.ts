@@ -4,10 +4,12 @@ import { startDevServers } from './dev_servers';
 const servers = await startDevServers({
   appPort: Number(process.env.PORT ?? 5173),
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+  cloudHost: process.env.KALDER_CLOUD || undefined,
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
 console.log(`  Lab cloud:   ${servers.cloud.url}`);
+if (process.env.KALDER_CLOUD) console.log(`  App cloud:   ${process.env.KALDER_CLOUD}`);
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (the browser has no sockets and stays on the cloud)`,
 );
