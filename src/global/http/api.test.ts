@@ -182,30 +182,22 @@ describe('every call answers once against the lab cloud', () => {
   });
 
   it('queryAppUpgrade calls its one callback with a published release', async () => {
+    const release = {
+      digitalVersion: 12,
+      forceUpgradeVersion: 11,
+      version: '1.2.0',
+      description: 'Faster rooms',
+      path: 'http://127.0.0.1/app/kalder-1.2.0.apk',
+      md5: '9e107d9d372bb6826bd81d3542a419d6',
+    };
     await fetch(`${cloud.url}/lab/app-release`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        digitalVersion: 12,
-        forceUpgradeVersion: 11,
-        version: '1.2.0',
-        description: 'Faster rooms',
-        path: 'http://127.0.0.1/app/kalder-1.2.0.apk',
-        md5: '9e107d9d372bb6826bd81d3542a419d6',
-      }),
+      body: JSON.stringify(release),
     });
     const got: unknown[] = [];
     await Api.queryAppUpgrade((r) => void got.push(r.toJson()));
-    expect(got).toEqual([
-      expect.objectContaining({
-        digitalVersion: 12,
-        forceUpgradeVersion: 11,
-        version: '1.2.0',
-        description: 'Faster rooms',
-        path: 'http://127.0.0.1/app/kalder-1.2.0.apk',
-        md5: '9e107d9d372bb6826bd81d3542a419d6',
-      }),
-    ]);
+    expect(got).toEqual([expect.objectContaining(release)]);
   });
 
   it.each([
