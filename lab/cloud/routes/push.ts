@@ -19,6 +19,8 @@ export interface PushState {
   refused: number;
   /** Sends a JSON message to every open client; answers how many got it. */
   broadcast(message: unknown): number;
+  /** Sends a JSON message to the open clients of the users `to` accepts; answers how many got it. */
+  sendTo(to: (userId: string) => boolean, message: unknown): number;
   /** A "device_post.prop" message with these node maps to every open client. */
   pushDeviceProps(nodes: unknown[]): number;
   /** Closes every open client from the server's side. */
@@ -39,10 +41,13 @@ export function pushState(cloud: Pick<LabCloudApi, 'state'>): PushState {
       history: [],
       refused: 0,
       broadcast(message) {
+        return state.sendTo(() => true, message);
+      },
+      sendTo(to, message) {
         const text = JSON.stringify(message);
         let sent = 0;
         for (const c of state.clients) {
-          if (c.socket.readyState !== c.socket.OPEN) continue;
+          if (c.socket.readyState !== c.socket.OPEN || !to(c.userId)) continue;
           c.socket.send(text);
           sent++;
         }
