@@ -156,7 +156,7 @@ describe('what is not reported', () => {
     expect(await post(`${V2}/control/2/5003/w/properties/l`, set(256))).toBe('200');
     cloud.options.deviceReports = false;
     expect(await post(`${V2}/control/2/5002/w/properties/p`, set(true))).toBe('200');
-    cloud.options.deviceReports = true;
+    expect(await post('/lab/push/reports', { on: true })).toBe('200');
     expect(await post(`${V2}/control/2/5003/w/properties/l`, set(40))).toBe('200');
     // The first report the socket gets is the last write's.
     expect(await client.next()).toEqual({ method: 'device_post.prop', nodes: [node(5003, { l: 40 })] });

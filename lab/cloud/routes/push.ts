@@ -81,9 +81,16 @@ export function pushState(cloud: Pick<LabCloudApi, 'state'>): PushState {
 
 /**
  * The push WebSocket: "/ws/" followed by the access token; answers each request by its "msgId".
- * Runs in another process (e2e) drive it over POST /lab/push/device-props {nodes} and POST /lab/push/close.
+ * Runs in another process (e2e) drive it over POST /lab/push/device-props {nodes}, POST /lab/push/close and
+ * POST /lab/push/reports {on} (whether accepted writes are reported back).
  */
 export function register(cloud: LabCloudApi): void {
+  cloud.app.post('/lab/push/reports', async (request, reply) => {
+    const on = (request.body as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean') return reply.code(400).send(cloud.fail('400', 'on must be a boolean'));
+    cloud.options.deviceReports = on;
+    return cloud.ok({ on });
+  });
   cloud.app.post('/lab/push/device-props', async (request, reply) => {
     const nodes = (request.body as { nodes?: unknown } | null)?.nodes;
     if (!Array.isArray(nodes)) return reply.code(400).send(cloud.fail('400', 'nodes must be a list'));
