@@ -106,36 +106,44 @@ export function register(cloud: LabCloudApi): void {
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
 
-  cloud.app.post(`${v2}/control/:nt/:id/w/properties/:prop`, async (r, reply) => {
-    const found = target(r, reply, 'member');
-    if (!found) return reply;
-    const { id, prop } = r.params as Params;
-    if (control.refuse.has(id!)) return refused(id!);
-    record('property', r, prop!, id!);
-    const reports = new DeviceReports(cloud, found.houseId);
-    const change = commandChange(prop!, bodyOf(r));
-    if (change) reports.apply(found, change);
-    reports.send();
-    return cloud.ok(null);
-  });
+  /** A command on the node of the path: refused or recorded; `run` changes the devices it reaches. */
+  const command =
+    (
+      kind: ControlWrite['kind'],
+      role: Role,
+      nameParam: string | null,
+      run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
+    ) =>
+    async (r: FastifyRequest, reply: FastifyReply) => {
+      const found = target(r, reply, role);
+      if (!found) return reply;
+      const p = r.params as Params;
+      if (control.refuse.has(p['id']!)) return refused(p['id']!);
+      record(kind, r, nameParam === null ? null : p[nameParam]!, p['id']!);
+      const reports = new DeviceReports(cloud, found.houseId);
+      run(found, bodyOf(r), reports, p);
+      reports.send();
+      return cloud.ok(null);
+    };
 
-  cloud.app.post(`${v2}/control/:nt/:id/w/properties`, async (r, reply) => {
-    const found = target(r, reply, 'member');
-    if (!found) return reply;
-    const { id } = r.params as Params;
-    if (control.refuse.has(id!)) return refused(id!);
-    record('properties', r, null, id!);
-    const body = bodyOf(r);
-    const reports = new DeviceReports(cloud, found.houseId);
-    if (body.command === 'set' && Array.isArray(body.params)) {
+  cloud.app.post(
+    `${v2}/control/:nt/:id/w/properties/:prop`,
+    command('property', 'member', 'prop', (found, body, reports, p) => {
+      const change = commandChange(p['prop']!, body);
+      if (change) reports.apply(found, change);
+    }),
+  );
+
+  cloud.app.post(
+    `${v2}/control/:nt/:id/w/properties`,
+    command('properties', 'member', null, (found, body, reports) => {
+      if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;
         reports.apply(found, { propId: entry.propName, index: null, value: entry.value });
       }
-    }
-    reports.send();
-    return cloud.ok(null);
-  });
+    }),
+  );
 
   // One property on many nodes: a device without its own property takes it on every component.
   cloud.app.post(`${v2}/control/:nt/w/properties/:prop`, async (r, reply) => {
@@ -166,23 +174,8 @@ export function register(cloud: LabCloudApi): void {
     return cloud.ok(null);
   });
 
-  cloud.app.post(`${v2}/control/:nt/:id/w/actions/:action`, async (r, reply) => {
-    const found = target(r, reply, 'member');
-    if (!found) return reply;
-    const { id, action } = r.params as Params;
-    if (control.refuse.has(id!)) return refused(id!);
-    record('action', r, action!, id!);
-    return cloud.ok(null);
-  });
-
-  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, async (r, reply) => {
-    const found = target(r, reply, 'manager');
-    if (!found) return reply;
-    const { id } = r.params as Params;
-    if (control.refuse.has(id!)) return refused(id!);
-    record('mock', r, null, id!);
-    return cloud.ok(null);
-  });
+  cloud.app.post(`${v2}/control/:nt/:id/w/actions/:action`, command('action', 'member', 'action'));
+  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, command('mock', 'manager', null));
 
   // A scene run sets what each of its actions names, in the scene's own project.
   cloud.app.route({
