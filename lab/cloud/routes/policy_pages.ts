@@ -30,6 +30,8 @@ function page(kind: keyof typeof PAGES, request: FastifyRequest): string {
 
 export function register(cloud: LabCloudApi): void {
   for (const kind of Object.keys(PAGES) as Array<keyof typeof PAGES>) {
+    // A browser frame opens them, without the app's token.
+    cloud.allowAnonymous(`/${kind}/`);
     cloud.app.get(`/${kind}/`, async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(kind, request)),
     );
