@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
-import { expect, test } from './support/app';
+import { startDevServers, type DevServers } from '../scripts/dev_servers';
+import { expect, test as base } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+
+// The walk switches lights and runs a scene, and the lab keeps what it is told: a lab of its own
+// leaves the shared one as seeded for the other tests.
+const test = base.extend<{ ownServers: DevServers }>({
+  ownServers: async ({}, use) => {
+    const servers = await startDevServers();
+    await use(servers);
+    await servers.close();
+  },
+});
 
 test.use({ locale: 'en-US' });
 
@@ -13,7 +24,7 @@ const tile = (page: Page, roomId: string) =>
 
 test('a newcomer reads the privacy policy, signs in, switches a room and runs a scene', async ({
   page,
-  servers,
+  ownServers: servers,
 }) => {
   await page.goto(servers.appUrl);
 
