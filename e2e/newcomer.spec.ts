@@ -43,6 +43,10 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   await signInAsDemo(page, null);
   expect(servers.cloud.log.some((e) => e.path === '/apis/iot/v1/appupgrade/r/latestfile')).toBe(true);
 
+  // Phone web views draw no scroll bars, and neither does the phone layout here.
+  const scrolling = page.locator('[data-tab-page="SmartHomePage"]');
+  expect(await scrolling.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe('none');
+
   // The tab bar shows one icon per tab.
   const tabIcons = page.locator('nav[role="tablist"] [role="tab"] svg');
   await expect(tabIcons).toHaveCount(3);
