@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
-import type { NodeMap } from '../../../global/subscriber/node_subscriber_manager';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
@@ -14,6 +13,7 @@ import {
 } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel } from '../../../model/home/subarea_model';
+import { RoomReports } from '../../../model/room_reports';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
@@ -165,19 +165,12 @@ export function SmartHomeSubAreaGridViewWidget({
   homeModel: HomeModel;
   rooms: readonly Room[];
 }) {
-  const mounted = useRef(false);
-  const [callback] = useState(() => (entry: NodeMap | null) => {
-    const area = AreaDataManager.getAreaIdByRoomId(homeModel.getRoomIdFromMap(entry));
-    if (area !== null && mounted.current) homeModel.notifyListeners();
-  });
   useEffect(() => {
-    mounted.current = true;
-    homeModel.addDevicePropsChangeSubscriber(callback);
-    return () => {
-      mounted.current = false;
-      homeModel.removeDevicePropsChangeSubscriber(callback);
-    };
-  }, [homeModel, callback]);
+    const watch = RoomReports.instance.watch(null, (roomId) => {
+      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) homeModel.notifyListeners();
+    });
+    return () => watch.close();
+  }, [homeModel]);
   return (
     <div
       data-testid="room-grid"
