@@ -2,7 +2,8 @@ import { afterAll, bench, describe } from 'vitest';
 import { Area } from '../src/model/device_models/iot_entity/area';
 import { Device } from '../src/model/device_models/iot_entity/device';
 import { Room } from '../src/model/device_models/iot_entity/room';
-import { NodeSubscriberManager, type NodeMap } from '../src/global/subscriber/node_subscriber_manager';
+import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_manager';
+import { RoomReports } from '../src/model/room_reports';
 import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ProductDataManager } from '../src/data_manager/product_data_manager';
 import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../src/model/home/home_data_sources';
@@ -82,10 +83,9 @@ const model = new HomeModel();
 let redraws = 0;
 model.addListener(() => redraws++);
 // The tab contents' debounced refresh and the room grid's immediate one, as the home tab registers them.
-for (const area of model.areaList)
-  live.addPropsSubscriber((e: NodeMap | null) => model.notifyHomeItemWidgetRefresh(area.id, e));
-live.addPropsSubscriber((e: NodeMap | null) => {
-  if (AreaDataManager.getAreaIdByRoomId(model.getRoomIdFromMap(e)) !== null) redraws++;
+const stops = model.areaList.map((area) => model.watchTabReports({ areaId: area.id }));
+const grid = RoomReports.instance.watch(null, (roomId) => {
+  if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) redraws++;
 });
 
 let round = 0;
@@ -156,10 +156,13 @@ function plainBurst(): void {
   round++;
   for (let i = 0; i < REPORTS; i++) {
     const r = report(i);
-    const d = plainById.get(String(r.id));
-    if (d === undefined) continue;
-    const params: Record<string, unknown> = { o: r.o, p: r.p };
-    for (const key in params) d.values[key] = params[key];
+    const message = { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { o: r.o, p: r.p } }] };
+    for (const node of message.nodes) {
+      const d = plainById.get(String(node.id));
+      if (d === undefined) continue;
+      const params: Record<string, unknown> = node.params;
+      for (const key in params) d.values[key] = params[key];
+    }
   }
 }
 
@@ -208,6 +211,8 @@ function plainRefresh(): void {
 }
 
 afterAll(() => {
+  for (const stop of stops) stop();
+  grid.close();
   OrvAsyncUtil.reset();
   NodeSubscriberManager.reset();
   uninstallCatalogue();

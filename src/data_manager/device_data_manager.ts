@@ -292,8 +292,12 @@ export class DeviceDataManager {
 
   /** None when no device is cached. */
   static getDeviceListByRoomId(roomId: string | null | undefined): Device[] | null {
-    const all = DeviceDataManager.mapToList();
-    return all.length === 0 ? null : all.filter((d) => d.roomId === roomId);
+    const map = DeviceDataManager.cache.map;
+    if (map.size === 0) return null;
+    // Read on every tile and row build: one pass over the cache, without a copy of it first.
+    const out: Device[] = [];
+    for (const d of map.values()) if (d.roomId === roomId) out.push(d);
+    return out;
   }
 
   /** None when no device is cached. */

@@ -202,9 +202,10 @@ export class HomeModel extends ProviderModel {
     isLight = false,
     isCurtain = false,
   }: { isLight?: boolean; isCurtain?: boolean } = {}): boolean {
-    const devices = DeviceDataManager.mapToList();
-    if (isCurtain) return devices.some((d) => DeviceUtil.isCurtainDevice(d));
-    if (isLight) return devices.some((d) => DeviceUtil.isLightDevice(d));
+    // Asked by every tile: the cache is walked in place rather than copied first.
+    const test = isCurtain ? DeviceUtil.isCurtainDevice : isLight ? DeviceUtil.isLightDevice : null;
+    if (test === null) return false;
+    for (const d of DeviceDataManager.cache.map.values()) if (test(d)) return true;
     return false;
   }
 
