@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
+import { writePlainReport } from './plain_records';
 import { Area } from '../src/model/device_models/iot_entity/area';
 import { Device } from '../src/model/device_models/iot_entity/device';
 import { Room } from '../src/model/device_models/iot_entity/room';
@@ -156,13 +157,10 @@ function plainBurst(): void {
   round++;
   for (let i = 0; i < REPORTS; i++) {
     const r = report(i);
-    const message = { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { o: r.o, p: r.p } }] };
-    for (const node of message.nodes) {
-      const d = plainById.get(String(node.id));
-      if (d === undefined) continue;
-      const params: Record<string, unknown> = node.params;
-      for (const key in params) d.values[key] = params[key];
-    }
+    writePlainReport(
+      { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { o: r.o, p: r.p } }] },
+      plainById,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
+import { writePlainReport } from './plain_records';
 import { DeviceDataManager } from '../src/data_manager/device_data_manager';
 import { RoomDataManager } from '../src/data_manager/room_data_manager';
 import { S } from '../src/generated/l10n';
@@ -136,13 +137,10 @@ function plainBurst(): void {
   seed++;
   for (let i = 0; i < REPORTS; i++) {
     const r = report(i);
-    const message = { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { l: r.l, p: r.p } }] };
-    for (const node of message.nodes) {
-      const d = plainById.get(String(node.id));
-      if (d === undefined) continue;
-      const params: Record<string, unknown> = node.params;
-      for (const key in params) d.values[key] = params[key];
-    }
+    writePlainReport(
+      { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { l: r.l, p: r.p } }] },
+      plainById,
+    );
   }
 }
 
