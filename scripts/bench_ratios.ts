@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 // Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
-// slower the app's case was than its baseline in that same run.
+// slower the app's case was than its baseline in that same run. Medians, so that a few samples slowed
+// by a busy machine do not decide the figure.
 
 export interface GoalCase {
   name: string;
@@ -62,7 +63,7 @@ export const GOALS: readonly GoalCase[] = [
 
 interface BenchResult {
   name: string;
-  mean: number;
+  median: number;
 }
 
 interface BenchReport {
@@ -76,12 +77,12 @@ export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOA
     const file = report.files.find((f) => f.filepath.replaceAll('\\', '/').endsWith(g.file));
     if (file === undefined) throw new Error(`no results for ${g.file}`);
     const all = file.groups.flatMap((group) => group.benchmarks);
-    const mean = (name: string) => {
+    const median = (name: string) => {
       const found = all.find((b) => b.name === name);
-      if (found === undefined || !(found.mean > 0)) throw new Error(`no result for "${name}" in ${g.file}`);
-      return found.mean;
+      if (found === undefined || !(found.median > 0)) throw new Error(`no result for "${name}" in ${g.file}`);
+      return found.median;
     };
-    const ratio = mean(g.subject) / mean(g.baseline);
+    const ratio = median(g.subject) / median(g.baseline);
     lines.push(`ratio ${g.name}: ${ratio.toFixed(2)} x (goal ${g.goal} x)`);
   }
   return lines;
