@@ -11,12 +11,15 @@ export class OrvAsyncUtil {
   /** When the quiet second ends; a burst of calls moves it instead of re-arming the timer each time. */
   private static due = 0;
   private static pending = new Map<unknown, () => void>();
+  /** The key asked last; asked again with the same action, the pending work is already in order. */
+  private static lastKey: unknown = undefined;
 
   static debounce(action?: () => void, key: unknown = action, now: () => number = Date.now): void {
-    if (action !== undefined) {
+    if (action !== undefined && !(key === OrvAsyncUtil.lastKey && OrvAsyncUtil.pending.get(key) === action)) {
       // Re-inserted so the actions run in the order of their latest requests.
       OrvAsyncUtil.pending.delete(key);
       OrvAsyncUtil.pending.set(key, action);
+      OrvAsyncUtil.lastKey = key;
     }
     OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
     if (OrvAsyncUtil.timer === null) OrvAsyncUtil.arm(OrvAsyncUtil.DELAY_MS, now);
@@ -38,6 +41,7 @@ export class OrvAsyncUtil {
   private static run(): void {
     const due = [...OrvAsyncUtil.pending.values()];
     OrvAsyncUtil.pending.clear();
+    OrvAsyncUtil.lastKey = undefined;
     let failure: { error: unknown } | null = null;
     for (const run of due) {
       try {
@@ -53,6 +57,7 @@ export class OrvAsyncUtil {
     if (OrvAsyncUtil.timer !== null) clearTimeout(OrvAsyncUtil.timer);
     OrvAsyncUtil.timer = null;
     OrvAsyncUtil.pending.clear();
+    OrvAsyncUtil.lastKey = undefined;
   }
 }
 
