@@ -210,6 +210,18 @@ describe('lab native channels through the bridge', () => {
     ]);
   });
 
+  it('takes QR texts from the control route only with the token', async () => {
+    const post = (token: string) =>
+      fetch(`http://127.0.0.1:${bridge.port}/control/qr-scan?token=${token}`, {
+        method: 'POST',
+        body: 'C0F853000001',
+      });
+    expect([(await post('wrong')).status, (await post(bridge.token)).status]).toEqual([401, 204]);
+    await expect(
+      new BridgeNativeHost(open()).invokeMethod('orvane.iot.qrscan/ecdh', 'dali_barcode_qrscan'),
+    ).resolves.toBe('C0F853000001');
+  });
+
   it('records an accessory hand-over and refuses one to a home that is not there', async () => {
     const native = new BridgeNativeHost(open());
     await expect(native.invokeMethod('orvaneIot/method', 'addDeviceToHome', { homeIndex: 0 })).resolves.toBe(
