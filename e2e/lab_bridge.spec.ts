@@ -2,35 +2,13 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
+import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US' });
 
 const row = (page: Page, id: string) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
-
-/**
- * Loads the project and its gateways as the app's start-up does, opens its gateway links, then
- * opens a room's page with the arguments a room tile passes.
- */
-async function openRoomWithLinks(page: Page, roomId: string, title: string) {
-  await page.evaluate(
-    async ([id, name]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-      const { GatewayDataManager } = await load('/src/data_manager/gateway_data_manager.ts');
-      await DataManagerInApp.fetchHouseAllListData();
-      await GatewayDataManager.fetchGatewayListData();
-      DataManagerInApp.initGatewayLanDevice();
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/smartSubAreaDetail', {
-        arguments: { title: name, roomId: id },
-      });
-    },
-    [roomId, title],
-  );
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
 
 test('a light toggled in a room goes over the gateway link, and over the cloud once the gateway is gone', async ({
   page,
@@ -40,7 +18,7 @@ test('a light toggled in a room goes over the gateway link, and over the cloud o
   const control = labControl(servers.cloud);
   try {
     await signInAsDemo(page, servers.appUrl);
-    await openRoomWithLinks(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room', { gatewayLinks: true });
     await expect.poll(() => gateway.authenticatedCount).toBe(1);
 
     const light = row(page, LAB_DEVICE_IDS.light3);
