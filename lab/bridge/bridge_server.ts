@@ -299,6 +299,10 @@ class Session {
         throw new BridgeRefusal('socket', (e as Error).message);
       }),
     ]);
+    if (this.closed) {
+      socket.close();
+      throw new BridgeRefusal('socket', 'the page went away');
+    }
     if (p.broadcast === true) socket.setBroadcast(true);
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
