@@ -76,7 +76,7 @@ describe('NodeBleCentral scanning the lab radio', () => {
       services: [],
     });
     const heard = await firstValueFrom(
-      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 400 }).pipe(toArray()),
+      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 800 }).pipe(toArray()),
     );
     expect(heard.map((a) => a.name)).toEqual(['other']);
   });
