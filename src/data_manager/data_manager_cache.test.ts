@@ -353,6 +353,15 @@ describe('entity cache', () => {
     expect(lines.some(([, m]) => SECRETS.some(([, v]) => m.includes(v)))).toBe(false);
   });
 
+  it('a save overtaken by a project switch writes no row of the new project', async () => {
+    const c = nodes();
+    const saving = c.listToMap([node('d1', '1')], true, true);
+    DBManager.setHouseId('43');
+    await saving;
+    expect(await DBManager.getDeviceData()).toBeNull();
+    expect(await credentials.keys('cache_secrets/')).toEqual([]);
+  });
+
   it('keeps the secrets of each project apart, and removes those of earlier saves', async () => {
     const c = nodes();
     await c.listToMap([node('d1', '1')], true, true);

@@ -108,12 +108,15 @@ export class EntityCache<E extends CachedEntity> {
 
   /** Writes the whole cache, its secrets to the protected store; never fails its caller. */
   saveToDatabase(): Promise<void> {
-    return tableLock(this.options.table).synchronized(() => this.save());
+    // A save belongs to the user and project current at its call, even when it waits for another.
+    const scope = DBManager.scopeValues(this.options.table);
+    return tableLock(this.options.table).synchronized(() => this.save(scope));
   }
 
-  private async save(): Promise<void> {
+  private async save(scope: readonly string[]): Promise<void> {
     const { table } = this.options;
-    const scope = DBManager.scopeValues(table);
+    // The project was switched meanwhile: the map may hold either project, and neither row is this one.
+    if (!sameScope(scope, DBManager.scopeValues(table))) return;
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
     let saveId: string | null = null;
     try {
@@ -126,7 +129,7 @@ export class EntityCache<E extends CachedEntity> {
         await secretStore.write(saveId, secrets);
         stored[SAVE_ID_KEY] = saveId;
       }
-      // A project switch while the keys were written: this save belongs to no current row.
+      // A switch while the keys were written.
       if (!sameScope(scope, DBManager.scopeValues(table))) {
         if (saveId !== null) await secretStore?.drop(saveId);
         return;
