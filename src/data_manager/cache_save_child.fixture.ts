@@ -1,6 +1,8 @@
 // A process that saves one cache over and over until it is killed; the kill test starts it again and
 // again over the same folder. It first reports what it restored, then each save that has finished.
-import { installNodePlatform } from '../platform/node/install_node_platform';
+import { NodeCredentialStore } from '../platform/node/node_credential_store';
+import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
+import { Platform } from '../platform/platform';
 import type { JsonMap } from '../data/bean/json_record';
 import { EntityCache } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
@@ -30,7 +32,11 @@ class Node {
 }
 
 async function main(root: string): Promise<void> {
-  installNodePlatform({ root, credentialKey: '5c'.repeat(32) });
+  // The two stores of a save, as the app installs them.
+  Platform.install({
+    sql: new NodeSqlDatabaseFactory(`${root}/databases`),
+    credentials: new NodeCredentialStore(`${root}/credentials.enc`, '5c'.repeat(32)),
+  });
   await DBManager.init();
   DBManager.userId = '7';
   DBManager.setHouseId('42');

@@ -2,15 +2,16 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../data/bean/json_record';
 import { KILL_TEST_IDS, savedNode } from './cache_save_child.fixture';
 
 // A phone killed in the middle of a save: the child saves a cache of six nodes with secrets over and
 // over, and is killed by its pid at a random moment, many times over the same folder.
 
-const CHILD = join(import.meta.dirname, 'cache_save_child.fixture.ts');
-const RUNS = 14;
+const CHILD_SOURCE = join(import.meta.dirname, 'cache_save_child.fixture.ts');
+const RUNS = 20;
 
 /** A small seeded generator, so a failing run can be repeated. */
 function seeded(seed: number): () => number {
@@ -29,10 +30,12 @@ interface Run {
 /** Starts the child, waits for its restore and `saves` finished saves, then kills it after `waitMs`. */
 function runOnce(root: string, saves: number, waitMs: number): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = fork(CHILD, [root], {
-      execArgv: ['--import', 'tsx'],
+    const child: ChildProcess = fork(childBundle, [root], {
+      // The bundle keeps the native SQLite module outside; it is found in the project's modules.
+      env: { ...process.env, NODE_PATH: join(import.meta.dirname, '../../node_modules') },
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
     });
+    live = child;
     let stderr = '';
     child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
     const run: Run = { restored: [], lastSaved: 0 };
@@ -61,11 +64,34 @@ function saveOf(restored: JsonMap[]): number {
   return save;
 }
 
+let bundleDir: string;
+/** The child of the run under way, killed should the test end early. */
+let live: ChildProcess | null = null;
+let childBundle: string;
 let root: string;
+// One bundle of the child for all runs: each start then takes a fraction of a second.
+beforeAll(async () => {
+  bundleDir = mkdtempSync(join(tmpdir(), 'cache-kill-child-'));
+  childBundle = join(bundleDir, 'child.cjs');
+  await build({
+    entryPoints: [CHILD_SOURCE],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: childBundle,
+    external: ['better-sqlite3'],
+    logLevel: 'error',
+  });
+});
+afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'cache-kill-'));
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  if (live?.exitCode === null && live.signalCode === null) process.kill(live.pid!, 'SIGKILL');
+  live = null;
+  rmSync(root, { recursive: true, force: true });
+});
 
 describe('a cache save killed at any point', () => {
   it('restarts with the rows and keys of one save, never older than the last one finished', async () => {
