@@ -3,12 +3,18 @@ import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
+import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
+import { LabRadio } from '../lab/radio/lab_radio';
+import { testPeripheral } from '../lab/radio/test_peripheral';
 
 export interface DevServers {
   appUrl: string;
   cloud: LabCloud;
   /** The stand-in for the lab project's gateway; only a host with sockets reaches it. */
   gateway: LabGateway;
+  /** The bridge that gives the served page the lab's sockets, radio and native channels. */
+  bridge: LabBridge;
+  radio: LabRadio;
   vite: ViteDevServer;
   close(): Promise<void>;
 }
@@ -21,10 +27,15 @@ export async function startDevServers(
     gatewayPorts?: FixtureGatewayPorts;
     /** "host[:port]" of another cloud for the app to use in place of the lab's. */
     cloudHost?: string;
+    /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
+    bridgeLog?: (line: string) => void;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
   const gateway = await startFixtureGateway(options.gatewayPorts);
+  const radio = new LabRadio();
+  radio.add(testPeripheral());
+  const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
@@ -33,6 +44,10 @@ export async function startDevServers(
     if (value === labHost) process.env[name] = target;
     else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
   }
+  process.env.VITE_LAB_BRIDGE_URL = bridge.url;
+  process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
+  process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
+  process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
   // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
   // environment; a cloud elsewhere gets the environments' own schemes.
   process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
@@ -49,9 +64,12 @@ export async function startDevServers(
     appUrl: `http://127.0.0.1:${port}/`,
     cloud,
     gateway,
+    bridge,
+    radio,
     vite,
     close: async () => {
       await vite.close();
+      await bridge.close();
       await gateway.stop();
       await cloud.close();
     },
