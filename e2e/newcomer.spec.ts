@@ -13,6 +13,11 @@ const test = base.extend<{ ownServers: DevServers }>({
     await use(servers);
     await servers.close();
   },
+  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
+  page: async ({ page, ownServers }, use) => {
+    void ownServers;
+    await use(page);
+  },
 });
 
 test.use({ locale: 'en-US' });
