@@ -17,6 +17,7 @@ const test = base.extend<{ ownServers: DevServers }>({
   page: async ({ page, ownServers }, use) => {
     void ownServers;
     await use(page);
+    await page.close();
   },
 });
 
