@@ -56,6 +56,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   private generation = 0;
   private token: string | null = null;
   private lanRegistered = false;
+  /** The push stream ended or never opened since the last answered subscribe: reports were missed. */
+  private outage = false;
 
   private readonly lanListener: GatewayLinkListener = {
     onGatewayFound: (did) => this.onLanDeviceFound(did),
@@ -74,6 +76,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   /** Starts (or restarts, with a new token) live state; each call connects the WebSocket anew. */
   initializeSubscriptionService(accessToken: string | null): void {
     this.token = accessToken ?? '';
+    this.outage = false;
     this.connect();
     this.subscribeLanDevice();
     AppLifecycle.instance.addObserver(this);
@@ -83,6 +86,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   stop(): void {
     this.generation++;
     this.token = null;
+    this.outage = false;
     this.cancelReconnect();
     this.resetChannel();
     this.callBacks.clear();
@@ -187,10 +191,16 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
       LogUtil.v(`websocket connected failed ------ ${scrub(String(error))}`, { tag: TAG });
       this.channel = null;
     }
-    this.subscribeDevices((reply) =>
-      LogUtil.v(`subscribe resposne = ${JSON.stringify(reply)}`, { tag: TAG }),
-    );
+    this.subscribeDevices((reply) => {
+      LogUtil.v(`subscribe resposne = ${JSON.stringify(reply)}`, { tag: TAG });
+      // The answer proves the socket is back: read the states once for what was missed meanwhile.
+      if (generation === this.generation && this.outage) {
+        this.outage = false;
+        this.reloadStates();
+      }
+    });
     if (this.channel === null) {
+      this.outage = true;
       // Nothing will end a stream that never started, so the retry is scheduled here.
       this.scheduleReconnect(generation);
       return;
@@ -202,6 +212,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 
   private onDone(generation: number): void {
     LogUtil.v('websocket onDone:need reconnection', { tag: TAG });
+    this.outage = true;
     this.resetChannel();
     this.scheduleReconnect(generation);
   }
@@ -214,6 +225,14 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
       // A newer connect or a stop since then owns the socket now.
       if (generation === this.generation && this.token !== null) this.connect();
     }, delay);
+  }
+
+  private reloadStates(): void {
+    try {
+      this.nodes.reloadStates?.();
+    } catch (e) {
+      LogUtil.w(`device states not re-read after the push socket came back: ${String(e)}`, { tag: TAG });
+    }
   }
 
   private cancelReconnect(): void {
