@@ -312,7 +312,10 @@ describe('receive path', () => {
     ['zero bytes inside the text', (gw) => [gw.frame('{"n":\u0000"a"}\u0000\u0000'), undefined], [frameA]],
     [
       'a frame that is not UTF-8 glued to a good frame in one chunk',
-      (gw) => [Buffer.concat([gw.frameOfBytes(new Uint8Array([0x7b, 0xff, 0x7d])), gw.frame(frameB)]), undefined],
+      (gw) => [
+        Buffer.concat([gw.frameOfBytes(new Uint8Array([0x7b, 0xff, 0x7d])), gw.frame(frameB)]),
+        undefined,
+      ],
       [frameB],
     ],
     [

@@ -6,7 +6,15 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 describe('ReceiveQueue', () => {
   it.each<[string, number[][], number[], number[][]]>([
     ['one chunk cut in three', [[1, 2, 3, 4, 5, 6]], [2, 3, 1], [[1, 2], [3, 4, 5], [6]]],
-    ['takes across chunk borders', [[1], [2, 3], [4, 5, 6]], [4, 2], [[1, 2, 3, 4], [5, 6]]],
+    [
+      'takes across chunk borders',
+      [[1], [2, 3], [4, 5, 6]],
+      [4, 2],
+      [
+        [1, 2, 3, 4],
+        [5, 6],
+      ],
+    ],
     ['a take longer than what is queued', [[1, 2], [3]], [5, 1], [[1, 2, 3], []]],
   ])('%s', (_name, chunks, takes, expected) => {
     const q = new ReceiveQueue();

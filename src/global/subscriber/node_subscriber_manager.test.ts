@@ -297,6 +297,15 @@ describe('push WebSocket', () => {
     expect(pushState(cloud).history).toHaveLength(1);
   });
 
+  it('puts the token into the push path percent-encoded, so its characters cannot change the path', async () => {
+    const token = 'tok/en?x=1#y %';
+    cloud.tokens.set(token, '10003');
+    manager.initializeSubscriptionService(token);
+    const client = await connected(1);
+    expect(client.userId).toBe('10003');
+    expect(pushState(cloud).refused).toBe(0);
+  });
+
   it('the lab refuses a token it did not issue, and the app keeps retrying', async () => {
     fakeTimers();
     manager.initializeSubscriptionService('not-issued');

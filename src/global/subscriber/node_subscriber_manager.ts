@@ -4,6 +4,7 @@ import type { GatewayLinkListener } from '../../iot_library_lan_manager/lan_devi
 import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { WebSockets, type WebSocketChannel } from '../../platform/websocket';
+import { pinnedHttpsAgent } from '../../iot_network/orv_http_builder';
 import { DevEnvironment } from '../http/dev_environment';
 import { NO_LIVE_STATE_NODES, type LiveStateGateway, type LiveStateNodes } from './live_state_nodes';
 import { NodePropertyHandler } from './node_property_handler';
@@ -174,19 +175,25 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     let url = '';
     const scrub = (text: string) => scrubbed(text, url, token);
     try {
-      url = `${DevEnvironment.current.pushUrl}${token}`;
-      this.channel = WebSockets.current().connect(url, {
-        onMessage: (text) => {
-          if (generation === this.generation) this.receive(text);
+      // The token is the last path segment: encoded, so no character of it can change the path.
+      url = `${DevEnvironment.current.pushUrl}${encodeURIComponent(token)}`;
+      const options = { agent: pinnedHttpsAgent() };
+      this.channel = WebSockets.current().connect(
+        url,
+        {
+          onMessage: (text) => {
+            if (generation === this.generation) this.receive(text);
+          },
+          onError: (error) => {
+            if (generation === this.generation)
+              LogUtil.v(`websocket error = ${scrub(String(error))}`, { tag: TAG });
+          },
+          onClose: () => {
+            if (generation === this.generation) this.onDone(generation);
+          },
         },
-        onError: (error) => {
-          if (generation === this.generation)
-            LogUtil.v(`websocket error = ${scrub(String(error))}`, { tag: TAG });
-        },
-        onClose: () => {
-          if (generation === this.generation) this.onDone(generation);
-        },
-      });
+        options,
+      );
     } catch (error) {
       LogUtil.v(`websocket connected failed ------ ${scrub(String(error))}`, { tag: TAG });
       this.channel = null;
@@ -355,6 +362,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 /** The push URL holds the access token: neither may reach a log line. */
 function scrubbed(text: string, url: string, token: string): string {
   let out = url === '' ? text : text.split(url).join('***');
-  if (token !== '') out = out.split(token).join('***');
+  for (const form of new Set([token, encodeURIComponent(token)])) {
+    if (form !== '') out = out.split(form).join('***');
+  }
   return out;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/intl_locale';
 import { IntlMessages } from '../../generated/intl/intl_messages';
 import { S } from '../../generated/l10n';
+import { OrvLogger } from '../../iot_library_log/orv_logger';
 import { LogUtil, type LogLevelName } from '../../iot_library_log/log_util';
 import { LanguageManager } from '../language_manager';
 import { Label, ContentType, contentTypeName } from '../model/label';
@@ -20,7 +21,11 @@ function pack(translation: Record<string, unknown>): void {
   SdkData.activePack = { translation, version: '1', projectId: '315' };
 }
 
+const consoleSink = OrvLogger.consoleSink;
+
 beforeEach(() => {
+  // Lines are read through the log sink; the run's output stays quiet.
+  OrvLogger.consoleSink = () => undefined;
   logs = [];
   LogUtil.enabled = true;
   LogUtil.setSink((level, message) => logs.push([level, String(message)]));
@@ -29,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  OrvLogger.consoleSink = consoleSink;
   LogUtil.enabled = false;
   LanguageManager.reset();
   IntlMessages.reset();
