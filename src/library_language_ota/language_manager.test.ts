@@ -63,8 +63,7 @@ beforeEach(async () => {
   toast = new RecordingToast();
   Platform.install({ files: new NodeFileSystem(root), toast });
   LanguageManager.client = new HttpPackClient(5_000);
-  state.requests.length = 0;
-  state.tokens.clear();
+  state.reset();
   logs = [];
   S.loadSync(new Locale('en'));
 });
