@@ -69,9 +69,10 @@ describe('DataManagerInApp', () => {
   it("re-reads the open project's devices when live state asks, and nothing without a project", async () => {
     const deviceReads = () =>
       cloud.log.filter((e) => /\/(manage|schema)\/house\/1001\/device\/r\/info\/1\/500$/.test(e.path)).length;
+    expect(DeviceDataManager.mapToList()).toEqual([]);
     NodeSubscriberManager.instance.nodes.reloadStates?.();
-    await vi.waitFor(() => expect(deviceReads()).toBe(2));
-    expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0));
+    expect(deviceReads()).toBe(2);
 
     DBManager.setHouseId('');
     NodeSubscriberManager.instance.nodes.reloadStates?.();
