@@ -5,11 +5,12 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   FRAME_HEAD_LENGTH,
-  OrvaneCrypto,
   cipherLength,
+  decryptFrame,
+  encryptFrame,
   frameTextLength,
   hasFrameMagic,
-} from '../../src/crypto/orvane_crypto';
+} from './lab_frames';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
 
@@ -173,7 +174,7 @@ export class LabGateway extends EventEmitter {
       if (conn.pending.length < frameLen) return;
       const frame = conn.pending.subarray(0, frameLen);
       conn.pending = conn.pending.subarray(frameLen);
-      const text = Buffer.from(OrvaneCrypto.decryptGatewayFrame(this.key, frame)).toString('utf8');
+      const text = decryptFrame(this.key, frame).toString('utf8');
       const command: RecordedCommand = { text, json: JSON.parse(text) as Record<string, unknown> };
       this.commands.push(command);
       this.emit('command', command);
@@ -229,11 +230,11 @@ export class LabGateway extends EventEmitter {
 
   /** A frame under this gateway's key. */
   frame(text: string): Buffer {
-    return Buffer.from(OrvaneCrypto.encryptGatewayData(this.key, text));
+    return encryptFrame(this.key, Buffer.from(text, 'utf8'));
   }
 
   frameOfBytes(plain: Uint8Array): Buffer {
-    return Buffer.from(OrvaneCrypto.encryptGatewayBytes(this.key, plain));
+    return encryptFrame(this.key, plain);
   }
 
   /** Sends a "gateway_post.prop" report. */

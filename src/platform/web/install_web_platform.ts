@@ -13,6 +13,7 @@ import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
+import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -41,6 +42,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
+    // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
+    ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...overrides,
   };
   Platform.install(services);
