@@ -30,7 +30,7 @@ const texts = new Map([2, 5, 10].map((depth) => [depth, batch(depth)]));
 
 describe('ICU texts nested 2, 5 and 10 deep, 64,000 characters each (keep within 2x of depth 2)', () => {
   for (const [depth, list] of texts) {
-    bench(`depth ${depth}`, () => {
+    bench(depth === 2 ? 'baseline: depth 2' : `depth ${depth}`, () => {
       for (const text of list) parser.parse(text);
     });
   }
