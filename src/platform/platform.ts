@@ -1,4 +1,5 @@
 import type { AesCbc } from './aes_cbc';
+import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
@@ -20,6 +21,7 @@ export interface PlatformServices {
   packageInfo: PackageInfoSource;
   native: NativeHost;
   sockets: Sockets;
+  ble: BleCentral;
   toast: PlatformToast;
   credentials: CredentialStore;
   /** Optional: hosts without it write log files directly and start no background worker. */
@@ -70,6 +72,9 @@ export const Platform = {
   },
   get sockets(): Sockets {
     return port('sockets');
+  },
+  get ble(): BleCentral {
+    return port('ble');
   },
   get toast(): PlatformToast {
     return port('toast');

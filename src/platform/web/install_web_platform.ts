@@ -4,6 +4,7 @@ import { Assets } from '../assets';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
+import { UnavailableBleCentral } from '../ble_central';
 import { MemoryFileSystem } from './memory_files';
 import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
@@ -18,10 +19,12 @@ import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { labBridgePorts } from './lab_bridge_ports';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  WebSockets.install(new WebWebSocketFactory());
+  const webSockets = new WebWebSocketFactory();
+  WebSockets.install(webSockets);
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
@@ -38,12 +41,14 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new WebToast(),
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
+    ...labBridgePorts(webSockets),
     ...overrides,
   };
   Platform.install(services);
