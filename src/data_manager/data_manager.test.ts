@@ -17,7 +17,6 @@ import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
-import { DBManager } from './db/db_manager';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 

@@ -1,12 +1,13 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in.
 
+import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
+
 export const REDACTED = '***';
 
-/** Keys whose values never reach a log line. */
-export const SECRET_KEYS = [
-  'ltk',
+/** Keys whose values never reach a log line: every secret device property, and the account's secrets. */
+export const SECRET_KEYS: readonly string[] = [
+  ...SECRET_PROPERTY_IDS,
   'localToken',
-  'psk',
   'password',
   'passwd',
   'pwd',
@@ -14,11 +15,6 @@ export const SECRET_KEYS = [
   'secret',
   'cookie',
   'set-cookie',
-  'deviceKey',
-  'mibk',
-  'midk',
-  'meibk',
-  'hrbk',
   'token',
   'access_token',
   'refresh_token',
@@ -26,7 +22,7 @@ export const SECRET_KEYS = [
   'refreshToken',
   'client_secret',
   'bindToken',
-] as const;
+];
 
 const keys = SECRET_KEYS.join('|');
 // A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
