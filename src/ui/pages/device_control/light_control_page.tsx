@@ -504,6 +504,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           height: v(SHEET_HEIGHT),
           background: '#FFFFFF',
           borderRadius: '30px 30px 0 0',
+          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.12)',
           overflow: 'visible',
         }}
       >

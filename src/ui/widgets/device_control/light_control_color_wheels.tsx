@@ -1,12 +1,23 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
 import { Color, HSVColor } from '../../../base/style/color';
-import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { ColorValueUtil, type PickerPoint } from '../../../utils/color_value_util';
 
 const DIAMETER = 268;
 const HANDLE = 60;
 const DRAG_SLOP = 4;
+
+/** Warm at the lower-left edge through white to cool at the upper-right edge. */
+function ctBackground(max: number, min: number): string {
+  const at = (ct: number) => ColorValueUtil.colorForCTValue(ct, max, min).toCss();
+  return `linear-gradient(45deg, ${at(min)}, ${at(Math.floor(min + (max - min) / 2))}, ${at(max)})`;
+}
+
+// Hue grows counter-clockwise from the top; the centre is white.
+const RGB_BACKGROUND = [
+  'radial-gradient(circle closest-side, #ffffff, rgba(255, 255, 255, 0))',
+  `conic-gradient(${[0, 60, 120, 180, 240, 300, 360].map((t) => `hsl(${(360 - t) % 360}, 100%, 50%) ${t}deg`).join(', ')})`,
+].join(', ');
 
 /** Whether a point lies outside the circle of radius r centred at (r, r). */
 export function isOutCircle(x: number, y: number, r: number): boolean {
@@ -16,6 +27,8 @@ export function isOutCircle(x: number, y: number, r: number): boolean {
 interface CirclePickerProps {
   testId: string;
   image: string;
+  /** The CSS background that draws the circle's image. */
+  background: string;
   /** Where the handle starts, from the initial value. */
   initialPoint: (r: number) => PickerPoint;
   /** The colour of the handle at a point. */
@@ -101,7 +114,10 @@ function CirclePicker(p: CirclePickerProps) {
         userSelect: 'none',
       }}
     >
-      <AssetImage path={p.image} width={diameter} height={diameter} />
+      <div
+        data-asset={p.image}
+        style={{ width: diameter, height: diameter, borderRadius: '50%', background: p.background }}
+      />
       <div
         data-testid={`${p.testId}-handle`}
         data-x={x.toFixed(1)}
@@ -158,6 +174,7 @@ export const LightControlSelectCTColorWidget = forwardRef(function LightControlS
     <CirclePicker
       testId="key_picker_area"
       image="res/images/device_control/icon_ct_bg.png"
+      background={ctBackground(p.ctMax, p.ctMin)}
       handleRef={picker}
       initialPoint={(r) => ColorValueUtil.positionForCTValue(p.initialCt, p.ctMax, p.ctMin, r)}
       colorAt={(x, y, r) => ColorValueUtil.colorForCTValue(ctAt(x, y, r), p.ctMax, p.ctMin)}
@@ -196,6 +213,7 @@ export const LightControlSelectRGBColorWidget = forwardRef(function LightControl
     <CirclePicker
       testId="key_picker_rgb_area"
       image="res/images/device_control/icon_rgb_bg.png"
+      background={RGB_BACKGROUND}
       handleRef={picker}
       initialPoint={(r) => ColorValueUtil.positionForHSV(HSVColor.fromColor(p.initialColor), r)}
       colorAt={(x, y, r) => ColorValueUtil.rgbColorAtPoint(x, y, r)}

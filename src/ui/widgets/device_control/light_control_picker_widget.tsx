@@ -113,7 +113,17 @@ export interface LightControlPickerBottomWidgetProps {
   logEvent?: LightEventLog;
 }
 
-function ImageButton({ path, testId, onPress }: { path: string; testId: string; onPress: () => void }) {
+function ImageButton({
+  path,
+  testId,
+  mark,
+  onPress,
+}: {
+  path: string;
+  testId: string;
+  mark: string;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
@@ -130,7 +140,17 @@ function ImageButton({ path, testId, onPress }: { path: string; testId: string; 
         cursor: 'pointer',
       }}
     >
-      <AssetImage path={path} width={47} height={47} />
+      <svg width={47} height={47} viewBox="0 0 47 47" data-asset={path} aria-hidden>
+        <circle cx={23.5} cy={23.5} r={22.5} fill="#FFFFFF" stroke="#DDDDDD" />
+        <path
+          d={mark}
+          fill="none"
+          stroke="#333333"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
     </button>
   );
 }
@@ -148,6 +168,7 @@ export function LightControlPickerBottomWidget({
       <ImageButton
         path="res/images/device_control/icon_back_normal.png"
         testId="light-control-cancel"
+        mark="M17 17l13 13M30 17L17 30"
         onPress={() => {
           onCancel();
           logEvent(EventType.device_control_color_selected_cancel_click);
@@ -156,6 +177,7 @@ export function LightControlPickerBottomWidget({
       <ImageButton
         path="res/images/device_control/icon_ok_normal.png"
         testId="light-control-confirm"
+        mark="M15 24l6 6 11-12"
         onPress={() => {
           onConfirm();
           logEvent(EventType.device_control_color_selected_confirm_click);
