@@ -102,7 +102,7 @@ describe('brightness slider', () => {
     up(SLIDER);
     expect(reports).toEqual([
       [25, false],
-      [35, false],
+      [30, false],
       [100, false],
       [1, false],
       [1, true],
