@@ -8,7 +8,7 @@ import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { Property } from '../../iot_core/iot_spec/spec_records';
-import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
+import type { ComponentPropertyActionableNode, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { Room } from '../device_models/iot_entity/room';
 import { LightControlPageModel } from './light_control_page_model';
@@ -37,7 +37,7 @@ function lightRoom(): Room {
   });
 }
 
-function target(kind: Target): PropertyActionableNode & { id: string } {
+function target(kind: Target): ComponentPropertyActionableNode {
   switch (kind) {
     case 'light':
       return DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3)!;

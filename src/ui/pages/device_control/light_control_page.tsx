@@ -340,7 +340,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         const unsent = this.unsentBrightness;
         if (unsent !== null) this.writeBrightness(unsent, CommonUtil.currentTimeMillis());
       },
-      Math.max(0, wait) + 1,
+      Math.max(0, wait),
     );
   }
 

@@ -60,7 +60,8 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
   }, [p.value, p.maxValue]);
 
   const report = (nextFill: number, height: number, end: boolean) => {
-    const next = (nextFill / height) * 100;
+    // Multiplied first: 110 / 200 * 100 is 55.00000000000001, which would report 56.
+    const next = (nextFill * 100) / height;
     setFillHeight(nextFill);
     setShown(next);
     p.onChange(Math.ceil(next), end || next === 0);
