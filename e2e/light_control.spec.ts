@@ -1,10 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
+import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+// The lab keeps the values this test writes; the next test of the worker gets the seeded project.
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
 
 const sheet = (page: Page) => page.getByTestId('light-control-page');
 
