@@ -77,6 +77,13 @@ export const BUILD_SETTING_DEFAULTS = {
   // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
   VITE_MAC_BLOCK_A: 'C0:F8:53',
   VITE_MAC_BLOCK_B: 'D4:A6:51',
+  // The lab bridge (ws://127.0.0.1:port/) and its per-run token; empty in a production build, which
+  // then has no raw sockets, no BLE radio and only the browser's own native answers.
+  VITE_LAB_BRIDGE_URL: '',
+  VITE_LAB_BRIDGE_TOKEN: '',
+  // Gateway LAN ports of local runs whose lab gateway is not on the standard ones; empty: standard.
+  VITE_LAN_LINK_PORT: '',
+  VITE_LAN_DISCOVERY_PORT: '',
   // Crash-reporting options; empty values mean not configured.
   VITE_CRASH_ANDROID_API_KEY: '',
   VITE_CRASH_ANDROID_APP_ID: '',

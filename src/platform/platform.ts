@@ -1,3 +1,5 @@
+import type { AesCbc } from './aes_cbc';
+import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
@@ -19,11 +21,14 @@ export interface PlatformServices {
   packageInfo: PackageInfoSource;
   native: NativeHost;
   sockets: Sockets;
+  ble: BleCentral;
   toast: PlatformToast;
   credentials: CredentialStore;
   /** Optional: hosts without it write log files directly and start no background worker. */
   logCache?: NativeLogCache;
   workers?: WorkerHost;
+  /** Optional: native AES-CBC for the LAN frames; hosts without it use the portable cipher. */
+  aesCbc?: AesCbc;
 }
 
 export type PortName = keyof PlatformServices;
@@ -68,6 +73,9 @@ export const Platform = {
   get sockets(): Sockets {
     return port('sockets');
   },
+  get ble(): BleCentral {
+    return port('ble');
+  },
   get toast(): PlatformToast {
     return port('toast');
   },
@@ -79,6 +87,10 @@ export const Platform = {
   },
   get workers(): WorkerHost {
     return port('workers') as WorkerHost;
+  },
+  /** The native cipher, or null when the host has none. */
+  get aesCbc(): AesCbc | null {
+    return installed.aesCbc ?? null;
   },
 };
 

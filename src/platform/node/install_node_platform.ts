@@ -4,11 +4,13 @@ import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo, type DeviceInfo, type PackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { RecordingToast } from '../toast';
+import { UnavailableBleCentral } from '../ble_central';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
 import { HttpsAgents } from '../https_agent_factory';
 import { Assets } from '../assets';
 import { NodeAssetBundle } from './node_asset_bundle';
+import { nodeAesCbc } from './node_aes_cbc';
 import { NodeHttpsAgentFactory } from './node_https_agent_factory';
 import { NodeKeyValueStore } from './node_key_value_store';
 import { NodeLogCache } from './node_log_cache';
@@ -51,10 +53,12 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     ),
     native: new ScriptedNativeHost(),
     sockets: new NodeSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new RecordingToast(),
     credentials: new NodeCredentialStore(join(options.root, 'credentials.enc'), options.credentialKey),
     logCache: new NodeLogCache(),
     workers: new NodeWorkerHost(),
+    aesCbc: nodeAesCbc,
     ...options.overrides,
   };
   Platform.install(services);

@@ -4,6 +4,7 @@ import { Assets } from '../assets';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
+import { UnavailableBleCentral } from '../ble_central';
 import { MemoryFileSystem } from './memory_files';
 import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
@@ -13,14 +14,17 @@ import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
+import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { labBridgePorts } from './lab_bridge_ports';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  WebSockets.install(new WebWebSocketFactory());
+  const webSockets = new WebWebSocketFactory();
+  WebSockets.install(webSockets);
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
@@ -37,10 +41,14 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new WebToast(),
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
+    // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
+    ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
+    ...labBridgePorts(webSockets),
     ...overrides,
   };
   Platform.install(services);
