@@ -46,7 +46,7 @@ describe('GlobalIsolate', () => {
 
   it('releases waiting callers when the worker ends, and starts a new one on the next request', async () => {
     const pending = GlobalIsolate.isolateDo(null, 'hang');
-    // Starting a worker compiles its module; on a loaded machine that takes more than a second.
+    // Starting a worker thread can take seconds on a loaded machine.
     await vi.waitFor(() => expect(GlobalIsolate.workerPort).not.toBeNull(), { timeout: 15_000 });
     await GlobalIsolate.worker!.terminate();
     expect(await pending).toBeNull();
