@@ -5,6 +5,7 @@ import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo, type DeviceInfo, type PackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { RecordingToast } from '../toast';
+import { UnavailableBleCentral } from '../ble_central';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
 import { HttpsAgents } from '../https_agent_factory';
@@ -60,6 +61,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     ),
     native: nodeNativeHost(),
     sockets: new NodeSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new RecordingToast(),
     credentials: new NodeCredentialStore(join(options.root, 'credentials.enc'), options.credentialKey),
     logCache: new NodeLogCache(),

@@ -4,6 +4,7 @@ import { Assets } from '../assets';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
+import { UnavailableBleCentral } from '../ble_central';
 import { MemoryFileSystem } from './memory_files';
 import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
@@ -37,6 +38,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new WebToast(),
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
