@@ -83,6 +83,13 @@ export const BUILD_SETTING_DEFAULTS = {
   // behind the key of the gateway and Wi-Fi configuration links.
   VITE_BLE_IDENTIFY_SALT: 'LabIdent',
   VITE_LINK_KEY_SALT: 'LabLink',
+  // The lab bridge (ws://127.0.0.1:port/) and its per-run token; empty in a production build, which
+  // then has no raw sockets, no BLE radio and only the browser's own native answers.
+  VITE_LAB_BRIDGE_URL: '',
+  VITE_LAB_BRIDGE_TOKEN: '',
+  // Gateway LAN ports of local runs whose lab gateway is not on the standard ones; empty: standard.
+  VITE_LAN_LINK_PORT: '',
+  VITE_LAN_DISCOVERY_PORT: '',
   // Crash-reporting options; empty values mean not configured.
   VITE_CRASH_ANDROID_API_KEY: '',
   VITE_CRASH_ANDROID_APP_ID: '',

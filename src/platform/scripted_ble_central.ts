@@ -181,11 +181,7 @@ export class ScriptedBleCentral implements BleCentral {
     return [...(this.peripherals.get(deviceId)?.services ?? [])];
   }
 
-  async setNotify(
-    deviceId: string,
-    characteristic: BleCharacteristicRef,
-    enabled: boolean,
-  ): Promise<void> {
+  async setNotify(deviceId: string, characteristic: BleCharacteristicRef, enabled: boolean): Promise<void> {
     const link = this.connected(deviceId);
     this.characteristicOf(deviceId, characteristic, 'setNotify');
     if (enabled) link.notifying.add(key(characteristic));
