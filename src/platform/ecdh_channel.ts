@@ -1,5 +1,5 @@
 import { p256 } from '@noble/curves/nist.js';
-import { PlatformError } from './native_channel';
+import { PlatformError, type NativeHost } from './native_channel';
 
 /** The method channel of the app's key agreement. */
 export const ECDH_CHANNEL = 'orvane_crypto';
@@ -47,4 +47,12 @@ export class EcdhChannelHost {
       throw new PlatformError('BAD_PUBLIC_KEY', 'public key is not a P-256 point');
     }
   }
+}
+
+/** A host that answers the key agreement itself and passes every other call on. */
+export function withKeyAgreement(host: NativeHost, ecdh = new EcdhChannelHost()): NativeHost {
+  return {
+    invokeMethod: async (channel, method, args) =>
+      ecdh.handles(channel, method) ? ecdh.invoke(method, args) : host.invokeMethod(channel, method, args),
+  };
 }

@@ -55,9 +55,9 @@ function didOf(raw: string, value: unknown): bigint | null {
 }
 
 export function register(cloud: LabCloudApi): void {
-  const s = quickConnectState(cloud);
-  const facade = facadeState(cloud);
   const { app, ok, fail } = cloud;
+  // Read per request: tests put the lab's state back between cases.
+  const state = () => ({ s: quickConnectState(cloud), facade: facadeState(cloud) });
 
   /** Keeps the raw text beside the parsed body, so a 64-bit did is read exactly. */
   app.addHook('preParsing', async (request, _reply, payload) => {
@@ -70,6 +70,7 @@ export function register(cloud: LabCloudApi): void {
   });
 
   const mayAddDevices = (r: FastifyRequest, reply: FastifyReply, slot: Json | undefined): boolean => {
+    const { facade } = state();
     const uid = cloud.userOf(r);
     if (uid === null) {
       reply.code(401).send(fail('401', 'unauthorized'));
@@ -86,6 +87,7 @@ export function register(cloud: LabCloudApi): void {
   };
 
   app.post(`${V1}/device/w/handshake`, async (r, reply) => {
+    const { s, facade } = state();
     const body = bodyOf(r);
     const slot = facade.slots.get(String(body.deviceId));
     if (!mayAddDevices(r, reply, slot)) return reply;
@@ -139,6 +141,7 @@ export function register(cloud: LabCloudApi): void {
   });
 
   app.post(`${V1}/device/:slotId/w/prebind`, async (r, reply) => {
+    const { s, facade } = state();
     const slotId = (r.params as Record<string, string>).slotId!;
     const slot = facade.slots.get(slotId);
     if (!mayAddDevices(r, reply, slot)) return reply;
@@ -149,6 +152,7 @@ export function register(cloud: LabCloudApi): void {
 
   // Device-facing: a gateway enrolls with the bind token it was given.
   app.post('/apis/device/w/enroll', async (r) => {
+    const { s, facade } = state();
     const body = bodyOf(r);
     const slotId = String(body.resId);
     const slot = facade.slots.get(slotId);

@@ -18,6 +18,7 @@ import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { withKeyAgreement } from '../ecdh_channel';
 import { BuildSettings } from '../../config/build_settings';
 import { BridgeConnection } from './bridge_connection';
 import { BridgeSockets } from './bridge_sockets';
@@ -65,6 +66,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...labBridgePorts(webSockets),
     ...overrides,
   };
+  // The key agreement runs in the page on every host, with or without the lab's native side.
+  services.native = withKeyAgreement(services.native);
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   Assets.install(new WebAssetBundle());

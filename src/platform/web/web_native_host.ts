@@ -1,4 +1,3 @@
-import { EcdhChannelHost } from '../ecdh_channel';
 import { MissingPluginError, type NativeHost } from '../native_channel';
 import {
   PERMISSION_CHANNEL,
@@ -61,17 +60,14 @@ export class PositionError extends Error {
 }
 
 /**
- * The native side of the browser host: position, the permissions a browser has (location, camera,
- * notifications; picking a photo needs none) and the key agreement. Everything else is unavailable, as on a host without
+ * The native side of the browser host: position and the permissions a browser has (location, camera,
+ * notifications; picking a photo needs none). Everything else is unavailable, as on a host without
  * the plug-in.
  */
 export class WebNativeHost implements NativeHost {
-  private readonly ecdh = new EcdhChannelHost();
-
   constructor(private readonly apis: BrowserNativeApis = defaultApis()) {}
 
   async invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
-    if (this.ecdh.handles(channel, method)) return this.ecdh.invoke(method, args);
     if (channel === POSITION_CHANNEL && method === 'getCurrentPosition') return this.position();
     if (channel === PERMISSION_CHANNEL) {
       const permission = (args as { permission?: PermissionName } | undefined)?.permission;
