@@ -34,6 +34,47 @@ export function useEngineTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
+/** Lets loopback I/O (bridge and cloud replies) run without moving the fake clock. */
+export async function flushIo(turns = 40): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Moves the fake clock, then lets the I/O it caused run. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushIo();
+}
+
+/**
+ * Moves the fake clock in steps, letting I/O run between them, until `done` holds; throws after
+ * `maxMs` of fake time. Returns the fake time it took.
+ */
+export async function runUntil(done: () => boolean, { stepMs = 100, maxMs = 60_000 } = {}): Promise<number> {
+  let elapsed = 0;
+  for (;;) {
+    await flushIo();
+    if (done()) return elapsed;
+    if (elapsed >= maxMs) throw new Error(`condition not reached within ${maxMs} ms`);
+    await vi.advanceTimersByTimeAsync(stepMs);
+    elapsed += stepMs;
+  }
+}
+
+/** Scans as the screens do: 4 s, with the advertisements heard over the bridge first. */
+export async function scanLab<T>(scan: Promise<T>): Promise<T> {
+  let result: T | undefined;
+  let failure: unknown;
+  let finished = false;
+  scan.then(
+    (r) => ((result = r), (finished = true)),
+    (e: unknown) => ((failure = e), (finished = true)),
+  );
+  await flushIo(80);
+  await runUntil(() => finished, { stepMs: 1000, maxMs: 5000 });
+  if (failure !== undefined) throw failure;
+  return result as T;
+}
+
 export function onboardingLab(): OnboardingLab {
   const lab = { lines: [] as string[] } as unknown as OnboardingLab;
   beforeAll(async () => {
