@@ -21,10 +21,20 @@ export interface IdentityState {
   /** Commands heard, with whether their digest matched. */
   readonly commands: Array<{ command: number; digestOk: boolean }>;
   identified: number;
+  /** The salt built into this device's firmware. */
+  readonly salt: string;
 }
 
 export function newIdentityState(bound = false): IdentityState {
-  return { bound, identifySupported: true, identifyResult: 0, resetResult: 0, commands: [], identified: 0 };
+  return {
+    bound,
+    identifySupported: true,
+    identifyResult: 0,
+    resetResult: 0,
+    commands: [],
+    identified: 0,
+    salt: identifySalt(),
+  };
 }
 
 /** Manufacturer data after the company id: pid, MAC (least significant first), did, flags. */
@@ -57,9 +67,9 @@ export const identifyServiceSpec: LabServiceSpec = {
 };
 
 /** MD5 over the MAC bytes in advertisement order and the shared salt. */
-export function commandDigest(mac: string): Buffer {
+export function commandDigest(mac: string, salt: string): Buffer {
   const macBytes = Buffer.from(mac.split(':').reverse().join(''), 'hex');
-  return createHash('md5').update(macBytes).update(Buffer.from(identifySalt(), 'utf8')).digest();
+  return createHash('md5').update(macBytes).update(Buffer.from(salt, 'utf8')).digest();
 }
 
 /**
@@ -75,13 +85,13 @@ export function onIdentifyWrite(
 ): void {
   const command = value[0];
   if (value.length !== 17 || (command !== 0x00 && command !== 0x01)) return;
-  const digestOk = commandDigest(fixture.mac).equals(Buffer.from(value.subarray(1)));
+  const digestOk = commandDigest(fixture.mac, state.salt).equals(Buffer.from(value.subarray(1)));
   state.commands.push({ command, digestOk });
   if (!digestOk) return;
   const result = command === 0x01 ? state.identifyResult : state.resetResult;
   if (result === 0 && command === 0x01) state.identified += 1;
   // The answer follows the write's acknowledgement, as on the air.
-  queueMicrotask(() => {
+  setImmediate(() => {
     peripheral.notify(IDENTIFY_SERVICE, IDENTIFY_CHARACTERISTIC, Uint8Array.of(command, result));
     if (result === 0 && command === 0x00) onReset();
   });

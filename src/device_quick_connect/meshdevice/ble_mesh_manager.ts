@@ -572,12 +572,11 @@ export class BleMeshManager {
       },
       error: () => undefined,
     });
-    try {
-      await (identify ? this._sendDeviceIdentifyAction() : this._sendDeviceResetAction());
-    } catch (e) {
+    // Not awaited: the link is ready (21 after a connect) before any answer can arrive.
+    void (identify ? this._sendDeviceIdentifyAction() : this._sendDeviceResetAction()).catch((e: unknown) => {
       LogUtil.e(`command not sent: ${errorText(e)}`, { tag: TAG });
       this.publish(DeviceConnectionState.commandFailed);
-    }
+    });
   }
 
   private async sendCommand(command: number): Promise<void> {
