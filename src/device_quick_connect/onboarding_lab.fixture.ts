@@ -34,6 +34,15 @@ export function useEngineTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
+/** The secrets among `values` that appear in a log line, in hex, Base64 or as given. */
+export function leakedInto(lines: readonly string[], values: ReadonlyArray<Uint8Array | string>): string[] {
+  const forms = values.flatMap((v) =>
+    typeof v === 'string' ? [v] : [Buffer.from(v).toString('hex'), Buffer.from(v).toString('base64')],
+  );
+  const text = lines.join('\n').toLowerCase();
+  return forms.filter((f) => f.length >= 8 && text.includes(f.toLowerCase()));
+}
+
 /** Lets loopback I/O (bridge and cloud replies) run without moving the fake clock. */
 export async function flushIo(turns = 40): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));

@@ -3,7 +3,7 @@ import { LAB_BLE_LIGHTS } from '../../../lab/ble/ble_fixture';
 import { IDENTIFY_SERVICE } from '../../../lab/ble/ble_identity';
 import { meshLight } from '../../../lab/ble/mesh_light';
 import { BuildSettings } from '../../config/build_settings';
-import { onboardingLab, runUntil, scanLab, useEngineTimers } from '../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../onboarding_lab.fixture';
 import { DevScanMode } from './ble_mesh_states';
 import { answerState, getMacMd5String } from './identify_command';
 
@@ -55,6 +55,8 @@ describe('identify and reset', () => {
     const { light, run } = await setUp({ result });
     expect(await run(command)).toEqual([5, 6, 7, 21, state]);
     expect(light.state.commands).toEqual([{ command: command === 'identify' ? 1 : 0, digestOk: true }]);
+    const digest = lab.radio.get(light.spec.id)!.writes.at(-1)!.value.subarray(1);
+    expect(leakedInto(lab.lines, [digest])).toEqual([]);
   });
 
   it('uses an existing link without connecting again', async () => {

@@ -10,7 +10,7 @@ import { ScriptedNativeHost, PlatformError } from '../../../platform/native_chan
 import { Platform } from '../../../platform/platform';
 import { HttpRequest } from '../../http/http_request';
 import { DevScanDeviceType } from '../ble_mesh_states';
-import { advance, onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
+import { advance, leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
 
 const lab = onboardingLab();
 const SLOT = '9201';
@@ -85,6 +85,9 @@ describe('gateway provisioning against the lab gateway and cloud', () => {
     expect(gateway.state.enrollment).toEqual({ code: 0, info: 'enrolled' });
     expect(facadeState(lab.cloud).slots.get(SLOT)).toMatchObject({ isBind: 1, mac: 'C0F853200001' });
     expect(quickConnectState(lab.cloud).bindTokens.has(SLOT)).toBe(false);
+    const packets = gateway.state.packets.flatMap((p) => [p.iv, p.piece]);
+    expect(lab.lines.some((l) => l.includes('/w/prebind'))).toBe(true);
+    expect(leakedInto(lab.lines, [token, WIFI.password, gateway.state.cipher!, ...packets])).toEqual([]);
   });
 
   it('cuts a long transfer into acknowledged packets within the payload, reassembled byte for byte', async () => {

@@ -7,7 +7,7 @@ import { facadeState } from '../../../../lab/cloud/routes/api_facade';
 import { OrvMeshDevice } from '../orv_mesh_device';
 import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
-import { onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
 import { MeshProvisioningHandler } from './mesh_provisioning_handler';
 
 const lab = onboardingLab();
@@ -67,6 +67,14 @@ describe('mesh provisioning against the lab light and cloud', () => {
     ]);
     expect(second!.body).toMatchObject({ deviceId: 9101, mac: 'c0:f8:53:10:00:01', pid: 262145, type: 4 });
     expect(third!.body).toEqual({ deviceId: 9101, confirm: 1, sessionId: expect.any(String) });
+
+    // Developer logging is on, request bodies included: still no handshake value in a line.
+    const body = second!.body as Record<string, string>;
+    const bindInfo = lab.radio.get(light.spec.id)!.writes.find((w) => w.value[1] === 0x04)!.value.subarray(2);
+    expect(lab.lines.some((l) => l.includes('/device/w/handshake'))).toBe(true);
+    expect(
+      leakedInto(lab.lines, [light.state.random1!, light.state.random2!, bindInfo, body.iv!, body.encryptResult!, body.random!]),
+    ).toEqual([]);
   });
 
   it.each<[string, Partial<MeshLightFaults>, Entry]>([
