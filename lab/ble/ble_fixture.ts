@@ -11,8 +11,18 @@ export interface LabBleDeviceFixture {
 }
 
 export const LAB_BLE_LIGHTS: readonly LabBleDeviceFixture[] = [
-  { mac: 'c0:f8:53:10:00:01', did: 0x0123456789abcdefn, pid: 262145, key: '3b1f6e2a9c4d8e7f0a1b2c3d4e5f6071' },
-  { mac: 'c0:f8:53:10:00:02', did: 0x0123456789abcdf0n, pid: 262145, key: '7c2e9a4b1d6f3e8a5c0b7d2e9f4a1b6c' },
+  {
+    mac: 'c0:f8:53:10:00:01',
+    did: 0x0123456789abcdefn,
+    pid: 262145,
+    key: '3b1f6e2a9c4d8e7f0a1b2c3d4e5f6071',
+  },
+  {
+    mac: 'c0:f8:53:10:00:02',
+    did: 0x0123456789abcdf0n,
+    pid: 262145,
+    key: '7c2e9a4b1d6f3e8a5c0b7d2e9f4a1b6c',
+  },
 ];
 
 export const LAB_BLE_GATEWAY: LabBleDeviceFixture = {

@@ -73,7 +73,13 @@ export function bleGateway(
     cipher: null,
     config: null,
     enrollment: null,
-    faults: { wrongKeyHeader: false, badPublicKey: false, wrongAck: false, wrongCompletion: false, ...options.faults },
+    faults: {
+      wrongKeyHeader: false,
+      badPublicKey: false,
+      wrongAck: false,
+      wrongCompletion: false,
+      ...options.faults,
+    },
   };
   const name = options.name ?? 'Lab gateway';
   const rssi = options.rssi ?? -47;
@@ -86,7 +92,9 @@ export function bleGateway(
     const id = companyId();
     if (value.length !== 68 || value[2] !== id >> 8 || value[3] !== (id & 0xff)) return;
     const own = p256.keygen();
-    const shared = p256.getSharedSecret(own.secretKey, Uint8Array.of(0x04, ...value.subarray(4)), true).subarray(1);
+    const shared = p256
+      .getSharedSecret(own.secretKey, Uint8Array.of(0x04, ...value.subarray(4)), true)
+      .subarray(1);
     aesKey = createHash('md5').update(shared).update(Buffer.from(linkKeySalt(), 'utf8')).digest();
     pieces = [];
     state.packets.length = 0;
@@ -117,7 +125,10 @@ export function bleGateway(
     state.cipher = new Uint8Array(cipher);
     try {
       const decipher = createDecipheriv('aes-128-cbc', aesKey, packet.iv).setAutoPadding(false);
-      const plain = Buffer.concat([decipher.update(cipher), decipher.final()]).subarray(0, packet.plainLength);
+      const plain = Buffer.concat([decipher.update(cipher), decipher.final()]).subarray(
+        0,
+        packet.plainLength,
+      );
       state.config = JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
     } catch {
       state.config = null;
@@ -143,7 +154,8 @@ export function bleGateway(
           }),
         });
         const reply = (await res.json()) as { code?: string; msg?: string };
-        result = reply.code === '200' ? { code: 0, info: 'enrolled' } : { code: 3, info: reply.msg ?? 'refused' };
+        result =
+          reply.code === '200' ? { code: 0, info: 'enrolled' } : { code: 3, info: reply.msg ?? 'refused' };
       } catch {
         result = { code: 1, info: 'server unreachable' };
       }
@@ -183,7 +195,10 @@ export function bleGateway(
         if (value[0] !== 0x05) return;
         if (value[1] === 0x00) onInvite(value, p);
         else if (value[1] === 0x02) onBindPacket(value, p);
-      } else if (write.serviceUuid === IDENTIFY_SERVICE && write.characteristicUuid === IDENTIFY_CHARACTERISTIC) {
+      } else if (
+        write.serviceUuid === IDENTIFY_SERVICE &&
+        write.characteristicUuid === IDENTIFY_CHARACTERISTIC
+      ) {
         onIdentifyWrite(fixture, state, value, p, () => {
           state.bound = false;
           p.updateAdvertisement(advertisementOf(fixture, state, name, rssi));

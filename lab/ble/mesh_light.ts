@@ -77,7 +77,8 @@ export function meshLight(
   const name = options.name ?? 'Lab light';
   const rssi = options.rssi ?? -52;
   const key = hex(fixture.key);
-  const readvertise = (p: LabPeripheral) => p.updateAdvertisement(advertisementOf(fixture, state, name, rssi));
+  const readvertise = (p: LabPeripheral) =>
+    p.updateAdvertisement(advertisementOf(fixture, state, name, rssi));
   const answer = (p: LabPeripheral, bytes: number[] | Uint8Array) =>
     queueMicrotask(() => p.notify(PROVISIONING_SERVICE, MESH_DATA_OUT, Uint8Array.from(bytes)));
 
@@ -140,7 +141,10 @@ export function meshLight(
     maxMtu: 247,
     onWrite(write, p) {
       if (write.characteristicUuid === MESH_DATA_IN) onProvisioningPdu(write.value, p);
-      else if (write.serviceUuid === IDENTIFY_SERVICE && write.characteristicUuid === IDENTIFY_CHARACTERISTIC) {
+      else if (
+        write.serviceUuid === IDENTIFY_SERVICE &&
+        write.characteristicUuid === IDENTIFY_CHARACTERISTIC
+      ) {
         onIdentifyWrite(fixture, state, write.value, p, () => {
           state.bound = false;
           state.step = 'idle';

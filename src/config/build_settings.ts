@@ -143,7 +143,8 @@ export const BuildSettings = {
 /** The Bluetooth company identifier (16 bits) of the build. */
 export function companyId(): number {
   const value = Number(BuildSettings.get('VITE_BLE_COMPANY_ID'));
-  if (!Number.isInteger(value) || value < 0 || value > 0xffff) throw new Error('VITE_BLE_COMPANY_ID is not a 16-bit number');
+  if (!Number.isInteger(value) || value < 0 || value > 0xffff)
+    throw new Error('VITE_BLE_COMPANY_ID is not a 16-bit number');
   return value;
 }
 

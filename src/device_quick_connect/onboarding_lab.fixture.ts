@@ -30,7 +30,7 @@ export interface OnboardingLab {
 }
 
 /** Fake clocks for the engine's timers; socket I/O to the bridge and the cloud stays real. */
-export function useEngineTimers(): void {
+export function engineTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 

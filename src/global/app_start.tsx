@@ -69,7 +69,13 @@ export function wireStartup(platformLocale: string): void {
     dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
     // Runs at every load of the app data: sign-in, project and server changes.
     initNetworkConfig: (c) =>
-      BleMeshManager.getInstance().initNetWorkConfig(c.accessToken, c.iotV1Url, c.developMode, c.gatewayPort, c.lbServer),
+      BleMeshManager.getInstance().initNetWorkConfig(
+        c.accessToken,
+        c.iotV1Url,
+        c.developMode,
+        c.gatewayPort,
+        c.lbServer,
+      ),
     fetchRules: () => {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);

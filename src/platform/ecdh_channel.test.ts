@@ -36,24 +36,30 @@ describe('the key agreement of the native hosts', () => {
     ['web', () => Platform.install({ native: withKeyAgreement(new ScriptedNativeHost()) })],
   ];
 
-  it.each(hosts)('%s: X‖Y public key and the x-coordinate secret both sides agree on', async (_name, install) => {
-    install();
-    const own = await OrvaneCrypto.generateLocalPublicKey();
-    expect(own).toHaveLength(64);
-    const other = peer();
-    const secret = await OrvaneCrypto.generateSharedECDHSecret(other.xy);
-    const theirs = p256.getSharedSecret(other.secretKey, Uint8Array.of(0x04, ...own!), true).slice(1);
-    expect(secret).toHaveLength(32);
-    expect(hex(secret)).toBe(hex(theirs));
-  });
+  it.each(hosts)(
+    '%s: X‖Y public key and the x-coordinate secret both sides agree on',
+    async (_name, install) => {
+      install();
+      const own = await OrvaneCrypto.generateLocalPublicKey();
+      expect(own).toHaveLength(64);
+      const other = peer();
+      const secret = await OrvaneCrypto.generateSharedECDHSecret(other.xy);
+      const theirs = p256.getSharedSecret(other.secretKey, Uint8Array.of(0x04, ...own!), true).slice(1);
+      expect(secret).toHaveLength(32);
+      expect(hex(secret)).toBe(hex(theirs));
+    },
+  );
 
-  it.each(hosts)('%s: a key that is not a point, or no key pair yet, is a platform error', async (_name, install) => {
-    install();
-    expect(await OrvaneCrypto.generateSharedECDHSecret(peer().xy)).toBeNull();
-    await OrvaneCrypto.generateLocalPublicKey();
-    expect(await OrvaneCrypto.generateSharedECDHSecret(new Uint8Array(64).fill(0xff))).toBeNull();
-    expect(await OrvaneCrypto.generateSharedECDHSecret(peer().xy.slice(0, 63))).toBeNull();
-  });
+  it.each(hosts)(
+    '%s: a key that is not a point, or no key pair yet, is a platform error',
+    async (_name, install) => {
+      install();
+      expect(await OrvaneCrypto.generateSharedECDHSecret(peer().xy)).toBeNull();
+      await OrvaneCrypto.generateLocalPublicKey();
+      expect(await OrvaneCrypto.generateSharedECDHSecret(new Uint8Array(64).fill(0xff))).toBeNull();
+      expect(await OrvaneCrypto.generateSharedECDHSecret(peer().xy.slice(0, 63))).toBeNull();
+    },
+  );
 
   it('passes every other channel through', async () => {
     Platform.install({ native: withKeyAgreement(new ScriptedNativeHost().on('x', 'y', () => 7)) });

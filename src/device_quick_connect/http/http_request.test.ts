@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LAB_TOKEN, scriptReply } from '../../../lab/cloud/app_session';
 import { Platform } from '../../platform/platform';
 import type { RecordingToast } from '../../platform/toast';
-import { onboardingLab, runUntil, useEngineTimers } from '../onboarding_lab.fixture';
+import { onboardingLab, runUntil, engineTimers } from '../onboarding_lab.fixture';
 import { ApiUtils, HttpRequest } from './http_request';
 import { NetworkConfig } from './network_config';
 
@@ -50,10 +50,12 @@ describe('quick-connect cloud calls', () => {
     ['no pid: no body', '', null],
     ['a pid: the pid as a text', '65538', { pid: '65538' }],
   ])('prebind with %s', async (_name, pid, body) => {
-    useEngineTimers();
+    engineTimers();
     lab.addSlot('12345', '');
     const outcome = await prebind(12345, pid);
-    expect(outcome).toEqual({ ok: expect.objectContaining({ code: '200', data: { bindToken: expect.any(String) } }) });
+    expect(outcome).toEqual({
+      ok: expect.objectContaining({ code: '200', data: { bindToken: expect.any(String) } }),
+    });
     const [request] = lab.s.requests();
     expect(request!.path).toBe('/apis/iot/v1/device/12345/w/prebind');
     if (body === null) expect(request!.headers['content-length']).toBe('0');
@@ -61,14 +63,24 @@ describe('quick-connect cloud calls', () => {
   });
 
   it.each([
-    ['"200" without data is a success', { code: '200', msg: 'ok' }, { ok: expect.objectContaining({ data: null }) }, []],
+    [
+      '"200" without data is a success',
+      { code: '200', msg: 'ok' },
+      { ok: expect.objectContaining({ data: null }) },
+      [],
+    ],
     [
       '"200" whatever the success flag says',
       { code: '200', success: false, msg: 'ok', data: {} },
       { ok: expect.objectContaining({ success: false }) },
       [],
     ],
-    ['"OK" is a failure, toasted', { code: 'OK', msg: 'not done' }, { failed: ['OK', 'not done'] }, ['not done']],
+    [
+      '"OK" is a failure, toasted',
+      { code: 'OK', msg: 'not done' },
+      { failed: ['OK', 'not done'] },
+      ['not done'],
+    ],
     [
       'a reply of the wrong shape fails without a code',
       { code: 200, msg: 'ok' },
@@ -77,14 +89,14 @@ describe('quick-connect cloud calls', () => {
       [expect.stringContaining('invalid_type')],
     ],
   ])('a handshake reply: %s', async (_name, reply, outcome, shown) => {
-    useEngineTimers();
+    engineTimers();
     await scriptReply(lab.cloud, 'POST', '/apis/iot/v1/device/w/handshake', reply);
     expect(await confirm()).toEqual(outcome);
     expect(toasts()).toEqual(shown);
   });
 
   it('sends the current token and position, and a new configuration replaces the old token', async () => {
-    useEngineTimers();
+    engineTimers();
     await scriptReply(lab.cloud, 'POST', '/apis/iot/v1/device/w/handshake', { code: '200' }, { times: 2 });
     await confirm();
     NetworkConfig.setPosition(31.5, 121.25);
@@ -106,7 +118,7 @@ describe('quick-connect cloud calls', () => {
   });
 
   it('a transport failure reaches the caller without a code', async () => {
-    useEngineTimers();
+    engineTimers();
     lab.manager().initNetWorkConfig(LAB_TOKEN, 'http://127.0.0.1:1/apis/iot/v1', false, 80, '127.0.0.1');
     const outcome = (await confirm()) as { failed: [string | null, string | null] };
     expect(outcome.failed[0]).toBeNull();

@@ -10,7 +10,13 @@ export interface NetworkConfigValues {
 
 const DEFAULT_DEVICE_PORT = 80;
 
-const empty = (): NetworkConfigValues => ({ accessToken: '', baseUrl: '', logFlag: false, host: '', port: DEFAULT_DEVICE_PORT });
+const empty = (): NetworkConfigValues => ({
+  accessToken: '',
+  baseUrl: '',
+  logFlag: false,
+  host: '',
+  port: DEFAULT_DEVICE_PORT,
+});
 
 let current = empty();
 /** Last known position sent with the handshake calls; none until the screens refresh it. */

@@ -42,7 +42,12 @@ export interface GwPreBindEntity {
 }
 
 function envelopeOf(j: z.infer<typeof handshakeSchema> | z.infer<typeof preBindSchema>) {
-  return { msg: j.msg ?? null, code: j.code ?? null, success: j.success ?? null, errorMsg: j.errorMsg ?? null };
+  return {
+    msg: j.msg ?? null,
+    code: j.code ?? null,
+    success: j.success ?? null,
+    errorMsg: j.errorMsg ?? null,
+  };
 }
 
 export const DeviceBindHandShakeInfoEntity = {
@@ -51,7 +56,9 @@ export const DeviceBindHandShakeInfoEntity = {
     const d = j.data;
     return {
       ...envelopeOf(j),
-      data: d ? { random: d.random ?? null, sessionId: d.sessionId ?? null, encryptResult: d.encryptResult ?? null } : null,
+      data: d
+        ? { random: d.random ?? null, sessionId: d.sessionId ?? null, encryptResult: d.encryptResult ?? null }
+        : null,
     };
   },
 };

@@ -5,7 +5,7 @@ import { MESH_DATA_IN, meshLight } from '../../../lab/ble/mesh_light';
 import { testPeripheral } from '../../../lab/radio/test_peripheral';
 import { FixedPackageInfo } from '../../platform/package_info';
 import { Platform } from '../../platform/platform';
-import { advance, flushIo, onboardingLab, runUntil, scanLab, useEngineTimers } from '../onboarding_lab.fixture';
+import { advance, flushIo, onboardingLab, runUntil, scanLab, engineTimers } from '../onboarding_lab.fixture';
 import type { BleMeshManager } from './ble_mesh_manager';
 import { DevScanDeviceType, DevScanMode } from './ble_mesh_states';
 import type { OrvMeshDevice } from './orv_mesh_device';
@@ -44,25 +44,40 @@ async function scanOne(type: DevScanDeviceType, mac: string): Promise<OrvMeshDev
 }
 
 const dataWrites = (id: string, characteristic: string) =>
-  (lab.radio.get(id)?.writes ?? []).filter((w) => w.characteristicUuid === characteristic).map((w) => [...w.value]);
+  (lab.radio.get(id)?.writes ?? [])
+    .filter((w) => w.characteristicUuid === characteristic)
+    .map((w) => [...w.value]);
 
 describe('scanning', () => {
   it.each([
-    ['unbound mesh devices', DevScanDeviceType.SCAN_MESH_DEVICE, DevScanMode.SCAN_UN_BIND, ['c0:f8:53:10:00:01']],
+    [
+      'unbound mesh devices',
+      DevScanDeviceType.SCAN_MESH_DEVICE,
+      DevScanMode.SCAN_UN_BIND,
+      ['c0:f8:53:10:00:01'],
+    ],
     [
       'all mesh devices',
       DevScanDeviceType.SCAN_MESH_DEVICE,
       DevScanMode.SCAN_ALL,
       ['c0:f8:53:10:00:01', 'c0:f8:53:10:00:02'],
     ],
-    ['gateways, bound ones too', DevScanDeviceType.SCAN_MESH_GATEWAY, DevScanMode.SCAN_UN_BIND, ['c0:f8:53:20:00:01']],
+    [
+      'gateways, bound ones too',
+      DevScanDeviceType.SCAN_MESH_GATEWAY,
+      DevScanMode.SCAN_UN_BIND,
+      ['c0:f8:53:20:00:01'],
+    ],
   ])('%s', async (_name, type, mode, macs) => {
-    useEngineTimers();
+    engineTimers();
     lab.radio.add(meshLight(LIGHT_A).spec);
     lab.radio.add(meshLight(LIGHT_B, { bound: true }).spec);
     lab.radio.add(bleGateway(LAB_BLE_GATEWAY, { bound: true }).spec);
     // Our company id with a record too short to read: never a device.
-    lab.radio.add({ ...testPeripheral(), advertisement: { ...testPeripheral().advertisement, serviceUuids: ['FE99'] } });
+    lab.radio.add({
+      ...testPeripheral(),
+      advertisement: { ...testPeripheral().advertisement, serviceUuids: ['FE99'] },
+    });
     const states = record(lab.manager()).states;
     const found = await scan(type, mode);
     expect(found.map((d) => d.mac)).toEqual(macs);
@@ -70,7 +85,7 @@ describe('scanning', () => {
   });
 
   it('reads the advertised record of each device', async () => {
-    useEngineTimers();
+    engineTimers();
     lab.radio.add(meshLight(LIGHT_B, { bound: true, rssi: -61 }).spec);
     const [device] = await scan(DevScanDeviceType.SCAN_MESH_DEVICE, DevScanMode.SCAN_ALL);
     expect(device).toMatchObject({
@@ -85,7 +100,7 @@ describe('scanning', () => {
   });
 
   it('keeps the newest advertisement of a MAC, at its later place, and drops a device it makes ineligible', async () => {
-    useEngineTimers();
+    engineTimers();
     const a = lab.radio.add(meshLight(LIGHT_A, { rssi: -70 }).spec);
     const b = lab.radio.add(meshLight(LIGHT_B).spec);
     const pending = lab.manager().startScan();
@@ -98,17 +113,19 @@ describe('scanning', () => {
   });
 
   it('on iOS leaves out mesh devices without a signal reading, but not gateways', async () => {
-    useEngineTimers();
+    engineTimers();
     asIos();
     lab.radio.add(meshLight(LIGHT_A, { rssi: 127 }).spec);
     lab.radio.add(meshLight(LIGHT_B, { rssi: -50 }).spec);
     lab.radio.add(bleGateway(LAB_BLE_GATEWAY, { rssi: 127 }).spec);
     expect((await scan()).map((d) => d.mac)).toEqual(['c0:f8:53:10:00:02']);
-    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual(['c0:f8:53:20:00:01']);
+    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([
+      'c0:f8:53:20:00:01',
+    ]);
   });
 
   it('fails the scan call when the adapter is off', async () => {
-    useEngineTimers();
+    engineTimers();
     lab.radio.setAdapterState('off');
     await expect(scan()).rejects.toThrow('adapter is off');
   });
@@ -119,7 +136,7 @@ describe('connecting', () => {
     ['never connects', { neverConnects: true }, [5, 5, 5, 16], [[7, '00002', '']], 18_000],
     ['connects on the second attempt', { connectsOnAttempt: 2 }, [5, 5, 6, 7, 21], [[0, null, null]], 7_000],
   ])('a device that %s', async (_name, faults, states, mesh, fakeMs) => {
-    useEngineTimers();
+    engineTimers();
     const light = meshLight(LIGHT_A);
     lab.radio.add({ ...light.spec, faults });
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_DEVICE, LIGHT_A.mac);
@@ -135,7 +152,7 @@ describe('connecting', () => {
   });
 
   it('counts a refused attempt as a failed one', async () => {
-    useEngineTimers();
+    engineTimers();
     lab.radio.add(meshLight(LIGHT_A).spec);
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_DEVICE, LIGHT_A.mac);
     const rec = record(lab.manager());
@@ -148,7 +165,7 @@ describe('connecting', () => {
   });
 
   it('a new entry point drops the delayed connect of an earlier one', async () => {
-    useEngineTimers();
+    engineTimers();
     const light = lab.radio.add(meshLight(LIGHT_A).spec);
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_DEVICE, LIGHT_A.mac);
     const rec = record(lab.manager());
@@ -162,7 +179,7 @@ describe('connecting', () => {
   });
 
   it('a failed set-up disconnects and reports progress 8', async () => {
-    useEngineTimers();
+    engineTimers();
     const spec = meshLight(LIGHT_A).spec;
     lab.radio.add({ ...spec, services: spec.services.slice(1) });
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_DEVICE, LIGHT_A.mac);
@@ -181,7 +198,7 @@ describe('the provisioning link', () => {
     ['a mesh scan', DevScanDeviceType.SCAN_MESH_DEVICE, MESH_DATA_IN, [[0x05, 0x00, 0x01, 0x64]], 150],
     ['a gateway scan', DevScanDeviceType.SCAN_MESH_GATEWAY, GATEWAY_DATA_IN, [], 244],
   ])('after %s writes to its own characteristic', async (_name, type, characteristic, written, payload) => {
-    useEngineTimers();
+    engineTimers();
     const gateway = type === DevScanDeviceType.SCAN_MESH_GATEWAY;
     const fixture = gateway ? LAB_BLE_GATEWAY : LIGHT_A;
     lab.radio.add(gateway ? bleGateway(fixture).spec : meshLight(fixture).spec);
@@ -199,7 +216,7 @@ describe('the provisioning link', () => {
   });
 
   it('waits 2 s for the MTU to settle, and ends the wait at once when the link reports another', async () => {
-    useEngineTimers();
+    engineTimers();
     const spec = bleGateway(LAB_BLE_GATEWAY).spec;
     const peripheral = lab.radio.add(spec);
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_GATEWAY, LAB_BLE_GATEWAY.mac);
@@ -225,7 +242,7 @@ describe('the provisioning link', () => {
   });
 
   it('sends one queued PDU per 200 ms, in order, and empties the queue at a disconnect', async () => {
-    useEngineTimers();
+    engineTimers();
     lab.radio.add(bleGateway(LAB_BLE_GATEWAY).spec);
     const device = await scanOne(DevScanDeviceType.SCAN_MESH_GATEWAY, LAB_BLE_GATEWAY.mac);
     const m = lab.manager();

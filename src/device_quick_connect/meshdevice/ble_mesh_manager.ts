@@ -1,4 +1,11 @@
-import { firstValueFrom, lastValueFrom, ReplaySubject, toArray, type Observable, type Subscription } from 'rxjs';
+import {
+  firstValueFrom,
+  lastValueFrom,
+  ReplaySubject,
+  toArray,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { companyId } from '../../config/build_settings';
 import { LogUtil } from '../../iot_library_log/log_util';
 import {
@@ -172,7 +179,13 @@ export class BleMeshManager {
   }
 
   /** The engine's cloud and bind-data settings; called at every sign-in, token or project change. */
-  initNetWorkConfig(accessToken: string, baseUrl: string, logFlag: boolean, port: number | null, host: string): void {
+  initNetWorkConfig(
+    accessToken: string,
+    baseUrl: string,
+    logFlag: boolean,
+    port: number | null,
+    host: string,
+  ): void {
     NetworkConfig.set({ accessToken, baseUrl, logFlag, port, host });
   }
 
@@ -300,7 +313,13 @@ export class BleMeshManager {
     this.connectLater(device, sequence);
   }
 
-  startConfigGatewayDevice(houseId: string, resId: number, bindToken: string, ssid: string, password: string): void {
+  startConfigGatewayDevice(
+    houseId: string,
+    resId: number,
+    bindToken: string,
+    ssid: string,
+    password: string,
+  ): void {
     this.gatewayHandler.setGatewayConfigInfo(houseId, resId, bindToken, ssid, password);
     void this.gatewayHandler.sendProvisioningInvite();
   }
@@ -428,7 +447,9 @@ export class BleMeshManager {
     this.forgetLink();
     this.linkWatch?.unsubscribe();
     this.linkWatch = null;
-    await Platform.ble.disconnect(device.deviceId).catch((e) => LogUtil.v(`disconnect: ${errorText(e)}`, { tag: TAG }));
+    await Platform.ble
+      .disconnect(device.deviceId)
+      .catch((e) => LogUtil.v(`disconnect: ${errorText(e)}`, { tag: TAG }));
   }
 
   // GATT set-up, MTU and the pump.
@@ -519,7 +540,10 @@ export class BleMeshManager {
     if (ios) return;
     LogUtil.v(`current mtu size ${this.mtuPayloadSize}`, { tag: TAG });
     let timer: ReturnType<typeof setTimeout> | null = null;
-    await Promise.race([settled, new Promise<void>((resolve) => (timer = setTimeout(resolve, MTU_SETTLE_WAIT_MS)))]);
+    await Promise.race([
+      settled,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, MTU_SETTLE_WAIT_MS))),
+    ]);
     if (timer !== null) clearTimeout(timer);
     this.mtuSubscription.unsubscribe();
     this.mtuSubscription = null;

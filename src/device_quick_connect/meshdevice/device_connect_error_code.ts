@@ -10,7 +10,11 @@ export class ErrorMsg {
 
 /** Onboarding error codes: origin digit, three-digit step, then the cause. */
 export const DeviceConnectErrorCode = {
-  connectErrorCode(from: ErrorFrom, step: string, opts: { code?: number; codeString?: string | null } = {}): string {
+  connectErrorCode(
+    from: ErrorFrom,
+    step: string,
+    opts: { code?: number; codeString?: string | null } = {},
+  ): string {
     const cause = opts.codeString ?? (opts.code === undefined ? '0' : String(opts.code));
     return `${from}${step}${cause}`;
   },

@@ -3,7 +3,7 @@ import { LAB_BLE_LIGHTS } from '../../../lab/ble/ble_fixture';
 import { IDENTIFY_SERVICE } from '../../../lab/ble/ble_identity';
 import { meshLight } from '../../../lab/ble/mesh_light';
 import { BuildSettings } from '../../config/build_settings';
-import { leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../onboarding_lab.fixture';
 import { DevScanMode } from './ble_mesh_states';
 import { answerState, getMacMd5String } from './identify_command';
 
@@ -12,7 +12,7 @@ const LIGHT = LAB_BLE_LIGHTS[0]!;
 const ANSWERS = [13, 14, 15, 16, 17, 18, 19, 20];
 
 async function setUp(options: { result?: number; bound?: boolean; writable?: boolean } = {}) {
-  useEngineTimers();
+  engineTimers();
   const light = meshLight(LIGHT, { bound: options.bound });
   light.state.identifyResult = options.result ?? 0;
   light.state.resetResult = options.result ?? 0;
@@ -22,7 +22,10 @@ async function setUp(options: { result?: number; bound?: boolean; writable?: boo
           ...light.spec,
           services: light.spec.services.map((s) =>
             s.uuid === IDENTIFY_SERVICE
-              ? { ...s, characteristics: s.characteristics.map((c) => ({ ...c, properties: ['notify' as const] })) }
+              ? {
+                  ...s,
+                  characteristics: s.characteristics.map((c) => ({ ...c, properties: ['notify' as const] })),
+                }
               : s,
           ),
         }

@@ -19,7 +19,9 @@ describe('progress lists', () => {
   it('keeps the error with a mesh entry and drops codes outside the table', () => {
     const data = new ProvisioningStatusLiveData();
     let last: Array<[number, string | null]> = [];
-    data.mProvisionerProgressList.subscribe((l) => (last = l.map((p) => [p.state.code, p.error?.code ?? null])));
+    data.mProvisionerProgressList.subscribe(
+      (l) => (last = l.map((p) => [p.state.code, p.error?.code ?? null])),
+    );
     data.onMeshNodeStateUpdated(0);
     data.onMeshNodeStateUpdated(15);
     data.onMeshNodeStateUpdated(22);

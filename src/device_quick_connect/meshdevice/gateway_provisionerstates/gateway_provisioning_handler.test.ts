@@ -10,7 +10,14 @@ import { ScriptedNativeHost, PlatformError } from '../../../platform/native_chan
 import { Platform } from '../../../platform/platform';
 import { HttpRequest } from '../../http/http_request';
 import { DevScanDeviceType } from '../ble_mesh_states';
-import { advance, leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
+import {
+  advance,
+  leakedInto,
+  onboardingLab,
+  runUntil,
+  scanLab,
+  engineTimers,
+} from '../../onboarding_lab.fixture';
 
 const lab = onboardingLab();
 const SLOT = '9201';
@@ -29,7 +36,7 @@ async function bindToken(): Promise<string> {
 }
 
 async function provisionGateway(options: { faults?: Partial<BleGatewayFaults>; maxMtu?: number } = {}) {
-  useEngineTimers();
+  engineTimers();
   const gateway = bleGateway(LAB_BLE_GATEWAY, { faults: options.faults });
   lab.radio.add({ ...gateway.spec, maxMtu: options.maxMtu ?? 517 });
   lab.addSlot(SLOT, '');
@@ -135,9 +142,14 @@ describe('gateway provisioning against the lab gateway and cloud', () => {
   it('a member who may not add devices gets no bind token', async () => {
     lab.addSlot(SLOT, '');
     lab.cloud.tokens.set(LAB_TOKEN, '10003');
-    useEngineTimers();
+    engineTimers();
     let failure: [string | null, string | null] | null = null;
-    HttpRequest.getGateWayBindKey(Number(SLOT), '', () => undefined, (code, msg) => (failure = [code, msg]));
+    HttpRequest.getGateWayBindKey(
+      Number(SLOT),
+      '',
+      () => undefined,
+      (code, msg) => (failure = [code, msg]),
+    );
     await runUntil(() => failure !== null);
     expect(failure).toEqual(['403', 'no permission']);
     expect(quickConnectState(lab.cloud).bindTokens.size).toBe(0);

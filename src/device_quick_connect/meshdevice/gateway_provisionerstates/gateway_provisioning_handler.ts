@@ -135,7 +135,8 @@ export class GatewayEnrollmentStatusListenState extends FixedState {
     const length = bytes.length >= 4 ? view.getUint16(2, true) : 0;
     const data = new Uint8Array(length);
     data.set(bytes.subarray(4, 4 + length));
-    if (bytes.length < 4 + length) LogUtil.e(`enrollment status ends ${4 + length - bytes.length} bytes early`, { tag: TAG });
+    if (bytes.length < 4 + length)
+      LogUtil.e(`enrollment status ends ${4 + length - bytes.length} bytes early`, { tag: TAG });
     let text: string;
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(data);
@@ -195,7 +196,13 @@ export class GatewayProvisioningHandler {
     this.provisioningBindInfoSentState = null;
   }
 
-  setGatewayConfigInfo(houseId: string, resId: number, bindToken: string, ssid: string, password: string): void {
+  setGatewayConfigInfo(
+    houseId: string,
+    resId: number,
+    bindToken: string,
+    ssid: string,
+    password: string,
+  ): void {
     this.clearSecrets();
     this.houseId = houseId;
     this.resId = resId;
@@ -248,7 +255,9 @@ export class GatewayProvisioningHandler {
     this.report(2);
     if (bytes.length >= 4 && this.hasCompanyHeader(bytes)) return true;
     if (bytes.length < 2 || (bytes[0] === 0x05 && bytes[1] === 0x01)) {
-      LogUtil.e(`start confirmation of ${bytes.length} bytes`, { tag: 'ProvisioningStartConfirmState_ParseData' });
+      LogUtil.e(`start confirmation of ${bytes.length} bytes`, {
+        tag: 'ProvisioningStartConfirmState_ParseData',
+      });
     }
     this.report(9);
     return false;
@@ -314,7 +323,11 @@ export class GatewayProvisioningHandler {
 
   private sendProvisioningBindInfoData(): void {
     try {
-      const state = new GatewayProvisioningBindInfoSentState(this.bindInfo!, this.plainLength, this.payloadSize);
+      const state = new GatewayProvisioningBindInfoSentState(
+        this.bindInfo!,
+        this.plainLength,
+        this.payloadSize,
+      );
       this.provisioningBindInfoSentState = state;
       this.current = state;
       this.transport.sendPdu(state.firstPacket());

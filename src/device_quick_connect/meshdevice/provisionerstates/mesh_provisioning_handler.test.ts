@@ -7,7 +7,7 @@ import { facadeState } from '../../../../lab/cloud/routes/api_facade';
 import { OrvMeshDevice } from '../orv_mesh_device';
 import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
-import { leakedInto, onboardingLab, runUntil, scanLab, useEngineTimers } from '../../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../../onboarding_lab.fixture';
 import { MeshProvisioningHandler } from './mesh_provisioning_handler';
 
 const lab = onboardingLab();
@@ -18,7 +18,7 @@ const FAILURES = [7, 8, 9, 10, 11, 12, 13, 14];
 type Entry = [number, string | null, string | null];
 
 async function provision(faults: Partial<MeshLightFaults> = {}) {
-  useEngineTimers();
+  engineTimers();
   const light = meshLight(LIGHT, { faults });
   lab.radio.add(light.spec);
   lab.addSlot(SLOT, LIGHT.mac);
@@ -70,17 +70,35 @@ describe('mesh provisioning against the lab light and cloud', () => {
 
     // Developer logging is on, request bodies included: still no handshake value in a line.
     const body = second!.body as Record<string, string>;
-    const bindInfo = lab.radio.get(light.spec.id)!.writes.find((w) => w.value[1] === 0x04)!.value.subarray(2);
+    const bindInfo = lab.radio
+      .get(light.spec.id)!
+      .writes.find((w) => w.value[1] === 0x04)!
+      .value.subarray(2);
     expect(lab.lines.some((l) => l.includes('/device/w/handshake'))).toBe(true);
     expect(
-      leakedInto(lab.lines, [light.state.random1!, light.state.random2!, bindInfo, body.iv!, body.encryptResult!, body.random!]),
+      leakedInto(lab.lines, [
+        light.state.random1!,
+        light.state.random2!,
+        bindInfo,
+        body.iv!,
+        body.encryptResult!,
+        body.random!,
+      ]),
     ).toEqual([]);
   });
 
   it.each<[string, Partial<MeshLightFaults>, Entry]>([
     ['a start confirmation of another company', { wrongStartConfirm: true }, [9, '10000', '']],
-    ['a device random under another header', { wrongRandomHeader: true }, [11, '10020', expect.stringMatching(/^\[5, 2, /) as unknown as string]],
-    ['a device random cut short', { shortRandom: true }, [12, '00030', 'PDU of 20 bytes, at least 32 needed']],
+    [
+      'a device random under another header',
+      { wrongRandomHeader: true },
+      [11, '10020', expect.stringMatching(/^\[5, 2, /) as unknown as string],
+    ],
+    [
+      'a device random cut short',
+      { shortRandom: true },
+      [12, '00030', 'PDU of 20 bytes, at least 32 needed'],
+    ],
     ['a completion under another header', { wrongCompletion: true }, [13, '10040', '1282']],
   ])('the device answers %s', async (_name, faults, failure) => {
     const { last } = await provision(faults);
@@ -96,8 +114,18 @@ describe('mesh provisioning against the lab light and cloud', () => {
   });
 
   it.each<[string, number, unknown, Entry]>([
-    ['a first reply without a random', 1, { code: '200', msg: 'ok', data: { sessionId: 's1' } }, [10, '20010', 'no random in the reply']],
-    ['a second reply refused', 2, { code: '3103', msg: 'device check failed', data: null }, [12, '20033103', 'device check failed']],
+    [
+      'a first reply without a random',
+      1,
+      { code: '200', msg: 'ok', data: { sessionId: 's1' } },
+      [10, '20010', 'no random in the reply'],
+    ],
+    [
+      'a second reply refused',
+      2,
+      { code: '3103', msg: 'device check failed', data: null },
+      [12, '20033103', 'device check failed'],
+    ],
     ['a confirmation refused', 3, { code: '503', msg: 'busy', data: null }, [14, '2005503', 'busy']],
   ])('the cloud gives %s', async (_name, step, reply, failure) => {
     // The scripted reply answers the step-th handshake call; the earlier ones reach the lab's route.
@@ -127,11 +155,46 @@ describe('reading device notifications', () => {
   }
 
   it.each<[string, number[], Entry[]]>([
-    ['the confirmation with extra bytes', [5, 1, 1, 0x64, 9, 9], [[1, null, null], [2, null, null]]],
-    ['another company', [5, 1, 1, 0x65], [[1, null, null], [9, '10000', '']]],
-    ['three bytes', [5, 1, 1], [[1, null, null], [9, '00000', 'PDU of 3 bytes, at least 4 needed']]],
-    ['one byte', [5], [[1, null, null], [9, '00000', 'PDU of 1 bytes, at least 2 needed']]],
-    ['another PDU', [5, 2, 1], [[1, null, null], [9, '10000', '']]],
+    [
+      'the confirmation with extra bytes',
+      [5, 1, 1, 0x64, 9, 9],
+      [
+        [1, null, null],
+        [2, null, null],
+      ],
+    ],
+    [
+      'another company',
+      [5, 1, 1, 0x65],
+      [
+        [1, null, null],
+        [9, '10000', ''],
+      ],
+    ],
+    [
+      'three bytes',
+      [5, 1, 1],
+      [
+        [1, null, null],
+        [9, '00000', 'PDU of 3 bytes, at least 4 needed'],
+      ],
+    ],
+    [
+      'one byte',
+      [5],
+      [
+        [1, null, null],
+        [9, '00000', 'PDU of 1 bytes, at least 2 needed'],
+      ],
+    ],
+    [
+      'another PDU',
+      [5, 2, 1],
+      [
+        [1, null, null],
+        [9, '10000', ''],
+      ],
+    ],
   ])('a start confirmation: %s', (_name, bytes, reports) => {
     const t = handler();
     t.h.sendProvisioningInvite();

@@ -209,7 +209,9 @@ export class MeshProvisioningHandler {
     this.report(32);
     const device = this.targetDevice;
     if (payload.length < ENCRYPTED_RANDOM_END || !device) {
-      const reason = device ? errorText(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END)) : 'no target device';
+      const reason = device
+        ? errorText(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
+        : 'no target device';
       this.report(12, new ErrorMsg('00030', reason));
       return;
     }
