@@ -14,6 +14,7 @@ import { LabNativeHost, LabNativeRefusal } from './lab_native';
  *   request  {"id": n, "op": "tcp.connect" | "ble.scan" | "native.call" | ..., ...params}
  *   reply    {"id": n, "ok": true, "result": ...} or {"id": n, "ok": false, "error": {"kind", "message", ...}}
  *   event    {"event": "tcp.data" | "ble.link" | ..., ...fields}
+ * Besides, POST /control/qr-scan?token=… queues the text the next QR scan answers.
  * Bytes travel as base64 texts. Everything a connection opened is closed when it closes.
  */
 
@@ -298,6 +299,10 @@ class Session {
         throw new BridgeRefusal('socket', (e as Error).message);
       }),
     ]);
+    if (this.closed) {
+      socket.close();
+      throw new BridgeRefusal('socket', 'the page went away');
+    }
     if (p.broadcast === true) socket.setBroadcast(true);
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
@@ -361,8 +366,32 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     noServer: true,
     maxPayload: options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES,
   });
-  const http: Server = createServer((_req, res) => {
-    res.writeHead(426).end();
+  const http: Server = createServer((req, res) => {
+    // The lab's control route: POST /control/qr-scan with the text the next QR scan answers.
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (req.method !== 'POST' || path !== '/control/qr-scan') {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!tokenMatches(req, token)) {
+      res.writeHead(401).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= 4096) chunks.push(c);
+    });
+    req.on('end', () => {
+      if (size > 4096) {
+        res.writeHead(413).end();
+        return;
+      }
+      native.qrScans.push(Buffer.concat(chunks).toString('utf8'));
+      log(`bridge: qr scan queued, ${size} bytes`);
+      res.writeHead(204).end();
+    });
   });
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!tokenMatches(request, token)) {

@@ -297,6 +297,18 @@ export class LabGateway extends EventEmitter {
     for (const c of this.connections) c.socket.destroy();
   }
 
+  /** Starts answering again on the same ports after `stop`. */
+  async resume(): Promise<void> {
+    if (this.server) return;
+    this.options.linkPort = this.linkPort;
+    this.options.discoveryPort = this.discoveryPort;
+    await this.listen();
+  }
+
+  get running(): boolean {
+    return this.server !== null;
+  }
+
   /** Stops answering: closes the server, the discovery sockets and every link. */
   async stop(): Promise<void> {
     this.dropLinks();

@@ -433,6 +433,7 @@ export class LabCentral {
   }
 
   private requireOn(): void {
+    if (this.closedFlag) throw new LabRadioError('unavailable', 'this central is closed');
     if (this.radio.adapterState !== 'on')
       throw new LabRadioError('unavailable', 'the Bluetooth adapter is off');
   }

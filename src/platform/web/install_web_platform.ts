@@ -18,25 +18,8 @@ import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { labBridgePorts } from './lab_bridge_ports';
 import { withKeyAgreement } from '../ecdh_channel';
-import { BuildSettings } from '../../config/build_settings';
-import { BridgeConnection } from './bridge_connection';
-import { BridgeSockets } from './bridge_sockets';
-import { BridgeBleCentral } from './bridge_ble_central';
-import { BridgeNativeHost } from './bridge_native_host';
-
-/** With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's. */
-function labBridgePorts(factory: WebWebSocketFactory): Partial<PlatformServices> {
-  const url = BuildSettings.get('VITE_LAB_BRIDGE_URL');
-  const token = BuildSettings.get('VITE_LAB_BRIDGE_TOKEN');
-  if (url === '' || token === '') return {};
-  const bridge = new BridgeConnection(url, token, factory);
-  return {
-    sockets: new BridgeSockets(bridge),
-    ble: new BridgeBleCentral(bridge),
-    native: new BridgeNativeHost(bridge),
-  };
-}
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
