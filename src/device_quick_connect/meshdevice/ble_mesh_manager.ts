@@ -38,7 +38,7 @@ import { ErrorMsg } from './device_connect_error_code';
 import { GatewayProvisioningHandler } from './gateway_provisionerstates/gateway_provisioning_handler';
 import { answerState, commandPdu, IDENTIFY_COMMAND, RESET_COMMAND } from './identify_command';
 import { OrvMeshDevice, parseAdvertisement } from './orv_mesh_device';
-import { pduSummary } from './pdu_log';
+import { errorText, pduSummary } from './pdu_log';
 import { PduPump } from './pdu_pump';
 import { MeshProvisioningHandler } from './provisionerstates/mesh_provisioning_handler';
 import { ProvisioningStatusLiveData } from './provisioning_status_live_data';
@@ -63,10 +63,6 @@ class ServiceSetupError extends Error {
     super(message);
     this.name = 'ServiceSetupError';
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function findCharacteristic(

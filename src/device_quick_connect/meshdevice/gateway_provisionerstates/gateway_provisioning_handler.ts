@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { companyId, linkKeySalt } from '../../../config/build_settings';
 import { AesHelper } from '../../../crypto/aes_helper';
 import { OrvaneCrypto } from '../../../crypto/orvane_crypto';
@@ -6,7 +7,7 @@ import { LogUtil } from '../../../iot_library_log/log_util';
 import { NetworkConfig } from '../../http/network_config';
 import { GwBindDataEntity, gmtOffsetSeconds } from '../../json/gw_bind_data';
 import { GatewayProState } from '../ble_mesh_states';
-import { pduSummary } from '../pdu_log';
+import { errorText, pduSummary } from '../pdu_log';
 import { bindPacket, bindPiecePlan } from './bind_packets';
 
 const TAG = 'GatewayProvisioningHandler';
@@ -23,20 +24,6 @@ const utf8 = new TextEncoder();
 const IV_LENGTH = 16;
 /** The payload size before the link tells its MTU. */
 export const DEFAULT_GATEWAY_PAYLOAD = 150;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 export abstract class GatewayProvisioningState {
   abstract getState(): GatewayProState;
@@ -219,7 +206,7 @@ export class GatewayProvisioningHandler {
     if (run !== this.run) return;
     if (key) {
       const id = companyId();
-      this.transport.sendPdu(concat(new Uint8Array([0x05, 0x00, id >> 8, id & 0xff]), key));
+      this.transport.sendPdu(concatBytes(new Uint8Array([0x05, 0x00, id >> 8, id & 0xff]), key));
     } else {
       LogUtil.e('no public key: no invite sent', { tag: TAG });
     }
@@ -282,7 +269,7 @@ export class GatewayProvisioningHandler {
       this.report(11);
       return;
     }
-    const key = md5(concat(secret, utf8.encode(linkKeySalt())));
+    const key = md5(concatBytes(secret, utf8.encode(linkKeySalt())));
     secret.fill(0);
     this.report(4);
     try {
