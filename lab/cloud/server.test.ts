@@ -10,6 +10,7 @@ describe('lab cloud', () => {
       routes: [
         registerHealth,
         (c) => {
+          c.tokens.set('tok', '10001');
           c.app.post('/echo', async (req) => c.ok(req.body));
           c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));
         },
@@ -28,10 +29,10 @@ describe('lab cloud', () => {
     cloud.clearLog();
     await fetch(`${cloud.url}/echo?a=1`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', bizType: '1' },
+      headers: { 'content-type': 'application/json', bizType: '1', authorization: 'Bearer tok' },
       body: JSON.stringify({ x: 2 }),
     });
-    const missing = await fetch(`${cloud.url}/nope`);
+    const missing = await fetch(`${cloud.url}/nope`, { headers: { authorization: 'Bearer tok' } });
     expect(missing.status).toBe(404);
     expect((await missing.json()).success).toBe(false);
     expect(cloud.log.map((e) => [e.method, e.path])).toEqual([

@@ -32,6 +32,10 @@ export interface LabCloudApi {
   /** The caller's user, from the bearer token; null when absent or unknown. */
   userOf(request: FastifyRequest): string | null;
   tokens: Map<string, string>;
+  /** Answers this path without a token; every other route answers 401 to a caller without one. */
+  allowAnonymous(path: string): void;
+  /** Whether accepted writes are reported back over the push socket, as gateways do. */
+  options: { deviceReports: boolean; reportDelayMs: number };
 }
 
 export interface LabCloud extends LabCloudApi {
@@ -47,6 +51,10 @@ export interface LabCloudOptions {
   /** Route modules to load; all of routes/ when absent. */
   routes?: Array<(cloud: LabCloudApi) => void | Promise<void>>;
   quiet?: boolean;
+  /** Report accepted writes over the push socket (true unless a test needs silence). */
+  deviceReports?: boolean;
+  /** How long after a write its reports go out. */
+  reportDelayMs?: number;
 }
 
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -78,6 +86,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
   const tokens = new Map<string, string>();
   const upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = [];
   const wss = new WebSocketServer({ noServer: true });
+  const anonymous = new Set<string>();
 
   // The app is served from another loopback origin in local runs.
   app.addHook('onRequest', async (request, reply) => {
@@ -99,6 +108,12 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       at: Date.now(),
     });
   });
+  // The cloud answers nothing but sign-in to a caller without a valid token. Lab controls are test wiring.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = new URL(request.url, 'http://lab').pathname;
+    if (path.startsWith('/lab/') || anonymous.has(path)) return;
+    if (api.userOf(request) === null) return reply.code(401).send(fail('401', 'unauthorized'));
+  });
   app.setNotFoundHandler(async (request, reply) => {
     const url = new URL(request.url, 'http://lab');
     reply.code(404).send(fail('404', `no route ${request.method} ${url.pathname}`));
@@ -111,6 +126,11 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     ok,
     fail,
     tokens,
+    allowAnonymous: (path) => anonymous.add(path),
+    options: {
+      deviceReports: options.deviceReports ?? true,
+      reportDelayMs: options.reportDelayMs ?? 20,
+    },
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     userOf: (request) => {
       const auth = request.headers.authorization;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
-import { labLists, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
+import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
@@ -55,6 +55,7 @@ describe('whole-project device refresh', () => {
   });
 
   it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
+    listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await DeviceDataManager.fetchAllDeviceListData();
     await lab.s.setProject('1001');
     await lab.s.setProject('0');

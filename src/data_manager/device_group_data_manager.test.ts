@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptReply } from '../../lab/cloud/app_session';
-import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import { listBareNodes } from '../../lab/cloud/routes/lists';
 import { BaseBean } from '../data/bean/base_bean';
 import { GroupDeviceBean } from '../data/bean/entity_beans';
 import { DBManager } from './db/db_manager';
@@ -26,6 +27,8 @@ async function loadProject(): Promise<void> {
 describe('DeviceGroupDataManager', () => {
   it('creates a group of the cached members only, while the cloud gets every id and no empty icon', async () => {
     await loadProject();
+    // A device of the project that the app has not cached yet.
+    listBareNodes(ctx.cloud, LAB_PROJECT_ID, { devices: ['9999'] });
     const group = await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.meeting, 4, '', [
       LAB_DEVICE_IDS.light3,
       '9999',

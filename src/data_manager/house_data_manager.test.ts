@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
-import { labLists, resetLabLists } from '../../lab/cloud/routes/lists';
+import { labLists, listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { AreaDataManager } from './area_data_manager';
 import { HouseDataBean } from './bean/list_beans';
@@ -110,6 +110,7 @@ describe('areas', () => {
   });
 
   it('project "0" asks under "0"', async () => {
+    listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await lab.s.setProject('0');
     expect(await AreaDataManager.fetchAreaListData()).toEqual([]);
     expect(calls().map((c) => c[1])).toEqual([

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labControl, type LabControl } from '../../lab/cloud/routes/control';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { LabGateway } from '../../lab/gateway/lab_gateway';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
@@ -44,10 +45,13 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   await connectToLabCloud(cloud, { overrides: { sockets: new NodeSockets() } });
+  // The nodes these tests build, listed in the user's project so the cloud takes their writes.
+  listBareNodes(cloud, '1001', { devices: ['77', '78'], rooms: ['r1', 'r2'], areas: ['a1'], groups: ['g1'] });
   control.writes.length = 0;
   logs = captureLogs();
 });
 afterEach(async () => {
+  resetLabLists(cloud);
   LanDeviceManager.reset();
   await Promise.all(labGateways.map((g) => g.stop()));
   labGateways = [];

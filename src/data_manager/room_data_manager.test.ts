@@ -8,7 +8,7 @@ import {
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
 } from '../../lab/cloud/project_fixture';
-import { resetLabLists } from '../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
 import { Global } from '../global/global';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { LoginInfo } from '../iot_oauth/login_info';
@@ -51,6 +51,7 @@ describe('sub-area refresh', () => {
   });
 
   it('project "0" asks under "0"', async () => {
+    listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await lab.s.setProject('0');
     await RoomDataManager.fetchRoomListData();
     expect(calls().map((c) => c[1])).toEqual([

@@ -57,8 +57,7 @@ beforeEach(async () => {
   toast = new RecordingToast();
   Platform.install({ files: new NodeFileSystem(root), toast });
   LanguageManager.client = new AxiosPackClient(5_000);
-  state.requests.length = 0;
-  state.tokens.clear();
+  state.reset();
   logs = [];
   S.loadSync(new Locale('en'));
 });

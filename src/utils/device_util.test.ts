@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../global/http/lab_cloud_client';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
@@ -198,19 +199,24 @@ describe('delayed switching-off', () => {
   afterAll(() => cloud.close());
   beforeEach(async () => {
     await connectToLabCloud(cloud);
+    // The devices below, listed in the user's project so the cloud takes their writes.
+    listBareNodes(cloud, '1001', { devices: ['9101', '9102', '9103'] });
     cloud.clearLog();
   });
-  afterEach(disconnectFromLabCloud);
+  afterEach(() => {
+    resetLabLists(cloud);
+    disconnectFromLabCloud();
+  });
 
   const sent = (suffix: string) => cloud.log.filter((e) => e.path.endsWith(suffix));
 
   it('0 seconds on the component of index 3 cancels with addr 3; on a whole unit with addr 1', async () => {
-    const vrf = device('655361');
+    const vrf = device('655361', { id: '9101' });
     await DeviceUtil.setDelayOff(
       vrf.components.find((c) => c.index === 3)!,
       0,
     );
-    await DeviceUtil.setDelayOff(device('700002'), 0);
+    await DeviceUtil.setDelayOff(device('700002', { id: '9102' }), 0);
     const bodies = sent('/w/actions/delayCancel').map((e) => JSON.stringify(e.body));
     expect(bodies).toHaveLength(2);
     expect(bodies[0]).toContain('"addr":3');
@@ -218,13 +224,13 @@ describe('delayed switching-off', () => {
   });
 
   it('a delay stores acd and writes power off with that delay; other devices send nothing', async () => {
-    const ac = device('655361').components.find((c) => c.index === 2)!;
+    const ac = device('655361', { id: '9101' }).components.find((c) => c.index === 2)!;
     await DeviceUtil.setDelayOff(ac, 30);
     expect(ac.getPropertyWithPId(NodeProperties.query('acd')!)?.getValueFromMemory()).toBe(30000);
     const writes = sent('/w/properties/acp');
     expect(writes).toHaveLength(1);
     expect(JSON.stringify(writes[0]!.body)).toContain('30000');
-    await DeviceUtil.setDelayOff(device('262145'), 30);
+    await DeviceUtil.setDelayOff(device('262145', { id: '9103' }), 30);
     expect(cloud.log).toHaveLength(1);
   });
 });

@@ -1,20 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
+import {
+  findNode,
+  managesAnyProject,
+  membersOf,
+  projectOfDevice,
+  requireRole,
+  signedIn,
+  type Role,
+} from '../member_access';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LabFixture, type Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { applyDeviceOrder } from './subarea';
 
 // The endpoints of the app's named cloud calls: members and rights, tenants, regions, slots, panel
 // and knob configuration, device storage, firmware and app upgrade, and the account's scan login.
-// Destructive calls are refused unless the caller owns or manages the project.
+// Every call is answered only within the caller's projects; changes only to their owners and managers.
 
 const V1 = '/apis/iot/v1';
 const SAAS = '/apis/commercial/saas/v1';
 const SCAN = '/apis/account/user/scan-login';
 
 interface FacadeState {
-  members: Json[];
-  areas: Json[];
   locked: Set<string>;
   sorts: Array<{ houseId: string; nodeType: string; nodeId: string; entries: unknown }>;
   storage: Map<string, string>;
@@ -28,8 +35,6 @@ interface FacadeState {
 
 export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
   return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
-    members: LabFixture.project().members,
-    areas: LabFixture.areas(),
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -76,7 +81,7 @@ const FIRMWARE = (deviceId: unknown): Json => ({
 export function register(cloud: LabCloudApi): void {
   const s = facadeState(cloud);
   const { app, ok, fail } = cloud;
-  for (const m of s.members) {
+  for (const m of LabFixture.project().members) {
     if (!cloud.state.users.some((u) => u.userId === m.uid)) {
       cloud.state.users.push({
         userId: String(m.uid),
@@ -89,39 +94,57 @@ export function register(cloud: LabCloudApi): void {
 
   const body = (r: FastifyRequest): Json => (r.body && typeof r.body === 'object' ? (r.body as Json) : {});
   const params = (r: FastifyRequest) => r.params as Record<string, string>;
-  const roleOf = (r: FastifyRequest): number => {
-    const uid = cloud.userOf(r);
-    return (s.members.find((m) => m.uid === uid)?.memberType as number | undefined) ?? -1;
+  /** Refuses a caller without `role` in the project; a call about a node of no project is answered 404. */
+  const inProject = (r: FastifyRequest, reply: FastifyReply, houseId: string | null, role: Role): boolean => {
+    if (houseId === null) {
+      if (signedIn(cloud, r, reply) !== null) void reply.send(fail('404', 'no such device'));
+      return false;
+    }
+    return requireRole(cloud, r, reply, houseId, role) !== null;
   };
-  /** Owners and managers may change the project; anyone else is refused. */
-  const mayChange = (r: FastifyRequest, reply: FastifyReply): boolean => {
-    const role = roleOf(r);
-    if (role === 1 || role === 2) return true;
-    reply.send(fail('403', 'no permission'));
-    return false;
+  const ofDevice = (id: unknown) => projectOfDevice(cloud, String(id));
+  /** Every device named must lie in a project where the caller holds `role`. */
+  const allDevices = (r: FastifyRequest, reply: FastifyReply, ids: unknown, role: Role): boolean => {
+    const list = Array.isArray(ids) ? ids : [];
+    const houses = new Set(list.map(ofDevice));
+    if (houses.size === 0) return signedIn(cloud, r, reply) !== null;
+    for (const h of houses) if (!inProject(r, reply, h, role)) return false;
+    return true;
   };
+  const houseOfBody = (r: FastifyRequest) => String(body(r).houseId ?? '');
 
-  // Members, rights and tenants.
-  app.post(`${V1}/house/r/memberinfoV2`, async (r) => {
-    const m = s.members.find((x) => x.uid === body(r).uid);
-    return m ? ok(m) : fail('404', 'not a member');
+  // Members, rights and tenants. Any member sees the members; a caller outside sees itself as -1.
+  app.post(`${V1}/house/r/memberinfoV2`, async (r, reply) => {
+    const userId = signedIn(cloud, r, reply);
+    if (userId === null) return reply;
+    const houseId = houseOfBody(r);
+    const uid = String(body(r).uid ?? '');
+    if (uid !== userId && !inProject(r, reply, houseId, 'member')) return reply;
+    const m = membersOf(cloud, houseId)?.find((x) => x.uid === uid);
+    return m ? ok(m) : ok({ uid, memberType: -1 });
   });
-  app.post(`${V1}/house/r/memberlistV2`, async (r) =>
-    ok({ houseId: body(r).houseId ?? LAB_PROJECT_ID, memberList: s.members }),
-  );
+  app.post(`${V1}/house/r/memberlistV2`, async (r, reply) => {
+    const houseId = houseOfBody(r);
+    if (!inProject(r, reply, houseId, 'member')) return reply;
+    return ok({ houseId, memberList: membersOf(cloud, houseId) });
+  });
   app.post(`${V1}/house/w/remove`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
-    const i = s.members.findIndex((m) => m.uid === body(r).memberId);
+    const houseId = houseOfBody(r);
+    if (!inProject(r, reply, houseId, 'manager')) return reply;
+    const members = membersOf(cloud, houseId)!;
+    const i = members.findIndex((m) => m.uid === body(r).memberId);
     if (i < 0) return fail('404', 'no such member');
-    if (s.members[i]!.memberType === 1) return fail('403', 'the owner cannot be removed');
-    s.members.splice(i, 1);
+    if (members[i]!.memberType === 1) return fail('403', 'the owner cannot be removed');
+    members.splice(i, 1);
     return ok(null);
   });
   app.post(`${V1}/house/w/transfer`, async (r, reply) => {
-    if (roleOf(r) !== 1) return reply.send(fail('403', 'no permission'));
-    const to = s.members.find((m) => m.uid === body(r).memberId);
+    const houseId = houseOfBody(r);
+    if (!inProject(r, reply, houseId, 'owner')) return reply;
+    const members = membersOf(cloud, houseId)!;
+    const to = members.find((m) => m.uid === body(r).memberId);
     if (!to) return fail('404', 'no such member');
-    for (const m of s.members) if (m.memberType === 1) m.memberType = 2;
+    for (const m of members) if (m.memberType === 1) m.memberType = 2;
     to.memberType = 1;
     return ok(null);
   });
@@ -130,7 +153,7 @@ export function register(cloud: LabCloudApi): void {
     ['unlockall', false],
   ] as const) {
     app.post(`${V1}/house/:houseId/${word}`, async (r, reply) => {
-      if (!mayChange(r, reply)) return reply;
+      if (!inProject(r, reply, params(r).houseId!, 'manager')) return reply;
       if (lock) s.locked.add(params(r).houseId!);
       else s.locked.delete(params(r).houseId!);
       return ok(null);
@@ -138,10 +161,10 @@ export function register(cloud: LabCloudApi): void {
   }
   app.get(`${SAAS}/agent/r/list`, async () => ok([LabFixture.project().tenant]));
   app.post(`${SAAS}/area/:areaId/w/delete`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
-    const i = s.areas.findIndex((a) => a.id === params(r).areaId);
-    if (i < 0) return fail('404', 'no such area');
-    s.areas.splice(i, 1);
+    const found = findNode(cloud, '3', params(r).areaId!);
+    if (!found) return fail('404', 'no such area');
+    if (!inProject(r, reply, found.houseId, 'manager')) return reply;
+    found.project.areas.splice(found.project.areas.indexOf(found.record), 1);
     return ok(null);
   });
 
@@ -155,8 +178,10 @@ export function register(cloud: LabCloudApi): void {
   );
 
   // Slots and device options.
-  app.post(`${V1}/device/w/batchinsert`, async (r) => {
+  app.post(`${V1}/device/w/batchinsert`, async (r, reply) => {
     const rows = Array.isArray(r.body) ? (r.body as Json[]) : [];
+    for (const h of new Set(rows.map((row) => String(row.houseId ?? ''))))
+      if (!inProject(r, reply, h, 'manager')) return reply;
     const taken = rows.find((row) => [...s.slots.values()].some((x) => x.mac === row.mac && row.mac !== ''));
     if (taken) return fail('3457', 'device exists', LAB_DEVICE_IDS.light1);
     const ids = rows.map((row) => {
@@ -166,9 +191,11 @@ export function register(cloud: LabCloudApi): void {
     });
     return ok(ids);
   });
-  app.post(`${V1}/device/:slotId/r/detail`, async (r) => {
+  app.post(`${V1}/device/:slotId/r/detail`, async (r, reply) => {
     const slot = s.slots.get(params(r).slotId!);
-    return slot ? ok(slot) : fail('404', 'no such slot');
+    if (!slot) return fail('404', 'no such slot');
+    if (!inProject(r, reply, String(slot.houseId), 'member')) return reply;
+    return ok(slot);
   });
   app.post(`${V1}/thing/schema/r/:pid`, async (r) => ({
     success: true,
@@ -181,9 +208,13 @@ export function register(cloud: LabCloudApi): void {
     components: [{ cid: 18, desc: 'key', properties: [], type: 0 }],
     events: [{ eventId: 'e1', eventType: 2, name: 'click', level: 1, desc: null }],
   }));
-  app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async () => ok(null));
+  app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async (r, reply) => {
+    const found = findNode(cloud, params(r).nodeType!, params(r).nodeId!);
+    if (!inProject(r, reply, found?.houseId ?? null, 'member')) return reply;
+    return ok(null);
+  });
   app.post(`${V1}/sort/:houseId/w/:nodeType/:nodeId/add`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    if (!inProject(r, reply, params(r).houseId!, 'manager')) return reply;
     const p = params(r);
     s.sorts.push({ houseId: p.houseId!, nodeType: p.nodeType!, nodeId: p.nodeId!, entries: r.body });
     applyDeviceOrder(cloud, p.houseId!, r.body);
@@ -209,37 +240,49 @@ export function register(cloud: LabCloudApi): void {
       ],
     })),
   });
-  app.post(`${V1}/b/panel/r/detail/:deviceId`, async (r) => ok(panelConfig(params(r).deviceId!)));
+  app.post(`${V1}/b/panel/r/detail/:deviceId`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(params(r).deviceId), 'member')) return reply;
+    return ok(panelConfig(params(r).deviceId!));
+  });
   app.post(`${V1}/b/panel/w/button/event/update`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
     const b = body(r);
+    if (!inProject(r, reply, ofDevice(b.deviceId), 'manager')) return reply;
     s.panelDetails.set(String(b.buttonEventId), b.details);
     return ok(panelConfig(String(b.deviceId)));
   });
+  // A button event id is its panel's device id, the key number and the event number.
   app.post(`${V1}/b/panel/w/button/event/:id/reset`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    const deviceId = params(r).id!.slice(0, -2);
+    if (!inProject(r, reply, ofDevice(deviceId), 'manager')) return reply;
     s.panelDetails.delete(params(r).id!);
-    return ok(panelConfig(LAB_DEVICE_IDS.panel));
+    return ok(panelConfig(deviceId));
   });
-  app.post(`${V1}/b/panel/r/button/info/:deviceId`, async (r) =>
-    ok({ deviceId: params(r).deviceId, buttons: [] }),
-  );
+  app.post(`${V1}/b/panel/r/button/info/:deviceId`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(params(r).deviceId), 'member')) return reply;
+    return ok({ deviceId: params(r).deviceId, buttons: [] });
+  });
   app.post(`${V1}/b/panel/w/button/update/:deviceId`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    if (!inProject(r, reply, ofDevice(params(r).deviceId), 'manager')) return reply;
     return ok(null);
   });
 
   // Knobs.
   const knob = (id: string): Json => s.knobs.get(id) ?? { id, status: 0, configType: null, details: [] };
-  app.get(`${V1}/knobs/:id/detail`, async (r) => ok(knob(params(r).id!)));
-  app.get(`${V1}/multi-knob/:id/detail`, async (r) => ok(knob(params(r).id!)));
-  app.post(`${V1}/knobs/update`, async (r) => {
+  for (const path of [`${V1}/knobs/:id/detail`, `${V1}/multi-knob/:id/detail`]) {
+    app.get(path, async (r, reply) => {
+      if (!inProject(r, reply, ofDevice(params(r).id), 'member')) return reply;
+      return ok(knob(params(r).id!));
+    });
+  }
+  app.post(`${V1}/knobs/update`, async (r, reply) => {
     const b = body(r);
+    if (!inProject(r, reply, ofDevice(b.id), 'manager')) return reply;
     s.knobs.set(String(b.id), { ...b, status: 1 });
     return ok(null);
   });
-  app.post(`${V1}/multi-knob/update`, async (r) => {
+  app.post(`${V1}/multi-knob/update`, async (r, reply) => {
     const b = body(r);
+    if (!inProject(r, reply, ofDevice(b.id), 'manager')) return reply;
     const k = knob(String(b.id));
     const details = [...((k.details as Json[]) ?? []).filter((d) => d.index !== (b.details as Json).index)];
     details.push(b.details as Json);
@@ -247,12 +290,12 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
   app.post(`${V1}/knobs/:id/reset`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    if (!inProject(r, reply, ofDevice(params(r).id), 'manager')) return reply;
     s.knobs.delete(params(r).id!);
     return ok(null);
   });
   app.post(`${V1}/multi-knob/:id/:number/reset`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    if (!inProject(r, reply, ofDevice(params(r).id), 'manager')) return reply;
     const k = knob(params(r).id!);
     const n = Number(params(r).number);
     k.details = ((k.details as Json[]) ?? []).filter((d) => d.index !== n);
@@ -262,9 +305,13 @@ export function register(cloud: LabCloudApi): void {
 
   // Device storage and pictures.
   const storageKey = (b: Json) => `${b.deviceId}/${b.userId}/${b.code}`;
-  app.post(`${V1}/b/common/r/queryStorage`, async (r) => ok(s.storage.get(storageKey(body(r))) ?? null));
-  app.post(`${V1}/b/common/w/storage`, async (r) => {
+  app.post(`${V1}/b/common/r/queryStorage`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
+    return ok(s.storage.get(storageKey(body(r))) ?? null);
+  });
+  app.post(`${V1}/b/common/w/storage`, async (r, reply) => {
     const b = body(r);
+    if (!inProject(r, reply, ofDevice(b.deviceId), 'manager')) return reply;
     s.storage.set(storageKey(b), String(b.data));
     return ok(null);
   });
@@ -275,31 +322,42 @@ export function register(cloud: LabCloudApi): void {
     s.pictures.add(path);
     return ok(path);
   });
+  // Pictures belong to no project: an owner or manager of any project may remove them.
   app.post(`${V1}/b/common/w/deletePics`, async (r, reply) => {
-    if (!mayChange(r, reply)) return reply;
+    if (!managesAnyProject(cloud, cloud.userOf(r))) return reply.send(fail('403', 'no permission'));
     const raw = body(r).filePath;
     for (const p of Array.isArray(raw) ? raw : [raw]) s.pictures.delete(String(p));
     return ok(null);
   });
 
   // Firmware and app upgrade.
-  app.post(`${V1}/upgrade/r/listfile`, async (r) => ok({ rows: [FIRMWARE(body(r).deviceId)], total: '1' }));
-  app.post(`${V1}/upgrade/r/alldevicefiles`, async (r) =>
-    ok({ rows: [FIRMWARE(body(r).deviceId)], total: '1' }),
-  );
-  app.post(`${V1}/upgrade/r/batchlistfile`, async (r) => {
+  for (const path of ['listfile', 'alldevicefiles']) {
+    app.post(`${V1}/upgrade/r/${path}`, async (r, reply) => {
+      if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
+      return ok({ rows: [FIRMWARE(body(r).deviceId)], total: '1' });
+    });
+  }
+  app.post(`${V1}/upgrade/r/batchlistfile`, async (r, reply) => {
     const ids = (body(r).deviceIds as unknown[]) ?? [];
+    if (!allDevices(r, reply, ids, 'member')) return reply;
     return ok({ list: ids.map(FIRMWARE) });
   });
-  app.post(`${V1}/upgrade/r/progress`, async (r) =>
-    ok({ deviceId: String(body(r).deviceId), progress: 100, status: 2 }),
-  );
-  for (const path of ['devices', 'upgradegateways', 'gateways']) {
+  app.post(`${V1}/upgrade/r/progress`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
+    return ok({ deviceId: String(body(r).deviceId), progress: 100, status: 2 });
+  });
+  for (const path of ['devices', 'gateways']) {
     app.post(`${V1}/upgrade/w/${path}`, async (r, reply) => {
-      if (!mayChange(r, reply)) return reply;
+      if (!allDevices(r, reply, body(r).deviceIds, 'manager')) return reply;
       return ok(null);
     });
   }
+  app.post(`${V1}/upgrade/w/upgradegateways`, async (r, reply) => {
+    const versions = body(r).devicesversions;
+    const ids = versions && typeof versions === 'object' ? Object.keys(versions) : [];
+    if (!allDevices(r, reply, ids, 'manager')) return reply;
+    return ok(null);
+  });
   app.post(`${V1}/appupgrade/r/latestfile`, async () =>
     ok({ version: '1.0.1', buildNumber: 2, url: 'http://127.0.0.1/app/lab.apk', desc: 'Lab build' }),
   );

@@ -1,9 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DeviceReports, parseCommandName, type PropertyChange } from '../device_reports';
 import { collection } from '../fixture';
+import { findNode, requireRole, signedIn, type FoundNode, type Role } from '../member_access';
 import type { LabCloudApi } from '../server';
+import { labGatewaysScenes } from './groups_gateways_scenes';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
-// Every accepted call is kept in `writes`; tests refuse a node by putting its id in `refuse`.
+// Every member of a project controls its devices; switching a component's kind is a setting, for its
+// owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
+// report back over the push socket; tests refuse a node by putting its id in `refuse`.
+
+type Json = Record<string, unknown>;
 
 export interface ControlWrite {
   kind: 'property' | 'properties' | 'multi' | 'action' | 'mock' | 'scene';
@@ -26,39 +33,174 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
 
 type Params = Record<string, string>;
 
+const bodyOf = (r: FastifyRequest): Json => {
+  const b = r.body;
+  if (typeof b === 'string') {
+    try {
+      return JSON.parse(b) as Json;
+    } catch {
+      return {};
+    }
+  }
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {};
+};
+
+const indexOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+/** The changes of one command body ({"command": "set", "value"} or {"command": "toggle"}). */
+function commandChange(propId: string, body: Json): PropertyChange | null {
+  if (body.command !== 'set' && body.command !== 'toggle') return null;
+  return { propId, index: indexOf(body.index), value: body.value, toggle: body.command === 'toggle' };
+}
+
+/** The changes of one scene action's parameter text: {"set": {"p": true, "1-acp": false}}. */
+function sceneChanges(params: unknown): PropertyChange[] {
+  let parsed: unknown = params;
+  if (typeof params === 'string') {
+    try {
+      parsed = JSON.parse(params);
+    } catch {
+      return [];
+    }
+  }
+  const set = (parsed as Json | null)?.set;
+  if (!set || typeof set !== 'object') return [];
+  return Object.entries(set as Json).map(([key, value]) => ({ ...parseCommandName(key), value }));
+}
+
 export function register(cloud: LabCloudApi): void {
   const control = labControl(cloud);
+  const scenes = labGatewaysScenes(cloud);
   const v2 = '/apis/iot/v2/thing';
 
-  const handle =
-    (kind: ControlWrite['kind'], nameParam: string | null) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      if (cloud.userOf(request) === null) return reply.code(401).send(cloud.fail('401', 'unauthorized'));
-      const p = request.params as Params;
-      const query = request.query as Params;
-      const nodeId = p['id'] ?? null;
-      if (nodeId !== null && control.refuse.has(nodeId)) {
-        return cloud.fail('500', `node ${nodeId} did not accept the command`);
-      }
-      control.writes.push({
-        kind,
-        nodeType: p['nt'] ?? null,
-        nodeId,
-        name: nameParam === null ? null : (p[nameParam] ?? null),
-        index: query['index'] ?? null,
-        body: request.body ?? null,
-      });
+  const record = (
+    kind: ControlWrite['kind'],
+    r: FastifyRequest,
+    name: string | null,
+    nodeId: string | null,
+  ) => {
+    const p = r.params as Params;
+    control.writes.push({
+      kind,
+      nodeType: p['nt'] ?? null,
+      nodeId,
+      name,
+      index: (r.query as Params)['index'] ?? null,
+      body: r.body ?? null,
+    });
+  };
+
+  /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
+  const target = (r: FastifyRequest, reply: FastifyReply, role: Role): FoundNode | null => {
+    const p = r.params as Params;
+    const found = findNode(cloud, p['nt']!, p['id']!);
+    if (!found) {
+      if (signedIn(cloud, r, reply) !== null) void reply.send(cloud.fail('404', 'node not found'));
+      return null;
+    }
+    if (p['house'] !== undefined && p['house'] !== found.houseId) {
+      void reply.send(cloud.fail('404', 'node not found in the project'));
+      return null;
+    }
+    return requireRole(cloud, r, reply, found.houseId, role) === null ? null : found;
+  };
+  const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
+
+  /** A command on the node of the path: refused or recorded; `run` changes the devices it reaches. */
+  const command =
+    (
+      kind: ControlWrite['kind'],
+      role: Role,
+      nameParam: string | null,
+      run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
+    ) =>
+    async (r: FastifyRequest, reply: FastifyReply) => {
+      const found = target(r, reply, role);
+      if (!found) return reply;
+      const p = r.params as Params;
+      if (control.refuse.has(p['id']!)) return refused(p['id']!);
+      record(kind, r, nameParam === null ? null : p[nameParam]!, p['id']!);
+      const reports = new DeviceReports(cloud, found.houseId);
+      run(found, bodyOf(r), reports, p);
+      reports.send();
       return cloud.ok(null);
     };
 
-  cloud.app.post(`${v2}/control/:nt/:id/w/properties/:prop`, handle('property', 'prop'));
-  cloud.app.post(`${v2}/control/:nt/:id/w/properties`, handle('properties', null));
-  cloud.app.post(`${v2}/control/:nt/w/properties/:prop`, handle('multi', 'prop'));
-  cloud.app.post(`${v2}/control/:nt/:id/w/actions/:action`, handle('action', 'action'));
-  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, handle('mock', null));
+  cloud.app.post(
+    `${v2}/control/:nt/:id/w/properties/:prop`,
+    command('property', 'member', 'prop', (found, body, reports, p) => {
+      const change = commandChange(p['prop']!, body);
+      if (change) reports.apply(found, change);
+    }),
+  );
+
+  cloud.app.post(
+    `${v2}/control/:nt/:id/w/properties`,
+    command('properties', 'member', null, (found, body, reports) => {
+      if (body.command !== 'set' || !Array.isArray(body.params)) return;
+      for (const entry of body.params as Json[]) {
+        if (typeof entry?.propName !== 'string') continue;
+        reports.apply(found, { propId: entry.propName, index: null, value: entry.value });
+      }
+    }),
+  );
+
+  // One property on many nodes: a device without its own property takes it on every component.
+  cloud.app.post(`${v2}/control/:nt/w/properties/:prop`, async (r, reply) => {
+    const { nt, prop } = r.params as Params;
+    const body = bodyOf(r);
+    const ids = (Array.isArray(body.resIds) ? body.resIds : []).map(String);
+    const nodes: FoundNode[] = [];
+    for (const id of ids) {
+      const found = findNode(cloud, nt!, id);
+      if (!found) continue;
+      if (requireRole(cloud, r, reply, found.houseId, 'member') === null) return reply;
+      nodes.push(found);
+    }
+    if (signedIn(cloud, r, reply) === null) return reply;
+    const stopped = ids.find((id) => control.refuse.has(id));
+    if (stopped !== undefined) return refused(stopped);
+    record('multi', r, prop!, null);
+    const byHouse = new Map<string, DeviceReports>();
+    for (const found of nodes) {
+      let reports = byHouse.get(found.houseId);
+      if (!reports) byHouse.set(found.houseId, (reports = new DeviceReports(cloud, found.houseId)));
+      const change = commandChange(prop!, { ...body, index: undefined });
+      if (!change) continue;
+      const own = ((found.record.properties as Json[] | null) ?? []).some((p) => p.propId === prop);
+      reports.apply(found, { ...change, index: own || found.nodeType !== '2' ? null : 0 });
+    }
+    for (const reports of byHouse.values()) reports.send();
+    return cloud.ok(null);
+  });
+
+  cloud.app.post(`${v2}/control/:nt/:id/w/actions/:action`, command('action', 'member', 'action'));
+  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, command('mock', 'manager', null));
+
+  // A scene run sets what each of its actions names, in the scene's own project.
   cloud.app.route({
     method: ['GET', 'POST', 'PUT'],
     url: '/apis/iot/v1/controll/device/w/scene/:id',
-    handler: handle('scene', null),
+    handler: async (r, reply) => {
+      const { id } = r.params as Params;
+      const entry = [...scenes.scenes].find(([, list]) => list.some((s) => s.id === id));
+      if (!entry) {
+        if (signedIn(cloud, r, reply) === null) return reply;
+        return cloud.fail('404', 'scene not found');
+      }
+      const [houseId, list] = entry;
+      if (requireRole(cloud, r, reply, houseId, 'member') === null) return reply;
+      if (control.refuse.has(id!)) return refused(id!);
+      record('scene', r, null, id!);
+      const reports = new DeviceReports(cloud, houseId);
+      const scene = list.find((s) => s.id === id)!;
+      for (const detail of (scene.details as Json[] | null) ?? []) {
+        const found = findNode(cloud, String(detail.typeId), String(detail.resId));
+        if (!found || found.houseId !== houseId) continue;
+        for (const change of sceneChanges(detail.params)) reports.apply(found, change);
+      }
+      reports.send();
+      return cloud.ok(null);
+    },
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
-import { mayWrite, signedIn } from '../member_access';
+import { mayRead, mayWrite, projectOfDevice } from '../member_access';
 import { LAB_PROJECT_ID, LabFixture } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { labLists } from './lists';
@@ -100,16 +100,22 @@ export function register(cloud: LabCloudApi): void {
   const read =
     (answer: (p: Params, request: FastifyRequest) => unknown) =>
     async (r: FastifyRequest, reply: FastifyReply) => {
-      if (signedIn(cloud, r, reply) === null) return reply;
+      if (!mayRead(cloud, r, reply, params(r).house!)) return reply;
       return answer(params(r), r);
     };
+  /** A change in the project of the path, or else of the body's "houseId". */
   const write =
     (change: (p: Params, body: Json) => unknown) => async (r: FastifyRequest, reply: FastifyReply) => {
       const p = params(r);
-      const house = p.house ?? (bodyOf(r).houseId as string | undefined) ?? LAB_PROJECT_ID;
+      const house = p.house ?? String(bodyOf(r).houseId ?? '');
       if (!mayWrite(cloud, r, reply, house)) return reply;
       return change(p, bodyOf(r));
     };
+  /** Ids among `ids` that are not devices of the project: a group holds only its own project's devices. */
+  const foreign = (house: string, ids: unknown[]): unknown[] => {
+    const devices = projectDevices(house) ?? [];
+    return ids.filter((id) => !devices.some((d) => d.id === String(id) && d.nodeType !== 4));
+  };
 
   // Groups.
   app.put(
@@ -118,6 +124,7 @@ export function register(cloud: LabCloudApi): void {
       const devices = projectDevices(p.house);
       if (!devices) return fail('404', 'project not found');
       const ids = (body.deviceIds as string[] | null) ?? [];
+      if (foreign(p.house, ids).length > 0) return fail('404', 'device not in project');
       const members = ids.map((id) => {
         const d = devices.find((x) => x.id === id);
         return { id, index: null, name: (d?.name as string) ?? null, icon: (d?.icon as string) ?? null };
@@ -166,6 +173,14 @@ export function register(cloud: LabCloudApi): void {
       const group = groupOf(p.house, p.id);
       if (!group) return fail('404', 'group not found');
       const members = (group.devices as Json[] | null) ?? [];
+      const adds = (body.addDeviceList as Json[] | null) ?? [];
+      if (
+        foreign(
+          p.house,
+          adds.map((a) => a.id),
+        ).length > 0
+      )
+        return fail('404', 'device not in project');
       for (const add of (body.addDeviceList as Json[] | null) ?? []) {
         if (!members.some((m) => m.id === add.id)) members.push({ ...add });
       }
@@ -254,35 +269,34 @@ export function register(cloud: LabCloudApi): void {
       return ok(null);
     }),
   );
-  const deviceAnywhere = (id: string): { list: Json[]; record: Json } | null => {
-    for (const p of lists.projects.values()) {
-      const record = p.devices.find((d) => d.id === id && d.nodeType !== 4);
-      if (record) return { list: p.devices, record };
-    }
-    for (const list of s.gateways.values()) {
-      const record = list.find((g) => g.id === id);
-      if (record) return { list, record };
-    }
-    return null;
+  const deviceIn = (house: string, id: string): { list: Json[]; record: Json } | null => {
+    const devices = projectDevices(house) ?? [];
+    const record = devices.find((d) => d.id === id && d.nodeType !== 4);
+    if (record) return { list: devices, record };
+    const gateways = listOf(s.gateways, house);
+    const gateway = gateways.find((g) => g.id === id);
+    return gateway ? { list: gateways, record: gateway } : null;
   };
-  const signedWrite = (change: (p: Params) => unknown) => async (r: FastifyRequest, reply: FastifyReply) => {
-    if (!mayWrite(cloud, r, reply, LAB_PROJECT_ID)) return reply;
-    return change(params(r));
-  };
+  /** A change of a device or gateway, by its owners and managers of the project that holds it. */
+  const deviceWrite =
+    (change: (found: { list: Json[]; record: Json }) => unknown) =>
+    async (r: FastifyRequest, reply: FastifyReply) => {
+      const id = params(r).id!;
+      const house = projectOfDevice(cloud, id);
+      if (house === null) return fail('404', 'device not found');
+      if (!mayWrite(cloud, r, reply, house)) return reply;
+      return change(deviceIn(house, id)!);
+    };
   app.post(
     `${V1}/device/:id/w/unbind`,
-    signedWrite((p) => {
-      const found = deviceAnywhere(p.id);
-      if (!found) return fail('404', 'device not found');
+    deviceWrite((found) => {
       found.record.bind = false;
       return ok(null);
     }),
   );
   app.post(
     `${V1}/device/:id/w/unbindandclearmac`,
-    signedWrite((p) => {
-      const found = deviceAnywhere(p.id);
-      if (!found) return fail('404', 'device not found');
+    deviceWrite((found) => {
       found.record.bind = false;
       found.record.mac = null;
       return ok(null);
@@ -290,9 +304,7 @@ export function register(cloud: LabCloudApi): void {
   );
   app.post(
     `${V1}/device/:id/w/delete`,
-    signedWrite((p) => {
-      const found = deviceAnywhere(p.id);
-      if (!found) return fail('404', 'device not found');
+    deviceWrite((found) => {
       found.list.splice(found.list.indexOf(found.record), 1);
       return ok(null);
     }),
@@ -319,7 +331,7 @@ export function register(cloud: LabCloudApi): void {
   app.post(
     `${V1}/scene/w/insert`,
     write((_p, body) => {
-      const house = (body.houseId as string | undefined) ?? LAB_PROJECT_ID;
+      const house = String(body.houseId);
       const details = (body.details as Json[] | null) ?? [];
       const id = newId();
       listOf(s.scenes, house).push({
@@ -336,23 +348,25 @@ export function register(cloud: LabCloudApi): void {
       return ok(id);
     }),
   );
-  app.post(
-    `${V1}/scene/:id/w/update`,
-    write((p, body) => {
-      const house = (body.houseId as string | undefined) ?? LAB_PROJECT_ID;
-      const scene = listOf(s.scenes, house).find((x) => x.id === p.id);
-      if (!scene) return fail('404', 'scene not found');
-      const details = (body.details as Json[] | null) ?? [];
-      Object.assign(scene, {
-        name: body.name ?? scene.name,
-        icon: body.img ?? scene.icon,
-        details,
-        roomIdList: sceneRoomIds(details),
-        isFavorite: body.addToFav === 1,
-      });
-      return ok(null);
-    }),
-  );
+  // A scene is changed only in the project it belongs to.
+  app.post(`${V1}/scene/:id/w/update`, async (r, reply) => {
+    const id = params(r).id!;
+    const body = bodyOf(r);
+    const house = [...s.scenes].find(([, list]) => list.some((x) => x.id === id))?.[0];
+    if (house === undefined || (body.houseId !== undefined && String(body.houseId) !== house))
+      return fail('404', 'scene not found');
+    if (!mayWrite(cloud, r, reply, house)) return reply;
+    const scene = listOf(s.scenes, house).find((x) => x.id === id)!;
+    const details = (body.details as Json[] | null) ?? [];
+    Object.assign(scene, {
+      name: body.name ?? scene.name,
+      icon: body.img ?? scene.icon,
+      details,
+      roomIdList: sceneRoomIds(details),
+      isFavorite: body.addToFav === 1,
+    });
+    return ok(null);
+  });
   app.post(
     `${V1}/scene/w/test`,
     write((_p, body) => {

@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
-import { mayWrite, signedIn } from '../member_access';
-import { LAB_PROJECT_ID, LabFixture, prop } from '../project_fixture';
+import { mayRead, mayWrite, memberTypeIn, signedIn } from '../member_access';
+import { LAB_OWNER_ID, LAB_PROJECT_ID, LabFixture, prop } from '../project_fixture';
 import type { LabCloudApi } from '../server';
+import { labGatewaysScenes } from './groups_gateways_scenes';
 
 // The project list and each project's areas, sub-areas and devices (with their groups), in the
 // cloud's two views: the manage view (names, places, membership) and the schema view (bind state,
@@ -16,6 +17,8 @@ export interface LabListProject {
   rooms: Json[];
   /** Devices and groups (nodeType 4) in list order. */
   devices: Json[];
+  /** Member records: "uid" and "memberType" (1 owner, 2 manager, 3 member), with name and email. */
+  members: Json[];
 }
 
 export interface LabLists {
@@ -36,28 +39,35 @@ function seededProject(): LabListProject {
     areas: LabFixture.areas(),
     rooms: LabFixture.rooms(),
     devices: [...LabFixture.devices(), ...groups],
+    members: LabFixture.project().members,
   };
 }
 
-export function labLists(cloud: LabCloudApi): LabLists {
+/** The member record of a project's owner. */
+export function ownerRecord(uid: string = LAB_OWNER_ID): Json {
+  return { uid, name: 'Demo', email: 'demo@example.com', memberType: 1, phoneNumber: null };
+}
+
+export function labLists(cloud: Pick<LabCloudApi, 'state'>): LabLists {
   return collection<LabLists>(cloud.state, 'lists', () => ({
     projects: new Map([[LAB_PROJECT_ID, seededProject()]]),
   }));
 }
 
 /** Puts the seeded project back and drops the others (tests share one cloud). */
-export function resetLabLists(cloud: LabCloudApi): void {
+export function resetLabLists(cloud: Pick<LabCloudApi, 'state'>): void {
   const lists = labLists(cloud);
   lists.projects.clear();
   lists.projects.set(LAB_PROJECT_ID, seededProject());
 }
 
-/** A project of `count` plain devices (ids from `firstId`), for paging tests. */
+/** A project of `count` plain devices (ids from `firstId`), for paging tests; the demo user owns it. */
 export function syntheticProject(
   houseId: string,
   count: number,
   roomId = '9001',
   firstId = 100000,
+  members: Json[] = [ownerRecord()],
 ): LabListProject {
   const devices: Json[] = [];
   for (let i = 0; i < count; i++) {
@@ -85,6 +95,7 @@ export function syntheticProject(
     areas: [],
     rooms: [{ id: roomId, name: `Room ${roomId}`, icon: null, rank: 1, properties: [] }],
     devices,
+    members,
   };
 }
 
@@ -117,14 +128,12 @@ function page<T>(list: T[], pageNo: number, pageSize: number): T[] {
 
 export function register(cloud: LabCloudApi): void {
   const lists = labLists(cloud);
-  const project = (houseId: string): LabListProject =>
-    lists.projects.get(houseId) ?? { house: { id: houseId }, areas: [], rooms: [], devices: [] };
   const reader =
     (answer: (p: LabListProject, params: Record<string, string>, request: FastifyRequest) => unknown) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      if (signedIn(cloud, request, reply) === null) return reply;
       const params = request.params as Record<string, string>;
-      return cloud.ok(structuredClone(answer(project(params.house), params, request)));
+      if (!mayRead(cloud, request, reply, params.house)) return reply;
+      return cloud.ok(structuredClone(answer(lists.projects.get(params.house)!, params, request)));
     };
   const writer =
     (change: (p: LabListProject, params: Record<string, string>, body: Json) => unknown) =>
@@ -140,8 +149,11 @@ export function register(cloud: LabCloudApi): void {
 
   // Projects: the whole list of the caller's projects in one page.
   cloud.app.post('/apis/commercial/saas/v1/project/r/page', async (request, reply) => {
-    if (signedIn(cloud, request, reply) === null) return reply;
-    const houses = [...lists.projects.values()].map((p) => p.house);
+    const userId = signedIn(cloud, request, reply);
+    if (userId === null) return reply;
+    const houses = [...lists.projects.entries()]
+      .filter(([id]) => memberTypeIn(cloud, id, userId) >= 0)
+      .map(([, p]) => p.house);
     return cloud.ok(structuredClone({ total: String(houses.length), rows: houses }));
   });
   cloud.app.get(
@@ -251,9 +263,52 @@ export function register(cloud: LabCloudApi): void {
     }),
   );
   cloud.app.get(`${V2}/manage/house/:house/device/:id/r/info`, async (request, reply) => {
-    if (signedIn(cloud, request, reply) === null) return reply;
     const q = request.params as Record<string, string>;
-    const device = entry(project(q.house).devices, q.id);
+    if (!mayRead(cloud, request, reply, q.house)) return reply;
+    const device = entry(lists.projects.get(q.house)!.devices, q.id);
     return device ? cloud.ok(structuredClone(device)) : cloud.fail('404', 'device not found');
   });
+}
+
+export interface BareNodes {
+  devices?: string[];
+  groups?: string[];
+  rooms?: string[];
+  areas?: string[];
+  scenes?: string[];
+}
+
+/**
+ * Lists nodes that a test builds on the app's side as bare records of a project (created when
+ * missing, owned by the demo user), so the lab knows whose they are and takes their writes.
+ */
+export function listBareNodes(cloud: Pick<LabCloudApi, 'state'>, houseId: string, nodes: BareNodes): void {
+  const lists = labLists(cloud);
+  let project = lists.projects.get(houseId);
+  if (!project) {
+    project = syntheticProject(houseId, 0);
+    project.rooms = [];
+    lists.projects.set(houseId, project);
+  }
+  const has = (list: Json[], id: string, nodeType?: number) =>
+    list.some((r) => r.id === id && (nodeType === undefined || (r.nodeType === 4) === (nodeType === 4)));
+  for (const id of nodes.devices ?? []) {
+    if (!has(project.devices, id, 2))
+      project.devices.push({ id, nodeType: 2, roomId: null, properties: [], subDevices: [] });
+  }
+  for (const id of nodes.groups ?? []) {
+    if (!has(project.devices, id, 4))
+      project.devices.push({ id, nodeType: 4, roomId: null, properties: [], deviceIdList: [] });
+  }
+  for (const id of nodes.rooms ?? []) {
+    if (!has(project.rooms, id)) project.rooms.push({ id, name: `Room ${id}`, properties: [] });
+  }
+  const scenes = labGatewaysScenes(cloud).scenes;
+  for (const id of nodes.scenes ?? []) {
+    if (!scenes.has(houseId)) scenes.set(houseId, []);
+    if (!has(scenes.get(houseId)!, id)) scenes.get(houseId)!.push({ id, name: `Scene ${id}`, details: [] });
+  }
+  for (const id of nodes.areas ?? []) {
+    if (!has(project.areas, id)) project.areas.push({ id, name: `Area ${id}`, roomIds: [], properties: [] });
+  }
 }

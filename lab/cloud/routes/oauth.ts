@@ -20,6 +20,9 @@ function clientSecretOf(clientId: string): string | null {
 }
 
 export function register(cloud: LabCloudApi): void {
+  // Sign-in needs no token; a revocation carries the token it revokes.
+  cloud.allowAnonymous('/apis/account/oauth/token');
+  cloud.allowAnonymous('/apis/account/user/logout-token');
   cloud.app.post('/apis/account/oauth/token', async (request) => {
     const form = (request.body ?? {}) as Form;
     const clientId = field(form, 'client_id');

@@ -19,6 +19,8 @@ export interface PushState {
   refused: number;
   /** Sends a JSON message to every open client; answers how many got it. */
   broadcast(message: unknown): number;
+  /** Sends a JSON message to the open clients of the users `to` accepts; answers how many got it. */
+  sendTo(to: (userId: string) => boolean, message: unknown): number;
   /** A "device_post.prop" message with these node maps to every open client. */
   pushDeviceProps(nodes: unknown[]): number;
   /** Closes every open client from the server's side. */
@@ -39,10 +41,13 @@ export function pushState(cloud: Pick<LabCloudApi, 'state'>): PushState {
       history: [],
       refused: 0,
       broadcast(message) {
+        return state.sendTo(() => true, message);
+      },
+      sendTo(to, message) {
         const text = JSON.stringify(message);
         let sent = 0;
         for (const c of state.clients) {
-          if (c.socket.readyState !== c.socket.OPEN) continue;
+          if (c.socket.readyState !== c.socket.OPEN || !to(c.userId)) continue;
           c.socket.send(text);
           sent++;
         }
@@ -76,9 +81,16 @@ export function pushState(cloud: Pick<LabCloudApi, 'state'>): PushState {
 
 /**
  * The push WebSocket: "/ws/" followed by the access token; answers each request by its "msgId".
- * Runs in another process (e2e) drive it over POST /lab/push/device-props {nodes} and POST /lab/push/close.
+ * Runs in another process (e2e) drive it over POST /lab/push/device-props {nodes}, POST /lab/push/close and
+ * POST /lab/push/reports {on} (whether accepted writes are reported back).
  */
 export function register(cloud: LabCloudApi): void {
+  cloud.app.post('/lab/push/reports', async (request, reply) => {
+    const on = (request.body as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean') return reply.code(400).send(cloud.fail('400', 'on must be a boolean'));
+    cloud.options.deviceReports = on;
+    return cloud.ok({ on });
+  });
   cloud.app.post('/lab/push/device-props', async (request, reply) => {
     const nodes = (request.body as { nodes?: unknown } | null)?.nodes;
     if (!Array.isArray(nodes)) return reply.code(400).send(cloud.fail('400', 'nodes must be a list'));

@@ -1,5 +1,5 @@
 import { collection } from '../fixture';
-import { mayWrite, signedIn } from '../member_access';
+import { mayRead, mayWrite, signedIn } from '../member_access';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 
@@ -98,8 +98,8 @@ export function register(cloud: LabCloudApi): void {
   });
 
   cloud.app.post(`${V1}/r/list`, async (request, reply) => {
-    if (signedIn(cloud, request, reply) === null) return reply;
     const houseId = String((request.body as Json | null)?.houseId ?? '');
+    if (!mayRead(cloud, request, reply, houseId)) return reply;
     return cloud.ok(structuredClone(listOf(houseId)));
   });
 

@@ -29,6 +29,13 @@ export class TranslationState {
     this.scripts.set(`${project}/${language}`, reply);
   }
 
+  /** Forgets the scripted replies, the requests and the tokens (tests share one service). */
+  reset(): void {
+    this.scripts.clear();
+    this.requests.length = 0;
+    this.tokens.clear();
+  }
+
   replyFor(project: string, language: string): ScriptedPack {
     return this.scripts.get(`${project}/${language}`) ?? { code: '210', msg: 'language not supported' };
   }

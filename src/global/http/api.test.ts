@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
@@ -25,10 +26,13 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   toast = (await connectToLabCloud(cloud)).toast as RecordingToast;
+  // The knob of these calls, listed in the user's project.
+  listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['5008'] });
   await fetch(`${cloud.url}/lab/scripted/override`, { method: 'DELETE' });
   cloud.clearLog();
 });
 afterEach(() => {
+  resetLabLists(cloud);
   Api.reset();
   ToastUtil.reset();
   disconnectFromLabCloud();

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import { labControl } from '../../../lab/cloud/routes/control';
-import { LAB_MEMBER_ID } from '../../../lab/cloud/project_fixture';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { Api } from '../../global/http/api';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../global/http/lab_cloud_client';
@@ -27,10 +28,13 @@ beforeEach(async () => {
   facadeState(cloud).sorts.length = 0;
   const sources = memorySources();
   data = sources.data;
+  // The cloud takes writes only of nodes of the user's project.
+  data.onAdd = (kind, id) => listBareNodes(cloud, LAB_PROJECT_ID, { [kind]: [id] });
   SubAreaSources.install(sources);
   toasts = [];
 });
 afterEach(() => {
+  resetLabLists(cloud);
   disconnectFromLabCloud();
   SubAreaSources.reset();
   StateMachine.reset();

@@ -157,11 +157,15 @@ export class MemorySubAreaData implements SubAreaData {
   acWrites: boolean[] = [];
   acOutcome: 'ok' | 'fail' = 'ok';
 
+  /** Hears each node added, so a test can list it in the cloud that takes its writes. */
+  onAdd: ((kind: 'rooms' | 'devices' | 'groups', id: string) => void) | null = null;
+
   add(...nodes: Array<Room | Device | DeviceGroup>): this {
     for (const n of nodes) {
       if (n instanceof Room) this.rooms.set(n.id, n);
       else if (n instanceof Device) this.devices.set(n.id, n);
       else this.groups.set(n.id, n);
+      this.onAdd?.(n instanceof Room ? 'rooms' : n instanceof Device ? 'devices' : 'groups', n.id);
     }
     return this;
   }

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labControl, type LabControl } from '../../../lab/cloud/routes/control';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../global/http/lab_cloud_client';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
@@ -28,9 +30,12 @@ beforeEach(async () => {
   control.refuse.clear();
   const sources = memorySources();
   data = sources.data;
+  // The cloud takes writes only of nodes of the user's project.
+  data.onAdd = (kind, id) => listBareNodes(cloud, LAB_PROJECT_ID, { [kind]: [id] });
   SubAreaSources.install(sources);
 });
 afterEach(() => {
+  resetLabLists(cloud);
   disconnectFromLabCloud();
   SubAreaSources.reset();
   StateMachine.reset();
@@ -226,6 +231,7 @@ describe('curtains and whole-room writes', () => {
     [0, 100],
   ])('a curtain at %i percent gets target %i', async (cp, tp) => {
     const d = device({ id: '11', category: 'curtain', props: { o: true, cp, tp: cp } });
+    listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['11'] });
     new SubAreaDetailModel(recordingHost()).toggleCurtain(cp, d);
     const [w] = await writes(1);
     expect([w!.name, (w!.body as { value: unknown }).value]).toEqual(['tp', tp]);

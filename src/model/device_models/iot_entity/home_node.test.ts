@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { labControl, type LabControl } from '../../../../lab/cloud/routes/control';
+import { resetLabGatewaysScenes } from '../../../../lab/cloud/routes/groups_gateways_scenes';
+import { listBareNodes, resetLabLists } from '../../../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../../../lab/cloud/server';
 import { LocalControlManager } from '../../../data_manager/local_control_manager';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../../global/http/lab_cloud_client';
@@ -29,12 +31,20 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   await connectToLabCloud(cloud);
+  // The nodes these tests build, listed in the user's project so the cloud takes their writes.
+  listBareNodes(cloud, '1001', {
+    devices: ['77', '78', 'g1', '7/../9'],
+    rooms: ['r1'],
+    scenes: ['5'],
+  });
   cloud.clearLog();
   control.writes.length = 0;
   control.refuse.clear();
   lanCalls.length = 0;
 });
 afterEach(() => {
+  resetLabLists(cloud);
+  resetLabGatewaysScenes(cloud);
   disconnectFromLabCloud();
   LocalControlManager.reset();
   StateMachine.reset();

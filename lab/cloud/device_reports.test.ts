@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { labLists, ownerRecord, syntheticProject } from './routes/lists';
+import { pushState } from './routes/push';
+import { startLabCloud, type LabCloud } from './server';
+
+// After an accepted write the lab's devices take the new values and report them over the push socket,
+// as the project's gateway would; the app reads these reports as live state.
+
+let cloud: LabCloud;
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ quiet: true });
+  cloud.tokens.set('owner', '10001');
+  cloud.tokens.set('outsider', '10009');
+  labLists(cloud).projects.set('77', syntheticProject('77', 1, '9001', 100000, [ownerRecord('10009')]));
+});
+afterEach(() => cloud.close());
+
+const V2 = '/apis/iot/v2/thing';
+const SCENE_RUN = '/apis/iot/v1/controll/device/w/scene';
+
+interface Client {
+  next(): Promise<Record<string, unknown>>;
+}
+
+/** A push socket of the user of `token`, once the cloud has accepted it. */
+async function listen(token: string): Promise<Client> {
+  const accepted = pushState(cloud).history.length + 1;
+  const socket = new WebSocket(`ws://127.0.0.1:${cloud.port}/ws/${token}`);
+  const queue: Array<Record<string, unknown>> = [];
+  const waiting: Array<(m: Record<string, unknown>) => void> = [];
+  socket.on('message', (data) => {
+    const m = JSON.parse(data.toString()) as Record<string, unknown>;
+    const w = waiting.shift();
+    if (w) w(m);
+    else queue.push(m);
+  });
+  await pushState(cloud).connections(accepted);
+  return {
+    next: () => {
+      const m = queue.shift();
+      return m ? Promise.resolve(m) : new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}
+
+async function post(path: string, body?: unknown, token = 'owner') {
+  const res = await fetch(`${cloud.url}${path}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Every reported key's value as the project's schema list now gives it. */
+async function stored(nodes: ReadonlyArray<{ id: number; params: Record<string, unknown> }>) {
+  const res = await fetch(`${cloud.url}${V2}/schema/house/1001/device/r/info/1/500?includeGroup=true`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  type Prop = { propId: string; value: unknown };
+  type Rec = { id: string; properties: Prop[]; subDevices: Array<{ index: number; properties: Prop[] }> };
+  const devices = ((await res.json()) as { data: { devices: Rec[] } }).data.devices;
+  return nodes.map((n) => {
+    const d = devices.find((x) => x.id === String(n.id))!;
+    const values: Record<string, unknown> = {};
+    for (const key of Object.keys(n.params)) {
+      const [index, propId] = key.includes('-') ? key.split('-') : [null, key];
+      const list =
+        index === null ? d.properties : d.subDevices.find((c) => c.index === Number(index))!.properties;
+      values[key] = list.find((p) => p.propId === propId)!.value;
+    }
+    return { id: n.id, params: values };
+  });
+}
+
+const set = (value: unknown, extra: Record<string, unknown> = {}) => ({ command: 'set', value, ...extra });
+const node = (id: number, params: Record<string, unknown>, nt = 2) => ({ id, nt, params });
+
+describe('device reports after a write', () => {
+  it.each([
+    ['a property', `${V2}/control/2/5003/w/properties/p`, set(true), [node(5003, { p: true })]],
+    [
+      "a component's property",
+      `${V2}/control/2/5005/w/properties/sp`,
+      set(true, { index: 1 }),
+      [node(5005, { '1-sp': true })],
+    ],
+    ['a toggle', `${V2}/control/2/5001/w/properties/p`, { command: 'toggle' }, [node(5001, { p: false })]],
+    [
+      'a batch write',
+      `${V2}/control/2/5002/w/properties`,
+      {
+        command: 'set',
+        params: [
+          { propName: 'l', value: 30 },
+          { propName: 'ct', value: 70 },
+        ],
+      },
+      [node(5002, { l: 30, ct: 70 })],
+    ],
+    [
+      'a group write',
+      `${V2}/control/4/6001/w/properties/p`,
+      set(true),
+      [node(6001, { p: true }, 4), node(5001, { p: true }), node(5002, { p: true })],
+    ],
+    ['a room write', `${V2}/control/1/3002/w/properties/p`, set(true), [node(5003, { p: true })]],
+    [
+      'an area write',
+      `${V2}/control/3/2001/w/properties/p`,
+      set(false),
+      [
+        node(5001, { p: false }),
+        node(5002, { p: false }),
+        node(5003, { p: false }),
+        node(6001, { p: false }, 4),
+      ],
+    ],
+    ['a project write', `${V2}/control/5/1001/w/properties/tp`, set(100), [node(5004, { tp: 100 })]],
+    [
+      'the air conditioners all on',
+      `${V2}/control/2/w/properties/acp`,
+      { resIds: ['5007'], ...set(true) },
+      [node(5007, { '1-acp': true, '2-acp': true })],
+    ],
+    ['a scene run', `${SCENE_RUN}/7003`, undefined, [node(5003, { p: true, l: 60 }), node(5004, { tp: 0 })]],
+    [
+      'a scene run through a group',
+      `${SCENE_RUN}/7002`,
+      undefined,
+      [
+        node(6001, { p: false }, 4),
+        node(5001, { p: false }),
+        node(5002, { p: false }),
+        node(5003, { p: false }),
+      ],
+    ],
+  ] as const)('%s changes the devices and reports them', async (_name, path, body, nodes) => {
+    const client = await listen('owner');
+    expect(await post(path, body)).toBe('200');
+    expect(await client.next()).toEqual({ method: 'device_post.prop', nodes });
+    expect(await stored(nodes)).toEqual(nodes.map((n) => ({ id: n.id, params: n.params })));
+  });
+});
+
+describe('what is not reported', () => {
+  it('a refused value, a read-only property, and any write while reports are off', async () => {
+    const client = await listen('owner');
+    expect(await post(`${V2}/control/2/5001/w/properties/p`, set('yes'))).toBe('200');
+    expect(await post(`${V2}/control/2/5001/w/properties/o`, set(false))).toBe('200');
+    expect(await post(`${V2}/control/2/5003/w/properties/l`, set(256))).toBe('200');
+    cloud.options.deviceReports = false;
+    expect(await post(`${V2}/control/2/5002/w/properties/p`, set(true))).toBe('200');
+    expect(await post('/lab/push/reports', { on: true })).toBe('200');
+    expect(await post(`${V2}/control/2/5003/w/properties/l`, set(40))).toBe('200');
+    // The first report the socket gets is the last write's.
+    expect(await client.next()).toEqual({ method: 'device_post.prop', nodes: [node(5003, { l: 40 })] });
+    expect(await stored([node(5001, { p: 0, o: 0 }), node(5002, { p: 0 })])).toEqual([
+      { id: 5001, params: { p: true, o: true } },
+      { id: 5002, params: { p: true } },
+    ]);
+  });
+
+  it("another project's write never reaches a user outside it", async () => {
+    const outsider = await listen('outsider');
+    const owner = await listen('owner');
+    expect(await post(`${V2}/control/2/5003/w/properties/p`, set(true))).toBe('200');
+    expect(await post(`${V2}/control/2/100000/w/properties/name`, set('Mine'), 'outsider')).toBe('200');
+    expect(await outsider.next()).toEqual({
+      method: 'device_post.prop',
+      nodes: [node(100000, { name: 'Mine' })],
+    });
+    expect(await owner.next()).toEqual({ method: 'device_post.prop', nodes: [node(5003, { p: true })] });
+  });
+});

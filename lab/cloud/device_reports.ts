@@ -1,0 +1,136 @@
+import { memberTypeIn, NT, type FoundNode } from './member_access';
+import type { LabListProject } from './routes/lists';
+import { pushState } from './routes/push';
+import type { LabCloudApi } from './server';
+
+// What the devices do with an accepted write: the stored values change, and shortly after the
+// gateway's reports of the new values reach the project's members over the push socket, one node map
+// per device or group: {"id": number, "nt": number, "params": {"p": true, "1-acp": false}}.
+
+type Json = Record<string, unknown>;
+
+/** One property to change: its id, a component index (null: the node's own; 0: every component) and the raw value. */
+export interface PropertyChange {
+  propId: string;
+  index: number | null;
+  value: unknown;
+  /** Negates a boolean instead of setting `value`. */
+  toggle?: boolean;
+}
+
+/** A value the property's format takes; anything else leaves the device as it was. */
+function fits(format: unknown, value: unknown): boolean {
+  const f = String(format ?? '');
+  if (f === 'boolean') return typeof value === 'boolean';
+  if (/^u?int\d*$/.test(f)) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return false;
+    const bits = Number(/\d+$/.exec(f)?.[0] ?? 32);
+    return f.startsWith('u') ? value >= 0 && value < 2 ** bits : Math.abs(value) < 2 ** (bits - 1);
+  }
+  if (f === 'string') return typeof value === 'string';
+  return value !== undefined;
+}
+
+/** Writes the change into one property list; answers the value stored, or undefined for none. */
+function writeProperty(properties: unknown, change: PropertyChange): { value: unknown } | undefined {
+  if (!Array.isArray(properties)) return undefined;
+  const record = (properties as Json[]).find((p) => p.propId === change.propId);
+  if (!record) return undefined;
+  // Read-only properties (no write bit) are the device's own to report.
+  if ((Number(record.access ?? 7) & 2) === 0) return undefined;
+  const value = change.toggle
+    ? typeof record.value === 'boolean'
+      ? !record.value
+      : undefined
+    : change.value;
+  if (!fits(record.format, value)) return undefined;
+  record.value = value;
+  return { value };
+}
+
+/** Collects the reports of one accepted command, node by node, in the order they changed. */
+export class DeviceReports {
+  private readonly nodes = new Map<string, { id: number; nt: number; params: Json }>();
+
+  constructor(
+    private readonly cloud: LabCloudApi,
+    readonly houseId: string,
+  ) {}
+
+  private report(record: Json, nt: number, key: string, value: unknown): void {
+    const k = `${nt}/${String(record.id)}`;
+    let node = this.nodes.get(k);
+    if (!node) this.nodes.set(k, (node = { id: Number(record.id), nt, params: {} }));
+    node.params[key] = value;
+  }
+
+  /** A device's own property, one component's, or (index 0) every component's that has it. */
+  applyToDevice(record: Json, change: PropertyChange): void {
+    const nt = record.nodeType === 4 ? 4 : 2;
+    if (change.index === null) {
+      const done = writeProperty(record.properties, change);
+      if (done) this.report(record, nt, change.propId, done.value);
+      return;
+    }
+    for (const component of (record.subDevices as Json[] | null) ?? []) {
+      if (change.index !== 0 && Number(component.index) !== change.index) continue;
+      const done = writeProperty(component.properties, change);
+      if (done) this.report(record, nt, `${String(component.index)}-${change.propId}`, done.value);
+    }
+  }
+
+  /** A group's own value and its members'. */
+  applyToGroup(project: LabListProject, group: Json, change: PropertyChange): void {
+    this.applyToDevice(group, change);
+    for (const id of (group.deviceIdList as unknown[] | null) ?? []) {
+      const member = project.devices.find((d) => d.id === String(id) && d.nodeType !== 4);
+      if (member) this.applyToDevice(member, change);
+    }
+  }
+
+  /** Any node of a control path: a zone reaches its own value and every device and group inside it. */
+  apply(found: FoundNode, change: PropertyChange): void {
+    const { project, record, nodeType } = found;
+    if (nodeType === NT.device) return this.applyToDevice(record, change);
+    if (nodeType === NT.group) return this.applyToGroup(project, record, change);
+    writeProperty(record.properties, change);
+    const rooms =
+      nodeType === NT.room
+        ? [String(record.id)]
+        : nodeType === NT.area
+          ? ((record.roomIds as unknown[] | null) ?? []).map(String)
+          : null;
+    for (const d of project.devices) {
+      if (rooms !== null && !rooms.includes(String(d.roomId))) continue;
+      this.applyToDevice(d, { ...change, index: null });
+    }
+    for (const room of project.rooms) {
+      if (rooms === null || rooms.includes(String(room.id))) writeProperty(room.properties, change);
+    }
+    if (rooms === null) for (const area of project.areas) writeProperty(area.properties, change);
+  }
+
+  /** The node maps of what changed. */
+  get reports(): Json[] {
+    return [...this.nodes.values()].map((n) => ({ ...n, params: { ...n.params } }));
+  }
+
+  /** Sends the reports to the project's members a moment later, unless reports are off. */
+  send(): void {
+    const nodes = this.reports;
+    const { deviceReports, reportDelayMs } = this.cloud.options;
+    if (!deviceReports || nodes.length === 0) return;
+    const push = pushState(this.cloud);
+    const message = { method: 'device_post.prop', nodes };
+    setTimeout(
+      () => push.sendTo((userId) => memberTypeIn(this.cloud, this.houseId, userId) >= 0, message),
+      reportDelayMs,
+    );
+  }
+}
+
+/** "1-acp" is property acp of component 1, "p" the node's own. */
+export function parseCommandName(key: string): { propId: string; index: number | null } {
+  const m = /^(\d+)-(\w+)$/.exec(key.trim());
+  return m ? { propId: m[2]!, index: Number(m[1]) } : { propId: key.trim(), index: null };
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startLabCloud, type LabCloud } from './server';
+import { labGatewaysScenes } from './routes/groups_gateways_scenes';
+import { labLists, ownerRecord, syntheticProject } from './routes/lists';
+
+// The refusals of the lab cloud: no token, outside the project, below the role the call needs, and
+// a node named through a project that does not hold it. A refusal changes nothing.
+
+let cloud: LabCloud;
+const TOKENS = { owner: '10001', manager: '10002', member: '10003', outsider: '10009' };
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ quiet: true, deviceReports: false });
+  for (const [token, userId] of Object.entries(TOKENS)) cloud.tokens.set(token, userId);
+  // A second project, owned by a user who is no member of the seeded one.
+  labLists(cloud).projects.set('77', syntheticProject('77', 1, '9001', 100000, [ownerRecord('10009')]));
+  labGatewaysScenes(cloud).scenes.set('77', [{ id: '7777', name: 'Other', details: [] }]);
+});
+afterEach(() => cloud.close());
+
+const V1 = '/apis/iot/v1';
+const V2 = '/apis/iot/v2/thing';
+const H = `${V2}/manage/house/1001`;
+
+async function call(method: string, path: string, token: string | null, body?: unknown) {
+  const headers: Record<string, string> = {};
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${cloud.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text === '' ? null : JSON.parse(text)) as Record<string, unknown> };
+}
+
+/** What a refusal must leave alone: the projects' lists and members, and the scenes. */
+const snapshot = () => JSON.stringify([[...labLists(cloud).projects], [...labGatewaysScenes(cloud).scenes]]);
+
+const set = (value: unknown) => ({ command: 'set', value });
+
+describe('refusals', () => {
+  it.each([
+    // No token: 401 on every route but sign-in.
+    ['GET', `${H}/r/info`, null, undefined, 401, '401'],
+    ['POST', `${V1}/house/r/memberlistV2`, null, { houseId: '1001' }, 401, '401'],
+    ['GET', `${V2}/schema/product/r/list`, null, undefined, 401, '401'],
+    ['POST', '/apis/account/user/scan-login/check/qrcode/LABQR1', null, undefined, 401, '401'],
+    ['POST', `${V2}/control/2/5001/w/properties/p`, null, set(false), 401, '401'],
+    ['POST', `${V2}/control/2/5001/w/properties/p`, 'forged', set(false), 401, '401'],
+    // Outside the project: no reads, no control.
+    ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, 'outsider', undefined, 200, '403'],
+    ['POST', `${V1}/house/r/memberlistV2`, 'outsider', { houseId: '1001' }, 200, '403'],
+    ['POST', `${V1}/automations/r/list`, 'outsider', { houseId: '1001' }, 200, '403'],
+    ['POST', `${V2}/control/2/5001/w/properties/p`, 'outsider', set(false), 200, '403'],
+    ['POST', `${V2}/control/2/w/properties/acp`, 'outsider', { resIds: ['5007'], ...set(true) }, 200, '403'],
+    ['POST', `${V1}/controll/device/w/scene/7003`, 'outsider', undefined, 200, '403'],
+    ['GET', `${V1}/knobs/5006/detail`, 'outsider', undefined, 200, '403'],
+    // A plain member controls, but does not change the project.
+    ['POST', `${H}/room/3001/w/modify`, 'member', { name: 'Mine' }, 200, '403'],
+    ['DELETE', `${H}/group/6001/w/info`, 'member', undefined, 200, '403'],
+    ['DELETE', `${H}/scene/7001/w/info`, 'member', undefined, 200, '403'],
+    ['POST', `${V1}/scene/7001/w/update`, 'member', { houseId: '1001', name: 'Mine' }, 200, '403'],
+    ['POST', `${V1}/automations/w/insert`, 'member', { houseId: '1001', name: 'Mine' }, 200, '403'],
+    ['POST', `${V1}/device/5001/w/unbind`, 'member', undefined, 200, '403'],
+    ['POST', '/apis/commercial/saas/v1/area/2001/w/delete', 'member', undefined, 200, '403'],
+    ['POST', `${V2}/manage/house/1001/node/2/5006/w/mock?index=1`, 'member', 2, 200, '403'],
+    ['POST', `${V1}/house/w/remove`, 'member', { houseId: '1001', memberId: '10002' }, 200, '403'],
+    // Only the owner hands the project over.
+    ['POST', `${V1}/house/w/transfer`, 'manager', { houseId: '1001', memberId: '10002' }, 200, '403'],
+    // A node is changed only in its own project.
+    ['POST', `${H}/device/100000/w/modify`, 'owner', { name: 'Taken' }, 200, '404'],
+    ['POST', `${V1}/device/100000/w/delete`, 'owner', undefined, 200, '403'],
+    ['POST', `${V1}/scene/7777/w/update`, 'owner', { houseId: '1001', name: 'Taken' }, 200, '404'],
+    ['PUT', `${H}/group/w/create`, 'owner', { name: 'Mixed', deviceIds: ['5001', '100000'] }, 200, '404'],
+    ['POST', `${V2}/control/2/100000/w/properties/name`, 'owner', set('Taken'), 200, '403'],
+    ['POST', `${V2}/manage/house/1001/node/2/100000/w/mock`, 'owner', 2, 200, '404'],
+  ] as const)('%s %s as %s is refused', async (method, path, token, body, status, code) => {
+    const before = snapshot();
+    const reply = await call(method, path, token, body);
+    expect([reply.status, reply.body?.code]).toEqual([status, code]);
+    expect(reply.body?.success).toBe(false);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('lets each role do what it may', async () => {
+    const done = async (...args: Parameters<typeof call>) => (await call(...args)).body?.code;
+    expect(await done('POST', `${V2}/control/2/5001/w/properties/p`, 'member', set(false))).toBe('200');
+    expect(await done('POST', `${V1}/controll/device/w/scene/7003`, 'member')).toBe('200');
+    expect(await done('POST', `${H}/room/3001/w/modify`, 'manager', { name: 'Managed' })).toBe('200');
+    expect(
+      await done('POST', `${V1}/house/w/transfer`, 'owner', { houseId: '1001', memberId: '10002' }),
+    ).toBe('200');
+    expect(await done('POST', `${V2}/control/2/100000/w/properties/name`, 'outsider', set('Own'))).toBe(
+      '200',
+    );
+  });
+
+  it('signs in without a token and lists only the caller projects', async () => {
+    const form = new URLSearchParams({
+      grant_type: 'password',
+      client_id: 'none',
+      client_secret: 'none',
+      username: 'demo@example.com',
+      password: 'demo123456',
+    });
+    const signIn = await fetch(`${cloud.url}/apis/account/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    // Reached and judged on its client, not turned away for the missing token.
+    expect([signIn.status, (await signIn.json()).error]).toEqual([200, 'invalid_client']);
+
+    const page = '/apis/commercial/saas/v1/project/r/page';
+    const ids = async (token: string) =>
+      ((await call('POST', page, token, {})).body?.data as { rows: Array<{ id: string }> }).rows.map(
+        (r) => r.id,
+      );
+    expect(await ids('owner')).toEqual(['1001']);
+    expect(await ids('outsider')).toEqual(['77']);
+  });
+
+  it('answers a caller outside the project with member type -1, and refuses to tell it about others', async () => {
+    const info = (uid: string) =>
+      call('POST', `${V1}/house/r/memberinfoV2`, 'outsider', { uid, houseId: '1001' });
+    expect((await info('10009')).body?.data).toEqual({ uid: '10009', memberType: -1 });
+    expect((await info('10001')).body?.code).toBe('403');
+  });
+});
