@@ -95,12 +95,32 @@ export function loggableCacheText(json: unknown): string {
   return JSON.stringify(withoutSecrets(json));
 }
 
+/** A map that counts its changes, so what is derived from it knows when to derive again. */
+export class VersionedMap<K, V> extends Map<K, V> {
+  version = 0;
+
+  override set(key: K, value: V): this {
+    this.version++;
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    this.version++;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.version++;
+    super.clear();
+  }
+}
+
 /**
  * One data manager's cache: a map from entity id to the shared entity, in insertion order, and its
  * stored copy, the text {"rows":[...]} of one cache table row.
  */
 export class EntityCache<E extends CachedEntity> {
-  readonly map = new Map<string, E>();
+  readonly map = new VersionedMap<string, E>();
 
   constructor(private readonly options: EntityCacheOptions<E>) {}
 

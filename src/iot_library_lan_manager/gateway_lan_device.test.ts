@@ -9,6 +9,8 @@ import { OrvLogger } from '../iot_library_log/orv_logger';
 import { NodeFileSystem } from '../platform/node/node_files';
 import { NodeSockets } from '../platform/node/node_sockets';
 import { Platform } from '../platform/platform';
+import type { AesCbc } from '../platform/aes_cbc';
+import { nodeAesCbc } from '../platform/node/node_aes_cbc';
 import type { Sockets } from '../platform/sockets';
 import { installMemoryPlatform } from '../platform/test_platform';
 import {
@@ -193,6 +195,37 @@ describe('link key and handshake answer', () => {
     expect(await link.connect(TOKEN, undefined, onError)).toBe(false);
     expect(onError).toHaveBeenCalledOnce();
     expect(link.connected).toBe(false);
+  });
+});
+
+describe('with a host cipher that answers out of order', () => {
+  /** Node's AES, the first call of each kind answered after the next one. */
+  function laggingCipher(): AesCbc {
+    const held = { encrypt: true, decrypt: true };
+    const lag = (kind: keyof typeof held, result: Uint8Array) => {
+      if (!held[kind]) return result;
+      held[kind] = false;
+      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(result), 30));
+    };
+    return {
+      encrypt: (key, iv, blocks) => lag('encrypt', nodeAesCbc.encrypt(key, iv, blocks) as Uint8Array),
+      decrypt: (key, iv, blocks) => lag('decrypt', nodeAesCbc.decrypt(key, iv, blocks) as Uint8Array),
+    };
+  }
+
+  it('still hands frames on and writes commands in their order', async () => {
+    Platform.install({ aesCbc: laggingCipher() });
+    const gw = await startGateway({ delivery: { kind: 'glued' } });
+    const { link, inbox } = await linkUp(gw);
+    link.setMultiDeviceProperty([{ id: '1001', nt: '2', set: { p: false } }]);
+    link.getDeviceAllGroups();
+    const cmds = await gw.waitForCommands(2);
+    expect(cmds.map((c) => JSON.parse(c.text) as { id: number }).map((c) => c.id)).toEqual([0, 1]);
+    expect(await inbox.waitFor(3)).toEqual([
+      { id: 0, code: 0 },
+      { method: 'gateway_post.prop', nodes: [{ id: 1001, nt: 2, params: { p: false } }] },
+      { id: 1, method: 'gateway_get.group', groups: [{ id: '2001', nt: '4', params: { p: false } }] },
+    ]);
   });
 });
 

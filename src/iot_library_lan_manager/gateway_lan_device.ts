@@ -81,6 +81,11 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+/** The value, or the error it failed with, so a result awaited later is never an unhandled rejection. */
+function settled<T>(work: Promise<T>): Promise<T | Error> {
+  return work.catch((err: unknown) => (err instanceof Error ? err : new Error(String(err))));
+}
+
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
 /** One encrypted TCP link to a gateway. */
@@ -102,6 +107,8 @@ export class GatewayLanDevice {
   private generation = 0;
   private connecting = false;
   private dumpWrites: Promise<void> = Promise.resolve();
+  private sendQueue: Promise<void> = Promise.resolve();
+  private receiveQueue: Promise<void> = Promise.resolve();
 
   constructor(
     readonly did: string,
@@ -197,13 +204,23 @@ export class GatewayLanDevice {
     LogUtil.v(`LAN message sent: ${text}`, { tag: TAG });
     let written = false;
     try {
-      if (this.connected && this._aesKey) {
-        written = this._write(OrvaneCrypto.encryptGatewayData(this._aesKey, text));
-      }
+      if (this.connected && this._aesKey) written = this._writeFramed(this._aesKey, text);
     } finally {
       this.cmdId++;
     }
     return written;
+  }
+
+  /** Frames are encrypted side by side but written in the order they were sent. */
+  private _writeFramed(key: Uint8Array, text: string): boolean {
+    const generation = this.generation;
+    const framed = settled(OrvaneCrypto.encryptGatewayData(key, text));
+    this.sendQueue = this.sendQueue.then(async () => {
+      const frame = await framed;
+      if (frame instanceof Error) LogUtil.v(`frame not sent: ${frame.name}`, { tag: TAG });
+      else if (generation === this.generation) this._write(frame);
+    });
+    return true;
   }
 
   _write(bytes: Uint8Array): boolean {
@@ -323,12 +340,26 @@ export class GatewayLanDevice {
     }
   }
 
+  /** Frames are decrypted side by side but handed on in the order they arrived. */
   private handleFrame(frame: Uint8Array): void {
     if (!this._aesKey) throw new Error('link has no key');
-    const text = GatewayLanDevice._formatResponse(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
-    LogUtil.v(`response data = ${text}`, { tag: TAG });
-    this._writeToFile(text);
-    this._notifySubscribers(text);
+    const generation = this.generation;
+    const plain = settled(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
+    this.receiveQueue = this.receiveQueue.then(async () => {
+      const bytes = await plain;
+      if (generation !== this.generation) return;
+      let text: string;
+      try {
+        if (bytes instanceof Error) throw bytes;
+        text = GatewayLanDevice._formatResponse(bytes);
+      } catch (err) {
+        LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+        return;
+      }
+      LogUtil.v(`response data = ${text}`, { tag: TAG });
+      this._writeToFile(text);
+      this._notifySubscribers(text);
+    });
   }
 
   /** Drops the zero padding bytes and decodes strict UTF-8. */

@@ -1,4 +1,5 @@
 import type { BleCentral } from './ble_central';
+import type { AesCbc } from './aes_cbc';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   /** Optional: hosts without it write log files directly and start no background worker. */
   logCache?: NativeLogCache;
   workers?: WorkerHost;
+  /** Optional: native AES-CBC for the LAN frames; hosts without it use the portable cipher. */
+  aesCbc?: AesCbc;
 }
 
 export type PortName = keyof PlatformServices;
@@ -84,6 +87,10 @@ export const Platform = {
   },
   get workers(): WorkerHost {
     return port('workers') as WorkerHost;
+  },
+  /** The native cipher, or null when the host has none. */
+  get aesCbc(): AesCbc | null {
+    return installed.aesCbc ?? null;
   },
 };
 

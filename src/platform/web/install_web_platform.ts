@@ -14,6 +14,7 @@ import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
+import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -47,6 +48,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
     ...labBridgePorts(webSockets),
+    // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
+    ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...overrides,
   };
   // The key agreement runs in the page on every host, with or without the lab's native side.
