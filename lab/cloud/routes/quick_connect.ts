@@ -143,7 +143,8 @@ export function register(cloud: LabCloudApi): void {
     return ok({ bindToken: token });
   });
 
-  // Device-facing: a gateway enrolls with the bind token it was given.
+  // Device-facing: a gateway enrolls with the bind token it was given, not a user's token.
+  cloud.allowAnonymous('/apis/device/w/enroll');
   app.post('/apis/device/w/enroll', async (r) => {
     const { s, facade } = state();
     const body = bodyOf(r);
