@@ -1,5 +1,5 @@
-import type { BleCentral } from './ble_central';
 import type { AesCbc } from './aes_cbc';
+import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';

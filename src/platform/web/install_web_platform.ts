@@ -47,9 +47,9 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
-    ...labBridgePorts(webSockets),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
+    ...labBridgePorts(webSockets),
     ...overrides,
   };
   // The key agreement runs in the page on every host, with or without the lab's native side.
