@@ -11,6 +11,8 @@ export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
 export const FRAME_HEAD_LENGTH = 24;
 /** The head and one cipher block. */
 export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
+/** The longest plaintext a receiver waits for (1 MiB); a longer declared length is garbage. */
+export const FRAME_TEXT_MAX_LENGTH = 1024 * 1024;
 
 export class GatewayFrameError extends Error {
   constructor(message: string) {
