@@ -6,6 +6,9 @@ import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
+import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
+import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
 
 export interface DevServers {
   appUrl: string;
@@ -15,6 +18,8 @@ export interface DevServers {
   /** The bridge that gives the served page the lab's sockets, radio and native channels. */
   bridge: LabBridge;
   radio: LabRadio;
+  /** The unbound BLE devices on the radio: two mesh lights and a gateway. */
+  ble: { lights: MeshLight[]; gateway: BleGateway };
   vite: ViteDevServer;
   close(): Promise<void>;
 }
@@ -35,6 +40,11 @@ export async function startDevServers(
   const gateway = await startFixtureGateway(options.gatewayPorts);
   const radio = new LabRadio();
   radio.add(testPeripheral());
+  const ble = {
+    lights: LAB_BLE_LIGHTS.map((fixture, i) => meshLight(fixture, { name: `Lab light ${i + 1}` })),
+    gateway: bleGateway(LAB_BLE_GATEWAY),
+  };
+  for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
@@ -66,6 +76,7 @@ export async function startDevServers(
     gateway,
     bridge,
     radio,
+    ble,
     vite,
     close: async () => {
       await vite.close();

@@ -22,6 +22,10 @@ export const SECRET_KEYS: readonly string[] = [
   'refreshToken',
   'client_secret',
   'bindToken',
+  // Handshake values of device onboarding.
+  'random',
+  'iv',
+  'encryptResult',
 ];
 
 const keys = SECRET_KEYS.join('|');
