@@ -72,6 +72,8 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   // Live state runs: one push link, carrying the user's token.
   const push = pushState(servers.cloud);
   await expect.poll(() => push.clients.size).toBe(1);
+  // The lab cloud serves the whole worker, so earlier tests' links are in its history too.
+  const linksSoFar = push.history.length;
   await page.screenshot({ path: 'test-results/tab-screen.png' });
 
   // A reload goes straight to the tabs, with the tenant and project on every request.
@@ -82,7 +84,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
     .poll(() => servers.cloud.log.find((e) => e.path.endsWith('/memberinfoV2'))?.headers.houseid)
     .toBe(LAB_PROJECT_ID);
 
-  await expect.poll(() => push.history.length).toBe(2);
+  await expect.poll(() => push.history.length).toBe(linksSoFar + 1);
   await expect.poll(() => push.clients.size).toBe(1);
 
   // The sign-in expires on the cloud: the next call signs out to "/login", and a reload stays there.

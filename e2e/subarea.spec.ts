@@ -4,6 +4,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
+import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 const row = (page: Page, id: string) =>
@@ -14,27 +15,6 @@ const rowOrder = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.nodeId));
 
 test.use({ locale: 'en-US' });
-
-/**
- * Loads the project from the cloud as the home tab does when it opens, then opens a room's page with
- * the arguments a room tile passes. Modules are loaded by path from the dev server, so these are the
- * app's own instances.
- */
-async function openRoom(page: Page, roomId: string, title: string) {
-  await page.evaluate(
-    async ([id, name]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-      await DataManagerInApp.fetchHouseAllListData();
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/smartSubAreaDetail', {
-        arguments: { title: name, roomId: id },
-      });
-    },
-    [roomId, title],
-  );
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
 
 test('a room: toggle a light, a pushed report, and a new order that survives a reload', async ({
   page,

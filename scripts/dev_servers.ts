@@ -3,22 +3,47 @@ import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
+import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
+import { LabRadio } from '../lab/radio/lab_radio';
+import { testPeripheral } from '../lab/radio/test_peripheral';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
+import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
+import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
 
 export interface DevServers {
   appUrl: string;
   cloud: LabCloud;
   /** The stand-in for the lab project's gateway; only a host with sockets reaches it. */
   gateway: LabGateway;
+  /** The bridge that gives the served page the lab's sockets, radio and native channels. */
+  bridge: LabBridge;
+  radio: LabRadio;
+  /** The unbound BLE devices on the radio: two mesh lights and a gateway. */
+  ble: { lights: MeshLight[]; gateway: BleGateway };
   vite: ViteDevServer;
   close(): Promise<void>;
 }
 
 /** The app served by Vite with the stand-in cloud, both on loopback. */
 export async function startDevServers(
-  options: { appPort?: number; cloudPort?: number; gatewayPorts?: FixtureGatewayPorts } = {},
+  options: {
+    appPort?: number;
+    cloudPort?: number;
+    gatewayPorts?: FixtureGatewayPorts;
+    /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
+    bridgeLog?: (line: string) => void;
+  } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
   const gateway = await startFixtureGateway(options.gatewayPorts);
+  const radio = new LabRadio();
+  radio.add(testPeripheral());
+  const ble = {
+    lights: LAB_BLE_LIGHTS.map((fixture, i) => meshLight(fixture, { name: `Lab light ${i + 1}` })),
+    gateway: bleGateway(LAB_BLE_GATEWAY),
+  };
+  for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
+  const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
@@ -26,6 +51,10 @@ export async function startDevServers(
     if (value === labHost) process.env[name] = `127.0.0.1:${cloud.port}`;
     else if (value.includes(labHost)) process.env[name] = value.replace(labHost, `127.0.0.1:${cloud.port}`);
   }
+  process.env.VITE_LAB_BRIDGE_URL = bridge.url;
+  process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
+  process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
+  process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
   // The stand-in cloud speaks plain http and ws in every environment.
   process.env.VITE_PLAIN_TRANSPORT = 'true';
   const vite = await createServer({
@@ -41,9 +70,13 @@ export async function startDevServers(
     appUrl: `http://127.0.0.1:${port}/`,
     cloud,
     gateway,
+    bridge,
+    radio,
+    ble,
     vite,
     close: async () => {
       await vite.close();
+      await bridge.close();
       await gateway.stop();
       await cloud.close();
     },

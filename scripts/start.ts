@@ -9,8 +9,12 @@ console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
 console.log(`  Lab cloud:   ${servers.cloud.url}`);
 console.log(
-  `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (the browser has no sockets and stays on the cloud)`,
+  `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
 );
+console.log(`  Lab bridge:  ${servers.bridge.url} (sockets to 127.0.0.0/8, BLE, native channels)`);
+for (const p of servers.radio.list()) {
+  console.log(`  Peripheral:  ${p.id} "${p.advertisement.name}" rssi ${p.advertisement.rssi}`);
+}
 console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}\n`);
 
 const stop = async () => {

@@ -3,13 +3,7 @@ import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import {
-  FRAME_HEAD_LENGTH,
-  OrvaneCrypto,
-  cipherLength,
-  frameTextLength,
-  hasFrameMagic,
-} from '../../src/crypto/orvane_crypto';
+import { encodeFrame, takeFrames } from './lan_frames';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
 
@@ -164,17 +158,25 @@ export class LabGateway extends EventEmitter {
       conn.authenticated = true;
       this.emit('authenticated');
     }
-    while (conn.pending.length >= 8) {
-      if (!hasFrameMagic(conn.pending)) {
+    let taken: { frames: Buffer[]; rest: Buffer };
+    try {
+      taken = takeFrames(this.key, conn.pending);
+    } catch {
+      conn.socket.destroy();
+      return;
+    }
+    conn.pending = taken.rest;
+    for (const plain of taken.frames) {
+      const text = plain.toString('utf8');
+      let json: Record<string, unknown>;
+      try {
+        json = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        // A gateway drops a link that sends it something other than a command.
         conn.socket.destroy();
         return;
       }
-      const frameLen = FRAME_HEAD_LENGTH + cipherLength(frameTextLength(conn.pending));
-      if (conn.pending.length < frameLen) return;
-      const frame = conn.pending.subarray(0, frameLen);
-      conn.pending = conn.pending.subarray(frameLen);
-      const text = Buffer.from(OrvaneCrypto.decryptGatewayFrame(this.key, frame)).toString('utf8');
-      const command: RecordedCommand = { text, json: JSON.parse(text) as Record<string, unknown> };
+      const command: RecordedCommand = { text, json };
       this.commands.push(command);
       this.emit('command', command);
       void this.reply(conn, command.json);
@@ -229,11 +231,11 @@ export class LabGateway extends EventEmitter {
 
   /** A frame under this gateway's key. */
   frame(text: string): Buffer {
-    return Buffer.from(OrvaneCrypto.encryptGatewayData(this.key, text));
+    return encodeFrame(this.key, Buffer.from(text, 'utf8'));
   }
 
   frameOfBytes(plain: Uint8Array): Buffer {
-    return Buffer.from(OrvaneCrypto.encryptGatewayBytes(this.key, plain));
+    return encodeFrame(this.key, plain);
   }
 
   /** Sends a "gateway_post.prop" report. */
@@ -293,6 +295,18 @@ export class LabGateway extends EventEmitter {
   /** Drops every link (as a gateway losing power would) but keeps listening. */
   dropLinks(): void {
     for (const c of this.connections) c.socket.destroy();
+  }
+
+  /** Starts answering again on the same ports after `stop`. */
+  async resume(): Promise<void> {
+    if (this.server) return;
+    this.options.linkPort = this.linkPort;
+    this.options.discoveryPort = this.discoveryPort;
+    await this.listen();
+  }
+
+  get running(): boolean {
+    return this.server !== null;
   }
 
   /** Stops answering: closes the server, the discovery sockets and every link. */

@@ -6,6 +6,8 @@ import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
+import { NetworkConfig } from '../device_quick_connect/http/network_config';
+import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
@@ -44,7 +46,11 @@ export function wireStartup(platformLocale: string): void {
     countryCode: null,
   });
   NavigatorUtils.setSignOutHooks({
-    deleteLoginInfo: () => Global.deleteLoginInfo(),
+    deleteLoginInfo: () => {
+      Global.deleteLoginInfo();
+      // The onboarding calls must not go out with the old user's token.
+      NetworkConfig.reset();
+    },
     deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(() => undefined),
     stopLiveState: () => Global.hooks.stopLiveState(),
   });
@@ -61,6 +67,15 @@ export function wireStartup(platformLocale: string): void {
   Global.setHooks({
     dataManagersInit: () => DataManagerInApp.init(),
     dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
+    // Runs at every load of the app data: sign-in, project and server changes.
+    initNetworkConfig: (c) =>
+      BleMeshManager.getInstance().initNetWorkConfig(
+        c.accessToken,
+        c.iotV1Url,
+        c.developMode,
+        c.gatewayPort,
+        c.lbServer,
+      ),
     fetchRules: () => {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);

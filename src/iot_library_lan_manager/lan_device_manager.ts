@@ -4,7 +4,7 @@ import type { ConnectivityResult } from '../platform/connectivity';
 import { Platform } from '../platform/platform';
 import type { UdpDatagram, UdpSocket } from '../platform/sockets';
 import { GatewayLanDevice, type LinkMessageSink } from './gateway_lan_device';
-import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
+import { DEFAULT_LAN_SETTINGS, buildLanSettings, type LanSettings } from './lan_settings';
 import { WifiIp, type WifiIpInfo } from './wifi_ip';
 
 const TAG = 'LanDeviceManager';
@@ -89,7 +89,7 @@ export class LanDeviceManager implements LinkMessageSink {
   private found = false;
 
   constructor(settings: Partial<LanSettings> = {}) {
-    this.settings = { ...DEFAULT_LAN_SETTINGS, ...settings };
+    this.settings = { ...DEFAULT_LAN_SETTINGS, ...buildLanSettings(), ...settings };
   }
 
   /** Ports, addresses and timings; links made later use them. */

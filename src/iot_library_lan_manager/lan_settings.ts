@@ -1,3 +1,5 @@
+import { BuildSettings } from '../config/build_settings';
+
 /** Where and how the LAN links talk; tests override the ports and the broadcast address. */
 export interface LanSettings {
   /** UDP port the gateways listen on for discovery. */
@@ -23,3 +25,18 @@ export const DEFAULT_LAN_SETTINGS: Readonly<LanSettings> = Object.freeze({
   idleTimeoutMs: 180_000,
   scanIntervalMs: 60_000,
 });
+
+function port(text: string): number | null {
+  const n = Number(text);
+  return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
+}
+
+/** Ports the build names in place of the standard ones (local runs whose lab gateway has ephemeral ports). */
+export function buildLanSettings(): Partial<LanSettings> {
+  const out: Partial<LanSettings> = {};
+  const link = port(BuildSettings.get('VITE_LAN_LINK_PORT'));
+  const discovery = port(BuildSettings.get('VITE_LAN_DISCOVERY_PORT'));
+  if (link !== null) out.linkPort = link;
+  if (discovery !== null) out.discoveryPort = discovery;
+  return out;
+}

@@ -20,6 +20,10 @@ export const SECRET_KEYS = [
   'refreshToken',
   'client_secret',
   'bindToken',
+  // Handshake values of device onboarding.
+  'random',
+  'iv',
+  'encryptResult',
 ] as const;
 
 const keys = SECRET_KEYS.join('|');

@@ -1,3 +1,4 @@
+import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   packageInfo: PackageInfoSource;
   native: NativeHost;
   sockets: Sockets;
+  ble: BleCentral;
   toast: PlatformToast;
   credentials: CredentialStore;
   /** Optional: hosts without it write log files directly and start no background worker. */
@@ -67,6 +69,9 @@ export const Platform = {
   },
   get sockets(): Sockets {
     return port('sockets');
+  },
+  get ble(): BleCentral {
+    return port('ble');
   },
   get toast(): PlatformToast {
     return port('toast');

@@ -1,3 +1,4 @@
+import { ScriptedBleCentral } from './scripted_ble_central';
 import { SettableConnectivity } from './connectivity';
 import { MemoryCredentialStore } from './credential_store';
 import { MemoryKeyValueStore } from './key_value_store';
@@ -18,6 +19,7 @@ export function installMemoryPlatform(overrides: Partial<PlatformServices> = {})
     ),
     native: new ScriptedNativeHost(),
     sockets: new UnavailableSockets(),
+    ble: new ScriptedBleCentral(),
     toast: new RecordingToast(),
     credentials: new MemoryCredentialStore(),
     ...overrides,

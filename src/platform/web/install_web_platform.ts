@@ -4,6 +4,7 @@ import { Assets } from '../assets';
 import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
+import { UnavailableBleCentral } from '../ble_central';
 import { MemoryFileSystem } from './memory_files';
 import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
@@ -17,10 +18,13 @@ import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { labBridgePorts } from './lab_bridge_ports';
+import { withKeyAgreement } from '../ecdh_channel';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  WebSockets.install(new WebWebSocketFactory());
+  const webSockets = new WebWebSocketFactory();
+  WebSockets.install(webSockets);
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
@@ -37,12 +41,16 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
+    ble: new UnavailableBleCentral(),
     toast: new WebToast(),
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
+    ...labBridgePorts(webSockets),
     ...overrides,
   };
+  // The key agreement runs in the page on every host, with or without the lab's native side.
+  services.native = withKeyAgreement(services.native);
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   Assets.install(new WebAssetBundle());

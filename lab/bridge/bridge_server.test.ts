@@ -1,0 +1,258 @@
+import { createSocket } from 'node:dgram';
+import { once } from 'node:events';
+import type { ClientRequest, IncomingMessage } from 'node:http';
+import { createServer, type Server, type Socket } from 'node:net';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { MissingPluginError, PlatformError } from '../../src/platform/native_channel';
+import { NodeWebSocketFactory } from '../../src/platform/node/node_websocket';
+import { BridgeConnection, BridgeError } from '../../src/platform/web/bridge_connection';
+import { BridgeBleCentral } from '../../src/platform/web/bridge_ble_central';
+import { BridgeNativeHost } from '../../src/platform/web/bridge_native_host';
+import { BridgeSockets } from '../../src/platform/web/bridge_sockets';
+import { LabRadio } from '../radio/lab_radio';
+import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
+import { startLabBridge, type LabBridge } from './bridge_server';
+
+const utf8 = new TextEncoder();
+const text = (b: Uint8Array) => new TextDecoder().decode(b);
+
+let bridge: LabBridge;
+let lines: string[];
+let connections: BridgeConnection[];
+
+function open(token = bridge.token): BridgeConnection {
+  const c = new BridgeConnection(bridge.url, token, new NodeWebSocketFactory());
+  connections.push(c);
+  return c;
+}
+
+beforeEach(async () => {
+  lines = [];
+  connections = [];
+  const radio = new LabRadio();
+  radio.add(testPeripheral());
+  bridge = await startLabBridge({ radio, log: (l) => lines.push(l), maxMessageBytes: 64 * 1024 });
+});
+
+afterEach(async () => {
+  for (const c of connections) c.close();
+  await Promise.all(connections.map((c) => c.closed));
+  await bridge.close();
+});
+
+async function echoServer(): Promise<{ server: Server; port: number; sockets: Socket[] }> {
+  const sockets: Socket[] = [];
+  const server = createServer((s) => {
+    sockets.push(s);
+    s.on('data', (d) => s.write(d));
+    s.on('error', () => undefined);
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return { server, port: (server.address() as { port: number }).port, sockets };
+}
+
+describe('lab bridge sockets', () => {
+  it('carries a TCP exchange to a loopback echo server and reports its close', async () => {
+    const echo = await echoServer();
+    const sockets = new BridgeSockets(open());
+    const socket = await sockets.connectTcp('127.0.0.1', echo.port);
+    expect([socket.remoteAddress, socket.remotePort]).toEqual(['127.0.0.1', echo.port]);
+    const reply = firstValueFrom(socket.data);
+    await socket.write(utf8.encode('ping over the bridge'));
+    expect(text(await reply)).toBe('ping over the bridge');
+    echo.sockets[0].end();
+    await socket.closed;
+    echo.server.close();
+  });
+
+  it('carries a UDP exchange with a loopback peer', async () => {
+    const peer = createSocket('udp4');
+    peer.bind(0, '127.0.0.1');
+    await once(peer, 'listening');
+    peer.on('message', (msg, rinfo) =>
+      peer.send(Buffer.concat([Buffer.from('re:'), msg]), rinfo.port, rinfo.address),
+    );
+    const udp = await new BridgeSockets(open()).bindUdp({ broadcast: true, reuseAddress: true });
+    const answer = firstValueFrom(udp.messages);
+    await udp.send(utf8.encode('hello'), peer.address().port, '127.0.0.1');
+    const datagram = await answer;
+    expect({ text: text(datagram.data), address: datagram.address, port: datagram.port }).toEqual({
+      text: 're:hello',
+      address: '127.0.0.1',
+      port: peer.address().port,
+    });
+    udp.close();
+    peer.close();
+  });
+
+  it.each(['10.0.0.1', '192.168.1.20', '8.8.8.8', 'localhost', '::1', '0.0.0.0'])(
+    'refuses TCP and UDP to %s',
+    async (address) => {
+      const sockets = new BridgeSockets(open());
+      const refusal = { kind: 'refused', message: expect.stringContaining('127.0.0.0/8') as unknown };
+      await expect(sockets.connectTcp(address, 65442)).rejects.toMatchObject(refusal);
+      const udp = await sockets.bindUdp();
+      await expect(udp.send(utf8.encode('x'), 1982, address)).rejects.toMatchObject(refusal);
+    },
+  );
+
+  it('logs kinds and sizes but never what a page sends or receives', async () => {
+    const echo = await echoServer();
+    const socket = await new BridgeSockets(open()).connectTcp('127.0.0.1', echo.port);
+    const reply = firstValueFrom(socket.data);
+    await socket.write(utf8.encode('ltk=0123456789abcdef'));
+    await reply;
+    expect(lines.some((l) => l.startsWith('bridge: tcp.write request'))).toBe(true);
+    expect(lines).toContain('bridge: tcp.data event, 20 bytes');
+    const secretB64 = Buffer.from('ltk=0123456789abcdef').toString('base64');
+    expect(lines.filter((l) => l.includes('0123456789abcdef') || l.includes(secretB64))).toEqual([]);
+    echo.server.close();
+  });
+});
+
+describe('lab bridge connections', () => {
+  it.each([
+    ['a wrong token', 'not-the-token'],
+    ['no token', ''],
+  ])('refuses %s before any port is served', async (_name, token) => {
+    const ws = new WebSocket(`${bridge.url}?token=${token}`);
+    ws.on('error', () => undefined);
+    const [request, response] = (await once(ws, 'unexpected-response')) as [ClientRequest, IncomingMessage];
+    expect(response.statusCode).toBe(401);
+    request.destroy();
+    const refused = open(token);
+    await expect(
+      new BridgeNativeHost(refused).invokeMethod('wifi_ip_info', 'getWifiIp'),
+    ).rejects.toBeInstanceOf(BridgeError);
+    expect(bridge.sessions).toBe(0);
+  });
+
+  it('closes a connection that sends more than the size cap', async () => {
+    const c = open();
+    const native = new BridgeNativeHost(c);
+    await native.invokeMethod('wifi_ip_info', 'getWifiIp');
+    await expect(
+      native.invokeMethod('kalder/screen', 'keepOn', { pad: 'x'.repeat(70 * 1024) }),
+    ).rejects.toBeInstanceOf(BridgeError);
+    await c.closed;
+    expect(bridge.native.keepScreenOn).toBe(false);
+  });
+
+  it('closes every socket, scan, pending connect and link of a page when its connection drops', async () => {
+    const echo = await echoServer();
+    const never = bridge.radio.add({
+      ...testPeripheral(),
+      id: '02:4F:56:00:00:02',
+      faults: { neverConnects: true },
+    });
+    const c = open();
+    const tcp = await new BridgeSockets(c).connectTcp('127.0.0.1', echo.port);
+    await new BridgeSockets(c).bindUdp();
+    const ble = new BridgeBleCentral(c);
+    const heard = firstValueFrom(ble.scan());
+    await heard;
+    await ble.connect(TEST_PERIPHERAL.id);
+    const pending = ble.connect(never.id, { timeoutMs: 60_000 }).then(
+      () => 'linked',
+      (e: unknown) => (e as Error).name,
+    );
+    expect(bridge.holdings()).toEqual({ tcp: 1, udp: 1, centrals: 1 });
+
+    const serverSideClosed = once(echo.sockets[0], 'close');
+    c.close();
+    await c.closed;
+    await serverSideClosed;
+    await tcp.closed;
+    expect(await pending).toBe('BleUnavailableError');
+    await expect.poll(() => bridge.sessions).toBe(0);
+    expect(bridge.holdings()).toEqual({ tcp: 0, udp: 0, centrals: 0 });
+    expect(bridge.radio.get(TEST_PERIPHERAL.id)?.connected).toBe(false);
+    echo.server.close();
+  });
+});
+
+describe('lab native channels through the bridge', () => {
+  it.each([
+    ['wifi_ip_info', 'getWifiIp', null, { ip: '127.0.0.1', netmask: '255.0.0.0', broadcastIP: '127.0.0.1' }],
+    ['kalder/position', 'getCurrentPosition', null, { latitude: 31.2304, longitude: 121.4737 }],
+    ['kalder/permissions', 'request', { permission: 'bluetoothScan' }, 'granted'],
+    [
+      'plugins.orvane_iot.orvane/wifi',
+      'list',
+      { key: '' },
+      [
+        { ssid: 'Lab-2G', level: -45, is24G: true },
+        { ssid: 'Lab-5G', level: -60, is24G: false },
+      ],
+    ],
+    ['orvane.iot.qrscan/ecdh', 'engineer_qrscan', { platform: 3 }, null],
+    [
+      'kalder/picker',
+      'pickFile',
+      null,
+      { name: 'lab_notes.txt', mimeType: 'text/plain', base64: 'bGFiIG5vdGVzCg==' },
+    ],
+  ])('%s %s answers as the lab sets it', async (channel, method, args, expected) => {
+    await expect(new BridgeNativeHost(open()).invokeMethod(channel, method, args)).resolves.toEqual(expected);
+  });
+
+  it('answers QR scans from the queue a test fills, oldest first, then as cancelled', async () => {
+    bridge.native.qrScans.push('02:4F:56:00:00:01', 'result_jump_to_nearby_search');
+    const native = new BridgeNativeHost(open());
+    const scan = () => native.invokeMethod('orvane.iot.qrscan/ecdh', 'engineer_qrscan', { platform: 3 });
+    expect([await scan(), await scan(), await scan()]).toEqual([
+      '02:4F:56:00:00:01',
+      'result_jump_to_nearby_search',
+      null,
+    ]);
+  });
+
+  it('takes QR texts from the control route only with the token', async () => {
+    const post = (token: string) =>
+      fetch(`http://127.0.0.1:${bridge.port}/control/qr-scan?token=${token}`, {
+        method: 'POST',
+        body: 'C0F853000001',
+      });
+    expect([(await post('wrong')).status, (await post(bridge.token)).status]).toEqual([401, 204]);
+    await expect(
+      new BridgeNativeHost(open()).invokeMethod('orvane.iot.qrscan/ecdh', 'dali_barcode_qrscan'),
+    ).resolves.toBe('C0F853000001');
+  });
+
+  it('records an accessory hand-over and refuses one to a home that is not there', async () => {
+    const native = new BridgeNativeHost(open());
+    await expect(native.invokeMethod('orvaneIot/method', 'addDeviceToHome', { homeIndex: 0 })).resolves.toBe(
+      'ok',
+    );
+    const refused = native.invokeMethod('orvaneIot/method', 'addDeviceToHome', { homeIndex: 3 });
+    await expect(refused).rejects.toBeInstanceOf(PlatformError);
+    await expect(refused).rejects.toMatchObject({ code: 'bad_home' });
+    expect(bridge.native.handOvers).toEqual([{ homeIndex: 0 }]);
+  });
+
+  it.each([
+    ['an unknown method of a known channel', 'wifi_ip_info', 'getWifiName'],
+    ['an unknown channel', 'orvane_kalder.lazy_init', 'init'],
+  ])('answers %s as a missing plug-in', async (_name, channel, method) => {
+    const call = new BridgeNativeHost(open()).invokeMethod(channel, method);
+    await expect(call).rejects.toBeInstanceOf(MissingPluginError);
+    await expect(call).rejects.toMatchObject({ channel, method });
+  });
+
+  it('passes what a page asks to keep the screen on', async () => {
+    await new BridgeNativeHost(open()).invokeMethod('kalder/screen', 'keepOn', { on: true });
+    expect(bridge.native.keepScreenOn).toBe(true);
+  });
+});
+
+describe('lab bridge scans', () => {
+  it('reports the advertisements of a scan while it runs', async () => {
+    const ble = new BridgeBleCentral(open());
+    const two = firstValueFrom(ble.scan().pipe(take(2), toArray()));
+    bridge.radio.add({ ...testPeripheral(), id: 'AA:00:00:00:00:09' });
+    expect((await two).map((a) => a.deviceId)).toEqual([TEST_PERIPHERAL.id, 'AA:00:00:00:00:09']);
+  });
+});

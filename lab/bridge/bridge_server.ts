@@ -1,0 +1,444 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createSocket, type Socket as UdpSocket } from 'node:dgram';
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { isIPv4, Socket as TcpSocket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { LabRadio, LabRadioError, type LabAdvertisement, type LabCentral } from '../radio/lab_radio';
+import { LabNativeHost, LabNativeRefusal } from './lab_native';
+
+/**
+ * The lab bridge: one WebSocket server on 127.0.0.1 that gives a page the lab's sockets, radio and
+ * native channels. Each text is one JSON message:
+ *   request  {"id": n, "op": "tcp.connect" | "ble.scan" | "native.call" | ..., ...params}
+ *   reply    {"id": n, "ok": true, "result": ...} or {"id": n, "ok": false, "error": {"kind", "message", ...}}
+ *   event    {"event": "tcp.data" | "ble.link" | ..., ...fields}
+ * Besides, POST /control/qr-scan?token=… queues the text the next QR scan answers.
+ * Bytes travel as base64 texts. Everything a connection opened is closed when it closes.
+ */
+
+export const BRIDGE_MAX_MESSAGE_BYTES = 1 << 20;
+
+export interface LabBridgeOptions {
+  radio?: LabRadio;
+  native?: LabNativeHost;
+  /** 0: an ephemeral port. */
+  port?: number;
+  /** Fixed token (tests); a random one per run when absent. */
+  token?: string;
+  maxMessageBytes?: number;
+  /** One line per request and event: its kind and size, never its content. */
+  log?: (line: string) => void;
+}
+
+export interface LabBridge {
+  /** ws://127.0.0.1:port/ */
+  readonly url: string;
+  readonly port: number;
+  readonly token: string;
+  readonly radio: LabRadio;
+  readonly native: LabNativeHost;
+  /** Pages connected now. */
+  readonly sessions: number;
+  /** What the open pages hold: sockets and radio state. */
+  holdings(): { tcp: number; udp: number; centrals: number };
+  close(): Promise<void>;
+}
+
+type Params = Record<string, unknown>;
+
+class BridgeRefusal extends Error {
+  constructor(
+    readonly kind: string,
+    message: string,
+    readonly extra: Params = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The bridge opens sockets only to loopback addresses, given as dotted IPv4 literals. */
+function loopbackOnly(address: unknown): string {
+  if (typeof address !== 'string' || !isIPv4(address) || !address.startsWith('127.')) {
+    throw new BridgeRefusal(
+      'refused',
+      `only 127.0.0.0/8 addresses can be reached through the lab bridge, not ${String(address)}`,
+    );
+  }
+  return address;
+}
+
+function bytesOf(value: unknown): Buffer {
+  if (typeof value !== 'string') throw new BridgeRefusal('bad', 'bytes must be a base64 text');
+  return Buffer.from(value, 'base64');
+}
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '') throw new BridgeRefusal('bad', `${name} must be a text`);
+  return value;
+}
+
+function int(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new BridgeRefusal('bad', `${name} must be an integer`);
+  return value;
+}
+
+function b64(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('base64');
+}
+
+function advertisementJson(deviceId: string, ad: LabAdvertisement): Params {
+  return {
+    device: deviceId,
+    name: ad.name,
+    rssi: ad.rssi,
+    manufacturerData: [...ad.manufacturerData].map(([company, data]) => [company, b64(data)]),
+    serviceData: [...ad.serviceData].map(([uuid, data]) => [uuid, b64(data)]),
+    serviceUuids: [...ad.serviceUuids],
+    connectable: ad.connectable,
+  };
+}
+
+/** One page's connection and everything it opened. */
+class Session {
+  private readonly tcp = new Map<number, TcpSocket>();
+  private readonly udp = new Map<number, UdpSocket>();
+  private nextHandle = 1;
+  private readonly central: LabCentral;
+  private closed = false;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly radio: LabRadio,
+    private readonly native: LabNativeHost,
+    private readonly log: (line: string) => void,
+  ) {
+    this.central = radio.openCentral({
+      advertisement: (scan, device, ad) =>
+        this.event('ble.advertisement', { scan, ...advertisementJson(device, ad) }),
+      scanEnded: (scan) => this.event('ble.scanEnded', { scan }),
+      link: (device, state) => this.event('ble.link', { device, state }),
+      mtu: (device, mtu) => this.event('ble.mtu', { device, mtu }),
+      value: (device, service, characteristic, value) =>
+        this.event('ble.value', { device, service, characteristic, data: b64(value) }, value.length),
+      adapter: (state) => this.event('ble.adapter', { state }),
+    });
+    this.event('ble.adapter', { state: radio.adapterState });
+  }
+
+  get holdings() {
+    return { tcp: this.tcp.size, udp: this.udp.size };
+  }
+
+  async handle(raw: string): Promise<void> {
+    let id: unknown = null;
+    try {
+      const message = JSON.parse(raw) as Params;
+      id = message.id;
+      const op = text(message.op, 'op');
+      this.log(`bridge: ${op} request, ${raw.length} bytes`);
+      const result = await this.run(op, message);
+      this.send({ id, ok: true, result: result ?? null });
+    } catch (e) {
+      this.send({ id, ok: false, error: errorJson(e) });
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const s of this.tcp.values()) s.destroy();
+    for (const s of this.udp.values()) s.close();
+    this.tcp.clear();
+    this.udp.clear();
+    this.central.close();
+  }
+
+  private async run(op: string, p: Params): Promise<unknown> {
+    switch (op) {
+      case 'tcp.connect':
+        return this.tcpConnect(p);
+      case 'tcp.write': {
+        const socket = this.tcpSocket(p.socket);
+        const data = bytesOf(p.data);
+        await new Promise<void>((resolve, reject) => socket.write(data, (e) => (e ? reject(e) : resolve())));
+        return null;
+      }
+      case 'tcp.close':
+        this.tcp.get(int(p.socket, 'socket'))?.end();
+        return null;
+      case 'udp.bind':
+        return this.udpBind(p);
+      case 'udp.send': {
+        const socket = this.udpSocket(p.socket);
+        const address = loopbackOnly(p.address);
+        const data = bytesOf(p.data);
+        await new Promise<void>((resolve, reject) =>
+          socket.send(data, int(p.port, 'port'), address, (e) => (e ? reject(e) : resolve())),
+        );
+        return null;
+      }
+      case 'udp.close': {
+        const handle = int(p.socket, 'socket');
+        this.udp.get(handle)?.close();
+        this.udp.delete(handle);
+        return null;
+      }
+      case 'ble.scan':
+        this.central.startScan(int(p.scan, 'scan'), {
+          withServices: Array.isArray(p.withServices) ? p.withServices.map(String) : [],
+          allowDuplicates: p.allowDuplicates === true,
+        });
+        return null;
+      case 'ble.stopScan':
+        this.central.stopScan(int(p.scan, 'scan'));
+        return null;
+      case 'ble.connect':
+        await this.central.connect(text(p.device, 'device'));
+        return null;
+      case 'ble.disconnect':
+        this.central.disconnect(text(p.device, 'device'));
+        return null;
+      case 'ble.connectedDevices':
+        return this.central.connectedDevices();
+      case 'ble.discover':
+        return this.central.discover(text(p.device, 'device'));
+      case 'ble.setNotify':
+        this.central.setNotify(
+          text(p.device, 'device'),
+          text(p.service, 'service'),
+          text(p.characteristic, 'characteristic'),
+          p.enabled === true,
+        );
+        return null;
+      case 'ble.requestMtu':
+        return this.central.requestMtu(text(p.device, 'device'), int(p.mtu, 'mtu'));
+      case 'ble.write':
+        await this.central.write(
+          text(p.device, 'device'),
+          text(p.service, 'service'),
+          text(p.characteristic, 'characteristic'),
+          bytesOf(p.data),
+          p.withResponse !== false,
+        );
+        return null;
+      case 'ble.read':
+        return b64(
+          this.central.read(
+            text(p.device, 'device'),
+            text(p.service, 'service'),
+            text(p.characteristic, 'characteristic'),
+          ),
+        );
+      case 'native.call': {
+        const channel = text(p.channel, 'channel');
+        const method = text(p.method, 'method');
+        const handler = this.native.handler(channel, method);
+        if (!handler)
+          throw new BridgeRefusal('missingPlugin', `no lab handler for ${method} on ${channel}`, {
+            channel,
+            method,
+          });
+        return (await handler(p.args ?? null)) ?? null;
+      }
+      default:
+        throw new BridgeRefusal('bad', `unknown operation ${op}`);
+    }
+  }
+
+  private async tcpConnect(p: Params): Promise<unknown> {
+    const host = loopbackOnly(p.host);
+    const port = int(p.port, 'port');
+    const timeoutMs = typeof p.timeoutMs === 'number' ? p.timeoutMs : 10_000;
+    const socket = new TcpSocket();
+    socket.setNoDelay(true);
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        socket.destroy();
+        reject(new BridgeRefusal('timeout', `connect to ${host}:${port} timed out`));
+      }, timeoutMs);
+      socket.once('connect', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      socket.once('error', (e) => {
+        clearTimeout(timer);
+        reject(new BridgeRefusal('socket', e.message));
+      });
+      socket.connect(port, host);
+    });
+    if (this.closed) {
+      socket.destroy();
+      throw new BridgeRefusal('socket', 'the page went away');
+    }
+    const handle = this.nextHandle++;
+    this.tcp.set(handle, socket);
+    socket.on('data', (chunk: Buffer) =>
+      this.event('tcp.data', { socket: handle, data: b64(chunk) }, chunk.length),
+    );
+    let failure: string | null = null;
+    socket.on('error', (e) => (failure = e.message));
+    socket.on('close', () => {
+      this.tcp.delete(handle);
+      this.event('tcp.closed', { socket: handle, error: failure });
+    });
+    return { socket: handle, remoteAddress: host, remotePort: port };
+  }
+
+  private async udpBind(p: Params): Promise<unknown> {
+    // Bound to loopback whatever the page asks: a lab page never listens on a real network.
+    const address =
+      p.address === undefined || p.address === '0.0.0.0' ? '127.0.0.1' : loopbackOnly(p.address);
+    const socket = createSocket({ type: 'udp4', reuseAddr: p.reuseAddress === true });
+    socket.bind(typeof p.port === 'number' ? p.port : 0, address);
+    await Promise.race([
+      once(socket, 'listening'),
+      once(socket, 'error').then(([e]) => {
+        throw new BridgeRefusal('socket', (e as Error).message);
+      }),
+    ]);
+    if (this.closed) {
+      socket.close();
+      throw new BridgeRefusal('socket', 'the page went away');
+    }
+    if (p.broadcast === true) socket.setBroadcast(true);
+    const handle = this.nextHandle++;
+    this.udp.set(handle, socket);
+    socket.on('message', (msg, rinfo) =>
+      this.event(
+        'udp.message',
+        { socket: handle, data: b64(msg), address: rinfo.address, port: rinfo.port },
+        msg.length,
+      ),
+    );
+    socket.on('error', () => undefined);
+    return { socket: handle, localPort: socket.address().port };
+  }
+
+  private tcpSocket(handle: unknown): TcpSocket {
+    const s = this.tcp.get(int(handle, 'socket'));
+    if (!s) throw new BridgeRefusal('socket', 'the socket is closed');
+    return s;
+  }
+
+  private udpSocket(handle: unknown): UdpSocket {
+    const s = this.udp.get(int(handle, 'socket'));
+    if (!s) throw new BridgeRefusal('socket', 'the socket is closed');
+    return s;
+  }
+
+  private event(name: string, fields: Params, size?: number): void {
+    if (this.closed) return;
+    if (size !== undefined) this.log(`bridge: ${name} event, ${size} bytes`);
+    this.send({ event: name, ...fields });
+  }
+
+  private send(message: Params): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+  }
+}
+
+function errorJson(e: unknown): Params {
+  if (e instanceof BridgeRefusal) return { kind: e.kind, message: e.message, ...e.extra };
+  if (e instanceof LabRadioError) return { kind: e.kind, message: e.message };
+  if (e instanceof LabNativeRefusal) return { kind: 'platform', code: e.code, message: e.message };
+  if (e instanceof SyntaxError) return { kind: 'bad', message: 'a message must be JSON' };
+  return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+}
+
+function tokenMatches(request: IncomingMessage, token: string): boolean {
+  const given = new URL(request.url ?? '/', 'ws://127.0.0.1').searchParams.get('token') ?? '';
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Starts the bridge on 127.0.0.1; a page connects to `${url}?token=${token}`. */
+export async function startLabBridge(options: LabBridgeOptions = {}): Promise<LabBridge> {
+  const radio = options.radio ?? new LabRadio();
+  const native = options.native ?? new LabNativeHost();
+  const token = options.token ?? randomBytes(24).toString('hex');
+  const log = options.log ?? (() => undefined);
+  const sessions = new Set<Session>();
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES,
+  });
+  const http: Server = createServer((req, res) => {
+    // The lab's control route: POST /control/qr-scan with the text the next QR scan answers.
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (req.method !== 'POST' || path !== '/control/qr-scan') {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!tokenMatches(req, token)) {
+      res.writeHead(401).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= 4096) chunks.push(c);
+    });
+    req.on('end', () => {
+      if (size > 4096) {
+        res.writeHead(413).end();
+        return;
+      }
+      native.qrScans.push(Buffer.concat(chunks).toString('utf8'));
+      log(`bridge: qr scan queued, ${size} bytes`);
+      res.writeHead(204).end();
+    });
+  });
+  http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!tokenMatches(request, token)) {
+      log('bridge: connection refused, wrong token');
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const session = new Session(ws, radio, native, log);
+      sessions.add(session);
+      log('bridge: page connected');
+      ws.on('message', (data: RawData) => void session.handle(data.toString()));
+      ws.on('error', () => undefined);
+      ws.on('close', (code) => {
+        session.close();
+        sessions.delete(session);
+        log(`bridge: page disconnected (${code})`);
+      });
+    });
+  });
+  http.listen(options.port ?? 0, '127.0.0.1');
+  await once(http, 'listening');
+  const port = (http.address() as { port: number }).port;
+  return {
+    url: `ws://127.0.0.1:${port}/`,
+    port,
+    token,
+    radio,
+    native,
+    get sessions() {
+      return sessions.size;
+    },
+    holdings() {
+      let tcp = 0;
+      let udp = 0;
+      for (const s of sessions) {
+        tcp += s.holdings.tcp;
+        udp += s.holdings.udp;
+      }
+      return { tcp, udp, centrals: radio.openCentrals };
+    },
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      for (const s of sessions) s.close();
+      sessions.clear();
+      wss.close();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}

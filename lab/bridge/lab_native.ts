@@ -1,0 +1,116 @@
+/** The lab's answers to the app's native method channels, as a phone's native side would give them. */
+
+export type LabNativeHandler = (args: unknown) => unknown | Promise<unknown>;
+
+/** The native side refused a call (a platform error on a phone). */
+export class LabNativeRefusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LabNativeRefusal';
+  }
+}
+
+export interface LabPickedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface LabWifiNetwork {
+  ssid: string;
+  level: number;
+  is24G: boolean;
+}
+
+export const QR_SCAN_CHANNEL = 'orvane.iot.qrscan/ecdh';
+export const NATIVE_METHOD_CHANNEL = 'orvaneIot/method';
+export const WIFI_CHANNEL = 'plugins.orvane_iot.orvane/wifi';
+export const PICKER_CHANNEL = 'kalder/picker';
+export const SCREEN_CHANNEL = 'kalder/screen';
+
+// 1×1 transparent PNG.
+const PIXEL_PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+
+/**
+ * Handlers per channel and method, with the lab's defaults for what the app calls. Tests and the
+ * control route fill the QR queue and read the hand-overs.
+ */
+export class LabNativeHost {
+  /** Texts the next scans answer, oldest first; an empty queue answers as a cancelled scan. */
+  readonly qrScans: string[] = [];
+  /** Every accessory hand-over asked for. */
+  readonly handOvers: { homeIndex: number }[] = [];
+  wifiNetworks: LabWifiNetwork[] = [
+    { ssid: 'Lab-2G', level: -45, is24G: true },
+    { ssid: 'Lab-5G', level: -60, is24G: false },
+  ];
+  pickedPhoto: LabPickedFile | null = { name: 'lab_photo.png', mimeType: 'image/png', bytes: PIXEL_PNG };
+  pickedFile: LabPickedFile | null = {
+    name: 'lab_notes.txt',
+    mimeType: 'text/plain',
+    bytes: new TextEncoder().encode('lab notes\n'),
+  };
+  keepScreenOn = false;
+  homeNames = ['Lab home'];
+  private readonly handlers = new Map<string, LabNativeHandler>();
+
+  constructor() {
+    this.on('wifi_ip_info', 'getWifiIp', () => ({
+      ip: '127.0.0.1',
+      netmask: '255.0.0.0',
+      // The lab's gateways listen on 127.0.0.1, which a broadcast on loopback does not reach.
+      broadcastIP: '127.0.0.1',
+    }));
+    this.on('kalder/position', 'getCurrentPosition', () => ({ latitude: 31.2304, longitude: 121.4737 }));
+    this.on('plugins.orvane_iot.orvane/gps', 'isGpsOn', () => true);
+    for (const method of ['status', 'request']) this.on('kalder/permissions', method, () => 'granted');
+    this.on('kalder/permissions', 'locationServiceEnabled', () => true);
+    this.on('kalder/permissions', 'openAppSettings', () => true);
+    for (const method of ['engineer_qrscan', 'dali_barcode_qrscan', 'full_screen_custom_qrcode_qrscan']) {
+      this.on(QR_SCAN_CHANNEL, method, () => this.qrScans.shift() ?? null);
+    }
+    this.on(QR_SCAN_CHANNEL, 'vibrate', () => null);
+    this.on(WIFI_CHANNEL, 'list', () => this.wifiNetworks.map((n) => ({ ...n })));
+    this.on('com.orvane.orvane_iot.wifi_setting', 'wifiSetting', () => 'ok');
+    this.on(PICKER_CHANNEL, 'pickImage', () => fileAnswer(this.pickedPhoto));
+    this.on(PICKER_CHANNEL, 'pickFile', () => fileAnswer(this.pickedFile));
+    this.on(SCREEN_CHANNEL, 'keepOn', (args) => {
+      this.keepScreenOn = (args as { on?: unknown } | null)?.on === true;
+      return null;
+    });
+    this.on(NATIVE_METHOD_CHANNEL, 'checkHomeKitHomePermission', () => true);
+    this.on(NATIVE_METHOD_CHANNEL, 'getHomeKitHomeNames', () => [...this.homeNames]);
+    this.on(NATIVE_METHOD_CHANNEL, 'initHomekit', () => 'ok');
+    this.on(NATIVE_METHOD_CHANNEL, 'addDeviceToHome', (args) => {
+      const homeIndex = (args as { homeIndex?: unknown } | null)?.homeIndex;
+      if (typeof homeIndex !== 'number' || homeIndex < 0 || homeIndex >= this.homeNames.length) {
+        throw new LabNativeRefusal('bad_home', 'no home at that index');
+      }
+      this.handOvers.push({ homeIndex });
+      return 'ok';
+    });
+  }
+
+  on(channel: string, method: string, handler: LabNativeHandler): this {
+    this.handlers.set(`${channel}#${method}`, handler);
+    return this;
+  }
+
+  /** The handler, or undefined when the lab has none (the app sees a missing plug-in). */
+  handler(channel: string, method: string): LabNativeHandler | undefined {
+    return this.handlers.get(`${channel}#${method}`);
+  }
+}
+
+function fileAnswer(file: LabPickedFile | null): unknown {
+  if (!file) return null;
+  return { name: file.name, mimeType: file.mimeType, base64: Buffer.from(file.bytes).toString('base64') };
+}

@@ -1,0 +1,88 @@
+import { Subject, filter, map, takeUntil, type Observable } from 'rxjs';
+import type {
+  Sockets,
+  TcpConnectOptions,
+  TcpSocket,
+  UdpBindOptions,
+  UdpDatagram,
+  UdpSocket,
+} from '../sockets';
+import { fromBase64, toBase64, type BridgeConnection, type BridgeEvent } from './bridge_connection';
+
+function onSocket(events: Observable<BridgeEvent>, name: string, handle: number): Observable<BridgeEvent> {
+  return events.pipe(filter((e) => e.event === name && e.socket === handle));
+}
+
+/** TCP and UDP sockets of the lab, reached through the bridge (loopback targets only). */
+export class BridgeSockets implements Sockets {
+  readonly available = true;
+
+  constructor(private readonly bridge: BridgeConnection) {}
+
+  async connectTcp(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
+    const r = await this.bridge.request<{ socket: number; remoteAddress: string; remotePort: number }>(
+      'tcp.connect',
+      { host, port, timeoutMs: options.timeoutMs },
+    );
+    const bridge = this.bridge;
+    const data = new Subject<Uint8Array>();
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const end = () => {
+      sub.unsubscribe();
+      data.complete();
+      resolveClosed();
+    };
+    const sub = bridge.events.subscribe({
+      next: (e) => {
+        if (e.socket !== r.socket) return;
+        if (e.event === 'tcp.data') data.next(fromBase64(String(e.data)));
+        else if (e.event === 'tcp.closed') end();
+      },
+      complete: end,
+    });
+    return {
+      data: data.asObservable(),
+      closed,
+      remoteAddress: r.remoteAddress,
+      remotePort: r.remotePort,
+      write: async (bytes) => {
+        await bridge.request('tcp.write', { socket: r.socket, data: toBase64(bytes) });
+      },
+      close: () => {
+        void bridge.request('tcp.close', { socket: r.socket }).catch(() => undefined);
+      },
+    };
+  }
+
+  async bindUdp(options: UdpBindOptions = {}): Promise<UdpSocket> {
+    const r = await this.bridge.request<{ socket: number; localPort: number }>('udp.bind', {
+      port: options.port ?? 0,
+      address: options.address,
+      broadcast: options.broadcast ?? false,
+      reuseAddress: options.reuseAddress ?? false,
+    });
+    const bridge = this.bridge;
+    const closing = new Subject<void>();
+    const messages = onSocket(bridge.events, 'udp.message', r.socket).pipe(
+      map((e): UdpDatagram => ({
+        data: fromBase64(String(e.data)),
+        address: String(e.address),
+        port: Number(e.port),
+      })),
+      takeUntil(closing),
+    );
+    return {
+      messages,
+      localPort: r.localPort,
+      send: async (data, port, address) => {
+        await bridge.request('udp.send', { socket: r.socket, data: toBase64(data), port, address });
+      },
+      close: () => {
+        closing.next();
+        closing.complete();
+        void bridge.request('udp.close', { socket: r.socket }).catch(() => undefined);
+      },
+    };
+  }
+}

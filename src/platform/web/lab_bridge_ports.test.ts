@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startLabBridge, type LabBridge } from '../../../lab/bridge/bridge_server';
+import { BuildSettings } from '../../config/build_settings';
+import { NodeWebSocketFactory } from '../node/node_websocket';
+import { labBridgePorts } from './lab_bridge_ports';
+
+let bridge: LabBridge | null = null;
+
+afterEach(async () => {
+  BuildSettings.reset();
+  await bridge?.close();
+  bridge = null;
+});
+
+describe('the browser host and the lab bridge', () => {
+  it.each([
+    ['no bridge address', { VITE_LAB_BRIDGE_URL: '', VITE_LAB_BRIDGE_TOKEN: 'abc' }],
+    ['no token', { VITE_LAB_BRIDGE_URL: 'ws://127.0.0.1:9/', VITE_LAB_BRIDGE_TOKEN: '' }],
+  ])('keeps the unavailable adapters with %s, as a production build has', (_name, settings) => {
+    BuildSettings.override(settings);
+    expect(labBridgePorts(new NodeWebSocketFactory())).toEqual({});
+  });
+
+  it('answers sockets, BLE and native channels from the lab when the build names the bridge', async () => {
+    bridge = await startLabBridge();
+    BuildSettings.override({ VITE_LAB_BRIDGE_URL: bridge.url, VITE_LAB_BRIDGE_TOKEN: bridge.token });
+    const ports = labBridgePorts(new NodeWebSocketFactory());
+    expect([ports.sockets?.available, Object.keys(ports).sort()]).toEqual([
+      true,
+      ['ble', 'native', 'sockets'],
+    ]);
+    await expect(ports.native!.invokeMethod('wifi_ip_info', 'getWifiIp')).resolves.toMatchObject({
+      ip: '127.0.0.1',
+    });
+    expect(bridge.sessions).toBe(1);
+  });
+});

@@ -1,0 +1,20 @@
+import { BuildSettings } from '../../config/build_settings';
+import type { PlatformServices } from '../platform';
+import type { WebSocketFactory } from '../websocket';
+import { BridgeBleCentral } from './bridge_ble_central';
+import { BridgeConnection } from './bridge_connection';
+import { BridgeNativeHost } from './bridge_native_host';
+import { BridgeSockets } from './bridge_sockets';
+
+/** With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's. */
+export function labBridgePorts(factory: WebSocketFactory): Partial<PlatformServices> {
+  const url = BuildSettings.get('VITE_LAB_BRIDGE_URL');
+  const token = BuildSettings.get('VITE_LAB_BRIDGE_TOKEN');
+  if (url === '' || token === '') return {};
+  const bridge = new BridgeConnection(url, token, factory);
+  return {
+    sockets: new BridgeSockets(bridge),
+    ble: new BridgeBleCentral(bridge),
+    native: new BridgeNativeHost(bridge),
+  };
+}
