@@ -4,6 +4,7 @@ import { startDevServers } from './dev_servers';
 const servers = await startDevServers({
   appPort: Number(process.env.PORT ?? 5173),
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+  bridgeLog: (line) => console.log(`  ${line}`),
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);

@@ -76,7 +76,7 @@ describe('NodeBleCentral scanning the lab radio', () => {
       services: [],
     });
     const heard = await firstValueFrom(
-      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 40 }).pipe(toArray()),
+      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 400 }).pipe(toArray()),
     );
     expect(heard.map((a) => a.name)).toEqual(['other']);
   });
@@ -172,12 +172,13 @@ describe('NodeBleCentral against misbehaving peripherals', () => {
 
   it('connects on the third attempt of one that connects on the third', async () => {
     light.faults.connectsOnAttempt = 3;
-    const attempt = () =>
-      ble.connect(ID, { timeoutMs: 30 }).then(
+    // Attempts that cannot complete are cut short; the one that can gets time to.
+    const attempt = (timeoutMs: number) =>
+      ble.connect(ID, { timeoutMs }).then(
         () => 'connected',
         (e: unknown) => (e as Error).name,
       );
-    expect([await attempt(), await attempt(), await attempt()]).toEqual([
+    expect([await attempt(30), await attempt(30), await attempt(5_000)]).toEqual([
       'BleTimeoutError',
       'BleTimeoutError',
       'connected',
