@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac, fixtureByDid } from '../../ble/ble_fixture';
 import { bindNonce, ccmOpen, ccmSeal } from '../../ble/mesh_handshake_crypto';
 import { collection } from '../fixture';
+import { requireRole, signedIn } from '../member_access';
 import type { Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { facadeState } from './api_facade';
@@ -70,20 +71,12 @@ export function register(cloud: LabCloudApi): void {
   });
 
   const mayAddDevices = (r: FastifyRequest, reply: FastifyReply, slot: Json | undefined): boolean => {
-    const { facade } = state();
-    const uid = cloud.userOf(r);
-    if (uid === null) {
-      reply.code(401).send(fail('401', 'unauthorized'));
-      return false;
-    }
+    if (signedIn(cloud, r, reply) === null) return false;
     if (!slot) {
       reply.send(fail('404', 'no such device'));
       return false;
     }
-    const role = facade.members.find((m) => m.uid === uid)?.memberType;
-    if (role === 1 || role === 2) return true;
-    reply.send(fail('403', 'no permission'));
-    return false;
+    return requireRole(cloud, r, reply, String(slot.houseId), 'manager') !== null;
   };
 
   app.post(`${V1}/device/w/handshake`, async (r, reply) => {
