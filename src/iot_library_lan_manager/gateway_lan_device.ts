@@ -1,18 +1,13 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
-import {
-  FRAME_HEAD_LENGTH,
-  OrvaneCrypto,
-  cipherLength,
-  frameTextLength,
-  hasFrameMagic,
-} from '../crypto/orvane_crypto';
+import { OrvaneCrypto } from '../crypto/orvane_crypto';
 import { LogUtil } from '../iot_library_log/log_util';
 import { checkPathComponent, joinPath } from '../platform/files';
 import { Platform } from '../platform/platform';
 import type { TcpSocket } from '../platform/sockets';
 import { ControlCmdBuilder } from './control_cmd_builder';
+import { LanByteQueue } from './lan_byte_queue';
 import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
 
 const TAG = 'GatewayLanDevice';
@@ -68,19 +63,6 @@ export function challengeAnswer(key: Uint8Array, challenge: Uint8Array): Uint8Ar
   return AesHelper.encryptData(key, random, iv).subarray(16);
 }
 
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0].length === length) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    if (at >= length) break;
-    const part = c.subarray(0, Math.min(c.length, length - at));
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
 /** One encrypted TCP link to a gateway. */
@@ -94,8 +76,8 @@ export class GatewayLanDevice {
 
   private _localToken: string | null = null;
   private _aesKey: Uint8Array | null = null;
-  private readonly replyQueue: Uint8Array[] = [];
-  private challengeBytes: Uint8Array[] = [];
+  /** The challenge's bytes until it is answered, then the frames. */
+  private readonly received = new LanByteQueue();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private socketSub: Subscription | null = null;
   /** Bumped by every connect and close, so events of an older socket are ignored. */
@@ -149,8 +131,7 @@ export class GatewayLanDevice {
       this.connecting = false;
       this.socket = socket;
       this.state = GatewaySocketState.connected;
-      this.replyQueue.length = 0;
-      this.challengeBytes = [];
+      this.received.clear();
       // Runs from the start of the handshake, so a gateway that never sends its challenge
       // does not hold the link in its handshake for good.
       this.restartIdleTimer();
@@ -225,8 +206,7 @@ export class GatewayLanDevice {
     this.state = GatewaySocketState.closed;
     this.connected = false;
     this._aesKey = null;
-    this.replyQueue.length = 0;
-    this.challengeBytes = [];
+    this.received.clear();
     this.socketSub?.unsubscribe();
     this.socketSub = null;
     const socket = this.socket;
@@ -245,18 +225,16 @@ export class GatewayLanDevice {
       this.handshake(chunk);
     } else if (this.state === GatewaySocketState.authenticated) {
       LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
-      this.replyQueue.push(chunk.slice());
+      this.received.push(chunk);
       this._responseHandler();
     }
   }
 
   /** Collects the 48-byte challenge (it may arrive in pieces) and answers it; later bytes are frames. */
   private handshake(chunk: Uint8Array): void {
-    this.challengeBytes.push(chunk.slice());
-    const received = this.challengeBytes.reduce((n, c) => n + c.length, 0);
-    if (received < CHALLENGE_LENGTH) return;
-    const all = concat(this.challengeBytes, received);
-    this.challengeBytes = [];
+    this.received.push(chunk);
+    const challenge = this.received.take(CHALLENGE_LENGTH);
+    if (!challenge) return;
     const socket = this.socket;
     const key = linkKeyFromLocalToken(this._localToken);
     if (!socket || !key) {
@@ -266,7 +244,7 @@ export class GatewayLanDevice {
     }
     let answer: Uint8Array;
     try {
-      answer = challengeAnswer(key, all.subarray(0, CHALLENGE_LENGTH));
+      answer = challengeAnswer(key, challenge);
     } catch (err) {
       LogUtil.v(`socket: handshake failed, link closed: ${(err as Error).name}`, { tag: TAG });
       this._closeSocket();
@@ -282,44 +260,27 @@ export class GatewayLanDevice {
     });
     LogUtil.v(`handeled encrypted data length = ${answer.length}`, { tag: TAG });
     this.restartIdleTimer();
-    const rest = all.subarray(CHALLENGE_LENGTH);
-    if (rest.length > 0) {
-      this.replyQueue.push(rest.slice());
-      this._responseHandler();
-    }
+    if (this.received.length > 0) this._responseHandler();
   }
 
   /** Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the next. */
   _responseHandler(): void {
     try {
-      while (this.replyQueue.length > 0) {
-        const total = this.replyQueue.reduce((n, c) => n + c.length, 0);
-        // The head itself may be split; wait for its first eight bytes.
-        if (total < 8) return;
-        const head = concat(this.replyQueue, 8);
-        if (!hasFrameMagic(head)) {
+      while (this.received.length >= 8) {
+        const chunks = this.received.chunkCount;
+        const next = this.received.takeFrame();
+        if (next.kind === 'foreign') {
           LogUtil.v('invalid message header!', { tag: TAG });
-          this.replyQueue.shift();
           return;
         }
-        const msgLen = frameTextLength(head);
-        const encryptedLen = cipherLength(msgLen);
-        const bodyLen = total - FRAME_HEAD_LENGTH;
-        LogUtil.v(`response queue length = ${this.replyQueue.length}`, { tag: TAG });
-        LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
-          tag: TAG,
-        });
-        if (encryptedLen > bodyLen) return;
-        const joined = concat(this.replyQueue, total);
-        const frameLen = FRAME_HEAD_LENGTH + encryptedLen;
-        if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-        this.replyQueue.length = 0;
-        if (frameLen < total) this.replyQueue.push(joined.slice(frameLen));
-        this.handleFrame(joined.subarray(0, frameLen));
+        LogUtil.v(`response queue length = ${chunks}`, { tag: TAG });
+        if (next.kind === 'incomplete') return;
+        if (next.sticking) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
+        this.handleFrame(next.frame);
       }
     } catch (err) {
       LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-      this.replyQueue.length = 0;
+      this.received.clear();
     }
   }
 
