@@ -88,10 +88,8 @@ export class ChannelWifi implements Wifi {
   }
 
   async addresses(): Promise<WifiAddresses> {
-    const a = ((await this.call<Record<string, unknown> | null>(WIFI_IP_CHANNEL, WIFI_IP_METHOD)) ?? {}) as Record<
-      string,
-      unknown
-    >;
+    const a = ((await this.call<Record<string, unknown> | null>(WIFI_IP_CHANNEL, WIFI_IP_METHOD)) ??
+      {}) as Record<string, unknown>;
     return { ip: text(a.ip), netmask: text(a.netmask), broadcastIP: text(a.broadcastIP) };
   }
 

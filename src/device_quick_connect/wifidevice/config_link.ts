@@ -59,7 +59,10 @@ export class MeshGatewayConnectState extends CodedState {
     3,
     'GATEWAY_CONNECT_STATE_CONFIG_SUCCESS',
   );
-  static readonly GATEWAY_CONNECT_STATE_FAILED = new MeshGatewayConnectState(4, 'GATEWAY_CONNECT_STATE_FAILED');
+  static readonly GATEWAY_CONNECT_STATE_FAILED = new MeshGatewayConnectState(
+    4,
+    'GATEWAY_CONNECT_STATE_FAILED',
+  );
 }
 
 /** The link's step: 1 once the app's key is out, 2 once the device's key is in. */
