@@ -125,7 +125,7 @@ describe(`restoring a cached project of ${DEVICES} devices, ${GROUPS} groups and
   );
 
   bench(
-    'JSON.parse of the same stored rows',
+    'baseline: JSON.parse of the same stored rows',
     () => {
       let rows = 0;
       for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;

@@ -1,8 +1,10 @@
 import { afterAll, bench, describe } from 'vitest';
+import { writePlainReport } from './plain_records';
 import { Area } from '../src/model/device_models/iot_entity/area';
 import { Device } from '../src/model/device_models/iot_entity/device';
 import { Room } from '../src/model/device_models/iot_entity/room';
-import { NodeSubscriberManager, type NodeMap } from '../src/global/subscriber/node_subscriber_manager';
+import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_manager';
+import { RoomReports } from '../src/model/room_reports';
 import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ProductDataManager } from '../src/data_manager/product_data_manager';
 import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../src/model/home/home_data_sources';
@@ -11,10 +13,12 @@ import { SubAreaModel } from '../src/model/home/subarea_model';
 import { OrvAsyncUtil } from '../src/utils/orv_async_util';
 import { installCatalogue, uninstallCatalogue } from '../src/utils/device_catalogue.fixture';
 import { roomTileView } from '../src/ui/widgets/home/smart_home_subarea_gridview_widget';
+import { S } from '../src/generated/l10n';
 
 // A project of 1,000 devices in 50 rooms (10 areas of 5): lights, curtains and relays with a light
-// channel. One refresh builds the view data of every tab: its rooms and quick controls, and each room
-// tile's count, light state and texts, from the caches and the value store.
+// channel. A burst of 1,000 live reports goes through live state to the tabs' subscribers, then one
+// refresh builds the view data of every tab: its rooms and quick controls, and each room tile's count,
+// light state and texts, from the caches and the value store. The baseline does the same on plain records.
 
 const ROOMS = 50;
 const DEVICES = 1000;
@@ -80,25 +84,28 @@ const model = new HomeModel();
 let redraws = 0;
 model.addListener(() => redraws++);
 // The tab contents' debounced refresh and the room grid's immediate one, as the home tab registers them.
-for (const area of model.areaList)
-  live.addPropsSubscriber((e: NodeMap | null) => model.notifyHomeItemWidgetRefresh(area.id, e));
-live.addPropsSubscriber((e: NodeMap | null) => {
-  if (AreaDataManager.getAreaIdByRoomId(model.getRoomIdFromMap(e)) !== null) redraws++;
+const stops = model.areaList.map((area) => model.watchTabReports({ areaId: area.id }));
+const grid = RoomReports.instance.watch(null, (roomId) => {
+  if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) redraws++;
 });
 
 let round = 0;
+/** The report of burst slot i in a round: which device, and what it says. */
+function report(i: number) {
+  return {
+    id: 10_000 + ((i * 7 + round) % DEVICES),
+    o: (i + round) % 3 !== 0,
+    p: i % 2 === 0,
+  };
+}
+
 function burst(): void {
   round++;
   for (let i = 0; i < REPORTS; i++) {
+    const r = report(i);
     live.handlePropertyMessage({
       method: 'device_post.prop',
-      nodes: [
-        {
-          id: 10_000 + ((i * 7 + round) % DEVICES),
-          nt: 2,
-          params: { o: (i + round) % 3 !== 0, p: i % 2 === 0 },
-        },
-      ],
+      nodes: [{ id: r.id, nt: 2, params: { o: r.o, p: r.p } }],
     });
   }
 }
@@ -113,7 +120,97 @@ function refresh(): void {
   }
 }
 
+// The same project as plain records: the same burst written into them, then every tab's rooms
+// grouped and sorted, counted, their light state and their texts.
+interface PlainDevice {
+  id: string;
+  roomId: string;
+  rank: number;
+  bind: boolean;
+  kind: 'light' | 'curtain' | 'relay';
+  values: Record<string, unknown>;
+  /** The light channel of a relay. */
+  channel: Record<string, unknown> | null;
+}
+const KINDS = { '262145': 'light', '395264': 'curtain', '458753': 'relay' } as const;
+const plainDevices: PlainDevice[] = devices.map((d, i) => {
+  const kind = KINDS[PIDS[i % PIDS.length] as keyof typeof KINDS];
+  return {
+    id: d.id,
+    roomId: d.roomId!,
+    rank: i,
+    bind: true,
+    kind,
+    values: {},
+    channel: kind === 'relay' ? {} : null,
+  };
+});
+const plainById = new Map(plainDevices.map((d) => [d.id, d]));
+const plainRooms = new Map(rooms.map((r) => [r.id, { id: r.id, name: r.name ?? '' }]));
+const plainTabs = [
+  { id: '0', roomIds: [...plainRooms.keys()] },
+  ...areas.map((a) => ({ id: a.id, roomIds: a.roomIds ?? [] })),
+];
+const texts = new S();
+
+function plainBurst(): void {
+  round++;
+  for (let i = 0; i < REPORTS; i++) {
+    const r = report(i);
+    writePlainReport(
+      { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { o: r.o, p: r.p } }] },
+      plainById,
+    );
+  }
+}
+
+function plainRefresh(): void {
+  const byRoom = new Map<string, PlainDevice[]>();
+  for (const d of plainDevices) {
+    let list = byRoom.get(d.roomId);
+    if (list === undefined) byRoom.set(d.roomId, (list = []));
+    list.push(d);
+  }
+  for (const list of byRoom.values()) list.sort((a, b) => a.rank - b.rank);
+  const lights = plainDevices.some((d) => d.kind === 'light');
+  const curtains = plainDevices.some((d) => d.kind === 'curtain');
+  for (const tab of plainTabs) {
+    for (const roomId of tab.roomIds) {
+      const room = plainRooms.get(roomId);
+      if (room === undefined) continue;
+      const list = byRoom.get(roomId) ?? [];
+      let n = 0;
+      let on = false;
+      let online = false;
+      for (const d of list) {
+        if (d.bind) n++;
+        const light = d.kind === 'light' ? d.values : d.channel;
+        if (light === null) continue;
+        const up = d.values.o === true;
+        online ||= up;
+        on ||= up && light.p === true;
+      }
+      const subtitle =
+        n === 0
+          ? texts.common_sub_area_device_no
+          : !online
+            ? texts.common_text_all_devices_offline
+            : texts.home_item_subarea_device_count(String(n));
+      const status =
+        lights && online
+          ? on
+            ? texts.automation_then_light_turn_on
+            : texts.automation_then_light_turn_off
+          : null;
+      sink += room.name.length + subtitle.length + (status?.length ?? 0);
+    }
+    sink += (lights ? 2 : 0) + (curtains ? 2 : 0);
+  }
+}
+
 afterAll(() => {
+  for (const stop of stops) stop();
+  grid.close();
   OrvAsyncUtil.reset();
   NodeSubscriberManager.reset();
   uninstallCatalogue();
@@ -121,11 +218,19 @@ afterAll(() => {
 });
 
 describe('home view data, 1,000 devices in 50 rooms', () => {
-  bench('one refresh of every tab (rooms, quick controls, tiles) after a burst of 1,000 reports', () => {
+  bench('app: burst of 1,000 reports, then every tab refreshed', () => {
     burst();
     refresh();
+    // The debounced redraws would run a second later; they are not part of the rebuild.
+    OrvAsyncUtil.reset();
   });
-  bench('one refresh of every tab alone', () => {
+
+  bench('baseline: plain objects, same burst and refresh', () => {
+    plainBurst();
+    plainRefresh();
+  });
+
+  bench('app: every tab refreshed alone', () => {
     refresh();
   });
 });

@@ -1,37 +1,61 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
+import { nobleAesCbc } from '../src/crypto/aes_helper';
 import { OrvaneCrypto } from '../src/crypto/orvane_crypto';
+import { installNodeAesCbc } from '../src/platform/node/node_aes_cbc';
+import { Platform } from '../src/platform/platform';
 
-// A 200-byte gateway_set.prop command, framed and parsed back; the limit is node:crypto's
-// AES-128-CBC (OpenSSL) on the same bytes with the same framing, and the app should stay within 4x.
+// One command or answer framed and parsed back at the sizes the links carry, from a property write to a
+// large project's "all nodes" answer. The app's codec runs as the Node host installs it; the baseline is
+// node:crypto AES-128-CBC (OpenSSL) on the same bytes with the same framing.
+
 const KEY = new Uint8Array(randomBytes(16));
-const COMMAND = (() => {
+const SIZES: [string, number][] = [
+  ['200 B', 200],
+  ['2 KB', 2048],
+  ['16 KB', 16_384],
+  ['64 KB', 65_536],
+];
+
+function command(length: number): string {
   const head =
     '{"id":1,"method":"gateway_set.prop","nodes":[{"id":"1234567890","nt":"2","set":{"p":true,"l":';
   const tail = '}}]}\r\n';
-  return head + '1'.repeat(200 - head.length - tail.length) + tail;
-})();
-const PLAIN = new TextEncoder().encode(COMMAND);
+  return head + '1'.repeat(length - head.length - tail.length) + tail;
+}
 
-function nodeFrameRoundTrip(): number {
+function baselineRoundTrip(plain: Uint8Array): number {
   const iv = randomBytes(16);
-  const padded = Buffer.alloc(Math.ceil(PLAIN.length / 16) * 16);
-  padded.set(PLAIN);
+  const padded = Buffer.alloc(Math.ceil(plain.length / 16) * 16);
+  padded.set(plain);
   const enc = createCipheriv('aes-128-cbc', KEY, iv).setAutoPadding(false);
   const frame = Buffer.concat([Buffer.from('ORVA'), Buffer.alloc(4), iv, enc.update(padded), enc.final()]);
-  frame.writeUInt32BE(PLAIN.length, 4);
+  frame.writeUInt32BE(plain.length, 4);
   const dec = createDecipheriv('aes-128-cbc', KEY, frame.subarray(8, 24)).setAutoPadding(false);
   const out = Buffer.concat([dec.update(frame.subarray(24)), dec.final()]);
   return out.subarray(0, frame.readUInt32BE(4)).length;
 }
 
-describe('LAN frame encrypt + decrypt, 200-byte command (keep within 4x of the node:crypto limit)', () => {
-  bench('app frame codec (@noble/ciphers)', () => {
-    const frame = OrvaneCrypto.encryptGatewayData(KEY, COMMAND);
-    OrvaneCrypto.decryptGatewayFrame(KEY, frame);
-  });
+installNodeAesCbc();
+afterAll(() => Platform.reset());
 
-  bench('limit: node:crypto AES-128-CBC, same framing', () => {
-    nodeFrameRoundTrip();
+for (const [label, length] of SIZES) {
+  const text = command(length);
+  const plain = new TextEncoder().encode(text);
+  describe(`LAN frame encrypt + decrypt, ${label}`, () => {
+    bench(`app frame codec, ${label}`, async () => {
+      const frame = await OrvaneCrypto.encryptGatewayData(KEY, text);
+      const back = await OrvaneCrypto.decryptGatewayFrame(KEY, frame);
+      if (back.length !== length) throw new Error('lost bytes');
+    });
+
+    bench(`fallback for hosts without native AES (@noble/ciphers), ${label}`, async () => {
+      const frame = await OrvaneCrypto.encryptGatewayBytes(KEY, plain, undefined, nobleAesCbc);
+      await OrvaneCrypto.decryptGatewayFrame(KEY, frame, nobleAesCbc);
+    });
+
+    bench(`baseline: node:crypto AES-128-CBC, ${label}`, () => {
+      if (baselineRoundTrip(plain) !== length) throw new Error('lost bytes');
+    });
   });
-});
+}

@@ -6,14 +6,15 @@ import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ComponentPropertyActionableNode } from '../src/iot_core/node/node_tree';
 
 // 100,000 pushed property reports (one node, one property each, over 100 lights with two components)
-// decoded and applied to the value store with one subscriber; the limit is JSON.parse of the same
-// texts, and the app should stay within 3x.
+// decoded and applied to the value store with one subscriber; the properties carry their real formats,
+// so each value goes through its conversion. The baseline is JSON.parse of the same texts.
 
 initializeRegistries();
 
 const REPORTS = 100_000;
 const DEVICES = 100;
-const prop = (propId: string) => new Property(propId, null, null, null, 3, 0);
+const FORMATS: Record<string, string> = { p: 'bool', l: 'uint8' };
+const prop = (propId: string) => new Property(propId, null, FORMATS[propId] ?? null, null, 3, 0);
 const devices = new Map<string, ComponentPropertyActionableNode>();
 for (let d = 0; d < DEVICES; d++) {
   const id = String(20_000 + d);
@@ -35,7 +36,7 @@ const nodes: LiveStateNodes = {
 
 const texts = Array.from({ length: REPORTS }, (_, i) => {
   const id = 20_000 + (i % DEVICES);
-  const params = i % 3 === 0 ? { [`${1 + (i % 2)}-p`]: i % 2 } : { [`${1 + (i % 2)}-l`]: i % 100 };
+  const params = i % 3 === 0 ? { [`${1 + (i % 2)}-p`]: i % 2 === 0 } : { [`${1 + (i % 2)}-l`]: i % 100 };
   return JSON.stringify({ method: 'device_post.prop', nodes: [{ id, nt: 2, params }] });
 });
 
@@ -44,22 +45,26 @@ manager.nodes = nodes;
 let delivered = 0;
 manager.addPropsSubscriber(() => delivered++);
 
-describe('push decoder, 100,000 property reports (keep within 3x of the JSON.parse limit)', () => {
+// Enough samples that a garbage collection pause does not decide the ratio.
+const options = { time: 5_000, warmupTime: 1_000, warmupIterations: 3 };
+
+describe('push decoder, 100,000 property reports', () => {
   bench(
     'push decoder into the value store and one subscriber',
     () => {
       for (const text of texts) manager.receive(text);
+      if (delivered === 0) throw new Error('nothing delivered');
     },
-    { time: 3_000, warmupTime: 1_000, warmupIterations: 3 },
+    options,
   );
 
   bench(
-    'limit: JSON.parse of the same messages',
+    'baseline: JSON.parse of the same messages',
     () => {
       let n = 0;
       for (const text of texts) n += (JSON.parse(text) as { nodes: unknown[] }).nodes.length;
       if (n !== REPORTS) throw new Error('lost a message');
     },
-    { time: 3_000, warmupTime: 1_000, warmupIterations: 3 },
+    options,
   );
 });

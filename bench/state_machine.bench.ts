@@ -27,25 +27,36 @@ for (const key of nodeKeys) {
 
 let sink = 0;
 
-describe('100,000 attribute writes and reads, one subscriber per attribute (updates per second = hz x 100,000)', () => {
-  bench('StateMachine', () => {
-    for (let i = 0; i < WRITES; i++) {
-      const key = nodeKeys[i % NODES]!;
-      const name = names[i % ATTRIBUTES]!;
-      StateMachine.set(key, name, i);
-      sink += StateMachine.get(key, name) as number;
-    }
-  });
+// A longer run than the default, so the ratio is not decided by a few collection pauses.
+const options = { time: 3_000, warmupTime: 1_000, warmupIterations: 3 };
 
-  bench('plain Map', () => {
-    for (let i = 0; i < WRITES; i++) {
-      const key = nodeKeys[i % NODES]!;
-      const name = names[i % ATTRIBUTES]!;
-      plain.get(key)!.set(name, i);
-      plainListeners.get(key)!.get(name)!(i);
-      sink += plain.get(key)!.get(name) as number;
-    }
-  });
+describe('100,000 attribute writes and reads, one subscriber per attribute (updates per second = hz x 100,000)', () => {
+  bench(
+    'StateMachine',
+    () => {
+      for (let i = 0; i < WRITES; i++) {
+        const key = nodeKeys[i % NODES]!;
+        const name = names[i % ATTRIBUTES]!;
+        StateMachine.set(key, name, i);
+        sink += StateMachine.get(key, name) as number;
+      }
+    },
+    options,
+  );
+
+  bench(
+    'baseline: plain Map',
+    () => {
+      for (let i = 0; i < WRITES; i++) {
+        const key = nodeKeys[i % NODES]!;
+        const name = names[i % ATTRIBUTES]!;
+        plain.get(key)!.set(name, i);
+        plainListeners.get(key)!.get(name)!(i);
+        sink += plain.get(key)!.get(name) as number;
+      }
+    },
+    options,
+  );
 });
 
 export { seen, sink };

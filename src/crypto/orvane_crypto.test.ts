@@ -6,7 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError, ScriptedNativeHost } from '../platform/native_channel';
 import { NodeFileSystem } from '../platform/node/node_files';
 import { Platform } from '../platform/platform';
-import { AesHelper } from './aes_helper';
+import type { AesCbc } from '../platform/aes_cbc';
+import { nodeAesCbc } from '../platform/node/node_aes_cbc';
+import { WebAesCbc } from '../platform/web/web_aes_cbc';
+import { AesHelper, nobleAesCbc } from './aes_helper';
 import { CryptoUtil } from './crypto_util';
 import { GatewayFrameError, OrvaneCrypto } from './orvane_crypto';
 
@@ -21,24 +24,34 @@ function nodeCbc(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Buffer {
   return Buffer.concat([c.update(padded), c.final()]);
 }
 
-describe('gateway frames', () => {
+// The portable cipher and each host's native one must give the same frames.
+const CIPHERS: [string, AesCbc][] = [
+  ['@noble/ciphers', nobleAesCbc],
+  ['node:crypto', nodeAesCbc],
+  ['WebCrypto', new WebAesCbc()],
+];
+
+describe.each(CIPHERS)('gateway frames with %s', (_name, cipher) => {
+  const encrypt = (text: string, iv?: Uint8Array) => OrvaneCrypto.encryptGatewayData(KEY, text, iv, cipher);
+  const parse = (frame: Uint8Array) => OrvaneCrypto.parseGatewayData(KEY, frame, cipher);
+
   it.each([
     [2, 40],
     [16, 40],
     [17, 56],
-  ])('a %i-byte text gives a %i-byte frame with the expected ciphertext', (len, frameLen) => {
+  ])('a %i-byte text gives a %i-byte frame with the expected ciphertext', async (len, frameLen) => {
     const text = 'x'.repeat(len);
-    const frame = OrvaneCrypto.encryptGatewayData(KEY, text, IV);
+    const frame = await encrypt(text, IV);
     expect(frame.length).toBe(frameLen);
     expect(Buffer.from(frame.subarray(0, 4)).toString('latin1')).toBe('ORVA');
     expect(Buffer.from(frame.subarray(4, 8)).readUInt32BE(0)).toBe(len);
     expect(Buffer.from(frame.subarray(8, 24))).toEqual(Buffer.from(IV));
     expect(Buffer.from(frame.subarray(24))).toEqual(nodeCbc(KEY, IV, Buffer.from(text)));
-    expect(OrvaneCrypto.parseGatewayData(KEY, frame)).toBe(text);
+    expect(await parse(frame)).toBe(text);
   });
 
-  it('pins one frame byte for byte', () => {
-    const frame = OrvaneCrypto.encryptGatewayData(KEY, 'hi', IV);
+  it('pins one frame byte for byte', async () => {
+    const frame = await encrypt('hi', IV);
     expect(Buffer.from(frame).toString('hex')).toBe(
       '4f52564100000002' +
         Buffer.from(IV).toString('hex') +
@@ -46,36 +59,47 @@ describe('gateway frames', () => {
     );
   });
 
-  it('rejects an empty text', () => {
-    expect(() => OrvaneCrypto.encryptGatewayData(KEY, '', IV)).toThrow(GatewayFrameError);
+  it('rejects an empty text', async () => {
+    await expect(encrypt('', IV)).rejects.toThrow(GatewayFrameError);
   });
 
-  it('counts UTF-8 bytes and returns one character per byte', () => {
-    const frame = OrvaneCrypto.encryptGatewayData(KEY, 'é', IV);
+  it('counts UTF-8 bytes and returns one character per byte', async () => {
+    const frame = await encrypt('é', IV);
     expect(Buffer.from(frame.subarray(4, 8)).readUInt32BE(0)).toBe(2);
-    const text = OrvaneCrypto.parseGatewayData(KEY, frame);
+    const text = await parse(frame);
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([0xc3, 0xa9]);
   });
 
-  it('uses a fresh random IV for each frame', () => {
-    const a = OrvaneCrypto.encryptGatewayData(KEY, 'same text');
-    const b = OrvaneCrypto.encryptGatewayData(KEY, 'same text');
+  it('uses a fresh random IV for each frame', async () => {
+    const a = await encrypt('same text');
+    const b = await encrypt('same text');
     expect(Buffer.from(a.subarray(8, 24))).not.toEqual(Buffer.from(b.subarray(8, 24)));
-    expect(OrvaneCrypto.parseGatewayData(KEY, a)).toBe('same text');
+    expect(await parse(a)).toBe('same text');
   });
 
-  const good = OrvaneCrypto.encryptGatewayData(KEY, 'x'.repeat(20), IV);
-  const badMagic = good.slice();
-  badMagic[0] = 0x58;
-  const tooLong = good.slice();
-  tooLong[7] = 33;
+  const good = OrvaneCrypto.encryptData(KEY, new TextEncoder().encode('x'.repeat(20)), IV);
+  const frameOf = (edit: (f: Uint8Array) => void) => {
+    const f = new Uint8Array(8 + good.length);
+    f.set([0x4f, 0x52, 0x56, 0x41, 0, 0, 0, 20]);
+    f.set(good, 8);
+    edit(f);
+    return f;
+  };
   it.each([
-    ['shorter than 40 bytes', good.subarray(0, 39)],
-    ['not whole blocks', good.subarray(0, 50)],
-    ['a wrong magic', badMagic],
-    ['a length past the ciphertext', tooLong],
-  ])('rejects a frame with %s', (_name, frame) => {
-    expect(() => OrvaneCrypto.parseGatewayData(KEY, frame)).toThrow(GatewayFrameError);
+    ['shorter than 40 bytes', frameOf(() => undefined).subarray(0, 39)],
+    ['not whole blocks', frameOf(() => undefined).subarray(0, 50)],
+    ['a wrong magic', frameOf((f) => (f[0] = 0x58))],
+    ['a length past the ciphertext', frameOf((f) => (f[7] = 33))],
+  ])('rejects a frame with %s', async (_name, frame) => {
+    await expect(parse(frame)).rejects.toThrow(GatewayFrameError);
+  });
+
+  it('decrypts what the other ciphers encrypted', async () => {
+    const text = 'y'.repeat(100);
+    for (const [, other] of CIPHERS) {
+      const frame = await OrvaneCrypto.encryptGatewayData(KEY, text, IV, other);
+      expect(await parse(frame)).toBe(text);
+    }
   });
 });
 

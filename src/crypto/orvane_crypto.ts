@@ -2,6 +2,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { LogUtil } from '../iot_library_log/log_util';
 import { NativeChannel } from '../platform/platform';
 import { PlatformError } from '../platform/native_channel';
+import type { AesCbc } from '../platform/aes_cbc';
 import { AesHelper } from './aes_helper';
 
 /** "ORVA" in UTF-8. */
@@ -10,6 +11,8 @@ export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
 export const FRAME_HEAD_LENGTH = 24;
 /** The head and one cipher block. */
 export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
+/** The longest plaintext a receiver waits for (1 MiB); a longer declared length is garbage. */
+export const FRAME_TEXT_MAX_LENGTH = 1024 * 1024;
 
 export class GatewayFrameError extends Error {
   constructor(message: string) {
@@ -53,20 +56,35 @@ function byteText(bytes: Uint8Array): string {
 
 /** The crypto facade of the LAN links: frames, AES and the native key agreement. */
 export class OrvaneCrypto {
-  /** Frames and encrypts a text: "ORVA", its UTF-8 length (big-endian u32), IV, ciphertext. */
-  static encryptGatewayData(key: Uint8Array, text: string, ivBytes?: Uint8Array): Uint8Array {
-    return OrvaneCrypto.encryptGatewayBytes(key, utf8.encode(text), ivBytes);
+  /**
+   * Frames and encrypts a text: "ORVA", its UTF-8 length (big-endian u32), IV, ciphertext. The host's
+   * native cipher unless one is given.
+   */
+  static encryptGatewayData(
+    key: Uint8Array,
+    text: string,
+    ivBytes?: Uint8Array,
+    cipher?: AesCbc,
+  ): Promise<Uint8Array> {
+    return OrvaneCrypto.encryptGatewayBytes(key, utf8.encode(text), ivBytes, cipher);
   }
 
-  static encryptGatewayBytes(key: Uint8Array, plain: Uint8Array, ivBytes?: Uint8Array): Uint8Array {
+  static async encryptGatewayBytes(
+    key: Uint8Array,
+    plain: Uint8Array,
+    ivBytes?: Uint8Array,
+    cipher?: AesCbc,
+  ): Promise<Uint8Array> {
     // An empty text would give a frame without a block, which every receiver rejects.
     if (plain.length === 0) throw new GatewayFrameError('empty message cannot be framed');
-    const block = AesHelper.encryptData(key, plain, ivBytes);
-    const frame = new Uint8Array(8 + block.length);
+    const iv = AesHelper.checkedIv(ivBytes);
+    const body = await AesHelper.encryptWith(key, plain, iv, cipher);
+    const frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
     frame.set(FRAME_MAGIC, 0);
     new DataView(frame.buffer).setUint32(4, plain.length, false);
-    frame.set(block, 8);
-    LogUtil.v(`data sent length = ${frame.length}`);
+    frame.set(iv, 8);
+    frame.set(body, FRAME_HEAD_LENGTH);
+    if (LogUtil.enabled) LogUtil.v(`data sent length = ${frame.length}`);
     return frame;
   }
 
@@ -75,7 +93,7 @@ export class OrvaneCrypto {
   }
 
   /** Checks and decrypts one frame; the plaintext bytes cut to their declared length. */
-  static decryptGatewayFrame(key: Uint8Array, frame: Uint8Array): Uint8Array {
+  static async decryptGatewayFrame(key: Uint8Array, frame: Uint8Array, cipher?: AesCbc): Promise<Uint8Array> {
     if (frame.length < FRAME_MIN_LENGTH || (frame.length - FRAME_HEAD_LENGTH) % 16 !== 0) {
       LogUtil.v('Message too short or invaid, ignore!');
       throw new GatewayFrameError('frame too short or not whole blocks');
@@ -89,13 +107,15 @@ export class OrvaneCrypto {
       LogUtil.v(`invalid message len: ${length}`);
       throw new GatewayFrameError(`invalid message length ${length}`);
     }
-    LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
-    return AesHelper.decrypt(key, frame.subarray(8)).subarray(0, length);
+    if (LogUtil.enabled) {
+      LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
+    }
+    return (await AesHelper.decryptWith(key, frame.subarray(8), cipher)).subarray(0, length);
   }
 
   /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */
-  static parseGatewayData(key: Uint8Array, frame: Uint8Array): string {
-    return byteText(OrvaneCrypto.decryptGatewayFrame(key, frame));
+  static async parseGatewayData(key: Uint8Array, frame: Uint8Array, cipher?: AesCbc): Promise<string> {
+    return byteText(await OrvaneCrypto.decryptGatewayFrame(key, frame, cipher));
   }
 
   /** True for 64 bytes of X‖Y that name a point of P-256 (a key the native side can agree with). */

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK } from '../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
+import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { resetManagers } from './dm_test_setup.fixture';
@@ -15,6 +17,8 @@ import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
+import { RuleDataManager } from './rule_data_manager';
+import { RuleSupportedDataManager } from './rule_supported_data_manager';
 
 // Each test has its own lab cloud, so a test can stop it and start the app without network.
 
@@ -64,6 +68,20 @@ function snapshot() {
 }
 
 describe('DataManagerInApp', () => {
+  it("re-reads the open project's devices when live state asks, and nothing without a project", async () => {
+    const deviceReads = () =>
+      cloud.log.filter((e) => /\/(manage|schema)\/house\/1001\/device\/r\/info\/1\/500$/.test(e.path)).length;
+    expect(DeviceDataManager.mapToList()).toEqual([]);
+    NodeSubscriberManager.instance.nodes.reloadStates?.();
+    await vi.waitFor(() => expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0));
+    expect(deviceReads()).toBe(2);
+
+    DBManager.setHouseId('');
+    NodeSubscriberManager.instance.nodes.reloadStates?.();
+    await DataManagerInApp.fetchHouseAllListData();
+    expect(deviceReads()).toBe(4);
+  });
+
   it('init empties every cache and fills the registries', async () => {
     await DataManagerInApp.fetchHouseAllListData();
     expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0);
@@ -104,6 +122,80 @@ describe('DataManagerInApp', () => {
       expect(scans).toBe(1);
     }
   });
+
+  // The stored form each kind of table expects, spoiled in the ways a damaged or foreign file can.
+  it.each([
+    ['an empty text', '""', '""', '""'],
+    ['a list', '[]', '[]', '[]'],
+    ['a list key that is not a list', '{"rows":{"id":"3001"}}', '{"data":{"id":"9"}}', '{"data":"x"}'],
+    ['an element that is not an entity', '{"rows":[7]}', '{"data":[7]}', '{"data":[7]}'],
+    [
+      'a field of the wrong type',
+      '{"rows":[{"id":3001,"houseId":"1001"}]}',
+      '{"data":[{"id":9,"name":"r"}]}',
+      '{"data":[{"pid":14337}]}',
+    ],
+  ])(
+    'a row holding %s in every cache table: the start-up succeeds, keeps nothing stale and reloads from the cloud',
+    async (_, entityText, ruleText, supportedText) => {
+      await DataManagerInApp.fetchHouseAllListData();
+      await GatewayDataManager.fetchGatewayListData();
+      await RuleDataManager.fetchRuleListData();
+      const loaded = snapshot();
+      expect(loaded.devices.length).toBeGreaterThan(0);
+
+      await Promise.all([
+        DBManager.saveHouseData(entityText),
+        DBManager.saveAreaData(entityText),
+        DBManager.saveRoomData(entityText),
+        DBManager.saveGroupData(entityText),
+        DBManager.saveDeviceData(entityText),
+        DBManager.saveSceneData(entityText),
+        DBManager.saveGatewayData(entityText),
+        DBManager.saveRuleData(ruleText),
+        DBManager.saveRuleSupportedListData(supportedText),
+      ]);
+      s.logs.length = 0;
+      // The managers still hold the project's entities, as after a switch from it.
+      await expect(DataManagerInApp.initData('1001')).resolves.toBeUndefined();
+
+      expect(snapshot()).toEqual({
+        houses: [],
+        areas: [],
+        rooms: [],
+        devices: [],
+        groups: [],
+        gateways: [],
+        scenes: [],
+      });
+      expect(RuleDataManager.mapToList()).toEqual([]);
+      const warnings = s.logs.filter(([level]) => level === 'w').map(([, m]) => m.split(':')[0]);
+      expect(warnings.sort()).toEqual([
+        'dropping unreadable cache row of area_list',
+        'dropping unreadable cache row of gateway_list',
+        'dropping unreadable cache row of group_list',
+        'dropping unreadable cache row of house_list',
+        'dropping unreadable cache row of mesh_device_list',
+        'dropping unreadable cache row of room_list',
+        'dropping unreadable cache row of rule_list',
+        'dropping unreadable cache row of rule_supported_list',
+        'dropping unreadable cache row of scene_list',
+      ]);
+      expect(s.logs.filter(([level]) => level === 'e')).toEqual([]);
+      expect(await DBManager.getDeviceData()).toBeNull();
+      // The supported events fall back to the built-in list until the cloud answers.
+      expect(RuleSupportedDataManager.ruleSupportedMap.size).toBeGreaterThan(0);
+
+      await DataManagerInApp.fetchHouseAllListData();
+      await GatewayDataManager.fetchGatewayListData();
+      expect(snapshot()).toEqual(loaded);
+      // And what the cloud sent is stored again: a restart restores it.
+      await s.restart();
+      await DataManagerInApp.init();
+      await DataManagerInApp.initData('1001');
+      expect(snapshot()).toEqual(loaded);
+    },
+  );
 
   it('links only gateways with every LAN value; the scan starts all the same', async () => {
     await GatewayDataManager.fetchGatewayListData();

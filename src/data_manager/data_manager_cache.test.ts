@@ -7,8 +7,11 @@ import { LogUtil, type LogLevelName } from '../iot_library_log/log_util';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
 import { MemoryCredentialStore } from '../platform/credential_store';
 import { Platform } from '../platform/platform';
-import { EntityCache, loggableCacheText, type OnNoCache } from './data_manager_cache';
+import { loggableCacheText } from './cache_secrets';
+import { EntityCache, type OnNoCache } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { Area } from '../model/device_models/iot_entity/area';
+import type { JsonMap } from '../data/bean/json_record';
 
 class Thing {
   constructor(
@@ -119,13 +122,68 @@ describe('entity cache', () => {
     expect(lines).toContainEqual(['v', 'area cache is null']);
   });
 
-  it('a row that breaks the entity reader fails the read and is logged', async () => {
-    await DBManager.saveAreaData('{"rows":[{"id":5}]}');
-    const c = cache();
-    await expect(c.readFromDatabase()).rejects.toThrow(TypeError);
-    expect(lines.some(([l, m]) => l === 'e' && m.startsWith('area cache error:TypeError: id, stack:'))).toBe(
-      true,
-    );
+  const AREA =
+    '{"id":"a1","houseId":"42","name":"Kitchen-7731","propertyDefinitions":[],"componentDefinitions":[]}';
+  it.each([
+    ['an empty text', '""', 'not a JSON object'],
+    ['a list', `[${AREA}]`, 'not a JSON object'],
+    ['"rows" that is not a list', '{"rows":"Kitchen-7731"}', '"rows" is not a list'],
+    ['an element that is not an entity', `{"rows":[${AREA},7731]}`, 'row 1: Area: expected a JSON object'],
+    [
+      'a field of the wrong type',
+      `{"rows":[${AREA.replace('"Kitchen-7731"', '7731')}]}`,
+      'row 0: Area: "name" is not a text (got number)',
+    ],
+    [
+      'a list element of the wrong type',
+      `{"rows":[${AREA.replace('"name"', '"roomIds":["r1",7731],"name"')}]}`,
+      'row 0: Area: "roomIds" is not a list of texts (got list)',
+    ],
+    ['a save id that is not a text', '{"rows":[],"secretsOf":7731}', '"secretsOf" is not a text'],
+  ])(
+    'a row holding %s is dropped with a warning, reads as no cache and leaves nothing stale',
+    async (_, text, reason) => {
+      const areas = new EntityCache({
+        tag: 'AreaDataManager',
+        table: 'area_list',
+        fromJson: (json) => Area.fromJson(json as JsonMap),
+        save: DBManager.saveAreaData,
+        saveErrorText: 'save area data to db error:',
+        readErrorText: 'area cache error:',
+        noCacheText: 'area cache is null',
+        // Even a manager that keeps its map when there is no row must not keep it after a failed read.
+        onNoCache: 'keep',
+      });
+      await areas.listToMap([new Area({ id: 'old', houseId: '41' })], true, false);
+      await DBManager.saveAreaData(text);
+
+      await expect(areas.readFromDatabase()).resolves.toBeNull();
+      expect(areas.mapToList()).toEqual([]);
+      expect(lines.filter(([level]) => level !== 'v')).toEqual([
+        ['w', `dropping unreadable cache row of area_list: ${reason}`],
+      ]);
+      expect(lines.some(([, m]) => m.includes('7731'))).toBe(false);
+      expect(await DBManager.getAreaData()).toBeNull();
+
+      // The cloud's list is stored and restored as usual afterwards.
+      await areas.listToMap([Area.fromJson(JSON.parse(AREA) as JsonMap)], true, true);
+      areas.map.clear();
+      expect((await areas.readFromDatabase())?.map((a) => a.name)).toEqual(['Kitchen-7731']);
+    },
+  );
+
+  it('a restore that fails for another cause keeps nothing of the project before', async () => {
+    await DBManager.saveAreaData('{"rows":[{"id":"a","name":"1"}],"secretsOf":"0123456789abcdef"}');
+    credentials.read = () => Promise.reject(new Error('store locked'));
+    const c = cache('keep');
+    await c.listToMap([new Thing('old', '')], true, false);
+    await expect(c.readFromDatabase()).rejects.toThrow('store locked');
+    expect(c.mapToList()).toEqual([]);
+    expect(
+      lines.some(([l, m]) => l === 'e' && m.startsWith('area cache error:Error: store locked, stack:')),
+    ).toBe(true);
+    // Not the row's fault: it stays for the next start.
+    expect(await DBManager.getAreaData()).not.toBeNull();
   });
 
   it('a failing save is logged and never fails the caller', async () => {
@@ -137,50 +195,192 @@ describe('entity cache', () => {
     expect(ids(c)).toEqual(['a:']);
   });
 
-  it('the restore line carries no local token', () => {
+  // One value per secret property the codec knows, and one plain value that must stay in the row.
+  const SECRETS: Array<[string, string]> = [
+    ['ltk', '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e'],
+    ['psk', 'wifi-pass-5521'],
+    ['deviceKey', 'dk-40aa61'],
+    ['mibk', 'mibk-77e1'],
+    ['midk', 'midk-90c3'],
+    ['meibk', 'meibk-1b2d'],
+    ['hrbk', 'hrbk-token-6f'],
+  ];
+
+  it('the restore line masks every secret property, wherever it sits', () => {
     const text = loggableCacheText({
       rows: [
-        { propertyDefinitions: [{ propId: 'ltk', value: '00112233445566778899aabbccddeeff' }], ltk: 'k' },
+        {
+          propertyDefinitions: SECRETS.map(([propId, value]) => ({ propId, value })),
+          componentDefinitions: [{ index: 2, properties: [{ propId: 'psk', value: 'component-psk-31' }] }],
+          ltk: 'bare-ltk-12',
+        },
       ],
     });
-    expect(text).not.toContain('0011');
-    expect(text).not.toContain('"k"');
+    for (const [, value] of [...SECRETS, ['', 'component-psk-31'], ['', 'bare-ltk-12']]) {
+      expect(text).not.toContain(value);
+    }
+    expect(text).toContain('"propId":"hrbk","value":"***"');
   });
 
-  it('keeps local tokens out of the database and brings them back on restore', async () => {
-    const LTK = '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e';
-    class Gateway extends Thing {
-      constructor(
-        id: string,
-        readonly ltk: string | null,
-      ) {
-        super(id, 'gw');
-      }
-      override toJson() {
-        return { id: this.id, name: this.name, propertyDefinitions: [{ propId: 'ltk', value: this.ltk }] };
-      }
+  class Node {
+    constructor(
+      readonly id: string,
+      readonly json: JsonMap,
+    ) {}
+    toJson(): JsonMap {
+      return structuredClone(this.json);
     }
-    const c = new EntityCache<Gateway>({
-      tag: 'GatewayDataManager',
-      table: 'gateway_list',
-      fromJson: (j) => {
-        const m = j as { id: string; propertyDefinitions: Array<{ value: string | null }> };
-        return new Gateway(m.id, m.propertyDefinitions[0].value);
-      },
-      save: DBManager.saveGatewayData,
+    value(address: string): unknown {
+      const [index, propId] = address.includes('-') ? address.split('-') : [null, address];
+      const comps = (this.json['componentDefinitions'] ?? []) as Array<{
+        index: number;
+        properties: JsonMap[];
+      }>;
+      const props =
+        index === null
+          ? (this.json['propertyDefinitions'] as JsonMap[])
+          : (comps.find((c) => c.index === Number(index))?.properties ?? []);
+      return props.find((p) => p['propId'] === propId)?.['value'];
+    }
+  }
+
+  const nodes = () =>
+    new EntityCache<Node>({
+      tag: 'DeviceDataManager',
+      table: 'mesh_device_list',
+      fromJson: (j) => new Node((j as JsonMap)['id'] as string, j as JsonMap),
+      save: DBManager.saveDeviceData,
       saveErrorText: 'e:',
       readErrorText: 'e:',
       noCacheText: 'none',
       onNoCache: 'empty',
     });
-    await c.listToMap([new Gateway('g1', LTK), new Gateway('g2', null)], true, true);
-    const rows = await DBManager.getGatewayData();
-    expect(String(rows?.[0]['jsonContent'])).not.toContain(LTK);
-    expect(await credentials.keys('cache_secrets/')).toHaveLength(1);
 
-    c.map.clear();
-    const restored = await c.readFromDatabase();
-    expect(restored?.map((g) => g.ltk)).toEqual([LTK, null]);
-    expect(lines.some(([, m]) => m.includes(LTK))).toBe(false);
+  function node(id: string, suffix: string): Node {
+    return new Node(id, {
+      id,
+      name: `plain-${id}`,
+      propertyDefinitions: [
+        ...SECRETS.map(([propId, value]) => ({ propId, value: `${value}${suffix}` })),
+        { propId: 'ip', value: `10.0.0.${suffix}` },
+      ],
+      componentDefinitions: [
+        { index: 1, properties: [{ propId: 'psk', value: `c1-psk${suffix}` }] },
+        { index: 2, properties: [{ propId: 'psk', value: `c2-psk${suffix}` }] },
+      ],
+    });
+  }
+
+  it('keeps every secret property out of the row, in the protected store by entity and property', async () => {
+    const c = nodes();
+    await c.listToMap([node('d1', '1'), node('d2', '2'), new Node('d3', { id: 'd3' })], true, true);
+
+    const text = String((await DBManager.getDeviceData())?.[0]['jsonContent']);
+    for (const [, value] of SECRETS) expect(text).not.toContain(value);
+    expect(text).not.toContain('c1-psk');
+    expect(text).toContain('"plain-d1"');
+    expect(text).toContain('10.0.0.2');
+
+    const keys = await credentials.keys('cache_secrets/');
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^cache_secrets\/mesh_device_list\/7\/42\/[0-9a-f]{16}$/);
+    expect(text).toContain(`"secretsOf":"${keys[0].slice(-16)}"`);
+    expect(JSON.parse((await credentials.read(keys[0]))!)).toEqual({
+      d1: {
+        ltk: '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1',
+        psk: 'wifi-pass-55211',
+        deviceKey: 'dk-40aa611',
+        mibk: 'mibk-77e11',
+        midk: 'midk-90c31',
+        meibk: 'meibk-1b2d1',
+        hrbk: 'hrbk-token-6f1',
+        '1-psk': 'c1-psk1',
+        '2-psk': 'c2-psk1',
+      },
+      d2: {
+        ltk: '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e2',
+        psk: 'wifi-pass-55212',
+        deviceKey: 'dk-40aa612',
+        mibk: 'mibk-77e12',
+        midk: 'midk-90c32',
+        meibk: 'meibk-1b2d2',
+        hrbk: 'hrbk-token-6f2',
+        '1-psk': 'c1-psk2',
+        '2-psk': 'c2-psk2',
+      },
+    });
+  });
+
+  it('puts each secret back on its own entity and property, whatever order the row lists them in', async () => {
+    const c = nodes();
+    await c.listToMap([node('d1', '1'), node('d2', '2')], true, true);
+    // The row as another build might write it: entities, properties and components in other orders.
+    const stored = (await DBManager.readCacheJson('mesh_device_list')) as { rows: JsonMap[] };
+    stored.rows.reverse();
+    for (const row of stored.rows) {
+      (row['propertyDefinitions'] as unknown[]).reverse();
+      (row['componentDefinitions'] as unknown[]).reverse();
+    }
+    // d2 lost two of its properties since: the ones after them move up.
+    stored.rows[0]['propertyDefinitions'] = (stored.rows[0]['propertyDefinitions'] as JsonMap[]).filter(
+      (p) => p['propId'] !== 'meibk' && p['propId'] !== 'midk',
+    );
+    await DBManager.saveDeviceData(JSON.stringify(stored));
+
+    const restored = nodes();
+    await restored.readFromDatabase();
+    const d1 = restored.getById('d1')!;
+    const d2 = restored.getById('d2')!;
+    expect([
+      d1.value('ltk'),
+      d1.value('psk'),
+      d1.value('hrbk'),
+      d1.value('1-psk'),
+      d1.value('2-psk'),
+    ]).toEqual([
+      '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1',
+      'wifi-pass-55211',
+      'hrbk-token-6f1',
+      'c1-psk1',
+      'c2-psk1',
+    ]);
+    expect([d2.value('ltk'), d2.value('mibk'), d2.value('2-psk'), d2.value('ip')]).toEqual([
+      '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e2',
+      'mibk-77e12',
+      'c2-psk2',
+      '10.0.0.2',
+    ]);
+    expect(lines.some(([, m]) => SECRETS.some(([, v]) => m.includes(v)))).toBe(false);
+  });
+
+  it('a save overtaken by a project switch writes no row of the new project', async () => {
+    const c = nodes();
+    const saving = c.listToMap([node('d1', '1')], true, true);
+    DBManager.setHouseId('43');
+    await saving;
+    expect(await DBManager.getDeviceData()).toBeNull();
+    expect(await credentials.keys('cache_secrets/')).toEqual([]);
+  });
+
+  it('keeps the secrets of each project apart, and removes those of earlier saves', async () => {
+    const c = nodes();
+    await c.listToMap([node('d1', '1')], true, true);
+    await c.listToMap([node('d1', '3')], true, true);
+    DBManager.setHouseId('43');
+    await c.listToMap([node('d1', '4')], true, true);
+    const keys = await credentials.keys('cache_secrets/');
+    expect(keys.map((k) => k.slice(0, -16))).toEqual([
+      'cache_secrets/mesh_device_list/7/42/',
+      'cache_secrets/mesh_device_list/7/43/',
+    ]);
+
+    DBManager.setHouseId('42');
+    const restored = nodes();
+    await restored.readFromDatabase();
+    expect(restored.getById('d1')?.value('ltk')).toBe('8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e3');
+    await c.listToMap([], true, true);
+    expect((await credentials.keys('cache_secrets/')).map((k) => k.slice(0, -16))).toEqual([
+      'cache_secrets/mesh_device_list/7/43/',
+    ]);
   });
 });

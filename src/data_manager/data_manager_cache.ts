@@ -3,7 +3,13 @@ import type { JsonMap } from '../data/bean/json_record';
 import type { OrvResponse } from '../iot_network/orv_http_error';
 import { LogUtil } from '../iot_library_log/log_util';
 import { AsyncLock } from '../iot_library_dataset/async_lock';
-import { Platform } from '../platform/platform';
+import {
+  CacheSecretStore,
+  extractSecrets,
+  loggableCacheText,
+  newSaveId,
+  restoreSecrets,
+} from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -32,67 +38,47 @@ export interface EntityCacheOptions<E> {
   onNoCache: OnNoCache;
 }
 
-// Local tokens of gateways and LAN panels are secrets: the restore line logs the cache without them.
-const SECRET_PROPERTY_IDS = new Set(['ltk']);
-const SECRETS_LOCK = new AsyncLock();
+/** The key of the stored form that names the save whose secrets go with the rows. */
+const SAVE_ID_KEY = 'secretsOf';
 
-function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (value === null || typeof value !== 'object') return value;
-  const src = value as JsonMap;
-  const secretHolder = typeof src['propId'] === 'string' && SECRET_PROPERTY_IDS.has(src['propId']);
-  const out: JsonMap = {};
-  for (const [k, v] of Object.entries(src)) {
-    if (SECRET_PROPERTY_IDS.has(k) || (secretHolder && k === 'value')) out[k] = v === null ? null : '***';
-    else out[k] = withoutSecrets(v);
+// Saves and restores of one table run one at a time, so a restore never removes the secrets of a save
+// that has not committed its row yet.
+const TABLE_LOCKS = new Map<string, AsyncLock>();
+
+function tableLock(table: string): AsyncLock {
+  let lock = TABLE_LOCKS.get(table);
+  if (!lock) {
+    lock = new AsyncLock();
+    TABLE_LOCKS.set(table, lock);
   }
-  return out;
+  return lock;
 }
 
-/** Visits every property record holding a secret value, in a fixed order. */
-function eachSecretHolder(value: unknown, visit: (holder: JsonMap) => void): void {
-  if (Array.isArray(value)) {
-    for (const v of value) eachSecretHolder(v, visit);
-    return;
-  }
-  if (value === null || typeof value !== 'object') return;
-  const map = value as JsonMap;
-  if (typeof map['propId'] === 'string' && SECRET_PROPERTY_IDS.has(map['propId'])) visit(map);
-  for (const v of Object.values(map)) eachSecretHolder(v, visit);
+/** A stored cache its reader cannot use; the message says why without quoting the row. */
+class UnreadableCache extends Error {}
+
+function sameScope(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** Takes the secret values out of the rows; gives them per entity id, in visiting order. */
-export function extractSecrets(rows: JsonMap[]): Record<string, unknown[]> {
-  const out: Record<string, unknown[]> = {};
-  for (const row of rows) {
-    const found: unknown[] = [];
-    eachSecretHolder(row, (holder) => {
-      found.push(holder['value'] ?? null);
-      if (holder['value'] !== undefined) holder['value'] = null;
-    });
-    if (found.some((v) => v !== null)) out[String(row['id'] ?? '')] = found;
-  }
-  return out;
-}
+/** A map that counts its changes, so what is derived from it knows when to derive again. */
+export class VersionedMap<K, V> extends Map<K, V> {
+  version = 0;
 
-/** Puts the secret values taken out by `extractSecrets` back into the rows. */
-export function restoreSecrets(rows: unknown, secrets: Record<string, unknown[]>): void {
-  if (!Array.isArray(rows)) return;
-  for (const row of rows) {
-    if (row === null || typeof row !== 'object') continue;
-    const values = secrets[String((row as JsonMap)['id'] ?? '')];
-    if (!values) continue;
-    let i = 0;
-    eachSecretHolder(row, (holder) => {
-      if (i < values.length && values[i] !== null) holder['value'] = values[i];
-      i++;
-    });
+  override set(key: K, value: V): this {
+    this.version++;
+    return super.set(key, value);
   }
-}
 
-/** The restored text as the log may show it. */
-export function loggableCacheText(json: unknown): string {
-  return JSON.stringify(withoutSecrets(json));
+  override delete(key: K): boolean {
+    this.version++;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.version++;
+    super.clear();
+  }
 }
 
 /**
@@ -100,7 +86,7 @@ export function loggableCacheText(json: unknown): string {
  * stored copy, the text {"rows":[...]} of one cache table row.
  */
 export class EntityCache<E extends CachedEntity> {
-  readonly map = new Map<string, E>();
+  readonly map = new VersionedMap<string, E>();
 
   constructor(private readonly options: EntityCacheOptions<E>) {}
 
@@ -140,29 +126,39 @@ export class EntityCache<E extends CachedEntity> {
     if (id !== null && id !== undefined) this.map.delete(id);
   }
 
-  // Local tokens stay out of the database: they are kept in the protected store under this key.
-  private secretKey(): string {
-    return `cache_secrets/${this.options.table}/${DBManager.userId}/${DBManager.houseId}`;
-  }
-
-  // The protected store rewrites one file per change, so the caches' changes to it go one at a time.
-  private async storeSecrets(secrets: Record<string, unknown[]>): Promise<void> {
-    if (!Platform.has('credentials')) return;
-    const key = this.secretKey();
-    await SECRETS_LOCK.synchronized(async () => {
-      if (Object.keys(secrets).length > 0) await Platform.credentials.write(key, JSON.stringify(secrets));
-      else if ((await Platform.credentials.read(key)) !== null) await Platform.credentials.delete(key);
-    });
-  }
-
   /** Writes the whole cache, its secrets to the protected store; never fails its caller. */
-  async saveToDatabase(): Promise<void> {
+  saveToDatabase(): Promise<void> {
+    // A save belongs to the user and project current at its call, even when it waits for another.
+    const scope = DBManager.scopeValues(this.options.table);
+    return tableLock(this.options.table).synchronized(() => this.save(scope));
+  }
+
+  private async save(scope: readonly string[]): Promise<void> {
+    const { table } = this.options;
+    // The project was switched meanwhile: the map may hold either project, and neither row is this one.
+    if (!sameScope(scope, DBManager.scopeValues(table))) return;
+    const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
+    let saveId: string | null = null;
     try {
       const rows = this.mapToList().map((e) => e.toJson());
       const secrets = extractSecrets(rows);
-      await this.storeSecrets(secrets);
-      await this.options.save(JSON.stringify({ rows }));
+      const stored: JsonMap = { rows };
+      if (secretStore !== null && Object.keys(secrets).length > 0) {
+        // The keys first, under an id of their own: until the row names it, the old row keeps its keys.
+        saveId = newSaveId();
+        await secretStore.write(saveId, secrets);
+        stored[SAVE_ID_KEY] = saveId;
+      }
+      // A switch while the keys were written.
+      if (!sameScope(scope, DBManager.scopeValues(table))) {
+        if (saveId !== null) await secretStore?.drop(saveId);
+        return;
+      }
+      const written = await this.options.save(JSON.stringify(stored));
+      if (written === null) throw new Error(`the ${table} row was not written`);
+      await secretStore?.keepOnly(saveId);
     } catch (err) {
+      if (saveId !== null) await secretStore?.drop(saveId).catch(() => undefined);
       const text = this.options.saveErrorText;
       if (text === null) LogUtil.e(`save ${this.storedWord()} data to db error`, { tag: this.tag });
       else
@@ -177,27 +173,47 @@ export class EntityCache<E extends CachedEntity> {
     return this.tag.replace(/DataManager$/, '').toLowerCase();
   }
 
-  /** Restores the map from the stored copy; the restored list, or none when there was no cache. */
-  async readFromDatabase(): Promise<E[] | null> {
+  /**
+   * Restores the map from the stored copy; the restored list, or none when there was no cache. A row
+   * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
+   * another project.
+   */
+  readFromDatabase(): Promise<E[] | null> {
+    return tableLock(this.options.table).synchronized(() => this.read());
+  }
+
+  private async read(): Promise<E[] | null> {
+    const { table } = this.options;
     try {
-      const json = await DBManager.readCacheJson(this.options.table);
-      if (json === null || json === undefined) {
-        if (this.options.onNoCache === 'empty') await this.listToMap([], true, false);
-        LogUtil.v(this.options.noCacheText, { tag: this.tag });
+      const json = await DBManager.readCacheJson(table);
+      if (json === null || json === undefined) return await this.noCache();
+      const secretStore = CacheSecretStore.available
+        ? new CacheSecretStore(table, DBManager.scopeValues(table))
+        : null;
+      let rows: (E | null)[] | null;
+      let saveId: string | null;
+      try {
+        saveId = saveIdOf(json);
+        const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
+        if (secrets !== null) restoreSecrets((json as JsonMap)['rows'], secrets);
+        else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
+        rows = readRows(json, this.options.fromJson);
+      } catch (err) {
+        if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
+        this.map.clear();
+        await DBManager.dropCacheRow(table, reasonOf(err));
+        await secretStore?.keepOnly(null);
         return null;
       }
-      if (Platform.has('credentials')) {
-        const key = this.secretKey();
-        const secrets = await SECRETS_LOCK.synchronized(() => Platform.credentials.read(key));
-        if (secrets)
-          restoreSecrets((json as JsonMap)['rows'], JSON.parse(secrets) as Record<string, unknown[]>);
-      }
-      const rows = readRows(json, this.options.fromJson);
+      if (rows === null) return await this.noCache();
       await this.listToMap(rows, true, false);
+      // Keys of a save that never committed its row.
+      await secretStore?.keepOnly(saveId);
       // Masking a whole cache is costly; only do it when the line is written.
       if (LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: this.tag });
-      return rows === null ? null : rows.filter((e): e is E => e !== null);
+      return rows.filter((e): e is E => e !== null);
     } catch (err) {
+      this.map.clear();
       const text = this.options.readErrorText;
       if (text !== null) {
         LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
@@ -208,17 +224,49 @@ export class EntityCache<E extends CachedEntity> {
       throw err;
     }
   }
+
+  private async noCache(): Promise<null> {
+    if (this.options.onNoCache === 'empty') await this.listToMap([], true, false);
+    LogUtil.v(this.options.noCacheText, { tag: this.tag });
+    return null;
+  }
+}
+
+function saveIdOf(json: unknown): string | null {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new UnreadableCache('not a JSON object');
+  }
+  const id = (json as JsonMap)[SAVE_ID_KEY];
+  if (id === undefined || id === null) return null;
+  if (typeof id !== 'string') throw new UnreadableCache(`"${SAVE_ID_KEY}" is not a text`);
+  return id;
+}
+
+function isRecordFault(err: unknown): boolean {
+  return err instanceof Error && err.name === 'RecordReadError';
+}
+
+/** Why a stored cache was refused, in the reader's words (which name keys and kinds, never values). */
+export function reasonOf(err: unknown): string {
+  return err instanceof Error ? err.message : 'unreadable';
 }
 
 /** Reads the stored form {"rows":[...]}: absent "rows" gives none, a JSON null element stays none. */
 export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E | null)[] | null {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError('stored cache is not a JSON object');
+    throw new UnreadableCache('not a JSON object');
   }
   const rows = (json as JsonMap)['rows'];
   if (rows === null || rows === undefined) return null;
-  if (!Array.isArray(rows)) throw new TypeError('stored cache "rows" is not a list');
-  return rows.map((r) => (r === null ? null : fromJson(r)));
+  if (!Array.isArray(rows)) throw new UnreadableCache('"rows" is not a list');
+  return rows.map((r, i) => {
+    if (r === null) return null;
+    try {
+      return fromJson(r);
+    } catch (err) {
+      throw new UnreadableCache(`row ${i}: ${reasonOf(err)}`);
+    }
+  });
 }
 
 export function stackOf(err: unknown): string {

@@ -3,6 +3,7 @@ import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
 import { Property } from '../iot_core/iot_spec/spec_records';
+import { Device } from '../model/device_models/iot_entity/device';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -231,6 +232,24 @@ describe('device detail and lookups', () => {
     DeviceDataManager.reset();
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
     expect(DeviceDataManager.getDeviceListByProductType('1')).toBeNull();
+  });
+
+  it('keeps the lists by sub-area current when devices move, leave, arrive or the cache empties', async () => {
+    const meeting = () => DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    const light1 = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
+    light1.roomId = LAB_ROOM_IDS.meeting;
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    DeviceDataManager.removeDeviceById(LAB_DEVICE_IDS.curtain);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3]);
+    const copy = new Device({ id: '777', houseId: LAB_PROJECT_ID, roomId: LAB_ROOM_IDS.meeting });
+    await DeviceDataManager.listToMap([copy], { isClearAllHouseData: false, isSave: false });
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, '777']);
+    // A list handed out is the caller's own.
+    DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)!.length = 0;
+    expect(meeting()).toHaveLength(3);
+    await DeviceDataManager.listToMap([], { isClearAllHouseData: true, isSave: false });
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
   });
 });
 

@@ -292,8 +292,44 @@ export class DeviceDataManager {
 
   /** None when no device is cached. */
   static getDeviceListByRoomId(roomId: string | null | undefined): Device[] | null {
-    const all = DeviceDataManager.mapToList();
-    return all.length === 0 ? null : all.filter((d) => d.roomId === roomId);
+    const map = DeviceDataManager.cache.map;
+    if (map.size === 0) return null;
+    if (roomId === undefined) return [];
+    return [...(DeviceDataManager.byRoom().get(roomId) ?? [])];
+  }
+
+  private static roomIndex: {
+    mapVersion: number;
+    placementVersion: number;
+    byRoom: Map<string | null, Device[]>;
+  } | null = null;
+
+  /**
+   * The cached devices by room, in cache order. Every tile and row asks for its room's devices, so they
+   * are grouped once and grouped again only after the cache or a device's room changed.
+   */
+  private static byRoom(): Map<string | null, Device[]> {
+    const map = DeviceDataManager.cache.map;
+    const index = DeviceDataManager.roomIndex;
+    if (
+      index !== null &&
+      index.mapVersion === map.version &&
+      index.placementVersion === Device.placementVersion
+    ) {
+      return index.byRoom;
+    }
+    const byRoom = new Map<string | null, Device[]>();
+    for (const d of map.values()) {
+      const list = byRoom.get(d.roomId);
+      if (list === undefined) byRoom.set(d.roomId, [d]);
+      else list.push(d);
+    }
+    DeviceDataManager.roomIndex = {
+      mapVersion: map.version,
+      placementVersion: Device.placementVersion,
+      byRoom,
+    };
+    return byRoom;
   }
 
   /** None when no device is cached. */

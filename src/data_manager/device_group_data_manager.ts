@@ -175,7 +175,9 @@ export class DeviceGroupDataManager {
   /** None when no group is cached at all; else the groups of that sub-area, in map order. */
   static getDeviceGroupListByRoomId(roomId: string): DeviceGroup[] | null {
     if (cache.map.size === 0) return null;
-    return cache.mapToList().filter((g) => g.roomId === roomId);
+    const out: DeviceGroup[] = [];
+    for (const g of cache.map.values()) if (g.roomId === roomId) out.push(g);
+    return out;
   }
 
   static listToMap(

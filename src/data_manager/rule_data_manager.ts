@@ -14,7 +14,8 @@ import {
   type TimeOfDay,
   type WeekDay,
 } from './bean/rule_beans';
-import { replyObject as replyJson } from './data_manager_cache';
+import { loggableCacheText } from './cache_secrets';
+import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { Urls } from './network/url/urls';
 
@@ -100,20 +101,22 @@ export class RuleDataManager {
     }
   }
 
+  /** Restores the rules; a row that is not a rule list is dropped, and no project's rules stay behind. */
   static async readRuleDataFromDatabase(): Promise<void> {
     try {
-      const rows = await DBManager.getRuleListData();
-      if (rows === null) {
-        await RuleDataManager.listToMap([], { isSave: false });
-        return;
-      }
       const json = await DBManager.readCacheJson('rule_list');
-      if (json === null) return;
-      const blob = RuleListData.fromJson(json);
-      await RuleDataManager.listToMap(blob.data, { isSave: false });
-      LogUtil.v(JSON.stringify(json), { tag: TAG });
+      let blob: RuleListData | null = null;
+      if (json !== null) {
+        try {
+          blob = RuleListData.fromJson(json);
+        } catch (err) {
+          await DBManager.dropCacheRow('rule_list', reasonOf(err));
+        }
+      }
+      await RuleDataManager.listToMap(blob?.data ?? [], { isSave: false });
+      if (blob !== null && LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: TAG });
     } catch {
-      // A broken row leaves the map as it was.
+      RuleDataManager.reset();
     }
   }
 

@@ -2,6 +2,7 @@ import { isSuccess } from '../data/bean/base_bean';
 import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import { ActionListData, RuleSupportedBean } from './bean/rule_beans';
+import { reasonOf } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { Urls } from './network/url/urls';
 
@@ -69,13 +70,17 @@ export class RuleSupportedDataManager {
   static async readRuleSupportedDataFromDatabase(): Promise<void> {
     try {
       const json = await DBManager.readCacheJson('rule_supported_list');
-      if (json === null) {
-        await RuleSupportedDataManager._initData();
-        return;
+      if (json !== null) {
+        try {
+          const text = JSON.stringify(json);
+          RuleSupportedDataManager.fillFrom(json);
+          LogUtil.v(text, { tag: TAG });
+          return;
+        } catch (err) {
+          await DBManager.dropCacheRow('rule_supported_list', reasonOf(err));
+        }
       }
-      const text = JSON.stringify(json);
-      RuleSupportedDataManager.fillFrom(json);
-      LogUtil.v(text, { tag: TAG });
+      await RuleSupportedDataManager._initData();
     } catch {
       // A broken row leaves the map as the steps above left it.
     }

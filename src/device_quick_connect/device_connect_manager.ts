@@ -178,10 +178,8 @@ export class DeviceConnectManager {
       callback(true);
       return;
     }
-    await entity._createPrebindKey(
-      entity.slotId,
-      (key) => callback(key?.code !== PRODUCT_CHANGE_REFUSED),
-      { pid },
-    );
+    await entity._createPrebindKey(entity.slotId, (key) => callback(key?.code !== PRODUCT_CHANGE_REFUSED), {
+      pid,
+    });
   }
 }

@@ -1,14 +1,21 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
-import { OrvaneCrypto } from '../crypto/orvane_crypto';
+import {
+  FRAME_HEAD_LENGTH,
+  FRAME_TEXT_MAX_LENGTH,
+  OrvaneCrypto,
+  cipherLength,
+  frameTextLength,
+  hasFrameMagic,
+} from '../crypto/orvane_crypto';
 import { LogUtil } from '../iot_library_log/log_util';
 import { checkPathComponent, joinPath } from '../platform/files';
 import { Platform } from '../platform/platform';
 import type { TcpSocket } from '../platform/sockets';
 import { ControlCmdBuilder } from './control_cmd_builder';
-import { LanByteQueue } from './lan_byte_queue';
 import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
+import { ReceiveQueue } from './receive_queue';
 
 const TAG = 'GatewayLanDevice';
 
@@ -63,6 +70,24 @@ export function challengeAnswer(key: Uint8Array, challenge: Uint8Array): Uint8Ar
   return AesHelper.encryptData(key, random, iv).subarray(16);
 }
 
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0].length === length) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    if (at >= length) break;
+    const part = c.subarray(0, Math.min(c.length, length - at));
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The value, or the error it failed with, so a result awaited later is never an unhandled rejection. */
+function settled<T>(work: Promise<T>): Promise<T | Error> {
+  return work.catch((err: unknown) => (err instanceof Error ? err : new Error(String(err))));
+}
+
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
 /** One encrypted TCP link to a gateway. */
@@ -76,14 +101,16 @@ export class GatewayLanDevice {
 
   private _localToken: string | null = null;
   private _aesKey: Uint8Array | null = null;
-  /** The challenge's bytes until it is answered, then the frames. */
-  private readonly received = new LanByteQueue();
+  private readonly replyQueue = new ReceiveQueue();
+  private challengeBytes: Uint8Array[] = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private socketSub: Subscription | null = null;
   /** Bumped by every connect and close, so events of an older socket are ignored. */
   private generation = 0;
   private connecting = false;
   private dumpWrites: Promise<void> = Promise.resolve();
+  private sendQueue: Promise<void> = Promise.resolve();
+  private receiveQueue: Promise<void> = Promise.resolve();
 
   constructor(
     readonly did: string,
@@ -131,7 +158,8 @@ export class GatewayLanDevice {
       this.connecting = false;
       this.socket = socket;
       this.state = GatewaySocketState.connected;
-      this.received.clear();
+      this.replyQueue.clear();
+      this.challengeBytes = [];
       // Runs from the start of the handshake, so a gateway that never sends its challenge
       // does not hold the link in its handshake for good.
       this.restartIdleTimer();
@@ -178,13 +206,23 @@ export class GatewayLanDevice {
     LogUtil.v(`LAN message sent: ${text}`, { tag: TAG });
     let written = false;
     try {
-      if (this.connected && this._aesKey) {
-        written = this._write(OrvaneCrypto.encryptGatewayData(this._aesKey, text));
-      }
+      if (this.connected && this._aesKey) written = this._writeFramed(this._aesKey, text);
     } finally {
       this.cmdId++;
     }
     return written;
+  }
+
+  /** Frames are encrypted side by side but written in the order they were sent. */
+  private _writeFramed(key: Uint8Array, text: string): boolean {
+    const generation = this.generation;
+    const framed = settled(OrvaneCrypto.encryptGatewayData(key, text));
+    this.sendQueue = this.sendQueue.then(async () => {
+      const frame = await framed;
+      if (frame instanceof Error) LogUtil.v(`frame not sent: ${frame.name}`, { tag: TAG });
+      else if (generation === this.generation) this._write(frame);
+    });
+    return true;
   }
 
   _write(bytes: Uint8Array): boolean {
@@ -206,7 +244,8 @@ export class GatewayLanDevice {
     this.state = GatewaySocketState.closed;
     this.connected = false;
     this._aesKey = null;
-    this.received.clear();
+    this.replyQueue.clear();
+    this.challengeBytes = [];
     this.socketSub?.unsubscribe();
     this.socketSub = null;
     const socket = this.socket;
@@ -225,16 +264,18 @@ export class GatewayLanDevice {
       this.handshake(chunk);
     } else if (this.state === GatewaySocketState.authenticated) {
       LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
-      this.received.push(chunk);
+      this.replyQueue.push(chunk.slice());
       this._responseHandler();
     }
   }
 
   /** Collects the 48-byte challenge (it may arrive in pieces) and answers it; later bytes are frames. */
   private handshake(chunk: Uint8Array): void {
-    this.received.push(chunk);
-    const challenge = this.received.take(CHALLENGE_LENGTH);
-    if (!challenge) return;
+    this.challengeBytes.push(chunk.slice());
+    const received = this.challengeBytes.reduce((n, c) => n + c.length, 0);
+    if (received < CHALLENGE_LENGTH) return;
+    const all = concat(this.challengeBytes, received);
+    this.challengeBytes = [];
     const socket = this.socket;
     const key = linkKeyFromLocalToken(this._localToken);
     if (!socket || !key) {
@@ -244,7 +285,7 @@ export class GatewayLanDevice {
     }
     let answer: Uint8Array;
     try {
-      answer = challengeAnswer(key, challenge);
+      answer = challengeAnswer(key, all.subarray(0, CHALLENGE_LENGTH));
     } catch (err) {
       LogUtil.v(`socket: handshake failed, link closed: ${(err as Error).name}`, { tag: TAG });
       this._closeSocket();
@@ -260,36 +301,72 @@ export class GatewayLanDevice {
     });
     LogUtil.v(`handeled encrypted data length = ${answer.length}`, { tag: TAG });
     this.restartIdleTimer();
-    if (this.received.length > 0) this._responseHandler();
-  }
-
-  /** Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the next. */
-  _responseHandler(): void {
-    try {
-      while (this.received.length >= 8) {
-        const chunks = this.received.chunkCount;
-        const next = this.received.takeFrame();
-        if (next.kind === 'foreign') {
-          LogUtil.v('invalid message header!', { tag: TAG });
-          return;
-        }
-        LogUtil.v(`response queue length = ${chunks}`, { tag: TAG });
-        if (next.kind === 'incomplete') return;
-        if (next.sticking) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-        this.handleFrame(next.frame);
-      }
-    } catch (err) {
-      LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-      this.received.clear();
+    const rest = all.subarray(CHALLENGE_LENGTH);
+    if (rest.length > 0) {
+      this.replyQueue.push(rest.slice());
+      this._responseHandler();
     }
   }
 
+  /**
+   * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the
+   * next. A frame that fails to decode is dropped alone: the frames behind it are still handled.
+   */
+  _responseHandler(): void {
+    const queue = this.replyQueue;
+    const generation = this.generation;
+    // The head itself may be split; wait for its first eight bytes.
+    while (queue.length >= 8 && generation === this.generation) {
+      const head = queue.peek(8);
+      if (!hasFrameMagic(head)) {
+        LogUtil.v('invalid message header!', { tag: TAG });
+        queue.dropFirstChunk();
+        return;
+      }
+      const msgLen = frameTextLength(head);
+      if (msgLen > FRAME_TEXT_MAX_LENGTH) {
+        // No gateway sends such a frame; waiting for its bytes would stall the link for good.
+        LogUtil.w(`frame length ${msgLen} over the limit, link reset`, { tag: TAG });
+        this._closeSocket();
+        return;
+      }
+      const encryptedLen = cipherLength(msgLen);
+      const bodyLen = queue.length - FRAME_HEAD_LENGTH;
+      LogUtil.v(`response queue length = ${queue.chunkCount}`, { tag: TAG });
+      LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
+        tag: TAG,
+      });
+      if (encryptedLen > bodyLen) return;
+      if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
+      const frame = queue.take(FRAME_HEAD_LENGTH + encryptedLen);
+      try {
+        this.handleFrame(frame);
+      } catch (err) {
+        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+      }
+    }
+  }
+
+  /** Frames are decrypted side by side but handed on in the order they arrived. */
   private handleFrame(frame: Uint8Array): void {
     if (!this._aesKey) throw new Error('link has no key');
-    const text = GatewayLanDevice._formatResponse(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
-    LogUtil.v(`response data = ${text}`, { tag: TAG });
-    this._writeToFile(text);
-    this._notifySubscribers(text);
+    const generation = this.generation;
+    const plain = settled(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
+    this.receiveQueue = this.receiveQueue.then(async () => {
+      const bytes = await plain;
+      if (generation !== this.generation) return;
+      let text: string;
+      try {
+        if (bytes instanceof Error) throw bytes;
+        text = GatewayLanDevice._formatResponse(bytes);
+      } catch (err) {
+        LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+        return;
+      }
+      LogUtil.v(`response data = ${text}`, { tag: TAG });
+      this._writeToFile(text);
+      this._notifySubscribers(text);
+    });
   }
 
   /** Drops the zero padding bytes and decodes strict UTF-8. */

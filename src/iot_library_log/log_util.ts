@@ -50,6 +50,11 @@ export class LogUtil {
     LogUtil._printLog(OrvLogLevel.i, null, message, null);
   }
 
+  static w(message: unknown, opts: { tag?: string | null } = {}): void {
+    if (!LogUtil.enabled) return;
+    LogUtil._printLog(OrvLogLevel.w, opts.tag ?? null, message, null);
+  }
+
   static e(message: unknown, opts: LogOptions = {}): void {
     if (!LogUtil.enabled) return;
     LogUtil._printLog(OrvLogLevel.e, opts.tag ?? null, message, opts.stackTrace ?? null);

@@ -1,3 +1,4 @@
+import type { AesCbc } from './aes_cbc';
 import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   workers?: WorkerHost;
   /** Optional: hosts without Wi-Fi facilities leave the Wi-Fi checks to their defaults. */
   wifi?: Wifi;
+  /** Optional: native AES-CBC for the LAN frames; hosts without it use the portable cipher. */
+  aesCbc?: AesCbc;
 }
 
 export type PortName = keyof PlatformServices;
@@ -90,6 +93,10 @@ export const Platform = {
   },
   get wifi(): Wifi {
     return port('wifi') as Wifi;
+  },
+  /** The native cipher, or null when the host has none. */
+  get aesCbc(): AesCbc | null {
+    return installed.aesCbc ?? null;
   },
 };
 

@@ -181,7 +181,7 @@ describe('cache database', () => {
     } finally {
       LogUtil.enabled = false;
     }
-    expect(lines).toEqual(['e dropping unreadable cache row of scene_list']);
+    expect(lines).toEqual(['w dropping unreadable cache row of scene_list: not JSON']);
     expect(await DBManager.getSceneData()).toBeNull();
     expect(await DBManager.readCacheJson('room_list')).toEqual({ rows: [] });
     await DBManager.saveSceneData('{"rows":[]}');

@@ -182,22 +182,34 @@ export class DBManager {
 
   /**
    * The decoded cache of one table for the current user and project, or none when there is no cache.
-   * A row whose text is not JSON is logged and removed, so it reads as no cache and never blocks loading.
+   * A row whose text is not JSON is dropped, so it reads as no cache and never blocks loading.
    */
   static async readCacheJson(table: CacheTableName): Promise<unknown> {
-    const { conditions, remove } = DBManager.scopeOf(table);
-    const helper = DBManager.databaseHelper();
-    const rows = await helper.query(table, conditions);
+    const { conditions } = DBManager.scopeOf(table);
+    const rows = await DBManager.databaseHelper().query(table, conditions);
     const text = rows?.[0]?.['jsonContent'];
     if (typeof text !== 'string' || text === '') return null;
     try {
       return JSON.parse(text);
     } catch {
       // The parser's message quotes the text, which is not for the log.
-      LogUtil.e(`dropping unreadable cache row of ${table}`, { tag: TAG });
-      await helper.delete(table, remove);
+      await DBManager.dropCacheRow(table, 'not JSON');
       return null;
     }
+  }
+
+  /**
+   * Removes the current user's (and project's) row of a table that its reader cannot use, so the next
+   * start waits for the cloud instead of failing again. The log names the table and the reason only.
+   */
+  static async dropCacheRow(table: CacheTableName, reason: string): Promise<void> {
+    LogUtil.w(`dropping unreadable cache row of ${table}: ${reason}`, { tag: TAG });
+    await DBManager.databaseHelper().delete(table, DBManager.scopeOf(table).remove);
+  }
+
+  /** The values that pick a table's row: user and project, the user alone, or nothing. */
+  static scopeValues(table: CacheTableName): string[] {
+    return Object.values(DBManager.scopeOf(table).conditions).map(String);
   }
 
   private static scopeOf(table: CacheTableName): {

@@ -13,7 +13,7 @@ import { MeshGatewayDeviceManager, WifiDeviceManager } from './config_device_man
 import { configLab, LAB_BROADCAST } from './config_lab.fixture';
 
 const lab = configLab();
-let responders: Socket[] = [];
+const responders: Socket[] = [];
 
 function installHost(wifi = new ScriptedWifi()) {
   installMemoryPlatform({

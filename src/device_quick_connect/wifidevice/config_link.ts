@@ -1,8 +1,15 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { linkKeySalt } from '../../config/build_settings';
-import { OrvaneCrypto } from '../../crypto/orvane_crypto';
-import { LanByteQueue } from '../../iot_library_lan_manager/lan_byte_queue';
+import {
+  FRAME_HEAD_LENGTH,
+  FRAME_TEXT_MAX_LENGTH,
+  OrvaneCrypto,
+  cipherLength,
+  frameTextLength,
+  hasFrameMagic,
+} from '../../crypto/orvane_crypto';
+import { ReceiveQueue } from '../../iot_library_lan_manager/receive_queue';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import type { TcpSocket } from '../../platform/sockets';
@@ -108,7 +115,7 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
   houseId = '';
 
   private readonly states = new ReplaySubject<S>(1);
-  private readonly received = new LanByteQueue();
+  private readonly received = new ReceiveQueue();
   private socketSub: Subscription | null = null;
   /** True once FAILED or CONFIG_SUCCESS went out: the link publishes nothing after either. */
   private ended = false;
@@ -218,10 +225,11 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     });
   }
 
-  /** Frames the bind data with the agreed key and writes it. */
-  sendConfigData(): boolean {
+  /** Frames the bind data with the agreed key and writes it; false when there is nothing to frame or no socket. */
+  async sendConfigData(): Promise<boolean> {
     if (!this.hashedAesKey || this.configData === null) return false;
-    return this._write(OrvaneCrypto.encryptGatewayData(this.hashedAesKey, this.configData));
+    const frame = await OrvaneCrypto.encryptGatewayData(this.hashedAesKey, this.configData).catch(() => null);
+    return frame !== null && !this.ended && this._write(frame);
   }
 
   /** Writes a copy of the bytes when a socket is open; drops them otherwise. */
@@ -236,14 +244,14 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     if (this.ended) return;
     this.received.push(chunk);
     if (this.socketState === this.kind.steps[0]) {
+      if (this.received.length < DEVICE_KEY_LENGTH) return;
       const deviceKey = this.received.take(DEVICE_KEY_LENGTH);
-      if (!deviceKey) return;
       LogUtil.v(`socket response : device key, ${deviceKey.length} bytes`, { tag: TAG });
       this.socketState = this.kind.steps[1];
       void this.agreeAndSend(deviceKey);
       return;
     }
-    if (this.socketState === this.kind.steps[1] && this.hashedAesKey) this.readAnswer();
+    if (this.socketState === this.kind.steps[1] && this.hashedAesKey) void this.readAnswer();
   }
 
   /** Sends the configuration at the later of the delay after the device's key and the key's derivation. */
@@ -259,13 +267,13 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     this.publish(this.kind.states[1]);
     await delay;
     if (this.ended) return;
-    if (!this.sendConfigData()) {
+    if (!(await this.sendConfigData())) {
       this.endWithFailure();
       return;
     }
     this.publish(this.kind.states[2]);
     // An answer that came with or right after the key is read now.
-    this.readAnswer();
+    void this.readAnswer();
   }
 
   /** MD5 of the shared secret and the link salt; null for a key that is not a P-256 point or a failed agreement. */
@@ -288,21 +296,33 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     return key;
   }
 
-  private readAnswer(): void {
-    if (this.ended || !this.hashedAesKey || this.configData === null) return;
+  /** The next whole frame, 'wait' while it is on the way, null for bytes that cannot be one. */
+  private takeFrame(): Uint8Array | 'wait' | null {
+    if (this.received.length < 8) return 'wait';
+    const head = this.received.peek(8);
+    if (!hasFrameMagic(head) || frameTextLength(head) > FRAME_TEXT_MAX_LENGTH) return null;
+    const frameLength = FRAME_HEAD_LENGTH + cipherLength(frameTextLength(head));
+    if (this.received.length < frameLength) return 'wait';
+    return this.received.take(frameLength);
+  }
+
+  private async readAnswer(): Promise<void> {
+    if (this.ended || this.reading || !this.hashedAesKey || this.configData === null) return;
     // Only once the configuration is out: an earlier frame waits in the queue.
     if (!this.sentConfig) return;
-    const next = this.received.takeFrame();
-    if (next.kind === 'incomplete') return;
+    const frame = this.takeFrame();
+    if (frame === 'wait') return;
+    this.reading = true;
     let text: string | null = null;
-    if (next.kind === 'frame') {
-      LogUtil.v(`socket response : ${ParseUtils.bytesToHex(next.frame)}`, { tag: TAG });
+    if (frame) {
+      LogUtil.v(`socket response : ${ParseUtils.bytesToHex(frame)}`, { tag: TAG });
       try {
-        text = OrvaneCrypto.parseGatewayData(this.hashedAesKey, next.frame);
+        text = await OrvaneCrypto.parseGatewayData(this.hashedAesKey, frame);
       } catch (err) {
         LogUtil.v(`socket: answer cannot be decrypted: ${(err as Error).name}`, { tag: TAG });
       }
     }
+    if (this.ended) return;
     if (text === SUCCESS_TEXT) {
       this.configSuccess = true;
       this.publish(this.kind.states[3]);
@@ -311,6 +331,9 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     }
     this._closeSocket();
   }
+
+  /** An answer is being decrypted: later bytes wait for it. */
+  private reading = false;
 
   private get sentConfig(): boolean {
     return this.lastState === this.kind.states[2];

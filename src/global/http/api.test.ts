@@ -165,6 +165,19 @@ describe('every call answers once against the lab cloud', () => {
     expect(a).toMatchObject({ kind: 'ok', calls: 1 });
   });
 
+  it.each<[string, (ok: () => void, err: ErrorCallback) => void]>([
+    ['scanLogin', (ok, err) => Api.scanLogin('LAB QR/1', err, ok)],
+    ['reportQRCodeStatus', (ok, err) => Api.reportQRCodeStatus('..', err, ok)],
+    ['checkQRCodeStatus', (ok, err) => Api.checkQRCodeStatus('a?b', err, ok)],
+    ['scanLoginConfirm', (ok, err) => Api.scanLoginConfirm('../x', err, 2, ok)],
+  ])('%s refuses a scanned code that is not a login code, sending nothing', async (_name, run) => {
+    const a = await answer(run);
+    expect(a).toMatchObject({ kind: 'err', calls: 1 });
+    expect(a.args[0]).toBeNull();
+    expect(String(a.args[1])).toBe('InvalidIdError: invalid login code');
+    expect(cloud.log.filter((e) => e.path.includes('scan-login'))).toEqual([]);
+  });
+
   it('doManageRemoveMember and deleteAreaWithAreaID, as the owner', async () => {
     expect(
       await answer((ok, err) => Api.doManageRemoveMember(LAB_PROJECT_ID, LAB_MEMBER_ID, err, ok)),
@@ -204,8 +217,8 @@ describe('every call answers once against the lab cloud', () => {
     });
     await answer((ok, err) => Api.upgradeWifiDeviceToVersion('5001', '1.2.80', ok, err));
     expect(last('/upgrade/w/gateways')?.body).toEqual({ uid: '', devicesversions: { '5001': '1.2.80' } });
-    await answer((ok, err) => Api.scanLoginConfirm('LAB QR/1', err, 2, ok));
-    expect(last('/confirm/LAB%20QR%2F1')?.query).toEqual({ source: '2' });
+    await answer((ok, err) => Api.scanLoginConfirm('LABQR1', err, 2, ok));
+    expect(last('/confirm/LABQR1')?.query).toEqual({ source: '2' });
   });
 
   it.each([

@@ -38,6 +38,7 @@ import type { OrvResponse } from '../../iot_network/orv_http_error';
 import { Platform } from '../../platform/platform';
 import { CommonUtil } from '../../utils/common_util';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import { InvalidIdError } from '../../utils/url_segment';
 import { Urls } from './app_url';
 import { HttpManager, type OnCallError, type OnCallSuccess, type ProgressCallback } from './http_manager';
 
@@ -67,12 +68,7 @@ export type DeviceCreator = (
 const DECIMAL_ID = /^\d{1,20}$/;
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]+\])$/;
 
-export class InvalidIdError extends Error {
-  constructor(what: string, value: unknown) {
-    super(`invalid ${what}: ${JSON.stringify(value)}`);
-    this.name = 'InvalidIdError';
-  }
-}
+export { InvalidIdError };
 
 /** Guards a pair of callbacks so that exactly one of them runs, once. */
 class Outcome<T> {

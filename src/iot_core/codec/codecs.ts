@@ -1,6 +1,7 @@
 import { LogUtil } from '../../iot_library_log/log_util';
 import { AttrExtends } from '../attr_extends';
 import { NodeProperties } from '../iot_spec/node_properties';
+import { isSecretProperty } from '../iot_spec/secret_properties';
 import { isJsonMap, type JsonMap } from '../utils/json_record';
 import { kindOf, valueText } from '../value/value_kind';
 import { autoConvert } from './auto_convert';
@@ -35,15 +36,10 @@ export interface NodePropertyValueCodec {
   decode(raw: unknown, property: CodecProperty): unknown;
 }
 
-// Properties whose values are secrets: their values never reach a log line.
-const SECRET_PROPERTY_IDS = new Set(['ltk', 'psk', 'deviceKey', 'mibk', 'midk', 'meibk', 'hrbk']);
-
 const masked = () => '***';
 
 function describerFor(property: CodecProperty): (value: unknown) => string {
-  return property.propertyName !== null && SECRET_PROPERTY_IDS.has(property.propertyName)
-    ? masked
-    : valueText;
+  return isSecretProperty(property.propertyName) ? masked : valueText;
 }
 
 function logConvertFailure(value: unknown, target: string, property: CodecProperty, error: unknown): void {

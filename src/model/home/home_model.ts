@@ -13,6 +13,7 @@ import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
+import { RoomReports, type RoomWatch } from '../room_reports';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
@@ -201,9 +202,10 @@ export class HomeModel extends ProviderModel {
     isLight = false,
     isCurtain = false,
   }: { isLight?: boolean; isCurtain?: boolean } = {}): boolean {
-    const devices = DeviceDataManager.mapToList();
-    if (isCurtain) return devices.some((d) => DeviceUtil.isCurtainDevice(d));
-    if (isLight) return devices.some((d) => DeviceUtil.isLightDevice(d));
+    // Asked by every tile: the cache is walked in place rather than copied first.
+    const test = isCurtain ? DeviceUtil.isCurtainDevice : isLight ? DeviceUtil.isLightDevice : null;
+    if (test === null) return false;
+    for (const d of DeviceDataManager.cache.map.values()) if (test(d)) return true;
     return false;
   }
 
@@ -238,6 +240,36 @@ export class HomeModel extends ProviderModel {
   notifyHomeItemWidgetRefresh(areaId: string, entry: NodeMap | null): void {
     if (this.concernsTab(areaId, entry)) OrvAsyncUtil.debounce(this.debouncedNotify);
   }
+
+  /**
+   * Redraws the open tabs on the reports that concern them, as `notifyHomeItemWidgetRefresh` does for
+   * one; all tabs share one watch of every room, so a report is looked up once. Answers the stop.
+   */
+  watchTabReports(tab: { readonly areaId: string }): () => void {
+    const entry = { tab };
+    this.openTabs.add(entry);
+    this.tabWatch ??= RoomReports.instance.watch(null, this.onTabReport);
+    return () => {
+      this.openTabs.delete(entry);
+      if (this.openTabs.size > 0) return;
+      this.tabWatch?.close();
+      this.tabWatch = null;
+    };
+  }
+
+  private readonly openTabs = new Set<{ tab: { readonly areaId: string } }>();
+  private tabWatch: RoomWatch | null = null;
+
+  private readonly onTabReport = (roomId: string | null): void => {
+    const area = AreaDataManager.getAreaIdByRoomId(roomId);
+    if (area === null) return;
+    for (const { tab } of this.openTabs) {
+      if (isAllArea(tab.areaId) || tab.areaId === area) {
+        OrvAsyncUtil.debounce(this.debouncedNotify);
+        return;
+      }
+    }
+  };
 
   // --- quick controls
 

@@ -5,7 +5,7 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { Api, type CreateSlotBean } from '../../global/http/api';
-import { NodeSubscriberManager, type NodeMap } from '../../global/subscriber/node_subscriber_manager';
+import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -34,6 +34,7 @@ import {
 } from './onboarding_records';
 import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
+import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
 
 const TAG = 'SubAreaDetailModel';
 
@@ -95,13 +96,24 @@ export class SubAreaDetailModel extends ProviderModel {
   anyLightOnline = false;
   anyCurtainOnline = false;
   anyAirConditionerOnline = false;
-  room: Room | null = null;
+  private _room: Room | null = null;
+  /** The live reports of the room on screen, or of every room until one is loaded. */
+  private reportWatch: RoomWatch | null = null;
 
   /** The user's member type in the current project, read when a destructive step runs. */
   memberType: () => number | null = () => null;
 
   constructor(readonly host: SubAreaHost = defaultSubAreaHost) {
     super();
+  }
+
+  get room(): Room | null {
+    return this._room;
+  }
+
+  set room(room: Room | null) {
+    this._room = room;
+    this.reportWatch?.moveTo(room?.id ?? null);
   }
 
   private get data() {
@@ -444,13 +456,15 @@ export class SubAreaDetailModel extends ProviderModel {
   // Live updates.
 
   addDevicePropsChangeSubscriber(): void {
-    NodeSubscriberManager.instance.addPropsSubscriber(this.devicePropertyChangeCallBack);
+    this.reportWatch ??= RoomReports.instance.watch(this.room?.id ?? null, this.onRoomReport);
   }
 
   removeDevicePropsChangeSubscriber(): void {
-    NodeSubscriberManager.instance.removePropsSubscriber(this.devicePropertyChangeCallBack);
+    this.reportWatch?.close();
+    this.reportWatch = null;
   }
 
+  /** A report as live state hands it on: redraws when it concerns the room on screen. */
   readonly devicePropertyChangeCallBack = (node: NodeMap | null): void => {
     if (node === null) return;
     const roomId = this.getRoomIdFromMap(node);
@@ -459,24 +473,14 @@ export class SubAreaDetailModel extends ProviderModel {
     }
   };
 
+  /** Reports come already sorted by room: only this room's (or all, before one is loaded) arrive. */
+  private readonly onRoomReport = (): void => OrvAsyncUtil.debounce(this.debouncedNotify);
+
   /** One function per model, so a burst of reports asks for one redraw. */
   private readonly debouncedNotify = (): void => this.notifyListeners();
 
   getRoomIdFromMap(node: NodeMap): string | null {
-    const rawId = node['id'];
-    const integer = typeof rawId === 'bigint' || (typeof rawId === 'number' && Number.isInteger(rawId));
-    if (!integer) return null;
-    const id = String(rawId);
-    const nt = String(node['nt']);
-    if (nt === '2') {
-      const device = this.data.getDeviceById(id);
-      if (device !== null) return device.roomId;
-      if (this.data.getGatewayDeviceById(id) !== null) return null;
-      const masked = (BigInt(id) & 0x0fffffffn).toString();
-      return this.data.getDeviceById(masked)?.roomId ?? null;
-    }
-    if (nt === '4') return this.data.getDeviceGroupById(id)?.roomId ?? null;
-    return null;
+    return reportRoomId(node, this.data);
   }
 
   // Adding a device.

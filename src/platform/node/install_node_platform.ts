@@ -11,6 +11,7 @@ import { NodeFileSystem } from './node_files';
 import { HttpsAgents } from '../https_agent_factory';
 import { Assets } from '../assets';
 import { NodeAssetBundle } from './node_asset_bundle';
+import { nodeAesCbc } from './node_aes_cbc';
 import { NodeHttpsAgentFactory } from './node_https_agent_factory';
 import { NodeKeyValueStore } from './node_key_value_store';
 import { NodeLogCache } from './node_log_cache';
@@ -70,6 +71,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     logCache: new NodeLogCache(),
     workers: new NodeWorkerHost(),
     wifi,
+    aesCbc: nodeAesCbc,
     ...options.overrides,
   };
   Platform.install(services);

@@ -76,7 +76,7 @@ describe('NodeBleCentral scanning the lab radio', () => {
       services: [],
     });
     const heard = await firstValueFrom(
-      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 400 }).pipe(toArray()),
+      ble.scan({ withServices: ['0000FE99-0000-1000-8000-00805F9B34FB'], timeoutMs: 800 }).pipe(toArray()),
     );
     expect(heard.map((a) => a.name)).toEqual(['other']);
   });
@@ -91,10 +91,14 @@ describe('NodeBleCentral scanning the lab radio', () => {
   });
 
   it('ends a scan on stopScan', async () => {
-    const all = firstValueFrom(ble.scan().pipe(toArray()));
-    await expect.poll(() => bridge.holdings().centrals).toBe(1);
+    const heard: string[] = [];
+    const ended = new Promise<void>((resolve) =>
+      ble.scan().subscribe({ next: (a) => heard.push(a.deviceId), complete: resolve }),
+    );
+    await expect.poll(() => heard).toEqual([ID]);
     await ble.stopScan();
-    expect((await all).map((a) => a.deviceId)).toEqual([ID]);
+    await ended;
+    expect(heard).toEqual([ID]);
   });
 });
 

@@ -5,9 +5,13 @@ import { dirname } from 'node:path';
 import type { CredentialStore } from '../credential_store';
 import { writeFileAtomic } from './node_files';
 
+/** Told when a store file could not be read and was moved aside to `keptAs`. */
+export type UnreadableStoreReport = (filePath: string, keptAs: string) => void;
+
 /**
  * Secrets in one file encrypted with AES-256-GCM under a key held outside the file (a setting).
- * A file that cannot be decrypted with the key is treated as empty and replaced on the next write.
+ * A file that cannot be decrypted with the key is renamed aside and reported, and the store starts
+ * empty: its secrets may still be recovered with the right key, so they are never written over.
  */
 export class NodeCredentialStore implements CredentialStore {
   private values: Promise<Map<string, string>> | null = null;
@@ -17,6 +21,9 @@ export class NodeCredentialStore implements CredentialStore {
   constructor(
     readonly filePath: string,
     keyHex: string,
+    private readonly onUnreadable: UnreadableStoreReport = (path, keptAs) =>
+      console.warn(`credential store ${path} could not be decrypted; kept as ${keptAs}`),
+    private readonly now: () => number = Date.now,
   ) {
     if (!/^[0-9a-fA-F]{64}$/.test(keyHex)) throw new Error('credential store key must be 32 bytes of hex');
     this.key = hexToBytes(keyHex);
@@ -28,19 +35,33 @@ export class NodeCredentialStore implements CredentialStore {
   }
 
   private async load(): Promise<Map<string, string>> {
-    let entries: Record<string, string> = {};
+    let text: string;
     try {
-      const text = await fs.readFile(this.filePath, 'utf8');
+      text = await fs.readFile(this.filePath, 'utf8');
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
+      throw err;
+    }
+    const entries = this.decrypt(text);
+    if (entries !== null) return entries;
+    const keptAs = `${this.filePath}.unreadable-${this.now()}`;
+    await fs.rename(this.filePath, keptAs);
+    this.onUnreadable(this.filePath, keptAs);
+    return new Map();
+  }
+
+  private decrypt(text: string): Map<string, string> | null {
+    try {
       const [ivHex, dataHex] = text.trim().split(':');
       const plain = gcm(this.key, hexToBytes(ivHex ?? '')).decrypt(hexToBytes(dataHex ?? ''));
       const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
-      if (parsed && typeof parsed === 'object') {
-        for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') entries[k] = v;
-      }
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+      const entries = new Map<string, string>();
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') entries.set(k, v);
+      return entries;
     } catch {
-      entries = {};
+      return null;
     }
-    return new Map(Object.entries(entries));
   }
 
   private persist(map: Map<string, string>): Promise<void> {

@@ -4,14 +4,37 @@ import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { AppFolders, FileStat, FileSystem } from '../files';
 import { UnsafePathError } from '../files';
 
+/**
+ * Replaces a file so that a crash or a power loss leaves the old content or the new, never a part:
+ * the new content is on disk before the rename, and the rename before the call returns.
+ */
 export async function writeFileAtomic(path: string, data: string | Uint8Array): Promise<void> {
   const tmp = join(dirname(path), `.${basename(path)}.${randomUUID()}.tmp`);
   try {
-    await fs.writeFile(tmp, data);
+    const file = await fs.open(tmp, 'w');
+    try {
+      await file.writeFile(data);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
     await fs.rename(tmp, path);
   } catch (err) {
     await fs.rm(tmp, { force: true });
     throw err;
+  }
+  await syncFolder(dirname(path));
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  let handle: fs.FileHandle | null = null;
+  try {
+    handle = await fs.open(folder, 'r');
+    await handle.sync();
+  } catch {
+    // Some systems cannot sync a folder; the rename is then as durable as they make it.
+  } finally {
+    await handle?.close().catch(() => undefined);
   }
 }
 

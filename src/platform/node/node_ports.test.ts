@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,9 +119,39 @@ describe('NodeCredentialStore', () => {
     const again = new NodeCredentialStore(path, KEY);
     expect(await again.read('wifi.Office')).toBe('s3cret-pass');
     expect(await again.keys('wifi.')).toEqual(['wifi.Office']);
-    // Another key reads nothing rather than failing the app.
-    expect(await new NodeCredentialStore(path, 'b2'.repeat(32)).read('token')).toBeNull();
     expect(() => new NodeCredentialStore(path, 'short')).toThrow();
+  });
+
+  it.each([
+    [
+      'sealed under another key',
+      async (path: string) => {
+        await rm(path);
+        await new NodeCredentialStore(path, 'b2'.repeat(32)).write('t', 'x');
+      },
+    ],
+    ['cut short', async (path: string) => writeFile(path, (await readFile(path, 'utf8')).slice(0, 40))],
+    ['not a sealed file', async (path: string) => writeFile(path, 'hello')],
+  ])('a file %s is kept aside and reported, never written over', async (_, spoil) => {
+    const path = join(root, 'cred.enc');
+    await new NodeCredentialStore(path, KEY).write('token', 'abc');
+    await spoil(path);
+    const spoiled = await readFile(path, 'utf8');
+    const reports: Array<[string, string]> = [];
+    const store = new NodeCredentialStore(
+      path,
+      KEY,
+      (file, keptAs) => reports.push([file, keptAs]),
+      () => 1767000000000,
+    );
+
+    // Reads nothing rather than failing the app, and the next write starts a new file.
+    expect(await store.read('token')).toBeNull();
+    await store.write('wifi.Office', 'new-pass');
+    expect(reports).toEqual([[path, `${path}.unreadable-1767000000000`]]);
+    expect(await readFile(`${path}.unreadable-1767000000000`, 'utf8')).toBe(spoiled);
+    expect(await new NodeCredentialStore(path, KEY).read('wifi.Office')).toBe('new-pass');
+    expect((await readdir(root)).sort()).toEqual(['cred.enc', 'cred.enc.unreadable-1767000000000']);
   });
 });
 

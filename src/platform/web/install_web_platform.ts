@@ -14,6 +14,7 @@ import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
+import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -49,6 +50,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     workers: new WebWorkerHost(),
     // Answered by a phone's native side, or by the lab's scripted network over the bridge.
     wifi: new ChannelWifi(),
+    // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
+    ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...labBridgePorts(webSockets),
     ...overrides,
   };

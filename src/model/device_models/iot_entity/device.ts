@@ -25,8 +25,11 @@ export interface DeviceFields extends DeviceBaseFields {
 
 /** A device of the project, served by a gateway. */
 export class Device extends DeviceBase {
+  /** Counts every change of any device's room, so lists kept by room know when they are out of date. */
+  static placementVersion = 0;
+
   gatewayDeviceId: string | null;
-  roomId: string | null;
+  private _roomId: string | null = null;
   isFavorite: boolean | null;
   favoriteRank: number | null;
   roomRank: number | null;
@@ -42,6 +45,16 @@ export class Device extends DeviceBase {
     this.roomRank = f.roomRank ?? null;
     this.isVirtual = f.isVirtual ?? null;
     this.connectType = f.connectType ?? null;
+  }
+
+  get roomId(): string | null {
+    return this._roomId;
+  }
+
+  set roomId(roomId: string | null) {
+    if (roomId === this._roomId) return;
+    this._roomId = roomId;
+    Device.placementVersion++;
   }
 
   /** Only the device's own gateway can carry its operations over the LAN. */

@@ -1,13 +1,12 @@
 import { Component, Product, Property, SceneDetailsBean } from '../../../iot_core/iot_spec/spec_records';
-import type { JsonMap } from '../../../iot_core/utils/json_record';
+import { describeJson, type JsonMap } from '../../../iot_core/utils/json_record';
 
 // Readers of the cached entity rows: a required key that is missing, or any key of another kind, fails
 // the restore of that row with a type error.
 
+// The message names the kind of value found, never the value: it may reach the log.
 function fault(entity: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(
-    `${entity}: "${key}" is not ${expected} (got ${JSON.stringify(value) ?? 'undefined'})`,
-  );
+  return new TypeError(`${entity}: "${key}" is not ${expected} (got ${describeJson(value)})`);
 }
 
 // The tests are shared: a restore reads thousands of rows.

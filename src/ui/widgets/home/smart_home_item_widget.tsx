@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useProviderModel } from '../../../base/provider_model';
-import type { NodeMap } from '../../../global/subscriber/node_subscriber_manager';
 import type { HomeModel } from '../../../model/home/home_model';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
@@ -17,16 +16,9 @@ export interface SmartHomeItemWidgetProps {
 /** One area tab: its cards, or the "No sub-area" placeholder; pull down to reload the project. */
 export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHomeItemWidgetProps) {
   useProviderModel(homeModel);
-  const [callback] = useState(() => ({ areaId }));
-  callback.areaId = areaId;
-  const onReport = useCallback(
-    (entry: NodeMap | null) => homeModel.notifyHomeItemWidgetRefresh(callback.areaId, entry),
-    [homeModel, callback],
-  );
-  useEffect(() => {
-    homeModel.addDevicePropsChangeSubscriber(onReport);
-    return () => homeModel.removeDevicePropsChangeSubscriber(onReport);
-  }, [homeModel, onReport]);
+  const [tab] = useState(() => ({ areaId }));
+  tab.areaId = areaId;
+  useEffect(() => homeModel.watchTabReports(tab), [homeModel, tab]);
 
   homeModel.getSubAreaList(areaId);
   const rooms = [...homeModel.subAreaList];

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
-import type { NodeMap } from '../../../global/subscriber/node_subscriber_manager';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
@@ -14,6 +13,7 @@ import {
 } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel } from '../../../model/home/subarea_model';
+import { RoomReports } from '../../../model/room_reports';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
@@ -30,7 +30,28 @@ export interface RoomTileView {
   iconPath: string;
 }
 
+const lastViews = new WeakMap<Room, RoomTileView>();
+
+/** The tile's view; the object of the last build when nothing in it changed, so the tile is not redrawn. */
 export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
+  const view = buildRoomTileView(room, model, homeModel);
+  const last = lastViews.get(room);
+  if (
+    last !== undefined &&
+    last.title === view.title &&
+    last.subtitle === view.subtitle &&
+    last.status === view.status &&
+    last.switchValue === view.switchValue &&
+    last.image === view.image &&
+    last.iconPath === view.iconPath
+  ) {
+    return last;
+  }
+  lastViews.set(room, view);
+  return view;
+}
+
+function buildRoomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
   const n = RoomDataManager.getBoundDeviceList(room.id).length;
   const r = RoomDataManager.getRoomDataById(room.id);
   const title = r?.name ?? '';
@@ -71,18 +92,18 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
   };
 }
 
-function SubAreaGridViewItemWidget({
+/** One room tile; drawn again only when its view changed. */
+const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
   room,
-  homeModel,
+  view,
   model,
 }: {
   room: Room;
-  homeModel: HomeModel;
+  view: RoomTileView;
   model: SubAreaModel;
 }) {
   const navigator = useNavigator();
   const [pressed, setPressed] = useState(false);
-  const view = roomTileView(room, model, homeModel);
   const open = () => {
     setPressed(true);
     void EventManager.logEvent(EventUtil.area_list_sub_area_click, { key4: room.id });
@@ -153,7 +174,7 @@ function SubAreaGridViewItemWidget({
       </div>
     </div>
   );
-}
+});
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -165,19 +186,19 @@ export function SmartHomeSubAreaGridViewWidget({
   homeModel: HomeModel;
   rooms: readonly Room[];
 }) {
-  const mounted = useRef(false);
-  const [callback] = useState(() => (entry: NodeMap | null) => {
-    const area = AreaDataManager.getAreaIdByRoomId(homeModel.getRoomIdFromMap(entry));
-    if (area !== null && mounted.current) homeModel.notifyListeners();
-  });
+  // One tile model per room for the grid's life, so an unchanged tile keeps its props.
+  const [models] = useState(() => new Map<string, SubAreaModel>());
+  const modelOf = (roomId: string) => {
+    let model = models.get(roomId);
+    if (model === undefined) models.set(roomId, (model = new SubAreaModel()));
+    return model;
+  };
   useEffect(() => {
-    mounted.current = true;
-    homeModel.addDevicePropsChangeSubscriber(callback);
-    return () => {
-      mounted.current = false;
-      homeModel.removeDevicePropsChangeSubscriber(callback);
-    };
-  }, [homeModel, callback]);
+    const watch = RoomReports.instance.watch(null, (roomId) => {
+      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) homeModel.notifyListeners();
+    });
+    return () => watch.close();
+  }, [homeModel]);
   return (
     <div
       data-testid="room-grid"
@@ -188,14 +209,17 @@ export function SmartHomeSubAreaGridViewWidget({
         padding: '0 20px 20px',
       }}
     >
-      {rooms.map((room) => (
-        <SubAreaGridViewItemWidget
-          key={room.id}
-          room={room}
-          homeModel={homeModel}
-          model={new SubAreaModel()}
-        />
-      ))}
+      {rooms.map((room) => {
+        const model = modelOf(room.id);
+        return (
+          <SubAreaGridViewItemWidget
+            key={room.id}
+            room={room}
+            view={roomTileView(room, model, homeModel)}
+            model={model}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
+import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import { NodeComponent } from '../../../iot_core/node/node_tree';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import {
@@ -319,5 +320,42 @@ describe('taps', () => {
     getDeviceState(d({ pType: '15', props: { o: false } }), e).onRightIconPress!();
     getDeviceState(d({ category: 'light', props: { o: false } }), e).onRightIconPress!();
     expect(calls).toEqual(['toggle']);
+  });
+});
+
+describe('rows across redraws', () => {
+  it('reuses an unchanged row as it was, and keeps the handlers of a changed one', () => {
+    const { e, calls } = env();
+    const light = d({ category: 'light', props: { o: true, p: true, l: 40 } });
+    const first = getDeviceState(light, e);
+    expect(getDeviceState(light, e)).toBe(first);
+    light.getPropertyWithPId(NodeProperties.handle('l'))!.updateValueFromRemote(70);
+    const second = getDeviceState(light, e);
+    expect(second).not.toBe(first);
+    expect([first.deviceStatus, second.deviceStatus]).toEqual(['40%', '70%']);
+    expect([second.onItemPress, second.onRightIconPress]).toEqual([
+      first.onItemPress,
+      first.onRightIconPress,
+    ]);
+    second.onRightIconPress!();
+    expect(calls).toEqual(['toggle']);
+  });
+
+  it('gives each page its own handlers for the same item', () => {
+    const a = env();
+    const b = env();
+    const light = d({ category: 'light', props: { o: true, p: false } });
+    getDeviceState(light, a.e).onItemPress();
+    getDeviceState(light, b.e).onItemPress();
+    expect([a.calls, b.calls]).toEqual([['showLightSheet'], ['showLightSheet']]);
+  });
+
+  it('moves a curtain by the opening it shows now', () => {
+    const { e, calls } = env();
+    const curtain = d({ category: 'curtain', props: { o: true, cp: 30 } });
+    getDeviceState(curtain, e);
+    curtain.getPropertyWithPId(NodeProperties.handle('cp'))!.updateValueFromRemote(0);
+    getDeviceState(curtain, e).onRightIconPress!();
+    expect(calls).toEqual(['toggleCurtain(0)']);
   });
 });

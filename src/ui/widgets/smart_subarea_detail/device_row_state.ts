@@ -119,13 +119,77 @@ function airConditionerStatus(s: S, item: PropertyActionableNode): string {
   return text === null ? s.common_text_running : `${text}·${s.common_text_running}`;
 }
 
+/** A row's handlers, made once per item and page; the curtain switch reads the opening last drawn. */
+interface RowHandlers {
+  env: RowEnv;
+  row: RowState | null;
+  opening: number;
+  settings: () => void;
+  nothing: () => void;
+  toggle: () => void;
+  showLight: () => void;
+  showCurtain: () => void;
+  toggleCurtain: () => void;
+  showDualAndSwitch: () => void;
+  airConditionerPress: () => void;
+}
+
+const rowHandlers = new WeakMap<object, RowHandlers>();
+
+function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
+  const known = rowHandlers.get(item);
+  if (known !== undefined && known.env === env) return known;
+  const settings = () => goMeshSettingPage(item, env);
+  const h: RowHandlers = {
+    env,
+    row: null,
+    opening: 0,
+    settings,
+    nothing: () => undefined,
+    toggle: () => env.model.toggle(item),
+    showLight: () => void env.model.showLightSheet(env.nav, item),
+    showCurtain: () => void env.model.showCurtainControlSheet(env.nav, item),
+    toggleCurtain: () => env.model.toggleCurtain(h.opening, item),
+    showDualAndSwitch: () => void env.model.showDualAndSwitchSheet(env.nav, item as Device),
+    airConditionerPress: () => {
+      if (bool(item, 'o', false)) void env.model.showAirConditionControlSheet(env.nav, item);
+      else settings();
+    },
+  };
+  rowHandlers.set(item, h);
+  return h;
+}
+
+/** The row last built for the item when nothing in it changed, so a redraw can skip it. */
+function reused(h: RowHandlers, row: RowState): RowState {
+  const last = h.row;
+  if (last !== null) {
+    let same = true;
+    for (const key in row) {
+      if (row[key as keyof RowState] !== last[key as keyof RowState]) {
+        same = false;
+        break;
+      }
+    }
+    if (same && Object.keys(last).length === Object.keys(row).length) return last;
+  }
+  h.row = row;
+  return row;
+}
+
+const texts = new S();
+
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
-  const s = new S();
+  const h = handlersOf(item, env);
+  return reused(h, buildRow(item, env, h));
+}
+
+function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers): RowState {
+  const s = texts;
   const icons = SubAreaSources.icons;
   const kinds = SubAreaSources.kinds;
   const kind = rowKind(item);
-  const settings = () => goMeshSettingPage(item, env);
   const itemIcon = icons.iconPathByDevice(item);
   const online = bool(item, 'o', false);
   const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
@@ -141,7 +205,7 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
       deviceStatusTextStyle: NORMAL_SUBTITLE,
       rightIcon: RIGHT_ICONS.icon_power_offline,
       rightIconSize: 19,
-      onItemPress: settings,
+      onItemPress: h.settings,
     };
   }
 
@@ -158,34 +222,26 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
       rightIcon: RIGHT_ICONS.icon_power_offline,
       rightIconSize: 19,
       showSubtitleIndicator: false,
-      onItemPress: settings,
-      onRightIconPress: acRow ? () => env.model.toggle(item) : () => undefined,
+      onItemPress: h.settings,
+      onRightIconPress: acRow ? h.toggle : h.nothing,
     };
   }
-
-  const base = {
-    opacity: 1,
-    deviceIcon: itemIcon,
-    deviceName: title,
-    deviceNameTextStyle: NORMAL_TITLE,
-    deviceStatusTextStyle: NORMAL_SUBTITLE,
-  };
-  const power = (on: boolean) => ({
-    rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
-    rightIconSize: 40,
-  });
-  const arrow = { rightIcon: RIGHT_ICONS.icon_arrow_r, rightIconSize: 11 };
 
   switch (kind) {
     case 'light':
     case 'lightGroup': {
       const on = bool(item, 'p', false);
       return {
-        ...base,
-        ...power(on),
+        opacity: 1,
+        deviceIcon: itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: on ? `${int(item, 'l', 0)}%` : s.light_control_closed_text,
-        onItemPress: () => void env.model.showLightSheet(env.nav, item),
-        onRightIconPress: () => env.model.toggle(item),
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+        rightIconSize: 40,
+        onItemPress: h.showLight,
+        onRightIconPress: h.toggle,
       };
     }
     case 'curtain':
@@ -205,18 +261,22 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
         }
       }
       const cp = int(item, 'cp', 0);
-      const status = !calibrated
-        ? s.rolling_curatin_uncalibration
-        : cp !== 0
-          ? s.mainpage_curtain_open
-          : s.mainpage_curtain_close;
+      h.opening = cp;
       return {
-        ...base,
-        ...power(cp !== 0),
+        opacity: 1,
         deviceIcon: icon,
-        deviceStatus: status,
-        onItemPress: () => void env.model.showCurtainControlSheet(env.nav, item),
-        onRightIconPress: () => env.model.toggleCurtain(cp, item),
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
+        deviceStatus: !calibrated
+          ? s.rolling_curatin_uncalibration
+          : cp !== 0
+            ? s.mainpage_curtain_open
+            : s.mainpage_curtain_close,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: cp !== 0 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+        rightIconSize: 40,
+        onItemPress: h.showCurtain,
+        onRightIconPress: h.toggleCurtain,
       };
     }
     case 'sceneControlPanel':
@@ -224,29 +284,38 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
     case 'airConditionerController':
     case 'panoramaScreen':
       return {
-        ...base,
-        ...arrow,
+        opacity: 1,
+        deviceIcon: itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: s.device_state_online_text,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: RIGHT_ICONS.icon_arrow_r,
+        rightIconSize: 11,
         showSubtitleIndicator: true,
-        onItemPress: settings,
+        onItemPress: h.settings,
       };
     case 'dualSwitch': {
       const d = item as Device;
       const c1 = bool(d.getComponentByIndex(1), 'p', false);
       const c2 = bool(d.getComponentByIndex(2), 'p', false);
       const word = (on: boolean) => (on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off);
-      const status =
-        c1 && c2
-          ? s.common_text_all_open
-          : !c1 && !c2
-            ? s.common_text_all_close
-            : `${word(c1)} | ${word(c2)}`;
       return {
-        ...base,
-        ...power(c1 || c2),
-        deviceStatus: status,
-        onItemPress: () => void env.model.showDualAndSwitchSheet(env.nav, d),
-        onRightIconPress: () => env.model.toggle(item),
+        opacity: 1,
+        deviceIcon: itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
+        deviceStatus:
+          c1 && c2
+            ? s.common_text_all_open
+            : !c1 && !c2
+              ? s.common_text_all_close
+              : `${word(c1)} | ${word(c2)}`,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: c1 || c2 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+        rightIconSize: 40,
+        onItemPress: h.showDualAndSwitch,
+        onRightIconPress: h.toggle,
       };
     }
     case 'switchControlPanel': {
@@ -268,67 +337,88 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
       const complex = kinds.isComplexSwitchDevice(d);
       const arrowOnly = complex && channels === 0;
       return {
-        ...base,
-        ...(arrowOnly ? arrow : power(anyOn)),
+        opacity: 1,
+        deviceIcon: itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: s.device_state_online_text,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: arrowOnly
+          ? RIGHT_ICONS.icon_arrow_r
+          : anyOn
+            ? RIGHT_ICONS.icon_power_open
+            : RIGHT_ICONS.icon_power_close,
+        rightIconSize: arrowOnly ? 11 : 40,
         showSubtitleIndicator: true,
-        onItemPress: n < 2 || arrowOnly ? settings : () => void env.model.showDualAndSwitchSheet(env.nav, d),
-        onRightIconPress: () => env.model.toggle(item),
+        onItemPress: n < 2 || arrowOnly ? h.settings : h.showDualAndSwitch,
+        onRightIconPress: h.toggle,
       };
     }
     case 'bodySensor': {
       const motion = bool(item, 'mv', false);
       return {
-        ...base,
-        ...arrow,
+        opacity: 1,
         deviceIcon: motion ? icons.deviceIconPath('body_sensor_motion') : itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: motion
           ? s.automation_sensor_event_human_detected
           : s.automation_sensor_event_human_undetected,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: RIGHT_ICONS.icon_arrow_r,
+        rightIconSize: 11,
         showSubtitleIndicator: motion,
-        onItemPress: settings,
+        onItemPress: h.settings,
       };
     }
     case 'doorSensor': {
       const closed = bool(item, 'dc', true);
       return {
-        ...base,
-        ...arrow,
+        opacity: 1,
         deviceIcon: closed ? itemIcon : icons.deviceIconPath('door_sensor_open'),
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: closed ? s.mainpage_doorsensor_close : s.mainpage_doorsensor_open,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: RIGHT_ICONS.icon_arrow_r,
+        rightIconSize: 11,
         showSubtitleIndicator: !closed,
-        onItemPress: settings,
+        onItemPress: h.settings,
       };
     }
     case 'cardPowerSwitch': {
       const inserted = bool(item, 'dc', false);
       return {
-        ...base,
-        ...arrow,
+        opacity: 1,
         deviceIcon: inserted ? icons.deviceIconPath('card_power_switch_insert') : itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: inserted ? s.mainpage_card_power_switch_insert : s.mainpage_card_power_switch_pull_out,
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: RIGHT_ICONS.icon_arrow_r,
+        rightIconSize: 11,
         showSubtitleIndicator: inserted,
-        onItemPress: settings,
+        onItemPress: h.settings,
       };
     }
     case 'airConditioner':
     case 'vrfSubDevice': {
       const on = bool(item, 'acp', false);
-      const icon =
-        kind === 'vrfSubDevice'
-          ? icons.deviceFolder +
-            (on ? ICON_DEVICE_TYPE_AIRCONDITIONER_ON : ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE)
-          : itemIcon;
       return {
-        ...base,
-        ...power(on),
-        deviceIcon: icon,
+        opacity: 1,
+        deviceIcon:
+          kind === 'vrfSubDevice'
+            ? icons.deviceFolder +
+              (on ? ICON_DEVICE_TYPE_AIRCONDITIONER_ON : ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE)
+            : itemIcon,
+        deviceName: title,
+        deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: airConditionerStatus(s, item),
-        onItemPress: () => {
-          if (bool(item, 'o', false)) void env.model.showAirConditionControlSheet(env.nav, item);
-          else settings();
-        },
-        onRightIconPress: () => env.model.toggle(item),
+        deviceStatusTextStyle: NORMAL_SUBTITLE,
+        rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+        rightIconSize: 40,
+        onItemPress: h.airConditionerPress,
+        onRightIconPress: h.toggle,
       };
     }
   }

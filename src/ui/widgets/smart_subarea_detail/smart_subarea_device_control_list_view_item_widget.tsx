@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useProviderModel } from '../../../base/provider_model';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
-import { getDeviceState } from './device_row_state';
+import { getDeviceState, type RowState } from './device_row_state';
 import { useSubAreaScope } from './subarea_scope';
 
 const PRESS_MS = 200;
@@ -12,19 +12,35 @@ const PRESS_MS = 200;
 export function SmartSubAreaDeviceControlListViewItemWidget({ index }: { index: number }) {
   const scope = useSubAreaScope();
   const model = useProviderModel(scope.model);
-  const [pressed, setPressed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     LogUtil.v('SmartSubAreaDeviceControlListViewItemWidget --: initState');
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
   }, []);
 
   const list = model.deviceList;
   const item = list !== null && index >= 0 ? list[index] : undefined;
   if (item === undefined) return null;
-  const row = getDeviceState(item, scope);
+  const nodeId = 'id' in item ? item.id : `${item.parent.id}-${item.index ?? ''}`;
+  return <DeviceRow row={getDeviceState(item, scope)} index={index} nodeId={nodeId} />;
+}
+
+/** A row whose state object did not change is not drawn again. */
+const DeviceRow = memo(function DeviceRow({
+  row,
+  index,
+  nodeId,
+}: {
+  row: RowState;
+  index: number;
+  nodeId: string;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const onPress = () => {
     setPressed(true);
@@ -40,7 +56,7 @@ export function SmartSubAreaDeviceControlListViewItemWidget({ index }: { index: 
     <div
       data-testid="subarea-device-row"
       data-row-index={index}
-      data-node-id={'id' in item ? item.id : `${item.parent.id}-${item.index ?? ''}`}
+      data-node-id={nodeId}
       style={{ transform: `scale(${pressed ? 0.96 : 1})`, transition: `transform ${PRESS_MS}ms` }}
     >
       <OVListItem
@@ -90,4 +106,4 @@ export function SmartSubAreaDeviceControlListViewItemWidget({ index }: { index: 
       />
     </div>
   );
-}
+});

@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+// Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
+// slower the app's case was than its baseline in that same run. Medians, so that a few samples slowed
+// by a busy machine do not decide the figure.
+
+export interface GoalCase {
+  name: string;
+  /** Ends the bench file's path. */
+  file: string;
+  subject: string;
+  baseline: string;
+  goal: number;
+}
+
+const frames = ['200 B', '2 KB', '16 KB', '64 KB'].map((size): GoalCase => ({
+  name: `LAN frame ${size}`,
+  file: 'bench/lan_frame.bench.ts',
+  subject: `app frame codec, ${size}`,
+  baseline: `baseline: node:crypto AES-128-CBC, ${size}`,
+  goal: 4,
+}));
+
+export const GOALS: readonly GoalCase[] = [
+  {
+    name: 'home view',
+    file: 'bench/home_view.bench.ts',
+    subject: 'app: burst of 1,000 reports, then every tab refreshed',
+    baseline: 'baseline: plain objects, same burst and refresh',
+    goal: 5,
+  },
+  {
+    name: 'sub-area view',
+    file: 'bench/subarea_view.bench.ts',
+    subject: 'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
+    baseline: 'baseline: plain objects, same burst and refresh',
+    goal: 5,
+  },
+  ...frames,
+  {
+    name: 'push decoding',
+    file: 'bench/push_decoder.bench.ts',
+    subject: 'push decoder into the value store and one subscriber',
+    baseline: 'baseline: JSON.parse of the same messages',
+    goal: 3,
+  },
+  {
+    name: 'value store',
+    file: 'bench/state_machine.bench.ts',
+    subject: 'StateMachine',
+    baseline: 'baseline: plain Map',
+    goal: 5,
+  },
+  {
+    name: 'ICU texts nested 10 deep, per character',
+    file: 'bench/icu_parser.bench.ts',
+    subject: 'depth 10',
+    baseline: 'baseline: depth 2',
+    goal: 2,
+  },
+  {
+    name: 'LAN reassembly of one large frame',
+    file: 'bench/lan_receive.bench.ts',
+    subject: 'one 512 KiB frame in 64-byte chunks',
+    baseline: 'baseline: eight 64 KiB frames in 64-byte chunks',
+    goal: 2,
+  },
+  {
+    name: 'LAN reassembly of many glued frames',
+    file: 'bench/lan_receive.bench.ts',
+    subject: '4096 frames in one chunk',
+    baseline: 'baseline: 2048 frames in one chunk',
+    goal: 2.5,
+  },
+  {
+    name: 'cache restore',
+    file: 'bench/data_manager_restore.bench.ts',
+    subject: 'DataManagerInApp: every cache read and rebuilt into entities',
+    baseline: 'baseline: JSON.parse of the same stored rows',
+    goal: 3,
+  },
+];
+
+interface BenchResult {
+  name: string;
+  median: number;
+}
+
+interface BenchReport {
+  files: { filepath: string; groups: { benchmarks: BenchResult[] }[] }[];
+}
+
+/** One line per goal; throws when a case is missing, so a renamed bench cannot pass silently. */
+export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOALS): string[] {
+  const lines: string[] = [];
+  for (const g of goals) {
+    const file = report.files.find((f) => f.filepath.replaceAll('\\', '/').endsWith(g.file));
+    if (file === undefined) throw new Error(`no results for ${g.file}`);
+    const all = file.groups.flatMap((group) => group.benchmarks);
+    const median = (name: string) => {
+      const found = all.find((b) => b.name === name);
+      if (found === undefined || !(found.median > 0)) throw new Error(`no result for "${name}" in ${g.file}`);
+      return found.median;
+    };
+    const ratio = median(g.subject) / median(g.baseline);
+    lines.push(`ratio ${g.name}: ${ratio.toFixed(2)} x (goal ${g.goal} x)`);
+  }
+  return lines;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const path = process.argv[2] ?? 'test-results/bench.json';
+  const report = JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
+  console.log(ratioLines(report).join('\n'));
+}

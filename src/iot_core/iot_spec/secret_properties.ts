@@ -1,0 +1,18 @@
+// Properties whose values are secrets (Wi-Fi passwords, local and device keys, bind keys, third-party
+// tokens). Their values never reach a log line nor a cache row; everything that must know them asks here.
+
+export const SECRET_PROPERTY_IDS: readonly string[] = [
+  'ltk',
+  'psk',
+  'deviceKey',
+  'mibk',
+  'midk',
+  'meibk',
+  'hrbk',
+];
+
+const secret = new Set(SECRET_PROPERTY_IDS);
+
+export function isSecretProperty(propId: unknown): propId is string {
+  return typeof propId === 'string' && secret.has(propId);
+}

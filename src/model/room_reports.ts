@@ -1,0 +1,122 @@
+import { NodeSubscriberManager, type NodeMap } from '../global/subscriber/node_subscriber_manager';
+import type { SubAreaData } from './subarea_detail/subarea_sources';
+import { SubAreaSources } from './subarea_detail/subarea_sources';
+
+type RoomLookup = Pick<SubAreaData, 'getDeviceById' | 'getGatewayDeviceById' | 'getDeviceGroupById'>;
+
+/**
+ * The room a live report concerns: a device's or a group's room. Gateways, other node types and ids
+ * that are not integers have none; an id with high bits set names the device of its low 28 bits.
+ */
+export function reportRoomId(node: NodeMap, data: RoomLookup = SubAreaSources.data): string | null {
+  const rawId = node['id'];
+  const integer = typeof rawId === 'bigint' || (typeof rawId === 'number' && Number.isInteger(rawId));
+  if (!integer) return null;
+  const id = String(rawId);
+  const nt = String(node['nt']);
+  if (nt === '2') {
+    const device = data.getDeviceById(id);
+    if (device !== null) return device.roomId;
+    if (data.getGatewayDeviceById(id) !== null) return null;
+    const masked = (BigInt(id) & 0x0fffffffn).toString();
+    return data.getDeviceById(masked)?.roomId ?? null;
+  }
+  if (nt === '4') return data.getDeviceGroupById(id)?.roomId ?? null;
+  return null;
+}
+
+/** Hears the room (or null) of each live report it is registered for. */
+export type RoomReportListener = (roomId: string | null) => void;
+
+interface Entry {
+  listener: RoomReportListener;
+}
+
+/** One registration; it can follow its screen to another room. */
+export interface RoomWatch {
+  readonly roomId: string | null;
+  moveTo(roomId: string | null): void;
+  close(): void;
+}
+
+/**
+ * Live reports by room: each report's room is looked up once, then only the listeners of that room
+ * hear it, with those registered for every room (null). Screens of other rooms are not woken.
+ */
+export class RoomReports {
+  private static _instance: RoomReports | null = null;
+
+  static get instance(): RoomReports {
+    return (RoomReports._instance ??= new RoomReports());
+  }
+
+  // One entry per watch, so the same listener watched twice is two registrations.
+  private readonly byRoom = new Map<string, Set<Entry>>();
+  private readonly everyRoom = new Set<Entry>();
+  private count = 0;
+  private registeredWith: NodeSubscriberManager | null = null;
+
+  private readonly onReport = (node: NodeMap | null): void => {
+    if (node === null) return;
+    const roomId = reportRoomId(node);
+    const own = roomId === null ? undefined : this.byRoom.get(roomId);
+    // Copies, so a listener that closes or moves its watch does not disturb this delivery.
+    if (own !== undefined) for (const entry of [...own]) entry.listener(roomId);
+    if (this.everyRoom.size > 0) for (const entry of [...this.everyRoom]) entry.listener(roomId);
+  };
+
+  /** Registers a listener for one room's reports, or for every report with null. */
+  watch(roomId: string | null, listener: RoomReportListener): RoomWatch {
+    let current = roomId;
+    let open = true;
+    const entry: Entry = { listener };
+    this.add(current, entry);
+    return {
+      get roomId() {
+        return current;
+      },
+      moveTo: (next) => {
+        if (!open || next === current) return;
+        this.remove(current, entry);
+        current = next;
+        this.add(current, entry);
+      },
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.remove(current, entry);
+      },
+    };
+  }
+
+  private add(roomId: string | null, entry: Entry): void {
+    if (roomId === null) this.everyRoom.add(entry);
+    else {
+      let set = this.byRoom.get(roomId);
+      if (set === undefined) this.byRoom.set(roomId, (set = new Set()));
+      set.add(entry);
+    }
+    this.count++;
+    // One props subscriber for all the rooms, on the live state in use now.
+    const manager = NodeSubscriberManager.instance;
+    if (this.registeredWith !== manager) {
+      this.registeredWith?.removePropsSubscriber(this.onReport);
+      manager.addPropsSubscriber(this.onReport);
+      this.registeredWith = manager;
+    }
+  }
+
+  private remove(roomId: string | null, entry: Entry): void {
+    if (roomId === null) this.everyRoom.delete(entry);
+    else {
+      const set = this.byRoom.get(roomId);
+      set?.delete(entry);
+      if (set?.size === 0) this.byRoom.delete(roomId);
+    }
+    this.count--;
+    if (this.count === 0) {
+      this.registeredWith?.removePropsSubscriber(this.onReport);
+      this.registeredWith = null;
+    }
+  }
+}
