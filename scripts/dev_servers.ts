@@ -61,16 +61,11 @@ export async function startDevServers(
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
   process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
-<<<<<<< HEAD
+  process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
+  process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
   // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
   // environment; a cloud elsewhere gets the environments' own schemes.
   process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
-=======
-  process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
-  process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
-  // The stand-in cloud speaks plain http and ws in every environment.
-  process.env.VITE_PLAIN_TRANSPORT = 'true';
->>>>>>> h23
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
