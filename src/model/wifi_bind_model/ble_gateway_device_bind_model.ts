@@ -2,7 +2,10 @@ import type { Observable, Subscription } from 'rxjs';
 import type { NavigatorState } from '../../base/navigator/navigator';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
-import { DevScanDeviceType, DeviceConnectionState } from '../../device_quick_connect/meshdevice/ble_mesh_states';
+import {
+  DevScanDeviceType,
+  DeviceConnectionState,
+} from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import type { GatewayProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
 import { EventType } from '../../event_tracking/event_type';
@@ -39,7 +42,13 @@ export interface BleGatewayEngine {
   clearDisconnectedDevices(): Promise<void>;
   readonly mConnectionState: Observable<DeviceConnectionState>;
   connectToGateway(device: OrvMeshDevice): void;
-  startConfigGatewayDevice(houseId: string, resId: number, bindToken: string, ssid: string, password: string): void;
+  startConfigGatewayDevice(
+    houseId: string,
+    resId: number,
+    bindToken: string,
+    ssid: string,
+    password: string,
+  ): void;
   readonly gatewayProgress: Observable<GatewayProvisionerProgress[]>;
   resetLiveData(): void;
   disconnect(device: OrvMeshDevice): Promise<void>;
@@ -247,8 +256,13 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
       case KAppBindSteps.configing:
         return [errorCodeEntry(this.errorCode ?? '0', s, { resetAction: gotoGateWayResetPage })];
       case KAppBindSteps.adding: {
-        const entries = gatewayAddingEntries(s, { lan: false, dualBandLine: false, reset: gotoGateWayResetPage });
-        if (this.errorCode) entries.unshift(errorCodeEntry(this.errorCode, s, { resetAction: gotoGateWayResetPage }));
+        const entries = gatewayAddingEntries(s, {
+          lan: false,
+          dualBandLine: false,
+          reset: gotoGateWayResetPage,
+        });
+        if (this.errorCode)
+          entries.unshift(errorCodeEntry(this.errorCode, s, { resetAction: gotoGateWayResetPage }));
         return entries;
       }
     }

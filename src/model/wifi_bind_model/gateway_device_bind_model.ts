@@ -96,7 +96,8 @@ export class GatewayDeviceBindModel extends ConfigLinkBindModel {
         return [errorCodeEntry(this.errorCode ?? '0', s, { resetAction: gotoGateWayResetPage })];
       case KAppBindSteps.adding: {
         const entries = gatewayAddingEntries(s, { lan, dualBandLine: true, reset: gotoGateWayResetPage });
-        if (this.errorCode) entries.unshift(errorCodeEntry(this.errorCode, s, { resetAction: gotoGateWayResetPage }));
+        if (this.errorCode)
+          entries.unshift(errorCodeEntry(this.errorCode, s, { resetAction: gotoGateWayResetPage }));
         return entries;
       }
     }

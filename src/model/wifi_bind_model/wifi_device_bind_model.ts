@@ -88,9 +88,17 @@ export interface BindLink<S = unknown> {
 
 /** What a bind reaches outside itself; tests hand in their own. */
 export interface BindServices {
-  querySlot(slotId: string, onSuccess: (info: SlotInfo | null) => void, onError: (code: string | null) => void): void;
+  querySlot(
+    slotId: string,
+    onSuccess: (info: SlotInfo | null) => void,
+    onError: (code: string | null) => void,
+  ): void;
   /** Asks the cloud for the slot's bind token; the callback gets nothing without a slot. */
-  requestBindToken(entity: DeviceConnectEntity, slotId: string | null, callback: (key: BindKey | null) => void): void;
+  requestBindToken(
+    entity: DeviceConnectEntity,
+    slotId: string | null,
+    callback: (key: BindKey | null) => void,
+  ): void;
   isAndroid(): Promise<boolean>;
   bindTrafficToWifi(bind: boolean): Promise<void>;
   logEvent(type: EventType, params: EventParams): void;
@@ -122,7 +130,8 @@ export const defaultBindServices: BindServices = {
   restartLiveState: () =>
     NodeSubscriberManager.instance.initializeSubscriptionService(Global.loginInfo?.accessToken ?? null),
   fetchRoomDevices: (roomId) => DeviceDataManager.fetchDeviceList(roomId),
-  announceRoomChanged: (roomId) => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList, roomId ?? undefined),
+  announceRoomChanged: (roomId) =>
+    OrvEventBus.instance.emit(EventNames.RefreshSubAreaList, roomId ?? undefined),
   projectId: () => Global.projectId ?? '',
 };
 
@@ -355,7 +364,9 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
   }
 
   /** The progress events of the configuration, shared by the kinds. */
-  protected onConfigProgress(step: 'sentPublicKey' | 'generateAesKey' | 'sentConfig' | 'configSuccess'): void {
+  protected onConfigProgress(
+    step: 'sentPublicKey' | 'generateAesKey' | 'sentConfig' | 'configSuccess',
+  ): void {
     switch (step) {
       case 'sentPublicKey':
         this.logicBindStep = KBindLogicSteps.sendPubKey;

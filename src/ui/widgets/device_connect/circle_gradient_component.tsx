@@ -112,7 +112,8 @@ export interface CircleGradientComponentProps {
   colors: readonly number[];
 }
 
-const KEYFRAMES = '@keyframes kalder-ring-turn { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }';
+const KEYFRAMES =
+  '@keyframes kalder-ring-turn { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }';
 
 /** A ring whose gradient arc turns while work goes on, with any content in its middle. */
 export function CircleGradientComponent(p: CircleGradientComponentProps) {

@@ -23,7 +23,12 @@ export function DeviceStateItem({ text, state }: { text: string; state: ItemStat
   }, [state]);
   const icon =
     state === ItemStates.loading ? (
-      <AssetImage path="res/images/device_connect/icon_state_loading.png" width={20} height={20} tint="rgba(0,0,0,0.2)" />
+      <AssetImage
+        path="res/images/device_connect/icon_state_loading.png"
+        width={20}
+        height={20}
+        tint="rgba(0,0,0,0.2)"
+      />
     ) : (
       <AssetImage path={CommonIconHelper.of().getIconPath('icon_state_success')} width={20} height={20} />
     );

@@ -118,8 +118,7 @@ export function DropDownMenu({ controller, areas, selectArea, onSelect, onChange
                 alignItems: 'center',
                 padding: '0 16px 0 42px',
                 fontSize: 15,
-                color:
-                  area.id === selectArea?.id ? argb(ColorStyle.primaryColor.value) : argb(0xff333333),
+                color: area.id === selectArea?.id ? argb(ColorStyle.primaryColor.value) : argb(0xff333333),
               }}
             >
               {area.name ?? ''}
