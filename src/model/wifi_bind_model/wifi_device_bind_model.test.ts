@@ -28,7 +28,10 @@ function linkModel(
   services: StandInServices,
   link: StandInLink<unknown> | null,
 ) {
-  const Base = kind === 'fullscreen' ? FullScreenDeviceBindModel : GatewayDeviceBindModel;
+  // Both kinds share the discovery hook; one type stands for either here.
+  const Base = (
+    kind === 'fullscreen' ? FullScreenDeviceBindModel : GatewayDeviceBindModel
+  ) as typeof FullScreenDeviceBindModel;
   class Bind extends Base {
     discoveries: (string | null)[] = [];
     protected override startDiscovery(onFound: (l: BindLink) => void): void {
