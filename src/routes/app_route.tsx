@@ -11,6 +11,9 @@ import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { PlaceholderPage } from './placeholder_page';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -453,6 +456,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': () => <WifiDeviceBindPage mac={null} bindType={WifiDeviceBindType.fullscreen} />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */
