@@ -28,7 +28,8 @@ export interface LabWifiNetwork {
 export const QR_SCAN_CHANNEL = 'orvane.iot.qrscan/ecdh';
 export const SCAN_CAMERA_CHANNEL = 'orvane.iot.qrscan/scan_camera/method';
 /** The event channel of one open camera preview. */
-export const scanCameraEventChannel = (textureId: number) => `orvane.iot.qrscan/scan_camera_${textureId}/event`;
+export const scanCameraEventChannel = (textureId: number) =>
+  `orvane.iot.qrscan/scan_camera_${textureId}/event`;
 
 export type LabNativeEventListener = (channel: string, event: unknown) => void;
 export const NATIVE_METHOD_CHANNEL = 'orvaneIot/method';

@@ -85,7 +85,8 @@ export class RScanCameraValue {
   }
 
   toString(): string {
-    const size = this.previewSize === null ? 'null' : `Size(${this.previewSize.width}, ${this.previewSize.height})`;
+    const size =
+      this.previewSize === null ? 'null' : `Size(${this.previewSize.width}, ${this.previewSize.height})`;
     return `RScanCameraValue(isInitialized: ${this.isInitialized}, errorDescription: ${this.errorDescription}, previewSize: ${size})`;
   }
 }
@@ -164,7 +165,9 @@ export class RScanCameraController extends ChangeNotifier {
   }
 
   async setFlashMode(isOpen: boolean): Promise<boolean> {
-    return (await NativeChannel(SCAN_CAMERA_METHOD_CHANNEL).invokeMethod('setFlashMode', { isOpen })) === true;
+    return (
+      (await NativeChannel(SCAN_CAMERA_METHOD_CHANNEL).invokeMethod('setFlashMode', { isOpen })) === true
+    );
   }
 
   async getFlashMode(): Promise<boolean> {

@@ -108,7 +108,9 @@ export class RScanResult {
     if (!(other instanceof RScanResult)) return false;
     if (other.type !== this.type || other.message !== this.message) return false;
     if (this.points === null || other.points === null) return this.points === other.points;
-    return this.points.length === other.points.length && this.points.every((p, i) => p.equals(other.points![i]));
+    return (
+      this.points.length === other.points.length && this.points.every((p, i) => p.equals(other.points![i]))
+    );
   }
 
   toString(): string {
