@@ -271,7 +271,7 @@ export class NavigatorUtils {
 
   static goColorFlowConfigPage(
     navigator: NavigatorState,
-    arguments_: unknown /* ColorFlowConfigPageArguments */,
+    arguments_: unknown,
   ): Promise<unknown> {
     return NavigatorUtils.pushNamed(navigator, '/colorFlowConfigPage', { arguments: arguments_ });
   }

@@ -31,6 +31,10 @@ interface FacadeState {
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
   nextId: number;
+  /** Every colour flow previewed, with its node and body. */
+  flows: Array<{ nodeType: string; nodeId: string; body: unknown }>;
+  /** While set, previews are answered with a failure envelope. */
+  refuseFlows: boolean;
 }
 
 export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
@@ -59,6 +63,8 @@ export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
       ],
     ]),
     nextId: 9001,
+    flows: [],
+    refuseFlows: false,
   }));
 }
 
@@ -211,6 +217,9 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async (r, reply) => {
     const found = findNode(cloud, params(r).nodeType!, params(r).nodeId!);
     if (!inProject(r, reply, found?.houseId ?? null, 'member')) return reply;
+    const p = params(r);
+    s.flows.push({ nodeType: p.nodeType!, nodeId: p.nodeId!, body: r.body ?? null });
+    if (s.refuseFlows) return fail('500', 'the flow could not be run');
     return ok(null);
   });
   app.post(`${V1}/sort/:houseId/w/:nodeType/:nodeId/add`, async (r, reply) => {

@@ -237,7 +237,10 @@ function readTuple(tuple: unknown, scale: CtScale): ColorFlowConfigModel {
  * Reads what the caller stored back into frames. A flow without tuples has no frames and runs once,
  * so no run count is divided by zero.
  */
-export function readStoredFlow(params: Record<string, unknown> | null | undefined, scale: CtScale): StoredFlow {
+export function readStoredFlow(
+  params: Record<string, unknown> | null | undefined,
+  scale: CtScale,
+): StoredFlow {
   const flow = isRecord(params) && isRecord(params.flow) ? params.flow : null;
   if (flow === null) return { frames: [], repeat: 1, ending: 'restore' };
   const tuples = Array.isArray(flow.tuples) ? flow.tuples : [];

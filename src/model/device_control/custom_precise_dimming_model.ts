@@ -44,7 +44,8 @@ export class CustomPreciseDimmingModel extends ProviderModel {
     if (p.colorGValue !== undefined) this.colorGValue = p.colorGValue;
     if (p.colorBValue !== undefined) this.colorBValue = p.colorBValue;
     this.color =
-      (((this.colorRValue & 0xff) << 16) | ((this.colorGValue & 0xff) << 8) | (this.colorBValue & 0xff)) >>> 0;
+      (((this.colorRValue & 0xff) << 16) | ((this.colorGValue & 0xff) << 8) | (this.colorBValue & 0xff)) >>>
+      0;
     this.notifyListeners();
   }
 

@@ -55,5 +55,7 @@ export function writeLive(node: unknown, id: 'l' | 'ct' | 'c' | 'tp', value: num
     LogUtil.e(`write ${id} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
     return;
   }
-  pending.catch((e: unknown) => LogUtil.e(`write ${id} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG }));
+  pending.catch((e: unknown) =>
+    LogUtil.e(`write ${id} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG }),
+  );
 }

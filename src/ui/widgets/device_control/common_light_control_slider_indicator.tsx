@@ -1,11 +1,4 @@
-import {
-  forwardRef,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-} from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Color, HSVColor } from '../../../base/style/color';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { ColorValueUtil } from '../../../utils/color_value_util';
@@ -42,7 +35,13 @@ export interface CommonLightControlSliderIndicatorState {
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 /** The thumb centre for a value, kept half a thumb inside both ends; at the start for an empty range. */
-export function thumbCentreFor(value: number, min: number, max: number, width: number, thumb: number): number {
+export function thumbCentreFor(
+  value: number,
+  min: number,
+  max: number,
+  width: number,
+  thumb: number,
+): number {
   const span = max - min;
   let centre = span > 0 ? ((value - min) / span) * width : 0;
   if (centre >= width - thumb / 2) centre = width - thumb / 2;
@@ -59,8 +58,7 @@ export function dragValue(x: number, width: number, min: number, max: number): n
   return value;
 }
 
-const hueColor = (hue: number) =>
-  HSVColor.fromAHSV(1, Math.min(360, Math.max(0, hue)), 1, 1).toColor();
+const hueColor = (hue: number) => HSVColor.fromAHSV(1, Math.min(360, Math.max(0, hue)), 1, 1).toColor();
 const WHITE = new Color(0xffffffff);
 const GREY = new Color(0xffe5e5e5);
 
@@ -111,7 +109,6 @@ export const CommonLightControlSliderIndicator = forwardRef<
         place();
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -174,7 +171,8 @@ export const CommonLightControlSliderIndicator = forwardRef<
       thumbFill = '#FFFFFF';
       break;
     case K.CustomLightSettingSliderTypeCT:
-      trackBackground = 'url("res/images/icon_setting_ct.png") center / 100% 100%, linear-gradient(to right, #FFD27F, #FFFFFF, #BFE3FF)';
+      trackBackground =
+        'url("res/images/icon_setting_ct.png") center / 100% 100%, linear-gradient(to right, #FFD27F, #FFFFFF, #BFE3FF)';
       thumbFill = ColorValueUtil.colorForCTValue(v, p.max, p.min).toCss();
       break;
     case K.CustomLightSettingSliderTypeRGB:
