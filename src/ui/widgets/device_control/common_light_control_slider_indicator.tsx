@@ -98,7 +98,14 @@ export const CommonLightControlSliderIndicator = forwardRef<
     setCentre(thumbCentreFor(value.current, q.min, q.max, w, thumb));
   };
 
-  useLayoutEffect(place);
+  // Placed after the first frame and after every new configuration from the parent; the slider's own
+  // redraws during a drag keep the thumb under the finger.
+  const placedFor = useRef<CommonLightControlSliderIndicatorProps | null>(null);
+  useLayoutEffect(() => {
+    if (placedFor.current === p) return;
+    placedFor.current = p;
+    place();
+  });
 
   useImperativeHandle(
     ref,
