@@ -276,13 +276,16 @@ describe('frame light configuration sheet', () => {
     type('light-config-green-field', '200');
     type('light-config-blue-field', '200');
     expect([sliderValue('light-config-hue'), sliderValue('light-config-saturation')]).toEqual(['0', '21']);
+    for (const c of ['green', 'blue']) blur(`light-config-${c}-field`);
     type('light-config-red-field', '');
+    blur('light-config-red-field');
     type('light-config-green-field', '0');
+    blur('light-config-green-field');
     type('light-config-blue-field', '0');
     expect(screen.getByTestId('light-config-color-tip').textContent).toBe('RGB values cannot all be 0');
-    expect(screen.getByTestId('light-config-rgb-box').style.border).toBe('1px solid #6baeff');
+    expect(screen.getByTestId('light-config-rgb-box').style.border).toBe('1px solid rgb(107, 174, 255)');
     blur('light-config-blue-field');
-    expect(screen.getByTestId('light-config-rgb-box').style.border).toBe('1px solid #fc605f');
+    expect(screen.getByTestId('light-config-rgb-box').style.border).toBe('1px solid rgb(252, 96, 95)');
     save();
     expect([saved.length, close.mock.calls.length, toasts()]).toEqual([0, 0, []]);
     type('light-config-blue-field', '7');
