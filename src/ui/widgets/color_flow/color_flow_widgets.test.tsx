@@ -327,20 +327,23 @@ describe('frame light configuration sheet', () => {
       ],
       'Verify the color temperature is between 2700 and 6500.',
     ],
-  ])('a frame of kind %s out of range shows only its first message and stays open', (kind, typed, message) => {
-    const frame = new ColorFlowConfigModel(kind);
-    const { saved, close } = open(kind, frame);
-    for (const [id, text] of typed) {
-      type(id!, text!);
-      blur(id!);
-    }
-    // The fields show the limited value, the record keeps what was typed.
-    expect(input(typed[0]![0]!).value).toBe(kind === L.brightness ? '1' : '2700');
-    save();
-    expect(toasts()).toEqual([message]);
-    expect([saved.length, close.mock.calls.length]).toEqual([0, 0]);
-    expect(frame.bright).toBe(0);
-  });
+  ])(
+    'a frame of kind %s out of range shows only its first message and stays open',
+    (kind, typed, message) => {
+      const frame = new ColorFlowConfigModel(kind);
+      const { saved, close } = open(kind, frame);
+      for (const [id, text] of typed) {
+        type(id!, text!);
+        blur(id!);
+      }
+      // The fields show the limited value, the record keeps what was typed.
+      expect(input(typed[0]![0]!).value).toBe(kind === L.brightness ? '1' : '2700');
+      save();
+      expect(toasts()).toEqual([message]);
+      expect([saved.length, close.mock.calls.length]).toEqual([0, 0]);
+      expect(frame.bright).toBe(0);
+    },
+  );
 
   it('an emptied brightness field sets the minimum at once', () => {
     const frame = new ColorFlowConfigModel(L.brightness);

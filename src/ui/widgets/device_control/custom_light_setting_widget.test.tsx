@@ -70,13 +70,16 @@ describe('custom light setting: loading', () => {
       ['true', 'true'],
       '{"l":40,"ct":6500}',
     ],
-  ])('%s: a temperature light at 40 and 3000 K (ticks of temperature, brightness)', (_name, configured, bright, ct, checks, json) => {
-    const { saved } = open(lightDevice('7001', PRODUCTS.ct, { l: 40, ct: 3000 }), configured);
-    expect([text('key_bright_value'), text('key_ct_value')]).toEqual([bright, ct]);
-    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual(checks);
-    save();
-    expect(saved).toEqual([json]);
-  });
+  ])(
+    '%s: a temperature light at 40 and 3000 K (ticks of temperature, brightness)',
+    (_name, configured, bright, ct, checks, json) => {
+      const { saved } = open(lightDevice('7001', PRODUCTS.ct, { l: 40, ct: 3000 }), configured);
+      expect([text('key_bright_value'), text('key_ct_value')]).toEqual([bright, ct]);
+      expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual(checks);
+      save();
+      expect(saved).toEqual([json]);
+    },
+  );
 
   it('a light that is off starts at the lowest brightness', () => {
     open(lightDevice('7002', PRODUCTS.brightness, { l: 0 }));

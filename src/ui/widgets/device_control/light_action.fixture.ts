@@ -87,6 +87,7 @@ export function lightDevice(id: string, pid: string, values: Record<string, unkn
     properties: Object.keys(values).map((k) => new Property(k, null, FORMATS[k]!, null, 7, 0)),
   });
   for (const [k, v] of Object.entries(values))
-    if (v !== null) (device as PropertyActionableNode).getPropertyWithPId(NodeProperties.query(k)!)!.updateValue(v);
+    if (v !== null)
+      (device as PropertyActionableNode).getPropertyWithPId(NodeProperties.query(k)!)!.updateValue(v);
   return device;
 }
