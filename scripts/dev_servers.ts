@@ -32,6 +32,8 @@ export async function startDevServers(
     appPort?: number;
     cloudPort?: number;
     gatewayPorts?: FixtureGatewayPorts;
+    /** "host[:port]" of another cloud for the app to use in place of the lab's. */
+    cloudHost?: string;
     /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
     bridgeLog?: (line: string) => void;
   } = {},
@@ -50,9 +52,10 @@ export async function startDevServers(
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
+  const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
   for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
-    if (value === labHost) process.env[name] = `127.0.0.1:${cloud.port}`;
-    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, `127.0.0.1:${cloud.port}`);
+    if (value === labHost) process.env[name] = target;
+    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
   }
   process.env.VITE_LAB_BRIDGE_URL = bridge.url;
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
@@ -60,8 +63,9 @@ export async function startDevServers(
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
   process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
-  // The stand-in cloud speaks plain http and ws in every environment.
-  process.env.VITE_PLAIN_TRANSPORT = 'true';
+  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
+  // environment; a cloud elsewhere gets the environments' own schemes.
+  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
