@@ -95,6 +95,35 @@ describe('quick-connect cloud calls', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it.each([
+    [16_909_057, 2],
+    [262_145, 4],
+    [17_000_001, undefined],
+  ])('the second handshake for pid %i carries type %s', async (pid, type) => {
+    engineTimers();
+    // No slot 12 in the lab: the call is refused, after the lab logged its body.
+    const outcome = await call((done) =>
+      HttpRequest.getBindInfo(
+        {
+          did: 0x7fffffffffffffffn,
+          deviceId: 12,
+          encryptedRandom: new Uint8Array(16).fill(2),
+          random2: new Uint8Array(8).fill(3),
+          iv1: new Uint8Array(16).fill(1),
+          sessionId: 's1',
+          mac: 'c0:f8:53:10:00:01',
+          pid,
+        },
+        (reply) => done({ ok: reply }),
+        (code, msg) => done({ failed: [code, msg] }),
+      ),
+    );
+    expect(outcome).toEqual({ failed: ['404', 'no such device'] });
+    const [request] = lab.s.requests();
+    expect((request!.body as Record<string, unknown>).type).toBe(type);
+    expect(request!.body).toMatchObject({ random: 'AwMDAwMDAwM=', iv: 'AQEBAQEBAQEBAQEBAQEBAQ==', pid });
+  });
+
   it('sends the current token and position, and a new configuration replaces the old token', async () => {
     engineTimers();
     await scriptReply(lab.cloud, 'POST', '/apis/iot/v1/device/w/handshake', { code: '200' }, { times: 2 });

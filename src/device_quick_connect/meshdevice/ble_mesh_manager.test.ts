@@ -284,3 +284,20 @@ describe('the provisioning link', () => {
     expect(dataWrites(id, GATEWAY_DATA_IN)).toHaveLength(4);
   });
 });
+
+describe('adapter and lingering links', () => {
+  it('tells whether Bluetooth is on, and drops the links a run left behind', async () => {
+    engineTimers();
+    const m = lab.manager();
+    const a = lab.radio.add(meshLight(LIGHT_A).spec);
+    const b = lab.radio.add(meshLight(LIGHT_B).spec);
+    expect(await m.isBluetoothOn()).toBe(true);
+    await lab.central.connect(a.id);
+    await lab.central.connect(b.id);
+    await m.clearDisconnectedDevices();
+    await runUntil(() => !a.connected && !b.connected);
+    lab.radio.setAdapterState('off');
+    await flushIo();
+    expect(await m.isBluetoothOn()).toBe(false);
+  });
+});

@@ -1,7 +1,10 @@
 import {
+  filter,
   firstValueFrom,
   lastValueFrom,
+  of,
   ReplaySubject,
+  timeout,
   toArray,
   type Observable,
   type Subscription,
@@ -38,7 +41,7 @@ import { ErrorMsg } from './device_connect_error_code';
 import { GatewayProvisioningHandler } from './gateway_provisionerstates/gateway_provisioning_handler';
 import { answerState, commandPdu, IDENTIFY_COMMAND, RESET_COMMAND } from './identify_command';
 import { OrvMeshDevice, parseAdvertisement } from './orv_mesh_device';
-import { pduSummary } from './pdu_log';
+import { errorText, pduSummary } from './pdu_log';
 import { PduPump } from './pdu_pump';
 import { MeshProvisioningHandler } from './provisionerstates/mesh_provisioning_handler';
 import { ProvisioningStatusLiveData } from './provisioning_status_live_data';
@@ -52,6 +55,7 @@ const MAX_CONNECT_ATTEMPTS = 3;
 /** Pause between a disconnect and the next connect. */
 export const RECONNECT_DELAY_MS = 1000;
 const REQUESTED_MTU = 517;
+const ADAPTER_STATE_WAIT_MS = 1000;
 const MTU_SETTLE_WAIT_MS = 2000;
 const MTU_SETTLE_REPEATS = 3;
 const ATT_HEADER = 3;
@@ -63,10 +67,6 @@ class ServiceSetupError extends Error {
     super(message);
     this.name = 'ServiceSetupError';
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function findCharacteristic(
@@ -203,7 +203,12 @@ export class BleMeshManager {
 
   async isBluetoothOn(): Promise<boolean> {
     try {
-      return (await firstValueFrom(Platform.ble.adapterState)) === 'on';
+      // A host that has not heard from its adapter yet reports "unknown" first.
+      const known = Platform.ble.adapterState.pipe(
+        filter((state) => state !== 'unknown'),
+        timeout({ first: ADAPTER_STATE_WAIT_MS, with: () => of('unknown' as const) }),
+      );
+      return (await firstValueFrom(known)) === 'on';
     } catch {
       return false;
     }

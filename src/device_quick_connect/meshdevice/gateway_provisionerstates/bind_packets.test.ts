@@ -29,20 +29,44 @@ describe('bind packets', () => {
 
   it('sends every ciphertext byte once, in order, and follows the acknowledged sequence, wrapping at 0xFF', () => {
     const body = cipher(256);
-    const state = new GatewayProvisioningBindInfoSentState(new Uint8Array([...IV, ...body]), 250, 120);
-    const first = state.firstPacket();
-    const second = state.nextPacket(0xfe)!;
-    const third = state.nextPacket(0xff)!;
-    expect(state.nextPacket(0x00)).toBeNull();
-    expect([first, second, third].map((p) => [...p.subarray(2, 5)])).toEqual([
+    const sent: Uint8Array[] = [];
+    const codes: number[] = [];
+    const state = new GatewayProvisioningBindInfoSentState(
+      { sendPdu: (b) => sent.push(b) },
+      { onGatewayProvisioningStateChanged: (c) => codes.push(c) },
+      new Uint8Array([...IV, ...body]),
+      250,
+      120,
+    );
+    expect(state.executeSend()).toBe(true);
+    expect(state.parseData(Uint8Array.of(0x05, 0x03, 0x00))).toBe(false);
+    expect(state.parseData(Uint8Array.of(0x05, 0x02))).toBe(false);
+    state.parseData(Uint8Array.of(0x05, 0x02, 0xfe));
+    state.parseData(Uint8Array.of(0x05, 0x02, 0xff));
+    state.parseData(Uint8Array.of(0x05, 0x02, 0x00));
+    expect(codes).toEqual([5, 12, 12, 6, 6, 6]);
+    expect(sent.map((p) => [...p.subarray(2, 5)])).toEqual([
       [0x00, 3, 1],
       [0xff, 3, 2],
       [0x00, 3, 3],
     ]);
-    expect([first, second, third].every((p) => p.length <= 120)).toBe(true);
-    const sent = [first, second, third].flatMap((p) => [...p.subarray(23)]);
-    expect(sent).toEqual([...body]);
+    expect(sent.every((p) => p.length <= 120)).toBe(true);
+    expect(sent.flatMap((p) => [...p.subarray(23)])).toEqual([...body]);
     expect(state.transferOffset).toBe(256);
     expect(state.getState().code).toBe(4);
+  });
+
+  it('a transfer that cannot be cut publishes 11 and sends nothing', () => {
+    const sent: Uint8Array[] = [];
+    const codes: number[] = [];
+    const state = new GatewayProvisioningBindInfoSentState(
+      { sendPdu: (b) => sent.push(b) },
+      { onGatewayProvisioningStateChanged: (c) => codes.push(c) },
+      new Uint8Array([...IV, ...cipher(4096)]),
+      4090,
+      33,
+    );
+    expect(state.executeSend()).toBe(false);
+    expect([sent, codes]).toEqual([[], [11]]);
   });
 });

@@ -1,3 +1,4 @@
+import { concatBytes } from '@noble/hashes/utils.js';
 import { companyId } from '../../../config/build_settings';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { HttpRequest } from '../../http/http_request';
@@ -5,7 +6,7 @@ import type { DeviceBindHandShakeInfoEntity } from '../../json/handshake_entitie
 import { ErrorFrom, ProState } from '../ble_mesh_states';
 import { DeviceConnectErrorCode, ErrorMsg } from '../device_connect_error_code';
 import type { OrvMeshDevice } from '../orv_mesh_device';
-import { pduSummary } from '../pdu_log';
+import { errorText, pduSummary } from '../pdu_log';
 
 const TAG = 'MeshProvisioningHandler';
 
@@ -42,10 +43,6 @@ function header(bytes: Uint8Array): number {
 function fromBase64(text: string): Uint8Array {
   const raw = atob(text);
   return Uint8Array.from(raw, (c) => c.charCodeAt(0));
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const cloudCode = (step: string, code: string | null) =>
@@ -180,7 +177,7 @@ export class MeshProvisioningHandler {
           this.report(10, new ErrorMsg(cloudCode('001', null), errorText(e)));
           return;
         }
-        this.transport.sendPdu(concat([PDU_TYPE, 0x02], random1));
+        this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x02), random1));
         this.report(31);
       },
       (code, msg) => {
@@ -251,7 +248,7 @@ export class MeshProvisioningHandler {
     this.bindInfo = bytes;
     this.enter(4);
     this.report(4);
-    this.transport.sendPdu(concat([PDU_TYPE, 0x04], bytes));
+    this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x04), bytes));
   }
 
   private parseProvisioningCompleteMessage(bytes: Uint8Array): void {
@@ -287,11 +284,4 @@ export class MeshProvisioningHandler {
       },
     );
   }
-}
-
-function concat(head: number[], tail: Uint8Array): Uint8Array {
-  const out = new Uint8Array(head.length + tail.length);
-  out.set(head, 0);
-  out.set(tail, head.length);
-  return out;
 }
