@@ -144,6 +144,22 @@ describe('configuration link', () => {
     expect(link.socket).toBeNull();
   });
 
+  it('a device that never answers leaves the link open at SENT_CONFIG for the bind to time out', async () => {
+    engineTimers();
+    const device = await devices.start('panel', {
+      host: '127.0.0.2',
+      mac: PANEL_MAC,
+      faults: { noAnswer: true },
+    });
+    const link = linkTo('panel', device);
+    const states = await run(link, 'token-1');
+    await runUntil(() => device.configs.length === 1);
+    await advance(30_000);
+    expect(states).toEqual(SUCCESS_WIFI.slice(0, 3));
+    expect(link.connected).toBe(true);
+    link._closeSocket();
+  });
+
   it('an unreachable device gives exactly one FAILED', async () => {
     engineTimers();
     // A port that was free a moment ago: nothing listens there.
