@@ -22,6 +22,11 @@ export const SECRET_KEYS: readonly string[] = [
   'refreshToken',
   'client_secret',
   'bindToken',
+  'bind_token',
+  // Handshake values of device onboarding.
+  'random',
+  'iv',
+  'encryptResult',
 ];
 
 const keys = SECRET_KEYS.join('|');

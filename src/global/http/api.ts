@@ -985,13 +985,16 @@ export class Api {
 
   // App upgrade.
 
-  /** Stores the release record before the callback; failures end the call without a callback. */
+  /**
+   * Stores the release record before the callback. No record, a failed test or a transport failure
+   * end the call without a callback; the returned future completes when the call has ended either way.
+   */
   static queryAppUpgrade(
     onSuccess: (bean: NonNullable<AppUpgradeDataBean['data']>) => void | Promise<void>,
-  ): void {
-    void (async () => {
+  ): Promise<void> {
+    return (async () => {
       const android = (await Platform.packageInfo.deviceInfo()).platform === 'android';
-      const response = await HttpManager.fetchDataByPost(Urls.getUrlAppUpgrade(), {
+      await HttpManager.fetchDataByPost(Urls.getUrlAppUpgrade(), {
         params: { type: '9', osType: android ? '1' : '2' },
         onCallSuccess: async (r) => {
           LogUtil.v(` 0 response = ${r.toString()}`);
@@ -1002,7 +1005,6 @@ export class Api {
         },
         onCallError: () => undefined,
       });
-      return response;
     })().catch(() => undefined);
   }
 

@@ -48,6 +48,8 @@ function recordOperations(ops: Operate[]): boolean {
 }
 
 beforeEach(async () => {
+  // The database helper prints its set-up steps.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await installCatalogue();
   dir = mkdtempSync(join(tmpdir(), 'light-sheet-'));
   Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
