@@ -60,6 +60,9 @@ export function dragValue(x: number, width: number, min: number, max: number): n
 
 const hueColor = (hue: number) => HSVColor.fromAHSV(1, Math.min(360, Math.max(0, hue)), 1, 1).toColor();
 const WHITE = new Color(0xffffffff);
+// The pictures of the two tracks, drawn here as the gradients they show.
+const CT_TRACK = 'res/images/icon_setting_ct.png';
+const COLOR_TRACK = 'res/images/icon_setting_color.png';
 const GREY = new Color(0xffe5e5e5);
 
 const KEY_WORD: Record<CustomLightSettingSliderType, string> = {
@@ -171,6 +174,7 @@ export const CommonLightControlSliderIndicator = forwardRef<
   const track = adaptedHorizonValue(5.94);
   const trackBottom = adaptedVerticalValue(17.03);
   let trackBackground: string;
+  let trackPicture: string | undefined;
   let thumbFill: string;
   switch (p.kind) {
     case K.CustomLightSettingSliderTypeBrightness:
@@ -178,13 +182,13 @@ export const CommonLightControlSliderIndicator = forwardRef<
       thumbFill = '#FFFFFF';
       break;
     case K.CustomLightSettingSliderTypeCT:
-      trackBackground =
-        'url("res/images/icon_setting_ct.png") center / 100% 100%, linear-gradient(to right, #FFD27F, #FFFFFF, #BFE3FF)';
+      trackBackground = 'linear-gradient(to right, #FFD27F, #FFFFFF, #BFE3FF)';
+      trackPicture = CT_TRACK;
       thumbFill = ColorValueUtil.colorForCTValue(v, p.max, p.min).toCss();
       break;
     case K.CustomLightSettingSliderTypeRGB:
-      trackBackground =
-        'url("res/images/icon_setting_color.png") center / 100% 100%, linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)';
+      trackBackground = 'linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)';
+      trackPicture = COLOR_TRACK;
       thumbFill = hueColor(v).toCss();
       break;
     case K.CustomLightSettingSliderTypeSaturation: {
@@ -209,6 +213,7 @@ export const CommonLightControlSliderIndicator = forwardRef<
     >
       <div
         data-testid={`key_${word}_slider_bar`}
+        data-asset={trackPicture}
         style={{
           position: 'absolute',
           left: 0,
