@@ -392,7 +392,10 @@ export function ColorFlowConfigPage() {
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 14, color: '#333333' }}>{titleOfType(frame.type, s)}</div>
                 {frame.type !== LightConfigType.pause ? (
-                  <div data-testid="color-flow-item-subtitle" style={{ fontSize: 12, color: '#999999' }}>
+                  <div
+                    data-testid="color-flow-item-subtitle"
+                    style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre' }}
+                  >
                     {frameSubtitle(frame)}
                   </div>
                 ) : null}
@@ -480,7 +483,7 @@ export function ColorFlowConfigPage() {
             flex: 1,
             fontSize: 11,
             color: '#333333',
-            whiteSpace: 'nowrap',
+            whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           }}

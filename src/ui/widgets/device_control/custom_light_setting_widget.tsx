@@ -18,6 +18,7 @@ import { DeviceGroup } from '../../../model/device_models/iot_entity/device_grou
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { CommonUtil } from '../../../utils/common_util';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { DeviceUtil } from '../../../utils/device_util';
 import { CustomOperationHeaderWidget } from '../common/duration_pickers';
 import {
@@ -197,8 +198,8 @@ function SelectionRow(p: {
           ) : null}
           <OrvSingleCheckBox
             value={p.selected}
-            normalImage="common_check_box_normal"
-            selectedImage="common_check_box_selected"
+            normalImage={CommonIconHelper.of().getIconPath('common_check_box_normal')}
+            selectedImage={CommonIconHelper.of().getIconPath('common_check_box_selected')}
             onChanged={p.onCheck}
           />
         </>

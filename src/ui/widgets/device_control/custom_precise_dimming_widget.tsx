@@ -14,6 +14,7 @@ import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { ColorValueUtil } from '../../../utils/color_value_util';
 import { CommonUtil } from '../../../utils/common_util';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { DeviceUtil } from '../../../utils/device_util';
 import { TextFieldForDimming } from '../common/custom_text_textfield_for_dimming';
 import { CustomOperationHeaderWidget } from '../common/duration_pickers';
@@ -100,8 +101,8 @@ function SectionHead(p: {
       <span style={{ fontSize: 12, color }}>{s.mainpage_customsettinglight_choosed}</span>
       <OrvSingleCheckBox
         value={p.selected}
-        normalImage="common_check_box_normal"
-        selectedImage="common_check_box_selected"
+        normalImage={CommonIconHelper.of().getIconPath('common_check_box_normal')}
+        selectedImage={CommonIconHelper.of().getIconPath('common_check_box_selected')}
         onChanged={p.onCheck}
       />
     </div>
