@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -23,20 +24,6 @@ async function loadProject(page: Page) {
     const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
     await DataManagerInApp.fetchHouseAllListData();
   });
-}
-
-/** The box of an element once it has stopped moving (sheets slide in). */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
 }
 
 const rowTypes = (page: Page) =>

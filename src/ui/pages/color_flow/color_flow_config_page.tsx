@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useNavigator, useRoute, useWillPop } from '../../../base/navigator/navigator_view';
 import { ColorStyle } from '../../../base/style/base_style';
 import { LightCapabilityBean, LightControlDeviceType } from '../../../data/bean/light_capability_bean';
@@ -7,7 +7,6 @@ import { Api } from '../../../global/http/api';
 import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScreenUtil, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
@@ -32,6 +31,7 @@ import {
 } from '../../../model/color_flow/color_flow_config_model';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { SheetGrabHandle, showBottomSheet } from '../../widgets/common/bottom_sheet';
 import { useLongPressReorder } from '../../widgets/common/long_press_reorder';
 import { FrameMoreConfigSheet } from '../../widgets/color_flow/frame_more_config_sheet';
 import { IconBtnWithRoundedBg } from '../../widgets/color_flow/icon_btn_with_rounded_bg';
@@ -82,17 +82,6 @@ const TYPE_ICONS: Record<LightConfigType, string> = {
   [LightConfigType.pause]: 'res/images/color_flow/icon_pause_logo.png',
 };
 
-function sheet(label: string, build: (close: () => void) => ReactNode, onClosed?: () => void) {
-  const handle = OverlayNavigator.instance.push({
-    slideFromBottom: true,
-    barrierDismissible: true,
-    label,
-    onPopped: () => onClosed?.(),
-    build: () => build(() => void handle.pop()),
-  });
-  return handle;
-}
-
 function FrameTypeSheet(p: { types: LightConfigType[]; onChoose: (t: LightConfigType) => void }) {
   const s = new S();
   const tile = (t: LightConfigType) => (
@@ -115,7 +104,7 @@ function FrameTypeSheet(p: { types: LightConfigType[]; onChoose: (t: LightConfig
         padding: '11px 20px 0 20px',
       }}
     >
-      <div style={{ width: 65, height: 4, margin: '0 auto', background: '#B2B2B2', borderRadius: 2 }} />
+      <SheetGrabHandle gapBelow={0} />
       <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 500, margin: '20px 0' }}>
         {s.color_flow_choose_light_type}
       </div>
@@ -182,9 +171,9 @@ export function ColorFlowConfigPage() {
   });
 
   const openFrameSheet = (type: LightConfigType, frame: ColorFlowConfigModel | null) => {
-    sheet(
-      'LightConfigSheet',
-      (close) => (
+    showBottomSheet({
+      label: 'LightConfigSheet',
+      build: (close) => (
         <LightConfigSheet
           lightCapabilityBean={capability}
           type={type}
@@ -202,8 +191,8 @@ export function ColorFlowConfigPage() {
         />
       ),
       // Edits made in place show even when the sheet is left without saving.
-      redraw,
-    );
+      onClosed: redraw,
+    });
   };
 
   const openTypeSheet = () => {
@@ -211,29 +200,35 @@ export function ColorFlowConfigPage() {
       toast(s.color_flow_limit_frames(FRAME_LIMIT));
       return;
     }
-    const handle = sheet('FrameTypeSheet', () => (
-      <FrameTypeSheet
-        types={frameTypesFor(capability.type)}
-        onChoose={(t) => {
-          handle.pop();
-          openFrameSheet(t, null);
-        }}
-      />
-    ));
+    showBottomSheet({
+      label: 'FrameTypeSheet',
+      build: (close) => (
+        <FrameTypeSheet
+          types={frameTypesFor(capability.type)}
+          onChoose={(t) => {
+            close();
+            openFrameSheet(t, null);
+          }}
+        />
+      ),
+    });
   };
 
   const openMoreSheet = () =>
-    sheet('FrameMoreConfigSheet', (close) => (
-      <FrameMoreConfigSheet
-        repeat={repeat}
-        ending={ending}
-        close={close}
-        onSave={(r, e) => {
-          setRepeat(r);
-          setEnding(e);
-        }}
-      />
-    ));
+    showBottomSheet({
+      label: 'FrameMoreConfigSheet',
+      build: (close) => (
+        <FrameMoreConfigSheet
+          repeat={repeat}
+          ending={ending}
+          close={close}
+          onSave={(r, e) => {
+            setRepeat(r);
+            setEnding(e);
+          }}
+        />
+      ),
+    });
 
   const preview = () => {
     const flow = flowJson(frames, repeat, ending);

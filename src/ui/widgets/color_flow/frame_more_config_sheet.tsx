@@ -7,6 +7,7 @@ import {
   adaptedVerticalValue,
 } from '../../../lib_commonui_widget/screen_util';
 import type { FlowEnding } from '../../../model/color_flow/color_flow_config_model';
+import { SheetGrabHandle } from '../common/bottom_sheet';
 import { CustomOperationHeaderWidget } from '../common/duration_pickers';
 import { FixedExtentScrollController, wheelRow } from '../common/ov_ios_picker';
 
@@ -231,15 +232,7 @@ export function FrameMoreConfigSheet(p: {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          width: adaptedHorizonValue(65),
-          height: adaptedVerticalValue(4),
-          margin: `${adaptedVerticalValue(11)}px auto ${adaptedVerticalValue(20)}px auto`,
-          background: '#B2B2B2',
-          borderRadius: adaptedHorizonValue(2),
-        }}
-      />
+      <SheetGrabHandle />
       <CustomOperationHeaderWidget
         title={s.device_gateway_setting_more}
         showSave

@@ -5,7 +5,7 @@ import type { LightCapabilityBean } from '../../../data/bean/light_capability_be
 import { S } from '../../../generated/l10n';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import {
   ColorFlowConfigModel,
   LightConfigType,
@@ -18,6 +18,7 @@ import {
   TextFieldForDimming,
   type TextFieldForDimmingHandle,
 } from '../common/custom_text_textfield_for_dimming';
+import { SheetGrabHandle } from '../common/bottom_sheet';
 import { LightConfigDurationDatePicker } from '../common/duration_pickers';
 import {
   CommonLightControlSliderIndicator,
@@ -395,15 +396,7 @@ export function LightConfigSheet(p: LightConfigSheetProps) {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          width: adaptedHorizonValue(65),
-          height: adaptedVerticalValue(4),
-          margin: `${adaptedVerticalValue(11)}px auto 0 auto`,
-          background: '#B2B2B2',
-          borderRadius: adaptedHorizonValue(2),
-        }}
-      />
+      <SheetGrabHandle gapBelow={0} />
       <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 20px' }}>
         <button
           type="button"

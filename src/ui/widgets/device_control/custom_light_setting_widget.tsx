@@ -3,7 +3,7 @@ import { Color, HSVColor } from '../../../base/style/color';
 import { LightCapabilityBean, LightControlDeviceType } from '../../../data/bean/light_capability_bean';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { S } from '../../../generated/l10n';
-import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import type { RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { OrvSingleCheckBox } from '../../../lib_commonui_widget/widgets/checkbox/checkbox_single';
 import { OrvSegmentControl } from '../../../lib_commonui_widget/widgets/widget/segment_control';
@@ -20,6 +20,7 @@ import { Area } from '../../../model/device_models/iot_entity/area';
 import { CommonUtil } from '../../../utils/common_util';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { DeviceUtil } from '../../../utils/device_util';
+import { SheetGrabHandle, showBottomSheet } from '../common/bottom_sheet';
 import { CustomOperationHeaderWidget } from '../common/duration_pickers';
 import {
   CommonLightControlSliderIndicator,
@@ -208,20 +209,6 @@ function SelectionRow(p: {
   );
 }
 
-export function GrabHandle() {
-  return (
-    <div
-      style={{
-        width: adaptedHorizonValue(65),
-        height: adaptedVerticalValue(4),
-        margin: `${adaptedVerticalValue(11)}px auto ${adaptedVerticalValue(20)}px auto`,
-        background: '#B2B2B2',
-        borderRadius: adaptedHorizonValue(2),
-      }}
-    />
-  );
-}
-
 /** The sheet in which an action records a light's brightness, temperature or colour, or a curtain's opening. */
 export function CustomLightSettingWidget({ config }: { config: CustomLightSettingConfig }) {
   // A configuration asking for its start values loads them once; later builds keep the user's changes.
@@ -296,7 +283,7 @@ export function CustomLightSettingWidget({ config }: { config: CustomLightSettin
         flexDirection: 'column',
       }}
     >
-      <GrabHandle />
+      <SheetGrabHandle />
       <CustomOperationHeaderWidget
         title={st.isCurtain ? s.automation_schedules_custom : s.automation_then_light_custom_dimming}
         showSave
@@ -406,11 +393,9 @@ export function openCustomLightSettingWidget(
   config: Omit<CustomLightSettingConfig, 'needsInit'>,
 ): RouteHandle {
   const full: CustomLightSettingConfig = { ...config, needsInit: true };
-  return OverlayNavigator.instance.push({
-    slideFromBottom: true,
-    barrierDismissible: true,
-    barrierColor: 'transparent',
+  return showBottomSheet({
     label: 'CustomLightSettingWidget',
+    barrierColor: 'transparent',
     build: () => <CustomLightSettingWidget config={full} />,
   });
 }

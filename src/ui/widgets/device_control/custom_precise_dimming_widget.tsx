@@ -3,7 +3,7 @@ import { Color } from '../../../base/style/color';
 import { LightCapabilityBean, LightControlDeviceType } from '../../../data/bean/light_capability_bean';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import type { RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OrvSingleCheckBox } from '../../../lib_commonui_widget/widgets/checkbox/checkbox_single';
 import { useProviderModel } from '../../../base/provider_model';
 import { RGBType } from '../../../model/color_flow/color_flow_config_model';
@@ -17,8 +17,8 @@ import { CommonUtil } from '../../../utils/common_util';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { DeviceUtil } from '../../../utils/device_util';
 import { TextFieldForDimming } from '../common/custom_text_textfield_for_dimming';
+import { SheetGrabHandle, showBottomSheet } from '../common/bottom_sheet';
 import { CustomOperationHeaderWidget } from '../common/duration_pickers';
-import { GrabHandle } from './custom_light_setting_widget';
 
 const T = LightControlDeviceType;
 
@@ -214,7 +214,7 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
         flexDirection: 'column',
       }}
     >
-      <GrabHandle />
+      <SheetGrabHandle />
       <CustomOperationHeaderWidget
         title={s.home_automation_precise_dimming}
         showSave
@@ -338,11 +338,9 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
 
 /** Opens the sheet over a transparent barrier; the caller closes it through the handle. */
 export function openCustomPreciseDimmingWidget(config: CustomPreciseDimmingConfig): RouteHandle {
-  return OverlayNavigator.instance.push({
-    slideFromBottom: true,
-    barrierDismissible: true,
-    barrierColor: 'transparent',
+  return showBottomSheet({
     label: 'CustomPreciseDimmingWidget',
+    barrierColor: 'transparent',
     build: () => <CustomPreciseDimmingWidget config={config} />,
   });
 }
