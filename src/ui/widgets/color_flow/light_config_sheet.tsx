@@ -22,6 +22,7 @@ import { SheetGrabHandle } from '../common/bottom_sheet';
 import { LightConfigDurationDatePicker } from '../common/duration_pickers';
 import {
   CommonLightControlSliderIndicator,
+  CustomLightSettingSliderType,
   CustomLightSettingSliderType as K,
 } from '../device_control/common_light_control_slider_indicator';
 import { FixedOptionsRadioGroupForTimer } from './fixed_options_radio_group_for_timer';
@@ -109,6 +110,66 @@ function ValueBox(p: {
   );
 }
 
+/** A card with a slider and, beside it, the number field of the same value; both set the frame. */
+function SliderCard(p: {
+  name: 'bright' | 'ct';
+  caption: string;
+  unit: string;
+  kind: CustomLightSettingSliderType;
+  value: number;
+  min: number;
+  max: number;
+  contentColor: Color;
+  focused: boolean;
+  field: RefObject<TextFieldForDimmingHandle | null>;
+  onValue: (v: number) => void;
+  onFocus: (focused: boolean) => void;
+}) {
+  const fieldStyle = { color: '#666666', fontSize: 12 };
+  return (
+    <Card testId={`light-config-${p.name}-card`} caption={p.caption}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ flex: 1, height: 40 }}>
+          <CommonLightControlSliderIndicator
+            value={p.value}
+            max={p.max}
+            min={p.min}
+            kind={p.kind}
+            contentColor={p.contentColor}
+            didSelectedBrightness={(v) => {
+              p.onValue(v);
+              p.field.current?.updateValue(String(v));
+            }}
+            didSelectedCT={(v) => {
+              p.onValue(v);
+              p.field.current?.updateValue(String(v));
+            }}
+          />
+        </div>
+        <ValueBox testId={`light-config-${p.name}-box`} focused={p.focused}>
+          <div data-testid={`light-config-${p.name}-field`} style={{ flex: 1 }}>
+            <TextFieldForDimming
+              ref={p.field}
+              enabled={false}
+              needInputBorder={false}
+              maxValue={p.max}
+              minValue={p.min}
+              text={String(p.value)}
+              contentPadding="0"
+              enabledTextStyle={fieldStyle}
+              normalTextStyle={fieldStyle}
+              onValueChanged={(v, _typing, focus) => focus && p.onValue(v)}
+              onFocusChanged={p.onFocus}
+              onSubmitted={p.onValue}
+            />
+          </div>
+          <span style={fieldStyle}>{p.unit}</span>
+        </ValueBox>
+      </div>
+    </Card>
+  );
+}
+
 /** The sheet that sets up one frame of a colour flow; it edits the record it is given in place. */
 export function LightConfigSheet(p: LightConfigSheetProps) {
   const [model] = useState(() => p.configModel ?? new ColorFlowConfigModel(p.type, p.lightCapabilityBean));
@@ -166,87 +227,43 @@ export function LightConfigSheet(p: LightConfigSheetProps) {
   const blurAll = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
   const brightnessCard = (
-    <Card testId="light-config-bright-card" caption={s.mainpage_lightsetting_brightnesstext}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flex: 1, height: 40 }}>
-          <CommonLightControlSliderIndicator
-            value={model.bright}
-            max={cap.maxBrightness}
-            min={cap.minBrightness}
-            kind={K.CustomLightSettingSliderTypeBrightness}
-            contentColor={new Color(0xff4b2fbe).withAlpha(Math.round(0.3 * 255))}
-            didSelectedBrightness={(v) => {
-              onBrightness(v);
-              bright.current?.updateValue(String(v));
-            }}
-          />
-        </div>
-        <ValueBox testId="light-config-bright-box" focused={model.brightnessFocused}>
-          <div data-testid="light-config-bright-field" style={{ flex: 1 }}>
-            <TextFieldForDimming
-              ref={bright}
-              enabled={false}
-              needInputBorder={false}
-              maxValue={cap.maxBrightness}
-              minValue={cap.minBrightness}
-              text={String(model.bright)}
-              contentPadding="0"
-              enabledTextStyle={{ color: '#666666', fontSize: 12 }}
-              normalTextStyle={{ color: '#666666', fontSize: 12 }}
-              onValueChanged={(v, _typing, focus) => focus && onBrightness(v)}
-              onFocusChanged={(f) => {
-                model.updateBrightnessFocus(f);
-                if (f) onBrightness(model.bright);
-              }}
-              onSubmitted={onBrightness}
-            />
-          </div>
-          <span style={{ fontSize: 12, color: '#666666' }}>%</span>
-        </ValueBox>
-      </div>
-    </Card>
+    <SliderCard
+      name="bright"
+      caption={s.mainpage_lightsetting_brightnesstext}
+      unit="%"
+      kind={K.CustomLightSettingSliderTypeBrightness}
+      value={model.bright}
+      min={cap.minBrightness}
+      max={cap.maxBrightness}
+      contentColor={new Color(0xff4b2fbe).withAlpha(Math.round(0.3 * 255))}
+      focused={model.brightnessFocused}
+      field={bright}
+      onValue={onBrightness}
+      onFocus={(f) => {
+        model.updateBrightnessFocus(f);
+        if (f) onBrightness(model.bright);
+      }}
+    />
   );
 
   const ctCard = (
-    <Card testId="light-config-ct-card" caption={s.mainpage_lightsetting_cttext}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flex: 1, height: 40 }}>
-          <CommonLightControlSliderIndicator
-            value={model.temperature}
-            max={cap.maxColorTemperature}
-            min={cap.minColorTemperature}
-            kind={K.CustomLightSettingSliderTypeCT}
-            contentColor={new Color(0xffffffff)}
-            didSelectedCT={(v) => {
-              onCT(v);
-              ct.current?.updateValue(String(v));
-            }}
-          />
-        </div>
-        <ValueBox testId="light-config-ct-box" focused={model.temperatureFocused}>
-          <div data-testid="light-config-ct-field" style={{ flex: 1 }}>
-            <TextFieldForDimming
-              ref={ct}
-              enabled={false}
-              needInputBorder={false}
-              maxValue={cap.maxColorTemperature}
-              minValue={cap.minColorTemperature}
-              text={String(model.temperature)}
-              contentPadding="0"
-              enabledTextStyle={{ color: '#666666', fontSize: 12 }}
-              normalTextStyle={{ color: '#666666', fontSize: 12 }}
-              onValueChanged={(v, _typing, focus) => focus && onCT(v)}
-              onFocusChanged={(f) => {
-                model.updateTemperatureFocus(f);
-                if (f) onCT(model.temperature);
-              }}
-              onSubmitted={onCT}
-            />
-          </div>
-          <span style={{ fontSize: 12, color: '#666666' }}>K</span>
-        </ValueBox>
-      </div>
-    </Card>
+    <SliderCard
+      name="ct"
+      caption={s.mainpage_lightsetting_cttext}
+      unit="K"
+      kind={K.CustomLightSettingSliderTypeCT}
+      value={model.temperature}
+      min={cap.minColorTemperature}
+      max={cap.maxColorTemperature}
+      contentColor={new Color(0xffffffff)}
+      focused={model.temperatureFocused}
+      field={ct}
+      onValue={onCT}
+      onFocus={(f) => {
+        model.updateTemperatureFocus(f);
+        if (f) onCT(model.temperature);
+      }}
+    />
   );
 
   const tip = showColorTips(model);
