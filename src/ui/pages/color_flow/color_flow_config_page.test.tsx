@@ -169,8 +169,8 @@ describe('colour-flow editor', () => {
       'small',
       'max',
     ]);
-    // Leaving with frames without saving calls nothing.
-    act(() => tap('title-bar-back'));
+    // Leaving with frames without saving calls nothing; the system back is the editor's own back.
+    act(() => void nav.maybePop());
     expect(results).toEqual([]);
     expect(nav.currentRoute.name).toBe('/tabs');
   });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { CustomLightSettingWidget, type CustomLightSettingConfig } from './custom_light_setting_widget';
 import {
@@ -93,6 +94,16 @@ describe('custom light setting: loading', () => {
   ])('a colour light in mode %d starts on its %s page', (mode, row) => {
     open(lightDevice('7003', PRODUCTS.color, { l: 50, ct: 4000, c: 0xff8800, m: mode }));
     expect(screen.getByTestId(row)).toBeTruthy();
+  });
+
+  it('an area takes only the configured values', () => {
+    const { saved } = open(new Area({ id: 'a1', roomIds: [] } as never), {
+      brightness: 30,
+      colorTemperature: 4000,
+    });
+    expect(text('key_bright_value')).toBe('30%');
+    save();
+    expect(saved).toEqual(['{"l":30,"ct":4000}']);
   });
 
   it('a room uses its own values', () => {
