@@ -48,7 +48,7 @@ export class NodePropertyHandler {
       const property = node.getPropertyWithPropertyIdAndComponentIndex(def, index);
       if (property === null) continue;
       try {
-        property.updateValueFromRemote(params[rawKey]);
+        property.storeReportedValue(params[rawKey]);
       } catch (e) {
         LogUtil.v(
           `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,

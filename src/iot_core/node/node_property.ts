@@ -7,7 +7,7 @@ import type { Property } from '../iot_spec/spec_records';
 import { SetOperate, ToggleOperate } from '../operate/operate';
 import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
 import { PropertyTypeValidator } from '../value/property_type_validator';
-import { StateMachine, type EntityState, type UndoState } from '../value/state_machine';
+import { StateMachine, type AttributeSlot, type EntityState, type UndoState } from '../value/state_machine';
 import { kindOf } from '../value/value_kind';
 import type { ComponentPropertyActionableNode, NodeComponent } from './node_tree';
 
@@ -20,6 +20,12 @@ const WRITE_BIT = 2;
 export class NodeProperty implements CodecProperty {
   /** Counts raw-value writes so a late failure only rolls back the spec record when no newer write came. */
   private rawWrites = 0;
+  // The store address and its slot, kept while the property id and the store they were made for last:
+  // reports and rows read and write them far more often than either changes.
+  private _namedFor: string | null | undefined = undefined;
+  private _name: string | null = null;
+  private _slot: AttributeSlot | null = null;
+  private _slotGeneration = -1;
 
   constructor(
     readonly _definition: Property,
@@ -58,9 +64,26 @@ export class NodeProperty implements CodecProperty {
   /** The address in the store, in commands and in reports: "2-p" for component 2, else "p". */
   get rpcCommandName(): string | null {
     const propId = this._definition.propId;
+    if (propId === this._namedFor) return this._name;
     const index = this.component?.index ?? null;
-    if (index !== null) return propId === null ? null : `${index}-${propId}`;
-    return propId;
+    const name = index !== null && propId !== null ? `${index}-${propId}` : propId;
+    this._namedFor = propId;
+    this._name = name;
+    this._slot = null;
+    return name;
+  }
+
+  /** The slot of the store address; null when the property has none. */
+  private slot(): AttributeSlot | null {
+    const name = this.rpcCommandName;
+    if (name === null) return null;
+    let slot = this._slot;
+    if (slot === null || this._slotGeneration !== StateMachine.generation) {
+      slot = StateMachine.slotOf(this.nodeId, name);
+      this._slot = slot;
+      this._slotGeneration = StateMachine.generation;
+    }
+    return slot;
   }
 
   checkType(value: unknown): void {
@@ -68,7 +91,10 @@ export class NodeProperty implements CodecProperty {
   }
 
   _setValueToMemory(value: unknown): UndoState {
-    return StateMachine.set(this.nodeId, this.checkedStoreName(value), value);
+    this.checkType(value);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('rpcCommandName should not be null.');
+    return slot.set(value);
   }
 
   /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
@@ -84,9 +110,9 @@ export class NodeProperty implements CodecProperty {
   }
 
   getValueFromMemory(): unknown {
-    const name = this.rpcCommandName;
-    if (name === null) throw new StateError('propertyPath should not be null.');
-    return StateMachine.get(this.nodeId, name);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('propertyPath should not be null.');
+    return slot.value;
   }
 
   getStream(): Observable<unknown> {
@@ -98,6 +124,15 @@ export class NodeProperty implements CodecProperty {
   /** A reported raw value: decode, then store. */
   updateValueFromRemote(rawValue: unknown): UndoState {
     return this._setValueToMemory(CodecDispatcher.instance.decode(rawValue, this));
+  }
+
+  /** `updateValueFromRemote` for the live feeds, which keep no undo record. */
+  storeReportedValue(rawValue: unknown): void {
+    const value = CodecDispatcher.instance.decode(rawValue, this);
+    this.checkType(value);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('rpcCommandName should not be null.');
+    slot.put(value);
   }
 
   /** A local store write with nothing sent; callers keep the record to undo it. */
