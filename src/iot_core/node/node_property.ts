@@ -41,8 +41,18 @@ export class NodeProperty implements CodecProperty {
     return this._definition.propId;
   }
 
+  private _defFor: string | null | undefined = undefined;
+  private _def: PropertyDef | null = null;
+  private _defGeneration = -1;
+
   get propertyId(): PropertyDef | null {
-    return NodeProperties.query(this._definition.propId);
+    const propId = this._definition.propId;
+    if (propId !== this._defFor || this._defGeneration !== NodeProperties.generation) {
+      this._def = NodeProperties.query(propId);
+      this._defFor = propId;
+      this._defGeneration = NodeProperties.generation;
+    }
+    return this._def;
   }
 
   get appFormat(): string | null {

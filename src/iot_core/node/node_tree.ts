@@ -362,7 +362,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   getComponentByIndex(index: number | null): NodeComponent | null {
     if (index === null) return null;
     if (this._components.size === 1 && index === 1) {
-      const only = this.components[0]!;
+      const only = this._components.values().next().value![1];
       if (only.index === null || only.index === 1) return only;
     }
     return this.componentAtIndex(index);

@@ -26,7 +26,7 @@ export class SubAreaModel extends ProviderModel {
   checkSubAreaState(room: Room | null): SubAreaState {
     let on = false;
     let online = false;
-    const devices = DeviceDataManager.getDeviceListByRoomId(room?.id ?? '') ?? [];
+    const devices = DeviceDataManager.devicesInRoom(room?.id ?? '');
     const countComponent = (d: Device, index: number) => {
       if (!isLightComponent(d.getComponentByIndex(index))) return;
       if (!online) online = this._checkSubAreaDeviceOnline(d);
