@@ -20,36 +20,35 @@ const WRITE_BIT = 2;
 export class NodeProperty implements CodecProperty {
   /** Counts raw-value writes so a late failure only rolls back the spec record when no newer write came. */
   private rawWrites = 0;
-  // The store address and its slot, kept while the property id and the store they were made for last:
-  // reports and rows read and write them far more often than either changes.
-  private _namedFor: string | null | undefined = undefined;
-  private _name: string | null = null;
+  // The record's id, its store address, definition and slot, kept: reports and rows read them far more
+  // often than anything else of the property, and on a big project every extra object read is a cache
+  // miss. The record's id never changes once the property is made.
+  private readonly _propId: string | null;
+  private _name: string | null | undefined = undefined;
   private _slot: AttributeSlot | null = null;
   private _slotGeneration = -1;
+  private _def: PropertyDef | null = null;
+  private _defGeneration = -1;
 
   constructor(
     readonly _definition: Property,
     readonly _node: ComponentPropertyActionableNode,
     readonly component: NodeComponent | null = null,
-  ) {}
+  ) {
+    this._propId = _definition.propId;
+  }
 
   get nodeId(): string {
     return this._node.nodeKey;
   }
 
   get propertyName(): string | null {
-    return this._definition.propId;
+    return this._propId;
   }
 
-  private _defFor: string | null | undefined = undefined;
-  private _def: PropertyDef | null = null;
-  private _defGeneration = -1;
-
   get propertyId(): PropertyDef | null {
-    const propId = this._definition.propId;
-    if (propId !== this._defFor || this._defGeneration !== NodeProperties.generation) {
-      this._def = NodeProperties.query(propId);
-      this._defFor = propId;
+    if (this._defGeneration !== NodeProperties.generation) {
+      this._def = NodeProperties.query(this._propId);
       this._defGeneration = NodeProperties.generation;
     }
     return this._def;
@@ -73,13 +72,13 @@ export class NodeProperty implements CodecProperty {
 
   /** The address in the store, in commands and in reports: "2-p" for component 2, else "p". */
   get rpcCommandName(): string | null {
-    const propId = this._definition.propId;
-    if (propId === this._namedFor) return this._name;
-    const index = this.component?.index ?? null;
-    const name = index !== null && propId !== null ? `${index}-${propId}` : propId;
-    this._namedFor = propId;
-    this._name = name;
-    this._slot = null;
+    let name = this._name;
+    if (name === undefined) {
+      const propId = this._propId;
+      const index = this.component?.index ?? null;
+      name = index !== null && propId !== null ? `${index}-${propId}` : propId;
+      this._name = name;
+    }
     return name;
   }
 
