@@ -198,8 +198,15 @@ const deviceRecord = (d: DeviceSeed): Json => ({
 const ctProp = (kelvin: number): Json =>
   rangedProp('ct', 'uint16', kelvin, LAB_CT_RANGE.min, LAB_CT_RANGE.max);
 
-/** A colour-temperature light (component 4) with its brightness and kelvin ranges. */
-const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json => ({
+/** A light of the lab's product; its component id (4 CT, 5 colour) decides what it can do. */
+const lightRecord = (
+  id: string,
+  name: string,
+  roomId: string,
+  rank: number,
+  cid: 4 | 5,
+  properties: Json[],
+): Json => ({
   ...deviceRecord({
     id,
     name,
@@ -208,36 +215,28 @@ const light = (id: string, name: string, roomId: string, rank: number, on: boole
     category: 'light',
     rank,
     icon: rank === 1 ? 'device_3' : null,
-    properties: [
-      prop('p', 'boolean', on, 7, 0),
-      rangedProp('l', 'uint8', 80, 1, 100),
-      ctProp(4000),
-      prop('dd', 'uint16', 500, 3),
-    ],
+    properties: [...properties, prop('dd', 'uint16', 500, 3)],
   }),
-  cid: 4,
+  cid,
 });
 
-/** A colour light (component 5): colour as a 24-bit RGB value and the mode, 1 while it shows a colour. */
-const colorLight = (id: string, name: string, roomId: string, rank: number): Json => ({
-  ...deviceRecord({
-    id,
-    name,
-    pid: LAB_PID.light,
-    roomId,
-    category: 'light',
-    rank,
-    properties: [
-      prop('p', 'boolean', true, 7, 0),
-      rangedProp('l', 'uint8', 60, 1, 100),
-      ctProp(5000),
-      prop('c', 'uint32', 0xff8800, 7, 0),
-      prop('m', 'uint8', 1, 7, 0),
-      prop('dd', 'uint16', 500, 3),
-    ],
-  }),
-  cid: 5,
-});
+/** A colour-temperature light with its brightness and kelvin ranges. */
+const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
+  lightRecord(id, name, roomId, rank, 4, [
+    prop('p', 'boolean', on, 7, 0),
+    rangedProp('l', 'uint8', 80, 1, 100),
+    ctProp(4000),
+  ]);
+
+/** A colour light: colour as a 24-bit RGB value and the mode, 1 while it shows a colour. */
+const colorLight = (id: string, name: string, roomId: string, rank: number): Json =>
+  lightRecord(id, name, roomId, rank, 5, [
+    prop('p', 'boolean', true, 7, 0),
+    rangedProp('l', 'uint8', 60, 1, 100),
+    ctProp(5000),
+    prop('c', 'uint32', 0xff8800, 7, 0),
+    prop('m', 'uint8', 1, 7, 0),
+  ]);
 
 const devices: Json[] = [
   light(LAB_DEVICE_IDS.light1, 'Desk Light 1', LAB_ROOM_IDS.openOffice, 1, true),

@@ -27,6 +27,7 @@ import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database
 import { Platform } from '../../../platform/platform';
 import { installCatalogue, uninstallCatalogue } from '../../../utils/device_catalogue.fixture';
 import { openControlSheet } from '../../widgets/device_control/control_sheet_opener';
+import { stubSheetLayout } from '../../widgets/device_control/layout.fixture';
 import { LightControlPage, type LightControlPageProps } from './light_control_page';
 
 // The light sheet over a real value store and a real SQLite file; writes leave through a LAN stand-in
@@ -59,21 +60,7 @@ beforeEach(async () => {
     controlDeviceZone: (_type, _id, ops) => recordOperations(ops),
   });
   ScreenUtil.update({ width: 375, height: 812 });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const box =
-      this.dataset.testid === 'key_control_slider'
-        ? { left: 0, top: 100, width: 90, height: 200 }
-        : this.dataset.testid === 'key_picker_area' || this.dataset.testid === 'key_picker_rgb_area'
-          ? { left: 10, top: 20, width: 268, height: 268 }
-          : { left: 0, top: 0, width: 0, height: 0 };
-    return {
-      ...box,
-      x: box.left,
-      y: box.top,
-      right: box.left + box.width,
-      bottom: box.top + box.height,
-    } as DOMRect;
-  });
+  stubSheetLayout();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   start = 1_000_000;
   vi.setSystemTime(start);

@@ -12,30 +12,16 @@ import {
   type LightControlSelectRGBColorWidgetWidgetState,
 } from './light_control_color_wheels';
 import { LightControlPickerBottomWidget, LightControlPickerWidget } from './light_control_picker_widget';
+import { stubSheetLayout } from './layout.fixture';
 import { LightControlSliderIndicator } from './light_control_slider_indicator';
 
 // The slider is laid out 200 px high with its top at 100; the wheels 268 across at (10, 20).
-const RECTS: Record<string, { left: number; top: number; width: number; height: number }> = {
-  key_control_slider: { left: 0, top: 100, width: 90, height: 200 },
-  key_picker_area: { left: 10, top: 20, width: 268, height: 268 },
-  key_picker_rgb_area: { left: 10, top: 20, width: 268, height: 268 },
-};
 let laidOut = true;
 
 beforeEach(() => {
   laidOut = true;
   ScreenUtil.update({ width: 375, height: 812 });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const r = RECTS[this.dataset.testid ?? ''];
-    const box = r && laidOut ? r : { left: 0, top: 0, width: 0, height: 0 };
-    return {
-      ...box,
-      x: box.left,
-      y: box.top,
-      right: box.left + box.width,
-      bottom: box.top + box.height,
-    } as DOMRect;
-  });
+  stubSheetLayout(() => laidOut);
 });
 afterEach(() => {
   cleanup();
