@@ -321,7 +321,12 @@ const devices: Json[] = [
         prop('name', 'string', 'Indoor Unit 2', 3),
         online(),
       ]),
-      comp(42, 3, [prop('vmcp', 'boolean', false), prop('name', 'string', 'Fresh Air', 3), online()]),
+      comp(42, 3, [
+        prop('vmcp', 'boolean', false),
+        prop('vmcf', 'uint8', 1),
+        prop('name', 'string', 'Fresh Air', 3),
+        online(),
+      ]),
       comp(43, 4, [
         prop('rfhp', 'boolean', false),
         prop('rfhtt', 'uint8', 22),
