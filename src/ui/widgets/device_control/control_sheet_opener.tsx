@@ -6,6 +6,7 @@ import {
   type ControlSheetRequest,
   type Nav,
 } from '../../../model/subarea_detail/subarea_host';
+import { airConditionerControlSheet } from '../../pages/device_control/air_conditioner_control_widget';
 import { lightControlSheet } from '../../pages/device_control/light_control_page';
 
 /** What a control sheet gets from its opener. */
@@ -26,6 +27,7 @@ type SheetBuilder<K extends SheetKind> = (
 /** The sheets by kind; a kind without an entry opens the bare sheet. */
 const SHEETS: { [K in SheetKind]?: SheetBuilder<K> } = {
   LightControlPage: lightControlSheet,
+  AirConditionerControlWidget: airConditionerControlSheet,
 };
 
 /** Shows a request as a modal bottom sheet over a transparent barrier; completes when it is closed. */
