@@ -9,6 +9,7 @@ import {
 import { airConditionerControlSheet } from '../../pages/device_control/air_conditioner_control_widget';
 import { lightControlSheet } from '../../pages/device_control/light_control_page';
 import { complexSwitchControlSheet } from './complex_switch_control_widget';
+import { curtainControlSheet } from './curtain_control_widget';
 import { switchControlSheet } from './switch_control_widget';
 
 /** What a control sheet gets from its opener. */
@@ -29,6 +30,7 @@ type SheetBuilder<K extends SheetKind> = (
 /** The sheets by kind; a kind without an entry opens the bare sheet. */
 const SHEETS: { [K in SheetKind]?: SheetBuilder<K> } = {
   LightControlPage: lightControlSheet,
+  CurtainControlWidget: curtainControlSheet,
   AirConditionerControlWidget: airConditionerControlSheet,
   SwitchControlWidget: switchControlSheet,
   ComplexSwitchControlWidget: complexSwitchControlSheet,
