@@ -181,6 +181,7 @@ describe('curtain slider', () => {
     const group = new DeviceGroup({
       id: '6100',
       houseId: '1001',
+      roomId: LAB_ROOM_IDS.reception,
       cid: 12,
       deviceIds: [LAB_DEVICE_IDS.rollingCurtain],
       properties: [Property.fromJson({ propId: 'cp', format: 'uint8', value: 0, access: 7, type: 0 })],
