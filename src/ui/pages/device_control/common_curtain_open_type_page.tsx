@@ -135,12 +135,15 @@ export async function applyOpenType(
   writes: OpenTypeWrites = appWrites,
 ): Promise<boolean> {
   const toast = OVToastDialog.getInstance();
-  void toast.show(nav, { duration: 300, autoDismiss: false });
   const property = openTypeProperty(device);
   if (device === null || property === null) {
-    toast.updateToast(CommonToastType.failure, new S().common_text_update_fail);
+    void toast.show(nav, {
+      defaultType: CommonToastType.failure,
+      customDefaultHint: new S().common_text_update_fail,
+    });
     return false;
   }
+  void toast.show(nav, { duration: 300, autoDismiss: false });
   const written = property.setRemoteValue(openType);
   writes.logEvent(openType);
   try {

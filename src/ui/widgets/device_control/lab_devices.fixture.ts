@@ -24,8 +24,11 @@ import type { Device } from '../../../model/device_models/iot_entity/device';
 export type SentWrite = [nodeId: string, command: string, value: unknown, delay?: number];
 
 export const sent: SentWrite[] = [];
+/** Node ids whose writes the LAN does not take; with no cloud in these tests they fail. */
+export const unreachable = new Set<string>();
 
 function record(ops: Operate[]): boolean {
+  if (ops.some((op) => unreachable.has(op.id ?? ''))) return false;
   for (const op of ops) {
     if (!(op instanceof SetOperate)) continue;
     for (const [name, value] of Object.entries(op.set)) {
@@ -50,6 +53,7 @@ export async function installLabDevices(): Promise<void> {
   await ProductDataManager._instance.initialize();
   await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
   sent.length = 0;
+  unreachable.clear();
   LocalControlManager.install({
     controlDevice: (_gateway, ops) => record(ops),
     controlDeviceZone: (_type, _id, ops) => record(ops),
