@@ -7,8 +7,13 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
-// The lab keeps the values this test writes; the next test of the worker gets the seeded project.
-test.afterEach(({ servers }) => resetLabLists(servers.cloud));
+// Without the gateway every write goes to the cloud, where the lab records it. The lab keeps the values
+// this test writes; the next test of the worker gets the seeded project and the gateway back.
+test.beforeEach(({ servers }) => servers.gateway.stop());
+test.afterEach(async ({ servers }) => {
+  resetLabLists(servers.cloud);
+  await servers.gateway.resume();
+});
 
 const sheet = (page: Page) => page.getByTestId('light-control-page');
 

@@ -7,6 +7,8 @@ import { AppModel } from '../model/app/app_model';
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { NavigatorUtils } from '../utils/navigator_utils';
+import { NetworkConfig } from '../device_quick_connect/http/network_config';
+import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { wireStartup } from './app_start';
 import { Global } from './global';
 import { GlobalErrorHooks } from './http/handle_error_utils';
@@ -23,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   rootNavigatorKey._detach(rootNavigatorKey.currentState!);
   NodeSubscriberManager.reset();
+  BleMeshManager.reset();
   NavigatorUtils.reset();
   GlobalErrorHooks.reset();
   LifecycleHub.reset();
@@ -51,5 +54,29 @@ describe('start-up wiring', () => {
 
     expect(stop).toHaveBeenCalledTimes(3);
     expect(lanStop).toHaveBeenCalledTimes(3);
+  });
+
+  it('each load of the app data gives the onboarding engine the current token, and signing out takes it away', () => {
+    wireStartup('en-US');
+    const config = (accessToken: string) => ({
+      accessToken,
+      iotV1Url: 'http://127.0.0.1:9/apis/iot/v1',
+      developMode: false,
+      gatewayPort: 8883,
+      lbServer: '127.0.0.2',
+    });
+    Global.hooks.initNetworkConfig(config('first-token'));
+    Global.hooks.initNetworkConfig(config('second-token'));
+    expect(NetworkConfig.values).toEqual({
+      accessToken: 'second-token',
+      baseUrl: 'http://127.0.0.1:9/apis/iot/v1',
+      logFlag: false,
+      host: '127.0.0.2',
+      port: 8883,
+    });
+    const nav = new NavigatorState({ routes, initialRoute: '/tabs' });
+    rootNavigatorKey._attach(nav);
+    NavigatorUtils.logout(nav);
+    expect(NetworkConfig.values.accessToken).toBe('');
   });
 });

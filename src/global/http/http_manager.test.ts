@@ -128,7 +128,8 @@ describe('global error handling', () => {
   ];
   it.each(cases)('%s', async (_name, q, requestId, expected, setup) => {
     setup();
-    const b = new OrvHttpBuilder().baseUrl(reply(q)).receiveTimeout(30);
+    // Well below the 300 ms of the delayed replies, and above what a busy loopback answer takes.
+    const b = new OrvHttpBuilder().baseUrl(reply(q)).receiveTimeout(150);
     if (requestId) b.requestId = requestId;
     await b.build().syncRequest();
     expect(texts()).toEqual(expected);

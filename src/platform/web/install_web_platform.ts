@@ -20,6 +20,8 @@ import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
 import { labBridgePorts } from './lab_bridge_ports';
+import { withKeyAgreement } from '../ecdh_channel';
+import { ChannelWifi } from '../wifi';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -46,11 +48,15 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
+    // Answered by a phone's native side, or by the lab's scripted network over the bridge.
+    wifi: new ChannelWifi(),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...labBridgePorts(webSockets),
     ...overrides,
   };
+  // The key agreement runs in the page on every host, with or without the lab's native side.
+  services.native = withKeyAgreement(services.native);
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   Assets.install(new WebAssetBundle());

@@ -48,6 +48,8 @@ function recordOperations(ops: Operate[]): boolean {
 }
 
 beforeEach(async () => {
+  // The database helper prints its set-up steps.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await installCatalogue();
   dir = mkdtempSync(join(tmpdir(), 'light-sheet-'));
   Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
@@ -366,6 +368,19 @@ describe('the colour editor', () => {
       ['55', 'c', 0xffffff, 500],
     ]);
     expect((await storedRow('meshlight55'))?.[3]).toEqual([0xffffffff, 0]);
+  });
+
+  it('a node without a preset key (an unbound light) stores nothing, so no other such node shows its edit', async () => {
+    const unbound = light('57', { p: true, l: 50, ct: 4000 });
+    unbound.bind = false;
+    await open(unbound, T.LightControlDeviceTypeCT);
+    await tap('picker-item-1');
+    await tap('picker-item-1');
+    await pointer('pointerDown', 'key_picker_area', 10 + 134, 20 + 134);
+    await pointer('pointerUp', 'key_picker_area', 10 + 134, 20 + 134);
+    await tap('light-control-confirm');
+    expect(disc(1)).toBe('rgb(255, 255, 255)');
+    expect(await storedRow('')).toBeNull();
   });
 
   it('a stored list of another length keeps its first four entries and takes the defaults after them', async () => {

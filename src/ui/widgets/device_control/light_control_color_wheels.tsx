@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
+import { forwardRef, useImperativeHandle, useReducer, useRef, type PointerEvent, type Ref } from 'react';
 import { Color, HSVColor } from '../../../base/style/color';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { ColorValueUtil, type PickerPoint } from '../../../utils/color_value_util';
@@ -48,7 +48,8 @@ interface CirclePickerHandle {
 function CirclePicker(p: CirclePickerProps) {
   const diameter = adaptedVerticalValue(DIAMETER);
   const r = diameter / 2;
-  const [pos, setPos] = useState<PickerPoint>([0, 0]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The handle; kept in a ref so gestures faster than renders and the sheet's calls see the latest.
   const current = useRef<PickerPoint>([0, 0]);
   // A position of exactly 0 is taken from the initial value at the next build.
   if (current.current[0] === 0 || current.current[1] === 0) {
@@ -59,10 +60,9 @@ function CirclePicker(p: CirclePickerProps) {
     ];
   }
   const [x, y] = current.current;
-  void pos;
   const move = (point: PickerPoint) => {
     current.current = point;
-    setPos(point);
+    redraw();
   };
   useImperativeHandle(p.handleRef, () => ({ point: () => current.current, radius: () => r, moveTo: move }), [
     r,

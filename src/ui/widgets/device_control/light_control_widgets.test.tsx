@@ -181,21 +181,28 @@ describe('preset column and editor buttons', () => {
 });
 
 describe('colour-temperature circle and colour wheel', () => {
-  const handle = (area: string) => {
-    const h = screen.getByTestId(`${area}-handle`);
-    return [Number(h.dataset.x), Number(h.dataset.y)];
-  };
-
-  it('the CT circle starts at its value, follows the finger inside only, and reports on tap completion and drag moves', () => {
+  /** A circle over 2700..6500 K starting at 4600 K, the middle: its handle starts at the centre. */
+  const ctCircle = () => {
     const cts: number[] = [];
+    const ref = createRef<LightControlSelectCTColorWidgetState>();
     render(
       <LightControlSelectCTColorWidget
+        ref={ref}
         ctMax={6500}
         ctMin={2700}
         initialCt={4600}
         onChange={(v) => cts.push(v)}
       />,
     );
+    return { cts, ref };
+  };
+  const handle = (area: string) => {
+    const h = screen.getByTestId(`${area}-handle`);
+    return [Number(h.dataset.x), Number(h.dataset.y)];
+  };
+
+  it('the CT circle starts at its value, follows the finger inside only, and reports on tap completion and drag moves', () => {
+    const { cts } = ctCircle();
     const A = 'key_picker_area';
     expect(handle(A)).toEqual([134, 134]);
     // A tap near the warm end: reported once it completes.
@@ -219,17 +226,7 @@ describe('colour-temperature circle and colour wheel', () => {
   });
 
   it('updateCtValue moves the handle without a report, and leaves it when it already shows that CT', () => {
-    const cts: number[] = [];
-    const ref = createRef<LightControlSelectCTColorWidgetState>();
-    render(
-      <LightControlSelectCTColorWidget
-        ref={ref}
-        ctMax={6500}
-        ctMin={2700}
-        initialCt={4600}
-        onChange={(v) => cts.push(v)}
-      />,
-    );
+    const { cts, ref } = ctCircle();
     const A = 'key_picker_area';
     act(() => ref.current!.updateCtValue(4600));
     expect(handle(A)).toEqual([134, 134]);
