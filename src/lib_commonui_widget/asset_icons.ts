@@ -90,6 +90,16 @@ import {
   Wifi,
   Workflow,
   Zap,
+  Fan,
+  Flame,
+  GripHorizontal,
+  GripVertical,
+  PanelLeft,
+  PanelRight,
+  Power,
+  Timer,
+  Wind,
+  Wrench,
   type LucideIcon,
 } from 'lucide-react';
 import { LIGHT_FILES, MINE_FILES, SCENE_FILES, SUB_AREA_FILES } from '../utils/icon/icon_files';
@@ -273,6 +283,39 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['login_header_logo_veltrix', icon(Zap, ACCENT)],
   ['oauth_welcome_page_sever', icon(Server)],
   ['pull_down_refresh_logo', icon(RefreshCw)],
+  // Control sheets: air conditioner, curtain, switches.
+  ['icon_ac_on', icon(AirVent, ACCENT)],
+  ['icon_ac_turnon', icon(Power, ACCENT)],
+  ['icon_ac_turnoff', icon(Power)],
+  ...(
+    [
+      ['cold', Snowflake, '#7B9BFF'],
+      ['heat', Flame, '#FFB259'],
+      ['wind', Wind, '#2ACE9C'],
+    ] as const
+  ).flatMap(([mode, i, color]): Array<[string, AssetIcon]> => [
+    [`icon_ac_state_${mode}`, icon(i)],
+    [`icon_ac_${mode}_enable`, icon(i, color)],
+    [`icon_ac_${mode}_delay_enable`, icon(Timer, color)],
+    ...[1, 2, 3].flatMap((n): Array<[string, AssetIcon]> => [
+      [`icon_ac_speed${n}_close`, icon(Fan)],
+      [`icon_ac_speed${n}_${mode}`, icon(Fan, color)],
+    ]),
+  ]),
+  ['icon_ac_state_delay', icon(Timer)],
+  ['icon_setting', icon(Settings)],
+  ['icon_curtain_setting', icon(Settings)],
+  ['icon_center_curtain', icon(Columns2)],
+  ['icon_left_curtain', icon(PanelLeft)],
+  ['icon_right_curtain', icon(PanelRight)],
+  ['icon_single_curtainslider_mask', icon(Blinds)],
+  ['icon_center_curtainslider_mask', icon(Blinds)],
+  ['icon_rolling_curtainslider_mask', icon(Blinds)],
+  ['icon_normal_curtainslider_indicator', icon(GripVertical)],
+  ['icon_rolling_curtainslider_indicator', icon(GripHorizontal)],
+  ['ic_rolling_curtain_uncalibration', icon(Wrench, MUTED)],
+  ['icon_universal_icon_normal', icon(Box)],
+  ['icon_device_complex_switch_wifi', icon(Sparkles)],
   // The three-tab bar.
   ['tab_home', icon(House)],
   ['tab_intelligent', icon(Sparkles)],
