@@ -23,6 +23,7 @@ import { AirConditionerControlType } from '../../../model/subarea_detail/subarea
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CircleProgressBar } from '../../widgets/common/circle_progress';
+import { ControlSheetFrame, ControlSheetHeader } from '../../widgets/device_control/control_sheet_frame';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_opener';
 
 /** Device reports reach the sheet after this much quiet. */
@@ -280,91 +281,26 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
       </button>
     );
     return (
-      <div
-        data-testid="air-conditioner-control"
-        data-power={this.power}
-        data-mode={this.mode}
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: v(SHEET_HEIGHT),
-          background: '#FFFFFF',
-          borderRadius: '30px 30px 0 0',
-          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.12)',
-        }}
+      <ControlSheetFrame
+        testId="air-conditioner-control"
+        height={SHEET_HEIGHT}
+        data={{ 'data-power': this.power, 'data-mode': this.mode }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            top: 10,
-            left: '50%',
-            width: 65,
-            height: 4,
-            marginLeft: -32.5,
-            borderRadius: 2,
-            background: '#D8D8D8',
-          }}
+        <ControlSheetHeader
+          icon={`${ICONS}${this.power ? 'icon_ac_on' : 'icon_ac_state_close'}.png`}
+          name={this.name}
+          status={this.status}
+          testIds={{ name: 'ac-title', status: 'ac-status' }}
+          settings={
+            this.settingsShown
+              ? {
+                  testId: 'ac-settings',
+                  icon: 'res/images/icon_setting.png',
+                  onTap: () => this.openSettings(),
+                }
+              : null
+          }
         />
-        <div style={{ position: 'absolute', left: h(25), top: v(56.5) }}>
-          <AssetImage
-            path={`${ICONS}${this.power ? 'icon_ac_on' : 'icon_ac_state_close'}.png`}
-            width={48}
-            height={48}
-          />
-        </div>
-        <div
-          data-testid="ac-title"
-          style={{
-            position: 'absolute',
-            left: h(85),
-            right: h(60),
-            top: v(55.5),
-            fontSize: 18,
-            fontWeight: 500,
-            color: '#333333',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {this.name}
-        </div>
-        <div
-          data-testid="ac-status"
-          style={{
-            position: 'absolute',
-            left: h(85),
-            top: v(84.5),
-            fontSize: 14,
-            fontWeight: 300,
-            color: '#666666',
-          }}
-        >
-          {this.status}
-        </div>
-        {this.settingsShown ? (
-          <button
-            type="button"
-            data-testid="ac-settings"
-            onClick={() => this.openSettings()}
-            style={{
-              position: 'absolute',
-              right: h(20),
-              top: v(56.5),
-              width: 28,
-              height: 28,
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <AssetImage path="res/images/icon_setting.png" width={25} height={25} />
-          </button>
-        ) : null}
         {button(
           'ac-power',
           `${ICONS}${this.power ? 'icon_ac_turnon' : 'icon_ac_turnoff'}.png`,
@@ -500,7 +436,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
                 s.common_text_delay,
               )}
         </div>
-      </div>
+      </ControlSheetFrame>
     );
   }
 }

@@ -10,6 +10,7 @@ import { ChildDeviceUtil } from '../../../model/home/child_device_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
+import { CardBars } from './control_sheet_frame';
 import type { ControlSheetContext } from './control_sheet_opener';
 import {
   storedFlag,
@@ -23,14 +24,6 @@ import {
 
 const SCENE_KEY_ICON = 'res/images/vel_trix/device/outline/icon_device_complex_switch_wifi.png';
 const MUTED = '#616F82';
-
-const bars = (color: string) => (
-  <div style={{ display: 'flex', gap: 6, justifyContent: 'center', marginTop: 10 }}>
-    {[0, 1].map((i) => (
-      <div key={i} style={{ width: 42, height: 2, borderRadius: 1, background: color }} />
-    ))}
-  </div>
-);
 
 /** One key card: a switch key lights up while on; a scene key only works on the panel itself. */
 export function ComplexSwitchItem({
@@ -95,7 +88,7 @@ export function ComplexSwitchItem({
       <>
         <AssetImage path={SCENE_KEY_ICON} width={40} height={40} />
         {label(MUTED)}
-        {bars(MUTED)}
+        <CardBars color={MUTED} />
       </>,
     );
   }
@@ -108,7 +101,7 @@ export function ComplexSwitchItem({
       <>
         <AssetImage path={icon} width={40} height={40} {...(isOn ? { tint: '#FFFFFF' } : {})} />
         {label(color)}
-        {bars(color)}
+        <CardBars color={color} />
       </>,
     );
   }

@@ -9,7 +9,6 @@ import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
 import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
-import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { logLightEvent, type LightEventLog } from '../../../model/device_control/light_control_page_model';
 import { Room } from '../../../model/device_models/iot_entity/room';
@@ -17,6 +16,7 @@ import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import type { ControlSheetContext } from './control_sheet_opener';
+import { ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import { CurtainControlSlider } from './curtain_control_slider';
 
 const TAG = 'CurtainControlWidget';
@@ -127,90 +127,26 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
     const v = adaptedVerticalValue;
     const h = adaptedHorizonValue;
     return (
-      <div
-        data-testid="curtain-control"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: v(579),
-          background: '#FFFFFF',
-          borderRadius: '30px 30px 0 0',
-          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.12)',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            top: v(10),
-            left: '50%',
-            width: h(65),
-            height: 4,
-            marginLeft: -h(65) / 2,
-            borderRadius: 2.25,
-            background: '#D8D8D8',
-          }}
+      <ControlSheetFrame testId="curtain-control" height={579}>
+        <ControlSheetHeader
+          icon={this.curtainImagePath}
+          name={this.name}
+          status={this.status}
+          testIds={{ name: 'curtain-name', status: 'curtain-status' }}
+          settings={
+            this.settingsShown
+              ? {
+                  testId: 'curtain-settings',
+                  icon: 'res/images/home/icon_curtain_setting.png',
+                  onTap: () => this.openSettings(),
+                }
+              : null
+          }
         />
-        <div style={{ position: 'absolute', left: h(25), top: v(56.5) }}>
-          <AssetImage path={this.curtainImagePath} width={48} height={48} />
-        </div>
-        <div
-          data-testid="curtain-name"
-          style={{
-            position: 'absolute',
-            left: h(85),
-            right: h(60),
-            top: v(55.5),
-            fontSize: 18,
-            fontWeight: 500,
-            color: '#333333',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {this.name}
-        </div>
-        <div
-          data-testid="curtain-status"
-          style={{
-            position: 'absolute',
-            left: h(85),
-            top: v(84.5),
-            height: v(25),
-            fontSize: 14,
-            fontWeight: 300,
-            color: '#666666',
-          }}
-        >
-          {this.status}
-        </div>
-        {this.settingsShown ? (
-          <button
-            type="button"
-            data-testid="curtain-settings"
-            onClick={() => this.openSettings()}
-            style={{
-              position: 'absolute',
-              right: h(20),
-              top: v(56.5),
-              width: 28,
-              height: 28,
-              border: 'none',
-              padding: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <AssetImage path="res/images/home/icon_curtain_setting.png" width={25} height={25} />
-          </button>
-        ) : null}
         <div style={{ position: 'absolute', top: v(184), left: '50%', marginLeft: -h(125) }}>
           <CurtainControlSlider node={this.props.node} onChanged={(p) => this.onRelease(p)} />
         </div>
-      </div>
+      </ControlSheetFrame>
     );
   }
 }

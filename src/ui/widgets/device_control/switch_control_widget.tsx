@@ -16,6 +16,7 @@ import { ChildDeviceUtil } from '../../../model/home/child_device_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { CardBars, ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import type { ControlSheetContext } from './control_sheet_opener';
 
 const TAG = 'SwitchControlWidget';
@@ -82,14 +83,6 @@ export function channelStream(properties: readonly (NodeProperty | null)[]): Obs
   return merge(...streams).pipe(debounceTime(SWITCH_LIVE_VALUES_QUIET_MS));
 }
 
-const bars = (color: string) => (
-  <div style={{ display: 'flex', gap: 6, justifyContent: 'center', marginTop: 10 }}>
-    {[0, 1].map((i) => (
-      <div key={i} style={{ width: 42, height: 2, borderRadius: 1, background: color }} />
-    ))}
-  </div>
-);
-
 /** One channel card: blue and lit while on, grey while off. */
 export function SwitchItem({
   index,
@@ -135,12 +128,12 @@ export function SwitchItem({
       <div data-testid="switch-item-title" style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>
         {title}
       </div>
-      {bars(isOn ? '#FFC957' : '#C7C7C7')}
+      <CardBars color={isOn ? '#FFC957' : '#C7C7C7'} />
     </button>
   );
 }
 
-/** The frame both switch sheets share: handle, icon, name, status, settings button and the card row. */
+/** The frame both switch sheets share: the sheet, its header and the row of cards. */
 export function SwitchSheetFrame({
   testId,
   device,
@@ -158,102 +151,33 @@ export function SwitchSheetFrame({
   onSettings: () => void;
   children: ReactNode;
 }) {
-  const v = adaptedVerticalValue;
-  const h = adaptedHorizonValue;
   return (
-    <div
-      data-testid={testId}
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: v(SHEET_HEIGHT),
-        background: 'var(--secondary-color, #FFFFFF)',
-        borderRadius: '30px 30px 0 0',
-        boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 10,
-          left: '50%',
-          width: 65,
-          height: 4,
-          marginLeft: -32.5,
-          borderRadius: 2,
-          background: '#D8D8D8',
-        }}
+    <ControlSheetFrame testId={testId} height={SHEET_HEIGHT} background="var(--secondary-color, #FFFFFF)">
+      <ControlSheetHeader
+        icon={DeviceIconHelper.of().getIconPathByDevice(device)}
+        name={name}
+        status={status}
+        testIds={{ name: 'switch-name', status: 'switch-status' }}
+        settings={
+          showSettings
+            ? { testId: 'switch-settings', icon: 'res/images/icon_setting.png', onTap: onSettings }
+            : null
+        }
       />
-      <div style={{ position: 'absolute', left: h(25), top: v(56.5) }}>
-        <AssetImage path={DeviceIconHelper.of().getIconPathByDevice(device)} width={48} height={48} />
-      </div>
-      <div
-        data-testid="switch-name"
-        style={{
-          position: 'absolute',
-          left: h(85),
-          right: h(60),
-          top: v(55.5),
-          fontSize: 18,
-          fontWeight: 500,
-          color: '#333333',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name}
-      </div>
-      <div
-        data-testid="switch-status"
-        style={{
-          position: 'absolute',
-          left: h(85),
-          top: v(84.5),
-          fontSize: 14,
-          fontWeight: 300,
-          color: '#666666',
-        }}
-      >
-        {status}
-      </div>
-      {showSettings ? (
-        <button
-          type="button"
-          data-testid="switch-settings"
-          onClick={onSettings}
-          style={{
-            position: 'absolute',
-            right: h(20),
-            top: v(56.5),
-            width: 28,
-            height: 28,
-            border: 'none',
-            padding: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <AssetImage path="res/images/icon_setting.png" width={25} height={25} />
-        </button>
-      ) : null}
       <div
         data-testid="switch-cards"
         style={{
           position: 'absolute',
-          left: h(17.5),
-          right: h(17.5),
-          top: v(184),
+          left: adaptedHorizonValue(17.5),
+          right: adaptedHorizonValue(17.5),
+          top: adaptedVerticalValue(184),
           display: 'flex',
           justifyContent: 'space-evenly',
         }}
       >
         {children}
       </div>
-    </div>
+    </ControlSheetFrame>
   );
 }
 
