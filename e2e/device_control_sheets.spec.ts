@@ -3,6 +3,7 @@ import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/proje
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
+import { openRoomByTile, settledBox } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
@@ -14,32 +15,8 @@ test.afterEach(({ servers }) => {
   control.pending.length = 0;
 });
 
-async function openRoomByTile(page: Page, roomId: string) {
-  await page
-    .getByTestId('smart-home-page')
-    .locator(
-      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
-    )
-    .click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
-
 const row = (page: Page, id: string) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
-
-/** The box of an element once the sheet has finished sliding in. */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
-}
 
 /** Closes a sheet with a tap above it, on the transparent barrier. */
 async function closeSheet(page: Page, sheet: Locator) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { AreaDataManager } from '../../../data_manager/area_data_manager';
 import { DeviceChanges } from '../../../data_manager/device_changes';
@@ -13,6 +13,7 @@ import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automat
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 
 /** The restored offset is scrolled to this long after the first frame, over as long again. */
@@ -43,18 +44,6 @@ const appSource: AirConditionerSource = {
   getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
   getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
   fetchAreaListData: () => AreaDataManager.fetchAreaListData(),
-};
-
-const iconCircle: CSSProperties = {
-  width: 35,
-  height: 35,
-  margin: '0 10px 0 15px',
-  borderRadius: 17.5,
-  background: '#F6F6F6',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
 };
 
 /** Lists the project's air conditioners as action targets; a chosen one goes to the caller's callback. */
