@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './app';
 import { topRoute } from './sign_in';
 
@@ -32,4 +32,29 @@ export async function openRoom(
     [roomId, title, options.gatewayLinks === true] as const,
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+}
+
+/** Opens a room from its tile on the home tab's "All" page. */
+export async function openRoomByTile(page: Page, roomId: string) {
+  await page
+    .getByTestId('smart-home-page')
+    .locator(
+      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
+    )
+    .click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+}
+
+/** The box of an element once a sheet has finished sliding in. */
+export async function settledBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const settled = box === last;
+      last = box;
+      return settled;
+    })
+    .toBe(true);
+  return (await locator.boundingBox())!;
 }

@@ -12,6 +12,13 @@ import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { PlaceholderPage } from './placeholder_page';
+import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
+import {
+  CommonCurtainOpenTypePage,
+  CommonCurtainOpenTypePageArguments,
+} from '../ui/pages/device_control/common_curtain_open_type_page';
+import { Device } from '../model/device_models/iot_entity/device';
+import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -455,6 +462,22 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
+  '/airconditionerselect': (args) => {
+    const a = readRouteArguments(
+      '/airconditionerselect',
+      args,
+    ) as CommonSelectSceneAndDevicePageArguments | null;
+    // The page needs its caller's callback; without one it cannot hand a choice to anybody.
+    if (typeof a?.resultCallback !== 'function') {
+      return <PlaceholderPage page="AirConditionerSelectPage" title="Air-conditioner choice" />;
+    }
+    return <AirConditionerSelectPage args={a} />;
+  },
+  '/CommonCurtainOpenTypePage': (args) => {
+    const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
+    const device = a?.device instanceof Device ? a.device : null;
+    return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
+  },
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */
