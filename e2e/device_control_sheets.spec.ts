@@ -3,7 +3,8 @@ import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/proje
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
-import { openRoomByTile, settledBox } from './support/room';
+import { settledBox } from './support/layout';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });

@@ -3,7 +3,7 @@ import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
-import { openRoomByTile, settledBox } from './support/room';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
 

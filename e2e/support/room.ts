@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect } from './app';
 import { topRoute } from './sign_in';
 
@@ -43,18 +43,4 @@ export async function openRoomByTile(page: Page, roomId: string) {
     )
     .click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
-
-/** The box of an element once a sheet has finished sliding in. */
-export async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
 }

@@ -104,7 +104,6 @@ import {
   Circle,
   CirclePause,
   CirclePlus,
-  GripVertical,
   Hash,
   Repeat,
   Repeat1,
