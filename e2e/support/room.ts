@@ -33,3 +33,14 @@ export async function openRoom(
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 }
+
+/** Opens a room from its tile on the home tab's "All" page. */
+export async function openRoomByTile(page: Page, roomId: string) {
+  await page
+    .getByTestId('smart-home-page')
+    .locator(
+      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
+    )
+    .click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+}
