@@ -180,7 +180,6 @@ export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDe
       clearTimeout(begin);
       model.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
   // The system back action never leaves: during a bind it says why; the arrow and the button are the exits.
   useWillPop(() => {
