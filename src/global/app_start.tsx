@@ -20,6 +20,8 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { AppModel } from '../model/app/app_model';
+import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
+import { installControlSheets } from '../ui/widgets/device_control/control_sheet_opener';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';
@@ -41,6 +43,7 @@ function applyLocale(locale: AppLocaleValue): void {
 /** Everything start-up wires before its stages run; safe to call more than once. */
 export function wireStartup(platformLocale: string): void {
   PlatformLocale.set(platformLocale);
+  installLightCapabilityChecks();
   LifecycleHub.instance.follow(AppLifecycle.source);
   applyLocale({
     languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
@@ -123,6 +126,7 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);
+  installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);
   LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
