@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DevServers } from '../scripts/dev_servers';
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
@@ -13,7 +14,8 @@ const PANEL_MAC = 'AA:BB:CC:00:10:01';
  * Opens the Wi-Fi device discovery page for the lab's unbound full-screen switch, with the switch's
  * record as its settings screen passes it. Modules load by path from the dev server: the app's own.
  */
-async function openDiscoveryFor(page: Page, slotId: string, cloudPort: number) {
+async function openDiscoveryFor(page: Page, servers: DevServers, slotId: string) {
+  await signInAsDemo(page, servers.appUrl);
   await page.evaluate(
     async ([id, port]) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
@@ -25,16 +27,13 @@ async function openDiscoveryFor(page: Page, slotId: string, cloudPort: number) {
         arguments: { device: { id } },
       });
     },
-    [slotId, cloudPort] as const,
+    [slotId, servers.cloud.port] as const,
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
 }
 
-test('a full-screen switch found in configuration mode is bound to its slot from the discovery page', async ({
-  page,
-  servers,
-  consoleErrors,
-}) => {
+/** The lab's unbound full-screen switch: a slot waiting in the demo project. */
+function addUnboundSlot(servers: DevServers) {
   const facade = facadeState(servers.cloud);
   facade.slots.set(SLOT, {
     deviceId: SLOT,
@@ -44,10 +43,18 @@ test('a full-screen switch found in configuration mode is bound to its slot from
     pid: null,
     did: null,
   });
+  return facade;
+}
+
+test('a full-screen switch found in configuration mode is bound to its slot from the discovery page', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const facade = addUnboundSlot(servers);
   const panel = servers.configMode.panel;
   const configs = panel.configs.length;
-  await signInAsDemo(page, servers.appUrl);
-  await openDiscoveryFor(page, SLOT, servers.cloud.port);
+  await openDiscoveryFor(page, servers, SLOT);
 
   const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
   await expect(row).toBeVisible();
@@ -86,20 +93,11 @@ test('a panel that refuses the configuration ends in the configuration failure w
   servers,
   consoleErrors,
 }) => {
-  const facade = facadeState(servers.cloud);
-  facade.slots.set(SLOT, {
-    deviceId: SLOT,
-    houseId: LAB_PROJECT_ID,
-    isBind: 0,
-    mac: '',
-    pid: null,
-    did: null,
-  });
+  const facade = addUnboundSlot(servers);
   const panel = servers.configMode.panel;
   panel.configFaults.wrongAnswer = true;
   try {
-    await signInAsDemo(page, servers.appUrl);
-    await openDiscoveryFor(page, SLOT, servers.cloud.port);
+    await openDiscoveryFor(page, servers, SLOT);
     const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
     await row.click();
     const bind = topRoute(page).getByTestId('wifi-device-bind-page');

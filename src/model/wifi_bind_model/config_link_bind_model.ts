@@ -6,8 +6,8 @@ import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import {
   BIND_DISCOVERY_WATCHDOG_MS,
   ErrorInfoBean,
+  KAppBindSteps,
   KBindLogicSteps,
-  KDeviceBindStates,
   WifiDeviceBindModel,
   type BindLink,
   type SlotInfo,
@@ -118,10 +118,19 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
     });
   }
 
-  protected refuseLeavingWhileBinding(): boolean {
-    if (this.bindState !== KDeviceBindStates.binding) return false;
-    this.services.showToast(this.text().common_text_interrupt_config_toast);
-    return true;
+  /** The entries of a bind that stopped before the configuration: the device far away, or another network. */
+  protected reachEntries(step: KAppBindSteps.scanning | KAppBindSteps.linking): ErrorInfoBean[] {
+    const s = this.text();
+    if (this.isHotspotMode)
+      return [new ErrorInfoBean(s.device_connect_error_far, s.device_connect_error_far_subtitle)];
+    return step === KAppBindSteps.scanning
+      ? [
+          new ErrorInfoBean(
+            s.device_connect_error_network_different,
+            s.device_connect_error_network_different_subtitle,
+          ),
+        ]
+      : [new ErrorInfoBean(s.device_connect_error_network_bad, s.device_connect_error_network_subtitle)];
   }
 
   abstract override resultButtonClicked(navigator: NavigatorState): void;
