@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../base/navigator/navigator';
+import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import type { EventType } from '../../event_tracking/event_type';
 import type { appTexts } from '../../generated/text_lookup';
 import { DeviceConnectErrorCode } from '../../device_quick_connect/meshdevice/device_connect_error_code';
@@ -46,7 +47,10 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
     });
   }
 
-  protected abstract stopDiscovery(): void;
+  /** Both discoveries run on the connect manager's poll. */
+  protected stopDiscovery(): void {
+    DeviceConnectManager._getInstance().stopScanTimer();
+  }
 
   listenDeviceConnectStatus(): void {
     const link = this.deviceLink;

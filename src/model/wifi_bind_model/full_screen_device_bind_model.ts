@@ -38,10 +38,6 @@ export class FullScreenDeviceBindModel extends ConfigLinkBindModel {
     DeviceConnectManager._getInstance().startWifiDeviceScan(onFound, this.targetMac);
   }
 
-  protected stopDiscovery(): void {
-    DeviceConnectManager._getInstance().stopScanTimer();
-  }
-
   protected async afterSuccess(): Promise<void> {
     this.services.logEvent(this.events.success, this.linkKeys());
     const room = DeviceConnectEntity._getInstance().room;

@@ -48,10 +48,6 @@ export class GatewayDeviceBindModel extends ConfigLinkBindModel {
     DeviceConnectManager._getInstance().startGatewayScan(onFound, this.targetMac);
   }
 
-  protected stopDiscovery(): void {
-    DeviceConnectManager._getInstance().stopScanTimer();
-  }
-
   protected async afterSuccess(): Promise<void> {
     await this.services.fetchGateways().catch(() => undefined);
     this.services.restartLiveState();
