@@ -33,8 +33,8 @@ interface FacadeState {
   nextId: number;
 }
 
-export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
-  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
+function seeded(): FacadeState {
+  return {
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -59,7 +59,16 @@ export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
       ],
     ]),
     nextId: 9001,
-  }));
+  };
+}
+
+export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
+  return collection<FacadeState>(cloud.state, 'apiFacade', seeded);
+}
+
+/** Puts the seeded state back in place (tests share one cloud; the routes hold this object). */
+export function resetFacadeState(cloud: Pick<LabCloudApi, 'state'>): void {
+  Object.assign(facadeState(cloud), seeded());
 }
 
 const REGIONS: Json[] = [
