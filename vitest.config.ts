@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'lab/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['scripts/vitest_setup.ts'],
     // Component tests opt in with a `// @vitest-environment jsdom` header.
     pool: 'forks',
     testTimeout: 20_000,

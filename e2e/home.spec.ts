@@ -20,12 +20,13 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   const status = (roomId: string) => tile(roomId).getByTestId('room-status');
   await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
   await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
-  // The seeded counts; a room without lights counts as off line whatever its devices report.
+  // The seeded counts and power of each room's lights.
   await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
   await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
   await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('2 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
-  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('All devices are offline');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('3 devices');
+  await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');
   // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
   await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');

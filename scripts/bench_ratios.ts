@@ -53,6 +53,27 @@ export const GOALS: readonly GoalCase[] = [
     goal: 5,
   },
   {
+    name: 'ICU texts nested 10 deep, per character',
+    file: 'bench/icu_parser.bench.ts',
+    subject: 'depth 10',
+    baseline: 'baseline: depth 2',
+    goal: 2,
+  },
+  {
+    name: 'LAN reassembly of one large frame',
+    file: 'bench/lan_receive.bench.ts',
+    subject: 'one 512 KiB frame in 64-byte chunks',
+    baseline: 'baseline: eight 64 KiB frames in 64-byte chunks',
+    goal: 2,
+  },
+  {
+    name: 'LAN reassembly of many glued frames',
+    file: 'bench/lan_receive.bench.ts',
+    subject: '4096 frames in one chunk',
+    baseline: 'baseline: 2048 frames in one chunk',
+    goal: 2.5,
+  },
+  {
     name: 'cache restore',
     file: 'bench/data_manager_restore.bench.ts',
     subject: 'DataManagerInApp: every cache read and rebuilt into entities',

@@ -6,6 +6,9 @@ import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
+import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
+import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
 
 export interface DevServers {
   appUrl: string;
@@ -15,6 +18,8 @@ export interface DevServers {
   /** The bridge that gives the served page the lab's sockets, radio and native channels. */
   bridge: LabBridge;
   radio: LabRadio;
+  /** The unbound BLE devices on the radio: two mesh lights and a gateway. */
+  ble: { lights: MeshLight[]; gateway: BleGateway };
   vite: ViteDevServer;
   close(): Promise<void>;
 }
@@ -25,6 +30,8 @@ export async function startDevServers(
     appPort?: number;
     cloudPort?: number;
     gatewayPorts?: FixtureGatewayPorts;
+    /** "host[:port]" of another cloud for the app to use in place of the lab's. */
+    cloudHost?: string;
     /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
     bridgeLog?: (line: string) => void;
   } = {},
@@ -33,20 +40,27 @@ export async function startDevServers(
   const gateway = await startFixtureGateway(options.gatewayPorts);
   const radio = new LabRadio();
   radio.add(testPeripheral());
+  const ble = {
+    lights: LAB_BLE_LIGHTS.map((fixture, i) => meshLight(fixture, { name: `Lab light ${i + 1}` })),
+    gateway: bleGateway(LAB_BLE_GATEWAY),
+  };
+  for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
+  const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
   for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
-    if (value === labHost) process.env[name] = `127.0.0.1:${cloud.port}`;
-    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, `127.0.0.1:${cloud.port}`);
+    if (value === labHost) process.env[name] = target;
+    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
   }
   process.env.VITE_LAB_BRIDGE_URL = bridge.url;
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
   process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
-  // The stand-in cloud speaks plain http and ws in every environment.
-  process.env.VITE_PLAIN_TRANSPORT = 'true';
+  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
+  // environment; a cloud elsewhere gets the environments' own schemes.
+  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
@@ -62,6 +76,7 @@ export async function startDevServers(
     gateway,
     bridge,
     radio,
+    ble,
     vite,
     close: async () => {
       await vite.close();

@@ -4,11 +4,13 @@ import { startDevServers } from './dev_servers';
 const servers = await startDevServers({
   appPort: Number(process.env.PORT ?? 5173),
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+  cloudHost: process.env.KALDER_CLOUD || undefined,
   bridgeLog: (line) => console.log(`  ${line}`),
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
 console.log(`  Lab cloud:   ${servers.cloud.url}`);
+if (process.env.KALDER_CLOUD) console.log(`  App cloud:   ${process.env.KALDER_CLOUD}`);
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
 );

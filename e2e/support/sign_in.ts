@@ -5,9 +5,12 @@ import { expect } from './app';
 /** The route on top of the navigator's stack (covered routes are hidden from assistive tech). */
 export const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
 
-/** Accepts the privacy terms, keeps the default server and signs in with the lab's demo account. */
-export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
+/**
+ * Accepts the privacy terms, keeps the default server and signs in with the lab's demo account; with
+ * no address, from the privacy screen already shown.
+ */
+export async function signInAsDemo(page: Page, appUrl: string | null): Promise<void> {
+  if (appUrl !== null) await page.goto(appUrl);
   await page.getByTestId('privacy-right').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
   await expect(page.getByText('Loading...')).toBeHidden();

@@ -9,6 +9,14 @@ export function prop(propId: string, format: string, value: unknown, access = 7,
   return type === undefined ? { propId, format, value, access } : { propId, format, value, access, type };
 }
 
+/** A property record with its value range. */
+export function rangedProp(propId: string, format: string, value: unknown, min: number, max: number): Json {
+  return { ...prop(propId, format, value, 7, 0), valueRange: { min, step: 1, max } };
+}
+
+/** The colour-temperature range of the lab's lights, in kelvin. */
+export const LAB_CT_RANGE = { min: 2700, max: 6500 } as const;
+
 /** One component record: its kind, index and properties. */
 export function comp(cid: number, index: number | null, properties: Json[], extra: Json = {}): Json {
   return { cid, index, properties, supportActions: [], ...extra };
@@ -54,6 +62,7 @@ export const LAB_DEVICE_IDS = {
   relay: '5005',
   panel: '5006',
   acGateway: '5007',
+  colorLight: '5008',
 } as const;
 export const LAB_GROUP_ID = '6001';
 
@@ -74,7 +83,7 @@ const house: Json = {
   desc: 'Seeded lab project',
   icon: null,
   roomNum: 3,
-  deviceNum: 7,
+  deviceNum: 8,
   gatewayNum: 1,
   groupNum: 2,
   cid: null,
@@ -186,8 +195,19 @@ const deviceRecord = (d: DeviceSeed): Json => ({
   virtual: false,
 });
 
-const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
-  deviceRecord({
+const ctProp = (kelvin: number): Json =>
+  rangedProp('ct', 'uint16', kelvin, LAB_CT_RANGE.min, LAB_CT_RANGE.max);
+
+/** A light of the lab's product; its component id (4 CT, 5 colour) decides what it can do. */
+const lightRecord = (
+  id: string,
+  name: string,
+  roomId: string,
+  rank: number,
+  cid: 4 | 5,
+  properties: Json[],
+): Json => ({
+  ...deviceRecord({
     id,
     name,
     pid: LAB_PID.light,
@@ -195,13 +215,28 @@ const light = (id: string, name: string, roomId: string, rank: number, on: boole
     category: 'light',
     rank,
     icon: rank === 1 ? 'device_3' : null,
-    properties: [
-      prop('p', 'boolean', on, 7, 0),
-      prop('l', 'uint8', 80, 7, 0),
-      prop('ct', 'uint8', 50, 7, 0),
-      prop('dd', 'uint16', 500, 3),
-    ],
-  });
+    properties: [...properties, prop('dd', 'uint16', 500, 3)],
+  }),
+  cid,
+});
+
+/** A colour-temperature light with its brightness and kelvin ranges. */
+const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
+  lightRecord(id, name, roomId, rank, 4, [
+    prop('p', 'boolean', on, 7, 0),
+    rangedProp('l', 'uint8', 80, 1, 100),
+    ctProp(4000),
+  ]);
+
+/** A colour light: colour as a 24-bit RGB value and the mode, 1 while it shows a colour. */
+const colorLight = (id: string, name: string, roomId: string, rank: number): Json =>
+  lightRecord(id, name, roomId, rank, 5, [
+    prop('p', 'boolean', true, 7, 0),
+    rangedProp('l', 'uint8', 60, 1, 100),
+    ctProp(5000),
+    prop('c', 'uint32', 0xff8800, 7, 0),
+    prop('m', 'uint8', 1, 7, 0),
+  ]);
 
 const devices: Json[] = [
   light(LAB_DEVICE_IDS.light1, 'Desk Light 1', LAB_ROOM_IDS.openOffice, 1, true),
@@ -278,6 +313,7 @@ const devices: Json[] = [
     ],
     supportActions: ['set', 'delayCancel'],
   }),
+  colorLight(LAB_DEVICE_IDS.colorLight, 'Colour Light', LAB_ROOM_IDS.reception, 3),
 ];
 
 const groups: Json[] = [
@@ -288,7 +324,7 @@ const groups: Json[] = [
     roomId: LAB_ROOM_IDS.openOffice,
     cid: 4,
     supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
-    properties: [prop('p', 'boolean', false), prop('l', 'uint8', 80), prop('ct', 'uint8', 50), online()],
+    properties: [prop('p', 'boolean', false), rangedProp('l', 'uint8', 80, 1, 100), ctProp(4000), online()],
     subDevices: [],
     desc: null,
     rank: 4,

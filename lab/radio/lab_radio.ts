@@ -167,6 +167,11 @@ export class LabPeripheral {
     return true;
   }
 
+  /** The link reports its MTU (again): hosts see every report, also of an unchanged value. */
+  reportMtu(mtu: number): void {
+    this.link?.mtuReported(this.id, mtu);
+  }
+
   /** The peripheral ends the link (out of range, reset). */
   drop(): void {
     this.link?.linkLost(this.id);
@@ -391,6 +396,13 @@ export class LabCentral {
 
   deliverValue(deviceId: string, serviceUuid: string, characteristicUuid: string, value: Uint8Array): void {
     this.events.value(deviceId, serviceUuid, characteristicUuid, value);
+  }
+
+  mtuReported(deviceId: string, mtu: number): void {
+    const p = this.radio.get(deviceId);
+    if (!p || p.link !== this) return;
+    p.mtu = mtu;
+    this.events.mtu(deviceId, mtu);
   }
 
   linkLost(deviceId: string): void {

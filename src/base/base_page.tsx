@@ -92,8 +92,10 @@ export function BasePage<P extends object = object>(
   pageName: string,
   getPageState: () => BasePageState<P>,
 ): FunctionComponent<P> {
-  function create(rerender: () => void): BasePageState<P> {
+  function create(rerender: () => void, props: P): BasePageState<P> {
     const state = getPageState();
+    // The page's first props are there for `initState`, as its configuration is.
+    state.props = props;
     state._attach(new PageElement(pageName, state.constructor.name), rerender);
     state.initState();
     return state;
@@ -101,10 +103,10 @@ export function BasePage<P extends object = object>(
 
   const Page = (props: P) => {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    const [state, replace] = useState(() => create(rerender));
+    const [state, replace] = useState(() => create(rerender, props));
     useEffect(() => {
       // A page mounted again after its cleanup ran (development double mounting) gets a fresh state.
-      if (!state.mounted) replace(create(rerender));
+      if (!state.mounted) replace(create(rerender, props));
       return () => state._detach();
     }, [state]);
     return <>{state.build(props)}</>;

@@ -77,6 +77,12 @@ export const BUILD_SETTING_DEFAULTS = {
   // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
   VITE_MAC_BLOCK_A: 'C0:F8:53',
   VITE_MAC_BLOCK_B: 'D4:A6:51',
+  // The maker's Bluetooth company identifier, carried in advertisements and provisioning PDUs.
+  VITE_BLE_COMPANY_ID: '0x0164',
+  // Shared with the device firmware: 8 letters behind the identify and reset digest, 7 letters
+  // behind the key of the gateway and Wi-Fi configuration links.
+  VITE_BLE_IDENTIFY_SALT: 'LabIdent',
+  VITE_LINK_KEY_SALT: 'LabLink',
   // The lab bridge (ws://127.0.0.1:port/) and its per-run token; empty in a production build, which
   // then has no raw sockets, no BLE radio and only the browser's own native answers.
   VITE_LAB_BRIDGE_URL: '',
@@ -133,3 +139,21 @@ export const BuildSettings = {
     overrides.clear();
   },
 };
+
+/** The Bluetooth company identifier (16 bits) of the build. */
+export function companyId(): number {
+  const value = Number(BuildSettings.get('VITE_BLE_COMPANY_ID'));
+  if (!Number.isInteger(value) || value < 0 || value > 0xffff)
+    throw new Error('VITE_BLE_COMPANY_ID is not a 16-bit number');
+  return value;
+}
+
+/** The salt of the identify and reset digest. */
+export function identifySalt(): string {
+  return BuildSettings.get('VITE_BLE_IDENTIFY_SALT');
+}
+
+/** The salt of the configuration links' key (BLE gateways, Wi-Fi devices, hotspot gateways). */
+export function linkKeySalt(): string {
+  return BuildSettings.get('VITE_LINK_KEY_SALT');
+}

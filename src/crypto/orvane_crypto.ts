@@ -1,3 +1,4 @@
+import { p256 } from '@noble/curves/nist.js';
 import { LogUtil } from '../iot_library_log/log_util';
 import { NativeChannel } from '../platform/platform';
 import { PlatformError } from '../platform/native_channel';
@@ -10,6 +11,8 @@ export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
 export const FRAME_HEAD_LENGTH = 24;
 /** The head and one cipher block. */
 export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
+/** The longest plaintext a receiver waits for (1 MiB); a longer declared length is garbage. */
+export const FRAME_TEXT_MAX_LENGTH = 1024 * 1024;
 
 export class GatewayFrameError extends Error {
   constructor(message: string) {
@@ -113,6 +116,20 @@ export class OrvaneCrypto {
   /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */
   static async parseGatewayData(key: Uint8Array, frame: Uint8Array, cipher?: AesCbc): Promise<string> {
     return byteText(await OrvaneCrypto.decryptGatewayFrame(key, frame, cipher));
+  }
+
+  /** True for 64 bytes of X‖Y that name a point of P-256 (a key the native side can agree with). */
+  static isPublicKeyXY(bytes: Uint8Array): boolean {
+    if (bytes.length !== 64) return false;
+    const point = new Uint8Array(65);
+    point[0] = 0x04;
+    point.set(bytes, 1);
+    try {
+      p256.Point.fromBytes(point).assertValidity();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   static async generateLocalPublicKey(): Promise<Uint8Array | null> {

@@ -4,11 +4,13 @@ import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LabFixture } from '../../lab/cloud/pro
 import { labGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
 import { listBareNodes } from '../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
+import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { resetManagers } from './dm_test_setup.fixture';
@@ -17,7 +19,6 @@ import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
-import { DBManager } from './db/db_manager';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 
@@ -69,6 +70,20 @@ function snapshot() {
 }
 
 describe('DataManagerInApp', () => {
+  it("re-reads the open project's devices when live state asks, and nothing without a project", async () => {
+    const deviceReads = () =>
+      cloud.log.filter((e) => /\/(manage|schema)\/house\/1001\/device\/r\/info\/1\/500$/.test(e.path)).length;
+    expect(DeviceDataManager.mapToList()).toEqual([]);
+    NodeSubscriberManager.instance.nodes.reloadStates?.();
+    await vi.waitFor(() => expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0));
+    expect(deviceReads()).toBe(2);
+
+    DBManager.setHouseId('');
+    NodeSubscriberManager.instance.nodes.reloadStates?.();
+    await DataManagerInApp.fetchHouseAllListData();
+    expect(deviceReads()).toBe(4);
+  });
+
   it('init empties every cache and fills the registries', async () => {
     await DataManagerInApp.fetchHouseAllListData();
     expect(DeviceDataManager.mapToList().length).toBeGreaterThan(0);

@@ -62,7 +62,18 @@ export class DataManagerInApp {
   /** LAN routing and live state read the project from these caches. */
   static installProjectLookups(): void {
     LocalControlManager.installRules(DataManagerProjectNodes);
-    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
+    NodeSubscriberManager.instance.nodes = {
+      ...liveStateNodesOf(DataManagerProjectNodes),
+      reloadStates: () => DataManagerInApp.reloadDeviceStates(),
+    };
+  }
+
+  /** The open project's devices and groups, with their states, read again from the cloud. */
+  static reloadDeviceStates(): void {
+    if (DBManager.houseId === '') return;
+    DeviceDataManager.fetchAllDeviceListData().catch((err: unknown) =>
+      LogUtil.w(`device states not re-read: ${String(err)}`, { tag: TAG }),
+    );
   }
 
   static async initData(projectId: string): Promise<void> {

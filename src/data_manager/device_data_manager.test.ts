@@ -174,6 +174,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.curtain,
       LAB_DEVICE_IDS.panel,
       LAB_DEVICE_IDS.acGateway,
+      LAB_DEVICE_IDS.colorLight,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -190,6 +191,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.curtain,
       LAB_DEVICE_IDS.panel,
       LAB_DEVICE_IDS.acGateway,
+      LAB_DEVICE_IDS.colorLight,
     ]);
     expect(groupIds()).toEqual([]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

@@ -27,7 +27,7 @@ export interface AppShellOptions {
   platform: string;
   calls?: SignInCalls;
   /** The app-upgrade query of the cloud facade; none until it is wired. */
-  queryAppUpgrade?: () => Promise<AppUpgradeBean>;
+  queryAppUpgrade?: () => Promise<AppUpgradeBean | null>;
 }
 
 /** The shell's services in the running app: settings, the cloud, the event bus, usage events, dialogs. */
@@ -47,7 +47,7 @@ export function appShellServices(options: AppShellOptions): ShellServices {
     },
     setInt: (key, value) => void Global.spUtils.setData(key, value),
     queryAppUpgrade: () =>
-      options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.reject(new Error('no upgrade query')),
+      options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.resolve(null),
     queryAccountOfHouseMemberID: (uid, houseId) => calls.queryMemberType(uid, houseId),
     emit: (event, arg) => OrvEventBus.instance.emit(event as EventNames, arg),
     on: (event, l) => OrvEventBus.instance.on(event as EventNames, l),

@@ -17,6 +17,8 @@ import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { WebSockets } from '../platform/websocket';
 import { NavigatorUtils } from '../utils/navigator_utils';
+import { NetworkConfig } from '../device_quick_connect/http/network_config';
+import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { wireStartup } from './app_start';
 import { Global } from './global';
 import { DevEnvironment } from './http/dev_environment';
@@ -45,7 +47,11 @@ afterEach(async () => {
   const nav = rootNavigatorKey.currentState;
   if (nav) rootNavigatorKey._detach(nav);
   NodeSubscriberManager.reset();
+<<<<<<< HEAD
   LanDeviceManager.reset();
+=======
+  BleMeshManager.reset();
+>>>>>>> main
   NavigatorUtils.reset();
   GlobalErrorHooks.reset();
   PlatformLocale.reset();
@@ -120,5 +126,29 @@ describe('start-up wiring', () => {
     await socketsClosed();
     // Nothing reconnects behind the page.
     expect(pushState(cloud).history).toHaveLength(1);
+  });
+
+  it('each load of the app data gives the onboarding engine the current token, and signing out takes it away', () => {
+    wireStartup('en-US');
+    const config = (accessToken: string) => ({
+      accessToken,
+      iotV1Url: 'http://127.0.0.1:9/apis/iot/v1',
+      developMode: false,
+      gatewayPort: 8883,
+      lbServer: '127.0.0.2',
+    });
+    Global.hooks.initNetworkConfig(config('first-token'));
+    Global.hooks.initNetworkConfig(config('second-token'));
+    expect(NetworkConfig.values).toEqual({
+      accessToken: 'second-token',
+      baseUrl: 'http://127.0.0.1:9/apis/iot/v1',
+      logFlag: false,
+      host: '127.0.0.2',
+      port: 8883,
+    });
+    const nav = new NavigatorState({ routes, initialRoute: '/tabs' });
+    rootNavigatorKey._attach(nav);
+    NavigatorUtils.logout(nav);
+    expect(NetworkConfig.values.accessToken).toBe('');
   });
 });

@@ -6,6 +6,8 @@ import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
+import { NetworkConfig } from '../device_quick_connect/http/network_config';
+import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
@@ -18,6 +20,8 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { AppModel } from '../model/app/app_model';
+import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
+import { installControlSheets } from '../ui/widgets/device_control/control_sheet_opener';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';
@@ -38,13 +42,18 @@ function applyLocale(locale: AppLocaleValue): void {
 /** Everything start-up wires before its stages run; safe to call more than once. */
 export function wireStartup(platformLocale: string): void {
   PlatformLocale.set(platformLocale);
+  installLightCapabilityChecks();
   LifecycleHub.instance.follow(AppLifecycle.source);
   applyLocale({
     languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
     countryCode: null,
   });
   NavigatorUtils.setSignOutHooks({
-    deleteLoginInfo: () => Global.deleteLoginInfo(),
+    deleteLoginInfo: () => {
+      Global.deleteLoginInfo();
+      // The onboarding calls must not go out with the old user's token.
+      NetworkConfig.reset();
+    },
     deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(() => undefined),
     stopLiveState: () => Global.hooks.stopLiveState(),
   });
@@ -61,6 +70,15 @@ export function wireStartup(platformLocale: string): void {
   Global.setHooks({
     dataManagersInit: () => DataManagerInApp.init(),
     dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
+    // Runs at every load of the app data: sign-in, project and server changes.
+    initNetworkConfig: (c) =>
+      BleMeshManager.getInstance().initNetWorkConfig(
+        c.accessToken,
+        c.iotV1Url,
+        c.developMode,
+        c.gatewayPort,
+        c.lbServer,
+      ),
     fetchRules: () => {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
@@ -77,26 +95,21 @@ export function wireStartup(platformLocale: string): void {
   }
 }
 
-/** The upgrade query answers only with a record; no answer after its time-outs counts as a failure. */
-function queryAppUpgrade(): Promise<AppUpgradeBean> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no upgrade record')), UPGRADE_WAIT_MS);
-    Api.queryAppUpgrade((record) => {
-      clearTimeout(timer);
-      resolve({
-        version: record.version,
-        description: record.description,
-        digitalVersion: record.digitalVersion,
-        forceUpgradeVersion: record.forceUpgradeVersion,
-        downloadPath: record.path,
-        md5: record.md5,
-      });
-    });
+/** The upgrade query calls back only with a record; it ends without one at once otherwise. */
+async function queryAppUpgrade(): Promise<AppUpgradeBean | null> {
+  let found: AppUpgradeBean | null = null;
+  await Api.queryAppUpgrade((record) => {
+    found = {
+      version: record.version,
+      description: record.description,
+      digitalVersion: record.digitalVersion,
+      forceUpgradeVersion: record.forceUpgradeVersion,
+      downloadPath: record.path,
+      md5: record.md5,
+    };
   });
+  return found;
 }
-
-/** Longer than the request's connect and receive time-outs together. */
-const UPGRADE_WAIT_MS = 20_000;
 
 export interface StartAppOptions {
   platformLocale: string;
@@ -111,6 +124,7 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);
+  installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);
   LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });

@@ -2,12 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../iot_library_log/log_util';
+import { OrvLogger } from '../iot_library_log/orv_logger';
 import { Platform } from '../platform/platform';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
 import { DatabaseHelper, type TableStatementEntry } from './database_helper';
 
 let dir: string;
-let logSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
+let lines: string[] = [];
+const consoleSink = OrvLogger.consoleSink;
 
 const createT = (list: TableStatementEntry[]) => {
   list.push({
@@ -17,24 +20,56 @@ const createT = (list: TableStatementEntry[]) => {
   return list;
 };
 
+/** The logged lines from their tag on, without the time in front. */
 function printed(): string[] {
-  return logSpy.mock.calls.map((c) => String(c[0]));
+  return lines.map((l) => l.replace(/^.*? \[/, '[').replace(/ \r\n$/, ''));
 }
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'dbhelper-'));
   Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  lines = [];
+  LogUtil.enabled = true;
+  OrvLogger.consoleSink = (line) => lines.push(line);
 });
 
 afterEach(async () => {
   await DatabaseHelper.reset();
   Platform.reset();
-  logSpy.mockRestore();
+  LogUtil.reset();
+  OrvLogger.consoleSink = consoleSink;
   rmSync(dir, { recursive: true, force: true });
 });
 
 describe('DatabaseHelper', () => {
+  it('prints nothing outside developer mode, not even to the console', async () => {
+    LogUtil.enabled = false;
+    OrvLogger.consoleSink = consoleSink;
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const h = DatabaseHelper.of('x');
+      await h.init('x.db', 1, createT);
+      await h.insert('t', { nope: '1' });
+      await h.dropDb('x.db');
+      expect(consoleLog.mock.calls).toEqual([]);
+    } finally {
+      consoleLog.mockRestore();
+    }
+  });
+
+  it('logs its steps with its tag and its failures at error level', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    await h.insert('t', { nope: '1' });
+    expect(printed()).toEqual([
+      '[DatabaseHelper]  [v]  db _initDb',
+      '[DatabaseHelper]  [v]  db onCreate version: 1',
+      '[DatabaseHelper]  [v]  db create table sql: create table t (ID INTEGER PRIMARY KEY AUTOINCREMENT, userId text, houseId text)',
+      '[DatabaseHelper]  [v]  db onOpen version: 1',
+      '[DatabaseHelper]  [e]  db insert error--------table t has no column named nope',
+    ]);
+  });
+
   it('keeps one instance per key', () => {
     expect(DatabaseHelper.of('a')).toBe(DatabaseHelper.of('a'));
     expect(DatabaseHelper.of('a')).not.toBe(DatabaseHelper.of('b'));
@@ -106,7 +141,7 @@ describe('DatabaseHelper', () => {
     await DatabaseHelper.reset();
     await DatabaseHelper.of('x').init('x.db', 2, withU, upgrade);
     expect(upgrades).toHaveLength(1);
-    expect(printed()).toContain('DatabaseHelper --: db onOpen version: 2');
+    expect(printed()).toContain('[DatabaseHelper]  [v]  db onOpen version: 2');
   });
 
   it('ends a creation pass at the first failing statement and retries at the next open', async () => {
@@ -120,7 +155,7 @@ describe('DatabaseHelper', () => {
     await h.init('x.db', 1, create);
     expect(await h.queryAllList('a')).toBeNull();
     expect(await h.queryAllList('b')).toBeNull();
-    expect(printed().some((l) => l.startsWith('DatabaseHelper --: db _createTable error: '))).toBe(true);
+    expect(printed().some((l) => l.startsWith('[DatabaseHelper]  [e]  db _createTable error: '))).toBe(true);
     broken = false;
     await h.init('x.db', 1, create);
     expect(await h.queryAllList('a')).toEqual([]);

@@ -1,3 +1,4 @@
+import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sql_database';
 import { AsyncLock } from './async_lock';
@@ -75,8 +76,15 @@ function identifier(name: string): string {
   return name;
 }
 
+const TAG = 'DatabaseHelper';
+
+// Through the logger, so nothing is printed outside developer mode and every line is redacted.
 function print(message: string): void {
-  console.log(`DatabaseHelper --: ${message}`);
+  LogUtil.v(message, { tag: TAG });
+}
+
+function printError(message: string): void {
+  LogUtil.e(message, { tag: TAG });
 }
 
 function errorText(err: unknown): string {
@@ -160,7 +168,7 @@ export class DatabaseHelper {
       await this._onOpen(database);
       return database;
     } catch (err) {
-      print(`db _initDb error: ${errorText(err)}`);
+      printError(`db _initDb error: ${errorText(err)}`);
       if (database) await database.close().catch(() => undefined);
       return null;
     }
@@ -194,7 +202,7 @@ export class DatabaseHelper {
         await database.execute(sql);
       }
     } catch (err) {
-      print(`db _createTable error: ${errorText(err)}`);
+      printError(`db _createTable error: ${errorText(err)}`);
     }
   }
 
@@ -210,7 +218,7 @@ export class DatabaseHelper {
         await database.execute(sql);
       }
     } catch (err) {
-      print(`db _upgradeTable error--------${errorText(err)}`);
+      printError(`db _upgradeTable error--------${errorText(err)}`);
     }
   }
 
@@ -222,7 +230,7 @@ export class DatabaseHelper {
       ]);
       return rows.length > 0;
     } catch (err) {
-      print(`db isTableExisted error--------${errorText(err)}`);
+      printError(`db isTableExisted error--------${errorText(err)}`);
       return false;
     }
   }
@@ -238,7 +246,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await database.query(`SELECT * FROM ${identifier(table)} `);
     } catch (err) {
-      print(`queryAllList error: ${errorText(err)}`);
+      printError(`queryAllList error: ${errorText(err)}`);
       return null;
     }
   }
@@ -255,7 +263,7 @@ export class DatabaseHelper {
       const rows = await database.query(`SELECT * FROM ${identifier(table)} WHERE ${where}`, args);
       return rows.length > 0 ? rows : null;
     } catch (err) {
-      print(`query error: ${errorText(err)}`);
+      printError(`query error: ${errorText(err)}`);
       return null;
     }
   }
@@ -268,7 +276,7 @@ export class DatabaseHelper {
       print(`db insert ${id}`);
       return id;
     } catch (err) {
-      print(`db insert error--------${errorText(err)}`);
+      printError(`db insert error--------${errorText(err)}`);
       return null;
     }
   }
@@ -279,7 +287,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await deleteRows(database, table, options);
     } catch (err) {
-      print(`delete error: ${errorText(err)}`);
+      printError(`delete error: ${errorText(err)}`);
       return null;
     }
   }
@@ -310,7 +318,7 @@ export class DatabaseHelper {
         print(`db insert ${id}`);
         return id;
       } catch (err) {
-        print(`db insert error--------${errorText(err)}`);
+        printError(`db insert error--------${errorText(err)}`);
         return null;
       }
     });
@@ -323,7 +331,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await database.query('SELECT COUNT(*) FROM event_track_table');
     } catch (err) {
-      print(`rawQuery error: ${errorText(err)}`);
+      printError(`rawQuery error: ${errorText(err)}`);
       return null;
     }
   }
@@ -335,7 +343,7 @@ export class DatabaseHelper {
       await DatabaseHelper.reset();
       await Platform.sql.delete(fileName);
     } catch (err) {
-      print(`db drop error: ${errorText(err)}`);
+      printError(`db drop error: ${errorText(err)}`);
     }
   }
 }

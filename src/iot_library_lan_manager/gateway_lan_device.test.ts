@@ -323,6 +323,8 @@ describe('receive path', () => {
     expect(responseLogs()).toHaveLength(2);
   });
 
+  // "ORVA", a length of 0 and an IV: a frame with no block, which no decoder accepts.
+  const emptyHead = Buffer.concat([Buffer.from('ORVA'), Buffer.alloc(4), Buffer.alloc(16, 7)]);
   const frameA = '{"n":"a"}';
   const frameB = '{"n":"b"}';
   it.each<[string, (gw: LabGateway) => [Buffer, number[] | undefined], string[]]>([
@@ -341,6 +343,19 @@ describe('receive path', () => {
       [frameB],
     ],
     ['zero bytes inside the text', (gw) => [gw.frame('{"n":\u0000"a"}\u0000\u0000'), undefined], [frameA]],
+    [
+      'a frame that is not UTF-8 glued to a good frame in one chunk',
+      (gw) => [
+        Buffer.concat([gw.frameOfBytes(new Uint8Array([0x7b, 0xff, 0x7d])), gw.frame(frameB)]),
+        undefined,
+      ],
+      [frameB],
+    ],
+    [
+      'a head declaring no text, then two good frames, all in one chunk',
+      (gw) => [Buffer.concat([emptyHead, gw.frame(frameA), gw.frame(frameB)]), undefined],
+      [frameA, frameB],
+    ],
   ])('copes with %s', async (_name, build, expected) => {
     const gw = await startGateway();
     const { link, inbox } = await linkUp(gw);
@@ -348,6 +363,33 @@ describe('receive path', () => {
     await gw.writeRaw(bytes, sizes);
     await inbox.waitFor(expected.length);
     expect(inbox.messages.map((m) => m.text)).toEqual(expected);
+    expect(link.connected).toBe(true);
+  });
+});
+
+describe('frame length limit', () => {
+  it.each([
+    ['just over 1 MiB', 1048577],
+    ['the largest length the field holds', 0xffffffff],
+  ])('resets the link at once for a head declaring %s', async (_name, length) => {
+    const gw = await startGateway();
+    const { link } = await linkUp(gw);
+    const head = Buffer.concat([Buffer.from('ORVA'), Buffer.alloc(4), Buffer.alloc(16)]);
+    head.writeUInt32BE(length, 4);
+    const closed = gw.next('closed');
+    await gw.writeRaw(head);
+    await closed;
+    expect(link.connected).toBe(false);
+    expect(link.state).toBe(GatewaySocketState.closed);
+  });
+
+  it('still takes a frame of exactly 1 MiB of text', async () => {
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    const text = `"${'x'.repeat(1048574)}"`;
+    await gw.writeRaw(gw.frame(text));
+    await inbox.waitFor(1);
+    expect(inbox.messages[0].text?.length).toBe(1048576);
     expect(link.connected).toBe(true);
   });
 });

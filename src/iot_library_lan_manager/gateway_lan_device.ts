@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
   cipherLength,
   frameTextLength,
@@ -14,6 +15,7 @@ import { Platform } from '../platform/platform';
 import type { TcpSocket } from '../platform/sockets';
 import { ControlCmdBuilder } from './control_cmd_builder';
 import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
+import { ReceiveQueue } from './receive_queue';
 
 const TAG = 'GatewayLanDevice';
 
@@ -99,7 +101,7 @@ export class GatewayLanDevice {
 
   private _localToken: string | null = null;
   private _aesKey: Uint8Array | null = null;
-  private readonly replyQueue: Uint8Array[] = [];
+  private readonly replyQueue = new ReceiveQueue();
   private challengeBytes: Uint8Array[] = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private socketSub: Subscription | null = null;
@@ -156,7 +158,7 @@ export class GatewayLanDevice {
       this.connecting = false;
       this.socket = socket;
       this.state = GatewaySocketState.connected;
-      this.replyQueue.length = 0;
+      this.replyQueue.clear();
       this.challengeBytes = [];
       // Runs from the start of the handshake, so a gateway that never sends its challenge
       // does not hold the link in its handshake for good.
@@ -242,7 +244,7 @@ export class GatewayLanDevice {
     this.state = GatewaySocketState.closed;
     this.connected = false;
     this._aesKey = null;
-    this.replyQueue.length = 0;
+    this.replyQueue.clear();
     this.challengeBytes = [];
     this.socketSub?.unsubscribe();
     this.socketSub = null;
@@ -306,37 +308,42 @@ export class GatewayLanDevice {
     }
   }
 
-  /** Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the next. */
+  /**
+   * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the
+   * next. A frame that fails to decode is dropped alone: the frames behind it are still handled.
+   */
   _responseHandler(): void {
-    try {
-      while (this.replyQueue.length > 0) {
-        const total = this.replyQueue.reduce((n, c) => n + c.length, 0);
-        // The head itself may be split; wait for its first eight bytes.
-        if (total < 8) return;
-        const head = concat(this.replyQueue, 8);
-        if (!hasFrameMagic(head)) {
-          LogUtil.v('invalid message header!', { tag: TAG });
-          this.replyQueue.shift();
-          return;
-        }
-        const msgLen = frameTextLength(head);
-        const encryptedLen = cipherLength(msgLen);
-        const bodyLen = total - FRAME_HEAD_LENGTH;
-        LogUtil.v(`response queue length = ${this.replyQueue.length}`, { tag: TAG });
-        LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
-          tag: TAG,
-        });
-        if (encryptedLen > bodyLen) return;
-        const joined = concat(this.replyQueue, total);
-        const frameLen = FRAME_HEAD_LENGTH + encryptedLen;
-        if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-        this.replyQueue.length = 0;
-        if (frameLen < total) this.replyQueue.push(joined.slice(frameLen));
-        this.handleFrame(joined.subarray(0, frameLen));
+    const queue = this.replyQueue;
+    const generation = this.generation;
+    // The head itself may be split; wait for its first eight bytes.
+    while (queue.length >= 8 && generation === this.generation) {
+      const head = queue.peek(8);
+      if (!hasFrameMagic(head)) {
+        LogUtil.v('invalid message header!', { tag: TAG });
+        queue.dropFirstChunk();
+        return;
       }
-    } catch (err) {
-      LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-      this.replyQueue.length = 0;
+      const msgLen = frameTextLength(head);
+      if (msgLen > FRAME_TEXT_MAX_LENGTH) {
+        // No gateway sends such a frame; waiting for its bytes would stall the link for good.
+        LogUtil.w(`frame length ${msgLen} over the limit, link reset`, { tag: TAG });
+        this._closeSocket();
+        return;
+      }
+      const encryptedLen = cipherLength(msgLen);
+      const bodyLen = queue.length - FRAME_HEAD_LENGTH;
+      LogUtil.v(`response queue length = ${queue.chunkCount}`, { tag: TAG });
+      LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
+        tag: TAG,
+      });
+      if (encryptedLen > bodyLen) return;
+      if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
+      const frame = queue.take(FRAME_HEAD_LENGTH + encryptedLen);
+      try {
+        this.handleFrame(frame);
+      } catch (err) {
+        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+      }
     }
   }
 

@@ -113,6 +113,11 @@ describe('discovery replies', () => {
       'x\npid:1\nfw:3.4\ndid:2\nmac:01:02:03:04:05:06\n',
       { pid: '1', did: '2', mac: '01:02:03:04:05:06' },
     ],
+    [
+      'CR LF line ends',
+      'pid:1234\r\ndid:5678\r\nmac:AA:BB:CC:DD:EE:FF\r\n',
+      { pid: '1234', did: '5678', mac: 'AA:BB:CC:DD:EE:FF' },
+    ],
     ['no pid', 'did:5678\nmac:AA:BB:CC:DD:EE:FF', null],
     ['no mac', 'pid:1234\ndid:5678', null],
     ['no did', 'pid:1234\nmac:AA', null],

@@ -49,7 +49,8 @@ export function parseDiscoveryReply(text: string): DiscoveryReply | null {
   let pid: string | null = null;
   let did: string | null = null;
   let mac: string | null = null;
-  for (const line of text.split('\n')) {
+  // Some gateway firmware ends its lines with CR LF.
+  for (const line of text.split(/\r?\n/)) {
     const parts = line.split(':');
     if (parts.length < 2) continue;
     if (parts[0] === 'pid') pid = parts[1];

@@ -20,6 +20,18 @@ describe('redact', () => {
     ['camel-case keys', `{"refreshToken":"${SECRET}","bindToken":"${SECRET}","deviceKey":"${SECRET}"}`],
     ['object literal', `{ password: "${SECRET}", hrbk: '${SECRET}', Authorization: "Basic ${SECRET}" }`],
     ['upper-case key', `PASSWORD=${SECRET}`],
+    ['mixed-case key in JSON', `{"PassWord":"${SECRET}"}`],
+    ['short password keys', `pwd=${SECRET}&passwd=${SECRET}`],
+    ['Wi-Fi password', `{"ssid":"hall","wifi_password":"${SECRET}"}`],
+    ['bare secret key', `{"secret":"${SECRET}"}`],
+    ['cookie field', `{"cookie":"sid=${SECRET}"}`],
+    ['cookie header', `Cookie: sid=${SECRET}; theme=dark\nAccept: */*`],
+    ['set-cookie header', `Set-Cookie: sid=${SECRET}; Path=/; HttpOnly`],
+    ['OAuth redirect code', `https://127.0.0.1/callback?state=x&code=${SECRET}`],
+    ['OAuth token form', `grant_type=authorization_code&code=${SECRET}&redirect_uri=app`],
+    ['component key in JSON', `{"params":{"1-ltk":"${SECRET}","2-psk":[15,1,2]}}`],
+    ['component key in a form', `2-psk=${SECRET}&x=1`],
+    ['component key inside a JSON string', `{"body":"{\\"3-ltk\\":\\"${SECRET}\\"}"}`],
   ];
 
   it.each(cases)('masks %s', (_name, text) => {
@@ -36,9 +48,16 @@ describe('redact', () => {
     }
   });
 
-  it('leaves look-alike keys and ordinary text alone', () => {
-    const text = '{"tokenType":"bearer","my_token":"abc","projectId":"12"} password is wrong; tokens: 3';
+  it.each([
+    '{"tokenType":"bearer","my_token":"abc","projectId":"12"} password is wrong; tokens: 3',
+    '{"success":true,"code":"200","msg":"ok"} code: 401',
+    '{"secretary":"anna","cookies":2,"1-name":"hall"} barcode=12',
+  ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);
+  });
+
+  it('masks a cookie header to the end of its line only', () => {
+    expect(redact('Cookie: a=1; b=2\nHost: 127.0.0.1')).toBe('Cookie: ***\nHost: 127.0.0.1');
   });
 
   it('keeps JSON valid', () => {

@@ -1,18 +1,20 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in.
 
+import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
+
 export const REDACTED = '***';
 
-/** Keys whose values never reach a log line. */
-export const SECRET_KEYS = [
-  'ltk',
+/** Keys whose values never reach a log line: every secret device property, and the account's secrets. */
+export const SECRET_KEYS: readonly string[] = [
+  ...SECRET_PROPERTY_IDS,
   'localToken',
-  'psk',
   'password',
-  'deviceKey',
-  'mibk',
-  'midk',
-  'meibk',
-  'hrbk',
+  'passwd',
+  'pwd',
+  'wifi_password',
+  'secret',
+  'cookie',
+  'set-cookie',
   'token',
   'access_token',
   'refresh_token',
@@ -20,24 +22,43 @@ export const SECRET_KEYS = [
   'refreshToken',
   'client_secret',
   'bindToken',
-] as const;
+  // Handshake values of device onboarding.
+  'random',
+  'iv',
+  'encryptResult',
+];
 
 const keys = SECRET_KEYS.join('|');
 // A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
 const before = '(?<![A-Za-z0-9_])';
 const after = '(?![A-Za-z0-9_])';
+// Property keys of a device's components carry the component number in front: "1-ltk", "2-psk".
+const prefix = '(?:\\d+-)?';
 
 const rules: Array<[RegExp, string]> = [
   // JSON: "key": "value" / number / flat array
-  [new RegExp(`("(?:${keys}|Authorization)"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${REDACTED}"`],
-  [new RegExp(`("(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'), `$1"${REDACTED}"`],
+  [
+    new RegExp(`("${prefix}(?:${keys}|Authorization)"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
+    `$1"${REDACTED}"`,
+  ],
+  [
+    new RegExp(`("${prefix}(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
+    `$1"${REDACTED}"`,
+  ],
   // JSON carried inside a JSON string: \"key\":\"value\"
-  [new RegExp(`(\\\\"(?:${keys}|Authorization)\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'gi'), `$1${REDACTED}`],
+  [
+    new RegExp(`(\\\\"${prefix}(?:${keys}|Authorization)\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'gi'),
+    `$1${REDACTED}`,
+  ],
   // Header dumps: Authorization: <scheme and value>, up to the end of the value
   [
     new RegExp(`${before}(Authorization${after}\\s*[:=]\\s*)(?!["\\s])[^\\r\\n,;&}"']+`, 'gi'),
     `$1${REDACTED}`,
   ],
+  // Cookie headers hold several pairs split by ";": the whole value up to the end of the line
+  [/(?<![A-Za-z0-9_])((?:Set-)?Cookie\s*:\s*)(?!["\s*])[^\r\n"]+/gi, `$1${REDACTED}`],
+  // The one-time code of an OAuth redirect or token request; an envelope's "code" stays readable
+  [/((?:^|[?&\s])code=)(?!\*\*\*)[^\s&#"']+/gi, `$1${REDACTED}`],
   // Object dumps with quoted values: key: "value", key='value'
   [
     new RegExp(

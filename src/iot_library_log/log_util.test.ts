@@ -188,12 +188,12 @@ describe('day files', () => {
     LogFileUtil.reset();
     Platform.reset();
     await expect(LogFileUtil.getDefaultLogRootDirectoryPath()).rejects.toThrow('Log directory is null');
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await startLogger(new Date(2024, 2, 1, 9, 0, 0));
     LogUtil.i('still on the console');
     await vi.advanceTimersByTimeAsync(60_000);
-    quiet.mockRestore();
-    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines).toHaveLength(2);
+    expect(consoleLines[0]).toBe('log output failed: Log directory is null');
+    expect(consoleLines[1]).toMatch(/\[i\] {2}still on the console/);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -10,9 +10,9 @@ const CACHE_FILE_NAME = 'log.mmap';
 
 export type ConsoleSink = (line: string) => void;
 
-/** Reports a failure of the log's own file output without logging it again. */
+/** Reports a failure of the log's own file output on the console, without logging it again. */
 function reportOutputFailure(err: unknown): void {
-  console.error('log output failed:', err instanceof Error ? err.message : err);
+  OrvLogger.consoleSink(`log output failed: ${err instanceof Error ? err.message : String(err)}`);
 }
 
 /**

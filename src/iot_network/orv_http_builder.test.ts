@@ -14,7 +14,10 @@ import { installNodePlatform } from '../platform/node/install_node_platform';
 import { NodeHttpsAgentFactory } from '../platform/node/node_https_agent_factory';
 import { Platform, type PlatformServices } from '../platform/platform';
 import { FrameworkErrorChannel, type FrameworkErrorDetails } from '../utils/framework_error_channel';
-import { OrvHttpBuilder } from './orv_http_builder';
+import { WebSocketServer } from 'ws';
+import { HttpPackClient, PackTransportError } from '../library_language_ota/pack_client';
+import { NodeWebSocketFactory } from '../platform/node/node_websocket';
+import { OrvHttpBuilder, pinnedHttpsAgent } from './orv_http_builder';
 import { OrvHttpError, OrvHttpErrorType, type OnRequestCallBack } from './orv_http_error';
 
 let cloud: LabCloud;
@@ -330,6 +333,70 @@ describe('pinned certificate', () => {
         .syncRequest(),
     ).toBeNull();
   });
+
+  /** A wss server with that certificate; resolves its URL and the number of sockets it accepted. */
+  const serveWss = async (name: string) => {
+    const server = createServer({
+      key: await readFile(join(dir, `${name}.key`)),
+      cert: await readFile(join(dir, `${name}.pem`)),
+    });
+    servers.push(server);
+    const accepted: string[] = [];
+    new WebSocketServer({ server }).on('connection', (socket, request) => {
+      accepted.push(request.url ?? '');
+      socket.send('hello');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return { url: `wss://127.0.0.1:${(server.address() as { port: number }).port}/ws/t`, accepted };
+  };
+
+  /** Opens the push socket's kind of connection and answers what it heard before it closed. */
+  const openSocket = (url: string) =>
+    new Promise<string[]>((resolve) => {
+      const heard: string[] = [];
+      const channel = new NodeWebSocketFactory().connect(
+        url,
+        {
+          onMessage: (text) => {
+            heard.push(text);
+            channel.close();
+          },
+          onError: () => undefined,
+          onClose: () => resolve(heard),
+        },
+        { agent: pinnedHttpsAgent() },
+      );
+    });
+
+  it.each([
+    ['pinned', ['hello'], 1],
+    ['other', [], 0],
+  ])(
+    'the push socket takes the pin rule too: a server with the %s certificate',
+    async (name, heard, count) => {
+      BuildSettings.override({ VITE_PINNED_CERTIFICATE: await readFile(join(dir, 'pinned.pem'), 'utf8') });
+      HttpsAgents.install(new NodeHttpsAgentFactory());
+      const server = await serveWss(name);
+      expect(await openSocket(server.url)).toEqual(heard);
+      expect(server.accepted).toHaveLength(count);
+    },
+  );
+
+  it.each([
+    ['pinned', { status: 200, body: '{"success":true}' }],
+    ['other', null],
+  ])(
+    'the language-pack client takes the pin rule too: a server with the %s certificate',
+    async (name, expected) => {
+      BuildSettings.override({ VITE_PINNED_CERTIFICATE: await readFile(join(dir, 'pinned.pem'), 'utf8') });
+      HttpsAgents.install(new NodeHttpsAgentFactory());
+      const url = await serve(name);
+      const request = { headers: {}, acceptLanguage: 'en', log: false };
+      const got = await new HttpPackClient(5_000).post(url, request).catch((e: unknown) => e);
+      if (expected) expect(got).toEqual(expected);
+      else expect(got).toBeInstanceOf(PackTransportError);
+    },
+  );
 
   it('keeps the normal validation for certificates the platform trusts', async () => {
     HttpsAgents.install(new NodeHttpsAgentFactory({ ca: await readFile(join(dir, 'trusted.pem'), 'utf8') }));

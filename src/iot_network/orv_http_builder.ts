@@ -47,6 +47,14 @@ const MAX_PIECES = 4;
 const LIBRARY = 'iot net work library';
 export const OAUTH_REQUEST_ID = 'OAUTH_REQUEST_ID';
 
+/**
+ * The https agent of every cloud connection: the platform's validation, plus the server
+ * certificate pinned in the build settings. Undefined where the host has no agent hook.
+ */
+export function pinnedHttpsAgent(): unknown {
+  return HttpsAgents.current()?.create(BuildSettings.get('VITE_PINNED_CERTIFICATE')) ?? undefined;
+}
+
 function localeName(): string {
   return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
 }
@@ -91,10 +99,10 @@ export class OrvHttpBuilder {
   private _isFormDataParams = false;
   private _path = '';
   private _logFlag: boolean | null = null;
+  private _acceptLanguage: string | null = null;
   private readonly options: ClientOptions;
   private readonly client: AxiosInstance;
   private readonly abort = new AbortController();
-  private readonly pinnedCertificate = BuildSettings.get('VITE_PINNED_CERTIFICATE');
   private readonly extra: Record<string, unknown> = {};
 
   constructor(
@@ -145,6 +153,12 @@ export class OrvHttpBuilder {
     return this;
   }
 
+  /** Sends this locale name as "Accept-language" in place of the platform's. */
+  acceptLanguage(name: string): this {
+    this._acceptLanguage = name;
+    return this;
+  }
+
   log(flag: boolean): this {
     this._logFlag = flag;
     return this;
@@ -157,8 +171,8 @@ export class OrvHttpBuilder {
 
   build(): this {
     this._isBuild = true;
-    const factory = HttpsAgents.current();
-    if (factory) this.client.defaults.httpsAgent = factory.create(this.pinnedCertificate);
+    const agent = pinnedHttpsAgent();
+    if (agent !== undefined) this.client.defaults.httpsAgent = agent;
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(
       (response) => this.onResponse(response),
@@ -182,7 +196,10 @@ export class OrvHttpBuilder {
       );
     }
     if (this.requestId === '') this.requestId = `${this.options.baseUrl}${this.options.method}{}`;
-    const headers: Record<string, unknown> = { ...this.options.headers, 'Accept-language': localeName() };
+    const headers: Record<string, unknown> = {
+      ...this.options.headers,
+      'Accept-language': this._acceptLanguage ?? localeName(),
+    };
     const extra = OrvHttpBuilder.extraHeaderProvider?.();
     if (extra && typeof extra === 'object') Object.assign(headers, extra);
     this.options.headers = headers;
@@ -260,14 +277,13 @@ export class OrvHttpBuilder {
       } else if (method === 'post' || method === 'put' || method === 'delete') {
         const data = await this.body();
         const config = this.requestConfig({ method, url, data });
-        const headers = config.headers as Record<string, string>;
-        // Bodies other than forms go as JSON, text bodies included.
-        if (
-          data !== undefined &&
-          !isMultipart(data) &&
-          !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
-        ) {
+        const headers = config.headers as Record<string, string | null>;
+        const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
+        // Bodies other than forms go as JSON, text bodies included; no body, no content type.
+        if (data !== undefined && !isMultipart(data) && !typed) {
           headers['content-type'] = 'application/json; charset=utf-8';
+        } else if (data === undefined && !typed) {
+          headers['content-type'] = null;
         }
         response = await this.client.request(config);
       } else {

@@ -7,6 +7,7 @@ import { CommonUtil } from '../utils/common_util';
 import { GetUuidPlugin } from '../utils/get_uuid_plugin';
 import { LoginInfo } from './login_info';
 import { OrvErrorInfo, OrvResponseModel, UserInfo } from './oauth_records';
+import { urlSegment } from '../utils/url_segment';
 
 /** Error callback: a code and a message (the failure itself when no code is known). */
 export type OAuthErrorCallback = (code: string | null, message: unknown) => void;
@@ -198,7 +199,7 @@ export class OrvHttpOauthBuilder {
     return `${OrvHttpOauthBuilder._curRequestHost}/apis/account/user/info`;
   }
   static getUserInfoUrl(uid: string | number): string {
-    return `${OrvHttpOauthBuilder.getUserInfoBaseUrl}/r/detail/${encodeURIComponent(String(uid))}`;
+    return `${OrvHttpOauthBuilder.getUserInfoBaseUrl}/r/detail/${urlSegment(uid)}`;
   }
   static get getModifyNickNameUrl(): string {
     return `${OrvHttpOauthBuilder.getUserInfoBaseUrl}/w/name`;

@@ -1,8 +1,10 @@
 // The language-pack request: its URL, the POST with the bearer token, and the check of the reply.
 import { z } from 'zod';
+import { IntlMessages } from '../generated/intl/intl_messages';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
-import { AxiosPackClient, type PackClient, type PackResponse, PackTransportError } from './pack_client';
+import { urlSegment } from '../utils/url_segment';
+import { HttpPackClient, type PackClient, type PackResponse, PackTransportError } from './pack_client';
 
 const tag = 'LanguageApi';
 
@@ -24,7 +26,7 @@ export const packSession = {
   accessToken: null as string | null,
   baseUrl: null as string | null,
   logFlag: false,
-  client: new AxiosPackClient() as PackClient,
+  client: new HttpPackClient() as PackClient,
 };
 
 /** A short toast for developers; nothing shows outside developer mode. */
@@ -44,8 +46,8 @@ export class CallError {
 
 export class UrlCat {
   static getInternationalTextUrl(projectId: string, language: string, version: string | null): string {
-    let url = `${packSession.baseUrl ?? ''}/translation/r/query/${encodeURIComponent(projectId)}/${encodeURIComponent(language)}`;
-    if (version !== null) url += `/${encodeURIComponent(version)}`;
+    let url = `${packSession.baseUrl ?? ''}/translation/r/query/${urlSegment(projectId)}/${urlSegment(language)}`;
+    if (version !== null) url += `/${urlSegment(version)}`;
     return url;
   }
 }
@@ -64,7 +66,10 @@ export class NetWorkUtils {
     let response: PackResponse;
     try {
       response = await packSession.client.post(url, {
-        Authorization: `Bearer ${packSession.accessToken ?? ''}`,
+        headers: { Authorization: `Bearer ${packSession.accessToken ?? ''}` },
+        // The pack is for the language the app shows, which the user may have chosen.
+        acceptLanguage: IntlMessages.getCurrentLocale(),
+        log: packSession.logFlag,
       });
     } catch (error) {
       if (error instanceof PackTransportError) {
@@ -91,7 +96,13 @@ export class Api {
     onError: (code: string | null, error: unknown) => void,
   ): Promise<void> {
     if (!packSession.accessToken || !packSession.baseUrl || !projectId) return;
-    const url = UrlCat.getInternationalTextUrl(projectId, language, version);
+    let url: string;
+    try {
+      url = UrlCat.getInternationalTextUrl(projectId, language, version);
+    } catch (error) {
+      onError(null, error);
+      return;
+    }
     await NetWorkUtils.fetchDataByPost(
       url,
       (error) => onError(null, error),

@@ -7,11 +7,13 @@ import { registerTranslation, TranslationState } from '../../lab/cloud/routes/tr
 import { Locale } from '../generated/intl/intl_locale';
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { S } from '../generated/l10n';
+import { OrvLogger } from '../iot_library_log/orv_logger';
 import { LogUtil } from '../iot_library_log/log_util';
+import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import { NodeFileSystem } from '../platform/node/node_files';
 import { Platform } from '../platform/platform';
 import { RecordingToast } from '../platform/toast';
-import { AxiosPackClient } from './pack_client';
+import { HttpPackClient } from './pack_client';
 import { LanguageManager } from './language_manager';
 import { LanguageUtil } from './language_util';
 import { SdkData } from './sdk_data';
@@ -52,17 +54,23 @@ afterAll(async () => {
   await app.close();
 });
 
+const consoleSink = OrvLogger.consoleSink;
+
 beforeEach(async () => {
+  // Lines are read through the log sink; the run's output stays quiet.
+  OrvLogger.consoleSink = () => undefined;
   root = await mkdtemp(join(tmpdir(), 'packs-'));
   toast = new RecordingToast();
   Platform.install({ files: new NodeFileSystem(root), toast });
-  LanguageManager.client = new AxiosPackClient(5_000);
+  LanguageManager.client = new HttpPackClient(5_000);
   state.reset();
   logs = [];
   S.loadSync(new Locale('en'));
 });
 
 afterEach(async () => {
+  OrvLogger.consoleSink = consoleSink;
+  OrvHttpBuilder.reset();
   LanguageManager.reset();
   IntlMessages.reset();
   LogUtil.enabled = false;
@@ -80,7 +88,7 @@ describe('LanguageManager against the lab cloud', () => {
     signIn();
     await LanguageManager.updateTranslations('de');
     await vi.waitFor(() => expect(s.common_text_save).toBe('Speichern'));
-    expect(state.requests).toEqual([
+    expect(state.requests).toMatchObject([
       { project: '315', language: 'de', version: null, authorization: 'Bearer token-abc' },
     ]);
     await vi.waitFor(async () => {
@@ -189,13 +197,13 @@ describe('LanguageManager against the lab cloud', () => {
     state.script('315', 'de', { code: '200', version: 'd1', translation: { common_text_save: 'Speichern' } });
     state.script('315', 'it', { code: '200', translation: {} });
     signIn();
-    const slow = new AxiosPackClient(5_000);
+    const slow = new HttpPackClient(5_000);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     LanguageManager.client = {
-      post: async (url, headers) => {
+      post: async (url, request) => {
         if (url.includes('/de')) await gate;
-        return slow.post(url, headers);
+        return slow.post(url, request);
       },
     };
     await LanguageManager.updateTranslations('de');
@@ -230,6 +238,23 @@ describe('LanguageManager against the lab cloud', () => {
     await settle();
     expect(state.requests).toEqual([]);
     expect(LanguageManager.packLanguage).toBeNull();
+  });
+
+  it('sends the common headers of every cloud request, with the language the app shows', async () => {
+    OrvHttpBuilder.extraHeaderProvider = () => ({ sourceId: 61, agentCode: 'LAB01', houseId: '1001' });
+    S.loadSync(new Locale('fr', 'CA'));
+    state.script('315', 'de', { code: '200', translation: {} });
+    signIn();
+    await LanguageManager.updateTranslations('de');
+    await vi.waitFor(() => expect(state.requests).toHaveLength(1));
+    expect(state.requests[0]!.authorization).toBe('Bearer token-abc');
+    expect(state.requests[0]!.headers).toMatchObject({
+      'accept-language': 'fr_CA',
+      sourceid: '61',
+      agentcode: 'LAB01',
+      houseid: '1001',
+    });
+    expect(state.requests[0]!.headers['content-type']).toBeUndefined();
   });
 
   it('encodes the project id and version in the URL', async () => {

@@ -3,6 +3,7 @@
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Api, type PackReply, packSession } from './api';
+import { Label } from './model/label';
 import type { PackClient } from './pack_client';
 import { MessageLookupProxy } from './proxy/proxy';
 import { type PackRecord, SdkData } from './sdk_data';
@@ -134,5 +135,6 @@ export class LanguageManager {
     packSession.baseUrl = null;
     packSession.logFlag = false;
     SdkData.reset();
+    Label.forgetParsedTexts();
   }
 }

@@ -11,10 +11,18 @@ export interface WebSocketChannel {
   close(): void;
 }
 
+export interface WebSocketOptions {
+  /**
+   * The https agent of a wss connection (the cloud's pinned-certificate rule); hosts without
+   * agents keep their normal validation.
+   */
+  agent?: unknown;
+}
+
 /** Opens client WebSockets with the platform's normal certificate validation. */
 export interface WebSocketFactory {
   /** Raises at once for a URL the host cannot open; later failures arrive as events. */
-  connect(url: string, events: WebSocketEvents): WebSocketChannel;
+  connect(url: string, events: WebSocketEvents, options?: WebSocketOptions): WebSocketChannel;
 }
 
 /** The minimal shape shared by the browser's WebSocket and `ws`. */

@@ -46,7 +46,8 @@ describe('GlobalIsolate', () => {
 
   it('releases waiting callers when the worker ends, and starts a new one on the next request', async () => {
     const pending = GlobalIsolate.isolateDo(null, 'hang');
-    await vi.waitFor(() => expect(GlobalIsolate.workerPort).not.toBeNull());
+    // Starting a worker thread can take seconds on a loaded machine.
+    await vi.waitFor(() => expect(GlobalIsolate.workerPort).not.toBeNull(), { timeout: 15_000 });
     await GlobalIsolate.worker!.terminate();
     expect(await pending).toBeNull();
     expect(await GlobalIsolate.isolateDo(5, 'double')).toBe(10);

@@ -30,11 +30,28 @@ interface FacadeState {
   knobs: Map<string, Json>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
+  /** The app's latest release as the cloud sends it; none means no newer release. */
+  appRelease: AppRelease | null;
   nextId: number;
 }
 
+<<<<<<< HEAD
 function seeded(): FacadeState {
   return {
+=======
+/** The release record's wire fields. */
+export interface AppRelease {
+  digitalVersion: number;
+  forceUpgradeVersion?: number;
+  version: string;
+  description: string;
+  path: string;
+  md5: string;
+}
+
+export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
+  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
+>>>>>>> main
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -58,6 +75,7 @@ function seeded(): FacadeState {
         },
       ],
     ]),
+    appRelease: null,
     nextId: 9001,
   };
 }
@@ -367,9 +385,12 @@ export function register(cloud: LabCloudApi): void {
     if (!allDevices(r, reply, ids, 'manager')) return reply;
     return ok(null);
   });
-  app.post(`${V1}/appupgrade/r/latestfile`, async () =>
-    ok({ version: '1.0.1', buildNumber: 2, url: 'http://127.0.0.1/app/lab.apk', desc: 'Lab build' }),
-  );
+  app.post(`${V1}/appupgrade/r/latestfile`, async () => ok(s.appRelease));
+  // Tests publish a release (or withdraw it with null).
+  app.post('/lab/app-release', async (r) => {
+    s.appRelease = (r.body as AppRelease | null) ?? null;
+    return ok(null);
+  });
 
   // Scan login. The cloud's login path has two slashes after "account".
   const qr = (code: string) => s.qrCodes.get(code);

@@ -16,6 +16,8 @@ export interface PackQuery {
   language: string;
   version: string | null;
   authorization: string | null;
+  /** The other request headers, by lower-case name. */
+  headers: Record<string, string | string[] | undefined>;
 }
 
 export class TranslationState {
@@ -51,8 +53,9 @@ export function registerTranslation(
 ): void {
   const handler = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
     const { project, language, version } = request.params;
-    const authorization = request.headers.authorization ?? null;
-    state.requests.push({ project, language, version: version ?? null, authorization });
+    const { authorization: auth, ...headers } = request.headers;
+    const authorization = auth ?? null;
+    state.requests.push({ project, language, version: version ?? null, authorization, headers });
     const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : '';
     if (token === '' || (state.tokens.size > 0 && !state.tokens.has(token))) {
       return reply.code(401).send({ code: '401', msg: 'unauthorized' });

@@ -31,6 +31,11 @@ beforeEach(async () => {
   // The knob of these calls, listed in the user's project.
   listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['5008'] });
   await fetch(`${cloud.url}/lab/scripted/override`, { method: 'DELETE' });
+  await fetch(`${cloud.url}/lab/app-release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: 'null',
+  });
   cloud.clearLog();
 });
 afterEach(() => {
@@ -682,6 +687,19 @@ describe('every call answers once against the lab cloud', () => {
     expect(JSON.parse(JSON.stringify(a.args))).toMatchObject(result);
   });
 
+  it.each<[string, (ok: () => void, err: ErrorCallback) => void]>([
+    ['scanLogin', (ok, err) => Api.scanLogin('LAB QR/1', err, ok)],
+    ['reportQRCodeStatus', (ok, err) => Api.reportQRCodeStatus('..', err, ok)],
+    ['checkQRCodeStatus', (ok, err) => Api.checkQRCodeStatus('a?b', err, ok)],
+    ['scanLoginConfirm', (ok, err) => Api.scanLoginConfirm('../x', err, 2, ok)],
+  ])('%s refuses a scanned code that is not a login code, sending nothing', async (_name, run) => {
+    const a = await answer(run);
+    expect(a).toMatchObject({ kind: 'err', calls: 1 });
+    expect(a.args[0]).toBeNull();
+    expect(String(a.args[1])).toBe('InvalidIdError: invalid login code');
+    expect(cloud.log.filter((e) => e.path.includes('scan-login'))).toEqual([]);
+  });
+
   it('doManageRemoveMember and deleteAreaWithAreaID, as the owner', async () => {
     expect(
       await answer((ok, err) => Api.doManageRemoveMember(LAB_PROJECT_ID, LAB_MEMBER_ID, err, ok)),
@@ -697,9 +715,42 @@ describe('every call answers once against the lab cloud', () => {
     expect(done).toBe(true);
   });
 
-  it('queryAppUpgrade calls its one callback after storing the release', async () => {
-    const got = await new Promise<unknown>((resolve) => Api.queryAppUpgrade(resolve));
-    expect(got).toMatchObject({ version: '1.0.1' });
+  it('queryAppUpgrade calls its one callback with a published release', async () => {
+    const release = {
+      digitalVersion: 12,
+      forceUpgradeVersion: 11,
+      version: '1.2.0',
+      description: 'Faster rooms',
+      path: 'http://127.0.0.1/app/kalder-1.2.0.apk',
+      md5: '9e107d9d372bb6826bd81d3542a419d6',
+    };
+    await fetch(`${cloud.url}/lab/app-release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(release),
+    });
+    const got: unknown[] = [];
+    await Api.queryAppUpgrade((r) => void got.push(r.toJson()));
+    expect(got).toEqual([expect.objectContaining(release)]);
+  });
+
+  it.each([
+    ['the lab with no newer release', null],
+    ['an answer that fails the test', { body: { success: false, code: '500', msg: 'busy' } }],
+    ['an HTTP failure', { status: 502, body: 'bad gateway' }],
+    ['an answer that is not JSON', { body: '<html>' }],
+  ] as const)('queryAppUpgrade ends without a callback on %s', async (_name, override) => {
+    if (override)
+      await script(
+        'POST',
+        `${V1}/appupgrade/r/latestfile`,
+        override.body,
+        'status' in override ? override.status : 200,
+      );
+    let called = 0;
+    await Api.queryAppUpgrade(() => void called++);
+    expect(called).toBe(0);
+    expect(last('/appupgrade/r/latestfile')?.body).toEqual(override ? null : { type: '9', osType: '2' });
   });
 
   it('sends the bodies, paths and numbers the cloud expects', async () => {
@@ -721,8 +772,8 @@ describe('every call answers once against the lab cloud', () => {
     });
     await answer((ok, err) => Api.upgradeWifiDeviceToVersion('5001', '1.2.80', ok, err));
     expect(last('/upgrade/w/gateways')?.body).toEqual({ uid: '', devicesversions: { '5001': '1.2.80' } });
-    await answer((ok, err) => Api.scanLoginConfirm('LAB QR/1', err, 2, ok));
-    expect(last('/confirm/LAB%20QR%2F1')?.query).toEqual({ source: '2' });
+    await answer((ok, err) => Api.scanLoginConfirm('LABQR1', err, 2, ok));
+    expect(last('/confirm/LABQR1')?.query).toEqual({ source: '2' });
   });
 
   it.each([

@@ -38,6 +38,7 @@ import type { OrvResponse } from '../../iot_network/orv_http_error';
 import { Platform } from '../../platform/platform';
 import { CommonUtil } from '../../utils/common_util';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import { InvalidIdError } from '../../utils/url_segment';
 import { Urls } from './app_url';
 import { HttpManager, type OnCallError, type OnCallSuccess, type ProgressCallback } from './http_manager';
 
@@ -67,12 +68,7 @@ export type DeviceCreator = (
 const DECIMAL_ID = /^\d{1,20}$/;
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]+\])$/;
 
-export class InvalidIdError extends Error {
-  constructor(what: string, value: unknown) {
-    super(`invalid ${what}: ${JSON.stringify(value)}`);
-    this.name = 'InvalidIdError';
-  }
-}
+export { InvalidIdError };
 
 /** Guards a pair of callbacks so that exactly one of them runs, once. */
 class Outcome<T> {
@@ -989,13 +985,16 @@ export class Api {
 
   // App upgrade.
 
-  /** Stores the release record before the callback; failures end the call without a callback. */
+  /**
+   * Stores the release record before the callback. No record, a failed test or a transport failure
+   * end the call without a callback; the returned future completes when the call has ended either way.
+   */
   static queryAppUpgrade(
     onSuccess: (bean: NonNullable<AppUpgradeDataBean['data']>) => void | Promise<void>,
-  ): void {
-    void (async () => {
+  ): Promise<void> {
+    return (async () => {
       const android = (await Platform.packageInfo.deviceInfo()).platform === 'android';
-      const response = await HttpManager.fetchDataByPost(Urls.getUrlAppUpgrade(), {
+      await HttpManager.fetchDataByPost(Urls.getUrlAppUpgrade(), {
         params: { type: '9', osType: android ? '1' : '2' },
         onCallSuccess: async (r) => {
           LogUtil.v(` 0 response = ${r.toString()}`);
@@ -1006,7 +1005,6 @@ export class Api {
         },
         onCallError: () => undefined,
       });
-      return response;
     })().catch(() => undefined);
   }
 

@@ -1,5 +1,14 @@
 import { DevEnvironment } from './dev_environment';
-import { urlSegment as seg } from '../../utils/url_segment';
+import { InvalidIdError, urlSegment as seg } from '../../utils/url_segment';
+
+// A login code comes from a scanned QR image, so anyone can print one: letters, digits, "-" and "_" only.
+const LOGIN_CODE = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The code as it goes into the path; a refused code is not named in the error, as codes are never logged. */
+function loginCode(code: string): string {
+  if (typeof code !== 'string' || !LOGIN_CODE.test(code)) throw new InvalidIdError('login code');
+  return code;
+}
 
 /** URL builders of the endpoints the API facade calls. */
 export class Urls {
@@ -73,11 +82,12 @@ export class Urls {
   static getUrlUpgradeGateways = () => `${Urls.iot}/upgrade/w/gateways`;
   static getUrlAppUpgrade = () => `${Urls.iot}/appupgrade/r/latestfile`;
   /** This path has two slashes after "account"; the cloud expects it so. */
-  static getUrlScanLogin = (code: string) => `${Urls.account}//user/scan-login/qrcode/login/${seg(code)}`;
+  static getUrlScanLogin = (code: string) =>
+    `${Urls.account}//user/scan-login/qrcode/login/${loginCode(code)}`;
   static getUrlReportQRCodeStatus = (code: string) =>
-    `${Urls.account}/user/scan-login/qrcode/scanned/${seg(code)}`;
+    `${Urls.account}/user/scan-login/qrcode/scanned/${loginCode(code)}`;
   static getUrlScanLoginConfirm = (code: string, source: string | number) =>
-    `${Urls.account}/user/scan-login/qrcode/confirm/${seg(code)}?source=${seg(source)}`;
+    `${Urls.account}/user/scan-login/qrcode/confirm/${loginCode(code)}?source=${seg(source)}`;
   static getUrlCheckQRCodeStatus = (code: string) =>
-    `${Urls.account}/user/scan-login/check/qrcode/${seg(code)}`;
+    `${Urls.account}/user/scan-login/check/qrcode/${loginCode(code)}`;
 }

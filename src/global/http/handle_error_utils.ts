@@ -1,4 +1,3 @@
-import { FlavorApp, FlavorConfig } from '../../flavor/flavor_config';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { OAUTH_REQUEST_ID } from '../../iot_network/orv_http_builder';
 import { OrvHttpError, OrvHttpErrorType } from '../../iot_network/orv_http_error';
@@ -6,6 +5,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { FrameworkErrorChannel, type FrameworkErrorDetails } from '../../utils/framework_error_channel';
 import { Texts } from '../../utils/texts';
 import { Global } from '../global';
+import { transportTextKey } from './failure_text';
 
 export const IGNORE_ERROR_TOAST = 'IGNORE_ERROR_TOAST';
 export { OAUTH_REQUEST_ID };
@@ -70,7 +70,7 @@ export function errorHandleFunction(error: OrvHttpError): void {
     case OrvHttpErrorType.CONNECT_TIMEOUT:
     case OrvHttpErrorType.SEND_TIMEOUT:
     case OrvHttpErrorType.RECEIVE_TIMEOUT:
-      if (!ignored) toast('network_error_timeout');
+      if (!ignored) toast(transportTextKey(error));
       return;
     case OrvHttpErrorType.RESPONSE: {
       if (error.requestId === OAUTH_REQUEST_ID) return;
@@ -84,8 +84,7 @@ export function errorHandleFunction(error: OrvHttpError): void {
       if (!ignored && Global.developMode) toast('network_error_unknown', error.getMessage() ?? '');
       return;
     case OrvHttpErrorType.NETWORK_ERROR:
-      if (!ignored)
-        toast(FlavorConfig.flavorApp === FlavorApp.PrivateCloud ? 'clpc_network_error' : 'network_error');
+      if (!ignored) toast(transportTextKey(error));
       return;
   }
 }

@@ -17,6 +17,8 @@ export interface LiveStateNodes {
   projectGateways(): readonly LiveStateGateway[];
   /** Starts connecting the gateway's LAN link when it is known but not connected. */
   ensureLanLink(gatewayId: string): void;
+  /** Reads the open project's device states again from the cloud (reports may have been missed). */
+  reloadStates?(): void;
 }
 
 /** Until the data layer installs its own: nothing is found. */

@@ -1,3 +1,4 @@
+import { rawValueProblem } from '../../iot_core/codec/raw_value_check';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
@@ -7,7 +8,8 @@ import type { LiveStateNodes } from './live_state_nodes';
 const TAG = 'NodePropertyHandler';
 const LOW_28_BITS = 0x10000000;
 const KEY_BLANKS = /\s+\b|\b\s/g;
-const KEY_PATTERN = /(\d*-)?(\w+)/;
+// The whole key: "l-1" or "1-l-x" is not a key of l.
+const KEY_PATTERN = /^(\d*-)?(\w+)$/;
 
 /** A node map whose "id" is not an integer. */
 export class NodeIdTypeError extends TypeError {}
@@ -35,7 +37,10 @@ export class NodePropertyHandler {
     if (node !== null) NodePropertyHandler.handleProperties(nodeMap, node);
   }
 
-  /** Stores each reported raw value; a value the property refuses skips that entry only. */
+  /**
+   * Stores each reported raw value; a value outside its property's format, or one the property
+   * refuses, skips that entry only.
+   */
   static handleProperties(nodeMap: Record<string, unknown>, node: ComponentPropertyActionableNode): void {
     const params = nodeMap.params;
     if (!isJsonMap(params)) return;
@@ -47,6 +52,14 @@ export class NodePropertyHandler {
       const index = key.index;
       const property = node.getPropertyWithPropertyIdAndComponentIndex(def, index);
       if (property === null) continue;
+      const problem = rawValueProblem(def.rawFormat, def.appFormat, params[rawKey]);
+      if (problem !== null) {
+        // The value itself stays out of the line: it may be a key.
+        LogUtil.w(`rejected reported value of ${property.rpcCommandName} on ${property.nodeId}: ${problem}`, {
+          tag: TAG,
+        });
+        continue;
+      }
       try {
         property.updateValueFromRemote(params[rawKey]);
       } catch (e) {

@@ -30,6 +30,7 @@ class MemoryNodes implements LiveStateNodes {
   readonly byKey = new Map<string, ComponentPropertyActionableNode>();
   gateways: LiveStateGateway[] = [];
   readonly ensured: string[] = [];
+  reloads = 0;
 
   add(node: ComponentPropertyActionableNode): ComponentPropertyActionableNode {
     this.byKey.set(`${node.id}_${node.nodeType}`, node);
@@ -43,6 +44,9 @@ class MemoryNodes implements LiveStateNodes {
   }
   ensureLanLink(gatewayId: string) {
     this.ensured.push(gatewayId);
+  }
+  reloadStates() {
+    this.reloads++;
   }
 }
 
@@ -196,6 +200,31 @@ describe('push WebSocket', () => {
     expect(again.received[0]).toMatchObject({ msgId: '2', method: 'subscribe' });
   });
 
+  it('re-reads the device states once each time the socket is back from an outage', async () => {
+    fakeTimers();
+    manager.initializeSubscriptionService(TOKEN_A);
+    await connected(1);
+    await until(() => manager.callBacks.size === 0, 'the subscribe answer');
+    expect(nodes.reloads).toBe(0);
+
+    for (const [count, reloads] of [
+      [2, 1],
+      [3, 2],
+    ]) {
+      pushState(cloud).closeAll();
+      await until(
+        () => logs.messages().filter((m) => m === 'websocket onDone:need reconnection').length === count - 1,
+        'the close',
+      );
+      await vi.advanceTimersByTimeAsync(9_000);
+      await connected(count);
+      await until(() => manager.callBacks.size === 0, 'the subscribe answer');
+      // Heartbeats on the same connection read nothing again.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(nodes.reloads).toBe(reloads);
+    }
+  });
+
   it('drops unanswered ids of the old connection when it reconnects', async () => {
     fakeTimers();
     manager.initializeSubscriptionService(TOKEN_A);
@@ -268,6 +297,15 @@ describe('push WebSocket', () => {
     expect(pushState(cloud).history).toHaveLength(1);
   });
 
+  it('puts the token into the push path percent-encoded, so its characters cannot change the path', async () => {
+    const token = 'tok/en?x=1#y %';
+    cloud.tokens.set(token, '10003');
+    manager.initializeSubscriptionService(token);
+    const client = await connected(1);
+    expect(client.userId).toBe('10003');
+    expect(pushState(cloud).refused).toBe(0);
+  });
+
   it('the lab refuses a token it did not issue, and the app keeps retrying', async () => {
     fakeTimers();
     manager.initializeSubscriptionService('not-issued');
@@ -326,10 +364,50 @@ describe('property messages', () => {
     ['the bare id: the node itself', { l: 55 }, 'l', null, 55],
     ['an unregistered id is skipped', { zzz: 1, l: 3 }, 'l', null, 3],
     ['a component that does not exist is skipped', { '9-p': true, l: 4 }, 'l', null, 4],
+    ['a key with a tail is not the key of its head', { 'l-1': 9, '1-p-x': true }, 'l', null, null],
+    ['the top of uint8 is taken', { l: 255 }, 'l', null, 255],
+    ['a truth value may come as 0', { '1-p': 0 }, 'p', 1, false],
   ])('%s', (_name, params, propId, index, expected) => {
     const light = nodes.add(device('12'));
     manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params }] });
     expect(valueOf(light, propId, index)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a negative number for uint8',
+      { l: -1 },
+      'rejected reported value of l on 12_2: outside uint8 (0 to 255)',
+    ],
+    ['a number over uint8', { l: 256 }, 'rejected reported value of l on 12_2: outside uint8 (0 to 255)'],
+    [
+      'a fraction for uint8',
+      { l: 2.5 },
+      'rejected reported value of l on 12_2: not a whole number for uint8',
+    ],
+    [
+      'a numeric text for uint8',
+      { l: '40' },
+      'rejected reported value of l on 12_2: not a whole number for uint8',
+    ],
+    [
+      'a text for a truth value',
+      { '1-p': 'true' },
+      'rejected reported value of 1-p on 12_2: not a truth value',
+    ],
+    [
+      'a number other than 0 and 1 for a truth value',
+      { '1-p': 2 },
+      'rejected reported value of 1-p on 12_2: not a truth value',
+    ],
+  ])('refuses %s and keeps the stored value', (_name, params, line) => {
+    const light = nodes.add(device('12'));
+    const report = (p: Record<string, unknown>) =>
+      manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: p }] });
+    report({ l: 7, '1-p': true });
+    report(params);
+    expect([valueOf(light, 'l', null), valueOf(light, 'p', 1)]).toEqual([7, true]);
+    expect(logs.lines.filter((r) => r.level === 'w').map((r) => r.message)).toEqual([line]);
   });
 
   it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {

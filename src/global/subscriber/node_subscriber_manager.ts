@@ -4,6 +4,7 @@ import type { GatewayLinkListener } from '../../iot_library_lan_manager/lan_devi
 import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { WebSockets, type WebSocketChannel } from '../../platform/websocket';
+import { pinnedHttpsAgent } from '../../iot_network/orv_http_builder';
 import { DevEnvironment } from '../http/dev_environment';
 import { NO_LIVE_STATE_NODES, type LiveStateGateway, type LiveStateNodes } from './live_state_nodes';
 import { NodePropertyHandler } from './node_property_handler';
@@ -56,6 +57,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   private generation = 0;
   private token: string | null = null;
   private lanRegistered = false;
+  /** The push stream ended or never opened since the last answered subscribe: reports were missed. */
+  private outage = false;
 
   private readonly lanListener: GatewayLinkListener = {
     onGatewayFound: (did) => this.onLanDeviceFound(did),
@@ -74,6 +77,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   /** Starts (or restarts, with a new token) live state; each call connects the WebSocket anew. */
   initializeSubscriptionService(accessToken: string | null): void {
     this.token = accessToken ?? '';
+    this.outage = false;
     this.connect();
     this.subscribeLanDevice();
     AppLifecycle.instance.addObserver(this);
@@ -83,6 +87,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   stop(): void {
     this.generation++;
     this.token = null;
+    this.outage = false;
     this.cancelReconnect();
     this.resetChannel();
     this.callBacks.clear();
@@ -170,27 +175,39 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     let url = '';
     const scrub = (text: string) => scrubbed(text, url, token);
     try {
-      url = `${DevEnvironment.current.pushUrl}${token}`;
-      this.channel = WebSockets.current().connect(url, {
-        onMessage: (text) => {
-          if (generation === this.generation) this.receive(text);
+      // The token is the last path segment: encoded, so no character of it can change the path.
+      url = `${DevEnvironment.current.pushUrl}${encodeURIComponent(token)}`;
+      const options = { agent: pinnedHttpsAgent() };
+      this.channel = WebSockets.current().connect(
+        url,
+        {
+          onMessage: (text) => {
+            if (generation === this.generation) this.receive(text);
+          },
+          onError: (error) => {
+            if (generation === this.generation)
+              LogUtil.v(`websocket error = ${scrub(String(error))}`, { tag: TAG });
+          },
+          onClose: () => {
+            if (generation === this.generation) this.onDone(generation);
+          },
         },
-        onError: (error) => {
-          if (generation === this.generation)
-            LogUtil.v(`websocket error = ${scrub(String(error))}`, { tag: TAG });
-        },
-        onClose: () => {
-          if (generation === this.generation) this.onDone(generation);
-        },
-      });
+        options,
+      );
     } catch (error) {
       LogUtil.v(`websocket connected failed ------ ${scrub(String(error))}`, { tag: TAG });
       this.channel = null;
     }
-    this.subscribeDevices((reply) =>
-      LogUtil.v(`subscribe resposne = ${JSON.stringify(reply)}`, { tag: TAG }),
-    );
+    this.subscribeDevices((reply) => {
+      LogUtil.v(`subscribe resposne = ${JSON.stringify(reply)}`, { tag: TAG });
+      // The answer proves the socket is back: read the states once for what was missed meanwhile.
+      if (generation === this.generation && this.outage) {
+        this.outage = false;
+        this.reloadStates();
+      }
+    });
     if (this.channel === null) {
+      this.outage = true;
       // Nothing will end a stream that never started, so the retry is scheduled here.
       this.scheduleReconnect(generation);
       return;
@@ -202,6 +219,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 
   private onDone(generation: number): void {
     LogUtil.v('websocket onDone:need reconnection', { tag: TAG });
+    this.outage = true;
     this.resetChannel();
     this.scheduleReconnect(generation);
   }
@@ -214,6 +232,14 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
       // A newer connect or a stop since then owns the socket now.
       if (generation === this.generation && this.token !== null) this.connect();
     }, delay);
+  }
+
+  private reloadStates(): void {
+    try {
+      this.nodes.reloadStates?.();
+    } catch (e) {
+      LogUtil.w(`device states not re-read after the push socket came back: ${String(e)}`, { tag: TAG });
+    }
   }
 
   private cancelReconnect(): void {
@@ -336,6 +362,8 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 /** The push URL holds the access token: neither may reach a log line. */
 function scrubbed(text: string, url: string, token: string): string {
   let out = url === '' ? text : text.split(url).join('***');
-  if (token !== '') out = out.split(token).join('***');
+  for (const form of new Set([token, encodeURIComponent(token)])) {
+    if (form !== '') out = out.split(form).join('***');
+  }
   return out;
 }

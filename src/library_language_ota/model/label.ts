@@ -22,15 +22,31 @@ function parser(): IcuParser {
   return (sharedParser ??= new IcuParser());
 }
 
+// Each text is parsed once; a lookup reads it twice (arguments, then rendering) and screens look the
+// same texts up on every build. A failed parse is kept too, so a bad text costs one parse.
+const parsedTexts = new Map<string, BaseElement[] | null | Error>();
+const PARSED_TEXTS_LIMIT = 8192;
+
+function parsedText(text: string): BaseElement[] | null {
+  let parsed = parsedTexts.get(text);
+  if (parsed === undefined) {
+    try {
+      parsed = parser().parse(text);
+    } catch (error) {
+      parsed = error instanceof Error ? error : new Error(String(error));
+    }
+    if (parsedTexts.size >= PARSED_TEXTS_LIMIT) parsedTexts.clear();
+    parsedTexts.set(text, parsed);
+  }
+  if (parsed instanceof Error) throw parsed;
+  return parsed;
+}
+
 const isLiteral = (e: BaseElement) => e.type === ElementType.literal;
 const isArgument = (e: BaseElement) => e.type === ElementType.argument;
 
 function textOf(value: unknown): string {
   return String(value);
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 export class Label {
@@ -39,12 +55,17 @@ export class Label {
     readonly value: string | null,
   ) {}
 
+  /** Drops the kept parses (tests, and a reset of the language packs). */
+  static forgetParsedTexts(): void {
+    parsedTexts.clear();
+  }
+
   toJson(): { key: string; value: string | null } {
     return { key: this.key, value: this.value };
   }
 
   private parsed(): BaseElement[] | null {
-    return parser().parse(this.value ?? '');
+    return parsedText(this.value ?? '');
   }
 
   /** The distinct argument names of the text, in order of first appearance. */
@@ -195,18 +216,20 @@ export class Label {
    * stand as a whole token before the brace, so "male" never matches inside "female{".
    */
   static findOptionStartIndex(text: string, option: Option): number {
-    const pattern = new RegExp(`(?<![A-Za-z0-9_=])${escapeRegExp(option.name)}(\\s)*\\{`, 'g');
+    const name = option.name;
     let depth = 0;
     for (let i = 0; i < text.length; i++) {
       const c = text[i];
       if (c === '{') depth++;
       else if (c === '}') depth--;
-      if (depth !== 2) continue;
-      const upTo = text.substring(0, i + 1);
-      let last: RegExpExecArray | null = null;
-      pattern.lastIndex = 0;
-      for (let m = pattern.exec(upTo); m !== null; m = pattern.exec(upTo)) last = m;
-      if (last !== null && text.substring(last.index, i).trim() === option.name) return i + 1;
+      if (depth !== 2 || c !== '{') continue;
+      // Looks back from the brace only, so each brace costs the length of the name.
+      let end = i;
+      while (end > 0 && /\s/.test(text[end - 1]!)) end--;
+      const start = end - name.length;
+      if (start < 0 || text.substring(start, end) !== name) continue;
+      if (start > 0 && /[A-Za-z0-9_=]/.test(text[start - 1]!)) continue;
+      return i + 1;
     }
     return -1;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type BaseElement, ChoiceElement, ElementType, elementTypeName } from './message_format';
-import { IcuParser } from './parser';
+import { IcuNestingError, IcuParser } from './parser';
 
 const parser = new IcuParser();
 
@@ -198,6 +198,63 @@ describe('IcuParser', () => {
     ['x {bad {n, plural, one{y}}', ['x ', '{', 'bad ', '{', 'n, plural, one', { arg: 'y' }, '}']],
   ])('%j', (text, expected) => {
     expect(shape(parser.parse(text)!)).toEqual(expected);
+  });
+
+  it.each<[string, string, Shape[]]>([
+    [
+      'a select whose first option is a gender but not the rest',
+      '{s, select, male{a {t, select, other{b} female{c}}} x{y}}',
+      [
+        {
+          select: [
+            's',
+            [
+              [
+                'male',
+                [
+                  'a ',
+                  {
+                    gender: [
+                      't',
+                      [
+                        ['other', ['b']],
+                        ['female', ['c']],
+                      ],
+                    ],
+                  },
+                ],
+              ],
+              ['x', ['y']],
+            ],
+          ],
+        },
+      ],
+    ],
+    [
+      'a plural in a select in a plural',
+      '{n, plural, other{{s, select, one{{m, plural, one{x}}} }}}',
+      [{ plural: ['n', [['other', [{ select: ['s', [['one', [{ plural: ['m', [['one', ['x']]]] }]]]] }]]]] }],
+    ],
+  ])('tells nested choices apart by their keywords: %s', (_name, text, expected) => {
+    expect(shape(parser.parse(text)!)).toEqual(expected);
+  });
+
+  const nested = (depth: number): string =>
+    depth === 0 ? '{v}' : `{s, select, male{${nested(depth - 1)}} x{y}}`;
+
+  it('parses choices nested ten deep and refuses eleven with its own error', () => {
+    const ten = parser.parse(nested(10))!;
+    let element = ten[0] as ChoiceElement;
+    for (let level = 1; level < 10; level++) element = element.options[0]!.value[0] as ChoiceElement;
+    expect(shape(element.options[0]!.value)).toEqual([{ arg: 'v' }]);
+
+    expect(() => parser.parse(nested(11))).toThrow(IcuNestingError);
+    expect(() => parser.parse(nested(11))).toThrow('message nests braces 23 deep, more than 21');
+  });
+
+  it('counts neither quoted braces nor stray closing ones towards the nesting', () => {
+    const text = `${"'{'".repeat(30)}${'}'.repeat(30)}${nested(10)}`;
+    expect(parser.parse(text)!.length).toBeGreaterThan(0);
   });
 
   it('names element types in their text form', () => {

@@ -1,5 +1,7 @@
 // Parser of language-pack texts in a subset of the ICU message syntax: literal text, named arguments,
-// plural, gender and select. Total: every string parses; malformed constructs read as plain text.
+// plural, gender and select. Every string within the nesting limit parses; malformed constructs read
+// as plain text. A choice is told apart by its keyword and then parsed once, so the work stays linear
+// in the text however deep the choices nest.
 import P from 'parsimmon';
 import {
   ArgumentElement,
@@ -21,6 +23,37 @@ function trimmed<T>(p: P.Parser<T>): P.Parser<T> {
 
 const open = P.string('{');
 const close = P.string('}');
+
+/** Deepest nesting of braces a text may have: ten choices inside each other, an argument in the last. */
+export const MAX_BRACE_DEPTH = 21;
+
+/** A text nests deeper than the parser takes; it is not parsed at all. */
+export class IcuNestingError extends Error {
+  constructor(readonly depth: number) {
+    super(`message nests braces ${depth} deep, more than ${MAX_BRACE_DEPTH}`);
+    this.name = 'IcuNestingError';
+  }
+}
+
+/** The deepest brace nesting of a text; quoted braces ('{' and '}') do not count. */
+function braceDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" && (text[i + 1] === '{' || text[i + 1] === '}') && text[i + 2] === "'") {
+      i += 2;
+    } else if (c === '{') {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === '}' && depth > 0) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+const GENDER_NAMES = new Set(['female', 'male', 'other']);
 
 export class IcuParser {
   /** The body of an option; settable so that options can nest constructs. */
@@ -62,18 +95,10 @@ export class IcuParser {
     'many',
     'other',
   ]);
-  readonly genderKeyword = IcuParser.asKeywords(['female', 'male', 'other']);
   readonly empty: P.Parser<BaseElement> = P.succeed(new LiteralElement(''));
 
   readonly pluralClause: P.Parser<Option>;
-  readonly plural: P.Parser<[string, Option[]]>;
-  readonly intlPlural: P.Parser<BaseElement>;
-  readonly genderClause: P.Parser<Option>;
-  readonly gender: P.Parser<[string, Option[]]>;
-  readonly intlGender: P.Parser<BaseElement>;
   readonly selectClause: P.Parser<Option>;
-  readonly generalSelect: P.Parser<[string, Option[]]>;
-  readonly intlSelect: P.Parser<BaseElement>;
   readonly pluralOrGenderOrSelect: P.Parser<BaseElement>;
   readonly contents: P.Parser<BaseElement>;
   readonly compound: P.Parser<BaseElement[]>;
@@ -92,20 +117,26 @@ export class IcuParser {
     this.optionContents = optionContents;
     const clause = (keyword: P.Parser<string>) =>
       trimmed(P.seq(keyword, open, optionContents, close)).map(([name, , body]) => new Option(name, body));
-    const construct = (word: string, c: P.Parser<Option>) =>
-      P.seq(this.preface, P.string(word), this.comma, c.atLeast(1), close).map(
-        ([name, , , options]) => [name, options] as [string, Option[]],
-      );
     this.pluralClause = clause(this.pluralKeyword);
-    this.plural = construct('plural', this.pluralClause);
-    this.intlPlural = this.plural.map(([name, options]) => new PluralElement(name, options));
-    this.genderClause = clause(this.genderKeyword);
-    this.gender = construct('select', this.genderClause);
-    this.intlGender = this.gender.map(([name, options]) => new GenderElement(name, options));
     this.selectClause = clause(this.id);
-    this.generalSelect = construct('select', this.selectClause);
-    this.intlSelect = this.generalSelect.map(([name, options]) => new SelectElement(name, options));
-    this.pluralOrGenderOrSelect = P.alt(this.intlPlural, this.intlGender, this.intlSelect);
+    // The keyword picks the construct; a select whose every option is a gender is a gender. Trying
+    // each construct in turn would parse the options again per try, at every level of nesting.
+    this.pluralOrGenderOrSelect = P.seq(this.preface, P.regexp(/plural|select/), this.comma).chain(
+      ([name, word]) =>
+        word === 'plural'
+          ? this.pluralClause
+              .atLeast(1)
+              .skip(close)
+              .map((options): BaseElement => new PluralElement(name, options))
+          : this.selectClause
+              .atLeast(1)
+              .skip(close)
+              .map((options): BaseElement =>
+                options.every((o) => GENDER_NAMES.has(o.name))
+                  ? new GenderElement(name, options)
+                  : new SelectElement(name, options),
+              ),
+    );
     this.contents = P.alt(this.pluralOrGenderOrSelect, this.parameter, this.messageText);
     const tail = P.alt(this.pluralOrGenderOrSelect, this.parameter, this.nonIcuMessageText);
     this.compound = P.alt(
@@ -124,8 +155,13 @@ export class IcuParser {
     ).skip(P.all);
   }
 
-  /** The elements of the message in text order; null only if the top rule did not match. */
+  /**
+   * The elements of the message in text order; null only if the top rule did not match. A text
+   * nesting braces deeper than `MAX_BRACE_DEPTH` throws `IcuNestingError`.
+   */
   parse(message: string): BaseElement[] | null {
+    const depth = braceDepth(message);
+    if (depth > MAX_BRACE_DEPTH) throw new IcuNestingError(depth);
     const result = this.message.parse(message);
     return result.status ? result.value : null;
   }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/intl_locale';
 import { IntlMessages } from '../../generated/intl/intl_messages';
 import { S } from '../../generated/l10n';
+import { OrvLogger } from '../../iot_library_log/orv_logger';
 import { LogUtil, type LogLevelName } from '../../iot_library_log/log_util';
 import { LanguageManager } from '../language_manager';
 import { Label, ContentType, contentTypeName } from '../model/label';
@@ -10,13 +11,21 @@ import { SdkData } from '../sdk_data';
 import { MessageLookupProxy } from './proxy';
 
 const s = new S();
+
+/** Selects on f nested `depth` deep, the argument itself in the innermost. */
+const nestedSelects = (depth: number): string =>
+  depth === 0 ? '{f}' : `{f, select, male{${nestedSelects(depth - 1)}} other{-}}`;
 let logs: [LogLevelName, string][] = [];
 
 function pack(translation: Record<string, unknown>): void {
   SdkData.activePack = { translation, version: '1', projectId: '315' };
 }
 
+const consoleSink = OrvLogger.consoleSink;
+
 beforeEach(() => {
+  // Lines are read through the log sink; the run's output stays quiet.
+  OrvLogger.consoleSink = () => undefined;
   logs = [];
   LogUtil.enabled = true;
   LogUtil.setSink((level, message) => logs.push([level, String(message)]));
@@ -25,12 +34,25 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  OrvLogger.consoleSink = consoleSink;
   LogUtil.enabled = false;
   LanguageManager.reset();
   IntlMessages.reset();
 });
 
 describe('language-pack rendering', () => {
+  it('renders choices nested ten deep, parsing the text once over many lookups', () => {
+    pack({ dev_mode_log_delete_msg: nestedSelects(10) });
+    const parse = vi.spyOn(IcuParser.prototype, 'parse');
+    try {
+      const seen = [1, 2, 3].map(() => s.dev_mode_log_delete_msg('x'));
+      expect(seen).toEqual(['-', '-', '-']);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('with no active pack every text is the built-in one', () => {
     expect(s.common_text_save).toBe('Save');
     expect(s.area_manage_item_subtitle('3', '7')).toBe('3 sub-areas / 7 devices');
@@ -204,6 +226,14 @@ describe('language-pack rendering', () => {
       'Are you sure you want to delete x?',
       'e',
       /^Failed to lookup message: /,
+    ],
+    [
+      'choices nested eleven deep',
+      { dev_mode_log_delete_msg: nestedSelects(11) },
+      () => s.dev_mode_log_delete_msg('x'),
+      'Are you sure you want to delete x?',
+      'e',
+      /^Failed to lookup message: IcuNestingError: message nests braces 23 deep, more than 21$/,
     ],
   ])('falls back to the built-in text on a fault: %s', (_name, translation, read, expected, level, line) => {
     pack(translation);

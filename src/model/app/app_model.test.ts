@@ -51,6 +51,23 @@ describe('AppModel upgrade flags', () => {
     expect(model.forceUpgrade).toBe(false);
   });
 
+  it('init queries the member type without waiting for the release check', async () => {
+    const { services } = testShellServices({
+      queryAppUpgrade: () => new Promise(() => undefined),
+      queryAccountOfHouseMemberID: async () => ({ memberType: 2 }),
+    });
+    const model = new AppModel(services, { runInit: false });
+    await model.init();
+    expect(model.memberType).toBe(2);
+  });
+
+  it('no newer release changes nothing', async () => {
+    const { services, log } = testShellServices({ queryAppUpgrade: async () => null });
+    const model = new AppModel(services, { runInit: false });
+    await model.checkUpgrade();
+    expect([model.upgradeInfo, model.forceUpgrade, log.emitted]).toEqual([null, false, []]);
+  });
+
   it('a failed query changes nothing', async () => {
     const { services, log } = testShellServices({
       queryAppUpgrade: async () => {

@@ -58,18 +58,20 @@ export class AppModel extends ProviderModel {
   async init(): Promise<void> {
     if (this.services.loginUserId() === null) return;
     this.memberType = this.services.getInt(MEMBER_IDENTITY_KEY) ?? 0;
-    await this.checkUpgrade();
+    // Only started: sign-in and start-up never wait on the release check.
+    void this.checkUpgrade();
     await this.queryHouseMemberType(this.services.projectId());
   }
 
   async checkUpgrade(): Promise<void> {
-    let record: AppUpgradeBean;
+    let record: AppUpgradeBean | null;
     try {
       record = await this.services.queryAppUpgrade();
     } catch (e) {
       LogUtil.v(`upgrade query failed: ${String(e)}`, { tag: TAG });
       return;
     }
+    if (record === null) return;
     this.hasNewVersion(record);
     this.notifyListeners();
     this.services.emit(REFRESH_PERSON_PAGE);

@@ -41,7 +41,8 @@ export interface AppServices {
   buildNumber(): string | null;
   getInt(key: string): number | null;
   setInt(key: string, value: number): void;
-  queryAppUpgrade(): Promise<AppUpgradeBean>;
+  /** Null when the cloud has no newer release or the query failed. */
+  queryAppUpgrade(): Promise<AppUpgradeBean | null>;
   /** Rejects on a cloud failure or an envelope code other than "200". */
   queryAccountOfHouseMemberID(uid: string, houseId: string): Promise<{ memberType?: number | null }>;
   emit(event: string, arg?: unknown): void;

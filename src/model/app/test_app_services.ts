@@ -19,7 +19,7 @@ export function testShellServices(overrides: Partial<ShellServices> = {}) {
     buildNumber: () => '10',
     getInt: (key) => ints.get(key) ?? null,
     setInt: (key, value) => void ints.set(key, value),
-    queryAppUpgrade: async (): Promise<AppUpgradeBean> => ({}),
+    queryAppUpgrade: async (): Promise<AppUpgradeBean | null> => null,
     queryAccountOfHouseMemberID: async () => ({ memberType: 1 }),
     emit: (event, arg) => {
       log.emitted.push(event);

@@ -108,7 +108,7 @@ describe('scanning a MAC', () => {
   });
 
   it('hands over to nearby discovery when the scanner asks for it', async () => {
-    const h = flowHost('result_jump_to_flutter');
+    const h = flowHost('result_jump_to_nearby_search');
     await chooseType(h, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
     await vi.waitFor(() => expect(h.pushed.map((p) => p.name)).toContain('/bleDiscoveryNearbyDevicesV2'));
     expect(renamePage(h)).toBeUndefined();

@@ -26,6 +26,7 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   await connectToLabCloud(cloud);
   facadeState(cloud).sorts.length = 0;
+  await fetch(`${cloud.url}/lab/scripted/override`, { method: 'DELETE' });
   const sources = memorySources();
   data = sources.data;
   // The cloud takes writes only of nodes of the user's project.
@@ -126,6 +127,24 @@ describe('a drop', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['no permission']));
     expect(order(m)).toEqual(['2', '1', '3', '4', '5']);
     expect(m.list.map((n) => n.roomRank)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    ['an HTTP 500', 500, 'Internal Server Error', 'Unknown error'],
+    ['an HTTP 403', 403, 'Forbidden', 'Error 403: Permission error'],
+    ['an envelope refusal', 200, { success: false, code: '1401', msg: 'room is locked' }, 'room is locked'],
+    ['an envelope refusal without a message', 200, { success: false, code: '1401' }, 'Unknown error'],
+    ['an answer that is not JSON', 200, '<html>', 'Unknown error'],
+  ])('a refusal by %s toasts a text for the user', async (_name, status, body, text) => {
+    const m = fiveNodes();
+    await fetch(`${cloud.url}/lab/scripted/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/apis/iot/v1/sort/1001/w/1/2001/add', status, body }),
+    });
+    m.onReorder(0, 2);
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    expect(order(m)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it('refuses a drop from a plain member before anything is sent', async () => {

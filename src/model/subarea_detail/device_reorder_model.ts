@@ -1,7 +1,8 @@
 import { AddDeviceSortBean } from '../../data/bean/device_schema_beans';
-import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
 import { S } from '../../generated/l10n';
 import { Api } from '../../global/http/api';
+import { failureToastText } from '../../global/http/failure_text';
+import { failureText } from '../../data_manager/data_manager_call';
 import { NodeCommonProperty } from '../../iot_core/property_accessors';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
@@ -27,12 +28,6 @@ const defaultPorts: ReorderPorts = {
   addDeviceSort: (...args) => Api.addDeviceSort(...args),
   showToast: (text) => CommonUtil.showToast(text),
 };
-
-function failureText(message: unknown): string {
-  if (message instanceof BaseBean || message instanceof BaseDataBean) return message.msg ?? '';
-  if (message instanceof Error) return message.message;
-  return message === null || message === undefined ? '' : String(message);
-}
 
 /** The sort body: one entry per row, in the page's order, ranks counted from 1. */
 export function sortBody(order: readonly ReorderNode[]): unknown[] {
@@ -114,7 +109,7 @@ export class DeviceReorderModel extends ChangeNotifier {
       (_code, message) => {
         this.sending = false;
         this.resendLatest = false;
-        this.ports.showToast(failureText(message));
+        this.ports.showToast(failureToastText(message));
         this.list = [...this.accepted];
         this.notifyListeners();
       },

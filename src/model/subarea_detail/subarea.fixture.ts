@@ -31,9 +31,9 @@ const FORMATS: Record<string, string> = {
   name: 'string',
 };
 
-/** A writable application property with its value. */
-export const prop = (propId: string, value: unknown = null) =>
-  new Property(propId, null, FORMATS[propId] ?? null, value, 3, APP);
+/** An application property with its value; writable unless told. */
+export const prop = (propId: string, value: unknown = null, { writable = true } = {}) =>
+  new Property(propId, null, FORMATS[propId] ?? null, value, writable ? 3 : 1, APP);
 
 export const comp = (cid: number, index: number, properties: Property[] = []) =>
   new Component(properties, null, cid, index, null, null, null, 0);
@@ -49,6 +49,8 @@ export interface DeviceSpec {
   roomRank?: number | null;
   icon?: string | null;
   props?: Record<string, unknown>;
+  /** Properties the device only reports. */
+  readOnlyProps?: Record<string, unknown>;
   components?: Component[];
 }
 
@@ -63,7 +65,10 @@ export function device(s: DeviceSpec): Device {
     pType: s.pType ?? null,
     roomRank: s.roomRank ?? null,
     definition: new Product(null, null, s.pid ?? `pid-${s.pType ?? 'x'}`, null, null, s.category ?? null),
-    properties: Object.entries(s.props ?? {}).map(([k, v]) => prop(k, v)),
+    properties: [
+      ...Object.entries(s.props ?? {}).map(([k, v]) => prop(k, v)),
+      ...Object.entries(s.readOnlyProps ?? {}).map(([k, v]) => prop(k, v, { writable: false })),
+    ],
     components: s.components ?? [],
   });
 }

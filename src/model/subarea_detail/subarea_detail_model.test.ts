@@ -203,6 +203,38 @@ describe('switching one device or group', () => {
     await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2));
   });
 
+  it.each([
+    [
+      'a switch panel whose power property is read-only',
+      () =>
+        device({
+          id: '9',
+          pType: '13',
+          props: { o: true },
+          readOnlyProps: { p: true },
+          components: [comp(16, 1, [prop('sp', true)]), comp(2, 2, [prop('p', false)])],
+        }),
+    ],
+    ['a light without a power property', () => device({ id: '8', category: 'light', props: { o: true } })],
+  ])('%s keeps its stored values, sends nothing and redraws', async (_name, make) => {
+    const d = make();
+    data.add(room(), d);
+    const stored = () => [
+      StateMachine.get('9_2', '1-sp'),
+      StateMachine.get('9_2', '2-p'),
+      StateMachine.get('8_2', 'p'),
+    ];
+    const before = stored();
+    const m = new SubAreaDetailModel(recordingHost());
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.toggle(d);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual(before);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(control.writes).toEqual([]);
+  });
+
   it('ignores an offline node and writes nothing', async () => {
     const d = device({ id: '8', category: 'light', props: { o: false, p: true } });
     const m = new SubAreaDetailModel(recordingHost());

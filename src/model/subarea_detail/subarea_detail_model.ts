@@ -1,10 +1,12 @@
 import { ProviderModel } from '../../base/provider_model';
-import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
+import { BaseDataBean } from '../../data/bean/base_bean';
 import { MeshSettingArgument } from '../../data/bean/device_schema_beans';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { Api, type CreateSlotBean } from '../../global/http/api';
+import { failureToastText } from '../../global/http/failure_text';
+import { failureText } from '../../data_manager/data_manager_call';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
@@ -50,7 +52,7 @@ export type FailureCallback = (code: string | null, message: unknown) => void;
 /** The product of a full-screen switch slot. */
 export const FULL_SCREEN_SWITCH_PID = '16787456';
 const DUPLICATE_MAC = '3457';
-const JUMP_TO_DISCOVERY = 'result_jump_to_flutter';
+const JUMP_TO_NEARBY_SEARCH = 'result_jump_to_nearby_search';
 const ON_OFF_LIGHT = 2;
 const WIRELESS_SWITCH_CHANNEL = 16;
 
@@ -76,12 +78,6 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   if (kind === ON_OFF_LIGHT) return NodeCommonProperty.powerProperty(component);
   if (kind === WIRELESS_SWITCH_CHANNEL) return NodeComponentNodeCommonProperty.switchPowerProperty(component);
   return null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof BaseBean || error instanceof BaseDataBean) return error.msg ?? '';
-  if (error instanceof Error) return error.message;
-  return error === null || error === undefined ? '' : String(error);
 }
 
 function memberMayManage(type: number | null): boolean {
@@ -195,7 +191,7 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        LogUtil.v(`loadAllProductData failed: ${messageOf(e)}`, { tag: TAG });
+        LogUtil.v(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         callback?.();
       },
     );
@@ -269,11 +265,12 @@ export class SubAreaDetailModel extends ProviderModel {
       const v = remote?.getValueFromMemory() ?? null;
       next = !(v === true || v === null);
     }
-    if (remote !== null) {
+    // Nothing is sent without a writable power property, so the channels keep their stored values too.
+    if (remote !== null && remote.writable) {
       remote.setRemoteValue(next).then(
         () => this.notifyListeners(),
         (e: unknown) => {
-          LogUtil.e(`toggle failed: ${messageOf(e)}`, { tag: TAG });
+          LogUtil.e(`toggle failed: ${failureText(e)}`, { tag: TAG });
           this.notifyListeners();
         },
       );
@@ -282,11 +279,11 @@ export class SubAreaDetailModel extends ProviderModel {
         try {
           p.updateValue(next);
         } catch (e) {
-          LogUtil.e(`toggle local write failed: ${messageOf(e)}`, { tag: TAG });
+          LogUtil.e(`toggle local write failed: ${failureText(e)}`, { tag: TAG });
         }
       }
     } else {
-      LogUtil.v(`toggle: ${String(node)} has no power property`, { tag: TAG });
+      LogUtil.v(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
     }
     this.notifyListeners();
     void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
@@ -517,7 +514,7 @@ export class SubAreaDetailModel extends ProviderModel {
     } else {
       scanned = await this.host.engineerScan();
     }
-    if (scanned !== null && scanned !== '' && scanned === JUMP_TO_DISCOVERY) {
+    if (scanned !== null && scanned !== '' && scanned === JUMP_TO_NEARBY_SEARCH) {
       void this.host.pushNamed(
         nav,
         '/bleDiscoveryNearbyDevicesV2',
@@ -579,7 +576,7 @@ export class SubAreaDetailModel extends ProviderModel {
           this.host.showToast(serverMessage);
           return;
         }
-        this.host.showToast(messageOf(error));
+        this.host.showToast(failureToastText(error));
       },
       name,
       roomId,
@@ -632,7 +629,7 @@ export class SubAreaDetailModel extends ProviderModel {
       () => this._createSlotForDevice(namingNav, mac, name, scanArgs),
       (e: unknown) => {
         this.host.dismissLoading();
-        this.host.showToast(messageOf(e));
+        this.host.showToast(failureToastText(e));
       },
     );
   }
@@ -659,7 +656,7 @@ export class SubAreaDetailModel extends ProviderModel {
         Api.createSlot(
           (_code, error) => {
             this.host.dismissLoading();
-            this.host.showToast(messageOf(error));
+            this.host.showToast(failureToastText(error));
           },
           name,
           roomId,

@@ -57,7 +57,8 @@ export const ControlSheets = {
   opener: null as ((nav: Nav, request: ControlSheetRequest) => Promise<void>) | null,
 };
 
-function bareSheet(request: ControlSheetRequest): Promise<void> {
+/** A sheet that only names its kind; kinds without a sheet of their own still open this. */
+export function bareSheet(request: ControlSheetRequest): Promise<void> {
   return new Promise((resolve) => {
     const handle = OverlayNavigator.instance.push({
       slideFromBottom: true,

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { SettableConnectivity } from '../connectivity';
+import { ECDH_CHANNEL, EcdhChannelHost } from '../ecdh_channel';
 import { ScriptedNativeHost } from '../native_channel';
 import { FixedPackageInfo, type DeviceInfo, type PackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
@@ -39,6 +40,14 @@ export const DEFAULT_PACKAGE_INFO: PackageInfo = {
   buildNumber: '1',
 };
 
+/** The Node host's native side: the key agreement; tests add further handlers. */
+export function nodeNativeHost(): ScriptedNativeHost {
+  const ecdh = new EcdhChannelHost();
+  return new ScriptedNativeHost()
+    .on(ECDH_CHANNEL, 'generatePublicKeyXY', (args) => ecdh.invoke('generatePublicKeyXY', args))
+    .on(ECDH_CHANNEL, 'generateSharedECDHSecret', (args) => ecdh.invoke('generateSharedECDHSecret', args));
+}
+
 /** Installs the Node adapters of every port over one root folder. */
 export function installNodePlatform(options: NodePlatformOptions): PlatformServices {
   const files = new NodeFileSystem(options.root);
@@ -51,7 +60,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
       { ...DEFAULT_PACKAGE_INFO, ...options.packageInfo },
       { platform: 'node', model: 'node', systemVersion: process.version, ...options.deviceInfo },
     ),
-    native: new ScriptedNativeHost(),
+    native: nodeNativeHost(),
     sockets: new NodeSockets(),
     ble: new UnavailableBleCentral(),
     toast: new RecordingToast(),

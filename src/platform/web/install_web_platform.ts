@@ -20,6 +20,7 @@ import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
 import { labBridgePorts } from './lab_bridge_ports';
+import { withKeyAgreement } from '../ecdh_channel';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -51,6 +52,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...labBridgePorts(webSockets),
     ...overrides,
   };
+  // The key agreement runs in the page on every host, with or without the lab's native side.
+  services.native = withKeyAgreement(services.native);
   Platform.install(services);
   AppLifecycle.install(new WebAppLifecycle(), closeWebApp);
   Assets.install(new WebAssetBundle());

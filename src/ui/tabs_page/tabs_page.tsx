@@ -13,11 +13,25 @@ import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
 import { t } from '../../generated/text_lookup';
+import { AssetImage } from '../../lib_commonui_widget/asset_image';
+import { TabbarIconHelper } from '../../utils/icon/icon_helpers';
 
 interface TabEntry {
   page: string;
   label: string;
 }
+
+/** The second brand's bar draws item i from entries 2i (normal) and 2i + 1 (selected) of its icon table. */
+function velTrixTabIcon(i: number, selected: boolean): string {
+  return TabbarIconHelper.of().getIcons()[2 * i + (selected ? 1 : 0)] ?? '';
+}
+
+/** The three-tab bar's pictures: devices, the intelligent page and the person tab. */
+const TAB_ICON_PATHS = [
+  'res/images/tabbar/tab_home.png',
+  'res/images/tabbar/tab_intelligent.png',
+  'res/images/tabbar/tab_person.png',
+];
 
 function tabsOf(isVelTrix: boolean): TabEntry[] {
   if (isVelTrix) {
@@ -149,6 +163,12 @@ export function TabsPage() {
               onClick={() => model.onTabTap(i, { recordEvents: false })}
               style={{ flex: 1, border: 0, background: 'none', padding: '6px 0', ...labelCss(i === index) }}
             >
+              <AssetImage
+                path={velTrixTabIcon(i, i === index)}
+                width={24}
+                height={24}
+                style={{ margin: '0 auto 2px' }}
+              />
               {tab.label}
             </button>
           ))
@@ -170,6 +190,9 @@ export function TabsPage() {
               labelWeight={bar?.selectedLabelStyle.fontWeight}
               unselectedLabelWeight={bar?.unselectedLabelStyle.fontWeight}
               indicatorColor={0x00000000}
+              icons={TAB_ICON_PATHS.map((path) => (color: string) => (
+                <AssetImage path={path} width={24} height={24} tint={color} />
+              ))}
             />
           </div>
         )}

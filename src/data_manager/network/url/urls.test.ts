@@ -8,6 +8,7 @@ import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_pref
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
+import { InvalidIdError } from '../../../utils/url_segment';
 import { Urls } from './urls';
 
 type Row = [string, Array<string | number>, 'V1' | 'V2' | 'SAAS' | 'IOT' | 'SAASIOT' | 'HOST', string];
@@ -272,6 +273,11 @@ describe('data URL builders', () => {
     expect(Urls.getDeleteDeviceUrl('')).toBe(`${v1}/device//w/delete`);
   });
 
+  it.each(['.', '..', '...'])('refuses the segment %j like an invalid id', (segment) => {
+    expect(() => Urls.getDeleteDeviceUrl(segment)).toThrow(`invalid path segment: "${segment}"`);
+    expect(() => Urls.getUpdateRoomDataUrl('5', segment)).toThrow(InvalidIdError);
+  });
+
   it('fails before init with the unset field', () => {
     Urls.reset();
     expect(() => Urls.getRuleListUrl()).toThrow(/_baseUrl/);
@@ -284,15 +290,27 @@ describe('app URL builders', () => {
     expect(call(AppUrls, name, args)).toBe(base(kind) + path);
   });
 
-  it('builds the scan-login confirmation with its source and encodes scanned codes', () => {
+  it('builds the scan-login confirmation with its source', () => {
     const host = DevEnvironment.current.serverHost;
-    expect(AppUrls.getUrlScanLoginConfirm('C', 2)).toBe(
-      `${host}/apis/account/user/scan-login/qrcode/confirm/C?source=2`,
-    );
-    expect(AppUrls.getUrlScanLogin('a/b c')).toBe(
-      `${host}/apis/account//user/scan-login/qrcode/login/a%2Fb%20c`,
+    expect(AppUrls.getUrlScanLoginConfirm('C-1_x', 2)).toBe(
+      `${host}/apis/account/user/scan-login/qrcode/confirm/C-1_x?source=2`,
     );
   });
+
+  it.each(['a/b c', '..', '', 'x?y=1', 'q'.repeat(129), 'é1'])(
+    'refuses the scanned login code %j without naming it',
+    (code) => {
+      for (const build of [
+        () => AppUrls.getUrlScanLogin(code),
+        () => AppUrls.getUrlReportQRCodeStatus(code),
+        () => AppUrls.getUrlScanLoginConfirm(code, 2),
+        () => AppUrls.getUrlCheckQRCodeStatus(code),
+      ]) {
+        expect(build).toThrow(new InvalidIdError('login code'));
+        expect(build).toThrow(/^invalid login code$/);
+      }
+    },
+  );
 
   it('fails before the first environment and takes its bases at first read', () => {
     AppUrls.reset();

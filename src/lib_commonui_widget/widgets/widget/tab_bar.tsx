@@ -88,6 +88,8 @@ export interface OVTabBarProps {
   /** A fixed-width indicator (the theme's); none: an underline across the label. */
   indicatorWidth?: number | null;
   indicatorThickness?: number;
+  /** A picture above each label, drawn in the label's current colour. */
+  icons?: ReadonlyArray<(color: string) => ReactNode>;
 }
 
 /** The kit's tab bar: a scrolling strip of labels with a sliding indicator. */
@@ -171,6 +173,8 @@ export function OVTabBar(p: OVTabBarProps) {
         {p.tabs.map((tab, i) => {
           const look = looks[i];
           const t = look === null ? 1 : look;
+          const color = argb(lerpArgb(sel, unsel, t));
+          const icon = p.icons?.[i];
           return (
             <div
               key={i}
@@ -185,8 +189,12 @@ export function OVTabBar(p: OVTabBarProps) {
                 padding: `0 ${p.labelPadding ?? 11}px ${weight}px`,
                 cursor: 'pointer',
                 whiteSpace: 'nowrap',
+                textAlign: 'center',
               }}
             >
+              {icon && (
+                <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 6 }}>{icon(color)}</div>
+              )}
               <span
                 ref={(el) => {
                   labels.current[i] = el;
@@ -196,7 +204,7 @@ export function OVTabBar(p: OVTabBarProps) {
                   paddingBottom: 4,
                   fontSize: p.labelSize ?? 16,
                   fontWeight: t < 0.5 ? (p.labelWeight ?? 700) : (p.unselectedLabelWeight ?? 400),
-                  color: argb(lerpArgb(sel, unsel, t)),
+                  color,
                 }}
               >
                 {tab}

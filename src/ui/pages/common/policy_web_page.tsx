@@ -1,15 +1,26 @@
+import { BuildSettings } from '../../../config/build_settings';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 
-/** Only https pages are opened; anything else falls back to the bundled page. */
+/** A host of this machine: 127.0.0.0/8, localhost or [::1]. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Only https pages are opened; a local run against the stand-in cloud (plain transport) also opens
+ * plain http from loopback hosts. Anything else falls back to the bundled page.
+ */
 export function safePolicySource(
   url: string | null | undefined,
   localKey: string | null | undefined,
+  plainLoopback: boolean = BuildSettings.get('VITE_PLAIN_TRANSPORT') === 'true',
 ): { src: string; remote: boolean } | null {
   if (url) {
     try {
       const parsed = new URL(url);
-      if (parsed.protocol === 'https:') return { src: parsed.toString(), remote: true };
+      const plainAllowed = plainLoopback && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+      if (parsed.protocol === 'https:' || plainAllowed) return { src: parsed.toString(), remote: true };
     } catch {
       // not a URL: fall through to the local page
     }

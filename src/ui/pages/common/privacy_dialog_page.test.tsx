@@ -52,10 +52,10 @@ describe('PrivacyDialogPage', () => {
     expect(s.calls).toEqual(['exit 0']);
   });
 
-  it('the message runs join without separators', () => {
+  it('the message runs keep a blank between words of neighbouring runs', () => {
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     expect(screen.getByTestId('privacy-message').textContent).toContain(
-      'understand fullyTerms of UseandPrivacy Policy. Read',
+      'understand fully Terms of Use and Privacy Policy. Read',
     );
   });
 
@@ -103,11 +103,36 @@ describe('PrivacyDialogPage', () => {
     const frame = screen.getByTestId('policy-frame') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(safePolicySource('http://policy.example.test/privacy/', 'res/files/privacy.html')).toEqual({
-      src: '/res/files/privacy.html',
-      remote: false,
-    });
-    expect(safePolicySource('javascript:alert(1)', null)).toBeNull();
-    expect(safePolicySource(null, '../secret.html')).toBeNull();
+  });
+
+  it.each([
+    ['https anywhere', 'https://policy.example.test/privacy/', false, 'https://policy.example.test/privacy/'],
+    ['http outside a local run', 'http://127.0.0.1:8787/privacy/', false, '/res/files/privacy.html'],
+    [
+      'http from loopback in a local run',
+      'http://127.0.0.1:8787/privacy/',
+      true,
+      'http://127.0.0.1:8787/privacy/',
+    ],
+    ['http from 127.8.0.1 in a local run', 'http://127.8.0.1/privacy/', true, 'http://127.8.0.1/privacy/'],
+    [
+      'http from another host in a local run',
+      'http://policy.example.test/privacy/',
+      true,
+      '/res/files/privacy.html',
+    ],
+    [
+      'http from a look-alike host in a local run',
+      'http://127.0.0.1.example.test/privacy/',
+      true,
+      '/res/files/privacy.html',
+    ],
+    ['a script address', 'javascript:alert(1)', true, '/res/files/privacy.html'],
+  ])('policy source for %s', (_name, url, local, src) => {
+    expect(safePolicySource(url, 'res/files/privacy.html', local)?.src).toBe(src);
+  });
+
+  it('a local page key outside the bundled files opens nothing', () => {
+    expect(safePolicySource(null, '../secret.html', true)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { FlavorApp } from '../../../flavor/flavor_config';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { OVAlertDialog, DialogThemeStyle } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { runGap } from '../../../lib_commonui_widget/text_runs';
 import { t } from '../../widgets/common/common_texts';
 import type { PageNavigator } from './page_navigation';
 import { openPolicyPage } from './policy_web_page';
@@ -125,6 +126,15 @@ export function PrivacyDialogPage({
   const [running, setRunning] = useState(false);
   const flavor = startup.flavor;
   const link = { color: '#4B2FBE', cursor: 'pointer' } as const;
+  const [m1, m3, m4, m5, m6] = (
+    [
+      'privacy_dialog_message_1',
+      'privacy_dialog_message_3',
+      'privacy_dialog_message_4',
+      'privacy_dialog_message_5',
+      'privacy_dialog_message_6',
+    ] as const
+  ).map((key) => t(key));
   if (disagree) {
     const title =
       flavor === FlavorApp.PrivateCloud
@@ -191,25 +201,29 @@ export function PrivacyDialogPage({
             whiteSpace: 'pre-wrap',
           }}
         >
-          <span style={{ lineHeight: 1.5 }}>{t('privacy_dialog_message_1')}</span>
+          <span style={{ lineHeight: 1.5 }}>{m1}</span>
+          {runGap(m1, m3)}
           <span
             role="link"
             data-testid="link-terms"
             style={link}
             onClick={() => openPolicyPage(startup.userPolicyUrl(), startup.localUserPolicyKey())}
           >
-            {t('privacy_dialog_message_3')}
+            {m3}
           </span>
-          <span>{t('privacy_dialog_message_4')}</span>
+          {runGap(m3, m4)}
+          <span>{m4}</span>
+          {runGap(m4, m5)}
           <span
             role="link"
             data-testid="link-privacy"
             style={link}
             onClick={() => openPolicyPage(startup.privacyUrl(), startup.localPrivacyKey())}
           >
-            {t('privacy_dialog_message_5')}
+            {m5}
           </span>
-          <span style={{ lineHeight: 1.5 }}>{t('privacy_dialog_message_6')}</span>
+          {runGap(m5, m6)}
+          <span style={{ lineHeight: 1.5 }}>{m6}</span>
           <span style={{ display: 'block', width: '100%', height: 15 }} />
           <span style={{ lineHeight: 1.5 }}>{t('privacy_dialog_message_2')}</span>
         </div>

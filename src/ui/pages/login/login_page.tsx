@@ -285,6 +285,9 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
             border: 'none',
             borderRadius: 14,
             padding: '4px 10px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
             background: 'rgba(255,255,255,0.8)',
             fontSize: 13,
           }}
@@ -297,7 +300,8 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
             })
           }
         >
-          {appTexts.commercial_server_config} ⚙
+          {appTexts.commercial_server_config}
+          <AssetImage path="res/images/icon_settings.png" width={14} height={14} />
         </button>
       )}
       <div
@@ -327,7 +331,17 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         >
           K
         </div>
-        <div style={{ marginTop: 12, fontSize: 20, fontWeight: 600, color: '#333333' }}>
+        <div
+          data-testid="login-app-name"
+          style={{
+            marginTop: 12,
+            padding: '0 20px',
+            textAlign: 'center',
+            fontSize: 20,
+            fontWeight: 600,
+            color: '#333333',
+          }}
+        >
           {flavor === FlavorApp.PrivateCloud ? appTexts.private_app_name : appTexts.app_name}
         </div>
       </div>

@@ -4,6 +4,7 @@ import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
 import { cloudSignInCalls } from '../login/sign_in_calls';
 import {
+  refusalText,
   saveServerConfig,
   type CommercialServerDeps,
   type CommercialServerValues,
@@ -94,6 +95,16 @@ describe('private-cloud server probe', () => {
     expect(await saveServerConfig(values(over), d)).toBe(outcome);
     expect(check).not.toHaveBeenCalled();
     expect(stored).toEqual([]);
+  });
+
+  it.each([
+    ['empty', {}, 'Server config info cannot be empty'],
+    ['unreachable', {}, 'Request timeout, please check the configuration'],
+    ['invalidPort', { port: '65536' }, 'Server Port No.: 1-65535'],
+    ['invalidPort', { gatewayPort: '0' }, 'Gateway Server Port No.: 1-65535'],
+    ['invalidPort', { pushPort: '80.5' }, 'Push Service Port No.: 1-65535'],
+  ] as const)('a refusal for %s with %j says %s', (outcome, over, text) => {
+    expect(refusalText(outcome, values(over))).toBe(text);
   });
 
   it('stores the four values and reruns the database stage once the server answers', async () => {

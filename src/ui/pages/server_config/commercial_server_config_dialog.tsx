@@ -73,6 +73,20 @@ export async function saveServerConfig(
   return 'saved';
 }
 
+const PORT_FIELDS = [
+  ['port', () => appTexts.commercial_server_port],
+  ['gatewayPort', () => appTexts.commercial_server_gateway_port],
+  ['pushPort', () => appTexts.commercial_server_push_port],
+] as const;
+
+/** What the dialog tells the user when it did not save; a port out of range is named with its range. */
+export function refusalText(outcome: Exclude<SaveOutcome, 'saved'>, values: CommercialServerValues): string {
+  if (outcome === 'empty') return appTexts.commercial_server_input_config_tips;
+  if (outcome === 'unreachable') return appTexts.timeout_check_server;
+  const field = PORT_FIELDS.find(([key]) => parsePort(values[key]) === null);
+  return `${field ? field[1]() : appTexts.commercial_server_port}: 1-65535`;
+}
+
 export const appCommercialServerDeps: CommercialServerDeps = {
   checkServerAvailable: (h, p) => cloudSignInCalls.checkServerAvailable(h, p),
   store: async (v) => {
@@ -113,11 +127,9 @@ function CommercialServerConfigDialog({
     if (busy) return;
     setBusy(true);
     const outcome = await saveServerConfig(values, deps).finally(() => setBusy(false));
-    if (outcome === 'empty') CommonUtil.showToast(appTexts.commercial_server_input_config_tips);
-    // A port out of range gets the same "check the configuration" message as a failed probe.
-    else if (outcome === 'invalidPort' || outcome === 'unreachable') {
-      void OVToast.show(null, appTexts.timeout_check_server);
-    } else close();
+    if (outcome === 'saved') close();
+    else if (outcome === 'empty') CommonUtil.showToast(refusalText(outcome, values));
+    else void OVToast.show(null, refusalText(outcome, values));
   };
   const button = { flex: 1, height: 44, border: 'none', borderRadius: 22, fontSize: 16 } as const;
   return (

@@ -9,6 +9,14 @@ import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/
 import { CommonUtil } from '../../../utils/common_util';
 import { openPolicyPage } from '../common/policy_web_page';
 
+/** Dark texts on white rows: the kit's row defaults are drawn for dark pages. */
+const LIGHT_ROW = {
+  titleStyle: { color: 0xff333333, fontSize: 15, fontWeight: 400 },
+  normalColor: 0xffffffff,
+  highlightColor: 0xfff5f6fa,
+  arrowColor: 0xff999999,
+} as const;
+
 /** The two documents the region screen's terms row refers to. */
 export function ServiceTermsPage() {
   const navigator = useNavigator();
@@ -24,6 +32,7 @@ export function ServiceTermsPage() {
           onBack={() => navigator.pop()}
           expandColor={0xfff5f6fa}
           foldColor={0xffffffff}
+          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
         />
         <div style={{ height: 30 }} />
         <div style={{ margin: '0 16px', background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
@@ -31,6 +40,7 @@ export function ServiceTermsPage() {
             accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
             title={appTexts.use_policy_title}
             itemHeight={59}
+            {...LIGHT_ROW}
             onPress={() =>
               openPolicyPage(CommonUtil.getUserPolicyUrl(language()), CommonUtil.getLocalUserPolicyUrlKey())
             }
@@ -39,6 +49,7 @@ export function ServiceTermsPage() {
             accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
             title={appTexts.privacy_policy_title}
             itemHeight={59}
+            {...LIGHT_ROW}
             onPress={() =>
               openPolicyPage(CommonUtil.getPrivacyUrl(language()), CommonUtil.getLocalPrivacyUrlKey())
             }

@@ -9,12 +9,14 @@ import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import {
   device,
+  group,
   memorySources,
   room,
   type MemorySubAreaData,
 } from '../../../model/subarea_detail/subarea.fixture';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
+import { RoomDeviceReorderPage } from './room_device_reorder_page';
 import { SmartSubAreaDetailPage } from './smart_subarea_detail_page';
 
 let data: MemorySubAreaData;
@@ -37,6 +39,7 @@ const ROUTES: Record<string, RouteBuilder> = {
   '/tabs': () => <div />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/AreaSubManagementSettingPage': () => <div data-testid="settings-page" />,
+  '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
 };
 
 function open(args: unknown, memberType: number) {
@@ -87,5 +90,32 @@ describe('the sub-area page', () => {
     data.add(device({ id: '6' }));
     act(() => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList));
     expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(2);
+  });
+});
+
+describe('the counts of a room', () => {
+  // Two lights stand behind a group that hides them, one light is shown in its group and as a row,
+  // one curtain stands alone and one device is not bound yet.
+  function fiveDevicesTwoGroups() {
+    data.add(
+      room('2001'),
+      group({ id: '61', cid: 2, deviceIds: ['1', '2'], props: { showGroupDevices: false } }),
+      group({ id: '62', cid: 2, deviceIds: ['3'], props: { showGroupDevices: true } }),
+      device({ id: '1', category: 'light', props: { o: true, p: true } }),
+      device({ id: '2', category: 'light', props: { o: true, p: true } }),
+      device({ id: '3', category: 'light', props: { o: true, p: false } }),
+      device({ id: '4', category: 'curtain', props: { o: true, cp: 0 } }),
+      device({ id: '5', bind: false }),
+    );
+  }
+
+  it('the header counts bound devices, the rows skip hidden members, the reorder page lists every node', () => {
+    fiveDevicesTwoGroups();
+    open({ title: 'Meeting', roomId: '2001' }, 1);
+    expect(screen.getByTestId('subarea-device-header').textContent).toBe('Device  (4)');
+    const rows = screen.getAllByTestId('subarea-device-row').map((r) => r.dataset.nodeId);
+    expect(rows).toEqual(['61', '62', '3', '4', '5']);
+    fireEvent.click(screen.getByTestId('subarea-reorder'));
+    expect(screen.getAllByTestId('reorder-card')).toHaveLength(7);
   });
 });

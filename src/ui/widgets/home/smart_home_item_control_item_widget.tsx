@@ -50,7 +50,9 @@ export function SmartHomeItemControlItemWidget({
           : (button?.title() ?? '');
   const color = kind === 'success' ? '#47CD81' : kind === 'failure' ? '#F96262' : DARK_GREY;
   const icon = result
-    ? `res/images/home/icon_apply_control_${kind === 'success' ? 'success' : 'fail'}.png`
+    ? kind === 'success'
+      ? 'res/images/home/icon_apply_control_success.png'
+      : 'res/images/home/icon_apply_control_fail.png'
     : CommonIconHelper.of().getIconPath(button?.icon);
   return (
     <button

@@ -1,0 +1,210 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { p256 } from '@noble/curves/nist.js';
+import { companyId, linkKeySalt } from '../../src/config/build_settings';
+import type { LabPeripheral, LabPeripheralSpec } from '../radio/lab_radio';
+import type { LabBleDeviceFixture } from './ble_fixture';
+import {
+  advertisementOf,
+  identifyServiceSpec,
+  IDENTIFY_CHARACTERISTIC,
+  IDENTIFY_SERVICE,
+  newIdentityState,
+  onIdentifyWrite,
+  PROVISIONING_SERVICE,
+  type IdentityState,
+} from './ble_identity';
+
+export const GATEWAY_DATA_IN = '00000055-0000-1000-8000-00805F9B34FB';
+export const GATEWAY_DATA_OUT = '00000066-0000-1000-8000-00805F9B34FB';
+
+export interface BleGatewayFaults {
+  /** The key answer names another company. */
+  wrongKeyHeader: boolean;
+  /** The key answer carries 64 bytes that are not a P-256 point. */
+  badPublicKey: boolean;
+  /** Acknowledgements under another header (0x05 0x04). */
+  wrongAck: boolean;
+  /** The end message under another header (0x05 0x04). */
+  wrongCompletion: boolean;
+}
+
+/** One bind packet as the gateway received it. */
+export interface ReceivedBindPacket {
+  sequence: number;
+  total: number;
+  number: number;
+  plainLength: number;
+  iv: Uint8Array;
+  piece: Uint8Array;
+  length: number;
+}
+
+export interface BleGatewayState extends IdentityState {
+  readonly packets: ReceivedBindPacket[];
+  /** The ciphertext put together from the packets, in order. */
+  cipher: Uint8Array | null;
+  /** The "config_device" message it decrypted, when it could. */
+  config: Record<string, unknown> | null;
+  /** What it reported on enrolling: 0 joined the cloud. */
+  enrollment: { code: number; info: string } | null;
+  readonly faults: BleGatewayFaults;
+}
+
+export interface BleGateway {
+  spec: LabPeripheralSpec;
+  state: BleGatewayState;
+}
+
+/** Gateways in the lab reach only servers on loopback. */
+const isLoopback = (host: string) => /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === 'localhost';
+
+/**
+ * A Wi-Fi gateway provisioned over BLE: P-256 key agreement, an AES key from MD5 over the shared
+ * secret and the link salt, the bind data in acknowledged packets, then enrollment with the server
+ * and bind token the bind data names.
+ */
+export function bleGateway(
+  fixture: LabBleDeviceFixture,
+  options: { name?: string; rssi?: number; bound?: boolean; faults?: Partial<BleGatewayFaults> } = {},
+): BleGateway {
+  const state: BleGatewayState = {
+    ...newIdentityState(options.bound ?? false),
+    packets: [],
+    cipher: null,
+    config: null,
+    enrollment: null,
+    faults: {
+      wrongKeyHeader: false,
+      badPublicKey: false,
+      wrongAck: false,
+      wrongCompletion: false,
+      ...options.faults,
+    },
+  };
+  const name = options.name ?? 'Lab gateway';
+  const rssi = options.rssi ?? -47;
+  let aesKey: Buffer | null = null;
+  let pieces: Uint8Array[] = [];
+  const answer = (p: LabPeripheral, bytes: Uint8Array | number[]) =>
+    queueMicrotask(() => p.notify(PROVISIONING_SERVICE, GATEWAY_DATA_OUT, Uint8Array.from(bytes)));
+
+  const onInvite = (value: Uint8Array, p: LabPeripheral) => {
+    const id = companyId();
+    if (value.length !== 68 || value[2] !== id >> 8 || value[3] !== (id & 0xff)) return;
+    const own = p256.keygen();
+    const shared = p256
+      .getSharedSecret(own.secretKey, Uint8Array.of(0x04, ...value.subarray(4)), true)
+      .subarray(1);
+    aesKey = createHash('md5').update(shared).update(Buffer.from(linkKeySalt(), 'utf8')).digest();
+    pieces = [];
+    state.packets.length = 0;
+    const ownXY = p256.getPublicKey(own.secretKey, false).subarray(1);
+    const keyId = state.faults.wrongKeyHeader ? id + 1 : id;
+    const xy = state.faults.badPublicKey ? new Uint8Array(64).fill(0xff) : ownXY;
+    answer(p, [0x05, 0x01, keyId >> 8, keyId & 0xff, ...xy]);
+  };
+
+  const onBindPacket = (value: Uint8Array, p: LabPeripheral) => {
+    if (value.length < 24 || !aesKey) return;
+    const packet: ReceivedBindPacket = {
+      sequence: value[2]!,
+      total: value[3]!,
+      number: value[4]!,
+      plainLength: (value[5]! << 8) | value[6]!,
+      iv: value.slice(7, 23),
+      piece: value.slice(23),
+      length: value.length,
+    };
+    state.packets.push(packet);
+    pieces.push(packet.piece);
+    if (packet.number < packet.total) {
+      answer(p, state.faults.wrongAck ? [0x05, 0x04, packet.sequence] : [0x05, 0x02, packet.sequence]);
+      return;
+    }
+    const cipher = Buffer.concat(pieces);
+    state.cipher = new Uint8Array(cipher);
+    try {
+      const decipher = createDecipheriv('aes-128-cbc', aesKey, packet.iv).setAutoPadding(false);
+      const plain = Buffer.concat([decipher.update(cipher), decipher.final()]).subarray(
+        0,
+        packet.plainLength,
+      );
+      state.config = JSON.parse(plain.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      state.config = null;
+    }
+    aesKey = null;
+    answer(p, state.faults.wrongCompletion ? [0x05, 0x04] : [0x05, 0x03]);
+    void enroll(p);
+  };
+
+  const enroll = async (p: LabPeripheral) => {
+    const params = (state.config?.params ?? null) as Record<string, unknown> | null;
+    let result = { code: 2, info: 'bind data unreadable' };
+    if (params && typeof params.server === 'string' && isLoopback(params.server)) {
+      try {
+        const res = await fetch(`http://${params.server}:${String(params.port)}/apis/device/w/enroll`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            bind_token: params.bind_token,
+            resId: params.resId,
+            houseId: params.houseId,
+            mac: fixture.mac,
+          }),
+        });
+        const reply = (await res.json()) as { code?: string; msg?: string };
+        result =
+          reply.code === '200' ? { code: 0, info: 'enrolled' } : { code: 3, info: reply.msg ?? 'refused' };
+      } catch {
+        result = { code: 1, info: 'server unreachable' };
+      }
+    } else if (params) {
+      result = { code: 1, info: 'server unreachable' };
+    }
+    state.enrollment = result;
+    if (result.code === 0) {
+      state.bound = true;
+      p.updateAdvertisement(advertisementOf(fixture, state, name, rssi));
+    }
+    const text = Buffer.from(JSON.stringify(result), 'utf8');
+    const message = Buffer.alloc(4 + text.length);
+    message.writeUInt16BE(0x0001, 0);
+    message.writeUInt16LE(text.length, 2);
+    text.copy(message, 4);
+    p.notify(PROVISIONING_SERVICE, GATEWAY_DATA_OUT, new Uint8Array(message));
+  };
+
+  const spec: LabPeripheralSpec = {
+    id: fixture.mac.toUpperCase(),
+    advertisement: advertisementOf(fixture, state, name, rssi),
+    services: [
+      {
+        uuid: PROVISIONING_SERVICE,
+        characteristics: [
+          { uuid: GATEWAY_DATA_IN, properties: ['write', 'writeWithoutResponse'] },
+          { uuid: GATEWAY_DATA_OUT, properties: ['notify'] },
+        ],
+      },
+      identifyServiceSpec,
+    ],
+    maxMtu: 247,
+    onWrite(write, p) {
+      const value = write.value;
+      if (write.characteristicUuid === GATEWAY_DATA_IN) {
+        if (value[0] !== 0x05) return;
+        if (value[1] === 0x00) onInvite(value, p);
+        else if (value[1] === 0x02) onBindPacket(value, p);
+      } else if (
+        write.serviceUuid === IDENTIFY_SERVICE &&
+        write.characteristicUuid === IDENTIFY_CHARACTERISTIC
+      ) {
+        onIdentifyWrite(fixture, state, value, p, () => {
+          state.bound = false;
+          p.updateAdvertisement(advertisementOf(fixture, state, name, rssi));
+        });
+      }
+    },
+  };
+  return { spec, state };
+}

@@ -1,0 +1,182 @@
+import { LogUtil } from '../../iot_library_log/log_util';
+import { OrvHttpBuilder } from '../../iot_network/orv_http_builder';
+import type { OnRequestCallBack, OrvHttpError, OrvResponse } from '../../iot_network/orv_http_error';
+import { ToastUtil } from '../../utils/toast_util';
+import { DeviceBindHandShakeInfoEntity, GwPreBindEntity } from '../json/handshake_entities';
+import { NetworkConfig } from './network_config';
+
+const TAG = 'HttpRequest';
+
+/** A failed call: the cloud's code and message, or no code and the failure's text. */
+export type OnFailure = (code: string | null, msg: string | null) => void;
+
+/** Pid bits 16 to 23 describe the device kind for products below this id. */
+const TYPE_PID_LIMIT = 17_000_000;
+
+export const ApiUtils = {
+  getHandshakeUrl(): string {
+    return `${NetworkConfig.values.baseUrl}/device/w/handshake`;
+  },
+  getPreBindUrl(slotId: string): string {
+    return `/device/${encodeURIComponent(slotId)}/w/prebind`;
+  },
+  getDeviceBindUrl(slotId: string): string {
+    return NetworkConfig.values.baseUrl + ApiUtils.getPreBindUrl(slotId);
+  },
+};
+
+/** A JSON value that may hold 64-bit integers (device ids), written as bare numbers. */
+type JsonBody = Record<string, string | number | bigint | null>;
+
+/** Compact JSON with bigint values as numbers: device ids exceed the doubles JSON.stringify writes. */
+function jsonText(body: JsonBody): string {
+  const parts = Object.entries(body).map(
+    ([k, v]) => `${JSON.stringify(k)}:${typeof v === 'bigint' ? v.toString() : JSON.stringify(v)}`,
+  );
+  return `{${parts.join(',')}}`;
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+class CallError implements OnRequestCallBack {
+  constructor(private readonly onCallError: (error: unknown) => void) {}
+  onError(error: OrvHttpError): void {
+    this.onCallError(error);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+export const HttpUtils = {
+  /** One JSON POST with the engine's headers; transport failures and thrown callbacks reach onError. */
+  async fetchDataByPost(
+    url: string,
+    onError: (error: unknown) => void,
+    onSuccess: (response: OrvResponse) => void,
+    body: JsonBody | null,
+  ): Promise<void> {
+    try {
+      const settings = NetworkConfig.values;
+      const position = NetworkConfig.position;
+      const builder = new OrvHttpBuilder(new CallError(onError)).baseUrl(url).method('post');
+      builder.params = body === null ? null : jsonText(body);
+      builder.header({
+        Authorization: `Bearer ${settings.accessToken}`,
+        yp: false,
+        lat: position?.lat ?? 0.0,
+        lng: position?.lng ?? 0.0,
+      });
+      const response = await builder.log(settings.logFlag).build().syncRequest();
+      if (response) onSuccess(response);
+    } catch (error) {
+      LogUtil.showDebugToast(errorText(error));
+      onError(error);
+    }
+  },
+};
+
+function replyJson(response: OrvResponse): unknown {
+  const data = response.data;
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
+
+const isSuccess = (code: string | null) => (code ?? '').toLowerCase() === '200';
+
+/** Handshake replies toast the cloud's message before the failure is passed on. */
+function handshakeCall(
+  name: string,
+  body: JsonBody,
+  onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
+  onFailure: OnFailure,
+): void {
+  LogUtil.v(`${name} request`, { tag: TAG });
+  void HttpUtils.fetchDataByPost(
+    ApiUtils.getHandshakeUrl(),
+    (error) => onFailure(null, errorText(error)),
+    (response) => {
+      const reply = DeviceBindHandShakeInfoEntity.fromJson(replyJson(response));
+      if (isSuccess(reply.code)) {
+        onSuccess(reply);
+        return;
+      }
+      LogUtil.v(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
+      ToastUtil.showToast(reply.msg ?? '');
+      onFailure(reply.code, reply.msg);
+    },
+    body,
+  );
+}
+
+/** The engine's own cloud calls: the three handshakes of mesh provisioning and the prebind. */
+export const HttpRequest = {
+  getRandom1fromCloud(
+    did: bigint,
+    deviceId: number,
+    onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
+    onFailure: OnFailure,
+  ): void {
+    handshakeCall('getRandom1fromCloud', { did, deviceId }, onSuccess, onFailure);
+  },
+
+  getBindInfo(
+    args: {
+      did: bigint;
+      deviceId: number;
+      encryptedRandom: Uint8Array;
+      random2: Uint8Array;
+      iv1: Uint8Array;
+      sessionId: string | null;
+      mac: string;
+      pid: number;
+    },
+    onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
+    onFailure: OnFailure,
+  ): void {
+    const body: JsonBody = {
+      did: args.did,
+      deviceId: args.deviceId,
+      random: base64(args.random2),
+      iv: base64(args.iv1),
+      encryptResult: base64(args.encryptedRandom),
+      sessionId: args.sessionId,
+      mac: args.mac,
+      pid: args.pid,
+    };
+    if (args.pid < TYPE_PID_LIMIT) body.type = (args.pid >>> 16) & 0xff;
+    handshakeCall('getBindInfo', body, onSuccess, onFailure);
+  },
+
+  sendConfirmBind(
+    deviceId: number,
+    sessionId: string | null,
+    onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
+    onFailure: OnFailure,
+  ): void {
+    handshakeCall('sendConfirmBind', { deviceId, confirm: 1, sessionId }, onSuccess, onFailure);
+  },
+
+  /** The bind token of a device slot, for a gateway or Wi-Fi device. */
+  getGateWayBindKey(
+    slotId: number,
+    pid: string | null,
+    onSuccess: (reply: GwPreBindEntity) => void,
+    onFailure: OnFailure,
+  ): void {
+    void HttpUtils.fetchDataByPost(
+      ApiUtils.getDeviceBindUrl(String(slotId)),
+      (error) => onFailure(null, errorText(error)),
+      (response) => {
+        const reply = GwPreBindEntity.fromJson(replyJson(response));
+        if (isSuccess(reply.code)) onSuccess(reply);
+        else onFailure(reply.code, reply.msg);
+      },
+      pid ? { pid } : null,
+    );
+  },
+};

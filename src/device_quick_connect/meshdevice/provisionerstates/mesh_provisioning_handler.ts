@@ -1,0 +1,287 @@
+import { concatBytes } from '@noble/hashes/utils.js';
+import { companyId } from '../../../config/build_settings';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { HttpRequest } from '../../http/http_request';
+import type { DeviceBindHandShakeInfoEntity } from '../../json/handshake_entities';
+import { ErrorFrom, ProState } from '../ble_mesh_states';
+import { DeviceConnectErrorCode, ErrorMsg } from '../device_connect_error_code';
+import type { OrvMeshDevice } from '../orv_mesh_device';
+import { errorText, pduSummary } from '../pdu_log';
+
+const TAG = 'MeshProvisioningHandler';
+
+/** Queues one PDU for the device. */
+export interface InternalTransportCallbacks {
+  sendPdu(bytes: Uint8Array): void;
+}
+
+/** Receives the mesh progress codes. */
+export interface MeshProvisioningStatusCallbacks {
+  onProvisioningStateChanged(code: number, error?: ErrorMsg | null): void;
+}
+
+const PDU_TYPE = 0x05;
+const START_CONFIRM = 0x0501;
+const DEVICE_RANDOM = 0x0503;
+const COMPLETE = 0x0505;
+/** iv1 and the encrypted random lead the device random's payload; random2 follows. */
+const IV1_LENGTH = 16;
+const ENCRYPTED_RANDOM_END = 32;
+
+class PduTooShortError extends Error {
+  constructor(length: number, needed: number) {
+    super(`PDU of ${length} bytes, at least ${needed} needed`);
+    this.name = 'PduTooShortError';
+  }
+}
+
+function header(bytes: Uint8Array): number {
+  if (bytes.length < 2) throw new PduTooShortError(bytes.length, 2);
+  return (bytes[0]! << 8) | bytes[1]!;
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+}
+
+const cloudCode = (step: string, code: string | null) =>
+  DeviceConnectErrorCode.connectErrorCode(ErrorFrom.cloud, step, { codeString: code });
+
+export abstract class ProvisioningState {
+  abstract getState(): ProState;
+}
+
+const stateOf = (code: number) =>
+  class extends ProvisioningState {
+    getState(): ProState {
+      return ProState.of(code);
+    }
+  };
+
+export class ProvisioningStartState extends stateOf(0) {}
+export class ProvisioningStartConfirmState extends stateOf(1) {}
+export class ProvisioningCloudRandomSentState extends stateOf(2) {}
+export class ProvisioningBindInfoSentState extends stateOf(4) {}
+export class ProvisioningCompleteState extends stateOf(5) {}
+
+const STATES: Record<number, new () => ProvisioningState> = {
+  0: ProvisioningStartState,
+  1: ProvisioningStartConfirmState,
+  2: ProvisioningCloudRandomSentState,
+  4: ProvisioningBindInfoSentState,
+  5: ProvisioningCompleteState,
+};
+
+/**
+ * The mesh provisioning exchange: the app relays randoms and encrypted blocks between the device and
+ * the cloud's handshake path, and reports each step as a progress code. It never throws: bad PDUs and
+ * failed calls become the failure codes 9 to 14.
+ */
+export class MeshProvisioningHandler {
+  private current: ProvisioningState | null = null;
+  /** The device being provisioned and the cloud id of its device slot. */
+  targetDevice: OrvMeshDevice | null = null;
+  deviceId = 0;
+  private sessionId: string | null = null;
+  private bindInfo: Uint8Array | null = null;
+  /** Bumped by each invite, so replies of an earlier run are ignored. */
+  private run = 0;
+
+  constructor(
+    private readonly transport: InternalTransportCallbacks,
+    private readonly status: MeshProvisioningStatusCallbacks,
+  ) {}
+
+  get currentState(): ProvisioningState | null {
+    return this.current;
+  }
+
+  private report(code: number, error: ErrorMsg | null = null): void {
+    this.status.onProvisioningStateChanged(code, error);
+  }
+
+  private enter(code: 0 | 1 | 2 | 4 | 5): void {
+    this.current = new STATES[code]!();
+  }
+
+  sendProvisioningInvite(): void {
+    this.run += 1;
+    this.sessionId = null;
+    this.bindInfo = null;
+    this.enter(0);
+    const id = companyId();
+    this.transport.sendPdu(new Uint8Array([PDU_TYPE, 0x00, id >> 8, id & 0xff]));
+    this.report(0);
+  }
+
+  handleProvisioningWriteCallbacks(): void {
+    void this.current?.getState();
+  }
+
+  parseProvisioningNotifications(bytes: Uint8Array): void {
+    const kind = this.current?.getState().code;
+    if (kind === undefined) return;
+    LogUtil.v(`notification in state ${kind}: ${pduSummary(bytes)}`, { tag: TAG });
+    if (kind === 0 || kind === 1) {
+      if (this.parseProvisioningStartConfirmMessage(bytes)) this.sendCloudRandomPDU();
+    } else if (kind === 2 || kind === 3) {
+      this.parseDeviceRandomReceivedConfirmation(bytes);
+    } else if (kind === 4 || kind === 5 || kind === 6) {
+      this.parseProvisioningCompleteMessage(bytes);
+    }
+  }
+
+  private parseProvisioningStartConfirmMessage(bytes: Uint8Array): boolean {
+    this.enter(1);
+    this.report(1);
+    try {
+      const id = companyId();
+      if (header(bytes) === START_CONFIRM && bytes.length < 4) throw new PduTooShortError(bytes.length, 4);
+      if (header(bytes) === START_CONFIRM && bytes[2] === id >> 8 && bytes[3] === (id & 0xff)) return true;
+      this.report(9, new ErrorMsg('10000', ''));
+      return false;
+    } catch (e) {
+      LogUtil.e(errorText(e), { tag: 'ProvisioningStartConfirmState_ParseData' });
+      this.report(9, new ErrorMsg('00000', errorText(e)));
+      return false;
+    }
+  }
+
+  private sendCloudRandomPDU(): void {
+    this.enter(2);
+    this.report(2);
+    const device = this.targetDevice;
+    if (!device) {
+      this.report(10, new ErrorMsg(cloudCode('001', null), 'no target device'));
+      return;
+    }
+    const run = this.run;
+    HttpRequest.getRandom1fromCloud(
+      device.did,
+      this.deviceId,
+      (reply) => {
+        if (run !== this.run) return;
+        this.report(21);
+        this.sessionId = reply.data?.sessionId ?? null;
+        const random = reply.data?.random;
+        if (!random) {
+          // A success without the random cannot go on; it is a failed call, not a silent stall.
+          this.report(10, new ErrorMsg(cloudCode('001', null), 'no random in the reply'));
+          return;
+        }
+        let random1: Uint8Array;
+        try {
+          random1 = fromBase64(random);
+        } catch (e) {
+          this.report(10, new ErrorMsg(cloudCode('001', null), errorText(e)));
+          return;
+        }
+        this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x02), random1));
+        this.report(31);
+      },
+      (code, msg) => {
+        if (run === this.run) this.report(10, new ErrorMsg(cloudCode('001', code), msg));
+      },
+    );
+  }
+
+  private parseDeviceRandomReceivedConfirmation(bytes: Uint8Array): boolean {
+    this.report(3);
+    try {
+      if (header(bytes) !== DEVICE_RANDOM) {
+        this.report(11, new ErrorMsg('10020', `[${[...bytes].join(', ')}]`));
+        return false;
+      }
+    } catch (e) {
+      LogUtil.e(errorText(e), { tag: 'ProvisioningDeviceRandomReceivedState_ParseData' });
+      this.report(11, new ErrorMsg('00020', errorText(e)));
+      return false;
+    }
+    this.sendDeviceRandomToCloud(bytes.slice(2));
+    return true;
+  }
+
+  private sendDeviceRandomToCloud(payload: Uint8Array): void {
+    this.report(32);
+    const device = this.targetDevice;
+    if (payload.length < ENCRYPTED_RANDOM_END || !device) {
+      const reason = device
+        ? errorText(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
+        : 'no target device';
+      this.report(12, new ErrorMsg('00030', reason));
+      return;
+    }
+    const run = this.run;
+    HttpRequest.getBindInfo(
+      {
+        did: device.did,
+        deviceId: this.deviceId,
+        iv1: payload.slice(0, IV1_LENGTH),
+        encryptedRandom: payload.slice(IV1_LENGTH, ENCRYPTED_RANDOM_END),
+        random2: payload.slice(ENCRYPTED_RANDOM_END),
+        sessionId: this.sessionId,
+        mac: device.mac,
+        pid: device.pid,
+      },
+      (reply) => {
+        if (run !== this.run) return;
+        const encrypted = reply.data?.encryptResult;
+        let bindInfo: Uint8Array;
+        try {
+          if (!encrypted) throw new Error('no bind information in the reply');
+          bindInfo = fromBase64(encrypted);
+        } catch (e) {
+          this.report(12, new ErrorMsg(cloudCode('003', null), errorText(e)));
+          return;
+        }
+        this.report(33);
+        this.onCloudBindInfoReceived(bindInfo);
+      },
+      (code, msg) => {
+        if (run === this.run) this.report(12, new ErrorMsg(cloudCode('003', code), msg));
+      },
+    );
+  }
+
+  private onCloudBindInfoReceived(bytes: Uint8Array): void {
+    this.bindInfo = bytes;
+    this.enter(4);
+    this.report(4);
+    this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x04), bytes));
+  }
+
+  private parseProvisioningCompleteMessage(bytes: Uint8Array): void {
+    this.enter(5);
+    let value: number;
+    try {
+      value = header(bytes);
+    } catch (e) {
+      this.report(13, new ErrorMsg('00040', errorText(e)));
+      return;
+    }
+    if (value !== COMPLETE) {
+      this.report(13, new ErrorMsg('10040', String(value)));
+      return;
+    }
+    this.report(41);
+    this.sendBindConfirmToCloud();
+  }
+
+  private sendBindConfirmToCloud(): void {
+    this.report(42);
+    const run = this.run;
+    HttpRequest.sendConfirmBind(
+      this.deviceId,
+      this.sessionId,
+      (_reply: DeviceBindHandShakeInfoEntity) => {
+        if (run !== this.run) return;
+        this.bindInfo = null;
+        this.report(5);
+      },
+      (code, msg) => {
+        if (run === this.run) this.report(14, new ErrorMsg(cloudCode('005', code), msg));
+      },
+    );
+  }
+}

@@ -1,0 +1,31 @@
+// What a reported raw value may be for its property's raw format. Reports come from devices and
+// the cloud; a value outside the format is refused rather than coerced into the store.
+
+const UNSIGNED_MAX: Record<string, number> = {
+  uint8: 0xff,
+  uint16: 0xffff,
+  uint32: 0xffffffff,
+  uint64: Number.MAX_SAFE_INTEGER,
+};
+
+const isTruthFormat = (format: string) => /^bool(ean)?\??$/.test(format);
+
+/** Why `value` does not fit the raw format, or null when it does (null values always fit). */
+export function rawValueProblem(rawFormat: string, appFormat: string, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  // A truth value may come as such even where the wire format is a number.
+  if (typeof value === 'boolean' && isTruthFormat(appFormat)) return null;
+  const max = UNSIGNED_MAX[rawFormat];
+  if (max !== undefined) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return `not a whole number for ${rawFormat}`;
+    if (value < 0 || value > max) return `outside ${rawFormat} (0 to ${max})`;
+    return null;
+  }
+  if (rawFormat === 'int') {
+    return typeof value === 'number' && Number.isSafeInteger(value) ? null : 'not a whole number for int';
+  }
+  if (isTruthFormat(rawFormat)) {
+    return typeof value === 'boolean' || value === 0 || value === 1 ? null : `not a truth value`;
+  }
+  return null;
+}

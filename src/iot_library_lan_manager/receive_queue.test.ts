@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ReceiveQueue } from './receive_queue';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('ReceiveQueue', () => {
+  it.each<[string, number[][], number[], number[][]]>([
+    ['one chunk cut in three', [[1, 2, 3, 4, 5, 6]], [2, 3, 1], [[1, 2], [3, 4, 5], [6]]],
+    [
+      'takes across chunk borders',
+      [[1], [2, 3], [4, 5, 6]],
+      [4, 2],
+      [
+        [1, 2, 3, 4],
+        [5, 6],
+      ],
+    ],
+    ['a take longer than what is queued', [[1, 2], [3]], [5, 1], [[1, 2, 3], []]],
+  ])('%s', (_name, chunks, takes, expected) => {
+    const q = new ReceiveQueue();
+    for (const c of chunks) q.push(Uint8Array.from(c));
+    expect(takes.map((n) => Array.from(q.take(n)))).toEqual(expected);
+    expect(q.length).toBe(0);
+  });
+
+  it('peeks without taking and drops only the rest of the first chunk', () => {
+    const q = new ReceiveQueue();
+    q.push(bytes(1, 2, 3));
+    q.push(bytes(4, 5));
+    expect(Array.from(q.take(1))).toEqual([1]);
+    expect(Array.from(q.peek(3))).toEqual([2, 3, 4]);
+    expect(q.chunkCount).toBe(2);
+    q.dropFirstChunk();
+    expect([q.length, q.chunkCount]).toEqual([2, 1]);
+    expect(Array.from(q.take(2))).toEqual([4, 5]);
+  });
+
+  it('keeps bytes in order over hundreds of one-byte chunks', () => {
+    const q = new ReceiveQueue();
+    const out: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      q.push(bytes(i & 0xff));
+      if (i % 7 === 6) out.push(...q.take(5));
+    }
+    out.push(...q.take(q.length));
+    expect(out).toEqual(Array.from({ length: 500 }, (_, i) => i & 0xff));
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * Bytes received on a link and not yet cut into frames. Chunks are kept as they came and copied
+ * once, when a whole frame is taken, so the work stays linear in the bytes received however the
+ * stream is split or glued.
+ */
+export class ReceiveQueue {
+  private chunks: Uint8Array[] = [];
+  /** Index of the first chunk still queued. */
+  private first = 0;
+  /** Bytes of the first chunk already taken. */
+  private offset = 0;
+  private queued = 0;
+
+  /** Bytes queued. */
+  get length(): number {
+    return this.queued;
+  }
+
+  /** Chunks (or the rest of one) queued. */
+  get chunkCount(): number {
+    return this.chunks.length - this.first;
+  }
+
+  push(chunk: Uint8Array): void {
+    if (chunk.length === 0) return;
+    this.chunks.push(chunk);
+    this.queued += chunk.length;
+  }
+
+  clear(): void {
+    this.chunks = [];
+    this.first = 0;
+    this.offset = 0;
+    this.queued = 0;
+  }
+
+  /** A copy of the first `count` bytes, left queued; fewer when fewer are queued. */
+  peek(count: number): Uint8Array {
+    return this.copy(Math.min(count, this.queued), false);
+  }
+
+  /** Removes the first `count` bytes and answers them joined. */
+  take(count: number): Uint8Array {
+    return this.copy(Math.min(count, this.queued), true);
+  }
+
+  /** Drops what is left of the first chunk. */
+  dropFirstChunk(): void {
+    if (this.chunkCount === 0) return;
+    this.queued -= this.chunks[this.first].length - this.offset;
+    this.advance();
+  }
+
+  private copy(count: number, consume: boolean): Uint8Array {
+    const out = new Uint8Array(count);
+    let at = 0;
+    let index = this.first;
+    let offset = this.offset;
+    while (at < count) {
+      const chunk = this.chunks[index];
+      const part = chunk.subarray(offset, offset + (count - at));
+      out.set(part, at);
+      at += part.length;
+      offset += part.length;
+      if (offset === chunk.length) {
+        index++;
+        offset = 0;
+      }
+    }
+    if (consume) {
+      for (let done = index - this.first; done > 0; done--) this.advance();
+      this.offset = offset;
+      this.queued -= count;
+    }
+    return out;
+  }
+
+  private advance(): void {
+    this.first++;
+    this.offset = 0;
+    // Forget taken chunks now and then, so the list does not grow for the life of the link.
+    if (this.first >= 64 && this.first * 2 >= this.chunks.length) {
+      this.chunks = this.chunks.slice(this.first);
+      this.first = 0;
+    }
+  }
+}

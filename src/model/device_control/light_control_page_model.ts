@@ -1,0 +1,149 @@
+import { ProviderModel } from '../../base/provider_model';
+import { EventManager, type EventParams } from '../../event_tracking/event_manager';
+import { EventType } from '../../event_tracking/event_type';
+import type { NodeProperty } from '../../iot_core/node/node_property';
+import { PropertyActionableNode } from '../../iot_core/node/node_tree';
+import { LightCategoryProperty, NodeCommonProperty } from '../../iot_core/property_accessors';
+import { errorText } from '../../iot_core/utils/errors';
+import type { UndoState } from '../../iot_core/value/state_machine';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { DeviceUtil } from '../../utils/device_util';
+import { Area } from '../device_models/iot_entity/area';
+import { DeviceGroup } from '../device_models/iot_entity/device_group';
+import { Room } from '../device_models/iot_entity/room';
+
+const TAG = 'LightControlPageModel';
+
+/** A burst of delayed calls within this time ends in one write of the last call. */
+export const LIGHT_WRITE_DELAY_MS = 500;
+
+/** Records one usage event; never fails. */
+export type LightEventLog = (type: EventType, params?: EventParams) => void;
+
+export const logLightEvent: LightEventLog = (type, params = {}) => {
+  EventManager.logEvent(type, params).catch((e: unknown) =>
+    LogUtil.e(`event ${type.event}: ${errorText(e)}`, { tag: TAG }),
+  );
+};
+
+/** The power, brightness, colour temperature, colour and mode properties a node carries itself. */
+export interface LightProperties {
+  p: NodeProperty | null;
+  l: NodeProperty | null;
+  ct: NodeProperty | null;
+  c: NodeProperty | null;
+  m: NodeProperty | null;
+}
+
+const NONE: LightProperties = { p: null, l: null, ct: null, c: null, m: null };
+
+/** The node's own light properties; rooms, devices and groups share the same ids. */
+export function lightPropertiesOf(node: unknown): LightProperties {
+  if (!(node instanceof PropertyActionableNode)) return NONE;
+  return {
+    p: NodeCommonProperty.powerProperty(node),
+    l: LightCategoryProperty.brightnessProperty(node),
+    ct: LightCategoryProperty.colorTemperatureProperty(node),
+    c: LightCategoryProperty.colorProperty(node),
+    m: LightCategoryProperty.modeProperty(node),
+  };
+}
+
+/** Whether the sheet's writes reach the node: light devices, light groups and rooms. */
+export function isLightTarget(node: unknown): boolean {
+  return DeviceUtil.isLightDevice(node) || DeviceUtil.isLightGroupDevice(node) || node instanceof Room;
+}
+
+/** key4 of the usage events: "1" room, "4" group, "3" area, "2" anything else. */
+export function nodeTypeCode(node: unknown): string {
+  if (node instanceof Room) return '1';
+  if (node instanceof DeviceGroup) return '4';
+  if (node instanceof Area) return '3';
+  return '2';
+}
+
+export interface LightControlPageModelOptions {
+  logEvent?: LightEventLog;
+}
+
+/**
+ * The light sheet's writes. Brightness and the wheels' values are delayed: a burst of delayed calls
+ * writes only its last. Colour temperature and colour from a preset or a confirmed edit go at once.
+ * No write waits for its result, and none fails to the caller: a refused write is logged and the
+ * power shown before it is put back.
+ */
+export class LightControlPageModel extends ProviderModel {
+  /** Bumped by every delayed call; a step runs only when no later delayed call came. */
+  private delayedCalls = 0;
+  readonly logEvent: LightEventLog;
+
+  constructor({ logEvent = logLightEvent }: LightControlPageModelOptions = {}) {
+    super();
+    this.logEvent = logEvent;
+  }
+
+  setBright(node: unknown, percent: number): void {
+    this.logEvent(EventType.device_control_set_bright_click, { key4: nodeTypeCode(node) });
+    this.delayed(() => this.write(node, 'l', percent));
+  }
+
+  setDelayCt(node: unknown, kelvin: number): void {
+    this.delayed(() => {
+      this.setCt(node, kelvin);
+      this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
+    });
+  }
+
+  setDelayColor(node: unknown, rgb: number): void {
+    this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
+    this.delayed(() => this.setColor(node, rgb));
+  }
+
+  setLightOff(node: unknown): void {
+    this.delayed(() => {
+      if (!isLightTarget(node)) return;
+      const power = lightPropertiesOf(node).p;
+      if (power !== null) this.send(power, false, null);
+    });
+  }
+
+  setCt(node: unknown, kelvin: number): void {
+    this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
+    this.write(node, 'ct', kelvin);
+  }
+
+  setColor(node: unknown, rgb: number): void {
+    this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
+    this.write(node, 'c', rgb);
+  }
+
+  private delayed(step: () => void): void {
+    const call = ++this.delayedCalls;
+    // Not cleared when the sheet closes: the last value the user chose is still written.
+    setTimeout(() => {
+      if (call === this.delayedCalls) step();
+    }, LIGHT_WRITE_DELAY_MS);
+  }
+
+  /** Shows the light on without sending power, then writes the value. */
+  private write(node: unknown, name: 'l' | 'ct' | 'c', value: number): void {
+    if (!isLightTarget(node)) return;
+    const props = lightPropertiesOf(node);
+    const target = props[name];
+    if (target === null) return;
+    let powerUndo: UndoState | null = null;
+    try {
+      powerUndo = props.p?.updateValue(true) ?? null;
+    } catch (e) {
+      LogUtil.e(`local power of ${props.p?.nodeId}: ${errorText(e)}`, { tag: TAG });
+    }
+    this.send(target, value, powerUndo);
+  }
+
+  private send(property: NodeProperty, value: unknown, powerUndo: UndoState | null): void {
+    property.setRemoteValue(value).catch((e: unknown) => {
+      LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
+      powerUndo?.undo();
+    });
+  }
+}

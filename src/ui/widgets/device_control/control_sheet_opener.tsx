@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import {
+  ControlSheets,
+  bareSheet,
+  type ControlSheetRequest,
+  type Nav,
+} from '../../../model/subarea_detail/subarea_host';
+import { lightControlSheet } from '../../pages/device_control/light_control_page';
+
+/** What a control sheet gets from its opener. */
+export interface ControlSheetContext {
+  nav: Nav;
+  /** Closes the sheet; the opener's promise then completes. */
+  close: () => void;
+  /** The application model, for the member type. */
+  appModel: { readonly memberType: number | null } | null;
+}
+
+type SheetKind = ControlSheetRequest['sheet'];
+type SheetBuilder<K extends SheetKind> = (
+  request: Extract<ControlSheetRequest, { sheet: K }>,
+  context: ControlSheetContext,
+) => ReactNode;
+
+/** The sheets by kind; a kind without an entry opens the bare sheet. */
+const SHEETS: { [K in SheetKind]?: SheetBuilder<K> } = {
+  LightControlPage: lightControlSheet,
+};
+
+/** Shows a request as a modal bottom sheet over a transparent barrier; completes when it is closed. */
+export function openControlSheet(
+  nav: Nav,
+  request: ControlSheetRequest,
+  appModel: ControlSheetContext['appModel'],
+): Promise<void> {
+  const build = SHEETS[request.sheet] as SheetBuilder<SheetKind> | undefined;
+  if (build === undefined) return bareSheet(request);
+  return new Promise((resolve) => {
+    const handle = OverlayNavigator.instance.push({
+      slideFromBottom: true,
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+      label: request.sheet,
+      onPopped: () => resolve(),
+      build: () => build(request, { nav, close: () => void handle.pop(), appModel }),
+    });
+  });
+}
+
+/** Installed at start-up, once the application model exists. */
+export function installControlSheets(appModel: () => ControlSheetContext['appModel']): void {
+  ControlSheets.opener = (nav, request) => openControlSheet(nav, request, appModel());
+}
