@@ -47,11 +47,8 @@ afterEach(async () => {
   const nav = rootNavigatorKey.currentState;
   if (nav) rootNavigatorKey._detach(nav);
   NodeSubscriberManager.reset();
-<<<<<<< HEAD
   LanDeviceManager.reset();
-=======
   BleMeshManager.reset();
->>>>>>> main
   NavigatorUtils.reset();
   GlobalErrorHooks.reset();
   PlatformLocale.reset();

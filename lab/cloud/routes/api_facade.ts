@@ -35,10 +35,6 @@ interface FacadeState {
   nextId: number;
 }
 
-<<<<<<< HEAD
-function seeded(): FacadeState {
-  return {
-=======
 /** The release record's wire fields. */
 export interface AppRelease {
   digitalVersion: number;
@@ -49,9 +45,8 @@ export interface AppRelease {
   md5: string;
 }
 
-export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
-  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
->>>>>>> main
+function seeded(): FacadeState {
+  return {
     locked: new Set(),
     sorts: [],
     storage: new Map(),

@@ -44,6 +44,17 @@ export function scriptedHolds(cloud: Pick<LabCloudApi, 'state'>): ScriptedHolds 
   });
 }
 
+/** The byte at offset i of a scripted file; distinct enough to catch a misplaced piece. */
+export function scriptedFileByte(i: number): number {
+  return (i * 7 + (i >> 8) * 13 + 3) & 0xff;
+}
+
+export function scriptedFile(size: number): Buffer {
+  const out = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) out[i] = scriptedFileByte(i);
+  return out;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {

@@ -128,15 +128,10 @@ describe('global error handling', () => {
   ];
   it.each(cases)('%s', async (_name, q, requestId, expected, setup) => {
     setup();
-<<<<<<< HEAD
     // Only the time-out rows get a short limit, far below the lab's delay: a loaded machine may take
     // longer than that limit for an ordinary reply, never as long as the delay.
     const b = new OrvHttpBuilder().baseUrl(reply(q));
     if (q.startsWith('?delay=')) b.receiveTimeout(100);
-=======
-    // Well below the 300 ms of the delayed replies, and above what a busy loopback answer takes.
-    const b = new OrvHttpBuilder().baseUrl(reply(q)).receiveTimeout(150);
->>>>>>> main
     if (requestId) b.requestId = requestId;
     await b.build().syncRequest();
     expect(texts()).toEqual(expected);
