@@ -152,8 +152,8 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
       },
     ],
   },
-  lockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/lockall', {}], result: [null] },
-  unLockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/unlockall', {}], result: [null] },
+  lockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/lockall', null], result: [null] },
+  unLockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/unlockall', null], result: [null] },
   queryAgentList: {
     request: ['GET /apis/commercial/saas/v1/agent/r/list', null],
     result: [[{ agentCode: 'LAB01', agentName: 'Lab Lighting Ltd' }]],
@@ -218,11 +218,11 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
   },
   reportQRCodeStatus: {
-    request: ['POST /apis/account/user/scan-login/qrcode/scanned/LABQR1', {}],
+    request: ['POST /apis/account/user/scan-login/qrcode/scanned/LABQR1', null],
     result: [null],
   },
   checkQRCodeStatus: {
-    request: ['POST /apis/account/user/scan-login/check/qrcode/LABQR1', {}],
+    request: ['POST /apis/account/user/scan-login/check/qrcode/LABQR1', null],
     result: [
       {
         qrCodeId: 'LABQR1',
@@ -236,10 +236,10 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
   },
   scanLoginConfirm: {
-    request: ['POST /apis/account/user/scan-login/qrcode/confirm/LABQR1?source=dali%3A1001', {}],
+    request: ['POST /apis/account/user/scan-login/qrcode/confirm/LABQR1?source=dali%3A1001', null],
     result: [null],
   },
-  scanLogin: { request: ['POST /apis/account//user/scan-login/qrcode/login/LABQR1', {}], result: [null] },
+  scanLogin: { request: ['POST /apis/account//user/scan-login/qrcode/login/LABQR1', null], result: [null] },
   createBatchSlot: {
     request: [
       'POST /apis/iot/v1/device/w/batchinsert',
@@ -251,7 +251,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     result: [{ success: true, code: '200', msg: 'success', data: ['9001', '9002'] }],
   },
   getDeviceSlotDetail: {
-    request: ['POST /apis/iot/v1/device/5001/r/detail', {}],
+    request: ['POST /apis/iot/v1/device/5001/r/detail', null],
     result: [
       {
         deviceId: '5001',
@@ -265,7 +265,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
   },
   getDeviceSchemaByPid: {
-    request: ['POST /apis/iot/v1/thing/schema/r/8390661', {}],
+    request: ['POST /apis/iot/v1/thing/schema/r/8390661', null],
     result: [
       {
         capability: null,
@@ -290,7 +290,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     result: [null],
   },
   devicePanelConfig: {
-    request: ['POST /apis/iot/v1/b/panel/r/detail/5006', {}],
+    request: ['POST /apis/iot/v1/b/panel/r/detail/5006', null],
     result: [
       {
         success: true,
@@ -369,7 +369,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
   },
   devicePanelConfigReset: {
-    request: ['POST /apis/iot/v1/b/panel/w/button/event/500611/reset', {}],
+    request: ['POST /apis/iot/v1/b/panel/w/button/event/500611/reset', null],
     result: [
       {
         success: true,
@@ -406,7 +406,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
   },
   getButtonDetail: {
-    request: ['POST /apis/iot/v1/b/panel/r/button/info/5006', {}],
+    request: ['POST /apis/iot/v1/b/panel/r/button/info/5006', null],
     result: [{ scenes: null, buttons: null, devices: null }],
   },
   updateFullPanelButtons: {
@@ -472,7 +472,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     ],
     result: [null],
   },
-  resetKnobsMultiBtnConfig: { request: ['POST /apis/iot/v1/multi-knob/5008/1/reset', {}], result: [null] },
+  resetKnobsMultiBtnConfig: { request: ['POST /apis/iot/v1/multi-knob/5008/1/reset', null], result: [null] },
   queryDeviceStorage: {
     request: [
       'POST /apis/iot/v1/b/common/r/queryStorage',
