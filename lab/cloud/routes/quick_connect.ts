@@ -138,6 +138,11 @@ export function register(cloud: LabCloudApi): void {
     const slotId = (r.params as Record<string, string>).slotId!;
     const slot = facade.slots.get(slotId);
     if (!mayAddDevices(r, reply, slot)) return reply;
+    // A slot keeps its product: a prebind for a device of another one is refused.
+    const pid = bodyOf(r).pid;
+    if (typeof pid === 'string' && slot!.pid && String(slot!.pid) !== pid) {
+      return fail('1200', 'the product of the slot cannot change');
+    }
     const token = randomBytes(16).toString('hex');
     s.bindTokens.set(slotId, token);
     return ok({ bindToken: token });
@@ -154,6 +159,7 @@ export function register(cloud: LabCloudApi): void {
     if (!slot || token === undefined || token !== body.bind_token) return fail('3201', 'bind token refused');
     s.bindTokens.delete(slotId);
     Object.assign(slot, { isBind: 1, mac: cloudMac(String(body.mac ?? '')) });
+    if (typeof body.pid === 'string') slot.pid = body.pid;
     s.enrollments.push({ slotId, houseId: body.houseId, mac: body.mac });
     return ok(null);
   });
