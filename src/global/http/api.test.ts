@@ -87,6 +87,63 @@ const V1 = '/apis/iot/v1';
 
 const knobTarget = (resId: string, typeId = 2) => new RotarySwitchConfigDevicesModel('t', typeId, resId, 0);
 
+/** The lab's firmware record and two of its regions, as the calls decode them. */
+const LAB_FIRMWARE = {
+  description: 'Lab firmware',
+  md5: 'd41d8cd98f00b204e9800998ecf8427e',
+  path: '/firmware/262145/lab-1.2.80.bin',
+  pid: '262145',
+  version: '1.2.80',
+  deviceId: '5001',
+  id: 1,
+};
+const region = (id: number, code: string, name: string) => ({
+  tagIndex: null,
+  namePinyin: null,
+  isSelected: false,
+  code,
+  fetchWeather: null,
+  fullname: name,
+  id,
+  level: 1,
+  name,
+  parentId: 0,
+  thirdId: null,
+  leaf: false,
+  showGroupHeader: false,
+});
+const SHANGHAI = region(1, '310000', 'Shanghai');
+const BEIJING = region(2, '110000', 'Beijing');
+
+/** A knob of the lab that was never configured, as its detail decodes. */
+const UNSET_KNOB = {
+  id: '5008',
+  details: [],
+  status: 0,
+  configType: null,
+  lightDetail: null,
+  curtainDetail: null,
+  switchDetail: null,
+  actionParamMap: null,
+  configMap: null,
+};
+
+/** The lab panel's four keys as the cloud sends them; the first key's event as given. */
+const panelKeys = (firstEvent: { status: number; details: unknown[] }) => ({
+  success: true,
+  code: '200',
+  data: {
+    buttons: [1, 2, 3, 4].map((key) => ({
+      id: `5006${key}`,
+      keyValue: key,
+      name: `Key ${key}`,
+      buttonEvents: [
+        key === 1 ? { id: '500611', ...firstEvent } : { id: `5006${key}1`, status: 0, details: [] },
+      ],
+    })),
+  },
+});
+
 /** Per call: the one data request the lab received, and the callback's decoded arguments. */
 const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }> = {
   queryAccountOfHouseMemberID: {
@@ -160,62 +217,11 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
   },
   queryLocationFuzzySearch: {
     request: ['POST /apis/iot/v1/area/r/areas', { name: 'shang' }],
-    result: [
-      [
-        {
-          tagIndex: null,
-          namePinyin: null,
-          isSelected: false,
-          code: '310000',
-          fetchWeather: null,
-          fullname: 'Shanghai',
-          id: 1,
-          level: 1,
-          name: 'Shanghai',
-          parentId: 0,
-          thirdId: null,
-          leaf: false,
-          showGroupHeader: false,
-        },
-      ],
-    ],
+    result: [[SHANGHAI]],
   },
   queryLocationOfCountryList: {
     request: ['GET /apis/iot/v1/area/r/0/children', null],
-    result: [
-      [
-        {
-          tagIndex: null,
-          namePinyin: null,
-          isSelected: false,
-          code: '310000',
-          fetchWeather: null,
-          fullname: 'Shanghai',
-          id: 1,
-          level: 1,
-          name: 'Shanghai',
-          parentId: 0,
-          thirdId: null,
-          leaf: false,
-          showGroupHeader: false,
-        },
-        {
-          tagIndex: null,
-          namePinyin: null,
-          isSelected: false,
-          code: '110000',
-          fetchWeather: null,
-          fullname: 'Beijing',
-          id: 2,
-          level: 1,
-          name: 'Beijing',
-          parentId: 0,
-          thirdId: null,
-          leaf: false,
-          showGroupHeader: false,
-        },
-      ],
-    ],
+    result: [[SHANGHAI, BEIJING]],
   },
   reportQRCodeStatus: {
     request: ['POST /apis/account/user/scan-login/qrcode/scanned/LABQR1', null],
@@ -291,119 +297,18 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
   },
   devicePanelConfig: {
     request: ['POST /apis/iot/v1/b/panel/r/detail/5006', null],
-    result: [
-      {
-        success: true,
-        code: '200',
-        data: {
-          buttons: [
-            {
-              id: '50061',
-              keyValue: 1,
-              name: 'Key 1',
-              buttonEvents: [{ id: '500611', status: 0, details: [] }],
-            },
-            {
-              id: '50062',
-              keyValue: 2,
-              name: 'Key 2',
-              buttonEvents: [{ id: '500621', status: 0, details: [] }],
-            },
-            {
-              id: '50063',
-              keyValue: 3,
-              name: 'Key 3',
-              buttonEvents: [{ id: '500631', status: 0, details: [] }],
-            },
-            {
-              id: '50064',
-              keyValue: 4,
-              name: 'Key 4',
-              buttonEvents: [{ id: '500641', status: 0, details: [] }],
-            },
-          ],
-        },
-      },
-    ],
+    result: [panelKeys({ status: 0, details: [] })],
   },
   devicePanelConfigUpdate: {
     request: [
       'POST /apis/iot/v1/b/panel/w/button/event/update',
       { deviceId: '5006', buttonEventId: '500611', details: [{ resId: '7001', typeId: 6, params: '{}' }] },
     ],
-    result: [
-      {
-        success: true,
-        code: '200',
-        data: {
-          buttons: [
-            {
-              id: '50061',
-              keyValue: 1,
-              name: 'Key 1',
-              buttonEvents: [
-                { id: '500611', status: 1, details: [{ resId: '7001', typeId: 6, params: '{}' }] },
-              ],
-            },
-            {
-              id: '50062',
-              keyValue: 2,
-              name: 'Key 2',
-              buttonEvents: [{ id: '500621', status: 0, details: [] }],
-            },
-            {
-              id: '50063',
-              keyValue: 3,
-              name: 'Key 3',
-              buttonEvents: [{ id: '500631', status: 0, details: [] }],
-            },
-            {
-              id: '50064',
-              keyValue: 4,
-              name: 'Key 4',
-              buttonEvents: [{ id: '500641', status: 0, details: [] }],
-            },
-          ],
-        },
-      },
-    ],
+    result: [panelKeys({ status: 1, details: [{ resId: '7001', typeId: 6, params: '{}' }] })],
   },
   devicePanelConfigReset: {
     request: ['POST /apis/iot/v1/b/panel/w/button/event/500611/reset', null],
-    result: [
-      {
-        success: true,
-        code: '200',
-        data: {
-          buttons: [
-            {
-              id: '50061',
-              keyValue: 1,
-              name: 'Key 1',
-              buttonEvents: [{ id: '500611', status: 0, details: [] }],
-            },
-            {
-              id: '50062',
-              keyValue: 2,
-              name: 'Key 2',
-              buttonEvents: [{ id: '500621', status: 0, details: [] }],
-            },
-            {
-              id: '50063',
-              keyValue: 3,
-              name: 'Key 3',
-              buttonEvents: [{ id: '500631', status: 0, details: [] }],
-            },
-            {
-              id: '50064',
-              keyValue: 4,
-              name: 'Key 4',
-              buttonEvents: [{ id: '500641', status: 0, details: [] }],
-            },
-          ],
-        },
-      },
-    ],
+    result: [panelKeys({ status: 0, details: [] })],
   },
   getButtonDetail: {
     request: ['POST /apis/iot/v1/b/panel/r/button/info/5006', null],
@@ -415,35 +320,11 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
   },
   getRotarySwitchConfig: {
     request: ['GET /apis/iot/v1/knobs/5008/detail', null],
-    result: [
-      {
-        id: '5008',
-        details: [],
-        status: 0,
-        configType: null,
-        lightDetail: null,
-        curtainDetail: null,
-        switchDetail: null,
-        actionParamMap: null,
-        configMap: null,
-      },
-    ],
+    result: [UNSET_KNOB],
   },
   getRotaryMultiSwitchConfig: {
     request: ['GET /apis/iot/v1/multi-knob/5008/detail', null],
-    result: [
-      {
-        id: '5008',
-        details: [],
-        status: 0,
-        configType: null,
-        lightDetail: null,
-        curtainDetail: null,
-        switchDetail: null,
-        actionParamMap: null,
-        configMap: null,
-      },
-    ],
+    result: [UNSET_KNOB],
   },
   updateKnobsConfig: {
     request: [
@@ -500,17 +381,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
   },
   queryFirmwareInfo: {
     request: ['POST /apis/iot/v1/upgrade/r/listfile', { deviceId: 5001, offset: 0, limit: 1 }],
-    result: [
-      {
-        description: 'Lab firmware',
-        md5: 'd41d8cd98f00b204e9800998ecf8427e',
-        path: '/firmware/262145/lab-1.2.80.bin',
-        pid: '262145',
-        version: '1.2.80',
-        deviceId: '5001',
-        id: 1,
-      },
-    ],
+    result: [LAB_FIRMWARE],
   },
   queryAllFirmwareInfo: {
     request: ['POST /apis/iot/v1/upgrade/r/alldevicefiles', { deviceId: 5001, offset: 0, limit: 10000 }],
@@ -519,36 +390,14 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
         success: null,
         code: null,
         msg: null,
-        rows: [
-          {
-            description: 'Lab firmware',
-            md5: 'd41d8cd98f00b204e9800998ecf8427e',
-            path: '/firmware/262145/lab-1.2.80.bin',
-            pid: '262145',
-            version: '1.2.80',
-            deviceId: '5001',
-            id: 1,
-          },
-        ],
+        rows: [LAB_FIRMWARE],
         total: '1',
       },
     ],
   },
   queryListFirmwareInfo: {
     request: ['POST /apis/iot/v1/upgrade/r/batchlistfile', { deviceIds: ['5001'], offset: 0, limit: 1 }],
-    result: [
-      [
-        {
-          description: 'Lab firmware',
-          md5: 'd41d8cd98f00b204e9800998ecf8427e',
-          path: '/firmware/262145/lab-1.2.80.bin',
-          pid: '262145',
-          version: '1.2.80',
-          deviceId: '5001',
-          id: 1,
-        },
-      ],
-    ],
+    result: [[LAB_FIRMWARE]],
   },
   getUrlWifiDeviceUpdateFirmwareProgress: {
     request: ['POST /apis/iot/v1/upgrade/r/progress', { deviceId: '5001' }],
