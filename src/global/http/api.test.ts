@@ -115,6 +115,17 @@ const region = (id: number, code: string, name: string) => ({
 const SHANGHAI = region(1, '310000', 'Shanghai');
 const BEIJING = region(2, '110000', 'Beijing');
 
+/** A member record of the lab project, as the member calls decode it. */
+const member = (uid: string, name: string, email: string, memberType: number) => ({
+  avatar: null,
+  email,
+  expiredTime: null,
+  memberType,
+  name,
+  phoneNumber: null,
+  uid,
+});
+
 /** A knob of the lab that was never configured, as its detail decodes. */
 const UNSET_KNOB = {
   id: '5008',
@@ -151,15 +162,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
     result: [
       {
         code: '200',
-        data: {
-          avatar: null,
-          email: 'demo@example.com',
-          expiredTime: null,
-          memberType: 1,
-          name: 'Demo',
-          phoneNumber: null,
-          uid: '10001',
-        },
+        data: member('10001', 'Demo', 'demo@example.com', 1),
         errorMsg: null,
         msg: 'success',
         success: true,
@@ -174,33 +177,9 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
         data: {
           houseId: '1001',
           memberList: [
-            {
-              avatar: null,
-              email: 'demo@example.com',
-              expiredTime: null,
-              memberType: 1,
-              name: 'Demo',
-              phoneNumber: null,
-              uid: '10001',
-            },
-            {
-              avatar: null,
-              email: 'manager@example.com',
-              expiredTime: null,
-              memberType: 2,
-              name: 'Manager',
-              phoneNumber: null,
-              uid: '10002',
-            },
-            {
-              avatar: null,
-              email: 'member@example.com',
-              expiredTime: null,
-              memberType: 3,
-              name: 'Member',
-              phoneNumber: null,
-              uid: '10003',
-            },
+            member('10001', 'Demo', 'demo@example.com', 1),
+            member('10002', 'Manager', 'manager@example.com', 2),
+            member('10003', 'Member', 'member@example.com', 3),
           ],
         },
         errorMsg: null,
