@@ -19,6 +19,9 @@ import {
 } from '../ui/pages/device_control/common_curtain_open_type_page';
 import { Device } from '../model/device_models/iot_entity/device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -461,6 +464,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': () => <WifiDeviceBindPage mac={null} bindType={WifiDeviceBindType.fullscreen} />,
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
   '/airconditionerselect': (args) => {
     const a = readRouteArguments(
