@@ -11,6 +11,21 @@ import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { PlaceholderPage } from './placeholder_page';
+import { CommonGuideImageRoute } from '../ui/pages/common/common_guide_image_route';
+import {
+  ApConnectionPage,
+  type ApConnectionPageArguments,
+} from '../ui/pages/device_connect/wifi_device/ap_connection_page';
+import { DeviceBindHomeKitPage } from '../ui/pages/device_connect/wifi_device/device_bind_homekit_page';
+import { DiscoveryNearbyGatewaysPage } from '../ui/pages/device_connect/wifi_device/discovery_nearby_gateways_page';
+import {
+  GatewayConnectGuidePage,
+  type GatewayConnectGuidePageArguments,
+} from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
+import {
+  DaliGatewayConnectPage,
+  PanoramaScreenAuthorizedPage,
+} from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -453,6 +468,21 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/commonGuideImagePage': (args) => <CommonGuideImageRoute args={args} />,
+  '/apConnectionPage': (args) => (
+    <ApConnectionPage
+      args={readRouteArguments('/apConnectionPage', args) as ApConnectionPageArguments | null}
+    />
+  ),
+  '/gatewaySelectTypePage': (args) => (
+    <GatewayConnectGuidePage
+      args={readRouteArguments('/gatewaySelectTypePage', args) as GatewayConnectGuidePageArguments | null}
+    />
+  ),
+  '/discoveryNearbyGatewayDevices': () => <DiscoveryNearbyGatewaysPage />,
+  '/DeviceBindHomekitPage': () => <DeviceBindHomeKitPage />,
+  '/daligatewayConnectPage': (args) => <DaliGatewayConnectPage scanned={args} />,
+  '/panoramaScreenAuthorizedPage': (args) => <PanoramaScreenAuthorizedPage scanned={args} />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

@@ -87,6 +87,11 @@ export class DeviceConnectEntity {
     return DeviceConnectEntity.instance;
   }
 
+  /** The record of the run under way, without creating one. */
+  static get current(): DeviceConnectEntity | null {
+    return DeviceConnectEntity.instance;
+  }
+
   static reset(): void {
     DeviceConnectEntity.instance = null;
   }
