@@ -254,6 +254,7 @@ export class ApConnectionController implements AppLifecycleObserver {
         borderRadius: 15,
         message: S.device_connect_wifi_not_match_error,
         singleTitle: S.common_text_sure,
+        singleAction: () => undefined,
       });
       return;
     }

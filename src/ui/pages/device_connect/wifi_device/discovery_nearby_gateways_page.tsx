@@ -146,6 +146,7 @@ export class NearbyGatewaySearch {
         themeStyle: DialogThemeStyle.light,
         title: S.gateway_can_not_replace,
         singleTitle: S.common_got_it,
+        singleAction: () => undefined,
       });
       return;
     }
