@@ -16,7 +16,8 @@ import { bindReturnRoute } from '../../../../model/wifi_bind_model';
 import { ScriptedNativeHost } from '../../../../platform/native_channel';
 import { FixedPackageInfo } from '../../../../platform/package_info';
 import type { RecordingToast } from '../../../../platform/toast';
-import { ScriptedWifi } from '../../../../platform/wifi';
+import { NodeSockets } from '../../../../platform/node/node_sockets';
+import { ScriptedWifi, WIFI_IP_CHANNEL, WIFI_IP_METHOD } from '../../../../platform/wifi';
 import { AppRoute } from '../../../../routes/app_route';
 import { CommonUtil } from '../../../../utils/common_util';
 import { PermissionUtil } from '../../../../utils/permission_util';
@@ -43,10 +44,12 @@ export async function connectPhone(
   native.on('kalder/permissions', 'locationServiceEnabled', () => true);
   native.on('kalder/position', 'getCurrentPosition', () => ({ latitude: 31.2, longitude: 121.4 }));
   native.on('plugins.orvane_iot.orvane/gps', 'isGpsOn', () => true);
+  native.on(WIFI_IP_CHANNEL, WIFI_IP_METHOD, () => wifi.addresses());
   const services = await connectToLabCloud(cloud, {
     overrides: {
       wifi,
       native,
+      sockets: new NodeSockets(),
       packageInfo: new FixedPackageInfo(
         { appName: 'Kalder', packageName: 'com.orvane.kalder', version: '1.0.0', buildNumber: '1' },
         { platform, model: 'test', systemVersion: platform === 'android' ? '33' : '17' },
