@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
 import { configLab } from '../../../../device_quick_connect/wifidevice/config_lab.fixture';
 import { GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
-import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+import { connectPhone, disconnectPhone, openApp, routeNames } from './onboarding_pages.fixture';
 
 const DALI = '17000001';
 
@@ -57,7 +57,6 @@ describe('the merged gateway list', () => {
 describe('the nearby gateway search page', () => {
   const lab = configLab();
   let cloud: LabCloud;
-  let phone: Phone;
   beforeAll(async () => {
     cloud = await startLabCloud({ quiet: true });
   });
@@ -69,7 +68,7 @@ describe('the nearby gateway search page', () => {
   });
 
   async function search(platform = 'android') {
-    phone = await connectPhone(cloud, { platform });
+    await connectPhone(cloud, { platform });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const nav = openApp('/discoveryNearbyGatewayDevices', undefined, [
       '/apConnectionPage',
@@ -103,7 +102,7 @@ describe('the nearby gateway search page', () => {
 
   it('a pass that finds only a DALI gateway shows the empty view without the sheet', async () => {
     await lab.start('gateway', { host: '127.0.0.3', mac: 'AA:BB:CC:00:20:02', pid: DALI });
-    phone = await connectPhone(cloud);
+    await connectPhone(cloud);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     openApp('/discoveryNearbyGatewayDevices');
     await runUntil(() => false, { maxMs: 5000 }).catch(() => undefined);
@@ -173,7 +172,7 @@ describe('the nearby gateway search page', () => {
 
   it('closing the page during a search ends the toast and the read', async () => {
     await lab.start('gateway', { host: '127.0.0.2', mac: 'AA:BB:CC:00:20:01', pid: '14337' });
-    phone = await connectPhone(cloud);
+    await connectPhone(cloud);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const nav = openApp('/discoveryNearbyGatewayDevices');
     await runUntil(
