@@ -104,7 +104,7 @@ export function openApp(initial: string, args?: unknown, stubs: readonly string[
       <OverlayHost />
     </>,
   );
-  act(() => void nav.pushNamed(initial, { arguments: args }));
+  if (initial !== '/tabs') act(() => void nav.pushNamed(initial, { arguments: args }));
   return nav;
 }
 
