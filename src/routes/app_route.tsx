@@ -26,6 +26,9 @@ import {
   DaliGatewayConnectPage,
   PanoramaScreenAuthorizedPage,
 } from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -483,6 +486,13 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/DeviceBindHomekitPage': () => <DeviceBindHomeKitPage />,
   '/daligatewayConnectPage': (args) => <DaliGatewayConnectPage scanned={args} />,
   '/panoramaScreenAuthorizedPage': (args) => <PanoramaScreenAuthorizedPage scanned={args} />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': (args) => {
+    const a = (args ?? null) as { mac?: string | null; bindType?: WifiDeviceBindType } | null;
+    return (
+      <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
+    );
+  },
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

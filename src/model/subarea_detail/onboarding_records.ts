@@ -87,7 +87,7 @@ export class DeviceConnectEntity {
     return DeviceConnectEntity.instance;
   }
 
-  /** The record of the run under way, without creating one. */
+  /** The current record, or null before any onboarding screen made one. */
   static get current(): DeviceConnectEntity | null {
     return DeviceConnectEntity.instance;
   }
