@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -30,20 +31,6 @@ async function openRoomByTile(page: Page, roomId: string) {
 async function openLightSheet(page: Page, deviceId: string) {
   await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${deviceId}"]`).click();
   await expect(sheet(page)).toBeVisible();
-}
-
-/** The box of an element once the sheet has finished sliding in. */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
 }
 
 /** Closes the sheet with a tap above it, on the transparent barrier. */

@@ -91,6 +91,13 @@ import {
   Workflow,
   Zap,
   type LucideIcon,
+  Circle,
+  CirclePause,
+  CirclePlus,
+  GripVertical,
+  Hash,
+  Repeat,
+  Repeat1,
 } from 'lucide-react';
 import { LIGHT_FILES, MINE_FILES, SCENE_FILES, SUB_AREA_FILES } from '../utils/icon/icon_files';
 
@@ -229,6 +236,22 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_lamp_alloff', icon(LightbulbOff)],
   ['icon_ct_bg', icon(Thermometer)],
   ['icon_rgb_bg', icon(Palette)],
+  // Light action editors and the colour-flow editor; the two slider tracks are painted by CSS.
+  ['icon_setting_ct', icon(Thermometer)],
+  ['icon_setting_color', icon(Palette)],
+  ['icon_color_logo', icon(Palette, ACCENT)],
+  ['icon_temperature_logo', icon(Thermometer, ACCENT)],
+  ['icon_light_logo', icon(Lightbulb, ACCENT)],
+  ['icon_pause_logo', icon(CirclePause, ACCENT)],
+  ['icon_frame_pause', icon(CirclePause)],
+  ['icon_item_selected', icon(CircleCheck, ACCENT)],
+  ['icon_item_normal', icon(Circle, MUTED)],
+  ['icon_reorder_selected', icon(GripVertical, ACCENT)],
+  ['icon_reorder_normal', icon(GripVertical, MUTED)],
+  ['icon_frame_perform_loop', icon(Repeat)],
+  ['icon_frame_perform_one', icon(Repeat1)],
+  ['icon_frame_perform_custom', icon(Hash)],
+  ['icon_frame_add', icon(CirclePlus, ACCENT)],
   // Intelligent tab.
   ['icon_add', icon(Plus)],
   ['icon_automation_edit', icon(Pencil)],

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
+import { ColorFlowConfigPage } from '../ui/pages/color_flow/color_flow_config_page';
 import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
 import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
@@ -493,6 +494,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
       <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
     );
   },
+  '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */
