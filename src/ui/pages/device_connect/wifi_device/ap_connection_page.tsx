@@ -102,7 +102,10 @@ export class ApConnectionController implements AppLifecycleObserver {
     if (!this.disposed) for (const l of [...this.listeners]) l();
   }
 
+  /** Also runs again when a development build mounts the page twice. */
   start(): void {
+    this.disposed = false;
+    this.paused = false;
     AppLifecycle.instance.addObserver(this);
     void this.initConnectivity();
     this.subscription = Platform.wifi.networkKind.subscribe((kind) => {
@@ -116,7 +119,6 @@ export class ApConnectionController implements AppLifecycleObserver {
     this.subscription?.unsubscribe();
     this.subscription = null;
     AppLifecycle.instance.removeObserver(this);
-    this.apList.dispose();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

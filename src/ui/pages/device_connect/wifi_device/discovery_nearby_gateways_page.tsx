@@ -118,6 +118,11 @@ export class NearbyGatewaySearch {
     return [...found].sort((a, b) => b.rssi - a.rssi);
   }
 
+  /** The page is shown (again, when a development build mounts it twice). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The page closed: no read, no pass and no toast outlive it. */
   close(): void {
     this.closed = true;
@@ -130,7 +135,6 @@ export class NearbyGatewaySearch {
     if (this.toastUp) OVToastDialog.getInstance().dismiss();
     this.toastUp = false;
     void BleMeshManager.getInstance().stopScan();
-    this.model.dispose();
   }
 
   async choose(item: GatewayItem): Promise<void> {
@@ -222,6 +226,7 @@ export function DiscoveryNearbyGatewaysPage() {
   const [scroll] = useState(() => new ScrollController());
   const model = useProviderModel(search.model);
   useEffect(() => {
+    search.open();
     const first = setTimeout(() => void search.startDiscoveryWithVerify(), 0);
     return () => {
       clearTimeout(first);
