@@ -8,13 +8,15 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 test.use({ locale: 'en-US' });
 
 const SLOT = '9941';
+const BLE_SLOT = '9942';
+const AP_SLOT = '9943';
 const LAN_MAC = 'AA:BB:CC:00:10:02';
 const BLE_MAC = 'C0:F8:53:20:00:01';
 
 /** The lab project's unbound gateway entry: a slot waiting for its gateway. */
-function addUnboundGateway(servers: DevServers) {
+function addUnboundGateway(servers: DevServers, slot = SLOT) {
   const facade = facadeState(servers.cloud);
-  facade.slots.set(SLOT, {
+  facade.slots.set(slot, {
     deviceId: SLOT,
     houseId: LAB_PROJECT_ID,
     isBind: 0,
@@ -26,7 +28,7 @@ function addUnboundGateway(servers: DevServers) {
 }
 
 /** Opens the connect guide for the unbound gateway as the gateway list does. */
-async function openGuide(page: Page, servers: DevServers) {
+async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
   await signInAsDemo(page, servers.appUrl);
   await page.evaluate(
     async ([id, port]) => {
@@ -54,7 +56,7 @@ async function openGuide(page: Page, servers: DevServers) {
         },
       });
     },
-    [SLOT, servers.cloud.port] as const,
+    [slot, servers.cloud.port] as const,
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
 }
@@ -84,4 +86,78 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
   expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 1 });
   expect(consoleErrors).toEqual([]);
   facade.slots.delete(SLOT);
+});
+
+/** Types the router password in the hotspot page's dialog, without remembering it. */
+async function enterPassword(page: Page, password: string) {
+  await topRoute(page).getByTestId('current-network').click();
+  await page.getByTestId('underline-input').fill(password);
+  await page.getByTestId('icon-checkbox').click();
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('ap-next')).toBeEnabled();
+}
+
+test('the BLE gateway is bound through the hotspot page with the router name and password', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const facade = addUnboundGateway(servers, BLE_SLOT);
+  await openGuide(page, servers, BLE_SLOT);
+  await topRoute(page).getByTestId('gateway-scan-nearby').click();
+  const ble = topRoute(page).locator('[data-testid="gateway-row"][data-type="BLE"]');
+  await expect(ble).toHaveCount(1, { timeout: 15_000 });
+  await ble.click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/apConnectionPage');
+  await expect(topRoute(page).getByTestId('wifi-name')).toHaveText('Lab-2G');
+  await enterPassword(page, 'office-pass-1');
+  await page.screenshot({ path: 'test-results/gateway_hotspot_page.png' });
+  await topRoute(page).getByTestId('ap-next').click();
+  const bind = topRoute(page).getByTestId('wifi-device-bind-page');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
+    timeout: 60_000,
+  });
+  expect(facade.slots.get(BLE_SLOT)).toMatchObject({ isBind: 1 });
+  expect(consoleErrors).toEqual([]);
+  facade.slots.delete(BLE_SLOT);
+});
+
+test('"Add manually" binds the gateway through its own hotspot once the lab phone has joined it', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const facade = addUnboundGateway(servers, AP_SLOT);
+  const network = servers.bridge.native.network;
+  const ssid = network.ssid;
+  await openGuide(page, servers, AP_SLOT);
+  await topRoute(page).getByTestId('gateway-scan-nearby').click();
+  await expect(topRoute(page).getByTestId('gateway-row')).toHaveCount(2, { timeout: 15_000 });
+  await topRoute(page).getByTestId('gateway-view-help').click();
+  await expect(page.getByTestId('gateway-other-ways')).toBeVisible();
+  await page.screenshot({ path: 'test-results/gateway_other_ways.png' });
+  await page.getByTestId('gateway-way').filter({ hasText: 'Add manually' }).click();
+  await page.getByTestId('gateway-tip-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/apConnectionPage');
+  await enterPassword(page, 'office-pass-1');
+  await topRoute(page).getByTestId('ap-next').click();
+  await expect(topRoute(page).getByTestId('hotspot-tips')).toBeVisible();
+
+  // The user joins the gateway's hotspot in the system settings and comes back to the app.
+  network.ssid = 'orvane-gw01-a1B2';
+  await page.evaluate(async () => {
+    const { AppLifecycle } = await import(/* @vite-ignore */ '/src/base/app_lifecycle.ts');
+    AppLifecycle.instance.setState('paused');
+    AppLifecycle.instance.setState('resumed');
+  });
+  const bind = topRoute(page).getByTestId('wifi-device-bind-page');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
+    timeout: 60_000,
+  });
+  expect(facade.slots.get(AP_SLOT)).toMatchObject({ isBind: 1 });
+  expect(consoleErrors).toEqual([]);
+  network.ssid = ssid;
+  facade.slots.delete(AP_SLOT);
 });
