@@ -161,3 +161,36 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   network.ssid = ssid;
   facade.slots.delete(AP_SLOT);
 });
+
+test('in the second-brand edition a scanned DALI login code is confirmed and the app returns to the tabs', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const codes = facadeState(servers.cloud).qrCodes;
+  codes.set('LABDALI7', {
+    qrCodeId: 'LABDALI7',
+    device: 'dali',
+    status: 'NEW',
+    expireAt: Date.now() + 600_000,
+  });
+  await signInAsDemo(page, servers.appUrl);
+  // The scan's text reaches the page as the add-device type page hands it over after a DALI scan.
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { BaseStyle } = await load('/src/base/style/base_style.ts');
+    BaseStyle.setEditionReader(() => true);
+    const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
+    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
+    void NavigatorUtils.goDaliGatewayConnectPage(rootNavigatorKey.currentState, 'dali&gw-lab-1&LABDALI7');
+  });
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/daligatewayConnectPage');
+  await expect.poll(() => codes.get('LABDALI7')?.status).toBe('SCANNED');
+  await page.screenshot({ path: 'test-results/dali_authorisation_page.png' });
+  await topRoute(page).getByTestId('confirm-authorization').click();
+  await expect(page.getByText('Authorization success')).toBeVisible({ timeout: 10_000 });
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  expect(codes.get('LABDALI7')).toMatchObject({ status: 'LOGIN', source: 'dali:1001' });
+  expect(consoleErrors).toEqual([]);
+  codes.delete('LABDALI7');
+});
