@@ -147,7 +147,8 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   // The user joins the gateway's hotspot in the system settings and comes back to the app.
   network.ssid = 'orvane-gw01-a1B2';
   await page.evaluate(async () => {
-    const { AppLifecycle } = await import(/* @vite-ignore */ '/src/base/app_lifecycle.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { AppLifecycle } = await load('/src/base/app_lifecycle.ts');
     AppLifecycle.instance.setState('paused');
     AppLifecycle.instance.setState('resumed');
   });

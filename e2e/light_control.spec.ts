@@ -3,6 +3,7 @@ import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
 
@@ -17,16 +18,6 @@ test.afterEach(async ({ servers }) => {
 });
 
 const sheet = (page: Page) => page.getByTestId('light-control-page');
-
-async function openRoomByTile(page: Page, roomId: string) {
-  const tile = page
-    .getByTestId('smart-home-page')
-    .locator(
-      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
-    );
-  await tile.click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
 
 async function openLightSheet(page: Page, deviceId: string) {
   await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${deviceId}"]`).click();

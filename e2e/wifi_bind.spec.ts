@@ -60,6 +60,8 @@ test('a full-screen switch found in configuration mode is bound to its slot from
   await expect(row).toBeVisible();
   await expect(row).toContainText(PANEL_MAC);
   await expect(topRoute(page).getByTestId('wifi-device-tip')).toContainText('My device is not shown here');
+  // The search's toast closes with the list.
+  await expect(page.getByText('Loading...')).toBeHidden();
   await page.screenshot({ path: 'test-results/wifi_bind_discovery.png' });
 
   await row.click();

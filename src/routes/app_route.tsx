@@ -27,6 +27,13 @@ import {
   DaliGatewayConnectPage,
   PanoramaScreenAuthorizedPage,
 } from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
+import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
+import {
+  CommonCurtainOpenTypePage,
+  CommonCurtainOpenTypePageArguments,
+} from '../ui/pages/device_control/common_curtain_open_type_page';
+import { Device } from '../model/device_models/iot_entity/device';
+import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
 import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
 import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
 import { WifiDeviceBindType } from '../model/wifi_bind_model';
@@ -495,6 +502,22 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     );
   },
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
+  '/airconditionerselect': (args) => {
+    const a = readRouteArguments(
+      '/airconditionerselect',
+      args,
+    ) as CommonSelectSceneAndDevicePageArguments | null;
+    // The page needs its caller's callback; without one it cannot hand a choice to anybody.
+    if (typeof a?.resultCallback !== 'function') {
+      return <PlaceholderPage page="AirConditionerSelectPage" title="Air-conditioner choice" />;
+    }
+    return <AirConditionerSelectPage args={a} />;
+  },
+  '/CommonCurtainOpenTypePage': (args) => {
+    const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
+    const device = a?.device instanceof Device ? a.device : null;
+    return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
+  },
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

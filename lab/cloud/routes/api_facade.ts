@@ -51,8 +51,8 @@ export interface AppRelease {
   md5: string;
 }
 
-export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
-  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
+function seeded(): FacadeState {
+  return {
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -81,7 +81,16 @@ export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
     nextId: 9001,
     flows: [],
     refuseFlows: false,
-  }));
+  };
+}
+
+export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
+  return collection<FacadeState>(cloud.state, 'apiFacade', seeded);
+}
+
+/** Puts the seeded state back in place (tests share one cloud; the routes hold this object). */
+export function resetFacadeState(cloud: Pick<LabCloudApi, 'state'>): void {
+  Object.assign(facadeState(cloud), seeded());
 }
 
 const REGIONS: Json[] = [

@@ -151,6 +151,8 @@ export function DiscoveryWifiDevicePage() {
                         />
                       }
                       title={d.mac.toUpperCase()}
+                      titleStyle={{ color: 0xff333333, fontSize: 15 }}
+                      arrowColor={0xff999999}
                       normalColor={0xffffffff}
                       highlightColor={0xfff5f5f5}
                       onPress={() => void gotoDeviceBindPage(d.mac)}

@@ -201,6 +201,8 @@ export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDe
             title=""
             scrollController={scroll}
             onBack={() => model.goBackButtonClicked(navigator)}
+            expandColor={0xffffffff}
+            foldColor={0xffffffff}
           />
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: adaptedVerticalValue(30) }}>
             <Ring model={model} bindType={bindType} />
