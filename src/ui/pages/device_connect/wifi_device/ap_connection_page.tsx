@@ -37,6 +37,7 @@ import {
   sortByApFrequencyBand,
   stripQuotes,
 } from './wifi_ap_list_model';
+import { WideButton } from './wide_button';
 
 export { WifiApListModel, WifiResult, sortByApFrequencyBand };
 
@@ -488,22 +489,12 @@ export function ApConnectionPage({ args }: { args?: ApConnectionPageArguments | 
         </ScrollView>
       </div>
       <div style={{ padding: '0 20px 39px' }}>
-        <button
-          type="button"
-          data-testid="ap-next"
+        <WideButton
+          testId="ap-next"
+          text={S.common_login_next_step}
           disabled={controller.nextDisabled}
-          onClick={() => void controller.next()}
-          style={{
-            width: '100%',
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            color: '#FFFFFF',
-            background: controller.nextDisabled ? '#CCCCCC' : BRAND,
-          }}
-        >
-          {S.common_login_next_step}
-        </button>
+          onPress={() => void controller.next()}
+        />
       </div>
     </div>
   );

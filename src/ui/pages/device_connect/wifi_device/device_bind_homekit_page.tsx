@@ -12,6 +12,7 @@ import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titl
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { Permissions } from '../../../../platform/permissions';
 import { NativeMethod } from '../../../../utils/native_method';
+import { WideButton } from './wide_button';
 
 const TAG = 'DeviceBindHomeKitPage';
 
@@ -93,21 +94,11 @@ export function DeviceBindHomeKitPage() {
         </ScrollView>
       </div>
       <div style={{ padding: '0 20px 5px' }}>
-        <button
-          type="button"
-          data-testid="homekit-add-now"
-          onClick={() => void addToHome(navigator)}
-          style={{
-            width: '100%',
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            color: '#FFFFFF',
-            background: '#4B2FBE',
-          }}
-        >
-          {S.device_go_bind_homekit}
-        </button>
+        <WideButton
+          testId="homekit-add-now"
+          text={S.device_go_bind_homekit}
+          onPress={() => void addToHome(navigator)}
+        />
       </div>
     </div>
   );

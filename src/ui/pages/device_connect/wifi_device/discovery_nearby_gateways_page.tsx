@@ -28,6 +28,7 @@ import {
 import { GatewayBindTipType } from './gateway_connect_tip_page';
 import { GatewayOptionalBindDialog, GatewayOptionalBindDialogParams } from './gateway_optional_bind_dialog';
 import { GatewayItem, GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
+import { WideButton } from './wide_button';
 
 export { GatewayItem, GatewayScanType, NearbyGatewaysListModel };
 
@@ -277,21 +278,11 @@ export function DiscoveryNearbyGatewaysPage() {
             {S.gateway_bind_ways_tip_2}
           </span>
         </div>
-        <button
-          type="button"
-          data-testid="gateway-rescan"
-          onClick={() => void search.startDiscoveryWithVerify()}
-          style={{
-            width: '100%',
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            color: '#FFFFFF',
-            background: '#4B2FBE',
-          }}
-        >
-          {S.device_scan_retry}
-        </button>
+        <WideButton
+          testId="gateway-rescan"
+          text={S.device_scan_retry}
+          onPress={() => void search.startDiscoveryWithVerify()}
+        />
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import {
   type CommonGuideImageArguments,
 } from '../../common/common_guide_image_page';
 import { RETRY_DELAY_MS, askRetryBindToken, requestBindToken } from './bind_token_request';
+import { WideButton } from './wide_button';
 
 export const GATEWAY_CONNECT_GUIDE_ROUTE = '/gatewaySelectTypePage';
 export const NEARBY_GATEWAYS_ROUTE = '/discoveryNearbyGatewayDevices';
@@ -112,21 +113,11 @@ export function GatewayConnectGuidePage({ args }: { args?: GatewayConnectGuidePa
         </span>
       </div>
       <div style={{ padding: '16px 20px 39px' }}>
-        <button
-          type="button"
-          data-testid="gateway-scan-nearby"
-          onClick={() => void checkAndGetBindtoken(navigator)}
-          style={{
-            width: '100%',
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            color: '#FFFFFF',
-            background: '#4B2FBE',
-          }}
-        >
-          {S.gateway_scan_device_nearby}
-        </button>
+        <WideButton
+          testId="gateway-scan-nearby"
+          text={S.gateway_scan_device_nearby}
+          onPress={() => void checkAndGetBindtoken(navigator)}
+        />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { CommonToastType } from '../../../../lib_commonui_widget/widgets/dialog/
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { CommonUtil } from '../../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
+import { WideButton } from './wide_button';
 
 const TAG = 'QrAuthorizedPage';
 const TABS_ROUTE = '/tabs';
@@ -167,22 +168,12 @@ function QrAuthorizedPage({ kind, scanned }: { kind: QrAuthorizeKind; scanned: u
       <div style={{ margin: '40px 41px 0', textAlign: 'center', color: '#333333' }}>{look.text()}</div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: '0 20px 30px' }}>
-        <button
-          type="button"
-          data-testid="confirm-authorization"
-          onClick={() => void flow.current?.confirm(setBusy)}
-          style={{
-            width: '100%',
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            color: '#FFFFFF',
-            background: '#4B2FBE',
-            opacity: busy ? 0.7 : 1,
-          }}
-        >
-          {S.device_confirm_authorization}
-        </button>
+        <WideButton
+          testId="confirm-authorization"
+          text={S.device_confirm_authorization}
+          dimmed={busy}
+          onPress={() => void flow.current?.confirm(setBusy)}
+        />
       </div>
     </div>
   );
