@@ -11,6 +11,7 @@ import { AppPositionUtil } from '../../../../utils/app_position_util';
 import { CommonUtil } from '../../../../utils/common_util';
 import { PermissionUtil } from '../../../../utils/permission_util';
 import {
+  GuideTopBar,
   ROUTE_COMMON_GUIDE_IMAGE,
   type CommonGuideImageArguments,
 } from '../../common/common_guide_image_page';
@@ -80,23 +81,7 @@ export function GatewayConnectGuidePage({ args }: { args?: GatewayConnectGuidePa
       data-testid="gateway-connect-guide"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => navigator.pop()}
-          style={{
-            width: 45,
-            display: 'flex',
-            justifyContent: 'flex-end',
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-          }}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={18} height={18} />
-        </button>
-      </div>
+      <GuideTopBar onBack={() => navigator.pop()} />
       <div style={{ padding: '0 20px', fontSize: 22, fontWeight: 500 }}>{S.gateway_wireless_guide_title}</div>
       <div style={{ padding: '8px 20px', color: '#666666' }}>{S.gateway_wireless_link_guide_des}</div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
