@@ -1,8 +1,11 @@
 import { rawValueProblem } from '../../iot_core/codec/raw_value_check';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import type { PropertyDef } from '../../iot_core/iot_spec/definitions';
-import type { NodeProperty } from '../../iot_core/node/node_property';
-import { NodeShapes, type ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
+import {
+  NodeShapes,
+  type ComponentPropertyActionableNode,
+  type ReportTarget,
+  type ReportTargets,
+} from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { LiveStateNodes } from './live_state_nodes';
@@ -78,32 +81,16 @@ export class NodePropertyHandler {
   }
 }
 
-interface ReportTarget {
-  def: PropertyDef;
-  property: NodeProperty;
-  keep: boolean;
-}
-
-interface ReportTargets {
-  shapes: number;
-  registry: number;
-  byKey: Map<string, ReportTarget | null>;
-}
-
-// Each node's report keys resolved to their property, kept while no property or component table
-// and no registered definition changed since.
-const reportTargets = new WeakMap<ComponentPropertyActionableNode, ReportTargets>();
-
 function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
-  let targets = reportTargets.get(node);
+  let targets = node._reportTargets;
   if (
-    targets === undefined ||
+    targets === null ||
     targets.shapes !== NodeShapes.version ||
     targets.registry !== NodeProperties.generation ||
     targets.byKey.size >= PARSED_KEYS_LIMIT
   ) {
     targets = { shapes: NodeShapes.version, registry: NodeProperties.generation, byKey: new Map() };
-    reportTargets.set(node, targets);
+    node._reportTargets = targets;
   }
   return targets;
 }
