@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
+import { ColorFlowConfigPage } from '../ui/pages/color_flow/color_flow_config_page';
 import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
 import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
@@ -11,6 +12,31 @@ import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { PlaceholderPage } from './placeholder_page';
+import { CommonGuideImageRoute } from '../ui/pages/common/common_guide_image_route';
+import {
+  ApConnectionPage,
+  type ApConnectionPageArguments,
+} from '../ui/pages/device_connect/wifi_device/ap_connection_page';
+import { DeviceBindHomeKitPage } from '../ui/pages/device_connect/wifi_device/device_bind_homekit_page';
+import { DiscoveryNearbyGatewaysPage } from '../ui/pages/device_connect/wifi_device/discovery_nearby_gateways_page';
+import {
+  GatewayConnectGuidePage,
+  type GatewayConnectGuidePageArguments,
+} from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
+import {
+  DaliGatewayConnectPage,
+  PanoramaScreenAuthorizedPage,
+} from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
+import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
+import {
+  CommonCurtainOpenTypePage,
+  CommonCurtainOpenTypePageArguments,
+} from '../ui/pages/device_control/common_curtain_open_type_page';
+import { Device } from '../model/device_models/iot_entity/device';
+import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -453,6 +479,45 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/commonGuideImagePage': (args) => <CommonGuideImageRoute args={args} />,
+  '/apConnectionPage': (args) => (
+    <ApConnectionPage
+      args={readRouteArguments('/apConnectionPage', args) as ApConnectionPageArguments | null}
+    />
+  ),
+  '/gatewaySelectTypePage': (args) => (
+    <GatewayConnectGuidePage
+      args={readRouteArguments('/gatewaySelectTypePage', args) as GatewayConnectGuidePageArguments | null}
+    />
+  ),
+  '/discoveryNearbyGatewayDevices': () => <DiscoveryNearbyGatewaysPage />,
+  '/DeviceBindHomekitPage': () => <DeviceBindHomeKitPage />,
+  '/daligatewayConnectPage': (args) => <DaliGatewayConnectPage scanned={args} />,
+  '/panoramaScreenAuthorizedPage': (args) => <PanoramaScreenAuthorizedPage scanned={args} />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': (args) => {
+    const a = (args ?? null) as { mac?: string | null; bindType?: WifiDeviceBindType } | null;
+    return (
+      <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
+    );
+  },
+  '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
+  '/airconditionerselect': (args) => {
+    const a = readRouteArguments(
+      '/airconditionerselect',
+      args,
+    ) as CommonSelectSceneAndDevicePageArguments | null;
+    // The page needs its caller's callback; without one it cannot hand a choice to anybody.
+    if (typeof a?.resultCallback !== 'function') {
+      return <PlaceholderPage page="AirConditionerSelectPage" title="Air-conditioner choice" />;
+    }
+    return <AirConditionerSelectPage args={a} />;
+  },
+  '/CommonCurtainOpenTypePage': (args) => {
+    const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
+    const device = a?.device instanceof Device ? a.device : null;
+    return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
+  },
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

@@ -30,9 +30,15 @@ interface FacadeState {
   knobs: Map<string, Json>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
+  /** A test switch for the slot detail: answer this cloud error, or keep reporting the slot unbound. */
+  slotDetailFault: { error: string } | 'neverBound' | null;
   /** The app's latest release as the cloud sends it; none means no newer release. */
   appRelease: AppRelease | null;
   nextId: number;
+  /** Every colour flow previewed, with its node and body. */
+  flows: Array<{ nodeType: string; nodeId: string; body: unknown }>;
+  /** While set, previews are answered with a failure envelope. */
+  refuseFlows: boolean;
 }
 
 /** The release record's wire fields. */
@@ -45,8 +51,8 @@ export interface AppRelease {
   md5: string;
 }
 
-export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
-  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
+function seeded(): FacadeState {
+  return {
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -70,9 +76,21 @@ export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
         },
       ],
     ]),
+    slotDetailFault: null,
     appRelease: null,
     nextId: 9001,
-  }));
+    flows: [],
+    refuseFlows: false,
+  };
+}
+
+export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
+  return collection<FacadeState>(cloud.state, 'apiFacade', seeded);
+}
+
+/** Puts the seeded state back in place (tests share one cloud; the routes hold this object). */
+export function resetFacadeState(cloud: Pick<LabCloudApi, 'state'>): void {
+  Object.assign(facadeState(cloud), seeded());
 }
 
 const REGIONS: Json[] = [
@@ -208,6 +226,9 @@ export function register(cloud: LabCloudApi): void {
     const slot = s.slots.get(params(r).slotId!);
     if (!slot) return fail('404', 'no such slot');
     if (!inProject(r, reply, String(slot.houseId), 'member')) return reply;
+    const fault = s.slotDetailFault;
+    if (fault === 'neverBound') return ok({ ...slot, isBind: 0 });
+    if (fault !== null) return fail(fault.error, 'slot detail unavailable');
     return ok(slot);
   });
   app.post(`${V1}/thing/schema/r/:pid`, async (r) => ({
@@ -224,6 +245,9 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async (r, reply) => {
     const found = findNode(cloud, params(r).nodeType!, params(r).nodeId!);
     if (!inProject(r, reply, found?.houseId ?? null, 'member')) return reply;
+    const p = params(r);
+    s.flows.push({ nodeType: p.nodeType!, nodeId: p.nodeId!, body: r.body ?? null });
+    if (s.refuseFlows) return fail('500', 'the flow could not be run');
     return ok(null);
   });
   app.post(`${V1}/sort/:houseId/w/:nodeType/:nodeId/add`, async (r, reply) => {
@@ -380,15 +404,32 @@ export function register(cloud: LabCloudApi): void {
 
   // Scan login. The cloud's login path has two slashes after "account".
   const qr = (code: string) => s.qrCodes.get(code);
-  const setStatus = (status: string) => async (r: FastifyRequest) => {
+  // A test marks a code with the step the service refuses ("scanned", "confirm" or "login").
+  const setStatus = (status: string, step: string) => async (r: FastifyRequest) => {
     const info = qr(params(r).code!);
     if (!info) return fail('404', 'no such code');
+    if (info.refuse === step) return fail('500', `${step} refused`);
     info.status = status;
+    if (step === 'confirm') info.source = (r.query as Record<string, unknown>).source ?? null;
     return ok(null);
   };
-  app.post(`${SCAN}/qrcode/scanned/:code`, setStatus('SCANNED'));
-  app.post(`${SCAN}/qrcode/confirm/:code`, setStatus('CONFIRM'));
-  app.post(`/apis/account//user/scan-login/qrcode/login/:code`, setStatus('LOGIN'));
+  app.post(`${SCAN}/qrcode/scanned/:code`, setStatus('SCANNED', 'scanned'));
+  app.post(`${SCAN}/qrcode/confirm/:code`, setStatus('CONFIRM', 'confirm'));
+  app.post(`/apis/account//user/scan-login/qrcode/login/:code`, setStatus('LOGIN', 'login'));
+  // Tests and the browser runs place a login code with its status and expiry.
+  app.post('/lab/qr-code', async (r) => {
+    const body = (r.body ?? {}) as Json;
+    const code = typeof body.qrCodeId === 'string' ? body.qrCodeId : '';
+    if (!/^[A-Za-z0-9_-]{1,128}$/.test(code)) return fail('400', 'bad code');
+    s.qrCodes.set(code, {
+      qrCodeId: code,
+      device: body.device ?? 'dali',
+      status: body.status ?? 'NEW',
+      expireAt: typeof body.expireAt === 'number' ? body.expireAt : Date.now() + 3_600_000,
+      refuse: body.refuse ?? null,
+    });
+    return ok(null);
+  });
   app.post(`${SCAN}/check/qrcode/:code`, async (r) => {
     const info = qr(params(r).code!);
     return info ? ok(info) : fail('404', 'no such code');
