@@ -209,6 +209,13 @@ export class RoomDataManager {
     return [...groups, ...devices];
   }
 
+  /** How many of the room's devices are bound; counts without building the list. */
+  static boundDeviceCount(roomId: string): number {
+    let n = 0;
+    for (const device of DeviceDataManager.devicesInRoom(roomId)) if (device.bind) n++;
+    return n;
+  }
+
   static getBoundDeviceList(roomId: string): Device[] {
     const out: Device[] = [];
     for (const device of DeviceDataManager.devicesInRoom(roomId)) if (device.bind) out.push(device);

@@ -1,6 +1,11 @@
 import { rawValueProblem } from '../../iot_core/codec/raw_value_check';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import type { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
+import {
+  NodeShapes,
+  type ComponentPropertyActionableNode,
+  type ReportTarget,
+  type ReportTargets,
+} from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { LiveStateNodes } from './live_state_nodes';
@@ -44,14 +49,16 @@ export class NodePropertyHandler {
   static handleProperties(nodeMap: Record<string, unknown>, node: ComponentPropertyActionableNode): void {
     const params = nodeMap.params;
     if (!isJsonMap(params)) return;
+    const targets = reportTargetsOf(node);
     for (const rawKey in params) {
-      const key = parseKey(rawKey);
-      if (key === null) continue;
-      const def = NodeProperties.query(key.propId);
-      if (def === null) continue;
-      const index = key.index;
-      const property = node.getPropertyWithPropertyIdAndComponentIndex(def, index);
-      if (property === null) continue;
+      let target = targets.byKey.get(rawKey);
+      if (target === undefined) {
+        target = resolveTarget(rawKey, node);
+        // Broadcast keys warn and may add their property on each lookup, so they are not kept.
+        if (target === null ? parseKey(rawKey)?.index !== 0 : target.keep) targets.byKey.set(rawKey, target);
+      }
+      if (target === null) continue;
+      const { def, property } = target;
       const problem = rawValueProblem(def.rawFormat, def.appFormat, params[rawKey]);
       if (problem !== null) {
         // The value itself stays out of the line: it may be a key.
@@ -72,6 +79,30 @@ export class NodePropertyHandler {
       }
     }
   }
+}
+
+function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
+  let targets = node._reportTargets;
+  if (
+    targets === null ||
+    targets.shapes !== NodeShapes.version ||
+    targets.registry !== NodeProperties.generation ||
+    targets.byKey.size >= PARSED_KEYS_LIMIT
+  ) {
+    targets = { shapes: NodeShapes.version, registry: NodeProperties.generation, byKey: new Map() };
+    node._reportTargets = targets;
+  }
+  return targets;
+}
+
+function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): ReportTarget | null {
+  const key = parseKey(rawKey);
+  if (key === null) return null;
+  const def = NodeProperties.query(key.propId);
+  if (def === null) return null;
+  const property = node.getPropertyWithPropertyIdAndComponentIndex(def, key.index);
+  if (property === null) return null;
+  return { def, property, keep: key.index !== 0 };
 }
 
 interface ParsedKey {

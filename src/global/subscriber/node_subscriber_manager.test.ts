@@ -434,6 +434,17 @@ describe('property messages', () => {
     expect(logs.lines.filter((r) => r.level === 'w').map((r) => r.message)).toEqual([line]);
   });
 
+  it('a key reported before its component or property existed reaches them once the node has them', () => {
+    const light = nodes.add(device('12'));
+    const report = (p: Record<string, unknown>) =>
+      manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: p }] });
+    report({ '3-p': true, p: true });
+    light.updateComponentsFromRemote([new Component([prop('p')], null, 2, 3, null, null, null, 0)]);
+    light.updatePropertiesFromRemote([prop('p')]);
+    report({ '3-p': true, p: true });
+    expect([valueOf(light, 'p', 3), valueOf(light, 'p', null)]).toEqual([true, true]);
+  });
+
   it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {
     const light = nodes.add(device('12'));
     const seen: Array<NodeMap | null> = [];

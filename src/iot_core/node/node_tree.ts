@@ -248,7 +248,23 @@ export function nodeArgsOf(
 }
 
 /** A node with components: the base of every project entity. */
+/** A node's live report keys resolved to their property, valid at the table and registry counts taken. */
+export interface ReportTargets {
+  readonly shapes: number;
+  readonly registry: number;
+  readonly byKey: Map<string, ReportTarget | null>;
+}
+
+export interface ReportTarget {
+  readonly def: PropertyDef;
+  readonly property: NodeProperty;
+  /** False for keys whose lookup has effects of its own each time. */
+  readonly keep: boolean;
+}
+
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
+  /** Kept by the live report handler on the node itself: it is read once per reported node. */
+  _reportTargets: ReportTargets | null = null;
   /** Used by nodes that have no executor of their own. */
   static defaultExecutor: NodeOperationExecutor | null = null;
 

@@ -52,7 +52,7 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
 }
 
 function buildRoomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
-  const n = RoomDataManager.getBoundDeviceList(room.id).length;
+  const n = RoomDataManager.boundDeviceCount(room.id);
   const r = RoomDataManager.getRoomDataById(room.id);
   const title = r?.name ?? '';
   const state = model.checkSubAreaState(r);
