@@ -17,11 +17,17 @@ export class DeviceScanMacPageArguments {
   constructor(
     readonly fields: {
       scanText?: string | null;
+      /** An existing device slot that the chosen device is to fill. */
+      slotId?: string | null;
       resultCallback?: (() => void) | null;
       discoveryItemType?: unknown;
       returnRouteName?: string | null;
     } = {},
   ) {}
+
+  get slotId(): string | null {
+    return this.fields.slotId ?? null;
+  }
 
   get resultCallback(): (() => void) | null {
     return this.fields.resultCallback ?? null;
