@@ -1,7 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
-import type { LabGateway } from '../lab/gateway/lab_gateway';
+import { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
@@ -20,6 +20,8 @@ export interface DevServers {
   radio: LabRadio;
   /** The unbound BLE devices on the radio: two mesh lights and a gateway. */
   ble: { lights: MeshLight[]; gateway: BleGateway };
+  /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
+  configMode: { panel: LabGateway; gateway: LabGateway };
   vite: ViteDevServer;
   close(): Promise<void>;
 }
@@ -46,6 +48,7 @@ export async function startDevServers(
   };
   for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
+  const configMode = await startConfigModeDevices();
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
   // variables of its process to the app.
   const labHost = '127.0.0.1:8787';
@@ -58,6 +61,8 @@ export async function startDevServers(
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
   process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
+  process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
+  process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
   // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
   // environment; a cloud elsewhere gets the environments' own schemes.
   process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
@@ -77,12 +82,36 @@ export async function startDevServers(
     bridge,
     radio,
     ble,
+    configMode,
     vite,
     close: async () => {
       await vite.close();
       await bridge.close();
+      await configMode.panel.stop();
+      await configMode.gateway.stop();
       await gateway.stop();
       await cloud.close();
     },
   };
+}
+
+/** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */
+async function startConfigModeDevices(): Promise<DevServers['configMode']> {
+  const panel = await LabGateway.startConfigMode('panel', {
+    did: 'lab-panel-1',
+    pid: '16777216',
+    mac: 'AA:BB:CC:00:10:01',
+    host: '127.0.0.4',
+    discoveryBindAddress: '127.255.255.255',
+  });
+  const gateway = await LabGateway.startConfigMode('gateway', {
+    did: 'lab-gateway-config-1',
+    pid: '14336',
+    mac: 'AA:BB:CC:00:10:02',
+    host: '127.0.0.5',
+    linkPort: panel.linkPort,
+    discoveryPort: panel.discoveryPort,
+    discoveryBindAddress: '127.255.255.255',
+  });
+  return { panel, gateway };
 }

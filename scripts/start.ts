@@ -14,6 +14,11 @@ if (process.env.KALDER_CLOUD) console.log(`  App cloud:   ${process.env.KALDER_C
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
 );
+for (const d of [servers.configMode.panel, servers.configMode.gateway]) {
+  console.log(
+    `  Config mode: ${d.options.configMode} ${d.options.did} (${d.options.mac}) at ${d.host}, link ${d.linkPort}, discovery udp ${d.discoveryPort}`,
+  );
+}
 console.log(`  Lab bridge:  ${servers.bridge.url} (sockets to 127.0.0.0/8, BLE, native channels)`);
 for (const p of servers.radio.list()) {
   console.log(`  Peripheral:  ${p.id} "${p.advertisement.name}" rssi ${p.advertisement.rssi}`);

@@ -2,31 +2,12 @@
 // lab radio through the bridge. It signs in with the lab's demo account, scans and provisions.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
-import { BuildSettings } from '../../src/config/build_settings';
 import { BleMeshManager } from '../../src/device_quick_connect/meshdevice/ble_mesh_manager';
 import type { OrvMeshDevice } from '../../src/device_quick_connect/meshdevice/orv_mesh_device';
 import { installWebPlatform } from '../../src/platform/web/install_web_platform';
+import { labApi as api, signInToLab as signIn } from '../support/page_sign_in';
 
 installWebPlatform();
-const api = `http://${BuildSettings.get('VITE_HOST_MAIN_DEV_API')}`;
-
-async function signIn(): Promise<string> {
-  const form = new URLSearchParams({
-    grant_type: 'password',
-    client_id: 'dev',
-    client_secret: BuildSettings.get('VITE_OAUTH_SECRET_DEV'),
-    username: DEMO_ACCOUNT.account,
-    password: DEMO_ACCOUNT.password,
-  });
-  const reply = (await (
-    await fetch(`${api}/apis/account/oauth/token`, { method: 'POST', body: form })
-  ).json()) as {
-    access_token: string;
-  };
-  return reply.access_token;
-}
-
 function OnboardingPage() {
   const manager = BleMeshManager.getInstance();
   const [ready, setReady] = useState(false);

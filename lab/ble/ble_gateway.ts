@@ -1,6 +1,6 @@
-import { createDecipheriv, createHash } from 'node:crypto';
-import { p256 } from '@noble/curves/nist.js';
-import { companyId, linkKeySalt } from '../../src/config/build_settings';
+import { createDecipheriv } from 'node:crypto';
+import { companyId } from '../../src/config/build_settings';
+import { agreeLinkKey, enrollWithCloud } from '../gateway/device_config';
 import type { LabPeripheral, LabPeripheralSpec } from '../radio/lab_radio';
 import type { LabBleDeviceFixture } from './ble_fixture';
 import {
@@ -55,9 +55,6 @@ export interface BleGateway {
   state: BleGatewayState;
 }
 
-/** Gateways in the lab reach only servers on loopback. */
-const isLoopback = (host: string) => /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === 'localhost';
-
 /**
  * A Wi-Fi gateway provisioned over BLE: P-256 key agreement, an AES key from MD5 over the shared
  * secret and the link salt, the bind data in acknowledged packets, then enrollment with the server
@@ -91,14 +88,10 @@ export function bleGateway(
   const onInvite = (value: Uint8Array, p: LabPeripheral) => {
     const id = companyId();
     if (value.length !== 68 || value[2] !== id >> 8 || value[3] !== (id & 0xff)) return;
-    const own = p256.keygen();
-    const shared = p256
-      .getSharedSecret(own.secretKey, Uint8Array.of(0x04, ...value.subarray(4)), true)
-      .subarray(1);
-    aesKey = createHash('md5').update(shared).update(Buffer.from(linkKeySalt(), 'utf8')).digest();
+    const { ownXY, key } = agreeLinkKey(value.subarray(4));
+    aesKey = key;
     pieces = [];
     state.packets.length = 0;
-    const ownXY = p256.getPublicKey(own.secretKey, false).subarray(1);
     const keyId = state.faults.wrongKeyHeader ? id + 1 : id;
     const xy = state.faults.badPublicKey ? new Uint8Array(64).fill(0xff) : ownXY;
     answer(p, [0x05, 0x01, keyId >> 8, keyId & 0xff, ...xy]);
@@ -140,28 +133,7 @@ export function bleGateway(
 
   const enroll = async (p: LabPeripheral) => {
     const params = (state.config?.params ?? null) as Record<string, unknown> | null;
-    let result = { code: 2, info: 'bind data unreadable' };
-    if (params && typeof params.server === 'string' && isLoopback(params.server)) {
-      try {
-        const res = await fetch(`http://${params.server}:${String(params.port)}/apis/device/w/enroll`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            bind_token: params.bind_token,
-            resId: params.resId,
-            houseId: params.houseId,
-            mac: fixture.mac,
-          }),
-        });
-        const reply = (await res.json()) as { code?: string; msg?: string };
-        result =
-          reply.code === '200' ? { code: 0, info: 'enrolled' } : { code: 3, info: reply.msg ?? 'refused' };
-      } catch {
-        result = { code: 1, info: 'server unreachable' };
-      }
-    } else if (params) {
-      result = { code: 1, info: 'server unreachable' };
-    }
+    const result = await enrollWithCloud(params, { mac: fixture.mac });
     state.enrollment = result;
     if (result.code === 0) {
       state.bound = true;

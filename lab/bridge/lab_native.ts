@@ -58,17 +58,32 @@ export class LabNativeHost {
     mimeType: 'text/plain',
     bytes: new TextEncoder().encode('lab notes\n'),
   };
+  /** The phone's scripted Wi-Fi: what the app reads as its network and addresses. */
+  network = {
+    enabled: true,
+    ssid: 'Lab-2G' as string | null,
+    ip: '127.0.0.1',
+    netmask: '255.0.0.0',
+    // Every lab device that listens for discovery binds this address, so one datagram reaches them all.
+    broadcastIP: '127.255.255.255',
+    boundToWifi: false,
+  };
   keepScreenOn = false;
   homeNames = ['Lab home'];
   private readonly handlers = new Map<string, LabNativeHandler>();
 
   constructor() {
     this.on('wifi_ip_info', 'getWifiIp', () => ({
-      ip: '127.0.0.1',
-      netmask: '255.0.0.0',
-      // The lab's gateways listen on 127.0.0.1, which a broadcast on loopback does not reach.
-      broadcastIP: '127.0.0.1',
+      ip: this.network.ip,
+      netmask: this.network.netmask,
+      broadcastIP: this.network.broadcastIP,
     }));
+    this.on(WIFI_CHANNEL, 'isEnabled', () => this.network.enabled);
+    this.on(WIFI_CHANNEL, 'ssid', () => this.network.ssid);
+    this.on(WIFI_CHANNEL, 'bindWifi', (args) => {
+      this.network.boundToWifi = (args as { bind?: unknown } | null)?.bind === true;
+      return null;
+    });
     this.on('kalder/position', 'getCurrentPosition', () => ({ latitude: 31.2304, longitude: 121.4737 }));
     this.on('plugins.orvane_iot.orvane/gps', 'isGpsOn', () => true);
     for (const method of ['status', 'request']) this.on('kalder/permissions', method, () => 'granted');

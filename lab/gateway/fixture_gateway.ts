@@ -22,7 +22,7 @@ export async function startFixtureGateway(
     mac: LAB_GATEWAY_MAC,
     localToken: LAB_GATEWAY_LTK,
     host: '127.0.0.1',
-    discoveryBindAddress: '127.0.0.1',
+    discoveryBindAddress: '127.255.255.255',
   };
   try {
     return await LabGateway.start({ ...options, ...ports });

@@ -3,9 +3,42 @@ import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { agreeLinkKey, enrollWithCloud, type EnrollResult } from './device_config';
 import { encodeFrame, takeFrames } from './lan_frames';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
+/** What a gateway and a Wi-Fi panel in configuration mode answer. */
+export const CONFIG_GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONFIG_DISCOVER';
+export const CONFIG_PANEL_DISCOVER_TEXT = 'ORVANE_DEVICE_CONFIG_DISCOVER';
+
+/** A device waiting in configuration mode: a gateway on its hotspot or a Wi-Fi full-screen panel. */
+export type ConfigModeKind = 'gateway' | 'panel';
+
+/** Ways a device in configuration mode misbehaves, switched on per test. */
+export interface ConfigFaults {
+  /** Takes the configuration and never answers it. */
+  noAnswer: boolean;
+  /** Answers {"result":"fail"}. */
+  wrongAnswer: boolean;
+  /** Answers a frame under another key. */
+  garbledAnswer: boolean;
+  /** Sends 64 bytes that are not a P-256 point as its key. */
+  badKey: boolean;
+  /** Sends its key in two writes. */
+  splitKey: boolean;
+  /** Waits this long before it answers the configuration. */
+  answerDelayMs: number;
+  /** Closes the link once the app's key arrived, before sending its own. */
+  closeMidExchange: boolean;
+}
+
+/** What one configuration link brought the device. */
+export interface ReceivedConfig {
+  /** The decrypted bind data as sent. */
+  text: string;
+  json: Record<string, unknown>;
+  enrollment: EnrollResult | null;
+}
 
 /** How the gateway cuts what it sends: whole frames, each frame in N pieces, or all frames glued in one write. */
 export type Delivery = { kind: 'whole' } | { kind: 'split'; pieces: number } | { kind: 'glued' };
@@ -36,6 +69,9 @@ export interface LabGatewayOptions {
   groups?: unknown[];
   /** Pause between the pieces of a split write, so the app reads them as separate chunks. */
   pieceGapMs?: number;
+  /** Waits in configuration mode: answers that discovery and takes bind data on its link. */
+  configMode?: ConfigModeKind;
+  configFaults?: Partial<ConfigFaults>;
 }
 
 export interface RecordedCommand {
@@ -48,7 +84,19 @@ interface Connection {
   challenge: Buffer;
   authenticated: boolean;
   pending: Buffer;
+  /** Configuration mode: the link key once agreed. */
+  configKey?: Buffer;
 }
+
+const NO_CONFIG_FAULTS: ConfigFaults = {
+  noAnswer: false,
+  wrongAnswer: false,
+  garbledAnswer: false,
+  badKey: false,
+  splitKey: false,
+  answerDelayMs: 0,
+  closeMidExchange: false,
+};
 
 /** A decimal text as the number it spells; anything else as it is. */
 function numeric(value: unknown): unknown {
@@ -73,6 +121,11 @@ export function expectedAnswer(token: string, challenge: Uint8Array): Buffer {
  */
 export class LabGateway extends EventEmitter {
   readonly commands: RecordedCommand[] = [];
+  /** Configuration mode: the bind data of each link, in order. */
+  readonly configs: ReceivedConfig[] = [];
+  /** Configuration mode: the app keys that arrived, one per link. */
+  readonly appKeys: Uint8Array[] = [];
+  configFaults: ConfigFaults;
   readonly discoverRequests: string[] = [];
   delivery: Delivery;
   linkPort = 0;
@@ -89,6 +142,21 @@ export class LabGateway extends EventEmitter {
     this.host = options.host ?? '127.0.0.1';
     this.delivery = options.delivery ?? { kind: 'whole' };
     this.key = keyOf(options.localToken);
+    this.configFaults = { ...NO_CONFIG_FAULTS, ...options.configFaults };
+  }
+
+  /** A device in configuration mode; it has no local token yet. */
+  static startConfigMode(
+    kind: ConfigModeKind,
+    options: Omit<LabGatewayOptions, 'localToken' | 'configMode'>,
+  ): Promise<LabGateway> {
+    return LabGateway.start({ ...options, localToken: randomBytes(16).toString('hex'), configMode: kind });
+  }
+
+  private get discoverText(): string {
+    if (this.options.configMode === 'gateway') return CONFIG_GATEWAY_DISCOVER_TEXT;
+    if (this.options.configMode === 'panel') return CONFIG_PANEL_DISCOVER_TEXT;
+    return GATEWAY_DISCOVER_TEXT;
   }
 
   static async start(options: LabGatewayOptions): Promise<LabGateway> {
@@ -118,9 +186,9 @@ export class LabGateway extends EventEmitter {
       const text = msg.toString('utf8');
       this.discoverRequests.push(text);
       this.emit('discover', text);
-      if (text !== GATEWAY_DISCOVER_TEXT) return;
+      if (text !== this.discoverText) return;
       const { pid, did, mac } = this.options;
-      replies.send(`pid:${pid}\ndid:${did}\nmac:${mac}`, rinfo.port, rinfo.address);
+      replies.send(`pid:${pid}\nmac:${mac}\ndid:${did}`, rinfo.port, rinfo.address);
     });
     discovery.bind(this.options.discoveryPort ?? 0, this.options.discoveryBindAddress ?? '0.0.0.0');
     await once(discovery, 'listening');
@@ -139,6 +207,7 @@ export class LabGateway extends EventEmitter {
       this.connections.delete(conn);
       this.emit('closed');
     });
+    if (this.options.configMode) return;
     if (this.options.sendChallenge === false) return;
     const greeting = [challenge, Buffer.from(this.options.afterChallenge ?? [])];
     void this.writePieces(socket, greeting, this.options.challengeSplit);
@@ -146,6 +215,10 @@ export class LabGateway extends EventEmitter {
 
   private onData(conn: Connection, chunk: Buffer): void {
     conn.pending = Buffer.concat([conn.pending, chunk]);
+    if (this.options.configMode) {
+      this.onConfigData(conn);
+      return;
+    }
     if (!conn.authenticated) {
       if (conn.pending.length < 32) return;
       const answer = conn.pending.subarray(0, 32);
@@ -181,6 +254,68 @@ export class LabGateway extends EventEmitter {
       this.emit('command', command);
       void this.reply(conn, command.json);
     }
+  }
+
+  /** Configuration mode: the app's raw key, the device's key, one bind data frame, one result frame. */
+  private onConfigData(conn: Connection): void {
+    const faults = this.configFaults;
+    if (!conn.configKey) {
+      if (conn.pending.length < 64) return;
+      const appXY = new Uint8Array(conn.pending.subarray(0, 64));
+      conn.pending = conn.pending.subarray(64);
+      this.appKeys.push(appXY);
+      this.emit('appKey', appXY);
+      if (faults.closeMidExchange) {
+        conn.socket.destroy();
+        return;
+      }
+      let agreed: { ownXY: Uint8Array; key: Buffer };
+      try {
+        agreed = agreeLinkKey(appXY);
+      } catch {
+        conn.socket.destroy();
+        return;
+      }
+      conn.configKey = agreed.key;
+      const ownXY = faults.badKey ? Buffer.alloc(64, 0xff) : Buffer.from(agreed.ownXY);
+      void this.writePieces(conn.socket, [ownXY], faults.splitKey ? [32] : undefined);
+    }
+    let taken: { frames: Buffer[]; rest: Buffer };
+    try {
+      taken = takeFrames(conn.configKey, conn.pending);
+    } catch {
+      conn.socket.destroy();
+      return;
+    }
+    conn.pending = taken.rest;
+    const [plain] = taken.frames;
+    if (!plain) return;
+    const text = plain.toString('utf8');
+    let json: Record<string, unknown>;
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      conn.socket.destroy();
+      return;
+    }
+    const received: ReceivedConfig = { text, json, enrollment: null };
+    this.configs.push(received);
+    this.emit('config', received);
+    void this.answerConfig(conn, received);
+  }
+
+  private async answerConfig(conn: Connection, received: ReceivedConfig): Promise<void> {
+    const faults = this.configFaults;
+    if (faults.noAnswer) return;
+    // On the global clock, so a test's fake timers decide when the answer comes.
+    if (faults.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.answerDelayMs));
+    const text = faults.wrongAnswer ? '{"result":"fail"}' : '{"result":"ok"}';
+    const key = faults.garbledAnswer ? randomBytes(16) : conn.configKey!;
+    await this.writePieces(conn.socket, [encodeFrame(key, Buffer.from(text, 'utf8'))]);
+    if (faults.wrongAnswer || faults.garbledAnswer) return;
+    const params = (received.json.params ?? null) as Record<string, unknown> | null;
+    received.enrollment = await enrollWithCloud(params, { mac: this.options.mac, pid: this.options.pid });
+    this.emit('enrolled', received.enrollment);
   }
 
   private async reply(conn: Connection, cmd: Record<string, unknown>): Promise<void> {

@@ -10,7 +10,7 @@ const gateway = await LabGateway.start({
   host: '127.0.0.1',
   linkPort: Number(process.argv[2] ?? 65442),
   discoveryPort: Number(process.argv[3] ?? 1982),
-  discoveryBindAddress: '127.0.0.1',
+  discoveryBindAddress: '127.255.255.255',
 });
 gateway.on('command', (c: { text: string }) => console.log(`command: ${c.text.trim()}`));
 console.log(

@@ -90,6 +90,9 @@ export const BUILD_SETTING_DEFAULTS = {
   // Gateway LAN ports of local runs whose lab gateway is not on the standard ones; empty: standard.
   VITE_LAN_LINK_PORT: '',
   VITE_LAN_DISCOVERY_PORT: '',
+  // Ports of the configuration-mode discovery and link, for local runs whose lab devices are elsewhere.
+  VITE_CONFIG_LINK_PORT: '',
+  VITE_CONFIG_DISCOVERY_PORT: '',
   // Crash-reporting options; empty values mean not configured.
   VITE_CRASH_ANDROID_API_KEY: '',
   VITE_CRASH_ANDROID_APP_ID: '',

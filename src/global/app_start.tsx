@@ -26,6 +26,7 @@ import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { Platform } from '../platform/platform';
+import { CommonUtil } from '../utils/common_util';
 import { NativeMethod } from '../utils/native_method';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { appShellServices } from './app_shell_services';
@@ -121,6 +122,7 @@ export interface StartAppOptions {
 export async function startApp(options: StartAppOptions): Promise<ReactElement> {
   wireStartup(options.platformLocale);
   await Global.init();
+  if (Platform.has('wifi')) CommonUtil.wifiState = Platform.wifi;
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);

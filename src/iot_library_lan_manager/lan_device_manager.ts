@@ -43,8 +43,13 @@ export interface DiscoveryReply {
   mac: string;
 }
 
-/** Reads the key:value lines of a discovery reply; null when pid, did or mac is missing. */
-export function parseDiscoveryReply(text: string): DiscoveryReply | null {
+/**
+ * The pid, did and mac lines of a discovery reply (null for a missing one; a repeated key keeps its
+ * last value); null when the text does not mention "pid" at all.
+ */
+export function discoveryReplyFields(
+  text: string,
+): { pid: string | null; did: string | null; mac: string | null } | null {
   if (!text.includes('pid')) return null;
   let pid: string | null = null;
   let did: string | null = null;
@@ -55,9 +60,16 @@ export function parseDiscoveryReply(text: string): DiscoveryReply | null {
     if (parts.length < 2) continue;
     if (parts[0] === 'pid') pid = parts[1];
     else if (parts[0] === 'did') did = parts[1];
+    // The MAC holds colons itself: everything after "mac:".
     else if (parts[0] === 'mac') mac = line.slice(4);
   }
-  return pid !== null && did !== null && mac !== null ? { pid, did, mac } : null;
+  return { pid, did, mac };
+}
+
+/** Reads the key:value lines of a discovery reply; null when pid, did or mac is missing. */
+export function parseDiscoveryReply(text: string): DiscoveryReply | null {
+  const f = discoveryReplyFields(text);
+  return f && f.pid !== null && f.did !== null && f.mac !== null ? { pid: f.pid, did: f.did, mac: f.mac } : null;
 }
 
 const utf8 = new TextEncoder();

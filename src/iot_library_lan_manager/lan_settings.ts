@@ -26,7 +26,8 @@ export const DEFAULT_LAN_SETTINGS: Readonly<LanSettings> = Object.freeze({
   scanIntervalMs: 60_000,
 });
 
-function port(text: string): number | null {
+/** A build setting's port number; null when empty or not a port. */
+export function portSetting(text: string): number | null {
   const n = Number(text);
   return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
 }
@@ -34,8 +35,8 @@ function port(text: string): number | null {
 /** Ports the build names in place of the standard ones (local runs whose lab gateway has ephemeral ports). */
 export function buildLanSettings(): Partial<LanSettings> {
   const out: Partial<LanSettings> = {};
-  const link = port(BuildSettings.get('VITE_LAN_LINK_PORT'));
-  const discovery = port(BuildSettings.get('VITE_LAN_DISCOVERY_PORT'));
+  const link = portSetting(BuildSettings.get('VITE_LAN_LINK_PORT'));
+  const discovery = portSetting(BuildSettings.get('VITE_LAN_DISCOVERY_PORT'));
   if (link !== null) out.linkPort = link;
   if (discovery !== null) out.discoveryPort = discovery;
   return out;

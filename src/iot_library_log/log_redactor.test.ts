@@ -23,6 +23,7 @@ describe('redact', () => {
     ['mixed-case key in JSON', `{"PassWord":"${SECRET}"}`],
     ['short password keys', `pwd=${SECRET}&passwd=${SECRET}`],
     ['Wi-Fi password', `{"ssid":"hall","wifi_password":"${SECRET}"}`],
+    ['bind data', `{"method":"config_device","params":{"password":"${SECRET}","bind_token":"${SECRET}"}}`],
     ['bare secret key', `{"secret":"${SECRET}"}`],
     ['cookie field', `{"cookie":"sid=${SECRET}"}`],
     ['cookie header', `Cookie: sid=${SECRET}; theme=dark\nAccept: */*`],

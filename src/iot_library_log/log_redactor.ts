@@ -22,6 +22,7 @@ export const SECRET_KEYS: readonly string[] = [
   'refreshToken',
   'client_secret',
   'bindToken',
+  'bind_token',
   // Handshake values of device onboarding.
   'random',
   'iv',

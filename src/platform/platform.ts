@@ -10,6 +10,7 @@ import type { PackageInfoSource } from './package_info';
 import type { Sockets } from './sockets';
 import type { SqlDatabaseFactory } from './sql_database';
 import type { PlatformToast } from './toast';
+import type { Wifi } from './wifi';
 import type { WorkerHost } from './worker_host';
 
 /** The facilities of the host the app runs on; installed once at start-up, by tests per case. */
@@ -27,6 +28,8 @@ export interface PlatformServices {
   /** Optional: hosts without it write log files directly and start no background worker. */
   logCache?: NativeLogCache;
   workers?: WorkerHost;
+  /** Optional: hosts without Wi-Fi facilities leave the Wi-Fi checks to their defaults. */
+  wifi?: Wifi;
   /** Optional: native AES-CBC for the LAN frames; hosts without it use the portable cipher. */
   aesCbc?: AesCbc;
 }
@@ -87,6 +90,9 @@ export const Platform = {
   },
   get workers(): WorkerHost {
     return port('workers') as WorkerHost;
+  },
+  get wifi(): Wifi {
+    return port('wifi') as Wifi;
   },
   /** The native cipher, or null when the host has none. */
   get aesCbc(): AesCbc | null {

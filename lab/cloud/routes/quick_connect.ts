@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac, fixtureByDid } from '../../ble/ble_fixture';
 import { bindNonce, ccmOpen, ccmSeal } from '../../ble/mesh_handshake_crypto';
 import { collection } from '../fixture';
-import { requireRole } from '../member_access';
+import { requireRole, signedIn } from '../member_access';
 import type { Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { facadeState } from './api_facade';
@@ -72,11 +72,12 @@ export function register(cloud: LabCloudApi): void {
 
   /** Adding a device changes its project: owners and managers only. */
   const mayAddDevices = (r: FastifyRequest, reply: FastifyReply, slot: Json | undefined): boolean => {
-    if (cloud.userOf(r) !== null && !slot) {
+    if (signedIn(cloud, r, reply) === null) return false;
+    if (!slot) {
       reply.send(fail('404', 'no such device'));
       return false;
     }
-    return requireRole(cloud, r, reply, String(slot?.houseId ?? ''), 'manager') !== null;
+    return requireRole(cloud, r, reply, String(slot.houseId), 'manager') !== null;
   };
 
   app.post(`${V1}/device/w/handshake`, async (r, reply) => {
@@ -138,12 +139,17 @@ export function register(cloud: LabCloudApi): void {
     const slotId = (r.params as Record<string, string>).slotId!;
     const slot = facade.slots.get(slotId);
     if (!mayAddDevices(r, reply, slot)) return reply;
+    // A slot keeps its product: a prebind for a device of another one is refused.
+    const pid = bodyOf(r).pid;
+    if (typeof pid === 'string' && slot!.pid && String(slot!.pid) !== pid) {
+      return fail('1200', 'the product of the slot cannot change');
+    }
     const token = randomBytes(16).toString('hex');
     s.bindTokens.set(slotId, token);
     return ok({ bindToken: token });
   });
 
-  // Device-facing: a gateway enrolls with the bind token it was given, not a user's token.
+  // Device-facing: a gateway enrolls with the bind token it was given, which is its only credential.
   cloud.allowAnonymous('/apis/device/w/enroll');
   app.post('/apis/device/w/enroll', async (r) => {
     const { s, facade } = state();
@@ -154,6 +160,7 @@ export function register(cloud: LabCloudApi): void {
     if (!slot || token === undefined || token !== body.bind_token) return fail('3201', 'bind token refused');
     s.bindTokens.delete(slotId);
     Object.assign(slot, { isBind: 1, mac: cloudMac(String(body.mac ?? '')) });
+    if (typeof body.pid === 'string') slot.pid = body.pid;
     s.enrollments.push({ slotId, houseId: body.houseId, mac: body.mac });
     return ok(null);
   });

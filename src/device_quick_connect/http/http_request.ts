@@ -7,8 +7,11 @@ import { NetworkConfig } from './network_config';
 
 const TAG = 'HttpRequest';
 
-/** A failed call: the cloud's code and message, or no code and the failure's text. */
-export type OnFailure = (code: string | null, msg: string | null) => void;
+/**
+ * A failed call: the cloud's code and message, or no code, the failure's text and the failure
+ * itself (a transport failure is an `OrvHttpError`).
+ */
+export type OnFailure = (code: string | null, msg: string | null, error?: unknown) => void;
 
 /** Pid bits 16 to 23 describe the device kind for products below this id. */
 const TYPE_PID_LIMIT = 17_000_000;
@@ -170,7 +173,7 @@ export const HttpRequest = {
   ): void {
     void HttpUtils.fetchDataByPost(
       ApiUtils.getDeviceBindUrl(String(slotId)),
-      (error) => onFailure(null, errorText(error)),
+      (error) => onFailure(null, errorText(error), error),
       (response) => {
         const reply = GwPreBindEntity.fromJson(replyJson(response));
         if (isSuccess(reply.code)) onSuccess(reply);

@@ -1,4 +1,9 @@
+import { HttpRequest } from '../../device_quick_connect/http/http_request';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { OrvHttpError, OrvHttpErrorType } from '../../iot_network/orv_http_error';
 import type { Room } from '../device_models/iot_entity/room';
+
+const TAG = 'DeviceConnectEntity';
 
 // The onboarding record and page arguments that the add-device flow hands to the binding pages.
 
@@ -42,12 +47,46 @@ export class MultiDeviceBindPageArguments {
   constructor(readonly returnRouteName: string | null) {}
 }
 
-/** The process-wide record the binding pages read: the room being filled and a new slot's id. */
+/** The answer to one prebind request: the cloud's or the failure's code, and the token when granted. */
+export interface BindKey {
+  code: string;
+  bindToken?: string;
+}
+
+/** The code a failed prebind request reports: "3" for a time-out, the HTTP status of a bad reply, else "0". */
+function transportCode(error: unknown): string {
+  if (!(error instanceof OrvHttpError)) return '0';
+  switch (error.type) {
+    case OrvHttpErrorType.CONNECT_TIMEOUT:
+    case OrvHttpErrorType.SEND_TIMEOUT:
+    case OrvHttpErrorType.RECEIVE_TIMEOUT:
+      return '3';
+    case OrvHttpErrorType.RESPONSE:
+    case OrvHttpErrorType.DEFAULT:
+    case OrvHttpErrorType.NETWORK_ERROR: {
+      const status = error.getResponse()?.statusCode;
+      return status === undefined ? '0' : String(status);
+    }
+    default:
+      return '0';
+  }
+}
+
+/**
+ * The process-wide record of one onboarding run: the room being filled, the slot and its product,
+ * the network the device is to join and the slot's bind token. The password and the token live in
+ * memory only and never reach a log.
+ */
 export class DeviceConnectEntity {
   private static instance: DeviceConnectEntity | null = null;
 
-  room: Room | null = null;
+  wifiName: string | null = null;
+  wifiPassword: string | null = null;
   slotId: string | null = null;
+  gatewayPid: string | null = null;
+  /** "" when the cloud granted the prebind without a token. */
+  bindToken: string | null = null;
+  room: Room | null = null;
 
   static _getInstance(): DeviceConnectEntity {
     DeviceConnectEntity.instance ??= new DeviceConnectEntity();
@@ -56,5 +95,46 @@ export class DeviceConnectEntity {
 
   static reset(): void {
     DeviceConnectEntity.instance = null;
+  }
+
+  /** Asks the cloud for the slot's bind token; the callback gets the key, or nothing without a slot. */
+  getDeviceBindToken(
+    slotId: string | null | undefined,
+    callback: (key: BindKey | null) => void,
+    { pid = null }: { pid?: string | null } = {},
+  ): Promise<void> {
+    return this._createPrebindKey(slotId, callback, { pid });
+  }
+
+  async _createPrebindKey(
+    slotId: string | null | undefined,
+    callback: (key: BindKey | null) => void,
+    { pid = null }: { pid?: string | null } = {},
+  ): Promise<void> {
+    if (slotId === null || slotId === undefined) {
+      LogUtil.v('网关灯位为空', { tag: TAG });
+      callback(null);
+      return;
+    }
+    this.slotId = slotId;
+    callback(await this._getPrebindKey(pid));
+  }
+
+  _getPrebindKey(pid: string | null): Promise<BindKey> {
+    return new Promise((resolve) => {
+      HttpRequest.getGateWayBindKey(
+        Number.parseInt(this.slotId ?? '', 10),
+        pid,
+        (reply) => {
+          const token = reply.data?.bindToken ?? '';
+          this.bindToken = token;
+          resolve({ code: reply.code ?? '', bindToken: token });
+        },
+        (code, _msg, error) => {
+          if (code !== null) resolve({ code });
+          else resolve({ code: transportCode(error) });
+        },
+      );
+    });
   }
 }

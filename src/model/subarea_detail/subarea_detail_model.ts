@@ -1,11 +1,8 @@
 import { ProviderModel } from '../../base/provider_model';
-import { BaseDataBean } from '../../data/bean/base_bean';
 import { MeshSettingArgument } from '../../data/bean/device_schema_beans';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
-import { Api, type CreateSlotBean } from '../../global/http/api';
-import { failureToastText } from '../../global/http/failure_text';
 import { failureText } from '../../data_manager/data_manager_call';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
@@ -37,6 +34,13 @@ import {
 import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
 import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
+import {
+  DeviceSlotService,
+  FULL_SCREEN_SWITCH_PID,
+  SlotScreen,
+  defaultSlotData,
+} from '../device_connect/device_slot_service';
+import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
 
 const TAG = 'SubAreaDetailModel';
 
@@ -49,10 +53,7 @@ export enum ControlCommandType {
 export type SubAreaNode = DeviceGroup | Device | NodeComponent;
 export type FailureCallback = (code: string | null, message: unknown) => void;
 
-/** The product of a full-screen switch slot. */
-export const FULL_SCREEN_SWITCH_PID = '16787456';
-const DUPLICATE_MAC = '3457';
-const JUMP_TO_NEARBY_SEARCH = 'result_jump_to_nearby_search';
+export { FULL_SCREEN_SWITCH_PID };
 const ON_OFF_LIGHT = 2;
 const WIRELESS_SWITCH_CHANNEL = 16;
 
@@ -80,10 +81,6 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   return null;
 }
 
-function memberMayManage(type: number | null): boolean {
-  return type === 1 || type === 2;
-}
-
 /** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
 export class SubAreaDetailModel extends ProviderModel {
   sceneList: Scene[] | null = null;
@@ -93,6 +90,7 @@ export class SubAreaDetailModel extends ProviderModel {
   anyCurtainOnline = false;
   anyAirConditionerOnline = false;
   private _room: Room | null = null;
+  private _slots: DeviceSlotService | null = null;
   /** The live reports of the room on screen, or of every room until one is loaded. */
   private reportWatch: RoomWatch | null = null;
 
@@ -532,106 +530,23 @@ export class SubAreaDetailModel extends ProviderModel {
     void EventManager.logEvent(EventType.device_qr_scan_success);
   }
 
+  /** The slot flows of this screen; the data calls go through the sub-area sources. */
+  get slots(): DeviceSlotService {
+    this._slots ??= new DeviceSlotService(this.host, {
+      ...defaultSlotData,
+      fetchDeviceList: (roomId) => this.data.refreshHomePageList(roomId),
+      unBindAndClearMac: (id) => this.data.unBindAndClearMac(id),
+    });
+    this._slots.memberType = () => this.memberType();
+    return this._slots;
+  }
+
   _scanResultAction(nav: Nav, mac: string, roomId: string, returnRoute: string): void {
-    const scanArgs = new DeviceScanMacPageArguments({
-      resultCallback: () => this._gotoDeviceBindPage(nav, roomId, returnRoute),
-      returnRouteName: returnRoute,
+    void this.slots.nameNewSlot(nav, mac, {
+      screen: SlotScreen.subArea,
+      // The slot exists even when the reload failed: binding goes on.
+      onCreated: () => this._gotoDeviceBindPage(nav, roomId, returnRoute),
     });
-    this._gotoCreateDeviceSlotIdNamePage(nav, scanArgs, mac);
-  }
-
-  _gotoCreateDeviceSlotIdNamePage(nav: Nav, scanArgs: DeviceScanMacPageArguments, mac: string): void {
-    const s = this.s;
-    void this.host.pushNamed(nav, '/commonRenamePage', {
-      title: s.device_scan_rename_title,
-      subtitle: s.device_scan_mac(mac),
-      hint: s.device_scan_rename_hint,
-      text: '',
-      titleBarAction: false,
-      buttonTitle: s.common_next_step,
-      buttonCallback: (namingNav: Nav, name: string) => {
-        this.host.showLoading(nav, s.common_device_bind);
-        this._createSlotForDevice(namingNav, mac, name, scanArgs);
-      },
-    });
-  }
-
-  _createSlotForDevice(
-    namingNav: Nav,
-    mac: string,
-    name: string,
-    scanArgs: DeviceScanMacPageArguments,
-  ): void {
-    const roomId = DeviceConnectEntity._getInstance().room?.id ?? '';
-    Api.createSlot(
-      (code, error) => {
-        this.host.dismissLoading();
-        if (code !== null && code !== '' && code === DUPLICATE_MAC) {
-          void EventManager.logEvent(EventType.device_qr_scan_repeat);
-          const envelope = error instanceof BaseDataBean ? error : null;
-          const existingId =
-            envelope?.data === null || envelope?.data === undefined ? '' : String(envelope.data);
-          const serverMessage = envelope?.msg ?? '';
-          void this._showReplaceDeviceDialog(namingNav, scanArgs, name, mac, serverMessage, existingId);
-          this.host.showToast(serverMessage);
-          return;
-        }
-        this.host.showToast(failureToastText(error));
-      },
-      name,
-      roomId,
-      () => {
-        this.data.refreshHomePageList(roomId).then(
-          () => {
-            this.host.dismissLoading();
-            scanArgs.resultCallback?.();
-          },
-          () => {
-            // The slot exists already: say the refresh failed and go on to binding.
-            this.host.dismissLoading();
-            this.host.showToast(this.s.network_error);
-            scanArgs.resultCallback?.();
-          },
-        );
-      },
-      { mac },
-    );
-  }
-
-  async _showReplaceDeviceDialog(
-    namingNav: Nav,
-    scanArgs: DeviceScanMacPageArguments,
-    name: string,
-    mac: string,
-    serverMessage: string,
-    existingId: string,
-  ): Promise<void> {
-    const s = this.s;
-    const choice = await this.host.showReplaceDialog(namingNav, {
-      title: s.dialog_rescan_qr_code_title,
-      message: `${serverMessage}${s.dialog_rescan_qr_code_subtitle}`,
-      cancelTitle: s.common_text_cancel,
-      sureTitle: s.common_exchange,
-    });
-    if (choice === 'cancel') {
-      this.host.pop(namingNav);
-      void EventManager.logEvent(EventType.device_qr_scan_repeat_cancel_click);
-      return;
-    }
-    if (choice !== 'sure') return;
-    if (!memberMayManage(this.memberType())) {
-      this.host.showToast(s.common_no_authority);
-      return;
-    }
-    this.host.showLoading(namingNav, s.common_dialog_hint_loading, { duration: 200 });
-    void EventManager.logEvent(EventType.device_qr_scan_repeat_replace_click);
-    this.data.unBindAndClearMac(existingId).then(
-      () => this._createSlotForDevice(namingNav, mac, name, scanArgs),
-      (e: unknown) => {
-        this.host.dismissLoading();
-        this.host.showToast(failureToastText(e));
-      },
-    );
   }
 
   _gotoDeviceBindPage(nav: Nav, roomId: string, returnRoute: string): void {
@@ -641,37 +556,12 @@ export class SubAreaDetailModel extends ProviderModel {
   }
 
   _gotoCreateDeviceSlotForFullSwitchScreenPage(nav: Nav): void {
-    const s = this.s;
-    void this.host.pushNamed(nav, '/commonRenamePage', {
-      title: s.device_scan_rename_title,
-      subtitle: null,
-      hint: s.device_scan_rename_hint,
-      text: s.device_type_screen_switch_type,
-      titleBarAction: false,
-      buttonTitle: s.common_next_step,
-      buttonCallback: (namingNav: Nav, name: string) => {
-        this.host.showLoading(nav, s.common_device_bind);
-        const entity = DeviceConnectEntity._getInstance();
-        const roomId = entity.room?.id ?? '';
-        Api.createSlot(
-          (_code, error) => {
-            this.host.dismissLoading();
-            this.host.showToast(failureToastText(error));
-          },
-          name,
-          roomId,
-          (record: CreateSlotBean) => {
-            this.data.refreshHomePageList(roomId).then(
-              () => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList),
-              () => undefined,
-            );
-            this.host.dismissLoading();
-            entity.slotId = record.data ?? null;
-            setTimeout(() => this.host.pushReplacementNamed(namingNav, '/discoveryWifiDevicePage'), 200);
-          },
-          { pid: FULL_SCREEN_SWITCH_PID },
-        );
-      },
+    const roomId = DeviceConnectEntity._getInstance().room?.id ?? '';
+    void this.slots.nameFullScreenSwitchSlot(nav, () => {
+      this.data.refreshHomePageList(roomId).then(
+        () => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList),
+        () => undefined,
+      );
     });
   }
 }

@@ -3,7 +3,8 @@ import { OverlayNavigator } from '../../lib_commonui_widget/overlay/overlay_navi
 import { DialogThemeStyle, OVAlertDialog } from '../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { textStyle } from '../../lib_commonui_widget/text_style';
-import { NativeChannel, Platform } from '../../platform/platform';
+import { Qrscan } from '../../iot_library_qrscan/qrscan';
+import { Platform } from '../../platform/platform';
 import { CommonUtil } from '../../utils/common_util';
 import { FrameworkErrorChannel } from '../../utils/framework_error_channel';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -122,16 +123,7 @@ export const defaultSubAreaHost: SubAreaHost = {
   },
   showToast: (text) => CommonUtil.showToast(text),
   checkCameraPermission: () => PermissionUtil.checkCameraPermission(),
-  engineerScan: async () => {
-    try {
-      const text = await NativeChannel('orvane.iot.qrscan/ecdh').invokeMethod<unknown>('engineer_qrscan', {
-        platform: 3,
-      });
-      return typeof text === 'string' ? text : null;
-    } catch {
-      return null;
-    }
-  },
+  engineerScan: () => Qrscan.engineerScan().catch(() => null),
   platform: async () => (await Platform.packageInfo.deviceInfo()).platform,
   openSheet: (nav, request) => (ControlSheets.opener ?? ((_n, r) => bareSheet(r)))(nav, request),
   reportError: (error, library) =>

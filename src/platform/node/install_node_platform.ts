@@ -19,6 +19,7 @@ import { NodeSockets } from './node_sockets';
 import { NodeSqlDatabaseFactory } from './node_sql_database';
 import { NodeWorkerHost } from './node_worker_host';
 import { WebSockets } from '../websocket';
+import { ScriptedWifi, WIFI_IP_CHANNEL, WIFI_IP_METHOD } from '../wifi';
 import { NodeWebSocketFactory } from './node_websocket';
 
 export interface NodePlatformOptions {
@@ -51,6 +52,8 @@ export function nodeNativeHost(): ScriptedNativeHost {
 /** Installs the Node adapters of every port over one root folder. */
 export function installNodePlatform(options: NodePlatformOptions): PlatformServices {
   const files = new NodeFileSystem(options.root);
+  // The Node host's Wi-Fi is loopback: discovery goes to 127.255.255.255.
+  const wifi = new ScriptedWifi();
   const services: PlatformServices = {
     keyValue: new NodeKeyValueStore(join(options.root, 'settings.json')),
     sql: new NodeSqlDatabaseFactory(join(options.root, 'databases')),
@@ -60,13 +63,14 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
       { ...DEFAULT_PACKAGE_INFO, ...options.packageInfo },
       { platform: 'node', model: 'node', systemVersion: process.version, ...options.deviceInfo },
     ),
-    native: nodeNativeHost(),
+    native: nodeNativeHost().on(WIFI_IP_CHANNEL, WIFI_IP_METHOD, () => wifi.addresses()),
     sockets: new NodeSockets(),
     ble: new UnavailableBleCentral(),
     toast: new RecordingToast(),
     credentials: new NodeCredentialStore(join(options.root, 'credentials.enc'), options.credentialKey),
     logCache: new NodeLogCache(),
     workers: new NodeWorkerHost(),
+    wifi,
     aesCbc: nodeAesCbc,
     ...options.overrides,
   };

@@ -21,6 +21,7 @@ import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
 import { labBridgePorts } from './lab_bridge_ports';
 import { withKeyAgreement } from '../ecdh_channel';
+import { ChannelWifi } from '../wifi';
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -47,6 +48,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     credentials: new WebCredentialStore(),
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
+    // Answered by a phone's native side, or by the lab's scripted network over the bridge.
+    wifi: new ChannelWifi(),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...labBridgePorts(webSockets),
