@@ -10,6 +10,8 @@ import { LoginRoute } from '../ui/pages/login/login_route';
 import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
+import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
+import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
@@ -453,6 +455,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
+  '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

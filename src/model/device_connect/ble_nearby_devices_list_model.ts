@@ -41,11 +41,15 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   }
 
   static getDeviceClassificationByPid(pid: number): string {
-    return NearbyDevicesResourcesFactory.getResourcesFromNearByFactory(new NearbyDevicesClassificationResource(pid));
+    return NearbyDevicesResourcesFactory.getResourcesFromNearByFactory(
+      new NearbyDevicesClassificationResource(pid),
+    );
   }
 
   static getIconByPid(pid: number): string {
-    return NearbyDevicesResourcesFactory.getResourcesFromNearByFactory(new NearbyDevicesTypeIconResource(pid));
+    return NearbyDevicesResourcesFactory.getResourcesFromNearByFactory(
+      new NearbyDevicesTypeIconResource(pid),
+    );
   }
 
   /** True when a device of the current project holds this MAC in its "mac" value. */
@@ -70,7 +74,8 @@ export class BleNearbyDevicesListModel extends ProviderModel {
         : BleNearbyDevicesListModel.verifyDeviceAlreadyInHouse(d.mac);
     const device = devices[index];
     if (device === undefined) return ItemCategoryFlag.none;
-    if (index === 0) return inSecond(device) ? ItemCategoryFlag.secondCategory : ItemCategoryFlag.firsCategory;
+    if (index === 0)
+      return inSecond(device) ? ItemCategoryFlag.secondCategory : ItemCategoryFlag.firsCategory;
     if (inSecond(devices[index - 1]!)) return ItemCategoryFlag.none;
     return inSecond(device) ? ItemCategoryFlag.secondCategory : ItemCategoryFlag.none;
   }
@@ -86,7 +91,8 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   ): OrvMeshDevice[] {
     const kept = scanned.filter((d) => {
       if (type === DiscoveryItemType.resetDevice) {
-        if (DeviceUtil.convertPidToComponentCategory(String(d.pid))?.id === LIGHT_SENSOR_COMPONENT) return true;
+        if (DeviceUtil.convertPidToComponentCategory(String(d.pid))?.id === LIGHT_SENSOR_COMPONENT)
+          return true;
         const product = ProductDataManager._instance.getProductById(String(d.pid));
         if (product?.properties?.some((p) => p.propId === 'io') === true) return false;
       }

@@ -20,8 +20,6 @@ export interface IdentifySheetHost {
   animKey: AnimStateKey;
   /** The screen is still shown. */
   mounted(): boolean;
-  /** The screen was opened to fill an existing slot. */
-  hasAimSlot(): boolean;
   /** "Confirm adding": bind the MAC to the slot or name a new one. */
   scanResultAction(mac: string): void;
 }
@@ -92,7 +90,9 @@ export class IdentifySheetModel {
   build(): void {
     if (!this.firstBuild) return;
     this.firstBuild = false;
-    this.subscription = BleMeshManager.getInstance().mConnectionState.subscribe((s) => this.onConnectionState(s));
+    this.subscription = BleMeshManager.getInstance().mConnectionState.subscribe((s) =>
+      this.onConnectionState(s),
+    );
   }
 
   private get open(): boolean {
@@ -121,7 +121,8 @@ export class IdentifySheetModel {
         this.setView(ConnectState.failure_time_out, UIMode.identify);
         both();
         this.identifyDisabled = true;
-        if (this.host.firstVersion && this.host.type === DiscoveryItemType.resetDevice) this.mainDisabled = true;
+        if (this.host.firstVersion && this.host.type === DiscoveryItemType.resetDevice)
+          this.mainDisabled = true;
         break;
       case 16:
         this.setView(ConnectState.failure_ble_connect, UIMode.identify);
@@ -181,8 +182,11 @@ export class IdentifySheetModel {
       return;
     }
     if (this.host.type === DiscoveryItemType.accessNetwork) {
-      if (await this.device.isDeviceConnected().catch(() => false)) await manager.disconnect(this.device.device);
-      if (this.host.hasAimSlot()) this.close();
+      if (await this.device.isDeviceConnected().catch(() => false))
+        await manager.disconnect(this.device.device);
+      // Sheets are drawn above every page, so the naming page would open under it: the sheet
+      // closes first with or without a slot.
+      this.close();
       this.host.scanResultAction(this.device.mac);
       return;
     }

@@ -31,7 +31,9 @@ function classPicture(pid: number): string {
     case t.KNOB:
       return 'ic_knob';
     case t.OTHER:
-      return ['15', '10'].includes(NearbyDevicesResourcesFactory.pTypeOf(pid)) ? 'ic_ac_identify' : 'ic_default';
+      return ['15', '10'].includes(NearbyDevicesResourcesFactory.pTypeOf(pid))
+        ? 'ic_ac_identify'
+        : 'ic_default';
     case t.TEMPERATURE_HUMIDITY:
       return 'ic_temperature_humidity_sensor_identify';
     default:

@@ -149,7 +149,11 @@ const BY_PTYPE: ReadonlyArray<{
   { codes: ['7'], title: () => ClassificationTitles.MULTI_CTRL, icon: () => ICON_DUAL_SWITCH },
   { codes: ['13', '16'], title: () => ClassificationTitles.SWITCH, icon: () => ICON_MULTI_WAY_SWITCH_1 },
   { codes: ['128'], title: () => ClassificationTitles.PANEL, icon: () => ICON_DEVICE_TYPE_PANEL },
-  { codes: ['129', '134', '138'], title: () => ClassificationTitles.BODY_SENSOR, icon: () => ICON_BODY_SENSOR },
+  {
+    codes: ['129', '134', '138'],
+    title: () => ClassificationTitles.BODY_SENSOR,
+    icon: () => ICON_BODY_SENSOR,
+  },
   {
     codes: ['136'],
     title: () => ClassificationTitles.TEMPERATURE_HUMIDITY,
@@ -174,14 +178,18 @@ export class NearbyDevicesResourcesFactory {
     const code = NearbyDevicesResourcesFactory.pTypeOf(resource.pid);
     const row = BY_PTYPE.find((r) => r.codes.includes(code));
     if (row) {
-      return NearbyDevicesResourcesFactory._dealOriginalDataByClassType(resource, deviceIconFolder() + row.icon(resource.pid), [
-        new NearByDevicesTypeFilter(row.title()),
-      ]);
+      return NearbyDevicesResourcesFactory._dealOriginalDataByClassType(
+        resource,
+        deviceIconFolder() + row.icon(resource.pid),
+        [new NearByDevicesTypeFilter(row.title())],
+      );
     }
     const other = NearbyDevicesResourcesFactory._getDeviceInOtherClassByPType(code);
-    return NearbyDevicesResourcesFactory._dealOriginalDataByClassType(resource, deviceIconFolder() + other.icon, [
-      new NearByDevicesTypeFilter(ClassificationTitles.OTHER),
-    ]);
+    return NearbyDevicesResourcesFactory._dealOriginalDataByClassType(
+      resource,
+      deviceIconFolder() + other.icon,
+      [new NearByDevicesTypeFilter(ClassificationTitles.OTHER)],
+    );
   }
 
   static _getDeviceInOtherClassByPType(code: string): KnownDeviceInOther {

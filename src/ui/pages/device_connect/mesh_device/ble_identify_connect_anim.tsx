@@ -13,7 +13,8 @@ export interface AnimContent {
   hintRed: boolean;
   description: string;
   subText: string;
-  view: { kind: 'init' | 'end'; icon: string } | { kind: 'operating'; ring: string; ble: string; bleGap: number };
+  view:
+    { kind: 'init' | 'end'; icon: string } | { kind: 'operating'; ring: string; ble: string; bleGap: number };
 }
 
 export function animContent(
@@ -113,7 +114,10 @@ export function BleIdentifyConnectAnim(p: BleIdentifyConnectAnimProps) {
   const picture =
     c.view.kind === 'operating' ? (
       <div style={{ position: 'relative', width: side, height: side }} data-testid="identify-operating">
-        <div className="kalder-spin" style={{ position: 'absolute', inset: 0, animation: 'kalder-spin 2s linear infinite' }}>
+        <div
+          className="kalder-spin"
+          style={{ position: 'absolute', inset: 0, animation: 'kalder-spin 2s linear infinite' }}
+        >
           <AssetImage path={c.view.ring} width={side} height={side} />
         </div>
         <div
@@ -140,24 +144,46 @@ export function BleIdentifyConnectAnim(p: BleIdentifyConnectAnimProps) {
       data-mode={shown.mode}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minHeight: 0 }}
     >
-      <style>{'@keyframes kalder-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }'}</style>
+      <style>
+        {'@keyframes kalder-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }'}
+      </style>
       <div style={{ height: adaptedVerticalValue(larger ? 77 : 61) }} />
       {picture}
       <div style={{ height: adaptedVerticalValue(larger ? 34 : 24) }} />
       <div
         data-testid="identify-hint"
-        style={{ fontSize: 18, fontWeight: 500, color: c.hintRed ? '#FF4D4F' : '#333333', textAlign: 'center' }}
+        style={{
+          fontSize: 18,
+          fontWeight: 500,
+          color: c.hintRed ? '#FF4D4F' : '#333333',
+          textAlign: 'center',
+        }}
       >
         {c.hint}
       </div>
       {c.description !== '' && (
-        <div data-testid="identify-description" style={{ fontSize: 13, fontWeight: 300, color: '#FF4D4F', textAlign: 'center', padding: '4px 24px' }}>
+        <div
+          data-testid="identify-description"
+          style={{
+            fontSize: 13,
+            fontWeight: 300,
+            color: '#FF4D4F',
+            textAlign: 'center',
+            padding: '4px 24px',
+          }}
+        >
           {c.description}
         </div>
       )}
       <div
         data-testid="identify-subtext"
-        style={{ fontSize: successReset ? 14 : 16, fontWeight: 300, color: '#999999', textAlign: 'center', padding: '6px 24px' }}
+        style={{
+          fontSize: successReset ? 14 : 16,
+          fontWeight: 300,
+          color: '#999999',
+          textAlign: 'center',
+          padding: '6px 24px',
+        }}
       >
         {c.subText}
       </div>

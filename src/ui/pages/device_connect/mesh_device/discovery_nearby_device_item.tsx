@@ -8,7 +8,10 @@ import {
 } from '../../../../lib_commonui_widget/widgets/list/list_item';
 import { BleNearbyDevicesListModel } from '../../../../model/device_connect/ble_nearby_devices_list_model';
 import { IdentifyUtils } from '../../../../model/device_connect/identify_utils';
-import { ItemStatus, type DiscoveryNearbyDeviceItemData } from '../../../../model/device_connect/nearby_device_records';
+import {
+  ItemStatus,
+  type DiscoveryNearbyDeviceItemData,
+} from '../../../../model/device_connect/nearby_device_records';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 
 const RIGHT_ICON: Record<ItemStatus, () => string> = {

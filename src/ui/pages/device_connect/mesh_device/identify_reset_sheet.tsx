@@ -6,7 +6,10 @@ import { argb } from '../../../../lib_commonui_widget/color';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
-import { IdentifySheetModel, type IdentifySheetHost } from '../../../../model/device_connect/identify_sheet_model';
+import {
+  IdentifySheetModel,
+  type IdentifySheetHost,
+} from '../../../../model/device_connect/identify_sheet_model';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
 import { BleIdentifyConnectAnim } from './ble_identify_connect_anim';
 
