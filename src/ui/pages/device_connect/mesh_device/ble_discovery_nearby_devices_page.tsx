@@ -5,7 +5,7 @@ import { ModelProvider, useProviderModel } from '../../../../base/provider_model
 import { ColorStyle } from '../../../../base/style/base_style';
 import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
 import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
-import { useS, type S } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { BleNearbyDevicesListModel } from '../../../../model/device_connect/ble_nearby_devices_list_model';
 import type { AnimStateKey } from '../../../../model/device_connect/identify_sheet_model';
@@ -28,7 +28,7 @@ function headerText(s: S, flag: ItemCategoryFlag, type: DiscoveryItemType): stri
 
 /** Nearby BLE mesh devices in one list with group headers: to reset one, or to fill one slot. */
 export function BleDiscoveryNearbyDevicesPage() {
-  const s = useS();
+  const s = new S();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
   const { type, slotId, returnRoute } = readScanArguments(useRouteArguments<unknown>());

@@ -5,7 +5,7 @@ import { ModelProvider, useProviderModel } from '../../../../base/provider_model
 import { ColorStyle } from '../../../../base/style/base_style';
 import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
 import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
-import { useS } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
@@ -24,7 +24,7 @@ import { BackArrow, NearbyAppBar, NearbyEmptyView, TextAction, readScanArguments
 
 /** Nearby BLE mesh devices in tabs by class; one opens the identify sheet, several are added at once. */
 export function BleDiscoveryNearbyDevicesV2Page() {
-  const s = useS();
+  const s = new S();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
   const { type, slotId, returnRoute } = readScanArguments(useRouteArguments<unknown>());

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { S, useS } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
@@ -97,7 +97,7 @@ export interface BleIdentifyConnectAnimProps {
 
 /** The sheet's picture of what happens over Bluetooth; the page moves it, it never moves itself. */
 export function BleIdentifyConnectAnim(p: BleIdentifyConnectAnimProps) {
-  const s = useS();
+  const s = new S();
   const screen = useScreenMetrics();
   const [shown, setShown] = useState({ state: p.state, mode: p.mode });
   const { animKey } = p;

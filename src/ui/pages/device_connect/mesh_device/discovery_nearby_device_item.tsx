@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { useS } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import {
   ListItemAccessoryType,
@@ -70,7 +70,7 @@ export function DiscoveryNearbyDeviceItem({
   select: (mac: string) => void;
   unselect: (mac: string) => void;
 }) {
-  const s = useS();
+  const s = new S();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     item.addListener(redraw);

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { ColorStyle } from '../../../../base/style/base_style';
 import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
-import { useS } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
@@ -16,7 +16,7 @@ import { BleIdentifyConnectAnim } from './ble_identify_connect_anim';
 const ACCENT = 0xff4b2fbe;
 
 function IdentifyResetSheet({ model, host }: { model: IdentifySheetModel; host: IdentifySheetHost }) {
-  const s = useS();
+  const s = new S();
   const screen = useScreenMetrics();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

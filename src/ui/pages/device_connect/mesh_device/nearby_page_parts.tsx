@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorStyle } from '../../../../base/style/base_style';
-import { useS } from '../../../../generated/l10n';
+import { S } from '../../../../generated/l10n';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
@@ -25,7 +25,7 @@ export function readScanArguments(args: unknown): {
 
 /** "Device not scanned" with its hint and "Rescan". */
 export function NearbyEmptyView({ onRescan }: { onRescan: () => void }) {
-  const s = useS();
+  const s = new S();
   const screen = useScreenMetrics();
   return (
     <div
