@@ -176,7 +176,12 @@ describe('lab bridge connections', () => {
 
 describe('lab native channels through the bridge', () => {
   it.each([
-    ['wifi_ip_info', 'getWifiIp', null, { ip: '127.0.0.1', netmask: '255.0.0.0', broadcastIP: '127.255.255.255' }],
+    [
+      'wifi_ip_info',
+      'getWifiIp',
+      null,
+      { ip: '127.0.0.1', netmask: '255.0.0.0', broadcastIP: '127.255.255.255' },
+    ],
     ['kalder/position', 'getCurrentPosition', null, { latitude: 31.2304, longitude: 121.4737 }],
     ['kalder/permissions', 'request', { permission: 'bluetoothScan' }, 'granted'],
     [

@@ -14,7 +14,8 @@ import { LabNativeHost, LabNativeRefusal } from './lab_native';
  *   request  {"id": n, "op": "tcp.connect" | "ble.scan" | "native.call" | ..., ...params}
  *   reply    {"id": n, "ok": true, "result": ...} or {"id": n, "ok": false, "error": {"kind", "message", ...}}
  *   event    {"event": "tcp.data" | "ble.link" | ..., ...fields}
- * Besides, POST /control/qr-scan?token=… queues the text the next QR scan answers.
+ * Besides, POST /control/qr-scan?token=… queues the text the next QR scan answers, and
+ * POST /control/camera-event?token=… sends its JSON body as an event to every open camera preview.
  * Bytes travel as base64 texts. Everything a connection opened is closed when it closes.
  */
 
@@ -126,7 +127,10 @@ class Session {
       adapter: (state) => this.event('ble.adapter', { state }),
     });
     this.event('ble.adapter', { state: radio.adapterState });
+    this.stopNativeEvents = native.onEvent((channel, data) => this.event('native.event', { channel, data }));
   }
+
+  private readonly stopNativeEvents: () => void;
 
   get holdings() {
     return { tcp: this.tcp.size, udp: this.udp.size };
@@ -149,6 +153,7 @@ class Session {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopNativeEvents();
     for (const s of this.tcp.values()) s.destroy();
     for (const s of this.udp.values()) s.close();
     this.tcp.clear();
@@ -367,9 +372,10 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     maxPayload: options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES,
   });
   const http: Server = createServer((req, res) => {
-    // The lab's control route: POST /control/qr-scan with the text the next QR scan answers.
+    // The lab's control routes: POST /control/qr-scan with the text the next QR scan answers,
+    // POST /control/camera-event with one camera event as JSON.
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (req.method !== 'POST' || path !== '/control/qr-scan') {
+    if (req.method !== 'POST' || (path !== '/control/qr-scan' && path !== '/control/camera-event')) {
       res.writeHead(404).end();
       return;
     }
@@ -388,9 +394,23 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
         res.writeHead(413).end();
         return;
       }
-      native.qrScans.push(Buffer.concat(chunks).toString('utf8'));
-      log(`bridge: qr scan queued, ${size} bytes`);
-      res.writeHead(204).end();
+      const body = Buffer.concat(chunks).toString('utf8');
+      if (path === '/control/qr-scan') {
+        native.qrScans.push(body);
+        log(`bridge: qr scan queued, ${size} bytes`);
+        res.writeHead(204).end();
+        return;
+      }
+      let event: unknown;
+      try {
+        event = JSON.parse(body);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      const cameras = native.sendCameraEvent(event);
+      log(`bridge: camera event to ${cameras} previews, ${size} bytes`);
+      res.writeHead(cameras > 0 ? 204 : 409).end();
     });
   });
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

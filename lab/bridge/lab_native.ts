@@ -26,6 +26,12 @@ export interface LabWifiNetwork {
 }
 
 export const QR_SCAN_CHANNEL = 'orvane.iot.qrscan/ecdh';
+export const SCAN_CAMERA_CHANNEL = 'orvane.iot.qrscan/scan_camera/method';
+/** The event channel of one open camera preview. */
+export const scanCameraEventChannel = (textureId: number) =>
+  `orvane.iot.qrscan/scan_camera_${textureId}/event`;
+
+export type LabNativeEventListener = (channel: string, event: unknown) => void;
 export const NATIVE_METHOD_CHANNEL = 'orvaneIot/method';
 export const WIFI_CHANNEL = 'plugins.orvane_iot.orvane/wifi';
 export const PICKER_CHANNEL = 'kalder/picker';
@@ -70,9 +76,31 @@ export class LabNativeHost {
   };
   keepScreenOn = false;
   homeNames = ['Lab home'];
+  /** The camera previews the app holds open, by texture id, and the torch. */
+  readonly openCameras = new Set<number>();
+  torchOn = false;
+  /** The preview size the lab's camera reports. */
+  cameraPreview = { width: 1920, height: 1080 };
+  private nextTextureId = 1;
   private readonly handlers = new Map<string, LabNativeHandler>();
+  private readonly eventListeners = new Set<LabNativeEventListener>();
 
   constructor() {
+    this.on(SCAN_CAMERA_CHANNEL, 'initialize', () => {
+      const textureId = this.nextTextureId++;
+      this.openCameras.add(textureId);
+      return { textureId, previewWidth: this.cameraPreview.width, previewHeight: this.cameraPreview.height };
+    });
+    this.on(SCAN_CAMERA_CHANNEL, 'setFlashMode', (args) => {
+      this.torchOn = (args as { isOpen?: unknown } | null)?.isOpen === true;
+      return true;
+    });
+    this.on(SCAN_CAMERA_CHANNEL, 'getFlashMode', () => this.torchOn);
+    this.on(SCAN_CAMERA_CHANNEL, 'dispose', (args) => {
+      const id = (args as { textureId?: unknown } | null)?.textureId;
+      if (typeof id === 'number') this.openCameras.delete(id);
+      return null;
+    });
     this.on('wifi_ip_info', 'getWifiIp', () => ({
       ip: this.network.ip,
       netmask: this.network.netmask,
@@ -117,6 +145,20 @@ export class LabNativeHost {
   on(channel: string, method: string, handler: LabNativeHandler): this {
     this.handlers.set(`${channel}#${method}`, handler);
     return this;
+  }
+
+  /** Listens to every event the lab's native side sends; returns the unsubscribe. */
+  onEvent(listener: LabNativeEventListener): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** Sends a decoded-code or brightness event to every open camera preview; how many got it. */
+  sendCameraEvent(event: unknown): number {
+    for (const id of this.openCameras) {
+      for (const l of [...this.eventListeners]) l(scanCameraEventChannel(id), event);
+    }
+    return this.openCameras.size;
   }
 
   /** The handler, or undefined when the lab has none (the app sees a missing plug-in). */

@@ -47,10 +47,10 @@ export class BleMeshDeviceBean {
   errorCode: string | null = null;
 
   constructor(
-    readonly name: string,
+    public name: string,
     readonly deviceId: string,
     /** As stored for the slot; "" before a code was scanned for it. */
-    readonly mac: string,
+    public mac: string,
   ) {}
 
   setItemUIType(type: ItemUIType, { stateHint = '' }: { stateHint?: string } = {}): void {

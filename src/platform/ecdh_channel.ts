@@ -54,5 +54,6 @@ export function withKeyAgreement(host: NativeHost, ecdh = new EcdhChannelHost())
   return {
     invokeMethod: async (channel, method, args) =>
       ecdh.handles(channel, method) ? ecdh.invoke(method, args) : host.invokeMethod(channel, method, args),
+    ...(host.receiveEvents ? { receiveEvents: (channel: string) => host.receiveEvents!(channel) } : {}),
   };
 }

@@ -5,7 +5,8 @@ import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeLogCache } from './log_cache';
-import type { NativeHost } from './native_channel';
+import { eventsOf, type NativeHost } from './native_channel';
+import type { Observable } from 'rxjs';
 import type { PackageInfoSource } from './package_info';
 import type { Sockets } from './sockets';
 import type { SqlDatabaseFactory } from './sql_database';
@@ -106,6 +107,16 @@ export function NativeChannel(name: string) {
     name,
     invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
       return Platform.native.invokeMethod(name, method, args) as Promise<T>;
+    },
+  };
+}
+
+/** `EventChannel(name).receiveBroadcastStream()`: the native side's events on that channel. */
+export function EventChannel(name: string) {
+  return {
+    name,
+    receiveBroadcastStream(): Observable<unknown> {
+      return eventsOf(Platform.native, name);
     },
   };
 }

@@ -13,6 +13,9 @@ import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
 import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -457,6 +460,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': () => <WifiDeviceBindPage mac={null} bindType={WifiDeviceBindType.fullscreen} />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

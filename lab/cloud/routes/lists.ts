@@ -109,13 +109,22 @@ function manageView(record: Json): Json {
   return out;
 }
 
+/** A slot's MAC is one of its properties for the app; records keep it beside them too. */
+function withMac(record: Json): Json[] {
+  const properties = (record.properties as Json[] | null) ?? [];
+  if (typeof record.mac !== 'string' || record.mac === '' || properties.some((p) => p.propId === 'mac')) {
+    return properties;
+  }
+  return [...properties, { propId: 'mac', format: 'string', value: record.mac, access: 1 }];
+}
+
 function schemaView(record: Json): Json {
   return {
     id: record.id,
     nodeType: record.nodeType,
     bind: record.bind ?? null,
     category: record.category ?? null,
-    properties: record.properties ?? [],
+    properties: withMac(record),
     supportActions: record.supportActions ?? [],
     subDevices: record.subDevices ?? [],
   };

@@ -8,6 +8,7 @@ import { requireRole, signedIn } from '../member_access';
 import type { Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { facadeState } from './api_facade';
+import { labLists } from './lists';
 
 // The onboarding side of the cloud: the three-step handshake that binds a BLE mesh device to its
 // slot, the prebind that hands out a slot's bind token, and the enrollment a gateway makes with
@@ -60,6 +61,48 @@ export function register(cloud: LabCloudApi): void {
   // Read per request: tests put the lab's state back between cases.
   const state = () => ({ s: quickConnectState(cloud), facade: facadeState(cloud) });
 
+  /**
+   * A slot by its id: one of the batch insert, else an unbound device record of a project's list
+   * (what the app's slot creation makes). A slot of a list record writes its binding back to it.
+   */
+  const slotOf = (id: string): Json | undefined => {
+    const direct = state().facade.slots.get(id);
+    if (direct) return direct;
+    for (const [houseId, project] of labLists(cloud).projects) {
+      const record = project.devices.find((d) => d.id === id && d.nodeType !== 4);
+      if (!record) continue;
+      return {
+        deviceId: id,
+        houseId,
+        get isBind() {
+          return record.bind === true ? 1 : 0;
+        },
+        set isBind(v: unknown) {
+          record.bind = v === 1;
+        },
+        get mac() {
+          return typeof record.mac === 'string' ? cloudMac(record.mac) : null;
+        },
+        set mac(v: unknown) {
+          record.mac = v;
+        },
+        get pid() {
+          return record.pid ?? null;
+        },
+        set pid(v: unknown) {
+          record.pid = v;
+        },
+        get did() {
+          return record.did ?? null;
+        },
+        set did(v: unknown) {
+          record.did = v;
+        },
+      };
+    }
+    return undefined;
+  };
+
   /** Keeps the raw text beside the parsed body, so a 64-bit did is read exactly. */
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (!request.url.endsWith('/device/w/handshake')) return payload;
@@ -83,7 +126,7 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/device/w/handshake`, async (r, reply) => {
     const { s, facade } = state();
     const body = bodyOf(r);
-    const slot = facade.slots.get(String(body.deviceId));
+    const slot = slotOf(String(body.deviceId));
     if (!mayAddDevices(r, reply, slot)) return reply;
 
     if (body.confirm === 1) {
@@ -135,9 +178,9 @@ export function register(cloud: LabCloudApi): void {
   });
 
   app.post(`${V1}/device/:slotId/w/prebind`, async (r, reply) => {
-    const { s, facade } = state();
+    const { s } = state();
     const slotId = (r.params as Record<string, string>).slotId!;
-    const slot = facade.slots.get(slotId);
+    const slot = slotOf(slotId);
     if (!mayAddDevices(r, reply, slot)) return reply;
     // A slot keeps its product: a prebind for a device of another one is refused.
     const pid = bodyOf(r).pid;
@@ -152,10 +195,10 @@ export function register(cloud: LabCloudApi): void {
   // Device-facing: a gateway enrolls with the bind token it was given, which is its only credential.
   cloud.allowAnonymous('/apis/device/w/enroll');
   app.post('/apis/device/w/enroll', async (r) => {
-    const { s, facade } = state();
+    const { s } = state();
     const body = bodyOf(r);
     const slotId = String(body.resId);
-    const slot = facade.slots.get(slotId);
+    const slot = slotOf(slotId);
     const token = s.bindTokens.get(slotId);
     if (!slot || token === undefined || token !== body.bind_token) return fail('3201', 'bind token refused');
     s.bindTokens.delete(slotId);

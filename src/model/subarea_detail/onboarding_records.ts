@@ -93,6 +93,11 @@ export class DeviceConnectEntity {
     return DeviceConnectEntity.instance;
   }
 
+  /** The current record, or null before any onboarding screen made one. */
+  static get current(): DeviceConnectEntity | null {
+    return DeviceConnectEntity.instance;
+  }
+
   static reset(): void {
     DeviceConnectEntity.instance = null;
   }

@@ -1,3 +1,4 @@
+import { filter, map, type Observable } from 'rxjs';
 import { MissingPluginError, PlatformError, type NativeHost } from '../native_channel';
 import type { BridgeConnection } from './bridge_connection';
 
@@ -10,6 +11,14 @@ export class BridgeNativeHost implements NativeHost {
       a.kind === 'missingPlugin'
         ? new MissingPluginError(channel, method)
         : new PlatformError(typeof a.code === 'string' ? a.code : a.kind, a.message),
+    );
+  }
+
+  /** The lab sends a channel's events as "native.event" messages while its stand-in is open. */
+  receiveEvents(channel: string): Observable<unknown> {
+    return this.bridge.events.pipe(
+      filter((e) => e.event === 'native.event' && e.channel === channel),
+      map((e) => e.data ?? null),
     );
   }
 }

@@ -1,0 +1,142 @@
+import { ProviderModel } from '../../base/provider_model';
+import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
+import { EventManager } from '../../event_tracking/event_manager';
+import { EventType } from '../../event_tracking/event_type';
+import { S } from '../../generated/l10n';
+import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { CommonUtil } from '../../utils/common_util';
+import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import { Area } from '../device_models/iot_entity/area';
+import type { Room } from '../device_models/iot_entity/room';
+import {
+  DeviceConnectEntity,
+  DeviceScanMacPageArguments,
+  DevicesTypeFlag,
+  MultiDeviceBindPageArguments,
+} from '../subarea_detail/onboarding_records';
+import type { Nav } from '../subarea_detail/subarea_host';
+import { DeviceSlotService, SlotScreen } from './device_slot_service';
+import { defaultOnboardingHost, scanShape, type OnboardingHost } from './onboarding_host';
+
+const TAG = 'DeviceSelectRoomPage';
+export const DEVICE_SELECT_ROOM_ROUTE = '/deviceSelectRoomPage';
+/** The id of the pseudo area that stands for every area. */
+export const ALL_AREA_ID = '0';
+
+/**
+ * The room choice of new devices: the project's areas for the drop-down, the chosen one, and the
+ * areas whose rooms are listed. Its flows lead on to the bind page or a new slot.
+ */
+export class DeviceSelectRoomModel extends ProviderModel {
+  static connectEntity: DeviceConnectEntity | null = null;
+
+  areaList: Area[] = [];
+  selectArea: Area | null = null;
+  showAreaList: Area[] = [];
+  readonly slots: DeviceSlotService;
+
+  constructor(readonly host: OnboardingHost = defaultOnboardingHost) {
+    super();
+    this.slots = new DeviceSlotService(host);
+  }
+
+  /** Before the first build; it does not notify. */
+  init(allAreaName: string = new S().common_text_all_area): void {
+    DeviceSelectRoomModel.connectEntity = DeviceConnectEntity._getInstance();
+    this.areaList = AreaDataManager.mapToList();
+    const all = new Area({
+      id: ALL_AREA_ID,
+      houseId: SharedPreferencesPool.getProjectId(),
+      name: allAreaName,
+      level: 0,
+      parentId: 0,
+    });
+    this.areaList.unshift(all);
+    this.selectArea = all;
+    this.showAreaList = AreaDataManager.mapToList();
+  }
+
+  selectAreaAction(area: Area): void {
+    this.selectArea = area;
+    this.showAreaList = area.id === ALL_AREA_ID ? AreaDataManager.mapToList() : [area];
+    this.notifyListeners();
+  }
+
+  /** The room's slots waiting for a bind. */
+  waitBindCount(roomId: string | null | undefined): number {
+    return DeviceConnectManager.getWaitBindDevices(roomId ?? '').length;
+  }
+
+  /** A tap on a room row: the room becomes the onboarding room, then the flow by kind and slots. */
+  async tapRoom(nav: Nav, room: Room | null, flag: DevicesTypeFlag | null): Promise<void> {
+    // The slot flows need a room: a row without a cached room leads nowhere.
+    if (room === null) return;
+    DeviceConnectEntity._getInstance().room = room;
+    if (flag === DevicesTypeFlag.FLAG_FULL_SCREEN_SWITCH) {
+      await this.slots.nameFullScreenSwitchSlot(nav);
+      return;
+    }
+    if (this.waitBindCount(room.id) > 0) {
+      await this.gotoDeviceBindPage(nav);
+      return;
+    }
+    await this.gotoNativeScanPage(nav);
+  }
+
+  /** Opens the bind page; the page redraws its counts when it ends. */
+  async gotoDeviceBindPage(nav: Nav): Promise<void> {
+    await this.host.pushNamed(
+      nav,
+      '/multiDeviceBindPageV2',
+      new MultiDeviceBindPageArguments(DEVICE_SELECT_ROOM_ROUTE),
+    );
+    this.notifyListeners();
+  }
+
+  async gotoNativeScanPage(nav: Nav): Promise<void> {
+    if (!(await this.host.checkCameraPermission())) return;
+    let scanned: string | null;
+    if ((await this.host.platform()) === 'ios') {
+      const result = await this.host.pushNamed(nav, '/ScanCameraPage');
+      scanned = typeof result === 'string' ? result : null;
+    } else {
+      scanned = await this.host.engineerScan();
+    }
+    if (scanned === JUMP_TO_NEARBY_SEARCH) {
+      await this.host.pushNamed(
+        nav,
+        '/bleDiscoveryNearbyDevicesV2',
+        new DeviceScanMacPageArguments({ returnRouteName: DEVICE_SELECT_ROOM_ROUTE }),
+      );
+      this.notifyListeners();
+      return;
+    }
+    LogUtil.v(`scan device: ${scanShape(scanned)}`, { tag: TAG });
+    const mac = CommonUtil.checkQrScanResult(scanned);
+    if (mac === null) {
+      this.host.showToast(new S().device_scan_fail);
+      return;
+    }
+    this.scanResultAction(nav, mac);
+    void EventManager.logEvent(EventType.device_qr_scan_success);
+  }
+
+  /** Names and creates the slot of a scanned MAC, then opens the bind page. */
+  scanResultAction(nav: Nav, mac: string): void {
+    void this.slots.nameNewSlot(nav, mac, {
+      screen: SlotScreen.roomSelect,
+      onCreated: (_namingNav, _mac, reloaded) => {
+        // Without the reload the new slot is not in the cache: the bind page would not list it.
+        if (reloaded) void this.goAndPopBindPage(nav);
+      },
+    });
+  }
+
+  /** The bind page in place of the naming page. */
+  private async goAndPopBindPage(nav: Nav): Promise<void> {
+    this.host.pop(nav);
+    await this.gotoDeviceBindPage(nav);
+  }
+}

@@ -1,0 +1,275 @@
+import type { Observable, Subscription } from 'rxjs';
+import type { NavigatorState } from '../../base/navigator/navigator';
+import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
+import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
+import {
+  DevScanDeviceType,
+  DeviceConnectionState,
+} from '../../device_quick_connect/meshdevice/ble_mesh_states';
+import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
+import type { GatewayProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
+import { EventType } from '../../event_tracking/event_type';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { Platform } from '../../platform/platform';
+import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
+import { errorCodeEntry } from './config_link_bind_model';
+import { leaveGatewayBind } from './gateway_device_bind_model';
+import { gatewayAddingEntries } from './gateway_error_info';
+import { gotoGateWayResetPage } from './gateway_reset_guide';
+import {
+  BIND_DISCOVERY_WATCHDOG_MS,
+  ErrorInfoBean,
+  KAppBindSteps,
+  KBindLogicSteps,
+  KDeviceBindStates,
+  WifiDeviceBindModel,
+  WifiDeviceBindType,
+  defaultBindServices,
+  type BindServices,
+  type SlotInfo,
+} from './wifi_device_bind_model';
+
+const TAG = 'BleGatewayDeviceBindModel';
+/** Scans after the first one before the watchdog is left to end the bind. */
+const EXTRA_SCANS = 3;
+/** The BLE kind always reports itself with 2 in key8. */
+const BLE_KIND_MARK = 2;
+
+/** What this kind needs of the provisioning engine. */
+export interface BleGatewayEngine {
+  startScan(o: { scanDeviceType: DevScanDeviceType }): Promise<OrvMeshDevice[]>;
+  stopScan(): Promise<void>;
+  clearDisconnectedDevices(): Promise<void>;
+  readonly mConnectionState: Observable<DeviceConnectionState>;
+  connectToGateway(device: OrvMeshDevice): void;
+  startConfigGatewayDevice(
+    houseId: string,
+    resId: number,
+    bindToken: string,
+    ssid: string,
+    password: string,
+  ): void;
+  readonly gatewayProgress: Observable<GatewayProvisionerProgress[]>;
+  resetLiveData(): void;
+  disconnect(device: OrvMeshDevice): Promise<void>;
+}
+
+export function bleMeshEngine(): BleGatewayEngine {
+  const m = BleMeshManager.getInstance();
+  return {
+    startScan: (o) => m.startScan(o),
+    stopScan: () => m.stopScan(),
+    clearDisconnectedDevices: () => m.clearDisconnectedDevices(),
+    get mConnectionState() {
+      return m.mConnectionState;
+    },
+    connectToGateway: (d) => m.connectToGateway(d),
+    startConfigGatewayDevice: (...a) => m.startConfigGatewayDevice(...a),
+    get gatewayProgress() {
+      return m.mProvisioningStatusLiveData.mGatewayProvisionerProgressList;
+    },
+    resetLiveData: () => m.resetLiveData(),
+    disconnect: (d) => Platform.ble.disconnect(d.device.deviceId).catch(() => undefined),
+  };
+}
+
+/** Binds a gateway over Bluetooth LE: scan for its MAC, connect, provision, then poll the slot. */
+export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
+  scanRound = 0;
+  connectionSubscription: Subscription | null = null;
+  progressSubscription: Subscription | null = null;
+  meshDevice: OrvMeshDevice | null = null;
+
+  constructor(
+    targetMac: string | null,
+    services: BindServices = defaultBindServices,
+    private readonly engine: BleGatewayEngine = bleMeshEngine(),
+  ) {
+    super(targetMac, services);
+  }
+
+  startBindDevice(): void {
+    this._logBindSteps('017');
+    this.logicBindStep = KBindLogicSteps.discover;
+    this._subscribeDeviceConnectEvent();
+    this.discoverBleGatewayDevice();
+    this.later(BIND_DISCOVERY_WATCHDOG_MS, () => {
+      if (this.appBindStep === KAppBindSteps.scanning) {
+        DeviceConnectManager._getInstance().stopScanTimer();
+        this.timeOutAndFail();
+      }
+      void this.engine.stopScan();
+    });
+  }
+
+  _subscribeDeviceConnectEvent(): void {
+    this.connectionSubscription?.unsubscribe();
+    this.connectionSubscription = this.engine.mConnectionState.subscribe((state) => {
+      if (!this.running) return;
+      if (state === DeviceConnectionState.connecting) LogUtil.v('STATE_CONNECTING', { tag: TAG });
+      else if (state === DeviceConnectionState.connected) LogUtil.v('STATE_CONNECTED', { tag: TAG });
+      else if (state === DeviceConnectionState.servicesReady) {
+        LogUtil.v('STATE_DISCOVERING_SERVICE_DONE', { tag: TAG });
+        // A second services-ready event must not configure the gateway again.
+        if (this.appBindStep === KAppBindSteps.configing || this.appBindStep === KAppBindSteps.adding) return;
+        this.appBindStep = KAppBindSteps.configing;
+        this.progress = 0.25;
+        this.refreshPage();
+        // Every BLE bind fetches a fresh token.
+        DeviceConnectEntity._getInstance().bindToken = null;
+        this.configDevice();
+      } else if (state === DeviceConnectionState.connectFailed) {
+        LogUtil.v('STATE_CONNECT_FAILED', { tag: TAG });
+        if (this.appBindStep === KAppBindSteps.linking) this.timeOutAndFail();
+      }
+    });
+  }
+
+  discoverBleGatewayDevice(): void {
+    const target = (this.targetMac ?? '').toLowerCase();
+    this.engine.startScan({ scanDeviceType: DevScanDeviceType.SCAN_MESH_GATEWAY }).then(
+      (found) => this.onScanned(found.find((d) => d.mac.toLowerCase() === target) ?? null),
+      (err: unknown) => {
+        LogUtil.v(`gateway scan failed: ${String(err)}`, { tag: TAG });
+        this.onScanned(null);
+      },
+    );
+  }
+
+  private onScanned(device: OrvMeshDevice | null): void {
+    if (!this.running || this.appBindStep !== KAppBindSteps.scanning) return;
+    this.meshDevice = device;
+    this.scanRound += 1;
+    if (device) {
+      void this.engine.stopScan();
+      this.logicBindStep = KBindLogicSteps.linking;
+      this.appBindStep = KAppBindSteps.linking;
+      this.progress = 0.2;
+      this.refreshPage();
+      this.engine.connectToGateway(device);
+    } else if (this.scanRound <= EXTRA_SCANS) {
+      this.discoverBleGatewayDevice();
+    }
+  }
+
+  listenDeviceConnectStatus(): void {
+    this.progressSubscription?.unsubscribe();
+    this.progressSubscription = this.engine.gatewayProgress.subscribe((list) => {
+      if (!this.running || list.length === 0) return;
+      const state = list[list.length - 1]!.state;
+      LogUtil.v(`gateway provisioning state ${state.code}`, { tag: TAG });
+      switch (state.code) {
+        case 1:
+          this.onConfigProgress('sentPublicKey');
+          break;
+        case 3:
+          this.onConfigProgress('generateAesKey');
+          break;
+        case 4:
+          this.onConfigProgress('sentConfig');
+          break;
+        case 7:
+          if (this.logicBindStep !== KBindLogicSteps.configSuccess) {
+            this.onConfigProgress('configSuccess');
+            this.loopQueryTimer();
+          }
+          break;
+      }
+      this.refreshPage();
+    });
+  }
+
+  sendDeviceConfigData(): void {
+    const entity = DeviceConnectEntity._getInstance();
+    this.engine.startConfigGatewayDevice(
+      this.services.projectId(),
+      Number.parseInt(entity.slotId ?? '', 10),
+      entity.bindToken ?? '',
+      entity.wifiName ?? '',
+      entity.wifiPassword ?? '',
+    );
+  }
+
+  override bindDeviceSuccess(info: SlotInfo): void {
+    super.bindDeviceSuccess(info);
+    DeviceConnectEntity._getInstance().bindToken = null;
+    const keys = { key4: this.targetMac, key5: info.pid, key6: info.did, key8: BLE_KIND_MARK };
+    this.services.endEvent(EventType.gateway_device_connect_time, keys);
+    this.services.logEvent(EventType.gateway_connect_success, keys);
+    void this.services
+      .fetchGateways()
+      .catch(() => undefined)
+      .then(() => this.services.restartLiveState());
+  }
+
+  deviceBindFailed(): void {
+    DeviceConnectEntity._getInstance().bindToken = null;
+    this.services.logEvent(EventType.gateway_connect_failed, {
+      key4: this.targetMac,
+      key7: this.errorCode,
+      key8: BLE_KIND_MARK,
+    });
+  }
+
+  _logBindSteps(code: string): void {
+    this.services.logEvent(EventType.gateway_connect_steps, {
+      key4: this.targetMac,
+      key5: DeviceConnectEntity._getInstance().slotId,
+      key7: code,
+      key8: BLE_KIND_MARK,
+    });
+  }
+
+  override clearTimerAndStreamListen(): void {
+    super.clearTimerAndStreamListen();
+    this.connectionSubscription?.unsubscribe();
+    this.connectionSubscription = null;
+    this.progressSubscription?.unsubscribe();
+    this.progressSubscription = null;
+    void this.engine.clearDisconnectedDevices();
+    if (this.meshDevice) void this.engine.disconnect(this.meshDevice);
+    this.engine.resetLiveData();
+  }
+
+  resultButtonTitle(): string {
+    return this.bindState === KDeviceBindStates.success ? this.text().common_done : this.text().common_retry;
+  }
+
+  resultButtonClicked(navigator: NavigatorState): void {
+    leaveGatewayBind(navigator, this.bindState);
+  }
+
+  goBackButtonClicked(navigator: NavigatorState): void {
+    if (this.bindState === KDeviceBindStates.binding) {
+      this.services.showToast(this.text().common_text_interrupt_config_toast);
+      return;
+    }
+    this.resultButtonClicked(navigator);
+  }
+
+  getErrorInfoList(): ErrorInfoBean[] {
+    const s = this.text();
+    switch (this.appBindStep) {
+      case KAppBindSteps.scanning:
+      case KAppBindSteps.linking:
+        return [new ErrorInfoBean(s.device_connect_error_far, s.device_connect_error_far_subtitle)];
+      case KAppBindSteps.configing:
+        return [errorCodeEntry(this.errorCode ?? '0', s, { resetAction: gotoGateWayResetPage })];
+      case KAppBindSteps.adding: {
+        const entries = gatewayAddingEntries(s, {
+          lan: false,
+          dualBandLine: false,
+          reset: gotoGateWayResetPage,
+        });
+        if (this.errorCode)
+          entries.unshift(errorCodeEntry(this.errorCode, s, { resetAction: gotoGateWayResetPage }));
+        return entries;
+      }
+    }
+  }
+}
+
+WifiDeviceBindModel.register(
+  WifiDeviceBindType.bleGateway,
+  (mac, services) => new BleGatewayDeviceBindModel(mac, services),
+);
