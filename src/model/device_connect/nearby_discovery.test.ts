@@ -20,7 +20,14 @@ const lab = onboardingLab();
 let removeRoom: () => void = () => undefined;
 let toast: RecordingToast;
 
-const PTYPES = { '262145': '3', '395264': '6', '8390661': '128', '8454145': '129', '8521728': '130', '8650753': '137' };
+const PTYPES = {
+  '262145': '3',
+  '395264': '6',
+  '8390661': '128',
+  '8454145': '129',
+  '8521728': '130',
+  '8650753': '137',
+};
 
 beforeEach(() => {
   engineTimers();
@@ -39,7 +46,11 @@ afterEach(() => {
 });
 
 /** Runs one chain to its end on the fake clock; answers the model. */
-async function discover(type = DiscoveryItemType.accessNetwork, firstVersion = false, model = new BleNearbyDevicesListModel()) {
+async function discover(
+  type = DiscoveryItemType.accessNetwork,
+  firstVersion = false,
+  model = new BleNearbyDevicesListModel(),
+) {
   const d = new NearbyDiscovery(model, { type: () => type, firstVersion, context: null });
   let done = false;
   void d._startDiscoveryWithVerify().finally(() => (done = true));
@@ -54,8 +65,16 @@ const overlays = () => OverlayNavigator.instance.routeCount;
 
 function host(platform: string, level: number, permissions: Record<string, string>): void {
   const native = new ScriptedNativeHost()
-    .on('kalder/permissions', 'status', (a) => permissions[(a as { permission: string }).permission] ?? 'granted')
-    .on('kalder/permissions', 'request', (a) => permissions[(a as { permission: string }).permission] ?? 'granted')
+    .on(
+      'kalder/permissions',
+      'status',
+      (a) => permissions[(a as { permission: string }).permission] ?? 'granted',
+    )
+    .on(
+      'kalder/permissions',
+      'request',
+      (a) => permissions[(a as { permission: string }).permission] ?? 'granted',
+    )
     .on('kalder/permissions', 'locationServiceEnabled', () => true)
     .on('plugins.orvane_iot.orvane/gps', 'isGpsOn', () => true);
   Platform.install({

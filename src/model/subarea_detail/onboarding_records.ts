@@ -30,8 +30,9 @@ export class DeviceScanMacPageArguments {
     } = {},
   ) {}
 
+  /** The bind page hands its slot over as the first field. */
   get slotId(): string | null {
-    return this.fields.slotId ?? null;
+    return this.fields.slotId ?? this.fields.scanText ?? null;
   }
 
   get resultCallback(): (() => void) | null {
