@@ -46,8 +46,7 @@ export function appShellServices(options: AppShellOptions): ShellServices {
       return typeof v === 'number' && Number.isInteger(v) ? v : null;
     },
     setInt: (key, value) => void Global.spUtils.setData(key, value),
-    queryAppUpgrade: () =>
-      options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.resolve(null),
+    queryAppUpgrade: () => (options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.resolve(null)),
     queryAccountOfHouseMemberID: (uid, houseId) => calls.queryMemberType(uid, houseId),
     emit: (event, arg) => OrvEventBus.instance.emit(event as EventNames, arg),
     on: (event, l) => OrvEventBus.instance.on(event as EventNames, l),

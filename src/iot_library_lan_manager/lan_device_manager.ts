@@ -69,7 +69,9 @@ export function discoveryReplyFields(
 /** Reads the key:value lines of a discovery reply; null when pid, did or mac is missing. */
 export function parseDiscoveryReply(text: string): DiscoveryReply | null {
   const f = discoveryReplyFields(text);
-  return f && f.pid !== null && f.did !== null && f.mac !== null ? { pid: f.pid, did: f.did, mac: f.mac } : null;
+  return f && f.pid !== null && f.did !== null && f.mac !== null
+    ? { pid: f.pid, did: f.did, mac: f.mac }
+    : null;
 }
 
 const utf8 = new TextEncoder();

@@ -13,6 +13,11 @@ import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
 import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
+import { DeviceSelectRoomPage } from '../ui/pages/device_connect/mesh_device/device_select_room_page';
+import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/device_select_type_page';
+import { MultiDeviceBindPageV2 } from '../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2';
+import { ScanCameraPage } from '../ui/pages/common/scan_camera_page';
+import { CommonRenameRoute } from '../ui/pages/common/common_rename_route';
 import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
 import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
 import { WifiDeviceBindType } from '../model/wifi_bind_model';
@@ -462,6 +467,11 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
   '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
   '/WifiDeviceBindPage': () => <WifiDeviceBindPage mac={null} bindType={WifiDeviceBindType.fullscreen} />,
+  '/deviceSelectTypePage': () => <DeviceSelectTypePage />,
+  '/deviceSelectRoomPage': () => <DeviceSelectRoomPage />,
+  '/multiDeviceBindPageV2': () => <MultiDeviceBindPageV2 />,
+  '/ScanCameraPage': () => <ScanCameraPage />,
+  '/commonRenamePage': () => <CommonRenameRoute />,
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

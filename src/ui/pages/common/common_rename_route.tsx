@@ -1,0 +1,32 @@
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { ColorStyle } from '../../../base/style/base_style';
+import { useRouteArguments } from '../../../routes/app_route';
+import { CommonRenamePage, type CommonRenamePageArguments } from './common_rename_page';
+import type { PageNavigator } from './page_navigation';
+
+/** The naming screen on its route: callers get the app's navigator as the context of their callbacks. */
+export function CommonRenameRoute() {
+  const given = useRouteArguments<CommonRenamePageArguments | null>();
+  const nav = useNavigator();
+  const navigator: PageNavigator = {
+    pop: (result) => nav.pop(result),
+    push: (route, args) => void nav.pushNamed(route, { arguments: args }),
+    replaceAll: (route, args) => void nav.pushNamedAndRemoveUntil(route, () => false, { arguments: args }),
+  };
+  const withNav = (cb: CommonRenamePageArguments['buttonCallback']) =>
+    cb ? (_context: PageNavigator, text: string) => cb(nav as unknown as PageNavigator, text) : cb;
+  const args: CommonRenamePageArguments | null = given
+    ? {
+        ...given,
+        buttonCallback: withNav(given.buttonCallback),
+        actionCallback: withNav(given.actionCallback),
+      }
+    : null;
+  return (
+    <CommonRenamePage
+      args={args}
+      navigator={navigator}
+      backgroundColor={ColorStyle.listPageBackgroundColor.value}
+    />
+  );
+}
