@@ -25,7 +25,8 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
 
     // The scan: every lab device above the floor, unbound, in its class tab.
     await expect(topRoute(page)).toHaveAttribute('data-route', '/bleDiscoveryNearbyDevicesV2');
-    const tabs = page.getByTestId('ov-tab');
+    const nearby = topRoute(page);
+    const tabs = nearby.getByTestId('ov-tab');
     await expect(tabs).toHaveText([
       'All(8)',
       'Lamps(3)',
@@ -34,10 +35,10 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
       'Body sensor(1)',
       'Panel(1)',
       'Knob(1)',
-    ]);
+    ], { timeout: 15_000 });
     await page.screenshot({ path: 'test-results/nearby_tabs.png' });
     await tabs.nth(1).click();
-    const lamps = page.getByTestId('nearby-tab-page').nth(1);
+    const lamps = nearby.getByTestId('nearby-tab-page').nth(1);
     await expect(lamps.getByTestId('nearby-device')).toHaveCount(3);
 
     // Identify the first lab light: the sheet connects and the light records the command.
@@ -47,16 +48,16 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await page.getByTestId('identify-button').click();
     await expect(page.getByTestId('identify-hint')).toHaveText('Device recognition succeeded', { timeout: 15_000 });
     expect(servers.ble.lights[0]!.state.identified).toBe(1);
-    await page.getByTestId('ov-barrier').last().click();
+    await page.mouse.click(187, 40);
     await expect(page.getByTestId('identify-sheet')).toHaveCount(0);
 
     // Select the two unbound lab lights and add them in one batch.
-    await page.getByTestId('nearby-batch-add').click();
-    await expect(page.getByTestId('nearby-title')).toHaveText('0 devices selected');
+    await nearby.getByTestId('nearby-batch-add').click();
+    await expect(nearby.getByTestId('nearby-title')).toHaveText('0 devices selected');
     for (const mac of MACS) await lamps.locator(`[data-testid="nearby-device"][data-mac="${mac}"]`).click();
-    await expect(page.getByTestId('nearby-title')).toHaveText('2 devices selected');
+    await expect(nearby.getByTestId('nearby-title')).toHaveText('2 devices selected');
     await page.screenshot({ path: 'test-results/nearby_edit_status.png' });
-    await page.getByTestId('nearby-add-all').click();
+    await nearby.getByTestId('nearby-add-all').click();
     await expect(page.getByText('Added successfully')).toBeVisible();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/multiDeviceBindPageV2', { timeout: 10_000 });
     const slots = devices().filter((d) => MACS.includes(String(d.mac)));

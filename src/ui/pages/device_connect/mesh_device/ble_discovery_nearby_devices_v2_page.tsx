@@ -54,9 +54,14 @@ export function BleDiscoveryNearbyDevicesV2Page() {
   );
   actions.slots.memberType = () => appModel?.memberType ?? null;
 
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void discovery._startDiscoveryWithVerify();
+    // One scan per screen, also when the effect is run twice on a development mount.
+    if (!started.current) {
+      started.current = true;
+      void discovery._startDiscoveryWithVerify();
+    }
     return () => {
       mounted.current = false;
       void BleMeshManager.getInstance().clearDisconnectedDevices();

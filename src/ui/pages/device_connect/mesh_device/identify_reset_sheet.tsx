@@ -121,7 +121,11 @@ export async function openIdentifyResetSheet(device: OrvMeshDevice, host: Identi
     barrierColor: 'transparent',
     label: 'identify-sheet',
     onPopped: () => model.closed(),
-    build: () => <IdentifyResetSheet model={model} host={host} />,
+    build: () => (
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <IdentifyResetSheet model={model} host={host} />
+      </div>
+    ),
   });
   model.close = () => void handle.pop();
   await handle.result;
