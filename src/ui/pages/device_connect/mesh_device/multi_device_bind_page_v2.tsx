@@ -34,6 +34,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
   const counters = useProviderModel(model.subTitleModel);
   const button = useProviderModel(model.buttonModel);
   useEffect(() => {
+    model.attach();
     void model.initData(args);
     return () => model.dispose();
   }, [model]);
