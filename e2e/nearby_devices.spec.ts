@@ -18,7 +18,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
   const devices = () => labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices as Json[];
   try {
     await signInAsDemo(page, servers.appUrl);
-    await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
+    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
     servers.bridge.native.qrScans.push('result_jump_to_nearby_search');
     await page.getByTestId('subarea-add-device').click();
     await page.getByText('Bluetooth device').click();
@@ -27,15 +27,10 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await expect(topRoute(page)).toHaveAttribute('data-route', '/bleDiscoveryNearbyDevicesV2');
     const nearby = topRoute(page);
     const tabs = nearby.getByTestId('ov-tab');
-    await expect(tabs).toHaveText([
-      'All(8)',
-      'Lamps(3)',
-      'Curtain(1)',
-      'Door sensor(1)',
-      'Body sensor(1)',
-      'Panel(1)',
-      'Knob(1)',
-    ], { timeout: 15_000 });
+    await expect(tabs).toHaveText(
+      ['All(8)', 'Lamps(3)', 'Curtain(1)', 'Door sensor(1)', 'Body sensor(1)', 'Panel(1)', 'Knob(1)'],
+      { timeout: 15_000 },
+    );
     await page.screenshot({ path: 'test-results/nearby_tabs.png' });
     await tabs.nth(1).click();
     const lamps = nearby.getByTestId('nearby-tab-page').nth(1);
@@ -46,7 +41,9 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await expect(page.getByTestId('identify-hint')).toHaveText('RSSI: -52');
     await page.screenshot({ path: 'test-results/nearby_identify_sheet.png' });
     await page.getByTestId('identify-button').click();
-    await expect(page.getByTestId('identify-hint')).toHaveText('Device recognition succeeded', { timeout: 15_000 });
+    await expect(page.getByTestId('identify-hint')).toHaveText('Device recognition succeeded', {
+      timeout: 15_000,
+    });
     expect(servers.ble.lights[0]!.state.identified).toBe(1);
     await page.mouse.click(187, 40);
     await expect(page.getByTestId('identify-sheet')).toHaveCount(0);
@@ -62,9 +59,23 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await expect(topRoute(page)).toHaveAttribute('data-route', '/multiDeviceBindPageV2', { timeout: 10_000 });
     const slots = devices().filter((d) => MACS.includes(String(d.mac)));
     expect(slots.map((d) => [d.name, d.roomId, d.bind])).toEqual([
-      ['Lamps0001', LAB_ROOM_IDS.reception, false],
-      ['Lamps0002', LAB_ROOM_IDS.reception, false],
+      ['Lamps0001', LAB_ROOM_IDS.meeting, false],
+      ['Lamps0002', LAB_ROOM_IDS.meeting, false],
     ]);
+
+    // The bind page lists both new slots and binds them one after the other.
+    const bind = topRoute(page);
+    const items = bind.getByTestId('bind-item');
+    await expect(items).toHaveCount(2);
+    await bind.getByText('Bind all').click();
+    for (const slot of slots) {
+      await expect(
+        bind.locator(`[data-testid="bind-item"][data-device-id="${String(slot.id)}"]`),
+      ).toHaveAttribute('data-ui-type', 'configSuccess', { timeout: 40_000 });
+    }
+    await page.screenshot({ path: 'test-results/nearby_bound.png' });
+    expect(slots.map((d) => [cloudMac(String(d.mac)), d.bind])).toEqual(MACS.map((m) => [cloudMac(m), true]));
+    expect(servers.ble.lights.map((l) => l.state.bound)).toEqual([true, true]);
     expect(consoleErrors).toEqual([]);
   } finally {
     removeRoom();
@@ -75,9 +86,9 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     servers.ble.lights.forEach((light, i) => {
       Object.assign(light.state, { bound: false, step: 'idle', network: null, identified: 0 });
       light.state.commands.length = 0;
-      servers.radio.get(light.spec.id)?.updateAdvertisement(
-        advertisementOf(LAB_BLE_LIGHTS[i]!, light.state, `Lab light ${i + 1}`, -52),
-      );
+      servers.radio
+        .get(light.spec.id)
+        ?.updateAdvertisement(advertisementOf(LAB_BLE_LIGHTS[i]!, light.state, `Lab light ${i + 1}`, -52));
     });
   }
 });
