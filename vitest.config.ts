@@ -12,6 +12,9 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    // CI runs the files and tests in a shuffled order, so a test that leans on another's leftovers
+    // fails there; the run prints its seed, and `--sequence.shuffle --sequence.seed=N` replays it.
+    sequence: { shuffle: Boolean(process.env.CI) },
     outputFile: { json: 'test-results/vitest.json' },
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
   },

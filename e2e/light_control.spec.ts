@@ -1,9 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/routes/lists';
 import { expect, test } from './support/app';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -17,33 +19,9 @@ test.afterEach(async ({ servers }) => {
 
 const sheet = (page: Page) => page.getByTestId('light-control-page');
 
-async function openRoomByTile(page: Page, roomId: string) {
-  const tile = page
-    .getByTestId('smart-home-page')
-    .locator(
-      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
-    );
-  await tile.click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-}
-
 async function openLightSheet(page: Page, deviceId: string) {
   await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${deviceId}"]`).click();
   await expect(sheet(page)).toBeVisible();
-}
-
-/** The box of an element once the sheet has finished sliding in. */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
 }
 
 /** Closes the sheet with a tap above it, on the transparent barrier. */

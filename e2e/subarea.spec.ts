@@ -82,7 +82,8 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   const to = (await cards.nth(1).boundingBox())!;
   await page.mouse.move(from.x + 40, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // The card lifts once the long press is recognised.
+  await expect(cards.nth(0)).toHaveAttribute('data-dragging', 'true');
   await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect.poll(() => facadeState(servers.cloud).sorts.length).toBe(1);

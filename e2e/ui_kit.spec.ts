@@ -47,7 +47,7 @@ const colour = (page: Page, testId: string, prop = 'backgroundColor') =>
     .first()
     .evaluate((el, p) => getComputedStyle(el)[p as 'backgroundColor'], prop);
 
-test('title bar 1 folds with the scroll offset', async ({ page }) => {
+test('title bar 1 folds with the scroll offset', async ({ page }, info) => {
   await open(page);
   const cases = [
     { offset: 0, left: 22, top: 67, height: 113.5, bg: 'rgb(255, 255, 255)' },
@@ -86,6 +86,17 @@ test('title bar 1 folds with the scroll offset', async ({ page }) => {
     )
     .toBe(`rgb(${mid}, ${mid}, ${mid})`);
   expect((await rect(page, 'title-bar-2')).height).toBeCloseTo(55, 1);
+
+  // Unfolded again, the whole component page is kept as an artifact of the checked layout.
+  await page.getByTestId('fold-scroll').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await expect.poll(async () => (await rect(page, 'title-bar-1-title')).left).toBeCloseTo(22, 1);
+  expect((await rect(page, 'title-bar-1-header')).height).toBeCloseTo(113.5, 1);
+  const path = 'test-results/ui_kit.png';
+  await page.screenshot({ path, fullPage: true });
+  await info.attach('ui-kit', { path, contentType: 'image/png' });
 });
 
 test('status toast dialog: centred 210 square on a 54 % barrier', async ({ page }) => {
@@ -203,11 +214,4 @@ test('tab bar: a 30-wide indicator centred under the label follows a tap; one pa
   const pageBox = (await page.locator('[data-page="3"]').boundingBox())!;
   const view = (await page.getByTestId('ov-tab-bar-view').boundingBox())!;
   expect(pageBox.x).toBeCloseTo(view.x, 0);
-});
-
-test('component page screenshot', async ({ page }, info) => {
-  await open(page);
-  const path = 'test-results/ui_kit.png';
-  await page.screenshot({ path, fullPage: true });
-  await info.attach('ui-kit', { path, contentType: 'image/png' });
 });

@@ -65,7 +65,9 @@ export async function startDevServers(
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
   // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
   // environment; a cloud elsewhere gets the environments' own schemes.
-  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target) ? 'true' : 'false';
+  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
+    ? 'true'
+    : 'false';
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,

@@ -3,10 +3,9 @@ import { expect } from './app';
 import { topRoute } from './sign_in';
 
 /**
- * Loads the project from the cloud as the home tab does when it opens, then opens a room's page with
- * the arguments a room tile passes. With `gatewayLinks` it also loads the gateways and opens their
- * LAN links, as the app's start-up does. Modules are loaded by path from the dev server, so these are
- * the app's own instances.
+ * Opens a room's page as a user does: taps its tile on the home tab's "All" page once the tab has
+ * loaded the project. With `gatewayLinks` the gateways' LAN links are opened first, as the app's
+ * start-up does from a stored project; that is the app's own code, loaded by path from the dev server.
  */
 export async function openRoom(
   page: Page,
@@ -14,22 +13,31 @@ export async function openRoom(
   title: string,
   options: { gatewayLinks?: boolean } = {},
 ) {
-  await page.evaluate(
-    async ([id, name, links]) => {
+  if (options.gatewayLinks === true) {
+    await page.evaluate(async () => {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-      await DataManagerInApp.fetchHouseAllListData();
-      if (links) {
-        const { GatewayDataManager } = await load('/src/data_manager/gateway_data_manager.ts');
-        await GatewayDataManager.fetchGatewayListData();
-        DataManagerInApp.initGatewayLanDevice();
-      }
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/smartSubAreaDetail', {
-        arguments: { title: name, roomId: id },
-      });
-    },
-    [roomId, title, options.gatewayLinks === true] as const,
-  );
+      const { GatewayDataManager } = await load('/src/data_manager/gateway_data_manager.ts');
+      await GatewayDataManager.fetchGatewayListData();
+      DataManagerInApp.initGatewayLanDevice();
+    });
+  }
+  const tile = page
+    .getByTestId('smart-home-page')
+    .locator('[data-testid="home-tab-content"][data-area-id="0"]')
+    .locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
+  await expect(tile.getByTestId('room-title')).toHaveText(title);
+  await tile.click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+}
+
+/** Opens a room from its tile on the home tab's "All" page. */
+export async function openRoomByTile(page: Page, roomId: string) {
+  await page
+    .getByTestId('smart-home-page')
+    .locator(
+      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
+    )
+    .click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 }

@@ -121,7 +121,12 @@ describe('device reports after a write', () => {
         node(6001, { p: false }, 4),
       ],
     ],
-    ['a project write', `${V2}/control/5/1001/w/properties/tp`, set(100), [node(5004, { tp: 100 })]],
+    [
+      'a project write',
+      `${V2}/control/5/1001/w/properties/tp`,
+      set(100),
+      [node(5004, { tp: 100 }), node(5012, { tp: 100 })],
+    ],
     [
       'the air conditioners all on',
       `${V2}/control/2/w/properties/acp`,

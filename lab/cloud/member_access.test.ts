@@ -59,6 +59,7 @@ describe('refusals', () => {
     ['GET', `${V1}/knobs/5006/detail`, 'outsider', undefined, 200, '403'],
     // A plain member controls, but does not change the project.
     ['POST', `${H}/room/3001/w/modify`, 'member', { name: 'Mine' }, 200, '403'],
+    ['POST', `${H}/device/5004/w/modify`, 'member', { icon: 'left_open_type' }, 200, '403'],
     ['DELETE', `${H}/group/6001/w/info`, 'member', undefined, 200, '403'],
     ['DELETE', `${H}/scene/7001/w/info`, 'member', undefined, 200, '403'],
     ['POST', `${V1}/scene/7001/w/update`, 'member', { houseId: '1001', name: 'Mine' }, 200, '403'],
@@ -89,6 +90,9 @@ describe('refusals', () => {
     expect(await done('POST', `${V2}/control/2/5001/w/properties/p`, 'member', set(false))).toBe('200');
     expect(await done('POST', `${V1}/controll/device/w/scene/7003`, 'member')).toBe('200');
     expect(await done('POST', `${H}/room/3001/w/modify`, 'manager', { name: 'Managed' })).toBe('200');
+    expect(await done('POST', `${H}/device/5004/w/modify`, 'manager', { icon: 'double_open_type' })).toBe(
+      '200',
+    );
     expect(
       await done('POST', `${V1}/house/w/transfer`, 'owner', { houseId: '1001', memberId: '10002' }),
     ).toBe('200');

@@ -45,6 +45,11 @@ export const LAB_PID = {
   relay: '458753',
   panel: '8390661',
   acGateway: '655361',
+  rollingCurtain: '395265',
+  switchPanel: '851969',
+  multiKeyPanel: '851970',
+  airConditioner: '983041',
+  fullScreen: '16777217',
 } as const;
 
 /** The gateway's LAN key: 16 bytes as 32 hex characters. */
@@ -63,6 +68,11 @@ export const LAB_DEVICE_IDS = {
   panel: '5006',
   acGateway: '5007',
   colorLight: '5008',
+  switchPanel: '5009',
+  multiKeyPanel: '5010',
+  airConditioner: '5011',
+  rollingCurtain: '5012',
+  fullScreen: '5013',
 } as const;
 export const LAB_GROUP_ID = '6001';
 
@@ -83,7 +93,7 @@ const house: Json = {
   desc: 'Seeded lab project',
   icon: null,
   roomNum: 3,
-  deviceNum: 8,
+  deviceNum: 13,
   gatewayNum: 1,
   groupNum: 2,
   cid: null,
@@ -168,6 +178,8 @@ interface DeviceSeed {
   properties: Json[];
   subDevices?: Json[];
   supportActions?: string[];
+  /** Firmware version; "1.2.70" unless given. */
+  fv?: string;
 }
 
 const deviceRecord = (d: DeviceSeed): Json => ({
@@ -187,7 +199,7 @@ const deviceRecord = (d: DeviceSeed): Json => ({
   properties: [prop('name', 'string', d.name, 3), ...d.properties, online()],
   connectType: 1,
   desc: null,
-  configs: [prop('fv', 'string', '1.2.70', 1)],
+  configs: [prop('fv', 'string', d.fv ?? '1.2.70', 1)],
   cid: null,
   deviceIdList: null,
   isFavorite: false,
@@ -309,11 +321,128 @@ const devices: Json[] = [
         prop('name', 'string', 'Indoor Unit 2', 3),
         online(),
       ]),
-      comp(42, 3, [prop('vmcp', 'boolean', false), prop('name', 'string', 'Fresh Air', 3), online()]),
+      comp(42, 3, [
+        prop('vmcp', 'boolean', false),
+        prop('vmcf', 'uint8', 1),
+        prop('name', 'string', 'Fresh Air', 3),
+        online(),
+      ]),
+      comp(43, 4, [
+        prop('rfhp', 'boolean', false),
+        prop('rfhtt', 'uint8', 22),
+        prop('rfhct', 'uint8', 20, 5),
+        prop('name', 'string', 'Floor Heating', 3),
+        online(),
+      ]),
     ],
     supportActions: ['set', 'delayCancel'],
   }),
   colorLight(LAB_DEVICE_IDS.colorLight, 'Colour Light', LAB_ROOM_IDS.reception, 3),
+  // Firmware below 1.2.65: the plain switch sheet. Channel 1 is an on/off light, 2 and 3 switch channels.
+  deviceRecord({
+    id: LAB_DEVICE_IDS.switchPanel,
+    name: 'Switch Panel',
+    pid: LAB_PID.switchPanel,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 4,
+    fv: '1.2.60',
+    properties: [],
+    subDevices: [
+      comp(2, 1, [prop('p', 'boolean', true), prop('name', 'string', 'Ceiling', 3)]),
+      comp(16, 2, [prop('sp', 'boolean', false), prop('name', 'string', '', 3)]),
+      comp(16, 3, [prop('sp', 'boolean', true), prop('name', 'string', 'Spots', 3)]),
+    ],
+  }),
+  // Firmware 1.2.65 and up: the multi-key sheet, with a scene key between two switch keys.
+  deviceRecord({
+    id: LAB_DEVICE_IDS.multiKeyPanel,
+    name: 'Multi-Key Panel',
+    pid: LAB_PID.multiKeyPanel,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 5,
+    fv: '1.2.66',
+    properties: [],
+    subDevices: [
+      comp(16, 1, [
+        prop('sp', 'boolean', false),
+        prop('name', 'string', '', 3),
+        prop('icon', 'string', 'device_5', 3),
+      ]),
+      comp(18, 2, [prop('name', 'string', '', 3)]),
+      comp(16, 3, [prop('sp', 'boolean', true), prop('name', 'string', 'Lounge', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_DEVICE_IDS.airConditioner,
+    name: 'Split Air Conditioner',
+    pid: LAB_PID.airConditioner,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'temp_control',
+    rank: 6,
+    properties: [
+      prop('acp', 'boolean', true),
+      prop('acm', 'uint8', 8),
+      prop('acf', 'uint8', 4),
+      prop('actt', 'uint8', 25),
+      prop('acct', 'uint8', 21, 5),
+      prop('acd', 'uint32', 0),
+    ],
+    supportActions: ['set', 'delayCancel'],
+  }),
+  // A shade whose travel is not calibrated yet.
+  deviceRecord({
+    id: LAB_DEVICE_IDS.rollingCurtain,
+    name: 'Rolling Shade',
+    pid: LAB_PID.rollingCurtain,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'curtain',
+    rank: 7,
+    icon: 'rolling_open_type',
+    properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('rs', 'boolean', false, 5)],
+  }),
+  // A Wi-Fi wall screen that shows the meeting curtain.
+  deviceRecord({
+    id: LAB_DEVICE_IDS.fullScreen,
+    name: 'Wall Screen',
+    pid: LAB_PID.fullScreen,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 8,
+    properties: [
+      prop(
+        'extend',
+        'json',
+        JSON.stringify({
+          devices: [
+            {
+              id: Number(LAB_DEVICE_IDS.curtain),
+              name: 'Meeting Curtain',
+              room: 'Meeting Room',
+              icon: 1,
+              openType: 1,
+              hide: 0,
+              pType: 6,
+              nodes: [{ id: LAB_DEVICE_IDS.curtain }],
+            },
+            {
+              id: Number(LAB_DEVICE_IDS.light3),
+              name: 'Meeting Light',
+              room: 'Meeting Room',
+              icon: 3,
+              openType: null,
+              hide: 0,
+              pType: 3,
+              nodes: [{ id: LAB_DEVICE_IDS.light3 }],
+            },
+          ],
+        }),
+        7,
+        1,
+      ),
+    ],
+  }),
 ];
 
 const groups: Json[] = [

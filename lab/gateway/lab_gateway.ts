@@ -231,29 +231,39 @@ export class LabGateway extends EventEmitter {
       conn.authenticated = true;
       this.emit('authenticated');
     }
-    let taken: { frames: Buffer[]; rest: Buffer };
-    try {
-      taken = takeFrames(this.key, conn.pending);
-    } catch {
-      conn.socket.destroy();
-      return;
-    }
-    conn.pending = taken.rest;
-    for (const plain of taken.frames) {
-      const text = plain.toString('utf8');
-      let json: Record<string, unknown>;
-      try {
-        json = JSON.parse(text) as Record<string, unknown>;
-      } catch {
-        // A gateway drops a link that sends it something other than a command.
-        conn.socket.destroy();
-        return;
-      }
-      const command: RecordedCommand = { text, json };
+    const messages = this.takeJsonMessages(conn, this.key);
+    if (!messages) return;
+    for (const command of messages) {
       this.commands.push(command);
       this.emit('command', command);
       void this.reply(conn, command.json);
     }
+  }
+
+  /**
+   * The JSON messages of the whole frames received so far; null, with the link dropped, when the bytes
+   * are not frames under the key or a message is not JSON (as a device drops such a link).
+   */
+  private takeJsonMessages(conn: Connection, key: Buffer): RecordedCommand[] | null {
+    let taken: { frames: Buffer[]; rest: Buffer };
+    try {
+      taken = takeFrames(key, conn.pending);
+    } catch {
+      conn.socket.destroy();
+      return null;
+    }
+    conn.pending = taken.rest;
+    const out: RecordedCommand[] = [];
+    for (const plain of taken.frames) {
+      const text = plain.toString('utf8');
+      try {
+        out.push({ text, json: JSON.parse(text) as Record<string, unknown> });
+      } catch {
+        conn.socket.destroy();
+        return null;
+      }
+    }
+    return out;
   }
 
   /** Configuration mode: the app's raw key, the device's key, one bind data frame, one result frame. */
@@ -280,24 +290,9 @@ export class LabGateway extends EventEmitter {
       const ownXY = faults.badKey ? Buffer.alloc(64, 0xff) : Buffer.from(agreed.ownXY);
       void this.writePieces(conn.socket, [ownXY], faults.splitKey ? [32] : undefined);
     }
-    let taken: { frames: Buffer[]; rest: Buffer };
-    try {
-      taken = takeFrames(conn.configKey, conn.pending);
-    } catch {
-      conn.socket.destroy();
-      return;
-    }
-    conn.pending = taken.rest;
-    const [plain] = taken.frames;
-    if (!plain) return;
-    const text = plain.toString('utf8');
-    let json: Record<string, unknown>;
-    try {
-      json = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      conn.socket.destroy();
-      return;
-    }
+    const [message] = this.takeJsonMessages(conn, conn.configKey) ?? [];
+    if (!message) return;
+    const { text, json } = message;
     const received: ReceivedConfig = { text, json, enrollment: null };
     this.configs.push(received);
     this.emit('config', received);

@@ -98,13 +98,25 @@ export class AreaDataManager {
   }
 
   /** The last area in map order that lists the sub-area. */
+  /** The last area listing the sub-area; every live report asks, so the answers are kept by sub-area. */
   static getAreaIdByRoomId(roomId: string | null | undefined): string | null {
     if (roomId === null || roomId === undefined || roomId === '') return null;
-    let found: string | null = null;
-    for (const area of AreaDataManager.cache.map.values()) {
-      for (const id of area.roomIds ?? []) if (id === roomId) found = area.id;
+    return AreaDataManager.areaByRoom().get(roomId) ?? null;
+  }
+
+  private static roomIndex: { mapVersion: number; roomsVersion: number; byRoom: Map<string, string> } | null =
+    null;
+
+  private static areaByRoom(): Map<string, string> {
+    const map = AreaDataManager.cache.map;
+    const index = AreaDataManager.roomIndex;
+    if (index !== null && index.mapVersion === map.version && index.roomsVersion === Area.roomsVersion) {
+      return index.byRoom;
     }
-    return found;
+    const byRoom = new Map<string, string>();
+    for (const area of map.values()) for (const id of area.roomIds ?? []) byRoom.set(id, area.id);
+    AreaDataManager.roomIndex = { mapVersion: map.version, roomsVersion: Area.roomsVersion, byRoom };
+    return byRoom;
   }
 
   static listToMap(

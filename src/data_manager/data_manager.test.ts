@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
-import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK } from '../../lab/cloud/project_fixture';
+import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LabFixture } from '../../lab/cloud/project_fixture';
+import { labGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
+import { listBareNodes } from '../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
@@ -121,6 +123,38 @@ describe('DataManagerInApp', () => {
       ]);
       expect(scans).toBe(1);
     }
+  });
+
+  it('keeps each project its own gateway local token through a switch and a restart, offline', async () => {
+    // A second project of the user, with a gateway and a local token of its own.
+    listBareNodes(cloud, '1002', {});
+    const other = LabFixture.gateways()[0]!;
+    other.id = '4102';
+    other.did = 'gw-lab-0002';
+    for (const p of other.properties as Array<{ propId: string; value: unknown }>) {
+      if (p.propId === 'ltk') p.value = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+      if (p.propId === 'mac') p.value = 'A4C1380F2B22';
+    }
+    labGatewaysScenes(cloud).gateways.set('1002', [other]);
+    await GatewayDataManager.fetchGatewayListData();
+    await s.setProject('1002');
+    await GatewayDataManager.fetchGatewayListData();
+
+    await cloud.close();
+    await s.restart();
+    await DataManagerInApp.init();
+    recordLan();
+    for (const project of ['1002', '1001', '1002']) {
+      await s.setProject(project);
+      await DataManagerInApp.initData(project);
+    }
+    expect(opened.map((links) => links.map((r) => [r.id, r.mac, r.localToken]))).toEqual([
+      [['4102', 'A4C1380F2B22', '0f1e2d3c4b5a69788796a5b4c3d2e1f0']],
+      [[LAB_GATEWAY_ID, 'A4C1380F2B11', '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e']],
+      [['4102', 'A4C1380F2B22', '0f1e2d3c4b5a69788796a5b4c3d2e1f0']],
+    ]);
+    // Offline, only the product refresh fails; no cache lost its keys.
+    expect(s.logs.filter(([level]) => level === 'w')).toEqual([]);
   });
 
   // The stored form each kind of table expects, spoiled in the ways a damaged or foreign file can.

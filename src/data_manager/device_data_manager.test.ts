@@ -175,6 +175,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.panel,
       LAB_DEVICE_IDS.acGateway,
       LAB_DEVICE_IDS.colorLight,
+      LAB_DEVICE_IDS.switchPanel,
+      LAB_DEVICE_IDS.multiKeyPanel,
+      LAB_DEVICE_IDS.airConditioner,
+      LAB_DEVICE_IDS.rollingCurtain,
+      LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -192,6 +197,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.panel,
       LAB_DEVICE_IDS.acGateway,
       LAB_DEVICE_IDS.colorLight,
+      LAB_DEVICE_IDS.switchPanel,
+      LAB_DEVICE_IDS.multiKeyPanel,
+      LAB_DEVICE_IDS.airConditioner,
+      LAB_DEVICE_IDS.rollingCurtain,
+      LAB_DEVICE_IDS.fullScreen,
     ]);
     expect(groupIds()).toEqual([]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

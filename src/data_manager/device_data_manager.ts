@@ -295,7 +295,15 @@ export class DeviceDataManager {
     const map = DeviceDataManager.cache.map;
     if (map.size === 0) return null;
     if (roomId === undefined) return [];
-    return [...(DeviceDataManager.byRoom().get(roomId) ?? [])];
+    return [...DeviceDataManager.devicesInRoom(roomId)];
+  }
+
+  private static readonly NO_DEVICES: readonly Device[] = [];
+
+  /** The room's cached devices in cache order, not copied: readers must not keep or change the list. */
+  static devicesInRoom(roomId: string | null): readonly Device[] {
+    if (DeviceDataManager.cache.map.size === 0) return DeviceDataManager.NO_DEVICES;
+    return DeviceDataManager.byRoom().get(roomId) ?? DeviceDataManager.NO_DEVICES;
   }
 
   private static roomIndex: {

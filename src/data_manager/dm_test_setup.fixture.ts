@@ -50,6 +50,7 @@ export function labSessionPerTest(): DmTestContext {
     const control = labControl(ctx.cloud);
     control.refuse.clear();
     control.writes.length = 0;
+    control.pending.length = 0;
     ctx.s = await openLabSession(ctx.cloud, '1001', resetManagers);
     await ProductDataManager._instance.initialize();
     await ProductDataManager._instance.lastRefresh?.catch(() => undefined);

@@ -38,6 +38,8 @@ function describe(err: unknown): string {
 export class ProductDataManager {
   private static _instance_: ProductDataManager | null = null;
   private static _pTypeInfo: Map<string, unknown> = new Map();
+  /** Counts every change of the product or type tables, so kept classifications know to look again. */
+  static revision = 0;
 
   private readonly products = new Map<string, Product>();
   private dataVersion: SemanticVersion = SemanticVersion.parse(NO_VERSION);
@@ -55,6 +57,7 @@ export class ProductDataManager {
   static reset(): void {
     ProductDataManager._instance_ = null;
     ProductDataManager._pTypeInfo = new Map();
+    ProductDataManager.revision++;
   }
 
   get version(): string {
@@ -71,6 +74,7 @@ export class ProductDataManager {
     const ptype = JSON.parse(await Assets.loadString(PTYPE_ASSET)) as unknown;
     if (!isJsonObject(ptype)) throw new TypeError(`${PTYPE_ASSET} is not a JSON object`);
     ProductDataManager._pTypeInfo = new Map(Object.entries(ptype));
+    ProductDataManager.revision++;
     const shipped = JSON.parse(await Assets.loadString(PRODUCTS_ASSET)) as unknown;
     if (!isJsonObject(shipped)) throw new TypeError(`${PRODUCTS_ASSET} is not a JSON object`);
     if (typeof shipped.version !== 'string')
@@ -132,6 +136,7 @@ export class ProductDataManager {
       }
       const product = Product.fromJson(element);
       if (product.pid !== null) this.products.set(product.pid, product);
+      ProductDataManager.revision++;
     }
   }
 
@@ -169,6 +174,7 @@ export class ProductDataManager {
     for (const batch of this._batchItems(ids)) {
       const products = await this._fetchDefinitionsForIds(batch);
       for (const p of products ?? []) if (p.pid !== null) this.products.set(p.pid, p);
+      ProductDataManager.revision++;
     }
   }
 

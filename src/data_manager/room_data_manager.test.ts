@@ -28,6 +28,8 @@ const resetManagers = () => {
   DeviceDataManager.reset();
   DeviceGroupDataManager.reset();
   SceneDataManager.reset();
+  // The value store outlives a manager's cache: a property value of one test must not reach the next.
+  StateMachine.reset();
 };
 const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
 const V2 = '/apis/iot/v2/thing';

@@ -2,6 +2,7 @@ import { BaseBean, isSuccess } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
+import { Area } from '../model/device_models/iot_entity/area';
 import type { Device } from '../model/device_models/iot_entity/device';
 import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
@@ -141,6 +142,7 @@ export class RoomDataManager {
       DeviceDataManager.removeDeviceById(device.id);
     }
     for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
+    Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
     await SceneDataManager.saveSceneDataToDatabase();
     await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
@@ -209,10 +211,7 @@ export class RoomDataManager {
 
   static getBoundDeviceList(roomId: string): Device[] {
     const out: Device[] = [];
-    for (const id of RoomDataManager.getDeviceIdsByRoomId(roomId)) {
-      const device = DeviceDataManager.getDeviceById(id);
-      if (device && device.bind) out.push(device);
-    }
+    for (const device of DeviceDataManager.devicesInRoom(roomId)) if (device.bind) out.push(device);
     return out;
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { labRules, resetLabRules } from '../../lab/cloud/routes/rules';
 import {
   AutomationRepeatType,
@@ -331,10 +331,14 @@ describe('supported events', () => {
 
   it('a fetch replaces map and row; a refusal or an empty body changes neither', async () => {
     await RuleSupportedDataManager.fetchSupportedListData();
-    await new Promise((r) => setTimeout(r, 20)); // the row is written without waiting
     expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496']);
+    // The row is written without waiting: the cloud's list replaces the built-in one.
+    await vi.waitFor(async () => expect(await storedText()).toHaveLength(1));
     const stored = await storedText();
-    expect(stored).toHaveLength(1);
+    expect([String(stored![0]).includes('"8522496"'), String(stored![0]).includes('"8456448"')]).toEqual([
+      true,
+      false,
+    ]);
 
     for (const body of [{ success: false, code: '500', msg: 'x', data: [] }, '']) {
       await scriptReply(lab.cloud, 'POST', `${V1}/r/supported`, body);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploadedEvents } from '../../lab/cloud/routes/event_tracking';
+import { scriptedHolds } from '../../lab/cloud/routes/scripted';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
 import { installNodePlatform } from '../platform/node/install_node_platform';
@@ -162,11 +163,15 @@ describe('EventManager', () => {
     await fetch(`${cloud.url}/lab/scripted/override`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/apis/d/v1/event-tracking/push', delayMs: 100 }),
+      body: JSON.stringify({ method: 'POST', path: '/apis/d/v1/event-tracking/push', hold: true }),
     });
+    const holds = scriptedHolds(cloud);
+    const before = holds.arrived;
     const upload = EventManager.pushEvent();
-    await new Promise((r) => setTimeout(r, 30));
+    // The upload is at the lab, unanswered, when the row is saved.
+    await vi.waitFor(() => expect(holds.arrived).toBe(before + 1));
     await EventDbManager.saveEventData('{"event":"late"}');
+    holds.release();
     await upload;
     const left = await EventDbManager.getAllEventData();
     expect(left.map((r) => r.jsonContent)).toEqual(['{"event":"late"}']);

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../config/build_settings';
+import { BuildSettings, type BuildSettingName } from '../config/build_settings';
 
 /** Where and how the LAN links talk; tests override the ports and the broadcast address. */
 export interface LanSettings {
@@ -27,17 +27,25 @@ export const DEFAULT_LAN_SETTINGS: Readonly<LanSettings> = Object.freeze({
 });
 
 /** A build setting's port number; null when empty or not a port. */
-export function portSetting(text: string): number | null {
+function portSetting(text: string): number | null {
   const n = Number(text);
   return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
 }
 
-/** Ports the build names in place of the standard ones (local runs whose lab gateway has ephemeral ports). */
-export function buildLanSettings(): Partial<LanSettings> {
-  const out: Partial<LanSettings> = {};
-  const link = portSetting(BuildSettings.get('VITE_LAN_LINK_PORT'));
-  const discovery = portSetting(BuildSettings.get('VITE_LAN_DISCOVERY_PORT'));
+/** The link and discovery ports two build settings name; a setting left empty keeps the standard port. */
+export function buildPorts(
+  linkSetting: BuildSettingName,
+  discoverySetting: BuildSettingName,
+): { linkPort?: number; discoveryPort?: number } {
+  const out: { linkPort?: number; discoveryPort?: number } = {};
+  const link = portSetting(BuildSettings.get(linkSetting));
+  const discovery = portSetting(BuildSettings.get(discoverySetting));
   if (link !== null) out.linkPort = link;
   if (discovery !== null) out.discoveryPort = discovery;
   return out;
+}
+
+/** Ports the build names in place of the standard ones (local runs whose lab gateway has ephemeral ports). */
+export function buildLanSettings(): Partial<LanSettings> {
+  return buildPorts('VITE_LAN_LINK_PORT', 'VITE_LAN_DISCOVERY_PORT');
 }

@@ -42,6 +42,21 @@ export class ScrollController {
     this.notify();
   }
 
+  /** Moves every attached position to `value` over `duration` ms, easing in; frames come from timers. */
+  animateTo(value: number, duration: number, frameMs = 16): Promise<void> {
+    const from = this.positions[0]?.scrollTop ?? 0;
+    const steps = Math.max(1, Math.ceil(duration / frameMs));
+    return new Promise((resolve) => {
+      const step = (i: number) => {
+        const t = i / steps;
+        this.jumpTo(i >= steps ? value : from + (value - from) * t * t);
+        if (i >= steps) resolve();
+        else setTimeout(() => step(i + 1), frameMs);
+      };
+      setTimeout(() => step(1), frameMs);
+    });
+  }
+
   addListener(l: Listener): void {
     this.listeners.add(l);
   }

@@ -50,9 +50,11 @@ export class RoomReports {
     return (RoomReports._instance ??= new RoomReports());
   }
 
-  // One entry per watch, so the same listener watched twice is two registrations.
-  private readonly byRoom = new Map<string, Set<Entry>>();
-  private readonly everyRoom = new Set<Entry>();
+  // One entry per watch, so the same listener watched twice is two registrations. The lists are
+  // replaced, never changed in place, so a listener that closes or moves its watch does not disturb
+  // a delivery in progress, and a delivery copies nothing.
+  private readonly byRoom = new Map<string, readonly Entry[]>();
+  private everyRoom: readonly Entry[] = [];
   private count = 0;
   private registeredWith: NodeSubscriberManager | null = null;
 
@@ -60,9 +62,9 @@ export class RoomReports {
     if (node === null) return;
     const roomId = reportRoomId(node);
     const own = roomId === null ? undefined : this.byRoom.get(roomId);
-    // Copies, so a listener that closes or moves its watch does not disturb this delivery.
-    if (own !== undefined) for (const entry of [...own]) entry.listener(roomId);
-    if (this.everyRoom.size > 0) for (const entry of [...this.everyRoom]) entry.listener(roomId);
+    const every = this.everyRoom;
+    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId);
+    for (let i = 0; i < every.length; i++) every[i]!.listener(roomId);
   };
 
   /** Registers a listener for one room's reports, or for every report with null. */
@@ -90,12 +92,8 @@ export class RoomReports {
   }
 
   private add(roomId: string | null, entry: Entry): void {
-    if (roomId === null) this.everyRoom.add(entry);
-    else {
-      let set = this.byRoom.get(roomId);
-      if (set === undefined) this.byRoom.set(roomId, (set = new Set()));
-      set.add(entry);
-    }
+    if (roomId === null) this.everyRoom = [...this.everyRoom, entry];
+    else this.byRoom.set(roomId, [...(this.byRoom.get(roomId) ?? []), entry]);
     this.count++;
     // One props subscriber for all the rooms, on the live state in use now.
     const manager = NodeSubscriberManager.instance;
@@ -107,11 +105,11 @@ export class RoomReports {
   }
 
   private remove(roomId: string | null, entry: Entry): void {
-    if (roomId === null) this.everyRoom.delete(entry);
+    if (roomId === null) this.everyRoom = this.everyRoom.filter((e) => e !== entry);
     else {
-      const set = this.byRoom.get(roomId);
-      set?.delete(entry);
-      if (set?.size === 0) this.byRoom.delete(roomId);
+      const rest = (this.byRoom.get(roomId) ?? []).filter((e) => e !== entry);
+      if (rest.length === 0) this.byRoom.delete(roomId);
+      else this.byRoom.set(roomId, rest);
     }
     this.count--;
     if (this.count === 0) {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
 import { useRoute } from '../base/navigator/navigator_view';
+import { ColorFlowConfigPage } from '../ui/pages/color_flow/color_flow_config_page';
 import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
 import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
@@ -21,6 +22,13 @@ import { CommonRenameRoute } from '../ui/pages/common/common_rename_route';
 import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
 import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
 import { WifiDeviceBindType } from '../model/wifi_bind_model';
+import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
+import {
+  CommonCurtainOpenTypePage,
+  CommonCurtainOpenTypePageArguments,
+} from '../ui/pages/device_control/common_curtain_open_type_page';
+import { Device } from '../model/device_models/iot_entity/device';
+import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -472,6 +480,23 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/multiDeviceBindPageV2': () => <MultiDeviceBindPageV2 />,
   '/ScanCameraPage': () => <ScanCameraPage />,
   '/commonRenamePage': () => <CommonRenameRoute />,
+  '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
+  '/airconditionerselect': (args) => {
+    const a = readRouteArguments(
+      '/airconditionerselect',
+      args,
+    ) as CommonSelectSceneAndDevicePageArguments | null;
+    // The page needs its caller's callback; without one it cannot hand a choice to anybody.
+    if (typeof a?.resultCallback !== 'function') {
+      return <PlaceholderPage page="AirConditionerSelectPage" title="Air-conditioner choice" />;
+    }
+    return <AirConditionerSelectPage args={a} />;
+  },
+  '/CommonCurtainOpenTypePage': (args) => {
+    const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
+    const device = a?.device instanceof Device ? a.device : null;
+    return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
+  },
 };
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */

@@ -19,6 +19,7 @@ const P = (properties: string[]) => properties.map((propId) => ({ propId, format
 export const CATALOGUE: Record<string, { type?: string; category: string; cids: number[] }> = {
   '262145': { type: '3', category: 'light', cids: [4] },
   '262146': { type: '3', category: 'light', cids: [3] },
+  '262147': { type: '3', category: 'light', cids: [5] },
   '395264': { type: '6', category: 'curtain', cids: [12] },
   '395265': { type: '6', category: 'curtain', cids: [12] },
   '458753': { type: '7', category: 'relay_switch', cids: [20, 20] },
@@ -38,6 +39,7 @@ export const CATALOGUE: Record<string, { type?: string; category: string; cids: 
 const COMPONENT_PROPS: Record<number, string[]> = {
   4: ['p', 'l', 'ct', 'bp'],
   3: ['p', 'l'],
+  5: ['p', 'l', 'ct', 'c', 'm'],
   12: ['cp', 'tp', 'open_type'],
   16: ['sbp', 'name'],
   19: ['acp', 'acd', 'acm'],

@@ -269,10 +269,7 @@ export class NavigatorUtils {
     return NavigatorUtils.pushNamed(navigator, '/bleDiscoveryNearbyDevicesV2', { arguments: arguments_ });
   }
 
-  static goColorFlowConfigPage(
-    navigator: NavigatorState,
-    arguments_: unknown /* ColorFlowConfigPageArguments */,
-  ): Promise<unknown> {
+  static goColorFlowConfigPage(navigator: NavigatorState, arguments_: unknown): Promise<unknown> {
     return NavigatorUtils.pushNamed(navigator, '/colorFlowConfigPage', { arguments: arguments_ });
   }
 

@@ -35,6 +35,10 @@ interface FacadeState {
   /** The app's latest release as the cloud sends it; none means no newer release. */
   appRelease: AppRelease | null;
   nextId: number;
+  /** Every colour flow previewed, with its node and body. */
+  flows: Array<{ nodeType: string; nodeId: string; body: unknown }>;
+  /** While set, previews are answered with a failure envelope. */
+  refuseFlows: boolean;
 }
 
 /** The release record's wire fields. */
@@ -47,8 +51,8 @@ export interface AppRelease {
   md5: string;
 }
 
-export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
-  return collection<FacadeState>(cloud.state, 'apiFacade', () => ({
+function seeded(): FacadeState {
+  return {
     locked: new Set(),
     sorts: [],
     storage: new Map(),
@@ -74,7 +78,18 @@ export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
     ]),
     appRelease: null,
     nextId: 9001,
-  }));
+    flows: [],
+    refuseFlows: false,
+  };
+}
+
+export function facadeState(cloud: Pick<LabCloudApi, 'state'>): FacadeState {
+  return collection<FacadeState>(cloud.state, 'apiFacade', seeded);
+}
+
+/** Puts the seeded state back in place (tests share one cloud; the routes hold this object). */
+export function resetFacadeState(cloud: Pick<LabCloudApi, 'state'>): void {
+  Object.assign(facadeState(cloud), seeded());
 }
 
 const REGIONS: Json[] = [
@@ -246,6 +261,9 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async (r, reply) => {
     const found = findNode(cloud, params(r).nodeType!, params(r).nodeId!);
     if (!inProject(r, reply, found?.houseId ?? null, 'member')) return reply;
+    const p = params(r);
+    s.flows.push({ nodeType: p.nodeType!, nodeId: p.nodeId!, body: r.body ?? null });
+    if (s.refuseFlows) return fail('500', 'the flow could not be run');
     return ok(null);
   });
   app.post(`${V1}/sort/:houseId/w/:nodeType/:nodeId/add`, async (r, reply) => {

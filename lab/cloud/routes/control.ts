@@ -19,17 +19,35 @@ export interface ControlWrite {
   name: string | null;
   index: string | null;
   body: unknown;
+  /** Milliseconds a property write waits on the device; null for one that applies at once. */
+  delay: number | null;
+}
+
+/** A delayed write the device holds until its time comes or a delay cancel drops it. */
+export interface PendingWrite {
+  nodeId: string;
+  change: PropertyChange;
+  delay: number;
 }
 
 export interface LabControl {
   /** Node ids (or scene ids) whose control calls are answered with success false. */
   refuse: Set<string>;
   writes: ControlWrite[];
+  /** Delayed writes not yet due; the lab never runs them, a delay cancel of the node drops them. */
+  pending: PendingWrite[];
 }
 
 export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
-  return collection<LabControl>(cloud.state, 'control', () => ({ refuse: new Set(), writes: [] }));
+  return collection<LabControl>(cloud.state, 'control', () => ({
+    refuse: new Set(),
+    writes: [],
+    pending: [],
+  }));
 }
+
+const delayOf = (body: Json): number | null =>
+  typeof body.delay === 'number' && body.delay > 0 ? body.delay : null;
 
 type Params = Record<string, string>;
 
@@ -87,6 +105,7 @@ export function register(cloud: LabCloudApi): void {
       name,
       index: (r.query as Params)['index'] ?? null,
       body: r.body ?? null,
+      delay: kind === 'property' ? delayOf(bodyOf(r)) : null,
     });
   };
 
@@ -130,7 +149,10 @@ export function register(cloud: LabCloudApi): void {
     `${v2}/control/:nt/:id/w/properties/:prop`,
     command('property', 'member', 'prop', (found, body, reports, p) => {
       const change = commandChange(p['prop']!, body);
-      if (change) reports.apply(found, change);
+      if (!change) return;
+      const delay = delayOf(body);
+      if (delay === null) reports.apply(found, change);
+      else control.pending.push({ nodeId: p['id']!, change, delay });
     }),
   );
 
@@ -174,7 +196,13 @@ export function register(cloud: LabCloudApi): void {
     return cloud.ok(null);
   });
 
-  cloud.app.post(`${v2}/control/:nt/:id/w/actions/:action`, command('action', 'member', 'action'));
+  cloud.app.post(
+    `${v2}/control/:nt/:id/w/actions/:action`,
+    command('action', 'member', 'action', (_found, _body, _reports, p) => {
+      if (p['action'] !== 'delayCancel') return;
+      control.pending = control.pending.filter((w) => w.nodeId !== p['id']);
+    }),
+  );
   cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, command('mock', 'manager', null));
 
   // A scene run sets what each of its actions names, in the scene's own project.

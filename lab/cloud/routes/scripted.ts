@@ -13,6 +13,35 @@ export interface ScriptedOverride {
   delayMs?: number;
   /** How many requests it answers; 1 when absent. */
   times?: number;
+  /** Holds the answer until a test calls `release` on `scriptedHolds` (a gate, not a delay). */
+  hold?: boolean;
+}
+
+/** The requests waiting on a held override. */
+export interface ScriptedHolds {
+  /** How many held requests have arrived since the cloud started. */
+  arrived: number;
+  /** Lets every waiting request be answered. */
+  release(): void;
+  /** Called by the hook: counts the request and waits for the release. */
+  _wait(): Promise<void>;
+}
+
+export function scriptedHolds(cloud: Pick<LabCloudApi, 'state'>): ScriptedHolds {
+  return collection<ScriptedHolds>(cloud.state, 'scriptedHolds', () => {
+    const waiting: Array<() => void> = [];
+    const holds: ScriptedHolds = {
+      arrived: 0,
+      release: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+      _wait: () => {
+        holds.arrived++;
+        return new Promise<void>((r) => waiting.push(r));
+      },
+    };
+    return holds;
+  });
 }
 
 /** The byte at offset i of a scripted file; distinct enough to catch a misplaced piece. */
@@ -46,6 +75,7 @@ export function register(cloud: LabCloudApi): void {
     if (left <= 0) overrides.splice(i, 1);
     else o.times = left;
     if (o.delayMs) await sleep(o.delayMs);
+    if (o.hold) await scriptedHolds(cloud)._wait();
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(request.headers)) if (v !== undefined) headers[k] = String(v);
     const query = Object.fromEntries(new URL(request.url, 'http://lab').searchParams);

@@ -4,7 +4,7 @@ import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import type { ConfigFaults, ConfigModeKind, LabGateway } from '../../../lab/gateway/lab_gateway';
 import { ECDH_CHANNEL, EcdhChannelHost } from '../../platform/ecdh_channel';
-import { ScriptedNativeHost } from '../../platform/native_channel';
+import { PlatformError, ScriptedNativeHost } from '../../platform/native_channel';
 import { Platform } from '../../platform/platform';
 import type { Sockets } from '../../platform/sockets';
 import { DeviceConnectEntity } from '../../model/subarea_detail/onboarding_records';
@@ -144,6 +144,22 @@ describe('configuration link', () => {
     expect(link.socket).toBeNull();
   });
 
+  it('a device that never answers leaves the link open at SENT_CONFIG for the bind to time out', async () => {
+    engineTimers();
+    const device = await devices.start('panel', {
+      host: '127.0.0.2',
+      mac: PANEL_MAC,
+      faults: { noAnswer: true },
+    });
+    const link = linkTo('panel', device);
+    const states = await run(link, 'token-1');
+    await runUntil(() => device.configs.length === 1);
+    await advance(30_000);
+    expect(states).toEqual(SUCCESS_WIFI.slice(0, 3));
+    expect(link.connected).toBe(true);
+    link._closeSocket();
+  });
+
   it('an unreachable device gives exactly one FAILED', async () => {
     engineTimers();
     // A port that was free a moment ago: nothing listens there.
@@ -180,6 +196,24 @@ describe('configuration link', () => {
     finish!({ close: () => closedLate++, data: { subscribe: () => ({ unsubscribe() {} }) } });
     await flushIo();
     expect([closedLate, states.length]).toEqual([1, 1]);
+  });
+
+  it('a key agreement the native side refuses gives FAILED once and closes the link', async () => {
+    engineTimers();
+    const ecdh = new EcdhChannelHost();
+    const refusing = new ScriptedNativeHost()
+      .on(ECDH_CHANNEL, 'generatePublicKeyXY', (a) => ecdh.invoke('generatePublicKeyXY', a))
+      .on(ECDH_CHANNEL, 'generateSharedECDHSecret', () => {
+        throw new PlatformError('ECDH', 'no key agreement');
+      });
+    Platform.install({ native: refusing });
+    const device = await devices.start('panel', { host: '127.0.0.2', mac: PANEL_MAC });
+    const link = linkTo('panel', device);
+    const states = await run(link, 'token-1');
+    await runUntil(() => states.length === 2);
+    await advance(3000);
+    expect(states).toEqual(['CONNECT_STATE_SENT_PUBLIC_KEY', 'CONNECT_STATE_FAILED']);
+    expect([link.socket, device.configs.length]).toEqual([null, 0]);
   });
 
   it('sends the configuration 1 s after the device key when the key derivation is quick', async () => {

@@ -1,5 +1,4 @@
-import { BuildSettings } from '../../config/build_settings';
-import { portSetting } from '../../iot_library_lan_manager/lan_settings';
+import { buildPorts } from '../../iot_library_lan_manager/lan_settings';
 
 /** Where the configuration-mode discovery and link talk; tests use ephemeral ports on loopback. */
 export interface ConfigLinkSettings {
@@ -19,15 +18,10 @@ export const DEFAULT_CONFIG_LINK_SETTINGS: Readonly<ConfigLinkSettings> = Object
   connectTimeoutMs: 10_000,
 });
 
-let current: ConfigLinkSettings = { ...DEFAULT_CONFIG_LINK_SETTINGS, ...buildPorts() };
+let current: ConfigLinkSettings = { ...DEFAULT_CONFIG_LINK_SETTINGS, ...buildPortSettings() };
 
-function buildPorts(): Partial<ConfigLinkSettings> {
-  const out: Partial<ConfigLinkSettings> = {};
-  const link = portSetting(BuildSettings.get('VITE_CONFIG_LINK_PORT'));
-  const discovery = portSetting(BuildSettings.get('VITE_CONFIG_DISCOVERY_PORT'));
-  if (link !== null) out.linkPort = link;
-  if (discovery !== null) out.discoveryPort = discovery;
-  return out;
+function buildPortSettings(): Partial<ConfigLinkSettings> {
+  return buildPorts('VITE_CONFIG_LINK_PORT', 'VITE_CONFIG_DISCOVERY_PORT');
 }
 
 /** The settings every configuration link and discovery reads when it starts. */
@@ -39,6 +33,6 @@ export const ConfigLinkConfig = {
     current = { ...current, ...settings };
   },
   reset(): void {
-    current = { ...DEFAULT_CONFIG_LINK_SETTINGS, ...buildPorts() };
+    current = { ...DEFAULT_CONFIG_LINK_SETTINGS, ...buildPortSettings() };
   },
 };

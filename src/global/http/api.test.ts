@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { resetFacadeState } from '../../../lab/cloud/routes/api_facade';
 import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
@@ -26,6 +27,7 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   toast = (await connectToLabCloud(cloud)).toast as RecordingToast;
+  resetFacadeState(cloud);
   // The knob of these calls, listed in the user's project.
   listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['5008'] });
   await fetch(`${cloud.url}/lab/scripted/override`, { method: 'DELETE' });
@@ -49,6 +51,10 @@ interface Answer {
   calls: number;
 }
 
+async function turns(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+}
+
 /** Runs one call and waits for its first callback; a second callback shows in `calls`. */
 function answer(run: (ok: (...a: unknown[]) => void, err: ErrorCallback) => void): Promise<Answer> {
   return new Promise((resolve) => {
@@ -58,8 +64,8 @@ function answer(run: (ok: (...a: unknown[]) => void, err: ErrorCallback) => void
       if (seen.calls > 1) return;
       seen.kind = kind;
       seen.args = args;
-      // Give a second, faulty callback the chance to show up.
-      setTimeout(() => resolve(seen), 30);
+      // A second, faulty callback of the same reply comes within a few turns of the event loop.
+      void turns(5).then(() => resolve(seen));
     };
     run(
       (...a) => settle('ok', a),
@@ -80,6 +86,342 @@ const last = (suffix: string) => [...cloud.log].reverse().find((e) => e.path.end
 const V1 = '/apis/iot/v1';
 
 const knobTarget = (resId: string, typeId = 2) => new RotarySwitchConfigDevicesModel('t', typeId, resId, 0);
+
+/** The lab's firmware record and two of its regions, as the calls decode them. */
+const LAB_FIRMWARE = {
+  description: 'Lab firmware',
+  md5: 'd41d8cd98f00b204e9800998ecf8427e',
+  path: '/firmware/262145/lab-1.2.80.bin',
+  pid: '262145',
+  version: '1.2.80',
+  deviceId: '5001',
+  id: 1,
+};
+const region = (id: number, code: string, name: string) => ({
+  tagIndex: null,
+  namePinyin: null,
+  isSelected: false,
+  code,
+  fetchWeather: null,
+  fullname: name,
+  id,
+  level: 1,
+  name,
+  parentId: 0,
+  thirdId: null,
+  leaf: false,
+  showGroupHeader: false,
+});
+const SHANGHAI = region(1, '310000', 'Shanghai');
+const BEIJING = region(2, '110000', 'Beijing');
+
+/** A member record of the lab project, as the member calls decode it. */
+const member = (uid: string, name: string, email: string, memberType: number) => ({
+  avatar: null,
+  email,
+  expiredTime: null,
+  memberType,
+  name,
+  phoneNumber: null,
+  uid,
+});
+
+/** A knob of the lab that was never configured, as its detail decodes. */
+const UNSET_KNOB = {
+  id: '5008',
+  details: [],
+  status: 0,
+  configType: null,
+  lightDetail: null,
+  curtainDetail: null,
+  switchDetail: null,
+  actionParamMap: null,
+  configMap: null,
+};
+
+/** The lab panel's four keys as the cloud sends them; the first key's event as given. */
+const panelKeys = (firstEvent: { status: number; details: unknown[] }) => ({
+  success: true,
+  code: '200',
+  data: {
+    buttons: [1, 2, 3, 4].map((key) => ({
+      id: `5006${key}`,
+      keyValue: key,
+      name: `Key ${key}`,
+      buttonEvents: [
+        key === 1 ? { id: '500611', ...firstEvent } : { id: `5006${key}1`, status: 0, details: [] },
+      ],
+    })),
+  },
+});
+
+/** Per call: the one data request the lab received, and the callback's decoded arguments. */
+const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }> = {
+  queryAccountOfHouseMemberID: {
+    request: ['POST /apis/iot/v1/house/r/memberinfoV2', { uid: '10001', houseId: '1001' }],
+    result: [
+      {
+        code: '200',
+        data: member('10001', 'Demo', 'demo@example.com', 1),
+        errorMsg: null,
+        msg: 'success',
+        success: true,
+      },
+    ],
+  },
+  queryAccountOfProjectMemberList: {
+    request: ['POST /apis/iot/v1/house/r/memberlistV2', { houseId: '1001' }],
+    result: [
+      {
+        code: '200',
+        data: {
+          houseId: '1001',
+          memberList: [
+            member('10001', 'Demo', 'demo@example.com', 1),
+            member('10002', 'Manager', 'manager@example.com', 2),
+            member('10003', 'Member', 'member@example.com', 3),
+          ],
+        },
+        errorMsg: null,
+        msg: 'success',
+        success: true,
+      },
+    ],
+  },
+  lockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/lockall', null], result: [null] },
+  unLockAllHouseDevices: { request: ['POST /apis/iot/v1/house/1001/unlockall', null], result: [null] },
+  queryAgentList: {
+    request: ['GET /apis/commercial/saas/v1/agent/r/list', null],
+    result: [[{ agentCode: 'LAB01', agentName: 'Lab Lighting Ltd' }]],
+  },
+  queryLocationFuzzySearch: {
+    request: ['POST /apis/iot/v1/area/r/areas', { name: 'shang' }],
+    result: [[SHANGHAI]],
+  },
+  queryLocationOfCountryList: {
+    request: ['GET /apis/iot/v1/area/r/0/children', null],
+    result: [[SHANGHAI, BEIJING]],
+  },
+  reportQRCodeStatus: {
+    request: ['POST /apis/account/user/scan-login/qrcode/scanned/LABQR1', null],
+    result: [null],
+  },
+  checkQRCodeStatus: {
+    request: ['POST /apis/account/user/scan-login/check/qrcode/LABQR1', null],
+    result: [
+      {
+        qrCodeId: 'LABQR1',
+        device: 'panorama',
+        createAt: null,
+        expireIn: null,
+        expireAt: expect.any(Number),
+        status: 'NEW',
+        token: null,
+      },
+    ],
+  },
+  scanLoginConfirm: {
+    request: ['POST /apis/account/user/scan-login/qrcode/confirm/LABQR1?source=dali%3A1001', null],
+    result: [null],
+  },
+  scanLogin: { request: ['POST /apis/account//user/scan-login/qrcode/login/LABQR1', null], result: [null] },
+  createBatchSlot: {
+    request: [
+      'POST /apis/iot/v1/device/w/batchinsert',
+      [
+        { houseId: '1001', roomId: '3001', name: 'a', mac: 'AA01' },
+        { houseId: '1001', roomId: '3001', name: 'b', mac: '' },
+      ],
+    ],
+    result: [{ success: true, code: '200', msg: 'success', data: ['9001', '9002'] }],
+  },
+  getDeviceSlotDetail: {
+    request: ['POST /apis/iot/v1/device/5001/r/detail', null],
+    result: [
+      {
+        deviceId: '5001',
+        gatewayDeviceId: '4001',
+        houseId: '1001',
+        isBind: 1,
+        mac: 'A4C1380F2B21',
+        pid: '262145',
+        did: 'dev-5001',
+      },
+    ],
+  },
+  getDeviceSchemaByPid: {
+    request: ['POST /apis/iot/v1/thing/schema/r/8390661', null],
+    result: [
+      {
+        capability: null,
+        category: 1,
+        components: [{ capability: null, cid: 18, desc: 'key', properties: [], type: 0 }],
+        desc: 'Lab schema',
+        eventUnitNum: null,
+        events: [{ desc: null, eventId: 'e1', eventType: 2, level: 1, name: 'click' }],
+        icon: null,
+        pType: 128,
+        pid: '8390661',
+        status: null,
+      },
+    ],
+  },
+  previewColorFlowConfig: {
+    request: ['POST /apis/iot/v1/thing/device/2/5001/w/flow', { tuples: [], count: 1, ending: 0 }],
+    result: [null],
+  },
+  addDeviceSort: {
+    request: ['POST /apis/iot/v1/sort/1001/w/1/3001/add', [{ typeId: 2, resId: 5001, rank: 1 }]],
+    result: [null],
+  },
+  devicePanelConfig: {
+    request: ['POST /apis/iot/v1/b/panel/r/detail/5006', null],
+    result: [panelKeys({ status: 0, details: [] })],
+  },
+  devicePanelConfigUpdate: {
+    request: [
+      'POST /apis/iot/v1/b/panel/w/button/event/update',
+      { deviceId: '5006', buttonEventId: '500611', details: [{ resId: '7001', typeId: 6, params: '{}' }] },
+    ],
+    result: [panelKeys({ status: 1, details: [{ resId: '7001', typeId: 6, params: '{}' }] })],
+  },
+  devicePanelConfigReset: {
+    request: ['POST /apis/iot/v1/b/panel/w/button/event/500611/reset', null],
+    result: [panelKeys({ status: 0, details: [] })],
+  },
+  getButtonDetail: {
+    request: ['POST /apis/iot/v1/b/panel/r/button/info/5006', null],
+    result: [{ scenes: null, buttons: null, devices: null }],
+  },
+  updateFullPanelButtons: {
+    request: ['POST /apis/iot/v1/b/panel/w/button/update/5006', { buttons: [] }],
+    result: [{ success: true, code: '200', msg: 'success' }],
+  },
+  getRotarySwitchConfig: {
+    request: ['GET /apis/iot/v1/knobs/5008/detail', null],
+    result: [UNSET_KNOB],
+  },
+  getRotaryMultiSwitchConfig: {
+    request: ['GET /apis/iot/v1/multi-knob/5008/detail', null],
+    result: [UNSET_KNOB],
+  },
+  updateKnobsConfig: {
+    request: [
+      'POST /apis/iot/v1/knobs/update',
+      { id: '5008', configType: 'light', lightDetail: { typeId: 2, resId: '5001' } },
+    ],
+    result: [null],
+  },
+  resetKnobsConfig: { request: ['POST /apis/iot/v1/knobs/5008/reset', { deviceId: '5008' }], result: [null] },
+  updateKnobsMultiBtnConfig: {
+    request: [
+      'POST /apis/iot/v1/multi-knob/update',
+      {
+        id: '5008',
+        details: {
+          configType: 'light',
+          typeId: null,
+          resId: null,
+          resName: null,
+          index: null,
+          model: 1,
+          sens: 2,
+          param: { dimming_on: 0, dimming_off: 0 },
+        },
+      },
+    ],
+    result: [null],
+  },
+  resetKnobsMultiBtnConfig: { request: ['POST /apis/iot/v1/multi-knob/5008/1/reset', null], result: [null] },
+  queryDeviceStorage: {
+    request: [
+      'POST /apis/iot/v1/b/common/r/queryStorage',
+      { deviceId: '5006', userId: '10001', code: 'screen_saver_pics' },
+    ],
+    result: [null],
+  },
+  setDeviceStorage: {
+    request: [
+      'POST /apis/iot/v1/b/common/w/storage',
+      { deviceId: '5006', userId: '10001', code: 'screen_saver_pics', data: '["a.jpg"]' },
+    ],
+    result: [null],
+  },
+  uploadDataBytes: {
+    request: ['POST /apis/iot/v1/b/common/w/uploadPic', { file: { type: 'Buffer', data: [1, 2, 3] } }],
+    result: ['/lab/pictures/9001.jpg'],
+  },
+  deleteRemoteData: {
+    request: [
+      'POST /apis/iot/v1/b/common/w/deletePics',
+      { filePath: ['/lab/pictures/1.jpg', '/lab/pictures/2.jpg'] },
+    ],
+    result: [null],
+  },
+  queryFirmwareInfo: {
+    request: ['POST /apis/iot/v1/upgrade/r/listfile', { deviceId: 5001, offset: 0, limit: 1 }],
+    result: [LAB_FIRMWARE],
+  },
+  queryAllFirmwareInfo: {
+    request: ['POST /apis/iot/v1/upgrade/r/alldevicefiles', { deviceId: 5001, offset: 0, limit: 10000 }],
+    result: [
+      {
+        success: null,
+        code: null,
+        msg: null,
+        rows: [LAB_FIRMWARE],
+        total: '1',
+      },
+    ],
+  },
+  queryListFirmwareInfo: {
+    request: ['POST /apis/iot/v1/upgrade/r/batchlistfile', { deviceIds: ['5001'], offset: 0, limit: 1 }],
+    result: [[LAB_FIRMWARE]],
+  },
+  getUrlWifiDeviceUpdateFirmwareProgress: {
+    request: ['POST /apis/iot/v1/upgrade/r/progress', { deviceId: '5001' }],
+    result: [
+      {
+        createTime: null,
+        deviceId: '5001',
+        errorCode: null,
+        errorMsg: null,
+        fileId: null,
+        id: null,
+        oldVersion: null,
+        progress: 100,
+        state: null,
+        status: 2,
+        updateTime: null,
+      },
+    ],
+  },
+  updateWifiDeviceFirmware: {
+    request: ['POST /apis/iot/v1/upgrade/w/devices', { deviceIds: ['5001'] }],
+    result: [{ success: true, code: '200', msg: 'success' }],
+  },
+  updateGatewayFirmware: {
+    request: ['POST /apis/iot/v1/upgrade/w/upgradegateways', { deviceIds: ['4001'] }],
+    result: [{ success: true, code: '200', msg: 'success' }],
+  },
+  upgradeWifiDeviceToVersion: {
+    request: ['POST /apis/iot/v1/upgrade/w/gateways', { uid: '', devicesversions: { '5001': '1.2.80' } }],
+    result: [{ success: true, code: '200', msg: 'success' }],
+  },
+  transferHouseRightToMember: {
+    request: ['POST /apis/iot/v1/house/w/transfer', { memberId: '10002', houseId: '1001' }],
+    result: [null],
+  },
+};
+
+/** What the lab received, without the set-up calls: method and path with its query, and the body. */
+const dataRequests = () =>
+  cloud.log
+    .filter((e) => !e.path.startsWith('/lab/'))
+    .map((e) => {
+      const query = new URLSearchParams(e.query as Record<string, string>).toString();
+      return [`${e.method} ${e.path}${query ? `?${query}` : ''}`, JSON.parse(JSON.stringify(e.body))];
+    });
 
 describe('every call answers once against the lab cloud', () => {
   const panel = LAB_DEVICE_IDS.panel;
@@ -165,9 +507,12 @@ describe('every call answers once against the lab cloud', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
+  it.each(cases)('%s', async (name, run) => {
     const a = await answer(run);
     expect(a).toMatchObject({ kind: 'ok', calls: 1 });
+    const { request, result } = EXPECTED[name]!;
+    expect(dataRequests()).toEqual([request]);
+    expect(JSON.parse(JSON.stringify(a.args))).toMatchObject(result);
   });
 
   it.each<[string, (ok: () => void, err: ErrorCallback) => void]>([
@@ -502,7 +847,8 @@ describe('channel updates and component switching', () => {
       () => results.push('ok'),
       { name: 'Door', icon: 'scene_3' },
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(results).toEqual(['ok', 'ok']));
+    await turns(5);
     expect(results).toEqual(['ok', 'ok']);
     expect(executor.calls.map((c) => c.rawValue)).toEqual(['Door', 'scene_3']);
   });
@@ -534,7 +880,7 @@ describe('channel updates and component switching', () => {
     const executor = new RecordingExecutor(false);
     const { node } = panelNode(executor);
     const pending = answer((ok, err) => Api.updateSubDeviceInfo(node, 1, err, ok, { name: 'x' }));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(executor.calls).toHaveLength(1));
     executor.calls[0]!.reject(new BaseBean({ success: false, code: '500', msg: 'refused' }));
     expect(await pending).toMatchObject({ kind: 'err', args: [null, 'refused'], calls: 1 });
   });

@@ -116,8 +116,8 @@ describe('common headers', () => {
 
 describe('global error handling', () => {
   const cases: Array<[string, string, string | null, string[], () => void]> = [
-    ['a time-out', '?delay=300', null, ['Request timeout'], () => {}],
-    ['a time-out of the probe', '?delay=300', 'IGNORE_ERROR_TOAST', [], () => {}],
+    ['a time-out', '?delay=2000', null, ['Request timeout'], () => {}],
+    ['a time-out of the probe', '?delay=2000', 'IGNORE_ERROR_TOAST', [], () => {}],
     ['HTTP 500', '?status=500', null, ['Unknown error500'], () => {}],
     ['HTTP 403', '?status=403', null, ['Error 403: Permission error'], () => {}],
     ['HTTP 404', '?status=404', null, ['Error 404'], () => {}],
@@ -128,8 +128,10 @@ describe('global error handling', () => {
   ];
   it.each(cases)('%s', async (_name, q, requestId, expected, setup) => {
     setup();
-    // Well below the 300 ms of the delayed replies, and above what a busy loopback answer takes.
-    const b = new OrvHttpBuilder().baseUrl(reply(q)).receiveTimeout(150);
+    // Only the time-out rows get a short limit, far below the lab's delay: a loaded machine may take
+    // longer than that limit for an ordinary reply, never as long as the delay.
+    const b = new OrvHttpBuilder().baseUrl(reply(q));
+    if (q.startsWith('?delay=')) b.receiveTimeout(100);
     if (requestId) b.requestId = requestId;
     await b.build().syncRequest();
     expect(texts()).toEqual(expected);

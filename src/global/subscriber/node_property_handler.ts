@@ -61,7 +61,7 @@ export class NodePropertyHandler {
         continue;
       }
       try {
-        property.updateValueFromRemote(params[rawKey]);
+        property.storeReportedValue(params[rawKey]);
       } catch (e) {
         LogUtil.v(
           `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,

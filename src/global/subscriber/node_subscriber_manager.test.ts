@@ -20,7 +20,7 @@ import { WebSockets } from '../../platform/websocket';
 import { Global } from '../global';
 import { DevEnvironment } from '../http/dev_environment';
 import type { LiveStateGateway, LiveStateNodes } from './live_state_nodes';
-import { NodeSubscriberManager, type NodeMap } from './node_subscriber_manager';
+import { NodeSubscriberManager, reconnectDelayMs, type NodeMap } from './node_subscriber_manager';
 
 const TOKEN_A = 'token-a-5f1c9e';
 const TOKEN_B = 'token-b-77d0aa';
@@ -83,12 +83,14 @@ beforeEach(async () => {
   WebSockets.install(new NodeWebSocketFactory());
   logs = captureLogs();
   nodes = new MemoryNodes();
-  manager = NodeSubscriberManager.instance;
+  // The reconnect jitter pinned to its longest wait, so every wait below is the worst case.
+  manager = new NodeSubscriberManager(() => 0.999_999);
   manager.nodes = nodes;
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  manager.stop();
   NodeSubscriberManager.reset();
   LanDeviceManager.reset();
   AppLifecycle.reset();
@@ -183,22 +185,44 @@ describe('push WebSocket', () => {
     expect(first).toHaveLength(1);
   });
 
-  it('reconnects 5 to 9 s after the server closes, with the same token and the next id', async () => {
-    fakeTimers();
-    manager.initializeSubscriptionService(TOKEN_A);
-    const firstClient = await connected(1);
-    await until(() => manager.callBacks.size === 0, 'the subscribe answer');
-    pushState(cloud).closeAll();
-    await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
-    // The closed connection beats no more.
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(pushState(cloud).history).toHaveLength(1);
-    expect(firstClient.received).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(4_001);
-    const again = await connected(2);
-    expect(again.userId).toBe('10001');
-    expect(again.received[0]).toMatchObject({ msgId: '2', method: 'subscribe' });
+  it.each([
+    [0, 5_000],
+    [0.2, 6_000],
+    [0.5, 7_000],
+    [0.79, 8_000],
+    [0.999_999, 9_000],
+  ])('with a random draw of %d the reconnect waits %d ms', (draw, ms) => {
+    expect(reconnectDelayMs(() => draw)).toBe(ms);
   });
+
+  it.each([
+    ['the lowest', 0, 5_000],
+    ['the highest', 0.999_999, 9_000],
+  ])(
+    'with %s draw it reconnects %d ms after the server closes, with the same token and the next id',
+    async (_, draw, ms) => {
+      fakeTimers();
+      const pinned = new NodeSubscriberManager(() => draw);
+      pinned.nodes = nodes;
+      try {
+        pinned.initializeSubscriptionService(TOKEN_A);
+        const firstClient = await connected(1);
+        await until(() => pinned.callBacks.size === 0, 'the subscribe answer');
+        pushState(cloud).closeAll();
+        await until(() => logs.messages().includes('websocket onDone:need reconnection'), 'the close');
+        // The closed connection beats no more.
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(pushState(cloud).history).toHaveLength(1);
+        expect(firstClient.received).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(1);
+        const again = await connected(2);
+        expect(again.userId).toBe('10001');
+        expect(again.received[0]).toMatchObject({ msgId: '2', method: 'subscribe' });
+      } finally {
+        pinned.stop();
+      }
+    },
+  );
 
   it('re-reads the device states once each time the socket is back from an outage', async () => {
     fakeTimers();

@@ -18,6 +18,11 @@ export const RECONNECT_BASE_MS = 5_000;
 export const RECONNECT_EXTRA_SECONDS = 4;
 export const LAN_FOLLOW_UP_MS = 3_000;
 
+/** The wait before a reconnect: the base plus a whole number of extra seconds drawn from `random`. */
+export function reconnectDelayMs(random: () => number = Math.random): number {
+  return RECONNECT_BASE_MS + Math.floor(random() * (RECONNECT_EXTRA_SECONDS + 1)) * 1000;
+}
+
 export type NodeMap = Record<string, unknown>;
 export type PropsSubscriber = (node: NodeMap | null) => void;
 export type ReplyCallback = (reply: NodeMap) => void;
@@ -40,6 +45,9 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     NodeSubscriberManager._instance?.stop();
     NodeSubscriberManager._instance = null;
   }
+
+  /** `random` draws the reconnect jitter, in [0, 1) like Math.random; tests pin it. */
+  constructor(private readonly random: () => number = Math.random) {}
 
   /** Where reported nodes are looked up; the data layer installs the real one. */
   nodes: LiveStateNodes = NO_LIVE_STATE_NODES;
@@ -226,7 +234,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
 
   private scheduleReconnect(generation: number): void {
     this.cancelReconnect();
-    const delay = RECONNECT_BASE_MS + Math.floor(Math.random() * (RECONNECT_EXTRA_SECONDS + 1)) * 1000;
+    const delay = reconnectDelayMs(this.random);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       // A newer connect or a stop since then owns the socket now.

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../iot_library_log/log_util';
 import { AttrExtends } from '../attr_extends';
 import { NodeProperties } from '../iot_spec/node_properties';
+import type { PropertyDef } from '../iot_spec/definitions';
 import { isSecretProperty } from '../iot_spec/secret_properties';
 import { isJsonMap, type JsonMap } from '../utils/json_record';
 import { kindOf, valueText } from '../value/value_kind';
@@ -29,6 +30,8 @@ export interface CodecProperty {
   /** The spec record's raw format. */
   readonly rawFormat: string | null;
   readonly rpcCommandName: string | null;
+  /** The registered definition of `propertyName`, when the property knows it already. */
+  readonly propertyId?: PropertyDef | null;
 }
 
 export interface NodePropertyValueCodec {
@@ -246,6 +249,8 @@ const codecNames = new Map<string, string>();
 export class CodecDispatcher {
   private static _instance: CodecDispatcher | null = null;
   private readonly codecs = new Map<string, NodePropertyValueCodec>();
+  // Every reported value asks for its codec; the answer is kept per definition until codecs change.
+  private byDefinition = new WeakMap<PropertyDef, NodePropertyValueCodec | null>();
 
   private constructor() {
     this._initializeCodecs();
@@ -273,6 +278,7 @@ export class CodecDispatcher {
 
   _registerCodec(name: string, codec: NodePropertyValueCodec): void {
     this.codecs.set(name, codec);
+    this.byDefinition = new WeakMap();
   }
 
   get codecNames(): string[] {
@@ -292,10 +298,17 @@ export class CodecDispatcher {
   }
 
   _getCodecForProperty(property: CodecProperty): NodePropertyValueCodec | null {
-    const def = NodeProperties.query(property.propertyName);
+    const def =
+      property.propertyId !== undefined ? property.propertyId : NodeProperties.query(property.propertyName);
+    if (def !== null) {
+      const known = this.byDefinition.get(def);
+      if (known !== undefined) return known;
+    }
     const name =
       def === null || def.appFormat === '' ? 'DefaultCodec' : CodecDispatcher.codecNameFor(def.appFormat);
-    return this.codecs.get(name) ?? this.codecs.get('DefaultCodec') ?? null;
+    const codec = this.codecs.get(name) ?? this.codecs.get('DefaultCodec') ?? null;
+    if (def !== null) this.byDefinition.set(def, codec);
+    return codec;
   }
 
   decode(raw: unknown, property: CodecProperty): unknown {

@@ -8,7 +8,9 @@ const UNSIGNED_MAX: Record<string, number> = {
   uint64: Number.MAX_SAFE_INTEGER,
 };
 
-const isTruthFormat = (format: string) => /^bool(ean)?\??$/.test(format);
+// Asked for every reported value: a set lookup rather than a pattern.
+const TRUTH_FORMATS = new Set(['bool', 'boolean', 'bool?', 'boolean?']);
+const isTruthFormat = (format: string) => TRUTH_FORMATS.has(format);
 
 /** Why `value` does not fit the raw format, or null when it does (null values always fit). */
 export function rawValueProblem(rawFormat: string, appFormat: string, value: unknown): string | null {

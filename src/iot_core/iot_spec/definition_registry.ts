@@ -5,6 +5,8 @@
 export class DefinitionRegistry<K, D> {
   private filled = false;
   private readonly table = new Map<K, D>();
+  /** Changes with every registration and reset, so what was looked up before knows to look again. */
+  generation = 0;
 
   constructor(
     private readonly what: string,
@@ -19,6 +21,7 @@ export class DefinitionRegistry<K, D> {
   }
 
   register(def: D): D {
+    this.generation++;
     this.table.set(this.keyOf(def), def);
     return def;
   }
@@ -45,6 +48,7 @@ export class DefinitionRegistry<K, D> {
   }
 
   reset(): void {
+    this.generation++;
     this.filled = false;
     this.table.clear();
   }
@@ -64,6 +68,10 @@ export function registryFacade<K, D>(registry: DefinitionRegistry<K, D>) {
 
     static get size(): number {
       return registry.size;
+    }
+
+    static get generation(): number {
+      return registry.generation;
     }
 
     /** All definitions in registration order. */

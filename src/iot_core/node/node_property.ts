@@ -7,7 +7,7 @@ import type { Property } from '../iot_spec/spec_records';
 import { SetOperate, ToggleOperate } from '../operate/operate';
 import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
 import { PropertyTypeValidator } from '../value/property_type_validator';
-import { StateMachine, type EntityState, type UndoState } from '../value/state_machine';
+import { StateMachine, type AttributeSlot, type EntityState, type UndoState } from '../value/state_machine';
 import { kindOf } from '../value/value_kind';
 import type { ComponentPropertyActionableNode, NodeComponent } from './node_tree';
 
@@ -20,23 +20,38 @@ const WRITE_BIT = 2;
 export class NodeProperty implements CodecProperty {
   /** Counts raw-value writes so a late failure only rolls back the spec record when no newer write came. */
   private rawWrites = 0;
+  // The record's id, its store address, definition and slot, kept: reports and rows read them far more
+  // often than anything else of the property, and on a big project every extra object read is a cache
+  // miss. The record's id never changes once the property is made.
+  private readonly _propId: string | null;
+  private _name: string | null | undefined = undefined;
+  private _slot: AttributeSlot | null = null;
+  private _slotGeneration = -1;
+  private _def: PropertyDef | null = null;
+  private _defGeneration = -1;
 
   constructor(
     readonly _definition: Property,
     readonly _node: ComponentPropertyActionableNode,
     readonly component: NodeComponent | null = null,
-  ) {}
+  ) {
+    this._propId = _definition.propId;
+  }
 
   get nodeId(): string {
     return this._node.nodeKey;
   }
 
   get propertyName(): string | null {
-    return this._definition.propId;
+    return this._propId;
   }
 
   get propertyId(): PropertyDef | null {
-    return NodeProperties.query(this._definition.propId);
+    if (this._defGeneration !== NodeProperties.generation) {
+      this._def = NodeProperties.query(this._propId);
+      this._defGeneration = NodeProperties.generation;
+    }
+    return this._def;
   }
 
   get appFormat(): string | null {
@@ -57,10 +72,27 @@ export class NodeProperty implements CodecProperty {
 
   /** The address in the store, in commands and in reports: "2-p" for component 2, else "p". */
   get rpcCommandName(): string | null {
-    const propId = this._definition.propId;
-    const index = this.component?.index ?? null;
-    if (index !== null) return propId === null ? null : `${index}-${propId}`;
-    return propId;
+    let name = this._name;
+    if (name === undefined) {
+      const propId = this._propId;
+      const index = this.component?.index ?? null;
+      name = index !== null && propId !== null ? `${index}-${propId}` : propId;
+      this._name = name;
+    }
+    return name;
+  }
+
+  /** The slot of the store address; null when the property has none. */
+  private slot(): AttributeSlot | null {
+    const name = this.rpcCommandName;
+    if (name === null) return null;
+    let slot = this._slot;
+    if (slot === null || this._slotGeneration !== StateMachine.generation) {
+      slot = StateMachine.slotOf(this.nodeId, name);
+      this._slot = slot;
+      this._slotGeneration = StateMachine.generation;
+    }
+    return slot;
   }
 
   checkType(value: unknown): void {
@@ -68,7 +100,10 @@ export class NodeProperty implements CodecProperty {
   }
 
   _setValueToMemory(value: unknown): UndoState {
-    return StateMachine.set(this.nodeId, this.checkedStoreName(value), value);
+    this.checkType(value);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('rpcCommandName should not be null.');
+    return slot.set(value);
   }
 
   /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
@@ -84,9 +119,9 @@ export class NodeProperty implements CodecProperty {
   }
 
   getValueFromMemory(): unknown {
-    const name = this.rpcCommandName;
-    if (name === null) throw new StateError('propertyPath should not be null.');
-    return StateMachine.get(this.nodeId, name);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('propertyPath should not be null.');
+    return slot.value;
   }
 
   getStream(): Observable<unknown> {
@@ -98,6 +133,15 @@ export class NodeProperty implements CodecProperty {
   /** A reported raw value: decode, then store. */
   updateValueFromRemote(rawValue: unknown): UndoState {
     return this._setValueToMemory(CodecDispatcher.instance.decode(rawValue, this));
+  }
+
+  /** `updateValueFromRemote` for the live feeds, which keep no undo record. */
+  storeReportedValue(rawValue: unknown): void {
+    const value = CodecDispatcher.instance.decode(rawValue, this);
+    this.checkType(value);
+    const slot = this.slot();
+    if (slot === null) throw new StateError('rpcCommandName should not be null.');
+    slot.put(value);
   }
 
   /** A local store write with nothing sent; callers keep the record to undo it. */

@@ -58,6 +58,12 @@ function ownKeyOf(def: PropertyDef): PropertyIndexKey {
 
 type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
 
+/**
+ * Counts every change of any node's property or component table, so what was derived from a node's
+ * make-up (its kind, its icon) knows when to derive again.
+ */
+export const NodeShapes = { version: 0 };
+
 /** Anything that owns properties: nodes and their components. */
 export abstract class PropertyActionableNode {
   // Keyed by the index key's text and holding the property bare: a restore builds thousands of these.
@@ -72,6 +78,7 @@ export abstract class PropertyActionableNode {
   }
 
   _putProperty(key: PropertyIndexKey, property: NodeProperty): void {
+    NodeShapes.version++;
     this._properties.set(key.mapKey, property);
   }
 
@@ -81,6 +88,7 @@ export abstract class PropertyActionableNode {
 
   /** Gives `target` every property of this owner under the same key, in table order. */
   _copyPropertiesTo(target: PropertyActionableNode): void {
+    NodeShapes.version++;
     for (const [mapKey, property] of this._properties) target._properties.set(mapKey, property);
   }
 
@@ -308,10 +316,12 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   }
 
   private _putComponent(key: ComponentIndexKey, component: NodeComponent): void {
+    NodeShapes.version++;
     (this._componentTable ??= new Map()).set(key.mapKey, [key, component]);
   }
 
   private _removeComponent(def: ComponentDef, index: number | null): void {
+    NodeShapes.version++;
     this._componentTable?.delete(new ComponentIndexKey(def, index).mapKey);
   }
 
@@ -362,7 +372,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   getComponentByIndex(index: number | null): NodeComponent | null {
     if (index === null) return null;
     if (this._components.size === 1 && index === 1) {
-      const only = this.components[0]!;
+      const only = this._components.values().next().value![1];
       if (only.index === null || only.index === 1) return only;
     }
     return this.componentAtIndex(index);

@@ -66,41 +66,67 @@ export class UndoState {
   }
 }
 
-/** The current state of one attribute and, once watched, its stream source. */
-class AttributeSlot {
+/**
+ * The current state of one attribute and, once watched, its stream source. Slots are never removed, so
+ * a reader may keep one (see `StateMachine.slotOf`) instead of looking the attribute up at every read.
+ */
+export class AttributeSlot {
   current: AttributeState | null = null;
   source: LatestValueSubject<unknown> | null = null;
+
+  constructor(
+    readonly owner: EntityState,
+    readonly name: string,
+  ) {}
+
+  get value(): unknown {
+    const state = this.current;
+    return state === null ? null : state.value;
+  }
+
+  set(value: unknown): UndoState {
+    const written = new AttributeState(value, this.name);
+    const undo = new UndoState(this.current, written, this.owner);
+    this.store(written);
+    return undo;
+  }
+
+  /** `set` for writers that never undo: the replaced state's version moves on all the same. */
+  put(value: unknown): void {
+    const written = new AttributeState(value, this.name);
+    if (this.current !== null) this.current._replacedWith(written);
+    this.store(written);
+  }
+
+  store(state: AttributeState): void {
+    this.current = state;
+    this.owner.writes++;
+    if (this.source !== null) this.source.next(state.value);
+  }
 }
 
 /** All attributes and watched streams of one node key; one table lookup per read or write. */
 export class EntityState {
   private readonly slots = new Map<string, AttributeSlot>();
+  /** Counts the writes of any attribute: what was derived from the node's values at a count still holds. */
+  writes = 0;
 
-  private slotOf(name: string): AttributeSlot {
+  slotOf(name: string): AttributeSlot {
     let slot = this.slots.get(name);
     if (slot === undefined) {
-      slot = new AttributeSlot();
+      slot = new AttributeSlot(this, name);
       this.slots.set(name, slot);
     }
     return slot;
   }
 
   set(name: string, value: unknown): UndoState {
-    const slot = this.slotOf(name);
-    const written = new AttributeState(value, name);
-    const undo = new UndoState(slot.current, written, this);
-    slot.current = written;
-    if (slot.source !== null) slot.source.next(value);
-    return undo;
+    return this.slotOf(name).set(value);
   }
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
   put(name: string, value: unknown): void {
-    const slot = this.slotOf(name);
-    const written = new AttributeState(value, name);
-    if (slot.current !== null) slot.current._replacedWith(written);
-    slot.current = written;
-    if (slot.source !== null) slot.source.next(value);
+    this.slotOf(name).put(value);
   }
 
   get(name: string): unknown {
@@ -130,14 +156,14 @@ export class EntityState {
 
   /** Store-and-publish: make `state` current and push its value to the stream when one exists. */
   _updateAttributeAndStream(name: string, state: AttributeState): void {
-    const slot = this.slotOf(name);
-    slot.current = state;
-    if (slot.source !== null) slot.source.next(state.value);
+    this.slotOf(name).store(state);
   }
 }
 
 export class StateMachine {
   private static _statesMap = new Map<string, EntityState>();
+  /** Bumped by `reset`: slots and entity states kept from before belong to a forgotten store. */
+  static generation = 0;
 
   static _getEntityState(nodeKey: string): EntityState {
     let state = StateMachine._statesMap.get(nodeKey);
@@ -173,8 +199,14 @@ export class StateMachine {
     return StateMachine._getEntityState(nodeKey).streamOf(name);
   }
 
+  /** The attribute's slot, to keep while `generation` stays the same. */
+  static slotOf(nodeKey: string, name: string): AttributeSlot {
+    return StateMachine._getEntityState(nodeKey).slotOf(name);
+  }
+
   /** Forgets every node; for tests only, the app never clears the store. */
   static reset(): void {
     StateMachine._statesMap = new Map();
+    StateMachine.generation++;
   }
 }

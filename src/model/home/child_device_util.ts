@@ -1,3 +1,5 @@
+import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
+import type { NodeComponent } from '../../iot_core/node/node_tree';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceDataManager } from './home_data_sources';
 
@@ -15,4 +17,34 @@ export const ChildDeviceUtil = {
     if (cid === ON_OFF_LIGHT_CID || cid === WIRELESS_SWITCH_CID) return 0;
     return null;
   },
+
+  /** The stored name of channel i (from 0), read from the cached copy of the device when there is one. */
+  getChildDeviceName(node: unknown, i: number): string | null {
+    const name = stored(componentOf(node, i), NodeComponentNodeCommonProperty.nameProperty);
+    return typeof name === 'string' ? name : null;
+  },
+
+  /** The stored icon key of channel i (from 0). */
+  getChildDeviceIcon(node: unknown, i: number): string | null {
+    const icon = stored(componentOf(node, i), NodeComponentNodeCommonProperty.iconProperty);
+    return typeof icon === 'string' ? icon : null;
+  },
 };
+
+function componentOf(node: unknown, i: number): NodeComponent | null {
+  if (!(node instanceof Device)) return null;
+  const device = DeviceDataManager.getDeviceById(node.id) ?? node;
+  return device.getComponentByIndex(i + 1);
+}
+
+function stored(
+  component: NodeComponent | null,
+  property: (c: NodeComponent) => { getValueFromMemory(): unknown } | null,
+): unknown {
+  if (component === null) return null;
+  try {
+    return property(component)?.getValueFromMemory() ?? null;
+  } catch {
+    return null;
+  }
+}

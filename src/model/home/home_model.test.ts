@@ -185,6 +185,23 @@ describe('room state of a tile', () => {
     expect(get(r, 'p')).toBe(expected.isOn);
   });
 
+  it('follows a light that is switched off, then unbound, between two builds of the tile', async () => {
+    const r = room('r1');
+    const d = dev(LIGHT, 'r1', { o: true, p: true });
+    await cache({ rooms: [r], devices: [d] });
+    const model = new SubAreaModel();
+    const seen = [{ ...model.checkSubAreaState(r) }];
+    set(d, 'p', false);
+    seen.push({ ...model.checkSubAreaState(r) });
+    d.bind = false;
+    seen.push({ ...model.checkSubAreaState(r) });
+    expect(seen).toEqual([
+      { isOn: true, isOnline: true },
+      { isOn: false, isOnline: true },
+      { isOn: false, isOnline: false },
+    ]);
+  });
+
   it('toggle of a missing room reports at once and sends nothing', async () => {
     const onError = vi.fn();
     await new SubAreaModel().toggle(null, onError);

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AC_SEND_DELAY_MS,
-  APPLYING_LIMIT_MS,
-  AirConditionerButtonState,
-  QuickControlLook,
-  RESULT_LOOK_MS,
-} from './quick_control_look';
+import { AirConditionerButtonState, QuickControlLook } from './quick_control_look';
 
 type Callbacks = { fail: () => void; ok: () => void };
 
@@ -33,7 +27,7 @@ describe('QuickControlLook', () => {
     else calls[0]!.fail();
     expect(look.kind).toBe(kind);
     expect(finished).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(RESULT_LOOK_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(look.kind).toBe(kind);
     vi.advanceTimersByTime(1);
     expect(look.kind).toBe('normal');
@@ -59,7 +53,7 @@ describe('QuickControlLook', () => {
     const { calls, send } = recorder();
     const finished = vi.fn();
     look.pressed(send, finished);
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS - 1);
+    vi.advanceTimersByTime(14_999);
     expect(look.kind).toBe('applying');
     vi.advanceTimersByTime(1);
     expect(look.kind).toBe('failure');
@@ -67,7 +61,7 @@ describe('QuickControlLook', () => {
     // A late success after the limit changes nothing.
     calls[0]!.ok();
     expect(look.kind).toBe('failure');
-    vi.advanceTimersByTime(RESULT_LOOK_MS);
+    vi.advanceTimersByTime(1000);
     expect(look.kind).toBe('normal');
   });
 
@@ -95,7 +89,7 @@ describe('QuickControlLook', () => {
     look.pressed(send);
     look.dispose();
     calls[0]!.ok();
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS);
+    vi.advanceTimersByTime(15_000);
     expect(look.hasResult).toBe(false);
   });
 });
@@ -109,7 +103,7 @@ describe('AirConditionerButtonState', () => {
     const offline = vi.fn();
     const { calls, send } = recorder();
     expect(s.tap(0, offline, send)).toBe(false);
-    vi.advanceTimersByTime(AC_SEND_DELAY_MS);
+    vi.advanceTimersByTime(300);
     expect(offline).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(0);
   });
@@ -119,7 +113,7 @@ describe('AirConditionerButtonState', () => {
     const { calls, send } = recorder();
     expect(s.tap(2, vi.fn(), send)).toBe(true);
     expect(s.tap(2, vi.fn(), send)).toBe(false);
-    vi.advanceTimersByTime(AC_SEND_DELAY_MS - 1);
+    vi.advanceTimersByTime(299);
     expect(calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(calls).toHaveLength(1);
@@ -133,7 +127,9 @@ describe('AirConditionerButtonState', () => {
     const s = new AirConditionerButtonState();
     const { calls, send } = recorder();
     s.tap(1, vi.fn(), send);
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS);
+    vi.advanceTimersByTime(14_999);
+    expect(s.isApplying).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(s.isApplying).toBe(false);
     expect(s.tap(1, vi.fn(), send)).toBe(true);
     // The stale answer of the first write does not end the second one.

@@ -87,7 +87,10 @@ describe('a drop', () => {
     OrvEventBus.instance.on(EventNames.RefreshSubAreaList, refreshed);
     m.onReorder(0, 3);
     expect(order(m)).toEqual(['2', '3', '1', '4', '5']);
-    await vi.waitFor(() => expect(refreshed).toHaveBeenCalled());
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices']));
+    expect(refreshed.mock.calls.map(([nodes]) => (nodes as Array<{ id: string }>).map((n) => n.id))).toEqual([
+      ['2', '3', '1', '4', '5'],
+    ]);
     const [sort] = facadeState(cloud).sorts;
     expect(sort).toMatchObject({ houseId: '1001', nodeType: '1', nodeId: '2001' });
     expect(sort!.entries).toEqual(
@@ -102,7 +105,8 @@ describe('a drop', () => {
     m.onReorder(0, 2);
     m.onReorder(4, 0);
     m.onReorder(1, 5);
-    await vi.waitFor(() => expect(facadeState(cloud).sorts).toHaveLength(2));
+    // Both answers handled, so nothing of this test is still in flight when the next one starts.
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices', 'devices']));
     const sent = facadeState(cloud).sorts.map((s) =>
       (s.entries as Array<{ resId: number }>).map((e) => e.resId),
     );
@@ -149,8 +153,13 @@ describe('a drop', () => {
     m.onReorder(0, 3);
     expect(order(m)).toEqual(['1', '2', '3', '4', '5']);
     expect(toasts).toEqual(['Only the project admin can perform this operation']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(facadeState(cloud).sorts).toEqual([]);
+    // A manager's drop afterwards is the first and only order the cloud receives.
+    m.memberType = () => 2;
+    m.onReorder(4, 0);
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices']));
+    expect(
+      facadeState(cloud).sorts.map((s) => (s.entries as Array<{ resId: number }>).map((e) => e.resId)),
+    ).toEqual([[5, 1, 2, 3, 4]]);
   });
 });
 

@@ -33,6 +33,7 @@ import {
 } from './onboarding_records';
 import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
+import { NodeMakeup } from './node_makeup';
 import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
 import {
   DeviceSlotService,
@@ -80,6 +81,11 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   if (kind === WIRELESS_SWITCH_CHANNEL) return NodeComponentNodeCommonProperty.switchPowerProperty(component);
   return null;
 }
+
+const buckets = new WeakMap<
+  Device | DeviceGroup,
+  { makeup: NodeMakeup; bucket: ControlCommandType | null }
+>();
 
 /** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
 export class SubAreaDetailModel extends ProviderModel {
@@ -159,14 +165,8 @@ export class SubAreaDetailModel extends ProviderModel {
       [ControlCommandType.AirConditioner, []],
     ]);
     const online = new Map<ControlCommandType, boolean>();
-    const k = this.kinds;
     for (const node of list) {
-      let bucket: ControlCommandType | null = null;
-      if (k.isLightDevice(node) || k.isLightGroupDevice(node)) bucket = ControlCommandType.Light;
-      else if (k.isCurtainDevice(node) || k.isCurtainGroupDevice(node)) bucket = ControlCommandType.Curtain;
-      else if (node instanceof NodeComponent && [19, 42, 43].includes(componentKind(node) ?? -1)) {
-        bucket = ControlCommandType.AirConditioner;
-      }
+      const bucket = this.bucketOf(node);
       if (bucket === null) continue;
       buckets.get(bucket)!.push(node);
       if (!online.get(bucket) && isOnline(node)) online.set(bucket, true);
@@ -175,6 +175,27 @@ export class SubAreaDetailModel extends ProviderModel {
     this.anyLightOnline = online.get(ControlCommandType.Light) ?? false;
     this.anyCurtainOnline = online.get(ControlCommandType.Curtain) ?? false;
     this.anyAirConditionerOnline = online.get(ControlCommandType.AirConditioner) ?? false;
+  }
+
+  /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
+  private bucketOf(node: SubAreaNode): ControlCommandType | null {
+    if (node instanceof NodeComponent) return this.classify(node);
+    const known = buckets.get(node);
+    if (known !== undefined && known.makeup.matches(node)) return known.bucket;
+    const makeup = new NodeMakeup(node);
+    const bucket = this.classify(node);
+    buckets.set(node, { makeup, bucket });
+    return bucket;
+  }
+
+  private classify(node: SubAreaNode): ControlCommandType | null {
+    const k = this.kinds;
+    if (k.isLightDevice(node) || k.isLightGroupDevice(node)) return ControlCommandType.Light;
+    if (k.isCurtainDevice(node) || k.isCurtainGroupDevice(node)) return ControlCommandType.Curtain;
+    if (node instanceof NodeComponent && [19, 42, 43].includes(componentKind(node) ?? -1)) {
+      return ControlCommandType.AirConditioner;
+    }
+    return null;
   }
 
   loadAllProductData(roomId: string | null | undefined, { callback }: { callback?: () => void } = {}): void {

@@ -1,4 +1,4 @@
-import { BaseStyle } from '../../base/style/base_style';
+import { BaseStyle, keptValue } from '../../base/style/base_style';
 import { Area } from '../../model/device_models/iot_entity/area';
 import { Device } from '../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../model/device_models/iot_entity/device_group';
@@ -314,66 +314,79 @@ function fromTable(table: Table, defaultKey: string): [Table, string] {
   return [table, table.get(defaultKey) ?? ''];
 }
 
+// Every tile and row asks for a helper: the tables are built once per edition, each helper is new.
+const commonTable = keptValue(
+  (): Table => new Map(COMMON.map(([k, p, s]) => [k, edition(p, s) === '' ? '' : IMAGES + edition(p, s)])),
+);
+
 export class CommonIconHelper extends IconBaseHelper {
   static of(): CommonIconHelper {
-    const table: Table = new Map(
-      COMMON.map(([k, p, s]) => [k, edition(p, s) === '' ? '' : IMAGES + edition(p, s)]),
-    );
-    return new CommonIconHelper(...fromTable(table, 'default_key'));
+    return new CommonIconHelper(...fromTable(commonTable(), 'default_key'));
   }
 }
+
+const sceneTable = keptValue((): Table =>
+  edition(
+    numbered('scene_', 23, (i) => `${IMAGES}scene/${SCENE_FILES[i - 1]}`),
+    numbered('scene_', 23, (i) => `${IMAGES}vel_trix/scene/veltrix_scene_${i}.png`),
+  ),
+);
 
 export class SceneIconHelper extends IconBaseHelper {
   static of(): SceneIconHelper {
-    const table = edition(
-      numbered('scene_', 23, (i) => `${IMAGES}scene/${SCENE_FILES[i - 1]}`),
-      numbered('scene_', 23, (i) => `${IMAGES}vel_trix/scene/veltrix_scene_${i}.png`),
-    );
-    return new SceneIconHelper(...fromTable(table, 'scene_16'));
+    return new SceneIconHelper(...fromTable(sceneTable(), 'scene_16'));
   }
 }
+
+const subAreaTable = keptValue((): Table =>
+  edition(
+    numbered('sub_area_', 13, (i) => `${IMAGES}sub_area/${SUB_AREA_FILES[i - 1]}`),
+    numbered('sub_area_', 13, (i) => `${IMAGES}vel_trix/area/veltrix_area_${i}.png`),
+  ),
+);
 
 export class SubAreaIconHelper extends IconBaseHelper {
   static of(): SubAreaIconHelper {
-    const table = edition(
-      numbered('sub_area_', 13, (i) => `${IMAGES}sub_area/${SUB_AREA_FILES[i - 1]}`),
-      numbered('sub_area_', 13, (i) => `${IMAGES}vel_trix/area/veltrix_area_${i}.png`),
-    );
-    return new SubAreaIconHelper(...fromTable(table, 'sub_area_1'));
+    return new SubAreaIconHelper(...fromTable(subAreaTable(), 'sub_area_1'));
   }
 }
+
+const automationAreaTable = keptValue((): Table =>
+  numbered('sub_area_', 13, (i) => `${IMAGES}vel_trix/area/subarea_for_automation/veltrix_area_${i}.png`),
+);
 
 export class SubAreaIconForAutomationHelper extends IconBaseHelper {
   static of(): SubAreaIconForAutomationHelper {
-    const table = numbered(
-      'sub_area_',
-      13,
-      (i) => `${IMAGES}vel_trix/area/subarea_for_automation/veltrix_area_${i}.png`,
-    );
-    return new SubAreaIconForAutomationHelper(...fromTable(table, 'sub_area_1'));
+    return new SubAreaIconForAutomationHelper(...fromTable(automationAreaTable(), 'sub_area_1'));
   }
 }
+
+const mineTable = keptValue((): Table =>
+  edition(
+    numbered('mine_', 9, (i) => `${IMAGES}person/${MINE_FILES[i - 1]}`),
+    numbered('mine_', 9, (i) => `${IMAGES}vel_trix/mine/veltrix_mine_${i}.png`),
+  ),
+);
 
 export class MineIconHelper extends IconBaseHelper {
   static of(): MineIconHelper {
-    const table = edition(
-      numbered('mine_', 9, (i) => `${IMAGES}person/${MINE_FILES[i - 1]}`),
-      numbered('mine_', 9, (i) => `${IMAGES}vel_trix/mine/veltrix_mine_${i}.png`),
-    );
-    return new MineIconHelper(...fromTable(table, 'mine_1'));
+    return new MineIconHelper(...fromTable(mineTable(), 'mine_1'));
   }
 }
 
+const tabbarTable = keptValue((): Table =>
+  edition(
+    numbered('tabbar_', 8, () => ''),
+    numbered('tabbar_', 8, (i) => {
+      const tab = Math.ceil(i / 2);
+      const state = i % 2 === 1 ? 'normal' : 'seleted';
+      return `${IMAGES}vel_trix/tabbar/veltrix_tabbar_item_${tab}_${state}.png`;
+    }),
+  ),
+);
+
 export class TabbarIconHelper extends IconBaseHelper {
   static of(): TabbarIconHelper {
-    const table = edition(
-      numbered('tabbar_', 8, () => ''),
-      numbered('tabbar_', 8, (i) => {
-        const tab = Math.ceil(i / 2);
-        const state = i % 2 === 1 ? 'normal' : 'seleted';
-        return `${IMAGES}vel_trix/tabbar/veltrix_tabbar_item_${tab}_${state}.png`;
-      }),
-    );
-    return new TabbarIconHelper(...fromTable(table, 'tabbar_1'));
+    return new TabbarIconHelper(...fromTable(tabbarTable(), 'tabbar_1'));
   }
 }

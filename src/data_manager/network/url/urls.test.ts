@@ -245,9 +245,56 @@ function base(kind: Row[2]): string {
 const call = (cls: object, name: string, args: Row[1]) =>
   (cls as Record<string, (...a: Row[1]) => string>)[name](...args);
 
+/** An id from outside that needs encoding in a path, and its encoded form, written out. */
+const AWKWARD_ID = 'é 1/2?#&';
+const AWKWARD_ENCODED = '%C3%A9%201%2F2%3F%23%26';
+/** The builders of scanned login codes, which refuse any code outside a narrow pattern. */
+const LOGIN_CODE_BUILDERS = ['getUrlScanLogin', 'getUrlReportQRCodeStatus', 'getUrlCheckQRCodeStatus'];
+
+/**
+ * One row per builder and text argument: the awkward id put in that argument's place, with the
+ * path it must give (its plain id replaced by the encoded form).
+ */
+function withAwkwardIds(rows: Row[]): Array<[string, number, Row[1], Row[2], string]> {
+  return rows.flatMap(([name, args, kind, path]) =>
+    args.flatMap((arg, i) => {
+      if (typeof arg !== 'string') return [];
+      const awkward = args.map((a, j) => (j === i ? AWKWARD_ID : a));
+      return [
+        [name, i, awkward, kind, path.replace(arg, AWKWARD_ENCODED)] as [
+          string,
+          number,
+          Row[1],
+          Row[2],
+          string,
+        ],
+      ];
+    }),
+  );
+}
+
+/** One row per builder and text argument, that argument only dots. */
+function withDotSegments(rows: Row[]): Array<[string, number, Row[1]]> {
+  return rows.flatMap(([name, args]) =>
+    args.flatMap((arg, i) =>
+      typeof arg === 'string'
+        ? [[name, i, args.map((a, j) => (j === i ? '..' : a))] as [string, number, Row[1]]]
+        : [],
+    ),
+  );
+}
+
 describe('data URL builders', () => {
   it.each(DATA)('%s', (name, args, kind, path) => {
     expect(call(Urls, name, args)).toBe(base(kind) + path);
+  });
+
+  it.each(withAwkwardIds(DATA))('%s encodes argument %i', (name, _i, args, kind, path) => {
+    expect(call(Urls, name, args)).toBe(base(kind) + path);
+  });
+
+  it.each(withDotSegments(DATA))('%s refuses a dot-only argument %i', (name, _i, args) => {
+    expect(() => call(Urls, name, args)).toThrow(new InvalidIdError('path segment', '..'));
   });
 
   it('adds the query texts of the four builders that have one', () => {
@@ -288,6 +335,21 @@ describe('data URL builders', () => {
 describe('app URL builders', () => {
   it.each(APP)('%s', (name, args, kind, path) => {
     expect(call(AppUrls, name, args)).toBe(base(kind) + path);
+  });
+
+  it.each(withAwkwardIds(APP))(
+    '%s encodes argument %i, or refuses it as a login code',
+    (name, _i, args, kind, path) => {
+      if (LOGIN_CODE_BUILDERS.includes(name)) {
+        expect(() => call(AppUrls, name, args)).toThrow(new InvalidIdError('login code'));
+      } else {
+        expect(call(AppUrls, name, args)).toBe(base(kind) + path);
+      }
+    },
+  );
+
+  it.each(withDotSegments(APP))('%s refuses a dot-only argument %i', (name, _i, args) => {
+    expect(() => call(AppUrls, name, args)).toThrow(InvalidIdError);
   });
 
   it('builds the scan-login confirmation with its source', () => {

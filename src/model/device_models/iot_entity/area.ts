@@ -22,9 +22,12 @@ export interface AreaFields {
 
 /** An area of the project; it holds sub-areas. */
 export class Area extends HomeNode {
+  /** Counts every change of any area's sub-areas, so lookups kept by sub-area know when to look again. */
+  static roomsVersion = 0;
+
   level: number | null;
   parentId: number | null;
-  roomIds: string[] | null;
+  private _roomIds: string[] | null = null;
   deviceCount: number | null;
 
   constructor(f: AreaFields) {
@@ -33,6 +36,20 @@ export class Area extends HomeNode {
     this.parentId = f.parentId ?? null;
     this.roomIds = f.roomIds ?? null;
     this.deviceCount = f.deviceCount ?? null;
+  }
+
+  get roomIds(): string[] | null {
+    return this._roomIds;
+  }
+
+  /** Changing the list in place also goes through `roomsChanged`. */
+  set roomIds(roomIds: string[] | null) {
+    this._roomIds = roomIds;
+    Area.roomsVersion++;
+  }
+
+  static roomsChanged(): void {
+    Area.roomsVersion++;
   }
 
   override toJson(): JsonMap {

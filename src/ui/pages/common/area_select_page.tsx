@@ -69,8 +69,8 @@ export function areaRows(source: AreaSource, projectId: string): AreaItem[] {
 
 const whiteCard = { color: 0xffffffff, radius: 15, shadow: '0 2px 9px 3px rgba(40, 47, 92, 0.051)' };
 const rowTitle = { color: 0xff333333, fontSize: 15, fontWeight: 400 };
-/** The grey disc behind an area's or a room's icon. */
-const iconCircle: CSSProperties = {
+/** The grey disc behind an area's, a room's or a device's icon. */
+export const iconCircle: CSSProperties = {
   width: 35,
   height: 35,
   margin: '0 10px 0 15px',

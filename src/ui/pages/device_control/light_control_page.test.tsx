@@ -468,6 +468,6 @@ describe('the sheet opener', () => {
       );
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(tid('control-sheet').dataset.sheet).toBe('AirConditionerControlWidget');
+    expect(tid('air-conditioner-control')).toBeTruthy();
   });
 });

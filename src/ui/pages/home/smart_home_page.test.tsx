@@ -121,7 +121,7 @@ describe('SmartHomePage', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['All (2)', 'A', 'B']);
     expect(screen.getByTestId('area-manager-button')).toBeTruthy();
     fireEvent.click(rows[2]!);
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await act(async () => undefined);
     expect(screen.getAllByRole('tab')[2]!.getAttribute('aria-selected')).toBe('true');
   });
 

@@ -4,7 +4,6 @@ import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
 import { cloudSignInCalls } from '../login/sign_in_calls';
 import {
-  PROBE_TIMEOUT_MS,
   refusalText,
   saveServerConfig,
   type CommercialServerDeps,
@@ -56,9 +55,16 @@ describe('private-cloud server probe', () => {
   it('reports a server that never answers within 5 s and stores nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { d, stored } = deps((h, p) => cloudSignInCalls.checkServerAvailable(h, p));
+    // A gate on the connection, not a wait: vi.waitFor would move the faked clock on.
+    const connected = new Promise<void>((r) => server.once('connection', () => r()));
     const outcome = saveServerConfig(values(), d);
-    await vi.waitFor(() => expect(sockets).toHaveLength(1), { interval: 5 });
-    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    await connected;
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
     expect(await outcome).toBe('unreachable');
     expect(stored).toEqual([]);
     expect(d.initDB).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useNavigator, useRoute } from '../../../base/navigator/navigator_view';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -7,13 +7,7 @@ import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titleba
 import { DeviceReorderModel, type ReorderNode } from '../../../model/subarea_detail/device_reorder_model';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-
-const LONG_PRESS_MS = 500;
-
-/** Where a card dropped on card `over` lands, as a list reports it: the index before removal. */
-export function dropIndex(from: number, over: number): number {
-  return over > from ? over + 1 : over;
-}
+import { useLongPressReorder } from '../../widgets/common/long_press_reorder';
 
 /** The devices and groups of a sub-area, ordered by dragging their cards after a long press. */
 export function RoomDeviceReorderPage() {
@@ -25,54 +19,19 @@ export function RoomDeviceReorderPage() {
       : new DeviceReorderModel(''),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [drag, setDrag] = useState<{ from: number; over: number } | null>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-
   useEffect(() => {
     model.addListener(rebuild);
     model.initData(nav);
-    return () => {
-      model.removeListener(rebuild);
-      if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    };
+    return () => model.removeListener(rebuild);
   }, [model, nav]);
 
   const s = new S();
   const canDrag = model.list.length >= 2;
 
-  const cardIndexAt = (y: number): number | null => {
-    const cards = listRef.current?.querySelectorAll<HTMLElement>('[data-reorder-index]') ?? [];
-    for (const card of cards) {
-      const box = card.getBoundingClientRect();
-      if (y >= box.top && y <= box.bottom) return Number(card.dataset.reorderIndex);
-    }
-    return null;
-  };
-
-  const onPointerDown = (index: number) => (e: ReactPointerEvent) => {
-    if (!canDrag) return;
-    const y = e.clientY;
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      setDrag({ from: index, over: cardIndexAt(y) ?? index });
-    }, LONG_PRESS_MS);
-  };
-
-  const onPointerMove = (e: ReactPointerEvent) => {
-    if (drag === null) return;
-    const over = cardIndexAt(e.clientY);
-    if (over !== null && over !== drag.over) setDrag({ ...drag, over });
-  };
-
-  const onPointerUp = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-    if (drag === null) return;
-    const { from, over } = drag;
-    setDrag(null);
-    if (over !== from) model.onReorder(from, dropIndex(from, over));
-  };
+  const { drag, listRef, onRowPointerDown, onPointerMove, onPointerUp } = useLongPressReorder({
+    enabled: canDrag,
+    onReorder: (from, to) => model.onReorder(from, to),
+  });
 
   return (
     <div data-testid="room-device-reorder-page" style={{ height: '100%', background: '#fff' }}>
@@ -104,7 +63,7 @@ export function RoomDeviceReorderPage() {
               data-reorder-index={i}
               data-node-id={node.id}
               data-dragging={drag?.from === i ? 'true' : undefined}
-              onPointerDown={onPointerDown(i)}
+              onPointerDown={onRowPointerDown(i)}
               style={{ opacity: drag?.from === i ? 0.5 : 1, userSelect: 'none' }}
             >
               <RoomDeviceItemWidget node={node} onTap={() => model.deviceControl(node)} />

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { CommonUtil } from '../../../utils/common_util';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import { OrvSingleCheckBox } from '../../../lib_commonui_widget/widgets/checkbox/checkbox_single';
 import {
@@ -217,7 +219,10 @@ export function MinuteTimePicker(p: { minute: number; onChanged: (minute: number
   );
 }
 
-/** Header row of a sheet: back arrow, centred title and an optional save action. */
+/**
+ * Header row of a sheet: back arrow, centred title and an optional save action. It only reports taps;
+ * the sheet decides what back and save mean. Without save an empty box keeps the title centred.
+ */
 export function CustomOperationHeaderWidget(p: {
   title: string;
   onBack: () => void;
@@ -225,19 +230,28 @@ export function CustomOperationHeaderWidget(p: {
   showSave: boolean;
 }) {
   return (
-    <div style={{ width: '100%', height: 30, display: 'flex', alignItems: 'center' }}>
+    <div
+      data-testid="custom-operation-header"
+      style={{ width: '100%', height: 30, margin: 0, display: 'flex', alignItems: 'center' }}
+    >
       <div style={{ width: 10 }} />
       <button
         type="button"
         aria-label="back"
+        data-testid="header-back"
         onClick={p.onBack}
         style={{ width: 50, height: 20, border: 'none', background: 'transparent', padding: 0 }}
       >
-        ‹
+        <AssetImage path="res/images/ic_arrow_l.png" width={50} height={20} />
       </button>
-      <div style={{ flex: 1, textAlign: 'center', color: '#333333', fontSize: 18, fontWeight: 500 }}>
+      <div style={{ flex: 1 }} />
+      <div
+        data-testid="header-title"
+        style={{ textAlign: 'center', color: '#333333', fontSize: 18, fontWeight: 500 }}
+      >
         {p.title}
       </div>
+      <div style={{ flex: 1 }} />
       {p.showSave ? (
         <button
           type="button"
@@ -250,12 +264,13 @@ export function CustomOperationHeaderWidget(p: {
             color: '#4B2FBE',
             fontSize: 17,
             fontWeight: 400,
+            padding: 0,
           }}
         >
           {t('common_text_save')}
         </button>
       ) : (
-        <div style={{ width: 50 }} />
+        <div data-testid="header-save-space" style={{ width: 50 }} />
       )}
       <div style={{ width: 10 }} />
     </div>
@@ -312,54 +327,108 @@ export function DelayOffTimePickerWidget(p: {
   );
 }
 
-/** The colour-flow frame duration: minutes, seconds and tenths; reports text and milliseconds. */
+/** The longest duration the wheels can show: 59 min 59.9 s. */
+export const MAX_FRAME_DURATION_MS = 3_599_900;
+const PICKER_HEIGHT = 200;
+const PICKER_ROW = 49;
+/** The wheels exist only after their first frame; they are placed this long after creation. */
+const PLACE_DELAY_MS = 0.3;
+
+/** The starting rows of minutes, seconds and hundreds of ms for a duration, limited to the wheels' range. */
+export function frameDurationRows(ms: number): [number, number, number] {
+  const d = Math.min(Math.max(Math.trunc(ms), 0), MAX_FRAME_DURATION_MS);
+  const minute = Math.floor(d / 60000);
+  const second = Math.floor((d - minute * 60000) / 1000);
+  const step = Math.floor((d - minute * 60000 - second * 1000) / 100);
+  return [minute, second, step];
+}
+
+const FRAME_COLUMNS = [
+  { values: range(60), digits: 2, key: 'key_first_box_' },
+  { values: range(60), digits: 2, key: 'key_second_box_' },
+  { values: range(10, 100), digits: 3, key: 'key_third_box_' },
+] as const;
+
+/**
+ * Three looping wheels for minutes, seconds and hundreds of ms. It reads `initialDuration` once;
+ * after every change of a wheel, the jump to the starting rows included, it reports the text first
+ * and the milliseconds second.
+ */
 export function LightConfigDurationDatePicker(p: {
-  value: number;
-  background?: string;
-  onTextChanged: (text: string) => void;
-  onChanged: (ms: number) => void;
+  initialDuration: number;
+  onDurationChanged: (ms: number) => void;
+  onDurationTextChanged: (text: string) => void;
+  backgroundColor?: string;
 }) {
-  const [start] = useState(() => [
-    clampRow(Math.trunc(p.value / 60000), 60),
-    Math.trunc((p.value % 60000) / 1000),
-    Math.trunc((p.value % 1000) / 100),
-  ]);
-  const sel = useRef([...start]);
-  const cs = useControllers(start);
+  const [start] = useState(() => frameDurationRows(p.initialDuration));
+  const sel = useRef([0, 0, 0]);
+  const cs = useControllers([0, 0, 0]);
+  const props = useRef(p);
+  props.current = p;
+  useEffect(() => {
+    const timer = setTimeout(() => cs.forEach((c, i) => c.jumpToItem(start[i]!)), PLACE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cs, start]);
   const change = (col: number, i: number) => {
+    LogUtil.v(`${i}`, { tag: 'LightConfigDurationDatePicker' });
     sel.current[col] = i;
-    p.onTextChanged(frameDurationText(sel.current[0], sel.current[1], sel.current[2]));
-    p.onChanged(sel.current[0] * 60000 + sel.current[1] * 1000 + sel.current[2] * 100);
+    const total =
+      FRAME_COLUMNS[0].values[sel.current[0]!]! * 60000 +
+      FRAME_COLUMNS[1].values[sel.current[1]!]! * 1000 +
+      FRAME_COLUMNS[2].values[sel.current[2]!]!;
+    props.current.onDurationTextChanged(CommonUtil.getFormatDateStr(total));
+    props.current.onDurationChanged(total);
   };
   const labels = [
     t('light_delayduration_minute'),
     t('light_delayduration_second'),
     t('light_delayduration_millisecond'),
   ];
-  const values = [range(60), range(60), range(10, 100)];
+  const w = ScreenUtil.screenWidth;
   return (
     <div
       data-testid="frame-duration-picker"
-      style={{ height: 200, display: 'flex', background: p.background ?? '#FFFFFF' }}
+      style={{ height: PICKER_HEIGHT, display: 'flex', background: p.backgroundColor ?? '#FFFFFF' }}
     >
-      {values.map((vals, col) => (
-        <div key={col} style={{ flex: 1, position: 'relative' }}>
-          <OVIosPicker
-            itemExtent={40}
-            scrollController={cs[col]}
-            onSelectedItemChanged={(i) => change(col, i)}
-          >
-            {vals.map((v) => (
-              <div key={v} style={{ fontSize: 20, color: '#333333' }}>
-                {v}
-              </div>
-            ))}
-          </OVIosPicker>
+      <div style={{ width: 10 }} />
+      {FRAME_COLUMNS.map((column, col) => (
+        <div key={col} data-testid={`frame-duration-wheel-${col}`} style={{ flex: 1, position: 'relative' }}>
+          <div style={{ height: PICKER_HEIGHT }}>
+            <OVIosPicker
+              itemExtent={PICKER_ROW}
+              squeeze={1.1}
+              diameterRatio={10}
+              magnification={1.1}
+              scrollController={cs[col]}
+              onSelectedItemChanged={(i) => change(col, i)}
+            >
+              {column.values.map((v) => {
+                const text = String(v).padStart(column.digits, '0');
+                return (
+                  <div
+                    key={text}
+                    data-key={`${column.key}${text}`}
+                    style={{
+                      height: PICKER_ROW,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontSize: 24,
+                      fontWeight: 300,
+                      color: '#333333',
+                    }}
+                  >
+                    {text}
+                  </div>
+                );
+              })}
+            </OVIosPicker>
+          </div>
           <span
             style={{
               position: 'absolute',
-              right: 8,
-              top: 92,
+              left: (w - 88) / 6 + (col === 2 ? 20 : 12),
+              top: 85,
               fontSize: 10,
               color: '#333333',
               pointerEvents: 'none',
@@ -369,13 +438,9 @@ export function LightConfigDurationDatePicker(p: {
           </span>
         </div>
       ))}
+      <div style={{ width: 10 }} />
     </div>
   );
-}
-
-/** 00:03.5 for 0 min, 3 s and 5 tenths. */
-export function frameDurationText(minutes: number, seconds: number, tenths: number): string {
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${tenths}`;
 }
 
 const PRESETS: (number | null)[] = [null, 500, 1000, 2000, 3000, 4000, 5000, null];
@@ -494,9 +559,9 @@ export function CommonDurationWithoutBackWidget(p: {
         <div style={{ margin: '0 34px 0 44px' }}>
           {s.customShown ? (
             <LightConfigDurationDatePicker
-              value={s.duration}
-              onTextChanged={(text) => setS((x) => ({ ...x, subtitle: text }))}
-              onChanged={(ms) => setS((x) => ({ ...x, duration: ms }))}
+              initialDuration={s.duration}
+              onDurationTextChanged={(text) => setS((x) => ({ ...x, subtitle: text }))}
+              onDurationChanged={(ms) => setS((x) => ({ ...x, duration: ms }))}
             />
           ) : null}
         </div>

@@ -10,7 +10,7 @@ import {
   delayStartRows,
   delayText,
   delayValue,
-  frameDurationText,
+  frameDurationRows,
   initialDurationSheet,
   tapDurationRow,
 } from './duration_pickers';
@@ -52,7 +52,7 @@ describe('delay and duration conversions', () => {
     expect(delayText(T.DefaultType, 2, 300)).toBe('2s300ms');
     expect(delayValue(T.DelayType, 1, 0)).toBe(60000);
     expect(delayValue(T.SingleMinuteType, 7, 0)).toBe(420000);
-    expect(frameDurationText(0, 3, 5)).toBe('00:03.5');
+    expect(frameDurationRows(3500)).toEqual([0, 3, 5]);
   });
 
   it('fade-duration sheet: presets, custom wheel and its subtitle', () => {

@@ -6,7 +6,11 @@ import {
   type ControlSheetRequest,
   type Nav,
 } from '../../../model/subarea_detail/subarea_host';
+import { airConditionerControlSheet } from '../../pages/device_control/air_conditioner_control_widget';
 import { lightControlSheet } from '../../pages/device_control/light_control_page';
+import { complexSwitchControlSheet } from './complex_switch_control_widget';
+import { curtainControlSheet } from './curtain_control_widget';
+import { switchControlSheet } from './switch_control_widget';
 
 /** What a control sheet gets from its opener. */
 export interface ControlSheetContext {
@@ -26,6 +30,10 @@ type SheetBuilder<K extends SheetKind> = (
 /** The sheets by kind; a kind without an entry opens the bare sheet. */
 const SHEETS: { [K in SheetKind]?: SheetBuilder<K> } = {
   LightControlPage: lightControlSheet,
+  CurtainControlWidget: curtainControlSheet,
+  AirConditionerControlWidget: airConditionerControlSheet,
+  SwitchControlWidget: switchControlSheet,
+  ComplexSwitchControlWidget: complexSwitchControlSheet,
 };
 
 /** Shows a request as a modal bottom sheet over a transparent barrier; completes when it is closed. */

@@ -5,6 +5,7 @@ export const SHEET_LAYOUT: Record<string, { left: number; top: number; width: nu
   key_control_slider: { left: 0, top: 100, width: 90, height: 200 },
   key_picker_area: { left: 10, top: 20, width: 268, height: 268 },
   key_picker_rgb_area: { left: 10, top: 20, width: 268, height: 268 },
+  'curtain-slider': { left: 0, top: 0, width: 250, height: 350 },
 };
 
 /** Answers those boxes from `getBoundingClientRect`, and empty boxes while `laidOut()` is false. */

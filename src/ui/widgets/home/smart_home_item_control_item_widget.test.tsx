@@ -2,11 +2,59 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { labControl } from '../../../../lab/cloud/routes/control';
+import { LAB_AREA_IDS } from '../../../../lab/cloud/project_fixture';
+import { labSessionPerTest } from '../../../data_manager/dm_test_setup.fixture';
+import { EventManager } from '../../../event_tracking/event_manager';
 import { HomeModel, type HomeFailure } from '../../../model/home/home_model';
-import { APPLYING_LIMIT_MS, RESULT_LOOK_MS } from '../../../model/home/quick_control_look';
 import { SmartHomeItemControlItemWidget } from './smart_home_item_control_item_widget';
 
-describe('SmartHomeItemControlItemWidget', () => {
+const button = () => screen.getByTestId('quick-control');
+
+describe('SmartHomeItemControlItemWidget against the lab cloud', () => {
+  const ctx = labSessionPerTest();
+  const writes = () =>
+    labControl(ctx.cloud).writes.map((w) => [w.nodeType, w.nodeId, w.name, w.body] as const);
+
+  beforeEach(async () => {
+    vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
+    await new Promise<void>(
+      (resolve, reject) =>
+        void new HomeModel().loadCurrentProjectData((code) => reject(new Error(String(code))), resolve),
+    );
+  });
+  afterEach(cleanup);
+
+  it.each([
+    ['0', '0', 'ON', [['5', '1001', 'p', { command: 'set', value: true }]]],
+    ['0', '3', 'OFF', [['5', '1001', 'tp', { command: 'set', value: 0 }]]],
+    [LAB_AREA_IDS.lobby, '1', 'OFF', [['3', LAB_AREA_IDS.lobby, 'p', { command: 'set', value: false }]]],
+  ])('on area %s button %s (%s) writes its scope node, then shows the success', async (area, id, _, sent) => {
+    render(<SmartHomeItemControlItemWidget areaId={area} controlId={id} homeModel={new HomeModel()} />);
+    fireEvent.click(button());
+    expect(button().textContent).toBe('Applying...');
+    await vi.waitFor(() => expect(button().textContent).toBe('Apply successful'));
+    expect(writes()).toEqual(sent);
+  });
+
+  it('a write the cloud refuses shows "Apply failed"', async () => {
+    labControl(ctx.cloud).refuse.add(LAB_AREA_IDS.office);
+    render(
+      <SmartHomeItemControlItemWidget
+        areaId={LAB_AREA_IDS.office}
+        controlId="0"
+        homeModel={new HomeModel()}
+      />,
+    );
+    fireEvent.click(button());
+    await vi.waitFor(() => expect(button().getAttribute('data-look')).toBe('failure'));
+    expect(button().textContent).toBe('Apply failed');
+    expect(writes()).toEqual([]);
+  });
+});
+
+// The look's timing alone, with a model whose writes answer when the test says.
+describe('SmartHomeItemControlItemWidget timing', () => {
   let pending: Array<{ fail: HomeFailure; ok: () => void }>;
   let model: HomeModel;
 
@@ -25,8 +73,6 @@ describe('SmartHomeItemControlItemWidget', () => {
     vi.restoreAllMocks();
   });
 
-  const button = () => screen.getByTestId('quick-control');
-
   it.each([
     ['0', 'ON'],
     ['3', 'OFF'],
@@ -37,12 +83,13 @@ describe('SmartHomeItemControlItemWidget', () => {
     );
     expect(button().textContent).toBe(title);
     fireEvent.click(button());
-    expect(model.controlArea).toHaveBeenCalledWith('0', id, expect.any(Function), expect.any(Function));
     expect(button().textContent).toBe('Applying...');
     act(() => pending[0]!.ok());
     expect(button().textContent).toBe('Apply successful');
     expect(finished).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(RESULT_LOOK_MS));
+    act(() => vi.advanceTimersByTime(999));
+    expect(button().textContent).toBe('Apply successful');
+    act(() => vi.advanceTimersByTime(1));
     expect(button().textContent).toBe(title);
   });
 
@@ -61,9 +108,12 @@ describe('SmartHomeItemControlItemWidget', () => {
     fireEvent.click(button());
     act(() => pending[0]!.fail(null, 'offline'));
     expect(button().textContent).toBe('Apply failed');
-    act(() => vi.advanceTimersByTime(RESULT_LOOK_MS));
+    act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(button());
-    act(() => vi.advanceTimersByTime(APPLYING_LIMIT_MS));
+    act(() => vi.advanceTimersByTime(14_999));
+    expect(button().textContent).toBe('Applying...');
+    act(() => vi.advanceTimersByTime(1));
     expect(button().getAttribute('data-look')).toBe('failure');
+    expect(button().textContent).toBe('Apply failed');
   });
 });

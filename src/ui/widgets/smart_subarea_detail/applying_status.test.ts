@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  APPLYING_LIMIT_MS,
-  GridCellStatus,
-  GridViewItemStatus as St,
-  SceneButtonStatus,
-} from './applying_status';
+import { GridCellStatus, GridViewItemStatus as St, SceneButtonStatus } from './applying_status';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -57,7 +52,7 @@ describe('a category cell', () => {
     const cell = new GridCellStatus(() => {});
     const { runs, run } = recorder();
     cell.press(run);
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS - 1);
+    vi.advanceTimersByTime(14_999);
     expect(cell.status).toBe(St.Loading);
     vi.advanceTimersByTime(1);
     expect(cell.status).toBe(St.Failed);
@@ -73,7 +68,7 @@ describe('a category cell', () => {
     const { runs, run } = recorder();
     cell.press(run);
     cell.dispose();
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS * 2);
+    vi.advanceTimersByTime(30_000);
     expect(runs).toHaveLength(0);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
@@ -133,9 +128,10 @@ describe('a scene button', () => {
     const { runs, run } = recorder();
     button.press(run);
     expect(button.press(run)).toBe(false);
-    vi.advanceTimersByTime(APPLYING_LIMIT_MS);
+    // The limit, then the 600 ms the press look stays before the outcome shows.
+    vi.advanceTimersByTime(15_599);
     expect(button.status).toBe(St.Loading);
-    vi.advanceTimersByTime(600);
+    vi.advanceTimersByTime(1);
     expect(button.status).toBe(St.Failed);
     expect(button.press(run)).toBe(false);
     vi.advanceTimersByTime(1000);

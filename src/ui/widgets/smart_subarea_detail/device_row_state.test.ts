@@ -2,6 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import { NodeComponent } from '../../../iot_core/node/node_tree';
+import { S } from '../../../generated/l10n';
+import { Locale } from '../../../generated/intl/intl_locale';
+import { IntlMessages } from '../../../generated/intl/intl_messages';
+import type { Device } from '../../../model/device_models/iot_entity/device';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import {
   comp,
@@ -21,6 +25,7 @@ beforeEach(() => SubAreaSources.install(memorySources()));
 afterEach(() => {
   SubAreaSources.reset();
   StateMachine.reset();
+  IntlMessages.reset();
 });
 
 function env(memberType: number | null = 1) {
@@ -339,6 +344,26 @@ describe('rows across redraws', () => {
     ]);
     second.onRightIconPress!();
     expect(calls).toEqual(['toggle']);
+  });
+
+  it.each<[string, (light: Device) => void, 'deviceName' | 'deviceStatus', string]>([
+    ['a rename', (light) => (light.name = 'Desk'), 'deviceName', 'Desk'],
+    [
+      'a value written through another property object of the node',
+      (light) => StateMachine.put(light.nodeKey, 'p', true),
+      'deviceStatus',
+      '40%',
+    ],
+    ['an unbinding', (light) => (light.bind = false), 'deviceStatus', 'Unbound'],
+    ['a switch of language', () => S.loadSync(new Locale('zh', 'CN')), 'deviceStatus', '已关闭'],
+  ])('builds a kept row again after %s', (_, change, field, expected) => {
+    const { e } = env();
+    const light = d({ name: 'Lamp', category: 'light', props: { o: true, p: false, l: 40 } }) as Device;
+    const first = getDeviceState(light, e);
+    change(light);
+    const second = getDeviceState(light, e);
+    expect(second).not.toBe(first);
+    expect(second[field]).toBe(expected);
   });
 
   it('gives each page its own handlers for the same item', () => {

@@ -9,6 +9,7 @@ import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_det
 import type { Nav } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import type { TextStyle } from '../../../lib_commonui_widget/text_style';
+import { NodeInputs } from '../../../model/subarea_detail/node_makeup';
 
 // What one device or group row shows and does, computed afresh from the value store at each build.
 
@@ -123,6 +124,8 @@ function airConditionerStatus(s: S, item: PropertyActionableNode): string {
 interface RowHandlers {
   env: RowEnv;
   row: RowState | null;
+  /** What the last row was built from; the same inputs give the same row. */
+  inputs: NodeInputs | null;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -143,6 +146,7 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   const h: RowHandlers = {
     env,
     row: null,
+    inputs: null,
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -182,7 +186,15 @@ const texts = new S();
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
-  return reused(h, buildRow(item, env, h));
+  if (item instanceof NodeComponent) {
+    h.inputs = null;
+    return reused(h, buildRow(item, env, h));
+  }
+  if (h.row !== null && h.inputs !== null && h.inputs.matches(item)) return h.row;
+  const inputs = new NodeInputs(item);
+  const row = reused(h, buildRow(item, env, h));
+  h.inputs = inputs;
+  return row;
 }
 
 function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers): RowState {

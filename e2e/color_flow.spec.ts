@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
+import { facadeState } from '../lab/cloud/routes/api_facade';
+import { labControl } from '../lab/cloud/routes/control';
+import { resetLabLists } from '../lab/cloud/routes/lists';
+import { expect, test } from './support/app';
+import { signInAsDemo, topRoute } from './support/sign_in';
+import { settledBox } from './support/layout';
+
+test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+// Without the gateway every live write goes to the cloud, where the lab records it.
+test.beforeEach(({ servers }) => servers.gateway.stop());
+test.afterEach(async ({ servers }) => {
+  resetLabLists(servers.cloud);
+  facadeState(servers.cloud).flows.length = 0;
+  await servers.gateway.resume();
+});
+
+/** Loads the project as the home tab does and hands back nothing; modules are the app's own instances. */
+async function loadProject(page: Page) {
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
+    await DataManagerInApp.fetchHouseAllListData();
+  });
+}
+
+const rowTypes = (page: Page) =>
+  page
+    .locator('[data-testid^="color_flow_item_"]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.type));
+
+test('the colour-flow editor: frames, duration, repeats, reorder, preview and save', async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await loadProject(page);
+  await page.evaluate(async (id) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
+    const { ColorFlowConfigPageArguments } = await load(
+      '/src/ui/pages/color_flow/color_flow_config_page.tsx',
+    );
+    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
+    const w = window as unknown as { flowResults: unknown[] };
+    w.flowResults = [];
+    const node = DeviceDataManager.getDeviceById(id);
+    void rootNavigatorKey.currentState.pushNamed('/colorFlowConfigPage', {
+      arguments: new ColorFlowConfigPageArguments(node, {}, (r: unknown) => w.flowResults.push(r)),
+    });
+  }, LAB_DEVICE_IDS.colorLight);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/colorFlowConfigPage');
+  const editor = page.getByTestId('color-flow-config-page');
+  await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('Not Added');
+
+  // A colour frame.
+  await editor.getByText('Add Light Frame').click();
+  await expect(page.getByTestId('frame-type-sheet').locator('[data-testid^="frame-type-"]')).toHaveCount(4);
+  await page.getByTestId('frame-type-color').click();
+  const frameSheet = page.getByTestId('light-config-sheet');
+  await expect(frameSheet).toHaveAttribute('data-type', 'color');
+  await settledBox(frameSheet);
+  await page.screenshot({ path: 'test-results/color-flow-frame-sheet.png' });
+  await frameSheet.getByTestId('light-config-save').click();
+  await expect(frameSheet).toHaveCount(0);
+
+  // A pause frame with a custom duration: the seconds wheel turned one row on from 2 s.
+  await editor.getByTestId('color-flow-add').click();
+  await page.getByTestId('frame-type-pause').click();
+  await expect(frameSheet).toHaveAttribute('data-type', 'pause');
+  await frameSheet.getByTestId('duration-option-3').click();
+  const seconds = frameSheet.getByTestId('frame-duration-wheel-1');
+  await expect(seconds.locator('[data-centre="true"]')).toHaveText('02');
+  const box = await settledBox(seconds);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 49);
+  await expect(seconds.locator('[data-centre="true"]')).toHaveText('03');
+  await frameSheet.getByTestId('light-config-save').click();
+  await expect(frameSheet).toHaveCount(0);
+  await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('2 Frames in total 5s');
+  expect(await rowTypes(page)).toEqual(['color', 'pause']);
+
+  // Two runs, ending with the light kept as it is.
+  await editor.getByTestId('color-flow-repeat-line').click();
+  const more = page.getByTestId('frame-more-config-sheet');
+  await more.getByTestId('frame-more-custom').click();
+  await more.getByTestId('frame-more-ending-stay').click();
+  await more.getByTestId('header-save').click();
+  await expect(more).toHaveCount(0);
+  await expect(editor.getByTestId('color-flow-repeat-text')).toHaveText(
+    '2 Times Executed  |  After End\uFF0CKeep the Automatic Color Switch mode disabled',
+  );
+
+  // The pause frame dragged above the colour frame after a long press.
+  const first = await settledBox(editor.getByTestId('color_flow_item_0'));
+  const second = await settledBox(editor.getByTestId('color_flow_item_1'));
+  await page.mouse.move(second.x + 20, second.y + second.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(first.x + 20, first.y + first.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => rowTypes(page)).toEqual(['pause', 'color']);
+  await page.screenshot({ path: 'test-results/color-flow-editor.png' });
+
+  // Preview: the lab gets the flow for the colour light.
+  await editor.getByTestId('color-flow-preview').click();
+  await expect(page.getByText('Preview Successful')).toBeVisible();
+  const flow = {
+    tuples: [
+      { duration: 3000, type: 'pause' },
+      { set: { c: 16711680, l: 1 }, duration: 2000, type: 'set' },
+    ],
+    count: 4,
+    ending: { type: 'stay' },
+  };
+  expect(facadeState(servers.cloud).flows).toEqual([
+    { nodeType: '2', nodeId: LAB_DEVICE_IDS.colorLight, body: flow },
+  ]);
+
+  // Save hands the record to the caller and closes the editor.
+  await editor.getByTestId('color-flow-title-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  expect(await page.evaluate(() => (window as unknown as { flowResults: unknown[] }).flowResults)).toEqual([
+    { id: LAB_DEVICE_IDS.colorLight, nt: 2, flow },
+  ]);
+});
+
+test('the custom light setting sheet of a temperature light writes once per release and saves', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await loadProject(page);
+  await page.evaluate(async (id) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
+    const { openCustomLightSettingWidget } = await load(
+      '/src/ui/widgets/device_control/custom_light_setting_widget.tsx',
+    );
+    const w = window as unknown as { saved: string[] };
+    w.saved = [];
+    const handle = openCustomLightSettingWidget({
+      node: DeviceDataManager.getDeviceById(id),
+      onSave: (json: string) => {
+        w.saved.push(json);
+        handle.pop();
+      },
+      onBack: () => handle.pop(),
+      brightness: -1,
+      colorTemperature: -1,
+      color: -1,
+    });
+  }, LAB_DEVICE_IDS.light3);
+  const sheet = page.getByTestId('custom-light-setting');
+  await expect(sheet.getByTestId('header-title')).toHaveText('Custom dimming');
+  control.writes.length = 0;
+  const slider = await settledBox(sheet.getByTestId('key_ct_slider'));
+  const y = slider.y + slider.height - 20;
+  await page.mouse.move(slider.x + slider.width * 0.2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(slider.x + slider.width * (0.2 + i * 0.1), y);
+  await page.mouse.up();
+  const shown = parseInt((await sheet.getByTestId('key_ct_value').textContent())!, 10);
+  await expect
+    .poll(() => control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'ct').length)
+    .toBe(1);
+  await page.screenshot({ path: 'test-results/custom-light-setting.png' });
+  expect(
+    control.writes
+      .filter((w) => w.nodeId === LAB_DEVICE_IDS.light3)
+      .map((w) => [w.name, (w.body as { value: unknown }).value]),
+  ).toEqual([['ct', shown]]);
+  await sheet.getByTestId('header-save').click();
+  await expect(sheet).toHaveCount(0);
+  const saved = await page.evaluate(() => (window as unknown as { saved: string[] }).saved);
+  expect(saved.length).toBe(1);
+  expect(JSON.parse(saved[0]!)).toMatchObject({ ct: shown });
+});

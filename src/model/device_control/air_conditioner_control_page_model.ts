@@ -1,0 +1,238 @@
+import { ProviderModel } from '../../base/provider_model';
+import { DeviceChanges } from '../../data_manager/device_changes';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import type { PropertyHandleId } from '../../iot_core/iot_spec/node_property_table';
+import type { NodeProperty } from '../../iot_core/node/node_property';
+import { NodeComponent, type ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
+import { ActionExtensions, ComponentActionExtensions } from '../../iot_core/operate/action_extensions';
+import { errorText } from '../../iot_core/utils/errors';
+import type { UndoState } from '../../iot_core/value/state_machine';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { DeviceUtil } from '../../utils/device_util';
+import { AirConditionerControlType } from '../subarea_detail/subarea_host';
+
+const TAG = 'AirConditionerControlPageModel';
+
+export const AC_DEFAULT_TEMPERATURE = 26;
+/** The delay-off the sheet offers, in seconds. */
+export const AC_DELAY_OFF_SECONDS = 1800;
+
+/** What a node of the sheet is; every operation dispatches on it. */
+export enum AirConditionerNodeKind {
+  airConditionerComponent = 'airConditionerComponent',
+  freshAirComponent = 'freshAirComponent',
+  floorHeatingComponent = 'floorHeatingComponent',
+  airConditionerDevice = 'airConditionerDevice',
+  other = 'other',
+}
+
+/** The kind of a node, tested in this order. */
+export function airConditionerKindOf(node: unknown): AirConditionerNodeKind {
+  if (DeviceUtil.isVRFSubDeviceAirConditioner(node)) return AirConditionerNodeKind.airConditionerComponent;
+  if (DeviceUtil.isVRFSubDeviceFreshAir(node)) return AirConditionerNodeKind.freshAirComponent;
+  if (DeviceUtil.isVRFSubDeviceUnderfloorHeating(node)) return AirConditionerNodeKind.floorHeatingComponent;
+  if (DeviceUtil.isAirConditionerDevice(node)) return AirConditionerNodeKind.airConditionerDevice;
+  return AirConditionerNodeKind.other;
+}
+
+const K = AirConditionerNodeKind;
+
+/** The properties each kind reads and writes for power, mode, fan speed, target, room temperature, delay. */
+const ROLES: Record<
+  AirConditionerNodeKind,
+  Partial<Record<'power' | 'mode' | 'speed' | 'target' | 'current' | 'delay', PropertyHandleId>>
+> = {
+  [K.airConditionerComponent]: {
+    power: 'acp',
+    mode: 'acm',
+    speed: 'acf',
+    target: 'actt',
+    current: 'acct',
+    delay: 'acd',
+  },
+  [K.freshAirComponent]: { power: 'vmcp', speed: 'vmcf' },
+  [K.floorHeatingComponent]: { power: 'rfhp', target: 'rfhtt', current: 'rfhct' },
+  [K.airConditionerDevice]: {
+    power: 'acp',
+    mode: 'acm',
+    speed: 'acf',
+    target: 'actt',
+    current: 'acct',
+    delay: 'acd',
+  },
+  [K.other]: {},
+};
+
+type Role = keyof (typeof ROLES)[AirConditionerNodeKind];
+
+function own(node: unknown, id: PropertyHandleId | undefined): NodeProperty | null {
+  if (id === undefined || node === null || typeof node !== 'object') return null;
+  const owner = node as ComponentPropertyActionableNode;
+  if (typeof owner.getPropertyWithPId !== 'function') return null;
+  return owner.getPropertyWithPId(NodeProperties.handle(id));
+}
+
+function stored(property: NodeProperty | null): unknown {
+  try {
+    return property?.getValueFromMemory() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const intOr = <T>(v: unknown, fallback: T): number | T =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+
+/** The eleven properties whose changes redraw the sheet, with the value a missing one stands for. */
+export const AC_LIVE_PROPERTIES: ReadonlyArray<readonly [PropertyHandleId, unknown]> = [
+  ['acp', false],
+  ['vmcp', false],
+  ['rfhp', false],
+  ['vmcf', 0],
+  ['acct', AC_DEFAULT_TEMPERATURE],
+  ['actt', AC_DEFAULT_TEMPERATURE],
+  ['rfhct', AC_DEFAULT_TEMPERATURE],
+  ['rfhtt', AC_DEFAULT_TEMPERATURE],
+  ['acd', 0],
+  ['acf', 0],
+  ['acm', 0],
+];
+
+/** A node's own property by id, or null; the sheet streams these. */
+export const acPropertyOf = (node: unknown, id: PropertyHandleId): NodeProperty | null => own(node, id);
+
+/**
+ * The air-conditioner sheet's reads and writes on one node. It keeps no device values: every getter
+ * reads the value store. Standing for all air conditioners (`controlAll`) it sends nothing. Sends are
+ * not awaited; a refused one is logged and its property puts the stored value back.
+ */
+export class AirConditionerControlPageModel extends ProviderModel {
+  readonly kind: AirConditionerNodeKind;
+
+  constructor(
+    private readonly _currentDevice: unknown,
+    private readonly _controlType: AirConditionerControlType = AirConditionerControlType.controlOne,
+  ) {
+    super();
+    this.kind = airConditionerKindOf(_currentDevice);
+  }
+
+  private property(role: Role): NodeProperty | null {
+    return own(this._currentDevice, ROLES[this.kind][role]);
+  }
+
+  private get isAirConditioner(): boolean {
+    return this.kind === K.airConditionerComponent || this.kind === K.airConditionerDevice;
+  }
+
+  isAllACControl(): boolean {
+    return this._controlType === AirConditionerControlType.controlAll;
+  }
+
+  // Reads.
+
+  getCurrentACOn(): boolean {
+    return stored(this.property('power')) === true;
+  }
+
+  getCurrentACMode(): number | null {
+    return intOr(stored(this.property('mode')), null);
+  }
+
+  getCurrentACFanSpeed(): number | null {
+    return intOr(stored(this.property('speed')), null);
+  }
+
+  getCurrentACDelayTime(): number {
+    return intOr(stored(this.property('delay')), 0);
+  }
+
+  /** None for a node without a target (fresh air); 26 while a target has no value yet. */
+  getCurrentACTargetTemperature(): number | null {
+    if (ROLES[this.kind].target === undefined) return null;
+    return intOr(stored(this.property('target')), AC_DEFAULT_TEMPERATURE);
+  }
+
+  getCurrentACCurrentTemperature(): number {
+    return intOr(stored(this.property('current')), AC_DEFAULT_TEMPERATURE);
+  }
+
+  /** Only units behind a VRF controller have an automatic fan. */
+  getCurrentACSupportAutoFan(): boolean {
+    return this.kind === K.airConditionerComponent;
+  }
+
+  /** True when none or all of the project's air conditioners are on. */
+  isAllDeviceSameStatus(list: readonly NodeComponent[] = DeviceChanges.airConditioners): boolean {
+    const on = list.filter((c) => stored(own(c, 'acp')) === true).length;
+    return on === 0 || on === list.length;
+  }
+
+  // Writes.
+
+  toggle(): void {
+    const power = this.property('power');
+    this.send(power, stored(power) !== true);
+  }
+
+  setMode(mode: number): void {
+    this.send(this.property('mode'), mode);
+  }
+
+  setSpeed(speed: number): void {
+    this.send(this.property('speed'), speed);
+  }
+
+  setTemprature(t: number): void {
+    this.send(this.property('target'), t);
+  }
+
+  /** Shows a dragged target without sending it. */
+  updateTargetTemperature(t: number): void {
+    this.local(this.property('target'), t);
+  }
+
+  /** A unit without a known mode is shown as cooling; nothing is sent. */
+  updateMode(): void {
+    this.local(this.property('mode'), 1);
+  }
+
+  /** Starts (1800 s) or cancels (0) the delay-off; a refused call puts the delay shown back. */
+  setDelayOff(seconds: number): void {
+    if (!this.isAirConditioner) return;
+    const ms = seconds * 1000;
+    const undo = this.local(this.property('delay'), ms);
+    if (this.isAllACControl()) return;
+    const node = this._currentDevice;
+    let call: Promise<void> | null;
+    if (seconds !== 0) {
+      const power = this.property('power');
+      call = power === null ? null : power.setRemoteValue(false, ms);
+    } else if (node instanceof NodeComponent) {
+      call = ActionExtensions.invokeDelayCancelAction(node);
+    } else {
+      call = ComponentActionExtensions.invokeDelayCancelAction(node as ComponentPropertyActionableNode);
+    }
+    call?.catch((e: unknown) => {
+      LogUtil.e(`delay-off ${seconds} s: ${errorText(e)}`, { tag: TAG });
+      undo?.undo();
+    });
+  }
+
+  private send(property: NodeProperty | null, value: unknown): void {
+    if (property === null || this.isAllACControl()) return;
+    property.setRemoteValue(value).catch((e: unknown) => {
+      LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
+    });
+  }
+
+  private local(property: NodeProperty | null, value: unknown): UndoState | null {
+    if (property === null) return null;
+    try {
+      return property.updateValue(value);
+    } catch (e) {
+      LogUtil.e(`local ${property.rpcCommandName}: ${errorText(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+}

@@ -1,0 +1,286 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { DeviceChanges } from '../../../data_manager/device_changes';
+import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
+import { AirConditionerControlType as CT } from '../../../model/subarea_detail/subarea_host';
+import {
+  installLabDevices,
+  labDevice,
+  propertyOf,
+  sent,
+  setValue,
+  uninstallLabDevices,
+  valueOf,
+} from '../../widgets/device_control/lab_devices.fixture';
+import {
+  AirConditionerControlWidget,
+  progressToTemperature,
+  temperatureToProgress,
+} from './air_conditioner_control_widget';
+
+// The air-conditioner sheet over the value store, with the lab project's units; writes leave through a
+// LAN stand-in that records them.
+
+const ICONS = 'res/images/device_control/air_conditioner/';
+let events: Array<[string, unknown]>;
+
+beforeEach(async () => {
+  await installLabDevices();
+  ScreenUtil.update({ width: 375, height: 812 });
+  events = [];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ScreenUtil.reset();
+  DeviceChanges.reset();
+  uninstallLabDevices();
+});
+
+const gateway = () => labDevice(LAB_DEVICE_IDS.acGateway);
+const standAlone = () => labDevice(LAB_DEVICE_IDS.airConditioner);
+
+function show(node: unknown, controlType = CT.controlOne, memberType = 1) {
+  return render(
+    <AirConditionerControlWidget
+      node={node}
+      controlType={controlType}
+      appModel={{ memberType }}
+      nav={null}
+      close={() => undefined}
+      logEvent={(type, params) => events.push([type.event, params?.key4])}
+    />,
+  );
+}
+
+const tid = (id: string) => screen.getByTestId(id);
+const text = (id: string) => tid(id).textContent;
+const icon = (id: string) => tid(id).querySelector('svg')?.getAttribute('data-asset')?.replace(ICONS, '');
+const tap = (id: string) => act(() => fireEvent.click(tid(id)));
+
+describe('the dial', () => {
+  it.each([
+    [15, 0.63],
+    [26, 0.0975],
+    [31, 0.31],
+  ])('%i °C sits at %d and reads back', (t, v) => {
+    expect(temperatureToProgress(t)).toBeCloseTo(v, 10);
+    expect(progressToTemperature(v)).toBe(t);
+  });
+
+  it.each([
+    [0.6, 31],
+    [0.335, 31],
+    [0.64, 15],
+    [0.0, 24],
+    [0.6725, 16],
+  ])('a release at %d gives %i °C, never outside 15..31', (v, t) => {
+    expect(progressToTemperature(v)).toBe(t);
+  });
+});
+
+describe('air-conditioner sheet', () => {
+  it.each<[string, () => unknown, CT, string, string]>([
+    ['a unit that is off', () => gateway().getComponentByIndex(1), CT.controlOne, 'Indoor Unit 1', 'Closed'],
+    ['a stand-alone unit that is on', standAlone, CT.controlOne, 'Split Air Conditioner', 'Open'],
+    [
+      'all units, one of two on',
+      () => DeviceChanges.getAirConditionerDevices()[0],
+      CT.controlAll,
+      'Center Air Conditioner',
+      'There are multiple states',
+    ],
+  ])('%s: title and status', (_name, node, type, title, status) => {
+    gateway();
+    show(node(), type);
+    expect([text('ac-title'), text('ac-status')]).toEqual([title, status]);
+  });
+
+  it('standing for all hides settings, delay and the room temperature, and its taps send nothing', () => {
+    gateway();
+    const list = DeviceChanges.getAirConditionerDevices();
+    setValue(list[0]!, 'acp', true);
+    setValue(list[0]!, 'acd', 1_800_000);
+    show(list[0], CT.controlAll);
+    expect(text('ac-status')).toBe('Open');
+    for (const id of ['ac-settings', 'ac-delay', 'ac-delay-line', 'ac-current']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    tap('ac-power');
+    tap('ac-mode-8');
+    tap('ac-speed-1');
+    expect(sent).toEqual([]);
+    expect(valueOf(list[0]!, 'acp')).toBe(true);
+    expect(events).toEqual([
+      ['ac_on', 'true'],
+      ['ac_mode_adjust', '8'],
+      ['ac_fan_speed_adjust', '4'],
+    ]);
+  });
+
+  it('shows the settings button to owners and managers only', () => {
+    const device = standAlone();
+    show(device, CT.controlOne, 3);
+    expect(screen.queryByTestId('ac-settings')).toBeNull();
+    cleanup();
+    show(device, CT.controlOne, 2);
+    expect(tid('ac-settings')).toBeTruthy();
+  });
+
+  it('icons follow power, mode and fan speed; the taps write and redraw at once', () => {
+    const device = standAlone();
+    show(device);
+    // Heating at the first speed.
+    expect(['ac-mode-1', 'ac-mode-8', 'ac-mode-4', 'ac-delay'].map(icon)).toEqual([
+      'icon_ac_state_cold.png',
+      'icon_ac_heat_enable.png',
+      'icon_ac_state_wind.png',
+      'icon_ac_state_delay.png',
+    ]);
+    expect(['ac-speed-1', 'ac-speed-2', 'ac-speed-3'].map(icon)).toEqual([
+      'icon_ac_speed1_heat.png',
+      'icon_ac_speed2_close.png',
+      'icon_ac_speed3_close.png',
+    ]);
+    expect(text('ac-temperature')).toBe('25°C');
+    expect(tid('ac-temperature').style.color).toBe('rgb(255, 178, 89)');
+    tap('ac-mode-4');
+    tap('ac-speed-3');
+    expect(['ac-mode-4', 'ac-speed-3'].map(icon)).toEqual([
+      'icon_ac_wind_enable.png',
+      'icon_ac_speed3_wind.png',
+    ]);
+    tap('ac-power');
+    expect(sent).toEqual([
+      ['5011', 'acm', 4],
+      ['5011', 'acf', 1],
+      ['5011', 'acp', false],
+    ]);
+    expect(text('ac-temperature')).toBe('Closed');
+    expect(['ac-mode-4', 'ac-speed-3', 'ac-delay'].map(icon)).toEqual([
+      'icon_ac_state_wind.png',
+      'icon_ac_speed3_close.png',
+      'icon_ac_state_delay.png',
+    ]);
+    expect(icon('ac-power')).toBe('icon_ac_turnoff.png');
+    expect(events).toEqual([
+      ['ac_mode_adjust', '4'],
+      ['ac_fan_speed_adjust', '1'],
+      ['ac_on', 'false'],
+    ]);
+  });
+
+  it('offers the automatic fan to units behind a controller only, lit while on at speed 0', () => {
+    const unit = gateway().getComponentByIndex(2)!;
+    show(unit);
+    expect(tid('ac-speed-auto').dataset.color).toBe('#EEEEEE');
+    tap('ac-speed-auto');
+    expect(sent).toEqual([['5007', '2-acf', 0]]);
+    expect(tid('ac-speed-auto').dataset.color).toBe('#4B87FE');
+    cleanup();
+    show(standAlone());
+    expect(screen.queryByTestId('ac-speed-auto')).toBeNull();
+  });
+
+  it('a running delay-off shows its time; Delay cancels it, and with none running starts 30 minutes', () => {
+    const device = standAlone();
+    setValue(device, 'acd', 1_800_000);
+    show(device);
+    expect(text('ac-delay-line')).toBe('Off in 30min');
+    expect(icon('ac-delay')).toBe('icon_ac_heat_delay_enable.png');
+    tap('ac-delay');
+    expect(valueOf(device, 'acd')).toBe(0);
+    expect(screen.queryByTestId('ac-delay-line')).toBeNull();
+    tap('ac-delay');
+    expect(valueOf(device, 'acd')).toBe(1_800_000);
+    expect(sent).toEqual([['5011', 'acp', false, 1_800_000]]);
+    expect(valueOf(device, 'acp')).toBe(true);
+    expect(events).toEqual([
+      ['ac_delay_off', '0'],
+      ['ac_delay_off', '1800'],
+    ]);
+  });
+
+  it('with the power off, Delay sends a cancel and shows no line', () => {
+    const unit = gateway().getComponentByIndex(1)!;
+    setValue(unit, 'acd', 600_000);
+    show(unit);
+    expect(screen.queryByTestId('ac-delay-line')).toBeNull();
+    tap('ac-delay');
+    expect(valueOf(unit, 'acd')).toBe(0);
+    expect(events).toEqual([['ac_delay_off', '0']]);
+  });
+
+  it('an unset mode is stored as cool without a send and shown as cool', () => {
+    const device = standAlone();
+    setValue(device, 'acm', null);
+    show(device);
+    expect(valueOf(device, 'acm')).toBe(1);
+    expect(sent).toEqual([]);
+    expect(icon('ac-mode-1')).toBe('icon_ac_cold_enable.png');
+  });
+
+  it('floor heating shows its own power and target, with no automatic fan', () => {
+    const heating = gateway().getComponentByIndex(4)!;
+    setValue(heating, 'rfhp', true);
+    show(heating);
+    expect([text('ac-status'), text('ac-temperature'), text('ac-current')]).toEqual([
+      'Open',
+      '22°C',
+      'Current temperature is 20°C',
+    ]);
+    expect(screen.queryByTestId('ac-speed-auto')).toBeNull();
+  });
+
+  describe('dragging the dial', () => {
+    // The dial of a tall screen is 269 across; its centre is at (134.5, 134.5) of its own box.
+    const C = 134.5;
+    const dial = () => tid('circle-progress');
+    const at = (v: number) => ({
+      clientX: C + 100 * Math.sin(v * 2 * Math.PI),
+      clientY: C - 100 * Math.cos(v * 2 * Math.PI),
+    });
+
+    it.each<[string, boolean]>([
+      ['on', true],
+      ['off', false],
+    ])('while %s shows the target as it moves and sends it on release', (_name, on) => {
+      const device = standAlone();
+      setValue(device, 'acp', on);
+      show(device);
+      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(0.2) });
+      fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(0.2) });
+      expect(valueOf(device, 'actt')).toBe(28);
+      if (on) expect(text('ac-temperature')).toBe('28°C');
+      expect(sent).toEqual([]);
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...at(0.2) });
+      expect(sent).toEqual([['5011', 'actt', 28]]);
+      expect(events).toEqual([['ac_temperature_adjust', '28']]);
+    });
+  });
+
+  it('a reported target shows after 5 s of quiet, not before', async () => {
+    const device = standAlone();
+    show(device);
+    const actt = propertyOf(device as PropertyActionableNode, 'actt')!;
+    act(() => void actt.updateValueFromRemote(18));
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(text('ac-temperature')).toBe('25°C');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(text('ac-temperature')).toBe('18°C');
+  });
+
+  it('a report after the sheet closed does nothing', async () => {
+    const device = standAlone();
+    const view = show(device);
+    view.unmount();
+    act(() => void propertyOf(device, 'actt')!.updateValueFromRemote(18));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('air-conditioner-control')).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { NavigatorState } from '../../../base/navigator/navigator';
+import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { DeviceChanges } from '../../../data_manager/device_changes';
+import { Global } from '../../../global/global';
+import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
+import type { NodeComponent } from '../../../iot_core/node/node_tree';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
+import { CommonDeviceOperationFromPageType } from '../../../utils/navigator_utils';
+import {
+  installLabDevices,
+  labDevice,
+  uninstallLabDevices,
+} from '../../widgets/device_control/lab_devices.fixture';
+import { AirConditionerSelectPage } from './air_conditioner_select_page';
+
+// The selection page over the device cache with the lab project's VRF gateway; the scroll position is
+// kept in the settings store between visits.
+
+type Json = Record<string, unknown>;
+
+let chosen: string[];
+let refreshes: number;
+
+beforeEach(async () => {
+  await installLabDevices();
+  Global.spUtils = await SharedPreferencesUtils.getInstance();
+  ScreenUtil.update({ width: 375, height: 812 });
+  chosen = [];
+  refreshes = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ScreenUtil.reset();
+  DeviceChanges.reset();
+  Global.reset();
+  uninstallLabDevices();
+});
+
+function page(selectDevices: unknown[] | null = null) {
+  const source = {
+    getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
+    getAirConditionerName: (c: NodeComponent) => DeviceChanges.getAirConditionerName(c),
+    fetchAreaListData: () => {
+      refreshes++;
+      return Promise.resolve();
+    },
+  };
+  const args = {
+    resultCallback: (c: unknown) =>
+      chosen.push(`${(c as NodeComponent).parent.id}/${(c as NodeComponent).index}`),
+    fromPageType: CommonDeviceOperationFromPageType.automation,
+    selectDevices,
+  };
+  const nav = new NavigatorState({
+    routes: { '/': () => <AirConditionerSelectPage args={args} source={source} /> },
+    initialRoute: '/',
+  });
+  return render(<NavigatorView navigator={nav} />);
+}
+
+const rows = () =>
+  screen
+    .queryAllByTestId('air-conditioner-row')
+    .map((r) => [r.querySelector('[data-testid="air-conditioner-name"]')?.textContent, r.style.opacity]);
+const tapRow = (i: number) =>
+  act(
+    () =>
+      void fireEvent.click(
+        screen.getAllByTestId('air-conditioner-row')[i]!.querySelector('[role="button"]')!,
+      ),
+  );
+const scroller = () => screen.getByTestId('air-conditioner-select-scroll');
+
+describe('air-conditioner selection page', () => {
+  it('lists the units; one already chosen is dimmed and ignores taps, the others go to the callback', () => {
+    labDevice(LAB_DEVICE_IDS.acGateway);
+    page([
+      { resId: LAB_DEVICE_IDS.acGateway, channel: 2 },
+      { resId: '9999', channel: 1 },
+    ]);
+    expect(screen.getByText('Select air conditioner')).toBeTruthy();
+    expect(rows()).toEqual([
+      ['Indoor Unit 1', '1'],
+      ['Indoor Unit 2', '0.4'],
+    ]);
+    tapRow(1);
+    tapRow(0);
+    expect(chosen).toEqual(['5007/1']);
+  });
+
+  it('a unit without a name is titled with its controller and index', () => {
+    labDevice(LAB_DEVICE_IDS.acGateway, (r) => {
+      const unit = (r.subDevices as Json[])[0]!;
+      (unit.properties as Json[]).find((p) => p.propId === 'name')!.value = '';
+    });
+    page();
+    expect(rows().map(([name]) => name)).toEqual(['AC Gateway 1', 'Indoor Unit 2']);
+  });
+
+  it('a project without air conditioners shows the device placeholder', () => {
+    labDevice(LAB_DEVICE_IDS.light3);
+    page();
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('common-placeholder')).toBeTruthy();
+  });
+
+  it('coming back after a choice scrolls to where it was, 200 ms after the first frame', async () => {
+    labDevice(LAB_DEVICE_IDS.acGateway);
+    const first = page();
+    act(() => {
+      scroller().scrollTop = 120;
+      fireEvent.scroll(scroller());
+    });
+    tapRow(0);
+    first.unmount();
+
+    page();
+    expect(scroller().scrollTop).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(scroller().scrollTop).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const midway = scroller().scrollTop;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(120);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(scroller().scrollTop).toBe(120);
+  });
+
+  it('a first visit stays at the top', async () => {
+    labDevice(LAB_DEVICE_IDS.acGateway);
+    page();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(scroller().scrollTop).toBe(0);
+    expect(refreshes).toBe(0);
+  });
+});

@@ -1,0 +1,173 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { AreaDataManager } from '../../../data_manager/area_data_manager';
+import { DeviceChanges } from '../../../data_manager/device_changes';
+import { S } from '../../../generated/l10n';
+import type { NodeComponent } from '../../../iot_core/node/node_tree';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
+import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
+import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
+import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
+import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { iconCircle } from '../common/area_select_page';
+import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+
+/** The restored offset is scrolled to this long after the first frame, over as long again. */
+export const SCROLL_RESTORE_DELAY_MS = 200;
+
+/** A target already chosen: the device id and the channel index. */
+interface ChosenTarget {
+  resId?: unknown;
+  channel?: unknown;
+}
+
+/** Dimmed when a chosen target names the unit's controller and its index. */
+export function checkDisabledDevice(component: NodeComponent, chosen: readonly unknown[] | null): boolean {
+  return (chosen ?? []).some((entry) => {
+    const d = entry as ChosenTarget | null;
+    return d !== null && String(d.resId) === component.parent.id && d.channel === component.index;
+  });
+}
+
+/** What the page reads; the app's managers unless a test hands its own. */
+export interface AirConditionerSource {
+  getAirConditionerDevices(): NodeComponent[];
+  getAirConditionerName(component: NodeComponent): string;
+  fetchAreaListData(): Promise<unknown>;
+}
+
+const appSource: AirConditionerSource = {
+  getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
+  getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
+  fetchAreaListData: () => AreaDataManager.fetchAreaListData(),
+};
+
+/** Lists the project's air conditioners as action targets; a chosen one goes to the caller's callback. */
+export function AirConditionerSelectPage({
+  args,
+  source = appSource,
+}: {
+  args: CommonSelectSceneAndDevicePageArguments;
+  source?: AirConditionerSource;
+}) {
+  const navigator = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  const offset = useRef(0);
+  const shown = useRef(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    shown.current = true;
+    const keep = () => {
+      if (scroll.hasClients) offset.current = scroll.offset;
+    };
+    scroll.addListener(keep);
+    // Back from a choice: the list returns to where the user left it.
+    const cached = AutomationCacheUtil.getCacheData(AutomationCacheType.AIR);
+    const timer =
+      cached === null
+        ? null
+        : setTimeout(() => {
+            if (shown.current && scroll.hasClients)
+              void scroll.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
+          }, SCROLL_RESTORE_DELAY_MS);
+    return () => {
+      shown.current = false;
+      scroll.removeListener(keep);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [scroll]);
+
+  const list = source.getAirConditionerDevices();
+  const s = new S();
+  return (
+    <div data-testid="air-conditioner-select-page" style={{ height: '100%', background: '#F6F7FB' }}>
+      <PullToRefresh
+        onRefresh={() => {
+          // The indicator ends at once; the fetch redraws the list when it completes.
+          source.fetchAreaListData().then(
+            () => {
+              if (shown.current) redraw();
+            },
+            () => {},
+          );
+        }}
+      >
+        <ScrollView controller={scroll} testId="air-conditioner-select-scroll">
+          <div style={{ minHeight: 'calc(100% + 1px)' }}>
+            <TitleBarStyle2
+              title={s.select_air_conditioner}
+              scrollController={scroll}
+              onBack={() => void navigator.maybePop()}
+              expandColor={0xfff6f7fb}
+              foldColor={0xfff6f7fb}
+              titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+            />
+            {list.length === 0 ? (
+              <CommonPlaceholder type={PlaceholderType.Device} isSliver />
+            ) : (
+              <div style={{ padding: '14px 0' }}>
+                {list.map((component) => {
+                  const disabled = checkDisabledDevice(component, args.selectDevices);
+                  const name = component.name || source.getAirConditionerName(component);
+                  return (
+                    <div
+                      key={`${component.parent.id}/${component.index}`}
+                      data-testid="air-conditioner-row"
+                      data-disabled={disabled}
+                      style={{ opacity: disabled ? 0.4 : 1 }}
+                    >
+                      <OVListItem
+                        accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+                        itemHeight={85}
+                        iconWidget={
+                          <div style={iconCircle}>
+                            <AssetImage
+                              path={DeviceIconHelper.of().getIconPathByDevice(component)}
+                              width={25}
+                              height={25}
+                            />
+                          </div>
+                        }
+                        middleContentWidget={
+                          <div
+                            data-testid="air-conditioner-name"
+                            style={{
+                              flex: 6,
+                              minWidth: 0,
+                              fontSize: 15,
+                              color: '#333333',
+                              display: '-webkit-box',
+                              WebkitLineClamp: 3,
+                              WebkitBoxOrient: 'vertical',
+                              overflow: 'hidden',
+                            }}
+                          >
+                            {name}
+                          </div>
+                        }
+                        normalColor={0xffffffff}
+                        highlightColor={0xfff5f5f5}
+                        bgDecoration={{ color: 0xffffffff, radius: 15 }}
+                        arrowColor={0xff666666}
+                        onPress={() => {
+                          if (disabled) return;
+                          AutomationCacheUtil.saveCacheData(AutomationCacheType.AIR, 0, offset.current);
+                          args.resultCallback(component);
+                        }}
+                      />
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          </div>
+        </ScrollView>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,235 @@
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import type { NavigatorState } from '../../../base/navigator/navigator';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { DeviceChanges } from '../../../data_manager/device_changes';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { EventUtil } from '../../../event_tracking/event_type';
+import { S } from '../../../generated/l10n';
+import { AttrExtendDevices, AttrExtends } from '../../../iot_core/attr_extends';
+import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
+import type { NodeProperty } from '../../../iot_core/node/node_property';
+import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
+import { errorText } from '../../../iot_core/utils/errors';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle1 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { OVIconRadio } from '../../../lib_commonui_widget/widgets/button/icon_switch';
+import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
+import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { Device } from '../../../model/device_models/iot_entity/device';
+import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
+import { FullScreenUtil } from '../../../utils/full_screen_util';
+
+const TAG = 'CommonCurtainOpenTypePage';
+
+/** The curtain device whose mounting is chosen. */
+export class CommonCurtainOpenTypePageArguments {
+  constructor(readonly device: Device | null = null) {}
+}
+
+/** One row of the page. */
+export interface OpenTypeModel {
+  title: string;
+  icon: string;
+  openType: number;
+  selected: boolean;
+}
+
+/** What the page writes through; the app's managers unless a test hands its own. */
+export interface OpenTypeWrites {
+  updateDeviceIcon(deviceId: string, icon: string): Promise<unknown>;
+  wifiFullScreens(): Device[];
+  logEvent(openType: number): void;
+}
+
+const appWrites: OpenTypeWrites = {
+  updateDeviceIcon: (id, icon) => DeviceChanges.updateDeviceDetailData(id, { icon }),
+  wifiFullScreens: () => FullScreenUtil.getWifiFullScreens(),
+  logEvent: (openType) => {
+    EventManager.logEvent(EventUtil.device_setting_curtain_type, { key4: String(openType) }).catch(
+      (e: unknown) => LogUtil.e(`event: ${errorText(e)}`, { tag: TAG }),
+    );
+  },
+};
+
+function stored(property: NodeProperty | null): unknown {
+  try {
+    return property?.getValueFromMemory() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const openTypeProperty = (device: Device | null) =>
+  device === null ? null : CurtainCategoryProperty.openTypeProperty(device);
+
+/** The rows in order; the one matching the stored open type (absent: side-by-side) is selected. */
+export function openTypeRows(device: Device | null): OpenTypeModel[] {
+  const s = new S();
+  const value = stored(openTypeProperty(device));
+  const current = typeof value === 'number' ? value : 0;
+  return [
+    [0, s.double_open_type, 'res/images/device/icon_center_curtain.png'],
+    [1, s.left_open_curtain, 'res/images/device/icon_left_curtain.png'],
+    [2, s.right_open_curtain, 'res/images/device/icon_right_curtain.png'],
+  ].map(([openType, title, icon]) => ({
+    openType: openType as number,
+    title: title as string,
+    icon: icon as string,
+    selected: openType === current,
+  }));
+}
+
+/** The cloud's own message of a refusal; anything else gets the catalogue text. */
+function failureMessage(e: unknown): string {
+  const msg = (e as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : new S().common_text_update_fail;
+}
+
+/**
+ * Rewrites the curtain's entries in every bound wall screen that shows it: one `extend` write per
+ * screen carrying all its changed entries, not awaited; a refusal is only logged.
+ */
+export function updateFullScreenOpenType(
+  curtainId: string,
+  openType: number,
+  screens: readonly Device[],
+): void {
+  const def = NodeProperties.query('extend');
+  if (def === null) return;
+  for (const screen of screens) {
+    if (!screen.bind) continue;
+    const property = screen.getPropertyWithPId(def);
+    const value = stored(property);
+    const current = value instanceof AttrExtends ? value : null;
+    const devices = current?.devices ?? null;
+    if (property === null || current === null || devices === null || devices.length === 0) continue;
+    let changed = false;
+    const list = devices.map((entry) => {
+      const copy = AttrExtendDevices.clone(entry);
+      const first = (entry.nodes?.[0] ?? null) as { id?: unknown } | null;
+      if ((entry.nodes?.length ?? 0) > 0 && first !== null && String(first.id) === curtainId) {
+        copy.openType = openType;
+        changed = true;
+      }
+      return copy;
+    });
+    if (!changed) continue;
+    const next = new AttrExtends(current.keys, current.buttons, list, current.scenes);
+    property.setRemoteValue(next).catch((e: unknown) => {
+      LogUtil.e(`updateDeviceAttributes fail: ${screen.id}: ${errorText(e)}`, { tag: TAG });
+    });
+  }
+}
+
+/**
+ * Writes a chosen open type, then the matching icon on the device's record, then the wall screens; the
+ * status toast ends in success or failure on every path.
+ */
+export async function applyOpenType(
+  nav: NavigatorState | null,
+  device: Device | null,
+  openType: number,
+  writes: OpenTypeWrites = appWrites,
+): Promise<boolean> {
+  const toast = OVToastDialog.getInstance();
+  const property = openTypeProperty(device);
+  if (device === null || property === null) {
+    void toast.show(nav, {
+      defaultType: CommonToastType.failure,
+      customDefaultHint: new S().common_text_update_fail,
+    });
+    return false;
+  }
+  void toast.show(nav, { duration: 300, autoDismiss: false });
+  const written = property.setRemoteValue(openType);
+  writes.logEvent(openType);
+  try {
+    await written;
+    await writes.updateDeviceIcon(device.id, MESH_CURTAIN_OPEN_TYPES[openType]!);
+  } catch (e) {
+    LogUtil.e(`open type ${openType} of ${device.id}: ${errorText(e)}`, { tag: TAG });
+    toast.updateToast(CommonToastType.failure, failureMessage(e));
+    return false;
+  }
+  toast.updateToast(CommonToastType.success, new S().common_success);
+  updateFullScreenOpenType(device.id, openType, writes.wifiFullScreens());
+  return true;
+}
+
+/** The page where the installer says how a curtain is mounted. */
+export function CommonCurtainOpenTypePage({
+  args,
+  writes = appWrites,
+}: {
+  args: CommonCurtainOpenTypePageArguments | null;
+  writes?: OpenTypeWrites;
+}) {
+  const navigator = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  const device = args?.device ?? null;
+  const rows = useRef<OpenTypeModel[] | null>(null);
+  rows.current ??= openTypeRows(device);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const s = new S();
+  const choose = (openType: number) => {
+    for (const row of rows.current!) row.selected = row.openType === openType;
+    redraw();
+    void applyOpenType(navigator, device, openType, writes);
+  };
+  return (
+    <div data-testid="curtain-open-type-page" style={{ height: '100%', background: '#F6F7FB' }}>
+      <ScrollView controller={scroll}>
+        <TitleBarStyle1
+          title={s.curtain_open_type}
+          scrollController={scroll}
+          onBack={() => void navigator.maybePop()}
+          expandColor={0xfff6f7fb}
+          foldColor={0xfff6f7fb}
+          titleTextStyle={{ color: 0xff333333, fontSize: 25, fontWeight: 500 }}
+        />
+        <div style={{ padding: '0 20px', fontSize: 14, color: '#666666' }}>{s.curtain_open_type_desc}</div>
+        <div style={{ marginTop: 40 }}>
+          {rows.current.map((row) => (
+            <OpenTypeRow key={row.openType} row={row} onTap={() => choose(row.openType)} />
+          ))}
+        </div>
+      </ScrollView>
+    </div>
+  );
+}
+
+function OpenTypeRow({ row, onTap }: { row: OpenTypeModel; onTap: () => void }): ReactNode {
+  return (
+    <div
+      role="button"
+      data-testid={`open-type-${row.openType}`}
+      data-selected={row.selected}
+      onClick={onTap}
+      style={{
+        height: 85,
+        margin: '0 20px 15px',
+        borderRadius: 15,
+        background: '#FFFFFF',
+        boxShadow: '0 2px 9px 3px rgba(40, 47, 92, 0.051)',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 20px',
+        gap: 15,
+        cursor: 'pointer',
+      }}
+    >
+      <AssetImage path={row.icon} width={36} height={36} />
+      <div style={{ flex: 1, fontSize: 15, color: '#333333' }}>{row.title}</div>
+      <OVIconRadio
+        value={row.selected}
+        width={18}
+        height={18}
+        selectedWidget={<AssetImage path="common_check_box_selected" width={18} height={18} tint="#4B2FBE" />}
+        unselectedWidget={<AssetImage path="common_check_box_normal" width={18} height={18} tint="#C1C1C1" />}
+      />
+    </div>
+  );
+}
