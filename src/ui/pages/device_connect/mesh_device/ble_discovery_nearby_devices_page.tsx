@@ -1,23 +1,14 @@
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { AppContext } from '../../../../base/app/app_context';
-import { useNavigator } from '../../../../base/navigator/navigator_view';
-import { ModelProvider, useProviderModel } from '../../../../base/provider_model';
+import { ModelProvider } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
-import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
 import { S } from '../../../../generated/l10n';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { BleNearbyDevicesListModel } from '../../../../model/device_connect/ble_nearby_devices_list_model';
-import type { AnimStateKey } from '../../../../model/device_connect/identify_sheet_model';
 import { DiscoveryItemType, ItemCategoryFlag } from '../../../../model/device_connect/nearby_device_records';
-import { NearbyDiscovery } from '../../../../model/device_connect/nearby_discovery';
-import { NearbyPageActions } from '../../../../model/device_connect/nearby_page_actions';
-import { useRouteArguments } from '../../../../routes/app_route';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { NearbyDeviceRowContent } from './discovery_nearby_device_item';
-import { openIdentifyResetSheet } from './identify_reset_sheet';
-import { BackArrow, NearbyAppBar, NearbyEmptyView, readScanArguments } from './nearby_page_parts';
+import { useNearbyScreen } from './use_nearby_screen';
+import { BackArrow, NearbyAppBar, NearbyEmptyView } from './nearby_page_parts';
 
 function headerText(s: S, flag: ItemCategoryFlag, type: DiscoveryItemType): string | null {
   if (flag === ItemCategoryFlag.none) return null;
@@ -29,54 +20,7 @@ function headerText(s: S, flag: ItemCategoryFlag, type: DiscoveryItemType): stri
 /** Nearby BLE mesh devices in one list with group headers: to reset one, or to fill one slot. */
 export function BleDiscoveryNearbyDevicesPage() {
   const s = new S();
-  const nav = useNavigator();
-  const appModel = useContext(AppContext)?.appModel ?? null;
-  const { type, slotId, returnRoute } = readScanArguments(useRouteArguments<unknown>());
-  const [model] = useState(() => new BleNearbyDevicesListModel());
-  const [animKey] = useState<AnimStateKey>(() => ({ current: null }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const argsRef = useRef({ type, slotId, returnRoute });
-  argsRef.current = { type, slotId, returnRoute };
-  useProviderModel(model);
-  const [discovery] = useState(
-    () => new NearbyDiscovery(model, { type: () => argsRef.current.type, firstVersion: true, context: nav }),
-  );
-  const [actions] = useState(
-    () =>
-      new NearbyPageActions(model, {
-        nav,
-        firstVersion: true,
-        slotId: () => argsRef.current.slotId,
-        returnRoute: () => argsRef.current.returnRoute,
-        mounted: () => mounted.current,
-        rebuild,
-      }),
-  );
-  actions.slots.memberType = () => appModel?.memberType ?? null;
-
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    // One scan per screen, also when the effect is run twice on a development mount.
-    if (!started.current) {
-      started.current = true;
-      void discovery._startDiscoveryWithVerify();
-    }
-    return () => {
-      mounted.current = false;
-      void BleMeshManager.getInstance().clearDisconnectedDevices();
-    };
-  }, [discovery]);
-
-  const openSheet = (device: OrvMeshDevice) =>
-    void openIdentifyResetSheet(device, {
-      type: argsRef.current.type,
-      firstVersion: true,
-      animKey,
-      mounted: () => mounted.current,
-      scanResultAction: (mac) => actions._scanResultAction(mac),
-    });
+  const { nav, model, discovery, openSheet, type } = useNearbyScreen(true);
 
   const devices = model.devices;
   return (

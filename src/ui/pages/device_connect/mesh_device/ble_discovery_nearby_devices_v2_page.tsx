@@ -1,72 +1,24 @@
-import { useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { AppContext } from '../../../../base/app/app_context';
-import { useNavigator } from '../../../../base/navigator/navigator_view';
-import { ModelProvider, useProviderModel } from '../../../../base/provider_model';
+import { useMemo, useRef } from 'react';
+import { ModelProvider } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
-import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
-import { BleNearbyDevicesListModel } from '../../../../model/device_connect/ble_nearby_devices_list_model';
-import type { AnimStateKey } from '../../../../model/device_connect/identify_sheet_model';
 import { DiscoveryPageStatus, ItemStatus } from '../../../../model/device_connect/nearby_device_records';
-import { NearbyDiscovery } from '../../../../model/device_connect/nearby_discovery';
-import { NearbyPageActions } from '../../../../model/device_connect/nearby_page_actions';
-import { useRouteArguments } from '../../../../routes/app_route';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { DiscoveryNearbyDeviceItem } from './discovery_nearby_device_item';
-import { openIdentifyResetSheet } from './identify_reset_sheet';
-import { BackArrow, NearbyAppBar, NearbyEmptyView, TextAction, readScanArguments } from './nearby_page_parts';
+import { useNearbyScreen } from './use_nearby_screen';
+import { BackArrow, NearbyAppBar, NearbyEmptyView, TextAction } from './nearby_page_parts';
 
 /** Nearby BLE mesh devices in tabs by class; one opens the identify sheet, several are added at once. */
 export function BleDiscoveryNearbyDevicesV2Page() {
   const s = new S();
-  const nav = useNavigator();
-  const appModel = useContext(AppContext)?.appModel ?? null;
-  const { type, slotId, returnRoute } = readScanArguments(useRouteArguments<unknown>());
-  const [model] = useState(() => new BleNearbyDevicesListModel());
-  const [animKey] = useState<AnimStateKey>(() => ({ current: null }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const { nav, model, discovery, actions, openSheet } = useNearbyScreen(false);
   const resetTab = useRef(false);
   const lastIndex = useRef(0);
-  const argsRef = useRef({ type, slotId, returnRoute });
-  argsRef.current = { type, slotId, returnRoute };
-  useProviderModel(model);
-
-  const [discovery] = useState(
-    () => new NearbyDiscovery(model, { type: () => argsRef.current.type, firstVersion: false, context: nav }),
-  );
-  const [actions] = useState(
-    () =>
-      new NearbyPageActions(model, {
-        nav,
-        firstVersion: false,
-        slotId: () => argsRef.current.slotId,
-        returnRoute: () => argsRef.current.returnRoute,
-        mounted: () => mounted.current,
-        rebuild,
-      }),
-  );
-  actions.slots.memberType = () => appModel?.memberType ?? null;
-
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    // One scan per screen, also when the effect is run twice on a development mount.
-    if (!started.current) {
-      started.current = true;
-      void discovery._startDiscoveryWithVerify();
-    }
-    return () => {
-      mounted.current = false;
-      void BleMeshManager.getInstance().clearDisconnectedDevices();
-    };
-  }, [discovery]);
 
   const count = model.classifications.length;
   // A new controller whenever the model changes, starting where the last one stood.
@@ -86,14 +38,6 @@ export function BleDiscoveryNearbyDevicesV2Page() {
     lastIndex.current = 0;
     return discovery._startDiscoveryWithVerify();
   };
-  const openSheet = (device: OrvMeshDevice) =>
-    void openIdentifyResetSheet(device, {
-      type: argsRef.current.type,
-      firstVersion: false,
-      animKey,
-      mounted: () => mounted.current,
-      scanResultAction: (mac) => actions._scanResultAction(mac),
-    });
 
   const leading = edit ? (
     <TextAction
