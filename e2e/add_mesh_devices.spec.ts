@@ -7,6 +7,12 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US' });
 
+let onEnd: (() => void) | null = null;
+test.afterEach(() => {
+  onEnd?.();
+  onEnd = null;
+});
+
 const FAR_SLOT_ID = '5901';
 /** A light of the maker's first block that no lab radio carries: it is never in range. */
 const farMac = `${BuildSettings.get('VITE_MAC_BLOCK_A')}:10:00:99`;
@@ -18,6 +24,9 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
 }) => {
   test.setTimeout(90_000);
   const devices = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
+  // The worker's other tests see the project as seeded again.
+  const seeded = [...devices];
+  onEnd = () => devices.splice(0, devices.length, ...seeded);
   devices.push({
     id: FAR_SLOT_ID,
     name: 'Far Spot',
@@ -93,5 +102,4 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await expect(page.getByText('1. The device may fail to be activated.')).toBeVisible();
   await page.screenshot({ path: 'test-results/add_mesh_end_state.png' });
   expect(consoleErrors).toEqual([]);
-  devices.splice(devices.indexOf(devices.find((d) => d.id === FAR_SLOT_ID)!), 1);
 });

@@ -103,7 +103,11 @@ describe('the camera controller on the lab camera', () => {
 
 describe('the event records', () => {
   it.each([
-    ['every field', { type: 0, message: 'm', points: [{ X: 1, Y: 2 }], brightness: 0.5 }, [RScanBarType.azetc, 'm', [new RScanPoint(1, 2)], 0.5]],
+    [
+      'every field',
+      { type: 0, message: 'm', points: [{ X: 1, Y: 2 }], brightness: 0.5 },
+      [RScanBarType.azetc, 'm', [new RScanPoint(1, 2)], 0.5],
+    ],
     ['the last format', { type: 16 }, [RScanBarType.upc_ean_extension, null, null, null]],
     ['no points sent', { message: 'm' }, [null, 'm', null, null]],
     ['an absent map', null, [null, null, null, null]],

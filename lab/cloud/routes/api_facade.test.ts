@@ -26,3 +26,29 @@ it('only owners and managers delete pictures', async () => {
   expect((await deletePics('owner', ['/lab/pictures/1.jpg'])).code).toBe('200');
   expect(pictures.has('/lab/pictures/1.jpg')).toBe(false);
 });
+
+const slotDetail = (slotId: string) =>
+  fetch(`${cloud.url}/apis/iot/v1/device/${slotId}/r/detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer member' },
+    body: '{}',
+  }).then((r) => r.json() as Promise<{ code: string; data?: { isBind: number } }>);
+
+it.each<[string, ReturnType<typeof facadeState>['slotDetailFault'], string, number | undefined]>([
+  ['as stored', null, '200', 1],
+  ['never bound', 'neverBound', '200', 0],
+  ['a cloud error', { error: '1001' }, '1001', undefined],
+])('the slot detail switch answers %s', async (_name, fault, code, isBind) => {
+  const s = facadeState(cloud);
+  s.slots.set('9950', {
+    deviceId: '9950',
+    houseId: '1001',
+    isBind: 1,
+    mac: 'AABBCC001001',
+    pid: '16777216',
+    did: 'p',
+  });
+  s.slotDetailFault = fault;
+  const answer = await slotDetail('9950');
+  expect([answer.code, answer.data?.isBind]).toEqual([code, isBind]);
+});

@@ -32,6 +32,8 @@ interface FacadeState {
   knobs: Map<string, Json>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
+  /** A test switch for the slot detail: answer this cloud error, or keep reporting the slot unbound. */
+  slotDetailFault: { error: string } | 'neverBound' | null;
   /** The app's latest release as the cloud sends it; none means no newer release. */
   appRelease: AppRelease | null;
   nextId: number;
@@ -76,6 +78,7 @@ function seeded(): FacadeState {
         },
       ],
     ]),
+    slotDetailFault: null,
     appRelease: null,
     nextId: 9001,
     flows: [],
@@ -245,6 +248,9 @@ export function register(cloud: LabCloudApi): void {
     const slot = s.slots.get(params(r).slotId!);
     if (!slot) return fail('404', 'no such slot');
     if (!inProject(r, reply, String(slot.houseId), 'member')) return reply;
+    const fault = s.slotDetailFault;
+    if (fault === 'neverBound') return ok({ ...slot, isBind: 0 });
+    if (fault !== null) return fail(fault.error, 'slot detail unavailable');
     return ok(slot);
   });
   app.post(`${V1}/thing/schema/r/:pid`, async (r) => ({

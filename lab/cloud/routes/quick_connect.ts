@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac, fixtureByDid } from '../../ble/ble_fixture';
 import { bindNonce, ccmOpen, ccmSeal } from '../../ble/mesh_handshake_crypto';
 import { collection } from '../fixture';
-import { requireRole, signedIn } from '../member_access';
+import { requireRole } from '../member_access';
 import type { Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { facadeState } from './api_facade';
@@ -115,12 +115,11 @@ export function register(cloud: LabCloudApi): void {
 
   /** Adding a device changes its project: owners and managers only. */
   const mayAddDevices = (r: FastifyRequest, reply: FastifyReply, slot: Json | undefined): boolean => {
-    if (signedIn(cloud, r, reply) === null) return false;
-    if (!slot) {
+    if (cloud.userOf(r) !== null && !slot) {
       reply.send(fail('404', 'no such device'));
       return false;
     }
-    return requireRole(cloud, r, reply, String(slot.houseId), 'manager') !== null;
+    return requireRole(cloud, r, reply, String(slot?.houseId ?? ''), 'manager') !== null;
   };
 
   app.post(`${V1}/device/w/handshake`, async (r, reply) => {
@@ -192,7 +191,7 @@ export function register(cloud: LabCloudApi): void {
     return ok({ bindToken: token });
   });
 
-  // Device-facing: a gateway enrolls with the bind token it was given, which is its only credential.
+  // Device-facing: a gateway enrolls with the bind token it was given, not a user's token.
   cloud.allowAnonymous('/apis/device/w/enroll');
   app.post('/apis/device/w/enroll', async (r) => {
     const { s } = state();

@@ -43,7 +43,10 @@ function bean({ found = true, bound = false } = {}) {
   const b = new BleMeshDeviceBean('Desk Spot', '90001', MAC);
   b.bindSuccess = bound;
   if (found)
-    b.meshDevice = new OrvMeshDevice(MAC.toLowerCase(), 1n, 262145, 0, -50, 1, { id: 'h1' } as BleDevice);
+    b.meshDevice = new OrvMeshDevice(MAC.toLowerCase(), 1n, 262145, 0, -50, 1, {
+      deviceId: 'h1',
+      name: 'Lab light',
+    } as BleDevice);
   return b;
 }
 

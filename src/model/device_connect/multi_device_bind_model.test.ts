@@ -34,7 +34,10 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
       const beans = slots.map((s) => {
         const b = new BleMeshDeviceBean(`Slot ${s.id}`, s.id, s.mac);
         if (ms > 0 && s.inRange)
-          b.meshDevice = new OrvMeshDevice(s.mac, 1n, 1, 0, -50, 1, { id: s.id } as BleDevice);
+          b.meshDevice = new OrvMeshDevice(s.mac, 1n, 1, 0, -50, 1, {
+            deviceId: s.id,
+            name: s.id,
+          } as BleDevice);
         return b;
       });
       if (ms > 0) log.push(`scan ${ms}`);

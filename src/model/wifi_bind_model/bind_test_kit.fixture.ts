@@ -11,6 +11,8 @@ import { GatewayProvisioningStates } from '../../device_quick_connect/meshdevice
 import type { EventType } from '../../event_tracking/event_type';
 import type { BindKey, DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import type { BleGatewayEngine } from './ble_gateway_device_bind_model';
+import { FullScreenDeviceBindModel } from './full_screen_device_bind_model';
+import { GatewayDeviceBindModel } from './gateway_device_bind_model';
 import type { BindLink, BindServices } from './wifi_device_bind_model';
 
 export class StandInLink<S> implements BindLink<S> {
@@ -181,4 +183,27 @@ export class StandInBleEngine implements BleGatewayEngine {
     ];
     this.progress.next(this.progressList);
   }
+}
+
+export type LinkKind = 'fullscreen' | 'gateway';
+
+/** A configuration-link kind whose discovery hands over `link` at the manager's first poll (1 s). */
+export function linkModel(
+  kind: LinkKind,
+  mac: string | null,
+  services: BindServices,
+  link: StandInLink<unknown> | null,
+) {
+  // Both kinds share the discovery hook; one type stands for either here.
+  const Base = (
+    kind === 'fullscreen' ? FullScreenDeviceBindModel : GatewayDeviceBindModel
+  ) as typeof FullScreenDeviceBindModel;
+  class Bind extends Base {
+    discoveries: (string | null)[] = [];
+    protected override startDiscovery(onFound: (l: BindLink) => void): void {
+      this.discoveries.push(this.targetMac);
+      if (link) setTimeout(() => onFound(link), 1000);
+    }
+  }
+  return new Bind(mac, services);
 }

@@ -240,10 +240,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   }
 
   goBackButtonClicked(navigator: NavigatorState): void {
-    if (this.bindState === KDeviceBindStates.binding) {
-      this.services.showToast(this.text().common_text_interrupt_config_toast);
-      return;
-    }
+    if (this.refuseLeavingWhileBinding()) return;
     this.resultButtonClicked(navigator);
   }
 

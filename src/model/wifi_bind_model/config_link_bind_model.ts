@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../base/navigator/navigator';
+import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import type { EventType } from '../../event_tracking/event_type';
 import type { appTexts } from '../../generated/text_lookup';
 import { DeviceConnectErrorCode } from '../../device_quick_connect/meshdevice/device_connect_error_code';
@@ -6,8 +7,8 @@ import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import {
   BIND_DISCOVERY_WATCHDOG_MS,
   ErrorInfoBean,
+  KAppBindSteps,
   KBindLogicSteps,
-  KDeviceBindStates,
   WifiDeviceBindModel,
   type BindLink,
   type SlotInfo,
@@ -46,7 +47,10 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
     });
   }
 
-  protected abstract stopDiscovery(): void;
+  /** Both discoveries run on the connect manager's poll. */
+  protected stopDiscovery(): void {
+    DeviceConnectManager._getInstance().stopScanTimer();
+  }
 
   listenDeviceConnectStatus(): void {
     const link = this.deviceLink;
@@ -118,10 +122,19 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
     });
   }
 
-  protected refuseLeavingWhileBinding(): boolean {
-    if (this.bindState !== KDeviceBindStates.binding) return false;
-    this.services.showToast(this.text().common_text_interrupt_config_toast);
-    return true;
+  /** The entries of a bind that stopped before the configuration: the device far away, or another network. */
+  protected reachEntries(step: KAppBindSteps.scanning | KAppBindSteps.linking): ErrorInfoBean[] {
+    const s = this.text();
+    if (this.isHotspotMode)
+      return [new ErrorInfoBean(s.device_connect_error_far, s.device_connect_error_far_subtitle)];
+    return step === KAppBindSteps.scanning
+      ? [
+          new ErrorInfoBean(
+            s.device_connect_error_network_different,
+            s.device_connect_error_network_different_subtitle,
+          ),
+        ]
+      : [new ErrorInfoBean(s.device_connect_error_network_bad, s.device_connect_error_network_subtitle)];
   }
 
   abstract override resultButtonClicked(navigator: NavigatorState): void;

@@ -38,10 +38,6 @@ export class FullScreenDeviceBindModel extends ConfigLinkBindModel {
     DeviceConnectManager._getInstance().startWifiDeviceScan(onFound, this.targetMac);
   }
 
-  protected stopDiscovery(): void {
-    DeviceConnectManager._getInstance().stopScanTimer();
-  }
-
   protected async afterSuccess(): Promise<void> {
     this.services.logEvent(this.events.success, this.linkKeys());
     const room = DeviceConnectEntity._getInstance().room;
@@ -71,23 +67,10 @@ export class FullScreenDeviceBindModel extends ConfigLinkBindModel {
   getErrorInfoList(): ErrorInfoBean[] {
     const s = this.text();
     const lan = !this.isHotspotMode;
-    const far = new ErrorInfoBean(s.device_connect_error_far, s.device_connect_error_far_subtitle);
     switch (this.appBindStep) {
       case KAppBindSteps.scanning:
-        return [
-          lan
-            ? new ErrorInfoBean(
-                s.device_connect_error_network_different,
-                s.device_connect_error_network_different_subtitle,
-              )
-            : far,
-        ];
       case KAppBindSteps.linking:
-        return [
-          lan
-            ? new ErrorInfoBean(s.device_connect_error_network_bad, s.device_connect_error_network_subtitle)
-            : far,
-        ];
+        return this.reachEntries(this.appBindStep);
       case KAppBindSteps.configing:
         return [errorCodeEntry(this.errorCode ?? '0', s, { allowCloud: false })];
       case KAppBindSteps.adding: {

@@ -48,10 +48,6 @@ export class GatewayDeviceBindModel extends ConfigLinkBindModel {
     DeviceConnectManager._getInstance().startGatewayScan(onFound, this.targetMac);
   }
 
-  protected stopDiscovery(): void {
-    DeviceConnectManager._getInstance().stopScanTimer();
-  }
-
   protected async afterSuccess(): Promise<void> {
     await this.services.fetchGateways().catch(() => undefined);
     this.services.restartLiveState();
@@ -75,23 +71,10 @@ export class GatewayDeviceBindModel extends ConfigLinkBindModel {
   getErrorInfoList(): ErrorInfoBean[] {
     const s = this.text();
     const lan = !this.isHotspotMode;
-    const far = new ErrorInfoBean(s.device_connect_error_far, s.device_connect_error_far_subtitle);
     switch (this.appBindStep) {
       case KAppBindSteps.scanning:
-        return [
-          lan
-            ? new ErrorInfoBean(
-                s.device_connect_error_network_different,
-                s.device_connect_error_network_different_subtitle,
-              )
-            : far,
-        ];
       case KAppBindSteps.linking:
-        return [
-          lan
-            ? new ErrorInfoBean(s.device_connect_error_network_bad, s.device_connect_error_network_subtitle)
-            : far,
-        ];
+        return this.reachEntries(this.appBindStep);
       case KAppBindSteps.configing:
         return [errorCodeEntry(this.errorCode ?? '0', s, { resetAction: gotoGateWayResetPage })];
       case KAppBindSteps.adding: {

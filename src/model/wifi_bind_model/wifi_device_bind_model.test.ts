@@ -7,7 +7,14 @@ import { MeshGatewayConnectState, WifiConnectState } from '../../device_quick_co
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { Room } from '../device_models/iot_entity/room';
 import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
-import { StandInBleEngine, StandInLink, StandInServices, meshGateway } from './bind_test_kit.fixture';
+import {
+  StandInBleEngine,
+  StandInLink,
+  StandInServices,
+  linkModel,
+  meshGateway,
+  type LinkKind,
+} from './bind_test_kit.fixture';
 import {
   BleGatewayDeviceBindModel,
   FullScreenDeviceBindModel,
@@ -16,32 +23,7 @@ import {
   WifiDeviceBindModel,
   WifiDeviceBindType,
   errorCodeOf,
-  type BindLink,
 } from './index';
-
-type LinkKind = 'fullscreen' | 'gateway';
-
-/** The kinds as the page makes them, with the discovery handing over the stand-in link when asked. */
-function linkModel(
-  kind: LinkKind,
-  mac: string | null,
-  services: StandInServices,
-  link: StandInLink<unknown> | null,
-) {
-  // Both kinds share the discovery hook; one type stands for either here.
-  const Base = (
-    kind === 'fullscreen' ? FullScreenDeviceBindModel : GatewayDeviceBindModel
-  ) as typeof FullScreenDeviceBindModel;
-  class Bind extends Base {
-    discoveries: (string | null)[] = [];
-    protected override startDiscovery(onFound: (l: BindLink) => void): void {
-      this.discoveries.push(this.targetMac);
-      // The connect manager polls every second; the stand-in answers at the first poll.
-      if (link) setTimeout(() => onFound(link), 1000);
-    }
-  }
-  return new Bind(mac, services);
-}
 
 const states = {
   fullscreen: [

@@ -394,6 +394,13 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
     }
   }
 
+  /** While binding the way back is refused with a toast: a device cut off mid-configuration is left half set up. */
+  protected refuseLeavingWhileBinding(): boolean {
+    if (this.bindState !== KDeviceBindStates.binding) return false;
+    this.services.showToast(this.text().common_text_interrupt_config_toast);
+    return true;
+  }
+
   protected text(): typeof appTexts {
     return appTexts;
   }

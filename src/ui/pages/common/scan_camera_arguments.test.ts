@@ -17,7 +17,12 @@ describe('what a scan of each kind accepts', () => {
     ['panorama: one "&"', ScanType.panorama, 'LABQR1&panorama', 'LABQR1&panorama'],
     ['panorama: no "&"', ScanType.panorama, 'LABQR1', null],
     ['device: 12 digits of the first block', ScanType.none, hex(`${blockA}:10:00:02`), `${blockA}:10:00:02`],
-    ['device: the second block with its 8', ScanType.none, `${blockB}:8a:00:01`.toLowerCase(), `${blockB}:8A:00:01`],
+    [
+      'device: the second block with its 8',
+      ScanType.none,
+      `${blockB}:8a:00:01`.toLowerCase(),
+      `${blockB}:8A:00:01`,
+    ],
     ['device: the second block without the 8', ScanType.none, `${blockB}:7a:00:01`, null],
     ['device: another block of the right length', ScanType.none, 'aabbccddeeff', null],
     ['device: a panorama code', ScanType.none, 'LABQR1&panorama', null],

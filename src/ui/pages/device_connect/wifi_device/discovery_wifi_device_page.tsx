@@ -129,13 +129,13 @@ export function DiscoveryWifiDevicePage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ScrollView controller={scroll} testId="discovery-wifi-scroll">
-          <TitleBarStyle2
-            title={appTexts.device_full_screen_wlan_discovery_title}
-            scrollController={scroll}
-            onBack={() => navigator.pop()}
-          />
-          <PullToRefresh onRefresh={() => discover()}>
+        <PullToRefresh onRefresh={() => discover()}>
+          <ScrollView controller={scroll} testId="discovery-wifi-scroll">
+            <TitleBarStyle2
+              title={appTexts.device_full_screen_wlan_discovery_title}
+              scrollController={scroll}
+              onBack={() => navigator.pop()}
+            />
             {list.length > 0 ? (
               <div data-testid="wifi-device-list" style={{ padding: '44px 0 90px' }}>
                 {list.map((d) => (
@@ -151,6 +151,8 @@ export function DiscoveryWifiDevicePage() {
                         />
                       }
                       title={d.mac.toUpperCase()}
+                      titleStyle={{ color: 0xff333333, fontSize: 15 }}
+                      arrowColor={0xff999999}
                       normalColor={0xffffffff}
                       highlightColor={0xfff5f5f5}
                       onPress={() => void gotoDeviceBindPage(d.mac)}
@@ -192,8 +194,8 @@ export function DiscoveryWifiDevicePage() {
                 </button>
               </div>
             )}
-          </PullToRefresh>
-        </ScrollView>
+          </ScrollView>
+        </PullToRefresh>
       </div>
       {list.length === 0 && model.showBottomButton && (
         <div data-testid="wifi-device-add-manually">

@@ -161,13 +161,25 @@ export interface WifiDeviceBindPageProps {
 /** Shows one bind of a Wi-Fi panel or gateway while its model runs it: ring, percentage, steps, result. */
 export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDeviceBindPageProps) {
   const navigator = useNavigator();
-  const [model] = useState(() => (createModel ?? ((t, m) => WifiDeviceBindModel.init(t, m)))(bindType, mac));
+  const make = () => (createModel ?? ((t, m) => WifiDeviceBindModel.init(t, m)))(bindType, mac);
+  const [model, setModel] = useState(make);
   const [scroll] = useState(() => new ScrollController());
   useProviderModel(model);
   useEffect(() => {
-    model.startBindDevice();
-    model.countDownTimer();
-    return () => model.dispose();
+    // A model disposed by an earlier unmount of this page (a development double mount) is replaced.
+    if (model.disposed) {
+      setModel(make());
+      return;
+    }
+    // The bind and its 90 s start with the page's first frame.
+    const begin = setTimeout(() => {
+      model.startBindDevice();
+      model.countDownTimer();
+    }, 0);
+    return () => {
+      clearTimeout(begin);
+      model.dispose();
+    };
   }, [model]);
   // The system back action never leaves: during a bind it says why; the arrow and the button are the exits.
   useWillPop(() => {
@@ -189,6 +201,8 @@ export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDe
             title=""
             scrollController={scroll}
             onBack={() => model.goBackButtonClicked(navigator)}
+            expandColor={0xffffffff}
+            foldColor={0xffffffff}
           />
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: adaptedVerticalValue(30) }}>
             <Ring model={model} bindType={bindType} />

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import type { DevServers } from '../scripts/dev_servers';
+import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { facadeState } from '../lab/cloud/routes/api_facade';
+import { expect, test } from './support/app';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+test.use({ locale: 'en-US' });
+
+const SLOT = '9912';
+const PANEL_MAC = 'AA:BB:CC:00:10:01';
+
+/**
+ * Opens the Wi-Fi device discovery page for the lab's unbound full-screen switch, with the switch's
+ * record as its settings screen passes it. Modules load by path from the dev server: the app's own.
+ */
+async function openDiscoveryFor(page: Page, servers: DevServers, slotId: string) {
+  await signInAsDemo(page, servers.appUrl);
+  await page.evaluate(
+    async ([id, port]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      // Devices report to the lab cloud on this run's port; the app's environments name port 80.
+      const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
+      NetworkConfig.set({ ...NetworkConfig.values, port });
+      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
+      void rootNavigatorKey.currentState.pushNamed('/discoveryWifiDevicePage', {
+        arguments: { device: { id } },
+      });
+    },
+    [slotId, servers.cloud.port] as const,
+  );
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
+}
+
+/** The lab's unbound full-screen switch: a slot waiting in the demo project. */
+function addUnboundSlot(servers: DevServers) {
+  const facade = facadeState(servers.cloud);
+  facade.slots.set(SLOT, {
+    deviceId: SLOT,
+    houseId: LAB_PROJECT_ID,
+    isBind: 0,
+    mac: '',
+    pid: null,
+    did: null,
+  });
+  return facade;
+}
+
+test('a full-screen switch found in configuration mode is bound to its slot from the discovery page', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const facade = addUnboundSlot(servers);
+  const panel = servers.configMode.panel;
+  const configs = panel.configs.length;
+  await openDiscoveryFor(page, servers, SLOT);
+
+  const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(PANEL_MAC);
+  await expect(topRoute(page).getByTestId('wifi-device-tip')).toContainText('My device is not shown here');
+  // The search's toast closes with the list.
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await page.screenshot({ path: 'test-results/wifi_bind_discovery.png' });
+
+  await row.click();
+  const bind = topRoute(page).getByTestId('wifi-device-bind-page');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByTestId('bind-state-title')).toHaveText(/% is being added$/);
+  await page.screenshot({ path: 'test-results/wifi_bind_running.png' });
+
+  // The lab cloud reports the slot bound once the panel enrolled with its token; the poll comes every 5 s.
+  await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
+    timeout: 30_000,
+  });
+  await expect(bind.getByTestId('bind-step-list')).toContainText('Device addition successful');
+  await expect(bind.getByTestId('bind-result-button')).toHaveText('Complete');
+  await page.screenshot({ path: 'test-results/wifi_bind_success.png' });
+  expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 1, mac: 'AABBCC001001' });
+  const received = panel.configs[configs]!.json.params as Record<string, unknown>;
+  // LAN mode: bind data without the network's credentials.
+  expect([received.bind_type, received.resId, received.ssid ?? null, received.password ?? null]).toEqual([
+    1,
+    9912,
+    null,
+    null,
+  ]);
+  expect(consoleErrors).toEqual([]);
+  facade.slots.delete(SLOT);
+});
+
+test('a panel that refuses the configuration ends in the configuration failure with its troubleshooting', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const facade = addUnboundSlot(servers);
+  const panel = servers.configMode.panel;
+  panel.configFaults.wrongAnswer = true;
+  try {
+    await openDiscoveryFor(page, servers, SLOT);
+    const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
+    await row.click();
+    const bind = topRoute(page).getByTestId('wifi-device-bind-page');
+    await expect(bind.getByTestId('bind-state-title')).toHaveText('Device configuration failed', {
+      timeout: 30_000,
+    });
+    await expect(bind.getByTestId('error-info-title')).toHaveText([
+      'There may be a problem with device communication, error code: 10081',
+    ]);
+    await expect(bind.getByTestId('error-info-text')).toHaveText([
+      'Please reset or replace the device and try again.',
+    ]);
+    await expect(bind.getByTestId('bind-result-button')).toHaveText('Reconnect');
+    await page.screenshot({ path: 'test-results/wifi_bind_failure.png' });
+    expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 0 });
+
+    // The retry request brings the user back to an emptied list without the manual way.
+    await bind.getByTestId('bind-result-button').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
+    await expect(topRoute(page).getByTestId('wifi-device-empty')).toBeVisible();
+    await expect(topRoute(page).getByTestId('wifi-device-add-manually')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    panel.configFaults.wrongAnswer = false;
+    facade.slots.delete(SLOT);
+  }
+});
