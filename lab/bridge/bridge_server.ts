@@ -458,7 +458,10 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
       for (const s of sessions) s.close();
       sessions.clear();
       wss.close();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      // A page's keep-alive connection would hold the close until the browser lets go.
+      http.closeAllConnections();
+      await closed;
     },
   };
 }

@@ -75,7 +75,8 @@ function flatHeaders(h: IncomingMessage['headers']): Record<string, string> {
 
 /** Starts the stand-in cloud on loopback (an ephemeral port unless one is given). */
 export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabCloud> {
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  // Held or delayed replies must not keep a test's teardown waiting.
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
   await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 32 * 1024 * 1024 } });
   // Some clients send form posts; keep their fields as an object.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
