@@ -16,6 +16,20 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
 }) => {
   const removeRoom = addLabBleRoom(servers.radio);
   const devices = () => labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices as Json[];
+  /** The two lab lights unbound and held by no record: as seeded, whatever the worker's other tests did. */
+  const restore = () => {
+    const list = devices();
+    for (let i = list.length - 1; i >= 0; i--)
+      if (MACS.some((m) => cloudMac(m) === cloudMac(String(list[i]!.mac ?? '')))) list.splice(i, 1);
+    servers.ble.lights.forEach((light, i) => {
+      Object.assign(light.state, { bound: false, step: 'idle', network: null, identified: 0 });
+      light.state.commands.length = 0;
+      servers.radio
+        .get(light.spec.id)
+        ?.updateAdvertisement(advertisementOf(LAB_BLE_LIGHTS[i]!, light.state, `Lab light ${i + 1}`, -52));
+    });
+  };
+  restore();
   try {
     await signInAsDemo(page, servers.appUrl);
     await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
@@ -79,16 +93,6 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     expect(consoleErrors).toEqual([]);
   } finally {
     removeRoom();
-    // Give the worker's later tests their lab back: no slots for the lights, the lights unbound.
-    const list = devices();
-    for (let i = list.length - 1; i >= 0; i--)
-      if (MACS.some((m) => cloudMac(m) === cloudMac(String(list[i]!.mac ?? '')))) list.splice(i, 1);
-    servers.ble.lights.forEach((light, i) => {
-      Object.assign(light.state, { bound: false, step: 'idle', network: null, identified: 0 });
-      light.state.commands.length = 0;
-      servers.radio
-        .get(light.spec.id)
-        ?.updateAdvertisement(advertisementOf(LAB_BLE_LIGHTS[i]!, light.state, `Lab light ${i + 1}`, -52));
-    });
+    restore();
   }
 });
