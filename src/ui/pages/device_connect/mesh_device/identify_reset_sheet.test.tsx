@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_BLE_LIGHTS, type LabBleDeviceFixture } from '../../../../../lab/ble/ble_fixture';
-import { advertisementOf } from '../../../../../lab/ble/ble_identity';
+import { advertisementOf, commandDigest } from '../../../../../lab/ble/ble_identity';
 import { meshLight, type MeshLight } from '../../../../../lab/ble/mesh_light';
 import { ProductDataManager } from '../../../../data_manager/product_data_manager';
 import { DevScanMode } from '../../../../device_quick_connect/meshdevice/ble_mesh_states';
@@ -10,6 +10,7 @@ import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/
 import {
   engineTimers,
   flushIo,
+  leakedInto,
   onboardingLab,
   scanLab,
 } from '../../../../device_quick_connect/onboarding_lab.fixture';
@@ -159,6 +160,9 @@ describe('identify', () => {
     });
     expect(light.state.identified).toBe(1);
     expect(light.state.commands).toEqual([{ command: 1, digestOk: true }]);
+    // Neither the digest nor the command that carries it reaches the log.
+    const digest = new Uint8Array(commandDigest(LAB_BLE_LIGHTS[0]!.mac, light.state.salt));
+    expect(leakedInto(lab.lines, [digest, Uint8Array.of(1, ...digest), light.state.salt])).toEqual([]);
   });
 
   it.each([
