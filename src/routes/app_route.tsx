@@ -19,9 +19,6 @@ import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/dev
 import { MultiDeviceBindPageV2 } from '../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2';
 import { ScanCameraPage } from '../ui/pages/common/scan_camera_page';
 import { CommonRenameRoute } from '../ui/pages/common/common_rename_route';
-import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
-import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
-import { WifiDeviceBindType } from '../model/wifi_bind_model';
 import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
 import {
   CommonCurtainOpenTypePage,
@@ -29,6 +26,9 @@ import {
 } from '../ui/pages/device_control/common_curtain_open_type_page';
 import { Device } from '../model/device_models/iot_entity/device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
+import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
+import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
+import { WifiDeviceBindType } from '../model/wifi_bind_model';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =

@@ -19,6 +19,7 @@ import {
 import type { Nav } from '../subarea_detail/subarea_host';
 import { DeviceSlotService, SlotScreen } from './device_slot_service';
 import { defaultOnboardingHost, scanShape, type OnboardingHost } from './onboarding_host';
+import { scanDeviceCode } from './scan_device_code';
 
 const TAG = 'DeviceSelectRoomPage';
 export const DEVICE_SELECT_ROOM_ROUTE = '/deviceSelectRoomPage';
@@ -96,14 +97,8 @@ export class DeviceSelectRoomModel extends ProviderModel {
   }
 
   async gotoNativeScanPage(nav: Nav): Promise<void> {
-    if (!(await this.host.checkCameraPermission())) return;
-    let scanned: string | null;
-    if ((await this.host.platform()) === 'ios') {
-      const result = await this.host.pushNamed(nav, '/ScanCameraPage');
-      scanned = typeof result === 'string' ? result : null;
-    } else {
-      scanned = await this.host.engineerScan();
-    }
+    const scanned = await scanDeviceCode(nav, this.host);
+    if (scanned === undefined) return;
     if (scanned === JUMP_TO_NEARBY_SEARCH) {
       await this.host.pushNamed(
         nav,

@@ -35,6 +35,7 @@ import {
   type ErrorDialogContent,
   type OnboardingHost,
 } from './onboarding_host';
+import { scanDeviceCode } from './scan_device_code';
 
 const TAG = 'MultiDeviceBindPageV2';
 export const MULTI_DEVICE_BIND_ROUTE = '/multiDeviceBindPageV2';
@@ -479,14 +480,8 @@ export class MultiDeviceBindModel {
   /** A code scan for a slot (`slotId`) or for a new slot; `itemMac` is the row's own MAC. */
   async goScanPageWithResult(nav: Nav, slotId: string | null, itemMac = ''): Promise<void> {
     if (this.refusedWhileConfiguring()) return;
-    if (!(await this.host.checkCameraPermission())) return;
-    let scanned: string | null;
-    if ((await this.host.platform()) === 'ios') {
-      const result = await this.host.pushNamed(nav, '/ScanCameraPage');
-      scanned = typeof result === 'string' ? result : null;
-    } else {
-      scanned = await this.host.engineerScan();
-    }
+    const scanned = await scanDeviceCode(nav, this.host);
+    if (scanned === undefined) return;
     if (scanned === JUMP_TO_NEARBY_SEARCH) {
       const route = slotId ? '/bleDiscoveryNearbyDevices' : '/bleDiscoveryNearbyDevicesV2';
       await this.host.pushNamed(

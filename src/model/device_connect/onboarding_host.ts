@@ -8,21 +8,11 @@ import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast
 import { textStyle } from '../../lib_commonui_widget/text_style';
 import { CommonUtil } from '../../utils/common_util';
 import { defaultSubAreaHost, type Nav, type SubAreaHost } from '../subarea_detail/subarea_host';
+import type { SlotHost } from './device_slot_service';
 
 /** The screen-side effects of the onboarding screens; tests hand in a recording one. */
-export interface OnboardingHost extends Pick<
-  SubAreaHost,
-  | 'pushNamed'
-  | 'pushReplacementNamed'
-  | 'pop'
-  | 'showLoading'
-  | 'dismissLoading'
-  | 'showReplaceDialog'
-  | 'showToast'
-  | 'checkCameraPermission'
-  | 'engineerScan'
-  | 'platform'
-> {
+export interface OnboardingHost
+  extends SlotHost, Pick<SubAreaHost, 'checkCameraPermission' | 'engineerScan' | 'platform'> {
   scanDaliGatewayQRCode(): Promise<string | null>;
   scanFullScreenQRCode(): Promise<string | null>;
   /** Turns the status toast into its success or failure form, which then closes itself. */

@@ -42,6 +42,7 @@ import {
   defaultSlotData,
 } from '../device_connect/device_slot_service';
 import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
+import { scanDeviceCode } from '../device_connect/scan_device_code';
 
 const TAG = 'SubAreaDetailModel';
 
@@ -525,14 +526,8 @@ export class SubAreaDetailModel extends ProviderModel {
   }
 
   async _gotoNativeScanPage(nav: Nav, roomId: string, returnRoute: string): Promise<void> {
-    if (!(await this.host.checkCameraPermission())) return;
-    let scanned: string | null;
-    if ((await this.host.platform()) === 'ios') {
-      const result = await this.host.pushNamed(nav, '/ScanCameraPage');
-      scanned = typeof result === 'string' ? result : null;
-    } else {
-      scanned = await this.host.engineerScan();
-    }
+    const scanned = await scanDeviceCode(nav, this.host);
+    if (scanned === undefined) return;
     if (scanned !== null && scanned !== '' && scanned === JUMP_TO_NEARBY_SEARCH) {
       void this.host.pushNamed(
         nav,
