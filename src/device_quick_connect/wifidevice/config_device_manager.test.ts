@@ -136,6 +136,9 @@ describe('configuration-mode discovery', () => {
     const start = Date.now();
     const manager = MeshGatewayDeviceManager.getInstance();
     manager.startScan({ perTimesScanSeconds: 2 });
+    // Opening the socket is real I/O: a loaded machine may take longer than one flush, and the
+    // first broadcast must not be stamped with a later fake time.
+    for (let i = 0; i < 200 && heard.length === 0; i++) await flushIo();
     for (let t = 0; t < 12_000; t += 500) await advance(500);
     await runUntil(() => heard.length >= 4, { stepMs: 10, maxMs: 100 });
     expect(heard).toEqual([0, 2000, 4000, 6000]);
