@@ -53,6 +53,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     // Identify the first lab light: the sheet connects and the light records the command.
     await lamps.locator(`[data-testid="nearby-device"][data-mac="${MACS[0]}"]`).click();
     await expect(page.getByTestId('identify-hint')).toHaveText('RSSI: -52');
+    await expect(page.getByTestId('identify-sheet')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: 'test-results/nearby_identify_sheet.png' });
     await page.getByTestId('identify-button').click();
     await expect(page.getByTestId('identify-hint')).toHaveText('Device recognition succeeded', {
