@@ -2,16 +2,26 @@ import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
 import { labLists } from '../lab/cloud/routes/lists';
 import { BuildSettings } from '../src/config/build_settings';
-import { expect, test } from './support/app';
+import { expect, test as base } from './support/app';
+import { startDevServers, type DevServers } from '../scripts/dev_servers';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
-test.use({ locale: 'en-US' });
-
-let onEnd: (() => void) | null = null;
-test.afterEach(() => {
-  onEnd?.();
-  onEnd = null;
+// The walk binds a lab light and adds slots: a lab of its own leaves the shared one as seeded.
+const test = base.extend<{ ownServers: DevServers }>({
+  ownServers: async ({}, use) => {
+    const servers = await startDevServers();
+    await use(servers);
+    await servers.close();
+  },
+  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
+  page: async ({ page, ownServers }, use) => {
+    void ownServers;
+    await use(page);
+    await page.close();
+  },
 });
+
+test.use({ locale: 'en-US' });
 
 const FAR_SLOT_ID = '5901';
 /** A light of the maker's first block that no lab radio carries: it is never in range. */
@@ -19,14 +29,11 @@ const farMac = `${BuildSettings.get('VITE_MAC_BLOCK_A')}:10:00:99`;
 
 test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bind all"', async ({
   page,
-  servers,
+  ownServers: servers,
   consoleErrors,
 }) => {
   test.setTimeout(90_000);
   const devices = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
-  // The worker's other tests see the project as seeded again.
-  const seeded = [...devices];
-  onEnd = () => devices.splice(0, devices.length, ...seeded);
   devices.push({
     id: FAR_SLOT_ID,
     name: 'Far Spot',
