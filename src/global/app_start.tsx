@@ -8,6 +8,8 @@ import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
 import { NetworkConfig } from '../device_quick_connect/http/network_config';
 import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
+import { DialogThemeStyle, OVAlertDialog } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
+import { PermissionUtil } from '../utils/permission_util';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
@@ -118,11 +120,32 @@ export interface StartAppOptions {
   onExit?: () => void;
 }
 
+/** The permission checks' dialogs, toasts and Bluetooth state come from the UI kit and the BLE manager. */
+function wirePermissionChecks(): void {
+  PermissionUtil.configure({
+    showDialog: (r) =>
+      void OVAlertDialog.showDialog(null, {
+        themeStyle: DialogThemeStyle.light,
+        borderRadius: r.radius,
+        title: r.title,
+        message: r.message,
+        cancelTitle: r.cancelText,
+        sureTitle: r.confirmText,
+        sureAction: r.onConfirm,
+      }),
+    showToast: (text) => CommonUtil.showToast(text),
+    isBluetoothOn: () => BleMeshManager.getInstance().isBluetoothOn(),
+    // Links are closed by the screens that opened them; nothing is left connected between flows.
+    clearDisconnectedDevices: async () => undefined,
+  });
+}
+
 /** Runs the start-up stages to their end, then builds the root application with its first route. */
 export async function startApp(options: StartAppOptions): Promise<ReactElement> {
   wireStartup(options.platformLocale);
   await Global.init();
   if (Platform.has('wifi')) CommonUtil.wifiState = Platform.wifi;
+  wirePermissionChecks();
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);

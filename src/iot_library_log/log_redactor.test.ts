@@ -33,6 +33,17 @@ describe('redact', () => {
     ['component key in JSON', `{"params":{"1-ltk":"${SECRET}","2-psk":[15,1,2]}}`],
     ['component key in a form', `2-psk=${SECRET}&x=1`],
     ['component key inside a JSON string', `{"body":"{\\"3-ltk\\":\\"${SECRET}\\"}"}`],
+    ['scan-login code in a reply', `{"data":{"qrCodeId":"${SECRET}","status":"NEW"}}`],
+    [
+      'scan-login report path',
+      `request uri: http://127.0.0.1:1/apis/account/user/scan-login/qrcode/scanned/${SECRET}`,
+    ],
+    [
+      'scan-login check path',
+      `response uri: http://127.0.0.1:1/apis/account/user/scan-login/check/qrcode/${SECRET}`,
+    ],
+    ['scan-login confirm path', `/apis/account/user/scan-login/qrcode/confirm/${SECRET}?source=2`],
+    ['scan-login login path', `/apis/account//user/scan-login/qrcode/login/${SECRET}`],
   ];
 
   it.each(cases)('masks %s', (_name, text) => {

@@ -23,6 +23,8 @@ export const SECRET_KEYS: readonly string[] = [
   'client_secret',
   'bindToken',
   'bind_token',
+  // A scanned sign-in code lets its holder confirm a login.
+  'qrCodeId',
   // Handshake values of device onboarding.
   'random',
   'iv',
@@ -71,6 +73,11 @@ const rules: Array<[RegExp, string]> = [
   // Form fields, query strings and map dumps: key=value, key: value
   [
     new RegExp(`${before}((?:${keys})${after}\\s*[:=]\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Sign-in codes in the paths of the scan-login calls
+  [
+    /(\/scan-login\/(?:qrcode\/(?:scanned|confirm|login)|check\/qrcode)\/)(?!\*\*\*)[^\s/?#"']+/gi,
     `$1${REDACTED}`,
   ],
   // Bearer tokens wherever they appear

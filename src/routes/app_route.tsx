@@ -19,6 +19,21 @@ import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/dev
 import { MultiDeviceBindPageV2 } from '../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2';
 import { ScanCameraPage } from '../ui/pages/common/scan_camera_page';
 import { CommonRenameRoute } from '../ui/pages/common/common_rename_route';
+import { CommonGuideImageRoute } from '../ui/pages/common/common_guide_image_route';
+import {
+  ApConnectionPage,
+  type ApConnectionPageArguments,
+} from '../ui/pages/device_connect/wifi_device/ap_connection_page';
+import { DeviceBindHomeKitPage } from '../ui/pages/device_connect/wifi_device/device_bind_homekit_page';
+import { DiscoveryNearbyGatewaysPage } from '../ui/pages/device_connect/wifi_device/discovery_nearby_gateways_page';
+import {
+  GatewayConnectGuidePage,
+  type GatewayConnectGuidePageArguments,
+} from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
+import {
+  DaliGatewayConnectPage,
+  PanoramaScreenAuthorizedPage,
+} from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
 import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
 import {
   CommonCurtainOpenTypePage,
@@ -473,13 +488,33 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
-  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
-  '/WifiDeviceBindPage': () => <WifiDeviceBindPage mac={null} bindType={WifiDeviceBindType.fullscreen} />,
   '/deviceSelectTypePage': () => <DeviceSelectTypePage />,
   '/deviceSelectRoomPage': () => <DeviceSelectRoomPage />,
   '/multiDeviceBindPageV2': () => <MultiDeviceBindPageV2 />,
   '/ScanCameraPage': () => <ScanCameraPage />,
   '/commonRenamePage': () => <CommonRenameRoute />,
+  '/commonGuideImagePage': (args) => <CommonGuideImageRoute args={args} />,
+  '/apConnectionPage': (args) => (
+    <ApConnectionPage
+      args={readRouteArguments('/apConnectionPage', args) as ApConnectionPageArguments | null}
+    />
+  ),
+  '/gatewaySelectTypePage': (args) => (
+    <GatewayConnectGuidePage
+      args={readRouteArguments('/gatewaySelectTypePage', args) as GatewayConnectGuidePageArguments | null}
+    />
+  ),
+  '/discoveryNearbyGatewayDevices': () => <DiscoveryNearbyGatewaysPage />,
+  '/DeviceBindHomekitPage': () => <DeviceBindHomeKitPage />,
+  '/daligatewayConnectPage': (args) => <DaliGatewayConnectPage scanned={args} />,
+  '/panoramaScreenAuthorizedPage': (args) => <PanoramaScreenAuthorizedPage scanned={args} />,
+  '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
+  '/WifiDeviceBindPage': (args) => {
+    const a = (args ?? null) as { mac?: string | null; bindType?: WifiDeviceBindType } | null;
+    return (
+      <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
+    );
+  },
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
   '/airconditionerselect': (args) => {
     const a = readRouteArguments(

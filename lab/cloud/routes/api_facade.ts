@@ -426,15 +426,32 @@ export function register(cloud: LabCloudApi): void {
 
   // Scan login. The cloud's login path has two slashes after "account".
   const qr = (code: string) => s.qrCodes.get(code);
-  const setStatus = (status: string) => async (r: FastifyRequest) => {
+  // A test marks a code with the step the service refuses ("scanned", "confirm" or "login").
+  const setStatus = (status: string, step: string) => async (r: FastifyRequest) => {
     const info = qr(params(r).code!);
     if (!info) return fail('404', 'no such code');
+    if (info.refuse === step) return fail('500', `${step} refused`);
     info.status = status;
+    if (step === 'confirm') info.source = (r.query as Record<string, unknown>).source ?? null;
     return ok(null);
   };
-  app.post(`${SCAN}/qrcode/scanned/:code`, setStatus('SCANNED'));
-  app.post(`${SCAN}/qrcode/confirm/:code`, setStatus('CONFIRM'));
-  app.post(`/apis/account//user/scan-login/qrcode/login/:code`, setStatus('LOGIN'));
+  app.post(`${SCAN}/qrcode/scanned/:code`, setStatus('SCANNED', 'scanned'));
+  app.post(`${SCAN}/qrcode/confirm/:code`, setStatus('CONFIRM', 'confirm'));
+  app.post(`/apis/account//user/scan-login/qrcode/login/:code`, setStatus('LOGIN', 'login'));
+  // Tests and the browser runs place a login code with its status and expiry.
+  app.post('/lab/qr-code', async (r) => {
+    const body = (r.body ?? {}) as Json;
+    const code = typeof body.qrCodeId === 'string' ? body.qrCodeId : '';
+    if (!/^[A-Za-z0-9_-]{1,128}$/.test(code)) return fail('400', 'bad code');
+    s.qrCodes.set(code, {
+      qrCodeId: code,
+      device: body.device ?? 'dali',
+      status: body.status ?? 'NEW',
+      expireAt: typeof body.expireAt === 'number' ? body.expireAt : Date.now() + 3_600_000,
+      refuse: body.refuse ?? null,
+    });
+    return ok(null);
+  });
   app.post(`${SCAN}/check/qrcode/:code`, async (r) => {
     const info = qr(params(r).code!);
     return info ? ok(info) : fail('404', 'no such code');

@@ -15,6 +15,30 @@ export interface CommonGuideImageArguments {
 
 const displayLarge = { fontSize: 22, fontWeight: 500, color: '#333333' } as const;
 
+/** The transparent bar of the guide screens: the back arrow and an optional title. */
+export function GuideTopBar({ title = '', onBack }: { title?: string; onBack: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
+      <button
+        type="button"
+        aria-label="back"
+        onClick={onBack}
+        style={{
+          width: 45,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+        }}
+      >
+        <AssetImage path="res/images/ic_arrow_l.png" width={18} height={18} />
+      </button>
+      <span style={displayLarge}>{title}</span>
+    </div>
+  );
+}
+
 /** A guide screen: title, optional subtitle, the caller's content and an optional foot button. */
 export function CommonGuideImagePage({
   args,
@@ -31,24 +55,7 @@ export function CommonGuideImagePage({
       data-testid="guide-page"
       style={{ height: '100%', background, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => navigator.pop()}
-          style={{
-            width: 45,
-            display: 'flex',
-            justifyContent: 'flex-end',
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-          }}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={18} height={18} />
-        </button>
-        <span style={displayLarge}>{a.title ?? ''}</span>
-      </div>
+      <GuideTopBar title={a.title ?? ''} onBack={() => navigator.pop()} />
       {a.subtitle ? (
         <div style={{ ...displayLarge, padding: '0 0 10px 20px', textAlign: 'left' }}>{a.subtitle}</div>
       ) : null}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ApConnectionPageArguments } from './ap_connection_page';
 import { Route } from '../../../../base/navigator/route';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../../base/provider_model';
@@ -38,12 +39,6 @@ const SCAN_PERIOD_SECONDS = 2;
 /** The switch to bind again, from its settings screen; none when a new slot was just made. */
 export interface DiscoveryWifiDevicePageArguments {
   device?: Pick<Device, 'id'> | null;
-}
-
-/** What the hotspot connection page is opened with. */
-export interface ApConnectionPageArguments {
-  bindType: WifiDeviceBindType;
-  mac: string | null;
 }
 
 /** The connect entity, made now when no onboarding screen made one; a new one takes the device's slot. */

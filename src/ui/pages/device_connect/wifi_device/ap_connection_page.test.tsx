@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
+import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
+import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
+import { AppLifecycle, AppLifecycleState } from '../../../../base/app_lifecycle';
+import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
+import { Platform } from '../../../../platform/platform';
+import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
+import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+
+let cloud: LabCloud;
+let phone: Phone;
+const SLOT = '9921';
+
+beforeAll(async () => {
+  cloud = await startLabCloud({ quiet: true });
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  phone = await connectPhone(cloud);
+  facadeState(cloud).slots.set(SLOT, {
+    deviceId: SLOT,
+    houseId: LAB_PROJECT_ID,
+    isBind: 0,
+    mac: '',
+    pid: null,
+    did: null,
+  });
+  DeviceConnectEntity._getInstance().slotId = SLOT;
+  cloud.clearLog();
+});
+afterEach(() => {
+  cleanup();
+  facadeState(cloud).slots.delete(SLOT);
+  disconnectPhone();
+});
+
+const next = () => screen.getByTestId('ap-next') as HTMLButtonElement;
+const prebinds = () => cloud.log.filter((l) => l.path.includes('/w/prebind')).length;
+
+async function typePassword(password: string, { remember }: { remember: boolean }) {
+  fireEvent.click(screen.getByTestId('current-network'));
+  const input = (await screen.findByTestId('underline-input')) as HTMLInputElement;
+  fireEvent.change(input, { target: { value: password } });
+  // The remember choice starts switched on.
+  if (!remember) fireEvent.click(screen.getByTestId('icon-checkbox'));
+  await act(async () => fireEvent.click(screen.getByText('Confirm')));
+}
+
+/** The phone comes back from the system settings on another network. */
+async function returnOnNetwork(ssid: string) {
+  phone.wifi.state.ssid = ssid;
+  await act(async () => {
+    AppLifecycle.instance.setState(AppLifecycleState.paused);
+    AppLifecycle.instance.setState(AppLifecycleState.resumed);
+  });
+}
+
+describe('the router network and its password', () => {
+  it('shows the phone network without quotation marks and waits for a password', async () => {
+    phone.wifi.state.ssid = '"Office"';
+    openApp('/apConnectionPage');
+    expect((await screen.findByTestId('wifi-name')).textContent).toBe('Office');
+    expect(screen.getByTestId('password-chip').textContent).toBe('Enter password');
+    expect(next().disabled).toBe(true);
+  });
+
+  it.each([
+    ['remembered', true, 'office-pass-1'],
+    ['not remembered', false, ''],
+  ])(
+    'a typed password %s: Next opens, the store holds %#, the entity gets the typed one',
+    async (_n, remember, stored) => {
+      openApp('/apConnectionPage', { bindType: WifiDeviceBindType.bleGateway, mac: 'a4:c1:38:00:00:31' });
+      await screen.findByTestId('wifi-name');
+      await typePassword('office-pass-1', { remember });
+      await act(async () => undefined);
+      expect(next().disabled).toBe(false);
+      expect(screen.getByTestId('password-chip').textContent).toBe('Change password');
+      expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(stored);
+      await act(async () => fireEvent.click(next()));
+      const bind = await screen.findByTestId('stub/WifiDeviceBindPage');
+      expect(JSON.parse(bind.dataset.args!)).toEqual({ mac: 'a4:c1:38:00:00:31', bindType: 'bleGateway' });
+      const entity = DeviceConnectEntity._getInstance();
+      expect([entity.wifiName, entity.wifiPassword]).toEqual(['Lab-2G', 'office-pass-1']);
+      // The password never went into the plain settings store.
+      expect(JSON.stringify(await Platform.keyValue.getAll())).not.toContain('office-pass-1');
+    },
+  );
+
+  it('a remembered password fills the dialog and opens Next at once on the next visit', async () => {
+    await SharedPreferencesPool.saveWifiInfo('Lab-2G', 'kept-pass');
+    openApp('/apConnectionPage');
+    await screen.findByTestId('wifi-name');
+    await act(async () => undefined);
+    expect(next().disabled).toBe(false);
+    fireEvent.click(screen.getByTestId('current-network'));
+    expect(((await screen.findByTestId('underline-input')) as HTMLInputElement).value).toBe('kept-pass');
+  });
+});
+
+describe('the access-point sheet', () => {
+  it('lists 2.4 GHz networks under their heading and ignores a tap on a 5 GHz one', async () => {
+    phone.wifi.state.accessPoints = [
+      { ssid: 'Cafe-5G', level: -50, is24G: false },
+      { ssid: 'Cafe-2G', level: -40, is24G: true },
+    ];
+    openApp('/apConnectionPage');
+    await screen.findByTestId('wifi-name');
+    await act(async () => fireEvent.click(screen.getByTestId('select-another-router')));
+    const sheet = await screen.findByTestId('ap-list-sheet');
+    await within(sheet).findAllByTestId('ap-row');
+    expect(
+      within(sheet)
+        .getAllByTestId('ap-heading')
+        .map((h) => h.textContent),
+    ).toEqual(['Available network', 'Unavailable network (5GHz)']);
+    expect(
+      within(sheet)
+        .getAllByTestId('ap-row')
+        .map((r) => `${r.textContent}/${r.dataset.band}`),
+    ).toEqual(['Cafe-2G/2.4', 'Cafe-5G/5']);
+    fireEvent.click(within(sheet).getByText('Cafe-5G'));
+    expect(screen.getByTestId('ap-list-sheet')).toBeTruthy();
+    await act(async () => fireEvent.click(within(sheet).getByText('Cafe-2G')));
+    expect(await screen.findByTestId('ap-ssid')).toHaveProperty('textContent', 'Cafe-2G');
+    expect(screen.getByTestId('wifi-name').textContent).toBe('Cafe-2G');
+  });
+});
+
+describe('the bind token and the hand-over', () => {
+  async function ready() {
+    const nav = openApp('/apConnectionPage');
+    await screen.findByTestId('wifi-name');
+    await typePassword('office-pass-1', { remember: false });
+    return nav;
+  }
+
+  it('asks the cloud for the token, opens the hotspot tips and binds once the phone is on the gateway hotspot', async () => {
+    const nav = await ready();
+    await act(async () => fireEvent.click(next()));
+    expect(await screen.findByTestId('hotspot-tips')).toBeTruthy();
+    expect(prebinds()).toBe(1);
+    expect(screen.getByText('Connect to gateway')).toBeTruthy();
+
+    // A full-screen switch hotspot is the wrong kind: the tips stay up.
+    await returnOnNetwork('orvex-controller-v2-1A');
+    expect(
+      await screen.findByText(
+        "The selected hotspot doesn't match the device, please select the correct hotspot in the Wi-Fi list.",
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByText('Confirm'));
+    expect(screen.queryByTestId('stub/WifiDeviceBindPage')).toBeNull();
+
+    await returnOnNetwork('orvane-gw01-a1B2');
+    const bind = await screen.findByTestId('stub/WifiDeviceBindPage');
+    expect(JSON.parse(bind.dataset.args!)).toEqual({ mac: null, bindType: 'gateway' });
+    expect(routeNames(nav)).toEqual(['/tabs', '/apConnectionPage', '/WifiDeviceBindPage']);
+
+    // A later network change never opens a second bind page.
+    await returnOnNetwork('orvane-gw02-ffff');
+    await act(async () => phone.wifi.setNetworkKind('none'));
+    expect(routeNames(nav)).toEqual(['/tabs', '/apConnectionPage', '/WifiDeviceBindPage']);
+  });
+
+  it('a held token opens the tips without asking the cloud', async () => {
+    DeviceConnectEntity._getInstance().bindToken = '';
+    await ready();
+    await act(async () => fireEvent.click(next()));
+    expect(await screen.findByTestId('hotspot-tips')).toBeTruthy();
+    expect(prebinds()).toBe(0);
+  });
+
+  it('a refused token request offers a retry, which asks again', async () => {
+    DeviceConnectEntity._getInstance().slotId = '9999';
+    await ready();
+    await act(async () => fireEvent.click(next()));
+    const alert = await screen.findByText(/^The binding information of the gateway has not been obtained/);
+    expect(alert.textContent).toBe(
+      'The binding information of the gateway has not been obtained\nPlease verify that the phone is connected to the network properly.',
+    );
+    expect(prebinds()).toBe(1);
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    await expect.poll(prebinds).toBe(2);
+    expect(screen.queryByTestId('hotspot-tips')).toBeNull();
+  });
+
+  it('Next on a device hotspot shows the Wi-Fi check and asks for nothing', async () => {
+    await ready();
+    phone.wifi.state.ssid = 'orvex-gateway-77';
+    await act(async () => fireEvent.click(next()));
+    await expect.poll(() => phone.toasts()).toEqual(['Please switch the network and try again']);
+    expect(prebinds()).toBe(0);
+  });
+});

@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
+import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
+import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
+import { Product } from '../../../../iot_core/iot_spec/spec_records';
+import { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
+import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { bindReturnRoute } from '../../../../model/wifi_bind_model';
+import { prepareGatewayConnect } from './gateway_connect_guide_page';
+import { GatewayConnectTipItem, GatewayConnectTipPage } from './gateway_connect_tip_page';
+import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+
+const SLOT = '9931';
+const gateway = (id: string, pid: string | null) =>
+  new GatewayDevice({
+    id,
+    houseId: LAB_PROJECT_ID,
+    bind: false,
+    definition: pid ? new Product(null, null, pid) : null,
+  });
+
+describe('preparing the connect entity', () => {
+  afterEach(() => {
+    DeviceConnectEntity.reset();
+    bindReturnRoute.value = null;
+  });
+
+  it.each([
+    [
+      'a gateway with its product and a return route',
+      { device: gateway('77', '14337'), returnRoute: '/GateWayPage' },
+      ['77', '14337'],
+      '/GateWayPage',
+    ],
+    ['a gateway without a product definition', { device: gateway('78', null) }, ['78', null], null],
+    ['no gateway: the entity stays as it was', { returnRoute: '/GateWayPage' }, ['5', '1'], '/GateWayPage'],
+    ['no argument at all clears the return route', null, ['5', '1'], null],
+  ])('%s', (_n, args, [slotId, pid], route) => {
+    const entity = DeviceConnectEntity._getInstance();
+    entity.slotId = '5';
+    entity.gatewayPid = '1';
+    bindReturnRoute.value = '/somewhere';
+    prepareGatewayConnect(args);
+    expect([entity.slotId, entity.gatewayPid]).toEqual([slotId, pid]);
+    expect(bindReturnRoute.value).toBe(route);
+  });
+});
+
+describe('the connect guide', () => {
+  let cloud: LabCloud;
+  let phone: Phone;
+  beforeAll(async () => {
+    cloud = await startLabCloud({ quiet: true });
+  });
+  afterAll(() => cloud.close());
+  beforeEach(async () => {
+    phone = await connectPhone(cloud);
+    facadeState(cloud).slots.set(SLOT, {
+      deviceId: SLOT,
+      houseId: LAB_PROJECT_ID,
+      isBind: 0,
+      mac: '',
+      pid: null,
+      did: null,
+    });
+    cloud.clearLog();
+  });
+  afterEach(() => {
+    cleanup();
+    facadeState(cloud).slots.delete(SLOT);
+    disconnectPhone();
+  });
+
+  const prebinds = () => cloud.log.filter((l) => l.path === `/apis/iot/v1/device/${SLOT}/w/prebind`).length;
+  const permissionAsks = () => phone.native.calls.filter((c) => c.channel === 'kalder/permissions').length;
+  const open = (id = SLOT) =>
+    openApp('/gatewaySelectTypePage', { device: gateway(id, '14337'), returnRoute: '/GateWayPage' }, [
+      '/discoveryNearbyGatewayDevices',
+    ]);
+
+  it('asks for a token on every press, also when one is held, and opens the search each time', async () => {
+    const nav = open();
+    await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
+    await screen.findByTestId('stub/discoveryNearbyGatewayDevices');
+    expect(DeviceConnectEntity._getInstance().bindToken).not.toBeNull();
+    act(() => nav.pop());
+    await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
+    await screen.findByTestId('stub/discoveryNearbyGatewayDevices');
+    expect(prebinds()).toBe(2);
+    expect(routeNames(nav)).toEqual(['/tabs', '/gatewaySelectTypePage', '/discoveryNearbyGatewayDevices']);
+  });
+
+  it('without a token: the alert, and Retry asks again without the location and Wi-Fi checks', async () => {
+    open('9999');
+    await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
+    expect(
+      await screen.findByText('The binding information of the gateway has not been obtained'),
+    ).toBeTruthy();
+    const asked = permissionAsks();
+    expect(asked).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    await expect.poll(() => cloud.log.filter((l) => l.path.endsWith('/9999/w/prebind')).length).toBe(2);
+    expect(permissionAsks()).toBe(asked);
+    expect(screen.queryByTestId('stub/discoveryNearbyGatewayDevices')).toBeNull();
+  });
+
+  it('on a device hotspot the Wi-Fi check speaks and no token is asked', async () => {
+    phone.wifi.state.ssid = 'orvex-gateway-12';
+    open();
+    await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
+    await expect.poll(() => phone.toasts()).toEqual(['Please switch the network and try again']);
+    expect(prebinds()).toBe(0);
+  });
+
+  it('"How to reset" shows the reset guide', async () => {
+    open();
+    fireEvent.click(screen.getByTestId('gateway-how-to-reset'));
+    expect((await screen.findByTestId('gateway-reset-guide')).textContent).toContain('How to reset devices');
+  });
+});
+
+describe('the tip sheet', () => {
+  afterEach(cleanup);
+
+  it('closes before it runs its way; without description lines it shows header, picture and button', () => {
+    const order: string[] = [];
+    const item = new GatewayConnectTipItem('Connect cable', 'i.png', 'd.png', [], 'Rescan', () =>
+      order.push('action'),
+    );
+    render(<GatewayConnectTipPage item={item} onClose={() => order.push('close')} />);
+    expect(screen.queryAllByTestId('gateway-tip-line')).toEqual([]);
+    expect(screen.getByText('Connect cable')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('gateway-tip-button'));
+    expect(order).toEqual(['close', 'action']);
+    fireEvent.click(screen.getByTestId('gateway-tip-free-area'));
+    expect(order).toEqual(['close', 'action', 'close']);
+  });
+});
