@@ -92,7 +92,6 @@ import {
   ScanEye,
   ScanLine,
   Search,
-  SearchX,
   Server,
   Settings,
   Shield,
@@ -394,7 +393,6 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['ic_identify_failure', icon(CircleX, WARNING)],
   ['ic_reset_successfully', icon(CircleCheck, ACCENT)],
   ['ic_reset_failure', icon(Power, WARNING)],
-  ['img_empty_device', icon(SearchX, MUTED)],
   ['icon_radio_normal', mark('unchecked')],
   // Adding devices: the scanner, the room filter and the bind rows.
   ['ic_qrcode', icon(QrCode)],
