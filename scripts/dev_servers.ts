@@ -9,6 +9,7 @@ import { testPeripheral } from '../lab/radio/test_peripheral';
 import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
 import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
 import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
+import { addLabBleRoom } from '../lab/ble/ble_room';
 
 export interface DevServers {
   appUrl: string;
@@ -36,6 +37,8 @@ export async function startDevServers(
     cloudHost?: string;
     /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
     bridgeLog?: (line: string) => void;
+    /** Also a room's worth of mesh devices of several classes around the nearby list's signal floor. */
+    bleRoom?: boolean;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
@@ -47,6 +50,7 @@ export async function startDevServers(
     gateway: bleGateway(LAB_BLE_GATEWAY),
   };
   for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
+  if (options.bleRoom === true) addLabBleRoom(radio);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*

@@ -6,6 +6,7 @@ const servers = await startDevServers({
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
   cloudHost: process.env.KALDER_CLOUD || undefined,
   bridgeLog: (line) => console.log(`  ${line}`),
+  bleRoom: true,
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);

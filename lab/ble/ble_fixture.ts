@@ -32,8 +32,60 @@ export const LAB_BLE_GATEWAY: LabBleDeviceFixture = {
   key: '00000000000000000000000000000000',
 };
 
+/** A room's worth of further mesh devices of several classes (see `ble_room.ts` for their set-up). */
+export const LAB_BLE_ROOM: readonly LabBleDeviceFixture[] = [
+  {
+    mac: 'c0:f8:53:30:00:01',
+    did: 0x0123456789ac0001n,
+    pid: 395264,
+    key: '11223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:02',
+    did: 0x0123456789ac0002n,
+    pid: 8390661,
+    key: '21223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:03',
+    did: 0x0123456789ac0003n,
+    pid: 8454145,
+    key: '31223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:04',
+    did: 0x0123456789ac0004n,
+    pid: 8521728,
+    key: '41223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:05',
+    did: 0x0123456789ac0005n,
+    pid: 8650753,
+    key: '51223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:06',
+    did: 0x0123456789ac0006n,
+    pid: 262145,
+    key: '61223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:07',
+    did: 0x0123456789ac0007n,
+    pid: 262145,
+    key: '71223344556677881122334455667788',
+  },
+  {
+    mac: 'c0:f8:53:30:00:08',
+    did: 0x0123456789ac0008n,
+    pid: 262145,
+    key: '81223344556677881122334455667788',
+  },
+];
+
 export function fixtureByDid(did: bigint): LabBleDeviceFixture | undefined {
-  return [...LAB_BLE_LIGHTS, LAB_BLE_GATEWAY].find((d) => d.did === did);
+  return [...LAB_BLE_LIGHTS, ...LAB_BLE_ROOM, LAB_BLE_GATEWAY].find((d) => d.did === did);
 }
 
 /** "c0:f8:53:10:00:01" → "C0F853100001", the cloud's form of a MAC. */

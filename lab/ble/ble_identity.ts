@@ -18,6 +18,8 @@ export interface IdentityState {
   /** Result byte answered to the next identify and reset commands. */
   identifyResult: CommandResult;
   resetResult: CommandResult;
+  /** Hears commands but never answers them. */
+  silent: boolean;
   /** Commands heard, with whether their digest matched. */
   readonly commands: Array<{ command: number; digestOk: boolean }>;
   identified: number;
@@ -31,6 +33,7 @@ export function newIdentityState(bound = false): IdentityState {
     identifySupported: true,
     identifyResult: 0,
     resetResult: 0,
+    silent: false,
     commands: [],
     identified: 0,
     salt: identifySalt(),
@@ -87,7 +90,7 @@ export function onIdentifyWrite(
   if (value.length !== 17 || (command !== 0x00 && command !== 0x01)) return;
   const digestOk = commandDigest(fixture.mac, state.salt).equals(Buffer.from(value.subarray(1)));
   state.commands.push({ command, digestOk });
-  if (!digestOk) return;
+  if (!digestOk || state.silent) return;
   const result = command === 0x01 ? state.identifyResult : state.resetResult;
   if (result === 0 && command === 0x01) state.identified += 1;
   // The answer follows the write's acknowledgement, as on the air.

@@ -7,6 +7,9 @@ import {
   Bath,
   Blinds,
   Bluetooth,
+  BluetoothConnected,
+  BluetoothOff,
+  BluetoothSearching,
   BookOpen,
   Box,
   Briefcase,
@@ -58,6 +61,7 @@ import {
   Library,
   Lightbulb,
   LightbulbOff,
+  LoaderCircle,
   LogIn,
   LogOut,
   MessageSquare,
@@ -82,6 +86,7 @@ import {
   RefreshCw,
   Repeat,
   Repeat1,
+  RotateCcw,
   Router,
   Scan,
   ScanEye,
@@ -90,6 +95,9 @@ import {
   Server,
   Settings,
   Shield,
+  SignalHigh,
+  SignalLow,
+  SignalMedium,
   SlidersHorizontal,
   Smartphone,
   Snowflake,
@@ -128,6 +136,8 @@ import { LIGHT_FILES, MINE_FILES, SCENE_FILES, SUB_AREA_FILES } from '../utils/i
 export const ACCENT = '#4B2FBE';
 /** A light that is on. */
 export const LIT = '#F5B83D';
+/** A device that cannot do what was asked. */
+export const WARNING = '#FF4D4F';
 /** Pictures that stand for nothing there yet. */
 export const MUTED = '#C1C1C1';
 
@@ -294,7 +304,6 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_wifi_config', icon(Settings, ACCENT)],
   ['icon_gateway_config', icon(Settings, ACCENT)],
   ['icon_wifi_device_adding', icon(Plus, ACCENT)],
-  ['ic_full_screen_panel', icon(Tablet)],
   ['img_empty_device', icon(PackageOpen, MUTED)],
   ['img_gateway_reset', icon(Router)],
   // Gateway onboarding: the hotspot steps, the search and its other ways, the login-code pages.
@@ -351,6 +360,39 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['login_header_logo_veltrix', icon(Zap, ACCENT)],
   ['oauth_welcome_page_sever', icon(Server)],
   ['pull_down_refresh_logo', icon(RefreshCw)],
+  // The identify sheet and the nearby-device rows: each class in its normal and warning form.
+  ...(
+    [
+      ['ic_lamp', Lightbulb],
+      ['ic_curtains', Blinds],
+      ['ic_power_switch', CreditCard],
+      ['ic_door', DoorClosed],
+      ['ic_sensor', ScanEye],
+      ['ic_multi_controller', Columns2],
+      ['ic_switch', ToggleLeft],
+      ['ic_scene_panel', PanelsTopLeft],
+      ['ic_knob', CircleDot],
+      ['ic_ac_identify', Snowflake],
+      ['ic_default', Cpu],
+      ['ic_temperature_humidity_sensor_identify', Thermometer],
+    ] as const
+  ).flatMap(([name, i]): Array<[string, AssetIcon]> => [
+    [name, icon(i, ACCENT)],
+    [`${name}_warning`, icon(i, WARNING)],
+  ]),
+  ['ic_signal_high', icon(SignalHigh, ACCENT)],
+  ['ic_signal_middle', icon(SignalMedium, ACCENT)],
+  ['ic_signal_low', icon(SignalLow, WARNING)],
+  ['ic_anim_bg', icon(LoaderCircle, ACCENT)],
+  ['ic_ble_blue', icon(BluetoothSearching, ACCENT)],
+  ['ic_ble_resetting_logo', icon(RotateCcw, ACCENT)],
+  ['ic_ble_connected_success', icon(BluetoothConnected, ACCENT)],
+  ['ic_ble_connected_failure', icon(BluetoothOff, WARNING)],
+  ['ic_identify_success', icon(CircleCheck, ACCENT)],
+  ['ic_identify_failure', icon(CircleX, WARNING)],
+  ['ic_reset_successfully', icon(CircleCheck, ACCENT)],
+  ['ic_reset_failure', icon(Power, WARNING)],
+  ['icon_radio_normal', mark('unchecked')],
   // Adding devices: the scanner, the room filter and the bind rows.
   ['ic_qrcode', icon(QrCode)],
   ['icon_scan_success', icon(CircleCheck, ACCENT)],

@@ -11,6 +11,8 @@ import { LoginRoute } from '../ui/pages/login/login_route';
 import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
 import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
+import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
+import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
 import { DeviceSelectRoomPage } from '../ui/pages/device_connect/mesh_device/device_select_room_page';
 import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/device_select_type_page';
@@ -484,6 +486,13 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
+  '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
+  '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
+  '/deviceSelectTypePage': () => <DeviceSelectTypePage />,
+  '/deviceSelectRoomPage': () => <DeviceSelectRoomPage />,
+  '/multiDeviceBindPageV2': () => <MultiDeviceBindPageV2 />,
+  '/ScanCameraPage': () => <ScanCameraPage />,
+  '/commonRenamePage': () => <CommonRenameRoute />,
   '/commonGuideImagePage': (args) => <CommonGuideImageRoute args={args} />,
   '/apConnectionPage': (args) => (
     <ApConnectionPage
@@ -506,11 +515,6 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
       <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
     );
   },
-  '/deviceSelectTypePage': () => <DeviceSelectTypePage />,
-  '/deviceSelectRoomPage': () => <DeviceSelectRoomPage />,
-  '/multiDeviceBindPageV2': () => <MultiDeviceBindPageV2 />,
-  '/ScanCameraPage': () => <ScanCameraPage />,
-  '/commonRenamePage': () => <CommonRenameRoute />,
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
   '/airconditionerselect': (args) => {
     const a = readRouteArguments(

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { cloudMac } from '../../ble/ble_fixture';
 import { collection } from '../fixture';
 import {
   findNode,
@@ -11,6 +12,7 @@ import {
 } from '../member_access';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LabFixture, type Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
+import { labLists } from './lists';
 import { applyDeviceOrder } from './subarea';
 
 // The endpoints of the app's named cloud calls: members and rights, tenants, regions, slots, panel
@@ -209,15 +211,35 @@ export function register(cloud: LabCloudApi): void {
   );
 
   // Slots and device options.
+  // Batch slots are device records of the project's list, as the single slot creation makes them.
   app.post(`${V1}/device/w/batchinsert`, async (r, reply) => {
     const rows = Array.isArray(r.body) ? (r.body as Json[]) : [];
     for (const h of new Set(rows.map((row) => String(row.houseId ?? ''))))
       if (!inProject(r, reply, h, 'manager')) return reply;
-    const taken = rows.find((row) => [...s.slots.values()].some((x) => x.mac === row.mac && row.mac !== ''));
-    if (taken) return fail('3457', 'device exists', LAB_DEVICE_IDS.light1);
+    const same = (a: unknown, b: unknown) =>
+      typeof a === 'string' && typeof b === 'string' && a !== '' && cloudMac(a) === cloudMac(b);
+    const listOfRow = (row: Json) => labLists(cloud).projects.get(String(row.houseId))?.devices ?? [];
+    for (const row of rows) {
+      const holder =
+        listOfRow(row).find((d) => same(d.mac, row.mac)) ??
+        [...s.slots.values()].find((x) => same(x.mac, row.mac));
+      if (holder) return fail('3457', 'device exists', holder.id ?? holder.deviceId);
+    }
     const ids = rows.map((row) => {
       const id = String(s.nextId++);
-      s.slots.set(id, { deviceId: id, houseId: row.houseId, isBind: 0, mac: row.mac, pid: null, did: null });
+      listOfRow(row).push({
+        id,
+        name: row.name ?? null,
+        roomId: row.roomId ?? null,
+        pid: null,
+        mac: row.mac === '' ? null : (row.mac ?? null),
+        nodeType: 2,
+        bind: false,
+        virtual: false,
+        connectType: 1,
+        properties: [],
+        subDevices: [],
+      });
       return id;
     });
     return ok(ids);

@@ -284,6 +284,11 @@ export class BleMeshManager {
     return ++this.sequence;
   }
 
+  /** Drops a delayed connect still waiting from an earlier entry point (a closed identify sheet's). */
+  cancelPendingConnect(): void {
+    this.beginSequence();
+  }
+
   private connectLater(device: OrvMeshDevice, sequence: number, before: () => void = () => {}): void {
     this.pendingConnect = setTimeout(() => {
       this.pendingConnect = null;

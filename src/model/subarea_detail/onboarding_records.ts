@@ -22,11 +22,18 @@ export class DeviceScanMacPageArguments {
   constructor(
     readonly fields: {
       scanText?: string | null;
+      /** An existing device slot that the chosen device is to fill. */
+      slotId?: string | null;
       resultCallback?: (() => void) | null;
       discoveryItemType?: unknown;
       returnRouteName?: string | null;
     } = {},
   ) {}
+
+  /** The bind page hands its slot over as the first field. */
+  get slotId(): string | null {
+    return this.fields.slotId ?? this.fields.scanText ?? null;
+  }
 
   get resultCallback(): (() => void) | null {
     return this.fields.resultCallback ?? null;

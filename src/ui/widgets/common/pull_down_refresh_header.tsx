@@ -54,9 +54,12 @@ export const PullDownRefreshHeader = {
 export function PullToRefresh({
   onRefresh,
   children,
+  enabled = true,
 }: {
   onRefresh: () => Promise<void> | void;
   children: ReactNode;
+  /** False: a pull does nothing. */
+  enabled?: boolean;
 }) {
   const [pull, setPull] = useState(0);
   const [state, setState] = useState<RefreshState>('idle');
@@ -67,7 +70,7 @@ export function PullToRefresh({
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       onPointerDown={(e) => {
         const scroller = e.currentTarget.querySelector('[data-scroll-root]') as HTMLElement | null;
-        start.current = !scroller || scroller.scrollTop <= 0 ? e.clientY : null;
+        start.current = enabled && (!scroller || scroller.scrollTop <= 0) ? e.clientY : null;
       }}
       onPointerMove={(e) => {
         if (start.current === null || state === 'refreshing') return;

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { labSuite, scriptReply } from '../../../lab/cloud/app_session';
+import { LAB_PROJECT_ID, LAB_ROOM_IDS, type Json } from '../../../lab/cloud/project_fixture';
+import { labLists, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { NavigatorState } from '../../base/navigator/navigator';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { ProductDataManager } from '../../data_manager/product_data_manager';
+import { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
+import { flushIo } from '../../device_quick_connect/onboarding_lab.fixture';
+import { OverlayHost } from '../../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../../lib_commonui_widget/overlay/overlay_navigator';
+import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { AppRoute } from '../../routes/app_route';
+import { Room } from '../device_models/iot_entity/room';
+import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
+import { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
+import { DiscoveryPageStatus, ItemStatus } from './nearby_device_records';
+import { ClassificationTitles } from './nearby_devices_resources_factory';
+import { NearbyPageActions } from './nearby_page_actions';
+
+const lab = labSuite(
+  LAB_PROJECT_ID,
+  () => {
+    DeviceDataManager.reset();
+    ProductDataManager.reset();
+  },
+  resetLabLists,
+);
+
+const device = (mac: string, pid: number) =>
+  new OrvMeshDevice(mac, 1n, pid, 0, -50, 1, { deviceId: mac.toUpperCase(), name: 'x' });
+
+let nav: NavigatorState;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  Reflect.set(
+    ProductDataManager,
+    '_pTypeInfo',
+    new Map([
+      ['262145', '3'],
+      ['395264', '6'],
+    ]),
+  );
+  DeviceConnectEntity._getInstance().room = new Room({ id: LAB_ROOM_IDS.meeting, houseId: LAB_PROJECT_ID });
+  nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/tabs' });
+  void nav.pushNamed('/deviceSelectRoomPage');
+  void nav.pushNamed('/bleDiscoveryNearbyDevicesV2');
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  OverlayNavigator.reset();
+  OVToastDialog.reset();
+  DeviceConnectEntity.reset();
+  ClassificationTitles.reset();
+});
+
+/** Two lights and a curtain found, the curtain and the second light selected in that order. */
+function selection(): BleNearbyDevicesListModel {
+  const m = new BleNearbyDevicesListModel();
+  m.refreshData([
+    device('c0:f8:53:10:00:01', 262145),
+    device('c0:f8:53:10:00:02', 262145),
+    device('c0:f8:53:30:00:01', 395264),
+  ]);
+  m.updatePageStatus(DiscoveryPageStatus.edit);
+  m.updateTabsData(ItemStatus.editUnSelect);
+  m.updateTabsData(ItemStatus.editSelected, { deviceMac: 'c0:f8:53:30:00:01' });
+  m.updateTabsData(ItemStatus.editSelected, { deviceMac: 'c0:f8:53:10:00:02' });
+  return m;
+}
+
+async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promise<string[]> {
+  const actions = new NearbyPageActions(m, {
+    nav,
+    firstVersion: false,
+    slotId: () => '',
+    returnRoute: () => returnRoute,
+    mounted: () => true,
+    rebuild: () => undefined,
+  });
+  const seen: string[] = [];
+  let done = false;
+  void actions.addAll().then(() => (done = true));
+  // The chain's toast closes itself after its display time; its ending moves the screen on.
+  for (let t = 0; t < 6000; t += 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await flushIo();
+    });
+    const text = screen.queryByTestId('common-toast-hint')?.textContent ?? document.body.textContent ?? '';
+    if (!seen.includes(text) && text !== '') seen.push(text);
+    if (done && OverlayNavigator.instance.routeCount === 0) break;
+  }
+  return seen;
+}
+
+const routes = () => nav.routes.map((r) => r.name);
+const meetingSlots = () =>
+  (labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!.devices as Json[])
+    .filter((d) => d.bind === false && d.roomId === LAB_ROOM_IDS.meeting)
+    .map((d) => [d.name, d.mac]);
+
+describe('batch creation', () => {
+  it('creates one slot per selected device in selection order and moves on to the bind page', async () => {
+    const m = selection();
+    const texts = await addAll(m, '/deviceSelectRoomPage');
+    expect(meetingSlots()).toEqual([
+      ['Curtain0001', 'c0:f8:53:30:00:01'],
+      ['Lamps0002', 'c0:f8:53:10:00:02'],
+    ]);
+    expect(texts.some((t) => t.includes('Added successfully'))).toBe(true);
+    expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage', '/multiDeviceBindPageV2']);
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.name)).toContain(
+      'Lamps0002',
+    );
+  });
+
+  it('a failed reload after the creation says so and leaves the screen', async () => {
+    await scriptReply(
+      lab.cloud,
+      'POST',
+      `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+      {
+        success: false,
+        code: '500',
+        msg: 'busy',
+      },
+    );
+    const texts = await addAll(selection(), '/deviceSelectRoomPage');
+    expect(meetingSlots()).toHaveLength(2);
+    expect(texts.some((t) => t.includes('Loading failed'))).toBe(true);
+    expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage']);
+  });
+
+  it('a refused creation shows "Adding failed" and the screen stays with its selection', async () => {
+    labLists(lab.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .devices.push({ id: '7777', mac: 'C0F853100002', bind: true, nodeType: 2 });
+    const m = selection();
+    const texts = await addAll(m, '/deviceSelectRoomPage');
+    expect(texts.some((t) => t.includes('Adding failed'))).toBe(true);
+    expect(meetingSlots()).toEqual([]);
+    expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage', '/bleDiscoveryNearbyDevicesV2']);
+    expect([m.pageStatus, m.currentSelectedDeviceNum]).toEqual([DiscoveryPageStatus.edit, 2]);
+  });
+});
