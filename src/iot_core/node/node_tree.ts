@@ -45,17 +45,6 @@ export interface NodeOperationExecutor {
 
 const NO_COMPONENTS: ReadonlyMap<string, ComponentEntry> = new Map();
 
-// Keys are immutable: every node shares one key per definition for its own (index-less) properties.
-const ownKeys = new WeakMap<PropertyDef, PropertyIndexKey>();
-function ownKeyOf(def: PropertyDef): PropertyIndexKey {
-  let key = ownKeys.get(def);
-  if (key === undefined) {
-    key = new PropertyIndexKey(def, null);
-    ownKeys.set(def, key);
-  }
-  return key;
-}
-
 type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
 
 /**
@@ -78,8 +67,12 @@ export abstract class PropertyActionableNode {
   }
 
   _putProperty(key: PropertyIndexKey, property: NodeProperty): void {
+    this._putPropertyAt(key.mapKey, property);
+  }
+
+  private _putPropertyAt(mapKey: string, property: NodeProperty): void {
     NodeShapes.version++;
-    this._properties.set(key.mapKey, property);
+    this._properties.set(mapKey, property);
   }
 
   _propertyAt(def: PropertyDef, index: number | null): NodeProperty | null {
@@ -106,7 +99,7 @@ export abstract class PropertyActionableNode {
       const def = NodeProperties.query(record.propId);
       if (def === null) continue;
       const property = new NodeProperty(record, node, component);
-      this._putProperty(ownKeyOf(def), property);
+      this._putPropertyAt(PropertyIndexKey.mapKeyOf(def, null), property);
       if (record.value === null || record.value === undefined) continue;
       try {
         state ??= StateMachine._getEntityState(node.nodeKey);

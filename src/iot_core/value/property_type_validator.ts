@@ -28,7 +28,10 @@ export class PropertyTypeValidator {
   static _isCorrectRuntimeType(value: unknown, appFormat: string): boolean {
     const kind = kindOf(value);
     if (kind === appFormat) return true;
-    const bare = PropertyTypeValidator._isNullableType(appFormat) ? appFormat.slice(0, -1) : appFormat;
+    const nullable = PropertyTypeValidator._isNullableType(appFormat);
+    // "bool" against "bool?" without cutting a new text: every stored value is checked.
+    if (nullable && appFormat.length === kind.length + 1 && appFormat.startsWith(kind)) return true;
+    const bare = nullable ? appFormat.slice(0, -1) : appFormat;
     if (kind === bare) return true;
     // Numbers carry no int/double distinction here: a whole number is also a real.
     if (bare === 'double' && kind === 'int') return true;

@@ -13,6 +13,8 @@ function fault(entity: string, key: string, expected: string, value: unknown): T
 const isText = (v: unknown) => typeof v === 'string';
 const isTruth = (v: unknown) => typeof v === 'boolean';
 const isMap = (v: unknown) => typeof v === 'object' && !Array.isArray(v);
+const isTexts = (v: unknown) => Array.isArray(v) && v.every((e) => typeof e === 'string');
+const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 
 /** What a row restores into: a node that takes its definitions after it is built. */
 export interface DefinedNode {
@@ -29,61 +31,61 @@ export class EntityJsonReader {
       throw new TypeError(`${entity}: expected a JSON object`);
   }
 
-  private optional<T>(key: string, expected: string, test: (v: unknown) => boolean): T | null {
-    const v = this.json[key];
+  // Each reader takes the value itself when its caller read it by name: a read by a key in a variable
+  // is slow over thousands of rows.
+  private optional<T>(key: string, expected: string, test: (v: unknown) => boolean, v: unknown): T | null {
     if (v === undefined || v === null) return null;
     if (!test(v)) throw fault(this.entity, key, expected, v);
     return v as T;
   }
 
-  requiredText(key: string): string {
-    const v = this.json[key];
+  requiredText(key: string, v: unknown = this.json[key]): string {
     if (typeof v !== 'string') throw fault(this.entity, key, 'a text', v);
     return v;
   }
 
-  text(key: string): string | null {
-    return this.optional<string>(key, 'a text', isText);
+  text(key: string, v: unknown = this.json[key]): string | null {
+    return this.optional<string>(key, 'a text', isText, v);
   }
 
-  int(key: string): number | null {
-    return this.optional<number>(key, 'an integer', Number.isInteger);
+  int(key: string, v: unknown = this.json[key]): number | null {
+    return this.optional<number>(key, 'an integer', Number.isInteger, v);
   }
 
-  bool(key: string): boolean | null {
-    return this.optional<boolean>(key, 'a truth value', isTruth);
+  bool(key: string, v: unknown = this.json[key]): boolean | null {
+    return this.optional<boolean>(key, 'a truth value', isTruth, v);
   }
 
-  texts(key: string): string[] | null {
-    return this.optional<string[]>(
-      key,
-      'a list of texts',
-      (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
-    );
+  texts(key: string, v: unknown = this.json[key]): string[] | null {
+    return this.optional<string[]>(key, 'a list of texts', isTexts, v);
   }
 
-  details(key: string): SceneDetailsBean[] | null {
-    const list = this.optional<unknown[]>(key, 'a list', Array.isArray);
+  details(key: string, v: unknown = this.json[key]): SceneDetailsBean[] | null {
+    const list = this.optional<unknown[]>(key, 'a list', Array.isArray, v);
     return list === null ? null : list.map((e) => SceneDetailsBean.fromJson(e));
   }
 
-  product(key: string): Product | null {
-    const v = this.optional<JsonMap>(key, 'a map', isMap);
-    return v === null ? null : Product.fromJson(v);
+  product(key: string, v: unknown = this.json[key]): Product | null {
+    const map = this.optional<JsonMap>(key, 'a map', isMap, v);
+    return map === null ? null : Product.fromJson(map);
   }
 
-  private requiredList(key: string): unknown[] {
-    const v = this.json[key];
+  private requiredList(key: string, v: unknown): unknown[] {
     if (!Array.isArray(v)) throw fault(this.entity, key, 'a list', v);
     return v;
   }
 
   propertyDefinitions(): Property[] {
-    return this.requiredList('propertyDefinitions').map((e) => Property.fromJson(e));
+    const list = this.requiredList('propertyDefinitions', this.json['propertyDefinitions']);
+    const out = new Array<Property>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = Property.fromJson(list[i]);
+    return out;
   }
 
-  componentDefinitions(): Component[] {
-    return this.requiredList('componentDefinitions').map((e) => Component.fromJson(e));
+  componentDefinitions(): readonly Component[] {
+    const list = this.requiredList('componentDefinitions', this.json['componentDefinitions']);
+    // Most rows have none.
+    return list.length === 0 ? NO_COMPONENTS : list.map((e) => Component.fromJson(e));
   }
 
   /**
@@ -97,17 +99,6 @@ export class EntityJsonReader {
       name: this.text('name'),
       icon: this.text('icon'),
     };
-  }
-
-  /** Reads the favourite and room order of a device, group or scene row into its fields. */
-  readRanks(f: {
-    isFavorite?: boolean | null;
-    favoriteRank?: number | null;
-    roomRank?: number | null;
-  }): void {
-    f.isFavorite = this.bool('isFavorite');
-    f.favoriteRank = this.int('favoriteRank');
-    f.roomRank = this.int('roomRank');
   }
 
   /**
