@@ -161,6 +161,8 @@ describe('PropertyTypeValidator', () => {
     [null, 'int'],
     [null, 'bool?'],
     [true, 'bool?'],
+    [1.5, 'double?'],
+    [1, 'double?'],
     ['x', 'String?'],
     [[{ a: 1 }], 'List<Map<String, dynamic>>?'],
     [[], 'List<RemoteControlData>?'],
@@ -172,6 +174,9 @@ describe('PropertyTypeValidator', () => {
     ['x', 'int?', 'Expected type int?, but found type String.'],
     [1.5, 'int?', 'Expected type int?, but found type double.'],
     [1, 'bool?', 'Expected type bool?, but found type int.'],
+    // The kind's name starts the format's but is not all of it.
+    [true, 'boolean?', 'Expected type boolean?, but found type bool.'],
+    [5, 'int8?', 'Expected type int8?, but found type int.'],
     [{ a: 1 }, 'AttrExtends?', 'Expected type AttrExtends?, but found type Map<String, dynamic>.'],
     [
       [1],

@@ -128,6 +128,82 @@ describe('cached form', () => {
     expect(() => (read as (j: Record<string, unknown>) => unknown)(row)).toThrow(TypeError);
   });
 
+  // Each reader names the key it checks; a value taken from another key would pass or blame the wrong one.
+  const ROWS = {
+    Device: [
+      Device.fromJson,
+      { id: '1', houseId: 'h', roomId: 'r' },
+      {
+        id: 1,
+        houseId: 1,
+        name: 1,
+        icon: 1,
+        roomId: 1,
+        cid: 'x',
+        bind: 'x',
+        definition: 'x',
+        did: 1,
+        pType: 1,
+        gatewayDeviceId: 1,
+        isFavorite: 'x',
+        favoriteRank: 'x',
+        roomRank: 1.5,
+        isVirtual: 'x',
+        connectType: 'x',
+        propertyDefinitions: {},
+        componentDefinitions: 'x',
+      },
+    ],
+    DeviceGroup: [
+      DeviceGroup.fromJson,
+      { id: '1', houseId: 'h', roomId: 'r' },
+      {
+        id: 1,
+        houseId: 1,
+        name: 1,
+        icon: 1,
+        roomId: 1,
+        cid: 'x',
+        isFavorite: 'x',
+        favoriteRank: 'x',
+        roomRank: 'x',
+        deviceIds: ['a', 2],
+        propertyDefinitions: 'x',
+        componentDefinitions: {},
+      },
+    ],
+    Scene: [
+      Scene.fromJson,
+      { id: '1', houseId: 'h' },
+      {
+        id: 1,
+        houseId: 1,
+        name: 1,
+        icon: 1,
+        isFavorite: 'x',
+        favoriteRank: 'x',
+        roomRank: 'x',
+        roomIdList: [1],
+        details: 'x',
+        propertyDefinitions: 'x',
+        componentDefinitions: 'x',
+        cid: 'x',
+      },
+    ],
+  } as const;
+  it.each(
+    Object.entries(ROWS).flatMap(([entity, [read, good, bad]]) =>
+      Object.entries(bad).map(([key, value]) => [entity, key, read, good, value] as const),
+    ),
+  )('a %s row with a wrong "%s" is refused, naming that key', (entity, key, read, good, value) => {
+    const row: Record<string, unknown> = { propertyDefinitions: [], componentDefinitions: [], ...good };
+    expect(() => (read as (j: Record<string, unknown>) => unknown)(row)).not.toThrow();
+    row[key] = value;
+    expect(() => (read as (j: Record<string, unknown>) => unknown)(row)).toThrow(
+      new RegExp(`^${entity}: "${key}" is not `),
+    );
+  });
+
   it('a device row without bind restores unbound; repeated area ids collapse', () => {
     const base = { propertyDefinitions: [], componentDefinitions: [], houseId: 'h' };
     expect(Device.fromJson({ ...base, id: '1', roomId: 'r' }).bind).toBe(false);
