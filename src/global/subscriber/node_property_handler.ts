@@ -21,8 +21,14 @@ export class NodeIdTypeError extends TypeError {}
 
 /** Applies one reported node map to the project's entity it names. */
 export class NodePropertyHandler {
-  /** Finds the entity of a node map and applies its "params"; unknown nodes are left alone. */
-  static handleNode(nodeMap: Record<string, unknown>, nodes: LiveStateNodes): void {
+  /**
+   * Finds the entity of a node map and applies its "params"; unknown nodes are left alone. Answers
+   * the entity, or null.
+   */
+  static handleNode(
+    nodeMap: Record<string, unknown>,
+    nodes: LiveStateNodes,
+  ): ComponentPropertyActionableNode | null {
     const id = nodeMap.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new NodeIdTypeError(`node id ${String(id)} is not an integer`);
@@ -37,9 +43,10 @@ export class NodePropertyHandler {
       if (node === null) node = nodes.nodeFor(String(lowBits(id)), '2');
     } else {
       LogUtil.v(`暂不支持props handle的nodetype:${nt}`, { tag: TAG });
-      return;
+      return null;
     }
     if (node !== null) NodePropertyHandler.handleProperties(nodeMap, node);
+    return node;
   }
 
   /**

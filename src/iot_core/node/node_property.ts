@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CodecDispatcher, type CodecProperty } from '../codec/codecs';
+import { scalarDecodeOf } from '../codec/scalar_decode';
 import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
 import type { Property } from '../iot_spec/spec_records';
@@ -137,6 +138,19 @@ export class NodeProperty implements CodecProperty {
 
   /** `updateValueFromRemote` for the live feeds, which keep no undo record. */
   storeReportedValue(rawValue: unknown): void {
+    const kind = typeof rawValue;
+    if (kind === 'boolean' || (kind === 'number' && Number.isFinite(rawValue))) {
+      const def = this.propertyId;
+      const scalar = def === null ? null : scalarDecodeOf(def.appFormat);
+      if (scalar !== null) {
+        const value = scalar.convert(rawValue as boolean | number);
+        const slot = scalar.accepts(value) ? this.slot() : null;
+        if (slot !== null) {
+          slot.put(value);
+          return;
+        }
+      }
+    }
     const value = CodecDispatcher.instance.decode(rawValue, this);
     this.checkType(value);
     const slot = this.slot();
