@@ -83,10 +83,10 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   return null;
 }
 
-const buckets = new WeakMap<
-  Device | DeviceGroup,
-  { makeup: NodeMakeup; bucket: ControlCommandType | null }
->();
+interface BucketMemo {
+  makeup: NodeMakeup;
+  bucket: ControlCommandType | null;
+}
 
 /** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
 export class SubAreaDetailModel extends ProviderModel {
@@ -192,13 +192,13 @@ export class SubAreaDetailModel extends ProviderModel {
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
   private bucketOf(node: SubAreaNode): ControlCommandType | null {
-    // Components are never kept, so the table is asked first.
-    const known = buckets.get(node as Device | DeviceGroup);
-    if (known !== undefined && known.makeup.matches(node as Device | DeviceGroup)) return known.bucket;
+    // Components never keep one, so the kept bucket is asked first.
+    const known = node._bucketMemo as BucketMemo | null;
+    if (known !== null && known.makeup.matches(node as Device | DeviceGroup)) return known.bucket;
     if (node instanceof NodeComponent) return this.classify(node);
     const makeup = new NodeMakeup(node);
     const bucket = this.classify(node);
-    buckets.set(node, { makeup, bucket });
+    node._bucketMemo = { makeup, bucket } satisfies BucketMemo;
     return bucket;
   }
 

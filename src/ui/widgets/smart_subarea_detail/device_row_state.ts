@@ -139,11 +139,9 @@ interface RowHandlers {
   airConditionerPress: () => void;
 }
 
-const rowHandlers = new WeakMap<object, RowHandlers>();
-
 function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
-  const known = rowHandlers.get(item);
-  if (known !== undefined && known.env === env) return known;
+  const known = item._rowMemo as RowHandlers | null;
+  if (known !== null && known.env === env) return known;
   const settings = () => goMeshSettingPage(item, env);
   const h: RowHandlers = {
     env,
@@ -163,7 +161,7 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
       else settings();
     },
   };
-  rowHandlers.set(item, h);
+  item._rowMemo = h;
   return h;
 }
 
