@@ -1,5 +1,6 @@
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CodecDispatcher } from '../codec/codecs';
+import type { ScalarDecode } from '../codec/scalar_decode';
 import {
   ComponentIndexKey,
   ComponentType,
@@ -252,14 +253,18 @@ export function nodeArgsOf(
 export interface ReportTargets {
   readonly shapes: number;
   readonly registry: number;
+  readonly codecs: number;
   readonly byKey: Map<string, ReportTarget | null>;
 }
 
 export interface ReportTarget {
-  readonly def: PropertyDef;
   readonly property: NodeProperty;
   /** False for keys whose lookup has effects of its own each time. */
   readonly keep: boolean;
+  /** Why a reported raw value does not fit the property's raw format, or null. */
+  readonly check: (raw: unknown) => string | null;
+  /** The property's plain decoding, or null. */
+  readonly scalar: ScalarDecode | null;
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {

@@ -21,43 +21,43 @@ function registries(): number {
  */
 export class NodeMakeup {
   private readonly name: string;
-  private readonly bind: boolean;
   private readonly icon: string | null;
-  private readonly definition: unknown;
   private readonly cid: number | null;
+  /** The node when it is a device, whose binding and product count too. */
+  private readonly device: Device | null;
+  private readonly bind: boolean;
+  private readonly definition: unknown;
   private readonly shapes = NodeShapes.version;
   private readonly products = ProductDataManager.revision;
   private readonly registries = registries();
   private readonly style = BaseStyle.cacheGeneration;
   private readonly locale = IntlMessages.getCurrentLocale();
-  private readonly kinds: SubAreaSourceSet['kinds'] = SubAreaSources.kinds;
-  private readonly icons: SubAreaSourceSet['icons'] = SubAreaSources.icons;
-  private readonly data: SubAreaSourceSet['data'] = SubAreaSources.data;
+  // Installed source sets are replaced whole, never changed in place.
+  private readonly sources: SubAreaSourceSet = SubAreaSources.current;
 
   constructor(readonly node: Device | DeviceGroup) {
     this.name = node.name;
-    this.bind = node instanceof Device ? node.bind : false;
     this.icon = node.icon;
-    this.definition = node instanceof Device ? node.definition : null;
     this.cid = node.cid;
+    this.device = node instanceof Device ? node : null;
+    this.bind = this.device?.bind ?? false;
+    this.definition = this.device?.definition ?? null;
   }
 
   matches(node: Device | DeviceGroup): boolean {
+    const device = this.device;
     return (
       node === this.node &&
       this.shapes === NodeShapes.version &&
       this.name === node.name &&
       this.icon === node.icon &&
       this.cid === node.cid &&
-      this.bind === (node instanceof Device ? node.bind : false) &&
-      this.definition === (node instanceof Device ? node.definition : null) &&
+      (device === null || (this.bind === device.bind && this.definition === device.definition)) &&
       this.products === ProductDataManager.revision &&
       this.registries === registries() &&
       this.style === BaseStyle.cacheGeneration &&
       this.locale === IntlMessages.getCurrentLocale() &&
-      this.kinds === SubAreaSources.kinds &&
-      this.icons === SubAreaSources.icons &&
-      this.data === SubAreaSources.data
+      this.sources === SubAreaSources.current
     );
   }
 }

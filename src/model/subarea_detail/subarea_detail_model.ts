@@ -160,22 +160,34 @@ export class SubAreaDetailModel extends ProviderModel {
   private _dealDevicesControlCommandData(): void {
     const list = this.deviceList;
     if (list === null || list.length === 0) return;
-    const buckets = new Map<ControlCommandType, SubAreaNode[]>([
-      [ControlCommandType.Light, []],
-      [ControlCommandType.Curtain, []],
-      [ControlCommandType.AirConditioner, []],
-    ]);
-    const online = new Map<ControlCommandType, boolean>();
+    // Built without intermediate maps: every open room screen does this at each debounced redraw.
+    let lights: SubAreaNode[] | null = null;
+    let curtains: SubAreaNode[] | null = null;
+    let airConditioners: SubAreaNode[] | null = null;
+    let lightOnline = false;
+    let curtainOnline = false;
+    let airConditionerOnline = false;
     for (const node of list) {
       const bucket = this.bucketOf(node);
-      if (bucket === null) continue;
-      buckets.get(bucket)!.push(node);
-      if (!online.get(bucket) && isOnline(node)) online.set(bucket, true);
+      if (bucket === ControlCommandType.Light) {
+        (lights ??= []).push(node);
+        lightOnline ||= isOnline(node);
+      } else if (bucket === ControlCommandType.Curtain) {
+        (curtains ??= []).push(node);
+        curtainOnline ||= isOnline(node);
+      } else if (bucket === ControlCommandType.AirConditioner) {
+        (airConditioners ??= []).push(node);
+        airConditionerOnline ||= isOnline(node);
+      }
     }
-    this.controlCommandData = new Map([...buckets].filter(([, members]) => members.length > 0));
-    this.anyLightOnline = online.get(ControlCommandType.Light) ?? false;
-    this.anyCurtainOnline = online.get(ControlCommandType.Curtain) ?? false;
-    this.anyAirConditionerOnline = online.get(ControlCommandType.AirConditioner) ?? false;
+    const data = new Map<ControlCommandType, SubAreaNode[]>();
+    if (lights !== null) data.set(ControlCommandType.Light, lights);
+    if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
+    if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
+    this.controlCommandData = data;
+    this.anyLightOnline = lightOnline;
+    this.anyCurtainOnline = curtainOnline;
+    this.anyAirConditionerOnline = airConditionerOnline;
   }
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
