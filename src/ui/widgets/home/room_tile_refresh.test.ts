@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BaseStyle } from '../../../base/style/base_style';
 import { ProductDataManager } from '../../../data_manager/product_data_manager';
 import { Locale } from '../../../generated/intl/intl_locale';
 import { IntlMessages } from '../../../generated/intl/intl_messages';
@@ -121,6 +122,7 @@ afterEach(async () => {
   uninstallCatalogue();
   StateMachine.reset();
   IntlMessages.reset();
+  BaseStyle.reset();
 });
 
 describe('room tiles after a change between two refreshes', () => {
@@ -244,5 +246,14 @@ describe('room tiles after a change between two refreshes', () => {
     for (const [id, view] of again) expect(view).toBe(first.get(id));
     const power = (r: Room) => r.getPropertyWithPId(NodeProperties.query('p')!)!.getValueFromMemory();
     expect(p.rooms.map(power)).toEqual([false, true, false]);
+  });
+  it('follows the room’s icon and the edition’s pictures', async () => {
+    const p = await project();
+    const path = () => refresh(p.model).views.get('r1')!.iconPath;
+    expect(path()).toBe('res/images/sub_area/ic_corridor.png');
+    p.rooms[0]!.icon = 'sub_area_3';
+    expect(path()).toBe('res/images/sub_area/ic_gym.png');
+    BaseStyle.setEditionReader(() => true);
+    expect(path()).toBe('res/images/vel_trix/area/veltrix_area_3.png');
   });
 });
