@@ -156,6 +156,12 @@ describe('room tiles after a change between two refreshes', () => {
       { r2: ['Kitchen', 'No devices', null, null, EMPTY] },
     ],
     [
+      'a light given a curtain product',
+      ({ devices }) =>
+        void (devices.kitchenLight.definition = ProductDataManager._instance.getProductById(CURTAIN)),
+      { r2: ['Kitchen', 'All devices are offline', null, null, OFFLINE] },
+    ],
+    [
       'a light taken out of the cache',
       () => DeviceDataManager.removeDeviceById('21'),
       { r2: ['Kitchen', 'No devices', null, null, EMPTY] },
