@@ -70,8 +70,9 @@ export class NodeInputs {
   // A reset store has other entries: the counted one is then no longer the node's.
   private readonly store = StateMachine.generation;
 
-  constructor(node: Device | DeviceGroup) {
-    this.makeup = new NodeMakeup(node);
+  /** `makeup` is one that still matches the node, kept from its earlier inputs. */
+  constructor(node: Device | DeviceGroup, makeup: NodeMakeup | null = null) {
+    this.makeup = makeup ?? new NodeMakeup(node);
     this.state = StateMachine._getEntityState(node.nodeKey);
     this.writes = this.state.writes;
   }

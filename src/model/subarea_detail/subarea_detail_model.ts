@@ -192,9 +192,10 @@ export class SubAreaDetailModel extends ProviderModel {
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
   private bucketOf(node: SubAreaNode): ControlCommandType | null {
+    // Components are never kept, so the table is asked first.
+    const known = buckets.get(node as Device | DeviceGroup);
+    if (known !== undefined && known.makeup.matches(node as Device | DeviceGroup)) return known.bucket;
     if (node instanceof NodeComponent) return this.classify(node);
-    const known = buckets.get(node);
-    if (known !== undefined && known.makeup.matches(node)) return known.bucket;
     const makeup = new NodeMakeup(node);
     const bucket = this.classify(node);
     buckets.set(node, { makeup, bucket });

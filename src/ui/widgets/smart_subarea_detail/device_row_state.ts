@@ -126,6 +126,8 @@ interface RowHandlers {
   row: RowState | null;
   /** What the last row was built from; the same inputs give the same row. */
   inputs: NodeInputs | null;
+  /** The kind of the last row. */
+  kind: RowKind;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -147,6 +149,7 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     env,
     row: null,
     inputs: null,
+    kind: 'plain',
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -186,22 +189,26 @@ const texts = new S();
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
+  // Only devices and groups keep inputs, so a component never passes the first test.
+  const last = h.inputs;
+  if (h.row !== null && last !== null && last.matches(item as Device | DeviceGroup)) return h.row;
   if (item instanceof NodeComponent) {
     h.inputs = null;
-    return reused(h, buildRow(item, env, h));
+    return reused(h, buildRow(item, env, h, rowKind(item)));
   }
-  if (h.row !== null && h.inputs !== null && h.inputs.matches(item)) return h.row;
-  const inputs = new NodeInputs(item);
-  const row = reused(h, buildRow(item, env, h));
+  // Mostly only values changed: the make-up, and so the kind of row, stay.
+  const makeup = last !== null && last.makeup.matches(item) ? last.makeup : null;
+  const inputs = new NodeInputs(item, makeup);
+  const row = reused(h, buildRow(item, env, h, makeup !== null ? h.kind : rowKind(item)));
   h.inputs = inputs;
   return row;
 }
 
-function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers): RowState {
+function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind): RowState {
+  h.kind = kind;
   const s = texts;
   const icons = SubAreaSources.icons;
   const kinds = SubAreaSources.kinds;
-  const kind = rowKind(item);
   const itemIcon = icons.iconPathByDevice(item);
   const online = bool(item, 'o', false);
   const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
