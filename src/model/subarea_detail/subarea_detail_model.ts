@@ -92,6 +92,12 @@ interface BucketMemo {
 export class SubAreaDetailModel extends ProviderModel {
   sceneList: Scene[] | null = null;
   deviceList: SubAreaNode[] | null = null;
+  /** The room's last list before and after sorting, with the ranks it was sorted by. */
+  private lastSort: {
+    from: ReadonlyArray<DeviceGroup | Device>;
+    ranks: ReadonlyArray<number | null | undefined>;
+    to: readonly SubAreaNode[];
+  } | null = null;
   controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
   anyLightOnline = false;
   anyCurtainOnline = false;
@@ -153,8 +159,28 @@ export class SubAreaDetailModel extends ProviderModel {
     const room = this.data.getRoomDataById(roomId);
     this.room = room;
     if (room === null) return false;
-    this.deviceList = CommonUtil.sortDevice(this.data.getGroupsAndDevicesInGroup(room.id));
+    this.deviceList = this.sorted(this.data.getGroupsAndDevicesInGroup(room.id));
     return true;
+  }
+
+  /**
+   * The room's list in screen order. The order follows only from the list's own order and each
+   * node's type, id and rank, so while the same nodes come in the same order with the same ranks, the
+   * last order is given again (as a new list) and the sort is skipped: every redraw asks.
+   */
+  private sorted(list: Array<DeviceGroup | Device>): SubAreaNode[] {
+    const last = this.lastSort;
+    if (last !== null && last.from.length === list.length) {
+      let same = true;
+      for (let i = 0; i < list.length && same; i++) {
+        const node = list[i]!;
+        same = node === last.from[i] && node.roomRank === last.ranks[i];
+      }
+      if (same) return last.to.slice();
+    }
+    const to = CommonUtil.sortDevice(list);
+    this.lastSort = { from: list.slice(), ranks: list.map((n) => n.roomRank), to: to.slice() };
+    return to;
   }
 
   private _dealDevicesControlCommandData(): void {
