@@ -6,7 +6,8 @@ import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { NodeShapes } from '../../iot_core/node/node_tree';
 import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
-import { Device } from '../device_models/iot_entity/device';
+import type { Device } from '../device_models/iot_entity/device';
+import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
@@ -15,19 +16,13 @@ function registries(): number {
 }
 
 /**
- * What a device's or group's kind, icon and texts are derived from besides its values: its fields,
- * its make-up and product, and the sources, look and language of the screen. While a stamp matches,
- * what was derived when it was taken still holds.
+ * What every node's make-up shares: the node tables, the devices' bound states and products, the
+ * catalogue and registries, the look, the language and the screen's sources of one moment. One
+ * object stands for the moment while nothing of it changed, so make-ups compare it by identity.
  */
-export class NodeMakeup {
-  private readonly name: string;
-  private readonly icon: string | null;
-  private readonly cid: number | null;
-  /** The node when it is a device, whose binding and product count too. */
-  private readonly device: Device | null;
-  private readonly bind: boolean;
-  private readonly definition: unknown;
+class MakeupMoment {
   private readonly shapes = NodeShapes.version;
+  private readonly devices = DeviceBase.makeupVersion;
   private readonly products = ProductDataManager.revision;
   private readonly registries = registries();
   private readonly style = BaseStyle.cacheGeneration;
@@ -35,29 +30,50 @@ export class NodeMakeup {
   // Installed source sets are replaced whole, never changed in place.
   private readonly sources: SubAreaSourceSet = SubAreaSources.current;
 
-  constructor(readonly node: Device | DeviceGroup) {
-    this.name = node.name;
-    this.icon = node.icon;
-    this.cid = node.cid;
-    this.device = node instanceof Device ? node : null;
-    this.bind = this.device?.bind ?? false;
-    this.definition = this.device?.definition ?? null;
-  }
-
-  matches(node: Device | DeviceGroup): boolean {
-    const device = this.device;
+  holds(): boolean {
     return (
-      node === this.node &&
       this.shapes === NodeShapes.version &&
-      this.name === node.name &&
-      this.icon === node.icon &&
-      this.cid === node.cid &&
-      (device === null || (this.bind === device.bind && this.definition === device.definition)) &&
+      this.devices === DeviceBase.makeupVersion &&
       this.products === ProductDataManager.revision &&
       this.registries === registries() &&
       this.style === BaseStyle.cacheGeneration &&
       this.locale === IntlMessages.getCurrentLocale() &&
       this.sources === SubAreaSources.current
+    );
+  }
+}
+
+let moment: MakeupMoment | null = null;
+
+function currentMoment(): MakeupMoment {
+  if (moment === null || !moment.holds()) moment = new MakeupMoment();
+  return moment;
+}
+
+/**
+ * What a device's or group's kind, icon and texts are derived from besides its values: its fields,
+ * and the moment's make-up of everything else (see `MakeupMoment`). While a stamp matches, what was
+ * derived when it was taken still holds.
+ */
+export class NodeMakeup {
+  private readonly name: string;
+  private readonly icon: string | null;
+  private readonly cid: number | null;
+  private readonly moment = currentMoment();
+
+  constructor(readonly node: Device | DeviceGroup) {
+    this.name = node.name;
+    this.icon = node.icon;
+    this.cid = node.cid;
+  }
+
+  matches(node: Device | DeviceGroup): boolean {
+    return (
+      node === this.node &&
+      this.name === node.name &&
+      this.icon === node.icon &&
+      this.cid === node.cid &&
+      this.moment === currentMoment()
     );
   }
 }
