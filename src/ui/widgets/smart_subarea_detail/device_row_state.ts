@@ -169,14 +169,20 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
 function reused(h: RowHandlers, row: RowState): RowState {
   const last = h.row;
   if (last !== null) {
+    // Counted rather than listed: a burst rebuilds hundreds of rows.
+    let keys = 0;
     let same = true;
     for (const key in row) {
+      keys++;
       if (row[key as keyof RowState] !== last[key as keyof RowState]) {
         same = false;
         break;
       }
     }
-    if (same && Object.keys(last).length === Object.keys(row).length) return last;
+    if (same) {
+      for (const _ in last) keys--;
+      if (keys === 0) return last;
+    }
   }
   h.row = row;
   return row;
