@@ -217,18 +217,29 @@ afterAll(() => {
   if (sink < 0 || redraws < 0) console.log(sink, redraws);
 });
 
-describe('home view data, 1,000 devices in 50 rooms', () => {
-  bench('app: burst of 1,000 reports, then every tab refreshed', () => {
-    burst();
-    refresh();
-    // The debounced redraws would run a second later; they are not part of the rebuild.
-    OrvAsyncUtil.reset();
-  });
+// Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
+const steady = { time: 2_000, warmupTime: 500 };
 
-  bench('baseline: plain objects, same burst and refresh', () => {
-    plainBurst();
-    plainRefresh();
-  });
+describe('home view data, 1,000 devices in 50 rooms', () => {
+  bench(
+    'app: burst of 1,000 reports, then every tab refreshed',
+    () => {
+      burst();
+      refresh();
+      // The debounced redraws would run a second later; they are not part of the rebuild.
+      OrvAsyncUtil.reset();
+    },
+    steady,
+  );
+
+  bench(
+    'baseline: plain objects, same burst and refresh',
+    () => {
+      plainBurst();
+      plainRefresh();
+    },
+    steady,
+  );
 
   bench('app: every tab refreshed alone', () => {
     refresh();

@@ -59,12 +59,15 @@ const twiceTheSmallFrames = await frames(4096);
 
 afterAll(() => link._closeSocket());
 
+// Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
+const steady = { time: 2_000 };
+
 describe('512 KiB in 64-byte chunks: one frame or eight (keep within 2x)', () => {
-  bench('one 512 KiB frame in 64-byte chunks', () => feed(oneBig, 64, 1));
-  bench('baseline: eight 64 KiB frames in 64-byte chunks', () => feed(eightFrames, 64, 8));
+  bench('one 512 KiB frame in 64-byte chunks', () => feed(oneBig, 64, 1), steady);
+  bench('baseline: eight 64 KiB frames in 64-byte chunks', () => feed(eightFrames, 64, 8), steady);
 });
 
 describe('128-byte frames glued in one chunk: 4096 or 2048 (keep within 2.5x)', () => {
-  bench('4096 frames in one chunk', () => feed(twiceTheSmallFrames, TOTAL, 4096));
-  bench('baseline: 2048 frames in one chunk', () => feed(smallFrames, TOTAL / 2, 2048));
+  bench('4096 frames in one chunk', () => feed(twiceTheSmallFrames, TOTAL, 4096), steady);
+  bench('baseline: 2048 frames in one chunk', () => feed(smallFrames, TOTAL / 2, 2048), steady);
 });

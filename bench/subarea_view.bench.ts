@@ -191,18 +191,29 @@ afterAll(() => {
   if (sink < 0) console.log(sink);
 });
 
-describe('sub-area view data, 1,000 devices in 50 rooms, every room open', () => {
-  bench('app: burst of 1,000 reports, then all 50 sub-areas refreshed', () => {
-    burst();
-    refreshAll();
-    // The debounced redraws would run a second later; they are not part of the rebuild.
-    OrvAsyncUtil.reset();
-  });
+// Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
+const steady = { time: 2_000, warmupTime: 500 };
 
-  bench('baseline: plain objects, same burst and refresh', () => {
-    plainBurst();
-    plainRefreshAll();
-  });
+describe('sub-area view data, 1,000 devices in 50 rooms, every room open', () => {
+  bench(
+    'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
+    () => {
+      burst();
+      refreshAll();
+      // The debounced redraws would run a second later; they are not part of the rebuild.
+      OrvAsyncUtil.reset();
+    },
+    steady,
+  );
+
+  bench(
+    'baseline: plain objects, same burst and refresh',
+    () => {
+      plainBurst();
+      plainRefreshAll();
+    },
+    steady,
+  );
 
   bench('app: one sub-area refreshed alone (20 rows)', () => refresh(seed++ % ROOMS));
 });

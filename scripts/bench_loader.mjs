@@ -1,15 +1,7 @@
-// Benchmarks load the sources as native ES modules, as the shipped bundle runs them: the test
-// runner's module shim turns every imported name into a getter call, which would be timed with the
-// app's code. TypeScript goes through tsx; style sheets are empty modules, as they draw nothing here.
+// Benchmarks load the sources as native ES modules compiled as the shipped bundle compiles them:
+// TypeScript stripped by esbuild, nothing added. The test runner's module shim turns every imported
+// name into a getter call, and a general-purpose TypeScript loader wraps each closure to keep its
+// name; either would be timed with the app's code. Style sheets are empty modules here.
 import { register } from 'node:module';
-import { register as registerTsx } from 'tsx/esm/api';
 
-registerTsx();
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(`export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`),
-  import.meta.url,
-);
+register('./bench_loader_hooks.mjs', import.meta.url);

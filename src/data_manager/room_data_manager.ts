@@ -195,18 +195,16 @@ export class RoomDataManager {
     hidesMembers: (group: DeviceGroup) => boolean,
   ): Array<DeviceGroup | Device> {
     const groups = DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? [];
-    const candidates = [...RoomDataManager.getDeviceIdsByRoomId(roomId)];
-    if (candidates.length === 0) return groups;
+    const devices = DeviceDataManager.devicesInRoom(roomId);
+    if (devices.length === 0) return groups;
+    let hidden: Set<string> | null = null;
     for (const group of groups) {
       if (!hidesMembers(group)) continue;
-      for (const id of group.deviceIds ?? []) removeFirst(candidates, id);
+      for (const id of group.deviceIds ?? []) (hidden ??= new Set()).add(id);
     }
-    const devices: Device[] = [];
-    for (const id of candidates) {
-      const device = DeviceDataManager.getDeviceById(id);
-      if (device) devices.push(device);
-    }
-    return [...groups, ...devices];
+    const list: Array<DeviceGroup | Device> = [...groups];
+    for (const device of devices) if (hidden === null || !hidden.has(device.id)) list.push(device);
+    return list;
   }
 
   /** How many of the room's devices are bound; counts without building the list. */

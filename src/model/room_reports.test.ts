@@ -3,6 +3,7 @@ import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_mana
 import { initializeRegistries } from '../iot_core/iot_spec/registries';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../utils/orv_async_util';
+import { GatewayDevice } from './device_models/iot_entity/gateway_device';
 import { RoomReports } from './room_reports';
 import { device, group, memorySources, room } from './subarea_detail/subarea.fixture';
 import { SubAreaDetailModel } from './subarea_detail/subarea_detail_model';
@@ -19,10 +20,14 @@ beforeEach(() => {
     device({ id: '6', roomId: '2002', props: { p: false } }),
     group({ id: '40', roomId: '2001', cid: 3 }),
   );
-  sources.data.gateways.set('4001', {} as never);
+  sources.data.gateways.set('4001', new GatewayDevice({ id: '4001', houseId: 'h1' }));
   SubAreaSources.install(sources);
   NodeSubscriberManager.instance.nodes = {
-    nodeFor: (id, nt) => (nt === '2' ? sources.data.getDeviceById(id) : sources.data.getDeviceGroupById(id)),
+    // As the app looks them up: a device, else a gateway; a group.
+    nodeFor: (id, nt) =>
+      nt === '2'
+        ? (sources.data.getDeviceById(id) ?? sources.data.getGatewayDeviceById(id))
+        : sources.data.getDeviceGroupById(id),
     projectGateways: () => [],
     ensureLanLink: () => undefined,
   };

@@ -1,4 +1,5 @@
 import { NodeSubscriberManager, type NodeMap } from '../global/subscriber/node_subscriber_manager';
+import type { ComponentPropertyActionableNode } from '../iot_core/node/node_tree';
 import type { SubAreaData } from './subarea_detail/subarea_sources';
 import { SubAreaSources } from './subarea_detail/subarea_sources';
 
@@ -58,9 +59,14 @@ export class RoomReports {
   private count = 0;
   private registeredWith: NodeSubscriberManager | null = null;
 
-  private readonly onReport = (node: NodeMap | null): void => {
+  private readonly onReport = (node: NodeMap | null, entity?: ComponentPropertyActionableNode | null): void => {
     if (node === null) return;
-    const roomId = reportRoomId(node);
+    // Live state hands over the device, gateway or group it found by the same lookups; a gateway
+    // has no room.
+    const roomId =
+      entity === undefined || entity === null
+        ? reportRoomId(node)
+        : ((entity as { readonly roomId?: string | null }).roomId ?? null);
     const own = roomId === null ? undefined : this.byRoom.get(roomId);
     const every = this.everyRoom;
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId);

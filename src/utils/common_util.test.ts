@@ -268,6 +268,25 @@ describe('lists, debounce and policy pages', () => {
     expect(out).toEqual(ran);
   });
 
+  it('debounce: a call late in a long task still gets its quiet second', () => {
+    vi.useFakeTimers();
+    const out: string[] = [];
+    // The task runs 600 ms: the clock moves on while no timer can run.
+    let lag = 0;
+    const now = () => Date.now() + lag;
+    OrvAsyncUtil.debounce(() => out.push('early'), 'a', now);
+    lag = 600;
+    OrvAsyncUtil.debounce(() => out.push('late'), 'b', now);
+    // The task ends: what was due runs first, then the timers' clock catches up.
+    vi.advanceTimersByTime(0);
+    lag = 0;
+    vi.advanceTimersByTime(600);
+    vi.advanceTimersByTime(999);
+    expect(out).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(out).toEqual(['early', 'late']);
+  });
+
   it('debounce: a failing action does not keep the others from running', () => {
     vi.useFakeTimers();
     const out: string[] = [];

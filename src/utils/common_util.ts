@@ -306,16 +306,21 @@ export class CommonUtil {
 
   /** Ranked devices and groups by rank, then unranked groups, then unranked devices, by id. */
   static sortDevice<T extends SortableNode>(list: readonly T[]): T[] {
-    const isDevice = (n: T) => n.nodeType === '2';
-    const isGroup = (n: T) => n.nodeType === '4';
-    const ranked = (n: T) => (n.roomRank ?? 0) >= 1;
+    // One pass into the three runs; the sorts are stable, so ties keep the list's order.
+    const ranked: T[] = [];
+    const groups: T[] = [];
+    const devices: T[] = [];
+    for (const n of list) {
+      const device = n.nodeType === '2';
+      if (!device && n.nodeType !== '4') continue;
+      if ((n.roomRank ?? 0) >= 1) ranked.push(n);
+      else (device ? devices : groups).push(n);
+    }
     const byId = (a: T, b: T) => Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10);
-    const known = list.filter((n) => isDevice(n) || isGroup(n));
-    return [
-      ...known.filter(ranked).sort((a, b) => (a.roomRank ?? 0) - (b.roomRank ?? 0)),
-      ...known.filter((n) => isGroup(n) && !ranked(n)).sort(byId),
-      ...known.filter((n) => isDevice(n) && !ranked(n)).sort(byId),
-    ];
+    ranked.sort((a, b) => (a.roomRank ?? 0) - (b.roomRank ?? 0));
+    if (groups.length > 1) groups.sort(byId);
+    if (devices.length > 1) devices.sort(byId);
+    return ranked.concat(groups, devices);
   }
 
   static getDefaultCtArray(_max?: number, _min?: number): number[] {

@@ -10,18 +10,40 @@ export class OrvAsyncUtil {
   private static timer: ReturnType<typeof setTimeout> | null = null;
   /** When the quiet second ends; a burst of calls moves it instead of re-arming the timer each time. */
   private static due = 0;
-  private static pending = new Map<unknown, () => void>();
+  private static stampTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Calls since the clock was last read for `due`. */
+  private static unstamped = 0;
+  // Each key's action with the number of its latest request; run in the order of those numbers.
+  // Numbering beats re-inserting the key: a burst alternating between screens asks thousands of times.
+  private static pending = new Map<unknown, { action: () => void; asked: number }>();
+  private static asked = 0;
   /** The key asked last; asked again with the same action, the pending work is already in order. */
   private static lastKey: unknown = undefined;
 
   static debounce(action?: () => void, key: unknown = action, now: () => number = Date.now): void {
-    if (action !== undefined && !(key === OrvAsyncUtil.lastKey && OrvAsyncUtil.pending.get(key) === action)) {
-      // Re-inserted so the actions run in the order of their latest requests.
-      OrvAsyncUtil.pending.delete(key);
-      OrvAsyncUtil.pending.set(key, action);
+    if (action !== undefined) {
+      const entry = OrvAsyncUtil.pending.get(key);
+      if (entry === undefined) {
+        OrvAsyncUtil.pending.set(key, { action, asked: ++OrvAsyncUtil.asked });
+      } else {
+        entry.action = action;
+        if (key !== OrvAsyncUtil.lastKey) entry.asked = ++OrvAsyncUtil.asked;
+      }
       OrvAsyncUtil.lastKey = key;
     }
-    OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
+    if (OrvAsyncUtil.stampTimer === null) {
+      OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
+      // The rest of this task's calls are stamped once it ends, by that later reading of the clock,
+      // not one reading each: a burst of reports calls thousands of times in one task.
+      OrvAsyncUtil.stampTimer = setTimeout(() => {
+        OrvAsyncUtil.stampTimer = null;
+        if (OrvAsyncUtil.unstamped === 0) return;
+        OrvAsyncUtil.unstamped = 0;
+        OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
+      }, 0);
+    } else {
+      OrvAsyncUtil.unstamped++;
+    }
     if (OrvAsyncUtil.timer === null) OrvAsyncUtil.arm(OrvAsyncUtil.DELAY_MS, now);
   }
 
@@ -39,13 +61,13 @@ export class OrvAsyncUtil {
   }
 
   private static run(): void {
-    const due = [...OrvAsyncUtil.pending.values()];
+    const due = [...OrvAsyncUtil.pending.values()].sort((a, b) => a.asked - b.asked);
     OrvAsyncUtil.pending.clear();
     OrvAsyncUtil.lastKey = undefined;
     let failure: { error: unknown } | null = null;
-    for (const run of due) {
+    for (const { action } of due) {
       try {
-        run();
+        action();
       } catch (error) {
         failure ??= { error };
       }
@@ -56,6 +78,9 @@ export class OrvAsyncUtil {
   static reset(): void {
     if (OrvAsyncUtil.timer !== null) clearTimeout(OrvAsyncUtil.timer);
     OrvAsyncUtil.timer = null;
+    if (OrvAsyncUtil.stampTimer !== null) clearTimeout(OrvAsyncUtil.stampTimer);
+    OrvAsyncUtil.stampTimer = null;
+    OrvAsyncUtil.unstamped = 0;
     OrvAsyncUtil.pending.clear();
     OrvAsyncUtil.lastKey = undefined;
   }

@@ -1,4 +1,6 @@
-import { rawValueProblem } from '../../iot_core/codec/raw_value_check';
+import { CodecDispatcher } from '../../iot_core/codec/codecs';
+import { rawValueCheckFor } from '../../iot_core/codec/raw_value_check';
+import { scalarDecodeOf } from '../../iot_core/codec/scalar_decode';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import {
   NodeShapes,
@@ -21,8 +23,14 @@ export class NodeIdTypeError extends TypeError {}
 
 /** Applies one reported node map to the project's entity it names. */
 export class NodePropertyHandler {
-  /** Finds the entity of a node map and applies its "params"; unknown nodes are left alone. */
-  static handleNode(nodeMap: Record<string, unknown>, nodes: LiveStateNodes): void {
+  /**
+   * Finds the entity of a node map and applies its "params"; unknown nodes are left alone. Answers
+   * the entity, or null.
+   */
+  static handleNode(
+    nodeMap: Record<string, unknown>,
+    nodes: LiveStateNodes,
+  ): ComponentPropertyActionableNode | null {
     const id = nodeMap.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new NodeIdTypeError(`node id ${String(id)} is not an integer`);
@@ -37,9 +45,10 @@ export class NodePropertyHandler {
       if (node === null) node = nodes.nodeFor(String(lowBits(id)), '2');
     } else {
       LogUtil.v(`暂不支持props handle的nodetype:${nt}`, { tag: TAG });
-      return;
+      return null;
     }
     if (node !== null) NodePropertyHandler.handleProperties(nodeMap, node);
+    return node;
   }
 
   /**
@@ -58,8 +67,9 @@ export class NodePropertyHandler {
         if (target === null ? parseKey(rawKey)?.index !== 0 : target.keep) targets.byKey.set(rawKey, target);
       }
       if (target === null) continue;
-      const { def, property } = target;
-      const problem = rawValueProblem(def.rawFormat, def.appFormat, params[rawKey]);
+      const { property } = target;
+      const raw = params[rawKey];
+      const problem = target.check(raw);
       if (problem !== null) {
         // The value itself stays out of the line: it may be a key.
         LogUtil.w(`rejected reported value of ${property.rpcCommandName} on ${property.nodeId}: ${problem}`, {
@@ -68,7 +78,7 @@ export class NodePropertyHandler {
         continue;
       }
       try {
-        property.storeReportedValue(params[rawKey]);
+        property.storeReportedValue(raw, target.scalar);
       } catch (e) {
         LogUtil.v(
           `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,
@@ -87,9 +97,15 @@ function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
     targets === null ||
     targets.shapes !== NodeShapes.version ||
     targets.registry !== NodeProperties.generation ||
+    targets.codecs !== CodecDispatcher.generation ||
     targets.byKey.size >= PARSED_KEYS_LIMIT
   ) {
-    targets = { shapes: NodeShapes.version, registry: NodeProperties.generation, byKey: new Map() };
+    targets = {
+      shapes: NodeShapes.version,
+      registry: NodeProperties.generation,
+      codecs: CodecDispatcher.generation,
+      byKey: new Map(),
+    };
     node._reportTargets = targets;
   }
   return targets;
@@ -102,7 +118,12 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   if (def === null) return null;
   const property = node.getPropertyWithPropertyIdAndComponentIndex(def, key.index);
   if (property === null) return null;
-  return { def, property, keep: key.index !== 0 };
+  return {
+    property,
+    keep: key.index !== 0,
+    check: rawValueCheckFor(def.rawFormat, def.appFormat),
+    scalar: scalarDecodeOf(def.appFormat),
+  };
 }
 
 interface ParsedKey {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CodecDispatcher, DefaultCodec } from '../../iot_core/codec/codecs';
 import { pushState, register as registerPush, type PushClient } from '../../../lab/cloud/routes/push';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { AppLifecycle, AppLifecycleState } from '../../base/app_lifecycle';
@@ -443,6 +444,24 @@ describe('property messages', () => {
     light.updatePropertiesFromRemote([prop('p')]);
     report({ '3-p': true, p: true });
     expect([valueOf(light, 'p', 3), valueOf(light, 'p', null)]).toEqual([true, true]);
+  });
+
+  it('a codec registered after a key was first reported decodes that key from then on', () => {
+    const light = nodes.add(device('12'));
+    const report = () =>
+      manager.handlePropertyMessage({
+        method: 'device_post.prop',
+        nodes: [{ id: 12, nt: 2, params: { l: 40 } }],
+      });
+    report();
+    const codecs = CodecDispatcher.instance;
+    codecs._registerCodec('intCodec', { decode: (raw) => Number(raw) + 1, encode: (value) => value });
+    try {
+      report();
+      expect(valueOf(light, 'l', null)).toBe(41);
+    } finally {
+      codecs._registerCodec('intCodec', DefaultCodec);
+    }
   });
 
   it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {

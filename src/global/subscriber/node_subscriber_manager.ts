@@ -1,4 +1,5 @@
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '../../base/app_lifecycle';
+import type { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
 import type { GatewayLinkListener } from '../../iot_library_lan_manager/lan_device_manager';
 import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
@@ -24,7 +25,8 @@ export function reconnectDelayMs(random: () => number = Math.random): number {
 }
 
 export type NodeMap = Record<string, unknown>;
-export type PropsSubscriber = (node: NodeMap | null) => void;
+/** Hears each reported node map with the project's entity it was applied to, when one was found. */
+export type PropsSubscriber = (node: NodeMap | null, entity?: ComponentPropertyActionableNode | null) => void;
 export type ReplyCallback = (reply: NodeMap) => void;
 
 const PROPERTY_METHODS = new Set(['device_post.prop', 'gateway_post.prop']);
@@ -305,8 +307,9 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
     for (const node of nodes) {
       if (!isJsonMap(node) || node.id === undefined || node.id === null) continue;
       if (node.nt === undefined || node.nt === null) continue;
+      let entity: ComponentPropertyActionableNode | null;
       try {
-        NodePropertyHandler.handleNode(node, this.nodes);
+        entity = NodePropertyHandler.handleNode(node, this.nodes);
       } catch (e) {
         // One bad node must not keep the others of the message out of the store.
         LogUtil.v(`skipped reported node ${String(node.id)}: ${String(e)}`, { tag: TAG });
@@ -314,7 +317,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
       }
       for (const subscriber of this._propsSubscribers) {
         try {
-          subscriber(node);
+          subscriber(node, entity);
         } catch (e) {
           LogUtil.v(`props subscriber failed: ${String(e)}`, { tag: TAG });
         }

@@ -114,6 +114,17 @@ for (const name of ['bool', 'boolean', 'bool?']) converters.set(name, toTruth);
 for (const name of ['List', 'List?', 'List<dynamic>', 'List<dynamic>?']) converters.set(name, toList);
 converters.set('jsonArray', toJsonArrayText);
 
+const SCALAR_CONVERTERS = new Set<Converter>([toInteger, toReal, toText, toTruth]);
+
+/**
+ * The converter of `typeName` when it takes a truth value or a finite number to a scalar without
+ * failing or logging, else null.
+ */
+export function scalarConverterFor(typeName: string): ((value: boolean | number) => unknown) | null {
+  const converter = converters.get(typeName);
+  return converter !== undefined && SCALAR_CONVERTERS.has(converter) ? converter : null;
+}
+
 /**
  * Converts `value` to the kind named by `typeName`; null when the name is unknown or the value does not
  * convert. Errors raised by a converter reach the caller. `describe` writes the value into log lines.

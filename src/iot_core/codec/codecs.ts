@@ -248,6 +248,8 @@ const codecNames = new Map<string, string>();
 /** Picks each property's codec from the name of its registered application type. */
 export class CodecDispatcher {
   private static _instance: CodecDispatcher | null = null;
+  /** Moves on whenever a codec is registered: what was derived from the codecs is derived again. */
+  static generation = 0;
   private readonly codecs = new Map<string, NodePropertyValueCodec>();
   // Every reported value asks for its codec; the answer is kept per definition until codecs change.
   private byDefinition = new WeakMap<PropertyDef, NodePropertyValueCodec | null>();
@@ -279,6 +281,7 @@ export class CodecDispatcher {
   _registerCodec(name: string, codec: NodePropertyValueCodec): void {
     this.codecs.set(name, codec);
     this.byDefinition = new WeakMap();
+    CodecDispatcher.generation++;
   }
 
   get codecNames(): string[] {
@@ -304,11 +307,15 @@ export class CodecDispatcher {
       const known = this.byDefinition.get(def);
       if (known !== undefined) return known;
     }
-    const name =
-      def === null || def.appFormat === '' ? 'DefaultCodec' : CodecDispatcher.codecNameFor(def.appFormat);
-    const codec = this.codecs.get(name) ?? this.codecs.get('DefaultCodec') ?? null;
+    const codec = this.codecForFormat(def === null ? '' : def.appFormat);
     if (def !== null) this.byDefinition.set(def, codec);
     return codec;
+  }
+
+  /** The codec of an application format; the default one where none is registered for it. */
+  codecForFormat(appFormat: string): NodePropertyValueCodec | null {
+    const name = appFormat === '' ? 'DefaultCodec' : CodecDispatcher.codecNameFor(appFormat);
+    return this.codecs.get(name) ?? this.codecs.get('DefaultCodec') ?? null;
   }
 
   decode(raw: unknown, property: CodecProperty): unknown {

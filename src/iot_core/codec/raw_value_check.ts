@@ -12,22 +12,33 @@ const UNSIGNED_MAX: Record<string, number> = {
 const TRUTH_FORMATS = new Set(['bool', 'boolean', 'bool?', 'boolean?']);
 const isTruthFormat = (format: string) => TRUTH_FORMATS.has(format);
 
-/** Why `value` does not fit the raw format, or null when it does (null values always fit). */
-export function rawValueProblem(rawFormat: string, appFormat: string, value: unknown): string | null {
-  if (value === null || value === undefined) return null;
+/**
+ * The check of one pair of formats, worked out once: it tells why a value does not fit the raw
+ * format, or null when it does (null values always fit).
+ */
+export function rawValueCheckFor(rawFormat: string, appFormat: string): (value: unknown) => string | null {
   // A truth value may come as such even where the wire format is a number.
-  if (typeof value === 'boolean' && isTruthFormat(appFormat)) return null;
+  const truthApp = isTruthFormat(appFormat);
   const max = UNSIGNED_MAX[rawFormat];
   if (max !== undefined) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) return `not a whole number for ${rawFormat}`;
-    if (value < 0 || value > max) return `outside ${rawFormat} (0 to ${max})`;
-    return null;
+    return (value) => {
+      if (value === null || value === undefined || (truthApp && typeof value === 'boolean')) return null;
+      if (typeof value !== 'number' || !Number.isInteger(value)) return `not a whole number for ${rawFormat}`;
+      if (value < 0 || value > max) return `outside ${rawFormat} (0 to ${max})`;
+      return null;
+    };
   }
   if (rawFormat === 'int') {
-    return typeof value === 'number' && Number.isSafeInteger(value) ? null : 'not a whole number for int';
+    return (value) => {
+      if (value === null || value === undefined || (truthApp && typeof value === 'boolean')) return null;
+      return typeof value === 'number' && Number.isSafeInteger(value) ? null : 'not a whole number for int';
+    };
   }
   if (isTruthFormat(rawFormat)) {
-    return typeof value === 'boolean' || value === 0 || value === 1 ? null : `not a truth value`;
+    return (value) =>
+      value === null || value === undefined || typeof value === 'boolean' || value === 0 || value === 1
+        ? null
+        : `not a truth value`;
   }
-  return null;
+  return () => null;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttrExtends } from '../attr_extends';
+import { CodecDispatcher, DefaultCodec } from '../codec/codecs';
 import { DeviceType, KeyPowerOnStatus, ThirdPartySyncPlugins } from '../codec/value_records';
 import { PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
@@ -114,6 +115,53 @@ describe('store writes', () => {
     expect(p.getValueFromMemory()).toBe(true);
     expect(() => p.updateValue(5)).toThrow(CustomTypeError);
     expect(() => p.updateValue(5)).toThrow('Expected type bool?, but found type int.');
+  });
+});
+
+describe('reported values', () => {
+  // The live feeds store through a shortcut for plain values; every case must end as the full
+  // decoding ends: the same stored value, or the same refusal.
+  it.each([
+    { propId: 'p', raw: true, stored: true },
+    { propId: 'p', raw: 0, stored: false },
+    { propId: 'p', raw: 2.5, stored: true },
+    { propId: 'p', raw: '1', stored: true },
+    { propId: 'l', raw: 40, stored: 40 },
+    { propId: 'l', raw: 40.7, stored: 40 },
+    { propId: 'l', raw: true, stored: 1 },
+    { propId: 'l', raw: '0x10', stored: 16 },
+    { propId: 'l', raw: null, stored: null },
+    { propId: 'l', raw: Number.POSITIVE_INFINITY, refused: 'Expected type int?, but found type double.' },
+    { propId: 'l', raw: [1], stored: null },
+    { propId: 'fv', raw: 12, stored: '12' },
+    { propId: 'fv', raw: false, stored: 'false' },
+    { propId: 'bp', raw: 1, stored: KeyPowerOnStatus.On },
+  ])('$propId reported as $raw', ({ propId, raw, stored, refused }) => {
+    const live = prop(device([spec(propId)], [], '12'), propId);
+    const full = prop(device([spec(propId)], [], '13'), propId);
+    if (refused !== undefined) {
+      expect(() => live.storeReportedValue(raw)).toThrow(refused);
+      expect(() => full.updateValueFromRemote(raw)).toThrow(refused);
+      expect(live.getValueFromMemory()).toBeNull();
+      return;
+    }
+    live.storeReportedValue(raw);
+    full.updateValueFromRemote(raw);
+    expect(live.getValueFromMemory()).toEqual(stored);
+    expect(full.getValueFromMemory()).toEqual(stored);
+  });
+
+  it('a codec registered later for a plain format takes over its reported values', () => {
+    const p = prop(device([spec('l')]), 'l');
+    p.storeReportedValue(40);
+    const codecs = CodecDispatcher.instance;
+    codecs._registerCodec('intCodec', { decode: (raw) => Number(raw) * 2, encode: (value) => value });
+    try {
+      p.storeReportedValue(40);
+      expect(p.getValueFromMemory()).toBe(80);
+    } finally {
+      codecs._registerCodec('intCodec', DefaultCodec);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CodecDispatcher, type CodecProperty } from '../codec/codecs';
+import { scalarDecodeOf, type ScalarDecode } from '../codec/scalar_decode';
 import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
 import type { Property } from '../iot_spec/spec_records';
@@ -135,8 +136,27 @@ export class NodeProperty implements CodecProperty {
     return this._setValueToMemory(CodecDispatcher.instance.decode(rawValue, this));
   }
 
-  /** `updateValueFromRemote` for the live feeds, which keep no undo record. */
-  storeReportedValue(rawValue: unknown): void {
+  /**
+   * `updateValueFromRemote` for the live feeds, which keep no undo record. A feed that keeps the
+   * plain decoding of the property's format (`scalarDecodeOf`) hands it in.
+   */
+  storeReportedValue(rawValue: unknown, plain?: ScalarDecode | null): void {
+    const kind = typeof rawValue;
+    if (kind === 'boolean' || (kind === 'number' && Number.isFinite(rawValue))) {
+      let scalar = plain;
+      if (scalar === undefined) {
+        const def = this.propertyId;
+        scalar = def === null ? null : scalarDecodeOf(def.appFormat);
+      }
+      if (scalar !== null) {
+        const value = scalar.convert(rawValue as boolean | number);
+        const slot = scalar.accepts(value) ? this.slot() : null;
+        if (slot !== null) {
+          slot.put(value);
+          return;
+        }
+      }
+    }
     const value = CodecDispatcher.instance.decode(rawValue, this);
     this.checkType(value);
     const slot = this.slot();

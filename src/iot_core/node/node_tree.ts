@@ -1,5 +1,6 @@
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CodecDispatcher } from '../codec/codecs';
+import type { ScalarDecode } from '../codec/scalar_decode';
 import {
   ComponentIndexKey,
   ComponentType,
@@ -58,6 +59,12 @@ export abstract class PropertyActionableNode {
   // Keyed by the index key's text and holding the property bare: a restore builds thousands of these.
   protected readonly _properties = new Map<string, NodeProperty>();
   readonly _codec = CodecDispatcher.instance;
+  /**
+   * What a room screen derived from the node (its control bucket, its row), kept on the node: every
+   * redraw asks for each node's, and a field is read far faster than a table keyed by the node.
+   */
+  _bucketMemo: object | null = null;
+  _rowMemo: object | null = null;
 
   /** The node whose key the properties use (a component's parent). */
   protected abstract get owningNode(): ComponentPropertyActionableNode;
@@ -245,14 +252,18 @@ export function nodeArgsOf(
 export interface ReportTargets {
   readonly shapes: number;
   readonly registry: number;
+  readonly codecs: number;
   readonly byKey: Map<string, ReportTarget | null>;
 }
 
 export interface ReportTarget {
-  readonly def: PropertyDef;
   readonly property: NodeProperty;
   /** False for keys whose lookup has effects of its own each time. */
   readonly keep: boolean;
+  /** Why a reported raw value does not fit the property's raw format, or null. */
+  readonly check: (raw: unknown) => string | null;
+  /** The property's plain decoding, or null. */
+  readonly scalar: ScalarDecode | null;
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {

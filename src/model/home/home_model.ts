@@ -14,6 +14,7 @@ import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { RoomReports, type RoomWatch } from '../room_reports';
+import { makeupEpoch } from './makeup_epoch';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
@@ -93,6 +94,31 @@ function isEnvelope(err: unknown): err is Envelope {
 function failureOf(err: unknown): [string | null, unknown] {
   if (isEnvelope(err)) return [err.code, err.msg];
   return [null, err];
+}
+
+// Asked by every tile and tab: answered once per make-up epoch.
+const projectKinds = { epoch: -1, light: null as boolean | null, curtain: null as boolean | null };
+
+function projectHas(kind: 'light' | 'curtain'): boolean {
+  const epoch = makeupEpoch();
+  if (projectKinds.epoch !== epoch) {
+    projectKinds.epoch = epoch;
+    projectKinds.light = null;
+    projectKinds.curtain = null;
+  }
+  let answer = projectKinds[kind];
+  if (answer === null) {
+    const test = kind === 'curtain' ? DeviceUtil.isCurtainDevice : DeviceUtil.isLightDevice;
+    answer = false;
+    for (const d of DeviceDataManager.cache.map.values()) {
+      if (test(d)) {
+        answer = true;
+        break;
+      }
+    }
+    projectKinds[kind] = answer;
+  }
+  return answer;
 }
 
 /** The home tab's view model: area tabs, one tab's rooms and quick controls, air conditioners, loading. */
@@ -202,11 +228,8 @@ export class HomeModel extends ProviderModel {
     isLight = false,
     isCurtain = false,
   }: { isLight?: boolean; isCurtain?: boolean } = {}): boolean {
-    // Asked by every tile: the cache is walked in place rather than copied first.
-    const test = isCurtain ? DeviceUtil.isCurtainDevice : isLight ? DeviceUtil.isLightDevice : null;
-    if (test === null) return false;
-    for (const d of DeviceDataManager.cache.map.values()) if (test(d)) return true;
-    return false;
+    if (isCurtain) return projectHas('curtain');
+    return isLight ? projectHas('light') : false;
   }
 
   /** The room of a reported device or group; gateways and other node types give null. */

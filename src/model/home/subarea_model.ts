@@ -1,12 +1,13 @@
 import { ProviderModel } from '../../base/provider_model';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
+import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
 import { ownProperty, isTrue, type HomeFailure } from './home_model';
 import { DeviceDataManager, DeviceUtil } from './home_data_sources';
-import { NodeMakeup } from '../subarea_detail/node_makeup';
+import { makeupEpoch } from './makeup_epoch';
 
 const LIGHT_CATEGORY = 'light';
 
@@ -20,27 +21,11 @@ function isLightComponent(component: NodeComponent | null): component is NodeCom
   return component !== null && component.category?.name === LIGHT_CATEGORY;
 }
 
-/** Which of a device's light parts count for its room: its own power, or that of its light channels. */
-interface LightRole {
-  makeup: NodeMakeup;
-  devices: number;
-  online: NodeProperty | null;
-  /** Empty when no part counts. */
-  powers: (NodeProperty | null)[];
-}
-
-const lightRoles = new WeakMap<Device, LightRole>();
-
 /**
  * Only lights count: light devices, light channels of switch controls and runway panels, light
- * components. Kept while the device's make-up and the device cache stay the same.
+ * components. Appends the power properties of the device's counted parts; none when no part counts.
  */
-function lightRoleOf(d: Device): LightRole {
-  const known = lightRoles.get(d);
-  const devices = DeviceDataManager.cache.map.version;
-  if (known !== undefined && known.devices === devices && known.makeup.matches(d)) return known;
-  const makeup = new NodeMakeup(d);
-  const powers: (NodeProperty | null)[] = [];
+function pushLightPowers(d: Device, powers: (NodeProperty | null)[]): void {
   const countComponent = (index: number) => {
     const component = d.getComponentByIndex(index);
     if (isLightComponent(component)) powers.push(ownProperty(component, 'p'));
@@ -57,9 +42,81 @@ function lightRoleOf(d: Device): LightRole {
     countComponent(1);
     countComponent(2);
   }
-  const role = { makeup, devices, online: ownProperty(d, 'o'), powers };
-  lightRoles.set(d, role);
-  return role;
+}
+
+/**
+ * What a room's tile reads besides values: how many of its devices are bound, and for each device with
+ * a counted light part its online property and, from `starts[i]` to `starts[i + 1]`, its powers.
+ */
+export class RoomLights {
+  readonly bound: number;
+  private readonly onlines: (NodeProperty | null)[] = [];
+  private readonly starts = [0];
+  private readonly powers: (NodeProperty | null)[] = [];
+  /** The value stores the counted properties are kept in. */
+  private readonly states: readonly EntityState[];
+  // The light state at a count of the stores' writes; -1 before the first reading.
+  private writes = -1;
+  private on = false;
+  private online = false;
+
+  constructor(roomId: string) {
+    let bound = 0;
+    for (const d of DeviceDataManager.devicesInRoom(roomId)) {
+      if (d.bind) bound++;
+      pushLightPowers(d, this.powers);
+      if (this.powers.length === this.starts[this.starts.length - 1]) continue;
+      this.onlines.push(ownProperty(d, 'o'));
+      this.starts.push(this.powers.length);
+    }
+    this.bound = bound;
+    const states = new Set<EntityState>();
+    for (const p of [...this.onlines, ...this.powers])
+      if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
+    this.states = [...states];
+  }
+
+  /** Whether any counted device is online, and whether one of those has a light part on. */
+  read(into: SubAreaState): void {
+    // Counts only grow: an equal sum means no counted value was written since the last reading.
+    let writes = 0;
+    for (const state of this.states) writes += state.writes;
+    if (writes !== this.writes) {
+      this.writes = writes;
+      this.readValues();
+    }
+    into.isOn = this.on;
+    into.isOnline = this.online;
+  }
+
+  private readValues(): void {
+    const { onlines, starts, powers } = this;
+    let on = false;
+    let online = false;
+    // On counts only while the device is online; once a light is on, the others change nothing.
+    for (let i = 0; i < onlines.length && !on; i++) {
+      if (!isTrue(onlines[i]!)) continue;
+      online = true;
+      for (let j = starts[i]!; j < starts[i + 1]! && !on; j++) on = isTrue(powers[j]!);
+    }
+    this.on = on;
+    this.online = online;
+  }
+}
+
+// Every tab that shows a room asks for it at each refresh: derived once per make-up epoch, by room id.
+const roomLights = new Map<string, RoomLights>();
+let roomLightsEpoch = -1;
+
+export function roomLightsOf(roomId: string): RoomLights {
+  const epoch = makeupEpoch();
+  if (epoch !== roomLightsEpoch) {
+    roomLights.clear();
+    roomLightsEpoch = epoch;
+  }
+  let lights = roomLights.get(roomId);
+  if (lights === undefined) roomLights.set(roomId, (lights = new RoomLights(roomId)));
+  return lights;
 }
 
 /** The model of one room tile: whether any of its lights is online and whether any is on. */
@@ -68,19 +125,8 @@ export class SubAreaModel extends ProviderModel {
 
   /** Only lights count: light devices, light channels of switch controls and runway panels, light components. */
   checkSubAreaState(room: Room | null): SubAreaState {
-    let on = false;
-    let online = false;
-    for (const d of DeviceDataManager.devicesInRoom(room?.id ?? '')) {
-      const role = lightRoleOf(d);
-      if (role.powers.length === 0) continue;
-      // On counts only while the device is online.
-      const up = isTrue(role.online);
-      online ||= up;
-      if (up && !on) for (const p of role.powers) on ||= isTrue(p);
-    }
-    this.state.isOn = on;
-    this.state.isOnline = online;
-    ownProperty(room, 'p')?.updateValue(on);
+    roomLightsOf(room?.id ?? '').read(this.state);
+    ownProperty(room, 'p')?.updateValue(this.state.isOn);
     return this.state;
   }
 

@@ -6,7 +6,8 @@ import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { NodeShapes } from '../../iot_core/node/node_tree';
 import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
-import { Device } from '../device_models/iot_entity/device';
+import type { Device } from '../device_models/iot_entity/device';
+import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
@@ -15,49 +16,64 @@ function registries(): number {
 }
 
 /**
- * What a device's or group's kind, icon and texts are derived from besides its values: its fields,
- * its make-up and product, and the sources, look and language of the screen. While a stamp matches,
- * what was derived when it was taken still holds.
+ * What every node's make-up shares: the node tables, the devices' bound states and products, the
+ * catalogue and registries, the look, the language and the screen's sources of one moment. One
+ * object stands for the moment while nothing of it changed, so make-ups compare it by identity.
  */
-export class NodeMakeup {
-  private readonly name: string;
-  private readonly bind: boolean;
-  private readonly icon: string | null;
-  private readonly definition: unknown;
-  private readonly cid: number | null;
+class MakeupMoment {
   private readonly shapes = NodeShapes.version;
+  private readonly devices = DeviceBase.makeupVersion;
   private readonly products = ProductDataManager.revision;
   private readonly registries = registries();
   private readonly style = BaseStyle.cacheGeneration;
   private readonly locale = IntlMessages.getCurrentLocale();
-  private readonly kinds: SubAreaSourceSet['kinds'] = SubAreaSources.kinds;
-  private readonly icons: SubAreaSourceSet['icons'] = SubAreaSources.icons;
-  private readonly data: SubAreaSourceSet['data'] = SubAreaSources.data;
+  // Installed source sets are replaced whole, never changed in place.
+  private readonly sources: SubAreaSourceSet = SubAreaSources.current;
+
+  holds(): boolean {
+    return (
+      this.shapes === NodeShapes.version &&
+      this.devices === DeviceBase.makeupVersion &&
+      this.products === ProductDataManager.revision &&
+      this.registries === registries() &&
+      this.style === BaseStyle.cacheGeneration &&
+      this.locale === IntlMessages.getCurrentLocale() &&
+      this.sources === SubAreaSources.current
+    );
+  }
+}
+
+let moment: MakeupMoment | null = null;
+
+function currentMoment(): MakeupMoment {
+  if (moment === null || !moment.holds()) moment = new MakeupMoment();
+  return moment;
+}
+
+/**
+ * What a device's or group's kind, icon and texts are derived from besides its values: its fields,
+ * and the moment's make-up of everything else (see `MakeupMoment`). While a stamp matches, what was
+ * derived when it was taken still holds.
+ */
+export class NodeMakeup {
+  private readonly name: string;
+  private readonly icon: string | null;
+  private readonly cid: number | null;
+  private readonly moment = currentMoment();
 
   constructor(readonly node: Device | DeviceGroup) {
     this.name = node.name;
-    this.bind = node instanceof Device ? node.bind : false;
     this.icon = node.icon;
-    this.definition = node instanceof Device ? node.definition : null;
     this.cid = node.cid;
   }
 
   matches(node: Device | DeviceGroup): boolean {
     return (
       node === this.node &&
-      this.shapes === NodeShapes.version &&
       this.name === node.name &&
       this.icon === node.icon &&
       this.cid === node.cid &&
-      this.bind === (node instanceof Device ? node.bind : false) &&
-      this.definition === (node instanceof Device ? node.definition : null) &&
-      this.products === ProductDataManager.revision &&
-      this.registries === registries() &&
-      this.style === BaseStyle.cacheGeneration &&
-      this.locale === IntlMessages.getCurrentLocale() &&
-      this.kinds === SubAreaSources.kinds &&
-      this.icons === SubAreaSources.icons &&
-      this.data === SubAreaSources.data
+      this.moment === currentMoment()
     );
   }
 }
@@ -70,8 +86,9 @@ export class NodeInputs {
   // A reset store has other entries: the counted one is then no longer the node's.
   private readonly store = StateMachine.generation;
 
-  constructor(node: Device | DeviceGroup) {
-    this.makeup = new NodeMakeup(node);
+  /** `makeup` is one that still matches the node, kept from its earlier inputs. */
+  constructor(node: Device | DeviceGroup, makeup: NodeMakeup | null = null) {
+    this.makeup = makeup ?? new NodeMakeup(node);
     this.state = StateMachine._getEntityState(node.nodeKey);
     this.writes = this.state.writes;
   }

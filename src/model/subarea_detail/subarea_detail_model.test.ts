@@ -90,6 +90,24 @@ describe('the order of a sub-area', () => {
     expect(ids(m)).toEqual(['6', '5', '40', '15', '8', '120']);
   });
 
+  it('orders again on the next load after a rank changed in place or a node came', () => {
+    const five = device({ id: '5', roomRank: 1 });
+    data.add(room(), five, device({ id: '6', roomRank: 2 }));
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    m.loadData('2001');
+    // A screen that changes its copy of the list does not change the next one.
+    m.deviceList!.reverse();
+    m.loadData('2001');
+    expect(ids(m)).toEqual(['5', '6']);
+    five.roomRank = 3;
+    m.loadData('2001');
+    expect(ids(m)).toEqual(['6', '5']);
+    data.add(device({ id: '7', roomRank: 2 }));
+    m.loadData('2001');
+    expect(ids(m)).toEqual(['6', '7', '5']);
+  });
+
   it('lists the members of a group that shows its devices as rows of their own', () => {
     data.add(room(), group({ id: '15', cid: 3, deviceIds: ['9'], props: { showGroupDevices: true } }));
     data.add(device({ id: '9' }));

@@ -83,15 +83,21 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   return null;
 }
 
-const buckets = new WeakMap<
-  Device | DeviceGroup,
-  { makeup: NodeMakeup; bucket: ControlCommandType | null }
->();
+interface BucketMemo {
+  makeup: NodeMakeup;
+  bucket: ControlCommandType | null;
+}
 
 /** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
 export class SubAreaDetailModel extends ProviderModel {
   sceneList: Scene[] | null = null;
   deviceList: SubAreaNode[] | null = null;
+  /** The room's last list before and after sorting, with the ranks it was sorted by. */
+  private lastSort: {
+    from: ReadonlyArray<DeviceGroup | Device>;
+    ranks: ReadonlyArray<number | null | undefined>;
+    to: readonly SubAreaNode[];
+  } | null = null;
   controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
   anyLightOnline = false;
   anyCurtainOnline = false;
@@ -153,39 +159,72 @@ export class SubAreaDetailModel extends ProviderModel {
     const room = this.data.getRoomDataById(roomId);
     this.room = room;
     if (room === null) return false;
-    this.deviceList = CommonUtil.sortDevice(this.data.getGroupsAndDevicesInGroup(room.id));
+    this.deviceList = this.sorted(this.data.getGroupsAndDevicesInGroup(room.id));
     return true;
+  }
+
+  /**
+   * The room's list in screen order. The order follows only from the list's own order and each
+   * node's type, id and rank, so while the same nodes come in the same order with the same ranks, the
+   * last order is given again (as a new list) and the sort is skipped: every redraw asks.
+   */
+  private sorted(list: Array<DeviceGroup | Device>): SubAreaNode[] {
+    const last = this.lastSort;
+    if (last !== null && last.from.length === list.length) {
+      let same = true;
+      for (let i = 0; i < list.length && same; i++) {
+        const node = list[i]!;
+        same = node === last.from[i] && node.roomRank === last.ranks[i];
+      }
+      if (same) return last.to.slice();
+    }
+    const to = CommonUtil.sortDevice(list);
+    this.lastSort = { from: list.slice(), ranks: list.map((n) => n.roomRank), to: to.slice() };
+    return to;
   }
 
   private _dealDevicesControlCommandData(): void {
     const list = this.deviceList;
     if (list === null || list.length === 0) return;
-    const buckets = new Map<ControlCommandType, SubAreaNode[]>([
-      [ControlCommandType.Light, []],
-      [ControlCommandType.Curtain, []],
-      [ControlCommandType.AirConditioner, []],
-    ]);
-    const online = new Map<ControlCommandType, boolean>();
+    // Built without intermediate maps: every open room screen does this at each debounced redraw.
+    let lights: SubAreaNode[] | null = null;
+    let curtains: SubAreaNode[] | null = null;
+    let airConditioners: SubAreaNode[] | null = null;
+    let lightOnline = false;
+    let curtainOnline = false;
+    let airConditionerOnline = false;
     for (const node of list) {
       const bucket = this.bucketOf(node);
-      if (bucket === null) continue;
-      buckets.get(bucket)!.push(node);
-      if (!online.get(bucket) && isOnline(node)) online.set(bucket, true);
+      if (bucket === ControlCommandType.Light) {
+        (lights ??= []).push(node);
+        lightOnline ||= isOnline(node);
+      } else if (bucket === ControlCommandType.Curtain) {
+        (curtains ??= []).push(node);
+        curtainOnline ||= isOnline(node);
+      } else if (bucket === ControlCommandType.AirConditioner) {
+        (airConditioners ??= []).push(node);
+        airConditionerOnline ||= isOnline(node);
+      }
     }
-    this.controlCommandData = new Map([...buckets].filter(([, members]) => members.length > 0));
-    this.anyLightOnline = online.get(ControlCommandType.Light) ?? false;
-    this.anyCurtainOnline = online.get(ControlCommandType.Curtain) ?? false;
-    this.anyAirConditionerOnline = online.get(ControlCommandType.AirConditioner) ?? false;
+    const data = new Map<ControlCommandType, SubAreaNode[]>();
+    if (lights !== null) data.set(ControlCommandType.Light, lights);
+    if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
+    if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
+    this.controlCommandData = data;
+    this.anyLightOnline = lightOnline;
+    this.anyCurtainOnline = curtainOnline;
+    this.anyAirConditionerOnline = airConditionerOnline;
   }
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
   private bucketOf(node: SubAreaNode): ControlCommandType | null {
+    // Components never keep one, so the kept bucket is asked first.
+    const known = node._bucketMemo as BucketMemo | null;
+    if (known !== null && known.makeup.matches(node as Device | DeviceGroup)) return known.bucket;
     if (node instanceof NodeComponent) return this.classify(node);
-    const known = buckets.get(node);
-    if (known !== undefined && known.makeup.matches(node)) return known.bucket;
     const makeup = new NodeMakeup(node);
     const bucket = this.classify(node);
-    buckets.set(node, { makeup, bucket });
+    node._bucketMemo = { makeup, bucket } satisfies BucketMemo;
     return bucket;
   }
 

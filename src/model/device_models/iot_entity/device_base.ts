@@ -22,8 +22,11 @@ export interface DeviceBaseFields {
 
 /** Devices and gateways: equal when id, product id and node type agree. */
 export abstract class DeviceBase extends HomeNode {
-  bind: boolean;
-  definition: Product | null;
+  /** Counts every change of any device's bound state or product, so kept classifications know to look again. */
+  static makeupVersion = 0;
+
+  private _bind = false;
+  private _definition: Product | null = null;
   did: string | null;
   pType: string | null;
 
@@ -33,6 +36,26 @@ export abstract class DeviceBase extends HomeNode {
     this.definition = f.definition ?? null;
     this.did = f.did ?? null;
     this.pType = f.pType ?? null;
+  }
+
+  get bind(): boolean {
+    return this._bind;
+  }
+
+  set bind(bind: boolean) {
+    if (bind === this._bind) return;
+    this._bind = bind;
+    DeviceBase.makeupVersion++;
+  }
+
+  get definition(): Product | null {
+    return this._definition;
+  }
+
+  set definition(definition: Product | null) {
+    if (definition === this._definition) return;
+    this._definition = definition;
+    DeviceBase.makeupVersion++;
   }
 
   get deviceId(): string {

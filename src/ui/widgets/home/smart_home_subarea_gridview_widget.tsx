@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
+import { BaseStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -12,7 +13,7 @@ import {
   SubAreaIconHelper,
 } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
-import { SubAreaModel } from '../../../model/home/subarea_model';
+import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { RoomReports } from '../../../model/room_reports';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
@@ -30,66 +31,62 @@ export interface RoomTileView {
   iconPath: string;
 }
 
-const lastViews = new WeakMap<Room, RoomTileView>();
+const NO_DEVICES_IMAGE = 'res/images/icon_no_devices.png';
+const OFFLINE_IMAGE = 'res/images/icon_power_offline.png';
+
+/** A tile's last view, and the icon key and look its icon path was found for. */
+interface BuiltTile {
+  view: RoomTileView;
+  icon: string | null;
+  style: number;
+}
+
+const lastTiles = new WeakMap<Room, BuiltTile>();
 
 /** The tile's view; the object of the last build when nothing in it changed, so the tile is not redrawn. */
 export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
-  const view = buildRoomTileView(room, model, homeModel);
-  const last = lastViews.get(room);
-  if (
-    last !== undefined &&
-    last.title === view.title &&
-    last.subtitle === view.subtitle &&
-    last.status === view.status &&
-    last.switchValue === view.switchValue &&
-    last.image === view.image &&
-    last.iconPath === view.iconPath
-  ) {
-    return last;
-  }
-  lastViews.set(room, view);
-  return view;
-}
-
-function buildRoomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
-  const n = RoomDataManager.boundDeviceCount(room.id);
+  const n = roomLightsOf(room.id).bound;
   const r = RoomDataManager.getRoomDataById(room.id);
   const title = r?.name ?? '';
-  const state = model.checkSubAreaState(r);
-  const iconPath = SubAreaIconHelper.of().getIconPath(r?.icon ?? null);
-  if (n === 0) {
-    return {
-      title,
-      subtitle: homeTexts.common_sub_area_device_no,
-      status: null,
-      switchValue: null,
-      image: 'res/images/icon_no_devices.png',
-      iconPath,
-    };
+  const icon = r?.icon ?? null;
+  const { isOnline, isOn } = model.checkSubAreaState(r);
+  // The switch shows only on a tile with an online light, and only when the project has lights.
+  const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
+  const subtitle =
+    n === 0
+      ? homeTexts.common_sub_area_device_no
+      : !isOnline
+        ? homeTexts.common_text_all_devices_offline
+        : homeTexts.home_item_subarea_device_count(String(n));
+  const status = !lights
+    ? null
+    : isOn
+      ? homeTexts.automation_then_light_turn_on
+      : homeTexts.automation_then_light_turn_off;
+  const switchValue = lights ? isOn : null;
+  const image = n === 0 ? NO_DEVICES_IMAGE : !isOnline ? OFFLINE_IMAGE : null;
+  const style = BaseStyle.cacheGeneration;
+  const last = lastTiles.get(room);
+  // The icon tables are kept per look: the path changes only with the key or the look.
+  const iconPath =
+    last !== undefined && last.icon === icon && last.style === style
+      ? last.view.iconPath
+      : SubAreaIconHelper.of().getIconPath(icon);
+  const seen = last?.view;
+  if (
+    seen !== undefined &&
+    seen.title === title &&
+    seen.subtitle === subtitle &&
+    seen.status === status &&
+    seen.switchValue === switchValue &&
+    seen.image === image &&
+    seen.iconPath === iconPath
+  ) {
+    return seen;
   }
-  if (!state.isOnline) {
-    return {
-      title,
-      subtitle: homeTexts.common_text_all_devices_offline,
-      status: null,
-      switchValue: null,
-      image: 'res/images/icon_power_offline.png',
-      iconPath,
-    };
-  }
-  const lights = homeModel.checkDevice({ isLight: true });
-  return {
-    title,
-    subtitle: homeTexts.home_item_subarea_device_count(String(n)),
-    status: lights
-      ? state.isOn
-        ? homeTexts.automation_then_light_turn_on
-        : homeTexts.automation_then_light_turn_off
-      : null,
-    switchValue: lights ? state.isOn : null,
-    image: null,
-    iconPath,
-  };
+  const view: RoomTileView = { title, subtitle, status, switchValue, image, iconPath };
+  lastTiles.set(room, { view, icon, style });
+  return view;
 }
 
 /** One room tile; drawn again only when its view changed. */

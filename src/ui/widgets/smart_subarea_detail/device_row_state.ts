@@ -126,6 +126,8 @@ interface RowHandlers {
   row: RowState | null;
   /** What the last row was built from; the same inputs give the same row. */
   inputs: NodeInputs | null;
+  /** The kind of the last row. */
+  kind: RowKind;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -137,16 +139,15 @@ interface RowHandlers {
   airConditionerPress: () => void;
 }
 
-const rowHandlers = new WeakMap<object, RowHandlers>();
-
 function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
-  const known = rowHandlers.get(item);
-  if (known !== undefined && known.env === env) return known;
+  const known = item._rowMemo as RowHandlers | null;
+  if (known !== null && known.env === env) return known;
   const settings = () => goMeshSettingPage(item, env);
   const h: RowHandlers = {
     env,
     row: null,
     inputs: null,
+    kind: 'plain',
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -160,7 +161,7 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
       else settings();
     },
   };
-  rowHandlers.set(item, h);
+  item._rowMemo = h;
   return h;
 }
 
@@ -168,14 +169,20 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
 function reused(h: RowHandlers, row: RowState): RowState {
   const last = h.row;
   if (last !== null) {
+    // Counted rather than listed: a burst rebuilds hundreds of rows.
+    let keys = 0;
     let same = true;
     for (const key in row) {
+      keys++;
       if (row[key as keyof RowState] !== last[key as keyof RowState]) {
         same = false;
         break;
       }
     }
-    if (same && Object.keys(last).length === Object.keys(row).length) return last;
+    if (same) {
+      for (const _ in last) keys--;
+      if (keys === 0) return last;
+    }
   }
   h.row = row;
   return row;
@@ -186,22 +193,26 @@ const texts = new S();
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
+  // Only devices and groups keep inputs, so a component never passes the first test.
+  const last = h.inputs;
+  if (h.row !== null && last !== null && last.matches(item as Device | DeviceGroup)) return h.row;
   if (item instanceof NodeComponent) {
     h.inputs = null;
-    return reused(h, buildRow(item, env, h));
+    return reused(h, buildRow(item, env, h, rowKind(item)));
   }
-  if (h.row !== null && h.inputs !== null && h.inputs.matches(item)) return h.row;
-  const inputs = new NodeInputs(item);
-  const row = reused(h, buildRow(item, env, h));
+  // Mostly only values changed: the make-up, and so the kind of row, stay.
+  const makeup = last !== null && last.makeup.matches(item) ? last.makeup : null;
+  const inputs = new NodeInputs(item, makeup);
+  const row = reused(h, buildRow(item, env, h, makeup !== null ? h.kind : rowKind(item)));
   h.inputs = inputs;
   return row;
 }
 
-function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers): RowState {
+function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind): RowState {
+  h.kind = kind;
   const s = texts;
   const icons = SubAreaSources.icons;
   const kinds = SubAreaSources.kinds;
-  const kind = rowKind(item);
   const itemIcon = icons.iconPathByDevice(item);
   const online = bool(item, 'o', false);
   const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);

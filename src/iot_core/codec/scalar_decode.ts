@@ -1,0 +1,59 @@
+import { scalarConverterFor } from './auto_convert';
+import { CodecDispatcher, DefaultCodec } from './codecs';
+
+// Nearly every reported value is a truth value or a number for a scalar format that the default
+// codec converts. What that takes is decided once per application format, so the store skips the
+// codec lookup, the log describer and the format-name parsing for each value.
+
+/** How the default codec turns a truth value or finite number into one format's value, and its check. */
+export interface ScalarDecode {
+  readonly convert: (raw: boolean | number) => unknown;
+  /** Whether a converted value is of a kind the format accepts (as the type check has it). */
+  accepts(value: unknown): boolean;
+}
+
+const decodes = new Map<string, ScalarDecode | null>();
+let decodesOf = -1;
+
+/** The scalar decoding of `appFormat`, or null where values take the general path. */
+export function scalarDecodeOf(appFormat: string): ScalarDecode | null {
+  if (decodesOf !== CodecDispatcher.generation) {
+    decodes.clear();
+    decodesOf = CodecDispatcher.generation;
+  }
+  let decode = decodes.get(appFormat);
+  if (decode === undefined) {
+    decode = makeScalarDecode(appFormat);
+    decodes.set(appFormat, decode);
+  }
+  return decode;
+}
+
+function makeScalarDecode(appFormat: string): ScalarDecode | null {
+  if (appFormat === '' || CodecDispatcher.instance.codecForFormat(appFormat) !== DefaultCodec) return null;
+  const convert = scalarConverterFor(appFormat);
+  if (convert === null) return null;
+  // The kinds the type check lets through: the format itself, or it without its nullable mark; a
+  // whole number is also a real.
+  const bare = appFormat.endsWith('?') ? appFormat.slice(0, -1) : appFormat;
+  const takes = (kind: string) => appFormat === kind || bare === kind;
+  const bool = takes('bool');
+  const int = takes('int') || bare === 'double';
+  const real = takes('double');
+  const text = takes('String');
+  return {
+    convert,
+    accepts(value) {
+      switch (typeof value) {
+        case 'boolean':
+          return bool;
+        case 'number':
+          return Number.isInteger(value) ? int : real;
+        case 'string':
+          return text;
+        default:
+          return false;
+      }
+    },
+  };
+}
