@@ -104,25 +104,17 @@ export class Device extends DeviceBase {
 
   static fromJson(json: JsonMap): Device {
     const r = new EntityJsonReader('Device', json);
-    // One literal, keys read in row order: a record grown key by key reallocates on every few keys.
-    const f: DeviceFields = {
-      id: r.requiredText('id', json['id']),
-      houseId: r.requiredText('houseId', json['houseId']),
-      name: r.text('name', json['name']),
-      icon: r.text('icon', json['icon']),
-      roomId: r.requiredText('roomId', json['roomId']),
-      cid: r.int('cid', json['cid']),
-      bind: r.bool('bind', json['bind']) ?? false,
-      definition: r.product('definition', json['definition']),
-      did: r.text('did', json['did']),
-      pType: r.text('pType', json['pType']),
-      gatewayDeviceId: r.text('gatewayDeviceId', json['gatewayDeviceId']),
-      isFavorite: r.bool('isFavorite', json['isFavorite']),
-      favoriteRank: r.int('favoriteRank', json['favoriteRank']),
-      roomRank: r.int('roomRank', json['roomRank']),
-      isVirtual: r.bool('isVirtual', json['isVirtual']),
-      connectType: r.int('connectType', json['connectType']),
-    };
+    const f: DeviceFields = r.nodeFields();
+    f.roomId = r.requiredText('roomId', json['roomId']);
+    f.cid = r.int('cid', json['cid']);
+    f.bind = r.bool('bind', json['bind']) ?? false;
+    f.definition = r.product('definition', json['definition']);
+    f.did = r.text('did', json['did']);
+    f.pType = r.text('pType', json['pType']);
+    f.gatewayDeviceId = r.text('gatewayDeviceId', json['gatewayDeviceId']);
+    r.readRanks(f);
+    f.isVirtual = r.bool('isVirtual', json['isVirtual']);
+    f.connectType = r.int('connectType', json['connectType']);
     return r.withDefinitions(new Device(f));
   }
 }

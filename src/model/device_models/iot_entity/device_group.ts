@@ -57,18 +57,12 @@ export class DeviceGroup extends HomeNode {
 
   static fromJson(json: JsonMap): DeviceGroup {
     const r = new EntityJsonReader('DeviceGroup', json);
-    const f: DeviceGroupFields = {
-      id: r.requiredText('id', json['id']),
-      houseId: r.requiredText('houseId', json['houseId']),
-      name: r.text('name', json['name']),
-      icon: r.text('icon', json['icon']),
-      roomId: r.requiredText('roomId', json['roomId']),
-      cid: r.int('cid', json['cid']),
-      isFavorite: r.bool('isFavorite', json['isFavorite']),
-      favoriteRank: r.int('favoriteRank', json['favoriteRank']),
-      roomRank: r.int('roomRank', json['roomRank']),
-      deviceIds: r.texts('deviceIds', json['deviceIds']),
-    };
+    // The room id, required, is read next.
+    const f = r.nodeFields() as DeviceGroupFields;
+    f.roomId = r.requiredText('roomId', json['roomId']);
+    f.cid = r.int('cid', json['cid']);
+    r.readRanks(f);
+    f.deviceIds = r.texts('deviceIds', json['deviceIds']);
     return r.withDefinitions(new DeviceGroup(f));
   }
 }

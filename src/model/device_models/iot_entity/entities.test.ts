@@ -129,15 +129,14 @@ describe('cached form', () => {
   });
 
   // Each reader names the key it checks; a value taken from another key would pass or blame the wrong one.
+  const NODE_KEYS = { id: 1, houseId: 1, name: 1, icon: 1 };
+  const RANKS = { isFavorite: 'x', favoriteRank: 'x', roomRank: 1.5 };
   const ROWS = {
     Device: [
       Device.fromJson,
       { id: '1', houseId: 'h', roomId: 'r' },
       {
-        id: 1,
-        houseId: 1,
-        name: 1,
-        icon: 1,
+        ...NODE_KEYS,
         roomId: 1,
         cid: 'x',
         bind: 'x',
@@ -145,9 +144,7 @@ describe('cached form', () => {
         did: 1,
         pType: 1,
         gatewayDeviceId: 1,
-        isFavorite: 'x',
-        favoriteRank: 'x',
-        roomRank: 1.5,
+        ...RANKS,
         isVirtual: 'x',
         connectType: 'x',
         propertyDefinitions: {},
@@ -158,15 +155,10 @@ describe('cached form', () => {
       DeviceGroup.fromJson,
       { id: '1', houseId: 'h', roomId: 'r' },
       {
-        id: 1,
-        houseId: 1,
-        name: 1,
-        icon: 1,
+        ...NODE_KEYS,
         roomId: 1,
         cid: 'x',
-        isFavorite: 'x',
-        favoriteRank: 'x',
-        roomRank: 'x',
+        ...RANKS,
         deviceIds: ['a', 2],
         propertyDefinitions: 'x',
         componentDefinitions: {},
@@ -176,13 +168,8 @@ describe('cached form', () => {
       Scene.fromJson,
       { id: '1', houseId: 'h' },
       {
-        id: 1,
-        houseId: 1,
-        name: 1,
-        icon: 1,
-        isFavorite: 'x',
-        favoriteRank: 'x',
-        roomRank: 'x',
+        ...NODE_KEYS,
+        ...RANKS,
         roomIdList: [1],
         details: 'x',
         propertyDefinitions: 'x',

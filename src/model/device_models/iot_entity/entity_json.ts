@@ -93,12 +93,25 @@ export class EntityJsonReader {
    * readers add the rest key by key, as spreading it into a literal is slow over thousands of rows.
    */
   nodeFields(): { id: string; houseId: string; name: string | null; icon: string | null } {
+    const json = this.json;
     return {
-      id: this.requiredText('id'),
-      houseId: this.requiredText('houseId'),
-      name: this.text('name'),
-      icon: this.text('icon'),
+      id: this.requiredText('id', json['id']),
+      houseId: this.requiredText('houseId', json['houseId']),
+      name: this.text('name', json['name']),
+      icon: this.text('icon', json['icon']),
     };
+  }
+
+  /** Reads the favourite and room order of a device, group or scene row into its fields. */
+  readRanks(f: {
+    isFavorite?: boolean | null;
+    favoriteRank?: number | null;
+    roomRank?: number | null;
+  }): void {
+    const json = this.json;
+    f.isFavorite = this.bool('isFavorite', json['isFavorite']);
+    f.favoriteRank = this.int('favoriteRank', json['favoriteRank']);
+    f.roomRank = this.int('roomRank', json['roomRank']);
   }
 
   /**

@@ -74,17 +74,10 @@ export class Scene extends HomeNode {
 
   static fromJson(json: JsonMap): Scene {
     const r = new EntityJsonReader('Scene', json);
-    const f: SceneFields = {
-      id: r.requiredText('id', json['id']),
-      houseId: r.requiredText('houseId', json['houseId']),
-      name: r.text('name', json['name']),
-      icon: r.text('icon', json['icon']),
-      isFavorite: r.bool('isFavorite', json['isFavorite']),
-      favoriteRank: r.int('favoriteRank', json['favoriteRank']),
-      roomRank: r.int('roomRank', json['roomRank']),
-      roomIdList: r.texts('roomIdList', json['roomIdList']),
-      details: r.details('details', json['details']),
-    };
+    const f: SceneFields = r.nodeFields();
+    r.readRanks(f);
+    f.roomIdList = r.texts('roomIdList', json['roomIdList']);
+    f.details = r.details('details', json['details']);
     return r.withDefinitions(new Scene(f), (s) => (s.cid = r.int('cid', json['cid'])));
   }
 }
