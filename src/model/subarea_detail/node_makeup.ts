@@ -9,6 +9,7 @@ import { StateMachine, type EntityState } from '../../iot_core/value/state_machi
 import type { Device } from '../device_models/iot_entity/device';
 import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
+import type { ControlCommandType } from './subarea_detail_model';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
 function registries(): number {
@@ -60,11 +61,25 @@ export class NodeMakeup {
   private readonly icon: string | null;
   private readonly cid: number | null;
   private readonly moment = currentMoment();
+  /** The room screen's control bucket of the node, once asked; it follows from the make-up alone. */
+  bucket: ControlCommandType | null | undefined = undefined;
 
-  constructor(readonly node: Device | DeviceGroup) {
+  private constructor(readonly node: Device | DeviceGroup) {
     this.name = node.name;
     this.icon = node.icon;
     this.cid = node.cid;
+  }
+
+  /**
+   * The node's make-up now: the one kept on the node while it still matches, else a new one kept
+   * in its place. Screens that derive from the same node share it, and compare it by identity.
+   */
+  static of(node: Device | DeviceGroup): NodeMakeup {
+    const kept = node._makeup as NodeMakeup | null;
+    if (kept !== null && kept.matches(node)) return kept;
+    const made = new NodeMakeup(node);
+    node._makeup = made;
+    return made;
   }
 
   matches(node: Device | DeviceGroup): boolean {
@@ -86,16 +101,17 @@ export class NodeInputs {
   // A reset store has other entries: the counted one is then no longer the node's.
   private readonly store = StateMachine.generation;
 
-  /** `makeup` is one that still matches the node, kept from its earlier inputs. */
-  constructor(node: Device | DeviceGroup, makeup: NodeMakeup | null = null) {
-    this.makeup = makeup ?? new NodeMakeup(node);
+  constructor(node: Device | DeviceGroup, makeup: NodeMakeup = NodeMakeup.of(node)) {
+    this.makeup = makeup;
     this.state = StateMachine._getEntityState(node.nodeKey);
     this.writes = this.state.writes;
   }
 
   matches(node: Device | DeviceGroup): boolean {
     return (
-      this.writes === this.state.writes && this.store === StateMachine.generation && this.makeup.matches(node)
+      this.writes === this.state.writes &&
+      this.store === StateMachine.generation &&
+      this.makeup === NodeMakeup.of(node)
     );
   }
 }

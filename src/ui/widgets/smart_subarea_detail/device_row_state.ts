@@ -201,9 +201,9 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
     return reused(h, buildRow(item, env, h, rowKind(item)));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
-  const makeup = last !== null && last.makeup.matches(item) ? last.makeup : null;
-  const inputs = new NodeInputs(item, makeup);
-  const row = reused(h, buildRow(item, env, h, makeup !== null ? h.kind : rowKind(item)));
+  const inputs = new NodeInputs(item);
+  const kind = last !== null && last.makeup === inputs.makeup ? h.kind : rowKind(item);
+  const row = reused(h, buildRow(item, env, h, kind));
   h.inputs = inputs;
   return row;
 }
