@@ -5,7 +5,6 @@ import { NodeComponentCategories } from '../../iot_core/iot_spec/node_component_
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { NodeShapes } from '../../iot_core/node/node_tree';
-import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
@@ -89,29 +88,6 @@ export class NodeMakeup {
       this.icon === node.icon &&
       this.cid === node.cid &&
       this.moment === currentMoment()
-    );
-  }
-}
-
-/** A node's make-up and the count of its value writes: while both match, its row is the same. */
-export class NodeInputs {
-  readonly makeup: NodeMakeup;
-  private readonly state: EntityState;
-  private readonly writes: number;
-  // A reset store has other entries: the counted one is then no longer the node's.
-  private readonly store = StateMachine.generation;
-
-  constructor(node: Device | DeviceGroup, makeup: NodeMakeup = NodeMakeup.of(node)) {
-    this.makeup = makeup;
-    this.state = StateMachine._getEntityState(node.nodeKey);
-    this.writes = this.state.writes;
-  }
-
-  matches(node: Device | DeviceGroup): boolean {
-    return (
-      this.writes === this.state.writes &&
-      this.store === StateMachine.generation &&
-      this.makeup === NodeMakeup.of(node)
     );
   }
 }
