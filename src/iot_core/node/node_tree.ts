@@ -60,10 +60,11 @@ export abstract class PropertyActionableNode {
   protected readonly _properties = new Map<string, NodeProperty>();
   readonly _codec = CodecDispatcher.instance;
   /**
-   * What a room screen derived from the node (its control bucket, its row), kept on the node: every
-   * redraw asks for each node's, and a field is read far faster than a table keyed by the node.
+   * What screens derived from the node (its make-up with the results drawn from it, its row), kept
+   * on the node: every redraw asks for each node's, and a field is read far faster than a table
+   * keyed by the node.
    */
-  _bucketMemo: object | null = null;
+  _makeup: object | null = null;
   _rowMemo: object | null = null;
 
   /** The node whose key the properties use (a component's parent). */

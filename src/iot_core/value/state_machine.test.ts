@@ -143,6 +143,19 @@ describe('undo', () => {
     sub.unsubscribe();
   });
 
+  it('a state read from the store takes the version of the report that replaces it', () => {
+    const states = StateMachine._getEntityState(K);
+    StateMachine.put(K, A, 'A');
+    const a = states.attributeStateOf(A)!;
+    StateMachine.put(K, A, 'B');
+    const b = states.attributeStateOf(A)!;
+    expect(a.version).toBe(b.version);
+    const bOwn = b.version;
+    StateMachine.put(K, A, 'C');
+    expect(b.version).toBe(states.attributeStateOf(A)!.version);
+    expect(a.version).toBe(bOwn);
+  });
+
   it('copies the written version into the replaced state', () => {
     const a = StateMachine.set(K, A, 'A');
     const b = StateMachine.set(K, A, 'B');

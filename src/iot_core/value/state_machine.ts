@@ -73,6 +73,12 @@ export class UndoState {
 export class AttributeSlot {
   current: AttributeState | null = null;
   source: LatestValueSubject<unknown> | null = null;
+  /**
+   * Whether the current state reached a holder (an undo record, a reader of states). Only then must
+   * its version move on when it is replaced: no one can ask an unheld state, and live reports replace
+   * thousands that nobody holds.
+   */
+  held = false;
 
   constructor(
     readonly owner: EntityState,
@@ -94,12 +100,17 @@ export class AttributeSlot {
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
   put(value: unknown): void {
     const written = new AttributeState(value, this.name);
-    if (this.current !== null) this.current._replacedWith(written);
-    this.store(written);
+    if (this.held && this.current !== null) this.current._replacedWith(written);
+    this.current = written;
+    this.held = false;
+    this.owner.writes++;
+    if (this.source !== null) this.source.next(value);
   }
 
+  /** Makes `state`, which its caller holds, current. */
   store(state: AttributeState): void {
     this.current = state;
+    this.held = true;
     this.owner.writes++;
     if (this.source !== null) this.source.next(state.value);
   }
@@ -135,7 +146,10 @@ export class EntityState {
   }
 
   attributeStateOf(name: string): AttributeState | null {
-    return this.slots.get(name)?.current ?? null;
+    const slot = this.slots.get(name);
+    if (slot === undefined) return null;
+    slot.held = true;
+    return slot.current;
   }
 
   /** Names of the attributes written so far. */

@@ -5,10 +5,10 @@ import { NodeComponentCategories } from '../../iot_core/iot_spec/node_component_
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { NodeShapes } from '../../iot_core/node/node_tree';
-import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
+import type { ControlCommandType } from './subarea_detail_model';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
 function registries(): number {
@@ -60,11 +60,25 @@ export class NodeMakeup {
   private readonly icon: string | null;
   private readonly cid: number | null;
   private readonly moment = currentMoment();
+  /** The room screen's control bucket of the node, once asked; it follows from the make-up alone. */
+  bucket: ControlCommandType | null | undefined = undefined;
 
-  constructor(readonly node: Device | DeviceGroup) {
+  private constructor(readonly node: Device | DeviceGroup) {
     this.name = node.name;
     this.icon = node.icon;
     this.cid = node.cid;
+  }
+
+  /**
+   * The node's make-up now: the one kept on the node while it still matches, else a new one kept
+   * in its place. Screens that derive from the same node share it, and compare it by identity.
+   */
+  static of(node: Device | DeviceGroup): NodeMakeup {
+    const kept = node._makeup as NodeMakeup | null;
+    if (kept !== null && kept.matches(node)) return kept;
+    const made = new NodeMakeup(node);
+    node._makeup = made;
+    return made;
   }
 
   matches(node: Device | DeviceGroup): boolean {
@@ -74,28 +88,6 @@ export class NodeMakeup {
       this.icon === node.icon &&
       this.cid === node.cid &&
       this.moment === currentMoment()
-    );
-  }
-}
-
-/** A node's make-up and the count of its value writes: while both match, its row is the same. */
-export class NodeInputs {
-  readonly makeup: NodeMakeup;
-  private readonly state: EntityState;
-  private readonly writes: number;
-  // A reset store has other entries: the counted one is then no longer the node's.
-  private readonly store = StateMachine.generation;
-
-  /** `makeup` is one that still matches the node, kept from its earlier inputs. */
-  constructor(node: Device | DeviceGroup, makeup: NodeMakeup | null = null) {
-    this.makeup = makeup ?? new NodeMakeup(node);
-    this.state = StateMachine._getEntityState(node.nodeKey);
-    this.writes = this.state.writes;
-  }
-
-  matches(node: Device | DeviceGroup): boolean {
-    return (
-      this.writes === this.state.writes && this.store === StateMachine.generation && this.makeup.matches(node)
     );
   }
 }

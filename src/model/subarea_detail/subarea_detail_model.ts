@@ -83,11 +83,6 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
   return null;
 }
 
-interface BucketMemo {
-  makeup: NodeMakeup;
-  bucket: ControlCommandType | null;
-}
-
 /** The view model of a sub-area's screen: its scenes, its ordered devices and groups, their buckets. */
 export class SubAreaDetailModel extends ProviderModel {
   sceneList: Scene[] | null = null;
@@ -218,14 +213,15 @@ export class SubAreaDetailModel extends ProviderModel {
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
   private bucketOf(node: SubAreaNode): ControlCommandType | null {
-    // Components never keep one, so the kept bucket is asked first.
-    const known = node._bucketMemo as BucketMemo | null;
-    if (known !== null && known.makeup.matches(node as Device | DeviceGroup)) return known.bucket;
-    if (node instanceof NodeComponent) return this.classify(node);
-    const makeup = new NodeMakeup(node);
-    const bucket = this.classify(node);
-    node._bucketMemo = { makeup, bucket } satisfies BucketMemo;
-    return bucket;
+    // Components have no make-up of their own, so a kept one is looked for first.
+    const kept = node._makeup as NodeMakeup | null;
+    let makeup: NodeMakeup;
+    if (kept !== null && kept.matches(node as Device | DeviceGroup)) makeup = kept;
+    else if (node instanceof NodeComponent) return this.classify(node);
+    else makeup = NodeMakeup.of(node);
+    // Null is a bucket too: no bucket.
+    if (makeup.bucket === undefined) makeup.bucket = this.classify(node);
+    return makeup.bucket;
   }
 
   private classify(node: SubAreaNode): ControlCommandType | null {

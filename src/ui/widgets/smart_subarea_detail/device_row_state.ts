@@ -3,13 +3,14 @@ import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
+import { StateMachine, type EntityState } from '../../../iot_core/value/state_machine';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
 import type { Nav } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import type { TextStyle } from '../../../lib_commonui_widget/text_style';
-import { NodeInputs } from '../../../model/subarea_detail/node_makeup';
+import { NodeMakeup } from '../../../model/subarea_detail/node_makeup';
 
 // What one device or group row shows and does, computed afresh from the value store at each build.
 
@@ -124,8 +125,12 @@ function airConditionerStatus(s: S, item: PropertyActionableNode): string {
 interface RowHandlers {
   env: RowEnv;
   row: RowState | null;
-  /** What the last row was built from; the same inputs give the same row. */
-  inputs: NodeInputs | null;
+  // What the last row was built from: the node's make-up (null for none, or a component) and the
+  // count of its value writes in the store of that time. The same inputs give the same row.
+  makeup: NodeMakeup | null;
+  values: EntityState | null;
+  writes: number;
+  store: number;
   /** The kind of the last row. */
   kind: RowKind;
   opening: number;
@@ -146,7 +151,10 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   const h: RowHandlers = {
     env,
     row: null,
-    inputs: null,
+    makeup: null,
+    values: null,
+    writes: 0,
+    store: 0,
     kind: 'plain',
     opening: 0,
     settings,
@@ -193,18 +201,32 @@ const texts = new S();
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
-  // Only devices and groups keep inputs, so a component never passes the first test.
-  const last = h.inputs;
-  if (h.row !== null && last !== null && last.matches(item as Device | DeviceGroup)) return h.row;
+  // Only devices and groups keep a make-up, so a component never passes the first test.
+  const made = h.makeup;
+  if (
+    h.row !== null &&
+    made !== null &&
+    h.writes === h.values!.writes &&
+    h.store === StateMachine.generation &&
+    made === NodeMakeup.of(item as Device | DeviceGroup)
+  ) {
+    return h.row;
+  }
   if (item instanceof NodeComponent) {
-    h.inputs = null;
+    h.makeup = null;
     return reused(h, buildRow(item, env, h, rowKind(item)));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
-  const makeup = last !== null && last.makeup.matches(item) ? last.makeup : null;
-  const inputs = new NodeInputs(item, makeup);
-  const row = reused(h, buildRow(item, env, h, makeup !== null ? h.kind : rowKind(item)));
-  h.inputs = inputs;
+  const makeup = NodeMakeup.of(item);
+  const store = StateMachine.generation;
+  const values =
+    h.values !== null && h.store === store ? h.values : StateMachine._getEntityState(item.nodeKey);
+  const writes = values.writes;
+  const row = reused(h, buildRow(item, env, h, made === makeup ? h.kind : rowKind(item)));
+  h.makeup = makeup;
+  h.values = values;
+  h.writes = writes;
+  h.store = store;
   return row;
 }
 
