@@ -156,6 +156,15 @@ describe('undo', () => {
     expect(a.version).toBe(bOwn);
   });
 
+  it('a report after one that replaced a held write still gets a version of its own', () => {
+    const a = StateMachine.set(K, A, 'A');
+    StateMachine.put(K, A, 'B');
+    StateMachine.put(K, A, 'C');
+    const c = StateMachine._getEntityState(K).attributeStateOf(A)!;
+    expect(c.value).toBe('C');
+    expect(a.written.version).not.toBe(c.version);
+  });
+
   it('copies the written version into the replaced state', () => {
     const a = StateMachine.set(K, A, 'A');
     const b = StateMachine.set(K, A, 'B');

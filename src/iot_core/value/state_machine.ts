@@ -16,11 +16,27 @@ export class AttributeState {
   private _ownBits: string | null = null;
   /** The write that last replaced this one: its own version is this one's too. */
   private _replacedBy: AttributeState | null = null;
+  /** Some replaced write took this one's version (see `_replacedWith`). */
+  _lent = false;
 
   constructor(
-    readonly value: unknown,
+    private _value: unknown,
     readonly name: string,
   ) {}
+
+  get value(): unknown {
+    return this._value;
+  }
+
+  /**
+   * Takes `value` as a new write in this same record, when nothing can tell the two apart: no one
+   * holds the record, no replaced write took its version, and its version was never drawn.
+   */
+  _rewrite(value: unknown): boolean {
+    if (this._lent || this._ownBits !== null) return false;
+    this._value = value;
+    return true;
+  }
 
   private ownBits(): string {
     return (this._ownBits ??= randomVersionBits());
@@ -33,6 +49,7 @@ export class AttributeState {
   /** Called as `written` replaces this write; `written` is new, so its version is its own. */
   _replacedWith(written: AttributeState): void {
     this._replacedBy = written;
+    written._lent = true;
   }
 
   /** The write's random UUID version 4 text; versions are only compared for equality. */
@@ -99,10 +116,14 @@ export class AttributeSlot {
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
   put(value: unknown): void {
-    const written = new AttributeState(value, this.name);
-    if (this.held && this.current !== null) this.current._replacedWith(written);
-    this.current = written;
-    this.held = false;
+    const current = this.current;
+    // A report over a state nobody holds writes into it: bursts allocate nothing per value.
+    if (current === null || this.held || !current._rewrite(value)) {
+      const written = new AttributeState(value, this.name);
+      if (this.held && current !== null) current._replacedWith(written);
+      this.current = written;
+      this.held = false;
+    }
     this.owner.writes++;
     if (this.source !== null) this.source.next(value);
   }
