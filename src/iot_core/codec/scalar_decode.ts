@@ -5,11 +5,13 @@ import { CodecDispatcher, DefaultCodec } from './codecs';
 // codec converts. What that takes is decided once per application format, so the store skips the
 // codec lookup, the log describer and the format-name parsing for each value.
 
+/** What `ScalarDecode.plain` gives for a value that takes the general path. */
+export const NOT_PLAIN: unique symbol = Symbol('not plain');
+
 /** How the default codec turns a truth value or finite number into one format's value, and its check. */
 export interface ScalarDecode {
-  readonly convert: (raw: boolean | number) => unknown;
-  /** Whether a converted value is of a kind the format accepts (as the type check has it). */
-  accepts(value: unknown): boolean;
+  /** The value to store for `raw`, or `NOT_PLAIN` when it takes the general path. */
+  plain(raw: unknown): unknown;
 }
 
 const decodes = new Map<string, ScalarDecode | null>();
@@ -41,19 +43,23 @@ function makeScalarDecode(appFormat: string): ScalarDecode | null {
   const int = takes('int') || bare === 'double';
   const real = takes('double');
   const text = takes('String');
+  const accepts = (value: unknown) => {
+    switch (typeof value) {
+      case 'boolean':
+        return bool;
+      case 'number':
+        return Number.isInteger(value) ? int : real;
+      case 'string':
+        return text;
+      default:
+        return false;
+    }
+  };
   return {
-    convert,
-    accepts(value) {
-      switch (typeof value) {
-        case 'boolean':
-          return bool;
-        case 'number':
-          return Number.isInteger(value) ? int : real;
-        case 'string':
-          return text;
-        default:
-          return false;
-      }
+    plain(raw) {
+      if (typeof raw !== 'boolean' && (typeof raw !== 'number' || !Number.isFinite(raw))) return NOT_PLAIN;
+      const value = convert(raw);
+      return accepts(value) ? value : NOT_PLAIN;
     },
   };
 }

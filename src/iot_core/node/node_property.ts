@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CodecDispatcher, type CodecProperty } from '../codec/codecs';
-import { scalarDecodeOf, type ScalarDecode } from '../codec/scalar_decode';
+import { NOT_PLAIN, scalarDecodeOf, type ScalarDecode } from '../codec/scalar_decode';
 import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
 import type { Property } from '../iot_spec/spec_records';
@@ -141,20 +141,17 @@ export class NodeProperty implements CodecProperty {
    * plain decoding of the property's format (`scalarDecodeOf`) hands it in.
    */
   storeReportedValue(rawValue: unknown, plain?: ScalarDecode | null): void {
-    const kind = typeof rawValue;
-    if (kind === 'boolean' || (kind === 'number' && Number.isFinite(rawValue))) {
-      let scalar = plain;
-      if (scalar === undefined) {
-        const def = this.propertyId;
-        scalar = def === null ? null : scalarDecodeOf(def.appFormat);
-      }
-      if (scalar !== null) {
-        const value = scalar.convert(rawValue as boolean | number);
-        const slot = scalar.accepts(value) ? this.slot() : null;
-        if (slot !== null) {
-          slot.put(value);
-          return;
-        }
+    let scalar = plain;
+    if (scalar === undefined) {
+      const def = this.propertyId;
+      scalar = def === null ? null : scalarDecodeOf(def.appFormat);
+    }
+    if (scalar !== null) {
+      const stored = scalar.plain(rawValue);
+      const slot = stored === NOT_PLAIN ? null : this.slot();
+      if (slot !== null) {
+        slot.put(stored);
+        return;
       }
     }
     const value = CodecDispatcher.instance.decode(rawValue, this);
