@@ -1,4 +1,5 @@
 import { scalarConverterFor } from './auto_convert';
+import { PropertyTypeValidator } from '../value/property_type_validator';
 import { CodecDispatcher, DefaultCodec } from './codecs';
 
 // Nearly every reported value is a truth value or a number for a scalar format that the default
@@ -35,14 +36,12 @@ function makeScalarDecode(appFormat: string): ScalarDecode | null {
   if (appFormat === '' || CodecDispatcher.instance.codecForFormat(appFormat) !== DefaultCodec) return null;
   const convert = scalarConverterFor(appFormat);
   if (convert === null) return null;
-  // The kinds the type check lets through: the format itself, or it without its nullable mark; a
-  // whole number is also a real.
-  const bare = appFormat.endsWith('?') ? appFormat.slice(0, -1) : appFormat;
-  const takes = (kind: string) => appFormat === kind || bare === kind;
-  const bool = takes('bool');
-  const int = takes('int') || bare === 'double';
-  const real = takes('double');
-  const text = takes('String');
+  // Which of the converted kinds the type check lets through, asked of it once per format.
+  const takes = (sample: unknown) => PropertyTypeValidator._isCorrectRuntimeType(sample, appFormat);
+  const bool = takes(true);
+  const int = takes(1);
+  const real = takes(0.5);
+  const text = takes('');
   const accepts = (value: unknown) => {
     switch (typeof value) {
       case 'boolean':

@@ -1,30 +1,18 @@
 import { BaseStyle } from '../../base/style/base_style';
-import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { IntlMessages } from '../../generated/intl/intl_messages';
-import { NodeComponentCategories } from '../../iot_core/iot_spec/node_component_categories';
-import { NodeComponents } from '../../iot_core/iot_spec/node_components';
-import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import { NodeShapes } from '../../iot_core/node/node_tree';
 import type { Device } from '../device_models/iot_entity/device';
-import { DeviceBase } from '../device_models/iot_entity/device_base';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
+import { makeupEpoch } from '../home/makeup_epoch';
 import type { ControlCommandType } from './subarea_detail_model';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
-function registries(): number {
-  return NodeProperties.generation + NodeComponents.generation + NodeComponentCategories.generation;
-}
-
 /**
- * What every node's make-up shares: the node tables, the devices' bound states and products, the
- * catalogue and registries, the look, the language and the screen's sources of one moment. One
- * object stands for the moment while nothing of it changed, so make-ups compare it by identity.
+ * What every node's make-up shares: the devices' cache and make-up counters (see `makeupEpoch`), the
+ * look, the language and the screen's sources of one moment. One object stands for the moment while
+ * nothing of it changed, so make-ups compare it by identity.
  */
 class MakeupMoment {
-  private readonly shapes = NodeShapes.version;
-  private readonly devices = DeviceBase.makeupVersion;
-  private readonly products = ProductDataManager.revision;
-  private readonly registries = registries();
+  private readonly epoch = makeupEpoch();
   private readonly style = BaseStyle.cacheGeneration;
   private readonly locale = IntlMessages.getCurrentLocale();
   // Installed source sets are replaced whole, never changed in place.
@@ -32,10 +20,7 @@ class MakeupMoment {
 
   holds(): boolean {
     return (
-      this.shapes === NodeShapes.version &&
-      this.devices === DeviceBase.makeupVersion &&
-      this.products === ProductDataManager.revision &&
-      this.registries === registries() &&
+      this.epoch === makeupEpoch() &&
       this.style === BaseStyle.cacheGeneration &&
       this.locale === IntlMessages.getCurrentLocale() &&
       this.sources === SubAreaSources.current
