@@ -202,8 +202,10 @@ export class RoomDataManager {
       if (!hidesMembers(group)) continue;
       for (const id of group.deviceIds ?? []) (hidden ??= new Set()).add(id);
     }
+    // Copied whole when no group hides members: the devices themselves need not be read.
+    if (hidden === null) return groups.length === 0 ? devices.slice() : [...groups, ...devices];
     const list: Array<DeviceGroup | Device> = [...groups];
-    for (const device of devices) if (hidden === null || !hidden.has(device.id)) list.push(device);
+    for (const device of devices) if (!hidden.has(device.id)) list.push(device);
     return list;
   }
 

@@ -268,6 +268,11 @@ export interface ReportTarget {
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
+  /**
+   * Counts every change of any node's name, icon or component id, so what screens derived from them
+   * knows to look again without comparing each node's.
+   */
+  static labelsVersion = 0;
   /** Kept by the live report handler on the node itself: it is read once per reported node. */
   _reportTargets: ReportTargets | null = null;
   /** Used by nodes that have no executor of their own. */
@@ -279,7 +284,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   /** The value store's key of the node's properties ("12345_2"). */
   readonly nodeKey: string;
   houseId: string | null;
-  cid: number | null;
+  private _cid: number | null;
   protected _name: string | null;
   protected _icon: string | null = null;
   operationExecutor: NodeOperationExecutor | null = null;
@@ -296,7 +301,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
     this.nodeType = args.nodeType;
     this.nodeKey = `${args.id}_${args.nodeType}`;
     this.houseId = args.houseId ?? null;
-    this.cid = args.cid ?? null;
+    this._cid = args.cid ?? null;
     this._name = args.name ?? null;
     this.icon = args.icon ?? null;
     if (args.properties) this.updatePropertiesFromRemote(args.properties);
@@ -312,7 +317,18 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   }
 
   override set name(value: string | null) {
+    if (value !== this._name) ComponentPropertyActionableNode.labelsVersion++;
     this._name = value;
+  }
+
+  get cid(): number | null {
+    return this._cid;
+  }
+
+  set cid(value: number | null) {
+    if (value === this._cid) return;
+    this._cid = value;
+    ComponentPropertyActionableNode.labelsVersion++;
   }
 
   get icon(): string | null {
@@ -321,6 +337,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
 
   /** Also written to the store as "base.icon" of the node id, so listeners see renames of the icon. */
   set icon(value: string | null) {
+    if (value !== this._icon) ComponentPropertyActionableNode.labelsVersion++;
     this._icon = value;
     StateMachine.put(this.id, 'base.icon', value);
   }

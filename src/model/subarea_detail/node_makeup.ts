@@ -36,22 +36,20 @@ function currentMoment(): MakeupMoment {
 }
 
 /**
- * What a device's or group's kind, icon and texts are derived from besides its values: its fields,
- * and the moment's make-up of everything else (see `MakeupMoment`). While a stamp matches, what was
- * derived when it was taken still holds.
+ * What a device's or group's kind, icon and texts are derived from besides its values: the moment's
+ * make-up (see `MakeupMoment`), which moves with the node's own name, icon and component id too. While
+ * a stamp matches, what was derived when it was taken still holds.
  */
 export class NodeMakeup {
-  private readonly name: string;
-  private readonly icon: string | null;
-  private readonly cid: number | null;
   private readonly moment = currentMoment();
   /** The room screen's control bucket of the node, once asked; it follows from the make-up alone. */
   bucket: ControlCommandType | null | undefined = undefined;
 
-  private constructor(readonly node: Device | DeviceGroup) {
-    this.name = node.name;
-    this.icon = node.icon;
-    this.cid = node.cid;
+  private constructor(readonly node: Device | DeviceGroup) {}
+
+  /** The make-up moment now: the same object while nothing that every make-up shares changed. */
+  static moment(): object {
+    return currentMoment();
   }
 
   /**
@@ -67,12 +65,6 @@ export class NodeMakeup {
   }
 
   matches(node: Device | DeviceGroup): boolean {
-    return (
-      node === this.node &&
-      this.name === node.name &&
-      this.icon === node.icon &&
-      this.cid === node.cid &&
-      this.moment === currentMoment()
-    );
+    return node === this.node && this.moment === currentMoment();
   }
 }

@@ -155,6 +155,28 @@ describe('category buckets', () => {
     ]);
   });
 
+  it.each<[string, () => void, string[], boolean[]]>([
+    ['the curtain goes offline', () => StateMachine.put('1_2', 'o', false), ['2', '3'], [true, false, false]],
+    ['the only light online goes offline', () => StateMachine.put('3_4', 'o', false), ['2', '3'], [false, true, false]],
+    ['an unbound light is bound', () => void (data.devices.get('4')!.bind = true), ['2', '3', '4'], [true, true, false]],
+    ['a group changes its component', () => void (data.groups.get('3')!.cid = 999), ['2'], [false, true, false]],
+  ])('follows the change on the next load of the same nodes when %s', (_, change, lights, online) => {
+    data.add(
+      room(),
+      device({ id: '1', category: 'curtain', props: { o: true, cp: 0, tp: 0 } }),
+      group({ id: '2', cid: 3, props: { o: false } }),
+      group({ id: '3', cid: 4, props: { o: true } }),
+      device({ id: '4', category: 'light', bind: false, props: { o: false } }),
+    );
+    const m = new SubAreaDetailModel(recordingHost());
+    m.loadData('2001');
+    change();
+    m.loadData('2001');
+    const light = m.controlCommandData!.get(ControlCommandType.Light) ?? [];
+    expect(light.map((n) => ('id' in n ? n.id : ''))).toEqual(lights);
+    expect([m.anyLightOnline, m.anyCurtainOnline, m.anyAirConditionerOnline]).toEqual(online);
+  });
+
   it('has no bucket for a room of unbound devices', () => {
     data.add(room(), device({ id: '1', category: 'light', bind: false }));
     const m = new SubAreaDetailModel(recordingHost());

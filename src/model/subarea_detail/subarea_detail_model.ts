@@ -22,6 +22,7 @@ import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
+import { HomeNode } from '../device_models/iot_entity/home_node';
 import type { Room } from '../device_models/iot_entity/room';
 import type { Scene } from '../device_models/iot_entity/scene';
 import {
@@ -70,6 +71,17 @@ export function isOnline(node: unknown): boolean {
     : false;
 }
 
+function anyOnline(nodes: readonly SubAreaNode[] | undefined): boolean {
+  if (nodes !== undefined) for (const node of nodes) if (isOnline(node)) return true;
+  return false;
+}
+
+function sameNodes(a: readonly SubAreaNode[], b: readonly SubAreaNode[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function componentKind(component: NodeComponent | null): number | null {
   return component === null ? null : (NodeComponents.query(component.cid)?.id ?? null);
 }
@@ -87,13 +99,19 @@ export function multiSwitchProperty(component: NodeComponent | null): NodeProper
 export class SubAreaDetailModel extends ProviderModel {
   sceneList: Scene[] | null = null;
   deviceList: SubAreaNode[] | null = null;
-  /** The room's last list before and after sorting, with the ranks it was sorted by. */
+  /** The room's last list before and after sorting, with the count of rank changes of that time. */
   private lastSort: {
     from: ReadonlyArray<DeviceGroup | Device>;
-    ranks: ReadonlyArray<number | null | undefined>;
+    ranks: number;
     to: readonly SubAreaNode[];
   } | null = null;
   controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
+  /** The nodes the buckets were last built from, and the make-up moment of that time. */
+  private lastBuckets: {
+    nodes: readonly SubAreaNode[];
+    moment: object;
+    data: Map<ControlCommandType, SubAreaNode[]>;
+  } | null = null;
   anyLightOnline = false;
   anyCurtainOnline = false;
   anyAirConditionerOnline = false;
@@ -160,27 +178,32 @@ export class SubAreaDetailModel extends ProviderModel {
 
   /**
    * The room's list in screen order. The order follows only from the list's own order and each
-   * node's type, id and rank, so while the same nodes come in the same order with the same ranks, the
+   * node's type, id and rank, so while the same nodes come in the same order and no rank changed, the
    * last order is given again (as a new list) and the sort is skipped: every redraw asks.
    */
   private sorted(list: Array<DeviceGroup | Device>): SubAreaNode[] {
     const last = this.lastSort;
-    if (last !== null && last.from.length === list.length) {
-      let same = true;
-      for (let i = 0; i < list.length && same; i++) {
-        const node = list[i]!;
-        same = node === last.from[i] && node.roomRank === last.ranks[i];
-      }
-      if (same) return last.to.slice();
+    if (last !== null && last.ranks === HomeNode.rankVersion && sameNodes(last.from, list)) {
+      return last.to.slice();
     }
     const to = CommonUtil.sortDevice(list);
-    this.lastSort = { from: list.slice(), ranks: list.map((n) => n.roomRank), to: to.slice() };
+    this.lastSort = { from: list.slice(), ranks: HomeNode.rankVersion, to: to.slice() };
     return to;
   }
 
   private _dealDevicesControlCommandData(): void {
     const list = this.deviceList;
     if (list === null || list.length === 0) return;
+    const kept = this.lastBuckets;
+    // The buckets follow from the nodes' make-ups alone: while the same nodes come at the same moment,
+    // only whether each bucket has a node online is read again.
+    if (kept !== null && kept.moment === NodeMakeup.moment() && sameNodes(kept.nodes, list)) {
+      this.controlCommandData = kept.data;
+      this.anyLightOnline = anyOnline(kept.data.get(ControlCommandType.Light));
+      this.anyCurtainOnline = anyOnline(kept.data.get(ControlCommandType.Curtain));
+      this.anyAirConditionerOnline = anyOnline(kept.data.get(ControlCommandType.AirConditioner));
+      return;
+    }
     // Built without intermediate maps: every open room screen does this at each debounced redraw.
     let lights: SubAreaNode[] | null = null;
     let curtains: SubAreaNode[] | null = null;
@@ -188,7 +211,10 @@ export class SubAreaDetailModel extends ProviderModel {
     let lightOnline = false;
     let curtainOnline = false;
     let airConditionerOnline = false;
+    // Components are classified afresh each time: they keep no make-up.
+    let components = false;
     for (const node of list) {
+      if (node instanceof NodeComponent) components = true;
       const bucket = this.bucketOf(node);
       if (bucket === ControlCommandType.Light) {
         (lights ??= []).push(node);
@@ -205,6 +231,7 @@ export class SubAreaDetailModel extends ProviderModel {
     if (lights !== null) data.set(ControlCommandType.Light, lights);
     if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
     if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
+    this.lastBuckets = components ? null : { nodes: list.slice(), moment: NodeMakeup.moment(), data };
     this.controlCommandData = data;
     this.anyLightOnline = lightOnline;
     this.anyCurtainOnline = curtainOnline;

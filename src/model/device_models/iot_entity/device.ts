@@ -32,7 +32,6 @@ export class Device extends DeviceBase {
   private _roomId: string | null = null;
   isFavorite: boolean | null;
   favoriteRank: number | null;
-  roomRank: number | null;
   isVirtual: boolean | null;
   connectType: number | null;
 

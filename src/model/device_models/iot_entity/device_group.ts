@@ -27,7 +27,6 @@ export interface DeviceGroupFields {
 export class DeviceGroup extends HomeNode {
   roomId: string | null;
   favoriteRank: number | null;
-  roomRank: number | null;
   isFavorite: boolean | null;
   deviceIds: string[] | null;
 

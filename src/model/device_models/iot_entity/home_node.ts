@@ -87,6 +87,10 @@ export function firstProperty(node: HomeNode, propId: string): NodeProperty | nu
 
 /** Base of the project's nodes: properties are written over the LAN when it can take them, else the cloud. */
 export class HomeNode extends ComponentPropertyActionableNode {
+  /** Counts every change of any node's rank in its room, so kept room orders know to sort again. */
+  static rankVersion = 0;
+  private _roomRank: number | null = null;
+
   constructor(args: NodeArgs) {
     super(args);
     StateMachine.put(this.id, 'base.name', this._name ?? '');
@@ -98,8 +102,20 @@ export class HomeNode extends ComponentPropertyActionableNode {
 
   /** Also kept in the store under the plain id, so list rows follow renames. */
   override set name(value: string | null) {
+    if (value !== this._name) ComponentPropertyActionableNode.labelsVersion++;
     this._name = value;
     StateMachine.put(this.id, 'base.name', value);
+  }
+
+  /** The node's place in its room's order, where it has one. */
+  get roomRank(): number | null {
+    return this._roomRank;
+  }
+
+  set roomRank(rank: number | null) {
+    if (rank === this._roomRank) return;
+    this._roomRank = rank;
+    HomeNode.rankVersion++;
   }
 
   /** True when the operation was handed to a gateway's LAN link. */

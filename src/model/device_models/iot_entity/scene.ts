@@ -29,7 +29,6 @@ export class Scene extends HomeNode {
 
   isFavorite: boolean | null;
   favoriteRank: number | null;
-  roomRank: number | null;
   roomIdList: string[] | null;
   details: SceneDetailsBean[] | null;
 

@@ -346,8 +346,9 @@ describe('rows across redraws', () => {
     expect(calls).toEqual(['toggle']);
   });
 
-  it.each<[string, (light: Device) => void, 'deviceName' | 'deviceStatus', string]>([
+  it.each<[string, (light: Device) => void, 'deviceName' | 'deviceStatus' | 'deviceIcon', string]>([
     ['a rename', (light) => (light.name = 'Desk'), 'deviceName', 'Desk'],
+    ['a new icon', (light) => (light.icon = 'spotlight'), 'deviceIcon', 'icon:spotlight'],
     [
       'a value written through another property object of the node',
       (light) => StateMachine.put(light.nodeKey, 'p', true),

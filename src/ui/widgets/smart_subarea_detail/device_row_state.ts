@@ -125,9 +125,10 @@ function airConditionerStatus(s: S, item: PropertyActionableNode): string {
 interface RowHandlers {
   env: RowEnv;
   row: RowState | null;
-  // What the last row was built from: the node's make-up (null for none, or a component) and the
-  // count of its value writes in the store of that time. The same inputs give the same row.
-  makeup: NodeMakeup | null;
+  // What the last row was built from: the make-up moment (null for a component, which keeps none),
+  // and the count of the node's value writes in the store of that time. The same inputs give the
+  // same row.
+  moment: object | null;
   values: EntityState | null;
   writes: number;
   store: number;
@@ -151,7 +152,7 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   const h: RowHandlers = {
     env,
     row: null,
-    makeup: null,
+    moment: null,
     values: null,
     writes: 0,
     store: 0,
@@ -201,29 +202,29 @@ const texts = new S();
 /** The row of one item; every call reads the current values. */
 export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
-  // Only devices and groups keep a make-up, so a component never passes the first test.
-  const made = h.makeup;
+  // A device's or group's make-up holds while the moment does (see `NodeMakeup`); components keep
+  // no moment, so theirs never pass the first test.
+  const moment = NodeMakeup.moment();
+  const made = h.moment;
   if (
     h.row !== null &&
-    made !== null &&
+    made === moment &&
     h.writes === h.values!.writes &&
-    h.store === StateMachine.generation &&
-    made === NodeMakeup.of(item as Device | DeviceGroup)
+    h.store === StateMachine.generation
   ) {
     return h.row;
   }
   if (item instanceof NodeComponent) {
-    h.makeup = null;
+    h.moment = null;
     return reused(h, buildRow(item, env, h, rowKind(item)));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
-  const makeup = NodeMakeup.of(item);
   const store = StateMachine.generation;
   const values =
     h.values !== null && h.store === store ? h.values : StateMachine._getEntityState(item.nodeKey);
   const writes = values.writes;
-  const row = reused(h, buildRow(item, env, h, made === makeup ? h.kind : rowKind(item)));
-  h.makeup = makeup;
+  const row = reused(h, buildRow(item, env, h, made === moment ? h.kind : rowKind(item)));
+  h.moment = moment;
   h.values = values;
   h.writes = writes;
   h.store = store;
