@@ -1,6 +1,6 @@
 import { CodecDispatcher } from '../../iot_core/codec/codecs';
 import { rawValueCheckFor } from '../../iot_core/codec/raw_value_check';
-import { scalarDecodeOf } from '../../iot_core/codec/scalar_decode';
+import { NOT_PLAIN, scalarDecodeOf } from '../../iot_core/codec/scalar_decode';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import {
   NodeShapes,
@@ -9,6 +9,7 @@ import {
   type ReportTargets,
 } from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
+import { StateMachine } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { LiveStateNodes } from './live_state_nodes';
 
@@ -78,7 +79,11 @@ export class NodePropertyHandler {
         continue;
       }
       try {
-        property.storeReportedValue(raw, target.scalar);
+        // A truth value or number of a plain format goes straight into the kept slot.
+        const { scalar, slot } = target;
+        const stored = scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
+        if (stored !== NOT_PLAIN) slot!.put(stored);
+        else property.storeReportedValue(raw, scalar);
       } catch (e) {
         LogUtil.v(
           `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,
@@ -98,12 +103,14 @@ function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
     targets.shapes !== NodeShapes.version ||
     targets.registry !== NodeProperties.generation ||
     targets.codecs !== CodecDispatcher.generation ||
+    targets.store !== StateMachine.generation ||
     targets.byKey.size >= PARSED_KEYS_LIMIT
   ) {
     targets = {
       shapes: NodeShapes.version,
       registry: NodeProperties.generation,
       codecs: CodecDispatcher.generation,
+      store: StateMachine.generation,
       byKey: new Map(),
     };
     node._reportTargets = targets;
@@ -118,11 +125,13 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   if (def === null) return null;
   const property = node.getPropertyWithPropertyIdAndComponentIndex(def, key.index);
   if (property === null) return null;
+  const scalar = scalarDecodeOf(def.appFormat);
   return {
     property,
     keep: key.index !== 0,
     check: rawValueCheckFor(def.rawFormat, def.appFormat),
-    scalar: scalarDecodeOf(def.appFormat),
+    scalar,
+    slot: scalar === null ? null : property._storeSlot(),
   };
 }
 

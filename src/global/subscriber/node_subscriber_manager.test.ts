@@ -464,6 +464,16 @@ describe('property messages', () => {
     }
   });
 
+  it('a report after the store was replaced lands in the new store', () => {
+    const light = nodes.add(device('12'));
+    const report = (l: number) =>
+      manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: { l } }] });
+    report(40);
+    StateMachine.reset();
+    report(50);
+    expect([valueOf(light, 'l', null), StateMachine.get(light.nodeKey, 'l')]).toEqual([50, 50]);
+  });
+
   it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {
     const light = nodes.add(device('12'));
     const seen: Array<NodeMap | null> = [];

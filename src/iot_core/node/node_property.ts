@@ -83,6 +83,14 @@ export class NodeProperty implements CodecProperty {
     return name;
   }
 
+  /**
+   * The slot of the store address; null when the property has none. A caller may keep it while the
+   * store's generation stays (see `StateMachine.generation`).
+   */
+  _storeSlot(): AttributeSlot | null {
+    return this.slot();
+  }
+
   /** The slot of the store address; null when the property has none. */
   private slot(): AttributeSlot | null {
     const name = this.rpcCommandName;

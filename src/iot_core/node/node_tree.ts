@@ -16,7 +16,7 @@ import { NodeProperties } from '../iot_spec/node_properties';
 import type { Component, Product, Property } from '../iot_spec/spec_records';
 import type { Method, PropertyOperate } from '../operate/operate';
 import { UnsupportedError } from '../utils/errors';
-import { StateMachine, type EntityState } from '../value/state_machine';
+import { StateMachine, type AttributeSlot, type EntityState } from '../value/state_machine';
 import { BroadcastNodeProperty, NodeProperty } from './node_property';
 
 const TAG = 'NodeTree';
@@ -254,6 +254,8 @@ export interface ReportTargets {
   readonly shapes: number;
   readonly registry: number;
   readonly codecs: number;
+  /** The store's generation: the targets' slots belong to it. */
+  readonly store: number;
   readonly byKey: Map<string, ReportTarget | null>;
 }
 
@@ -265,6 +267,8 @@ export interface ReportTarget {
   readonly check: (raw: unknown) => string | null;
   /** The property's plain decoding, or null. */
   readonly scalar: ScalarDecode | null;
+  /** Where a plainly decoded value goes: the property's store slot, kept with its decoding. */
+  readonly slot: AttributeSlot | null;
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
