@@ -236,6 +236,8 @@ export class SceneDataManager {
    * type first, then looked up by id; a scene of the whole project acts on every sub-area.
    */
   static getSceneListByRoomId(roomId: string | null | undefined): Scene[] {
+    // Every open room screen asks at each redraw.
+    if (SceneDataManager.cache.map.size === 0) return [];
     const projectId = SharedPreferencesPool.getProjectId();
     const result = new Map<string, Scene>();
     for (const scene of SceneDataManager.mapToList()) {

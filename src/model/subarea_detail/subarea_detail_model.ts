@@ -9,6 +9,7 @@ import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { NodeComponent, type PropertyActionableNode } from '../../iot_core/node/node_tree';
+import type { AttributeSlot } from '../../iot_core/value/state_machine';
 import {
   CurtainCategoryProperty,
   DeviceNodeCommonProperty,
@@ -71,8 +72,14 @@ export function isOnline(node: unknown): boolean {
     : false;
 }
 
-function anyOnline(nodes: readonly SubAreaNode[] | undefined): boolean {
-  if (nodes !== undefined) for (const node of nodes) if (isOnline(node)) return true;
+/** The store slots of the nodes' online values (null for a node without one), to read them again. */
+function onlineSlotsOf(nodes: readonly SubAreaNode[] | undefined): ReadonlyArray<AttributeSlot | null> {
+  if (nodes === undefined) return [];
+  return nodes.map((node) => NodeCommonProperty.online(node)?._storeSlot() ?? null);
+}
+
+function anyOnline(slots: ReadonlyArray<AttributeSlot | null>): boolean {
+  for (const slot of slots) if (slot !== null && slot.value === true) return true;
   return false;
 }
 
@@ -111,6 +118,10 @@ export class SubAreaDetailModel extends ProviderModel {
     nodes: readonly SubAreaNode[];
     moment: object;
     data: Map<ControlCommandType, SubAreaNode[]>;
+    /** Each bucket's online slots; the store and the property tables are part of the moment. */
+    lights: ReadonlyArray<AttributeSlot | null>;
+    curtains: ReadonlyArray<AttributeSlot | null>;
+    airConditioners: ReadonlyArray<AttributeSlot | null>;
   } | null = null;
   anyLightOnline = false;
   anyCurtainOnline = false;
@@ -199,9 +210,9 @@ export class SubAreaDetailModel extends ProviderModel {
     // only whether each bucket has a node online is read again.
     if (kept !== null && kept.moment === NodeMakeup.moment() && sameNodes(kept.nodes, list)) {
       this.controlCommandData = kept.data;
-      this.anyLightOnline = anyOnline(kept.data.get(ControlCommandType.Light));
-      this.anyCurtainOnline = anyOnline(kept.data.get(ControlCommandType.Curtain));
-      this.anyAirConditionerOnline = anyOnline(kept.data.get(ControlCommandType.AirConditioner));
+      this.anyLightOnline = anyOnline(kept.lights);
+      this.anyCurtainOnline = anyOnline(kept.curtains);
+      this.anyAirConditionerOnline = anyOnline(kept.airConditioners);
       return;
     }
     // Built without intermediate maps: every open room screen does this at each debounced redraw.
@@ -231,7 +242,16 @@ export class SubAreaDetailModel extends ProviderModel {
     if (lights !== null) data.set(ControlCommandType.Light, lights);
     if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
     if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
-    this.lastBuckets = components ? null : { nodes: list.slice(), moment: NodeMakeup.moment(), data };
+    this.lastBuckets = components
+      ? null
+      : {
+          nodes: list.slice(),
+          moment: NodeMakeup.moment(),
+          data,
+          lights: onlineSlotsOf(lights ?? undefined),
+          curtains: onlineSlotsOf(curtains ?? undefined),
+          airConditioners: onlineSlotsOf(airConditioners ?? undefined),
+        };
     this.controlCommandData = data;
     this.anyLightOnline = lightOnline;
     this.anyCurtainOnline = curtainOnline;
