@@ -19,17 +19,26 @@ export class OrvAsyncUtil {
   private static asked = 0;
   /** The key asked last; asked again with the same action, the pending work is already in order. */
   private static lastKey: unknown = undefined;
+  /** The pending entry of `lastKey`: one screen's reports come in runs, asked without a lookup. */
+  private static lastEntry: { action: () => void; asked: number } | null = null;
 
   static debounce(action?: () => void, key: unknown = action, now: () => number = Date.now): void {
     if (action !== undefined) {
-      const entry = OrvAsyncUtil.pending.get(key);
-      if (entry === undefined) {
-        OrvAsyncUtil.pending.set(key, { action, asked: ++OrvAsyncUtil.asked });
+      const last = OrvAsyncUtil.lastEntry;
+      if (last !== null && key === OrvAsyncUtil.lastKey) {
+        last.action = action;
       } else {
-        entry.action = action;
-        if (key !== OrvAsyncUtil.lastKey) entry.asked = ++OrvAsyncUtil.asked;
+        let entry = OrvAsyncUtil.pending.get(key);
+        if (entry === undefined) {
+          entry = { action, asked: ++OrvAsyncUtil.asked };
+          OrvAsyncUtil.pending.set(key, entry);
+        } else {
+          entry.action = action;
+          entry.asked = ++OrvAsyncUtil.asked;
+        }
+        OrvAsyncUtil.lastKey = key;
+        OrvAsyncUtil.lastEntry = entry;
       }
-      OrvAsyncUtil.lastKey = key;
     }
     if (OrvAsyncUtil.stampTimer === null) {
       OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
@@ -64,6 +73,7 @@ export class OrvAsyncUtil {
     const due = [...OrvAsyncUtil.pending.values()].sort((a, b) => a.asked - b.asked);
     OrvAsyncUtil.pending.clear();
     OrvAsyncUtil.lastKey = undefined;
+    OrvAsyncUtil.lastEntry = null;
     let failure: { error: unknown } | null = null;
     for (const { action } of due) {
       try {
@@ -83,6 +93,7 @@ export class OrvAsyncUtil {
     OrvAsyncUtil.unstamped = 0;
     OrvAsyncUtil.pending.clear();
     OrvAsyncUtil.lastKey = undefined;
+    OrvAsyncUtil.lastEntry = null;
   }
 }
 
