@@ -97,7 +97,9 @@ let sink = 0;
 function refresh(index: number): void {
   const m = models[index]!;
   m.loadData(String(2000 + index));
-  for (const item of m.deviceList ?? []) sink += getDeviceState(item, envs[index]!).deviceStatus.length;
+  // By position, as the page's list draws its rows.
+  const list = m.deviceList ?? [];
+  for (let i = 0; i < list.length; i++) sink += getDeviceState(list[i]!, envs[index]!, i).deviceStatus.length;
 }
 
 function refreshAll(): void {

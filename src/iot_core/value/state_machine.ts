@@ -97,10 +97,15 @@ export class AttributeSlot {
    */
   held = false;
 
+  /** The owner's number, so a write counts without reading the owner. */
+  private readonly counted: number;
+
   constructor(
     readonly owner: EntityState,
     readonly name: string,
-  ) {}
+  ) {
+    this.counted = owner.number;
+  }
 
   get value(): unknown {
     const state = this.current;
@@ -124,7 +129,7 @@ export class AttributeSlot {
       this.current = written;
       this.held = false;
     }
-    this.owner.writes++;
+    writeCounts[this.counted]!++;
     if (this.source !== null) this.source.next(value);
   }
 
@@ -132,16 +137,43 @@ export class AttributeSlot {
   store(state: AttributeState): void {
     this.current = state;
     this.held = true;
-    this.owner.writes++;
+    writeCounts[this.counted]!++;
     if (this.source !== null) this.source.next(state.value);
   }
+}
+
+/**
+ * The write counts of all entity states, by each state's number. Kept side by side, so a screen asking
+ * whether any of its nodes' values changed reads one small table instead of every node's state.
+ */
+let writeCounts = new Float64Array(1024);
+let numbered = 0;
+
+function nextNumber(): number {
+  const n = numbered++;
+  if (n >= writeCounts.length) {
+    const grown = new Float64Array(writeCounts.length * 2);
+    grown.set(writeCounts);
+    writeCounts = grown;
+  }
+  return n;
+}
+
+/** The write count of the entity state numbered `n` (see `EntityState.number`). */
+export function writesOf(n: number): number {
+  return writeCounts[n]!;
 }
 
 /** All attributes and watched streams of one node key; one table lookup per read or write. */
 export class EntityState {
   private readonly slots = new Map<string, AttributeSlot>();
+  /** The state's place in the write counts (see `writesOf`). */
+  readonly number = nextNumber();
+
   /** Counts the writes of any attribute: what was derived from the node's values at a count still holds. */
-  writes = 0;
+  get writes(): number {
+    return writeCounts[this.number]!;
+  }
 
   slotOf(name: string): AttributeSlot {
     let slot = this.slots.get(name);

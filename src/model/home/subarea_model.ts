@@ -1,7 +1,7 @@
 import { ProviderModel } from '../../base/provider_model';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
-import { StateMachine, type EntityState } from '../../iot_core/value/state_machine';
+import { StateMachine, writesOf, type EntityState } from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
@@ -53,8 +53,8 @@ export class RoomLights {
   private readonly onlines: (NodeProperty | null)[] = [];
   private readonly starts = [0];
   private readonly powers: (NodeProperty | null)[] = [];
-  /** The value stores the counted properties are kept in. */
-  private readonly states: readonly EntityState[];
+  /** The numbers of the value stores the counted properties are kept in (see `writesOf`). */
+  private readonly states: readonly number[];
   // The light state at a count of the stores' writes; -1 before the first reading.
   private writes = -1;
   private on = false;
@@ -73,14 +73,14 @@ export class RoomLights {
     const states = new Set<EntityState>();
     for (const p of [...this.onlines, ...this.powers])
       if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
-    this.states = [...states];
+    this.states = [...states].map((state) => state.number);
   }
 
   /** Whether any counted device is online, and whether one of those has a light part on. */
   read(into: SubAreaState): void {
     // Counts only grow: an equal sum means no counted value was written since the last reading.
     let writes = 0;
-    for (const state of this.states) writes += state.writes;
+    for (const state of this.states) writes += writesOf(state);
     if (writes !== this.writes) {
       this.writes = writes;
       this.readValues();

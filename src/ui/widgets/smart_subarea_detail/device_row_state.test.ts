@@ -367,6 +367,25 @@ describe('rows across redraws', () => {
     expect(second[field]).toBe(expected);
   });
 
+  it.each<[string, (light: Device, other: Device) => Device, boolean]>([
+    ['nothing changed', (light) => light, true],
+    ['a value was reported', (light) => (StateMachine.put(light.nodeKey, 'l', 70), light), false],
+    ['another item came to the position', (_, other) => other, false],
+    ['the item was renamed', (light) => ((light.name = 'Desk'), light), false],
+    ['the store was replaced', (light) => (StateMachine.reset(), light), false],
+  ])('by position, gives the same row again only when %s', (_, change, same) => {
+    const { e } = env();
+    const light = d({ name: 'Lamp', category: 'light', props: { o: true, p: true, l: 40 } }) as Device;
+    const other = d({ id: '2', name: 'Hall', category: 'light', props: { o: true, p: false } }) as Device;
+    const first = getDeviceState(light, e, 0);
+    const item = change(light, other);
+    const second = getDeviceState(item, e, 0);
+    expect(second === first).toBe(same);
+    // By position or not, the row shows what the item's values give now.
+    const drawn = (row: object) => Object.entries(row).filter(([, v]) => typeof v !== 'function');
+    expect(drawn(second)).toEqual(drawn(getDeviceState(item, env().e)));
+  });
+
   it('gives each page its own handlers for the same item', () => {
     const a = env();
     const b = env();

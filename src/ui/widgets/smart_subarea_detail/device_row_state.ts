@@ -3,7 +3,7 @@ import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
-import { StateMachine, type EntityState } from '../../../iot_core/value/state_machine';
+import { StateMachine, writesOf, type EntityState } from '../../../iot_core/value/state_machine';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
@@ -67,6 +67,23 @@ export interface RowEnv {
   nav: Nav;
   memberType: () => number | null;
   showToast: (text: string) => void;
+  /** The page's rows by position (see `getDeviceState`); made on the first row asked by position. */
+  _rowTable?: RowTable;
+}
+
+/**
+ * The rows last given at each position of a page's list, with what each was built from: the item, its
+ * values' record and that record's write count then, and for all of them the make-up moment and the
+ * store of that time. A redraw of an unchanged row reads only its record's count, not the item.
+ */
+interface RowTable {
+  moment: object | null;
+  store: number;
+  items: Array<SubAreaNode | undefined>;
+  /** The number of each item's values record (see `writesOf`), or -1 for a row built afresh each time. */
+  numbers: number[];
+  writes: number[];
+  rows: RowState[];
 }
 
 function value(owner: PropertyActionableNode | null, id: PropertyHandleId): unknown {
@@ -199,8 +216,34 @@ function reused(h: RowHandlers, row: RowState): RowState {
 
 const texts = new S();
 
-/** The row of one item; every call reads the current values. */
-export function getDeviceState(item: SubAreaNode, env: RowEnv): RowState {
+/**
+ * The row of one item; every call reads the current values. A list that passes the item's position
+ * lets an unchanged row be found by it.
+ */
+export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): RowState {
+  if (index === undefined) return rowOf(item, env);
+  const moment = NodeMakeup.moment();
+  let table = env._rowTable;
+  if (table !== undefined && table.moment === moment && table.store === StateMachine.generation) {
+    if (table.items[index] === item) {
+      const n = table.numbers[index]!;
+      if (n >= 0 && writesOf(n) === table.writes[index]) return table.rows[index]!;
+    }
+  } else {
+    table = { moment, store: StateMachine.generation, items: [], numbers: [], writes: [], rows: [] };
+    env._rowTable = table;
+  }
+  const row = rowOf(item, env);
+  const h = item._rowMemo as RowHandlers;
+  table.items[index] = item;
+  // A component's row is built afresh each time: it keeps no make-up moment.
+  table.numbers[index] = h.moment === moment && h.values !== null ? h.values.number : -1;
+  table.writes[index] = h.writes;
+  table.rows[index] = row;
+  return row;
+}
+
+function rowOf(item: SubAreaNode, env: RowEnv): RowState {
   const h = handlersOf(item, env);
   // A device's or group's make-up holds while the moment does (see `NodeMakeup`); components keep
   // no moment, so theirs never pass the first test.

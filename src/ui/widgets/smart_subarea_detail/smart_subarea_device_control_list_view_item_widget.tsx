@@ -20,7 +20,7 @@ export function SmartSubAreaDeviceControlListViewItemWidget({ index }: { index: 
   const item = list !== null && index >= 0 ? list[index] : undefined;
   if (item === undefined) return null;
   const nodeId = 'id' in item ? item.id : `${item.parent.id}-${item.index ?? ''}`;
-  return <DeviceRow row={getDeviceState(item, scope)} index={index} nodeId={nodeId} />;
+  return <DeviceRow row={getDeviceState(item, scope, index)} index={index} nodeId={nodeId} />;
 }
 
 /** A row whose state object did not change is not drawn again. */
