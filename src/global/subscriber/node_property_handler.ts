@@ -61,11 +61,11 @@ export class NodePropertyHandler {
     if (!isJsonMap(params)) return;
     const targets = reportTargetsOf(node);
     for (const rawKey in params) {
-      let target = targets.byKey.get(rawKey);
+      let target = targets.get(rawKey);
       if (target === undefined) {
         target = resolveTarget(rawKey, node);
         // Broadcast keys warn and may add their property on each lookup, so they are not kept.
-        if (target === null ? parseKey(rawKey)?.index !== 0 : target.keep) targets.byKey.set(rawKey, target);
+        if (target === null ? parseKey(rawKey)?.index !== 0 : target.keep) targets.set(rawKey, target);
       }
       if (target === null) continue;
       const { property } = target;
@@ -96,24 +96,21 @@ export class NodePropertyHandler {
   }
 }
 
+/**
+ * Moves whenever kept targets may be out of date: a node's property or component table, the property
+ * registry, the codecs or the store changed. Every counter in it only grows, so the sum moves with any.
+ */
+function reportEpoch(): number {
+  return NodeShapes.version + NodeProperties.generation + CodecDispatcher.generation + StateMachine.generation;
+}
+
 function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
+  const epoch = reportEpoch();
   let targets = node._reportTargets;
-  if (
-    targets === null ||
-    targets.shapes !== NodeShapes.version ||
-    targets.registry !== NodeProperties.generation ||
-    targets.codecs !== CodecDispatcher.generation ||
-    targets.store !== StateMachine.generation ||
-    targets.byKey.size >= PARSED_KEYS_LIMIT
-  ) {
-    targets = {
-      shapes: NodeShapes.version,
-      registry: NodeProperties.generation,
-      codecs: CodecDispatcher.generation,
-      store: StateMachine.generation,
-      byKey: new Map(),
-    };
+  if (targets === null || node._reportEpoch !== epoch || targets.size >= PARSED_KEYS_LIMIT) {
+    targets = new Map();
     node._reportTargets = targets;
+    node._reportEpoch = epoch;
   }
   return targets;
 }

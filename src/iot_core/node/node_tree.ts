@@ -250,14 +250,8 @@ export function nodeArgsOf(
 
 /** A node with components: the base of every project entity. */
 /** A node's live report keys resolved to their property, valid at the table and registry counts taken. */
-export interface ReportTargets {
-  readonly shapes: number;
-  readonly registry: number;
-  readonly codecs: number;
-  /** The store's generation: the targets' slots belong to it. */
-  readonly store: number;
-  readonly byKey: Map<string, ReportTarget | null>;
-}
+/** The live report handler's targets of a node, by reported key (null for a key that reaches none). */
+export type ReportTargets = Map<string, ReportTarget | null>;
 
 export interface ReportTarget {
   readonly property: NodeProperty;
@@ -279,6 +273,8 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   static labelsVersion = 0;
   /** Kept by the live report handler on the node itself: it is read once per reported node. */
   _reportTargets: ReportTargets | null = null;
+  /** What the targets were found under (see the report handler's epoch); beside them, read with them. */
+  _reportEpoch = -1;
   /** Used by nodes that have no executor of their own. */
   static defaultExecutor: NodeOperationExecutor | null = null;
 

@@ -1,7 +1,7 @@
 import { ProviderModel } from '../../base/provider_model';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
-import { StateMachine, writesOf, type EntityState } from '../../iot_core/value/state_machine';
+import { StateMachine, writesOf, type AttributeSlot, type EntityState } from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
@@ -15,6 +15,10 @@ const LIGHT_CATEGORY = 'light';
 export class SubAreaState {
   isOn = false;
   isOnline = false;
+}
+
+function slotOf(property: NodeProperty | null): AttributeSlot | null {
+  return property === null ? null : property._storeSlot();
 }
 
 function isLightComponent(component: NodeComponent | null): component is NodeComponent {
@@ -50,9 +54,11 @@ function pushLightPowers(d: Device, powers: (NodeProperty | null)[]): void {
  */
 export class RoomLights {
   readonly bound: number;
-  private readonly onlines: (NodeProperty | null)[] = [];
+  // The counted values' store slots (null for a missing property); the store and the property
+  // tables are part of the make-up epoch the summary is kept for.
+  private readonly onlines: (AttributeSlot | null)[];
   private readonly starts = [0];
-  private readonly powers: (NodeProperty | null)[] = [];
+  private readonly powers: (AttributeSlot | null)[];
   /** The numbers of the value stores the counted properties are kept in (see `writesOf`). */
   private readonly states: readonly number[];
   // The light state at a count of the stores' writes; -1 before the first reading.
@@ -62,18 +68,21 @@ export class RoomLights {
 
   constructor(roomId: string) {
     let bound = 0;
+    const onlines: (NodeProperty | null)[] = [];
+    const powers: (NodeProperty | null)[] = [];
     for (const d of DeviceDataManager.devicesInRoom(roomId)) {
       if (d.bind) bound++;
-      pushLightPowers(d, this.powers);
-      if (this.powers.length === this.starts[this.starts.length - 1]) continue;
-      this.onlines.push(ownProperty(d, 'o'));
-      this.starts.push(this.powers.length);
+      pushLightPowers(d, powers);
+      if (powers.length === this.starts[this.starts.length - 1]) continue;
+      onlines.push(ownProperty(d, 'o'));
+      this.starts.push(powers.length);
     }
     this.bound = bound;
     const states = new Set<EntityState>();
-    for (const p of [...this.onlines, ...this.powers])
-      if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
+    for (const p of [...onlines, ...powers]) if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
     this.states = [...states].map((state) => state.number);
+    this.onlines = onlines.map(slotOf);
+    this.powers = powers.map(slotOf);
   }
 
   /** Whether any counted device is online, and whether one of those has a light part on. */
@@ -95,9 +104,9 @@ export class RoomLights {
     let online = false;
     // On counts only while the device is online; once a light is on, the others change nothing.
     for (let i = 0; i < onlines.length && !on; i++) {
-      if (!isTrue(onlines[i]!)) continue;
+      if (onlines[i]?.value !== true) continue;
       online = true;
-      for (let j = starts[i]!; j < starts[i + 1]! && !on; j++) on = isTrue(powers[j]!);
+      for (let j = starts[i]!; j < starts[i + 1]! && !on; j++) on = powers[j]?.value === true;
     }
     this.on = on;
     this.online = online;
