@@ -160,13 +160,26 @@ describe('category buckets', () => {
     ['the only light online goes offline', () => StateMachine.put('3_4', 'o', false), ['2', '3'], [false, true, false]],
     ['an unbound light is bound', () => void (data.devices.get('4')!.bind = true), ['2', '3', '4'], [true, true, false]],
     ['a group changes its component', () => void (data.groups.get('3')!.cid = 999), ['2'], [false, true, false]],
-  ])('follows the change on the next load of the same nodes when %s', (_, change, lights, online) => {
+    [
+      'a light joins the room',
+      () => data.add(device({ id: '6', category: 'light', props: { o: true } })),
+      ['2', '3', '6'],
+      [true, true, false],
+    ],
+    [
+      'a group shows its members',
+      () => StateMachine.put('3_4', 'showGroupDevices', true),
+      ['2', '3', '7'],
+      [true, true, false],
+    ],
+  ])('follows the change on the next load when %s', (_, change, lights, online) => {
     data.add(
       room(),
       device({ id: '1', category: 'curtain', props: { o: true, cp: 0, tp: 0 } }),
       group({ id: '2', cid: 3, props: { o: false } }),
-      group({ id: '3', cid: 4, props: { o: true } }),
+      group({ id: '3', cid: 4, deviceIds: ['7'], props: { o: true, showGroupDevices: false } }),
       device({ id: '4', category: 'light', bind: false, props: { o: false } }),
+      device({ id: '7', category: 'light', props: { o: true } }),
     );
     const m = new SubAreaDetailModel(recordingHost());
     m.loadData('2001');

@@ -113,9 +113,11 @@ export class SubAreaDetailModel extends ProviderModel {
     to: readonly SubAreaNode[];
   } | null = null;
   controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
-  /** The nodes the buckets were last built from, and the make-up moment of that time. */
+  /** The sort the list on screen came from; null for a list that was not sorted here. */
+  private listSort: object | null = null;
+  /** The sort whose list the buckets were last built from, and the make-up moment of that time. */
   private lastBuckets: {
-    nodes: readonly SubAreaNode[];
+    sort: object;
     moment: object;
     data: Map<ControlCommandType, SubAreaNode[]>;
     /** Each bucket's online slots; the store and the property tables are part of the moment. */
@@ -177,6 +179,7 @@ export class SubAreaDetailModel extends ProviderModel {
   /** False when the room is not cached: the lists keep what they held. */
   private _loadDevicesData(roomId: string): boolean {
     if (roomId === '0') {
+      this.listSort = null;
       this.deviceList = this.data.airConditioners;
       return true;
     }
@@ -195,10 +198,12 @@ export class SubAreaDetailModel extends ProviderModel {
   private sorted(list: Array<DeviceGroup | Device>): SubAreaNode[] {
     const last = this.lastSort;
     if (last !== null && last.ranks === HomeNode.rankVersion && sameNodes(last.from, list)) {
+      this.listSort = last;
       return last.to.slice();
     }
     const to = CommonUtil.sortDevice(list);
     this.lastSort = { from: list.slice(), ranks: HomeNode.rankVersion, to: to.slice() };
+    this.listSort = this.lastSort;
     return to;
   }
 
@@ -206,9 +211,10 @@ export class SubAreaDetailModel extends ProviderModel {
     const list = this.deviceList;
     if (list === null || list.length === 0) return;
     const kept = this.lastBuckets;
-    // The buckets follow from the nodes' make-ups alone: while the same nodes come at the same moment,
-    // only whether each bucket has a node online is read again.
-    if (kept !== null && kept.moment === NodeMakeup.moment() && sameNodes(kept.nodes, list)) {
+    // The buckets follow from the nodes' make-ups alone: while the list comes from the same sort at
+    // the same moment, only whether each bucket has a node online is read again.
+    const sort = this.listSort;
+    if (kept !== null && sort !== null && kept.sort === sort && kept.moment === NodeMakeup.moment()) {
       this.controlCommandData = kept.data;
       this.anyLightOnline = anyOnline(kept.lights);
       this.anyCurtainOnline = anyOnline(kept.curtains);
@@ -242,16 +248,17 @@ export class SubAreaDetailModel extends ProviderModel {
     if (lights !== null) data.set(ControlCommandType.Light, lights);
     if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
     if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
-    this.lastBuckets = components
-      ? null
-      : {
-          nodes: list.slice(),
-          moment: NodeMakeup.moment(),
-          data,
-          lights: onlineSlotsOf(lights ?? undefined),
-          curtains: onlineSlotsOf(curtains ?? undefined),
-          airConditioners: onlineSlotsOf(airConditioners ?? undefined),
-        };
+    this.lastBuckets =
+      components || sort === null
+        ? null
+        : {
+            sort,
+            moment: NodeMakeup.moment(),
+            data,
+            lights: onlineSlotsOf(lights ?? undefined),
+            curtains: onlineSlotsOf(curtains ?? undefined),
+            airConditioners: onlineSlotsOf(airConditioners ?? undefined),
+          };
     this.controlCommandData = data;
     this.anyLightOnline = lightOnline;
     this.anyCurtainOnline = curtainOnline;
