@@ -11,6 +11,7 @@ import {
   restoreSecrets,
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
+import { MakeupClock } from '../iot_core/makeup_clock';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -67,16 +68,19 @@ export class VersionedMap<K, V> extends Map<K, V> {
 
   override set(key: K, value: V): this {
     this.version++;
+    MakeupClock.ticks++;
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
     this.version++;
+    MakeupClock.ticks++;
     return super.delete(key);
   }
 
   override clear(): void {
     this.version++;
+    MakeupClock.ticks++;
     super.clear();
   }
 }

@@ -8,6 +8,7 @@ import { FrameworkErrorChannel } from '../utils/framework_error_channel';
 import { ProductIdListData, ProductListData } from './bean/product_beans';
 import { Urls } from './network/url/urls';
 import { SemanticVersion } from './semantic_version';
+import { MakeupClock } from '../iot_core/makeup_clock';
 
 const TAG = 'ProductDataManager';
 export const PRODUCT_VERSION_KEY = 'product_version';
@@ -58,6 +59,7 @@ export class ProductDataManager {
     ProductDataManager._instance_ = null;
     ProductDataManager._pTypeInfo = new Map();
     ProductDataManager.revision++;
+    MakeupClock.ticks++;
   }
 
   get version(): string {
@@ -75,6 +77,7 @@ export class ProductDataManager {
     if (!isJsonObject(ptype)) throw new TypeError(`${PTYPE_ASSET} is not a JSON object`);
     ProductDataManager._pTypeInfo = new Map(Object.entries(ptype));
     ProductDataManager.revision++;
+    MakeupClock.ticks++;
     const shipped = JSON.parse(await Assets.loadString(PRODUCTS_ASSET)) as unknown;
     if (!isJsonObject(shipped)) throw new TypeError(`${PRODUCTS_ASSET} is not a JSON object`);
     if (typeof shipped.version !== 'string')
@@ -137,6 +140,7 @@ export class ProductDataManager {
       const product = Product.fromJson(element);
       if (product.pid !== null) this.products.set(product.pid, product);
       ProductDataManager.revision++;
+      MakeupClock.ticks++;
     }
   }
 
@@ -175,6 +179,7 @@ export class ProductDataManager {
       const products = await this._fetchDefinitionsForIds(batch);
       for (const p of products ?? []) if (p.pid !== null) this.products.set(p.pid, p);
       ProductDataManager.revision++;
+      MakeupClock.ticks++;
     }
   }
 

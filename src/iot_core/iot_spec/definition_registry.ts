@@ -1,3 +1,5 @@
+import { MakeupClock } from '../makeup_clock';
+
 /**
  * One insertion-ordered table of definitions, filled once from fixed rows. A later registration under a
  * known key replaces the entry in place.
@@ -22,6 +24,7 @@ export class DefinitionRegistry<K, D> {
 
   register(def: D): D {
     this.generation++;
+    MakeupClock.ticks++;
     this.table.set(this.keyOf(def), def);
     return def;
   }
@@ -49,6 +52,7 @@ export class DefinitionRegistry<K, D> {
 
   reset(): void {
     this.generation++;
+    MakeupClock.ticks++;
     this.filled = false;
     this.table.clear();
   }

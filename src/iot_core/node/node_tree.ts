@@ -18,6 +18,7 @@ import type { Method, PropertyOperate } from '../operate/operate';
 import { UnsupportedError } from '../utils/errors';
 import { StateMachine, type AttributeSlot, type EntityState } from '../value/state_machine';
 import { BroadcastNodeProperty, NodeProperty } from './node_property';
+import { MakeupClock } from '../makeup_clock';
 
 const TAG = 'NodeTree';
 
@@ -80,6 +81,7 @@ export abstract class PropertyActionableNode {
 
   private _putPropertyAt(mapKey: string, property: NodeProperty): void {
     NodeShapes.version++;
+    MakeupClock.ticks++;
     this._properties.set(mapKey, property);
   }
 
@@ -90,6 +92,7 @@ export abstract class PropertyActionableNode {
   /** Gives `target` every property of this owner under the same key, in table order. */
   _copyPropertiesTo(target: PropertyActionableNode): void {
     NodeShapes.version++;
+    MakeupClock.ticks++;
     for (const [mapKey, property] of this._properties) target._properties.set(mapKey, property);
   }
 
@@ -266,11 +269,6 @@ export interface ReportTarget {
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {
-  /**
-   * Counts every change of any node's name, icon or component id, so what screens derived from them
-   * knows to look again without comparing each node's.
-   */
-  static labelsVersion = 0;
   /** Kept by the live report handler on the node itself: it is read once per reported node. */
   _reportTargets: ReportTargets | null = null;
   /** What the targets were found under (see the report handler's epoch); beside them, read with them. */
@@ -317,7 +315,8 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   }
 
   override set name(value: string | null) {
-    if (value !== this._name) ComponentPropertyActionableNode.labelsVersion++;
+    // What screens derived from the node's name, icon and component id knows to look again.
+    if (value !== this._name) MakeupClock.ticks++;
     this._name = value;
   }
 
@@ -328,7 +327,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   set cid(value: number | null) {
     if (value === this._cid) return;
     this._cid = value;
-    ComponentPropertyActionableNode.labelsVersion++;
+    MakeupClock.ticks++;
   }
 
   get icon(): string | null {
@@ -337,7 +336,7 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
 
   /** Also written to the store as "base.icon" of the node id, so listeners see renames of the icon. */
   set icon(value: string | null) {
-    if (value !== this._icon) ComponentPropertyActionableNode.labelsVersion++;
+    if (value !== this._icon) MakeupClock.ticks++;
     this._icon = value;
     StateMachine.put(this.id, 'base.icon', value);
   }
@@ -355,11 +354,13 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
 
   private _putComponent(key: ComponentIndexKey, component: NodeComponent): void {
     NodeShapes.version++;
+    MakeupClock.ticks++;
     (this._componentTable ??= new Map()).set(key.mapKey, [key, component]);
   }
 
   private _removeComponent(def: ComponentDef, index: number | null): void {
     NodeShapes.version++;
+    MakeupClock.ticks++;
     this._componentTable?.delete(new ComponentIndexKey(def, index).mapKey);
   }
 

@@ -3,6 +3,7 @@ import { LatestValueSubject } from './latest_value_subject';
 import { randomVersionBits, uuidText } from './random_version';
 import { PropertyTypeValidator } from './property_type_validator';
 import { valueText } from './value_kind';
+import { MakeupClock } from '../makeup_clock';
 
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
@@ -275,5 +276,6 @@ export class StateMachine {
   static reset(): void {
     StateMachine._statesMap = new Map();
     StateMachine.generation++;
+    MakeupClock.ticks++;
   }
 }

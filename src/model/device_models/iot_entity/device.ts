@@ -7,6 +7,7 @@ import { LocalControlManager } from '../../../data_manager/local_control_manager
 import { DeviceBase, type DeviceBaseFields } from './device_base';
 import { EntityJsonReader } from './entity_json';
 import { firstProperty } from './home_node';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 
 /** The component that marks a sub-device whose kind is not decided yet. */
 const UNDEFINED_STATE_CID = 60;
@@ -54,6 +55,7 @@ export class Device extends DeviceBase {
     if (roomId === this._roomId) return;
     this._roomId = roomId;
     Device.placementVersion++;
+    MakeupClock.ticks++;
   }
 
   /** Only the device's own gateway can carry its operations over the LAN. */

@@ -3,6 +3,7 @@ import type { NodeProperty } from '../../../iot_core/node/node_property';
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { HomeNode, canonicalNodeId, firstProperty, sameNodeId } from './home_node';
 import { nodeArgsOf } from '../../../iot_core/node/node_tree';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 
 export const DEVICE_NODE_TYPE = '2';
 
@@ -46,6 +47,7 @@ export abstract class DeviceBase extends HomeNode {
     if (bind === this._bind) return;
     this._bind = bind;
     DeviceBase.makeupVersion++;
+    MakeupClock.ticks++;
   }
 
   get definition(): Product | null {
@@ -56,6 +58,7 @@ export abstract class DeviceBase extends HomeNode {
     if (definition === this._definition) return;
     this._definition = definition;
     DeviceBase.makeupVersion++;
+    MakeupClock.ticks++;
   }
 
   get deviceId(): string {
