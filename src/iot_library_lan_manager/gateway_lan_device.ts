@@ -228,7 +228,7 @@ export class GatewayLanDevice {
   _write(bytes: Uint8Array): boolean {
     const socket = this.socket;
     if (!this.connected || !socket) return false;
-    LogUtil.v(`send socket data: ${bytesToHex(bytes)}`, { tag: TAG });
+    if (LogUtil.enabled) LogUtil.v(`send socket data: ${bytesToHex(bytes)}`, { tag: TAG });
     const generation = this.generation;
     socket.write(bytes).catch((err: unknown) => {
       LogUtil.v(`socket add exception:${err}`, { tag: TAG });
@@ -263,7 +263,8 @@ export class GatewayLanDevice {
       // Challenge bytes are secret material: not logged.
       this.handshake(chunk);
     } else if (this.state === GatewaySocketState.authenticated) {
-      LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
+      // The log lines of received bytes are built only when they are written: a chunk can be large.
+      if (LogUtil.enabled) LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
       this.replyQueue.push(chunk.slice());
       this._responseHandler();
     }
@@ -332,10 +333,12 @@ export class GatewayLanDevice {
       }
       const encryptedLen = cipherLength(msgLen);
       const bodyLen = queue.length - FRAME_HEAD_LENGTH;
-      LogUtil.v(`response queue length = ${queue.chunkCount}`, { tag: TAG });
-      LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
-        tag: TAG,
-      });
+      if (LogUtil.enabled) {
+        LogUtil.v(`response queue length = ${queue.chunkCount}`, { tag: TAG });
+        LogUtil.v(`msgLen = ${msgLen}, encryptedMsgLen = ${encryptedLen}, msgBodyLen = ${bodyLen}`, {
+          tag: TAG,
+        });
+      }
       if (encryptedLen > bodyLen) return;
       if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
       const frame = queue.take(FRAME_HEAD_LENGTH + encryptedLen);
@@ -363,7 +366,7 @@ export class GatewayLanDevice {
         LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
         return;
       }
-      LogUtil.v(`response data = ${text}`, { tag: TAG });
+      if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
       this._writeToFile(text);
       this._notifySubscribers(text);
     });
