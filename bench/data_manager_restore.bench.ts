@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import { DeviceBean, DeviceGroupBean, GroupDeviceBean, SceneBean } from '../src/data/bean/entity_beans';
 import { DataManagerInApp } from '../src/data_manager/data_manager';
 import { DBManager } from '../src/data_manager/db/db_manager';
@@ -15,6 +15,7 @@ import { SceneDetailsBean } from '../src/iot_core/iot_spec/spec_records';
 import { LanDeviceManager } from '../src/iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../src/iot_library_log/log_util';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
+import { pairedRounds } from './rounds';
 
 // Restoring a cached project into memory (every entity rebuilt with its properties) next to parsing
 // the same stored rows alone.
@@ -105,32 +106,31 @@ const stored = await Promise.all(
   ),
 );
 
-// Enough samples that a garbage collection pause does not decide the ratio.
-const options = { time: 3_000, warmupTime: 1_000, warmupIterations: 3 };
-
 describe(`restoring a cached project of ${DEVICES} devices, ${GROUPS} groups and ${SCENES} scenes`, () => {
-  bench(
-    'DataManagerInApp: every cache read and rebuilt into entities',
-    async () => {
-      await DataManagerInApp.clearAll();
-      await DataManagerInApp.readAllDataFromDatabase();
-      if (
-        DeviceDataManager.mapToList().length !== DEVICES ||
-        SceneDataManager.mapToList().length !== SCENES
-      ) {
-        throw new Error('lost entities');
-      }
+  // Enough samples, in alternating rounds, that a garbage collection pause or a busy moment of the
+  // machine does not decide the ratio.
+  pairedRounds(
+    {
+      name: 'DataManagerInApp: every cache read and rebuilt into entities',
+      fn: async () => {
+        await DataManagerInApp.clearAll();
+        await DataManagerInApp.readAllDataFromDatabase();
+        if (
+          DeviceDataManager.mapToList().length !== DEVICES ||
+          SceneDataManager.mapToList().length !== SCENES
+        ) {
+          throw new Error('lost entities');
+        }
+      },
     },
-    options,
-  );
-
-  bench(
-    'baseline: JSON.parse of the same stored rows',
-    () => {
-      let rows = 0;
-      for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;
-      if (rows !== DEVICES + GROUPS + SCENES) throw new Error('lost rows');
+    {
+      name: 'baseline: JSON.parse of the same stored rows',
+      fn: () => {
+        let rows = 0;
+        for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;
+        if (rows !== DEVICES + GROUPS + SCENES) throw new Error('lost rows');
+      },
     },
-    options,
+    { time: 3_000, warmupTime: 1_000, warmupIterations: 3 },
   );
 });

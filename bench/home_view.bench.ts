@@ -1,5 +1,6 @@
 import { afterAll, bench, describe } from 'vitest';
 import { writePlainReport } from './plain_records';
+import { pairedRounds } from './rounds';
 import { Area } from '../src/model/device_models/iot_entity/area';
 import { Device } from '../src/model/device_models/iot_entity/device';
 import { Room } from '../src/model/device_models/iot_entity/room';
@@ -217,28 +218,27 @@ afterAll(() => {
   if (sink < 0 || redraws < 0) console.log(sink, redraws);
 });
 
-// Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
-const steady = { time: 2_000, warmupTime: 500 };
-
 describe('home view data, 1,000 devices in 50 rooms', () => {
-  bench(
-    'app: burst of 1,000 reports, then every tab refreshed',
-    () => {
-      burst();
-      refresh();
-      // The debounced redraws would run a second later; they are not part of the rebuild.
-      OrvAsyncUtil.reset();
+  // Seconds of samples each, in alternating rounds, so that a busy moment of the machine does not
+  // decide the ratio.
+  pairedRounds(
+    {
+      name: 'app: burst of 1,000 reports, then every tab refreshed',
+      fn: () => {
+        burst();
+        refresh();
+        // The debounced redraws would run a second later; they are not part of the rebuild.
+        OrvAsyncUtil.reset();
+      },
     },
-    steady,
-  );
-
-  bench(
-    'baseline: plain objects, same burst and refresh',
-    () => {
-      plainBurst();
-      plainRefresh();
+    {
+      name: 'baseline: plain objects, same burst and refresh',
+      fn: () => {
+        plainBurst();
+        plainRefresh();
+      },
     },
-    steady,
+    { time: 2_000, warmupTime: 500 },
   );
 
   bench('app: every tab refreshed alone', () => {

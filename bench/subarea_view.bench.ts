@@ -1,5 +1,6 @@
 import { afterAll, bench, describe } from 'vitest';
 import { writePlainReport } from './plain_records';
+import { pairedRounds } from './rounds';
 import { DeviceDataManager } from '../src/data_manager/device_data_manager';
 import { RoomDataManager } from '../src/data_manager/room_data_manager';
 import { S } from '../src/generated/l10n';
@@ -193,28 +194,27 @@ afterAll(() => {
   if (sink < 0) console.log(sink);
 });
 
-// Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
-const steady = { time: 2_000, warmupTime: 500 };
-
 describe('sub-area view data, 1,000 devices in 50 rooms, every room open', () => {
-  bench(
-    'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
-    () => {
-      burst();
-      refreshAll();
-      // The debounced redraws would run a second later; they are not part of the rebuild.
-      OrvAsyncUtil.reset();
+  // Seconds of samples each, in alternating rounds, so that a busy moment of the machine does not
+  // decide the ratio.
+  pairedRounds(
+    {
+      name: 'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
+      fn: () => {
+        burst();
+        refreshAll();
+        // The debounced redraws would run a second later; they are not part of the rebuild.
+        OrvAsyncUtil.reset();
+      },
     },
-    steady,
-  );
-
-  bench(
-    'baseline: plain objects, same burst and refresh',
-    () => {
-      plainBurst();
-      plainRefreshAll();
+    {
+      name: 'baseline: plain objects, same burst and refresh',
+      fn: () => {
+        plainBurst();
+        plainRefreshAll();
+      },
     },
-    steady,
+    { time: 2_000, warmupTime: 500 },
   );
 
   bench('app: one sub-area refreshed alone (20 rows)', () => refresh(seed++ % ROOMS));

@@ -18,6 +18,23 @@ describe('ratio lines of a bench run', () => {
     expect(ratioLines(run, goals)).toEqual(['ratio frames: 3.13 x (goal 4 x)']);
   });
 
+  it('takes the median of the ratios of rounds that alternate with the baseline', () => {
+    const paired: GoalCase[] = [{ ...goals[0]!, rounds: 3 }];
+    // The second round met a busy machine: both of its cases were slower, its ratio is not.
+    const run = report([
+      { name: 'app (round 1 of 3)', median: 2 },
+      { name: 'baseline: plain (round 1 of 3)', median: 1 },
+      { name: 'app (round 2 of 3)', median: 9 },
+      { name: 'baseline: plain (round 2 of 3)', median: 3 },
+      { name: 'app (round 3 of 3)', median: 2.5 },
+      { name: 'baseline: plain (round 3 of 3)', median: 1 },
+    ]);
+    expect(ratioLines(run, paired)).toEqual(['ratio frames: 2.50 x (goal 4 x)']);
+    expect(() => ratioLines(report([{ name: 'app', median: 2 }]), paired)).toThrow(
+      'no result for "app (round 1 of 3)"',
+    );
+  });
+
   it.each([
     ['a renamed case', report([{ name: 'baseline: plain', median: 1 }]), 'no result for "app"'],
     ['a file that did not run', report([], '/repo/bench/b.bench.ts'), 'no results for bench/a.bench.ts'],

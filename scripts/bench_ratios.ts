@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { ROUNDS, roundName } from '../bench/round_names';
 
 // Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
 // slower the app's case was than its baseline in that same run. Medians, so that a few samples slowed
-// by a busy machine do not decide the figure.
+// by a busy machine do not decide the figure; for a case run in rounds alternating with its baseline,
+// the median of the rounds' ratios, each round's two cases timed at the same moments.
 
 export interface GoalCase {
   name: string;
@@ -12,6 +14,8 @@ export interface GoalCase {
   subject: string;
   baseline: string;
   goal: number;
+  /** Set when the case and its baseline run in this many alternating rounds (see `bench/rounds.ts`). */
+  rounds?: number;
 }
 
 const frames = ['200 B', '2 KB', '16 KB', '64 KB'].map((size): GoalCase => ({
@@ -29,6 +33,7 @@ export const GOALS: readonly GoalCase[] = [
     subject: 'app: burst of 1,000 reports, then every tab refreshed',
     baseline: 'baseline: plain objects, same burst and refresh',
     goal: 5,
+    rounds: ROUNDS,
   },
   {
     name: 'sub-area view',
@@ -36,6 +41,7 @@ export const GOALS: readonly GoalCase[] = [
     subject: 'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
     baseline: 'baseline: plain objects, same burst and refresh',
     goal: 5,
+    rounds: ROUNDS,
   },
   ...frames,
   {
@@ -79,8 +85,16 @@ export const GOALS: readonly GoalCase[] = [
     subject: 'DataManagerInApp: every cache read and rebuilt into entities',
     baseline: 'baseline: JSON.parse of the same stored rows',
     goal: 3,
+    rounds: ROUNDS,
   },
 ];
+
+/** The median of a few numbers. */
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+}
 
 interface BenchResult {
   name: string;
@@ -103,7 +117,17 @@ export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOA
       if (found === undefined || !(found.median > 0)) throw new Error(`no result for "${name}" in ${g.file}`);
       return found.median;
     };
-    const ratio = median(g.subject) / median(g.baseline);
+    const ratio =
+      g.rounds === undefined
+        ? median(g.subject) / median(g.baseline)
+        : middle(
+            Array.from(
+              { length: g.rounds },
+              (_, i) =>
+                median(roundName(g.subject, i + 1, g.rounds!)) /
+                median(roundName(g.baseline, i + 1, g.rounds!)),
+            ),
+          );
     lines.push(`ratio ${g.name}: ${ratio.toFixed(2)} x (goal ${g.goal} x)`);
   }
   return lines;
