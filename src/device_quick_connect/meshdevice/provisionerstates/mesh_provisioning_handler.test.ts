@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LAB_TOKEN, scriptReply } from '../../../../lab/cloud/app_session';
 import { LAB_BLE_LIGHTS } from '../../../../lab/ble/ble_fixture';
 import { meshLight, type MeshLightFaults } from '../../../../lab/ble/mesh_light';
@@ -142,6 +142,11 @@ describe('mesh provisioning against the lab light and cloud', () => {
 
 describe('reading device notifications', () => {
   const device = new OrvMeshDevice('66:55:44:33:22:11', 1n, 16909057, 0, -50, 1, { deviceId: 'd', name: '' });
+  // A confirmation that passes sends the first handshake. Here it goes to a closed loopback port, so
+  // no refusal of it lands, with its toast, in a later test.
+  beforeEach(() => {
+    lab.manager().initNetWorkConfig(LAB_TOKEN, 'http://127.0.0.1:9/apis/iot/v1', true, 9, '127.0.0.1');
+  });
 
   function handler() {
     const pdus: number[][] = [];
