@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { OrvaneCrypto } from '../src/crypto/orvane_crypto';
 import { GatewayLanDevice, GatewaySocketState } from '../src/iot_library_lan_manager/gateway_lan_device';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
+import { pairedRounds } from './rounds';
 
 // Gateway frames through the link's receive path. 512 KiB as one frame or as eight, in 64-byte chunks:
 // the same bytes, so a reassembly linear in the bytes received keeps the two within 2x. Small frames
@@ -60,14 +61,21 @@ const twiceTheSmallFrames = await frames(4096);
 afterAll(() => link._closeSocket());
 
 // Seconds of samples each, so that a busy moment of the machine does not decide the ratio.
-const steady = { time: 2_000 };
+// In alternating rounds, so that a busy moment of the machine does not fall on one case alone.
+const steady = { time: 4_000, warmupTime: 500 };
 
 describe('512 KiB in 64-byte chunks: one frame or eight (keep within 2x)', () => {
-  bench('one 512 KiB frame in 64-byte chunks', () => feed(oneBig, 64, 1), steady);
-  bench('baseline: eight 64 KiB frames in 64-byte chunks', () => feed(eightFrames, 64, 8), steady);
+  pairedRounds(
+    { name: 'one 512 KiB frame in 64-byte chunks', fn: () => feed(oneBig, 64, 1) },
+    { name: 'baseline: eight 64 KiB frames in 64-byte chunks', fn: () => feed(eightFrames, 64, 8) },
+    steady,
+  );
 });
 
 describe('128-byte frames glued in one chunk: 4096 or 2048 (keep within 2.5x)', () => {
-  bench('4096 frames in one chunk', () => feed(twiceTheSmallFrames, TOTAL, 4096), steady);
-  bench('baseline: 2048 frames in one chunk', () => feed(smallFrames, TOTAL / 2, 2048), steady);
+  pairedRounds(
+    { name: '4096 frames in one chunk', fn: () => feed(twiceTheSmallFrames, TOTAL, 4096) },
+    { name: 'baseline: 2048 frames in one chunk', fn: () => feed(smallFrames, TOTAL / 2, 2048) },
+    steady,
+  );
 });

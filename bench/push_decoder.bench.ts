@@ -1,9 +1,10 @@
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_manager';
 import type { LiveStateNodes } from '../src/global/subscriber/live_state_nodes';
 import { initializeRegistries } from '../src/iot_core/iot_spec/registries';
 import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ComponentPropertyActionableNode } from '../src/iot_core/node/node_tree';
+import { pairedRounds } from './rounds';
 
 // 100,000 pushed property reports (one node, one property each, over 100 lights with two components)
 // decoded and applied to the value store with one subscriber; the properties carry their real formats,
@@ -45,26 +46,25 @@ manager.nodes = nodes;
 let delivered = 0;
 manager.addPropsSubscriber(() => delivered++);
 
-// Enough samples that a garbage collection pause does not decide the ratio.
-const options = { time: 5_000, warmupTime: 1_000, warmupIterations: 3 };
-
 describe('push decoder, 100,000 property reports', () => {
-  bench(
-    'push decoder into the value store and one subscriber',
-    () => {
-      for (const text of texts) manager.receive(text);
-      if (delivered === 0) throw new Error('nothing delivered');
+  // Enough samples, in alternating rounds, that a garbage collection pause or a busy moment of the
+  // machine does not decide the ratio.
+  pairedRounds(
+    {
+      name: 'push decoder into the value store and one subscriber',
+      fn: () => {
+        for (const text of texts) manager.receive(text);
+        if (delivered === 0) throw new Error('nothing delivered');
+      },
     },
-    options,
-  );
-
-  bench(
-    'baseline: JSON.parse of the same messages',
-    () => {
-      let n = 0;
-      for (const text of texts) n += (JSON.parse(text) as { nodes: unknown[] }).nodes.length;
-      if (n !== REPORTS) throw new Error('lost a message');
+    {
+      name: 'baseline: JSON.parse of the same messages',
+      fn: () => {
+        let n = 0;
+        for (const text of texts) n += (JSON.parse(text) as { nodes: unknown[] }).nodes.length;
+        if (n !== REPORTS) throw new Error('lost a message');
+      },
     },
-    options,
+    { time: 5_000, warmupTime: 1_000, warmupIterations: 3 },
   );
 });

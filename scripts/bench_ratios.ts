@@ -50,6 +50,7 @@ export const GOALS: readonly GoalCase[] = [
     subject: 'push decoder into the value store and one subscriber',
     baseline: 'baseline: JSON.parse of the same messages',
     goal: 3,
+    rounds: ROUNDS,
   },
   {
     name: 'value store',
@@ -71,6 +72,7 @@ export const GOALS: readonly GoalCase[] = [
     subject: 'one 512 KiB frame in 64-byte chunks',
     baseline: 'baseline: eight 64 KiB frames in 64-byte chunks',
     goal: 2,
+    rounds: ROUNDS,
   },
   {
     name: 'LAN reassembly of many glued frames',
@@ -78,6 +80,7 @@ export const GOALS: readonly GoalCase[] = [
     subject: '4096 frames in one chunk',
     baseline: 'baseline: 2048 frames in one chunk',
     goal: 2.5,
+    rounds: ROUNDS,
   },
   {
     name: 'cache restore',
