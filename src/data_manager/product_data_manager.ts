@@ -39,9 +39,6 @@ function describe(err: unknown): string {
 export class ProductDataManager {
   private static _instance_: ProductDataManager | null = null;
   private static _pTypeInfo: Map<string, unknown> = new Map();
-  /** Counts every change of the product or type tables, so kept classifications know to look again. */
-  static revision = 0;
-
   private readonly products = new Map<string, Product>();
   private dataVersion: SemanticVersion = SemanticVersion.parse(NO_VERSION);
   /** The latest background refresh; rejects when it failed. */
@@ -58,7 +55,6 @@ export class ProductDataManager {
   static reset(): void {
     ProductDataManager._instance_ = null;
     ProductDataManager._pTypeInfo = new Map();
-    ProductDataManager.revision++;
     MakeupClock.ticks++;
   }
 
@@ -76,7 +72,6 @@ export class ProductDataManager {
     const ptype = JSON.parse(await Assets.loadString(PTYPE_ASSET)) as unknown;
     if (!isJsonObject(ptype)) throw new TypeError(`${PTYPE_ASSET} is not a JSON object`);
     ProductDataManager._pTypeInfo = new Map(Object.entries(ptype));
-    ProductDataManager.revision++;
     MakeupClock.ticks++;
     const shipped = JSON.parse(await Assets.loadString(PRODUCTS_ASSET)) as unknown;
     if (!isJsonObject(shipped)) throw new TypeError(`${PRODUCTS_ASSET} is not a JSON object`);
@@ -139,7 +134,6 @@ export class ProductDataManager {
       }
       const product = Product.fromJson(element);
       if (product.pid !== null) this.products.set(product.pid, product);
-      ProductDataManager.revision++;
       MakeupClock.ticks++;
     }
   }
@@ -178,7 +172,6 @@ export class ProductDataManager {
     for (const batch of this._batchItems(ids)) {
       const products = await this._fetchDefinitionsForIds(batch);
       for (const p of products ?? []) if (p.pid !== null) this.products.set(p.pid, p);
-      ProductDataManager.revision++;
       MakeupClock.ticks++;
     }
   }

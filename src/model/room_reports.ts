@@ -59,7 +59,10 @@ export class RoomReports {
   private count = 0;
   private registeredWith: NodeSubscriberManager | null = null;
 
-  private readonly onReport = (node: NodeMap | null, entity?: ComponentPropertyActionableNode | null): void => {
+  private readonly onReport = (
+    node: NodeMap | null,
+    entity?: ComponentPropertyActionableNode | null,
+  ): void => {
     if (node === null) return;
     // Live state hands over the device, gateway or group it found by the same lookups; a gateway
     // has no room.

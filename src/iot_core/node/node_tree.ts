@@ -252,7 +252,6 @@ export function nodeArgsOf(
 }
 
 /** A node with components: the base of every project entity. */
-/** A node's live report keys resolved to their property, valid at the table and registry counts taken. */
 /** The live report handler's targets of a node, by reported key (null for a key that reaches none). */
 export type ReportTargets = Map<string, ReportTarget | null>;
 

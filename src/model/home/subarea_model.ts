@@ -1,7 +1,12 @@
 import { ProviderModel } from '../../base/provider_model';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
-import { StateMachine, writesOf, type AttributeSlot, type EntityState } from '../../iot_core/value/state_machine';
+import {
+  StateMachine,
+  writesOf,
+  type AttributeSlot,
+  type EntityState,
+} from '../../iot_core/value/state_machine';
 import type { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
@@ -60,7 +65,7 @@ export class RoomLights {
   private readonly starts = [0];
   private readonly powers: (AttributeSlot | null)[];
   /** The numbers of the value stores the counted properties are kept in (see `writesOf`). */
-  private readonly states: readonly number[];
+  private readonly counted: readonly number[];
   // The light state at a count of the stores' writes; -1 before the first reading.
   private writes = -1;
   private on = false;
@@ -79,8 +84,9 @@ export class RoomLights {
     }
     this.bound = bound;
     const states = new Set<EntityState>();
-    for (const p of [...onlines, ...powers]) if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
-    this.states = [...states].map((state) => state.number);
+    for (const p of [...onlines, ...powers])
+      if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));
+    this.counted = [...states].map((state) => state.number);
     this.onlines = onlines.map(slotOf);
     this.powers = powers.map(slotOf);
   }
@@ -89,7 +95,7 @@ export class RoomLights {
   read(into: SubAreaState): void {
     // Counts only grow: an equal sum means no counted value was written since the last reading.
     let writes = 0;
-    for (const state of this.states) writes += writesOf(state);
+    for (const n of this.counted) writes += writesOf(n);
     if (writes !== this.writes) {
       this.writes = writes;
       this.readValues();

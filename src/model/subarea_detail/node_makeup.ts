@@ -45,8 +45,6 @@ export class NodeMakeup {
   /** The room screen's control bucket of the node, once asked; it follows from the make-up alone. */
   bucket: ControlCommandType | null | undefined = undefined;
 
-  private constructor(readonly node: Device | DeviceGroup) {}
-
   /** The make-up moment now: the same object while nothing that every make-up shares changed. */
   static moment(): object {
     return currentMoment();
@@ -58,13 +56,14 @@ export class NodeMakeup {
    */
   static of(node: Device | DeviceGroup): NodeMakeup {
     const kept = node._makeup as NodeMakeup | null;
-    if (kept !== null && kept.matches(node)) return kept;
-    const made = new NodeMakeup(node);
+    if (kept !== null && kept.matches()) return kept;
+    const made = new NodeMakeup();
     node._makeup = made;
     return made;
   }
 
-  matches(node: Device | DeviceGroup): boolean {
-    return node === this.node && this.moment === currentMoment();
+  /** Kept on the node it describes, a make-up still holds while the moment does. */
+  matches(): boolean {
+    return this.moment === currentMoment();
   }
 }

@@ -157,9 +157,24 @@ describe('category buckets', () => {
 
   it.each<[string, () => void, string[], boolean[]]>([
     ['the curtain goes offline', () => StateMachine.put('1_2', 'o', false), ['2', '3'], [true, false, false]],
-    ['the only light online goes offline', () => StateMachine.put('3_4', 'o', false), ['2', '3'], [false, true, false]],
-    ['an unbound light is bound', () => void (data.devices.get('4')!.bind = true), ['2', '3', '4'], [true, true, false]],
-    ['a group changes its component', () => void (data.groups.get('3')!.cid = 999), ['2'], [false, true, false]],
+    [
+      'the only light online goes offline',
+      () => StateMachine.put('3_4', 'o', false),
+      ['2', '3'],
+      [false, true, false],
+    ],
+    [
+      'an unbound light is bound',
+      () => void (data.devices.get('4')!.bind = true),
+      ['2', '3', '4'],
+      [true, true, false],
+    ],
+    [
+      'a group changes its component',
+      () => void (data.groups.get('3')!.cid = 999),
+      ['2'],
+      [false, true, false],
+    ],
     [
       'a light joins the room',
       () => data.add(device({ id: '6', category: 'light', props: { o: true } })),

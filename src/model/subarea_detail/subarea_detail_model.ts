@@ -78,6 +78,17 @@ function onlineSlotsOf(nodes: readonly SubAreaNode[] | undefined): ReadonlyArray
   return nodes.map((node) => NodeCommonProperty.online(node)?._storeSlot() ?? null);
 }
 
+/** A list's control buckets, with each bucket's online slots, from one sort at one make-up moment. */
+interface Buckets {
+  sort: object | null;
+  moment: object;
+  data: Map<ControlCommandType, SubAreaNode[]>;
+  // The store and the property tables are part of the moment, so the slots hold while it does.
+  lights: ReadonlyArray<AttributeSlot | null>;
+  curtains: ReadonlyArray<AttributeSlot | null>;
+  airConditioners: ReadonlyArray<AttributeSlot | null>;
+}
+
 function anyOnline(slots: ReadonlyArray<AttributeSlot | null>): boolean {
   for (const slot of slots) if (slot !== null && slot.value === true) return true;
   return false;
@@ -115,16 +126,8 @@ export class SubAreaDetailModel extends ProviderModel {
   controlCommandData: Map<ControlCommandType, SubAreaNode[]> | null = null;
   /** The sort the list on screen came from; null for a list that was not sorted here. */
   private listSort: object | null = null;
-  /** The sort whose list the buckets were last built from, and the make-up moment of that time. */
-  private lastBuckets: {
-    sort: object;
-    moment: object;
-    data: Map<ControlCommandType, SubAreaNode[]>;
-    /** Each bucket's online slots; the store and the property tables are part of the moment. */
-    lights: ReadonlyArray<AttributeSlot | null>;
-    curtains: ReadonlyArray<AttributeSlot | null>;
-    airConditioners: ReadonlyArray<AttributeSlot | null>;
-  } | null = null;
+  /** The buckets last built from a sorted list, kept while that sort and the make-up moment stay. */
+  private lastBuckets: Buckets | null = null;
   anyLightOnline = false;
   anyCurtainOnline = false;
   anyAirConditionerOnline = false;
@@ -210,59 +213,45 @@ export class SubAreaDetailModel extends ProviderModel {
   private _dealDevicesControlCommandData(): void {
     const list = this.deviceList;
     if (list === null || list.length === 0) return;
-    const kept = this.lastBuckets;
     // The buckets follow from the nodes' make-ups alone: while the list comes from the same sort at
     // the same moment, only whether each bucket has a node online is read again.
     const sort = this.listSort;
-    if (kept !== null && sort !== null && kept.sort === sort && kept.moment === NodeMakeup.moment()) {
-      this.controlCommandData = kept.data;
-      this.anyLightOnline = anyOnline(kept.lights);
-      this.anyCurtainOnline = anyOnline(kept.curtains);
-      this.anyAirConditionerOnline = anyOnline(kept.airConditioners);
-      return;
+    const moment = NodeMakeup.moment();
+    let buckets = this.lastBuckets;
+    if (buckets === null || sort === null || buckets.sort !== sort || buckets.moment !== moment) {
+      buckets = this.bucketsOf(list, sort, moment);
+      // Components are classified afresh each time: they keep no make-up.
+      this.lastBuckets = sort === null || list.some((n) => n instanceof NodeComponent) ? null : buckets;
     }
-    // Built without intermediate maps: every open room screen does this at each debounced redraw.
-    let lights: SubAreaNode[] | null = null;
-    let curtains: SubAreaNode[] | null = null;
-    let airConditioners: SubAreaNode[] | null = null;
-    let lightOnline = false;
-    let curtainOnline = false;
-    let airConditionerOnline = false;
-    // Components are classified afresh each time: they keep no make-up.
-    let components = false;
+    this.controlCommandData = buckets.data;
+    this.anyLightOnline = anyOnline(buckets.lights);
+    this.anyCurtainOnline = anyOnline(buckets.curtains);
+    this.anyAirConditionerOnline = anyOnline(buckets.airConditioners);
+  }
+
+  /** The list's control buckets, built without intermediate maps: every open room screen redraws. */
+  private bucketsOf(list: readonly SubAreaNode[], sort: object | null, moment: object): Buckets {
+    let lights: SubAreaNode[] | undefined;
+    let curtains: SubAreaNode[] | undefined;
+    let airConditioners: SubAreaNode[] | undefined;
     for (const node of list) {
-      if (node instanceof NodeComponent) components = true;
       const bucket = this.bucketOf(node);
-      if (bucket === ControlCommandType.Light) {
-        (lights ??= []).push(node);
-        lightOnline ||= isOnline(node);
-      } else if (bucket === ControlCommandType.Curtain) {
-        (curtains ??= []).push(node);
-        curtainOnline ||= isOnline(node);
-      } else if (bucket === ControlCommandType.AirConditioner) {
-        (airConditioners ??= []).push(node);
-        airConditionerOnline ||= isOnline(node);
-      }
+      if (bucket === ControlCommandType.Light) (lights ??= []).push(node);
+      else if (bucket === ControlCommandType.Curtain) (curtains ??= []).push(node);
+      else if (bucket === ControlCommandType.AirConditioner) (airConditioners ??= []).push(node);
     }
     const data = new Map<ControlCommandType, SubAreaNode[]>();
-    if (lights !== null) data.set(ControlCommandType.Light, lights);
-    if (curtains !== null) data.set(ControlCommandType.Curtain, curtains);
-    if (airConditioners !== null) data.set(ControlCommandType.AirConditioner, airConditioners);
-    this.lastBuckets =
-      components || sort === null
-        ? null
-        : {
-            sort,
-            moment: NodeMakeup.moment(),
-            data,
-            lights: onlineSlotsOf(lights ?? undefined),
-            curtains: onlineSlotsOf(curtains ?? undefined),
-            airConditioners: onlineSlotsOf(airConditioners ?? undefined),
-          };
-    this.controlCommandData = data;
-    this.anyLightOnline = lightOnline;
-    this.anyCurtainOnline = curtainOnline;
-    this.anyAirConditionerOnline = airConditionerOnline;
+    if (lights !== undefined) data.set(ControlCommandType.Light, lights);
+    if (curtains !== undefined) data.set(ControlCommandType.Curtain, curtains);
+    if (airConditioners !== undefined) data.set(ControlCommandType.AirConditioner, airConditioners);
+    return {
+      sort,
+      moment,
+      data,
+      lights: onlineSlotsOf(lights),
+      curtains: onlineSlotsOf(curtains),
+      airConditioners: onlineSlotsOf(airConditioners),
+    };
   }
 
   /** The control bucket of a node; a device's or group's is kept while its make-up stays the same. */
@@ -270,7 +259,7 @@ export class SubAreaDetailModel extends ProviderModel {
     // Components have no make-up of their own, so a kept one is looked for first.
     const kept = node._makeup as NodeMakeup | null;
     let makeup: NodeMakeup;
-    if (kept !== null && kept.matches(node as Device | DeviceGroup)) makeup = kept;
+    if (kept !== null && kept.matches()) makeup = kept;
     else if (node instanceof NodeComponent) return this.classify(node);
     else makeup = NodeMakeup.of(node);
     // Null is a bucket too: no bucket.

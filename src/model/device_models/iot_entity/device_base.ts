@@ -23,9 +23,6 @@ export interface DeviceBaseFields {
 
 /** Devices and gateways: equal when id, product id and node type agree. */
 export abstract class DeviceBase extends HomeNode {
-  /** Counts every change of any device's bound state or product, so kept classifications know to look again. */
-  static makeupVersion = 0;
-
   private _bind = false;
   private _definition: Product | null = null;
   did: string | null;
@@ -46,7 +43,7 @@ export abstract class DeviceBase extends HomeNode {
   set bind(bind: boolean) {
     if (bind === this._bind) return;
     this._bind = bind;
-    DeviceBase.makeupVersion++;
+    // What screens derived from the device's bound state and product knows to look again.
     MakeupClock.ticks++;
   }
 
@@ -57,7 +54,6 @@ export abstract class DeviceBase extends HomeNode {
   set definition(definition: Product | null) {
     if (definition === this._definition) return;
     this._definition = definition;
-    DeviceBase.makeupVersion++;
     MakeupClock.ticks++;
   }
 

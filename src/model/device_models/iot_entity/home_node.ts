@@ -23,7 +23,6 @@ import { StateError, UnsupportedError, errorText, stackOf } from '../../../iot_c
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { StateMachine, type UndoState } from '../../../iot_core/value/state_machine';
 import { LogUtil } from '../../../iot_library_log/log_util';
-import { MakeupClock } from '../../../iot_core/makeup_clock';
 
 const TAG = 'HomeNode';
 export const INVOKE_FAILURE = 'Error invoke property operation: ';
@@ -103,8 +102,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
 
   /** Also kept in the store under the plain id, so list rows follow renames. */
   override set name(value: string | null) {
-    if (value !== this._name) MakeupClock.ticks++;
-    this._name = value;
+    super.name = value;
     StateMachine.put(this.id, 'base.name', value);
   }
 
