@@ -8,6 +8,8 @@ import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_
 import { RoomReports } from '../src/model/room_reports';
 import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ProductDataManager } from '../src/data_manager/product_data_manager';
+import { DataManagerProjectNodes } from '../src/data_manager/utils/data_manager_project_nodes';
+import { liveStateNodesOf } from '../src/data_manager/utils/live_state_project_nodes';
 import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../src/model/home/home_data_sources';
 import { HomeModel } from '../src/model/home/home_model';
 import { SubAreaModel } from '../src/model/home/subarea_model';
@@ -76,11 +78,8 @@ await RoomDataManager.listToMap(rooms, { isClearAllHouseData: true });
 await DeviceDataManager.listToMap(devices, { isClearAllHouseData: true });
 
 const live = NodeSubscriberManager.instance;
-live.nodes = {
-  nodeFor: (id, nt) => (nt === '2' ? DeviceDataManager.getDeviceById(id) : null),
-  projectGateways: () => [],
-  ensureLanLink: () => undefined,
-};
+// The lookups the app installs over the data managers' caches.
+live.nodes = liveStateNodesOf(DataManagerProjectNodes);
 const model = new HomeModel();
 let redraws = 0;
 model.addListener(() => redraws++);

@@ -30,7 +30,7 @@ for (let d = 0; d < DEVICES; d++) {
   );
 }
 const nodes: LiveStateNodes = {
-  nodeFor: (id, nt) => (nt === '2' ? (devices.get(id) ?? null) : null),
+  nodeFor: (id, nt) => (nt === '2' ? (devices.get(String(id)) ?? null) : null),
   projectGateways: () => [],
   ensureLanLink: () => undefined,
 };

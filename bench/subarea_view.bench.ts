@@ -3,6 +3,8 @@ import { writePlainReport } from './plain_records';
 import { pairedRounds } from './rounds';
 import { DeviceDataManager } from '../src/data_manager/device_data_manager';
 import { RoomDataManager } from '../src/data_manager/room_data_manager';
+import { DataManagerProjectNodes } from '../src/data_manager/utils/data_manager_project_nodes';
+import { liveStateNodesOf } from '../src/data_manager/utils/live_state_project_nodes';
 import { S } from '../src/generated/l10n';
 import { Global } from '../src/global/global';
 import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_manager';
@@ -55,11 +57,8 @@ await RoomDataManager.listToMap(rooms, { isSave: false });
 await DeviceDataManager.listToMap(devices, { isSave: false });
 
 const live = NodeSubscriberManager.instance;
-live.nodes = {
-  nodeFor: (id, nt) => (nt === '2' ? DeviceDataManager.getDeviceById(id) : null),
-  projectGateways: () => [],
-  ensureLanLink: () => undefined,
-};
+// The lookups the app installs over the data managers' caches.
+live.nodes = liveStateNodesOf(DataManagerProjectNodes);
 const host = {} as SubAreaHost;
 const models = Array.from({ length: ROOMS }, (_, r) => {
   const m = new SubAreaDetailModel(host);

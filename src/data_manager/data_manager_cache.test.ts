@@ -94,6 +94,30 @@ describe('entity cache', () => {
     });
   });
 
+  it('finds an entity by its integer id only under its one spelling, and follows every change', async () => {
+    const c = cache();
+    await c.listToMap(
+      ['100', '007', '1e3', '-5', 'a', ' 8'].map((id) => new Thing(id, '1')),
+      true,
+      false,
+    );
+    expect([100, 7, 1000, -5, 8].map((n) => c.getByNumber(n)?.id ?? null)).toEqual([
+      '100',
+      null,
+      null,
+      '-5',
+      null,
+    ]);
+
+    await c.listToMap([new Thing('100', '2'), new Thing('9', '1')], false, false);
+    expect(c.getByNumber(100)?.name).toBe('2');
+    expect(c.getByNumber(9)?.id).toBe('9');
+    c.remove('9');
+    expect(c.getByNumber(9)).toBeNull();
+    c.map.clear();
+    expect(c.getByNumber(100)).toBeNull();
+  });
+
   it('restores what it saved, in order, into a fresh cache', async () => {
     const c = cache();
     await c.listToMap([new Thing('2', 'x'), new Thing('1', 'y')], true, true);

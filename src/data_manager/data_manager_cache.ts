@@ -91,6 +91,9 @@ export class VersionedMap<K, V> extends Map<K, V> {
  */
 export class EntityCache<E extends CachedEntity> {
   readonly map = new VersionedMap<string, E>();
+  // The entities with an integer id, by that number, as of the map's version `numberedAt`.
+  private numbered = new Map<number, E>();
+  private numberedAt = -1;
 
   constructor(private readonly options: EntityCacheOptions<E>) {}
 
@@ -124,6 +127,22 @@ export class EntityCache<E extends CachedEntity> {
   getById(id: string | null | undefined): E | null {
     if (id === null || id === undefined) return null;
     return this.map.get(id) ?? null;
+  }
+
+  /** The entity whose id is the integer `id`, as live reports name it, without making its id text. */
+  getByNumber(id: number): E | null {
+    if (this.numberedAt !== this.map.version) this.number();
+    return this.numbered.get(id) ?? null;
+  }
+
+  private number(): void {
+    this.numbered = new Map();
+    for (const [key, entity] of this.map) {
+      const n = Number(key);
+      // Only the id's one decimal spelling: "007" or "1e3" is another id than 7 or 1000.
+      if (Number.isSafeInteger(n) && String(n) === key) this.numbered.set(n, entity);
+    }
+    this.numberedAt = this.map.version;
   }
 
   remove(id: string | null | undefined): void {

@@ -277,6 +277,11 @@ export class DeviceDataManager {
     return DeviceDataManager.cache.getById(deviceId);
   }
 
+  /** The device whose id is the integer `id`, as live reports name it. */
+  static getDeviceByNumber(id: number): Device | null {
+    return DeviceDataManager.cache.getByNumber(id);
+  }
+
   /** Takes the device out of memory only; the caller saves. */
   static removeDeviceById(deviceId: string | null | undefined): void {
     DeviceDataManager.cache.remove(deviceId);

@@ -75,6 +75,7 @@ class Project implements ProjectNodeLookup {
   gatewayById = (id: string) => this.gatewayList.find((g) => g.id === id) ?? null;
   gateways = () => this.gatewayList;
   deviceById = (id: string) => this.devices.find((d) => d.id === id) ?? null;
+  deviceByNumber = (id: number) => this.deviceById(String(id));
   devicesByRoomId = (roomId: string) =>
     this.devices.length === 0 ? null : this.devices.filter((d) => d.roomId === roomId);
   roomById = (id: string) => this.rooms.find((r) => r.id === id) ?? null;
@@ -447,7 +448,7 @@ describe('live state over the project caches', () => {
     await gw.pushReport([{ id: 77, nt: 2, params: { p: true } }]);
     await vi.waitFor(() => expect(P(light, 'p').getValueFromMemory()).toBe(true));
     expect(live.nodes.projectGateways()).toEqual([{ id: '4001', did: 'gw-lab-0001', bind: true }]);
-    expect(live.nodes.nodeFor('4001', '2')).toBe(project.gatewayList[0]);
+    expect(live.nodes.nodeFor(4001, '2')).toBe(project.gatewayList[0]);
   });
 
   it('starts a known link that is down when live state asks for it', async () => {

@@ -26,8 +26,8 @@ beforeEach(() => {
     // As the app looks them up: a device, else a gateway; a group.
     nodeFor: (id, nt) =>
       nt === '2'
-        ? (sources.data.getDeviceById(id) ?? sources.data.getGatewayDeviceById(id))
-        : sources.data.getDeviceGroupById(id),
+        ? (sources.data.getDeviceById(String(id)) ?? sources.data.getGatewayDeviceById(String(id)))
+        : sources.data.getDeviceGroupById(String(id)),
     projectGateways: () => [],
     ensureLanLink: () => undefined,
   };
@@ -82,6 +82,35 @@ describe('live reports by room', () => {
     b.close();
     b.close();
     expect(NodeSubscriberManager.instance.propsSubscribers).toHaveLength(0);
+  });
+
+  it('a device or group moved to another room is heard there from its next report, a new watch at once', () => {
+    const heard: string[] = [];
+    const watches = [
+      RoomReports.instance.watch('2001', (r) => heard.push(`first:${r}`)),
+      RoomReports.instance.watch('2002', (r) => heard.push(`second:${r}`)),
+    ];
+    report(5);
+    report(40, 4);
+    // One at a time: each move alone must be enough.
+    SubAreaSources.data.getDeviceGroupById('40')!.roomId = '2002';
+    report(40, 4);
+    SubAreaSources.data.getDeviceById('5')!.roomId = '2002';
+    report(5);
+    watches.push(RoomReports.instance.watch('2002', (r) => heard.push(`third:${r}`)));
+    report(5);
+    watches.pop()!.close();
+    report(40, 4);
+    expect(heard).toEqual([
+      'first:2001',
+      'first:2001',
+      'second:2002',
+      'second:2002',
+      'second:2002',
+      'third:2002',
+      'second:2002',
+    ]);
+    for (const w of watches) w.close();
   });
 
   it('redraws an open sub-area screen only for its own room, also after it loads another room', () => {

@@ -1,5 +1,8 @@
 import { NodeSubscriberManager, type NodeMap } from '../global/subscriber/node_subscriber_manager';
+import { MakeupClock } from '../iot_core/makeup_clock';
 import type { ComponentPropertyActionableNode } from '../iot_core/node/node_tree';
+import { Device } from './device_models/iot_entity/device';
+import { DeviceGroup } from './device_models/iot_entity/device_group';
 import type { SubAreaData } from './subarea_detail/subarea_sources';
 import { SubAreaSources } from './subarea_detail/subarea_sources';
 
@@ -33,6 +36,14 @@ interface Entry {
   listener: RoomReportListener;
 }
 
+/** A room's listeners as a node keeps them; shared by the nodes of the room. */
+interface Route {
+  readonly roomId: string | null;
+  readonly own: readonly Entry[] | undefined;
+  /** The registrations it was taken from (see `RoomReports.version`). */
+  readonly version: number;
+}
+
 /** One registration; it can follow its screen to another room. */
 export interface RoomWatch {
   readonly roomId: string | null;
@@ -58,23 +69,59 @@ export class RoomReports {
   private everyRoom: readonly Entry[] = [];
   private count = 0;
   private registeredWith: NodeSubscriberManager | null = null;
+  // Numbered across instances, so a route kept by a node for another instance never passes.
+  private static versions = 0;
+  /** Moves with every registration change. */
+  private version = ++RoomReports.versions;
+  private routes = new Map<string | null, Route>();
+  private routesVersion = this.version;
 
   private readonly onReport = (
     node: NodeMap | null,
     entity?: ComponentPropertyActionableNode | null,
   ): void => {
     if (node === null) return;
-    // Live state hands over the device, gateway or group it found by the same lookups; a gateway
-    // has no room.
-    const roomId =
-      entity === undefined || entity === null
-        ? reportRoomId(node)
-        : ((entity as { readonly roomId?: string | null }).roomId ?? null);
-    const own = roomId === null ? undefined : this.byRoom.get(roomId);
+    let roomId: string | null;
+    let own: readonly Entry[] | undefined;
+    // A node keeps its room's route while neither the registrations nor any make-up changed: a
+    // device's or group's room only changes with the make-up clock. It saves reading the room from
+    // far inside a large node, and the lookup, for every report of a burst.
+    const kept = entity === undefined || entity === null ? null : (entity._roomRoute as Route | null);
+    if (kept !== null && kept.version === this.version && entity!._roomRouteAt === MakeupClock.ticks) {
+      roomId = kept.roomId;
+      own = kept.own;
+    } else {
+      // Live state hands over the device, gateway or group it found by the same lookups; a gateway
+      // has no room.
+      roomId =
+        entity === undefined || entity === null
+          ? reportRoomId(node)
+          : ((entity as { readonly roomId?: string | null }).roomId ?? null);
+      own = roomId === null ? undefined : this.byRoom.get(roomId);
+      if (entity instanceof Device || entity instanceof DeviceGroup) this.keepRoute(entity, roomId, own);
+    }
     const every = this.everyRoom;
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId);
     for (let i = 0; i < every.length; i++) every[i]!.listener(roomId);
   };
+
+  private keepRoute(
+    node: Device | DeviceGroup,
+    roomId: string | null,
+    own: readonly Entry[] | undefined,
+  ): void {
+    if (this.routesVersion !== this.version) {
+      this.routes = new Map();
+      this.routesVersion = this.version;
+    }
+    let route = this.routes.get(roomId);
+    if (route === undefined) {
+      route = { roomId, own, version: this.version };
+      this.routes.set(roomId, route);
+    }
+    node._roomRoute = route;
+    node._roomRouteAt = MakeupClock.ticks;
+  }
 
   /** Registers a listener for one room's reports, or for every report with null. */
   watch(roomId: string | null, listener: RoomReportListener): RoomWatch {
@@ -103,6 +150,7 @@ export class RoomReports {
   private add(roomId: string | null, entry: Entry): void {
     if (roomId === null) this.everyRoom = [...this.everyRoom, entry];
     else this.byRoom.set(roomId, [...(this.byRoom.get(roomId) ?? []), entry]);
+    this.version = ++RoomReports.versions;
     this.count++;
     // One props subscriber for all the rooms, on the live state in use now.
     const manager = NodeSubscriberManager.instance;
@@ -120,6 +168,7 @@ export class RoomReports {
       if (rest.length === 0) this.byRoom.delete(roomId);
       else this.byRoom.set(roomId, rest);
     }
+    this.version = ++RoomReports.versions;
     this.count--;
     if (this.count === 0) {
       this.registeredWith?.removePropsSubscriber(this.onReport);

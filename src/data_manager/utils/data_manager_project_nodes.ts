@@ -10,6 +10,7 @@ export const DataManagerProjectNodes: ProjectNodeLookup = {
   gatewayById: (id) => GatewayDataManager.getGatewayDeviceById(id),
   gateways: () => GatewayDataManager.mapToList(),
   deviceById: (id) => DeviceDataManager.getDeviceById(id),
+  deviceByNumber: (id) => DeviceDataManager.getDeviceByNumber(id),
   devicesByRoomId: (roomId) => DeviceDataManager.getDeviceListByRoomId(roomId),
   roomById: (id) => RoomDataManager.getRoomDataById(id),
   areaById: (id) => AreaDataManager.getAreaDataById(id),

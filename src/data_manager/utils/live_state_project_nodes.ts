@@ -6,9 +6,9 @@ import type { ProjectNodeLookup } from './project_node_lookup';
 /** Live state's view of the project's caches: reports land on the cached entities, links start on demand. */
 export function liveStateNodesOf(nodes: ProjectNodeLookup): LiveStateNodes {
   return {
-    nodeFor(id: string, nt: string): ComponentPropertyActionableNode | null {
-      if (nt === '2') return nodes.deviceById(id) ?? nodes.gatewayById(id);
-      if (nt === '4') return nodes.groupById(id);
+    nodeFor(id: number, nt: string): ComponentPropertyActionableNode | null {
+      if (nt === '2') return nodes.deviceByNumber(id) ?? nodes.gatewayById(String(id));
+      if (nt === '4') return nodes.groupById(String(id));
       return null;
     },
     projectGateways(): readonly LiveStateGateway[] {

@@ -10,6 +10,8 @@ export interface ProjectNodeLookup {
   /** Every cached gateway, in cache order. */
   gateways(): readonly GatewayDevice[];
   deviceById(id: string): Device | null;
+  /** The device whose id is the integer `id`: live reports name nodes by number. */
+  deviceByNumber(id: number): Device | null;
   /** The cached devices of a sub-area in cache order; null when the device cache is empty. */
   devicesByRoomId(roomId: string): readonly Device[] | null;
   roomById(id: string): Room | null;
@@ -22,6 +24,7 @@ export const NO_PROJECT_NODES: ProjectNodeLookup = {
   gatewayById: () => null,
   gateways: () => [],
   deviceById: () => null,
+  deviceByNumber: () => null,
   devicesByRoomId: () => null,
   roomById: () => null,
   areaById: () => null,

@@ -11,8 +11,8 @@ export interface LiveStateGateway {
 
 /** What live state looks up in the project's data; the data managers provide it. */
 export interface LiveStateNodes {
-  /** nt "2": the device or gateway with that id; nt "4": the device group; else null. */
-  nodeFor(id: string, nt: string): ComponentPropertyActionableNode | null;
+  /** nt "2": the device or gateway with that integer id, as reports name it; nt "4": the device group; else null. */
+  nodeFor(id: number, nt: string): ComponentPropertyActionableNode | null;
   /** The project's gateways, in list order. */
   projectGateways(): readonly LiveStateGateway[];
   /** Starts connecting the gateway's LAN link when it is known but not connected. */

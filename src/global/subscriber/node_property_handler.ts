@@ -39,11 +39,11 @@ export class NodePropertyHandler {
     const nt = String(nodeMap.nt);
     let node: ComponentPropertyActionableNode | null = null;
     if (nt === '4') {
-      node = nodes.nodeFor(String(id), '4');
+      node = nodes.nodeFor(id, '4');
     } else if (nt === '2') {
-      node = nodes.nodeFor(String(id), '2');
+      node = nodes.nodeFor(id, '2');
       // Some reports carry the device id with high bits set.
-      if (node === null) node = nodes.nodeFor(String(lowBits(id)), '2');
+      if (node === null) node = nodes.nodeFor(lowBits(id), '2');
     } else {
       LogUtil.v(`暂不支持props handle的nodetype:${nt}`, { tag: TAG });
       return null;
@@ -61,12 +61,12 @@ export class NodePropertyHandler {
     if (!isJsonMap(params)) return;
     const targets = reportTargetsOf(node);
     for (const rawKey in params) {
-      let target = targets.get(rawKey);
-      if (target === undefined) {
-        target = resolveTarget(rawKey, node);
-        // Broadcast keys warn and may add their property on each lookup, so they are not kept.
-        if (target === null ? parseKey(rawKey)?.index !== 0 : target.keep) targets.set(rawKey, target);
-      }
+      const target =
+        rawKey === node._reportKey0
+          ? node._reportTarget0
+          : rawKey === node._reportKey1
+            ? node._reportTarget1
+            : keptTarget(rawKey, node, targets);
       if (target === null) continue;
       const { property } = target;
       const raw = params[rawKey];
@@ -101,7 +101,9 @@ export class NodePropertyHandler {
  * registry, the codecs or the store changed. Every counter in it only grows, so the sum moves with any.
  */
 function reportEpoch(): number {
-  return NodeShapes.version + NodeProperties.generation + CodecDispatcher.generation + StateMachine.generation;
+  return (
+    NodeShapes.version + NodeProperties.generation + CodecDispatcher.generation + StateMachine.generation
+  );
 }
 
 function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
@@ -111,8 +113,31 @@ function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
     targets = new Map();
     node._reportTargets = targets;
     node._reportEpoch = epoch;
+    node._reportKey0 = null;
+    node._reportTarget0 = null;
+    node._reportKey1 = null;
+    node._reportTarget1 = null;
   }
   return targets;
+}
+
+/** The target of a key the node's own fields do not hold, found and kept on first sight. */
+function keptTarget(rawKey: string, node: ComponentPropertyActionableNode, targets: ReportTargets) {
+  let target = targets.get(rawKey);
+  if (target !== undefined) return target;
+  target = resolveTarget(rawKey, node);
+  // Broadcast keys warn and may add their property on each lookup, so they are not kept.
+  if (target === null ? parseKey(rawKey)?.index === 0 : !target.keep) return target;
+  if (node._reportKey0 === null) {
+    node._reportKey0 = rawKey;
+    node._reportTarget0 = target;
+  } else if (node._reportKey1 === null) {
+    node._reportKey1 = rawKey;
+    node._reportTarget1 = target;
+  } else {
+    targets.set(rawKey, target);
+  }
+  return target;
 }
 
 function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): ReportTarget | null {

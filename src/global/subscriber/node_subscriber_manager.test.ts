@@ -37,7 +37,7 @@ class MemoryNodes implements LiveStateNodes {
     this.byKey.set(`${node.id}_${node.nodeType}`, node);
     return node;
   }
-  nodeFor(id: string, nt: string) {
+  nodeFor(id: number, nt: string) {
     return this.byKey.get(`${id}_${nt}`) ?? null;
   }
   projectGateways() {
@@ -439,11 +439,27 @@ describe('property messages', () => {
     const light = nodes.add(device('12'));
     const report = (p: Record<string, unknown>) =>
       manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: p }] });
-    report({ '3-p': true, p: true });
-    light.updateComponentsFromRemote([new Component([prop('p')], null, 2, 3, null, null, null, 0)]);
-    light.updatePropertiesFromRemote([prop('p')]);
-    report({ '3-p': true, p: true });
-    expect([valueOf(light, 'p', 3), valueOf(light, 'p', null)]).toEqual([true, true]);
+    // More keys than the node keeps in its own fields, so some are kept in its map.
+    report({ '3-p': true, p: true, '3-l': 5, '1-l': 6, l: 7 });
+    light.updateComponentsFromRemote([
+      new Component([prop('p'), prop('l')], null, 2, 1, null, null, null, 0),
+      new Component([prop('p'), prop('l')], null, 2, 3, null, null, null, 0),
+    ]);
+    light.updatePropertiesFromRemote([prop('p'), prop('l')]);
+    const values = () =>
+      (
+        [
+          ['p', 3],
+          ['p', null],
+          ['l', 3],
+          ['l', 1],
+          ['l', null],
+        ] as const
+      ).map(([id, index]) => valueOf(light, id, index));
+    report({ '3-p': true, p: true, '3-l': 50, '1-l': 60, l: 70 });
+    expect(values()).toEqual([true, true, 50, 60, 70]);
+    report({ '1-l': 61, l: 71, '3-l': 51, p: false, '3-p': false });
+    expect(values()).toEqual([false, false, 51, 61, 71]);
   });
 
   it('a codec registered after a key was first reported decodes that key from then on', () => {
@@ -467,7 +483,10 @@ describe('property messages', () => {
   it('a report after the store was replaced lands in the new store', () => {
     const light = nodes.add(device('12'));
     const report = (l: number) =>
-      manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: { l } }] });
+      manager.handlePropertyMessage({
+        method: 'device_post.prop',
+        nodes: [{ id: 12, nt: 2, params: { l } }],
+      });
     report(40);
     StateMachine.reset();
     report(50);

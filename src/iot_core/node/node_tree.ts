@@ -272,6 +272,15 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   _reportTargets: ReportTargets | null = null;
   /** What the targets were found under (see the report handler's epoch); beside them, read with them. */
   _reportEpoch = -1;
+  // The first two kept keys and their targets, in the node itself: a report reaches them without the
+  // map and its table, two reads of memory far apart on a large site. Most nodes report one to three keys.
+  _reportKey0: string | null = null;
+  _reportTarget0: ReportTarget | null = null;
+  _reportKey1: string | null = null;
+  _reportTarget1: ReportTarget | null = null;
+  /** Kept by the room fan-out of live reports, beside the targets: the room's listeners, and when. */
+  _roomRoute: object | null = null;
+  _roomRouteAt = -1;
   /** Used by nodes that have no executor of their own. */
   static defaultExecutor: NodeOperationExecutor | null = null;
 

@@ -165,6 +165,20 @@ describe('undo', () => {
     expect(a.written.version).not.toBe(c.version);
   });
 
+  it('unheld reports reach the state handed out next; a held one keeps its value; undo restores the last', () => {
+    const states = StateMachine._getEntityState(K);
+    for (const v of ['A', 'B', 'C']) StateMachine.put(K, A, v);
+    const c = states.attributeStateOf(A)!;
+    expect(c.value).toBe('C');
+    StateMachine.put(K, A, 'D');
+    StateMachine.put(K, A, 'E');
+    const w = StateMachine.set(K, A, 'W');
+    expect([c.value, w.replaced?.value, StateMachine.get(K, A)]).toEqual(['C', 'E', 'W']);
+    w.undo();
+    expect([StateMachine.get(K, A), states.attributeStateOf(A)?.value, c.value]).toEqual(['E', 'E', 'C']);
+    expect(states.attributeNames).toEqual([A]);
+  });
+
   it('copies the written version into the replaced state', () => {
     const a = StateMachine.set(K, A, 'A');
     const b = StateMachine.set(K, A, 'B');

@@ -89,14 +89,22 @@ export class UndoState {
  * a reader may keep one (see `StateMachine.slotOf`) instead of looking the attribute up at every read.
  */
 export class AttributeSlot {
-  current: AttributeState | null = null;
-  source: LatestValueSubject<unknown> | null = null;
+  private _current: AttributeState | null = null;
+  /** The current state's value, read without its record. */
+  private _value: unknown = null;
   /**
    * Whether the current state reached a holder (an undo record, a reader of states). Only then must
    * its version move on when it is replaced: no one can ask an unheld state, and live reports replace
    * thousands that nobody holds.
    */
-  held = false;
+  private held = false;
+  /**
+   * Whether puts go into the current state in place (nobody holds it and no replaced write took its
+   * version). They are then kept in `_value` alone, and the record takes the latest when it is next
+   * reached for: a burst of reports writes the slot and nothing else.
+   */
+  private inPlace = false;
+  source: LatestValueSubject<unknown> | null = null;
 
   /** The owner's number, so a write counts without reading the owner. */
   private readonly counted: number;
@@ -109,35 +117,59 @@ export class AttributeSlot {
   }
 
   get value(): unknown {
-    const state = this.current;
-    return state === null ? null : state.value;
+    return this._value;
+  }
+
+  /** Whether the attribute was ever written. */
+  get written(): boolean {
+    return this._current !== null;
+  }
+
+  /** The current state, given to a holder: a later write replaces it rather than writing into it. */
+  hold(): AttributeState | null {
+    const state = this.current();
+    this.held = true;
+    this.inPlace = false;
+    return state;
+  }
+
+  private current(): AttributeState | null {
+    const state = this._current;
+    if (this.inPlace) state!._rewrite(this._value);
+    return state;
   }
 
   set(value: unknown): UndoState {
     const written = new AttributeState(value, this.name);
-    const undo = new UndoState(this.current, written, this.owner);
+    const undo = new UndoState(this.current(), written, this.owner);
     this.store(written);
     return undo;
   }
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
   put(value: unknown): void {
-    const current = this.current;
-    // A report over a state nobody holds writes into it: bursts allocate nothing per value.
-    if (current === null || this.held || !current._rewrite(value)) {
-      const written = new AttributeState(value, this.name);
-      if (this.held && current !== null) current._replacedWith(written);
-      this.current = written;
-      this.held = false;
+    if (!this.inPlace) {
+      const current = this._current;
+      // A report over a state nobody holds writes into it: bursts allocate nothing per value.
+      if (current === null || this.held || !current._rewrite(value)) {
+        const written = new AttributeState(value, this.name);
+        if (this.held && current !== null) current._replacedWith(written);
+        this._current = written;
+        this.held = false;
+      }
+      this.inPlace = !this._current!._lent;
     }
+    this._value = value;
     writeCounts[this.counted]!++;
     if (this.source !== null) this.source.next(value);
   }
 
   /** Makes `state`, which its caller holds, current. */
   store(state: AttributeState): void {
-    this.current = state;
+    this._current = state;
+    this._value = state.value;
     this.held = true;
+    this.inPlace = false;
     writeCounts[this.counted]!++;
     if (this.source !== null) this.source.next(state.value);
   }
@@ -195,20 +227,18 @@ export class EntityState {
   }
 
   get(name: string): unknown {
-    const state = this.slots.get(name)?.current;
-    return state === undefined || state === null ? null : state.value;
+    const slot = this.slots.get(name);
+    return slot === undefined ? null : slot.value;
   }
 
   attributeStateOf(name: string): AttributeState | null {
     const slot = this.slots.get(name);
-    if (slot === undefined) return null;
-    slot.held = true;
-    return slot.current;
+    return slot === undefined ? null : slot.hold();
   }
 
   /** Names of the attributes written so far. */
   get attributeNames(): string[] {
-    return [...this.slots].filter(([, s]) => s.current !== null).map(([n]) => n);
+    return [...this.slots].filter(([, s]) => s.written).map(([n]) => n);
   }
 
   /** The attribute's single replaying stream, created (and seeded with a stored non-null value) on first ask. */
@@ -216,7 +246,7 @@ export class EntityState {
     const slot = this.slotOf(name);
     if (slot.source === null) {
       slot.source = new LatestValueSubject<unknown>();
-      const value = slot.current?.value;
+      const value = slot.value;
       if (value !== null && value !== undefined) slot.source.next(value);
     }
     return slot.source.observable;

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode } from './home_node';
 import { nodeArgsOf } from '../../../iot_core/node/node_tree';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 
 export const GROUP_NODE_TYPE = '4';
 
@@ -25,7 +26,7 @@ export interface DeviceGroupFields {
 
 /** A group of devices of one kind, controlled together. */
 export class DeviceGroup extends HomeNode {
-  roomId: string | null;
+  private _roomId: string | null = null;
   favoriteRank: number | null;
   isFavorite: boolean | null;
   deviceIds: string[] | null;
@@ -37,6 +38,17 @@ export class DeviceGroup extends HomeNode {
     this.roomRank = f.roomRank ?? null;
     this.isFavorite = f.isFavorite ?? null;
     this.deviceIds = f.deviceIds ?? null;
+  }
+
+  get roomId(): string | null {
+    return this._roomId;
+  }
+
+  /** A move is a change of make-up: what was derived from the group's room is derived again. */
+  set roomId(roomId: string | null) {
+    if (roomId === this._roomId) return;
+    this._roomId = roomId;
+    MakeupClock.ticks++;
   }
 
   get component(): ComponentDef | null {
