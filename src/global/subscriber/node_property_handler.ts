@@ -122,7 +122,11 @@ function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
 }
 
 /** The target of a key the node's own fields do not hold, found and kept on first sight. */
-function keptTarget(rawKey: string, node: ComponentPropertyActionableNode, targets: ReportTargets) {
+function keptTarget(
+  rawKey: string,
+  node: ComponentPropertyActionableNode,
+  targets: ReportTargets,
+): ReportTarget | null {
   let target = targets.get(rawKey);
   if (target !== undefined) return target;
   target = resolveTarget(rawKey, node);
