@@ -374,7 +374,9 @@ export class GatewayLanDevice {
 
   /** Drops the zero padding bytes and decodes strict UTF-8. */
   static _formatResponse(plain: Uint8Array): string {
-    return utf8Strict.decode(plain.filter((b) => b !== 0));
+    // Frames are cut to their text length, so most hold no zero byte: filtering byte by byte costs
+    // more than the decryption.
+    return utf8Strict.decode(plain.indexOf(0) < 0 ? plain : plain.filter((b) => b !== 0));
   }
 
   /** Appends to the dump file while a dump request is the last command sent. */
