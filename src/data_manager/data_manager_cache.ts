@@ -67,21 +67,23 @@ export class VersionedMap<K, V> extends Map<K, V> {
   version = 0;
 
   override set(key: K, value: V): this {
-    this.version++;
-    MakeupClock.ticks++;
+    this.changed();
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
-    this.version++;
-    MakeupClock.ticks++;
+    this.changed();
     return super.delete(key);
   }
 
   override clear(): void {
+    this.changed();
+    super.clear();
+  }
+
+  private changed(): void {
     this.version++;
     MakeupClock.ticks++;
-    super.clear();
   }
 }
 

@@ -55,6 +55,12 @@ type ComponentEntry = readonly [ComponentIndexKey, NodeComponent];
  */
 export const NodeShapes = { version: 0 };
 
+/** A node's property or component table changed: report targets and make-ups are found again. */
+function shapeChanged(): void {
+  NodeShapes.version++;
+  MakeupClock.ticks++;
+}
+
 /** Anything that owns properties: nodes and their components. */
 export abstract class PropertyActionableNode {
   // Keyed by the index key's text and holding the property bare: a restore builds thousands of these.
@@ -80,8 +86,7 @@ export abstract class PropertyActionableNode {
   }
 
   private _putPropertyAt(mapKey: string, property: NodeProperty): void {
-    NodeShapes.version++;
-    MakeupClock.ticks++;
+    shapeChanged();
     this._properties.set(mapKey, property);
   }
 
@@ -91,8 +96,7 @@ export abstract class PropertyActionableNode {
 
   /** Gives `target` every property of this owner under the same key, in table order. */
   _copyPropertiesTo(target: PropertyActionableNode): void {
-    NodeShapes.version++;
-    MakeupClock.ticks++;
+    shapeChanged();
     for (const [mapKey, property] of this._properties) target._properties.set(mapKey, property);
   }
 
@@ -361,14 +365,12 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   }
 
   private _putComponent(key: ComponentIndexKey, component: NodeComponent): void {
-    NodeShapes.version++;
-    MakeupClock.ticks++;
+    shapeChanged();
     (this._componentTable ??= new Map()).set(key.mapKey, [key, component]);
   }
 
   private _removeComponent(def: ComponentDef, index: number | null): void {
-    NodeShapes.version++;
-    MakeupClock.ticks++;
+    shapeChanged();
     this._componentTable?.delete(new ComponentIndexKey(def, index).mapKey);
   }
 

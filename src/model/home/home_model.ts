@@ -14,7 +14,7 @@ import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { RoomReports, type RoomWatch } from '../room_reports';
-import { makeupEpoch } from './makeup_epoch';
+import { MakeupClock } from '../../iot_core/makeup_clock';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
@@ -100,7 +100,7 @@ function failureOf(err: unknown): [string | null, unknown] {
 const projectKinds = { epoch: -1, light: null as boolean | null, curtain: null as boolean | null };
 
 function projectHas(kind: 'light' | 'curtain'): boolean {
-  const epoch = makeupEpoch();
+  const epoch = MakeupClock.ticks;
   if (projectKinds.epoch !== epoch) {
     projectKinds.epoch = epoch;
     projectKinds.light = null;

@@ -12,7 +12,7 @@ import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
 import { ownProperty, isTrue, type HomeFailure } from './home_model';
 import { DeviceDataManager, DeviceUtil } from './home_data_sources';
-import { makeupEpoch } from './makeup_epoch';
+import { MakeupClock } from '../../iot_core/makeup_clock';
 
 const LIGHT_CATEGORY = 'light';
 
@@ -124,7 +124,7 @@ const roomLights = new Map<string, RoomLights>();
 let roomLightsEpoch = -1;
 
 export function roomLightsOf(roomId: string): RoomLights {
-  const epoch = makeupEpoch();
+  const epoch = MakeupClock.ticks;
   if (epoch !== roomLightsEpoch) {
     roomLights.clear();
     roomLightsEpoch = epoch;

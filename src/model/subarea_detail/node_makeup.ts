@@ -2,17 +2,17 @@ import { BaseStyle } from '../../base/style/base_style';
 import { IntlMessages } from '../../generated/intl/intl_messages';
 import type { Device } from '../device_models/iot_entity/device';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
-import { makeupEpoch } from '../home/makeup_epoch';
+import { MakeupClock } from '../../iot_core/makeup_clock';
 import type { ControlCommandType } from './subarea_detail_model';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
 /**
- * What every node's make-up shares: the devices' cache and make-up counters (see `makeupEpoch`), the
- * look, the language and the screen's sources of one moment. One object stands for the moment while
- * nothing of it changed, so make-ups compare it by identity.
+ * What every node's make-up shares: the make-up clock (see `MakeupClock`), the look, the language and
+ * the screen's sources of one moment. One object stands for the moment while nothing of it changed,
+ * so make-ups compare it by identity.
  */
 class MakeupMoment {
-  private readonly epoch = makeupEpoch();
+  private readonly ticks = MakeupClock.ticks;
   private readonly style = BaseStyle.cacheGeneration;
   private readonly locale = IntlMessages.getCurrentLocale();
   // Installed source sets are replaced whole, never changed in place.
@@ -20,7 +20,7 @@ class MakeupMoment {
 
   holds(): boolean {
     return (
-      this.epoch === makeupEpoch() &&
+      this.ticks === MakeupClock.ticks &&
       this.style === BaseStyle.cacheGeneration &&
       this.locale === IntlMessages.getCurrentLocale() &&
       this.sources === SubAreaSources.current
