@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, UnknownRouteError } from '../base/navigator/navigator';
-import { AppRoute, readRouteArguments } from './app_route';
+import { AppRoute } from './app_route';
+import { readRouteArguments } from './route_table';
 
 const navigator = () => new NavigatorState({ routes: AppRoute.routes, initialRoute: '/login' });
 

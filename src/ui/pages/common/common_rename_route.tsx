@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { ColorStyle } from '../../../base/style/base_style';
-import { useRouteArguments } from '../../../routes/app_route';
+import { useRouteArguments } from '../../../routes/route_table';
 import { CommonRenamePage, type CommonRenamePageArguments } from './common_rename_page';
 import type { PageNavigator } from './page_navigation';
 

@@ -13,7 +13,7 @@ import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OrvSizeAdaper } from '../../../lib_commonui_widget/screen_util';
 import { useScreenMetrics } from '../../../lib_commonui_widget/use_screen';
-import { useRouteArguments } from '../../../routes/app_route';
+import { useRouteArguments } from '../../../routes/route_table';
 import { ScanCameraPageArguments, ScanType, acceptScannedText } from './scan_camera_arguments';
 
 export { ScanCameraPageArguments, ScanType } from './scan_camera_arguments';

@@ -14,7 +14,7 @@ import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titleba
 import { AppModel } from '../../../model/app/app_model';
 import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
-import { useRouteArguments } from '../../../routes/app_route';
+import { useRouteArguments } from '../../../routes/route_table';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';

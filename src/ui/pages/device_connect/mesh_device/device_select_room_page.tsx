@@ -18,7 +18,7 @@ import { SliverSectionListView } from '../../../../lib_commonui_widget/widgets/l
 import { DeviceSelectRoomModel } from '../../../../model/device_connect/device_select_room_model';
 import { defaultOnboardingHost, type OnboardingHost } from '../../../../model/device_connect/onboarding_host';
 import type { DevicesTypeFlag } from '../../../../model/subarea_detail/onboarding_records';
-import { useRouteArguments } from '../../../../routes/app_route';
+import { useRouteArguments } from '../../../../routes/route_table';
 import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { DropDownController, DropDownMenu } from '../../../widgets/device_connect/drop_down_menu';

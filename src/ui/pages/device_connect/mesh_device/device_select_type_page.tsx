@@ -21,7 +21,7 @@ import {
   DevicesTypeFlag,
   type DeviceSelectTypePageArguments,
 } from '../../../../model/subarea_detail/onboarding_records';
-import { useRouteArguments } from '../../../../routes/app_route';
+import { useRouteArguments } from '../../../../routes/route_table';
 
 /** The first screen of adding devices: the kinds of device; a code kind is scanned here. */
 export function DeviceSelectTypePage({ host = defaultOnboardingHost }: { host?: OnboardingHost }) {

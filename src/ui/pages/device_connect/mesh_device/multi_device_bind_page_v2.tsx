@@ -15,7 +15,7 @@ import {
   DeviceConnectEntity,
   type MultiDeviceBindPageArguments,
 } from '../../../../model/subarea_detail/onboarding_records';
-import { useRouteArguments } from '../../../../routes/app_route';
+import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
 

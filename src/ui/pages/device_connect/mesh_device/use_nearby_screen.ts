@@ -8,7 +8,7 @@ import { BleNearbyDevicesListModel } from '../../../../model/device_connect/ble_
 import type { AnimStateKey } from '../../../../model/device_connect/identify_sheet_model';
 import { NearbyDiscovery } from '../../../../model/device_connect/nearby_discovery';
 import { NearbyPageActions } from '../../../../model/device_connect/nearby_page_actions';
-import { useRouteArguments } from '../../../../routes/app_route';
+import { useRouteArguments } from '../../../../routes/route_table';
 import { openIdentifyResetSheet } from './identify_reset_sheet';
 import { readScanArguments } from './nearby_page_parts';
 

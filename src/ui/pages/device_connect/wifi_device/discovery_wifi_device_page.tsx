@@ -22,7 +22,7 @@ import {
 import type { Device } from '../../../../model/device_models/iot_entity/device';
 import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
-import { useRouteArguments } from '../../../../routes/app_route';
+import { useRouteArguments } from '../../../../routes/route_table';
 import { AppPositionUtil } from '../../../../utils/app_position_util';
 import { CommonUtil } from '../../../../utils/common_util';
 import { PermissionUtil } from '../../../../utils/permission_util';
