@@ -24,7 +24,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CircleProgressBar } from '../../widgets/common/circle_progress';
 import { ControlSheetFrame, ControlSheetHeader } from '../../widgets/device_control/control_sheet_frame';
-import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_opener';
+import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 
 /** Device reports reach the sheet after this much quiet. */
 export const AC_LIVE_VALUES_QUIET_MS = 5000;

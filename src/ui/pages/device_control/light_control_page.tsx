@@ -36,7 +36,7 @@ import {
   LightControlPickerBottomWidget,
   LightControlPickerWidget,
 } from '../../widgets/device_control/light_control_picker_widget';
-import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_opener';
+import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 import { LightControlSliderIndicator } from '../../widgets/device_control/light_control_slider_indicator';
 
 const TAG = 'LightControlPage';

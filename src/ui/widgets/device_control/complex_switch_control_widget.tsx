@@ -11,7 +11,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { CardBars } from './control_sheet_frame';
-import type { ControlSheetContext } from './control_sheet_opener';
+import type { ControlSheetContext } from './control_sheet_context';
 import {
   storedFlag,
   switchCardWidth,

@@ -11,15 +11,7 @@ import { lightControlSheet } from '../../pages/device_control/light_control_page
 import { complexSwitchControlSheet } from './complex_switch_control_widget';
 import { curtainControlSheet } from './curtain_control_widget';
 import { switchControlSheet } from './switch_control_widget';
-
-/** What a control sheet gets from its opener. */
-export interface ControlSheetContext {
-  nav: Nav;
-  /** Closes the sheet; the opener's promise then completes. */
-  close: () => void;
-  /** The application model, for the member type. */
-  appModel: { readonly memberType: number | null } | null;
-}
+import type { ControlSheetContext } from './control_sheet_context';
 
 type SheetKind = ControlSheetRequest['sheet'];
 type SheetBuilder<K extends SheetKind> = (

@@ -15,7 +15,7 @@ import { Room } from '../../../model/device_models/iot_entity/room';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import type { ControlSheetContext } from './control_sheet_opener';
+import type { ControlSheetContext } from './control_sheet_context';
 import { ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import { CurtainControlSlider } from './curtain_control_slider';
 

@@ -17,7 +17,7 @@ import { DeviceUtil } from '../../../utils/device_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CardBars, ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
-import type { ControlSheetContext } from './control_sheet_opener';
+import type { ControlSheetContext } from './control_sheet_context';
 
 const TAG = 'SwitchControlWidget';
 
