@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import { labControl } from '../../../lab/cloud/routes/control';
-import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/project_store';
 import { LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { Api } from '../../global/http/api';

@@ -3,7 +3,7 @@ import { IntlMessages } from '../../generated/intl/intl_messages';
 import type { Device } from '../device_models/iot_entity/device';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { MakeupClock } from '../../iot_core/makeup_clock';
-import type { ControlCommandType } from './subarea_detail_model';
+import type { ControlCommandType } from './control_command_type';
 import { SubAreaSources, type SubAreaSourceSet } from './subarea_sources';
 
 /**

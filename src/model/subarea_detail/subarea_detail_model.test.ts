@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labControl, type LabControl } from '../../../lab/cloud/routes/control';
-import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../global/http/lab_cloud_client';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
@@ -9,7 +9,8 @@ import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from './subarea.fixture';
-import { ControlCommandType, SubAreaDetailModel } from './subarea_detail_model';
+import { ControlCommandType } from './control_command_type';
+import { SubAreaDetailModel } from './subarea_detail_model';
 import type { SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
 

@@ -36,6 +36,7 @@ import {
 import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
 import { NodeMakeup } from './node_makeup';
+import { ControlCommandType } from './control_command_type';
 import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
 import {
   DeviceSlotService,
@@ -47,12 +48,6 @@ import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
 import { scanDeviceCode } from '../device_connect/scan_device_code';
 
 const TAG = 'SubAreaDetailModel';
-
-export enum ControlCommandType {
-  Light = 'Light',
-  Curtain = 'Curtain',
-  AirConditioner = 'AirConditioner',
-}
 
 export type SubAreaNode = DeviceGroup | Device | NodeComponent;
 export type FailureCallback = (code: string | null, message: unknown) => void;

@@ -7,7 +7,8 @@ import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { Api } from '../../global/http/api';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { DeviceReorderModel } from './device_reorder_model';
-import { ControlCommandType, SubAreaDetailModel } from './subarea_detail_model';
+import { ControlCommandType } from './control_command_type';
+import { SubAreaDetailModel } from './subarea_detail_model';
 import type { SubAreaHost } from './subarea_host';
 
 // The sub-area screens over the app's own data managers, filled from the lab cloud.

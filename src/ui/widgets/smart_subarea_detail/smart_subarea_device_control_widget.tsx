@@ -7,10 +7,8 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type OverlayEntry } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { IndexPath, SliverSectionListView } from '../../../lib_commonui_widget/widgets/list/section_list';
 import { DeviceReorderModel } from '../../../model/subarea_detail/device_reorder_model';
-import {
-  ControlCommandType,
-  type SubAreaDetailModel,
-} from '../../../model/subarea_detail/subarea_detail_model';
+import { ControlCommandType } from '../../../model/subarea_detail/control_command_type';
+import type { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
