@@ -20,13 +20,21 @@ afterEach(async () => {
   bridge = null;
 });
 
+/** The Wi-Fi port over the installed native host and connectivity, as the browser host's installer builds it. */
+function channelWifi(): ChannelWifi {
+  return new ChannelWifi(
+    () => Platform.native,
+    () => Platform.connectivity,
+  );
+}
+
 /** The browser host's Wi-Fi, answered by the lab's scripted network over the bridge. */
 async function labWifi() {
   bridge = await startLabBridge();
   BuildSettings.override({ VITE_LAB_BRIDGE_URL: bridge.url, VITE_LAB_BRIDGE_TOKEN: bridge.token });
   const connectivity = new SettableConnectivity('wifi');
   installMemoryPlatform({ ...labBridgePorts(new NodeWebSocketFactory()), connectivity });
-  return { wifi: new ChannelWifi(), network: bridge.native.network, connectivity };
+  return { wifi: channelWifi(), network: bridge.native.network, connectivity };
 }
 
 describe('Wi-Fi port', () => {
@@ -72,7 +80,7 @@ describe('Wi-Fi port', () => {
 
   it('on a host without the Wi-Fi plug-in the checks keep their defaults', async () => {
     installMemoryPlatform({ native: new ScriptedNativeHost() });
-    const wifi = new ChannelWifi();
+    const wifi = channelWifi();
     expect([await wifi.currentSsid(), await wifi.isWifiEnabled()]).toEqual([null, true]);
   });
 

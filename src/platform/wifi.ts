@@ -1,7 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { ConnectivityResult } from './connectivity';
+import type { Connectivity, ConnectivityResult } from './connectivity';
 import { MissingPluginError, PlatformError, type NativeHost } from './native_channel';
-import { Platform } from './platform';
 
 /** The channel and method the onboarding engine asks for the Wi-Fi's addresses. */
 export const WIFI_IP_CHANNEL = 'wifi_ip_info';
@@ -52,20 +51,26 @@ function accessPointsOf(answer: unknown): WifiAccessPoint[] {
   });
 }
 
-/** The phone's Wi-Fi through its native channels (a phone, or the lab's scripted network over the bridge). */
+/**
+ * The phone's Wi-Fi through its native channels (a phone, or the lab's scripted network over the bridge).
+ * The installer hands in its native host and connectivity; both are read at each call, as it may still wrap them.
+ */
 export class ChannelWifi implements Wifi {
-  constructor(private readonly host: () => NativeHost = () => Platform.native) {}
+  constructor(
+    private readonly host: () => NativeHost,
+    private readonly connectivity: () => Connectivity,
+  ) {}
 
   private call<T>(channel: string, method: string, args?: unknown): Promise<T> {
     return this.host().invokeMethod(channel, method, args) as Promise<T>;
   }
 
   get networkKind(): Observable<ConnectivityResult> {
-    return Platform.connectivity.changes;
+    return this.connectivity().changes;
   }
 
   checkNetworkKind(): Promise<ConnectivityResult> {
-    return Platform.connectivity.check();
+    return this.connectivity().check();
   }
 
   /** True when the host cannot tell (no Wi-Fi plug-in), as the checks assume without one. */

@@ -49,7 +49,10 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
     // Answered by a phone's native side, or by the lab's scripted network over the bridge.
-    wifi: new ChannelWifi(),
+    wifi: new ChannelWifi(
+      () => services.native,
+      () => services.connectivity,
+    ),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     ...labBridgePorts(webSockets),
