@@ -1,6 +1,6 @@
 import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
-import { labLists } from '../lab/cloud/routes/lists';
+import { labLists } from '../lab/cloud/project_store';
 import { BuildSettings } from '../src/config/build_settings';
 import { expect, test as base } from './support/app';
 import { startDevServers, type DevServers } from '../scripts/dev_servers';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
-import { resetLabLists } from '../lab/cloud/routes/lists';
+import { resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
-import { labLists, resetLabLists } from '../lab/cloud/routes/lists';
+import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { openRoomByTile } from './support/room';

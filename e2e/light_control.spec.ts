@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
-import { resetLabLists } from '../lab/cloud/routes/lists';
+import { resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';

@@ -2,7 +2,7 @@ import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { advertisementOf } from '../lab/ble/ble_identity';
 import { addLabBleRoom } from '../lab/ble/ble_room';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, type Json } from '../lab/cloud/project_fixture';
-import { labLists } from '../lab/cloud/routes/lists';
+import { labLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { labLists, ownerRecord, syntheticProject } from './routes/lists';
+import { labLists, ownerRecord, syntheticProject } from './project_store';
 import { pushState } from './routes/push';
 import { startLabCloud, type LabCloud } from './server';
 

@@ -1,5 +1,5 @@
 import { memberTypeIn, NT, type FoundNode } from './member_access';
-import type { LabListProject } from './routes/lists';
+import type { LabListProject } from './project_store';
 import { pushState } from './routes/push';
 import type { LabCloudApi } from './server';
 

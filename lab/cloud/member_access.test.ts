@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from './server';
-import { labGatewaysScenes } from './routes/groups_gateways_scenes';
-import { labLists, ownerRecord, syntheticProject } from './routes/lists';
+import { labGatewaysScenes, labLists, ownerRecord, syntheticProject } from './project_store';
 
 // The refusals of the lab cloud: no token, outside the project, below the role the call needs, and
 // a node named through a project that does not hold it. A refusal changes nothing.

@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { labGatewaysScenes } from './routes/groups_gateways_scenes';
-import { labLists, type LabListProject } from './routes/lists';
+import { labGatewaysScenes, labLists, type LabListProject } from './project_store';
 import type { LabCloudApi } from './server';
 
 // Who may do what in a project, as the real cloud enforces it: every member reads and controls its

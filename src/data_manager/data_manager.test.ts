@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LabFixture } from '../../lab/cloud/project_fixture';
-import { labGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
-import { listBareNodes } from '../../lab/cloud/routes/lists';
+import { labGatewaysScenes, listBareNodes } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
-import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/routes/lists';
+import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
 import { DBManager } from './db/db_manager';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptReply } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
-import { listBareNodes } from '../../lab/cloud/routes/lists';
+import { listBareNodes } from '../../lab/cloud/project_store';
 import { BaseBean } from '../data/bean/base_bean';
 import { GroupDeviceBean } from '../data/bean/entity_beans';
 import { DBManager } from './db/db_manager';

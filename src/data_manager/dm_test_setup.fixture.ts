@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
-import { resetLabGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
+import { resetLabGatewaysScenes, resetLabLists } from '../../lab/cloud/project_store';
 import { labControl } from '../../lab/cloud/routes/control';
-import { resetLabLists } from '../../lab/cloud/routes/lists';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { NodeActions } from '../iot_core/iot_spec/node_actions';
 import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_categories';

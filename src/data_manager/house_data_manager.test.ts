@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
-import { labLists, listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
+import { labLists, listBareNodes, resetLabLists } from '../../lab/cloud/project_store';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { AreaDataManager } from './area_data_manager';
 import { HouseDataBean } from './bean/list_beans';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labControl, type LabControl } from '../../lab/cloud/routes/control';
-import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { LabGateway } from '../../lab/gateway/lab_gateway';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';

@@ -8,7 +8,7 @@ import {
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
 } from '../../lab/cloud/project_fixture';
-import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/project_store';
 import { Global } from '../global/global';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { LoginInfo } from '../iot_oauth/login_info';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../lab/cloud/app_session';
 import { labControl } from '../../lab/cloud/routes/control';
 import { startFixtureGateway } from '../../lab/gateway/fixture_gateway';
-import { labGatewaysScenes } from '../../lab/cloud/routes/groups_gateways_scenes';
+import { labGatewaysScenes } from '../../lab/cloud/project_store';
 import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../../lab/cloud/project_fixture';
 import { SceneDetailsBean } from '../data/bean/entity_beans';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { listBareNodes, resetLabLists } from '../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../global/http/lab_cloud_client';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';

@@ -12,7 +12,7 @@ import {
 } from '../member_access';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LabFixture, type Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
-import { labLists } from './lists';
+import { labLists } from '../project_store';
 import { applyDeviceOrder } from './subarea';
 
 // The endpoints of the app's named cloud calls: members and rights, tenants, regions, slots, panel

@@ -3,7 +3,7 @@ import { DeviceReports, parseCommandName, type PropertyChange } from '../device_
 import { collection } from '../fixture';
 import { findNode, requireRole, signedIn, type FoundNode, type Role } from '../member_access';
 import type { LabCloudApi } from '../server';
-import { labGatewaysScenes } from './groups_gateways_scenes';
+import { labGatewaysScenes } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
 // Every member of a project controls its devices; switching a component's kind is a setting, for its

@@ -1,9 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { collection } from '../fixture';
 import { mayRead, mayWrite, projectOfDevice } from '../member_access';
-import { LAB_PROJECT_ID, LabFixture } from '../project_fixture';
+import { labGatewaysScenes, labLists } from '../project_store';
 import type { LabCloudApi } from '../server';
-import { labLists } from './lists';
 
 // Device groups (kept among the project's devices as node type 4, where the device list serves them),
 // gateways in their manage and schema views, scenes, and the device slot, rename, deletion and unbind
@@ -12,38 +10,8 @@ import { labLists } from './lists';
 type Json = Record<string, unknown>;
 type Params = Record<string, string>;
 
-export interface LabGatewaysScenes {
-  gateways: Map<string, Json[]>;
-  scenes: Map<string, Json[]>;
-  nextId: number;
-  /** The bodies of scene trial runs, in order. */
-  sceneTests: Json[];
-}
-
 const V1 = '/apis/iot/v1';
 const V2 = '/apis/iot/v2/thing';
-
-function seeded(): LabGatewaysScenes {
-  return {
-    gateways: new Map([[LAB_PROJECT_ID, LabFixture.gateways()]]),
-    scenes: new Map([[LAB_PROJECT_ID, LabFixture.scenes()]]),
-    nextId: 90000,
-    sceneTests: [],
-  };
-}
-
-export function labGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): LabGatewaysScenes {
-  return collection<LabGatewaysScenes>(cloud.state, 'groupsGatewaysScenes', seeded);
-}
-
-/** Puts the seeded gateways and scenes back (tests share one cloud). */
-export function resetLabGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): void {
-  const s = labGatewaysScenes(cloud);
-  const fresh = seeded();
-  s.gateways = fresh.gateways;
-  s.scenes = fresh.scenes;
-  s.sceneTests = [];
-}
 
 const GATEWAY_SCHEMA_KEYS = ['properties', 'configs', 'online'];
 

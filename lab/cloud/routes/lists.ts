@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { collection } from '../fixture';
 import { mayRead, mayWrite, memberTypeIn, signedIn } from '../member_access';
-import { LAB_OWNER_ID, LAB_PROJECT_ID, LabFixture, prop } from '../project_fixture';
+import { LabFixture } from '../project_fixture';
+import { labLists, type LabListProject } from '../project_store';
 import type { LabCloudApi } from '../server';
-import { labGatewaysScenes } from './groups_gateways_scenes';
 
 // The project list and each project's areas, sub-areas and devices (with their groups), in the
 // cloud's two views: the manage view (names, places, membership) and the schema view (bind state,
@@ -11,93 +10,8 @@ import { labGatewaysScenes } from './groups_gateways_scenes';
 
 type Json = Record<string, unknown>;
 
-export interface LabListProject {
-  house: Json;
-  areas: Json[];
-  rooms: Json[];
-  /** Devices and groups (nodeType 4) in list order. */
-  devices: Json[];
-  /** Member records: "uid" and "memberType" (1 owner, 2 manager, 3 member), with name and email. */
-  members: Json[];
-}
-
-export interface LabLists {
-  projects: Map<string, LabListProject>;
-}
-
 const V2 = '/apis/iot/v2/thing';
 const PAGE_SIZE_LIMIT = 500;
-
-function seededProject(): LabListProject {
-  const groups = LabFixture.groups().map((g) => ({
-    ...g,
-    nodeType: 4,
-    deviceIdList: ((g.devices as Json[] | null) ?? []).map((d) => d.id),
-  }));
-  return {
-    house: LabFixture.house(),
-    areas: LabFixture.areas(),
-    rooms: LabFixture.rooms(),
-    devices: [...LabFixture.devices(), ...groups],
-    members: LabFixture.project().members,
-  };
-}
-
-/** The member record of a project's owner. */
-export function ownerRecord(uid: string = LAB_OWNER_ID): Json {
-  return { uid, name: 'Demo', email: 'demo@example.com', memberType: 1, phoneNumber: null };
-}
-
-export function labLists(cloud: Pick<LabCloudApi, 'state'>): LabLists {
-  return collection<LabLists>(cloud.state, 'lists', () => ({
-    projects: new Map([[LAB_PROJECT_ID, seededProject()]]),
-  }));
-}
-
-/** Puts the seeded project back and drops the others (tests share one cloud). */
-export function resetLabLists(cloud: Pick<LabCloudApi, 'state'>): void {
-  const lists = labLists(cloud);
-  lists.projects.clear();
-  lists.projects.set(LAB_PROJECT_ID, seededProject());
-}
-
-/** A project of `count` plain devices (ids from `firstId`), for paging tests; the demo user owns it. */
-export function syntheticProject(
-  houseId: string,
-  count: number,
-  roomId = '9001',
-  firstId = 100000,
-  members: Json[] = [ownerRecord()],
-): LabListProject {
-  const devices: Json[] = [];
-  for (let i = 0; i < count; i++) {
-    const id = String(firstId + i);
-    devices.push({
-      id,
-      name: `Device ${id}`,
-      icon: null,
-      pid: '262145',
-      did: `dev-${id}`,
-      bind: true,
-      nodeType: 2,
-      roomId,
-      category: 'light',
-      rank: i + 1,
-      subDevices: [],
-      supportActions: [],
-      properties: [prop('name', 'string', `Device ${id}`, 3)],
-      isFavorite: false,
-      favoriteRank: 0,
-    });
-  }
-  return {
-    house: { id: houseId, name: `Project ${houseId}`, properties: [] },
-    areas: [],
-    rooms: [{ id: roomId, name: `Room ${roomId}`, icon: null, rank: 1, properties: [] }],
-    devices,
-    members,
-  };
-}
 
 const SCHEMA_KEYS = ['bind', 'category', 'properties', 'supportActions'];
 
@@ -277,47 +191,4 @@ export function register(cloud: LabCloudApi): void {
     const device = entry(lists.projects.get(q.house)!.devices, q.id);
     return device ? cloud.ok(structuredClone(device)) : cloud.fail('404', 'device not found');
   });
-}
-
-export interface BareNodes {
-  devices?: string[];
-  groups?: string[];
-  rooms?: string[];
-  areas?: string[];
-  scenes?: string[];
-}
-
-/**
- * Lists nodes that a test builds on the app's side as bare records of a project (created when
- * missing, owned by the demo user), so the lab knows whose they are and takes their writes.
- */
-export function listBareNodes(cloud: Pick<LabCloudApi, 'state'>, houseId: string, nodes: BareNodes): void {
-  const lists = labLists(cloud);
-  let project = lists.projects.get(houseId);
-  if (!project) {
-    project = syntheticProject(houseId, 0);
-    project.rooms = [];
-    lists.projects.set(houseId, project);
-  }
-  const has = (list: Json[], id: string, nodeType?: number) =>
-    list.some((r) => r.id === id && (nodeType === undefined || (r.nodeType === 4) === (nodeType === 4)));
-  for (const id of nodes.devices ?? []) {
-    if (!has(project.devices, id, 2))
-      project.devices.push({ id, nodeType: 2, roomId: null, properties: [], subDevices: [] });
-  }
-  for (const id of nodes.groups ?? []) {
-    if (!has(project.devices, id, 4))
-      project.devices.push({ id, nodeType: 4, roomId: null, properties: [], deviceIdList: [] });
-  }
-  for (const id of nodes.rooms ?? []) {
-    if (!has(project.rooms, id)) project.rooms.push({ id, name: `Room ${id}`, properties: [] });
-  }
-  const scenes = labGatewaysScenes(cloud).scenes;
-  for (const id of nodes.scenes ?? []) {
-    if (!scenes.has(houseId)) scenes.set(houseId, []);
-    if (!has(scenes.get(houseId)!, id)) scenes.get(houseId)!.push({ id, name: `Scene ${id}`, details: [] });
-  }
-  for (const id of nodes.areas ?? []) {
-    if (!has(project.areas, id)) project.areas.push({ id, name: `Area ${id}`, roomIds: [], properties: [] });
-  }
 }

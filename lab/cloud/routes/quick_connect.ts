@@ -8,7 +8,7 @@ import { requireRole } from '../member_access';
 import type { Json } from '../project_fixture';
 import type { LabCloudApi } from '../server';
 import { facadeState } from './api_facade';
-import { labLists } from './lists';
+import { labLists } from '../project_store';
 
 // The onboarding side of the cloud: the three-step handshake that binds a BLE mesh device to its
 // slot, the prebind that hands out a slot's bind token, and the enrollment a gateway makes with

@@ -7,7 +7,7 @@ import {
   LAB_ROOM_IDS,
 } from '../project_fixture';
 import { startLabCloud, type LabCloud } from '../server';
-import { labLists, resetLabLists } from './lists';
+import { labLists, resetLabLists } from '../project_store';
 
 let cloud: LabCloud;
 

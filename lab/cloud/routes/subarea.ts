@@ -1,5 +1,5 @@
 import type { LabCloudApi } from '../server';
-import { labLists } from './lists';
+import { labLists } from '../project_store';
 
 // What the sub-area screens need of the lab beyond the shared lists: a device order that the cloud
 // accepted is kept on the listed devices and groups.

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { resetFacadeState } from '../../../lab/cloud/routes/api_facade';
-import { listBareNodes, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabLists } from '../../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { labSuite } from '../../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
-import { resetLabLists } from '../../../lab/cloud/routes/lists';
+import { resetLabLists } from '../../../lab/cloud/project_store';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';

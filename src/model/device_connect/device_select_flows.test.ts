@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
-import { labLists } from '../../../lab/cloud/routes/lists';
+import { labLists } from '../../../lab/cloud/project_store';
 import { BaseStyle } from '../../base/style/base_style';
 import { BuildSettings } from '../../config/build_settings';
 import { AreaDataManager } from '../../data_manager/area_data_manager';

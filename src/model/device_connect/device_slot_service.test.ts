@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
-import { labLists } from '../../../lab/cloud/routes/lists';
+import { labLists } from '../../../lab/cloud/project_store';
 import { BuildSettings } from '../../config/build_settings';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';

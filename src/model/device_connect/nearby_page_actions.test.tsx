@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labSuite, scriptReply } from '../../../lab/cloud/app_session';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, type Json } from '../../../lab/cloud/project_fixture';
-import { labLists, resetLabLists } from '../../../lab/cloud/routes/lists';
+import { labLists, resetLabLists } from '../../../lab/cloud/project_store';
 import { NavigatorState } from '../../base/navigator/navigator';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';

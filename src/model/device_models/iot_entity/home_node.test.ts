@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { labControl, type LabControl } from '../../../../lab/cloud/routes/control';
-import { resetLabGatewaysScenes } from '../../../../lab/cloud/routes/groups_gateways_scenes';
-import { listBareNodes, resetLabLists } from '../../../../lab/cloud/routes/lists';
+import { listBareNodes, resetLabGatewaysScenes, resetLabLists } from '../../../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../../../lab/cloud/server';
 import { LocalControlManager } from '../../../data_manager/local_control_manager';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../../global/http/lab_cloud_client';

@@ -1,0 +1,167 @@
+import { collection } from './fixture';
+import { LAB_OWNER_ID, LAB_PROJECT_ID, LabFixture, prop } from './project_fixture';
+import type { LabCloudApi } from './server';
+
+// The lab cloud's project records, kept in one place so the access rules and every route read the same
+// ones: each project's lists (house, areas, sub-areas, devices with their groups, members) and its
+// gateways and scenes.
+
+type Json = Record<string, unknown>;
+
+export interface LabListProject {
+  house: Json;
+  areas: Json[];
+  rooms: Json[];
+  /** Devices and groups (nodeType 4) in list order. */
+  devices: Json[];
+  /** Member records: "uid" and "memberType" (1 owner, 2 manager, 3 member), with name and email. */
+  members: Json[];
+}
+
+export interface LabLists {
+  projects: Map<string, LabListProject>;
+}
+
+export interface LabGatewaysScenes {
+  gateways: Map<string, Json[]>;
+  scenes: Map<string, Json[]>;
+  nextId: number;
+  /** The bodies of scene trial runs, in order. */
+  sceneTests: Json[];
+}
+
+function seededProject(): LabListProject {
+  const groups = LabFixture.groups().map((g) => ({
+    ...g,
+    nodeType: 4,
+    deviceIdList: ((g.devices as Json[] | null) ?? []).map((d) => d.id),
+  }));
+  return {
+    house: LabFixture.house(),
+    areas: LabFixture.areas(),
+    rooms: LabFixture.rooms(),
+    devices: [...LabFixture.devices(), ...groups],
+    members: LabFixture.project().members,
+  };
+}
+
+/** The member record of a project's owner. */
+export function ownerRecord(uid: string = LAB_OWNER_ID): Json {
+  return { uid, name: 'Demo', email: 'demo@example.com', memberType: 1, phoneNumber: null };
+}
+
+export function labLists(cloud: Pick<LabCloudApi, 'state'>): LabLists {
+  return collection<LabLists>(cloud.state, 'lists', () => ({
+    projects: new Map([[LAB_PROJECT_ID, seededProject()]]),
+  }));
+}
+
+/** Puts the seeded project back and drops the others (tests share one cloud). */
+export function resetLabLists(cloud: Pick<LabCloudApi, 'state'>): void {
+  const lists = labLists(cloud);
+  lists.projects.clear();
+  lists.projects.set(LAB_PROJECT_ID, seededProject());
+}
+
+/** A project of `count` plain devices (ids from `firstId`), for paging tests; the demo user owns it. */
+export function syntheticProject(
+  houseId: string,
+  count: number,
+  roomId = '9001',
+  firstId = 100000,
+  members: Json[] = [ownerRecord()],
+): LabListProject {
+  const devices: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = String(firstId + i);
+    devices.push({
+      id,
+      name: `Device ${id}`,
+      icon: null,
+      pid: '262145',
+      did: `dev-${id}`,
+      bind: true,
+      nodeType: 2,
+      roomId,
+      category: 'light',
+      rank: i + 1,
+      subDevices: [],
+      supportActions: [],
+      properties: [prop('name', 'string', `Device ${id}`, 3)],
+      isFavorite: false,
+      favoriteRank: 0,
+    });
+  }
+  return {
+    house: { id: houseId, name: `Project ${houseId}`, properties: [] },
+    areas: [],
+    rooms: [{ id: roomId, name: `Room ${roomId}`, icon: null, rank: 1, properties: [] }],
+    devices,
+    members,
+  };
+}
+
+function seeded(): LabGatewaysScenes {
+  return {
+    gateways: new Map([[LAB_PROJECT_ID, LabFixture.gateways()]]),
+    scenes: new Map([[LAB_PROJECT_ID, LabFixture.scenes()]]),
+    nextId: 90000,
+    sceneTests: [],
+  };
+}
+
+export function labGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): LabGatewaysScenes {
+  return collection<LabGatewaysScenes>(cloud.state, 'groupsGatewaysScenes', seeded);
+}
+
+/** Puts the seeded gateways and scenes back (tests share one cloud). */
+export function resetLabGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): void {
+  const s = labGatewaysScenes(cloud);
+  const fresh = seeded();
+  s.gateways = fresh.gateways;
+  s.scenes = fresh.scenes;
+  s.sceneTests = [];
+}
+
+export interface BareNodes {
+  devices?: string[];
+  groups?: string[];
+  rooms?: string[];
+  areas?: string[];
+  scenes?: string[];
+}
+
+/**
+ * Lists nodes that a test builds on the app's side as bare records of a project (created when
+ * missing, owned by the demo user), so the lab knows whose they are and takes their writes.
+ */
+export function listBareNodes(cloud: Pick<LabCloudApi, 'state'>, houseId: string, nodes: BareNodes): void {
+  const lists = labLists(cloud);
+  let project = lists.projects.get(houseId);
+  if (!project) {
+    project = syntheticProject(houseId, 0);
+    project.rooms = [];
+    lists.projects.set(houseId, project);
+  }
+  const has = (list: Json[], id: string, nodeType?: number) =>
+    list.some((r) => r.id === id && (nodeType === undefined || (r.nodeType === 4) === (nodeType === 4)));
+  for (const id of nodes.devices ?? []) {
+    if (!has(project.devices, id, 2))
+      project.devices.push({ id, nodeType: 2, roomId: null, properties: [], subDevices: [] });
+  }
+  for (const id of nodes.groups ?? []) {
+    if (!has(project.devices, id, 4))
+      project.devices.push({ id, nodeType: 4, roomId: null, properties: [], deviceIdList: [] });
+  }
+  for (const id of nodes.rooms ?? []) {
+    if (!has(project.rooms, id)) project.rooms.push({ id, name: `Room ${id}`, properties: [] });
+  }
+  const scenes = labGatewaysScenes(cloud).scenes;
+  for (const id of nodes.scenes ?? []) {
+    if (!scenes.has(houseId)) scenes.set(houseId, []);
+    if (!has(scenes.get(houseId)!, id)) scenes.get(houseId)!.push({ id, name: `Scene ${id}`, details: [] });
+  }
+  for (const id of nodes.areas ?? []) {
+    if (!has(project.areas, id)) project.areas.push({ id, name: `Area ${id}`, roomIds: [], properties: [] });
+  }
+}
