@@ -71,7 +71,7 @@ export interface OtaTargetOptions {
   maxMtu?: number;
   faults?: Partial<OtaTargetFaults>;
   /** Told the new version after a good image, as the device reports it to the cloud. */
-  onVersion?(version: string): void;
+  onVersion?(version: string): void | Promise<void>;
 }
 
 /** AES-128 key of the reply: MD5 over the device key's bytes and the tag. */
@@ -182,7 +182,7 @@ export function otaTarget(
       state.verdicts.push(good ? 'accepted' : 'rejected');
       if (good) {
         state.version = options.expected.version;
-        options.onVersion?.(state.version);
+        void options.onVersion?.(state.version);
       }
       reboot(p);
     }
@@ -234,11 +234,13 @@ export function otaTarget(
 
 /** Reports a new firmware version to the lab cloud as the device does after its restart. */
 export function reportVersionTo(cloudUrl: string, fixture: { mac: string; cloudDeviceId: string }) {
-  return (version: string): void => {
-    void fetch(`${cloudUrl}/apis/device/w/firmware`, {
+  return (version: string): Promise<void> =>
+    fetch(`${cloudUrl}/apis/device/w/firmware`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ deviceId: fixture.cloudDeviceId, mac: fixture.mac, fv: version }),
-    }).catch(() => undefined);
-  };
+    }).then(
+      () => undefined,
+      () => undefined,
+    );
 }
