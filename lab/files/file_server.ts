@@ -11,6 +11,12 @@ export interface LabFileRequest {
   range: string | null;
 }
 
+/** A slow line: bodies go out this many bytes at a time, with a pause between. */
+export interface LabFilePace {
+  bytes: number;
+  everyMs: number;
+}
+
 export interface LabFileServer {
   /** "http://127.0.0.1:port" */
   url: string;
@@ -18,7 +24,7 @@ export interface LabFileServer {
   /** Every GET, in order. */
   readonly requests: LabFileRequest[];
   /** Serves the bytes at this path ("/fw/light.bin"); answers the file's URL. */
-  serve(path: string, bytes: Uint8Array): string;
+  serve(path: string, bytes: Uint8Array, pace?: LabFilePace): string;
   /** From now on the path gets a copy with one byte changed (or, with false, the file again). */
   corrupt(path: string, on?: boolean): void;
   remove(path: string): void;
@@ -36,11 +42,27 @@ function corrupted(bytes: Uint8Array): Uint8Array {
   return copy;
 }
 
-function answer(req: IncomingMessage, res: ServerResponse, body: Uint8Array): void {
+function send(res: ServerResponse, body: Uint8Array, pace: LabFilePace | null): void {
+  if (!pace) {
+    res.end(body);
+    return;
+  }
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const slice = body.subarray(at, at + pace.bytes);
+    at += slice.length;
+    if (at >= body.length) res.end(slice);
+    else res.write(slice, () => setTimeout(next, pace.everyMs));
+  };
+  next();
+}
+
+function answer(req: IncomingMessage, res: ServerResponse, body: Uint8Array, pace: LabFilePace | null): void {
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (!range) {
     res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length });
-    res.end(body);
+    send(res, body, pace);
     return;
   }
   const first = Number(range[1]);
@@ -54,12 +76,12 @@ function answer(req: IncomingMessage, res: ServerResponse, body: Uint8Array): vo
     'content-range': `bytes ${first}-${last}/${body.length}`,
     'content-length': last - first + 1,
   });
-  res.end(body.subarray(first, last + 1));
+  send(res, body.subarray(first, last + 1), pace);
 }
 
 /** Starts the file host on 127.0.0.1 (an ephemeral port unless one is given). */
 export async function startLabFileServer(options: { port?: number } = {}): Promise<LabFileServer> {
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, { bytes: Uint8Array; pace: LabFilePace | null }>();
   const broken = new Set<string>();
   const requests: LabFileRequest[] = [];
   const server: Server = createServer((req, res) => {
@@ -73,13 +95,13 @@ export async function startLabFileServer(options: { port?: number } = {}): Promi
       return;
     }
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const bytes = files.get(path);
-    if (req.method !== 'GET' || !bytes) {
+    const file = files.get(path);
+    if (req.method !== 'GET' || !file) {
       res.writeHead(404).end();
       return;
     }
     requests.push({ path, range: req.headers.range ?? null });
-    answer(req, res, broken.has(path) ? corrupted(bytes) : bytes);
+    answer(req, res, broken.has(path) ? corrupted(file.bytes) : file.bytes, file.pace);
   });
   server.listen(options.port ?? 0, '127.0.0.1');
   await once(server, 'listening');
@@ -89,8 +111,8 @@ export async function startLabFileServer(options: { port?: number } = {}): Promi
     url,
     port,
     requests,
-    serve(path, bytes) {
-      files.set(path, new Uint8Array(bytes));
+    serve(path, bytes, pace) {
+      files.set(path, { bytes: new Uint8Array(bytes), pace: pace ?? null });
       broken.delete(path);
       return `${url}${path}`;
     },

@@ -173,6 +173,7 @@ export function showAppDownloadDialog(
     barrierDismissible: false,
     willPop: () => false,
     transitionDuration: 150,
+    staticContent: true,
     onPopped: () => model.dispose(),
     build: () => (
       <AppDownloadDialog
