@@ -13,6 +13,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { md5Hex, startLabFileServer, type LabFileServer } from '../../lab/files/file_server';
 import { installNodePlatform } from '../platform/node/install_node_platform';
 import { Platform } from '../platform/platform';
+import { MemoryFileSystem } from '../platform/web/memory_files';
 import type { DownloaderTask } from './downloader_task';
 import { OrvaneDownloadManager } from './orvane_download_manager';
 
@@ -123,6 +124,14 @@ describe('the firmware downloader', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(outcome.completions).toEqual([]);
     expect(new Uint8Array(readFileSync(stored()))).toEqual(FIRMWARE);
+  });
+
+  it('fails to start on an Android phone without external storage, telling no caller', async () => {
+    Platform.install({ files: new MemoryFileSystem() });
+    const { task, outcome } = start();
+    await expect(task).rejects.toThrow('no storage directory for downloads');
+    expect(outcome).toEqual({ progress: [], completions: [] });
+    expect(server.requests).toEqual([]);
   });
 
   it.each([
