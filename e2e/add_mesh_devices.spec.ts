@@ -5,6 +5,7 @@ import { BuildSettings } from '../src/config/build_settings';
 import { expect, test as base } from './support/app';
 import { startDevServers, type DevServers } from '../scripts/dev_servers';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 // The walk binds a lab light and adds slots: a lab of its own leaves the shared one as seeded.
 const test = base.extend<{ ownServers: DevServers }>({
@@ -77,7 +78,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await top.getByTestId('bind-add-new').click();
   await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
   await expect(top).toContainText(`MAC address: ${light.mac.toUpperCase()}`);
-  await top.getByTestId('rename-input').fill('Desk Spot');
+  await typeInto(top.getByTestId('rename-input'), 'Desk Spot');
   await top.getByText('Next').click();
 
   await expect(top).toHaveAttribute('data-route', '/multiDeviceBindPageV2');

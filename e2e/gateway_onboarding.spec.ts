@@ -4,6 +4,7 @@ import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
 
@@ -91,7 +92,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
 /** Types the router password in the hotspot page's dialog, without remembering it. */
 async function enterPassword(page: Page, password: string) {
   await topRoute(page).getByTestId('current-network').click();
-  await page.getByTestId('underline-input').fill(password);
+  await typeInto(page.getByTestId('underline-input'), password);
   await page.getByTestId('icon-checkbox').click();
   await page.getByText('Confirm', { exact: true }).click();
   await expect(topRoute(page).getByTestId('ap-next')).toBeEnabled();
