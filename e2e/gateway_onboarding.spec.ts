@@ -5,6 +5,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
+import { labMac } from '../lab/ble/ble_fixture';
 
 test.use({ locale: 'en-US' });
 
@@ -12,7 +13,7 @@ const SLOT = '9941';
 const BLE_SLOT = '9942';
 const AP_SLOT = '9943';
 const LAN_MAC = 'AA:BB:CC:00:10:02';
-const BLE_MAC = 'C0:F8:53:20:00:01';
+const BLE_MAC = labMac('20:00:01').toUpperCase();
 
 /** The lab project's unbound gateway entry: a slot waiting for its gateway. */
 function addUnboundGateway(servers: DevServers, slot = SLOT) {

@@ -14,6 +14,7 @@ import { BridgeSockets } from '../../src/platform/web/bridge_sockets';
 import { LabRadio } from '../radio/lab_radio';
 import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
 import { startLabBridge, type LabBridge } from './bridge_server';
+import { labMac, cloudMac } from '../ble/ble_fixture';
 
 const utf8 = new TextEncoder();
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -219,12 +220,12 @@ describe('lab native channels through the bridge', () => {
     const post = (token: string) =>
       fetch(`http://127.0.0.1:${bridge.port}/control/qr-scan?token=${token}`, {
         method: 'POST',
-        body: 'C0F853000001',
+        body: cloudMac(labMac('00:00:01')),
       });
     expect([(await post('wrong')).status, (await post(bridge.token)).status]).toEqual([401, 204]);
     await expect(
       new BridgeNativeHost(open()).invokeMethod('orvane.iot.qrscan/ecdh', 'dali_barcode_qrscan'),
-    ).resolves.toBe('C0F853000001');
+    ).resolves.toBe(cloudMac(labMac('00:00:01')));
   });
 
   it('records an accessory hand-over and refuses one to a home that is not there', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../../../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, labMac } from '../../../lab/ble/ble_fixture';
 import { bleGateway, GATEWAY_DATA_IN } from '../../../lab/ble/ble_gateway';
 import { MESH_DATA_IN, meshLight } from '../../../lab/ble/mesh_light';
 import { testPeripheral } from '../../../lab/radio/test_peripheral';
@@ -54,19 +54,19 @@ describe('scanning', () => {
       'unbound mesh devices',
       DevScanDeviceType.SCAN_MESH_DEVICE,
       DevScanMode.SCAN_UN_BIND,
-      ['c0:f8:53:10:00:01'],
+      [labMac('10:00:01')],
     ],
     [
       'all mesh devices',
       DevScanDeviceType.SCAN_MESH_DEVICE,
       DevScanMode.SCAN_ALL,
-      ['c0:f8:53:10:00:01', 'c0:f8:53:10:00:02'],
+      [labMac('10:00:01'), labMac('10:00:02')],
     ],
     [
       'gateways, bound ones too',
       DevScanDeviceType.SCAN_MESH_GATEWAY,
       DevScanMode.SCAN_UN_BIND,
-      ['c0:f8:53:20:00:01'],
+      [labMac('20:00:01')],
     ],
   ])('%s', async (_name, type, mode, macs) => {
     engineTimers();
@@ -89,13 +89,13 @@ describe('scanning', () => {
     lab.radio.add(meshLight(LIGHT_B, { bound: true, rssi: -61 }).spec);
     const [device] = await scan(DevScanDeviceType.SCAN_MESH_DEVICE, DevScanMode.SCAN_ALL);
     expect(device).toMatchObject({
-      mac: 'c0:f8:53:10:00:02',
+      mac: labMac('10:00:02'),
       did: 0x0123456789abcdf0n,
       pid: 262145,
       bindFlag: 1,
       identifyFlag: 1,
       rssi: -61,
-      device: { deviceId: 'C0:F8:53:10:00:02', name: 'Lab light' },
+      device: { deviceId: labMac('10:00:02').toUpperCase(), name: 'Lab light' },
     });
   });
 
@@ -109,7 +109,7 @@ describe('scanning', () => {
     const bound = meshLight(LIGHT_B, { bound: true }).spec.advertisement!;
     b.updateAdvertisement({ manufacturerData: bound.manufacturerData! });
     const found = await scanLab(pending);
-    expect(found.map((d) => [d.mac, d.rssi])).toEqual([['c0:f8:53:10:00:01', -40]]);
+    expect(found.map((d) => [d.mac, d.rssi])).toEqual([[labMac('10:00:01'), -40]]);
   });
 
   it('on iOS leaves out mesh devices without a signal reading, but not gateways', async () => {
@@ -118,10 +118,8 @@ describe('scanning', () => {
     lab.radio.add(meshLight(LIGHT_A, { rssi: 127 }).spec);
     lab.radio.add(meshLight(LIGHT_B, { rssi: -50 }).spec);
     lab.radio.add(bleGateway(LAB_BLE_GATEWAY, { rssi: 127 }).spec);
-    expect((await scan()).map((d) => d.mac)).toEqual(['c0:f8:53:10:00:02']);
-    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([
-      'c0:f8:53:20:00:01',
-    ]);
+    expect((await scan()).map((d) => d.mac)).toEqual([labMac('10:00:02')]);
+    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([labMac('20:00:01')]);
   });
 
   it('fails the scan call when the adapter is off', async () => {

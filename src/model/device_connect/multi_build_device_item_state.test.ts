@@ -13,8 +13,9 @@ import type { BleDevice } from '../../platform/ble_central';
 import { installMemoryPlatform } from '../../platform/test_platform';
 import { Platform } from '../../platform/platform';
 import { MultiBuildDeviceItemState, type ItemBindEngine } from './multi_build_device_item_state';
+import { labMac } from '../../../lab/ble/ble_fixture';
 
-const MAC = 'C0:F8:53:10:00:02';
+const MAC = labMac('10:00:02').toUpperCase();
 
 /** An engine whose progress the test writes; it records starts and disconnects. */
 function scriptedEngine({ disconnectFails = false } = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LAB_TOKEN } from '../../../../lab/cloud/app_session';
-import { LAB_BLE_GATEWAY } from '../../../../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, labMac, cloudMac } from '../../../../lab/ble/ble_fixture';
 import { bleGateway, type BleGatewayFaults } from '../../../../lab/ble/ble_gateway';
 import { LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../lab/cloud/routes/api_facade';
@@ -90,7 +90,10 @@ describe('gateway provisioning against the lab gateway and cloud', () => {
       'houseId',
     ]);
     expect(gateway.state.enrollment).toEqual({ code: 0, info: 'enrolled' });
-    expect(facadeState(lab.cloud).slots.get(SLOT)).toMatchObject({ isBind: 1, mac: 'C0F853200001' });
+    expect(facadeState(lab.cloud).slots.get(SLOT)).toMatchObject({
+      isBind: 1,
+      mac: cloudMac(labMac('20:00:01')),
+    });
     expect(quickConnectState(lab.cloud).bindTokens.has(SLOT)).toBe(false);
     const packets = gateway.state.packets.flatMap((p) => [p.iv, p.piece]);
     expect(lab.lines.some((l) => l.includes('/w/prebind'))).toBe(true);
