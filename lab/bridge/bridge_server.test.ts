@@ -1,9 +1,9 @@
-import { createSocket } from 'node:dgram';
+import { createSocket, Socket as UdpNodeSocket } from 'node:dgram';
 import { once } from 'node:events';
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { MissingPluginError, PlatformError } from '../../src/platform/native_channel';
 import { NodeWebSocketFactory } from '../../src/platform/node/node_websocket';
@@ -87,6 +87,17 @@ describe('lab bridge sockets', () => {
     });
     udp.close();
     peer.close();
+  });
+
+  it('binds a UDP socket with the time-to-live the page asks for', async () => {
+    const setTtl = vi.spyOn(UdpNodeSocket.prototype, 'setTTL');
+    const sockets = new BridgeSockets(open());
+    const plain = await sockets.bindUdp({ broadcast: true });
+    const local = await sockets.bindUdp({ broadcast: true, ttl: 1 });
+    expect(setTtl.mock.calls).toEqual([[1]]);
+    plain.close();
+    local.close();
+    setTtl.mockRestore();
   });
 
   it.each(['10.0.0.1', '192.168.1.20', '8.8.8.8', 'localhost', '::1', '0.0.0.0'])(

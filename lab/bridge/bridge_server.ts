@@ -309,6 +309,7 @@ class Session {
       throw new BridgeRefusal('socket', 'the page went away');
     }
     if (p.broadcast === true) socket.setBroadcast(true);
+    if (p.ttl !== undefined) socket.setTTL(int(p.ttl, 'ttl'));
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
     socket.on('message', (msg, rinfo) =>

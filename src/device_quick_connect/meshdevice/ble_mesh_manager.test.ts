@@ -213,7 +213,7 @@ describe('the provisioning link', () => {
     expect(m.gatewayHandler.payloadSize).toBe(payload);
   });
 
-  it('waits 2 s for the MTU to settle, and ends the wait at once when the link reports another', async () => {
+  it('the MTU settles at the third equal report; without repeats it waits 2 s; another value ends the wait at once', async () => {
     engineTimers();
     const spec = bleGateway(LAB_BLE_GATEWAY).spec;
     const peripheral = lab.radio.add(spec);
@@ -226,6 +226,12 @@ describe('the provisioning link', () => {
       await runUntil(() => rec.states.at(-1) === 7, { stepMs: 50 });
       return runUntil(() => rec.states.at(-1) === 21, { stepMs: 50 });
     };
+    // The lab phone repeats its report of the agreed MTU, as Android phones do.
+    expect(await setUp()).toBeLessThan(500);
+    expect(lab.lines.some((l) => l.includes('try {3} times and mtuChanged complete'))).toBe(true);
+    expect(m.gatewayHandler.payloadSize).toBe(244);
+
+    lab.radio.mtuRepeats = 0;
     expect(await setUp()).toBeGreaterThanOrEqual(2000);
     expect(m.gatewayHandler.payloadSize).toBe(244);
 
