@@ -38,17 +38,6 @@ async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
       // Devices report to the lab cloud on this run's port; the app's environments name port 80.
       const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
       NetworkConfig.set({ ...NetworkConfig.values, port });
-      // The lab phone is an Android phone: its Wi-Fi, Bluetooth and permissions are the lab's.
-      const { Platform } = await load('/src/platform/platform.ts');
-      const { FixedPackageInfo } = await load('/src/platform/package_info.ts');
-      const app = await Platform.packageInfo.packageInfo();
-      Platform.install({
-        packageInfo: new FixedPackageInfo(app, {
-          platform: 'android',
-          model: 'lab phone',
-          systemVersion: '33',
-        }),
-      });
       const { GatewayDevice } = await load('/src/model/device_models/iot_entity/gateway_device.ts');
       const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
       void rootNavigatorKey.currentState.pushNamed('/gatewaySelectTypePage', {

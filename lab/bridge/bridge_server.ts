@@ -237,6 +237,8 @@ class Session {
             text(p.characteristic, 'characteristic'),
           ),
         );
+      case 'device.info':
+        return { ...this.native.phone };
       case 'native.call': {
         const channel = text(p.channel, 'channel');
         const method = text(p.method, 'method');

@@ -75,6 +75,8 @@ export class LabNativeHost {
     boundToWifi: false,
   };
   keepScreenOn = false;
+  /** The phone the bridge stands for: an Android phone, as every onboarding road expects. */
+  phone = { platform: 'android', model: 'lab phone', systemVersion: '33' };
   homeNames = ['Lab home'];
   /** The camera previews the app holds open, by texture id, and the torch. */
   readonly openCameras = new Set<number>();
