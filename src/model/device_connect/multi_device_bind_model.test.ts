@@ -28,6 +28,7 @@ interface Slot {
 /** Services over a scripted room and engine; `log` records what the page did outside itself. */
 function setUp(slots: Slot[], { bluetooth = true } = {}) {
   const log: string[] = [];
+  const disconnected: string[] = [];
   const progress = new BehaviorSubject<ProvisionerProgress[]>([]);
   let current: Slot | null = null;
   const services: BindPageServices = {
@@ -63,7 +64,10 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
         }
       },
       progressList: () => progress.asObservable(),
-      disconnect: () => Promise.resolve(),
+      disconnect: (device) => {
+        disconnected.push(slots.find((s) => s.mac === device.mac)?.id ?? '');
+        return Promise.resolve();
+      },
     },
   };
   const host = {
@@ -75,7 +79,7 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
     dismissLoading: () => log.push('dismiss'),
   } as unknown as OnboardingHost;
   const model = new MultiDeviceBindModel(host, services);
-  return { model, log };
+  return { model, log, disconnected };
 }
 
 const button = (m: MultiDeviceBindModel) => {
@@ -194,8 +198,8 @@ describe('"Bind all"', () => {
     model.dispose();
   });
 
-  it('stops: the device in provisioning ends by its watchdog and no further device starts', async () => {
-    const { model, log } = setUp([
+  it('cancel ends the device in provisioning at once, not bound, and no further device starts', async () => {
+    const { model, log, disconnected } = setUp([
       { id: '2', mac: labMac('10:00:02'), inRange: true, ends: null },
       { id: '3', mac: labMac('10:00:03'), inRange: true, ends: 5 },
     ]);
@@ -203,12 +207,16 @@ describe('"Bind all"', () => {
     await model.startConfigWithVerify();
     await vi.advanceTimersByTimeAsync(2000);
     model.stopRun();
-    await vi.advanceTimersByTimeAsync(24_999);
-    expect(model.configuring).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(model.configuring).toBe(false);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(log).toEqual(['scan 4000', 'bind 2', 'refresh home']);
+    expect([log, disconnected]).toEqual([['scan 4000', 'bind 2', 'refresh home'], ['2']]);
+    expect(rows(model)).toEqual([
+      ['2', ItemUIType.configComplete, 'Binding failed'],
+      ['3', ItemUIType.configComplete, 'Binding failed'],
+    ]);
+    expect(model.listModel.list.map((b) => b.bindSuccess)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log).toHaveLength(3);
     expect(button(model)).toMatchObject({ complete: true, partCompleted: true });
   });
 

@@ -119,6 +119,11 @@ describe('batch creation', () => {
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.name)).toContain(
       'Lamps0002',
     );
+    // The bind page does not take them for scanned codes.
+    const entity = DeviceConnectEntity._getInstance();
+    expect(
+      [labMac('30:00:01'), labMac('10:00:02'), labMac('10:00:03')].map((mac) => entity.foundNearby(mac)),
+    ).toEqual([true, true, false]);
   });
 
   it('a failed reload after the creation says so and leaves the screen', async () => {
