@@ -125,16 +125,25 @@ describe('lab bridge sockets', () => {
   });
 });
 
+/** The token with its last character replaced: as long as the real one, and not it. */
+const sameLengthOther = (token: string) => token.slice(0, -1) + (token.endsWith('0') ? '1' : '0');
+
 describe('lab bridge connections', () => {
-  it.each([
-    ['a wrong token', 'not-the-token'],
-    ['no token', ''],
-  ])('refuses %s before any port is served', async (_name, token) => {
+  it.each<[string, (real: string) => string]>([
+    ['a wrong token', () => 'not-the-token'],
+    ['no token', () => ''],
+    ['a token of the right length with its last character changed', (real) => sameLengthOther(real)],
+  ])('refuses %s before any port is served', async (_name, tokenOf) => {
+    const token = tokenOf(bridge.token);
     const ws = new WebSocket(`${bridge.url}?token=${token}`);
     ws.on('error', () => undefined);
-    const [request, response] = (await once(ws, 'unexpected-response')) as [ClientRequest, IncomingMessage];
-    expect(response.statusCode).toBe(401);
-    request.destroy();
+    const answer = await Promise.race([
+      once(ws, 'unexpected-response') as Promise<[ClientRequest, IncomingMessage]>,
+      once(ws, 'open').then(() => null),
+    ]);
+    if (answer === null) ws.close();
+    expect(answer?.[1].statusCode).toBe(401);
+    answer?.[0].destroy();
     const refused = open(token);
     await expect(
       new BridgeNativeHost(refused).invokeMethod('wifi_ip_info', 'getWifiIp'),
@@ -233,7 +242,11 @@ describe('lab native channels through the bridge', () => {
         method: 'POST',
         body: cloudMac(labMac('00:00:01')),
       });
-    expect([(await post('wrong')).status, (await post(bridge.token)).status]).toEqual([401, 204]);
+    expect(
+      [await post('wrong'), await post(sameLengthOther(bridge.token)), await post(bridge.token)].map(
+        (r) => r.status,
+      ),
+    ).toEqual([401, 401, 204]);
     await expect(
       new BridgeNativeHost(open()).invokeMethod('orvane.iot.qrscan/ecdh', 'dali_barcode_qrscan'),
     ).resolves.toBe(cloudMac(labMac('00:00:01')));

@@ -122,6 +122,22 @@ describe('scanning', () => {
     expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([labMac('20:00:01')]);
   });
 
+  it('listens for 4 s, not a moment less', async () => {
+    engineTimers();
+    lab.radio.add(meshLight(LIGHT_A).spec);
+    let found: OrvMeshDevice[] | null = null;
+    void lab
+      .manager()
+      .startScan()
+      .then((d) => (found = d));
+    await flushIo(80);
+    await advance(3990);
+    expect(found).toBeNull();
+    await advance(20);
+    await flushIo(80);
+    expect(found!.map((d) => d.mac)).toEqual([labMac('10:00:01')]);
+  });
+
   it('fails the scan call when the adapter is off', async () => {
     engineTimers();
     lab.radio.setAdapterState('off');
