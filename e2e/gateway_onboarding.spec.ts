@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DevServers } from '../scripts/dev_servers';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
+import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
+import { facadeState } from '../lab/cloud/routes/api_facade';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 import { labMac } from '../lab/ble/ble_fixture';
@@ -15,41 +15,10 @@ const AP_SLOT = '9943';
 const LAN_MAC = 'AA:BB:CC:00:10:02';
 const BLE_MAC = labMac('20:00:01').toUpperCase();
 
-/** The lab project's unbound gateway entry: a slot waiting for its gateway. */
-function addUnboundGateway(servers: DevServers, slot = SLOT) {
-  const facade = facadeState(servers.cloud);
-  facade.slots.set(slot, {
-    deviceId: SLOT,
-    houseId: LAB_PROJECT_ID,
-    isBind: 0,
-    mac: '',
-    pid: null,
-    did: null,
-  });
-  return facade;
-}
-
 /** Opens the connect guide for the unbound gateway as the gateway list does. */
 async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
   await signInAsDemo(page, servers.appUrl);
-  await page.evaluate(
-    async ([id, port]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      // Devices report to the lab cloud on this run's port; the app's environments name port 80.
-      const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
-      NetworkConfig.set({ ...NetworkConfig.values, port });
-      const { GatewayDevice } = await load('/src/model/device_models/iot_entity/gateway_device.ts');
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/gatewaySelectTypePage', {
-        arguments: {
-          device: new GatewayDevice({ id, houseId: '1001', bind: false }),
-          returnRoute: '/GateWayPage',
-        },
-      });
-    },
-    [slot, servers.cloud.port] as const,
-  );
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  await openGatewayGuide(page, servers, slot, '/GateWayPage');
 }
 
 test('the unbound gateway is found on the LAN and over BLE, listed once each, and the LAN one is bound', async ({
@@ -57,7 +26,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers);
+  const facade = addWaitingSlot(servers, SLOT);
   await openGuide(page, servers);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryNearbyGatewayDevices');
@@ -93,7 +62,7 @@ test('the BLE gateway is bound through the hotspot page with the router name and
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers, BLE_SLOT);
+  const facade = addWaitingSlot(servers, BLE_SLOT);
   await openGuide(page, servers, BLE_SLOT);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   const ble = topRoute(page).locator('[data-testid="gateway-row"][data-type="BLE"]');
@@ -119,7 +88,7 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers, AP_SLOT);
+  const facade = addWaitingSlot(servers, AP_SLOT);
   const network = servers.bridge.native.network;
   const ssid = network.ssid;
   await openGuide(page, servers, AP_SLOT);
