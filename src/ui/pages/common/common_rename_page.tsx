@@ -8,6 +8,7 @@ import { applyLengthLimit } from '../../../lib_commonui_widget/widgets/textfield
 import { argb } from '../../../lib_commonui_widget/color';
 import { filterName } from './name_filter';
 import type { PageNavigator } from './page_navigation';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export const ROUTE_COMMON_RENAME = '/commonRenamePage';
 
@@ -99,7 +100,7 @@ export function CommonRenamePage({
           actionRadius={15}
         />
         {args.subtitle ? (
-          <div style={{ color: '#999999', fontSize: 14, fontWeight: 400, paddingLeft: 24 }}>
+          <div style={{ color: '#6B6B6B', fontSize: 14, fontWeight: 400, paddingLeft: 24 }}>
             {args.subtitle}
           </div>
         ) : null}
@@ -137,7 +138,7 @@ export function CommonRenamePage({
           {text !== '' ? (
             <button
               type="button"
-              aria-label="clear"
+              aria-label={KitTexts.common_text_clear}
               data-testid="rename-clear"
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => {

@@ -91,6 +91,12 @@ export function speedIcon(
   return `${ICONS}icon_ac_speed${button}_${look}.png`;
 }
 
+/** What a speed button is called for screen readers: low, medium, high from left to right. */
+function speedName(s: S, button: 1 | 2 | 3): string {
+  if (button === 1) return s.common_text_sensitivity_gear_low;
+  return button === 2 ? s.common_text_sensitivity_gear_medium : s.common_text_sensitivity_gear_high;
+}
+
 const AUTO_ON = '#4B87FE';
 const AUTO_OFF = '#EEEEEE';
 
@@ -256,11 +262,13 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
       onTap: () => void,
       label?: string,
       style?: CSSProperties,
+      name?: string,
     ) => (
       <button
         key={testId}
         type="button"
         data-testid={testId}
+        aria-label={name}
         onClick={onTap}
         style={{
           border: 'none',
@@ -307,6 +315,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
           () => this.onPower(),
           undefined,
           { position: 'absolute', right: h(25), top: v(tall ? 130 : 120) },
+          s.common_device_ctrl_text_on_off,
         )}
         <div
           style={{
@@ -352,7 +361,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
               {this.power ? `${this.temperature}°C` : s.light_control_closed_text}
             </div>
             {all ? null : (
-              <div data-testid="ac-current" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
+              <div data-testid="ac-current" style={{ fontSize: 12, color: '#6B6B6B', marginTop: 4 }}>
                 {s.current_temperature(this.viewModel.getCurrentACCurrentTemperature())}
               </div>
             )}
@@ -370,8 +379,13 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
           }}
         >
           {SPEEDS.map(([n, acf]) =>
-            button(`ac-speed-${n}`, speedIcon(n, acf, this.power, this.fanSpeed, this.mode), () =>
-              this.onSpeed(acf),
+            button(
+              `ac-speed-${n}`,
+              speedIcon(n, acf, this.power, this.fanSpeed, this.mode),
+              () => this.onSpeed(acf),
+              undefined,
+              undefined,
+              `${s.common_text_wind_speed} ${speedName(s, n)}`,
             ),
           )}
           {this.viewModel.getCurrentACSupportAutoFan() ? (
@@ -386,7 +400,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
                 borderRadius: 22,
                 border: 'none',
                 background: this.autoFanColor,
-                color: this.autoFanColor === AUTO_ON ? '#FFFFFF' : '#999999',
+                color: this.autoFanColor === AUTO_ON ? '#FFFFFF' : '#6B6B6B',
                 fontSize: 13,
                 fontWeight: 600,
                 cursor: 'pointer',
@@ -406,7 +420,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
               top: v(tall ? 505 : 455),
               textAlign: 'center',
               fontSize: 13,
-              color: '#F96262',
+              color: '#D93636',
             }}
           >
             {s.off_after_time(CommonUtil.formatACDelayTime(this.delay))}

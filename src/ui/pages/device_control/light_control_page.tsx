@@ -572,6 +572,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           <button
             type="button"
             data-testid="key_setup"
+            aria-label={new S().common_text_setting}
             onClick={() => this.openSettings()}
             style={{
               position: 'absolute',

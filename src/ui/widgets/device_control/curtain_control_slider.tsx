@@ -357,11 +357,14 @@ export function CurtainControlSlider(props: CurtainControlSliderProps) {
   );
 }
 
-/** A picture stretched over its box. */
+/**
+ * The cloth: folds of a fixed width (slats of a fixed height for a roller blind) repeated over its box,
+ * so a wide or a narrow panel keeps the cloth's own proportions instead of stretching one picture.
+ */
 function Picture({ path }: { path: string }) {
-  return (
-    <div style={{ width: '100%', height: '100%', background: 'rgba(124, 167, 255, 0.35)' }}>
-      <AssetImage path={path} width={0} height={0} style={{ width: '100%', height: '100%' }} />
-    </div>
-  );
+  const rolling = path.includes('rolling');
+  const folds = rolling
+    ? 'repeating-linear-gradient(180deg, rgba(124, 167, 255, 0.55) 0 12px, rgba(124, 167, 255, 0.35) 12px 14px)'
+    : 'repeating-linear-gradient(90deg, rgba(124, 167, 255, 0.35) 0 6px, rgba(124, 167, 255, 0.6) 6px 11px, rgba(124, 167, 255, 0.35) 11px 16px)';
+  return <div data-asset={path} style={{ width: '100%', height: '100%', background: folds }} />;
 }

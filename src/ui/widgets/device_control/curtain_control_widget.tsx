@@ -68,7 +68,9 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
           if (this.mounted) this.setState();
         });
     }
-    this.curtainImagePath = DeviceIconHelper.of().getIconPathByDevice(this.props.node);
+    // The curtain's own kind: its record's icon key names its open type, which is no picture.
+    const icons = DeviceIconHelper.of();
+    this.curtainImagePath = icons.getIconPath(icons._getDeviceMappingKey(this.props.node));
     this.appModel = this.props.appModel;
   }
 

@@ -110,7 +110,7 @@ export function SwitchItem({
         height: adaptedVerticalValue(150),
         borderRadius: 10,
         border: 'none',
-        background: isOn ? '#7CA7FF' : '#E3E4E5',
+        background: isOn ? '#3B6FD4' : '#E3E4E5',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -5,6 +5,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
 import { getDeviceState, type RowState } from './device_row_state';
 import { useSubAreaScope } from './subarea_scope';
+import { S } from '../../../generated/l10n';
 
 const PRESS_MS = 200;
 
@@ -93,6 +94,7 @@ const DeviceRow = memo(function DeviceRow({
             type="button"
             data-testid="subarea-row-switch"
             data-icon={row.rightIcon}
+            aria-label={`${row.deviceName} ${new S().common_device_ctrl_text_on_off}`}
             style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
             onClick={(e) => {
               e.stopPropagation();

@@ -147,7 +147,7 @@ export function DiscoveryWifiDevicePage() {
                       }
                       title={d.mac.toUpperCase()}
                       titleStyle={{ color: 0xff333333, fontSize: 15 }}
-                      arrowColor={0xff999999}
+                      arrowColor={0xff6b6b6b}
                       normalColor={0xffffffff}
                       highlightColor={0xfff5f5f5}
                       onPress={() => void gotoDeviceBindPage(d.mac)}
@@ -167,7 +167,7 @@ export function DiscoveryWifiDevicePage() {
                     height={adaptedHorizonValue(154)}
                   />
                 </div>
-                <div style={{ marginTop: 16, fontSize: 15, color: '#999999' }}>
+                <div style={{ marginTop: 16, fontSize: 15, color: '#6B6B6B' }}>
                   {appTexts.common_text_no_available_device}
                 </div>
                 <button
@@ -211,7 +211,7 @@ export function DiscoveryWifiDevicePage() {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 14,
-            color: '#999999',
+            color: '#6B6B6B',
           }}
         >
           {appTexts.device_full_screen_discovery_not_found_tip1}
