@@ -12,7 +12,13 @@ import {
   TabbarIconHelper,
   resetIconTables,
 } from '../utils/icon/icon_helpers';
+import { ProductDataManager } from '../data_manager/product_data_manager';
+import { BleNearbyDevicesListModel } from '../model/device_connect/ble_nearby_devices_list_model';
+import { IdentifyUtils } from '../model/device_connect/identify_utils';
+import { ClassificationTitles } from '../model/device_connect/nearby_devices_resources_factory';
+import { delayIcon, modeIcon, speedIcon } from '../ui/pages/device_control/air_conditioner_control_widget';
 import { assetIcon } from './asset_icons';
+import { namesInCode as picturesInCode } from './asset_names.fixture';
 
 const SRC = join(import.meta.dirname, '..');
 
@@ -56,7 +62,81 @@ function pathsOfTables(): string[] {
 afterEach(() => {
   BaseStyle.reset();
   resetIconTables();
+  ClassificationTitles.reset();
+  ProductDataManager.reset();
 });
+
+/** One product of every product type code the nearby list and the identify sheet tell apart. */
+const PRODUCT_TYPES: Record<string, string> = {
+  '1001': '1',
+  '1002': '2',
+  '1003': '3',
+  '1004': '4',
+  '1006': '6',
+  '1007': '7',
+  '1013': '13',
+  '1016': '16',
+  '1128': '128',
+  '1129': '129',
+  '1134': '134',
+  '1138': '138',
+  '1136': '136',
+  '1130': '130',
+  '8521728': '130',
+  '1132': '132',
+  '1137': '137',
+  '1010': '10',
+  '1015': '15',
+  '1042': '42',
+};
+
+const flags = [false, true];
+const MODES = [1, 4, 8] as const;
+
+/**
+ * The places that build a picture's name from a value known only at run time, each with every name it
+ * can build: the producer is run over all its inputs.
+ */
+const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
+  'model/device_connect/identify_utils.ts': () => {
+    Reflect.set(ProductDataManager, '_pTypeInfo', new Map(Object.entries(PRODUCT_TYPES)));
+    return Object.keys(PRODUCT_TYPES).flatMap((pid) => [
+      IdentifyUtils._getIconByPid(true, Number(pid)),
+      IdentifyUtils._getIconByPid(false, Number(pid)),
+      BleNearbyDevicesListModel.getIconByPid(Number(pid)),
+    ]);
+  },
+  'ui/pages/device_control/air_conditioner_control_widget.tsx': () =>
+    MODES.flatMap((mode) =>
+      flags.flatMap((power) => [
+        ...MODES.map((button) => modeIcon(button, power, mode)),
+        ...flags.map((delaying) => delayIcon(power, mode, delaying)),
+        ...([1, 2, 3] as const).flatMap((button) =>
+          [4, 2, 1, null].map((current) =>
+            speedIcon(button, button === 1 ? 4 : button === 2 ? 2 : 1, power, current, mode),
+          ),
+        ),
+      ]),
+    ),
+  'utils/icon/icon_helpers.ts': () => {
+    const statics = Object.getOwnPropertyNames(DeviceIconHelper).filter((k) => k.startsWith('ICON_'));
+    const device = DeviceIconHelper.of();
+    return [
+      ...statics.map((k) => Reflect.get(DeviceIconHelper, k) as string),
+      device.getLightDeviceOutlineIconPath(null),
+      ...Array.from({ length: 21 }, (_, i) => device.getFullScreenDeviceIconByIconIndex(i)),
+      ...pathsOfTables(),
+    ];
+  },
+};
+
+const fileOf = (site: string) => site.slice(0, site.indexOf(': '));
+const tableKeys = () =>
+  new Set(
+    [CommonIconHelper, SceneIconHelper, SubAreaIconHelper, MineIconHelper].flatMap((h) => [
+      ...(Reflect.get(h.of(), 'table') as ReadonlyMap<string, string>).keys(),
+    ]),
+  );
 
 describe('the asset icon table', () => {
   it('draws every picture the code names', () => {
@@ -64,6 +144,23 @@ describe('the asset icon table', () => {
     expect(names.length).toBeGreaterThan(100);
     expect(names.filter((n) => assetIcon(`res/images/${n}.png`) === null)).toEqual([]);
   });
+
+  it.each([false, true])(
+    'draws every picture name the code writes or builds, per edition (second brand: %s)',
+    (velTrix) => {
+      BaseStyle.setEditionReader(() => velTrix);
+      const { names, runTimeSites } = picturesInCode(SRC);
+      const keys = tableKeys();
+      // A record's field may hold an icon table's key; a picture drawn as it stands must be a picture.
+      const undrawn = names.filter((n) => assetIcon(n.name) === null && !(n.field && keys.has(n.name)));
+      expect(undrawn.map((n) => `${n.name} at ${n.at}`)).toEqual([]);
+      // Every name built at run time comes from a producer that is run over all its inputs here.
+      expect(runTimeSites.filter((site) => !(fileOf(site) in RUN_TIME_PRODUCERS))).toEqual([]);
+      const built = Object.values(RUN_TIME_PRODUCERS).flatMap((produce) => produce());
+      expect(built.length).toBeGreaterThan(100);
+      expect([...new Set(built.filter((p) => assetIcon(p) === null))]).toEqual([]);
+    },
+  );
 
   it.each([false, true])('draws every path of the icon tables (second brand: %s)', (velTrix) => {
     BaseStyle.setEditionReader(() => velTrix);
