@@ -129,6 +129,8 @@ export const verticalMove = (old: number, y: number) => (y <= 0 || y > 300 ? old
 export interface CurtainControlSliderProps {
   node: unknown;
   onChanged: (percentage: number) => void;
+  /** The calibration notice's "View calibration method". */
+  onCalibrationGuide?: () => void;
 }
 
 type Gesture = { phase: 'pending' | 'drag' | 'ignored'; startX: number; startY: number; before: number };
@@ -229,6 +231,7 @@ export function CurtainControlSlider(props: CurtainControlSliderProps) {
         <button
           type="button"
           data-testid="curtain-calibration"
+          onClick={props.onCalibrationGuide}
           style={{
             marginTop: 30 * vs,
             border: '1px solid #4B2FBE',
