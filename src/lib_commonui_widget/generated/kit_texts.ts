@@ -12,6 +12,7 @@ const en = {
   common_text_clear: 'Clear',
   common_text_close: 'Close',
   common_text_hide_password: 'Hide password',
+  common_text_length_limit: 'Up to {n} characters',
   common_text_load_empty: 'No data',
   common_text_load_error: 'Load failed',
   common_text_loading: 'Loading',
@@ -19,6 +20,7 @@ const en = {
   common_text_save: 'Save',
   common_text_show_password: 'Show password',
   common_text_sort: 'Sort',
+  common_text_wifi_password_too_short: 'The Wi-Fi password needs at least 8 characters',
   mainpage_scene_searchhinttext: 'Search',
 } as const;
 
@@ -33,6 +35,7 @@ const zh: Record<KitTextKey, string> = {
   common_text_clear: '清除',
   common_text_close: '关闭',
   common_text_hide_password: '隐藏密码',
+  common_text_length_limit: '最多{n}个字符',
   common_text_load_empty: '暂无数据',
   common_text_load_error: '加载失败',
   common_text_loading: '加载中',
@@ -40,6 +43,7 @@ const zh: Record<KitTextKey, string> = {
   common_text_save: '保存',
   common_text_show_password: '显示密码',
   common_text_sort: '排序',
+  common_text_wifi_password_too_short: 'Wi-Fi 密码至少需要 8 个字符',
   mainpage_scene_searchhinttext: '搜索',
 };
 
@@ -108,6 +112,13 @@ export const S = {
   },
   get common_text_sort() {
     return lookup('common_text_sort');
+  },
+  /** "Up to 14 characters": the longest text a field takes. */
+  common_text_length_limit(n: number): string {
+    return lookup('common_text_length_limit').replace('{n}', String(n));
+  },
+  get common_text_wifi_password_too_short() {
+    return lookup('common_text_wifi_password_too_short');
   },
   get common_text_load_empty() {
     return lookup('common_text_load_empty');

@@ -47,6 +47,8 @@ export function CommonRenamePage({
   const current = useRef(text);
   const input = useRef<HTMLInputElement>(null);
   const limit = args.maxLength ?? 14;
+  /** Set while the last key typed was held back by the limit. */
+  const [cut, setCut] = useState(false);
 
   useEffect(() => {
     input.current?.focus();
@@ -56,8 +58,10 @@ export function CommonRenamePage({
 
   const store = (raw: string) => {
     // Filtered as typed, so the field and the saved name always agree.
-    const cleaned = applyLengthLimit({ oldText: text, newText: filterName(raw), limit });
+    const filtered = filterName(raw);
+    const cleaned = applyLengthLimit({ oldText: text, newText: filtered, limit });
     setText(cleaned);
+    setCut(cleaned !== filtered);
     if (cleaned !== '') {
       current.current = cleaned;
       args.text = cleaned;
@@ -150,6 +154,18 @@ export function CommonRenamePage({
               <AssetImage path="res/images/icon_delete.png" width={18} height={18} />
             </button>
           ) : null}
+        </div>
+        <div
+          data-testid="rename-limit"
+          role="status"
+          style={{
+            margin: '8px 24px 0',
+            fontSize: 12,
+            color: cut ? '#D93636' : '#6B6B6B',
+            visibility: cut || [...text].length >= limit ? 'visible' : 'hidden',
+          }}
+        >
+          {KitTexts.common_text_length_limit(limit)}
         </div>
         {!args.titleBarAction ? (
           <OVRaisedButton

@@ -70,6 +70,9 @@ export async function openWifiSettings(): Promise<void> {
   if (reply.toLowerCase() !== 'ok') throw new Error('Could not launch setting');
 }
 
+/** The shortest key of a secured Wi-Fi network. */
+export const WIFI_PASSWORD_MIN = 8;
+
 /**
  * The page's state outside drawing: the network shown, the password state, the connectivity watch and
  * the hand-over to the bind page once the phone has joined the device's hotspot.
@@ -188,6 +191,11 @@ export class ApConnectionController implements AppLifecycleObserver {
       textStyle(0xff333333, 15, 400),
       true,
       (remember, typed) => {
+        // A secured network's key has 8 to 63 characters; an open network takes none.
+        if (typed !== '' && [...typed].length < WIFI_PASSWORD_MIN) {
+          CommonUtil.showToast(KitTexts.common_text_wifi_password_too_short);
+          return;
+        }
         void SharedPreferencesPool.saveWifiInfo(name, remember ? typed : '');
         if (typed !== '') {
           this.password = typed;

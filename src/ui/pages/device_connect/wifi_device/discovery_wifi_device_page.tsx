@@ -29,6 +29,7 @@ import { PermissionUtil } from '../../../../utils/permission_util';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
 import { WifiDevicesListModel } from './wifi_devices_list_model';
+import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
 export const AP_CONNECTION_ROUTE = '/apConnectionPage';
@@ -215,6 +216,10 @@ export function DiscoveryWifiDevicePage() {
           }}
         >
           {appTexts.device_full_screen_discovery_not_found_tip1}
+          {runGap(
+            appTexts.device_full_screen_discovery_not_found_tip1,
+            appTexts.device_full_screen_discovery_not_found_tip2,
+          )}
           <span
             role="link"
             data-testid="wifi-device-tip-link"
