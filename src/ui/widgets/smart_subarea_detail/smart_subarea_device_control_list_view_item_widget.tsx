@@ -90,19 +90,24 @@ const DeviceRow = memo(function DeviceRow({
           ) : undefined
         }
         rightWidget={
-          <button
-            type="button"
-            data-testid="subarea-row-switch"
-            data-icon={row.rightIcon}
-            aria-label={`${row.deviceName} ${new S().common_device_ctrl_text_on_off}`}
-            style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              row.onRightIconPress?.();
-            }}
-          >
+          row.onRightIconPress === undefined ? (
+            // A sign only (the arrow to the settings): the row's own tap acts.
             <AssetImage path={row.rightIcon} width={row.rightIconSize} height={row.rightIconSize} />
-          </button>
+          ) : (
+            <button
+              type="button"
+              data-testid="subarea-row-switch"
+              data-icon={row.rightIcon}
+              aria-label={`${row.deviceName} ${new S().common_device_ctrl_text_on_off}`}
+              style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
+              onClick={(e) => {
+                e.stopPropagation();
+                row.onRightIconPress?.();
+              }}
+            >
+              <AssetImage path={row.rightIcon} width={row.rightIconSize} height={row.rightIconSize} />
+            </button>
+          )
         }
         onPress={onPress}
       />
