@@ -2,25 +2,12 @@ import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
 import { labLists } from '../lab/cloud/routes/lists';
 import { BuildSettings } from '../src/config/build_settings';
-import { expect, test as base } from './support/app';
-import { startDevServers, type DevServers } from '../scripts/dev_servers';
+import { expect, testWithOwnLab } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 
 // The walk binds a lab light and adds slots: a lab of its own leaves the shared one as seeded.
-const test = base.extend<{ ownServers: DevServers }>({
-  ownServers: async ({}, use) => {
-    const servers = await startDevServers();
-    await use(servers);
-    await servers.close();
-  },
-  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
-  page: async ({ page, ownServers }, use) => {
-    void ownServers;
-    await use(page);
-    await page.close();
-  },
-});
+const test = testWithOwnLab;
 
 test.use({ locale: 'en-US' });
 

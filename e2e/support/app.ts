@@ -22,3 +22,21 @@ export const test = base.extend<{ consoleErrors: string[] }, { servers: DevServe
 });
 
 export { expect };
+
+/**
+ * A test with a lab of its own, for walks that change what the lab keeps (switched lights, new slots):
+ * the worker's shared lab stays as seeded for the other tests.
+ */
+export const testWithOwnLab = test.extend<{ ownServers: DevServers }>({
+  ownServers: async ({}, use) => {
+    const servers = await startDevServers();
+    await use(servers);
+    await servers.close();
+  },
+  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
+  page: async ({ page, ownServers }, use) => {
+    void ownServers;
+    await use(page);
+    await page.close();
+  },
+});

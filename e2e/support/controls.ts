@@ -99,7 +99,8 @@ async function restore(page: Page, start: Screen, reopen: (() => Promise<void>) 
     const now = await screenOf(page);
     if (same(now, start)) return;
     if (now.overlays > start.overlays) await page.keyboard.press('Escape');
-    else if (now.route !== start.route) await page.goBack();
+    else if (now.route !== start.route)
+      await page.goBack({ waitUntil: 'commit', timeout: 3_000 }).catch(() => null);
     else {
       // Another tab was chosen: choose the first one again.
       const lists = topRoute(page).locator('[role="tablist"]');
@@ -116,6 +117,22 @@ async function restore(page: Page, start: Screen, reopen: (() => Promise<void>) 
     if (!reopen) throw new Error(`could not return to ${start.route ?? '?'} after a tap`);
     await reopen();
   }
+}
+
+/** Marks the controls and answers one key for each: its test id (or name) and its rank among those alike. */
+async function keysOf(scope: Locator): Promise<string[]> {
+  await markTappable(scope);
+  return scope.locator(TAPPABLE).evaluateAll((els) => {
+    const seen = new Map<string, number>();
+    return els.map((el) => {
+      const id =
+        (el as HTMLElement).dataset.testid ??
+        `${el.getAttribute('role') ?? el.tagName}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+      const rank = seen.get(id) ?? 0;
+      seen.set(id, rank + 1);
+      return `${id}#${rank}`;
+    });
+  });
 }
 
 export interface TapEveryControlOptions {
@@ -136,26 +153,39 @@ export async function tapEveryControl(
   options: TapEveryControlOptions = {},
 ): Promise<string[]> {
   const start = await screenOf(page);
-  await markTappable(scope);
-  const count = await scope.locator(TAPPABLE).count();
+  const keys = await keysOf(scope);
   const tapped: string[] = [];
   const dead: string[] = [];
   let requests = 0;
   const onRequest = () => requests++;
   page.on('request', onRequest);
   try {
-    for (let i = 0; i < count; i++) {
-      // Marked again each time: going back may have drawn the screen anew.
-      await markTappable(scope);
-      // A screen drawn with fewer controls than at first has none left at this position.
-      if (i >= (await scope.locator(TAPPABLE).count())) break;
-      const control = scope.locator(TAPPABLE).nth(i);
+    for (const key of keys) {
+      // Found again each time, by what it is rather than where: going back may draw the screen anew,
+      // and a tap may add or take away controls.
+      const at = (await keysOf(scope)).indexOf(key);
+      if (at < 0) continue;
+      const control = scope.locator(TAPPABLE).nth(at);
       if (!(await control.isVisible())) continue;
       const name = await nameOf(control);
       if (options.skip?.some((s) => name.includes(s))) continue;
-      // The tab already shown has nothing to do.
-      if ((await control.getAttribute('aria-selected')) === 'true') continue;
+      // The tab or the choice already made has nothing to do.
+      const chosen = await control.evaluate(
+        (el) =>
+          el.getAttribute('aria-selected') === 'true' ||
+          el.matches('[role="radio"][aria-checked="true"]') ||
+          el.querySelector('[role="radio"][aria-checked="true"]') !== null,
+      );
+      if (chosen) continue;
       await control.scrollIntoViewIfNeeded();
+      // A control that something else covers (a closed drop-down's rows) is none a person can tap.
+      const reachable = await control.evaluate((el) => {
+        // The first line of a link that wraps, or the whole box.
+        const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      });
+      if (!reachable) continue;
       const before = await drawn(page);
       const sent = requests;
       await control.click({ timeout: 5_000 });

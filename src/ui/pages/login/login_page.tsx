@@ -10,7 +10,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { openPolicyPage } from '../common/policy_web_page';
 import { DevModeSettingsButton } from '../server_config/dev_mode_settings_button';
-import { ACCENT, wideButton } from '../server_config/page_styles';
+import { ACCENT, PALE_BUTTON, wideButton } from '../server_config/page_styles';
 import { showCommercialServerConfigDialog } from '../server_config/commercial_server_config_dialog';
 import { LoginPageModel, LoginState, type LoginDeps } from './login_page_model';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
@@ -207,10 +207,10 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         type="button"
         data-testid="login-button"
         data-enabled={enabled}
-        aria-disabled={!enabled}
         onClick={() => void model.startLogin()}
         style={{
-          ...wideButton(enabled ? ACCENT : 'rgba(75, 47, 190, 0.4)'),
+          // Pale until it can sign in, yet tappable: a tap then says what is missing.
+          ...(enabled ? wideButton(ACCENT) : { ...wideButton(ACCENT), ...PALE_BUTTON }),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
