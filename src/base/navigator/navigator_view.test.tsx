@@ -77,7 +77,7 @@ describe('NavigatorView', () => {
       fireEvent.click(screen.getByText('close a2'));
       // The page beneath now lies where the closed page's button was.
       fireEvent.click(screen.getByText('tabs 0'));
-      act(() => vi.advanceTimersByTime(340));
+      act(() => vi.advanceTimersByTime(290));
       fireEvent.click(screen.getByText('tabs 0'));
       expect(screen.queryByText('tabs 1')).toBeNull();
       act(() => vi.advanceTimersByTime(20));

@@ -62,7 +62,7 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
 }
 
 /** How long after a page closes taps are held back, so the rest of a double tap hits nothing. */
-export const CLOSING_SHIELD_MS = 350;
+export const CLOSING_SHIELD_MS = 300;
 
 const swallow = (e: { stopPropagation: () => void; preventDefault: () => void }) => {
   e.stopPropagation();
@@ -143,6 +143,14 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
         style={{ position: 'relative', width: '100%', height: '100%' }}
         {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
       >
+        {shielded ? (
+          // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
+          <div
+            data-testid="navigator-closing-shield"
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+          />
+        ) : null}
         {routes.map((route, i) => {
           const shown = i >= firstShown;
           const top = i === routes.length - 1;
