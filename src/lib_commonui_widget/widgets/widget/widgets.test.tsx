@@ -87,6 +87,40 @@ describe('ProviderWidget', () => {
   });
 });
 
+describe('overlay layers', () => {
+  it('a closing sheet takes no more taps, and one on it reaches nothing beneath', async () => {
+    let saves = 0;
+    let beneath = 0;
+    render(
+      <OverlayHost>
+        <button type="button" onClick={() => beneath++}>
+          home
+        </button>
+      </OverlayHost>,
+    );
+    const route = OverlayNavigator.instance.push({
+      barrierColor: 'rgba(0,0,0,0.4)',
+      build: () => (
+        <button
+          type="button"
+          onClick={() => {
+            saves++;
+            route.pop();
+          }}
+        >
+          save
+        </button>
+      ),
+    });
+    const save = await screen.findByText('save');
+    fireEvent.click(save);
+    // The second tap of a double tap, while the sheet fades out.
+    fireEvent.click(save);
+    fireEvent.click(screen.getAllByTestId('ov-barrier')[0]!);
+    expect([saves, beneath]).toEqual([1, 0]);
+  });
+});
+
 describe('PopupWindow and OVPlaceHolder', () => {
   it('a tap outside closes the popup, a tap inside does not', async () => {
     render(<OverlayHost />);
