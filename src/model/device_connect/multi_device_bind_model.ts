@@ -126,11 +126,6 @@ export class MultiDeviceBindModel {
     return this.items.get(bean) ?? null;
   }
 
-  /** The page is shown (again): its flows may run. */
-  attach(): void {
-    this.disposed = false;
-  }
-
   initData(args: MultiDeviceBindPageArguments | null): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.returnRoute = args?.returnRouteName ?? '';

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useContext } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
@@ -28,16 +28,17 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
   const args = useRouteArguments<MultiDeviceBindPageArguments | null>();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
-  const [model] = useState(() => new MultiDeviceBindModel(host));
+  const model = usePageState(
+    () => new MultiDeviceBindModel(host),
+    (page) => {
+      void page.initData(args);
+      return () => page.dispose();
+    },
+  );
   model.slots.memberType = () => appModel?.memberType ?? null;
   useProviderModel(model.listModel);
   const counters = useProviderModel(model.subTitleModel);
   const button = useProviderModel(model.buttonModel);
-  useEffect(() => {
-    model.attach();
-    void model.initData(args);
-    return () => model.dispose();
-  }, [model]);
   // A system back runs the page's own leaving rules.
   useWillPop(() => {
     model.goBack(nav);

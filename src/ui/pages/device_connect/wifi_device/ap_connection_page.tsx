@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '../../../../base/app_lifecycle';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import type { Route } from '../../../../base/navigator/route';
 import { useNavigator, useRoute } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { DeviceConnectManager } from '../../../../device_quick_connect/device_connect_manager';
 import { appTexts as S } from '../../../../generated/text_lookup';
@@ -103,10 +104,7 @@ export class ApConnectionController implements AppLifecycleObserver {
     if (!this.disposed) for (const l of [...this.listeners]) l();
   }
 
-  /** Also runs again when a development build mounts the page twice. */
-  start(): void {
-    this.disposed = false;
-    this.paused = false;
+  initState(): void {
     AppLifecycle.instance.addObserver(this);
     void this.initConnectivity();
     this.subscription = Platform.wifi.networkKind.subscribe((kind) => {
@@ -419,19 +417,19 @@ const plainButton = { border: 'none', background: 'transparent', padding: 8, cur
 export function ApConnectionPage({ args }: { args?: ApConnectionPageArguments | null }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = usePageState(
     () => new ApConnectionController(args ?? { bindType: WifiDeviceBindType.gateway }, navigator, route),
+    (page) => {
+      const off = page.onChange(redraw);
+      page.initState();
+      return () => {
+        off();
+        page.dispose();
+      };
+    },
   );
   const [scroll] = useState(() => new ScrollController());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = controller.onChange(redraw);
-    controller.start();
-    return () => {
-      off();
-      controller.dispose();
-    };
-  }, [controller]);
   const name = controller.wifiName ?? '';
   return (
     <div

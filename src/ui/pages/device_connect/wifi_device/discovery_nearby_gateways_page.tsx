@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { DeviceConnectManager } from '../../../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
@@ -119,11 +120,6 @@ export class NearbyGatewaySearch {
     return [...found].sort((a, b) => b.rssi - a.rssi);
   }
 
-  /** The page is shown (again, when a development build mounts it twice). */
-  open(): void {
-    this.closed = false;
-  }
-
   /** The page closed: no read, no pass and no toast outlive it. */
   close(): void {
     this.closed = true;
@@ -223,17 +219,18 @@ function GatewayRow({ item, onTap }: { item: GatewayItem; onTap: () => void }) {
 /** Looks for gateways waiting to be bound, on the LAN and over BLE, and hands the chosen one to its bind. */
 export function DiscoveryNearbyGatewaysPage() {
   const navigator = useNavigator();
-  const [search] = useState(() => new NearbyGatewaySearch(navigator));
+  const search = usePageState(
+    () => new NearbyGatewaySearch(navigator),
+    (page) => {
+      const first = setTimeout(() => void page.startDiscoveryWithVerify(), 0);
+      return () => {
+        clearTimeout(first);
+        page.close();
+      };
+    },
+  );
   const [scroll] = useState(() => new ScrollController());
   const model = useProviderModel(search.model);
-  useEffect(() => {
-    search.open();
-    const first = setTimeout(() => void search.startDiscoveryWithVerify(), 0);
-    return () => {
-      clearTimeout(first);
-      search.close();
-    };
-  }, [search]);
   const items = model.gatewayItems;
   return (
     <div
