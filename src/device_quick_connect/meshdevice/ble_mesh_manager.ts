@@ -26,6 +26,7 @@ import {
   DeviceProvisioningType,
   DevScanDeviceType,
   DevScanMode,
+  MeshProgress,
 } from './ble_mesh_states';
 import {
   GATEWAY_SERVICE_AUTH_DATA_IN,
@@ -400,7 +401,7 @@ export class BleMeshManager {
     LogUtil.v(`error caught when connectting : ${errorText(error)}`, { tag: TAG });
     if (this.connectAttempts >= MAX_CONNECT_ATTEMPTS) {
       this.publish(DeviceConnectionState.connectFailed);
-      this.onProvisioningStateChanged(7, new ErrorMsg('00002', ''));
+      this.onProvisioningStateChanged(MeshProgress.connectFailed, new ErrorMsg('00002', ''));
       return;
     }
     void this.disconnect(device);
@@ -429,7 +430,7 @@ export class BleMeshManager {
       LogUtil.e(`service set-up failed: ${errorText(e)}`, { tag: TAG });
       void this.disconnect(device);
       this.publish(DeviceConnectionState.connectFailed);
-      this.onProvisioningStateChanged(8, new ErrorMsg('00002', ''));
+      this.onProvisioningStateChanged(MeshProgress.servicesFailed, new ErrorMsg('00002', ''));
     }
   }
 

@@ -5,6 +5,7 @@ import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_m
 import {
   DevScanDeviceType,
   DeviceConnectionState,
+  GatewayProgress,
 } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import type { GatewayProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
@@ -159,16 +160,16 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
       const state = list[list.length - 1]!.state;
       LogUtil.v(`gateway provisioning state ${state.code}`, { tag: TAG });
       switch (state.code) {
-        case 1:
+        case GatewayProgress.inviteQueued:
           this.onConfigProgress('sentPublicKey');
           break;
-        case 3:
+        case GatewayProgress.publicKeyArrived:
           this.onConfigProgress('generateAesKey');
           break;
-        case 4:
+        case GatewayProgress.keyAgreed:
           this.onConfigProgress('sentConfig');
           break;
-        case 7:
+        case GatewayProgress.complete:
           if (this.logicBindStep !== KBindLogicSteps.configSuccess) {
             this.onConfigProgress('configSuccess');
             this.loopQueryTimer();
