@@ -1,6 +1,7 @@
 import { checkPathComponent, dirName, joinPath, type FileStat } from '../platform/files';
 import { Platform } from '../platform/platform';
 import { AsyncLock } from './async_lock';
+import { errorMessage } from '../iot_library_log/error_text';
 
 // Names below the app's folders come partly from outside (a gateway's MAC, a screen's folder): each
 // component is checked, and the joined path must stay in its folder. MACs may carry colons.
@@ -8,10 +9,6 @@ const FILE_COMPONENT = /^[A-Za-z0-9_\-.:]{1,200}$/;
 
 function print(message: string): void {
   console.log(`FileUtils --: ${message}`);
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function relativeComponents(relative: string): string[] {
@@ -40,7 +37,7 @@ export class FilesUtils {
       if (!stat?.isDirectory) return null;
       return await Platform.files.list(folder);
     } catch (err) {
-      print(`error : ${errorText(err)}`);
+      print(`error : ${errorMessage(err)}`);
       return null;
     }
   }
@@ -50,7 +47,7 @@ export class FilesUtils {
     try {
       void FilesUtils.writeToFile(Platform.files.folders.documents, fileName, text);
     } catch (err) {
-      print(`error : ${errorText(err)}`);
+      print(`error : ${errorMessage(err)}`);
     }
   }
 
@@ -62,7 +59,7 @@ export class FilesUtils {
         const external = Platform.files.folders.external;
         if (external) void FilesUtils.writeToFile(external, fileName, text);
       } catch (err) {
-        print(`error : ${errorText(err)}`);
+        print(`error : ${errorMessage(err)}`);
       }
     })();
   }
@@ -76,7 +73,7 @@ export class FilesUtils {
     try {
       path = joinPath(directory, ...relativeComponents(fileName));
     } catch (err) {
-      print(`write to file error: ${errorText(err)}`);
+      print(`write to file error: ${errorMessage(err)}`);
       return Promise.resolve();
     }
     // The lock is taken at the call, so appends keep the order of the calls.
@@ -84,14 +81,14 @@ export class FilesUtils {
       try {
         if (!(await Platform.files.exists(path))) await Platform.files.mkdir(dirName(path));
       } catch (err) {
-        print(`write to file error: ${errorText(err)}`);
+        print(`write to file error: ${errorMessage(err)}`);
         return;
       }
       try {
         await Platform.files.appendText(path, text);
         if (await Platform.files.exists(path)) print('file save success');
       } catch (err) {
-        print(`write to file error: ${errorText(err)}`);
+        print(`write to file error: ${errorMessage(err)}`);
       }
     });
   }

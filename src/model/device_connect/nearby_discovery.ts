@@ -3,6 +3,7 @@ import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_m
 import { DevScanMode } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import { S } from '../../generated/l10n';
+import { errorMessage } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonToastType } from '../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -111,7 +112,7 @@ export class NearbyDiscovery {
       });
     } catch (e) {
       this.scanning = false;
-      LogUtil.e(`scan failed: ${e instanceof Error ? e.message : String(e)}`, { tag: TAG });
+      LogUtil.e(`scan failed: ${errorMessage(e)}`, { tag: TAG });
       toast.updateToast(CommonToastType.failure, s.device_scan_fail);
       await manager.stopScan();
       return;

@@ -4,13 +4,13 @@ import { EventType } from '../../event_tracking/event_type';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { LightCategoryProperty, NodeCommonProperty } from '../../iot_core/property_accessors';
-import { errorText } from '../../iot_core/utils/errors';
 import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { Area } from '../device_models/iot_entity/area';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { Room } from '../device_models/iot_entity/room';
+import { errorText } from '../../iot_library_log/error_text';
 
 const TAG = 'LightControlPageModel';
 

@@ -7,7 +7,7 @@ import { LogUtil } from '../../../iot_library_log/log_util';
 import { NetworkConfig } from '../../http/network_config';
 import { GwBindDataEntity, gmtOffsetSeconds } from '../../json/gw_bind_data';
 import { GatewayProgress, GatewayProState, GatewayStateKind } from '../ble_mesh_states';
-import { errorText } from '../pdu_log';
+import { errorMessage } from '../../../iot_library_log/error_text';
 import { bindPacket, bindPiecePlan } from './bind_packets';
 
 const TAG = 'GatewayProvisioningStates';
@@ -194,7 +194,7 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
       this.forget();
       this.handler.onCloudBindInfoReceived(encrypted, length);
     } catch (e) {
-      LogUtil.e(`bind data failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`bind data failed: ${errorMessage(e)}`, { tag: TAG });
       this.forget();
       this.report(GatewayProgress.bindDataFailed);
     } finally {
@@ -249,7 +249,7 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
     try {
       first = this.createProvisioningBindInfoPDU();
     } catch (e) {
-      LogUtil.e(`first bind packet failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`first bind packet failed: ${errorMessage(e)}`, { tag: TAG });
       this.status.onGatewayProvisioningStateChanged(GatewayProgress.bindDataFailed);
       return false;
     }
@@ -276,7 +276,7 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
       this.currentPacket += 1;
       this.transport.sendPdu(this.packet(sequence + 1));
     } catch (e) {
-      LogUtil.e(`next bind packet failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`next bind packet failed: ${errorMessage(e)}`, { tag: TAG });
       this.status.onGatewayProvisioningStateChanged(GatewayProgress.acknowledgementInvalid);
     }
   }
@@ -332,7 +332,7 @@ export class GatewayEnrollmentStatusListenState extends FixedState {
       const json = JSON.parse(text) as { code?: unknown; info?: unknown };
       LogUtil.v(`enrollment code ${String(json.code)} info ${String(json.info)}`, { tag: TAG });
     } catch (e) {
-      LogUtil.v(`GatewayEnrollmentStatusListenState json decode error:${errorText(e)}`);
+      LogUtil.v(`GatewayEnrollmentStatusListenState json decode error:${errorMessage(e)}`);
     }
     this.status.onGatewayProvisioningStateChanged(GatewayProgress.enrollmentStatus);
     return true;

@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { companyId } from '../../../config/build_settings';
 import { LogUtil } from '../../../iot_library_log/log_util';
@@ -6,7 +7,8 @@ import type { DeviceBindHandShakeInfoEntity } from '../../json/handshake_entitie
 import { ErrorFrom, MeshProgress, ProState } from '../ble_mesh_states';
 import { DeviceConnectErrorCode, ErrorMsg } from '../device_connect_error_code';
 import type { OrvMeshDevice } from '../orv_mesh_device';
-import { errorText, pduSummary } from '../pdu_log';
+import { pduSummary } from '../pdu_log';
+import { errorMessage } from '../../../iot_library_log/error_text';
 
 const TAG = 'MeshProvisioningHandler';
 
@@ -38,11 +40,6 @@ class PduTooShortError extends Error {
 function header(bytes: Uint8Array): number {
   if (bytes.length < 2) throw new PduTooShortError(bytes.length, 2);
   return (bytes[0]! << 8) | bytes[1]!;
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
 }
 
 const cloudCode = (step: string, code: string | null) =>
@@ -142,8 +139,8 @@ export class MeshProvisioningHandler {
       this.report(MeshProgress.startConfirmInvalid, new ErrorMsg('10000', ''));
       return false;
     } catch (e) {
-      LogUtil.e(errorText(e), { tag: 'ProvisioningStartConfirmState_ParseData' });
-      this.report(MeshProgress.startConfirmInvalid, new ErrorMsg('00000', errorText(e)));
+      LogUtil.e(errorMessage(e), { tag: 'ProvisioningStartConfirmState_ParseData' });
+      this.report(MeshProgress.startConfirmInvalid, new ErrorMsg('00000', errorMessage(e)));
       return false;
     }
   }
@@ -178,11 +175,11 @@ export class MeshProvisioningHandler {
         }
         let random1: Uint8Array;
         try {
-          random1 = fromBase64(random);
+          random1 = base64.decode(random);
         } catch (e) {
           this.report(
             MeshProgress.firstCloudHandshakeFailed,
-            new ErrorMsg(cloudCode('001', null), errorText(e)),
+            new ErrorMsg(cloudCode('001', null), errorMessage(e)),
           );
           return;
         }
@@ -204,8 +201,8 @@ export class MeshProvisioningHandler {
         return false;
       }
     } catch (e) {
-      LogUtil.e(errorText(e), { tag: 'ProvisioningDeviceRandomReceivedState_ParseData' });
-      this.report(MeshProgress.deviceRandomInvalid, new ErrorMsg('00020', errorText(e)));
+      LogUtil.e(errorMessage(e), { tag: 'ProvisioningDeviceRandomReceivedState_ParseData' });
+      this.report(MeshProgress.deviceRandomInvalid, new ErrorMsg('00020', errorMessage(e)));
       return false;
     }
     this.sendDeviceRandomToCloud(bytes.slice(2));
@@ -217,7 +214,7 @@ export class MeshProvisioningHandler {
     const device = this.targetDevice;
     if (payload.length < ENCRYPTED_RANDOM_END || !device) {
       const reason = device
-        ? errorText(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
+        ? errorMessage(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
         : 'no target device';
       this.report(MeshProgress.secondCloudHandshakeFailed, new ErrorMsg('00030', reason));
       return;
@@ -240,11 +237,11 @@ export class MeshProvisioningHandler {
         let bindInfo: Uint8Array;
         try {
           if (!encrypted) throw new Error('no bind information in the reply');
-          bindInfo = fromBase64(encrypted);
+          bindInfo = base64.decode(encrypted);
         } catch (e) {
           this.report(
             MeshProgress.secondCloudHandshakeFailed,
-            new ErrorMsg(cloudCode('003', null), errorText(e)),
+            new ErrorMsg(cloudCode('003', null), errorMessage(e)),
           );
           return;
         }
@@ -271,7 +268,7 @@ export class MeshProvisioningHandler {
     try {
       value = header(bytes);
     } catch (e) {
-      this.report(MeshProgress.bindInfoFailed, new ErrorMsg('00040', errorText(e)));
+      this.report(MeshProgress.bindInfoFailed, new ErrorMsg('00040', errorMessage(e)));
       return;
     }
     if (value !== COMPLETE) {

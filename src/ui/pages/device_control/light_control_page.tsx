@@ -9,7 +9,6 @@ import { DBManager } from '../../../data/db/db_manager';
 import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
@@ -38,6 +37,7 @@ import {
 } from '../../widgets/device_control/light_control_picker_widget';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 import { LightControlSliderIndicator } from '../../widgets/device_control/light_control_slider_indicator';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'LightControlPage';
 
