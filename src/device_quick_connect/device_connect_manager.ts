@@ -115,7 +115,7 @@ export class DeviceConnectManager {
     try {
       found = await manager.startScan();
     } catch (err) {
-      LogUtil.v(`ble scan failed: ${err}`, { tag: TAG });
+      LogUtil.w(`ble scan failed: ${err}`, { tag: TAG });
     }
     await manager.stopScan();
     for (const bean of beans) {

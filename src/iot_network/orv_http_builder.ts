@@ -426,7 +426,7 @@ export class OrvHttpBuilder {
   private onError(error: unknown): never {
     if (this._logFlag) {
       const uri = error instanceof AxiosError ? (error.config?.url ?? '') : '';
-      LogUtil.v(`error uri: ${uri} ${errorMessage(error)}`);
+      LogUtil.w(`error uri: ${uri} ${errorMessage(error)}`);
     }
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     FrameworkErrorChannel.report({

@@ -100,7 +100,7 @@ function handshakeCall(
         onSuccess(reply);
         return;
       }
-      LogUtil.v(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
+      LogUtil.w(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
       ToastUtil.showToast(reply.msg ?? '');
       onFailure(reply.code, reply.msg);
     },

@@ -262,7 +262,7 @@ export class BleMeshManager {
   }
 
   async stopScan(): Promise<void> {
-    await Platform.ble.stopScan().catch((e) => LogUtil.v(`stopScan: ${errorMessage(e)}`, { tag: TAG }));
+    await Platform.ble.stopScan().catch((e) => LogUtil.w(`stopScan: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   async clearDisconnectedDevices(): Promise<void> {
@@ -272,7 +272,7 @@ export class BleMeshManager {
         void Platform.ble.disconnect(device.deviceId).catch(() => undefined);
       }
     } catch {
-      LogUtil.v('Try clearDisconnectedDevices failure.', { tag: TAG });
+      LogUtil.w('Try clearDisconnectedDevices failure.', { tag: TAG });
     }
   }
 
@@ -399,7 +399,7 @@ export class BleMeshManager {
   }
 
   private onConnectFailed(device: BleDevice, error: unknown, sequence: number): void {
-    LogUtil.v(`error caught when connectting : ${errorMessage(error)}`, { tag: TAG });
+    LogUtil.w(`error caught when connectting : ${errorMessage(error)}`, { tag: TAG });
     if (this.connectAttempts >= MAX_CONNECT_ATTEMPTS) {
       this.publish(DeviceConnectionState.connectFailed);
       this.onProvisioningStateChanged(MeshProgress.connectFailed, new ErrorMsg('00002', ''));
@@ -461,7 +461,7 @@ export class BleMeshManager {
     this.linkWatch = null;
     await Platform.ble
       .disconnect(device.deviceId)
-      .catch((e) => LogUtil.v(`disconnect: ${errorMessage(e)}`, { tag: TAG }));
+      .catch((e) => LogUtil.w(`disconnect: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   // GATT set-up, MTU and the pump.
@@ -580,7 +580,7 @@ export class BleMeshManager {
     if (!characteristic || id === null) return;
     void Platform.ble
       .write(id, characteristic, bytes, { withoutResponse: true })
-      .catch((e) => LogUtil.v(`write failed: ${errorMessage(e)}`, { tag: TAG }));
+      .catch((e) => LogUtil.w(`write failed: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   // Identify and reset.

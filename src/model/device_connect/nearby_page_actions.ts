@@ -109,13 +109,13 @@ export class NearbyPageActions {
         settle();
       };
       if (room === null) {
-        LogUtil.v('batch add without an onboarding room', { tag: TAG });
+        LogUtil.w('batch add without an onboarding room', { tag: TAG });
         failed();
         return;
       }
       Api.createBatchSlot(
         (code) => {
-          LogUtil.v(`batch add refused: ${code ?? 'no code'}`, { tag: TAG });
+          LogUtil.w(`batch add refused: ${code ?? 'no code'}`, { tag: TAG });
           failed();
         },
         room.houseId ?? '',

@@ -118,7 +118,7 @@ export class DeviceConnectEntity {
     { pid = null }: { pid?: string | null } = {},
   ): Promise<void> {
     if (slotId === null || slotId === undefined) {
-      LogUtil.v('网关灯位为空', { tag: TAG });
+      LogUtil.w('网关灯位为空', { tag: TAG });
       callback(null);
       return;
     }

@@ -284,7 +284,7 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        LogUtil.v(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
+        LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         callback?.();
       },
     );
@@ -376,7 +376,7 @@ export class SubAreaDetailModel extends ProviderModel {
         }
       }
     } else {
-      LogUtil.v(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
+      LogUtil.w(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
     }
     this.notifyListeners();
     void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
@@ -587,7 +587,7 @@ export class SubAreaDetailModel extends ProviderModel {
     const room = this.data.getRoomDataById(roomId);
     DeviceConnectEntity._getInstance().room = room;
     if (room === null) {
-      LogUtil.v(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
+      LogUtil.w(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
       return;
     }
     if (flag === DevicesTypeFlag.FLAG_FULL_SCREEN_SWITCH) {

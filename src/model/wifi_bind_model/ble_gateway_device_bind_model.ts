@@ -120,7 +120,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
         DeviceConnectEntity._getInstance().bindToken = null;
         this.configDevice();
       } else if (state === DeviceConnectionState.connectFailed) {
-        LogUtil.v('STATE_CONNECT_FAILED', { tag: TAG });
+        LogUtil.w('STATE_CONNECT_FAILED', { tag: TAG });
         if (this.appBindStep === KAppBindSteps.linking) this.timeOutAndFail();
       }
     });
@@ -131,7 +131,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
     this.engine.startScan({ scanDeviceType: DevScanDeviceType.SCAN_MESH_GATEWAY }).then(
       (found) => this.onScanned(found.find((d) => d.mac.toLowerCase() === target) ?? null),
       (err: unknown) => {
-        LogUtil.v(`gateway scan failed: ${String(err)}`, { tag: TAG });
+        LogUtil.w(`gateway scan failed: ${String(err)}`, { tag: TAG });
         this.onScanned(null);
       },
     );

@@ -337,7 +337,7 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
         LogUtil.v('forceWifiUsage 暂不支持 iOS', { tag: TAG });
         return undefined;
       })
-      .catch((err: unknown) => LogUtil.v(`forceWifiUsage: ${String(err)}`, { tag: TAG }));
+      .catch((err: unknown) => LogUtil.w(`forceWifiUsage: ${String(err)}`, { tag: TAG }));
   }
 
   clearTimerAndStreamListen(): void {

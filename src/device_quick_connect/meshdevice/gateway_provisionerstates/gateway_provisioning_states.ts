@@ -332,7 +332,7 @@ export class GatewayEnrollmentStatusListenState extends FixedState {
       const json = JSON.parse(text) as { code?: unknown; info?: unknown };
       LogUtil.v(`enrollment code ${String(json.code)} info ${String(json.info)}`, { tag: TAG });
     } catch (e) {
-      LogUtil.v(`GatewayEnrollmentStatusListenState json decode error:${errorMessage(e)}`);
+      LogUtil.w(`GatewayEnrollmentStatusListenState json decode error:${errorMessage(e)}`);
     }
     this.status.onGatewayProvisioningStateChanged(GatewayProgress.enrollmentStatus);
     return true;

@@ -109,7 +109,7 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
       camera.addListener(onResult);
       camera.initialize().then(
         () => shown && rebuild(),
-        (e: unknown) => LogUtil.v(`camera not available: ${String(e)}`, { tag: TAG }),
+        (e: unknown) => LogUtil.w(`camera not available: ${String(e)}`, { tag: TAG }),
       );
       return () => {
         shown = false;

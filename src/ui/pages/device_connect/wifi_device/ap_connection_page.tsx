@@ -135,7 +135,7 @@ export class ApConnectionController implements AppLifecycleObserver {
     try {
       kind = await Platform.wifi.checkNetworkKind();
     } catch (err) {
-      LogUtil.v(`initConnectivity error: ${String(err)}`, { tag: TAG });
+      LogUtil.w(`initConnectivity error: ${String(err)}`, { tag: TAG });
     }
     if (kind !== null && !this.disposed) await this.updateConnectionStatus(kind);
   }
@@ -151,7 +151,7 @@ export class ApConnectionController implements AppLifecycleObserver {
       try {
         name = stripQuotes(await Platform.wifi.currentSsid());
       } catch (err) {
-        LogUtil.v(`_updateConnectionStatus error: ${String(err)}`, { tag: TAG });
+        LogUtil.w(`_updateConnectionStatus error: ${String(err)}`, { tag: TAG });
       }
       if (this.disposed || this.paused) return;
       if (!this.isTop && this.tipsOpened && name !== '' && CommonUtil.checkIsWifiDeviceWifi(name)) {

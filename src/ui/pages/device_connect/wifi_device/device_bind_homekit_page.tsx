@@ -70,7 +70,7 @@ export function DeviceBindHomeKitPage() {
   const navigator = useNavigator();
   const [scroll] = useState(() => new ScrollController());
   useEffect(() => {
-    NativeMethod.initHomekit().catch((e: unknown) => LogUtil.v(`initHomekit: ${String(e)}`, { tag: TAG }));
+    NativeMethod.initHomekit().catch((e: unknown) => LogUtil.w(`initHomekit: ${String(e)}`, { tag: TAG }));
   });
   return (
     <div

@@ -114,7 +114,7 @@ export class NearbyGatewaySearch {
         scanDeviceType: DevScanDeviceType.SCAN_MESH_GATEWAY,
       });
     } catch (err) {
-      LogUtil.v(`ble gateway scan failed: ${String(err)}`, { tag: TAG });
+      LogUtil.w(`ble gateway scan failed: ${String(err)}`, { tag: TAG });
     }
     await ble.stopScan();
     return [...found].sort((a, b) => b.rssi - a.rssi);

@@ -46,7 +46,7 @@ export class WifiApListModel extends ProviderModel {
         this.list = sortByApFrequencyBand(results);
         this.notifyListeners();
       },
-      (err: unknown) => LogUtil.v(`ap loadData error: ${String(err)}`, { tag: TAG }),
+      (err: unknown) => LogUtil.w(`ap loadData error: ${String(err)}`, { tag: TAG }),
     );
   }
 }
