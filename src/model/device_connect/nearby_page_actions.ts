@@ -7,10 +7,11 @@ import { CommonToastType } from '../../lib_commonui_widget/widgets/dialog/common
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { DeviceConnectEntity, MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
+import { MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
 import type { Nav } from '../subarea_detail/subarea_host';
 import type { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DeviceSlotService, SlotScreen } from './device_slot_service';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'NearbyPageActions';
 
@@ -37,7 +38,7 @@ export class NearbyPageActions {
   }
 
   private get roomId(): string {
-    return DeviceConnectEntity._getInstance().room?.id ?? '';
+    return OnboardingRun.roomId;
   }
 
   /** "Confirm adding": the MAC goes into the screen's slot, or a named new slot then the bind page. */
@@ -101,7 +102,7 @@ export class NearbyPageActions {
       },
     });
     const params = this.model.dealNetworkParams();
-    const room = DeviceConnectEntity._getInstance().room;
+    const room = OnboardingRun.room;
     const roomId = room?.id ?? '';
     return new Promise<void>((settle) => {
       const failed = () => {

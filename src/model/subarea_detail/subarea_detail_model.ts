@@ -27,7 +27,6 @@ import { HomeNode } from '../device_models/iot_entity/home_node';
 import type { Room } from '../device_models/iot_entity/room';
 import type { Scene } from '../device_models/iot_entity/scene';
 import {
-  DeviceConnectEntity,
   DeviceScanMacPageArguments,
   DeviceSelectTypePageArguments,
   DevicesTypeFlag,
@@ -46,6 +45,7 @@ import {
 } from '../device_connect/device_slot_service';
 import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
 import { scanDeviceCode } from '../device_connect/scan_device_code';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 const TAG = 'SubAreaDetailModel';
 
@@ -585,7 +585,7 @@ export class SubAreaDetailModel extends ProviderModel {
 
   private onTypeChosen(nav: Nav, flag: DevicesTypeFlag, roomId: string | null, returnRoute: string): void {
     const room = this.data.getRoomDataById(roomId);
-    DeviceConnectEntity._getInstance().room = room;
+    OnboardingRun.chooseRoom(room);
     if (room === null) {
       LogUtil.w(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
       return;
@@ -645,7 +645,7 @@ export class SubAreaDetailModel extends ProviderModel {
   }
 
   _gotoCreateDeviceSlotForFullSwitchScreenPage(nav: Nav): void {
-    const roomId = DeviceConnectEntity._getInstance().room?.id ?? '';
+    const roomId = OnboardingRun.roomId;
     void this.slots.nameFullScreenSwitchSlot(nav, () => {
       this.data.refreshHomePageList(roomId).then(
         () => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList),
