@@ -28,7 +28,11 @@ import {
 } from './ap_connection_page';
 import { GatewayBindTipType } from './gateway_connect_tip_page';
 import { GatewayOptionalBindDialog, GatewayOptionalBindDialogParams } from './gateway_optional_bind_dialog';
-import { GatewayItem, GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
+import {
+  GatewayItem,
+  GatewayScanType,
+  NearbyGatewaysListModel,
+} from '../../../../model/device_connect/nearby_gateways_list_model';
 import { WideButton } from './wide_button';
 
 export { GatewayItem, GatewayScanType, NearbyGatewaysListModel };

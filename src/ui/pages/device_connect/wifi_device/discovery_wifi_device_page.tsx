@@ -28,7 +28,7 @@ import { CommonUtil } from '../../../../utils/common_util';
 import { PermissionUtil } from '../../../../utils/permission_util';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
-import { WifiDevicesListModel } from './wifi_devices_list_model';
+import { WifiDevicesListModel } from '../../../../model/device_connect/wifi_devices_list_model';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
 export const AP_CONNECTION_ROUTE = '/apConnectionPage';
