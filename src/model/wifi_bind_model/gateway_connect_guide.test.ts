@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
-import { Product } from '../../iot_core/iot_spec/spec_records';
-import { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { prepareGatewayConnect } from './gateway_connect_guide';
 import { bindReturnRoute } from './wifi_device_bind_model';
+import { unboundGateway } from './gateway_slot.fixture';
 
-const gateway = (id: string, pid: string | null) =>
-  new GatewayDevice({
-    id,
-    houseId: LAB_PROJECT_ID,
-    bind: false,
-    definition: pid ? new Product(null, null, pid) : null,
-  });
+const gateway = unboundGateway;
 
 describe('preparing the connect entity', () => {
   afterEach(() => {

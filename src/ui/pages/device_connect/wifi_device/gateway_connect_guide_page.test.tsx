@@ -4,20 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
-import { Product } from '../../../../iot_core/iot_spec/spec_records';
-import { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
 import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { GatewayConnectTipItem, GatewayConnectTipPage } from './gateway_connect_tip_page';
 import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+import { unboundGateway } from '../../../../model/wifi_bind_model/gateway_slot.fixture';
 
 const SLOT = '9931';
-const gateway = (id: string, pid: string | null) =>
-  new GatewayDevice({
-    id,
-    houseId: LAB_PROJECT_ID,
-    bind: false,
-    definition: pid ? new Product(null, null, pid) : null,
-  });
+const gateway = unboundGateway;
 
 describe('the connect guide', () => {
   let cloud: LabCloud;
