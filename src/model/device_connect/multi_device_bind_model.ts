@@ -36,6 +36,7 @@ import {
 } from './onboarding_host';
 import { scanDeviceCode } from './scan_device_code';
 import { OnboardingRun } from './onboarding_run';
+import type { Room } from '../device_models/iot_entity/room';
 
 const TAG = 'MultiDeviceBindPageV2';
 export const MULTI_DEVICE_BIND_ROUTE = '/multiDeviceBindPageV2';
@@ -119,6 +120,11 @@ export class MultiDeviceBindModel {
 
   private get roomId(): string {
     return OnboardingRun.roomId;
+  }
+
+  /** The room the devices are bound into. */
+  get room(): Room | null {
+    return OnboardingRun.room;
   }
 
   /** The row state of a bean on the list. */

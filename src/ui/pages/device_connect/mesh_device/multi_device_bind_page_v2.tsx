@@ -11,10 +11,7 @@ import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/l
 import { insets } from '../../../../lib_commonui_widget/widgets/dialog/ov_custom_dialog';
 import { MultiDeviceBindModel } from '../../../../model/device_connect/multi_device_bind_model';
 import { defaultOnboardingHost, type OnboardingHost } from '../../../../model/device_connect/onboarding_host';
-import {
-  DeviceConnectEntity,
-  type MultiDeviceBindPageArguments,
-} from '../../../../model/subarea_detail/onboarding_records';
+import { type MultiDeviceBindPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
@@ -45,7 +42,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
     return false;
   });
   const s = new S();
-  const room = DeviceConnectEntity._getInstance().room;
+  const room = model.room;
 
   const counter = (value: number, label: string, id: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>

@@ -16,21 +16,12 @@ import {
 import {
   AP_HEADING_AVAILABLE,
   AP_HEADING_UNAVAILABLE,
-  WifiApListModel,
-  WifiResult,
-  sortByApFrequencyBand,
+  type WifiResult,
 } from '../../../../model/device_connect/wifi_ap_list_model';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { WideButton } from './wide_button';
 
-export { WifiApListModel, WifiResult, sortByApFrequencyBand };
-export {
-  AP_CONNECTION_ROUTE,
-  WIFI_DEVICE_BIND_ROUTE,
-  openWifiSettings,
-  type ApConnectionPageArguments,
-  type WifiDeviceBindPageArguments,
-} from '../../../../model/device_connect/ap_connection_model';
+export type { ApConnectionPageArguments } from '../../../../model/device_connect/ap_connection_model';
 
 const BRAND = '#4B2FBE';
 

@@ -9,7 +9,7 @@ import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { Platform } from '../../../../platform/platform';
 import { installMemoryPlatform } from '../../../../platform/test_platform';
 import type { RecordingToast } from '../../../../platform/toast';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import {
   StandInBleEngine,
   StandInServices,
@@ -45,13 +45,13 @@ beforeEach(() => {
   toasts = installMemoryPlatform().toast as RecordingToast;
   ScreenUtil.update({ width: 375, height: 812 });
   services = new StandInServices();
-  DeviceConnectEntity._getInstance().slotId = '9911';
+  OnboardingRun.chooseSlot('9911');
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  DeviceConnectEntity.reset();
+  OnboardingRun.reset();
   DeviceConnectManager.reset();
   bindReturnRoute.value = null;
   ScreenUtil.reset();
