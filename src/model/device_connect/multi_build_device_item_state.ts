@@ -14,7 +14,7 @@ import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
-import { DeviceAccessNetworkUtil } from '../../ui/pages/device_connect/wifi_device/device_access_network_util';
+import { DeviceAccessNetworkUtil } from './device_access_network_util';
 
 const TAG = 'MultiBuildDeviceItem';
 

@@ -23,7 +23,7 @@ import {
   bindReturnRoute,
   type WifiDeviceBindModel,
 } from '../../../../model/wifi_bind_model';
-import { DeviceAccessNetworkUtil } from './device_access_network_util';
+import { DeviceAccessNetworkUtil } from '../../../../model/device_connect/device_access_network_util';
 import { ErrorInfoItem } from './error_info_item';
 import { WifiDeviceBindPage } from './wifi_device_bind_page';
 import { ErrorInfoBean } from '../../../../model/wifi_bind_model';
