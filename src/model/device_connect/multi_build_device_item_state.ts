@@ -13,9 +13,9 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
 import { DeviceAccessNetworkUtil } from './device_access_network_util';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'MultiBuildDeviceItem';
 
@@ -72,7 +72,7 @@ export const defaultItemBindEngine: ItemBindEngine = {
 export function itemStatusText(bean: BleMeshDeviceBean, s: S = new S()): string {
   if (bean.mac !== '' && bean.bindSuccess) return s.common_text_bind_success;
   if (bean.mac === '') return s.multi_page_item_without_code;
-  return DeviceConnectEntity.current?.foundNearby(bean.mac) === true ? '' : s.multi_page_item_with_code;
+  return OnboardingRun.foundNearby(bean.mac) ? '' : s.multi_page_item_with_code;
 }
 
 /**

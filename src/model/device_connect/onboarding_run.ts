@@ -113,6 +113,16 @@ export class OnboardingRun {
     return record._createPrebindKey(record.slotId, callback, { pid });
   }
 
+  /** Notes MACs that the nearby search found and the user added. */
+  static addedFromNearby(macs: readonly (string | null)[]): void {
+    OnboardingRun.record.addedFromNearby(macs);
+  }
+
+  /** True for a MAC the nearby search found in this onboarding; false before any screen made the record. */
+  static foundNearby(mac: string): boolean {
+    return DeviceConnectEntity.current?.foundNearby(mac) === true;
+  }
+
   /** A bind run ended, however it ended: its token and the network password are no longer needed. */
   static end(): void {
     const record = OnboardingRun.record;

@@ -32,4 +32,3 @@ describe('preparing the connect entity', () => {
     expect(bindReturnRoute.value).toBe(route);
   });
 });
-
