@@ -350,7 +350,12 @@ describe('the end of a bind run', () => {
         await vi.advanceTimersByTimeAsync(5000);
       },
     ],
-    ['the 90 s time-out', async () => vi.advanceTimersByTimeAsync(90_000)],
+    [
+      'the 90 s time-out',
+      async () => {
+        await vi.advanceTimersByTimeAsync(90_000);
+      },
+    ],
   ])('after %s the token and the password are gone; the slot and the network name stay', async (_n, end) => {
     const entity = DeviceConnectEntity._getInstance();
     entity.bindToken = 'tok-held';
