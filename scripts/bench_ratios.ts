@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { PAGE_BENCH_FILE, PAGE_CASES } from '../bench/browser/page_cases';
 import { ROUNDS, roundName } from '../bench/round_names';
 
 // Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
@@ -92,6 +93,28 @@ export const GOALS: readonly GoalCase[] = [
   },
 ];
 
+const page = (
+  name: string,
+  c: { subject: string; baseline: string },
+  goal: number,
+  rounds?: number,
+): GoalCase => ({
+  name,
+  file: PAGE_BENCH_FILE,
+  ...c,
+  goal,
+  ...(rounds === undefined ? {} : { rounds }),
+});
+
+/** The page's cases, from the page bench (bench/browser/page_bench.ts). */
+export const PAGE_GOALS: readonly GoalCase[] = [
+  page('page: burst of 1,000 reports, home tab', PAGE_CASES.burstHome, 50, ROUNDS),
+  page('page: burst of 1,000 reports, room screen open', PAGE_CASES.burstRoom, 30, ROUNDS),
+  page('page: signed-in cold start to the first room tile', PAGE_CASES.coldStart, 8, ROUNDS),
+  page('page: first launch, first paint', PAGE_CASES.firstLaunch, 5, ROUNDS),
+  page('page: home-tab heap growth, 5,000 devices', PAGE_CASES.heap, 4),
+];
+
 /** The median of a few numbers. */
 function middle(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -137,7 +160,10 @@ export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOA
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const path = process.argv[2] ?? 'test-results/bench.json';
-  const report = JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
-  console.log(ratioLines(report).join('\n'));
+  // The node benches' results, then the page bench's.
+  const [nodePath = 'test-results/bench.json', pagePath] = process.argv.slice(2);
+  const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
+  const lines = ratioLines(read(nodePath));
+  if (pagePath !== undefined) lines.push(...ratioLines(read(pagePath), PAGE_GOALS));
+  console.log(lines.join('\n'));
 }

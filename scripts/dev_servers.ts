@@ -53,25 +53,14 @@ export async function startDevServers(
   if (options.bleRoom === true) addLabBleRoom(radio);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
-  // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
-  // variables of its process to the app.
-  const labHost = '127.0.0.1:8787';
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
-  for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
-    if (value === labHost) process.env[name] = target;
-    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
-  }
+  pointBuildAt(target);
   process.env.VITE_LAB_BRIDGE_URL = bridge.url;
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
   process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
   process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
-  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
-  // environment; a cloud elsewhere gets the environments' own schemes.
-  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
-    ? 'true'
-    : 'false';
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
@@ -99,6 +88,23 @@ export async function startDevServers(
       await cloud.close();
     },
   };
+}
+
+/**
+ * Points every host setting that defaults to the lab cloud at `target` ("host:port"); Vite hands the
+ * VITE_* variables of its process to the app it serves or builds.
+ */
+export function pointBuildAt(target: string): void {
+  const labHost = '127.0.0.1:8787';
+  for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
+    if (value === labHost) process.env[name] = target;
+    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
+  }
+  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
+  // environment; a cloud elsewhere gets the environments' own schemes.
+  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
+    ? 'true'
+    : 'false';
 }
 
 /** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */
