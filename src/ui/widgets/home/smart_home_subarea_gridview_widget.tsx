@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { useNavigator } from '../../../base/navigator/navigator_view';
+import { FrameRedraw } from '../../../base/frame_redraw';
+import { useNavigator, useRouteCovered } from '../../../base/navigator/navigator_view';
 import { BaseStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
@@ -175,7 +176,19 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** The rooms of the tab, two to a row; a report about any room in an area redraws the home tab at once. */
+/** One redraw of the home tab per frame for all its grids, held while a page covers the tab. */
+const redraws = new WeakMap<HomeModel, FrameRedraw>();
+function redrawOf(homeModel: HomeModel): FrameRedraw {
+  let redraw = redraws.get(homeModel);
+  if (redraw === undefined)
+    redraws.set(homeModel, (redraw = new FrameRedraw(() => homeModel.notifyListeners())));
+  return redraw;
+}
+
+/**
+ * The rooms of the tab, two to a row. Reports about rooms in an area redraw the home tab at the next
+ * frame, once for all of them; while a page covers the tab, once it shows again.
+ */
 export function SmartHomeSubAreaGridViewWidget({
   homeModel,
   rooms,
@@ -190,9 +203,12 @@ export function SmartHomeSubAreaGridViewWidget({
     if (model === undefined) models.set(roomId, (model = new SubAreaModel()));
     return model;
   };
+  const covered = useRouteCovered();
+  useEffect(() => redrawOf(homeModel).hold(covered), [homeModel, covered]);
   useEffect(() => {
+    const redraw = redrawOf(homeModel);
     const watch = RoomReports.instance.watch(null, (roomId) => {
-      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) homeModel.notifyListeners();
+      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) redraw.request();
     });
     return () => watch.close();
   }, [homeModel]);
