@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
@@ -20,6 +21,9 @@ const gateway = (id: string, pid: string | null) =>
     bind: false,
     definition: pid ? new Product(null, null, pid) : null,
   });
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 describe('preparing the connect entity', () => {
   afterEach(() => {
