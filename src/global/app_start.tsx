@@ -152,6 +152,9 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);
+  // Only the language in use is fetched, before the first screen reads its texts.
+  const locale = localeModel.getLocale(options.platformLocale);
+  await S.load(new Locale(locale.languageCode, locale.countryCode));
   LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
   return (
     <OverlayHost>
