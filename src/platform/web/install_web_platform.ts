@@ -14,6 +14,7 @@ import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { IdbBlobStore } from './idb_blob_store';
 import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
+import { takeDatabaseWorker } from './database_worker';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
@@ -30,7 +31,7 @@ export const DATABASE_IMAGES = 'kalder.databases';
 /** The browser host's databases: files of the origin-private file system, written by a worker. */
 export function webSqlDatabases(): OpfsSqlDatabaseFactory {
   return new OpfsSqlDatabaseFactory({
-    worker: () => new Worker(new URL('./opfs_sql_worker.ts', import.meta.url), { type: 'module' }),
+    worker: takeDatabaseWorker,
     images: new IdbBlobStore(DATABASE_IMAGES),
     // A web view without origin-private files keeps each database as one image, as before.
     fallback: async () => new (await import('./web_sql_database')).WebSqlDatabaseFactory(() => wasmUrl),

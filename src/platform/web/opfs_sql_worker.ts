@@ -20,6 +20,18 @@ function database(name: string): Database {
   return db;
 }
 
+/**
+ * The caches keep each list as one JSON text: large pages read and write it in a few calls to the
+ * file instead of one per 4 KiB. The size takes effect in a new database, or at its next VACUUM.
+ */
+const PAGE_SIZE = 65536;
+
+function opened(pool: SAHPoolUtil, name: string): Database {
+  const db = new pool.OpfsSAHPoolDb(path(name));
+  db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  return db;
+}
+
 function answer(
   sqlite3: Sqlite3Static,
   pool: SAHPoolUtil,
@@ -27,11 +39,17 @@ function answer(
 ): OpfsSqlAnswer | Promise<OpfsSqlAnswer> {
   switch (r.op) {
     case 'open': {
-      if (!open.has(r.name)) open.set(r.name, new pool.OpfsSAHPoolDb(path(r.name)));
+      if (!open.has(r.name)) open.set(r.name, opened(pool, r.name));
       return null;
     }
     case 'import':
-      return pool.importDb(path(r.name), r.image).then(() => null);
+      return pool.importDb(path(r.name), r.image).then(() => {
+        // The image's small pages are rewritten as large ones once.
+        const db = opened(pool, r.name);
+        db.exec('VACUUM');
+        open.set(r.name, db);
+        return null;
+      });
     case 'run': {
       const db = database(r.name);
       db.exec({ sql: r.sql, bind: r.params.length > 0 ? (r.params as never) : undefined });
@@ -64,13 +82,17 @@ function answer(
 const post = (reply: OpfsSqlReply) => self.postMessage(reply);
 
 async function start(): Promise<void> {
+  // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
+  // pool used here needs none. Failures come back as answers, so its console stays quiet.
+  const quiet = () => undefined;
+  Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
   let sqlite3: Sqlite3Static;
   let pool: SAHPoolUtil;
   try {
     sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kalder-databases' });
-    // Three databases, each with its journal, and room to spare.
-    await pool.reserveMinimumCapacity(12);
+    // Three databases, each with its journal, and room to spare; every slot is opened at each start.
+    await pool.reserveMinimumCapacity(8);
   } catch (e) {
     post({ id: 0, ready: false, message: e instanceof Error ? e.message : String(e) });
     return;
