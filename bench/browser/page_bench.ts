@@ -89,6 +89,11 @@ async function openAppPage(context: BrowserContext): Promise<AppPage> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const app: AppPage = { page, cdp, reports: 0 };
+  if (process.env.PAGE_BENCH_DEBUG) {
+    page.on('console', (m) => console.log(`  [page ${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => console.log(`  [page error] ${String(e)}`));
+    page.on('response', (r) => console.log(`  [page response] ${r.status()} ${r.url().slice(0, 120)}`));
+  }
   page.on('websocket', (ws) =>
     ws.on('framereceived', (f) => {
       if (typeof f.payload === 'string' && f.payload.includes('device_post.prop')) app.reports++;
@@ -107,7 +112,14 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-button').click();
-  await page.getByTestId('room-tile').first().waitFor();
+  await page
+    .getByTestId('room-tile')
+    .first()
+    .waitFor({ timeout: 120_000 })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: resolve(ROOT, 'test-results/page-bench-sign-in.png') });
+      throw e;
+    });
 }
 
 /** When the page first drew text or an image, in milliseconds from the start of its navigation. */
@@ -165,6 +177,18 @@ function burstTexts(project: { devices: Json[] }, seed: number): string[] {
 const PROFILE_DIR = process.env.PAGE_BENCH_PROFILE;
 let profiles = 0;
 
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR!, { recursive: true });
+  writeFileSync(resolve(PROFILE_DIR!, `${name}-${++profiles}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** Main-thread time the page spends on one burst, less what it spends idle over as long. */
 async function burstMs(cloud: LabCloud, app: AppPage, texts: readonly string[]): Promise<number> {
   const settle = () =>
@@ -174,11 +198,7 @@ async function burstMs(cloud: LabCloud, app: AppPage, texts: readonly string[]):
   const idle0 = await taskMs(app.cdp);
   await settle();
   const idle = (await taskMs(app.cdp)) - idle0;
-  if (PROFILE_DIR !== undefined) {
-    await app.cdp.send('Profiler.enable');
-    await app.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await app.cdp.send('Profiler.start');
-  }
+  if (PROFILE_DIR !== undefined) await startProfile(app.cdp);
   const before = await taskMs(app.cdp);
   const target = app.reports + texts.length;
   const clients = [...pushState(cloud).clients];
@@ -186,11 +206,7 @@ async function burstMs(cloud: LabCloud, app: AppPage, texts: readonly string[]):
   while (app.reports < target) await new Promise((r) => setTimeout(r, 5));
   await settle();
   const spent = (await taskMs(app.cdp)) - before - idle;
-  if (PROFILE_DIR !== undefined) {
-    const { profile } = await app.cdp.send('Profiler.stop');
-    mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(resolve(PROFILE_DIR, `burst-${++profiles}.cpuprofile`), JSON.stringify(profile));
-  }
+  if (PROFILE_DIR !== undefined) await stopProfile(app.cdp, 'burst');
   return spent;
 }
 
@@ -252,8 +268,11 @@ async function main(): Promise<void> {
         async () => {
           const context = await browser.newContext({ viewport });
           const page = await context.newPage();
+          const cdp = PROFILE_DIR === undefined ? null : await context.newCDPSession(page);
+          if (cdp !== null) await startProfile(cdp);
           await page.goto(appSite.url);
           const t = await firstPaint(page);
+          if (cdp !== null) await stopProfile(cdp, 'first-launch');
           await page.getByTestId('privacy-right').waitFor();
           await context.close();
           return t;
@@ -274,8 +293,17 @@ async function main(): Promise<void> {
         async () => {
           await home.page.close();
           home = await openAppPage(signedIn);
+          if (PROFILE_DIR !== undefined) await startProfile(home.cdp);
           await home.page.goto(appSite.url);
-          return firstTile(home.page);
+          const t = await firstTile(home.page);
+          if (process.env.PAGE_BENCH_MARKS)
+            console.log(
+              await home.page.evaluate(
+                `JSON.stringify(performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]))`,
+              ),
+            );
+          if (PROFILE_DIR !== undefined) await stopProfile(home.cdp, 'cold-start');
+          return t;
         },
         blank,
       );

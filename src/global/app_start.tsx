@@ -140,9 +140,14 @@ function wirePermissionChecks(): void {
   });
 }
 
-/** Runs the start-up stages to their end, then builds the root application with its first route. */
+/**
+ * Runs the start-up stages the first screen needs, then builds the root application with its first
+ * route; the host finishes the others behind it with `Global.finishStartup`.
+ */
 export async function startApp(options: StartAppOptions): Promise<ReactElement> {
   wireStartup(options.platformLocale);
+  // The host runs the stages the first screen does not need once it has drawn it (`Global.finishStartup`).
+  Global.deferLaterStages = true;
   await Global.init();
   if (Platform.has('wifi')) CommonUtil.wifiState = Platform.wifi;
   wirePermissionChecks();
