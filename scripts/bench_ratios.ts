@@ -123,6 +123,8 @@ export const PAGE_GOALS: readonly GoalCase[] = [
   page('page: signed-in cold start to the first room tile', PAGE_CASES.coldStart, 8, ROUNDS),
   page('page: first launch, first paint', PAGE_CASES.firstLaunch, 5, ROUNDS),
   page('page: home-tab heap growth, 5,000 devices', PAGE_CASES.heap, 4),
+  page('page: cache restore on the web database', PAGE_CASES.restoreWeb, 4, ROUNDS),
+  page('page: frame codec on WebCrypto', PAGE_CASES.codec, 1.3, ROUNDS),
 ];
 
 /** The median of a few numbers. */

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
-import { LARGE_IDS, seedLargeProject } from '../../lab/cloud/large_project';
+import { LARGE_IDS, largeProject, seedLargeProject } from '../../lab/cloud/large_project';
 import { pushState } from '../../lab/cloud/routes/push';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { pointBuildAt } from '../../scripts/dev_servers';
@@ -41,10 +41,11 @@ function median(values: readonly number[]): number {
   return s.length % 2 === 1 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
 }
 
-async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string }> {
+async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string; pages: string }> {
   pointBuildAt(`127.0.0.1:${cloud.port}`);
   const app = resolve(ROOT, 'test-results/bench-app');
   const blank = resolve(ROOT, 'test-results/bench-blank');
+  const pages = resolve(ROOT, 'test-results/bench-pages');
   await build({
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
@@ -53,13 +54,25 @@ async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string
     build: { outDir: app, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
   await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: pages,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input: resolve(ROOT, 'bench/browser/pages/index.html') },
+    },
+  });
+  await build({
     root: resolve(ROOT, 'bench/browser/blank'),
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
     build: { outDir: blank, emptyOutDir: true },
   });
-  return { app, blank };
+  return { app, blank, pages };
 }
 
 /** Milliseconds of main-thread work the page has done so far. */
@@ -241,8 +254,12 @@ async function main(): Promise<void> {
   const cloud = await startLabCloud({ quiet: true, deviceReports: false });
   const project = seedLargeProject(cloud, { devices: REPORTS });
   const dirs = await buildSites(cloud);
-  const sites: StaticSite[] = [await serveStatic(dirs.app), await serveStatic(dirs.blank)];
-  const [appSite, blankSite] = sites as [StaticSite, StaticSite];
+  const sites: StaticSite[] = [
+    await serveStatic(dirs.app),
+    await serveStatic(dirs.blank),
+    await serveStatic(dirs.pages),
+  ];
+  const [appSite, blankSite, pagesSite] = sites as [StaticSite, StaticSite, StaticSite];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -350,6 +367,35 @@ async function main(): Promise<void> {
       await context.close();
       return bytes;
     };
+    if (want('restoreWeb') || want('codec')) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${pagesSite.url}bench/browser/pages/index.html`);
+      await page.locator('#root[data-ready="true"]').waitFor();
+      const call = (expression: string) => page.evaluate<number>(`pageBench.${expression}`);
+      if (want('codec')) {
+        await call('codecApp(16384, 50)');
+        await rounds(
+          c.codec.subject,
+          c.codec.baseline,
+          () => call('codecApp(16384, 200)'),
+          () => call('codecRaw(16384, 200)'),
+        );
+      }
+      if (want('restoreWeb')) {
+        const records = largeProject({ id: '1001', name: 'Lab Office' }, { devices: HEAP_DEVICES }).devices;
+        await page.evaluate(`pageBench.restoreSetup(${JSON.stringify(records)})`);
+        await call('restoreApp()');
+        await rounds(
+          c.restoreWeb.subject,
+          c.restoreWeb.baseline,
+          () => call('restoreApp()'),
+          () => call('restoreParse()'),
+        );
+      }
+      await context.close();
+    }
+
     if (want('heap')) {
       const large = seedLargeProject(cloud, { devices: HEAP_DEVICES });
       const raw = Buffer.byteLength(JSON.stringify(large.devices));

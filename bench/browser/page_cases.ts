@@ -15,6 +15,14 @@ export const PAGE_CASES = {
   },
   coldStart: { subject: 'page: signed-in cold start to the first room tile', baseline: BLANK_AGAIN },
   firstLaunch: { subject: 'page: first launch, first paint', baseline: BLANK },
+  restoreWeb: {
+    subject: "page: the lab's 5,000 devices restored from the web database",
+    baseline: 'baseline: JSON.parse of the same stored rows in the page',
+  },
+  codec: {
+    subject: 'page: the frame codec on WebCrypto, 16 KB encrypted and decrypted',
+    baseline: "baseline: WebCrypto's own calls on the same bytes",
+  },
   heap: {
     subject: 'page: home-tab heap growth for 5,000 devices',
     baseline: 'baseline: raw JSON of those records',

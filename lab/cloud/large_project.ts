@@ -57,7 +57,10 @@ export function largeProject(
 }
 
 /** Puts a large project in place of the seeded one, under the seeded project's id and owner. */
-export function seedLargeProject(cloud: Pick<LabCloudApi, 'state'>, shape: LargeProjectShape): LabListProject {
+export function seedLargeProject(
+  cloud: Pick<LabCloudApi, 'state'>,
+  shape: LargeProjectShape,
+): LabListProject {
   const lists = labLists(cloud);
   const project = largeProject(lists.projects.get(LAB_PROJECT_ID)!.house, shape);
   lists.projects.set(LAB_PROJECT_ID, project);
