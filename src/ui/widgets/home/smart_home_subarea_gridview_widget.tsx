@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { FrameRedraw } from '../../../base/frame_redraw';
 import { useNavigator, useRouteCovered } from '../../../base/navigator/navigator_view';
 import { BaseStyle } from '../../../base/style/base_style';
@@ -176,18 +176,10 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** One redraw of the home tab per frame for all its grids, held while a page covers the tab. */
-const redraws = new WeakMap<HomeModel, FrameRedraw>();
-function redrawOf(homeModel: HomeModel): FrameRedraw {
-  let redraw = redraws.get(homeModel);
-  if (redraw === undefined)
-    redraws.set(homeModel, (redraw = new FrameRedraw(() => homeModel.notifyListeners())));
-  return redraw;
-}
-
 /**
- * The rooms of the tab, two to a row. Reports about rooms in an area redraw the home tab at the next
- * frame, once for all of them; while a page covers the tab, once it shows again.
+ * The rooms of the tab, two to a row. Reports about its rooms redraw the grid alone at the next
+ * frame, once for all of them; while a page covers the tab, once it shows again. The rest of the tab
+ * follows the reports at its own pace (see `HomeModel.watchTabReports`).
  */
 export function SmartHomeSubAreaGridViewWidget({
   homeModel,
@@ -203,15 +195,27 @@ export function SmartHomeSubAreaGridViewWidget({
     if (model === undefined) models.set(roomId, (model = new SubAreaModel()));
     return model;
   };
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [redraw] = useState(() => new FrameRedraw(rebuild));
   const covered = useRouteCovered();
-  useEffect(() => redrawOf(homeModel).hold(covered), [homeModel, covered]);
+  useEffect(() => redraw.hold(covered), [redraw, covered]);
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  shown.current = new Set(rooms.map((r) => r.id));
   useEffect(() => {
-    const redraw = redrawOf(homeModel);
     const watch = RoomReports.instance.watch(null, (roomId) => {
-      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) redraw.request();
+      if (
+        roomId !== null &&
+        shown.current.has(roomId) &&
+        AreaDataManager.getAreaIdByRoomId(roomId) !== null
+      ) {
+        redraw.request();
+      }
     });
-    return () => watch.close();
-  }, [homeModel]);
+    return () => {
+      watch.close();
+      redraw.dispose();
+    };
+  }, [redraw]);
   return (
     <div
       data-testid="room-grid"
