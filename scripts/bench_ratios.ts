@@ -141,6 +141,15 @@ interface BenchResult {
 
 interface BenchReport {
   files: { filepath: string; groups: { benchmarks: BenchResult[] }[] }[];
+  /** Sizes with a limit and no baseline (the page bench's). */
+  budgets?: { name: string; value: number; limit: number; unit: string }[];
+}
+
+/** One line per budget of a run. */
+export function budgetLines(report: BenchReport): string[] {
+  return (report.budgets ?? []).map(
+    (b) => `budget ${b.name}: ${b.value.toFixed(1)} ${b.unit} (at most ${b.limit} ${b.unit})`,
+  );
 }
 
 /** One line per goal; throws when a case is missing, so a renamed bench cannot pass silently. */
@@ -176,6 +185,9 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   const [nodePath = 'test-results/bench.json', pagePath] = process.argv.slice(2);
   const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
   const lines = ratioLines(read(nodePath));
-  if (pagePath !== undefined) lines.push(...ratioLines(read(pagePath), PAGE_GOALS));
+  if (pagePath !== undefined) {
+    const page = read(pagePath);
+    lines.push(...ratioLines(page, PAGE_GOALS), ...budgetLines(page));
+  }
   console.log(lines.join('\n'));
 }

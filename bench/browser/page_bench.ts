@@ -3,7 +3,8 @@
 // medians in the shape of `vitest bench --outputJson`, for scripts/bench_ratios.ts.
 //
 //   tsx bench/browser/page_bench.ts [out.json]
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -41,6 +42,35 @@ function median(values: readonly number[]): number {
   return s.length % 2 === 1 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
 }
 
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The gzip size of what the home path loads: the entry, the app it starts and the English text table,
+ * each with the chunks they import.
+ */
+function homePathBytes(dir: string): number {
+  const manifest = JSON.parse(readFileSync(resolve(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const taken = new Set<string>();
+  const take = (key: string) => {
+    if (taken.has(key) || manifest[key] === undefined) return;
+    taken.add(key);
+    for (const k of manifest[key].imports ?? []) take(k);
+  };
+  take('index.html');
+  for (const k of manifest['index.html']?.dynamicImports ?? []) take(k);
+  for (const k of Object.keys(manifest)) if (k.endsWith('messages_en.data.ts')) take(k);
+  let bytes = 0;
+  for (const k of taken) bytes += gzipSync(readFileSync(resolve(dir, manifest[k]!.file))).length;
+  return bytes;
+}
+
 async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string; pages: string }> {
   pointBuildAt(`127.0.0.1:${cloud.port}`);
   const app = resolve(ROOT, 'test-results/bench-app');
@@ -51,7 +81,7 @@ async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: app, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    build: { outDir: app, emptyOutDir: true, chunkSizeWarningLimit: 4096, manifest: true },
   });
   await build({
     root: ROOT,
@@ -414,10 +444,13 @@ async function main(): Promise<void> {
     median: median(values),
     samples: values,
   }));
+  const budgets = [
+    { name: 'home path, gzip', value: homePathBytes(dirs.app) / 1000, limit: 450, unit: 'kB' },
+  ];
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(
     OUT,
-    JSON.stringify({ files: [{ filepath: PAGE_BENCH_FILE, groups: [{ benchmarks }] }] }, null, 1),
+    JSON.stringify({ files: [{ filepath: PAGE_BENCH_FILE, groups: [{ benchmarks }] }], budgets }, null, 1),
   );
   for (const b of benchmarks) console.log(`  ${b.name}: ${b.median.toFixed(2)}`);
 }
