@@ -343,12 +343,6 @@ async function main(): Promise<void> {
           if (PROFILE_DIR !== undefined) await startProfile(home.cdp);
           await home.page.goto(appSite.url);
           const t = await firstTile(home.page);
-          if (process.env.PAGE_BENCH_MARKS)
-            console.log(
-              await home.page.evaluate(
-                `JSON.stringify(performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]))`,
-              ),
-            );
           if (PROFILE_DIR !== undefined) await stopProfile(home.cdp, 'cold-start');
           return t;
         },
