@@ -109,7 +109,12 @@ describe('device reports after a write', () => {
       set(true),
       [node(6001, { p: true }, 4), node(5001, { p: true }), node(5002, { p: true })],
     ],
-    ['a room write', `${V2}/control/1/3002/w/properties/p`, set(true), [node(5003, { p: true })]],
+    [
+      'a room write',
+      `${V2}/control/1/3002/w/properties/p`,
+      set(true),
+      [node(5003, { p: true }), node(5014, { p: true })],
+    ],
     [
       'an area write',
       `${V2}/control/3/2001/w/properties/p`,
@@ -118,6 +123,7 @@ describe('device reports after a write', () => {
         node(5001, { p: false }),
         node(5002, { p: false }),
         node(5003, { p: false }),
+        node(5014, { p: false }),
         node(6001, { p: false }, 4),
       ],
     ],
@@ -125,7 +131,7 @@ describe('device reports after a write', () => {
       'a project write',
       `${V2}/control/5/1001/w/properties/tp`,
       set(100),
-      [node(5004, { tp: 100 }), node(5012, { tp: 100 })],
+      [node(5004, { tp: 100 }), node(5012, { tp: 100 }), node(6002, { tp: 100 }, 4)],
     ],
     [
       'the air conditioners all on',

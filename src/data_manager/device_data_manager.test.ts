@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
-import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import { LAB_CURTAIN_GROUP_ID, LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
@@ -31,7 +31,7 @@ describe('whole-project device refresh', () => {
     ]);
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual(Object.values(LAB_DEVICE_IDS));
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
       LAB_ROOM_IDS.openOffice,
@@ -46,7 +46,7 @@ describe('whole-project device refresh', () => {
       ['sp', 'name'],
     ]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([LAB_GROUP_ID]);
+    expect(await stored('group_list')).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
 
     // What a restart reads back.
     await lab.s.restart();
@@ -180,10 +180,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID, LAB_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
   });
 
@@ -202,10 +203,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
     ]);
-    expect(groupIds()).toEqual([]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([]);
+    expect(await stored('group_list')).toEqual([LAB_CURTAIN_GROUP_ID]);
   });
 });
 
@@ -238,6 +240,7 @@ describe('device detail and lookups', () => {
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id)).toEqual([
       LAB_DEVICE_IDS.light3,
       LAB_DEVICE_IDS.curtain,
+      LAB_DEVICE_IDS.beamLight,
     ]);
     expect(DeviceDataManager.getDeviceListByRoomId('nowhere')).toEqual([]);
     expect(DeviceDataManager.getMeshDeviceDataByMac('')).toBeNull();
@@ -248,18 +251,19 @@ describe('device detail and lookups', () => {
 
   it('keeps the lists by sub-area current when devices move, leave, arrive or the cache empties', async () => {
     const meeting = () => DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id);
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    const { light1: l1, light3: l3, curtain, beamLight: spot } = LAB_DEVICE_IDS;
+    expect(meeting()).toEqual([l3, curtain, spot]);
     const light1 = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
     light1.roomId = LAB_ROOM_IDS.meeting;
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    expect(meeting()).toEqual([l1, l3, curtain, spot]);
     DeviceDataManager.removeDeviceById(LAB_DEVICE_IDS.curtain);
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3]);
+    expect(meeting()).toEqual([l1, l3, spot]);
     const copy = new Device({ id: '777', houseId: LAB_PROJECT_ID, roomId: LAB_ROOM_IDS.meeting });
     await DeviceDataManager.listToMap([copy], { isClearAllHouseData: false, isSave: false });
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, '777']);
+    expect(meeting()).toEqual([l1, l3, spot, '777']);
     // A list handed out is the caller's own.
     DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)!.length = 0;
-    expect(meeting()).toHaveLength(3);
+    expect(meeting()).toHaveLength(4);
     await DeviceDataManager.listToMap([], { isClearAllHouseData: true, isSave: false });
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
   });
