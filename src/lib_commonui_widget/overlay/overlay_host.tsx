@@ -30,7 +30,7 @@ function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: Over
         data-route-id={route.id}
         data-route-label={o.label ?? ''}
         data-phase={route.phase}
-        style={{ pointerEvents: closing ? 'none' : 'auto' }}
+        style={{ pointerEvents: closing ? 'none' : 'auto', display: route.hidden ? 'none' : undefined }}
       >
         <div
           className={closing ? 'ov-barrier ov-fade-out' : 'ov-barrier ov-fade-in'}
