@@ -109,12 +109,7 @@ describe('device reports after a write', () => {
       set(true),
       [node(6001, { p: true }, 4), node(5001, { p: true }), node(5002, { p: true })],
     ],
-    [
-      'a room write',
-      `${V2}/control/1/3002/w/properties/p`,
-      set(true),
-      [node(5003, { p: true }), node(5014, { p: true })],
-    ],
+    ['a room write', `${V2}/control/1/3002/w/properties/p`, set(true), [node(5003, { p: true })]],
     [
       'an area write',
       `${V2}/control/3/2001/w/properties/p`,
@@ -123,7 +118,6 @@ describe('device reports after a write', () => {
         node(5001, { p: false }),
         node(5002, { p: false }),
         node(5003, { p: false }),
-        node(5014, { p: false }),
         node(6001, { p: false }, 4),
       ],
     ],

@@ -78,7 +78,7 @@ export const LAB_DEVICE_IDS = {
 } as const;
 /** A light group of the open office. */
 export const LAB_GROUP_ID = '6001';
-/** A curtain group of the meeting room. */
+/** A curtain group of the reception. */
 export const LAB_CURTAIN_GROUP_ID = '6002';
 
 /** The online property every seeded device and group reports (read-only, reported). */
@@ -453,9 +453,9 @@ const devices: Json[] = [
       id: LAB_DEVICE_IDS.beamLight,
       name: 'Spot Light',
       pid: LAB_PID.beamLight,
-      roomId: LAB_ROOM_IDS.meeting,
+      roomId: LAB_ROOM_IDS.reception,
       category: 'light',
-      rank: 3,
+      rank: 9,
       properties: [
         prop('p', 'boolean', false, 7, 0),
         rangedProp('l', 'uint8', 70, 1, 100),
@@ -490,16 +490,22 @@ const groups: Json[] = [
   },
   {
     id: LAB_CURTAIN_GROUP_ID,
-    name: 'Meeting Curtains',
+    name: 'Reception Shades',
     icon: null,
-    roomId: LAB_ROOM_IDS.meeting,
+    roomId: LAB_ROOM_IDS.reception,
     cid: 12,
     supportActions: [{ actionName: 'set' }],
-    properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), online()],
+    // The room lists the curtain itself beside its group.
+    properties: [
+      prop('cp', 'uint8', 0),
+      prop('tp', 'uint8', 0),
+      prop('showGroupDevices', 'bool', true, 3),
+      online(),
+    ],
     subDevices: [],
     desc: null,
-    rank: 4,
-    devices: [{ id: LAB_DEVICE_IDS.curtain, index: null, name: 'Meeting Curtain', icon: null }],
+    rank: 10,
+    devices: [{ id: LAB_DEVICE_IDS.rollingCurtain, index: null, name: 'Rolling Shade', icon: null }],
     configs: [],
     isFavorite: false,
     favoriteRank: 0,

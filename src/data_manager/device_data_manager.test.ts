@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
-import { LAB_CURTAIN_GROUP_ID, LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import {
+  LAB_CURTAIN_GROUP_ID,
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
@@ -240,7 +246,6 @@ describe('device detail and lookups', () => {
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id)).toEqual([
       LAB_DEVICE_IDS.light3,
       LAB_DEVICE_IDS.curtain,
-      LAB_DEVICE_IDS.beamLight,
     ]);
     expect(DeviceDataManager.getDeviceListByRoomId('nowhere')).toEqual([]);
     expect(DeviceDataManager.getMeshDeviceDataByMac('')).toBeNull();
@@ -251,19 +256,18 @@ describe('device detail and lookups', () => {
 
   it('keeps the lists by sub-area current when devices move, leave, arrive or the cache empties', async () => {
     const meeting = () => DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id);
-    const { light1: l1, light3: l3, curtain, beamLight: spot } = LAB_DEVICE_IDS;
-    expect(meeting()).toEqual([l3, curtain, spot]);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
     const light1 = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
     light1.roomId = LAB_ROOM_IDS.meeting;
-    expect(meeting()).toEqual([l1, l3, curtain, spot]);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
     DeviceDataManager.removeDeviceById(LAB_DEVICE_IDS.curtain);
-    expect(meeting()).toEqual([l1, l3, spot]);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3]);
     const copy = new Device({ id: '777', houseId: LAB_PROJECT_ID, roomId: LAB_ROOM_IDS.meeting });
     await DeviceDataManager.listToMap([copy], { isClearAllHouseData: false, isSave: false });
-    expect(meeting()).toEqual([l1, l3, spot, '777']);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, '777']);
     // A list handed out is the caller's own.
     DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)!.length = 0;
-    expect(meeting()).toHaveLength(4);
+    expect(meeting()).toHaveLength(3);
     await DeviceDataManager.listToMap([], { isClearAllHouseData: true, isSave: false });
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
   });

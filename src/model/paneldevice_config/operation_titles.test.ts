@@ -33,7 +33,7 @@ describe('operation titles', () => {
     ],
     ['a custom opening', op(2, D.curtain, { set: { tp: 40 } }), 'Meeting CurtainOn40% '],
     ['fully open', op(2, D.curtain, { set: { tp: 100 } }), 'Fully open Meeting Curtain'],
-    ['fully closed', op(4, '6002', { set: { tp: 0 } }), 'Fully closed Meeting Curtains'],
+    ['fully closed', op(4, '6002', { set: { tp: 0 } }), 'Fully closed Reception Shades'],
     [
       'brightness and temperature',
       op(2, D.light3, { set: { l: 50, ct: 4000 } }),

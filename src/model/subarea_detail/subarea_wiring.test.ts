@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
-import {
-  LAB_CURTAIN_GROUP_ID,
-  LAB_DEVICE_IDS,
-  LAB_GROUP_ID,
-  LAB_ROOM_IDS,
-} from '../../../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
@@ -35,11 +30,7 @@ describe('the sub-area screens on the data managers', () => {
 
     const meeting = new SubAreaDetailModel({} as SubAreaHost);
     meeting.loadData(LAB_ROOM_IDS.meeting);
-    expect(ids(meeting.deviceList)).toEqual([
-      LAB_DEVICE_IDS.light3,
-      LAB_DEVICE_IDS.beamLight,
-      LAB_CURTAIN_GROUP_ID,
-    ]);
+    expect(ids(meeting.deviceList)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
     expect([...meeting.controlCommandData!.keys()]).toEqual([
       ControlCommandType.Light,
       ControlCommandType.Curtain,
@@ -64,21 +55,14 @@ describe('the sub-area screens on the data managers', () => {
     });
     m.memberType = () => 1;
     m.initData(null);
-    // The spot light dragged from third place to the front.
-    m.onReorder(2, 0);
-    await vi.waitFor(() =>
-      expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.beamLight)?.roomRank).toBe(1),
-    );
+    m.onReorder(0, 2);
+    await vi.waitFor(() => expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.curtain)?.roomRank).toBe(1));
     expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3)?.roomRank).toBe(2);
     expect(facadeState(ctx.cloud).sorts.at(-1)?.nodeId).toBe(LAB_ROOM_IDS.meeting);
 
     await DataManagerInApp.fetchHouseAllListData();
     const page = new SubAreaDetailModel({} as SubAreaHost);
     page.loadData(LAB_ROOM_IDS.meeting);
-    expect(ids(page.deviceList)).toEqual([
-      LAB_DEVICE_IDS.beamLight,
-      LAB_DEVICE_IDS.light3,
-      LAB_CURTAIN_GROUP_ID,
-    ]);
+    expect(ids(page.deviceList)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
   });
 });

@@ -82,7 +82,7 @@ describe('the operation card', () => {
       { set: { p: true }, delay: 60000, duration: 2000 },
       {
         title: 'On Spot Light ',
-        subtitle: 'Meeting Room',
+        subtitle: 'Reception',
         channels: [],
         delay: ['Delay execution1min 0s '],
         fade: ['Light fade duration2s 0ms '],
