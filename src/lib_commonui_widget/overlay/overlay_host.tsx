@@ -64,9 +64,13 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     g.addEventListener?.('keydown', onKey);
     return () => g.removeEventListener?.('keydown', onKey);
   }, [navigator]);
+  // A modal route in front makes the app below it unreachable: no focus, taps or reading.
+  const covered = routes.some((r) => r.options.modal === true && r.phase === 'open' && !r.hidden);
   return (
     <>
-      {children}
+      <div data-testid="overlay-below" inert={covered} style={{ display: 'contents' }}>
+        {children}
+      </div>
       <div className="ov-overlay-root">
         {routes.map((r) => (
           <RouteLayer key={r.id} route={r} navigator={navigator} />

@@ -18,6 +18,8 @@ export interface RouteOptions {
   willPop?: (() => boolean | Promise<boolean>) | null;
   /** Called once the route has left the stack (before its exit animation ends). */
   onPopped?: (result: unknown) => void;
+  /** What lies below the overlay layer is inert while this route shows (a modal sheet). */
+  modal?: boolean;
   /** Slide up from the bottom instead of fading. */
   slideFromBottom?: boolean;
   /** The content stays in place while only the barrier fades (default: the content fades too). */

@@ -127,6 +127,7 @@ export function LightDelayDurationDatePicker(p: {
       <div style={{ height: 300 }}>
         <OVIosPicker
           itemExtent={layout.itemExtent}
+          label={label}
           scrollController={controllers[index]}
           onSelectedItemChanged={(i) => change(index, i)}
         >
@@ -191,6 +192,7 @@ export function MinuteTimePicker(p: { minute: number; onChanged: (minute: number
     <div data-testid="minute-picker" style={{ position: 'relative', width: '100%', height: 238 }}>
       <OVIosPicker
         itemExtent={58.5}
+        label={t('light_delayduration_minute')}
         magnification={1.05}
         scrollController={controller}
         onSelectedItemChanged={() => {}}
@@ -396,6 +398,7 @@ export function LightConfigDurationDatePicker(p: {
           <div style={{ height: PICKER_HEIGHT }}>
             <OVIosPicker
               itemExtent={PICKER_ROW}
+              label={labels[col]}
               squeeze={1.1}
               diameterRatio={10}
               magnification={1.1}

@@ -72,6 +72,7 @@ export function CheckListRow(p: {
         value={p.checked}
         normalImage={icons.getIconPath('common_check_box_normal')}
         selectedImage={icons.getIconPath('common_check_box_selected')}
+        label={p.text}
         onChanged={p.onCheck}
       />
     </div>

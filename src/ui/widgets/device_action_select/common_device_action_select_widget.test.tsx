@@ -239,10 +239,17 @@ describe('Customize', () => {
 describe('the colour-flow editor', () => {
   it('hides the sheet behind the editor page, passes back by it, and shows the flow it hands back', async () => {
     open(target.device('light3'), From.scene, { set: { p: true }, delay: 1000 });
+    // The modal sheet keeps the app below it out of reach; the editor page must be reachable.
+    const below = () => screen.getByTestId('overlay-below').hasAttribute('inert');
+    expect(below()).toBe(true);
     press('color-flow');
     const route = () =>
       document.querySelector('[data-route-label="CommonDeviceActionSelectWidget"]') as HTMLElement;
-    expect([pushed.map((p) => p.name), route().style.display]).toEqual([['/colorFlowConfigPage'], 'none']);
+    expect([pushed.map((p) => p.name), route().style.display, below()]).toEqual([
+      ['/colorFlowConfigPage'],
+      'none',
+      false,
+    ]);
     // Back belongs to the page in front.
     expect(await OverlayNavigator.instance.handleBack()).toBe(false);
     act(() =>
@@ -258,7 +265,7 @@ describe('the colour-flow editor', () => {
       }),
     );
     await act(async () => pushed[0]!.close());
-    expect(route().style.display).toBe('');
+    expect([route().style.display, below()]).toEqual(['', true]);
     expect(within(row('color-flow')).getByTestId('color-flow-total').textContent).toBe('00:04.0');
     expect(within(row('color-flow')).getAllByTestId('histogram-bar')).toHaveLength(2);
     expect(screen.queryByTestId('action-row-execution-time')).toBeNull();

@@ -57,6 +57,7 @@ export class CommonDeviceActionSelectWidgetManager {
       });
       route.handle = OverlayNavigator.instance.push({
         slideFromBottom: true,
+        modal: true,
         barrierDismissible: true,
         barrierColor: 'transparent',
         label: 'CommonDeviceActionSelectWidget',

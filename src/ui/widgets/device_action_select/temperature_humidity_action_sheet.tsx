@@ -41,6 +41,7 @@ export function TemperatureHumidityPicker(p: { value: string; onChanged: (text: 
     <div data-testid="temperature-picker" style={{ position: 'relative', height: 238 }}>
       <OVIosPicker
         itemExtent={58.5}
+        label="℃"
         magnification={1.05}
         scrollController={controller}
         onSelectedItemChanged={() => {}}
