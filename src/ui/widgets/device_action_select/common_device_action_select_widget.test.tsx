@@ -113,6 +113,19 @@ describe('the all-actions page', () => {
     expect(caller.confirmed).toEqual([{ set: { p: true, l: 50 } }]);
   });
 
+  it('closes without a call when the user taps outside it', async () => {
+    const caller = open(target.device('light3'));
+    fireEvent.click(screen.getByRole('button', { name: 'Off' }));
+    fireEvent.click(screen.getByTestId('ov-barrier'));
+    await wait(200);
+    await act(async () => {});
+    expect([screen.queryByTestId('action-sheet'), caller.closed(), caller.confirmed]).toEqual([
+      null,
+      true,
+      [],
+    ]);
+  });
+
   it('draws the rows of a panel-key curtain: motor steps, and no execution time once one is chosen', () => {
     open(target.device('curtain'), From.keysConfig);
     expect(
