@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
-import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import {
+  LAB_CURTAIN_GROUP_ID,
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
@@ -31,7 +37,7 @@ describe('whole-project device refresh', () => {
     ]);
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual(Object.values(LAB_DEVICE_IDS));
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
       LAB_ROOM_IDS.openOffice,
@@ -46,7 +52,7 @@ describe('whole-project device refresh', () => {
       ['sp', 'name'],
     ]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([LAB_GROUP_ID]);
+    expect(await stored('group_list')).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
 
     // What a restart reads back.
     await lab.s.restart();
@@ -180,10 +186,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID, LAB_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
   });
 
@@ -202,10 +209,11 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
     ]);
-    expect(groupIds()).toEqual([]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([]);
+    expect(await stored('group_list')).toEqual([LAB_CURTAIN_GROUP_ID]);
   });
 });
 
