@@ -74,6 +74,8 @@ export const BUILD_SETTING_DEFAULTS = {
   VITE_PLAIN_TRANSPORT: 'false',
   // Default policy page host (ends in "/").
   VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
+  // Host of the information lists of the about screen (no "/" at the end).
+  VITE_DOCUMENT_HOST: `http://${LAB_HOST}`,
   // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
   VITE_MAC_BLOCK_A: 'C0:F8:53',
   VITE_MAC_BLOCK_B: 'D4:A6:51',

@@ -15,6 +15,7 @@ import { WebNativeHost } from './web_native_host';
 import { WebSqlDatabaseFactory } from './web_sql_database';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
+import { CanvasImageCropper } from './web_image_cropper';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -55,6 +56,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
+    imageCropper: new CanvasImageCropper(),
     ...labBridgePorts(webSockets),
     ...overrides,
   };
