@@ -120,6 +120,13 @@ export class AppModel extends ProviderModel {
     errorFn?.();
   }
 
+  /** The user's role in the project just made current; stored and shown at once. */
+  commitMemberType(memberType: number): void {
+    this.memberType = memberType;
+    this.services.setInt(MEMBER_IDENTITY_KEY, memberType);
+    this.notifyListeners();
+  }
+
   /**
    * After the user handed a project to another member: the user stays an admin of it. Only the
    * current project's role is held here, so another project's transfer leaves it as it is.
