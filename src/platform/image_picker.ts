@@ -60,6 +60,14 @@ export function pickedImageOf(answer: unknown): PickedImage | null {
   return { name: a.name, mimeType: a.mimeType, bytes: fromBase64(a.base64) };
 }
 
+/** The type every cut picture has. */
+export const PNG_TYPE = { mimeType: 'image/png', extension: 'png' } as const;
+
+/** A file name of the app's own for a picture of `type` (the phone's names are not reused). */
+export function pictureFileName(stem: string, type: { extension: string } = PNG_TYPE): string {
+  return `${stem}.${type.extension}`;
+}
+
 /** A part of a picture, each value a fraction (0 to 1) of the picture's width or height. */
 export interface CropArea {
   left: number;

@@ -43,6 +43,19 @@ import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator
 import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
 import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
 import { WifiDeviceBindType } from '../model/wifi_bind_model';
+import { Platform } from '../platform/platform';
+import { PersonPage } from '../ui/pages/person/person_page';
+import { AccountCenterPage } from '../ui/pages/person/account_center_page';
+import { AvatarCropPage } from '../ui/pages/person/avatar_crop_page';
+import { AboutPage } from '../ui/pages/person/about/about_page';
+import { WebViewPage } from '../ui/pages/common/web_view_page';
+import { ProjectManagementPage } from '../ui/pages/person/project_management/project_management_page';
+import { ProjectDetailPage } from '../ui/pages/person/project_management/project_detail_page';
+import { ProjectMemberInfoPage } from '../ui/pages/person/project_management/project_member_info_page';
+import { ProjectTransferPage } from '../ui/pages/person/project_management/project_transfer_page';
+import { LocationSelectionPage } from '../ui/pages/common/location_management/location_selection_page';
+import { LocationSearchAndSelectPage } from '../ui/pages/common/location_management/location_search_and_select_page';
+import { LocationAreaClassificationListPage } from '../ui/pages/common/location_management/location_area_classification_list_page';
 import {
   readRouteArguments,
   routeEntries,
@@ -57,6 +70,19 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/tabs': () => <TabsPage />,
   '/smartHomePage': () => <SmartHomePage />,
   '/agent_page': () => <AgentPage />,
+  // The person tab and its screens.
+  '/person': () => <PersonPage />,
+  '/aboutpage': () => <AboutPage />,
+  '/webviewpage': () => <WebViewPage />,
+  '/accountcenterpage': () => <AccountCenterPage />,
+  '/avatarcrop': () => <AvatarCropPage cropper={Platform.imageCropper} />,
+  '/project_management_page': () => <ProjectManagementPage />,
+  '/project_detail_page': () => <ProjectDetailPage />,
+  '/projectMemberInfoPage': () => <ProjectMemberInfoPage />,
+  '/ProjectTransferPage': () => <ProjectTransferPage />,
+  '/locationSelectionPage': () => <LocationSelectionPage />,
+  '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
+  '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

@@ -7,7 +7,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { OrvHttpOauthBuilder } from '../../iot_oauth/orv_http_oauth_builder';
 import { DialogThemeStyle, OVAlertDialog } from '../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { joinPath } from '../../platform/files';
-import type { PickedImage } from '../../platform/image_picker';
+import { pictureFileName, type PickedImage } from '../../platform/image_picker';
 import { Permissions } from '../../platform/permissions';
 import { Platform } from '../../platform/platform';
 import { CommonUtil } from '../../utils/common_util';
@@ -19,6 +19,9 @@ import { personRefresh, storedSignIn } from '../person/person_wiring';
 import type { AccountServices } from './account_center_model';
 
 const TAG = 'AccountCenterPage';
+
+/** The uploaded file's name: fixed, so no outside text reaches a path. */
+const UPLOAD_NAME = pictureFileName('avatar_upload');
 
 export const RENAME_ROUTE = '/commonRenamePage';
 export const AVATAR_CROP_ROUTE = '/avatarcrop';
@@ -38,7 +41,7 @@ export function appAccountServices(
       viaCallbacks<void>((ok, fail) => OrvHttpOauthBuilder.modifyNickName(name, ok, fail)),
     modifyAvatar: (path, authorization) =>
       viaCallbacks<string | null>((ok, fail) =>
-        OrvHttpOauthBuilder.modifyAvatar({ path, fileName: 'avatar.png' }, authorization, ok, fail),
+        OrvHttpOauthBuilder.modifyAvatar({ path, fileName: UPLOAD_NAME }, authorization, ok, fail),
       ),
     checkCameraPermission: () => PermissionUtil.checkCameraPermission({ showFailDialog: false }),
     showCameraRefused: () =>
@@ -64,7 +67,7 @@ export function appAccountServices(
     storePicture: async (picture) => {
       const folder = joinPath(Platform.files.folders.temporary, 'avatar');
       await Platform.files.mkdir(folder);
-      const path = joinPath(folder, 'avatar.png');
+      const path = joinPath(folder, UPLOAD_NAME);
       await Platform.files.writeBytes(path, picture.bytes);
       return path;
     },

@@ -180,8 +180,8 @@ export class PersonPageModel extends ProviderModel {
   }
 
   async loadUserInfo(): Promise<void> {
-    const record = await this.services.loginInfo();
     try {
+      const record = await this.services.loginInfo();
       const info = await this.services.queryUserInfo(record?.userId ?? '', record?.accessToken ?? '');
       this.userInfo = info;
       this.phone = info.phoneNumber ?? '';

@@ -35,6 +35,8 @@ export interface ProjectServices {
   statusToast: StatusToast;
   toast(text: string): void;
   emit(event: string): void;
+  on(event: string, listener: () => void): void;
+  off(event: string, listener: () => void): void;
   recordEvent(name: string): void;
 }
 
@@ -128,6 +130,27 @@ export class ProjectManagementModel extends ProviderModel {
     const id = house?.id ?? '';
     void this.requestMembers();
     void this.getAimHouse(id);
+  }
+
+  /** The transfer screen on a project: only its members are asked for. */
+  showMembersOf(house: House | null): Promise<void> {
+    this.aimHouse = house;
+    return this.requestMembers();
+  }
+
+  /** The list's pull-down: on success the home tab reloads too; a failure is told in a toast. */
+  refresh(): Promise<void> {
+    return this.loadData({
+      onSuccess: () => this.services.emit(REFRESH_HOME_PAGE),
+      onError: (_code, message) => this.services.toast(message),
+    });
+  }
+
+  /** The list screen refreshes as on a pull-down when another screen changed a project. */
+  listenForChanges(): () => void {
+    const refresh = () => void this.refresh();
+    this.services.on(REFRESH_PROJECT_LIST, refresh);
+    return () => this.services.off(REFRESH_PROJECT_LIST, refresh);
   }
 
   /** Asks for the shown project's members; the last answer to arrive wins. */

@@ -43,6 +43,8 @@ export function appProjectServices(appModel: AppModel | null, shell: AppServices
     statusToast: appStatusToast,
     toast: (text) => CommonUtil.showToast(text),
     emit: (event) => OrvEventBus.instance.emit(event as EventNames),
+    on: (event, l) => OrvEventBus.instance.on(event as EventNames, l),
+    off: (event, l) => OrvEventBus.instance.off(event as EventNames, l),
     recordEvent: (name) => shell.recordEvent(name),
   };
 }

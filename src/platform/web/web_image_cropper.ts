@@ -1,4 +1,11 @@
-import { cropRects, type CropArea, type ImageCropper, type PickedImage } from '../image_picker';
+import {
+  PNG_TYPE,
+  cropRects,
+  pictureFileName,
+  type CropArea,
+  type ImageCropper,
+  type PickedImage,
+} from '../image_picker';
 
 /** Samples and cuts pictures with the browser's own decoder and a canvas. */
 export class CanvasImageCropper implements ImageCropper {
@@ -19,13 +26,12 @@ export class CanvasImageCropper implements ImageCropper {
       const blob = await new Promise<Blob>((resolve, reject) =>
         out.toBlob(
           (b) => (b ? resolve(b) : reject(new Error('the picture could not be encoded'))),
-          'image/png',
+          PNG_TYPE.mimeType,
         ),
       );
-      const stem = image.name.replace(/\.[^.]*$/, '');
       return {
-        name: `${stem}_crop.png`,
-        mimeType: 'image/png',
+        name: pictureFileName('avatar'),
+        mimeType: PNG_TYPE.mimeType,
         bytes: new Uint8Array(await blob.arrayBuffer()),
       };
     } finally {
