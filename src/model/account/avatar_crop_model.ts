@@ -88,8 +88,8 @@ export class AvatarCropModel extends ProviderModel {
     const shown = this.shown;
     if (!shown) return null;
     return {
-      left: -this.offset.x / shown.width,
-      top: -this.offset.y / shown.height,
+      left: Math.max(0, -this.offset.x) / shown.width,
+      top: Math.max(0, -this.offset.y) / shown.height,
       width: this.frame / shown.width,
       height: this.frame / shown.height,
     };
