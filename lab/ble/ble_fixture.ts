@@ -84,6 +84,19 @@ export const LAB_BLE_ROOM: readonly LabBleDeviceFixture[] = [
   },
 ];
 
+/**
+ * The light that takes firmware over BLE: the lab project's "Desk Light 1" (cloud id 5001, whose
+ * slot names this MAC), bound to the project's mesh.
+ */
+export const LAB_OTA_TARGET: LabBleDeviceFixture & { cloudDeviceId: string; version: string } = {
+  mac: 'a4:c1:38:0f:2b:21',
+  did: 0x0123456789ad0001n,
+  pid: 262145,
+  key: '5a0c7e31d2b94f6a8e1c3b5d7f902468',
+  cloudDeviceId: '5001',
+  version: '1.2.70',
+};
+
 export function fixtureByDid(did: bigint): LabBleDeviceFixture | undefined {
   return [...LAB_BLE_LIGHTS, ...LAB_BLE_ROOM, LAB_BLE_GATEWAY].find((d) => d.did === did);
 }

@@ -360,6 +360,46 @@ function tokenMatches(request: IncomingMessage, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** What a page's side of the bridge needs of a WebSocket factory (the app's port has this shape). */
+export interface InProcessSocketFactory {
+  connect(
+    url: string,
+    events: { onMessage(text: string): void; onError(error: unknown): void; onClose(): void },
+  ): { send(text: string): void; close(): void };
+}
+
+/**
+ * The bridge's sessions without a socket: each connection's messages are handed over in this process,
+ * one microtask later, as they are on loopback. For benchmarks of what runs over the bridge.
+ */
+export function inProcessBridge(
+  radio: LabRadio,
+  native: LabNativeHost = new LabNativeHost(),
+): InProcessSocketFactory {
+  return {
+    connect(_url, events) {
+      let open = true;
+      const socket = {
+        OPEN: 1,
+        get readyState() {
+          return open ? 1 : 3;
+        },
+        send: (text: string) => queueMicrotask(() => open && events.onMessage(text)),
+      };
+      const session = new Session(socket as unknown as WebSocket, radio, native, () => undefined);
+      return {
+        send: (text) => queueMicrotask(() => void session.handle(text)),
+        close: () => {
+          if (!open) return;
+          open = false;
+          session.close();
+          queueMicrotask(() => events.onClose());
+        },
+      };
+    },
+  };
+}
+
 /** Starts the bridge on 127.0.0.1; a page connects to `${url}?token=${token}`. */
 export async function startLabBridge(options: LabBridgeOptions = {}): Promise<LabBridge> {
   const radio = options.radio ?? new LabRadio();
