@@ -167,7 +167,11 @@ describe('the web view page', () => {
     ['plain http is not opened', { url: 'http://docs.example/markdown/' }, null],
     ['no fields: nothing', {}, null],
   ])('%s', (_n, request, source) => {
-    expect(new WebViewModel(request, hosts).source).toEqual(source);
+    const outside: string[] = [];
+    expect(new WebViewModel(request, hosts, { openOutside: (u) => outside.push(u) }).source).toEqual(source);
+    expect(outside).toEqual(
+      request.url === 'https://elsewhere.example/' ? ['https://elsewhere.example/'] : [],
+    );
   });
 
   it('shows its progress until 200 ms after the page finished', () => {
@@ -176,7 +180,7 @@ describe('the web view page', () => {
       setTimeout: (f, ms) => setTimeout(f, ms),
       clearTimeout: (h) => clearTimeout(h as never),
     };
-    const m = new WebViewModel({ url: 'https://docs.example/' }, hosts, timers);
+    const m = new WebViewModel({ url: 'https://docs.example/' }, hosts, { timers });
     m.pageFinished();
     vi.advanceTimersByTime(LOADING_TAIL_MS - 1);
     expect(m.loading).toBe(true);

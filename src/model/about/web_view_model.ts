@@ -30,14 +30,24 @@ export class WebViewModel extends ProviderModel {
   constructor(
     readonly request: WebViewRequest,
     allowedHosts: readonly (string | null)[],
-    private readonly timers: Timers = realTimers,
+    {
+      timers = realTimers,
+      openOutside = () => undefined,
+    }: { timers?: Timers; openOutside?: (url: string) => void } = {},
   ) {
     super();
+    this.timers = timers;
     const url = request.url ?? null;
     const allowed = url !== null && isAllowedWebPage(url, allowedHosts);
-    if (url !== null && !allowed) LogUtil.w('a page outside the allowed hosts is not opened', { tag: TAG });
+    if (url !== null && !allowed) {
+      // Another site is the browser's to show, never inside the app.
+      LogUtil.w('a page outside the allowed hosts goes to the browser', { tag: TAG });
+      if (safePolicySource(url, null)) openOutside(url);
+    }
     this.source = safePolicySource(allowed ? url : null, request.localAsset ?? null);
   }
+
+  private readonly timers: Timers;
 
   get hasAction(): boolean {
     return !!this.request.actionTitle;

@@ -6,6 +6,8 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { WebViewRequest } from '../../../model/about/about_model';
 import { allowedWebHosts } from '../../../model/about/about_wiring';
 import { WebViewModel } from '../../../model/about/web_view_model';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { UrlLauncher } from '../../../utils/url_launcher';
 import { SandboxedWebFrame } from './policy_web_page';
 
 interface WebViewPageProps {
@@ -16,7 +18,12 @@ interface WebViewPageProps {
 /** One web document (or a bundled page) in the sandboxed frame, with an optional action button. */
 class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel> {
   generateModel(): WebViewModel {
-    return new WebViewModel(this.props.request, allowedWebHosts());
+    return new WebViewModel(this.props.request, allowedWebHosts(), {
+      openOutside: (url) =>
+        void UrlLauncher.launch(url).catch(() =>
+          LogUtil.w('the browser did not open the page', { tag: 'WebViewPage' }),
+        ),
+    });
   }
 
   generateScaffold(): ReactNode {
