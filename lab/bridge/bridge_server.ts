@@ -237,6 +237,8 @@ class Session {
             text(p.characteristic, 'characteristic'),
           ),
         );
+      case 'device.info':
+        return { ...this.native.phone };
       case 'native.call': {
         const channel = text(p.channel, 'channel');
         const method = text(p.method, 'method');
@@ -309,6 +311,7 @@ class Session {
       throw new BridgeRefusal('socket', 'the page went away');
     }
     if (p.broadcast === true) socket.setBroadcast(true);
+    if (p.ttl !== undefined) socket.setTTL(int(p.ttl, 'ttl'));
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
     socket.on('message', (msg, rinfo) =>
