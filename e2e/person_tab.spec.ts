@@ -9,6 +9,7 @@ import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
 
@@ -29,8 +30,8 @@ async function signInAs(page: Page, appUrl: string, account: string, password: s
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
   await page.getByTestId('login-terms-check').click();
-  await page.getByTestId('login-account').pressSequentially(account);
-  await page.getByTestId('login-password').pressSequentially(password);
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
 }
@@ -60,10 +61,7 @@ test('the project leader renames the account, sets the project location and remo
   await expectAccessible(page, 'account centre');
   await account.getByTestId('account-row-name').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
-  const field = topRoute(page).locator('input');
-  await field.press('Control+a');
-  await field.press('Backspace');
-  await field.pressSequentially('Lab Lead');
+  await typeInto(topRoute(page).locator('input'), 'Lab Lead');
   await expectAccessible(page, 'rename');
   await topRoute(page).getByTestId('title-bar-action').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/accountcenterpage', { timeout: 10_000 });

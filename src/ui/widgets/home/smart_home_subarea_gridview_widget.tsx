@@ -138,7 +138,7 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
       >
         {view.title}
       </div>
-      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#999', ...ellipsis }}>
+      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#6B6B6B', ...ellipsis }}>
         {view.subtitle}
       </div>
       <div style={{ flex: 1 }} />
