@@ -156,3 +156,48 @@ test('an ordinary member sees the role and is refused gateway management', async
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await expectAccessible(page, 'person tab of a member');
 });
+
+test('a new avatar from the gallery is cut and uploaded; the about page opens the privacy agreement', async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const person = await openPersonTab(page);
+  await person.getByTestId('person-header').click();
+  const account = page.getByTestId('account-center-page');
+  await expect(account.getByTestId('account-avatar')).toHaveAttribute('data-placeholder', 'true');
+  await account.getByTestId('account-row-avatar').click();
+  await expect(page.getByTestId('choose-photo-sheet')).toBeVisible();
+  await expectAccessible(page, 'photo source sheet');
+  await page.getByTestId('photo-gallery').click();
+  const crop = page.getByTestId('avatar-crop-page');
+  await expect(crop.getByTestId('avatar-crop-frame').locator('img')).toBeVisible();
+  await crop.getByTestId('avatar-crop-zoom').fill('2');
+  await expectAccessible(page, 'avatar crop');
+  await crop.getByTestId('avatar-crop-ok').click();
+  await expect(account.getByTestId('account-avatar-local')).toBeVisible({ timeout: 10_000 });
+  expect(servers.bridge.native.photoSources).toContain('gallery');
+  await account.getByTestId('title-bar-back').click();
+  // The tab reloads the record and shows the uploaded picture from the cloud.
+  await expect(person.locator('img[src*="/lab/avatars/10001-"]')).toBeVisible();
+
+  await person.getByTestId('person-entry-7').click();
+  const about = page.getByTestId('about-page');
+  await expect(about.getByTestId('about-row-0-value')).toHaveText(/^V/);
+  await expect(about.getByTestId('about-row-5')).toHaveCount(0);
+  await expectAccessible(page, 'about');
+  await about.getByTestId('about-row-2').click();
+  const web = page.getByTestId('web-view-page');
+  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
+  await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  );
+  await expectAccessible(page, 'privacy agreement');
+  await web.getByTestId('web-view-action').click();
+  await expect(page.getByText('Confirmation to withdraw')).toBeVisible();
+  await expectAccessible(page, 'withdrawal question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+});

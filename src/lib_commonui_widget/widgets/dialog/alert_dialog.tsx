@@ -22,9 +22,9 @@ export enum DialogThemeStyle {
 
 export const lightBgColor = 0xffffffff;
 export const lightTitleStyle = textStyle(0xff333333, 17, 500);
-export const lightMessageStyle = textStyle(0xff999999, 17, 400);
+export const lightMessageStyle = textStyle(0xff6b6b6b, 17, 400);
 export const lightCancelStyle = textStyle(0xff333333, 17, 500);
-export const lightSureStyle = textStyle(0xff4878d6, 17, 500);
+export const lightSureStyle = textStyle(0xff3b6fd4, 17, 500);
 export const lightDividerColor = 0x1a000000;
 export const darkBgColor = 0xff3a3a3a;
 export const darkTitleStyle = textStyle(0xffffffff, 17, 500);
@@ -33,7 +33,7 @@ export const darkCancelStyle = textStyle(0xffffffff, 17, 500);
 export const darkSureStyle = textStyle(0xff6baeff, 17, 500);
 export const darkDividerColor = 0x1affffff;
 export const lightCursorColor = 0xff4b87fe;
-export const lightHintStyle = textStyle(0xff999999, 15, 400);
+export const lightHintStyle = textStyle(0xff6b6b6b, 15, 400);
 export const lightInputStyle = textStyle(0xff333333, 15, 400);
 export const lightUnderlineColor = 0xffefefef;
 export const lightRadioTitleStyle = textStyle(0xff333333, 13, 300);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppContext } from '../../../base/app/app_context';
 import { BasePage } from '../../../base/base_page';
 import { useNavigator } from '../../../base/navigator/navigator_view';
@@ -18,6 +18,7 @@ import {
   PageFrame,
   WhiteCard,
   ARROW,
+  usePictureUrl,
 } from '../../widgets/person/person_widgets';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { PERSON_AVATAR_PLACEHOLDER } from './person_page';
@@ -30,10 +31,8 @@ interface AccountCenterPageProps {
 
 /** A picture of this visit, as an address the page can show while it is open. */
 function LocalPicture({ picture, size, alt }: { picture: PickedImage; size: number; alt: string }) {
-  const [url] = useState(() =>
-    URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.mimeType })),
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePictureUrl(picture);
+  if (!url) return null;
   return (
     <img
       src={url}

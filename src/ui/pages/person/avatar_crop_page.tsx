@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
@@ -8,6 +8,7 @@ import { adaptedHorizonValue } from '../../../lib_commonui_widget/screen_util';
 import { AvatarCropModel, MAX_SCALE, MIN_SCALE } from '../../../model/account/avatar_crop_model';
 import type { ImageCropper, PickedImage } from '../../../platform/image_picker';
 import { useRouteArguments } from '../../../routes/route_table';
+import { usePictureUrl } from '../../widgets/person/person_widgets';
 
 interface AvatarCropPageProps {
   picture: PickedImage;
@@ -17,10 +18,7 @@ interface AvatarCropPageProps {
 }
 
 function PictureView({ model }: { model: AvatarCropModel }) {
-  const [url] = useState(() =>
-    URL.createObjectURL(new Blob([model.picture.bytes as BlobPart], { type: model.picture.mimeType })),
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePictureUrl(model.picture);
   const drag = useRef<{ x: number; y: number } | null>(null);
   const shown = model.shown;
   return (
@@ -48,21 +46,23 @@ function PictureView({ model }: { model: AvatarCropModel }) {
         cursor: 'grab',
       }}
     >
-      <img
-        src={url}
-        alt={appTexts.account_avatar}
-        draggable={false}
-        onLoad={(e) => model.setPictureSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
-        style={{
-          position: 'absolute',
-          left: model.offset.x,
-          top: model.offset.y,
-          width: shown?.width ?? model.frame,
-          height: shown?.height ?? model.frame,
-          maxWidth: 'none',
-          userSelect: 'none',
-        }}
-      />
+      {url ? (
+        <img
+          src={url}
+          alt={appTexts.account_avatar}
+          draggable={false}
+          onLoad={(e) => model.setPictureSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+          style={{
+            position: 'absolute',
+            left: model.offset.x,
+            top: model.offset.y,
+            width: shown?.width ?? model.frame,
+            height: shown?.height ?? model.frame,
+            maxWidth: 'none',
+            userSelect: 'none',
+          }}
+        />
+      ) : null}
     </div>
   );
 }

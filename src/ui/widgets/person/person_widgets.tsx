@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PickedImage } from '../../../platform/image_picker';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
@@ -216,4 +217,15 @@ export function NetworkPicture({ url, placeholder, size, alt, testId }: NetworkP
       onError={() => setFailed(url ?? null)}
     />
   );
+}
+
+/** An address for a picture held in memory, while the component shows it (made and revoked by the effect). */
+export function usePictureUrl(picture: PickedImage): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.mimeType }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [picture]);
+  return url;
 }
