@@ -42,7 +42,7 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   expect(await scrolling.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe('none');
 
   // The tab bar shows one icon per tab.
-  const tabIcons = page.locator('nav[role="tablist"] [role="tab"] svg');
+  const tabIcons = page.locator('nav [role="tablist"] [role="tab"] svg');
   await expect(tabIcons).toHaveCount(3);
   await expect(tabIcons.first()).toHaveAttribute('data-asset', 'res/images/tabbar/tab_home.png');
 
