@@ -46,6 +46,7 @@ async function openPersonTab(page: Page) {
 test('the project leader renames the account, sets the project location and removes a member', async ({
   page,
   servers,
+  consoleErrors,
 }) => {
   await signInAsDemo(page, servers.appUrl);
   const person = await openPersonTab(page);
@@ -115,9 +116,14 @@ test('the project leader renames the account, sets the project location and remo
       .projects.get(LAB_PROJECT_ID)!
       .members.map((m) => m.uid),
   ).not.toContain(LAB_MEMBER_ID);
+  expect(consoleErrors).toEqual([]);
 });
 
-test('a switch to the second tenant reloads the home tab with its project', async ({ page, servers }) => {
+test('a switch to the second tenant reloads the home tab with its project', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
   await signInAsDemo(page, servers.appUrl);
   // The user is let into a second tenant after signing in.
   admitToTenant(servers.cloud, 'LAB02', LAB_OWNER_ID);
@@ -143,9 +149,14 @@ test('a switch to the second tenant reloads the home tab with its project', asyn
     project_id: LAB_SECOND_PROJECT_IDS.tower,
     CURRENT_USER_HOUSE_IDENTITY: 1,
   });
+  expect(consoleErrors).toEqual([]);
 });
 
-test('an ordinary member sees the role and is refused gateway management', async ({ page, servers }) => {
+test('an ordinary member sees the role and is refused gateway management', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
   await signInAs(page, servers.appUrl, 'member@example.com', 'lab123456');
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-role')).toHaveText('Member');
@@ -155,11 +166,13 @@ test('an ordinary member sees the role and is refused gateway management', async
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await expectAccessible(page, 'person tab of a member');
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a new avatar from the gallery is cut and uploaded; the about page opens the privacy agreement', async ({
   page,
   servers,
+  consoleErrors,
 }) => {
   await signInAsDemo(page, servers.appUrl);
   const person = await openPersonTab(page);
@@ -200,4 +213,5 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await page.getByRole('button', { name: 'Cancel' }).click();
   await web.getByTestId('web-view-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  expect(consoleErrors).toEqual([]);
 });

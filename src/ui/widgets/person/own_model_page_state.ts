@@ -6,11 +6,15 @@ export interface StartingModel extends ProviderModel {
   start?(): unknown;
 }
 
-/** A page state that owns its model: started with the page, disposed with it. */
+/** A page state that owns its model: started after its first frame, disposed with the page. */
 export abstract class OwnModelPageState<P, M extends StartingModel> extends ProviderPageState<P, M> {
   override initState(): void {
     super.initState();
-    void this.viewModel.start?.();
+    // After the first frame: the start may open the loading toast, which must not draw while this
+    // page is still being built. A state already gone by then starts nothing.
+    setTimeout(() => {
+      if (this.mounted) void this.viewModel.start?.();
+    }, 0);
   }
 
   override dispose(): void {
