@@ -9,7 +9,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import type { AppModel } from '../app/app_model';
 import type { AppServices } from '../app/app_services';
-import type { SignInRecord } from './person_page_model';
+import type { PersonServices, SignInRecord } from './person_page_model';
 
 /** The stored sign-in record as the person screens read it. */
 export async function storedSignIn(): Promise<SignInRecord | null> {
@@ -36,7 +36,7 @@ export function appPersonServices(
   appModel: AppModel,
   shell: AppServices,
   switchTenant: (code: string) => Promise<unknown>,
-) {
+): PersonServices {
   return {
     loginInfo: storedSignIn,
     queryUserInfo,
