@@ -644,3 +644,89 @@ export const LabFixture = {
     return m ? (m.memberType as number) : -1;
   },
 };
+
+// ---- Second tenant: its projects and members of every role (tenant switch, project management) ----
+
+export const LAB_SECOND_TENANT = { agentCode: 'LAB02', agentName: 'Harbour Facilities Co' } as const;
+export const LAB_SECOND_PROJECT_IDS = { depot: '1101', tower: '1102' } as const;
+export const LAB_SECOND_AREA_ID = '2101';
+export const LAB_SECOND_ROOM_ID = '3101';
+/** An ordinary member (member type 0) of the second tenant's tower. */
+export const LAB_GUEST_ID = '10004';
+
+const secondMember = (uid: string, name: string, memberType: number): Json => ({
+  uid,
+  name,
+  email: `${name.toLowerCase()}@example.com`,
+  memberType,
+  phoneNumber: null,
+});
+
+/** The second tenant's projects: a depot without gateways, then a tower with two. */
+export const LAB_SECOND_TENANT_PROJECTS: ReadonlyArray<{ house: Json; members: Json[] }> = [
+  {
+    house: {
+      id: LAB_SECOND_PROJECT_IDS.depot,
+      name: 'Harbour Depot',
+      roomNum: 0,
+      deviceNum: 0,
+      gatewayNum: 0,
+      groupNum: 0,
+      areaCode: null,
+      areaName: null,
+      properties: [],
+    },
+    members: [secondMember(LAB_MANAGER_ID, 'Manager', 1), secondMember(LAB_OWNER_ID, 'Demo', 3)],
+  },
+  {
+    house: {
+      id: LAB_SECOND_PROJECT_IDS.tower,
+      name: 'Harbour Tower',
+      roomNum: 1,
+      deviceNum: 0,
+      gatewayNum: 2,
+      groupNum: 1,
+      areaCode: '110000',
+      areaName: 'Beijing',
+      properties: scopeControls(),
+    },
+    members: [
+      secondMember(LAB_OWNER_ID, 'Demo', 1),
+      secondMember(LAB_MANAGER_ID, 'Manager', 2),
+      secondMember(LAB_MEMBER_ID, 'Member', 3),
+      secondMember(LAB_GUEST_ID, 'Guest', 0),
+    ],
+  },
+];
+
+/** The tower's one area and one sub-area. */
+export const LAB_SECOND_TOWER_AREAS: Json[] = [
+  {
+    id: LAB_SECOND_AREA_ID,
+    name: 'Tower Floors',
+    cid: null,
+    desc: null,
+    icon: null,
+    level: 1,
+    parentId: 0,
+    roomIds: [LAB_SECOND_ROOM_ID],
+    roomCount: 1,
+    deviceCount: null,
+    rooms: [{ id: LAB_SECOND_ROOM_ID }],
+    properties: [prop('name', 'string', 'Tower Floors', 3), ...scopeControls()],
+  },
+];
+export const LAB_SECOND_TOWER_ROOMS: Json[] = [
+  {
+    id: LAB_SECOND_ROOM_ID,
+    name: 'Tower Lobby',
+    icon: 'sub_area_2',
+    desc: null,
+    rank: 1,
+    deviceNum: null,
+    gatewayIds: [],
+    areas: [{ id: LAB_SECOND_AREA_ID }],
+    cid: null,
+    properties: [prop('name', 'string', 'Tower Lobby', 3), prop('icon', 'string', 'sub_area_2', 3)],
+  },
+];
