@@ -23,21 +23,34 @@ export function transportTextKey(error: OrvHttpError): string {
 
 /** The message of a cloud envelope (a record or its decoded map), when it has one. */
 function envelopeMessage(failure: unknown): string | null {
-  if (failure === null || typeof failure !== 'object' || !('code' in failure) || !('msg' in failure)) {
-    return null;
-  }
+  if (failure === null || typeof failure !== 'object') return null;
+  // A refused control call carries the envelope's text as its reply.
+  const reply = (failure as { reply?: unknown }).reply;
+  if (typeof reply === 'string') return envelopeMessage(parsedObject(reply));
+  if (!('code' in failure) || !('msg' in failure)) return null;
   const msg = (failure as { msg: unknown }).msg;
   return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }
 
+function parsedObject(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * What a toast says about a failed call: the cloud's own message, a text the caller was given, or
- * the catalogue's network or server text. Error objects never reach the user as they are.
+ * the catalogue's network or server text (`fallbackKey` when nothing tells more). Error objects never
+ * reach the user as they are.
  */
-export function failureToastText(failure: unknown): string {
+export function failureToastText(failure: unknown, fallbackKey = 'network_error_unknown'): string {
   const cloudMessage = envelopeMessage(failure);
   if (cloudMessage !== null) return cloudMessage;
   if (typeof failure === 'string' && failure.trim() !== '') return failure;
   if (failure instanceof OrvHttpError) return Texts.of(transportTextKey(failure));
-  return Texts.of('network_error_unknown');
+  // A wrapped failure tells what its cause tells.
+  if (failure instanceof Error && failure.cause !== undefined) return failureToastText(failure.cause, fallbackKey);
+  return Texts.of(fallbackKey);
 }
