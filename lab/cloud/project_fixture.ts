@@ -494,6 +494,7 @@ devices.push(
         rangedProp('l', 'uint8', 50, 1, 100),
         prop('dd', 'uint16', 500, 3),
         config('fblck', 'uint8', 0),
+        config('rl', 'uint8', 1),
       ],
     }),
     cid: 3,
@@ -539,6 +540,11 @@ devices.push(
     gatewayDeviceId: LAB_SETTINGS_GATEWAY_ID,
   },
 );
+
+// The curtains name their motor component, as the cloud's records do, so they can be grouped.
+for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
+  devices.find((d) => d.id === id)!.cid = 12;
+}
 
 // --- End of the device settings block.
 

@@ -6,6 +6,7 @@ import { errorText } from '../../iot_core/utils/errors';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ownNumber, ownProperty } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
+import { writeSetting } from './setting_writes';
 
 const TAG = 'CommonUnitConfigPageModel';
 
@@ -90,7 +91,7 @@ export abstract class CommonUnitConfigPageModel extends ProviderModel {
     const property = this.property;
     if (property === null) return;
     try {
-      await property.setRemoteValue(this.writtenValue(this.selected));
+      await writeSetting(property, this.writtenValue(this.selected));
     } catch (e) {
       LogUtil.w(`write ${this.propertyId} of ${this._deviceBase.id}: ${errorText(e)}`, { tag: TAG });
       if (!this.disposed) ports.showToast(failureToastText(e));

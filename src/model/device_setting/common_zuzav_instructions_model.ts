@@ -19,6 +19,7 @@ import { CurtainCategoryProperty } from '../../iot_core/property_accessors';
 import { ChildDeviceUtil } from '../home/child_device_util';
 import { Device } from '../device_models/iot_entity/device';
 import { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { writeSetting } from './setting_writes';
 
 const TAG = 'CommonZuzavInstructionsModel';
 
@@ -284,7 +285,7 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
     );
     if (property === null) return;
     try {
-      await property.setRemoteValue(written);
+      await writeSetting(property, written);
     } catch (e) {
       LogUtil.w(`${type} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       this.ports.showToast(failureToastText(e, 'network_error'));

@@ -5,6 +5,7 @@ import type { EventType } from '../../event_tracking/event_type';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import type { EventNames } from '../../utils/orv_event_bus';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import type { Device } from '../device_models/iot_entity/device';
 import type { DeviceSettingHost, LevelChoice, RenameRequest } from './device_setting_host';
 
@@ -37,6 +38,13 @@ export async function settled(until: () => boolean = () => false): Promise<void>
 
 export const valueOf = (n: PropertyActionableNode, id: string): unknown =>
   n.getPropertyWithPId(NodeProperties.query(id)!)?.getValueFromMemory() ?? null;
+
+/** Puts a value of a node's own property into the store, as a report would. */
+export const store = (n: PropertyActionableNode, id: string, value: unknown): void =>
+  void n.getPropertyWithPId(NodeProperties.query(id)!)!.updateValue(value);
+
+/** The cached device of that id. */
+export const device = (id: string): Device => DeviceDataManager.getDeviceById(id)!;
 
 export interface RecordingHost extends DeviceSettingHost {
   pushed: Array<[string, unknown]>;

@@ -7,6 +7,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { ownProperty, ownValue } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
+import { writeSetting } from './setting_writes';
 
 const TAG = 'DeviceSettingNightModeModel';
 
@@ -109,7 +110,7 @@ export class DeviceSettingNightModeModel extends ProviderModel {
     const property = ownProperty(this.device, 'nightMode');
     if (property === null) return;
     try {
-      await property.setRemoteValue(record);
+      await writeSetting(property, record);
     } catch (e) {
       LogUtil.w(`night mode of ${this.device.id}: ${errorText(e)}`, { tag: TAG });
       this.ports.finishToast(false, new S().common_text_save_failure);

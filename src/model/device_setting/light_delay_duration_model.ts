@@ -5,6 +5,7 @@ import { errorText } from '../../iot_core/utils/errors';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ownNumber, ownProperty } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
+import { writeSetting } from './setting_writes';
 
 const TAG = 'LightDelayDurationSettingModel';
 
@@ -112,7 +113,7 @@ export class LightDelayDurationSettingModel extends ProviderModel {
     const property = this.device === null ? null : ownProperty(this.device, 'dd');
     if (property === null) return;
     try {
-      await property.setRemoteValue(this.milliseconds);
+      await writeSetting(property, this.milliseconds);
     } catch (e) {
       LogUtil.w(`write dd of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       if (!this.disposed) this.ports.showToast(failureToastText(e));

@@ -13,8 +13,6 @@ import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
-import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import type { NodeComponent } from '../../iot_core/node/node_tree';
 import { EventNames } from '../../utils/orv_event_bus';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
@@ -25,7 +23,15 @@ import {
 } from './common_unit_config_page_model';
 import { CommonZuzavInstructionsArguments, GeekFunctionType } from './common_zuzav_instructions_model';
 import { DeviceSettingItem as I, type DeviceSettingItem } from './datasource_device_setting';
-import { received, recordingHost, settled, valueOf, type RecordingHost } from './device_setting.fixture';
+import {
+  received,
+  recordingHost,
+  settled,
+  valueOf,
+  type RecordingHost,
+  device,
+  store,
+} from './device_setting.fixture';
 import { MeshDeviceSettingModel, type SettingRowView } from './mesh_device_setting_model';
 
 // The settings screen's model against the lab cloud: what each row shows, what its tap opens, what its
@@ -37,7 +43,6 @@ type Json = Record<string, unknown>;
 let host: RecordingHost;
 let model: MeshDeviceSettingModel | null;
 
-const device = (id: string) => DeviceDataManager.getDeviceById(id)!;
 const unit = (index: number) => device(LAB_DEVICE_IDS.acGateway).getComponentByIndex(index)!;
 const group = () => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
 
@@ -55,7 +60,11 @@ const withoutProperty = (propId: string) => (r: Json) => {
 };
 
 const detailPath = (node: unknown) =>
-  node instanceof Device ? `/device/${node.id}/r/info` : node instanceof DeviceGroup ? `/group/${node.id}/r/info` : null;
+  node instanceof Device
+    ? `/device/${node.id}/r/info`
+    : node instanceof DeviceGroup
+      ? `/group/${node.id}/r/info`
+      : null;
 
 /** The screen's model for a node, once its detail request has come back (so it cannot undo a write). */
 async function open(node: unknown): Promise<MeshDeviceSettingModel> {
@@ -63,7 +72,13 @@ async function open(node: unknown): Promise<MeshDeviceSettingModel> {
   model = new MeshDeviceSettingModel(node, host);
   model.initDeviceData();
   const path = detailPath(node);
-  if (path !== null) await settled(() => ctx.s.requests().slice(before).some((e) => e.path.endsWith(path)));
+  if (path !== null)
+    await settled(() =>
+      ctx.s
+        .requests()
+        .slice(before)
+        .some((e) => e.path.endsWith(path)),
+    );
   return model;
 }
 
@@ -71,9 +86,6 @@ const rowValue = (m: MeshDeviceSettingModel, item: DeviceSettingItem) => {
   const row = m.rowOf(item) as Extract<SettingRowView, { kind: 'row' }>;
   return [row.title, row.value];
 };
-
-const store = (n: Device | NodeComponent, id: string, value: unknown) =>
-  n.getPropertyWithPId(NodeProperties.query(id)!)!.updateValue(value);
 
 const firmwareQueries = () => ctx.s.requests().filter((e) => e.path.endsWith('/upgrade/r/listfile'));
 

@@ -38,6 +38,7 @@ import {
 } from './datasource_device_setting';
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
+import { writeSetting } from './setting_writes';
 
 const TAG = 'MeshDeviceSettingModel';
 
@@ -533,7 +534,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   private async writeSensor(property: NodeProperty | null, value: unknown): Promise<void> {
     if (property === null) return;
     try {
-      await property.setRemoteValue(value);
+      await writeSetting(property, value);
     } catch (e) {
       LogUtil.w(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       if (!this.disposed) this.host.showOverlayToast(failureToastText(e));
@@ -570,7 +571,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   async showGroupDevices(value: boolean): Promise<void> {
     const group = this.node;
     const property = ownProperty(group, 'showGroupDevices');
-    const written = property?.setRemoteValue(value) ?? null;
+    const written = property === null ? null : writeSetting(property, value);
     this.host.emit(EventNames.RefreshSubAreaDeviceList);
     this.host.logEvent(value ? EventType.show_single_device : EventType.hide_single_device);
     if (written === null) return;
