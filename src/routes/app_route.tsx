@@ -43,6 +43,20 @@ import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator
 import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
 import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
 import { WifiDeviceBindType } from '../model/wifi_bind_model';
+import { CommonZuzavInstructionsRoute } from '../ui/pages/common/common_zuzav_instructions_page';
+import { CommonUnitConfigPage } from '../ui/pages/device_setting/common_unit_config_page';
+import { DeviceSelectIconPage } from '../ui/pages/device_setting/device_select_icon_page';
+import { DeviceSettingNightModeRoute } from '../ui/pages/device_setting/device_setting_night_mode_page';
+import { LightDelayDurationSettingRoute } from '../ui/pages/device_setting/light_device_durationdelay_setting';
+import {
+  CreateGroupSelectDeviceRoute,
+  MeshGroupDeviceEditRoute,
+  MeshGroupDeviceManagementRoute,
+} from '../ui/pages/device_setting/light_group_pages';
+import { MeshDeviceInfoPage } from '../ui/pages/device_setting/mesh_device_info_page';
+import { MeshDeviceSettingRoute } from '../ui/pages/device_setting/mesh_device_settings_page';
+import { AirConditionerSubdeviceManagement } from '../ui/pages/device_setting/subdevice/air_conditioner_subdevice_management';
+import { DeviceSelectIconPageArguments } from '../model/device_setting/device_select_icon_model';
 import {
   readRouteArguments,
   routeEntries,
@@ -110,6 +124,19 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     const device = a?.device instanceof Device ? a.device : null;
     return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
   },
+  '/mesh_device_settings': (args) => <MeshDeviceSettingRoute args={args} />,
+  '/meshDeviceInfoPage': (args) => <MeshDeviceInfoPage node={args} />,
+  '/deviceSelectIconPage': (args) => (
+    <DeviceSelectIconPage args={args instanceof DeviceSelectIconPageArguments ? args : null} />
+  ),
+  '/zuzavInstructionsPage': (args) => <CommonZuzavInstructionsRoute args={args} />,
+  '/lightdelaydurationsettingpage': (args) => <LightDelayDurationSettingRoute args={args} />,
+  '/deviceSettingNightModePage': (args) => <DeviceSettingNightModeRoute args={args} />,
+  '/CommonUnitConfigPage': (args) => <CommonUnitConfigPage args={args} />,
+  '/airconditionerSubdeviceManagement': (args) => <AirConditionerSubdeviceManagement args={args} />,
+  '/createGroupSelectDevicePage': (args) => <CreateGroupSelectDeviceRoute args={args} />,
+  '/meshGroupDeviceEditPage': (args) => <MeshGroupDeviceEditRoute args={args} />,
+  '/meshGroupDeviceManagementPage': (args) => <MeshGroupDeviceManagementRoute args={args} />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;
