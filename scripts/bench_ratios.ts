@@ -83,6 +83,14 @@ export const GOALS: readonly GoalCase[] = [
     rounds: ROUNDS,
   },
   {
+    name: 'BLE OTA upload of 256 KiB',
+    file: 'bench/ble_ota.bench.ts',
+    subject: 'app: OTA update of a 256 KiB image',
+    baseline: 'baseline: the same chunks written straight to the data characteristic',
+    goal: 2,
+    rounds: ROUNDS,
+  },
+  {
     name: 'cache restore',
     file: 'bench/data_manager_restore.bench.ts',
     subject: 'DataManagerInApp: every cache read and rebuilt into entities',

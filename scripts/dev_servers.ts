@@ -6,7 +6,9 @@ import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
-import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { otaTarget, reportVersionTo, type OtaTarget } from '../lab/ble/ota_target';
+import { md5Hex, startLabFileServer, type LabFileServer } from '../lab/files/file_server';
 import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
 import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
 import { addLabBleRoom } from '../lab/ble/ble_room';
@@ -21,6 +23,10 @@ export interface DevServers {
   radio: LabRadio;
   /** The unbound BLE devices on the radio: two mesh lights and a gateway. */
   ble: { lights: MeshLight[]; gateway: BleGateway };
+  /** The maker's file host: firmware images and installers. */
+  files: LabFileServer;
+  /** The bound light that takes new firmware over BLE, and the image it accepts, as the file host serves it. */
+  ota: { target: OtaTarget; image: { url: string; md5: string; version: string; bytes: Uint8Array } };
   /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
   configMode: { panel: LabGateway; gateway: LabGateway };
   vite: ViteDevServer;
@@ -39,6 +45,8 @@ export async function startDevServers(
     bridgeLog?: (line: string) => void;
     /** Also a room's worth of mesh devices of several classes around the nearby list's signal floor. */
     bleRoom?: boolean;
+    /** The package the served app reports, which chooses its edition; the build's default when absent. */
+    packageName?: string;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
@@ -51,6 +59,9 @@ export async function startDevServers(
   };
   for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
   if (options.bleRoom === true) addLabBleRoom(radio);
+  const files = await startLabFileServer();
+  const ota = labOtaTarget(files, cloud.url);
+  radio.add(ota.target.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
   // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
@@ -72,11 +83,17 @@ export async function startDevServers(
   process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
     ? 'true'
     : 'false';
+  // The edition is read when the server is made: later servers of this process keep their own.
+  const packageName = process.env.VITE_PACKAGE_NAME;
+  if (options.packageName !== undefined) process.env.VITE_PACKAGE_NAME = options.packageName;
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
     server: { host: '127.0.0.1', port: options.appPort ?? 0, strictPort: false },
     logLevel: 'warn',
+  }).finally(() => {
+    if (packageName === undefined) delete process.env.VITE_PACKAGE_NAME;
+    else process.env.VITE_PACKAGE_NAME = packageName;
   });
   await vite.listen();
   const address = vite.httpServer?.address();
@@ -88,17 +105,33 @@ export async function startDevServers(
     bridge,
     radio,
     ble,
+    files,
+    ota,
     configMode,
     vite,
     close: async () => {
       await vite.close();
       await bridge.close();
+      await files.close();
       await configMode.panel.stop();
       await configMode.gateway.stop();
       await gateway.stop();
       await cloud.close();
     },
   };
+}
+
+/** The OTA light and the next firmware of its product, 64 KiB, on the file host. */
+function labOtaTarget(files: LabFileServer, cloudUrl: string): DevServers['ota'] {
+  const bytes = Uint8Array.from({ length: 64 * 1024 }, (_, i) => (i * 151 + (i >> 10)) & 0xff);
+  const version = '1.2.71';
+  const url = files.serve(`/firmware/${LAB_OTA_TARGET.pid}/lab-${version}.bin`, bytes);
+  const target = otaTarget(LAB_OTA_TARGET, {
+    name: 'Desk Light 1',
+    expected: { image: bytes, version },
+    onVersion: reportVersionTo(cloudUrl, LAB_OTA_TARGET),
+  });
+  return { target, image: { url, md5: md5Hex(bytes), version, bytes } };
 }
 
 /** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */

@@ -237,6 +237,8 @@ class Session {
             text(p.characteristic, 'characteristic'),
           ),
         );
+      case 'device.info':
+        return { ...this.native.phone };
       case 'native.call': {
         const channel = text(p.channel, 'channel');
         const method = text(p.method, 'method');
@@ -309,6 +311,7 @@ class Session {
       throw new BridgeRefusal('socket', 'the page went away');
     }
     if (p.broadcast === true) socket.setBroadcast(true);
+    if (p.ttl !== undefined) socket.setTTL(int(p.ttl, 'ttl'));
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
     socket.on('message', (msg, rinfo) =>
@@ -358,6 +361,46 @@ function tokenMatches(request: IncomingMessage, token: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(token);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** What a page's side of the bridge needs of a WebSocket factory (the app's port has this shape). */
+export interface InProcessSocketFactory {
+  connect(
+    url: string,
+    events: { onMessage(text: string): void; onError(error: unknown): void; onClose(): void },
+  ): { send(text: string): void; close(): void };
+}
+
+/**
+ * The bridge's sessions without a socket: each connection's messages are handed over in this process,
+ * one microtask later, as they are on loopback. For benchmarks of what runs over the bridge.
+ */
+export function inProcessBridge(
+  radio: LabRadio,
+  native: LabNativeHost = new LabNativeHost(),
+): InProcessSocketFactory {
+  return {
+    connect(_url, events) {
+      let open = true;
+      const socket = {
+        OPEN: 1,
+        get readyState() {
+          return open ? 1 : 3;
+        },
+        send: (text: string) => queueMicrotask(() => open && events.onMessage(text)),
+      };
+      const session = new Session(socket as unknown as WebSocket, radio, native, () => undefined);
+      return {
+        send: (text) => queueMicrotask(() => void session.handle(text)),
+        close: () => {
+          if (!open) return;
+          open = false;
+          session.close();
+          queueMicrotask(() => events.onClose());
+        },
+      };
+    },
+  };
 }
 
 /** Starts the bridge on 127.0.0.1; a page connects to `${url}?token=${token}`. */

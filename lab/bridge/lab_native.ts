@@ -36,6 +36,8 @@ export const NATIVE_METHOD_CHANNEL = 'orvaneIot/method';
 export const WIFI_CHANNEL = 'plugins.orvane_iot.orvane/wifi';
 export const PICKER_CHANNEL = 'kalder/picker';
 export const SCREEN_CHANNEL = 'kalder/screen';
+export const INSTALL_CHANNEL = 'com.orvane.kalder.install';
+export const URL_LAUNCHER_CHANNEL = 'kalder/url_launcher';
 
 // 1×1 transparent PNG.
 const PIXEL_PNG = Uint8Array.from(
@@ -75,6 +77,14 @@ export class LabNativeHost {
     boundToWifi: false,
   };
   keepScreenOn = false;
+  /** Every installer handed over, as the app named it. */
+  readonly installs: { filePath: string; appId: string }[] = [];
+  /** Every download notification shown or hidden, in order. */
+  readonly notifications: Record<string, string>[] = [];
+  /** Every page opened in the system browser or a store. */
+  readonly launchedUrls: string[] = [];
+  /** The phone the bridge stands for: an Android phone, as every onboarding road expects. */
+  phone = { platform: 'android', model: 'lab phone', systemVersion: '33' };
   homeNames = ['Lab home'];
   /** The camera previews the app holds open, by texture id, and the torch. */
   readonly openCameras = new Set<number>();
@@ -128,6 +138,29 @@ export class LabNativeHost {
     this.on(SCREEN_CHANNEL, 'keepOn', (args) => {
       this.keepScreenOn = (args as { on?: unknown } | null)?.on === true;
       return null;
+    });
+    this.on(INSTALL_CHANNEL, 'installApk', (args) => {
+      const a = (args ?? {}) as Record<string, unknown>;
+      if (typeof a.filePath !== 'string' || typeof a.appId !== 'string') {
+        throw new LabNativeRefusal('bad_args', 'filePath and appId are texts');
+      }
+      this.installs.push({ filePath: a.filePath, appId: a.appId });
+      return 'ok';
+    });
+    this.on(INSTALL_CHANNEL, 'notification', (args) => {
+      const a = (args ?? {}) as Record<string, unknown>;
+      this.notifications.push(Object.fromEntries(Object.entries(a).map(([k, v]) => [k, String(v)])));
+      return 'ok';
+    });
+    this.on(URL_LAUNCHER_CHANNEL, 'canLaunch', (args) => {
+      const url = (args as { url?: unknown } | null)?.url;
+      return typeof url === 'string' && url.startsWith('https://');
+    });
+    this.on(URL_LAUNCHER_CHANNEL, 'launch', (args) => {
+      const url = (args as { url?: unknown } | null)?.url;
+      if (typeof url !== 'string') throw new LabNativeRefusal('bad_args', 'url is a text');
+      this.launchedUrls.push(url);
+      return true;
     });
     this.on(NATIVE_METHOD_CHANNEL, 'checkHomeKitHomePermission', () => true);
     this.on(NATIVE_METHOD_CHANNEL, 'getHomeKitHomeNames', () => [...this.homeNames]);

@@ -74,15 +74,23 @@ export const BUILD_SETTING_DEFAULTS = {
   VITE_PLAIN_TRANSPORT: 'false',
   // Default policy page host (ends in "/").
   VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
-  // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
-  VITE_MAC_BLOCK_A: 'C0:F8:53',
-  VITE_MAC_BLOCK_B: 'D4:A6:51',
+  // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC"); a MAC of the second block has a
+  // fourth byte of the form "8X".
+  VITE_MAC_BLOCK_A: '02:4F:56',
+  VITE_MAC_BLOCK_B: '02:4F:52',
   // The maker's Bluetooth company identifier, carried in advertisements and provisioning PDUs.
   VITE_BLE_COMPANY_ID: '0x0164',
   // Shared with the device firmware: 8 letters behind the identify and reset digest, 7 letters
   // behind the key of the gateway and Wi-Fi configuration links.
   VITE_BLE_IDENTIFY_SALT: 'LabIdent',
   VITE_LINK_KEY_SALT: 'LabLink',
+  // Shared with the mesh devices' firmware: the 7 letters behind the key of the OTA authentication,
+  // and the 16-character device key of devices whose record carries none.
+  VITE_OTA_AUTH_TAG: 'LabOtaT',
+  VITE_OTA_FALLBACK_DEVICE_KEY: '0000000000000000',
+  // Store pages of the app: the Android one ends in its package name.
+  VITE_STORE_PAGE_ANDROID: 'https://play.google.com/store/apps/details?id=',
+  VITE_STORE_PAGE_IOS: 'https://apps.apple.com/app/id0000000000',
   // The lab bridge (ws://127.0.0.1:port/) and its per-run token; empty in a production build, which
   // then has no raw sockets, no BLE radio and only the browser's own native answers.
   VITE_LAB_BRIDGE_URL: '',
@@ -159,4 +167,16 @@ export function identifySalt(): string {
 /** The salt of the configuration links' key (BLE gateways, Wi-Fi devices, hotspot gateways). */
 export function linkKeySalt(): string {
   return BuildSettings.get('VITE_LINK_KEY_SALT');
+}
+
+/** The tag of the OTA authentication key, shared with the devices' firmware (7 ASCII letters). */
+export function otaAuthTag(): string {
+  const tag = BuildSettings.get('VITE_OTA_AUTH_TAG');
+  if (!/^[\x20-\x7e]{7}$/.test(tag)) throw new Error('VITE_OTA_AUTH_TAG is not 7 ASCII characters');
+  return tag;
+}
+
+/** The device key used for mesh devices whose record carries none. */
+export function otaFallbackDeviceKey(): string {
+  return BuildSettings.get('VITE_OTA_FALLBACK_DEVICE_KEY');
 }

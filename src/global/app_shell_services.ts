@@ -8,6 +8,7 @@ import type { TextStyle as KitTextStyle } from '../lib_commonui_widget/text_styl
 import type { AppUpgradeBean } from '../model/app/app_services';
 import { logEventByName } from '../ui/pages/login/app_login_deps';
 import { cloudSignInCalls, type SignInCalls } from '../ui/pages/login/sign_in_calls';
+import { AppUpgrade } from '../utils/app_upgrade';
 import { CommonUtil } from '../utils/common_util';
 import { OrvEventBus, type EventNames } from '../utils/orv_event_bus';
 import { Global } from './global';
@@ -81,7 +82,10 @@ export function appShellServices(options: AppShellOptions): ShellServices {
     showToast: (text) => CommonUtil.showToast(text),
     applicationDidEnterBackGround: () => Global.applicationDidEnterBackGround(),
     applicationDidResume: () => Global.applicationDidResume(),
-    clickUpgrade: () => LogUtil.v('app installation is not available in this host', { tag: TAG }),
+    clickUpgrade: (path, md5) =>
+      void AppUpgrade.clickUpgrade(path, md5).catch((e: unknown) =>
+        LogUtil.e(`upgrade error ${e instanceof Error ? e.message : String(e)}`, { tag: TAG }),
+      ),
     platform: () => options.platform,
   };
 }

@@ -28,6 +28,7 @@ import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { Platform } from '../platform/platform';
+import { AppUpgrade } from '../utils/app_upgrade';
 import { CommonUtil } from '../utils/common_util';
 import { NativeMethod } from '../utils/native_method';
 import { NavigatorUtils } from '../utils/navigator_utils';
@@ -149,6 +150,7 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
   const appModel = new AppModel(services);
+  AppUpgrade.isForceUpgrade = () => appModel.forceUpgrade;
   installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);

@@ -7,6 +7,7 @@ import { EventManager } from '../event_tracking/event_manager';
 import { EventType } from '../event_tracking/event_type';
 import { FlavorConfig } from '../flavor/flavor_config';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import { BleOtaManager } from '../iot_library_ota/ble_ota_manager';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
@@ -173,6 +174,8 @@ export class Global {
       projectId: () => Global.projectId ?? '0',
     });
     await DBManager.init();
+    // Exists before the first firmware upgrade asks for it.
+    BleOtaManager.getInstance();
     await Global.hooks.dataManagersInit();
     await EventManager.init({
       baseUrl: env.serverHost,

@@ -1,39 +1,39 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { BaseBean } from '../../data/bean/base_bean';
-import { UnsupportedError } from '../../iot_core/utils/errors';
 import { ControlReplyError } from '../../model/device_models/iot_entity/home_node';
+import { OrvHttpError } from '../../iot_network/orv_http_error';
 import { failureToastText } from './failure_text';
 
-// What a user reads about a failed call: the cloud's own words, else a catalogue text, never an error string.
+const unreachable = new OrvHttpError(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'r');
+const refusal = (body: object) => new ControlReplyError(JSON.stringify(body));
+const wrapped = (cause: unknown) =>
+  new Error('Error invoke property operation: x', { cause: new Error('response is null', { cause }) });
 
-describe('failure texts', () => {
+describe('failureToastText', () => {
   it.each<[string, unknown, string]>([
-    ['a refused envelope', new BaseBean({ success: false, code: '500', msg: 'busy' }), 'busy'],
+    ['an unreachable cloud', unreachable, 'Network error'],
+    ['an unreachable cloud behind the errors that wrap it', wrapped(unreachable), 'Network error'],
     [
-      'a refused control call carrying its envelope',
-      new ControlReplyError('{"success":false,"code":"500","msg":"node 5302 did not accept the command"}'),
-      'node 5302 did not accept the command',
-    ],
-    [
-      'a failed control call wrapping the refusal',
-      new Error('Error invoke property operation: {}', {
-        cause: new ControlReplyError('{"success":false,"code":"403","msg":"no permission"}'),
-      }),
-      'no permission',
-    ],
-    ['a control reply that is no envelope', new ControlReplyError('<html>'), 'Unknown error'],
-    [
-      'an envelope without a message',
-      new ControlReplyError('{"success":false,"code":"500","msg":""}'),
+      'a cancelled call',
+      new OrvHttpError(new AxiosError('stop', AxiosError.ERR_CANCELED), 'r'),
       'Unknown error',
     ],
     [
-      'a developer error',
-      new UnsupportedError('property 1-sbp is not allowed to write in this device.'),
-      'Unknown error',
+      'a refused write with the cloud message',
+      wrapped(refusal({ code: '500', msg: 'unit busy' })),
+      'unit busy',
     ],
-  ])('%s', (_name, failure, expected) => {
-    expect(failureToastText(failure)).toBe(expected);
+    ['a refusal without a message', refusal({ code: '500', msg: '', success: false }), 'Unknown error'],
+    [
+      'a refusal of the role',
+      refusal({ code: '403', msg: 'no permission' }),
+      'Only the project admin can perform this operation',
+    ],
+    ['a reply that is no envelope', new ControlReplyError('<html>'), 'Unknown error'],
+    ['an envelope record', { code: '1', msg: 'slot taken' }, 'slot taken'],
+    ['a plain error', new Error('TypeError: x is undefined'), 'Unknown error'],
+  ])('%s', (_name, failure, text) => {
+    expect(failureToastText(failure)).toBe(text);
   });
 
   it('a failure that tells nothing takes the fallback the caller names', () => {

@@ -9,14 +9,20 @@ import {
 
 /** Files held in memory (the browser host, and tests that need no disk). */
 export class MemoryFileSystem implements FileSystem {
-  readonly folders: AppFolders = {
-    documents: '/app/documents',
-    support: '/app/support',
-    external: null,
-    temporary: '/app/tmp',
-  };
+  readonly folders: AppFolders;
   private readonly files = new Map<string, { bytes: Uint8Array; modifiedMs: number }>();
   private readonly dirs = new Set<string>(['/app']);
+
+  /** Every folder lies under "/app"; an Android phone's host adds external storage there. */
+  constructor(folders: Partial<AppFolders> = {}) {
+    this.folders = {
+      documents: '/app/documents',
+      support: '/app/support',
+      external: null,
+      temporary: '/app/tmp',
+      ...folders,
+    };
+  }
 
   private check(path: string): string {
     if (!path.startsWith('/app') || path.split('/').includes('..')) throw new UnsafePathError(path);
