@@ -124,14 +124,14 @@ describe('group creation', () => {
   it("a refused creation closes the loading toast and says the cloud's words; nothing is cached", async () => {
     await scriptReply(ctx.cloud, 'PUT', `${GROUPS}/w/create`, {
       success: false,
-      code: '403',
-      msg: 'no permission',
+      code: '500',
+      msg: 'room is full',
     });
     const m = new CreateGroupSelectDeviceModel(device(LAB_DEVICE_IDS.light1), host);
     m.toggle(LAB_DEVICE_IDS.light2);
     await m.create('Desk Pair');
     expect(host.status).toEqual(['loading', 'dismissed']);
-    expect(host.toasts).toEqual(['no permission']);
+    expect(host.toasts).toEqual(['room is full']);
     expect(DeviceGroupDataManager.mapToList().map((g) => g.id)).toEqual([LAB_GROUP_ID]);
   });
 });
