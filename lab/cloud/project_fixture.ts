@@ -445,6 +445,28 @@ const devices: Json[] = [
   }),
 ];
 
+const groups: Json[] = [
+  {
+    id: LAB_GROUP_ID,
+    name: 'Office Lights',
+    icon: null,
+    roomId: LAB_ROOM_IDS.openOffice,
+    cid: 4,
+    supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
+    properties: [prop('p', 'boolean', false), rangedProp('l', 'uint8', 80, 1, 100), ctProp(4000), online()],
+    subDevices: [],
+    desc: null,
+    rank: 4,
+    devices: [
+      { id: LAB_DEVICE_IDS.light1, index: null, name: 'Desk Light 1', icon: null },
+      { id: LAB_DEVICE_IDS.light2, index: null, name: 'Desk Light 2', icon: null },
+    ],
+    configs: [],
+    isFavorite: false,
+    favoriteRank: 0,
+  },
+];
+
 // --- Device settings: a light without fade setting, an illuminance sensor, and a switch panel behind a
 // gateway of the first model (its night mode addresses the backlight on component 0).
 
@@ -541,34 +563,17 @@ devices.push(
   },
 );
 
+// The office lights' group can show its members in the room lists.
+(groups.find((g) => g.id === LAB_GROUP_ID)!.properties as Json[]).push(
+  config('showGroupDevices', 'bool', false),
+);
+
 // The curtains name their motor component, as the cloud's records do, so they can be grouped.
 for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
   devices.find((d) => d.id === id)!.cid = 12;
 }
 
 // --- End of the device settings block.
-
-const groups: Json[] = [
-  {
-    id: LAB_GROUP_ID,
-    name: 'Office Lights',
-    icon: null,
-    roomId: LAB_ROOM_IDS.openOffice,
-    cid: 4,
-    supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
-    properties: [prop('p', 'boolean', false), rangedProp('l', 'uint8', 80, 1, 100), ctProp(4000), online()],
-    subDevices: [],
-    desc: null,
-    rank: 4,
-    devices: [
-      { id: LAB_DEVICE_IDS.light1, index: null, name: 'Desk Light 1', icon: null },
-      { id: LAB_DEVICE_IDS.light2, index: null, name: 'Desk Light 2', icon: null },
-    ],
-    configs: [],
-    isFavorite: false,
-    favoriteRank: 0,
-  },
-];
 
 const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
   rank,

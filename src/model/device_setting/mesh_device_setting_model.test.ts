@@ -379,18 +379,7 @@ describe('firmware row', () => {
 });
 
 describe('group devices switch', () => {
-  const withSwitch = (r: Json) => {
-    (r.properties as Json[]).push({
-      propId: 'showGroupDevices',
-      format: 'bool',
-      value: false,
-      access: 7,
-      type: 1,
-    });
-  };
-
   it('writes the switch, tells the room lists at once and reloads the room', async () => {
-    await editLab(LAB_GROUP_ID, withSwitch);
     const m = await open(group());
     ctx.cloud.clearLog();
     await m.switchChanged(I.ItemShowGroupDevicesConfig, true);
@@ -406,7 +395,6 @@ describe('group devices switch', () => {
   });
 
   it('a refused switch is told and shows the stored value again', async () => {
-    await editLab(LAB_GROUP_ID, withSwitch);
     labControl(ctx.cloud).refuse.add(LAB_GROUP_ID);
     const m = await open(group());
     await m.switchChanged(I.ItemShowGroupDevicesConfig, true);
@@ -415,6 +403,7 @@ describe('group devices switch', () => {
   });
 
   it('a group without the switch still tells the room lists and writes nothing', async () => {
+    await editLab(LAB_GROUP_ID, withoutProperty('showGroupDevices'));
     const m = await open(group());
     await m.switchChanged(I.ItemShowGroupDevicesConfig, false);
     expect(host.notices).toEqual(['After turning off the function, all devices in the group will be hidden']);
