@@ -87,8 +87,13 @@ function TimeWheels({ time, onChanged }: { time: TimeOfDay; onChanged: (t: TimeO
     label: string,
     pick: (i: number) => void,
   ) => (
-    <div style={{ flex: 1, height: 255 }} aria-label={label}>
-      <OVIosPicker itemExtent={ITEM_EXTENT} scrollController={controller} onSelectedItemChanged={pick}>
+    <div style={{ flex: 1, height: 255 }}>
+      <OVIosPicker
+        itemExtent={ITEM_EXTENT}
+        scrollController={controller}
+        onSelectedItemChanged={pick}
+        label={label}
+      >
         {Array.from({ length: count }, (_, i) => (
           <div key={i} style={{ fontSize: 29, color: '#333333', textAlign: 'center' }}>
             {String(i).padStart(2, '0')}
