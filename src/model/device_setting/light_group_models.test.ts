@@ -97,7 +97,7 @@ describe('group creation', () => {
     ]);
     expect(host.status).toEqual(['loading', 'success:Saved successfully']);
     expect(host.emitted).toEqual([EventNames.RefreshSubAreaList, EventNames.RefreshSubAreaDeviceList]);
-    expect(host.events).toEqual([['device_group_with_other_device_click', undefined]]);
+    expect(host.events).toEqual([['device_group_with_other_device_click', '2']]);
     expect(DeviceGroupDataManager.mapToList().map((g) => g.name)).toContain('Desk Pair');
     host.closeToast(true);
     expect(host.status.at(-1)).toBe('popUntil:/smartSubAreaDetail');

@@ -105,7 +105,7 @@ export class CreateGroupSelectDeviceModel extends ProviderModel {
     const creation = DeviceGroupDataManager.createDeviceGroup(name, this.device.roomId ?? '', cid, icon, [
       ...this.selected,
     ]);
-    host.logEvent(EventType.device_group_with_other_device_click);
+    host.logEvent(EventType.device_group_with_other_device_click, { key4: this.device.nodeType });
     try {
       await creation;
     } catch (e) {
@@ -222,6 +222,6 @@ export function groupMemberRows(group: DeviceGroup): GroupMemberRow[] {
 /** Opens a member's own settings; the list redraws when they close. */
 export async function openGroupMember(host: DeviceSettingHost, row: GroupMemberRow): Promise<void> {
   if (row.device === null) return;
-  host.logEvent(EventType.device_setting_view, { key4: '2' });
+  host.logEvent(EventType.device_setting_view, { key4: row.device.nodeType });
   await host.pushNamed('/mesh_device_settings', { node: row.device });
 }

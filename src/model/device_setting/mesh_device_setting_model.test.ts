@@ -385,7 +385,7 @@ describe('group devices switch', () => {
     await m.switchChanged(I.ItemShowGroupDevicesConfig, true);
     expect(host.notices).toEqual(['After enabling the function, all devices in the group will be displayed']);
     expect(host.emitted).toEqual([EventNames.RefreshSubAreaDeviceList]);
-    expect(host.events).toEqual([['show_single_device', undefined]]);
+    expect(host.events).toEqual([['show_single_device', '4']]);
     expect(await received(ctx.cloud, 1)).toEqual([`${LAB_GROUP_ID} showGroupDevices = true`]);
     await settled(() => ctx.s.requests().some((e) => e.path.includes('/device/r/info/')));
     expect(
@@ -408,7 +408,7 @@ describe('group devices switch', () => {
     await m.switchChanged(I.ItemShowGroupDevicesConfig, false);
     expect(host.notices).toEqual(['After turning off the function, all devices in the group will be hidden']);
     expect(host.emitted).toEqual([EventNames.RefreshSubAreaDeviceList]);
-    expect(host.events).toEqual([['hide_single_device', undefined]]);
+    expect(host.events).toEqual([['hide_single_device', '4']]);
     expect(await received(ctx.cloud, 0)).toEqual([]);
   });
 });
@@ -530,8 +530,8 @@ describe('taps that open pages', () => {
     await (await open(group())).tap(I.ItemDeviceGroupEdit);
     expect(host.events).toEqual([
       ['device_subdevice_name_management_click', '2'],
-      ['device_group_management_click', undefined],
-      ['device_modify_click', undefined],
+      ['device_group_management_click', '4'],
+      ['device_modify_click', '4'],
     ]);
   });
 

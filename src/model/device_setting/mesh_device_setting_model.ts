@@ -18,6 +18,7 @@ import { ownProperty, ownValue } from '../device_control/light_action_writes';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceBase } from '../device_models/iot_entity/device_base';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
+import { HomeNode } from '../device_models/iot_entity/home_node';
 import { Room } from '../device_models/iot_entity/room';
 import { FirmwareUpgradeDetailModel } from '../firmware_upgrade/firmware_upgrade_detail_model';
 import { ChildDeviceUtil } from '../home/child_device_util';
@@ -110,6 +111,10 @@ interface DelayOffSource {
   online: boolean;
   power: boolean;
 }
+
+/** The node type code that usage events carry of the node they concern. */
+const nodeTypeOf = (node: unknown): string | undefined =>
+  node instanceof HomeNode ? node.nodeType : undefined;
 
 function delayOffSource(node: unknown): DelayOffSource | null {
   if (!DeviceUtil.isVRFSubDevice(node) && !DeviceUtil.isAirConditionerDevice(node)) return null;
@@ -431,11 +436,11 @@ export class MeshDeviceSettingModel extends ProviderModel {
         return;
       case I.ItemDeviceManagement:
         if (!(node instanceof DeviceGroup)) return;
-        host.logEvent(EventType.device_group_management_click);
+        host.logEvent(EventType.device_group_management_click, { key4: node.nodeType });
         void host.pushNamed('/meshGroupDeviceManagementPage', node);
         return;
       case I.ItemDeviceGroupEdit:
-        host.logEvent(EventType.device_modify_click);
+        host.logEvent(EventType.device_modify_click, { key4: nodeTypeOf(node) });
         await host.pushNamed('/meshGroupDeviceEditPage', node);
         this.notifyListeners();
         return;
@@ -480,7 +485,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
         this.notifyListeners();
         return;
       case I.ItemSubdeviceNameManagement:
-        host.logEvent(EventType.device_subdevice_name_management_click, { key4: '2' });
+        host.logEvent(EventType.device_subdevice_name_management_click, { key4: nodeTypeOf(node) });
         void host.pushNamed(
           DeviceUtil.isVRFDevice(node) ? '/airconditionerSubdeviceManagement' : '/subdeviceManagement',
           node,
@@ -573,7 +578,9 @@ export class MeshDeviceSettingModel extends ProviderModel {
     const property = ownProperty(group, 'showGroupDevices');
     const written = property === null ? null : writeSetting(property, value);
     this.host.emit(EventNames.RefreshSubAreaDeviceList);
-    this.host.logEvent(value ? EventType.show_single_device : EventType.hide_single_device);
+    this.host.logEvent(value ? EventType.show_single_device : EventType.hide_single_device, {
+      key4: nodeTypeOf(group),
+    });
     if (written === null) return;
     try {
       await written;
