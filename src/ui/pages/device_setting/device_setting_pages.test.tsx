@@ -110,6 +110,23 @@ describe('the settings screen', () => {
     expect(top().dataset.testid).toBe('mesh-device-settings-page');
     expect(within(top()).getByText('5min')).toBeTruthy();
   });
+
+  it("an air-conditioner unit's delay off starts from its switch and its slider picks another duration", async () => {
+    app();
+    const unit = device(LAB_DEVICE_IDS.acGateway).getComponentByIndex(2)!;
+    await push('/mesh_device_settings', { node: unit });
+    await tap(within(top()).getByRole('switch', { name: 'Delay off' }));
+    expect(await received(ctx.cloud, 1)).toEqual(['5007 acp@2 = false +1800000']);
+    expect(within(top()).getByTestId('delay-off-time').textContent).toBe('30min');
+    const slider = within(top()).getByTestId('delay-off-slider');
+    act(() => void fireEvent.change(slider, { target: { value: '4' } }));
+    expect(within(top()).getByTestId('delay-off-time').textContent).toBe('3Hour');
+    await act(async () => {
+      fireEvent.pointerUp(slider);
+      await settled();
+    });
+    expect((await received(ctx.cloud, 2))[1]).toBe('5007 acp@2 = false +10800000');
+  });
 });
 
 describe('the icon picker', () => {

@@ -108,6 +108,12 @@ function DelayOffView({ model, title }: { model: MeshDeviceSettingModel; title: 
         onKeyUp={release}
         style={{ width: '100%', marginTop: 15, accentColor: primaryCss() }}
       />
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', padding: '0 6px' }}>
+        {Array.from({ length: DELAY_OFF_MAX_POSITION + 1 }, (_, i) => (
+          // The positions with a label are marked stronger.
+          <span key={i} style={{ width: 1, height: 6, background: i % 2 === 0 ? '#666666' : '#C2C2C2' }} />
+        ))}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: VALUE_COLOR }}>
         {labels.map((l) => (
           <span key={l}>{l}</span>
