@@ -11,7 +11,7 @@ import {
   GatewayNodeCommonProperty,
   NodeCommonProperty,
 } from '../../iot_core/property_accessors';
-import { errorText } from '../../iot_core/utils/errors';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';

@@ -2,7 +2,7 @@ import { ProviderModel } from '../../base/provider_model';
 import { S } from '../../generated/l10n';
 import { failureToastText } from '../../global/http/failure_text';
 import { NightMode } from '../../iot_core/codec/value_records';
-import { errorText } from '../../iot_core/utils/errors';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { ownProperty, ownValue } from '../device_control/light_action_writes';

@@ -1,7 +1,7 @@
 import { ProviderModel } from '../../base/provider_model';
 import { S } from '../../generated/l10n';
 import { failureToastText } from '../../global/http/failure_text';
-import { errorText } from '../../iot_core/utils/errors';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ownNumber, ownProperty } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';

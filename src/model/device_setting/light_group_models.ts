@@ -7,7 +7,7 @@ import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureToastText } from '../../global/http/failure_text';
 import type { ComponentDef } from '../../iot_core/iot_spec/definitions';
-import { errorText } from '../../iot_core/utils/errors';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { EventNames } from '../../utils/orv_event_bus';

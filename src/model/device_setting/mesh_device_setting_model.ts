@@ -7,7 +7,7 @@ import { S } from '../../generated/l10n';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { NodeComponent } from '../../iot_core/node/node_tree';
-import { errorText } from '../../iot_core/utils/errors';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { AssetImage } from '../../asset_image';
+import { S as KitTexts } from '../../generated/kit_texts';
 
 export interface LoginTextFieldWithDeleteProps {
   onChanged: (text: string) => void;
@@ -17,6 +18,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
   const [hasFocus, setHasFocus] = useState(false);
   const [hasText, setHasText] = useState(p.text !== '');
   const input = useRef<HTMLInputElement>(null);
+  const id = useId();
   const shown = p.text !== '' ? p.text : own;
 
   useLayoutEffect(() => {
@@ -28,12 +30,13 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
   return (
     <div style={{ position: 'relative', paddingTop: 16 }}>
       <label
+        htmlFor={id}
         style={{
           position: 'absolute',
           top: hasFocus || shown !== '' ? 0 : 18,
           left: 0,
           fontSize: 13,
-          color: '#999999',
+          color: '#6B6B6B',
           transition: 'top 150ms',
           // The label lies over an empty field: a tap on it reaches the field.
           pointerEvents: 'none',
@@ -51,6 +54,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
       >
         <input
           ref={input}
+          id={id}
           data-testid="login-field"
           inputMode="decimal"
           value={shown}
@@ -83,7 +87,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
         {hasFocus && hasText ? (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={KitTexts.common_text_clear}
             data-testid="login-field-clear"
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {

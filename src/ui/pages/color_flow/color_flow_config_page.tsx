@@ -4,7 +4,6 @@ import { ColorStyle } from '../../../base/style/base_style';
 import { LightCapabilityBean, LightControlDeviceType } from '../../../data/bean/light_capability_bean';
 import { S } from '../../../generated/l10n';
 import { Api } from '../../../global/http/api';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
@@ -37,6 +36,7 @@ import { FrameMoreConfigSheet } from '../../widgets/color_flow/frame_more_config
 import { IconBtnWithRoundedBg } from '../../widgets/color_flow/icon_btn_with_rounded_bg';
 import { ItemHistogramWithColor, histogramInputs } from '../../widgets/color_flow/item_histogram_with_color';
 import { LightConfigSheet } from '../../widgets/color_flow/light_config_sheet';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'ColorFlowConfigPage';
 const ACCENT = 0xff4b2fbe;
@@ -389,7 +389,7 @@ export function ColorFlowConfigPage() {
                 {frame.type !== LightConfigType.pause ? (
                   <div
                     data-testid="color-flow-item-subtitle"
-                    style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre' }}
+                    style={{ fontSize: 12, color: '#6B6B6B', whiteSpace: 'pre' }}
                   >
                     {frameSubtitle(frame)}
                   </div>
@@ -411,7 +411,7 @@ export function ColorFlowConfigPage() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80 }}
     >
       <AssetImage path="res/images/icon_place_holder_img.png" width={100} height={100} />
-      <div style={{ fontSize: 14, color: '#999999', margin: '12px 0 20px 0' }}>
+      <div style={{ fontSize: 14, color: '#6B6B6B', margin: '12px 0 20px 0' }}>
         {s.color_flow_without_light_config}
       </div>
       <OVRaisedButton
@@ -438,7 +438,7 @@ export function ColorFlowConfigPage() {
         borderRadius: h / 2,
         background: 'transparent',
         border: `1px solid ${on ? ACCENT_CSS : '#DDDDDD'}`,
-        color: on ? ACCENT_CSS : '#999999',
+        color: on ? ACCENT_CSS : '#6B6B6B',
         fontSize: 14,
       }}
     >
@@ -493,6 +493,7 @@ export function ColorFlowConfigPage() {
         <button
           type="button"
           data-testid="color-flow-add"
+          aria-label={s.color_flow_add_light_config}
           onClick={openTypeSheet}
           style={{ width: (width - 60) / 3, height: 34, border: 'none', background: 'transparent' }}
         >

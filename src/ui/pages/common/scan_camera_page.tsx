@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { S } from '../../../generated/l10n';
 import { JUMP_TO_NEARBY_SEARCH, Qrscan } from '../../../iot_library_qrscan/qrscan';
@@ -15,6 +16,7 @@ import { OrvSizeAdaper } from '../../../lib_commonui_widget/screen_util';
 import { useScreenMetrics } from '../../../lib_commonui_widget/use_screen';
 import { useRouteArguments } from '../../../routes/route_table';
 import { ScanCameraPageArguments, ScanType, acceptScannedText } from './scan_camera_arguments';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export { ScanCameraPageArguments, ScanType } from './scan_camera_arguments';
 
@@ -66,58 +68,57 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
   const nav = useNavigator();
   const metrics = useScreenMetrics();
   const [scanType] = useState(() => args.scanType);
-  const [controller] = useState(
+  const handling = useRef(false);
+  const [result, setResult] = useState<string | null>('');
+  const [flash, setFlash] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const controller = usePageState(
     () =>
       new RScanCameraController(
         new RScanCameraDescription('', RScanCameraLensDirection.back),
         RScanCameraResolutionPreset.max,
         now,
       ),
-  );
-  const handling = useRef(false);
-  const [result, setResult] = useState<string | null>('');
-  const [flash, setFlash] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let shown = true;
-    const onResult = () => {
-      const latest = controller.result;
-      if (latest?.message != null && !handling.current) {
-        handling.current = true;
-        const accepted = acceptScannedText(scanType, latest.message);
-        LogUtil.v(`scan: ${latest.message.split('&').length} parts, accepted ${accepted !== null}`, {
-          tag: TAG,
-        });
-        setResult(accepted);
-        if (accepted !== null && accepted !== '') {
-          Qrscan.vibrate();
-          nav.pop(accepted);
-          return;
+    (camera) => {
+      let shown = true;
+      const onResult = () => {
+        const latest = camera.result;
+        if (latest?.message != null && !handling.current) {
+          handling.current = true;
+          const accepted = acceptScannedText(scanType, latest.message);
+          LogUtil.v(`scan: ${latest.message.split('&').length} parts, accepted ${accepted !== null}`, {
+            tag: TAG,
+          });
+          setResult(accepted);
+          if (accepted !== null && accepted !== '') {
+            Qrscan.vibrate();
+            nav.pop(accepted);
+            return;
+          }
+          handling.current = false;
         }
-        handling.current = false;
-      }
-      if (latest?.brightness != null) {
-        if (latest.brightness < 0) setFlash(true);
-        else
-          void controller.getFlashMode().then(
-            (on) => shown && setFlash(on),
-            () => shown && setFlash(false),
-          );
-      }
-      rebuild();
-    };
-    controller.addListener(onResult);
-    controller.initialize().then(
-      () => shown && rebuild(),
-      (e: unknown) => LogUtil.v(`camera not available: ${String(e)}`, { tag: TAG }),
-    );
-    return () => {
-      shown = false;
-      void controller.setFlashMode(false).catch(() => undefined);
-      void controller.dispose();
-    };
-  }, [controller, nav, scanType]);
+        if (latest?.brightness != null) {
+          if (latest.brightness < 0) setFlash(true);
+          else
+            void camera.getFlashMode().then(
+              (on) => shown && setFlash(on),
+              () => shown && setFlash(false),
+            );
+        }
+        rebuild();
+      };
+      camera.addListener(onResult);
+      camera.initialize().then(
+        () => shown && rebuild(),
+        (e: unknown) => LogUtil.w(`camera not available: ${String(e)}`, { tag: TAG }),
+      );
+      return () => {
+        shown = false;
+        void camera.setFlashMode(false).catch(() => undefined);
+        void camera.dispose();
+      };
+    },
+  );
 
   const toggleFlash = async () => {
     const on = await controller.getFlashMode().catch(() => false);
@@ -196,10 +197,17 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
       <div
         data-testid="scan-close"
         role="button"
+        aria-label={KitTexts.common_text_close}
         onClick={() => nav.pop()}
         style={{ position: 'absolute', top: 58, right: 20, cursor: 'pointer' }}
       >
-        <AssetImage path="res/images/device_identify/icon_close_camera.png" width={27} height={27} />
+        {/* White: the mark sits on the dark camera view. */}
+        <AssetImage
+          path="res/images/device_identify/icon_close_camera.png"
+          width={27}
+          height={27}
+          tint="#FFFFFF"
+        />
       </div>
       <div
         style={{
@@ -222,7 +230,7 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
             {panel.title}
           </span>
         </div>
-        <div data-testid="scan-description" style={{ fontSize: 13, color: '#999', marginTop: 10 }}>
+        <div data-testid="scan-description" style={{ fontSize: 13, color: '#6B6B6B', marginTop: 10 }}>
           {panel.description}
         </div>
         <div style={{ flex: 1 }} />

@@ -9,12 +9,12 @@ import { DBManager } from '../../../data/db/db_manager';
 import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { OrvSegmentControl } from '../../../lib_commonui_widget/widgets/widget/segment_control';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
+import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import {
   LightControlPageModel,
@@ -38,13 +38,12 @@ import {
 } from '../../widgets/device_control/light_control_picker_widget';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 import { LightControlSliderIndicator } from '../../widgets/device_control/light_control_slider_indicator';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'LightControlPage';
 
 /** Live values reach the sheet only after this much quiet, so the slider does not jump while dragged. */
 export const LIVE_VALUES_QUIET_MS = 10_000;
-/** At most one brightness write per this time while the slider moves, plus the release. */
-export const SLIDER_WRITE_INTERVAL_MS = 1000;
 
 const SHEET_HEIGHT = 579;
 const OFF_COLOR = new Color(0x33ffffff);
@@ -69,6 +68,8 @@ export interface LightControlPageProps {
   /** Closes the sheet. */
   close: () => void;
   logEvent?: LightEventLog;
+  /** The devices of a room, for a room that holds no brightness of its own. */
+  devicesInRoom?: (roomId: string) => readonly unknown[];
 }
 
 const T = LightControlDeviceType;
@@ -149,6 +150,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   brightnessPresets: number[] = [];
   ctPresets: number[] = [];
   presetColors: Color[] = [];
+  /** The stored presets are read: until then the presets stay hidden, so no tap applies a default. */
+  presetsRead = false;
   selectedPreset = -1;
   contentColor: Color = OFF_COLOR;
   mainViewShown = true;
@@ -157,14 +160,10 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   pickedColor: Color | null = null;
   editedCt: number | null = null;
   editedColor: Color | null = null;
-  lastBrightnessWrite = 0;
   appModel: LightControlPageProps['appModel'] = null;
   subscription: Subscription | null = null;
   readonly ctWheel = createRef<LightControlSelectCTColorWidgetState>();
   readonly rgbWheel = createRef<LightControlSelectRGBColorWidgetWidgetState>();
-  /** A brightness shown but not yet sent, written when the write interval ends. */
-  private unsentBrightness: number | null = null;
-  private trailingWrite: ReturnType<typeof setTimeout> | null = null;
 
   private get node(): unknown {
     return this.props.node;
@@ -191,6 +190,23 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     super.dispose();
   }
 
+  /**
+   * A room without a brightness of its own shows the level of its brightest light that is on, never a
+   * level none of its lights has.
+   */
+  private roomLevel(): number | null {
+    if (!(this.node instanceof Room)) return null;
+    const devices = (this.props.devicesInRoom ?? ((id) => DeviceDataManager.devicesInRoom(id)))(this.node.id);
+    let level: number | null = null;
+    for (const device of devices) {
+      if (!DeviceUtil.isLightDevice(device)) continue;
+      const light = lightPropertiesOf(device);
+      const l = readValue(light.l);
+      if (readValue(light.p) === true && typeof l === 'number' && (level === null || l > level)) level = l;
+    }
+    return level;
+  }
+
   private initData(): void {
     const p = this.props;
     const props = lightPropertiesOf(this.node);
@@ -198,7 +214,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     this.currentCt = numberOr(readValue(props.ct), p.ctMin);
     this.currentColor = numberOr(readValue(props.c), 0);
     this.power = readValue(props.p) === true;
-    this.brightness = numberOr(readValue(props.l), p.brightnessMin);
+    this.brightness = numberOr(readValue(props.l), this.roomLevel() ?? p.brightnessMin);
     LogUtil.v(`color:${this.currentColor},ct:${this.currentCt}`, { tag: TAG });
     this.stateText = this.stateTextOf();
     this.presetKey = presetKeyOf(this.node);
@@ -239,6 +255,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         );
       }
     }
+    this.presetsRead = true;
     this.setState();
   }
 
@@ -313,35 +330,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       }
       this.brightness = value;
       this.stateText = `${value}%`;
-      const t = CommonUtil.currentTimeMillis();
-      if (t - this.lastBrightnessWrite > SLIDER_WRITE_INTERVAL_MS || end) {
-        this.writeBrightness(value, t);
-      } else {
-        this.holdBrightness(value, this.lastBrightnessWrite + SLIDER_WRITE_INTERVAL_MS - t);
-      }
     });
-  }
-
-  private writeBrightness(value: number, at: number): void {
-    this.unsentBrightness = null;
-    if (this.trailingWrite !== null) clearTimeout(this.trailingWrite);
-    this.trailingWrite = null;
-    this.viewModel.setBright(this.node, value);
-    this.lastBrightnessWrite = at;
-  }
-
-  /** Keeps a value shown but not sent; it goes out when the interval ends, also after the sheet closed. */
-  private holdBrightness(value: number, wait: number): void {
-    this.unsentBrightness = value;
-    if (this.trailingWrite !== null) return;
-    this.trailingWrite = setTimeout(
-      () => {
-        this.trailingWrite = null;
-        const unsent = this.unsentBrightness;
-        if (unsent !== null) this.writeBrightness(unsent, CommonUtil.currentTimeMillis());
-      },
-      Math.max(0, wait),
-    );
+    this.viewModel.slideBright(this.node, value, end);
   }
 
   // Presets
@@ -572,6 +562,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           <button
             type="button"
             data-testid="key_setup"
+            aria-label={new S().common_text_setting}
             onClick={() => this.openSettings()}
             style={{
               position: 'absolute',
@@ -598,7 +589,16 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           />
         </div>
         {hasPresets(p.type) ? (
-          <div style={{ position: 'absolute', left: 75, top: v(186), bottom: v(61), width: 72 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 75,
+              top: v(186),
+              bottom: v(61),
+              width: 72,
+              visibility: this.presetsRead ? 'visible' : 'hidden',
+            }}
+          >
             <LightControlPickerWidget
               colors={this.presetColors}
               selectedIndex={this.selectedPreset}

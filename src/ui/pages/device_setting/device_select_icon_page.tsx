@@ -88,3 +88,8 @@ export function DeviceSelectIconPage({ args }: { args: DeviceSelectIconPageArgum
     </SettingPageShell>
   );
 }
+
+/** The picker on its route. */
+export function DeviceSelectIconRoute({ args }: { args: unknown }) {
+  return <DeviceSelectIconPage args={args instanceof DeviceSelectIconPageArguments ? args : null} />;
+}

@@ -1,7 +1,7 @@
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { Global } from '../../../global/global';
-import { errorText } from '../../../iot_core/utils/errors';
+import { errorText } from '../../../iot_library_log/error_text';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { DialogThemeStyle, OVAlertDialog } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';

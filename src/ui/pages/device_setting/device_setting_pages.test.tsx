@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { NavigatorState } from '../../../base/navigator/navigator';
@@ -15,6 +15,7 @@ import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_to
 import { device, received, settled } from '../../../model/device_setting/device_setting.fixture';
 import { DeviceSelectIconPageArguments } from '../../../model/device_setting/device_select_icon_model';
 import { AppRoute } from '../../../routes/app_route';
+import { preloadLazyPages } from '../../../routes/lazy_page';
 
 // The settings pages in the DOM over the lab cloud, reached by their routes as the app pushes them.
 
@@ -46,6 +47,8 @@ async function tap(element: Element): Promise<void> {
     await settled();
   });
 }
+
+beforeAll(preloadLazyPages);
 
 beforeEach(async () => {
   vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);

@@ -6,7 +6,6 @@ import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import { DeviceNodeCommonProperty } from '../../../iot_core/property_accessors';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
@@ -18,6 +17,7 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CardBars, ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import type { ControlSheetContext } from './control_sheet_context';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'SwitchControlWidget';
 
@@ -104,13 +104,14 @@ export function SwitchItem({
       data-testid={`switch-item-${index}`}
       data-on={isOn}
       data-width={width}
+      aria-pressed={isOn}
       onClick={onTap}
       style={{
         width: h(width),
         height: adaptedVerticalValue(150),
         borderRadius: 10,
         border: 'none',
-        background: isOn ? '#7CA7FF' : '#E3E4E5',
+        background: isOn ? '#3B6FD4' : '#E3E4E5',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -123,9 +124,13 @@ export function SwitchItem({
         path="res/images/device/icon_universal_icon_normal.png"
         width={50}
         height={50}
-        tint="#FFFFFF"
+        tint={isOn ? '#FFFFFF' : '#666666'}
       />
-      <div data-testid="switch-item-title" style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>
+      {/* White on the lit card, dark on the grey one: readable either way. */}
+      <div
+        data-testid="switch-item-title"
+        style={{ color: isOn ? '#FFFFFF' : '#333333', fontSize: 14, marginTop: 8 }}
+      >
         {title}
       </div>
       <CardBars color={isOn ? '#FFC957' : '#C7C7C7'} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { HomeModel } from '../../../model/home/home_model';
@@ -27,16 +27,8 @@ export function SmartHomeItemControlItemWidget({
   homeModel,
   onFinished,
 }: SmartHomeItemControlItemWidgetProps) {
-  const [look, setLook] = useState(() => new QuickControlLook());
+  const look = usePageState(() => new QuickControlLook());
   useProviderModel(look);
-  useEffect(() => {
-    // Mounted again after its cleanup (development double mounting): a fresh look.
-    if (look.disposed) {
-      setLook(new QuickControlLook());
-      return;
-    }
-    return () => look.dispose();
-  }, [look]);
   const button = BUTTONS[controlId];
   const kind = look.kind;
   const result = kind === 'success' || kind === 'failure';
@@ -48,7 +40,7 @@ export function SmartHomeItemControlItemWidget({
         : kind === 'failure'
           ? homeTexts.home_apply_control_fail
           : (button?.title() ?? '');
-  const color = kind === 'success' ? '#47CD81' : kind === 'failure' ? '#F96262' : DARK_GREY;
+  const color = kind === 'success' ? '#1A7F45' : kind === 'failure' ? '#D93636' : DARK_GREY;
   const icon = result
     ? kind === 'success'
       ? 'res/images/home/icon_apply_control_success.png'

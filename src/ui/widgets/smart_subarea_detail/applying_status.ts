@@ -19,9 +19,9 @@ export function statusLabel(status: GridViewItemStatus, restText: (s: S) => stri
     case GridViewItemStatus.Loading:
       return [s.common_text_applying, 0xff333333];
     case GridViewItemStatus.Failed:
-      return [s.common_text_applied_failed, 0xfff96262];
+      return [s.common_text_applied_failed, 0xffd93636];
     case GridViewItemStatus.Succeeded:
-      return [s.common_text_applied_successfully, 0xff47cd81];
+      return [s.common_text_applied_successfully, 0xff1a7f45];
     default:
       return [restText(s), 0xff333333];
   }
@@ -47,11 +47,6 @@ export class GridCellStatus {
   private attempt = 0;
 
   constructor(private readonly onChange: () => void) {}
-
-  /** The cell is on screen (again): a view that is mounted a second time calls this after `dispose`. */
-  attach(): void {
-    this.mounted = true;
-  }
 
   /** False when the press was ignored (the cell is not at rest). */
   press(run: Run): boolean {
@@ -132,11 +127,6 @@ export class SceneButtonStatus {
   private mounted = true;
 
   constructor(private readonly onChange: () => void) {}
-
-  /** The button is on screen (again). */
-  attach(): void {
-    this.mounted = true;
-  }
 
   press(run: Run): boolean {
     if (this.status !== GridViewItemStatus.Default) return false;

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
@@ -15,6 +16,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { GridCellStatus, GridViewItemStatus, statusLabel } from './applying_status';
 import { SmartSubAreaDeviceControlListViewItemWidget } from './smart_subarea_device_control_list_view_item_widget';
 import { isManager, useSubAreaScope, type SubAreaScope } from './subarea_scope';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export const SUBAREA_DETAIL_ROUTE = '/smartSubAreaDetail';
 
@@ -77,6 +79,7 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
         <button
           type="button"
           data-testid="subarea-add-device"
+          aria-label={new S().home_add_device_title}
           style={button}
           onClick={() => model.addDevices(scope.nav, roomId, SUBAREA_DETAIL_ROUTE)}
         >
@@ -87,6 +90,7 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
         <button
           type="button"
           data-testid="subarea-reorder"
+          aria-label={KitTexts.common_text_sort}
           style={button}
           onClick={() => {
             const reorder = new DeviceReorderModel(roomId ?? '');
@@ -169,11 +173,7 @@ function DeviceControlGridViewItemWidget({
   scope: SubAreaScope;
 }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [cell] = useState(() => new GridCellStatus(redraw));
-  useEffect(() => {
-    cell.attach();
-    return () => cell.dispose();
-  }, [cell]);
+  const cell = usePageState(() => new GridCellStatus(redraw));
   const column = index % 3;
   const model = scope.model;
 

@@ -1,6 +1,7 @@
-import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { useCallback, useContext, useReducer, useState } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle, DecorationStyle } from '../../../../base/style/base_style';
 import { RoomDataManager } from '../../../../data_manager/room_data_manager';
@@ -22,6 +23,7 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { DropDownController, DropDownMenu } from '../../../widgets/device_connect/drop_down_menu';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** The room that receives new devices, by area, with each room's count of slots waiting for a bind. */
 export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: OnboardingHost }) {
@@ -34,11 +36,10 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
     return m;
   });
   model.slots.memberType = () => appModel?.memberType ?? null;
-  const [dropDown] = useState(() => new DropDownController());
+  const dropDown = usePageState(() => new DropDownController());
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useProviderModel(model);
-  useEffect(() => () => dropDown.dispose(), [dropDown]);
   const onDropDownChange = useCallback(() => rebuild(), []);
   const s = new S();
   const icons = SubAreaIconHelper.of();
@@ -102,6 +103,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
         <div
           data-testid="room-page-back"
           role="button"
+          aria-label={KitTexts.common_text_back}
           onClick={() => nav.pop()}
           style={{ cursor: 'pointer', padding: 4 }}
         >

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useContext } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
@@ -11,13 +11,11 @@ import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/l
 import { insets } from '../../../../lib_commonui_widget/widgets/dialog/ov_custom_dialog';
 import { MultiDeviceBindModel } from '../../../../model/device_connect/multi_device_bind_model';
 import { defaultOnboardingHost, type OnboardingHost } from '../../../../model/device_connect/onboarding_host';
-import {
-  DeviceConnectEntity,
-  type MultiDeviceBindPageArguments,
-} from '../../../../model/subarea_detail/onboarding_records';
+import { type MultiDeviceBindPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** No licensed condensed face is bundled: the system's condensed sans draws the counters. */
 const COUNTER_FONT =
@@ -28,23 +26,24 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
   const args = useRouteArguments<MultiDeviceBindPageArguments | null>();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
-  const [model] = useState(() => new MultiDeviceBindModel(host));
+  const model = usePageState(
+    () => new MultiDeviceBindModel(host),
+    (page) => {
+      void page.initData(args);
+      return () => page.dispose();
+    },
+  );
   model.slots.memberType = () => appModel?.memberType ?? null;
   useProviderModel(model.listModel);
   const counters = useProviderModel(model.subTitleModel);
   const button = useProviderModel(model.buttonModel);
-  useEffect(() => {
-    model.attach();
-    void model.initData(args);
-    return () => model.dispose();
-  }, [model]);
   // A system back runs the page's own leaving rules.
   useWillPop(() => {
     model.goBack(nav);
     return false;
   });
   const s = new S();
-  const room = DeviceConnectEntity._getInstance().room;
+  const room = model.room;
 
   const counter = (value: number, label: string, id: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
@@ -54,7 +53,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
       >
         {value}
       </div>
-      <div style={{ fontSize: 12, color: '#999999' }}>{label}</div>
+      <div style={{ fontSize: 12, color: '#6B6B6B' }}>{label}</div>
     </div>
   );
 
@@ -137,6 +136,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         <div
           data-testid="bind-back"
           role="button"
+          aria-label={KitTexts.common_text_back}
           onClick={() => model.goBack(nav)}
           style={{ cursor: 'pointer', padding: 4 }}
         >
@@ -158,6 +158,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         <div
           data-testid="bind-toolbox"
           role="button"
+          aria-label={new S().person_setting_tool_box}
           onClick={() => {
             if (!model.refusedWhileConfiguring()) NavigatorUtils.goToolboxPage(nav);
           }}
