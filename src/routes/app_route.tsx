@@ -165,6 +165,29 @@ const WifiDeviceBindPage = lazyPage(() =>
   ),
 );
 
+// Gateway management.
+const GateWayPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_page').then((m) => m.GateWayPage),
+);
+const GateWaySettingPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_setting_page').then((m) => m.GateWaySettingPage),
+);
+const GatewayInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayInfoPage),
+);
+const GatewayLanControlPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayLanControlPage),
+);
+const GatewayNetworkInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayNetworkInfoPage),
+);
+const GateWayConfigApTipsPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GateWayConfigApTipsPage),
+);
+const GateWayConfigApPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_config_ap_page').then((m) => m.GateWayConfigApPage),
+);
+
 // The device settings screen and the pages it opens.
 const MeshDeviceSettingRoute = lazyPage(() =>
   import('../ui/pages/device_setting/mesh_device_settings_page').then((m) => m.MeshDeviceSettingRoute),
@@ -225,6 +248,13 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/locationSelectionPage': () => <LocationSelectionPage />,
   '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
   '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
+  '/GateWayPage': () => <GateWayPage />,
+  '/GateWaySettingPage': () => <GateWaySettingPage />,
+  '/GatewayInfoPage': () => <GatewayInfoPage />,
+  '/GatewayLanControlPage': () => <GatewayLanControlPage />,
+  '/GatewayNetworkInfoPage': () => <GatewayNetworkInfoPage />,
+  '/gateWayConfigApTipsPage': () => <GateWayConfigApTipsPage />,
+  '/gateWayConfigApPage': () => <GateWayConfigApPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
