@@ -188,6 +188,15 @@ const GateWayConfigApPage = lazyPage(() =>
   import('../ui/pages/person/gateway_management/gateway_config_ap_page').then((m) => m.GateWayConfigApPage),
 );
 
+// Developer mode and the log lists.
+const DevelopmentModePage = lazyPage(() =>
+  import('../ui/pages/development_mode/development_mode_page').then((m) => m.DevelopmentModePage),
+);
+const LogListPage = lazyPage(() => import('../ui/pages/log/log_list_page').then((m) => m.LogListPage));
+const GatewayTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/gateway_transform_log_page').then((m) => m.GatewayTransformLogPage),
+);
+
 // The device settings screen and the pages it opens.
 const MeshDeviceSettingRoute = lazyPage(() =>
   import('../ui/pages/device_setting/mesh_device_settings_page').then((m) => m.MeshDeviceSettingRoute),
@@ -255,6 +264,9 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/GatewayNetworkInfoPage': () => <GatewayNetworkInfoPage />,
   '/gateWayConfigApTipsPage': () => <GateWayConfigApTipsPage />,
   '/gateWayConfigApPage': () => <GateWayConfigApPage />,
+  '/development_mode': () => <DevelopmentModePage />,
+  '/loglistpage': () => <LogListPage />,
+  '/gatewayTransformLogPage': () => <GatewayTransformLogPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

@@ -14,7 +14,15 @@ import { appGatewayServices, navigationOf } from '../../../../model/gateway_mana
 import type { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
-import { ARROW, PRIMARY, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../widgets/person/person_widgets';
+import {
+  ARROW,
+  PRIMARY,
+  PageFrame,
+  RowButton,
+  SUBTLE,
+  TEXT,
+  WhiteCard,
+} from '../../../widgets/person/person_widgets';
 
 const DOT_COLOURS: Record<StateDot, string> = { green: '#1E8E3E', red: '#C62828', grey: '#8A8A8A' };
 
@@ -54,24 +62,7 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
   private row(g: GatewayDevice): ReactNode {
     const m = this.viewModel;
     return (
-      <button
-        key={g.id}
-        type="button"
-        data-testid={`gateway-${g.id}`}
-        onClick={() => void m.open(g)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          width: '100%',
-          padding: '14px 16px',
-          border: 'none',
-          background: 'transparent',
-          font: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
+      <RowButton key={g.id} testId={`gateway-${g.id}`} onTap={() => void m.open(g)}>
         <AssetImage path="res/images/person/icon_gateway_default.png" width={36} height={36} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={{ fontSize: 16, fontWeight: 500, color: TEXT }}>{m.title(g)}</span>
@@ -92,7 +83,7 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
             {appTexts.device_gateway_go_bind}
           </span>
         )}
-      </button>
+      </RowButton>
     );
   }
 
