@@ -40,15 +40,21 @@ async function responder(
   const out = createSocket('udp4');
   out.bind(0, host);
   await once(out, 'listening');
+  // A paced answer still going when the test ends stops with its socket.
+  let open = true;
   socket.on('message', (_m, rinfo) => {
     void (async () => {
       for (const [i, r] of replies.entries()) {
+        if (!open) return;
         out.send(typeof r === 'string' ? Buffer.from(r) : r, rinfo.port, rinfo.address);
         if (paced && i % 16 === 15) await new Promise((resolve) => setTimeout(resolve, 2));
       }
     })();
   });
-  socket.on('close', () => out.close());
+  socket.on('close', () => {
+    open = false;
+    out.close();
+  });
   responders.push(socket);
   ConfigLinkConfig.configure({ discoveryPort: socket.address().port });
   return socket;
