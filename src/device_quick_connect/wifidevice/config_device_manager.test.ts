@@ -61,6 +61,8 @@ async function responder(
 }
 
 afterEach(() => {
+  // A paced responder runs on real timers: a case on the fake clock must not hold up the next one.
+  vi.useRealTimers();
   LogUtil.reset();
   for (const r of responders.splice(0)) r.close();
   Platform.reset();
