@@ -188,7 +188,7 @@ class Session {
     }
   }
 
-  /** Holds a place for one more socket, or refuses past the cap; `done` gives it back. */
+  /** Holds a place for one more socket, or refuses past the cap; the returned call gives it back. */
   private reserveSocket(): () => void {
     if (this.tcp.size + this.udp.size + this.opening >= this.limits.sockets) {
       throw new BridgeRefusal('busy', `more than ${this.limits.sockets} sockets open`);
