@@ -22,4 +22,3 @@ export const test = base.extend<{ consoleErrors: string[] }, { servers: DevServe
 });
 
 export { expect };
-

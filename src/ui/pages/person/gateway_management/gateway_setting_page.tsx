@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../../base/base_page';
-import { appTexts } from '../../../../generated/text_lookup';
+import { appTexts, t } from '../../../../generated/text_lookup';
 import {
   GATEWAY_INFO_ROUTE,
   GATEWAY_LAN_CONTROL_ROUTE,
@@ -13,6 +13,9 @@ import { OwnModelPageState } from '../../../widgets/person/own_model_page_state'
 import { CardRow, PageFrame, WhiteCard } from '../../../widgets/person/person_widgets';
 import { SettingSwitch } from '../../device_setting/setting_widgets';
 import { GatewayStateLabel, useGatewayRoute, type GatewayRouteProps } from './gateway_page';
+
+// The catalogue's numbered row titles follow another row order: each row takes the text that names it.
+const STATE_TITLE = () => t('gateway_setting_item_title_state', 'Gateway status');
 
 interface GatewayScreenProps extends GatewayRouteProps {
   gateway: GatewayDevice;
@@ -43,7 +46,7 @@ class GateWaySettingPageState extends OwnModelPageState<GatewayScreenProps, Gate
           <CardRow
             key={item}
             testId="gateway-row-state"
-            title={appTexts.gateway_setting_item_title_2}
+            title={STATE_TITLE()}
             right={<GatewayStateLabel gateway={m.gateway} testId="gateway-setting-state" />}
           />
         );
@@ -72,11 +75,11 @@ class GateWaySettingPageState extends OwnModelPageState<GatewayScreenProps, Gate
           <CardRow
             key={item}
             testId="gateway-row-led"
-            title={appTexts.gateway_setting_item_title_5}
+            title={appTexts.device_setting_indicator_light_title}
             right={
               <SettingSwitch
                 value={m.ledOn}
-                label={appTexts.gateway_setting_item_title_5}
+                label={appTexts.device_setting_indicator_light_title}
                 onChanged={(v) => void m.setLed(v)}
               />
             }
@@ -97,7 +100,7 @@ class GateWaySettingPageState extends OwnModelPageState<GatewayScreenProps, Gate
           <CardRow
             key={item}
             testId="gateway-row-replace"
-            title={appTexts.gateway_setting_item_title_7}
+            title={appTexts.device_gateway_setting_exchange}
             arrow
             onTap={() => void m.replace()}
           />
@@ -107,7 +110,7 @@ class GateWaySettingPageState extends OwnModelPageState<GatewayScreenProps, Gate
           <CardRow
             key={item}
             testId="gateway-row-firmware"
-            title={appTexts.gateway_setting_item_title_8}
+            title={appTexts.device_setting_firmware_update}
             dot={m.hasNewFirmware}
             {...(m.hasNewFirmware ? {} : { value: m.firmwareText })}
             arrow
