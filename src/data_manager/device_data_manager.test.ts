@@ -6,6 +6,7 @@ import {
   LAB_GROUP_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
@@ -36,7 +37,10 @@ describe('whole-project device refresh', () => {
       ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
     ]);
     expect(Array.isArray(first)).toBe(false);
-    expect(deviceIds()).toEqual(Object.values(LAB_DEVICE_IDS));
+    expect(deviceIds()).toEqual([
+      ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+    ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
@@ -56,9 +60,10 @@ describe('whole-project device refresh', () => {
 
     // What a restart reads back.
     await lab.s.restart();
-    expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual(
-      Object.values(LAB_DEVICE_IDS),
-    );
+    expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
+      ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+    ]);
   });
 
   it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
@@ -187,6 +192,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -210,6 +216,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
