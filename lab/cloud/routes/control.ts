@@ -6,8 +6,9 @@ import type { LabCloudApi } from '../server';
 import { labGatewaysScenes } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
-// Every member of a project controls its devices; switching a component's kind and the lights' settings
-// (fade time, power-on state, Tavro™ switch function) are for its owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
+// Every member of a project controls its devices; switching a component's kind, the lights' settings
+// (fade time, power-on state, Tavro™ switch function) and any write on many nodes at once are for its
+// owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
 // report back over the push socket; tests refuse a node by putting its id in `refuse`.
 
 type Json = Record<string, unknown>;
@@ -182,7 +183,7 @@ export function register(cloud: LabCloudApi): void {
     for (const id of ids) {
       const found = findNode(cloud, nt!, id);
       if (!found) continue;
-      if (requireRole(cloud, r, reply, found.houseId, roleToWrite(prop)) === null) return reply;
+      if (requireRole(cloud, r, reply, found.houseId, 'manager') === null) return reply;
       nodes.push(found);
     }
     if (signedIn(cloud, r, reply) === null) return reply;
