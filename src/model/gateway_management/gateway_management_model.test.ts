@@ -288,6 +288,14 @@ describe('gateway settings', () => {
     },
   );
 
+  it('shows the renamed gateway after a list refresh has replaced the cached entities', async () => {
+    const h = harness();
+    const m = new GatewaySettingModel(cached(LAB_GATEWAY_ID), h.services, h.nav);
+    await GatewayDataManager.fetchGatewayListData();
+    await m.saveName('Renamed gateway');
+    expect(m.name).toBe('Renamed gateway');
+  });
+
   it('a gateway without the LED property records the tap and writes nothing', async () => {
     const h = harness();
     const old = cached(LAB_SETTINGS_GATEWAY_ID);

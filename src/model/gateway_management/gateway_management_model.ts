@@ -207,8 +207,10 @@ export class GatewaySettingModel extends ProviderModel {
     super.dispose();
   }
 
+  /** The cached name: a list refresh may have replaced the cached entity since this screen opened. */
   get name(): string {
-    return this.gateway.name ?? '';
+    const cached = this.services.cachedGateways().find((g) => g.id === this.gateway.id) ?? this.gateway;
+    return cached.name ?? '';
   }
 
   get state(): GatewayStateView {
