@@ -86,6 +86,24 @@ function int(value: unknown, name: string): number {
   return value;
 }
 
+/** A connect's keep-alive request {idleSeconds, intervalSeconds, probes}, or null when it asks for none. */
+function keepAliveOf(
+  value: unknown,
+): { idleSeconds: number; intervalSeconds: number; probes: number } | null {
+  if (value === undefined || value === null) return null;
+  const k = value as Params;
+  const positive = (v: unknown, name: string) => {
+    const n = int(v, name);
+    if (n <= 0) throw new BridgeRefusal('bad', `${name} must be positive`);
+    return n;
+  };
+  return {
+    idleSeconds: positive(k.idleSeconds, 'keepAlive.idleSeconds'),
+    intervalSeconds: positive(k.intervalSeconds, 'keepAlive.intervalSeconds'),
+    probes: positive(k.probes, 'keepAlive.probes'),
+  };
+}
+
 function b64(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('base64');
 }
@@ -257,6 +275,7 @@ class Session {
     const host = loopbackOnly(p.host);
     const port = int(p.port, 'port');
     const timeoutMs = typeof p.timeoutMs === 'number' ? p.timeoutMs : 10_000;
+    const keepAlive = keepAliveOf(p.keepAlive);
     const socket = new TcpSocket();
     socket.setNoDelay(true);
     await new Promise<void>((resolve, reject) => {
@@ -278,6 +297,8 @@ class Session {
       socket.destroy();
       throw new BridgeRefusal('socket', 'the page went away');
     }
+    // node:net takes the idle time; the interval and probe count stay the system's.
+    if (keepAlive) socket.setKeepAlive(true, keepAlive.idleSeconds * 1000);
     const handle = this.nextHandle++;
     this.tcp.set(handle, socket);
     socket.on('data', (chunk: Buffer) =>

@@ -22,7 +22,7 @@ export class BridgeSockets implements Sockets {
   async connectTcp(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
     const r = await this.bridge.request<{ socket: number; remoteAddress: string; remotePort: number }>(
       'tcp.connect',
-      { host, port, timeoutMs: options.timeoutMs },
+      { host, port, timeoutMs: options.timeoutMs, keepAlive: options.keepAlive },
     );
     const bridge = this.bridge;
     const data = new Subject<Uint8Array>();
