@@ -4,6 +4,7 @@ import { startDevServers } from './dev_servers';
 const servers = await startDevServers({
   appPort: Number(process.env.PORT ?? 5173),
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+  panoramaPorts: { logPort: 6666, musicPort: 7777 },
   cloudHost: process.env.KALDER_CLOUD || undefined,
   bridgeLog: (line) => console.log(`  ${line}`),
   bleRoom: true,
@@ -14,6 +15,9 @@ console.log(`  Lab cloud:   ${servers.cloud.url}`);
 if (process.env.KALDER_CLOUD) console.log(`  App cloud:   ${process.env.KALDER_CLOUD}`);
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
+);
+console.log(
+  `  Panorama:    ${servers.panorama.options.did} (${servers.panorama.options.mac}), log 127.0.0.1:${servers.panorama.logPort}, music 127.0.0.1:${servers.panorama.musicPort} (music while the cloud switches audio uploads on)`,
 );
 for (const d of [servers.configMode.panel, servers.configMode.gateway]) {
   console.log(

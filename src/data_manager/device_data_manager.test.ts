@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
-import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PANORAMA_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
@@ -30,7 +36,7 @@ describe('whole-project device refresh', () => {
       ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
     ]);
     expect(Array.isArray(first)).toBe(false);
-    expect(deviceIds()).toEqual(Object.values(LAB_DEVICE_IDS));
+    expect(deviceIds()).toEqual([...Object.values(LAB_DEVICE_IDS), LAB_PANORAMA_ID]);
     expect(groupIds()).toEqual([LAB_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
@@ -50,9 +56,10 @@ describe('whole-project device refresh', () => {
 
     // What a restart reads back.
     await lab.s.restart();
-    expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual(
-      Object.values(LAB_DEVICE_IDS),
-    );
+    expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
+      ...Object.values(LAB_DEVICE_IDS),
+      LAB_PANORAMA_ID,
+    ]);
   });
 
   it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
@@ -180,6 +187,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -202,6 +210,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
