@@ -5,12 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabPanorama } from '../../../lab/panorama/lab_panorama';
 import { encodeScreenFrame, screenKey } from '../../../lab/panorama/panorama_frames';
-import { LogUtil } from '../../iot_library_log/log_util';
 import { OrvLogger } from '../../iot_library_log/orv_logger';
 import { UnsafePathError } from '../../platform/files';
-import { NodeFileSystem } from '../../platform/node/node_files';
-import { Platform } from '../../platform/platform';
-import { installMemoryPlatform } from '../../platform/test_platform';
 import { FrameworkErrorChannel } from '../../utils/framework_error_channel';
 import {
   PanoramaLanDevice,
@@ -22,8 +18,14 @@ import {
   panoramaLogFilePath,
   type PanoramaReply,
 } from './panorama_lan_device';
-import { SCREEN_MAC, SCREEN_TOKEN, TestSockets, startTestScreen } from './panorama_link.fixture';
-import { PanoramaLanConfig } from './panorama_lan_settings';
+import {
+  SCREEN_MAC,
+  SCREEN_TOKEN,
+  installLinkTestPlatform,
+  resetLinkTestPlatform,
+  startTestScreen,
+  type TestSockets,
+} from './panorama_link.fixture';
 
 const { LOG, MUSIC } = PanoramaLanDeviceBusinessType;
 /** Marks the bytes of the screen's log file; they must never reach a log line. */
@@ -87,11 +89,9 @@ async function linkUp(business = MUSIC, link = makeLink(), token = SCREEN_TOKEN)
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'panorama-link-'));
-  sockets = new TestSockets();
-  installMemoryPlatform({ sockets, files: new NodeFileSystem(root) });
+  sockets = installLinkTestPlatform(root);
   logLines = [];
   reported = [];
-  LogUtil.enabled = true;
   OrvLogger.consoleSink = (line) => logLines.push(line);
   FrameworkErrorChannel.setHandler((d) => reported.push(d.exception));
 });
@@ -109,13 +109,8 @@ afterEach(async () => {
     expect(line).not.toContain('LOGFILE-BYTES');
     expect(line.toLowerCase()).not.toContain(LOG_FILE_BYTES.toString('hex').slice(0, 16));
   }
-  LogUtil.reset();
   vi.useRealTimers();
-  FrameworkErrorChannel.reset();
-  PanoramaLanConfig.reset();
-  PanoramaLanDeviceUtil.reset();
-  PanoramaLanDevice.reset();
-  Platform.reset();
+  resetLinkTestPlatform();
   rmSync(root, { recursive: true, force: true });
 });
 

@@ -1,6 +1,12 @@
 import { Subject, merge } from 'rxjs';
 import { LabPanorama, type LabPanoramaOptions } from '../../../lab/panorama/lab_panorama';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { NodeFileSystem } from '../../platform/node/node_files';
 import { NodeSockets } from '../../platform/node/node_sockets';
+import { Platform } from '../../platform/platform';
+import { installMemoryPlatform } from '../../platform/test_platform';
+import { FrameworkErrorChannel } from '../../utils/framework_error_channel';
+import { PanoramaLanDevice, PanoramaLanDeviceUtil } from './panorama_lan_device';
 import type { Sockets, TcpConnectOptions, TcpSocket } from '../../platform/sockets';
 import { PanoramaLanConfig } from './panorama_lan_settings';
 
@@ -17,6 +23,8 @@ export class TestSocket implements TcpSocket {
   readonly data;
   /** While true, writes never complete (a peer that stopped reading). */
   hangWrites = false;
+  /** The length of every raw chunk written (every write that is not a frame), in order. */
+  readonly chunkSizes: number[] = [];
 
   constructor(private readonly real: TcpSocket) {
     this.data = merge(real.data, this.injected);
@@ -34,6 +42,8 @@ export class TestSocket implements TcpSocket {
   }
 
   write(bytes: Uint8Array): Promise<void> {
+    const frame = bytes.length >= 4 && String.fromCharCode(...bytes.subarray(0, 4)) === 'ORVA';
+    if (!frame) this.chunkSizes.push(bytes.length);
     return this.hangWrites ? new Promise<void>(() => undefined) : this.real.write(bytes);
   }
 
@@ -91,4 +101,22 @@ export async function startTestScreen(options: Partial<LabPanoramaOptions> = {})
   });
   PanoramaLanConfig.configure({ logPort: screen.logPort, musicPort: screen.musicPort });
   return screen;
+}
+
+/** Memory ports with real sockets and files below `root`; the app log on. */
+export function installLinkTestPlatform(root: string): TestSockets {
+  const sockets = new TestSockets();
+  installMemoryPlatform({ sockets, files: new NodeFileSystem(root) });
+  LogUtil.enabled = true;
+  return sockets;
+}
+
+/** Forgets every link, setting and port of a test. */
+export function resetLinkTestPlatform(): void {
+  LogUtil.reset();
+  FrameworkErrorChannel.reset();
+  PanoramaLanConfig.reset();
+  PanoramaLanDeviceUtil.reset();
+  PanoramaLanDevice.reset();
+  Platform.reset();
 }
