@@ -2,24 +2,13 @@ import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, prop } from '../lab/cloud/project_fixture';
 import { labLists } from '../lab/cloud/project_store';
 import { BuildSettings } from '../src/config/build_settings';
-import { expect, test as base } from './support/app';
-import { startDevServers, type DevServers } from '../scripts/dev_servers';
+import { expect } from './support/app';
+import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 // The walk binds a lab light and adds slots: a lab of its own leaves the shared one as seeded.
-const test = base.extend<{ ownServers: DevServers }>({
-  ownServers: async ({}, use) => {
-    const servers = await startDevServers();
-    await use(servers);
-    await servers.close();
-  },
-  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
-  page: async ({ page, ownServers }, use) => {
-    void ownServers;
-    await use(page);
-    await page.close();
-  },
-});
+const test = withOwnLab();
 
 test.use({ locale: 'en-US' });
 
@@ -77,7 +66,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await top.getByTestId('bind-add-new').click();
   await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
   await expect(top).toContainText(`MAC address: ${light.mac.toUpperCase()}`);
-  await top.getByTestId('rename-input').fill('Desk Spot');
+  await typeInto(top.getByTestId('rename-input'), 'Desk Spot');
   await top.getByText('Next').click();
 
   await expect(top).toHaveAttribute('data-route', '/multiDeviceBindPageV2');

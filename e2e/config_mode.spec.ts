@@ -1,6 +1,7 @@
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
+import { typeInto } from './support/typing';
 
 test('a Wi-Fi panel in configuration mode is found through the lab bridge, configured, and the cloud shows its slot bound', async ({
   page,
@@ -14,9 +15,9 @@ test('a Wi-Fi panel in configuration mode is found through the lab bridge, confi
 
   await page.goto(`${servers.appUrl}e2e/config_mode/index.html`);
   await expect(page.getByTestId('status')).toHaveText('Ready');
-  await page.getByTestId('slot').fill('9911');
-  await page.getByTestId('ssid').fill('OfficeNet');
-  await page.getByTestId('password').fill('office-pass-1');
+  await typeInto(page.getByTestId('slot'), '9911');
+  await typeInto(page.getByTestId('ssid'), 'OfficeNet');
+  await typeInto(page.getByTestId('password'), 'office-pass-1');
   await page.getByTestId('find').click();
   await expect(page.getByTestId('panel')).toHaveAttribute('data-mac', 'AA:BB:CC:00:10:01');
   await expect(page.getByTestId('panel')).toContainText('127.0.0.4');

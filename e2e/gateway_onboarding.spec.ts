@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { DevServers } from '../scripts/dev_servers';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
+import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
+import { facadeState } from '../lab/cloud/routes/api_facade';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
+import { labMac } from '../lab/ble/ble_fixture';
 
 test.use({ locale: 'en-US' });
 
@@ -11,54 +13,12 @@ const SLOT = '9941';
 const BLE_SLOT = '9942';
 const AP_SLOT = '9943';
 const LAN_MAC = 'AA:BB:CC:00:10:02';
-const BLE_MAC = 'C0:F8:53:20:00:01';
-
-/** The lab project's unbound gateway entry: a slot waiting for its gateway. */
-function addUnboundGateway(servers: DevServers, slot = SLOT) {
-  const facade = facadeState(servers.cloud);
-  facade.slots.set(slot, {
-    deviceId: SLOT,
-    houseId: LAB_PROJECT_ID,
-    isBind: 0,
-    mac: '',
-    pid: null,
-    did: null,
-  });
-  return facade;
-}
+const BLE_MAC = labMac('20:00:01').toUpperCase();
 
 /** Opens the connect guide for the unbound gateway as the gateway list does. */
 async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
   await signInAsDemo(page, servers.appUrl);
-  await page.evaluate(
-    async ([id, port]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      // Devices report to the lab cloud on this run's port; the app's environments name port 80.
-      const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
-      NetworkConfig.set({ ...NetworkConfig.values, port });
-      // The lab phone is an Android phone: its Wi-Fi, Bluetooth and permissions are the lab's.
-      const { Platform } = await load('/src/platform/platform.ts');
-      const { FixedPackageInfo } = await load('/src/platform/package_info.ts');
-      const app = await Platform.packageInfo.packageInfo();
-      Platform.install({
-        packageInfo: new FixedPackageInfo(app, {
-          platform: 'android',
-          model: 'lab phone',
-          systemVersion: '33',
-        }),
-      });
-      const { GatewayDevice } = await load('/src/model/device_models/iot_entity/gateway_device.ts');
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/gatewaySelectTypePage', {
-        arguments: {
-          device: new GatewayDevice({ id, houseId: '1001', bind: false }),
-          returnRoute: '/GateWayPage',
-        },
-      });
-    },
-    [slot, servers.cloud.port] as const,
-  );
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  await openGatewayGuide(page, servers, slot, '/GateWayPage');
 }
 
 test('the unbound gateway is found on the LAN and over BLE, listed once each, and the LAN one is bound', async ({
@@ -66,7 +26,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers);
+  const facade = addWaitingSlot(servers, SLOT);
   await openGuide(page, servers);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryNearbyGatewayDevices');
@@ -91,7 +51,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
 /** Types the router password in the hotspot page's dialog, without remembering it. */
 async function enterPassword(page: Page, password: string) {
   await topRoute(page).getByTestId('current-network').click();
-  await page.getByTestId('underline-input').fill(password);
+  await typeInto(page.getByTestId('underline-input'), password);
   await page.getByTestId('icon-checkbox').click();
   await page.getByText('Confirm', { exact: true }).click();
   await expect(topRoute(page).getByTestId('ap-next')).toBeEnabled();
@@ -102,7 +62,7 @@ test('the BLE gateway is bound through the hotspot page with the router name and
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers, BLE_SLOT);
+  const facade = addWaitingSlot(servers, BLE_SLOT);
   await openGuide(page, servers, BLE_SLOT);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   const ble = topRoute(page).locator('[data-testid="gateway-row"][data-type="BLE"]');
@@ -128,7 +88,7 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   servers,
   consoleErrors,
 }) => {
-  const facade = addUnboundGateway(servers, AP_SLOT);
+  const facade = addWaitingSlot(servers, AP_SLOT);
   const network = servers.bridge.native.network;
   const ssid = network.ssid;
   await openGuide(page, servers, AP_SLOT);

@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
-import { startDevServers, type DevServers } from '../scripts/dev_servers';
-import { expect, test as base } from './support/app';
+import { expect } from './support/app';
+import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // The walk switches lights and runs a scene, and the lab keeps what it is told: a lab of its own
 // leaves the shared one as seeded for the other tests.
-const test = base.extend<{ ownServers: DevServers }>({
-  ownServers: async ({}, use) => {
-    const servers = await startDevServers();
-    await use(servers);
-    await servers.close();
-  },
-  // The page closes before the lab stops, so no socket of the page keeps the lab's bridge open.
-  page: async ({ page, ownServers }, use) => {
-    void ownServers;
-    await use(page);
-    await page.close();
-  },
-});
+const test = withOwnLab();
 
 test.use({ locale: 'en-US' });
 

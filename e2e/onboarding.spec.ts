@@ -2,6 +2,7 @@ import { LAB_BLE_LIGHTS, cloudMac } from '../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
+import { typeInto } from './support/typing';
 
 test('a simulated light is provisioned through the lab bridge and the cloud shows its slot bound', async ({
   page,
@@ -26,7 +27,7 @@ test('a simulated light is provisioned through the lab bridge and the cloud show
   await expect(page.getByTestId('device')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/onboarding_scan.png' });
 
-  await page.getByTestId('slot').fill('9901');
+  await typeInto(page.getByTestId('slot'), '9901');
   await page.locator(`[data-testid="device"][data-mac="${light.mac}"]`).getByTestId('provision').click();
   await expect(page.getByTestId('progress')).toHaveText('0,1,2,21,31,3,32,33,4,41,42,5', { timeout: 20_000 });
   await page.screenshot({ path: 'test-results/onboarding_provisioned.png' });

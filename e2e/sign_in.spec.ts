@@ -4,10 +4,11 @@ import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
 import { topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 async function signIn(page: Page, account: string, password: string) {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
 }
 
 test.use({ locale: 'en-US' });
@@ -47,7 +48,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await page.getByTestId('login-terms-check').click();
   await signIn(page, 'a', '12345');
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'false');
-  await page.getByTestId('login-password').fill('123456');
+  await typeInto(page.getByTestId('login-password'), '123456');
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'true');
   await expect(page.getByRole('status')).toBeHidden();
   await page.screenshot({ path: 'test-results/sign-in-screen.png' });

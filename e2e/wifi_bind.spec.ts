@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServers } from '../scripts/dev_servers';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
+import { addWaitingSlot } from './support/gateway_guide';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US' });
@@ -33,18 +32,7 @@ async function openDiscoveryFor(page: Page, servers: DevServers, slotId: string)
 }
 
 /** The lab's unbound full-screen switch: a slot waiting in the demo project. */
-function addUnboundSlot(servers: DevServers) {
-  const facade = facadeState(servers.cloud);
-  facade.slots.set(SLOT, {
-    deviceId: SLOT,
-    houseId: LAB_PROJECT_ID,
-    isBind: 0,
-    mac: '',
-    pid: null,
-    did: null,
-  });
-  return facade;
-}
+const addUnboundSlot = (servers: DevServers) => addWaitingSlot(servers, SLOT);
 
 test('a full-screen switch found in configuration mode is bound to its slot from the discovery page', async ({
   page,

@@ -54,6 +54,8 @@ export async function startDevServers(
     bridgeLog?: (line: string) => void;
     /** Also a room's worth of mesh devices of several classes around the nearby list's signal floor. */
     bleRoom?: boolean;
+    /** The package the served app reports, which chooses its edition; the build's default when absent. */
+    packageName?: string;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
@@ -94,11 +96,17 @@ export async function startDevServers(
   process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
     ? 'true'
     : 'false';
+  // The edition is read when the server is made: later servers of this process keep their own.
+  const packageName = process.env.VITE_PACKAGE_NAME;
+  if (options.packageName !== undefined) process.env.VITE_PACKAGE_NAME = options.packageName;
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
     server: { host: '127.0.0.1', port: options.appPort ?? 0, strictPort: false },
     logLevel: 'warn',
+  }).finally(() => {
+    if (packageName === undefined) delete process.env.VITE_PACKAGE_NAME;
+    else process.env.VITE_PACKAGE_NAME = packageName;
   });
   await vite.listen();
   const address = vite.httpServer?.address();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
 import { expect } from './app';
+import { typeInto } from './typing';
 
 /** The route on top of the navigator's stack (covered routes are hidden from assistive tech). */
 export const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
@@ -18,8 +19,8 @@ export async function signInAsDemo(page: Page, appUrl: string | null): Promise<v
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
   await page.getByTestId('login-terms-check').click();
-  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
+  await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
   await page.getByTestId('login-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
 }

@@ -1,5 +1,14 @@
 // The lab's BLE devices: their advertised identity and the key each mesh device shares with the
-// lab cloud. Both sides read this table; nothing of the app's code is involved.
+// lab cloud. Both sides read this table; nothing of the app's code is involved. The MACs lie in the
+// maker's address blocks that the build settings name.
+
+import { BuildSettings } from '../../src/config/build_settings';
+
+/** A MAC in the first (or, with 'B', the second) address block of the build settings: its prefix in lower case. */
+export function labMac(tail: string, block: 'A' | 'B' = 'A'): string {
+  const prefix = BuildSettings.get(block === 'A' ? 'VITE_MAC_BLOCK_A' : 'VITE_MAC_BLOCK_B');
+  return `${prefix.toLowerCase()}:${tail}`;
+}
 
 export interface LabBleDeviceFixture {
   /** The MAC as the device advertises it, most significant byte first, lower case. */
@@ -12,13 +21,13 @@ export interface LabBleDeviceFixture {
 
 export const LAB_BLE_LIGHTS: readonly LabBleDeviceFixture[] = [
   {
-    mac: 'c0:f8:53:10:00:01',
+    mac: labMac('10:00:01'),
     did: 0x0123456789abcdefn,
     pid: 262145,
     key: '3b1f6e2a9c4d8e7f0a1b2c3d4e5f6071',
   },
   {
-    mac: 'c0:f8:53:10:00:02',
+    mac: labMac('10:00:02'),
     did: 0x0123456789abcdf0n,
     pid: 262145,
     key: '7c2e9a4b1d6f3e8a5c0b7d2e9f4a1b6c',
@@ -26,7 +35,7 @@ export const LAB_BLE_LIGHTS: readonly LabBleDeviceFixture[] = [
 ];
 
 export const LAB_BLE_GATEWAY: LabBleDeviceFixture = {
-  mac: 'c0:f8:53:20:00:01',
+  mac: labMac('20:00:01'),
   did: 0x0fedcba987654321n,
   pid: 14337,
   key: '00000000000000000000000000000000',
@@ -35,49 +44,49 @@ export const LAB_BLE_GATEWAY: LabBleDeviceFixture = {
 /** A room's worth of further mesh devices of several classes (see `ble_room.ts` for their set-up). */
 export const LAB_BLE_ROOM: readonly LabBleDeviceFixture[] = [
   {
-    mac: 'c0:f8:53:30:00:01',
+    mac: labMac('30:00:01'),
     did: 0x0123456789ac0001n,
     pid: 395264,
     key: '11223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:02',
+    mac: labMac('30:00:02'),
     did: 0x0123456789ac0002n,
     pid: 8390661,
     key: '21223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:03',
+    mac: labMac('30:00:03'),
     did: 0x0123456789ac0003n,
     pid: 8454145,
     key: '31223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:04',
+    mac: labMac('30:00:04'),
     did: 0x0123456789ac0004n,
     pid: 8521728,
     key: '41223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:05',
+    mac: labMac('30:00:05'),
     did: 0x0123456789ac0005n,
     pid: 8650753,
     key: '51223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:06',
+    mac: labMac('30:00:06'),
     did: 0x0123456789ac0006n,
     pid: 262145,
     key: '61223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:07',
+    mac: labMac('30:00:07'),
     did: 0x0123456789ac0007n,
     pid: 262145,
     key: '71223344556677881122334455667788',
   },
   {
-    mac: 'c0:f8:53:30:00:08',
+    mac: labMac('30:00:08'),
     did: 0x0123456789ac0008n,
     pid: 262145,
     key: '81223344556677881122334455667788',
@@ -101,7 +110,7 @@ export function fixtureByDid(did: bigint): LabBleDeviceFixture | undefined {
   return [...LAB_BLE_LIGHTS, ...LAB_BLE_ROOM, LAB_BLE_GATEWAY].find((d) => d.did === did);
 }
 
-/** "c0:f8:53:10:00:01" → "C0F853100001", the cloud's form of a MAC. */
+/** "aa:bb:cc:10:00:01" → "AABBCC100001", the cloud's form of a MAC. */
 export function cloudMac(mac: string): string {
   return mac.replace(/:/g, '').toUpperCase();
 }

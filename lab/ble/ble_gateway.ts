@@ -47,6 +47,8 @@ export interface BleGatewayState extends IdentityState {
   config: Record<string, unknown> | null;
   /** What it reported on enrolling: 0 joined the cloud. */
   enrollment: { code: number; info: string } | null;
+  /** Why it dropped a bind packet it cannot take, if it did. */
+  dropped: string | null;
   readonly faults: BleGatewayFaults;
 }
 
@@ -70,6 +72,7 @@ export function bleGateway(
     cipher: null,
     config: null,
     enrollment: null,
+    dropped: null,
     faults: {
       wrongKeyHeader: false,
       badPublicKey: false,
@@ -92,6 +95,7 @@ export function bleGateway(
     aesKey = key;
     pieces = [];
     state.packets.length = 0;
+    state.dropped = null;
     const keyId = state.faults.wrongKeyHeader ? id + 1 : id;
     const xy = state.faults.badPublicKey ? new Uint8Array(64).fill(0xff) : ownXY;
     answer(p, [0x05, 0x01, keyId >> 8, keyId & 0xff, ...xy]);
@@ -109,6 +113,18 @@ export function bleGateway(
       length: value.length,
     };
     state.packets.push(packet);
+    // The firmware reads at most the link's payload (MTU - 3) and keeps 21 bytes of it for itself; a
+    // transfer in one packet must leave 5 bytes of that capacity free. It waits on past what it cannot take.
+    const payload = p.mtu - 3;
+    const capacity = payload - 21;
+    if (value.length > payload) {
+      state.dropped = `packet of ${value.length} bytes over the payload of ${payload}`;
+      return;
+    }
+    if (packet.total === 1 && packet.piece.length + 5 > capacity) {
+      state.dropped = `single packet of ${packet.piece.length} bytes over the capacity of ${capacity}`;
+      return;
+    }
     pieces.push(packet.piece);
     if (packet.number < packet.total) {
       answer(p, state.faults.wrongAck ? [0x05, 0x04, packet.sequence] : [0x05, 0x02, packet.sequence]);

@@ -1,9 +1,9 @@
-import { createSocket } from 'node:dgram';
+import { createSocket, Socket as UdpNodeSocket } from 'node:dgram';
 import { once } from 'node:events';
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { MissingPluginError, PlatformError } from '../../src/platform/native_channel';
 import { NodeWebSocketFactory } from '../../src/platform/node/node_websocket';
@@ -14,6 +14,7 @@ import { BridgeSockets } from '../../src/platform/web/bridge_sockets';
 import { LabRadio } from '../radio/lab_radio';
 import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
 import { startLabBridge, type LabBridge } from './bridge_server';
+import { labMac, cloudMac } from '../ble/ble_fixture';
 
 const utf8 = new TextEncoder();
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -88,6 +89,17 @@ describe('lab bridge sockets', () => {
     peer.close();
   });
 
+  it('binds a UDP socket with the time-to-live the page asks for', async () => {
+    const setTtl = vi.spyOn(UdpNodeSocket.prototype, 'setTTL');
+    const sockets = new BridgeSockets(open());
+    const plain = await sockets.bindUdp({ broadcast: true });
+    const local = await sockets.bindUdp({ broadcast: true, ttl: 1 });
+    expect(setTtl.mock.calls).toEqual([[1]]);
+    plain.close();
+    local.close();
+    setTtl.mockRestore();
+  });
+
   it.each(['10.0.0.1', '192.168.1.20', '8.8.8.8', 'localhost', '::1', '0.0.0.0'])(
     'refuses TCP and UDP to %s',
     async (address) => {
@@ -113,16 +125,25 @@ describe('lab bridge sockets', () => {
   });
 });
 
+/** The token with its last character replaced: as long as the real one, and not it. */
+const sameLengthOther = (token: string) => token.slice(0, -1) + (token.endsWith('0') ? '1' : '0');
+
 describe('lab bridge connections', () => {
-  it.each([
-    ['a wrong token', 'not-the-token'],
-    ['no token', ''],
-  ])('refuses %s before any port is served', async (_name, token) => {
+  it.each<[string, (real: string) => string]>([
+    ['a wrong token', () => 'not-the-token'],
+    ['no token', () => ''],
+    ['a token of the right length with its last character changed', (real) => sameLengthOther(real)],
+  ])('refuses %s before any port is served', async (_name, tokenOf) => {
+    const token = tokenOf(bridge.token);
     const ws = new WebSocket(`${bridge.url}?token=${token}`);
     ws.on('error', () => undefined);
-    const [request, response] = (await once(ws, 'unexpected-response')) as [ClientRequest, IncomingMessage];
-    expect(response.statusCode).toBe(401);
-    request.destroy();
+    const answer = await Promise.race([
+      once(ws, 'unexpected-response') as Promise<[ClientRequest, IncomingMessage]>,
+      once(ws, 'open').then(() => null),
+    ]);
+    if (answer === null) ws.close();
+    expect(answer?.[1].statusCode).toBe(401);
+    answer?.[0].destroy();
     const refused = open(token);
     await expect(
       new BridgeNativeHost(refused).invokeMethod('wifi_ip_info', 'getWifiIp'),
@@ -219,12 +240,16 @@ describe('lab native channels through the bridge', () => {
     const post = (token: string) =>
       fetch(`http://127.0.0.1:${bridge.port}/control/qr-scan?token=${token}`, {
         method: 'POST',
-        body: 'C0F853000001',
+        body: cloudMac(labMac('00:00:01')),
       });
-    expect([(await post('wrong')).status, (await post(bridge.token)).status]).toEqual([401, 204]);
+    expect(
+      [await post('wrong'), await post(sameLengthOther(bridge.token)), await post(bridge.token)].map(
+        (r) => r.status,
+      ),
+    ).toEqual([401, 401, 204]);
     await expect(
       new BridgeNativeHost(open()).invokeMethod('orvane.iot.qrscan/ecdh', 'dali_barcode_qrscan'),
-    ).resolves.toBe('C0F853000001');
+    ).resolves.toBe(cloudMac(labMac('00:00:01')));
   });
 
   it('records an accessory hand-over and refuses one to a home that is not there', async () => {

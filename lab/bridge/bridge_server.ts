@@ -255,6 +255,8 @@ class Session {
             text(p.characteristic, 'characteristic'),
           ),
         );
+      case 'device.info':
+        return { ...this.native.phone };
       case 'native.call': {
         const channel = text(p.channel, 'channel');
         const method = text(p.method, 'method');
@@ -330,6 +332,7 @@ class Session {
       throw new BridgeRefusal('socket', 'the page went away');
     }
     if (p.broadcast === true) socket.setBroadcast(true);
+    if (p.ttl !== undefined) socket.setTTL(int(p.ttl, 'ttl'));
     const handle = this.nextHandle++;
     this.udp.set(handle, socket);
     socket.on('message', (msg, rinfo) =>

@@ -108,6 +108,8 @@ export class LabNativeHost {
   readonly notifications: Record<string, string>[] = [];
   /** Every page opened in the system browser or a store. */
   readonly launchedUrls: string[] = [];
+  /** The phone the bridge stands for: an Android phone, as every onboarding road expects. */
+  phone = { platform: 'android', model: 'lab phone', systemVersion: '33' };
   homeNames = ['Lab home'];
   /** The camera previews the app holds open, by texture id, and the torch. */
   readonly openCameras = new Set<number>();

@@ -74,6 +74,8 @@ export class LabRadioError extends Error {
 }
 
 export const DEFAULT_MTU = 23;
+/** Between an Android phone's repeated reports of an agreed MTU. */
+const MTU_REPEAT_GAP_MS = 40;
 const BASE_TAIL = '-0000-1000-8000-00805F9B34FB';
 
 /** 128-bit upper-case form; short forms expand over the Bluetooth base UUID. */
@@ -101,6 +103,8 @@ export class LabPeripheral {
   link: LabCentral | null = null;
   mtu = DEFAULT_MTU;
   writesOnLink = 0;
+  /** Counts links, so a late event of an ended link is not taken for the current one's. */
+  linkCount = 0;
   readonly notifying = new Set<string>();
 
   constructor(
@@ -271,6 +275,7 @@ export class LabCentral {
       return new Promise((resolve, reject) => this.pending.set(deviceId, { resolve, reject }));
     }
     p.link = this;
+    p.linkCount += 1;
     p.mtu = DEFAULT_MTU;
     p.writesOnLink = 0;
     p.notifying.clear();
@@ -319,12 +324,17 @@ export class LabCentral {
     else p.notifying.delete(k);
   }
 
+  /** Agrees an MTU and reports it, as an Android phone does: once at once, then again a few times. */
   requestMtu(deviceId: string, mtu: number): number {
     const p = this.linked(deviceId);
     const agreed = Math.max(DEFAULT_MTU, Math.min(Math.floor(mtu), p.spec.maxMtu ?? 247));
-    if (agreed !== p.mtu) {
-      p.mtu = agreed;
-      this.events.mtu(deviceId, agreed);
+    p.mtu = agreed;
+    this.events.mtu(deviceId, agreed);
+    const link = p.linkCount;
+    for (let i = 1; i <= this.radio.mtuRepeats; i++) {
+      setTimeout(() => {
+        if (p.linkCount === link && p.mtu === agreed) this.mtuReported(deviceId, agreed);
+      }, i * MTU_REPEAT_GAP_MS);
     }
     return agreed;
   }
@@ -460,6 +470,8 @@ export class LabRadio {
   private readonly peripherals = new Map<string, LabPeripheral>();
   private readonly centrals = new Set<LabCentral>();
   private adapter: 'on' | 'off' = 'on';
+  /** How many times the phone repeats its report of an agreed MTU; 0 stands for one that never does. */
+  mtuRepeats = 3;
 
   get adapterState(): 'on' | 'off' {
     return this.adapter;
@@ -514,6 +526,7 @@ export class LabRadio {
     for (const c of [...this.centrals]) c.close();
     for (const id of [...this.peripherals.keys()]) this.remove(id);
     this.adapter = 'on';
+    this.mtuRepeats = 3;
   }
 
   advertise(p: LabPeripheral): void {

@@ -74,9 +74,10 @@ export const BUILD_SETTING_DEFAULTS = {
   VITE_PLAIN_TRANSPORT: 'false',
   // Default policy page host (ends in "/").
   VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
-  // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC").
-  VITE_MAC_BLOCK_A: 'C0:F8:53',
-  VITE_MAC_BLOCK_B: 'D4:A6:51',
+  // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC"); a MAC of the second block has a
+  // fourth byte of the form "8X".
+  VITE_MAC_BLOCK_A: '02:4F:56',
+  VITE_MAC_BLOCK_B: '02:4F:52',
   // The maker's Bluetooth company identifier, carried in advertisements and provisioning PDUs.
   VITE_BLE_COMPANY_ID: '0x0164',
   // Shared with the device firmware: 8 letters behind the identify and reset digest, 7 letters

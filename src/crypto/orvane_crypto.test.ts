@@ -59,8 +59,10 @@ describe.each(CIPHERS)('gateway frames with %s', (_name, cipher) => {
     );
   });
 
-  it('rejects an empty text', async () => {
-    await expect(encrypt('', IV)).rejects.toThrow(GatewayFrameError);
+  it('frames an empty text as 24 bytes without a block, which a receiver refuses as too short', async () => {
+    const frame = await encrypt('', IV);
+    expect(Buffer.from(frame).toString('hex')).toBe('4f52564100000000' + Buffer.from(IV).toString('hex'));
+    await expect(parse(frame)).rejects.toThrow(GatewayFrameError);
   });
 
   it('counts UTF-8 bytes and returns one character per byte', async () => {

@@ -75,8 +75,7 @@ export class OrvaneCrypto {
     ivBytes?: Uint8Array,
     cipher?: AesCbc,
   ): Promise<Uint8Array> {
-    // An empty text would give a frame without a block, which every receiver rejects.
-    if (plain.length === 0) throw new GatewayFrameError('empty message cannot be framed');
+    // An empty text is framed all the same: 24 bytes without a block, which every receiver refuses.
     const iv = AesHelper.checkedIv(ivBytes);
     const body = await AesHelper.encryptWith(key, plain, iv, cipher);
     const frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);

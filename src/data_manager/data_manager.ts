@@ -46,6 +46,8 @@ function linkRecordOf(node: DeviceBase): GatewayLinkRecord | null {
 /** (none, the error) when the command failed. */
 export type AirConditionerError = (code: null, error: unknown) => void;
 export type AirConditionerSuccess = (reply: string) => void;
+/** The properties the air-conditioner sheet writes to every unit at once. */
+export type AirConditionerBatchProperty = 'acp' | 'acm' | 'acf' | 'actt';
 
 /** One face over the data managers: start-up, restore from the cache, LAN links and whole-project refreshes. */
 export class DataManagerInApp {
@@ -161,17 +163,19 @@ export class DataManagerInApp {
     onError?: AirConditionerError,
     onSuccess?: AirConditionerSuccess,
   ): void {
-    const ids = (DeviceChanges.getAirConditionerControllers() ?? []).map((d) => d.id);
-    const acp = NodeProperties.query('acp');
-    if (acp === null) {
-      onError?.(null, new Error('property "acp" is not registered'));
-      return;
-    }
-    const params = new BatchNodesPropertyParams('2', ids, new ComponentPropertyParams(acp, 0, on));
-    DeviceChanges.singlePropertySetForMultipleNodes(params).then(
+    DataManagerInApp._setAllAirConditioners('acp', on).then(
       (reply) => onSuccess?.(reply),
       (err: unknown) => onError?.(null, err),
     );
+  }
+
+  /** One write of a property (power, mode, fan speed or target) to every air-conditioner controller. */
+  static _setAllAirConditioners(propId: AirConditionerBatchProperty, value: unknown): Promise<string> {
+    const ids = (DeviceChanges.getAirConditionerControllers() ?? []).map((d) => d.id);
+    const def = NodeProperties.query(propId);
+    if (def === null) return Promise.reject(new Error(`property "${propId}" is not registered`));
+    const params = new BatchNodesPropertyParams('2', ids, new ComponentPropertyParams(def, 0, value));
+    return DeviceChanges.singlePropertySetForMultipleNodes(params);
   }
 }
 

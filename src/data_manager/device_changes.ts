@@ -193,7 +193,7 @@ export class DeviceChanges {
         stackTrace: stack,
       });
       for (const undo of undos) undo.undo();
-      throw new Error(`${INVOKE_FAILURE}${String(err)}`);
+      throw new Error(`${INVOKE_FAILURE}${String(err)}`, { cause: err });
     }
   }
 

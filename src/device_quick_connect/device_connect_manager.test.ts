@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LAB_TOKEN } from '../../lab/cloud/app_session';
 import { facadeState } from '../../lab/cloud/routes/api_facade';
-import { LAB_BLE_LIGHTS } from '../../lab/ble/ble_fixture';
+import { LAB_BLE_LIGHTS, labMac } from '../../lab/ble/ble_fixture';
 import { meshLight } from '../../lab/ble/mesh_light';
 import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { ProductDataManager } from '../data_manager/product_data_manager';
@@ -70,7 +70,7 @@ describe('device connect manager', () => {
     let got: BleMeshDeviceBean[] | null = null;
     await DeviceConnectManager._getInstance().startBleDeviceScan((b) => (got = [...b]), ROOM, 0.9);
     expect(summary(got!)).toEqual([
-      ['501', 'C0:F8:53:10:00:01', null, 'readyConfig'],
+      ['501', labMac('10:00:01').toUpperCase(), null, 'readyConfig'],
       ['506', 'AA:00:00:00:00:06', null, 'readyConfig'],
       ['508', '', null, 'readyConfig'],
     ]);
@@ -85,7 +85,7 @@ describe('device connect manager', () => {
     await flushIo(80);
     await runUntil(() => got !== null, { stepMs: 1000, maxMs: 6000 });
     expect(summary(got!)).toEqual([
-      ['501', 'C0:F8:53:10:00:01', 'c0:f8:53:10:00:01', 'readyConfig'],
+      ['501', labMac('10:00:01').toUpperCase(), labMac('10:00:01'), 'readyConfig'],
       ['506', 'AA:00:00:00:00:06', null, 'readyConfig'],
       ['508', '', null, 'readyConfig'],
     ]);

@@ -1688,6 +1688,13 @@ export class SMessages {
     return IntlMessages.message('Binding...', { name: 'common_text_binding', args: [] });
   }
 
+  get common_text_bluetooth_unavailable(): string {
+    return IntlMessages.message('Bluetooth is not available on this device', {
+      name: 'common_text_bluetooth_unavailable',
+      args: [],
+    });
+  }
+
   get common_text_cancel(): string {
     return IntlMessages.message('Cancel', { name: 'common_text_cancel', args: [] });
   }

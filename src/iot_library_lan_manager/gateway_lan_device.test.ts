@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectedAnswer, LabGateway, type LabGatewayOptions } from '../../lab/gateway/lab_gateway';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -11,7 +12,7 @@ import { NodeSockets } from '../platform/node/node_sockets';
 import { Platform } from '../platform/platform';
 import type { AesCbc } from '../platform/aes_cbc';
 import { nodeAesCbc } from '../platform/node/node_aes_cbc';
-import type { Sockets } from '../platform/sockets';
+import type { Sockets, TcpSocket } from '../platform/sockets';
 import { installMemoryPlatform } from '../platform/test_platform';
 import {
   challengeAnswer,
@@ -450,6 +451,43 @@ describe('dump file', () => {
     await link.flushDump();
     const file = join(root, 'external', 'gateway', 'log', `${MAC}.txt`);
     expect(readFileSync(file, 'utf8')).toBe(inbox.messages[0].text! + inbox.messages[1].text!);
+  });
+
+  it('a reply that arrived before the next command goes into the file while it is still being decrypted', async () => {
+    // Runs once, right after the link has taken the next chunk and before the frame in it is decrypted.
+    let afterChunk: (() => void) | null = null;
+    const real = new NodeSockets();
+    const watched = async (host: string, port: number): Promise<TcpSocket> => {
+      const socket = await real.connectTcp(host, port);
+      const data = new Subject<Uint8Array>();
+      socket.data.subscribe({
+        next: (chunk) => {
+          data.next(chunk);
+          const hook = afterChunk;
+          afterChunk = null;
+          hook?.();
+        },
+        error: (e: unknown) => data.error(e),
+        complete: () => data.complete(),
+      });
+      return {
+        data,
+        closed: socket.closed,
+        remoteAddress: socket.remoteAddress,
+        remotePort: socket.remotePort,
+        write: (bytes) => socket.write(bytes),
+        close: () => socket.close(),
+      };
+    };
+    Platform.install({ sockets: { available: true, connectTcp: watched, bindUdp: (o) => real.bindUdp(o) } });
+    const gw = await startGateway();
+    const { link, inbox } = await linkUp(gw);
+    link.dumpAll();
+    afterChunk = () => link.getDeviceAllGroups();
+    await inbox.waitFor(2);
+    await link.flushDump();
+    const file = join(root, 'external', 'gateway', 'log', `${MAC}.txt`);
+    expect(readFileSync(file, 'utf8')).toBe(inbox.messages[0].text!);
   });
 
   it('hands the message on when the dump cannot be written', async () => {

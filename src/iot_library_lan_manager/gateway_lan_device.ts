@@ -346,10 +346,14 @@ export class GatewayLanDevice {
     }
   }
 
-  /** Frames are decrypted side by side but handed on in the order they arrived. */
+  /**
+   * Frames are decrypted side by side but handed on in the order they arrived. Whether one goes into the
+   * dump file is decided on arrival: a command sent while it is decrypted does not change it.
+   */
   private handleFrame(frame: Uint8Array): void {
     if (!this._aesKey) throw new Error('link has no key');
     const generation = this.generation;
+    const dump = this.receivingDump();
     const plain = settled(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
     this.receiveQueue = this.receiveQueue.then(async () => {
       const bytes = await plain;
@@ -363,7 +367,7 @@ export class GatewayLanDevice {
         return;
       }
       if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
-      this._writeToFile(text);
+      if (dump) this._writeToFile(text);
       this._notifySubscribers(text);
     });
   }
@@ -375,9 +379,13 @@ export class GatewayLanDevice {
     return utf8Strict.decode(plain.indexOf(0) < 0 ? plain : plain.filter((b) => b !== 0));
   }
 
-  /** Appends to the dump file while a dump request is the last command sent. */
+  /** A dump request is the last command sent. */
+  private receivingDump(): boolean {
+    return this.dumpCmdId >= 0 && this.cmdId === this.dumpCmdId + 1;
+  }
+
+  /** Appends to the dump file. */
   _writeToFile(text: string): void {
-    if (this.dumpCmdId < 0 || this.cmdId !== this.dumpCmdId + 1) return;
     // A failed write never keeps the message from its subscribers.
     this.dumpWrites = this.dumpWrites
       .then(async () => {

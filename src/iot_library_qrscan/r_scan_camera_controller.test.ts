@@ -15,6 +15,7 @@ import {
   RScanCameraValue,
 } from './r_scan_camera_controller';
 import { RScanBarType, RScanPoint, RScanResult } from './r_scan_result';
+import { labMac, cloudMac } from '../../lab/ble/ble_fixture';
 
 let bridge: LabBridge;
 let clock = 0;
@@ -71,7 +72,13 @@ describe('the camera controller on the lab camera', () => {
   it('passes decoded codes at once and at most one brightness reading in 5 s', async () => {
     const { c, send } = await openCamera();
     const cases: Array<[string, unknown, number, number, string | null]> = [
-      ['a code', { type: 11, message: 'C0F853100002', points: [{ X: 1.5, Y: 2 }] }, 0, 1, 'C0F853100002'],
+      [
+        'a code',
+        { type: 11, message: cloudMac(labMac('10:00:02')), points: [{ X: 1.5, Y: 2 }] },
+        0,
+        1,
+        cloudMac(labMac('10:00:02')),
+      ],
       ['the first brightness', { brightness: -1.5 }, 0, 1, null],
       ['a brightness 3 s later', { brightness: 2 }, 3000, 0, null],
       ['a code with a brightness inside the gap', { message: 'x', brightness: 1 }, 1000, 0, 'x'],

@@ -90,7 +90,7 @@ export interface BleCentral {
   setNotify(deviceId: string, characteristic: BleCharacteristicRef, enabled: boolean): Promise<void>;
   /** Asks for a larger MTU; resolves with the MTU the link agreed on. */
   requestMtu(deviceId: string, mtu: number): Promise<number>;
-  /** Replays the link's current MTU (23 before any request), then every change. */
+  /** Replays the link's current MTU (23 before any request), then every report, repeats of a value included. */
   mtu(deviceId: string): Observable<number>;
   write(
     deviceId: string,

@@ -191,7 +191,8 @@ export class ScriptedBleCentral implements BleCentral {
   async requestMtu(deviceId: string, mtu: number): Promise<number> {
     const link = this.connected(deviceId);
     const agreed = Math.max(BLE_DEFAULT_MTU, Math.min(mtu, this.peripherals.get(deviceId)?.maxMtu ?? 247));
-    if (agreed !== link.mtu.value) link.mtu.next(agreed);
+    // Each request is answered with a report, also of an unchanged value.
+    link.mtu.next(agreed);
     return agreed;
   }
 

@@ -46,6 +46,8 @@ export interface UdpBindOptions {
   address?: string;
   broadcast?: boolean;
   reuseAddress?: boolean;
+  /** Time-to-live of the datagrams it sends; absent: the system's default. */
+  ttl?: number;
 }
 
 export interface Sockets {

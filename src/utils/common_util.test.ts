@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildSettings } from '../config/build_settings';
 import { FlavorConfig } from '../flavor/flavor_config';
 import { Global } from '../global/global';
 import { DevEnvironment } from '../global/http/dev_environment';
@@ -33,6 +34,7 @@ async function setUp(packageName = 'com.orvane.kalder', settings = {}) {
 beforeEach(() => setUp());
 afterEach(() => {
   vi.useRealTimers();
+  BuildSettings.reset();
   Platform.reset();
   Global.reset();
   FlavorConfig.reset();
@@ -109,16 +111,27 @@ describe('developer-mode unlock', () => {
 });
 
 describe('checks and texts', () => {
+  // The blocks the app is made for are the settings' defaults.
   it.each([
-    ['c0f853a1b2c3', 'C0:F8:53:A1:B2:C3'],
-    [' c0:f8:53:01:02:03 ', 'C0:F8:53:01:02:03'],
-    ['D4A6518A0102', 'D4:A6:51:8A:01:02'],
-    ['D4A6517A0102', null],
+    ['024f561a2b3c', '02:4F:56:1A:2B:3C'],
+    [' 02:4f:56:01:02:03 ', '02:4F:56:01:02:03'],
+    ['024f528a1b2c', '02:4F:52:8A:1B:2C'],
+    ['024F527A0102', null],
+    ['024F571A2B3C', null],
     ['AABBCCDDEEFF', null],
-    ['C0F853A1B2C3D4E5F', null],
+    ['024F56A1B2C3D4E5F', null],
     [null, null],
   ])('checkQrScanResult(%s) = %s', (input, expected) => {
     expect(CommonUtil.checkQrScanResult(input)).toBe(expected);
+  });
+
+  it('checkQrScanResult takes its blocks from the build settings', () => {
+    BuildSettings.override({ VITE_MAC_BLOCK_A: 'AA:BB:CC', VITE_MAC_BLOCK_B: 'DD:EE:F0' });
+    expect(
+      ['aabbcc010203', 'DDEEF0810203', 'DDEEF0710203', '024f561a2b3c'].map((t) =>
+        CommonUtil.checkQrScanResult(t),
+      ),
+    ).toEqual(['AA:BB:CC:01:02:03', 'DD:EE:F0:81:02:03', null, null]);
   });
 
   it.each([

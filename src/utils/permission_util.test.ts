@@ -134,8 +134,15 @@ describe('PermissionUtil', () => {
     expect(s.toasts).toEqual(['Please turn on Bluetooth and location service first']);
     setUp({ platform: 'ios' });
     await expect(PermissionUtil.checkBluetoothPermission()).resolves.toBe(true);
-    setUp({ platform: 'web' });
+  });
+
+  it('a browser without a phone behind it says Bluetooth is unavailable, before anything else', async () => {
+    const s = setUp({ platform: 'web', bluetoothOn: false });
     await expect(PermissionUtil.checkBluetoothPermission()).resolves.toBe(false);
+    expect(s.toasts).toEqual(['Bluetooth is not available on this device']);
+    await expect(PermissionUtil.checkBluetoothPermission({ showFailDialog: false })).resolves.toBe(false);
+    expect(s.toasts).toHaveLength(1);
+    expect([s.native.calls, s.cleared()]).toEqual([[], 0]);
   });
 
   it('photos: Android 13 gives true without asking; without showMsg the dialog has no message', async () => {

@@ -142,15 +142,21 @@ export class PermissionUtil {
 
   static async checkBluetoothPermission({ showFailDialog = true }: DialogOption = {}): Promise<boolean> {
     const services = PermissionUtil.services;
+    const host = await hostInfo();
+    // Only a phone's radio scans; a plain browser says so rather than doing nothing.
+    if (host.platform !== 'ios' && host.platform !== 'android') {
+      if (showFailDialog) {
+        services.showToast(t('common_text_bluetooth_unavailable', 'Bluetooth is not available on this device'));
+      }
+      return false;
+    }
     if (!(await services.isBluetoothOn())) {
       if (showFailDialog)
         services.showToast(t('common_text_open_bluetooth_ios', 'Please turn on Bluetooth first'));
       return false;
     }
     await services.clearDisconnectedDevices();
-    const host = await hostInfo();
     if (host.platform === 'ios') return true;
-    if (host.platform !== 'android') return false;
     if (host.sdkInt >= 31) return PermissionUtil.checkBlePermission({ showFailDialog });
     if (await PermissionUtil.checkLocationPermission({ showFailDialog: false })) return true;
     if (showFailDialog) {

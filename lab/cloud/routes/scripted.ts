@@ -15,6 +15,8 @@ export interface ScriptedOverride {
   times?: number;
   /** Holds the answer until a test calls `release` on `scriptedHolds` (a gate, not a delay). */
   hold?: boolean;
+  /** Ends the connection without an answer, as an unreachable cloud does. */
+  drop?: boolean;
 }
 
 /** The requests waiting on a held override. */
@@ -81,6 +83,11 @@ export function register(cloud: LabCloudApi): void {
     const query = Object.fromEntries(new URL(request.url, 'http://lab').searchParams);
     // The body is not parsed yet at this stage of the request.
     cloud.log.push({ method: request.method, path, query, headers, body: null, at: Date.now() });
+    if (o.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     return send(reply, o.status ?? 200, o.body ?? cloud.ok(null));
   });
 

@@ -5,6 +5,7 @@ import type { RecordingToast } from '../../platform/toast';
 import { onboardingLab, runUntil, engineTimers } from '../onboarding_lab.fixture';
 import { ApiUtils, HttpRequest } from './http_request';
 import { NetworkConfig } from './network_config';
+import { labMac } from '../../../lab/ble/ble_fixture';
 
 const lab = onboardingLab();
 const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
@@ -111,7 +112,7 @@ describe('quick-connect cloud calls', () => {
           random2: new Uint8Array(8).fill(3),
           iv1: new Uint8Array(16).fill(1),
           sessionId: 's1',
-          mac: 'c0:f8:53:10:00:01',
+          mac: labMac('10:00:01'),
           pid,
         },
         (reply) => done({ ok: reply }),

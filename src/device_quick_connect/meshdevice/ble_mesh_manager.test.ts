@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS } from '../../../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, labMac } from '../../../lab/ble/ble_fixture';
 import { bleGateway, GATEWAY_DATA_IN } from '../../../lab/ble/ble_gateway';
 import { MESH_DATA_IN, meshLight } from '../../../lab/ble/mesh_light';
 import { testPeripheral } from '../../../lab/radio/test_peripheral';
@@ -54,19 +54,19 @@ describe('scanning', () => {
       'unbound mesh devices',
       DevScanDeviceType.SCAN_MESH_DEVICE,
       DevScanMode.SCAN_UN_BIND,
-      ['c0:f8:53:10:00:01'],
+      [labMac('10:00:01')],
     ],
     [
       'all mesh devices',
       DevScanDeviceType.SCAN_MESH_DEVICE,
       DevScanMode.SCAN_ALL,
-      ['c0:f8:53:10:00:01', 'c0:f8:53:10:00:02'],
+      [labMac('10:00:01'), labMac('10:00:02')],
     ],
     [
       'gateways, bound ones too',
       DevScanDeviceType.SCAN_MESH_GATEWAY,
       DevScanMode.SCAN_UN_BIND,
-      ['c0:f8:53:20:00:01'],
+      [labMac('20:00:01')],
     ],
   ])('%s', async (_name, type, mode, macs) => {
     engineTimers();
@@ -89,13 +89,13 @@ describe('scanning', () => {
     lab.radio.add(meshLight(LIGHT_B, { bound: true, rssi: -61 }).spec);
     const [device] = await scan(DevScanDeviceType.SCAN_MESH_DEVICE, DevScanMode.SCAN_ALL);
     expect(device).toMatchObject({
-      mac: 'c0:f8:53:10:00:02',
+      mac: labMac('10:00:02'),
       did: 0x0123456789abcdf0n,
       pid: 262145,
       bindFlag: 1,
       identifyFlag: 1,
       rssi: -61,
-      device: { deviceId: 'C0:F8:53:10:00:02', name: 'Lab light' },
+      device: { deviceId: labMac('10:00:02').toUpperCase(), name: 'Lab light' },
     });
   });
 
@@ -109,7 +109,7 @@ describe('scanning', () => {
     const bound = meshLight(LIGHT_B, { bound: true }).spec.advertisement!;
     b.updateAdvertisement({ manufacturerData: bound.manufacturerData! });
     const found = await scanLab(pending);
-    expect(found.map((d) => [d.mac, d.rssi])).toEqual([['c0:f8:53:10:00:01', -40]]);
+    expect(found.map((d) => [d.mac, d.rssi])).toEqual([[labMac('10:00:01'), -40]]);
   });
 
   it('on iOS leaves out mesh devices without a signal reading, but not gateways', async () => {
@@ -118,10 +118,24 @@ describe('scanning', () => {
     lab.radio.add(meshLight(LIGHT_A, { rssi: 127 }).spec);
     lab.radio.add(meshLight(LIGHT_B, { rssi: -50 }).spec);
     lab.radio.add(bleGateway(LAB_BLE_GATEWAY, { rssi: 127 }).spec);
-    expect((await scan()).map((d) => d.mac)).toEqual(['c0:f8:53:10:00:02']);
-    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([
-      'c0:f8:53:20:00:01',
-    ]);
+    expect((await scan()).map((d) => d.mac)).toEqual([labMac('10:00:02')]);
+    expect((await scan(DevScanDeviceType.SCAN_MESH_GATEWAY)).map((d) => d.mac)).toEqual([labMac('20:00:01')]);
+  });
+
+  it('listens for 4 s, not a moment less', async () => {
+    engineTimers();
+    lab.radio.add(meshLight(LIGHT_A).spec);
+    let found: OrvMeshDevice[] | null = null;
+    void lab
+      .manager()
+      .startScan()
+      .then((d) => (found = d));
+    await flushIo(80);
+    await advance(3990);
+    expect(found).toBeNull();
+    await advance(20);
+    await flushIo(80);
+    expect(found!.map((d) => d.mac)).toEqual([labMac('10:00:01')]);
   });
 
   it('fails the scan call when the adapter is off', async () => {
@@ -215,7 +229,7 @@ describe('the provisioning link', () => {
     expect(m.gatewayHandler.payloadSize).toBe(payload);
   });
 
-  it('waits 2 s for the MTU to settle, and ends the wait at once when the link reports another', async () => {
+  it('the MTU settles at the third equal report; without repeats it waits 2 s; another value ends the wait at once', async () => {
     engineTimers();
     const spec = bleGateway(LAB_BLE_GATEWAY).spec;
     const peripheral = lab.radio.add(spec);
@@ -228,6 +242,12 @@ describe('the provisioning link', () => {
       await runUntil(() => rec.states.at(-1) === 7, { stepMs: 50 });
       return runUntil(() => rec.states.at(-1) === 21, { stepMs: 50 });
     };
+    // The lab phone repeats its report of the agreed MTU, as Android phones do.
+    expect(await setUp()).toBeLessThan(500);
+    expect(lab.lines.some((l) => l.includes('try {3} times and mtuChanged complete'))).toBe(true);
+    expect(m.gatewayHandler.payloadSize).toBe(244);
+
+    lab.radio.mtuRepeats = 0;
     expect(await setUp()).toBeGreaterThanOrEqual(2000);
     expect(m.gatewayHandler.payloadSize).toBe(244);
 

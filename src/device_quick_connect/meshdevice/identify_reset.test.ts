@@ -94,7 +94,7 @@ describe('identify and reset', () => {
 describe('the command digest and answers', () => {
   it.each([
     ['66:55:44:33:22:11', 'c52fd3550e422c71bd3165fca7da504b'],
-    ['c0:f8:53:00:00:01', 'f70c022ced061036db4e7364b960a704'],
+    ['a0:b1:c2:00:00:01', 'a4c8731a9d15d095b2fba1c021ef09d7'],
   ])('the digest of %s', (mac, digest) => {
     expect(getMacMd5String(mac)).toBe(digest);
   });

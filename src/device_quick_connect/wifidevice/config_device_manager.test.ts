@@ -1,6 +1,6 @@
-import { createSocket, type Socket } from 'node:dgram';
+import { createSocket, Socket } from 'node:dgram';
 import { once } from 'node:events';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeSockets } from '../../platform/node/node_sockets';
 import { ScriptedNativeHost } from '../../platform/native_channel';
 import { Platform } from '../../platform/platform';
@@ -44,6 +44,7 @@ async function responder(host: string, replies: Array<string | Uint8Array>): Pro
 afterEach(() => {
   for (const r of responders.splice(0)) r.close();
   Platform.reset();
+  vi.restoreAllMocks();
 });
 
 const fields = (d: WifiDevice | MeshGatewayDevice) => [d.id, d.address, d.pid, d.mac];
@@ -143,6 +144,19 @@ describe('configuration-mode discovery', () => {
     await runUntil(() => heard.length >= 4, { stepMs: 10, maxMs: 100 });
     expect(heard).toEqual([0, 2000, 4000, 6000]);
     expect(manager.scanning).toBe(false);
+  });
+
+  it('sends its search with a time-to-live of 1, so it never leaves the phone\'s network', async () => {
+    installHost();
+    const setTtl = vi.spyOn(Socket.prototype, 'setTTL');
+    const heard: Buffer[] = [];
+    const listener = await responder('127.0.0.7', []);
+    listener.on('message', (m) => heard.push(m));
+    const manager = WifiDeviceManager.getInstance();
+    manager.startScan({ perTimesScanSeconds: 2 });
+    await waitFor(() => heard.length > 0);
+    manager.stopScan();
+    expect(setTtl.mock.calls).toEqual([[1]]);
   });
 
   it('without a broadcast address it sends nothing and keeps its timer', async () => {

@@ -141,6 +141,8 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
         port: 0,
         broadcast: true,
         reuseAddress: true,
+        // Set-up mode devices are on the phone's own network: the search never passes a router.
+        ttl: 1,
       });
     } catch (err) {
       LogUtil.v(`${this.kind.logName}: broadcast failed: ${err}`, { tag: TAG });

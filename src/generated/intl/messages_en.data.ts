@@ -699,6 +699,8 @@ export const messagesEnItems: readonly MessageItem[] = [
   'Binding successful',
   'common_text_binding',
   'Binding...',
+  'common_text_bluetooth_unavailable',
+  'Bluetooth is not available on this device',
   'common_text_cancel',
   'Cancel',
   'common_text_change_password',

@@ -697,6 +697,8 @@ export const messagesZhCNItems: readonly MessageItem[] = [
   '绑定成功',
   'common_text_binding',
   '配置中...',
+  'common_text_bluetooth_unavailable',
+  '此设备不支持蓝牙',
   'common_text_cancel',
   '取消',
   'common_text_change_password',

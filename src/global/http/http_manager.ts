@@ -13,10 +13,13 @@ export type ProgressCallback = (done: number, total: number) => void;
 /** Passes the builder's typed error to the caller, once. */
 export class CallError implements OnRequestCallBack {
   reported = false;
+  /** The builder's last error, kept for the failure the call ends in. */
+  error: OrvHttpError | null = null;
 
   constructor(readonly onCallError?: OnCallError) {}
 
   onError(e: OrvHttpError): void {
+    this.error = e;
     if (!this.onCallError) return;
     this.reported = true;
     this.onCallError(e);
@@ -68,7 +71,9 @@ async function run(
   const holder = new CallError(onCallError);
   try {
     const response = await send(builderFor(setup, holder));
-    if (response === null) throw new Error(`${setup.url} response is null`);
+    if (response === null) {
+      throw new Error(`${setup.url} response is null`, { cause: holder.error ?? undefined });
+    }
     if (!onCallSuccess) return response;
     await onCallSuccess(response);
     return null;

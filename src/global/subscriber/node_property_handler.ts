@@ -1,5 +1,5 @@
 import { CodecDispatcher } from '../../iot_core/codec/codecs';
-import { rawValueCheckFor } from '../../iot_core/codec/raw_value_check';
+import { reportedValueCheckFor } from '../../iot_core/codec/raw_value_check';
 import { NOT_PLAIN, scalarDecodeOf } from '../../iot_core/codec/scalar_decode';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import {
@@ -155,7 +155,7 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   return {
     property,
     keep: key.index !== 0,
-    check: rawValueCheckFor(def.rawFormat, def.appFormat),
+    check: reportedValueCheckFor(property.rawFormat, def.appFormat),
     scalar,
     slot: scalar === null ? null : property._storeSlot(),
   };

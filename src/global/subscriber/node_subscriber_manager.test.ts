@@ -51,14 +51,15 @@ class MemoryNodes implements LiveStateNodes {
   }
 }
 
-const prop = (propId: string) => new Property(propId, null, null, null, 3, 0);
-/** Device 12: its own brightness "l", and on/off lights at component indexes 1 and 2. */
-function device(id = '12'): ComponentPropertyActionableNode {
+/** A property record; `format` is the raw format the device's specification gives, if any. */
+const prop = (propId: string, format: string | null = null) => new Property(propId, null, format, null, 3, 0);
+/** Device 12: its own brightness "l" (uint8), and on/off lights (boolean) at component indexes 1 and 2. */
+function device(id = '12', own: Property[] = [prop('l', 'uint8')]): ComponentPropertyActionableNode {
   return new ComponentPropertyActionableNode({
     id,
     nodeType: '2',
-    properties: [prop('l')],
-    components: [1, 2].map((i) => new Component([prop('p')], null, 2, i, null, null, null, 0)),
+    properties: own,
+    components: [1, 2].map((i) => new Component([prop('p', 'boolean')], null, 2, i, null, null, null, 0)),
   });
 }
 const P = (id: string) => NodeProperties.query(id)!;
@@ -434,6 +435,46 @@ describe('property messages', () => {
     expect([valueOf(light, 'l', null), valueOf(light, 'p', 1)]).toEqual([7, true]);
     expect(logs.lines.filter((r) => r.level === 'w').map((r) => r.message)).toEqual([line]);
   });
+
+  it.each<[string, string | null, [unknown, unknown][]]>([
+    [
+      'its record gives uint16',
+      'uint16',
+      [
+        [2700, 2700],
+        [6500, 6500],
+        [70000, 6500],
+      ],
+    ],
+    [
+      'its record gives none: a whole number of any size',
+      null,
+      [
+        [3000, 3000],
+        [70000, 70000],
+        [2.5, 70000],
+      ],
+    ],
+  ])(
+    'a colour temperature is checked by the format of its device, where %s, never by the registry',
+    (_name, format, reports) => {
+      const light = nodes.add(device('12', [prop('ct', format)]));
+      const stored = reports.map(([ct]) => {
+        manager.handlePropertyMessage({
+          method: 'device_post.prop',
+          nodes: [{ id: 12, nt: 2, params: { ct } }],
+        });
+        return valueOf(light, 'ct', null);
+      });
+      expect(stored).toEqual(reports.map(([, kept]) => kept));
+      const refused = logs.lines.filter((r) => r.level === 'w').map((r) => r.message);
+      expect(refused).toEqual([
+        format === null
+          ? 'rejected reported value of ct on 12_2: not a whole number for int'
+          : 'rejected reported value of ct on 12_2: outside uint16 (0 to 65535)',
+      ]);
+    },
+  );
 
   it('a key reported before its component or property existed reaches them once the node has them', () => {
     const light = nodes.add(device('12'));

@@ -13,6 +13,20 @@ const TRUTH_FORMATS = new Set(['bool', 'boolean', 'bool?', 'boolean?']);
 const isTruthFormat = (format: string) => TRUTH_FORMATS.has(format);
 
 /**
+ * The check of a reported value of a property: by the raw format its device's record gives, or, where the
+ * record gives none, by the application type's own (a whole number for int, a truth value for bool). The
+ * registry's raw format only describes the property and is never the check.
+ */
+export function reportedValueCheckFor(
+  recordFormat: string | null,
+  appFormat: string,
+): (value: unknown) => string | null {
+  if (recordFormat !== null && recordFormat !== '') return rawValueCheckFor(recordFormat, appFormat);
+  const appType = appFormat.endsWith('?') ? appFormat.slice(0, -1) : appFormat;
+  return rawValueCheckFor(appType, appFormat);
+}
+
+/**
  * The check of one pair of formats, worked out once: it tells why a value does not fit the raw
  * format, or null when it does (null values always fit).
  */

@@ -11,6 +11,7 @@ import { BleNearbyDevicesListModel as Model } from './ble_nearby_devices_list_mo
 import { IdentifyUtils } from './identify_utils';
 import { DiscoveryItemType, ItemCategoryFlag, ItemStatus } from './nearby_device_records';
 import { ClassificationTitles } from './nearby_devices_resources_factory';
+import { labMac, cloudMac } from '../../../lab/ble/ble_fixture';
 
 const PTYPES: Record<string, string> = {
   '262145': '3',
@@ -49,7 +50,7 @@ function dev(
   { bound = 0, mac, identify = 1 }: { bound?: number; mac?: string; identify?: number } = {},
 ): OrvMeshDevice {
   n += 1;
-  const m = mac ?? `c0:f8:53:00:00:${n.toString(16).padStart(2, '0')}`;
+  const m = mac ?? labMac(`00:00:${n.toString(16).padStart(2, '0')}`);
   return new OrvMeshDevice(m, BigInt(n), pid, bound, rssi, identify, {
     deviceId: m.toUpperCase(),
     name: 'x',
@@ -204,7 +205,7 @@ describe('what a scan lists', () => {
   });
 
   it('in add mode a device whose MAC a project device holds comes after all others', () => {
-    const held = dev(262145, -20, { mac: 'c0:f8:53:aa:00:01' });
+    const held = dev(262145, -20, { mac: labMac('aa:00:01') });
     inProject(LAB_DEVICE_IDS.light2, held.mac);
     const list = Model.arrangeScanResult(
       [held, dev(262145, -90), dev(395264, -60)],
@@ -217,11 +218,11 @@ describe('what a scan lists', () => {
 
 describe('in-project check and group headers', () => {
   it.each([
-    ['the same MAC in other letter case', 'C0:F8:53:AA:00:02', true],
-    ['another MAC', 'c0:f8:53:aa:00:03', false],
+    ['the same MAC in other letter case', labMac('aa:00:02').toUpperCase(), true],
+    ['another MAC', labMac('aa:00:03'), false],
     ['no MAC', '', false],
   ])('%s: %s', (_, mac, expected) => {
-    inProject(LAB_DEVICE_IDS.light1, 'c0:f8:53:aa:00:02');
+    inProject(LAB_DEVICE_IDS.light1, labMac('aa:00:02'));
     expect(Model.verifyDeviceAlreadyInHouse(mac)).toBe(expected);
   });
 
@@ -243,7 +244,7 @@ describe('in-project check and group headers', () => {
   });
 
   it('an add list that starts with a device of the project heads it with the second group', () => {
-    const held = dev(262145, -40, { mac: 'c0:f8:53:aa:00:04' });
+    const held = dev(262145, -40, { mac: labMac('aa:00:04') });
     inProject(LAB_DEVICE_IDS.light1, held.mac);
     const list = [held, dev(262145, -50, { bound: 1 })];
     expect(
@@ -257,7 +258,7 @@ describe('selection', () => {
     const m = new Model();
     const a = dev(262145, -40);
     const b = dev(395264, -50);
-    const held = dev(262145, -60, { mac: 'c0:f8:53:aa:00:09' });
+    const held = dev(262145, -60, { mac: labMac('aa:00:09') });
     inProject(LAB_DEVICE_IDS.light3, held.mac);
     m.refreshData([a, b, held]);
     m.updateTabsData(ItemStatus.editUnSelect);
@@ -324,7 +325,7 @@ describe('selection', () => {
 
   it('when every listed device is in the project nothing can be selected', () => {
     const m = new Model();
-    const held = dev(262145, -60, { mac: 'c0:f8:53:aa:00:0a' });
+    const held = dev(262145, -60, { mac: labMac('aa:00:0a') });
     inProject(LAB_DEVICE_IDS.light1, held.mac);
     m.refreshData([held]);
     m.updateTabsData(ItemStatus.editUnSelect);
@@ -335,8 +336,8 @@ describe('selection', () => {
 describe('batch names', () => {
   it('follow the selection order: class title and the MAC suffix as scanned', () => {
     const m = new Model();
-    const light = dev(262145, -40, { mac: 'c0:f8:53:10:ab:01' });
-    const curtain = dev(395264, -50, { mac: 'c0:f8:53:10:00:CD' });
+    const light = dev(262145, -40, { mac: labMac('10:ab:01') });
+    const curtain = dev(395264, -50, { mac: labMac('10:00:CD') });
     m.refreshData([light, curtain]);
     m.updateTabsData(ItemStatus.editUnSelect);
     m.updateTabsData(ItemStatus.editSelected, { deviceMac: curtain.mac });
@@ -344,15 +345,15 @@ describe('batch names', () => {
     const p = m.dealNetworkParams();
     expect([p.names, p.macs]).toEqual([
       ['Curtain00CD', 'Lampsab01'],
-      ['c0:f8:53:10:00:CD', 'c0:f8:53:10:ab:01'],
+      [labMac('10:00:CD'), labMac('10:ab:01')],
     ]);
     expect(m.networkParams).toBe(p);
   });
 
   it.each([
-    ['c0:f8:53:10:ab:01', 'ab01'],
-    ['c0f85310ab01', 'AB01'],
-    ['c0:f8:53:10:ab', 'C0:F8:53:10:AB'],
+    [labMac('10:ab:01'), 'ab01'],
+    [cloudMac(labMac('10:ab:01')).toLowerCase(), 'AB01'],
+    [labMac('10:ab'), labMac('10:ab').toUpperCase()],
     ['ab1', 'AB1'],
     ['', ''],
     [null, null],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptReply } from '../../../lab/cloud/app_session';
-import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import { LAB_TOKEN, scriptReply } from '../../../lab/cloud/app_session';
+import { LAB_MEMBER_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { BuildSettings } from '../../config/build_settings';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
@@ -78,6 +78,40 @@ describe('a new slot', () => {
       { name: 'Desk Spot', roomId: LAB_ROOM_IDS.reception, bind: false },
     ]);
     expect(h.log).toEqual(['push /commonRenamePage', 'loading Adding...', 'dismiss']);
+  });
+
+  it.each<[string, Parameters<typeof scriptReply>[4], string]>([
+    ['unreachable', { drop: true }, 'Network error'],
+    ['refusing', { status: 200 }, 'no slots left'],
+  ])('with the cloud %s names the failure with the network text or its message', async (_n, how, toast) => {
+    await scriptReply(
+      ctx.cloud,
+      'PUT',
+      `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/w/create`,
+      { code: '500', msg: 'no slots left', success: false },
+      how,
+    );
+    const h = recordingHost();
+    const service = new DeviceSlotService(h.host);
+    const { f, ends } = flow(SlotScreen.roomSelect);
+    void service.nameNewSlot(null, mac('49'), f);
+    h.name('Desk Spot');
+    await vi.waitFor(() => expect(h.log.at(-1)).toMatch(/^toast /));
+    expect(h.log).toEqual(['push /commonRenamePage', 'loading Adding...', 'dismiss', `toast ${toast}`]);
+    expect(ends).toEqual([]);
+    expect(byMac(mac('49'))).toEqual([]);
+  });
+
+  it('refused to a plain member by the cloud tells the catalogue text, not the raw refusal', async () => {
+    ctx.cloud.tokens.set(LAB_TOKEN, LAB_MEMBER_ID);
+    const h = recordingHost();
+    const service = new DeviceSlotService(h.host);
+    const { f, ends } = flow(SlotScreen.roomSelect);
+    void service.nameNewSlot(null, mac('48'), f);
+    h.name('Desk Spot');
+    await vi.waitFor(() => expect(h.log.at(-1)).toMatch(/^toast /));
+    expect(h.log.at(-1)).toBe('toast Only the project admin can perform this operation');
+    expect([ends, byMac(mac('48'))]).toEqual([[], []]);
   });
 
   it.each([

@@ -12,9 +12,15 @@ import { ProvisionerProgress } from '../../device_quick_connect/meshdevice/provi
 import type { BleDevice } from '../../platform/ble_central';
 import { installMemoryPlatform } from '../../platform/test_platform';
 import { Platform } from '../../platform/platform';
-import { MultiBuildDeviceItemState, type ItemBindEngine } from './multi_build_device_item_state';
+import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
+import {
+  MultiBuildDeviceItemState,
+  itemStatusText,
+  type ItemBindEngine,
+} from './multi_build_device_item_state';
+import { labMac } from '../../../lab/ble/ble_fixture';
 
-const MAC = 'C0:F8:53:10:00:02';
+const MAC = labMac('10:00:02').toUpperCase();
 
 /** An engine whose progress the test writes; it records starts and disconnects. */
 function scriptedEngine({ disconnectFails = false } = {}) {
@@ -63,6 +69,21 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   Platform.reset();
+  DeviceConnectEntity.reset();
+});
+
+describe('the status of a row', () => {
+  it.each<[string, string, boolean, boolean, string]>([
+    ['a scanned code', MAC, false, false, 'QR code has been scanned'],
+    ['a device the nearby search found, in another form of its MAC', MAC.replace(/:/g, ''), true, false, ''],
+    ['a bound device the nearby search found', MAC, true, true, 'Binding successful'],
+    ['no code yet', '', false, false, 'QR code has not been scanned'],
+  ])('%s', (_name, mac, nearby, bound, text) => {
+    if (nearby) DeviceConnectEntity._getInstance().addedFromNearby([MAC.toLowerCase()]);
+    const b = new BleMeshDeviceBean('Desk Spot', '90001', mac);
+    b.bindSuccess = bound;
+    expect(itemStatusText(b)).toBe(text);
+  });
 });
 
 describe("one row's bind", () => {
@@ -162,6 +183,24 @@ describe("one row's bind", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcomes).toEqual([[false, DeviceAccessErrorType.none, null]]);
     expect(e.log).toEqual([]);
+  });
+
+  it('a cancel ends the running bind at once: the device is let go and the bind reported failed', async () => {
+    const { engine, log, step } = scriptedEngine();
+    const { state, outcomes } = item(bean(), engine);
+    state.startConfig();
+    step(1);
+    state.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([`start ${MAC.toLowerCase()} 90001`, `disconnect ${MAC.toLowerCase()}`]);
+    expect(outcomes).toEqual([[false, DeviceAccessErrorType.none, null]]);
+    expect([state.curUIType, state.isBinding]).toEqual([ItemUIType.configFail, false]);
+    // A late step or the watchdog reports nothing more.
+    step(5);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcomes).toHaveLength(1);
+    state.cancel();
+    expect(outcomes).toHaveLength(1);
   });
 
   it('reports a bound device at once without a BLE connection', () => {

@@ -12,6 +12,7 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { LogUtil } from '../../iot_library_log/log_util';
+import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
 import { DeviceAccessNetworkUtil } from '../../ui/pages/device_connect/wifi_device/device_access_network_util';
 
@@ -65,10 +66,14 @@ export const defaultItemBindEngine: ItemBindEngine = {
   disconnect: (device) => BleMeshManager.getInstance().disconnect(device.device),
 };
 
-/** The status text of a slot by its MAC. */
+/**
+ * The status text of a slot by its MAC. A MAC the nearby search found came from no scanned code, so
+ * it has no status of its own ("").
+ */
 export function itemStatusText(bean: BleMeshDeviceBean, s: S = new S()): string {
   if (bean.mac !== '' && bean.bindSuccess) return s.common_text_bind_success;
-  return bean.mac !== '' ? s.multi_page_item_with_code : s.multi_page_item_without_code;
+  if (bean.mac === '') return s.multi_page_item_without_code;
+  return DeviceConnectEntity.current?.foundNearby(bean.mac) === true ? '' : s.multi_page_item_with_code;
 }
 
 /**
@@ -117,6 +122,13 @@ export class MultiBuildDeviceItemState extends ChangeNotifier {
     this.notifyListeners();
     const slotId = Number.parseInt(this.bean.deviceId, 10);
     this._bindDevice(Number.isNaN(slotId) ? -1 : slotId);
+  }
+
+  /** Ends a running bind at once: the device is let go and the bind reported as failed. */
+  cancel(): void {
+    if (!this.binding) return;
+    LogUtil.v(`${this.bean.mac} bind cancelled`, { tag: TAG });
+    this._dealConfigProgressStatus(false, { type: DeviceAccessErrorType.none });
   }
 
   private _bindDevice(slotId: number): void {

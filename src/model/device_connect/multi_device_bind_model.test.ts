@@ -14,6 +14,7 @@ import { installMemoryPlatform } from '../../platform/test_platform';
 import { DeviceConnectEntity, MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
 import { MultiDeviceBindModel, type BindPageServices } from './multi_device_bind_model';
 import type { OnboardingHost } from './onboarding_host';
+import { labMac } from '../../../lab/ble/ble_fixture';
 
 interface Slot {
   id: string;
@@ -27,6 +28,7 @@ interface Slot {
 /** Services over a scripted room and engine; `log` records what the page did outside itself. */
 function setUp(slots: Slot[], { bluetooth = true } = {}) {
   const log: string[] = [];
+  const disconnected: string[] = [];
   const progress = new BehaviorSubject<ProvisionerProgress[]>([]);
   let current: Slot | null = null;
   const services: BindPageServices = {
@@ -62,7 +64,10 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
         }
       },
       progressList: () => progress.asObservable(),
-      disconnect: () => Promise.resolve(),
+      disconnect: (device) => {
+        disconnected.push(slots.find((s) => s.mac === device.mac)?.id ?? '');
+        return Promise.resolve();
+      },
     },
   };
   const host = {
@@ -74,7 +79,7 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
     dismissLoading: () => log.push('dismiss'),
   } as unknown as OnboardingHost;
   const model = new MultiDeviceBindModel(host, services);
-  return { model, log };
+  return { model, log, disconnected };
 }
 
 const button = (m: MultiDeviceBindModel) => {
@@ -114,7 +119,7 @@ describe('the bind page before a run', () => {
       'one device with a MAC',
       [
         { id: '1', mac: '' },
-        { id: '2', mac: 'c0:f8:53:10:00:02' },
+        { id: '2', mac: labMac('10:00:02') },
       ],
       { disabled: false, text: 'Bind all', complete: false, partCompleted: false },
     ],
@@ -130,9 +135,9 @@ describe('the bind page before a run', () => {
 describe('"Bind all"', () => {
   it('takes the devices in order: a missing one ends at once, the next starts 2 s later, a failed one does not stop the run', async () => {
     const { model, log } = setUp([
-      { id: '1', mac: 'c0:f8:53:10:00:09', inRange: false },
-      { id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: 5 },
-      { id: '3', mac: 'c0:f8:53:10:00:03', inRange: true, ends: 7 },
+      { id: '1', mac: labMac('10:00:09'), inRange: false },
+      { id: '2', mac: labMac('10:00:02'), inRange: true, ends: 5 },
+      { id: '3', mac: labMac('10:00:03'), inRange: true, ends: 7 },
     ]);
     await model.initData(new MultiDeviceBindPageArguments('/deviceSelectRoomPage'));
     await model.startConfigWithVerify();
@@ -166,7 +171,7 @@ describe('"Bind all"', () => {
   });
 
   it('ends with a single "Complete" when every device is bound, which goes back to the tabs', async () => {
-    const { model, log } = setUp([{ id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: 5 }]);
+    const { model, log } = setUp([{ id: '2', mac: labMac('10:00:02'), inRange: true, ends: 5 }]);
     await model.initData(null);
     await model.startConfigWithVerify();
     await vi.advanceTimersByTimeAsync(5000);
@@ -181,7 +186,7 @@ describe('"Bind all"', () => {
   });
 
   it('refuses a second run, leaving and scanning while a device is configured', async () => {
-    const { model, log } = setUp([{ id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: null }]);
+    const { model, log } = setUp([{ id: '2', mac: labMac('10:00:02'), inRange: true, ends: null }]);
     await model.initData(new MultiDeviceBindPageArguments('/deviceSelectRoomPage'));
     await model.startConfigWithVerify();
     log.length = 0;
@@ -193,26 +198,30 @@ describe('"Bind all"', () => {
     model.dispose();
   });
 
-  it('stops: the device in provisioning ends by its watchdog and no further device starts', async () => {
-    const { model, log } = setUp([
-      { id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: null },
-      { id: '3', mac: 'c0:f8:53:10:00:03', inRange: true, ends: 5 },
+  it('cancel ends the device in provisioning at once, not bound, and no further device starts', async () => {
+    const { model, log, disconnected } = setUp([
+      { id: '2', mac: labMac('10:00:02'), inRange: true, ends: null },
+      { id: '3', mac: labMac('10:00:03'), inRange: true, ends: 5 },
     ]);
     await model.initData(null);
     await model.startConfigWithVerify();
     await vi.advanceTimersByTimeAsync(2000);
     model.stopRun();
-    await vi.advanceTimersByTimeAsync(24_999);
-    expect(model.configuring).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(model.configuring).toBe(false);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(log).toEqual(['scan 4000', 'bind 2', 'refresh home']);
+    expect([log, disconnected]).toEqual([['scan 4000', 'bind 2', 'refresh home'], ['2']]);
+    expect(rows(model)).toEqual([
+      ['2', ItemUIType.configComplete, 'Binding failed'],
+      ['3', ItemUIType.configComplete, 'Binding failed'],
+    ]);
+    expect(model.listModel.list.map((b) => b.bindSuccess)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log).toHaveLength(3);
     expect(button(model)).toMatchObject({ complete: true, partCompleted: true });
   });
 
   it('stops at once in the gap before the next device', async () => {
-    const { model, log } = setUp([{ id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: 5 }]);
+    const { model, log } = setUp([{ id: '2', mac: labMac('10:00:02'), inRange: true, ends: 5 }]);
     await model.initData(null);
     await model.startConfigWithVerify();
     model.stopRun();
@@ -222,7 +231,7 @@ describe('"Bind all"', () => {
   });
 
   it('asks for Bluetooth first and leaves the page as it was', async () => {
-    const { model, log } = setUp([{ id: '2', mac: 'c0:f8:53:10:00:02' }], { bluetooth: false });
+    const { model, log } = setUp([{ id: '2', mac: labMac('10:00:02') }], { bluetooth: false });
     await model.initData(null);
     await model.startConfigWithVerify();
     expect(log).toEqual(['toast Please turn on Bluetooth first']);
@@ -230,7 +239,7 @@ describe('"Bind all"', () => {
   });
 
   it('stops every timer when the page closes mid-run', async () => {
-    const { model, log } = setUp([{ id: '2', mac: 'c0:f8:53:10:00:02', inRange: true, ends: null }]);
+    const { model, log } = setUp([{ id: '2', mac: labMac('10:00:02'), inRange: true, ends: null }]);
     await model.initData(null);
     await model.startConfigWithVerify();
     await vi.advanceTimersByTimeAsync(2000);
@@ -304,18 +313,18 @@ describe('the reason dialogs', () => {
 describe('merging a fresh list', () => {
   it('keeps the bound state of an unchanged MAC and drops it for a changed one; adds no new slot', async () => {
     const slots = [
-      { id: '1', mac: 'c0:f8:53:10:00:01' },
-      { id: '2', mac: 'c0:f8:53:10:00:02' },
+      { id: '1', mac: labMac('10:00:01') },
+      { id: '2', mac: labMac('10:00:02') },
     ];
     const { model } = setUp(slots);
     await model.initData(null);
     for (const b of model.workingList!) b.bindSuccess = true;
-    slots[1]!.mac = 'c0:f8:53:10:00:22';
-    slots.push({ id: '3', mac: 'c0:f8:53:10:00:03' });
+    slots[1]!.mac = labMac('10:00:22');
+    slots.push({ id: '3', mac: labMac('10:00:03') });
     await model.initData(null);
     expect(model.listModel.list.map((b) => [b.deviceId, b.mac, b.bindSuccess])).toEqual([
-      ['1', 'c0:f8:53:10:00:01', true],
-      ['2', 'c0:f8:53:10:00:22', false],
+      ['1', labMac('10:00:01'), true],
+      ['2', labMac('10:00:22'), false],
     ]);
   });
 });

@@ -356,7 +356,7 @@ export class MultiDeviceBindModel {
     this.services.emitRefreshHome();
   }
 
-  /** The stop control: the device in provisioning ends (its watchdog bounds it), no further one starts. */
+  /** The cancel control: the device in provisioning ends now, not bound, and no further one starts. */
   stopRun(): void {
     if (!this.configuring) return;
     this.stopRequested = true;
@@ -364,7 +364,10 @@ export class MultiDeviceBindModel {
       clearTimeout(this.nextTimer);
       this.nextTimer = null;
       this.endRun();
+      return;
     }
+    const bean = this.workingList?.[this.currentIndex];
+    if (bean !== undefined) this.items.get(bean)?.cancel();
   }
 
   private dealConfigCompleteItemState(): void {

@@ -19,6 +19,7 @@ import { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DiscoveryPageStatus, ItemStatus } from './nearby_device_records';
 import { ClassificationTitles } from './nearby_devices_resources_factory';
 import { NearbyPageActions } from './nearby_page_actions';
+import { labMac, cloudMac } from '../../../lab/ble/ble_fixture';
 
 const lab = labSuite(
   LAB_PROJECT_ID,
@@ -63,14 +64,14 @@ afterEach(() => {
 function selection(): BleNearbyDevicesListModel {
   const m = new BleNearbyDevicesListModel();
   m.refreshData([
-    device('c0:f8:53:10:00:01', 262145),
-    device('c0:f8:53:10:00:02', 262145),
-    device('c0:f8:53:30:00:01', 395264),
+    device(labMac('10:00:01'), 262145),
+    device(labMac('10:00:02'), 262145),
+    device(labMac('30:00:01'), 395264),
   ]);
   m.updatePageStatus(DiscoveryPageStatus.edit);
   m.updateTabsData(ItemStatus.editUnSelect);
-  m.updateTabsData(ItemStatus.editSelected, { deviceMac: 'c0:f8:53:30:00:01' });
-  m.updateTabsData(ItemStatus.editSelected, { deviceMac: 'c0:f8:53:10:00:02' });
+  m.updateTabsData(ItemStatus.editSelected, { deviceMac: labMac('30:00:01') });
+  m.updateTabsData(ItemStatus.editSelected, { deviceMac: labMac('10:00:02') });
   return m;
 }
 
@@ -110,14 +111,19 @@ describe('batch creation', () => {
     const m = selection();
     const texts = await addAll(m, '/deviceSelectRoomPage');
     expect(meetingSlots()).toEqual([
-      ['Curtain0001', 'c0:f8:53:30:00:01'],
-      ['Lamps0002', 'c0:f8:53:10:00:02'],
+      ['Curtain0001', labMac('30:00:01')],
+      ['Lamps0002', labMac('10:00:02')],
     ]);
     expect(texts.some((t) => t.includes('Added successfully'))).toBe(true);
     expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage', '/multiDeviceBindPageV2']);
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.name)).toContain(
       'Lamps0002',
     );
+    // The bind page does not take them for scanned codes.
+    const entity = DeviceConnectEntity._getInstance();
+    expect(
+      [labMac('30:00:01'), labMac('10:00:02'), labMac('10:00:03')].map((mac) => entity.foundNearby(mac)),
+    ).toEqual([true, true, false]);
   });
 
   it('a failed reload after the creation says so and leaves the screen', async () => {
@@ -140,7 +146,7 @@ describe('batch creation', () => {
   it('a refused creation shows "Adding failed" and the screen stays with its selection', async () => {
     labLists(lab.cloud)
       .projects.get(LAB_PROJECT_ID)!
-      .devices.push({ id: '7777', mac: 'C0F853100002', bind: true, nodeType: 2 });
+      .devices.push({ id: '7777', mac: cloudMac(labMac('10:00:02')), bind: true, nodeType: 2 });
     const m = selection();
     const texts = await addAll(m, '/deviceSelectRoomPage');
     expect(texts.some((t) => t.includes('Adding failed'))).toBe(true);

@@ -42,6 +42,7 @@ export class NearbyPageActions {
 
   /** "Confirm adding": the MAC goes into the screen's slot, or a named new slot then the bind page. */
   _scanResultAction(mac: string): void {
+    DeviceConnectEntity._getInstance().addedFromNearby([mac]);
     const slotId = this.page.slotId();
     if (slotId !== '') {
       void this.slots.fillSlotMac(this.page.nav, slotId, mac, {
@@ -123,6 +124,7 @@ export class NearbyPageActions {
         params.names,
         roomId,
         () => {
+          DeviceConnectEntity._getInstance().addedFromNearby(params.macs);
           DeviceDataManager.fetchDeviceList(roomId)
             .then(
               () => toast.updateToast(CommonToastType.success, s.common_dialog_hint_add_success),

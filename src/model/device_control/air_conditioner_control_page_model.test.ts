@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
-import { LAB_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
+import { scriptReply } from '../../../lab/cloud/app_session';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, type Json } from '../../../lab/cloud/project_fixture';
+import { labLists } from '../../../lab/cloud/project_store';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceChanges } from '../../data_manager/device_changes';
@@ -8,7 +10,10 @@ import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { AirConditionerControlType as CT } from '../subarea_detail/subarea_host';
-import { AirConditionerControlPageModel } from './air_conditioner_control_page_model';
+import {
+  AirConditionerControlPageModel,
+  type AirConditionerControlDeps,
+} from './air_conditioner_control_page_model';
 
 // The air-conditioner sheet's model against the lab cloud: what reaches the lab, what the value store
 // shows, and what a refusal puts back.
@@ -54,6 +59,22 @@ async function received(count: number): Promise<string[]> {
   return writes.map(shown);
 }
 
+/** The app's batch, with the failures the user would be told kept in `failures`. */
+const allDeps = (failures: string[]): AirConditionerControlDeps => ({
+  showFailure: (text) => failures.push(text),
+  setAll: (id, value) => DataManagerInApp._setAllAirConditioners(id, value),
+});
+
+/** The lab's own record of the air-conditioner units behind the gateway. */
+function labUnits(): Json[] {
+  const gateway = labLists(ctx.cloud)
+    .projects.get(LAB_PROJECT_ID)!
+    .devices.find((d) => d.id === LAB_DEVICE_IDS.acGateway)!;
+  return ((gateway.subDevices as Json[]) ?? []).filter((u) => u.index === 1 || u.index === 2);
+}
+const labValue = (unit: Json, id: string) =>
+  ((unit.properties as Json[]) ?? []).find((p) => p.propId === id)?.value ?? null;
+
 beforeEach(async () => {
   await DataManagerInApp.fetchHouseAllListData();
   labControl(ctx.cloud).writes.length = 0;
@@ -93,15 +114,61 @@ describe('air-conditioner writes', () => {
     expect(await received(expected.length)).toEqual(expected);
   });
 
-  it.each<Op>(['toggle', 'setMode', 'setSpeed', 'setTemprature'])(
-    '%s standing for all air conditioners sends nothing and changes nothing',
-    async (op) => {
-      const ac = node('ac');
-      run(new AirConditionerControlPageModel(ac, CT.controlAll), op);
-      expect(await received(0)).toEqual([]);
-      expect(['acp', 'acm', 'acf', 'actt'].map((id) => valueOf(ac, id))).toEqual([false, 1, 2, 24]);
-    },
-  );
+  it.each<[Op, string, unknown]>([
+    ['toggle', 'acp', true],
+    ['setMode', 'acm', 8],
+    ['setSpeed', 'acf', 4],
+    ['setTemprature', 'actt', 20],
+  ])('%s standing for all air conditioners is one batch of %s to every controller', async (op, id, value) => {
+    const failures: string[] = [];
+    const units = DeviceChanges.getAirConditionerDevices();
+    run(new AirConditionerControlPageModel(units[0], CT.controlAll, allDeps(failures)), op);
+    // Every unit shows the wanted value at once.
+    expect(units.map((u) => valueOf(u, id))).toEqual([value, value]);
+    await received(1);
+    const [write] = labControl(ctx.cloud).writes;
+    expect([write!.kind, write!.nodeType, write!.name, write!.body]).toEqual([
+      'multi',
+      '2',
+      id,
+      { resIds: [LAB_DEVICE_IDS.acGateway], command: 'set', value },
+    ]);
+    // The lab applied it to each unit it stands for, and the refreshed units agree.
+    expect(labUnits().map((u) => labValue(u, id))).toEqual([value, value]);
+    await DataManagerInApp.fetchHouseAllListData();
+    expect(DeviceChanges.getAirConditionerDevices().map((u) => valueOf(u, id))).toEqual([value, value]);
+    expect(failures).toEqual([]);
+  });
+
+  it.each<[string, (ac: string) => Promise<void>, string]>([
+    [
+      'refused',
+      async (ac) => void labControl(ctx.cloud).refuse.add(ac),
+      'node 5007 did not accept the command',
+    ],
+    [
+      'unreachable',
+      (ac) =>
+        scriptReply(ctx.cloud, 'POST', '/apis/iot/v2/thing/control/2/w/properties/acp', null, {
+          drop: true,
+        }).then(() => void ac),
+      'Network error',
+    ],
+  ])('a %s batch puts every unit back, redraws and says why', async (_n, fail, text) => {
+    await fail(LAB_DEVICE_IDS.acGateway);
+    const failures: string[] = [];
+    const units = DeviceChanges.getAirConditionerDevices();
+    const m = new AirConditionerControlPageModel(units[0], CT.controlAll, allDeps(failures));
+    const redraws = vi.fn();
+    m.addListener(redraws);
+    m.toggle();
+    expect(units.map((u) => valueOf(u, 'acp'))).toEqual([true, true]);
+    await vi.waitFor(() => expect(failures).toEqual([text]));
+    // As before: the first unit off, the second on.
+    expect(units.map((u) => valueOf(u, 'acp'))).toEqual([false, true]);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(labUnits().map((u) => labValue(u, 'acp'))).toEqual([false, true]);
+  });
 
   it.each<[Target, CT, string, unknown]>([
     ['ac', CT.controlOne, 'actt', 30],
@@ -134,13 +201,19 @@ describe('air-conditioner writes', () => {
     expect(await received(1)).toEqual(['5007 acp@1 = true']);
   });
 
-  it('a refused write is logged and its property shows the old value again', async () => {
+  it('a refused write is logged, its property shows the old value again and the user is told why', async () => {
     const device = node('device');
     labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.airConditioner);
-    new AirConditionerControlPageModel(device).setMode(1);
-    expect(valueOf(device, 'acm')).toBe(1);
-    await vi.waitFor(() => expect(valueOf(device, 'acm')).toBe(8));
-    expect(ctx.s.logs.some(([level, line]) => level === 'e' && line.includes('write acm of'))).toBe(true);
+    const failures: string[] = [];
+    const m = new AirConditionerControlPageModel(device, CT.controlOne, allDeps(failures));
+    const redraws = vi.fn();
+    m.addListener(redraws);
+    m.toggle();
+    expect(valueOf(device, 'acp')).toBe(false);
+    await vi.waitFor(() => expect(valueOf(device, 'acp')).toBe(true));
+    expect(ctx.s.logs.some(([level, line]) => level === 'e' && line.includes('write acp of'))).toBe(true);
+    await vi.waitFor(() => expect(failures).toEqual(['node 5011 did not accept the command']));
+    expect(redraws).toHaveBeenCalled();
   });
 });
 

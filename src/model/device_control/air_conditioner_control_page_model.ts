@@ -1,5 +1,7 @@
 import { ProviderModel } from '../../base/provider_model';
+import { DataManagerInApp, type AirConditionerBatchProperty } from '../../data_manager/data_manager';
 import { DeviceChanges } from '../../data_manager/device_changes';
+import { failureToastText } from '../../global/http/failure_text';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../iot_core/iot_spec/node_property_table';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -8,6 +10,7 @@ import { ActionExtensions, ComponentActionExtensions } from '../../iot_core/oper
 import { errorText } from '../../iot_core/utils/errors';
 import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
+import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { AirConditionerControlType } from '../subarea_detail/subarea_host';
 
@@ -101,10 +104,24 @@ export const AC_LIVE_PROPERTIES: ReadonlyArray<readonly [PropertyHandleId, unkno
 /** A node's own property by id, or null; the sheet streams these. */
 export const acPropertyOf = (node: unknown, id: PropertyHandleId): NodeProperty | null => own(node, id);
 
+/** What the model reaches outside itself; tests pass their own. */
+export interface AirConditionerControlDeps {
+  /** Tells the user why a write did not go through. */
+  showFailure(text: string): void;
+  /** One write of a property to every air-conditioner controller of the project. */
+  setAll(propId: AirConditionerBatchProperty, value: unknown): Promise<unknown>;
+}
+
+const appDeps: AirConditionerControlDeps = {
+  showFailure: (text) => CommonUtil.showToast(text),
+  setAll: (propId, value) => DataManagerInApp._setAllAirConditioners(propId, value),
+};
+
 /**
  * The air-conditioner sheet's reads and writes on one node. It keeps no device values: every getter
- * reads the value store. Standing for all air conditioners (`controlAll`) it sends nothing. Sends are
- * not awaited; a refused one is logged and its property puts the stored value back.
+ * reads the value store. Standing for all air conditioners (`controlAll`) it writes power, mode, fan
+ * speed and target to every unit in one batch. Sends are not awaited; a refused or failed one puts the
+ * stored values back, redraws the sheet and tells the user why.
  */
 export class AirConditionerControlPageModel extends ProviderModel {
   readonly kind: AirConditionerNodeKind;
@@ -112,6 +129,7 @@ export class AirConditionerControlPageModel extends ProviderModel {
   constructor(
     private readonly _currentDevice: unknown,
     private readonly _controlType: AirConditionerControlType = AirConditionerControlType.controlOne,
+    private readonly deps: AirConditionerControlDeps = appDeps,
   ) {
     super();
     this.kind = airConditionerKindOf(_currentDevice);
@@ -172,19 +190,19 @@ export class AirConditionerControlPageModel extends ProviderModel {
 
   toggle(): void {
     const power = this.property('power');
-    this.send(power, stored(power) !== true);
+    this.write('power', power, stored(power) !== true);
   }
 
   setMode(mode: number): void {
-    this.send(this.property('mode'), mode);
+    this.write('mode', this.property('mode'), mode);
   }
 
   setSpeed(speed: number): void {
-    this.send(this.property('speed'), speed);
+    this.write('speed', this.property('speed'), speed);
   }
 
   setTemprature(t: number): void {
-    this.send(this.property('target'), t);
+    this.write('target', this.property('target'), t);
   }
 
   /** Shows a dragged target without sending it. */
@@ -216,14 +234,39 @@ export class AirConditionerControlPageModel extends ProviderModel {
     call?.catch((e: unknown) => {
       LogUtil.e(`delay-off ${seconds} s: ${errorText(e)}`, { tag: TAG });
       undo?.undo();
+      this.failed(e);
     });
   }
 
-  private send(property: NodeProperty | null, value: unknown): void {
-    if (property === null || this.isAllACControl()) return;
-    property.setRemoteValue(value).catch((e: unknown) => {
-      LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
+  /** One unit's own write, or in `controlAll` the batch of an air conditioner's property. */
+  private write(role: Role, property: NodeProperty | null, value: unknown): void {
+    if (property === null) return;
+    if (!this.isAllACControl()) {
+      property.setRemoteValue(value).catch((e: unknown) => {
+        LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
+        this.failed(e);
+      });
+      return;
+    }
+    const id = ROLES[K.airConditionerComponent][role] as AirConditionerBatchProperty | undefined;
+    if (id === undefined || !this.isAirConditioner) return;
+    // Every unit shows the wanted value at once; a refused batch puts each one back.
+    const undos: UndoState[] = [];
+    for (const unit of DeviceChanges.airConditioners) {
+      const undo = this.local(own(unit, id), value);
+      if (undo !== null) undos.push(undo);
+    }
+    this.deps.setAll(id, value).catch((e: unknown) => {
+      LogUtil.e(`write ${id} of every air conditioner: ${errorText(e)}`, { tag: TAG });
+      for (const undo of undos) undo.undo();
+      this.failed(e);
     });
+  }
+
+  /** The stored values are back: the sheet redraws them and the user is told why. */
+  private failed(e: unknown): void {
+    this.notifyListeners();
+    this.deps.showFailure(failureToastText(e));
   }
 
   private local(property: NodeProperty | null, value: unknown): UndoState | null {

@@ -10,6 +10,7 @@ import { memorySources, room, type MemorySubAreaData } from './subarea.fixture';
 import { FULL_SCREEN_SWITCH_PID, SubAreaDetailModel } from './subarea_detail_model';
 import type { ReplaceDialogTexts, SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';
+import { labMac, cloudMac } from '../../../lab/ble/ble_fixture';
 
 let cloud: LabCloud;
 let data: MemorySubAreaData;
@@ -85,8 +86,16 @@ const renamePage = (h: ReturnType<typeof flowHost>) => h.pushed.find((p) => p.na
 
 describe('scanning a MAC', () => {
   it.each([
-    ['12 hex digits of the first block', 'c0f853a1b2c3', 'C0:F8:53:A1:B2:C3'],
-    ['a lower-case MAC of the second block', ' d4:a6:51:8f:00:01 ', 'D4:A6:51:8F:00:01'],
+    [
+      '12 hex digits of the first block',
+      cloudMac(labMac('a1:b2:c3')).toLowerCase(),
+      labMac('a1:b2:c3').toUpperCase(),
+    ],
+    [
+      'a lower-case MAC of the second block',
+      ` ${labMac('8f:00:01', 'B')} `,
+      labMac('8f:00:01', 'B').toUpperCase(),
+    ],
   ])('accepts %s and names it in colon form', async (_n, scanned, mac) => {
     const h = flowHost(scanned);
     await chooseType(h, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
@@ -98,7 +107,7 @@ describe('scanning a MAC', () => {
   it.each([
     ['17 characters without colons', 'C0-F8-53-A1-B2-C3'],
     ['another block', 'AA:BB:CC:DD:EE:FF'],
-    ['the second block without the 8 digit', 'D4:A6:51:7F:00:01'],
+    ['the second block without the 8 digit', labMac('7f:00:01', 'B').toUpperCase()],
     ['nothing', null],
   ])('refuses %s with "Scanning failed"', async (_n, scanned) => {
     const h = flowHost(scanned);
@@ -126,19 +135,19 @@ async function nameDevice(h: ReturnType<typeof flowHost>, name: string) {
 
 describe('the slot of a scanned device', () => {
   it('creates the slot with the typed name and MAC, refreshes the room and opens the bind page', async () => {
-    const h = flowHost('C0F853000042');
+    const h = flowHost(cloudMac(labMac('00:00:42')));
     await chooseType(h, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
     await nameDevice(h, 'Desk');
     await vi.waitFor(() => expect(h.pushed.map((p) => p.name)).toContain('/multiDeviceBindPageV2'));
     expect(slotRequests().map((e) => e.body)).toEqual([
-      { name: 'Desk', roomId: '2001', virtual: false, mac: 'C0:F8:53:00:00:42', connectType: 1 },
+      { name: 'Desk', roomId: '2001', virtual: false, mac: labMac('00:00:42').toUpperCase(), connectType: 1 },
     ]);
     expect(data.refreshes).toEqual(['2001']);
     expect(h.log).toEqual(['loading Adding...', 'dismiss']);
   });
 
   it('still opens the bind page after a failed refresh, with the network toast', async () => {
-    const h = flowHost('C0F853000043');
+    const h = flowHost(cloudMac(labMac('00:00:43')));
     data.refreshOutcome = () => Promise.reject(new Error('offline'));
     await chooseType(h, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
     await nameDevice(h, 'Desk');
@@ -147,7 +156,7 @@ describe('the slot of a scanned device', () => {
   });
 
   it('offers to replace the device that holds the MAC ("3457"), unbinds it and creates the slot again', async () => {
-    const h = flowHost('C0F853000044');
+    const h = flowHost(cloudMac(labMac('00:00:44')));
     await chooseType(h, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
     await nameDevice(h, 'First');
     await vi.waitFor(() => expect(h.pushed.map((p) => p.name)).toContain('/multiDeviceBindPageV2'));
@@ -159,7 +168,7 @@ describe('the slot of a scanned device', () => {
       data.unbinds.push(id);
       return DeviceChanges.unBindAndClearMac(id);
     };
-    const again = flowHost('C0F853000044');
+    const again = flowHost(cloudMac(labMac('00:00:44')));
     await chooseType(again, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);
     await nameDevice(again, 'Second');
     await vi.waitFor(() => expect(again.dialogs).toHaveLength(1));
@@ -183,8 +192,8 @@ describe('the slot of a scanned device', () => {
 
   it('closes the naming page on Cancel, and refuses the replacement to a plain member', async () => {
     for (const [mac, choice, member, expected] of [
-      ['C0F853000045', 'cancel', 1, 'pop'],
-      ['C0F853000046', 'sure', 3, 'toast Only the project admin can perform this operation'],
+      [cloudMac(labMac('00:00:45')), 'cancel', 1, 'pop'],
+      [cloudMac(labMac('00:00:46')), 'sure', 3, 'toast Only the project admin can perform this operation'],
     ] as const) {
       const first = flowHost(mac);
       await chooseType(first, DevicesTypeFlag.FLAG_BLE_MESH_DEVICES);

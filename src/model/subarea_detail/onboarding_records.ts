@@ -78,6 +78,8 @@ function transportCode(error: unknown): string {
  * the network the device is to join and the slot's bind token. The password and the token live in
  * memory only and never reach a log.
  */
+const bareMac = (mac: string) => mac.replace(/[:-]/g, '').toUpperCase();
+
 export class DeviceConnectEntity {
   private static instance: DeviceConnectEntity | null = null;
 
@@ -88,6 +90,18 @@ export class DeviceConnectEntity {
   /** "" when the cloud granted the prebind without a token. */
   bindToken: string | null = null;
   room: Room | null = null;
+  /** MACs this onboarding took from the nearby search, not from a scanned code (bare upper-case hex). */
+  private readonly nearbyMacs = new Set<string>();
+
+  /** Notes MACs that the nearby search found and the user added. */
+  addedFromNearby(macs: readonly (string | null)[]): void {
+    for (const mac of macs) if (mac !== null && mac !== '') this.nearbyMacs.add(bareMac(mac));
+  }
+
+  /** True for a MAC the nearby search found in this onboarding. */
+  foundNearby(mac: string): boolean {
+    return this.nearbyMacs.has(bareMac(mac));
+  }
 
   static _getInstance(): DeviceConnectEntity {
     DeviceConnectEntity.instance ??= new DeviceConnectEntity();

@@ -45,17 +45,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function recordingHost(): SubAreaHost & { errors: unknown[] } {
+function recordingHost(): SubAreaHost & { errors: unknown[]; toasts: string[] } {
   const errors: unknown[] = [];
+  const toasts: string[] = [];
   return {
     errors,
+    toasts,
     pushNamed: () => Promise.resolve(null),
     pushReplacementNamed: () => {},
     pop: () => {},
     showLoading: () => {},
     dismissLoading: () => {},
     showReplaceDialog: () => Promise.resolve(null),
-    showToast: () => {},
+    showToast: (text) => toasts.push(text),
     checkCameraPermission: () => Promise.resolve(true),
     engineerScan: () => Promise.resolve(null),
     platform: () => Promise.resolve('android'),
@@ -315,14 +317,17 @@ describe('switching one device or group', () => {
     expect(control.writes).toEqual([]);
   });
 
-  it('shows the new value at once and the old one again after a refused write', async () => {
+  it('shows the new value at once and the old one again after a refused write, with the cloud message', async () => {
     const d = device({ id: '8', category: 'light', props: { o: true, p: true } });
+    data.add(d);
     control.refuse.add('8');
-    const m = new SubAreaDetailModel(recordingHost());
+    const host = recordingHost();
+    const m = new SubAreaDetailModel(host);
     const seen: unknown[] = [];
     m.addListener(() => seen.push(StateMachine.get('8_2', 'p')));
     m.toggle(d);
     await vi.waitFor(() => expect(seen).toEqual([false, true]));
+    expect(host.toasts).toEqual(['node 8 did not accept the command']);
   });
 });
 
@@ -340,6 +345,7 @@ describe('curtains and whole-room writes', () => {
 
   it('reports a refused curtain move to the error handler and redraws the restored value', async () => {
     const d = device({ id: '11', category: 'curtain', props: { o: true, cp: 0, tp: 0 } });
+    listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['11'] });
     control.refuse.add('11');
     const host = recordingHost();
     const m = new SubAreaDetailModel(host);
@@ -348,6 +354,22 @@ describe('curtains and whole-room writes', () => {
     m.toggleCurtain(0, d);
     await vi.waitFor(() => expect(seen).toEqual([0]));
     expect(host.errors).toHaveLength(1);
+    expect(host.toasts).toEqual(['node 11 did not accept the command']);
+  });
+
+  it('a refused room switch puts the room back, redraws and tells the cloud message', async () => {
+    const r = room();
+    data.add(r);
+    control.refuse.add('2001');
+    const host = recordingHost();
+    const m = new SubAreaDetailModel(host);
+    const redraws = vi.fn();
+    m.addListener(redraws);
+    const onError = vi.fn();
+    m.roomTurnOnLight(r, onError, vi.fn());
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(host.toasts).toEqual(['node 2001 did not accept the command']);
+    expect(redraws).toHaveBeenCalled();
   });
 
   it('fails at once when the room or its property is missing', () => {

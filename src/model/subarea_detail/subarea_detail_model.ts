@@ -4,6 +4,7 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
+import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
@@ -364,7 +365,7 @@ export class SubAreaDetailModel extends ProviderModel {
         () => this.notifyListeners(),
         (e: unknown) => {
           LogUtil.e(`toggle failed: ${failureText(e)}`, { tag: TAG });
-          this.notifyListeners();
+          this.failed(e);
         },
       );
       for (const p of locals) {
@@ -395,9 +396,15 @@ export class SubAreaDetailModel extends ProviderModel {
       (e: unknown) => {
         // The store was put back by the write; tell the app and redraw the restored value.
         this.host.reportError(e, TAG);
-        this.notifyListeners();
+        this.failed(e);
       },
     );
+  }
+
+  /** A write did not go through: the restored values are drawn and the user is told why. */
+  private failed(e: unknown): void {
+    this.notifyListeners();
+    this.host.showToast(failureToastText(e));
   }
 
   // Whole room and all air conditioners.
@@ -423,7 +430,10 @@ export class SubAreaDetailModel extends ProviderModel {
         onSuccess();
         this.loadAllProductData(room.id);
       },
-      (e: unknown) => onError(null, e),
+      (e: unknown) => {
+        this.failed(e);
+        onError(null, e);
+      },
     );
   }
 
@@ -443,7 +453,10 @@ export class SubAreaDetailModel extends ProviderModel {
       onError(null, new Error('the sub-area or its target opening is missing'));
       return;
     }
-    p.setRemoteValue(tp).then(onSuccess, (e: unknown) => onError(null, e));
+    p.setRemoteValue(tp).then(onSuccess, (e: unknown) => {
+      this.failed(e);
+      onError(null, e);
+    });
   }
 
   turnOnAllAirConditioner(onError: FailureCallback, onSuccess: (result: unknown) => void): void {
@@ -459,7 +472,10 @@ export class SubAreaDetailModel extends ProviderModel {
   private allAirConditioners(on: boolean, onError: FailureCallback, onSuccess: (r: unknown) => void): void {
     this.data.makeAllAirConditioners(
       on,
-      (_code, error) => onError(null, error),
+      (_code, error) => {
+        this.failed(error);
+        onError(null, error);
+      },
       (result) => {
         onSuccess(result);
         this.loadData('0');

@@ -115,7 +115,12 @@ describe('NodeBleCentral links to the lab radio', () => {
       ['FFF2', { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false }],
       ['FFF3', { read: true, write: false, writeWithoutResponse: false, notify: false, indicate: false }],
     ]);
+    radio.mtuRepeats = 0;
     expect(await ble.requestMtu(ID, 517)).toBe(185);
+    // Every report reaches the stream, also of an unchanged value.
+    light.reportMtu(185);
+    light.reportMtu(185);
+    await expect.poll(() => mtus.seen).toEqual([23, 185, 185, 185]);
 
     const echoes = firstValueFrom(ble.values(ID, NOTIFY).pipe(take(2), toArray()));
     await ble.write(ID, WRITE, Uint8Array.of(1, 2, 3));
@@ -129,7 +134,7 @@ describe('NodeBleCentral links to the lab radio', () => {
 
     await ble.disconnect(ID);
     expect(states.seen).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting', 'disconnected']);
-    await expect.poll(() => mtus.seen).toEqual([23, 185, 23]);
+    await expect.poll(() => mtus.seen).toEqual([23, 185, 185, 185, 23]);
     await expect(ble.write(ID, WRITE, Uint8Array.of(1))).rejects.toBeInstanceOf(BleNotConnectedError);
   });
 

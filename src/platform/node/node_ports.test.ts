@@ -1,9 +1,10 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { Socket as UdpNodeSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { safeJoin, UnsafePathError } from '../files';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
@@ -191,5 +192,17 @@ describe('NodeSockets', () => {
     expect(msg).toMatchObject({ address: '127.0.0.1', port: a.localPort });
     a.close();
     b.close();
+  });
+
+  it('sets the time-to-live of a UDP socket only when asked', async () => {
+    const setTtl = vi.spyOn(UdpNodeSocket.prototype, 'setTTL');
+    const sockets = new NodeSockets();
+    const plain = await sockets.bindUdp({ address: '127.0.0.1' });
+    expect(setTtl).not.toHaveBeenCalled();
+    const local = await sockets.bindUdp({ address: '127.0.0.1', broadcast: true, ttl: 1 });
+    expect(setTtl.mock.calls).toEqual([[1]]);
+    plain.close();
+    local.close();
+    setTtl.mockRestore();
   });
 });

@@ -76,6 +76,7 @@ export class NodeSockets implements Sockets {
         socket.off('error', reject);
         socket.on('error', () => undefined);
         if (options.broadcast) socket.setBroadcast(true);
+        if (options.ttl !== undefined) socket.setTTL(options.ttl);
         resolve({
           messages: messages.asObservable(),
           localPort: socket.address().port,

@@ -201,6 +201,7 @@ export class BridgeBleCentral implements BleCentral {
 
   async requestMtu(deviceId: string, mtu: number): Promise<number> {
     const agreed = await this.call<number>('requestMtu', { device: deviceId, mtu }, deviceId);
+    // The answer is no report of its own; it only fills in a report the link did not send.
     const stream = this.mtuOf(deviceId);
     if (stream.value !== agreed) stream.next(agreed);
     return agreed;
@@ -271,8 +272,8 @@ export class BridgeBleCentral implements BleCentral {
       }
       if (link.value !== state) link.next(state);
     } else if (e.event === 'ble.mtu') {
-      const mtu = this.mtuOf(String(e.device));
-      if (mtu.value !== e.mtu) mtu.next(Number(e.mtu));
+      // Every report goes on, repeats of the same value too: the set-up counts them.
+      this.mtuOf(String(e.device)).next(Number(e.mtu));
     }
   }
 

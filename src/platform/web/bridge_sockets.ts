@@ -61,6 +61,7 @@ export class BridgeSockets implements Sockets {
       address: options.address,
       broadcast: options.broadcast ?? false,
       reuseAddress: options.reuseAddress ?? false,
+      ttl: options.ttl,
     });
     const bridge = this.bridge;
     const closing = new Subject<void>();

@@ -27,20 +27,21 @@ import { ChannelWifi } from '../wifi';
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const webSockets = new WebWebSocketFactory();
   WebSockets.install(webSockets);
+  const packageInfo = new FixedPackageInfo(
+    {
+      appName: 'Kalder',
+      packageName: import.meta.env.VITE_PACKAGE_NAME ?? 'com.orvane.kalder',
+      version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+      buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? '1',
+    },
+    { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
+  );
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: new WebSqlDatabaseFactory(() => wasmUrl),
     files: new MemoryFileSystem(),
     connectivity: webConnectivity(),
-    packageInfo: new FixedPackageInfo(
-      {
-        appName: 'Kalder',
-        packageName: import.meta.env.VITE_PACKAGE_NAME ?? 'com.orvane.kalder',
-        version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
-        buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? '1',
-      },
-      { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
-    ),
+    packageInfo,
     native: new WebNativeHost(),
     sockets: new UnavailableSockets(),
     ble: new UnavailableBleCentral(),
@@ -55,7 +56,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
-    ...labBridgePorts(webSockets),
+    ...labBridgePorts(webSockets, packageInfo),
     ...overrides,
   };
   // The key agreement runs in the page on every host, with or without the lab's native side.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startLabBridge, type LabBridge } from '../../../lab/bridge/bridge_server';
 import { BuildSettings } from '../../config/build_settings';
 import { NodeWebSocketFactory } from '../node/node_websocket';
+import { FixedPackageInfo } from '../package_info';
 import { labBridgePorts } from './lab_bridge_ports';
 
 let bridge: LabBridge | null = null;
@@ -33,5 +34,27 @@ describe('the browser host and the lab bridge', () => {
       ip: '127.0.0.1',
     });
     expect(bridge.sessions).toBe(1);
+  });
+
+  it("reports the phone the bridge stands for, with the build's own package", async () => {
+    bridge = await startLabBridge();
+    BuildSettings.override({ VITE_LAB_BRIDGE_URL: bridge.url, VITE_LAB_BRIDGE_TOKEN: bridge.token });
+    const browser = new FixedPackageInfo(
+      { appName: 'Kalder', packageName: 'com.orvane.kalder', version: '2.1.0', buildNumber: '7' },
+      { platform: 'web', model: 'Chromium', systemVersion: 'Linux x86_64' },
+    );
+    const info = labBridgePorts(new NodeWebSocketFactory(), browser).packageInfo!;
+    await expect(info.deviceInfo()).resolves.toEqual({
+      platform: 'android',
+      model: 'lab phone',
+      systemVersion: '33',
+    });
+    await expect(info.packageInfo()).resolves.toMatchObject({
+      packageName: 'com.orvane.kalder',
+      version: '2.1.0',
+    });
+    bridge.native.phone = { platform: 'ios', model: 'lab pad', systemVersion: '17.4' };
+    const again = labBridgePorts(new NodeWebSocketFactory(), browser).packageInfo!;
+    await expect(again.deviceInfo()).resolves.toMatchObject({ platform: 'ios', systemVersion: '17.4' });
   });
 });

@@ -1,13 +1,21 @@
 import { BuildSettings } from '../../config/build_settings';
+import type { PackageInfoSource } from '../package_info';
 import type { PlatformServices } from '../platform';
 import type { WebSocketFactory } from '../websocket';
 import { BridgeBleCentral } from './bridge_ble_central';
 import { BridgeConnection } from './bridge_connection';
 import { BridgeNativeHost } from './bridge_native_host';
+import { BridgePackageInfo } from './bridge_package_info';
 import { BridgeSockets } from './bridge_sockets';
 
-/** With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's. */
-export function labBridgePorts(factory: WebSocketFactory): Partial<PlatformServices> {
+/**
+ * With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's,
+ * and, given the build's own package info (`host`), the host reports that phone's system.
+ */
+export function labBridgePorts(
+  factory: WebSocketFactory,
+  host?: PackageInfoSource,
+): Partial<PlatformServices> {
   const url = BuildSettings.get('VITE_LAB_BRIDGE_URL');
   const token = BuildSettings.get('VITE_LAB_BRIDGE_TOKEN');
   if (url === '' || token === '') return {};
@@ -16,5 +24,6 @@ export function labBridgePorts(factory: WebSocketFactory): Partial<PlatformServi
     sockets: new BridgeSockets(bridge),
     ble: new BridgeBleCentral(bridge),
     native: new BridgeNativeHost(bridge),
+    ...(host === undefined ? {} : { packageInfo: new BridgePackageInfo(bridge, host) }),
   };
 }

@@ -9,9 +9,18 @@ describe('bind packets', () => {
   it.each([
     ['fits one packet with room to spare (MTU 517)', 304, 514, [304]],
     ['just fits the single-packet rule', 96, 122, [96]],
-    ['a byte over the single-packet rule, still one piece', 97, 122, [97]],
-    ['three packets of at most payload - 23', 256, 120, [97, 97, 62]],
-    ['exact multiples', 194, 120, [97, 97]],
+    [
+      'a byte over the single-packet rule: two packets, though one piece would fit the payload',
+      97,
+      122,
+      [49, 48],
+    ],
+    ['224 bytes at MTU 250: two packets', 224, 247, [112, 112]],
+    ['224 bytes at MTU 252: two packets', 224, 249, [112, 112]],
+    ['224 bytes at MTU 253: one packet', 224, 250, [224]],
+    ['ceil((L + 5) / C) packets', 256, 120, [86, 85, 85]],
+    ['the 5 bytes of slack count in the number of packets', 194, 120, [65, 65, 64]],
+    ['more packets than the formula where pieces of payload - 23 need them', 295, 121, [74, 74, 74, 73]],
   ])('%s', (_name, length, payload, plan) => {
     expect(bindPiecePlan(length, payload)).toEqual(plan);
   });

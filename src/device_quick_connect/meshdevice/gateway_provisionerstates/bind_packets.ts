@@ -3,7 +3,9 @@
 
 /** 0x05 0x02, sequence, total, number, plaintext length (2), IV (16). */
 export const BIND_PACKET_HEAD = 23;
-/** Room the single-packet rule keeps free besides the head. */
+/** What the gateway keeps of the payload for itself: the capacity is the payload size less this. */
+const CAPACITY_RESERVE = 21;
+/** Room a transfer in one packet leaves free of the capacity. */
 const SINGLE_PACKET_SLACK = 5;
 const MAX_PACKETS = 0xff;
 
@@ -14,17 +16,24 @@ export class BindPacketError extends Error {
   }
 }
 
-/** The ciphertext piece lengths, one per packet. */
+/**
+ * The ciphertext piece lengths, one per packet: one packet only when the ciphertext and 5 bytes fit the
+ * capacity; otherwise ceil((L + 5) / capacity) packets, or as many more as pieces of at most the payload
+ * less the head need, with the bytes shared out as evenly as whole bytes allow.
+ */
 export function bindPiecePlan(cipherLength: number, payloadSize: number): number[] {
-  const capacity = payloadSize - 21;
+  const capacity = payloadSize - CAPACITY_RESERVE;
   if (cipherLength + SINGLE_PACKET_SLACK <= capacity) return [cipherLength];
-  const piece = payloadSize - BIND_PACKET_HEAD;
-  if (piece <= 0) throw new BindPacketError(`payload size ${payloadSize} leaves no room for data`);
-  const total = Math.ceil(cipherLength / piece);
+  const room = payloadSize - BIND_PACKET_HEAD;
+  if (room <= 0) throw new BindPacketError(`payload size ${payloadSize} leaves no room for data`);
+  const total = Math.max(
+    Math.ceil((cipherLength + SINGLE_PACKET_SLACK) / capacity),
+    Math.ceil(cipherLength / room),
+  );
   if (total > MAX_PACKETS) throw new BindPacketError(`${total} packets exceed the one-byte count`);
-  const plan: number[] = [];
-  for (let left = cipherLength; left > 0; left -= piece) plan.push(Math.min(piece, left));
-  return plan;
+  const base = Math.floor(cipherLength / total);
+  const extra = cipherLength % total;
+  return Array.from({ length: total }, (_, i) => base + (i < extra ? 1 : 0));
 }
 
 export function bindPacket(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LAB_TOKEN } from '../../../../lab/cloud/app_session';
-import { LAB_BLE_GATEWAY } from '../../../../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, labMac, cloudMac } from '../../../../lab/ble/ble_fixture';
 import { bleGateway, type BleGatewayFaults } from '../../../../lab/ble/ble_gateway';
 import { LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../lab/cloud/routes/api_facade';
@@ -9,6 +9,7 @@ import { EcdhChannelHost } from '../../../platform/ecdh_channel';
 import { ScriptedNativeHost, PlatformError } from '../../../platform/native_channel';
 import { Platform } from '../../../platform/platform';
 import { HttpRequest } from '../../http/http_request';
+import { GwBindDataEntity, gmtOffsetSeconds } from '../../json/gw_bind_data';
 import { DevScanDeviceType } from '../ble_mesh_states';
 import {
   advance,
@@ -35,7 +36,25 @@ async function bindToken(): Promise<string> {
   return token!;
 }
 
-async function provisionGateway(options: { faults?: Partial<BleGatewayFaults>; maxMtu?: number } = {}) {
+/** A Wi-Fi password that makes the bind message `length` bytes long, as the engine writes it for the lab. */
+function passwordForPlainLength(length: number, token: string): string {
+  const bare = GwBindDataEntity.toJsonText({
+    server: '127.0.0.1',
+    password: '',
+    bind_token: token,
+    port: lab.cloud.port,
+    gmt_offset: gmtOffsetSeconds(),
+    bind_type: 2,
+    ssid: WIFI.ssid,
+    resId: Number(SLOT),
+    houseId: LAB_PROJECT_ID,
+  });
+  return 'p'.repeat(length - bare.length);
+}
+
+async function provisionGateway(
+  options: { faults?: Partial<BleGatewayFaults>; maxMtu?: number; plainLength?: number } = {},
+) {
   engineTimers();
   const gateway = bleGateway(LAB_BLE_GATEWAY, { faults: options.faults });
   lab.radio.add({ ...gateway.spec, maxMtu: options.maxMtu ?? 517 });
@@ -52,7 +71,9 @@ async function provisionGateway(options: { faults?: Partial<BleGatewayFaults>; m
   m.connectToGateway(device!);
   await runUntil(() => states.at(-1) === 21);
   const token = await bindToken();
-  m.startConfigGatewayDevice(LAB_PROJECT_ID, Number(SLOT), token, WIFI.ssid, WIFI.password);
+  const password =
+    options.plainLength === undefined ? WIFI.password : passwordForPlainLength(options.plainLength, token);
+  m.startConfigGatewayDevice(LAB_PROJECT_ID, Number(SLOT), token, WIFI.ssid, password);
   const ends = [8, 9, 10, 11, 12, 13];
   await runUntil(() => ends.includes(codes.at(-1) ?? -1), { maxMs: 20_000 }).catch(() => undefined);
   await advance(1000);
@@ -90,7 +111,10 @@ describe('gateway provisioning against the lab gateway and cloud', () => {
       'houseId',
     ]);
     expect(gateway.state.enrollment).toEqual({ code: 0, info: 'enrolled' });
-    expect(facadeState(lab.cloud).slots.get(SLOT)).toMatchObject({ isBind: 1, mac: 'C0F853200001' });
+    expect(facadeState(lab.cloud).slots.get(SLOT)).toMatchObject({
+      isBind: 1,
+      mac: cloudMac(labMac('20:00:01')),
+    });
     expect(quickConnectState(lab.cloud).bindTokens.has(SLOT)).toBe(false);
     const packets = gateway.state.packets.flatMap((p) => [p.iv, p.piece]);
     expect(lab.lines.some((l) => l.includes('/w/prebind'))).toBe(true);
@@ -112,6 +136,23 @@ describe('gateway provisioning against the lab gateway and cloud', () => {
     const cipherLength = packets.reduce((sum, p) => sum + p.piece.length, 0);
     expect(cipherLength % 16).toBe(0);
     expect(gateway.state.config?.params).toMatchObject({ resId: 9201, ssid: WIFI.ssid });
+    expect(gateway.state.enrollment?.code).toBe(0);
+  });
+
+  // A bind message of 216 bytes is 224 bytes of ciphertext: one packet needs a capacity (payload - 21) of 229.
+  it.each([
+    [250, [112, 112]],
+    [251, [112, 112]],
+    [252, [112, 112]],
+    [253, [224]],
+  ])('at MTU %i a 224-byte ciphertext goes in pieces of %j, and the gateway enrolls', async (mtu, pieces) => {
+    const { gateway, codes } = await provisionGateway({ maxMtu: mtu, plainLength: 216 });
+    expect(gateway.state.dropped).toBeNull();
+    expect(gateway.state.packets.map((p) => [p.total, p.piece.length])).toEqual(
+      pieces.map((n) => [pieces.length, n]),
+    );
+    expect(gateway.state.cipher).toHaveLength(224);
+    expect(codes.slice(-2)).toEqual([7, 8]);
     expect(gateway.state.enrollment?.code).toBe(0);
   });
 

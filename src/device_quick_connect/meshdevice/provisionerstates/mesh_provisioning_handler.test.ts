@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LAB_TOKEN, scriptReply } from '../../../../lab/cloud/app_session';
-import { LAB_BLE_LIGHTS } from '../../../../lab/ble/ble_fixture';
+import { LAB_BLE_LIGHTS, labMac } from '../../../../lab/ble/ble_fixture';
 import { meshLight, type MeshLightFaults } from '../../../../lab/ble/mesh_light';
 import { LAB_MEMBER_ID } from '../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../lab/cloud/routes/api_facade';
@@ -65,7 +65,7 @@ describe('mesh provisioning against the lab light and cloud', () => {
       'pid',
       'type',
     ]);
-    expect(second!.body).toMatchObject({ deviceId: 9101, mac: 'c0:f8:53:10:00:01', pid: 262145, type: 4 });
+    expect(second!.body).toMatchObject({ deviceId: 9101, mac: labMac('10:00:01'), pid: 262145, type: 4 });
     expect(third!.body).toEqual({ deviceId: 9101, confirm: 1, sessionId: expect.any(String) });
 
     // Developer logging is on, request bodies included: still no handshake value in a line.

@@ -35,6 +35,8 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
           fontSize: 13,
           color: '#999999',
           transition: 'top 150ms',
+          // The label lies over an empty field: a tap on it reaches the field.
+          pointerEvents: 'none',
         }}
       >
         {p.labelText}

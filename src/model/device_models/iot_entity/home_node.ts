@@ -155,7 +155,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
       return await postControl(url, body);
     } catch (e) {
       LogUtil.e(`e = ${errorText(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e), tag: TAG });
-      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`);
+      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`, { cause: e });
     }
   }
 
@@ -172,7 +172,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
       const url = Urls.getSingleNodeActionApplyUrl(this.nodeType, this.id, name, componentIndex);
       return await postControl(url, wrapper[name] ?? null);
     } catch (e) {
-      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`);
+      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`, { cause: e });
     }
   }
 
@@ -219,7 +219,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
       return await postControl(url, ability.id);
     } catch (e) {
       LogUtil.e(`e = ${errorText(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e), tag: TAG });
-      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`);
+      throw new Error(`${INVOKE_FAILURE}${errorText(e)}`, { cause: e });
     }
   }
 

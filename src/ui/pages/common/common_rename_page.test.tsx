@@ -78,6 +78,29 @@ describe('CommonRenamePage', () => {
     expect(input().value).toBe('会议室会议');
   });
 
+  it('an input method composes past the limit untouched; its result is filtered and limited once', () => {
+    const press = vi.fn();
+    render(
+      <CommonRenamePage
+        args={{ text: 'A', titleBarAction: false, buttonTitle: 'Next', buttonCallback: press }}
+        navigator={noNavigation}
+      />,
+    );
+    fireEvent.compositionStart(input());
+    type('Azhonghuarenmingong');
+    expect(input().value).toBe('Azhonghuarenmingong');
+    type('A中华人民共和国会议室一二三四五');
+    fireEvent.compositionEnd(input());
+    expect(input().value).toBe('A中华人民共和国会议室一二三');
+    fireEvent.click(screen.getByTestId('raised-button'));
+    expect(press).toHaveBeenCalledWith(noNavigation, 'A中华人民共和国会议室一二三');
+    // A full field refuses a composed result, as it refuses a typed key.
+    fireEvent.compositionStart(input());
+    type('A中华人民共和国会议室一二三si');
+    fireEvent.compositionEnd(input());
+    expect(input().value).toBe('A中华人民共和国会议室一二三');
+  });
+
   it('deleting everything disables the save action; without callbacks nothing happens', () => {
     const save = vi.fn();
     render(

@@ -44,6 +44,9 @@ export function CommonRenamePage({
   const [text, setText] = useState(() => filterName(args.text ?? ''));
   const [disabled, setDisabled] = useState(() => filterName(args.text ?? '') === '');
   const current = useRef(text);
+  // While an input method composes, the field shows its text as it is; the filter and the limit
+  // apply once to the result, as cutting the composing text would end the composition.
+  const composing = useRef<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const limit = args.maxLength ?? 14;
 
@@ -53,9 +56,9 @@ export function CommonRenamePage({
     return () => field?.blur();
   }, []);
 
-  const store = (raw: string) => {
+  const store = (raw: string, before = text) => {
     // Filtered as typed, so the field and the saved name always agree.
-    const cleaned = applyLengthLimit({ oldText: text, newText: filterName(raw), limit });
+    const cleaned = applyLengthLimit({ oldText: before, newText: filterName(raw), limit });
     setText(cleaned);
     if (cleaned !== '') {
       current.current = cleaned;
@@ -119,7 +122,18 @@ export function CommonRenamePage({
             data-testid="rename-input"
             value={text}
             placeholder={args.hint ?? ''}
-            onChange={(e) => store(e.currentTarget.value)}
+            onCompositionStart={() => {
+              composing.current = text;
+            }}
+            onCompositionEnd={(e) => {
+              const before = composing.current ?? text;
+              composing.current = null;
+              store(e.currentTarget.value, before);
+            }}
+            onChange={(e) => {
+              if (composing.current !== null) setText(e.currentTarget.value);
+              else store(e.currentTarget.value);
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') store(e.currentTarget.value);
             }}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../../config/build_settings';
 import { scanPanel } from './scan_camera_page';
 import { ScanType, acceptScannedText } from './scan_camera_arguments';
+import { labMac } from '../../../../lab/ble/ble_fixture';
 
 const blockA = BuildSettings.get('VITE_MAC_BLOCK_A');
 const blockB = BuildSettings.get('VITE_MAC_BLOCK_B');
@@ -33,7 +34,7 @@ describe('what a scan of each kind accepts', () => {
 
 describe('the panel of the scan camera page', () => {
   it.each<[string, string | null, ScanType, string]>([
-    ['an accepted code', 'C0:F8:53:10:00:02', ScanType.none, 'Scanned successfully'],
+    ['an accepted code', labMac('10:00:02').toUpperCase(), ScanType.none, 'Scanned successfully'],
     ['a rejected code', null, ScanType.dali, 'Unable to identify correctly'],
     ['waiting for a device code', '', ScanType.none, 'Scan product identification code'],
     ['waiting for a DALI code', '', ScanType.dali, 'Scan Authorization QR Code'],

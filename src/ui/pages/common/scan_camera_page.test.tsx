@@ -7,6 +7,7 @@ import { ScriptedNativeHost } from '../../../platform/native_channel';
 import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
 import { ScanCameraPage, ScanCameraPageArguments, ScanType } from './scan_camera_page';
+import { labMac, cloudMac } from '../../../../lab/ble/ble_fixture';
 
 const METHODS = 'orvane.iot.qrscan/scan_camera/method';
 const EVENTS = 'orvane.iot.qrscan/scan_camera_7/event';
@@ -60,7 +61,12 @@ afterEach(() => {
 
 describe('the scan camera page', () => {
   it.each<[string, ScanType, string, string]>([
-    ['a device code', ScanType.none, 'c0f853100002', 'C0:F8:53:10:00:02'],
+    [
+      'a device code',
+      ScanType.none,
+      cloudMac(labMac('10:00:02')).toLowerCase(),
+      labMac('10:00:02').toUpperCase(),
+    ],
     ['a DALI code', ScanType.dali, 'dali&LABQR1', 'dali&LABQR1'],
     ['a panorama code', ScanType.panorama, 'LABQR1&pano', 'LABQR1&pano'],
   ])(

@@ -2,9 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { DeviceChanges } from '../../../data_manager/device_changes';
 import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
+import { Platform } from '../../../platform/platform';
+import type { RecordingToast } from '../../../platform/toast';
 import { AirConditionerControlType as CT } from '../../../model/subarea_detail/subarea_host';
 import {
   installLabDevices,
@@ -13,6 +16,7 @@ import {
   sent,
   setValue,
   uninstallLabDevices,
+  unreachable,
   valueOf,
 } from '../../widgets/device_control/lab_devices.fixture';
 import {
@@ -40,6 +44,7 @@ afterEach(() => {
   ScreenUtil.reset();
   DeviceChanges.reset();
   uninstallLabDevices();
+  vi.restoreAllMocks();
 });
 
 const gateway = () => labDevice(LAB_DEVICE_IDS.acGateway);
@@ -101,26 +106,52 @@ describe('air-conditioner sheet', () => {
     expect([text('ac-title'), text('ac-status')]).toEqual([title, status]);
   });
 
-  it('standing for all hides settings, delay and the room temperature, and its taps send nothing', () => {
+  it('standing for all hides settings, delay and the room temperature, and its taps write every unit', () => {
     gateway();
+    const batches = vi
+      .spyOn(DataManagerInApp, '_setAllAirConditioners')
+      .mockImplementation(() => Promise.resolve('{"success":true}'));
     const list = DeviceChanges.getAirConditionerDevices();
     setValue(list[0]!, 'acp', true);
+    setValue(list[1]!, 'acp', false);
     setValue(list[0]!, 'acd', 1_800_000);
     show(list[0], CT.controlAll);
-    expect(text('ac-status')).toBe('Open');
+    expect(text('ac-status')).toBe('There are multiple states');
     for (const id of ['ac-settings', 'ac-delay', 'ac-delay-line', 'ac-current']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     tap('ac-power');
+    expect(text('ac-status')).toBe('Closed');
     tap('ac-mode-8');
     tap('ac-speed-1');
+    expect(batches.mock.calls).toEqual([
+      ['acp', false],
+      ['acm', 8],
+      ['acf', 4],
+    ]);
     expect(sent).toEqual([]);
-    expect(valueOf(list[0]!, 'acp')).toBe(true);
+    expect(list.map((u) => [valueOf(u, 'acp'), valueOf(u, 'acm'), valueOf(u, 'acf')])).toEqual([
+      [false, 8, 4],
+      [false, 8, 4],
+    ]);
     expect(events).toEqual([
-      ['ac_on', 'true'],
+      ['ac_on', 'false'],
       ['ac_mode_adjust', '8'],
       ['ac_fan_speed_adjust', '4'],
     ]);
+  });
+
+  it('a power-off the unit does not take shows its real state again and says why', async () => {
+    const device = standAlone();
+    unreachable.add(LAB_DEVICE_IDS.airConditioner);
+    show(device);
+    expect(text('ac-status')).toBe('Open');
+    tap('ac-power');
+    expect(text('ac-status')).toBe('Closed');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await vi.waitFor(() => expect(text('ac-status')).toBe('Open'));
+    // No cloud answers in these tests: the catalogue's text, never the error itself.
+    expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Unknown error']);
   });
 
   it('shows the settings button to owners and managers only', () => {

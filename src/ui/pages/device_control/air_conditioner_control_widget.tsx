@@ -3,6 +3,7 @@ import { debounceTime, merge, of, type Subscription } from 'rxjs';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { ProviderPageState } from '../../../base/provider_page_state';
+import { DeviceChanges } from '../../../data_manager/device_changes';
 import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -142,6 +143,13 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
       const property = acPropertyOf(this.props.node, id);
       return property === null ? of(fallback) : property.getStream();
     });
+    // Standing for all units, the status line follows every unit's power.
+    if (this.controlType === AirConditionerControlType.controlAll) {
+      for (const unit of DeviceChanges.airConditioners) {
+        const power = acPropertyOf(unit, 'acp');
+        if (power !== null && unit !== this.props.node) streams.push(power.getStream());
+      }
+    }
     this.subscription = merge(...streams)
       .pipe(debounceTime(AC_LIVE_VALUES_QUIET_MS))
       .subscribe(() => {

@@ -166,6 +166,11 @@ describe('start values', () => {
     expect(fillColor()).toBe('rgb(177, 223, 255)');
   });
 
+  it('clamps a CT read below the range to its minimum: a colour light in white mode shows the warmest white', async () => {
+    await open(light('13', { p: true, l: 50, ct: 2000, c: 0xff0000, m: 0 }), T.LightControlDeviceTypeRGB);
+    expect(fillColor()).toBe('rgb(255, 234, 128)');
+  });
+
   it('a light that is off shows "Closed", an empty slider and the off colour', async () => {
     await open(light('12', { p: false, l: 40, ct: 3000 }), T.LightControlDeviceTypeCT);
     expect(state()).toBe('Closed');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../global/global';
 import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
@@ -44,6 +45,23 @@ describe('LoginView', () => {
     expect((screen.getByTestId('login-password') as HTMLInputElement).type).toBe('password');
     fireEvent.click(screen.getByTestId('login-eye'));
     expect((screen.getByTestId('login-password') as HTMLInputElement).type).toBe('text');
+  });
+
+  it('both fields keep every key typed one by one, and the button follows the password length', async () => {
+    const { m } = model();
+    const user = userEvent.setup();
+    render(<LoginView model={m} onDevelopSettings={() => {}} onServerRegion={() => {}} />);
+    const account = screen.getByTestId('login-account') as HTMLInputElement;
+    const password = screen.getByTestId('login-password') as HTMLInputElement;
+    await user.click(screen.getByTestId('login-terms-check'));
+    await user.type(account, 'demo@example.com');
+    await user.type(password, 'demo12');
+    expect([account.value, password.value]).toEqual(['demo@example.com', 'demo12']);
+    expect([m.account, m.password]).toEqual(['demo@example.com', 'demo12']);
+    expect(screen.getByTestId('login-button').dataset.enabled).toBe('true');
+    await user.type(password, '{Backspace}');
+    expect(password.value).toBe('demo1');
+    expect(screen.getByTestId('login-button').dataset.enabled).toBe('false');
   });
 
   it('ten quick taps on the logo switch developer mode on and show the settings icon', async () => {

@@ -84,14 +84,17 @@ export class LoginPageModel extends ProviderModel {
     return this.termsAccepted && this.state === LoginState.Logging;
   }
 
+  // A field shows the model's text, so every edit redraws, whether or not the validity changed.
   setAccount(text: string): void {
     this.account = text;
     this.checkInputInfo(text, this.password);
+    this.notifyListeners();
   }
 
   setPassword(text: string): void {
     this.password = text;
     this.checkInputInfo(this.account, text);
+    this.notifyListeners();
   }
 
   changeFocusedState({
@@ -122,26 +125,14 @@ export class LoginPageModel extends ProviderModel {
     this.notifyListeners();
   }
 
+  /** Recomputes the validity flags; the caller redraws. */
   checkInputInfo(account: string | null, password: string | null): void {
     const accountValid = account !== null && account !== '';
     const passwordValid = password !== null && password.length >= 6;
-    let changed = false;
-    if (this.accountEmpty !== !accountValid) {
-      this.accountEmpty = !accountValid;
-      changed = true;
-    }
-    const pwdEmpty = password === null || password === '';
-    if (this.passwordEmpty !== pwdEmpty) {
-      this.passwordEmpty = pwdEmpty;
-      changed = true;
-    }
+    this.accountEmpty = !accountValid;
+    this.passwordEmpty = password === null || password === '';
     // While a sign-in runs the state stays Logging; it is recomputed when the sequence ends.
-    const next = accountValid && passwordValid ? LoginState.Effective : LoginState.Invalid;
-    if (!this.running && next !== this.state) {
-      this.state = next;
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
+    if (!this.running) this.state = accountValid && passwordValid ? LoginState.Effective : LoginState.Invalid;
   }
 
   /** A tap on the sign-in button; resolves when the sequence it started has ended. */

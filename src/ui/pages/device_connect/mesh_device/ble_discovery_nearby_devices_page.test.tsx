@@ -17,6 +17,7 @@ import { DiscoveryItemType } from '../../../../model/device_connect/nearby_devic
 import { ClassificationTitles } from '../../../../model/device_connect/nearby_devices_resources_factory';
 import { DeviceScanMacPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { AppRoute } from '../../../../routes/app_route';
+import { labMac } from '../../../../../lab/ble/ble_fixture';
 
 const lab = onboardingLab();
 let removeRoom: () => void = () => undefined;
@@ -89,14 +90,14 @@ describe('the single-list screen', () => {
     );
     expect(shown()).toEqual([
       '# Unbound',
-      'C0:F8:53:30:00:02-38',
-      'C0:F8:53:30:00:05-41',
-      'C0:F8:53:30:00:04-60',
-      'C0:F8:53:30:00:03-61',
-      'C0:F8:53:30:00:01-70',
-      'C0:F8:53:30:00:06-100',
+      `${labMac('30:00:02').toUpperCase()}-38`,
+      `${labMac('30:00:05').toUpperCase()}-41`,
+      `${labMac('30:00:04').toUpperCase()}-60`,
+      `${labMac('30:00:03').toUpperCase()}-61`,
+      `${labMac('30:00:01').toUpperCase()}-70`,
+      `${labMac('30:00:06').toUpperCase()}-100`,
       '# Bound',
-      'C0:F8:53:30:00:08-48',
+      `${labMac('30:00:08').toUpperCase()}-48`,
     ]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_BLE_LIGHTS, type LabBleDeviceFixture } from '../../../../../lab/ble/ble_fixture';
+import { LAB_BLE_LIGHTS, type LabBleDeviceFixture, labMac } from '../../../../../lab/ble/ble_fixture';
 import { advertisementOf, commandDigest } from '../../../../../lab/ble/ble_identity';
 import { meshLight, type MeshLight } from '../../../../../lab/ble/mesh_light';
 import { ProductDataManager } from '../../../../data_manager/product_data_manager';
@@ -139,7 +139,7 @@ describe('identify', () => {
       state: 'init',
       hint: 'RSSI: -47',
       description: '',
-      sub: 'C0:F8:53:10:00:01',
+      sub: labMac('10:00:01').toUpperCase(),
       identify: 'Identify the device',
       main: 'Confirm adding',
     });
@@ -154,7 +154,7 @@ describe('identify', () => {
       state: 'success_cmd_send',
       hint: 'Device recognition succeeded',
       description: '',
-      sub: 'C0:F8:53:10:00:01',
+      sub: labMac('10:00:01').toUpperCase(),
       identify: 'Identify the device',
       main: 'Confirm adding',
     });
@@ -238,7 +238,7 @@ describe('identify', () => {
     const { isClosed } = await open(DiscoveryItemType.accessNetwork);
     await tap('identify-main-button');
     await settle(isClosed, 1000);
-    expect(confirmed).toEqual(['c0:f8:53:10:00:01']);
+    expect(confirmed).toEqual([labMac('10:00:01')]);
   });
 });
 
@@ -298,7 +298,7 @@ describe('closing', () => {
     await idle(3000);
     expect(screen.queryByTestId('identify-sheet')).toBeNull();
     expect(light.state.commands).toEqual([]);
-    expect(lab.radio.get('C0:F8:53:10:00:01')!.link).toBeNull();
+    expect(lab.radio.get(labMac('10:00:01').toUpperCase())!.link).toBeNull();
   });
 
   it('closing in the middle of a reset publishes the idle state and lets go of the picture', async () => {
@@ -315,7 +315,7 @@ describe('closing', () => {
     await idle(3000);
     expect(animKey.current).toBeNull();
     expect(states.slice(-1)).toEqual([8]);
-    expect(lab.radio.get('C0:F8:53:10:00:01')!.link).toBeNull();
+    expect(lab.radio.get(labMac('10:00:01').toUpperCase())!.link).toBeNull();
     expect(screen.queryByTestId('identify-sheet')).toBeNull();
   });
 });

@@ -117,7 +117,7 @@ export function MultiBuildDeviceItem({ bean, itemState, onScan, onErrorReason }:
             textOverflow: 'ellipsis',
           }}
         >
-          {`${bean.name} (${hint})`}
+          {hint === '' ? bean.name : `${bean.name} (${hint})`}
         </div>
         <div data-testid="item-mac" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
           {!hasMac ? (
