@@ -24,7 +24,7 @@ export interface ScreenFaults {
   failUpload: boolean;
   /** Answers every deletion with "errorCode" -1 and keeps the file. */
   refuseDelete: boolean;
-  /** Takes an upload's announcement and never asks for its bytes. */
+  /** Takes an upload's announcement and asks for its bytes only when released (`releaseUpload`). */
   holdUpload: boolean;
 }
 
@@ -304,6 +304,13 @@ export class LabPanorama extends EventEmitter {
     };
     if (this.bufferSize !== null) query.bufferSize = this.bufferSize;
     return this.send(link, [query]);
+  }
+
+  /** Asks for the bytes of an upload held by `holdUpload`, and stops holding the next ones. */
+  async releaseUpload(): Promise<void> {
+    this.faults.holdUpload = false;
+    const link = [...this.links].find((l) => l.upload);
+    if (link?.upload) await this.askForBytes(link, link.upload.position);
   }
 
   /** Asks the running upload again from `offset`, as a screen that lost its place does. */

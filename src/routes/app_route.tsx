@@ -13,6 +13,7 @@ import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
 import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
 import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
+import { LocalMusicManagementPage } from '../ui/pages/device_setting/panorama_screen/local_music_management_page';
 import { DeviceSelectRoomPage } from '../ui/pages/device_connect/mesh_device/device_select_room_page';
 import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/device_select_type_page';
 import { MultiDeviceBindPageV2 } from '../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2';
@@ -63,6 +64,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
