@@ -50,6 +50,8 @@ export interface LabPanoramaOptions {
   pieceGapMs?: number;
   faults?: Partial<ScreenFaults>;
   delivery?: ScreenDelivery;
+  /** Keeps every raw byte of an upload as it arrived (`lastUploadStream`); tests of resent ranges. */
+  recordUploadStream?: boolean;
 }
 
 /** A command as the screen decrypted it, with the length of its frame on the wire. */
@@ -211,7 +213,7 @@ export class LabPanorama extends EventEmitter {
   }
 
   private takeUploadBytes(link: Link, upload: Upload, chunk: Buffer): void {
-    this.uploadStream.push(Buffer.from(chunk));
+    if (this.options.recordUploadStream === true) this.uploadStream.push(Buffer.from(chunk));
     this.uploadStreamLength += chunk.length;
     const room = Math.max(0, upload.size - upload.position);
     chunk.copy(upload.data, upload.position, 0, Math.min(room, chunk.length));
@@ -229,7 +231,7 @@ export class LabPanorama extends EventEmitter {
       ]);
       return;
     }
-    const file = { name: upload.name, bytes: new Uint8Array(upload.data) };
+    const file = { name: upload.name, bytes: upload.data };
     const at = this.musicFiles.findIndex((f) => f.name === upload.name);
     if (at >= 0) this.musicFiles[at] = file;
     else this.musicFiles.push(file);

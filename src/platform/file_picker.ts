@@ -10,7 +10,7 @@ export interface PickedFile {
   /** Where the picker found it; the name alone when the host gives no path. */
   readonly path: string;
   readonly size: number;
-  /** `length` bytes from `offset` (fewer at the end of the file). */
+  /** `length` bytes from `offset` (fewer at the end of the file); the caller does not change them. */
   read(offset: number, length: number): Promise<Uint8Array>;
 }
 
@@ -45,7 +45,7 @@ export class MemoryPickedFile implements PickedFile {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    return this.bytes.slice(offset, offset + length);
+    return this.bytes.subarray(offset, offset + length);
   }
 }
 

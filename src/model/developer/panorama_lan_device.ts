@@ -261,10 +261,12 @@ export class PanoramaLanDevice {
     return this.send(PanoramaMethod.closeSocket);
   }
 
-  /** Writes a file chunk as it is, without frame; completes after its flush (or when dropped). */
+  /**
+   * Writes a file chunk as it is, without frame; completes after its flush (or when dropped). The
+   * caller leaves the bytes unchanged until then (a file's chunks are written without a copy).
+   */
   uploadFileDataDirect(bytes: Uint8Array): Promise<void> {
-    const copy = bytes.slice();
-    return this.enqueue(async () => copy);
+    return this.enqueue(async () => bytes);
   }
 
   /** The command text: "id", "method", "type", then the given keys in a fixed order, and CR LF. */

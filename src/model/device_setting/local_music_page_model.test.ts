@@ -493,7 +493,7 @@ describe('uploading', () => {
   });
 
   it('stops the running send loop at a second request and sends from its offset, never interleaved', async () => {
-    const h = await harness({ bufferSize: 10240 });
+    const h = await harness({ bufferSize: 10240, recordUploadStream: true });
     await connected(h);
     const file = new TestAudioFile('long.mp3', 10240 * 40);
     file.holdAt = 10240 * 10;

@@ -247,12 +247,11 @@ export class PanoramaUploadMusicModel extends ProviderModel {
     this.notifyListeners();
   }
 
+  /** Draws only on a change: a send loop reports every chunk. */
   setUploadingProgress(percent: number): void {
     const next = Math.min(100, Math.max(0, percent));
-    if (next !== this.uploadingProgress) {
-      this.uploadingProgress = next;
-      this.notifyListeners();
-    }
+    if (next !== 100 && next === this.uploadingProgress) return;
+    this.uploadingProgress = next;
     if (next === 100) {
       if (this.currentItem) this.currentItem.state = AudioState.SUCCESS;
       this.toast(new S().local_music_upload_success);
