@@ -6,6 +6,7 @@ import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
+import { expectAccessible } from './support/accessibility';
 
 // The walk binds a lab light and adds slots: a lab of its own leaves the shared one as seeded.
 const test = withOwnLab();
@@ -44,6 +45,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await expect(top).toHaveAttribute('data-route', '/deviceSelectTypePage');
   await expect(top.getByTestId('device-type-row')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/add_mesh_type_page.png' });
+  await expectAccessible(page, 'add-device type page');
   await top.getByTestId('device-type-row').getByText('Bluetooth device').click();
 
   await expect(top).toHaveAttribute('data-route', '/deviceSelectRoomPage');
@@ -51,11 +53,13 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await expect(reception).toContainText('1 devices to be bound');
   await expect(reception.getByTestId('room-bind-badge')).toHaveText('Bind');
   await page.screenshot({ path: 'test-results/add_mesh_room_page.png' });
+  await expectAccessible(page, 'room choice');
   await reception.click();
 
   await expect(top).toHaveAttribute('data-route', '/multiDeviceBindPageV2');
   await expect(top.getByTestId('bind-title')).toHaveText('Reception');
   await expect(top.getByTestId('bind-item')).toHaveCount(1);
+  await expectAccessible(page, 'bind page');
 
   // The lab scanner reads the in-range light's code; the new slot gets its name.
   const queued = await fetch(
@@ -66,6 +70,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await top.getByTestId('bind-add-new').click();
   await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
   await expect(top).toContainText(`MAC address: ${light.mac.toUpperCase()}`);
+  await expectAccessible(page, 'rename page');
   await typeInto(top.getByTestId('rename-input'), 'Desk Spot');
   await top.getByText('Next').click();
 
@@ -81,6 +86,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await top.getByText('Bind all').click();
   await expect(desk.getByTestId('item-progress')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/add_mesh_binding.png' });
+  await expectAccessible(page, 'bind page, binding');
 
   await expect(desk).toHaveAttribute('data-ui-type', 'configSuccess', { timeout: 30_000 });
   await expect(far).toHaveAttribute('data-ui-type', 'configComplete');
@@ -89,6 +95,7 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await expect(top.getByTestId('count-unbound')).toHaveText('1');
   await expect(top.getByTestId('bind-retry')).toBeVisible();
   await expect(top.getByTestId('bind-complete')).toBeVisible();
+  await expectAccessible(page, 'bind page, done');
   expect(created).toMatchObject({ bind: true, mac: `${light.mac.toUpperCase()}` });
   expect(cloudMac(String(created.mac))).toBe(cloudMac(light.mac));
   expect(servers.ble.lights[1]!.state.bound).toBe(true);
@@ -97,5 +104,6 @@ test('adding Bluetooth devices: a room with a waiting slot, a slot by scan, "Bin
   await expect(page.getByText('Why is it not scanned?')).toBeVisible();
   await expect(page.getByText('1. The device may fail to be activated.')).toBeVisible();
   await page.screenshot({ path: 'test-results/add_mesh_end_state.png' });
+  await expectAccessible(page, 'not-scanned reasons');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/app';
+import { expectAccessible } from './support/accessibility';
 
 test('the app loads in chromium on its first screen without console errors', async ({
   page,
@@ -8,5 +9,6 @@ test('the app loads in chromium on its first screen without console errors', asy
   await page.goto(servers.appUrl);
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('privacy-page')).toBeVisible();
+  await expectAccessible(page, 'privacy screen');
   expect(consoleErrors).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -54,15 +55,18 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   await expect(topRoute(page)).toHaveAttribute('data-route', '/colorFlowConfigPage');
   const editor = page.getByTestId('color-flow-config-page');
   await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('Not Added');
+  await expectAccessible(page, 'colour-flow editor');
 
   // A colour frame.
   await editor.getByText('Add Light Frame').click();
   await expect(page.getByTestId('frame-type-sheet').locator('[data-testid^="frame-type-"]')).toHaveCount(4);
+  await expectAccessible(page, 'frame type sheet');
   await page.getByTestId('frame-type-color').click();
   const frameSheet = page.getByTestId('light-config-sheet');
   await expect(frameSheet).toHaveAttribute('data-type', 'color');
   await settledBox(frameSheet);
   await page.screenshot({ path: 'test-results/color-flow-frame-sheet.png' });
+  await expectAccessible(page, 'colour frame sheet');
   await frameSheet.getByTestId('light-config-save').click();
   await expect(frameSheet).toHaveCount(0);
 
@@ -77,6 +81,7 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 49);
   await expect(seconds.locator('[data-centre="true"]')).toHaveText('03');
+  await expectAccessible(page, 'pause frame sheet');
   await frameSheet.getByTestId('light-config-save').click();
   await expect(frameSheet).toHaveCount(0);
   await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('2 Frames in total 5s');
@@ -87,6 +92,7 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   const more = page.getByTestId('frame-more-config-sheet');
   await more.getByTestId('frame-more-custom').click();
   await more.getByTestId('frame-more-ending-stay').click();
+  await expectAccessible(page, 'repeat and ending sheet');
   await more.getByTestId('header-save').click();
   await expect(more).toHaveCount(0);
   await expect(editor.getByTestId('color-flow-repeat-text')).toHaveText(
@@ -103,6 +109,7 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   await page.mouse.up();
   await expect.poll(() => rowTypes(page)).toEqual(['pause', 'color']);
   await page.screenshot({ path: 'test-results/color-flow-editor.png' });
+  await expectAccessible(page, 'colour-flow editor with frames');
 
   // Preview: the lab gets the flow for the colour light.
   await editor.getByTestId('color-flow-preview').click();
@@ -168,6 +175,7 @@ test('the custom light setting sheet of a temperature light writes once per rele
     .poll(() => control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'ct').length)
     .toBe(1);
   await page.screenshot({ path: 'test-results/custom-light-setting.png' });
+  await expectAccessible(page, 'custom light setting');
   expect(
     control.writes
       .filter((w) => w.nodeId === LAB_DEVICE_IDS.light3)

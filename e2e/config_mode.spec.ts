@@ -2,6 +2,7 @@ import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
 import { typeInto } from './support/typing';
+import { expectAccessible } from './support/accessibility';
 
 test('a Wi-Fi panel in configuration mode is found through the lab bridge, configured, and the cloud shows its slot bound', async ({
   page,
@@ -22,6 +23,7 @@ test('a Wi-Fi panel in configuration mode is found through the lab bridge, confi
   await expect(page.getByTestId('panel')).toHaveAttribute('data-mac', 'AA:BB:CC:00:10:01');
   await expect(page.getByTestId('panel')).toContainText('127.0.0.4');
   await page.screenshot({ path: 'test-results/config_mode_found.png' });
+  await expectAccessible(page, 'configuration-mode harness');
 
   await page.getByTestId('configure').click();
   await expect(page.getByTestId('token-code')).toHaveText('200');

@@ -6,6 +6,7 @@ import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -55,6 +56,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.curtain)).toEqual(['tp = 50']);
   await expect(curtain.getByTestId('curtain-status')).toHaveText('Open');
   await page.screenshot({ path: 'test-results/curtain-control-sheet.png' });
+  await expectAccessible(page, 'curtain sheet');
   await closeSheet(page, curtain);
 
   // An indoor unit of the Reception's VRF gateway, from the home tab's air-conditioner page: mode,
@@ -63,6 +65,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await page.getByTestId('ac-all-panel').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+  await expectAccessible(page, 'air conditioners page');
   const unit = `${LAB_DEVICE_IDS.acGateway}-2`;
   await row(page, unit).click();
   const ac = page.getByTestId('air-conditioner-control');
@@ -102,6 +105,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
     [LAB_DEVICE_IDS.acGateway, 'acp', 2],
   ]);
   await page.screenshot({ path: 'test-results/air-conditioner-control-sheet.png' });
+  await expectAccessible(page, 'air-conditioner sheet');
   await ac.getByTestId('ac-power').click();
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.acGateway).at(-1)).toBe('acp@2 = false');
   await expect(ac.getByTestId('ac-temperature')).toHaveText('Closed');
@@ -120,6 +124,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.switchPanel)).toEqual(['sp@2 = true']);
   await expect(switches.getByTestId('switch-status')).toHaveText('On | On | On');
   await page.screenshot({ path: 'test-results/switch-control-sheet.png' });
+  await expectAccessible(page, 'switch sheet');
   await closeSheet(page, switches);
 
   // A scene key of the multi-key panel only shows a hint.
@@ -133,6 +138,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
     'Please perform contextual execution operations on the physical buttons',
   );
   await page.screenshot({ path: 'test-results/multi-key-switch-sheet.png' });
+  await expectAccessible(page, 'multi-key switch sheet');
   expect(control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.multiKeyPanel)).toEqual([]);
   await closeSheet(page, keys);
 
@@ -153,6 +159,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   await expect(topRoute(page)).toHaveAttribute('data-route', '/CommonCurtainOpenTypePage');
   const types = topRoute(page).getByTestId('curtain-open-type-page');
   await expect(types.getByTestId('open-type-1')).toHaveAttribute('data-selected', 'true');
+  await expectAccessible(page, 'curtain open type');
 
   // Side-by-side first, then back to left-handed: each choice reaches the curtain, its record and the wall screen.
   const screenWrites = () =>

@@ -6,6 +6,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 import { labMac } from '../lab/ble/ble_fixture';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US' });
 
@@ -19,6 +20,8 @@ const BLE_MAC = labMac('20:00:01').toUpperCase();
 async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
   await signInAsDemo(page, servers.appUrl);
   await openGatewayGuide(page, servers, slot, '/GateWayPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  await expectAccessible(page, 'gateway connect guide');
 }
 
 test('the unbound gateway is found on the LAN and over BLE, listed once each, and the LAN one is bound', async ({
@@ -35,6 +38,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
   await expect(rows.nth(0)).toHaveText(`${LAN_MAC}Local area network connection›`);
   await expect(rows.nth(1)).toHaveText(`${BLE_MAC}Bluetooth connection›`);
   await page.screenshot({ path: 'test-results/gateway_search_list.png' });
+  await expectAccessible(page, 'nearby gateways');
 
   await rows.nth(0).click();
   const bind = topRoute(page).getByTestId('wifi-device-bind-page');
@@ -43,6 +47,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
     timeout: 40_000,
   });
   await page.screenshot({ path: 'test-results/gateway_bind_lan_success.png' });
+  await expectAccessible(page, 'gateway bound');
   expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 1 });
   expect(consoleErrors).toEqual([]);
   facade.slots.delete(SLOT);
@@ -51,6 +56,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
 /** Types the router password in the hotspot page's dialog, without remembering it. */
 async function enterPassword(page: Page, password: string) {
   await topRoute(page).getByTestId('current-network').click();
+  await expectAccessible(page, 'Wi-Fi password dialog');
   await typeInto(page.getByTestId('underline-input'), password);
   await page.getByTestId('icon-checkbox').click();
   await page.getByText('Confirm', { exact: true }).click();
@@ -72,12 +78,14 @@ test('the BLE gateway is bound through the hotspot page with the router name and
   await expect(topRoute(page).getByTestId('wifi-name')).toHaveText('Lab-2G');
   await enterPassword(page, 'office-pass-1');
   await page.screenshot({ path: 'test-results/gateway_hotspot_page.png' });
+  await expectAccessible(page, 'hotspot page');
   await topRoute(page).getByTestId('ap-next').click();
   const bind = topRoute(page).getByTestId('wifi-device-bind-page');
   await expect(bind).toBeVisible();
   await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
     timeout: 60_000,
   });
+  await expectAccessible(page, 'gateway bound over BLE');
   expect(facade.slots.get(BLE_SLOT)).toMatchObject({ isBind: 1 });
   expect(consoleErrors).toEqual([]);
   facade.slots.delete(BLE_SLOT);
@@ -97,12 +105,15 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   await topRoute(page).getByTestId('gateway-view-help').click();
   await expect(page.getByTestId('gateway-other-ways')).toBeVisible();
   await page.screenshot({ path: 'test-results/gateway_other_ways.png' });
+  await expectAccessible(page, 'other ways to add');
   await page.getByTestId('gateway-way').filter({ hasText: 'Add manually' }).click();
+  await expectAccessible(page, 'manual way tip');
   await page.getByTestId('gateway-tip-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/apConnectionPage');
   await enterPassword(page, 'office-pass-1');
   await topRoute(page).getByTestId('ap-next').click();
   await expect(topRoute(page).getByTestId('hotspot-tips')).toBeVisible();
+  await expectAccessible(page, 'hotspot tips');
 
   // The user joins the gateway's hotspot in the system settings and comes back to the app.
   network.ssid = 'orvane-gw01-a1B2';
@@ -148,6 +159,7 @@ test('in the second-brand edition a scanned DALI login code is confirmed and the
   await expect(topRoute(page)).toHaveAttribute('data-route', '/daligatewayConnectPage');
   await expect.poll(() => codes.get('LABDALI7')?.status).toBe('SCANNED');
   await page.screenshot({ path: 'test-results/dali_authorisation_page.png' });
+  await expectAccessible(page, 'DALI authorisation');
   await topRoute(page).getByTestId('confirm-authorization').click();
   await expect(page.getByText('Authorization success')).toBeVisible({ timeout: 10_000 });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');

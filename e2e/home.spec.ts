@@ -2,6 +2,7 @@ import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../l
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US' });
 
@@ -31,6 +32,7 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
   await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
   await page.screenshot({ path: 'test-results/home-tab.png' });
+  await expectAccessible(page, 'home tab, All');
 
   // Reports over the push socket redraw the tiles without a reload. The socket can be open before the
   // app has subscribed; the reports are idempotent, so send them again until the tiles show them.
@@ -69,14 +71,17 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   expect(control.writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name, w.body])).toEqual([
     ['property', '3', LAB_AREA_IDS.office, 'p', { command: 'set', value: false }],
   ]);
+  await expectAccessible(page, 'home tab, Office Floor');
 
   // An area tab shows only its own rooms.
   await home.getByRole('tab', { name: 'Lobby' }).click();
   const lobby = home.locator('[data-testid="home-tab-content"][data-area-id="2002"]');
   await expect(lobby.getByTestId('room-tile')).toHaveCount(1);
   await expect(lobby.getByTestId('ac-card')).toHaveCount(0);
+  await expectAccessible(page, 'home tab, Lobby');
 
   // A tile opens its room's detail page.
   await lobby.getByTestId('room-tile').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+  await expectAccessible(page, 'Reception room');
 });

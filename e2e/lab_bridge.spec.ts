@@ -4,6 +4,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US' });
 
@@ -43,6 +44,7 @@ test('a light toggled in a room goes over the gateway link, and over the cloud o
     }).toPass({ timeout: 15_000 });
     expect(control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.light3)).toEqual([]);
     await page.screenshot({ path: 'test-results/lab-bridge-lan-toggle.png' });
+    await expectAccessible(page, 'Meeting Room');
 
     // Without the gateway the next toggle goes to the cloud.
     const closed = gateway.next('closed');
@@ -65,6 +67,7 @@ test('the page scans the lab radio through the bridge and hears the test periphe
   servers,
 }) => {
   await signInAsDemo(page, servers.appUrl);
+  await expectAccessible(page, 'home tab');
   const heard = await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { Platform } = await load('/src/platform/platform.ts');

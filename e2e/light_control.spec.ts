@@ -6,6 +6,7 @@ import { expect, test } from './support/app';
 import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -49,6 +50,7 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await expect(sheet(page).getByTestId('key_bright_state')).toHaveText('Closed');
   await expect(sheet(page).getByTestId('key_setup')).toBeVisible();
   await expect(sheet(page).locator('[data-testid^="key_picker_"]')).toHaveCount(4);
+  await expectAccessible(page, 'light sheet');
 
   // Drag the slider up: the lab gets brightness writes and the last one is what the sheet shows.
   control.writes.length = 0;
@@ -79,6 +81,7 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   const circle = sheet(page).getByTestId('key_picker_area');
   await expect(circle).toBeVisible();
   await expect(sheet(page).getByTestId('key_picker_value')).toHaveText('5500K');
+  await expectAccessible(page, 'colour-temperature circle');
   const box = await settledBox(circle);
   await page.mouse.click(box.x + box.width * 0.35, box.y + box.height * 0.62);
   const picked = (await sheet(page).getByTestId('key_picker_value').textContent())!;
@@ -108,6 +111,7 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('light-control-name')).toHaveText('Meeting Room');
   await expect(sheet(page).getByTestId('key_setup')).toHaveCount(0);
+  await expectAccessible(page, 'room lights sheet');
   await closeSheet(page);
 
   // The colour light: a colour preset, then the colour wheel.
@@ -135,6 +139,7 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   expect((written! >> 8) & 0xff).toBe(0xff);
   expect(written! & 0xff).toBeLessThan(0x40);
   await page.screenshot({ path: 'test-results/light-control-colour-editor.png' });
+  await expectAccessible(page, 'colour wheel');
   await sheet(page).getByTestId('light-control-confirm').click();
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c').length).toBe(2);
   expect(writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c')[1]).toBe(written);

@@ -6,6 +6,7 @@ import { labLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 const MACS = LAB_BLE_LIGHTS.map((l) => l.mac);
 
@@ -35,6 +36,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
     servers.bridge.native.qrScans.push('result_jump_to_nearby_search');
     await page.getByTestId('subarea-add-device').click();
+    await expectAccessible(page, 'add-device type sheet');
     await page.getByText('Bluetooth device').click();
 
     // The scan: every lab device above the floor, unbound, in its class tab.
@@ -46,6 +48,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
       { timeout: 15_000 },
     );
     await page.screenshot({ path: 'test-results/nearby_tabs.png' });
+    await expectAccessible(page, 'nearby devices');
     await tabs.nth(1).click();
     const lamps = nearby.getByTestId('nearby-tab-page').nth(1);
     await expect(lamps.getByTestId('nearby-device')).toHaveCount(3);
@@ -55,10 +58,12 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     await expect(page.getByTestId('identify-hint')).toHaveText('RSSI: -52');
     await expect(page.getByTestId('identify-sheet')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: 'test-results/nearby_identify_sheet.png' });
+    await expectAccessible(page, 'identify sheet');
     await page.getByTestId('identify-button').click();
     await expect(page.getByTestId('identify-hint')).toHaveText('Device recognition succeeded', {
       timeout: 15_000,
     });
+    await expectAccessible(page, 'identify sheet, identified');
     expect(servers.ble.lights[0]!.state.identified).toBe(1);
     await page.mouse.click(187, 40);
     await expect(page.getByTestId('identify-sheet')).toHaveCount(0);
@@ -69,6 +74,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     for (const mac of MACS) await lamps.locator(`[data-testid="nearby-device"][data-mac="${mac}"]`).click();
     await expect(nearby.getByTestId('nearby-title')).toHaveText('2 devices selected');
     await page.screenshot({ path: 'test-results/nearby_edit_status.png' });
+    await expectAccessible(page, 'nearby devices, choosing');
     await nearby.getByTestId('nearby-add-all').click();
     await expect(page.getByText('Added successfully')).toBeVisible();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/multiDeviceBindPageV2', { timeout: 10_000 });
@@ -82,6 +88,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
     const bind = topRoute(page);
     const items = bind.getByTestId('bind-item');
     await expect(items).toHaveCount(2);
+    await expectAccessible(page, 'bind page');
     await bind.getByText('Bind all').click();
     for (const slot of slots) {
       await expect(
@@ -89,6 +96,7 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
       ).toHaveAttribute('data-ui-type', 'configSuccess', { timeout: 40_000 });
     }
     await page.screenshot({ path: 'test-results/nearby_bound.png' });
+    await expectAccessible(page, 'bind page, bound');
     expect(slots.map((d) => [cloudMac(String(d.mac)), d.bind])).toEqual(MACS.map((m) => [cloudMac(m), true]));
     expect(servers.ble.lights.map((l) => l.state.bound)).toEqual([true, true]);
     expect(consoleErrors).toEqual([]);

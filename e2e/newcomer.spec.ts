@@ -4,6 +4,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 // The walk switches lights and runs a scene, and the lab keeps what it is told: a lab of its own
 // leaves the shared one as seeded for the other tests.
@@ -30,6 +31,7 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
     'Privacy Policy',
   );
   await page.screenshot({ path: 'test-results/policy-page.png' });
+  await expectAccessible(page, 'privacy policy');
   await page.getByTestId('policy-back').click();
   await expect(policy).toBeHidden();
 
@@ -42,7 +44,7 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   expect(await scrolling.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe('none');
 
   // The tab bar shows one icon per tab.
-  const tabIcons = page.locator('nav[role="tablist"] [role="tab"] svg');
+  const tabIcons = page.locator('nav [role="tablist"] [role="tab"] svg');
   await expect(tabIcons).toHaveCount(3);
   await expect(tabIcons.first()).toHaveAttribute('data-asset', 'res/images/tabbar/tab_home.png');
 
@@ -60,6 +62,7 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   await expect(roomSwitch).toHaveAttribute('aria-checked', 'true');
   await expect(meeting.getByTestId('room-status')).toHaveText('On');
   await page.screenshot({ path: 'test-results/home-tab-newcomer.png' });
+  await expectAccessible(page, 'home tab');
 
   // The room's page: running a scene changes its rows.
   await meeting.getByTestId('room-title').click();
@@ -73,4 +76,5 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   await scenes.nth(names.indexOf('Meeting')).click();
   await expect(light).toContainText('60%');
   await page.screenshot({ path: 'test-results/room-page-newcomer.png' });
+  await expectAccessible(page, 'Meeting Room');
 });

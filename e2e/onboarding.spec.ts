@@ -3,6 +3,7 @@ import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expect, test } from './support/app';
 import { typeInto } from './support/typing';
+import { expectAccessible } from './support/accessibility';
 
 test('a simulated light is provisioned through the lab bridge and the cloud shows its slot bound', async ({
   page,
@@ -26,6 +27,7 @@ test('a simulated light is provisioned through the lab bridge and the cloud show
   await expect(page.getByTestId('status')).toHaveText('Ready');
   await expect(page.getByTestId('device')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/onboarding_scan.png' });
+  await expectAccessible(page, 'provisioning harness');
 
   await typeInto(page.getByTestId('slot'), '9901');
   await page.locator(`[data-testid="device"][data-mac="${light.mac}"]`).getByTestId('provision').click();

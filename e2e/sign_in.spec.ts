@@ -3,6 +3,7 @@ import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
+import { expectAccessible } from './support/accessibility';
 import { topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -19,6 +20,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   // First launch: the privacy screen.
   await expect(page.getByTestId('privacy-page')).toBeVisible();
   await page.screenshot({ path: 'test-results/privacy-screen.png' });
+  await expectAccessible(page, 'privacy screen');
   await page.getByTestId('privacy-right').click();
 
   // Agreeing runs the database stage; no region was confirmed yet, so the phone's (US) is preselected.
@@ -26,12 +28,14 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await expect(page.getByTestId('server-region-us')).toHaveAttribute('data-selected', 'true');
   await expect(page.getByText('Loading...')).toBeHidden();
   await page.screenshot({ path: 'test-results/region-screen.png' });
+  await expectAccessible(page, 'region screen');
   await page.getByTestId('server-continue').click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
   // A region other than the recommended one asks for the warning to be acknowledged first.
   await page.getByTestId('server-region-cn').click();
   await expect(page.getByTestId('server-warning')).toBeVisible();
+  await expectAccessible(page, 'region warning');
   await page.getByTestId('server-warning-continue').click();
   await expect(page.getByTestId('server-warning')).toBeVisible();
   await page.getByTestId('key_warning').click();
@@ -52,6 +56,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'true');
   await expect(page.getByRole('status')).toBeHidden();
   await page.screenshot({ path: 'test-results/sign-in-screen.png' });
+  await expectAccessible(page, 'sign-in screen');
 
   // A wrong password shows the cloud's message.
   await signIn(page, DEMO_ACCOUNT.account, 'wrong-password');
@@ -76,6 +81,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   // The lab cloud serves the whole worker, so earlier tests' links are in its history too.
   const linksSoFar = push.history.length;
   await page.screenshot({ path: 'test-results/tab-screen.png' });
+  await expectAccessible(page, 'home tab');
 
   // A reload goes straight to the tabs, with the tenant and project on every request.
   servers.cloud.clearLog();

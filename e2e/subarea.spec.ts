@@ -6,6 +6,7 @@ import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 const row = (page: Page, id: string) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
@@ -71,6 +72,7 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
     await expect(curtain).toContainText('Open', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/subarea-page.png' });
+  await expectAccessible(page, 'Meeting Room');
 
   // Drag the first card below the second on the reorder page.
   expect(await rowOrder(page)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
@@ -78,6 +80,7 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expect(topRoute(page)).toHaveAttribute('data-route', '/roomdevicereorderpage');
   const cards = topRoute(page).locator('[data-reorder-index]');
   await expect(cards).toHaveCount(2);
+  await expectAccessible(page, 'reorder page');
   const from = (await cards.nth(0).boundingBox())!;
   const to = (await cards.nth(1).boundingBox())!;
   await page.mouse.move(from.x + 40, from.y + from.height / 2);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { expectAccessible } from './support/accessibility';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let server: ViteDevServer;
@@ -96,6 +97,7 @@ test('title bar 1 folds with the scroll offset', async ({ page }, info) => {
   expect((await rect(page, 'title-bar-1-header')).height).toBeCloseTo(113.5, 1);
   const path = 'test-results/ui_kit.png';
   await page.screenshot({ path, fullPage: true });
+  await expectAccessible(page, 'kit page');
   await info.attach('ui-kit', { path, contentType: 'image/png' });
 });
 
@@ -110,6 +112,7 @@ test('status toast dialog: centred 210 square on a 54 % barrier', async ({ page 
   expect(await colour(page, 'toast-panel')).toBe('rgb(42, 42, 42)');
   expect(await colour(page, 'ov-barrier')).toBe('rgba(0, 0, 0, 0.54)');
   await expect(page.getByTestId('toast-hint')).toHaveText('Loading...');
+  await expectAccessible(page, 'status toast');
   await kit(page, 'toastSuccess');
   await expect(page.getByTestId('toast-hint')).toHaveText('Apply successful');
   await expect(page.getByTestId('common-toast-dialog')).toHaveCount(0, { timeout: 5000 });
@@ -150,6 +153,7 @@ test('alert dialog panel: 15 from the sides, centred, dark colour set', async ({
     'ov-barrier',
   );
   await page.screenshot({ path: 'test-results/ui_kit_alert.png' });
+  await expectAccessible(page, 'alert dialog');
   await page.getByTestId('ov-barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('ov-dialog-panel')).toHaveCount(1);
   await sure.click();
@@ -168,6 +172,7 @@ test('overlay toast positions', async ({ page }) => {
   expect(long.left).toBeGreaterThanOrEqual(59.5);
   expect(375 - long.right).toBeGreaterThanOrEqual(59.5);
   await expect(page.getByTestId('ov-toast')).toHaveCount(1);
+  await expectAccessible(page, 'overlay toast');
 });
 
 test('sheet heights', async ({ page }) => {
@@ -180,6 +185,7 @@ test('sheet heights', async ({ page }) => {
   expect(
     await page.getByTestId('action-sheet').evaluate((el) => getComputedStyle(el).borderTopLeftRadius),
   ).toBe('30px');
+  await expectAccessible(page, 'action sheet');
   await kit(page, 'closeAll');
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await kit(page, 'actionSheet', 4);
@@ -190,6 +196,7 @@ test('sheet heights', async ({ page }) => {
   expect(card.height).toBeCloseTo(313.5, 1);
   expect(card.left).toBeCloseTo(15, 1);
   expect(812 - card.bottom).toBeCloseTo(10, 1);
+  await expectAccessible(page, 'common action sheet');
   await kit(page, 'closeAll');
 });
 
@@ -214,4 +221,5 @@ test('tab bar: a 30-wide indicator centred under the label follows a tap; one pa
   const pageBox = (await page.locator('[data-page="3"]').boundingBox())!;
   const view = (await page.getByTestId('ov-tab-bar-view').boundingBox())!;
   expect(pageBox.x).toBeCloseTo(view.x, 0);
+  await expectAccessible(page, 'tab view');
 });

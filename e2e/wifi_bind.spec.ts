@@ -3,6 +3,7 @@ import type { DevServers } from '../scripts/dev_servers';
 import { expect, test } from './support/app';
 import { addWaitingSlot } from './support/gateway_guide';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US' });
 
@@ -51,12 +52,14 @@ test('a full-screen switch found in configuration mode is bound to its slot from
   // The search's toast closes with the list.
   await expect(page.getByText('Loading...')).toBeHidden();
   await page.screenshot({ path: 'test-results/wifi_bind_discovery.png' });
+  await expectAccessible(page, 'Wi-Fi device discovery');
 
   await row.click();
   const bind = topRoute(page).getByTestId('wifi-device-bind-page');
   await expect(bind).toBeVisible();
   await expect(bind.getByTestId('bind-state-title')).toHaveText(/% is being added$/);
   await page.screenshot({ path: 'test-results/wifi_bind_running.png' });
+  await expectAccessible(page, 'bind progress');
 
   // The lab cloud reports the slot bound once the panel enrolled with its token; the poll comes every 5 s.
   await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
@@ -65,6 +68,7 @@ test('a full-screen switch found in configuration mode is bound to its slot from
   await expect(bind.getByTestId('bind-step-list')).toContainText('Device addition successful');
   await expect(bind.getByTestId('bind-result-button')).toHaveText('Complete');
   await page.screenshot({ path: 'test-results/wifi_bind_success.png' });
+  await expectAccessible(page, 'bind success');
   expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 1, mac: 'AABBCC001001' });
   const received = panel.configs[configs]!.json.params as Record<string, unknown>;
   // LAN mode: bind data without the network's credentials.
@@ -102,6 +106,7 @@ test('a panel that refuses the configuration ends in the configuration failure w
     ]);
     await expect(bind.getByTestId('bind-result-button')).toHaveText('Reconnect');
     await page.screenshot({ path: 'test-results/wifi_bind_failure.png' });
+    await expectAccessible(page, 'bind failure');
     expect(facade.slots.get(SLOT)).toMatchObject({ isBind: 0 });
 
     // The retry request brings the user back to an emptied list without the manual way.
@@ -109,6 +114,7 @@ test('a panel that refuses the configuration ends in the configuration failure w
     await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
     await expect(topRoute(page).getByTestId('wifi-device-empty')).toBeVisible();
     await expect(topRoute(page).getByTestId('wifi-device-add-manually')).toHaveCount(0);
+    await expectAccessible(page, 'Wi-Fi device discovery, emptied');
     expect(consoleErrors).toEqual([]);
   } finally {
     panel.configFaults.wrongAnswer = false;

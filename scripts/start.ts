@@ -1,18 +1,21 @@
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { startDevServers } from './dev_servers';
+import { scannerLines, settingsLines, startSettings } from './start_settings';
 
+const settings = startSettings(process.env, process.argv.slice(2));
 const servers = await startDevServers({
-  appPort: Number(process.env.PORT ?? 5173),
+  appPort: settings.port,
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
   panoramaPorts: { logPort: 6666, musicPort: 7777 },
-  cloudHost: process.env.KALDER_CLOUD || undefined,
-  bridgeLog: (line) => console.log(`  ${line}`),
+  cloudHost: settings.cloud ?? undefined,
+  // Quiet unless asked, so the banner stays readable.
+  bridgeLog: settings.bridgeLog ? (line) => console.log(`  ${line}`) : undefined,
   bleRoom: true,
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
 console.log(`  Lab cloud:   ${servers.cloud.url}`);
-if (process.env.KALDER_CLOUD) console.log(`  App cloud:   ${process.env.KALDER_CLOUD}`);
+if (settings.cloud) console.log(`  App cloud:   ${settings.cloud}`);
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
 );
@@ -25,10 +28,13 @@ for (const d of [servers.configMode.panel, servers.configMode.gateway]) {
   );
 }
 console.log(`  Lab bridge:  ${servers.bridge.url} (sockets to 127.0.0.0/8, BLE, native channels)`);
+for (const line of scannerLines(servers.bridge.port, servers.bridge.token)) console.log(line);
 for (const p of servers.radio.list()) {
   console.log(`  Peripheral:  ${p.id} "${p.advertisement.name}" rssi ${p.advertisement.rssi}`);
 }
-console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}\n`);
+console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`);
+for (const line of settingsLines(settings)) console.log(line);
+console.log('');
 
 const stop = async () => {
   await servers.close();

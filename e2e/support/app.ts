@@ -22,3 +22,4 @@ export const test = base.extend<{ consoleErrors: string[] }, { servers: DevServe
 });
 
 export { expect };
+

@@ -411,6 +411,8 @@ const devices: Json[] = [
     category: 'scene_panel',
     rank: 8,
     properties: [
+      // The screen's own power, which its row's switch writes.
+      prop('p', 'boolean', false),
       prop(
         'extend',
         'json',

@@ -11,7 +11,6 @@ import {
   BluetoothOff,
   BluetoothSearching,
   BookOpen,
-  Box,
   Briefcase,
   Building,
   Building2,
@@ -40,7 +39,6 @@ import {
   Dumbbell,
   Eye,
   EyeOff,
-  Fan,
   Flame,
   Footprints,
   Gamepad2,
@@ -160,7 +158,8 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['ic_chandelier', icon(Lamp)],
   ['ic_bedside_lamp', icon(LampDesk)],
   ['ic_light_bulb', icon(Lightbulb)],
-  ['ic_universal', icon(Box)],
+  // The universal light of the nearby list and the lamp kinds.
+  ['ic_universal', icon(Lightbulb)],
   ['ic_light_group', icon(Layers)],
   // Other devices.
   ['ic_1_switch', icon(ToggleLeft)],
@@ -313,6 +312,7 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_wifi_device_adding', icon(Plus, ACCENT)],
   ['img_empty_device', icon(PackageOpen, MUTED)],
   ['img_gateway_reset', icon(Router)],
+  ['img_gateway_indicator', icon(Router, ACCENT)],
   // Gateway onboarding: the hotspot steps, the search and its other ways, the login-code pages.
   ['icon_rank1', icon(Hash, ACCENT)],
   ['icon_rank2', icon(Hash, ACCENT)],
@@ -426,9 +426,10 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
     [`icon_ac_state_${mode}`, icon(i)],
     [`icon_ac_${mode}_enable`, icon(i, color)],
     [`icon_ac_${mode}_delay_enable`, icon(Timer, color)],
-    ...[1, 2, 3].flatMap((n): Array<[string, AssetIcon]> => [
-      [`icon_ac_speed${n}_close`, icon(Fan)],
-      [`icon_ac_speed${n}_${mode}`, icon(Fan, color)],
+    // Low, medium and high fan speed as one, two and three bars.
+    ...([SignalLow, SignalMedium, SignalHigh] as const).flatMap((bars, i): Array<[string, AssetIcon]> => [
+      [`icon_ac_speed${i + 1}_close`, icon(bars)],
+      [`icon_ac_speed${i + 1}_${mode}`, icon(bars, color)],
     ]),
   ]),
   ['icon_ac_state_delay', icon(Timer)],
@@ -443,7 +444,7 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_normal_curtainslider_indicator', icon(GripVertical)],
   ['icon_rolling_curtainslider_indicator', icon(GripHorizontal)],
   ['ic_rolling_curtain_uncalibration', icon(Wrench, MUTED)],
-  ['icon_universal_icon_normal', icon(Box)],
+  ['icon_universal_icon_normal', icon(Lightbulb)],
   ['icon_device_complex_switch_wifi', icon(Sparkles)],
   // The three-tab bar.
   ['tab_home', icon(House)],

@@ -20,8 +20,8 @@ describe('asset images', () => {
   });
 
   it('a caller tint colours a plain icon, the path stays on the element', () => {
-    const html = markup('res/images/sub_area/ic_front_desk.png', '#999999');
-    expect(html).toContain('stroke="#999999"');
+    const html = markup('res/images/sub_area/ic_front_desk.png', '#6B6B6B');
+    expect(html).toContain('stroke="#6B6B6B"');
     expect(html).toContain('data-asset="res/images/sub_area/ic_front_desk.png"');
   });
 

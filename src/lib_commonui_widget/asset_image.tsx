@@ -64,9 +64,34 @@ export function AssetImage({ path, width, height, packageName, tint = '#333333',
       </svg>
     );
   }
-  // A name the app does not know (a newer record) still gets a neutral device picture.
-  const Icon = found?.icon ?? Box;
+  // A name the app does not know (a newer record) still gets a neutral device picture, marked so the
+  // browser tests can tell it from a drawn one.
+  if (!found) return <Box {...shared} color={tint} strokeWidth={1.75} data-asset-unknown="" />;
+  const Icon = found.icon;
   const white = assetName(path).includes('white');
-  const color = white ? '#fff' : (found?.color ?? tint);
+  const color = white ? '#fff' : (found.color ?? tint);
+  const side = Math.min(width, height);
+  if (side > LARGEST_ICON) {
+    // An illustration's slot: the icon keeps an icon's size in the middle of the box the layout gives.
+    const drawn = Math.round(side * 0.45);
+    return (
+      <span
+        data-testid="asset-illustration"
+        style={{
+          width,
+          height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Icon {...shared} width={drawn} height={drawn} color={color} strokeWidth={1.5} />
+      </span>
+    );
+  }
   return <Icon {...shared} color={color} strokeWidth={1.75} absoluteStrokeWidth={false} />;
 }
+
+/** Slots larger than this hold an illustration: its icon is drawn smaller, centred. */
+const LARGEST_ICON = 120;

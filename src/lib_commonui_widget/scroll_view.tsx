@@ -25,6 +25,8 @@ export function ScrollView({
     <div
       ref={ref}
       data-testid={testId}
+      // Reachable from the keyboard, so a list without controls can still be scrolled.
+      tabIndex={0}
       style={{ overflowY: 'auto', height: '100%', position: 'relative', ...style }}
     >
       {children}

@@ -69,6 +69,25 @@ describe('NavigatorView', () => {
     expect(layer('/tabs').style.visibility).not.toBe('hidden');
   });
 
+  it('the second tap of a double tap that closed a page reaches nothing; a later tap does', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      act(() => void nav.pushNamed('/a', { arguments: 2 }));
+      fireEvent.click(screen.getByText('close a2'));
+      // The page beneath now lies where the closed page's button was.
+      fireEvent.click(screen.getByText('tabs 0'));
+      act(() => vi.advanceTimersByTime(290));
+      fireEvent.click(screen.getByText('tabs 0'));
+      expect(screen.queryByText('tabs 1')).toBeNull();
+      act(() => vi.advanceTimersByTime(20));
+      fireEvent.click(screen.getByText('tabs 0'));
+      expect(screen.getByText('tabs 1')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves the page under a popup visible but not interactive', () => {
     const { nav, layer } = mount();
     const dialog = new Route({ settings: { name: 'dialog' }, builder: () => <p>sure?</p>, kind: 'popup' });

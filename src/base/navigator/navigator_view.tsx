@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
@@ -60,6 +61,39 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   }, [observer, route]);
 }
 
+/** How long after a page closes taps are held back, so the rest of a double tap hits nothing. */
+export const CLOSING_SHIELD_MS = 300;
+
+const swallow = (e: { stopPropagation: () => void; preventDefault: () => void }) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+/** True for a moment after the stack got shorter: the page that closed passes no tap to the one beneath. */
+function useClosingShield(depth: number): boolean {
+  const [shielded, setShielded] = useState(false);
+  const last = useRef(depth);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const closed = depth < last.current;
+    last.current = depth;
+    if (!closed) return;
+    setShielded(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShielded(false);
+    }, CLOSING_SHIELD_MS);
+  }, [depth]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return shielded;
+}
+
 export interface NavigatorViewProps {
   navigator: NavigatorState;
   /** Receives the navigator while the view is mounted. */
@@ -96,12 +130,27 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
     return () => binding.detach();
   }, [navigator, history, onExit]);
 
+  const shielded = useClosingShield(routes.length);
+
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].isPageRoute) firstShown--;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        className="navigator"
+        data-shielded={shielded || undefined}
+        style={{ position: 'relative', width: '100%', height: '100%' }}
+        {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
+      >
+        {shielded ? (
+          // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
+          <div
+            data-testid="navigator-closing-shield"
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+          />
+        ) : null}
         {routes.map((route, i) => {
           const shown = i >= firstShown;
           const top = i === routes.length - 1;

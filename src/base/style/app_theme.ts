@@ -91,7 +91,7 @@ const tabBarTheme = keptValue((): TabBarTheme => ({
     sizedToLabel: true,
   },
   labelColor: C333,
-  unselectedLabelColor: c(0xffc1c1c1),
+  unselectedLabelColor: c(0xff6b6b6b),
   labelStyle: { fontSize: 15, fontWeight: 500 },
   unselectedLabelStyle: { fontSize: 15, fontWeight: 500 },
 }));
@@ -107,8 +107,9 @@ const bottomNavigationBarTheme = keptValue((): BottomNavigationBarTheme =>
       }
     : {
         backgroundColor: c(0xfff8f8f8),
-        selectedItemColor: C333,
-        unselectedItemColor: c(0xff888888),
+        // The selected tab in the accent colour, as in the second brand's bar.
+        selectedItemColor: ColorStyle.primaryColor,
+        unselectedItemColor: c(0xff666666),
         selectedLabelStyle: { fontSize: 15, fontWeight: 500 },
         unselectedLabelStyle: { fontSize: 15, fontWeight: 400 },
       },
@@ -142,7 +143,7 @@ function buildLightTheme(): ThemeData {
       displayLarge: text(22, 500, C333),
       displayMedium: text(15, 500, C333),
       displaySmall: text(14, 500, C333),
-      titleMedium: text(13, 400, c(0xff999999)),
+      titleMedium: text(13, 400, c(0xff6b6b6b)),
     },
     textSelectionColor: c(0xff4b2fbe),
     selectionHandleColor: c(0xff4b2fbe),

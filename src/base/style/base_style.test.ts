@@ -173,7 +173,7 @@ describe('themes', () => {
 
   it.each([
     [true, 0, 0, '#FF4B2FBE', '#FF666666', 10, 400],
-    [false, 60, 2.5, '#FF333333', '#FF888888', 15, 500],
+    [false, 60, 2.5, '#FF463FFE', '#FF666666', 15, 500],
   ])(
     'tab bars of second brand %s',
     (velTrix, width, thickness, selected, unselected, size, selectedWeight) => {
@@ -184,7 +184,7 @@ describe('themes', () => {
         thickness,
         '#FF463FFE',
       ]);
-      expect([tab.labelColor.toHex(), tab.unselectedLabelColor.toHex()]).toEqual(['#FF333333', '#FFC1C1C1']);
+      expect([tab.labelColor.toHex(), tab.unselectedLabelColor.toHex()]).toEqual(['#FF333333', '#FF6B6B6B']);
       const bottom = TabBarStyle.bottomNavigationBarTheme;
       expect(bottom.backgroundColor.toHex()).toBe('#FFF8F8F8');
       expect([bottom.selectedItemColor.toHex(), bottom.unselectedItemColor.toHex()]).toEqual([

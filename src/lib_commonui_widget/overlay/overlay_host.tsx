@@ -16,6 +16,11 @@ export function useOverlayRoute(): { id: number; pop: (result?: unknown) => bool
   return useContext(RouteContext);
 }
 
+const swallow = (e: { stopPropagation: () => void; preventDefault: () => void }) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
 function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: OverlayNavigator }) {
   const o = route.options;
   const duration = o.transitionDuration ?? 150;
@@ -30,7 +35,11 @@ function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: Over
         data-route-id={route.id}
         data-route-label={o.label ?? ''}
         data-phase={route.phase}
-        style={{ pointerEvents: closing ? 'none' : 'auto' }}
+        style={{ pointerEvents: 'auto' }}
+        // A closing layer takes no more taps and lets none through to what lies beneath.
+        {...(closing
+          ? { onClickCapture: swallow, onPointerDownCapture: swallow, onPointerUpCapture: swallow }
+          : {})}
       >
         <div
           className={closing ? 'ov-barrier ov-fade-out' : 'ov-barrier ov-fade-in'}

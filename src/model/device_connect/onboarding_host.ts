@@ -59,7 +59,7 @@ export const defaultOnboardingHost: OnboardingHost = {
         themeStyle: DialogThemeStyle.light,
         title: dialog.title,
         message: dialog.message,
-        messageStyle: textStyle(0xff999999, 14),
+        messageStyle: textStyle(0xff6b6b6b, 14),
         messageTextAlign: 'center',
         singleTitle: s.common_got_it,
       });
@@ -85,7 +85,7 @@ function numberedLines(lines: readonly string[]): ReactNode {
         {
           key: i,
           style: {
-            color: '#999999',
+            color: '#6B6B6B',
             fontSize: 14,
             margin: '6px 0',
             display: '-webkit-box',

@@ -306,6 +306,28 @@ describe('switching one device or group', () => {
     expect(control.writes).toEqual([]);
   });
 
+  it('a switch panel without a power of its own switches each of its channels', async () => {
+    const d = device({
+      id: '9',
+      pType: '13',
+      props: { o: true },
+      components: [comp(16, 1, [prop('sp', true)]), comp(16, 2, [prop('sp', false)])],
+    });
+    data.add(room(), d);
+    new SubAreaDetailModel(recordingHost()).toggle(d);
+    const sent = await writes(2);
+    expect(
+      sent.map((w) => [
+        w.name,
+        (w.body as { index?: number; value: unknown }).index,
+        (w.body as { value: unknown }).value,
+      ]),
+    ).toEqual([
+      ['sp', 1, false],
+      ['sp', 2, false],
+    ]);
+  });
+
   it('ignores an offline node and writes nothing', async () => {
     const d = device({ id: '8', category: 'light', props: { o: false, p: true } });
     const m = new SubAreaDetailModel(recordingHost());

@@ -376,6 +376,23 @@ export class SubAreaDetailModel extends ProviderModel {
           LogUtil.e(`toggle local write failed: ${failureText(e)}`, { tag: TAG });
         }
       }
+    } else if (
+      remote === null &&
+      node instanceof Device &&
+      k.isSwitchControl(node) &&
+      locals.some((p) => p?.writable)
+    ) {
+      // A panel without a power of its own keeps it in its channels: its power icon switches each one.
+      for (const p of locals) {
+        if (p === null || !p.writable) continue;
+        p.setRemoteValue(next).then(
+          () => this.notifyListeners(),
+          (e: unknown) => {
+            LogUtil.e(`channel toggle failed: ${failureText(e)}`, { tag: TAG });
+            this.notifyListeners();
+          },
+        );
+      }
     } else {
       LogUtil.v(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
     }

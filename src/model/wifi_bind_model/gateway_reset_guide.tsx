@@ -15,7 +15,7 @@ export function gotoGateWayResetPage(): void {
         <div style={{ fontSize: 17, fontWeight: 500, color: '#333333', marginTop: 12 }}>
           {appTexts.product_manual_how_to_reset}
         </div>
-        <div style={{ fontSize: 14, color: '#999999', marginTop: 8, whiteSpace: 'pre-line' }}>
+        <div style={{ fontSize: 14, color: '#6B6B6B', marginTop: 8, whiteSpace: 'pre-line' }}>
           {appTexts.product_manual_how_to_reset_gateway}
         </div>
       </div>

@@ -62,7 +62,7 @@ describe('TabsPage', () => {
     const s = renderApp();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Device', 'Intelligent', 'Me']);
-    expect(screen.getByRole('tablist').style.height).toBe('61px');
+    expect(document.querySelector('nav')!.style.height).toBe('61px');
     expect(shownTab()).toBe('SmartHomePage');
     fireEvent.click(tabs[1]);
     fireEvent.click(tabs[2]);

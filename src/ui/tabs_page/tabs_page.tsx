@@ -139,7 +139,8 @@ export function TabsPage() {
       </div>
       <nav
         className={isVelTrix ? 'bottom-navigation-bar' : 'tab-bar'}
-        role="tablist"
+        // The three-tab bar is a tab list of its own.
+        role={isVelTrix ? 'tablist' : undefined}
         style={
           isVelTrix
             ? { display: 'flex', backgroundColor: '#fff', justifyContent: 'space-around' }

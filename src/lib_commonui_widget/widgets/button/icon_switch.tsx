@@ -7,6 +7,8 @@ export interface OVIconSwitchProps {
   onImage: ReactNode;
   offImage: ReactNode;
   onChanged: (value: boolean) => void;
+  /** What the switch turns on and off, for screen readers. */
+  label?: string;
 }
 
 /** On/off switch drawn with two images; shows its new position at once, the parent's at its rebuild. */
@@ -17,6 +19,7 @@ export function OVIconSwitch(props: OVIconSwitchProps) {
     <div
       role="switch"
       aria-checked={value}
+      aria-label={props.label}
       data-testid="icon-switch"
       style={{
         width: props.width,
@@ -43,6 +46,8 @@ export interface OVIconRadioProps {
   selectedWidget: ReactNode;
   unselectedWidget: ReactNode;
   onTap?: (value: boolean) => void;
+  /** The choice it stands for, for screen readers. */
+  label?: string;
 }
 
 /** Shows only what its parent passes; a tap asks for the opposite. */
@@ -51,6 +56,7 @@ export function OVIconRadio(props: OVIconRadioProps) {
     <div
       role="radio"
       aria-checked={props.value}
+      aria-label={props.label}
       data-testid="icon-radio"
       style={{
         width: props.width,

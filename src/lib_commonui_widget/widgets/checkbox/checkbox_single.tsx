@@ -6,6 +6,8 @@ export interface OrvSingleCheckBoxProps {
   normalImage: string;
   selectedImage: string;
   onChanged: (selected: boolean) => void;
+  /** What the box stands for, for screen readers (the text beside it). */
+  label?: string;
 }
 
 /** Follows the parent's value at every rebuild; a tap shows the flipped state until then. */
@@ -17,6 +19,7 @@ export function OrvSingleCheckBox(props: OrvSingleCheckBoxProps) {
     <div
       role="checkbox"
       aria-checked={shown}
+      aria-label={props.label}
       data-testid="single-checkbox"
       style={{ width: 18, height: 18, cursor: 'pointer' }}
       onClick={(e) => {

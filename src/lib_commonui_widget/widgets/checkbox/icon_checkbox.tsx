@@ -10,6 +10,8 @@ export interface OVIconCheckBoxProps {
   value: boolean;
   packageName?: string | null;
   rightWidget?: ReactNode;
+  /** What the box stands for, for screen readers, when no `rightWidget` text says it. */
+  label?: string;
 }
 
 export function OVIconCheckBox(props: OVIconCheckBoxProps) {
@@ -18,6 +20,7 @@ export function OVIconCheckBox(props: OVIconCheckBoxProps) {
     <div
       role="checkbox"
       aria-checked={selected}
+      aria-label={props.label}
       data-testid="icon-checkbox"
       style={{ display: 'flex', alignItems: 'center', width: '100%', cursor: 'pointer' }}
       onClick={() => {

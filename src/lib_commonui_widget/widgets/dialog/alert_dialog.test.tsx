@@ -65,7 +65,7 @@ describe('OVAlertDialog.showDialog', () => {
       'dialog-vdivider',
       'dialog-sure',
     ]);
-    expect((q('dialog-sure')[0] as HTMLElement).style.color).toBe('rgb(72, 120, 214)');
+    expect((q('dialog-sure')[0] as HTMLElement).style.color).toBe('rgb(59, 111, 212)');
     expect(screen.getByTestId('ov-dialog-panel').style.background).toBe('rgb(255, 255, 255)');
   });
 

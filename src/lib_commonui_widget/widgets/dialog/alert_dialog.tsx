@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../color';
+import { AssetImage } from '../../asset_image';
 import { S } from '../../generated/kit_texts';
 import type { RouteHandle } from '../../overlay/overlay_navigator';
 import { css, textStyle, type TextStyle } from '../../text_style';
@@ -22,9 +23,9 @@ export enum DialogThemeStyle {
 
 export const lightBgColor = 0xffffffff;
 export const lightTitleStyle = textStyle(0xff333333, 17, 500);
-export const lightMessageStyle = textStyle(0xff999999, 17, 400);
+export const lightMessageStyle = textStyle(0xff6b6b6b, 17, 400);
 export const lightCancelStyle = textStyle(0xff333333, 17, 500);
-export const lightSureStyle = textStyle(0xff4878d6, 17, 500);
+export const lightSureStyle = textStyle(0xff3b6fd4, 17, 500);
 export const lightDividerColor = 0x1a000000;
 export const darkBgColor = 0xff3a3a3a;
 export const darkTitleStyle = textStyle(0xffffffff, 17, 500);
@@ -33,7 +34,7 @@ export const darkCancelStyle = textStyle(0xffffffff, 17, 500);
 export const darkSureStyle = textStyle(0xff6baeff, 17, 500);
 export const darkDividerColor = 0x1affffff;
 export const lightCursorColor = 0xff4b87fe;
-export const lightHintStyle = textStyle(0xff999999, 15, 400);
+export const lightHintStyle = textStyle(0xff6b6b6b, 15, 400);
 export const lightInputStyle = textStyle(0xff333333, 15, 400);
 export const lightUnderlineColor = 0xffefefef;
 export const lightRadioTitleStyle = textStyle(0xff333333, 13, 300);
@@ -330,12 +331,7 @@ function PasswordRows(props: {
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '15px 0 0 20px' }}>
-        <span
-          data-image="res/images/icon_wifi_dark.png"
-          style={{ width: 20, height: 20, display: 'inline-block', textAlign: 'center' }}
-        >
-          ⌔
-        </span>
+        <AssetImage path="res/images/icon_wifi_dark.png" width={20} height={20} tint="#333333" />
         <span data-testid="ap-ssid" style={{ ...css(lightSubtitleStyle), padding: '0 5px 0 7px' }}>
           {props.ssid}
         </span>
@@ -593,7 +589,7 @@ export const OVAlertDialog = {
     dialog.doubleButton({
       dividerColor: lightDividerColor,
       cancelTitle,
-      cancelStyle: textStyle(0xff999999, 17, 500),
+      cancelStyle: textStyle(0xff6b6b6b, 17, 500),
       sureTitle,
       sureStyle: sureTitleStyle,
       sureAction: () => sureAction(choice, current),

@@ -56,6 +56,41 @@ describe('OVListItem sizes', () => {
   });
 });
 
+describe('OVListItem colours', () => {
+  it.each([
+    [
+      'a white card',
+      { bgDecoration: { color: 0xffffffff, radius: 12 } },
+      'rgb(51, 51, 51)',
+      'rgb(107, 107, 107)',
+    ],
+    ["the kit's dark row", {}, 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.502)'],
+  ])('default texts on %s stand out from it', (_name, props, title, subtitle) => {
+    const { container } = render(
+      <OVListItem
+        accessoryType={A.AccessoryTypeArrow}
+        title="Reception"
+        subtitle="1 devices to be bound"
+        {...props}
+      />,
+    );
+    const style = (role: string) =>
+      (container.querySelector(`[data-role="${role}"]`) as HTMLElement).style.color;
+    expect([style('list-title'), style('list-subtitle')]).toEqual([title, subtitle]);
+  });
+
+  it('a row that holds its own control is no button around it', () => {
+    render(
+      <OVListItem
+        accessoryType={A.AccessoryTypeWidget}
+        title="Meeting Light"
+        rightWidget={<button type="button">On/Off</button>}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['On/Off']);
+  });
+});
+
 describe('OVListItem presses', () => {
   it('a quick tap is a press; holding 500 ms is a long press and no press', () => {
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../asset_image';
-import { argb } from '../../color';
+import { argb, readableOn } from '../../color';
 import type { Insets } from '../dialog/ov_custom_dialog';
 import { css, type TextStyle } from '../../text_style';
 
@@ -98,6 +98,19 @@ export function listItemTextStyles(
       };
 }
 
+const DARK_ROW = 0xff2c2c2c;
+/** Secondary text on a light row: readable at 4.5:1 on white and the light greys. */
+const LIGHT_ROW_GREY = 0xff6b6b6b;
+
+/** The default texts are white for the kit's dark rows; on a light row they turn dark. */
+function onSurface(styles: { title: TextStyle; subtitle: TextStyle }, surface: number) {
+  if (readableOn(surface) === 0xffffffff) return styles;
+  return {
+    title: { ...styles.title, color: 0xff333333 },
+    subtitle: { ...styles.subtitle, color: LIGHT_ROW_GREY },
+  };
+}
+
 const clamp = (lines: number) => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
@@ -120,7 +133,7 @@ export function OVListItem(p: OVListItemProps) {
   );
   const height = listItemHeight(p);
   const iconSize = listItemIconSize(p);
-  const styles = listItemTextStyles(p);
+  const styles = onSurface(listItemTextStyles(p), p.bgDecoration?.color ?? p.normalColor ?? DARK_ROW);
   const margin = p.itemMargin ?? { left: 20, top: 0, right: 20, bottom: 16 };
   const containerMargin = p.containerMargin ?? 20;
   const radius = p.itemBorderRadius
@@ -128,12 +141,13 @@ export function OVListItem(p: OVListItemProps) {
     : `${p.borderRadius ?? 10}px`;
   const large = p.itemSize === ListItemSize.ItemSizeLarge;
   const arrowSize = large ? 13.44 : 12;
-  const arrowColor = p.arrowColor ?? (large ? 0xffffffff : 0x99ffffff);
+  const light = readableOn(p.bgDecoration?.color ?? p.normalColor ?? DARK_ROW) !== 0xffffffff;
+  const arrowColor = p.arrowColor ?? (light ? LIGHT_ROW_GREY : large ? 0xffffffff : 0x99ffffff);
   const bg = pressed
     ? argb(p.highlightColor ?? 0xff1e1e1f)
     : p.bgDecoration
       ? 'transparent'
-      : argb(p.normalColor ?? 0xff2c2c2c);
+      : argb(p.normalColor ?? DARK_ROW);
   const rightTitle = p.rightTitle == null ? null : String(p.rightTitle);
   const weightLeft =
     (p.styleWeight ?? ListItemStyleWeight.ListItemStyleWeightLeft) ===
@@ -171,7 +185,9 @@ export function OVListItem(p: OVListItemProps) {
     </div>
   );
 
-  const rtStyle = css(p.rightTitleStyle ?? { color: 0x99ffffff, fontSize: 14, fontWeight: 300 });
+  const rtStyle = css(
+    p.rightTitleStyle ?? { color: light ? LIGHT_ROW_GREY : 0x99ffffff, fontSize: 14, fontWeight: 300 },
+  );
   const oneLine = {
     whiteSpace: 'nowrap' as const,
     overflow: 'hidden',
@@ -229,7 +245,8 @@ export function OVListItem(p: OVListItemProps) {
         }}
       >
         <div
-          role="button"
+          // A row that holds a control of its own is no button: one control may not sit inside another.
+          role={p.rightWidget ? undefined : 'button'}
           data-pressed={pressed}
           onPointerDown={() => {
             setPressed(true);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AssetImage } from '../../asset_image';
+import { S as KitTexts } from '../../generated/kit_texts';
 
 export interface LoginTextFieldWithDeleteProps {
   onChanged: (text: string) => void;
@@ -33,7 +34,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
           top: hasFocus || shown !== '' ? 0 : 18,
           left: 0,
           fontSize: 13,
-          color: '#999999',
+          color: '#6B6B6B',
           transition: 'top 150ms',
           // The label lies over an empty field: a tap on it reaches the field.
           pointerEvents: 'none',
@@ -83,7 +84,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
         {hasFocus && hasText ? (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={KitTexts.common_text_clear}
             data-testid="login-field-clear"
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {

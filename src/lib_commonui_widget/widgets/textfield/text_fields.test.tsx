@@ -70,7 +70,7 @@ describe('OVNoCounterTextField', () => {
     expect(input.value).toBe(e.repeat(14));
     fireEvent.change(input, { target: { value: e.repeat(15) } });
     expect(input.value).toBe(e.repeat(14));
-    expect(input.getAttribute('aria-valuenow')).toBe(String([...e].length * 14));
+    expect(input.getAttribute('data-length')).toBe(String([...e].length * 14));
   });
 });
 

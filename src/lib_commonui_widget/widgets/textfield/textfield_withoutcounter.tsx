@@ -22,6 +22,8 @@ export interface OVNoCounterTextFieldProps {
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement>;
   testId?: string;
+  /** The field's name for screen readers, where no visible label is tied to it. */
+  label?: string;
 }
 
 /** Single-line field that limits its length (in characters) and never shows a counter. */
@@ -49,8 +51,9 @@ export function OVNoCounterTextField(p: OVNoCounterTextFieldProps) {
       placeholder={p.placeholder}
       inputMode={p.keyboardType === 'number' ? 'numeric' : 'text'}
       autoCapitalize="none"
-      aria-valuenow={[...p.value].length}
-      aria-valuemax={p.maxLength && p.maxLength > 0 ? p.maxLength : undefined}
+      aria-label={p.label}
+      data-length={[...p.value].length}
+      data-max-length={p.maxLength && p.maxLength > 0 ? p.maxLength : undefined}
       onFocus={p.onFocus}
       onBlur={p.onBlur}
       onCompositionStart={() => {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AssetImage } from '../../asset_image';
+import { S } from '../../generated/kit_texts';
 import { applyLengthLimit } from './grapheme';
 
 export interface UnderlineTextFieldProps {
@@ -55,6 +57,9 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
     if (hidden) e.preventDefault();
   };
 
+  const eyeImage = hidden
+    ? (props.obscureOnImagePath ?? 'res/images/icon_eye_off.png')
+    : (props.obscureOffImagePath ?? 'res/images/icon_eye_on.png');
   return (
     <div
       style={{
@@ -104,40 +109,26 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
       {hasFocus && hasText ? (
         <button
           type="button"
-          aria-label="clear"
+          aria-label={S.common_text_clear}
           data-testid="underline-clear"
           data-image={props.clearImagePath}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
-          style={{
-            width: 18,
-            height: 18,
-            padding: 0,
-            border: 'none',
-            borderRadius: 9,
-            background: '#cccccc',
-            color: '#fff',
-            fontSize: 12,
-            lineHeight: '18px',
-          }}
+          style={{ width: 18, height: 18, padding: 0, border: 'none', background: 'transparent' }}
         >
-          ×
+          <AssetImage path={props.clearImagePath} width={18} height={18} />
         </button>
       ) : null}
       {props.showObscureWidget ? (
         <button
           type="button"
-          aria-label={hidden ? 'show' : 'hide'}
+          aria-label={hidden ? S.common_text_show_password : S.common_text_hide_password}
           data-testid="underline-eye"
-          data-image={
-            hidden
-              ? (props.obscureOnImagePath ?? 'res/images/icon_eye_off.png')
-              : (props.obscureOffImagePath ?? 'res/images/icon_eye_on.png')
-          }
+          data-image={eyeImage}
           onClick={() => setHidden((h) => !h)}
           style={{ width: 40, height: 40, padding: 10, border: 'none', background: 'transparent' }}
         >
-          {hidden ? '◡' : '◉'}
+          <AssetImage path={eyeImage} width={20} height={20} tint="#666666" />
         </button>
       ) : null}
     </div>

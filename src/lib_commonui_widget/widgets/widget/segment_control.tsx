@@ -38,7 +38,7 @@ export function OrvSegmentControl(p: OrvSegmentControlProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: selected ? '#333333' : '#999999',
+          color: selected ? '#333333' : '#6B6B6B',
           fontSize: isLeft ? undefined : 15,
           cursor: 'pointer',
         }}

@@ -141,7 +141,7 @@ export function OVTabBar(p: OVTabBarProps) {
   if (p.tabs.length === 0) return <div data-testid="ov-tab-bar" style={{ height: 46 + weight }} />;
   const looks = tabLooks(c);
   const sel = p.labelColor ?? 0xff333333;
-  const unsel = p.unselectedLabelColor ?? 0xffc1c1c1;
+  const unsel = p.unselectedLabelColor ?? 0xff6b6b6b;
   let indicator: ReactNode = null;
   if (geom) {
     const r = indicatorRect(geom.offsets, geom.widths, c.index, c.value);
@@ -166,7 +166,12 @@ export function OVTabBar(p: OVTabBarProps) {
     ? (geom.firstHeight - (p.separatorBottomInset ?? 4) - (p.separatorHeight ?? 15)) / 2
     : null;
   return (
-    <div ref={strip} data-testid="ov-tab-bar" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      ref={strip}
+      role="tablist"
+      data-testid="ov-tab-bar"
+      style={{ overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       <div
         style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', minHeight: 46 + weight }}
       >
@@ -183,8 +188,13 @@ export function OVTabBar(p: OVTabBarProps) {
               }}
               role="tab"
               aria-selected={i === c.index}
+              // The selected tab is the strip's one stop in the focus order.
+              tabIndex={i === c.index ? 0 : -1}
               data-testid="ov-tab"
               onClick={() => c.animateTo(i)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') c.animateTo(i);
+              }}
               style={{
                 padding: `0 ${p.labelPadding ?? 11}px ${weight}px`,
                 cursor: 'pointer',

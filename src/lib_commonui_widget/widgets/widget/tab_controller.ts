@@ -75,7 +75,8 @@ export class TabController {
         this._value = target;
         this.tick();
       }
-      if (!animate) return;
+      // Settled where it is asked to go (a tap that was no drag): there is nothing to animate.
+      if (!animate || this._value === target) return;
     }
     this.stop();
     this._previousIndex = this._index;
@@ -141,6 +142,7 @@ export class TabController {
 export function indexChangeProgress(
   c: Pick<TabController, 'index' | 'previousIndex' | 'value' | 'indexIsChanging'>,
 ): number {
-  if (!c.indexIsChanging) return Math.min(Math.abs(c.index - c.value), 1);
+  // A settle back onto the same index (a drag let go) has no distance between the two indices.
+  if (!c.indexIsChanging || c.index === c.previousIndex) return Math.min(Math.abs(c.index - c.value), 1);
   return Math.abs(c.value - c.index) / Math.abs(c.index - c.previousIndex);
 }

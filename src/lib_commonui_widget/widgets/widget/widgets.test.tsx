@@ -16,6 +16,7 @@ import { ProviderWidget } from './provider_widget';
 import { OrvSegmentControl } from './segment_control';
 import {
   OVTabBar,
+  OVTabBarView,
   indicatorRect,
   pageViewLayout,
   tabLooks,
@@ -83,6 +84,40 @@ describe('ProviderWidget', () => {
     unmount();
     await Promise.resolve();
     expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('overlay layers', () => {
+  it('a closing sheet takes no more taps, and one on it reaches nothing beneath', async () => {
+    let saves = 0;
+    let beneath = 0;
+    render(
+      <OverlayHost>
+        <button type="button" onClick={() => beneath++}>
+          home
+        </button>
+      </OverlayHost>,
+    );
+    const route = OverlayNavigator.instance.push({
+      barrierColor: 'rgba(0,0,0,0.4)',
+      build: () => (
+        <button
+          type="button"
+          onClick={() => {
+            saves++;
+            route.pop();
+          }}
+        >
+          save
+        </button>
+      ),
+    });
+    const save = await screen.findByText('save');
+    fireEvent.click(save);
+    // The second tap of a double tap, while the sheet fades out.
+    fireEvent.click(save);
+    fireEvent.click(screen.getAllByTestId('ov-barrier')[0]!);
+    expect([saves, beneath]).toEqual([1, 0]);
   });
 });
 
@@ -287,6 +322,36 @@ describe('tab bar and page view', () => {
     expect(c.index).toBe(1);
     c.offset = 4;
     expect(c.value).toBe(2);
+  });
+
+  it("a tap inside a page after a tab was tapped keeps the selected tab's label", () => {
+    vi.useFakeTimers();
+    const c = new TabController(3);
+    render(
+      <>
+        <OVTabBar tabs={['All', 'Lamps', 'Panels']} controller={c} />
+        <OVTabBarView controller={c}>
+          {['All', 'Lamps', 'Panels'].map((n) => (
+            <button key={n} type="button">
+              {n} row
+            </button>
+          ))}
+        </OVTabBarView>
+      </>,
+    );
+    const label = () => screen.getAllByTestId('ov-tab')[1]!.querySelector('span')!.style.color;
+    fireEvent.click(screen.getAllByTestId('ov-tab')[1]!);
+    act(() => vi.advanceTimersByTime(320));
+    expect(label()).toBe('rgb(51, 51, 51)');
+    const row = screen.getByText('Lamps row');
+    fireEvent.pointerDown(row, { clientX: 100 });
+    fireEvent.pointerUp(row, { clientX: 100 });
+    fireEvent.click(row);
+    for (const step of [16, 100, 200, 320]) {
+      act(() => vi.advanceTimersByTime(step));
+      expect(label()).toBe('rgb(51, 51, 51)');
+    }
+    expect(c.index).toBe(1);
   });
 
   it('no tabs: an empty box of 47.5', () => {

@@ -389,7 +389,7 @@ export function ColorFlowConfigPage() {
                 {frame.type !== LightConfigType.pause ? (
                   <div
                     data-testid="color-flow-item-subtitle"
-                    style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre' }}
+                    style={{ fontSize: 12, color: '#6B6B6B', whiteSpace: 'pre' }}
                   >
                     {frameSubtitle(frame)}
                   </div>
@@ -411,7 +411,7 @@ export function ColorFlowConfigPage() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80 }}
     >
       <AssetImage path="res/images/icon_place_holder_img.png" width={100} height={100} />
-      <div style={{ fontSize: 14, color: '#999999', margin: '12px 0 20px 0' }}>
+      <div style={{ fontSize: 14, color: '#6B6B6B', margin: '12px 0 20px 0' }}>
         {s.color_flow_without_light_config}
       </div>
       <OVRaisedButton
@@ -438,7 +438,7 @@ export function ColorFlowConfigPage() {
         borderRadius: h / 2,
         background: 'transparent',
         border: `1px solid ${on ? ACCENT_CSS : '#DDDDDD'}`,
-        color: on ? ACCENT_CSS : '#999999',
+        color: on ? ACCENT_CSS : '#6B6B6B',
         fontSize: 14,
       }}
     >
@@ -493,6 +493,7 @@ export function ColorFlowConfigPage() {
         <button
           type="button"
           data-testid="color-flow-add"
+          aria-label={s.color_flow_add_light_config}
           onClick={openTypeSheet}
           style={{ width: (width - 60) / 3, height: 34, border: 'none', background: 'transparent' }}
         >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import type { PageNavigator } from './page_navigation';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export const ROUTE_COMMON_GUIDE_IMAGE = '/commonGuideImagePage';
 
@@ -21,7 +22,7 @@ export function GuideTopBar({ title = '', onBack }: { title?: string; onBack: ()
     <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
       <button
         type="button"
-        aria-label="back"
+        aria-label={KitTexts.common_text_back}
         onClick={onBack}
         style={{
           width: 45,

@@ -101,6 +101,16 @@ describe('CommonRenamePage', () => {
     expect(input().value).toBe('A中华人民共和国会议室一二三');
   });
 
+  it('says the limit once a name reaches it, not before', () => {
+    render(<CommonRenamePage args={{ text: '', titleBarAction: false }} navigator={noNavigation} />);
+    const limit = screen.getByTestId('rename-limit');
+    type('Reception');
+    expect([limit.textContent, limit.style.visibility]).toEqual(['Up to 14 characters', 'hidden']);
+    type('Reception Hall East');
+    expect(input().value).toBe('Reception Hall');
+    expect(limit.style.visibility).toBe('visible');
+  });
+
   it('deleting everything disables the save action; without callbacks nothing happens', () => {
     const save = vi.fn();
     render(

@@ -8,6 +8,7 @@ import { applyLengthLimit } from '../../../lib_commonui_widget/widgets/textfield
 import { argb } from '../../../lib_commonui_widget/color';
 import { filterName } from './name_filter';
 import type { PageNavigator } from './page_navigation';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export const ROUTE_COMMON_RENAME = '/commonRenamePage';
 
@@ -49,6 +50,8 @@ export function CommonRenamePage({
   const composing = useRef<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const limit = args.maxLength ?? 14;
+  /** Set while the last key typed was held back by the limit. */
+  const [cut, setCut] = useState(false);
 
   useEffect(() => {
     input.current?.focus();
@@ -58,8 +61,10 @@ export function CommonRenamePage({
 
   const store = (raw: string, before = text) => {
     // Filtered as typed, so the field and the saved name always agree.
-    const cleaned = applyLengthLimit({ oldText: before, newText: filterName(raw), limit });
+    const filtered = filterName(raw);
+    const cleaned = applyLengthLimit({ oldText: before, newText: filtered, limit });
     setText(cleaned);
+    setCut(cleaned !== filtered);
     if (cleaned !== '') {
       current.current = cleaned;
       args.text = cleaned;
@@ -102,7 +107,7 @@ export function CommonRenamePage({
           actionRadius={15}
         />
         {args.subtitle ? (
-          <div style={{ color: '#999999', fontSize: 14, fontWeight: 400, paddingLeft: 24 }}>
+          <div style={{ color: '#6B6B6B', fontSize: 14, fontWeight: 400, paddingLeft: 24 }}>
             {args.subtitle}
           </div>
         ) : null}
@@ -151,7 +156,7 @@ export function CommonRenamePage({
           {text !== '' ? (
             <button
               type="button"
-              aria-label="clear"
+              aria-label={KitTexts.common_text_clear}
               data-testid="rename-clear"
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => {
@@ -163,6 +168,18 @@ export function CommonRenamePage({
               <AssetImage path="res/images/icon_delete.png" width={18} height={18} />
             </button>
           ) : null}
+        </div>
+        <div
+          data-testid="rename-limit"
+          role="status"
+          style={{
+            margin: '8px 24px 0',
+            fontSize: 12,
+            color: cut ? '#D93636' : '#6B6B6B',
+            visibility: cut || [...text].length >= limit ? 'visible' : 'hidden',
+          }}
+        >
+          {KitTexts.common_text_length_limit(limit)}
         </div>
         {!args.titleBarAction ? (
           <OVRaisedButton

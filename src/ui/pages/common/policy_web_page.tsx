@@ -1,6 +1,7 @@
 import { BuildSettings } from '../../../config/build_settings';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 /** A host of this machine: 127.0.0.0/8, localhost or [::1]. */
 function isLoopbackHost(hostname: string): boolean {
@@ -59,7 +60,7 @@ export function openPolicyPage(
         <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
-            aria-label="back"
+            aria-label={KitTexts.common_text_back}
             data-testid="policy-back"
             onClick={() => route.pop()}
             style={{ border: 'none', background: 'transparent', padding: '0 16px' }}

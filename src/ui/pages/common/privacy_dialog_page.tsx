@@ -98,7 +98,7 @@ const buttonRow = (
 ) => (
   <div style={{ borderTop: '0.5px solid #E5E5E5' }}>
     <div style={{ height: 55, display: 'flex' }}>
-      <button type="button" data-testid="privacy-left" onClick={left.onClick} style={footerButton('#999999')}>
+      <button type="button" data-testid="privacy-left" onClick={left.onClick} style={footerButton('#6B6B6B')}>
         {left.text}
       </button>
       <div style={{ width: 0.5, background: '#E5E5E5' }} />
@@ -125,7 +125,8 @@ export function PrivacyDialogPage({
   const [disagree, setDisagree] = useState(false);
   const [running, setRunning] = useState(false);
   const flavor = startup.flavor;
-  const link = { color: '#4B2FBE', cursor: 'pointer' } as const;
+  // Underlined, so a link is told from the text around it by more than its colour.
+  const link = { color: '#4B2FBE', cursor: 'pointer', textDecoration: 'underline' } as const;
   const [m1, m3, m4, m5, m6] = (
     [
       'privacy_dialog_message_1',
@@ -192,6 +193,7 @@ export function PrivacyDialogPage({
         </div>
         <div
           data-testid="privacy-message"
+          tabIndex={0}
           style={{
             flex: 1,
             overflowY: 'auto',

@@ -15,6 +15,7 @@ import { OrvSizeAdaper } from '../../../lib_commonui_widget/screen_util';
 import { useScreenMetrics } from '../../../lib_commonui_widget/use_screen';
 import { useRouteArguments } from '../../../routes/route_table';
 import { ScanCameraPageArguments, ScanType, acceptScannedText } from './scan_camera_arguments';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export { ScanCameraPageArguments, ScanType } from './scan_camera_arguments';
 
@@ -196,10 +197,17 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
       <div
         data-testid="scan-close"
         role="button"
+        aria-label={KitTexts.common_text_close}
         onClick={() => nav.pop()}
         style={{ position: 'absolute', top: 58, right: 20, cursor: 'pointer' }}
       >
-        <AssetImage path="res/images/device_identify/icon_close_camera.png" width={27} height={27} />
+        {/* White: the mark sits on the dark camera view. */}
+        <AssetImage
+          path="res/images/device_identify/icon_close_camera.png"
+          width={27}
+          height={27}
+          tint="#FFFFFF"
+        />
       </div>
       <div
         style={{
@@ -222,7 +230,7 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
             {panel.title}
           </span>
         </div>
-        <div data-testid="scan-description" style={{ fontSize: 13, color: '#999', marginTop: 10 }}>
+        <div data-testid="scan-description" style={{ fontSize: 13, color: '#6B6B6B', marginTop: 10 }}>
           {panel.description}
         </div>
         <div style={{ flex: 1 }} />

@@ -92,6 +92,12 @@ export function speedIcon(
   return `${ICONS}icon_ac_speed${button}_${look}.png`;
 }
 
+/** What a speed button is called for screen readers: low, medium, high from left to right. */
+function speedName(s: S, button: 1 | 2 | 3): string {
+  if (button === 1) return s.common_text_sensitivity_gear_low;
+  return button === 2 ? s.common_text_sensitivity_gear_medium : s.common_text_sensitivity_gear_high;
+}
+
 const AUTO_ON = '#4B87FE';
 const AUTO_OFF = '#EEEEEE';
 
@@ -264,11 +270,13 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
       onTap: () => void,
       label?: string,
       style?: CSSProperties,
+      name?: string,
     ) => (
       <button
         key={testId}
         type="button"
         data-testid={testId}
+        aria-label={name}
         onClick={onTap}
         style={{
           border: 'none',
@@ -315,6 +323,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
           () => this.onPower(),
           undefined,
           { position: 'absolute', right: h(25), top: v(tall ? 130 : 120) },
+          s.common_device_ctrl_text_on_off,
         )}
         <div
           style={{
@@ -360,7 +369,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
               {this.power ? `${this.temperature}°C` : s.light_control_closed_text}
             </div>
             {all ? null : (
-              <div data-testid="ac-current" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
+              <div data-testid="ac-current" style={{ fontSize: 12, color: '#6B6B6B', marginTop: 4 }}>
                 {s.current_temperature(this.viewModel.getCurrentACCurrentTemperature())}
               </div>
             )}
@@ -378,8 +387,13 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
           }}
         >
           {SPEEDS.map(([n, acf]) =>
-            button(`ac-speed-${n}`, speedIcon(n, acf, this.power, this.fanSpeed, this.mode), () =>
-              this.onSpeed(acf),
+            button(
+              `ac-speed-${n}`,
+              speedIcon(n, acf, this.power, this.fanSpeed, this.mode),
+              () => this.onSpeed(acf),
+              undefined,
+              undefined,
+              `${s.common_text_wind_speed} ${speedName(s, n)}`,
             ),
           )}
           {this.viewModel.getCurrentACSupportAutoFan() ? (
@@ -394,7 +408,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
                 borderRadius: 22,
                 border: 'none',
                 background: this.autoFanColor,
-                color: this.autoFanColor === AUTO_ON ? '#FFFFFF' : '#999999',
+                color: this.autoFanColor === AUTO_ON ? '#FFFFFF' : '#6B6B6B',
                 fontSize: 13,
                 fontWeight: 600,
                 cursor: 'pointer',
@@ -414,7 +428,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
               top: v(tall ? 505 : 455),
               textAlign: 'center',
               fontSize: 13,
-              color: '#F96262',
+              color: '#D93636',
             }}
           >
             {s.off_after_time(CommonUtil.formatACDelayTime(this.delay))}

@@ -21,6 +21,7 @@ import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_to
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 
 const TAG = 'CommonCurtainOpenTypePage';
 
@@ -227,8 +228,21 @@ function OpenTypeRow({ row, onTap }: { row: OpenTypeModel; onTap: () => void }):
         value={row.selected}
         width={18}
         height={18}
-        selectedWidget={<AssetImage path="common_check_box_selected" width={18} height={18} tint="#4B2FBE" />}
-        unselectedWidget={<AssetImage path="common_check_box_normal" width={18} height={18} tint="#C1C1C1" />}
+        label={row.title}
+        selectedWidget={
+          <AssetImage
+            path={CommonIconHelper.of().getIconPath('common_check_box_selected')}
+            width={18}
+            height={18}
+          />
+        }
+        unselectedWidget={
+          <AssetImage
+            path={CommonIconHelper.of().getIconPath('common_check_box_normal')}
+            width={18}
+            height={18}
+          />
+        }
       />
     </div>
   );

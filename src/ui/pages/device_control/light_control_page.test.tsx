@@ -285,6 +285,33 @@ describe('presets by type', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the brightest of its lights that are on',
+      [
+        { p: true, l: 25 },
+        { p: false, l: 90 },
+        { p: true, l: 10 },
+      ],
+      '25%',
+    ],
+    ['closed when none of its lights is on', [{ p: false, l: 90 }], 'Closed'],
+  ])('a room without a brightness of its own shows %s', async (_case, lights, shown) => {
+    const room = new Room({
+      id: '3002',
+      houseId: '42',
+      name: 'Meeting Room',
+      properties: [new Property('p', null, 'boolean', null, 7, 0)],
+    });
+    valueProperty(room, 'p')!.updateValue(lights.some((l) => l.p));
+    const devices = lights.map((values, i) => light(String(70 + i), values));
+    await open(room, T.LightControlDeviceTypeBrightness, {
+      showSettingEntry: false,
+      devicesInRoom: (id) => (id === '3002' ? devices : []),
+    });
+    expect(state()).toBe(shown);
+  });
+
   it('a room that only switches shows no preset column; a room keeps presets under its own key', async () => {
     const room = new Room({
       id: '3001',

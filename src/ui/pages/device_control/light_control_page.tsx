@@ -15,6 +15,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { OrvSegmentControl } from '../../../lib_commonui_widget/widgets/widget/segment_control';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
+import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import {
   LightControlPageModel,
@@ -69,6 +70,8 @@ export interface LightControlPageProps {
   /** Closes the sheet. */
   close: () => void;
   logEvent?: LightEventLog;
+  /** The devices of a room, for a room that holds no brightness of its own. */
+  devicesInRoom?: (roomId: string) => readonly unknown[];
 }
 
 const T = LightControlDeviceType;
@@ -191,6 +194,23 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     super.dispose();
   }
 
+  /**
+   * A room without a brightness of its own shows the level of its brightest light that is on, never a
+   * level none of its lights has.
+   */
+  private roomLevel(): number | null {
+    if (!(this.node instanceof Room)) return null;
+    const devices = (this.props.devicesInRoom ?? ((id) => DeviceDataManager.devicesInRoom(id)))(this.node.id);
+    let level: number | null = null;
+    for (const device of devices) {
+      if (!DeviceUtil.isLightDevice(device)) continue;
+      const light = lightPropertiesOf(device);
+      const l = readValue(light.l);
+      if (readValue(light.p) === true && typeof l === 'number' && (level === null || l > level)) level = l;
+    }
+    return level;
+  }
+
   private initData(): void {
     const p = this.props;
     const props = lightPropertiesOf(this.node);
@@ -198,7 +218,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     this.currentCt = numberOr(readValue(props.ct), p.ctMin);
     this.currentColor = numberOr(readValue(props.c), 0);
     this.power = readValue(props.p) === true;
-    this.brightness = numberOr(readValue(props.l), p.brightnessMin);
+    this.brightness = numberOr(readValue(props.l), this.roomLevel() ?? p.brightnessMin);
     LogUtil.v(`color:${this.currentColor},ct:${this.currentCt}`, { tag: TAG });
     this.stateText = this.stateTextOf();
     this.presetKey = presetKeyOf(this.node);
@@ -572,6 +592,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           <button
             type="button"
             data-testid="key_setup"
+            aria-label={new S().common_text_setting}
             onClick={() => this.openSettings()}
             style={{
               position: 'absolute',

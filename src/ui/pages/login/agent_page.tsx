@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '../../../base/navigator/navigator_view';
 import { appTexts } from '../../../generated/text_lookup';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { cloudSignInCalls, type AgentBean, type SignInCalls } from './sign_in_calls';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 /** The tenant choice: pops with the chosen tenant code, or nothing when left without a choice. */
 export function AgentPage({ calls = cloudSignInCalls }: { calls?: SignInCalls }) {
@@ -26,7 +27,7 @@ export function AgentPage({ calls = cloudSignInCalls }: { calls?: SignInCalls })
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={KitTexts.common_text_back}
           style={{ border: 'none', background: 'transparent' }}
           onClick={() => navigator.pop()}
         >

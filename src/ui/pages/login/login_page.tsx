@@ -10,9 +10,11 @@ import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { openPolicyPage } from '../common/policy_web_page';
 import { DevModeSettingsButton } from '../server_config/dev_mode_settings_button';
-import { ACCENT, wideButton } from '../server_config/page_styles';
+import { ACCENT, PALE_BUTTON, wideButton } from '../server_config/page_styles';
 import { showCommercialServerConfigDialog } from '../server_config/commercial_server_config_dialog';
 import { LoginPageModel, LoginState, type LoginDeps } from './login_page_model';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 /** The region names of the second brand's header link. */
 export function serverRegionName(code: string): string {
@@ -101,7 +103,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         {model.accountFocused && model.account !== '' && (
           <button
             type="button"
-            aria-label="clear account"
+            aria-label={KitTexts.common_text_clear}
             style={iconButton}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => model.setAccount('')}
@@ -127,7 +129,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         {model.passwordFocused && model.password !== '' && (
           <button
             type="button"
-            aria-label="clear password"
+            aria-label={KitTexts.common_text_clear}
             style={iconButton}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => model.setPassword('')}
@@ -137,7 +139,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         )}
         <button
           type="button"
-          aria-label="show password"
+          aria-label={KitTexts.common_text_show_password}
           data-testid="login-eye"
           style={iconButton}
           onClick={() => model.changePasswordIsObscure()}
@@ -162,17 +164,20 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
           type="button"
           role="checkbox"
           aria-checked={model.termsAccepted}
+          aria-label={`${appTexts.login_read_and_agree}${appTexts.person_setting_about_service_policy}${appTexts.login_text_and}${appTexts.person_setting_about_service_privacy}`}
           data-testid="login-terms-check"
           style={{ ...iconButton, paddingLeft: 0 }}
           onClick={() => model.toggleTerms()}
         >
           <AssetImage
-            path={model.termsAccepted ? 'common_check_box_selected' : 'common_check_box_normal'}
+            path={CommonIconHelper.of().getIconPath(
+              model.termsAccepted ? 'common_check_box_selected' : 'common_check_box_normal',
+            )}
             width={18}
             height={18}
           />
         </button>
-        <span style={{ fontSize: 12, color: '#999999' }}>
+        <span style={{ fontSize: 12, color: '#6B6B6B' }}>
           {appTexts.login_read_and_agree}
           <span
             role="link"
@@ -202,10 +207,10 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
         type="button"
         data-testid="login-button"
         data-enabled={enabled}
-        aria-disabled={!enabled}
         onClick={() => void model.startLogin()}
         style={{
-          ...wideButton(enabled ? ACCENT : 'rgba(75, 47, 190, 0.4)'),
+          // Pale until it can sign in, yet tappable: a tap then says what is missing.
+          ...(enabled ? wideButton(ACCENT) : { ...wideButton(ACCENT), ...PALE_BUTTON }),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

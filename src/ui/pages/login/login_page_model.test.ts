@@ -76,7 +76,11 @@ describe('sign-in fields', () => {
     model.setAccount('ann');
     model.setPassword('');
     await model.startLogin();
-    expect(log.toasts).toEqual([appTexts.login_account_input_error_tip, appTexts.login_pwd_input_error_tip]);
+    expect(log.toasts).toEqual([
+      'Please agree to the agreement first.',
+      appTexts.login_account_input_error_tip,
+      appTexts.login_pwd_input_error_tip,
+    ]);
     expect(deps.loginWithPassword).not.toHaveBeenCalled();
   });
 });

@@ -138,7 +138,9 @@ export class LoginPageModel extends ProviderModel {
   /** A tap on the sign-in button; resolves when the sequence it started has ended. */
   async startLogin(): Promise<void> {
     if (!this.termsAccepted) {
+      // The shake shows where; the toast says why, as the region page does.
       this.shakeRequests++;
+      this.deps.toast(appTexts.server_config_page_check_toast_title_2);
       this.notifyListeners();
       return;
     }

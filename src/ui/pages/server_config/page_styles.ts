@@ -15,3 +15,6 @@ export function wideButton(background: string): CSSProperties {
     background,
   };
 }
+
+/** The pale look of a button that is not ready yet (a tap says why): dark text, readable at 4.5:1. */
+export const PALE_BUTTON: CSSProperties = { background: '#E4E4E4', color: '#5C5C5C' };

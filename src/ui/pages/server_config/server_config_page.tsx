@@ -6,7 +6,8 @@ import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_n
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { CommonUtil } from '../../../utils/common_util';
 import { DevModeSettingsButton } from './dev_mode_settings_button';
-import { ACCENT, wideButton } from './page_styles';
+import { ACCENT, PALE_BUTTON, wideButton } from './page_styles';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import {
   changeUISelectedIndexToServerCode,
   confirmRegion,
@@ -15,6 +16,7 @@ import {
   serverRegions,
   type RegionConfirmDeps,
 } from './server_config_model';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 const PAGE_BG = '#F5F6FA';
 
@@ -27,12 +29,27 @@ export interface ServerConfigPageProps {
   confirmDeps: RegionConfirmDeps;
 }
 
-function Radio({ on, testId, onTap }: { on: boolean; testId?: string; onTap: () => void }) {
+/** A round choice mark: a region (radio) or an acceptance (check box), named for screen readers. */
+function Radio({
+  on,
+  testId,
+  onTap,
+  role = 'radio',
+  label,
+}: {
+  on: boolean;
+  testId?: string;
+  onTap: () => void;
+  role?: 'radio' | 'checkbox';
+  label: string;
+}) {
+  const icons = CommonIconHelper.of();
   return (
     <button
       type="button"
-      role="radio"
+      role={role}
       aria-checked={on}
+      aria-label={label}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -41,7 +58,7 @@ function Radio({ on, testId, onTap }: { on: boolean; testId?: string; onTap: () 
       style={{ border: 'none', background: 'transparent', padding: 0 }}
     >
       <AssetImage
-        path={on ? 'common_check_box_selected' : 'common_check_box_normal'}
+        path={icons.getIconPath(on ? 'common_check_box_selected' : 'common_check_box_normal')}
         width={20}
         height={20}
       />
@@ -89,7 +106,13 @@ function WarningSheet({ onContinue, onCancel }: { onContinue: () => void; onCanc
           <p>{appTexts.server_config_page_help_warning_4}</p>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0' }}>
-          <Radio on={checked} testId="key_warning" onTap={() => setChecked((c) => !c)} />
+          <Radio
+            on={checked}
+            testId="key_warning"
+            role="checkbox"
+            label={appTexts.server_config_page_help_warning_5}
+            onTap={() => setChecked((c) => !c)}
+          />
           <span style={{ fontSize: 13 }}>{appTexts.server_config_page_help_warning_5}</span>
         </div>
         <div style={{ display: 'flex', gap: 16 }}>
@@ -99,7 +122,7 @@ function WarningSheet({ onContinue, onCancel }: { onContinue: () => void; onCanc
           <button
             type="button"
             data-testid="server-warning-continue"
-            style={{ ...sheetButton, background: checked ? ACCENT : '#C9C9C9', color: '#FFFFFF' }}
+            style={{ ...sheetButton, ...(checked ? { background: ACCENT, color: '#FFFFFF' } : PALE_BUTTON) }}
             onClick={() =>
               checked ? onContinue() : CommonUtil.showToast(appTexts.server_config_page_check_toast_title_2)
             }
@@ -208,7 +231,7 @@ export function ServerConfigPage(p: ServerConfigPageProps) {
         {p.showBack === true && (
           <button
             type="button"
-            aria-label="back"
+            aria-label={KitTexts.common_text_back}
             data-testid="server-back"
             style={{ border: 'none', background: 'transparent' }}
             onClick={() => navigator.pop()}
@@ -263,14 +286,20 @@ export function ServerConfigPage(p: ServerConfigPageProps) {
               )}
             </div>
             {r.subTitle !== '' && (
-              <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{r.subTitle}</div>
+              <div style={{ fontSize: 12, color: '#6B6B6B', marginTop: 4 }}>{r.subTitle}</div>
             )}
           </div>
-          <Radio on={r.code === selectedCode} onTap={() => tap(r.code)} />
+          <Radio on={r.code === selectedCode} label={r.title} onTap={() => tap(r.code)} />
         </div>
       ))}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '24px 0 16px' }}>
-        <Radio on={accepted} testId="key_privacy_and_policy" onTap={() => setAccepted((a) => !a)} />
+        <Radio
+          on={accepted}
+          testId="key_privacy_and_policy"
+          role="checkbox"
+          label={appTexts.oauth_agree_privacy_and_terms_btn_text}
+          onTap={() => setAccepted((a) => !a)}
+        />
         <span
           role="link"
           style={{ fontSize: 13, color: ACCENT, cursor: 'pointer' }}
@@ -284,7 +313,7 @@ export function ServerConfigPage(p: ServerConfigPageProps) {
         data-testid="server-continue"
         data-enabled={accepted}
         onClick={() => void goNext()}
-        style={wideButton(accepted ? ACCENT : '#C9C9C9')}
+        style={accepted ? wideButton(ACCENT) : { ...wideButton(ACCENT), ...PALE_BUTTON }}
       >
         {appTexts.common_text_continue}
       </button>

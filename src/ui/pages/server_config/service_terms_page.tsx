@@ -14,7 +14,7 @@ const LIGHT_ROW = {
   titleStyle: { color: 0xff333333, fontSize: 15, fontWeight: 400 },
   normalColor: 0xffffffff,
   highlightColor: 0xfff5f6fa,
-  arrowColor: 0xff999999,
+  arrowColor: 0xff6b6b6b,
 } as const;
 
 /** The two documents the region screen's terms row refers to. */

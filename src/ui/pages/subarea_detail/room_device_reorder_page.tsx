@@ -45,7 +45,7 @@ export function RoomDeviceReorderPage() {
         />
         <div style={{ padding: '0 20px 10px 20px' }}>
           <div style={{ fontSize: 25, fontWeight: 500 }}>{s.common_text_device}</div>
-          <div style={{ fontSize: 14, fontWeight: 300, color: '#999999' }}>
+          <div style={{ fontSize: 14, fontWeight: 300, color: '#6B6B6B' }}>
             {s.device_reorder_headtextdetail}
           </div>
         </div>
@@ -110,6 +110,7 @@ function RoomDeviceItemWidget({ node, onTap }: { node: ReorderNode; onTap: () =>
         <button
           type="button"
           data-testid="reorder-card-switch"
+          aria-label={`${node.name ?? ''} ${new S().common_device_ctrl_text_on_off}`}
           onClick={onTap}
           onPointerDown={(e) => e.stopPropagation()}
           style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}

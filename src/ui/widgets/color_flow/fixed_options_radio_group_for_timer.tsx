@@ -41,7 +41,7 @@ export function ScaleRadioButton({ model }: { model: ScaleRadioModel }) {
           borderRadius: 20,
           border: `2px solid ${selected ? '#FFFFFF' : 'transparent'}`,
           background: selected ? SELECTED_FILL : '#F3F3F3',
-          color: selected ? '#FFFFFF' : '#999999',
+          color: selected ? '#FFFFFF' : '#6B6B6B',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -34,6 +34,8 @@ export function ListHorizontalWheelScrollView(p: {
   controller: FixedExtentScrollController;
   itemExtent: number;
   onSelectedItemChanged: (index: number) => void;
+  /** What the wheel sets, for screen readers. */
+  label?: string;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { controller } = p;
@@ -110,7 +112,7 @@ export function ListHorizontalWheelScrollView(p: {
           alignItems: 'center',
           justifyContent: 'center',
           transform: `translateX(${x}px) perspective(1000px) rotateY(${angle}rad) scale(${inCentre ? 1.1 : 1})`,
-          opacity: inCentre ? 1 : 0.6,
+          opacity: inCentre ? 1 : 0.75,
         }}
       >
         {p.children[wheelRow(k, count)]}
@@ -123,6 +125,7 @@ export function ListHorizontalWheelScrollView(p: {
       data-testid="horizontal-wheel"
       role="slider"
       aria-valuenow={wheelRow(controller.selectedItem, count)}
+      aria-label={p.label}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
         stop();
@@ -165,7 +168,7 @@ function Row(p: { title: string; selected: boolean; onTap: () => void; right?: s
       }}
     >
       <span style={{ fontSize: 15, color: '#333333', flex: 1 }}>{p.title}</span>
-      {p.right ? <span style={{ fontSize: 14, color: '#999999', marginRight: 8 }}>{p.right}</span> : null}
+      {p.right ? <span style={{ fontSize: 14, color: '#6B6B6B', marginRight: 8 }}>{p.right}</span> : null}
       <AssetImage
         path={
           p.selected
@@ -275,6 +278,7 @@ export function FrameMoreConfigSheet(p: {
         >
           <ListHorizontalWheelScrollView
             controller={wheel}
+            label={numbers[1]!.title}
             itemExtent={adaptedHorizonValue(60)}
             onSelectedItemChanged={(i) => {
               setNumber(i + 2);
@@ -292,7 +296,7 @@ export function FrameMoreConfigSheet(p: {
                   alignItems: 'center',
                   justifyContent: 'center',
                   fontSize: 20,
-                  color: n === selectNumber ? '#547EFF' : 'rgba(51,51,51,0.6)',
+                  color: n === selectNumber ? '#2F5BE0' : '#333333',
                 }}
               >
                 {n}

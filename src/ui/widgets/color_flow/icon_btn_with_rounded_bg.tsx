@@ -45,7 +45,7 @@ export function IconBtnWithRoundedBg(p: {
           style={{
             fontSize: 11,
             fontWeight: 300,
-            color: '#999999',
+            color: '#6B6B6B',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

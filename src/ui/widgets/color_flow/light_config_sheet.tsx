@@ -26,6 +26,7 @@ import {
   CustomLightSettingSliderType as K,
 } from '../device_control/common_light_control_slider_indicator';
 import { FixedOptionsRadioGroupForTimer } from './fixed_options_radio_group_for_timer';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 const TAG = 'LightConfigSheet';
 /** After the custom duration is chosen, the list scrolls to the picker after this delay and for this long. */
@@ -150,6 +151,7 @@ function SliderCard(p: {
           <div data-testid={`light-config-${p.name}-field`} style={{ flex: 1 }}>
             <TextFieldForDimming
               ref={p.field}
+              label={p.caption}
               enabled={false}
               needInputBorder={false}
               maxValue={p.max}
@@ -312,6 +314,7 @@ export function LightConfigSheet(p: LightConfigSheetProps) {
             <div data-testid={`light-config-${ch}-field`} style={{ flex: 1 }}>
               <TextFieldForDimming
                 ref={channelRef[ch]}
+                label={ch[0]!.toUpperCase()}
                 enabled={model.colorFieldsActive}
                 needInputBorder={false}
                 maxValue={255}
@@ -417,12 +420,12 @@ export function LightConfigSheet(p: LightConfigSheetProps) {
       <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 20px' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={KitTexts.common_text_back}
           data-testid="light-config-back"
           onClick={p.close}
           style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
-          <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} tint="#999999" />
+          <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} tint="#6B6B6B" />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333' }}>
           {titleOfType(p.type, s)}
@@ -431,7 +434,7 @@ export function LightConfigSheet(p: LightConfigSheetProps) {
           type="button"
           data-testid="light-config-save"
           onClick={save}
-          style={{ border: 'none', background: 'transparent', color: '#6BAEFF', fontSize: 16 }}
+          style={{ border: 'none', background: 'transparent', color: '#2F6FD8', fontSize: 16 }}
         >
           {s.common_text_save}
         </button>

@@ -101,10 +101,11 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
             />
           ))}
         </linearGradient>
-        <filter id="dial-glow">
+        {/* Regions wide enough for the blur, so neither glow is cut into a square. */}
+        <filter id="dial-glow" x="-50%" y="-50%" width="200%" height="200%">
           <feGaussianBlur stdDeviation={12.5} />
         </filter>
-        <filter id="knob-shadow">
+        <filter id="knob-shadow" x="-150%" y="-150%" width="400%" height="400%">
           <feGaussianBlur stdDeviation={8.5} />
         </filter>
       </defs>

@@ -76,7 +76,7 @@ export function CommonPlaceholder(p: CommonPlaceholderProps) {
             marginTop: adaptedVerticalValue(13),
             fontSize: 13,
             fontWeight: 400,
-            color: '#999999',
+            color: '#6B6B6B',
             padding: '0 20px',
           }}
         >

@@ -41,6 +41,8 @@ export interface TextFieldForDimmingProps {
   normalTextStyle?: CSSProperties;
   needInputBorder?: boolean;
   textAlign?: 'left' | 'center' | 'right';
+  /** The value's name for screen readers. */
+  label?: string;
 }
 
 export interface TextFieldForDimmingHandle {
@@ -95,6 +97,7 @@ export const TextFieldForDimming = forwardRef<TextFieldForDimmingHandle, TextFie
         <OVNoCounterTextField
           inputRef={input}
           testId="dimming-input"
+          label={p.label}
           value={text}
           keyboardType="number"
           inputFormatters={[digitsOnly]}

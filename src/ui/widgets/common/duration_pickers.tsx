@@ -11,6 +11,8 @@ import {
 } from '../../../lib_commonui_widget/screen_util';
 import { t } from './common_texts';
 import { FixedExtentScrollController, OVIosPicker, wheelRow } from './ov_ios_picker';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export enum LightDelayDurationDatePickerType {
   DefaultType,
@@ -127,6 +129,7 @@ export function LightDelayDurationDatePicker(p: {
       <div style={{ height: 300 }}>
         <OVIosPicker
           itemExtent={layout.itemExtent}
+          label={label}
           scrollController={controllers[index]}
           onSelectedItemChanged={(i) => change(index, i)}
         >
@@ -191,6 +194,7 @@ export function MinuteTimePicker(p: { minute: number; onChanged: (minute: number
     <div data-testid="minute-picker" style={{ position: 'relative', width: '100%', height: 238 }}>
       <OVIosPicker
         itemExtent={58.5}
+        label={t('light_delayduration_minute')}
         magnification={1.05}
         scrollController={controller}
         onSelectedItemChanged={() => {}}
@@ -237,7 +241,7 @@ export function CustomOperationHeaderWidget(p: {
       <div style={{ width: 10 }} />
       <button
         type="button"
-        aria-label="back"
+        aria-label={KitTexts.common_text_back}
         data-testid="header-back"
         onClick={p.onBack}
         style={{ width: 50, height: 20, border: 'none', background: 'transparent', padding: 0 }}
@@ -396,6 +400,7 @@ export function LightConfigDurationDatePicker(p: {
           <div style={{ height: PICKER_HEIGHT }}>
             <OVIosPicker
               itemExtent={PICKER_ROW}
+              label={labels[col]}
               squeeze={1.1}
               diameterRatio={10}
               magnification={1.1}
@@ -550,8 +555,9 @@ export function CommonDurationWithoutBackWidget(p: {
             <div style={{ flex: 1 }} />
             <OrvSingleCheckBox
               value={s.selected === i}
-              normalImage="common_check_box_normal"
-              selectedImage="common_check_box_selected"
+              normalImage={CommonIconHelper.of().getIconPath('common_check_box_normal')}
+              selectedImage={CommonIconHelper.of().getIconPath('common_check_box_selected')}
+              label={text}
               onChanged={(c) => setS((x) => (c || i === texts.length - 1 ? tapDurationRow(x, i) : x))}
             />
           </div>

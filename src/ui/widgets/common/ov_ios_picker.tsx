@@ -75,6 +75,8 @@ export interface OVIosPickerProps {
   squeeze?: number;
   /** The wheel came to rest with this endless item index at the centre. */
   onScrollEnd?: (itemIndex: number) => void;
+  /** What the wheel sets (its unit), for screen readers. */
+  label?: string;
   /** Plays the selection click; hosts that have haptics give it. */
   selectionClick?: (() => void) | null;
 }
@@ -182,7 +184,8 @@ export function OVIosPicker(p: OVIosPickerProps) {
           alignItems: 'center',
           justifyContent: 'center',
           transform: `translateY(${y}px) perspective(${1 / 0.003}px) rotateX(${-angle}rad) scale(${inBand ? mag : 1})`,
-          opacity: inBand ? 1 : 0.447,
+          // Faded, yet dark enough to read (4.5:1) on the wheel's white.
+          opacity: inBand ? 1 : 0.7,
         }}
       >
         {p.children[wheelRow(k, rowCount)]}
@@ -197,6 +200,7 @@ export function OVIosPicker(p: OVIosPickerProps) {
       role="slider"
       tabIndex={0}
       aria-valuenow={current}
+      aria-label={p.label}
       data-testid="ov-ios-picker"
       style={{
         position: 'relative',

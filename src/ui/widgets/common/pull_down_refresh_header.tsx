@@ -44,7 +44,7 @@ export const PullDownRefreshHeader = {
           }}
         />
         <div style={{ height: 2 }} />
-        <span style={{ fontSize: 12, fontWeight: 400, color: '#999999' }}>{refreshText(state)}</span>
+        <span style={{ fontSize: 12, fontWeight: 400, color: '#6B6B6B' }}>{refreshText(state)}</span>
       </div>
     );
   },

@@ -39,7 +39,7 @@ export function DeviceStateItem({ text, state }: { text: string; state: ItemStat
       style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}
     >
       {icon}
-      <span style={{ fontSize: 15, color: '#999999' }}>
+      <span style={{ fontSize: 15, color: '#6B6B6B' }}>
         {text}
         {dots.join('')}
       </span>

@@ -91,6 +91,7 @@ export function DropDownMenu({ controller, areas, selectArea, onSelect, onChange
       )}
       <div
         data-testid="drop-down-list"
+        tabIndex={0}
         style={{
           position: 'absolute',
           left: 0,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import { S } from '../../../generated/l10n';
 
 // The frame the curtain, air-conditioner and switch sheets share: a rounded sheet with its handle, and
 // the header row of the node's icon, name, status line and settings button.
@@ -111,6 +112,7 @@ export function ControlSheetHeader({
         <button
           type="button"
           data-testid={settings.testId}
+          aria-label={new S().common_text_setting}
           onClick={settings.onTap}
           style={{
             position: 'absolute',

@@ -129,6 +129,8 @@ export const verticalMove = (old: number, y: number) => (y <= 0 || y > 300 ? old
 export interface CurtainControlSliderProps {
   node: unknown;
   onChanged: (percentage: number) => void;
+  /** The calibration notice's "View calibration method". */
+  onCalibrationGuide?: () => void;
 }
 
 type Gesture = { phase: 'pending' | 'drag' | 'ignored'; startX: number; startY: number; before: number };
@@ -229,6 +231,7 @@ export function CurtainControlSlider(props: CurtainControlSliderProps) {
         <button
           type="button"
           data-testid="curtain-calibration"
+          onClick={props.onCalibrationGuide}
           style={{
             marginTop: 30 * vs,
             border: '1px solid #4B2FBE',
@@ -357,11 +360,14 @@ export function CurtainControlSlider(props: CurtainControlSliderProps) {
   );
 }
 
-/** A picture stretched over its box. */
+/**
+ * The cloth: folds of a fixed width (slats of a fixed height for a roller blind) repeated over its box,
+ * so a wide or a narrow panel keeps the cloth's own proportions instead of stretching one picture.
+ */
 function Picture({ path }: { path: string }) {
-  return (
-    <div style={{ width: '100%', height: '100%', background: 'rgba(124, 167, 255, 0.35)' }}>
-      <AssetImage path={path} width={0} height={0} style={{ width: '100%', height: '100%' }} />
-    </div>
-  );
+  const rolling = path.includes('rolling');
+  const folds = rolling
+    ? 'repeating-linear-gradient(180deg, rgba(124, 167, 255, 0.55) 0 12px, rgba(124, 167, 255, 0.35) 12px 14px)'
+    : 'repeating-linear-gradient(90deg, rgba(124, 167, 255, 0.35) 0 6px, rgba(124, 167, 255, 0.6) 6px 11px, rgba(124, 167, 255, 0.35) 11px 16px)';
+  return <div data-asset={path} style={{ width: '100%', height: '100%', background: folds }} />;
 }

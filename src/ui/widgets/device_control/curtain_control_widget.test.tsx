@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../../../lab/cloud/project_fixture';
+import { NavigatorState } from '../../../base/navigator/navigator';
 import { Property } from '../../../iot_core/iot_spec/spec_records';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
@@ -194,14 +195,14 @@ describe('curtain slider', () => {
 describe('curtain sheet', () => {
   let closed: number;
   let events: Array<[string, unknown]>;
-  function sheet(node: unknown, memberType = 1) {
+  function sheet(node: unknown, memberType = 1, nav: NavigatorState | null = null) {
     closed = 0;
     events = [];
     return render(
       <CurtainControlWidget
         node={node}
         appModel={{ memberType }}
-        nav={null}
+        nav={nav}
         close={() => closed++}
         logEvent={(type, params) => events.push([type.event, params?.key4])}
       />,
@@ -257,6 +258,18 @@ describe('curtain sheet', () => {
   ])('member type %i sees the settings button: %s', (type, visible) => {
     sheet(curtain(1, 0), type);
     expect(screen.queryByTestId('curtain-settings') !== null).toBe(visible);
+  });
+
+  it("an uncalibrated shade's only action closes the sheet and opens its calibration method", () => {
+    const nav = new NavigatorState({
+      routes: { '/tabs': () => <div />, '/commonGuideImagePage': () => <div /> },
+      initialRoute: '/tabs',
+    });
+    sheet(shade(0, false), 1, nav);
+    act(() => void fireEvent.click(screen.getByTestId('curtain-calibration')));
+    expect(closed).toBe(1);
+    expect(nav.currentRoute.name).toBe('/commonGuideImagePage');
+    expect((nav.currentRoute.settings.arguments as { title: string }).title).toBe('View calibration method');
   });
 
   it('the settings button closes the sheet first and records the visit', () => {

@@ -18,6 +18,11 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import type { ControlSheetContext } from './control_sheet_context';
 import { ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import { CurtainControlSlider } from './curtain_control_slider';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import {
+  ROUTE_COMMON_GUIDE_IMAGE,
+  type CommonGuideImageArguments,
+} from '../../pages/common/common_guide_image_page';
 
 const TAG = 'CurtainControlWidget';
 
@@ -68,7 +73,9 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
           if (this.mounted) this.setState();
         });
     }
-    this.curtainImagePath = DeviceIconHelper.of().getIconPathByDevice(this.props.node);
+    // The curtain's own kind: its record's icon key names its open type, which is no picture.
+    const icons = DeviceIconHelper.of();
+    this.curtainImagePath = icons.getIconPath(icons._getDeviceMappingKey(this.props.node));
     this.appModel = this.props.appModel;
   }
 
@@ -115,6 +122,29 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
     return type === 1 || type === 2;
   }
 
+  /** The calibration method on the guide screen, in place of the sheet. */
+  private openCalibrationGuide(): void {
+    this.props.close();
+    const nav = this.props.nav;
+    if (nav === null) return;
+    const s = new S();
+    const args: CommonGuideImageArguments = {
+      title: s.rolling_curatin_calibration_function,
+      content: (
+        <div data-testid="curtain-calibration-guide" style={{ textAlign: 'center', padding: '0 20px' }}>
+          <AssetImage path="res/images/ic_rolling_curtain_uncalibration.png" width={335} height={220} />
+          <div style={{ color: '#666666', margin: '10px 0' }}>
+            {s.rolling_curatin_calibration_description}
+          </div>
+          <div style={{ color: '#666666', textAlign: 'left' }}>
+            {s.common_zuzav_function_reverse_direction_desc}
+          </div>
+        </div>
+      ),
+    };
+    void nav.pushNamed(ROUTE_COMMON_GUIDE_IMAGE, { arguments: args });
+  }
+
   private openSettings(): void {
     this.props.close();
     const nav = this.props.nav;
@@ -144,7 +174,11 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
           }
         />
         <div style={{ position: 'absolute', top: v(184), left: '50%', marginLeft: -h(125) }}>
-          <CurtainControlSlider node={this.props.node} onChanged={(p) => this.onRelease(p)} />
+          <CurtainControlSlider
+            node={this.props.node}
+            onChanged={(p) => this.onRelease(p)}
+            onCalibrationGuide={() => this.openCalibrationGuide()}
+          />
         </div>
       </ControlSheetFrame>
     );

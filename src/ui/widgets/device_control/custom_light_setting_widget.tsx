@@ -195,12 +195,13 @@ function SelectionRow(p: {
       {p.onCheck !== undefined ? (
         <>
           {p.selected ? (
-            <span style={{ fontSize: 12, color: '#999999' }}>{s.mainpage_customsettinglight_choosed}</span>
+            <span style={{ fontSize: 12, color: '#6B6B6B' }}>{s.mainpage_customsettinglight_choosed}</span>
           ) : null}
           <OrvSingleCheckBox
             value={p.selected}
             normalImage={CommonIconHelper.of().getIconPath('common_check_box_normal')}
             selectedImage={CommonIconHelper.of().getIconPath('common_check_box_selected')}
+            label={p.title}
             onChanged={p.onCheck}
           />
         </>

@@ -92,7 +92,7 @@ function SectionHead(p: {
   testId: string;
 }) {
   const s = new S();
-  const color = p.selected ? '#333333' : '#BBBBBB';
+  const color = p.selected ? '#333333' : '#767676';
   return (
     <div data-testid={p.testId} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40 }}>
       <div style={{ width: 30, height: 15, borderRadius: 3, background: p.swatch }} />
@@ -103,6 +103,7 @@ function SectionHead(p: {
         value={p.selected}
         normalImage={CommonIconHelper.of().getIconPath('common_check_box_normal')}
         selectedImage={CommonIconHelper.of().getIconPath('common_check_box_selected')}
+        label={p.title}
         onChanged={p.onCheck}
       />
     </div>

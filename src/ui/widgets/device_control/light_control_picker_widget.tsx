@@ -3,6 +3,7 @@ import { EventType } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue } from '../../../lib_commonui_widget/screen_util';
 import { logLightEvent, type LightEventLog } from '../../../model/device_control/light_control_page_model';
+import { S } from '../../../generated/l10n';
 
 const BRIGHTNESS_LABELS = ['100%', '60%', '30%', '1%'];
 const PRESET_COUNT = 4;
@@ -64,7 +65,7 @@ function LightControlPickerItemWidget(p: ItemProps) {
           justifyContent: 'center',
           fontSize: 13,
           fontWeight: selected ? 500 : 400,
-          color: selected ? '#333333' : '#999999',
+          color: selected ? '#333333' : '#6B6B6B',
         }}
       >
         {p.isBrightness ? (
@@ -117,17 +118,20 @@ function ImageButton({
   path,
   testId,
   mark,
+  name,
   onPress,
 }: {
   path: string;
   testId: string;
   mark: string;
+  name: string;
   onPress: () => void;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={name}
       className="light-control-image-button"
       onClick={onPress}
       style={{
@@ -168,6 +172,7 @@ export function LightControlPickerBottomWidget({
       <ImageButton
         path="res/images/device_control/icon_back_normal.png"
         testId="light-control-cancel"
+        name={new S().common_cancel}
         mark="M17 17l13 13M30 17L17 30"
         onPress={() => {
           onCancel();
@@ -177,6 +182,7 @@ export function LightControlPickerBottomWidget({
       <ImageButton
         path="res/images/device_control/icon_ok_normal.png"
         testId="light-control-confirm"
+        name={new S().common_confirm}
         mark="M15 24l6 6 11-12"
         onPress={() => {
           onConfirm();

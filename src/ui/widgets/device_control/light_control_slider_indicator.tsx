@@ -156,7 +156,7 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
               path="res/images/icon_lamp_alloff.png"
               width={40}
               height={adaptedVerticalValue(40)}
-              tint="#999999"
+              tint="#6B6B6B"
             />
           </div>
         )}

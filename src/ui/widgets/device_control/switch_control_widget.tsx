@@ -104,13 +104,14 @@ export function SwitchItem({
       data-testid={`switch-item-${index}`}
       data-on={isOn}
       data-width={width}
+      aria-pressed={isOn}
       onClick={onTap}
       style={{
         width: h(width),
         height: adaptedVerticalValue(150),
         borderRadius: 10,
         border: 'none',
-        background: isOn ? '#7CA7FF' : '#E3E4E5',
+        background: isOn ? '#3B6FD4' : '#E3E4E5',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -123,9 +124,13 @@ export function SwitchItem({
         path="res/images/device/icon_universal_icon_normal.png"
         width={50}
         height={50}
-        tint="#FFFFFF"
+        tint={isOn ? '#FFFFFF' : '#666666'}
       />
-      <div data-testid="switch-item-title" style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>
+      {/* White on the lit card, dark on the grey one: readable either way. */}
+      <div
+        data-testid="switch-item-title"
+        style={{ color: isOn ? '#FFFFFF' : '#333333', fontSize: 14, marginTop: 8 }}
+      >
         {title}
       </div>
       <CardBars color={isOn ? '#FFC957' : '#C7C7C7'} />

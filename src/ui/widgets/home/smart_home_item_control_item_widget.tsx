@@ -48,7 +48,7 @@ export function SmartHomeItemControlItemWidget({
         : kind === 'failure'
           ? homeTexts.home_apply_control_fail
           : (button?.title() ?? '');
-  const color = kind === 'success' ? '#47CD81' : kind === 'failure' ? '#F96262' : DARK_GREY;
+  const color = kind === 'success' ? '#1A7F45' : kind === 'failure' ? '#D93636' : DARK_GREY;
   const icon = result
     ? kind === 'success'
       ? 'res/images/home/icon_apply_control_success.png'

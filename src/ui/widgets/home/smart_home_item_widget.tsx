@@ -46,7 +46,7 @@ export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHom
       style={{ paddingTop: 25, height: '100%', boxSizing: 'border-box' }}
     >
       <PullToRefresh onRefresh={onRefresh}>
-        <div data-scroll-root style={{ height: '100%', overflowY: 'auto' }}>
+        <div data-scroll-root tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
           {empty ? (
             <CommonPlaceholder type={PlaceholderType.SubArea} isSliver />
           ) : (

@@ -138,7 +138,7 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
       >
         {view.title}
       </div>
-      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#999', ...ellipsis }}>
+      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#6B6B6B', ...ellipsis }}>
         {view.subtitle}
       </div>
       <div style={{ flex: 1 }} />
@@ -152,6 +152,7 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
               value={view.switchValue}
               width={40}
               height={24}
+              label={view.title}
               onImage={
                 <AssetImage path={common.getIconPath('common_switch_selected')} width={40} height={24} />
               }

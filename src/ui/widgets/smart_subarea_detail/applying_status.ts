@@ -19,9 +19,9 @@ export function statusLabel(status: GridViewItemStatus, restText: (s: S) => stri
     case GridViewItemStatus.Loading:
       return [s.common_text_applying, 0xff333333];
     case GridViewItemStatus.Failed:
-      return [s.common_text_applied_failed, 0xfff96262];
+      return [s.common_text_applied_failed, 0xffd93636];
     case GridViewItemStatus.Succeeded:
-      return [s.common_text_applied_successfully, 0xff47cd81];
+      return [s.common_text_applied_successfully, 0xff1a7f45];
     default:
       return [restText(s), 0xff333333];
   }

@@ -286,10 +286,10 @@ describe('status text and right control of every row kind', () => {
   it('draws offline rows faded with the grey title and the red status; the plain row never fades', () => {
     const offline = getDeviceState(d({ category: 'curtain', props: { o: false } }), env().e);
     expect([offline.opacity, offline.deviceNameTextStyle.color, offline.deviceStatusTextStyle.color]).toEqual(
-      [0.6, 0xff999999, 0xfff96262],
+      [0.6, 0xff6b6b6b, 0xffd93636],
     );
     const plain = getDeviceState(d({ pType: '99', props: { o: false } }), env().e);
-    expect([plain.opacity, plain.deviceStatusTextStyle.color]).toEqual([1, 0xff999999]);
+    expect([plain.opacity, plain.deviceStatusTextStyle.color]).toEqual([1, 0xff6b6b6b]);
   });
 });
 

@@ -25,9 +25,9 @@ export const ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE = 'icon_ac_state_close.png';
 export const ICON_DEVICE_TYPE_AIRCONDITIONER_ON = 'icon_ac_state_on.png';
 
 export const NORMAL_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff333333 };
-export const NORMAL_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xff999999 };
-export const OFFLINE_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff999999 };
-export const OFFLINE_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xfff96262 };
+export const NORMAL_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xff6b6b6b };
+export const OFFLINE_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff6b6b6b };
+export const OFFLINE_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xffd93636 };
 
 export type RowKind =
   | 'lightGroup'

@@ -5,6 +5,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
 import { getDeviceState, type RowState } from './device_row_state';
 import { useSubAreaScope } from './subarea_scope';
+import { S } from '../../../generated/l10n';
 
 const PRESS_MS = 200;
 
@@ -89,18 +90,24 @@ const DeviceRow = memo(function DeviceRow({
           ) : undefined
         }
         rightWidget={
-          <button
-            type="button"
-            data-testid="subarea-row-switch"
-            data-icon={row.rightIcon}
-            style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              row.onRightIconPress?.();
-            }}
-          >
+          row.onRightIconPress === undefined ? (
+            // A sign only (the arrow to the settings): the row's own tap acts.
             <AssetImage path={row.rightIcon} width={row.rightIconSize} height={row.rightIconSize} />
-          </button>
+          ) : (
+            <button
+              type="button"
+              data-testid="subarea-row-switch"
+              data-icon={row.rightIcon}
+              aria-label={`${row.deviceName} ${new S().common_device_ctrl_text_on_off}`}
+              style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
+              onClick={(e) => {
+                e.stopPropagation();
+                row.onRightIconPress?.();
+              }}
+            >
+              <AssetImage path={row.rightIcon} width={row.rightIconSize} height={row.rightIconSize} />
+            </button>
+          )
         }
         onPress={onPress}
       />

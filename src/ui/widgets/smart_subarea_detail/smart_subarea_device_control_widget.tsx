@@ -15,6 +15,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { GridCellStatus, GridViewItemStatus, statusLabel } from './applying_status';
 import { SmartSubAreaDeviceControlListViewItemWidget } from './smart_subarea_device_control_list_view_item_widget';
 import { isManager, useSubAreaScope, type SubAreaScope } from './subarea_scope';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 
 export const SUBAREA_DETAIL_ROUTE = '/smartSubAreaDetail';
 
@@ -77,6 +78,7 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
         <button
           type="button"
           data-testid="subarea-add-device"
+          aria-label={new S().home_add_device_title}
           style={button}
           onClick={() => model.addDevices(scope.nav, roomId, SUBAREA_DETAIL_ROUTE)}
         >
@@ -87,6 +89,7 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
         <button
           type="button"
           data-testid="subarea-reorder"
+          aria-label={KitTexts.common_text_sort}
           style={button}
           onClick={() => {
             const reorder = new DeviceReorderModel(roomId ?? '');

@@ -91,6 +91,40 @@ describe('title bars follow the scroll controller', () => {
     expect(bg.style.background).toBe('rgb(255, 255, 255)');
   });
 
+  it('without a title style, the title and the back arrow stand out on the bar: dark on light, white on dark', () => {
+    ScreenUtil.update({ topInset: 0 });
+    const c1 = new ScrollController();
+    const c2 = new ScrollController();
+    render(
+      <>
+        <ScrollView controller={c1} testId="sv1">
+          <TitleBarStyle1
+            title="Select router"
+            scrollController={c1}
+            onBack={() => {}}
+            expandColor={0xfff5f5f5}
+            foldColor={0xff000000}
+          />
+          <div style={{ height: 2000 }} />
+        </ScrollView>
+        <ScrollView controller={c2} testId="sv2">
+          <TitleBarStyle2 title="Scan for nearby gateways" scrollController={c2} onBack={() => {}} />
+        </ScrollView>
+      </>,
+    );
+    const title1 = () =>
+      (screen.getByTestId('title-bar-1-title').firstElementChild as HTMLElement).style.color;
+    const arrow = (i: number) =>
+      screen.getAllByTestId('title-bar-back')[i]!.querySelector('svg')!.getAttribute('stroke');
+    expect([title1(), arrow(0)]).toEqual(['rgb(51, 51, 51)', 'rgb(51, 51, 51)']);
+    scrollTo(screen.getByTestId('sv1'), 100);
+    expect([title1(), arrow(0)]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    // The style 2 defaults: a near-black bar with a white title and arrow.
+    expect(screen.getByTestId('title-bar-2-title').style.color).toBe('rgb(255, 255, 255)');
+    expect(arrow(1)).toBe('rgb(255, 255, 255)');
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(2);
+  });
+
   it('keeps following the scroll under strict mode', () => {
     ScreenUtil.update({ topInset: 0 });
     const c = new ScrollController();

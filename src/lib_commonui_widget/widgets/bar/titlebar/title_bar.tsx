@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../change_notifier';
-import { argb } from '../../../color';
+import { argb, readableOn } from '../../../color';
 import { AssetImage } from '../../../asset_image';
 import { S } from '../../../generated/kit_texts';
 import { ScreenUtil } from '../../../screen_util';
@@ -115,6 +115,8 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
               <Background color={m.bgColor} />
               <div
                 data-testid="title-bar-back"
+                role="button"
+                aria-label={S.common_text_back}
                 onClick={p.onBack}
                 style={{
                   position: 'absolute',
@@ -124,7 +126,12 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
                   cursor: 'pointer',
                 }}
               >
-                <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
+                <AssetImage
+                  path="res/images/ic_arrow_l.png"
+                  width={21}
+                  height={21}
+                  tint={argb(readableOn(m.bgColor))}
+                />
               </div>
               <div
                 data-testid="title-bar-1-title"
@@ -140,7 +147,9 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
                 {p.customTitleWidget ?? (
                   <span
                     style={{
-                      ...css(p.titleTextStyle ?? { color: 0xffffffff, fontSize: 27, fontWeight: 500 }),
+                      ...css(
+                        p.titleTextStyle ?? { color: readableOn(m.bgColor), fontSize: 27, fontWeight: 500 },
+                      ),
                       lineHeight: '38px',
                     }}
                   >
@@ -231,6 +240,8 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
             <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
               <div
                 data-testid="title-bar-back"
+                role="button"
+                aria-label={S.common_text_back}
                 onClick={p.onBack}
                 style={{ padding: `11px ${padR}px 11px ${padL}px`, cursor: 'pointer' }}
               >
@@ -238,7 +249,7 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
                   path="res/images/ic_arrow_l.png"
                   width={21}
                   height={21}
-                  tint={argb(p.backImageColor ?? 0xff333333)}
+                  tint={argb(p.backImageColor ?? readableOn(m.bgColor))}
                 />
               </div>
               <div
@@ -250,7 +261,7 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  ...css(p.titleTextStyle ?? { color: 0xffffffff, fontSize: 23, fontWeight: 400 }),
+                  ...css(p.titleTextStyle ?? { color: readableOn(m.bgColor), fontSize: 23, fontWeight: 400 }),
                 }}
               >
                 {p.title}

@@ -40,7 +40,7 @@ export function BleDiscoveryNearbyDevicesPage() {
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={() => discovery._startDiscoveryWithVerify()}>
-            <div data-scroll-root style={{ height: '100%', overflowY: 'auto' }}>
+            <div data-scroll-root tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
               {devices.length === 0 ? (
                 <NearbyEmptyView onRescan={() => void discovery._startDiscoveryWithVerify()} />
               ) : (

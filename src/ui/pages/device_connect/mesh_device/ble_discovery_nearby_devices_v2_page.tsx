@@ -68,7 +68,12 @@ export function BleDiscoveryNearbyDevicesV2Page() {
   const stamp = model.changeCount;
   const pages = model.classifications.map((c, i) => (
     <PullToRefresh key={`${stamp}-${i}`} enabled={!edit} onRefresh={refresh}>
-      <div data-scroll-root style={{ height: '100%', overflowY: 'auto' }} data-testid="nearby-tab-page">
+      <div
+        data-scroll-root
+        tabIndex={0}
+        style={{ height: '100%', overflowY: 'auto' }}
+        data-testid="nearby-tab-page"
+      >
         <div style={{ height: 21.5 }} />
         {c.items.map((item) => (
           <DiscoveryNearbyDeviceItem

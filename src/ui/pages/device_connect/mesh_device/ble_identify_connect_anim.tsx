@@ -180,7 +180,7 @@ export function BleIdentifyConnectAnim(p: BleIdentifyConnectAnimProps) {
         style={{
           fontSize: successReset ? 14 : 16,
           fontWeight: 300,
-          color: '#999999',
+          color: '#6B6B6B',
           textAlign: 'center',
           padding: '6px 24px',
         }}

@@ -22,6 +22,7 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { DropDownController, DropDownMenu } from '../../../widgets/device_connect/drop_down_menu';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** The room that receives new devices, by area, with each room's count of slots waiting for a bind. */
 export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: OnboardingHost }) {
@@ -102,6 +103,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
         <div
           data-testid="room-page-back"
           role="button"
+          aria-label={KitTexts.common_text_back}
           onClick={() => nav.pop()}
           style={{ cursor: 'pointer', padding: 4 }}
         >

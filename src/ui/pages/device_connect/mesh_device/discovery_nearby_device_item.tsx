@@ -48,7 +48,7 @@ export function NearbyDeviceRowContent({
         titleStyle={{ fontSize: 16, fontWeight: 500, color: 0xff333333 }}
         titleMaxLines={1}
         subtitle={`${rssi} dBm`}
-        subtitleStyle={{ fontSize: 12, fontWeight: 500, color: 0xff999999 }}
+        subtitleStyle={{ fontSize: 12, fontWeight: 500, color: 0xff6b6b6b }}
         subtitleIndicator={<AssetImage path={IdentifyUtils.getBleSignalIcon(rssi)} width={17} height={17} />}
         rightWidget={<AssetImage path={right} width={20} height={20} />}
         bgDecoration={{ color: 0xffffffff, radius: 12, shadow: '0 2px 8px rgba(0,0,0,0.06)' }}

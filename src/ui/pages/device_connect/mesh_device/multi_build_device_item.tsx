@@ -119,7 +119,7 @@ export function MultiBuildDeviceItem({ bean, itemState, onScan, onErrorReason }:
         >
           {hint === '' ? bean.name : `${bean.name} (${hint})`}
         </div>
-        <div data-testid="item-mac" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
+        <div data-testid="item-mac" style={{ fontSize: 12, color: '#6B6B6B', marginTop: 4 }}>
           {!hasMac ? (
             s.common_text_no_devices
           ) : shown === ItemUIType.configComplete ? (

@@ -18,6 +18,7 @@ import {
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** No licensed condensed face is bundled: the system's condensed sans draws the counters. */
 const COUNTER_FONT =
@@ -54,7 +55,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
       >
         {value}
       </div>
-      <div style={{ fontSize: 12, color: '#999999' }}>{label}</div>
+      <div style={{ fontSize: 12, color: '#6B6B6B' }}>{label}</div>
     </div>
   );
 
@@ -137,6 +138,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         <div
           data-testid="bind-back"
           role="button"
+          aria-label={KitTexts.common_text_back}
           onClick={() => model.goBack(nav)}
           style={{ cursor: 'pointer', padding: 4 }}
         >
@@ -158,6 +160,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         <div
           data-testid="bind-toolbox"
           role="button"
+          aria-label={new S().person_setting_tool_box}
           onClick={() => {
             if (!model.refusedWhileConfiguring()) NavigatorUtils.goToolboxPage(nav);
           }}

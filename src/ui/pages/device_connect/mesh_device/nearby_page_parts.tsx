@@ -6,6 +6,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
 import { DeviceScanMacPageArguments } from '../../../../model/subarea_detail/onboarding_records';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** The route argument as both screens read it at every build. */
 export function readScanArguments(args: unknown): {
@@ -38,7 +39,7 @@ export function NearbyEmptyView({ onRescan }: { onRescan: () => void }) {
         {s.device_identify_not_found_device}
       </div>
       <div
-        style={{ fontSize: 16, fontWeight: 400, color: '#999999', textAlign: 'center', padding: '8px 30px' }}
+        style={{ fontSize: 16, fontWeight: 400, color: '#6B6B6B', textAlign: 'center', padding: '8px 30px' }}
       >
         {s.device_identify_access_discovery_subTitle}
       </div>
@@ -103,7 +104,7 @@ export function BackArrow({ onBack }: { onBack: () => void }) {
     <button
       type="button"
       data-testid="nearby-back"
-      aria-label="back"
+      aria-label={KitTexts.common_text_back}
       onClick={onBack}
       style={{ background: 'none', border: 'none', padding: 0 }}
     >

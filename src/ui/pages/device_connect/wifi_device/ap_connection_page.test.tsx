@@ -91,6 +91,15 @@ describe('the router network and its password', () => {
     },
   );
 
+  it('a password shorter than 8 characters is refused with a message and not kept', async () => {
+    openApp('/apConnectionPage');
+    await screen.findByTestId('wifi-name');
+    await typePassword('1234567', { remember: true });
+    await expect.poll(() => phone.toasts()).toEqual(['The Wi-Fi password needs at least 8 characters']);
+    expect(next().disabled).toBe(true);
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('');
+  });
+
   it('a remembered password fills the dialog and opens Next at once on the next visit', async () => {
     await SharedPreferencesPool.saveWifiInfo('Lab-2G', 'kept-pass');
     openApp('/apConnectionPage');

@@ -38,6 +38,7 @@ import {
   stripQuotes,
 } from './wifi_ap_list_model';
 import { WideButton } from './wide_button';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 export { WifiApListModel, WifiResult, sortByApFrequencyBand };
 
@@ -68,6 +69,9 @@ export async function openWifiSettings(): Promise<void> {
   const reply = await NativeMethod.jumpToSetting();
   if (reply.toLowerCase() !== 'ok') throw new Error('Could not launch setting');
 }
+
+/** The shortest key of a secured Wi-Fi network. */
+export const WIFI_PASSWORD_MIN = 8;
 
 /**
  * The page's state outside drawing: the network shown, the password state, the connectivity watch and
@@ -187,6 +191,11 @@ export class ApConnectionController implements AppLifecycleObserver {
       textStyle(0xff333333, 15, 400),
       true,
       (remember, typed) => {
+        // A secured network's key has 8 to 63 characters; an open network takes none.
+        if (typed !== '' && [...typed].length < WIFI_PASSWORD_MIN) {
+          CommonUtil.showToast(KitTexts.common_text_wifi_password_too_short);
+          return;
+        }
         void SharedPreferencesPool.saveWifiInfo(name, remember ? typed : '');
         if (typed !== '') {
           this.password = typed;
@@ -363,11 +372,11 @@ function ApListSheet({
         <span style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>
           {S.gateway_connect_select_route}
         </span>
-        <button type="button" aria-label="close" onClick={onClose} style={plainButton}>
+        <button type="button" aria-label={KitTexts.common_text_close} onClick={onClose} style={plainButton}>
           ✕
         </button>
       </div>
-      <div style={{ padding: '8px 20px', color: '#999999', fontSize: 13 }}>
+      <div style={{ padding: '8px 20px', color: '#6B6B6B', fontSize: 13 }}>
         {S.common_text_current_network}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 20px' }}>
@@ -385,7 +394,7 @@ function ApListSheet({
 function ApRow({ result, onPick }: { result: WifiResult; onPick: (ssid: string) => void }) {
   if (result.itemType === AP_HEADING_AVAILABLE || result.itemType === AP_HEADING_UNAVAILABLE) {
     return (
-      <div data-testid="ap-heading" style={{ padding: '12px 20px 4px', color: '#999999', fontSize: 13 }}>
+      <div data-testid="ap-heading" style={{ padding: '12px 20px 4px', color: '#6B6B6B', fontSize: 13 }}>
         {result.itemType === AP_HEADING_AVAILABLE
           ? S.common_text_available_network
           : S.common_text_unavailable_network}
@@ -406,7 +415,7 @@ function ApRow({ result, onPick }: { result: WifiResult; onPick: (ssid: string) 
         width={20}
         height={20}
       />
-      <span style={result.is24G ? { fontWeight: 600, color: '#333333' } : { color: '#999999' }}>
+      <span style={result.is24G ? { fontWeight: 600, color: '#333333' } : { color: '#6B6B6B' }}>
         {result.ssid}
       </span>
     </div>
@@ -447,7 +456,7 @@ export function ApConnectionPage({ args }: { args?: ApConnectionPageArguments | 
             expandColor={0xfff5f5f5}
             foldColor={0xffffffff}
           />
-          <div style={{ padding: '0 20px', color: '#999999', fontSize: 14 }}>{S.device_config_wifi_tips}</div>
+          <div style={{ padding: '0 20px', color: '#6B6B6B', fontSize: 14 }}>{S.device_config_wifi_tips}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 20px', fontSize: 14 }}>
             <AssetImage path="res/images/icon_warning_mark.png" width={16} height={16} />
             <span>{S.gateway_connect_does_not_support_5g}</span>
@@ -482,7 +491,7 @@ export function ApConnectionPage({ args }: { args?: ApConnectionPageArguments | 
             <AssetImage path="res/images/icon_router.png" width={24} height={24} />
             <div style={{ flex: 1 }}>
               <div>{S.gateway_connect_select_another_route}</div>
-              <div style={{ color: '#999999', fontSize: 12 }}>{S.gateway_connect_select_wifi}</div>
+              <div style={{ color: '#6B6B6B', fontSize: 12 }}>{S.gateway_connect_select_wifi}</div>
             </div>
             <span>›</span>
           </div>

@@ -251,7 +251,7 @@ export function DiscoveryNearbyGatewaysPage() {
             {items.length === 0 ? (
               <div data-testid="gateway-empty" style={{ textAlign: 'center', marginTop: 190 }}>
                 <AssetImage path="res/images/device_connect/img_empty_gateway.png" width={240} height={153} />
-                <div style={{ color: '#999999', marginTop: 10 }}>{S.gateway_scan_no_available}</div>
+                <div style={{ color: '#6B6B6B', marginTop: 10 }}>{S.gateway_scan_no_available}</div>
               </div>
             ) : (
               <div style={{ paddingBottom: 120 }}>

@@ -80,7 +80,7 @@ describe('the Wi-Fi device discovery page', () => {
     await search();
     expect([...rows()].sort()).toEqual(['AA:BB:CC:00:10:01', 'AA:BB:CC:00:10:07']);
     expect(screen.getByTestId('wifi-device-tip').textContent).toBe(
-      'My device is not shown here. ClickAdd manually',
+      'My device is not shown here. Click Add manually',
     );
     expect(screen.queryByTestId('wifi-device-empty')).toBeNull();
     expect(OVToastDialog.getInstance().isShowing).toBe(false);

@@ -29,6 +29,7 @@ import { PermissionUtil } from '../../../../utils/permission_util';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
 import { WifiDevicesListModel } from './wifi_devices_list_model';
+import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
 export const AP_CONNECTION_ROUTE = '/apConnectionPage';
@@ -147,7 +148,7 @@ export function DiscoveryWifiDevicePage() {
                       }
                       title={d.mac.toUpperCase()}
                       titleStyle={{ color: 0xff333333, fontSize: 15 }}
-                      arrowColor={0xff999999}
+                      arrowColor={0xff6b6b6b}
                       normalColor={0xffffffff}
                       highlightColor={0xfff5f5f5}
                       onPress={() => void gotoDeviceBindPage(d.mac)}
@@ -167,7 +168,7 @@ export function DiscoveryWifiDevicePage() {
                     height={adaptedHorizonValue(154)}
                   />
                 </div>
-                <div style={{ marginTop: 16, fontSize: 15, color: '#999999' }}>
+                <div style={{ marginTop: 16, fontSize: 15, color: '#6B6B6B' }}>
                   {appTexts.common_text_no_available_device}
                 </div>
                 <button
@@ -211,10 +212,14 @@ export function DiscoveryWifiDevicePage() {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 14,
-            color: '#999999',
+            color: '#6B6B6B',
           }}
         >
           {appTexts.device_full_screen_discovery_not_found_tip1}
+          {runGap(
+            appTexts.device_full_screen_discovery_not_found_tip1,
+            appTexts.device_full_screen_discovery_not_found_tip2,
+          )}
           <span
             role="link"
             data-testid="wifi-device-tip-link"

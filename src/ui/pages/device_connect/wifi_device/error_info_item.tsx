@@ -29,7 +29,7 @@ export function ErrorInfoItem({ bean }: { bean: ErrorInfoBean }) {
       {shown(text) && (
         <div
           data-testid="error-info-text"
-          style={{ marginTop: 6, paddingLeft: 14, fontSize: 13, color: '#999999', whiteSpace: 'pre-line' }}
+          style={{ marginTop: 6, paddingLeft: 14, fontSize: 13, color: '#6B6B6B', whiteSpace: 'pre-line' }}
         >
           {text}
         </div>

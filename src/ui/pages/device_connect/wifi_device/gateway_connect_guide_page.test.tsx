@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
@@ -86,6 +86,8 @@ describe('the connect guide', () => {
     await screen.findByTestId('stub/discoveryNearbyGatewayDevices');
     expect(DeviceConnectEntity._getInstance().bindToken).not.toBeNull();
     act(() => nav.pop());
+    // Taps right after a page closed are held back (the rest of a double tap): the user taps again later.
+    await waitFor(() => expect(document.querySelector('.navigator[data-shielded]')).toBeNull());
     await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
     await screen.findByTestId('stub/discoveryNearbyGatewayDevices');
     expect(prebinds()).toBe(2);

@@ -17,6 +17,7 @@ import {
 } from '../../common/common_guide_image_page';
 import { RETRY_DELAY_MS, askRetryBindToken, requestBindToken } from './bind_token_request';
 import { WideButton } from './wide_button';
+import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const GATEWAY_CONNECT_GUIDE_ROUTE = '/gatewaySelectTypePage';
 export const NEARBY_GATEWAYS_ROUTE = '/discoveryNearbyGatewayDevices';
@@ -89,6 +90,7 @@ export function GatewayConnectGuidePage({ args }: { args?: GatewayConnectGuidePa
       </div>
       <div style={{ textAlign: 'center', fontSize: 14, color: '#666666' }}>
         {S.device_light_indicator_status_des}
+        {runGap(S.device_light_indicator_status_des, S.common_device_reset_func)}
         <span
           data-testid="gateway-how-to-reset"
           onClick={() => gotoGatewayResetPage(navigator)}

@@ -12,6 +12,7 @@ import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov
 import { CommonUtil } from '../../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import { WideButton } from './wide_button';
+import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 const TAG = 'QrAuthorizedPage';
 const TABS_ROUTE = '/tabs';
@@ -155,7 +156,7 @@ function QrAuthorizedPage({ kind, scanned }: { kind: QrAuthorizeKind; scanned: u
       <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={KitTexts.common_text_back}
           onClick={() => navigator.pop()}
           style={{ border: 'none', background: 'transparent', padding: '0 16px' }}
         >
