@@ -32,11 +32,16 @@ const row = (page: Page, fileName: string) =>
  * settings, and the page is pushed from there through the app's own navigation helper.
  */
 async function openLocalMusic(page: Page) {
+  await expectAccessible(page, 'home tab');
   await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
-  await topRoute(page)
-    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_PANORAMA_ID}"]`)
-    .click();
+  const screenRow = topRoute(page).locator(
+    `[data-testid="subarea-device-row"][data-node-id="${LAB_PANORAMA_ID}"]`,
+  );
+  await expect(screenRow).toContainText('Lobby Panorama');
+  await expectAccessible(page, 'reception');
+  await screenRow.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await expectAccessible(page, 'device settings');
   await page.evaluate(async (id) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
