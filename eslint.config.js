@@ -26,6 +26,34 @@ export default tseslint.config(
     },
   },
   {
+    // Screens draw what their models hold: the platform, the LAN and BLE managers and the lab come in
+    // through the models, never straight into a screen.
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', '**/*.fixture.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*'], message: 'Reach platform facilities through src/platform ports.' },
+            {
+              group: [
+                '**/platform/platform',
+                '**/iot_library_lan_manager/*',
+                '**/meshdevice/ble_mesh_manager',
+                '**/wifidevice/config_device_manager',
+                '**/device_quick_connect/device_connect_manager',
+                '**/iot_library_ota/*',
+                '**/lab/*',
+              ],
+              message: 'A screen asks its model (src/model/), which gets the ports it uses passed in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Adapters, lab peers, scripts and tests may use node directly.
     files: [
       'src/platform/node/**',

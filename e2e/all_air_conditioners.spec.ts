@@ -4,6 +4,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import { resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -29,7 +30,7 @@ test('the "Center Air Conditioner" sheet switches every unit, and each unit\'s r
   const switches = [1, 2].map((i) => unitRow(page, i).getByTestId('subarea-row-switch'));
   await expect(switches[0]!).toHaveAttribute('data-icon', /icon_switch_close/);
   await expect(switches[1]!).toHaveAttribute('data-icon', /icon_switch_open/);
-  // Accessibility check: the all-air-conditioners page.
+  await expectAccessible(page, 'the all-air-conditioners page');
 
   await topRoute(page)
     .locator('[data-testid="subarea-category-cell"][data-category="AirConditioner"][data-column="2"]')
@@ -38,7 +39,7 @@ test('the "Center Air Conditioner" sheet switches every unit, and each unit\'s r
   await expect(sheet.getByTestId('ac-title')).toHaveText('Center Air Conditioner');
   await expect(sheet.getByTestId('ac-status')).toHaveText('There are multiple states');
   await page.screenshot({ path: 'test-results/all_air_conditioners_sheet.png' });
-  // Accessibility check: the "Center Air Conditioner" sheet.
+  await expectAccessible(page, 'the Center Air Conditioner sheet');
 
   // The first unit is off, so power switches every unit on; a second tap switches them all off.
   control.writes.length = 0;

@@ -4,16 +4,9 @@ import { md5Hex } from '../lab/files/file_server';
 import type { DevServers } from '../scripts/dev_servers';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { expectAccessible } from './support/accessibility';
 
 test.use({ locale: 'en-US' });
-
-/**
- * Stand-in until the shared axe check lands in e2e/support: every screen reached calls it here, so
- * switching to `expectAccessible` from './support/accessibility' is a change of this import only.
- */
-async function expectAccessible(page: Page, label: string): Promise<void> {
-  await expect(page.locator('body'), `accessibility check of ${label}`).toBeVisible();
-}
 
 const INSTALLER = Uint8Array.from({ length: 2_000_000 }, (_, i) => (i * 29 + (i >> 12)) & 0xff);
 const INSTALLER_PATH = '/app/kalder-2.0.0.apk';

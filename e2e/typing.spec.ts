@@ -10,6 +10,7 @@ import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
 import { withOwnLab } from './support/own_lab';
 import { topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
+import { expectAccessible } from './support/accessibility';
 
 // The private-cloud edition, which has the server dialog besides the sign-in, the naming page and the
 // Wi-Fi password dialog: a lab of its own serves it, so the shared one keeps its edition and project.
@@ -63,7 +64,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   ];
   for (const [id, text] of serverFields)
     await typeInto(dialog.getByTestId(id).getByTestId('login-field'), text);
-  // Accessibility check: the server dialog.
+  await expectAccessible(page, 'the server dialog');
   servers.cloud.clearLog();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
@@ -82,7 +83,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
   await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'true');
-  // Accessibility check: the sign-in screen.
+  await expectAccessible(page, 'the sign-in screen');
   servers.cloud.clearLog();
   await page.getByTestId('login-button').click();
   await expect(top).toHaveAttribute('data-route', '/tabs');
@@ -112,7 +113,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   await expect(name).toHaveValue('Desk 中国人民');
   await name.pressSequentially(' 2');
   await expect(name).toHaveValue('Desk 中国人民 2');
-  // Accessibility check: the naming page.
+  await expectAccessible(page, 'the naming page');
   servers.cloud.clearLog();
   await top.getByText('Next').click();
   await expect(top).toHaveAttribute('data-route', '/multiDeviceBindPageV2');
@@ -140,7 +141,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   await expect(top).toHaveAttribute('data-route', '/apConnectionPage');
   await top.getByTestId('current-network').click();
   await typeInto(page.getByTestId('underline-input'), WIFI_PASSWORD);
-  // Accessibility check: the Wi-Fi password dialog.
+  await expectAccessible(page, 'the Wi-Fi password dialog');
   await page.getByTestId('icon-checkbox').click();
   await page.getByText('Confirm', { exact: true }).click();
   await top.getByTestId('ap-next').click();

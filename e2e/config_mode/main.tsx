@@ -7,7 +7,7 @@ import { LAB_PROJECT_ID } from '../../lab/cloud/project_fixture';
 import { DeviceConnectManager } from '../../src/device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../src/device_quick_connect/meshdevice/ble_mesh_manager';
 import type { WifiDevice } from '../../src/device_quick_connect/wifidevice/config_link';
-import { DeviceConnectEntity } from '../../src/model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../src/model/device_connect/onboarding_run';
 import { installWebPlatform } from '../../src/platform/web/install_web_platform';
 import { labApi, labApiHost, signInToLab } from '../support/page_sign_in';
 
@@ -51,14 +51,13 @@ function ConfigModePage() {
   };
 
   const configure = async () => {
-    const entity = DeviceConnectEntity._getInstance();
-    await entity.getDeviceBindToken(slot, (key) => {
+    await OnboardingRun.requestBindToken((key) => {
       setTokenCode(key?.code ?? 'none');
       if (!panel || key?.bindToken === undefined) return;
       panel.sendPublicKey(0, panel, key.bindToken, Number(slot), LAB_PROJECT_ID, { ssid, password });
       // One bind per token.
-      entity.bindToken = null;
-    });
+      OnboardingRun.forgetBindToken();
+    }, slot);
   };
 
   return (

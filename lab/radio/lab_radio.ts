@@ -521,6 +521,13 @@ export class LabRadio {
     return this.centrals.size;
   }
 
+  /** Scans running now, over every central. */
+  get runningScans(): number {
+    let n = 0;
+    for (const c of this.centrals) n += c.holdings().scans;
+    return n;
+  }
+
   /** Removes every peripheral and closes every central. */
   reset(): void {
     for (const c of [...this.centrals]) c.close();

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState, type FunctionComponent, type ReactNode } from 'react';
+import { useReducer, useRef, type FunctionComponent, type ReactNode } from 'react';
 import { LogUtil } from '../iot_library_log/log_util';
+import { usePageStateHost } from './page_state';
 
 /** A mounted page's own element; its description starts with the page's name. */
 export class PageElement {
@@ -22,8 +23,8 @@ export interface GeneralAction {
 }
 
 /**
- * The state of a page: created once per mounted page by the page's `getPageState`, initialised
- * before its first build, built at every render, disposed when the page leaves the screen.
+ * The state of a page: created for each mount of the page by the page's `getPageState`, initialised
+ * at mount before its first build, built at every render, disposed at the mount's cleanup.
  */
 export abstract class BasePageState<P = object> implements GeneralAction {
   pageElement: PageElement | null = null;
@@ -37,14 +38,14 @@ export abstract class BasePageState<P = object> implements GeneralAction {
     return this.live;
   }
 
-  /** Called by the page component; `initState` follows at once. */
+  /** Called by the page host at mount; `initState` follows at once. */
   _attach(element: PageElement, rerender: () => void): void {
     this.element = element;
     this.rerender = rerender;
     this.live = true;
   }
 
-  /** Called by the page component when it leaves the screen. */
+  /** Called by the page host at the mount's cleanup. */
   _detach(): void {
     if (!this.live) return;
     this.live = false;
@@ -87,29 +88,28 @@ export abstract class BasePageState<P = object> implements GeneralAction {
   }
 }
 
-/** A page: one component named `pageName` whose state `getPageState` creates. */
+/** A page: one component named `pageName` whose state `getPageState` creates, one state per mount. */
 export function BasePage<P extends object = object>(
   pageName: string,
   getPageState: () => BasePageState<P>,
 ): FunctionComponent<P> {
-  function create(rerender: () => void, props: P): BasePageState<P> {
-    const state = getPageState();
-    // The page's first props are there for `initState`, as its configuration is.
-    state.props = props;
-    state._attach(new PageElement(pageName, state.constructor.name), rerender);
-    state.initState();
-    return state;
-  }
-
   const Page = (props: P) => {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    const [state, replace] = useState(() => create(rerender, props));
-    useEffect(() => {
-      // A page mounted again after its cleanup ran (development double mounting) gets a fresh state.
-      if (!state.mounted) replace(create(rerender, props));
-      return () => state._detach();
-    }, [state]);
-    return <>{state.build(props)}</>;
+    const latestProps = useRef(props);
+    latestProps.current = props;
+    const { state, started } = usePageStateHost(
+      getPageState,
+      (s) => {
+        // The page's first props are there for `initState`, as its configuration is.
+        s.props = latestProps.current;
+        s._attach(new PageElement(pageName, s.constructor.name), rerender);
+        s.initState();
+        return () => s._detach();
+      },
+      true,
+    );
+    // Nothing is built before the state's `initState` ran.
+    return started ? <>{state.build(props)}</> : null;
   };
   Object.defineProperty(Page, 'name', { value: pageName });
   (Page as FunctionComponent<P>).displayName = pageName;

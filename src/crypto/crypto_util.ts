@@ -24,7 +24,7 @@ export class CryptoUtil {
     }
     const [name, path] = args as [Algorithm, string];
     if (!(await Platform.files.exists(path))) {
-      LogUtil.v(`file does not exist: ${path}`);
+      LogUtil.w(`file does not exist: ${path}`);
       return null;
     }
     const bytes = await Platform.files.readBytes(path);

@@ -98,12 +98,12 @@ export class OrvaneCrypto {
       throw new GatewayFrameError('frame too short or not whole blocks');
     }
     if (!hasFrameMagic(frame)) {
-      LogUtil.v('invalid message header!');
+      LogUtil.w('invalid message header!');
       throw new GatewayFrameError('invalid message header');
     }
     const length = frameTextLength(frame);
     if (length > frame.length - FRAME_HEAD_LENGTH) {
-      LogUtil.v(`invalid message len: ${length}`);
+      LogUtil.w(`invalid message len: ${length}`);
       throw new GatewayFrameError(`invalid message length ${length}`);
     }
     if (LogUtil.enabled) {
@@ -137,7 +137,7 @@ export class OrvaneCrypto {
       return (await cryptoChannel.invokeMethod<Uint8Array>('generatePublicKeyXY')) ?? null;
     } catch (err) {
       if (!(err instanceof PlatformError)) throw err;
-      LogUtil.v(`There's something error when getting generatePublicKeyXY!!! ${err}`);
+      LogUtil.w(`There's something error when getting generatePublicKeyXY!!! ${err}`);
       return null;
     }
   }
@@ -149,7 +149,7 @@ export class OrvaneCrypto {
       );
     } catch (err) {
       if (!(err instanceof PlatformError)) throw err;
-      LogUtil.v(`There's something error when getting generateSharedECDHSecret!!! ${err}`);
+      LogUtil.w(`There's something error when getting generateSharedECDHSecret!!! ${err}`);
       return null;
     }
   }

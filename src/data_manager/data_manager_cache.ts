@@ -1,6 +1,7 @@
 import { decodeResponseBody } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
 import type { OrvResponse } from '../iot_network/orv_http_error';
+import { stackOf } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { AsyncLock } from '../iot_library_dataset/async_lock';
 import {
@@ -292,10 +293,6 @@ export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E |
       throw new UnreadableCache(`row ${i}: ${reasonOf(err)}`);
     }
   });
-}
-
-export function stackOf(err: unknown): string {
-  return err instanceof Error ? (err.stack ?? '') : '';
 }
 
 /** A named flag that is not given, or given as none, counts as true. */

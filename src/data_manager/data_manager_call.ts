@@ -2,7 +2,7 @@ import { readSuccessful, type Envelope } from '../data/bean/base_bean';
 import type { JsonMap } from '../data/bean/json_record';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { OrvResponse } from '../iot_network/orv_http_error';
-import { stackOf } from './data_manager_cache';
+import { stackOf } from '../iot_library_log/error_text';
 
 /** A failure as the error line shows it: a refused envelope as its JSON, anything else as its text. */
 export function failureText(err: unknown): string {

@@ -11,7 +11,7 @@ import type { Device } from '../model/device_models/iot_entity/device';
 import { INVOKE_FAILURE } from '../model/device_models/iot_entity/home_node';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
-import { stackOf } from './data_manager_cache';
+import { stackOf } from '../iot_library_log/error_text';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { Urls } from './network/url/urls';

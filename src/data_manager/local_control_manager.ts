@@ -98,7 +98,7 @@ export class LanLocalControl implements LocalControl {
       if (link === null) return false;
       return link.setMultiDeviceProperty(operations.map((o) => o.toJson()));
     } catch (e) {
-      LogUtil.v(`local control of ${gatewayId} failed: ${String(e)}`, { tag: TAG });
+      LogUtil.w(`local control of ${gatewayId} failed: ${String(e)}`, { tag: TAG });
       return false;
     }
   }
@@ -181,7 +181,7 @@ export class LanLocalControl implements LocalControl {
       try {
         if (CommonUtils.getControlLanDevice(gateway.id)?.setScene(sceneId) === true) return true;
       } catch (e) {
-        LogUtil.v(`scene ${scene.id} not run by ${gateway.id}: ${String(e)}`, { tag: TAG });
+        LogUtil.w(`scene ${scene.id} not run by ${gateway.id}: ${String(e)}`, { tag: TAG });
       }
     }
     return false;
@@ -280,7 +280,7 @@ async function routed(decide: () => boolean | Promise<boolean>): Promise<boolean
   try {
     return (await decide()) === true;
   } catch (e) {
-    LogUtil.v(`local control failed, the cloud takes it: ${String(e)}`, { tag: TAG });
+    LogUtil.w(`local control failed, the cloud takes it: ${String(e)}`, { tag: TAG });
     return false;
   }
 }

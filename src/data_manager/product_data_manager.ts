@@ -2,6 +2,7 @@ import { decodeResponseBody } from '../data/bean/base_bean';
 import { HttpManager } from '../global/http/http_manager';
 import { Product } from '../iot_core/iot_spec/spec_records';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import { stackOf } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Assets } from '../platform/assets';
 import { FrameworkErrorChannel } from '../utils/framework_error_channel';
@@ -20,10 +21,6 @@ const NO_VERSION = '0.0.0';
 
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function stackOf(err: unknown): string {
-  return err instanceof Error ? (err.stack ?? '') : '';
 }
 
 /** A refused reply carries its record; its text is the record's JSON. */

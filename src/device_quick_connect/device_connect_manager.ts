@@ -1,12 +1,12 @@
 import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { Device } from '../model/device_models/iot_entity/device';
-import { DeviceConnectEntity } from '../model/subarea_detail/onboarding_records';
 import { DeviceUtil } from '../utils/device_util';
 import { BleMeshManager } from './meshdevice/ble_mesh_manager';
 import type { OrvMeshDevice } from './meshdevice/orv_mesh_device';
 import type { MeshGatewayDevice, WifiDevice } from './wifidevice/config_link';
 import { MeshGatewayDeviceManager, WifiDeviceManager } from './wifidevice/config_device_manager';
+import { OnboardingRun } from '../model/device_connect/onboarding_run';
 
 const TAG = 'DeviceConnectManager';
 const POLL_MS = 1000;
@@ -115,7 +115,7 @@ export class DeviceConnectManager {
     try {
       found = await manager.startScan();
     } catch (err) {
-      LogUtil.v(`ble scan failed: ${err}`, { tag: TAG });
+      LogUtil.w(`ble scan failed: ${err}`, { tag: TAG });
     }
     await manager.stopScan();
     for (const bean of beans) {
@@ -167,8 +167,7 @@ export class DeviceConnectManager {
    * of the product change ("1200") says no; a failed request lets the bind go on.
    */
   async checkNewPidCanReplaceCurrentGateway(newPid: string, callback: (may: boolean) => void): Promise<void> {
-    const entity = DeviceConnectEntity._getInstance();
-    const current = entity.gatewayPid;
+    const current = OnboardingRun.gatewayPid;
     if (!current || current === '0') {
       callback(true);
       return;
@@ -178,8 +177,6 @@ export class DeviceConnectManager {
       callback(true);
       return;
     }
-    await entity._createPrebindKey(entity.slotId, (key) => callback(key?.code !== PRODUCT_CHANGE_REFUSED), {
-      pid,
-    });
+    await OnboardingRun.askProductChange(pid, (key) => callback(key?.code !== PRODUCT_CHANGE_REFUSED));
   }
 }

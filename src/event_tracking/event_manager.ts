@@ -46,7 +46,7 @@ async function orNull(read: Promise<string>): Promise<string | null> {
   try {
     return await read;
   } catch (err) {
-    LogUtil.v(`device identity: ${String(err)}`);
+    LogUtil.w(`device identity: ${String(err)}`);
     return null;
   }
 }

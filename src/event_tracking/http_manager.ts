@@ -23,7 +23,7 @@ export class HttpManager {
       const response = await b.syncRequest();
       if (response !== null) await onSuccess(response);
     } catch (err) {
-      LogUtil.v(`event upload: ${String(err)}`);
+      LogUtil.w(`event upload: ${String(err)}`);
     }
   }
 }

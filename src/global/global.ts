@@ -135,7 +135,7 @@ export class Global {
     if (accepted === String(Global.packageInfo.buildNumber)) {
       Global.privacyAccepted = true;
       void NativeMethod.initThirdSDK().catch((e) =>
-        LogUtil.v(`initThirdSDK failed: ${String(e)}`, { tag: TAG }),
+        LogUtil.w(`initThirdSDK failed: ${String(e)}`, { tag: TAG }),
       );
       await Global.initDB();
     } else {

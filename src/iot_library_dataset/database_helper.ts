@@ -2,6 +2,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../platform/sql_database';
 import { AsyncLock } from './async_lock';
+import { errorMessage } from '../iot_library_log/error_text';
 
 /** One entry of a creation or upgrade pass: "tableName" plus "crateTableSql" or "upgradeTableSql". */
 export type TableStatementEntry = Record<string, string>;
@@ -87,10 +88,6 @@ function printError(message: string): void {
   LogUtil.e(message, { tag: TAG });
 }
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 export interface DeleteOptions {
   where?: string | null;
   whereArgs?: readonly SqlValue[] | null;
@@ -168,7 +165,7 @@ export class DatabaseHelper {
       await this._onOpen(database);
       return database;
     } catch (err) {
-      printError(`db _initDb error: ${errorText(err)}`);
+      printError(`db _initDb error: ${errorMessage(err)}`);
       if (database) await database.close().catch(() => undefined);
       return null;
     }
@@ -202,7 +199,7 @@ export class DatabaseHelper {
         await database.execute(sql);
       }
     } catch (err) {
-      printError(`db _createTable error: ${errorText(err)}`);
+      printError(`db _createTable error: ${errorMessage(err)}`);
     }
   }
 
@@ -218,7 +215,7 @@ export class DatabaseHelper {
         await database.execute(sql);
       }
     } catch (err) {
-      printError(`db _upgradeTable error--------${errorText(err)}`);
+      printError(`db _upgradeTable error--------${errorMessage(err)}`);
     }
   }
 
@@ -230,7 +227,7 @@ export class DatabaseHelper {
       ]);
       return rows.length > 0;
     } catch (err) {
-      printError(`db isTableExisted error--------${errorText(err)}`);
+      printError(`db isTableExisted error--------${errorMessage(err)}`);
       return false;
     }
   }
@@ -246,7 +243,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await database.query(`SELECT * FROM ${identifier(table)} `);
     } catch (err) {
-      printError(`queryAllList error: ${errorText(err)}`);
+      printError(`queryAllList error: ${errorMessage(err)}`);
       return null;
     }
   }
@@ -263,7 +260,7 @@ export class DatabaseHelper {
       const rows = await database.query(`SELECT * FROM ${identifier(table)} WHERE ${where}`, args);
       return rows.length > 0 ? rows : null;
     } catch (err) {
-      printError(`query error: ${errorText(err)}`);
+      printError(`query error: ${errorMessage(err)}`);
       return null;
     }
   }
@@ -276,7 +273,7 @@ export class DatabaseHelper {
       print(`db insert ${id}`);
       return id;
     } catch (err) {
-      printError(`db insert error--------${errorText(err)}`);
+      printError(`db insert error--------${errorMessage(err)}`);
       return null;
     }
   }
@@ -287,7 +284,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await deleteRows(database, table, options);
     } catch (err) {
-      printError(`delete error: ${errorText(err)}`);
+      printError(`delete error: ${errorMessage(err)}`);
       return null;
     }
   }
@@ -318,7 +315,7 @@ export class DatabaseHelper {
         print(`db insert ${id}`);
         return id;
       } catch (err) {
-        printError(`db insert error--------${errorText(err)}`);
+        printError(`db insert error--------${errorMessage(err)}`);
         return null;
       }
     });
@@ -331,7 +328,7 @@ export class DatabaseHelper {
       if (!database) return null;
       return await database.query('SELECT COUNT(*) FROM event_track_table');
     } catch (err) {
-      printError(`rawQuery error: ${errorText(err)}`);
+      printError(`rawQuery error: ${errorMessage(err)}`);
       return null;
     }
   }
@@ -343,7 +340,7 @@ export class DatabaseHelper {
       await DatabaseHelper.reset();
       await Platform.sql.delete(fileName);
     } catch (err) {
-      printError(`db drop error: ${errorText(err)}`);
+      printError(`db drop error: ${errorMessage(err)}`);
     }
   }
 }

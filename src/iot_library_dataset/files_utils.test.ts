@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, existsSync, mkdirSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../iot_library_log/log_util';
 import { FixedPackageInfo } from '../platform/package_info';
 import { Platform } from '../platform/platform';
 import { NodeFileSystem } from '../platform/node/node_files';
@@ -10,6 +11,7 @@ import { FilesUtils } from './files_utils';
 let root: string;
 let files: NodeFileSystem;
 let logSpy: { mock: { calls: unknown[][] } };
+let logged: unknown[][];
 
 function onPlatform(platform: string): void {
   Platform.install({
@@ -25,10 +27,15 @@ beforeEach(() => {
   files = new NodeFileSystem(root);
   Platform.install({ files });
   onPlatform('android');
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // What the logger is given, as the lines of this file read: "FileUtils --: " and the message.
+  logged = [];
+  logSpy = { mock: { calls: logged } };
+  LogUtil.enabled = true;
+  LogUtil.setSink((_level, message, { tag }) => void logged.push([`${tag} --: ${String(message)}`]));
 });
 
 afterEach(() => {
+  LogUtil.reset();
   Platform.reset();
   vi.restoreAllMocks();
   rmSync(root, { recursive: true, force: true });

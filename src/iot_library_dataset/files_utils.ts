@@ -1,17 +1,18 @@
 import { checkPathComponent, dirName, joinPath, type FileStat } from '../platform/files';
 import { Platform } from '../platform/platform';
 import { AsyncLock } from './async_lock';
+import { errorMessage } from '../iot_library_log/error_text';
+import { LogUtil } from '../iot_library_log/log_util';
 
 // Names below the app's folders come partly from outside (a gateway's MAC, a screen's folder): each
 // component is checked, and the joined path must stay in its folder. MACs may carry colons.
 const FILE_COMPONENT = /^[A-Za-z0-9_\-.:]{1,200}$/;
 
-function print(message: string): void {
-  console.log(`FileUtils --: ${message}`);
-}
+const TAG = 'FileUtils';
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+/** A file that could not be listed or written: the caller goes on without it. */
+function warn(message: string): void {
+  LogUtil.w(message, { tag: TAG });
 }
 
 function relativeComponents(relative: string): string[] {
@@ -40,7 +41,7 @@ export class FilesUtils {
       if (!stat?.isDirectory) return null;
       return await Platform.files.list(folder);
     } catch (err) {
-      print(`error : ${errorText(err)}`);
+      warn(`error : ${errorMessage(err)}`);
       return null;
     }
   }
@@ -50,7 +51,7 @@ export class FilesUtils {
     try {
       void FilesUtils.writeToFile(Platform.files.folders.documents, fileName, text);
     } catch (err) {
-      print(`error : ${errorText(err)}`);
+      warn(`error : ${errorMessage(err)}`);
     }
   }
 
@@ -62,7 +63,7 @@ export class FilesUtils {
         const external = Platform.files.folders.external;
         if (external) void FilesUtils.writeToFile(external, fileName, text);
       } catch (err) {
-        print(`error : ${errorText(err)}`);
+        warn(`error : ${errorMessage(err)}`);
       }
     })();
   }
@@ -76,7 +77,7 @@ export class FilesUtils {
     try {
       path = joinPath(directory, ...relativeComponents(fileName));
     } catch (err) {
-      print(`write to file error: ${errorText(err)}`);
+      warn(`write to file error: ${errorMessage(err)}`);
       return Promise.resolve();
     }
     // The lock is taken at the call, so appends keep the order of the calls.
@@ -84,14 +85,14 @@ export class FilesUtils {
       try {
         if (!(await Platform.files.exists(path))) await Platform.files.mkdir(dirName(path));
       } catch (err) {
-        print(`write to file error: ${errorText(err)}`);
+        warn(`write to file error: ${errorMessage(err)}`);
         return;
       }
       try {
         await Platform.files.appendText(path, text);
-        if (await Platform.files.exists(path)) print('file save success');
+        if (await Platform.files.exists(path)) LogUtil.v('file save success', { tag: TAG });
       } catch (err) {
-        print(`write to file error: ${errorText(err)}`);
+        warn(`write to file error: ${errorMessage(err)}`);
       }
     });
   }

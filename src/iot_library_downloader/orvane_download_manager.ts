@@ -1,3 +1,4 @@
+import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
 import { DownloaderTask, NoDownloadStorageError } from './downloader_task';
@@ -19,10 +20,6 @@ export interface DownloadTaskItem {
 let items: DownloadTaskItem[] = [];
 let byId = new Map<string, DownloadTaskItem>();
 let initialized = false;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function finish(
   task: DownloaderTask,
@@ -91,7 +88,7 @@ export const OrvaneDownloadManager = {
     initialized = true;
     OrvaneDwonloader.registerCallback((id, status, percent) => {
       void fileDownloadCallback(id, status, percent).catch((e: unknown) =>
-        LogUtil.e(`download report failed: ${errorText(e)}`, { tag: TAG }),
+        LogUtil.e(`download report failed: ${errorMessage(e)}`, { tag: TAG }),
       );
     });
   },
@@ -119,7 +116,7 @@ export const OrvaneDownloadManager = {
       id = await task.startDownloadFile();
     } catch (e) {
       if (e instanceof NoDownloadStorageError) throw e;
-      LogUtil.w(`download not started: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`download not started: ${errorMessage(e)}`, { tag: TAG });
       task.status = DownloadTaskStatus.failed;
       onComplete(false, task);
       return task;

@@ -134,7 +134,7 @@ export class GatewayLanDevice {
   ): Promise<boolean> {
     LogUtil.v(`socket: connect device: ${this.ip}`, { tag: TAG });
     if (!linkKeyFromLocalToken(localToken)) {
-      LogUtil.v('socket: local token is not 16 bytes, link not opened', { tag: TAG });
+      LogUtil.w('socket: local token is not 16 bytes, link not opened', { tag: TAG });
       this.connected = false;
       errorFunc?.(new Error('local token is not 16 bytes'));
       return false;
@@ -171,7 +171,7 @@ export class GatewayLanDevice {
       this.connecting = false;
       this.connected = false;
       errorFunc?.(err);
-      LogUtil.v(`socket: unable to connect, error : ${err}`, { tag: TAG });
+      LogUtil.w(`socket: unable to connect, error : ${err}`, { tag: TAG });
       return false;
     }
   }
@@ -215,7 +215,7 @@ export class GatewayLanDevice {
     const framed = settled(OrvaneCrypto.encryptGatewayData(key, text));
     this.sendQueue = this.sendQueue.then(async () => {
       const frame = await framed;
-      if (frame instanceof Error) LogUtil.v(`frame not sent: ${frame.name}`, { tag: TAG });
+      if (frame instanceof Error) LogUtil.w(`frame not sent: ${frame.name}`, { tag: TAG });
       else if (generation === this.generation) this._write(frame);
     });
     return true;
@@ -227,7 +227,7 @@ export class GatewayLanDevice {
     if (LogUtil.enabled) LogUtil.v(`send socket data: ${bytesToHex(bytes)}`, { tag: TAG });
     const generation = this.generation;
     socket.write(bytes).catch((err: unknown) => {
-      LogUtil.v(`socket add exception:${err}`, { tag: TAG });
+      LogUtil.w(`socket add exception:${err}`, { tag: TAG });
       if (generation === this.generation) this._closeSocket();
     });
     return true;
@@ -276,7 +276,7 @@ export class GatewayLanDevice {
     const socket = this.socket;
     const key = linkKeyFromLocalToken(this._localToken);
     if (!socket || !key) {
-      LogUtil.v('socket: handshake failed, link closed', { tag: TAG });
+      LogUtil.w('socket: handshake failed, link closed', { tag: TAG });
       this._closeSocket();
       return;
     }
@@ -284,7 +284,7 @@ export class GatewayLanDevice {
     try {
       answer = challengeAnswer(key, all.subarray(0, CHALLENGE_LENGTH));
     } catch (err) {
-      LogUtil.v(`socket: handshake failed, link closed: ${(err as Error).name}`, { tag: TAG });
+      LogUtil.w(`socket: handshake failed, link closed: ${(err as Error).name}`, { tag: TAG });
       this._closeSocket();
       return;
     }
@@ -293,7 +293,7 @@ export class GatewayLanDevice {
     this.state = GatewaySocketState.authenticated;
     const generation = this.generation;
     socket.write(answer).catch((err: unknown) => {
-      LogUtil.v(`socket: handshake answer not sent, link closed: ${err}`, { tag: TAG });
+      LogUtil.w(`socket: handshake answer not sent, link closed: ${err}`, { tag: TAG });
       if (generation === this.generation) this._closeSocket();
     });
     LogUtil.v(`handeled encrypted data length = ${answer.length}`, { tag: TAG });
@@ -316,7 +316,7 @@ export class GatewayLanDevice {
     while (queue.length >= 8 && generation === this.generation) {
       const head = queue.peek(8);
       if (!hasFrameMagic(head)) {
-        LogUtil.v('invalid message header!', { tag: TAG });
+        LogUtil.w('invalid message header!', { tag: TAG });
         queue.dropFirstChunk();
         return;
       }
@@ -363,7 +363,7 @@ export class GatewayLanDevice {
         if (bytes instanceof Error) throw bytes;
         text = GatewayLanDevice._formatResponse(bytes);
       } catch (err) {
-        LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
         return;
       }
       if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
@@ -394,7 +394,7 @@ export class GatewayLanDevice {
         await Platform.files.mkdir(path.dir);
         await Platform.files.appendText(path.file, text);
       })
-      .catch((err: unknown) => LogUtil.v(`gateway dump not written: ${err}`, { tag: TAG }));
+      .catch((err: unknown) => LogUtil.w(`gateway dump not written: ${err}`, { tag: TAG }));
   }
 
   /** Resolves when every queued dump write is done. */
@@ -405,7 +405,7 @@ export class GatewayLanDevice {
   /** "gateway/log/" + MAC + ".txt" under external storage, else the documents folder. */
   dumpFilePath(): { dir: string; file: string } | null {
     if (!isValidMac(this.mac)) {
-      LogUtil.v('gateway dump skipped: the gateway MAC is not six hex pairs', { tag: TAG });
+      LogUtil.w('gateway dump skipped: the gateway MAC is not six hex pairs', { tag: TAG });
       return null;
     }
     const folders = Platform.files.folders;
@@ -419,7 +419,7 @@ export class GatewayLanDevice {
       this.restartIdleTimer();
       this.sink.notifySubscribers(this.did, text, false);
     } catch (err) {
-      LogUtil.v(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+      LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
     }
   }
 
@@ -431,7 +431,7 @@ export class GatewayLanDevice {
 
   _errorHandler(generation: number, error: unknown): void {
     if (generation !== this.generation) return;
-    LogUtil.v(`socket: error: ${error}`, { tag: TAG });
+    LogUtil.w(`socket: error: ${error}`, { tag: TAG });
     this._closeSocket();
   }
 

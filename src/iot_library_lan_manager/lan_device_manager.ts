@@ -206,7 +206,7 @@ export class LanDeviceManager implements LinkMessageSink {
       try {
         s(did, message, found);
       } catch (err) {
-        LogUtil.v(`gateway manager: subscriber failed: ${err}`, { tag: TAG });
+        LogUtil.w(`gateway manager: subscriber failed: ${err}`, { tag: TAG });
       }
     }
   }
@@ -224,7 +224,7 @@ export class LanDeviceManager implements LinkMessageSink {
       try {
         json = JSON.parse(message);
       } catch {
-        LogUtil.v(`gateway manager: message of ${did} is not JSON`, { tag: TAG });
+        LogUtil.w(`gateway manager: message of ${did} is not JSON`, { tag: TAG });
         return;
       }
       if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
@@ -255,7 +255,7 @@ export class LanDeviceManager implements LinkMessageSink {
         tag: TAG,
       });
     } catch {
-      LogUtil.v('gateway manager: Failed to get wifi information!', { tag: TAG });
+      LogUtil.w('gateway manager: Failed to get wifi information!', { tag: TAG });
     }
     return this.wifiInfo?.broadcastIP ?? null;
   }
@@ -283,7 +283,7 @@ export class LanDeviceManager implements LinkMessageSink {
       await udp.send(utf8.encode(GATEWAY_DISCOVER_TEXT), this.settings.discoveryPort, address);
       await udp.send(utf8.encode(DEVICE_DISCOVER_TEXT), this.settings.discoveryPort, address);
     } catch (err) {
-      LogUtil.v(`gateway manager: broadcast failed: ${err}`, { tag: TAG });
+      LogUtil.w(`gateway manager: broadcast failed: ${err}`, { tag: TAG });
     }
   }
 
@@ -296,7 +296,7 @@ export class LanDeviceManager implements LinkMessageSink {
       (g) => g.did === reply.did && g.mac.toLowerCase() === reply.mac.toLowerCase(),
     );
     if (!known) {
-      LogUtil.v(`gateway manager: reply from a gateway not bound to the project ignored, id = ${reply.did}`, {
+      LogUtil.w(`gateway manager: reply from a gateway not bound to the project ignored, id = ${reply.did}`, {
         tag: TAG,
       });
       return;

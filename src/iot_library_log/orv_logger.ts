@@ -1,6 +1,7 @@
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '../base/app_lifecycle';
 import { MmapCacheFileManager } from '../mmap_cache_file_manager/mmap_cache_file_manager';
 import { LogFileUtil } from './log_file_util';
+import { errorMessage } from './error_text';
 import { LogFormatter } from './log_formatter';
 import { OrvLogLevel, OrvLogMessage } from './orv_log_level';
 
@@ -12,7 +13,7 @@ export type ConsoleSink = (line: string) => void;
 
 /** Reports a failure of the log's own file output on the console, without logging it again. */
 function reportOutputFailure(err: unknown): void {
-  OrvLogger.consoleSink(`log output failed: ${err instanceof Error ? err.message : String(err)}`);
+  OrvLogger.consoleSink(`log output failed: ${errorMessage(err)}`);
 }
 
 /**

@@ -5,6 +5,7 @@ import { companyId, otaAuthTag } from '../config/build_settings';
 import { AesHelper } from '../crypto/aes_helper';
 import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { Global } from '../global/global';
+import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import {
   BleTimeoutError,
@@ -65,10 +66,6 @@ const CONTROL_TERMINATE = 0x03;
 const PADDING = 0xff;
 
 type Action = () => Promise<void>;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The time as "h:mm:ss.ffffff", the form the firmware entities read back. */
 export function durationText(ms: number): string {
@@ -305,7 +302,7 @@ export class OTAFirmwareUpdateManager {
       // A stale link of an earlier attempt is dropped first.
       await Platform.ble.disconnect(deviceId);
     } catch (e) {
-      LogUtil.w(`dropping the old link failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`dropping the old link failed: ${errorMessage(e)}`, { tag: TAG });
       this.report(DFUStatus.ConnectFailed);
       this.statusCallback?.(DFUStatus.OtaTerminate);
       return;
@@ -327,7 +324,7 @@ export class OTAFirmwareUpdateManager {
     Platform.ble.connect(deviceId, { timeoutMs: CONNECT_TIMEOUT_MS }).catch((e: unknown) => {
       if (this.stopped) return;
       if (!(e instanceof BleTimeoutError)) {
-        LogUtil.w(`connect failed: ${errorText(e)}`, { tag: TAG });
+        LogUtil.w(`connect failed: ${errorMessage(e)}`, { tag: TAG });
         return;
       }
       if (this.connectAttempts >= CONNECT_ATTEMPTS) {
@@ -396,7 +393,7 @@ export class OTAFirmwareUpdateManager {
     try {
       services = await OTABleScanManager.instance.discoverServices(deviceId);
     } catch (e) {
-      LogUtil.w(`service discovery failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`service discovery failed: ${errorMessage(e)}`, { tag: TAG });
       return null;
     }
     this.otaService = services.find((s) => normalizeBleUuid(s.uuid) === OTAConfig.otaServiceUUID) ?? null;
@@ -422,7 +419,7 @@ export class OTAFirmwareUpdateManager {
         try {
           await Platform.ble.setNotify(this.deviceId!, auth, true);
         } catch (e) {
-          LogUtil.w(`notifications of the authentication failed: ${errorText(e)}`, { tag: TAG });
+          LogUtil.w(`notifications of the authentication failed: ${errorMessage(e)}`, { tag: TAG });
           this.report(DFUStatus.DeviceScanFailed);
         }
       });
@@ -466,7 +463,7 @@ export class OTAFirmwareUpdateManager {
     try {
       await Platform.ble.requestMtu(deviceId, REQUESTED_MTU);
     } catch (e) {
-      LogUtil.w(`MTU request failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`MTU request failed: ${errorMessage(e)}`, { tag: TAG });
     }
     this.payloadSize = (await firstValueFrom(Platform.ble.mtu(deviceId))) - ATT_HEADER;
     let repeats = 0;
@@ -555,7 +552,7 @@ export class OTAFirmwareUpdateManager {
     try {
       mtu = await firstValueFrom(Platform.ble.mtu(this.deviceId!));
     } catch (e) {
-      LogUtil.w(`MTU unknown, ${mtu} assumed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`MTU unknown, ${mtu} assumed: ${errorMessage(e)}`, { tag: TAG });
     }
     this.chunkLength = chunkLengthFor(mtu);
     if (this.image.length === 0 || this.stopped) return;
@@ -602,7 +599,7 @@ export class OTAFirmwareUpdateManager {
       await Platform.ble.write(this.deviceId, data, chunk, { withoutResponse: Global.otaSpeedMode });
     } catch (e) {
       this.chunkInFlight = false;
-      LogUtil.w(`chunk write failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`chunk write failed: ${errorMessage(e)}`, { tag: TAG });
       this.report(DFUStatus.UploadFailed);
       // A stop that waited for this write runs now; nothing else is on its way.
       if (this.pendingStop) this.writeFileDataToCharacteristic(false);
@@ -661,7 +658,7 @@ export class OTAFirmwareUpdateManager {
     try {
       await Promise.race([this.writeControl(CONTROL_TERMINATE), limit]);
     } catch (e) {
-      LogUtil.w(`terminate command failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`terminate command failed: ${errorMessage(e)}`, { tag: TAG });
     } finally {
       clearTimeout(timer);
     }
@@ -720,7 +717,7 @@ export class OTAFirmwareUpdateManager {
     const action = this.writeQueue.shift();
     if (!action) return;
     action().catch((e: unknown) => {
-      LogUtil.w(`queued write failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`queued write failed: ${errorMessage(e)}`, { tag: TAG });
       this.report(DFUStatus.UploadFailed);
     });
   }
@@ -772,7 +769,7 @@ export class OTAFirmwareUpdateManager {
     const deviceId = this.deviceId;
     if (deviceId !== null) {
       void Platform.ble.disconnect(deviceId).catch((e: unknown) => {
-        LogUtil.w(`disconnect failed: ${errorText(e)}`, { tag: TAG });
+        LogUtil.w(`disconnect failed: ${errorMessage(e)}`, { tag: TAG });
       });
     }
     this.otaService = null;

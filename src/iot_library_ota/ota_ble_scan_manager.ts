@@ -1,6 +1,7 @@
 import { BehaviorSubject, lastValueFrom, toArray, type Observable, type Subscription } from 'rxjs';
 import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { AsyncLock } from '../iot_library_dataset/async_lock';
+import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { BleAdvertisement, BleService } from '../platform/ble_central';
 import { Platform } from '../platform/platform';
@@ -21,10 +22,6 @@ export interface BleOTAMeshDevice {
   bound: boolean;
   /** The host's handle of the peripheral. */
   deviceId: string;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -109,7 +106,7 @@ export class OTABleScanManager {
             })
             .pipe(toArray()),
         ).catch((e: unknown) => {
-          LogUtil.w(`MAC scan failed: ${errorText(e)}`, { tag: TAG });
+          LogUtil.w(`MAC scan failed: ${errorMessage(e)}`, { tag: TAG });
           return [];
         }),
       );
@@ -162,7 +159,7 @@ export class OTABleScanManager {
         this.results.next(this.lastResults);
       },
       error: (e: unknown) => {
-        LogUtil.w(`OTA scan failed: ${errorText(e)}`, { tag: TAG });
+        LogUtil.w(`OTA scan failed: ${errorMessage(e)}`, { tag: TAG });
         ended();
       },
       complete: ended,

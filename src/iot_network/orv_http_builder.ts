@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { BuildSettings } from '../config/build_settings';
+import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { HttpsAgents } from '../platform/https_agent_factory';
 import { Platform } from '../platform/platform';
@@ -425,7 +426,7 @@ export class OrvHttpBuilder {
   private onError(error: unknown): never {
     if (this._logFlag) {
       const uri = error instanceof AxiosError ? (error.config?.url ?? '') : '';
-      LogUtil.v(`error uri: ${uri} ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.w(`error uri: ${uri} ${errorMessage(error)}`);
     }
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     FrameworkErrorChannel.report({

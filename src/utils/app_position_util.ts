@@ -16,7 +16,7 @@ export class AppPositionUtil {
   static getAppLocation(): Promise<void> {
     Permissions.currentPosition()
       .then((p) => AppPositionUtil.sink?.(p.latitude, p.longitude))
-      .catch((e) => LogUtil.v(`no position: ${String(e)}`, { tag: 'AppPositionUtil' }));
+      .catch((e) => LogUtil.w(`no position: ${String(e)}`, { tag: 'AppPositionUtil' }));
     return Promise.resolve();
   }
 }

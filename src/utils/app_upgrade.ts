@@ -4,6 +4,7 @@ import { appTexts } from '../generated/text_lookup';
 import { Global } from '../global/global';
 import { HttpManager } from '../global/http/http_manager';
 import { isAllowedDownloadAddress } from '../iot_library_downloader/download_address';
+import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { joinPath } from '../platform/files';
 import { NativeChannel, Platform } from '../platform/platform';
@@ -25,10 +26,6 @@ const INSTALL_DELAY_MS = 1500;
 const CLOSE_AFTER_FAILURE_MS = 1000;
 /** Android's notification permission exists from this system version on. */
 const NOTIFICATION_PERMISSION_SDK = 33;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export type DownloadProgress = (received: number, total: number) => void;
 
@@ -76,7 +73,7 @@ export class AppUpgrade {
     try {
       await AppUpgrade.upgradeAndroid(url, md5);
     } catch (e) {
-      LogUtil.e(`upgrade error ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`upgrade error ${errorMessage(e)}`, { tag: TAG });
     }
   }
 
@@ -179,7 +176,7 @@ export class AppUpgrade {
           `${percent}%`,
           String(received),
           String(total),
-        ).catch((e: unknown) => LogUtil.w(`notification failed: ${errorText(e)}`, { tag: TAG }));
+        ).catch((e: unknown) => LogUtil.w(`notification failed: ${errorMessage(e)}`, { tag: TAG }));
       }
     }, AppUpgrade.now);
     let failure: unknown = null;
@@ -205,7 +202,7 @@ export class AppUpgrade {
         CommonUtil.showToast(appTexts.app_upgrade_fail);
       }
     } catch (e) {
-      LogUtil.e(`upgrade error ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`upgrade error ${errorMessage(e)}`, { tag: TAG });
     } finally {
       AppUpgrade.closeDialog();
     }
@@ -213,7 +210,7 @@ export class AppUpgrade {
 
   private static failed(failure: unknown): void {
     CommonUtil.showToast(appTexts.app_upgrade_fail);
-    LogUtil.e(`installer download failed: ${errorText(failure)}`, { tag: TAG });
+    LogUtil.e(`installer download failed: ${errorMessage(failure)}`, { tag: TAG });
     setTimeout(() => {
       if (AppUpgrade.notificationsAllowed) void AppUpgrade.hiddenNotification().catch(() => undefined);
       AppUpgrade.closeDialog();

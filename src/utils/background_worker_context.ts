@@ -1,4 +1,5 @@
 import type { WorkerParentLink } from '../platform/worker_host';
+import { errorText } from '../iot_library_log/error_text';
 
 /** A function the background worker runs; its argument and result cross threads as copies. */
 export type WorkerJob = (argument: any) => unknown;
@@ -35,10 +36,6 @@ export type WorkerAnswer = ReceiveMessage | FailedMessage | ReadyMessage;
 function isSendMessage(message: unknown): message is SendMessage {
   const m = message as SendMessage | null;
   return typeof m === 'object' && m !== null && m.kind === 'send' && typeof m.id === 'number';
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 /**

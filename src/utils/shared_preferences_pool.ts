@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { Global } from '../global/global';
 import type { DevEnv } from '../global/http/dev_environment';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -73,9 +74,7 @@ function positionKey(type: AutomationCacheType): string {
 }
 
 function decodeLegacyPassword(value: string): string {
-  const binary = atob(value);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return new TextDecoder('utf-8', { fatal: true }).decode(base64.decode(value));
 }
 
 /** Names, types and defaults of the app's persistent settings. */

@@ -1,9 +1,11 @@
+import { base64 } from '@scure/base';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { OrvHttpBuilder } from '../../iot_network/orv_http_builder';
 import type { OnRequestCallBack, OrvHttpError, OrvResponse } from '../../iot_network/orv_http_error';
 import { ToastUtil } from '../../utils/toast_util';
 import { DeviceBindHandShakeInfoEntity, GwPreBindEntity } from '../json/handshake_entities';
 import { NetworkConfig } from './network_config';
+import { errorMessage } from '../../iot_library_log/error_text';
 
 const TAG = 'HttpRequest';
 
@@ -39,21 +41,11 @@ function jsonText(body: JsonBody): string {
   return `{${parts.join(',')}}`;
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
 class CallError implements OnRequestCallBack {
   constructor(private readonly onCallError: (error: unknown) => void) {}
   onError(error: OrvHttpError): void {
     this.onCallError(error);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 export const HttpUtils = {
@@ -78,7 +70,7 @@ export const HttpUtils = {
       const response = await builder.log(settings.logFlag).build().syncRequest();
       if (response) onSuccess(response);
     } catch (error) {
-      LogUtil.showDebugToast(errorText(error));
+      LogUtil.showDebugToast(errorMessage(error));
       onError(error);
     }
   },
@@ -101,14 +93,14 @@ function handshakeCall(
   LogUtil.v(`${name} request`, { tag: TAG });
   void HttpUtils.fetchDataByPost(
     ApiUtils.getHandshakeUrl(),
-    (error) => onFailure(null, errorText(error)),
+    (error) => onFailure(null, errorMessage(error)),
     (response) => {
       const reply = DeviceBindHandShakeInfoEntity.fromJson(replyJson(response));
       if (isSuccess(reply.code)) {
         onSuccess(reply);
         return;
       }
-      LogUtil.v(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
+      LogUtil.w(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
       ToastUtil.showToast(reply.msg ?? '');
       onFailure(reply.code, reply.msg);
     },
@@ -144,9 +136,9 @@ export const HttpRequest = {
     const body: JsonBody = {
       did: args.did,
       deviceId: args.deviceId,
-      random: base64(args.random2),
-      iv: base64(args.iv1),
-      encryptResult: base64(args.encryptedRandom),
+      random: base64.encode(args.random2),
+      iv: base64.encode(args.iv1),
+      encryptResult: base64.encode(args.encryptedRandom),
       sessionId: args.sessionId,
       mac: args.mac,
       pid: args.pid,
@@ -173,7 +165,7 @@ export const HttpRequest = {
   ): void {
     void HttpUtils.fetchDataByPost(
       ApiUtils.getDeviceBindUrl(String(slotId)),
-      (error) => onFailure(null, errorText(error), error),
+      (error) => onFailure(null, errorMessage(error), error),
       (response) => {
         const reply = GwPreBindEntity.fromJson(replyJson(response));
         if (isSuccess(reply.code)) onSuccess(reply);

@@ -26,6 +26,7 @@ import {
   DeviceProvisioningType,
   DevScanDeviceType,
   DevScanMode,
+  MeshProgress,
 } from './ble_mesh_states';
 import {
   GATEWAY_SERVICE_AUTH_DATA_IN,
@@ -41,7 +42,8 @@ import { ErrorMsg } from './device_connect_error_code';
 import { GatewayProvisioningHandler } from './gateway_provisionerstates/gateway_provisioning_handler';
 import { answerState, commandPdu, IDENTIFY_COMMAND, RESET_COMMAND } from './identify_command';
 import { OrvMeshDevice, parseAdvertisement } from './orv_mesh_device';
-import { errorText, pduSummary } from './pdu_log';
+import { pduSummary } from './pdu_log';
+import { errorMessage } from '../../iot_library_log/error_text';
 import { PduPump } from './pdu_pump';
 import { MeshProvisioningHandler } from './provisionerstates/mesh_provisioning_handler';
 import { ProvisioningStatusLiveData } from './provisioning_status_live_data';
@@ -260,7 +262,7 @@ export class BleMeshManager {
   }
 
   async stopScan(): Promise<void> {
-    await Platform.ble.stopScan().catch((e) => LogUtil.v(`stopScan: ${errorText(e)}`, { tag: TAG }));
+    await Platform.ble.stopScan().catch((e) => LogUtil.w(`stopScan: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   async clearDisconnectedDevices(): Promise<void> {
@@ -270,7 +272,7 @@ export class BleMeshManager {
         void Platform.ble.disconnect(device.deviceId).catch(() => undefined);
       }
     } catch {
-      LogUtil.v('Try clearDisconnectedDevices failure.', { tag: TAG });
+      LogUtil.w('Try clearDisconnectedDevices failure.', { tag: TAG });
     }
   }
 
@@ -351,7 +353,7 @@ export class BleMeshManager {
       this.currentDevice = device;
       // On an existing link a failed set-up publishes nothing.
       void this.initMeshDeviceService(device.device).catch((e) =>
-        LogUtil.e(`set-up on the existing link failed: ${errorText(e)}`, { tag: TAG }),
+        LogUtil.e(`set-up on the existing link failed: ${errorMessage(e)}`, { tag: TAG }),
       );
       return;
     }
@@ -397,10 +399,10 @@ export class BleMeshManager {
   }
 
   private onConnectFailed(device: BleDevice, error: unknown, sequence: number): void {
-    LogUtil.v(`error caught when connectting : ${errorText(error)}`, { tag: TAG });
+    LogUtil.w(`error caught when connectting : ${errorMessage(error)}`, { tag: TAG });
     if (this.connectAttempts >= MAX_CONNECT_ATTEMPTS) {
       this.publish(DeviceConnectionState.connectFailed);
-      this.onProvisioningStateChanged(7, new ErrorMsg('00002', ''));
+      this.onProvisioningStateChanged(MeshProgress.connectFailed, new ErrorMsg('00002', ''));
       return;
     }
     void this.disconnect(device);
@@ -426,10 +428,10 @@ export class BleMeshManager {
       }
     } catch (e) {
       if (sequence !== this.sequence) return;
-      LogUtil.e(`service set-up failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`service set-up failed: ${errorMessage(e)}`, { tag: TAG });
       void this.disconnect(device);
       this.publish(DeviceConnectionState.connectFailed);
-      this.onProvisioningStateChanged(8, new ErrorMsg('00002', ''));
+      this.onProvisioningStateChanged(MeshProgress.servicesFailed, new ErrorMsg('00002', ''));
     }
   }
 
@@ -459,7 +461,7 @@ export class BleMeshManager {
     this.linkWatch = null;
     await Platform.ble
       .disconnect(device.deviceId)
-      .catch((e) => LogUtil.v(`disconnect: ${errorText(e)}`, { tag: TAG }));
+      .catch((e) => LogUtil.w(`disconnect: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   // GATT set-up, MTU and the pump.
@@ -578,7 +580,7 @@ export class BleMeshManager {
     if (!characteristic || id === null) return;
     void Platform.ble
       .write(id, characteristic, bytes, { withoutResponse: true })
-      .catch((e) => LogUtil.v(`write failed: ${errorText(e)}`, { tag: TAG }));
+      .catch((e) => LogUtil.w(`write failed: ${errorMessage(e)}`, { tag: TAG }));
   }
 
   // Identify and reset.
@@ -608,7 +610,7 @@ export class BleMeshManager {
     });
     // Not awaited: the link is ready (21 after a connect) before any answer can arrive.
     void (identify ? this._sendDeviceIdentifyAction() : this._sendDeviceResetAction()).catch((e: unknown) => {
-      LogUtil.e(`command not sent: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`command not sent: ${errorMessage(e)}`, { tag: TAG });
       this.publish(DeviceConnectionState.commandFailed);
     });
   }

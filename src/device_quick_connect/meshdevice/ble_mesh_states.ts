@@ -37,23 +37,73 @@ export class DeviceConnectionState {
   }
 }
 
-/** Mesh progress and failure codes. */
+/** The mesh progress and failure codes, in the order of a run, then the failures. */
+export const MeshProgress = {
+  startQueued: 0,
+  startConfirmArrived: 1,
+  firstCloudHandshake: 2,
+  cloudRandomReceived: 21,
+  cloudRandomQueued: 31,
+  deviceRandomArrived: 3,
+  secondCloudHandshake: 32,
+  bindInfoReceived: 33,
+  bindInfoQueued: 4,
+  completeArrived: 41,
+  bindingConfirmRequested: 42,
+  /** The cloud confirmed the binding. */
+  complete: 5,
+  /** Listed for listeners; no step reports it. */
+  unexpectedFailure: 6,
+  connectFailed: 7,
+  servicesFailed: 8,
+  startConfirmInvalid: 9,
+  firstCloudHandshakeFailed: 10,
+  deviceRandomInvalid: 11,
+  secondCloudHandshakeFailed: 12,
+  bindInfoFailed: 13,
+  bindingConfirmFailed: 14,
+} as const;
+
+/** The gateway progress and failure codes: a run's steps (0 to 8), then the failures. */
+export const GatewayProgress = {
+  /** The invite is being built. */
+  inviteStarting: 0,
+  /** The invite with the app's public key is queued. */
+  inviteQueued: 1,
+  inviteAnswered: 2,
+  /** The answer is being read as the gateway's public key. */
+  publicKeyArrived: 3,
+  /** Key agreed: the bind data is being built and encrypted. */
+  keyAgreed: 4,
+  firstPacketQueued: 5,
+  packetAcknowledged: 6,
+  /** The gateway confirmed the end of provisioning. */
+  complete: 7,
+  enrollmentStatus: 8,
+  inviteAnswerInvalid: 9,
+  publicKeyInvalid: 10,
+  bindDataFailed: 11,
+  acknowledgementInvalid: 12,
+  completionInvalid: 13,
+} as const;
+
+/** Mesh progress and failure codes (`MeshProgress`). */
 export class ProvisioningStates {
   private constructor(readonly code: number) {}
   static of = codedFamily((code) => new ProvisioningStates(code));
   /** Every code a progress entry may carry. */
-  static readonly KNOWN: ReadonlySet<number> = new Set([
-    0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 21, 31, 32, 33, 41, 42,
-  ]);
+  static readonly KNOWN: ReadonlySet<number> = new Set(Object.values(MeshProgress));
   toString(): string {
     return `${this.code}`;
   }
 }
 
-/** Gateway progress and failure codes (0 to 13). */
+/** Gateway progress and failure codes (`GatewayProgress`). */
 export class GatewayProvisioningStates {
   private constructor(readonly code: number) {}
   static of = codedFamily((code) => new GatewayProvisioningStates(code));
+  /** Every code a progress entry may carry. */
+  static readonly KNOWN: ReadonlySet<number> = new Set(Object.values(GatewayProgress));
   toString(): string {
     return `States.${this.code}`;
   }
@@ -67,6 +117,17 @@ export class ProState {
     return `${this.code}`;
   }
 }
+
+/** The kinds a gateway provisioning state reports (`GatewayProState`); notifications are read by them. */
+export const GatewayStateKind = {
+  start: 0,
+  startConfirm: 1,
+  /** The key agreement; never made current. */
+  encryptConfig: 2,
+  bindInfo: 3,
+  complete: 4,
+  enrollment: 5,
+} as const;
 
 /** The kind of a gateway provisioning state. */
 export class GatewayProState {

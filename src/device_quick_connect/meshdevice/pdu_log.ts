@@ -6,8 +6,3 @@ export function pduSummary(bytes: Uint8Array): string {
   const head = [...bytes.subarray(0, 2)].map((b) => b.toString(16).padStart(2, '0')).join('');
   return `0x${head} (${bytes.length} bytes)`;
 }
-
-/** The text of a caught failure, for a log line or an error record. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

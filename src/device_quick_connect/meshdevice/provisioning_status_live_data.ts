@@ -13,8 +13,6 @@ export class GatewayProvisionerProgress {
   constructor(readonly state: GatewayProvisioningStates) {}
 }
 
-const GATEWAY_MAX_CODE = 13;
-
 /**
  * The two progress lists of the engine. Each append publishes the same, grown list again, so every
  * emission carries the run's whole history; `clear` starts new lists.
@@ -39,7 +37,7 @@ export class ProvisioningStatusLiveData {
   }
 
   onMGatewayNodeStateUpdated(code: number): void {
-    if (!Number.isInteger(code) || code < 0 || code > GATEWAY_MAX_CODE) return;
+    if (!GatewayProvisioningStates.KNOWN.has(code)) return;
     const list = this.gateway.value;
     list.push(new GatewayProvisionerProgress(GatewayProvisioningStates.of(code)));
     this.gateway.next(list);

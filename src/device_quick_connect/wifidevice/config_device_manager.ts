@@ -128,7 +128,7 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
         { tag: TAG },
       );
     } catch {
-      LogUtil.v(`${this.kind.logName}: Failed to get wifi information!`, { tag: TAG });
+      LogUtil.w(`${this.kind.logName}: Failed to get wifi information!`, { tag: TAG });
     }
     const address = this.wifiIpInfo?.broadcastIP ?? null;
     if (!address || generation !== this.generation) return;
@@ -145,7 +145,7 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
         ttl: 1,
       });
     } catch (err) {
-      LogUtil.v(`${this.kind.logName}: broadcast failed: ${err}`, { tag: TAG });
+      LogUtil.w(`${this.kind.logName}: broadcast failed: ${err}`, { tag: TAG });
       return;
     }
     if (generation !== this.generation) {
@@ -156,7 +156,7 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
     this.udpSub = udp.messages.subscribe((d) => this.onReply(d));
     LogUtil.v(`${this.kind.logName}: send broadcast!!!`, { tag: TAG });
     await udp.send(utf8.encode(this.kind.discoverText), this.port, address).catch((err: unknown) => {
-      LogUtil.v(`${this.kind.logName}: broadcast failed: ${err}`, { tag: TAG });
+      LogUtil.w(`${this.kind.logName}: broadcast failed: ${err}`, { tag: TAG });
     });
   }
 
@@ -165,7 +165,7 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
     try {
       text = strictUtf8.decode(datagram.data);
     } catch {
-      LogUtil.v(`${this.kind.logName}: a reply that is not UTF-8 ignored`, { tag: TAG });
+      LogUtil.w(`${this.kind.logName}: a reply that is not UTF-8 ignored`, { tag: TAG });
       return;
     }
     LogUtil.v(`${this.kind.logName}: broadcast response =  ${text} address = ${datagram.address}`, {

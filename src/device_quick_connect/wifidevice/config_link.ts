@@ -172,7 +172,7 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
       attempt.then((late) => late.close()).catch(() => undefined);
       this.connected = false;
       FrameworkErrorChannel.report({ exception: err, stack: null, library: this.kind.connectReport });
-      LogUtil.v(`socket: unable to connect, error : ${err}`, { tag: TAG });
+      LogUtil.w(`socket: unable to connect, error : ${err}`, { tag: TAG });
       this.fail();
     } finally {
       if (timer !== null) clearTimeout(timer);
@@ -279,12 +279,12 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
   /** MD5 of the shared secret and the link salt; null for a key that is not a P-256 point or a failed agreement. */
   async _generateAesKey(deviceKey: Uint8Array): Promise<Uint8Array | null> {
     if (!OrvaneCrypto.isPublicKeyXY(deviceKey)) {
-      LogUtil.v('socket: the device key is not a P-256 point', { tag: TAG });
+      LogUtil.w('socket: the device key is not a P-256 point', { tag: TAG });
       return null;
     }
     const secret = await OrvaneCrypto.generateSharedECDHSecret(deviceKey.slice()).catch(() => null);
     if (!secret) {
-      LogUtil.v("There's something error when getting generateSharedECDHSecret!!!", { tag: TAG });
+      LogUtil.w("There's something error when getting generateSharedECDHSecret!!!", { tag: TAG });
       return null;
     }
     const salted = new Uint8Array(secret.length + 7);
@@ -319,7 +319,7 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
       try {
         text = await OrvaneCrypto.parseGatewayData(this.hashedAesKey, frame);
       } catch (err) {
-        LogUtil.v(`socket: answer cannot be decrypted: ${(err as Error).name}`, { tag: TAG });
+        LogUtil.w(`socket: answer cannot be decrypted: ${(err as Error).name}`, { tag: TAG });
       }
     }
     if (this.ended) return;
@@ -342,7 +342,7 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
   private lastState: S | null = null;
 
   _errorHandler(error: unknown): void {
-    LogUtil.v(`socket: error: ${error}`, { tag: TAG });
+    LogUtil.w(`socket: error: ${error}`, { tag: TAG });
     this.connected = false;
     const wasEnded = this.ended;
     this._closeSocket();
@@ -394,7 +394,7 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     try {
       socket?.close();
     } catch (err) {
-      LogUtil.v(`socket: close failed: ${err}`, { tag: TAG });
+      LogUtil.w(`socket: close failed: ${err}`, { tag: TAG });
     }
   }
 }

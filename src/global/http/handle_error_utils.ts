@@ -39,7 +39,7 @@ function _catchOauthError(): void {
   Global.agentCode = null;
   Global.projectId = null;
   const logout = GlobalErrorHooks.logoutWithNavigatorState;
-  if (!logout || !logout()) LogUtil.v('navigatorState is null');
+  if (!logout || !logout()) LogUtil.w('navigatorState is null');
 }
 
 function _errorCodeHandleFunction(statusCode: number): void {

@@ -196,7 +196,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
           },
           onError: (error) => {
             if (generation === this.generation)
-              LogUtil.v(`websocket error = ${scrub(String(error))}`, { tag: TAG });
+              LogUtil.w(`websocket error = ${scrub(String(error))}`, { tag: TAG });
           },
           onClose: () => {
             if (generation === this.generation) this.onDone(generation);
@@ -205,7 +205,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
         options,
       );
     } catch (error) {
-      LogUtil.v(`websocket connected failed ------ ${scrub(String(error))}`, { tag: TAG });
+      LogUtil.w(`websocket connected failed ------ ${scrub(String(error))}`, { tag: TAG });
       this.channel = null;
     }
     this.subscribeDevices((reply) => {
@@ -312,14 +312,14 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
         entity = NodePropertyHandler.handleNode(node, this.nodes);
       } catch (e) {
         // One bad node must not keep the others of the message out of the store.
-        LogUtil.v(`skipped reported node ${String(node.id)}: ${String(e)}`, { tag: TAG });
+        LogUtil.w(`skipped reported node ${String(node.id)}: ${String(e)}`, { tag: TAG });
         continue;
       }
       for (const subscriber of this._propsSubscribers) {
         try {
           subscriber(node, entity);
         } catch (e) {
-          LogUtil.v(`props subscriber failed: ${String(e)}`, { tag: TAG });
+          LogUtil.w(`props subscriber failed: ${String(e)}`, { tag: TAG });
         }
       }
     }

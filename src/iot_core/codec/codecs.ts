@@ -19,7 +19,7 @@ import {
   RemoteControlData,
   ThirdPartySyncPlugins,
 } from './value_records';
-import { stackOf } from '../utils/errors';
+import { stackOf } from '../../iot_library_log/error_text';
 
 /** What a codec reads of the property whose value it converts. */
 export interface CodecProperty {

@@ -6,7 +6,8 @@ import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../io
 import { NodeProperties } from '../iot_spec/node_properties';
 import type { Property } from '../iot_spec/spec_records';
 import { SetOperate, ToggleOperate } from '../operate/operate';
-import { ArgumentError, StateError, UnsupportedError, stackOf } from '../utils/errors';
+import { ArgumentError, StateError, UnsupportedError } from '../utils/errors';
+import { stackOf } from '../../iot_library_log/error_text';
 import { PropertyTypeValidator } from '../value/property_type_validator';
 import { StateMachine, type AttributeSlot, type EntityState, type UndoState } from '../value/state_machine';
 import { kindOf } from '../value/value_kind';

@@ -40,13 +40,3 @@ export class ArgumentError extends Error {
       : `Invalid argument(s) (${this.argumentName}): ${this.message}`;
   }
 }
-
-/** The trace text logged next to an error. */
-export function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
-/** The text form of an error as written into log lines. */
-export function errorText(error: unknown): string {
-  return String(error);
-}

@@ -68,7 +68,7 @@ export class AppModel extends ProviderModel {
     try {
       record = await this.services.queryAppUpgrade();
     } catch (e) {
-      LogUtil.v(`upgrade query failed: ${String(e)}`, { tag: TAG });
+      LogUtil.w(`upgrade query failed: ${String(e)}`, { tag: TAG });
       return;
     }
     if (record === null) return;
@@ -114,7 +114,7 @@ export class AppModel extends ProviderModel {
     if (showDialog && !this.forceUpgrade) {
       this.services
         .fetchHouseListData()
-        .catch((e) => LogUtil.v(`project list refresh failed: ${String(e)}`, { tag: TAG }))
+        .catch((e) => LogUtil.w(`project list refresh failed: ${String(e)}`, { tag: TAG }))
         .then(() => this.showProjectLostDialog());
     }
     errorFn?.();

@@ -11,7 +11,6 @@ import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { Area } from '../device_models/iot_entity/area';
 import type { Room } from '../device_models/iot_entity/room';
 import {
-  DeviceConnectEntity,
   DeviceScanMacPageArguments,
   DevicesTypeFlag,
   MultiDeviceBindPageArguments,
@@ -20,6 +19,7 @@ import type { Nav } from '../subarea_detail/subarea_host';
 import { DeviceSlotService, SlotScreen } from './device_slot_service';
 import { defaultOnboardingHost, scanShape, type OnboardingHost } from './onboarding_host';
 import { scanDeviceCode } from './scan_device_code';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'DeviceSelectRoomPage';
 export const DEVICE_SELECT_ROOM_ROUTE = '/deviceSelectRoomPage';
@@ -31,8 +31,6 @@ export const ALL_AREA_ID = '0';
  * areas whose rooms are listed. Its flows lead on to the bind page or a new slot.
  */
 export class DeviceSelectRoomModel extends ProviderModel {
-  static connectEntity: DeviceConnectEntity | null = null;
-
   areaList: Area[] = [];
   selectArea: Area | null = null;
   showAreaList: Area[] = [];
@@ -45,7 +43,7 @@ export class DeviceSelectRoomModel extends ProviderModel {
 
   /** Before the first build; it does not notify. */
   init(allAreaName: string = new S().common_text_all_area): void {
-    DeviceSelectRoomModel.connectEntity = DeviceConnectEntity._getInstance();
+    OnboardingRun.begin();
     this.areaList = AreaDataManager.mapToList();
     const all = new Area({
       id: ALL_AREA_ID,
@@ -74,7 +72,7 @@ export class DeviceSelectRoomModel extends ProviderModel {
   async tapRoom(nav: Nav, room: Room | null, flag: DevicesTypeFlag | null): Promise<void> {
     // The slot flows need a room: a row without a cached room leads nowhere.
     if (room === null) return;
-    DeviceConnectEntity._getInstance().room = room;
+    OnboardingRun.chooseRoom(room);
     if (flag === DevicesTypeFlag.FLAG_FULL_SCREEN_SWITCH) {
       await this.slots.nameFullScreenSwitchSlot(nav);
       return;

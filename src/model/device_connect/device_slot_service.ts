@@ -8,8 +8,8 @@ import { Api, type CreateSlotBean } from '../../global/http/api';
 import { failureToastText } from '../../global/http/failure_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { OrvHttpError } from '../../iot_network/orv_http_error';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { defaultSubAreaHost, type Nav, type SubAreaHost } from '../subarea_detail/subarea_host';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'DeviceSlotService';
 
@@ -120,7 +120,7 @@ export class DeviceSlotService {
   }
 
   private get roomId(): string {
-    return DeviceConnectEntity._getInstance().room?.id ?? '';
+    return OnboardingRun.roomId;
   }
 
   /** The naming page for a scanned MAC; its confirm creates the slot. */
@@ -272,12 +272,11 @@ export class DeviceSlotService {
       buttonTitle: s.common_next_step,
       buttonCallback: (namingNav: Nav, name: string) => {
         this.host.showLoading(namingNav, s.common_device_bind);
-        const entity = DeviceConnectEntity._getInstance();
         this.data.createSlot(name, this.roomId, { pid: FULL_SCREEN_SWITCH_PID }).then(
           (record) => {
             this.host.dismissLoading();
-            entity.slotId = record.data ?? null;
-            onCreated(entity.slotId ?? '');
+            OnboardingRun.chooseSlot(record.data ?? null);
+            onCreated(OnboardingRun.slotId ?? '');
             setTimeout(() => this.host.pushReplacementNamed(namingNav, '/discoveryWifiDevicePage'), 200);
           },
           (err: unknown) => {

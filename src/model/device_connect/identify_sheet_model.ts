@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
-import type { DeviceConnectionState } from '../../device_quick_connect/meshdevice/ble_mesh_states';
+import { DeviceConnectionState } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import { DeviceUtil } from '../../utils/device_util';
 import { ConnectState, DiscoveryItemType, UIMode } from './nearby_device_records';
@@ -105,48 +105,48 @@ export class IdentifySheetModel {
       this.showIdentify = true;
       this.showMain = true;
     };
-    switch (state.code) {
-      case 14:
+    switch (state) {
+      case DeviceConnectionState.identifyAccepted:
         this.setView(ConnectState.success_cmd_send, UIMode.identify);
         both();
         this.identifyDisabled = this.lightSensor;
         this.mainDisabled = false;
         break;
-      case 18:
+      case DeviceConnectionState.identifyLimited:
         this.setView(ConnectState.failure_times_limit, UIMode.identify);
         both();
         this.identifyDisabled = true;
         break;
-      case 20:
+      case DeviceConnectionState.identifyTimedOut:
         this.setView(ConnectState.failure_time_out, UIMode.identify);
         both();
         this.identifyDisabled = true;
         if (this.host.firstVersion && this.host.type === DiscoveryItemType.resetDevice)
           this.mainDisabled = true;
         break;
-      case 16:
+      case DeviceConnectionState.connectFailed:
         this.setView(ConnectState.failure_ble_connect, UIMode.identify);
         both();
         this.identifyDisabled = this.lightSensor;
         this.mainDisabled = false;
         break;
-      case 6:
+      case DeviceConnectionState.connected:
         this.setView(ConnectState.success_ble_connect, UIMode.identify);
         return;
-      case 19:
+      case DeviceConnectionState.resetTimedOut:
         this.setView(ConnectState.failure_time_out, UIMode.reset);
         both();
         this.identifyDisabled = true;
         this.mainDisabled = true;
         break;
-      case 17:
+      case DeviceConnectionState.resetLimited:
         this.setView(ConnectState.failure_times_limit, UIMode.reset);
         this.showIdentify = false;
         this.showMain = true;
         this.mainDisabled = false;
         this.retry = true;
         break;
-      case 13:
+      case DeviceConnectionState.resetAccepted:
         this.setView(ConnectState.success_cmd_send, UIMode.reset);
         this.showIdentify = false;
         this.showMain = true;

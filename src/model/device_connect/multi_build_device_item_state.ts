@@ -5,6 +5,7 @@ import {
   ItemUIType,
 } from '../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
+import { MeshProgress } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { ErrorMsg } from '../../device_quick_connect/meshdevice/device_connect_error_code';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import type { ProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
@@ -12,9 +13,9 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
-import { DeviceAccessNetworkUtil } from '../../ui/pages/device_connect/wifi_device/device_access_network_util';
+import { DeviceAccessNetworkUtil } from './device_access_network_util';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'MultiBuildDeviceItem';
 
@@ -25,32 +26,30 @@ const NOT_FOUND_FAIL_MS = 1000;
 
 /** Progress and hint per engine step; the first step keeps the "Connecting..." hint. */
 const PROGRESS_BY_STATE: ReadonlyMap<number, [string, boolean]> = new Map([
-  [0, ['35%', false]],
-  [1, ['40%', true]],
-  [2, ['45%', true]],
-  [21, ['50%', true]],
-  [31, ['55%', true]],
-  [3, ['60%', true]],
-  [32, ['65%', true]],
-  [33, ['70%', true]],
-  [4, ['75%', true]],
-  [41, ['80%', true]],
-  [42, ['85%', true]],
+  [MeshProgress.startQueued, ['35%', false]],
+  [MeshProgress.startConfirmArrived, ['40%', true]],
+  [MeshProgress.firstCloudHandshake, ['45%', true]],
+  [MeshProgress.cloudRandomReceived, ['50%', true]],
+  [MeshProgress.cloudRandomQueued, ['55%', true]],
+  [MeshProgress.deviceRandomArrived, ['60%', true]],
+  [MeshProgress.secondCloudHandshake, ['65%', true]],
+  [MeshProgress.bindInfoReceived, ['70%', true]],
+  [MeshProgress.bindInfoQueued, ['75%', true]],
+  [MeshProgress.completeArrived, ['80%', true]],
+  [MeshProgress.bindingConfirmRequested, ['85%', true]],
 ]);
 
 const FAILURE_BY_STATE: ReadonlyMap<number, DeviceAccessErrorType> = new Map([
-  [6, DeviceAccessErrorType.unCatchError],
-  [7, DeviceAccessErrorType.bleConnectTimeout],
-  [8, DeviceAccessErrorType.bleDisconnectInWorking],
-  [9, DeviceAccessErrorType.bleDisconnectInWorking],
-  [10, DeviceAccessErrorType.firstHandshakeCloud2AppError],
-  [11, DeviceAccessErrorType.firstHandshakeApp2DeviceError],
-  [12, DeviceAccessErrorType.secondHandshakeCloud2AppError],
-  [13, DeviceAccessErrorType.secondHandshakeApp2DeviceError],
-  [14, DeviceAccessErrorType.thirdHandshakeApp2CloudError],
+  [MeshProgress.unexpectedFailure, DeviceAccessErrorType.unCatchError],
+  [MeshProgress.connectFailed, DeviceAccessErrorType.bleConnectTimeout],
+  [MeshProgress.servicesFailed, DeviceAccessErrorType.bleDisconnectInWorking],
+  [MeshProgress.startConfirmInvalid, DeviceAccessErrorType.bleDisconnectInWorking],
+  [MeshProgress.firstCloudHandshakeFailed, DeviceAccessErrorType.firstHandshakeCloud2AppError],
+  [MeshProgress.deviceRandomInvalid, DeviceAccessErrorType.firstHandshakeApp2DeviceError],
+  [MeshProgress.secondCloudHandshakeFailed, DeviceAccessErrorType.secondHandshakeCloud2AppError],
+  [MeshProgress.bindInfoFailed, DeviceAccessErrorType.secondHandshakeApp2DeviceError],
+  [MeshProgress.bindingConfirmFailed, DeviceAccessErrorType.thirdHandshakeApp2CloudError],
 ]);
-const COMPLETE_STATE = 5;
-
 export type ItemCompleted = (success: boolean, type: DeviceAccessErrorType, errorCode: string | null) => void;
 
 /** What one bind uses of the engine. */
@@ -73,7 +72,7 @@ export const defaultItemBindEngine: ItemBindEngine = {
 export function itemStatusText(bean: BleMeshDeviceBean, s: S = new S()): string {
   if (bean.mac !== '' && bean.bindSuccess) return s.common_text_bind_success;
   if (bean.mac === '') return s.multi_page_item_without_code;
-  return DeviceConnectEntity.current?.foundNearby(bean.mac) === true ? '' : s.multi_page_item_with_code;
+  return OnboardingRun.foundNearby(bean.mac) ? '' : s.multi_page_item_with_code;
 }
 
 /**
@@ -162,7 +161,7 @@ export class MultiBuildDeviceItemState extends ChangeNotifier {
       this._dealAccessProgressAndHint(progress, withHint ? this.s.common_text_binding : null);
       return;
     }
-    if (code === COMPLETE_STATE) {
+    if (code === MeshProgress.complete) {
       this.cancelTimer();
       LogUtil.v('PROVISIONING_COMPLETE', { tag: TAG });
       this._dealConfigProgressStatus(true);

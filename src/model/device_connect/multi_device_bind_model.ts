@@ -17,7 +17,6 @@ import { CommonUtil } from '../../utils/common_util';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { PermissionUtil } from '../../utils/permission_util';
 import {
-  DeviceConnectEntity,
   DeviceScanMacPageArguments,
   MultiDeviceBindPageArguments,
 } from '../subarea_detail/onboarding_records';
@@ -36,6 +35,8 @@ import {
   type OnboardingHost,
 } from './onboarding_host';
 import { scanDeviceCode } from './scan_device_code';
+import { OnboardingRun } from './onboarding_run';
+import type { Room } from '../device_models/iot_entity/room';
 
 const TAG = 'MultiDeviceBindPageV2';
 export const MULTI_DEVICE_BIND_ROUTE = '/multiDeviceBindPageV2';
@@ -118,17 +119,17 @@ export class MultiDeviceBindModel {
   }
 
   private get roomId(): string {
-    return DeviceConnectEntity._getInstance().room?.id ?? '';
+    return OnboardingRun.roomId;
+  }
+
+  /** The room the devices are bound into. */
+  get room(): Room | null {
+    return OnboardingRun.room;
   }
 
   /** The row state of a bean on the list. */
   itemState(bean: BleMeshDeviceBean): MultiBuildDeviceItemState | null {
     return this.items.get(bean) ?? null;
-  }
-
-  /** The page is shown (again): its flows may run. */
-  attach(): void {
-    this.disposed = false;
   }
 
   initData(args: MultiDeviceBindPageArguments | null): Promise<void> {

@@ -1,6 +1,13 @@
 import { ChangeNotifier } from '../../lib_commonui_widget/change_notifier';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 
+// The rows of the BLE bind list, for the screens that draw them.
+export {
+  BleMeshDeviceBean,
+  DeviceAccessErrorType,
+  ItemUIType,
+} from '../../device_quick_connect/device_connect_manager';
+
 // The records and kinds of the nearby-device screens, their list model and the identify sheet.
 
 /** Why the nearby-device screen was opened. */

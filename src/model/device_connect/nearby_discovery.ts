@@ -3,6 +3,7 @@ import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_m
 import { DevScanMode } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import { S } from '../../generated/l10n';
+import { errorMessage } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonToastType } from '../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -36,6 +37,9 @@ async function hostInfo(): Promise<HostInfo> {
  * ending closes the status toast; a failed scan keeps the previous list.
  */
 export class NearbyDiscovery {
+  private stopped = false;
+  private scanning = false;
+
   constructor(
     private readonly model: BleNearbyDevicesListModel,
     private readonly options: {
@@ -46,6 +50,13 @@ export class NearbyDiscovery {
       context: unknown;
     },
   ) {}
+
+  /** The screen has gone: a scan under way ends now and no later step starts one. */
+  stop(): void {
+    this.stopped = true;
+    // Only its own scan: another screen's may have started meanwhile.
+    if (this.scanning) void BleMeshManager.getInstance().stopScan();
+  }
 
   /** Completes when the chain has ended, however it ended. */
   async _startDiscoveryWithVerify(): Promise<void> {
@@ -84,6 +95,7 @@ export class NearbyDiscovery {
   }
 
   async _discoveryBleMeshDevices(): Promise<void> {
+    if (this.stopped) return;
     const s = new S();
     const type = this.options.type();
     const manager = BleMeshManager.getInstance();
@@ -93,18 +105,22 @@ export class NearbyDiscovery {
       customDefaultHint: this.options.firstVersion ? null : s.ble_device_scanning_2,
     });
     let scanned: OrvMeshDevice[];
+    this.scanning = true;
     try {
       scanned = await manager.startScan({
         scanMode: type === DiscoveryItemType.resetDevice ? DevScanMode.SCAN_ALL : DevScanMode.SCAN_UN_BIND,
       });
     } catch (e) {
-      LogUtil.e(`scan failed: ${e instanceof Error ? e.message : String(e)}`, { tag: TAG });
+      this.scanning = false;
+      LogUtil.e(`scan failed: ${errorMessage(e)}`, { tag: TAG });
       toast.updateToast(CommonToastType.failure, s.device_scan_fail);
       await manager.stopScan();
       return;
     }
+    this.scanning = false;
     toast.dismiss();
     await manager.stopScan();
+    if (this.stopped) return;
     const byBindFlag = this.options.firstVersion && type === DiscoveryItemType.resetDevice;
     const list = BleNearbyDevicesListModel.arrangeScanResult(scanned, type, (d) =>
       byBindFlag ? d.bindFlag === 1 : BleNearbyDevicesListModel.verifyDeviceAlreadyInHouse(d.mac),

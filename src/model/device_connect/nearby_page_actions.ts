@@ -7,10 +7,11 @@ import { CommonToastType } from '../../lib_commonui_widget/widgets/dialog/common
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { DeviceConnectEntity, MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
+import { MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
 import type { Nav } from '../subarea_detail/subarea_host';
 import type { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DeviceSlotService, SlotScreen } from './device_slot_service';
+import { OnboardingRun } from './onboarding_run';
 
 const TAG = 'NearbyPageActions';
 
@@ -37,12 +38,12 @@ export class NearbyPageActions {
   }
 
   private get roomId(): string {
-    return DeviceConnectEntity._getInstance().room?.id ?? '';
+    return OnboardingRun.roomId;
   }
 
   /** "Confirm adding": the MAC goes into the screen's slot, or a named new slot then the bind page. */
   _scanResultAction(mac: string): void {
-    DeviceConnectEntity._getInstance().addedFromNearby([mac]);
+    OnboardingRun.addedFromNearby([mac]);
     const slotId = this.page.slotId();
     if (slotId !== '') {
       void this.slots.fillSlotMac(this.page.nav, slotId, mac, {
@@ -102,7 +103,7 @@ export class NearbyPageActions {
       },
     });
     const params = this.model.dealNetworkParams();
-    const room = DeviceConnectEntity._getInstance().room;
+    const room = OnboardingRun.room;
     const roomId = room?.id ?? '';
     return new Promise<void>((settle) => {
       const failed = () => {
@@ -110,13 +111,13 @@ export class NearbyPageActions {
         settle();
       };
       if (room === null) {
-        LogUtil.v('batch add without an onboarding room', { tag: TAG });
+        LogUtil.w('batch add without an onboarding room', { tag: TAG });
         failed();
         return;
       }
       Api.createBatchSlot(
         (code) => {
-          LogUtil.v(`batch add refused: ${code ?? 'no code'}`, { tag: TAG });
+          LogUtil.w(`batch add refused: ${code ?? 'no code'}`, { tag: TAG });
           failed();
         },
         room.houseId ?? '',
@@ -124,7 +125,7 @@ export class NearbyPageActions {
         params.names,
         roomId,
         () => {
-          DeviceConnectEntity._getInstance().addedFromNearby(params.macs);
+          OnboardingRun.addedFromNearby(params.macs);
           DeviceDataManager.fetchDeviceList(roomId)
             .then(
               () => toast.updateToast(CommonToastType.success, s.common_dialog_hint_add_success),

@@ -7,12 +7,12 @@ import type { PropertyHandleId } from '../../iot_core/iot_spec/node_property_tab
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { NodeComponent, type ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
 import { ActionExtensions, ComponentActionExtensions } from '../../iot_core/operate/action_extensions';
-import { errorText } from '../../iot_core/utils/errors';
 import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { AirConditionerControlType } from '../subarea_detail/subarea_host';
+import { errorText } from '../../iot_library_log/error_text';
 
 const TAG = 'AirConditionerControlPageModel';
 

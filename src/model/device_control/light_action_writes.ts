@@ -1,11 +1,11 @@
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { PropertyActionableNode } from '../../iot_core/node/node_tree';
-import { errorText } from '../../iot_core/utils/errors';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { Area } from '../device_models/iot_entity/area';
 import { Room } from '../device_models/iot_entity/room';
+import { errorText } from '../../iot_library_log/error_text';
 
 const TAG = 'LightActionWrites';
 

@@ -240,6 +240,39 @@ describe('light writes', () => {
     expect(events).toEqual(expected);
   });
 
+  it('a moving slider sends one brightness a second by the model clock, holds the rest for the end of the second, and sends its release', async () => {
+    // The model's clock, not the system's: it runs a second ahead of the timers before the second report.
+    let clock = 40_000;
+    const slider = new LightControlPageModel({ logEvent: () => undefined, now: () => clock });
+    const light = target('light');
+    const seen: Array<[unknown, number]> = [];
+    const sub = StateMachine.streamOf(light.nodeKey, 'l').subscribe((v) =>
+      seen.push([v, Date.now() - START]),
+    );
+    seen.length = 0;
+    const after = async (ms: number, clockMs = ms) => {
+      clock += clockMs;
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    slider.slideBright(light, 20, false);
+    await after(600, 1600);
+    slider.slideBright(light, 30, false);
+    await after(300);
+    slider.slideBright(light, 40, false);
+    await after(2000);
+    slider.slideBright(light, 60, true);
+    await after(2000);
+    sub.unsubscribe();
+    // 20 and 30 go at once; 40 waits for the end of 30's second (1600 ms); the release goes at once.
+    // Each is written 500 ms after it goes.
+    expect(seen).toEqual([
+      [20, 500],
+      [30, 1100],
+      [40, 2100],
+      [60, 3400],
+    ]);
+  });
+
   it('a pending step still writes after the sheet has closed', async () => {
     const light = target('light');
     model.setBright(light, 35);

@@ -4,18 +4,20 @@ import { EventType } from '../../event_tracking/event_type';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { LightCategoryProperty, NodeCommonProperty } from '../../iot_core/property_accessors';
-import { errorText } from '../../iot_core/utils/errors';
 import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { Area } from '../device_models/iot_entity/area';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { Room } from '../device_models/iot_entity/room';
+import { errorText } from '../../iot_library_log/error_text';
 
 const TAG = 'LightControlPageModel';
 
 /** A burst of delayed calls within this time ends in one write of the last call. */
 export const LIGHT_WRITE_DELAY_MS = 500;
+/** At most one brightness write per this time while the slider moves, plus the release. */
+export const SLIDER_WRITE_INTERVAL_MS = 1000;
 
 /** Records one usage event; never fails. */
 export type LightEventLog = (type: EventType, params?: EventParams) => void;
@@ -64,11 +66,15 @@ export function nodeTypeCode(node: unknown): string {
 
 export interface LightControlPageModelOptions {
   logEvent?: LightEventLog;
+  /** The clock of the slider's write interval. */
+  now?: () => number;
 }
 
 /**
  * The light sheet's writes. Brightness and the wheels' values are delayed: a burst of delayed calls
- * writes only its last. Colour temperature and colour from a preset or a confirmed edit go at once.
+ * writes only its last. A moving slider sends at most one brightness per interval, the value shown
+ * when the interval ends, and always its release. Colour temperature and colour from a preset or a
+ * confirmed edit go at once.
  * No write waits for its result, and none fails to the caller: a refused write is logged and the
  * power shown before it is put back.
  */
@@ -76,10 +82,48 @@ export class LightControlPageModel extends ProviderModel {
   /** Bumped by every delayed call; a step runs only when no later delayed call came. */
   private delayedCalls = 0;
   readonly logEvent: LightEventLog;
+  private readonly now: () => number;
+  private lastSliderWrite = 0;
+  /** A brightness shown but not yet sent, written when the write interval ends. */
+  private unsentBrightness: { node: unknown; percent: number } | null = null;
+  private trailingWrite: ReturnType<typeof setTimeout> | null = null;
 
-  constructor({ logEvent = logLightEvent }: LightControlPageModelOptions = {}) {
+  constructor({ logEvent = logLightEvent, now = Date.now }: LightControlPageModelOptions = {}) {
     super();
     this.logEvent = logEvent;
+    this.now = now;
+  }
+
+  /** A slider report: written now when the interval has passed or the slider was released, else held. */
+  slideBright(node: unknown, percent: number, released: boolean): void {
+    const t = this.now();
+    if (t - this.lastSliderWrite > SLIDER_WRITE_INTERVAL_MS || released) {
+      this.writeSlider(node, percent, t);
+    } else {
+      this.holdSlider(node, percent, this.lastSliderWrite + SLIDER_WRITE_INTERVAL_MS - t);
+    }
+  }
+
+  private writeSlider(node: unknown, percent: number, at: number): void {
+    this.unsentBrightness = null;
+    if (this.trailingWrite !== null) clearTimeout(this.trailingWrite);
+    this.trailingWrite = null;
+    this.setBright(node, percent);
+    this.lastSliderWrite = at;
+  }
+
+  /** Keeps a value shown but not sent; it goes out when the interval ends, also after the sheet closed. */
+  private holdSlider(node: unknown, percent: number, wait: number): void {
+    this.unsentBrightness = { node, percent };
+    if (this.trailingWrite !== null) return;
+    this.trailingWrite = setTimeout(
+      () => {
+        this.trailingWrite = null;
+        const unsent = this.unsentBrightness;
+        if (unsent !== null) this.writeSlider(unsent.node, unsent.percent, this.now());
+      },
+      Math.max(0, wait),
+    );
   }
 
   setBright(node: unknown, percent: number): void {

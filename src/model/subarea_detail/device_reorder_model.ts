@@ -140,7 +140,7 @@ export class DeviceReorderModel extends ChangeNotifier {
     if (power !== null) {
       power.toggleRemoteValue().then(
         () => this.ports.showToast(new S().common_success),
-        (e: unknown) => LogUtil.v(`toggle failed: ${failureText(e)}`, { tag: TAG }),
+        (e: unknown) => LogUtil.w(`toggle failed: ${failureText(e)}`, { tag: TAG }),
       );
     }
     LogUtil.v(message, { tag: TAG });

@@ -73,13 +73,13 @@ function transportCode(error: unknown): string {
   }
 }
 
+const bareMac = (mac: string) => mac.replace(/[:-]/g, '').toUpperCase();
+
 /**
  * The process-wide record of one onboarding run: the room being filled, the slot and its product,
  * the network the device is to join and the slot's bind token. The password and the token live in
  * memory only and never reach a log.
  */
-const bareMac = (mac: string) => mac.replace(/[:-]/g, '').toUpperCase();
-
 export class DeviceConnectEntity {
   private static instance: DeviceConnectEntity | null = null;
 
@@ -132,7 +132,7 @@ export class DeviceConnectEntity {
     { pid = null }: { pid?: string | null } = {},
   ): Promise<void> {
     if (slotId === null || slotId === undefined) {
-      LogUtil.v('网关灯位为空', { tag: TAG });
+      LogUtil.w('网关灯位为空', { tag: TAG });
       callback(null);
       return;
     }

@@ -28,7 +28,6 @@ import { HomeNode } from '../device_models/iot_entity/home_node';
 import type { Room } from '../device_models/iot_entity/room';
 import type { Scene } from '../device_models/iot_entity/scene';
 import {
-  DeviceConnectEntity,
   DeviceScanMacPageArguments,
   DeviceSelectTypePageArguments,
   DevicesTypeFlag,
@@ -47,6 +46,7 @@ import {
 } from '../device_connect/device_slot_service';
 import { JUMP_TO_NEARBY_SEARCH } from '../../iot_library_qrscan/qrscan';
 import { scanDeviceCode } from '../device_connect/scan_device_code';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 const TAG = 'SubAreaDetailModel';
 
@@ -285,7 +285,7 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        LogUtil.v(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
+        LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         callback?.();
       },
     );
@@ -394,7 +394,7 @@ export class SubAreaDetailModel extends ProviderModel {
         );
       }
     } else {
-      LogUtil.v(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
+      LogUtil.w(`toggle: ${String(node)} has no writable power property`, { tag: TAG });
     }
     this.notifyListeners();
     void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
@@ -618,9 +618,9 @@ export class SubAreaDetailModel extends ProviderModel {
 
   private onTypeChosen(nav: Nav, flag: DevicesTypeFlag, roomId: string | null, returnRoute: string): void {
     const room = this.data.getRoomDataById(roomId);
-    DeviceConnectEntity._getInstance().room = room;
+    OnboardingRun.chooseRoom(room);
     if (room === null) {
-      LogUtil.v(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
+      LogUtil.w(`add device: sub-area ${String(roomId)} is not cached`, { tag: TAG });
       return;
     }
     if (flag === DevicesTypeFlag.FLAG_FULL_SCREEN_SWITCH) {
@@ -678,7 +678,7 @@ export class SubAreaDetailModel extends ProviderModel {
   }
 
   _gotoCreateDeviceSlotForFullSwitchScreenPage(nav: Nav): void {
-    const roomId = DeviceConnectEntity._getInstance().room?.id ?? '';
+    const roomId = OnboardingRun.roomId;
     void this.slots.nameFullScreenSwitchSlot(nav, () => {
       this.data.refreshHomePageList(roomId).then(
         () => OrvEventBus.instance.emit(EventNames.RefreshSubAreaList),

@@ -9,7 +9,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { FrameworkErrorChannel } from '../../utils/framework_error_channel';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { PermissionUtil } from '../../utils/permission_util';
-import { stackOf } from '../../iot_core/utils/errors';
+import { stackOf } from '../../iot_library_log/error_text';
 
 // The screen-side effects of the sub-area models: navigation, status toast, dialogs, the scanner and
 // the control sheets. The models call only this, so their flows run in tests without a screen.

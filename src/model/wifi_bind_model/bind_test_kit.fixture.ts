@@ -9,7 +9,7 @@ import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_me
 import { GatewayProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
 import { GatewayProvisioningStates } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { EventType } from '../../event_tracking/event_type';
-import type { BindKey, DeviceConnectEntity } from '../subarea_detail/onboarding_records';
+import type { BindKey } from '../subarea_detail/onboarding_records';
 import type { BleGatewayEngine } from './ble_gateway_device_bind_model';
 import { FullScreenDeviceBindModel } from './full_screen_device_bind_model';
 import { GatewayDeviceBindModel } from './gateway_device_bind_model';
@@ -86,21 +86,13 @@ export class StandInServices implements BindServices {
     else queueMicrotask(deliver);
   }
 
-  requestBindToken(
-    entity: DeviceConnectEntity,
-    slotId: string | null,
-    cb: (key: BindKey | null) => void,
-  ): void {
+  requestBindToken(slotId: string | null, cb: (key: BindKey | null) => void): void {
     this.tokenRequests.push(slotId);
     const answer = this.tokenAnswer;
     if (answer === undefined) {
-      this.heldToken = (key) => {
-        if (key?.bindToken !== undefined) entity.bindToken = key.bindToken;
-        cb(key);
-      };
+      this.heldToken = cb;
       return;
     }
-    if (answer?.bindToken !== undefined) entity.bindToken = answer.bindToken;
     queueMicrotask(() => cb(answer));
   }
 

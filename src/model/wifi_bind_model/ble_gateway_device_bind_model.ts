@@ -5,13 +5,13 @@ import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_m
 import {
   DevScanDeviceType,
   DeviceConnectionState,
+  GatewayProgress,
 } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import type { GatewayProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
 import { EventType } from '../../event_tracking/event_type';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { errorCodeEntry } from './config_link_bind_model';
 import { leaveGatewayBind } from './gateway_device_bind_model';
 import { gatewayAddingEntries } from './gateway_error_info';
@@ -28,6 +28,7 @@ import {
   type BindServices,
   type SlotInfo,
 } from './wifi_device_bind_model';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 const TAG = 'BleGatewayDeviceBindModel';
 /** Scans after the first one before the watchdog is left to end the bind. */
@@ -116,10 +117,10 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
         this.progress = 0.25;
         this.refreshPage();
         // Every BLE bind fetches a fresh token.
-        DeviceConnectEntity._getInstance().bindToken = null;
+        OnboardingRun.forgetBindToken();
         this.configDevice();
       } else if (state === DeviceConnectionState.connectFailed) {
-        LogUtil.v('STATE_CONNECT_FAILED', { tag: TAG });
+        LogUtil.w('STATE_CONNECT_FAILED', { tag: TAG });
         if (this.appBindStep === KAppBindSteps.linking) this.timeOutAndFail();
       }
     });
@@ -130,7 +131,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
     this.engine.startScan({ scanDeviceType: DevScanDeviceType.SCAN_MESH_GATEWAY }).then(
       (found) => this.onScanned(found.find((d) => d.mac.toLowerCase() === target) ?? null),
       (err: unknown) => {
-        LogUtil.v(`gateway scan failed: ${String(err)}`, { tag: TAG });
+        LogUtil.w(`gateway scan failed: ${String(err)}`, { tag: TAG });
         this.onScanned(null);
       },
     );
@@ -159,16 +160,16 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
       const state = list[list.length - 1]!.state;
       LogUtil.v(`gateway provisioning state ${state.code}`, { tag: TAG });
       switch (state.code) {
-        case 1:
+        case GatewayProgress.inviteQueued:
           this.onConfigProgress('sentPublicKey');
           break;
-        case 3:
+        case GatewayProgress.publicKeyArrived:
           this.onConfigProgress('generateAesKey');
           break;
-        case 4:
+        case GatewayProgress.keyAgreed:
           this.onConfigProgress('sentConfig');
           break;
-        case 7:
+        case GatewayProgress.complete:
           if (this.logicBindStep !== KBindLogicSteps.configSuccess) {
             this.onConfigProgress('configSuccess');
             this.loopQueryTimer();
@@ -180,19 +181,18 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   }
 
   sendDeviceConfigData(): void {
-    const entity = DeviceConnectEntity._getInstance();
+    const network = OnboardingRun.network;
     this.engine.startConfigGatewayDevice(
       this.services.projectId(),
-      Number.parseInt(entity.slotId ?? '', 10),
-      entity.bindToken ?? '',
-      entity.wifiName ?? '',
-      entity.wifiPassword ?? '',
+      Number.parseInt(OnboardingRun.slotId ?? '', 10),
+      OnboardingRun.bindToken ?? '',
+      network.name,
+      network.password,
     );
   }
 
   override bindDeviceSuccess(info: SlotInfo): void {
     super.bindDeviceSuccess(info);
-    DeviceConnectEntity._getInstance().bindToken = null;
     const keys = { key4: this.targetMac, key5: info.pid, key6: info.did, key8: BLE_KIND_MARK };
     this.services.endEvent(EventType.gateway_device_connect_time, keys);
     this.services.logEvent(EventType.gateway_connect_success, keys);
@@ -203,7 +203,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   }
 
   deviceBindFailed(): void {
-    DeviceConnectEntity._getInstance().bindToken = null;
+    OnboardingRun.end();
     this.services.logEvent(EventType.gateway_connect_failed, {
       key4: this.targetMac,
       key7: this.errorCode,
@@ -214,7 +214,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   _logBindSteps(code: string): void {
     this.services.logEvent(EventType.gateway_connect_steps, {
       key4: this.targetMac,
-      key5: DeviceConnectEntity._getInstance().slotId,
+      key5: OnboardingRun.slotId,
       key7: code,
       key8: BLE_KIND_MARK,
     });

@@ -3,7 +3,6 @@ import { DeviceConnectManager } from '../../device_quick_connect/device_connect_
 import type { EventType } from '../../event_tracking/event_type';
 import type { appTexts } from '../../generated/text_lookup';
 import { DeviceConnectErrorCode } from '../../device_quick_connect/meshdevice/device_connect_error_code';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import {
   BIND_DISCOVERY_WATCHDOG_MS,
   ErrorInfoBean,
@@ -13,6 +12,7 @@ import {
   type BindLink,
   type SlotInfo,
 } from './wifi_device_bind_model';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 /** A link state with the five codes the configuration links publish. */
 interface CodedLinkState {
@@ -75,16 +75,14 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
     if (this.logicBindStep === KBindLogicSteps.socketConnectFailed) return;
     const link = this.deviceLink;
     if (!link) return;
-    const entity = DeviceConnectEntity._getInstance();
-    const resId = Number.parseInt(entity.slotId ?? '', 10);
+    const resId = Number.parseInt(OnboardingRun.slotId ?? '', 10);
     const houseId = this.services.projectId();
+    const token = OnboardingRun.bindToken ?? '';
     if (this.isHotspotMode) {
-      link.sendPublicKey(0, link, entity.bindToken ?? '', resId, houseId, {
-        ssid: entity.wifiName ?? '',
-        password: entity.wifiPassword ?? '',
-      });
+      const network = OnboardingRun.network;
+      link.sendPublicKey(0, link, token, resId, houseId, { ssid: network.name, password: network.password });
     } else {
-      link.sendPublicKey(1, link, entity.bindToken ?? '', resId, houseId);
+      link.sendPublicKey(1, link, token, resId, houseId);
     }
     this.loopQueryTimer();
   }
@@ -103,7 +101,7 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
   }
 
   deviceBindFailed(): void {
-    DeviceConnectEntity._getInstance().bindToken = null;
+    OnboardingRun.end();
     const link = this.deviceLink;
     this.services.logEvent(
       this.events.failed,
@@ -116,7 +114,7 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
   _logBindSteps(code: string): void {
     this.services.logEvent(this.events.steps, {
       key4: this.deviceLink?.mac ?? this.targetMac,
-      key5: DeviceConnectEntity._getInstance().slotId,
+      key5: OnboardingRun.slotId,
       key7: code,
       key8: this.isHotspotMode,
     });

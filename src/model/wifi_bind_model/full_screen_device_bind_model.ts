@@ -2,7 +2,6 @@ import { withName, type NavigatorState } from '../../base/navigator/navigator';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { WifiConnectState } from '../../device_quick_connect/wifidevice/config_link';
 import { EventType } from '../../event_tracking/event_type';
-import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { ConfigLinkBindModel, errorCodeEntry } from './config_link_bind_model';
 import {
   ErrorInfoBean,
@@ -13,6 +12,7 @@ import {
   type BindLink,
   type BindServices,
 } from './wifi_device_bind_model';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 export const SUB_AREA_ROUTE = '/smartSubAreaDetail';
 /** What a failed panel bind hands back to the page that opened it. */
@@ -40,11 +40,11 @@ export class FullScreenDeviceBindModel extends ConfigLinkBindModel {
 
   protected async afterSuccess(): Promise<void> {
     this.services.logEvent(this.events.success, this.linkKeys());
-    const room = DeviceConnectEntity._getInstance().room;
+    const room = OnboardingRun.room;
     if (!room) return;
     await this.services.fetchRoomDevices(room.id).catch(() => undefined);
     // The connect entity may have moved on to another room meanwhile.
-    this.services.announceRoomChanged(DeviceConnectEntity._getInstance().room?.id ?? null);
+    this.services.announceRoomChanged(OnboardingRun.room?.id ?? null);
   }
 
   resultButtonTitle(): string {

@@ -340,6 +340,38 @@ describe('how a bind fails', () => {
   });
 });
 
+describe('the end of a bind run', () => {
+  it.each<[string, (model: WifiDeviceBindModel) => Promise<void>]>([
+    [
+      'a success',
+      async (model) => {
+        services.slotAnswers = [{ bound: true }];
+        model.loopQueryTimer();
+        await vi.advanceTimersByTimeAsync(5000);
+      },
+    ],
+    [
+      'the 90 s time-out',
+      async () => {
+        await vi.advanceTimersByTimeAsync(90_000);
+      },
+    ],
+  ])('after %s the token and the password are gone; the slot and the network name stay', async (_n, end) => {
+    const entity = DeviceConnectEntity._getInstance();
+    entity.bindToken = 'tok-held';
+    const model = linkModel('gateway', null, services, null);
+    start(model);
+    await end(model);
+    expect(model.bindState).not.toBe('binding');
+    expect([entity.bindToken, entity.wifiPassword, entity.slotId, entity.wifiName]).toEqual([
+      null,
+      null,
+      '9911',
+      'OfficeNet',
+    ]);
+  });
+});
+
 describe('the error code of each logic step', () => {
   it.each<[KBindLogicSteps, string | null, string]>([
     [KBindLogicSteps.discover, null, '00176'],

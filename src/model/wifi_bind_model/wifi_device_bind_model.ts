@@ -15,7 +15,8 @@ import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { Global } from '../../global/global';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
-import { DeviceConnectEntity, type BindKey } from '../subarea_detail/onboarding_records';
+import type { BindKey } from '../subarea_detail/onboarding_records';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 const TAG = 'WifiDeviceBindModel';
 
@@ -94,11 +95,7 @@ export interface BindServices {
     onError: (code: string | null) => void,
   ): void;
   /** Asks the cloud for the slot's bind token; the callback gets nothing without a slot. */
-  requestBindToken(
-    entity: DeviceConnectEntity,
-    slotId: string | null,
-    callback: (key: BindKey | null) => void,
-  ): void;
+  requestBindToken(slotId: string | null, callback: (key: BindKey | null) => void): void;
   isAndroid(): Promise<boolean>;
   bindTrafficToWifi(bind: boolean): Promise<void>;
   logEvent(type: EventType, params: EventParams): void;
@@ -120,7 +117,7 @@ export const defaultBindServices: BindServices = {
       (info) => onSuccess(info ?? null),
       (code) => onError(code ?? null),
     ),
-  requestBindToken: (entity, slotId, callback) => void entity.getDeviceBindToken(slotId, callback),
+  requestBindToken: (slotId, callback) => void OnboardingRun.requestBindToken(callback, slotId),
   isAndroid: async () => (await Platform.packageInfo.deviceInfo()).platform === 'android',
   bindTrafficToWifi: (bind) => (Platform.has('wifi') ? Platform.wifi.bindToWifi(bind) : Promise.resolve()),
   logEvent: (type, params) => void EventManager.logEvent(type, params).catch(() => undefined),
@@ -267,13 +264,13 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
   /** Makes sure the connect entity holds a bind token ("" counts), then goes on. */
   _getPrebindToken(callback: () => void): void {
     this.logicBindStep = KBindLogicSteps.getBindToken;
-    const entity = DeviceConnectEntity._getInstance();
-    if (entity.bindToken !== null) {
+    if (OnboardingRun.bindToken !== null) {
       callback();
       return;
     }
-    this.services.requestBindToken(entity, entity.slotId, (key) => {
+    this.services.requestBindToken(OnboardingRun.slotId, (key) => {
       // No key at all (no slot): the 90 s time-out ends the bind at this step.
+      if (key?.bindToken !== undefined) OnboardingRun.keepBindToken(key.bindToken);
       if (key === null || !this.running) return;
       if (key.bindToken === undefined) {
         this.cloudCode = key.code;
@@ -291,7 +288,7 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
   }
 
   getDevieIdDetail(): void {
-    const slotId = DeviceConnectEntity._getInstance().slotId ?? '';
+    const slotId = OnboardingRun.slotId ?? '';
     this.services.querySlot(
       slotId,
       (info) => {
@@ -312,7 +309,7 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
     this.progress = 1.0;
     this.refreshPage();
     this.clearTimerAndStreamListen();
-    DeviceConnectEntity._getInstance().bindToken = null;
+    OnboardingRun.end();
   }
 
   timeOutAndFail(): void {
@@ -337,7 +334,7 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
         LogUtil.v('forceWifiUsage 暂不支持 iOS', { tag: TAG });
         return undefined;
       })
-      .catch((err: unknown) => LogUtil.v(`forceWifiUsage: ${String(err)}`, { tag: TAG }));
+      .catch((err: unknown) => LogUtil.w(`forceWifiUsage: ${String(err)}`, { tag: TAG }));
   }
 
   clearTimerAndStreamListen(): void {

@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 import {
   BLE_DEFAULT_MTU,
@@ -19,13 +20,7 @@ import {
   type BleService,
   type BleWriteOptions,
 } from '../ble_central';
-import {
-  BridgeError,
-  fromBase64,
-  toBase64,
-  type BridgeConnection,
-  type BridgeEvent,
-} from './bridge_connection';
+import { BridgeError, type BridgeConnection, type BridgeEvent } from './bridge_connection';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 
@@ -67,8 +62,8 @@ function advertisementOf(e: AdvertisementEvent): BleAdvertisement {
     deviceId: e.device,
     name: e.name,
     rssi: e.rssi,
-    manufacturerData: new Map(e.manufacturerData.map(([id, data]) => [id, fromBase64(data)])),
-    serviceData: new Map(e.serviceData.map(([uuid, data]) => [normalizeBleUuid(uuid), fromBase64(data)])),
+    manufacturerData: new Map(e.manufacturerData.map(([id, data]) => [id, base64.decode(data)])),
+    serviceData: new Map(e.serviceData.map(([uuid, data]) => [normalizeBleUuid(uuid), base64.decode(data)])),
     serviceUuids: e.serviceUuids.map(normalizeBleUuid),
     connectable: e.connectable,
   };
@@ -222,7 +217,7 @@ export class BridgeBleCentral implements BleCentral {
       {
         device: deviceId,
         ...refJson(characteristic),
-        data: toBase64(value),
+        data: base64.encode(value),
         withResponse: !options.withoutResponse,
       },
       deviceId,
@@ -230,7 +225,7 @@ export class BridgeBleCentral implements BleCentral {
   }
 
   async read(deviceId: string, characteristic: BleCharacteristicRef): Promise<Uint8Array> {
-    return fromBase64(
+    return base64.decode(
       await this.call<string>('read', { device: deviceId, ...refJson(characteristic) }, deviceId),
     );
   }
@@ -245,7 +240,7 @@ export class BridgeBleCentral implements BleCentral {
           e.service === service &&
           e.characteristic === uuid,
       ),
-      map((e) => fromBase64(String(e.data))),
+      map((e) => base64.decode(String(e.data))),
     );
   }
 

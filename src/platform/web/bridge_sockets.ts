@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { Subject, filter, map, takeUntil, type Observable } from 'rxjs';
 import type {
   Sockets,
@@ -7,7 +8,7 @@ import type {
   UdpDatagram,
   UdpSocket,
 } from '../sockets';
-import { fromBase64, toBase64, type BridgeConnection, type BridgeEvent } from './bridge_connection';
+import { type BridgeConnection, type BridgeEvent } from './bridge_connection';
 
 function onSocket(events: Observable<BridgeEvent>, name: string, handle: number): Observable<BridgeEvent> {
   return events.pipe(filter((e) => e.event === name && e.socket === handle));
@@ -36,7 +37,7 @@ export class BridgeSockets implements Sockets {
     const sub = bridge.events.subscribe({
       next: (e) => {
         if (e.socket !== r.socket) return;
-        if (e.event === 'tcp.data') data.next(fromBase64(String(e.data)));
+        if (e.event === 'tcp.data') data.next(base64.decode(String(e.data)));
         else if (e.event === 'tcp.closed') end();
       },
       complete: end,
@@ -47,7 +48,7 @@ export class BridgeSockets implements Sockets {
       remoteAddress: r.remoteAddress,
       remotePort: r.remotePort,
       write: async (bytes) => {
-        await bridge.request('tcp.write', { socket: r.socket, data: toBase64(bytes) });
+        await bridge.request('tcp.write', { socket: r.socket, data: base64.encode(bytes) });
       },
       close: () => {
         void bridge.request('tcp.close', { socket: r.socket }).catch(() => undefined);
@@ -67,7 +68,7 @@ export class BridgeSockets implements Sockets {
     const closing = new Subject<void>();
     const messages = onSocket(bridge.events, 'udp.message', r.socket).pipe(
       map((e): UdpDatagram => ({
-        data: fromBase64(String(e.data)),
+        data: base64.decode(String(e.data)),
         address: String(e.address),
         port: Number(e.port),
       })),
@@ -77,7 +78,7 @@ export class BridgeSockets implements Sockets {
       messages,
       localPort: r.localPort,
       send: async (data, port, address) => {
-        await bridge.request('udp.send', { socket: r.socket, data: toBase64(data), port, address });
+        await bridge.request('udp.send', { socket: r.socket, data: base64.encode(data), port, address });
       },
       close: () => {
         closing.next();

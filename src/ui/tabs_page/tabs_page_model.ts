@@ -124,7 +124,7 @@ export class TabsPageModel {
         messageStyle: textStyle(16, 500, new Color(0xff666666)),
         messageMaxHeightFraction: 2 / 3,
         buttonText: t('app_upgrade_dialog_ok', 'Update now'),
-        buttonStyle: textStyle(17, 700, new Color(0xff6baeff)),
+        buttonStyle: textStyle(17, 700, new Color(0xff3b6fd4)),
         closeOnTap: false,
         onButton: () => this.services.clickUpgrade(record.downloadPath ?? null, record.md5 ?? null),
         onBack: () => this.onBackPress(),

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { GatewayStateKind } from '../ble_mesh_states';
 import { pduSummary } from '../pdu_log';
 import {
   GatewayEnrollmentStatusListenState,
@@ -99,13 +100,13 @@ export class GatewayProvisioningHandler implements GatewayProvisioningCallbacks 
     const identity = this.current?.getState().code;
     if (identity === undefined) return;
     LogUtil.v(`notification in state ${identity}: ${pduSummary(bytes)}`, { tag: TAG });
-    if (identity === 0 || identity === 1) {
+    if (identity === GatewayStateKind.start || identity === GatewayStateKind.startConfirm) {
       if (this.checkIsProvisioningStartConfirmMessage(bytes)) this.parseDeviceResponseEcdhKey(bytes);
-    } else if (identity === 3) {
+    } else if (identity === GatewayStateKind.bindInfo) {
       this.parseDeviceBindInfoContinueSendACK(bytes);
-    } else if (identity === 4) {
+    } else if (identity === GatewayStateKind.complete) {
       this.parseProvisioningCompleteMessage(bytes);
-    } else if (identity === 5) {
+    } else if (identity === GatewayStateKind.enrollment) {
       this.parseeEnrollmentStatusMessage(bytes);
     }
   }

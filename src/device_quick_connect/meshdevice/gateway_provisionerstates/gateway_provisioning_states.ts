@@ -6,8 +6,8 @@ import { OrvaneCrypto } from '../../../crypto/orvane_crypto';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { NetworkConfig } from '../../http/network_config';
 import { GwBindDataEntity, gmtOffsetSeconds } from '../../json/gw_bind_data';
-import { GatewayProState } from '../ble_mesh_states';
-import { errorText } from '../pdu_log';
+import { GatewayProgress, GatewayProState, GatewayStateKind } from '../ble_mesh_states';
+import { errorMessage } from '../../../iot_library_log/error_text';
 import { bindPacket, bindPiecePlan } from './bind_packets';
 
 const TAG = 'GatewayProvisioningStates';
@@ -61,12 +61,12 @@ export class GatewayProvisioningStartState extends FixedState {
     private readonly transport: GatewayTransportCallbacks,
     private readonly status: GatewayStatusCallbacks,
   ) {
-    super(0);
+    super(GatewayStateKind.start);
   }
 
   /** 0, the invite queued (when the crypto channel gave a key), then 1. */
   async executeSend(isCurrent: () => boolean): Promise<void> {
-    this.status.onGatewayProvisioningStateChanged(0);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.inviteStarting);
     const key = await OrvaneCrypto.generateLocalPublicKey().catch(() => null);
     if (!isCurrent()) return;
     if (key) {
@@ -75,25 +75,25 @@ export class GatewayProvisioningStartState extends FixedState {
     } else {
       LogUtil.e('no public key: no invite sent', { tag: TAG });
     }
-    this.status.onGatewayProvisioningStateChanged(1);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.inviteQueued);
   }
 }
 
 export class GatewayProvisioningStartConfirmState extends FixedState {
   constructor(private readonly status: GatewayStatusCallbacks) {
-    super(1);
+    super(GatewayStateKind.startConfirm);
   }
 
   /** 2, then true for a valid answer; otherwise 9. */
   parseData(bytes: Uint8Array): boolean {
-    this.status.onGatewayProvisioningStateChanged(2);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.inviteAnswered);
     if (hasStartConfirmHeader(bytes)) return true;
     if (bytes.length < 2 || (bytes[0] === 0x05 && bytes[1] === 0x01)) {
       LogUtil.e(`start confirmation of ${bytes.length} bytes`, {
         tag: 'ProvisioningStartConfirmState_ParseData',
       });
     }
-    this.status.onGatewayProvisioningStateChanged(9);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.inviteAnswerInvalid);
     return false;
   }
 }
@@ -119,7 +119,7 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
   }
 
   getState(): GatewayProState {
-    return GatewayProState.of(2);
+    return GatewayProState.of(GatewayStateKind.encryptConfig);
   }
 
   setGatewayConfigInfo(houseId: string, bindToken: string, ssid: string, password: string): void {
@@ -140,13 +140,13 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
 
   /** 3; true when the answer carries a usable key, whose agreement then goes on without waiting. */
   parseData(bytes: Uint8Array): boolean {
-    this.report(3);
+    this.report(GatewayProgress.publicKeyArrived);
     const publicKey = bytes.slice(4);
     // Only a whole P-256 point can be agreed with; anything else is refused before the native side.
     if (!hasStartConfirmHeader(bytes) || !OrvaneCrypto.isPublicKeyXY(publicKey)) {
       LogUtil.e(`gateway key refused: ${Math.max(0, bytes.length - 4)} bytes`, { tag: TAG });
       this.forget();
-      this.report(10);
+      this.report(GatewayProgress.publicKeyInvalid);
       return false;
     }
     void this._generateAesKey(publicKey);
@@ -158,7 +158,7 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
     if (!this.handler.isCurrentRun(this.run)) return;
     if (!secret) {
       this.forget();
-      this.report(11);
+      this.report(GatewayProgress.bindDataFailed);
       return;
     }
     const key = this._hashAesKey(secret);
@@ -172,7 +172,7 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
   }
 
   sendDeviceBindDataToDevice(key: Uint8Array): void {
-    this.report(4);
+    this.report(GatewayProgress.keyAgreed);
     try {
       const config = NetworkConfig.values;
       const plain = utf8.encode(
@@ -194,9 +194,9 @@ export class GatewayProvisioningDeviceEncryptConfigInfoState extends GatewayProv
       this.forget();
       this.handler.onCloudBindInfoReceived(encrypted, length);
     } catch (e) {
-      LogUtil.e(`bind data failed: ${errorText(e)}`, { tag: TAG });
+      LogUtil.e(`bind data failed: ${errorMessage(e)}`, { tag: TAG });
       this.forget();
-      this.report(11);
+      this.report(GatewayProgress.bindDataFailed);
     } finally {
       key.fill(0);
     }
@@ -208,7 +208,7 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
   totalPackets = 1;
   currentPacket = 1;
   transferOffset = 0;
-  private identity = 3;
+  private identity: number = GatewayStateKind.bindInfo;
   private readonly iv: Uint8Array;
   private readonly cipher: Uint8Array;
   private plan: number[] = [];
@@ -233,7 +233,7 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
     const length = this.plan[this.currentPacket - 1]!;
     const piece = this.cipher.subarray(this.transferOffset, this.transferOffset + length);
     this.transferOffset += length;
-    if (this.currentPacket === this.totalPackets) this.identity = 4;
+    if (this.currentPacket === this.totalPackets) this.identity = GatewayStateKind.complete;
     return bindPacket(sequence, this.totalPackets, this.currentPacket, this.plainLength, this.iv, piece);
   }
 
@@ -249,22 +249,22 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
     try {
       first = this.createProvisioningBindInfoPDU();
     } catch (e) {
-      LogUtil.e(`first bind packet failed: ${errorText(e)}`, { tag: TAG });
-      this.status.onGatewayProvisioningStateChanged(11);
+      LogUtil.e(`first bind packet failed: ${errorMessage(e)}`, { tag: TAG });
+      this.status.onGatewayProvisioningStateChanged(GatewayProgress.bindDataFailed);
       return false;
     }
     this.transport.sendPdu(first);
-    this.status.onGatewayProvisioningStateChanged(5);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.firstPacketQueued);
     return true;
   }
 
   /** An acknowledgement: 6 and the next packet; 12 for another header or a short one. */
   parseData(bytes: Uint8Array): boolean {
     if (bytes.length < 3 || bytes[0] !== 0x05 || bytes[1] !== 0x02) {
-      this.status.onGatewayProvisioningStateChanged(12);
+      this.status.onGatewayProvisioningStateChanged(GatewayProgress.acknowledgementInvalid);
       return false;
     }
-    this.status.onGatewayProvisioningStateChanged(6);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.packetAcknowledged);
     this.continueSendBindInfoData(bytes[2]!);
     return true;
   }
@@ -276,15 +276,15 @@ export class GatewayProvisioningBindInfoSentState extends GatewayProvisioningSta
       this.currentPacket += 1;
       this.transport.sendPdu(this.packet(sequence + 1));
     } catch (e) {
-      LogUtil.e(`next bind packet failed: ${errorText(e)}`, { tag: TAG });
-      this.status.onGatewayProvisioningStateChanged(12);
+      LogUtil.e(`next bind packet failed: ${errorMessage(e)}`, { tag: TAG });
+      this.status.onGatewayProvisioningStateChanged(GatewayProgress.acknowledgementInvalid);
     }
   }
 }
 
 /** Waits for the end of provisioning; identity 4, then 5. */
 export class GatewayProvisioningCompleteState extends GatewayProvisioningState {
-  private identity = 4;
+  private identity: number = GatewayStateKind.complete;
 
   constructor(private readonly status: GatewayStatusCallbacks) {
     super();
@@ -297,18 +297,18 @@ export class GatewayProvisioningCompleteState extends GatewayProvisioningState {
   /** 7 for 0x05 0x03; otherwise 13, and the next notification is read the same way. */
   parseData(bytes: Uint8Array): boolean {
     if (bytes.length < 2 || bytes[0] !== 0x05 || bytes[1] !== 0x03) {
-      this.status.onGatewayProvisioningStateChanged(13);
+      this.status.onGatewayProvisioningStateChanged(GatewayProgress.completionInvalid);
       return false;
     }
-    this.identity = 5;
-    this.status.onGatewayProvisioningStateChanged(7);
+    this.identity = GatewayStateKind.enrollment;
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.complete);
     return true;
   }
 }
 
 export class GatewayEnrollmentStatusListenState extends FixedState {
   constructor(private readonly status: GatewayStatusCallbacks) {
-    super(5);
+    super(GatewayStateKind.enrollment);
   }
 
   /** Reads one enrollment status and publishes 8; nothing when its text is not UTF-8. */
@@ -332,9 +332,9 @@ export class GatewayEnrollmentStatusListenState extends FixedState {
       const json = JSON.parse(text) as { code?: unknown; info?: unknown };
       LogUtil.v(`enrollment code ${String(json.code)} info ${String(json.info)}`, { tag: TAG });
     } catch (e) {
-      LogUtil.v(`GatewayEnrollmentStatusListenState json decode error:${errorText(e)}`);
+      LogUtil.w(`GatewayEnrollmentStatusListenState json decode error:${errorMessage(e)}`);
     }
-    this.status.onGatewayProvisioningStateChanged(8);
+    this.status.onGatewayProvisioningStateChanged(GatewayProgress.enrollmentStatus);
     return true;
   }
 }

@@ -1,12 +1,14 @@
+import { base64 } from '@scure/base';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { companyId } from '../../../config/build_settings';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { HttpRequest } from '../../http/http_request';
 import type { DeviceBindHandShakeInfoEntity } from '../../json/handshake_entities';
-import { ErrorFrom, ProState } from '../ble_mesh_states';
+import { ErrorFrom, MeshProgress, ProState } from '../ble_mesh_states';
 import { DeviceConnectErrorCode, ErrorMsg } from '../device_connect_error_code';
 import type { OrvMeshDevice } from '../orv_mesh_device';
-import { errorText, pduSummary } from '../pdu_log';
+import { pduSummary } from '../pdu_log';
+import { errorMessage } from '../../../iot_library_log/error_text';
 
 const TAG = 'MeshProvisioningHandler';
 
@@ -38,11 +40,6 @@ class PduTooShortError extends Error {
 function header(bytes: Uint8Array): number {
   if (bytes.length < 2) throw new PduTooShortError(bytes.length, 2);
   return (bytes[0]! << 8) | bytes[1]!;
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
 }
 
 const cloudCode = (step: string, code: string | null) =>
@@ -112,7 +109,7 @@ export class MeshProvisioningHandler {
     this.enter(0);
     const id = companyId();
     this.transport.sendPdu(new Uint8Array([PDU_TYPE, 0x00, id >> 8, id & 0xff]));
-    this.report(0);
+    this.report(MeshProgress.startQueued);
   }
 
   handleProvisioningWriteCallbacks(): void {
@@ -134,26 +131,29 @@ export class MeshProvisioningHandler {
 
   private parseProvisioningStartConfirmMessage(bytes: Uint8Array): boolean {
     this.enter(1);
-    this.report(1);
+    this.report(MeshProgress.startConfirmArrived);
     try {
       const id = companyId();
       if (header(bytes) === START_CONFIRM && bytes.length < 4) throw new PduTooShortError(bytes.length, 4);
       if (header(bytes) === START_CONFIRM && bytes[2] === id >> 8 && bytes[3] === (id & 0xff)) return true;
-      this.report(9, new ErrorMsg('10000', ''));
+      this.report(MeshProgress.startConfirmInvalid, new ErrorMsg('10000', ''));
       return false;
     } catch (e) {
-      LogUtil.e(errorText(e), { tag: 'ProvisioningStartConfirmState_ParseData' });
-      this.report(9, new ErrorMsg('00000', errorText(e)));
+      LogUtil.e(errorMessage(e), { tag: 'ProvisioningStartConfirmState_ParseData' });
+      this.report(MeshProgress.startConfirmInvalid, new ErrorMsg('00000', errorMessage(e)));
       return false;
     }
   }
 
   private sendCloudRandomPDU(): void {
     this.enter(2);
-    this.report(2);
+    this.report(MeshProgress.firstCloudHandshake);
     const device = this.targetDevice;
     if (!device) {
-      this.report(10, new ErrorMsg(cloudCode('001', null), 'no target device'));
+      this.report(
+        MeshProgress.firstCloudHandshakeFailed,
+        new ErrorMsg(cloudCode('001', null), 'no target device'),
+      );
       return;
     }
     const run = this.run;
@@ -162,40 +162,47 @@ export class MeshProvisioningHandler {
       this.deviceId,
       (reply) => {
         if (run !== this.run) return;
-        this.report(21);
+        this.report(MeshProgress.cloudRandomReceived);
         this.sessionId = reply.data?.sessionId ?? null;
         const random = reply.data?.random;
         if (!random) {
           // A success without the random cannot go on; it is a failed call, not a silent stall.
-          this.report(10, new ErrorMsg(cloudCode('001', null), 'no random in the reply'));
+          this.report(
+            MeshProgress.firstCloudHandshakeFailed,
+            new ErrorMsg(cloudCode('001', null), 'no random in the reply'),
+          );
           return;
         }
         let random1: Uint8Array;
         try {
-          random1 = fromBase64(random);
+          random1 = base64.decode(random);
         } catch (e) {
-          this.report(10, new ErrorMsg(cloudCode('001', null), errorText(e)));
+          this.report(
+            MeshProgress.firstCloudHandshakeFailed,
+            new ErrorMsg(cloudCode('001', null), errorMessage(e)),
+          );
           return;
         }
         this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x02), random1));
-        this.report(31);
+        this.report(MeshProgress.cloudRandomQueued);
       },
       (code, msg) => {
-        if (run === this.run) this.report(10, new ErrorMsg(cloudCode('001', code), msg));
+        if (run === this.run)
+          this.report(MeshProgress.firstCloudHandshakeFailed, new ErrorMsg(cloudCode('001', code), msg));
       },
     );
   }
 
   private parseDeviceRandomReceivedConfirmation(bytes: Uint8Array): boolean {
-    this.report(3);
+    this.report(MeshProgress.deviceRandomArrived);
     try {
       if (header(bytes) !== DEVICE_RANDOM) {
-        this.report(11, new ErrorMsg('10020', `[${[...bytes].join(', ')}]`));
+        this.report(MeshProgress.deviceRandomInvalid, new ErrorMsg('10020', `[${[...bytes].join(', ')}]`));
         return false;
       }
     } catch (e) {
-      LogUtil.e(errorText(e), { tag: 'ProvisioningDeviceRandomReceivedState_ParseData' });
-      this.report(11, new ErrorMsg('00020', errorText(e)));
+      LogUtil.e(errorMessage(e), { tag: 'ProvisioningDeviceRandomReceivedState_ParseData' });
+      this.report(MeshProgress.deviceRandomInvalid, new ErrorMsg('00020', errorMessage(e)));
       return false;
     }
     this.sendDeviceRandomToCloud(bytes.slice(2));
@@ -203,13 +210,13 @@ export class MeshProvisioningHandler {
   }
 
   private sendDeviceRandomToCloud(payload: Uint8Array): void {
-    this.report(32);
+    this.report(MeshProgress.secondCloudHandshake);
     const device = this.targetDevice;
     if (payload.length < ENCRYPTED_RANDOM_END || !device) {
       const reason = device
-        ? errorText(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
+        ? errorMessage(new PduTooShortError(payload.length, ENCRYPTED_RANDOM_END))
         : 'no target device';
-      this.report(12, new ErrorMsg('00030', reason));
+      this.report(MeshProgress.secondCloudHandshakeFailed, new ErrorMsg('00030', reason));
       return;
     }
     const run = this.run;
@@ -230,16 +237,20 @@ export class MeshProvisioningHandler {
         let bindInfo: Uint8Array;
         try {
           if (!encrypted) throw new Error('no bind information in the reply');
-          bindInfo = fromBase64(encrypted);
+          bindInfo = base64.decode(encrypted);
         } catch (e) {
-          this.report(12, new ErrorMsg(cloudCode('003', null), errorText(e)));
+          this.report(
+            MeshProgress.secondCloudHandshakeFailed,
+            new ErrorMsg(cloudCode('003', null), errorMessage(e)),
+          );
           return;
         }
-        this.report(33);
+        this.report(MeshProgress.bindInfoReceived);
         this.onCloudBindInfoReceived(bindInfo);
       },
       (code, msg) => {
-        if (run === this.run) this.report(12, new ErrorMsg(cloudCode('003', code), msg));
+        if (run === this.run)
+          this.report(MeshProgress.secondCloudHandshakeFailed, new ErrorMsg(cloudCode('003', code), msg));
       },
     );
   }
@@ -247,7 +258,7 @@ export class MeshProvisioningHandler {
   private onCloudBindInfoReceived(bytes: Uint8Array): void {
     this.bindInfo = bytes;
     this.enter(4);
-    this.report(4);
+    this.report(MeshProgress.bindInfoQueued);
     this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x04), bytes));
   }
 
@@ -257,19 +268,19 @@ export class MeshProvisioningHandler {
     try {
       value = header(bytes);
     } catch (e) {
-      this.report(13, new ErrorMsg('00040', errorText(e)));
+      this.report(MeshProgress.bindInfoFailed, new ErrorMsg('00040', errorMessage(e)));
       return;
     }
     if (value !== COMPLETE) {
-      this.report(13, new ErrorMsg('10040', String(value)));
+      this.report(MeshProgress.bindInfoFailed, new ErrorMsg('10040', String(value)));
       return;
     }
-    this.report(41);
+    this.report(MeshProgress.completeArrived);
     this.sendBindConfirmToCloud();
   }
 
   private sendBindConfirmToCloud(): void {
-    this.report(42);
+    this.report(MeshProgress.bindingConfirmRequested);
     const run = this.run;
     HttpRequest.sendConfirmBind(
       this.deviceId,
@@ -277,10 +288,11 @@ export class MeshProvisioningHandler {
       (_reply: DeviceBindHandShakeInfoEntity) => {
         if (run !== this.run) return;
         this.bindInfo = null;
-        this.report(5);
+        this.report(MeshProgress.complete);
       },
       (code, msg) => {
-        if (run === this.run) this.report(14, new ErrorMsg(cloudCode('005', code), msg));
+        if (run === this.run)
+          this.report(MeshProgress.bindingConfirmFailed, new ErrorMsg(cloudCode('005', code), msg));
       },
     );
   }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { AssetImage } from '../../asset_image';
 import { S as KitTexts } from '../../generated/kit_texts';
 
@@ -18,6 +18,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
   const [hasFocus, setHasFocus] = useState(false);
   const [hasText, setHasText] = useState(p.text !== '');
   const input = useRef<HTMLInputElement>(null);
+  const id = useId();
   const shown = p.text !== '' ? p.text : own;
 
   useLayoutEffect(() => {
@@ -29,6 +30,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
   return (
     <div style={{ position: 'relative', paddingTop: 16 }}>
       <label
+        htmlFor={id}
         style={{
           position: 'absolute',
           top: hasFocus || shown !== '' ? 0 : 18,
@@ -52,6 +54,7 @@ export function LoginTextFieldWithDelete(p: LoginTextFieldWithDeleteProps) {
       >
         <input
           ref={input}
+          id={id}
           data-testid="login-field"
           inputMode="decimal"
           value={shown}

@@ -19,10 +19,11 @@ import {
   type Operate,
   type PropertyOperate,
 } from '../../../iot_core/operate/operate';
-import { StateError, UnsupportedError, errorText, stackOf } from '../../../iot_core/utils/errors';
+import { StateError, UnsupportedError } from '../../../iot_core/utils/errors';
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { StateMachine, type UndoState } from '../../../iot_core/value/state_machine';
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { errorText, stackOf } from '../../../iot_library_log/error_text';
 
 const TAG = 'HomeNode';
 export const INVOKE_FAILURE = 'Error invoke property operation: ';

@@ -4,7 +4,6 @@ import { ColorStyle } from '../../../base/style/base_style';
 import { LightCapabilityBean, LightControlDeviceType } from '../../../data/bean/light_capability_bean';
 import { S } from '../../../generated/l10n';
 import { Api } from '../../../global/http/api';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
@@ -37,6 +36,7 @@ import { FrameMoreConfigSheet } from '../../widgets/color_flow/frame_more_config
 import { IconBtnWithRoundedBg } from '../../widgets/color_flow/icon_btn_with_rounded_bg';
 import { ItemHistogramWithColor, histogramInputs } from '../../widgets/color_flow/item_histogram_with_color';
 import { LightConfigSheet } from '../../widgets/color_flow/light_config_sheet';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'ColorFlowConfigPage';
 const ACCENT = 0xff4b2fbe;

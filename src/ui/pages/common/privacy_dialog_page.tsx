@@ -1,8 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { FlavorApp } from '../../../flavor/flavor_config';
-import { LogUtil } from '../../../iot_library_log/log_util';
-import { OVAlertDialog, DialogThemeStyle } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
-import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { runAcceptance, type PrivacyStartup } from '../../../model/app/privacy_startup';
 import { runGap } from '../../../lib_commonui_widget/text_runs';
 import { t } from '../../widgets/common/common_texts';
 import type { PageNavigator } from './page_navigation';
@@ -12,67 +10,7 @@ export const ROUTE_PRIVACY_DIALOG = '/PrivacyDialogPage';
 export const PRIVACY_DIALOG_STATUS_KEY = 'privacy_Dialog_status';
 
 export { FlavorApp };
-
-/** What the consent screen needs of the start-up. */
-export interface PrivacyStartup {
-  flavor: FlavorApp;
-  buildNumber(): Promise<string>;
-  /** Stores the build number under "privacy_Dialog_status". */
-  savePrivacyDialogStatus(value: string): Promise<void>;
-  setPrivacyAccepted(): void;
-  /** The database stage of the start-up. */
-  initDB(): Promise<void>;
-  /** The first route the stage chose. */
-  initRoute(): string;
-  appModelInit(): Promise<void>;
-  initThirdSDK(): Promise<unknown>;
-  exitApp(code: number): void;
-  userPolicyUrl(): string | null;
-  privacyUrl(): string | null;
-  localUserPolicyKey(): string | null;
-  localPrivacyKey(): string | null;
-  /** Texts of the retry alert (app catalogue). */
-  retryTexts?: { message: string; retry: string };
-}
-
-const TAG = 'PrivacyDialogPage';
-
-/**
- * Runs after "Agree and continue". A failed start-up stage takes the loading toast down and offers a
- * retry; the stored acceptance stays.
- */
-export async function runAcceptance(s: PrivacyStartup, navigator: PageNavigator): Promise<void> {
-  const build = await s.buildNumber();
-  s.savePrivacyDialogStatus(build).catch((e) =>
-    LogUtil.e(`savePrivacyDialogStatus failed: ${String(e)}`, { tag: TAG }),
-  );
-  const toast = OVToastDialog.getInstance();
-  void toast.show(null, { autoDismiss: false });
-  s.setPrivacyAccepted();
-  try {
-    await s.initDB();
-  } catch (e) {
-    LogUtil.e(`initDB failed: ${String(e)}`, {
-      tag: TAG,
-      stackTrace: e instanceof Error ? (e.stack ?? null) : null,
-    });
-    toast.dismiss();
-    const texts = s.retryTexts ?? { message: 'Start-up failed. Please try again.', retry: 'Retry' };
-    const choice = await OVAlertDialog.showDialog(null, {
-      themeStyle: DialogThemeStyle.light,
-      message: texts.message,
-      singleTitle: texts.retry,
-      singleAction: () => {},
-    });
-    if (choice === 'single') return runAcceptance(s, navigator);
-    return;
-  }
-  void s.appModelInit().catch((e) => LogUtil.e(`AppModel.init failed: ${String(e)}`, { tag: TAG }));
-  // The loading toast lives in the overlay, not in the app's stack: take it down with the stack.
-  toast.dismiss();
-  navigator.replaceAll(s.initRoute());
-  await s.initThirdSDK();
-}
+export type { PrivacyStartup };
 
 const card = {
   background: '#FFFFFF',

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { S } from '../../../generated/l10n';
 import { JUMP_TO_NEARBY_SEARCH, Qrscan } from '../../../iot_library_qrscan/qrscan';
@@ -67,58 +68,57 @@ export function ScanCameraPage({ now = Date.now }: { now?: () => number }) {
   const nav = useNavigator();
   const metrics = useScreenMetrics();
   const [scanType] = useState(() => args.scanType);
-  const [controller] = useState(
+  const handling = useRef(false);
+  const [result, setResult] = useState<string | null>('');
+  const [flash, setFlash] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const controller = usePageState(
     () =>
       new RScanCameraController(
         new RScanCameraDescription('', RScanCameraLensDirection.back),
         RScanCameraResolutionPreset.max,
         now,
       ),
-  );
-  const handling = useRef(false);
-  const [result, setResult] = useState<string | null>('');
-  const [flash, setFlash] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let shown = true;
-    const onResult = () => {
-      const latest = controller.result;
-      if (latest?.message != null && !handling.current) {
-        handling.current = true;
-        const accepted = acceptScannedText(scanType, latest.message);
-        LogUtil.v(`scan: ${latest.message.split('&').length} parts, accepted ${accepted !== null}`, {
-          tag: TAG,
-        });
-        setResult(accepted);
-        if (accepted !== null && accepted !== '') {
-          Qrscan.vibrate();
-          nav.pop(accepted);
-          return;
+    (camera) => {
+      let shown = true;
+      const onResult = () => {
+        const latest = camera.result;
+        if (latest?.message != null && !handling.current) {
+          handling.current = true;
+          const accepted = acceptScannedText(scanType, latest.message);
+          LogUtil.v(`scan: ${latest.message.split('&').length} parts, accepted ${accepted !== null}`, {
+            tag: TAG,
+          });
+          setResult(accepted);
+          if (accepted !== null && accepted !== '') {
+            Qrscan.vibrate();
+            nav.pop(accepted);
+            return;
+          }
+          handling.current = false;
         }
-        handling.current = false;
-      }
-      if (latest?.brightness != null) {
-        if (latest.brightness < 0) setFlash(true);
-        else
-          void controller.getFlashMode().then(
-            (on) => shown && setFlash(on),
-            () => shown && setFlash(false),
-          );
-      }
-      rebuild();
-    };
-    controller.addListener(onResult);
-    controller.initialize().then(
-      () => shown && rebuild(),
-      (e: unknown) => LogUtil.v(`camera not available: ${String(e)}`, { tag: TAG }),
-    );
-    return () => {
-      shown = false;
-      void controller.setFlashMode(false).catch(() => undefined);
-      void controller.dispose();
-    };
-  }, [controller, nav, scanType]);
+        if (latest?.brightness != null) {
+          if (latest.brightness < 0) setFlash(true);
+          else
+            void camera.getFlashMode().then(
+              (on) => shown && setFlash(on),
+              () => shown && setFlash(false),
+            );
+        }
+        rebuild();
+      };
+      camera.addListener(onResult);
+      camera.initialize().then(
+        () => shown && rebuild(),
+        (e: unknown) => LogUtil.w(`camera not available: ${String(e)}`, { tag: TAG }),
+      );
+      return () => {
+        shown = false;
+        void camera.setFlashMode(false).catch(() => undefined);
+        void camera.dispose();
+      };
+    },
+  );
 
   const toggleFlash = async () => {
     const on = await controller.getFlashMode().catch(() => false);

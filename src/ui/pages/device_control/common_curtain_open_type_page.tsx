@@ -9,7 +9,6 @@ import { AttrExtendDevices, AttrExtends } from '../../../iot_core/attr_extends';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
@@ -22,6 +21,7 @@ import { Device } from '../../../model/device_models/iot_entity/device';
 import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'CommonCurtainOpenTypePage';
 

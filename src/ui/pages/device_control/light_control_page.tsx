@@ -9,7 +9,6 @@ import { DBManager } from '../../../data/db/db_manager';
 import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
@@ -39,13 +38,12 @@ import {
 } from '../../widgets/device_control/light_control_picker_widget';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 import { LightControlSliderIndicator } from '../../widgets/device_control/light_control_slider_indicator';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'LightControlPage';
 
 /** Live values reach the sheet only after this much quiet, so the slider does not jump while dragged. */
 export const LIVE_VALUES_QUIET_MS = 10_000;
-/** At most one brightness write per this time while the slider moves, plus the release. */
-export const SLIDER_WRITE_INTERVAL_MS = 1000;
 
 const SHEET_HEIGHT = 579;
 const OFF_COLOR = new Color(0x33ffffff);
@@ -160,14 +158,10 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   pickedColor: Color | null = null;
   editedCt: number | null = null;
   editedColor: Color | null = null;
-  lastBrightnessWrite = 0;
   appModel: LightControlPageProps['appModel'] = null;
   subscription: Subscription | null = null;
   readonly ctWheel = createRef<LightControlSelectCTColorWidgetState>();
   readonly rgbWheel = createRef<LightControlSelectRGBColorWidgetWidgetState>();
-  /** A brightness shown but not yet sent, written when the write interval ends. */
-  private unsentBrightness: number | null = null;
-  private trailingWrite: ReturnType<typeof setTimeout> | null = null;
 
   private get node(): unknown {
     return this.props.node;
@@ -333,35 +327,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       }
       this.brightness = value;
       this.stateText = `${value}%`;
-      const t = CommonUtil.currentTimeMillis();
-      if (t - this.lastBrightnessWrite > SLIDER_WRITE_INTERVAL_MS || end) {
-        this.writeBrightness(value, t);
-      } else {
-        this.holdBrightness(value, this.lastBrightnessWrite + SLIDER_WRITE_INTERVAL_MS - t);
-      }
     });
-  }
-
-  private writeBrightness(value: number, at: number): void {
-    this.unsentBrightness = null;
-    if (this.trailingWrite !== null) clearTimeout(this.trailingWrite);
-    this.trailingWrite = null;
-    this.viewModel.setBright(this.node, value);
-    this.lastBrightnessWrite = at;
-  }
-
-  /** Keeps a value shown but not sent; it goes out when the interval ends, also after the sheet closed. */
-  private holdBrightness(value: number, wait: number): void {
-    this.unsentBrightness = value;
-    if (this.trailingWrite !== null) return;
-    this.trailingWrite = setTimeout(
-      () => {
-        this.trailingWrite = null;
-        const unsent = this.unsentBrightness;
-        if (unsent !== null) this.writeBrightness(unsent, CommonUtil.currentTimeMillis());
-      },
-      Math.max(0, wait),
-    );
+    this.viewModel.slideBright(this.node, value, end);
   }
 
   // Presets

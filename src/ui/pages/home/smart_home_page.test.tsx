@@ -1,75 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KalderApp } from '../../../base/app/kalder_app';
-import { BaseStyle } from '../../../base/style/base_style';
-import { EventManager } from '../../../event_tracking/event_manager';
-import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
-import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { offlineHomeLoads, renderHome, resetHomeApp } from './home_page.fixture';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';
 import { Global } from '../../../global/global';
-import { AppModel } from '../../../model/app/app_model';
-import { LocaleModel } from '../../../model/app/locale_model';
-import { testShellServices } from '../../../model/app/test_app_services';
-import { ThemeModel } from '../../../model/app/theme_model';
 import { House } from '../../../model/device_models/iot_entity/house';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
-import {
-  AreaDataManager,
-  DataManagerInApp,
-  GatewayDataManager,
-  HouseDataManager,
-  RoomDataManager,
-} from '../../../model/home/home_data_sources';
-import { AppLifecycle, ManualAppLifecycle } from '../../../platform/app_lifecycle';
-import { MemoryBrowserHistory } from '../../../platform/browser_history';
-import { FixedScreenMetrics } from '../../../platform/screen_metrics';
-
-function renderHome(memberType = 1, overrides: Parameters<typeof testShellServices>[0] = {}) {
-  const t = testShellServices(overrides);
-  AppLifecycle.install(new ManualAppLifecycle(), () => undefined);
-  const appModel = new AppModel(t.services, { runInit: false });
-  appModel.memberType = memberType;
-  render(
-    <>
-      <OverlayHost />
-      <KalderApp
-        appModel={appModel}
-        themeModel={new ThemeModel(t.services)}
-        localeModel={new LocaleModel(t.services)}
-        services={t.services}
-        initialRoute="/smartHomePage"
-        observers={[AppModel.routeObserver]}
-        platformLocale="en-US"
-        history={new MemoryBrowserHistory()}
-        metrics={new FixedScreenMetrics({ width: 375, height: 812 })}
-      />
-    </>,
-  );
-  return { ...t, appModel };
-}
+import { AreaDataManager, HouseDataManager, RoomDataManager } from '../../../model/home/home_data_sources';
 
 beforeEach(() => {
   Global.projectId = 'h1';
-  // No cloud here: every load ends at once without changing the caches.
-  vi.spyOn(HouseDataManager, 'fetchHouseListData').mockRejectedValue(new Error('offline'));
-  vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockResolvedValue([]);
-  vi.spyOn(GatewayDataManager, 'fetchGatewayListData').mockResolvedValue([]);
-  vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation(() => undefined);
+  offlineHomeLoads();
 });
 
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  AppLifecycle.reset();
-  OverlayNavigator.reset();
-  BaseStyle.reset();
-  const nav = KalderApp.navigatorKey.currentState;
-  if (nav) KalderApp.navigatorKey._detach(nav);
+  resetHomeApp();
   await AreaDataManager.listToMap([], { isClear: true });
   await RoomDataManager.listToMap([], { isClearAllHouseData: true });
   await HouseDataManager.listToMap([], false, { isClear: true });

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { useAppContext } from '../../../base/app/app_context';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import type { NavigatorState } from '../../../base/navigator/navigator';
+import { usePageState, type PageLife } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventType } from '../../../event_tracking/event_type';
@@ -27,7 +28,7 @@ import { SmartHomeItemWidget } from '../../widgets/home/smart_home_item_widget';
 const SELECTED_BG = '#EFF3FF';
 
 /** The page state's work outside React: tabs, loads, events, project switch. */
-export class SmartHomePageState {
+export class SmartHomePageState implements PageLife {
   readonly viewModel = new HomeModel();
   tabController: TabController | null = null;
   currentIndex = 0;
@@ -37,7 +38,29 @@ export class SmartHomePageState {
   constructor(
     readonly appModel: AppModel,
     readonly services: AppServices,
+    /** Shows the project menu when the user's project was taken away (opened on the given project). */
+    private readonly showForcedMenu: (state: SmartHomePageState, proId: string) => void = () => undefined,
   ) {}
+
+  private readonly onForceChangeProject = (): void =>
+    this.checkedProject((proId) => this.showForcedMenu(this, proId));
+
+  /** The events the page answers while on screen. */
+  private get answers(): [EventNames, () => void][] {
+    return [
+      [EventNames.RefreshHomePage, this.refreshHomePage],
+      [EventNames.CheckAgent, this.checkedAgent],
+      [EventNames.ForceChangeProject, this.onForceChangeProject],
+    ];
+  }
+
+  /** The page is on screen: the events it answers, its tabs and the project's load. */
+  initState(): void {
+    this.mounted = true;
+    for (const [name, answer] of this.answers) OrvEventBus.instance.on(name, answer);
+    this.initUI();
+    this.loadData();
+  }
 
   readonly initUI = (): void => {
     if (!this.mounted) return;
@@ -116,11 +139,12 @@ export class SmartHomePageState {
     return this.appModel.memberType === 1 || this.appModel.memberType === 2;
   }
 
-  /** The model stays usable: a page mounted again keeps it. */
   dispose(): void {
     this.mounted = false;
+    for (const [name, answer] of this.answers) OrvEventBus.instance.off(name, answer);
     this.tabController?.dispose();
     this.tabController = null;
+    this.viewModel.dispose();
   }
 }
 
@@ -304,31 +328,14 @@ export function SmartHomePage() {
   const { appModel, services } = useAppContext();
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SmartHomePageState(appModel, services));
+  const state = usePageState(
+    () =>
+      new SmartHomePageState(appModel, services, (forced, proId) =>
+        showProjectMenu(forced, navigator, proId),
+      ),
+  );
   state.redraw = redraw;
   const model = useProviderModel(state.viewModel);
-  const started = useRef(false);
-
-  useEffect(() => {
-    state.mounted = true;
-    const bus = OrvEventBus.instance;
-    const onForce = () => state.checkedProject((proId) => showProjectMenu(state, navigator, proId));
-    bus.on(EventNames.RefreshHomePage, state.refreshHomePage);
-    bus.on(EventNames.CheckAgent, state.checkedAgent);
-    bus.on(EventNames.ForceChangeProject, onForce);
-    // Mounted again (development double mounting): the tabs are rebuilt, the load is not repeated.
-    state.initUI();
-    if (!started.current) {
-      started.current = true;
-      state.loadData();
-    }
-    return () => {
-      bus.off(EventNames.RefreshHomePage, state.refreshHomePage);
-      bus.off(EventNames.CheckAgent, state.checkedAgent);
-      bus.off(EventNames.ForceChangeProject, onForce);
-      state.dispose();
-    };
-  }, [state, navigator]);
 
   const areas = model.areaList;
   const controller = state.tabController;

@@ -7,7 +7,6 @@ import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { logLightEvent, type LightEventLog } from '../../../model/device_control/light_control_page_model';
@@ -23,6 +22,7 @@ import {
   ROUTE_COMMON_GUIDE_IMAGE,
   type CommonGuideImageArguments,
 } from '../../pages/common/common_guide_image_page';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'CurtainControlWidget';
 

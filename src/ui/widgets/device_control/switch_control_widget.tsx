@@ -6,7 +6,6 @@ import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import { DeviceNodeCommonProperty } from '../../../iot_core/property_accessors';
-import { errorText } from '../../../iot_core/utils/errors';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
@@ -18,6 +17,7 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CardBars, ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
 import type { ControlSheetContext } from './control_sheet_context';
+import { errorText } from '../../../iot_library_log/error_text';
 
 const TAG = 'SwitchControlWidget';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { HomeModel } from '../../../model/home/home_model';
@@ -27,16 +27,8 @@ export function SmartHomeItemControlItemWidget({
   homeModel,
   onFinished,
 }: SmartHomeItemControlItemWidgetProps) {
-  const [look, setLook] = useState(() => new QuickControlLook());
+  const look = usePageState(() => new QuickControlLook());
   useProviderModel(look);
-  useEffect(() => {
-    // Mounted again after its cleanup (development double mounting): a fresh look.
-    if (look.disposed) {
-      setLook(new QuickControlLook());
-      return;
-    }
-    return () => look.dispose();
-  }, [look]);
   const button = BUTTONS[controlId];
   const kind = look.kind;
   const result = kind === 'success' || kind === 'failure';

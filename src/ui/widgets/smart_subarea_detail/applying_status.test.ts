@@ -74,24 +74,6 @@ describe('a category cell', () => {
   });
 });
 
-describe('a view mounted a second time', () => {
-  it('works again after being attached, as when a development host mounts it twice', () => {
-    const cell = new GridCellStatus(() => {});
-    const button = new SceneButtonStatus(() => {});
-    cell.dispose();
-    button.dispose();
-    cell.attach();
-    button.attach();
-    const { runs, run } = recorder();
-    cell.press(run);
-    button.press(run);
-    vi.advanceTimersByTime(500);
-    for (const r of runs) r.ok();
-    vi.advanceTimersByTime(600);
-    expect([cell.status, button.status]).toEqual([St.Succeeded, St.Succeeded]);
-  });
-});
-
 describe('a scene button', () => {
   it('keeps applying 600 ms after the outcome, shows it 1 s, then the name again', () => {
     const button = new SceneButtonStatus(() => {});

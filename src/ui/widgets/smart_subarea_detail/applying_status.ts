@@ -48,11 +48,6 @@ export class GridCellStatus {
 
   constructor(private readonly onChange: () => void) {}
 
-  /** The cell is on screen (again): a view that is mounted a second time calls this after `dispose`. */
-  attach(): void {
-    this.mounted = true;
-  }
-
   /** False when the press was ignored (the cell is not at rest). */
   press(run: Run): boolean {
     if (this.status !== GridViewItemStatus.Default) return false;
@@ -132,11 +127,6 @@ export class SceneButtonStatus {
   private mounted = true;
 
   constructor(private readonly onChange: () => void) {}
-
-  /** The button is on screen (again). */
-  attach(): void {
-    this.mounted = true;
-  }
 
   press(run: Run): boolean {
     if (this.status !== GridViewItemStatus.Default) return false;

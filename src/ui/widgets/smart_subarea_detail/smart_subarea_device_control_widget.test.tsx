@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProvider } from '../../../base/provider_model';
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
@@ -40,17 +41,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(roomId: string, memberType: number | null = 1) {
+function mount(roomId: string, memberType: number | null = 1, { strict = false } = {}) {
   const model = new SubAreaDetailModel({} as SubAreaHost);
   model.loadData(roomId);
-  render(
+  const widgets = (
     <ModelProvider model={model}>
       <SubAreaScopeProvider value={{ model, nav: null, memberType: () => memberType, showToast: () => {} }}>
         <SmartSubAreaSceneModeGridViewWidget roomId={roomId} />
         <SmartSubAreaDeviceControlWidget roomId={roomId} />
       </SubAreaScopeProvider>
-    </ModelProvider>,
+    </ModelProvider>
   );
+  render(strict ? <StrictMode>{widgets}</StrictMode> : widgets);
   return model;
 }
 
@@ -178,5 +180,28 @@ describe('the scene strip', () => {
     expect(button().textContent).toBe('Application failed');
     act(() => vi.advanceTimersByTime(1000));
     expect(button().textContent).toBe('Meeting');
+  });
+});
+
+describe('controls mounted a second time', () => {
+  it('work again, as when a development host mounts them twice', () => {
+    vi.useFakeTimers();
+    data.add(room(), device({ id: '2', category: 'light', props: { o: true } }));
+    data.scenes = [new Scene({ id: '600', houseId: '1001', name: 'Meeting' })];
+    const m = mount('2001', 1, { strict: true });
+    const done: Array<() => void> = [];
+    vi.spyOn(m, 'roomTurnOnLight').mockImplementation((_r, _e, ok) => void done.push(ok));
+    vi.spyOn(m, 'setScene').mockImplementation((_r, _s, _e, ok) => void done.push(ok));
+    const cell = () => screen.getAllByTestId('subarea-category-cell')[0]!;
+    const button = () => screen.getByTestId('subarea-scene-button');
+    fireEvent.click(cell());
+    fireEvent.click(button());
+    act(() => vi.advanceTimersByTime(500));
+    act(() => done.forEach((ok) => ok()));
+    act(() => vi.advanceTimersByTime(600));
+    expect([cell().textContent, button().textContent]).toEqual([
+      'Successful application',
+      'Successful application',
+    ]);
   });
 });

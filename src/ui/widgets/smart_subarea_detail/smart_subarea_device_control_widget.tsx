@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
@@ -172,11 +173,7 @@ function DeviceControlGridViewItemWidget({
   scope: SubAreaScope;
 }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [cell] = useState(() => new GridCellStatus(redraw));
-  useEffect(() => {
-    cell.attach();
-    return () => cell.dispose();
-  }, [cell]);
+  const cell = usePageState(() => new GridCellStatus(redraw));
   const column = index % 3;
   const model = scope.model;
 

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
+import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { ColorStyle } from '../../../base/style/base_style';
 import { argb } from '../../../lib_commonui_widget/color';
@@ -73,11 +74,7 @@ function SceneModeGridViewItemWidget({
   model: SubAreaDetailModel;
 }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [button] = useState(() => new SceneButtonStatus(redraw));
-  useEffect(() => {
-    button.attach();
-    return () => button.dispose();
-  }, [button]);
+  const button = usePageState(() => new SceneButtonStatus(redraw));
   const [label, color] = sceneButtonLabel(scene, button.status);
 
   const onPressed = () =>

@@ -1,6 +1,7 @@
-import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { useCallback, useContext, useReducer, useState } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle, DecorationStyle } from '../../../../base/style/base_style';
 import { RoomDataManager } from '../../../../data_manager/room_data_manager';
@@ -35,11 +36,10 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
     return m;
   });
   model.slots.memberType = () => appModel?.memberType ?? null;
-  const [dropDown] = useState(() => new DropDownController());
+  const dropDown = usePageState(() => new DropDownController());
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useProviderModel(model);
-  useEffect(() => () => dropDown.dispose(), [dropDown]);
   const onDropDownChange = useCallback(() => rebuild(), []);
   const s = new S();
   const icons = SubAreaIconHelper.of();

@@ -3,12 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { labMac } from '../../../../../lab/ble/ble_fixture';
 import { BleMeshDeviceBean } from '../../../../device_quick_connect/device_connect_manager';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
 
 afterEach(() => {
   cleanup();
-  DeviceConnectEntity.reset();
+  OnboardingRun.reset();
 });
 
 const title = (mac: string) => {
@@ -26,7 +26,7 @@ const title = (mac: string) => {
 describe('a bind row', () => {
   it('says its code was scanned only when it was', () => {
     const nearby = labMac('10:00:07');
-    DeviceConnectEntity._getInstance().addedFromNearby([nearby]);
+    OnboardingRun.addedFromNearby([nearby]);
     expect(title(nearby)).toBe('Desk Spot');
     cleanup();
     expect(title(labMac('10:00:08'))).toBe('Desk Spot (QR code has been scanned)');

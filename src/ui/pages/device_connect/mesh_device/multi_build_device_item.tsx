@@ -3,7 +3,7 @@ import {
   ItemUIType,
   type BleMeshDeviceBean,
   type DeviceAccessErrorType,
-} from '../../../../device_quick_connect/device_connect_manager';
+} from '../../../../model/device_connect/nearby_device_records';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useContext } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
@@ -11,10 +11,7 @@ import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/l
 import { insets } from '../../../../lib_commonui_widget/widgets/dialog/ov_custom_dialog';
 import { MultiDeviceBindModel } from '../../../../model/device_connect/multi_device_bind_model';
 import { defaultOnboardingHost, type OnboardingHost } from '../../../../model/device_connect/onboarding_host';
-import {
-  DeviceConnectEntity,
-  type MultiDeviceBindPageArguments,
-} from '../../../../model/subarea_detail/onboarding_records';
+import { type MultiDeviceBindPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
@@ -29,23 +26,24 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
   const args = useRouteArguments<MultiDeviceBindPageArguments | null>();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
-  const [model] = useState(() => new MultiDeviceBindModel(host));
+  const model = usePageState(
+    () => new MultiDeviceBindModel(host),
+    (page) => {
+      void page.initData(args);
+      return () => page.dispose();
+    },
+  );
   model.slots.memberType = () => appModel?.memberType ?? null;
   useProviderModel(model.listModel);
   const counters = useProviderModel(model.subTitleModel);
   const button = useProviderModel(model.buttonModel);
-  useEffect(() => {
-    model.attach();
-    void model.initData(args);
-    return () => model.dispose();
-  }, [model]);
   // A system back runs the page's own leaving rules.
   useWillPop(() => {
     model.goBack(nav);
     return false;
   });
   const s = new S();
-  const room = DeviceConnectEntity._getInstance().room;
+  const room = model.room;
 
   const counter = (value: number, label: string, id: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>

@@ -5,7 +5,7 @@ import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { AppLifecycle, AppLifecycleState } from '../../../../base/app_lifecycle';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { Platform } from '../../../../platform/platform';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
@@ -29,7 +29,7 @@ beforeEach(async () => {
     pid: null,
     did: null,
   });
-  DeviceConnectEntity._getInstance().slotId = SLOT;
+  OnboardingRun.chooseSlot(SLOT);
   cloud.clearLog();
 });
 afterEach(() => {
@@ -84,8 +84,8 @@ describe('the router network and its password', () => {
       await act(async () => fireEvent.click(next()));
       const bind = await screen.findByTestId('stub/WifiDeviceBindPage');
       expect(JSON.parse(bind.dataset.args!)).toEqual({ mac: 'a4:c1:38:00:00:31', bindType: 'bleGateway' });
-      const entity = DeviceConnectEntity._getInstance();
-      expect([entity.wifiName, entity.wifiPassword]).toEqual(['Lab-2G', 'office-pass-1']);
+      const network = OnboardingRun.network;
+      expect([network.name, network.password]).toEqual(['Lab-2G', 'office-pass-1']);
       // The password never went into the plain settings store.
       expect(JSON.stringify(await Platform.keyValue.getAll())).not.toContain('office-pass-1');
     },
@@ -177,7 +177,7 @@ describe('the bind token and the hand-over', () => {
   });
 
   it('a held token opens the tips without asking the cloud', async () => {
-    DeviceConnectEntity._getInstance().bindToken = '';
+    OnboardingRun.keepBindToken('');
     await ready();
     await act(async () => fireEvent.click(next()));
     expect(await screen.findByTestId('hotspot-tips')).toBeTruthy();
@@ -185,7 +185,7 @@ describe('the bind token and the hand-over', () => {
   });
 
   it('a refused token request offers a retry, which asks again', async () => {
-    DeviceConnectEntity._getInstance().slotId = '9999';
+    OnboardingRun.chooseSlot('9999');
     await ready();
     await act(async () => fireEvent.click(next()));
     const alert = await screen.findByText(/^The binding information of the gateway has not been obtained/);

@@ -4,7 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
 import { configLab } from '../../../../device_quick_connect/wifidevice/config_lab.fixture';
-import { GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
+import {
+  GatewayScanType,
+  NearbyGatewaysListModel,
+} from '../../../../model/device_connect/nearby_gateways_list_model';
 import { connectPhone, disconnectPhone, openApp, routeNames } from './onboarding_pages.fixture';
 
 const DALI = '17000001';

@@ -1,183 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
-import { DeviceConnectManager } from '../../../../device_quick_connect/device_connect_manager';
-import { BleMeshManager } from '../../../../device_quick_connect/meshdevice/ble_mesh_manager';
-import { DevScanDeviceType, DevScanMode } from '../../../../device_quick_connect/meshdevice/ble_mesh_states';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
-import type { MeshGatewayDevice } from '../../../../device_quick_connect/wifidevice/config_link';
-import { MeshGatewayDeviceManager } from '../../../../device_quick_connect/wifidevice/config_device_manager';
 import { appTexts as S } from '../../../../generated/text_lookup';
-import { LogUtil } from '../../../../iot_library_log/log_util';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
-import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
-import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
-import { CommonUtil } from '../../../../utils/common_util';
-import { PermissionUtil } from '../../../../utils/permission_util';
-import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import {
-  AP_CONNECTION_ROUTE,
-  WIFI_DEVICE_BIND_ROUTE,
-  type ApConnectionPageArguments,
-} from './ap_connection_page';
+  NearbyGatewaySearch,
+  type GatewaySearchView,
+} from '../../../../model/device_connect/nearby_gateway_search';
+import { GatewayItem, GatewayScanType } from '../../../../model/device_connect/nearby_gateways_list_model';
+import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { GatewayBindTipType } from './gateway_connect_tip_page';
 import { GatewayOptionalBindDialog, GatewayOptionalBindDialogParams } from './gateway_optional_bind_dialog';
-import { GatewayItem, GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
 import { WideButton } from './wide_button';
 
-export { GatewayItem, GatewayScanType, NearbyGatewaysListModel };
-
-const TAG = 'DiscoveryNearbyGatewaysPage';
-export const LAN_READ_MS = 4000;
-const LAN_BROADCAST_SECONDS = 2;
-
-/** The search of one page: LAN and BLE together, merged into the list model once both have answered. */
-export class NearbyGatewaySearch {
-  readonly model = new NearbyGatewaysListModel();
-  private lanTimer: ReturnType<typeof setTimeout> | null = null;
-  private pass = 0;
-  private closed = false;
-  private toastUp = false;
-
-  constructor(private readonly navigator: NavigatorState) {}
-
-  /** The start from the page, the pull and "Rescan": the checks with their messages first. */
-  async startDiscoveryWithVerify(): Promise<void> {
-    if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return;
-    if (!(await PermissionUtil.checkBluetoothPermission())) return;
-    await this.discover();
-  }
-
-  async discover(): Promise<void> {
-    if (this.closed) return;
-    const pass = ++this.pass;
-    const toast = OVToastDialog.getInstance();
-    this.toastUp = true;
-    void toast.show(this.navigator, { autoDismiss: false });
-    const [lan, ble] = await Promise.all([this.scanLan(), this.scanBle()]);
-    // A newer pass, or the page's closing, took over.
-    if (lan === null || pass !== this.pass || this.closed) return;
-    this.toastUp = false;
-    toast.dismiss();
-    LogUtil.v(
-      `lanDevices = ${lan.map((d) => d.mac).join(',')}, bleDevices = ${ble.map((d) => d.mac).join(',')}`,
-      { tag: TAG },
-    );
-    this.model.refreshLanData(lan);
-    this.model.refreshBleData(ble);
-    this.model.refreshGatewayItems();
-    if (lan.length === 0 && ble.length === 0) {
-      void GatewayOptionalBindDialog.show(
-        this.navigator,
-        new GatewayOptionalBindDialogParams(GatewayBindTipType.noResult, (again) => {
-          if (again) void this.discover();
-        }),
-      );
-    }
-  }
-
-  /** Null when a newer pass cancelled this one's read. */
-  private async scanLan(): Promise<MeshGatewayDevice[] | null> {
-    if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction(false))) return [];
-    if (this.closed) return null;
-    const manager = MeshGatewayDeviceManager.getInstance();
-    if (this.lanTimer !== null) clearTimeout(this.lanTimer);
-    this.cancelLanRead();
-    const read = new Promise<MeshGatewayDevice[] | null>((resolve) => {
-      // Armed before the discovery starts, so the read never meets a list a later broadcast emptied.
-      this.lanTimer = setTimeout(() => {
-        this.lanTimer = null;
-        manager.stopScan();
-        resolve(manager.getDeviceList());
-      }, LAN_READ_MS);
-      this.cancelLanRead = () => resolve(null);
-    });
-    manager.startScan({ perTimesScanSeconds: LAN_BROADCAST_SECONDS });
-    return read;
-  }
-
-  private cancelLanRead: () => void = () => undefined;
-
-  private async scanBle(): Promise<OrvMeshDevice[]> {
-    if (!(await PermissionUtil.checkBluetoothPermission({ showFailDialog: false }))) return [];
-    const ble = BleMeshManager.getInstance();
-    let found: OrvMeshDevice[] = [];
-    try {
-      found = await ble.startScan({
-        scanMode: DevScanMode.SCAN_UN_BIND,
-        scanDeviceType: DevScanDeviceType.SCAN_MESH_GATEWAY,
-      });
-    } catch (err) {
-      LogUtil.v(`ble gateway scan failed: ${String(err)}`, { tag: TAG });
-    }
-    await ble.stopScan();
-    return [...found].sort((a, b) => b.rssi - a.rssi);
-  }
-
-  /** The page is shown (again, when a development build mounts it twice). */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The page closed: no read, no pass and no toast outlive it. */
-  close(): void {
-    this.closed = true;
-    if (this.lanTimer !== null) {
-      clearTimeout(this.lanTimer);
-      this.lanTimer = null;
-      MeshGatewayDeviceManager.getInstance().stopScan();
-    }
-    this.cancelLanRead();
-    if (this.toastUp) OVToastDialog.getInstance().dismiss();
-    this.toastUp = false;
-    void BleMeshManager.getInstance().stopScan();
-  }
-
-  async choose(item: GatewayItem): Promise<void> {
-    const toast = OVToastDialog.getInstance();
-    void toast.show(this.navigator, { autoDismiss: false });
-    const may = await new Promise<boolean>((resolve) => {
-      void DeviceConnectManager._getInstance().checkNewPidCanReplaceCurrentGateway(item.pid, resolve);
-    });
-    toast.dismiss();
-    if (this.closed) return;
-    if (!may) {
-      void OVAlertDialog.showDialog(this.navigator, {
-        themeStyle: DialogThemeStyle.light,
-        title: S.gateway_can_not_replace,
-        singleTitle: S.common_got_it,
-        singleAction: () => undefined,
-      });
-      return;
-    }
-    if (item.type === GatewayScanType.BLE) {
-      const args: ApConnectionPageArguments = { bindType: WifiDeviceBindType.bleGateway, mac: item.mac };
-      void this.navigator.pushNamed(AP_CONNECTION_ROUTE, { arguments: args });
-      return;
-    }
-    const ok = await CommonUtil.checkWifiCanDoBindWifiDeviceAction();
-    this.model.clearDevices();
-    if (ok) {
-      void this.navigator.pushNamed(WIFI_DEVICE_BIND_ROUTE, {
-        arguments: { mac: item.mac, bindType: WifiDeviceBindType.gateway },
-      });
-    }
-  }
-
-  showOtherWays(): void {
+/** The other ways of binding, as the search asks for them. */
+const searchView = (navigator: NavigatorState): GatewaySearchView => ({
+  showOtherWays: (kind, platform, again) =>
     void GatewayOptionalBindDialog.show(
-      this.navigator,
-      new GatewayOptionalBindDialogParams(GatewayBindTipType.otherWays, (again) => {
-        if (again) void this.discover();
-      }),
-    );
-  }
-}
+      navigator,
+      new GatewayOptionalBindDialogParams(
+        kind === 'noResult' ? GatewayBindTipType.noResult : GatewayBindTipType.otherWays,
+        again,
+      ),
+      platform,
+    ),
+});
 
 function GatewayRow({ item, onTap }: { item: GatewayItem; onTap: () => void }) {
   return (
@@ -223,17 +75,18 @@ function GatewayRow({ item, onTap }: { item: GatewayItem; onTap: () => void }) {
 /** Looks for gateways waiting to be bound, on the LAN and over BLE, and hands the chosen one to its bind. */
 export function DiscoveryNearbyGatewaysPage() {
   const navigator = useNavigator();
-  const [search] = useState(() => new NearbyGatewaySearch(navigator));
+  const search = usePageState(
+    () => new NearbyGatewaySearch(navigator, searchView(navigator)),
+    (page) => {
+      const first = setTimeout(() => void page.startDiscoveryWithVerify(), 0);
+      return () => {
+        clearTimeout(first);
+        page.close();
+      };
+    },
+  );
   const [scroll] = useState(() => new ScrollController());
   const model = useProviderModel(search.model);
-  useEffect(() => {
-    search.open();
-    const first = setTimeout(() => void search.startDiscoveryWithVerify(), 0);
-    return () => {
-      clearTimeout(first);
-      search.close();
-    };
-  }, [search]);
   const items = model.gatewayItems;
   return (
     <div

@@ -7,7 +7,7 @@ import { DeviceConnectManager } from '../../../../device_quick_connect/device_co
 import { engineTimers, flushIo } from '../../../../device_quick_connect/onboarding_lab.fixture';
 import { configLab } from '../../../../device_quick_connect/wifidevice/config_lab.fixture';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { ScriptedNativeHost } from '../../../../platform/native_channel';
 import { NodeSockets } from '../../../../platform/node/node_sockets';
 import { PERMISSION_CHANNEL } from '../../../../platform/permissions';
@@ -40,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
   CommonUtil.wifiState = null;
   OVToastDialog.reset();
-  DeviceConnectEntity.reset();
+  OnboardingRun.reset();
   DeviceConnectManager.reset();
   Platform.reset();
 });
@@ -126,7 +126,7 @@ describe('the Wi-Fi device discovery page', () => {
     expect(nav.currentRoute.settings.name).toBe('/discoveryWifiDevicePage');
     expect(rows()).toEqual([]);
     expect(toasts.shown.map((t) => t.text)).toEqual(['Please switch the network and try again']);
-    expect(DeviceConnectEntity.current?.slotId).toBe('9911');
+    expect(OnboardingRun.slotId).toBe('9911');
   });
 
   it('coming back from a failed bind with its retry request shows the empty view without the manual way', async () => {
@@ -151,8 +151,7 @@ describe('the Wi-Fi device discovery page', () => {
   });
 
   it('without an argument the manual way keeps the connect entity slot and opens the hotspot page for a panel', async () => {
-    const entity = DeviceConnectEntity._getInstance();
-    entity.slotId = '9920';
+    OnboardingRun.chooseSlot('9920');
     const nav = mount(null);
     await search();
     fireEvent.click(screen.getByText('Add manually'));
@@ -161,6 +160,6 @@ describe('the Wi-Fi device discovery page', () => {
     });
     expect(nav.currentRoute.settings.name).toBe('/apConnectionPage');
     expect(nav.currentRoute.settings.arguments).toEqual({ bindType: 'fullscreen', mac: null });
-    expect(entity.slotId).toBe('9920');
+    expect(OnboardingRun.slotId).toBe('9920');
   });
 });

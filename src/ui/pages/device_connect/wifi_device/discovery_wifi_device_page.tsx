@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ApConnectionPageArguments } from './ap_connection_page';
+import { useState } from 'react';
 import { Route } from '../../../../base/navigator/route';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
-import { WifiDeviceManager } from '../../../../device_quick_connect/wifidevice/config_device_manager';
 import { appTexts } from '../../../../generated/text_lookup';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { argb } from '../../../../lib_commonui_widget/color';
@@ -13,42 +12,24 @@ import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/login_raised_button';
-import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import {
   ListItemAccessoryType,
   ListItemSize,
   OVListItem,
 } from '../../../../lib_commonui_widget/widgets/list/list_item';
+import { WifiDeviceDiscovery } from '../../../../model/device_connect/wifi_device_discovery';
 import type { Device } from '../../../../model/device_models/iot_entity/device';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { useRouteArguments } from '../../../../routes/route_table';
-import { AppPositionUtil } from '../../../../utils/app_position_util';
-import { CommonUtil } from '../../../../utils/common_util';
-import { PermissionUtil } from '../../../../utils/permission_util';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
-import { WifiDevicesListModel } from './wifi_devices_list_model';
 import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
-export const AP_CONNECTION_ROUTE = '/apConnectionPage';
-/** The result is read this long after a search starts: two broadcasts and their answers. */
-export const DISCOVERY_RESULT_MS = 4000;
-const SCAN_PERIOD_SECONDS = 2;
 
 /** The switch to bind again, from its settings screen; none when a new slot was just made. */
 export interface DiscoveryWifiDevicePageArguments {
   device?: Pick<Device, 'id'> | null;
-}
-
-/** The connect entity, made now when no onboarding screen made one; a new one takes the device's slot. */
-function ensureEntity(device: Pick<Device, 'id'> | null | undefined): DeviceConnectEntity {
-  const existing = DeviceConnectEntity.current;
-  if (existing) return existing;
-  const entity = DeviceConnectEntity._getInstance();
-  if (device) entity.slotId = device.id;
-  return entity;
 }
 
 /** Lists the Wi-Fi full-screen switches in configuration mode on the local network; a tap binds one. */
@@ -56,66 +37,22 @@ export function DiscoveryWifiDevicePage() {
   const args = useRouteArguments<DiscoveryWifiDevicePageArguments | null>();
   const device = args?.device ?? null;
   const navigator = useNavigator();
-  const [model] = useState(() => new WifiDevicesListModel());
+  const discovery = usePageState(
+    () =>
+      new WifiDeviceDiscovery(navigator, device, (mac) =>
+        navigator.push(
+          new Route({
+            settings: { name: WIFI_DEVICE_BIND_ROUTE, arguments: { mac } },
+            builder: () => <WifiDeviceBindPage mac={mac} bindType={WifiDeviceBindType.fullscreen} />,
+          }),
+        ),
+      ),
+  );
   const [scroll] = useState(() => new ScrollController());
-  const resultTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
-  useProviderModel(model);
-
-  const discover = () => {
-    void OVToastDialog.getInstance().show(null, { autoDismiss: false });
-    // The result timer starts first, so its read never meets the list emptied by the next broadcast.
-    if (resultTimer.current !== null) clearTimeout(resultTimer.current);
-    resultTimer.current = setTimeout(() => {
-      resultTimer.current = null;
-      OVToastDialog.getInstance().dismiss();
-      if (shown.current) model.updateData(WifiDeviceManager.getInstance().getDeviceList());
-    }, DISCOVERY_RESULT_MS);
-    WifiDeviceManager.getInstance().startScan({ perTimesScanSeconds: SCAN_PERIOD_SECONDS });
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    const first = setTimeout(discover, 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(first);
-      if (resultTimer.current !== null) {
-        clearTimeout(resultTimer.current);
-        OVToastDialog.getInstance().dismiss();
-      }
-      resultTimer.current = null;
-    };
-    // One search after the first frame; later ones come from the user.
-  }, []);
-
-  const gotoDeviceBindPage = async (mac: string) => {
-    ensureEntity(device);
-    if (!(await PermissionUtil.checkLocationPermission())) return;
-    await AppPositionUtil.getAppLocation();
-    if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) {
-      model.clearDevices();
-      return;
-    }
-    model.clearDevices();
-    const result = await navigator.push(
-      new Route({
-        settings: { name: WIFI_DEVICE_BIND_ROUTE, arguments: { mac } },
-        builder: () => <WifiDeviceBindPage mac={mac} bindType={WifiDeviceBindType.fullscreen} />,
-      }),
-    );
-    if (result !== undefined && result !== null && shown.current) model.hideBottomButton();
-  };
-
-  const gotoApConnectPage = async () => {
-    if (!(await PermissionUtil.checkLocationPermission())) return;
-    await AppPositionUtil.getAppLocation();
-    const entity = ensureEntity(device);
-    // Asked ahead for the hotspot page; it does not wait for the answer.
-    void entity.getDeviceBindToken(device ? device.id : entity.slotId, () => undefined);
-    const apArgs: ApConnectionPageArguments = { bindType: WifiDeviceBindType.fullscreen, mac: null };
-    void navigator.pushNamed(AP_CONNECTION_ROUTE, { arguments: apArgs });
-  };
+  const model = useProviderModel(discovery.model);
+  const discover = () => discovery.discover();
+  const gotoDeviceBindPage = (mac: string) => discovery.gotoDeviceBindPage(mac);
+  const gotoApConnectPage = () => discovery.gotoApConnectPage();
 
   const brand = argb(ColorStyle.primaryColor.value);
   const list = model.devices;

@@ -4,49 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
-import { Product } from '../../../../iot_core/iot_spec/spec_records';
-import { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
-import { bindReturnRoute } from '../../../../model/wifi_bind_model';
-import { prepareGatewayConnect } from './gateway_connect_guide_page';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { GatewayConnectTipItem, GatewayConnectTipPage } from './gateway_connect_tip_page';
 import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+import { unboundGateway } from '../../../../model/wifi_bind_model/gateway_slot.fixture';
 
 const SLOT = '9931';
-const gateway = (id: string, pid: string | null) =>
-  new GatewayDevice({
-    id,
-    houseId: LAB_PROJECT_ID,
-    bind: false,
-    definition: pid ? new Product(null, null, pid) : null,
-  });
-
-describe('preparing the connect entity', () => {
-  afterEach(() => {
-    DeviceConnectEntity.reset();
-    bindReturnRoute.value = null;
-  });
-
-  it.each([
-    [
-      'a gateway with its product and a return route',
-      { device: gateway('77', '14337'), returnRoute: '/GateWayPage' },
-      ['77', '14337'],
-      '/GateWayPage',
-    ],
-    ['a gateway without a product definition', { device: gateway('78', null) }, ['78', null], null],
-    ['no gateway: the entity stays as it was', { returnRoute: '/GateWayPage' }, ['5', '1'], '/GateWayPage'],
-    ['no argument at all clears the return route', null, ['5', '1'], null],
-  ])('%s', (_n, args, [slotId, pid], route) => {
-    const entity = DeviceConnectEntity._getInstance();
-    entity.slotId = '5';
-    entity.gatewayPid = '1';
-    bindReturnRoute.value = '/somewhere';
-    prepareGatewayConnect(args);
-    expect([entity.slotId, entity.gatewayPid]).toEqual([slotId, pid]);
-    expect(bindReturnRoute.value).toBe(route);
-  });
-});
+const gateway = unboundGateway;
 
 describe('the connect guide', () => {
   let cloud: LabCloud;
@@ -84,7 +48,7 @@ describe('the connect guide', () => {
     const nav = open();
     await act(async () => fireEvent.click(screen.getByTestId('gateway-scan-nearby')));
     await screen.findByTestId('stub/discoveryNearbyGatewayDevices');
-    expect(DeviceConnectEntity._getInstance().bindToken).not.toBeNull();
+    expect(OnboardingRun.bindToken).not.toBeNull();
     act(() => nav.pop());
     // Taps right after a page closed are held back (the rest of a double tap): the user taps again later.
     await waitFor(() => expect(document.querySelector('.navigator[data-shielded]')).toBeNull());

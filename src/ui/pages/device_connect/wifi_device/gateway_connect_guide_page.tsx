@@ -1,63 +1,25 @@
-import { useNavigator } from '../../../../base/navigator/navigator_view';
-import { EventManager } from '../../../../event_tracking/event_manager';
-import { EventType } from '../../../../event_tracking/event_type';
-import { appTexts as S } from '../../../../generated/text_lookup';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
+import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { appTexts as S } from '../../../../generated/text_lookup';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
-import type { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
-import { bindReturnRoute } from '../../../../model/wifi_bind_model';
-import { AppPositionUtil } from '../../../../utils/app_position_util';
-import { CommonUtil } from '../../../../utils/common_util';
-import { PermissionUtil } from '../../../../utils/permission_util';
+import {
+  checkAndGetBindtoken,
+  prepareGatewayConnect,
+  type GatewayConnectGuidePageArguments,
+} from '../../../../model/wifi_bind_model/gateway_connect_guide';
 import {
   GuideTopBar,
   ROUTE_COMMON_GUIDE_IMAGE,
   type CommonGuideImageArguments,
 } from '../../common/common_guide_image_page';
-import { RETRY_DELAY_MS, askRetryBindToken, requestBindToken } from './bind_token_request';
 import { WideButton } from './wide_button';
 import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
-export const GATEWAY_CONNECT_GUIDE_ROUTE = '/gatewaySelectTypePage';
-export const NEARBY_GATEWAYS_ROUTE = '/discoveryNearbyGatewayDevices';
-
-export interface GatewayConnectGuidePageArguments {
-  device?: GatewayDevice | null;
-  returnRoute?: string | null;
-}
-
-/** Points the connect entity at the gateway being bound and remembers where a successful bind returns. */
-export function prepareGatewayConnect(args: GatewayConnectGuidePageArguments | null | undefined): void {
-  const device = args?.device ?? null;
-  if (device) {
-    const entity = DeviceConnectEntity._getInstance();
-    entity.slotId = device.id;
-    entity.gatewayPid = device.definition?.pid ?? null;
-  }
-  bindReturnRoute.value = args?.returnRoute ?? null;
-}
-
-/** The token request of the scan button; it asks every time, also when a token is held. */
-async function getGatewayBindToken(navigator: NavigatorState): Promise<void> {
-  if (await requestBindToken(navigator, '')) {
-    setTimeout(() => {
-      EventManager.startEvent(EventType.gateway_device_connect_time);
-      void navigator.pushNamed(NEARBY_GATEWAYS_ROUTE);
-    }, RETRY_DELAY_MS);
-    return;
-  }
-  if (await askRetryBindToken(navigator, { withNetworkHint: false })) {
-    setTimeout(() => void getGatewayBindToken(navigator), RETRY_DELAY_MS);
-  }
-}
-
-export async function checkAndGetBindtoken(navigator: NavigatorState): Promise<void> {
-  if (!(await PermissionUtil.checkLocationPermission())) return;
-  await AppPositionUtil.getAppLocation();
-  if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return;
-  await getGatewayBindToken(navigator);
-}
+export {
+  GATEWAY_CONNECT_GUIDE_ROUTE,
+  NEARBY_GATEWAYS_ROUTE,
+  type GatewayConnectGuidePageArguments,
+} from '../../../../model/wifi_bind_model/gateway_connect_guide';
 
 function gotoGatewayResetPage(navigator: NavigatorState): void {
   const args: CommonGuideImageArguments = {

@@ -5,7 +5,6 @@ import {
   OverlayNavigator,
   type RouteHandle,
 } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
-import { Platform } from '../../../../platform/platform';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { GatewayBindTipType, GatewayConnectTipItem, GatewayConnectTipPage } from './gateway_connect_tip_page';
 
@@ -184,9 +183,12 @@ export function GatewayDiscoverNoDevicesWidget({
 }
 
 export const GatewayOptionalBindDialog = {
-  /** Opens the sheet of other ways; completes when it closes. */
-  async show(navigator: NavigatorState, params: GatewayOptionalBindDialogParams): Promise<number | null> {
-    const { platform } = await Platform.packageInfo.deviceInfo();
+  /** Opens the sheet of other ways for the phone's system (`platform`); completes when it closes. */
+  async show(
+    navigator: NavigatorState,
+    params: GatewayOptionalBindDialogParams,
+    platform: string,
+  ): Promise<number | null> {
     let tip: RouteHandle | null = null;
     let sheet: RouteHandle | null = null;
     const items = params.getGatewayConnectTipItems(navigator, platform, () => {

@@ -11,7 +11,7 @@ import { connectToLabCloud, disconnectFromLabCloud } from '../../../../global/ht
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { bindReturnRoute } from '../../../../model/wifi_bind_model';
 import { ScriptedNativeHost } from '../../../../platform/native_channel';
 import { FixedPackageInfo } from '../../../../platform/package_info';
@@ -80,7 +80,7 @@ export function disconnectPhone(): void {
   ToastUtil.reset();
   CommonUtil.reset();
   PermissionUtil.reset();
-  DeviceConnectEntity.reset();
+  OnboardingRun.reset();
   DeviceConnectManager.reset();
   MeshGatewayDeviceManager.reset();
   BleMeshManager.reset();

@@ -9,7 +9,7 @@ import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { Platform } from '../../../../platform/platform';
 import { installMemoryPlatform } from '../../../../platform/test_platform';
 import type { RecordingToast } from '../../../../platform/toast';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import {
   StandInBleEngine,
   StandInServices,
@@ -23,7 +23,7 @@ import {
   bindReturnRoute,
   type WifiDeviceBindModel,
 } from '../../../../model/wifi_bind_model';
-import { DeviceAccessNetworkUtil } from './device_access_network_util';
+import { DeviceAccessNetworkUtil } from '../../../../model/device_connect/device_access_network_util';
 import { ErrorInfoItem } from './error_info_item';
 import { WifiDeviceBindPage } from './wifi_device_bind_page';
 import { ErrorInfoBean } from '../../../../model/wifi_bind_model';
@@ -45,13 +45,13 @@ beforeEach(() => {
   toasts = installMemoryPlatform().toast as RecordingToast;
   ScreenUtil.update({ width: 375, height: 812 });
   services = new StandInServices();
-  DeviceConnectEntity._getInstance().slotId = '9911';
+  OnboardingRun.chooseSlot('9911');
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  DeviceConnectEntity.reset();
+  OnboardingRun.reset();
   DeviceConnectManager.reset();
   bindReturnRoute.value = null;
   ScreenUtil.reset();

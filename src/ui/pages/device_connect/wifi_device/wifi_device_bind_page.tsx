@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { appTexts } from '../../../../generated/text_lookup';
@@ -161,26 +162,22 @@ export interface WifiDeviceBindPageProps {
 /** Shows one bind of a Wi-Fi panel or gateway while its model runs it: ring, percentage, steps, result. */
 export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDeviceBindPageProps) {
   const navigator = useNavigator();
-  const make = () => (createModel ?? ((t, m) => WifiDeviceBindModel.init(t, m)))(bindType, mac);
-  const [model, setModel] = useState(make);
+  const model = usePageState(
+    () => (createModel ?? ((t, m) => WifiDeviceBindModel.init(t, m)))(bindType, mac),
+    (bind) => {
+      // The bind and its 90 s start with the page's first frame.
+      const begin = setTimeout(() => {
+        bind.startBindDevice();
+        bind.countDownTimer();
+      }, 0);
+      return () => {
+        clearTimeout(begin);
+        bind.dispose();
+      };
+    },
+  );
   const [scroll] = useState(() => new ScrollController());
   useProviderModel(model);
-  useEffect(() => {
-    // A model disposed by an earlier unmount of this page (a development double mount) is replaced.
-    if (model.disposed) {
-      setModel(make());
-      return;
-    }
-    // The bind and its 90 s start with the page's first frame.
-    const begin = setTimeout(() => {
-      model.startBindDevice();
-      model.countDownTimer();
-    }, 0);
-    return () => {
-      clearTimeout(begin);
-      model.dispose();
-    };
-  }, [model]);
   // The system back action never leaves: during a bind it says why; the arrow and the button are the exits.
   useWillPop(() => {
     if (model.bindState === KDeviceBindStates.binding)

@@ -1,4 +1,4 @@
-import { ErrorMsg } from '../../../../device_quick_connect/meshdevice/device_connect_error_code';
+import { ErrorMsg } from '../../device_quick_connect/meshdevice/device_connect_error_code';
 
 /** The time-out code of a mesh bind row by the last progress it showed. */
 const CODE_BY_PROGRESS: Readonly<Record<string, string>> = {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
-import { Platform } from '../../../../platform/platform';
-import { installMemoryPlatform } from '../../../../platform/test_platform';
-import { ScriptedWifi } from '../../../../platform/wifi';
-import { CommonUtil } from '../../../../utils/common_util';
+import { WifiDeviceBindType } from '../wifi_bind_model';
+import { Platform } from '../../platform/platform';
+import { installMemoryPlatform } from '../../platform/test_platform';
+import { ScriptedWifi } from '../../platform/wifi';
+import { CommonUtil } from '../../utils/common_util';
 import {
   WifiApListModel,
   WifiResult,

@@ -1,7 +1,7 @@
-import { ProviderModel } from '../../../../base/provider_model';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
-import type { MeshGatewayDevice } from '../../../../device_quick_connect/wifidevice/config_link';
-import { DeviceUtil } from '../../../../utils/device_util';
+import { ProviderModel } from '../../base/provider_model';
+import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
+import type { MeshGatewayDevice } from '../../device_quick_connect/wifidevice/config_link';
+import { DeviceUtil } from '../../utils/device_util';
 
 /** How a gateway was found. */
 export enum GatewayScanType {

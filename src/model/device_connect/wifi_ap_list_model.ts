@@ -1,7 +1,7 @@
-import { LogUtil } from '../../../../iot_library_log/log_util';
-import { Platform } from '../../../../platform/platform';
-import { ProviderModel } from '../../../../base/provider_model';
-import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { Platform } from '../../platform/platform';
+import { ProviderModel } from '../../base/provider_model';
+import { WifiDeviceBindType } from '../wifi_bind_model';
 
 const TAG = 'WifiApListModel';
 
@@ -46,7 +46,7 @@ export class WifiApListModel extends ProviderModel {
         this.list = sortByApFrequencyBand(results);
         this.notifyListeners();
       },
-      (err: unknown) => LogUtil.v(`ap loadData error: ${String(err)}`, { tag: TAG }),
+      (err: unknown) => LogUtil.w(`ap loadData error: ${String(err)}`, { tag: TAG }),
     );
   }
 }

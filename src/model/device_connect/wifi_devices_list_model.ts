@@ -1,5 +1,5 @@
-import { ProviderModel } from '../../../../base/provider_model';
-import type { WifiDevice } from '../../../../device_quick_connect/wifidevice/config_link';
+import { ProviderModel } from '../../base/provider_model';
+import type { WifiDevice } from '../../device_quick_connect/wifidevice/config_link';
 
 /** The switches the discovery page lists, and whether it still offers the manual way. */
 export class WifiDevicesListModel extends ProviderModel {

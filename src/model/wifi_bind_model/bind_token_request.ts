@@ -1,18 +1,18 @@
-import { appTexts as S } from '../../../../generated/text_lookup';
-import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
-import { CommonToastType } from '../../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
-import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { DeviceConnectEntity } from '../../../../model/subarea_detail/onboarding_records';
+import { appTexts as S } from '../../generated/text_lookup';
+import { DialogThemeStyle, OVAlertDialog } from '../../lib_commonui_widget/widgets/dialog/alert_dialog';
+import { CommonToastType } from '../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
+import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { OnboardingRun } from '../device_connect/onboarding_run';
 
 /**
- * Asks the cloud for the slot's bind token under the loading toast. True when a key with a token came
- * back (an empty token counts); the toast then closes in its success form.
+ * Asks the cloud for the run slot's bind token under the loading toast; the record keeps it for the
+ * bind that follows. True when a key with a token came back (an empty token counts); the toast then
+ * closes in its success form.
  */
 export async function requestBindToken(context: unknown, hint: string): Promise<boolean> {
-  const entity = DeviceConnectEntity._getInstance();
   const toast = OVToastDialog.getInstance();
   const shown = toast.show(context, { autoDismiss: false, duration: 0 });
-  await entity.getDeviceBindToken(entity.slotId, (key) => {
+  await OnboardingRun.requestBindToken((key) => {
     toast.updateToast(key?.bindToken !== undefined ? CommonToastType.success : CommonToastType.loading, hint);
   });
   return (await shown) === CommonToastType.success;

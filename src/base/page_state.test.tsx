@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BasePage, BasePageState } from './base_page';
+import { usePageState } from './page_state';
+
+afterEach(cleanup);
+
+/** Every state made, with what happened to it. */
+let made: Ticker[] = [];
+const live = () => made.filter((t) => t.started && !t.ended);
+
+class Ticker {
+  started = false;
+  ended = false;
+  ticks = 0;
+  readonly id = made.push(this);
+  initState(): void {
+    if (this.started) throw new Error('started twice');
+    this.started = true;
+  }
+  dispose(): void {
+    if (!this.started || this.ended) throw new Error('ended without a start');
+    this.ended = true;
+  }
+}
+
+function TickerPage() {
+  const ticker = usePageState(() => new Ticker());
+  return <span data-testid="ticker">{ticker.id}</span>;
+}
+
+class TickerPageState extends BasePageState {
+  readonly ticker = new Ticker();
+  override initState(): void {
+    super.initState();
+    this.ticker.initState();
+  }
+  override dispose(): void {
+    this.ticker.dispose();
+    super.dispose();
+  }
+  generateContentWidget(): ReactNode {
+    if (!this.ticker.started) throw new Error('built before initState');
+    return <span data-testid="ticker">{this.ticker.id}</span>;
+  }
+}
+const TickerBasePage = BasePage('TickerBasePage', () => new TickerPageState());
+
+describe.each([
+  ['a hook page', () => <TickerPage />],
+  ['a page class', () => <TickerBasePage />],
+])('%s', (_kind, page) => {
+  it.each([
+    ['mounted once', false],
+    ['mounted twice by the development host', true],
+  ])('%s keeps exactly one started state, the one it draws, and none after unmount', (_m, strict) => {
+    made = [];
+    const { unmount } = render(strict ? <StrictMode>{page()}</StrictMode> : page());
+    expect(live().map((t) => t.id)).toEqual([Number(screen.getByTestId('ticker').textContent)]);
+    // A state made while rendering and dropped never started; one that started has ended.
+    expect(made.filter((t) => t.ended && !t.started)).toEqual([]);
+    unmount();
+    expect(live()).toEqual([]);
+    expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
+  });
+});
+
+describe('usePageState with a start of its own', () => {
+  it('ends what the start began at cleanup, and the second mount gets a fresh state', () => {
+    const events: string[] = [];
+    let n = 0;
+    function Page() {
+      const state = usePageState(
+        () => ({ id: ++n }),
+        (s) => {
+          events.push(`start ${s.id}`);
+          return () => events.push(`end ${s.id}`);
+        },
+      );
+      return <span data-testid="id">{state.id}</span>;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    const shown = screen.getByTestId('id').textContent;
+    act(() => unmount());
+    const starts = events.filter((e) => e.startsWith('start'));
+    expect(starts).toHaveLength(2);
+    expect(starts[0]).not.toBe(starts[1]);
+    expect(starts[1]).toBe(`start ${shown}`);
+    expect(events.filter((e) => e.startsWith('end')).sort()).toEqual(
+      starts.map((s) => s.replace('start', 'end')).sort(),
+    );
+  });
+});
