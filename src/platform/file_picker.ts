@@ -1,5 +1,5 @@
+import { base64 } from '@scure/base';
 import { MissingPluginError, PlatformError, type NativeHost } from './native_channel';
-import { fromBase64 } from './web/bridge_connection';
 
 /** The phone's file picker, answered by the native side. */
 export const FILE_PICKER_CHANNEL = 'kalder/picker';
@@ -68,6 +68,6 @@ export class NativeFilePicker implements FilePicker {
     if (typeof a.name !== 'string' || typeof a.base64 !== 'string') {
       throw new PlatformError('bad_answer', 'the picker answered without a file');
     }
-    return new MemoryPickedFile(a.name, fromBase64(a.base64));
+    return new MemoryPickedFile(a.name, base64.decode(a.base64));
   }
 }

@@ -7,7 +7,7 @@ import {
   frameTextLength,
   hasFrameMagic,
 } from '../../crypto/orvane_crypto';
-import { stackOf } from '../../iot_core/utils/errors';
+import { stackOf } from '../../iot_library_log/error_text';
 import { ReceiveQueue } from '../../iot_library_lan_manager/receive_queue';
 import { settled } from '../../iot_library_lan_manager/settled';
 import { LogUtil } from '../../iot_library_log/log_util';
