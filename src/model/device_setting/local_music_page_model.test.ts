@@ -142,7 +142,7 @@ async function harness(
 
 /** Starts the page and lets its first attempt run through the 3 s delay until the list is in. */
 async function connected(h: Harness): Promise<void> {
-  h.page.start();
+  h.page.initState();
   await vi.advanceTimersByTimeAsync(3_000);
   await vi.waitFor(() => expect(h.page.model.uiState).toBe(CONNECTED));
   await vi.waitFor(() => expect(h.screen.commands.some((c) => c.json.method === 'get_files')).toBe(true));
@@ -187,7 +187,7 @@ afterEach(async () => {
 describe('connecting', () => {
   it('switches audio uploads on, connects 3 s later and lists the files and memory', async () => {
     const h = await harness({ musicFiles: [{ name: 'Bell.mp3', bytes: new Uint8Array(3.5 * MIB) }] });
-    h.page.start();
+    h.page.initState();
     expect(h.page.model.uiState).toBe(CONNECTING);
     await settle();
     expect([h.calls.audioUpload, h.calls.native, h.ui.events]).toEqual([
@@ -263,7 +263,7 @@ describe('connecting', () => {
     ['the local token makes no key', { token: 'not-hex' }],
   ])('gives up after 12 s when %s: the link is dropped and one dialog offered', async (_name, options) => {
     const h = await harness({}, options);
-    h.page.start();
+    h.page.initState();
     await vi.advanceTimersByTimeAsync(11_999);
     expect(h.ui.failureDialogs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -276,7 +276,7 @@ describe('connecting', () => {
   it('offers the dialog right after the 3 s delay when the screen refuses the connection', async () => {
     const h = await harness();
     await h.screen.stop();
-    h.page.start();
+    h.page.initState();
     await vi.advanceTimersByTimeAsync(3_000);
     await vi.waitFor(() => expect(h.ui.failureDialogs).toHaveLength(1));
     expect(h.ui.events).toEqual(['toast', 'dismiss']);
@@ -286,7 +286,7 @@ describe('connecting', () => {
 
   it('offers one dialog when the screen closes the link at once, though two steps report it', async () => {
     const h = await harness({ faults: { closeOnConnect: true } });
-    h.page.start();
+    h.page.initState();
     await vi.advanceTimersByTimeAsync(3_000);
     await vi.waitFor(() => expect(h.ui.failureDialogs).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(12_000);

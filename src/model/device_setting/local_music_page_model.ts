@@ -1,3 +1,4 @@
+import type { PageLife } from '../../base/page_state';
 import { S } from '../../generated/l10n';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { AppLifecycleSource } from '../../platform/app_lifecycle';
@@ -82,7 +83,7 @@ export interface LocalMusicScreen {
  * The local music page's life: the first connection after the screen accepted audio uploads, the
  * time-out and failure dialog, reconnection, leaving, picking and checking a file, and disposal.
  */
-export class LocalMusicPageModel {
+export class LocalMusicPageModel implements PageLife {
   readonly model: PanoramaUploadMusicModel;
   isConnectToastShowing = false;
   isLeaving = false;
@@ -109,7 +110,7 @@ export class LocalMusicPageModel {
   }
 
   /** The page is on screen: watch the app's lifecycle and make the first attempt. */
-  start(): void {
+  initState(): void {
     this.stopLifecycle = this.services.lifecycle().listen((state) => {
       if (state === 'resumed') this.onResumed();
     });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { withName, type NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../../../base/navigator/navigator_view';
@@ -131,18 +132,13 @@ export function LocalMusicManagementPage() {
   const route = useRoute();
   const nav = useNavigator();
   const device = route.settings.arguments as Device;
-  const [page, setPage] = useState<LocalMusicPageModel | null>(null);
-  useEffect(() => {
-    const p = new LocalMusicPageModel(appLocalMusicServices(device), appLocalMusicScreen(nav));
-    setPage(p);
-    p.start();
-    return () => p.dispose();
-  }, [device, nav]);
+  const page = usePageState(
+    () => new LocalMusicPageModel(appLocalMusicServices(device), appLocalMusicScreen(nav)),
+  );
   useWillPop(() => {
-    page?.goBack();
+    page.goBack();
     return false;
   });
-  if (!page) return <div data-testid="local-music-page" style={{ height: '100%', background: PAGE_BG }} />;
   return <LocalMusicView page={page} />;
 }
 
