@@ -164,14 +164,17 @@ function plainBurst(): void {
   }
 }
 
+// Membership never changes in a burst: the plain records are grouped by room and sorted once, as the
+// app keeps its room buckets.
+const byRoom = new Map<string, PlainDevice[]>();
+for (const d of plainDevices) {
+  let list = byRoom.get(d.roomId);
+  if (list === undefined) byRoom.set(d.roomId, (list = []));
+  list.push(d);
+}
+for (const list of byRoom.values()) list.sort((a, b) => a.rank - b.rank);
+
 function plainRefresh(): void {
-  const byRoom = new Map<string, PlainDevice[]>();
-  for (const d of plainDevices) {
-    let list = byRoom.get(d.roomId);
-    if (list === undefined) byRoom.set(d.roomId, (list = []));
-    list.push(d);
-  }
-  for (const list of byRoom.values()) list.sort((a, b) => a.rank - b.rank);
   const lights = plainDevices.some((d) => d.kind === 'light');
   const curtains = plainDevices.some((d) => d.kind === 'curtain');
   for (const tab of plainTabs) {

@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import { pairedRounds } from './rounds';
 import { IcuParser } from '../src/library_language_ota/parser/parser';
 
 // Language-pack texts with selects, plurals and genders nested 2, 5 and 10 deep, parsed without the
@@ -29,9 +30,14 @@ function batch(depth: number): string[] {
 const texts = new Map([2, 5, 10].map((depth) => [depth, batch(depth)]));
 
 describe('ICU texts nested 2, 5 and 10 deep, 64,000 characters each (keep within 2x of depth 2)', () => {
-  for (const [depth, list] of texts) {
-    bench(depth === 2 ? 'baseline: depth 2' : `depth ${depth}`, () => {
-      for (const text of list) parser.parse(text);
-    });
-  }
+  const parseAll = (depth: number) => () => {
+    for (const text of texts.get(depth)!) parser.parse(text);
+  };
+  // The goal's pair in alternating rounds, at least ten samples of each in each round.
+  pairedRounds(
+    { name: 'depth 10', fn: parseAll(10) },
+    { name: 'baseline: depth 2', fn: parseAll(2) },
+    { time: 2_000, warmupTime: 300, iterations: 10 },
+  );
+  bench('depth 5', parseAll(5));
 });

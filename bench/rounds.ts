@@ -15,13 +15,24 @@ interface Case {
 export function pairedRounds(
   app: Case,
   baseline: Case,
-  { time, warmupTime, warmupIterations }: { time: number; warmupTime: number; warmupIterations?: number },
+  {
+    time,
+    warmupTime,
+    warmupIterations,
+    iterations,
+  }: {
+    time: number;
+    warmupTime: number;
+    warmupIterations?: number;
+    /** At least this many samples of each case in each round, however long they take. */
+    iterations?: number;
+  },
 ) {
   for (let k = 1; k <= ROUNDS; k++) {
     const options =
       k === 1
-        ? { time: time / ROUNDS, warmupTime, warmupIterations }
-        : { time: time / ROUNDS, warmupTime: 0, warmupIterations: 0 };
+        ? { time: time / ROUNDS, warmupTime, warmupIterations, iterations }
+        : { time: time / ROUNDS, warmupTime: 0, warmupIterations: 0, iterations };
     bench(roundName(app.name, k, ROUNDS), app.fn, options);
     bench(roundName(baseline.name, k, ROUNDS), baseline.fn, options);
   }

@@ -1,4 +1,5 @@
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { pairedRounds } from './rounds';
 import { StateMachine } from '../src/iot_core/value/state_machine';
 
 // 100,000 writes and reads spread over 1,000 watched attributes (100 nodes x 10 attributes), each with one
@@ -27,35 +28,33 @@ for (const key of nodeKeys) {
 
 let sink = 0;
 
-// A longer run than the default, so the ratio is not decided by a few collection pauses.
-const options = { time: 3_000, warmupTime: 1_000, warmupIterations: 3 };
-
 describe('100,000 attribute writes and reads, one subscriber per attribute (updates per second = hz x 100,000)', () => {
-  bench(
-    'StateMachine',
-    () => {
-      for (let i = 0; i < WRITES; i++) {
-        const key = nodeKeys[i % NODES]!;
-        const name = names[i % ATTRIBUTES]!;
-        StateMachine.set(key, name, i);
-        sink += StateMachine.get(key, name) as number;
-      }
+  // In alternating rounds with the baseline, at least ten samples of each in each round.
+  pairedRounds(
+    {
+      name: 'StateMachine',
+      fn: () => {
+        for (let i = 0; i < WRITES; i++) {
+          const key = nodeKeys[i % NODES]!;
+          const name = names[i % ATTRIBUTES]!;
+          StateMachine.set(key, name, i);
+          sink += StateMachine.get(key, name) as number;
+        }
+      },
     },
-    options,
-  );
-
-  bench(
-    'baseline: plain Map',
-    () => {
-      for (let i = 0; i < WRITES; i++) {
-        const key = nodeKeys[i % NODES]!;
-        const name = names[i % ATTRIBUTES]!;
-        plain.get(key)!.set(name, i);
-        plainListeners.get(key)!.get(name)!(i);
-        sink += plain.get(key)!.get(name) as number;
-      }
+    {
+      name: 'baseline: plain Map',
+      fn: () => {
+        for (let i = 0; i < WRITES; i++) {
+          const key = nodeKeys[i % NODES]!;
+          const name = names[i % ATTRIBUTES]!;
+          plain.get(key)!.set(name, i);
+          plainListeners.get(key)!.get(name)!(i);
+          sink += plain.get(key)!.get(name) as number;
+        }
+      },
     },
-    options,
+    { time: 3_000, warmupTime: 1_000, warmupIterations: 3, iterations: 10 },
   );
 });
 

@@ -19,8 +19,8 @@ import { installCatalogue, uninstallCatalogue } from '../src/utils/device_catalo
 import { OrvAsyncUtil } from '../src/utils/orv_async_util';
 
 // A project of 1,000 devices in 50 rooms (lights, curtains, door sensors and air conditioners), every
-// room's screen open. One iteration: a burst of 1,000 live reports through live state (stored, and
-// handed to the screens of their rooms), then every screen refreshed as when its debounce fires —
+// room's screen open. One iteration: a burst of 1,000 live reports through live state, one for each
+// device with a new value of its kind (stored, and handed to the screens of their rooms), then every screen refreshed as when its debounce fires —
 // the room reloaded from the data managers' caches, its buckets rebuilt and every row computed from
 // the value store with the app's own device classification. The baseline does the same on plain
 // records: the same reports written, grouped by room, sorted by rank, counted into buckets, and each
@@ -76,10 +76,20 @@ const envs: RowEnv[] = models.map((model) => ({
 }));
 
 let seed = 0;
-/** Slot i of a burst: a light's brightness and power, spread over the project. */
-function report(i: number) {
-  const r = (i * 7 + seed) % ROOMS;
-  return { id: 100_000 + r * PER_ROOM + ((i * 4) % PER_ROOM), l: (i + seed) % 100, p: i % 2 === 0 };
+/** Slot i of a burst reaches device i (every row once), each with a new value of its own kind's. */
+function report(i: number): { id: number; params: Record<string, unknown> } {
+  const id = 100_000 + i;
+  const n = i + seed;
+  switch (KINDS[(i % PER_ROOM) % 4]!) {
+    case 'light':
+      return { id, params: { l: (n % 100) + 1, p: n % 2 === 0 } };
+    case 'curtain':
+      return { id, params: { cp: n % 101 } };
+    case 'door':
+      return { id, params: { dc: n % 2 === 0 } };
+    case 'ac':
+      return { id, params: { acp: n % 2 === 0 } };
+  }
 }
 
 function burst(): void {
@@ -88,7 +98,7 @@ function burst(): void {
     const r = report(i);
     live.handlePropertyMessage({
       method: 'device_post.prop',
-      nodes: [{ id: r.id, nt: 2, params: { l: r.l, p: r.p } }],
+      nodes: [{ id: r.id, nt: 2, params: r.params }],
     });
   }
 }
@@ -140,7 +150,7 @@ function plainBurst(): void {
   for (let i = 0; i < REPORTS; i++) {
     const r = report(i);
     writePlainReport(
-      { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: { l: r.l, p: r.p } }] },
+      { method: 'device_post.prop', nodes: [{ id: r.id, nt: 2, params: r.params }] },
       plainById,
     );
   }
@@ -198,7 +208,7 @@ describe('sub-area view data, 1,000 devices in 50 rooms, every room open', () =>
   // decide the ratio.
   pairedRounds(
     {
-      name: 'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
+      name: 'app: burst of 1,000 reports reaching every row, then all 50 sub-areas refreshed',
       fn: () => {
         burst();
         refreshAll();

@@ -1,28 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveTestPages, type TestPages } from './support/test_pages';
 import { expectAccessible } from './support/accessibility';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-let server: ViteDevServer;
+let pages: TestPages | null = null;
 let base = '';
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    cacheDir: `${root}/test-results/.vite-ui-kit`,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer!.address() as AddressInfo;
-  base = `http://127.0.0.1:${address.port}`;
+  pages = await serveTestPages('ui-kit');
+  base = pages.base;
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await pages?.close();
 });
 
 async function open(page: Page) {

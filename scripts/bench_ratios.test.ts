@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratioLines, type GoalCase } from './bench_ratios';
+import { budgetLines, ratioLines, type GoalCase } from './bench_ratios';
 
 const goals: GoalCase[] = [
   { name: 'frames', file: 'bench/a.bench.ts', subject: 'app', baseline: 'baseline: plain', goal: 4 },
@@ -48,5 +48,16 @@ describe('ratio lines of a bench run', () => {
     ],
   ])('fails on %s instead of printing nothing', (_name, run, message) => {
     expect(() => ratioLines(run, goals)).toThrow(message);
+  });
+});
+
+describe('budget lines of a page bench run', () => {
+  it('prints each size with its limit, and nothing for a run without budgets', () => {
+    const run = {
+      ...report([]),
+      budgets: [{ name: 'home path, gzip', value: 407.26, limit: 450, unit: 'kB' }],
+    };
+    expect(budgetLines(run)).toEqual(['budget home path, gzip: 407.3 kB (at most 450 kB)']);
+    expect(budgetLines(report([]))).toEqual([]);
   });
 });

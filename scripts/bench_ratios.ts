@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { PAGE_BENCH_FILE, PAGE_CASES } from '../bench/browser/page_cases';
 import { ROUNDS, roundName } from '../bench/round_names';
 
 // Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
@@ -32,15 +33,15 @@ export const GOALS: readonly GoalCase[] = [
     file: 'bench/home_view.bench.ts',
     subject: 'app: burst of 1,000 reports, then every tab refreshed',
     baseline: 'baseline: plain objects, same burst and refresh',
-    goal: 5,
+    goal: 3,
     rounds: ROUNDS,
   },
   {
     name: 'sub-area view',
     file: 'bench/subarea_view.bench.ts',
-    subject: 'app: burst of 1,000 reports, then all 50 sub-areas refreshed',
+    subject: 'app: burst of 1,000 reports reaching every row, then all 50 sub-areas refreshed',
     baseline: 'baseline: plain objects, same burst and refresh',
-    goal: 5,
+    goal: 4,
     rounds: ROUNDS,
   },
   ...frames,
@@ -57,14 +58,16 @@ export const GOALS: readonly GoalCase[] = [
     file: 'bench/state_machine.bench.ts',
     subject: 'StateMachine',
     baseline: 'baseline: plain Map',
-    goal: 5,
+    goal: 1.5,
+    rounds: ROUNDS,
   },
   {
     name: 'ICU texts nested 10 deep, per character',
     file: 'bench/icu_parser.bench.ts',
     subject: 'depth 10',
     baseline: 'baseline: depth 2',
-    goal: 2,
+    goal: 1.5,
+    rounds: ROUNDS,
   },
   {
     name: 'LAN reassembly of one large frame',
@@ -106,6 +109,38 @@ export const GOALS: readonly GoalCase[] = [
     goal: 3,
     rounds: ROUNDS,
   },
+  {
+    name: "cache restore, the lab's record shapes",
+    file: 'bench/data_manager_restore_lab.bench.ts',
+    subject: "DataManagerInApp: the lab's records read and rebuilt into entities",
+    baseline: 'baseline: JSON.parse of the same stored rows',
+    goal: 3,
+    rounds: ROUNDS,
+  },
+];
+
+const page = (
+  name: string,
+  c: { subject: string; baseline: string },
+  goal: number,
+  rounds?: number,
+): GoalCase => ({
+  name,
+  file: PAGE_BENCH_FILE,
+  ...c,
+  goal,
+  ...(rounds === undefined ? {} : { rounds }),
+});
+
+/** The page's cases, from the page bench (bench/browser/page_bench.ts). */
+export const PAGE_GOALS: readonly GoalCase[] = [
+  page('page: burst of 1,000 reports, home tab', PAGE_CASES.burstHome, 50, ROUNDS),
+  page('page: burst of 1,000 reports, room screen open', PAGE_CASES.burstRoom, 30, ROUNDS),
+  page('page: signed-in cold start to the first room tile', PAGE_CASES.coldStart, 8, ROUNDS),
+  page('page: first launch, first paint', PAGE_CASES.firstLaunch, 5, ROUNDS),
+  page('page: home-tab heap growth, 5,000 devices', PAGE_CASES.heap, 4),
+  page('page: cache restore on the web database', PAGE_CASES.restoreWeb, 4, ROUNDS),
+  page('page: frame codec on WebCrypto', PAGE_CASES.codec, 1.3, ROUNDS),
 ];
 
 /** The median of a few numbers. */
@@ -122,6 +157,15 @@ interface BenchResult {
 
 interface BenchReport {
   files: { filepath: string; groups: { benchmarks: BenchResult[] }[] }[];
+  /** Sizes with a limit and no baseline (the page bench's). */
+  budgets?: { name: string; value: number; limit: number; unit: string }[];
+}
+
+/** One line per budget of a run. */
+export function budgetLines(report: BenchReport): string[] {
+  return (report.budgets ?? []).map(
+    (b) => `budget ${b.name}: ${b.value.toFixed(1)} ${b.unit} (at most ${b.limit} ${b.unit})`,
+  );
 }
 
 /** One line per goal; throws when a case is missing, so a renamed bench cannot pass silently. */
@@ -153,7 +197,13 @@ export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOA
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const path = process.argv[2] ?? 'test-results/bench.json';
-  const report = JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
-  console.log(ratioLines(report).join('\n'));
+  // The node benches' results, then the page bench's.
+  const [nodePath = 'test-results/bench.json', pagePath] = process.argv.slice(2);
+  const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as BenchReport;
+  const lines = ratioLines(read(nodePath));
+  if (pagePath !== undefined) {
+    const page = read(pagePath);
+    lines.push(...ratioLines(page, PAGE_GOALS), ...budgetLines(page));
+  }
+  console.log(lines.join('\n'));
 }

@@ -75,14 +75,8 @@ export async function startDevServers(
   radio.add(ota.target.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
-  // Point every host setting that defaults to the lab cloud at this run's port; Vite hands VITE_*
-  // variables of its process to the app.
-  const labHost = '127.0.0.1:8787';
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
-  for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
-    if (value === labHost) process.env[name] = target;
-    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
-  }
+  pointBuildAt(target);
   process.env.VITE_LAB_BRIDGE_URL = bridge.url;
   process.env.VITE_LAB_BRIDGE_TOKEN = bridge.token;
   process.env.VITE_LAN_LINK_PORT = String(gateway.linkPort);
@@ -91,11 +85,6 @@ export async function startDevServers(
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
   process.env.VITE_PANORAMA_LOG_PORT = String(panorama.logPort);
   process.env.VITE_PANORAMA_MUSIC_PORT = String(panorama.musicPort);
-  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
-  // environment; a cloud elsewhere gets the environments' own schemes.
-  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
-    ? 'true'
-    : 'false';
   // The edition is read when the server is made: later servers of this process keep their own.
   const packageName = process.env.VITE_PACKAGE_NAME;
   if (options.packageName !== undefined) process.env.VITE_PACKAGE_NAME = options.packageName;
@@ -148,6 +137,23 @@ function labOtaTarget(files: LabFileServer, cloudUrl: string): DevServers['ota']
     onVersion: reportVersionTo(cloudUrl, LAB_OTA_TARGET),
   });
   return { target, image: { url, md5: md5Hex(bytes), version, bytes } };
+}
+
+/**
+ * Points every host setting that defaults to the lab cloud at `target` ("host:port"); Vite hands the
+ * VITE_* variables of its process to the app it serves or builds.
+ */
+export function pointBuildAt(target: string): void {
+  const labHost = '127.0.0.1:8787';
+  for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS)) {
+    if (value === labHost) process.env[name] = target;
+    else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
+  }
+  // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
+  // environment; a cloud elsewhere gets the environments' own schemes.
+  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
+    ? 'true'
+    : 'false';
 }
 
 /** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */

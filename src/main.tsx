@@ -1,48 +1,6 @@
-import { StrictMode, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startApp } from './global/app_start';
-import { handleError, onPlatformError } from './global/http/handle_error_utils';
-import { WebBrowserHistory } from './platform/web/web_browser_history';
-import { installWebPlatform } from './platform/web/install_web_platform';
-import { ScreenUtil } from './lib_commonui_widget/screen_util';
+// The web host's entry: small, so it runs before the app's code has arrived. The database worker
+// starts here and boots SQLite while the app's chunk loads.
+import { startDatabaseWorkerEarly } from './platform/web/database_worker';
 
-installWebPlatform();
-// The one size adapter follows the window.
-window.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
-
-const root = createRoot(document.getElementById('root')!);
-
-function show(element: ReactElement) {
-  root.render(
-    <StrictMode>
-      <div data-testid="app-root" style={{ height: '100%' }}>
-        {element}
-      </div>
-    </StrictMode>,
-  );
-}
-
-// The start-up stages run to their end before the first render.
-startApp({ platformLocale: navigator.language, history: new WebBrowserHistory() }).then(
-  (app) => {
-    show(app);
-    handleError();
-    window.addEventListener('unhandledrejection', (e) => {
-      const reason: unknown = e.reason;
-      if (onPlatformError(reason, reason instanceof Error ? (reason.stack ?? null) : null))
-        e.preventDefault();
-    });
-  },
-  (error: unknown) => {
-    // Without its settings or databases the app cannot run; say so instead of a blank page.
-    console.error('start-up failed', error);
-    show(
-      <main data-testid="startup-failed" style={{ padding: 24, fontSize: 16 }}>
-        <p>The app could not start.</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          Retry
-        </button>
-      </main>,
-    );
-  },
-);
+startDatabaseWorkerEarly();
+void import('./app_main');

@@ -102,7 +102,7 @@ const house: Json = {
   properties: scopeControls(),
 };
 
-const roomRecord = (id: string, name: string, icon: string, rank: number, areaId: string): Json => ({
+export const roomRecord = (id: string, name: string, icon: string, rank: number, areaId: string): Json => ({
   id,
   name,
   icon,
@@ -126,7 +126,7 @@ const rooms: Json[] = [
   roomRecord(LAB_ROOM_IDS.reception, 'Reception', 'sub_area_2', 3, LAB_AREA_IDS.lobby),
 ];
 
-const areaRecord = (id: string, name: string, roomIds: string[]): Json => ({
+export const areaRecord = (id: string, name: string, roomIds: string[]): Json => ({
   id,
   cid: null,
   desc: null,
@@ -233,7 +233,7 @@ const lightRecord = (
 });
 
 /** A colour-temperature light with its brightness and kelvin ranges. */
-const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
+export const light = (id: string, name: string, roomId: string, rank: number, on: boolean): Json =>
   lightRecord(id, name, roomId, rank, 4, [
     prop('p', 'boolean', on, 7, 0),
     rangedProp('l', 'uint8', 80, 1, 100),
@@ -249,6 +249,19 @@ const colorLight = (id: string, name: string, roomId: string, rank: number): Jso
     prop('c', 'uint32', 0xff8800, 7, 0),
     prop('m', 'uint8', 1, 7, 0),
   ]);
+
+/** A curtain with its opening, target and direction. */
+export const curtain = (id: string, name: string, roomId: string, rank: number): Json =>
+  deviceRecord({
+    id,
+    name,
+    pid: LAB_PID.curtain,
+    roomId,
+    category: 'curtain',
+    rank,
+    icon: 'left_open_type',
+    properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('open_type', 'uint8', 1, 3)],
+  });
 
 const devices: Json[] = [
   light(LAB_DEVICE_IDS.light1, 'Desk Light 1', LAB_ROOM_IDS.openOffice, 1, true),

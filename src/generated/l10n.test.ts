@@ -73,7 +73,7 @@ describe('built-in tables', () => {
 
   it('the getters hand over the English table text for every key', () => {
     en();
-    const table = messagesEn();
+    const table = messagesEn()!;
     IntlMessages.reset(); // the placeholder answers with the getter's own English text
     for (const [key, entry] of table.messages) {
       const kinds = messageFunctionKinds[key];
@@ -500,8 +500,8 @@ const quotedByScreens: readonly (readonly [string, string, string | null])[] = [
 
 describe('quoted texts', () => {
   it.each([...quoted, ...quotedByScreens])('%s', (key, english, chinese) => {
-    expect(messagesEn().lookupMessage(null, key, [])).toBe(english);
-    if (chinese !== null) expect(messagesZhCN().lookupMessage(null, key, [])).toBe(chinese);
+    expect(messagesEn()!.lookupMessage(null, key, [])).toBe(english);
+    if (chinese !== null) expect(messagesZhCN()!.lookupMessage(null, key, [])).toBe(chinese);
   });
 
   it('keeps keys with equal English texts apart', () => {

@@ -2,7 +2,7 @@
 // localisation scope of a view.
 import { Locale, canonicalizedLocale, localeNameOf } from './intl/intl_locale';
 import { IntlMessages } from './intl/intl_messages';
-import { initializeMessagesSync } from './intl/messages_all';
+import { initializeMessages, initializeMessagesSync } from './intl/messages_all';
 import { SMessages } from './l10n_messages';
 import { useLocalizations, type LocalizationScope, type LocalizationsDelegate } from './localizations';
 
@@ -12,7 +12,10 @@ export class S extends SMessages {
     return appLocalizationDelegate;
   }
 
-  /** Registers the locale's table and makes its canonical name current; complete when it returns. */
+  /**
+   * Registers the locale's table and makes its canonical name current; its texts read as their English
+   * defaults until the table is fetched (see `load`).
+   */
   static loadSync(locale: Locale): S {
     const name = canonicalizedLocale(localeNameOf(locale));
     initializeMessagesSync(name);
@@ -20,8 +23,10 @@ export class S extends SMessages {
     return new S();
   }
 
-  static load(locale: Locale): Promise<S> {
-    return Promise.resolve(S.loadSync(locale));
+  /** Also complete with the locale's table fetched, so its texts read at once. */
+  static async load(locale: Locale): Promise<S> {
+    await initializeMessages(canonicalizedLocale(localeNameOf(locale)));
+    return S.loadSync(locale);
   }
 
   /** Fails when no catalogue is loaded above the view. */

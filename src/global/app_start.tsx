@@ -141,9 +141,14 @@ function wirePermissionChecks(): void {
   });
 }
 
-/** Runs the start-up stages to their end, then builds the root application with its first route. */
+/**
+ * Runs the start-up stages the first screen needs, then builds the root application with its first
+ * route; the host finishes the others behind it with `Global.finishStartup`.
+ */
 export async function startApp(options: StartAppOptions): Promise<ReactElement> {
   wireStartup(options.platformLocale);
+  // The host runs the stages the first screen does not need once it has drawn it (`Global.finishStartup`).
+  Global.deferLaterStages = true;
   await Global.init();
   if (Platform.has('wifi')) CommonUtil.wifiState = Platform.wifi;
   wirePermissionChecks();
@@ -154,6 +159,9 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);
   const localeModel = new LocaleModel(services, applyLocale);
+  // Only the language in use is fetched, before the first screen reads its texts.
+  const locale = localeModel.getLocale(options.platformLocale);
+  await S.load(new Locale(locale.languageCode, locale.countryCode));
   LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
   return (
     <OverlayHost>

@@ -22,7 +22,7 @@ import { DevEnvironment } from './http/dev_environment';
 
 let dir: string;
 
-async function start(settings: Record<string, KvValue>, signedIn: boolean) {
+async function start(settings: Record<string, KvValue>, signedIn: boolean, deferLater = false) {
   installMemoryPlatform({
     keyValue: new MemoryKeyValueStore(settings),
     sql: new NodeSqlDatabaseFactory(dir),
@@ -44,6 +44,7 @@ async function start(settings: Record<string, KvValue>, signedIn: boolean) {
     initNetworkConfig: vi.fn(),
   };
   Global.setHooks(hooks);
+  Global.deferLaterStages = deferLater;
   await Global.init();
   return hooks;
 }
@@ -165,5 +166,28 @@ describe('database stage', () => {
     Global.loginInfo = new LoginInfo({ accessToken: 't', id: 1 });
     Global.applicationDidResume();
     expect(startTimer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stages behind the first screen', () => {
+  it('reads the cache before the first screen and starts live state only once it is drawn', async () => {
+    const hooks = await start({ ...accepted, ...project }, true, true);
+    expect(Global.initRoute).toBe('/tabs');
+    expect(hooks.dataManagersInitData).toHaveBeenCalledWith('20001');
+    expect(hooks.initNetworkConfig).not.toHaveBeenCalled();
+    expect(hooks.startLiveState).not.toHaveBeenCalled();
+    await Global.finishStartup();
+    expect(hooks.initNetworkConfig).toHaveBeenCalledTimes(1);
+    expect(hooks.startLiveState).toHaveBeenCalledWith('tok');
+    // Later loads of the app data (a sign-in, a project switch) run every stage at once again.
+    await Global.initAppData();
+    expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
+    await Global.finishStartup();
+    expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
+  });
+
+  it('without the host asking, runs every stage before it answers', async () => {
+    const hooks = await start({ ...accepted, ...project }, true);
+    expect(hooks.startLiveState).toHaveBeenCalledWith('tok');
   });
 });

@@ -115,6 +115,25 @@ export class Global {
     return Global._spUtils !== null;
   }
 
+  /**
+   * While set, the start-up stages that the first screen does not need (usage events, the network
+   * configuration, rules, live state, background services) wait in `laterStages` for
+   * `finishStartup`, so the shell and the cached home are drawn as soon as the cache is read.
+   */
+  static deferLaterStages = false;
+  private static laterStages: Array<() => void | Promise<void>> = [];
+
+  private static async stage(run: () => void | Promise<void>): Promise<void> {
+    if (Global.deferLaterStages) Global.laterStages.push(run);
+    else await run();
+  }
+
+  /** Runs the stages left for after the first screen, in their order; later ones run at once again. */
+  static async finishStartup(): Promise<void> {
+    Global.deferLaterStages = false;
+    for (const run of Global.laterStages.splice(0)) await run();
+  }
+
   /** Replaces some of the start-up hooks (the modules that own them, and tests). */
   static setHooks(hooks: Partial<StartupHooks>): void {
     Global.hooks = { ...Global.hooks, ...hooks };
@@ -177,13 +196,17 @@ export class Global {
     // Exists before the first firmware upgrade asks for it.
     BleOtaManager.getInstance();
     await Global.hooks.dataManagersInit();
-    await EventManager.init({
-      baseUrl: env.serverHost,
-      ...(FlavorConfig.isPrivateCloud ? { pushItemCount: 5 } : {}),
-    });
+    await Global.stage(() =>
+      EventManager.init({
+        baseUrl: env.serverHost,
+        ...(FlavorConfig.isPrivateCloud ? { pushItemCount: 5 } : {}),
+      }),
+    );
     await Global.initAppData({ initLog: true });
-    void Global.logAppAndDeviceInfo().catch(() => undefined);
-    Global.hooks.startBackgroundServices();
+    await Global.stage(() => {
+      void Global.logAppAndDeviceInfo().catch(() => undefined);
+      Global.hooks.startBackgroundServices();
+    });
   }
 
   private static async readDevelopMode(): Promise<boolean> {
@@ -211,20 +234,23 @@ export class Global {
       LanguageManager.setData(token, env.iotV1Url, Global.developMode);
       await Global.hooks.dataManagersInit();
       await Global.hooks.dataManagersInitData(Global.projectId);
-      await EventManager.init({ userId, houseId: Global.projectId });
-      Global.hooks.initNetworkConfig({
-        accessToken: token,
-        iotV1Url: env.iotV1Url,
-        developMode: Global.developMode,
-        gatewayPort: env.gatewayPort ?? 80,
-        lbServer: env.lbServer,
+      const houseId = Global.projectId;
+      await Global.stage(async () => {
+        await EventManager.init({ userId, houseId });
+        Global.hooks.initNetworkConfig({
+          accessToken: token,
+          iotV1Url: env.iotV1Url,
+          developMode: Global.developMode,
+          gatewayPort: env.gatewayPort ?? 80,
+          lbServer: env.lbServer,
+        });
+        Global.hooks.fetchRules();
+        Global.hooks.startLiveState(token);
+        if (initLog) {
+          void EventManager.logEvent(EventType.start_up);
+          EventManager.startEvent(EventType.app_used_time);
+        }
       });
-      Global.hooks.fetchRules();
-      Global.hooks.startLiveState(token);
-      if (initLog) {
-        void EventManager.logEvent(EventType.start_up);
-        EventManager.startEvent(EventType.app_used_time);
-      }
       return;
     }
     const confirmed = setting(() => SharedPreferencesPool.getConfigServerFlag(), false, 'server flag');
@@ -285,5 +311,7 @@ export class Global {
     Global._spUtils = null;
     Global.loginInfoDeleter = () => DBManager.deleteLoginInfo();
     Global.hooks = { ...defaultHooks };
+    Global.deferLaterStages = false;
+    Global.laterStages = [];
   }
 }

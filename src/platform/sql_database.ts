@@ -29,13 +29,20 @@ export interface SqlDatabaseFactory {
   exists(name: string): Promise<boolean>;
 }
 
-/** The synchronous engine both adapters wrap (better-sqlite3, sql.js). */
-export interface SyncSqlEngine {
+/** The engine an adapter wraps: in-process (better-sqlite3, sql.js) or in a worker (answers later). */
+export interface SqlEngine {
+  run(sql: string, params: readonly SqlValue[]): SqlRunResult | Promise<SqlRunResult>;
+  all(sql: string, params: readonly SqlValue[]): SqlRow[] | Promise<SqlRow[]>;
+  close(): void | Promise<void>;
+  /** Called after each committed change (sql.js persists its image here). */
+  afterWrite?(): Promise<void>;
+}
+
+/** An engine that answers at once. */
+export interface SyncSqlEngine extends SqlEngine {
   run(sql: string, params: readonly SqlValue[]): SqlRunResult;
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
   close(): void;
-  /** Called after each committed change (sql.js persists its image here). */
-  afterWrite?(): Promise<void>;
 }
 
 const DB_NAME = /^[A-Za-z0-9_.-]{1,128}$/;
@@ -55,7 +62,7 @@ export class QueuedSqlDatabase implements SqlDatabase {
 
   constructor(
     readonly name: string,
-    private readonly engine: SyncSqlEngine,
+    private readonly engine: SqlEngine,
   ) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -71,32 +78,32 @@ export class QueuedSqlDatabase implements SqlDatabase {
     return {
       execute: async (sql, params = []) => this.engine.run(sql, params),
       query: async <T extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-        this.engine.all(sql, params) as T[],
+        (await this.engine.all(sql, params)) as T[],
     };
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     return this.enqueue(async () => {
-      const r = this.engine.run(sql, params);
+      const r = await this.engine.run(sql, params);
       await this.engine.afterWrite?.();
       return r;
     });
   }
 
   query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.enqueue(async () => this.engine.all(sql, params) as T[]);
+    return this.enqueue(async () => (await this.engine.all(sql, params)) as T[]);
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      this.engine.run('BEGIN', []);
+      await this.engine.run('BEGIN', []);
       try {
         const result = await work(this.direct());
-        this.engine.run('COMMIT', []);
+        await this.engine.run('COMMIT', []);
         await this.engine.afterWrite?.();
         return result;
       } catch (err) {
-        this.engine.run('ROLLBACK', []);
+        await this.engine.run('ROLLBACK', []);
         throw err;
       }
     });
@@ -116,7 +123,7 @@ export class QueuedSqlDatabase implements SqlDatabase {
   close(): Promise<void> {
     return this.enqueue(async () => {
       this.closed = true;
-      this.engine.close();
+      await this.engine.close();
     });
   }
 }

@@ -1,49 +1,16 @@
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../base/navigator/navigator';
-import { ColorFlowConfigPage } from '../ui/pages/color_flow/color_flow_config_page';
-import { RoomDeviceReorderPage } from '../ui/pages/subarea_detail/room_device_reorder_page';
-import { SmartSubAreaDetailPage } from '../ui/pages/subarea_detail/smart_subarea_detail_page';
 import { TabsPage } from '../ui/tabs_page/tabs_page';
 import { SmartHomePage } from '../ui/pages/home/smart_home_page';
-import { AgentPage } from '../ui/pages/login/agent_page';
 import { LoginRoute } from '../ui/pages/login/login_route';
 import { PrivacyRoute } from '../ui/pages/common/privacy_route';
 import { ServerConfigRoute } from '../ui/pages/server_config/server_config_route';
-import { ServiceTermsPage } from '../ui/pages/server_config/service_terms_page';
-import { BleDiscoveryNearbyDevicesPage } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page';
-import { BleDiscoveryNearbyDevicesV2Page } from '../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page';
 import { PlaceholderPage } from './placeholder_page';
-import { LocalMusicManagementPage } from '../ui/pages/device_setting/panorama_screen/local_music_management_page';
-import { DeviceSelectRoomPage } from '../ui/pages/device_connect/mesh_device/device_select_room_page';
-import { DeviceSelectTypePage } from '../ui/pages/device_connect/mesh_device/device_select_type_page';
-import { MultiDeviceBindPageV2 } from '../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2';
-import { ScanCameraPage } from '../ui/pages/common/scan_camera_page';
-import { CommonRenameRoute } from '../ui/pages/common/common_rename_route';
-import { CommonGuideImageRoute } from '../ui/pages/common/common_guide_image_route';
-import {
-  ApConnectionPage,
-  type ApConnectionPageArguments,
-} from '../ui/pages/device_connect/wifi_device/ap_connection_page';
-import { DeviceBindHomeKitPage } from '../ui/pages/device_connect/wifi_device/device_bind_homekit_page';
-import { DiscoveryNearbyGatewaysPage } from '../ui/pages/device_connect/wifi_device/discovery_nearby_gateways_page';
-import {
-  GatewayConnectGuidePage,
-  type GatewayConnectGuidePageArguments,
-} from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
-import {
-  DaliGatewayConnectPage,
-  PanoramaScreenAuthorizedPage,
-} from '../ui/pages/device_connect/wifi_device/qr_authorized_page';
-import { AirConditionerSelectPage } from '../ui/pages/device_control/air_conditioner_select_page';
-import {
-  CommonCurtainOpenTypePage,
-  CommonCurtainOpenTypePageArguments,
-} from '../ui/pages/device_control/common_curtain_open_type_page';
+import type { ApConnectionPageArguments } from '../ui/pages/device_connect/wifi_device/ap_connection_page';
+import type { GatewayConnectGuidePageArguments } from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
+import type { WifiDeviceBindType } from '../model/wifi_bind_model';
 import { Device } from '../model/device_models/iot_entity/device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
-import { DiscoveryWifiDevicePage } from '../ui/pages/device_connect/wifi_device/discovery_wifi_device_page';
-import { WifiDeviceBindPage } from '../ui/pages/device_connect/wifi_device/wifi_device_bind_page';
-import { WifiDeviceBindType } from '../model/wifi_bind_model';
 import {
   readRouteArguments,
   routeEntries,
@@ -51,6 +18,116 @@ import {
   setDefaultRouteArgument,
   type AppRouteEntry,
 } from './route_table';
+import { lazyPage } from './lazy_page';
+
+// Pages off the home path come in their own chunks, fetched when their route is first built.
+const SmartSubAreaDetailPage = lazyPage(() =>
+  import('../ui/pages/subarea_detail/smart_subarea_detail_page').then((m) => m.SmartSubAreaDetailPage),
+);
+const RoomDeviceReorderPage = lazyPage(() =>
+  import('../ui/pages/subarea_detail/room_device_reorder_page').then((m) => m.RoomDeviceReorderPage),
+);
+const ColorFlowConfigPage = lazyPage(() =>
+  import('../ui/pages/color_flow/color_flow_config_page').then((m) => m.ColorFlowConfigPage),
+);
+const LocalMusicManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/local_music_management_page').then(
+    (m) => m.LocalMusicManagementPage,
+  ),
+);
+const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
+const ServiceTermsPage = lazyPage(() =>
+  import('../ui/pages/server_config/service_terms_page').then((m) => m.ServiceTermsPage),
+);
+const BleDiscoveryNearbyDevicesPage = lazyPage(() =>
+  import('../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_page').then(
+    (m) => m.BleDiscoveryNearbyDevicesPage,
+  ),
+);
+const BleDiscoveryNearbyDevicesV2Page = lazyPage(() =>
+  import('../ui/pages/device_connect/mesh_device/ble_discovery_nearby_devices_v2_page').then(
+    (m) => m.BleDiscoveryNearbyDevicesV2Page,
+  ),
+);
+const DeviceSelectRoomPage = lazyPage(() =>
+  import('../ui/pages/device_connect/mesh_device/device_select_room_page').then(
+    (m) => m.DeviceSelectRoomPage,
+  ),
+);
+const DeviceSelectTypePage = lazyPage(() =>
+  import('../ui/pages/device_connect/mesh_device/device_select_type_page').then(
+    (m) => m.DeviceSelectTypePage,
+  ),
+);
+const MultiDeviceBindPageV2 = lazyPage(() =>
+  import('../ui/pages/device_connect/mesh_device/multi_device_bind_page_v2').then(
+    (m) => m.MultiDeviceBindPageV2,
+  ),
+);
+const ScanCameraPage = lazyPage(() =>
+  import('../ui/pages/common/scan_camera_page').then((m) => m.ScanCameraPage),
+);
+const CommonRenameRoute = lazyPage(() =>
+  import('../ui/pages/common/common_rename_route').then((m) => m.CommonRenameRoute),
+);
+const CommonGuideImageRoute = lazyPage(() =>
+  import('../ui/pages/common/common_guide_image_route').then((m) => m.CommonGuideImageRoute),
+);
+const ApConnectionPage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/ap_connection_page').then((m) => m.ApConnectionPage),
+);
+const DeviceBindHomeKitPage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/device_bind_homekit_page').then(
+    (m) => m.DeviceBindHomeKitPage,
+  ),
+);
+const DiscoveryNearbyGatewaysPage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/discovery_nearby_gateways_page').then(
+    (m) => m.DiscoveryNearbyGatewaysPage,
+  ),
+);
+const GatewayConnectGuidePage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/gateway_connect_guide_page').then(
+    (m) => m.GatewayConnectGuidePage,
+  ),
+);
+const DaliGatewayConnectPage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/qr_authorized_page').then((m) => m.DaliGatewayConnectPage),
+);
+const PanoramaScreenAuthorizedPage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/qr_authorized_page').then(
+    (m) => m.PanoramaScreenAuthorizedPage,
+  ),
+);
+const AirConditionerSelectPage = lazyPage(() =>
+  import('../ui/pages/device_control/air_conditioner_select_page').then((m) => m.AirConditionerSelectPage),
+);
+/** The curtain page builds its own argument record, so its class stays in the page's chunk. */
+const CommonCurtainOpenTypePage = lazyPage(() =>
+  import('../ui/pages/device_control/common_curtain_open_type_page').then(
+    (m) =>
+      function CurtainOpenTypeRoute({ device }: { device: Device | null }) {
+        return <m.CommonCurtainOpenTypePage args={new m.CommonCurtainOpenTypePageArguments(device)} />;
+      },
+  ),
+);
+const DiscoveryWifiDevicePage = lazyPage(() =>
+  import('../ui/pages/device_connect/wifi_device/discovery_wifi_device_page').then(
+    (m) => m.DiscoveryWifiDevicePage,
+  ),
+);
+/** A push without a kind of binding shows the full-screen panel's. */
+const WifiDeviceBindPage = lazyPage(() =>
+  Promise.all([
+    import('../ui/pages/device_connect/wifi_device/wifi_device_bind_page'),
+    import('../model/wifi_bind_model'),
+  ]).then(
+    ([m, kinds]) =>
+      function WifiDeviceBindRoute({ mac, bindType }: { mac: string | null; bindType?: WifiDeviceBindType }) {
+        return <m.WifiDeviceBindPage mac={mac} bindType={bindType ?? kinds.WifiDeviceBindType.fullscreen} />;
+      },
+  ),
+);
 
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
@@ -91,9 +168,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/discoveryWifiDevicePage': () => <DiscoveryWifiDevicePage />,
   '/WifiDeviceBindPage': (args) => {
     const a = (args ?? null) as { mac?: string | null; bindType?: WifiDeviceBindType } | null;
-    return (
-      <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType ?? WifiDeviceBindType.fullscreen} />
-    );
+    return <WifiDeviceBindPage mac={a?.mac ?? null} bindType={a?.bindType} />;
   },
   '/colorFlowConfigPage': () => <ColorFlowConfigPage />,
   '/airconditionerselect': (args) => {
@@ -110,7 +185,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/CommonCurtainOpenTypePage': (args) => {
     const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
     const device = a?.device instanceof Device ? a.device : null;
-    return <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
+    return <CommonCurtainOpenTypePage device={device} />;
   },
 };
 

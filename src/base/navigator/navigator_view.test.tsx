@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebBrowserHistory } from '../../platform/web/web_browser_history';
 import { NavigatorState, NavigatorKey, type RouteBuilder } from './navigator';
-import { NavigatorView, useNavigator, useRoute, useRouteAware, useWillPop } from './navigator_view';
+import {
+  NavigatorView,
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  useRouteCovered,
+  useWillPop,
+} from './navigator_view';
 import { Route } from './route';
 import { RouteObserver } from './route_observer';
 
@@ -34,8 +41,13 @@ function Watcher() {
   return <span>{`shown again ${shown}`}</span>;
 }
 
+function CoverWatch() {
+  return <span>{`covered ${String(useRouteCovered())}`}</span>;
+}
+
 const TABLE: Record<string, RouteBuilder> = {
   '/tabs': () => <Counter label="tabs" />,
+  '/cover': () => <CoverWatch />,
   '/a': (args) => <Counter label={`a${String(args ?? '')}`} />,
   '/guarded': () => <Guarded />,
   '/watcher': () => <Watcher />,
@@ -98,6 +110,26 @@ describe('NavigatorView', () => {
     act(() => void nav.pushNamed('/a'));
     expect(layer('/tabs').style.visibility).toBe('hidden');
     expect(layer('dialog').style.visibility).toBe('hidden');
+  });
+
+  it('tells a screen whether a page lies over it: a popup does not cover it, a page does', () => {
+    const { nav } = mount({}, '/cover');
+    const covered = () => screen.getByText(/^covered /).textContent;
+    expect(covered()).toBe('covered false');
+    const dialog = new Route({ settings: { name: 'dialog' }, builder: () => <p>sure?</p>, kind: 'popup' });
+    act(() => void nav.push(dialog));
+    expect(covered()).toBe('covered false');
+    act(() => void nav.pushNamed('/a'));
+    expect(covered()).toBe('covered true');
+    act(() => nav.pop());
+    expect(covered()).toBe('covered false');
+    act(() => nav.pop());
+    expect(covered()).toBe('covered false');
+  });
+
+  it('answers "not covered" outside a navigator', () => {
+    render(<CoverWatch />);
+    expect(screen.getByText(/^covered /).textContent).toBe('covered false');
   });
 
   it('lets a screen refuse a back request until it allows it', async () => {

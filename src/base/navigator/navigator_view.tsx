@@ -32,6 +32,26 @@ export function useRoute<T = unknown>(): Route<T> {
   return route as Route<T>;
 }
 
+const noSubscription = () => () => undefined;
+
+/** Whether a page now lies over the screen this component is part of; false outside a navigator. */
+export function useRouteCovered(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (navigator ? navigator.subscribe(onChange) : noSubscription()),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (!navigator || !route) return false;
+    const routes = navigator.routes;
+    const i = routes.indexOf(route);
+    if (i < 0) return false;
+    for (let j = i + 1; j < routes.length; j++) if (routes[j].isPageRoute) return true;
+    return false;
+  });
+}
+
 /** Lets the screen decide on a back request: return false to keep the screen. */
 export function useWillPop(callback: WillPopCallback): void {
   const route = useRoute();

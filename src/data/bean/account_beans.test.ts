@@ -72,9 +72,9 @@ describe('account, membership and geographic records', () => {
     expect(() => AreaData.fromJson({ isSelected: 'true' })).toThrow();
   });
 
-  it('groups areas A to Z with "#" last and marks the first of each group', () => {
+  it('groups areas A to Z with "#" last and marks the first of each group', async () => {
     const names = ['长沙', '北京', '3号区', '保定', 'Zurich'];
-    const prepared = AreaData.prepareForIndex(names.map((name) => new AreaData({ name })));
+    const prepared = await AreaData.prepareForIndex(names.map((name) => new AreaData({ name })));
     expect(prepared.map((a) => [a.name, a.tagIndex, a.showGroupHeader])).toEqual([
       ['北京', 'B', true],
       ['保定', 'B', false],

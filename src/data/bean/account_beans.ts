@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import { JsonRecord, bool, field, int, listOf, record, text } from './json_record';
 
 /** One tenant the user belongs to. */
@@ -87,9 +86,10 @@ export class AreaData extends JsonRecord('AreaData', {
   /**
    * Prepares a list for the A-to-Z view: each area gets its name in pinyin and its letter group
    * ("#" for anything but A to Z), the list is sorted by group with "#" last, and the first area of
-   * each group is marked.
+   * each group is marked. The pinyin dictionary is fetched with the first list.
    */
-  static prepareForIndex(areas: readonly AreaData[]): AreaData[] {
+  static async prepareForIndex(areas: readonly AreaData[]): Promise<AreaData[]> {
+    const { pinyin } = await import('pinyin-pro');
     for (const area of areas) {
       area.namePinyin = area.name ? pinyin(area.name, { toneType: 'none', nonZh: 'consecutive' }) : '';
       const first = area.namePinyin.charAt(0).toUpperCase();

@@ -8,7 +8,7 @@ export class CatalogueRegistry {
   constructor(
     /** Locale name to loader; the loader's completion is not used. */
     private readonly deferredLibraries: Readonly<Record<string, () => void | Promise<void>>>,
-    private readonly tables: Readonly<Record<string, () => MessageTable>>,
+    private readonly tables: Readonly<Record<string, () => MessageTable | null>>,
   ) {}
 
   /** The table for exactly this name, or none. */

@@ -60,3 +60,28 @@ export function lazyTable(localeName: string, items: () => readonly MessageItem[
   let table: MessageTable | null = null;
   return () => (table ??= new MessageTable(localeName, items()));
 }
+
+/** A table whose texts come in a chunk of their own: none until `load` has fetched them. */
+export interface DeferredTable {
+  (): MessageTable | null;
+  load(): Promise<void>;
+}
+
+/** Builds a table once its items are fetched; a locale not in use is never fetched. */
+export function deferredTable(
+  localeName: string,
+  fetch: () => Promise<readonly MessageItem[]>,
+): DeferredTable {
+  let items: readonly MessageItem[] | null = null;
+  let table: MessageTable | null = null;
+  let loading: Promise<void> | null = null;
+  const find = (() => {
+    if (items === null) return null;
+    return (table ??= new MessageTable(localeName, items));
+  }) as DeferredTable;
+  find.load = () =>
+    (loading ??= fetch().then((fetched) => {
+      items = fetched;
+    }));
+  return find;
+}

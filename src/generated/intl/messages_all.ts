@@ -1,14 +1,15 @@
-// The app catalogue's locale registry: tables for "en" and "zh_CN", registered within the call.
+// The app catalogue's locale registry: tables for "en" and "zh_CN", each fetched when it is the language
+// in use. Until its table is there, a text reads as its English default.
 import { CatalogueRegistry } from './catalogue_registry';
 import { messagesEn } from './messages_en';
 import { messagesZhCN } from './messages_zh_CN';
 
 export const appCatalogueRegistry = new CatalogueRegistry(
-  { en: () => undefined, zh_CN: () => undefined },
+  { en: () => messagesEn.load(), zh_CN: () => messagesZhCN.load() },
   { en: messagesEn, zh_CN: messagesZhCN },
 );
 
-/** Registers the verified name's table; false (and nothing registered) when no table fits. */
+/** Registers the verified name's table, fetching it meanwhile; false (and nothing registered) when no table fits. */
 export function initializeMessagesSync(localeName: string): boolean {
   const name = appCatalogueRegistry.verify(localeName);
   if (name === null) return false;
@@ -17,7 +18,11 @@ export function initializeMessagesSync(localeName: string): boolean {
   return true;
 }
 
-/** Already complete when it returns. */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesSync(localeName));
+/** Complete once the table is fetched and registered. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const name = appCatalogueRegistry.verify(localeName);
+  if (name === null) return false;
+  await appCatalogueRegistry.loader(name)();
+  appCatalogueRegistry.register(name);
+  return true;
 }

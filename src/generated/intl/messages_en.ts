@@ -1,5 +1,6 @@
-import { lazyTable } from './message_table';
-import { messagesEnItems } from './messages_en.data';
+import { deferredTable } from './message_table';
 
-/** The English table, built at its first use. */
-export const messagesEn = lazyTable('en', () => messagesEnItems);
+/** The English table, fetched and built when English is the language in use. */
+export const messagesEn = deferredTable('en', () =>
+  import('./messages_en.data').then((m) => m.messagesEnItems),
+);

@@ -1,5 +1,6 @@
-import { lazyTable } from './message_table';
-import { messagesZhCNItems } from './messages_zh_CN.data';
+import { deferredTable } from './message_table';
 
-/** The Simplified Chinese table, built at its first use. */
-export const messagesZhCN = lazyTable('zh_CN', () => messagesZhCNItems);
+/** The Simplified Chinese table, fetched and built when Chinese is the language in use. */
+export const messagesZhCN = deferredTable('zh_CN', () =>
+  import('./messages_zh_CN.data').then((m) => m.messagesZhCNItems),
+);

@@ -194,3 +194,53 @@ describe('SceneDetailsBean', () => {
     expect(() => SceneDetailsBean.fromJson({ resId: 12 })).toThrow(TypeError);
   });
 });
+
+describe('records read without the schema', () => {
+  // Restores read thousands of cached rows; a plainly well-typed record takes the short way, and must
+  // read exactly as the schema reads it.
+  it.each([
+    [
+      'a property with a value range',
+      () => Property.fromJson({ propId: 'l', format: 'uint8', value: 80, valueRange: { min: 1, max: 100 } }),
+    ],
+    ['a property with an empty range', () => Property.fromJson({ propId: 'l', valueRange: {} })],
+    [
+      'a product with properties, actions and a component',
+      () =>
+        Product.fromJson({
+          pid: '262145',
+          name: 'Light',
+          category: 'light',
+          properties: [{ propId: 'p', format: 'boolean', access: 7, valueRange: null }],
+          supportActions: [{ actionName: 'set' }],
+          components: [
+            { cid: 4, properties: [{ propId: 'ct', valueRange: { min: 2700, step: 1, max: 6500 } }] },
+          ],
+        }),
+    ],
+    ['a product with nothing but its id', () => Product.fromJson({ pid: 'P1' })],
+  ])('%s reads as it writes', (_name, read) => {
+    const record = read();
+    const reader = record.constructor as unknown as { fromJson(json: unknown): { toJson(): unknown } };
+    const again = reader.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again.toJson()).toEqual(record.toJson());
+  });
+
+  it.each([
+    [{ pid: 'P1', properties: {} }],
+    [{ pid: 'P1', name: 3 }],
+    [{ pid: 'P1', properties: [{ propId: 'l', valueRange: { min: 1.5 } }] }],
+    [{ pid: 'P1', components: 'none' }],
+  ])('a product still fails on a wrong JSON type: %j', (json) => {
+    expect(() => Product.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('keeps the range of a property read the short way', () => {
+    expect(
+      Property.fromJson({ propId: 'l', valueRange: { min: 1, step: 2, max: 9, extra: 'x' } }).valueRange,
+    ).toEqual(new ValueRange(1, 2, 9));
+    expect(Property.fromJson({ propId: 'l', valueRange: { max: 9 } }).valueRange).toEqual(
+      new ValueRange(null, null, 9),
+    );
+  });
+});

@@ -36,6 +36,20 @@ export class ValueRange {
 
 const optText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
 const optInt = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
+const optList = (v: unknown) => v === null || v === undefined || Array.isArray(v);
+
+/** A range of plain integers read without the schema; undefined when it needs the schema's check. */
+function plainRange(v: unknown): ValueRange | null | undefined {
+  if (v === null || v === undefined) return null;
+  if (!isJsonMap(v)) return undefined;
+  const { min, step, max } = v;
+  if (!optInt(min) || !optInt(step) || !optInt(max)) return undefined;
+  return new ValueRange(
+    (min as number | null | undefined) ?? null,
+    (step as number | null | undefined) ?? null,
+    (max as number | null | undefined) ?? null,
+  );
+}
 
 const propertySchema = z.object({
   propId: zOptString,
@@ -61,14 +75,15 @@ export class Property {
   static fromJson(json: unknown): Property {
     // Restores read thousands of these: plainly well-typed records skip the schema, the rest get its check.
     if (isJsonMap(json)) {
-      const { propId, desc, format, access, type, valueRange } = json;
+      const { propId, desc, format, access, type } = json;
+      const range = plainRange(json['valueRange']);
       if (
+        range !== undefined &&
         optText(propId) &&
         optText(desc) &&
         optText(format) &&
         optInt(access) &&
-        optInt(type) &&
-        (valueRange === null || valueRange === undefined)
+        optInt(type)
       ) {
         return new Property(
           (propId as string | null | undefined) ?? null,
@@ -77,7 +92,7 @@ export class Property {
           json['value'] ?? null,
           (access as number | null | undefined) ?? null,
           (type as number | null | undefined) ?? null,
-          null,
+          range,
         );
       }
     }
@@ -284,6 +299,29 @@ export class Product {
 
   /** Reads a product; unlike components, products keep no "configs". */
   static fromJson(json: unknown): Product {
+    // Every cached device holds its product: plainly well-typed records skip the schema.
+    if (isJsonMap(json)) {
+      const { pid, name, desc, category, properties, supportActions, components } = json;
+      if (
+        optText(pid) &&
+        optText(name) &&
+        optText(desc) &&
+        optText(category) &&
+        optList(properties) &&
+        optList(supportActions) &&
+        optList(components)
+      ) {
+        return new Product(
+          PropertyListConverter.fromJson((properties as unknown[] | null | undefined) ?? null),
+          ActionListConverter.fromJson((supportActions as unknown[] | null | undefined) ?? null),
+          (pid as string | null | undefined) ?? null,
+          (name as string | null | undefined) ?? null,
+          (desc as string | null | undefined) ?? null,
+          (category as string | null | undefined) ?? null,
+          ComponentListConverter.fromJson((components as unknown[] | null | undefined) ?? null),
+        );
+      }
+    }
     const r = readRecord(productSchema, json, 'Product');
     return new Product(
       PropertyListConverter.fromJson(r.properties),

@@ -282,13 +282,24 @@ export class HomeModel extends ProviderModel {
 
   private readonly openTabs = new Set<{ tab: { readonly areaId: string } }>();
   private tabWatch: RoomWatch | null = null;
+  private tabRedrawsHeld = false;
+  private tabRedrawMissed = false;
+
+  /** While a page covers the home tab its reports wait; one redraw follows once it shows again. */
+  holdTabRedraws(held: boolean): void {
+    this.tabRedrawsHeld = held;
+    if (held || !this.tabRedrawMissed) return;
+    this.tabRedrawMissed = false;
+    OrvAsyncUtil.debounce(this.debouncedNotify);
+  }
 
   private readonly onTabReport = (roomId: string | null): void => {
     const area = AreaDataManager.getAreaIdByRoomId(roomId);
     if (area === null) return;
     for (const { tab } of this.openTabs) {
       if (isAllArea(tab.areaId) || tab.areaId === area) {
-        OrvAsyncUtil.debounce(this.debouncedNotify);
+        if (this.tabRedrawsHeld) this.tabRedrawMissed = true;
+        else OrvAsyncUtil.debounce(this.debouncedNotify);
         return;
       }
     }

@@ -12,7 +12,9 @@ import { WebCredentialStore } from './web_credential_store';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
-import { WebSqlDatabaseFactory } from './web_sql_database';
+import { IdbBlobStore } from './idb_blob_store';
+import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
+import { takeDatabaseWorker } from './database_worker';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
 import { WebToast } from './web_toast';
@@ -22,6 +24,19 @@ import { WebWebSocketFactory } from './web_websocket';
 import { labBridgePorts } from './lab_bridge_ports';
 import { withKeyAgreement } from '../ecdh_channel';
 import { ChannelWifi } from '../wifi';
+
+/** Where earlier versions kept each database as one image. */
+export const DATABASE_IMAGES = 'kalder.databases';
+
+/** The browser host's databases: files of the origin-private file system, written by a worker. */
+export function webSqlDatabases(): OpfsSqlDatabaseFactory {
+  return new OpfsSqlDatabaseFactory({
+    worker: takeDatabaseWorker,
+    images: new IdbBlobStore(DATABASE_IMAGES),
+    // A web view without origin-private files keeps each database as one image, as before.
+    fallback: async () => new (await import('./web_sql_database')).WebSqlDatabaseFactory(() => wasmUrl),
+  });
+}
 
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -38,7 +53,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
   );
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
-    sql: new WebSqlDatabaseFactory(() => wasmUrl),
+    sql: webSqlDatabases(),
     files: new MemoryFileSystem(),
     connectivity: webConnectivity(),
     packageInfo,

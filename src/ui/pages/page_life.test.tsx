@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { StrictMode, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLabBleRoom } from '../../../lab/ble/ble_room';
 import { NavigatorState } from '../../base/navigator/navigator';
 import { NavigatorView } from '../../base/navigator/navigator_view';
@@ -22,9 +22,13 @@ import { DeviceScanMacPageArguments } from '../../model/subarea_detail/onboardin
 import { BleGatewayDeviceBindModel, WifiDeviceBindType } from '../../model/wifi_bind_model';
 import { StandInBleEngine, StandInServices } from '../../model/wifi_bind_model/bind_test_kit.fixture';
 import { AppRoute } from '../../routes/app_route';
+import { preloadLazyPages } from '../../routes/lazy_page';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { WifiDeviceBindPage } from './device_connect/wifi_device/wifi_device_bind_page';
 import { offlineHomeLoads, renderHome, resetHomeApp } from './home/home_page.fixture';
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 const lab = onboardingLab();
 

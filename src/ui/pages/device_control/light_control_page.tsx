@@ -150,6 +150,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   brightnessPresets: number[] = [];
   ctPresets: number[] = [];
   presetColors: Color[] = [];
+  /** The stored presets are read: until then the presets stay hidden, so no tap applies a default. */
+  presetsRead = false;
   selectedPreset = -1;
   contentColor: Color = OFF_COLOR;
   mainViewShown = true;
@@ -253,6 +255,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         );
       }
     }
+    this.presetsRead = true;
     this.setState();
   }
 
@@ -586,7 +589,16 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           />
         </div>
         {hasPresets(p.type) ? (
-          <div style={{ position: 'absolute', left: 75, top: v(186), bottom: v(61), width: 72 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 75,
+              top: v(186),
+              bottom: v(61),
+              width: 72,
+              visibility: this.presetsRead ? 'visible' : 'hidden',
+            }}
+          >
             <LightControlPickerWidget
               colors={this.presetColors}
               selectedIndex={this.selectedPreset}

@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataManagerProjectNodes } from '../../../data_manager/utils/data_manager_project_nodes';
+import { liveStateNodesOf } from '../../../data_manager/utils/live_state_project_nodes';
+import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
+import { OrvAsyncUtil } from '../../../utils/orv_async_util';
 import { BaseStyle } from '../../../base/style/base_style';
 import { ProductDataManager } from '../../../data_manager/product_data_manager';
 import { Locale } from '../../../generated/intl/intl_locale';
@@ -261,5 +265,45 @@ describe('room tiles after a change between two refreshes', () => {
     expect(path()).toBe('res/images/sub_area/ic_gym.png');
     BaseStyle.setEditionReader(() => true);
     expect(path()).toBe('res/images/vel_trix/area/veltrix_area_3.png');
+  });
+});
+
+describe('tab redraws from live reports', () => {
+  it('wait while a page covers the home tab, and come once when it shows again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { model } = await project();
+      NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
+      const redraws = vi.fn();
+      model.addListener(redraws);
+      const stop = model.watchTabReports({ areaId: '0' });
+      const report = (p: boolean) =>
+        NodeSubscriberManager.instance.handlePropertyMessage({
+          method: 'device_post.prop',
+          nodes: [{ id: 11, nt: 2, params: { p } }],
+        });
+      const settle = () => vi.advanceTimersByTimeAsync(2_000);
+      report(true);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(1);
+      model.holdTabRedraws(true);
+      report(false);
+      report(true);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(1);
+      model.holdTabRedraws(false);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(2);
+      // Nothing came meanwhile: no redraw when it shows again.
+      model.holdTabRedraws(true);
+      model.holdTabRedraws(false);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(2);
+      stop();
+    } finally {
+      NodeSubscriberManager.reset();
+      OrvAsyncUtil.reset();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useRouteCovered } from '../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../base/provider_model';
 import type { HomeModel } from '../../../model/home/home_model';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
@@ -19,6 +20,8 @@ export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHom
   const [tab] = useState(() => ({ areaId }));
   tab.areaId = areaId;
   useEffect(() => homeModel.watchTabReports(tab), [homeModel, tab]);
+  const covered = useRouteCovered();
+  useEffect(() => homeModel.holdTabRedraws(covered), [homeModel, covered]);
 
   homeModel.getSubAreaList(areaId);
   const rooms = [...homeModel.subAreaList];

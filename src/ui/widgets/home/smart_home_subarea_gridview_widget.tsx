@@ -1,5 +1,6 @@
-import { memo, useEffect, useState } from 'react';
-import { useNavigator } from '../../../base/navigator/navigator_view';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { FrameRedraw } from '../../../base/frame_redraw';
+import { useNavigator, useRouteCovered } from '../../../base/navigator/navigator_view';
 import { BaseStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
@@ -176,7 +177,11 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** The rooms of the tab, two to a row; a report about any room in an area redraws the home tab at once. */
+/**
+ * The rooms of the tab, two to a row. Reports about its rooms redraw the grid alone at the next
+ * frame, once for all of them; while a page covers the tab, once it shows again. The rest of the tab
+ * follows the reports at its own pace (see `HomeModel.watchTabReports`).
+ */
 export function SmartHomeSubAreaGridViewWidget({
   homeModel,
   rooms,
@@ -191,12 +196,27 @@ export function SmartHomeSubAreaGridViewWidget({
     if (model === undefined) models.set(roomId, (model = new SubAreaModel()));
     return model;
   };
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [redraw] = useState(() => new FrameRedraw(rebuild));
+  const covered = useRouteCovered();
+  useEffect(() => redraw.hold(covered), [redraw, covered]);
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  shown.current = new Set(rooms.map((r) => r.id));
   useEffect(() => {
     const watch = RoomReports.instance.watch(null, (roomId) => {
-      if (AreaDataManager.getAreaIdByRoomId(roomId) !== null) homeModel.notifyListeners();
+      if (
+        roomId !== null &&
+        shown.current.has(roomId) &&
+        AreaDataManager.getAreaIdByRoomId(roomId) !== null
+      ) {
+        redraw.request();
+      }
     });
-    return () => watch.close();
-  }, [homeModel]);
+    return () => {
+      watch.close();
+      redraw.dispose();
+    };
+  }, [redraw]);
   return (
     <div
       data-testid="room-grid"

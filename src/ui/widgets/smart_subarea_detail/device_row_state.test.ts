@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseStyle } from '../../../base/style/base_style';
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import { NodeComponent } from '../../../iot_core/node/node_tree';
@@ -26,6 +27,8 @@ afterEach(() => {
   SubAreaSources.reset();
   StateMachine.reset();
   IntlMessages.reset();
+  BaseStyle.reset();
+  vi.restoreAllMocks();
 });
 
 function env(memberType: number | null = 1) {
@@ -385,6 +388,26 @@ describe('rows across redraws', () => {
     const drawn = (row: object) => Object.entries(row).filter(([, v]) => typeof v !== 'function');
     expect(drawn(second)).toEqual(drawn(getDeviceState(item, env().e)));
   });
+
+  it.each<[string, (light: Device) => void, number]>([
+    ['a burst of reported values', (light) => StateMachine.put(light.nodeKey, 'l', 70), 1],
+    ['a new icon', (light) => (light.icon = 'spotlight'), 2],
+    ['another look', () => BaseStyle.setPlatformName('ios'), 2],
+  ])(
+    'finds the icon of a kept item again only after its make-up or the look moved: %s',
+    (_, change, lookups) => {
+      const { e } = env();
+      const light = d({ name: 'Lamp', category: 'light', props: { o: true, p: true, l: 40 } }) as Device;
+      const find = vi.spyOn(SubAreaSources.icons, 'iconPathByDevice');
+      getDeviceState(light, e);
+      change(light);
+      getDeviceState(light, e, 0);
+      StateMachine.put(light.nodeKey, 'l', 80);
+      getDeviceState(light, e, 0);
+      expect(find).toHaveBeenCalledTimes(lookups);
+      expect(getDeviceState(light, e).deviceIcon).toBe(find.mock.results.at(-1)!.value);
+    },
+  );
 
   it('gives each page its own handlers for the same item', () => {
     const a = env();

@@ -1,3 +1,4 @@
+import { BaseStyle } from '../../../base/style/base_style';
 import { S } from '../../../generated/l10n';
 import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
@@ -151,6 +152,10 @@ interface RowHandlers {
   store: number;
   /** The kind of the last row. */
   kind: RowKind;
+  /** The item's icon, with the make-up moment and the look it was found for. */
+  icon: string;
+  iconMoment: object | null;
+  iconStyle: number;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -174,6 +179,9 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     writes: 0,
     store: 0,
     kind: 'plain',
+    icon: '',
+    iconMoment: null,
+    iconStyle: -1,
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -274,12 +282,27 @@ function rowOf(item: SubAreaNode, env: RowEnv): RowState {
   return row;
 }
 
+/**
+ * The item's icon, looked up in the product and icon tables only when its make-up or the look moved
+ * (a rename, a new icon, another product or theme); a burst of values keeps it. Components keep no
+ * make-up and look theirs up each time.
+ */
+function iconOf(item: SubAreaNode, h: RowHandlers): string {
+  const moment = item instanceof NodeComponent ? null : NodeMakeup.moment();
+  const style = BaseStyle.cacheGeneration;
+  if (moment !== null && h.iconMoment === moment && h.iconStyle === style) return h.icon;
+  h.icon = SubAreaSources.icons.iconPathByDevice(item);
+  h.iconMoment = moment;
+  h.iconStyle = style;
+  return h.icon;
+}
+
 function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind): RowState {
   h.kind = kind;
   const s = texts;
   const icons = SubAreaSources.icons;
   const kinds = SubAreaSources.kinds;
-  const itemIcon = icons.iconPathByDevice(item);
+  const itemIcon = iconOf(item, h);
   const online = bool(item, 'o', false);
   const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { addLabBleRoom } from '../../../../../lab/ble/ble_room';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
@@ -21,6 +22,9 @@ import { labMac } from '../../../../../lab/ble/ble_fixture';
 
 const lab = onboardingLab();
 let removeRoom: () => void = () => undefined;
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 beforeEach(() => {
   engineTimers();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { MAIN_CHANNEL } from '../../../../utils/native_method';
 import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
@@ -12,6 +13,9 @@ beforeAll(async () => {
   cloud = await startLabCloud({ quiet: true });
 });
 afterAll(() => cloud.close());
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
+
 beforeEach(async () => {
   phone = await connectPhone(cloud, { platform: 'ios' });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
 import { configLab } from '../../../../device_quick_connect/wifidevice/config_lab.fixture';
@@ -11,6 +12,9 @@ import {
 import { connectPhone, disconnectPhone, openApp, routeNames } from './onboarding_pages.fixture';
 
 const DALI = '17000001';
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 describe('the merged gateway list', () => {
   const lan = (mac: string, pid = '14337') => ({ mac, pid });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
@@ -11,6 +12,9 @@ import { unboundGateway } from '../../../../model/wifi_bind_model/gateway_slot.f
 
 const SLOT = '9931';
 const gateway = unboundGateway;
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 describe('the connect guide', () => {
   let cloud: LabCloud;

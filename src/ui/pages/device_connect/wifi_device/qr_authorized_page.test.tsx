@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { flushIo, runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
@@ -8,6 +9,9 @@ import { LogUtil } from '../../../../iot_library_log/log_util';
 import { OrvLogger } from '../../../../iot_library_log/orv_logger';
 import { QrAuthorizeKind, loginCodeOf } from './qr_authorized_page';
 import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+
+// The pages come in chunks of their own; have them at hand before the first push.
+beforeAll(() => preloadLazyPages());
 
 describe('the login code in a scanned text', () => {
   it.each([

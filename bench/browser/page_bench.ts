@@ -1,0 +1,454 @@
+// The page where the user feels it: a production build in chromium against the lab cloud, each case
+// timed in alternating rounds with its baseline in the same run (see bench/rounds.ts). Writes its
+// medians in the shape of `vitest bench --outputJson`, for scripts/bench_ratios.ts.
+//
+//   tsx bench/browser/page_bench.ts [out.json]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
+import { LARGE_IDS, largeProject, seedLargeProject } from '../../lab/cloud/large_project';
+import { pushState } from '../../lab/cloud/routes/push';
+import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { pointBuildAt } from '../../scripts/dev_servers';
+import { ROUNDS, roundName } from '../round_names';
+import { serveStatic, type StaticSite } from './static_server';
+import { PAGE_CASES, PAGE_BENCH_FILE } from './page_cases';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const OUT = resolve(ROOT, process.argv[2] ?? 'test-results/bench-page.json');
+const REPORTS = 1000;
+/** Samples of each case in a round. */
+const SAMPLES = 3;
+/** How long the page gets after a burst's last frame, for its timers and frames to run. */
+const SETTLE_MS = 400;
+
+type Json = Record<string, unknown>;
+
+const results = new Map<string, number[]>();
+function record(name: string, value: number): void {
+  const list = results.get(name) ?? [];
+  list.push(value);
+  results.set(name, list);
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const h = s.length >> 1;
+  return s.length % 2 === 1 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The gzip size of what the home path loads: the entry, the app it starts and the English text table,
+ * each with the chunks they import.
+ */
+function homePathBytes(dir: string): number {
+  const manifest = JSON.parse(readFileSync(resolve(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const taken = new Set<string>();
+  const take = (key: string) => {
+    if (taken.has(key) || manifest[key] === undefined) return;
+    taken.add(key);
+    for (const k of manifest[key].imports ?? []) take(k);
+  };
+  take('index.html');
+  for (const k of manifest['index.html']?.dynamicImports ?? []) take(k);
+  for (const k of Object.keys(manifest)) if (k.endsWith('messages_en.data.ts')) take(k);
+  let bytes = 0;
+  for (const k of taken) bytes += gzipSync(readFileSync(resolve(dir, manifest[k]!.file))).length;
+  return bytes;
+}
+
+async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string; pages: string }> {
+  pointBuildAt(`127.0.0.1:${cloud.port}`);
+  const app = resolve(ROOT, 'test-results/bench-app');
+  const blank = resolve(ROOT, 'test-results/bench-blank');
+  const pages = resolve(ROOT, 'test-results/bench-pages');
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: app, emptyOutDir: true, chunkSizeWarningLimit: 4096, manifest: true },
+  });
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: pages,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input: resolve(ROOT, 'bench/browser/pages/index.html') },
+    },
+  });
+  await build({
+    root: resolve(ROOT, 'bench/browser/blank'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: blank, emptyOutDir: true },
+  });
+  return { app, blank, pages };
+}
+
+/** Milliseconds of main-thread work the page has done so far. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+const pause = (page: Page, ms: number) => page.evaluate(`new Promise((done) => setTimeout(done, ${ms}))`);
+
+/** A page with its CDP session and a count of the live reports its push socket received. */
+interface AppPage {
+  page: Page;
+  cdp: CDPSession;
+  reports: number;
+}
+
+async function openAppPage(context: BrowserContext): Promise<AppPage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const app: AppPage = { page, cdp, reports: 0 };
+  if (process.env.PAGE_BENCH_DEBUG) {
+    page.on('console', (m) => console.log(`  [page ${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => console.log(`  [page error] ${String(e)}`));
+    page.on('response', (r) => console.log(`  [page response] ${r.status()} ${r.url().slice(0, 120)}`));
+  }
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => {
+      if (typeof f.payload === 'string' && f.payload.includes('device_post.prop')) app.reports++;
+    }),
+  );
+  return app;
+}
+
+/** Through the privacy terms, the server choice and the password sign-in, as a first-time user. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('privacy-right').click();
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await page.getByTestId('login-terms-check').click();
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await page
+    .getByTestId('room-tile')
+    .first()
+    .waitFor({ timeout: 120_000 })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: resolve(ROOT, 'test-results/page-bench-sign-in.png') });
+      throw e;
+    });
+}
+
+/** When the page first drew text or an image, in milliseconds from the start of its navigation. */
+// Page-side code goes as text: the TypeScript runner's helpers do not exist in the page.
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    if (found() !== undefined) return done(found());
+    new PerformanceObserver(() => {
+      if (found() !== undefined) done(found());
+    }).observe({ type: 'paint', buffered: true });
+  })`);
+}
+
+/** Records the frame in which the first room tile is drawn, from the start of the navigation. */
+const FIRST_TILE_SCRIPT = `(() => {
+  const seen = () => document.querySelector('[data-testid="room-tile"]') !== null;
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    requestAnimationFrame((t) => { window.__firstTile = t; });
+  });
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+})();`;
+
+async function firstTile(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstTile !== undefined');
+  return page.evaluate<number>('window.__firstTile');
+}
+
+async function blankPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  const t = await firstPaint(page);
+  await context.close();
+  return t;
+}
+
+/** The reports of one burst: every device of the project once, each with its own kind's new value. */
+function burstTexts(project: { devices: Json[] }, seed: number): string[] {
+  const texts: string[] = [];
+  for (let i = 0; i < REPORTS; i++) {
+    const d = project.devices[i % project.devices.length]!;
+    const params =
+      d.category === 'curtain'
+        ? { cp: (seed * 7 + i) % 101 }
+        : { p: (seed + i) % 2 === 0, l: ((seed + i) % 100) + 1 };
+    texts.push(JSON.stringify({ method: 'device_post.prop', nodes: [{ id: Number(d.id), nt: 2, params }] }));
+  }
+  return texts;
+}
+
+/** Where PAGE_BENCH_PROFILE names a folder, each burst's CPU profile is written there. */
+const PROFILE_DIR = process.env.PAGE_BENCH_PROFILE;
+let profiles = 0;
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR!, { recursive: true });
+  writeFileSync(resolve(PROFILE_DIR!, `${name}-${++profiles}.cpuprofile`), JSON.stringify(profile));
+}
+
+/** Main-thread time the page spends on one burst, less what it spends idle over as long. */
+async function burstMs(cloud: LabCloud, app: AppPage, texts: readonly string[]): Promise<number> {
+  const settle = () =>
+    app.page.evaluate(
+      `new Promise((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), ${SETTLE_MS}))`,
+    );
+  const idle0 = await taskMs(app.cdp);
+  await settle();
+  const idle = (await taskMs(app.cdp)) - idle0;
+  if (PROFILE_DIR !== undefined) await startProfile(app.cdp);
+  const before = await taskMs(app.cdp);
+  const target = app.reports + texts.length;
+  const clients = [...pushState(cloud).clients];
+  for (const t of texts) for (const c of clients) c.socket.send(t);
+  while (app.reports < target) await new Promise((r) => setTimeout(r, 5));
+  await settle();
+  const spent = (await taskMs(app.cdp)) - before - idle;
+  if (PROFILE_DIR !== undefined) await stopProfile(app.cdp, 'burst');
+  return spent;
+}
+
+/** The baseline: the page's own JSON.parse of the same texts. */
+async function parseMs(app: AppPage, texts: readonly string[]): Promise<number> {
+  return app.page.evaluate<number>(`(() => {
+    const list = ${JSON.stringify(texts)};
+    const repeat = 20;
+    let n = 0;
+    const t0 = performance.now();
+    for (let k = 0; k < repeat; k++) for (const t of list) n += JSON.parse(t).nodes.length;
+    const ms = (performance.now() - t0) / repeat;
+    return n > 0 ? ms : -1;
+  })()`);
+}
+
+async function rounds(
+  subject: string,
+  baseline: string,
+  app: () => Promise<number>,
+  base: () => Promise<number>,
+) {
+  for (let k = 1; k <= ROUNDS; k++) {
+    for (let s = 0; s < SAMPLES; s++) {
+      record(roundName(subject, k, ROUNDS), await app());
+      record(roundName(baseline, k, ROUNDS), await base());
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const cloud = await startLabCloud({ quiet: true, deviceReports: false });
+  const project = seedLargeProject(cloud, { devices: REPORTS });
+  const dirs = await buildSites(cloud);
+  const sites: StaticSite[] = [
+    await serveStatic(dirs.app),
+    await serveStatic(dirs.blank),
+    await serveStatic(dirs.pages),
+  ];
+  const [appSite, blankSite, pagesSite] = sites as [StaticSite, StaticSite, StaticSite];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const viewport = { width: 375, height: 812 };
+  const blank = () => blankPaint(browser, blankSite.url);
+  try {
+    const c = PAGE_CASES;
+    // PAGE_BENCH_CASES="burstHome,burstRoom" runs only those (while looking into one case).
+    const only = process.env.PAGE_BENCH_CASES?.split(',');
+    const want = (name: keyof typeof PAGE_CASES) => only === undefined || only.includes(name);
+    // A first launch: a new profile, up to the privacy screen's first paint.
+    if (want('firstLaunch'))
+      await rounds(
+        c.firstLaunch.subject,
+        c.firstLaunch.baseline,
+        async () => {
+          const context = await browser.newContext({ viewport });
+          const page = await context.newPage();
+          const cdp = PROFILE_DIR === undefined ? null : await context.newCDPSession(page);
+          if (cdp !== null) await startProfile(cdp);
+          await page.goto(appSite.url);
+          const t = await firstPaint(page);
+          if (cdp !== null) await stopProfile(cdp, 'first-launch');
+          await page.getByTestId('privacy-right').waitFor();
+          await context.close();
+          return t;
+        },
+        blank,
+      );
+
+    // A returning user: the signed-in profile opened again, up to the first room tile.
+    const signedIn = await browser.newContext({ viewport });
+    await signedIn.addInitScript(FIRST_TILE_SCRIPT);
+    let home = await openAppPage(signedIn);
+    await signIn(home.page, appSite.url);
+    await pause(home.page, 1500);
+    if (want('coldStart'))
+      await rounds(
+        c.coldStart.subject,
+        c.coldStart.baseline,
+        async () => {
+          await home.page.close();
+          home = await openAppPage(signedIn);
+          if (PROFILE_DIR !== undefined) await startProfile(home.cdp);
+          await home.page.goto(appSite.url);
+          const t = await firstTile(home.page);
+          if (PROFILE_DIR !== undefined) await stopProfile(home.cdp, 'cold-start');
+          return t;
+        },
+        blank,
+      );
+    // The last cold start is the page the bursts reach; its push socket must be open.
+    await home.page.getByTestId('room-tile').first().waitFor();
+    while (pushState(cloud).clients.size === 0) await pause(home.page, 50);
+    await pause(home.page, 1500);
+
+    let seed = 0;
+    let texts = burstTexts(project, seed);
+    if (want('burstHome'))
+      await rounds(
+        c.burstHome.subject,
+        c.burstHome.baseline,
+        async () => burstMs(cloud, home, (texts = burstTexts(project, ++seed))),
+        async () => parseMs(home, texts),
+      );
+
+    await home.page.getByTestId('room-tile').first().click();
+    await home.page.locator('.navigator-route[data-route="/smartSubAreaDetail"]').waitFor();
+    await pause(home.page, 1000);
+    if (want('burstRoom'))
+      await rounds(
+        c.burstRoom.subject,
+        c.burstRoom.baseline,
+        async () => burstMs(cloud, home, (texts = burstTexts(project, ++seed))),
+        async () => parseMs(home, texts),
+      );
+    await signedIn.close();
+
+    // The home tab's heap with 5,000 devices, less its heap with the same rooms and no devices.
+    const heapOf = async (devices: Json[]) => {
+      seedLargeProject(cloud, { devices: HEAP_DEVICES }).devices = devices;
+      const context = await browser.newContext({ viewport });
+      const app = await openAppPage(context);
+      await signIn(app.page, appSite.url);
+      // Every page of devices listed: the last room shows its own.
+      const last = app.page
+        .locator(`[data-room-id="${LARGE_IDS.room + HEAP_DEVICES / 20 - 1}"] [data-testid="room-subtitle"]`)
+        .first();
+      if (devices.length > 0) await last.filter({ hasText: '20 devices' }).waitFor();
+      await pause(app.page, 2000);
+      const bytes = await heapBytes(app.cdp);
+      await context.close();
+      return bytes;
+    };
+    if (want('restoreWeb') || want('codec')) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${pagesSite.url}bench/browser/pages/index.html`);
+      await page.locator('#root[data-ready="true"]').waitFor();
+      const call = (expression: string) => page.evaluate<number>(`pageBench.${expression}`);
+      if (want('codec')) {
+        await call('codecApp(16384, 50)');
+        await rounds(
+          c.codec.subject,
+          c.codec.baseline,
+          () => call('codecApp(16384, 200)'),
+          () => call('codecRaw(16384, 200)'),
+        );
+      }
+      if (want('restoreWeb')) {
+        const records = largeProject({ id: '1001', name: 'Lab Office' }, { devices: HEAP_DEVICES }).devices;
+        await page.evaluate(`pageBench.restoreSetup(${JSON.stringify(records)})`);
+        await call('restoreApp()');
+        await rounds(
+          c.restoreWeb.subject,
+          c.restoreWeb.baseline,
+          () => call('restoreApp()'),
+          () => call('restoreParse()'),
+        );
+      }
+      await context.close();
+    }
+
+    if (want('heap')) {
+      const large = seedLargeProject(cloud, { devices: HEAP_DEVICES });
+      const raw = Buffer.byteLength(JSON.stringify(large.devices));
+      const empty = await heapOf([]);
+      const full = await heapOf(large.devices);
+      record(c.heap.subject, full - empty);
+      record(c.heap.baseline, raw);
+    }
+  } finally {
+    await browser.close();
+    for (const s of sites) await s.close();
+    await cloud.close();
+  }
+  const benchmarks = [...results].map(([name, values]) => ({
+    name,
+    median: median(values),
+    samples: values,
+  }));
+  const budgets = [
+    { name: 'home path, gzip', value: homePathBytes(dirs.app) / 1000, limit: 450, unit: 'kB' },
+  ];
+  mkdirSync(dirname(OUT), { recursive: true });
+  writeFileSync(
+    OUT,
+    JSON.stringify({ files: [{ filepath: PAGE_BENCH_FILE, groups: [{ benchmarks }] }], budgets }, null, 1),
+  );
+  for (const b of benchmarks) console.log(`  ${b.name}: ${b.median.toFixed(2)}`);
+}
+
+const HEAP_DEVICES = 5000;
+
+await main();

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { serveTestPages, type TestPages } from './support/test_pages';
+
+// The browser host's databases in chromium: SQLite in a worker, its files in the origin-private file
+// system, and the move of a database that an earlier version kept as one IndexedDB image.
+
+let pages: TestPages | null = null;
+let base = '';
+
+test.beforeAll(async () => {
+  pages = await serveTestPages('web-database');
+  base = pages.base;
+});
+
+test.afterAll(async () => {
+  await pages?.close();
+});
+
+async function open(page: Page) {
+  await page.goto(`${base}/e2e/web_database/index.html`);
+  await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+}
+
+// The page's code goes as text, with the page's own names.
+const run = <T>(page: Page, body: string) => page.evaluate<T>(`(async () => { ${body} })()`);
+
+const CREATE = `
+  const db = await webDatabase.databases.open('cache.db');
+  await db.execute('CREATE TABLE IF NOT EXISTS rows (id INTEGER PRIMARY KEY, json TEXT, data BLOB)');`;
+
+test('rows outlive a reload in their own file, with no image kept in IndexedDB', async ({ page }) => {
+  await open(page);
+  const written = await run<unknown>(
+    page,
+    `${CREATE}
+    const first = await db.execute('INSERT INTO rows (json, data) VALUES (?, ?)', ['{"a":1}', new Uint8Array([1, 2, 255])]);
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO rows (json) VALUES (?)', ['{"b":2}']);
+      await tx.execute('INSERT INTO rows (json) VALUES (?)', ['{"c":3}']);
+    });
+    // A failed transaction leaves nothing behind.
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO rows (json) VALUES (?)', ['{"d":4}']);
+      throw new Error('stop');
+    }).catch(() => undefined);
+    await db.setVersion(2);
+    await db.close();
+    return first;`,
+  );
+  expect(written).toEqual({ changes: 1, lastInsertRowid: 1 });
+
+  await page.reload();
+  await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+  const read = await run<unknown>(
+    page,
+    `${CREATE}
+    const rows = await db.query('SELECT id, json, data FROM rows ORDER BY id');
+    return {
+      rows: rows.map((r) => [r.id, r.json, r.data === null ? null : Array.from(r.data)]),
+      version: await db.getVersion(),
+      exists: await webDatabase.databases.exists('cache.db'),
+      other: await webDatabase.databases.exists('other.db'),
+      images: await webDatabase.images.keys(),
+    };`,
+  );
+  expect(read).toEqual({
+    rows: [
+      [1, '{"a":1}', [1, 2, 255]],
+      [2, '{"b":2}', null],
+      [3, '{"c":3}', null],
+    ],
+    version: 2,
+    exists: true,
+    other: false,
+    images: [],
+  });
+});
+
+test('a database kept as an IndexedDB image moves into its file once, and later writes stay', async ({
+  page,
+}) => {
+  await open(page);
+  // As an earlier version left it: one image in IndexedDB.
+  await run(
+    page,
+    `const old = await webDatabase.imageDatabases().open('app.db');
+    await old.execute('CREATE TABLE login_info (id TEXT, name TEXT)');
+    await old.execute('INSERT INTO login_info VALUES (?, ?)', ['10001', 'Demo']);
+    await old.close();`,
+  );
+  expect(await run(page, `return webDatabase.images.keys();`)).toEqual(['app.db']);
+
+  const moved = await run<unknown>(
+    page,
+    `const db = await webDatabase.databases.open('app.db');
+    const rows = await db.query('SELECT id, name FROM login_info');
+    await db.execute('UPDATE login_info SET name = ?', ['Renamed']);
+    await db.close();
+    return { rows, images: await webDatabase.images.keys() };`,
+  );
+  expect(moved).toEqual({ rows: [{ id: '10001', name: 'Demo' }], images: [] });
+
+  await page.reload();
+  await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+  const again = await run<unknown>(
+    page,
+    `const db = await webDatabase.databases.open('app.db');
+    const rows = await db.query('SELECT id, name FROM login_info');
+    await db.close();
+    await webDatabase.databases.delete('app.db');
+    return { rows, gone: !(await webDatabase.databases.exists('app.db')) };`,
+  );
+  expect(again).toEqual({ rows: [{ id: '10001', name: 'Renamed' }], gone: true });
+});

@@ -1,0 +1,132 @@
+import {
+  QueuedSqlDatabase,
+  checkDatabaseName,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlEngine,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from '../sql_database';
+import type { IdbBlobStore } from './idb_blob_store';
+import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+
+/** What the factory needs of the worker: a message port. */
+export interface SqlWorkerPort {
+  postMessage(message: OpfsSqlRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<OpfsSqlReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+}
+
+type Pending = { resolve: (value: OpfsSqlAnswer) => void; reject: (error: Error) => void };
+type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The worker's side, asked and answered by id. */
+class SqlWorkerLink {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Resolves once the worker has its file pool; false when it has none. */
+  readonly ready: Promise<boolean>;
+
+  constructor(private readonly port: SqlWorkerPort) {
+    this.ready = new Promise((settle) => {
+      port.addEventListener('message', (event) => {
+        const reply = event.data;
+        if ('ready' in reply) return settle(reply.ready);
+        const waiting = this.pending.get(reply.id);
+        if (waiting === undefined) return;
+        this.pending.delete(reply.id);
+        if (reply.ok) waiting.resolve(reply.value);
+        else waiting.reject(new Error(reply.message));
+      });
+      port.addEventListener('error', () => settle(false));
+    });
+  }
+
+  ask(request: Request): Promise<OpfsSqlAnswer> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.port.postMessage({ ...request, id } as OpfsSqlRequest);
+    });
+  }
+}
+
+class WorkerSqlEngine implements SqlEngine {
+  constructor(
+    private readonly link: SqlWorkerLink,
+    private readonly name: string,
+  ) {}
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    return (await this.link.ask({ op: 'run', name: this.name, sql, params })) as SqlRunResult;
+  }
+
+  async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.link.ask({ op: 'all', name: this.name, sql, params })) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    await this.link.ask({ op: 'close', name: this.name });
+  }
+}
+
+export interface OpfsSqlOptions {
+  /** Starts the database worker. */
+  worker: () => SqlWorkerPort;
+  /** Where earlier versions kept each database as one image; moved into the worker's files once. */
+  images: IdbBlobStore;
+  /** Serves where the web view has no origin-private files for the worker. */
+  fallback: () => Promise<SqlDatabaseFactory>;
+}
+
+/**
+ * SQLite in the browser: the official WebAssembly build in a worker, each database a file of the
+ * origin-private file system, written page by page. A database that an earlier version kept as one
+ * IndexedDB image is moved into its file at its first open, and its image dropped.
+ */
+export class OpfsSqlDatabaseFactory implements SqlDatabaseFactory {
+  private chosen: Promise<SqlWorkerLink | SqlDatabaseFactory> | null = null;
+
+  constructor(private readonly options: OpfsSqlOptions) {}
+
+  private choose(): Promise<SqlWorkerLink | SqlDatabaseFactory> {
+    this.chosen ??= (async () => {
+      const link = new SqlWorkerLink(this.options.worker());
+      return (await link.ready) ? link : this.options.fallback();
+    })();
+    return this.chosen;
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    checkDatabaseName(name);
+    const engine = await this.choose();
+    if (!(engine instanceof SqlWorkerLink)) return engine.open(name);
+    if (!((await engine.ask({ op: 'exists', name })) as boolean)) {
+      const image = await this.options.images.get(name);
+      if (image !== null) {
+        // An image SQLite cannot read leaves the database empty; its caches fill again from the cloud.
+        await engine.ask({ op: 'import', name, image }).catch(() => undefined);
+        await this.options.images.delete(name);
+      }
+    }
+    await engine.ask({ op: 'open', name });
+    return new QueuedSqlDatabase(name, new WorkerSqlEngine(engine, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    checkDatabaseName(name);
+    const engine = await this.choose();
+    if (!(engine instanceof SqlWorkerLink)) return engine.delete(name);
+    await engine.ask({ op: 'delete', name });
+    await this.options.images.delete(name);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    checkDatabaseName(name);
+    const engine = await this.choose();
+    if (!(engine instanceof SqlWorkerLink)) return engine.exists(name);
+    if ((await engine.ask({ op: 'exists', name })) as boolean) return true;
+    return (await this.options.images.get(name)) !== null;
+  }
+}

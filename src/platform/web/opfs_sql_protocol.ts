@@ -1,0 +1,20 @@
+import type { SqlRow, SqlRunResult, SqlValue } from '../sql_database';
+
+// What the page and the database worker say to each other; every request is answered by its id.
+
+export type OpfsSqlRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'import'; name: string; image: Uint8Array }
+  | { id: number; op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'all'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'close'; name: string }
+  | { id: number; op: 'delete'; name: string }
+  | { id: number; op: 'exists'; name: string };
+
+export type OpfsSqlAnswer = SqlRunResult | SqlRow[] | boolean | null;
+
+export type OpfsSqlReply =
+  | { id: number; ok: true; value: OpfsSqlAnswer }
+  | { id: number; ok: false; message: string }
+  /** Sent once: whether the worker could open its file pool (no OPFS in this web view otherwise). */
+  | { id: 0; ready: boolean; message?: string };

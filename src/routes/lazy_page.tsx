@@ -1,0 +1,39 @@
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+
+/** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  preload(): Promise<void>;
+}
+
+const pages: LazyPage<never>[] = [];
+
+/**
+ * A page whose code is fetched the first time its route is built, so the home path does not carry it;
+ * nothing is drawn for the moment its chunk takes to arrive. Once fetched it draws at once.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetch = () => (loading ??= load().then((page) => (loaded = page)));
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  const page = function LazyRoutePage(props: P) {
+    const Page = loaded;
+    if (Page !== null) return <Page {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  } as LazyPage<P>;
+  page.preload = async () => {
+    await fetch();
+  };
+  pages.push(page as LazyPage<never>);
+  return page;
+}
+
+/** Fetches every lazy page's chunk (tests that push routes and read the page in the same step). */
+export async function preloadLazyPages(): Promise<void> {
+  await Promise.all(pages.map((p) => p.preload()));
+}
