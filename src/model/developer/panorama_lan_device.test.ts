@@ -376,6 +376,16 @@ describe('file mode', () => {
     expect(existsSync(logFile())).toBe(false);
   });
 
+  it('starts a new socket with replies, after a file query that was dropped while the link was down', async () => {
+    const s = await screen();
+    const link = makeLink();
+    await link.queryFileData('app.log', 0, 10);
+    const { inbox } = await linkUp(LOG, link);
+    await link.getFileList();
+    expect(await inbox.waitFor(1)).toMatchObject([{ method: 'get_files', type: 'log' }]);
+    expect(s.commands.map((c) => c.json.method)).toEqual(['get_files']);
+  });
+
   it('writes nothing for a file name from the screen that would leave its folder', async () => {
     const s = await screen({ logFiles: [{ name: '../../evil.log', bytes: Buffer.from('evil') }] });
     const { link, inbox } = await linkUp(LOG);

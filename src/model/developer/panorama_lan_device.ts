@@ -198,6 +198,8 @@ export class PanoramaLanDevice {
           this.isConnected = true;
           this.isSoftwareCaused = false;
           this.socketState = PanoramaLanDeviceSocketState.STATE_CONNECT;
+          // A new socket starts with replies: a file query sent while the link was down got no bytes.
+          this.isReceivingFile = false;
           this.responseQueue.clear();
           successFunc();
           if (generation !== this.generation) return;
