@@ -39,10 +39,10 @@ export const SCREEN_CHANNEL = 'kalder/screen';
 export const INSTALL_CHANNEL = 'com.orvane.kalder.install';
 export const URL_LAUNCHER_CHANNEL = 'kalder/url_launcher';
 
-// 1×1 transparent PNG.
-const PIXEL_PNG = Uint8Array.from(
+// A 48×48 PNG of blue and orange squares: big enough to crop, small enough to send.
+const CHECKER_PNG = Uint8Array.from(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAU0lEQVR42u3XMQ0AIAwEQLxgBkkoQhJO2JFQmhBYLvn5e1vb0voMs0YNc6unAAEBAQEBJUEvh530AAEBAQEBZUG2PRAQEBCQv8z5AQQEBAT0FbQBq73604vvznMAAAAASUVORK5CYII=',
     'base64',
   ),
 );
@@ -75,7 +75,10 @@ export class LabNativeHost {
     { ssid: 'Lab-2G', level: -45, is24G: true },
     { ssid: 'Lab-5G', level: -60, is24G: false },
   ];
-  pickedPhoto: LabPickedFile | null = { name: 'lab_photo.png', mimeType: 'image/png', bytes: PIXEL_PNG };
+  /** What the photo picks answer, from the camera and the gallery alike; none answers as a cancelled pick. */
+  pickedPhoto: LabPickedFile | null = { name: 'lab_photo.png', mimeType: 'image/png', bytes: CHECKER_PNG };
+  /** The source of every photo pick asked for ("camera" or "gallery"). */
+  readonly photoSources: string[] = [];
   pickedFile: LabPickedFile | null = {
     name: 'lab_notes.txt',
     mimeType: 'text/plain',
@@ -158,7 +161,14 @@ export class LabNativeHost {
     this.on(QR_SCAN_CHANNEL, 'vibrate', () => null);
     this.on(WIFI_CHANNEL, 'list', () => this.wifiNetworks.map((n) => ({ ...n })));
     this.on('com.orvane.orvane_iot.wifi_setting', 'wifiSetting', () => 'ok');
-    this.on(PICKER_CHANNEL, 'pickImage', () => fileAnswer(this.pickedPhoto));
+    this.on(PICKER_CHANNEL, 'pickImage', (args) => {
+      const source = (args as { source?: unknown } | null)?.source;
+      if (source !== 'camera' && source !== 'gallery') {
+        throw new LabNativeRefusal('bad_source', 'source must be camera or gallery');
+      }
+      this.photoSources.push(source);
+      return fileAnswer(this.pickedPhoto);
+    });
     this.on(PICKER_CHANNEL, 'pickFile', (args) => fileAnswer(this.pickFor(extensionsOf(args))));
     this.on(SCREEN_CHANNEL, 'keepOn', (args) => {
       this.keepScreenOn = (args as { on?: unknown } | null)?.on === true;

@@ -125,7 +125,7 @@ describe('device reports after a write', () => {
       'a project write',
       `${V2}/control/5/1001/w/properties/tp`,
       set(100),
-      [node(5004, { tp: 100 }), node(5012, { tp: 100 })],
+      [node(5004, { tp: 100 }), node(5012, { tp: 100 }), node(6002, { tp: 100 }, 4)],
     ],
     [
       'the air conditioners all on',

@@ -41,6 +41,7 @@ export const LAB_PROJECT_ID = '1001';
 export const LAB_PID = {
   gateway: '14337',
   light: '262145',
+  beamLight: '262150',
   curtain: '395264',
   relay: '458753',
   panel: '8390661',
@@ -73,8 +74,12 @@ export const LAB_DEVICE_IDS = {
   airConditioner: '5011',
   rollingCurtain: '5012',
   fullScreen: '5013',
+  beamLight: '5014',
 } as const;
+/** A light group of the open office. */
 export const LAB_GROUP_ID = '6001';
+/** A curtain group of the reception. */
+export const LAB_CURTAIN_GROUP_ID = '6002';
 
 /** The online property every seeded device and group reports (read-only, reported). */
 const online = (): Json => prop('o', 'boolean', true, 5);
@@ -93,7 +98,7 @@ const house: Json = {
   desc: 'Seeded lab project',
   icon: null,
   roomNum: 3,
-  deviceNum: 13,
+  deviceNum: 14,
   gatewayNum: 1,
   groupNum: 2,
   cid: null,
@@ -457,7 +462,25 @@ const devices: Json[] = [
         1,
       ),
     ],
-  }),
+  }), // A spot light whose beam angle can be set as well as its colour temperature.
+  {
+    ...deviceRecord({
+      id: LAB_DEVICE_IDS.beamLight,
+      name: 'Spot Light',
+      pid: LAB_PID.beamLight,
+      roomId: LAB_ROOM_IDS.reception,
+      category: 'light',
+      rank: 9,
+      properties: [
+        prop('p', 'boolean', false, 7, 0),
+        rangedProp('l', 'uint8', 70, 1, 100),
+        ctProp(3500),
+        rangedProp('angle', 'uint8', 30, 15, 60),
+        prop('dd', 'uint16', 500, 3),
+      ],
+    }),
+    cid: 59,
+  },
 ];
 
 const groups: Json[] = [
@@ -476,6 +499,28 @@ const groups: Json[] = [
       { id: LAB_DEVICE_IDS.light1, index: null, name: 'Desk Light 1', icon: null },
       { id: LAB_DEVICE_IDS.light2, index: null, name: 'Desk Light 2', icon: null },
     ],
+    configs: [],
+    isFavorite: false,
+    favoriteRank: 0,
+  },
+  {
+    id: LAB_CURTAIN_GROUP_ID,
+    name: 'Reception Shades',
+    icon: null,
+    roomId: LAB_ROOM_IDS.reception,
+    cid: 12,
+    supportActions: [{ actionName: 'set' }],
+    // The room lists the curtain itself beside its group.
+    properties: [
+      prop('cp', 'uint8', 0),
+      prop('tp', 'uint8', 0),
+      prop('showGroupDevices', 'bool', true, 3),
+      online(),
+    ],
+    subDevices: [],
+    desc: null,
+    rank: 10,
+    devices: [{ id: LAB_DEVICE_IDS.rollingCurtain, index: null, name: 'Rolling Shade', icon: null }],
     configs: [],
     isFavorite: false,
     favoriteRank: 0,
@@ -582,6 +627,9 @@ export interface LabProject {
   scenes: Json[];
 }
 
+// Each room reports how many devices it holds, as the cloud's room list does.
+for (const room of rooms) room.deviceNum = devices.filter((d) => d.roomId === room.id).length;
+
 const PROJECT: LabProject = {
   tenant: { ...LAB_TENANT },
   members: LAB_MEMBERS,
@@ -628,3 +676,89 @@ export const LabFixture = {
     return m ? (m.memberType as number) : -1;
   },
 };
+
+// ---- Second tenant: its projects and members of every role (tenant switch, project management) ----
+
+export const LAB_SECOND_TENANT = { agentCode: 'LAB02', agentName: 'Harbour Facilities Co' } as const;
+export const LAB_SECOND_PROJECT_IDS = { depot: '1101', tower: '1102' } as const;
+export const LAB_SECOND_AREA_ID = '2101';
+export const LAB_SECOND_ROOM_ID = '3101';
+/** An ordinary member (member type 0) of the second tenant's tower. */
+export const LAB_GUEST_ID = '10004';
+
+const secondMember = (uid: string, name: string, memberType: number): Json => ({
+  uid,
+  name,
+  email: `${name.toLowerCase()}@example.com`,
+  memberType,
+  phoneNumber: null,
+});
+
+/** The second tenant's projects: a depot without gateways, then a tower with two. */
+export const LAB_SECOND_TENANT_PROJECTS: ReadonlyArray<{ house: Json; members: Json[] }> = [
+  {
+    house: {
+      id: LAB_SECOND_PROJECT_IDS.depot,
+      name: 'Harbour Depot',
+      roomNum: 0,
+      deviceNum: 0,
+      gatewayNum: 0,
+      groupNum: 0,
+      areaCode: null,
+      areaName: null,
+      properties: [],
+    },
+    members: [secondMember(LAB_MANAGER_ID, 'Manager', 1), secondMember(LAB_OWNER_ID, 'Demo', 3)],
+  },
+  {
+    house: {
+      id: LAB_SECOND_PROJECT_IDS.tower,
+      name: 'Harbour Tower',
+      roomNum: 1,
+      deviceNum: 0,
+      gatewayNum: 2,
+      groupNum: 1,
+      areaCode: '110000',
+      areaName: 'Beijing',
+      properties: scopeControls(),
+    },
+    members: [
+      secondMember(LAB_OWNER_ID, 'Demo', 1),
+      secondMember(LAB_MANAGER_ID, 'Manager', 2),
+      secondMember(LAB_MEMBER_ID, 'Member', 3),
+      secondMember(LAB_GUEST_ID, 'Guest', 0),
+    ],
+  },
+];
+
+/** The tower's one area and one sub-area. */
+export const LAB_SECOND_TOWER_AREAS: Json[] = [
+  {
+    id: LAB_SECOND_AREA_ID,
+    name: 'Tower Floors',
+    cid: null,
+    desc: null,
+    icon: null,
+    level: 1,
+    parentId: 0,
+    roomIds: [LAB_SECOND_ROOM_ID],
+    roomCount: 1,
+    deviceCount: null,
+    rooms: [{ id: LAB_SECOND_ROOM_ID }],
+    properties: [prop('name', 'string', 'Tower Floors', 3), ...scopeControls()],
+  },
+];
+export const LAB_SECOND_TOWER_ROOMS: Json[] = [
+  {
+    id: LAB_SECOND_ROOM_ID,
+    name: 'Tower Lobby',
+    icon: 'sub_area_2',
+    desc: null,
+    rank: 1,
+    deviceNum: null,
+    gatewayIds: [],
+    areas: [{ id: LAB_SECOND_AREA_ID }],
+    cid: null,
+    properties: [prop('name', 'string', 'Tower Lobby', 3), prop('icon', 'string', 'sub_area_2', 3)],
+  },
+];

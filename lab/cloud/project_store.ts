@@ -1,5 +1,16 @@
 import { collection } from './fixture';
-import { LAB_OWNER_ID, LAB_PROJECT_ID, LabFixture, prop } from './project_fixture';
+import {
+  LAB_OWNER_ID,
+  LAB_PROJECT_ID,
+  LAB_SECOND_PROJECT_IDS,
+  LAB_SECOND_TENANT,
+  LAB_SECOND_TENANT_PROJECTS,
+  LAB_SECOND_TOWER_AREAS,
+  LAB_SECOND_TOWER_ROOMS,
+  LAB_TENANT,
+  LabFixture,
+  prop,
+} from './project_fixture';
 import type { LabCloudApi } from './server';
 
 // The lab cloud's project records, kept in one place so the access rules and every route read the same
@@ -16,6 +27,8 @@ export interface LabListProject {
   devices: Json[];
   /** Member records: "uid" and "memberType" (1 owner, 2 manager, 3 member), with name and email. */
   members: Json[];
+  /** The tenant the project belongs to; the first tenant when absent. */
+  agentCode?: string;
 }
 
 export interface LabLists {
@@ -50,17 +63,19 @@ export function ownerRecord(uid: string = LAB_OWNER_ID): Json {
   return { uid, name: 'Demo', email: 'demo@example.com', memberType: 1, phoneNumber: null };
 }
 
-export function labLists(cloud: Pick<LabCloudApi, 'state'>): LabLists {
-  return collection<LabLists>(cloud.state, 'lists', () => ({
-    projects: new Map([[LAB_PROJECT_ID, seededProject()]]),
-  }));
+function seededProjects(): Map<string, LabListProject> {
+  return new Map([[LAB_PROJECT_ID, seededProject()], ...secondTenantProjects()]);
 }
 
-/** Puts the seeded project back and drops the others (tests share one cloud). */
+export function labLists(cloud: Pick<LabCloudApi, 'state'>): LabLists {
+  return collection<LabLists>(cloud.state, 'lists', () => ({ projects: seededProjects() }));
+}
+
+/** Puts the seeded projects back and drops the others (tests share one cloud). */
 export function resetLabLists(cloud: Pick<LabCloudApi, 'state'>): void {
   const lists = labLists(cloud);
   lists.projects.clear();
-  lists.projects.set(LAB_PROJECT_ID, seededProject());
+  for (const [id, project] of seededProjects()) lists.projects.set(id, project);
 }
 
 /** A project of `count` plain devices (ids from `firstId`), for paging tests; the demo user owns it. */
@@ -164,4 +179,62 @@ export function listBareNodes(cloud: Pick<LabCloudApi, 'state'>, houseId: string
   for (const id of nodes.areas ?? []) {
     if (!has(project.areas, id)) project.areas.push({ id, name: `Area ${id}`, roomIds: [], properties: [] });
   }
+}
+
+// ---- Tenants: the second tenant's projects, and who belongs to which tenant ----
+
+function secondTenantProjects(): Array<[string, LabListProject]> {
+  return LAB_SECOND_TENANT_PROJECTS.map(({ house, members }) => {
+    const id = String(house.id);
+    const tower = id === LAB_SECOND_PROJECT_IDS.tower;
+    return [
+      id,
+      {
+        house: structuredClone(house),
+        areas: tower ? structuredClone(LAB_SECOND_TOWER_AREAS) : [],
+        rooms: tower ? structuredClone(LAB_SECOND_TOWER_ROOMS) : [],
+        devices: [],
+        members: structuredClone(members),
+        agentCode: LAB_SECOND_TENANT.agentCode,
+      },
+    ];
+  });
+}
+
+/** The tenant of a project record. */
+export function tenantOf(project: LabListProject): string {
+  return project.agentCode ?? LAB_TENANT.agentCode;
+}
+
+export interface LabTenants {
+  /** Every user belongs to the first tenant; the others list their users here. */
+  members: Map<string, Set<string>>;
+}
+
+export const LAB_TENANTS = [LAB_TENANT, LAB_SECOND_TENANT] as const;
+
+export function labTenants(cloud: Pick<LabCloudApi, 'state'>): LabTenants {
+  return collection<LabTenants>(cloud.state, 'tenants', () => ({
+    members: new Map([[LAB_SECOND_TENANT.agentCode, new Set<string>()]]),
+  }));
+}
+
+/** Whether the user belongs to the tenant. */
+export function inTenant(cloud: Pick<LabCloudApi, 'state'>, agentCode: string, userId: string): boolean {
+  if (agentCode === LAB_TENANT.agentCode) return true;
+  return labTenants(cloud).members.get(agentCode)?.has(userId) ?? false;
+}
+
+/** Lets a user into a tenant, as an invitation to it does. */
+export function admitToTenant(cloud: Pick<LabCloudApi, 'state'>, agentCode: string, userId: string): void {
+  const members = labTenants(cloud).members;
+  if (!members.has(agentCode)) members.set(agentCode, new Set());
+  members.get(agentCode)!.add(userId);
+}
+
+/** Leaves only the first tenant to everyone (tests share one cloud). */
+export function resetLabTenants(cloud: Pick<LabCloudApi, 'state'>): void {
+  const members = labTenants(cloud).members;
+  members.clear();
+  members.set(LAB_SECOND_TENANT.agentCode, new Set());
 }

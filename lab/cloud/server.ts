@@ -135,8 +135,10 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     userOf: (request) => {
       const auth = request.headers.authorization;
-      if (!auth?.startsWith('Bearer ')) return null;
-      return tokens.get(auth.slice(7)) ?? null;
+      if (!auth) return null;
+      if (auth.startsWith('Bearer ')) return tokens.get(auth.slice(7)) ?? null;
+      // The account service also takes the token as it is, without the scheme word.
+      return request.url.startsWith('/apis/account/') ? (tokens.get(auth) ?? null) : null;
     },
   };
 

@@ -98,7 +98,7 @@ describe('DataManagerInApp', () => {
     const loaded = snapshot();
     expect(loaded.gateways).toEqual([[LAB_GATEWAY_ID, 'gw-lab-0001', true]]);
     expect(loaded.scenes.length).toBe(3);
-    expect(loaded.groups.length).toBe(1);
+    expect(loaded.groups.length).toBe(2);
 
     await cloud.close();
     for (let run = 0; run < 2; run++) {

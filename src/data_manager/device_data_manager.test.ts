@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import {
+  LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_PANORAMA_ID,
@@ -37,7 +38,7 @@ describe('whole-project device refresh', () => {
     ]);
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([...Object.values(LAB_DEVICE_IDS), LAB_PANORAMA_ID]);
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
       LAB_ROOM_IDS.openOffice,
@@ -52,7 +53,7 @@ describe('whole-project device refresh', () => {
       ['sp', 'name'],
     ]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([LAB_GROUP_ID]);
+    expect(await stored('group_list')).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
 
     // What a restart reads back.
     await lab.s.restart();
@@ -187,11 +188,12 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
       LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
-    expect(groupIds()).toEqual([LAB_GROUP_ID]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID, LAB_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
   });
 
@@ -210,11 +212,12 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.airConditioner,
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
+      LAB_DEVICE_IDS.beamLight,
       LAB_PANORAMA_ID,
     ]);
-    expect(groupIds()).toEqual([]);
+    expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
-    expect(await stored('group_list')).toEqual([]);
+    expect(await stored('group_list')).toEqual([LAB_CURTAIN_GROUP_ID]);
   });
 });
 

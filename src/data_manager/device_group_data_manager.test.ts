@@ -137,6 +137,6 @@ describe('DeviceGroupDataManager', () => {
     expect(
       DeviceGroupDataManager.getDeviceGroupListByRoomId(LAB_ROOM_IDS.openOffice)?.map((g) => g.id),
     ).toEqual([LAB_GROUP_ID]);
-    expect(DeviceGroupDataManager.getDeviceGroupListByRoomId(LAB_ROOM_IDS.reception)).toEqual([]);
+    expect(DeviceGroupDataManager.getDeviceGroupListByRoomId(LAB_ROOM_IDS.meeting)).toEqual([]);
   });
 });

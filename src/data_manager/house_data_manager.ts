@@ -3,6 +3,7 @@ import type { HouseBean } from '../data/bean/entity_beans';
 import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
+import { InvalidIdError } from '../utils/url_segment';
 import { House } from '../model/device_models/iot_entity/house';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
@@ -94,6 +95,8 @@ export class HouseDataManager {
     }: { name?: string | null; areaCode?: string | null; areaName?: string | null } = {},
   ): Promise<House | null> {
     return logged('updateHouseDataById', async () => {
+      // A change without its project would reach the wrong path.
+      if (houseId.trim() === '') throw new InvalidIdError('house id', houseId);
       const params: Record<string, string> = {};
       if (name !== null && name !== undefined) params['name'] = name;
       if (areaCode !== null && areaCode !== undefined) params['areaCode'] = areaCode;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { labSuite, scriptReply } from '../../lab/cloud/app_session';
 import {
   LAB_AREA_IDS,
+  LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_MEMBER_ID,
@@ -159,7 +160,7 @@ describe('devices of a sub-area', () => {
       LAB_ROOM_IDS.reception,
     ]);
     expect((await storedIds('mesh_device_list'))?.map((r) => r.id)).not.toContain(light1);
-    expect(await storedIds('group_list')).toEqual([]);
+    expect((await storedIds('group_list'))?.map((g) => g.id)).toEqual([LAB_CURTAIN_GROUP_ID]);
 
     // After a restart no area lists the deleted sub-area.
     await lab.s.restart();

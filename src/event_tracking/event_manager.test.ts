@@ -192,6 +192,23 @@ describe('EventManager', () => {
     ]);
   });
 
+  it('after a withdrawn consent records, times and uploads nothing, not even what was stored', async () => {
+    await EventManager.init({ baseUrl: cloud.url, pushItemCount: 2 });
+    await EventManager.logEvent(EventType.start_up);
+    EventManager.startEvent(EventType.app_used_time);
+    EventManager.stop();
+    await EventManager.logEvent(EventType.device_press_on);
+    await EventManager.logEvent(EventType.device_press_on);
+    EventManager.startEvent(EventType.wifi_connect_time);
+    await EventManager.endEvent(EventType.app_used_time);
+    await EventManager.endEvent(EventType.wifi_connect_time);
+    await EventManager.pushEvent();
+    expect((await EventDbManager.getAllEventData()).map((r) => JSON.parse(r.jsonContent).event)).toEqual([
+      'start_up',
+    ]);
+    expect(pushes()).toEqual([]);
+  });
+
   it('has no client id off the phones and an unknown app on them', async () => {
     Platform.install({
       packageInfo: {

@@ -67,6 +67,8 @@ export class EventManager {
   private static lastUploadTime = 0;
   private static uploading = false;
   private static started = new Map<string, EventData>();
+  /** Set when the user withdrew the privacy consent: nothing more is recorded or uploaded in this run. */
+  private static withdrawn = false;
 
   static async init(
     options: { baseUrl?: string; pushItemCount?: number; userId?: string; houseId?: string } = {},
@@ -115,11 +117,23 @@ export class EventManager {
     return Object.fromEntries(entries.filter(([, v]) => v !== null && v !== undefined));
   }
 
+  /** After a withdrawn consent: timed events are dropped, nothing more is recorded or uploaded. */
+  static stop(): void {
+    EventManager.withdrawn = true;
+    EventManager.started.clear();
+  }
+
+  static get stopped(): boolean {
+    return EventManager.withdrawn;
+  }
+
   static logEvent(type: EventType, params: EventParams = {}): Promise<void> {
+    if (EventManager.withdrawn) return Promise.resolve();
     return EventManager.save(new EventData(type, nowSeconds(), 1, { ...params }));
   }
 
   static startEvent(type: EventType): void {
+    if (EventManager.withdrawn) return;
     EventManager.started.set(type.event, new EventData(type, nowSeconds(), null));
   }
 
@@ -155,7 +169,7 @@ export class EventManager {
 
   /** Uploads every stored row; rows saved meanwhile stay for the next upload. */
   static async pushEvent(): Promise<void> {
-    if (EventManager.uploading) return;
+    if (EventManager.uploading || EventManager.withdrawn) return;
     EventManager.uploading = true;
     const start = Date.now();
     EventManager.lastUploadTime = start;
@@ -195,6 +209,7 @@ export class EventManager {
     EventManager.lastUploadTime = 0;
     EventManager.uploading = false;
     EventManager.started = new Map();
+    EventManager.withdrawn = false;
     await EventDbManager.reset();
   }
 }

@@ -238,7 +238,9 @@ describe('account calls', () => {
         resolve([c, m]),
       );
     });
-    expect(url).toBe('http://127.0.0.1/avatars/10001.png');
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lab\/avatars\/10001-\d+\.png$/);
+    const served = await fetch(url as string);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71]);
   });
 
   it('revokes the token and never reports a network failure of the sign-out', async () => {

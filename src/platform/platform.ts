@@ -3,6 +3,12 @@ import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
+import {
+  NativeImagePicker,
+  unavailableImageCropper,
+  type ImageCropper,
+  type ImagePicker,
+} from './image_picker';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeLogCache } from './log_cache';
 import { eventsOf, type NativeHost } from './native_channel';
@@ -33,6 +39,10 @@ export interface PlatformServices {
   wifi?: Wifi;
   /** Optional: native AES-CBC for the LAN frames; hosts without it use the portable cipher. */
   aesCbc?: AesCbc;
+  /** Optional: the photo picker; hosts without one ask the native side's picker channel. */
+  imagePicker?: ImagePicker;
+  /** Optional: picture sampling and cutting; hosts without a decoder answer unavailable. */
+  imageCropper?: ImageCropper;
 }
 
 export type PortName = keyof PlatformServices;
@@ -98,6 +108,12 @@ export const Platform = {
   /** The native cipher, or null when the host has none. */
   get aesCbc(): AesCbc | null {
     return installed.aesCbc ?? null;
+  },
+  get imagePicker(): ImagePicker {
+    return installed.imagePicker ?? new NativeImagePicker(() => port('native'));
+  },
+  get imageCropper(): ImageCropper {
+    return installed.imageCropper ?? unavailableImageCropper;
   },
 };
 

@@ -11,6 +11,8 @@ import type { GatewayConnectGuidePageArguments } from '../ui/pages/device_connec
 import type { WifiDeviceBindType } from '../model/wifi_bind_model';
 import { Device } from '../model/device_models/iot_entity/device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
+import { Platform } from '../platform/platform';
+import { PersonPage } from '../ui/pages/person/person_page';
 import {
   readRouteArguments,
   routeEntries,
@@ -21,6 +23,45 @@ import {
 import { lazyPage } from './lazy_page';
 
 // Pages off the home path come in their own chunks, fetched when their route is first built.
+const AccountCenterPage = lazyPage(() =>
+  import('../ui/pages/person/account_center_page').then((m) => m.AccountCenterPage),
+);
+const AvatarCropPage = lazyPage(() =>
+  import('../ui/pages/person/avatar_crop_page').then((m) => m.AvatarCropPage),
+);
+const AboutPage = lazyPage(() => import('../ui/pages/person/about/about_page').then((m) => m.AboutPage));
+const WebViewPage = lazyPage(() => import('../ui/pages/common/web_view_page').then((m) => m.WebViewPage));
+const ProjectManagementPage = lazyPage(() =>
+  import('../ui/pages/person/project_management/project_management_page').then(
+    (m) => m.ProjectManagementPage,
+  ),
+);
+const ProjectDetailPage = lazyPage(() =>
+  import('../ui/pages/person/project_management/project_detail_page').then((m) => m.ProjectDetailPage),
+);
+const ProjectMemberInfoPage = lazyPage(() =>
+  import('../ui/pages/person/project_management/project_member_info_page').then(
+    (m) => m.ProjectMemberInfoPage,
+  ),
+);
+const ProjectTransferPage = lazyPage(() =>
+  import('../ui/pages/person/project_management/project_transfer_page').then((m) => m.ProjectTransferPage),
+);
+const LocationSelectionPage = lazyPage(() =>
+  import('../ui/pages/common/location_management/location_selection_page').then(
+    (m) => m.LocationSelectionPage,
+  ),
+);
+const LocationSearchAndSelectPage = lazyPage(() =>
+  import('../ui/pages/common/location_management/location_search_and_select_page').then(
+    (m) => m.LocationSearchAndSelectPage,
+  ),
+);
+const LocationAreaClassificationListPage = lazyPage(() =>
+  import('../ui/pages/common/location_management/location_area_classification_list_page').then(
+    (m) => m.LocationAreaClassificationListPage,
+  ),
+);
 const SmartSubAreaDetailPage = lazyPage(() =>
   import('../ui/pages/subarea_detail/smart_subarea_detail_page').then((m) => m.SmartSubAreaDetailPage),
 );
@@ -135,6 +176,19 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/tabs': () => <TabsPage />,
   '/smartHomePage': () => <SmartHomePage />,
   '/agent_page': () => <AgentPage />,
+  // The person tab and its screens.
+  '/person': () => <PersonPage />,
+  '/aboutpage': () => <AboutPage />,
+  '/webviewpage': () => <WebViewPage />,
+  '/accountcenterpage': () => <AccountCenterPage />,
+  '/avatarcrop': () => <AvatarCropPage cropper={Platform.imageCropper} />,
+  '/project_management_page': () => <ProjectManagementPage />,
+  '/project_detail_page': () => <ProjectDetailPage />,
+  '/projectMemberInfoPage': () => <ProjectMemberInfoPage />,
+  '/ProjectTransferPage': () => <ProjectTransferPage />,
+  '/locationSelectionPage': () => <LocationSelectionPage />,
+  '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
+  '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

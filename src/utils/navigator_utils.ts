@@ -30,10 +30,12 @@ export interface MultiDeviceBindReturn {
   returnRouteName?: string | null;
 }
 
-/** Device operation screens: what the selection and operation pages are opened for. */
+/** Which editor started a device or scene choice; the select pages and the action sheet offer by it. */
 export enum CommonDeviceOperationFromPageType {
   automation = 'automation',
   keysConfig = 'keysConfig',
+  rotarySwitchMultiBtn = 'rotarySwitchMultiBtn',
+  scene = 'scene',
 }
 
 export enum CommonDeviceOperationPageType {

@@ -48,13 +48,22 @@ export function register(cloud: LabCloudApi): void {
     return cloud.ok(null);
   });
 
+  // Each upload gets its own address, served below, so a new picture is never taken from a cache.
+  const pictures = collection<Map<string, Buffer>>(cloud.state, 'accountAvatars', () => new Map());
   cloud.app.post('/apis/account/user/info/w/avatar', async (request, reply) => {
     const user = caller(request, reply);
     if (!user) return reply;
     const file = (request.body as { file?: unknown } | null)?.file;
     if (!Buffer.isBuffer(file) || file.length === 0) return cloud.fail('400', 'file required');
-    const url = `http://127.0.0.1/avatars/${user.userId}.png`;
+    const name = `${user.userId}-${pictures.size + 1}.png`;
+    pictures.set(name, file);
+    const url = `http://${request.headers.host ?? '127.0.0.1'}/lab/avatars/${name}`;
     profileOf(user.userId).avatar = url;
     return cloud.ok(url);
+  });
+  cloud.app.get('/lab/avatars/:name', async (request, reply) => {
+    const picture = pictures.get((request.params as { name: string }).name);
+    if (!picture) return reply.code(404).send(cloud.fail('404', 'no such picture'));
+    return reply.type('image/png').send(picture);
   });
 }

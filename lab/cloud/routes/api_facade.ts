@@ -10,9 +10,15 @@ import {
   signedIn,
   type Role,
 } from '../member_access';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LabFixture, type Json } from '../project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_PROJECT_ID,
+  LAB_SECOND_TENANT_PROJECTS,
+  LabFixture,
+  type Json,
+} from '../project_fixture';
 import type { LabCloudApi } from '../server';
-import { labLists } from '../project_store';
+import { LAB_TENANTS, admitToTenant, inTenant, labLists } from '../project_store';
 import { applyDeviceOrder } from './subarea';
 
 // The endpoints of the app's named cloud calls: members and rights, tenants, regions, slots, panel
@@ -41,6 +47,8 @@ interface FacadeState {
   flows: Array<{ nodeType: string; nodeId: string; body: unknown }>;
   /** While set, previews are answered with a failure envelope. */
   refuseFlows: boolean;
+  /** How long the region search holds its answer, by the text searched for. */
+  regionSearchDelays: Map<string, number>;
 }
 
 /** The release record's wire fields. */
@@ -83,6 +91,7 @@ function seeded(): FacadeState {
     nextId: 9001,
     flows: [],
     refuseFlows: false,
+    regionSearchDelays: new Map(),
   };
 }
 
@@ -99,7 +108,33 @@ const REGIONS: Json[] = [
   { id: 1, code: '310000', name: 'Shanghai', fullname: 'Shanghai', level: 1, parentId: 0, leaf: false },
   { id: 2, code: '110000', name: 'Beijing', fullname: 'Beijing', level: 1, parentId: 0, leaf: false },
   { id: 11, code: '310100', name: 'Pudong', fullname: 'Shanghai Pudong', level: 2, parentId: 1, leaf: true },
+  ...regionTree(),
 ];
+
+// ---- Region tree: the districts below the two cities, named as the cloud names them ----
+
+function regionTree(): Json[] {
+  const district = (id: number, code: string, name: string, parentId: number, city: string): Json => ({
+    id,
+    code,
+    name,
+    fullname: `${city} ${name}`,
+    level: 2,
+    parentId,
+    leaf: true,
+  });
+  return [
+    district(12, '310101', '黄浦区', 1, 'Shanghai'),
+    district(13, '310104', '徐汇区', 1, 'Shanghai'),
+    district(14, '310106', '静安区', 1, 'Shanghai'),
+    district(15, '310112', '闵行区', 1, 'Shanghai'),
+    district(16, '310199', '1st Free Trade Zone', 1, 'Shanghai'),
+    district(21, '110101', '东城区', 2, 'Beijing'),
+    district(22, '110102', '西城区', 2, 'Beijing'),
+    district(23, '110105', '朝阳区', 2, 'Beijing'),
+    district(24, '110108', '海淀区', 2, 'Beijing'),
+  ];
+}
 
 const FIRMWARE = (deviceId: unknown): Json => ({
   id: 1,
@@ -114,7 +149,10 @@ const FIRMWARE = (deviceId: unknown): Json => ({
 export function register(cloud: LabCloudApi): void {
   const s = facadeState(cloud);
   const { app, ok, fail } = cloud;
-  for (const m of LabFixture.project().members) {
+  for (const m of [
+    ...LabFixture.project().members,
+    ...LAB_SECOND_TENANT_PROJECTS.flatMap((p) => p.members),
+  ]) {
     if (!cloud.state.users.some((u) => u.userId === m.uid)) {
       cloud.state.users.push({
         userId: String(m.uid),
@@ -192,7 +230,18 @@ export function register(cloud: LabCloudApi): void {
       return ok(null);
     });
   }
-  app.get(`${SAAS}/agent/r/list`, async () => ok([LabFixture.project().tenant]));
+  app.get(`${SAAS}/agent/r/list`, async (r, reply) => {
+    const userId = signedIn(cloud, r, reply);
+    if (userId === null) return reply;
+    return ok(LAB_TENANTS.filter((t) => inTenant(cloud, t.agentCode, userId)).map((t) => ({ ...t })));
+  });
+  // Tests and local runs let a user into another tenant.
+  app.post('/lab/tenant-member', async (r) => {
+    const b = body(r);
+    if (typeof b.agentCode !== 'string' || typeof b.uid !== 'string') return fail('400', 'agentCode and uid');
+    admitToTenant(cloud, b.agentCode, b.uid);
+    return ok(null);
+  });
   app.post(`${SAAS}/area/:areaId/w/delete`, async (r, reply) => {
     const found = findNode(cloud, '3', params(r).areaId!);
     if (!found) return fail('404', 'no such area');
@@ -201,10 +250,19 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Regions.
+  // Regions. A test can hold the answer to one search text, so that a later search answers first.
   app.post(`${V1}/area/r/areas`, async (r) => {
-    const name = String(body(r).name ?? '').toLowerCase();
+    const text = String(body(r).name ?? '');
+    const delay = s.regionSearchDelays.get(text) ?? 0;
+    if (delay > 0) await new Promise((go) => setTimeout(go, delay));
+    const name = text.toLowerCase();
     return ok(REGIONS.filter((a) => String(a.name).toLowerCase().includes(name)));
+  });
+  app.post('/lab/region-search-delay', async (r) => {
+    const b = body(r);
+    if (typeof b.name !== 'string' || typeof b.delayMs !== 'number') return fail('400', 'name and delayMs');
+    s.regionSearchDelays.set(b.name, b.delayMs);
+    return ok(null);
   });
   app.get(`${V1}/area/r/:regionId/children`, async (r) =>
     ok(REGIONS.filter((a) => String(a.parentId) === params(r).regionId)),

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayRead, mayWrite, memberTypeIn, signedIn } from '../member_access';
-import { LabFixture } from '../project_fixture';
-import { labLists, type LabListProject } from '../project_store';
+import { LAB_TENANT, LabFixture } from '../project_fixture';
+import { inTenant, labLists, tenantOf, type LabListProject } from '../project_store';
 import type { LabCloudApi } from '../server';
 
 // The project list and each project's areas, sub-areas and devices (with their groups), in the
@@ -70,13 +70,17 @@ export function register(cloud: LabCloudApi): void {
     };
   const entry = (list: Json[], id: string) => list.find((r) => r.id === id) ?? null;
 
-  // Projects: the whole list of the caller's projects in one page.
+  // Projects: the whole list of the caller's projects in the tenant of the request, in one page.
   cloud.app.post('/apis/commercial/saas/v1/project/r/page', async (request, reply) => {
     const userId = signedIn(cloud, request, reply);
     if (userId === null) return reply;
-    const houses = [...lists.projects.entries()]
-      .filter(([id]) => memberTypeIn(cloud, id, userId) >= 0)
-      .map(([, p]) => p.house);
+    const header = request.headers.agentcode;
+    const tenant = typeof header === 'string' && header !== '' ? header : LAB_TENANT.agentCode;
+    const houses = inTenant(cloud, tenant, userId)
+      ? [...lists.projects.entries()]
+          .filter(([id, p]) => tenantOf(p) === tenant && memberTypeIn(cloud, id, userId) >= 0)
+          .map(([, p]) => p.house)
+      : [];
     return cloud.ok(structuredClone({ total: String(houses.length), rows: houses }));
   });
   cloud.app.get(

@@ -28,7 +28,31 @@ function page(kind: keyof typeof PAGES, request: FastifyRequest): string {
   ].join('\n');
 }
 
+/** The information lists the about screen opens, by the document name the app asks for. */
+const DOCUMENTS: Record<string, string> = {
+  'veltrix-app-personal-information-collection-cn': 'Personal Information Collection Checklist',
+  'veltrix-app-third-party-information-sharing-cn': 'Third-party information data sharing',
+};
+
+function documentPage(title: string): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${title}</title></head>`,
+    '<body style="font-family: sans-serif; margin: 16px; color: #333333">',
+    `<h1 style="font-size: 20px">${title}</h1><p>${BODY.en}</p>`,
+    '</body></html>',
+  ].join('\n');
+}
+
 export function register(cloud: LabCloudApi): void {
+  cloud.allowAnonymous('/markdown/');
+  cloud.app.get('/markdown/', async (request, reply) => {
+    const title = DOCUMENTS[String((request.query as Record<string, unknown>).name ?? '')];
+    if (!title) return reply.code(404).type('text/plain').send('no such document');
+    return reply.type('text/html; charset=utf-8').send(documentPage(title));
+  });
   for (const kind of Object.keys(PAGES) as Array<keyof typeof PAGES>) {
     // A browser frame opens them, without the app's token.
     cloud.allowAnonymous(`/${kind}/`);

@@ -35,7 +35,7 @@ function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: Over
         data-route-id={route.id}
         data-route-label={o.label ?? ''}
         data-phase={route.phase}
-        style={{ pointerEvents: 'auto' }}
+        style={{ pointerEvents: 'auto', display: route.hidden ? 'none' : undefined }}
         // A closing layer takes no more taps and lets none through to what lies beneath.
         {...(closing
           ? { onClickCapture: swallow, onPointerDownCapture: swallow, onPointerUpCapture: swallow }
@@ -73,9 +73,13 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     g.addEventListener?.('keydown', onKey);
     return () => g.removeEventListener?.('keydown', onKey);
   }, [navigator]);
+  // A modal route in front makes the app below it unreachable: no focus, taps or reading.
+  const covered = routes.some((r) => r.options.modal === true && r.phase === 'open' && !r.hidden);
   return (
     <>
-      {children}
+      <div data-testid="overlay-below" inert={covered} style={{ display: 'contents' }}>
+        {children}
+      </div>
       <div className="ov-overlay-root">
         {routes.map((r) => (
           <RouteLayer key={r.id} route={r} navigator={navigator} />

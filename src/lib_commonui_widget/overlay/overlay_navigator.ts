@@ -18,6 +18,8 @@ export interface RouteOptions {
   willPop?: (() => boolean | Promise<boolean>) | null;
   /** Called once the route has left the stack (before its exit animation ends). */
   onPopped?: (result: unknown) => void;
+  /** What lies below the overlay layer is inert while this route shows (a modal sheet). */
+  modal?: boolean;
   /** Slide up from the bottom instead of fading. */
   slideFromBottom?: boolean;
   /** The content stays in place while only the barrier fades (default: the content fades too). */
@@ -31,6 +33,8 @@ export interface OverlayRoute {
   readonly id: number;
   readonly options: RouteOptions;
   phase: RoutePhase;
+  /** Kept with its state but not drawn, while a page opened from it is in front. */
+  hidden: boolean;
 }
 
 export interface RouteHandle<T = unknown> {
@@ -41,6 +45,8 @@ export interface RouteHandle<T = unknown> {
   isActive(): boolean;
   /** Pops this route; false when it was already gone. */
   pop(result?: T): boolean;
+  /** Stops or starts drawing this route; a hidden route keeps its state and lets back pass it by. */
+  setHidden(hidden: boolean): void;
 }
 
 export interface OverlayEntry {
@@ -93,7 +99,7 @@ export class OverlayNavigator {
   }
 
   push<T = unknown>(options: RouteOptions): RouteHandle<T> {
-    const route: OverlayRoute = { id: this.nextId++, options, phase: 'open' };
+    const route: OverlayRoute = { id: this.nextId++, options, phase: 'open', hidden: false };
     let resolve!: (value: unknown) => void;
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
@@ -105,7 +111,15 @@ export class OverlayNavigator {
       result,
       isActive: () => this.isActive(route.id),
       pop: (value?: T) => this.remove(route.id, value),
+      setHidden: (hidden: boolean) => this.setHidden(route.id, hidden),
     };
+  }
+
+  setHidden(id: number, hidden: boolean): void {
+    const pending = this.stack.find((p) => p.route.id === id);
+    if (pending === undefined || pending.route.hidden === hidden) return;
+    pending.route.hidden = hidden;
+    this.changed();
   }
 
   isActive(id: number): boolean {
@@ -164,7 +178,8 @@ export class OverlayNavigator {
   /** The system back action: asks the top route's guard, then pops it. Answers whether it popped. */
   async handleBack(): Promise<boolean> {
     const top = this.stack[this.stack.length - 1];
-    if (!top) return false;
+    // A hidden route is behind the page in front; back belongs to that page.
+    if (!top || top.route.hidden) return false;
     const guard = top.route.options.willPop;
     if (guard) {
       const allowed = await guard();

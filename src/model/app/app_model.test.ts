@@ -165,8 +165,21 @@ describe('AppModel member type', () => {
     model.memberType = 3;
     expect(model.hasUserOwnerPermission()).toBe(false);
     expect(log.toasts).toEqual(['Only the project admin can perform this operation']);
-    model.transferHouseRightToMember();
+    model.transferHouseRightToMember('p1');
     expect(model.hasUserOwnerPermission()).toBe(true);
+  });
+
+  it.each([
+    ['the current project', 'p1', 2, 2],
+    ['another project', 'p2', 1, null],
+    ['no project id', '', 1, null],
+  ])('a transfer of %s stores the admin role only for the current one', (_n, houseId, role, stored) => {
+    const { services, log, ints } = testShellServices();
+    const model = new AppModel(services, { runInit: false });
+    model.memberType = 1;
+    model.transferHouseRightToMember(houseId);
+    expect([model.memberType, ints.get('CURRENT_USER_HOUSE_IDENTITY') ?? null]).toEqual([role, stored]);
+    expect(log.emitted).toEqual(['RefreshPersonPage']);
   });
 });
 

@@ -120,10 +120,23 @@ export class AppModel extends ProviderModel {
     errorFn?.();
   }
 
-  /** After the user handed the project to another member. */
-  transferHouseRightToMember(): void {
-    this.services.setInt(MEMBER_IDENTITY_KEY, 2);
-    this.memberType = 2;
+  /** The user's role in the project just made current; stored and shown at once. */
+  commitMemberType(memberType: number): void {
+    this.memberType = memberType;
+    this.services.setInt(MEMBER_IDENTITY_KEY, memberType);
+    this.notifyListeners();
+  }
+
+  /**
+   * After the user handed a project to another member: the user stays an admin of it. Only the
+   * current project's role is held here, so another project's transfer leaves it as it is.
+   */
+  transferHouseRightToMember(houseId: string): void {
+    if (houseId !== '' && houseId === this.services.projectId()) {
+      this.services.setInt(MEMBER_IDENTITY_KEY, 2);
+      this.memberType = 2;
+      this.notifyListeners();
+    }
     this.services.emit(REFRESH_PERSON_PAGE);
   }
 

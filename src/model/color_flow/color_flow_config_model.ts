@@ -39,7 +39,8 @@ export const rgbOf = (c: Color) => ((c.red << 16) | (c.green << 8) | c.blue) >>>
 /** A 24-bit value made opaque. */
 export const opaqueColor = (rgb: number) => new Color((0xff000000 | (rgb & 0xffffff)) >>> 0);
 
-type CtScale = Pick<LightCapabilityBean, 'maxColorTemperature' | 'minColorTemperature'> | null | undefined;
+export type CtScale =
+  Pick<LightCapabilityBean, 'maxColorTemperature' | 'minColorTemperature'> | null | undefined;
 
 export function titleOfType(type: LightConfigType, s: S = new S()): string {
   switch (type) {
@@ -199,7 +200,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-function readTuple(tuple: unknown, scale: CtScale): ColorFlowConfigModel {
+/** One stored step as a frame; a step without a duration keeps the editor's default. */
+export function readTuple(tuple: unknown, scale: CtScale): ColorFlowConfigModel {
   const frame = new ColorFlowConfigModel(LightConfigType.pause);
   const t = isRecord(tuple) ? tuple : {};
   if (t.type === 'set' || t.type === 'pause') {

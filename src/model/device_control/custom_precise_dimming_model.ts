@@ -1,5 +1,9 @@
 import { ProviderModel } from '../../base/provider_model';
+import { Color } from '../../base/style/color';
+import { LogUtil } from '../../iot_library_log/log_util';
 import { RGBType } from '../color_flow/color_flow_config_model';
+
+const TAG = 'CustomPreciseDimmingModel';
 
 /** The typed values and choices of the precise dimming sheet. */
 export class CustomPreciseDimmingModel extends ProviderModel {
@@ -46,6 +50,9 @@ export class CustomPreciseDimmingModel extends ProviderModel {
     this.color =
       (((this.colorRValue & 0xff) << 16) | ((this.colorGValue & 0xff) << 8) | (this.colorBValue & 0xff)) >>>
       0;
+    LogUtil.v(`${new Color(this.color)}R:${this.colorRValue}G:${this.colorGValue}B:${this.colorBValue}`, {
+      tag: TAG,
+    });
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { S } from '../../generated/l10n';
 import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
 import { Device } from '../device_models/iot_entity/device';
@@ -22,6 +23,14 @@ export const ChildDeviceUtil = {
   getChildDeviceName(node: unknown, i: number): string | null {
     const name = stored(componentOf(node, i), NodeComponentNodeCommonProperty.nameProperty);
     return typeof name === 'string' ? name : null;
+  },
+
+  /** The label of an unnamed channel i (from 0): "Button" or, for a scene key, "Scenes", then its number. */
+  getChildDeviceDefaultName(node: unknown, i: number, s: S = new S()): string {
+    const kind =
+      ChildDeviceUtil.getChildDeviceType(node, i) === 1 ? s.mainpage_sceneheadertext : s.common_text_panelkey;
+    const numbers = [s.complex_switch_title_1, s.complex_switch_title_2, s.complex_switch_title_3];
+    return kind + (numbers[i] ?? '');
   },
 
   /** The stored icon key of channel i (from 0). */

@@ -17,6 +17,7 @@ import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
 import { takeDatabaseWorker } from './database_worker';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
+import { CanvasImageCropper } from './web_image_cropper';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -71,6 +72,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ),
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
+    imageCropper: new CanvasImageCropper(),
     ...labBridgePorts(webSockets, packageInfo),
     ...overrides,
   };

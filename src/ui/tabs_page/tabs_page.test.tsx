@@ -78,7 +78,7 @@ describe('TabsPage', () => {
     ]);
     // Every page stays mounted: switching only hides.
     expect(document.querySelectorAll('[data-tab-page]')).toHaveLength(3);
-    expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Management' })).toBeTruthy();
   });
 
   it('the second brand has four items and records no switch', () => {
@@ -123,8 +123,8 @@ describe('TabsPage', () => {
   });
 
   it("other routes show the kit's title bar", () => {
-    renderApp({ initialRoute: '/aboutpage', platformLocale: 'zh-TW' });
-    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Version and agreements');
+    renderApp({ initialRoute: '/resetlockpage', platformLocale: 'zh-TW' });
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Lock or unlock reset');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

@@ -9,6 +9,7 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
+import { PersonPage } from '../pages/person/person_page';
 import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
@@ -131,6 +132,8 @@ export function TabsPage() {
           >
             {tab.page === 'SmartHomePage' ? (
               <SmartHomePage />
+            ) : tab.page === 'PersonPage' ? (
+              <PersonPage />
             ) : (
               <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
             )}

@@ -48,6 +48,20 @@ describe('OVToastDialog', () => {
     expect(OVToastDialog.getInstance().isShowing).toBe(false);
   });
 
+  it('a second show before the first toast is built adds none, and one dismissal closes it', () => {
+    const t = OVToastDialog.getInstance();
+    let second!: Promise<CommonToastType | null>;
+    act(() => {
+      void t.show(null, { autoDismiss: false });
+      second = t.show(null, { autoDismiss: false });
+    });
+    expect(toasts()).toHaveLength(1);
+    act(() => t.dismiss());
+    advance(150);
+    expect(toasts()).toHaveLength(0);
+    return expect(second).resolves.toBeNull();
+  });
+
   it('autoDismiss false stays up until updated; the update closes it after the show duration', async () => {
     const t = OVToastDialog.getInstance();
     let done!: Promise<CommonToastType | null>;

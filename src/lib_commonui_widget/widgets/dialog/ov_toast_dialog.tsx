@@ -39,6 +39,8 @@ export class OVToastDialog {
    * request was dropped or the toast left without on-dismiss (back action).
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
+    // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
+    if (!this.dialogKey.current && this.route?.isActive()) return Promise.resolve(null);
     this.dismissed = false;
     this.showingContext = context;
     if (this.dialogKey.current) return Promise.resolve(null);

@@ -37,6 +37,8 @@ export interface OVListItemProps {
   iconHeight?: number;
   middleContentWidget?: ReactNode;
   rightWidget?: ReactNode;
+  /** The right widget only shows something (a mark, a picture): the row stays one button. */
+  rightWidgetDecorative?: boolean;
   dotWidget?: ReactNode;
   itemHeight?: number | null;
   itemSize?: ListItemSize;
@@ -246,7 +248,7 @@ export function OVListItem(p: OVListItemProps) {
       >
         <div
           // A row that holds a control of its own is no button: one control may not sit inside another.
-          role={p.rightWidget ? undefined : 'button'}
+          role={p.rightWidget && !p.rightWidgetDecorative ? undefined : 'button'}
           data-pressed={pressed}
           onPointerDown={() => {
             setPressed(true);

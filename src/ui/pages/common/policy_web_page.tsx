@@ -1,34 +1,44 @@
-import { BuildSettings } from '../../../config/build_settings';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+import { safePolicySource } from '../../../utils/web_page_source';
 
-/** A host of this machine: 127.0.0.0/8, localhost or [::1]. */
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+export { safePolicySource };
+
+export interface SandboxedWebFrameProps {
+  source: { src: string; remote: boolean };
+  title: string;
+  testId: string;
+  /** Links that open a new window leave the app for the browser. */
+  popupsToBrowser?: boolean;
+  onLoad?: () => void;
 }
 
 /**
- * Only https pages are opened; a local run against the stand-in cloud (plain transport) also opens
- * plain http from loopback hosts. Anything else falls back to the bundled page.
+ * A page in a sandboxed frame: scripts may run in a remote page, but it gets an opaque origin, so it
+ * reaches neither the app's storage nor its native bridge and cannot navigate the app.
  */
-export function safePolicySource(
-  url: string | null | undefined,
-  localKey: string | null | undefined,
-  plainLoopback: boolean = BuildSettings.get('VITE_PLAIN_TRANSPORT') === 'true',
-): { src: string; remote: boolean } | null {
-  if (url) {
-    try {
-      const parsed = new URL(url);
-      const plainAllowed = plainLoopback && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
-      if (parsed.protocol === 'https:' || plainAllowed) return { src: parsed.toString(), remote: true };
-    } catch {
-      // not a URL: fall through to the local page
-    }
-  }
-  if (localKey && /^res\/files\/[A-Za-z0-9_-]+\.html$/.test(localKey))
-    return { src: `/${localKey}`, remote: false };
-  return null;
+export function SandboxedWebFrame({
+  source,
+  title,
+  testId,
+  popupsToBrowser = false,
+  onLoad,
+}: SandboxedWebFrameProps) {
+  const remote = popupsToBrowser
+    ? 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
+    : 'allow-scripts';
+  return (
+    <iframe
+      title={title}
+      data-testid={testId}
+      src={source.src}
+      sandbox={source.remote ? remote : ''}
+      referrerPolicy="no-referrer"
+      style={{ flex: 1, border: 'none', width: '100%' }}
+      onLoad={onLoad}
+    />
+  );
 }
 
 /**
@@ -68,14 +78,7 @@ export function openPolicyPage(
             <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
           </button>
         </div>
-        <iframe
-          title="policy"
-          data-testid="policy-frame"
-          src={source.src}
-          sandbox={source.remote ? 'allow-scripts' : ''}
-          referrerPolicy="no-referrer"
-          style={{ flex: 1, border: 'none', width: '100%' }}
-        />
+        <SandboxedWebFrame source={source} title="policy" testId="policy-frame" />
       </div>
     ),
   });

@@ -13,7 +13,7 @@ import { PopupWindow } from '../../../lib_commonui_widget/widgets/popupwindow/po
 import { OVTabBar, OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import type { AppModel } from '../../../model/app/app_model';
-import { MEMBER_IDENTITY_KEY, type AppServices } from '../../../model/app/app_services';
+import type { AppServices } from '../../../model/app/app_services';
 import { CommonIconHelper, HouseDataManager } from '../../../model/home/home_data_sources';
 import { HomeModel } from '../../../model/home/home_model';
 import { switchProject } from '../../../model/home/project_switch';
@@ -121,11 +121,7 @@ export class SmartHomePageState implements PageLife {
       },
       saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
       initAppData: () => Global.initAppData(),
-      commitMemberType: (memberType) => {
-        this.appModel.memberType = memberType;
-        this.services.setInt(MEMBER_IDENTITY_KEY, memberType);
-        this.appModel.notifyListeners();
-      },
+      commitMemberType: (memberType) => this.appModel.commitMemberType(memberType),
     });
     if (!ok) {
       CommonUtil.showToast(homeTexts.home_project_change_fail);

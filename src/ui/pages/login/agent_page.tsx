@@ -1,60 +1,125 @@
-import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../base/navigator/navigator_view';
+import { useState, type ReactNode } from 'react';
+import { BasePage } from '../../../base/base_page';
+import { useNavigator, useRoute, useWillPop } from '../../../base/navigator/navigator_view';
+import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
 import { appTexts } from '../../../generated/text_lookup';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { cloudSignInCalls, type AgentBean, type SignInCalls } from './sign_in_calls';
-import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+import { AgentModel, type AgentServices } from '../../../model/agent_check/agent_model';
+import { appStatusToast } from '../../../model/common/status_toast';
+import { CommonUtil } from '../../../utils/common_util';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { PageFrame, SUBTLE, TEXT, WhiteCard } from '../../widgets/person/person_widgets';
+import { cloudSignInCalls, type SignInCalls } from './sign_in_calls';
 
-/** The tenant choice: pops with the chosen tenant code, or nothing when left without a choice. */
+interface AgentPageProps {
+  services: AgentServices;
+  title: string;
+  /** Closes the screen with the marked tenant code. */
+  close: (code: string) => void;
+  /** Holds the marked code for the system back, which the route answers outside the page. */
+  marked: { code: string };
+}
+
+/** The tenant choice: the user's tenants, one marked; leaving hands the marked code back. */
+class AgentPageState extends OwnModelPageState<AgentPageProps, AgentModel> {
+  generateModel(): AgentModel {
+    return new AgentModel(this.props.services);
+  }
+
+  generateScaffold(): ReactNode {
+    const m = this.viewModel;
+    this.props.marked.code = m.selectedCode;
+    const check = CommonIconHelper.of().getIconPath('common_check_box_selected');
+    return (
+      <PageFrame
+        title={this.props.title}
+        testId="agent-page"
+        onBack={() => this.props.close(m.selectedCode)}
+        onRefresh={() => m.load()}
+      >
+        {!m.loaded ? null : m.tenants.length === 0 ? (
+          <div
+            data-testid="agent-empty"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '60px 30px',
+              gap: 16,
+            }}
+          >
+            <AssetImage path="res/images/person/icon_place_holder_agent.png" width={120} height={120} />
+            <p style={{ margin: 0, color: SUBTLE, fontSize: 14, textAlign: 'center' }}>
+              {appTexts.no_agent_tips}
+            </p>
+          </div>
+        ) : (
+          m.tenants.map((t, i) => (
+            <WhiteCard key={`${t.agentCode ?? ''}-${i}`}>
+              <button
+                type="button"
+                data-testid={`agent-${t.agentCode ?? ''}`}
+                aria-pressed={m.isSelected(t)}
+                onClick={() => m.select(t)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  width: '100%',
+                  height: 56,
+                  padding: '0 16px',
+                  border: 'none',
+                  background: 'transparent',
+                  font: 'inherit',
+                  color: TEXT,
+                  fontSize: 16,
+                  textAlign: 'left',
+                  cursor: 'pointer',
+                }}
+              >
+                <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {t.agentName ?? ''}
+                </span>
+                {m.isSelected(t) ? <AssetImage path={check} width={20} height={20} /> : null}
+              </button>
+            </WhiteCard>
+          ))
+        )}
+      </PageFrame>
+    );
+  }
+}
+
+const AgentPageView = BasePage<AgentPageProps>('AgentPage', () => new AgentPageState());
+
+function storedAgentCode(): string {
+  try {
+    return SharedPreferencesPool.getAgentCode();
+  } catch {
+    return '';
+  }
+}
+
+/** The tenant choice on its route; the sign-in and the person tab both open it. */
 export function AgentPage({ calls = cloudSignInCalls }: { calls?: SignInCalls }) {
   const navigator = useNavigator();
   const route = useRoute();
   const title =
     typeof route.settings.arguments === 'string' ? route.settings.arguments : appTexts.agent_select_title;
-  const [agents, setAgents] = useState<AgentBean[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    calls.queryAgentList().then(
-      (list) => live && setAgents(list),
-      () => live && setAgents([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [calls]);
-  return (
-    <div data-testid="agent-page" style={{ height: '100%', overflowY: 'auto', background: '#F5F6FA' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}>
-        <button
-          type="button"
-          aria-label={KitTexts.common_text_back}
-          style={{ border: 'none', background: 'transparent' }}
-          onClick={() => navigator.pop()}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
-        </button>
-        <h1 style={{ flex: 1, fontSize: 17, fontWeight: 500, textAlign: 'center', margin: 0 }}>{title}</h1>
-        <span style={{ width: 37 }} />
-      </div>
-      {(agents ?? [])
-        .filter((a) => a.agentCode)
-        .map((a) => (
-          <div
-            key={a.agentCode}
-            role="button"
-            data-testid={`agent-${a.agentCode}`}
-            onClick={() => navigator.pop(a.agentCode)}
-            style={{
-              margin: '0 16px 12px',
-              padding: 16,
-              background: '#FFFFFF',
-              borderRadius: 12,
-              fontSize: 16,
-            }}
-          >
-            {a.agentName ?? a.agentCode}
-          </div>
-        ))}
-    </div>
-  );
+  const [state] = useState(() => ({
+    marked: { code: '' },
+    services: {
+      queryAgentList: () => calls.queryAgentList(),
+      storedAgentCode,
+      statusToast: appStatusToast,
+      toast: (text: string) => CommonUtil.showToast(text),
+    } satisfies AgentServices,
+  }));
+  const close = (code: string) => navigator.pop(code);
+  // The system back closes the screen with the marked code, as the back arrow does.
+  useWillPop(() => {
+    close(state.marked.code);
+    return false;
+  });
+  return <AgentPageView services={state.services} title={title} close={close} marked={state.marked} />;
 }

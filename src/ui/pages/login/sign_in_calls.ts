@@ -1,5 +1,6 @@
 import { HouseDataManager } from '../../../data_manager/house_data_manager';
 import { Api } from '../../../global/http/api';
+import { CloudFailure, cloudFailure } from '../../../global/http/cloud_failure';
 
 /** One tenant of the tenant list. */
 export interface AgentBean {
@@ -14,16 +15,7 @@ export interface HouseRow {
   gatewayNum: number | null;
 }
 
-/** A cloud envelope that reported a failure; `code` is null for transport failures. */
-export class CloudFailure extends Error {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-  ) {
-    super(`${code ?? ''}: ${msg ?? ''}`);
-    this.name = 'CloudFailure';
-  }
-}
+export { CloudFailure };
 
 /** The cloud calls of the sign-in, the member check and the private-cloud probe. */
 export interface SignInCalls {
@@ -36,8 +28,7 @@ export interface SignInCalls {
   checkServerAvailable(host: string, port: string): Promise<boolean>;
 }
 
-const failure = (code: string | null, message: unknown) =>
-  new CloudFailure(code, typeof message === 'string' ? message : null);
+const failure = cloudFailure;
 
 /** The calls through the cloud facade and the project data manager. */
 export const cloudSignInCalls: SignInCalls = {

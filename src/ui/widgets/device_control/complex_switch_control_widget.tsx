@@ -146,11 +146,7 @@ export class ComplexSwitchControlWidgetState extends SwitchSheetState {
   _getItemTitleAtIndex(index: number): string {
     const name = ChildDeviceUtil.getChildDeviceName(this.props.device, index);
     if (name !== null && name !== '') return name;
-    const s = new S();
-    const base = this._getButtonModeIsSwitch(index) ? s.common_text_panelkey : s.mainpage_sceneheadertext;
-    const number =
-      [s.complex_switch_title_1, s.complex_switch_title_2, s.complex_switch_title_3][index] ?? '';
-    return `${base}${number}`;
+    return ChildDeviceUtil.getChildDeviceDefaultName(this.props.device, index);
   }
 
   _getSwitchPowerStateString(): string {

@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import {
+  LAB_MEMBER_ID,
+  LAB_OWNER_ID,
+  LAB_PROJECT_ID,
+  LAB_SECOND_PROJECT_IDS,
+} from '../lab/cloud/project_fixture';
+import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
+
+test.use({ locale: 'en-US' });
+
+test.afterEach(({ servers }) => {
+  resetLabLists(servers.cloud);
+  resetLabTenants(servers.cloud);
+  const demo = servers.cloud.state.users.find((u) => u.userId === LAB_OWNER_ID);
+  if (demo) demo.nickname = 'Demo';
+});
+
+/** Signs in with another lab account from the app's entry, typing key by key. */
+async function signInAs(page: Page, appUrl: string, account: string, password: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('privacy-right').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await page.getByTestId('key_privacy_and_policy').click();
+  await page.getByTestId('server-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.getByTestId('login-terms-check').click();
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
+  await page.getByTestId('login-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
+
+async function openPersonTab(page: Page) {
+  await page.getByRole('tab', { name: 'Me' }).click();
+  const person = page.getByTestId('person-page');
+  await expect(person).toBeVisible();
+  return person;
+}
+
+test('the project leader renames the account, sets the project location and removes a member', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const person = await openPersonTab(page);
+  await expect(person.getByTestId('person-nickname')).toHaveText('Demo');
+  await expect(person.getByTestId('person-role')).toHaveText('Project leader');
+  await expectAccessible(page, 'person tab');
+  await page.screenshot({ path: 'test-results/person-tab.png' });
+
+  // The account centre's username row opens the rename screen; the new name shows in the header.
+  await person.getByTestId('person-header').click();
+  const account = page.getByTestId('account-center-page');
+  await expect(account.getByTestId('account-row-id-value')).toHaveText(LAB_OWNER_ID);
+  await expectAccessible(page, 'account centre');
+  await account.getByTestId('account-row-name').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+  await typeInto(topRoute(page).locator('input'), 'Lab Lead');
+  await expectAccessible(page, 'rename');
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/accountcenterpage', { timeout: 10_000 });
+  await expect(account.getByTestId('account-row-name-value')).toHaveText('Lab Lead');
+  await account.getByTestId('title-bar-back').click();
+  await expect(person.getByTestId('person-nickname')).toHaveText('Lab Lead');
+
+  // The project detail, its location through the region list.
+  await person.getByTestId('person-entry-0').click();
+  const list = page.getByTestId('project-management-page');
+  await expect(list.getByTestId(`project-${LAB_PROJECT_ID}`)).toContainText('Lab Office');
+  await expect(list.getByTestId('project-current')).toHaveText('Current project');
+  await expectAccessible(page, 'project list');
+  await list.getByTestId(`project-${LAB_PROJECT_ID}`).click();
+  const detail = page.getByTestId('project-detail-page');
+  await expect(detail.getByTestId('project-member-count')).toHaveText('3 people');
+  await expect(detail.getByTestId('project-row-location-value')).toHaveText('Shanghai');
+  await expect(detail.getByTestId('project-row-transfer')).toBeVisible();
+  await expectAccessible(page, 'project detail');
+  await page.screenshot({ path: 'test-results/project-detail.png' });
+
+  await detail.getByTestId('project-row-location').click();
+  const countries = page.getByTestId('location-selection-page');
+  await expect(countries.getByTestId('country-1')).toHaveText('Shanghai');
+  await expectAccessible(page, 'location selection');
+  await countries.getByTestId('country-1').click();
+  const regions = page.getByTestId('region-list-page');
+  await expect(regions.getByTestId('region-header-H')).toBeVisible();
+  await expect(regions.locator('[data-testid^="region-header-"]')).toHaveText(['H', 'J', 'M', 'P', 'X', '']);
+  await regions.getByTestId('region-13').click();
+  await expect(regions.getByTestId('region-list-save')).toBeVisible();
+  await expectAccessible(page, 'region list');
+  await page.screenshot({ path: 'test-results/location-list.png' });
+  await regions.getByTestId('region-list-save').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/project_detail_page');
+  await expect(detail.getByTestId('project-row-location-value')).toHaveText('徐汇区');
+  const house = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.house;
+  expect([house.areaCode, house.areaName]).toEqual(['310104', '徐汇区']);
+
+  // A member's page, and the removal.
+  await detail.getByTestId(`member-${LAB_MEMBER_ID}`).click();
+  const memberInfo = page.getByTestId('project-member-info-page');
+  await expect(memberInfo.getByTestId('member-row-identity-value')).toHaveText('Member');
+  await expectAccessible(page, 'member information');
+  await memberInfo.getByTestId('member-remove').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/project_detail_page', { timeout: 10_000 });
+  await expect(detail.getByTestId('project-member-count')).toHaveText('2 people');
+  await expect(detail.getByTestId(`member-${LAB_MEMBER_ID}`)).toHaveCount(0);
+  expect(
+    labLists(servers.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .members.map((m) => m.uid),
+  ).not.toContain(LAB_MEMBER_ID);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a switch to the second tenant reloads the home tab with its project', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  // The user is let into a second tenant after signing in.
+  admitToTenant(servers.cloud, 'LAB02', LAB_OWNER_ID);
+  const person = await openPersonTab(page);
+  await person.getByTestId('person-entry-4').click();
+  const agents = page.getByTestId('agent-page');
+  await expect(agents.getByTestId('agent-LAB01')).toHaveAttribute('aria-pressed', 'true');
+  await expect(agents.getByTestId('agent-LAB02')).toHaveText('Harbour Facilities Co');
+  await expectAccessible(page, 'tenant choice');
+  await agents.getByTestId('agent-LAB02').click();
+  await expect(agents.getByTestId('agent-LAB02')).toHaveAttribute('aria-pressed', 'true');
+  await agents.getByTestId('title-bar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+
+  await page.getByRole('tab', { name: 'Device' }).click();
+  const home = page.getByTestId('smart-home-page');
+  await expect(home.getByTestId('project-title')).toHaveText('Harbour Tower', { timeout: 15_000 });
+  await expect(home.getByRole('tab')).toHaveText(['All', 'Tower Floors']);
+  await expectAccessible(page, 'home tab of the second tenant');
+  const settings = await page.evaluate(() => JSON.parse(localStorage.getItem('kalder.settings') ?? '{}'));
+  expect(settings).toMatchObject({
+    agent_code: 'LAB02',
+    project_id: LAB_SECOND_PROJECT_IDS.tower,
+    CURRENT_USER_HOUSE_IDENTITY: 1,
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an ordinary member sees the role and is refused gateway management', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAs(page, servers.appUrl, 'member@example.com', 'lab123456');
+  const person = await openPersonTab(page);
+  await expect(person.getByTestId('person-role')).toHaveText('Member');
+  await person.getByTestId('person-entry-1').click();
+  await expect(page.locator('.platform-toast')).toHaveText(
+    'Only the project admin can perform this operation',
+  );
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await expectAccessible(page, 'person tab of a member');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a new avatar from the gallery is cut and uploaded; the about page opens the privacy agreement', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const person = await openPersonTab(page);
+  await person.getByTestId('person-header').click();
+  const account = page.getByTestId('account-center-page');
+  await expect(account.getByTestId('account-avatar')).toHaveAttribute('data-placeholder', 'true');
+  await account.getByTestId('account-row-avatar').click();
+  await expect(page.getByTestId('choose-photo-sheet')).toBeVisible();
+  await expectAccessible(page, 'photo source sheet');
+  await page.getByTestId('photo-gallery').click();
+  const crop = page.getByTestId('avatar-crop-page');
+  await expect(crop.getByTestId('avatar-crop-frame').locator('img')).toBeVisible();
+  await crop.getByTestId('avatar-crop-zoom').fill('2');
+  await expectAccessible(page, 'avatar crop');
+  await crop.getByTestId('avatar-crop-ok').click();
+  await expect(account.getByTestId('account-avatar-local')).toBeVisible({ timeout: 10_000 });
+  expect(servers.bridge.native.photoSources).toContain('gallery');
+  await account.getByTestId('title-bar-back').click();
+  // The tab reloads the record and shows the uploaded picture from the cloud.
+  await expect(person.locator('img[src*="/lab/avatars/10001-"]')).toBeVisible();
+
+  await person.getByTestId('person-entry-7').click();
+  const about = page.getByTestId('about-page');
+  await expect(about.getByTestId('about-row-0-value')).toHaveText(/^V/);
+  await expect(about.getByTestId('about-row-5')).toHaveCount(0);
+  await expectAccessible(page, 'about');
+  await about.getByTestId('about-row-2').click();
+  const web = page.getByTestId('web-view-page');
+  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
+  await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  );
+  await expectAccessible(page, 'privacy agreement');
+  await web.getByTestId('web-view-action').click();
+  await expect(page.getByText('Confirmation to withdraw')).toBeVisible();
+  await expectAccessible(page, 'withdrawal question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  expect(consoleErrors).toEqual([]);
+});

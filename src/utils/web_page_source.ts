@@ -1,0 +1,58 @@
+import { BuildSettings } from '../config/build_settings';
+
+/** A host of this machine: 127.0.0.0/8, localhost or [::1]. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+const plainLoopbackSetting = () => BuildSettings.get('VITE_PLAIN_TRANSPORT') === 'true';
+
+/** An address the app opens in its own frame: https, or plain http from loopback in a local run. */
+function openableUrl(url: string, plainLoopback: boolean): URL | null {
+  try {
+    const parsed = new URL(url);
+    const plainAllowed = plainLoopback && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+    return parsed.protocol === 'https:' || plainAllowed ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Only https pages are opened; a local run against the stand-in cloud (plain transport) also opens
+ * plain http from loopback hosts. Anything else falls back to the bundled page.
+ */
+export function safePolicySource(
+  url: string | null | undefined,
+  localKey: string | null | undefined,
+  plainLoopback: boolean = plainLoopbackSetting(),
+): { src: string; remote: boolean } | null {
+  const parsed = url ? openableUrl(url, plainLoopback) : null;
+  if (parsed) return { src: parsed.toString(), remote: true };
+  if (localKey && /^res\/files\/[A-Za-z0-9_-]+\.html$/.test(localKey))
+    return { src: `/${localKey}`, remote: false };
+  return null;
+}
+
+/** The host (with its port) of an address; null for text that is not one. */
+export function hostOf(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).host;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address may be shown inside the app's web view: openable as above and on one of the
+ * given hosts (the environment's policy and document hosts). Other addresses belong to the browser.
+ */
+export function isAllowedWebPage(
+  url: string,
+  allowedHosts: readonly (string | null)[],
+  plainLoopback: boolean = plainLoopbackSetting(),
+): boolean {
+  const parsed = openableUrl(url, plainLoopback);
+  return parsed !== null && allowedHosts.includes(parsed.host);
+}
