@@ -5,6 +5,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
+  // The dev server transforms each lazy page on its first request; on a busy machine that alone can
+  // take seconds, so a screen gets longer than the default to appear.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
   outputDir: 'test-results/e2e',

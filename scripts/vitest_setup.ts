@@ -1,4 +1,6 @@
+import { afterEach } from 'vitest';
 import { OrvLogger } from '../src/iot_library_log/orv_logger';
+import { ToastUtil } from '../src/utils/toast_util';
 import { messagesEn } from '../src/generated/intl/messages_en';
 import { messagesZhCN } from '../src/generated/intl/messages_zh_CN';
 
@@ -8,3 +10,7 @@ OrvLogger.consoleSink = () => undefined;
 
 // The app fetches the catalogue of the language in use before its first screen; tests read both.
 await Promise.all([messagesEn.load(), messagesZhCN.load()]);
+
+// A toast equal to the last one within two seconds is dropped; under fake clocks the previous test's
+// toast would still be "recent", so each test starts with none shown.
+afterEach(() => ToastUtil.reset());

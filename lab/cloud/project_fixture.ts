@@ -527,6 +527,114 @@ const groups: Json[] = [
   },
 ];
 
+// --- Device settings: a light without fade setting, an illuminance sensor, and a switch panel behind a
+// gateway of the first model (its night mode addresses the backlight on component 0).
+
+export const LAB_SETTINGS_PID = {
+  gatewayFirstModel: '14336',
+  dimmableLight: '262146',
+  illuminanceSensor: '9043969',
+} as const;
+export const LAB_SETTINGS_GATEWAY_ID = '4301';
+export const LAB_SETTINGS_DEVICE_IDS = {
+  dimmableLight: '5301',
+  illuminanceSensor: '5302',
+  hallwaySwitch: '5303',
+} as const;
+
+/** A configuration property: written through the cloud, which reports it back. */
+const config = (propId: string, format: string, value: unknown): Json => prop(propId, format, value, 7, 1);
+
+gateways.push({
+  id: LAB_SETTINGS_GATEWAY_ID,
+  name: 'Old Gateway',
+  pid: LAB_SETTINGS_PID.gatewayFirstModel,
+  desc: null,
+  icon: null,
+  did: 'gw-lab-0002',
+  bind: true,
+  online: true,
+  properties: [
+    prop('fv', 'string', '3.3.0.000', 1),
+    prop('mac', 'string', 'A4C1380F2B12', 1),
+    prop('o', 'boolean', true, 5),
+  ],
+  configs: [],
+});
+
+devices.push(
+  {
+    ...deviceRecord({
+      id: LAB_SETTINGS_DEVICE_IDS.dimmableLight,
+      name: 'Corridor Light',
+      pid: LAB_SETTINGS_PID.dimmableLight,
+      roomId: LAB_ROOM_IDS.reception,
+      category: 'light',
+      rank: 9,
+      properties: [
+        prop('p', 'boolean', false, 7, 0),
+        rangedProp('l', 'uint8', 50, 1, 100),
+        prop('dd', 'uint16', 500, 3),
+        config('fblck', 'uint8', 0),
+        config('rl', 'uint8', 1),
+      ],
+    }),
+    cid: 3,
+  },
+  deviceRecord({
+    id: LAB_SETTINGS_DEVICE_IDS.illuminanceSensor,
+    name: 'Lux Sensor',
+    pid: LAB_SETTINGS_PID.illuminanceSensor,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'human_sensor',
+    rank: 10,
+    properties: [
+      config('li', 'uint8', 1),
+      config('sens_range', 'uint8', 75),
+      config('lumi_setting', 'uint8', 40),
+      config('delay_time', 'uint32', 60000),
+    ],
+    supportActions: ['set'],
+  }),
+  {
+    ...deviceRecord({
+      id: LAB_SETTINGS_DEVICE_IDS.hallwaySwitch,
+      name: 'Hallway Switch',
+      pid: LAB_PID.switchPanel,
+      roomId: LAB_ROOM_IDS.reception,
+      category: 'relay_switch',
+      rank: 11,
+      fv: '1.2.60',
+      properties: [config('nightMode', 'json', null)],
+      subDevices: [
+        comp(2, 1, [
+          prop('p', 'boolean', false),
+          prop('bp', 'uint8', 0, 3),
+          prop('name', 'string', 'Hall', 3),
+        ]),
+        comp(16, 2, [
+          prop('sp', 'boolean', false),
+          prop('sbp', 'uint8', 1, 3),
+          prop('name', 'string', '', 3),
+        ]),
+      ],
+    }),
+    gatewayDeviceId: LAB_SETTINGS_GATEWAY_ID,
+  },
+);
+
+// The office lights' group can show its members in the room lists.
+(groups.find((g) => g.id === LAB_GROUP_ID)!.properties as Json[]).push(
+  config('showGroupDevices', 'bool', false),
+);
+
+// The curtains name their motor component, as the cloud's records do, so they can be grouped.
+for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
+  devices.find((d) => d.id === id)!.cid = 12;
+}
+
+// --- End of the device settings block.
+
 const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
   rank,
   params: JSON.stringify(params),

@@ -6,7 +6,7 @@ export type ModelListener = () => void;
 export class ProviderModel {
   private _disposed = false;
   private listeners: ModelListener[] = [];
-  private version = 0;
+  private changes = 0;
 
   get disposed(): boolean {
     return this._disposed;
@@ -18,7 +18,7 @@ export class ProviderModel {
 
   /** Changes so far; the snapshot that screens re-render on. */
   get changeCount(): number {
-    return this.version;
+    return this.changes;
   }
 
   addListener(listener: ModelListener): void {
@@ -33,7 +33,7 @@ export class ProviderModel {
   /** Tells the listeners; after disposal it does nothing (a late cloud reply may still call it). */
   notifyListeners(): void {
     if (this._disposed) return;
-    this.version++;
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 

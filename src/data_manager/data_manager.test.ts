@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
-import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LabFixture } from '../../lab/cloud/project_fixture';
+import {
+  LAB_GATEWAY_ID,
+  LAB_GATEWAY_LTK,
+  LAB_SETTINGS_GATEWAY_ID,
+  LabFixture,
+} from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, listBareNodes } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
@@ -96,7 +101,10 @@ describe('DataManagerInApp', () => {
     expect(results).toHaveLength(5);
     await GatewayDataManager.fetchGatewayListData();
     const loaded = snapshot();
-    expect(loaded.gateways).toEqual([[LAB_GATEWAY_ID, 'gw-lab-0001', true]]);
+    expect(loaded.gateways).toEqual([
+      [LAB_GATEWAY_ID, 'gw-lab-0001', true],
+      [LAB_SETTINGS_GATEWAY_ID, 'gw-lab-0002', true],
+    ]);
     expect(loaded.scenes.length).toBe(3);
     expect(loaded.groups.length).toBe(2);
 

@@ -7,6 +7,7 @@ import {
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
@@ -37,7 +38,11 @@ describe('whole-project device refresh', () => {
       ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
     ]);
     expect(Array.isArray(first)).toBe(false);
-    expect(deviceIds()).toEqual([...Object.values(LAB_DEVICE_IDS), LAB_PANORAMA_ID]);
+    expect(deviceIds()).toEqual([
+      ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
+    ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     expect([group.roomId, group.deviceIds]).toEqual([
@@ -59,6 +64,7 @@ describe('whole-project device refresh', () => {
     await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
   });
@@ -189,6 +195,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -213,6 +220,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { scriptReply } from '../../lab/cloud/app_session';
-import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC } from '../../lab/cloud/project_fixture';
+import {
+  LAB_GATEWAY_ID,
+  LAB_GATEWAY_LTK,
+  LAB_GATEWAY_MAC,
+  LAB_SETTINGS_GATEWAY_ID,
+} from '../../lab/cloud/project_fixture';
 import { BaseBean } from '../data/bean/base_bean';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DBManager } from './db/db_manager';
@@ -21,6 +26,7 @@ describe('GatewayDataManager', () => {
     ]);
     expect(list.map((g) => [g.id, g.did, g.bind, g.definition?.pid])).toEqual([
       [LAB_GATEWAY_ID, 'gw-lab-0001', true, '14337'],
+      [LAB_SETTINGS_GATEWAY_ID, 'gw-lab-0002', true, '14336'],
     ]);
     expect([value('ip'), value('mac'), value('ltk')]).toEqual([
       '127.0.0.1',
@@ -30,7 +36,7 @@ describe('GatewayDataManager', () => {
     const stored = (await DBManager.readCacheJson('gateway_list')) as {
       rows: Array<Record<string, unknown>>;
     };
-    expect(stored.rows.map((r) => r.id)).toEqual([LAB_GATEWAY_ID]);
+    expect(stored.rows.map((r) => r.id)).toEqual([LAB_GATEWAY_ID, LAB_SETTINGS_GATEWAY_ID]);
   });
 
   it('keeps the cache when the manage list holds a record without id', async () => {
@@ -42,7 +48,10 @@ describe('GatewayDataManager', () => {
       data: { rows: [{ name: 'no id' }] },
     });
     await expect(GatewayDataManager.fetchGatewayListData()).rejects.toThrow();
-    expect(GatewayDataManager.mapToList().map((g) => g.id)).toEqual([LAB_GATEWAY_ID]);
+    expect(GatewayDataManager.mapToList().map((g) => g.id)).toEqual([
+      LAB_GATEWAY_ID,
+      LAB_SETTINGS_GATEWAY_ID,
+    ]);
     expect(ctx.s.logs.some(([l, m]) => l === 'e' && m.startsWith('fetch gateway list data error:'))).toBe(
       true,
     );
@@ -65,7 +74,10 @@ describe('GatewayDataManager', () => {
     await ctx.s.restart();
     expect(GatewayDataManager.mapToList()).toEqual([]);
     const restored = await GatewayDataManager.readGatewayDataFromDatabase();
-    expect(restored?.map((g) => [g.id, g.bind, g.did])).toEqual([[LAB_GATEWAY_ID, false, 'gw-lab-0001']]);
+    expect(restored?.map((g) => [g.id, g.bind, g.did])).toEqual([
+      [LAB_GATEWAY_ID, false, 'gw-lab-0001'],
+      [LAB_SETTINGS_GATEWAY_ID, true, 'gw-lab-0002'],
+    ]);
     // The local token stays out of the restore's log line.
     expect(ctx.s.logs.some(([, m]) => m.includes(LAB_GATEWAY_LTK))).toBe(false);
   });

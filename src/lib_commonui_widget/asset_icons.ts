@@ -133,6 +133,16 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
+import {
+  BatteryWarning,
+  CalendarClock,
+  FileText,
+  Focus,
+  GitMerge,
+  Lock,
+  Move,
+  ToggleRight,
+} from 'lucide-react';
 import { LIGHT_FILES, MINE_FILES, SCENE_FILES, SUB_AREA_FILES } from '../utils/icon/icon_files';
 
 // Which picture an asset name stands for. Most are icons of the icon set, some in a state colour;
@@ -469,6 +479,22 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['ic_rolling_curtain_uncalibration', icon(Wrench, MUTED)],
   ['icon_universal_icon_normal', icon(Lightbulb)],
   ['icon_device_complex_switch_wifi', icon(Sparkles)],
+  // Device settings: the cards, the advanced functions and the information rows.
+  ['icon_timing_task', icon(CalendarClock, ACCENT)],
+  ['icon_full_sreen_device_config', icon(Tablet, ACCENT)],
+  ['ic_zuzav_instruction_lan_control', icon(Network, ACCENT)],
+  ['ic_zuzav_instruction_relay_node', icon(Share2, ACCENT)],
+  ['ic_zuzav_instruction_default_state', icon(Power, ACCENT)],
+  ['ic_zuzav_instruction_tavro_switch', icon(ToggleRight, ACCENT)],
+  ['ic_zuzav_instruction_reverse_direction', icon(ArrowRightLeft, ACCENT)],
+  ['ic_zuzav_instruction_reset_lock', icon(Lock, ACCENT)],
+  ['devices', icon(Cpu)],
+  ['description', icon(FileText)],
+  ['subscriptions', icon(Hash)],
+  ['merge_type', icon(GitMerge)],
+  ['center_focus_strong', icon(Focus)],
+  ['open_with', icon(Move)],
+  ['battery_alert', icon(BatteryWarning)],
   // The three-tab bar.
   ['tab_home', icon(House)],
   ['tab_intelligent', icon(Sparkles)],

@@ -170,6 +170,47 @@ const WifiDeviceBindPage = lazyPage(() =>
   ),
 );
 
+// The device settings screen and the pages it opens.
+const MeshDeviceSettingRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_device_settings_page').then((m) => m.MeshDeviceSettingRoute),
+);
+const MeshDeviceInfoPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_device_info_page').then((m) => m.MeshDeviceInfoPage),
+);
+const DeviceSelectIconRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/device_select_icon_page').then((m) => m.DeviceSelectIconRoute),
+);
+const CommonZuzavInstructionsRoute = lazyPage(() =>
+  import('../ui/pages/common/common_zuzav_instructions_page').then((m) => m.CommonZuzavInstructionsRoute),
+);
+const LightDelayDurationSettingRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/light_device_durationdelay_setting').then(
+    (m) => m.LightDelayDurationSettingRoute,
+  ),
+);
+const DeviceSettingNightModeRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/device_setting_night_mode_page').then(
+    (m) => m.DeviceSettingNightModeRoute,
+  ),
+);
+const CommonUnitConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/common_unit_config_page').then((m) => m.CommonUnitConfigPage),
+);
+const AirConditionerSubdeviceManagement = lazyPage(() =>
+  import('../ui/pages/device_setting/subdevice/air_conditioner_subdevice_management').then(
+    (m) => m.AirConditionerSubdeviceManagement,
+  ),
+);
+const CreateGroupSelectDeviceRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/light_group_pages').then((m) => m.CreateGroupSelectDeviceRoute),
+);
+const MeshGroupDeviceEditRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/light_group_pages').then((m) => m.MeshGroupDeviceEditRoute),
+);
+const MeshGroupDeviceManagementRoute = lazyPage(() =>
+  import('../ui/pages/device_setting/light_group_pages').then((m) => m.MeshGroupDeviceManagementRoute),
+);
+
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
@@ -241,6 +282,17 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     const device = a?.device instanceof Device ? a.device : null;
     return <CommonCurtainOpenTypePage device={device} />;
   },
+  '/mesh_device_settings': (args) => <MeshDeviceSettingRoute args={args} />,
+  '/meshDeviceInfoPage': (args) => <MeshDeviceInfoPage node={args} />,
+  '/deviceSelectIconPage': (args) => <DeviceSelectIconRoute args={args} />,
+  '/zuzavInstructionsPage': (args) => <CommonZuzavInstructionsRoute args={args} />,
+  '/lightdelaydurationsettingpage': (args) => <LightDelayDurationSettingRoute args={args} />,
+  '/deviceSettingNightModePage': (args) => <DeviceSettingNightModeRoute args={args} />,
+  '/CommonUnitConfigPage': (args) => <CommonUnitConfigPage args={args} />,
+  '/airconditionerSubdeviceManagement': (args) => <AirConditionerSubdeviceManagement args={args} />,
+  '/createGroupSelectDevicePage': (args) => <CreateGroupSelectDeviceRoute args={args} />,
+  '/meshGroupDeviceEditPage': (args) => <MeshGroupDeviceEditRoute args={args} />,
+  '/meshGroupDeviceManagementPage': (args) => <MeshGroupDeviceManagementRoute args={args} />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

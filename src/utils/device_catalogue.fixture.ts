@@ -34,6 +34,13 @@ export const CATALOGUE: Record<string, { type?: string; category: string; cids: 
   '14336': { category: 'gateway', cids: [1] },
   '14337': { category: 'gateway', cids: [1] },
   '8521728': { category: 'relay_switch', cids: [20] },
+  // The settings screen's kinds: full screens, knobs, the illuminance sensor and plain switch controls.
+  '16777217': { type: '256', category: 'scene_panel', cids: [] },
+  '700006': { type: '16', category: 'scene_panel', cids: [18, 18] },
+  '700007': { type: '132', category: 'knob_switch', cids: [58] },
+  '700008': { type: '138', category: 'human_sensor', cids: [9] },
+  '854017': { type: '13', category: 'relay_switch', cids: [20, 20] },
+  '700009': { type: '13', category: 'relay_switch', cids: [20] },
 };
 
 const COMPONENT_PROPS: Record<number, string[]> = {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayRead, mayWrite, projectOfDevice } from '../member_access';
 import { labGatewaysScenes, labLists } from '../project_store';
 import type { LabCloudApi } from '../server';
+import { LAB_CT_RANGE, prop, rangedProp } from '../project_fixture';
 
 // Device groups (kept among the project's devices as node type 4, where the device list serves them),
 // gateways in their manage and schema views, scenes, and the device slot, rename, deletion and unbind
@@ -43,6 +44,24 @@ function actsInRoom(scene: Json, roomId: string): boolean {
     ((scene.roomIdList as string[] | null) ?? []).includes(roomId) ||
     ((scene.details as Json[] | null) ?? []).some((d) => d.roomId === roomId)
   );
+}
+
+const LIGHT_KINDS = [2, 3, 4, 5, 59];
+const CURTAIN_KINDS = [12, 39];
+
+/** What a new group reports and takes, by its component: lights switch, dim and tune; curtains move. */
+function groupProperties(cid: unknown): Json[] {
+  const kind = typeof cid === 'number' ? cid : -1;
+  const own: Json[] = [];
+  if (LIGHT_KINDS.includes(kind)) {
+    own.push(prop('p', 'boolean', false));
+    if (kind !== 2) own.push(rangedProp('l', 'uint8', 100, 1, 100));
+    if (kind !== 2 && kind !== 3)
+      own.push(rangedProp('ct', 'uint16', 4000, LAB_CT_RANGE.min, LAB_CT_RANGE.max));
+  } else if (CURTAIN_KINDS.includes(kind)) {
+    own.push(prop('tp', 'uint8', 0), prop('cp', 'uint8', 0));
+  }
+  return [...own, prop('o', 'boolean', true, 5), prop('showGroupDevices', 'bool', false, 7, 1)];
 }
 
 function bodyOf(request: FastifyRequest): Json {
@@ -105,8 +124,8 @@ export function register(cloud: LabCloudApi): void {
         roomId: body.roomId ?? null,
         cid: body.cid ?? null,
         nodeType: 4,
-        supportActions: [],
-        properties: [],
+        supportActions: [{ actionName: 'set' }, { actionName: 'toggle' }],
+        properties: groupProperties(body.cid),
         subDevices: [],
         rank: devices.length + 1,
         devices: members,

@@ -35,4 +35,8 @@ describe('failureToastText', () => {
   ])('%s', (_name, failure, text) => {
     expect(failureToastText(failure)).toBe(text);
   });
+
+  it('a failure that tells nothing takes the fallback the caller names', () => {
+    expect(failureToastText(new Error('boom'), 'network_error')).toBe('Network error');
+  });
 });

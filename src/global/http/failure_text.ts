@@ -58,10 +58,10 @@ function refusedEnvelope(failure: unknown): unknown {
 
 /**
  * What a toast says about a failed call: the cloud's own message, a text the caller was given, or
- * the catalogue's network or server text. An error that wraps another (`cause`) is read for the one it
- * wraps. Error objects never reach the user as they are.
+ * the catalogue's network or server text (`fallbackKey` when nothing tells more). An error that wraps
+ * another (`cause`) is read for the one it wraps. Error objects never reach the user as they are.
  */
-export function failureToastText(failure: unknown): string {
+export function failureToastText(failure: unknown, fallbackKey = 'network_error_unknown'): string {
   let seen = failure;
   for (let depth = 0; depth < 8 && seen instanceof Error && seen.cause !== undefined; depth++) {
     if (refusedEnvelope(seen) !== null) break;
@@ -71,5 +71,5 @@ export function failureToastText(failure: unknown): string {
   if (cloudMessage !== null) return cloudMessage;
   if (typeof seen === 'string' && seen.trim() !== '') return seen;
   if (seen instanceof OrvHttpError) return Texts.of(transportTextKey(seen));
-  return Texts.of('network_error_unknown');
+  return Texts.of(fallbackKey);
 }

@@ -151,7 +151,9 @@ describe('air-conditioner sheet', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     await vi.waitFor(() => expect(text('ac-status')).toBe('Open'));
     // No cloud answers in these tests: the catalogue's text, never the error itself.
-    expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Unknown error']);
+    await vi.waitFor(() =>
+      expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Unknown error']),
+    );
   });
 
   it('shows the settings button to owners and managers only', () => {

@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_ROOM_IDS,
+  LAB_SETTINGS_DEVICE_IDS,
+} from '../lab/cloud/project_fixture';
+import { resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
+import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { openRoomByTile } from './support/room';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+// Without the gateway every write goes to the cloud, where the lab records it; the next test of the
+// worker gets the seeded project and the gateway back.
+test.beforeEach(({ servers }) => servers.gateway.stop());
+test.afterEach(async ({ servers }) => {
+  resetLabLists(servers.cloud);
+  resetLabGatewaysScenes(servers.cloud);
+  await servers.gateway.resume();
+});
+
+const row = (page: Page, id: string) =>
+  topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
+const settingRow = (page: Page, title: string) =>
+  topRoute(page).locator('[data-testid="setting-row"]', { hasText: title }).first();
+const titles = (page: Page) => topRoute(page).locator('[data-role="setting-title"]');
+
+const writesOf = (writes: ControlWrite[], nodeId: string, name: string) =>
+  writes
+    .filter((w) => w.nodeId === nodeId && w.name === name)
+    .map((w) => (w.body as { value: unknown }).value);
+
+async function onRoute(page: Page, route: string) {
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+test("a light's settings from its sheet: sections, fade time; a switch panel's night mode", async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.meeting);
+  await row(page, LAB_DEVICE_IDS.light3).click();
+  await page.getByTestId('key_setup').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(titles(page)).toHaveText([
+    'Device name',
+    'Device icon',
+    'Device information',
+    'Group with other devices',
+    'Auto on upon power resumption',
+    'Light fade duration',
+    'Turn on Tavro™ function',
+    'Relay node',
+    'Firmware upgrade',
+    'Replace device',
+  ]);
+  // The lab offers a newer firmware than the light's.
+  await expect(topRoute(page).getByTestId('firmware-dot')).toBeVisible();
+  await expectAccessible(page, 'settings of a light');
+  await page.screenshot({ path: 'test-results/device-settings-light.png' });
+
+  control.writes.length = 0;
+  await settingRow(page, 'Relay node').click();
+  await onRoute(page, '/zuzavInstructionsPage');
+  await expect(topRoute(page).getByTestId('zuzav-title')).toHaveText('Relay node');
+  await expectAccessible(page, 'relay node');
+  await topRoute(page).getByTestId('title-bar-back').click();
+
+  await settingRow(page, 'Device information').click();
+  await onRoute(page, '/meshDeviceInfoPage');
+  await expect(topRoute(page).getByTestId('info-row').first()).toContainText('Meeting Light');
+  await expectAccessible(page, 'information of a light');
+  await topRoute(page).getByTestId('title-bar-back').click();
+
+  control.writes.length = 0;
+  await settingRow(page, 'Light fade duration').click();
+  await onRoute(page, '/lightdelaydurationsettingpage');
+  await expectAccessible(page, 'fade duration');
+  await topRoute(page).getByRole('radio', { name: '4s' }).click();
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.light3, 'dd')).toEqual([4000]);
+
+  // Back in the room, the switch panel behind the older gateway.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/tabs');
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await row(page, LAB_SETTINGS_DEVICE_IDS.hallwaySwitch).click();
+  await page.getByTestId('switch-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Night mode')).toBeVisible();
+  await expectAccessible(page, 'settings of a switch panel');
+  await page.screenshot({ path: 'test-results/device-settings-switch-control.png' });
+
+  control.writes.length = 0;
+  await settingRow(page, 'Night mode').click();
+  await onRoute(page, '/deviceSettingNightModePage');
+  await expectAccessible(page, 'night mode');
+  await topRoute(page).getByRole('switch', { name: 'Night mode' }).click();
+  await expect
+    .poll(() => writesOf(control.writes, LAB_SETTINGS_DEVICE_IDS.hallwaySwitch, 'nightMode').length)
+    .toBe(1);
+  const first = writesOf(control.writes, LAB_SETTINGS_DEVICE_IDS.hallwaySwitch, 'nightMode')[0];
+  expect(typeof first === 'string' ? JSON.parse(first) : first).toEqual({
+    enabled: true,
+    startTime: '22:00',
+    endTime: '06:00',
+    startCommand: { '0-blp': false },
+    endCommand: { '0-blp': true },
+  });
+
+  await topRoute(page).getByTestId('night-edit').click();
+  const sheet = page.getByTestId('effective-period-sheet');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'night-mode period');
+  await sheet.getByTestId('period-end').click();
+  const hours = sheet.getByRole('slider').first();
+  await hours.focus();
+  await page.keyboard.press('ArrowDown');
+  await sheet.getByTestId('period-confirm').click();
+  await expect(topRoute(page).getByTestId('night-end')).toContainText('07:00');
+  const second = writesOf(control.writes, LAB_SETTINGS_DEVICE_IDS.hallwaySwitch, 'nightMode')[1];
+  expect(typeof second === 'string' ? JSON.parse(second) : second).toMatchObject({
+    enabled: true,
+    endTime: '07:00',
+  });
+});
+
+test("a sensor's units page saves its choice; the curtain reaches its open-type page", async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await row(page, LAB_SETTINGS_DEVICE_IDS.illuminanceSensor).click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Delay Time')).toContainText('1min');
+  await expectAccessible(page, 'settings of a sensor');
+
+  control.writes.length = 0;
+  await settingRow(page, 'Delay Time').click();
+  await onRoute(page, '/CommonUnitConfigPage');
+  await expectAccessible(page, 'sensor delay time');
+  await topRoute(page).getByRole('radio', { name: '10min' }).click();
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Delay Time')).toContainText('10min');
+  expect(writesOf(control.writes, LAB_SETTINGS_DEVICE_IDS.illuminanceSensor, 'delay_time')).toEqual([
+    600_000,
+  ]);
+
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await row(page, LAB_DEVICE_IDS.acGateway).click();
+  await onRoute(page, '/mesh_device_settings');
+  await settingRow(page, 'Sub-device management').click();
+  await onRoute(page, '/airconditionerSubdeviceManagement');
+  await expect(topRoute(page).getByTestId('air-conditioner-unit')).toHaveText([
+    'Indoor Unit 1',
+    'Indoor Unit 2',
+  ]);
+  await expectAccessible(page, 'air-conditioner units');
+  await topRoute(page).getByTestId('air-conditioner-unit').first().click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(titles(page)).toHaveText([
+    'Delay off',
+    'Device name',
+    'Corresponding air conditioner thermostat',
+  ]);
+  await expectAccessible(page, 'settings of an air-conditioner unit');
+  for (let i = 0; i < 3; i++) await topRoute(page).getByTestId('title-bar-back').click();
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await openRoomByTile(page, LAB_ROOM_IDS.meeting);
+  await row(page, LAB_DEVICE_IDS.curtain).click();
+  await page.getByTestId('curtain-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expectAccessible(page, 'settings of a curtain');
+  await settingRow(page, 'Curtain type').click();
+  await onRoute(page, '/CommonCurtainOpenTypePage');
+  await expect(topRoute(page).getByTestId('curtain-open-type-page')).toBeVisible();
+  await expectAccessible(page, 'curtain type');
+});
+
+test('a group shows its members, and two of them make a new group in the room', async ({ page, servers }) => {
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.openOffice);
+  await row(page, LAB_GROUP_ID).click();
+  await page.getByTestId('key_setup').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Light group name')).toContainText('Office Lights');
+  await expectAccessible(page, 'settings of a group');
+  await page.screenshot({ path: 'test-results/device-settings-group.png' });
+
+  await settingRow(page, 'Edit light group').click();
+  await onRoute(page, '/meshGroupDeviceEditPage');
+  await expect(topRoute(page).getByTestId('group-edit-device')).toHaveCount(2);
+  await expectAccessible(page, 'group members to edit');
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await settingRow(page, 'Device management').click();
+  await onRoute(page, '/meshGroupDeviceManagementPage');
+  await expect(topRoute(page).getByTestId('group-member')).toHaveCount(2);
+  await expectAccessible(page, 'group members');
+  await topRoute(page).getByTestId('title-bar-back').click();
+
+  await topRoute(page).getByRole('switch', { name: 'Display group devices' }).click();
+  await page.getByText('Got it').click();
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await expect(row(page, LAB_DEVICE_IDS.light1)).toBeVisible();
+
+  await row(page, LAB_DEVICE_IDS.light1).click();
+  await page.getByTestId('key_setup').click();
+  await settingRow(page, 'Group with other devices').click();
+  await onRoute(page, '/createGroupSelectDevicePage');
+  const next = topRoute(page).getByTestId('group-next');
+  await expect(next).toBeDisabled();
+  await expectAccessible(page, 'group creation');
+  await topRoute(page).getByRole('radio', { name: 'Desk Light 2' }).click();
+  await next.click();
+  await onRoute(page, '/commonRenamePage');
+  await topRoute(page).getByTestId('rename-input').pressSequentially('Desk Pair');
+  await expectAccessible(page, 'group name');
+  await topRoute(page).getByRole('button', { name: 'Complete' }).click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await expect(topRoute(page).getByText('Desk Pair')).toBeVisible();
+});

@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { labControl } from '../../../../lab/cloud/routes/control';
+import { NavigatorState } from '../../../base/navigator/navigator';
+import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { DataManagerInApp } from '../../../data_manager/data_manager';
+import { labSessionPerTest } from '../../../data_manager/dm_test_setup.fixture';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
+import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { device, received, settled } from '../../../model/device_setting/device_setting.fixture';
+import { DeviceSelectIconPageArguments } from '../../../model/device_setting/device_select_icon_model';
+import { AppRoute } from '../../../routes/app_route';
+import { preloadLazyPages } from '../../../routes/lazy_page';
+
+// The settings pages in the DOM over the lab cloud, reached by their routes as the app pushes them.
+
+const ctx = labSessionPerTest();
+
+let nav: NavigatorState;
+
+function app(): NavigatorState {
+  nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <OverlayHost />
+    </>,
+  );
+  return nav;
+}
+
+const top = () => screen.getAllByTestId(/-page$/).at(-1)!;
+const push = (name: string, args?: unknown) => act(() => void nav.pushNamed(name, { arguments: args }));
+const rowTitles = () =>
+  within(top())
+    .queryAllByTestId('setting-row')
+    .map((r) => r.querySelector('[data-role="setting-title"]')?.textContent);
+
+async function tap(element: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await settled();
+  });
+}
+
+beforeAll(preloadLazyPages);
+
+beforeEach(async () => {
+  vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
+  ScreenUtil.update({ width: 375, height: 812 });
+  await DataManagerInApp.fetchHouseAllListData();
+  labControl(ctx.cloud).writes.length = 0;
+});
+
+afterEach(async () => {
+  cleanup();
+  OVToastDialog.reset();
+  OverlayNavigator.reset();
+  ScreenUtil.reset();
+  await settled();
+});
+
+describe('the settings screen', () => {
+  it("shows a light's sections, its firmware mark once the cloud has answered, and opens its fade page", async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.light3) });
+    expect(rowTitles()).toEqual([
+      'Device name',
+      'Device icon',
+      'Device information',
+      'Group with other devices',
+      'Auto on upon power resumption',
+      'Light fade duration',
+      'Turn on Tavro™ function',
+      'Relay node',
+      'Firmware upgrade',
+      'Replace device',
+    ]);
+    await act(() => settled(() => screen.queryByTestId('firmware-dot') !== null));
+    expect(screen.getByTestId('firmware-dot')).toBeTruthy();
+
+    await tap(within(top()).getByText('Light fade duration'));
+    expect(top().dataset.testid).toBe('light-delay-duration-page');
+    const rows = within(top()).getAllByTestId('fade-row');
+    await tap(rows[5]!);
+    await tap(within(top()).getByTestId('title-bar-action'));
+    expect(await received(ctx.cloud, 1)).toEqual([`${LAB_DEVICE_IDS.light3} dd = 4000`]);
+    expect(top().dataset.testid).toBe('mesh-device-settings-page');
+  });
+
+  it("a sensor's unit page saves the chosen value and the row shows it on return", async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_SETTINGS_DEVICE_IDS.illuminanceSensor) });
+    const delay = within(top())
+      .getAllByTestId('setting-row')
+      .find((r) => r.textContent?.startsWith('Delay Time'))!;
+    expect(delay.textContent).toBe('Delay Time1min');
+    await tap(delay);
+    expect(
+      within(top()).getByText('The duration that the signal remains active after the sensor detects no one'),
+    ).toBeTruthy();
+    await tap(within(top()).getByText('5min'));
+    await tap(within(top()).getByTestId('title-bar-action'));
+    expect(await received(ctx.cloud, 1)).toEqual([
+      `${LAB_SETTINGS_DEVICE_IDS.illuminanceSensor} delay_time = 300000`,
+    ]);
+    await act(() => settled());
+    expect(top().dataset.testid).toBe('mesh-device-settings-page');
+    expect(within(top()).getByText('5min')).toBeTruthy();
+  });
+
+  it("an air-conditioner unit's delay off starts from its switch and its slider picks another duration", async () => {
+    app();
+    const unit = device(LAB_DEVICE_IDS.acGateway).getComponentByIndex(2)!;
+    await push('/mesh_device_settings', { node: unit });
+    await tap(within(top()).getByRole('switch', { name: 'Delay off' }));
+    expect(await received(ctx.cloud, 1)).toEqual(['5007 acp@2 = false +1800000']);
+    expect(within(top()).getByTestId('delay-off-time').textContent).toBe('30min');
+    const slider = within(top()).getByTestId('delay-off-slider');
+    act(() => void fireEvent.change(slider, { target: { value: '4' } }));
+    expect(within(top()).getByTestId('delay-off-time').textContent).toBe('3Hour');
+    await act(async () => {
+      fireEvent.pointerUp(slider);
+      await settled();
+    });
+    expect((await received(ctx.cloud, 2))[1]).toBe('5007 acp@2 = false +10800000');
+  });
+});
+
+describe('the icon picker', () => {
+  it('preselects the position it is given, follows taps, hands the key to its caller and closes only by back', async () => {
+    const chosen: string[] = [];
+    const args = new DeviceSelectIconPageArguments(2, 1, (_nav, key) => chosen.push(key));
+    app();
+    await push('/deviceSelectIconPage', args);
+    const cells = within(top()).getAllByTestId('icon-cell');
+    expect(cells).toHaveLength(9);
+    expect(cells.map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    await tap(within(top()).getByTestId('title-bar-action'));
+    await tap(cells[7]!);
+    expect(args.selectIndex).toBe(7);
+    await tap(within(top()).getByTestId('title-bar-action'));
+    expect(chosen).toEqual(['device_3', 'device_8']);
+    expect(top().dataset.testid).toBe('device-select-icon-page');
+    await tap(within(top()).getByTestId('title-bar-back'));
+    expect(chosen).toHaveLength(2);
+    expect(screen.queryByTestId('device-select-icon-page')).toBeNull();
+  });
+
+  it('the sub-area set shows thirteen cells under the same title', async () => {
+    app();
+    await push('/deviceSelectIconPage', new DeviceSelectIconPageArguments(0, 2));
+    expect(within(top()).getAllByTestId('icon-cell')).toHaveLength(13);
+    expect(within(top()).getByText('Device icon')).toBeTruthy();
+  });
+});
+
+describe('the night-mode page', () => {
+  it('switches night mode on, then edits the period in the sheet', async () => {
+    app();
+    await push('/deviceSettingNightModePage', device(LAB_SETTINGS_DEVICE_IDS.hallwaySwitch));
+    expect(within(top()).getByTestId('night-start').textContent).toBe('Afternoon22:00Start time');
+    expect(within(top()).getByTestId('night-end').textContent).toBe('TomorrowMorning06:00End time');
+    await tap(within(top()).getByRole('switch', { name: 'Night mode' }));
+    expect(await received(ctx.cloud, 1)).toHaveLength(1);
+
+    await tap(within(top()).getByTestId('night-edit'));
+    const sheet = screen.getByTestId('effective-period-sheet');
+    expect(within(sheet).getByText('Time period settings')).toBeTruthy();
+    await tap(within(sheet).getByTestId('period-end'));
+    const [hours] = within(sheet).getAllByRole('slider');
+    act(() => {
+      fireEvent.keyDown(hours!, { key: 'ArrowDown' });
+    });
+    await tap(within(sheet).getByTestId('period-confirm'));
+    const writes = await received(ctx.cloud, 2);
+    expect(writes[1]).toContain('"startTime":"22:00"');
+    expect(writes[1]).toContain('"endTime":"07:00"');
+    expect(writes[1]).toContain('"enabled":true');
+    await act(() => settled());
+    expect(within(top()).getByTestId('night-end').textContent).toBe('TomorrowMorning07:00End time');
+  });
+});

@@ -1,0 +1,217 @@
+import type { ReactNode } from 'react';
+import { ColorStyle, DecorationStyle, decorationCss } from '../../../base/style/base_style';
+import { argb } from '../../../lib_commonui_widget/color';
+import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { OVIconRadio, OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
+import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+
+// The pieces the device settings pages share: cards, rows, switches and radios in the list look.
+
+export const TITLE_COLOR = '#333333';
+export const VALUE_COLOR = '#666666';
+/** The title bar's texts on the light list background. */
+export const BAR_TITLE_STYLE = { color: 0xff333333, fontSize: 23, fontWeight: 500 } as const;
+
+export const pageBackground = () => argb(ColorStyle.listPageBackgroundColor.value);
+export const primaryCss = () => argb(ColorStyle.primaryColor2.value);
+
+/** A white card holding rows. */
+export function SettingCard({
+  children,
+  testId,
+  margin = '0 20px 15px',
+}: {
+  children: ReactNode;
+  testId?: string;
+  margin?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ ...decorationCss(DecorationStyle.whiteColor12Decoration()), margin, overflow: 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A row: title at the left, a value or a picture at the right, and an arrow when it leads on. */
+export function SettingRow(p: {
+  title: string;
+  value?: string | null;
+  picture?: string | null;
+  arrow?: boolean;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  subtitle?: string | null;
+  onTap?: () => void;
+  testId?: string;
+  item?: string;
+  dimmed?: boolean;
+}) {
+  const tappable = p.onTap !== undefined;
+  return (
+    <div
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      data-testid={p.testId ?? 'setting-row'}
+      data-item={p.item}
+      onClick={p.onTap}
+      onKeyDown={
+        tappable
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                p.onTap?.();
+              }
+            }
+          : undefined
+      }
+      style={{
+        minHeight: 66,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 20px',
+        cursor: tappable ? 'pointer' : 'default',
+        opacity: p.dimmed === true ? 0.4 : 1,
+      }}
+    >
+      {p.leading}
+      <div style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
+        <div data-role="setting-title" style={{ fontSize: 15, color: TITLE_COLOR }}>
+          {p.title}
+        </div>
+        {p.subtitle ? (
+          <div data-role="setting-subtitle" style={{ fontSize: 12, color: VALUE_COLOR, marginTop: 4 }}>
+            {p.subtitle}
+          </div>
+        ) : null}
+      </div>
+      {p.value ? (
+        <div
+          data-role="setting-value"
+          style={{
+            fontSize: 14,
+            color: VALUE_COLOR,
+            maxWidth: '50%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {p.value}
+        </div>
+      ) : null}
+      {p.picture ? <AssetImage path={p.picture} width={30} height={30} /> : null}
+      {p.trailing}
+      {p.arrow === true ? (
+        <AssetImage path="res/images/ic_arrow_r.png" width={12} height={12} tint={VALUE_COLOR} />
+      ) : null}
+    </div>
+  );
+}
+
+const commonIcon = (key: string) => CommonIconHelper.of().getIconPath(key);
+
+/** The two-image switch of the settings pages. */
+export function SettingSwitch({
+  value,
+  label,
+  onChanged,
+  width = 51,
+  height = 31,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (value: boolean) => void;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <OVIconSwitch
+      value={value}
+      width={width}
+      height={height}
+      label={label}
+      onImage={<AssetImage path={commonIcon('common_switch_selected')} width={width} height={height} />}
+      offImage={<AssetImage path={commonIcon('common_switch_normal')} width={width} height={height} />}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The round radio drawn with the check-box images. */
+export function SettingRadio({
+  value,
+  label,
+  onTap,
+  size = 18,
+}: {
+  value: boolean;
+  label: string;
+  onTap?: (value: boolean) => void;
+  size?: number;
+}) {
+  return (
+    <OVIconRadio
+      value={value}
+      width={size}
+      height={size}
+      label={label}
+      onTap={onTap}
+      selectedWidget={
+        <AssetImage path={commonIcon('common_check_box_selected')} width={size} height={size} />
+      }
+      unselectedWidget={
+        <AssetImage path={commonIcon('common_check_box_normal')} width={size} height={size} />
+      }
+    />
+  );
+}
+
+/** A settings page: the collapsing title bar with its back control and an optional action, then the content. */
+export function SettingPageShell(p: {
+  testId: string;
+  title: string;
+  scroll: ScrollController;
+  onBack: () => void;
+  action?: (() => void) | null;
+  actionName?: string;
+  /** A disabled-looking action still reacts to taps; its page decides. */
+  actionEnabled?: boolean;
+  rightWidget?: ReactNode;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  const background = ColorStyle.listPageBackgroundColor.value;
+  const enabled = p.actionEnabled ?? true;
+  return (
+    <div
+      data-testid={p.testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageBackground() }}
+    >
+      <ScrollView controller={p.scroll} style={{ flex: 1 }}>
+        <TitleBarStyle2
+          onBack={p.onBack}
+          title={p.title}
+          scrollController={p.scroll}
+          expandColor={background}
+          foldColor={background}
+          titleTextStyle={BAR_TITLE_STYLE}
+          action={p.action ?? null}
+          actionName={p.actionName}
+          actionBgColor={enabled ? ColorStyle.primaryColor2.value : 0xffe5e5e5}
+          actionTextStyle={{ color: enabled ? 0xffffffff : 0xff6e6e6e, fontSize: 15, fontWeight: 400 }}
+          actionRadius={15}
+          rightWidget={p.rightWidget}
+        />
+        {p.children}
+      </ScrollView>
+      {p.footer}
+    </div>
+  );
+}
