@@ -27,10 +27,7 @@ const rows = (page: Page) => topRoute(page).getByTestId('local-music-row');
 const row = (page: Page, fileName: string) =>
   topRoute(page).locator(`[data-testid="local-music-row"][data-name="${fileName}"]`);
 
-/**
- * The panorama screen's settings have no music row yet: the row of the screen in its room opens the
- * settings, and the page is pushed from there through the app's own navigation helper.
- */
+/** The row of the screen in its room opens its settings; their "Local Audio Management" row opens the page. */
 async function openLocalMusic(page: Page) {
   await expectAccessible(page, 'home tab');
   await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
@@ -42,16 +39,9 @@ async function openLocalMusic(page: Page) {
   await screenRow.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
   await expectAccessible(page, 'device settings');
-  await page.evaluate(async (id) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-    const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
-    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-    void NavigatorUtils.goLocalMusicManagementPage(
-      rootNavigatorKey.currentState,
-      DeviceDataManager.getDeviceById(id),
-    );
-  }, LAB_PANORAMA_ID);
+  await topRoute(page)
+    .locator('[data-testid="setting-row"]', { hasText: 'Local Audio Management' })
+    .click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'localMusicManagementPage');
 }
 
