@@ -720,6 +720,38 @@ const TOOLBOX_SETTINGS: Readonly<Record<string, Json[]>> = {
 };
 for (const d of devices) (d.properties as Json[]).push(...(TOOLBOX_SETTINGS[d.id as string] ?? []));
 
+// --- Panorama screen: a Wi-Fi wall screen in the reception that keeps music files, reached over the LAN
+// at the address, MAC and local token it reports.
+
+export const LAB_PANORAMA_PID = '16842753';
+export const LAB_PANORAMA_ID = '5401';
+export const LAB_PANORAMA_DID = 'dev-panorama-5401';
+export const LAB_PANORAMA_MAC = 'A4C1380F2C21';
+/** 16 bytes as 32 hex characters. */
+export const LAB_PANORAMA_LTK = '3c9e1a7f5b2d8e4c6a0f9b3d7e1c5a28';
+
+devices.push({
+  ...deviceRecord({
+    id: LAB_PANORAMA_ID,
+    name: 'Lobby Panorama',
+    pid: LAB_PANORAMA_PID,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 12,
+    properties: [
+      prop('ip', 'string', '127.0.0.1', 1),
+      prop('mac', 'string', LAB_PANORAMA_MAC, 1),
+      prop('ltk', 'string', LAB_PANORAMA_LTK, 1),
+      prop('extend', 'json', JSON.stringify({ devices: [], scenes: [] }), 7, 1),
+    ],
+    supportActions: ['set', 'localAudioCtrl'],
+  }),
+  did: LAB_PANORAMA_DID,
+  gatewayDeviceId: null,
+});
+
+// --- End of the panorama screen block.
+
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {
   tenant: { agentCode: string; agentName: string };

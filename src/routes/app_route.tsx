@@ -95,6 +95,11 @@ const RoomDeviceReorderPage = lazyPage(() =>
 const ColorFlowConfigPage = lazyPage(() =>
   import('../ui/pages/color_flow/color_flow_config_page').then((m) => m.ColorFlowConfigPage),
 );
+const LocalMusicManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/local_music_management_page').then(
+    (m) => m.LocalMusicManagementPage,
+  ),
+);
 const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
 const ServiceTermsPage = lazyPage(() =>
   import('../ui/pages/server_config/service_terms_page').then((m) => m.ServiceTermsPage),
@@ -303,6 +308,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
