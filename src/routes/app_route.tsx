@@ -225,6 +225,12 @@ const LogListPage = lazyPage(() => import('../ui/pages/log/log_list_page').then(
 const GatewayTransformLogPage = lazyPage(() =>
   import('../ui/pages/log/gateway_transform_log_page').then((m) => m.GatewayTransformLogPage),
 );
+const PanoramaScreenTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_screen_transform_log_page').then((m) => m.PanoramaScreenTransformLogPage),
+);
+const PanoramaLogListPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_log_list_page').then((m) => m.PanoramaLogListPage),
+);
 
 // The device settings screen and the pages it opens.
 const MeshDeviceSettingRoute = lazyPage(() =>
@@ -302,6 +308,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/toolBoxConfigRoomLightDurationPage': () => <ToolBoxConfigRoomLightDurationPage />,
   '/resetdevicepage': () => <ResetDevicePage />,
   '/resetlockpage': () => <ResetLockPage />,
+  '/panoramaScreenTransformLogPage': () => <PanoramaScreenTransformLogPage />,
+  '/panoramaLogListPage': () => <PanoramaLogListPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

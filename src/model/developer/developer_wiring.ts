@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../base/navigator/navigator';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
 import { FlavorConfig } from '../../flavor/flavor_config';
@@ -18,6 +19,8 @@ import { isIosHost } from '../gateway_management/gateway_wiring';
 import type { DeveloperServices } from './development_mode_model';
 import type { GatewayLogServices } from './gateway_transform_log_model';
 import type { LogListServices } from './log_list_model';
+import type { PanoramaLogServices } from './panorama_log_list_model';
+import type { PanoramaScreenLogServices } from './panorama_screen_transform_log_model';
 
 const push = (navigator: NavigatorState) => (route: string, args?: unknown) =>
   NavigatorUtils.pushNamed(navigator, route, args === undefined ? {} : { arguments: args });
@@ -93,5 +96,32 @@ export function appGatewayLogServices(navigator: NavigatorState): GatewayLogServ
       })),
     toast: (text) => CommonUtil.showToast(text),
     push: push(navigator),
+  };
+}
+
+export function appPanoramaScreenLogServices(navigator: NavigatorState): PanoramaScreenLogServices {
+  return {
+    devicesOfProductType: (pType) => DeviceDataManager.getDeviceListByProductType(pType) ?? [],
+    fetchDevices: () => DeviceDataManager.fetchAllDeviceListData(),
+    statusToast: appStatusToast,
+    toast: (text) => CommonUtil.showToast(text),
+    push: push(navigator),
+  };
+}
+
+export function appPanoramaLogServices(navigator: NavigatorState): PanoramaLogServices {
+  const list = appLogListServices(navigator);
+  return {
+    get files() {
+      return Platform.files;
+    },
+    get share() {
+      return Platform.shareSheet;
+    },
+    isIos: isIosHost,
+    nativeNames: list.nativeNames,
+    nativeExport: list.nativeExport,
+    confirm: list.confirm,
+    toast: list.toast,
   };
 }
