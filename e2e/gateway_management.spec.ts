@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { LAB_GATEWAY_ID, LAB_PANORAMA_ID, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import type { DevServers } from '../scripts/dev_servers';
@@ -151,7 +151,7 @@ test('an unbound gateway of the list is bound through the connection guide and t
   expect(consoleErrors).toEqual([]);
 });
 
-test('in developer mode the gateway dump and the app log are fetched, listed and shared', async ({
+test('in developer mode the gateway dump, a panorama log and the app log are fetched, listed and shared', async ({
   page,
   ownServers: servers,
   consoleErrors,
@@ -191,6 +191,29 @@ test('in developer mode the gateway dump and the app log are fetched, listed and
 
   await topRoute(page).getByTestId('title-bar-back').click();
   await gateways.getByTestId('title-bar-back').click();
+
+  // The panorama screen's log files come over its own LAN link.
+  await dev.getByTestId('dev-export-panorama-log').click();
+  const screens = page.getByTestId('panorama-transform-log-page');
+  await expect(screens.getByTestId(`panorama-log-${LAB_PANORAMA_ID}`)).toBeVisible();
+  await expectAccessible(page, 'panorama screens');
+  await screens.getByTestId(`panorama-log-${LAB_PANORAMA_ID}`).click();
+  const panoramaLogs = page.getByTestId('panorama-log-list-page');
+  const file = panoramaLogs.getByTestId('log-file-panorama_20260101.log');
+  await expect(file.locator('[data-asset]')).toHaveAttribute('data-asset', /icon_person_about_next/, {
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: 'test-results/panorama_log_list.png' });
+  await expectAccessible(page, 'panorama log list');
+  await file.click();
+  await expect
+    .poll(() => servers.bridge.native.shared.map((f) => f.name))
+    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log']);
+  expect(Buffer.from(servers.bridge.native.shared[1]!.bytes).toString('utf8')).toBe(
+    'lab panorama log\n'.repeat(64),
+  );
+  await panoramaLogs.getByTestId('title-bar-back').click();
+  await screens.getByTestId('title-bar-back').click();
   await dev.getByTestId('dev-export-app-log').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage');
   await expect(

@@ -4,6 +4,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { baseName, dirName, type FileSystem } from '../../platform/files';
 import type { ShareSheet } from '../../platform/share_sheet';
 import {
+  PanoramaLanDeviceBusinessType,
   PanoramaLanDeviceUtil,
   panoramaLogFilePath,
   type PanoramaLanDevice,
@@ -71,7 +72,31 @@ export class PanoramaLogListModel extends ProviderModel {
 
   async start(): Promise<void> {
     this.initSubScriber();
+    // A list started again (a screen mounted anew) finds the link it closed: it opens it again.
+    if (!this.link.isConnected && !(await this.reconnect())) {
+      this.services.toast(appTexts.dev_mode_panorama_not_in_lan);
+      return;
+    }
     await this.loadData();
+  }
+
+  private async reconnect(): Promise<boolean> {
+    const link = this.link;
+    try {
+      const opened = await new Promise<boolean>((resolve) =>
+        link.connect(
+          link.localToken,
+          PanoramaLanDeviceBusinessType.LOG,
+          () => resolve(false),
+          () => resolve(true),
+        ),
+      );
+      if (opened) PanoramaLanDeviceUtil.addDevice(link);
+      return opened;
+    } catch (e) {
+      LogUtil.w(`panorama log link not opened: ${e instanceof Error ? e.name : typeof e}`, { tag: TAG });
+      return false;
+    }
   }
 
   override dispose(): void {

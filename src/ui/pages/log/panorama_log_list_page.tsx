@@ -75,7 +75,7 @@ class PanoramaLogListPageState extends OwnModelPageState<PanoramaLogListProps, P
               <LogFileRow
                 key={item.fileName}
                 name={item.fileName}
-                right={<StateMark item={item} />}
+                right={item.state === LogFileState.downloaded ? undefined : <StateMark item={item} />}
                 onTap={() => void m.exportLog(item)}
                 onLongPress={item.state === LogFileState.downloading ? null : () => void m.deleteLog(item)}
               />
