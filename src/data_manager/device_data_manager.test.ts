@@ -6,6 +6,7 @@ import {
   LAB_GROUP_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
@@ -39,6 +40,7 @@ describe('whole-project device refresh', () => {
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -62,6 +64,7 @@ describe('whole-project device refresh', () => {
     await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
   });
@@ -192,6 +195,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -216,6 +220,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
