@@ -233,22 +233,26 @@ describe('adding, editing and deleting', () => {
 
 describe('Save and leaving', () => {
   const cached = () => AutomationCacheUtil.getCacheData(AutomationCacheType.THEN);
-  const keep = () => AutomationCacheUtil.saveCacheData(AutomationCacheType.THEN, 2, 40);
-  const settle = () => new Promise((r) => setTimeout(r, 20));
+  /** The select page's place, written through before the test goes on. */
+  const keep = async () => {
+    await SharedPreferencesPool.saveAutomationCacheRoom(AutomationCacheType.THEN, 2);
+    await SharedPreferencesPool.saveAutomationCachePosition(AutomationCacheType.THEN, 40);
+  };
+  /** The place after any clearing started would have gone through. */
+  const settled = () => new Promise((r) => setTimeout(() => r(cached()), 50));
 
   it("Save hands the list back, stays open and forgets the select page's place", async () => {
-    keep();
+    await keep();
     const m = page({ oldOperations: [light('5001')] });
     m.save();
-    await settle();
-    expect([handedBack, nav.log, cached()]).toEqual([[[['5001 {"set":{"p":true}}'], false]], [], null]);
+    expect([handedBack, nav.log]).toEqual([[[['5001 {"set":{"p":true}}'], false]], []]);
+    await expect.poll(cached).toBeNull();
   });
 
   it('Save without a callback does nothing', async () => {
-    keep();
+    await keep();
     page({ oldOperations: [light('5001')] }, false).save();
-    await settle();
-    expect(cached()).toEqual({ room: 2, position: 40 });
+    expect(await settled()).toEqual({ room: 2, position: 40 });
   });
 
   it.each<[string, LeaveAnswer, Array<[string[], boolean]>, string[], boolean]>([
@@ -262,13 +266,14 @@ describe('Save and leaving', () => {
     ['"Cancel" closes without handing anything back', 'cancel', [], ['prompt', 'pop'], true],
     ['a dialog closed otherwise keeps the page', null, [], ['prompt'], false],
   ])('a changed list asks on leaving: %s', async (_, answer, back, log, cleared) => {
-    keep();
+    await keep();
     nav.answer = answer;
     const m = page({ oldOperations: [light('5001'), light('5002')] });
     m.delete(0);
     await m.leave();
-    await settle();
-    expect([handedBack, nav.log, cached() === null]).toEqual([back, log, cleared]);
+    expect([handedBack, nav.log]).toEqual([back, log]);
+    if (cleared) await expect.poll(cached).toBeNull();
+    else expect(await settled()).toEqual({ room: 2, position: 40 });
   });
 
   it.each<[string, Record<string, unknown>, (m: CommonDeviceOperationPageModel) => void]>([
@@ -284,11 +289,10 @@ describe('Save and leaving', () => {
       (m) => m.delete(0),
     ],
   ])('leaves at once, cache untouched: %s', async (_, args, change) => {
-    keep();
+    await keep();
     const m = page(args);
     change(m);
     await m.leave();
-    await settle();
-    expect([nav.log, cached()]).toEqual([['pop'], { room: 2, position: 40 }]);
+    expect([nav.log, await settled()]).toEqual([['pop'], { room: 2, position: 40 }]);
   });
 });
