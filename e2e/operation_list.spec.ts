@@ -168,3 +168,38 @@ test("a panorama screen: its media rows and a playlist from the screen's storage
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   expect(await page.evaluate(() => (window as unknown as { handedBack: unknown[] }).handedBack)).toEqual([]);
 });
+
+test('the area and air-conditioner shortcuts: a chosen area and indoor unit, the unit dimmed next time', async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await openKeyOperations(page);
+
+  await continueToAdd(page);
+  await selectPage(page).getByTestId('select-shortcut-area').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/areaselect');
+  await expectAccessible(page, 'area select');
+  await page.getByTestId('area-row').filter({ hasText: 'Office Floor' }).getByRole('button').click();
+  let sheet = await sheetOpen(page);
+  await sheet.getByRole('button', { name: 'Turn on all lamps' }).click();
+  await sheet.getByTestId('action-sheet-confirm').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/commondeviceoperation');
+  await expect(cards(page)).toHaveText([/Desk Light 1/, /Office Floor/]);
+
+  await continueToAdd(page);
+  await selectPage(page).getByTestId('select-shortcut-air-conditioner').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/airconditionerselect');
+  const unit = (name: string) => page.getByTestId('air-conditioner-row').filter({ hasText: name });
+  await unit('Indoor Unit 2').getByRole('button').click();
+  sheet = await sheetOpen(page);
+  await sheet.getByRole('button', { name: 'On', exact: true }).click();
+  await sheet.getByTestId('action-sheet-confirm').click();
+  await expect(cards(page)).toHaveText([/Desk Light 1/, /Office Floor/, /Indoor Unit 2/]);
+
+  await continueToAdd(page);
+  await selectPage(page).getByTestId('select-shortcut-air-conditioner').click();
+  await expect(unit('Indoor Unit 2')).toHaveCSS('opacity', '0.4');
+  await expect(unit('Indoor Unit 1')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'air-conditioner select');
+});

@@ -133,6 +133,7 @@ export function AreaSelectPage({
                     key={area.id}
                     data-testid="area-row"
                     data-disabled={disabled}
+                    aria-disabled={disabled}
                     style={{ opacity: disabled ? 0.4 : 1 }}
                   >
                     <OVListItem

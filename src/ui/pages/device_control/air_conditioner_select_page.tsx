@@ -114,6 +114,7 @@ export function AirConditionerSelectPage({
                       key={`${component.parent.id}/${component.index}`}
                       data-testid="air-conditioner-row"
                       data-disabled={disabled}
+                      aria-disabled={disabled}
                       style={{ opacity: disabled ? 0.4 : 1 }}
                     >
                       <OVListItem
