@@ -539,7 +539,8 @@ devices.push(
     roomId: LAB_ROOM_IDS.reception,
     category: 'scene_panel',
     rank: 14,
-    properties: [],
+    // The screen's own power, which its row's switch writes.
+    properties: [prop('p', 'boolean', false)],
     subDevices: [
       comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Ceiling', 3)]),
       comp(20, 2, [prop('sp', 'boolean', false), prop('name', 'string', '', 3)]),
