@@ -7,6 +7,7 @@ import {
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
@@ -40,6 +41,7 @@ describe('whole-project device refresh', () => {
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
@@ -64,6 +66,7 @@ describe('whole-project device refresh', () => {
     await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
@@ -195,6 +198,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
@@ -220,6 +224,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);

@@ -337,6 +337,10 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_automation_edit', icon(Pencil)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],
   ['icon_intelligent_scene_no_data', icon(Sparkles, MUTED)],
+  // Operation lists: the empty list's add, the scenes shortcut, a screen without playlists or audio.
+  ['icon_operation_add', icon(CirclePlus, ACCENT)],
+  ['select_action_scene_smart', icon(Sparkles, ACCENT)],
+  ['img_empty_pic', icon(PackageOpen, MUTED)],
   // Common signs.
   ['ic_arrow_l', icon(ChevronLeft)],
   ['ic_arrow_r', icon(ChevronRight)],

@@ -167,6 +167,20 @@ const PanoramaScreenAuthorizedPage = lazyPage(() =>
 const AirConditionerSelectPage = lazyPage(() =>
   import('../ui/pages/device_control/air_conditioner_select_page').then((m) => m.AirConditionerSelectPage),
 );
+const CommonSelectSceneAndDevicePage = lazyPage(() =>
+  import('../ui/pages/common/device_scene_select/common_select_scene_and_device_page').then(
+    (m) => m.CommonSelectSceneAndDevicePage,
+  ),
+);
+const CommonDeviceOperationPage = lazyPage(() =>
+  import('../ui/pages/common/common_device_operation_page').then((m) => m.CommonDeviceOperationPage),
+);
+const SceneSelectPage = lazyPage(() =>
+  import('../ui/pages/intelligent/scene/scene_select_page').then((m) => m.SceneSelectPage),
+);
+const AreaSelectRoute = lazyPage(() =>
+  import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
+);
 /** The curtain page builds its own argument record, so its class stays in the page's chunk. */
 const CommonCurtainOpenTypePage = lazyPage(() =>
   import('../ui/pages/device_control/common_curtain_open_type_page').then(
@@ -307,6 +321,10 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     }
     return <AirConditionerSelectPage args={a} />;
   },
+  '/common_select_scene_device_page': () => <CommonSelectSceneAndDevicePage />,
+  '/commondeviceoperation': () => <CommonDeviceOperationPage />,
+  '/sceneselect': () => <SceneSelectPage />,
+  '/areaselect': () => <AreaSelectRoute />,
   '/CommonCurtainOpenTypePage': (args) => {
     const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
     const device = a?.device instanceof Device ? a.device : null;
