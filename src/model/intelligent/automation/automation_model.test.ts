@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_SENSOR_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
-import { labRules, resetLabRules } from '../../../../lab/cloud/routes/rules';
+import { labRules } from '../../../../lab/cloud/routes/rules';
 import { LoginInfo } from '../../../iot_oauth/login_info';
 import { Rule, RuleActionBean, WeekDay } from '../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
-import { RuleSupportedDataManager } from '../../../data_manager/rule_supported_data_manager';
 import { Global } from '../../../global/global';
+import { labRulesPerTest } from './rule_lab.fixture';
 import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
 import { AutomationModel, refreshFailureText } from './automation_model';
 
@@ -16,14 +16,7 @@ const V1 = '/apis/iot/v1/automations';
 const UNBOUND = 'res/images/intelligent/automation/icon_automation_device_unbind.png';
 const TIMING = 'res/images/intelligent/automation/icon_timing_normal.png';
 
-beforeEach(async () => {
-  resetLabRules(lab.cloud);
-  RuleDataManager.reset();
-  RuleSupportedDataManager.reset();
-  await RuleSupportedDataManager.fetchSupportedListData();
-  await RuleDataManager.fetchRuleListData();
-  lab.cloud.clearLog();
-});
+labRulesPerTest(lab);
 
 function listModel() {
   const toasts: string[] = [];

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_MEMBER_ID } from '../../../../lab/cloud/project_fixture';
-import { labRules, resetLabRules } from '../../../../lab/cloud/routes/rules';
+import { labRules } from '../../../../lab/cloud/routes/rules';
 import { Rule, RuleActionBean, WeekDay } from '../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RuleDataManager, type RuleCallError } from '../../../data_manager/rule_data_manager';
-import { RuleSupportedDataManager } from '../../../data_manager/rule_supported_data_manager';
 import type { EventType } from '../../../event_tracking/event_type';
 import { Global } from '../../../global/global';
 import { LoginInfo } from '../../../iot_oauth/login_info';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { labRulesPerTest } from './rule_lab.fixture';
 import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
 import { ModelType } from '../model_type';
 import { AutomationModel } from './automation_model';
@@ -19,14 +19,7 @@ const lab = labTargetsPerTest();
 const V1 = '/apis/iot/v1/automations';
 const { monday, wednesday, friday, saturday, sunday } = WeekDay;
 
-beforeEach(async () => {
-  resetLabRules(lab.cloud);
-  RuleDataManager.reset();
-  RuleSupportedDataManager.reset();
-  await RuleSupportedDataManager.fetchSupportedListData();
-  await RuleDataManager.fetchRuleListData();
-  lab.cloud.clearLog();
-});
+labRulesPerTest(lab);
 
 const events: Array<[string, unknown]> = [];
 beforeEach(() => {
