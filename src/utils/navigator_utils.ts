@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Route } from '../base/navigator/route';
 import type { NavigatorState, NamedPushOptions, RoutePredicate } from '../base/navigator/navigator';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -48,10 +48,17 @@ export interface CommonSelectSceneAndDevicePageArguments {
   selectDevices: unknown[] | null;
 }
 
+/** Pages pushed outside the route table, by route name; the route table registers those it has. */
+const directPages = new Map<string, () => ReactElement>();
+
+export function registerDirectPage(name: string, build: () => ReactElement): void {
+  directPages.set(name, build);
+}
+
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
   return new Route({
     settings: { name, arguments: args },
-    builder: () => createElement(PlaceholderPage, { page, title }),
+    builder: () => directPages.get(name)?.() ?? createElement(PlaceholderPage, { page, title }),
   });
 }
 
