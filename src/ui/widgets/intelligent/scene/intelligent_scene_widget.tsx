@@ -16,8 +16,9 @@ const SCENE_PURPLE = '#4B2FBE';
 const STATUS_COLOR: Record<SceneApplyStatus, string> = {
   [SceneApplyStatus.idle]: SCENE_PURPLE,
   [SceneApplyStatus.applying]: SCENE_PURPLE,
-  [SceneApplyStatus.succeeded]: '#47CD81',
-  [SceneApplyStatus.failed]: '#F96262',
+  // The design's #47CD81 and #F96262, darkened until the result text is readable on the label.
+  [SceneApplyStatus.succeeded]: '#17723D',
+  [SceneApplyStatus.failed]: '#B3261E',
 };
 
 function statusText(status: SceneApplyStatus): string {
