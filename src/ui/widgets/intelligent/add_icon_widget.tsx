@@ -120,7 +120,9 @@ export function IntelligentListBody({
   /** The rows, or the empty state. */
   children: ReactNode;
 }) {
-  useEffect(() => onHasDataChanged(hasData));
+  useEffect(() => {
+    onHasDataChanged(hasData);
+  });
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div
