@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
-import { labGatewaysScenes, resetLabGatewaysScenes } from '../lab/cloud/project_store';
+import { labGatewaysScenes, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
@@ -10,9 +10,11 @@ import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
 
+// The scene run and the new scene change the lab; the next test of the worker gets the seeded project.
 test.afterEach(({ servers }) => {
   resetLabRules(servers.cloud);
   resetLabGatewaysScenes(servers.cloud);
+  resetLabLists(servers.cloud);
 });
 
 async function openIntelligentTab(page: Page) {
