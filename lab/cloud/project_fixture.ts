@@ -167,6 +167,12 @@ const gateways: Json[] = [
       prop('ip', 'string', '127.0.0.1', 1),
       prop('ltk', 'string', LAB_GATEWAY_LTK, 1),
       prop('o', 'boolean', true, 5),
+      prop('li', 'uint8', 1),
+      prop('lc', 'uint8', 0),
+      // On cable, with no Wi-Fi assigned yet; the cloud never hands out the Wi-Fi password.
+      prop('pl', 'uint8', 1),
+      prop('ssid', 'string', 'unknown'),
+      prop('psk', 'string', null),
     ],
     configs: [],
   },

@@ -263,6 +263,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // The person tab.
   ['icon_person_header_pro', icon(Building2)],
   ['icon_person_header_gateway', icon(Router)],
+  // Gateway management, developer mode and the log lists.
+  ['icon_gateway_default', icon(Router)],
+  ['icon_place_holder_gateway', icon(Router, MUTED)],
+  ['icon_gateway_wifi_icon', icon(Wifi, ACCENT)],
+  ['img_gateway_lan_control', icon(Cable, ACCENT)],
+  ['icon_dev_mode_env', icon(Cpu)],
+  ['icon_log_waiting', icon(Clock, MUTED)],
   ['icon_person_header_area', icon(Building)],
   ['icon_person_header_scene', icon(Sparkles)],
   ['icon_person_header_item_1', icon(Users)],

@@ -232,6 +232,44 @@ const WifiDeviceBindPage = lazyPage(() =>
   ),
 );
 
+// Gateway management.
+const GateWayPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_page').then((m) => m.GateWayPage),
+);
+const GateWaySettingPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_setting_page').then((m) => m.GateWaySettingPage),
+);
+const GatewayInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayInfoPage),
+);
+const GatewayLanControlPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayLanControlPage),
+);
+const GatewayNetworkInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayNetworkInfoPage),
+);
+const GateWayConfigApTipsPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GateWayConfigApTipsPage),
+);
+const GateWayConfigApPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_config_ap_page').then((m) => m.GateWayConfigApPage),
+);
+
+// Developer mode and the log lists.
+const DevelopmentModePage = lazyPage(() =>
+  import('../ui/pages/development_mode/development_mode_page').then((m) => m.DevelopmentModePage),
+);
+const LogListPage = lazyPage(() => import('../ui/pages/log/log_list_page').then((m) => m.LogListPage));
+const GatewayTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/gateway_transform_log_page').then((m) => m.GatewayTransformLogPage),
+);
+const PanoramaScreenTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_screen_transform_log_page').then((m) => m.PanoramaScreenTransformLogPage),
+);
+const PanoramaLogListPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_log_list_page').then((m) => m.PanoramaLogListPage),
+);
+
 // The device settings screen and the pages it opens.
 const MeshDeviceSettingRoute = lazyPage(() =>
   import('../ui/pages/device_setting/mesh_device_settings_page').then((m) => m.MeshDeviceSettingRoute),
@@ -297,12 +335,24 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/locationSelectionPage': () => <LocationSelectionPage />,
   '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
   '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
+  '/GateWayPage': () => <GateWayPage />,
+  '/GateWaySettingPage': () => <GateWaySettingPage />,
+  '/GatewayInfoPage': () => <GatewayInfoPage />,
+  '/GatewayLanControlPage': () => <GatewayLanControlPage />,
+  '/GatewayNetworkInfoPage': () => <GatewayNetworkInfoPage />,
+  '/gateWayConfigApTipsPage': () => <GateWayConfigApTipsPage />,
+  '/gateWayConfigApPage': () => <GateWayConfigApPage />,
+  '/development_mode': () => <DevelopmentModePage />,
+  '/loglistpage': () => <LogListPage />,
+  '/gatewayTransformLogPage': () => <GatewayTransformLogPage />,
   '/toolboxpage': () => <ToolBoxPage />,
   '/toolboxConfigRoomListPage': () => <ToolboxConfigRoomListPage />,
   '/toolboxConfigRoomPage': () => <ToolboxConfigRoomPage />,
   '/toolBoxConfigRoomLightDurationPage': () => <ToolBoxConfigRoomLightDurationPage />,
   '/resetdevicepage': () => <ResetDevicePage />,
   '/resetlockpage': () => <ResetLockPage />,
+  '/panoramaScreenTransformLogPage': () => <PanoramaScreenTransformLogPage />,
+  '/panoramaLogListPage': () => <PanoramaLogListPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

@@ -98,6 +98,36 @@ function sceneChanges(params: unknown): PropertyChange[] {
   return Object.entries(set as Json).map(([key, value]) => ({ ...parseCommandName(key), value }));
 }
 
+/** Values the lab keeps but never writes into its records of requests. */
+const SECRET_PROPS = new Set(['psk']);
+const MASK = '***';
+
+/** A copy of a request body with the values of secret properties masked, in any "params" list or map. */
+function masked(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(masked(JSON.parse(body)));
+    } catch {
+      return body;
+    }
+  }
+  if (Array.isArray(body)) return body.map(masked);
+  if (body === null || typeof body !== 'object') return body;
+  const out: Json = {};
+  const src = body as Json;
+  const secretEntry = typeof src.propName === 'string' && SECRET_PROPS.has(src.propName);
+  for (const [k, v] of Object.entries(src)) {
+    out[k] = SECRET_PROPS.has(k) || (secretEntry && k === 'value') ? MASK : masked(v);
+  }
+  return out;
+}
+
+function keepSecret(record: Json, propId: string, value: unknown): void {
+  const props = (record.properties as Json[] | null) ?? [];
+  const held = props.find((p) => p.propId === propId);
+  if (held) held.value = value;
+}
+
 export function register(cloud: LabCloudApi): void {
   const control = labControl(cloud);
   const scenes = labGatewaysScenes(cloud);
@@ -110,15 +140,19 @@ export function register(cloud: LabCloudApi): void {
     nodeId: string | null,
   ) => {
     const p = r.params as Params;
+    const body = masked(r.body ?? null);
     control.writes.push({
       kind,
       nodeType: p['nt'] ?? null,
       nodeId,
       name,
       index: (r.query as Params)['index'] ?? null,
-      body: r.body ?? null,
+      body,
       delay: kind === 'property' ? delayOf(bodyOf(r)) : null,
     });
+    // The request log keeps the masked body too.
+    const logged = [...cloud.log].reverse().find((e) => e.body === r.body);
+    if (logged) logged.body = body;
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
@@ -175,6 +209,11 @@ export function register(cloud: LabCloudApi): void {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;
+        if (SECRET_PROPS.has(entry.propName)) {
+          // The device keeps its Wi-Fi password and never reports it back.
+          keepSecret(found.record, entry.propName, entry.value);
+          continue;
+        }
         reports.apply(found, { propId: entry.propName, index: null, value: entry.value });
       }
     }),
