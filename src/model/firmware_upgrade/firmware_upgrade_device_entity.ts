@@ -113,6 +113,8 @@ export abstract class FirmwareUpgradeDeviceEntity {
   progressInfo: UpdateProgressInfo | null = null;
   isDescriptionCollapse = true;
   state = St.none;
+  /** The last start ended before any transfer (device offline, start refused, no usable record). */
+  startFailed = false;
   private readonly states = new Subject<St>();
 
   protected constructor(
@@ -156,6 +158,11 @@ export abstract class FirmwareUpgradeDeviceEntity {
 
   get isFinished(): boolean {
     return FINISHED_STATES.has(this.state);
+  }
+
+  /** Finished, reset, or a start that came to nothing: a batch slot is free again. */
+  get hasEnded(): boolean {
+    return this.isFinished || this.startFailed || this.state === St.deviceUnBinded;
   }
 
   get isRunning(): boolean {
@@ -235,8 +242,10 @@ export class FirmwareUpgradeWifiDeviceEntity extends FirmwareUpgradeDeviceEntity
     const device = this.wifiDevice;
     if (device === null || nodeValue(device, 'o') !== true) {
       this.ports.showToast(appTexts.firmware_upgrade_device_offline_retry_later);
+      this.startFailed = true;
       return;
     }
+    this.startFailed = false;
     this.isUpgradeStarted = true;
     const gateway = device instanceof GatewayDevice;
     const version = this.firmwareInfo?.version ?? '';
@@ -254,6 +263,7 @@ export class FirmwareUpgradeWifiDeviceEntity extends FirmwareUpgradeDeviceEntity
       const reason = failureToastText(message);
       LogUtil.w(`upgrade of ${device.id} refused: ${code ?? 'no answer'}`, { tag: TAG });
       this.ports.showToast(code === null ? reason : `${code}: ${reason}`);
+      this.startFailed = true;
     };
     if (this.ports.developMode()) {
       this.ports.upgradeWifiDeviceToVersion(
@@ -374,6 +384,7 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
 
   startOta(): void {
     if (this.isRunning) return;
+    this.startFailed = false;
     const generation = ++this.generation;
     const { mac, pid, did } = this.eventKeys();
     this.ports.logEvent(EventType.device_firmware_update_click, {
