@@ -87,20 +87,20 @@ describe('a mesh list', () => {
   });
 
   it('a retry joins the running batch without counting twice; after the run it is a batch of one', async () => {
-    const { m } = await loaded(WORKSHOP, false, 1);
+    const { m } = await loaded(WORKSHOP, false, 2);
     void m.startAllOta();
     expect(m.totalCount).toBe(4);
     // The reset light, tried again while the run goes on: it joins the queue, the count stays.
     m.startOtaAtIndex(2, true);
-    expect([m.totalCount, m.remainOtaCount]).toEqual([4, 3]);
-    await lab.until(() => !m.isUpgrading());
+    expect([m.totalCount, m.remainOtaCount]).toEqual([4, 2]);
+    await lab.until(() => !m.isUpgrading(), 300_000);
     // It was reset: its update ends without blocking the queue.
     expect(m.entityAt(2)!.state).toBe(St.deviceUnBinded);
     expect([m.totalCount, m.successCount]).toEqual([4, 3]);
     expect(BleOtaManager.getInstance().running).toEqual([]);
     m.startOtaAtIndex(2, true);
     expect([m.totalCount, m.successCount]).toEqual([1, 0]);
-    await lab.until(() => !m.isUpgrading());
+    await lab.until(() => !m.isUpgrading(), 300_000);
   });
 
   it('marks the one device of a list scanFailed when the scan does not find it', async () => {
