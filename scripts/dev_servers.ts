@@ -6,7 +6,8 @@ import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
-import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_FIRMWARE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { publishRelease } from '../lab/cloud/routes/firmware_upgrade';
 import { otaTarget, reportVersionTo, type OtaTarget } from '../lab/ble/ota_target';
 import { md5Hex, startLabFileServer, type LabFileServer } from '../lab/files/file_server';
 import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
@@ -27,6 +28,8 @@ export interface DevServers {
   files: LabFileServer;
   /** The bound light that takes new firmware over BLE, and the image it accepts, as the file host serves it. */
   ota: { target: OtaTarget; image: { url: string; md5: string; version: string; bytes: Uint8Array } };
+  /** The workshop's lights, each taking its product's new firmware over BLE, by cloud id. */
+  firmwareLights: Map<string, OtaTarget>;
   /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
   configMode: { panel: LabGateway; gateway: LabGateway };
   vite: ViteDevServer;
@@ -62,6 +65,8 @@ export async function startDevServers(
   const files = await startLabFileServer();
   const ota = labOtaTarget(files, cloud.url);
   radio.add(ota.target.spec);
+  const firmwareLights = labFirmwareLights(files, cloud, ota.image);
+  for (const target of firmwareLights.values()) radio.add(target.spec);
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
@@ -96,6 +101,7 @@ export async function startDevServers(
     ble,
     files,
     ota,
+    firmwareLights,
     configMode,
     vite,
     close: async () => {
@@ -121,6 +127,55 @@ function labOtaTarget(files: LabFileServer, cloudUrl: string): DevServers['ota']
     onVersion: reportVersionTo(cloudUrl, LAB_OTA_TARGET),
   });
   return { target, image: { url, md5: md5Hex(bytes), version, bytes } };
+}
+
+/**
+ * The cloud's newest firmware of the two light products, on the file host with their digests, and
+ * the workshop's lights that accept them and report their new version.
+ */
+function labFirmwareLights(
+  files: LabFileServer,
+  cloud: LabCloud,
+  lightImage: DevServers['ota']['image'],
+): Map<string, OtaTarget> {
+  const batteryBytes = Uint8Array.from({ length: 32 * 1024 }, (_, i) => (i * 97 + (i >> 9)) & 0xff);
+  const images = new Map<number, DevServers['ota']['image']>([
+    [LAB_OTA_TARGET.pid, lightImage],
+    [
+      262147,
+      {
+        url: files.serve(`/firmware/262147/lab-${lightImage.version}.bin`, batteryBytes),
+        md5: md5Hex(batteryBytes),
+        version: lightImage.version,
+        bytes: batteryBytes,
+      },
+    ],
+  ]);
+  for (const [pid, image] of images) {
+    publishRelease(cloud, {
+      id: 200 + (pid % 10),
+      pid: String(pid),
+      version: image.version,
+      path: image.url,
+      md5: image.md5,
+      description: 'Smoother dimming and faster scene recall',
+    });
+  }
+  const targets = new Map<string, OtaTarget>();
+  for (const light of LAB_FIRMWARE_LIGHTS) {
+    const image = images.get(light.pid)!;
+    targets.set(
+      light.cloudDeviceId,
+      otaTarget(light, {
+        name: light.name,
+        rssi: light.rssi,
+        bound: light.bound,
+        expected: { image: image.bytes, version: image.version },
+        onVersion: reportVersionTo(cloud.url, light),
+      }),
+    );
+  }
+  return targets;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Route } from '../base/navigator/route';
 import type { NavigatorState, NamedPushOptions, RoutePredicate } from '../base/navigator/navigator';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -48,10 +48,17 @@ export interface CommonSelectSceneAndDevicePageArguments {
   selectDevices: unknown[] | null;
 }
 
+/** Pages of routes built outside the table, given by the route table's module (it knows the pages). */
+const directPages = new Map<string, (args: unknown) => ReactElement>();
+
+export function registerDirectPages(pages: Readonly<Record<string, (args: unknown) => ReactElement>>): void {
+  for (const [name, build] of Object.entries(pages)) directPages.set(name, build);
+}
+
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
   return new Route({
     settings: { name, arguments: args },
-    builder: () => createElement(PlaceholderPage, { page, title }),
+    builder: () => directPages.get(name)?.(args) ?? createElement(PlaceholderPage, { page, title }),
   });
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { Api } from '../../global/http/api';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import {
   AllFirmwaresUpgradeModel,
@@ -22,11 +23,11 @@ function detail(id: string, gateway = false, checkBle = () => Promise.resolve(tr
     ? GatewayDataManager.getGatewayDeviceById(id)!
     : DeviceDataManager.getDeviceById(id)!;
   return FirmwareUpgradeDetailModel.create(device, {
-    queryFirmwareInfo: (...a) => import('../../global/http/api').then((m) => m.Api.queryFirmwareInfo(...a)),
+    queryFirmwareInfo: (...a) => Api.queryFirmwareInfo(...a),
     showToast: (t) => lab.toasts.push(t),
     checkBle,
     entity: lab.ports(),
-  } as never);
+  });
 }
 
 async function queried(m: FirmwareUpgradeDetailModel): Promise<void> {
