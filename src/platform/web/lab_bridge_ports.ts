@@ -7,6 +7,7 @@ import { BridgeConnection } from './bridge_connection';
 import { BridgeNativeHost } from './bridge_native_host';
 import { BridgePackageInfo } from './bridge_package_info';
 import { BridgeSockets } from './bridge_sockets';
+import { MemoryFileSystem } from './memory_files';
 
 /**
  * With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's,
@@ -24,6 +25,8 @@ export function labBridgePorts(
     sockets: new BridgeSockets(bridge),
     ble: new BridgeBleCentral(bridge),
     native: new BridgeNativeHost(bridge),
+    // The lab phone is an Android phone: downloads (firmware, installers) go to its external storage.
+    files: new MemoryFileSystem({ external: '/app/external' }),
     ...(host === undefined ? {} : { packageInfo: new BridgePackageInfo(bridge, host) }),
   };
 }

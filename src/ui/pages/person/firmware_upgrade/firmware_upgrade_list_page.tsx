@@ -213,7 +213,7 @@ function ListPage({ args }: { args: FirmwareUpgradeListArgs }) {
             borderRadius: 23,
             fontSize: 16,
             color: '#FFFFFF',
-            background: list.isStartAllOtaing ? '#8A8F99' : PRIMARY,
+            background: list.isStartAllOtaing ? '#6B7079' : PRIMARY,
             font: 'inherit',
           }}
         >
