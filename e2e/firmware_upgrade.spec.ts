@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_FIRMWARE_ROOM_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { LAB_FIRMWARE_ROOM_ID } from '../lab/cloud/firmware_workshop';
+import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labUpgrades } from '../lab/cloud/routes/firmware_upgrade';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
@@ -10,7 +11,7 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 // Firmware upgrades against a lab of their own: the workshop's lights take their images over BLE
 // (the lab's OTA targets check them), the Wi-Fi panel follows the lab cloud's scripted progress.
 
-const test = withOwnLab();
+const test = withOwnLab({ firmwareWorkshop: true });
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
 async function openOverview(page: Page) {

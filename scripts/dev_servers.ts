@@ -7,6 +7,7 @@ import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
 import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_FIRMWARE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { addFirmwareWorkshop } from '../lab/cloud/firmware_workshop';
 import { publishRelease } from '../lab/cloud/routes/firmware_upgrade';
 import { otaTarget, reportVersionTo, type OtaTarget } from '../lab/ble/ota_target';
 import { md5Hex, startLabFileServer, type LabFileServer } from '../lab/files/file_server';
@@ -28,7 +29,7 @@ export interface DevServers {
   files: LabFileServer;
   /** The bound light that takes new firmware over BLE, and the image it accepts, as the file host serves it. */
   ota: { target: OtaTarget; image: { url: string; md5: string; version: string; bytes: Uint8Array } };
-  /** The workshop's lights, each taking its product's new firmware over BLE, by cloud id. */
+  /** The workshop's lights, each taking its product's new firmware over BLE, by cloud id (on the radio with `firmwareWorkshop`). */
   firmwareLights: Map<string, OtaTarget>;
   /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
   configMode: { panel: LabGateway; gateway: LabGateway };
@@ -50,6 +51,8 @@ export async function startDevServers(
     bleRoom?: boolean;
     /** The package the served app reports, which chooses its edition; the build's default when absent. */
     packageName?: string;
+    /** Also the lab project's firmware workshop, with its lights on the radio. */
+    firmwareWorkshop?: boolean;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
@@ -66,7 +69,10 @@ export async function startDevServers(
   const ota = labOtaTarget(files, cloud.url);
   radio.add(ota.target.spec);
   const firmwareLights = labFirmwareLights(files, cloud, ota.image);
-  for (const target of firmwareLights.values()) radio.add(target.spec);
+  if (options.firmwareWorkshop === true) {
+    addFirmwareWorkshop(cloud);
+    for (const target of firmwareLights.values()) radio.add(target.spec);
+  }
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;

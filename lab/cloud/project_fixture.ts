@@ -2,8 +2,6 @@
 // its devices, groups and scenes, as the cloud's JSON records. Route modules read it through the
 // accessors below and keep their own copies of whatever they change.
 
-import { LAB_FIRMWARE_LIGHTS, LAB_OTA_TARGET } from '../ble/ble_fixture';
-
 export type Json = Record<string, unknown>;
 
 /** One property record of the thing model; `type` 0 marks an application property, 1 a configuration one. */
@@ -636,47 +634,6 @@ for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
 }
 
 // --- End of the device settings block.
-
-// --- Firmware upgrade: the workshop of the lobby, whose lights take new firmware over BLE (two on mains
-// power, one on a battery, one reset to its factory state since it was added), with the MACs and keys
-// they share with the lab's radio; the OTA light of the open office carries its own as well.
-
-export const LAB_FIRMWARE_ROOM_ID = '3401';
-export const LAB_FIRMWARE_PID = { batteryLight: '262147' } as const;
-export const LAB_FIRMWARE_DEVICE_IDS = {
-  bench1: '5401',
-  bench2: '5402',
-  battery: '5403',
-  reset: '5404',
-} as const;
-
-/** What a mesh light tells the cloud of itself: its MAC as the phone reads it, and its device key. */
-const meshIdentity = (fixture: { mac: string; key: string }): Json[] => [
-  prop('mac', 'string', fixture.mac.toUpperCase(), 1),
-  prop('deviceKey', 'string', fixture.key, 1),
-];
-
-rooms.push(roomRecord(LAB_FIRMWARE_ROOM_ID, 'Workshop', 'sub_area_7', 4, LAB_AREA_IDS.lobby));
-{
-  const lobby = areas.find((a) => a.id === LAB_AREA_IDS.lobby)!;
-  (lobby.roomIds as string[]).push(LAB_FIRMWARE_ROOM_ID);
-  (lobby.rooms as Json[]).push({ id: LAB_FIRMWARE_ROOM_ID });
-  lobby.roomCount = (lobby.roomIds as string[]).length;
-}
-LAB_FIRMWARE_LIGHTS.forEach((fixture, i) => {
-  const record = light(fixture.cloudDeviceId, fixture.name, LAB_FIRMWARE_ROOM_ID, i + 1, false);
-  record.pid = String(fixture.pid);
-  (record.properties as Json[]).push(...meshIdentity(fixture));
-  if (String(fixture.pid) === LAB_FIRMWARE_PID.batteryLight) {
-    (record.properties as Json[]).push(prop('bl', 'uint8', 80, 5));
-  }
-  devices.push(record);
-});
-{
-  const deskLight = devices.find((d) => d.id === LAB_OTA_TARGET.cloudDeviceId)!;
-  (deskLight.properties as Json[]).push(...meshIdentity(LAB_OTA_TARGET));
-}
-// --- End of the firmware upgrade block.
 
 const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
   rank,

@@ -3,6 +3,7 @@ import { LAB_FIRMWARE_LIGHTS, type LabFirmwareLightFixture } from '../../../lab/
 import { otaTarget, reportVersionTo, type OtaTarget } from '../../../lab/ble/ota_target';
 import { startLabBridge, type LabBridge } from '../../../lab/bridge/bridge_server';
 import { md5Hex, startLabFileServer, type LabFileServer } from '../../../lab/files/file_server';
+import { addFirmwareWorkshop } from '../../../lab/cloud/firmware_workshop';
 import { publishRelease, resetLabUpgrades } from '../../../lab/cloud/routes/firmware_upgrade';
 import { LabRadio } from '../../../lab/radio/lab_radio';
 import { DataManagerInApp } from '../../data_manager/data_manager';
@@ -80,6 +81,7 @@ export function firmwareLab(): FirmwareLab {
     OTABleScanManager.reset();
     BluetoothStateBroadcastWrapper.reset();
     OrvaneDownloadManager.reset();
+    addFirmwareWorkshop(ctx.cloud);
     await DataManagerInApp.fetchHouseAllListData();
     await GatewayDataManager.fetchGatewayListData();
     ctx.cloud.clearLog();

@@ -34,7 +34,7 @@ describe('the browser host and the lab bridge', () => {
     const ports = labBridgePorts(new NodeWebSocketFactory());
     expect([ports.sockets?.available, Object.keys(ports).sort()]).toEqual([
       true,
-      ['ble', 'native', 'sockets'],
+      ['ble', 'files', 'native', 'sockets'],
     ]);
     await expect(ports.native!.invokeMethod('wifi_ip_info', 'getWifiIp')).resolves.toMatchObject({
       ip: '127.0.0.1',
