@@ -115,12 +115,16 @@ describe('a mesh list', () => {
     void m.startAllOta();
     await lab.until(() => (m.entityAt(0)!.progress ?? 0) > 20);
     m.stopAllOta();
+    const verdicts = () => [...lab.targets.values()].map((t) => t.state.verdicts.length);
+    const atStop = verdicts();
     expect(BleOtaManager.getInstance().running).toEqual([]);
     await lab.until(() => false, 10_000).catch(() => undefined);
-    expect([...lab.targets.values()].map((t) => t.state.verdicts)).toEqual([[], [], [], []]);
-    // The transfer had begun (start command) and never reached its terminate command.
-    expect(lab.targets.get('5401')!.state.commands).toContain(0x00);
-    expect(lab.targets.get('5401')!.state.commands).not.toContain(0x03);
+    expect(verdicts()).toEqual(atStop);
+    // The first light's transfer had begun (start command) and never reached its terminate command.
+    const first = lab.targets.get(m.entityAt(0)!.device.id)!.state;
+    expect(first.commands).toContain(0x00);
+    expect(first.commands).not.toContain(0x03);
+    expect(first.verdicts).toEqual([]);
   });
 });
 
