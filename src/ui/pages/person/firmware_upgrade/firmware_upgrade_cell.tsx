@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { appTexts } from '../../../../generated/text_lookup';
 import { FirmwareUpgradeState as St } from '../../../../model/firmware_upgrade/firmware_upgrade_state';
@@ -161,4 +162,14 @@ export function FirmwareUpgradeCell(p: FirmwareUpgradeCellProps) {
       ) : null}
     </div>
   );
+}
+
+/** Redraws every second while `on` (a running upgrade's progress figures move). */
+export function useSecondTick(on: boolean): void {
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (!on) return undefined;
+    const t = setInterval(() => tick((n) => n + 1), 1000);
+    return () => clearInterval(t);
+  }, [on]);
 }

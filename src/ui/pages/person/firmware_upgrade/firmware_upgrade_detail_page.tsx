@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
@@ -14,7 +14,7 @@ import {
 import { FirmwareUpgradeState as St } from '../../../../model/firmware_upgrade/firmware_upgrade_state';
 import { SettingPageShell } from '../../device_setting/setting_widgets';
 import { SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
-import { FirmwareUpgradeCell } from './firmware_upgrade_cell';
+import { FirmwareUpgradeCell, useSecondTick } from './firmware_upgrade_cell';
 
 const TIP = 'res/images/firmware_upgrade/firmware_upgrade_tip.png';
 
@@ -33,16 +33,6 @@ function TipView({ text, detail, testId }: { text: string; detail?: string; test
       ) : null}
     </div>
   );
-}
-
-/** Redraws every second while `on` (a running upgrade's progress). */
-function useSecondTick(on: boolean): void {
-  const [, tick] = useState(0);
-  useEffect(() => {
-    if (!on) return undefined;
-    const t = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(t);
-  }, [on]);
 }
 
 function FirmwareScreen({ device, kind }: { device: DeviceBase; kind: DetailScreenKind }) {

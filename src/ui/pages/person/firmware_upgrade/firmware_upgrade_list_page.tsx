@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator, useRoute } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
@@ -18,7 +18,7 @@ import { KeepScreenOn } from '../../../../platform/keep_screen_on';
 import { CommonUtil } from '../../../../utils/common_util';
 import { PermissionUtil } from '../../../../utils/permission_util';
 import { PageFrame, PRIMARY, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
-import { FirmwareUpgradeCell } from './firmware_upgrade_cell';
+import { FirmwareUpgradeCell, useSecondTick } from './firmware_upgrade_cell';
 
 function screenModel(args: FirmwareUpgradeListArgs, nav: NavigatorState): FirmwareUpgradeListPageModel {
   return new FirmwareUpgradeListPageModel(args, {
@@ -136,16 +136,6 @@ function Header({ page, nav }: { page: FirmwareUpgradeListPageModel; nav: Naviga
       </div>
     </div>
   );
-}
-
-/** Redraws every second while something runs, so the progress figures move. */
-function useSecondTick(on: boolean): void {
-  const [, tick] = useState(0);
-  useEffect(() => {
-    if (!on) return undefined;
-    const t = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(t);
-  }, [on]);
 }
 
 function ListPage({ args }: { args: FirmwareUpgradeListArgs }) {
