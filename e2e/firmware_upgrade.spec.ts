@@ -75,6 +75,14 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   const overview = await openOverview(page);
   await overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`).click();
   await expect(cells(page)).toHaveCount(4);
+  // The nearest light stops acknowledging its image part-way, and the battery light's file comes
+  // slowly: the batch is still running when the user leaves.
+  const slow = ownServers.firmwareLights.get('5401')!.state;
+  slow.faults.stallAfterChunks = 20;
+  const battery = ownServers.firmwareLights.get('5403')!;
+  const batteryImage = '/firmware/262147/lab-1.2.71.bin';
+  const bytes = new Uint8Array(await (await fetch(`${ownServers.files.url}${batteryImage}`)).arrayBuffer());
+  ownServers.files.serve(batteryImage, bytes, { bytes: 512, everyMs: 400 });
   await topRoute(page).getByTestId('firmware-upgrade-all').click();
   await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
     timeout: 30_000,
@@ -89,15 +97,11 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   await topRoute(page).getByTestId('title-bar-back').click();
   await page.getByText('Confirm', { exact: true }).click();
   await expect(topRoute(page).getByTestId('all-firmwares-page')).toBeVisible();
-  // Transfers had begun and were cut off: those lights never received the end of their image.
-  const stopped = () =>
-    [...ownServers.firmwareLights.values()].filter(
-      (t) => t.state.commands.includes(0x00) && t.state.verdicts.length === 0,
-    ).length;
-  expect(stopped()).toBeGreaterThan(0);
-  const before = stopped();
+  // Its transfer had begun and was cut off: the light never got the end of its image.
+  expect(slow.commands).toContain(0x00);
   await page.waitForTimeout(1500);
-  expect(stopped()).toBe(before);
+  expect(slow.verdicts).toEqual([]);
+  expect(battery.state.chunks).toEqual([]);
 });
 
 test("a Wi-Fi panel's firmware screen from its settings: Update, progress, then the latest version", async ({
