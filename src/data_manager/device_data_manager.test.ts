@@ -4,6 +4,7 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SETTINGS_DEVICE_IDS,
@@ -40,6 +41,7 @@ describe('whole-project device refresh', () => {
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -63,6 +65,7 @@ describe('whole-project device refresh', () => {
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
   });
 
@@ -193,6 +196,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -217,6 +221,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
