@@ -61,10 +61,10 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
     );
   }
   await expectAccessible(page, 'finished batch');
-  for (const id of ['5401', '5402', '5403']) {
+  for (const id of ['5451', '5452', '5453']) {
     expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
   }
-  expect(ownServers.firmwareLights.get('5404')!.state.verdicts).toEqual([]);
+  expect(ownServers.firmwareLights.get('5454')!.state.verdicts).toEqual([]);
 });
 
 test('leaving a running batch asks first, and the confirmed exit stops the transfers', async ({
@@ -77,9 +77,9 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   await expect(cells(page)).toHaveCount(4);
   // The nearest light stops acknowledging its image part-way, and the battery light's file comes
   // slowly: the batch is still running when the user leaves.
-  const slow = ownServers.firmwareLights.get('5401')!.state;
+  const slow = ownServers.firmwareLights.get('5451')!.state;
   slow.faults.stallAfterChunks = 20;
-  const battery = ownServers.firmwareLights.get('5403')!;
+  const battery = ownServers.firmwareLights.get('5453')!;
   const batteryImage = '/firmware/262147/lab-1.2.71.bin';
   const bytes = new Uint8Array(await (await fetch(`${ownServers.files.url}${batteryImage}`)).arrayBuffer());
   ownServers.files.serve(batteryImage, bytes, { bytes: 512, everyMs: 400 });

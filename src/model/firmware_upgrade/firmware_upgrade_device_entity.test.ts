@@ -36,7 +36,7 @@ function watch(entity: FirmwareUpgradeDeviceEntity): St[] {
 }
 
 const info = (fields: Partial<Record<keyof FirmwareInfo, unknown>>) =>
-  FirmwareInfo.fromJson({ deviceId: '5401', id: 1, description: 'x', ...fields });
+  FirmwareInfo.fromJson({ deviceId: '5451', id: 1, description: 'x', ...fields });
 
 describe('version numbers', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('version numbers', () => {
   );
 
   it('a device without a firmware record has nothing newer', () => {
-    const e = new FirmwareUpgradeMeshDeviceEntity(DeviceDataManager.getDeviceById('5401')!, lab.ports());
+    const e = new FirmwareUpgradeMeshDeviceEntity(DeviceDataManager.getDeviceById('5451')!, lab.ports());
     expect(e.hasNewVersion).toBe(false);
     e.firmwareInfo = info({ version: NEW_VERSION, pid: '262145', md5: 'a'.repeat(32), path: '/f.bin' });
     expect(e.hasNewVersion).toBe(true);
@@ -242,14 +242,14 @@ describe('a mesh light upgraded over BLE', () => {
   }
 
   it('downloads, checks and writes the image; the version is in place before success shows', async () => {
-    const e = FirmwareUpgradeDeviceEntity.create(light('5401'), lab.ports());
+    const e = FirmwareUpgradeDeviceEntity.create(light('5451'), lab.ports());
     expect(e).toBeInstanceOf(FirmwareUpgradeMeshDeviceEntity);
-    e.firmwareInfo = await latestOf('5401');
+    e.firmwareInfo = await latestOf('5451');
     const versionAtSuccess: unknown[] = [];
     const seen: St[] = [];
     e.stateStream.subscribe((s) => {
       seen.push(s);
-      if (s === St.upgradeSuccess) versionAtSuccess.push(ownValue(light('5401'), 'fv'));
+      if (s === St.upgradeSuccess) versionAtSuccess.push(ownValue(light('5451'), 'fv'));
     });
     e.startOta();
     await lab.until(() => e.isFinished);
@@ -258,20 +258,20 @@ describe('a mesh light upgraded over BLE', () => {
     expect(e.hasNewVersion).toBe(false);
     expect(seen.slice(0, 3)).toEqual([St.downloading, St.downloadSuccess, St.scanning]);
     expect(seen).toContain(St.upgrading);
-    expect(lab.targets.get('5401')!.state.verdicts).toEqual(['accepted']);
+    expect(lab.targets.get('5451')!.state.verdicts).toEqual(['accepted']);
     expect(e.otaDuration).toMatch(/^\d+\.\d$/);
     expect(lab.events).toEqual(['device_firmware_update_click', 'device_firmware_update_success']);
-    await lab.until(() => cloudFv('5401') === NEW_VERSION);
+    await lab.until(() => cloudFv('5451') === NEW_VERSION);
   });
 
   it('never sends a file whose digest does not match: the download fails', async () => {
     e2eCorrupt();
-    const e = new FirmwareUpgradeMeshDeviceEntity(light('5402'), lab.ports());
-    e.firmwareInfo = await latestOf('5402');
+    const e = new FirmwareUpgradeMeshDeviceEntity(light('5452'), lab.ports());
+    e.firmwareInfo = await latestOf('5452');
     e.startOta();
     await lab.until(() => e.isFinished);
     expect(e.state).toBe(St.downloadFailed);
-    expect(lab.targets.get('5402')!.state.chunks).toEqual([]);
+    expect(lab.targets.get('5452')!.state.chunks).toEqual([]);
     expect(lab.events).toEqual(['device_firmware_update_click', 'device_firmware_update_failed']);
   });
 
@@ -279,8 +279,8 @@ describe('a mesh light upgraded over BLE', () => {
     ['no digest', { md5: null }],
     ['no product', { pid: null }],
   ])('a record with %s is never downloaded and ends as a failure', async (_, fields) => {
-    const e = new FirmwareUpgradeMeshDeviceEntity(light('5401'), lab.ports());
-    e.firmwareInfo = FirmwareInfo.fromJson({ ...(await latestOf('5401')).toJson(), ...fields });
+    const e = new FirmwareUpgradeMeshDeviceEntity(light('5451'), lab.ports());
+    e.firmwareInfo = FirmwareInfo.fromJson({ ...(await latestOf('5451')).toJson(), ...fields });
     e.startOta();
     expect(e.state).toBe(St.upgradeFailed);
     expect(lab.toasts).toEqual(['Upgrade failed']);
@@ -289,10 +289,10 @@ describe('a mesh light upgraded over BLE', () => {
 
   it('ends in blePowerOff when Bluetooth is off once the file is in place', async () => {
     const e = new FirmwareUpgradeMeshDeviceEntity(
-      light('5401'),
+      light('5451'),
       lab.ports({ adapterState: () => of('off' as const) }),
     );
-    e.firmwareInfo = await latestOf('5401');
+    e.firmwareInfo = await latestOf('5451');
     e.startOta();
     await lab.until(() => e.isFinished);
     expect(e.state).toBe(St.blePowerOff);
@@ -300,20 +300,20 @@ describe('a mesh light upgraded over BLE', () => {
   });
 
   it('maps a reset light to deviceUnBinded, and a stop leaves later reports unheard', async () => {
-    const reset = new FirmwareUpgradeMeshDeviceEntity(light('5404'), lab.ports());
-    reset.firmwareInfo = await latestOf('5404');
+    const reset = new FirmwareUpgradeMeshDeviceEntity(light('5454'), lab.ports());
+    reset.firmwareInfo = await latestOf('5454');
     reset.startOta();
     await lab.until(() => reset.state === St.deviceUnBinded);
 
-    const e = new FirmwareUpgradeMeshDeviceEntity(light('5402'), lab.ports());
-    e.firmwareInfo = await latestOf('5402');
+    const e = new FirmwareUpgradeMeshDeviceEntity(light('5452'), lab.ports());
+    e.firmwareInfo = await latestOf('5452');
     e.startOta();
     await lab.until(() => e.state === St.upgrading);
     e.stop();
     const at = e.state;
     await lab.until(() => false, 10_000).catch(() => undefined);
     expect(e.state).toBe(at);
-    expect(lab.targets.get('5402')!.state.verdicts).toEqual([]);
+    expect(lab.targets.get('5452')!.state.verdicts).toEqual([]);
   });
 
   function e2eCorrupt(): void {

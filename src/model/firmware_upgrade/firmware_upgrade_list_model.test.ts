@@ -9,7 +9,7 @@ import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
 // a battery at -40 dBm, one reset since it was added) and the project's gateway and Wi-Fi panel.
 
 const lab = firmwareLab();
-const WORKSHOP = ['5403', '5402', '5404', '5401'];
+const WORKSHOP = ['5453', '5452', '5454', '5451'];
 
 function model(ids: string[], isWifi: boolean, slots = 5) {
   const overlays: string[] = [];
@@ -41,10 +41,10 @@ describe('a mesh list', () => {
   it('scans once and orders: mains by signal, the reset light, then the battery light', async () => {
     const { m } = await loaded(WORKSHOP, false);
     expect(rows(m)).toEqual([
-      ['5401', `Version: 1.2.70 → ${NEW_VERSION}`],
-      ['5402', `Version: 1.2.70 → ${NEW_VERSION}`],
-      ['5404', 'The device has been reset'],
-      ['5403', `Version: 1.2.70 → ${NEW_VERSION}`],
+      ['5451', `Version: 1.2.70 → ${NEW_VERSION}`],
+      ['5452', `Version: 1.2.70 → ${NEW_VERSION}`],
+      ['5454', 'The device has been reset'],
+      ['5453', `Version: 1.2.70 → ${NEW_VERSION}`],
     ]);
     expect([m.normalDeviceCount, m.lowPowerConsumptionDeviceCount]).toEqual([3, 1]);
     expect(m.entityAt(0)!.rssi).toBe(-48);
@@ -53,7 +53,7 @@ describe('a mesh list', () => {
         .requests()
         .filter((r) => r.path.endsWith('/batchlistfile'))
         .map((r) => r.body),
-    ).toEqual([{ deviceIds: [5403, 5402, 5404, 5401], offset: 0, limit: 1 }]);
+    ).toEqual([{ deviceIds: [5453, 5452, 5454, 5451], offset: 0, limit: 1 }]);
   });
 
   it('runs no more than the slots at once, refills on the tick and ends the run after the last', async () => {
@@ -76,12 +76,12 @@ describe('a mesh list', () => {
     expect([m.totalCount, m.successCount, m.finishedRunCount]).toEqual([4, 3, 1]);
     expect(m.isStartAllOtaing).toBe(false);
     expect(Date.now() - lastSuccessAt).toBeLessThanOrEqual(1000);
-    expect(['5401', '5402', '5403'].map((id) => lab.targets.get(id)!.state.verdicts)).toEqual([
+    expect(['5451', '5452', '5453'].map((id) => lab.targets.get(id)!.state.verdicts)).toEqual([
       ['accepted'],
       ['accepted'],
       ['accepted'],
     ]);
-    expect(lab.targets.get('5404')!.state.chunks).toEqual([]);
+    expect(lab.targets.get('5454')!.state.chunks).toEqual([]);
     expect(lab.events).toContain('device_firmware_update_scanned_but_connect_failed');
     expect(m.subTitleAt(0)).toBe(`Upgraded successfully. Current version: ${NEW_VERSION}`);
   });
@@ -105,9 +105,9 @@ describe('a mesh list', () => {
 
   it('marks the one device of a list scanFailed when the scan does not find it', async () => {
     lab.radio.reset();
-    const { m } = await loaded(['5401'], false);
+    const { m } = await loaded(['5451'], false);
     expect(m.noBleDeviceFound).toBe(true);
-    expect(rows(m)).toEqual([['5401', 'Device not scanned']]);
+    expect(rows(m)).toEqual([['5451', 'Device not scanned']]);
   });
 
   it('leaving stops every transfer, scan and download caller', async () => {
@@ -146,7 +146,7 @@ describe('a Wi-Fi list', () => {
   });
 
   it('leaves out a mesh light and an offline gateway; lists nothing on a reply without records', async () => {
-    const { m } = await loaded(['5401', 'nope'], true);
+    const { m } = await loaded(['5451', 'nope'], true);
     expect(m.numberOfDevices).toBe(1);
     const empty = await loaded(['5405'], true);
     expect(empty.m.numberOfDevices).toBe(0);

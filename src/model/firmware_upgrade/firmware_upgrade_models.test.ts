@@ -38,7 +38,7 @@ async function queried(m: FirmwareUpgradeDetailModel): Promise<void> {
 
 describe('the single-device model', () => {
   it('a mesh light: the status line through the upgrade, then the up-to-date view with the new version', async () => {
-    const m = detail('5401');
+    const m = detail('5451');
     await queried(m);
     expect([m.hasNewVersion, m.bottomSubTitle(), m.otaDescription]).toEqual([
       true,
@@ -54,7 +54,7 @@ describe('the single-device model', () => {
   });
 
   it('starts nothing over BLE when Bluetooth is refused', async () => {
-    const m = detail('5401', false, () => Promise.resolve(false));
+    const m = detail('5451', false, () => Promise.resolve(false));
     await queried(m);
     await m.startOta();
     expect(m.entity.state).toBe(St.none);
