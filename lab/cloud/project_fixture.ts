@@ -493,6 +493,83 @@ const devices: Json[] = [
   },
 ];
 
+// --- Operation lists: in the reception, a switch control whose third channel is a scene key, a mesh
+// full-screen switch and a panorama screen whose storage holds playlists and audio files.
+
+export const LAB_OPERATION_PID = {
+  sceneKeySwitch: '851971',
+  meshFullScreen: '1048577',
+  panoramaScreen: '16842754',
+} as const;
+export const LAB_OPERATION_DEVICE_IDS = {
+  sceneKeySwitch: '5501',
+  meshFullScreen: '5502',
+  panoramaScreen: '5503',
+} as const;
+
+/** The panorama screen's playlists and local audio files, as its owner's storage holds them. */
+export const LAB_PANORAMA_PLAYLISTS: Json[] = [
+  { sheetName: 'Morning Jazz', sheetId: 'S01', count: 12 },
+  { sheetName: 'Lobby Ambient', sheetId: 'S02', count: 30 },
+];
+export const LAB_PANORAMA_AUDIOS: Json[] = [
+  { fileName: 'intro.mp3', size: 48213 },
+  { fileName: 'chime.wav' },
+];
+
+/** Device storage by device, user and code: only the demo user has stored anything. */
+export function labDeviceStorage(): Array<[string, string]> {
+  const key = (code: string) => `${LAB_OPERATION_DEVICE_IDS.panoramaScreen}/${LAB_OWNER_ID}/${code}`;
+  return [
+    [key('full_screen_music_custom_sheets'), JSON.stringify(LAB_PANORAMA_PLAYLISTS)],
+    [key('screen_save_local_musics'), JSON.stringify(LAB_PANORAMA_AUDIOS)],
+  ];
+}
+
+devices.push(
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.sceneKeySwitch,
+    name: 'Scene Key Switch',
+    pid: LAB_OPERATION_PID.sceneKeySwitch,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 13,
+    fv: '1.2.66',
+    properties: [],
+    subDevices: [
+      comp(16, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Hall', 3)]),
+      comp(16, 2, [prop('sp', 'boolean', true), prop('name', 'string', '', 3)]),
+      comp(18, 3, [prop('name', 'string', '', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.meshFullScreen,
+    name: 'Reception Screen',
+    pid: LAB_OPERATION_PID.meshFullScreen,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 14,
+    // The screen's own power, which its row's switch writes.
+    properties: [prop('p', 'boolean', false)],
+    subDevices: [
+      comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Ceiling', 3)]),
+      comp(20, 2, [prop('sp', 'boolean', false), prop('name', 'string', '', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.panoramaScreen,
+    name: 'Reception Panorama',
+    pid: LAB_OPERATION_PID.panoramaScreen,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 15,
+    properties: [prop('vol', 'uint8', 30), prop('mpmp', 'boolean', false), prop('mppm', 'uint8', 0)],
+    supportActions: ['set', 'toggle', 'adjust', 'musicPlayerCtrl', 'localAudioCtrl'],
+  }),
+);
+
+// --- End of the operation-list block.
+
 const groups: Json[] = [
   {
     id: LAB_GROUP_ID,
@@ -644,6 +721,37 @@ for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
 }
 
 // --- End of the device settings block.
+
+// --- Automation triggers: a motion and a door sensor in the reception; with the lux sensor above, every
+// sensor kind whose events the rules may name.
+
+export const LAB_SENSOR_PID = { motion: '8456449', door: '8522496' } as const;
+export const LAB_SENSOR_DEVICE_IDS = { motion: '5601', door: '5602' } as const;
+
+devices.push(
+  deviceRecord({
+    id: LAB_SENSOR_DEVICE_IDS.motion,
+    name: 'Motion Sensor',
+    pid: LAB_SENSOR_PID.motion,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'human_sensor',
+    rank: 20,
+    properties: [],
+    supportActions: ['set'],
+  }),
+  deviceRecord({
+    id: LAB_SENSOR_DEVICE_IDS.door,
+    name: 'Door Sensor',
+    pid: LAB_SENSOR_PID.door,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'human_sensor',
+    rank: 21,
+    properties: [],
+    supportActions: ['set'],
+  }),
+);
+
+// --- End of the automation triggers block.
 
 const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
   rank,

@@ -7,7 +7,9 @@ import {
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
+  LAB_SENSOR_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
@@ -40,7 +42,9 @@ describe('whole-project device refresh', () => {
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -64,7 +68,9 @@ describe('whole-project device refresh', () => {
     await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
   });
@@ -195,7 +201,9 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -220,7 +228,9 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

@@ -207,6 +207,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_accontroller', icon(Snowflake)],
   ['ic_unbind_slot', icon(Plug, MUTED)],
   ['icon_automation_device_unbind', icon(Plug, MUTED)],
+  // The automation cards and scene creation: a time condition, the rule's arrow, the more-conditions
+  // badge, and the two ways to make a scene.
+  ['icon_timing_normal', icon(Clock, ACCENT)],
+  ['icon_rule_beacon_sign', icon(ChevronRight, MUTED)],
+  ['icon_rule_condition_more', icon(CirclePlus, ACCENT)],
+  ['icon_snapshot', icon(Camera, ACCENT)],
+  ['icon_manual_setup', icon(Settings, ACCENT)],
   ['ic_all_area', icon(Building2)],
   ['ic_area', icon(Building)],
   ['icon_area_default', icon(Building)],
@@ -337,6 +344,10 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_automation_edit', icon(Pencil)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],
   ['icon_intelligent_scene_no_data', icon(Sparkles, MUTED)],
+  // Operation lists: the empty list's add, the scenes shortcut, a screen without playlists or audio.
+  ['icon_operation_add', icon(CirclePlus, ACCENT)],
+  ['select_action_scene_smart', icon(Sparkles, ACCENT)],
+  ['img_empty_pic', icon(PackageOpen, MUTED)],
   // Common signs.
   ['ic_arrow_l', icon(ChevronLeft)],
   ['ic_arrow_r', icon(ChevronRight)],

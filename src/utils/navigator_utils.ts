@@ -3,6 +3,8 @@ import { Route } from '../base/navigator/route';
 import type { NavigatorState, NamedPushOptions, RoutePredicate } from '../base/navigator/navigator';
 import { LogUtil } from '../iot_library_log/log_util';
 import { PlaceholderPage } from '../routes/placeholder_page';
+import type { CommonDeviceOperationBean } from '../model/paneldevice_config/common_device_operation_bean';
+import type { SelectDevice } from '../model/paneldevice_config/select_device';
 
 /** The sign-out work, supplied by start-up (the global state, the app database and live state). */
 export interface SignOutHooks {
@@ -42,17 +44,26 @@ export enum CommonDeviceOperationPageType {
   none = 'none',
 }
 
+/** What a target picker is opened with; a push without it gives a record of none of the three. */
 export interface CommonSelectSceneAndDevicePageArguments {
-  resultCallback: (result: unknown) => void;
-  fromPageType: CommonDeviceOperationFromPageType;
-  selectDevices: unknown[] | null;
+  /** Gets the chosen node; the picker stays open. */
+  resultCallback?: ((result: unknown) => void) | null;
+  fromPageType?: CommonDeviceOperationFromPageType | null;
+  /** The targets already in the caller's list, shown dimmed. */
+  selectDevices?: SelectDevice[] | null;
 }
 
-/** Pages of routes built outside the table, given by the route table's module (it knows the pages). */
+/**
+ * Hands the key's edited list back: `leaving` is false after Save (the caller closes the page once it
+ * has stored the list) and true when the user chose to save on leaving (the page closes itself).
+ */
+export type NewOperationCallBack = (operations: CommonDeviceOperationBean[], leaving: boolean) => void;
+
+/** Pages pushed outside the route table, by route name, built with the push's arguments; the route table registers those it has. */
 const directPages = new Map<string, (args: unknown) => ReactElement>();
 
-export function registerDirectPages(pages: Readonly<Record<string, (args: unknown) => ReactElement>>): void {
-  for (const [name, build] of Object.entries(pages)) directPages.set(name, build);
+export function registerDirectPage(name: string, build: (args: unknown) => ReactElement): void {
+  directPages.set(name, build);
 }
 
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
@@ -136,7 +147,7 @@ export class NavigatorUtils {
     {
       fromPageType = CommonDeviceOperationFromPageType.automation,
       selectDevices = null,
-    }: { fromPageType?: CommonDeviceOperationFromPageType; selectDevices?: unknown[] | null } = {},
+    }: { fromPageType?: CommonDeviceOperationFromPageType; selectDevices?: SelectDevice[] | null } = {},
   ): void {
     const args: CommonSelectSceneAndDevicePageArguments = { resultCallback, fromPageType, selectDevices };
     void NavigatorUtils.pushNamed(navigator, '/common_select_scene_device_page', { arguments: args });
@@ -145,7 +156,7 @@ export class NavigatorUtils {
   static goAirConditionerSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/airconditionerselect', resultCallback, selected);
   }
@@ -153,7 +164,7 @@ export class NavigatorUtils {
   static goAreaSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/areaselect', resultCallback, selected);
   }
@@ -161,15 +172,15 @@ export class NavigatorUtils {
   static goSceneSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/sceneselect', resultCallback, selected);
   }
 
   static goCommonDeviceOperation(
     navigator: NavigatorState,
-    oldOperations: unknown[],
-    newOperationCallBack: (operations: unknown[]) => void,
+    oldOperations: CommonDeviceOperationBean[],
+    newOperationCallBack: NewOperationCallBack,
     { buttonEvents = null, eventName = null }: { buttonEvents?: unknown; eventName?: string | null } = {},
   ): Promise<unknown> {
     return NavigatorUtils.pushNamed(navigator, '/commondeviceoperation', {
@@ -639,7 +650,7 @@ export class NavigatorUtils {
     navigator: NavigatorState,
     name: string,
     resultCallback: (r: unknown) => void,
-    selectDevices: unknown[] | null,
+    selectDevices: SelectDevice[] | null,
   ): void {
     const args: CommonSelectSceneAndDevicePageArguments = {
       resultCallback,
