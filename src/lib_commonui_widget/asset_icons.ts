@@ -472,6 +472,14 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_dropdown_open', icon(ChevronDown)],
   ['icon_dropdown_close', icon(ChevronUp)],
   ['ic_bind_waiting', icon(Clock, MUTED)],
+  // Firmware upgrades: the overview, the batch header and the up-to-date view.
+  ['icon_firmware_upgrade_wifi', icon(Wifi, ACCENT)],
+  ['firmware_upgrade_tip', icon(Cpu, ACCENT)],
+  ['icon_done', icon(CircleCheck, ACCENT)],
+  ['icon_l_warning', icon(TriangleAlert, WARNING)],
+  ['icon_circle_upgrading', icon(LoaderCircle, ACCENT)],
+  ['icon_circle_upgrad', icon(Circle, MUTED)],
+  ['icon_warning', icon(Info, MUTED)],
   ['ic_bind_failure', icon(CircleX)],
   ['ic_bind_success', icon(CircleCheck, ACCENT)],
   // Control sheets: air conditioner, curtain, switches.

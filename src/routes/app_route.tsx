@@ -311,6 +311,37 @@ const MeshGroupDeviceManagementRoute = lazyPage(() =>
   import('../ui/pages/device_setting/light_group_pages').then((m) => m.MeshGroupDeviceManagementRoute),
 );
 
+// The firmware screens: one device's, the room overview and the batch screen.
+const FirmwareUpgradeDetailPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradeDetailPage,
+  ),
+);
+const FirmwareUpgradeAllVersionPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradeAllVersionPage,
+  ),
+);
+const FirmwareUpgradePanoramaDetailPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradePanoramaDetailPage,
+  ),
+);
+const AllFirmwaresUpgradePage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/all_firmwares_upgrade_page').then(
+    (m) => m.AllFirmwaresUpgradePage,
+  ),
+);
+const FirmwareUpgradeListPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_list_page').then(
+    (m) => m.FirmwareUpgradeListPage,
+  ),
+);
+
+// Pushed as routes of their own by the navigation helpers, not through the table.
+registerDirectPage('/all_firmwares_upgrade', () => <AllFirmwaresUpgradePage />);
+registerDirectPage('firmwareUpgradeListPage', (args) => <FirmwareUpgradeListPage args={args} />);
+
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
@@ -420,6 +451,9 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/createGroupSelectDevicePage': (args) => <CreateGroupSelectDeviceRoute args={args} />,
   '/meshGroupDeviceEditPage': (args) => <MeshGroupDeviceEditRoute args={args} />,
   '/meshGroupDeviceManagementPage': (args) => <MeshGroupDeviceManagementRoute args={args} />,
+  firmwareUpgradeDetailPage: (args) => <FirmwareUpgradeDetailPage args={args} />,
+  firmwareUpgradeAllVersionPage: (args) => <FirmwareUpgradeAllVersionPage args={args} />,
+  firmwareUpgradePanoramaDetailPage: () => <FirmwareUpgradePanoramaDetailPage />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -137,16 +137,6 @@ function regionTree(): Json[] {
   ];
 }
 
-const FIRMWARE = (deviceId: unknown): Json => ({
-  id: 1,
-  deviceId: String(deviceId),
-  pid: '262145',
-  version: '1.2.80',
-  path: '/firmware/262145/lab-1.2.80.bin',
-  md5: 'd41d8cd98f00b204e9800998ecf8427e',
-  description: 'Lab firmware',
-});
-
 export function register(cloud: LabCloudApi): void {
   const s = facadeState(cloud);
   const { app, ok, fail } = cloud;
@@ -175,14 +165,6 @@ export function register(cloud: LabCloudApi): void {
     return requireRole(cloud, r, reply, houseId, role) !== null;
   };
   const ofDevice = (id: unknown) => projectOfDevice(cloud, String(id));
-  /** Every device named must lie in a project where the caller holds `role`. */
-  const allDevices = (r: FastifyRequest, reply: FastifyReply, ids: unknown, role: Role): boolean => {
-    const list = Array.isArray(ids) ? ids : [];
-    const houses = new Set(list.map(ofDevice));
-    if (houses.size === 0) return signedIn(cloud, r, reply) !== null;
-    for (const h of houses) if (!inProject(r, reply, h, role)) return false;
-    return true;
-  };
   const houseOfBody = (r: FastifyRequest) => String(body(r).houseId ?? '');
 
   // Members, rights and tenants. Any member sees the members; a caller outside sees itself as -1.
@@ -448,34 +430,7 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Firmware and app upgrade.
-  for (const path of ['listfile', 'alldevicefiles']) {
-    app.post(`${V1}/upgrade/r/${path}`, async (r, reply) => {
-      if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
-      return ok({ rows: [FIRMWARE(body(r).deviceId)], total: '1' });
-    });
-  }
-  app.post(`${V1}/upgrade/r/batchlistfile`, async (r, reply) => {
-    const ids = (body(r).deviceIds as unknown[]) ?? [];
-    if (!allDevices(r, reply, ids, 'member')) return reply;
-    return ok({ list: ids.map(FIRMWARE) });
-  });
-  app.post(`${V1}/upgrade/r/progress`, async (r, reply) => {
-    if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
-    return ok({ deviceId: String(body(r).deviceId), progress: 100, status: 2 });
-  });
-  for (const path of ['devices', 'gateways']) {
-    app.post(`${V1}/upgrade/w/${path}`, async (r, reply) => {
-      if (!allDevices(r, reply, body(r).deviceIds, 'manager')) return reply;
-      return ok(null);
-    });
-  }
-  app.post(`${V1}/upgrade/w/upgradegateways`, async (r, reply) => {
-    const versions = body(r).devicesversions;
-    const ids = versions && typeof versions === 'object' ? Object.keys(versions) : [];
-    if (!allDevices(r, reply, ids, 'manager')) return reply;
-    return ok(null);
-  });
+  // App upgrade (the firmware service is in firmware_upgrade.ts).
   app.post(`${V1}/appupgrade/r/latestfile`, async () => ok(s.appRelease));
   // Tests publish a release (or withdraw it with null).
   app.post('/lab/app-release', async (r) => {
