@@ -1680,6 +1680,20 @@ export class SMessages {
     return IntlMessages.message('Binding failed', { name: 'common_text_bind_failure', args: [] });
   }
 
+  get common_text_bind_failure_device_reset(): string {
+    return IntlMessages.message('Binding failed, the device was reset', {
+      name: 'common_text_bind_failure_device_reset',
+      args: [],
+    });
+  }
+
+  get common_text_bind_failure_reset_device(): string {
+    return IntlMessages.message('Binding failed, please reset the device', {
+      name: 'common_text_bind_failure_reset_device',
+      args: [],
+    });
+  }
+
   get common_text_bind_success(): string {
     return IntlMessages.message('Binding successful', { name: 'common_text_bind_success', args: [] });
   }
