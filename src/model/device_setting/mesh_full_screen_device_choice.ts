@@ -66,7 +66,11 @@ export type ChoiceRow =
 const nameOf = (node: unknown): string => (node as { name?: string | null } | null)?.name ?? '';
 
 function laneName(channel: number, s: S): string {
-  return [s.common_text_switch_device_1, s.common_text_switch_device_2, s.common_text_switch_device_3][channel - 1] ?? '';
+  return (
+    [s.common_text_switch_device_1, s.common_text_switch_device_2, s.common_text_switch_device_3][
+      channel - 1
+    ] ?? ''
+  );
 }
 
 /** A channel's name (from 1), or the default lamp name when blank. */
@@ -86,12 +90,20 @@ function isSceneKeySwitch(device: Device): boolean {
 /** The identity of a node: its own id, an air-conditioner unit's gateway id; its node type code. */
 export function identityOf(node: unknown, channel: number): SelectDeviceModel {
   if (node instanceof NodeComponent) {
-    return { id: (node.parent as { id?: string }).id ?? '', nodeType: PanelNodeType.device, deviceIndex: channel };
+    return {
+      id: (node.parent as { id?: string }).id ?? '',
+      nodeType: PanelNodeType.device,
+      deviceIndex: channel,
+    };
   }
   const id = (node as { id?: string } | null)?.id ?? '';
   // Areas and rooms are never offered here; a room still keeps its own code.
   const nodeType =
-    node instanceof Room ? ROOM_NODE_TYPE : node instanceof DeviceGroup ? PanelNodeType.group : PanelNodeType.device;
+    node instanceof Room
+      ? ROOM_NODE_TYPE
+      : node instanceof DeviceGroup
+        ? PanelNodeType.group
+        : PanelNodeType.device;
   return { id, nodeType, deviceIndex: channel };
 }
 
@@ -202,9 +214,13 @@ export class MeshFullScreenDeviceChoice extends ProviderModel {
         if (complex && i < MAX_NAMED_CHANNELS && sceneKey(i)) continue;
         channels.push({ channel: i + 1, name: channelName(device, i + 1, s) });
       }
-      return !complex || channels.length > 0 ? { kind: 'card', node: device, name: nameOf(device), channels } : null;
+      return !complex || channels.length > 0
+        ? { kind: 'card', node: device, name: nameOf(device), channels }
+        : null;
     }
-    return !complex || !sceneKey(0) ? { kind: 'plain', node: device, channel: 1, name: nameOf(device) } : null;
+    return !complex || !sceneKey(0)
+      ? { kind: 'plain', node: device, channel: 1, name: nameOf(device) }
+      : null;
   }
 
   /** The write records of the ticks, in tick order. */
@@ -284,7 +300,8 @@ function entryName(node: Device | DeviceGroup | null, channel: number, s: S): st
     return nameOf(unit) || DeviceDataManager.getAirConditionerName(unit);
   }
   if (channel === 0) return nameOf(node);
-  if (channel >= 1 && channel <= MAX_NAMED_CHANNELS) return `${nameOf(node)}-${channelName(node, channel, s)}`;
+  if (channel >= 1 && channel <= MAX_NAMED_CHANNELS)
+    return `${nameOf(node)}-${channelName(node, channel, s)}`;
   return '';
 }
 

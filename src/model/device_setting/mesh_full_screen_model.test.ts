@@ -58,7 +58,8 @@ async function loaded(): Promise<MeshFullScreenConfigModel> {
 }
 
 const stored = (kind: string) => facadeState(ctx.cloud).panelButtons.get(SCREEN)?.[kind] ?? [];
-const lastBody = () => facadeState(ctx.cloud).panelButtonWrites.at(-1)?.body as Array<Record<string, unknown>>;
+const lastBody = () =>
+  facadeState(ctx.cloud).panelButtonWrites.at(-1)?.body as Array<Record<string, unknown>>;
 const rec = (f: Partial<PanelConfigButtonBean>) => Object.assign(new PanelConfigButtonBean(), f);
 const summary = (m: MeshFullScreenConfigModel) =>
   m.devices.map((d) => `${d.resId}/${d.nodeType}/${d.deviceIndex}:${d.alias}:${d.visible}`);
@@ -87,7 +88,14 @@ describe('loading', () => {
   it('a later answer without the device list keeps the one shown; a failed load leaves nothing configured', async () => {
     const m = await loaded();
     await m.updatePanelDevices(ui, [
-      rec({ alias: 'Relay', visible: 1, icon: 3, type: 4, resId: LAB_DEVICE_IDS.relay, extend: '{"nodes":[{"c_i":1,"id":"x","nt":2}]}' }),
+      rec({
+        alias: 'Relay',
+        visible: 1,
+        icon: 3,
+        type: 4,
+        resId: LAB_DEVICE_IDS.relay,
+        extend: '{"nodes":[{"c_i":1,"id":"x","nt":2}]}',
+      }),
     ]);
     await scriptReply(ctx.cloud, 'POST', BUTTON_INFO, { code: '200', data: { '2': [] } });
     await m.getPanelButtons();
@@ -103,7 +111,14 @@ describe('loading', () => {
 
 describe('home-screen keys', () => {
   it.each([
-    ['own channel 2', (m: MeshFullScreenConfigModel) => ({ alias: 'Lamp 2', extend: `{"mode":{"nodes":[{"id":"${SCREEN}","c_i":2}]}}`, icon: m.getSelfButtonIconAtIndex(2) })],
+    [
+      'own channel 2',
+      (m: MeshFullScreenConfigModel) => ({
+        alias: 'Lamp 2',
+        extend: `{"mode":{"nodes":[{"id":"${SCREEN}","c_i":2}]}}`,
+        icon: m.getSelfButtonIconAtIndex(2),
+      }),
+    ],
     ['scene slot 3', () => ({ alias: 'Tea', extend: '{"mode":{"scenes":[{"key_i":3}]}}', icon: 0 })],
   ])('binding key 1 to %s sends one full record and the lab keeps it', async (_n, make) => {
     const m = await loaded();
@@ -111,7 +126,16 @@ describe('home-screen keys', () => {
     const r = rec({ id: m.buttons[0]!.id, visible: 1, type: 3, ...make(m) });
     expect(await m.updatePanelButtons(ui, [r], 0)).toBe(true);
     expect(lastBody()).toEqual([
-      { id: `${SCREEN}301`, alias: r.alias, visible: 1, icon: r.icon, type: 3, extend: r.extend, resId: null, index: null },
+      {
+        id: `${SCREEN}301`,
+        alias: r.alias,
+        visible: 1,
+        icon: r.icon,
+        type: 3,
+        extend: r.extend,
+        resId: null,
+        index: null,
+      },
     ]);
     expect(toast).toEqual(['loading:Binding...', 'dismissed']);
     const again = await loaded();
@@ -127,9 +151,20 @@ describe('home-screen keys', () => {
   it('clearing sends every key with the cleared one hidden', async () => {
     const m = await loaded();
     m.initButtons();
-    await m.updatePanelButtons(ui, [rec({ id: m.buttons[1]!.id, alias: 'Tea', visible: 1, type: 3, icon: 2 })], 1);
+    await m.updatePanelButtons(
+      ui,
+      [rec({ id: m.buttons[1]!.id, alias: 'Tea', visible: 1, type: 3, icon: 2 })],
+      1,
+    );
     const records = m.buttons.map((k, i) =>
-      rec({ id: k.id, alias: k.alias, icon: k.icon, type: k.type, extend: k.extend, visible: i === 1 ? 0 : k.visible }),
+      rec({
+        id: k.id,
+        alias: k.alias,
+        icon: k.icon,
+        type: k.type,
+        extend: k.extend,
+        visible: i === 1 ? 0 : k.visible,
+      }),
     );
     expect(await m.deletePanelButtons(ui, records)).toBe(true);
     expect(lastBody().map((b) => [b.id, b.alias, b.visible])).toEqual([
@@ -149,18 +184,41 @@ describe('scene slots', () => {
     m.toggleEditScene(edit[2]!);
     m.checkSelectAllKeys();
     expect([m.getvisibleSceneLength(), m.isSelectAll]).toEqual([2, false]);
-    await m.updatePanelScenes(ui, edit.map((e) => rec({ id: e.id, alias: e.alias, type: e.type, visible: e.visible, icon: e.icon })));
+    await m.updatePanelScenes(
+      ui,
+      edit.map((e) => rec({ id: e.id, alias: e.alias, type: e.type, visible: e.visible, icon: e.icon })),
+    );
     expect(m.getVisibleScenes().map((s) => s.name)).toEqual(['1', '3']);
     m.initButtons();
-    await m.updatePanelButtons(ui, [rec({ id: m.buttons[0]!.id, alias: '', visible: 1, type: 3, icon: 0, extend: '{"mode":{"scenes":[{"key_i":3}]}}' })], 0);
+    await m.updatePanelButtons(
+      ui,
+      [
+        rec({
+          id: m.buttons[0]!.id,
+          alias: '',
+          visible: 1,
+          type: 3,
+          icon: 0,
+          extend: '{"mode":{"scenes":[{"key_i":3}]}}',
+        }),
+      ],
+      0,
+    );
 
     const slot = m.getVisibleScenes()[1]!;
     await m.updatePanelScenes(ui, [rec({ id: slot.id, alias: 'Tea', type: slot.type, visible: 1, icon: 5 })]);
     expect([m.buttons[0]!.alias, m.buttons[0]!.icon, stored('2')[2]!.alias]).toEqual(['Tea', 5, 'Tea']);
 
     await scriptReply(ctx.cloud, 'POST', BUTTON_UPDATE, { code: '500', msg: 'slot is locked' });
-    await m.updatePanelScenes(ui, [rec({ id: slot.id, alias: 'Late', type: slot.type, visible: 1, icon: 9 })]);
-    expect([slot.alias, slot.icon, m.buttons[0]!.alias, toasts]).toEqual(['Tea', 5, 'Tea', ['slot is locked']]);
+    await m.updatePanelScenes(ui, [
+      rec({ id: slot.id, alias: 'Late', type: slot.type, visible: 1, icon: 9 }),
+    ]);
+    expect([slot.alias, slot.icon, m.buttons[0]!.alias, toasts]).toEqual([
+      'Tea',
+      5,
+      'Tea',
+      ['slot is locked'],
+    ]);
   });
 
   it('select all on an empty slot list is already on and turns off without changing records', () => {
@@ -179,13 +237,19 @@ describe('press actions of a slot', () => {
     const found = pressEventOf(m.panelConfig, slot.id)!;
     expect(found.event.details).toEqual([]);
     let done = 0;
-    const op = new CommonDeviceOperationBean({ id: LAB_DEVICE_IDS.light1, typeId: 2, params: '{"set":{"p":true}}' });
+    const op = new CommonDeviceOperationBean({
+      id: LAB_DEVICE_IDS.light1,
+      typeId: 2,
+      params: '{"set":{"p":true}}',
+    });
     expect(await m.updateConfig(ui, found.button, found.event, [op], () => done++)).toBe(true);
     await settled(() => (pressEventOf(m.panelConfig, slot.id)?.event.details?.length ?? 0) > 0);
     expect(pressEventOf(m.panelConfig, slot.id)!.event.details!.map((d) => [d.resId, d.params])).toEqual([
       [LAB_DEVICE_IDS.light1, '{"set":{"p":true}}'],
     ]);
-    expect(m.selectedParamTitle(pressEventOf(m.panelConfig, slot.id)!.event.details).endsWith(' ')).toBe(true);
+    expect(m.selectedParamTitle(pressEventOf(m.panelConfig, slot.id)!.event.details).endsWith(' ')).toBe(
+      true,
+    );
     expect(await m.resetConfig(ui, found.event, () => done++)).toBe(true);
     await settled(() => pressEventOf(m.panelConfig, slot.id)?.event.details?.length === 0);
     expect(done).toBe(2);
@@ -194,14 +258,25 @@ describe('press actions of a slot', () => {
   it('a refused save keeps the old actions and does not run done', async () => {
     const m = await loaded();
     const found = pressEventOf(m.panelConfig, m.panelScenes[0]!.id)!;
-    await scriptReply(ctx.cloud, 'POST', '/apis/iot/v1/b/panel/w/button/event/update', { code: '500', msg: 'no' });
+    await scriptReply(ctx.cloud, 'POST', '/apis/iot/v1/b/panel/w/button/event/update', {
+      code: '500',
+      msg: 'no',
+    });
     let done = 0;
-    const ok = await m.updateConfig(ui, found.button, found.event, [new CommonDeviceOperationBean({ id: '1', typeId: 6, params: '{}' })], () => done++);
+    const ok = await m.updateConfig(
+      ui,
+      found.button,
+      found.event,
+      [new CommonDeviceOperationBean({ id: '1', typeId: 6, params: '{}' })],
+      () => done++,
+    );
     expect([ok, done, toasts]).toEqual([false, 0, ['no']]);
   });
 
   it('only the single-click event counts as the press', () => {
-    const config = { data: { buttons: [{ id: 'k', buttonEvents: [{ buttonEventType: 2, details: [{}] }] }] } };
+    const config = {
+      data: { buttons: [{ id: 'k', buttonEvents: [{ buttonEventType: 2, details: [{}] }] }] },
+    };
     expect(pressEventOf(config as never, 'k')).toBeNull();
   });
 });
@@ -228,7 +303,10 @@ describe('device choice', () => {
       const r = byId(id);
       return r?.kind === 'card' ? r.channels.map((x) => x.channel) : r?.kind;
     };
-    expect([channels(LAB_OPERATION_DEVICE_IDS.sceneKeySwitch), channels(LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch)]).toEqual([
+    expect([
+      channels(LAB_OPERATION_DEVICE_IDS.sceneKeySwitch),
+      channels(LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch),
+    ]).toEqual([
       [1, 2],
       [1, 2],
     ]);
@@ -274,7 +352,12 @@ describe('night mode', () => {
   it('a panel without a value starts off from 21:00 to 09:00', () => {
     const m = newModel();
     expect([m.ntOn, m.ntScreenMode, m.ntStart, m.ntEnd, m.startTimeTitle, m.endTimeTitle]).toEqual([
-      0, 0, 75_600, 32_400, 'Afternoon', 'TomorrowMorning',
+      0,
+      0,
+      75_600,
+      32_400,
+      'Afternoon',
+      'TomorrowMorning',
     ]);
   });
 
@@ -282,7 +365,9 @@ describe('night mode', () => {
     const m = newModel();
     expect(await m.updateDeviceNightModeAttr(ui, { isOn: 1 })).toBe(true);
     expect(await m.updateDeviceNightModeAttr(ui, { startTimeMills: 28_800 })).toBe(true);
-    const body = labControl(ctx.cloud).writes.filter((w) => w.name === 'mp_nightmode').map((w) => (w.body as { value: unknown }).value);
+    const body = labControl(ctx.cloud)
+      .writes.filter((w) => w.name === 'mp_nightmode')
+      .map((w) => (w.body as { value: unknown }).value);
     const values = body.map((v) => (typeof v === 'string' ? JSON.parse(v) : v));
     expect(values).toEqual([
       { ntOn: 1, ntScreenMode: 0, ntStart: 75_600, ntEnd: 32_400 },
@@ -296,7 +381,12 @@ describe('night mode', () => {
     const m = newModel();
     labControl(ctx.cloud).refuse.add(SCREEN);
     expect(await m.updateDeviceNightModeAttr(ui, { isOn: 1, screenMode: 1 })).toBe(false);
-    expect([m.ntOn, m.ntScreenMode, toast, toasts.length]).toEqual([0, 0, ['loading:', 'failure:Save failed'], 1]);
+    expect([m.ntOn, m.ntScreenMode, toast, toasts.length]).toEqual([
+      0,
+      0,
+      ['loading:', 'failure:Save failed'],
+      1,
+    ]);
     expect(toasts[0]).toContain(SCREEN);
   });
 });

@@ -121,7 +121,8 @@ export function pressEventOf(
 /** The operation records of an event's details. */
 export const operationsOf = (details: readonly Details[] | null | undefined): CommonDeviceOperationBean[] =>
   (details ?? []).map(
-    (d) => new CommonDeviceOperationBean({ params: d.params, id: d.resId, typeId: d.typeId, resName: d.resName }),
+    (d) =>
+      new CommonDeviceOperationBean({ params: d.params, id: d.resId, typeId: d.typeId, resName: d.resName }),
   );
 
 /**
@@ -259,7 +260,9 @@ export class MeshFullScreenConfigModel extends ProviderModel {
           resolve(true);
         },
         (code, message) => {
-          LogUtil.w(`key records of ${this.getDeviceId()}: ${code ?? ''} ${errorText(message)}`, { tag: TAG });
+          LogUtil.w(`key records of ${this.getDeviceId()}: ${code ?? ''} ${errorText(message)}`, {
+            tag: TAG,
+          });
           this.panelScenes = [];
           this.panelButtons = [];
           this.panelDevices = [];
@@ -287,9 +290,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
   }
 
   private isOwnChannel(r: PanelButtonBean, channel: number): boolean {
-    return (
-      r.resId === this.getDeviceId() && r.nodeType === PanelNodeType.device && r.deviceIndex === channel
-    );
+    return r.resId === this.getDeviceId() && r.nodeType === PanelNodeType.device && r.deviceIndex === channel;
   }
 
   private checkDualSwitch(channel: number): void {
