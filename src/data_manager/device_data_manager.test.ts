@@ -6,6 +6,7 @@ import {
   LAB_GROUP_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_MESH_SCREEN_DEVICE_IDS,
   LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
@@ -41,6 +42,7 @@ describe('whole-project device refresh', () => {
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
+      ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -65,6 +67,7 @@ describe('whole-project device refresh', () => {
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
+      ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
   });
@@ -196,6 +199,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
+      ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -221,6 +225,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
+      ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

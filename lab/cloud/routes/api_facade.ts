@@ -392,10 +392,10 @@ export function register(cloud: LabCloudApi): void {
     const deviceId = params(r).deviceId!;
     if (!inProject(r, reply, ofDevice(deviceId), 'manager')) return reply;
     const records: unknown = typeof r.body === 'string' ? JSON.parse(r.body) : r.body;
-    if (!Array.isArray(records)) return fail('400', 'a list of key records is expected');
     s.panelButtonWrites.push({ deviceId, body: records });
+    // Anything but a list changes nothing.
+    const written = Array.isArray(records) ? (records as Json[]) : [];
     const lists = s.panelButtons.get(deviceId) ?? {};
-    const written = records as Json[];
     const devices = written.filter((e) => e.type === 4);
     if (devices.length > 0) lists['4'] = devices.map((e) => ({ ...e, id: String(s.nextId++), deviceId }));
     for (const e of written.filter((x) => x.type !== 4)) {

@@ -34,6 +34,8 @@ const DEFAULT_CHANNEL_ICON = 'device_8';
 const DEFAULT_NIGHT_START = '21:00';
 const DEFAULT_NIGHT_END = '09:00';
 const SHOWN = 1;
+/** A scene slot's name is at most this long. */
+const SCENE_NAME_MAX = 5;
 const HIDDEN = 0;
 /** Member types that may change what a panel shows: project leader and administrator. */
 const MANAGER_TYPES = [1, 2];
@@ -493,6 +495,90 @@ export class MeshFullScreenConfigModel extends ProviderModel {
       });
       this.initDevices();
     });
+  }
+
+  // --- What the screens ask for.
+
+  /** A name the slot list refuses (it keeps its dialog open): longer than five characters as typed. */
+  static sceneNameTooLong(text: string): boolean {
+    return text.length > SCENE_NAME_MAX;
+  }
+
+  /** Names a slot; blanks around the name are dropped. */
+  renameScene(ui: MeshFullScreenUi, slot: PanelButtonBean, text: string): Promise<true | null> {
+    const record = writeRecordOf(slot, ['id', 'alias', 'type', 'visible', 'icon'], { alias: text.trim() });
+    return this.updatePanelScenes(ui, [record]);
+  }
+
+  /** Gives a slot another picture; the slot shows it once the cloud took it. */
+  updateSceneIcon(ui: MeshFullScreenUi, slot: PanelButtonBean, icon: number): Promise<true | null> {
+    const record = writeRecordOf(slot, ['id', 'alias', 'type', 'visible', 'icon'], { icon });
+    return this.updatePanelScenes(ui, [record]);
+  }
+
+  /** Writes the slot selection: every slot, shown and hidden, in one request. */
+  saveEditScenes(ui: MeshFullScreenUi): Promise<true | null> {
+    return this.updatePanelScenes(
+      ui,
+      this.editScenes.map((r) => writeRecordOf(r, ['id', 'alias', 'type', 'visible', 'icon'])),
+    );
+  }
+
+  private keyId(keyIndex: number): string {
+    return this.buttons[keyIndex]?.id ?? '';
+  }
+
+  /** Binds home-screen key `keyIndex` (0 or 1) to own channel 1 or 2. */
+  bindKeyToChannel(ui: MeshFullScreenUi, keyIndex: number, channel: number): Promise<true | null> {
+    const r = new PanelConfigButtonBean();
+    r.id = this.keyId(keyIndex);
+    r.alias = this.getSelfButtonNameAtIndex(channel);
+    r.visible = SHOWN;
+    r.icon = this.getSelfButtonIconAtIndex(channel);
+    r.type = PanelRecordType.homeKey;
+    r.extend = ownChannelKeyExtend(this.getDeviceId(), channel);
+    return this.updatePanelButtons(ui, [r], keyIndex);
+  }
+
+  /** Binds home-screen key `keyIndex` to a shown scene slot. */
+  bindKeyToScene(ui: MeshFullScreenUi, keyIndex: number, slot: PanelButtonBean): Promise<true | null> {
+    const r = new PanelConfigButtonBean();
+    r.id = this.keyId(keyIndex);
+    r.alias = slot.alias ?? '';
+    r.visible = SHOWN;
+    r.icon = slot.icon ?? 0;
+    r.type = PanelRecordType.homeKey;
+    r.extend = sceneKeyExtend(slot.index);
+    return this.updatePanelButtons(ui, [r], keyIndex);
+  }
+
+  /** Clears the keys at the positions: every key is sent, the cleared ones hidden. */
+  clearKeys(ui: MeshFullScreenUi, positions: readonly number[]): Promise<true | null> {
+    const records = this.buttons.map((k, i) =>
+      writeRecordOf(k, ['id', 'alias', 'icon', 'type', 'extend', 'visible'], {
+        visible: positions.includes(i) ? HIDDEN : k.visible,
+      }),
+    );
+    return this.deletePanelButtons(ui, records);
+  }
+
+  /** Writes the displayed list as these entries, in order. */
+  writeDevices(
+    ui: MeshFullScreenUi,
+    entries: readonly PanelButtonBean[],
+    visibleOf: (r: PanelButtonBean) => number | null = (r) => r.visible,
+  ): Promise<true | null> {
+    return this.updatePanelDevices(
+      ui,
+      entries.map((r) =>
+        writeRecordOf(r, ['alias', 'visible', 'icon', 'type', 'extend', 'resId'], { visible: visibleOf(r) }),
+      ),
+    );
+  }
+
+  /** Shows or hides one own channel; the working copy changes only with the cloud's answer. */
+  hideDevice(ui: MeshFullScreenUi, entry: PanelButtonBean, on: boolean): Promise<true | null> {
+    return this.writeDevices(ui, this.devices, (r) => (r === entry ? (on ? SHOWN : HIDDEN) : r.visible));
   }
 
   // --- Press actions of the scene slots.
