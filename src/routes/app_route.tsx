@@ -220,6 +220,52 @@ const MeshGroupDeviceManagementRoute = lazyPage(() =>
   import('../ui/pages/device_setting/light_group_pages').then((m) => m.MeshGroupDeviceManagementRoute),
 );
 
+const MeshFullScreenManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_management_page').then(
+    (m) => m.MeshFullScreenManagementPage,
+  ),
+);
+const MeshFullScreenNightModePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_night_mode_page').then(
+    (m) => m.MeshFullScreenNightModePage,
+  ),
+);
+const MeshFullScreenButtonPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonPage,
+  ),
+);
+const MeshFullScreenButtonConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonConfigPage,
+  ),
+);
+const MeshFullScreenScenePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenScenePage,
+  ),
+);
+const MeshFullScreenSceneConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneConfigPage,
+  ),
+);
+const MeshFullScreenSceneIconPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneIconPage,
+  ),
+);
+const MeshFullScreenDevicePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDevicePage,
+  ),
+);
+const MeshFullScreenDeviceConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDeviceConfigPage,
+  ),
+);
+
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
@@ -305,6 +351,16 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/createGroupSelectDevicePage': (args) => <CreateGroupSelectDeviceRoute args={args} />,
   '/meshGroupDeviceEditPage': (args) => <MeshGroupDeviceEditRoute args={args} />,
   '/meshGroupDeviceManagementPage': (args) => <MeshGroupDeviceManagementRoute args={args} />,
+  // The mesh full screen's display configuration; each page reads its model from the route.
+  '/meshFullScreenManagementPage': () => <MeshFullScreenManagementPage />,
+  '/meshFullScreenNightModePage': () => <MeshFullScreenNightModePage />,
+  '/meshFullScreenButtonPage': () => <MeshFullScreenButtonPage />,
+  '/meshFullScreenButtonConfigPage': () => <MeshFullScreenButtonConfigPage />,
+  '/meshFullScreenScenePage': () => <MeshFullScreenScenePage />,
+  '/meshFullScreenSceneConfigPage': () => <MeshFullScreenSceneConfigPage />,
+  '/meshFullScreenSceneIconPage': () => <MeshFullScreenSceneIconPage />,
+  '/meshFullScreenDevicePage': () => <MeshFullScreenDevicePage />,
+  '/meshFullScreenDeviceConfigPage': () => <MeshFullScreenDeviceConfigPage />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

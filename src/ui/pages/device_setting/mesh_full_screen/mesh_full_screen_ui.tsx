@@ -11,6 +11,7 @@ import {
 } from '../../../../model/device_setting/mesh_full_screen_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonUtil } from '../../../../utils/common_util';
+import { primaryCss } from '../setting_widgets';
 
 // What the mesh full screen's pages share: the model's screen side and reading it from the route.
 
@@ -44,4 +45,45 @@ export function useMeshFullScreenModel(): MeshFullScreenConfigModel {
       : ((args as { model?: MeshFullScreenConfigModel } | null)?.model ?? null);
   const fallback = useMemo(() => new MeshFullScreenConfigModel(), []);
   return useProviderModel(model ?? fallback);
+}
+
+/** How a bottom button looks: filled, greyed, outlined or outlined in red. */
+export type BottomButtonLook = 'filled' | 'disabled' | 'outline' | 'danger';
+
+const LOOKS: Record<BottomButtonLook, { color: string; background: string; border: string }> = {
+  filled: { color: '#FFFFFF', background: '', border: 'none' },
+  disabled: { color: '#595959', background: '#EAEAEA', border: 'none' },
+  outline: { color: '', background: '#FFFFFF', border: '1px solid #A9BEFF' },
+  danger: { color: '#C62828', background: '#FFFFFF', border: '1px solid #F9626280' },
+};
+
+/** The wide button under a page's list. */
+export function BottomButton(p: {
+  testId: string;
+  text: string;
+  look: BottomButtonLook;
+  onPress: () => void;
+}) {
+  const look = LOOKS[p.look];
+  return (
+    <button
+      type="button"
+      data-testid={p.testId}
+      disabled={p.look === 'disabled'}
+      onClick={p.onPress}
+      style={{
+        margin: '0 20px 15px',
+        width: 'calc(100% - 40px)',
+        height: 49,
+        borderRadius: 10,
+        fontSize: 16,
+        cursor: 'pointer',
+        color: look.color || primaryCss(),
+        background: look.background || primaryCss(),
+        border: look.border,
+      }}
+    >
+      {p.text}
+    </button>
+  );
 }
