@@ -25,10 +25,15 @@ export interface MeshFullScreenButtonConfigPageArguments {
   model: unknown;
 }
 
+const UNSET_KEY_PICTURES = [
+  'res/images/icon_projection_screen_key_1.png',
+  'res/images/icon_projection_screen_key_2.png',
+];
+
 const configured = (key: PanelButtonBean | undefined) => key?.visible === 1;
 
 function keyIcon(key: PanelButtonBean | undefined, index: number): string {
-  if (!configured(key)) return `res/images/icon_projection_screen_key_${index + 1}.png`;
+  if (!configured(key)) return UNSET_KEY_PICTURES[index] ?? UNSET_KEY_PICTURES[0]!;
   if (key!.extend?.includes('scenes')) return IconModelsManager.getAimIndexImgPath(key!.icon);
   return DeviceIconHelper.of().getFullScreenDeviceIconByIconIndex(key!.icon ?? DEFAULT_KEY_DEVICE_ICON);
 }

@@ -215,10 +215,13 @@ export function MeshFullScreenSceneConfigPage() {
   const model = useMeshFullScreenModel();
   const { nav, ui } = useMeshFullScreenUi();
   const [scroll] = useState(() => new ScrollController());
-  const [edit] = useState(() => {
+  // Fresh edit copies each time the page opens; the model holds them (a development double call makes them twice).
+  useState(() => {
     model.initScenes();
-    return model.getEditScenes();
+    model.getEditScenes();
+    return null;
   });
+  const edit = model.editScenes;
   const s = new S();
   const first = args?.isFirstConfig === true;
   const count = model.getvisibleSceneLength();
