@@ -22,6 +22,10 @@ async function openKeyOperations(page: Page) {
         '/src/model/paneldevice_config/common_device_operation_bean.ts',
       );
       const { ButtonEvents } = await load('/src/data/bean/panel_config_beans.ts');
+      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
+      const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
+      // A panel's settings open with the project loaded.
+      if (DeviceDataManager.getDeviceById(lightId) === null) await DataManagerInApp.fetchHouseAllListData();
       const w = window as unknown as { handedBack?: unknown[] };
       w.handedBack = [];
       const nav = rootNavigatorKey.currentState;

@@ -4,6 +4,7 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_MESH_SCREEN_DEVICE_IDS,
@@ -44,6 +45,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -69,6 +71,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
   });
 
@@ -201,6 +204,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -227,6 +231,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_MESH_SCREEN_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

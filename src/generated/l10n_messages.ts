@@ -6790,6 +6790,13 @@ export class SMessages {
     );
   }
 
+  get toolbox_fade_duration_too_long(): string {
+    return IntlMessages.message('The fade duration can be at most 65.5 s', {
+      name: 'toolbox_fade_duration_too_long',
+      args: [],
+    });
+  }
+
   get use_policy_title(): string {
     return IntlMessages.message('Terms of Use', { name: 'use_policy_title', args: [] });
   }

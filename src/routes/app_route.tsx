@@ -62,6 +62,30 @@ const LocationAreaClassificationListPage = lazyPage(() =>
     (m) => m.LocationAreaClassificationListPage,
   ),
 );
+const ToolBoxPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/tool_box_page').then((m) => m.ToolBoxPage),
+);
+const ToolboxConfigRoomListPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/toolbox_config_room_list_page').then(
+    (m) => m.ToolboxConfigRoomListPage,
+  ),
+);
+const ToolboxConfigRoomPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/toolbox_config_room_page').then(
+    (m) => m.ToolboxConfigRoomPage,
+  ),
+);
+const ToolBoxConfigRoomLightDurationPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/tool_box_config_room_light_duration_page').then(
+    (m) => m.ToolBoxConfigRoomLightDurationPage,
+  ),
+);
+const ResetDevicePage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/reset_device_page').then((m) => m.ResetDevicePage),
+);
+const ResetLockPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/reset_lock_page').then((m) => m.ResetLockPage),
+);
 const SmartSubAreaDetailPage = lazyPage(() =>
   import('../ui/pages/subarea_detail/smart_subarea_detail_page').then((m) => m.SmartSubAreaDetailPage),
 );
@@ -70,6 +94,11 @@ const RoomDeviceReorderPage = lazyPage(() =>
 );
 const ColorFlowConfigPage = lazyPage(() =>
   import('../ui/pages/color_flow/color_flow_config_page').then((m) => m.ColorFlowConfigPage),
+);
+const LocalMusicManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/local_music_management_page').then(
+    (m) => m.LocalMusicManagementPage,
+  ),
 );
 const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
 const ServiceTermsPage = lazyPage(() =>
@@ -285,12 +314,19 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/locationSelectionPage': () => <LocationSelectionPage />,
   '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
   '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
+  '/toolboxpage': () => <ToolBoxPage />,
+  '/toolboxConfigRoomListPage': () => <ToolboxConfigRoomListPage />,
+  '/toolboxConfigRoomPage': () => <ToolboxConfigRoomPage />,
+  '/toolBoxConfigRoomLightDurationPage': () => <ToolBoxConfigRoomLightDurationPage />,
+  '/resetdevicepage': () => <ResetDevicePage />,
+  '/resetlockpage': () => <ResetLockPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,

@@ -6,7 +6,8 @@ import type { LabCloudApi } from '../server';
 import { labGatewaysScenes } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
-// Every member of a project controls its devices; switching a component's kind is a setting, for its
+// Every member of a project controls its devices; switching a component's kind, the lights' settings
+// (fade time, power-on state, Tavro™ switch function) and any write on many nodes at once are for its
 // owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
 // report back over the push socket; tests refuse a node by putting its id in `refuse`.
 
@@ -30,10 +31,15 @@ export interface PendingWrite {
   delay: number;
 }
 
+/** A device told of an action the cloud accepted for it (a panorama screen switching its audio uploads). */
+export type ActionListener = (nodeId: string, action: string, body: Json) => void;
+
 export interface LabControl {
   /** Node ids (or scene ids) whose control calls are answered with success false. */
   refuse: Set<string>;
   writes: ControlWrite[];
+  /** Told of every accepted action, after it is recorded; the lab's devices act on theirs. */
+  actionListeners: Set<ActionListener>;
   /** Delayed writes not yet due; the lab never runs them, a delay cancel of the node drops them. */
   pending: PendingWrite[];
 }
@@ -42,9 +48,15 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   return collection<LabControl>(cloud.state, 'control', () => ({
     refuse: new Set(),
     writes: [],
+    actionListeners: new Set(),
     pending: [],
   }));
 }
+
+/** Light settings, written on one device or on many at once: the project's owners and managers only. */
+const LIGHT_SETTINGS: ReadonlySet<string> = new Set(['dd', 'bp', 'slisaon']);
+const roleToWrite = (propId: string | undefined): Role =>
+  propId !== undefined && LIGHT_SETTINGS.has(propId) ? 'manager' : 'member';
 
 const delayOf = (body: Json): number | null =>
   typeof body.delay === 'number' && body.delay > 0 ? body.delay : null;
@@ -110,7 +122,7 @@ export function register(cloud: LabCloudApi): void {
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
-  const target = (r: FastifyRequest, reply: FastifyReply, role: Role): FoundNode | null => {
+  const target = (r: FastifyRequest, reply: FastifyReply, role: Role | 'byProperty'): FoundNode | null => {
     const p = r.params as Params;
     const found = findNode(cloud, p['nt']!, p['id']!);
     if (!found) {
@@ -121,7 +133,8 @@ export function register(cloud: LabCloudApi): void {
       void reply.send(cloud.fail('404', 'node not found in the project'));
       return null;
     }
-    return requireRole(cloud, r, reply, found.houseId, role) === null ? null : found;
+    const needed = role === 'byProperty' ? roleToWrite(p['prop']) : role;
+    return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
 
@@ -129,7 +142,7 @@ export function register(cloud: LabCloudApi): void {
   const command =
     (
       kind: ControlWrite['kind'],
-      role: Role,
+      role: Role | 'byProperty',
       nameParam: string | null,
       run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
     ) =>
@@ -147,7 +160,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties/:prop`,
-    command('property', 'member', 'prop', (found, body, reports, p) => {
+    command('property', 'byProperty', 'prop', (found, body, reports, p) => {
       const change = commandChange(p['prop']!, body);
       if (!change) return;
       const delay = delayOf(body);
@@ -176,7 +189,7 @@ export function register(cloud: LabCloudApi): void {
     for (const id of ids) {
       const found = findNode(cloud, nt!, id);
       if (!found) continue;
-      if (requireRole(cloud, r, reply, found.houseId, 'member') === null) return reply;
+      if (requireRole(cloud, r, reply, found.houseId, 'manager') === null) return reply;
       nodes.push(found);
     }
     if (signedIn(cloud, r, reply) === null) return reply;
@@ -198,7 +211,8 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/actions/:action`,
-    command('action', 'member', 'action', (_found, _body, _reports, p) => {
+    command('action', 'member', 'action', (_found, body, _reports, p) => {
+      for (const listener of [...control.actionListeners]) listener(p['id']!, p['action']!, body);
       if (p['action'] !== 'delayCancel') return;
       control.pending = control.pending.filter((w) => w.nodeId !== p['id']);
     }),

@@ -2690,6 +2690,8 @@ export const messagesEnItems: readonly MessageItem[] = [
   (selectedCount: unknown) => `Set light gradient duration(${_int(selectedCount)})`,
   'toolbox_config_smart_switch_des',
   'This device can be used with wall switches that feature Tavro™ Switch. When enabled, the switch can achieve smart control over the light by ensuring the light remains online even after it is turned off. \nBefore enabling this function, make sure that you have installed a wall switch that features Tavro™ Switch. Otherwise, it may cause the light to malfunction.',
+  'toolbox_fade_duration_too_long',
+  'The fade duration can be at most 65.5 s',
   'use_policy_title',
   'Terms of Use',
   'veltrix_app_name',

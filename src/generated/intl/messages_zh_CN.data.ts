@@ -2684,6 +2684,8 @@ export const messagesZhCNItems: readonly MessageItem[] = [
   (selectedCount: unknown) => `设置渐变时长(${_int(selectedCount)})`,
   'toolbox_config_smart_switch_des',
   '该设备可以搭配具有“塔沃™”开关功能的墙壁开关使用。开启该功能，能够实现开关对灯具的智能控制，确保智能灯具关灯后依然在线；\n\n注意：请确保已安装具有“塔沃™”开关功能的墙壁开关再开启该功能，否则可能引起设备控制异常。',
+  'toolbox_fade_duration_too_long',
+  '渐变时长最长为65.5秒',
   'use_policy_title',
   '使用条款',
   'veltrix_app_name',
