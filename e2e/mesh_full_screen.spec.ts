@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { LAB_CURTAIN_GROUP_ID, LAB_OPERATION_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import {
+  LAB_CURTAIN_GROUP_ID,
+  LAB_OPERATION_DEVICE_IDS,
+  LAB_ROOM_IDS,
+  LAB_SCENE_IDS,
+} from '../lab/cloud/project_fixture';
 import { resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { facadeState, resetFacadeState } from '../lab/cloud/routes/api_facade';
 import { expectAccessible } from './support/accessibility';
@@ -66,6 +71,17 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   await page.getByText('Confirm').click();
   await settledToast(page);
   await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-name')).toContainText('Tea');
+  // The slot runs a scene, chosen on its operation page.
+  await topRoute(page).getByTestId('slot-1').getByTestId('slot-configure').click();
+  await onRoute(page, '/commondeviceoperation');
+  await page.getByTestId('operation-empty-add').click();
+  await page.getByTestId('select-scene-device-page').getByTestId('select-shortcut-scenes').click();
+  await onRoute(page, '/sceneselect');
+  await page.getByTestId('scene-select-row').filter({ hasText: 'Meeting' }).getByRole('button').click();
+  await onRoute(page, '/commondeviceoperation');
+  await page.getByTestId('operation-save').click();
+  await onRoute(page, '/meshFullScreenScenePage');
+  await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-actions')).toBeVisible();
   await expectAccessible(page, 'scene slots');
   await page.screenshot({ path: 'test-results/mesh-full-screen-scene-slots.png' });
   await back(page);
@@ -143,4 +159,7 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
     [0, null],
   ]);
   expect(JSON.parse(String(lists['4']![0]!.extend)).nodes[0].id).toBe(LAB_CURTAIN_GROUP_ID);
+  expect(facadeState(servers.cloud).panelDetails.get(`${SCREEN}11`)).toMatchObject([
+    { resId: LAB_SCENE_IDS.meeting, typeId: 6 },
+  ]);
 });

@@ -182,7 +182,8 @@ export function MeshFullScreenButtonConfigPage() {
               const slot = slots[path.row]!;
               return row(
                 `scene-slot-${slot.index}`,
-                slot.alias ?? '',
+                // An unnamed slot is told by its number, as on the slot list.
+                slot.alias || s.common_text_key_item_title(slot.name ?? ''),
                 IconModelsManager.getAimIndexImgPath(slot.icon),
                 () => void send(model.bindKeyToScene(ui, index, slot)),
               );

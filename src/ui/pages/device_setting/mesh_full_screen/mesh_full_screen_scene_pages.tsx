@@ -134,6 +134,7 @@ export function MeshFullScreenScenePage() {
                 <button
                   type="button"
                   data-testid="slot-actions"
+                  aria-label={`${model.selectedParamTitle(details, s)}${s.common_edit_text}`}
                   onClick={() => goConfigPage(nav, ui, model, slot)}
                   style={{
                     width: '100%',
