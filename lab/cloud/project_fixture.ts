@@ -576,6 +576,71 @@ devices.push(
 
 // --- End of the operation-list block.
 
+// --- Mesh full-screen display: the screen's stored scene slots and home-screen keys (no displayed
+// devices yet), its night mode, and a switch control with a scene key below the firmware that hides it.
+
+export const LAB_MESH_SCREEN_DEVICE_IDS = { oldSceneKeySwitch: '5504' } as const;
+
+/** The scene slots ("2") and home-screen keys ("3") of the mesh full screen, by the panel's list kinds. */
+export function labMeshScreenButtons(): Array<[string, Record<string, Json[]>]> {
+  const id = LAB_OPERATION_DEVICE_IDS.meshFullScreen;
+  // A slot's id is its panel button's id, so its press event is found in the panel configuration.
+  const slots = [1, 2, 3, 4].map((k) => ({
+    id: `${id}${k}`,
+    name: String(k),
+    alias: null,
+    icon: null,
+    visible: 0,
+    type: 2,
+    index: k,
+    deviceId: id,
+    keyValue: k,
+  }));
+  const keys = [1, 2].map((k) => ({
+    id: `${id}30${k}`,
+    alias: null,
+    icon: null,
+    visible: 0,
+    type: 3,
+    extend: null,
+    deviceId: id,
+  }));
+  return [[id, { '2': slots, '3': keys }]];
+}
+
+(devices.find((d) => d.id === LAB_OPERATION_DEVICE_IDS.meshFullScreen)!.properties as Json[]).push(
+  prop('mp_nightmode', 'json', null),
+);
+devices.push(
+  deviceRecord({
+    id: LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch,
+    name: 'Old Scene Switch',
+    pid: LAB_OPERATION_PID.sceneKeySwitch,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 16,
+    fv: '1.2.60',
+    properties: [],
+    subDevices: [
+      comp(16, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Porch', 3)]),
+      comp(18, 2, [prop('name', 'string', '', 3)]),
+    ],
+  }),
+);
+
+// What the screen may list is what reports an output.
+for (const id of [
+  LAB_DEVICE_IDS.relay,
+  LAB_DEVICE_IDS.curtain,
+  LAB_DEVICE_IDS.rollingCurtain,
+  LAB_OPERATION_DEVICE_IDS.sceneKeySwitch,
+  LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch,
+]) {
+  (devices.find((d) => d.id === id)!.properties as Json[]).push(prop('io', 'string', 'output', 1));
+}
+
+// --- End of the mesh full-screen block.
+
 const groups: Json[] = [
   {
     id: LAB_GROUP_ID,

@@ -424,6 +424,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_radio_normal_light', mark('unchecked')],
   ['icon_no_devices', icon(PackageOpen, MUTED)],
   ['icon_placeholder_noroom', icon(House, MUTED)],
+  // The full-screen switch's key list and displayed-device list.
+  ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
+  ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],
+  ['icon_projection_device_reorder', icon(ArrowRightLeft, ACCENT)],
+  ['icon_projection_device_remove', icon(CircleX, ACCENT)],
+  ['icon_projection_device_reorder_item', icon(GripVertical)],
+  ['ic_edit_with_line', icon(SquarePen, ACCENT)],
   ['icon_place_holder_img', icon(Image, MUTED)],
   ['login_header_logo', icon(Zap, ACCENT)],
   ['login_header_logo_veltrix', icon(Zap, ACCENT)],
@@ -576,6 +583,9 @@ export function assetIcon(path: string): AssetIcon | null {
   const direct = BY_NAME.get(name);
   if (direct) return direct;
   if (name === 'area_default') return BY_NAME.get('ic_area')!;
+  // The full-screen key pictures, numbered from 0, drawn as the scene pictures.
+  const key = /^ic_c_(\d+)$/.exec(name);
+  if (key) return BY_NAME.get(stem(SCENE_FILES[Number(key[1])] ?? '')) ?? null;
   for (const [pattern, files] of NUMBERED) {
     const n = pattern.exec(name);
     const file = n ? files[Number(n[1]) - 1] : undefined;

@@ -342,6 +342,52 @@ const FirmwareUpgradeListPage = lazyPage(() =>
 registerDirectPage('/all_firmwares_upgrade', () => <AllFirmwaresUpgradePage />);
 registerDirectPage('firmwareUpgradeListPage', (args) => <FirmwareUpgradeListPage args={args} />);
 
+const MeshFullScreenManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_management_page').then(
+    (m) => m.MeshFullScreenManagementPage,
+  ),
+);
+const MeshFullScreenNightModePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_night_mode_page').then(
+    (m) => m.MeshFullScreenNightModePage,
+  ),
+);
+const MeshFullScreenButtonPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonPage,
+  ),
+);
+const MeshFullScreenButtonConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonConfigPage,
+  ),
+);
+const MeshFullScreenScenePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenScenePage,
+  ),
+);
+const MeshFullScreenSceneConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneConfigPage,
+  ),
+);
+const MeshFullScreenSceneIconPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneIconPage,
+  ),
+);
+const MeshFullScreenDevicePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDevicePage,
+  ),
+);
+const MeshFullScreenDeviceConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDeviceConfigPage,
+  ),
+);
+
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
@@ -454,6 +500,16 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   firmwareUpgradeDetailPage: (args) => <FirmwareUpgradeDetailPage args={args} />,
   firmwareUpgradeAllVersionPage: (args) => <FirmwareUpgradeAllVersionPage args={args} />,
   firmwareUpgradePanoramaDetailPage: () => <FirmwareUpgradePanoramaDetailPage />,
+  // The mesh full screen's display configuration; each page reads its model from the route.
+  '/meshFullScreenManagementPage': () => <MeshFullScreenManagementPage />,
+  '/meshFullScreenNightModePage': () => <MeshFullScreenNightModePage />,
+  '/meshFullScreenButtonPage': () => <MeshFullScreenButtonPage />,
+  '/meshFullScreenButtonConfigPage': () => <MeshFullScreenButtonConfigPage />,
+  '/meshFullScreenScenePage': () => <MeshFullScreenScenePage />,
+  '/meshFullScreenSceneConfigPage': () => <MeshFullScreenSceneConfigPage />,
+  '/meshFullScreenSceneIconPage': () => <MeshFullScreenSceneIconPage />,
+  '/meshFullScreenDevicePage': () => <MeshFullScreenDevicePage />,
+  '/meshFullScreenDeviceConfigPage': () => <MeshFullScreenDeviceConfigPage />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -16,6 +16,7 @@ import {
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
   labDeviceStorage,
+  labMeshScreenButtons,
   type Json,
 } from '../project_fixture';
 import type { LabCloudApi } from '../server';
@@ -36,6 +37,10 @@ interface FacadeState {
   storage: Map<string, string>;
   pictures: Set<string>;
   panelDetails: Map<string, unknown>;
+  /** The key records of mesh full screens by device and list kind ("2" slots, "3" keys, "4" devices). */
+  panelButtons: Map<string, Record<string, Json[]>>;
+  /** The raw bodies of every key-record update, by device. */
+  panelButtonWrites: Array<{ deviceId: string; body: unknown }>;
   knobs: Map<string, Json>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
@@ -69,6 +74,8 @@ function seeded(): FacadeState {
     storage: new Map(labDeviceStorage()),
     pictures: new Set(),
     panelDetails: new Map(),
+    panelButtons: new Map(labMeshScreenButtons()),
+    panelButtonWrites: [],
     knobs: new Map(),
     qrCodes: new Map([
       ['LABQR1', { qrCodeId: 'LABQR1', device: 'panorama', status: 'NEW', expireAt: Date.now() + 3_600_000 }],
@@ -357,12 +364,31 @@ export function register(cloud: LabCloudApi): void {
     s.panelDetails.delete(params(r).id!);
     return ok(panelConfig(deviceId));
   });
+  // The stored lists of the screen; a list never written is absent from the answer.
   app.post(`${V1}/b/panel/r/button/info/:deviceId`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(params(r).deviceId), 'member')) return reply;
-    return ok({ deviceId: params(r).deviceId, buttons: [] });
+    return ok(s.panelButtons.get(params(r).deviceId!) ?? {});
   });
+  // The body is the raw array: records with an id update that record; device records replace the list.
   app.post(`${V1}/b/panel/w/button/update/:deviceId`, async (r, reply) => {
-    if (!inProject(r, reply, ofDevice(params(r).deviceId), 'manager')) return reply;
+    const deviceId = params(r).deviceId!;
+    if (!inProject(r, reply, ofDevice(deviceId), 'manager')) return reply;
+    const records: unknown = typeof r.body === 'string' ? JSON.parse(r.body) : r.body;
+    s.panelButtonWrites.push({ deviceId, body: records });
+    // Anything but a list changes nothing.
+    const written = Array.isArray(records) ? (records as Json[]) : [];
+    const lists = s.panelButtons.get(deviceId) ?? {};
+    const devices = written.filter((e) => e.type === 4);
+    if (devices.length > 0) lists['4'] = devices.map((e) => ({ ...e, id: String(s.nextId++), deviceId }));
+    for (const e of written.filter((x) => x.type !== 4)) {
+      for (const list of [lists['2'] ?? [], lists['3'] ?? []]) {
+        const at = list.findIndex((x) => x.id === e.id);
+        if (at < 0) continue;
+        const kept = Object.fromEntries(Object.entries(e).filter(([, v]) => v !== null));
+        list[at] = { ...list[at], ...kept, extend: e.extend ?? list[at]!.extend ?? null };
+      }
+    }
+    s.panelButtons.set(deviceId, lists);
     return ok(null);
   });
 

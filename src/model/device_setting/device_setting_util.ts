@@ -15,6 +15,7 @@ import {
   type DeviceSettingItem,
   type DeviceSettingItemList,
 } from './datasource_device_setting';
+import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -39,7 +40,17 @@ export interface DeviceSettingConfigModel {
 export const DEVICE_SETTING_CONFIG_MODELS: Array<{
   matches: (node: unknown) => boolean;
   create: (device: Device) => DeviceSettingConfigModel;
-}> = [];
+}> = [
+  {
+    matches: (node) => DeviceUtil.isMeshFullScreen(node),
+    create: (device) => {
+      const model = new MeshFullScreenConfigModel();
+      model.init(device);
+      model.initAttrNightData();
+      return model;
+    },
+  },
+];
 
 function insertWhenAbsent(section: DeviceSettingItem[], item: DeviceSettingItem, at: number): void {
   if (!section.includes(item)) section.splice(Math.min(Math.max(at, 0), section.length), 0, item);

@@ -39,6 +39,7 @@ import {
 } from './datasource_device_setting';
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
+import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { writeSetting } from './setting_writes';
 
 const TAG = 'MeshDeviceSettingModel';
@@ -515,6 +516,14 @@ export class MeshDeviceSettingModel extends ProviderModel {
         if (result !== null && result !== undefined) this.notifyListeners();
         return;
       }
+      case I.ItemFullScreenPanelDeviceConfig:
+        if (this.configModel instanceof MeshFullScreenConfigModel)
+          void host.pushNamed('/meshFullScreenManagementPage', this.configModel);
+        return;
+      case I.ItemMeshFullScreenNightModeConfig:
+        if (this.configModel instanceof MeshFullScreenConfigModel)
+          void host.pushNamed('/meshFullScreenNightModePage', this.configModel);
+        return;
       // Renaming, icons, replacement and the configuration models' pages come with the panel pages.
       default:
         return;
