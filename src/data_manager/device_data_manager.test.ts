@@ -192,6 +192,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      LAB_DEVICE_IDS.lobbyScreen,
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -216,6 +217,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
+      LAB_DEVICE_IDS.lobbyScreen,
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

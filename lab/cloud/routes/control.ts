@@ -51,6 +51,17 @@ const delayOf = (body: Json): number | null =>
 
 type Params = Record<string, string>;
 
+/** The role a call needs, by its path and body. */
+type RoleOf = (p: Params, body: Json) => Role;
+
+/** What a panel shows is the project's configuration: only its owners and managers change it. */
+const MANAGED_PROPERTIES = ['extend'];
+
+const settingRole: RoleOf = (p, body) => {
+  const names = Array.isArray(body.params) ? (body.params as Json[]).map((e) => e?.propName) : [p['prop']];
+  return names.some((n) => typeof n === 'string' && MANAGED_PROPERTIES.includes(n)) ? 'manager' : 'member';
+};
+
 const bodyOf = (r: FastifyRequest): Json => {
   const b = r.body;
   if (typeof b === 'string') {
@@ -110,7 +121,7 @@ export function register(cloud: LabCloudApi): void {
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
-  const target = (r: FastifyRequest, reply: FastifyReply, role: Role): FoundNode | null => {
+  const target = (r: FastifyRequest, reply: FastifyReply, role: Role | RoleOf): FoundNode | null => {
     const p = r.params as Params;
     const found = findNode(cloud, p['nt']!, p['id']!);
     if (!found) {
@@ -121,7 +132,8 @@ export function register(cloud: LabCloudApi): void {
       void reply.send(cloud.fail('404', 'node not found in the project'));
       return null;
     }
-    return requireRole(cloud, r, reply, found.houseId, role) === null ? null : found;
+    const needed = typeof role === 'function' ? role(p, bodyOf(r)) : role;
+    return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
 
@@ -129,7 +141,7 @@ export function register(cloud: LabCloudApi): void {
   const command =
     (
       kind: ControlWrite['kind'],
-      role: Role,
+      role: Role | RoleOf,
       nameParam: string | null,
       run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
     ) =>
@@ -147,7 +159,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties/:prop`,
-    command('property', 'member', 'prop', (found, body, reports, p) => {
+    command('property', settingRole, 'prop', (found, body, reports, p) => {
       const change = commandChange(p['prop']!, body);
       if (!change) return;
       const delay = delayOf(body);
@@ -158,7 +170,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties`,
-    command('properties', 'member', null, (found, body, reports) => {
+    command('properties', settingRole, null, (found, body, reports) => {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;

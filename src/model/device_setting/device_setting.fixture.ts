@@ -60,6 +60,7 @@ export interface RecordingHost extends DeviceSettingHost {
   /** What the next level sheet answers. */
   level: LevelChoice | null;
   develop: boolean;
+  member: number | null;
   /** The result each route answers with when popped. */
   results: Map<string, unknown>;
   /** Closes the status toast as the real one does after its state changed. */
@@ -80,6 +81,7 @@ export function recordingHost(): RecordingHost {
     firmwareLists: [],
     level: null,
     develop: false,
+    member: 1,
     results: new Map(),
     pushNamed: (name, args) => {
       host.pushed.push([name, args]);
@@ -106,6 +108,7 @@ export function recordingHost(): RecordingHost {
     logEvent: (type: EventType, params?: EventParams) => void host.events.push([type.event, params?.key4]),
     emit: (name) => void host.emitted.push(name),
     developMode: () => host.develop,
+    memberType: () => host.member,
     closeToast: (success) => onDismiss?.(success),
   };
   return host;

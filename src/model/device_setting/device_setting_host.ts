@@ -49,4 +49,6 @@ export interface DeviceSettingHost {
   logEvent(type: EventType, params?: EventParams): void;
   emit(name: EventNames): void;
   developMode(): boolean;
+  /** The signed-in user's member type in the project (1 owner, 2 manager). */
+  memberType(): number | null;
 }

@@ -149,7 +149,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   /** Creates the node's models and asks the cloud for its fresh detail. */
   initDeviceData(node: unknown = this.node): void {
     this.configModel?.dispose();
-    this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node);
+    this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node, () => this.host.memberType());
     DeviceSettingUtil.getDeviceDetail(node)?.then(
       () => this.notifyListeners(),
       // The data manager has logged it; the rows stay as they are.

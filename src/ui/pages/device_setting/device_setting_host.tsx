@@ -19,7 +19,10 @@ import { ROUTE_COMMON_RENAME, type CommonRenamePageArguments } from '../common/c
 const TAG = 'DeviceSettingHost';
 
 /** The app's side of the device settings models, on the navigator of the page that asks. */
-export function appDeviceSettingHost(nav: NavigatorState): DeviceSettingHost {
+export function appDeviceSettingHost(
+  nav: NavigatorState,
+  memberType: () => number | null = () => null,
+): DeviceSettingHost {
   const toast = () => OVToastDialog.getInstance();
   return {
     pushNamed: (name, args) => nav.pushNamed(name, { arguments: args }),
@@ -83,5 +86,6 @@ export function appDeviceSettingHost(nav: NavigatorState): DeviceSettingHost {
     },
     emit: (name) => OrvEventBus.instance.emit(name),
     developMode: () => Global.developMode,
+    memberType,
   };
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
+import { AppContext } from '../../../base/app/app_context';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { useNavigator } from '../../../base/navigator/navigator_view';
@@ -29,6 +30,8 @@ import {
 export interface MeshDeviceSettingPageProps {
   node: unknown;
   nav: NavigatorState;
+  /** The signed-in user's member type; none outside the app. */
+  memberType?: () => number | null;
   /** The app's own unless a test hands one. */
   host?: DeviceSettingHost;
 }
@@ -243,7 +246,7 @@ class MeshDeviceSettingPageState extends ProviderPageState<
   generateModel(): MeshDeviceSettingModel {
     return new MeshDeviceSettingModel(
       this.props.node,
-      this.props.host ?? appDeviceSettingHost(this.props.nav),
+      this.props.host ?? appDeviceSettingHost(this.props.nav, this.props.memberType),
     );
   }
 
@@ -283,5 +286,7 @@ export const MeshDeviceSettingPage = BasePage<MeshDeviceSettingPageProps>(
 /** The settings screen on its route. */
 export function MeshDeviceSettingRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return <MeshDeviceSettingPage node={settingNodeOf(args)} nav={nav} />;
+  const app = useContext(AppContext);
+  const memberType = useCallback(() => app?.appModel.memberType ?? null, [app]);
+  return <MeshDeviceSettingPage node={settingNodeOf(args)} nav={nav} memberType={memberType} />;
 }
