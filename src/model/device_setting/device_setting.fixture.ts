@@ -57,6 +57,9 @@ export interface RecordingHost extends DeviceSettingHost {
   status: string[];
   renames: RenameRequest[];
   firmwareLists: Array<[string[], string]>;
+  /** Questions asked, and what the next ones answer. */
+  questions: string[];
+  answer: boolean;
   /** What the next level sheet answers. */
   level: LevelChoice | null;
   develop: boolean;
@@ -80,6 +83,8 @@ export function recordingHost(): RecordingHost {
     renames: [],
     firmwareLists: [],
     level: null,
+    questions: [],
+    answer: true,
     develop: false,
     member: 1,
     results: new Map(),
@@ -95,6 +100,11 @@ export function recordingHost(): RecordingHost {
       return Promise.resolve(undefined);
     },
     openRename: (request) => void host.renames.push(request),
+    confirm: (request) => {
+      host.questions.push(request.title);
+      return Promise.resolve(host.answer);
+    },
+    goAndPopMultiDeviceBindPageV2: (args) => void host.pushed.push(['popTo:/multiDeviceBindPageV2', args]),
     showLoading: (options) => {
       onDismiss = options?.onDismiss;
       host.status.push('loading');

@@ -125,7 +125,11 @@ describe('first fetch', () => {
     const m = await open();
     expect(extendWrites()).toEqual([]);
     expect(m.committedKeys.map((k) => k.key)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect([m.startTimeTitle, m.endTimeTitle, m.allSelected]).toEqual(['Afternoon', 'TomorrowMorning', false]);
+    expect([m.startTimeTitle, m.endTimeTitle, m.allSelected]).toEqual([
+      'Afternoon',
+      'TomorrowMorning',
+      false,
+    ]);
   });
 });
 
@@ -323,7 +327,10 @@ describe('smart keys and the buttons that follow them', () => {
 
   it.each<[number[], boolean[]]>([
     [[1], [true, false]],
-    [[0, 1], [false, false]],
+    [
+      [0, 1],
+      [false, false],
+    ],
     [[5], [true, true]],
   ])('clearing buttons %j leaves %j bound, in one write', async (positions, after) => {
     const m = await bound(1, 2);
@@ -334,7 +341,14 @@ describe('smart keys and the buttons that follow them', () => {
 
   it('binding a button to an own channel replaces it alone', async () => {
     const m = await bound(1, 2);
-    const channel = new AttrExtendButtons(1, 'Lamp 2', 7, [{ id: LAB_DEVICE_IDS.fullScreen, c_i: 2 }], [], true);
+    const channel = new AttrExtendButtons(
+      1,
+      'Lamp 2',
+      7,
+      [{ id: LAB_DEVICE_IDS.fullScreen, c_i: 2 }],
+      [],
+      true,
+    );
     await m.updateDeviceAttrButtons(channel, 0);
     expect(buttons()).toEqual([
       ['Lamp 2', 7, [], true],
@@ -398,4 +412,3 @@ describe('night mode', () => {
     expect(m.nightOn).toBe(true);
   });
 });
-

@@ -40,6 +40,8 @@ import {
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
 import { writeSetting } from './setting_writes';
+import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
+import { FullScreenAttrModel } from './full_screen_attr_model';
 
 const TAG = 'MeshDeviceSettingModel';
 
@@ -135,6 +137,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   firmwareModel: FirmwareUpgradeDetailModel | null = null;
   /** The delay-off slider's position; kept while the screen is open. */
   delayOffSliderValue = 0;
+  readonly actions: DeviceSettingActions;
 
   constructor(
     node: unknown,
@@ -144,6 +147,16 @@ export class MeshDeviceSettingModel extends ProviderModel {
   ) {
     super();
     this.node = node;
+    this.actions = new DeviceSettingActions(host, () => this.notifyListeners());
+  }
+
+  /** The bar under the rows. */
+  get bottomButtons(): BottomButton[] {
+    return this.actions.bottomButtons(this.node);
+  }
+
+  tapBottomButton(button: BottomButton): Promise<void> {
+    return this.actions.tapBottomButton(this.node, button);
   }
 
   /** Creates the node's models and asks the cloud for its fresh detail. */
@@ -515,7 +528,24 @@ export class MeshDeviceSettingModel extends ProviderModel {
         if (result !== null && result !== undefined) this.notifyListeners();
         return;
       }
-      // Renaming, icons, replacement and the configuration models' pages come with the panel pages.
+      case I.ItemDeviceName:
+        this.actions.openRename(node, this.nameText);
+        return;
+      case I.ItemDeviceIcon:
+        this.actions.openIconPicker(node);
+        return;
+      case I.ItemDeviceReplace:
+        if (node instanceof Device) await this.actions.replaceDevice(node);
+        return;
+      case I.ItemFullScreenPanelDeviceConfig:
+        if (this.configModel instanceof FullScreenAttrModel)
+          void host.pushNamed('/projectionPanelDisplayManagerPage', { model: this.configModel });
+        return;
+      case I.ItemFullScreenNightModeConfig:
+        if (this.configModel instanceof FullScreenAttrModel)
+          void host.pushNamed('/fullScreenNightModePage', { model: this.configModel });
+        return;
+      // The knob, panorama and mesh full-screen models' pages come with their own screens.
       default:
         return;
     }

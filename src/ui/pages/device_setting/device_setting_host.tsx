@@ -35,13 +35,26 @@ export function appDeviceSettingHost(
       const args: CommonRenamePageArguments = {
         title: request.title,
         hint: request.hint,
-        text: '',
-        titleBarAction: false,
+        text: request.text ?? '',
+        titleBarAction: request.actionTitle !== undefined,
+        actionTitle: request.actionTitle,
+        actionCallback: (_context, text) => request.onConfirm(text),
         buttonTitle: request.buttonTitle,
         buttonCallback: (_context, text) => request.onConfirm(text),
+        maxLength: request.maxLength ?? null,
       };
       void nav.pushNamed(ROUTE_COMMON_RENAME, { arguments: args });
     },
+    confirm: async (request) =>
+      (await OVAlertDialog.showDialog(nav, {
+        themeStyle: DialogThemeStyle.light,
+        title: request.title,
+        message: request.message,
+        borderRadius: 15,
+        cancelTitle: request.cancel,
+        sureTitle: request.sure,
+      })) === 'sure',
+    goAndPopMultiDeviceBindPageV2: (args) => void NavigatorUtils.goAndPopMultiDeviceBindPageV2(nav, args),
     showLoading: ({ autoDismiss = true, duration, onDismiss } = {}) =>
       void toast().show(nav, {
         autoDismiss,

@@ -237,6 +237,37 @@ function Section({
   );
 }
 
+/** "Go to the room to add" and the delete or disband button. */
+function BottomButtons({ model }: { model: MeshDeviceSettingModel }) {
+  const buttons = model.bottomButtons;
+  if (buttons.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 25px' }}>
+      {buttons.map((b) =>
+        b.kind === 'add' ? (
+          <WideButton
+            key={b.kind}
+            text={b.text}
+            testId="setting-add-button"
+            onPress={() => void model.tapBottomButton(b)}
+          />
+        ) : (
+          <WideButton
+            key={b.kind}
+            text={b.text}
+            testId="setting-delete-button"
+            onPress={() => void model.tapBottomButton(b)}
+            style={{ color: DESTRUCTIVE, border: `1px solid ${DESTRUCTIVE}`, background: '#FFF1F0' }}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The red of removals, readable on its pale fill. */
+const DESTRUCTIVE = '#D4380D';
+
 class MeshDeviceSettingPageState extends ProviderPageState<
   MeshDeviceSettingPageProps,
   MeshDeviceSettingModel
@@ -273,6 +304,8 @@ class MeshDeviceSettingPageState extends ProviderPageState<
         {model.dataSource.map((section, i) => (
           <Section key={i} model={model} index={i} items={section[i] ?? []} />
         ))}
+        <div style={{ height: 20 }} />
+        <BottomButtons model={model} />
       </SettingPageShell>
     );
   }
