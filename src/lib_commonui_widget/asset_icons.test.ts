@@ -18,6 +18,7 @@ import { BleNearbyDevicesListModel } from '../model/device_connect/ble_nearby_de
 import { IdentifyUtils } from '../model/device_connect/identify_utils';
 import { ClassificationTitles } from '../model/device_connect/nearby_devices_resources_factory';
 import { delayIcon, modeIcon, speedIcon } from '../ui/pages/device_control/air_conditioner_control_widget';
+import { IconModelsManager, KEY_ICON_COUNT } from '../model/device_setting/full_screen_page_models';
 import { assetIcon } from './asset_icons';
 
 const SRC = join(import.meta.dirname, '..');
@@ -118,6 +119,8 @@ const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
         ),
       ]),
     ),
+  'model/device_setting/full_screen_page_models.ts': () =>
+    Array.from({ length: KEY_ICON_COUNT }, (_, i) => IconModelsManager.getAimIndexImgPath(i)),
   'utils/icon/icon_helpers.ts': () => {
     const statics = Object.getOwnPropertyNames(DeviceIconHelper).filter((k) => k.startsWith('ICON_'));
     const device = DeviceIconHelper.of();

@@ -339,7 +339,8 @@ export class FullScreenAttrModel extends ProviderModel {
       copy.keys = keys;
     });
     if (written === null) return null;
-    this.committedKeys = this.editKeys.map((k) => AttrExtendKeys.clone(k));
+    // What was written, not the working copy as it is now: a screen may have reset it meanwhile.
+    this.committedKeys = keys.map((k) => AttrExtendKeys.clone(k));
     this.notifyListeners();
     return this.committedKeys;
   }

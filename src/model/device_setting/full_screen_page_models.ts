@@ -97,6 +97,12 @@ export function keyNameError(text: string): string | null {
   return text !== '' && text.length > KEY_NAME_MAX_LENGTH ? new S().smart_keys_config_input_hint : null;
 }
 
+/** The pictures of main-screen buttons 1 and 2 before they are bound. */
+const UNSET_BUTTON_ICONS = [
+  'res/images/icon_projection_screen_key_1.png',
+  'res/images/icon_projection_screen_key_2.png',
+];
+
 /** The overview of the two main-screen buttons: an edit mode that marks buttons to clear. */
 export class ScreenKeyOverview extends ProviderModel {
   editMode = false;
@@ -124,7 +130,7 @@ export class ScreenKeyOverview extends ProviderModel {
 
   icon(p: number): string {
     const b = this.button(p);
-    if (b === null || b.visible !== true) return `res/images/icon_projection_screen_key_${p + 1}.png`;
+    if (b === null || b.visible !== true) return UNSET_BUTTON_ICONS[p] ?? UNSET_BUTTON_ICONS[0]!;
     if ((b.scenes?.length ?? 0) > 0) return IconModelsManager.getAimIndexImgPath(b.icon ?? 0);
     return DeviceIconHelper.of().getFullScreenDeviceIconByIconIndex(b.icon ?? 7);
   }

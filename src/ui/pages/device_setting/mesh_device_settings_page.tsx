@@ -266,7 +266,7 @@ function BottomButtons({ model }: { model: MeshDeviceSettingModel }) {
 }
 
 /** The red of removals, readable on its pale fill. */
-const DESTRUCTIVE = '#D4380D';
+const DESTRUCTIVE = '#B42318';
 
 class MeshDeviceSettingPageState extends ProviderPageState<
   MeshDeviceSettingPageProps,

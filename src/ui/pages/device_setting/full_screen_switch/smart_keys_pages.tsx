@@ -21,6 +21,7 @@ import {
 } from '../../../../model/device_setting/full_screen_page_models';
 import type { CommonDeviceOperationBean } from '../../../../model/paneldevice_config/common_device_operation_bean';
 import { CommonUtil } from '../../../../utils/common_util';
+import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { WideButton } from '../../device_connect/wifi_device/wide_button';
 import { modelOf, tellResult } from '../projection_full_screen/projection_pages';
@@ -389,7 +390,11 @@ function SmartKeysIconsView({
             <AssetImage path={IconModelsManager.getAimIndexImgPath(i)} width={60} height={60} />
             {i === selected ? (
               <span style={{ position: 'absolute', top: 0, right: 0 }}>
-                <AssetImage path="res/images/common_check_box_selected.png" width={18} height={18} />
+                <AssetImage
+                  path={CommonIconHelper.of().getIconPath('common_check_box_selected')}
+                  width={18}
+                  height={18}
+                />
               </span>
             ) : null}
           </button>

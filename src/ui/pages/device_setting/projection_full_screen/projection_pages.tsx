@@ -62,25 +62,20 @@ const EVENTS: Record<ProjectionType, EventType> = {
   [ProjectionType.device]: EventType.full_screen_devices_config,
 };
 
-/** A small pill in the title bar or a row. */
-function Pill({ text, onTap, testId }: { text: string; onTap?: () => void; testId?: string }) {
+/** The small "Configure" mark at the end of a row that is not set up yet; the row takes the tap. */
+function Pill({ text }: { text: string }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <span
       style={{
-        border: 'none',
         borderRadius: 13,
         padding: '5px 12px',
         fontSize: 12,
         color: '#FFFFFF',
         background: primaryCss(),
-        cursor: 'pointer',
       }}
     >
       {text}
-    </button>
+    </span>
   );
 }
 
@@ -130,12 +125,7 @@ export function ProjectionScreenKeyPage({ args }: { args: unknown }) {
 function ScreenKeyOverviewView({ model }: { model: FullScreenAttrModel }) {
   const nav = useNavigator();
   const [scroll] = useState(() => new ScrollController());
-  const overview = usePageState(() => ({
-    overview: new ScreenKeyOverview(model),
-    dispose() {
-      this.overview.dispose();
-    },
-  })).overview;
+  const overview = usePageState(() => new ScreenKeyOverview(model));
   useProviderModel(overview);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = new S();
@@ -167,7 +157,7 @@ function ScreenKeyOverviewView({ model }: { model: FullScreenAttrModel }) {
               text={s.common_text_clear_up}
               testId="screen-key-clear"
               onPress={() => void overview.clear().then(tellResult)}
-              style={{ background: anySelected ? '#D4380D' : primaryCss() }}
+              style={{ background: anySelected ? '#B42318' : primaryCss() }}
             />
           </div>
         ) : null
@@ -242,12 +232,7 @@ export function ProjectionDeviceListConfigPage({ args }: { args: unknown }) {
 function DeviceListView({ model }: { model: FullScreenAttrModel }) {
   const nav = useNavigator();
   const [scroll] = useState(() => new ScrollController());
-  const list = usePageState(() => ({
-    list: new ProjectionDeviceList(model),
-    dispose() {
-      this.list.dispose();
-    },
-  })).list;
+  const list = usePageState(() => new ProjectionDeviceList(model));
   useProviderModel(list);
   useProviderModel(model);
   const s = new S();
@@ -340,7 +325,7 @@ function DeviceListView({ model }: { model: FullScreenAttrModel }) {
               text={s.common_text_clear_up}
               testId="list-clear"
               onPress={() => void list.clear().then(tellResult)}
-              style={{ background: list.selectedIds.size > 0 ? '#D4380D' : primaryCss() }}
+              style={{ background: list.selectedIds.size > 0 ? '#B42318' : primaryCss() }}
             />
           </div>
         ) : normal ? (
@@ -401,12 +386,7 @@ export function ProjectionDeviceSelectPage({ args }: { args: unknown }) {
 function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
   const nav = useNavigator();
   const [scroll] = useState(() => new ScrollController());
-  const selection = usePageState(() => ({
-    selection: new ProjectionDeviceSelection(model),
-    dispose() {
-      this.selection.dispose();
-    },
-  })).selection;
+  const selection = usePageState(() => new ProjectionDeviceSelection(model));
   useProviderModel(selection);
   const [tab, setTab] = useState(0);
   const s = new S();
@@ -422,9 +402,7 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
     if (result === 'saved') nav.pop();
   };
   const cards = current === undefined ? [] : selection.cards(current);
-  const check = (row: SelectRow) => (
-    <SettingRadio value={selection.isSelected(row.key)} label={row.title} onTap={() => toggle(row)} />
-  );
+  const check = (row: SelectRow) => <SettingRadio value={selection.isSelected(row.key)} label={row.title} />;
   return (
     <SettingPageShell
       testId="projection-device-select-page"
