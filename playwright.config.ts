@@ -8,6 +8,8 @@ export default defineConfig({
   // The dev server transforms each lazy page on its first request; on a busy machine that alone can
   // take seconds, so a screen gets longer than the default to appear.
   expect: { timeout: 10_000 },
+  // One more try on CI for a test a starved machine timed out; the report still lists it as flaky.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
   workers: 2,
   outputDir: 'test-results/e2e',

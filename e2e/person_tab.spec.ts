@@ -8,7 +8,7 @@ import {
 import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
-import { signInAsDemo, topRoute } from './support/sign_in';
+import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
@@ -21,21 +21,6 @@ test.afterEach(({ servers }) => {
 });
 
 /** Signs in with another lab account from the app's entry, typing key by key. */
-async function signInAs(page: Page, appUrl: string, account: string, password: string) {
-  await page.goto(appUrl);
-  await page.getByTestId('privacy-right').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
-  await expect(page.getByText('Loading...')).toBeHidden();
-  await page.getByTestId('key_privacy_and_policy').click();
-  await page.getByTestId('server-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-  await page.getByTestId('login-terms-check').click();
-  await typeInto(page.getByTestId('login-account'), account);
-  await typeInto(page.getByTestId('login-password'), password);
-  await page.getByTestId('login-button').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-}
-
 async function openPersonTab(page: Page) {
   await page.getByRole('tab', { name: 'Me' }).click();
   const person = page.getByTestId('person-page');

@@ -87,6 +87,8 @@ export async function startDevServers(
   await vite.listen();
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  // The bridge serves this app's pages only, whatever else runs in the browser.
+  bridge.allowOrigins([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
   return {
     appUrl: `http://127.0.0.1:${port}/`,
     cloud,

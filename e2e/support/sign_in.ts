@@ -10,7 +10,17 @@ export const topRoute = (page: Page) => page.locator('.navigator-route:not([aria
  * Accepts the privacy terms, keeps the default server and signs in with the lab's demo account; with
  * no address, from the privacy screen already shown.
  */
-export async function signInAsDemo(page: Page, appUrl: string | null): Promise<void> {
+export function signInAsDemo(page: Page, appUrl: string | null): Promise<void> {
+  return signInAs(page, appUrl, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+}
+
+/** The same walk with another lab account, typed key by key. */
+export async function signInAs(
+  page: Page,
+  appUrl: string | null,
+  account: string,
+  password: string,
+): Promise<void> {
   if (appUrl !== null) await page.goto(appUrl);
   await page.getByTestId('privacy-right').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
@@ -19,8 +29,8 @@ export async function signInAsDemo(page: Page, appUrl: string | null): Promise<v
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
   await page.getByTestId('login-terms-check').click();
-  await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
-  await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
 }

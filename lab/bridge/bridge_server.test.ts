@@ -1,10 +1,11 @@
 import { createSocket, Socket as UdpNodeSocket } from 'node:dgram';
 import { once } from 'node:events';
-import type { ClientRequest, IncomingMessage } from 'node:http';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { BleTimeoutError } from '../../src/platform/ble_central';
 import { MissingPluginError, PlatformError } from '../../src/platform/native_channel';
 import { NodeWebSocketFactory } from '../../src/platform/node/node_websocket';
 import { BridgeConnection, BridgeError } from '../../src/platform/web/bridge_connection';
@@ -13,7 +14,7 @@ import { BridgeNativeHost } from '../../src/platform/web/bridge_native_host';
 import { BridgeSockets } from '../../src/platform/web/bridge_sockets';
 import { LabRadio } from '../radio/lab_radio';
 import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
-import { startLabBridge, type LabBridge } from './bridge_server';
+import { startLabBridge, type LabBridge, type LabBridgeOptions } from './bridge_server';
 import { labMac, cloudMac } from '../ble/ble_fixture';
 
 const utf8 = new TextEncoder();
@@ -29,6 +30,13 @@ function open(token = bridge.token): BridgeConnection {
   return c;
 }
 
+async function restart(options: LabBridgeOptions = {}): Promise<void> {
+  await bridge.close();
+  const radio = new LabRadio();
+  radio.add(testPeripheral());
+  bridge = await startLabBridge({ radio, log: (l) => lines.push(l), maxMessageBytes: 64 * 1024, ...options });
+}
+
 beforeEach(async () => {
   lines = [];
   connections = [];
@@ -40,8 +48,29 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const c of connections) c.close();
   await Promise.all(connections.map((c) => c.closed));
+  for (const ws of rawSockets) ws.terminate();
+  rawSockets.length = 0;
   await bridge.close();
 });
+
+const rawSockets: WebSocket[] = [];
+
+/** The status a WebSocket handshake gets: 101 when the bridge lets the client in. */
+async function handshake(options: { token?: string; origin?: string; host?: string } = {}): Promise<number> {
+  const ws = new WebSocket(`${bridge.url}?token=${options.token ?? bridge.token}`, {
+    ...(options.origin === undefined ? {} : { origin: options.origin }),
+    ...(options.host === undefined ? {} : { headers: { host: options.host } }),
+  });
+  rawSockets.push(ws);
+  ws.on('error', () => undefined);
+  const answer = await Promise.race([
+    once(ws, 'unexpected-response') as Promise<[ClientRequest, IncomingMessage]>,
+    once(ws, 'open').then(() => null),
+  ]);
+  if (answer === null) return 101;
+  answer[0].destroy();
+  return answer[1].statusCode ?? 0;
+}
 
 async function echoServer(): Promise<{ server: Server; port: number; sockets: Socket[] }> {
   const sockets: Socket[] = [];
@@ -135,15 +164,7 @@ describe('lab bridge connections', () => {
     ['a token of the right length with its last character changed', (real) => sameLengthOther(real)],
   ])('refuses %s before any port is served', async (_name, tokenOf) => {
     const token = tokenOf(bridge.token);
-    const ws = new WebSocket(`${bridge.url}?token=${token}`);
-    ws.on('error', () => undefined);
-    const answer = await Promise.race([
-      once(ws, 'unexpected-response') as Promise<[ClientRequest, IncomingMessage]>,
-      once(ws, 'open').then(() => null),
-    ]);
-    if (answer === null) ws.close();
-    expect(answer?.[1].statusCode).toBe(401);
-    answer?.[0].destroy();
+    expect(await handshake({ token })).toBe(401);
     const refused = open(token);
     await expect(
       new BridgeNativeHost(refused).invokeMethod('wifi_ip_info', 'getWifiIp'),
@@ -284,5 +305,138 @@ describe('lab bridge scans', () => {
     const two = firstValueFrom(ble.scan().pipe(take(2), toArray()));
     bridge.radio.add({ ...testPeripheral(), id: 'AA:00:00:00:00:09' });
     expect((await two).map((a) => a.deviceId)).toEqual([TEST_PERIPHERAL.id, 'AA:00:00:00:00:09']);
+  });
+});
+
+describe('lab bridge guard against other pages', () => {
+  const app = 'http://127.0.0.1:5173';
+  it.each<[string, { origin?: string; host?: (port: number) => string }, number]>([
+    ['a page of the dev server', { origin: app }, 101],
+    ['the dev server by the name localhost', { origin: 'http://localhost:5173' }, 101],
+    ['a client that names no origin', {}, 101],
+    ['a page of another site', { origin: 'https://lights.example' }, 403],
+    ['a page of another local server', { origin: 'http://127.0.0.1:5174' }, 403],
+    ['a page without an origin of its own', { origin: 'null' }, 403],
+    [
+      'a page that reached the bridge by a name of its own',
+      { origin: app, host: (p) => `lights.example:${p}` },
+      403,
+    ],
+    ['a client that names another port', { host: (p) => `127.0.0.1:${p + 1}` }, 403],
+  ])('%s', async (_name, { origin, host }, status) => {
+    bridge.allowOrigins([app, 'http://localhost:5173']);
+    expect(await handshake({ origin, host: host?.(bridge.port) })).toBe(status);
+  });
+
+  it('takes a control request only under its own host name', async () => {
+    const post = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: bridge.port,
+            method: 'POST',
+            path: `/control/qr-scan?token=${bridge.token}`,
+            headers: { host },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end('02:4F:56:00:00:01');
+      });
+    expect([await post(`lights.example:${bridge.port}`), await post(`127.0.0.1:${bridge.port}`)]).toEqual([
+      403, 204,
+    ]);
+    expect(bridge.native.qrScans).toEqual(['02:4F:56:00:00:01']);
+  });
+});
+
+describe('lab bridge caps', () => {
+  it('lets no more pages in than its cap, and lets the next in once one has gone', async () => {
+    await restart({ limits: { sessions: 2 } });
+    expect([await handshake(), await handshake(), await handshake()]).toEqual([101, 101, 503]);
+    rawSockets[0].close();
+    await expect.poll(() => bridge.sessions).toBe(1);
+    expect(await handshake()).toBe(101);
+  });
+
+  it('refuses a request past the cap of those waiting, and takes requests again once they are answered', async () => {
+    await restart({ limits: { inFlight: 2 } });
+    const away = ['02:4F:56:00:00:02', '02:4F:56:00:00:03'].map((id) =>
+      bridge.radio.add({ ...testPeripheral(), id, faults: { neverConnects: true } }),
+    );
+    const c = open();
+    const waiting = away.map((device) =>
+      c.request('ble.connect', { device: device.id, timeoutMs: 60_000 }).catch((e: unknown) => e),
+    );
+    await expect.poll(() => away.map((d) => d.connectAttempts)).toEqual([1, 1]);
+    await expect(c.request('device.info')).rejects.toMatchObject({ kind: 'busy' });
+    c.close();
+    expect((await Promise.all(waiting)).map((e) => (e as BridgeError).kind)).toEqual(['closed', 'closed']);
+    const next = open();
+    await expect(next.request('device.info')).resolves.toMatchObject({ model: 'lab phone' });
+  });
+
+  it('holds no more sockets for a page than its cap, connects under way included', async () => {
+    await restart({ limits: { sockets: 2 } });
+    const echo = await echoServer();
+    const sockets = new BridgeSockets(open());
+    const [udp, tcp] = await Promise.all([sockets.bindUdp(), sockets.connectTcp('127.0.0.1', echo.port)]);
+    const busy = { kind: 'busy' };
+    await expect(sockets.bindUdp()).rejects.toMatchObject(busy);
+    await expect(sockets.connectTcp('127.0.0.1', echo.port)).rejects.toMatchObject(busy);
+    expect(bridge.holdings()).toMatchObject({ tcp: 1, udp: 1 });
+    udp.close();
+    await expect(sockets.bindUdp()).resolves.toMatchObject({ localPort: expect.any(Number) as unknown });
+    tcp.close();
+    echo.server.close();
+  });
+
+  it('answers a connect to a device out of range with the time-out the page gave, and leaves no link behind', async () => {
+    const away = bridge.radio.add({
+      ...testPeripheral(),
+      id: '02:4F:56:00:00:03',
+      faults: { neverConnects: true },
+    });
+    const c = open();
+    await expect(c.request('ble.connect', { device: away.id, timeoutMs: 40 })).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+    await expect(new BridgeBleCentral(c).connect(away.id, { timeoutMs: 40 })).rejects.toBeInstanceOf(
+      BleTimeoutError,
+    );
+    expect(away.connected).toBe(false);
+    // Given up on the radio too: once in range, the device links to a new attempt.
+    away.faults.neverConnects = false;
+    await c.request('ble.connect', { device: away.id });
+    await expect(c.request('ble.connectedDevices')).resolves.toEqual([
+      { deviceId: away.id, name: 'Lab echo' },
+    ]);
+  });
+});
+
+describe('lab bridge UDP ports', () => {
+  it.each([
+    ['shares its port', true],
+    ['holds its port alone', false],
+  ])('binds no port of another program that %s; that program keeps its datagrams', async (_name, reuse) => {
+    const other = createSocket({ type: 'udp4', reuseAddr: reuse });
+    other.bind(0, '127.0.0.1');
+    await once(other, 'listening');
+    const port = other.address().port;
+    const sockets = new BridgeSockets(open());
+    await expect(sockets.bindUdp({ port, address: '127.0.0.1', reuseAddress: true })).rejects.toMatchObject({
+      kind: 'refused',
+    });
+    const own = await sockets.bindUdp({ reuseAddress: true });
+    expect(own.localPort).not.toBe(port);
+    const heard = once(other, 'message');
+    await own.send(utf8.encode('for the other program'), port, '127.0.0.1');
+    expect(text((await heard)[0] as Buffer)).toBe('for the other program');
+    own.close();
+    other.close();
   });
 });

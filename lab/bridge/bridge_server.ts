@@ -21,6 +21,26 @@ import { LabNativeHost, LabNativeRefusal } from './lab_native';
 
 export const BRIDGE_MAX_MESSAGE_BYTES = 1 << 20;
 
+/** What one bridge serves at most; past a cap the bridge refuses with the kind "busy". */
+export interface BridgeLimits {
+  /** Pages connected at once. */
+  sessions: number;
+  /** Requests of one page waiting for their answer. */
+  inFlight: number;
+  /** TCP and UDP sockets one page holds open (connects under way included). */
+  sockets: number;
+}
+
+export const BRIDGE_LIMITS: Readonly<BridgeLimits> = Object.freeze({
+  sessions: 8,
+  inFlight: 16,
+  sockets: 32,
+});
+
+/** A BLE connect the page gives no time-out gets this one; it waits no longer than the longest. */
+const BLE_CONNECT_TIMEOUT_MS = 10_000;
+const BLE_CONNECT_TIMEOUT_MAX_MS = 60_000;
+
 export interface LabBridgeOptions {
   radio?: LabRadio;
   native?: LabNativeHost;
@@ -29,6 +49,9 @@ export interface LabBridgeOptions {
   /** Fixed token (tests); a random one per run when absent. */
   token?: string;
   maxMessageBytes?: number;
+  limits?: Partial<BridgeLimits>;
+  /** The origins of the pages it serves (the dev server's own); set later with `allowOrigins`. */
+  origins?: string[];
   /** One line per request and event: its kind and size, never its content. */
   log?: (line: string) => void;
 }
@@ -44,6 +67,8 @@ export interface LabBridge {
   readonly sessions: number;
   /** What the open pages hold: sockets and radio state. */
   holdings(): { tcp: number; udp: number; centrals: number };
+  /** Pages of these origins may connect, beside clients that name no origin (a test's `ws`). */
+  allowOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
 }
 
@@ -109,12 +134,17 @@ class Session {
   private nextHandle = 1;
   private readonly central: LabCentral;
   private closed = false;
+  /** Requests waiting for their answer. */
+  private inFlight = 0;
+  /** Sockets being opened: they count against the cap before they exist. */
+  private opening = 0;
 
   constructor(
     private readonly ws: WebSocket,
     private readonly radio: LabRadio,
     private readonly native: LabNativeHost,
     private readonly log: (line: string) => void,
+    private readonly limits: BridgeLimits = BRIDGE_LIMITS,
   ) {
     this.central = radio.openCentral({
       advertisement: (scan, device, ad) =>
@@ -138,16 +168,37 @@ class Session {
 
   async handle(raw: string): Promise<void> {
     let id: unknown = null;
+    const counted = this.inFlight < this.limits.inFlight;
+    if (counted) this.inFlight += 1;
     try {
       const message = JSON.parse(raw) as Params;
+      if (message === null || typeof message !== 'object') {
+        throw new BridgeRefusal('bad', 'a message must be an object');
+      }
       id = message.id;
       const op = text(message.op, 'op');
       this.log(`bridge: ${op} request, ${raw.length} bytes`);
+      if (!counted) throw new BridgeRefusal('busy', `more than ${this.limits.inFlight} requests waiting`);
       const result = await this.run(op, message);
       this.send({ id, ok: true, result: result ?? null });
     } catch (e) {
       this.send({ id, ok: false, error: errorJson(e) });
+    } finally {
+      if (counted) this.inFlight -= 1;
     }
+  }
+
+  /** Holds a place for one more socket, or refuses past the cap; the returned call gives it back. */
+  private reserveSocket(): () => void {
+    if (this.tcp.size + this.udp.size + this.opening >= this.limits.sockets) {
+      throw new BridgeRefusal('busy', `more than ${this.limits.sockets} sockets open`);
+    }
+    this.opening += 1;
+    let given = false;
+    return () => {
+      if (!given) this.opening -= 1;
+      given = true;
+    };
   }
 
   close(): void {
@@ -201,7 +252,7 @@ class Session {
         this.central.stopScan(int(p.scan, 'scan'));
         return null;
       case 'ble.connect':
-        await this.central.connect(text(p.device, 'device'));
+        await this.bleConnect(text(p.device, 'device'), p.timeoutMs);
         return null;
       case 'ble.disconnect':
         this.central.disconnect(text(p.device, 'device'));
@@ -255,10 +306,43 @@ class Session {
     }
   }
 
+  /** A connect that cannot complete (the device is out of range) is answered with the port's time-out. */
+  private async bleConnect(device: string, timeout: unknown): Promise<void> {
+    const ms = Math.min(
+      typeof timeout === 'number' && timeout > 0 ? timeout : BLE_CONNECT_TIMEOUT_MS,
+      BLE_CONNECT_TIMEOUT_MAX_MS,
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new BridgeRefusal('timeout', `connect to ${device} timed out`));
+        // The radio gives the attempt up too (after the answer is settled, so it stays a time-out),
+        // and no link appears later.
+        this.central.disconnect(device);
+      }, ms);
+    });
+    const attempt = this.central.connect(device);
+    attempt.catch(() => undefined);
+    try {
+      await Promise.race([attempt, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private async tcpConnect(p: Params): Promise<unknown> {
     const host = loopbackOnly(p.host);
     const port = int(p.port, 'port');
-    const timeoutMs = typeof p.timeoutMs === 'number' ? p.timeoutMs : 10_000;
+    const release = this.reserveSocket();
+    try {
+      return await this.openTcp(host, port, p.timeoutMs);
+    } finally {
+      release();
+    }
+  }
+
+  private async openTcp(host: string, port: number, timeout: unknown): Promise<unknown> {
+    const timeoutMs = typeof timeout === 'number' ? timeout : 10_000;
     const socket = new TcpSocket();
     socket.setNoDelay(true);
     await new Promise<void>((resolve, reject) => {
@@ -298,8 +382,22 @@ class Session {
     // Bound to loopback whatever the page asks: a lab page never listens on a real network.
     const address =
       p.address === undefined || p.address === '0.0.0.0' ? '127.0.0.1' : loopbackOnly(p.address);
-    const socket = createSocket({ type: 'udp4', reuseAddr: p.reuseAddress === true });
-    socket.bind(typeof p.port === 'number' ? p.port : 0, address);
+    // Only a port of its own, never shared: a page must not sit beside another program's port and
+    // take its datagrams. The app's searches listen on ports the system picks.
+    if (p.port !== undefined && p.port !== 0) {
+      throw new BridgeRefusal('refused', 'a page binds only a port the system picks (0)');
+    }
+    const release = this.reserveSocket();
+    try {
+      return await this.bindOwnUdp(address, p);
+    } finally {
+      release();
+    }
+  }
+
+  private async bindOwnUdp(address: string, p: Params): Promise<unknown> {
+    const socket = createSocket({ type: 'udp4', reuseAddr: false });
+    socket.bind(0, address);
     await Promise.race([
       once(socket, 'listening'),
       once(socket, 'error').then(([e]) => {
@@ -363,6 +461,27 @@ function tokenMatches(request: IncomingMessage, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * A local service's guard against other web pages: the Host must name the bridge itself (a page of
+ * another site cannot reach it by a name of its own pointed at 127.0.0.1), and a browser's Origin must
+ * be one the bridge serves. Clients that send no Origin are not browsers' pages (a test's `ws`).
+ */
+class OriginGuard {
+  origins: Set<string>;
+  port = 0;
+
+  constructor(origins: readonly string[]) {
+    this.origins = new Set(origins);
+  }
+
+  allows(request: IncomingMessage): boolean {
+    const host = request.headers.host;
+    if (host !== `127.0.0.1:${this.port}` && host !== `localhost:${this.port}`) return false;
+    const origin = request.headers.origin;
+    return origin === undefined || this.origins.has(origin);
+  }
+}
+
 /** What a page's side of the bridge needs of a WebSocket factory (the app's port has this shape). */
 export interface InProcessSocketFactory {
   connect(
@@ -410,6 +529,10 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
   const token = options.token ?? randomBytes(24).toString('hex');
   const log = options.log ?? (() => undefined);
   const sessions = new Set<Session>();
+  const limits: BridgeLimits = { ...BRIDGE_LIMITS, ...options.limits };
+  const guard = new OriginGuard(options.origins ?? []);
+  /** Pages let in whose session is not made yet: they count against the cap already. */
+  let upgrading = 0;
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES,
@@ -420,6 +543,10 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (req.method !== 'POST' || (path !== '/control/qr-scan' && path !== '/control/camera-event')) {
       res.writeHead(404).end();
+      return;
+    }
+    if (!guard.allows(req)) {
+      res.writeHead(403).end();
       return;
     }
     if (!tokenMatches(req, token)) {
@@ -457,13 +584,26 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     });
   });
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!tokenMatches(request, token)) {
-      log('bridge: connection refused, wrong token');
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
-      return;
+    const refuse = (status: string, why: string) => {
+      log(`bridge: connection refused, ${why}`);
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    };
+    if (!guard.allows(request)) return refuse('403 Forbidden', 'foreign origin or host');
+    if (!tokenMatches(request, token)) return refuse('401 Unauthorized', 'wrong token');
+    if (sessions.size + upgrading >= limits.sessions) {
+      return refuse('503 Service Unavailable', `more than ${limits.sessions} pages`);
     }
+    // Held until the session exists, or until the socket closes on a handshake that failed.
+    upgrading += 1;
+    let held = true;
+    const letGo = () => {
+      if (held) upgrading -= 1;
+      held = false;
+    };
+    socket.once('close', letGo);
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const session = new Session(ws, radio, native, log);
+      letGo();
+      const session = new Session(ws, radio, native, log, limits);
       sessions.add(session);
       log('bridge: page connected');
       ws.on('message', (data: RawData) => void session.handle(data.toString()));
@@ -478,6 +618,7 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
   http.listen(options.port ?? 0, '127.0.0.1');
   await once(http, 'listening');
   const port = (http.address() as { port: number }).port;
+  guard.port = port;
   return {
     url: `ws://127.0.0.1:${port}/`,
     port,
@@ -486,6 +627,9 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     native,
     get sessions() {
       return sessions.size;
+    },
+    allowOrigins(origins) {
+      guard.origins = new Set(origins);
     },
     holdings() {
       let tcp = 0;

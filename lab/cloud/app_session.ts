@@ -117,7 +117,7 @@ export async function scriptReply(
   method: string,
   path: string,
   body: unknown,
-  options: { status?: number; times?: number; drop?: boolean } = {},
+  options: { status?: number; times?: number; drop?: boolean; hold?: boolean } = {},
 ): Promise<void> {
   const res = await fetch(`${cloud.url}/lab/scripted/override`, {
     method: 'POST',

@@ -67,6 +67,15 @@ describe('refusals', () => {
     ['POST', '/apis/commercial/saas/v1/area/2001/w/delete', 'member', undefined, 200, '403'],
     ['POST', `${V2}/manage/house/1001/node/2/5006/w/mock?index=1`, 'member', 2, 200, '403'],
     ['POST', `${V1}/house/w/remove`, 'member', { houseId: '1001', memberId: '10002' }, 200, '403'],
+    // Light settings, on the project, a room, chosen devices or one device; the reset lock.
+    ['POST', `${V2}/control/5/w/properties/dd`, 'member', { resIds: ['1001'], ...set(2000) }, 200, '403'],
+    ['POST', `${V2}/control/1/w/properties/bp`, 'member', { resIds: ['3001'], ...set(0) }, 200, '403'],
+    ['POST', `${V2}/control/2/w/properties/dd`, 'member', { resIds: ['5001'], ...set(900) }, 200, '403'],
+    ['POST', `${V2}/control/2/5001/w/properties/slisaon`, 'member', set(0), 200, '403'],
+    // Any write on many nodes at once.
+    ['POST', `${V2}/control/2/w/properties/acp`, 'member', { resIds: ['5007'], ...set(true) }, 200, '403'],
+    ['POST', `${V1}/house/1001/lockall`, 'member', undefined, 200, '403'],
+    ['POST', `${V1}/house/1001/unlockall`, 'member', undefined, 200, '403'],
     // Only the owner hands the project over.
     ['POST', `${V1}/house/w/transfer`, 'manager', { houseId: '1001', memberId: '10002' }, 200, '403'],
     // A node is changed only in its own project.
@@ -88,6 +97,8 @@ describe('refusals', () => {
     const done = async (...args: Parameters<typeof call>) => (await call(...args)).body?.code;
     expect(await done('POST', `${V2}/control/2/5001/w/properties/p`, 'member', set(false))).toBe('200');
     expect(await done('POST', `${V1}/controll/device/w/scene/7003`, 'member')).toBe('200');
+    const fade = { resIds: ['1001'], ...set(2000) };
+    expect(await done('POST', `${V2}/control/5/w/properties/dd`, 'manager', fade)).toBe('200');
     expect(await done('POST', `${H}/room/3001/w/modify`, 'manager', { name: 'Managed' })).toBe('200');
     expect(await done('POST', `${H}/device/5004/w/modify`, 'manager', { icon: 'double_open_type' })).toBe(
       '200',

@@ -223,6 +223,22 @@ const deviceRecord = (d: DeviceSeed): Json => ({
 const ctProp = (kelvin: number): Json =>
   rangedProp('ct', 'uint16', kelvin, LAB_CT_RANGE.min, LAB_CT_RANGE.max);
 
+const lightSeed = (
+  id: string,
+  name: string,
+  roomId: string,
+  rank: number,
+  properties: Json[],
+): DeviceSeed => ({
+  id,
+  name,
+  pid: LAB_PID.light,
+  roomId,
+  category: 'light',
+  rank,
+  properties,
+});
+
 /** A light of the lab's product; its component id (4 CT, 5 colour) decides what it can do. */
 const lightRecord = (
   id: string,
@@ -233,15 +249,9 @@ const lightRecord = (
   properties: Json[],
 ): Json => ({
   ...deviceRecord({
-    id,
-    name,
-    pid: LAB_PID.light,
-    roomId,
-    category: 'light',
-    rank,
+    ...lightSeed(id, name, roomId, rank, [...properties, prop('dd', 'uint16', 500, 3)]),
     icon: rank === 1 ? 'device_3' : null,
     io: 'output',
-    properties: [...properties, prop('dd', 'uint16', 500, 3)],
   }),
   cid,
 });
@@ -761,6 +771,20 @@ const scenes: Json[] = [
   },
 ];
 
+// ---- Toolbox: the lights' power-on state and Tavro™ switch function, the batch settings' values ----
+
+/** A configuration property of a light: "bp" (0 off, 1 on, 2 as before the power cut), "slisaon" and its "slisaon_rdy". */
+const setting = (propId: string, value: number, access = 7): Json => prop(propId, 'uint8', value, access, 1);
+/** Whether the light works behind a Tavro™ wall switch: the device's own report, not written. */
+const tavroReady = (ready: 0 | 1): Json => setting('slisaon_rdy', ready, 5);
+
+const TOOLBOX_SETTINGS: Readonly<Record<string, Json[]>> = {
+  [LAB_DEVICE_IDS.light1]: [setting('bp', 1), tavroReady(1), setting('slisaon', 1)],
+  [LAB_DEVICE_IDS.light2]: [setting('bp', 2), tavroReady(0), setting('slisaon', 0)],
+  [LAB_DEVICE_IDS.light3]: [setting('bp', 0), tavroReady(1), setting('slisaon', 0)],
+};
+for (const d of devices) (d.properties as Json[]).push(...(TOOLBOX_SETTINGS[d.id as string] ?? []));
+
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {
   tenant: { agentCode: string; agentName: string };
@@ -909,3 +933,101 @@ export const LAB_SECOND_TOWER_ROOMS: Json[] = [
     properties: [prop('name', 'string', 'Tower Lobby', 3), prop('icon', 'string', 'sub_area_2', 3)],
   },
 ];
+
+// ---- Toolbox: the tower's lights for the batch settings, with and without each setting ----
+
+export const LAB_TOWER_TOOLBOX_ROOM_IDS = { office: '3102', plant: '3103' } as const;
+export const LAB_TOWER_TOOLBOX_DEVICE_IDS = {
+  /** Fade 1000 ms, on after a power cut, Tavro™ ready and on. */
+  downlight: '5101',
+  /** Fade 500 ms, as before the power cut, not Tavro™ ready. */
+  wallLight: '5102',
+  /** A slot not bound yet: it holds every setting but counts nowhere. */
+  spareLight: '5103',
+  /** No fade value: off after a power cut, Tavro™ ready and off. */
+  panelLight: '5104',
+  /** Fade 2000 ms and nothing else. */
+  plantLight: '5105',
+  /** Not a light, with a power-on state of its own. */
+  plantRelay: '5106',
+} as const;
+
+const towerRoom = (id: string, name: string, icon: string, rank: number): Json => ({
+  ...roomRecord(id, name, icon, rank, LAB_SECOND_AREA_ID),
+  gatewayIds: [],
+});
+
+/** The tower's sub-areas after its lobby: an office (rank 2) and a plant room without a rank. */
+export const LAB_TOWER_TOOLBOX_ROOMS: Json[] = [
+  towerRoom(LAB_TOWER_TOOLBOX_ROOM_IDS.office, 'Tower Office', 'sub_area_13', 2),
+  towerRoom(LAB_TOWER_TOOLBOX_ROOM_IDS.plant, 'Plant Room', 'sub_area_8', 0),
+];
+
+const towerDevice = (seed: DeviceSeed, bind = true): Json => ({
+  ...deviceRecord(seed),
+  gatewayDeviceId: null,
+  bind,
+});
+
+const towerLight = (id: string, name: string, roomId: string, rank: number, settings: Json[], bind = true) =>
+  towerDevice(
+    lightSeed(id, name, roomId, rank, [
+      prop('p', 'boolean', false, 7, 0),
+      rangedProp('l', 'uint8', 80, 1, 100),
+      ...settings,
+    ]),
+    bind,
+  );
+
+const fade = (ms: number): Json => prop('dd', 'uint16', ms, 3);
+const T = LAB_TOWER_TOOLBOX_DEVICE_IDS;
+
+export const LAB_TOWER_TOOLBOX_DEVICES: Json[] = [
+  towerLight(T.downlight, 'Lobby Downlight', LAB_SECOND_ROOM_ID, 1, [
+    fade(1000),
+    setting('bp', 1),
+    tavroReady(1),
+    setting('slisaon', 1),
+  ]),
+  towerLight(T.wallLight, 'Lobby Wall Light', LAB_SECOND_ROOM_ID, 2, [
+    fade(500),
+    setting('bp', 2),
+    tavroReady(0),
+    setting('slisaon', 0),
+  ]),
+  towerLight(
+    T.spareLight,
+    'Lobby Spare Light',
+    LAB_SECOND_ROOM_ID,
+    3,
+    [fade(800), setting('bp', 1), tavroReady(1), setting('slisaon', 1)],
+    false,
+  ),
+  towerLight(T.panelLight, 'Office Panel Light', LAB_TOWER_TOOLBOX_ROOM_IDS.office, 1, [
+    setting('bp', 0),
+    tavroReady(1),
+    setting('slisaon', 0),
+  ]),
+  towerLight(T.plantLight, 'Plant Light', LAB_TOWER_TOOLBOX_ROOM_IDS.plant, 1, [fade(2000)]),
+  towerDevice({
+    id: T.plantRelay,
+    name: 'Pump Relay',
+    pid: LAB_PID.relay,
+    roomId: LAB_TOWER_TOOLBOX_ROOM_IDS.plant,
+    category: 'relay_switch',
+    rank: 2,
+    properties: [setting('bp', 1)],
+    subDevices: [comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Pump', 3)])],
+  }),
+];
+for (const room of [...LAB_SECOND_TOWER_ROOMS, ...LAB_TOWER_TOOLBOX_ROOMS])
+  room.deviceNum = LAB_TOWER_TOOLBOX_DEVICES.filter((d) => d.roomId === room.id).length;
+for (const area of LAB_SECOND_TOWER_AREAS) {
+  const roomIds = [...(area.roomIds as string[]), ...Object.values(LAB_TOWER_TOOLBOX_ROOM_IDS)];
+  Object.assign(area, { roomIds, roomCount: roomIds.length, rooms: roomIds.map((id) => ({ id })) });
+}
+for (const { house: h } of LAB_SECOND_TENANT_PROJECTS) {
+  if (h.id !== LAB_SECOND_PROJECT_IDS.tower) continue;
+  h.roomNum = LAB_SECOND_TOWER_ROOMS.length + LAB_TOWER_TOOLBOX_ROOMS.length;
+  h.deviceNum = LAB_TOWER_TOOLBOX_DEVICES.length;
+}

@@ -8,6 +8,8 @@ import {
   LAB_SECOND_TOWER_AREAS,
   LAB_SECOND_TOWER_ROOMS,
   LAB_TENANT,
+  LAB_TOWER_TOOLBOX_DEVICES,
+  LAB_TOWER_TOOLBOX_ROOMS,
   LabFixture,
   prop,
 } from './project_fixture';
@@ -192,8 +194,8 @@ function secondTenantProjects(): Array<[string, LabListProject]> {
       {
         house: structuredClone(house),
         areas: tower ? structuredClone(LAB_SECOND_TOWER_AREAS) : [],
-        rooms: tower ? structuredClone(LAB_SECOND_TOWER_ROOMS) : [],
-        devices: [],
+        rooms: tower ? structuredClone([...LAB_SECOND_TOWER_ROOMS, ...LAB_TOWER_TOOLBOX_ROOMS]) : [],
+        devices: tower ? structuredClone(LAB_TOWER_TOOLBOX_DEVICES) : [],
         members: structuredClone(members),
         agentCode: LAB_SECOND_TENANT.agentCode,
       },

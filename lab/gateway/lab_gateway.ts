@@ -30,6 +30,8 @@ export interface ConfigFaults {
   answerDelayMs: number;
   /** Closes the link once the app's key arrived, before sending its own. */
   closeMidExchange: boolean;
+  /** Answers with a frame whose head declares one block more than it sends. */
+  shortAnswer: boolean;
 }
 
 /** What one configuration link brought the device. */
@@ -96,6 +98,7 @@ const NO_CONFIG_FAULTS: ConfigFaults = {
   splitKey: false,
   answerDelayMs: 0,
   closeMidExchange: false,
+  shortAnswer: false,
 };
 
 /** A decimal text as the number it spells; anything else as it is. */
@@ -125,6 +128,8 @@ export class LabGateway extends EventEmitter {
   readonly configs: ReceivedConfig[] = [];
   /** Configuration mode: the app keys that arrived, one per link. */
   readonly appKeys: Uint8Array[] = [];
+  /** Configuration mode: the answer bytes it sent, one per link. */
+  readonly answerFrames: Uint8Array[] = [];
   configFaults: ConfigFaults;
   readonly discoverRequests: string[] = [];
   delivery: Delivery;
@@ -163,6 +168,11 @@ export class LabGateway extends EventEmitter {
     const gw = new LabGateway(options);
     await gw.listen();
     return gw;
+  }
+
+  /** Links the app holds open to this device now. */
+  get openLinks(): number {
+    return this.connections.size;
   }
 
   get authenticatedCount(): number {
@@ -306,8 +316,12 @@ export class LabGateway extends EventEmitter {
     if (faults.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.answerDelayMs));
     const text = faults.wrongAnswer ? '{"result":"fail"}' : '{"result":"ok"}';
     const key = faults.garbledAnswer ? randomBytes(16) : conn.configKey!;
-    await this.writePieces(conn.socket, [encodeFrame(key, Buffer.from(text, 'utf8'))]);
-    if (faults.wrongAnswer || faults.garbledAnswer) return;
+    const frame = encodeFrame(key, Buffer.from(text, 'utf8'));
+    // The head of a short answer declares a block more than the bytes that follow it.
+    if (faults.shortAnswer) frame.writeUInt32BE(frame.readUInt32BE(4) + 16, 4);
+    this.answerFrames.push(new Uint8Array(frame));
+    await this.writePieces(conn.socket, [frame]);
+    if (faults.wrongAnswer || faults.garbledAnswer || faults.shortAnswer) return;
     const params = (received.json.params ?? null) as Record<string, unknown> | null;
     received.enrollment = await enrollWithCloud(params, { mac: this.options.mac, pid: this.options.pid });
     this.emit('enrolled', received.enrollment);

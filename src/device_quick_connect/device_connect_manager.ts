@@ -2,7 +2,7 @@ import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { Device } from '../model/device_models/iot_entity/device';
 import { DeviceUtil } from '../utils/device_util';
-import { BleMeshManager } from './meshdevice/ble_mesh_manager';
+import { BleMeshManager, type DeviceRelease } from './meshdevice/ble_mesh_manager';
 import type { OrvMeshDevice } from './meshdevice/orv_mesh_device';
 import type { MeshGatewayDevice, WifiDevice } from './wifidevice/config_link';
 import { MeshGatewayDeviceManager, WifiDeviceManager } from './wifidevice/config_device_manager';
@@ -45,6 +45,8 @@ export class BleMeshDeviceBean {
   bindSuccess = false;
   errorType = DeviceAccessErrorType.none;
   errorCode: string | null = null;
+  /** What became of the device at the end of its last bind; null before one ended. */
+  release: DeviceRelease | null = null;
 
   constructor(
     public name: string,

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { openLabSession, LAB_TOKEN, type LabSession } from '../../lab/cloud/app_session';
 import { LAB_PROJECT_ID } from '../../lab/cloud/project_fixture';
 import { facadeState } from '../../lab/cloud/routes/api_facade';
+import { scriptedHolds } from '../../lab/cloud/routes/scripted';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { startLabBridge, type LabBridge } from '../../lab/bridge/bridge_server';
 import { LabRadio } from '../../lab/radio/lab_radio';
@@ -97,6 +98,8 @@ export function onboardingLab(): OnboardingLab {
   });
   beforeEach(async () => {
     lab.cloud.state.collections.delete('quickConnect');
+    // Scripted answers a test left unused do not answer the next test's calls.
+    await fetch(`${lab.cloud.url}/lab/scripted/override`, { method: 'DELETE' });
     lab.lines.length = 0;
     lab.s = await openLabSession(lab.cloud, LAB_PROJECT_ID, () => undefined);
     OrvLogger.consoleSink = (line) => lab.lines.push(line);
@@ -123,6 +126,7 @@ export function onboardingLab(): OnboardingLab {
     };
   });
   afterEach(async () => {
+    scriptedHolds(lab.cloud).release();
     lab.removeSlots();
     BleMeshManager.reset();
     ToastUtil.reset();

@@ -1680,6 +1680,20 @@ export class SMessages {
     return IntlMessages.message('Binding failed', { name: 'common_text_bind_failure', args: [] });
   }
 
+  get common_text_bind_failure_device_reset(): string {
+    return IntlMessages.message('Binding failed, the device was reset', {
+      name: 'common_text_bind_failure_device_reset',
+      args: [],
+    });
+  }
+
+  get common_text_bind_failure_reset_device(): string {
+    return IntlMessages.message('Binding failed, please reset the device', {
+      name: 'common_text_bind_failure_reset_device',
+      args: [],
+    });
+  }
+
   get common_text_bind_success(): string {
     return IntlMessages.message('Binding successful', { name: 'common_text_bind_success', args: [] });
   }
@@ -6774,6 +6788,13 @@ export class SMessages {
       'This device can be used with wall switches that feature Tavro™ Switch. When enabled, the switch can achieve smart control over the light by ensuring the light remains online even after it is turned off. \nBefore enabling this function, make sure that you have installed a wall switch that features Tavro™ Switch. Otherwise, it may cause the light to malfunction.',
       { name: 'toolbox_config_smart_switch_des', args: [] },
     );
+  }
+
+  get toolbox_fade_duration_too_long(): string {
+    return IntlMessages.message('The fade duration can be at most 65.5 s', {
+      name: 'toolbox_fade_duration_too_long',
+      args: [],
+    });
   }
 
   get use_policy_title(): string {

@@ -357,6 +357,21 @@ describe('receive path', () => {
       (gw) => [Buffer.concat([emptyHead, gw.frame(frameA), gw.frame(frameB)]), undefined],
       [frameA, frameB],
     ],
+    [
+      'eight bytes without the mark glued in front of a good frame',
+      (gw) => [Buffer.concat([Buffer.from('XXXXXXXX'), gw.frame(frameA)]), undefined],
+      [frameA],
+    ],
+    [
+      'an eight-byte head declaring no text glued in front of two good frames',
+      (gw) => [Buffer.concat([Buffer.from('ORVA\0\0\0\0'), gw.frame(frameA), gw.frame(frameB)]), undefined],
+      [frameA, frameB],
+    ],
+    [
+      'noise ending in a piece of the mark, then a good frame in the next chunk',
+      (gw) => [Buffer.concat([Buffer.from('XXXXXXXXXXORV'), gw.frame(frameA)]), [13]],
+      [frameA],
+    ],
   ])('copes with %s', async (_name, build, expected) => {
     const gw = await startGateway();
     const { link, inbox } = await linkUp(gw);

@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_MAGIC,
   FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
   cipherLength,
@@ -319,10 +320,12 @@ export class GatewayLanDevice {
     // The head itself may be split; wait for its first eight bytes.
     while (queue.length >= 8 && generation === this.generation) {
       const head = queue.peek(8);
-      if (!hasFrameMagic(head)) {
+      // No gateway sends a frame without its mark or one that declares no text: such a head is noise,
+      // and the frames glued behind it are found at their own mark.
+      if (!hasFrameMagic(head) || frameTextLength(head) === 0) {
         LogUtil.w('invalid message header!', { tag: TAG });
-        queue.dropFirstChunk();
-        return;
+        this.resynchronise(queue);
+        continue;
       }
       const msgLen = frameTextLength(head);
       if (msgLen > FRAME_TEXT_MAX_LENGTH) {
@@ -348,6 +351,12 @@ export class GatewayLanDevice {
         LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
       }
     }
+  }
+
+  /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
+  private resynchronise(queue: ReceiveQueue): void {
+    const next = queue.indexOf(FRAME_MAGIC, 1);
+    queue.skip(next < 0 ? queue.length - (FRAME_MAGIC.length - 1) : next);
   }
 
   /**

@@ -35,6 +35,28 @@ describe('ReceiveQueue', () => {
     expect(Array.from(q.take(2))).toEqual([4, 5]);
   });
 
+  it.each<[string, number[][], number, number]>([
+    ['in the first chunk', [[9, 1, 2, 3, 4]], 0, 1],
+    ['across three chunks, after a taken byte', [[0, 9, 1], [2], [3, 4, 7]], 0, 1],
+    ['the second one, searched from past the first', [[1, 2, 3, 4, 1, 2, 3, 4]], 1, 4],
+    ['overlapping a false start', [[1, 2, 1, 2, 3, 4]], 0, 2],
+    ['nowhere', [[1, 2, 3], [5]], 0, -1],
+  ])('finds a pattern %s', (_name, chunks, from, at) => {
+    const q = new ReceiveQueue();
+    for (const c of chunks) q.push(Uint8Array.from(c));
+    if (chunks.length === 3) q.take(1);
+    expect(q.indexOf(bytes(1, 2, 3, 4), from)).toBe(at);
+  });
+
+  it('skips bytes across chunks without losing the ones after', () => {
+    const q = new ReceiveQueue();
+    for (const c of [[1, 2], [3, 4, 5], [6]]) q.push(Uint8Array.from(c));
+    q.skip(3);
+    expect([q.length, Array.from(q.peek(3))]).toEqual([3, [4, 5, 6]]);
+    q.skip(10);
+    expect(q.length).toBe(0);
+  });
+
   it('keeps bytes in order over hundreds of one-byte chunks', () => {
     const q = new ReceiveQueue();
     const out: number[] = [];

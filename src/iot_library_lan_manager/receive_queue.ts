@@ -44,6 +44,47 @@ export class ReceiveQueue {
     return this.copy(Math.min(count, this.queued), true);
   }
 
+  /** Removes the first `count` bytes without copying them. */
+  skip(count: number): void {
+    let left = Math.min(count, this.queued);
+    this.queued -= left;
+    while (left > 0) {
+      const rest = this.chunks[this.first].length - this.offset;
+      if (left < rest) {
+        this.offset += left;
+        return;
+      }
+      left -= rest;
+      this.advance();
+    }
+  }
+
+  /**
+   * Where `pattern` first starts at or after `from` among the queued bytes, -1 when it does not; a
+   * match may span chunks.
+   */
+  indexOf(pattern: Uint8Array, from = 0): number {
+    const m = pattern.length;
+    if (m === 0) return Math.min(from, this.queued);
+    // The last m bytes seen, as a ring, so each byte is read once whatever the chunks.
+    const window = new Uint8Array(m);
+    let seen = 0;
+    let position = 0;
+    for (let index = this.first; index < this.chunks.length; index++) {
+      const chunk = this.chunks[index];
+      for (let i = index === this.first ? this.offset : 0; i < chunk.length; i++, position++) {
+        window[seen % m] = chunk[i];
+        seen++;
+        const start = position - m + 1;
+        if (start < from || seen < m) continue;
+        let k = 0;
+        while (k < m && window[(seen + k) % m] === pattern[k]) k++;
+        if (k === m) return start;
+      }
+    }
+    return -1;
+  }
+
   /** Drops what is left of the first chunk. */
   dropFirstChunk(): void {
     if (this.chunkCount === 0) return;

@@ -33,6 +33,8 @@ describe('redact', () => {
     ['component key in JSON', `{"params":{"1-ltk":"${SECRET}","2-psk":[15,1,2]}}`],
     ['component key in a form', `2-psk=${SECRET}&x=1`],
     ['component key inside a JSON string', `{"body":"{\\"3-ltk\\":\\"${SECRET}\\"}"}`],
+    ['handshake session', `{"deviceId":9101,"confirm":1,"sessionId":"${SECRET}"}`],
+    ['bare key field', `{"name":"hall","key":"${SECRET}"}`],
     ['scan-login code in a reply', `{"data":{"qrCodeId":"${SECRET}","status":"NEW"}}`],
     [
       'scan-login report path',
@@ -64,6 +66,7 @@ describe('redact', () => {
     '{"tokenType":"bearer","my_token":"abc","projectId":"12"} password is wrong; tokens: 3',
     '{"success":true,"code":"200","msg":"ok"} code: 401',
     '{"secretary":"anna","cookies":2,"1-name":"hall"} barcode=12',
+    '{"key4":"aa:bb","keys":2,"sessionIdle":1} monkey=1',
   ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);
   });

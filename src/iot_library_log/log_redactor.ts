@@ -23,12 +23,15 @@ export const SECRET_KEYS: readonly string[] = [
   'client_secret',
   'bindToken',
   'bind_token',
+  // A bare "key" field carries a key whatever it belongs to.
+  'key',
   // A scanned sign-in code lets its holder confirm a login.
   'qrCodeId',
   // Handshake values of device onboarding.
   'random',
   'iv',
   'encryptResult',
+  'sessionId',
 ];
 
 const keys = SECRET_KEYS.join('|');

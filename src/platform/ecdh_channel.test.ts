@@ -7,7 +7,7 @@ import { OrvaneCrypto } from '../crypto/orvane_crypto';
 import { MissingPluginError, ScriptedNativeHost } from './native_channel';
 import { installNodePlatform } from './node/install_node_platform';
 import { Platform } from './platform';
-import { withKeyAgreement } from './ecdh_channel';
+import { EcdhChannelHost, withKeyAgreement } from './ecdh_channel';
 
 /** A peer's key pair, made apart from the host under test. */
 function peer() {
@@ -60,6 +60,24 @@ describe('the key agreement of the native hosts', () => {
       expect(await OrvaneCrypto.generateSharedECDHSecret(peer().xy.slice(0, 63))).toBeNull();
     },
   );
+
+  it.each([
+    ['agreed', () => peer().xy],
+    ['refused for a key off the curve', () => new Uint8Array(64).fill(0xff)],
+  ])('wipes the secret key once its agreement is %s, and agrees no second time with it', (_name, key) => {
+    const secretKey = p256.utils.randomSecretKey();
+    const ecdh = new EcdhChannelHost(() => secretKey);
+    ecdh.invoke('generatePublicKeyXY', null);
+    try {
+      ecdh.invoke('generateSharedECDHSecret', { publicKeyXY: key() });
+    } catch {
+      // A refused key ends the run all the same.
+    }
+    expect([ecdh.holdsKey, secretKey.every((b) => b === 0)]).toEqual([false, true]);
+    expect(() => ecdh.invoke('generateSharedECDHSecret', { publicKeyXY: peer().xy })).toThrow(
+      expect.objectContaining({ code: 'NO_KEY_PAIR' }),
+    );
+  });
 
   it('passes every other channel through', async () => {
     Platform.install({ native: withKeyAgreement(new ScriptedNativeHost().on('x', 'y', () => 7)) });

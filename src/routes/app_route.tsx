@@ -62,6 +62,30 @@ const LocationAreaClassificationListPage = lazyPage(() =>
     (m) => m.LocationAreaClassificationListPage,
   ),
 );
+const ToolBoxPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/tool_box_page').then((m) => m.ToolBoxPage),
+);
+const ToolboxConfigRoomListPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/toolbox_config_room_list_page').then(
+    (m) => m.ToolboxConfigRoomListPage,
+  ),
+);
+const ToolboxConfigRoomPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/toolbox_config_room_page').then(
+    (m) => m.ToolboxConfigRoomPage,
+  ),
+);
+const ToolBoxConfigRoomLightDurationPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/batch_config/tool_box_config_room_light_duration_page').then(
+    (m) => m.ToolBoxConfigRoomLightDurationPage,
+  ),
+);
+const ResetDevicePage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/reset_device_page').then((m) => m.ResetDevicePage),
+);
+const ResetLockPage = lazyPage(() =>
+  import('../ui/pages/person/toolbox/reset_lock_page').then((m) => m.ResetLockPage),
+);
 const SmartSubAreaDetailPage = lazyPage(() =>
   import('../ui/pages/subarea_detail/smart_subarea_detail_page').then((m) => m.SmartSubAreaDetailPage),
 );
@@ -273,6 +297,12 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/locationSelectionPage': () => <LocationSelectionPage />,
   '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
   '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
+  '/toolboxpage': () => <ToolBoxPage />,
+  '/toolboxConfigRoomListPage': () => <ToolboxConfigRoomListPage />,
+  '/toolboxConfigRoomPage': () => <ToolboxConfigRoomPage />,
+  '/toolBoxConfigRoomLightDurationPage': () => <ToolBoxConfigRoomLightDurationPage />,
+  '/resetdevicepage': () => <ResetDevicePage />,
+  '/resetlockpage': () => <ResetLockPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />

@@ -142,7 +142,7 @@ describe('SharedPreferencesPool', () => {
 });
 
 describe('remembered Wi-Fi passwords', () => {
-  it('reads an old plain-store value and removes it on the next save', async () => {
+  it('moves an old plain-store value into the protected store at its first read', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'wifi-'));
     try {
       const services = installNodePlatform({ root: dir, credentialKey: 'ab'.repeat(32) });
@@ -152,14 +152,26 @@ describe('remembered Wi-Fi passwords', () => {
       );
       Global.spUtils = await SharedPreferencesUtils.getInstance();
       expect(await P.getWifiInfo('Office')).toBe('pässwort');
-      await P.saveWifiInfo('Office', 'new-secret');
       expect(Global.spUtils.hasKey('Office')).toBe(false);
-      expect(await P.getWifiInfo('Office')).toBe('new-secret');
       expect((await services.keyValue.getAll()).Office).toBeUndefined();
+      expect(await services.credentials.read('wifi_psk:Office')).toBe('pässwort');
+      expect(await P.getWifiInfo('Office')).toBe('pässwort');
+      await P.saveWifiInfo('Office', 'new-secret');
+      expect(await P.getWifiInfo('Office')).toBe('new-secret');
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
   });
+
+  it.each(['privacy_Dialog_status', 'project_id', 'product_version', 'lastUploadTime'])(
+    'a network named %s neither reads nor removes that setting',
+    async (ssid) => {
+      await openStore({ [ssid]: 'MTI=' });
+      expect(await P.getWifiInfo(ssid)).toBe('');
+      await P.saveWifiInfo(ssid, 'hall-pass');
+      expect([Global.spUtils.getData(ssid), await P.getWifiInfo(ssid)]).toEqual(['MTI=', 'hall-pass']);
+    },
+  );
 
   it('gives the empty text and logs for a value that is not Base64 of UTF-8', async () => {
     await openStore({ Home: '%%%', Lab: btoa('\xff\xfe') });

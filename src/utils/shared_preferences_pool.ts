@@ -38,6 +38,16 @@ const K = {
 /** Keys under which the protected store keeps remembered Wi-Fi passwords. */
 const WIFI_CREDENTIAL_PREFIX = 'wifi_psk:';
 
+/**
+ * Settings of the plain store that other owners keep there. Older builds kept a Wi-Fi password under
+ * its bare network name beside them, so a network named like a setting must never read or remove it.
+ */
+const OTHER_OWNERS_KEYS = ['product_version', 'product_data', 'lastUploadTime'] as const;
+const SETTING_KEYS: ReadonlySet<string> = new Set([...Object.values(K), ...OTHER_OWNERS_KEYS]);
+
+/** Where an older build may have kept the network's password in the plain store; null for a setting's name. */
+const legacyWifiKey = (ssid: string): string | null => (SETTING_KEYS.has(ssid) ? null : ssid);
+
 function typed<T>(key: string, value: unknown, check: (v: unknown) => v is T, kind: string): T {
   if (!check(value)) throw new TypeError(`setting "${key}" is not of type ${kind}`);
   return value;
@@ -216,23 +226,34 @@ export class SharedPreferencesPool {
     return (await Global.spUtils.clearData()) ?? false;
   }
 
-  /** Remembers a network's password in the protected store and drops any plain-store copy. */
+  /** Remembers a network's password in the protected store and drops a copy an older build left in the plain one. */
   static async saveWifiInfo(ssid: string, password: string): Promise<boolean> {
     await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
-    if (Global.spUtils.hasKey(ssid)) await Global.spUtils.deleteData(ssid);
+    const legacy = legacyWifiKey(ssid);
+    if (legacy !== null && Global.spUtils.hasKey(legacy)) await Global.spUtils.deleteData(legacy);
     return true;
   }
 
+  /**
+   * The remembered password, '' for none. A password an older build kept in the plain store moves to the
+   * protected store at this first read and leaves the plain one.
+   */
   static async getWifiInfo(ssid: string): Promise<string> {
     const secret = await Platform.credentials.read(WIFI_CREDENTIAL_PREFIX + ssid);
     if (secret !== null) return secret;
-    const legacy = Global.spUtils.getData(ssid, '');
-    if (typeof legacy !== 'string' || legacy === '') return '';
+    const legacy = legacyWifiKey(ssid);
+    if (legacy === null) return '';
+    const stored = Global.spUtils.getData(legacy, '');
+    if (typeof stored !== 'string' || stored === '') return '';
+    let password: string;
     try {
-      return decodeLegacyPassword(legacy);
+      password = decodeLegacyPassword(stored);
     } catch (err) {
       LogUtil.e(`-------error:getWifiInfo ${String(err)}`);
       return '';
     }
+    await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
+    await Global.spUtils.deleteData(legacy);
+    return password;
   }
 }

@@ -6,7 +6,8 @@ import type { LabCloudApi } from '../server';
 import { labGatewaysScenes } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
-// Every member of a project controls its devices; switching a component's kind is a setting, for its
+// Every member of a project controls its devices; switching a component's kind, the lights' settings
+// (fade time, power-on state, Tavro™ switch function) and any write on many nodes at once are for its
 // owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
 // report back over the push socket; tests refuse a node by putting its id in `refuse`.
 
@@ -46,21 +47,26 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   }));
 }
 
+/** Light settings, written on one device or on many at once: the project's owners and managers only. */
+const LIGHT_SETTINGS: ReadonlySet<string> = new Set(['dd', 'bp', 'slisaon']);
+/** What a wall screen shows is the project's configuration too. */
+const PANEL_SETTINGS: ReadonlySet<string> = new Set(['extend']);
+const roleToWrite = (propId: unknown): Role =>
+  typeof propId === 'string' && (LIGHT_SETTINGS.has(propId) || PANEL_SETTINGS.has(propId))
+    ? 'manager'
+    : 'member';
+/** A batch write needs the role of its most guarded property. */
+const roleToWriteAll = (body: Json): Role =>
+  (Array.isArray(body.params) ? (body.params as Json[]) : []).some(
+    (e) => roleToWrite(e?.propName) === 'manager',
+  )
+    ? 'manager'
+    : 'member';
+
 const delayOf = (body: Json): number | null =>
   typeof body.delay === 'number' && body.delay > 0 ? body.delay : null;
 
 type Params = Record<string, string>;
-
-/** The role a call needs, by its path and body. */
-type RoleOf = (p: Params, body: Json) => Role;
-
-/** What a panel shows is the project's configuration: only its owners and managers change it. */
-const MANAGED_PROPERTIES = ['extend'];
-
-const settingRole: RoleOf = (p, body) => {
-  const names = Array.isArray(body.params) ? (body.params as Json[]).map((e) => e?.propName) : [p['prop']];
-  return names.some((n) => typeof n === 'string' && MANAGED_PROPERTIES.includes(n)) ? 'manager' : 'member';
-};
 
 const bodyOf = (r: FastifyRequest): Json => {
   const b = r.body;
@@ -121,7 +127,11 @@ export function register(cloud: LabCloudApi): void {
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
-  const target = (r: FastifyRequest, reply: FastifyReply, role: Role | RoleOf): FoundNode | null => {
+  const target = (
+    r: FastifyRequest,
+    reply: FastifyReply,
+    role: Role | 'byProperty' | 'byProperties',
+  ): FoundNode | null => {
     const p = r.params as Params;
     const found = findNode(cloud, p['nt']!, p['id']!);
     if (!found) {
@@ -132,7 +142,12 @@ export function register(cloud: LabCloudApi): void {
       void reply.send(cloud.fail('404', 'node not found in the project'));
       return null;
     }
-    const needed = typeof role === 'function' ? role(p, bodyOf(r)) : role;
+    const needed =
+      role === 'byProperty'
+        ? roleToWrite(p['prop'])
+        : role === 'byProperties'
+          ? roleToWriteAll(bodyOf(r))
+          : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
@@ -141,7 +156,7 @@ export function register(cloud: LabCloudApi): void {
   const command =
     (
       kind: ControlWrite['kind'],
-      role: Role | RoleOf,
+      role: Role | 'byProperty' | 'byProperties',
       nameParam: string | null,
       run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
     ) =>
@@ -159,7 +174,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties/:prop`,
-    command('property', settingRole, 'prop', (found, body, reports, p) => {
+    command('property', 'byProperty', 'prop', (found, body, reports, p) => {
       const change = commandChange(p['prop']!, body);
       if (!change) return;
       const delay = delayOf(body);
@@ -170,7 +185,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties`,
-    command('properties', settingRole, null, (found, body, reports) => {
+    command('properties', 'byProperties', null, (found, body, reports) => {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;
@@ -188,7 +203,7 @@ export function register(cloud: LabCloudApi): void {
     for (const id of ids) {
       const found = findNode(cloud, nt!, id);
       if (!found) continue;
-      if (requireRole(cloud, r, reply, found.houseId, 'member') === null) return reply;
+      if (requireRole(cloud, r, reply, found.houseId, 'manager') === null) return reply;
       nodes.push(found);
     }
     if (signedIn(cloud, r, reply) === null) return reply;

@@ -23,6 +23,8 @@ interface Session {
   random1: Uint8Array;
   random2: Uint8Array | null;
   bindInfoIssued: boolean;
+  /** Confirmed once: a repeated confirmation answers the same and binds nothing again. */
+  confirmed: boolean;
 }
 
 export interface QuickConnectState {
@@ -31,6 +33,10 @@ export interface QuickConnectState {
   bindTokens: Map<string, string>;
   /** Enrollments gateways made, in order. */
   enrollments: Json[];
+  /** The slots a confirmation bound, once each, in order. */
+  confirmations: string[];
+  /** The next this many confirmations are applied, and their answers lost on the way back (tests). */
+  loseConfirmAnswers: number;
 }
 
 export function quickConnectState(cloud: Pick<LabCloudApi, 'state'>): QuickConnectState {
@@ -38,6 +44,8 @@ export function quickConnectState(cloud: Pick<LabCloudApi, 'state'>): QuickConne
     sessions: new Map(),
     bindTokens: new Map(),
     enrollments: [],
+    confirmations: [],
+    loseConfirmAnswers: 0,
   }));
 }
 
@@ -133,9 +141,18 @@ export function register(cloud: LabCloudApi): void {
       if (!session || !session.bindInfoIssued || session.deviceId !== String(body.deviceId)) {
         return fail('3102', 'no handshake to confirm');
       }
-      const fixture = fixtureByDid(session.did)!;
-      Object.assign(slot!, { isBind: 1, did: session.did.toString(), pid: String(fixture.pid) });
-      s.sessions.delete(session.sessionId);
+      if (!session.confirmed) {
+        const fixture = fixtureByDid(session.did)!;
+        Object.assign(slot!, { isBind: 1, did: session.did.toString(), pid: String(fixture.pid) });
+        session.confirmed = true;
+        s.confirmations.push(session.deviceId);
+      }
+      if (s.loseConfirmAnswers > 0) {
+        s.loseConfirmAnswers -= 1;
+        reply.hijack();
+        r.raw.socket.destroy();
+        return reply;
+      }
       return ok(null);
     }
 
@@ -152,6 +169,7 @@ export function register(cloud: LabCloudApi): void {
         random1: new Uint8Array(randomBytes(8)),
         random2: null,
         bindInfoIssued: false,
+        confirmed: false,
       };
       s.sessions.set(session.sessionId, session);
       return ok({ random: toB64(session.random1), sessionId: session.sessionId });

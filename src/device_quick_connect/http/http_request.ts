@@ -55,11 +55,13 @@ export const HttpUtils = {
     onError: (error: unknown) => void,
     onSuccess: (response: OrvResponse) => void,
     body: JsonBody | null,
+    { receiveTimeoutMs = null }: { receiveTimeoutMs?: number | null } = {},
   ): Promise<void> {
     try {
       const settings = NetworkConfig.values;
       const position = NetworkConfig.position;
       const builder = new OrvHttpBuilder(new CallError(onError)).baseUrl(url).method('post');
+      if (receiveTimeoutMs !== null) builder.receiveTimeout(receiveTimeoutMs);
       builder.params = body === null ? null : jsonText(body);
       builder.header({
         Authorization: `Bearer ${settings.accessToken}`,
@@ -83,12 +85,19 @@ function replyJson(response: OrvResponse): unknown {
 
 const isSuccess = (code: string | null) => (code ?? '').toLowerCase() === '200';
 
+/** How one handshake call is made: a quiet one shows no toast for a refusal (a retry follows). */
+export interface HandshakeOptions {
+  quiet?: boolean;
+  receiveTimeoutMs?: number | null;
+}
+
 /** Handshake replies toast the cloud's message before the failure is passed on. */
 function handshakeCall(
   name: string,
   body: JsonBody,
   onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
   onFailure: OnFailure,
+  { quiet = false, receiveTimeoutMs = null }: HandshakeOptions = {},
 ): void {
   LogUtil.v(`${name} request`, { tag: TAG });
   void HttpUtils.fetchDataByPost(
@@ -101,10 +110,11 @@ function handshakeCall(
         return;
       }
       LogUtil.w(`${name} refused: ${reply.code ?? ''}`, { tag: TAG });
-      ToastUtil.showToast(reply.msg ?? '');
+      if (!quiet) ToastUtil.showToast(reply.msg ?? '');
       onFailure(reply.code, reply.msg);
     },
     body,
+    { receiveTimeoutMs },
   );
 }
 
@@ -152,8 +162,9 @@ export const HttpRequest = {
     sessionId: string | null,
     onSuccess: (reply: DeviceBindHandShakeInfoEntity) => void,
     onFailure: OnFailure,
+    options: HandshakeOptions = {},
   ): void {
-    handshakeCall('sendConfirmBind', { deviceId, confirm: 1, sessionId }, onSuccess, onFailure);
+    handshakeCall('sendConfirmBind', { deviceId, confirm: 1, sessionId }, onSuccess, onFailure, options);
   },
 
   /** The bind token of a device slot, for a gateway or Wi-Fi device. */

@@ -2,6 +2,7 @@ import {
   filter,
   firstValueFrom,
   lastValueFrom,
+  map,
   of,
   ReplaySubject,
   timeout,
@@ -63,6 +64,14 @@ const MTU_SETTLE_REPEATS = 3;
 const ATT_HEADER = 3;
 /** iOS reports this when it has no signal reading. */
 const IOS_NO_RSSI = 127;
+/** How long a device has to answer the reset that undoes a half-done provisioning. */
+export const RESET_ANSWER_MS = 3000;
+
+/**
+ * What became of a device at the end of its provisioning: let go as it was, reset because it held a
+ * network the cloud never confirmed, or such a device whose reset did not take.
+ */
+export type DeviceRelease = 'released' | 'reset' | 'resetFailed';
 
 class ServiceSetupError extends Error {
   constructor(message: string) {
@@ -156,6 +165,7 @@ export class BleMeshManager {
         s?.unsubscribe();
       }
       m.gatewayHandler.clearSecrets();
+      m.meshHandler.endRun();
     }
     BleMeshManager.instance = null;
     BleMeshManager.currentProvisioningType = DeviceProvisioningType.MESH_DEVICE;
@@ -452,6 +462,51 @@ export class BleMeshManager {
     this.identifyCharacteristic = null;
     this.linkDeviceId = null;
     this.pump.clear();
+  }
+
+  /** Whether the provisioning link is up, with its characteristics found. */
+  isLinkOpen(): boolean {
+    return this.linkDeviceId !== null && this.writeCharacteristic !== null;
+  }
+
+  /**
+   * Lets go of a device whose provisioning ended, however it ended. A device that took the network
+   * without the cloud confirming it is first sent the reset command over the still-open link, so it is
+   * unbound again and shows in the next search for unbound devices.
+   */
+  async releaseProvisionedDevice(device: OrvMeshDevice): Promise<DeviceRelease> {
+    const ours = this.meshHandler.targetDevice?.mac === device.mac;
+    const halfBound = ours && this.meshHandler.endRun();
+    let outcome: DeviceRelease = 'released';
+    if (halfBound) {
+      const open = this.linkDeviceId === device.device.deviceId;
+      outcome = open && (await this.resetOnOpenLink(device)) ? 'reset' : 'resetFailed';
+      LogUtil.w(`provisioning not confirmed by the cloud: device ${outcome}`, { tag: TAG });
+    }
+    await this.disconnect(device.device);
+    return outcome;
+  }
+
+  /** The reset command on the link that is up, with the device's answer; false for no answer or a refusal. */
+  private async resetOnOpenLink(device: OrvMeshDevice): Promise<boolean> {
+    const id = device.device.deviceId;
+    try {
+      const services = await Platform.ble.discoverServices(id);
+      const characteristic = findCharacteristic(services, ORV_MESH_RESET_SERVICE_UUID, MESH_SERVICE_IDENTIFY);
+      await Platform.ble.setNotify(id, characteristic, true);
+      const answer = firstValueFrom(
+        Platform.ble.values(id, characteristic).pipe(
+          map((value) => answerState(RESET_COMMAND, value)),
+          filter((state) => state !== null),
+          timeout({ first: RESET_ANSWER_MS }),
+        ),
+      ).catch(() => null);
+      await Platform.ble.write(id, characteristic, commandPdu(RESET_COMMAND, device.mac));
+      return (await answer) === DeviceConnectionState.resetAccepted;
+    } catch (e) {
+      LogUtil.w(`reset after the failed provisioning not done: ${errorMessage(e)}`, { tag: TAG });
+      return false;
+    }
   }
 
   async disconnect(device: BleDevice): Promise<void> {

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeSockets } from '../../platform/node/node_sockets';
 import { ScriptedNativeHost } from '../../platform/native_channel';
+import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import { installMemoryPlatform } from '../../platform/test_platform';
 import { ScriptedWifi, WIFI_IP_CHANNEL, WIFI_IP_METHOD } from '../../platform/wifi';
@@ -23,8 +24,15 @@ function installHost(wifi = new ScriptedWifi()) {
   return wifi;
 }
 
-/** A device on the lab's discovery port that answers every datagram with the given replies. */
-async function responder(host: string, replies: Array<string | Uint8Array>): Promise<Socket> {
+/**
+ * A device on the lab's discovery port that answers every datagram with the given replies. Paced
+ * replies go out a few at a time, as a crowd of devices answers, so the phone's receive buffer keeps up.
+ */
+async function responder(
+  host: string,
+  replies: Array<string | Uint8Array>,
+  { paced = false } = {},
+): Promise<Socket> {
   const first = lab.devices[0];
   const socket = createSocket({ type: 'udp4', reuseAddr: true });
   socket.bind(first?.discoveryPort ?? 0, LAB_BROADCAST);
@@ -32,16 +40,30 @@ async function responder(host: string, replies: Array<string | Uint8Array>): Pro
   const out = createSocket('udp4');
   out.bind(0, host);
   await once(out, 'listening');
+  // A paced answer still going when the test ends stops with its socket.
+  let open = true;
   socket.on('message', (_m, rinfo) => {
-    for (const r of replies) out.send(typeof r === 'string' ? Buffer.from(r) : r, rinfo.port, rinfo.address);
+    void (async () => {
+      for (const [i, r] of replies.entries()) {
+        if (!open) return;
+        out.send(typeof r === 'string' ? Buffer.from(r) : r, rinfo.port, rinfo.address);
+        if (paced && i % 16 === 15) await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+    })();
   });
-  socket.on('close', () => out.close());
+  socket.on('close', () => {
+    open = false;
+    out.close();
+  });
   responders.push(socket);
   ConfigLinkConfig.configure({ discoveryPort: socket.address().port });
   return socket;
 }
 
 afterEach(() => {
+  // A paced responder runs on real timers: a case on the fake clock must not hold up the next one.
+  vi.useRealTimers();
+  LogUtil.reset();
   for (const r of responders.splice(0)) r.close();
   Platform.reset();
   vi.restoreAllMocks();
@@ -79,6 +101,33 @@ describe('configuration-mode discovery', () => {
     await waitFor(() => manager.getDeviceList().length === expected.length);
     await flushIo(200);
     expect(manager.getDeviceList().map(fields)).toEqual(expected);
+  });
+
+  it('lists at most 256 devices of one broadcast, in the order they answered, and drops the rest', async () => {
+    installHost();
+    const mac = (i: number) =>
+      `AA:BB:CC:00:${(i >> 8).toString(16).padStart(2, '0')}:${(i & 0xff).toString(16).padStart(2, '0')}`.toUpperCase();
+    await responder(
+      '127.0.0.5',
+      Array.from({ length: 300 }, (_, i) => `pid:7\nmac:${mac(i)}\ndid:${i}`),
+      { paced: true },
+    );
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    LogUtil.setSink((level, m) => lines.push(`${level} ${String(m)}`));
+    const manager = MeshGatewayDeviceManager.getInstance();
+    manager.startScan({ perTimesScanSeconds: 2 });
+    await waitFor(() => lines.some((l) => l.startsWith('w ')));
+    const listed = manager.getDeviceList();
+    expect([listed.length, listed[0]!.mac, listed[255]!.mac]).toEqual([
+      256,
+      'AA:BB:CC:00:00:00',
+      'AA:BB:CC:00:00:FF',
+    ]);
+    expect(lines.filter((l) => l.startsWith('w '))).toEqual([
+      'w gateway manager: 256 devices listed, further replies dropped',
+    ]);
+    manager.stopScan();
   });
 
   it.each([
@@ -146,7 +195,7 @@ describe('configuration-mode discovery', () => {
     expect(manager.scanning).toBe(false);
   });
 
-  it('sends its search with a time-to-live of 1, so it never leaves the phone\'s network', async () => {
+  it("sends its search with a time-to-live of 1, so it never leaves the phone's network", async () => {
     installHost();
     const setTtl = vi.spyOn(Socket.prototype, 'setTTL');
     const heard: Buffer[] = [];

@@ -15,6 +15,8 @@ export const GATEWAY_CONFIG_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONFIG_DISCOVER';
 /** Broadcasts per discovery: at 0, P, 2P and 3P; the tick at 4P ends it. */
 const BROADCASTS = 4;
 const DEFAULT_PERIOD_SECONDS = 4;
+/** Devices one broadcast lists at most; a flood of replies beyond them is dropped unread. */
+export const FOUND_DEVICES_LIMIT = 256;
 
 export enum WifiScanMode {
   nearby = 'nearby',
@@ -53,6 +55,8 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
   wifiIpInfo: WifiIpInfo | null = null;
   /** Bumped by every broadcast and stop, so a slow socket bind of an older one is dropped. */
   private generation = 0;
+  /** The list of this broadcast is full; said once per broadcast. */
+  private fullNoted = false;
 
   protected constructor(
     private readonly kind: ManagerKind<D>,
@@ -133,6 +137,7 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
     const address = this.wifiIpInfo?.broadcastIP ?? null;
     if (!address || generation !== this.generation) return;
     this.devices.clear();
+    this.fullNoted = false;
     this.closeSocket();
     let udp: UdpSocket;
     try {
@@ -161,6 +166,15 @@ abstract class ConfigDeviceManager<D extends { mac: string }, M extends string> 
   }
 
   private onReply(datagram: UdpDatagram): void {
+    if (this.devices.size >= FOUND_DEVICES_LIMIT) {
+      if (!this.fullNoted) {
+        LogUtil.w(`${this.kind.logName}: ${FOUND_DEVICES_LIMIT} devices listed, further replies dropped`, {
+          tag: TAG,
+        });
+        this.fullNoted = true;
+      }
+      return;
+    }
     let text: string;
     try {
       text = strictUtf8.decode(datagram.data);

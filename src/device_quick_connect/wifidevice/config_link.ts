@@ -16,7 +16,6 @@ import type { TcpSocket } from '../../platform/sockets';
 import { FrameworkErrorChannel } from '../../utils/framework_error_channel';
 import { NetworkConfig } from '../http/network_config';
 import { GwBindDataEntity, gmtOffsetSeconds } from '../json/gw_bind_data';
-import { ParseUtils } from '../utils/parse_utils';
 import { ConfigLinkConfig } from './config_link_settings';
 
 const TAG = 'ConfigLink';
@@ -315,7 +314,8 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     this.reading = true;
     let text: string | null = null;
     if (frame) {
-      LogUtil.v(`socket response : ${ParseUtils.bytesToHex(frame)}`, { tag: TAG });
+      // Only its length: the frame is the device's encrypted answer.
+      LogUtil.v(`socket response : answer frame, ${frame.length} bytes`, { tag: TAG });
       try {
         text = await OrvaneCrypto.parseGatewayData(this.hashedAesKey, frame);
       } catch (err) {
@@ -377,6 +377,16 @@ abstract class ConfigLink<S extends CodedState, K extends CodedState> {
     if (state === this.kind.states[3] || state === this.kind.states[4]) this.ended = true;
     this.lastState = state;
     this.states.next(state);
+  }
+
+  /**
+   * Ends the link for good, whatever step it is at: its bind has ended (bound, failed, timed out or
+   * left). Nothing is published after this, and the socket, key, bind data and password are gone.
+   */
+  close(): void {
+    this.ended = true;
+    this.connected = false;
+    this._closeSocket();
   }
 
   /** Closes the socket and drops the link key, the bind data and the Wi-Fi password. */

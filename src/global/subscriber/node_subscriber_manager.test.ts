@@ -6,7 +6,7 @@ import { AppLifecycle, AppLifecycleState } from '../../base/app_lifecycle';
 import { BuildSettings } from '../../config/build_settings';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { initializeRegistries } from '../../iot_core/iot_spec/registries';
-import { Component, Property } from '../../iot_core/iot_spec/spec_records';
+import { Component, Product, Property } from '../../iot_core/iot_spec/spec_records';
 import { ComponentPropertyActionableNode } from '../../iot_core/node/node_tree';
 import { captureLogs } from '../../iot_core/testing/log_capture';
 import { StateMachine } from '../../iot_core/value/state_machine';
@@ -551,6 +551,42 @@ describe('property messages', () => {
     expect(valueOf(light, 'l', null)).toBe(77);
     expect(seen.map((n) => n?.nt)).toEqual([2, 2, 3]);
     expect(logs.messages()).toContain('暂不支持props handle的nodetype:3');
+  });
+});
+
+describe('broadcast reports of a property the device does not hold', () => {
+  /** A device whose own records lack "ct"; its product's record gives it as uint16. */
+  class ProductLight extends ComponentPropertyActionableNode {
+    override get productDefinition(): Product {
+      return new Product(null, null, '262145', null, null, null, [
+        new Component([prop('ct', 'uint16')], null, 4, 1, null, null, null, 0),
+      ]);
+    }
+  }
+
+  it.each<[string, unknown, number | null]>([
+    ['within the format', 4000, 4000],
+    ['past uint16', 70_000, null],
+    ['below it', -1, null],
+    ['-2^53', -(2 ** 53) + 1, null],
+    ['not a number', 'warm', null],
+  ])('0-ct %s is checked by the product record as every report is', (_name, ct, stored) => {
+    const light = nodes.add(new ProductLight({ id: '12', nodeType: '2', properties: [prop('l', 'uint8')] }));
+    manager.handlePropertyMessage({
+      method: 'device_post.prop',
+      nodes: [{ id: 12, nt: 2, params: { '0-ct': ct } }],
+    });
+    expect(valueOf(light, 'ct', 0) ?? null).toBe(stored);
+    expect(logs.lines.filter((r) => r.level === 'w')).toHaveLength(stored === null ? 1 : 0);
+  });
+
+  it('0-ct of a device whose records nowhere hold it is not stored', () => {
+    const light = nodes.add(device('12'));
+    manager.handlePropertyMessage({
+      method: 'device_post.prop',
+      nodes: [{ id: 12, nt: 2, params: { '0-ct': 4000 } }],
+    });
+    expect(StateMachine.get(light.nodeKey, 'ct') ?? null).toBeNull();
   });
 });
 

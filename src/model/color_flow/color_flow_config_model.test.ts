@@ -125,6 +125,78 @@ describe('reading a stored flow back', () => {
     ]);
   });
 
+  const MIN_SAFE = -(2 ** 53) + 1;
+  it.each([
+    [
+      'a brightness of -2^53',
+      { set: { l: MIN_SAFE }, duration: 1000, type: 'set' },
+      L.brightness,
+      1,
+      2700,
+      1000,
+    ],
+    ['a brightness over 100', { set: { l: 101 }, duration: 1000, type: 'set' }, L.brightness, 1, 2700, 1000],
+    [
+      'a colour temperature of -2^53',
+      { set: { ct: MIN_SAFE, l: 40 }, duration: 1000, type: 'set' },
+      L.temperature,
+      40,
+      2700,
+      1000,
+    ],
+    [
+      'a colour temperature of 2^53',
+      { set: { ct: 2 ** 53 - 1, l: 40 }, duration: 1000, type: 'set' },
+      L.temperature,
+      40,
+      2700,
+      1000,
+    ],
+    ['a negative duration', { set: { l: 40 }, duration: -1, type: 'set' }, L.brightness, 40, 2700, 2000],
+    ['a pause of -2^53 ms', { duration: MIN_SAFE, type: 'pause' }, L.pause, 1, 2700, 2000],
+    [
+      'a fractional brightness',
+      { set: { l: 40.5 }, duration: 1000, type: 'set' },
+      L.brightness,
+      1,
+      2700,
+      1000,
+    ],
+  ])('%s reads as the default of its field', (_name, tuple, type, bright, temperature, duration) => {
+    const [f] = readStoredFlow({ flow: { tuples: [tuple], count: 1 } }, null).frames;
+    expect([f!.type, f!.bright, f!.temperature, f!.duration]).toEqual([type, bright, temperature, duration]);
+  });
+
+  it.each([
+    ['a negative count', -3, 1],
+    ['a count of -2^53', MIN_SAFE, 1],
+    ['a count past 99 runs', 100 * 2, 1],
+    ['99 runs', 99 * 2, 99],
+  ])('%s reads as repeat %i', (_name, count, repeat) => {
+    const tuple = { duration: 1000, type: 'pause' };
+    expect(readStoredFlow({ flow: { tuples: [tuple, tuple], count } }, null).repeat).toBe(repeat);
+  });
+
+  it('a stored flow out of every range is written back within them', () => {
+    const read = readStoredFlow(
+      { flow: { tuples: [{ set: { ct: MIN_SAFE, l: MIN_SAFE }, duration: -5, type: 'set' }], count: -7 } },
+      null,
+    );
+    expect(flowJson(read.frames, read.repeat, read.ending)).toEqual({
+      tuples: [{ set: { ct: 2700, l: 1 }, duration: 2000, type: 'set' }],
+      count: 1,
+      ending: { type: 'restore' },
+    });
+  });
+
+  it('a colour outside 24 bits reads as the default red', () => {
+    const [f] = readStoredFlow(
+      { flow: { tuples: [{ set: { c: -1, l: 5 }, duration: 2000, type: 'set' }], count: 1 } },
+      null,
+    ).frames;
+    expect([f!.type, f!.color.toHex(), f!.colorValue]).toEqual([L.color, '#FFFF0000', 0]);
+  });
+
   it('a colour read back from pure blue has hue 240 and full saturation', () => {
     const [f] = readStoredFlow(
       { flow: { tuples: [{ set: { c: 255, l: 1 }, duration: 2000, type: 'set' }], count: 1 } },

@@ -200,28 +200,47 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+/** What a stored frame may hold; a value outside reads as the frame's default. */
+export const FRAME_RANGES = {
+  /** Percent. */
+  bright: [0, 100],
+  /** Kelvin: every white a light can make. */
+  temperature: [1000, 20_000],
+  /** 24-bit RGB. */
+  color: [0, 0xffffff],
+  /** Milliseconds: what the duration wheels can set, up to 59 min 59.9 s. */
+  duration: [0, 3_599_900],
+  /** Runs of the flow; 0 is the loop. */
+  repeat: [0, 99],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** A whole number within `range`, else null. */
+function within(v: unknown, [min, max]: readonly [number, number]): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : null;
+}
+
 /** One stored step as a frame; a step without a duration keeps the editor's default. */
 export function readTuple(tuple: unknown, scale: CtScale): ColorFlowConfigModel {
   const frame = new ColorFlowConfigModel(LightConfigType.pause);
   const t = isRecord(tuple) ? tuple : {};
   if (t.type === 'set' || t.type === 'pause') {
-    frame.duration = num(t.duration) ?? frame.duration;
+    frame.duration = within(t.duration, FRAME_RANGES.duration) ?? frame.duration;
   }
+  // A key that is there sets the kind; a value out of range keeps the default of its field.
   if (t.type === 'set' && isRecord(t.set)) {
     const set = t.set;
-    const l = num(set.l);
-    if (l !== null) {
-      frame.bright = l;
+    if (num(set.l) !== null) {
+      frame.bright = within(set.l, FRAME_RANGES.bright) ?? frame.bright;
       frame.type = LightConfigType.brightness;
     }
-    const c = num(set.c);
-    if (c !== null) {
-      frame.color = opaqueColor(c);
+    if (num(set.c) !== null) {
+      const c = within(set.c, FRAME_RANGES.color);
+      frame.color = c === null ? PURE_RED : opaqueColor(c);
       frame.colorValue = Math.floor(HSVColor.fromColor(frame.color).hue);
       frame.type = LightConfigType.color;
     }
-    const ct = num(set.ct);
-    if (ct !== null) {
+    if (num(set.ct) !== null) {
+      const ct = within(set.ct, FRAME_RANGES.temperature) ?? frame.temperature;
       frame.temperature = ct;
       frame.color = ColorValueUtil.colorForCTValue(
         ct,
@@ -251,7 +270,7 @@ export function readStoredFlow(
   if (tuples.length === 0) return { frames: [], repeat: 1, ending };
   return {
     frames: tuples.map((t) => readTuple(t, scale)),
-    repeat: Math.floor((num(flow.count) ?? 0) / tuples.length),
+    repeat: within(Math.floor((num(flow.count) ?? 0) / tuples.length), FRAME_RANGES.repeat) ?? 1,
     ending,
   };
 }

@@ -32,9 +32,9 @@ function scriptedEngine({ disconnectFails = false } = {}) {
       progress.next([]);
     },
     progressList: () => progress.asObservable(),
-    disconnect: (device) => {
+    release: (device) => {
       log.push(`disconnect ${device.mac}`);
-      return disconnectFails ? Promise.reject(new Error('gone')) : Promise.resolve();
+      return disconnectFails ? Promise.reject(new Error('gone')) : Promise.resolve('released' as const);
     },
   };
   const steps: ProvisionerProgress[] = [];

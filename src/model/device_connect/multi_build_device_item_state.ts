@@ -4,7 +4,7 @@ import {
   DeviceAccessErrorType,
   ItemUIType,
 } from '../../device_quick_connect/device_connect_manager';
-import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
+import { BleMeshManager, type DeviceRelease } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
 import { MeshProgress } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import type { ErrorMsg } from '../../device_quick_connect/meshdevice/device_connect_error_code';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
@@ -56,14 +56,22 @@ export type ItemCompleted = (success: boolean, type: DeviceAccessErrorType, erro
 export interface ItemBindEngine {
   startConfig(device: OrvMeshDevice, slotId: number): void;
   progressList(): Observable<ProvisionerProgress[]>;
-  disconnect(device: OrvMeshDevice): Promise<void>;
+  /** Lets the device go at the end of its bind, resetting one the cloud left half-bound. */
+  release(device: OrvMeshDevice): Promise<DeviceRelease>;
 }
 
 export const defaultItemBindEngine: ItemBindEngine = {
   startConfig: (device, slotId) => BleMeshManager.getInstance().startConfig(device, slotId),
   progressList: () => BleMeshManager.getInstance().mProvisioningStatusLiveData.mProvisionerProgressList,
-  disconnect: (device) => BleMeshManager.getInstance().disconnect(device.device),
+  release: (device) => BleMeshManager.getInstance().releaseProvisionedDevice(device),
 };
+
+/** The hint of a row whose device was let go: a failed bind says what became of its device. */
+export function releaseHint(release: DeviceRelease | null, s: S = new S()): string | null {
+  if (release === 'reset') return s.common_text_bind_failure_device_reset;
+  if (release === 'resetFailed') return s.common_text_bind_failure_reset_device;
+  return null;
+}
 
 /**
  * The status text of a slot by its MAC. A MAC the nearby search found came from no scanned code, so
@@ -219,6 +227,7 @@ export class MultiBuildDeviceItemState extends ChangeNotifier {
     this.rowHint = success ? this.s.common_text_bind_success : this.s.common_text_bind_failure;
     this.notifyListeners();
     const device = this.bean.meshDevice;
+    this.bean.release = null;
     const report = () => {
       this.bean.setItemUIType(this.curUIType, { stateHint: this.rowHint });
       this.onCompleted(success, type, errorMsg?.code ?? null);
@@ -228,10 +237,21 @@ export class MultiBuildDeviceItemState extends ChangeNotifier {
       return;
     }
     // The device is let go before the page hears of the outcome.
-    this.engine.disconnect(device).then(report, (e: unknown) => {
-      LogUtil.e(`disconnect access ble devices error! ${String(e)}`, { tag: TAG });
-      report();
-    });
+    this.engine.release(device).then(
+      (release) => {
+        this.bean.release = release;
+        const hint = releaseHint(release, this.s);
+        if (hint !== null && !this.isDisposed) {
+          this.rowHint = hint;
+          this.notifyListeners();
+        }
+        report();
+      },
+      (e: unknown) => {
+        LogUtil.e(`disconnect access ble devices error! ${String(e)}`, { tag: TAG });
+        report();
+      },
+    );
   }
 
   private eventKeys() {

@@ -7,6 +7,7 @@ import {
 } from '../../device_quick_connect/device_connect_manager';
 import { ProvisioningStates } from '../../device_quick_connect/meshdevice/ble_mesh_states';
 import { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
+import type { DeviceRelease } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
 import { ProvisionerProgress } from '../../device_quick_connect/meshdevice/provisioning_status_live_data';
 import type { BleDevice } from '../../platform/ble_central';
 import { Platform } from '../../platform/platform';
@@ -23,6 +24,8 @@ interface Slot {
   inRange?: boolean;
   /** What the device's provisioning ends with: 5 bound, a failure code, or none (never ends). */
   ends?: number | null;
+  /** What became of the device when it was let go. */
+  release?: DeviceRelease;
 }
 
 /** Services over a scripted room and engine; `log` records what the page did outside itself. */
@@ -64,9 +67,10 @@ function setUp(slots: Slot[], { bluetooth = true } = {}) {
         }
       },
       progressList: () => progress.asObservable(),
-      disconnect: (device) => {
-        disconnected.push(slots.find((s) => s.mac === device.mac)?.id ?? '');
-        return Promise.resolve();
+      release: (device) => {
+        const slot = slots.find((s) => s.mac === device.mac);
+        disconnected.push(slot?.id ?? '');
+        return Promise.resolve(slot?.release ?? 'released');
       },
     },
   };
@@ -167,6 +171,20 @@ describe('"Bind all"', () => {
       DeviceAccessErrorType.bleNotFound,
       DeviceAccessErrorType.none,
       DeviceAccessErrorType.bleConnectTimeout,
+    ]);
+  });
+
+  it('a device the cloud left unconfirmed ends the run saying whether it was reset', async () => {
+    const { model } = setUp([
+      { id: '2', mac: labMac('10:00:02'), inRange: true, ends: 14, release: 'reset' },
+      { id: '3', mac: labMac('10:00:03'), inRange: true, ends: 14, release: 'resetFailed' },
+    ]);
+    await model.initData(new MultiDeviceBindPageArguments('/deviceSelectRoomPage'));
+    await model.startConfigWithVerify();
+    await vi.advanceTimersByTimeAsync(2000 + 3000 + 2000 + 3000);
+    expect(rows(model)).toEqual([
+      ['2', ItemUIType.configComplete, 'Binding failed, the device was reset'],
+      ['3', ItemUIType.configComplete, 'Binding failed, please reset the device'],
     ]);
   });
 

@@ -26,6 +26,7 @@ import { DeviceSlotService, SlotScreen, type SlotFlow } from './device_slot_serv
 import {
   MultiBuildDeviceItemState,
   defaultItemBindEngine,
+  releaseHint,
   type ItemBindEngine,
 } from './multi_build_device_item_state';
 import {
@@ -379,6 +380,8 @@ export class MultiDeviceBindModel {
 
   getConfigCompleteHint(bean: BleMeshDeviceBean): string {
     const s = this.s;
+    const released = bean.bindSuccess ? null : releaseHint(bean.release, s);
+    if (released !== null) return released;
     let hint = s.common_text_bind_failure;
     if (bean.meshDevice === null) hint = s.multi_page_item_scanned_nothing;
     if (bean.mac === '') hint = s.common_text_bind_failure;

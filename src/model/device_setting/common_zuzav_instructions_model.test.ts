@@ -53,7 +53,7 @@ describe('advanced functions', () => {
       LAB_DEVICE_IDS.light1,
       G.PowerOnLightCtrl,
       true,
-      [],
+      ['5001 bp = 1'],
       ['device_act_power_click', 1],
     ],
     [

@@ -1,5 +1,6 @@
 // Stand-ins for the bind models' tests: a configuration link, the cloud answers and a BLE engine.
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import type { BleLinkState } from '../../platform/ble_central';
 import { SlotInfo } from '../../data/bean/device_schema_beans';
 import {
   DevScanDeviceType,
@@ -40,6 +41,12 @@ export class StandInLink<S> implements BindLink<S> {
 
   sendPublicKey(...args: unknown[]): void {
     this.sent.push(args);
+  }
+
+  closed = 0;
+  close(): void {
+    this.closed++;
+    this.connected = false;
   }
 }
 
@@ -150,6 +157,11 @@ export class StandInBleEngine implements BleGatewayEngine {
   get mConnectionState() {
     return this.connection.asObservable();
   }
+  /** The gateway's BLE link, up from the start. */
+  readonly link = new BehaviorSubject<BleLinkState>('connected');
+  linkState() {
+    return this.link.asObservable();
+  }
   connectToGateway(device: OrvMeshDevice): void {
     this.connected.push(device.mac);
   }
@@ -166,6 +178,10 @@ export class StandInBleEngine implements BleGatewayEngine {
   disconnect(device: OrvMeshDevice): Promise<void> {
     this.disconnected.push(device.mac);
     return Promise.resolve();
+  }
+  forgotten = 0;
+  forgetBindData(): void {
+    this.forgotten++;
   }
   /** The gateway reports a provisioning state. */
   report(code: number): void {

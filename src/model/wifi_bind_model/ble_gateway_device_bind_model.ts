@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { BleLinkState } from '../../platform/ble_central';
 import type { NavigatorState } from '../../base/navigator/navigator';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
@@ -42,6 +43,8 @@ export interface BleGatewayEngine {
   stopScan(): Promise<void>;
   clearDisconnectedDevices(): Promise<void>;
   readonly mConnectionState: Observable<DeviceConnectionState>;
+  /** The BLE link of one device: its state now, then every change. */
+  linkState(device: OrvMeshDevice): Observable<BleLinkState>;
   connectToGateway(device: OrvMeshDevice): void;
   startConfigGatewayDevice(
     houseId: string,
@@ -53,6 +56,8 @@ export interface BleGatewayEngine {
   readonly gatewayProgress: Observable<GatewayProvisionerProgress[]>;
   resetLiveData(): void;
   disconnect(device: OrvMeshDevice): Promise<void>;
+  /** Drops the bind token, the network password and the sealed bind data of the gateway run. */
+  forgetBindData(): void;
 }
 
 export function bleMeshEngine(): BleGatewayEngine {
@@ -64,6 +69,7 @@ export function bleMeshEngine(): BleGatewayEngine {
     get mConnectionState() {
       return m.mConnectionState;
     },
+    linkState: (d) => Platform.ble.linkState(d.device.deviceId),
     connectToGateway: (d) => m.connectToGateway(d),
     startConfigGatewayDevice: (...a) => m.startConfigGatewayDevice(...a),
     get gatewayProgress() {
@@ -71,15 +77,35 @@ export function bleMeshEngine(): BleGatewayEngine {
     },
     resetLiveData: () => m.resetLiveData(),
     disconnect: (d) => Platform.ble.disconnect(d.device.deviceId).catch(() => undefined),
+    forgetBindData: () => m.gatewayHandler.clearSecrets(),
   };
 }
+
+/** The gateway's refusals of a provisioning step: each ends the bind at the step it reached. */
+const REFUSALS: ReadonlySet<number> = new Set([
+  GatewayProgress.inviteAnswerInvalid,
+  GatewayProgress.publicKeyInvalid,
+  GatewayProgress.bindDataFailed,
+  GatewayProgress.acknowledgementInvalid,
+  GatewayProgress.completionInvalid,
+]);
+
+/** The steps from the invite to the gateway's completion, in which a lost link ends the bind. */
+const PROVISIONING_STEPS: ReadonlySet<KBindLogicSteps> = new Set([
+  KBindLogicSteps.sendPubKey,
+  KBindLogicSteps.generateAesKey,
+  KBindLogicSteps.sendConfig,
+]);
 
 /** Binds a gateway over Bluetooth LE: scan for its MAC, connect, provision, then poll the slot. */
 export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   scanRound = 0;
   connectionSubscription: Subscription | null = null;
   progressSubscription: Subscription | null = null;
+  linkSubscription: Subscription | null = null;
   meshDevice: OrvMeshDevice | null = null;
+  /** The gateway's BLE link dropped after it was up. */
+  private linkLost = false;
 
   constructor(
     targetMac: string | null,
@@ -90,8 +116,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
   }
 
   startBindDevice(): void {
-    this._logBindSteps('017');
-    this.logicBindStep = KBindLogicSteps.discover;
+    this.beginRun();
     this._subscribeDeviceConnectEvent();
     this.discoverBleGatewayDevice();
     this.later(BIND_DISCOVERY_WATCHDOG_MS, () => {
@@ -116,6 +141,7 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
         this.appBindStep = KAppBindSteps.configing;
         this.progress = 0.25;
         this.refreshPage();
+        this.watchLink();
         // Every BLE bind fetches a fresh token.
         OnboardingRun.forgetBindToken();
         this.configDevice();
@@ -124,6 +150,24 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
         if (this.appBindStep === KAppBindSteps.linking) this.timeOutAndFail();
       }
     });
+  }
+
+  /** A link that drops while the gateway is being provisioned ends the bind: nothing can come of it. */
+  private watchLink(): void {
+    const device = this.meshDevice;
+    if (!device) return;
+    this.linkSubscription?.unsubscribe();
+    this.linkSubscription = this.engine.linkState(device).subscribe((state) => {
+      if (state !== 'disconnected' || !this.running) return;
+      LogUtil.w('gateway link lost while configuring', { tag: TAG });
+      this.linkLost = true;
+      this.endIfLinkLost();
+    });
+  }
+
+  /** Before the invite the loss waits for it, so the bind ends at the step the Parts name for it. */
+  private endIfLinkLost(): void {
+    if (this.linkLost && this.running && PROVISIONING_STEPS.has(this.logicBindStep)) this.timeOutAndFail();
   }
 
   discoverBleGatewayDevice(): void {
@@ -175,8 +219,15 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
             this.loopQueryTimer();
           }
           break;
+        default:
+          if (REFUSALS.has(state.code)) {
+            LogUtil.w(`gateway refused provisioning: ${state.code}`, { tag: TAG });
+            this.timeOutAndFail();
+            return;
+          }
       }
-      this.refreshPage();
+      this.endIfLinkLost();
+      if (this.running) this.refreshPage();
     });
   }
 
@@ -226,8 +277,11 @@ export class BleGatewayDeviceBindModel extends WifiDeviceBindModel {
     this.connectionSubscription = null;
     this.progressSubscription?.unsubscribe();
     this.progressSubscription = null;
+    this.linkSubscription?.unsubscribe();
+    this.linkSubscription = null;
     void this.engine.clearDisconnectedDevices();
     if (this.meshDevice) void this.engine.disconnect(this.meshDevice);
+    this.engine.forgetBindData();
     this.engine.resetLiveData();
   }
 

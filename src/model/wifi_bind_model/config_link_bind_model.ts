@@ -37,8 +37,7 @@ export abstract class ConfigLinkBindModel extends WifiDeviceBindModel {
   protected abstract startDiscovery(onFound: (link: BindLink) => void): void;
 
   startBindDevice(): void {
-    this._logBindSteps('017');
-    this.logicBindStep = KBindLogicSteps.discover;
+    this.beginRun();
     this.startDiscovery((link) => this.onDeviceFound(link));
     this.later(BIND_DISCOVERY_WATCHDOG_MS, () => {
       if (this.deviceLink !== null) return;

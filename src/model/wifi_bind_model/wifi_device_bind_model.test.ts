@@ -515,7 +515,7 @@ describe('a BLE gateway bind', () => {
     configuring.dispose();
   });
 
-  it('a failed completion (13) takes no completion step: no poll, and 90 s end it with 00080', async () => {
+  it('a failed completion (13) takes no completion step: no poll, and it ends the bind at once with 00080', async () => {
     const engine = new StandInBleEngine();
     engine.scanResults = [[meshGateway('aa:bb:cc:00:20:01')]];
     const model = bleModel(engine);
@@ -523,8 +523,8 @@ describe('a BLE gateway bind', () => {
     engine.connection.next(DeviceConnectionState.servicesReady);
     await vi.advanceTimersByTimeAsync(500);
     for (const code of [1, 3, 4, 13]) engine.report(code);
-    await vi.advanceTimersByTimeAsync(90_000);
     expect([model.bindState, model.errorCode]).toEqual(['fail', '00080']);
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(services.queried).toEqual([]);
     expect(services.events.map((e) => e.params.key7)).toEqual(['017', '00080']);
   });

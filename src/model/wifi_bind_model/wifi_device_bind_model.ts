@@ -77,6 +77,8 @@ export interface BindLink<S = unknown> {
   connected: boolean;
   connect(): void;
   readonly mConnectionState: Observable<S>;
+  /** Ends the link and drops the bind data it holds. */
+  close(): void;
   sendPublicKey(
     type: number,
     device: unknown,
@@ -346,13 +348,28 @@ export abstract class WifiDeviceBindModel extends ProviderModel {
     this.steps.clear();
     this.linkStateSubscription?.unsubscribe();
     this.linkStateSubscription = null;
+    // However the bind ended, its link is closed and forgets the bind data it held.
+    this.deviceLink?.close();
     DeviceConnectManager._getInstance().stopScanTimer();
   }
 
   override dispose(): void {
+    const left = this.began && this.bindState === KDeviceBindStates.binding;
     super.dispose();
     this.clearTimerAndStreamListen();
     this.isActive = false;
+    // A bind left half-way needs its token and the network password no more than one that ended.
+    if (left) OnboardingRun.end();
+  }
+
+  /** Set once the bind has started: a page left before that (a second mount) ended no run. */
+  private began = false;
+
+  /** The start every kind shares: the start step event and the discovery step. */
+  protected beginRun(): void {
+    this.began = true;
+    this._logBindSteps('017');
+    this.logicBindStep = KBindLogicSteps.discover;
   }
 
   /** Timers of this bind still pending; none once it has ended. */

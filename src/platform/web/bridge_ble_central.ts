@@ -21,6 +21,9 @@ import {
   type BleWriteOptions,
 } from '../ble_central';
 import { BridgeError, type BridgeConnection, type BridgeEvent } from './bridge_connection';
+import type { BridgeAdvertisement, BridgeOp, BridgeResult } from './bridge_messages';
+
+type BleOp = Extract<BridgeOp, `ble.${string}`>;
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 
@@ -46,24 +49,13 @@ function lostBridge(e: unknown): unknown {
   return e instanceof BridgeError ? new BleUnavailableError('the lab radio is out of reach') : e;
 }
 
-interface AdvertisementEvent extends BridgeEvent {
-  scan: number;
-  device: string;
-  name: string;
-  rssi: number;
-  manufacturerData: [number, string][];
-  serviceData: [string, string][];
-  serviceUuids: string[];
-  connectable: boolean;
-}
-
-function advertisementOf(e: AdvertisementEvent): BleAdvertisement {
+function advertisementOf(e: BridgeAdvertisement): BleAdvertisement {
   return {
     deviceId: e.device,
     name: e.name,
     rssi: e.rssi,
-    manufacturerData: new Map(e.manufacturerData.map(([id, data]) => [id, base64.decode(data)])),
-    serviceData: new Map(e.serviceData.map(([uuid, data]) => [normalizeBleUuid(uuid), base64.decode(data)])),
+    manufacturerData: new Map(e.manufacturerData),
+    serviceData: new Map(e.serviceData.map(([uuid, data]) => [normalizeBleUuid(uuid), data])),
     serviceUuids: e.serviceUuids.map(normalizeBleUuid),
     connectable: e.connectable,
   };
@@ -100,9 +92,8 @@ export class BridgeBleCentral implements BleCentral {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const sub = this.bridge.events.subscribe({
         next: (e) => {
-          if (e.scan !== id) return;
-          if (e.event === 'ble.advertisement') subscriber.next(advertisementOf(e as AdvertisementEvent));
-          else if (e.event === 'ble.scanEnded') subscriber.complete();
+          if (e.event === 'ble.advertisement' && e.scan === id) subscriber.next(advertisementOf(e));
+          else if (e.event === 'ble.scanEnded' && e.scan === id) subscriber.complete();
         },
         complete: () => subscriber.error(new BleUnavailableError('the lab radio is out of reach')),
       });
@@ -134,7 +125,7 @@ export class BridgeBleCentral implements BleCentral {
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
-    return this.call<BleDevice[]>('connectedDevices', {});
+    return this.call('ble.connectedDevices', {});
   }
 
   async connect(deviceId: string, options: BleConnectOptions = {}): Promise<void> {
@@ -147,7 +138,8 @@ export class BridgeBleCentral implements BleCentral {
       timer = setTimeout(() => reject(new BleTimeoutError('connect', deviceId)), timeoutMs);
     });
     try {
-      await Promise.race([this.call('connect', { device: deviceId }, deviceId), timedOut]);
+      // The bridge gives up at the same time, so a device out of range gets an answer either way.
+      await Promise.race([this.call('ble.connect', { device: deviceId, timeoutMs }, deviceId), timedOut]);
       if (link.getValue() !== 'connected') link.next('connected');
     } catch (e) {
       // Give the attempt up on the radio too, so a late link does not appear.
@@ -168,16 +160,14 @@ export class BridgeBleCentral implements BleCentral {
     const link = this.link(deviceId);
     if (link.value === 'connected') link.next('disconnecting');
     try {
-      await this.call('disconnect', { device: deviceId }, deviceId);
+      await this.call('ble.disconnect', { device: deviceId }, deviceId);
     } finally {
       if (link.value !== 'disconnected') link.next('disconnected');
     }
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
-    const services = await this.call<
-      { uuid: string; characteristics: { uuid: string; properties: string[] }[] }[]
-    >('discover', { device: deviceId }, deviceId);
+    const services = await this.call('ble.discover', { device: deviceId }, deviceId);
     return services.map((s) => ({
       uuid: normalizeBleUuid(s.uuid),
       characteristics: s.characteristics.map((c) => ({
@@ -191,11 +181,11 @@ export class BridgeBleCentral implements BleCentral {
   }
 
   async setNotify(deviceId: string, characteristic: BleCharacteristicRef, enabled: boolean): Promise<void> {
-    await this.call('setNotify', { device: deviceId, ...refJson(characteristic), enabled }, deviceId);
+    await this.call('ble.setNotify', { device: deviceId, ...refJson(characteristic), enabled }, deviceId);
   }
 
   async requestMtu(deviceId: string, mtu: number): Promise<number> {
-    const agreed = await this.call<number>('requestMtu', { device: deviceId, mtu }, deviceId);
+    const agreed = await this.call('ble.requestMtu', { device: deviceId, mtu }, deviceId);
     // The answer is no report of its own; it only fills in a report the link did not send.
     const stream = this.mtuOf(deviceId);
     if (stream.value !== agreed) stream.next(agreed);
@@ -213,7 +203,7 @@ export class BridgeBleCentral implements BleCentral {
     options: BleWriteOptions = {},
   ): Promise<void> {
     await this.call(
-      'write',
+      'ble.write',
       {
         device: deviceId,
         ...refJson(characteristic),
@@ -225,32 +215,24 @@ export class BridgeBleCentral implements BleCentral {
   }
 
   async read(deviceId: string, characteristic: BleCharacteristicRef): Promise<Uint8Array> {
-    return base64.decode(
-      await this.call<string>('read', { device: deviceId, ...refJson(characteristic) }, deviceId),
-    );
+    return this.call('ble.read', { device: deviceId, ...refJson(characteristic) }, deviceId);
   }
 
   values(deviceId: string, characteristic: BleCharacteristicRef): Observable<Uint8Array> {
     const { service, characteristic: uuid } = refJson(characteristic);
-    return this.bridge.events.pipe(
-      filter(
-        (e) =>
-          e.event === 'ble.value' &&
-          e.device === deviceId &&
-          e.service === service &&
-          e.characteristic === uuid,
-      ),
-      map((e) => base64.decode(String(e.data))),
+    return this.bridge.eventsOf('ble.value').pipe(
+      filter((e) => e.device === deviceId && e.service === service && e.characteristic === uuid),
+      map((e) => e.data),
     );
   }
 
-  private async call<T = unknown>(
-    op: string,
+  private async call<Op extends BleOp>(
+    op: Op,
     params: Record<string, unknown>,
     deviceId?: string,
-  ): Promise<T> {
+  ): Promise<BridgeResult<Op>> {
     try {
-      return await this.bridge.request<T>(`ble.${op}`, params, bleErrorOf(op, deviceId));
+      return await this.bridge.request(op, params, bleErrorOf(op.slice('ble.'.length), deviceId));
     } catch (e) {
       throw lostBridge(e);
     }
@@ -259,16 +241,16 @@ export class BridgeBleCentral implements BleCentral {
   private onEvent(e: BridgeEvent): void {
     if (e.event === 'ble.adapter') this.adapter.next(e.state === 'on' ? 'on' : 'off');
     else if (e.event === 'ble.link') {
-      const link = this.link(String(e.device));
+      const link = this.link(e.device);
       const state: BleLinkState = e.state === 'connected' ? 'connected' : 'disconnected';
       if (state === 'disconnected') {
-        const mtu = this.mtuOf(String(e.device));
+        const mtu = this.mtuOf(e.device);
         if (mtu.value !== BLE_DEFAULT_MTU) mtu.next(BLE_DEFAULT_MTU);
       }
       if (link.value !== state) link.next(state);
     } else if (e.event === 'ble.mtu') {
       // Every report goes on, repeats of the same value too: the set-up counts them.
-      this.mtuOf(String(e.device)).next(Number(e.mtu));
+      this.mtuOf(e.device).next(e.mtu);
     }
   }
 

@@ -1,12 +1,19 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, filter, type Observable } from 'rxjs';
 import type { WebSocketChannel, WebSocketFactory } from '../websocket';
+import {
+  BRIDGE_EVENTS,
+  BRIDGE_RESULTS,
+  bridgeErrorAnswer,
+  bridgeReply,
+  isBridgeEventName,
+  type BridgeErrorAnswer,
+  type BridgeEvent,
+  type BridgeEventName,
+  type BridgeOp,
+  type BridgeResult,
+} from './bridge_messages';
 
-/** What the lab bridge answered with instead of a result. */
-export interface BridgeErrorAnswer {
-  kind: string;
-  message: string;
-  [field: string]: unknown;
-}
+export type { BridgeErrorAnswer, BridgeEvent } from './bridge_messages';
 
 /** A refusal of the bridge itself (wrong target, closed socket, lost connection). */
 export class BridgeError extends Error {
@@ -19,14 +26,11 @@ export class BridgeError extends Error {
   }
 }
 
-export interface BridgeEvent {
-  event: string;
-  [field: string]: unknown;
-}
-
 interface Pending {
+  op: BridgeOp;
   resolve(result: unknown): void;
-  reject(error: unknown): void;
+  refuse(answer: BridgeErrorAnswer): void;
+  lose(error: BridgeError): void;
 }
 
 /** Converts an error answer to the port's own error; the default keeps it a `BridgeError`. */
@@ -66,18 +70,24 @@ export class BridgeConnection {
     return this.eventSubject.asObservable();
   }
 
-  request<T = unknown>(
-    op: string,
+  /** The events of one kind, typed. */
+  eventsOf<K extends BridgeEventName>(name: K): Observable<Extract<BridgeEvent, { event: K }>> {
+    return this.events.pipe(filter((e): e is Extract<BridgeEvent, { event: K }> => e.event === name));
+  }
+
+  request<Op extends BridgeOp>(
+    op: Op,
     params: Record<string, unknown> = {},
     mapError = asBridgeError,
-  ): Promise<T> {
+  ): Promise<BridgeResult<Op>> {
     if (this.ended) return Promise.reject(new BridgeError('closed', 'the lab bridge connection is closed'));
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<BridgeResult<Op>>((resolve, reject) => {
       this.pending.set(id, {
-        resolve: (r) => resolve(r as T),
-        reject: (e) =>
-          reject(e instanceof BridgeError && e.kind === 'closed' ? e : mapError(e as BridgeErrorAnswer)),
+        op,
+        resolve: (r) => resolve(r as BridgeResult<Op>),
+        refuse: (a) => reject(mapError(a)),
+        lose: reject,
       });
       this.channel.send(JSON.stringify({ ...params, id, op }));
     });
@@ -88,28 +98,54 @@ export class BridgeConnection {
   }
 
   private onMessage(text: string): void {
-    let message: Record<string, unknown>;
+    let message: unknown;
     try {
-      message = JSON.parse(text) as Record<string, unknown>;
+      message = JSON.parse(text);
     } catch {
+      return this.fault();
+    }
+    if (typeof message === 'object' && message !== null && 'event' in message) {
+      const name = message.event;
+      // An event this page does not know is not for it; a known one must have its shape.
+      if (!isBridgeEventName(name)) return typeof name === 'string' ? undefined : this.fault();
+      const event = BRIDGE_EVENTS[name].safeParse(message);
+      if (!event.success) return this.fault();
+      this.eventSubject.next(event.data as BridgeEvent);
       return;
     }
-    if (typeof message.event === 'string') {
-      this.eventSubject.next(message as BridgeEvent);
-      return;
-    }
-    const pending = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
+    const reply = bridgeReply.safeParse(message);
+    if (!reply.success) return this.fault();
+    const pending = this.pending.get(reply.data.id);
     if (!pending) return;
-    this.pending.delete(message.id as number);
-    if (message.ok === true) pending.resolve(message.result);
-    else pending.reject((message.error ?? { kind: 'failed', message: 'no answer' }) as BridgeErrorAnswer);
+    this.pending.delete(reply.data.id);
+    if (reply.data.ok) {
+      const result = BRIDGE_RESULTS[pending.op].safeParse(reply.data.result);
+      if (result.success) pending.resolve(result.data);
+      else pending.refuse({ kind: 'bad', message: `the lab bridge answered ${pending.op} out of shape` });
+      return;
+    }
+    const error = bridgeErrorAnswer.safeParse(reply.data.error);
+    pending.refuse(
+      error.success
+        ? error.data
+        : { kind: 'bad', message: `the lab bridge refused ${pending.op} out of shape` },
+    );
+  }
+
+  /**
+   * A message outside the bridge's protocol: nothing else from that end can be trusted, so the
+   * connection ends as a lost one does and every adapter reports its port's error.
+   */
+  private fault(): void {
+    this.channel.close();
+    this.onClose();
   }
 
   private onClose(): void {
     if (this.ended) return;
     this.ended = true;
     const lost = new BridgeError('closed', 'the lab bridge connection is closed');
-    for (const p of this.pending.values()) p.reject(lost);
+    for (const p of this.pending.values()) p.lose(lost);
     this.pending.clear();
     this.eventSubject.complete();
     this.resolveClosed();

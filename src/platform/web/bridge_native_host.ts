@@ -16,8 +16,8 @@ export class BridgeNativeHost implements NativeHost {
 
   /** The lab sends a channel's events as "native.event" messages while its stand-in is open. */
   receiveEvents(channel: string): Observable<unknown> {
-    return this.bridge.events.pipe(
-      filter((e) => e.event === 'native.event' && e.channel === channel),
+    return this.bridge.eventsOf('native.event').pipe(
+      filter((e) => e.channel === channel),
       map((e) => e.data ?? null),
     );
   }

@@ -19,13 +19,8 @@ export class BridgePackageInfo implements PackageInfoSource {
   }
 
   deviceInfo(): Promise<DeviceInfo> {
-    this.device ??= this.bridge.request<Partial<DeviceInfo>>('device.info', {}).then(
-      (phone) =>
-        typeof phone.platform === 'string' &&
-        typeof phone.model === 'string' &&
-        typeof phone.systemVersion === 'string'
-          ? { platform: phone.platform, model: phone.model, systemVersion: phone.systemVersion }
-          : this.host.deviceInfo(),
+    this.device ??= this.bridge.request('device.info', {}).then(
+      (phone) => ({ platform: phone.platform, model: phone.model, systemVersion: phone.systemVersion }),
       () => {
         this.device = null;
         return this.host.deviceInfo();

@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import { Subject, filter, map, takeUntil, type Observable } from 'rxjs';
+import { Subject, filter, map, takeUntil } from 'rxjs';
 import type {
   Sockets,
   TcpConnectOptions,
@@ -8,11 +8,7 @@ import type {
   UdpDatagram,
   UdpSocket,
 } from '../sockets';
-import { type BridgeConnection, type BridgeEvent } from './bridge_connection';
-
-function onSocket(events: Observable<BridgeEvent>, name: string, handle: number): Observable<BridgeEvent> {
-  return events.pipe(filter((e) => e.event === name && e.socket === handle));
-}
+import type { BridgeConnection } from './bridge_connection';
 
 /** TCP and UDP sockets of the lab, reached through the bridge (loopback targets only). */
 export class BridgeSockets implements Sockets {
@@ -21,10 +17,7 @@ export class BridgeSockets implements Sockets {
   constructor(private readonly bridge: BridgeConnection) {}
 
   async connectTcp(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
-    const r = await this.bridge.request<{ socket: number; remoteAddress: string; remotePort: number }>(
-      'tcp.connect',
-      { host, port, timeoutMs: options.timeoutMs },
-    );
+    const r = await this.bridge.request('tcp.connect', { host, port, timeoutMs: options.timeoutMs });
     const bridge = this.bridge;
     const data = new Subject<Uint8Array>();
     let resolveClosed!: () => void;
@@ -36,9 +29,8 @@ export class BridgeSockets implements Sockets {
     };
     const sub = bridge.events.subscribe({
       next: (e) => {
-        if (e.socket !== r.socket) return;
-        if (e.event === 'tcp.data') data.next(base64.decode(String(e.data)));
-        else if (e.event === 'tcp.closed') end();
+        if (e.event === 'tcp.data' && e.socket === r.socket) data.next(e.data);
+        else if (e.event === 'tcp.closed' && e.socket === r.socket) end();
       },
       complete: end,
     });
@@ -57,7 +49,7 @@ export class BridgeSockets implements Sockets {
   }
 
   async bindUdp(options: UdpBindOptions = {}): Promise<UdpSocket> {
-    const r = await this.bridge.request<{ socket: number; localPort: number }>('udp.bind', {
+    const r = await this.bridge.request('udp.bind', {
       port: options.port ?? 0,
       address: options.address,
       broadcast: options.broadcast ?? false,
@@ -66,12 +58,9 @@ export class BridgeSockets implements Sockets {
     });
     const bridge = this.bridge;
     const closing = new Subject<void>();
-    const messages = onSocket(bridge.events, 'udp.message', r.socket).pipe(
-      map((e): UdpDatagram => ({
-        data: base64.decode(String(e.data)),
-        address: String(e.address),
-        port: Number(e.port),
-      })),
+    const messages = bridge.eventsOf('udp.message').pipe(
+      filter((e) => e.socket === r.socket),
+      map(({ data, address, port }): UdpDatagram => ({ data, address, port })),
       takeUntil(closing),
     );
     return {

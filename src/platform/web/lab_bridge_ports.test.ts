@@ -22,6 +22,12 @@ describe('the browser host and the lab bridge', () => {
     expect(labBridgePorts(new NodeWebSocketFactory())).toEqual({});
   });
 
+  it('keeps the unavailable adapters in a production build, even one made beside a running bridge', async () => {
+    bridge = await startLabBridge();
+    BuildSettings.override({ VITE_LAB_BRIDGE_URL: bridge.url, VITE_LAB_BRIDGE_TOKEN: bridge.token });
+    expect(labBridgePorts(new NodeWebSocketFactory(), undefined, false)).toEqual({});
+  });
+
   it('answers sockets, BLE and native channels from the lab when the build names the bridge', async () => {
     bridge = await startLabBridge();
     BuildSettings.override({ VITE_LAB_BRIDGE_URL: bridge.url, VITE_LAB_BRIDGE_TOKEN: bridge.token });

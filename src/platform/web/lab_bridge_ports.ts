@@ -8,14 +8,22 @@ import { BridgeNativeHost } from './bridge_native_host';
 import { BridgePackageInfo } from './bridge_package_info';
 import { BridgeSockets } from './bridge_sockets';
 
+/** Whether this is a development build (the dev server's); a production build never is. */
+function developmentBuild(): boolean {
+  return import.meta.env.DEV;
+}
+
 /**
- * With the lab bridge named by the build, its sockets, radio and native channels stand in for a phone's,
- * and, given the build's own package info (`host`), the host reports that phone's system.
+ * With the lab bridge named by a development build, its sockets, radio and native channels stand in
+ * for a phone's, and, given the build's own package info (`host`), the host reports that phone's system.
+ * A production build keeps the unavailable adapters whatever its environment named.
  */
 export function labBridgePorts(
   factory: WebSocketFactory,
   host?: PackageInfoSource,
+  development = developmentBuild(),
 ): Partial<PlatformServices> {
+  if (!development) return {};
   const url = BuildSettings.get('VITE_LAB_BRIDGE_URL');
   const token = BuildSettings.get('VITE_LAB_BRIDGE_TOKEN');
   if (url === '' || token === '') return {};

@@ -123,8 +123,8 @@ describe('TabsPage', () => {
   });
 
   it("other routes show the kit's title bar", () => {
-    renderApp({ initialRoute: '/resetlockpage', platformLocale: 'zh-TW' });
-    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Lock or unlock reset');
+    renderApp({ initialRoute: '/gatewayTransformLogPage', platformLocale: 'zh-TW' });
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Gateway logs');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

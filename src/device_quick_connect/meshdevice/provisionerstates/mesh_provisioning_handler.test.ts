@@ -113,30 +113,45 @@ describe('mesh provisioning against the lab light and cloud', () => {
     expect(toasts()).toEqual(['no permission']);
   });
 
-  it.each<[string, number, unknown, Entry]>([
+  it.each<[string, number, number, unknown, Entry, string[]]>([
     [
       'a first reply without a random',
       1,
+      1,
       { code: '200', msg: 'ok', data: { sessionId: 's1' } },
       [10, '20010', 'no random in the reply'],
+      [],
     ],
     [
       'a second reply refused',
       2,
+      1,
       { code: '3103', msg: 'device check failed', data: null },
       [12, '20033103', 'device check failed'],
+      ['device check failed'],
     ],
-    ['a confirmation refused', 3, { code: '503', msg: 'busy', data: null }, [14, '2005503', 'busy']],
-  ])('the cloud gives %s', async (_name, step, reply, failure) => {
+    // The confirmation is asked three times before it counts as refused.
+    [
+      'a confirmation refused',
+      3,
+      3,
+      { code: '503', msg: 'busy', data: null },
+      [14, '2005503', 'busy'],
+      // One toast, for the refusal that counted.
+      ['busy'],
+    ],
+  ])('the cloud gives %s', async (_name, step, times, reply, failure, shown) => {
     // The scripted reply answers the step-th handshake call; the earlier ones reach the lab's route.
-    if (step === 1) await scriptReply(lab.cloud, 'POST', '/apis/iot/v1/device/w/handshake', reply);
+    const path = '/apis/iot/v1/device/w/handshake';
+    if (step === 1) await scriptReply(lab.cloud, 'POST', path, reply, { times });
     const run = provision();
     if (step > 1) {
       await runUntil(() => handshakes().length === step - 1);
-      await scriptReply(lab.cloud, 'POST', '/apis/iot/v1/device/w/handshake', reply);
+      await scriptReply(lab.cloud, 'POST', path, reply, { times });
     }
     const { last } = await run;
     expect(last).toEqual(failure);
+    expect(toasts()).toEqual(shown);
   });
 });
 
@@ -152,7 +167,7 @@ describe('reading device notifications', () => {
     const pdus: number[][] = [];
     const reports: Entry[] = [];
     const h = new MeshProvisioningHandler(
-      { sendPdu: (b) => pdus.push([...b]) },
+      { sendPdu: (b) => pdus.push([...b]), isLinkOpen: () => true },
       { onProvisioningStateChanged: (code, e) => reports.push([code, e?.code ?? null, e?.msg ?? null]) },
     );
     h.targetDevice = device;

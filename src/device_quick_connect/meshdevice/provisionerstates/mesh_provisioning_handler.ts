@@ -15,6 +15,8 @@ const TAG = 'MeshProvisioningHandler';
 /** Queues one PDU for the device. */
 export interface InternalTransportCallbacks {
   sendPdu(bytes: Uint8Array): void;
+  /** Whether the link to the device being provisioned is still up. */
+  isLinkOpen(): boolean;
 }
 
 /** Receives the mesh progress codes. */
@@ -29,6 +31,15 @@ const COMPLETE = 0x0505;
 /** iv1 and the encrypted random lead the device random's payload; random2 follows. */
 const IV1_LENGTH = 16;
 const ENCRYPTED_RANDOM_END = 32;
+/**
+ * The confirmation is asked for at most this often while the link is up: the device has taken the
+ * network by then, and one lost answer must not leave it bound to a slot the cloud holds unbound. The
+ * cloud binds once however often the same handshake is confirmed.
+ */
+export const CONFIRM_ATTEMPTS = 3;
+export const CONFIRM_RETRY_MS = 1000;
+/** Each attempt waits this long for its answer, so all of them end within the row's watchdog. */
+export const CONFIRM_TIMEOUT_MS = 5000;
 
 class PduTooShortError extends Error {
   constructor(length: number, needed: number) {
@@ -84,6 +95,9 @@ export class MeshProvisioningHandler {
   private bindInfo: Uint8Array | null = null;
   /** Bumped by each invite, so replies of an earlier run are ignored. */
   private run = 0;
+  /** The device was sent the network and the cloud has not confirmed it yet. */
+  private networkSent = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly transport: InternalTransportCallbacks,
@@ -103,13 +117,27 @@ export class MeshProvisioningHandler {
   }
 
   sendProvisioningInvite(): void {
-    this.run += 1;
-    this.sessionId = null;
-    this.bindInfo = null;
+    this.endRun();
     this.enter(0);
     const id = companyId();
     this.transport.sendPdu(new Uint8Array([PDU_TYPE, 0x00, id >> 8, id & 0xff]));
     this.report(MeshProgress.startQueued);
+  }
+
+  /**
+   * Ends the current run: its late replies and waiting retries are dropped. True when the device took the
+   * network and the cloud never confirmed it, so the device holds a binding no slot has.
+   */
+  endRun(): boolean {
+    this.run += 1;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    const halfBound = this.networkSent;
+    this.networkSent = false;
+    this.current = null;
+    this.sessionId = null;
+    this.bindInfo = null;
+    return halfBound;
   }
 
   handleProvisioningWriteCallbacks(): void {
@@ -258,6 +286,7 @@ export class MeshProvisioningHandler {
   private onCloudBindInfoReceived(bytes: Uint8Array): void {
     this.bindInfo = bytes;
     this.enter(4);
+    this.networkSent = true;
     this.report(MeshProgress.bindInfoQueued);
     this.transport.sendPdu(concatBytes(Uint8Array.of(PDU_TYPE, 0x04), bytes));
   }
@@ -279,21 +308,35 @@ export class MeshProvisioningHandler {
     this.sendBindConfirmToCloud();
   }
 
-  private sendBindConfirmToCloud(): void {
-    this.report(MeshProgress.bindingConfirmRequested);
+  private sendBindConfirmToCloud(attempt = 1): void {
+    if (attempt === 1) this.report(MeshProgress.bindingConfirmRequested);
     const run = this.run;
+    const last = attempt === CONFIRM_ATTEMPTS;
     HttpRequest.sendConfirmBind(
       this.deviceId,
       this.sessionId,
       (_reply: DeviceBindHandShakeInfoEntity) => {
         if (run !== this.run) return;
         this.bindInfo = null;
+        this.networkSent = false;
         this.report(MeshProgress.complete);
       },
       (code, msg) => {
-        if (run === this.run)
-          this.report(MeshProgress.bindingConfirmFailed, new ErrorMsg(cloudCode('005', code), msg));
+        if (run !== this.run) return;
+        if (!last && this.transport.isLinkOpen()) {
+          LogUtil.w(`binding confirmation ${attempt} failed (${code ?? 'no answer'}), asking again`, {
+            tag: TAG,
+          });
+          this.retry = setTimeout(() => {
+            this.retry = null;
+            if (run === this.run) this.sendBindConfirmToCloud(attempt + 1);
+          }, CONFIRM_RETRY_MS);
+          return;
+        }
+        this.report(MeshProgress.bindingConfirmFailed, new ErrorMsg(cloudCode('005', code), msg));
       },
+      // Only the last refusal is toasted: the ones before are asked again.
+      { quiet: !last, receiveTimeoutMs: CONFIRM_TIMEOUT_MS },
     );
   }
 }

@@ -539,7 +539,13 @@ export function CommonDurationWithoutBackWidget(p: {
             key={i}
             data-key={`key_value_${text}`}
             role="button"
+            tabIndex={0}
             onClick={() => setS((x) => tapDurationRow(x, i))}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              setS((x) => tapDurationRow(x, i));
+            }}
             style={{
               height: 54,
               display: 'flex',

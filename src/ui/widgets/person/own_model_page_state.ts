@@ -6,8 +6,14 @@ export interface StartingModel extends ProviderModel {
   start?(): unknown;
 }
 
-/** A page state that owns its model: started after its first frame, disposed with the page. */
+/**
+ * A page state with its model started after its first frame. It owns the model and disposes it with
+ * the page, unless the model came with the route (`ownsModel` false): that one ends with its route, so
+ * a second mount of the page still finds it alive.
+ */
 export abstract class OwnModelPageState<P, M extends StartingModel> extends ProviderPageState<P, M> {
+  protected readonly ownsModel: boolean = true;
+
   override initState(): void {
     super.initState();
     // After the first frame: the start may open the loading toast, which must not draw while this
@@ -18,7 +24,7 @@ export abstract class OwnModelPageState<P, M extends StartingModel> extends Prov
   }
 
   override dispose(): void {
-    this.viewModel.dispose();
+    if (this.ownsModel) this.viewModel.dispose();
     super.dispose();
   }
 }

@@ -26,6 +26,8 @@ export interface PageFrameProps {
   testId: string;
   /** The title bar's pill action ("Save"), when there is one. */
   action?: { name: string; onTap: () => void } | null;
+  /** Another element at the title bar's right (a help mark). */
+  rightWidget?: ReactNode;
   /** Pull-down refresh of the whole page. */
   onRefresh?: () => Promise<void>;
   children: ReactNode;
@@ -34,7 +36,16 @@ export interface PageFrameProps {
 }
 
 /** A screen: the collapsing title bar and one scrolling column. */
-export function PageFrame({ title, onBack, testId, action, onRefresh, children, bottom }: PageFrameProps) {
+export function PageFrame({
+  title,
+  onBack,
+  testId,
+  action,
+  rightWidget,
+  onRefresh,
+  children,
+  bottom,
+}: PageFrameProps) {
   const [scroll] = useState(() => new ScrollController());
   const body = (
     <ScrollView controller={scroll} testId={`${testId}-scroll`}>
@@ -51,6 +62,7 @@ export function PageFrame({ title, onBack, testId, action, onRefresh, children, 
           actionTextStyle={{ color: 0xffffffff, fontSize: 12, fontWeight: 400 }}
           actionBgColor={0xff2f5fc4}
           actionRadius={11.5}
+          rightWidget={rightWidget}
         />
         <main style={{ paddingBottom: bottom ? 90 : 24 }}>{children}</main>
       </div>
