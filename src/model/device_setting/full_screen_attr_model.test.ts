@@ -366,6 +366,19 @@ describe('smart keys and the buttons that follow them', () => {
 });
 
 describe('night mode', () => {
+  it('a member who may not manage the panel is told so and nothing is written', async () => {
+    const m = await open();
+    member = 3;
+    const host = recordingHost();
+    await expect(m.updateDeviceNightModeStatusAttr(host, true)).resolves.toBeNull();
+    await expect(m.updateDeviceNightModeTimeAttr(host, 0, 3_600)).resolves.toBeNull();
+    expect(host.toasts).toEqual([
+      'Only the project admin can perform this operation',
+      'Only the project admin can perform this operation',
+    ]);
+    expect([host.status, labControl(ctx.cloud).writes]).toEqual([[], []]);
+  });
+
   it.each<[number | null, boolean, number | null, string]>([
     [43_199, false, null, 'Morning'],
     [43_200, false, null, 'Afternoon'],

@@ -391,6 +391,14 @@ export class FullScreenAttrModel extends ProviderModel {
 
   // Night mode.
 
+  /** Members who may not manage the panel are told so; true when the write may go ahead. */
+  private allowedToManage(toast: NightModeToast): boolean {
+    if (this.mayManage) return true;
+    toast.showToast(new S().common_no_authority);
+    this.notifyListeners();
+    return false;
+  }
+
   private nightValue(id: string): number | null {
     const v = ownValue(this.device, id);
     return typeof v === 'number' ? v : null;
@@ -409,6 +417,7 @@ export class FullScreenAttrModel extends ProviderModel {
   }
 
   async updateDeviceNightModeStatusAttr(toast: NightModeToast, on: boolean): Promise<number | null> {
+    if (!this.allowedToManage(toast)) return null;
     const property = this.device.getPropertyWithPId(NodeProperties.query('ntOn')!);
     const value = on ? 1 : 0;
     toast.showLoading({ autoDismiss: false });
@@ -432,6 +441,7 @@ export class FullScreenAttrModel extends ProviderModel {
     start: number,
     end: number,
   ): Promise<number | null> {
+    if (!this.allowedToManage(toast)) return null;
     toast.showLoading({ autoDismiss: false });
     try {
       await this.device.batchPropertySetOperation([
