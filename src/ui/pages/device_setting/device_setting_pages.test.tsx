@@ -14,6 +14,8 @@ import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { device, received, settled } from '../../../model/device_setting/device_setting.fixture';
 import { DeviceSelectIconPageArguments } from '../../../model/device_setting/device_select_icon_model';
+import { Platform } from '../../../platform/platform';
+import type { RecordingToast } from '../../../platform/toast';
 import { AppRoute } from '../../../routes/app_route';
 import { preloadLazyPages } from '../../../routes/lazy_page';
 
@@ -194,5 +196,49 @@ describe('the night-mode page', () => {
     expect(writes[1]).toContain('"enabled":true');
     await act(() => settled());
     expect(within(top()).getByTestId('night-end').textContent).toBe('TomorrowMorning07:00End time');
+  });
+});
+
+describe('the channel page', () => {
+  const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
+
+  it("lists a relay's channels from its settings; a blank name stays in the dialog, a name is sent as typed", async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.relay) });
+    await tap(within(top()).getByText('Sub-device management'));
+    const page = screen.getByTestId('subdevice-name-management-page');
+    expect(within(page).getAllByTestId('channel-name').map((r) => r.textContent)).toEqual([
+      'NameChannel 1',
+      'NameChannel 2',
+    ]);
+    await tap(within(page).getAllByTestId('channel-name')[1]!);
+    const field = screen.getByRole('textbox');
+    expect((field as HTMLInputElement).value).toBe('Channel 2');
+    act(() => void fireEvent.change(field, { target: { value: '  ' } }));
+    await tap(screen.getByText('Confirm'));
+    expect(toasts()).toEqual(['Please enter the device name (within 6 characters)']);
+    expect(screen.queryByRole('textbox')).not.toBeNull();
+    act(() => void fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Fan ' } }));
+    await tap(screen.getByText('Confirm'));
+    // The channel, then the wall screen that shows it.
+    const writes = await received(ctx.cloud, 2);
+    expect(writes[0]).toBe(`${LAB_DEVICE_IDS.relay} name@2 = "Fan "`);
+    expect(writes[1]).toContain('"name":"Fan Relay-Fan "');
+    expect(within(page).getAllByTestId('channel-name')[1]!.textContent).toBe('NameFan ');
+  });
+});
+
+describe('a wall screen', () => {
+  it('opens its display management from the settings card, with the state of each part', async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.fullScreen) });
+    await settled();
+    await tap(within(top()).getByTestId('setting-card-button'));
+    const page = screen.getByTestId('projection-display-manager-page');
+    expect(within(page).getAllByTestId(/^display-row-/).map((b) => b.textContent)).toEqual([
+      'Home screen key configurationNot configuredConfigure',
+      'Scene key configurationNot configuredConfigure',
+      'Device list configuration8 devices configured',
+    ]);
   });
 });
