@@ -97,6 +97,8 @@ export class FullScreenAttrModel extends ProviderModel {
   committedKeys: AttrExtendKeys[] = [];
   editKeys: AttrExtendKeys[] = [];
   allSelected = false;
+  /** Key selection pages open now. */
+  private selecting = 0;
   startTimeTitle = '';
   endTimeTitle = '';
 
@@ -282,14 +284,31 @@ export class FullScreenAttrModel extends ProviderModel {
     this.allSelected = this.editKeys.filter((k) => k.visible === true).length === this.editKeys.length;
   }
 
-  /** The shown keys (the working copy reset from the committed one); a reload when there are none. */
+  /**
+   * The shown keys (the working copy reset from the committed one); a reload when there are none.
+   * While the key selection is open the pages below it still draw, so its working copy is left alone.
+   */
   getVisibleKeys(): AttrExtendKeys[] {
     if (this.committedKeys.length === 0) {
       void this.getDeviceAttr();
       return [];
     }
+    if (this.selecting > 0) return this.committedKeys.filter((k) => k.visible === true);
     this.resetEditList();
     return this.editKeys.filter((k) => k.visible === true);
+  }
+
+  /** The key selection opens: its working copy starts from the committed keys. */
+  beginKeySelection(): void {
+    this.resetEditList();
+    this.checkSelectAllKeys();
+    this.selecting++;
+    // The page drew before it started; it draws the fresh copy now.
+    this.notifyListeners();
+  }
+
+  endKeySelection(): void {
+    this.selecting = Math.max(0, this.selecting - 1);
   }
 
   checkKeysSelected(key: AttrExtendKeys, visible: boolean): void {

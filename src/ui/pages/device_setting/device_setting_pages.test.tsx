@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
+import { AppContext, type AppContextValue } from '../../../base/app/app_context';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../data_manager/data_manager';
@@ -17,6 +18,7 @@ import { DeviceSelectIconPageArguments } from '../../../model/device_setting/dev
 import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
 import { AppRoute } from '../../../routes/app_route';
+import { FullScreenUtil } from '../../../utils/full_screen_util';
 import { preloadLazyPages } from '../../../routes/lazy_page';
 
 // The settings pages in the DOM over the lab cloud, reached by their routes as the app pushes them.
@@ -25,13 +27,15 @@ const ctx = labSessionPerTest();
 
 let nav: NavigatorState;
 
-function app(): NavigatorState {
+/** The app's routes; `memberType` is the signed-in user's role, as the app's model holds it. */
+function app(memberType: number | null = null): NavigatorState {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+  const shell = { appModel: { memberType } } as unknown as AppContextValue;
   render(
-    <>
+    <AppContext.Provider value={shell}>
       <NavigatorView navigator={nav} />
       <OverlayHost />
-    </>,
+    </AppContext.Provider>,
   );
   return nav;
 }
@@ -240,5 +244,22 @@ describe('a wall screen', () => {
       'Scene key configurationNot configuredConfigure',
       'Device list configuration8 devices configured',
     ]);
+  });
+
+  it('a refused first key choice says "Save failed" and stays; the stored keys are as before', async () => {
+    app(2);
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.fullScreen) });
+    await settled();
+    await tap(within(top()).getByTestId('setting-card-button'));
+    await tap(screen.getByTestId('display-row-scene'));
+    const page = screen.getByTestId('smart-keys-edit-page');
+    await tap(within(page).getAllByTestId('smart-key-tile')[1]!);
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
+    await tap(within(page).getByTestId('smart-keys-save'));
+    await settled(() => (Platform.toast as RecordingToast).shown.length > 0);
+    expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Save failed']);
+    expect(screen.getByTestId('smart-keys-edit-page')).toBe(page);
+    const keys = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!.keys!;
+    expect(keys.filter((k) => k.visible).length).toBe(0);
   });
 });

@@ -50,11 +50,8 @@ function SmartKeysEditView({ model, first }: { model: FullScreenAttrModel; first
   const [scroll] = useState(() => new ScrollController());
   // The working copy starts from the saved keys each time the page opens.
   usePageState(() => ({
-    initState() {
-      model.resetEditList();
-      model.checkSelectAllKeys();
-    },
-    dispose() {},
+    initState: () => model.beginKeySelection(),
+    dispose: () => model.endKeySelection(),
   }));
   useProviderModel(model);
   const s = new S();
