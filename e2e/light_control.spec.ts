@@ -94,6 +94,13 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.light3, 'ct').at(-1)).toBe(edited);
   await closeSheet(page);
 
+  // The sheet reads its presets back when it opens again, which waits out the store's write.
+  await openLightSheet(page, LAB_DEVICE_IDS.light3);
+  control.writes.length = 0;
+  await sheet(page).getByTestId('key_picker_1').click();
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.light3, 'ct')).toEqual([edited]);
+  await closeSheet(page);
+
   // After a reload the edited preset is still the node's: applying it writes the edited value.
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');

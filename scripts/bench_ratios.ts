@@ -94,6 +94,14 @@ export const GOALS: readonly GoalCase[] = [
     rounds: ROUNDS,
   },
   {
+    name: 'panorama music upload of 20 MiB',
+    file: 'bench/panorama_upload.bench.ts',
+    subject: 'app: upload of 20 MiB in 10240-byte chunks',
+    baseline: 'baseline: the same chunks written with node:net',
+    goal: 3,
+    rounds: ROUNDS,
+  },
+  {
     name: 'cache restore',
     file: 'bench/data_manager_restore.bench.ts',
     subject: 'DataManagerInApp: every cache read and rebuilt into entities',

@@ -12,6 +12,12 @@ import { md5Hex, startLabFileServer, type LabFileServer } from '../lab/files/fil
 import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
 import { meshLight, type MeshLight } from '../lab/ble/mesh_light';
 import { addLabBleRoom } from '../lab/ble/ble_room';
+import { LabPanorama } from '../lab/panorama/lab_panorama';
+import {
+  followAudioSwitch,
+  startFixturePanorama,
+  type FixturePanoramaPorts,
+} from '../lab/panorama/fixture_panorama';
 
 export interface DevServers {
   appUrl: string;
@@ -27,6 +33,8 @@ export interface DevServers {
   files: LabFileServer;
   /** The bound light that takes new firmware over BLE, and the image it accepts, as the file host serves it. */
   ota: { target: OtaTarget; image: { url: string; md5: string; version: string; bytes: Uint8Array } };
+  /** The stand-in for the lab project's panorama screen; its audio uploads follow the cloud's actions. */
+  panorama: LabPanorama;
   /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
   configMode: { panel: LabGateway; gateway: LabGateway };
   vite: ViteDevServer;
@@ -39,6 +47,7 @@ export async function startDevServers(
     appPort?: number;
     cloudPort?: number;
     gatewayPorts?: FixtureGatewayPorts;
+    panoramaPorts?: FixturePanoramaPorts;
     /** "host[:port]" of another cloud for the app to use in place of the lab's. */
     cloudHost?: string;
     /** Where the bridge writes its lines (kinds and sizes only); silent when absent. */
@@ -51,6 +60,8 @@ export async function startDevServers(
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
   const gateway = await startFixtureGateway(options.gatewayPorts);
+  const panorama = await startFixturePanorama(options.panoramaPorts);
+  const stopAudioSwitch = followAudioSwitch(cloud, panorama);
   const radio = new LabRadio();
   radio.add(testPeripheral());
   const ble = {
@@ -72,6 +83,8 @@ export async function startDevServers(
   process.env.VITE_LAN_DISCOVERY_PORT = String(gateway.discoveryPort);
   process.env.VITE_CONFIG_LINK_PORT = String(configMode.panel.linkPort);
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
+  process.env.VITE_PANORAMA_LOG_PORT = String(panorama.logPort);
+  process.env.VITE_PANORAMA_MUSIC_PORT = String(panorama.musicPort);
   // The edition is read when the server is made: later servers of this process keep their own.
   const packageName = process.env.VITE_PACKAGE_NAME;
   if (options.packageName !== undefined) process.env.VITE_PACKAGE_NAME = options.packageName;
@@ -99,8 +112,11 @@ export async function startDevServers(
     files,
     ota,
     configMode,
+    panorama,
     vite,
     close: async () => {
+      stopAudioSwitch();
+      await panorama.stop();
       await vite.close();
       await bridge.close();
       await files.close();

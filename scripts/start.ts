@@ -6,6 +6,7 @@ const settings = startSettings(process.env, process.argv.slice(2));
 const servers = await startDevServers({
   appPort: settings.port,
   gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
+  panoramaPorts: { logPort: 6666, musicPort: 7777 },
   cloudHost: settings.cloud ?? undefined,
   // Quiet unless asked, so the banner stays readable.
   bridgeLog: settings.bridgeLog ? (line) => console.log(`  ${line}`) : undefined,
@@ -17,6 +18,9 @@ console.log(`  Lab cloud:   ${servers.cloud.url}`);
 if (settings.cloud) console.log(`  App cloud:   ${settings.cloud}`);
 console.log(
   `  Gateway:     ${servers.gateway.options.did}, link 127.0.0.1:${servers.gateway.linkPort}, discovery udp ${servers.gateway.discoveryPort} (reached through the lab bridge)`,
+);
+console.log(
+  `  Panorama:    ${servers.panorama.options.did} (${servers.panorama.options.mac}), log 127.0.0.1:${servers.panorama.logPort}, music 127.0.0.1:${servers.panorama.musicPort} (music while the cloud switches audio uploads on)`,
 );
 for (const d of [servers.configMode.panel, servers.configMode.gateway]) {
   console.log(

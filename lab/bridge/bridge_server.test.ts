@@ -1,7 +1,7 @@
 import { createSocket, Socket as UdpNodeSocket } from 'node:dgram';
 import { once } from 'node:events';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
-import { createServer, type Server, type Socket } from 'node:net';
+import { createServer, Socket as TcpNodeSocket, type Server, type Socket } from 'node:net';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
@@ -12,6 +12,7 @@ import { BridgeConnection, BridgeError } from '../../src/platform/web/bridge_con
 import { BridgeBleCentral } from '../../src/platform/web/bridge_ble_central';
 import { BridgeNativeHost } from '../../src/platform/web/bridge_native_host';
 import { BridgeSockets } from '../../src/platform/web/bridge_sockets';
+import { NativeFilePicker } from '../../src/platform/file_picker';
 import { LabRadio } from '../radio/lab_radio';
 import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
 import { startLabBridge, type LabBridge, type LabBridgeOptions } from './bridge_server';
@@ -129,6 +130,24 @@ describe('lab bridge sockets', () => {
     setTtl.mockRestore();
   });
 
+  it('connects with the keep-alive the page asks for, and refuses a malformed one before connecting', async () => {
+    const setKeepAlive = vi.spyOn(TcpNodeSocket.prototype, 'setKeepAlive');
+    const echo = await echoServer();
+    const sockets = new BridgeSockets(open());
+    const keepAlive = { idleSeconds: 15, intervalSeconds: 5, probes: 3 };
+    const plain = await sockets.connectTcp('127.0.0.1', echo.port);
+    const kept = await sockets.connectTcp('127.0.0.1', echo.port, { keepAlive });
+    await expect(
+      sockets.connectTcp('127.0.0.1', echo.port, { keepAlive: { ...keepAlive, probes: 0 } }),
+    ).rejects.toMatchObject({ kind: 'bad' });
+    expect(setKeepAlive.mock.calls).toEqual([[true, 15_000]]);
+    expect(echo.sockets).toHaveLength(2);
+    plain.close();
+    kept.close();
+    echo.server.close();
+    setKeepAlive.mockRestore();
+  });
+
   it.each(['10.0.0.1', '192.168.1.20', '8.8.8.8', 'localhost', '::1', '0.0.0.0'])(
     'refuses TCP and UDP to %s',
     async (address) => {
@@ -244,6 +263,17 @@ describe('lab native channels through the bridge', () => {
     ],
   ])('%s %s answers as the lab sets it', async (channel, method, args, expected) => {
     await expect(new BridgeNativeHost(open()).invokeMethod(channel, method, args)).resolves.toEqual(expected);
+  });
+
+  it('picks an audio file by the extensions asked for, or the one the test chooses', async () => {
+    const picker = new NativeFilePicker(() => new BridgeNativeHost(open()));
+    const first = await picker.pickFile({ extensions: ['mp3', 'wma'] });
+    expect([first?.name, first?.size]).toEqual(['Rain Drops.mp3', 320 * 1024]);
+    expect([...(await first!.read(0, 3))]).toEqual([0x49, 0x44, 0x33]);
+    expect((await picker.pickFile({ extensions: ['WMA'] }))?.name).toBe('Chime.WMA');
+    bridge.native.pickChoice = 'Chime.WMA';
+    expect((await picker.pickFile({ extensions: ['mp3'] }))?.name).toBeUndefined();
+    expect((await picker.pickFile({ extensions: ['wma'] }))?.name).toBe('Chime.WMA');
   });
 
   it('answers QR scans from the queue a test fills, oldest first, then as cancelled', async () => {

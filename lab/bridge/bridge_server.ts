@@ -111,6 +111,24 @@ function int(value: unknown, name: string): number {
   return value;
 }
 
+/** A connect's keep-alive request {idleSeconds, intervalSeconds, probes}, or null when it asks for none. */
+function keepAliveOf(
+  value: unknown,
+): { idleSeconds: number; intervalSeconds: number; probes: number } | null {
+  if (value === undefined || value === null) return null;
+  const k = value as Params;
+  const positive = (v: unknown, name: string) => {
+    const n = int(v, name);
+    if (n <= 0) throw new BridgeRefusal('bad', `${name} must be positive`);
+    return n;
+  };
+  return {
+    idleSeconds: positive(k.idleSeconds, 'keepAlive.idleSeconds'),
+    intervalSeconds: positive(k.intervalSeconds, 'keepAlive.intervalSeconds'),
+    probes: positive(k.probes, 'keepAlive.probes'),
+  };
+}
+
 function b64(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('base64');
 }
@@ -335,14 +353,20 @@ class Session {
     const port = int(p.port, 'port');
     const release = this.reserveSocket();
     try {
-      return await this.openTcp(host, port, p.timeoutMs);
+      return await this.openTcp(host, port, p.timeoutMs, p.keepAlive);
     } finally {
       release();
     }
   }
 
-  private async openTcp(host: string, port: number, timeout: unknown): Promise<unknown> {
+  private async openTcp(
+    host: string,
+    port: number,
+    timeout: unknown,
+    keepAliveParam: unknown,
+  ): Promise<unknown> {
     const timeoutMs = typeof timeout === 'number' ? timeout : 10_000;
+    const keepAlive = keepAliveOf(keepAliveParam);
     const socket = new TcpSocket();
     socket.setNoDelay(true);
     await new Promise<void>((resolve, reject) => {
@@ -364,6 +388,8 @@ class Session {
       socket.destroy();
       throw new BridgeRefusal('socket', 'the page went away');
     }
+    // node:net takes the idle time; the interval and probe count stay the system's.
+    if (keepAlive) socket.setKeepAlive(true, keepAlive.idleSeconds * 1000);
     const handle = this.nextHandle++;
     this.tcp.set(handle, socket);
     socket.on('data', (chunk: Buffer) =>

@@ -47,6 +47,21 @@ const CHECKER_PNG = Uint8Array.from(
   ),
 );
 
+/** A stand-in audio file of `size` bytes: a tag head the format names, then a fixed pattern. */
+export function labAudioFile(name: string, size: number): LabPickedFile {
+  const mp3 = name.toLowerCase().endsWith('.mp3');
+  const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 31 + (i >> 8)) & 0xff);
+  const head = mp3 ? [0x49, 0x44, 0x33, 0x04, 0x00] : [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66];
+  bytes.set(head.slice(0, size));
+  return { name, mimeType: mp3 ? 'audio/mpeg' : 'audio/x-ms-wma', bytes };
+}
+
+/** The extensions a pick asks for ("mp3"), or none for a pick of any file. */
+function extensionsOf(args: unknown): string[] | null {
+  const list = (args as { extensions?: unknown } | null)?.extensions;
+  return Array.isArray(list) ? list.map((e) => String(e).toLowerCase()) : null;
+}
+
 /**
  * Handlers per channel and method, with the lab's defaults for what the app calls. Tests and the
  * control route fill the QR queue and read the hand-overs.
@@ -69,6 +84,16 @@ export class LabNativeHost {
     mimeType: 'text/plain',
     bytes: new TextEncoder().encode('lab notes\n'),
   };
+  /** The phone's audio files, offered to a pick that names extensions. */
+  audioFiles: LabPickedFile[] = [
+    labAudioFile('Rain Drops.mp3', 320 * 1024),
+    labAudioFile('Chime.WMA', 48 * 1024),
+  ];
+  /**
+   * The file a pick with extensions answers, by name, as the user would choose it; null: the first that
+   * has one of the extensions. A name no such file has answers as a cancelled pick.
+   */
+  pickChoice: string | null = null;
   /** The phone's scripted Wi-Fi: what the app reads as its network and addresses. */
   network = {
     enabled: true,
@@ -144,7 +169,7 @@ export class LabNativeHost {
       this.photoSources.push(source);
       return fileAnswer(this.pickedPhoto);
     });
-    this.on(PICKER_CHANNEL, 'pickFile', () => fileAnswer(this.pickedFile));
+    this.on(PICKER_CHANNEL, 'pickFile', (args) => fileAnswer(this.pickFor(extensionsOf(args))));
     this.on(SCREEN_CHANNEL, 'keepOn', (args) => {
       this.keepScreenOn = (args as { on?: unknown } | null)?.on === true;
       return null;
@@ -183,6 +208,17 @@ export class LabNativeHost {
       this.handOvers.push({ homeIndex });
       return 'ok';
     });
+  }
+
+  /** What a pick answers: the plain picked file, or among the files with one of the extensions. */
+  private pickFor(extensions: string[] | null): LabPickedFile | null {
+    if (extensions === null) return this.pickedFile;
+    const offered = [this.pickedFile, ...this.audioFiles].filter(
+      (f): f is LabPickedFile =>
+        f !== null && extensions.includes(f.name.slice(f.name.lastIndexOf('.') + 1).toLowerCase()),
+    );
+    if (this.pickChoice === null) return offered[0] ?? null;
+    return offered.find((f) => f.name === this.pickChoice) ?? null;
   }
 
   on(channel: string, method: string, handler: LabNativeHandler): this {

@@ -564,6 +564,83 @@ const devices: Json[] = [
   ),
 ];
 
+// --- Operation lists: in the reception, a switch control whose third channel is a scene key, a mesh
+// full-screen switch and a panorama screen whose storage holds playlists and audio files.
+
+export const LAB_OPERATION_PID = {
+  sceneKeySwitch: '851971',
+  meshFullScreen: '1048577',
+  panoramaScreen: '16842754',
+} as const;
+export const LAB_OPERATION_DEVICE_IDS = {
+  sceneKeySwitch: '5501',
+  meshFullScreen: '5502',
+  panoramaScreen: '5503',
+} as const;
+
+/** The panorama screen's playlists and local audio files, as its owner's storage holds them. */
+export const LAB_PANORAMA_PLAYLISTS: Json[] = [
+  { sheetName: 'Morning Jazz', sheetId: 'S01', count: 12 },
+  { sheetName: 'Lobby Ambient', sheetId: 'S02', count: 30 },
+];
+export const LAB_PANORAMA_AUDIOS: Json[] = [
+  { fileName: 'intro.mp3', size: 48213 },
+  { fileName: 'chime.wav' },
+];
+
+/** Device storage by device, user and code: only the demo user has stored anything. */
+export function labDeviceStorage(): Array<[string, string]> {
+  const key = (code: string) => `${LAB_OPERATION_DEVICE_IDS.panoramaScreen}/${LAB_OWNER_ID}/${code}`;
+  return [
+    [key('full_screen_music_custom_sheets'), JSON.stringify(LAB_PANORAMA_PLAYLISTS)],
+    [key('screen_save_local_musics'), JSON.stringify(LAB_PANORAMA_AUDIOS)],
+  ];
+}
+
+devices.push(
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.sceneKeySwitch,
+    name: 'Scene Key Switch',
+    pid: LAB_OPERATION_PID.sceneKeySwitch,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 13,
+    fv: '1.2.66',
+    properties: [],
+    subDevices: [
+      comp(16, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Hall', 3)]),
+      comp(16, 2, [prop('sp', 'boolean', true), prop('name', 'string', '', 3)]),
+      comp(18, 3, [prop('name', 'string', '', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.meshFullScreen,
+    name: 'Reception Screen',
+    pid: LAB_OPERATION_PID.meshFullScreen,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 14,
+    // The screen's own power, which its row's switch writes.
+    properties: [prop('p', 'boolean', false)],
+    subDevices: [
+      comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Ceiling', 3)]),
+      comp(20, 2, [prop('sp', 'boolean', false), prop('name', 'string', '', 3)]),
+    ],
+  }),
+  deviceRecord({
+    id: LAB_OPERATION_DEVICE_IDS.panoramaScreen,
+    name: 'Reception Panorama',
+    pid: LAB_OPERATION_PID.panoramaScreen,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 15,
+    properties: [prop('vol', 'uint8', 30), prop('mpmp', 'boolean', false), prop('mppm', 'uint8', 0)],
+    supportActions: ['set', 'toggle', 'adjust', 'musicPlayerCtrl', 'localAudioCtrl'],
+  }),
+);
+
+// --- End of the operation-list block.
+
 const groups: Json[] = [
   {
     id: LAB_GROUP_ID,
@@ -784,6 +861,38 @@ const TOOLBOX_SETTINGS: Readonly<Record<string, Json[]>> = {
   [LAB_DEVICE_IDS.light3]: [setting('bp', 0), tavroReady(1), setting('slisaon', 0)],
 };
 for (const d of devices) (d.properties as Json[]).push(...(TOOLBOX_SETTINGS[d.id as string] ?? []));
+
+// --- Panorama screen: a Wi-Fi wall screen in the reception that keeps music files, reached over the LAN
+// at the address, MAC and local token it reports.
+
+export const LAB_PANORAMA_PID = '16842753';
+export const LAB_PANORAMA_ID = '5401';
+export const LAB_PANORAMA_DID = 'dev-panorama-5401';
+export const LAB_PANORAMA_MAC = 'A4C1380F2C21';
+/** 16 bytes as 32 hex characters. */
+export const LAB_PANORAMA_LTK = '3c9e1a7f5b2d8e4c6a0f9b3d7e1c5a28';
+
+devices.push({
+  ...deviceRecord({
+    id: LAB_PANORAMA_ID,
+    name: 'Lobby Panorama',
+    pid: LAB_PANORAMA_PID,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 12,
+    properties: [
+      prop('ip', 'string', '127.0.0.1', 1),
+      prop('mac', 'string', LAB_PANORAMA_MAC, 1),
+      prop('ltk', 'string', LAB_PANORAMA_LTK, 1),
+      prop('extend', 'json', JSON.stringify({ devices: [], scenes: [] }), 7, 1),
+    ],
+    supportActions: ['set', 'localAudioCtrl'],
+  }),
+  did: LAB_PANORAMA_DID,
+  gatewayDeviceId: null,
+});
+
+// --- End of the panorama screen block.
 
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {

@@ -2,9 +2,9 @@ import { createCipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { agreeLinkKey, enrollWithCloud, type EnrollResult } from './device_config';
 import { encodeFrame, takeFrames } from './lan_frames';
+import { writePieces } from '../net/write_pieces';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
 /** What a gateway and a Wi-Fi panel in configuration mode answer. */
@@ -407,21 +407,8 @@ export class LabGateway extends EventEmitter {
   }
 
   /** Writes the bytes, cut into pieces of the given sizes (the rest in one last piece). */
-  private async writePieces(socket: Socket, buffers: Buffer[], sizes?: number[]): Promise<void> {
-    const all = Buffer.concat(buffers);
-    const pieces: Buffer[] = [];
-    let at = 0;
-    for (const n of sizes ?? []) {
-      if (at >= all.length) break;
-      pieces.push(all.subarray(at, at + n));
-      at += n;
-    }
-    if (at < all.length) pieces.push(all.subarray(at));
-    for (let i = 0; i < pieces.length; i++) {
-      if (socket.destroyed) return;
-      if (i > 0) await sleep(this.options.pieceGapMs ?? 25);
-      await new Promise<void>((resolve) => socket.write(pieces[i], () => resolve()));
-    }
+  private writePieces(socket: Socket, buffers: Buffer[], sizes?: number[]): Promise<void> {
+    return writePieces(socket, Buffer.concat(buffers), sizes, this.options.pieceGapMs);
   }
 
   /** Waits for the next event of that name. */

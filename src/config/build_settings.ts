@@ -103,6 +103,9 @@ export const BUILD_SETTING_DEFAULTS = {
   // Ports of the configuration-mode discovery and link, for local runs whose lab devices are elsewhere.
   VITE_CONFIG_LINK_PORT: '',
   VITE_CONFIG_DISCOVERY_PORT: '',
+  // Ports of the panorama screens' log and music links, for local runs whose lab screen is elsewhere.
+  VITE_PANORAMA_LOG_PORT: '',
+  VITE_PANORAMA_MUSIC_PORT: '',
   // Crash-reporting options; empty values mean not configured.
   VITE_CRASH_ANDROID_API_KEY: '',
   VITE_CRASH_ANDROID_APP_ID: '',

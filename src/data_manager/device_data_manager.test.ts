@@ -4,8 +4,10 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
@@ -39,7 +41,9 @@ describe('whole-project device refresh', () => {
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -62,7 +66,9 @@ describe('whole-project device refresh', () => {
     await lab.s.restart();
     expect((await DeviceDataManager.readDeviceDataFromDatabase())?.map((d) => d.id)).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
   });
 
@@ -193,7 +199,9 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       LAB_DEVICE_IDS.lobbyScreen,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -218,7 +226,9 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.fullScreen,
       LAB_DEVICE_IDS.beamLight,
       LAB_DEVICE_IDS.lobbyScreen,
+      ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

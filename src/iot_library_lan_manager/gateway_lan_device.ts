@@ -17,6 +17,7 @@ import type { TcpSocket } from '../platform/sockets';
 import { ControlCmdBuilder } from './control_cmd_builder';
 import { DEFAULT_LAN_SETTINGS, type LanSettings } from './lan_settings';
 import { ReceiveQueue } from './receive_queue';
+import { settled } from './settled';
 
 const TAG = 'GatewayLanDevice';
 
@@ -82,11 +83,6 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
     at += part.length;
   }
   return out;
-}
-
-/** The value, or the error it failed with, so a result awaited later is never an unhandled rejection. */
-function settled<T>(work: Promise<T>): Promise<T | Error> {
-  return work.catch((err: unknown) => (err instanceof Error ? err : new Error(String(err))));
 }
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });

@@ -27,7 +27,7 @@ export const DEFAULT_LAN_SETTINGS: Readonly<LanSettings> = Object.freeze({
 });
 
 /** A build setting's port number; null when empty or not a port. */
-function portSetting(text: string): number | null {
+export function portSetting(text: string): number | null {
   const n = Number(text);
   return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
 }

@@ -70,6 +70,7 @@ import {
   MessageSquare,
   Mic,
   Monitor,
+  Music,
   MonitorSmartphone,
   Moon,
   Network,
@@ -116,6 +117,7 @@ import {
   Tablet,
   Thermometer,
   Timer,
+  Trash2,
   ToggleLeft,
   TriangleAlert,
   Tv,
@@ -325,11 +327,20 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_frame_perform_one', icon(Repeat1)],
   ['icon_frame_perform_custom', icon(Hash)],
   ['icon_frame_add', icon(CirclePlus, ACCENT)],
+  // Local music of a panorama screen.
+  ['icon_music', icon(Music, ACCENT)],
+  ['music_empty_pic', icon(Music, MUTED)],
+  ['icon_remind', icon(Info)],
+  ['ic_cell_delete', icon(Trash2, '#FFFFFF')],
   // Intelligent tab.
   ['icon_add', icon(Plus)],
   ['icon_automation_edit', icon(Pencil)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],
   ['icon_intelligent_scene_no_data', icon(Sparkles, MUTED)],
+  // Operation lists: the empty list's add, the scenes shortcut, a screen without playlists or audio.
+  ['icon_operation_add', icon(CirclePlus, ACCENT)],
+  ['select_action_scene_smart', icon(Sparkles, ACCENT)],
+  ['img_empty_pic', icon(PackageOpen, MUTED)],
   // Common signs.
   ['ic_arrow_l', icon(ChevronLeft)],
   ['ic_arrow_r', icon(ChevronRight)],

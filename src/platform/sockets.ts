@@ -11,8 +11,20 @@ export interface TcpSocket {
   close(): void;
 }
 
+/** TCP keep-alive probes on an idle connection; hosts apply what their socket layer offers. */
+export interface TcpKeepAlive {
+  /** Idle time before the first probe. */
+  idleSeconds: number;
+  /** Time between probes. */
+  intervalSeconds: number;
+  /** Unanswered probes before the connection is dropped. */
+  probes: number;
+}
+
 export interface TcpConnectOptions {
   timeoutMs?: number;
+  /** Switched on once connected; absent: the host's default (usually off). */
+  keepAlive?: TcpKeepAlive;
 }
 
 export interface UdpDatagram {

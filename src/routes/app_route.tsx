@@ -95,6 +95,11 @@ const RoomDeviceReorderPage = lazyPage(() =>
 const ColorFlowConfigPage = lazyPage(() =>
   import('../ui/pages/color_flow/color_flow_config_page').then((m) => m.ColorFlowConfigPage),
 );
+const LocalMusicManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/local_music_management_page').then(
+    (m) => m.LocalMusicManagementPage,
+  ),
+);
 const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
 const ServiceTermsPage = lazyPage(() =>
   import('../ui/pages/server_config/service_terms_page').then((m) => m.ServiceTermsPage),
@@ -161,6 +166,20 @@ const PanoramaScreenAuthorizedPage = lazyPage(() =>
 );
 const AirConditionerSelectPage = lazyPage(() =>
   import('../ui/pages/device_control/air_conditioner_select_page').then((m) => m.AirConditionerSelectPage),
+);
+const CommonSelectSceneAndDevicePage = lazyPage(() =>
+  import('../ui/pages/common/device_scene_select/common_select_scene_and_device_page').then(
+    (m) => m.CommonSelectSceneAndDevicePage,
+  ),
+);
+const CommonDeviceOperationPage = lazyPage(() =>
+  import('../ui/pages/common/common_device_operation_page').then((m) => m.CommonDeviceOperationPage),
+);
+const SceneSelectPage = lazyPage(() =>
+  import('../ui/pages/intelligent/scene/scene_select_page').then((m) => m.SceneSelectPage),
+);
+const AreaSelectRoute = lazyPage(() =>
+  import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
 /** The curtain page builds its own argument record, so its class stays in the page's chunk. */
 const CommonCurtainOpenTypePage = lazyPage(() =>
@@ -309,6 +328,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
   '/bleDiscoveryNearbyDevicesV2': () => <BleDiscoveryNearbyDevicesV2Page />,
@@ -349,6 +369,10 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     }
     return <AirConditionerSelectPage args={a} />;
   },
+  '/common_select_scene_device_page': () => <CommonSelectSceneAndDevicePage />,
+  '/commondeviceoperation': () => <CommonDeviceOperationPage />,
+  '/sceneselect': () => <SceneSelectPage />,
+  '/areaselect': () => <AreaSelectRoute />,
   '/CommonCurtainOpenTypePage': (args) => {
     const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
     const device = a?.device instanceof Device ? a.device : null;

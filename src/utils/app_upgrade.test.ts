@@ -147,13 +147,14 @@ describe('the app upgrade', () => {
 
   it('passes progress on at most every 150 ms, and always the last report', () => {
     const passed: number[] = [];
+    let clock = 0;
     const report = throttledProgress(
       (received) => passed.push(received),
-      () => Date.now(),
+      () => clock,
     );
     for (let received = 100; received <= 1000; received += 100) {
       report(received, 1000);
-      vi.advanceTimersByTime(100);
+      clock += 100;
     }
     expect(passed).toEqual([100, 300, 500, 700, 900, 1000]);
   });

@@ -1,3 +1,4 @@
+import { CommonDeviceOperationBean } from '../model/paneldevice_config/common_device_operation_bean';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '../base/navigator/navigator';
 import { AppRoute } from '../routes/app_route';
@@ -79,11 +80,12 @@ describe('destinations', () => {
   it('goCommonDeviceOperation passes the six entries', () => {
     const { nav } = setUp('/tabs');
     const cb = () => {};
-    void NavigatorUtils.goCommonDeviceOperation(nav, ['op'], cb, { eventName: 'press' });
+    const ops = [new CommonDeviceOperationBean({ id: '5001', typeId: 2 })];
+    void NavigatorUtils.goCommonDeviceOperation(nav, ops, cb, { eventName: 'press' });
     expect(nav.currentRoute.settings).toMatchObject({
       name: '/commondeviceoperation',
       arguments: {
-        oldOperations: ['op'],
+        oldOperations: ops,
         newOperationCallBack: cb,
         commonDeviceOperationPageType: 'none',
         buttonEvents: null,

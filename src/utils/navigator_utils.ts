@@ -3,6 +3,8 @@ import { Route } from '../base/navigator/route';
 import type { NavigatorState, NamedPushOptions, RoutePredicate } from '../base/navigator/navigator';
 import { LogUtil } from '../iot_library_log/log_util';
 import { PlaceholderPage } from '../routes/placeholder_page';
+import type { CommonDeviceOperationBean } from '../model/paneldevice_config/common_device_operation_bean';
+import type { SelectDevice } from '../model/paneldevice_config/select_device';
 
 /** The sign-out work, supplied by start-up (the global state, the app database and live state). */
 export interface SignOutHooks {
@@ -42,11 +44,20 @@ export enum CommonDeviceOperationPageType {
   none = 'none',
 }
 
+/** What a target picker is opened with; a push without it gives a record of none of the three. */
 export interface CommonSelectSceneAndDevicePageArguments {
-  resultCallback: (result: unknown) => void;
-  fromPageType: CommonDeviceOperationFromPageType;
-  selectDevices: unknown[] | null;
+  /** Gets the chosen node; the picker stays open. */
+  resultCallback?: ((result: unknown) => void) | null;
+  fromPageType?: CommonDeviceOperationFromPageType | null;
+  /** The targets already in the caller's list, shown dimmed. */
+  selectDevices?: SelectDevice[] | null;
 }
+
+/**
+ * Hands the key's edited list back: `leaving` is false after Save (the caller closes the page once it
+ * has stored the list) and true when the user chose to save on leaving (the page closes itself).
+ */
+export type NewOperationCallBack = (operations: CommonDeviceOperationBean[], leaving: boolean) => void;
 
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
   return new Route({
@@ -129,7 +140,7 @@ export class NavigatorUtils {
     {
       fromPageType = CommonDeviceOperationFromPageType.automation,
       selectDevices = null,
-    }: { fromPageType?: CommonDeviceOperationFromPageType; selectDevices?: unknown[] | null } = {},
+    }: { fromPageType?: CommonDeviceOperationFromPageType; selectDevices?: SelectDevice[] | null } = {},
   ): void {
     const args: CommonSelectSceneAndDevicePageArguments = { resultCallback, fromPageType, selectDevices };
     void NavigatorUtils.pushNamed(navigator, '/common_select_scene_device_page', { arguments: args });
@@ -138,7 +149,7 @@ export class NavigatorUtils {
   static goAirConditionerSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/airconditionerselect', resultCallback, selected);
   }
@@ -146,7 +157,7 @@ export class NavigatorUtils {
   static goAreaSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/areaselect', resultCallback, selected);
   }
@@ -154,15 +165,15 @@ export class NavigatorUtils {
   static goSceneSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
-    selected: unknown[] | null,
+    selected: SelectDevice[] | null,
   ): void {
     NavigatorUtils.pushSelection(navigator, '/sceneselect', resultCallback, selected);
   }
 
   static goCommonDeviceOperation(
     navigator: NavigatorState,
-    oldOperations: unknown[],
-    newOperationCallBack: (operations: unknown[]) => void,
+    oldOperations: CommonDeviceOperationBean[],
+    newOperationCallBack: NewOperationCallBack,
     { buttonEvents = null, eventName = null }: { buttonEvents?: unknown; eventName?: string | null } = {},
   ): Promise<unknown> {
     return NavigatorUtils.pushNamed(navigator, '/commondeviceoperation', {
@@ -632,7 +643,7 @@ export class NavigatorUtils {
     navigator: NavigatorState,
     name: string,
     resultCallback: (r: unknown) => void,
-    selectDevices: unknown[] | null,
+    selectDevices: SelectDevice[] | null,
   ): void {
     const args: CommonSelectSceneAndDevicePageArguments = {
       resultCallback,

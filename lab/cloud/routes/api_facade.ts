@@ -15,6 +15,7 @@ import {
   LAB_PROJECT_ID,
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
+  labDeviceStorage,
   type Json,
 } from '../project_fixture';
 import type { LabCloudApi } from '../server';
@@ -65,7 +66,7 @@ function seeded(): FacadeState {
   return {
     locked: new Set(),
     sorts: [],
-    storage: new Map(),
+    storage: new Map(labDeviceStorage()),
     pictures: new Set(),
     panelDetails: new Map(),
     knobs: new Map(),
@@ -420,16 +421,16 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Device storage and pictures.
-  const storageKey = (b: Json) => `${b.deviceId}/${b.userId}/${b.code}`;
+  // Device storage and pictures. A user's storage is keyed by the signed-in user the token names; the
+  // body's "userId" is not taken, so nobody reads or writes another user's storage.
+  const storageKey = (r: FastifyRequest) => `${body(r).deviceId}/${cloud.userOf(r)}/${body(r).code}`;
   app.post(`${V1}/b/common/r/queryStorage`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
-    return ok(s.storage.get(storageKey(body(r))) ?? null);
+    return ok(s.storage.get(storageKey(r)) ?? null);
   });
   app.post(`${V1}/b/common/w/storage`, async (r, reply) => {
-    const b = body(r);
-    if (!inProject(r, reply, ofDevice(b.deviceId), 'manager')) return reply;
-    s.storage.set(storageKey(b), String(b.data));
+    if (!inProject(r, reply, ofDevice(body(r).deviceId), 'manager')) return reply;
+    s.storage.set(storageKey(r), String(body(r).data));
     return ok(null);
   });
   app.post(`${V1}/b/common/w/uploadPic`, async (r) => {

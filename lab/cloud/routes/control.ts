@@ -31,10 +31,15 @@ export interface PendingWrite {
   delay: number;
 }
 
+/** A device told of an action the cloud accepted for it (a panorama screen switching its audio uploads). */
+export type ActionListener = (nodeId: string, action: string, body: Json) => void;
+
 export interface LabControl {
   /** Node ids (or scene ids) whose control calls are answered with success false. */
   refuse: Set<string>;
   writes: ControlWrite[];
+  /** Told of every accepted action, after it is recorded; the lab's devices act on theirs. */
+  actionListeners: Set<ActionListener>;
   /** Delayed writes not yet due; the lab never runs them, a delay cancel of the node drops them. */
   pending: PendingWrite[];
 }
@@ -43,6 +48,7 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   return collection<LabControl>(cloud.state, 'control', () => ({
     refuse: new Set(),
     writes: [],
+    actionListeners: new Set(),
     pending: [],
   }));
 }
@@ -225,7 +231,8 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/actions/:action`,
-    command('action', 'member', 'action', (_found, _body, _reports, p) => {
+    command('action', 'member', 'action', (_found, body, _reports, p) => {
+      for (const listener of [...control.actionListeners]) listener(p['id']!, p['action']!, body);
       if (p['action'] !== 'delayCancel') return;
       control.pending = control.pending.filter((w) => w.nodeId !== p['id']);
     }),

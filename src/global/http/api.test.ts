@@ -705,9 +705,9 @@ describe('failure paths', () => {
       'storage with code 500',
       'POST',
       `${V1}/b/common/r/queryStorage`,
-      { success: false, code: '500', data: 'x' },
-      'ok',
-      ['x'],
+      { success: false, code: '500', msg: 'busy', data: 'x' },
+      'err',
+      ['500', 'busy'],
     ],
   ] as const)('%s', async (name, method, path, body, kind, args) => {
     await script(method, path, body);

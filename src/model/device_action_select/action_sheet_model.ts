@@ -28,7 +28,22 @@ import {
   subDeviceIndexs,
 } from './action_target';
 import { CommonLightCustomSelectionListModel } from './custom_selection_list_model';
+import {
+  CustomMusicPlaySettingModel,
+  MusicType,
+  musicPageFor,
+  writeMusicResult,
+} from './music_play_setting_model';
+import { setChannel, toggleChannel, unselectChannel } from './multiplex_channel';
 import { PageSlide } from './page_slide';
+import {
+  LOCAL_AUDIOS_CODE,
+  MUSIC_SHEETS_CODE,
+  decodeStoredList,
+  panoramaRowConfig,
+  type PanoramaRow,
+} from './panorama_rows';
+import { cloudDeviceStorage, type DeviceStorage } from './panorama_storage';
 import { LightDelayDurationDatePickerType } from '../../ui/widgets/common/duration_pickers';
 
 const TAG = 'CommonDeviceActionSelectWidget';
@@ -90,7 +105,16 @@ export interface ActionSheetOptions {
   /** Gets the action map when the user confirms; the caller stores it and closes the sheet. */
   onConfirm: (map: ParamMap) => void;
   editColorFlow?: ColorFlowEditor;
+  /** Where a panorama screen's playlists and audio files are read; the cloud's storage by default. */
+  storage?: DeviceStorage;
 }
+
+/** The music page of each panorama row that opens one. */
+const MUSIC_PAGES: Partial<Record<PageShowType, MusicType>> = {
+  [PageShowType.PagePlayMusicMenuType]: MusicType.music,
+  [PageShowType.PagePlayMusicModeType]: MusicType.mode,
+  [PageShowType.PagePlayAudioMenuType]: MusicType.audio,
+};
 
 /**
  * The action sheet's state: the target's kind, the action being edited, the page in front and the
@@ -105,10 +129,15 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
   readonly isMultiplexDevice: boolean;
   /** The channel numbers (from 1) a multi-channel target offers. */
   readonly subDeviceIndexs: number[];
-  /** The media rows of a panorama screen; filled from the screen's storage. */
-  panoramaRows: unknown[] = [];
+  /** The media rows of a panorama screen, built when its lists are read. */
+  panoramaRows: PanoramaRow[] = [];
   /** The panorama volume, at most 100. */
   volume = DEFAULT_VOLUME;
+  /** The screen's playlists ("sheetName", "sheetId") and local audio files ("fileName"), as stored. */
+  musicSheets: ParamMap[] = [];
+  localAudios: ParamMap[] = [];
+  /** The music page in front, made anew at each opening. */
+  musicPage: CustomMusicPlaySettingModel | null = null;
   showType = PageShowType.PageAllActionsType;
   /** What the sub-page in front was opened with, taken from the action when it opened. */
   pageInputs: SubPageInputs = { delay: 0, duration: null, delayOffMinutes: 3, curtainOpening: -1 };
@@ -117,6 +146,7 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
   readonly slide: PageSlide;
   private readonly onConfirm: (map: ParamMap) => void;
   private readonly editColorFlow: ColorFlowEditor | null;
+  private readonly storage: DeviceStorage;
 
   constructor(o: ActionSheetOptions) {
     super();
@@ -124,6 +154,7 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
     this.fromPageType = o.fromPageType;
     this.onConfirm = o.onConfirm;
     this.editColorFlow = o.editColorFlow ?? null;
+    this.storage = o.storage ?? cloudDeviceStorage;
     this.slide = new PageSlide(() => this.notifyListeners());
     this.kind = actionTargetKind(o.node);
     // Read once, before the channels are listed, so that stored channel choices count.
@@ -138,6 +169,7 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
   override dispose(): void {
     this.slide.dispose();
     this.customList?.dispose();
+    this.musicPage?.dispose();
     super.dispose();
   }
 
@@ -297,6 +329,10 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
       type === PageShowType.PageCustomType && this.kind !== ActionTargetKind.curtain
         ? new CommonLightCustomSelectionListModel(this.node, this.bean, this.fromPageType)
         : null;
+    this.musicPage?.dispose();
+    const music = MUSIC_PAGES[type];
+    this.musicPage =
+      music === undefined ? null : musicPageFor(music, this.bean, this.musicSheets, this.localAudios);
     this.slide.open();
   }
 
@@ -403,6 +439,98 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
   /** The colour dot of "Customize", when the action sets a colour. */
   get customColor(): number | null {
     return K.kColorKey in this.bean.setParams ? Number(this.bean.setParams[K.kColorKey]) : null;
+  }
+
+  // ---- Multi-channel devices: each channel's choice is merged into one action ----
+
+  onChannelSet(map: ParamMap): void {
+    setChannel(this.bean, map);
+    this.changed();
+  }
+
+  onChannelToggle(map: ParamMap): void {
+    toggleChannel(this.bean, map);
+    this.changed();
+  }
+
+  onChannelUnselect(key: string): void {
+    unselectChannel(this.bean, key);
+    this.changed();
+  }
+
+  // ---- Panorama screens: twelve media rows, with playlists and audio files from the screen's storage ----
+
+  /** Reads both lists; each arrival redraws the rows, and one that comes after the sheet closed is dropped. */
+  loadPanoramaLists(): Promise<void> {
+    return Promise.all([
+      this.loadList(MUSIC_SHEETS_CODE, (l) => (this.musicSheets = l)),
+      this.loadList(LOCAL_AUDIOS_CODE, (l) => (this.localAudios = l)),
+    ]).then(() => undefined);
+  }
+
+  private async loadList(code: string, assign: (list: ParamMap[]) => void): Promise<void> {
+    if (this.kind !== ActionTargetKind.panoramaScreen) return;
+    this.panoramaRows = this.getPanoramaScreenControlPanelDeviceConfig();
+    let stored: string | null;
+    try {
+      stored = await this.storage((this.node as Device).id, code);
+    } catch (e) {
+      // Its rows and page then show nothing chosen from the list; the other list is not touched.
+      LogUtil.w(`${code} not read: ${String(e)}`, { tag: TAG });
+      return;
+    }
+    if (this.disposed) return;
+    assign([]);
+    if (stored === null || stored === '') return;
+    assign(decodeStoredList(stored));
+    this.panoramaRows = this.getPanoramaScreenControlPanelDeviceConfig();
+    this.changed();
+  }
+
+  /** The twelve rows; their checks and right titles read the sheet as it is when drawn. */
+  getPanoramaScreenControlPanelDeviceConfig(s: S = new S()): PanoramaRow[] {
+    return panoramaRowConfig(
+      {
+        bean: () => this.bean,
+        volume: () => this.volume,
+        musicSheets: () => this.musicSheets,
+        localAudios: () => this.localAudios,
+        openPlaylists: () => this.openPage(PageShowType.PagePlayMusicMenuType),
+        openLocalAudios: () => this.openPage(PageShowType.PagePlayAudioMenuType),
+        openPlayModes: () => this.openPage(PageShowType.PagePlayMusicModeType),
+      },
+      s,
+    );
+  }
+
+  /** A media row pressed: its action, then a redraw unless it opened a page. */
+  pressPanoramaRow(index: number): void {
+    const row = this.panoramaRows[index];
+    if (row === undefined) return;
+    row.action();
+    if (row.shouldReload !== false) this.changed();
+  }
+
+  /** The volume slider moving: the number follows, the action waits for the release. */
+  dragVolume(value: number): void {
+    this.volume = Math.round(value);
+    this.changed();
+  }
+
+  /** The slider let go: the volume is set and becomes the action. */
+  endVolumeDrag(value: number): void {
+    this.volume = Math.round(value);
+    this.panoramaRows.find((r) => r.hasSubView === true)?.action();
+    this.changed();
+  }
+
+  /** The music page's Save: its choice becomes the action; with nothing chosen the page stays. */
+  saveMusicPage(): void {
+    const result = this.musicPage?.result() ?? null;
+    if (result === null) return;
+    this.bean.clearDeviceActionParams();
+    writeMusicResult(this.bean, result);
+    this.back();
   }
 
   headerName(s: S = new S()): string {

@@ -1,6 +1,6 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { Socket as UdpNodeSocket } from 'node:dgram';
-import { createServer, type Server } from 'node:net';
+import { createServer, Socket as TcpNodeSocket, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
@@ -171,6 +171,21 @@ describe('NodeSockets', () => {
     await socket.write(new TextEncoder().encode('hi'));
     await socket.closed;
     expect(Buffer.concat(await received).toString()).toBe('echo:hi');
+  });
+
+  it('switches keep-alive on with the idle time when asked, and only then', async () => {
+    const setKeepAlive = vi.spyOn(TcpNodeSocket.prototype, 'setKeepAlive');
+    server = createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as { port: number }).port;
+    const plain = await new NodeSockets().connectTcp('127.0.0.1', port);
+    const kept = await new NodeSockets().connectTcp('127.0.0.1', port, {
+      keepAlive: { idleSeconds: 15, intervalSeconds: 5, probes: 3 },
+    });
+    expect(setKeepAlive.mock.calls).toEqual([[true, 15_000]]);
+    plain.close();
+    kept.close();
+    setKeepAlive.mockRestore();
   });
 
   it('fails to connect to a closed port', async () => {

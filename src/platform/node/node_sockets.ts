@@ -56,6 +56,8 @@ export class NodeSockets implements Sockets {
         if (timer) clearTimeout(timer);
         socket.off('error', fail);
         socket.setNoDelay(true);
+        // node:net sets the idle time only; interval and probe count stay the system's.
+        if (options.keepAlive) socket.setKeepAlive(true, options.keepAlive.idleSeconds * 1000);
         resolve(tcpSocket(socket));
       });
     });

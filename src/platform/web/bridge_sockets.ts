@@ -17,7 +17,12 @@ export class BridgeSockets implements Sockets {
   constructor(private readonly bridge: BridgeConnection) {}
 
   async connectTcp(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
-    const r = await this.bridge.request('tcp.connect', { host, port, timeoutMs: options.timeoutMs });
+    const r = await this.bridge.request('tcp.connect', {
+      host,
+      port,
+      timeoutMs: options.timeoutMs,
+      keepAlive: options.keepAlive,
+    });
     const bridge = this.bridge;
     const data = new Subject<Uint8Array>();
     let resolveClosed!: () => void;

@@ -1,11 +1,11 @@
 import { BaseDataBean } from '../../../data/bean/base_bean';
 import { Urls } from '../app_url';
 import { HttpManager, type ProgressCallback } from '../http_manager';
-import { Outcome, baseBean, call, exchange, nothing, post, type ErrorCallback } from './api_call';
+import { Outcome, baseBean, call, nothing, post, type ErrorCallback } from './api_call';
 
 /** Device storage and pictures. */
 export const StorageApi = {
-  /** No success test: the "data" text is given whatever the code. */
+  /** The stored text under `code`; an answer the cloud marks as failed is a failure, not a text. */
   queryDeviceStorage(
     deviceId: string,
     userId: string,
@@ -13,11 +13,13 @@ export const StorageApi = {
     onSuccess: (data: string | null) => void,
     onError: ErrorCallback,
   ): void {
-    const outcome = new Outcome<string | null>(onSuccess, onError);
-    exchange(post(Urls.queryDeviceStorage, { deviceId, userId, code }), outcome, (json) => {
-      const data = BaseDataBean.fromJson(json).data;
-      outcome.ok(typeof data === 'string' ? data : null);
-    });
+    call(
+      post(Urls.queryDeviceStorage, { deviceId, userId, code }),
+      (json) => BaseDataBean.fromJson(json),
+      false,
+      (record) => (typeof record.data === 'string' ? record.data : null),
+      new Outcome<string | null>(onSuccess, onError),
+    );
   },
 
   setDeviceStorage(

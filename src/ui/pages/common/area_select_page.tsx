@@ -12,6 +12,7 @@ import {
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { t } from '../../widgets/common/common_texts';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { PageNavigator } from './page_navigation';
 
 export const ROUTE_AREA_SELECT = '/areaselect';
@@ -30,11 +31,6 @@ export interface AreaItem {
 export interface RoomItem {
   name: string | null;
   icon: string | null;
-}
-
-export interface SelectDevice {
-  resId: string;
-  channel?: number;
 }
 
 export interface AreaSelectArguments {
@@ -137,6 +133,7 @@ export function AreaSelectPage({
                     key={area.id}
                     data-testid="area-row"
                     data-disabled={disabled}
+                    aria-disabled={disabled}
                     style={{ opacity: disabled ? 0.4 : 1 }}
                   >
                     <OVListItem

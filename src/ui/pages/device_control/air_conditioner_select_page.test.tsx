@@ -15,6 +15,7 @@ import {
   labDevice,
   uninstallLabDevices,
 } from '../../widgets/device_control/lab_devices.fixture';
+import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 
 // The selection page over the device cache with the lab project's VRF gateway; the scroll position is
@@ -43,7 +44,7 @@ afterEach(() => {
   uninstallLabDevices();
 });
 
-function page(selectDevices: unknown[] | null = null) {
+function page(selectDevices: SelectDevice[] | null = null) {
   const source = {
     getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
     getAirConditionerName: (c: NodeComponent) => DeviceChanges.getAirConditionerName(c),

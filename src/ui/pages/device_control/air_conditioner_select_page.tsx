@@ -11,6 +11,7 @@ import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titleba
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
+import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { iconCircle } from '../common/area_select_page';
@@ -19,18 +20,12 @@ import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 /** The restored offset is scrolled to this long after the first frame, over as long again. */
 export const SCROLL_RESTORE_DELAY_MS = 200;
 
-/** A target already chosen: the device id and the channel index. */
-interface ChosenTarget {
-  resId?: unknown;
-  channel?: unknown;
-}
-
 /** Dimmed when a chosen target names the unit's controller and its index. */
-export function checkDisabledDevice(component: NodeComponent, chosen: readonly unknown[] | null): boolean {
-  return (chosen ?? []).some((entry) => {
-    const d = entry as ChosenTarget | null;
-    return d !== null && String(d.resId) === component.parent.id && d.channel === component.index;
-  });
+export function checkDisabledDevice(
+  component: NodeComponent,
+  chosen: readonly SelectDevice[] | null | undefined,
+): boolean {
+  return (chosen ?? []).some((d) => d.resId === component.parent.id && d.channel === component.index);
 }
 
 /** What the page reads; the app's managers unless a test hands its own. */
@@ -119,6 +114,7 @@ export function AirConditionerSelectPage({
                       key={`${component.parent.id}/${component.index}`}
                       data-testid="air-conditioner-row"
                       data-disabled={disabled}
+                      aria-disabled={disabled}
                       style={{ opacity: disabled ? 0.4 : 1 }}
                     >
                       <OVListItem
@@ -157,7 +153,7 @@ export function AirConditionerSelectPage({
                         onPress={() => {
                           if (disabled) return;
                           AutomationCacheUtil.saveCacheData(AutomationCacheType.AIR, 0, offset.current);
-                          args.resultCallback(component);
+                          args.resultCallback?.(component);
                         }}
                       />
                     </div>

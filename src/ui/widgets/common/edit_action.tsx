@@ -95,19 +95,24 @@ export const EditAction = forwardRef<EditActionHandle, EditActionProps>(function
   );
   useEffect(() => () => model.stop(), [model]);
   useImperativeHandle(ref, () => ({ open: () => model.open(), close: () => model.close() }), [model]);
-  const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
+  const drag = useRef<{ x: number; t: number; vx: number; captured: boolean } | null>(null);
   return (
     <div
       data-testid="edit-action"
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
-        drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        drag.current = { x: e.clientX, t: e.timeStamp, vx: 0, captured: false };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d) return;
         const dx = e.clientX - d.x;
+        // Captured once the row moves, not at the press: a captured press would send the tap of an
+        // uncovered action button to the row instead.
+        if (!d.captured && dx !== 0) {
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          d.captured = true;
+        }
         const dt = Math.max(1, e.timeStamp - d.t);
         d.vx = (dx / dt) * 1000;
         d.x = e.clientX;

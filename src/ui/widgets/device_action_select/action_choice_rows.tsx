@@ -17,7 +17,7 @@ interface ChoiceHandlers {
 }
 
 /** The choices side by side, 15 apart; the ticked one outlined and lightly filled in the accent colour. */
-function ChoiceRowView({ row, testId, ...h }: ChoiceHandlers & { row: ChoiceRow; testId: string }) {
+export function ChoiceRowView({ row, testId, ...h }: ChoiceHandlers & { row: ChoiceRow; testId: string }) {
   const tap = (choice: ActionChoice, index: number) => {
     if (index === row.ticked) return;
     if (choice.via === 'set') h.onSetAction(choice.map);

@@ -32,6 +32,10 @@ import { actionSheetHeight } from './action_sub_page';
 import { CommonCustomDurationWidget } from './common_custom_duration_widget';
 import { CheckMark, CommonCustomTimeWidget } from './common_custom_time_widget';
 import { CommonLightCustomSelectionListWidget } from './common_light_custom_selection_list_widget';
+import { CommonMultiplexDeviceActionWidget } from './common_multiplex_device_action_widget';
+import { CustomMusicPlaySettingWidget } from './custom_music_play_setting_widget';
+import { FooterButton } from './footer_button';
+import { PanoramaScreenDeviceCell } from './panorama_screen_device_cell';
 import { SlideLayers } from './slide_layers';
 
 const ACCENT = 0xff4b2fbe;
@@ -231,8 +235,11 @@ function Row({ model, at }: { model: CommonDeviceActionSelectModel; at: RowAt })
           onPress={() => model.openPage(PageShowType.PageCustomDurationType)}
         />
       );
+    case ActionSheetRow.channel:
+      return <CommonMultiplexDeviceActionWidget model={model} index={at.index ?? 0} />;
+    case ActionSheetRow.panorama:
+      return <PanoramaScreenDeviceCell model={model} index={at.index ?? 0} />;
     default:
-      // Channel and media rows are drawn by their own row components; an empty row draws nothing.
       return <div data-testid={`action-row-${at.row}`} />;
   }
 }
@@ -293,27 +300,12 @@ function AllActionsPage({ model }: { model: CommonDeviceActionSelectModel }) {
           background: '#FFFFFF',
         }}
       >
-        <button
-          type="button"
-          data-testid="action-sheet-confirm"
-          aria-disabled={!enabled}
-          onClick={() => model.confirm()}
-          style={{
-            position: 'absolute',
-            left: 20,
-            right: 20,
-            bottom: 39,
-            height: 49,
-            border: 'none',
-            borderRadius: 10,
-            background: enabled ? ACCENT_CSS : '#EAEAEB',
-            color: enabled ? '#FFFFFF' : '#999999',
-            fontSize: 17,
-            cursor: enabled ? 'pointer' : 'default',
-          }}
-        >
-          {s.common_text_confirm_add}
-        </button>
+        <FooterButton
+          testId="action-sheet-confirm"
+          label={s.common_text_confirm_add}
+          enabled={enabled}
+          onPress={() => model.confirm()}
+        />
       </div>
     </div>
   );
@@ -362,6 +354,17 @@ function SubPage({ model }: { model: CommonDeviceActionSelectModel }) {
           onSave={(ms) => model.saveDuration(ms)}
           onDefault={() => model.defaultDuration()}
           onBack={() => model.back()}
+        />
+      );
+    case PageShowType.PagePlayMusicMenuType:
+    case PageShowType.PagePlayMusicModeType:
+    case PageShowType.PagePlayAudioMenuType:
+      return model.musicPage === null ? null : (
+        <CustomMusicPlaySettingWidget
+          key={model.showType}
+          page={model.musicPage}
+          onBack={() => model.back()}
+          onSave={() => model.saveMusicPage()}
         />
       );
     case PageShowType.PageDelayOffType:

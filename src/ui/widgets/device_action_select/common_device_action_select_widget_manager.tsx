@@ -55,6 +55,7 @@ export class CommonDeviceActionSelectWidgetManager {
           }
         },
       });
+      void model.loadPanoramaLists();
       route.handle = OverlayNavigator.instance.push({
         slideFromBottom: true,
         modal: true,
