@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
 import { labLists, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import { expectAccessible } from './support/accessibility';
@@ -91,6 +91,23 @@ test('a wall screen shows two smart keys, three more devices in a new order and 
       [1, 'Meet'],
       [3, null],
     ]);
+
+  // K1 runs the meeting scene: through the operation list and its scene choice.
+  await topRoute(page).getByTestId('key-configure').first().click();
+  await onRoute(page, '/commondeviceoperation');
+  await expectAccessible(page, 'smart key operations');
+  await page.getByTestId('operation-empty-add').click();
+  await onRoute(page, '/common_select_scene_device_page');
+  await page.getByTestId('select-scene-device-page').getByTestId('select-shortcut-scenes').click();
+  await onRoute(page, '/sceneselect');
+  await page.getByTestId('scene-select-row').filter({ hasText: 'Meeting' }).getByRole('button').click();
+  await onRoute(page, '/commondeviceoperation');
+  await page.getByTestId('operation-save').click();
+  await onRoute(page, '/smartKeysInfoConfigPage');
+  await expect(topRoute(page).getByTestId('key-action').first()).toContainText('Meeting');
+  await expect
+    .poll(() => (held().keys[0] as unknown as { then: { scenes: unknown[] } }).then.scenes)
+    .toEqual([{ id: LAB_SCENE_IDS.meeting }]);
 
   // Three more devices from the reception, then the first moved to the end.
   await back(page);

@@ -339,6 +339,13 @@ export class FullScreenAttrModel extends ProviderModel {
     this.notifyListeners();
   }
 
+  /** Sets the actions of the key, and of every working-copy entry with its number (a page may hold an older copy). */
+  updateKeysOperations(key: AttrExtendKeys, operations: readonly CommonDeviceOperationBean[]): void {
+    applyKeyOperations(key, operations);
+    for (const k of this.editKeys) if (k !== key && k.key === key.key) applyKeyOperations(k, operations);
+    this.notifyListeners();
+  }
+
   /** The key's actions in one line: each title followed by a blank. */
   selectedParamTitle(key: AttrExtendKeys, s: S = new S()): string {
     if (key.then === null) return '';

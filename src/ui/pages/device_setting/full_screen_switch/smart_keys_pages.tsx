@@ -10,7 +10,6 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import {
-  applyKeyOperations,
   keyOperations,
   type FullScreenAttrModel,
 } from '../../../../model/device_setting/full_screen_attr_model';
@@ -184,7 +183,7 @@ function SmartKeysInfoView({ model }: { model: FullScreenAttrModel }) {
       return;
     }
     openKeyActions(nav, key, (operations, closedItself) => {
-      applyKeyOperations(key, operations);
+      model.updateKeysOperations(key, operations);
       void save();
       if (!closedItself) nav.pop();
     });
