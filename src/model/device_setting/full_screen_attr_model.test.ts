@@ -4,6 +4,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_PROJECT_ID,
+  LAB_SCENE_IDS,
 } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
@@ -13,7 +14,8 @@ import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { AttrExtendButtons } from '../../iot_core/attr_extends';
 import { FullScreenUtil } from '../../utils/full_screen_util';
 import { device, recordingHost, settled, valueOf } from './device_setting.fixture';
-import { FullScreenAttrModel } from './full_screen_attr_model';
+import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
+import { FullScreenAttrModel, keyOperations } from './full_screen_attr_model';
 
 // The Wi-Fi full screen's display model against the lab cloud: what it fills in on the first fetch, the
 // device list it builds and writes, the keys and the buttons that follow them, and the night period.
@@ -354,6 +356,28 @@ describe('smart keys and the buttons that follow them', () => {
       ['Lamp 2', 7, [], true],
       ['S2', 2, [{ index: 2 }], true],
     ]);
+  });
+
+  it("a key's actions read back as operations and their titles; a target without an action adds no title", async () => {
+    const m = await open();
+    const key = m.committedKeys[0]!;
+    const ops = [
+      new CommonDeviceOperationBean({ id: LAB_SCENE_IDS.meeting, typeId: 6 }),
+      new CommonDeviceOperationBean({ id: LAB_DEVICE_IDS.light3, typeId: 2, params: '{"set":{"p":true}}' }),
+    ];
+    m.resetEditList();
+    m.updateKeysOperations(m.editKeys[0]!, ops);
+    expect(m.editKeys[0]!.then!.toJson()).toEqual({
+      nodes: [{ id: LAB_DEVICE_IDS.light3, nt: 2, set: { p: true } }],
+      scenes: [{ id: LAB_SCENE_IDS.meeting }],
+    });
+    expect(keyOperations(m.editKeys[0]!).map((o) => [o.id, o.typeId, o.params])).toEqual([
+      [LAB_DEVICE_IDS.light3, 2, '{"id":"5003","nt":2,"set":{"p":true}}'],
+      [LAB_SCENE_IDS.meeting, 6, null],
+    ]);
+    key.then!.nodes = [{ id: LAB_DEVICE_IDS.light3, nt: 2 }];
+    key.then!.scenes = [{ id: LAB_SCENE_IDS.meeting }];
+    expect(m.selectedParamTitle(key)).toBe('Execute Meeting ');
   });
 
   it('no cached value: nothing is written', async () => {
