@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
@@ -46,6 +46,10 @@ const entries = (panel: Device = wall()) =>
     const n = FullScreenUtil.firstNode(d)!;
     return [n.id, n.c_i, d.id, d.name, d.icon];
   });
+
+/** Waits for a wall screen's write to reach the lab: it follows the change over loopback. */
+const wroteScreen = () =>
+  vi.waitFor(() => expect(extendWrites().length).toBeGreaterThan(0), { timeout: 5000 });
 
 /** The `extend` writes that reached the lab, by panel. */
 const extendWrites = () =>
@@ -100,7 +104,7 @@ describe('bottom buttons', () => {
 describe('deleting', () => {
   it('a relay shown twice leaves the wall screen, the rest renumbered; the offline screen keeps it', async () => {
     await actions.deleteDevice(device(LAB_DEVICE_IDS.relay));
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(host.questions).toEqual(['Delete device']);
     expect(host.status).toEqual(['loading', 'success:Deleted successfully']);
     expect(host.emitted).toEqual([
@@ -126,9 +130,9 @@ describe('deleting', () => {
 
   it('a member of a two-member group disbands it; its entry leaves the screen too', async () => {
     await actions.deleteDevice(device(LAB_DEVICE_IDS.light1));
-    await settled(() => extendWrites().length > 0 && group(LAB_GROUP_ID) === null);
+    // The disband, the room's refresh and then the screen's write follow one another over loopback.
+    await vi.waitFor(() => expect(entries().map((e) => e[0])).not.toContain(LAB_GROUP_ID), { timeout: 5000 });
     expect(project().devices.some((d) => d.id === LAB_GROUP_ID)).toBe(false);
-    expect(entries().map((e) => e[0])).not.toContain(LAB_GROUP_ID);
     expect(entries()).toHaveLength(7);
   });
 
@@ -136,7 +140,7 @@ describe('deleting', () => {
     const shades = group(LAB_CURTAIN_GROUP_ID)!;
     shades.deviceIds = [LAB_DEVICE_IDS.rollingCurtain, LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3];
     await actions.deleteDevice(device(LAB_DEVICE_IDS.light3));
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(group(LAB_CURTAIN_GROUP_ID)!.deviceIds).toEqual([
       LAB_DEVICE_IDS.rollingCurtain,
       LAB_DEVICE_IDS.curtain,
@@ -146,7 +150,7 @@ describe('deleting', () => {
 
   it('a VRF controller takes every entry of its units along', async () => {
     await actions.deleteDevice(device(LAB_DEVICE_IDS.acGateway));
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(entries().map((e) => e[0])).not.toContain(LAB_DEVICE_IDS.acGateway);
     expect(entries().map((e) => e[2])).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
@@ -171,7 +175,7 @@ describe('deleting', () => {
 
   it('disbanding a group removes its entry on the screen and tells the lists', async () => {
     await actions.deleteDeviceGroup(group(LAB_GROUP_ID)!);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(host.questions).toEqual(['Disband light group']);
     expect(host.status).toEqual(['loading', 'success:Deleted successfully']);
     expect(entries().map((e) => e[0])).not.toContain(LAB_GROUP_ID);
@@ -184,7 +188,7 @@ describe('deleting', () => {
     lists.rooms = lists.rooms.filter((r) => r.id !== group(LAB_GROUP_ID)!.roomId);
     ctx.cloud.clearLog();
     await actions.deleteDeviceGroup(group(LAB_GROUP_ID)!);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(host.status).toEqual(['loading', 'success:Deleted successfully']);
     expect(extendWrites()).toEqual([LAB_DEVICE_IDS.fullScreen]);
   });
@@ -226,7 +230,7 @@ describe('renaming and icons', () => {
     ],
   ])('%s', async (_name, id, name, changed) => {
     await actions.rename(device(id), name);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(host.status).toEqual(['loading', 'success:Saved successfully']);
     expect(entries().filter((e) => e[0] === id)).toEqual(changed);
     expect(baseOf(id, 'base.name')).toBe(name);
@@ -237,7 +241,7 @@ describe('renaming and icons', () => {
     await actions.rename(group(LAB_GROUP_ID)!, '   ');
     expect([host.toasts, host.status, cloudCalls()]).toEqual([['Enter device name'], [], []]);
     await actions.rename(group(LAB_GROUP_ID)!, 'Desks');
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(project().devices.find((d) => d.id === LAB_GROUP_ID)!.name).toBe('Desks');
     expect(entries().find((e) => e[0] === LAB_GROUP_ID)![3]).toBe('Desks');
     expect(host.events).toEqual([['device_name_update_click', '4']]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, comp, prop } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
@@ -7,7 +7,7 @@ import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { EventNames } from '../../utils/orv_event_bus';
 import { FullScreenUtil } from '../../utils/full_screen_util';
 import type { Device } from '../device_models/iot_entity/device';
-import { device, recordingHost, settled, type RecordingHost } from './device_setting.fixture';
+import { device, recordingHost, type RecordingHost } from './device_setting.fixture';
 import { ChannelMode, SubDeviceNameManagementModel } from './sub_device_name_management_model';
 
 // Channel names, icons and modes against the lab cloud, and how the wall screens follow a channel.
@@ -37,6 +37,10 @@ const channelWrites = () =>
       (w.body as { index?: number; value: unknown }).index,
       (w.body as { value: unknown }).value,
     ]);
+
+/** Waits for a wall screen's write to reach the lab: it follows the change over loopback. */
+const wroteScreen = () =>
+  vi.waitFor(() => expect(extendWrites().length).toBeGreaterThan(0), { timeout: 5000 });
 
 const extendWrites = () =>
   labControl(ctx.cloud)
@@ -68,7 +72,7 @@ describe('renaming and icons', () => {
     const m = new SubDeviceNameManagementModel(device(LAB_DEVICE_IDS.relay), host);
     expect(m.nameAccepted('   ')).toBe(false);
     await m.updateItemName(' Fan ', 1);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     expect(channelWrites()).toEqual([[LAB_DEVICE_IDS.relay, 'name', 2, ' Fan ']]);
     expect(host.status).toEqual(['loading', 'success:Saved successfully']);
     expect(m.getDataSource()[1]!.name).toBe(' Fan ');
@@ -98,7 +102,7 @@ describe('renaming and icons', () => {
     await DataManagerInApp.fetchHouseAllListData();
     const m = new SubDeviceNameManagementModel(device(LAB_DEVICE_IDS.multiKeyPanel), host);
     await m.updateItemIcon('device_5', 0);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     const wall = device(LAB_DEVICE_IDS.fullScreen);
     expect(entries(wall).find((e) => e[0] === LAB_DEVICE_IDS.multiKeyPanel)).toEqual([
       LAB_DEVICE_IDS.multiKeyPanel,
@@ -136,7 +140,7 @@ describe('renaming and icons', () => {
     await DataManagerInApp.fetchHouseAllListData();
     const m = new SubDeviceNameManagementModel(device(LAB_DEVICE_IDS.fullScreen), host);
     await m.updateItemName('Door', 1);
-    await settled(() => extendWrites().length > 0);
+    await wroteScreen();
     const cached = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!;
     expect(cached.buttons!.map((b) => b.alias)).toEqual(['Lamp 1', 'Door']);
     expect(entries(device(LAB_DEVICE_IDS.fullScreen)).slice(6)).toEqual([

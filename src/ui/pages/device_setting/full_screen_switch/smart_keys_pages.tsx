@@ -27,7 +27,6 @@ import { modelOf, tellResult } from '../projection_full_screen/projection_pages'
 import {
   SettingCard,
   SettingPageShell,
-  SettingRadio,
   SettingRow,
   TITLE_COLOR,
   VALUE_COLOR,
@@ -79,6 +78,7 @@ function SmartKeysEditView({ model, first }: { model: FullScreenAttrModel; first
         <button
           type="button"
           data-testid="select-all"
+          aria-pressed={model.allSelected}
           onClick={() => model.selectAllKeys()}
           style={{
             display: 'flex',
@@ -90,7 +90,13 @@ function SmartKeysEditView({ model, first }: { model: FullScreenAttrModel; first
           }}
         >
           {model.allSelected ? s.common_text_all_unselected : s.common_text_all_selected}
-          <SettingRadio value={model.allSelected} label="" />
+          <AssetImage
+            path={CommonIconHelper.of().getIconPath(
+              model.allSelected ? 'common_check_box_selected' : 'common_check_box_normal',
+            )}
+            width={18}
+            height={18}
+          />
         </button>
       }
       footer={
