@@ -793,6 +793,37 @@ for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain]) {
 
 // --- End of the device settings block.
 
+// --- Automation triggers: a motion and a door sensor in the reception; with the lux sensor above, every
+// sensor kind whose events the rules may name.
+
+export const LAB_SENSOR_PID = { motion: '8456449', door: '8522496' } as const;
+export const LAB_SENSOR_DEVICE_IDS = { motion: '5601', door: '5602' } as const;
+
+devices.push(
+  deviceRecord({
+    id: LAB_SENSOR_DEVICE_IDS.motion,
+    name: 'Motion Sensor',
+    pid: LAB_SENSOR_PID.motion,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'human_sensor',
+    rank: 20,
+    properties: [],
+    supportActions: ['set'],
+  }),
+  deviceRecord({
+    id: LAB_SENSOR_DEVICE_IDS.door,
+    name: 'Door Sensor',
+    pid: LAB_SENSOR_PID.door,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'human_sensor',
+    rank: 21,
+    properties: [],
+    supportActions: ['set'],
+  }),
+);
+
+// --- End of the automation triggers block.
+
 const sceneDetail = (rank: number, resId: string, params: Json, roomId: string, typeId = 2): Json => ({
   rank,
   params: JSON.stringify(params),

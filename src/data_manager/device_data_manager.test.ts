@@ -9,6 +9,7 @@ import {
   LAB_ROOM_IDS,
   LAB_OPERATION_DEVICE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
+  LAB_SENSOR_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { labLists, listBareNodes, resetLabLists, syntheticProject } from '../../lab/cloud/project_store';
 import { Property } from '../iot_core/iot_spec/spec_records';
@@ -43,6 +44,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -68,6 +70,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_DEVICE_IDS),
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
   });
@@ -201,6 +204,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.lobbyScreen,
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -228,6 +232,7 @@ describe('sub-area refresh', () => {
       LAB_DEVICE_IDS.lobbyScreen,
       ...Object.values(LAB_OPERATION_DEVICE_IDS),
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
+      ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

@@ -19,6 +19,7 @@ const resetManagers = () => {
 };
 const lab = labSuite('1001', resetManagers, resetLabRules);
 const V1 = '/apis/iot/v1/automations';
+const ALL_DAYS = [0, 1, 2, 3, 4, 5, 6] as WeekDay[];
 
 /** Runs a callback operation and tells which callback it got. */
 async function outcome(
@@ -50,7 +51,7 @@ const action = new RuleActionBean({
   rank: 0,
   params: '{"set":{"p":true}}',
 });
-const condition = new RuleConditionBean({ type: 1, clock: '07:30' });
+const condition = new RuleConditionBean({ type: 'alarm', clock: '07:30:00' });
 
 function create(days: Set<WeekDay>, onError: RuleCallError, onSuccess: () => void) {
   return RuleDataManager.createData(
@@ -82,15 +83,26 @@ describe('rule list', () => {
         1,
         new Set([WeekDay.monday, WeekDay.tuesday, WeekDay.wednesday, WeekDay.thursday, WeekDay.friday]),
       ],
+      ['8002', 1, new Set(ALL_DAYS)],
+      ['8003', 0, new Set([WeekDay.monday, WeekDay.wednesday, WeekDay.friday])],
     ]);
     const stored = await storedRules();
     expect(Object.keys(stored)).toEqual(['success', 'code', 'msg', 'data']);
-    expect(stored).toMatchObject({ success: null, code: null, msg: null, data: [{ id: '8001' }] });
+    expect(stored).toMatchObject({
+      success: null,
+      code: null,
+      msg: null,
+      data: [{ id: '8001' }, { id: '8002' }, { id: '8003' }],
+    });
 
     // A restart restores it from the row.
     await lab.s.restart();
     await RuleDataManager.readRuleDataFromDatabase();
-    expect(RuleDataManager.mapToList().map((x) => x.name)).toEqual(['Lights on at eight']);
+    expect(RuleDataManager.mapToList().map((x) => x.name)).toEqual([
+      'Lights on at eight',
+      'Welcome in the reception',
+      'Door closed, relay on',
+    ]);
   });
 
   it.each(['0', ''])('sends nothing for house id %j', async (house) => {
@@ -114,7 +126,7 @@ describe('rule list', () => {
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
     expect(refused).toMatchObject({ ok: false, error: ['500', 'busy'] });
-    expect(RuleDataManager.mapToList()).toHaveLength(1);
+    expect(RuleDataManager.mapToList()).toHaveLength(3);
 
     await scriptReply(lab.cloud, 'POST', `${V1}/r/list`, { success: true, code: '200', msg: '', data: [] });
     await RuleDataManager.fetchRuleListData();
@@ -153,7 +165,7 @@ describe('rule changes', () => {
       startTime: '07:05:00',
       endTime: '',
       actions: [{ typeId: 2, resId: '5001', resName: 'Light 1', rank: 0, params: '{"set":{"p":true}}' }],
-      params: '{"type":"and","conditions":[{"type":1,"clock":"07:30"}]}',
+      params: '{"type":"and","conditions":[{"type":"alarm","clock":"07:30:00"}]}',
     });
     const [rule] = RuleDataManager.mapToList();
     const cloudId = labRules(lab.cloud).byHouse.get('1001')!.at(-1)!.id;
@@ -161,7 +173,7 @@ describe('rule changes', () => {
       cloudId,
       1,
       null,
-      '{"type":"and","conditions":[{"type":1,"clock":"07:30"}]}',
+      '{"type":"and","conditions":[{"type":"alarm","clock":"07:30:00"}]}',
     ]);
     expect((await storedRules()).data.map((x) => x.id)).toEqual([cloudId]);
   });
@@ -227,8 +239,8 @@ describe('rule changes', () => {
     await RuleDataManager.fetchRuleListData();
     expect((await outcome((e, ok) => RuleDataManager.deleteDataById('8001', e, ok))).ok).toBe(true);
     expect(lab.s.requests().at(-1)).toMatchObject({ method: 'DELETE', path: `${V1}/8001/w/delete` });
-    expect(RuleDataManager.mapToList()).toEqual([]);
-    expect((await storedRules()).data).toEqual([]);
+    expect(RuleDataManager.mapToList().map((r) => r.id)).toEqual(['8002', '8003']);
+    expect((await storedRules()).data.map((r) => r.id)).toEqual(['8002', '8003']);
   });
 
   it('a trial run sends the body without id and caches nothing', async () => {
@@ -331,7 +343,7 @@ describe('supported events', () => {
 
   it('a fetch replaces map and row; a refusal or an empty body changes neither', async () => {
     await RuleSupportedDataManager.fetchSupportedListData();
-    expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496']);
+    expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496', '9043969']);
     // The row is written without waiting: the cloud's list replaces the built-in one.
     await vi.waitFor(async () => expect(await storedText()).toHaveLength(1));
     const stored = await storedText();
@@ -344,7 +356,7 @@ describe('supported events', () => {
       await scriptReply(lab.cloud, 'POST', `${V1}/r/supported`, body);
       await RuleSupportedDataManager.fetchSupportedListData();
     }
-    expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496']);
+    expect([...RuleSupportedDataManager.ruleSupportedMap.keys()]).toEqual(['8456449', '8522496', '9043969']);
     expect(await storedText()).toEqual(stored);
   });
 

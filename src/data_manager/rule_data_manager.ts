@@ -150,7 +150,7 @@ export class RuleDataManager {
     body['houseId'] = RuleDataManager.houseId;
     body['name'] = form.name;
     body['repeatType'] = repeatTypeWireNumber(form.repeatType);
-    body['repeatValue'] = RuleUtil.weekdaysValueFromDateSet(form.repeatValue);
+    body['repeatValue'] = repeatText(form.repeatValue);
     body['startTime'] = RuleUtil.hmsFormatStringFromDate(form.startTime);
     body['endTime'] = RuleUtil.hmsFormatStringFromDate(form.endTime);
     body['actions'] = form.actions.map((a) => a.toJson());
@@ -163,7 +163,7 @@ export class RuleDataManager {
     rule.startTimeDate = form.startTime;
     rule.endTimeDate = form.endTime;
     rule.repeatTypeData = form.repeatType;
-    rule.repeatValueData = form.repeatValue;
+    rule.repeatValue = repeatText(form.repeatValue);
     rule.params = params;
     rule.actions = [...form.actions];
   }
@@ -171,7 +171,7 @@ export class RuleDataManager {
   static createData(
     name: string,
     repeatType: AutomationRepeatType,
-    repeatValue: ReadonlySet<WeekDay>,
+    repeatValue: RepeatValue,
     startTime: TimeOfDay | null,
     endTime: TimeOfDay | null,
     actions: RuleActionBean[],
@@ -301,10 +301,17 @@ function formOf(args: RuleArgs): [RuleForm, RuleCallError | undefined, RuleCallS
   ];
 }
 
+/** The repeat days as a weekday set, or a stored rule's mask text sent back as it is. */
+export type RepeatValue = ReadonlySet<WeekDay> | string;
+
+function repeatText(value: RepeatValue): string {
+  return typeof value === 'string' ? value : RuleUtil.weekdaysValueFromDateSet(value);
+}
+
 interface RuleForm {
   name: string;
   repeatType: AutomationRepeatType;
-  repeatValue: ReadonlySet<WeekDay>;
+  repeatValue: RepeatValue;
   startTime: TimeOfDay | null;
   endTime: TimeOfDay | null;
   actions: RuleActionBean[];

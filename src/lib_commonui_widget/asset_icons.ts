@@ -207,6 +207,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_accontroller', icon(Snowflake)],
   ['ic_unbind_slot', icon(Plug, MUTED)],
   ['icon_automation_device_unbind', icon(Plug, MUTED)],
+  // The automation cards and scene creation: a time condition, the rule's arrow, the more-conditions
+  // badge, and the two ways to make a scene.
+  ['icon_timing_normal', icon(Clock, ACCENT)],
+  ['icon_rule_beacon_sign', icon(ChevronRight, MUTED)],
+  ['icon_rule_condition_more', icon(CirclePlus, ACCENT)],
+  ['icon_snapshot', icon(Camera, ACCENT)],
+  ['icon_manual_setup', icon(Settings, ACCENT)],
   ['ic_all_area', icon(Building2)],
   ['ic_area', icon(Building)],
   ['icon_area_default', icon(Building)],

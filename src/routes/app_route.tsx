@@ -10,7 +10,7 @@ import type { ApConnectionPageArguments } from '../ui/pages/device_connect/wifi_
 import type { GatewayConnectGuidePageArguments } from '../ui/pages/device_connect/wifi_device/gateway_connect_guide_page';
 import type { WifiDeviceBindType } from '../model/wifi_bind_model';
 import { Device } from '../model/device_models/iot_entity/device';
-import type { CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
+import { registerDirectPage, type CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
 import { Platform } from '../platform/platform';
 import { PersonPage } from '../ui/pages/person/person_page';
 import {
@@ -181,6 +181,30 @@ const SceneSelectPage = lazyPage(() =>
 const AreaSelectRoute = lazyPage(() =>
   import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
+// The intelligent tab, its lists and scene creation.
+const IntelligentPage = lazyPage(() =>
+  import('../ui/pages/intelligent/intelligent_page').then((m) => m.IntelligentPage),
+);
+const SceneListPage = lazyPage(() =>
+  import('../ui/pages/intelligent/scene/scene_list_page').then((m) => m.SceneListPage),
+);
+const AutomationListPage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_list_page').then((m) => m.AutomationListPage),
+);
+const CreateSceneAddOperationPage = lazyPage(() =>
+  import('../ui/pages/intelligent/scene/create_scene_add_operation_page').then(
+    (m) => m.CreateSceneAddOperationPage,
+  ),
+);
+const CreateSceneSelectRoomPage = lazyPage(() =>
+  import('../ui/pages/intelligent/scene/create_scene_select_room_page').then(
+    (m) => m.CreateSceneSelectRoomPage,
+  ),
+);
+const SceneSettingPage = lazyPage(() =>
+  import('../ui/pages/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
+);
+registerDirectPage('/create_scene_add_operation_page', () => <CreateSceneAddOperationPage />);
 /** The curtain page builds its own argument record, so its class stays in the page's chunk. */
 const CommonCurtainOpenTypePage = lazyPage(() =>
   import('../ui/pages/device_control/common_curtain_open_type_page').then(
@@ -303,6 +327,11 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/tabs': () => <TabsPage />,
   '/smartHomePage': () => <SmartHomePage />,
   '/agent_page': () => <AgentPage />,
+  '/intelligent': () => <IntelligentPage />,
+  '/sceneListPage': () => <SceneListPage />,
+  '/automationlistpage': () => <AutomationListPage />,
+  '/createSceneSelectRoomPage': () => <CreateSceneSelectRoomPage />,
+  '/scene_setting_page': () => <SceneSettingPage />,
   // The person tab and its screens.
   '/person': () => <PersonPage />,
   '/aboutpage': () => <AboutPage />,

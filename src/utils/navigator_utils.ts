@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Route } from '../base/navigator/route';
 import type { NavigatorState, NamedPushOptions, RoutePredicate } from '../base/navigator/navigator';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -59,10 +59,17 @@ export interface CommonSelectSceneAndDevicePageArguments {
  */
 export type NewOperationCallBack = (operations: CommonDeviceOperationBean[], leaving: boolean) => void;
 
+/** Pages pushed outside the route table, by route name; the route table registers those it has. */
+const directPages = new Map<string, () => ReactElement>();
+
+export function registerDirectPage(name: string, build: () => ReactElement): void {
+  directPages.set(name, build);
+}
+
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
   return new Route({
     settings: { name, arguments: args },
-    builder: () => createElement(PlaceholderPage, { page, title }),
+    builder: () => directPages.get(name)?.() ?? createElement(PlaceholderPage, { page, title }),
   });
 }
 

@@ -1,6 +1,16 @@
 import { collection } from '../fixture';
 import { mayRead, mayWrite, signedIn } from '../member_access';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID } from '../project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SENSOR_DEVICE_IDS,
+  LAB_SENSOR_PID,
+  LAB_SETTINGS_DEVICE_IDS,
+  LAB_SETTINGS_PID,
+} from '../project_fixture';
 import type { LabCloudApi } from '../server';
 
 // Automation rules per project, and the events that sensors can raise as triggers.
@@ -9,30 +19,100 @@ type Json = Record<string, unknown>;
 
 const V1 = '/apis/iot/v1/automations';
 
+const light = (id: string, name: string, on: boolean): Json => ({
+  typeId: 2,
+  resId: id,
+  resName: name,
+  rank: 0,
+  params: JSON.stringify({ set: { p: on } }),
+});
+
+/** One rule record as the cloud lists it; the params text nests the combination and the conditions. */
+const ruleRecord = (
+  id: string,
+  name: string,
+  type: 'and' | 'or',
+  conditions: Json[],
+  actions: Json[],
+  repeat: { repeatType: number; repeatValue: string },
+  status: 0 | 1,
+): Json => ({
+  actions,
+  id,
+  houseId: LAB_PROJECT_ID,
+  name,
+  startTime: '00:00:00',
+  endTime: '00:00:00',
+  ...repeat,
+  params: JSON.stringify({ type, conditions }),
+  status,
+  createTime: 1766000000000 + Number(id),
+  updateTime: 1766000000000 + Number(id),
+});
+
+// An alarm, sensor events (one with a lux value) and a device state, as the app writes them.
 function seededRules(): Json[] {
   return [
-    {
-      actions: [
+    ruleRecord(
+      '8001',
+      'Lights on at eight',
+      'and',
+      [{ type: 'alarm', clock: '08:00:00' }],
+      [light(LAB_DEVICE_IDS.light1, 'Desk Light 1', true)],
+      { repeatType: 3, repeatValue: '0x3e' },
+      1,
+    ),
+    ruleRecord(
+      '8002',
+      'Welcome in the reception',
+      'or',
+      [
         {
-          typeId: 2,
-          resId: LAB_DEVICE_IDS.light1,
-          resName: 'Light 1',
+          id: 1,
+          resId: Number(LAB_SENSOR_DEVICE_IDS.motion),
+          pid: Number(LAB_SENSOR_PID.motion),
+          type: 'event',
+        },
+        {
+          id: 1,
+          resId: Number(LAB_SETTINGS_DEVICE_IDS.illuminanceSensor),
+          pid: Number(LAB_SETTINGS_PID.illuminanceSensor),
+          type: 'event',
+          extArgs: { arg1: 300 },
+        },
+      ],
+      [
+        { typeId: 4, resId: LAB_GROUP_ID, resName: 'Office Lights', rank: 0, params: '{"set":{"p":true}}' },
+        {
+          typeId: 1,
+          resId: LAB_ROOM_IDS.meeting,
+          resName: 'Meeting Room',
           rank: 0,
           params: '{"set":{"p":true}}',
         },
       ],
-      id: '8001',
-      houseId: LAB_PROJECT_ID,
-      name: 'Lights on at eight',
-      startTime: '00:00:00',
-      endTime: '23:59:59',
-      repeatType: 3,
-      repeatValue: '0x3e',
-      params: JSON.stringify({ type: 'and', conditions: [{ type: 1, clock: '08:00' }] }),
-      status: 1,
-      createTime: 1766000000000,
-      updateTime: 1766000000000,
-    },
+      { repeatType: 2, repeatValue: '0x7f' },
+      1,
+    ),
+    ruleRecord(
+      '8003',
+      'Door closed, relay on',
+      'and',
+      [
+        {
+          resId: Number(LAB_DEVICE_IDS.relay),
+          pid: Number(LAB_PID.relay),
+          type: 'fact',
+          prop: '2-p',
+          value: true,
+          typeId: 2,
+        },
+        { id: 3, resId: Number(LAB_SENSOR_DEVICE_IDS.door), pid: Number(LAB_SENSOR_PID.door), type: 'event' },
+      ],
+      [light(LAB_DEVICE_IDS.light2, 'Desk Light 2', false)],
+      { repeatType: 4, repeatValue: '0x2a' },
+      0,
+    ),
   ];
 }
 
@@ -50,7 +130,18 @@ export const LAB_SUPPORTED_EVENTS: Json[] = [
     actions: [event('1', 'Motion detected', '有人移动'), event('2', 'No motion detected', '无人移动')],
     pid: '8456449',
   },
-  { actions: [event('1', 'Opened', '门窗已打开'), event('3', 'Closed', '门窗已关闭')], pid: '8522496' },
+  {
+    actions: [
+      event('1', 'Opened', '门窗已打开'),
+      event('2', 'Left open', '门窗未关'),
+      event('3', 'Closed', '门窗已关闭'),
+    ],
+    pid: '8522496',
+  },
+  {
+    actions: [event('1', 'Brighter than', '亮度高于'), event('2', 'Darker than', '亮度低于')],
+    pid: '9043969',
+  },
 ];
 
 export interface LabRules {

@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useAppContext } from '../../base/app/app_context';
 import { useNavigator, useWillPop } from '../../base/navigator/navigator_view';
 import { useSizeAdapter } from '../../base/size_adapter';
@@ -10,6 +18,9 @@ import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
 import { PersonPage } from '../pages/person/person_page';
+import { IntelligentPage } from '../pages/intelligent/intelligent_page';
+import { AutomationListPage } from '../pages/intelligent/automation/automation_list_page';
+import { SceneListPage } from '../pages/intelligent/scene/scene_list_page';
 import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
@@ -48,6 +59,24 @@ function tabsOf(isVelTrix: boolean): TabEntry[] {
     { page: 'IntelligentPage', label: t('tab_intelligent_title', 'Intelligent') },
     { page: 'PersonPage', label: t('tab_person_title', 'Me') },
   ];
+}
+
+/** The page a tab shows; the person tab's page stays its own. */
+function tabPage(tab: TabEntry): ReactNode {
+  switch (tab.page) {
+    case 'SmartHomePage':
+      return <SmartHomePage />;
+    case 'IntelligentPage':
+      return <IntelligentPage />;
+    case 'SceneListPage':
+      return <SceneListPage />;
+    case 'AutomationListPage':
+      return <AutomationListPage />;
+    case 'PersonPage':
+      return <PersonPage />;
+    default:
+      return <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />;
+  }
 }
 
 /** The main screen after sign-in: the main pages kept side by side, a bottom bar per edition. */
@@ -130,13 +159,7 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            {tab.page === 'SmartHomePage' ? (
-              <SmartHomePage />
-            ) : tab.page === 'PersonPage' ? (
-              <PersonPage />
-            ) : (
-              <PlaceholderPage page={tab.page} title={tab.label} showBack={false} />
-            )}
+            {tabPage(tab)}
           </div>
         ))}
       </div>

@@ -1,0 +1,103 @@
+import { ProviderModel } from '../../../base/provider_model';
+import { S } from '../../../generated/l10n';
+import { EventNames } from '../../../utils/orv_event_bus';
+import { mayManage, type IntelligentPorts } from '../intelligent_ports';
+import { AutomationModel, refreshFailureText } from './automation_model';
+import { RuleConfigModel } from './rule_config_model';
+
+/** Where the automation list leads: the editor of a stored rule and the condition page of a new one. */
+export interface AutomationListNav {
+  openRuleEditor(model: RuleConfigModel): Promise<unknown>;
+  /** Resolved when the condition page closes. */
+  openNewRule(model: RuleConfigModel): Promise<unknown>;
+}
+
+/** What one rule card shows. */
+export interface RuleCard {
+  id: string;
+  name: string;
+  enabled: boolean;
+  conditionIcon: string;
+  moreConditions: boolean;
+  actionIcons: string[];
+}
+
+/**
+ * The automation list component's state: the cards drawn from the rule cache, the refresh after a rule
+ * was created, the pull-down refresh, the switch and what a card tap or the empty state's button does.
+ */
+export class AutomationListController extends ProviderModel {
+  readonly model: AutomationModel;
+  private readonly onRuleAdded = () => {
+    void this.model.refreshAutomationList(() => this.notifyListeners());
+  };
+  private readonly onModel = () => this.notifyListeners();
+
+  constructor(
+    private readonly ports: IntelligentPorts,
+    private readonly nav: AutomationListNav,
+    private readonly s: S = new S(),
+  ) {
+    super();
+    this.model = new AutomationModel({ toast: (t) => ports.toast(t) });
+  }
+
+  initState(): void {
+    this.ports.on(EventNames.AddAutomationChangeEvent, this.onRuleAdded);
+    this.model.addListener(this.onModel);
+  }
+
+  override dispose(): void {
+    this.ports.off(EventNames.AddAutomationChangeEvent, this.onRuleAdded);
+    this.model.removeListener(this.onModel);
+    this.model.dispose();
+    super.dispose();
+  }
+
+  get mayManage(): boolean {
+    return mayManage(this.ports);
+  }
+
+  cards(): RuleCard[] {
+    const m = this.model;
+    return m.ruleList.map((rule, i) => ({
+      id: rule.id ?? '',
+      name: m.ruleNameOfDataAtIndex(i),
+      enabled: m.statusOfDataAtIndex(i),
+      conditionIcon: m.ruleConditionIconOfDataAtIndex(i),
+      moreConditions: m.ruleConditionMoreOfDataAtIndex(i),
+      actionIcons: m.actionIconListOfDataAtIndex(i),
+    }));
+  }
+
+  refresh(): Promise<void> {
+    return this.model.refreshAutomationList(() => {}, {
+      onCallError: (code, message) => this.ports.toast(refreshFailureText(code, message, this.s)),
+    });
+  }
+
+  flip(index: number, enabled: boolean): void {
+    if (!this.mayManage) return;
+    this.model.enableRuleAtIndex(index, enabled);
+  }
+
+  tapCard(index: number): void {
+    if (this.ports.memberType() === null) return;
+    if (!this.mayManage) {
+      this.ports.toast(this.s.common_no_authority);
+      return;
+    }
+    const copy = this.model.ruleModelOfDataAtIndex(index);
+    if (!copy) return;
+    const editor = new RuleConfigModel(copy);
+    editor.automationModel = this.model;
+    void this.nav.openRuleEditor(editor);
+  }
+
+  /** The empty state's button: a new rule, without clearing the page cache. */
+  async addRule(): Promise<void> {
+    this.ports.recordEvent('automation_add_click');
+    await this.nav.openNewRule(new RuleConfigModel());
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,50 @@
+import { ProviderModel } from '../../../base/provider_model';
+import { SceneDataManager } from '../../../data_manager/scene_data_manager';
+import type { Scene } from '../../device_models/iot_entity/scene';
+
+/** (code, message): the envelope's for a cloud refusal, ("", the error) for any other failure. */
+export type SceneListError = (code: string | null, message: unknown) => void;
+
+/** The scene list's view model: the cached scenes, refreshed from the cloud on request. */
+export class IntelligentSceneModel extends ProviderModel {
+  /** The cache's own entities, in the cache's order. */
+  sceneList: Scene[] = SceneDataManager.mapToList();
+
+  /** Takes the cache's scenes again; every build of the list does. */
+  reloadFromCache(): void {
+    this.sceneList = SceneDataManager.mapToList();
+  }
+
+  /** Replaces the cached scenes with the cloud's; never throws. */
+  async refreshSceneList(
+    onSuccess: () => void,
+    { onCallError }: { onCallError?: SceneListError } = {},
+  ): Promise<void> {
+    try {
+      await SceneDataManager.fetchSceneListData();
+    } catch (err) {
+      const envelope = refusal(err);
+      if (envelope) onCallError?.(envelope.code, envelope.msg);
+      else onCallError?.('', err);
+      return;
+    }
+    this.reloadFromCache();
+    onSuccess();
+    this.notifyListeners();
+  }
+
+  getSceneListSize(): number {
+    return this.sceneList.length;
+  }
+
+  getScene(index: number): Scene | null {
+    return index >= 0 && index < this.sceneList.length ? this.sceneList[index] : null;
+  }
+}
+
+/** The cloud's envelope when the failure is a refusal (a decoded record, not an error). */
+function refusal(err: unknown): { code: string | null; msg: string | null } | null {
+  if (err === null || typeof err !== 'object' || err instanceof Error || !('msg' in err)) return null;
+  const { code, msg } = err as { code?: unknown; msg?: unknown };
+  return { code: typeof code === 'string' ? code : null, msg: typeof msg === 'string' ? msg : null };
+}

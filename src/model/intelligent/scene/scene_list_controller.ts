@@ -1,0 +1,73 @@
+import { ProviderModel } from '../../../base/provider_model';
+import { S } from '../../../generated/l10n';
+import { EventNames } from '../../../utils/orv_event_bus';
+import type { Scene } from '../../device_models/iot_entity/scene';
+import { refreshFailureText } from '../automation/automation_model';
+import { mayManage, type IntelligentPorts } from '../intelligent_ports';
+import { IntelligentSceneModel } from './intelligent_scene_model';
+
+/** Where the scene list leads: a scene's settings (resolved when that page closes) and scene creation. */
+export interface SceneListNav {
+  openSceneSettings(scene: Scene): Promise<unknown>;
+  openCreateScene(): void;
+}
+
+/**
+ * The scene list component's state: the list model, the refresh after a scene was saved, the pull-down
+ * refresh with its failure toast, and what a row tap or the empty state's button does.
+ */
+export class SceneListController extends ProviderModel {
+  readonly model = new IntelligentSceneModel();
+  private readonly onSceneChange = () => {
+    void this.model.refreshSceneList(() => this.notifyListeners());
+  };
+
+  constructor(
+    private readonly ports: IntelligentPorts,
+    private readonly nav: SceneListNav,
+    private readonly s: S = new S(),
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this.ports.on(EventNames.AddSceneChangeEvent, this.onSceneChange);
+  }
+
+  override dispose(): void {
+    this.ports.off(EventNames.AddSceneChangeEvent, this.onSceneChange);
+    super.dispose();
+  }
+
+  get mayManage(): boolean {
+    return mayManage(this.ports);
+  }
+
+  /** The scenes to draw: the cache as it is at this build. */
+  scenes(): Scene[] {
+    this.model.reloadFromCache();
+    return this.model.sceneList;
+  }
+
+  /** The pull-down: ends (resolves) whether the refresh worked or not. */
+  refresh(): Promise<void> {
+    return this.model.refreshSceneList(() => this.notifyListeners(), {
+      onCallError: (code, message) => this.ports.toast(refreshFailureText(code, message, this.s)),
+    });
+  }
+
+  async tapScene(scene: Scene): Promise<void> {
+    if (!this.mayManage) {
+      this.ports.toast(this.s.common_no_authority);
+      return;
+    }
+    this.ports.recordEvent('scene_setting_view');
+    await this.nav.openSceneSettings(scene);
+    this.notifyListeners();
+  }
+
+  addScene(): void {
+    this.ports.recordEvent('main_page_add_scene_click');
+    this.nav.openCreateScene();
+  }
+}

@@ -1,0 +1,97 @@
+import { usePageState } from '../../../base/page_state';
+import { useProviderModel } from '../../../base/provider_model';
+import { appTexts } from '../../../generated/text_lookup';
+import { AddIconModel } from '../../../model/intelligent/add_icon_model';
+import { startRuleCreation, startSceneCreation } from '../../../model/intelligent/intelligent_wiring';
+import { AddIconWidget } from '../../widgets/intelligent/add_icon_widget';
+import { IntelligentAutomationWidget } from '../../widgets/intelligent/automation/intelligent_automation_widget';
+import { IntelligentSceneWidget } from '../../widgets/intelligent/scene/intelligent_scene_widget';
+import { useIntelligentWiring, useRefreshIntelligentPage } from './use_intelligent_wiring';
+
+/** The tab order: automations first. */
+export const INTELLIGENT_TABS = { automation: 0, scene: 1 } as const;
+
+/** Scenes and automations under two tabs, with the add icon for the selected one. */
+export function IntelligentPage() {
+  const { ports, nav } = useIntelligentWiring();
+  useRefreshIntelligentPage(ports);
+  const icon = usePageState(
+    () => new AddIconModel(ports, 2),
+    (m) => () => m.dispose(),
+  );
+  useProviderModel(icon);
+  const tabs = [appTexts.automation_tab_title, appTexts.scene_tab_title];
+  const onAdd = () =>
+    icon.index === INTELLIGENT_TABS.scene ? startSceneCreation(ports, nav) : startRuleCreation(ports, nav);
+  return (
+    <div
+      data-testid="intelligent-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: '#FFFFFF',
+          padding: '24px 8px 0 16px',
+          minHeight: 70,
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', gap: 24, flex: 1 }}>
+          {tabs.map((label, i) => (
+            <button
+              key={label}
+              role="tab"
+              type="button"
+              aria-selected={icon.index === i}
+              onClick={() => icon.select(i)}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: '8px 0',
+                fontSize: icon.index === i ? 18 : 16,
+                fontWeight: 500,
+                color: icon.index === i ? '#1A1A1A' : '#6B6B6B',
+                borderBottom: `3px solid ${icon.index === i ? '#2F5FC4' : 'transparent'}`,
+                cursor: 'pointer',
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <AddIconWidget
+          model={icon}
+          label={
+            icon.index === INTELLIGENT_TABS.scene
+              ? appTexts.intelligent_scene_add
+              : appTexts.automation_create_add
+          }
+          onTap={onAdd}
+        />
+      </div>
+      <div style={{ flex: 1, position: 'relative' }}>
+        <div
+          role="tabpanel"
+          style={{ position: 'absolute', inset: 0, display: icon.index === 0 ? 'block' : 'none' }}
+        >
+          <IntelligentAutomationWidget
+            ports={ports}
+            nav={nav}
+            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
+          />
+        </div>
+        <div
+          role="tabpanel"
+          style={{ position: 'absolute', inset: 0, display: icon.index === 1 ? 'block' : 'none' }}
+        >
+          <IntelligentSceneWidget
+            ports={ports}
+            nav={nav}
+            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
