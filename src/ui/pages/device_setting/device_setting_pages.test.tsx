@@ -256,8 +256,10 @@ describe('a wall screen', () => {
     await tap(within(page).getAllByTestId('smart-key-tile')[1]!);
     labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
     await tap(within(page).getByTestId('smart-keys-save'));
-    await settled(() => (Platform.toast as RecordingToast).shown.length > 0);
-    expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Save failed']);
+    await vi.waitFor(
+      () => expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Save failed']),
+      { timeout: 5000 },
+    );
     expect(screen.getByTestId('smart-keys-edit-page')).toBe(page);
     const keys = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!.keys!;
     expect(keys.filter((k) => k.visible).length).toBe(0);
