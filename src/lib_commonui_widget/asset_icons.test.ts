@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { IconModelsManager } from '../model/device_setting/icon_models_manager';
+import { FULL_SCREEN_KEY_ICON_COUNT, IconModelsManager } from '../model/device_setting/icon_models_manager';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -120,6 +120,8 @@ const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
         ),
       ]),
     ),
+  'model/device_setting/full_screen_page_models.ts': () =>
+    Array.from({ length: FULL_SCREEN_KEY_ICON_COUNT }, (_, i) => IconModelsManager.getAimIndexImgPath(i)),
   'utils/icon/icon_helpers.ts': () => {
     const statics = Object.getOwnPropertyNames(DeviceIconHelper).filter((k) => k.startsWith('ICON_'));
     const device = DeviceIconHelper.of();

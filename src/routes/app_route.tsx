@@ -301,6 +301,54 @@ const AirConditionerSubdeviceManagement = lazyPage(() =>
     (m) => m.AirConditionerSubdeviceManagement,
   ),
 );
+const SubdeviceNameManagement = lazyPage(() =>
+  import('../ui/pages/device_setting/subdevice/subdevice_name_management').then(
+    (m) => m.SubdeviceNameManagement,
+  ),
+);
+const ProjectionPanelDisplayManagerPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionPanelDisplayManagerPage,
+  ),
+);
+const ProjectionScreenKeyPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionScreenKeyPage,
+  ),
+);
+const ProjectionScreenKeyConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionScreenKeyConfigPage,
+  ),
+);
+const ProjectionDeviceListConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionDeviceListConfigPage,
+  ),
+);
+const ProjectionDeviceSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionDeviceSelectPage,
+  ),
+);
+const SmartKeysEditPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then((m) => m.SmartKeysEditPage),
+);
+const SmartKeysInfoConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then(
+    (m) => m.SmartKeysInfoConfigPage,
+  ),
+);
+const SmartKeysIconsConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then(
+    (m) => m.SmartKeysIconsConfigPage,
+  ),
+);
+const FullScreenNightModePage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/full_screen_night_mode_page').then(
+    (m) => m.FullScreenNightModePage,
+  ),
+);
 const CreateGroupSelectDeviceRoute = lazyPage(() =>
   import('../ui/pages/device_setting/light_group_pages').then((m) => m.CreateGroupSelectDeviceRoute),
 );
@@ -510,6 +558,17 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/meshFullScreenSceneIconPage': () => <MeshFullScreenSceneIconPage />,
   '/meshFullScreenDevicePage': () => <MeshFullScreenDevicePage />,
   '/meshFullScreenDeviceConfigPage': () => <MeshFullScreenDeviceConfigPage />,
+  '/subdeviceManagement': (args) => <SubdeviceNameManagement args={args} />,
+  // The display pages of Wi-Fi full screens; each gets the panel's model from the settings screen.
+  '/projectionPanelDisplayManagerPage': (args) => <ProjectionPanelDisplayManagerPage args={args} />,
+  '/projectionScreenKeyPage': (args) => <ProjectionScreenKeyPage args={args} />,
+  '/projectionScreenKeyConfigPage': (args) => <ProjectionScreenKeyConfigPage args={args} />,
+  '/projectionDeviceListConfigPage': (args) => <ProjectionDeviceListConfigPage args={args} />,
+  '/projrctionDeviceSelectPage': (args) => <ProjectionDeviceSelectPage args={args} />,
+  '/SmartKeysEditPage': (args) => <SmartKeysEditPage args={args} />,
+  '/smartKeysInfoConfigPage': (args) => <SmartKeysInfoConfigPage args={args} />,
+  '/smartKeysIconsConfigPage': (args) => <SmartKeysIconsConfigPage args={args} />,
+  '/fullScreenNightModePage': (args) => <FullScreenNightModePage args={args} />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -55,8 +55,19 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
 
 /** Light settings, written on one device or on many at once: the project's owners and managers only. */
 const LIGHT_SETTINGS: ReadonlySet<string> = new Set(['dd', 'bp', 'slisaon']);
-const roleToWrite = (propId: string | undefined): Role =>
-  propId !== undefined && LIGHT_SETTINGS.has(propId) ? 'manager' : 'member';
+/** What a wall screen shows is the project's configuration too. */
+const PANEL_SETTINGS: ReadonlySet<string> = new Set(['extend', 'mp_nightmode']);
+const roleToWrite = (propId: unknown): Role =>
+  typeof propId === 'string' && (LIGHT_SETTINGS.has(propId) || PANEL_SETTINGS.has(propId))
+    ? 'manager'
+    : 'member';
+/** A batch write needs the role of its most guarded property. */
+const roleToWriteAll = (body: Json): Role =>
+  (Array.isArray(body.params) ? (body.params as Json[]) : []).some(
+    (e) => roleToWrite(e?.propName) === 'manager',
+  )
+    ? 'manager'
+    : 'member';
 
 const delayOf = (body: Json): number | null =>
   typeof body.delay === 'number' && body.delay > 0 ? body.delay : null;
@@ -156,7 +167,11 @@ export function register(cloud: LabCloudApi): void {
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
-  const target = (r: FastifyRequest, reply: FastifyReply, role: Role | 'byProperty'): FoundNode | null => {
+  const target = (
+    r: FastifyRequest,
+    reply: FastifyReply,
+    role: Role | 'byProperty' | 'byProperties',
+  ): FoundNode | null => {
     const p = r.params as Params;
     const found = findNode(cloud, p['nt']!, p['id']!);
     if (!found) {
@@ -167,7 +182,12 @@ export function register(cloud: LabCloudApi): void {
       void reply.send(cloud.fail('404', 'node not found in the project'));
       return null;
     }
-    const needed = role === 'byProperty' ? roleToWrite(p['prop']) : role;
+    const needed =
+      role === 'byProperty'
+        ? roleToWrite(p['prop'])
+        : role === 'byProperties'
+          ? roleToWriteAll(bodyOf(r))
+          : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
@@ -176,7 +196,7 @@ export function register(cloud: LabCloudApi): void {
   const command =
     (
       kind: ControlWrite['kind'],
-      role: Role | 'byProperty',
+      role: Role | 'byProperty' | 'byProperties',
       nameParam: string | null,
       run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
     ) =>
@@ -205,7 +225,7 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties`,
-    command('properties', 'member', null, (found, body, reports) => {
+    command('properties', 'byProperties', null, (found, body, reports) => {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;

@@ -16,6 +16,7 @@ import {
   type DeviceSettingItemList,
 } from './datasource_device_setting';
 import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
+import { FullScreenAttrModel } from './full_screen_attr_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -39,7 +40,7 @@ export interface DeviceSettingConfigModel {
  */
 export const DEVICE_SETTING_CONFIG_MODELS: Array<{
   matches: (node: unknown) => boolean;
-  create: (device: Device) => DeviceSettingConfigModel;
+  create: (device: Device, memberType: () => number | null) => DeviceSettingConfigModel;
 }> = [
   {
     matches: (node) => DeviceUtil.isMeshFullScreen(node),
@@ -47,6 +48,14 @@ export const DEVICE_SETTING_CONFIG_MODELS: Array<{
       const model = new MeshFullScreenConfigModel();
       model.init(device);
       model.initAttrNightData();
+      return model;
+    },
+  },
+  {
+    matches: (node) => DeviceUtil.isWifiFullScreen(node),
+    create: (device, memberType) => {
+      const model = new FullScreenAttrModel(device, memberType);
+      void model.getDeviceAttr();
       return model;
     },
   },
@@ -138,10 +147,13 @@ export const DeviceSettingUtil = {
   },
 
   /** A new configuration model for the node's kind, or none. */
-  getDeviceSettingDataModel(node: unknown): DeviceSettingConfigModel | null {
+  getDeviceSettingDataModel(
+    node: unknown,
+    memberType: () => number | null = () => null,
+  ): DeviceSettingConfigModel | null {
     if (!(node instanceof Device)) return null;
     const entry = DEVICE_SETTING_CONFIG_MODELS.find((e) => e.matches(node));
-    return entry ? entry.create(node) : null;
+    return entry ? entry.create(node, memberType) : null;
   },
 
   /** The cloud request of the node's fresh detail: devices and groups only. */

@@ -537,11 +537,28 @@ describe('taps that open pages', () => {
     ]);
   });
 
-  it('rows waiting for their flows do nothing yet', async () => {
+  it('name, icon and replace rows open their flows; the knob row waits for its pages', async () => {
     const m = await open(device(LAB_DEVICE_IDS.light1));
+    host.answer = false;
     for (const item of [I.ItemDeviceName, I.ItemDeviceIcon, I.ItemDeviceReplace, I.ItemRotarySwitchConfig])
       await m.tap(item);
-    expect(host.pushed).toEqual([]);
+    expect(host.renames.map((r) => [r.title, r.text, r.maxLength])).toEqual([
+      ['Device name', 'Desk Light 1', 14],
+    ]);
+    expect(host.pushed.map(([r, a]) => [r, (a as { selectIndex?: number }).selectIndex])).toEqual([
+      ['/deviceSelectIconPage', 2],
+    ]);
+    expect(host.questions).toEqual(['Replace device']);
+  });
+
+  it('a Wi-Fi full screen hands its display model to the display and night-mode pages', async () => {
+    const m = await open(device(LAB_DEVICE_IDS.fullScreen));
+    await m.tap(I.ItemFullScreenPanelDeviceConfig);
+    await m.tap(I.ItemFullScreenNightModeConfig);
+    expect(host.pushed.map(([r, a]) => [r, (a as { model: unknown }).model === m.configModel])).toEqual([
+      ['/projectionPanelDisplayManagerPage', true],
+      ['/fullScreenNightModePage', true],
+    ]);
   });
 
   it('the complex-switch card reads the device again when its page returns', async () => {
