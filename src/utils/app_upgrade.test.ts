@@ -22,7 +22,8 @@ const PACKAGE = 'com.orvane.kalder';
 
 let files: LabFileServer;
 let bridge: LabBridge;
-let connection: BridgeConnection;
+// Made by the tests that sign the phone in; the throttle test needs none.
+let connection: BridgeConnection | null = null;
 let root: string;
 let url: string;
 
@@ -63,8 +64,9 @@ afterEach(async () => {
   OverlayNavigator.reset();
   ToastUtil.reset();
   Global.reset();
-  connection.close();
-  await connection.closed;
+  connection?.close();
+  await connection?.closed;
+  connection = null;
   Platform.reset();
   rmSync(root, { recursive: true, force: true });
 });

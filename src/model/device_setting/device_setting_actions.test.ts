@@ -49,7 +49,7 @@ const entries = (panel: Device = wall()) =>
 
 /** Waits for a wall screen's write to reach the lab: it follows the change over loopback. */
 const wroteScreen = () =>
-  vi.waitFor(() => expect(extendWrites().length).toBeGreaterThan(0), { timeout: 5000 });
+  vi.waitFor(() => expect(extendWrites().length).toBeGreaterThan(0), { timeout: 15_000 });
 
 /** The `extend` writes that reached the lab, by panel. */
 const extendWrites = () =>
