@@ -5,7 +5,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
-import { signInAsDemo, topRoute } from './support/sign_in';
+import { acceptTerms, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
@@ -120,7 +120,7 @@ test('a plain member sees the lists and runs a scene, without switches or add ic
   await expect(page.getByText('Loading...')).toBeHidden();
   await page.getByTestId('key_privacy_and_policy').click();
   await page.getByTestId('server-continue').click();
-  await page.getByTestId('login-terms-check').click();
+  await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), 'member@example.com');
   await typeInto(page.getByTestId('login-password'), 'lab123456');
   await page.getByTestId('login-button').click();

@@ -4,7 +4,7 @@ import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { topRoute } from './support/sign_in';
+import { acceptTerms, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 async function signIn(page: Page, account: string, password: string) {
@@ -49,7 +49,7 @@ test('first launch to the tab shell and back to the sign-in screen', async ({ pa
   expect(stored).toMatchObject({ SP_SELECTED_SERVER_CODE: 'cn', SP_KEY_CONFIG_SERVER_FLAG: true });
 
   // A 5-character password keeps the button disabled.
-  await page.getByTestId('login-terms-check').click();
+  await acceptTerms(page);
   await signIn(page, 'a', '12345');
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'false');
   await typeInto(page.getByTestId('login-password'), '123456');

@@ -8,7 +8,7 @@ import { BuildSettings } from '../src/config/build_settings';
 import { expect } from './support/app';
 import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
 import { withOwnLab } from './support/own_lab';
-import { topRoute } from './support/sign_in';
+import { acceptTerms, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 import { expectAccessible } from './support/accessibility';
 
@@ -79,7 +79,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   });
 
   // The sign-in: the grant carries the account and password as typed.
-  await page.getByTestId('login-terms-check').click();
+  await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
   await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
   await expect(page.getByTestId('login-button')).toHaveAttribute('data-enabled', 'true');

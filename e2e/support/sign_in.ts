@@ -28,9 +28,21 @@ export async function signInAs(
   await page.getByTestId('key_privacy_and_policy').click();
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-  await page.getByTestId('login-terms-check').click();
+  await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), account);
   await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+}
+
+/**
+ * Ticks the terms box on the sign-in screen. A tap while the screen is still sliding in is held back
+ * (as on a phone), so the box is tapped again until its tick shows, as a person would.
+ */
+export async function acceptTerms(page: Page): Promise<void> {
+  const check = page.getByTestId('login-terms-check');
+  await expect(async () => {
+    if ((await check.getAttribute('aria-checked')) !== 'true') await check.click();
+    await expect(check).toHaveAttribute('aria-checked', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
