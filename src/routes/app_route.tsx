@@ -201,6 +201,11 @@ const CreateSceneSelectRoomPage = lazyPage(() =>
     (m) => m.CreateSceneSelectRoomPage,
   ),
 );
+const AutomationSettingMorePage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_setting_more_page').then(
+    (m) => m.AutomationSettingMorePage,
+  ),
+);
 const SceneSettingPage = lazyPage(() =>
   import('../ui/pages/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
 );
@@ -447,6 +452,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/automationlistpage': () => <AutomationListPage />,
   '/createSceneSelectRoomPage': () => <CreateSceneSelectRoomPage />,
   '/scene_setting_page': () => <SceneSettingPage />,
+  '/automation_setting_more_page': () => <AutomationSettingMorePage />,
   // The person tab and its screens.
   '/person': () => <PersonPage />,
   '/aboutpage': () => <AboutPage />,
