@@ -161,6 +161,8 @@ export class AreaManagementModel extends ProviderModel {
       'area rename',
       async () => {
         await this.services.renameArea(requireId(area?.id), name);
+        // The screen's own record may be an older copy than the cache's.
+        if (area) area.name = name;
         this.services.emit(REFRESH_HOME_PAGE);
         this.services.emit(REFRESH_AREA_LIST);
       },

@@ -148,7 +148,14 @@ class AreaManagementPageState extends AreaPageState {
 }
 
 class AreaManagementSettingPageState extends AreaPageState {
-  private readonly area = this.props.argument instanceof Area ? this.props.argument : null;
+  private given: Area | null | undefined;
+
+  /** Read from the route once, and kept after that. */
+  private get area(): Area | null {
+    if (this.given === undefined)
+      this.given = this.props.argument instanceof Area ? this.props.argument : null;
+    return this.given;
+  }
 
   private rename(): void {
     const args: CommonRenamePageArguments = {
