@@ -65,6 +65,11 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   await expect(info.getByTestId('subarea-info-id-value')).toHaveText(LAB_ROOM_IDS.meeting);
   await expectAccessible(page, 'sub-area information');
   await info.getByTestId('title-bar-back').click();
+  await room.getByTestId('subarea-row-devices').click();
+  const devices = page.getByTestId('subarea-device-page');
+  await expect(devices.locator('[data-testid^="subarea-device-"]').first()).toBeVisible();
+  await expectAccessible(page, 'sub-area devices');
+  await devices.getByTestId('title-bar-back').click();
   await room.getByTestId('subarea-delete').click();
   await expectAccessible(page, 'sub-area deletion');
   await page.locator('[data-role="dialog-sure"]').click();

@@ -195,6 +195,11 @@ const AreaSubManagementSettingPage = lazyPage(() =>
 const AreaSubInfoPage = lazyPage(() =>
   import('../ui/pages/person/area_management/area_management_pages').then((m) => m.AreaSubInfoPage),
 );
+const AreaSubManagementDevicePage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_sub_device_page').then(
+    (m) => m.AreaSubManagementDevicePage,
+  ),
+);
 const AreaSelectRoute = lazyPage(() =>
   import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
@@ -331,6 +336,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/AreaSubManagementPage': () => <AreaSubManagementPage />,
   '/AreaSubManagementSettingPage': () => <AreaSubManagementSettingPage />,
   '/AreaSubInfoPage': () => <AreaSubInfoPage />,
+  '/AreaSubManagementDevicePage': () => <AreaSubManagementDevicePage />,
   localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,
