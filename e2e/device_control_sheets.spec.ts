@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
@@ -35,6 +35,18 @@ const writesOf = (writes: ControlWrite[], nodeId: string) =>
       const at = body.index === undefined ? '' : `@${body.index}`;
       return `${w.name}${at} = ${JSON.stringify(body.value)}${w.delay === null ? '' : ` +${w.delay}`}`;
     });
+
+/** The seeded wall screen's entries, by node, position and open type, with the curtain's open type. */
+const seededEntries = (curtainOpenType: number) => [
+  [LAB_DEVICE_IDS.curtain, 1, curtainOpenType],
+  [LAB_DEVICE_IDS.light3, 2, 0],
+  [LAB_GROUP_ID, 3, 0],
+  [LAB_DEVICE_IDS.relay, 4, 0],
+  [LAB_DEVICE_IDS.relay, 5, 0],
+  [LAB_DEVICE_IDS.acGateway, 6, 0],
+  [LAB_DEVICE_IDS.fullScreen, 7, 0],
+  [LAB_DEVICE_IDS.fullScreen, 8, 0],
+];
 
 test('curtain, air-conditioner and switch sheets, and the curtain open type', async ({ page, servers }) => {
   const control = labControl(servers.cloud);
@@ -168,9 +180,10 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
       .map((w) => {
         const value = (w.body as { value: unknown }).value;
         const json = (typeof value === 'string' ? JSON.parse(value) : value) as {
-          devices: Array<{ id: number; openType: number | null }>;
+          devices: Array<{ id: number; openType: number | null; nodes: Array<{ id: string }> }>;
         };
-        return json.devices.map((d) => [d.id, d.openType]);
+        // The curtain's entry changes; the other seven stay as they were.
+        return json.devices.map((d) => [d.nodes[0]!.id, d.id, d.openType]);
       });
   const record = () =>
     labLists(servers.cloud)
@@ -191,16 +204,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   await expect.poll(() => record().icon).toBe('left_open_type');
   await expect
     .poll(() => screenWrites())
-    .toEqual([
-      [
-        [Number(LAB_DEVICE_IDS.curtain), 0],
-        [Number(LAB_DEVICE_IDS.light3), null],
-      ],
-      [
-        [Number(LAB_DEVICE_IDS.curtain), 1],
-        [Number(LAB_DEVICE_IDS.light3), null],
-      ],
-    ]);
+    .toEqual([0, 1].map((openType) => seededEntries(openType)));
   const modifies = servers.cloud.log.filter((e) =>
     e.path.endsWith(`/device/${LAB_DEVICE_IDS.curtain}/w/modify`),
   );

@@ -6,7 +6,9 @@ import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
 import { testPeripheral } from '../lab/radio/test_peripheral';
-import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { LAB_BLE_GATEWAY, LAB_BLE_LIGHTS, LAB_FIRMWARE_LIGHTS, LAB_OTA_TARGET } from '../lab/ble/ble_fixture';
+import { addFirmwareWorkshop } from '../lab/cloud/firmware_workshop';
+import { publishRelease } from '../lab/cloud/routes/firmware_upgrade';
 import { otaTarget, reportVersionTo, type OtaTarget } from '../lab/ble/ota_target';
 import { md5Hex, startLabFileServer, type LabFileServer } from '../lab/files/file_server';
 import { bleGateway, type BleGateway } from '../lab/ble/ble_gateway';
@@ -33,6 +35,8 @@ export interface DevServers {
   files: LabFileServer;
   /** The bound light that takes new firmware over BLE, and the image it accepts, as the file host serves it. */
   ota: { target: OtaTarget; image: { url: string; md5: string; version: string; bytes: Uint8Array } };
+  /** The workshop's lights, each taking its product's new firmware over BLE, by cloud id (on the radio with `firmwareWorkshop`). */
+  firmwareLights: Map<string, OtaTarget>;
   /** The stand-in for the lab project's panorama screen; its audio uploads follow the cloud's actions. */
   panorama: LabPanorama;
   /** Devices waiting in configuration mode on the lab's network: a Wi-Fi panel and a gateway on its hotspot. */
@@ -56,6 +60,8 @@ export async function startDevServers(
     bleRoom?: boolean;
     /** The package the served app reports, which chooses its edition; the build's default when absent. */
     packageName?: string;
+    /** Also the lab project's firmware workshop, with its lights on the radio. */
+    firmwareWorkshop?: boolean;
   } = {},
 ): Promise<DevServers> {
   const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
@@ -73,6 +79,11 @@ export async function startDevServers(
   const files = await startLabFileServer();
   const ota = labOtaTarget(files, cloud.url);
   radio.add(ota.target.spec);
+  const firmwareLights = labFirmwareLights(files, cloud, ota.image);
+  if (options.firmwareWorkshop === true) {
+    addFirmwareWorkshop(cloud);
+    for (const target of firmwareLights.values()) radio.add(target.spec);
+  }
   const bridge = await startLabBridge({ radio, log: options.bridgeLog });
   const configMode = await startConfigModeDevices();
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
@@ -111,6 +122,7 @@ export async function startDevServers(
     ble,
     files,
     ota,
+    firmwareLights,
     configMode,
     panorama,
     vite,
@@ -139,6 +151,55 @@ function labOtaTarget(files: LabFileServer, cloudUrl: string): DevServers['ota']
     onVersion: reportVersionTo(cloudUrl, LAB_OTA_TARGET),
   });
   return { target, image: { url, md5: md5Hex(bytes), version, bytes } };
+}
+
+/**
+ * The cloud's newest firmware of the two light products, on the file host with their digests, and
+ * the workshop's lights that accept them and report their new version.
+ */
+function labFirmwareLights(
+  files: LabFileServer,
+  cloud: LabCloud,
+  lightImage: DevServers['ota']['image'],
+): Map<string, OtaTarget> {
+  const batteryBytes = Uint8Array.from({ length: 32 * 1024 }, (_, i) => (i * 97 + (i >> 9)) & 0xff);
+  const images = new Map<number, DevServers['ota']['image']>([
+    [LAB_OTA_TARGET.pid, lightImage],
+    [
+      262147,
+      {
+        url: files.serve(`/firmware/262147/lab-${lightImage.version}.bin`, batteryBytes),
+        md5: md5Hex(batteryBytes),
+        version: lightImage.version,
+        bytes: batteryBytes,
+      },
+    ],
+  ]);
+  for (const [pid, image] of images) {
+    publishRelease(cloud, {
+      id: 200 + (pid % 10),
+      pid: String(pid),
+      version: image.version,
+      path: image.url,
+      md5: image.md5,
+      description: 'Smoother dimming and faster scene recall',
+    });
+  }
+  const targets = new Map<string, OtaTarget>();
+  for (const light of LAB_FIRMWARE_LIGHTS) {
+    const image = images.get(light.pid)!;
+    targets.set(
+      light.cloudDeviceId,
+      otaTarget(light, {
+        name: light.name,
+        rssi: light.rssi,
+        bound: light.bound,
+        expected: { image: image.bytes, version: image.version },
+        onVersion: reportVersionTo(cloud.url, light),
+      }),
+    );
+  }
+  return targets;
 }
 
 /**

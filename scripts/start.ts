@@ -11,6 +11,7 @@ const servers = await startDevServers({
   // Quiet unless asked, so the banner stays readable.
   bridgeLog: settings.bridgeLog ? (line) => console.log(`  ${line}`) : undefined,
   bleRoom: true,
+  firmwareWorkshop: true,
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);

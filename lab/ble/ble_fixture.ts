@@ -114,3 +114,66 @@ export function fixtureByDid(did: bigint): LabBleDeviceFixture | undefined {
 export function cloudMac(mac: string): string {
   return mac.replace(/:/g, '').toUpperCase();
 }
+
+// ---- Firmware upgrade: the workshop's lights, each taking new firmware over BLE ----
+
+export interface LabFirmwareLightFixture extends LabBleDeviceFixture {
+  cloudDeviceId: string;
+  name: string;
+  version: string;
+  /** The signal the phone hears it with. */
+  rssi: number;
+  /** False for the light reset to its factory state after it was added to the project. */
+  bound: boolean;
+}
+
+/**
+ * The workshop's lights (sub-area 3401): two on mains power at different distances, one on a battery,
+ * and one that was reset since it was added, so it advertises itself as unbound.
+ */
+export const LAB_FIRMWARE_LIGHTS: readonly LabFirmwareLightFixture[] = [
+  {
+    mac: 'a4:c1:38:0f:2b:31',
+    did: 0x0123456789ad0031n,
+    pid: 262145,
+    key: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+    cloudDeviceId: '5451',
+    name: 'Bench Light 1',
+    version: '1.2.70',
+    rssi: -48,
+    bound: true,
+  },
+  {
+    mac: 'a4:c1:38:0f:2b:32',
+    did: 0x0123456789ad0032n,
+    pid: 262145,
+    key: '1f2e3d4c5b6a798897a6b5c4d3e2f100',
+    cloudDeviceId: '5452',
+    name: 'Bench Light 2',
+    version: '1.2.70',
+    rssi: -71,
+    bound: true,
+  },
+  {
+    mac: 'a4:c1:38:0f:2b:33',
+    did: 0x0123456789ad0033n,
+    pid: 262147,
+    key: '2f3e4d5c6b7a8998a7b6c5d4e3f20110',
+    cloudDeviceId: '5453',
+    name: 'Battery Light',
+    version: '1.2.70',
+    rssi: -40,
+    bound: true,
+  },
+  {
+    mac: 'a4:c1:38:0f:2b:34',
+    did: 0x0123456789ad0034n,
+    pid: 262145,
+    key: '3f4e5d6c7b8a99a8b7c6d5e4f3021120',
+    cloudDeviceId: '5454',
+    name: 'Reset Light',
+    version: '1.2.70',
+    rssi: -55,
+    bound: false,
+  },
+];

@@ -38,6 +38,7 @@ export const PICKER_CHANNEL = 'kalder/picker';
 export const SCREEN_CHANNEL = 'kalder/screen';
 export const INSTALL_CHANNEL = 'com.orvane.kalder.install';
 export const URL_LAUNCHER_CHANNEL = 'kalder/url_launcher';
+export const SHARE_CHANNEL = 'kalder/share';
 
 // A 48×48 PNG of blue and orange squares: big enough to crop, small enough to send.
 const CHECKER_PNG = Uint8Array.from(
@@ -111,6 +112,8 @@ export class LabNativeHost {
   readonly notifications: Record<string, string>[] = [];
   /** Every page opened in the system browser or a store. */
   readonly launchedUrls: string[] = [];
+  /** Every file handed to the share sheet, as it was shared. */
+  readonly shared: LabPickedFile[] = [];
   /** The phone the bridge stands for: an Android phone, as every onboarding road expects. */
   phone = { platform: 'android', model: 'lab phone', systemVersion: '33' };
   homeNames = ['Lab home'];
@@ -196,6 +199,14 @@ export class LabNativeHost {
       if (typeof url !== 'string') throw new LabNativeRefusal('bad_args', 'url is a text');
       this.launchedUrls.push(url);
       return true;
+    });
+    this.on(SHARE_CHANNEL, 'shareFile', (args) => {
+      const a = (args ?? {}) as Record<string, unknown>;
+      if (typeof a.name !== 'string' || typeof a.mimeType !== 'string' || typeof a.base64 !== 'string') {
+        throw new LabNativeRefusal('bad_args', 'name, mimeType and base64 are texts');
+      }
+      this.shared.push({ name: a.name, mimeType: a.mimeType, bytes: Buffer.from(a.base64, 'base64') });
+      return null;
     });
     this.on(NATIVE_METHOD_CHANNEL, 'checkHomeKitHomePermission', () => true);
     this.on(NATIVE_METHOD_CHANNEL, 'getHomeKitHomeNames', () => [...this.homeNames]);

@@ -33,7 +33,7 @@ describe('largeProject', () => {
       ['395264', 'curtain'],
     ]);
     const ids = (d: Record<string, unknown>) => (d.properties as { propId: string }[]).map((x) => x.propId);
-    expect(ids(p.devices[0]!)).toEqual(['name', 'p', 'l', 'ct', 'dd', 'o']);
-    expect(ids(p.devices[3]!)).toEqual(['name', 'cp', 'tp', 'open_type', 'o']);
+    expect(ids(p.devices[0]!)).toEqual(['name', 'p', 'l', 'ct', 'dd', 'io', 'o']);
+    expect(ids(p.devices[3]!)).toEqual(['name', 'cp', 'tp', 'open_type', 'io', 'o']);
   });
 });

@@ -75,6 +75,7 @@ export const LAB_DEVICE_IDS = {
   rollingCurtain: '5012',
   fullScreen: '5013',
   beamLight: '5014',
+  lobbyScreen: '5015',
 } as const;
 /** A light group of the open office. */
 export const LAB_GROUP_ID = '6001';
@@ -167,6 +168,12 @@ const gateways: Json[] = [
       prop('ip', 'string', '127.0.0.1', 1),
       prop('ltk', 'string', LAB_GATEWAY_LTK, 1),
       prop('o', 'boolean', true, 5),
+      prop('li', 'uint8', 1),
+      prop('lc', 'uint8', 0),
+      // On cable, with no Wi-Fi assigned yet; the cloud never hands out the Wi-Fi password.
+      prop('pl', 'uint8', 1),
+      prop('ssid', 'string', 'unknown'),
+      prop('psk', 'string', null),
     ],
     configs: [],
   },
@@ -185,6 +192,8 @@ interface DeviceSeed {
   supportActions?: string[];
   /** Firmware version; "1.2.70" unless given. */
   fv?: string;
+  /** The "io" type of a device that drives something ("output") or reads something ("input"). */
+  io?: string;
 }
 
 const deviceRecord = (d: DeviceSeed): Json => ({
@@ -201,7 +210,12 @@ const deviceRecord = (d: DeviceSeed): Json => ({
   rank: d.rank,
   subDevices: d.subDevices ?? [],
   supportActions: (d.supportActions ?? ['set', 'toggle']).map((actionName) => ({ actionName })),
-  properties: [prop('name', 'string', d.name, 3), ...d.properties, online()],
+  properties: [
+    prop('name', 'string', d.name, 3),
+    ...d.properties,
+    ...(d.io === undefined ? [] : [prop('io', 'string', d.io, 1)]),
+    online(),
+  ],
   connectType: 1,
   desc: null,
   configs: [prop('fv', 'string', d.fv ?? '1.2.70', 1)],
@@ -243,6 +257,7 @@ const lightRecord = (
   ...deviceRecord({
     ...lightSeed(id, name, roomId, rank, [...properties, prop('dd', 'uint16', 500, 3)]),
     icon: rank === 1 ? 'device_3' : null,
+    io: 'output',
   }),
   cid,
 });
@@ -275,8 +290,65 @@ export const curtain = (id: string, name: string, roomId: string, rank: number):
     category: 'curtain',
     rank,
     icon: 'left_open_type',
+    io: 'output',
     properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('open_type', 'uint8', 1, 3)],
   });
+
+/** One entry of a wall screen's device list: its place, texts, picture and the node it stands for. */
+function screenEntry(
+  id: number,
+  name: string,
+  room: string,
+  icon: number,
+  openType: number,
+  pType: number,
+  nodeId: string,
+  nt: 2 | 4,
+  channel: number,
+): Json {
+  return { id, name, room, icon, openType, hide: 0, pType, nodes: [{ id: nodeId, nt, c_i: channel }] };
+}
+
+/** A device that reports itself offline. */
+function offline(record: Json): Json {
+  for (const p of record.properties as Json[]) if (p.propId === 'o') p.value = false;
+  return record;
+}
+
+/** A main-screen button not bound yet. */
+const button = (n: number, alias: string): Json => ({
+  button: n,
+  alias,
+  icon: 7,
+  nodes: [],
+  scenes: [],
+  visible: false,
+});
+
+/** The wall screen's `extend`: six smart keys none of them shown, and the devices, group and units it lists. */
+function wallScreenExtend(): Json {
+  return {
+    keys: [1, 2, 3, 4, 5, 6].map((key) => ({
+      key,
+      alias: null,
+      icon: key - 1,
+      then: { nodes: [], scenes: [] },
+      visible: false,
+    })),
+    buttons: [button(1, 'Lamp 1'), button(2, 'Lamp 2')],
+    devices: [
+      screenEntry(1, 'Meeting Curtain', 'Meeting Room', 11, 1, 6, LAB_DEVICE_IDS.curtain, 2, 0),
+      screenEntry(2, 'Meeting Light', 'Meeting Room', 3, 0, 4, LAB_DEVICE_IDS.light3, 2, 0),
+      screenEntry(3, 'Office Lights', 'Open Office', 8, 0, 4, LAB_GROUP_ID, 4, 0),
+      screenEntry(4, 'Fan Relay-Channel 1', 'Open Office', 8, 0, 7, LAB_DEVICE_IDS.relay, 2, 1),
+      screenEntry(5, 'Fan Relay-Channel 2', 'Open Office', 8, 0, 7, LAB_DEVICE_IDS.relay, 2, 2),
+      screenEntry(6, 'Indoor Unit 2', 'Reception', 9, 0, 10, LAB_DEVICE_IDS.acGateway, 2, 2),
+      screenEntry(7, 'Lamp 1', 'The Machine', 8, 0, 256, LAB_DEVICE_IDS.fullScreen, 2, 1),
+      screenEntry(8, 'Lamp 2', 'The Machine', 8, 0, 256, LAB_DEVICE_IDS.fullScreen, 2, 2),
+    ],
+    scenes: null,
+  };
+}
 
 const devices: Json[] = [
   light(LAB_DEVICE_IDS.light1, 'Desk Light 1', LAB_ROOM_IDS.openOffice, 1, true),
@@ -290,6 +362,7 @@ const devices: Json[] = [
     category: 'curtain',
     rank: 2,
     icon: 'left_open_type',
+    io: 'output',
     properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('open_type', 'uint8', 1, 3)],
   }),
   deviceRecord({
@@ -299,6 +372,7 @@ const devices: Json[] = [
     roomId: LAB_ROOM_IDS.openOffice,
     category: 'relay_switch',
     rank: 3,
+    io: 'output',
     properties: [],
     subDevices: [
       comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Channel 1', 3)]),
@@ -428,9 +502,10 @@ const devices: Json[] = [
     category: 'curtain',
     rank: 7,
     icon: 'rolling_open_type',
+    io: 'output',
     properties: [prop('cp', 'uint8', 0), prop('tp', 'uint8', 0), prop('rs', 'boolean', false, 5)],
   }),
-  // A Wi-Fi wall screen that shows the meeting curtain.
+  // A Wi-Fi wall screen: its smart keys, two unbound main-screen buttons and the devices it shows.
   deviceRecord({
     id: LAB_DEVICE_IDS.fullScreen,
     name: 'Wall Screen',
@@ -441,38 +516,13 @@ const devices: Json[] = [
     properties: [
       // The screen's own power, which its row's switch writes.
       prop('p', 'boolean', false),
-      prop(
-        'extend',
-        'json',
-        JSON.stringify({
-          devices: [
-            {
-              id: Number(LAB_DEVICE_IDS.curtain),
-              name: 'Meeting Curtain',
-              room: 'Meeting Room',
-              icon: 1,
-              openType: 1,
-              hide: 0,
-              pType: 6,
-              nodes: [{ id: LAB_DEVICE_IDS.curtain }],
-            },
-            {
-              id: Number(LAB_DEVICE_IDS.light3),
-              name: 'Meeting Light',
-              room: 'Meeting Room',
-              icon: 3,
-              openType: null,
-              hide: 0,
-              pType: 3,
-              nodes: [{ id: LAB_DEVICE_IDS.light3 }],
-            },
-          ],
-        }),
-        7,
-        1,
-      ),
+      prop('extend', 'json', JSON.stringify(wallScreenExtend()), 7, 1),
+      prop('ntOn', 'uint8', 0, 7, 1),
+      prop('ntStart', 'uint8', 79_200, 7, 1),
+      prop('ntEnd', 'uint8', 21_600, 7, 1),
     ],
-  }), // A spot light whose beam angle can be set as well as its colour temperature.
+  }),
+  // A spot light whose beam angle can be set as well as its colour temperature.
   {
     ...deviceRecord({
       id: LAB_DEVICE_IDS.beamLight,
@@ -491,6 +541,33 @@ const devices: Json[] = [
     }),
     cid: 59,
   },
+  // A second wall screen, switched off: what it shows is left as it was.
+  offline(
+    deviceRecord({
+      id: LAB_DEVICE_IDS.lobbyScreen,
+      name: 'Lobby Screen',
+      pid: LAB_PID.fullScreen,
+      roomId: LAB_ROOM_IDS.reception,
+      category: 'scene_panel',
+      rank: 10,
+      properties: [
+        prop(
+          'extend',
+          'json',
+          JSON.stringify({
+            keys: [],
+            buttons: [button(1, 'Lamp 1'), button(2, 'Lamp 2')],
+            devices: [
+              screenEntry(1, 'Meeting Curtain', 'Meeting Room', 11, 1, 6, LAB_DEVICE_IDS.curtain, 2, 0),
+              screenEntry(2, 'Fan Relay-Channel 2', 'Open Office', 8, 0, 7, LAB_DEVICE_IDS.relay, 2, 2),
+            ],
+          }),
+          7,
+          1,
+        ),
+      ],
+    }),
+  ),
 ];
 
 // --- Operation lists: in the reception, a switch control whose third channel is a scene key, a mesh
@@ -569,6 +646,71 @@ devices.push(
 );
 
 // --- End of the operation-list block.
+
+// --- Mesh full-screen display: the screen's stored scene slots and home-screen keys (no displayed
+// devices yet), its night mode, and a switch control with a scene key below the firmware that hides it.
+
+export const LAB_MESH_SCREEN_DEVICE_IDS = { oldSceneKeySwitch: '5504' } as const;
+
+/** The scene slots ("2") and home-screen keys ("3") of the mesh full screen, by the panel's list kinds. */
+export function labMeshScreenButtons(): Array<[string, Record<string, Json[]>]> {
+  const id = LAB_OPERATION_DEVICE_IDS.meshFullScreen;
+  // A slot's id is its panel button's id, so its press event is found in the panel configuration.
+  const slots = [1, 2, 3, 4].map((k) => ({
+    id: `${id}${k}`,
+    name: String(k),
+    alias: null,
+    icon: null,
+    visible: 0,
+    type: 2,
+    index: k,
+    deviceId: id,
+    keyValue: k,
+  }));
+  const keys = [1, 2].map((k) => ({
+    id: `${id}30${k}`,
+    alias: null,
+    icon: null,
+    visible: 0,
+    type: 3,
+    extend: null,
+    deviceId: id,
+  }));
+  return [[id, { '2': slots, '3': keys }]];
+}
+
+(devices.find((d) => d.id === LAB_OPERATION_DEVICE_IDS.meshFullScreen)!.properties as Json[]).push(
+  prop('mp_nightmode', 'json', null),
+);
+devices.push(
+  deviceRecord({
+    id: LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch,
+    name: 'Old Scene Switch',
+    pid: LAB_OPERATION_PID.sceneKeySwitch,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 16,
+    fv: '1.2.60',
+    properties: [],
+    subDevices: [
+      comp(16, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Porch', 3)]),
+      comp(18, 2, [prop('name', 'string', '', 3)]),
+    ],
+  }),
+);
+
+// What the screen may list is what reports an output.
+for (const id of [
+  LAB_DEVICE_IDS.relay,
+  LAB_DEVICE_IDS.curtain,
+  LAB_DEVICE_IDS.rollingCurtain,
+  LAB_OPERATION_DEVICE_IDS.sceneKeySwitch,
+  LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch,
+]) {
+  (devices.find((d) => d.id === id)!.properties as Json[]).push(prop('io', 'string', 'output', 1));
+}
+
+// --- End of the mesh full-screen block.
 
 const groups: Json[] = [
   {

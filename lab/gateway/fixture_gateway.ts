@@ -23,6 +23,8 @@ export async function startFixtureGateway(
     localToken: LAB_GATEWAY_LTK,
     host: '127.0.0.1',
     discoveryBindAddress: '127.255.255.255',
+    // A dump of some 8 KiB: large enough to come in several reads, small enough for one frame.
+    dumpLogLength: 8 * 1024,
   };
   try {
     return await LabGateway.start({ ...options, ...ports });

@@ -69,6 +69,8 @@ export interface LabGatewayOptions {
   delivery?: Delivery;
   nodes?: unknown[];
   groups?: unknown[];
+  /** Characters of log text the full state dump carries besides the nodes and groups; none when absent. */
+  dumpLogLength?: number;
   /** Pause between the pieces of a split write, so the app reads them as separate chunks. */
   pieceGapMs?: number;
   /** Waits in configuration mode: answers that discovery and takes bind data on its link. */
@@ -338,9 +340,18 @@ export class LabGateway extends EventEmitter {
       case 'gateway_get.group':
         out.push({ id, method: cmd.method, groups });
         break;
-      case 'gateway_dump.all':
-        out.push({ id, method: cmd.method, nodes, groups });
+      case 'gateway_dump.all': {
+        const size = this.options.dumpLogLength;
+        if (size === undefined) {
+          out.push({ id, method: cmd.method, nodes, groups });
+          break;
+        }
+        // A full dump holds the gateway's whole state, its LAN key among it, and its log.
+        const log = 'gateway log line\n'.repeat(Math.ceil(size / 17)).slice(0, size);
+        const config = { ltk: this.options.localToken, did: this.options.did };
+        out.push({ id, method: cmd.method, nodes, groups, config, log });
         break;
+      }
       case 'gateway_set.prop': {
         out.push({ id, code: 0 });
         const set = Array.isArray(cmd.nodes) ? (cmd.nodes as Record<string, unknown>[]) : [];

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { resetLabGatewaysScenes, resetLabLists } from '../../lab/cloud/project_store';
 import { labControl } from '../../lab/cloud/routes/control';
+import { resetLabUpgrades } from '../../lab/cloud/routes/firmware_upgrade';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { NodeActions } from '../iot_core/iot_spec/node_actions';
 import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_categories';
@@ -46,6 +47,7 @@ export function labSessionPerTest(): DmTestContext {
   beforeEach(async () => {
     resetLabLists(ctx.cloud);
     resetLabGatewaysScenes(ctx.cloud);
+    resetLabUpgrades(ctx.cloud);
     const control = labControl(ctx.cloud);
     control.refuse.clear();
     control.writes.length = 0;

@@ -10,6 +10,7 @@ import {
   frameTextLength,
   hasFrameMagic,
 } from '../crypto/orvane_crypto';
+import { redact } from '../iot_library_log/log_redactor';
 import { LogUtil } from '../iot_library_log/log_util';
 import { checkPathComponent, joinPath } from '../platform/files';
 import { Platform } from '../platform/platform';
@@ -106,6 +107,8 @@ export class GatewayLanDevice {
   private generation = 0;
   private connecting = false;
   private dumpWrites: Promise<void> = Promise.resolve();
+  /** Callers waiting for the handshake of the current socket: true once it is done, false when it closes. */
+  private authWaiters: ((done: boolean) => void)[] = [];
   private sendQueue: Promise<void> = Promise.resolve();
   private receiveQueue: Promise<void> = Promise.resolve();
 
@@ -117,6 +120,22 @@ export class GatewayLanDevice {
     private readonly settings: LanSettings = DEFAULT_LAN_SETTINGS,
   ) {
     this.port = settings.linkPort;
+  }
+
+  /**
+   * Resolves true once the link has answered its gateway's challenge and may send commands, false when
+   * the socket closes first.
+   */
+  whenAuthenticated(): Promise<boolean> {
+    if (this.connected) return Promise.resolve(true);
+    if (!this.inHandshake) return Promise.resolve(false);
+    return new Promise((resolve) => this.authWaiters.push(resolve));
+  }
+
+  private settleAuth(done: boolean): void {
+    const waiters = this.authWaiters;
+    this.authWaiters = [];
+    for (const w of waiters) w(done);
   }
 
   /** A TCP connect is under way or the challenge is not answered yet. */
@@ -252,6 +271,7 @@ export class GatewayLanDevice {
     } catch (err) {
       LogUtil.v(`_closeSocket:${err}`, { tag: TAG });
     }
+    this.settleAuth(false);
   }
 
   _dataHandler(generation: number, chunk: Uint8Array): void {
@@ -299,6 +319,7 @@ export class GatewayLanDevice {
     });
     LogUtil.v(`handeled encrypted data length = ${answer.length}`, { tag: TAG });
     this.restartIdleTimer();
+    this.settleAuth(true);
     const rest = all.subarray(CHALLENGE_LENGTH);
     if (rest.length > 0) {
       this.replyQueue.push(rest.slice());
@@ -393,7 +414,7 @@ export class GatewayLanDevice {
     return this.dumpCmdId >= 0 && this.cmdId === this.dumpCmdId + 1;
   }
 
-  /** Appends to the dump file. */
+  /** Appends to the dump file, with the secret values a dump may carry masked as in the log. */
   _writeToFile(text: string): void {
     // A failed write never keeps the message from its subscribers.
     this.dumpWrites = this.dumpWrites
@@ -401,7 +422,7 @@ export class GatewayLanDevice {
         const path = this.dumpFilePath();
         if (!path) return;
         await Platform.files.mkdir(path.dir);
-        await Platform.files.appendText(path.file, text);
+        await Platform.files.appendText(path.file, redact(text));
       })
       .catch((err: unknown) => LogUtil.w(`gateway dump not written: ${err}`, { tag: TAG }));
   }

@@ -129,6 +129,13 @@ export class LanDeviceManager implements LinkMessageSink {
     return this.links.get(did) ?? null;
   }
 
+  /** Puts a link opened elsewhere into the table, in place of an older one, which is closed. */
+  addLink(did: string, link: GatewayLanDevice): void {
+    const current = this.links.get(did);
+    if (current && current !== link) current._closeSocket();
+    this.links.set(did, link);
+  }
+
   /** The link under that did when its handshake is done. */
   getConnectedLink(did: string): GatewayLanDevice | null {
     const link = this.links.get(did);

@@ -57,7 +57,8 @@ export class BleOtaManager {
     update.startOTA(
       request.file,
       (status) => {
-        if (status === DFUStatus.OtaTerminate) {
+        // A reset device never takes the image: its update ends here like a terminated one.
+        if (status === DFUStatus.OtaTerminate || status === DFUStatus.DeviceUnBinded) {
           update.stopOta();
           if (this.updates.get(mac) === update) this.updates.delete(mac);
         }

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { FULL_SCREEN_KEY_ICON_COUNT, IconModelsManager } from '../model/device_setting/icon_models_manager';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -98,6 +99,7 @@ const MODES = [1, 4, 8] as const;
  * can build: the producer is run over all its inputs.
  */
 const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
+  'model/device_setting/icon_models_manager.ts': () => new IconModelsManager(0).icons,
   'model/device_connect/identify_utils.ts': () => {
     Reflect.set(ProductDataManager, '_pTypeInfo', new Map(Object.entries(PRODUCT_TYPES)));
     return Object.keys(PRODUCT_TYPES).flatMap((pid) => [
@@ -118,6 +120,8 @@ const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
         ),
       ]),
     ),
+  'model/device_setting/full_screen_page_models.ts': () =>
+    Array.from({ length: FULL_SCREEN_KEY_ICON_COUNT }, (_, i) => IconModelsManager.getAimIndexImgPath(i)),
   'utils/icon/icon_helpers.ts': () => {
     const statics = Object.getOwnPropertyNames(DeviceIconHelper).filter((k) => k.startsWith('ICON_'));
     const device = DeviceIconHelper.of();

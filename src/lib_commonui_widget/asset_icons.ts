@@ -263,6 +263,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // The person tab.
   ['icon_person_header_pro', icon(Building2)],
   ['icon_person_header_gateway', icon(Router)],
+  // Gateway management, developer mode and the log lists.
+  ['icon_gateway_default', icon(Router)],
+  ['icon_place_holder_gateway', icon(Router, MUTED)],
+  ['icon_gateway_wifi_icon', icon(Wifi, ACCENT)],
+  ['img_gateway_lan_control', icon(Cable, ACCENT)],
+  ['icon_dev_mode_env', icon(Cpu)],
+  ['icon_log_waiting', icon(Clock, MUTED)],
   ['icon_person_header_area', icon(Building)],
   ['icon_person_header_scene', icon(Sparkles)],
   ['icon_person_header_item_1', icon(Users)],
@@ -417,6 +424,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_radio_normal_light', mark('unchecked')],
   ['icon_no_devices', icon(PackageOpen, MUTED)],
   ['icon_placeholder_noroom', icon(House, MUTED)],
+  // The full-screen switch's key list and displayed-device list.
+  ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
+  ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],
+  ['icon_projection_device_reorder', icon(ArrowRightLeft, ACCENT)],
+  ['icon_projection_device_remove', icon(CircleX, ACCENT)],
+  ['icon_projection_device_reorder_item', icon(GripVertical)],
+  ['ic_edit_with_line', icon(SquarePen, ACCENT)],
   ['icon_place_holder_img', icon(Image, MUTED)],
   ['login_header_logo', icon(Zap, ACCENT)],
   ['login_header_logo_veltrix', icon(Zap, ACCENT)],
@@ -465,6 +479,14 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_dropdown_open', icon(ChevronDown)],
   ['icon_dropdown_close', icon(ChevronUp)],
   ['ic_bind_waiting', icon(Clock, MUTED)],
+  // Firmware upgrades: the overview, the batch header and the up-to-date view.
+  ['icon_firmware_upgrade_wifi', icon(Wifi, ACCENT)],
+  ['firmware_upgrade_tip', icon(Cpu, ACCENT)],
+  ['icon_done', icon(CircleCheck, ACCENT)],
+  ['icon_l_warning', icon(TriangleAlert, WARNING)],
+  ['icon_circle_upgrading', icon(LoaderCircle, ACCENT)],
+  ['icon_circle_upgrad', icon(Circle, MUTED)],
+  ['icon_warning', icon(Info, MUTED)],
   ['ic_bind_failure', icon(CircleX)],
   ['ic_bind_success', icon(CircleCheck, ACCENT)],
   // Control sheets: air conditioner, curtain, switches.
@@ -517,6 +539,35 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['center_focus_strong', icon(Focus)],
   ['open_with', icon(Move)],
   ['battery_alert', icon(BatteryWarning)],
+  // The Wi-Fi full screen's display pages: its 20 key pictures, its two main-screen buttons, the device list.
+  ...[
+    Lightbulb,
+    Sun,
+    Moon,
+    Sparkles,
+    Power,
+    Tv,
+    Coffee,
+    Utensils,
+    Sofa,
+    Bath,
+    Briefcase,
+    Presentation,
+    Wind,
+    Snowflake,
+    Thermometer,
+    Blinds,
+    Star,
+    Leaf,
+    Flame,
+    Zap,
+  ].map((i, n): [string, AssetIcon] => [`ic_c_${n}`, icon(i)]),
+  ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
+  ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],
+  ['icon_projection_device_reorder', icon(GripVertical, ACCENT)],
+  ['icon_projection_device_remove', icon(X, ACCENT)],
+  ['icon_projection_device_reorder_item', icon(GripHorizontal)],
+  ['ic_edit_with_line', icon(SquarePen)],
   // The three-tab bar.
   ['tab_home', icon(House)],
   ['tab_intelligent', icon(Sparkles)],
@@ -561,6 +612,9 @@ export function assetIcon(path: string): AssetIcon | null {
   const direct = BY_NAME.get(name);
   if (direct) return direct;
   if (name === 'area_default') return BY_NAME.get('ic_area')!;
+  // The full-screen key pictures, numbered from 0, drawn as the scene pictures.
+  const key = /^ic_c_(\d+)$/.exec(name);
+  if (key) return BY_NAME.get(stem(SCENE_FILES[Number(key[1])] ?? '')) ?? null;
   for (const [pattern, files] of NUMBERED) {
     const n = pattern.exec(name);
     const file = n ? files[Number(n[1]) - 1] : undefined;

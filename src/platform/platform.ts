@@ -16,6 +16,7 @@ import type { Observable } from 'rxjs';
 import type { PackageInfoSource } from './package_info';
 import type { Sockets } from './sockets';
 import type { SqlDatabaseFactory } from './sql_database';
+import { NativeShareSheet, type ShareSheet } from './share_sheet';
 import type { PlatformToast } from './toast';
 import type { Wifi } from './wifi';
 import type { WorkerHost } from './worker_host';
@@ -43,6 +44,8 @@ export interface PlatformServices {
   imagePicker?: ImagePicker;
   /** Optional: picture sampling and cutting; hosts without a decoder answer unavailable. */
   imageCropper?: ImageCropper;
+  /** Optional: the share sheet; hosts without one ask the native side's share channel. */
+  shareSheet?: ShareSheet;
 }
 
 export type PortName = keyof PlatformServices;
@@ -114,6 +117,9 @@ export const Platform = {
   },
   get imageCropper(): ImageCropper {
     return installed.imageCropper ?? unavailableImageCropper;
+  },
+  get shareSheet(): ShareSheet {
+    return installed.shareSheet ?? new NativeShareSheet(() => port('native'));
   },
 };
 

@@ -21,8 +21,8 @@ describe('route table', () => {
 
   it('builds the named page for a name', () => {
     const nav = navigator();
-    void nav.pushNamed('firmwareUpgradeDetailPage');
-    expect(nav.currentRoute.element.props).toMatchObject({ page: 'FirmwareUpgradeDetailPage' });
+    void nav.pushNamed('/projrctionDeviceSelectPage');
+    expect(nav.currentRoute.element.props).toMatchObject({ page: 'ProjectionDeviceSelectPage' });
     expect(AppRoute.entry('/projrctionDeviceSelectPage')?.page).toBe('ProjectionDeviceSelectPage');
   });
 

@@ -254,6 +254,44 @@ const WifiDeviceBindPage = lazyPage(() =>
   ),
 );
 
+// Gateway management.
+const GateWayPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_page').then((m) => m.GateWayPage),
+);
+const GateWaySettingPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_setting_page').then((m) => m.GateWaySettingPage),
+);
+const GatewayInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayInfoPage),
+);
+const GatewayLanControlPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayLanControlPage),
+);
+const GatewayNetworkInfoPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GatewayNetworkInfoPage),
+);
+const GateWayConfigApTipsPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_detail_pages').then((m) => m.GateWayConfigApTipsPage),
+);
+const GateWayConfigApPage = lazyPage(() =>
+  import('../ui/pages/person/gateway_management/gateway_config_ap_page').then((m) => m.GateWayConfigApPage),
+);
+
+// Developer mode and the log lists.
+const DevelopmentModePage = lazyPage(() =>
+  import('../ui/pages/development_mode/development_mode_page').then((m) => m.DevelopmentModePage),
+);
+const LogListPage = lazyPage(() => import('../ui/pages/log/log_list_page').then((m) => m.LogListPage));
+const GatewayTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/gateway_transform_log_page').then((m) => m.GatewayTransformLogPage),
+);
+const PanoramaScreenTransformLogPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_screen_transform_log_page').then((m) => m.PanoramaScreenTransformLogPage),
+);
+const PanoramaLogListPage = lazyPage(() =>
+  import('../ui/pages/log/panorama_log_list_page').then((m) => m.PanoramaLogListPage),
+);
+
 // The device settings screen and the pages it opens.
 const MeshDeviceSettingRoute = lazyPage(() =>
   import('../ui/pages/device_setting/mesh_device_settings_page').then((m) => m.MeshDeviceSettingRoute),
@@ -285,6 +323,54 @@ const AirConditionerSubdeviceManagement = lazyPage(() =>
     (m) => m.AirConditionerSubdeviceManagement,
   ),
 );
+const SubdeviceNameManagement = lazyPage(() =>
+  import('../ui/pages/device_setting/subdevice/subdevice_name_management').then(
+    (m) => m.SubdeviceNameManagement,
+  ),
+);
+const ProjectionPanelDisplayManagerPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionPanelDisplayManagerPage,
+  ),
+);
+const ProjectionScreenKeyPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionScreenKeyPage,
+  ),
+);
+const ProjectionScreenKeyConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionScreenKeyConfigPage,
+  ),
+);
+const ProjectionDeviceListConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionDeviceListConfigPage,
+  ),
+);
+const ProjectionDeviceSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
+    (m) => m.ProjectionDeviceSelectPage,
+  ),
+);
+const SmartKeysEditPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then((m) => m.SmartKeysEditPage),
+);
+const SmartKeysInfoConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then(
+    (m) => m.SmartKeysInfoConfigPage,
+  ),
+);
+const SmartKeysIconsConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/smart_keys_pages').then(
+    (m) => m.SmartKeysIconsConfigPage,
+  ),
+);
+const FullScreenNightModePage = lazyPage(() =>
+  import('../ui/pages/device_setting/full_screen_switch/full_screen_night_mode_page').then(
+    (m) => m.FullScreenNightModePage,
+  ),
+);
 const CreateGroupSelectDeviceRoute = lazyPage(() =>
   import('../ui/pages/device_setting/light_group_pages').then((m) => m.CreateGroupSelectDeviceRoute),
 );
@@ -293,6 +379,83 @@ const MeshGroupDeviceEditRoute = lazyPage(() =>
 );
 const MeshGroupDeviceManagementRoute = lazyPage(() =>
   import('../ui/pages/device_setting/light_group_pages').then((m) => m.MeshGroupDeviceManagementRoute),
+);
+
+// The firmware screens: one device's, the room overview and the batch screen.
+const FirmwareUpgradeDetailPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradeDetailPage,
+  ),
+);
+const FirmwareUpgradeAllVersionPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradeAllVersionPage,
+  ),
+);
+const FirmwareUpgradePanoramaDetailPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_detail_page').then(
+    (m) => m.FirmwareUpgradePanoramaDetailPage,
+  ),
+);
+const AllFirmwaresUpgradePage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/all_firmwares_upgrade_page').then(
+    (m) => m.AllFirmwaresUpgradePage,
+  ),
+);
+const FirmwareUpgradeListPage = lazyPage(() =>
+  import('../ui/pages/person/firmware_upgrade/firmware_upgrade_list_page').then(
+    (m) => m.FirmwareUpgradeListPage,
+  ),
+);
+
+// Pushed as routes of their own by the navigation helpers, not through the table.
+registerDirectPage('/all_firmwares_upgrade', () => <AllFirmwaresUpgradePage />);
+registerDirectPage('firmwareUpgradeListPage', (args) => <FirmwareUpgradeListPage args={args} />);
+
+const MeshFullScreenManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_management_page').then(
+    (m) => m.MeshFullScreenManagementPage,
+  ),
+);
+const MeshFullScreenNightModePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_night_mode_page').then(
+    (m) => m.MeshFullScreenNightModePage,
+  ),
+);
+const MeshFullScreenButtonPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonPage,
+  ),
+);
+const MeshFullScreenButtonConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_button_pages').then(
+    (m) => m.MeshFullScreenButtonConfigPage,
+  ),
+);
+const MeshFullScreenScenePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenScenePage,
+  ),
+);
+const MeshFullScreenSceneConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneConfigPage,
+  ),
+);
+const MeshFullScreenSceneIconPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_scene_pages').then(
+    (m) => m.MeshFullScreenSceneIconPage,
+  ),
+);
+const MeshFullScreenDevicePage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDevicePage,
+  ),
+);
+const MeshFullScreenDeviceConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/mesh_full_screen/mesh_full_screen_device_pages').then(
+    (m) => m.MeshFullScreenDeviceConfigPage,
+  ),
 );
 
 /** Route names with a page; every other name in the table shows its placeholder page. */
@@ -319,12 +482,24 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/locationSelectionPage': () => <LocationSelectionPage />,
   '/locationSearchAndSelectPage': () => <LocationSearchAndSelectPage />,
   '/locationAreaClassificationListPage': () => <LocationAreaClassificationListPage />,
+  '/GateWayPage': () => <GateWayPage />,
+  '/GateWaySettingPage': () => <GateWaySettingPage />,
+  '/GatewayInfoPage': () => <GatewayInfoPage />,
+  '/GatewayLanControlPage': () => <GatewayLanControlPage />,
+  '/GatewayNetworkInfoPage': () => <GatewayNetworkInfoPage />,
+  '/gateWayConfigApTipsPage': () => <GateWayConfigApTipsPage />,
+  '/gateWayConfigApPage': () => <GateWayConfigApPage />,
+  '/development_mode': () => <DevelopmentModePage />,
+  '/loglistpage': () => <LogListPage />,
+  '/gatewayTransformLogPage': () => <GatewayTransformLogPage />,
   '/toolboxpage': () => <ToolBoxPage />,
   '/toolboxConfigRoomListPage': () => <ToolboxConfigRoomListPage />,
   '/toolboxConfigRoomPage': () => <ToolboxConfigRoomPage />,
   '/toolBoxConfigRoomLightDurationPage': () => <ToolBoxConfigRoomLightDurationPage />,
   '/resetdevicepage': () => <ResetDevicePage />,
   '/resetlockpage': () => <ResetLockPage />,
+  '/panoramaScreenTransformLogPage': () => <PanoramaScreenTransformLogPage />,
+  '/panoramaLogListPage': () => <PanoramaLogListPage />,
   '/PrivacyDialogPage': () => <PrivacyRoute />,
   '/serverConfigPage': (args) => (
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
@@ -398,6 +573,30 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/createGroupSelectDevicePage': (args) => <CreateGroupSelectDeviceRoute args={args} />,
   '/meshGroupDeviceEditPage': (args) => <MeshGroupDeviceEditRoute args={args} />,
   '/meshGroupDeviceManagementPage': (args) => <MeshGroupDeviceManagementRoute args={args} />,
+  firmwareUpgradeDetailPage: (args) => <FirmwareUpgradeDetailPage args={args} />,
+  firmwareUpgradeAllVersionPage: (args) => <FirmwareUpgradeAllVersionPage args={args} />,
+  firmwareUpgradePanoramaDetailPage: () => <FirmwareUpgradePanoramaDetailPage />,
+  // The mesh full screen's display configuration; each page reads its model from the route.
+  '/meshFullScreenManagementPage': () => <MeshFullScreenManagementPage />,
+  '/meshFullScreenNightModePage': () => <MeshFullScreenNightModePage />,
+  '/meshFullScreenButtonPage': () => <MeshFullScreenButtonPage />,
+  '/meshFullScreenButtonConfigPage': () => <MeshFullScreenButtonConfigPage />,
+  '/meshFullScreenScenePage': () => <MeshFullScreenScenePage />,
+  '/meshFullScreenSceneConfigPage': () => <MeshFullScreenSceneConfigPage />,
+  '/meshFullScreenSceneIconPage': () => <MeshFullScreenSceneIconPage />,
+  '/meshFullScreenDevicePage': () => <MeshFullScreenDevicePage />,
+  '/meshFullScreenDeviceConfigPage': () => <MeshFullScreenDeviceConfigPage />,
+  '/subdeviceManagement': (args) => <SubdeviceNameManagement args={args} />,
+  // The display pages of Wi-Fi full screens; each gets the panel's model from the settings screen.
+  '/projectionPanelDisplayManagerPage': (args) => <ProjectionPanelDisplayManagerPage args={args} />,
+  '/projectionScreenKeyPage': (args) => <ProjectionScreenKeyPage args={args} />,
+  '/projectionScreenKeyConfigPage': (args) => <ProjectionScreenKeyConfigPage args={args} />,
+  '/projectionDeviceListConfigPage': (args) => <ProjectionDeviceListConfigPage args={args} />,
+  '/projrctionDeviceSelectPage': (args) => <ProjectionDeviceSelectPage args={args} />,
+  '/SmartKeysEditPage': (args) => <SmartKeysEditPage args={args} />,
+  '/smartKeysInfoConfigPage': (args) => <SmartKeysInfoConfigPage args={args} />,
+  '/smartKeysIconsConfigPage': (args) => <SmartKeysIconsConfigPage args={args} />,
+  '/fullScreenNightModePage': (args) => <FullScreenNightModePage args={args} />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -59,17 +59,17 @@ export interface CommonSelectSceneAndDevicePageArguments {
  */
 export type NewOperationCallBack = (operations: CommonDeviceOperationBean[], leaving: boolean) => void;
 
-/** Pages pushed outside the route table, by route name; the route table registers those it has. */
-const directPages = new Map<string, () => ReactElement>();
+/** Pages pushed outside the route table, by route name, built with the push's arguments; the route table registers those it has. */
+const directPages = new Map<string, (args: unknown) => ReactElement>();
 
-export function registerDirectPage(name: string, build: () => ReactElement): void {
+export function registerDirectPage(name: string, build: (args: unknown) => ReactElement): void {
   directPages.set(name, build);
 }
 
 function directRoute(name: string, page: string, title: string, args?: unknown): Route<unknown> {
   return new Route({
     settings: { name, arguments: args },
-    builder: () => directPages.get(name)?.() ?? createElement(PlaceholderPage, { page, title }),
+    builder: () => directPages.get(name)?.(args) ?? createElement(PlaceholderPage, { page, title }),
   });
 }
 

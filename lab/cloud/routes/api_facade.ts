@@ -16,6 +16,7 @@ import {
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
   labDeviceStorage,
+  labMeshScreenButtons,
   type Json,
 } from '../project_fixture';
 import type { LabCloudApi } from '../server';
@@ -36,6 +37,10 @@ interface FacadeState {
   storage: Map<string, string>;
   pictures: Set<string>;
   panelDetails: Map<string, unknown>;
+  /** The key records of mesh full screens by device and list kind ("2" slots, "3" keys, "4" devices). */
+  panelButtons: Map<string, Record<string, Json[]>>;
+  /** The raw bodies of every key-record update, by device. */
+  panelButtonWrites: Array<{ deviceId: string; body: unknown }>;
   knobs: Map<string, Json>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
@@ -69,6 +74,8 @@ function seeded(): FacadeState {
     storage: new Map(labDeviceStorage()),
     pictures: new Set(),
     panelDetails: new Map(),
+    panelButtons: new Map(labMeshScreenButtons()),
+    panelButtonWrites: [],
     knobs: new Map(),
     qrCodes: new Map([
       ['LABQR1', { qrCodeId: 'LABQR1', device: 'panorama', status: 'NEW', expireAt: Date.now() + 3_600_000 }],
@@ -137,16 +144,6 @@ function regionTree(): Json[] {
   ];
 }
 
-const FIRMWARE = (deviceId: unknown): Json => ({
-  id: 1,
-  deviceId: String(deviceId),
-  pid: '262145',
-  version: '1.2.80',
-  path: '/firmware/262145/lab-1.2.80.bin',
-  md5: 'd41d8cd98f00b204e9800998ecf8427e',
-  description: 'Lab firmware',
-});
-
 export function register(cloud: LabCloudApi): void {
   const s = facadeState(cloud);
   const { app, ok, fail } = cloud;
@@ -175,14 +172,6 @@ export function register(cloud: LabCloudApi): void {
     return requireRole(cloud, r, reply, houseId, role) !== null;
   };
   const ofDevice = (id: unknown) => projectOfDevice(cloud, String(id));
-  /** Every device named must lie in a project where the caller holds `role`. */
-  const allDevices = (r: FastifyRequest, reply: FastifyReply, ids: unknown, role: Role): boolean => {
-    const list = Array.isArray(ids) ? ids : [];
-    const houses = new Set(list.map(ofDevice));
-    if (houses.size === 0) return signedIn(cloud, r, reply) !== null;
-    for (const h of houses) if (!inProject(r, reply, h, role)) return false;
-    return true;
-  };
   const houseOfBody = (r: FastifyRequest) => String(body(r).houseId ?? '');
 
   // Members, rights and tenants. Any member sees the members; a caller outside sees itself as -1.
@@ -380,12 +369,31 @@ export function register(cloud: LabCloudApi): void {
     s.panelDetails.delete(params(r).id!);
     return ok(panelConfig(deviceId));
   });
+  // The stored lists of the screen; a list never written is absent from the answer.
   app.post(`${V1}/b/panel/r/button/info/:deviceId`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(params(r).deviceId), 'member')) return reply;
-    return ok({ deviceId: params(r).deviceId, buttons: [] });
+    return ok(s.panelButtons.get(params(r).deviceId!) ?? {});
   });
+  // The body is the raw array: records with an id update that record; device records replace the list.
   app.post(`${V1}/b/panel/w/button/update/:deviceId`, async (r, reply) => {
-    if (!inProject(r, reply, ofDevice(params(r).deviceId), 'manager')) return reply;
+    const deviceId = params(r).deviceId!;
+    if (!inProject(r, reply, ofDevice(deviceId), 'manager')) return reply;
+    const records: unknown = typeof r.body === 'string' ? JSON.parse(r.body) : r.body;
+    s.panelButtonWrites.push({ deviceId, body: records });
+    // Anything but a list changes nothing.
+    const written = Array.isArray(records) ? (records as Json[]) : [];
+    const lists = s.panelButtons.get(deviceId) ?? {};
+    const devices = written.filter((e) => e.type === 4);
+    if (devices.length > 0) lists['4'] = devices.map((e) => ({ ...e, id: String(s.nextId++), deviceId }));
+    for (const e of written.filter((x) => x.type !== 4)) {
+      for (const list of [lists['2'] ?? [], lists['3'] ?? []]) {
+        const at = list.findIndex((x) => x.id === e.id);
+        if (at < 0) continue;
+        const kept = Object.fromEntries(Object.entries(e).filter(([, v]) => v !== null));
+        list[at] = { ...list[at], ...kept, extend: e.extend ?? list[at]!.extend ?? null };
+      }
+    }
+    s.panelButtons.set(deviceId, lists);
     return ok(null);
   });
 
@@ -453,34 +461,7 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Firmware and app upgrade.
-  for (const path of ['listfile', 'alldevicefiles']) {
-    app.post(`${V1}/upgrade/r/${path}`, async (r, reply) => {
-      if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
-      return ok({ rows: [FIRMWARE(body(r).deviceId)], total: '1' });
-    });
-  }
-  app.post(`${V1}/upgrade/r/batchlistfile`, async (r, reply) => {
-    const ids = (body(r).deviceIds as unknown[]) ?? [];
-    if (!allDevices(r, reply, ids, 'member')) return reply;
-    return ok({ list: ids.map(FIRMWARE) });
-  });
-  app.post(`${V1}/upgrade/r/progress`, async (r, reply) => {
-    if (!inProject(r, reply, ofDevice(body(r).deviceId), 'member')) return reply;
-    return ok({ deviceId: String(body(r).deviceId), progress: 100, status: 2 });
-  });
-  for (const path of ['devices', 'gateways']) {
-    app.post(`${V1}/upgrade/w/${path}`, async (r, reply) => {
-      if (!allDevices(r, reply, body(r).deviceIds, 'manager')) return reply;
-      return ok(null);
-    });
-  }
-  app.post(`${V1}/upgrade/w/upgradegateways`, async (r, reply) => {
-    const versions = body(r).devicesversions;
-    const ids = versions && typeof versions === 'object' ? Object.keys(versions) : [];
-    if (!allDevices(r, reply, ids, 'manager')) return reply;
-    return ok(null);
-  });
+  // App upgrade (the firmware service is in firmware_upgrade.ts).
   app.post(`${V1}/appupgrade/r/latestfile`, async () => ok(s.appRelease));
   // Tests publish a release (or withdraw it with null).
   app.post('/lab/app-release', async (r) => {

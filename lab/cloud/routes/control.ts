@@ -55,8 +55,19 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
 
 /** Light settings, written on one device or on many at once: the project's owners and managers only. */
 const LIGHT_SETTINGS: ReadonlySet<string> = new Set(['dd', 'bp', 'slisaon']);
-const roleToWrite = (propId: string | undefined): Role =>
-  propId !== undefined && LIGHT_SETTINGS.has(propId) ? 'manager' : 'member';
+/** What a wall screen shows is the project's configuration too. */
+const PANEL_SETTINGS: ReadonlySet<string> = new Set(['extend', 'mp_nightmode']);
+const roleToWrite = (propId: unknown): Role =>
+  typeof propId === 'string' && (LIGHT_SETTINGS.has(propId) || PANEL_SETTINGS.has(propId))
+    ? 'manager'
+    : 'member';
+/** A batch write needs the role of its most guarded property. */
+const roleToWriteAll = (body: Json): Role =>
+  (Array.isArray(body.params) ? (body.params as Json[]) : []).some(
+    (e) => roleToWrite(e?.propName) === 'manager',
+  )
+    ? 'manager'
+    : 'member';
 
 const delayOf = (body: Json): number | null =>
   typeof body.delay === 'number' && body.delay > 0 ? body.delay : null;
@@ -98,6 +109,36 @@ function sceneChanges(params: unknown): PropertyChange[] {
   return Object.entries(set as Json).map(([key, value]) => ({ ...parseCommandName(key), value }));
 }
 
+/** Values the lab keeps but never writes into its records of requests. */
+const SECRET_PROPS = new Set(['psk']);
+const MASK = '***';
+
+/** A copy of a request body with the values of secret properties masked, in any "params" list or map. */
+function masked(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(masked(JSON.parse(body)));
+    } catch {
+      return body;
+    }
+  }
+  if (Array.isArray(body)) return body.map(masked);
+  if (body === null || typeof body !== 'object') return body;
+  const out: Json = {};
+  const src = body as Json;
+  const secretEntry = typeof src.propName === 'string' && SECRET_PROPS.has(src.propName);
+  for (const [k, v] of Object.entries(src)) {
+    out[k] = SECRET_PROPS.has(k) || (secretEntry && k === 'value') ? MASK : masked(v);
+  }
+  return out;
+}
+
+function keepSecret(record: Json, propId: string, value: unknown): void {
+  const props = (record.properties as Json[] | null) ?? [];
+  const held = props.find((p) => p.propId === propId);
+  if (held) held.value = value;
+}
+
 export function register(cloud: LabCloudApi): void {
   const control = labControl(cloud);
   const scenes = labGatewaysScenes(cloud);
@@ -110,19 +151,27 @@ export function register(cloud: LabCloudApi): void {
     nodeId: string | null,
   ) => {
     const p = r.params as Params;
+    const body = masked(r.body ?? null);
     control.writes.push({
       kind,
       nodeType: p['nt'] ?? null,
       nodeId,
       name,
       index: (r.query as Params)['index'] ?? null,
-      body: r.body ?? null,
+      body,
       delay: kind === 'property' ? delayOf(bodyOf(r)) : null,
     });
+    // The request log keeps the masked body too.
+    const logged = [...cloud.log].reverse().find((e) => e.body === r.body);
+    if (logged) logged.body = body;
   };
 
   /** The node of the path, when the caller holds `role` in its project; otherwise answers the refusal. */
-  const target = (r: FastifyRequest, reply: FastifyReply, role: Role | 'byProperty'): FoundNode | null => {
+  const target = (
+    r: FastifyRequest,
+    reply: FastifyReply,
+    role: Role | 'byProperty' | 'byProperties',
+  ): FoundNode | null => {
     const p = r.params as Params;
     const found = findNode(cloud, p['nt']!, p['id']!);
     if (!found) {
@@ -133,7 +182,12 @@ export function register(cloud: LabCloudApi): void {
       void reply.send(cloud.fail('404', 'node not found in the project'));
       return null;
     }
-    const needed = role === 'byProperty' ? roleToWrite(p['prop']) : role;
+    const needed =
+      role === 'byProperty'
+        ? roleToWrite(p['prop'])
+        : role === 'byProperties'
+          ? roleToWriteAll(bodyOf(r))
+          : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
   const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
@@ -142,7 +196,7 @@ export function register(cloud: LabCloudApi): void {
   const command =
     (
       kind: ControlWrite['kind'],
-      role: Role | 'byProperty',
+      role: Role | 'byProperty' | 'byProperties',
       nameParam: string | null,
       run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
     ) =>
@@ -171,10 +225,15 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/properties`,
-    command('properties', 'member', null, (found, body, reports) => {
+    command('properties', 'byProperties', null, (found, body, reports) => {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;
+        if (SECRET_PROPS.has(entry.propName)) {
+          // The device keeps its Wi-Fi password and never reports it back.
+          keepSecret(found.record, entry.propName, entry.value);
+          continue;
+        }
         reports.apply(found, { propId: entry.propName, index: null, value: entry.value });
       }
     }),

@@ -6,17 +6,21 @@ import { facadeState } from './api_facade';
 import { pushState } from './push';
 
 // Device-facing: a mesh device that restarted into new firmware reports its version. The cloud takes
-// it only from the MAC its slot names, stores it as the device's "fv" and tells the project's members.
+// it only from the MAC its slot (or its own record) names, stores it as the device's "fv" and tells the project's members.
 
 export function register(cloud: LabCloudApi): void {
   cloud.allowAnonymous('/apis/device/w/firmware');
   cloud.app.post('/apis/device/w/firmware', async (r) => {
     const body = (r.body ?? {}) as Json;
     const deviceId = String(body.deviceId ?? '');
-    const slot = facadeState(cloud).slots.get(deviceId);
-    if (!slot || slot.mac !== cloudMac(String(body.mac ?? ''))) return cloud.fail('3202', 'unknown device');
     const found = findNode(cloud, NT.device, deviceId);
-    if (!found || typeof body.fv !== 'string') return cloud.fail('3202', 'unknown device');
+    const slot = facadeState(cloud).slots.get(deviceId);
+    const recorded = ((found?.record.properties as Json[] | undefined) ?? []).find((p) => p.propId === 'mac');
+    const known = slot?.mac ?? recorded?.value ?? null;
+    if (!found || known === null || cloudMac(String(known)) !== cloudMac(String(body.mac ?? ''))) {
+      return cloud.fail('3202', 'unknown device');
+    }
+    if (typeof body.fv !== 'string') return cloud.fail('3202', 'unknown device');
     const configs = (found.record.configs as Json[] | undefined) ?? [];
     const fv = configs.find((c) => c.propId === 'fv');
     if (fv) fv.value = body.fv;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { resetFacadeState } from '../../../lab/cloud/routes/api_facade';
+import { resetLabUpgrades } from '../../../lab/cloud/routes/firmware_upgrade';
 import { listBareNodes, resetLabLists } from '../../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { BaseBean, BaseDataBean } from '../../data/bean/base_bean';
@@ -28,6 +29,7 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   toast = (await connectToLabCloud(cloud)).toast as RecordingToast;
   resetFacadeState(cloud);
+  resetLabUpgrades(cloud);
   // The knob of these calls, listed in the user's project.
   listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['5008'] });
   await fetch(`${cloud.url}/lab/scripted/override`, { method: 'DELETE' });

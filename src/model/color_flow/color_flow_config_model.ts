@@ -6,6 +6,7 @@ import { ColorValueUtil } from '../../utils/color_value_util';
 import { Area } from '../device_models/iot_entity/area';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { Room } from '../device_models/iot_entity/room';
+import { moveReordered } from '../../ui/widgets/common/reorder_move';
 
 /** The kinds of a colour-flow frame; the member index is the stored order. */
 export enum LightConfigType {
@@ -314,18 +315,8 @@ export function barColor(frame: ColorFlowConfigModel): Color {
   return new Color(0xffadc8ff);
 }
 
-/**
- * Moves a frame as a reorderable list reports it: `to` counts positions before the removal, so a frame
- * dropped below itself lands one place higher than `to`.
- */
-export function reorderFrames<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list];
-  const target = Math.min(to, list.length);
-  const [moved] = next.splice(from, 1);
-  if (moved === undefined) return next;
-  next.splice(from < target ? target - 1 : target, 0, moved);
-  return next;
-}
+/** Moves a frame as a reorderable list reports it (the one rule of every reorderable list). */
+export const reorderFrames = moveReordered;
 
 /**
  * The frames with copies of the selected ones: one copy goes right after its frame, several go to the

@@ -57,9 +57,13 @@ export interface RecordingHost extends DeviceSettingHost {
   status: string[];
   renames: RenameRequest[];
   firmwareLists: Array<[string[], string]>;
+  /** Questions asked, and what the next ones answer. */
+  questions: string[];
+  answer: boolean;
   /** What the next level sheet answers. */
   level: LevelChoice | null;
   develop: boolean;
+  member: number | null;
   /** The result each route answers with when popped. */
   results: Map<string, unknown>;
   /** Closes the status toast as the real one does after its state changed. */
@@ -79,7 +83,10 @@ export function recordingHost(): RecordingHost {
     renames: [],
     firmwareLists: [],
     level: null,
+    questions: [],
+    answer: true,
     develop: false,
+    member: 1,
     results: new Map(),
     pushNamed: (name, args) => {
       host.pushed.push([name, args]);
@@ -93,6 +100,11 @@ export function recordingHost(): RecordingHost {
       return Promise.resolve(undefined);
     },
     openRename: (request) => void host.renames.push(request),
+    confirm: (request) => {
+      host.questions.push(request.title);
+      return Promise.resolve(host.answer);
+    },
+    goAndPopMultiDeviceBindPageV2: (args) => void host.pushed.push(['popTo:/multiDeviceBindPageV2', args]),
     showLoading: (options) => {
       onDismiss = options?.onDismiss;
       host.status.push('loading');
@@ -106,6 +118,7 @@ export function recordingHost(): RecordingHost {
     logEvent: (type: EventType, params?: EventParams) => void host.events.push([type.event, params?.key4]),
     emit: (name) => void host.emitted.push(name),
     developMode: () => host.develop,
+    memberType: () => host.member,
     closeToast: (success) => onDismiss?.(success),
   };
   return host;

@@ -2,6 +2,7 @@ import type { EventParams } from '../../event_tracking/event_manager';
 import type { EventType } from '../../event_tracking/event_type';
 import type { EventNames } from '../../utils/orv_event_bus';
 import type { Device } from '../device_models/iot_entity/device';
+import type { MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_records';
 
 /** One choice of a level sheet. */
 export interface LevelChoice {
@@ -14,7 +15,20 @@ export interface RenameRequest {
   title: string;
   hint: string;
   buttonTitle: string;
+  /** The name shown when the page opens; empty unless given. */
+  text?: string;
+  /** A "Save" action in the title bar as well, doing what the button does. */
+  actionTitle?: string;
+  maxLength?: number;
   onConfirm: (name: string) => void;
+}
+
+/** A question with two answers; true for the second. */
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  cancel: string;
+  sure: string;
 }
 
 /**
@@ -30,6 +44,9 @@ export interface DeviceSettingHost {
   goFirmwareUpgradeListPage(deviceIds: string[], title: string): void;
   goCommonCurtainOpenTypePage(device: Device): Promise<unknown>;
   openRename(request: RenameRequest): void;
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  /** The bind page, every route above the one it returns to removed. */
+  goAndPopMultiDeviceBindPageV2(args: MultiDeviceBindPageArguments): void;
   /** The status toast in its loading state; `onDismiss` learns whether it closed in the success state. */
   showLoading(options?: {
     autoDismiss?: boolean;
@@ -49,4 +66,6 @@ export interface DeviceSettingHost {
   logEvent(type: EventType, params?: EventParams): void;
   emit(name: EventNames): void;
   developMode(): boolean;
+  /** The signed-in user's member type in the project (1 owner, 2 manager). */
+  memberType(): number | null;
 }

@@ -15,6 +15,8 @@ import {
   type DeviceSettingItem,
   type DeviceSettingItemList,
 } from './datasource_device_setting';
+import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
+import { FullScreenAttrModel } from './full_screen_attr_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -38,8 +40,26 @@ export interface DeviceSettingConfigModel {
  */
 export const DEVICE_SETTING_CONFIG_MODELS: Array<{
   matches: (node: unknown) => boolean;
-  create: (device: Device) => DeviceSettingConfigModel;
-}> = [];
+  create: (device: Device, memberType: () => number | null) => DeviceSettingConfigModel;
+}> = [
+  {
+    matches: (node) => DeviceUtil.isMeshFullScreen(node),
+    create: (device) => {
+      const model = new MeshFullScreenConfigModel();
+      model.init(device);
+      model.initAttrNightData();
+      return model;
+    },
+  },
+  {
+    matches: (node) => DeviceUtil.isWifiFullScreen(node),
+    create: (device, memberType) => {
+      const model = new FullScreenAttrModel(device, memberType);
+      void model.getDeviceAttr();
+      return model;
+    },
+  },
+];
 
 function insertWhenAbsent(section: DeviceSettingItem[], item: DeviceSettingItem, at: number): void {
   if (!section.includes(item)) section.splice(Math.min(Math.max(at, 0), section.length), 0, item);
@@ -127,10 +147,13 @@ export const DeviceSettingUtil = {
   },
 
   /** A new configuration model for the node's kind, or none. */
-  getDeviceSettingDataModel(node: unknown): DeviceSettingConfigModel | null {
+  getDeviceSettingDataModel(
+    node: unknown,
+    memberType: () => number | null = () => null,
+  ): DeviceSettingConfigModel | null {
     if (!(node instanceof Device)) return null;
     const entry = DEVICE_SETTING_CONFIG_MODELS.find((e) => e.matches(node));
-    return entry ? entry.create(node) : null;
+    return entry ? entry.create(node, memberType) : null;
   },
 
   /** The cloud request of the node's fresh detail: devices and groups only. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_OPERATION_DEVICE_IDS,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SETTINGS_DEVICE_IDS,
@@ -21,6 +22,7 @@ import {
   CommonUnitConfigPageArguments,
   IlluminationSensorDelayTimeConfigPageModel,
 } from './common_unit_config_page_model';
+import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { CommonZuzavInstructionsArguments, GeekFunctionType } from './common_zuzav_instructions_model';
 import { DeviceSettingItem as I, type DeviceSettingItem } from './datasource_device_setting';
 import {
@@ -535,11 +537,28 @@ describe('taps that open pages', () => {
     ]);
   });
 
-  it('rows waiting for their flows do nothing yet', async () => {
+  it('name, icon and replace rows open their flows; the knob row waits for its pages', async () => {
     const m = await open(device(LAB_DEVICE_IDS.light1));
+    host.answer = false;
     for (const item of [I.ItemDeviceName, I.ItemDeviceIcon, I.ItemDeviceReplace, I.ItemRotarySwitchConfig])
       await m.tap(item);
-    expect(host.pushed).toEqual([]);
+    expect(host.renames.map((r) => [r.title, r.text, r.maxLength])).toEqual([
+      ['Device name', 'Desk Light 1', 14],
+    ]);
+    expect(host.pushed.map(([r, a]) => [r, (a as { selectIndex?: number }).selectIndex])).toEqual([
+      ['/deviceSelectIconPage', 2],
+    ]);
+    expect(host.questions).toEqual(['Replace device']);
+  });
+
+  it('a Wi-Fi full screen hands its display model to the display and night-mode pages', async () => {
+    const m = await open(device(LAB_DEVICE_IDS.fullScreen));
+    await m.tap(I.ItemFullScreenPanelDeviceConfig);
+    await m.tap(I.ItemFullScreenNightModeConfig);
+    expect(host.pushed.map(([r, a]) => [r, (a as { model: unknown }).model === m.configModel])).toEqual([
+      ['/projectionPanelDisplayManagerPage', true],
+      ['/fullScreenNightModePage', true],
+    ]);
   });
 
   it('the complex-switch card reads the device again when its page returns', async () => {
@@ -569,5 +588,23 @@ describe('channel names for the rename flow', () => {
     const hallway = device(LAB_SETTINGS_DEVICE_IDS.hallwaySwitch);
     if (name !== null && index < 2) store(hallway.getComponentByIndex(index + 1)!, 'name', name);
     expect(MeshDeviceSettingModel.getItemNameAtIndex(hallway, index, 'Panel')).toBe(expected);
+  });
+});
+
+describe('mesh full screen', () => {
+  it('the settings keep one display model with its night mode read and hand it to both rows', async () => {
+    const m = await open(device(LAB_OPERATION_DEVICE_IDS.meshFullScreen));
+    const config = m.configModel as MeshFullScreenConfigModel;
+    expect([config.getDeviceId(), config.ntStart, config.ntEnd]).toEqual([
+      LAB_OPERATION_DEVICE_IDS.meshFullScreen,
+      75_600,
+      32_400,
+    ]);
+    await m.tap(I.ItemFullScreenPanelDeviceConfig);
+    await m.tap(I.ItemMeshFullScreenNightModeConfig);
+    expect(host.pushed).toEqual([
+      ['/meshFullScreenManagementPage', config],
+      ['/meshFullScreenNightModePage', config],
+    ]);
   });
 });

@@ -39,7 +39,10 @@ import {
 } from './datasource_device_setting';
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
+import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { writeSetting } from './setting_writes';
+import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
+import { FullScreenAttrModel } from './full_screen_attr_model';
 
 const TAG = 'MeshDeviceSettingModel';
 
@@ -135,6 +138,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   firmwareModel: FirmwareUpgradeDetailModel | null = null;
   /** The delay-off slider's position; kept while the screen is open. */
   delayOffSliderValue = 0;
+  readonly actions: DeviceSettingActions;
 
   constructor(
     node: unknown,
@@ -144,12 +148,22 @@ export class MeshDeviceSettingModel extends ProviderModel {
   ) {
     super();
     this.node = node;
+    this.actions = new DeviceSettingActions(host, () => this.notifyListeners());
+  }
+
+  /** The bar under the rows. */
+  get bottomButtons(): BottomButton[] {
+    return this.actions.bottomButtons(this.node);
+  }
+
+  tapBottomButton(button: BottomButton): Promise<void> {
+    return this.actions.tapBottomButton(this.node, button);
   }
 
   /** Creates the node's models and asks the cloud for its fresh detail. */
   initDeviceData(node: unknown = this.node): void {
     this.configModel?.dispose();
-    this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node);
+    this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node, () => this.host.memberType());
     DeviceSettingUtil.getDeviceDetail(node)?.then(
       () => this.notifyListeners(),
       // The data manager has logged it; the rows stay as they are.
@@ -515,7 +529,31 @@ export class MeshDeviceSettingModel extends ProviderModel {
         if (result !== null && result !== undefined) this.notifyListeners();
         return;
       }
-      // Renaming, icons, replacement and the configuration models' pages come with the panel pages.
+      case I.ItemDeviceName:
+        this.actions.openRename(node, this.nameText);
+        return;
+      case I.ItemDeviceIcon:
+        this.actions.openIconPicker(node);
+        return;
+      case I.ItemDeviceReplace:
+        if (node instanceof Device) await this.actions.replaceDevice(node);
+        return;
+      case I.ItemFullScreenPanelDeviceConfig:
+        if (this.configModel instanceof MeshFullScreenConfigModel) {
+          void host.pushNamed('/meshFullScreenManagementPage', this.configModel);
+        } else if (this.configModel instanceof FullScreenAttrModel) {
+          void host.pushNamed('/projectionPanelDisplayManagerPage', { model: this.configModel });
+        }
+        return;
+      case I.ItemMeshFullScreenNightModeConfig:
+        if (this.configModel instanceof MeshFullScreenConfigModel)
+          void host.pushNamed('/meshFullScreenNightModePage', this.configModel);
+        return;
+      case I.ItemFullScreenNightModeConfig:
+        if (this.configModel instanceof FullScreenAttrModel)
+          void host.pushNamed('/fullScreenNightModePage', { model: this.configModel });
+        return;
+      // The knob and panorama models' pages come with their own screens.
       default:
         return;
     }

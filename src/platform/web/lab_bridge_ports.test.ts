@@ -34,8 +34,10 @@ describe('the browser host and the lab bridge', () => {
     const ports = labBridgePorts(new NodeWebSocketFactory());
     expect([ports.sockets?.available, Object.keys(ports).sort()]).toEqual([
       true,
-      ['ble', 'native', 'sockets'],
+      ['ble', 'files', 'native', 'sockets'],
     ]);
+    // The lab's phone is an Android phone: its files have external storage.
+    expect(ports.files?.folders.external).toBe('/app/external');
     await expect(ports.native!.invokeMethod('wifi_ip_info', 'getWifiIp')).resolves.toMatchObject({
       ip: '127.0.0.1',
     });

@@ -7,6 +7,7 @@ import { BridgeConnection } from './bridge_connection';
 import { BridgeNativeHost } from './bridge_native_host';
 import { BridgePackageInfo } from './bridge_package_info';
 import { BridgeSockets } from './bridge_sockets';
+import { MemoryFileSystem } from './memory_files';
 
 /** Whether this is a development build (the dev server's); a production build never is. */
 function developmentBuild(): boolean {
@@ -32,6 +33,8 @@ export function labBridgePorts(
     sockets: new BridgeSockets(bridge),
     ble: new BridgeBleCentral(bridge),
     native: new BridgeNativeHost(bridge),
+    // The lab's phone is an Android phone: its app files have external storage, as the app expects there.
+    files: new MemoryFileSystem({ external: '/app/external' }),
     ...(host === undefined ? {} : { packageInfo: new BridgePackageInfo(bridge, host) }),
   };
 }

@@ -1,3 +1,4 @@
+import { SCREEN_CHANNEL } from '../keep_screen_on';
 import { MissingPluginError, type NativeHost } from '../native_channel';
 import {
   PERMISSION_CHANNEL,
@@ -18,6 +19,8 @@ export interface BrowserNativeApis {
   permissions?: { query(d: { name: string }): Promise<{ state: string }> };
   mediaDevices?: { getUserMedia(c: { video: boolean }): Promise<{ getTracks(): { stop(): void }[] }> };
   notification?: { readonly permission: string; requestPermission(): Promise<string> };
+  /** The screen wake lock, where the browser has one. */
+  wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
 }
 
 function defaultApis(): BrowserNativeApis {
@@ -36,6 +39,7 @@ function defaultApis(): BrowserNativeApis {
     permissions: nav?.permissions as BrowserNativeApis['permissions'],
     mediaDevices: nav?.mediaDevices as BrowserNativeApis['mediaDevices'] | undefined,
     notification,
+    wakeLock: (nav as { wakeLock?: BrowserNativeApis['wakeLock'] } | undefined)?.wakeLock,
   };
 }
 
@@ -65,9 +69,14 @@ export class PositionError extends Error {
  * the plug-in.
  */
 export class WebNativeHost implements NativeHost {
+  private wakeLock: { release(): Promise<void> } | null = null;
+
   constructor(private readonly apis: BrowserNativeApis = defaultApis()) {}
 
   async invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (channel === SCREEN_CHANNEL && method === 'keepOn' && this.apis.wakeLock) {
+      return this.keepOn((args as { on?: unknown } | undefined)?.on === true);
+    }
     if (channel === POSITION_CHANNEL && method === 'getCurrentPosition') return this.position();
     if (channel === PERMISSION_CHANNEL) {
       const permission = (args as { permission?: PermissionName } | undefined)?.permission;
@@ -76,6 +85,17 @@ export class WebNativeHost implements NativeHost {
       if (method === 'locationServiceEnabled') return this.apis.geolocation !== undefined;
     }
     throw new MissingPluginError(channel, method);
+  }
+
+  /** The screen wake lock held or given back. */
+  private async keepOn(on: boolean): Promise<null> {
+    if (on && this.wakeLock === null) this.wakeLock = await this.apis.wakeLock!.request('screen');
+    if (!on && this.wakeLock !== null) {
+      const lock = this.wakeLock;
+      this.wakeLock = null;
+      await lock.release();
+    }
+    return null;
   }
 
   private position(): Promise<Position> {

@@ -17,10 +17,10 @@ import {
   unreachable,
   valueOf,
 } from '../../widgets/device_control/lab_devices.fixture';
+import { FullScreenProjection } from '../../../utils/full_screen_projection';
 import {
   CommonCurtainOpenTypePage,
   CommonCurtainOpenTypePageArguments,
-  updateFullScreenOpenType,
   type OpenTypeWrites,
 } from './common_curtain_open_type_page';
 
@@ -125,6 +125,18 @@ async function choose(n: number) {
     await vi.advanceTimersByTimeAsync(0);
   });
 }
+/** The seeded wall screen's entries after the curtain, its first, opens to the right. */
+const SEEDED_ENTRIES_RIGHT = [
+  [1, 2],
+  [2, 0],
+  [3, 0],
+  [4, 0],
+  [5, 0],
+  [6, 0],
+  [7, 0],
+  [8, 0],
+];
+
 /** The open types of the entries of each `extend` write that left. */
 const extendWrites = () =>
   sent
@@ -156,15 +168,7 @@ describe('curtain open-type page', () => {
     expect(toast()).toBe('Success');
     expect(events).toEqual([2]);
     expect(sent.filter(([, name]) => name === 'open_type')).toEqual([['5004', 'open_type', 2]]);
-    expect(extendWrites()).toEqual([
-      [
-        '5013',
-        [
-          [5004, 2],
-          [5003, null],
-        ],
-      ],
-    ]);
+    expect(extendWrites()).toEqual([['5013', SEEDED_ENTRIES_RIGHT]]);
   });
 
   it('the selected row written again shows the toast again', async () => {
@@ -240,7 +244,7 @@ describe('wall screens showing the curtain', () => {
       r.id = '5993';
       extendOf(r).value = '{}';
     });
-    updateFullScreenOpenType('5004', 2, [twice, unbound, others, offline, empty]);
+    FullScreenProjection.changeOpenType('5004', 2, [twice, unbound, others, offline, empty]);
     expect(extendWrites()).toEqual([
       [
         '5013',
@@ -250,13 +254,7 @@ describe('wall screens showing the curtain', () => {
           [5003, null],
         ],
       ],
-      [
-        '5992',
-        [
-          [5004, 2],
-          [5003, null],
-        ],
-      ],
+      ['5992', SEEDED_ENTRIES_RIGHT],
     ]);
   });
 });

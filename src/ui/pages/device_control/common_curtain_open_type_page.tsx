@@ -5,8 +5,6 @@ import { DeviceChanges } from '../../../data_manager/device_changes';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
-import { AttrExtendDevices, AttrExtends } from '../../../iot_core/attr_extends';
-import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../../iot_core/node/node_property';
 import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
 import { LogUtil } from '../../../iot_library_log/log_util';
@@ -20,6 +18,7 @@ import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_to
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
+import { FullScreenProjection } from '../../../utils/full_screen_projection';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { errorText } from '../../../iot_library_log/error_text';
 
@@ -90,42 +89,6 @@ function failureMessage(e: unknown): string {
 }
 
 /**
- * Rewrites the curtain's entries in every bound wall screen that shows it: one `extend` write per
- * screen carrying all its changed entries, not awaited; a refusal is only logged.
- */
-export function updateFullScreenOpenType(
-  curtainId: string,
-  openType: number,
-  screens: readonly Device[],
-): void {
-  const def = NodeProperties.query('extend');
-  if (def === null) return;
-  for (const screen of screens) {
-    if (!screen.bind) continue;
-    const property = screen.getPropertyWithPId(def);
-    const value = stored(property);
-    const current = value instanceof AttrExtends ? value : null;
-    const devices = current?.devices ?? null;
-    if (property === null || current === null || devices === null || devices.length === 0) continue;
-    let changed = false;
-    const list = devices.map((entry) => {
-      const copy = AttrExtendDevices.clone(entry);
-      const first = (entry.nodes?.[0] ?? null) as { id?: unknown } | null;
-      if ((entry.nodes?.length ?? 0) > 0 && first !== null && String(first.id) === curtainId) {
-        copy.openType = openType;
-        changed = true;
-      }
-      return copy;
-    });
-    if (!changed) continue;
-    const next = new AttrExtends(current.keys, current.buttons, list, current.scenes);
-    property.setRemoteValue(next).catch((e: unknown) => {
-      LogUtil.e(`updateDeviceAttributes fail: ${screen.id}: ${errorText(e)}`, { tag: TAG });
-    });
-  }
-}
-
-/**
  * Writes a chosen open type, then the matching icon on the device's record, then the wall screens; the
  * status toast ends in success or failure on every path.
  */
@@ -156,7 +119,7 @@ export async function applyOpenType(
     return false;
   }
   toast.updateToast(CommonToastType.success, new S().common_success);
-  updateFullScreenOpenType(device.id, openType, writes.wifiFullScreens());
+  FullScreenProjection.changeOpenType(device.id, openType, writes.wifiFullScreens());
   return true;
 }
 

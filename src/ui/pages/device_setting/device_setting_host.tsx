@@ -19,7 +19,10 @@ import { ROUTE_COMMON_RENAME, type CommonRenamePageArguments } from '../common/c
 const TAG = 'DeviceSettingHost';
 
 /** The app's side of the device settings models, on the navigator of the page that asks. */
-export function appDeviceSettingHost(nav: NavigatorState): DeviceSettingHost {
+export function appDeviceSettingHost(
+  nav: NavigatorState,
+  memberType: () => number | null = () => null,
+): DeviceSettingHost {
   const toast = () => OVToastDialog.getInstance();
   return {
     pushNamed: (name, args) => nav.pushNamed(name, { arguments: args }),
@@ -32,13 +35,26 @@ export function appDeviceSettingHost(nav: NavigatorState): DeviceSettingHost {
       const args: CommonRenamePageArguments = {
         title: request.title,
         hint: request.hint,
-        text: '',
-        titleBarAction: false,
+        text: request.text ?? '',
+        titleBarAction: request.actionTitle !== undefined,
+        actionTitle: request.actionTitle,
+        actionCallback: (_context, text) => request.onConfirm(text),
         buttonTitle: request.buttonTitle,
         buttonCallback: (_context, text) => request.onConfirm(text),
+        maxLength: request.maxLength ?? null,
       };
       void nav.pushNamed(ROUTE_COMMON_RENAME, { arguments: args });
     },
+    confirm: async (request) =>
+      (await OVAlertDialog.showDialog(nav, {
+        themeStyle: DialogThemeStyle.light,
+        title: request.title,
+        message: request.message,
+        borderRadius: 15,
+        cancelTitle: request.cancel,
+        sureTitle: request.sure,
+      })) === 'sure',
+    goAndPopMultiDeviceBindPageV2: (args) => void NavigatorUtils.goAndPopMultiDeviceBindPageV2(nav, args),
     showLoading: ({ autoDismiss = true, duration, onDismiss } = {}) =>
       void toast().show(nav, {
         autoDismiss,
@@ -83,5 +99,6 @@ export function appDeviceSettingHost(nav: NavigatorState): DeviceSettingHost {
     },
     emit: (name) => OrvEventBus.instance.emit(name),
     developMode: () => Global.developMode,
+    memberType,
   };
 }

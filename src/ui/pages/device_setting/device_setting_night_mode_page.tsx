@@ -69,72 +69,91 @@ class DeviceSettingNightModePageState extends ProviderPageState<
   generateScaffold(props: DeviceSettingNightModePageProps): ReactNode {
     const model = this.viewModel;
     const s = new S();
-    const column = (title: string, time: string, label: string, testId: string) => (
-      <div data-testid={testId} style={{ flex: 1, textAlign: 'center' }}>
-        <div style={{ fontSize: 12, color: VALUE_COLOR }}>{title}</div>
-        <div style={{ fontSize: 34, color: TITLE_COLOR, margin: '6px 0' }}>{time}</div>
-        <div style={{ fontSize: 12, color: VALUE_COLOR }}>{label}</div>
-      </div>
-    );
     return (
-      <SettingPageShell
+      <NightModeView
         testId="device-setting-night-mode-page"
-        title=""
         scroll={this.scroll}
         onBack={() => props.nav.pop()}
-      >
-        <div style={{ padding: '0 20px' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <h1 style={{ flex: 1, margin: 0, fontSize: 25, fontWeight: 500, color: TITLE_COLOR }}>
-              {s.device_setting_night_mode}
-            </h1>
-            <SettingSwitch
-              value={model.enabled}
-              label={s.device_setting_night_mode}
-              onChanged={(isOn) => void model.updateDeviceNightModeAttr({ isOn })}
-            />
-          </div>
-          <p
-            style={{
-              fontSize: 14,
-              color: VALUE_COLOR,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {s.device_setting_night_mode_message}
-          </p>
-        </div>
-        <SettingCard margin="15px 20px">
-          <div style={{ display: 'flex', alignItems: 'center', padding: '20px 0' }}>
-            {column(model.startTimeTitle, model.startTime, s.automation_begin_time, 'night-start')}
-            <div style={{ width: 1, height: 60, background: '#E5E5E5' }} />
-            {column(model.endTimeTitle, model.endTime, s.automation_end_time, 'night-end')}
-          </div>
-          <div style={{ padding: '0 20px 20px', display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
-              data-testid="night-edit"
-              onClick={() => this.edit()}
-              style={{
-                border: 'none',
-                borderRadius: 15,
-                padding: '6px 24px',
-                fontSize: 14,
-                color: '#FFFFFF',
-                background: primaryCss(),
-                cursor: 'pointer',
-              }}
-            >
-              {s.common_edit_text}
-            </button>
-          </div>
-        </SettingCard>
-      </SettingPageShell>
+        title={s.device_setting_night_mode}
+        hint={s.device_setting_night_mode_message}
+        on={model.enabled}
+        onSwitch={(isOn) => void model.updateDeviceNightModeAttr({ isOn })}
+        start={{ title: model.startTimeTitle, time: model.startTime }}
+        end={{ title: model.endTimeTitle, time: model.endTime }}
+        onEdit={() => this.edit()}
+      />
     );
   }
+}
+
+/** A night mode: its switch and hint, then the period's two halves and "Edit". */
+export function NightModeView(p: {
+  testId: string;
+  scroll: ScrollController;
+  onBack: () => void;
+  title: string;
+  hint: string;
+  on: boolean;
+  onSwitch: (on: boolean) => void;
+  start: { title: string; time: string };
+  end: { title: string; time: string };
+  onEdit: () => void;
+}) {
+  const s = new S();
+  const column = (title: string, time: string, label: string, testId: string) => (
+    <div data-testid={testId} style={{ flex: 1, textAlign: 'center' }}>
+      <div style={{ fontSize: 12, color: VALUE_COLOR }}>{title}</div>
+      <div style={{ fontSize: 34, color: TITLE_COLOR, margin: '6px 0' }}>{time}</div>
+      <div style={{ fontSize: 12, color: VALUE_COLOR }}>{label}</div>
+    </div>
+  );
+  return (
+    <SettingPageShell testId={p.testId} title="" scroll={p.scroll} onBack={p.onBack}>
+      <div style={{ padding: '0 20px' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <h1 style={{ flex: 1, margin: 0, fontSize: 25, fontWeight: 500, color: TITLE_COLOR }}>{p.title}</h1>
+          <SettingSwitch value={p.on} label={p.title} onChanged={p.onSwitch} />
+        </div>
+        <p
+          style={{
+            fontSize: 14,
+            color: VALUE_COLOR,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {p.hint}
+        </p>
+      </div>
+      <SettingCard margin="15px 20px">
+        <div style={{ display: 'flex', alignItems: 'center', padding: '20px 0' }}>
+          {column(p.start.title, p.start.time, s.automation_begin_time, 'night-start')}
+          <div style={{ width: 1, height: 60, background: '#E5E5E5' }} />
+          {column(p.end.title, p.end.time, s.automation_end_time, 'night-end')}
+        </div>
+        <div style={{ padding: '0 20px 20px', display: 'flex', justifyContent: 'center' }}>
+          <button
+            type="button"
+            data-testid="night-edit"
+            onClick={p.onEdit}
+            style={{
+              border: 'none',
+              borderRadius: 15,
+              padding: '6px 24px',
+              fontSize: 14,
+              color: '#FFFFFF',
+              background: primaryCss(),
+              cursor: 'pointer',
+            }}
+          >
+            {s.common_edit_text}
+          </button>
+        </div>
+      </SettingCard>
+    </SettingPageShell>
+  );
 }
 
 const DeviceSettingNightModePageView = BasePage<DeviceSettingNightModePageProps>(

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
+import { AppContext, type AppContextValue } from '../../../base/app/app_context';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../data_manager/data_manager';
@@ -14,7 +15,10 @@ import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { device, received, settled } from '../../../model/device_setting/device_setting.fixture';
 import { DeviceSelectIconPageArguments } from '../../../model/device_setting/device_select_icon_model';
+import { Platform } from '../../../platform/platform';
+import type { RecordingToast } from '../../../platform/toast';
 import { AppRoute } from '../../../routes/app_route';
+import { FullScreenUtil } from '../../../utils/full_screen_util';
 import { preloadLazyPages } from '../../../routes/lazy_page';
 
 // The settings pages in the DOM over the lab cloud, reached by their routes as the app pushes them.
@@ -23,13 +27,15 @@ const ctx = labSessionPerTest();
 
 let nav: NavigatorState;
 
-function app(): NavigatorState {
+/** The app's routes; `memberType` is the signed-in user's role, as the app's model holds it. */
+function app(memberType: number | null = null): NavigatorState {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+  const shell = { appModel: { memberType } } as unknown as AppContextValue;
   render(
-    <>
+    <AppContext.Provider value={shell}>
       <NavigatorView navigator={nav} />
       <OverlayHost />
-    </>,
+    </AppContext.Provider>,
   );
   return nav;
 }
@@ -194,5 +200,68 @@ describe('the night-mode page', () => {
     expect(writes[1]).toContain('"enabled":true');
     await act(() => settled());
     expect(within(top()).getByTestId('night-end').textContent).toBe('TomorrowMorning07:00End time');
+  });
+});
+
+describe('the channel page', () => {
+  const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
+
+  it("lists a relay's channels from its settings; a blank name stays in the dialog, a name is sent as typed", async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.relay) });
+    await tap(within(top()).getByText('Sub-device management'));
+    const page = screen.getByTestId('subdevice-name-management-page');
+    expect(within(page).getAllByTestId('channel-name').map((r) => r.textContent)).toEqual([
+      'NameChannel 1',
+      'NameChannel 2',
+    ]);
+    await tap(within(page).getAllByTestId('channel-name')[1]!);
+    const field = screen.getByRole('textbox');
+    expect((field as HTMLInputElement).value).toBe('Channel 2');
+    act(() => void fireEvent.change(field, { target: { value: '  ' } }));
+    await tap(screen.getByText('Confirm'));
+    expect(toasts()).toEqual(['Please enter the device name (within 6 characters)']);
+    expect(screen.queryByRole('textbox')).not.toBeNull();
+    act(() => void fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Fan ' } }));
+    await tap(screen.getByText('Confirm'));
+    // The channel, then the wall screen that shows it.
+    const writes = await received(ctx.cloud, 2);
+    expect(writes[0]).toBe(`${LAB_DEVICE_IDS.relay} name@2 = "Fan "`);
+    expect(writes[1]).toContain('"name":"Fan Relay-Fan "');
+    expect(within(page).getAllByTestId('channel-name')[1]!.textContent).toBe('NameFan ');
+  });
+});
+
+describe('a wall screen', () => {
+  it('opens its display management from the settings card, with the state of each part', async () => {
+    app();
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.fullScreen) });
+    await settled();
+    await tap(within(top()).getByTestId('setting-card-button'));
+    const page = screen.getByTestId('projection-display-manager-page');
+    expect(within(page).getAllByTestId(/^display-row-/).map((b) => b.textContent)).toEqual([
+      'Home screen key configurationNot configuredConfigure',
+      'Scene key configurationNot configuredConfigure',
+      'Device list configuration8 devices configured',
+    ]);
+  });
+
+  it('a refused first key choice says "Save failed" and stays; the stored keys are as before', async () => {
+    app(2);
+    await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.fullScreen) });
+    await settled();
+    await tap(within(top()).getByTestId('setting-card-button'));
+    await tap(screen.getByTestId('display-row-scene'));
+    const page = screen.getByTestId('smart-keys-edit-page');
+    await tap(within(page).getAllByTestId('smart-key-tile')[1]!);
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
+    await tap(within(page).getByTestId('smart-keys-save'));
+    await vi.waitFor(
+      () => expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Save failed']),
+      { timeout: 5000 },
+    );
+    expect(screen.getByTestId('smart-keys-edit-page')).toBe(page);
+    const keys = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!.keys!;
+    expect(keys.filter((k) => k.visible).length).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
+import { AppContext } from '../../../base/app/app_context';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { useNavigator } from '../../../base/navigator/navigator_view';
@@ -29,6 +30,8 @@ import {
 export interface MeshDeviceSettingPageProps {
   node: unknown;
   nav: NavigatorState;
+  /** The signed-in user's member type; none outside the app. */
+  memberType?: () => number | null;
   /** The app's own unless a test hands one. */
   host?: DeviceSettingHost;
 }
@@ -234,6 +237,37 @@ function Section({
   );
 }
 
+/** "Go to the room to add" and the delete or disband button. */
+function BottomButtons({ model }: { model: MeshDeviceSettingModel }) {
+  const buttons = model.bottomButtons;
+  if (buttons.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 25px' }}>
+      {buttons.map((b) =>
+        b.kind === 'add' ? (
+          <WideButton
+            key={b.kind}
+            text={b.text}
+            testId="setting-add-button"
+            onPress={() => void model.tapBottomButton(b)}
+          />
+        ) : (
+          <WideButton
+            key={b.kind}
+            text={b.text}
+            testId="setting-delete-button"
+            onPress={() => void model.tapBottomButton(b)}
+            style={{ color: DESTRUCTIVE, border: `1px solid ${DESTRUCTIVE}`, background: '#FFF1F0' }}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The red of removals, readable on its pale fill. */
+const DESTRUCTIVE = '#B42318';
+
 class MeshDeviceSettingPageState extends ProviderPageState<
   MeshDeviceSettingPageProps,
   MeshDeviceSettingModel
@@ -243,7 +277,7 @@ class MeshDeviceSettingPageState extends ProviderPageState<
   generateModel(): MeshDeviceSettingModel {
     return new MeshDeviceSettingModel(
       this.props.node,
-      this.props.host ?? appDeviceSettingHost(this.props.nav),
+      this.props.host ?? appDeviceSettingHost(this.props.nav, this.props.memberType),
     );
   }
 
@@ -270,6 +304,8 @@ class MeshDeviceSettingPageState extends ProviderPageState<
         {model.dataSource.map((section, i) => (
           <Section key={i} model={model} index={i} items={section[i] ?? []} />
         ))}
+        <div style={{ height: 20 }} />
+        <BottomButtons model={model} />
       </SettingPageShell>
     );
   }
@@ -283,5 +319,7 @@ export const MeshDeviceSettingPage = BasePage<MeshDeviceSettingPageProps>(
 /** The settings screen on its route. */
 export function MeshDeviceSettingRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return <MeshDeviceSettingPage node={settingNodeOf(args)} nav={nav} />;
+  const app = useContext(AppContext);
+  const memberType = useCallback(() => app?.appModel.memberType ?? null, [app]);
+  return <MeshDeviceSettingPage node={settingNodeOf(args)} nav={nav} memberType={memberType} />;
 }

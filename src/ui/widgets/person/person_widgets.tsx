@@ -185,6 +185,39 @@ export function CardRow({
   );
 }
 
+/** A list entry that is one button: its content laid out in a row. */
+export function RowButton({
+  testId,
+  onTap,
+  children,
+}: {
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        padding: '14px 16px',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 export interface NetworkPictureProps {
   url: string | null | undefined;
   placeholder: string;

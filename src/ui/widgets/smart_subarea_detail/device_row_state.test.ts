@@ -331,6 +331,15 @@ describe('taps', () => {
   });
 });
 
+describe('offline power marks', () => {
+  it('an offline light offers its power mark as nothing to press; an air conditioner keeps its switch', () => {
+    const { e } = env();
+    expect(getDeviceState(d({ category: 'light', props: { o: false } }), e).rightIconDisabled).toBe(true);
+    expect(getDeviceState(d({ pType: '15', props: { o: false } }), e).rightIconDisabled).toBe(false);
+    expect(getDeviceState(d({ category: 'light', props: { o: true } }), e).rightIconDisabled).toBeUndefined();
+  });
+});
+
 describe('rows across redraws', () => {
   it('reuses an unchanged row as it was, and keeps the handlers of a changed one', () => {
     const { e, calls } = env();

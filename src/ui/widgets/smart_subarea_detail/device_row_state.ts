@@ -60,6 +60,8 @@ export interface RowState {
   showSubtitleIndicator?: boolean;
   onItemPress: () => void;
   onRightIconPress?: () => void;
+  /** The power mark of an offline device: shown, but nothing to press. */
+  rightIconDisabled?: boolean;
 }
 
 /** What a row needs besides its item: the model, the page's navigator and the member rule. */
@@ -336,6 +338,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       showSubtitleIndicator: false,
       onItemPress: h.settings,
       onRightIconPress: acRow ? h.toggle : h.nothing,
+      rightIconDisabled: !acRow,
     };
   }
 

@@ -98,6 +98,7 @@ const DeviceRow = memo(function DeviceRow({
               type="button"
               data-testid="subarea-row-switch"
               data-icon={row.rightIcon}
+              disabled={row.rightIconDisabled === true}
               aria-label={`${row.deviceName} ${new S().common_device_ctrl_text_on_off}`}
               style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
               onClick={(e) => {

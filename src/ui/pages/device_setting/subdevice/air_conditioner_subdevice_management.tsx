@@ -31,7 +31,9 @@ export function AirConditionerSubdeviceManagement({ args }: { args: unknown }) {
               testId="air-conditioner-unit"
               item={String(unit.index)}
               title={title}
-              leading={<AssetImage path="res/images/device/icon_ac_state_normal.png" width={40} height={40} />}
+              leading={
+                <AssetImage path="res/images/device/icon_ac_state_normal.png" width={40} height={40} />
+              }
               trailing={<AssetImage path="res/images/icon_setting.png" width={21} height={21} />}
               onTap={() => void NavigatorUtils.goMeshSettingPage(nav, unit).then(redraw)}
             />

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { LAB_FIRMWARE_ROOM_ID } from '../lab/cloud/firmware_workshop';
+import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { labUpgrades } from '../lab/cloud/routes/firmware_upgrade';
+import { expectAccessible } from './support/accessibility';
+import { expect } from './support/app';
+import { withOwnLab } from './support/own_lab';
+import { openRoomByTile } from './support/room';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+// Firmware upgrades against a lab of their own: the workshop's lights take their images over BLE
+// (the lab's OTA targets check them), the Wi-Fi panel follows the lab cloud's scripted progress.
+
+const test = withOwnLab({ firmwareWorkshop: true });
+test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+async function openOverview(page: Page) {
+  // The home tab has loaded the project: its devices are in the app's cache.
+  await expect(page.locator('[data-testid="room-tile"]').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-5').click();
+  const overview = topRoute(page).getByTestId('all-firmwares-page');
+  await expect(overview).toBeVisible();
+  return overview;
+}
+
+const cells = (page: Page) => topRoute(page).getByTestId('firmware-list-cell');
+
+test('the overview counts the devices; "Upgrade all" brings the workshop to the new version', async ({
+  page,
+  ownServers,
+}) => {
+  await signInAsDemo(page, ownServers.appUrl);
+  const overview = await openOverview(page);
+  const workshop = overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`);
+  await expect(workshop).toContainText('Workshop');
+  await expect(workshop).toContainText('4 devices to be upgraded');
+  await expect(topRoute(page).getByText(/^Firmware upgrade \( \d+ \)$/)).toBeVisible();
+  await expectAccessible(page, 'firmware overview');
+  await page.screenshot({ path: 'test-results/firmware-overview.png' });
+
+  await workshop.click();
+  const list = topRoute(page).getByTestId('firmware-list-page');
+  await expect(list).toBeVisible();
+  await expect(cells(page)).toHaveCount(4);
+  // Mains-powered first by signal, the reset light, then the battery light in its own section.
+  await expect(cells(page).nth(2)).toContainText('The device has been reset');
+  await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText('Battery Light');
+  await expectAccessible(page, 'batch firmware screen');
+
+  await topRoute(page).getByTestId('firmware-upgrade-all').click();
+  await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveText('Updating...');
+  await page.screenshot({ path: 'test-results/firmware-batch-running.png' });
+  await expect(topRoute(page).getByTestId('firmware-list-header')).toHaveAttribute('data-kind', 'failure', {
+    timeout: 60_000,
+  });
+  await expect(topRoute(page).getByTestId('firmware-list-result')).toContainText('1 devices upgrade failed');
+  for (const i of [0, 1, 3]) {
+    await expect(cells(page).nth(i).getByTestId('firmware-list-cell-subtitle')).toHaveText(
+      'Upgraded successfully. Current version: 1.2.71',
+    );
+  }
+  await expectAccessible(page, 'finished batch');
+  for (const id of ['5451', '5452', '5453']) {
+    expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
+  }
+  expect(ownServers.firmwareLights.get('5454')!.state.verdicts).toEqual([]);
+});
+
+test('leaving a running batch asks first, and the confirmed exit stops the transfers', async ({
+  page,
+  ownServers,
+}) => {
+  await signInAsDemo(page, ownServers.appUrl);
+  const overview = await openOverview(page);
+  await overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`).click();
+  await expect(cells(page)).toHaveCount(4);
+  // The nearest light stops acknowledging its image part-way, and the battery light's file comes
+  // slowly: the batch is still running when the user leaves.
+  const slow = ownServers.firmwareLights.get('5451')!.state;
+  slow.faults.stallAfterChunks = 20;
+  const battery = ownServers.firmwareLights.get('5453')!;
+  const batteryImage = '/firmware/262147/lab-1.2.71.bin';
+  const bytes = new Uint8Array(await (await fetch(`${ownServers.files.url}${batteryImage}`)).arrayBuffer());
+  ownServers.files.serve(batteryImage, bytes, { bytes: 512, everyMs: 400 });
+  await topRoute(page).getByTestId('firmware-upgrade-all').click();
+  await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
+    timeout: 30_000,
+  });
+
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await expect(page.getByText('Whether to exit')).toBeVisible();
+  await expectAccessible(page, 'exit question');
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('firmware-list-page')).toBeVisible();
+
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('all-firmwares-page')).toBeVisible();
+  // Its transfer had begun and was cut off: the light never got the end of its image.
+  expect(slow.commands).toContain(0x00);
+  await page.waitForTimeout(1500);
+  expect(slow.verdicts).toEqual([]);
+  expect(battery.state.chunks).toEqual([]);
+});
+
+test("a Wi-Fi panel's firmware screen from its settings: Update, progress, then the latest version", async ({
+  page,
+  ownServers,
+}) => {
+  await signInAsDemo(page, ownServers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await topRoute(page)
+    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.fullScreen}"]`)
+    .click();
+  // The panel's switch sheet leads to its settings.
+  await page.getByTestId('switch-settings').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await topRoute(page)
+    .locator('[data-testid="setting-row"]', { hasText: 'Firmware upgrade' })
+    .first()
+    .click();
+  const detail = topRoute(page).getByTestId('firmware-detail-page');
+  await expect(detail.getByTestId('firmware-cell-subtitle')).toHaveText('Version: 1.2.70 → 1.2.75');
+  await expectAccessible(page, 'firmware of one device');
+
+  await detail.getByTestId('firmware-cell-update').click();
+  await expect(detail.getByTestId('firmware-cell-subtitle')).toHaveText('Updating...');
+  await expect(detail.getByTestId('firmware-latest')).toContainText('Latest version in use', {
+    timeout: 30_000,
+  });
+  await expect(detail.getByTestId('firmware-latest-detail')).toHaveText('Current version: 1.2.75');
+  await expectAccessible(page, 'firmware up to date');
+  await page.screenshot({ path: 'test-results/firmware-detail-finished.png' });
+  expect(labUpgrades(ownServers.cloud).commands.map((c) => [c.path, c.ids])).toEqual([
+    ['devices', [LAB_DEVICE_IDS.fullScreen]],
+  ]);
+});

@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import { LAB_GATEWAY_ID, LAB_PANORAMA_ID, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { labGatewaysScenes } from '../lab/cloud/project_store';
+import { labControl } from '../lab/cloud/routes/control';
+import type { DevServers } from '../scripts/dev_servers';
+import { expect } from './support/app';
+import { expectAccessible } from './support/accessibility';
+import { addWaitingSlot } from './support/gateway_guide';
+import { withOwnLab } from './support/own_lab';
+import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
+
+// Each walk changes what its lab keeps: a lab of its own.
+const test = withOwnLab();
+test.use({ locale: 'en-US' });
+
+const WIFI_PASSWORD = 'lab-router-pass-1';
+const UNBOUND_SLOT = '9951';
+
+async function openGatewayManagement(page: Page, servers: DevServers) {
+  await signInAsDemo(page, servers.appUrl);
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-page').getByTestId('person-entry-1').click();
+  const list = page.getByTestId('gateway-page');
+  await expect(list.getByTestId(`gateway-${LAB_GATEWAY_ID}-state`)).toHaveText('Connected');
+  await expectAccessible(page, 'gateway list');
+  return list;
+}
+
+test('the leader renames a gateway, switches its LED and gives it a Wi-Fi network from the scan', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const list = await openGatewayManagement(page, servers);
+  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
+  const settings = page.getByTestId('gateway-setting-page');
+  await expect(settings.getByTestId('gateway-row-firmware-value')).toHaveText('5.1.2.000 (latest)');
+  await page.screenshot({ path: 'test-results/gateway_settings.png' });
+  await expectAccessible(page, 'gateway settings');
+
+  await settings.getByTestId('gateway-row-name').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+  await topRoute(page).getByTestId('rename-clear').click();
+  await typeInto(topRoute(page).getByTestId('rename-input'), 'Lobby gateway');
+  await expectAccessible(page, 'gateway rename');
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await expect(settings.getByTestId('gateway-row-name-value')).toHaveText('Lobby gateway', {
+    timeout: 10_000,
+  });
+  const record = labGatewaysScenes(servers.cloud)
+    .gateways.get(LAB_PROJECT_ID)!
+    .find((g) => g.id === LAB_GATEWAY_ID)!;
+  expect(record.name).toBe('Lobby gateway');
+
+  const led = settings.getByTestId('gateway-row-led').getByRole('switch');
+  await expect(led).toHaveAttribute('aria-checked', 'true');
+  await led.click();
+  await expect(led).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() => labControl(servers.cloud).writes.map((w) => [w.name, (w.body as { value?: unknown }).value]))
+    .toEqual([['li', 0]]);
+
+  // On cable with no Wi-Fi yet: the row leads through the tips to the Wi-Fi screen.
+  await settings.getByTestId('gateway-row-network').click();
+  const network = page.getByTestId('gateway-network-page');
+  await expect(network.getByTestId('gateway-network-ssid-value')).toHaveText('Not set');
+  await expectAccessible(page, 'gateway network information');
+  await network.getByTestId('gateway-network-ssid').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApTipsPage');
+  await expectAccessible(page, 'Wi-Fi tips');
+  await topRoute(page).getByTestId('gateway-config-ap-tips-go').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApPage');
+  const wifi = topRoute(page);
+  await expect(wifi.getByTestId('gateway-config-ap-ssid')).toHaveText('Lab-2G');
+  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Enter password');
+  await expectAccessible(page, 'Wi-Fi assignment');
+
+  await wifi.getByTestId('gateway-config-ap-another').click();
+  const sheet = page.getByTestId('ap-list-sheet');
+  await expect(sheet.getByTestId('ap-row')).toHaveCount(2);
+  await expectAccessible(page, 'router list');
+  await sheet.getByTestId('ap-row').filter({ hasText: 'Lab-5G' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('ap-row').filter({ hasText: 'Lab-2G' }).click();
+  await expect(page.getByTestId('ap-ssid')).toHaveText('Lab-2G');
+  await typeInto(page.getByTestId('underline-input'), WIFI_PASSWORD);
+  await expectAccessible(page, 'router password');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+  await wifi.getByTestId('title-bar-action').click();
+
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/GatewayNetworkInfoPage', { timeout: 10_000 });
+  await expect(topRoute(page).getByTestId('gateway-network-ssid-value')).toHaveText('Lab-2G');
+  const writes = labControl(servers.cloud).writes.filter((w) => w.kind === 'properties');
+  expect(writes.map((w) => w.body)).toEqual([
+    {
+      command: 'set',
+      params: [
+        { propName: 'ssid', value: 'Lab-2G' },
+        { propName: 'psk', value: '***' },
+      ],
+    },
+  ]);
+  const held = (record.properties as { propId: string; value: unknown }[]).find((p) => p.propId === 'psk');
+  expect(held?.value).toBe(WIFI_PASSWORD);
+  // Back leads to the gateway's settings.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/GateWaySettingPage');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an unbound gateway of the list is bound through the connection guide and the nearby search', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const facade = addWaitingSlot(servers, UNBOUND_SLOT);
+  labGatewaysScenes(servers.cloud).gateways.get(LAB_PROJECT_ID)!.push({
+    id: UNBOUND_SLOT,
+    name: 'New gateway',
+    pid: '14337',
+    did: null,
+    bind: false,
+    properties: [],
+    configs: [],
+  });
+  const list = await openGatewayManagement(page, servers);
+  await expect(list.getByTestId(`gateway-${UNBOUND_SLOT}-state`)).toHaveText('Unbound');
+  // Devices report to the lab cloud on this run's port; the app's environments name port 80.
+  await page.evaluate(async (port) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
+    NetworkConfig.set({ ...NetworkConfig.values, port });
+  }, servers.cloud.port);
+  await list.getByTestId(`gateway-${UNBOUND_SLOT}`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  await expectAccessible(page, 'gateway connect guide');
+  await topRoute(page).getByTestId('gateway-scan-nearby').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryNearbyGatewayDevices');
+  const rows = topRoute(page).getByTestId('gateway-row');
+  await expect(rows).toHaveCount(2, { timeout: 15_000 });
+  await expectAccessible(page, 'nearby gateways');
+  await rows.nth(0).click();
+  const bind = topRoute(page).getByTestId('wifi-device-bind-page');
+  await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
+    timeout: 40_000,
+  });
+  await expectAccessible(page, 'gateway bound');
+  expect(facade.slots.get(UNBOUND_SLOT)).toMatchObject({ isBind: 1 });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('in developer mode the gateway dump, a panorama log and the app log are fetched, listed and shared', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await page.getByRole('tab', { name: 'Me' }).click();
+  const person = page.getByTestId('person-page');
+  await person.getByTestId('person-header').click();
+  const account = page.getByTestId('account-center-page');
+  for (let i = 0; i < 10; i++) await account.getByTestId('account-row-id').click();
+  await account.getByTestId('title-bar-back').click();
+  await person.getByTestId('person-entry-8').click();
+  const dev = page.getByTestId('development-mode-page');
+  await expect(dev.getByTestId('dev-ota-number')).toBeVisible();
+  await expectAccessible(page, 'developer mode');
+
+  await dev.getByTestId('dev-export-gateway-log').click();
+  const gateways = page.getByTestId('gateway-transform-log-page');
+  await expect(gateways.getByTestId(`gateway-log-${LAB_GATEWAY_ID}`)).toContainText('Connected A4C1380F2B11');
+  await expectAccessible(page, 'gateway logs');
+  await gateways.getByTestId(`gateway-log-${LAB_GATEWAY_ID}`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage', { timeout: 15_000 });
+  const dumps = topRoute(page);
+  // The dump arrives on its own time; the list shows it once written, after a reload.
+  await expect(async () => {
+    await dumps.getByTestId('title-bar-back').click();
+    await gateways.getByTestId(`gateway-log-${LAB_GATEWAY_ID}`).click();
+    await expect(topRoute(page).getByTestId('log-file-A4C1380F2B11.txt')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/gateway_log_list.png' });
+  await expectAccessible(page, 'gateway log list');
+  await topRoute(page).getByTestId('log-file-A4C1380F2B11.txt').click();
+  await expect.poll(() => servers.bridge.native.shared.map((f) => f.name)).toEqual(['A4C1380F2B11.txt']);
+  const dump = Buffer.from(servers.bridge.native.shared[0]!.bytes).toString('utf8');
+  expect(dump).toContain('gateway_dump.all');
+  expect(dump).toContain('"ltk":"***"');
+
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await gateways.getByTestId('title-bar-back').click();
+
+  // The panorama screen's log files come over its own LAN link.
+  await dev.getByTestId('dev-export-panorama-log').click();
+  const screens = page.getByTestId('panorama-transform-log-page');
+  await expect(screens.getByTestId(`panorama-log-${LAB_PANORAMA_ID}`)).toBeVisible();
+  await expectAccessible(page, 'panorama screens');
+  await screens.getByTestId(`panorama-log-${LAB_PANORAMA_ID}`).click();
+  const panoramaLogs = page.getByTestId('panorama-log-list-page');
+  const file = panoramaLogs.getByTestId('log-file-panorama_20260101.log');
+  await expect(file.locator('[data-asset]')).toHaveAttribute('data-asset', /icon_person_about_next/, {
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: 'test-results/panorama_log_list.png' });
+  await expectAccessible(page, 'panorama log list');
+  await file.click();
+  await expect
+    .poll(() => servers.bridge.native.shared.map((f) => f.name))
+    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log']);
+  expect(Buffer.from(servers.bridge.native.shared[1]!.bytes).toString('utf8')).toBe(
+    'lab panorama log\n'.repeat(64),
+  );
+  await panoramaLogs.getByTestId('title-bar-back').click();
+  await screens.getByTestId('title-bar-back').click();
+  await dev.getByTestId('dev-export-app-log').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage');
+  await expect(
+    topRoute(page)
+      .getByTestId(/^log-file-\d{8}\.txt$/)
+      .first(),
+  ).toBeVisible();
+  await expectAccessible(page, 'app log list');
+  expect(consoleErrors).toEqual([]);
+});

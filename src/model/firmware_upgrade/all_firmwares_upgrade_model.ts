@@ -1,0 +1,190 @@
+import { ProviderModel } from '../../base/provider_model';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import { RoomDataManager } from '../../data_manager/room_data_manager';
+import { appTexts } from '../../generated/text_lookup';
+import { Api } from '../../global/http/api';
+import { failureToastText } from '../../global/http/failure_text';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { DeviceUtil } from '../../utils/device_util';
+import { SubAreaIconHelper } from '../../utils/icon/icon_helpers';
+import type { Device } from '../device_models/iot_entity/device';
+import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import type { Room } from '../device_models/iot_entity/room';
+import { nodeValue } from './firmware_upgrade_device_entity';
+
+const TAG = 'AllFirmwaresUpgradeModel';
+
+/** One sub-area with devices the cloud holds firmware for. */
+export interface FirmwareUpgradeRoomBean {
+  room: Room | null;
+  roomId: string;
+  count: number;
+}
+
+/** What the Wi-Fi batch screen reports when it is left. */
+export class PopFirmwareUpgradeListPageArguments {
+  constructor(
+    readonly otaingCount: number,
+    readonly remainOtaCount: number,
+    readonly isUpgrading: boolean,
+  ) {}
+}
+
+export interface AllFirmwaresPorts {
+  queryListFirmwareInfo: typeof Api.queryListFirmwareInfo;
+  gateways(): GatewayDevice[];
+  devices(): Device[];
+  room(id: string): Room | null;
+  showToast(text: string): void;
+}
+
+export function appAllFirmwaresPorts(showToast: (text: string) => void): AllFirmwaresPorts {
+  return {
+    queryListFirmwareInfo: (...a) => Api.queryListFirmwareInfo(...a),
+    gateways: () => GatewayDataManager.mapToList(),
+    devices: () => DeviceDataManager.mapToList(),
+    room: (id) => RoomDataManager.getRoomDataById(id),
+    showToast,
+  };
+}
+
+/** One row of the overview. */
+export interface FirmwareOverviewRow {
+  kind: 'wifi' | 'room';
+  icon: string;
+  title: string;
+  subtitle: string;
+  roomId: string | null;
+}
+
+/** The project's devices with a firmware record: the Wi-Fi group and one entry per sub-area. */
+export class AllFirmwaresUpgradeModel extends ProviderModel {
+  roomBeans: FirmwareUpgradeRoomBean[] = [];
+  wifiDeviceIds: string[] = [];
+  wifiDeviceCount = 0;
+  roomDeviceCount = 0;
+  isWifiUpgrading = false;
+  wifiUpgradingCount = 0;
+  wifiWaitingCount = 0;
+
+  constructor(private readonly ports: AllFirmwaresPorts) {
+    super();
+  }
+
+  get total(): number {
+    return this.wifiDeviceCount + this.roomDeviceCount;
+  }
+
+  /** "Firmware upgrade ( N )" once there is something to upgrade. */
+  get title(): string {
+    const t = appTexts.device_setting_firmware_update;
+    return this.total > 0 ? `${t} ( ${this.total} )` : t;
+  }
+
+  private isOnline(node: unknown): boolean {
+    return nodeValue(node, 'o') === true;
+  }
+
+  /** Reloads; true when the cloud listed something. */
+  getAllFirmwareUpgradeDevices(): Promise<boolean> {
+    this.roomBeans = [];
+    this.wifiDeviceIds = [];
+    this.wifiDeviceCount = 0;
+    this.roomDeviceCount = 0;
+    const gateways = this.ports.gateways().filter((g) => g.bind && this.isOnline(g));
+    const devices = this.ports
+      .devices()
+      .filter((d) => d.bind && d.isVirtual !== true)
+      .filter((d) => !DeviceUtil.isWifiFullScreen(d) || this.isOnline(d));
+    const ids = [...gateways, ...devices].map((n) => Number(n.id));
+    if (ids.length === 0) return Promise.resolve(true);
+    return new Promise((resolve) =>
+      this.ports.queryListFirmwareInfo(
+        ids,
+        (list) => {
+          const records = (list ?? []).filter((r) => r !== null);
+          if (records.length === 0) {
+            resolve(false);
+            return;
+          }
+          const beans = new Map<string, FirmwareUpgradeRoomBean>();
+          for (const record of records) {
+            const id = record.deviceId ?? '';
+            const device = devices.find((d) => d.id === id);
+            if (gateways.some((g) => g.id === id) || (device && DeviceUtil.isWifiFullScreen(device))) {
+              this.wifiDeviceCount++;
+              this.wifiDeviceIds.push(id);
+            } else if (device) {
+              const roomId = device.roomId ?? '';
+              const bean = beans.get(roomId);
+              if (bean) bean.count++;
+              else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
+              this.roomDeviceCount++;
+            }
+          }
+          this.roomBeans = [...beans.values()];
+          this.notifyListeners();
+          resolve(true);
+        },
+        (code, message) => {
+          LogUtil.w(`firmware overview not read: ${code ?? 'no answer'}`, { tag: TAG });
+          if (typeof message === 'string') this.ports.showToast(failureToastText(message));
+          resolve(false);
+        },
+      ),
+    );
+  }
+
+  /** Keeps what the Wi-Fi batch screen reported when it was left; any other result changes nothing. */
+  updateWifiUpdateingInfo(result: unknown): void {
+    if (!(result instanceof PopFirmwareUpgradeListPageArguments)) return;
+    this.isWifiUpgrading = result.isUpgrading;
+    this.wifiUpgradingCount = result.otaingCount;
+    this.wifiWaitingCount = result.remainOtaCount;
+    this.notifyListeners();
+  }
+
+  /** The sections' rows: the Wi-Fi group first (when it has devices), then the sub-areas. */
+  get sections(): Array<{ header: string; rows: FirmwareOverviewRow[] }> {
+    const t = appTexts;
+    const out: Array<{ header: string; rows: FirmwareOverviewRow[] }> = [];
+    if (this.wifiDeviceCount > 0) {
+      const subtitle = !this.isWifiUpgrading
+        ? t.firmware_upgrade_to_device_count(this.wifiDeviceCount)
+        : this.wifiWaitingCount > 0
+          ? t.firmware_upgrade_wifi_device_count(this.wifiUpgradingCount, this.wifiWaitingCount)
+          : t.firmware_upgrading;
+      out.push({
+        header: t.firmware_upgrade_wifi_device,
+        rows: [
+          {
+            kind: 'wifi',
+            icon: 'res/images/vel_trix/firmware_upgrade/icon_firmware_upgrade_wifi.png',
+            title: t.firmware_upgrade_wifi_device_title,
+            subtitle,
+            roomId: null,
+          },
+        ],
+      });
+    }
+    if (this.roomDeviceCount > 0) {
+      out.push({
+        header: t.common_text_sub_area,
+        rows: this.roomBeans.map((b) => ({
+          kind: 'room',
+          icon: SubAreaIconHelper.of().getIconPath(b.room?.icon ?? ''),
+          title: b.room?.name ?? '',
+          subtitle: t.firmware_upgrade_to_device_count(b.count),
+          roomId: b.roomId,
+        })),
+      });
+    }
+    return out;
+  }
+
+  /** The ids of a sub-area's cached devices, for its batch screen. */
+  deviceIdsOf(roomId: string): string[] {
+    return RoomDataManager.getDeviceIdsByRoomId(roomId);
+  }
+}

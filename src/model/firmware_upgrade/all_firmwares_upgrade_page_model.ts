@@ -1,0 +1,78 @@
+import type { NavigatorState } from '../../base/navigator/navigator';
+import { ProviderModel } from '../../base/provider_model';
+import { appTexts } from '../../generated/text_lookup';
+import { CommonUtil } from '../../utils/common_util';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { PermissionUtil } from '../../utils/permission_util';
+import { appStatusToast, type StatusToast } from '../common/status_toast';
+import {
+  AllFirmwaresUpgradeModel,
+  appAllFirmwaresPorts,
+  type AllFirmwaresPorts,
+  type FirmwareOverviewRow,
+} from './all_firmwares_upgrade_model';
+
+export interface OverviewScreenPorts {
+  overview: AllFirmwaresPorts;
+  toast: StatusToast;
+  checkBle(): Promise<boolean>;
+  openList(ids: string[], title: string, isWifi: boolean): Promise<unknown>;
+}
+
+function appOverviewPorts(nav: NavigatorState): OverviewScreenPorts {
+  return {
+    overview: appAllFirmwaresPorts((t) => CommonUtil.showToast(t)),
+    toast: appStatusToast,
+    checkBle: () => PermissionUtil.checkBluetoothPermission(),
+    openList: (ids, title, isWifi) => NavigatorUtils.goFirmwareUpgradeListPage(nav, ids, title, { isWifi }),
+  };
+}
+
+/** The room overview's screen: the first load under the loading toast, reloads when a batch closes. */
+export class AllFirmwaresUpgradePageModel extends ProviderModel {
+  readonly overview: AllFirmwaresUpgradeModel;
+  isLoading = true;
+  private readonly ports: OverviewScreenPorts;
+
+  constructor(nav: NavigatorState, ports?: OverviewScreenPorts) {
+    super();
+    this.ports = ports ?? appOverviewPorts(nav);
+    this.overview = new AllFirmwaresUpgradeModel(this.ports.overview);
+  }
+
+  initState(): void {
+    void this.ports.toast.showLoading();
+    void this.overview.getAllFirmwareUpgradeDevices().then(() => {
+      this.ports.toast.dismiss();
+      this.isLoading = false;
+      this.notifyListeners();
+    });
+  }
+
+  async reload(): Promise<void> {
+    await this.overview.getAllFirmwareUpgradeDevices();
+    this.notifyListeners();
+  }
+
+  /** A row's batch screen; a sub-area's only with Bluetooth and its permissions. */
+  async open(row: FirmwareOverviewRow): Promise<void> {
+    let result: unknown;
+    if (row.kind === 'wifi') {
+      result = await this.ports.openList(
+        [...this.overview.wifiDeviceIds],
+        appTexts.firmware_upgrade_wifi_device_title,
+        true,
+      );
+      this.overview.updateWifiUpdateingInfo(result);
+    } else {
+      if (!(await this.ports.checkBle())) return;
+      await this.ports.openList(this.overview.deviceIdsOf(row.roomId ?? ''), row.title, false);
+    }
+    if (!this.disposed) await this.reload();
+  }
+
+  override dispose(): void {
+    this.overview.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { Api } from '../../global/http/api';
+import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import {
+  AllFirmwaresUpgradeModel,
+  appAllFirmwaresPorts,
+  PopFirmwareUpgradeListPageArguments,
+} from './all_firmwares_upgrade_model';
+import { firmwareLab, NEW_VERSION } from './firmware_lab.fixture';
+import { FirmwareUpgradeDetailModel } from './firmware_upgrade_detail_model';
+import { estimateMinutes, estimateText, WifiCountdown } from './firmware_upgrade_estimate';
+import { nodeProperty } from './firmware_upgrade_device_entity';
+import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
+
+// The single-device model and the room overview against the lab; the estimate and the Wi-Fi countdown.
+
+const lab = firmwareLab();
+
+function detail(id: string, gateway = false, checkBle = () => Promise.resolve(true)) {
+  const device = gateway
+    ? GatewayDataManager.getGatewayDeviceById(id)!
+    : DeviceDataManager.getDeviceById(id)!;
+  return FirmwareUpgradeDetailModel.create(device, {
+    queryFirmwareInfo: (...a) => Api.queryFirmwareInfo(...a),
+    showToast: (t) => lab.toasts.push(t),
+    checkBle,
+    entity: lab.ports(),
+  });
+}
+
+async function queried(m: FirmwareUpgradeDetailModel): Promise<void> {
+  let done = false;
+  m.queryLatestFirmware(() => (done = true));
+  await lab.until(() => done);
+}
+
+describe('the single-device model', () => {
+  it('a mesh light: the status line through the upgrade, then the up-to-date view with the new version', async () => {
+    const m = detail('5451');
+    await queried(m);
+    expect([m.hasNewVersion, m.bottomSubTitle(), m.otaDescription]).toEqual([
+      true,
+      `Version: 1.2.70 → ${NEW_VERSION}`,
+      'Smoother dimming',
+    ]);
+    await m.startOta();
+    await lab.until(() => m.entity.isFinished);
+    expect(m.entity.state).toBe(St.upgradeSuccess);
+    expect(m.bottomSubTitle()).toBe(`Upgraded successfully. Current version: ${NEW_VERSION}`);
+    expect(m.hasNewVersion).toBe(false);
+    expect(m.shouldShowOtaDescription).toBe(true);
+  });
+
+  it('starts nothing over BLE when Bluetooth is refused', async () => {
+    const m = detail('5451', false, () => Promise.resolve(false));
+    await queried(m);
+    await m.startOta();
+    expect(m.entity.state).toBe(St.none);
+    expect(lab.files.requests).toEqual([]);
+  });
+
+  it('a device whose reply has no rows has nothing newer', async () => {
+    const m = detail(LAB_DEVICE_IDS.curtain);
+    await queried(m);
+    expect([m.firmwareInfo, m.hasNewVersion]).toEqual([null, false]);
+  });
+
+  it('the all-version list: one version at a time, "Updating..." while one runs', async () => {
+    const m = detail(LAB_GATEWAY_ID, true);
+    let done = false;
+    m.queryAllFirmware(() => (done = true));
+    await lab.until(() => done);
+    expect(m.allFirmwareRows.map((r) => r.version)).toEqual(['5.1.3.000', '5.1.2.000']);
+    expect(await m.startOtaOf(m.allFirmwareRows[0]!)).toBe(true);
+    await lab.until(() => m.entity.state === St.upgrading);
+    expect(await m.startOtaOf(m.allFirmwareRows[1]!)).toBe(false);
+    expect(lab.toasts).toEqual(['Sent successfully. The gateway is being upgraded', 'Updating...']);
+    m.stopOta();
+  });
+});
+
+describe('the room overview', () => {
+  const overview = () => new AllFirmwaresUpgradeModel(appAllFirmwaresPorts((t) => lab.toasts.push(t)));
+
+  it('groups the gateway and the Wi-Fi panel apart from the sub-areas, with the title count', async () => {
+    const m = overview();
+    expect(await m.getAllFirmwareUpgradeDevices()).toBe(true);
+    expect(m.title).toBe(`Firmware upgrade ( ${m.total} )`);
+    expect([m.wifiDeviceCount, m.wifiDeviceIds]).toEqual([2, [LAB_GATEWAY_ID, LAB_DEVICE_IDS.fullScreen]]);
+    const [wifi, rooms] = m.sections;
+    expect(wifi).toEqual({
+      header: 'Wi-Fi devices',
+      rows: [expect.objectContaining({ title: 'Gateway', subtitle: '2 devices to be upgraded' })],
+    });
+    expect(rooms!.header).toBe('SubArea');
+    expect(rooms!.rows.find((r) => r.title === 'Workshop')!.subtitle).toBe('4 devices to be upgraded');
+  });
+
+  it.each([
+    [new PopFirmwareUpgradeListPageArguments(2, 1, true), '2 upgrading, 1 waiting'],
+    [new PopFirmwareUpgradeListPageArguments(2, 0, true), 'Updating...'],
+    [undefined, '2 devices to be upgraded'],
+  ])('the Wi-Fi row after the batch screen returned %o reads %s', async (result, subtitle) => {
+    const m = overview();
+    await m.getAllFirmwareUpgradeDevices();
+    m.updateWifiUpdateingInfo(result);
+    expect(m.sections[0]!.rows[0]!.subtitle).toBe(subtitle);
+  });
+
+  it('sends no request when only offline gateways are left', async () => {
+    for (const g of GatewayDataManager.mapToList()) nodeProperty(g, 'o')!.updateValue(false);
+    const m = new AllFirmwaresUpgradeModel({
+      ...appAllFirmwaresPorts((t) => lab.toasts.push(t)),
+      devices: () => [],
+    });
+    expect(await m.getAllFirmwareUpgradeDevices()).toBe(true);
+    expect([m.total, m.sections]).toEqual([0, []]);
+    expect(lab.s.requests().filter((r) => r.path.endsWith('/batchlistfile'))).toEqual([]);
+  });
+});
+
+describe('the estimate', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [12, 5, true, 2],
+    [12, 5, false, 5],
+    [0, 5, true, 1],
+    [5, 5, false, 2],
+  ])('%d devices, %d at a time, fast mode %s: %d minutes', (n, slots, fast, minutes) =>
+    expect(estimateMinutes(n, slots, fast)).toBe(minutes),
+  );
+
+  it.each([
+    [
+      { running: false, isWifi: true },
+      'It is estimated that it will take 5 minutes to complete the upgrade of all equipment',
+    ],
+    [
+      { running: false, isWifi: false },
+      'It is estimated that it will take 2 minutes to complete the upgrade of all equipment',
+    ],
+    [{ running: true, isWifi: true }, 'Estimated to take 3 minutes'],
+    [
+      { running: true, isWifi: false },
+      'Please do not log out during the upgrade process, it is estimated that it will take 1 minutes',
+    ],
+  ])('%o reads: %s', (situation, text) =>
+    expect(
+      estimateText({
+        numberOfDevices: 12,
+        remainOtaCount: 0,
+        countdownMinutes: 3,
+        slots: 5,
+        speedMode: true,
+        ...situation,
+      }),
+    ).toBe(text),
+  );
+
+  it('a growing Wi-Fi batch starts the countdown again at 5, then it falls a minute at a time to 0', () => {
+    const countdown = new WifiCountdown(() => undefined);
+    countdown.update(true, 2);
+    vi.advanceTimersByTime(120_000);
+    expect(countdown.minutes).toBe(3);
+    countdown.update(true, 3);
+    expect(countdown.minutes).toBe(5);
+    vi.advanceTimersByTime(60_000 * 7);
+    expect(countdown.minutes).toBe(0);
+    countdown.update(false, 0);
+    countdown.update(true, 1);
+    expect(countdown.minutes).toBe(5);
+    countdown.cancel();
+  });
+});

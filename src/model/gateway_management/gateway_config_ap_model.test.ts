@@ -1,0 +1,209 @@
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { labControl } from '../../../lab/cloud/routes/control';
+import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import { DBManager } from '../../data_manager/db/db_manager';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import { RecordingStatusToast } from '../common/status_toast';
+import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { firstProperty } from '../device_models/iot_entity/home_node';
+import {
+  GatewayConfigApModel,
+  type ApDialogAnswer,
+  type GatewayConfigApServices,
+} from './gateway_config_ap_model';
+import { appGatewayConfigApServices } from './gateway_wiring';
+
+// Giving the lab's wired gateway a Wi-Fi network: the network offered, the password state, and the one
+// write that carries the name and the password.
+
+const ctx = labSessionPerTest();
+const PASSWORD = 'lab-wifi-pass-7731';
+
+interface Phone {
+  kind: BehaviorSubject<ConnectivityResult>;
+  ssid: string | null;
+  answers: ApDialogAnswer[];
+  asked: [string, string][];
+  sheets: number;
+  toasts: string[];
+  popped: number;
+  pushed: [string, unknown][];
+  status: RecordingStatusToast;
+}
+
+function screen(g: GatewayDevice, over: Partial<GatewayConfigApServices> = {}) {
+  const phone: Phone = {
+    kind: new BehaviorSubject<ConnectivityResult>('wifi'),
+    ssid: 'Lab-2G',
+    answers: [],
+    asked: [],
+    sheets: 0,
+    toasts: [],
+    popped: 0,
+    pushed: [],
+    status: new RecordingStatusToast(),
+  };
+  const services: GatewayConfigApServices = {
+    ...appGatewayConfigApServices(),
+    locationPermission: async () => true,
+    isIos: async () => false,
+    networkKind: phone.kind,
+    checkNetworkKind: async () => phone.kind.value,
+    currentSsid: async () => phone.ssid,
+    statusToast: phone.status,
+    toast: (t) => void phone.toasts.push(t),
+    recordEvent: () => undefined,
+    ...over,
+  };
+  const model = new GatewayConfigApModel(
+    g,
+    services,
+    {
+      push: async (route, args) => void phone.pushed.push([route, args]),
+      pop: () => void phone.popped++,
+      pushAndRemoveUntil: (route, until, args) => void phone.pushed.push([`${route} until ${until}`, args]),
+    },
+    {
+      askPassword: async (ssid, remembered) => {
+        phone.asked.push([ssid, remembered]);
+        return phone.answers.shift() ?? null;
+      },
+      openApList: (_m, onPick) => {
+        phone.sheets++;
+        onPick('Lab-2G-Guest');
+      },
+    },
+  );
+  return { model, phone };
+}
+
+const gateway = () => GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!;
+const labRecord = () =>
+  labGatewaysScenes(ctx.cloud)
+    .gateways.get(LAB_PROJECT_ID)!
+    .find((g) => g.id === LAB_GATEWAY_ID)!;
+const labValue = (propId: string) =>
+  ((labRecord().properties as { propId: string; value: unknown }[]).find((p) => p.propId === propId) ?? {})
+    .value;
+
+beforeEach(async () => {
+  await GatewayDataManager.fetchGatewayListData();
+});
+
+describe('Wi-Fi assignment', () => {
+  it('offers the phone network while the gateway has none ("unknown"), and asks for a password', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    expect([model.selectedSsid, model.noPassword, model.showSelected]).toEqual(['Lab-2G', true, true]);
+    phone.ssid = 'Lab-Office';
+    phone.kind.next('wifi');
+    await vi.waitFor(() => expect([model.selectedSsid, model.noPassword]).toEqual(['Lab-Office', true]));
+    model.dispose();
+  });
+
+  it("prefers the gateway's own network until another is picked; a remembered password reads as known", async () => {
+    firstProperty(gateway(), 'ssid')!.updateValue('Office-WiFi');
+    await SharedPreferencesPool.saveWifiInfo('Office-WiFi', PASSWORD);
+    const { model, phone } = screen(gateway());
+    await model.start();
+    expect([model.selectedSsid, model.noPassword]).toEqual(['Office-WiFi', false]);
+    phone.answers.push({ password: 'guest-pass-1', remember: false });
+    await model.selectAnother();
+    await vi.waitFor(() => expect(phone.asked).toHaveLength(1));
+    await vi.waitFor(async () => expect(await SharedPreferencesPool.getWifiInfo('Lab-2G-Guest')).toBe(''));
+    expect([phone.sheets, model.selectedSsid, phone.asked]).toEqual([
+      1,
+      'Lab-2G-Guest',
+      [['Lab-2G-Guest', '']],
+    ]);
+    // Not remembered, yet typed: this screen may still save with it.
+    expect([model.noPassword, await SharedPreferencesPool.getWifiInfo('Lab-2G-Guest')]).toEqual([false, '']);
+  });
+
+  it('the remember switch keeps the password only in the protected store; cleared, it forgets it', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: true });
+    await model.showApDialog('Lab-2G');
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(PASSWORD);
+    phone.answers.push({ password: '', remember: false });
+    await model.showApDialog('Lab-2G');
+    expect(phone.asked).toEqual([
+      ['Lab-2G', ''],
+      ['Lab-2G', PASSWORD],
+    ]);
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('');
+  });
+
+  it('save without any password closes the screen and writes nothing', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    await model.save();
+    expect([phone.popped, labControl(ctx.cloud).writes]).toEqual([1, []]);
+  });
+
+  it('save writes the name and the password in one request; the password shows in no log, toast or cache row', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: true });
+    await model.showApDialog('Lab-2G');
+    ctx.cloud.clearLog();
+    await model.save();
+    const writes = labControl(ctx.cloud).writes;
+    expect(writes.map((w) => [w.kind, w.nodeId, w.body])).toEqual([
+      [
+        'properties',
+        LAB_GATEWAY_ID,
+        {
+          command: 'set',
+          params: [
+            { propName: 'ssid', value: 'Lab-2G' },
+            { propName: 'psk', value: '***' },
+          ],
+        },
+      ],
+    ]);
+    // The gateway holds what was sent.
+    expect([labValue('ssid'), labValue('psk')]).toEqual(['Lab-2G', PASSWORD]);
+    expect(phone.status.shown).toEqual(['loading:', 'success:Saved successfully']);
+    expect(phone.pushed).toEqual([['/GatewayNetworkInfoPage until /GateWaySettingPage', gateway()]]);
+    expect(firstProperty(gateway(), 'ssid')!.getValueFromMemory()).toBe('Lab-2G');
+
+    await GatewayDataManager.saveGatewayDataToDatabase();
+    const everything = [
+      JSON.stringify(ctx.s.logs),
+      JSON.stringify(ctx.cloud.log),
+      JSON.stringify(await DBManager.readCacheJson('gateway_list')),
+      ...phone.toasts,
+      ...phone.status.shown,
+    ].join('\n');
+    expect(everything).not.toContain(PASSWORD);
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(PASSWORD);
+  });
+
+  it('a refused write says so twice and stays on the screen', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: false });
+    await model.showApDialog('Lab-2G');
+    labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
+    await model.save();
+    expect(phone.status.shown).toEqual(['loading:', 'failure:Save failed']);
+    expect(phone.toasts).toEqual(['node 4001 did not accept the command']);
+    expect([phone.pushed, firstProperty(gateway(), 'ssid')!.getValueFromMemory()]).toEqual([[], 'unknown']);
+  });
+
+  it('without the location permission the screen says so and closes', async () => {
+    const { model, phone } = screen(gateway(), { locationPermission: async () => false });
+    await model.start();
+    expect([phone.toasts, phone.popped]).toEqual([
+      ['Please turn on Bluetooth and location service first'],
+      1,
+    ]);
+  });
+});

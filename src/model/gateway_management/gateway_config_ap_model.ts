@@ -1,0 +1,228 @@
+import type { Observable, Subscription } from 'rxjs';
+import { AppLifecycleState } from '../../base/app_lifecycle';
+import { ProviderModel } from '../../base/provider_model';
+import { appTexts } from '../../generated/text_lookup';
+import { failureToastText } from '../../global/http/failure_text';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import { GatewayNodeCommonProperty } from '../../iot_core/property_accessors';
+import { LogUtil } from '../../iot_library_log/log_util';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { CommonToastType, type StatusToast } from '../common/status_toast';
+import { WifiApListModel, stripQuotes } from '../device_connect/wifi_ap_list_model';
+import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { PropertyParams } from '../device_models/iot_entity/home_node';
+import {
+  GATEWAY_NETWORK_INFO_ROUTE,
+  GATEWAY_SETTING_ROUTE,
+  gatewaySsid,
+  type GatewayNavigation,
+} from './gateway_management_model';
+
+const TAG = 'GateWayConfigApPage';
+
+/** What the Wi-Fi assignment uses of the phone and the app; the app's own is in `gateway_wiring.ts`. */
+export interface GatewayConfigApServices {
+  /** The location permission, asked without the failure dialog. */
+  locationPermission(): Promise<boolean>;
+  isIos(): Promise<boolean>;
+  readonly networkKind: Observable<ConnectivityResult>;
+  checkNetworkKind(): Promise<ConnectivityResult>;
+  /** The phone's Wi-Fi name; null when hidden or not allowed. */
+  currentSsid(): Promise<string | null>;
+  /** The native way to the system settings; "ok" when they opened. */
+  jumpToSetting(): Promise<string>;
+  /** The password remembered for a network, empty when none (kept in the protected store). */
+  rememberedPassword(ssid: string): Promise<string>;
+  /** Remembers the password, or forgets the network's one when given the empty text. */
+  rememberPassword(ssid: string, password: string): Promise<void>;
+  statusToast: StatusToast;
+  toast(text: string): void;
+  recordEvent(name: string): void;
+}
+
+/** What the password dialog answers: the typed password and the remember choice, or null when cancelled. */
+export type ApDialogAnswer = { password: string; remember: boolean } | null;
+
+/** How the screen asks for things drawn over it. */
+export interface GatewayConfigApView {
+  /** The Wi-Fi password dialog, with the remembered password filled in and "remember" preset. */
+  askPassword(ssid: string, remembered: string): Promise<ApDialogAnswer>;
+  /** The sheet of scanned networks; a picked 2.4 GHz network comes back through `onPick`. */
+  openApList(model: GatewayConfigApModel, onPick: (ssid: string) => void): void;
+}
+
+/**
+ * Gives a wired gateway a router's name and password: the network shown is the gateway's own while it
+ * has one and the user has not picked another, else the phone's. The password is written once, with the
+ * name, in one request; it is never logged, shown or cached outside the protected store.
+ */
+export class GatewayConfigApModel extends ProviderModel {
+  /** The phone's network, or the one picked from the scan. */
+  wifiName = '';
+  noPassword = true;
+  private inputPassword = '';
+  preferGatewaySsid = true;
+  readonly apList = new WifiApListModel();
+  private subscription: Subscription | null = null;
+  private paused = false;
+
+  constructor(
+    readonly gateway: GatewayDevice,
+    private readonly services: GatewayConfigApServices,
+    private readonly nav: GatewayNavigation,
+    private readonly view: GatewayConfigApView,
+  ) {
+    super();
+  }
+
+  get gatewaySsid(): string {
+    return gatewaySsid(this.gateway);
+  }
+
+  /** The network to assign. */
+  get selectedSsid(): string {
+    const own = this.gatewaySsid;
+    return this.preferGatewaySsid && own !== '' ? own : this.wifiName;
+  }
+
+  get showSelected(): boolean {
+    return this.preferGatewaySsid ? this.selectedSsid !== '' : this.wifiName !== '';
+  }
+
+  async start(): Promise<void> {
+    const granted = await this.services.locationPermission().catch(() => false);
+    if (this.disposed) return;
+    if (!granted) {
+      const ios = await this.services.isIos();
+      this.services.toast(
+        ios ? appTexts.common_text_open_bluetooth_ios : appTexts.common_text_open_bluetooth_android,
+      );
+      this.nav.pop();
+      return;
+    }
+    this.subscription = this.services.networkKind.subscribe((kind) => {
+      if (!this.paused) void this.updateConnectionStatus(kind);
+    });
+    await this.initConnectivity();
+    // With no remembered password for the gateway's own network the button still asks for one.
+    await this.dealInputInfo(this.selectedSsid);
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    super.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    LogUtil.v(`--${state}`, { tag: TAG });
+    if (state === AppLifecycleState.resumed) {
+      this.paused = false;
+      void this.initConnectivity();
+    } else if (state === AppLifecycleState.inactive || state === AppLifecycleState.paused) {
+      this.paused = true;
+    }
+  }
+
+  async initConnectivity(): Promise<void> {
+    let kind: ConnectivityResult = 'none';
+    try {
+      kind = await this.services.checkNetworkKind();
+    } catch (e) {
+      LogUtil.w(`connectivity unknown: ${String(e)}`, { tag: TAG });
+    }
+    if (!this.disposed) await this.updateConnectionStatus(kind);
+  }
+
+  async updateConnectionStatus(kind: ConnectivityResult): Promise<void> {
+    if (kind !== 'wifi' || this.disposed) return;
+    let name = '';
+    try {
+      name = stripQuotes(await this.services.currentSsid());
+    } catch (e) {
+      LogUtil.w(`phone Wi-Fi name unknown: ${String(e)}`, { tag: TAG });
+    }
+    if (name === '' || this.disposed) return;
+    this.wifiName = name;
+    this.notifyListeners();
+    await this.dealInputInfo(this.selectedSsid);
+  }
+
+  /** A password is missing when none is remembered for the network and none was typed. */
+  async dealInputInfo(ssid: string, wifiPassword?: string): Promise<void> {
+    const remembered = await this.services.rememberedPassword(ssid);
+    this.noPassword = remembered === '' && (wifiPassword ?? '') === '';
+    this.notifyListeners();
+  }
+
+  /** The password dialog for `ssid`; its choice is remembered or forgotten on confirm. */
+  async showApDialog(ssid: string): Promise<void> {
+    const remembered = await this.services.rememberedPassword(ssid);
+    const answer = await this.view.askPassword(ssid, remembered);
+    if (answer === null) return;
+    await this.services.rememberPassword(ssid, answer.remember ? answer.password : '');
+    if (answer.password !== '') {
+      this.inputPassword = answer.password;
+      await this.dealInputInfo(ssid, answer.password);
+    }
+  }
+
+  /** "Select another router": the scan sheet on Android, the system settings on iOS. */
+  async selectAnother(): Promise<void> {
+    if (await this.services.isIos()) {
+      const reply = await this.services.jumpToSetting();
+      if (reply.toLowerCase() !== 'ok') throw new Error('Could not launch setting');
+      this.preferGatewaySsid = false;
+      this.notifyListeners();
+      return;
+    }
+    this.apList.getAndroidWifiList();
+    this.view.openApList(this, (ssid) => void this.pick(ssid));
+  }
+
+  /** A 2.4 GHz network picked from the sheet. */
+  async pick(ssid: string): Promise<void> {
+    this.preferGatewaySsid = false;
+    this.wifiName = ssid;
+    this.notifyListeners();
+    await this.dealInputInfo(ssid);
+    await this.showApDialog(ssid);
+  }
+
+  /** Writes "ssid" and "psk" in one request; without a password it closes and writes nothing. */
+  async save(): Promise<void> {
+    const s = this.services;
+    if (this.noPassword) {
+      LogUtil.v('--GateWayConfigApPage-- save without config', { tag: TAG });
+      this.nav.pop();
+      return;
+    }
+    s.recordEvent('gateway_setting_set_ssid_click');
+    const ssid = this.selectedSsid;
+    const password = (await s.rememberedPassword(ssid)) || this.inputPassword;
+    const closed = s.statusToast.showLoading();
+    try {
+      await this.gateway.batchPropertySetOperation([
+        new PropertyParams(NodeProperties.handle('ssid'), ssid),
+        new PropertyParams(NodeProperties.handle('psk'), password),
+      ]);
+    } catch (e) {
+      LogUtil.w(`gateway Wi-Fi not written: ${e instanceof Error ? e.name : typeof e}`, { tag: TAG });
+      s.statusToast.fail(appTexts.common_text_save_failure);
+      s.toast(failureToastText(e, 'network_error'));
+      return;
+    } finally {
+      this.forgetPasswordValue();
+    }
+    s.statusToast.succeed(appTexts.common_text_save_success);
+    if ((await closed) !== CommonToastType.success) return;
+    GatewayNodeCommonProperty.ssid(this.gateway)?.updateValue(ssid);
+    this.nav.pushAndRemoveUntil(GATEWAY_NETWORK_INFO_ROUTE, GATEWAY_SETTING_ROUTE, this.gateway);
+  }
+
+  /** The password went with the request; the value store keeps no copy of it. */
+  private forgetPasswordValue(): void {
+    const psk = this.gateway.getPropertyWithPropertyIdAndComponentIndex(NodeProperties.handle('psk'), null);
+    psk?.updateValue(null);
+  }
+}
