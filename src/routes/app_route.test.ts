@@ -21,9 +21,9 @@ describe('route table', () => {
 
   it('builds the named page for a name', () => {
     const nav = navigator();
-    void nav.pushNamed('/projrctionDeviceSelectPage');
-    expect(nav.currentRoute.element.props).toMatchObject({ page: 'ProjectionDeviceSelectPage' });
-    expect(AppRoute.entry('/projrctionDeviceSelectPage')?.page).toBe('ProjectionDeviceSelectPage');
+    void nav.pushNamed('/switchEventConfigPage');
+    expect(nav.currentRoute.element.props).toMatchObject({ page: 'SwitchEventConfigPage' });
+    expect(AppRoute.entry('/switchEventConfigPage')?.page).toBe('SwitchEventConfigPage');
   });
 
   it.each([

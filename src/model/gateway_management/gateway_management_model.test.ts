@@ -216,8 +216,8 @@ describe('gateway settings', () => {
     expect(calls(ctx)).toEqual([
       ['POST', '/apis/iot/v1/upgrade/r/listfile', { deviceId: 4001, offset: 0, limit: 1 }],
     ]);
-    // The lab's newest version has three parts: no number, so no mark.
-    expect(m.hasNewFirmware).toBe(false);
+    // The lab's newest gateway release, 5.1.3.000, is past the gateway's 5.1.2.000.
+    expect(m.hasNewFirmware).toBe(true);
   });
 
   it('renames through the cloud and closes the rename screen; a refused rename keeps it open', async () => {

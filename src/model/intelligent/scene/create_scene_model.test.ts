@@ -39,8 +39,9 @@ describe('the snapshot of a sub-area', () => {
       [5, 2, '5010'],
       [8, 2, '5014'], // the offline lobby screen after it is skipped
       [10, 2, '5501'], // the switch control with a scene key
-      [13, 2, '5301'], // two screens before it are skipped
-      [15, 2, '5303'], // the lux sensor before and the two sensors after are skipped
+      [13, 2, '5504'], // the older switch control with a scene key, after two skipped screens
+      [14, 2, '5301'],
+      [16, 2, '5303'], // the lux sensor before and the two sensors after are skipped
     ]);
   });
 
@@ -220,7 +221,7 @@ describe('the operation list', () => {
     const details = m.getSceneDetailsBeanList();
     expect([notified, details.map((d) => d.rank), details[0]]).toEqual([
       1,
-      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
       ops[0].sceneDetailsBean,
     ]);
   });
