@@ -178,6 +178,28 @@ const CommonDeviceOperationPage = lazyPage(() =>
 const SceneSelectPage = lazyPage(() =>
   import('../ui/pages/intelligent/scene/scene_select_page').then((m) => m.SceneSelectPage),
 );
+const AreaManagementPage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_management_pages').then((m) => m.AreaManagementPage),
+);
+const AreaManagementSettingPage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_management_pages').then((m) => m.AreaManagementSettingPage),
+);
+const AreaSubManagementPage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_management_pages').then((m) => m.AreaSubManagementPage),
+);
+const AreaSubManagementSettingPage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_management_pages').then(
+    (m) => m.AreaSubManagementSettingPage,
+  ),
+);
+const AreaSubInfoPage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_management_pages').then((m) => m.AreaSubInfoPage),
+);
+const AreaSubManagementDevicePage = lazyPage(() =>
+  import('../ui/pages/person/area_management/area_sub_device_page').then(
+    (m) => m.AreaSubManagementDevicePage,
+  ),
+);
 const AreaSelectRoute = lazyPage(() =>
   import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
@@ -199,6 +221,11 @@ const CreateSceneAddOperationPage = lazyPage(() =>
 const CreateSceneSelectRoomPage = lazyPage(() =>
   import('../ui/pages/intelligent/scene/create_scene_select_room_page').then(
     (m) => m.CreateSceneSelectRoomPage,
+  ),
+);
+const AutomationSettingMorePage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_setting_more_page').then(
+    (m) => m.AutomationSettingMorePage,
   ),
 );
 const SceneSettingPage = lazyPage(() =>
@@ -447,6 +474,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/automationlistpage': () => <AutomationListPage />,
   '/createSceneSelectRoomPage': () => <CreateSceneSelectRoomPage />,
   '/scene_setting_page': () => <SceneSettingPage />,
+  '/automation_setting_more_page': () => <AutomationSettingMorePage />,
   // The person tab and its screens.
   '/person': () => <PersonPage />,
   '/aboutpage': () => <AboutPage />,
@@ -484,6 +512,12 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
   '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  '/AreaManagementPage': () => <AreaManagementPage />,
+  '/AreaManagementSettingPage': () => <AreaManagementSettingPage />,
+  '/AreaSubManagementPage': () => <AreaSubManagementPage />,
+  '/AreaSubManagementSettingPage': () => <AreaSubManagementSettingPage />,
+  '/AreaSubInfoPage': () => <AreaSubInfoPage />,
+  '/AreaSubManagementDevicePage': () => <AreaSubManagementDevicePage />,
   localMusicManagementPage: () => <LocalMusicManagementPage />,
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
   '/bleDiscoveryNearbyDevices': () => <BleDiscoveryNearbyDevicesPage />,

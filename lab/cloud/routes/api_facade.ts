@@ -235,8 +235,13 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${SAAS}/area/:areaId/w/delete`, async (r, reply) => {
     const found = findNode(cloud, '3', params(r).areaId!);
     if (!found) return fail('404', 'no such area');
-    if (!inProject(r, reply, found.houseId, 'manager')) return reply;
-    found.project.areas.splice(found.project.areas.indexOf(found.record), 1);
+    if (!inProject(r, reply, found.houseId, 'owner')) return reply;
+    // The area goes with its sub-areas and their devices.
+    const p = found.project;
+    const rooms = new Set(((found.record.roomIds as string[] | null) ?? []).map(String));
+    p.areas.splice(p.areas.indexOf(found.record), 1);
+    p.rooms = p.rooms.filter((room) => !rooms.has(String(room.id)));
+    p.devices = p.devices.filter((d) => !rooms.has(String(d.roomId)));
     return ok(null);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { mayRead, mayWrite, memberTypeIn, signedIn } from '../member_access';
+import { mayRead, memberTypeIn, requireRole, signedIn, type Role } from '../member_access';
 import { LAB_TENANT, LabFixture } from '../project_fixture';
 import { inTenant, labLists, tenantOf, type LabListProject } from '../project_store';
 import type { LabCloudApi } from '../server';
@@ -59,10 +59,13 @@ export function register(cloud: LabCloudApi): void {
       return cloud.ok(structuredClone(answer(lists.projects.get(params.house)!, params, request)));
     };
   const writer =
-    (change: (p: LabListProject, params: Record<string, string>, body: Json) => unknown) =>
+    (
+      change: (p: LabListProject, params: Record<string, string>, body: Json) => unknown,
+      role: Role = 'manager',
+    ) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const params = request.params as Record<string, string>;
-      if (!mayWrite(cloud, request, reply, params.house)) return reply;
+      if (requireRole(cloud, request, reply, params.house, role) === null) return reply;
       const p = lists.projects.get(params.house);
       if (!p) return cloud.fail('404', 'project not found');
       const failure = change(p, params, (request.body as Json | null) ?? {});
@@ -153,7 +156,7 @@ export function register(cloud: LabCloudApi): void {
       p.devices = p.devices.filter((d) => d.roomId !== q.id);
       for (const a of p.areas) a.roomIds = ((a.roomIds as string[] | null) ?? []).filter((r) => r !== q.id);
       return null;
-    }),
+    }, 'owner'),
   );
 
   // Devices with their groups: the manage view is a POST with the filter in the body, the schema view a GET.

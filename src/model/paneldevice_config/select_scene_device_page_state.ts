@@ -1,7 +1,7 @@
 import type { PageLife } from '../../base/page_state';
-import { ScrollController } from '../../lib_commonui_widget/scroll_controller';
-import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
-import { AutomationCacheType, AutomationCacheUtil } from '../../utils/automation_cache_util';
+import type { ScrollController } from '../../lib_commonui_widget/scroll_controller';
+import type { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
+import { AutomationCacheType } from '../../utils/automation_cache_util';
 import {
   CommonDeviceOperationFromPageType as From,
   type CommonSelectSceneAndDevicePageArguments,
@@ -14,17 +14,9 @@ import {
   type SelectableNode,
 } from './common_select_scene_and_device_model';
 import type { SelectDevice } from './select_device';
+import { TabScrollState, timerSchedule, type Schedule } from './tab_scroll_state';
 
-/** The restored tab's list moves to its offset this long after the first frame, over as long again. */
-export const SCROLL_RESTORE_DELAY_MS = 200;
-
-/** Runs `run` after `ms`; the answer cancels it. */
-export type Schedule = (run: () => void, ms: number) => () => void;
-
-const timerSchedule: Schedule = (run, ms) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
+export { SCROLL_RESTORE_DELAY_MS, type Schedule } from './tab_scroll_state';
 
 /** Where the page's shortcuts lead; each gets this page's callback and targets. */
 export interface SelectShortcuts {
@@ -40,18 +32,17 @@ export interface SelectShortcuts {
 export class CommonSelectSceneAndDevicePageState implements PageLife {
   readonly tabBeans: CommonSelectSceneAndDeviceTopTabBean[];
   readonly tabController: TabController;
-  private readonly scrollControllers = new Map<number, ScrollController>();
+  private readonly tabs: TabScrollState;
   private args: CommonSelectSceneAndDevicePageArguments = {};
-  private cancelRestore: (() => void) | null = null;
 
   constructor(
     model: CommonSelectSceneAndDeviceModel = new CommonSelectSceneAndDeviceModel(),
     private readonly shortcuts: SelectShortcuts | null = null,
-    private readonly schedule: Schedule = timerSchedule,
+    schedule: Schedule = timerSchedule,
   ) {
     this.tabBeans = model.tabItems();
-    this.tabBeans.forEach((_, i) => this.scrollControllers.set(i, new ScrollController()));
-    this.tabController = new TabController(this.tabBeans.length);
+    this.tabs = new TabScrollState(this.tabBeans.length, AutomationCacheType.THEN, schedule);
+    this.tabController = this.tabs.tabController;
   }
 
   /** The route's argument; a push without one gives none of its three parts. */
@@ -69,22 +60,15 @@ export class CommonSelectSceneAndDevicePageState implements PageLife {
   }
 
   getOrCreateController(index: number): ScrollController {
-    let c = this.scrollControllers.get(index);
-    if (c === undefined) {
-      c = new ScrollController();
-      this.scrollControllers.set(index, c);
-    }
-    return c;
+    return this.tabs.getOrCreateController(index);
   }
 
   get currentTabIndex(): number {
-    return this.tabController.index;
+    return this.tabs.currentTabIndex;
   }
 
-  /** The current list's offset; 0 while it has no list. */
   get currentControllerPosition(): number {
-    const c = this.scrollControllers.get(this.currentTabIndex);
-    return c !== undefined && c.hasClients ? c.offset : 0;
+    return this.tabs.currentControllerPosition;
   }
 
   /** The rows of a tab: "All lamps", groups and devices; none gives the empty state. */
@@ -100,11 +84,7 @@ export class CommonSelectSceneAndDevicePageState implements PageLife {
   /** A row: kept for the next visit and handed to the caller; the page stays open. */
   tap(node: SelectableNode): void {
     if (this.isDisabled(node)) return;
-    AutomationCacheUtil.saveCacheData(
-      AutomationCacheType.THEN,
-      this.currentTabIndex,
-      this.currentControllerPosition,
-    );
+    this.tabs.savePosition();
     this.args.resultCallback?.(node);
   }
 
@@ -122,25 +102,11 @@ export class CommonSelectSceneAndDevicePageState implements PageLife {
     this.shortcuts?.openAirConditioners(this.forward, this.selectDevices);
   }
 
-  /** After the first frame: back to the kept tab at once, and to its offset a moment later. */
   initState(): void {
-    const cached = AutomationCacheUtil.getCacheData(AutomationCacheType.THEN);
-    if (cached === null) return;
-    const room = Number.isInteger(cached.room) ? cached.room : 0;
-    if (room < 0 || room >= this.tabBeans.length) return;
-    this.tabController.index = room;
-    this.cancelRestore = this.schedule(() => {
-      this.cancelRestore = null;
-      const c = this.scrollControllers.get(room);
-      if (c !== undefined && c.hasClients) void c.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
-    }, SCROLL_RESTORE_DELAY_MS);
+    this.tabs.restore();
   }
 
   dispose(): void {
-    this.cancelRestore?.();
-    this.cancelRestore = null;
-    for (const c of this.scrollControllers.values()) c.dispose();
-    this.scrollControllers.clear();
-    this.tabController.dispose();
+    this.tabs.dispose();
   }
 }

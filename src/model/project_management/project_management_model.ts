@@ -1,9 +1,10 @@
 import { ProviderModel } from '../../base/provider_model';
+import type { ScreenServices } from '../common/screen_services';
 import type { MemberList, UserInHouseList } from '../../data/bean/account_beans';
 import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { House } from '../device_models/iot_entity/house';
-import { CommonToastType, type StatusToast } from '../common/status_toast';
+import { CommonToastType } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
 import { MemberType } from './member_roles';
 
@@ -13,7 +14,7 @@ export const REFRESH_PROJECT_LIST = 'RefreshProjecManagementtListPage';
 export const REFRESH_HOME_PAGE = 'RefreshHomePage';
 
 /** What the project screens use of the app; the app's own is in `project_wiring.ts`. */
-export interface ProjectServices {
+export interface ProjectServices extends ScreenServices {
   cachedProjects(): House[];
   /** Refreshes the cached projects; rejects on a refused or failed list. */
   fetchProjects(): Promise<void>;
@@ -32,12 +33,6 @@ export interface ProjectServices {
   removeMember(houseId: string, memberUid: string): Promise<void>;
   /** The app-wide role after a transfer of the project (admin when it is the current project). */
   transferred(houseId: string): void;
-  statusToast: StatusToast;
-  toast(text: string): void;
-  emit(event: string): void;
-  on(event: string, listener: () => void): void;
-  off(event: string, listener: () => void): void;
-  recordEvent(name: string): void;
 }
 
 /** The argument of the member information screen. */

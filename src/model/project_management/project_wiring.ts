@@ -4,11 +4,9 @@ import { Global } from '../../global/global';
 import { Api } from '../../global/http/api';
 import { viaCallbacks } from '../../global/http/cloud_failure';
 import { StateMachine } from '../../iot_core/value/state_machine';
-import { CommonUtil } from '../../utils/common_util';
-import { OrvEventBus, type EventNames } from '../../utils/orv_event_bus';
 import type { AppModel } from '../app/app_model';
 import type { AppServices } from '../app/app_services';
-import { appStatusToast } from '../common/status_toast';
+import { appScreenServices } from '../common/screen_services';
 import { fetchTenantProjects } from '../agent_check/tenant_switch_wiring';
 import type { ProjectServices } from './project_management_model';
 
@@ -40,11 +38,6 @@ export function appProjectServices(appModel: AppModel | null, shell: AppServices
     removeMember: (houseId, uid) =>
       viaCallbacks<void>((ok, fail) => Api.doManageRemoveMember(houseId, uid, fail, ok)),
     transferred: (houseId) => appModel?.transferHouseRightToMember(houseId),
-    statusToast: appStatusToast,
-    toast: (text) => CommonUtil.showToast(text),
-    emit: (event) => OrvEventBus.instance.emit(event as EventNames),
-    on: (event, l) => OrvEventBus.instance.on(event as EventNames, l),
-    off: (event, l) => OrvEventBus.instance.off(event as EventNames, l),
-    recordEvent: (name) => shell.recordEvent(name),
+    ...appScreenServices(shell),
   };
 }

@@ -4,7 +4,12 @@ import { bleGateway, type BleGatewayFaults } from '../../../lab/ble/ble_gateway'
 import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import type { ConfigFaults, ConfigModeKind } from '../../../lab/gateway/lab_gateway';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
-import { engineTimers, leakedInto, onboardingLab, runUntil } from '../../device_quick_connect/onboarding_lab.fixture';
+import {
+  engineTimers,
+  leakedInto,
+  onboardingLab,
+  runUntil,
+} from '../../device_quick_connect/onboarding_lab.fixture';
 import { configLab } from '../../device_quick_connect/wifidevice/config_lab.fixture';
 import type { MeshGatewayDevice } from '../../device_quick_connect/wifidevice/config_link';
 import { EcdhChannelHost } from '../../platform/ecdh_channel';

@@ -28,6 +28,8 @@ import { Device } from '../../device_models/iot_entity/device';
 import { DeviceBase } from '../../device_models/iot_entity/device_base';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { CommonDeviceOperationModel } from '../../paneldevice_config/common_device_operation_model';
+import type { SelectDevice } from '../../paneldevice_config/select_device';
 import {
   AUTOMATION_TIMING_ICON,
   AutomationModel,
@@ -53,27 +55,6 @@ export class ConditionModel {
   value: boolean | null = null;
   typeId: number | null = null;
   lightPerceptionLevel: number | null = null;
-}
-
-/** A target the select pages mark as already used: its id and channel (0 when none). */
-export interface UsedTarget {
-  resId: string | null;
-  channel?: number | null;
-}
-
-/** What the rule model needs of its THEN operations: the ordered list and the targets they use. */
-export interface RuleOperationList {
-  oldOperations: CommonDeviceOperationBean[];
-  getSelectDevices(): UsedTarget[];
-}
-
-/** The operation list a rule starts with; the select page's own list model fits it as well. */
-export function plainOperationList(): RuleOperationList {
-  const list: RuleOperationList = {
-    oldOperations: [],
-    getSelectDevices: () => list.oldOperations.map((op) => ({ resId: op.id, channel: 0 })),
-  };
-  return list;
 }
 
 export type RuleEventRecorder = (type: EventType, keys?: Record<string, unknown>) => void;
@@ -104,7 +85,7 @@ const conditionKey = (beans: readonly RuleConditionBean[]) =>
   JSON.stringify(beans.map((b) => b.getRuleConditionMap()));
 
 export interface RuleConfigOptions {
-  operationModel?: RuleOperationList;
+  operationModel?: CommonDeviceOperationModel;
   recordEvent?: RuleEventRecorder;
   /** The catalogue the condition words come from. */
   texts?: S;
@@ -124,7 +105,7 @@ export class RuleConfigModel extends ProviderModel {
   endTime: HourMinuteSecond = MIDNIGHT;
   combinationType = 'and';
   conditionModels: ConditionModel[] = [];
-  readonly operationModel: RuleOperationList;
+  readonly operationModel: CommonDeviceOperationModel;
   automationModel: AutomationModel | null = null;
   isChanged = false;
   private readonly recordEvent: RuleEventRecorder;
@@ -136,7 +117,7 @@ export class RuleConfigModel extends ProviderModel {
   constructor(rule: Rule | null = null, options: RuleConfigOptions = {}) {
     super();
     this.rule = rule;
-    this.operationModel = options.operationModel ?? plainOperationList();
+    this.operationModel = options.operationModel ?? new CommonDeviceOperationModel();
     this.recordEvent = options.recordEvent ?? logEvent;
     this.s = options.texts ?? new S();
     if (rule === null) {
@@ -511,7 +492,7 @@ export class RuleConfigModel extends ProviderModel {
   }
 
   /** The targets already chosen: those of the conditions, then those of the operations. */
-  getSelectDevices(): UsedTarget[] {
+  getSelectDevices(): SelectDevice[] {
     const byConditions = this.conditionModels
       .filter((c) => c.resId !== null)
       .map((c) => ({ resId: idText(c.resId), channel: c.componentIndex ?? 0 }));

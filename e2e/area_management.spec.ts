@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { labLists, resetLabLists } from '../lab/cloud/project_store';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
+
+test.use({ locale: 'en-US' });
+
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
+
+async function openAreaManagement(page: Page) {
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-2').click();
+  const list = page.getByTestId('area-management-page');
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}`)).toContainText('2 sub-areas / ');
+  return list;
+}
+
+test('the leader renames an area, the home tab follows, and deletes a sub-area', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const list = await openAreaManagement(page);
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}`)).toContainText('Office Floor');
+  await expectAccessible(page, 'area list');
+
+  await list.getByTestId(`area-${LAB_AREA_IDS.office}`).click();
+  const settings = page.getByTestId('area-setting-page');
+  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Office Floo...');
+  await expect(settings.getByTestId('area-row-project-value')).toHaveText('Lab Office');
+  await expect(settings.getByTestId('area-delete')).toBeVisible();
+  await expectAccessible(page, 'area settings');
+  await page.screenshot({ path: 'test-results/area-settings.png' });
+
+  await settings.getByTestId('area-row-name').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+  const field = topRoute(page).locator('input');
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await typeInto(field, 'Top Floor');
+  await expectAccessible(page, 'area rename');
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/AreaManagementSettingPage', {
+    timeout: 10_000,
+  });
+  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Top Floor');
+  expect(labLists(servers.cloud).projects.get(LAB_PROJECT_ID)?.areas[0]?.name).toBe('Top Floor');
+
+  // The sub-areas of the area; the meeting room goes.
+  await settings.getByTestId('area-row-subareas').click();
+  const subAreas = page.getByTestId('subarea-management-page');
+  await expect(subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`)).toContainText('Meeting Room');
+  await expectAccessible(page, 'sub-area list');
+  await subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`).click();
+  const room = page.getByTestId('subarea-setting-page');
+  await expect(room.getByTestId('subarea-row-name-value')).toHaveText('Meeting Roo...');
+  await expect(room.getByTestId('subarea-row-area-value')).toHaveText('Top Floor');
+  await expectAccessible(page, 'sub-area settings');
+  await room.getByTestId('subarea-row-info').click();
+  const info = page.getByTestId('subarea-info-page');
+  await expect(info.getByTestId('subarea-info-id-value')).toHaveText(LAB_ROOM_IDS.meeting);
+  await expectAccessible(page, 'sub-area information');
+  await info.getByTestId('title-bar-back').click();
+  await room.getByTestId('subarea-row-devices').click();
+  const devices = page.getByTestId('subarea-device-page');
+  await expect(devices.locator('[data-testid^="subarea-device-"]').first()).toBeVisible();
+  await expectAccessible(page, 'sub-area devices');
+  await devices.getByTestId('title-bar-back').click();
+  await room.getByTestId('subarea-delete').click();
+  await expectAccessible(page, 'sub-area deletion');
+  await page.locator('[data-role="dialog-sure"]').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/AreaSubManagementPage', { timeout: 10_000 });
+  await expect(subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`)).toHaveCount(0);
+  await expect(subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.openOffice}`)).toBeVisible();
+
+  // Back to the home tab: the renamed area's tab.
+  await subAreas.getByTestId('title-bar-back').click();
+  await settings.getByTestId('title-bar-back').click();
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}`)).toContainText('Top Floor');
+  await list.getByTestId('title-bar-back').click();
+  await page.getByRole('tab', { name: 'Device' }).click();
+  await expect(page.getByTestId('smart-home-page').getByRole('tab', { name: 'Top Floor' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an admin sees no delete button', async ({ page, servers, consoleErrors }) => {
+  await signInAs(page, servers.appUrl, 'manager@example.com', 'lab123456');
+  const list = await openAreaManagement(page);
+  await list.getByTestId(`area-${LAB_AREA_IDS.lobby}`).click();
+  const settings = page.getByTestId('area-setting-page');
+  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Lobby');
+  await expect(settings.getByTestId('area-delete')).toHaveCount(0);
+  await expectAccessible(page, 'area settings of an admin');
+  await settings.getByTestId('area-row-subareas').click();
+  await page.getByTestId(`subarea-${LAB_ROOM_IDS.reception}`).click();
+  const room = page.getByTestId('subarea-setting-page');
+  await expect(room.getByTestId('subarea-row-name-value')).toHaveText('Reception');
+  await expect(room.getByTestId('subarea-delete')).toHaveCount(0);
+  await expectAccessible(page, 'sub-area settings of an admin');
+  expect(consoleErrors).toEqual([]);
+});

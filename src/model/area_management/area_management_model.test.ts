@@ -1,0 +1,260 @@
+import { describe, expect, it } from 'vitest';
+import { labSuite, scriptReply } from '../../../lab/cloud/app_session';
+import {
+  LAB_AREA_IDS,
+  LAB_MANAGER_ID,
+  LAB_OWNER_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../../../lab/cloud/project_fixture';
+import { labLists, resetLabLists } from '../../../lab/cloud/project_store';
+import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { DataManagerInApp } from '../../data_manager/data_manager';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { RoomDataManager } from '../../data_manager/room_data_manager';
+import { SceneDataManager } from '../../data_manager/scene_data_manager';
+import { Global } from '../../global/global';
+import { StateMachine } from '../../iot_core/value/state_machine';
+import { LoginInfo } from '../../iot_oauth/login_info';
+import { Area } from '../device_models/iot_entity/area';
+import { Room } from '../device_models/iot_entity/room';
+import { AppModel } from '../app/app_model';
+import { testShellServices } from '../app/test_app_services';
+import { RecordingStatusToast } from '../common/status_toast';
+import { AreaManagementModel, areaRow, subAreasOf, type AreaServices } from './area_management_model';
+import { appAreaServices } from './area_wiring';
+
+const resetManagers = () => {
+  RoomDataManager.reset();
+  AreaDataManager.reset();
+  DeviceDataManager.reset();
+  DeviceGroupDataManager.reset();
+  SceneDataManager.reset();
+  StateMachine.reset();
+};
+const lab = labSuite(LAB_PROJECT_ID, resetManagers, resetLabLists);
+const V2 = '/apis/iot/v2/thing';
+
+function signInAs(uid: string): void {
+  lab.cloud.tokens.set(`token-${uid}`, uid);
+  Global.loginInfo = new LoginInfo({ accessToken: `token-${uid}`, id: Number(uid) });
+}
+
+/** The app's services over the lab, signed in with a member type; toasts and events are recorded. */
+async function services(memberType = 1) {
+  await DataManagerInApp.fetchHouseAllListData();
+  const shell = testShellServices({ projectId: () => Global.projectId });
+  const appModel = new AppModel(shell.services, { runInit: false });
+  appModel.memberType = memberType;
+  const statusToast = new RecordingStatusToast();
+  const log = { toasts: [] as string[], emitted: [] as string[] };
+  const s: AreaServices = {
+    ...appAreaServices(appModel, shell.services),
+    statusToast,
+    toast: (t) => void log.toasts.push(t),
+    emit: (e) => void log.emitted.push(e),
+  };
+  return { s, statusToast, log, model: new AreaManagementModel(s) };
+}
+
+const room = (id: string, deviceNum: number | null) => new Room({ id, houseId: null, name: id, deviceNum });
+const area = (roomIds: string[] | null, name = 'A') => new Area({ id: '9', houseId: null, name, roomIds });
+
+describe('area and sub-area rows', () => {
+  const cached = new Map([
+    ['r1', room('r1', 3)],
+    ['r2', room('r2', null)],
+  ]);
+  const lookups = {
+    roomById: (id: string | null | undefined) => cached.get(id ?? '') ?? null,
+    rooms: () => [...cached.values()],
+    areaById: (id: string | null | undefined) => (id === '9' ? area(['r2', 'gone', 'r1']) : null),
+  };
+
+  it.each([
+    ['no sub-area list', null, 0, 0],
+    ['sub-areas missing from the cache count, their devices do not', ['r1', 'gone'], 2, 3],
+    ['an absent device count adds nothing', ['r1', 'r2'], 2, 3],
+  ])('%s', (_name, roomIds, subAreas, devices) => {
+    const row = areaRow(lookups, area(roomIds));
+    expect([row.subAreaCount, row.deviceCount]).toEqual([subAreas, devices]);
+  });
+
+  it.each([
+    ['Fourteen chars', 'Fourteen chars'],
+    ['Fifteen chars!!', 'Fifteen chars!...'],
+    ['🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠', '🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠'],
+    ['👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧', '👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧...'],
+  ])('the list cuts %s by characters as a person counts them', (name, shown) => {
+    expect(areaRow(lookups, area([], name)).title).toBe(shown);
+  });
+
+  it('lists an area\'s cached sub-areas in its order, and every one for area "0"', () => {
+    expect(subAreasOf(lookups, '9').map((r) => r.id)).toEqual(['r2', 'r1']);
+    expect(subAreasOf(lookups, '0').map((r) => r.id)).toEqual(['r1', 'r2']);
+    expect(subAreasOf(lookups, 'unknown')).toEqual([]);
+  });
+});
+
+describe('renaming', () => {
+  it('an accepted area rename reaches the cache, the value store and the home tab', async () => {
+    const t = await services();
+    const office = AreaDataManager.getAreaDataById(LAB_AREA_IDS.office);
+    let closed = 0;
+    expect(await t.model.renameArea(office, 'Top Floor', () => closed++)).toBe(true);
+    expect(AreaDataManager.getAreaDataById(LAB_AREA_IDS.office)?.name).toBe('Top Floor');
+    expect(StateMachine.get(LAB_AREA_IDS.office, 'base.name')).toBe('Top Floor');
+    expect(labLists(lab.cloud).projects.get(LAB_PROJECT_ID)?.areas[0]?.name).toBe('Top Floor');
+    expect(t.log.emitted).toEqual(['RefreshHomePage', 'RefreshAreaManagementList']);
+    expect(t.statusToast.shown).toEqual(['loading:', 'success:Saved successfully']);
+    expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['name', { name: 'Board Room' }],
+    ['icon', { icon: 'sub_area_3' }],
+  ])('a refused sub-area %s change leaves the old one everywhere', async (_what, change) => {
+    const t = await services();
+    await scriptReply(
+      lab.cloud,
+      'POST',
+      `${V2}/manage/house/${LAB_PROJECT_ID}/room/${LAB_ROOM_IDS.meeting}/w/modify`,
+      {
+        success: false,
+        code: '500',
+        msg: 'busy',
+      },
+    );
+    const meeting = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)!;
+    let closed = 0;
+    expect(await t.model.updateRoom(meeting, change, () => closed++)).toBe(false);
+    expect([meeting.name, meeting.icon]).toEqual(['Meeting Room', 'sub_area_8']);
+    expect(StateMachine.get(LAB_ROOM_IDS.meeting, 'base.name')).toBe('Meeting Room');
+    expect(t.statusToast.shown).toEqual(['loading:', 'failure:Save failed']);
+    expect([closed, t.log.emitted]).toEqual([0, []]);
+  });
+
+  it('an accepted sub-area icon change is stored and the lists reload', async () => {
+    const t = await services(2);
+    const meeting = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)!;
+    expect(await t.model.updateRoom(meeting, { icon: 'sub_area_3' }, () => {})).toBe(true);
+    expect(RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)?.icon).toBe('sub_area_3');
+    expect(t.log.emitted).toEqual(['RefreshSubAreaManagementList', 'RefreshHomePage']);
+  });
+
+  it('sends nothing for a missing area or sub-area, nor for an ordinary member', async () => {
+    const t = await services();
+    lab.cloud.clearLog();
+    expect(await t.model.renameArea(null, 'X', () => {})).toBe(false);
+    expect(
+      await t.model.updateRoom(new Room({ id: '', houseId: null, name: 'x' }), { name: 'Y' }, () => {}),
+    ).toBe(false);
+    const member = await services(3);
+    lab.cloud.clearLog();
+    expect(
+      await member.model.updateRoom(
+        RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting),
+        { name: 'Y' },
+        () => {},
+      ),
+    ).toBe(false);
+    expect(lab.s.requests()).toEqual([]);
+    expect(member.statusToast.shown).toEqual(['loading:', 'failure:Save failed']);
+  });
+});
+
+describe('deleting', () => {
+  it('offers deletion to the leader only', async () => {
+    const shown = [];
+    for (const type of [1, 2, 3, -1]) shown.push((await services(type)).model.canDelete);
+    expect(shown).toEqual([true, false, false, false]);
+  });
+
+  it('a deleted area leaves the caches with its sub-areas and their devices', async () => {
+    const t = await services();
+    const devicesBefore = DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.reception)?.length ?? 0;
+    expect(devicesBefore).toBeGreaterThan(0);
+    let after = 0;
+    const errors: string[] = [];
+    expect(
+      await t.model.deleteArea(
+        LAB_AREA_IDS.lobby,
+        () => after++,
+        (m) => errors.push(m),
+      ),
+    ).toBe(true);
+    expect(AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby)).toBeNull();
+    expect(RoomDataManager.getRoomDataById(LAB_ROOM_IDS.reception)).toBeNull();
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.reception) ?? []).toEqual([]);
+    expect(t.statusToast.shown).toEqual(['loading:', 'success:Deleted successfully']);
+    expect([after, errors]).toEqual([1, []]);
+  });
+
+  it.each([
+    ['the cloud refuses an admin', LAB_MANAGER_ID, 2, 'failure:Deletion failed'],
+    ['the cloud refuses the leader', LAB_OWNER_ID, 1, 'failure:Deletion failed'],
+  ])('a refused area deletion keeps the area: %s', async (name, uid, type, toast) => {
+    signInAs(uid);
+    const t = await services(type);
+    if (type === 1)
+      await scriptReply(lab.cloud, 'POST', `/apis/commercial/saas/v1/area/${LAB_AREA_IDS.lobby}/w/delete`, {
+        success: false,
+        code: '500',
+        msg: 'area busy',
+      });
+    const errors: string[] = [];
+    let after = 0;
+    expect(
+      await t.model.deleteArea(
+        LAB_AREA_IDS.lobby,
+        () => after++,
+        (m) => errors.push(m),
+      ),
+    ).toBe(false);
+    expect(AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby)).not.toBeNull();
+    expect(t.statusToast.shown).toEqual(['loading:', toast]);
+    expect(after).toBe(0);
+    if (type === 1) expect(errors).toEqual(['area busy']);
+    expect(
+      labLists(lab.cloud)
+        .projects.get(LAB_PROJECT_ID)
+        ?.areas.map((a) => a.id),
+    ).toContain(LAB_AREA_IDS.lobby);
+  });
+
+  it('the lab cloud refuses an admin who deletes a sub-area the app would not offer', async () => {
+    signInAs(LAB_MANAGER_ID);
+    await DataManagerInApp.fetchHouseAllListData();
+    await expect(RoomDataManager.deleteRoomDataById(LAB_ROOM_IDS.meeting)).rejects.toMatchObject({
+      code: '403',
+    });
+    expect(RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)).not.toBeNull();
+  });
+
+  it('a deleted sub-area leaves its area and the caches; an empty id sends nothing', async () => {
+    const t = await services();
+    let after = 0;
+    expect(
+      await t.model.deleteSubArea(
+        LAB_ROOM_IDS.meeting,
+        () => after++,
+        () => {},
+      ),
+    ).toBe(true);
+    expect(RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)).toBeNull();
+    expect(AreaDataManager.getAreaDataById(LAB_AREA_IDS.office)?.roomIds).toEqual([LAB_ROOM_IDS.openOffice]);
+    expect(after).toBe(1);
+    lab.cloud.clearLog();
+    const errors: string[] = [];
+    expect(
+      await t.model.deleteSubArea(
+        '',
+        () => after++,
+        (m) => errors.push(m),
+      ),
+    ).toBe(false);
+    expect(lab.s.requests().filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(errors).toEqual(['Deletion failed']);
+  });
+});

@@ -1,0 +1,250 @@
+import { ProviderModel } from '../../base/provider_model';
+import type { ScreenServices } from '../common/screen_services';
+import { appTexts } from '../../generated/text_lookup';
+import { LogUtil } from '../../iot_library_log/log_util';
+import type { Area } from '../device_models/iot_entity/area';
+import type { Room } from '../device_models/iot_entity/room';
+import { CommonUtil } from '../../utils/common_util';
+import { cloudMessageOr } from '../common/failure_message';
+import { CommonToastType } from '../common/status_toast';
+import { MemberType } from '../project_management/member_roles';
+
+const TAG = 'AreaManagement';
+
+export const REFRESH_HOME_PAGE = 'RefreshHomePage';
+export const REFRESH_AREA_LIST = 'RefreshAreaManagementList';
+export const REFRESH_SUB_AREA_LIST = 'RefreshSubAreaManagementList';
+
+/** The area id that stands for every sub-area of the project. */
+export const ALL_AREAS_ID = '0';
+
+/** Names in lists are cut to 14 characters, values in settings rows to 11. */
+export const LIST_NAME_LENGTH = 14;
+export const ROW_VALUE_LENGTH = 11;
+
+/** What the area screens use of the app; the app's own is in `area_wiring.ts`. */
+export interface AreaServices extends ScreenServices {
+  areas(): Area[];
+  areaById(id: string | null | undefined): Area | null;
+  roomById(id: string | null | undefined): Room | null;
+  rooms(): Room[];
+  boundDeviceCount(roomId: string): number;
+  projectName(houseId: string): string | null;
+  gatewayName(gatewayId: string): string | null;
+  /** The signed-in user's member type in the current project. */
+  memberType(): number;
+  fetchAreas(): Promise<void>;
+  fetchRooms(): Promise<void>;
+  /** Renames in the cloud; the cache and value store take the name only once the cloud accepted it. */
+  renameArea(areaId: string, name: string): Promise<void>;
+  updateRoom(roomId: string, change: { name?: string; icon?: string }): Promise<void>;
+  /** Deletes in the cloud, then the area and what hangs on it in the caches. */
+  deleteArea(areaId: string): Promise<void>;
+  deleteRoom(roomId: string): Promise<void>;
+}
+
+export function cutName(name: string | null | undefined, length: number): string {
+  return CommonUtil.returnSubstringWithLength(name ?? '', length);
+}
+
+export interface AreaRow {
+  area: Area;
+  title: string;
+  subAreaCount: number;
+  deviceCount: number;
+}
+
+/** An area row: its sub-areas, and the devices of those that are cached. */
+export function areaRow(services: Pick<AreaServices, 'roomById'>, area: Area): AreaRow {
+  const ids = area.roomIds ?? [];
+  let devices = 0;
+  for (const id of ids) devices += services.roomById(id)?.deviceNum ?? 0;
+  return {
+    area,
+    title: cutName(area.name, LIST_NAME_LENGTH),
+    subAreaCount: ids.length,
+    deviceCount: devices,
+  };
+}
+
+/** The sub-areas of an area in its own order, skipping ones not cached; "0" gives every sub-area. */
+export function subAreasOf(
+  services: Pick<AreaServices, 'rooms' | 'areaById' | 'roomById'>,
+  areaId: string,
+): Room[] {
+  if (areaId === ALL_AREAS_ID) return services.rooms();
+  const area = services.areaById(areaId);
+  return (area?.roomIds ?? []).map((id) => services.roomById(id)).filter((r): r is Room => r !== null);
+}
+
+/** Deletion is the leader's alone. */
+export function canDelete(memberType: number): boolean {
+  return memberType === MemberType.leader;
+}
+
+/** Only the project's leader and admins may change areas and sub-areas. */
+function mayChange(memberType: number): boolean {
+  return memberType === MemberType.leader || memberType === MemberType.admin;
+}
+
+/**
+ * Renames, icon changes and deletions of areas and sub-areas, each under the status toast. Each
+ * settings screen owns one.
+ */
+export class AreaManagementModel extends ProviderModel {
+  constructor(private readonly services: AreaServices) {
+    super();
+  }
+
+  get canDelete(): boolean {
+    return canDelete(this.services.memberType());
+  }
+
+  /** The area list's pull-down; a failure is told and the cached list stays. */
+  async refreshAreas(): Promise<void> {
+    try {
+      await this.services.fetchAreas();
+    } catch (e) {
+      LogUtil.w(`area list: ${String(e)}`, { tag: TAG });
+      this.services.toast(cloudMessageOr(e));
+    }
+    this.notifyListeners();
+  }
+
+  async refreshRooms(): Promise<void> {
+    try {
+      await this.services.fetchRooms();
+    } catch (e) {
+      LogUtil.w(`sub-area list: ${String(e)}`, { tag: TAG });
+      this.services.toast(cloudMessageOr(e));
+    }
+    this.notifyListeners();
+  }
+
+  /** Calls `listener` whenever another screen changed what a list shows. */
+  listen(event: string, listener: () => void): () => void {
+    this.services.on(event, listener);
+    return () => this.services.off(event, listener);
+  }
+
+  /** Runs a write under the status toast; `closed` runs when a success toast closes. */
+  private async write(
+    what: string,
+    send: () => Promise<void>,
+    texts: { ok: string; failed: string },
+    after: () => void,
+    durationMs: number,
+    onError?: (message: string) => void,
+  ): Promise<boolean> {
+    const s = this.services;
+    const closed = s.statusToast.showLoading({ durationMs });
+    let done = false;
+    try {
+      if (!mayChange(s.memberType())) throw new Error('not permitted');
+      await send();
+      done = true;
+      s.statusToast.succeed(texts.ok);
+    } catch (e) {
+      LogUtil.w(`${what} refused: ${String(e)}`, { tag: TAG });
+      s.statusToast.fail(texts.failed);
+      onError?.(cloudMessageOr(e, texts.failed));
+    }
+    this.notifyListeners();
+    if ((await closed) === CommonToastType.success) after();
+    return done;
+  }
+
+  renameArea(area: Area | null, name: string, closeRename: () => void): Promise<boolean> {
+    this.services.recordEvent('area_setting_name_update_click');
+    const save = { ok: appTexts.common_text_save_success, failed: appTexts.common_text_save_failure };
+    return this.write(
+      'area rename',
+      async () => {
+        await this.services.renameArea(requireId(area?.id), name);
+        // The screen's own record may be an older copy than the cache's.
+        if (area) area.name = name;
+        this.services.emit(REFRESH_HOME_PAGE);
+        this.services.emit(REFRESH_AREA_LIST);
+      },
+      save,
+      closeRename,
+      300,
+    );
+  }
+
+  /** The room takes the new name or icon only once the cloud accepted it. */
+  updateRoom(
+    room: Room | null,
+    change: { name?: string; icon?: string },
+    closePicker: () => void,
+  ): Promise<boolean> {
+    this.services.recordEvent(
+      change.name !== undefined ? 'room_setting_name_update_click' : 'room_setting_icon_update_click',
+    );
+    const save = { ok: appTexts.common_text_save_success, failed: appTexts.common_text_save_failure };
+    return this.write(
+      'sub-area change',
+      async () => {
+        await this.services.updateRoom(requireId(room?.id), change);
+        this.services.emit(REFRESH_SUB_AREA_LIST);
+        this.services.emit(REFRESH_HOME_PAGE);
+      },
+      save,
+      closePicker,
+      300,
+    );
+  }
+
+  deleteArea(areaId: string, afterDelete: () => void, onError: (message: string) => void): Promise<boolean> {
+    return this.remove(
+      'area deletion',
+      () => this.services.deleteArea(requireId(areaId)),
+      afterDelete,
+      onError,
+    );
+  }
+
+  deleteSubArea(
+    roomId: string,
+    afterDelete: () => void,
+    onError: (message: string) => void,
+  ): Promise<boolean> {
+    return this.remove(
+      'sub-area deletion',
+      async () => {
+        await this.services.deleteRoom(requireId(roomId));
+        void this.services
+          .fetchRooms()
+          .catch((e: unknown) => LogUtil.w(`sub-area list: ${String(e)}`, { tag: TAG }));
+      },
+      afterDelete,
+      onError,
+    );
+  }
+
+  private remove(
+    what: string,
+    send: () => Promise<void>,
+    afterDelete: () => void,
+    onError: (message: string) => void,
+  ): Promise<boolean> {
+    const texts = { ok: appTexts.common_text_delete_success, failed: appTexts.common_text_delete_failure };
+    return this.write(
+      what,
+      async () => {
+        if (!this.canDelete) throw new Error('not permitted');
+        await send();
+      },
+      texts,
+      afterDelete,
+      1000,
+      onError,
+    );
+  }
+}
+
+/** No write goes out without the id it names. */
+function requireId(id: string | null | undefined): string {
+  if (!id) throw new Error('missing id');
+  return id;
+}

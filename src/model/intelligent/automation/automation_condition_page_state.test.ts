@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_DEVICE_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { DeviceDataManager } from '../../../data_manager/device_data_manager';
+import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { CommonDeviceOperationModel } from '../../paneldevice_config/common_device_operation_model';
+import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { AutomationConditionPageState } from './automation_condition_page_state';
+import { RuleConfigModel } from './rule_config_model';
+
+labTargetsPerTest();
+
+beforeEach(async () => {
+  await SharedPreferencesPool.deleteAutomationCachePosition();
+  await SharedPreferencesPool.deleteAutomationCacheRoom();
+});
+
+const MOTION = LAB_SENSOR_DEVICE_IDS.motion;
+/** A switch on a second gateway. */
+const HALLWAY_SWITCH = '5303';
+
+function openPage(rule = new RuleConfigModel(), fromRuleEditor = false, schedule = vi.fn(() => () => {})) {
+  const exits = { backToEditor: vi.fn(), openEditor: vi.fn() };
+  const page = new AutomationConditionPageState(
+    { ruleConfigModel: rule, fromRuleEditor },
+    exits,
+    undefined,
+    schedule,
+  );
+  return { page, exits, rule, schedule };
+}
+
+const ids = (page: AutomationConditionPageState, tab = 0) => page.devices(tab).map((d) => d.id);
+const rowsOf = (page: AutomationConditionPageState, id: string) =>
+  page.entry(DeviceDataManager.getDeviceById(id)!)?.rows.map((r) => [r.channel, r.used]) ?? null;
+
+describe('what the page offers', () => {
+  it('lists bound sensors and state devices of every room under "All", and nothing else', () => {
+    const { page } = openPage();
+    expect(page.tabBeans.map((_, i) => page.tabTitle(i))).toEqual([
+      'All',
+      'Open Office',
+      'Meeting Room',
+      'Reception',
+    ]);
+    const all = ids(page);
+    expect(all).toEqual(
+      expect.arrayContaining([
+        MOTION,
+        LAB_SENSOR_DEVICE_IDS.door,
+        '5302',
+        LAB_DEVICE_IDS.light1,
+        HALLWAY_SWITCH,
+      ]),
+    );
+    // Curtains, panels without a state and the air-conditioner gateway trigger nothing.
+    for (const id of [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.acGateway, LAB_DEVICE_IDS.airConditioner]) {
+      expect(all).not.toContain(id);
+    }
+  });
+
+  it('offers only devices of the rule gateway once it has a device condition', () => {
+    const { page } = openPage();
+    expect(ids(page)).toContain(HALLWAY_SWITCH);
+    const rule = new RuleConfigModel();
+    rule.addConditionEventModel(DeviceDataManager.getDeviceById(MOTION)!, 1);
+    const after = openPage(rule).page;
+    expect(ids(after)).not.toContain(HALLWAY_SWITCH);
+    expect(ids(after, 3)).not.toContain(HALLWAY_SWITCH);
+    expect(ids(after)).toContain(LAB_DEVICE_IDS.light1);
+  });
+
+  it.each([
+    {
+      what: 'a sensor with a condition',
+      use: (r: RuleConfigModel) => r.addConditionEventModel(DeviceDataManager.getDeviceById(MOTION)!, 1),
+      id: MOTION,
+      rows: [[0, true]],
+    },
+    {
+      what: 'a relay whose channel 1 has a condition',
+      use: (r: RuleConfigModel) => r.addConditionFactModel(target.device('relay'), 1, true, 2),
+      id: LAB_DEVICE_IDS.relay,
+      rows: [
+        [1, true],
+        [2, false],
+      ],
+    },
+    {
+      what: 'a light that a THEN action switches',
+      use: (r: RuleConfigModel) =>
+        r.operationModel.addOperationWithDeviceBase(target.device('light1'), { set: { p: true } }),
+      id: LAB_DEVICE_IDS.light1,
+      rows: [[0, true]],
+    },
+    { what: 'an unused light', use: () => {}, id: LAB_DEVICE_IDS.light2, rows: [[0, false]] },
+  ])('dims $what', ({ use, id, rows }) => {
+    const rule = new RuleConfigModel(null, { operationModel: new CommonDeviceOperationModel() });
+    use(rule);
+    expect(rowsOf(openPage(rule).page, id)).toEqual(rows);
+  });
+
+  it('gives a scene-button channel of a newer switch no row', () => {
+    const { page } = openPage();
+    expect(rowsOf(page, LAB_DEVICE_IDS.multiKeyPanel)).toEqual([
+      [1, false],
+      [3, false],
+    ]);
+  });
+});
+
+describe('a confirmed sheet', () => {
+  it.each([
+    { from: 'the rule editor', fromRuleEditor: true, back: 1, open: 0 },
+    { from: 'the list', fromRuleEditor: false, back: 0, open: 1 },
+  ])('adds a timing and leaves for $from', ({ fromRuleEditor, back, open }) => {
+    const { page, exits, rule } = openPage(new RuleConfigModel(), fromRuleEditor);
+    page.tabController.index = 2;
+    page.addTiming({ hour: 7, minute: 30, second: 12 });
+    expect(rule.conditionModels.map((c) => [c.type, c.title])).toEqual([['alarm', '07:30']]);
+    expect([exits.backToEditor.mock.calls.length, exits.openEditor.mock.calls.length]).toEqual([back, open]);
+    expect(AutomationCacheUtil.getCacheData(AutomationCacheType.IF)).toEqual({ room: 2, position: 0 });
+  });
+
+  it.each([
+    {
+      what: 'a sensor without an event',
+      run: (p: AutomationConditionPageState) =>
+        p.addSensor(DeviceDataManager.getDeviceById(MOTION)!, '', null),
+    },
+    {
+      what: 'a state sheet without a state',
+      run: (p: AutomationConditionPageState) => p.addState(target.device('light1'), 0, null),
+    },
+  ])('adds nothing and stays for $what', ({ run }) => {
+    const { page, exits, rule } = openPage();
+    run(page);
+    expect(rule.conditionModels).toEqual([]);
+    expect(exits.openEditor).not.toHaveBeenCalled();
+  });
+
+  it('adds a sensor event with its level and a channel state', () => {
+    const { page, rule } = openPage(new RuleConfigModel(), true);
+    page.addSensor(DeviceDataManager.getDeviceById(MOTION)!, '1', null);
+    page.addState(target.device('relay'), 2, false);
+    expect(rule.conditionModels.map((c) => [c.type, c.eventId, c.componentIndex, c.value])).toEqual([
+      ['event', 1, null, null],
+      ['fact', null, 2, false],
+    ]);
+  });
+});
+
+describe('the kept tab', () => {
+  it.each([
+    { room: 2, position: 300, tab: 2, scrolls: 1 },
+    { room: 5, position: 300, tab: 0, scrolls: 0 },
+  ])('room $room at $position opens tab $tab', ({ room, position, tab, scrolls }) => {
+    AutomationCacheUtil.saveCacheData(AutomationCacheType.IF, room, position);
+    const { page, schedule } = openPage();
+    page.initState();
+    expect(page.tabController.index).toBe(tab);
+    expect(schedule).toHaveBeenCalledTimes(scrolls);
+    page.dispose();
+  });
+});

@@ -1,0 +1,78 @@
+import { ScrollController } from '../../lib_commonui_widget/scroll_controller';
+import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
+import { AutomationCacheType, AutomationCacheUtil } from '../../utils/automation_cache_util';
+
+/** The restored tab's list moves to its offset this long after the first frame, over as long again. */
+export const SCROLL_RESTORE_DELAY_MS = 200;
+
+/** Runs `run` after `ms`; the answer cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+export const timerSchedule: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The tabs of a target or condition page with a scroll controller each, kept in the page cache under
+ * one kind so that the next visit opens on the same tab and offset.
+ */
+export class TabScrollState {
+  readonly tabController: TabController;
+  private readonly scrollControllers = new Map<number, ScrollController>();
+  private cancelRestore: (() => void) | null = null;
+
+  constructor(
+    private readonly tabCount: number,
+    private readonly cacheType: AutomationCacheType,
+    private readonly schedule: Schedule = timerSchedule,
+  ) {
+    for (let i = 0; i < tabCount; i++) this.scrollControllers.set(i, new ScrollController());
+    this.tabController = new TabController(tabCount);
+  }
+
+  getOrCreateController(index: number): ScrollController {
+    let c = this.scrollControllers.get(index);
+    if (c === undefined) {
+      c = new ScrollController();
+      this.scrollControllers.set(index, c);
+    }
+    return c;
+  }
+
+  get currentTabIndex(): number {
+    return this.tabController.index;
+  }
+
+  /** The current list's offset; 0 while it has no list. */
+  get currentControllerPosition(): number {
+    const c = this.scrollControllers.get(this.currentTabIndex);
+    return c !== undefined && c.hasClients ? c.offset : 0;
+  }
+
+  savePosition(): void {
+    AutomationCacheUtil.saveCacheData(this.cacheType, this.currentTabIndex, this.currentControllerPosition);
+  }
+
+  /** After the first frame: back to the kept tab at once, and to its offset a moment later. */
+  restore(): void {
+    const cached = AutomationCacheUtil.getCacheData(this.cacheType);
+    if (cached === null) return;
+    const room = Number.isInteger(cached.room) ? cached.room : 0;
+    if (room < 0 || room >= this.tabCount) return;
+    this.tabController.index = room;
+    this.cancelRestore = this.schedule(() => {
+      this.cancelRestore = null;
+      const c = this.scrollControllers.get(room);
+      if (c !== undefined && c.hasClients) void c.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
+    }, SCROLL_RESTORE_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.cancelRestore?.();
+    this.cancelRestore = null;
+    for (const c of this.scrollControllers.values()) c.dispose();
+    this.scrollControllers.clear();
+    this.tabController.dispose();
+  }
+}
