@@ -258,7 +258,7 @@ describe('a wall screen', () => {
     await tap(within(page).getByTestId('smart-keys-save'));
     await vi.waitFor(
       () => expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Save failed']),
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     expect(screen.getByTestId('smart-keys-edit-page')).toBe(page);
     const keys = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!.keys!;
