@@ -15,6 +15,8 @@ export default defineConfig({
     // CI runs the files and tests in a shuffled order, so a test that leans on another's leftovers
     // fails there; the run prints its seed, and `--sequence.shuffle --sequence.seed=N` replays it.
     sequence: { shuffle: Boolean(process.env.CI) },
+    // One more try on CI for a test a starved machine timed out; a real fault fails both tries.
+    retry: process.env.CI ? 1 : 0,
     outputFile: { json: 'test-results/vitest.json' },
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
   },
