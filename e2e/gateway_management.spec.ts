@@ -35,7 +35,8 @@ test('the leader renames a gateway, switches its LED and gives it a Wi-Fi networ
   const list = await openGatewayManagement(page, servers);
   await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
   const settings = page.getByTestId('gateway-setting-page');
-  await expect(settings.getByTestId('gateway-row-firmware-value')).toHaveText('5.1.2.000 (latest)');
+  // The lab publishes 5.1.3.000 for the gateway's 5.1.2.000: the row marks the newer firmware.
+  await expect(settings.getByTestId('gateway-row-firmware-dot')).toBeVisible();
   await page.screenshot({ path: 'test-results/gateway_settings.png' });
   await expectAccessible(page, 'gateway settings');
 
