@@ -170,7 +170,11 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await page.getByTestId('photo-gallery').click();
   const crop = page.getByTestId('avatar-crop-page');
   await expect(crop.getByTestId('avatar-crop-frame').locator('img')).toBeVisible();
-  await crop.getByTestId('avatar-crop-zoom').fill('2');
+  // The zoom slider is moved as a person with a keyboard moves it: ten steps of 0.1 from 1 to 2.
+  const zoom = crop.getByTestId('avatar-crop-zoom');
+  await zoom.focus();
+  for (let i = 0; i < 10; i++) await zoom.press('ArrowRight');
+  await expect(zoom).toHaveValue('2');
   await expectAccessible(page, 'avatar crop');
   await crop.getByTestId('avatar-crop-ok').click();
   await expect(account.getByTestId('account-avatar-local')).toBeVisible({ timeout: 10_000 });
