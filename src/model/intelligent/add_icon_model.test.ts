@@ -42,6 +42,20 @@ describe('the add icon', () => {
     expect([m.index, m.visible]).toEqual([1, true]);
   });
 
+  it('a tab change is told at once, even when the icon stays as it was', () => {
+    const m = icon(1);
+    m.report(0, true);
+    m.report(1, true);
+    vi.advanceTimersByTime(500);
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.select(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(m.index).toBe(1);
+    m.select(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('each update reads the flags as they are when it runs', () => {
     const m = icon(2, 1);
     m.report(0, true);

@@ -41,8 +41,11 @@ export class AddIconModel extends ProviderModel {
     this.schedule();
   }
 
+  /** The tab shows at once; the icon follows it half a second later. */
   select(index: number): void {
+    if (index === this.index) return;
     this.index = index;
+    this.notifyListeners();
     this.schedule();
   }
 
