@@ -33,18 +33,15 @@ export class SelectDeviceModel {
   }
 }
 
-/** What the configuration model needs of the screen-saver album it owns. */
-export interface PanoramaAlbum {
+/** What the configuration model needs of the screen-saver album it owns: a change notifier with its pictures. */
+export type PanoramaAlbum = ProviderModel & {
   /** The album's pictures, in order; the display management screen counts them. */
   readonly albumItems: readonly unknown[];
   loadData(): unknown;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  dispose(): void;
-}
+};
 
 /** An album that holds nothing; stands in until the album model is wired to its screen. */
-class EmptyAlbum extends ProviderModel implements PanoramaAlbum {
+class EmptyAlbum extends ProviderModel {
   readonly albumItems: readonly unknown[] = [];
 
   constructor(readonly deviceId: string) {
