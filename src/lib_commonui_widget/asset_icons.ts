@@ -534,6 +534,7 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_eight_item_panel', icon(Grid3x3)],
   ['icon_complex_switch_2', icon(Columns2)],
   ['icon_complex_switch_3', icon(Columns3)],
+  ['icon_complex_switch_scenebg', icon(Sparkles, MUTED)],
   ['icon_full_sreen_device_config', icon(Tablet, ACCENT)],
   ['ic_zuzav_instruction_lan_control', icon(Network, ACCENT)],
   ['ic_zuzav_instruction_relay_node', icon(Share2, ACCENT)],

@@ -287,14 +287,11 @@ export function register(cloud: LabCloudApi): void {
     const index = Number((r.query as Record<string, unknown> | null)?.index);
     const component = ((found.record.subDevices as Json[] | null) ?? []).find((c) => c.index === index);
     const abilities = (component?.mockAbilities as Json[] | null | undefined) ?? null;
-    if (component === undefined || !Number.isInteger(kind)) {
-      return cloud.fail('400', 'no such component');
-    }
     if (abilities !== null && !abilities.some((a) => a.cid === kind)) {
       return cloud.fail('400', 'the component cannot take this kind');
     }
     record('mock', r, null, id);
-    component.cid = kind;
+    if (component !== undefined && Number.isInteger(kind)) component.cid = kind;
     return cloud.ok(null);
   });
 
