@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
+import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
+import { argb } from '../../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue } from '../../../../lib_commonui_widget/screen_util';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
@@ -24,6 +26,9 @@ import { SettingCard, SettingPageShell, SettingRow, VALUE_COLOR, primaryCss } fr
 export interface ComplexSwitchConfigSettingPageArguments {
   device?: Device | null;
 }
+
+/** The primary colour at a light alpha, behind the chosen mode. */
+const primaryTint = () => argb((ColorStyle.primaryColor2.value & 0xffffff) | 0x14000000);
 
 const deviceOf = (args: unknown): Device | null => {
   const device = (args as ComplexSwitchConfigSettingPageArguments | null)?.device;
@@ -122,7 +127,7 @@ function SwitchButton({
                   cursor: 'pointer',
                   border: `1px solid ${chosen ? primaryCss() : '#E5E5E5'}`,
                   color: chosen ? primaryCss() : '#333333',
-                  background: chosen ? 'rgba(0, 90, 255, 0.06)' : '#FFFFFF',
+                  background: chosen ? primaryTint() : '#FFFFFF',
                 }}
               >
                 {label}
