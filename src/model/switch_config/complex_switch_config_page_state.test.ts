@@ -84,6 +84,16 @@ describe('buttons', () => {
     ]);
   });
 
+  it('is silent once disposed: the late configuration answer redraws nothing', async () => {
+    const state = new ComplexSwitchConfigPageState(device(SWITCH), host);
+    const heard = vi.fn();
+    state.addListener(heard);
+    state.initState();
+    state.dispose();
+    await settled();
+    expect([heard.mock.calls.length, state.config.panelConfig]).toEqual([0, null]);
+  });
+
   it('events go by position, whatever their type says; buttons the cloud lacks are not set', async () => {
     await scriptReply(ctx.cloud, 'POST', DETAIL, {
       code: '200',
