@@ -88,6 +88,19 @@ describe('the lux sheet', () => {
     expect(s.handed).toEqual([['4', s.id, ILLUMINANCE, Number(c.lux)]]);
   });
 
+  it('a tap beside the controls ends the typing: the field then shows the lux it stands for', () => {
+    const s = open(ILLUMINANCE);
+    tap(s.row('3'));
+    act(() => void fireEvent.change(field(), { target: { value: '' } }));
+    type('3');
+    act(() => void fireEvent.pointerDown(within(luxSheet()).getByTestId('illumination-value')));
+    expect(document.activeElement).not.toBe(field());
+    expect([field().value, valueLine()]).toEqual(['5', 'Lux 3 5 lux']);
+    tap(within(luxSheet()).getByTestId('header-save'));
+    s.confirm();
+    expect(s.handed).toEqual([['3', s.id, ILLUMINANCE, 5]]);
+  });
+
   it('left by its back arrow changes nothing', () => {
     const s = open(ILLUMINANCE, '4', 300);
     tap(s.row('6'));
