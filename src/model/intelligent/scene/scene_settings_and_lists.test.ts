@@ -162,6 +162,49 @@ describe('the snapshot flow', () => {
   });
 });
 
+describe('the manual flow', () => {
+  it.each([
+    ['a save closes the first page too', '', ['close first']],
+    ['going back leaves it open', undefined, []],
+  ])('one target and its action open the settings with that operation; %s', async (_n, result, after) => {
+    const steps: string[] = [];
+    let settings: SceneManagerSettingModel | null = null;
+    const flowPorts: CreateSceneFlowPorts = {
+      recordEvent: (n) => steps.push(n),
+      openSelectRooms: () => {},
+      showCreating: async () => {},
+      openSceneSettings: async (m) => {
+        settings = m;
+        steps.push('settings');
+        return result;
+      },
+      openSelectTarget: (onNode) => {
+        steps.push('select');
+        onNode(target.device('light1'));
+      },
+      openActionSheet: (node, onConfirm) => {
+        steps.push(`sheet ${(node as { id?: string }).id}`);
+        onConfirm({ set: { p: true } });
+      },
+      popToFirstPage: () => steps.push('back to first'),
+      closeFirstPage: () => steps.push('close first'),
+    };
+    new CreateSceneFlow(flowPorts).manual();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual([
+      'scene_management_create_manual_click',
+      'select',
+      'sheet 5001',
+      'back to first',
+      'settings',
+      ...after,
+    ]);
+    const details = settings!.createSceneModel.getSceneDetailsBeanList();
+    expect(details.map((d) => [d.rank, d.resId, d.params])).toEqual([[0, '5001', '{"set":{"p":true}}']]);
+    expect([settings!.scene, settings!.sceneName, settings!.sceneIcon]).toEqual([null, null, 'scene_1']);
+  });
+});
+
 describe('the lists for admins and members', () => {
   const sceneNav = () => {
     const opened: string[] = [];
