@@ -158,7 +158,11 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   expect(consoleErrors).toEqual([]);
 });
 
-test('an admin edits a scene but sees no delete button', async ({ page, servers, consoleErrors }) => {
+test('an admin sees no delete button, and renames a scene from the intelligent tab', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
   await signInAs(page, servers.appUrl, 'manager@example.com', 'lab123456');
   await homeLoaded(page);
   const list = await openSceneManagement(page);
@@ -175,5 +179,19 @@ test('an admin edits a scene but sees no delete button', async ({ page, servers,
   // Leaving unchanged closes at once.
   await settings.getByTestId('title-bar-back').click();
   await onRoute(page, '/SceneManagementPage');
+
+  // The intelligent tab's scene card opens the same settings; a changed name offers Save there.
+  await page.getByTestId('scene-management-page').getByTestId('title-bar-back').click();
+  await page.getByRole('tab', { name: 'Intelligent' }).click();
+  const tab = page.getByTestId('intelligent-page');
+  await tab.getByRole('tab', { name: 'Scene' }).click();
+  await tab.getByTestId(`scene-row-${LAB_SCENE_IDS.meeting}`).getByRole('button').first().click();
+  await onRoute(page, '/scene_setting_page');
+  await expect(settings.getByText('Edit scene')).toBeVisible();
+  await rename(page, 'Board');
+  await settings.getByTestId('title-bar-action').click();
+  await onRoute(page, '/tabs');
+  await expect(tab.getByTestId(`scene-row-${LAB_SCENE_IDS.meeting}`)).toContainText('Board');
+  expect(labScenes(servers).find((s) => s.id === LAB_SCENE_IDS.meeting)?.name).toBe('Board');
   expect(consoleErrors).toEqual([]);
 });
