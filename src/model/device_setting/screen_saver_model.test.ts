@@ -316,6 +316,15 @@ describe('the album screen’s state', () => {
     expect(page.selectedIndexes).toEqual([]);
   });
 
+  it('keeps the marks through a reload that lists the same pictures', async () => {
+    const album = await albumOf(urls3());
+    const page = new CustomScreenSaverPageModel(album, recordingScreen());
+    page.toggleEditing();
+    page.toggleSelected(album.albumItems[1]!);
+    await album.loadData();
+    expect(page.selectedIndexes).toEqual([1]);
+  });
+
   it('asks to wait instead of entering or leaving edit mode, or leaving, while pictures upload', async () => {
     lab().uploadDelayMs = 200;
     const album = await albumOf(urls3());

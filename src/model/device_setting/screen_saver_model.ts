@@ -198,6 +198,12 @@ export class ScreenSaverModel extends ProviderModel {
       (data) => {
         // Pictures still uploading or failed are not in the cloud yet; a reload keeps them.
         const pending = this.albumItems.filter((i) => i.status !== ScreenImageItemStatus.uploaded);
+        // A picture already shown stays the same picture (its tile and its mark) when the reload lists it.
+        const shown = this.albumItems.filter((i) => i.status === ScreenImageItemStatus.uploaded);
+        const reuse = (url: string) => {
+          const at = shown.findIndex((i) => i.address === url);
+          return at < 0 ? null : shown.splice(at, 1)[0]!;
+        };
         this.albumItems = [];
         if (data) {
           this.hasStoredAlbum = true;
@@ -218,7 +224,8 @@ export class ScreenSaverModel extends ProviderModel {
             const url = (entry as { url?: unknown } | null)?.url;
             if (typeof url === 'string' && url !== '') {
               this.albumItems.push(
-                new ScreenImageItemModel(this.deviceId, { imageUrl: url }, this.cloud, this.now),
+                reuse(url) ??
+                  new ScreenImageItemModel(this.deviceId, { imageUrl: url }, this.cloud, this.now),
               );
             }
             this.notifyListeners();

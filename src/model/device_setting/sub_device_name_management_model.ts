@@ -58,7 +58,11 @@ export class SubDeviceNameManagementModel extends ProviderModel {
   getDataSource(): EditNameItem[] {
     const s = new S();
     const titles = [s.dual_switch_device_1, s.dual_switch_device_2, s.dual_switch_device_3];
-    const lamps = [s.common_text_switch_device_1, s.common_text_switch_device_2, s.common_text_switch_device_3];
+    const lamps = [
+      s.common_text_switch_device_1,
+      s.common_text_switch_device_2,
+      s.common_text_switch_device_3,
+    ];
     const device = DeviceDataManager.getDeviceById(this.device.id) ?? this.device;
     return Array.from({ length: device.subDeviceNum }, (_, p) => {
       const name = ChildDeviceUtil.getChildDeviceName(device, p);
@@ -89,7 +93,11 @@ export class SubDeviceNameManagementModel extends ProviderModel {
     await property.setRemoteValue('name' in value ? value.name : value.icon);
   }
 
-  async updateItemName(name: string, position: number, onDismiss: () => void = () => undefined): Promise<void> {
+  async updateItemName(
+    name: string,
+    position: number,
+    onDismiss: () => void = () => undefined,
+  ): Promise<void> {
     const s = new S();
     this.host.showLoading({ autoDismiss: false, duration: TOAST_MS, onDismiss: () => onDismiss() });
     const written = this.write(position, { name });
