@@ -996,6 +996,15 @@ devices.push({
 
 // --- End of the panorama screen block.
 
+// --- A light bound to the project but placed in no room: lists by room leave it out.
+
+export const LAB_UNPLACED_LIGHT_ID = '5402';
+
+devices.push({
+  ...light(LAB_UNPLACED_LIGHT_ID, 'Store Light', LAB_ROOM_IDS.openOffice, 30, false),
+  roomId: '',
+});
+
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {
   tenant: { agentCode: string; agentName: string };

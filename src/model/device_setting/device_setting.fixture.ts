@@ -1,4 +1,7 @@
+import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { labLists } from '../../../lab/cloud/project_store';
 import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
+import { DataManagerInApp } from '../../data_manager/data_manager';
 import type { LabCloud } from '../../../lab/cloud/server';
 import type { EventParams } from '../../event_tracking/event_manager';
 import type { EventType } from '../../event_tracking/event_type';
@@ -122,4 +125,29 @@ export function recordingHost(): RecordingHost {
     closeToast: (success) => onDismiss?.(success),
   };
   return host;
+}
+
+type Json = Record<string, unknown>;
+
+/** The lab's record of a device of the seeded project. */
+export const labDeviceRecord = (cloud: LabCloud, id: string): Json =>
+  labLists(cloud)
+    .projects.get(LAB_PROJECT_ID)!
+    .devices.find((d) => d.id === id)!;
+
+/** Replaces the lab's `extend` of a wall screen (null: none stored), then reads the project again. */
+export async function seedLabExtend(cloud: LabCloud, id: string, value: Json | null): Promise<void> {
+  const p = (labDeviceRecord(cloud, id).properties as Json[]).find((x) => x.propId === 'extend')!;
+  p.value = value === null ? null : JSON.stringify(value);
+  await DataManagerInApp.fetchHouseAllListData();
+}
+
+/** The `extend` values that reached the lab, decoded. */
+export function labExtendWrites(cloud: LabCloud): Json[] {
+  return labControl(cloud)
+    .writes.filter((w) => w.name === 'extend')
+    .map((w) => {
+      const v = (w.body as { value: unknown }).value;
+      return (typeof v === 'string' ? JSON.parse(v) : v) as Json;
+    });
 }
