@@ -282,18 +282,17 @@ export class ScreenSaverModel extends ProviderModel {
     const kept = () => this.albumItems.filter((i) => !doomed.has(i));
     this.keptItems = kept();
     return this.updateDeviceStorage(kept).then(async (written) => {
-      if (written) {
-        this.albumItems = kept();
-        this.keptItems = [];
-        this.notifyListeners();
-        if (addresses.length > 0) {
-          await this.cloud
-            .deletePictures(addresses)
-            .catch((e: unknown) => LogUtil.w(`picture files not deleted: ${String(e)}`, { tag: TAG }));
-        }
-      }
       screen.dismissLoading();
-      return written;
+      if (!written) return false;
+      this.albumItems = kept();
+      this.keptItems = [];
+      this.notifyListeners();
+      if (addresses.length > 0) {
+        await this.cloud
+          .deletePictures(addresses)
+          .catch((e: unknown) => LogUtil.w(`picture files not deleted: ${String(e)}`, { tag: TAG }));
+      }
+      return true;
     });
   }
 

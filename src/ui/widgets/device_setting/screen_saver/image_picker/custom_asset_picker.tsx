@@ -192,7 +192,7 @@ export function CustomAssetPicker(props: CustomAssetPickerProps) {
           onClick={() => props.close(null)}
           style={{ width: 56, height: 56, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          <AssetImage path="res/images/icon_close.png" width={24} height={24} style={{ margin: 'auto' }} />
+          <AssetImage path="res/images/ic_arrow_l.png" width={24} height={24} style={{ margin: 'auto' }} />
         </button>
         <h1
           style={{

@@ -18,7 +18,8 @@ import type { GalleryImage } from '../../../../../platform/gallery';
 import { useBytesUrl } from '../../../common/bytes_url';
 
 const SURFACE = '#121212';
-const BLUE = '#2F6BFF';
+// Dark enough for white text (4.5:1).
+const BLUE = '#2A5FE0';
 
 /** One crop editor: the picture under the panel's fixed frame, zoomable and movable. */
 function EditImageViewItem({
@@ -54,7 +55,10 @@ function EditImageViewItem({
             onMediaLoaded={(m) => model.pageLoaded(index, { width: m.naturalWidth, height: m.naturalHeight })}
             onCropComplete={(_area, pixels) => model.setFrame(index, pixels)}
             mediaProps={{ alt: `${new S().custom_screen_edit_pic_title} ${index + 1}` }}
-            cropperProps={{ 'aria-label': `${new S().custom_screen_edit_pic_title} ${index + 1}` } as never}
+            cropperProps={{
+              role: 'group',
+              'aria-label': `${new S().custom_screen_edit_pic_title} ${index + 1}`,
+            }}
             style={{
               containerStyle: { background: '#000000' },
               cropAreaStyle: { border: '1px solid #FFFFFF', color: 'rgba(0, 0, 0, 0.54)' },
@@ -125,7 +129,7 @@ export function ScreenSaverCropViewer(props: ScreenSaverCropViewerProps) {
           style={{ width: 56, height: 56, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
           <AssetImage
-            path="res/images/icon_back_white.png"
+            path="res/images/ic_arrow_l.png"
             width={24}
             height={24}
             tint="#FFFFFF"
