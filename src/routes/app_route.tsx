@@ -339,6 +339,29 @@ const SubdeviceNameManagement = lazyPage(() =>
     (m) => m.SubdeviceNameManagement,
   ),
 );
+const PanelDisplayManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_display_management_page').then(
+    (m) => m.PanelDisplayManagementPage,
+  ),
+);
+const PanelDeviceSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_device_pages').then(
+    (m) => m.PanelDeviceSelectPage,
+  ),
+);
+const PanelDeviceManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_device_pages').then(
+    (m) => m.PanelDeviceManagementPage,
+  ),
+);
+const PanelSceneSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_scene_pages').then((m) => m.PanelSceneSelectPage),
+);
+const PanelSceneManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_scene_pages').then(
+    (m) => m.PanelSceneManagementPage,
+  ),
+);
 const ProjectionPanelDisplayManagerPage = lazyPage(() =>
   import('../ui/pages/device_setting/projection_full_screen/projection_pages').then(
     (m) => m.ProjectionPanelDisplayManagerPage,
@@ -609,6 +632,12 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/smartKeysInfoConfigPage': (args) => <SmartKeysInfoConfigPage args={args} />,
   '/smartKeysIconsConfigPage': (args) => <SmartKeysIconsConfigPage args={args} />,
   '/fullScreenNightModePage': (args) => <FullScreenNightModePage args={args} />,
+  // The display pages of panorama screens; each gets the screen's model from the settings screen.
+  '/panelDisplayManagementPage': () => <PanelDisplayManagementPage />,
+  '/panelDeviceSelectPage': () => <PanelDeviceSelectPage />,
+  '/panelDeviceManagementPage': () => <PanelDeviceManagementPage />,
+  '/panelSceneSelectPage': () => <PanelSceneSelectPage />,
+  '/panelSceneManagementPage': () => <PanelSceneManagementPage />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -125,9 +125,9 @@ const blank = (text: string | null | undefined): boolean =>
 export function displayedName(entry: SelectDeviceModel): string {
   const node = nodeOf(entry);
   if (isVrfEntry(node)) {
-    const unit = DeviceDataManager.getAirConditionerDeviceByControllerIdAndIndex(
+    const unit = DeviceDataManager.getAirconditionerComponentByControllerIdAndIndex(
       entry.id,
-      entry.deviceIndex ?? -1,
+      String(entry.deviceIndex ?? -1),
     );
     // A unit gone from its gateway is named by the gateway.
     if (unit === null) return node.name ?? '';

@@ -34,15 +34,12 @@ export class SelectDeviceModel {
   }
 }
 
-/** What the configuration model needs of the screen-saver album it owns. */
-export interface PanoramaAlbum {
+/** What the configuration model needs of the screen-saver album it owns: a change notifier with its pictures. */
+export type PanoramaAlbum = ProviderModel & {
   /** The album's pictures, in order; the display management screen counts them. */
   readonly albumItems: readonly unknown[];
   loadData(): unknown;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  dispose(): void;
-}
+};
 
 /** Makes the album model of a panorama screen from the screen's id. */
 export type PanoramaAlbumMaker = (deviceId: string) => PanoramaAlbum;

@@ -1,7 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
+import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
+import type { CompleteStep } from '../../../../model/device_setting/panorama_device_lists';
 import type { PanelWriteResult } from '../../../../model/device_setting/full_screen_attr_model';
 import {
   listArgumentsOf,
@@ -10,7 +13,8 @@ import {
 import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonUtil } from '../../../../utils/common_util';
 import { EditAction, type EditActionHandle } from '../../../widgets/common/edit_action';
-import { TITLE_COLOR, VALUE_COLOR, primaryCss } from '../setting_widgets';
+import { useLongPressReorder } from '../../../widgets/common/long_press_reorder';
+import { SettingPageShell, TITLE_COLOR, VALUE_COLOR, primaryCss } from '../setting_widgets';
 
 // What the panorama screen's list screens share: their route argument, the one write on leaving, the
 // swipe row, the empty view and the floating add button.
@@ -18,6 +22,32 @@ import { TITLE_COLOR, VALUE_COLOR, primaryCss } from '../setting_widgets';
 const DELETE_RED = '#FC5F5F';
 const ROW_HEIGHT = 85;
 const ACTION_WIDTH = 80;
+
+/** A choice screen's state: the tabs' controller (the header opens again on a tab change) and its scroll. */
+export function useChoiceTabs(tabCount: number, initial: number) {
+  const [scroll] = useState(() => new ScrollController());
+  const [controller] = useState(() => new TabController(Math.max(tabCount, 1), initial));
+  useEffect(() => {
+    const settle = () => {
+      if (!controller.indexIsChanging && scroll.offset > 0) void scroll.animateTo(0, 200);
+    };
+    controller.addListener(settle);
+    return () => controller.removeListener(settle);
+  }, [controller, scroll]);
+  return { scroll, controller };
+}
+
+/** Acts on a choice's "Complete": the first configuration goes on to the management screen in its place. */
+export function useCompleteChoice(args: PanelListPageArguments, managementRoute: string) {
+  const nav = useNavigator();
+  return (step: CompleteStep | null) => {
+    if (step === 'management') {
+      void nav.pushReplacementNamed(managementRoute, {
+        arguments: { model: args.model, isFirstConfig: true },
+      });
+    } else if (step === 'close') nav.pop();
+  };
+}
 
 /** The list screens' argument: the shared model and whether this is the first configuration. */
 export function usePanelListArguments(): PanelListPageArguments | null {
@@ -171,4 +201,90 @@ export function PanelAddButton({ label, onPress }: { label: string; onPress: () 
 /** The grey note above a list. */
 export function PanelListNote({ children }: { children: ReactNode }) {
   return <div style={{ padding: '10px 20px 16px', fontSize: 13, color: VALUE_COLOR }}>{children}</div>;
+}
+
+/** A management screen's frame: the title bar whose back writes, the empty view or the note and the list, "+". */
+export function PanelManagementShell(p: {
+  testId: string;
+  title: string;
+  args: PanelListPageArguments;
+  leave: () => Promise<PanelWriteResult>;
+  /** The choice screen that the add buttons open. */
+  selectRoute: string;
+  isEmpty: boolean;
+  empty: { picture: string; text: string; button: string };
+  note: string;
+  addLabel: string;
+  rows: ReturnType<typeof useSwipeRows>;
+  children: ReactNode;
+}) {
+  const nav = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  const back = useLeaveWithWrite(p.leave);
+  const add = () => {
+    p.rows.closeAll();
+    void nav.pushNamed(p.selectRoute, { arguments: { model: p.args.model, isFirstConfig: false } });
+  };
+  return (
+    <SettingPageShell
+      testId={p.testId}
+      title={p.title}
+      scroll={scroll}
+      onBack={back}
+      footer={p.isEmpty ? undefined : <PanelAddButton label={p.addLabel} onPress={add} />}
+    >
+      {p.isEmpty ? (
+        <PanelEmptyView {...p.empty} onAdd={add} />
+      ) : (
+        <>
+          <PanelListNote>{p.note}</PanelListNote>
+          {p.children}
+        </>
+      )}
+    </SettingPageShell>
+  );
+}
+
+/** A list of swipe rows that a long press drags into another order; opening a row closes the others. */
+export function PanelReorderList<T>(p: {
+  items: readonly T[];
+  /** A row's swipe-state key. */
+  keyOf: (item: T, index: number) => string;
+  iconOf: (item: T) => string;
+  nameOf: (item: T) => string;
+  onReorder: (from: number, to: number) => void;
+  onDelete: (item: T, index: number) => void;
+  rows: ReturnType<typeof useSwipeRows>;
+  testId: string;
+}) {
+  const drag = useLongPressReorder({ enabled: p.items.length > 1, onReorder: p.onReorder });
+  return (
+    <div
+      ref={drag.listRef}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.cancelPress}
+    >
+      {p.items.map((item, i) => {
+        const key = p.keyOf(item, i);
+        return (
+          <div
+            key={key}
+            data-reorder-index={i}
+            onPointerDown={drag.onRowPointerDown(i)}
+            style={{ margin: '0 20px 10px', opacity: drag.drag?.from === i ? 0.5 : 1 }}
+          >
+            <PanelSwipeRow
+              handle={p.rows.bind(key)}
+              onOpen={() => p.rows.closeOthers((k) => k === key)}
+              onDelete={() => p.onDelete(item, i)}
+              icon={p.iconOf(item)}
+              name={p.nameOf(item)}
+              testId={p.testId}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
