@@ -66,11 +66,14 @@ function appAlbumScreen(nav: NavigatorState, ports: ScreenSaverPorts): AlbumPage
 
 /** The screen-saver album of one panorama screen; its argument is the screen's album model. */
 export function CustomScreenSaverPage({ album }: { album: unknown }) {
+  return album instanceof ScreenSaverModel ? <AlbumPage album={album} /> : null;
+}
+
+function AlbumPage({ album }: { album: ScreenSaverModel }) {
   const nav = useNavigator();
-  const page = usePageState(() => {
-    if (!(album instanceof ScreenSaverModel)) throw new TypeError('the album page needs its album model');
-    return new CustomScreenSaverPageModel(album, appAlbumScreen(nav, appScreenSaverPorts()));
-  });
+  const page = usePageState(
+    () => new CustomScreenSaverPageModel(album, appAlbumScreen(nav, appScreenSaverPorts())),
+  );
   useWillPop(() => {
     page.goBack();
     return false;
