@@ -429,6 +429,9 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_radio_normal_light', mark('unchecked')],
   ['icon_no_devices', icon(PackageOpen, MUTED)],
   ['icon_placeholder_noroom', icon(House, MUTED)],
+  // The panorama screen's empty device and scene lists.
+  ['icon_place_holder_device', icon(PackageOpen, MUTED)],
+  ['icon_place_holder_scene', icon(Sparkles, MUTED)],
   // The full-screen switch's key list and displayed-device list.
   ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
   ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],

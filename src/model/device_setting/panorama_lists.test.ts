@@ -8,6 +8,7 @@ import {
   LAB_UNPLACED_LIGHT_ID,
 } from '../../../lab/cloud/project_fixture';
 import { labControl } from '../../../lab/cloud/routes/control';
+import { ProviderModel } from '../../base/provider_model';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
@@ -231,5 +232,30 @@ describe('display management rows', () => {
       '/panelSceneManagementPage',
       { model, isFirstConfig: false },
     ]);
+  });
+
+  it("counts the album's pictures from the album model the configuration owns", () => {
+    class TwoPictures extends ProviderModel {
+      readonly albumItems = ['a.jpeg', 'b.jpeg'];
+      loads = 0;
+      loadData(): void {
+        this.loads++;
+      }
+    }
+    const withAlbum = new PanoramaScreenConfigModel(
+      device(LAB_PANORAMA_ID),
+      () => 1,
+      () => new TwoPictures(),
+    );
+    withAlbum.loadScreenData();
+    expect((withAlbum.screenSaverModel as TwoPictures).loads).toBe(1);
+    expect(panoramaDisplayRows(withAlbum)[2]).toEqual({
+      title: 'Personality Album',
+      subtitle: '2 images configured',
+      type: 'screensaver',
+      isConfigured: true,
+    });
+    withAlbum.dispose();
+    expect(withAlbum.screenSaverModel.disposed).toBe(true);
   });
 });
