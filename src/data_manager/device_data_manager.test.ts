@@ -4,6 +4,7 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
   LAB_UNPLACED_LIGHT_ID,
   LAB_PROJECT_ID,
@@ -50,6 +51,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -78,6 +80,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
   });
 
@@ -214,6 +217,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -244,6 +248,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

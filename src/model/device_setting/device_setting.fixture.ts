@@ -1,7 +1,7 @@
-import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
-import { labLists } from '../../../lab/cloud/project_store';
 import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
+import { LAB_PROJECT_ID, type Json } from '../../../lab/cloud/project_fixture';
+import { labLists } from '../../../lab/cloud/project_store';
 import type { LabCloud } from '../../../lab/cloud/server';
 import type { EventParams } from '../../event_tracking/event_manager';
 import type { EventType } from '../../event_tracking/event_type';
@@ -45,6 +45,12 @@ export const valueOf = (n: PropertyActionableNode, id: string): unknown =>
 /** Puts a value of a node's own property into the store, as a report would. */
 export const store = (n: PropertyActionableNode, id: string, value: unknown): void =>
   void n.getPropertyWithPId(NodeProperties.query(id)!)!.updateValue(value);
+
+/** The lab project's own record of a device, to change before the app reads the project. */
+export const labDeviceRecord = (cloud: LabCloud, id: string): Json =>
+  labLists(cloud)
+    .projects.get(LAB_PROJECT_ID)!
+    .devices.find((d) => d.id === id)!;
 
 /** The cached device of that id. */
 export const device = (id: string): Device => DeviceDataManager.getDeviceById(id)!;
@@ -126,14 +132,6 @@ export function recordingHost(): RecordingHost {
   };
   return host;
 }
-
-type Json = Record<string, unknown>;
-
-/** The lab's record of a device of the seeded project. */
-export const labDeviceRecord = (cloud: LabCloud, id: string): Json =>
-  labLists(cloud)
-    .projects.get(LAB_PROJECT_ID)!
-    .devices.find((d) => d.id === id)!;
 
 /** Replaces the lab's `extend` of a wall screen (null: none stored), then reads the project again. */
 export async function seedLabExtend(cloud: LabCloud, id: string, value: Json | null): Promise<void> {

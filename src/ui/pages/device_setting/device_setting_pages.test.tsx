@@ -189,7 +189,7 @@ describe('the night-mode page', () => {
     const sheet = screen.getByTestId('effective-period-sheet');
     expect(within(sheet).getByText('Time period settings')).toBeTruthy();
     await tap(within(sheet).getByTestId('period-end'));
-    const [hours] = within(sheet).getAllByRole('slider');
+    const [hours] = within(sheet).getAllByRole('spinbutton');
     act(() => {
       fireEvent.keyDown(hours!, { key: 'ArrowDown' });
     });
