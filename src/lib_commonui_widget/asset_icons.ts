@@ -362,6 +362,11 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_operation_add', icon(CirclePlus, ACCENT)],
   ['select_action_scene_smart', icon(Sparkles, ACCENT)],
   ['img_empty_pic', icon(PackageOpen, MUTED)],
+  // The screen-saver album of a panorama screen.
+  ['screen_saver_bg', icon(Image, ACCENT)],
+  ['item_default_bg', icon(Image, MUTED)],
+  ['icon_retry', icon(RotateCcw, '#FFFFFF')],
+  ['screen_saver_upload_failed', icon(TriangleAlert, '#FF4D4F')],
   // Common signs.
   ['ic_arrow_l', icon(ChevronLeft)],
   ['ic_arrow_r', icon(ChevronRight)],

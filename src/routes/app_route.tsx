@@ -100,6 +100,12 @@ const LocalMusicManagementPage = lazyPage(() =>
     (m) => m.LocalMusicManagementPage,
   ),
 );
+const CustomScreenSaverPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/custom_screen_saver_page').then(
+    (m) => m.CustomScreenSaverPage,
+  ),
+);
+registerDirectPage('/customScreenSaverPage', (album) => <CustomScreenSaverPage album={album} />);
 const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
 const ServiceTermsPage = lazyPage(() =>
   import('../ui/pages/server_config/service_terms_page').then((m) => m.ServiceTermsPage),

@@ -9,6 +9,7 @@ import { ENTRY_NODE_DEVICE, ENTRY_NODE_GROUP, FullScreenUtil } from '../../utils
 import { moveReordered } from '../../ui/widgets/common/reorder_move';
 import type { Device } from '../device_models/iot_entity/device';
 import { mayManage, type PanelWriteResult } from './full_screen_attr_model';
+import { ScreenSaverModel } from './screen_saver_model';
 
 const TAG = 'PanoramaScreenConfigModel';
 
@@ -40,21 +41,10 @@ export type PanoramaAlbum = ProviderModel & {
   loadData(): unknown;
 };
 
-/** An album that holds nothing; stands in until the album model is wired to its screen. */
-class EmptyAlbum extends ProviderModel {
-  readonly albumItems: readonly unknown[] = [];
-
-  constructor(readonly deviceId: string) {
-    super();
-  }
-
-  loadData(): void {}
-}
-
 /** Makes the album model of a panorama screen from the screen's id. */
 export type PanoramaAlbumMaker = (deviceId: string) => PanoramaAlbum;
 
-const defaultAlbum: PanoramaAlbumMaker = (deviceId) => new EmptyAlbum(deviceId);
+const defaultAlbum: PanoramaAlbumMaker = (deviceId) => new ScreenSaverModel(deviceId);
 
 /** The route argument of the four list screens. */
 export interface PanelListPageArguments {
