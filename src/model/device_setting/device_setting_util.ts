@@ -17,6 +17,7 @@ import {
 } from './datasource_device_setting';
 import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { FullScreenAttrModel } from './full_screen_attr_model';
+import { RotarySwitchConfigModel } from './rotary_switch_config_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -56,6 +57,15 @@ export const DEVICE_SETTING_CONFIG_MODELS: Array<{
     create: (device, memberType) => {
       const model = new FullScreenAttrModel(device, memberType);
       void model.getDeviceAttr();
+      return model;
+    },
+  },
+  {
+    matches: (node) => DeviceUtil.isRotarySwitch(node) || DeviceUtil.isRotaryMultiBtnControl(node),
+    create: (device) => {
+      const model = new RotarySwitchConfigModel();
+      model.init(device);
+      void model.getDeviceConfig();
       return model;
     },
   },
