@@ -27,6 +27,9 @@ const TAG = 'RotarySwitchLocalDataManager';
 
 export const ROUTE_SELECT_SENSITIVITY = '/selectSensitivityPage';
 
+/** Which channel of a dual-channel relay a knob's click switches; double click switches the other. */
+export const DualSwitchFlag = { clickLeft: 0, clickRight: 1 } as const;
+
 /** Rotation sensitivity of a multi-button knob key. */
 export const KnobSensitivity = { low: 1, medium: 2, high: 3 } as const;
 
@@ -355,6 +358,11 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
 
   initConfigDevices(list: readonly RotarySwitchConfigDevicesModel[] | null): void {
     this.configDevices = list === null ? null : [...list];
+  }
+
+  override dispose(): void {
+    this.clearConfigDevices();
+    super.dispose();
   }
 
   clearConfigDevices(): void {
