@@ -1010,6 +1010,8 @@ devices.push(
     roomId: LAB_ROOM_IDS.meeting,
     category: 'knob_switch',
     rank: 3,
+    // A knob drives others; it takes no action itself.
+    io: 'input',
     properties: [],
     supportActions: ['set'],
   }),
@@ -1020,6 +1022,7 @@ devices.push(
     roomId: LAB_ROOM_IDS.meeting,
     category: 'knob_switch',
     rank: 4,
+    io: 'input',
     properties: [],
     supportActions: ['set'],
   }),
