@@ -5,6 +5,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_KNOB_DEVICE_IDS,
+  LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
@@ -52,6 +53,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -80,6 +82,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
   });
 
@@ -216,6 +219,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -246,6 +250,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

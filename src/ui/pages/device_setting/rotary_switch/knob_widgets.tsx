@@ -9,7 +9,7 @@ import type {
   RotarySwitchDataModel,
 } from '../../../../model/device_setting/rotary_switch_local_model';
 import { CommonUtil } from '../../../../utils/common_util';
-import { showListActionSheet } from '../../../widgets/intelligent/automation/list_action_sheet_widget';
+import { ListActionSheet } from '../../../widgets/intelligent/automation/list_action_sheet_widget';
 import { SettingRow, SettingSwitch, TITLE_COLOR, primaryCss } from '../setting_widgets';
 
 const TAG = 'KnobPages';
@@ -18,7 +18,21 @@ const TAG = 'KnobPages';
 export function knobEventHost(nav: NavigatorState): KnobEventHost {
   return {
     showToast: (text) => CommonUtil.showToast(text),
-    chooseFromList: (sheet) => showListActionSheet(sheet),
+    // Applied only on Save; any other way out chooses nothing.
+    chooseFromList: ({ title, items, marked }) =>
+      new Promise((resolve) => {
+        let chosen: number | null = null;
+        const handle = ListActionSheet.show({
+          title,
+          items,
+          selectedIndex: marked,
+          isSaveMode: true,
+          onSelect: (i) => {
+            chosen = i;
+          },
+        });
+        void handle.result.then(() => resolve(chosen));
+      }),
     pushNamed: (name, args) => nav.pushNamed(name, { arguments: args }),
     logEvent: (type) => {
       EventManager.logEvent(type).catch((e: unknown) =>

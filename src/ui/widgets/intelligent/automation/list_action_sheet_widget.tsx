@@ -1,119 +1,116 @@
-import { useState } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
-import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
-import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
-import { showBottomSheet } from '../../common/bottom_sheet';
+import {
+  OverlayNavigator,
+  type RouteHandle,
+} from '../../../../lib_commonui_widget/overlay/overlay_navigator';
+import { adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
+import { ListActionSheetModel } from '../../../../model/intelligent/automation/list_action_sheet_model';
+import { SheetGrabHandle, sheetPanelStyle } from '../../common/bottom_sheet';
+import { CustomOperationHeaderWidget } from '../../common/duration_pickers';
+import { ChoiceMark, ChoiceRow } from './automation_choice_rows';
 
 export interface ListActionSheetOptions {
   title: string;
-  items: string[];
-  /** The item marked when the sheet opens. */
-  marked: number;
-  /** The item that carries the "(default)" suffix; -1 for none. */
+  /** Shown above the entries, such as a tip. */
+  headerContent?: ReactNode;
+  items: readonly string[];
+  selectedIndex: number;
+  /** The entry marked "(default)"; -1 for none. */
   defaultIndex?: number;
-  /** Cancel and the back gesture report nothing; otherwise they report the marked item too. */
-  confirmOnly?: boolean;
+  isSaveMode?: boolean;
+  /** The chosen index, at most once per sheet. */
+  onSelect: (index: number) => void;
 }
 
-/** The bottom list sheet: a title row with cancel and confirm, then the items; a tap marks one. */
-export function ListActionSheetWidget(
-  p: ListActionSheetOptions & { onSelect: (index: number) => void; close: () => void },
-) {
+/** The list sheet's panel; `leave` closes it after the model has decided what to report. */
+export function ListActionSheetWidget(p: {
+  options: ListActionSheetOptions;
+  model: ListActionSheetModel;
+  onSave: () => void;
+  onBack: () => void;
+}) {
   const s = new S();
-  const [marked, setMarked] = useState(p.marked);
-  const icons = CommonIconHelper.of();
-  const titleButton = (text: string, testId: string, onClick: () => void, color: string) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        fontSize: 16,
-        color,
-        cursor: 'pointer',
-        padding: 10,
-      }}
-    >
-      {text}
-    </button>
-  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { options, model } = p;
+  const defaultIndex = options.defaultIndex ?? -1;
   return (
     <div
-      data-testid="list-action-sheet"
       role="dialog"
-      aria-label={p.title}
-      style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: '10px 10px 30px' }}
+      aria-label={options.title}
+      data-testid="list-action-sheet"
+      style={sheetPanelStyle('#F7F7FA')}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {titleButton(s.common_text_cancel, 'list-sheet-cancel', p.close, '#666666')}
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333333' }}>
-          {p.title}
+      <SheetGrabHandle gapBelow={adaptedVerticalValue(40)} />
+      <CustomOperationHeaderWidget
+        title={options.title}
+        showSave={model.isSaveMode}
+        onBack={p.onBack}
+        onSave={p.onSave}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginBottom: 10 }}>
+        <div style={{ margin: '22px 30px 0' }}>{options.headerContent}</div>
+        <div role="radiogroup" aria-label={options.title} style={{ marginTop: 22 }}>
+          {options.items.map((text, i) => (
+            <ChoiceRow
+              key={i}
+              testId={`list-action-item-${i}`}
+              title={text}
+              checked={i === model.selectedIndex}
+              inset={30}
+              divided={false}
+              titleSuffix={
+                i === defaultIndex ? (
+                  <span data-testid="list-action-default" style={{ color: '#1F6FD1' }}>
+                    {s.common_text_default_brackets}
+                  </span>
+                ) : null
+              }
+              right={<ChoiceMark on={i === model.selectedIndex} />}
+              onTap={() => {
+                model.tap(i);
+                redraw();
+              }}
+            />
+          ))}
         </div>
-        {titleButton(
-          s.common_text_sure,
-          'list-sheet-confirm',
-          () => {
-            p.onSelect(marked);
-            p.close();
-          },
-          '#4B2FBE',
-        )}
       </div>
-      {p.items.map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          data-testid="list-sheet-item"
-          aria-pressed={i === marked}
-          onClick={() => setMarked(i)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: 56,
-            padding: '0 15px',
-            border: 'none',
-            borderBottom: '0.5px solid #E8E8E8',
-            background: 'transparent',
-            fontSize: 15,
-            color: '#333333',
-            cursor: 'pointer',
-          }}
-        >
-          <span style={{ flex: 1, textAlign: 'left' }}>
-            {item}
-            {i === p.defaultIndex ? s.common_text_default_brackets : ''}
-          </span>
-          <AssetImage
-            path={icons.getIconPath(i === marked ? 'common_check_box_selected' : 'common_check_box_normal')}
-            width={18}
-            height={18}
-          />
-        </button>
-      ))}
     </div>
   );
 }
 
-/** Opens the list sheet; the confirmed item's index, or none when it was left without confirming. */
-export function showListActionSheet(options: ListActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
-    let chosen: number | null = null;
-    showBottomSheet({
+export const ListActionSheet = {
+  /**
+   * Opens the list as a modal bottom sheet. In save mode only "Save" reports the choice; otherwise leaving
+   * by the back arrow, the system back or a tap outside reports the highlighted entry.
+   */
+  show(options: ListActionSheetOptions): RouteHandle {
+    const model = new ListActionSheetModel(options.selectedIndex, options.isSaveMode ?? false);
+    const report = (index: number | null) => {
+      if (index !== null) options.onSelect(index);
+    };
+    const handle = OverlayNavigator.instance.push({
+      slideFromBottom: true,
+      barrierDismissible: true,
+      modal: true,
       label: 'list-action-sheet',
-      barrierColor: 'rgba(0, 0, 0, 0.4)',
-      onClosed: () => resolve(chosen ?? (options.confirmOnly === false ? options.marked : null)),
-      build: (close) => (
+      // Any other way out counts as a back request.
+      onPopped: () => report(model.back()),
+      build: () => (
         <ListActionSheetWidget
-          {...options}
-          onSelect={(i) => {
-            chosen = i;
+          options={options}
+          model={model}
+          onSave={() => {
+            report(model.save());
+            handle.pop();
           }}
-          close={close}
+          onBack={() => {
+            report(model.back());
+            handle.pop();
+          }}
         />
       ),
     });
-  });
-}
+    return handle;
+  },
+};
