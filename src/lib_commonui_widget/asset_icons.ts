@@ -101,6 +101,7 @@ import {
   Search,
   Server,
   Settings,
+  CirclePlay,
   Shield,
   SignalHigh,
   SignalLow,
@@ -360,6 +361,9 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // Intelligent tab.
   ['icon_add', icon(Plus)],
   ['icon_automation_edit', icon(Pencil)],
+  // Scene settings: the trial row and the more-settings picture.
+  ['icon_automation_test', icon(CirclePlay, ACCENT)],
+  ['ic_more_setting_bg_smart', icon(Settings, MUTED)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],
   ['icon_intelligent_scene_no_data', icon(Sparkles, MUTED)],
   // Operation lists: the empty list's add, the scenes shortcut, a screen without playlists or audio.
