@@ -24,7 +24,7 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   // The seeded counts and power of each room's lights.
   await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
   await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
-  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('2 devices');
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('4 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
   await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('22 devices');
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_KNOB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { pushState } from '../lab/cloud/routes/push';
@@ -14,6 +14,9 @@ const rowOrder = (page: Page) =>
   topRoute(page)
     .locator('[data-testid="subarea-device-row"]')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.nodeId));
+
+/** The meeting room's two knobs, listed after its light and curtain. */
+const knobs = Object.values(LAB_KNOB_DEVICE_IDS);
 
 test.use({ locale: 'en-US' });
 
@@ -30,7 +33,7 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expect(light).toContainText('Meeting Light');
   await expect(light).toContainText('Closed');
   await expect(curtain).toContainText('Closed');
-  await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (2)');
+  await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (4)');
   const categories = topRoute(page).locator('[data-testid="subarea-category-cell"]');
   await expect(categories).toHaveCount(6);
 
@@ -75,11 +78,11 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expectAccessible(page, 'Meeting Room');
 
   // Drag the first card below the second on the reorder page.
-  expect(await rowOrder(page)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+  expect(await rowOrder(page)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain, ...knobs]);
   await topRoute(page).getByTestId('subarea-reorder').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/roomdevicereorderpage');
   const cards = topRoute(page).locator('[data-reorder-index]');
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(4);
   await expectAccessible(page, 'reorder page');
   const from = (await cards.nth(0).boundingBox())!;
   const to = (await cards.nth(1).boundingBox())!;
@@ -93,14 +96,15 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   expect(facadeState(servers.cloud).sorts[0]!.entries).toEqual([
     { typeId: 2, resId: Number(LAB_DEVICE_IDS.curtain), rank: 1, subIndex: null },
     { typeId: 2, resId: Number(LAB_DEVICE_IDS.light3), rank: 2, subIndex: null },
+    ...knobs.map((id, i) => ({ typeId: 2, resId: Number(id), rank: 3 + i, subIndex: null })),
   ]);
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3, ...knobs]);
 
   // After a reload the project comes from the cloud again, in the stored order.
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
-  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+  await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3, ...knobs]);
 });

@@ -1005,6 +1005,60 @@ devices.push({
   roomId: '',
 });
 
+// --- Knobs: in the meeting room, a rotary switch that is not configured yet and a multi-button knob
+// whose left key dims a desk light.
+
+export const LAB_KNOB_PID = { rotarySwitch: '8585217', multiBtnKnob: '8650753' } as const;
+export const LAB_KNOB_DEVICE_IDS = { rotarySwitch: '5721', multiBtnKnob: '5722' } as const;
+
+devices.push(
+  deviceRecord({
+    id: LAB_KNOB_DEVICE_IDS.rotarySwitch,
+    name: 'Meeting Knob',
+    pid: LAB_KNOB_PID.rotarySwitch,
+    roomId: LAB_ROOM_IDS.meeting,
+    category: 'knob_switch',
+    rank: 3,
+    // A knob drives others; it takes no action itself.
+    io: 'input',
+    properties: [],
+    supportActions: ['set'],
+  }),
+  deviceRecord({
+    id: LAB_KNOB_DEVICE_IDS.multiBtnKnob,
+    name: 'Meeting Key Knob',
+    pid: LAB_KNOB_PID.multiBtnKnob,
+    roomId: LAB_ROOM_IDS.meeting,
+    category: 'knob_switch',
+    rank: 4,
+    io: 'input',
+    properties: [],
+    supportActions: ['set'],
+  }),
+);
+
+/** The multi-button knob's key entries as the cloud keeps them, by its own key numbers (2 is left). */
+export function labMultiKnobKeys(): Array<[string, Json[]]> {
+  return [
+    [
+      LAB_KNOB_DEVICE_IDS.multiBtnKnob,
+      [
+        {
+          index: 2,
+          configType: 'light',
+          typeId: 2,
+          resId: LAB_DEVICE_IDS.light1,
+          resName: 'Desk Light 1',
+          model: 1,
+          sens: 3,
+          param: { dimming_on: 1, dimming_off: 0 },
+        },
+      ],
+    ],
+  ];
+}
+
+// --- End of the knob block.
 // --- Panel button events: in the reception, a four-button panel whose product has no press-and-hold
 // event, and a switch control with three keys that can each be a normal switch or a scene switch. The
 // cloud keeps one or two events per panel button (1 single click, 2 press and hold), in its own order.

@@ -4,6 +4,7 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_KNOB_DEVICE_IDS,
   LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
   LAB_UNPLACED_LIGHT_ID,
@@ -33,6 +34,8 @@ const groupIds = () => DeviceGroupDataManager.mapToList().map((g) => g.id);
 const stored = async (table: 'mesh_device_list' | 'group_list') =>
   ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> } | null)?.rows.map((r) => r.id) ??
   null;
+/** The meeting room's two knobs, after its light and curtain. */
+const knobs = Object.values(LAB_KNOB_DEVICE_IDS);
 const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.query, r.body]);
 
 describe('whole-project device refresh', () => {
@@ -51,6 +54,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -80,6 +84,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
   });
@@ -217,6 +222,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -248,6 +254,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
       LAB_UNPLACED_LIGHT_ID,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
@@ -285,6 +292,7 @@ describe('device detail and lookups', () => {
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id)).toEqual([
       LAB_DEVICE_IDS.light3,
       LAB_DEVICE_IDS.curtain,
+      ...knobs,
     ]);
     expect(DeviceDataManager.getDeviceListByRoomId('nowhere')).toEqual([]);
     expect(DeviceDataManager.getMeshDeviceDataByMac('')).toBeNull();
@@ -295,18 +303,23 @@ describe('device detail and lookups', () => {
 
   it('keeps the lists by sub-area current when devices move, leave, arrive or the cache empties', async () => {
     const meeting = () => DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id);
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain, ...knobs]);
     const light1 = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
     light1.roomId = LAB_ROOM_IDS.meeting;
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    expect(meeting()).toEqual([
+      LAB_DEVICE_IDS.light1,
+      LAB_DEVICE_IDS.light3,
+      LAB_DEVICE_IDS.curtain,
+      ...knobs,
+    ]);
     DeviceDataManager.removeDeviceById(LAB_DEVICE_IDS.curtain);
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3]);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, ...knobs]);
     const copy = new Device({ id: '777', houseId: LAB_PROJECT_ID, roomId: LAB_ROOM_IDS.meeting });
     await DeviceDataManager.listToMap([copy], { isClearAllHouseData: false, isSave: false });
-    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, '777']);
+    expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, ...knobs, '777']);
     // A list handed out is the caller's own.
     DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)!.length = 0;
-    expect(meeting()).toHaveLength(3);
+    expect(meeting()).toHaveLength(5);
     await DeviceDataManager.listToMap([], { isClearAllHouseData: true, isSave: false });
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
   });

@@ -21,9 +21,9 @@ describe('route table', () => {
 
   it('builds the named page for a name', () => {
     const nav = navigator();
-    void nav.pushNamed('/switchEventConfigPage');
-    expect(nav.currentRoute.element.props).toMatchObject({ page: 'SwitchEventConfigPage' });
-    expect(AppRoute.entry('/switchEventConfigPage')?.page).toBe('SwitchEventConfigPage');
+    void nav.pushNamed('/commonSelectSubAreaPage');
+    expect(nav.currentRoute.element.props).toMatchObject({ page: 'CommonSelectSubAreaPage' });
+    expect(AppRoute.entry('/commonSelectSubAreaPage')?.page).toBe('CommonSelectSubAreaPage');
   });
 
   it.each([

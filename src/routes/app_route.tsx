@@ -503,6 +503,33 @@ const MeshFullScreenDeviceConfigPage = lazyPage(() =>
   ),
 );
 
+// The knob configuration pages; the knob's model comes from the settings screen in the route argument.
+const SwitchEventConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/rotary_switch/switch_event_config_page').then(
+    (m) => m.SwitchEventConfigPage,
+  ),
+);
+const CommonSelectDevicesToConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/rotary_switch/common_select_devices_to_config_page').then(
+    (m) => m.CommonSelectDevicesToConfigPage,
+  ),
+);
+const RotarySwitchMultiBtnConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/rotary_switch/rotary_switch_multi_btn_config_page').then(
+    (m) => m.RotarySwitchMultiBtnConfigPage,
+  ),
+);
+const SwitchMultiBtnEventConfigPage = lazyPage(() =>
+  import('../ui/pages/device_setting/rotary_switch/switch_multi_btn_event_config_page').then(
+    (m) => m.SwitchMultiBtnEventConfigPage,
+  ),
+);
+const SelectSensitivityPage = lazyPage(() =>
+  import('../ui/pages/device_setting/rotary_switch/select_sensitivity_page').then(
+    (m) => m.SelectSensitivityPage,
+  ),
+);
+
 const PanelDeviceConfigSettingPage = lazyPage(() =>
   import('../ui/pages/device_setting/panel_pages/panel_device_config_setting_page').then(
     (m) => m.PanelDeviceConfigSettingPage,
@@ -665,6 +692,11 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/panelDeviceManagementPage': () => <PanelDeviceManagementPage />,
   '/panelSceneSelectPage': () => <PanelSceneSelectPage />,
   '/panelSceneManagementPage': () => <PanelSceneManagementPage />,
+  '/switchEventConfigPage': (args) => <SwitchEventConfigPage args={args} />,
+  '/commonSelectDevicesToConfigPage': (args) => <CommonSelectDevicesToConfigPage args={args} />,
+  '/RotarySwitchMultiBtnConfigPage': (args) => <RotarySwitchMultiBtnConfigPage args={args} />,
+  '/switchMultiBtnEventConfigPage': (args) => <SwitchMultiBtnEventConfigPage args={args} />,
+  '/selectSensitivityPage': (args) => <SelectSensitivityPage args={args} />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

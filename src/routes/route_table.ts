@@ -416,7 +416,12 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
   ['/smartSubAreaDetail', 'SmartSubAreaDetailPage', 'Sub-area detail', map()],
   ['/sceneListPage', 'SceneListPage', 'Scene list', none],
   ['/daligatewayConnectPage', 'DaliGatewayConnectPage', 'DALI gateway binding', val('text')],
-  ['/RotarySwitchMultiBtnConfigPage', 'RotarySwitchMultiBtnConfigPage', 'Rotary switch buttons', none],
+  [
+    '/RotarySwitchMultiBtnConfigPage',
+    'RotarySwitchMultiBtnConfigPage',
+    'Rotary switch buttons',
+    rec('RotarySwitchConfigModel'),
+  ],
   [
     '/switchMultiBtnEventConfigPage',
     'SwitchMultiBtnEventConfigPage',

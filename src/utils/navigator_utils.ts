@@ -158,7 +158,7 @@ export class NavigatorUtils {
     resultCallback: (r: unknown) => void,
     selected: SelectDevice[] | null,
   ): void {
-    NavigatorUtils.pushSelection(navigator, '/airconditionerselect', resultCallback, selected);
+    void NavigatorUtils.pushSelection(navigator, '/airconditionerselect', resultCallback, selected);
   }
 
   static goAreaSelectPage(
@@ -166,15 +166,19 @@ export class NavigatorUtils {
     resultCallback: (r: unknown) => void,
     selected: SelectDevice[] | null,
   ): void {
-    NavigatorUtils.pushSelection(navigator, '/areaselect', resultCallback, selected);
+    void NavigatorUtils.pushSelection(navigator, '/areaselect', resultCallback, selected);
   }
 
+  /** A rotary-switch key opens it with `fromPageType` rotarySwitchMultiBtn; completes when it closes. */
   static goSceneSelectPage(
     navigator: NavigatorState,
     resultCallback: (r: unknown) => void,
     selected: SelectDevice[] | null,
-  ): void {
-    NavigatorUtils.pushSelection(navigator, '/sceneselect', resultCallback, selected);
+    {
+      fromPageType = CommonDeviceOperationFromPageType.automation,
+    }: { fromPageType?: CommonDeviceOperationFromPageType } = {},
+  ): Promise<unknown> {
+    return NavigatorUtils.pushSelection(navigator, '/sceneselect', resultCallback, selected, fromPageType);
   }
 
   static goCommonDeviceOperation(
@@ -665,12 +669,9 @@ export class NavigatorUtils {
     name: string,
     resultCallback: (r: unknown) => void,
     selectDevices: SelectDevice[] | null,
-  ): void {
-    const args: CommonSelectSceneAndDevicePageArguments = {
-      resultCallback,
-      fromPageType: CommonDeviceOperationFromPageType.automation,
-      selectDevices,
-    };
-    void NavigatorUtils.pushNamed(navigator, name, { arguments: args });
+    fromPageType = CommonDeviceOperationFromPageType.automation,
+  ): Promise<unknown> {
+    const args: CommonSelectSceneAndDevicePageArguments = { resultCallback, fromPageType, selectDevices };
+    return NavigatorUtils.pushNamed(navigator, name, { arguments: args });
   }
 }

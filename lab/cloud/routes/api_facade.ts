@@ -17,6 +17,7 @@ import {
   LabFixture,
   labDeviceStorage,
   labMeshScreenButtons,
+  labMultiKnobKeys,
   labPanelButtonEvents,
   labProductEventTypes,
   PRESS_AND_HOLD_EVENT,
@@ -51,7 +52,12 @@ interface FacadeState {
   panelButtons: Map<string, Record<string, Json[]>>;
   /** The raw bodies of every key-record update, by device. */
   panelButtonWrites: Array<{ deviceId: string; body: unknown }>;
+  /** Rotary switches' configurations by device. */
   knobs: Map<string, Json>;
+  /** Multi-button knobs' key entries by device, keyed by the cloud's key numbers. */
+  multiKnobs: Map<string, Json[]>;
+  /** Every knob write as it arrived. */
+  knobWrites: Array<{ path: string; body: unknown }>;
   qrCodes: Map<string, Json>;
   slots: Map<string, Json>;
   /** A test switch for the slot detail: answer this cloud error, or keep reporting the slot unbound. */
@@ -98,6 +104,8 @@ function seeded(): FacadeState {
     panelButtons: new Map(labMeshScreenButtons()),
     panelButtonWrites: [],
     knobs: new Map(),
+    multiKnobs: new Map(labMultiKnobKeys()),
+    knobWrites: [],
     qrCodes: new Map([
       ['LABQR1', { qrCodeId: 'LABQR1', device: 'panorama', status: 'NEW', expireAt: Date.now() + 3_600_000 }],
     ]),
@@ -445,40 +453,69 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Knobs.
-  const knob = (id: string): Json => s.knobs.get(id) ?? { id, status: 0, configType: null, details: [] };
-  for (const path of [`${V1}/knobs/:id/detail`, `${V1}/multi-knob/:id/detail`]) {
-    app.get(path, async (r, reply) => {
-      if (!inProject(r, reply, ofDevice(params(r).id), 'member')) return reply;
-      return ok(knob(params(r).id!));
-    });
-  }
+  // Knobs. A rotary switch keeps one configuration; its long press arrives as a JSON object and is
+  // stored and sent back as text, as the cloud does. A multi-button knob keeps one entry per key, by
+  // the cloud's own key numbers 1 to 4, and lists them in that order.
+  const unsetKnob = (id: string): Json => ({ id, status: 0, configType: null, details: [] });
+  const knobDetail = (id: string): Json => s.knobs.get(id) ?? unsetKnob(id);
+  const multiKnobDetail = (id: string): Json => {
+    const details = [...(s.multiKnobs.get(id) ?? [])].sort((a, b) => Number(a.index) - Number(b.index));
+    return { ...unsetKnob(id), status: details.length > 0 ? 1 : 0, details };
+  };
+  const KNOB_TYPES = ['light', 'curtain', 'switch'];
+  const isKeyNumber = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 4;
+  app.get(`${V1}/knobs/:id/detail`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(params(r).id), 'member')) return reply;
+    return ok(knobDetail(params(r).id!));
+  });
+  app.get(`${V1}/multi-knob/:id/detail`, async (r, reply) => {
+    if (!inProject(r, reply, ofDevice(params(r).id), 'member')) return reply;
+    return ok(multiKnobDetail(params(r).id!));
+  });
   app.post(`${V1}/knobs/update`, async (r, reply) => {
     const b = body(r);
     if (!inProject(r, reply, ofDevice(b.id), 'manager')) return reply;
-    s.knobs.set(String(b.id), { ...b, status: 1 });
+    s.knobWrites.push({ path: 'knobs/update', body: b });
+    if (!KNOB_TYPES.includes(String(b.configType))) return fail('400', 'unknown configType');
+    const hold = (b.actionParamMap as Json | null | undefined)?.hold;
+    s.knobs.set(String(b.id), {
+      ...unsetKnob(String(b.id)),
+      status: 1,
+      configType: b.configType,
+      lightDetail: b.lightDetail ?? null,
+      curtainDetail: b.curtainDetail ?? null,
+      switchDetail: b.switchDetail ?? null,
+      actionParamMap: hold === undefined || hold === null ? null : { hold: JSON.stringify(hold) },
+      configMap: b.configMap ?? null,
+    });
     return ok(null);
   });
   app.post(`${V1}/multi-knob/update`, async (r, reply) => {
     const b = body(r);
     if (!inProject(r, reply, ofDevice(b.id), 'manager')) return reply;
-    const k = knob(String(b.id));
-    const details = [...((k.details as Json[]) ?? []).filter((d) => d.index !== (b.details as Json).index)];
-    details.push(b.details as Json);
-    s.knobs.set(String(b.id), { ...k, details, status: 1 });
+    s.knobWrites.push({ path: 'multi-knob/update', body: b });
+    const entry = (b.details ?? null) as Json | null;
+    if (entry === null || !isKeyNumber(entry.index)) return fail('400', 'no such key');
+    const id = String(b.id);
+    const kept = (s.multiKnobs.get(id) ?? []).filter((d) => d.index !== entry.index);
+    s.multiKnobs.set(id, [...kept, entry]);
     return ok(null);
   });
   app.post(`${V1}/knobs/:id/reset`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(params(r).id), 'manager')) return reply;
+    s.knobWrites.push({ path: `knobs/${params(r).id}/reset`, body: body(r) });
     s.knobs.delete(params(r).id!);
     return ok(null);
   });
   app.post(`${V1}/multi-knob/:id/:number/reset`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(params(r).id), 'manager')) return reply;
-    const k = knob(params(r).id!);
-    const n = Number(params(r).number);
-    k.details = ((k.details as Json[]) ?? []).filter((d) => d.index !== n);
-    s.knobs.set(params(r).id!, k);
+    const { id, number } = params(r) as { id: string; number: string };
+    s.knobWrites.push({ path: `multi-knob/${id}/${number}/reset`, body: null });
+    if (!isKeyNumber(Number(number))) return fail('400', 'no such key');
+    s.multiKnobs.set(
+      id,
+      (s.multiKnobs.get(id) ?? []).filter((d) => d.index !== Number(number)),
+    );
     return ok(null);
   });
 

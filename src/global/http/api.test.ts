@@ -331,7 +331,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
           typeId: null,
           resId: null,
           resName: null,
-          index: null,
+          index: 1,
           model: 1,
           sens: 2,
           param: { dimming_on: 0, dimming_off: 0 },
@@ -489,7 +489,8 @@ describe('every call answers once against the lab cloud', () => {
     ['resetKnobsConfig', (ok, err) => Api.resetKnobsConfig('5008', ok, err)],
     [
       'updateKnobsMultiBtnConfig',
-      (ok, err) => Api.updateKnobsMultiBtnConfig('5008', Button.newLightButton(), ok, err),
+      (ok, err) =>
+        Api.updateKnobsMultiBtnConfig('5008', Object.assign(Button.newLightButton(), { index: 1 }), ok, err),
     ],
     ['resetKnobsMultiBtnConfig', (ok, err) => Api.resetKnobsMultiBtnConfig('5008', 1, ok, err)],
     ['queryDeviceStorage', (ok, err) => Api.queryDeviceStorage(panel, '10001', 'screen_saver_pics', ok, err)],
@@ -775,6 +776,8 @@ describe('failure paths', () => {
       (ok: () => void, err: ErrorCallback) => void Api.deleteAreaWithAreaID('1/w/delete?x', ok, err),
       (ok: () => void, err: ErrorCallback) => void Api.addDeviceSort(1, '3001 ', [], ok, err),
       (ok: () => void, err: ErrorCallback) => Api.resetKnobsMultiBtnConfig('5008', 7, ok, err),
+      (ok: () => void, err: ErrorCallback) =>
+        Api.updateKnobsMultiBtnConfig('5008', Object.assign(Button.newLightButton(), { index: 5 }), ok, err),
     ]) {
       const a = await answer(run);
       expect(a).toMatchObject({ kind: 'err', calls: 1 });

@@ -319,10 +319,10 @@ describe('slots and the configuration model', () => {
     expect(DeviceSettingUtil.needToAddDevice(node(spec))).toBe(expected);
   });
 
-  it('asks no detail of rooms and channels, and answers no model until a kind brings one', () => {
+  it('asks no detail of rooms and channels, and answers no model for a light', () => {
     const room = new Room({ id: '3001', houseId: '1001', name: 'Open Office' });
     expect(DeviceSettingUtil.getDeviceDetail(room)).toBeNull();
     expect(DeviceSettingUtil.getDeviceDetail(node({ pid: '655361' }).getComponentByIndex(1))).toBeNull();
-    expect(DeviceSettingUtil.getDeviceSettingDataModel(node({ pid: '700007' }))).toBeNull();
+    expect(DeviceSettingUtil.getDeviceSettingDataModel(node({ pid: '262145' }))).toBeNull();
   });
 });

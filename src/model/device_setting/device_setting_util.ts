@@ -18,6 +18,7 @@ import {
 import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { FullScreenAttrModel } from './full_screen_attr_model';
 import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
+import { RotarySwitchConfigModel } from './rotary_switch_config_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -67,6 +68,15 @@ export const DEVICE_SETTING_CONFIG_MODELS: Array<{
       // The album and the detail load side by side and may finish in either order.
       model.loadScreenData();
       void model.getDeviceAttr();
+      return model;
+    },
+  },
+  {
+    matches: (node) => DeviceUtil.isRotarySwitch(node) || DeviceUtil.isRotaryMultiBtnControl(node),
+    create: (device) => {
+      const model = new RotarySwitchConfigModel();
+      model.init(device);
+      void model.getDeviceConfig();
       return model;
     },
   },

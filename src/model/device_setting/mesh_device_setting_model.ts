@@ -44,6 +44,7 @@ import { writeSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
 import { FullScreenAttrModel } from './full_screen_attr_model';
 import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
+import { RotarySwitchConfigModel } from './rotary_switch_config_model';
 
 const TAG = 'MeshDeviceSettingModel';
 
@@ -98,7 +99,14 @@ export type SettingRowView =
   | { kind: 'switch'; item: DeviceSettingItem; title: string; on: boolean }
   | { kind: 'firmware'; item: DeviceSettingItem }
   | { kind: 'card'; item: DeviceSettingItem; picture: string; text: string; button: string }
-  | { kind: 'knob'; item: DeviceSettingItem; title: string; button: string }
+  | {
+      kind: 'knob';
+      item: DeviceSettingItem;
+      title: string;
+      subtitle: string;
+      configured: boolean;
+      button: string;
+    }
   | { kind: 'delayOff'; item: DeviceSettingItem }
   | { kind: 'empty'; item: DeviceSettingItem };
 
@@ -342,14 +350,19 @@ export class MeshDeviceSettingModel extends ProviderModel {
         return row(s.curtain_open_type);
       case I.ItemCurtainDeviceReverseDirectionConfig:
         return row(s.setting_device_reverse_direction);
-      case I.ItemRotarySwitchConfig:
-        // Its subtitle and button follow the knob's configuration model, which arrives with the knob pages.
+      case I.ItemRotarySwitchConfig: {
+        // Its subtitle and button follow the knob's configuration model.
+        const knob = this.configModel instanceof RotarySwitchConfigModel ? this.configModel : null;
+        const configured = knob?.isConfigured === true;
         return {
           kind: 'knob',
           item,
           title: s.device_setting_rotary_switch_config,
-          button: s.common_text_go_config,
+          subtitle: knob?.getConfigCellSubTitle() ?? s.device_setting_un_config,
+          configured,
+          button: configured ? s.common_edit_text : s.common_text_go_config,
         };
+      }
       case I.ItemSubdeviceNameManagement:
         return row(s.setting_subdevice_management);
       case I.ItemDeviceLanControl:
@@ -558,7 +571,9 @@ export class MeshDeviceSettingModel extends ProviderModel {
         if (this.configModel instanceof FullScreenAttrModel)
           void host.pushNamed('/fullScreenNightModePage', { model: this.configModel });
         return;
-      // The knob model's pages come with their own screens.
+      case I.ItemRotarySwitchConfig:
+        if (this.configModel instanceof RotarySwitchConfigModel) await this.configModel.clickAction(host);
+        return;
       default:
         return;
     }

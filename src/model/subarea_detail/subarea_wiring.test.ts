@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
-import { LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_KNOB_DEVICE_IDS,
+  LAB_ROOM_IDS,
+} from '../../../lab/cloud/project_fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
@@ -30,7 +35,11 @@ describe('the sub-area screens on the data managers', () => {
 
     const meeting = new SubAreaDetailModel({} as SubAreaHost);
     meeting.loadData(LAB_ROOM_IDS.meeting);
-    expect(ids(meeting.deviceList)).toEqual([LAB_DEVICE_IDS.light3, LAB_DEVICE_IDS.curtain]);
+    expect(ids(meeting.deviceList)).toEqual([
+      LAB_DEVICE_IDS.light3,
+      LAB_DEVICE_IDS.curtain,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
+    ]);
     expect([...meeting.controlCommandData!.keys()]).toEqual([
       ControlCommandType.Light,
       ControlCommandType.Curtain,
@@ -63,6 +72,10 @@ describe('the sub-area screens on the data managers', () => {
     await DataManagerInApp.fetchHouseAllListData();
     const page = new SubAreaDetailModel({} as SubAreaHost);
     page.loadData(LAB_ROOM_IDS.meeting);
-    expect(ids(page.deviceList)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3]);
+    expect(ids(page.deviceList)).toEqual([
+      LAB_DEVICE_IDS.curtain,
+      LAB_DEVICE_IDS.light3,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
+    ]);
   });
 });

@@ -123,8 +123,8 @@ describe('TabsPage', () => {
   });
 
   it("other routes show the kit's title bar", () => {
-    renderApp({ initialRoute: '/selectSensitivityPage', platformLocale: 'zh-TW' });
-    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Sensitivity choice');
+    renderApp({ initialRoute: '/commonSelectSubAreaPage', platformLocale: 'zh-TW' });
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Sub-area choice');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

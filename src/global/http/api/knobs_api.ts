@@ -102,12 +102,18 @@ export const KnobsApi = {
     onSuccess: () => void,
     onError: ErrorCallback,
   ): void {
+    const outcome = new Outcome<void>(onSuccess, onError);
+    // A key the knob does not have is never written.
+    if (Button.convertIndex(button.index) === null) {
+      outcome.fail(null, new InvalidIdError('button index', button.index));
+      return;
+    }
     call(
       post(Urls.getUrlMultiKnobsUpdate, { id: deviceId, details: KnobsApi.multiKnobDetails(button) }),
       baseBean,
       true,
       nothing,
-      new Outcome<void>(onSuccess, onError),
+      outcome,
     );
   },
 

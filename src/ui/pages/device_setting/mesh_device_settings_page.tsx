@@ -3,7 +3,7 @@ import { AppContext } from '../../../base/app/app_context';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { useNavigator } from '../../../base/navigator/navigator_view';
-import { ModelConsumer } from '../../../base/provider_model';
+import { ModelConsumer, ProviderModel } from '../../../base/provider_model';
 import { ProviderPageState } from '../../../base/provider_page_state';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -187,26 +187,41 @@ function ItemView({ model, item }: { model: MeshDeviceSettingModel; item: Device
     }
     case 'card':
       return <CardView view={view} onTap={tap} />;
-    case 'knob':
-      return (
-        <SettingRow
-          title={view.title}
-          item={item}
-          trailing={
-            <span
-              style={{
-                padding: '5px 12px',
-                borderRadius: 13,
-                fontSize: 12,
-                color: '#FFFFFF',
-                background: primaryCss(),
-              }}
-            >
-              {view.button}
-            </span>
-          }
-        />
+    case 'knob': {
+      const knobRow = () => {
+        const knob = model.rowOf(item);
+        if (knob.kind !== 'knob') return null;
+        return (
+          <SettingRow
+            title={knob.title}
+            subtitle={knob.subtitle}
+            item={item}
+            testId="knob-setting-row"
+            onTap={tap}
+            trailing={
+              <span
+                data-role="knob-button"
+                style={{
+                  padding: '5px 12px',
+                  borderRadius: 13,
+                  fontSize: 12,
+                  color: knob.configured ? primaryCss() : '#FFFFFF',
+                  background: knob.configured ? '#EEF0FF' : primaryCss(),
+                }}
+              >
+                {knob.button}
+              </span>
+            }
+          />
+        );
+      };
+      const knobModel = model.configModel;
+      return knobModel instanceof ProviderModel ? (
+        <ModelConsumer model={knobModel} builder={knobRow} />
+      ) : (
+        knobRow()
       );
+    }
     case 'delayOff':
       return <DelayOffView model={model} title={new S().common_text_delayoff} />;
   }

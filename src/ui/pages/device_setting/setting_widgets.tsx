@@ -205,7 +205,7 @@ export function SettingPageShell(p: {
           action={p.action ?? null}
           actionName={p.actionName}
           actionBgColor={enabled ? ColorStyle.primaryColor2.value : 0xffe5e5e5}
-          actionTextStyle={{ color: enabled ? 0xffffffff : 0xff6e6e6e, fontSize: 15, fontWeight: 400 }}
+          actionTextStyle={{ color: enabled ? 0xffffffff : 0xff595959, fontSize: 15, fontWeight: 400 }}
           actionRadius={15}
           rightWidget={p.rightWidget}
         />
@@ -230,5 +230,39 @@ export function ConfigurePill({ text }: { text: string }) {
     >
       {text}
     </span>
+  );
+}
+
+/** A row of tabs that scrolls sideways; the selected one in bold. */
+export function SettingTabBar(p: {
+  tabs: ReadonlyArray<{ key: string; title: string }>;
+  selected: number;
+  onSelect: (index: number) => void;
+  testId: string;
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 16, overflowX: 'auto', padding: '0 20px 10px' }}>
+      {p.tabs.map((t, i) => (
+        <button
+          key={t.key}
+          type="button"
+          role="tab"
+          aria-selected={i === p.selected}
+          data-testid={p.testId}
+          onClick={() => p.onSelect(i)}
+          style={{
+            border: 'none',
+            background: 'none',
+            fontSize: 15,
+            whiteSpace: 'nowrap',
+            fontWeight: i === p.selected ? 600 : 400,
+            color: i === p.selected ? '#1A1A1A' : '#595959',
+            cursor: 'pointer',
+          }}
+        >
+          {t.title}
+        </button>
+      ))}
+    </div>
   );
 }

@@ -36,6 +36,7 @@ import {
   SettingRow,
   SettingSwitch,
   VALUE_COLOR,
+  SettingTabBar,
   primaryCss,
 } from '../setting_widgets';
 
@@ -404,28 +405,12 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
         </div>
       }
     >
-      <div role="tablist" style={{ display: 'flex', gap: 16, overflowX: 'auto', padding: '0 20px 10px' }}>
-        {tabs.map((t, i) => (
-          <button
-            key={t.room?.id ?? 'ac'}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            data-testid="select-tab"
-            onClick={() => setTab(i)}
-            style={{
-              border: 'none',
-              background: 'none',
-              fontSize: 15,
-              whiteSpace: 'nowrap',
-              fontWeight: i === tab ? 600 : 400,
-              color: i === tab ? '#1A1A1A' : '#595959',
-            }}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
+      <SettingTabBar
+        tabs={tabs.map((t) => ({ key: t.room?.id ?? 'ac', title: t.title }))}
+        selected={tab}
+        onSelect={setTab}
+        testId="select-tab"
+      />
       {cards.length === 0 ? (
         <div style={{ textAlign: 'center', padding: 40 }}>
           <AssetImage path="res/images/icon_placeholder_noroom.png" width={120} height={120} />
