@@ -228,6 +228,16 @@ const AutomationSettingMorePage = lazyPage(() =>
     (m) => m.AutomationSettingMorePage,
   ),
 );
+const AutomationConditionPage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_condition_page').then(
+    (m) => m.AutomationConditionPage,
+  ),
+);
+const AutomationConditionOperationPage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_condition_operation_page').then(
+    (m) => m.AutomationConditionOperationPage,
+  ),
+);
 const SceneSettingPage = lazyPage(() =>
   import('../ui/pages/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
 );
@@ -475,6 +485,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/createSceneSelectRoomPage': () => <CreateSceneSelectRoomPage />,
   '/scene_setting_page': () => <SceneSettingPage />,
   '/automation_setting_more_page': () => <AutomationSettingMorePage />,
+  '/automation_condition_page': () => <AutomationConditionPage />,
+  '/automation_condition_operation_page': () => <AutomationConditionOperationPage />,
   // The person tab and its screens.
   '/person': () => <PersonPage />,
   '/aboutpage': () => <AboutPage />,
