@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { failureToastText } from '../../../global/http/failure_text';
-import { CommonToastType, type StatusToast } from '../../common/status_toast';
+import type { StatusToast } from '../../common/status_toast';
 import type { RuleConfigModel } from './rule_config_model';
 
 /** How long the success of a save stays on screen before the editor closes. */
@@ -55,12 +55,19 @@ export class RuleEditorRequests {
     request: (onError: typeof this.failed, onSuccess: () => void) => void,
     created: boolean,
   ): void {
-    void this.ports.statusToast.showLoading({ durationMs: SAVED_TOAST_MS }).then((kind) => {
-      if (kind === CommonToastType.success) this.ports.goFirstRoute();
+    // The editor closes once the rule is saved and its toast is gone, whichever comes last: an answer
+    // may come before the toast is drawn, and then the toast leaves without showing its success.
+    let saved = false;
+    let toastGone = false;
+    void this.ports.statusToast.showLoading({ durationMs: SAVED_TOAST_MS }).then(() => {
+      toastGone = true;
+      if (saved) this.ports.goFirstRoute();
     });
     request(this.failed, () => {
+      saved = true;
       this.ports.statusToast.succeed('');
       if (created) this.ports.ruleCreated();
+      if (toastGone) this.ports.goFirstRoute();
     });
   }
 }
