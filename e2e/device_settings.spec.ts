@@ -122,7 +122,7 @@ test("a light's settings from its sheet: sections, fade time; a switch panel's n
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'night-mode period');
   await sheet.getByTestId('period-end').click();
-  const hours = sheet.getByRole('slider').first();
+  const hours = sheet.getByRole('spinbutton', { name: 'Hour' }).first();
   await hours.focus();
   await page.keyboard.press('ArrowDown');
   await sheet.getByTestId('period-confirm').click();

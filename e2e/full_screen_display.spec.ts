@@ -156,7 +156,7 @@ test('a wall screen shows two smart keys, three more devices in a new order and 
   await topRoute(page).getByTestId('night-edit').click();
   const sheet = page.getByTestId('effective-period-sheet');
   await sheet.getByTestId('period-end').click();
-  const hours = sheet.getByRole('slider').first();
+  const hours = sheet.getByRole('spinbutton', { name: 'Hour' }).first();
   await hours.focus();
   await page.keyboard.press('ArrowDown');
   await sheet.getByTestId('period-confirm').click();

@@ -140,7 +140,7 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   await topRoute(page).getByTestId('night-edit').click();
   const sheet = page.getByTestId('effective-period-sheet');
   await sheet.getByTestId('period-end').click();
-  await sheet.getByRole('slider').first().focus();
+  await sheet.getByRole('spinbutton', { name: 'Hour' }).first().focus();
   await page.keyboard.press('ArrowDown');
   await sheet.getByTestId('period-confirm').click();
   await expect(topRoute(page).getByTestId('night-end')).toContainText('10:00');

@@ -139,7 +139,17 @@ export const LAB_SUPPORTED_EVENTS: Json[] = [
     pid: '8522496',
   },
   {
-    actions: [event('1', 'Brighter than', '亮度高于'), event('2', 'Darker than', '亮度低于')],
+    // The illuminance sensor: events 3 to 8 carry a lux threshold.
+    actions: [
+      event('1', 'Brighter than', '亮度高于'),
+      event('2', 'Darker than', '亮度低于'),
+      event('3', 'Illuminance above', '照度高于'),
+      event('4', 'Illuminance below', '照度低于'),
+      event('5', 'Illuminance rises above', '照度升至高于'),
+      event('6', 'Illuminance falls below', '照度降至低于'),
+      event('7', 'Illuminance stays above', '照度持续高于'),
+      event('8', 'Illuminance stays below', '照度持续低于'),
+    ],
     pid: '9043969',
   },
 ];

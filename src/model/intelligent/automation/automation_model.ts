@@ -262,10 +262,15 @@ export class AutomationModel extends ProviderModel {
     const events = AutomationModel.getEvents(pid);
     const event = eventId === null ? undefined : events[eventId - 1];
     if (!event) return '';
+    const text = AutomationModel.eventText(event);
+    if (hasArgument && DeviceUtil.isIlluminanceSensorDevice(device)) return `${text} ${argument} lux`;
+    return text;
+  }
+
+  /** An event's words in the automation language; "" when it has none in that language. */
+  static eventText(event: Action): string {
     const languageId = LanguageUtil.getAutomationLanguageId(Locale.parse(IntlMessages.getCurrentLocale()));
-    const text = event.desc?.find((d) => d.languageId === languageId)?.value ?? null;
-    if (hasArgument && DeviceUtil.isIlluminanceSensorDevice(device)) return `${text ?? ''} ${argument} lux`;
-    return text ?? '';
+    return event.desc?.find((d) => d.languageId === languageId)?.value ?? '';
   }
 
   /** The events a product supports, in the order the rules number them. */

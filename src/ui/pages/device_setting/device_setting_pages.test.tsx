@@ -189,7 +189,7 @@ describe('the night-mode page', () => {
     const sheet = screen.getByTestId('effective-period-sheet');
     expect(within(sheet).getByText('Time period settings')).toBeTruthy();
     await tap(within(sheet).getByTestId('period-end'));
-    const [hours] = within(sheet).getAllByRole('slider');
+    const [hours] = within(sheet).getAllByRole('spinbutton');
     act(() => {
       fireEvent.keyDown(hours!, { key: 'ArrowDown' });
     });
@@ -211,10 +211,11 @@ describe('the channel page', () => {
     await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.relay) });
     await tap(within(top()).getByText('Sub-device management'));
     const page = screen.getByTestId('subdevice-name-management-page');
-    expect(within(page).getAllByTestId('channel-name').map((r) => r.textContent)).toEqual([
-      'NameChannel 1',
-      'NameChannel 2',
-    ]);
+    expect(
+      within(page)
+        .getAllByTestId('channel-name')
+        .map((r) => r.textContent),
+    ).toEqual(['NameChannel 1', 'NameChannel 2']);
     await tap(within(page).getAllByTestId('channel-name')[1]!);
     const field = screen.getByRole('textbox');
     expect((field as HTMLInputElement).value).toBe('Channel 2');
@@ -239,7 +240,11 @@ describe('a wall screen', () => {
     await settled();
     await tap(within(top()).getByTestId('setting-card-button'));
     const page = screen.getByTestId('projection-display-manager-page');
-    expect(within(page).getAllByTestId(/^display-row-/).map((b) => b.textContent)).toEqual([
+    expect(
+      within(page)
+        .getAllByTestId(/^display-row-/)
+        .map((b) => b.textContent),
+    ).toEqual([
       'Home screen key configurationNot configuredConfigure',
       'Scene key configurationNot configuredConfigure',
       'Device list configuration8 devices configured',

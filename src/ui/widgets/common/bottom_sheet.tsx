@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 
@@ -15,6 +15,18 @@ export function SheetGrabHandle({ gapBelow = 20 }: { gapBelow?: number }) {
       }}
     />
   );
+}
+
+/** The panel of a full sheet: as wide as the screen, 639 design units high, top corners rounded. */
+export function sheetPanelStyle(background: string): CSSProperties {
+  return {
+    width: '100%',
+    height: adaptedVerticalValue(639),
+    background,
+    borderRadius: '30px 30px 0 0',
+    display: 'flex',
+    flexDirection: 'column',
+  };
 }
 
 /**

@@ -79,6 +79,14 @@ export interface OVIosPickerProps {
   label?: string;
   /** Plays the selection click; hosts that have haptics give it. */
   selectionClick?: (() => void) | null;
+  /** How screen readers meet the wheel: a slider (default) or a spin button over the rows. */
+  role?: 'slider' | 'spinbutton';
+  /** The words of a row, announced as the wheel's value. */
+  valueText?: (row: number) => string;
+  /** Colour of the selection band's hairlines. */
+  bandColor?: string;
+  /** Colour behind the rows. */
+  background?: string;
 }
 
 const TICK = 16;
@@ -197,23 +205,31 @@ export function OVIosPicker(p: OVIosPickerProps) {
   return (
     <div
       ref={box}
-      role="slider"
+      role={p.role ?? 'slider'}
       tabIndex={0}
       aria-valuenow={current}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, rowCount - 1)}
+      aria-valuetext={p.valueText?.(current)}
       aria-label={p.label}
       data-testid="ov-ios-picker"
       style={{
         position: 'relative',
         height: '100%',
-        background: '#FFFFFF',
+        background: p.background ?? '#FFFFFF',
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
       }}
       onKeyDown={(e) => {
-        if (e.key === 'ArrowDown') controller.jumpToItem(controller.selectedItem + 1);
-        else if (e.key === 'ArrowUp' && controller.selectedItem > 0)
-          controller.jumpToItem(controller.selectedItem - 1);
+        // A step by key is a whole move: the wheel is at rest again once it is made.
+        let target: number | null = null;
+        if (e.key === 'ArrowDown') target = controller.selectedItem + 1;
+        else if (e.key === 'ArrowUp' && controller.selectedItem > 0) target = controller.selectedItem - 1;
+        if (target === null) return;
+        stopAnim();
+        controller.jumpToItem(target);
+        props.current.onScrollEnd?.(target);
       }}
       onPointerDown={(e) => {
         stopAnim();
@@ -252,8 +268,8 @@ export function OVIosPicker(p: OVIosPickerProps) {
           top: '50%',
           height: band,
           marginTop: -band / 2,
-          borderTop: '1px solid #CCCCCC',
-          borderBottom: '1px solid #CCCCCC',
+          borderTop: `1px solid ${p.bandColor ?? '#CCCCCC'}`,
+          borderBottom: `1px solid ${p.bandColor ?? '#CCCCCC'}`,
           boxSizing: 'border-box',
           pointerEvents: 'none',
         }}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue } from '../../../../lib_commonui_widget/screen_util';
@@ -7,7 +7,13 @@ import {
   type TimeOfDay,
 } from '../../../../model/device_setting/device_setting_night_mode_model';
 import { SheetGrabHandle, showBottomSheet } from '../../common/bottom_sheet';
-import { FixedExtentScrollController, OVIosPicker } from '../../common/ov_ios_picker';
+import {
+  AutomationEffectivePeriodState,
+  PeriodSegment,
+} from '../../../../model/intelligent/automation/automation_effective_period_state';
+import { DatePickerCustomTheme } from './datetime_picker/date_picker_custom_theme';
+import { DateTimePicker } from './datetime_picker/date_time_picker';
+import { TimePickerModel } from './datetime_picker/time_picker_model';
 
 /** The times handed to the period sheet; an absent start counts as 09:00, an absent end as 18:00. */
 export class AutomationEffectivePeriodParams {
@@ -17,9 +23,7 @@ export class AutomationEffectivePeriodParams {
   ) {}
 }
 
-const DEFAULT_START: TimeOfDay = { hour: 9, minute: 0 };
-const DEFAULT_END: TimeOfDay = { hour: 18, minute: 0 };
-const ITEM_EXTENT = 56;
+const PERIOD_THEME = DatePickerCustomTheme.withItemSize(29);
 
 /** Two segments side by side, each a large value over a small title; the selected one is white. */
 export function CustomSegmentControl(p: {
@@ -69,44 +73,18 @@ export function CustomSegmentControl(p: {
   );
 }
 
-/** Hours and minutes on two wheels, started at `time`. */
-function TimeWheels({ time, onChanged }: { time: TimeOfDay; onChanged: (t: TimeOfDay) => void }) {
-  const s = new S();
-  const [hours] = useState(() => new FixedExtentScrollController(time.hour));
-  const [minutes] = useState(() => new FixedExtentScrollController(time.minute));
-  useEffect(
-    () => () => {
-      hours.dispose();
-      minutes.dispose();
-    },
-    [hours, minutes],
-  );
-  const column = (
-    count: number,
-    controller: FixedExtentScrollController,
-    label: string,
-    pick: (i: number) => void,
-  ) => (
-    <div style={{ flex: 1, height: 255 }}>
-      <OVIosPicker
-        itemExtent={ITEM_EXTENT}
-        scrollController={controller}
-        onSelectedItemChanged={pick}
-        label={label}
-      >
-        {Array.from({ length: count }, (_, i) => (
-          <div key={i} style={{ fontSize: 29, color: '#333333', textAlign: 'center' }}>
-            {String(i).padStart(2, '0')}
-          </div>
-        ))}
-      </OVIosPicker>
-    </div>
-  );
+/** A date on any day at the time, for the wheel's model. */
+const dateAt = (t: TimeOfDay) => new Date(2000, 0, 1, t.hour, t.minute, 0);
+
+/** The wheel of one time, made from it once. */
+function PeriodWheel({ time, onChanged }: { time: TimeOfDay; onChanged: (t: TimeOfDay) => void }) {
+  const [model] = useState(() => new TimePickerModel(dateAt(time)));
   return (
-    <div data-testid="period-wheels" style={{ display: 'flex' }}>
-      {column(24, hours, s.common_text_hour, (hour) => onChanged({ hour, minute: time.minute }))}
-      {column(60, minutes, s.common_text_minute, (minute) => onChanged({ hour: time.hour, minute }))}
-    </div>
+    <DateTimePicker
+      model={model}
+      theme={PERIOD_THEME}
+      onChanged={(d) => onChanged({ hour: d.getHours(), minute: d.getMinutes() })}
+    />
   );
 }
 
@@ -119,33 +97,48 @@ export function AutomationEffectivePeriodWidget(p: {
   close: () => void;
 }) {
   const s = new S();
-  const [start, setStart] = useState(p.startTime ?? DEFAULT_START);
-  const [end, setEnd] = useState(p.endTime ?? DEFAULT_END);
-  const [segment, setSegment] = useState(0);
-  const current = segment === 0 ? start : end;
-  const setCurrentDateTime = (t: TimeOfDay) => (segment === 0 ? setStart(t) : setEnd(t));
+  const [state] = useState(() => new AutomationEffectivePeriodState(p.startTime, p.endTime));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const title = p.title ?? s.automation_schedules_custom;
   return (
     <div
       data-testid="effective-period-sheet"
       role="dialog"
-      aria-label={p.title ?? s.automation_schedules_custom}
+      aria-label={title}
+      // The sheet is not dragged down; only its buttons and the barrier close it.
+      onPointerMove={(e) => e.stopPropagation()}
       style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: '0 20px 30px' }}
     >
       <SheetGrabHandle gapBelow={10} />
       <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333', marginBottom: 15 }}>
-        {p.title ?? s.automation_schedules_custom}
+        {title}
       </div>
       <CustomSegmentControl
-        leftValue={formatTimeOfDay(start)}
-        rightValue={formatTimeOfDay(end)}
+        leftValue={formatTimeOfDay(state.start)}
+        rightValue={formatTimeOfDay(state.end)}
         leftTitle={s.automation_begin_time}
         rightTitle={s.automation_end_time}
         segmentWidth={adaptedHorizonValue(167.5)}
-        onLeftTap={() => setSegment(0)}
-        onRightTap={() => setSegment(1)}
+        onLeftTap={() => {
+          state.segment = PeriodSegment.start;
+          redraw();
+        }}
+        onRightTap={() => {
+          state.segment = PeriodSegment.end;
+          redraw();
+        }}
       />
       {/* A new wheel per segment, so it shows the other time after a change. */}
-      <TimeWheels key={segment} time={current} onChanged={setCurrentDateTime} />
+      <div data-testid="period-wheels">
+        <PeriodWheel
+          key={state.segment}
+          time={state.current}
+          onChanged={(time) => {
+            state.setCurrentDateTime(time);
+            redraw();
+          }}
+        />
+      </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 27.5 }}>
         <button
           type="button"
@@ -162,7 +155,7 @@ export function AutomationEffectivePeriodWidget(p: {
           aria-label={s.common_text_sure}
           onClick={() => {
             p.close();
-            p.onConfirm(start, end);
+            p.onConfirm(state.start, state.end);
           }}
           style={iconButton}
         >
