@@ -34,7 +34,7 @@ import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { EventNames } from '../../../../utils/orv_event_bus';
 import { appOperationNavigation } from '../../common/common_device_operation_page';
-import { appAutomationSheets } from './automation_sheets_adapter';
+import { usePageSheets } from './automation_sheets_adapter';
 import {
   AddItem,
   ConditionRow,
@@ -119,7 +119,7 @@ export function AutomationConditionOperationPage({ sheets }: { sheets?: Automati
   const model = page.model;
   useProviderModel(model);
   useProviderModel(model.operationModel);
-  const [open] = useState(() => sheets ?? appAutomationSheets(navigator));
+  const open = usePageSheets(sheets);
   const [operations] = useState(() => new RuleEditorOperations(model, navigatorRuleOperations(navigator)));
   const [requests] = useState(
     () =>

@@ -23,7 +23,7 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
-import { appAutomationSheets } from './automation_sheets_adapter';
+import { usePageSheets } from './automation_sheets_adapter';
 import { IconBack } from './rule_editor_rows';
 
 const PAGE_BACKGROUND = 0xfff6f7fb;
@@ -201,7 +201,7 @@ export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets 
         navigatorConditionExits(navigator),
       ),
   );
-  const [open] = useState(() => sheets ?? appAutomationSheets(navigator));
+  const open = usePageSheets(sheets);
   const [titleScroll] = useState(() => new ScrollController());
   const s = new S();
 
