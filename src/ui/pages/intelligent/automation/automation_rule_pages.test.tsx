@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_MEMBER_ID,
+  LAB_SENSOR_DEVICE_IDS,
+} from '../../../../../lab/cloud/project_fixture';
 import { labRules } from '../../../../../lab/cloud/routes/rules';
 import { AppContext, type AppContextValue } from '../../../../base/app/app_context';
 import { NavigatorState, type RouteBuilder } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { Rule, WeekDay } from '../../../../data_manager/bean/rule_beans';
 import { RuleDataManager } from '../../../../data_manager/rule_data_manager';
+import { Global } from '../../../../global/global';
+import { LoginInfo } from '../../../../iot_oauth/login_info';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
@@ -83,8 +89,11 @@ const conditionTitles = () =>
   within(top())
     .queryAllByTestId('rule-condition')
     .map((li) => li.querySelector('[data-testid="edit-action-content"] button')?.textContent);
+const usage: string[] = [];
 const opened = (id: string) =>
-  new RuleConfigModel(Rule.fromJson(RuleDataManager.getRuleById(id)!.toJson()), { recordEvent: () => {} });
+  new RuleConfigModel(Rule.fromJson(RuleDataManager.getRuleById(id)!.toJson()), {
+    recordEvent: (type) => usage.push(type.event),
+  });
 
 beforeAll(preloadLazyPages);
 
@@ -93,6 +102,7 @@ beforeEach(() => {
   ToastUtil.reset();
   AutomationCacheUtil.clearCacheData();
   emitted.length = 0;
+  usage.length = 0;
   for (const k of Object.keys(answers)) delete answers[k as keyof AutomationSheets];
 });
 
@@ -202,6 +212,7 @@ describe('a stored rule', () => {
     await tap(within(top()).getByText('Lights on at eight'));
     fireEvent.change(screen.getByTestId('underline-input'), { target: { value: 'Lights at nine' } });
     await tap(screen.getByRole('button', { name: 'Confirm' }));
+    expect(usage).toEqual(['automation_change_name']);
     await tap(within(top()).getByTestId('title-bar-back'));
     expect(names().at(-1)).toBe('/automation_condition_operation_page');
 
@@ -235,5 +246,23 @@ describe('a stored rule', () => {
     );
     expect(title().textContent).toBe('When any one condition is met');
     expect(within(top()).getByTestId('rule-save').getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('keeps the rule and the page, with the delete button usable again, when the cloud refuses the delete', async () => {
+    lab.cloud.tokens.set(`token-${LAB_MEMBER_ID}`, LAB_MEMBER_ID);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${LAB_MEMBER_ID}`, id: Number(LAB_MEMBER_ID) });
+    app();
+    await push('/automation_condition_operation_page', opened('8001'));
+    await tap(within(top()).getByTestId('rule-edit'));
+    const remove = within(top()).getByTestId('automation-delete') as HTMLButtonElement;
+    await tap(remove);
+    await tap(screen.getByRole('button', { name: 'Confirm' }));
+    await vi.waitFor(() => expect(toasts()).toEqual(['no permission']));
+    expect([
+      names().at(-1),
+      remove.disabled,
+      lab.s.requests().filter((r) => r.method === 'DELETE').length,
+      RuleDataManager.getRuleById('8001')?.id,
+    ]).toEqual(['/automation_setting_more_page', false, 1, '8001']);
   });
 });
