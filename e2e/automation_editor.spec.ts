@@ -81,6 +81,26 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   await expect(editor().getByTestId('rule-condition')).toHaveCount(2);
   await expect(editor().getByTestId('rule-condition').nth(1)).toContainText('Motion detected');
 
+  // A condition too many: a second time, swiped open and deleted.
+  await editor().getByTestId('rule-continue-condition').click();
+  await expectRoute(page, '/automation_condition_page');
+  await topRoute(page).getByTestId('condition-timing').click();
+  await confirmSheet(await sheet(page, 'automation-timing-sheet'));
+  await expectRoute(page, '/automation_condition_operation_page');
+  const extra = editor().getByTestId('rule-condition').nth(2);
+  await expect(editor().getByTestId('rule-condition')).toHaveCount(3);
+  // A page that just closed holds taps back for a moment; the swipe starts once it lets them through.
+  await expect(page.locator('[data-shielded]')).toHaveCount(0);
+  const box = (await extra.getByTestId('edit-action-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 60, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 100, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await extra.getByTestId('rule-row-delete').click();
+  await expect(editor().getByTestId('rule-condition')).toHaveCount(2);
+  await expect(editor().getByTestId('rule-condition')).toHaveText([new RegExp(time), /Motion detected/]);
+
   // A THEN operation: the light through the select page and the action sheet.
   await editor().getByTestId('rule-add-operation').click();
   await expectRoute(page, '/common_select_scene_device_page');

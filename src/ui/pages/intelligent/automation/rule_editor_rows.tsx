@@ -16,7 +16,8 @@ const ADD_ICON = 'res/images/vel_trix/intelligent/icon_add.png';
 const TEST_ICON = 'res/images/intelligent/automation/icon_automation_test.png';
 const TICK = 'res/images/intelligent/automation/icon_automation_condition_selected.png';
 const DELETE_WIDTH = 55;
-const SECONDARY_CARD = '#F7F7FA';
+/** The theme's secondary colour: the card of the empty blocks and of the trial run. */
+const SECONDARY_CARD = '#FFFFFF';
 const GREY = '#666666';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
