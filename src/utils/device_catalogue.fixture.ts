@@ -39,6 +39,9 @@ export const CATALOGUE: Record<string, { type?: string; category: string; cids: 
   '700006': { type: '16', category: 'scene_panel', cids: [18, 18] },
   '700007': { type: '132', category: 'knob_switch', cids: [58] },
   '700008': { type: '138', category: 'human_sensor', cids: [9] },
+  // An ambient light sensor and a motion sensor, for the automation sensor sheet.
+  '700010': { type: '134', category: 'human_sensor', cids: [9] },
+  '700011': { type: '129', category: 'human_sensor', cids: [9] },
   '854017': { type: '13', category: 'relay_switch', cids: [20, 20] },
   '700009': { type: '13', category: 'relay_switch', cids: [20] },
 };

@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import {
   OVNoCounterTextField,
@@ -59,6 +60,7 @@ export const TextFieldForDimming = forwardRef<TextFieldForDimmingHandle, TextFie
     const input = useRef<HTMLInputElement>(null);
     useImperativeHandle(ref, () => ({ updateValue: (next: string) => setText(next) }), []);
     const needBorder = p.needInputBorder ?? true;
+    const texts = new S();
 
     const typed = (raw: string) => {
       const limited = limitText(raw);
@@ -124,6 +126,7 @@ export const TextFieldForDimming = forwardRef<TextFieldForDimmingHandle, TextFie
             type="button"
             data-testid="dimming-icon"
             data-clear={showClear}
+            aria-label={showClear ? texts.common_text_clear_up : texts.common_text_edit}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
               if (!hasText || text === '') {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
@@ -10,13 +10,11 @@ import {
 import { WeekDay } from '../../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
-import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
-import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
-import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { labRulesPerTest } from '../../../../model/intelligent/automation/rule_lab.fixture';
 import { SensorActionModel } from '../../../../model/intelligent/automation/sensor_action_model';
 import { labTargetsPerTest } from '../../../../model/paneldevice_config/lab_targets.fixture';
 import { AutomationBottomSheetManager } from './automation_bottom_sheet_manager';
+import { sheetsPerTest, tap } from './sheet_test.fixture';
 
 // The sheets as the condition page and the rule editor open them, over the lab project: what the
 // confirm button hands over, per opening.
@@ -24,27 +22,13 @@ import { AutomationBottomSheetManager } from './automation_bottom_sheet_manager'
 const lab = labTargetsPerTest();
 labRulesPerTest(lab);
 
-beforeEach(() => {
-  ScreenUtil.update({ width: 375, height: 812 });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  OverlayNavigator.reset();
-  ScreenUtil.reset();
-});
+sheetsPerTest();
 
 const device = (id: string) => DeviceDataManager.getDeviceById(id)!;
 const sheet = () => screen.getByRole('dialog');
 const confirmButton = () => within(sheet()).getByTestId('raised-button');
 /** Taps the button and lets the sheet's exit run. */
-const confirm = () => {
-  act(() => void fireEvent.click(confirmButton()));
-  act(() => void vi.advanceTimersByTime(500));
-};
+const confirm = () => tap(confirmButton());
 const show = <T,>(open: () => T): T => {
   let handle!: T;
   act(() => {
@@ -88,8 +72,7 @@ describe('the timing sheet', () => {
         got.push(t),
       ),
     );
-    act(() => void fireEvent.click(screen.getByTestId('ov-barrier')));
-    act(() => void vi.advanceTimersByTime(500));
+    tap(screen.getByTestId('ov-barrier'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(got).toEqual([]);
   });

@@ -84,7 +84,7 @@ export function HomeAutomationDayTimePicker(p: {
               cursor: 'pointer',
               background: on ? ColorStyle.primaryColor.toCss() : '#F3F3F3',
               // Darker than the light grey of the design, so the day can be read (4.5:1).
-              color: on ? '#FFFFFF' : '#707070',
+              color: on ? '#FFFFFF' : '#666666',
             }}
           >
             {labels[day]}

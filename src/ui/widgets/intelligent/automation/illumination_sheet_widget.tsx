@@ -18,6 +18,9 @@ import {
   type CommonLightControlSliderIndicatorState,
 } from '../../device_control/common_light_control_slider_indicator';
 
+/** What a tap may land on without ending the typing. */
+const CONTROLS = 'input, button, [data-testid="key_bright_slider"]';
+
 /** The lux sheet's value line: the event's words and the lux. */
 export function IlluminationValueTextWidget({ description, lux }: { description: string; lux: string }) {
   return (
@@ -58,7 +61,7 @@ export function IlluminationSheetWidget(p: {
       data-testid="illumination-sheet"
       onPointerDown={(e) => {
         // A tap beside the controls ends the typing.
-        if (e.target === e.currentTarget) blur();
+        if (!(e.target instanceof Element) || !e.target.closest(CONTROLS)) blur();
       }}
       style={sheetPanelStyle('#FFFFFF')}
     >
@@ -73,12 +76,7 @@ export function IlluminationSheetWidget(p: {
           p.close();
         }}
       />
-      <div
-        style={{ marginTop: adaptedVerticalValue(200), padding: '0 20px' }}
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) blur();
-        }}
-      >
+      <div style={{ marginTop: adaptedVerticalValue(200), padding: '0 20px' }}>
         <IlluminationValueTextWidget description={p.description} lux={String(model.lux)} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 20 }}>
           <div style={{ flex: 1, height: 48 }}>
