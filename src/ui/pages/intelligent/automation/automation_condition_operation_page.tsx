@@ -41,6 +41,7 @@ import {
   EmptyItem,
   OperationRow,
   TestItem,
+  rowKey,
   showCombinationPopup,
 } from './rule_editor_rows';
 
@@ -195,9 +196,9 @@ export function AutomationConditionOperationPage({ sheets }: { sheets?: Automati
     ) : (
       <Card>
         <ul data-testid="rule-conditions" style={{ margin: 0, padding: 0 }}>
-          {conditions.map((c, i) => (
+          {conditions.map((c) => (
             <ConditionRow
-              key={i}
+              key={rowKey(c)}
               condition={c}
               onTap={() => void editCondition(model, c, open)}
               onDelete={() => model.removeConditionModel(c)}
@@ -219,7 +220,7 @@ export function AutomationConditionOperationPage({ sheets }: { sheets?: Automati
         <ul data-testid="rule-operations" style={{ margin: 0, padding: 0 }}>
           {ops.map((op, i) => (
             <OperationRow
-              key={`${op.typeId}/${op.id}/${i}`}
+              key={rowKey(op)}
               operation={op}
               inert={page.isOperationInert(op)}
               onTap={() => operations.edit(i)}

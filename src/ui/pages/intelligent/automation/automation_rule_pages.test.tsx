@@ -77,9 +77,10 @@ const push = async (name: string, args: unknown) => {
   act(() => void nav.pushNamed(name, { arguments: args }));
   await settled();
 };
+/** A page that just closed holds taps back for a moment; a person's next tap waits for it. */
+const unshielded = () => vi.waitFor(() => expect(document.querySelector('[data-shielded]')).toBeNull());
 async function tap(element: Element): Promise<void> {
-  // A page that just closed holds taps back for a moment, as a person's next tap would wait for it.
-  await vi.waitFor(() => expect(document.querySelector('[data-shielded]')).toBeNull());
+  await unshielded();
   await act(async () => {
     fireEvent.click(element);
     await settled();
@@ -96,6 +97,18 @@ const opened = (id: string) =>
   });
 
 beforeAll(preloadLazyPages);
+
+// jsdom has no pointer events; the swipe reads their position as a mouse event carries it.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+  }
+}
+beforeAll(() => {
+  if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: TestPointerEvent });
+});
 
 beforeEach(() => {
   ScreenUtil.update({ width: 375, height: 812 });
@@ -153,9 +166,19 @@ describe('building a new rule', () => {
       await settled();
     });
 
-    const deletes = within(top()).getAllByTestId('rule-row-delete');
-    await tap(deletes[0]!);
-    expect(conditionTitles()).toEqual(['Motion detectedMotion Sensor']);
+    // The first row swiped open and deleted; the row that moves up stays closed.
+    const offsets = () =>
+      within(top())
+        .getAllByTestId('edit-action-content')
+        .map((c) => c.style.transform);
+    const first = within(top()).getAllByTestId('edit-action')[0]!;
+    await unshielded();
+    fireEvent.pointerDown(first, { clientX: 300, pointerId: 1 });
+    for (const x of [280, 250, 220, 200]) fireEvent.pointerMove(first, { clientX: x, pointerId: 1 });
+    fireEvent.pointerUp(first, { clientX: 200, pointerId: 1 });
+    await vi.waitFor(() => expect(offsets()).toEqual(['translateX(-55px)', 'translateX(0px)']));
+    await tap(within(top()).getAllByTestId('rule-row-delete')[0]!);
+    expect([conditionTitles(), offsets()]).toEqual([['Motion detectedMotion Sensor'], ['translateX(0px)']]);
 
     // The period card takes what its sheet confirms.
     answers.effectiveTime = {

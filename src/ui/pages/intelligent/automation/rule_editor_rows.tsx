@@ -20,6 +20,18 @@ const DELETE_WIDTH = 55;
 const SECONDARY_CARD = '#FFFFFF';
 const GREY = '#666666';
 
+const rowKeys = new WeakMap<object, number>();
+let nextRowKey = 0;
+/** A row's React key that follows its record, so a swiped-open row never passes its state on. */
+export function rowKey(record: object): number {
+  let key = rowKeys.get(record);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(record, key);
+  }
+  return key;
+}
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function IconBack({ path }: { path: string }) {
