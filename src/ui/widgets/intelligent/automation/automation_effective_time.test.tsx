@@ -78,9 +78,11 @@ describe('the effective time sheet', () => {
     const s = sheet(null, null);
     tap(s.row('all-day'));
     expect(s.ticked()).toEqual(['true', 'false']);
-    tap(within(s.row('all-day')).getByRole('checkbox'));
+    tap(within(s.row('all-day')).getByTestId('single-checkbox'));
     expect(s.ticked()).toEqual(['true', 'false']);
-    expect(s.reports).toEqual(['0:0-0:0', '0:0-0:0']);
+    act(() => void fireEvent.keyDown(screen.getByRole('checkbox', { name: 'All day' }), { key: 'Enter' }));
+    expect(screen.getByRole('checkbox', { name: 'All day' }).getAttribute('aria-checked')).toBe('true');
+    expect(s.reports).toEqual(['0:0-0:0', '0:0-0:0', '0:0-0:0']);
   });
 
   it('"Customize" reports at once and again with the dialog times; a dialog left by cancel adds nothing', () => {

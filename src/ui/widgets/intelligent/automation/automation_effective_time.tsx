@@ -12,6 +12,7 @@ import {
   AutomationEffectivePeriodParams,
 } from './automation_effective_period_widget';
 import { SHEET_BUTTON_ROOM } from './common_automation_bottom_sheet';
+import { onActivateKey } from './automation_choice_rows';
 import { HomeAutomationDayTimePicker } from './home_automation_day_time_picker';
 
 const SECTION_COUNT = 2;
@@ -25,11 +26,17 @@ export function ListIconTitleSubTitleCheckbox(p: {
   testId?: string;
 }) {
   const icons = CommonIconHelper.of();
+  const toggle = () => p.onChanged(!p.ticked);
   return (
     <div
+      role="checkbox"
+      aria-checked={p.ticked}
+      aria-label={p.title}
+      tabIndex={0}
       data-testid={p.testId}
       data-ticked={p.ticked}
-      onClick={() => p.onChanged(!p.ticked)}
+      onClick={toggle}
+      onKeyDown={onActivateKey(toggle)}
       style={{
         height: 66,
         display: 'flex',
@@ -43,13 +50,15 @@ export function ListIconTitleSubTitleCheckbox(p: {
         <div style={ellipsis(15, '#333333')}>{p.title}</div>
         <div style={ellipsis(12, '#707070')}>{p.subtitle}</div>
       </div>
-      <OrvSingleCheckBox
-        value={p.ticked}
-        label={p.title}
-        normalImage={icons.getIconPath('common_check_box_normal')}
-        selectedImage={icons.getIconPath('common_check_box_selected')}
-        onChanged={p.onChanged}
-      />
+      {/* The row is the control for screen readers and keys; the box still takes a tap of its own. */}
+      <span aria-hidden="true">
+        <OrvSingleCheckBox
+          value={p.ticked}
+          normalImage={icons.getIconPath('common_check_box_normal')}
+          selectedImage={icons.getIconPath('common_check_box_selected')}
+          onChanged={p.onChanged}
+        />
+      </span>
     </div>
   );
 }
