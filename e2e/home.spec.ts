@@ -26,7 +26,7 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
   await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('2 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
-  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('20 devices');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('22 devices');
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');
   // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);

@@ -996,6 +996,87 @@ devices.push({
 
 // --- End of the panorama screen block.
 
+// --- Panel button events: in the reception, a four-button panel whose product has no press-and-hold
+// event, and a switch control with three keys that can each be a normal switch or a scene switch. The
+// cloud keeps one or two events per panel button (1 single click, 2 press and hold), in its own order.
+
+export const LAB_PANEL_EVENT_PID = { fourButtonPanel: '8391425' } as const;
+export const LAB_PANEL_EVENT_DEVICE_IDS = { fourButtonPanel: '5811', threeKeySwitch: '5812' } as const;
+
+export const SINGLE_CLICK_EVENT = 1;
+export const PRESS_AND_HOLD_EVENT = 2;
+
+/** The event types that a product's schema lists. */
+export function labProductEventTypes(pid: string): number[] {
+  return pid === LAB_PANEL_EVENT_PID.fourButtonPanel
+    ? [SINGLE_CLICK_EVENT]
+    : [SINGLE_CLICK_EVENT, PRESS_AND_HOLD_EVENT];
+}
+
+/**
+ * The event types of each button of a panel, in the cloud's order. The entrance panel's third button
+ * has a single click only and its fourth lists press and hold first; a panel not named here has four
+ * buttons with a single click each.
+ */
+export function labPanelButtonEvents(deviceId: string): number[][] {
+  const both = [SINGLE_CLICK_EVENT, PRESS_AND_HOLD_EVENT];
+  switch (deviceId) {
+    case LAB_DEVICE_IDS.panel:
+      return [both, both, [SINGLE_CLICK_EVENT], [PRESS_AND_HOLD_EVENT, SINGLE_CLICK_EVENT]];
+    case LAB_PANEL_EVENT_DEVICE_IDS.threeKeySwitch:
+      return [both, both, both];
+    default:
+      return [1, 2, 3, 4].map(() => [SINGLE_CLICK_EVENT]);
+  }
+}
+
+const SWITCH_OR_SCENE: Json = { mockAbilities: [{ cid: 16 }, { cid: 18 }] };
+
+devices.push(
+  deviceRecord({
+    id: LAB_PANEL_EVENT_DEVICE_IDS.fourButtonPanel,
+    name: 'Lobby Panel',
+    pid: LAB_PANEL_EVENT_PID.fourButtonPanel,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'scene_panel',
+    rank: 22,
+    properties: [],
+    subDevices: [1, 2, 3, 4].map((i) => comp(18, i, [prop('name', 'string', `Key ${i}`, 3)])),
+    supportActions: ['set'],
+  }),
+  deviceRecord({
+    id: LAB_PANEL_EVENT_DEVICE_IDS.threeKeySwitch,
+    name: 'Three-Key Switch',
+    pid: LAB_PID.switchPanel,
+    roomId: LAB_ROOM_IDS.reception,
+    category: 'relay_switch',
+    rank: 23,
+    fv: '1.2.70',
+    properties: [],
+    subDevices: [
+      comp(
+        16,
+        1,
+        [
+          prop('sp', 'boolean', false),
+          prop('name', 'string', 'Hall', 3),
+          prop('icon', 'string', 'device_4', 3),
+        ],
+        SWITCH_OR_SCENE,
+      ),
+      comp(
+        16,
+        2,
+        [prop('sp', 'boolean', true), prop('name', 'string', '', 3), prop('icon', 'string', '', 3)],
+        SWITCH_OR_SCENE,
+      ),
+      comp(18, 3, [prop('name', 'string', '', 3), prop('icon', 'string', '', 3)], SWITCH_OR_SCENE),
+    ],
+  }),
+);
+
+// --- End of the panel button events block.
+
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {
   tenant: { agentCode: string; agentName: string };

@@ -4,6 +4,7 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
@@ -48,6 +49,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -75,6 +77,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
   });
 
@@ -210,6 +213,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -239,6 +243,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());

@@ -473,6 +473,16 @@ const MeshFullScreenDeviceConfigPage = lazyPage(() =>
   ),
 );
 
+const PanelDeviceConfigSettingPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panel_pages/panel_device_config_setting_page').then(
+    (m) => m.PanelDeviceConfigSettingPage,
+  ),
+);
+const ComplexSwitchConfigSettingPage = lazyPage(() =>
+  import('../ui/pages/device_setting/complex_switch_pages/complex_switch_config_setting_page').then(
+    (m) => m.ComplexSwitchConfigSettingPage,
+  ),
+);
 /** Route names with a page; every other name in the table shows its placeholder page. */
 const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/login': () => <LoginRoute />,
@@ -605,6 +615,9 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/meshFullScreenDevicePage': () => <MeshFullScreenDevicePage />,
   '/meshFullScreenDeviceConfigPage': () => <MeshFullScreenDeviceConfigPage />,
   '/subdeviceManagement': (args) => <SubdeviceNameManagement args={args} />,
+  // A scene panel's button events; a switch control's buttons, modes and events.
+  '/panelconfigpage': () => <PanelDeviceConfigSettingPage />,
+  '/ComplexSwitchConfigSettingPage': () => <ComplexSwitchConfigSettingPage />,
   // The display pages of Wi-Fi full screens; each gets the panel's model from the settings screen.
   '/projectionPanelDisplayManagerPage': (args) => <ProjectionPanelDisplayManagerPage args={args} />,
   '/projectionScreenKeyPage': (args) => <ProjectionScreenKeyPage args={args} />,

@@ -17,6 +17,9 @@ import {
   LabFixture,
   labDeviceStorage,
   labMeshScreenButtons,
+  labPanelButtonEvents,
+  labProductEventTypes,
+  PRESS_AND_HOLD_EVENT,
   type Json,
 } from '../project_fixture';
 import type { LabCloudApi } from '../server';
@@ -36,7 +39,10 @@ interface FacadeState {
   sorts: Array<{ houseId: string; nodeType: string; nodeId: string; entries: unknown }>;
   storage: Map<string, string>;
   pictures: Set<string>;
+  /** The operations of each configured panel button event, by event id. */
   panelDetails: Map<string, unknown>;
+  /** Every accepted event update ("update", with its body) and reset ("<event id>/reset"). */
+  panelEventWrites: Array<{ path: string; body: unknown }>;
   /** The key records of mesh full screens by device and list kind ("2" slots, "3" keys, "4" devices). */
   panelButtons: Map<string, Record<string, Json[]>>;
   /** The raw bodies of every key-record update, by device. */
@@ -74,6 +80,7 @@ function seeded(): FacadeState {
     storage: new Map(labDeviceStorage()),
     pictures: new Set(),
     panelDetails: new Map(),
+    panelEventWrites: [],
     panelButtons: new Map(labMeshScreenButtons()),
     panelButtonWrites: [],
     knobs: new Map(),
@@ -315,7 +322,13 @@ export function register(cloud: LabCloudApi): void {
     category: 1,
     desc: 'Lab schema',
     components: [{ cid: 18, desc: 'key', properties: [], type: 0 }],
-    events: [{ eventId: 'e1', eventType: 2, name: 'click', level: 1, desc: null }],
+    events: labProductEventTypes(params(r).pid!).map((eventType) => ({
+      eventId: eventType === PRESS_AND_HOLD_EVENT ? 'hold' : 'click',
+      eventType,
+      name: eventType === PRESS_AND_HOLD_EVENT ? 'Press and hold' : 'Single click',
+      level: 1,
+      desc: null,
+    })),
   }));
   app.post(`${V1}/thing/device/:nodeType/:nodeId/w/flow`, async (r, reply) => {
     const found = findNode(cloud, params(r).nodeType!, params(r).nodeId!);
@@ -333,25 +346,36 @@ export function register(cloud: LabCloudApi): void {
     return ok(null);
   });
 
-  // Panel buttons.
+  // Panel buttons. An event id is its panel's device id, the button number and the event type; an
+  // event counts as configured while it holds operations.
   const panelConfig = (deviceId: string) => ({
     deviceId,
-    buttons: [1, 2, 3, 4].map((k) => ({
-      id: `${deviceId}${k}`,
-      deviceId,
-      keyValue: k,
-      name: `Key ${k}`,
-      buttonEvents: [
-        {
-          id: `${deviceId}${k}1`,
-          buttonId: `${deviceId}${k}`,
-          buttonEventType: 1,
-          status: s.panelDetails.has(`${deviceId}${k}1`) ? 1 : 0,
-          details: s.panelDetails.get(`${deviceId}${k}1`) ?? [],
-        },
-      ],
-    })),
+    buttons: labPanelButtonEvents(deviceId).map((types, i) => {
+      const k = i + 1;
+      return {
+        id: `${deviceId}${k}`,
+        deviceId,
+        keyValue: k,
+        name: String(k),
+        buttonEvents: types.map((type) => {
+          const id = `${deviceId}${k}${type}`;
+          return {
+            id,
+            buttonId: `${deviceId}${k}`,
+            buttonEventType: type,
+            status: s.panelDetails.has(id) ? 1 : 0,
+            details: s.panelDetails.get(id) ?? [],
+          };
+        }),
+      };
+    }),
   });
+  /** The panel of an event id, when the event is one of the panel's. */
+  const panelOfEvent = (eventId: string): string | null => {
+    const deviceId = eventId.slice(0, -2);
+    const known = panelConfig(deviceId).buttons.some((b) => b.buttonEvents.some((e) => e.id === eventId));
+    return known ? deviceId : null;
+  };
   app.post(`${V1}/b/panel/r/detail/:deviceId`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(params(r).deviceId), 'member')) return reply;
     return ok(panelConfig(params(r).deviceId!));
@@ -359,14 +383,20 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/b/panel/w/button/event/update`, async (r, reply) => {
     const b = body(r);
     if (!inProject(r, reply, ofDevice(b.deviceId), 'manager')) return reply;
-    s.panelDetails.set(String(b.buttonEventId), b.details);
+    const eventId = String(b.buttonEventId ?? '');
+    if (panelOfEvent(eventId) !== String(b.deviceId)) return fail('404', 'no such button event');
+    if (!Array.isArray(b.details) || b.details.length === 0) return fail('400', 'no operations');
+    s.panelEventWrites.push({ path: 'update', body: b });
+    s.panelDetails.set(eventId, b.details);
     return ok(panelConfig(String(b.deviceId)));
   });
-  // A button event id is its panel's device id, the key number and the event number.
   app.post(`${V1}/b/panel/w/button/event/:id/reset`, async (r, reply) => {
-    const deviceId = params(r).id!.slice(0, -2);
-    if (!inProject(r, reply, ofDevice(deviceId), 'manager')) return reply;
-    s.panelDetails.delete(params(r).id!);
+    const eventId = params(r).id!;
+    const deviceId = panelOfEvent(eventId);
+    if (!inProject(r, reply, ofDevice(deviceId ?? eventId.slice(0, -2)), 'manager')) return reply;
+    if (deviceId === null) return fail('404', 'no such button event');
+    s.panelEventWrites.push({ path: `${eventId}/reset`, body: r.body ?? null });
+    s.panelDetails.delete(eventId);
     return ok(panelConfig(deviceId));
   });
   // The stored lists of the screen; a list never written is absent from the answer.

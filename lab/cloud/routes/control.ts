@@ -276,7 +276,24 @@ export function register(cloud: LabCloudApi): void {
       control.pending = control.pending.filter((w) => w.nodeId !== p['id']);
     }),
   );
-  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, command('mock', 'manager', null));
+  // The component at "?index=" takes the kind in the body, when its record lists that kind among the
+  // ones it may take; the device list reports the new kind from then on.
+  cloud.app.post(`${v2}/manage/house/:house/node/:nt/:id/w/mock`, async (r, reply) => {
+    const found = target(r, reply, 'manager');
+    if (!found) return reply;
+    const id = (r.params as Params)['id']!;
+    if (control.refuse.has(id)) return refused(id);
+    const kind = Number(typeof r.body === 'string' ? r.body.trim() : r.body);
+    const index = Number((r.query as Record<string, unknown> | null)?.index);
+    const component = ((found.record.subDevices as Json[] | null) ?? []).find((c) => c.index === index);
+    const abilities = (component?.mockAbilities as Json[] | null | undefined) ?? null;
+    if (abilities !== null && !abilities.some((a) => a.cid === kind)) {
+      return cloud.fail('400', 'the component cannot take this kind');
+    }
+    record('mock', r, null, id);
+    if (component !== undefined && Number.isInteger(kind)) component.cid = kind;
+    return cloud.ok(null);
+  });
 
   // A scene run sets what each of its actions names, in the scene's own project.
   cloud.app.route({

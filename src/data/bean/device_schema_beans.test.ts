@@ -52,9 +52,9 @@ describe('onboarding and schema records', () => {
   });
 
   it('reads the schema from the top level of the reply, next to the envelope', () => {
-    expect(DeviceSchema.fromJson({ ...envelope, ...schema }).hasPanelButtonEvents()).toBe(true);
-    expect(DeviceSchema.fromJson({ events: [{ eventType: 1 }] }).hasPanelButtonEvents()).toBe(false);
-    expect(DeviceSchema.fromJson({}).hasPanelButtonEvents()).toBe(false);
+    expect(DeviceSchema.fromJson({ ...envelope, ...schema }).hasPressAndHoldEvent()).toBe(true);
+    expect(DeviceSchema.fromJson({ events: [{ eventType: 1 }] }).hasPressAndHoldEvent()).toBe(false);
+    expect(DeviceSchema.fromJson({}).hasPressAndHoldEvent()).toBe(false);
     expect(() => DeviceSchema.fromJson({ events: [null] })).toThrow();
     expect(() => DeviceSchema.fromJson({ components: [null] })).toThrow();
     expect(() => DeviceSchema.fromJson([schema])).toThrow();

@@ -28,8 +28,8 @@ export class Events extends JsonRecord('Events', {
   name: field(text),
 }) {}
 
-/** The event type that a panel's button rows stand for. */
-export const PANEL_BUTTON_EVENT_TYPE = 2;
+/** The event type of a button's press and hold. */
+export const PRESS_AND_HOLD_EVENT_TYPE = 2;
 
 /** The schema of one product, read from the top level of the reply. */
 export class DeviceSchema extends JsonRecord('DeviceSchema', {
@@ -44,9 +44,9 @@ export class DeviceSchema extends JsonRecord('DeviceSchema', {
   pid: field(text),
   status: field(int),
 }) {
-  /** Whether the panel configuration shows button rows for this product. */
-  hasPanelButtonEvents(): boolean {
-    return (this.events ?? []).some((e) => e.eventType === PANEL_BUTTON_EVENT_TYPE);
+  /** Whether the product's buttons report a press and hold besides the single click. */
+  hasPressAndHoldEvent(): boolean {
+    return (this.events ?? []).some((e) => e.eventType === PRESS_AND_HOLD_EVENT_TYPE);
   }
 }
 

@@ -142,17 +142,20 @@ const UNSET_KNOB = {
 };
 
 /** The lab panel's four keys as the cloud sends them; the first key's event as given. */
+/** The entrance panel's buttons with their events in the cloud's order (1 single click, 2 press and hold). */
 const panelKeys = (firstEvent: { status: number; details: unknown[] }) => ({
   success: true,
   code: '200',
   data: {
-    buttons: [1, 2, 3, 4].map((key) => ({
-      id: `5006${key}`,
-      keyValue: key,
-      name: `Key ${key}`,
-      buttonEvents: [
-        key === 1 ? { id: '500611', ...firstEvent } : { id: `5006${key}1`, status: 0, details: [] },
-      ],
+    buttons: [[1, 2], [1, 2], [1], [2, 1]].map((types, i) => ({
+      id: `5006${i + 1}`,
+      keyValue: i + 1,
+      name: String(i + 1),
+      buttonEvents: types.map((type) =>
+        i === 0 && type === 1
+          ? { id: '500611', buttonEventType: 1, ...firstEvent }
+          : { id: `5006${i + 1}${type}`, buttonEventType: type, status: 0, details: [] },
+      ),
     })),
   },
 });
@@ -260,7 +263,10 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
         components: [{ capability: null, cid: 18, desc: 'key', properties: [], type: 0 }],
         desc: 'Lab schema',
         eventUnitNum: null,
-        events: [{ desc: null, eventId: 'e1', eventType: 2, level: 1, name: 'click' }],
+        events: [
+          { desc: null, eventId: 'click', eventType: 1, level: 1, name: 'Single click' },
+          { desc: null, eventId: 'hold', eventType: 2, level: 1, name: 'Press and hold' },
+        ],
         icon: null,
         pType: 128,
         pid: '8390661',

@@ -1,4 +1,6 @@
 import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
+import { LAB_PROJECT_ID, type Json } from '../../../lab/cloud/project_fixture';
+import { labLists } from '../../../lab/cloud/project_store';
 import type { LabCloud } from '../../../lab/cloud/server';
 import type { EventParams } from '../../event_tracking/event_manager';
 import type { EventType } from '../../event_tracking/event_type';
@@ -42,6 +44,12 @@ export const valueOf = (n: PropertyActionableNode, id: string): unknown =>
 /** Puts a value of a node's own property into the store, as a report would. */
 export const store = (n: PropertyActionableNode, id: string, value: unknown): void =>
   void n.getPropertyWithPId(NodeProperties.query(id)!)!.updateValue(value);
+
+/** The lab project's own record of a device, to change before the app reads the project. */
+export const labDeviceRecord = (cloud: LabCloud, id: string): Json =>
+  labLists(cloud)
+    .projects.get(LAB_PROJECT_ID)!
+    .devices.find((d) => d.id === id)!;
 
 /** The cached device of that id. */
 export const device = (id: string): Device => DeviceDataManager.getDeviceById(id)!;

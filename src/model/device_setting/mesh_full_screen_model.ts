@@ -18,6 +18,7 @@ import { ownProperty, ownValue } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
 import { ChildDeviceUtil } from '../home/child_device_util';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
+import { eventSummary } from '../paneldevice_config/panel_event_config_model';
 import { dealNightModeTitleByTime } from './device_setting_night_mode_model';
 import { writeSetting } from './setting_writes';
 
@@ -120,12 +121,7 @@ export function pressEventOf(
   return button && event ? { button, event } : null;
 }
 
-/** The operation records of an event's details. */
-export const operationsOf = (details: readonly Details[] | null | undefined): CommonDeviceOperationBean[] =>
-  (details ?? []).map(
-    (d) =>
-      new CommonDeviceOperationBean({ params: d.params, id: d.resId, typeId: d.typeId, resName: d.resName }),
-  );
+export { operationsOf } from '../paneldevice_config/panel_event_config_model';
 
 /**
  * One mesh full-screen switch's display configuration: its scene slots, two home-screen keys and
@@ -636,9 +632,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
 
   /** The titles of the actions that carry parameters, each followed by a blank. */
   selectedParamTitle(details: readonly Details[] | null | undefined, s: S = new S()): string {
-    return operationsOf((details ?? []).filter((d) => !!d.params))
-      .map((o) => `${o.operationTitle(s)} `)
-      .join('');
+    return eventSummary(details, s);
   }
 }
 

@@ -89,9 +89,14 @@ export class SubDeviceNameManagementModel extends ProviderModel {
     await property.setRemoteValue('name' in value ? value.name : value.icon);
   }
 
-  async updateItemName(name: string, position: number, onDismiss: () => void = () => undefined): Promise<void> {
+  /** `onDismiss` learns, once the status toast has closed, whether the name was saved. */
+  async updateItemName(
+    name: string,
+    position: number,
+    onDismiss: (saved: boolean) => void = () => undefined,
+  ): Promise<void> {
     const s = new S();
-    this.host.showLoading({ autoDismiss: false, duration: TOAST_MS, onDismiss: () => onDismiss() });
+    this.host.showLoading({ autoDismiss: false, duration: TOAST_MS, onDismiss: (saved) => onDismiss(saved) });
     const written = this.write(position, { name });
     this.host.logEvent(EventType.device_subdevice_rename_click);
     try {

@@ -42,6 +42,7 @@ describe('the snapshot of a sub-area', () => {
       [13, 2, '5504'], // the older switch control with a scene key, after two skipped screens
       [14, 2, '5301'],
       [16, 2, '5303'], // the lux sensor before and the two sensors after are skipped
+      [21, 2, '5812'], // the three-key switch, after the panorama screen and the lobby panel
     ]);
   });
 
@@ -221,7 +222,7 @@ describe('the operation list', () => {
     const details = m.getSceneDetailsBeanList();
     expect([notified, details.map((d) => d.rank), details[0]]).toEqual([
       1,
-      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
       ops[0].sceneDetailsBean,
     ]);
   });
