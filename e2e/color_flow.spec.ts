@@ -170,10 +170,11 @@ test('the custom light setting sheet of a temperature light writes once per rele
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(slider.x + slider.width * (0.2 + i * 0.1), y);
   await page.mouse.up();
-  const shown = parseInt((await sheet.getByTestId('key_ct_value').textContent())!, 10);
   await expect
     .poll(() => control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'ct').length)
     .toBe(1);
+  // Read once the release has been sent: the sheet has drawn the value it let go at by then.
+  const shown = parseInt((await sheet.getByTestId('key_ct_value').textContent())!, 10);
   await page.screenshot({ path: 'test-results/custom-light-setting.png' });
   await expectAccessible(page, 'custom light setting');
   expect(

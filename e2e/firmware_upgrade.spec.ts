@@ -87,6 +87,9 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
     timeout: 30_000,
   });
+  // The cell shows progress from the download on; the user leaves once the light has started taking
+  // its image, which a loaded machine reaches later.
+  await expect.poll(() => slow.commands, { timeout: 30_000 }).toContain(0x00);
 
   await topRoute(page).getByTestId('title-bar-back').click();
   await expect(page.getByText('Whether to exit')).toBeVisible();

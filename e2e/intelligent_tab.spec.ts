@@ -89,9 +89,18 @@ test('the demo account runs a scene, turns a rule off and creates a scene from a
   // After the "Creating..." toast the scene settings page holds the room's snapshot.
   const settings = page.getByTestId('scene-setting-page');
   await expect(settings).toBeVisible();
-  await expect(settings.getByTestId('scene-operations').locator('li')).toHaveCount(2);
+  // The meeting scene just ran: the light is on at 60 %.
+  await expect(settings.getByTestId('scene-operation-title')).toHaveText([
+    'Meeting Light 60% 4000K',
+    'Fully closed Meeting Curtain',
+  ]);
   await expectAccessible(page, 'scene settings');
-  await typeInto(settings.getByRole('textbox', { name: 'Scene name' }), 'Late meeting');
+  await settings.getByTestId('scene-row-name').click();
+  const name = page.getByRole('textbox');
+  await name.press('ControlOrMeta+a');
+  await name.press('Backspace');
+  await typeInto(name, 'Late meeting');
+  await page.getByRole('button', { name: 'Confirm' }).click();
   await settings.getByRole('button', { name: 'Save' }).click();
 
   // The save closes the creation pages and the list shows the new scene, also after a reload.

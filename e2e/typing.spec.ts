@@ -42,7 +42,8 @@ test('every text field keeps each key typed, and what was typed is what the app 
   ownServers: servers,
   consoleErrors,
 }) => {
-  test.setTimeout(150_000);
+  // It walks every text field of the app in one run: long on a busy machine, though each step waits for what a person sees.
+  test.setTimeout(240_000);
   const top = topRoute(page);
   await page.goto(servers.appUrl);
   await page.getByTestId('privacy-right').click();

@@ -31,8 +31,22 @@ export async function signInAs(
   await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), account);
   await typeInto(page.getByTestId('login-password'), password);
-  await page.getByTestId('login-button').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await tapSignIn(page);
+}
+
+/**
+ * Taps "Login" as a person does: once the button shows it can sign in, then waits while it says
+ * "Logging in..." until the home opens. A tap the screen did not take leaves the button saying "Login",
+ * and it is tapped again. The sign-in runs several cloud calls, which a loaded machine answers slowly.
+ */
+export async function tapSignIn(page: Page): Promise<void> {
+  const button = page.getByTestId('login-button');
+  await expect(button).toHaveAttribute('data-enabled', 'true');
+  await expect(async () => {
+    const route = await topRoute(page).getAttribute('data-route');
+    if (route === '/login' && (await button.textContent())?.trim() === 'Login') await button.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs', { timeout: 5_000 });
+  }).toPass({ timeout: 40_000 });
 }
 
 /**

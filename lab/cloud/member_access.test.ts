@@ -76,8 +76,9 @@ describe('refusals', () => {
     ['POST', `${V2}/control/2/w/properties/acp`, 'member', { resIds: ['5007'], ...set(true) }, 200, '403'],
     ['POST', `${V1}/house/1001/lockall`, 'member', undefined, 200, '403'],
     ['POST', `${V1}/house/1001/unlockall`, 'member', undefined, 200, '403'],
-    // Only the owner hands the project over.
+    // Only the owner hands the project over and deletes its scenes.
     ['POST', `${V1}/house/w/transfer`, 'manager', { houseId: '1001', memberId: '10002' }, 200, '403'],
+    ['DELETE', `${H}/scene/7001/w/info`, 'manager', undefined, 200, '403'],
     // A node is changed only in its own project.
     ['POST', `${H}/device/100000/w/modify`, 'owner', { name: 'Taken' }, 200, '404'],
     ['POST', `${V1}/device/100000/w/delete`, 'owner', undefined, 200, '403'],
@@ -100,6 +101,10 @@ describe('refusals', () => {
     const fade = { resIds: ['1001'], ...set(2000) };
     expect(await done('POST', `${V2}/control/5/w/properties/dd`, 'manager', fade)).toBe('200');
     expect(await done('POST', `${H}/room/3001/w/modify`, 'manager', { name: 'Managed' })).toBe('200');
+    expect(await done('POST', `${V1}/scene/7001/w/update`, 'manager', { houseId: '1001', name: 'M' })).toBe(
+      '200',
+    );
+    expect(await done('DELETE', `${H}/scene/7002/w/info`, 'owner')).toBe('200');
     expect(await done('POST', `${H}/device/5004/w/modify`, 'manager', { icon: 'double_open_type' })).toBe(
       '200',
     );

@@ -96,6 +96,12 @@ describe.each(CIPHERS)('gateway frames with %s', (_name, cipher) => {
     await expect(parse(frame)).rejects.toThrow(GatewayFrameError);
   });
 
+  it('decrypts frames of different lengths at the same time, each to its own text', async () => {
+    const texts = ['a'.repeat(40), 'b'.repeat(300), 'c'.repeat(17), 'd'.repeat(1000)];
+    const frames = await Promise.all(texts.map((t) => encrypt(t)));
+    expect(await Promise.all(frames.map(parse))).toEqual(texts);
+  });
+
   it('decrypts what the other ciphers encrypted', async () => {
     const text = 'y'.repeat(100);
     for (const [, other] of CIPHERS) {

@@ -66,21 +66,36 @@ export class OrvaneCrypto {
     ivBytes?: Uint8Array,
     cipher?: AesCbc,
   ): Promise<Uint8Array> {
-    return OrvaneCrypto.encryptGatewayBytes(key, utf8.encode(text), ivBytes, cipher);
+    // Encoded straight into zeroed whole blocks (three bytes a character at most), so padding the
+    // text costs no second copy.
+    const room = new Uint8Array(cipherLength(text.length * 3));
+    const length = utf8.encodeInto(text, room).written;
+    return OrvaneCrypto.sealFrame(key, room.subarray(0, cipherLength(length)), length, ivBytes, cipher);
   }
 
-  static async encryptGatewayBytes(
+  static encryptGatewayBytes(
     key: Uint8Array,
     plain: Uint8Array,
     ivBytes?: Uint8Array,
     cipher?: AesCbc,
   ): Promise<Uint8Array> {
+    return OrvaneCrypto.sealFrame(key, AesHelper.pad(plain), plain.length, ivBytes, cipher);
+  }
+
+  /** The frame of `length` plaintext bytes, given zero-padded to whole blocks. */
+  private static async sealFrame(
+    key: Uint8Array,
+    blocks: Uint8Array,
+    length: number,
+    ivBytes: Uint8Array | undefined,
+    cipher: AesCbc | undefined,
+  ): Promise<Uint8Array> {
     // An empty text is framed all the same: 24 bytes without a block, which every receiver refuses.
     const iv = AesHelper.checkedIv(ivBytes);
-    const body = await AesHelper.encryptWith(key, plain, iv, cipher);
+    const body = await AesHelper.encryptWith(key, blocks, iv, cipher);
     const frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
     frame.set(FRAME_MAGIC, 0);
-    new DataView(frame.buffer).setUint32(4, plain.length, false);
+    new DataView(frame.buffer).setUint32(4, length, false);
     frame.set(iv, 8);
     frame.set(body, FRAME_HEAD_LENGTH);
     if (LogUtil.enabled) LogUtil.v(`data sent length = ${frame.length}`);

@@ -135,7 +135,7 @@ export class SceneDataManager {
         details,
       );
       const response = await HttpManager.fetchDataByPostBody(
-        Urls.getUpdateSceneDataUrl(scene.id),
+        Urls.getUpdateSceneDataUrl(requireNodeId(scene.id)),
         body.toString(),
       );
       const reply = accepted(response, (j) => BaseBean.fromJson(j));

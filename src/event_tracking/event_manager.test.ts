@@ -12,6 +12,7 @@ import { Platform, type PlatformServices } from '../platform/platform';
 import { EventDbManager } from './event_db_manager';
 import { EventData, EventManager } from './event_manager';
 import { EventType, EventUtil } from './event_type';
+import { appShellServices } from '../global/app_shell_services';
 
 let cloud: LabCloud;
 let root: string;
@@ -218,5 +219,23 @@ describe('EventManager', () => {
     });
     await EventManager.init({ baseUrl: cloud.url });
     expect(EventManager.toJson(new EventData(EventType.login, 1)).c_id).toBe('Unknow app iOS');
+  });
+});
+
+describe('events recorded by name through the shell', () => {
+  it('carry the keys their callers pass, from either table; unknown names and keys are dropped', async () => {
+    await EventManager.init({ baseUrl: cloud.url });
+    const shell = appShellServices({ platform: 'android' });
+    shell.recordEvent('main_page_switch_click', { key4: 2, key5: 'scene', key9: 'forged' });
+    shell.recordEvent('intelligent_scene_apply_click', { key4: '7003' });
+    shell.recordEvent('no_such_event', { key4: 1 });
+    shell.recordEvent('scene_setting_view');
+    await vi.waitFor(async () => expect(await EventDbManager.getEventCount()).toBe(3));
+    const rows = (await EventDbManager.getAllEventData()).map((r) => JSON.parse(r.jsonContent));
+    expect(rows.map((r) => [r.event, r.key4, r.key5, r.key9 === 'forged'])).toEqual([
+      ['main_page_switch_click', 2, 'scene', false],
+      ['intelligent_scene_apply_click', '7003', undefined, false],
+      ['scene_setting_view', undefined, undefined, false],
+    ]);
   });
 });

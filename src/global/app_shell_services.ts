@@ -1,12 +1,11 @@
 import type { ShellServices } from '../base/app/app_context';
 import type { TextStyle as AppTextStyle } from '../base/style/text_style';
 import { EventManager } from '../event_tracking/event_manager';
-import { EventType } from '../event_tracking/event_type';
+import { eventTypeByName, logEventByName } from '../event_tracking/event_by_name';
 import { LogUtil } from '../iot_library_log/log_util';
 import { OVAlertDialog, DialogThemeStyle } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
 import type { TextStyle as KitTextStyle } from '../lib_commonui_widget/text_style';
 import type { AppUpgradeBean } from '../model/app/app_services';
-import { logEventByName } from '../ui/pages/login/app_login_deps';
 import { cloudSignInCalls, type SignInCalls } from '../ui/pages/login/sign_in_calls';
 import { AppUpgrade } from '../utils/app_upgrade';
 import { CommonUtil } from '../utils/common_util';
@@ -17,11 +16,6 @@ const TAG = 'ShellServices';
 
 function kitStyle(s: AppTextStyle): KitTextStyle {
   return { color: s.color.value, fontSize: s.fontSize, fontWeight: s.fontWeight };
-}
-
-function eventType(name: string): EventType | null {
-  const type = (EventType as unknown as Record<string, EventType | undefined>)[name];
-  return type instanceof EventType ? type : null;
 }
 
 export interface AppShellOptions {
@@ -70,13 +64,13 @@ export function appShellServices(options: AppShellOptions): ShellServices {
         onWillPop: () => r.onBack(),
         ...(r.radius !== undefined ? { borderRadius: r.radius } : {}),
       }),
-    recordEvent: (name) => logEventByName(name),
+    recordEvent: (name, keys) => logEventByName(name, keys),
     eventTimeStart: (name) => {
-      const t = eventType(name);
+      const t = eventTypeByName(name);
       if (t) EventManager.startEvent(t);
     },
     eventTimeEnd: (name) => {
-      const t = eventType(name);
+      const t = eventTypeByName(name);
       if (t) void EventManager.endEvent(t).catch(() => undefined);
     },
     showToast: (text) => CommonUtil.showToast(text),

@@ -101,6 +101,7 @@ import {
   Search,
   Server,
   Settings,
+  CirclePlay,
   Shield,
   SignalHigh,
   SignalLow,
@@ -352,11 +353,13 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // Intelligent tab.
   ['icon_add', icon(Plus)],
   ['icon_automation_edit', icon(Pencil)],
-  // The rule editor: the combination popup's arrow and tick, and the trial run.
+  // The rule editor's combination popup: its arrow and tick.
   ['icon_automation_condition_down', icon(ChevronDown)],
   ['icon_automation_condition_up', icon(ChevronUp)],
   ['icon_automation_condition_selected', icon(Check, ACCENT)],
-  ['icon_automation_test', icon(Zap, ACCENT)],
+  // Scene settings and the rule editor: the trial row; the more-settings picture.
+  ['icon_automation_test', icon(CirclePlay, ACCENT)],
+  ['ic_more_setting_bg_smart', icon(Settings, MUTED)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],
   ['icon_intelligent_scene_no_data', icon(Sparkles, MUTED)],
   // Operation lists: the empty list's add, the scenes shortcut, a screen without playlists or audio.

@@ -239,7 +239,18 @@ const AutomationConditionOperationPage = lazyPage(() =>
   ),
 );
 const SceneSettingPage = lazyPage(() =>
-  import('../ui/pages/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
+  import('../ui/pages/person/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
+);
+const SceneManagementPage = lazyPage(() =>
+  import('../ui/pages/person/scene_management/scene_management_pages').then((m) => m.SceneManagementPage),
+);
+const SceneManagementSelectIconPage = lazyPage(() =>
+  import('../ui/pages/person/scene_management/scene_management_pages').then(
+    (m) => m.SceneManagementSelectIconPage,
+  ),
+);
+const SceneSettingMorePage = lazyPage(() =>
+  import('../ui/pages/person/scene_management/scene_management_pages').then((m) => m.SceneSettingMorePage),
 );
 registerDirectPage('/create_scene_add_operation_page', () => <CreateSceneAddOperationPage />);
 /** The curtain page builds its own argument record, so its class stays in the page's chunk. */
@@ -494,6 +505,9 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/automationlistpage': () => <AutomationListPage />,
   '/createSceneSelectRoomPage': () => <CreateSceneSelectRoomPage />,
   '/scene_setting_page': () => <SceneSettingPage />,
+  '/scenesettingmore': () => <SceneSettingMorePage />,
+  '/SceneManagementPage': () => <SceneManagementPage />,
+  '/SceneManagementSelectIconPage': () => <SceneManagementSelectIconPage />,
   '/automation_setting_more_page': () => <AutomationSettingMorePage />,
   '/automation_condition_page': () => <AutomationConditionPage />,
   '/automation_condition_operation_page': () => <AutomationConditionOperationPage />,

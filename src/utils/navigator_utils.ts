@@ -621,6 +621,20 @@ export class NavigatorUtils {
     return NavigatorUtils.pushNamed(navigator, '/scene_setting_page', { arguments: arguments_ });
   }
 
+  static goSceneSettingMorePage(
+    navigator: NavigatorState,
+    arguments_: unknown /* SceneManagerSettingModel */,
+  ): Promise<unknown> {
+    return NavigatorUtils.pushNamed(navigator, '/scenesettingmore', { arguments: arguments_ });
+  }
+
+  static goSceneManagementSelectIconPage(
+    navigator: NavigatorState,
+    arguments_: unknown /* SceneSelectIconPageArguments */,
+  ): Promise<unknown> {
+    return NavigatorUtils.pushNamed(navigator, '/SceneManagementSelectIconPage', { arguments: arguments_ });
+  }
+
   static goSmartKeysIconsConfigPage(
     navigator: NavigatorState,
     arguments_: unknown /* SmartKeysIconsConfigPageArgument */,

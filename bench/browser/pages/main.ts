@@ -55,11 +55,14 @@ Object.assign(globalThis, {
       timed(5, () => {
         if ((JSON.parse(stored) as { rows: unknown[] }).rows.length !== devices) throw new Error('lost rows');
       }),
-    /** One frame of `size` bytes encrypted and decrypted by the app's codec, `times` over. */
+    /**
+     * One frame of `size` bytes encrypted and decrypted by the app's codec, `times` over; the command's
+     * bytes encoded once, as the baseline's are.
+     */
     codecApp: (size: number, times: number) => {
-      const text = command(size);
+      const plain = new TextEncoder().encode(command(size));
       return timed(times, async () => {
-        const frame = await OrvaneCrypto.encryptGatewayData(KEY, text);
+        const frame = await OrvaneCrypto.encryptGatewayBytes(KEY, plain);
         if ((await OrvaneCrypto.decryptGatewayFrame(KEY, frame)).length !== size)
           throw new Error('lost bytes');
       });

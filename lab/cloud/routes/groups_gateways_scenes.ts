@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { mayRead, mayWrite, projectOfDevice } from '../member_access';
+import { mayRead, mayWrite, projectOfDevice, requireRole, type Role } from '../member_access';
 import { labGatewaysScenes, labLists } from '../project_store';
 import type { LabCloudApi } from '../server';
 import { LAB_CT_RANGE, prop, rangedProp } from '../project_fixture';
@@ -92,10 +92,11 @@ export function register(cloud: LabCloudApi): void {
     };
   /** A change in the project of the path, or else of the body's "houseId". */
   const write =
-    (change: (p: Params, body: Json) => unknown) => async (r: FastifyRequest, reply: FastifyReply) => {
+    (change: (p: Params, body: Json) => unknown, role: Role = 'manager') =>
+    async (r: FastifyRequest, reply: FastifyReply) => {
       const p = params(r);
       const house = p.house ?? String(bodyOf(r).houseId ?? '');
-      if (!mayWrite(cloud, r, reply, house)) return reply;
+      if (requireRole(cloud, r, reply, house, role) === null) return reply;
       return change(p, bodyOf(r));
     };
   /** Ids among `ids` that are not devices of the project: a group holds only its own project's devices. */
@@ -361,6 +362,7 @@ export function register(cloud: LabCloudApi): void {
       return ok(null);
     }),
   );
+  // Only the project's owner deletes a scene.
   app.delete(
     `${V2}/manage/house/:house/scene/:id/w/info`,
     write((p) => {
@@ -369,6 +371,6 @@ export function register(cloud: LabCloudApi): void {
       if (i < 0) return fail('404', 'scene not found');
       list.splice(i, 1);
       return ok(null);
-    }),
+    }, 'owner'),
   );
 }

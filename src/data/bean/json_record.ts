@@ -118,18 +118,25 @@ export class RecordReadError extends Error {
 /** The base class of a record declared by its field table. */
 export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): JsonRecordClass<S> {
   const names = Object.keys(spec);
-  const shape: Record<string, z.ZodType> = {};
-  for (const name of names) {
-    const f = spec[name];
-    shape[f.key ?? name] = f.required ? f.kind.schema : f.kind.schema.nullish();
-    if (f.fallbackKey) shape[f.fallbackKey] = f.kind.schema.nullish();
-  }
-  const schema = z.object(shape);
+  // Built when first read: the app declares a few hundred records, and start-up reads few of them.
+  let built: z.ZodType | null = null;
+  const schemaOf = (): z.ZodType => {
+    if (built !== null) return built;
+    const shape: Record<string, z.ZodType> = {};
+    for (const name of names) {
+      const f = spec[name];
+      shape[f.key ?? name] = f.required ? f.kind.schema : f.kind.schema.nullish();
+      if (f.fallbackKey) shape[f.fallbackKey] = f.kind.schema.nullish();
+    }
+    return (built = z.object(shape));
+  };
 
   class Base implements RecordInstance {
     static readonly recordName = recordName;
     static readonly spec = spec;
-    static readonly schema: z.ZodType = schema;
+    static get schema(): z.ZodType {
+      return schemaOf();
+    }
 
     constructor(init: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
@@ -137,7 +144,7 @@ export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): J
     }
 
     static fromJson<T>(this: new (init?: any) => T, json: unknown): T {
-      const result = schema.safeParse(json);
+      const result = schemaOf().safeParse(json);
       if (!result.success) {
         throw new RecordReadError(recordName, result.error.issues, z.prettifyError(result.error));
       }

@@ -8,15 +8,28 @@ import { MakeupClock } from '../makeup_clock';
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
 
+/** A write's own version, drawn when first read, and read by the writes it replaced. */
+class VersionCell {
+  bits: string | null = null;
+
+  read(): string {
+    return (this.bits ??= randomVersionBits());
+  }
+}
+
 /**
  * One stored write of an attribute. Only the version changes after creation: a replaced write takes the
  * version of the write that replaced it (see `UndoState`). Versions are kept as raw random bits, drawn
  * when first read (most never are), and read as UUID text.
  */
 export class AttributeState {
-  private _ownBits: string | null = null;
-  /** The write that last replaced this one: its own version is this one's too. */
-  private _replacedBy: AttributeState | null = null;
+  private _own: VersionCell | null = null;
+  /**
+   * The own version of the write that last replaced this one, which is this one's too. Only that
+   * small cell is kept, not the write: a replaced write kept alive by a holder (or by the collector,
+   * once it sits in the old generation) then keeps nothing of the writes after it alive.
+   */
+  private _taken: VersionCell | null = null;
   /** Some replaced write took this one's version (see `_replacedWith`). */
   _lent = false;
 
@@ -34,22 +47,22 @@ export class AttributeState {
    * holds the record, no replaced write took its version, and its version was never drawn.
    */
   _rewrite(value: unknown): boolean {
-    if (this._lent || this._ownBits !== null) return false;
+    if (this._lent || this._own !== null) return false;
     this._value = value;
     return true;
   }
 
-  private ownBits(): string {
-    return (this._ownBits ??= randomVersionBits());
+  private ownCell(): VersionCell {
+    return (this._own ??= new VersionCell());
   }
 
   get _versionBits(): string {
-    return this._replacedBy === null ? this.ownBits() : this._replacedBy.ownBits();
+    return (this._taken ?? this.ownCell()).read();
   }
 
   /** Called as `written` replaces this write; `written` is new, so its version is its own. */
   _replacedWith(written: AttributeState): void {
-    this._replacedBy = written;
+    this._taken = written.ownCell();
     written._lent = true;
   }
 

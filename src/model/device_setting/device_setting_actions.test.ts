@@ -130,8 +130,12 @@ describe('deleting', () => {
 
   it('a member of a two-member group disbands it; its entry leaves the screen too', async () => {
     await actions.deleteDevice(device(LAB_DEVICE_IDS.light1));
-    // The disband, the room's refresh and then the screen's write follow one another over loopback.
-    await vi.waitFor(() => expect(entries().map((e) => e[0])).not.toContain(LAB_GROUP_ID), { timeout: 5000 });
+    // The disband, the room's refresh and then the screen's write follow one another over loopback. The
+    // store takes the new entries as the write starts; waiting for the write itself keeps it from
+    // reaching the lab after this test, where it would change the next test's screen.
+    await wroteScreen();
+    expect(extendWrites()).toEqual([LAB_DEVICE_IDS.fullScreen]);
+    expect(entries().map((e) => e[0])).not.toContain(LAB_GROUP_ID);
     expect(project().devices.some((d) => d.id === LAB_GROUP_ID)).toBe(false);
     expect(entries()).toHaveLength(7);
   });

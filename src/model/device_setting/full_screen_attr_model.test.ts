@@ -313,6 +313,17 @@ describe('smart keys and the buttons that follow them', () => {
     ]);
   });
 
+  it("the panel's detail arriving while the keys are being chosen keeps the choice; once closed it resets", async () => {
+    const m = await bound(1, 2);
+    m.beginKeySelection();
+    m.checkKeysSelected(m.editKeys[3]!, false);
+    await m.getDeviceAttr();
+    expect(keys(m)).toEqual([1, 2, 3, 4, 5]);
+    m.endKeySelection();
+    await m.getDeviceAttr();
+    expect(keys(m)).toEqual([1, 2, 3, 5]);
+  });
+
   it('select all flips every key to the flag, and a refused save keeps the committed keys', async () => {
     const m = await bound(1, 2);
     m.resetEditList();

@@ -142,7 +142,8 @@ export class FullScreenAttrModel extends ProviderModel {
     }
     const value = this.cached();
     this.committedKeys = (value?.keys ?? []).map((k) => AttrExtendKeys.clone(k));
-    this.editKeys = this.committedKeys.map((k) => AttrExtendKeys.clone(k));
+    // A reply that lands while the key selection is open leaves the user's choice there alone.
+    if (this.selecting === 0) this.editKeys = this.committedKeys.map((k) => AttrExtendKeys.clone(k));
     await this.getButtonsAndDevices(value?.buttons ?? [], value?.devices ?? []);
     this.checkSelectAllKeys();
     const start = this.nightValue('ntStart');

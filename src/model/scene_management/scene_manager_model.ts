@@ -1,10 +1,30 @@
 import { ProviderModel } from '../../base/provider_model';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
+import { failureToastText } from '../../global/http/failure_text';
+import { LogUtil } from '../../iot_library_log/log_util';
 import type { Scene } from '../device_models/iot_entity/scene';
+import { SceneManagerSettingModel } from './scene_manager_setting_model';
+
+const TAG = 'SceneManagerModel';
+
+export const REFRESH_SCENE_MANAGEMENT_LIST = 'RefreshSceneManagementList';
+
+/** What the scene management list uses of the app. */
+export interface SceneListServices {
+  fetchSceneList(): Promise<unknown>;
+  toast(text: string): void;
+  recordEvent(name: string): void;
+  on(event: string, listener: () => void): void;
+  off(event: string, listener: () => void): void;
+}
 
 /** The project's scenes as the scene pages list them: the one the cache holds last comes first. */
 export class SceneManagerModel extends ProviderModel {
   sceneList: Scene[] = [];
+
+  constructor(private readonly services: SceneListServices | null = null) {
+    super();
+  }
 
   /** Takes the cached scenes anew, in reverse order. */
   getSceneList(): Scene[] {
@@ -18,5 +38,35 @@ export class SceneManagerModel extends ProviderModel {
 
   getScene(index: number): Scene | null {
     return this.sceneList[index] ?? null;
+  }
+
+  /** The list's first load and pull-down; a failure is told and the cached scenes stay. */
+  async refresh(): Promise<void> {
+    try {
+      await this.services?.fetchSceneList();
+    } catch (e) {
+      LogUtil.w(`scene list: ${String(e)}`, { tag: TAG });
+      this.services?.toast(failureToastText(e, 'common_network_error'));
+    }
+    this.getSceneList();
+    this.notifyListeners();
+  }
+
+  /** Redraws the list whenever another screen changed the scenes; gives the stop. */
+  listen(): () => void {
+    const redraw = () => {
+      this.getSceneList();
+      this.notifyListeners();
+    };
+    this.services?.on(REFRESH_SCENE_MANAGEMENT_LIST, redraw);
+    return () => this.services?.off(REFRESH_SCENE_MANAGEMENT_LIST, redraw);
+  }
+
+  /** A tapped row: a settings model of its own, loaded with the scene. */
+  settingsFor(scene: Scene): SceneManagerSettingModel {
+    this.services?.recordEvent('scene_setting_view');
+    const settings = new SceneManagerSettingModel();
+    settings.getSceneData(scene);
+    return settings;
   }
 }

@@ -101,6 +101,19 @@ export function OVTabBar(p: OVTabBarProps) {
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const [geom, setGeom] = useState<{ offsets: number[]; widths: number[]; firstHeight: number } | null>(null);
   const weight = p.indicatorWeight ?? 1.5;
+  const [current, setCurrent] = useState(c.index);
+  // Measured again when what sizes the labels changes, not at every redraw of the page around the
+  // bar (its callers build the label list afresh each time): each measure lays the page out at once.
+  const sizing = [
+    p.tabs.join('\u0000'),
+    current,
+    p.labelSize,
+    p.labelWeight,
+    p.unselectedLabelWeight,
+    p.labelPadding,
+    p.icons?.length,
+    weight,
+  ].join('|');
 
   useLayoutEffect(() => {
     if (p.tabs.length === 0) return;
@@ -114,9 +127,9 @@ export function OVTabBar(p: OVTabBarProps) {
         ? g
         : { offsets, widths, firstHeight },
     );
-  }, [p.tabs]);
+    // `sizing` stands for the tabs' labels and looks.
+  }, [sizing]);
 
-  const [current, setCurrent] = useState(c.index);
   useEffect(() => {
     const onIndex = () => {
       setCurrent(c.index);

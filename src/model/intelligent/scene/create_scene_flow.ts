@@ -56,7 +56,7 @@ export class CreateSceneFlow {
   }
 
   private async fromRooms(close: () => void, rooms: Room[]): Promise<void> {
-    const settings = new SceneManagerSettingModel(this.s);
+    const settings = new SceneManagerSettingModel(null, this.s);
     if (rooms.length > 0) {
       const operations: SceneOperationBean[] = [];
       for (const room of rooms) operations.push(...settings.createSceneModel.createRoomSceneParams(room));
@@ -72,7 +72,7 @@ export class CreateSceneFlow {
     this.ports.openSelectTarget((node) =>
       this.ports.openActionSheet(node, (map) => {
         this.ports.popToFirstPage();
-        const settings = new SceneManagerSettingModel(this.s);
+        const settings = new SceneManagerSettingModel(null, this.s);
         settings.createSceneModel.addSceneOperationWithDeviceBase(node, map);
         void this.settle(settings);
       }),

@@ -34,7 +34,7 @@ export class TabItemBean {
     public roomId: string,
     public name: string,
     public icon: string,
-    public node: ComponentPropertyActionableNode | NodeComponent,
+    public node: ComponentPropertyActionableNode | NodeComponent | null,
   ) {}
 }
 

@@ -13,6 +13,7 @@ import { LoginInfo } from '../../../iot_oauth/login_info';
 import { EventNames } from '../../../utils/orv_event_bus';
 import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
 import { SceneManagerSettingModel } from '../../scene_management/scene_manager_setting_model';
+import { recordingSceneServices } from '../../scene_management/scene_services.fixture';
 import { AutomationListController } from '../automation/automation_list_controller';
 import { labRulesPerTest } from '../automation/rule_lab.fixture';
 import type { IntelligentPorts } from '../intelligent_ports';
@@ -48,21 +49,24 @@ describe('the scene settings', () => {
     ['no name', '  ', true, 'Scene Name cannot be empty'],
     ['no operation', 'Evening', false, 'Action cannot be empty'],
   ])('refuses to save with %s and sends nothing', async (_n, name, withOperation, message) => {
-    const m = new SceneManagerSettingModel();
-    m.name = name;
+    const f = recordingSceneServices();
+    const m = new SceneManagerSettingModel(f.services);
+    m.sceneName = name;
     if (withOperation)
       m.createSceneModel.addSceneOperationWithDeviceBase(target.device('light1'), { set: { p: true } });
-    expect(await m.save()).toEqual({ ok: false, message });
+    expect(await m.saveData(f.nav)).toBe(false);
+    expect(f.log.toasts).toEqual([message]);
     expect(lab.s.requests()).toEqual([]);
   });
 
   it('a new scene is posted with its record body and cached', async () => {
-    const m = new SceneManagerSettingModel();
-    m.name = 'Evening';
+    const f = recordingSceneServices();
+    const m = new SceneManagerSettingModel(f.services);
+    m.sceneName = 'Evening';
     m.createSceneModel.addAllSceneOperationBeans(
       m.createSceneModel.createRoomSceneParams(target.room(LAB_ROOM_IDS.meeting)),
     );
-    expect(await m.save()).toEqual({ ok: true });
+    expect(await m.saveData(f.nav)).toBe(true);
     const sent = lab.s.requests().at(-1)!;
     expect([sent.method, sent.path]).toEqual(['POST', '/apis/iot/v1/scene/w/insert']);
     expect(JSON.stringify(sent.body)).toBe(
@@ -97,10 +101,12 @@ describe('the scene settings', () => {
     expect(SceneDataManager.mapToList().map((s) => s.name)).toContain('Evening');
   });
 
-  it('a stored scene loads its details; a plain member is refused with the cloud message', async () => {
-    const m = new SceneManagerSettingModel();
+  it('a stored scene loads its details; a plain member is refused with the role text', async () => {
+    // The app still believes the user an admin; the cloud knows better.
+    const f = recordingSceneServices(2);
+    const m = new SceneManagerSettingModel(f.services);
     m.getSceneData(SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)!);
-    expect([m.name, m.icon, m.createSceneModel.getSelectDevices()]).toEqual([
+    expect([m.sceneName, m.sceneIcon, m.createSceneModel.getSelectDevices()]).toEqual([
       'Meeting',
       'scene_14',
       [
@@ -109,8 +115,9 @@ describe('the scene settings', () => {
       ],
     ]);
     signInAsMember();
-    m.name = 'Mine';
-    expect(await m.save()).toEqual({ ok: false, message: 'no permission' });
+    m.sceneName = 'Mine';
+    expect(await m.saveData(f.nav)).toBe(false);
+    expect(f.log.toasts).toEqual(['Only the project admin can perform this operation']);
     expect(
       labGatewaysScenes(lab.cloud)
         .scenes.get(LAB_PROJECT_ID)!
@@ -152,6 +159,49 @@ describe('the snapshot flow', () => {
     ]);
     const ops = settings!.createSceneModel.sceneOperationBeans.map((op) => op.tabItemBean!.roomId);
     expect(ops).toEqual([...ops.filter((r) => r === '3003'), '3002', '3002']);
+  });
+});
+
+describe('the manual flow', () => {
+  it.each([
+    ['a save closes the first page too', '', ['close first']],
+    ['going back leaves it open', undefined, []],
+  ])('one target and its action open the settings with that operation; %s', async (_n, result, after) => {
+    const steps: string[] = [];
+    let settings: SceneManagerSettingModel | null = null;
+    const flowPorts: CreateSceneFlowPorts = {
+      recordEvent: (n) => steps.push(n),
+      openSelectRooms: () => {},
+      showCreating: async () => {},
+      openSceneSettings: async (m) => {
+        settings = m;
+        steps.push('settings');
+        return result;
+      },
+      openSelectTarget: (onNode) => {
+        steps.push('select');
+        onNode(target.device('light1'));
+      },
+      openActionSheet: (node, onConfirm) => {
+        steps.push(`sheet ${(node as { id?: string }).id}`);
+        onConfirm({ set: { p: true } });
+      },
+      popToFirstPage: () => steps.push('back to first'),
+      closeFirstPage: () => steps.push('close first'),
+    };
+    new CreateSceneFlow(flowPorts).manual();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual([
+      'scene_management_create_manual_click',
+      'select',
+      'sheet 5001',
+      'back to first',
+      'settings',
+      ...after,
+    ]);
+    const details = settings!.createSceneModel.getSceneDetailsBeanList();
+    expect(details.map((d) => [d.rank, d.resId, d.params])).toEqual([[0, '5001', '{"set":{"p":true}}']]);
+    expect([settings!.scene, settings!.sceneName, settings!.sceneIcon]).toEqual([null, null, 'scene_1']);
   });
 });
 

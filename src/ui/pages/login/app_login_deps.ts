@@ -1,8 +1,7 @@
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { DBManager as CacheDBManager } from '../../../data_manager/db/db_manager';
 import { DBManager } from '../../../data/db/db_manager';
-import { EventManager } from '../../../event_tracking/event_manager';
-import { EventType } from '../../../event_tracking/event_type';
+import { logEventByName } from '../../../event_tracking/event_by_name';
 import { FlavorConfig } from '../../../flavor/flavor_config';
 import { Global } from '../../../global/global';
 import { OrvHttpOauthBuilder } from '../../../iot_oauth/orv_http_oauth_builder';
@@ -12,12 +11,6 @@ import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { ToastUtil } from '../../../utils/toast_util';
 import { GrantFailure, type LoginDeps } from './login_page_model';
 import { cloudSignInCalls, type SignInCalls } from './sign_in_calls';
-
-/** Records a usage event by its name; unknown names are dropped. */
-export function logEventByName(name: string): void {
-  const type = (EventType as unknown as Record<string, EventType | undefined>)[name];
-  if (type instanceof EventType) void EventManager.logEvent(type).catch(() => undefined);
-}
 
 /** The sign-in's work in the running app. */
 export function appLoginDeps(

@@ -46,8 +46,11 @@ export function CreateSceneAddOperationPage() {
             void CommonDeviceActionSelectWidgetManager.showCommonDeviceActionSelectWidget({
               node,
               fromPageType: CommonDeviceOperationFromPageType.scene,
-              // The flow closes the sheet with every route above the first page.
-              onConfirm: (map) => onConfirm(map),
+              // The sheet is an overlay, not a route: it is closed here, the select page by the flow.
+              onConfirm: (map, close) => {
+                close();
+                onConfirm(map);
+              },
               navigator,
             }),
         ),
