@@ -1,5 +1,7 @@
 /** The lab's answers to the app's native method channels, as a phone's native side would give them. */
 
+import { labGallery, type LabGalleryPicture } from './lab_gallery';
+
 export type LabNativeHandler = (args: unknown) => unknown | Promise<unknown>;
 
 /** The native side refused a call (a platform error on a phone). */
@@ -78,6 +80,8 @@ export class LabNativeHost {
   ];
   /** What the photo picks answer, from the camera and the gallery alike; none answers as a cancelled pick. */
   pickedPhoto: LabPickedFile | null = { name: 'lab_photo.png', mimeType: 'image/png', bytes: CHECKER_PNG };
+  /** The phone's gallery as the multi-picture picker lists it. */
+  gallery: LabGalleryPicture[] = labGallery();
   /** The source of every photo pick asked for ("camera" or "gallery"). */
   readonly photoSources: string[] = [];
   pickedFile: LabPickedFile | null = {
@@ -171,6 +175,23 @@ export class LabNativeHost {
       }
       this.photoSources.push(source);
       return fileAnswer(this.pickedPhoto);
+    });
+    this.on(PICKER_CHANNEL, 'galleryImages', () =>
+      this.gallery.map((p) => ({
+        id: p.id,
+        name: p.name,
+        mimeType: 'image/jpeg',
+        width: p.width,
+        height: p.height,
+        size: p.size,
+        thumbnail: Buffer.from(p.thumbnail).toString('base64'),
+      })),
+    );
+    this.on(PICKER_CHANNEL, 'galleryImageBytes', (args) => {
+      const id = (args as { id?: unknown } | null)?.id;
+      const picture = this.gallery.find((p) => p.id === id);
+      if (!picture) throw new LabNativeRefusal('not_found', 'no such picture in the gallery');
+      return { base64: Buffer.from(picture.bytes()).toString('base64') };
     });
     this.on(PICKER_CHANNEL, 'pickFile', (args) => fileAnswer(this.pickFor(extensionsOf(args))));
     this.on(SCREEN_CHANNEL, 'keepOn', (args) => {

@@ -996,6 +996,15 @@ devices.push({
 
 // --- End of the panorama screen block.
 
+// --- A light bound to the project but placed in no room: lists by room leave it out.
+
+export const LAB_UNPLACED_LIGHT_ID = '5402';
+
+devices.push({
+  ...light(LAB_UNPLACED_LIGHT_ID, 'Store Light', LAB_ROOM_IDS.openOffice, 30, false),
+  roomId: '',
+});
+
 // --- Panel button events: in the reception, a four-button panel whose product has no press-and-hold
 // event, and a switch control with three keys that can each be a normal switch or a scene switch. The
 // cloud keeps one or two events per panel button (1 single click, 2 press and hold), in its own order.

@@ -77,7 +77,18 @@ function flatHeaders(h: IncomingMessage['headers']): Record<string, string> {
 export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabCloud> {
   // Held or delayed replies must not keep a test's teardown waiting.
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 32 * 1024 * 1024 } });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: 32 * 1024 * 1024 },
+    // File names keep their folders ("screen/<device>/<name>"), as the picture store keeps them.
+    preservePath: true,
+    // The file names the client sent, by field, for the routes that keep them.
+    async onFile(part) {
+      await part.toBuffer();
+      const names = ((this as { uploadNames?: Record<string, string> }).uploadNames ??= {});
+      names[part.fieldname] = part.filename;
+    },
+  });
   // Some clients send form posts; keep their fields as an object.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

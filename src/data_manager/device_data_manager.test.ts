@@ -6,6 +6,7 @@ import {
   LAB_GROUP_ID,
   LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
+  LAB_UNPLACED_LIGHT_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_MESH_SCREEN_DEVICE_IDS,
@@ -49,6 +50,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
@@ -77,6 +79,7 @@ describe('whole-project device refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
   });
@@ -213,6 +216,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
@@ -243,6 +247,7 @@ describe('sub-area refresh', () => {
       ...Object.values(LAB_SETTINGS_DEVICE_IDS),
       ...Object.values(LAB_SENSOR_DEVICE_IDS),
       LAB_PANORAMA_ID,
+      LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);

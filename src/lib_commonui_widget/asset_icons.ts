@@ -366,6 +366,11 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_operation_add', icon(CirclePlus, ACCENT)],
   ['select_action_scene_smart', icon(Sparkles, ACCENT)],
   ['img_empty_pic', icon(PackageOpen, MUTED)],
+  // The screen-saver album of a panorama screen.
+  ['screen_saver_bg', icon(Image, ACCENT)],
+  ['item_default_bg', icon(Image, MUTED)],
+  ['icon_retry', icon(RotateCcw, '#FFFFFF')],
+  ['screen_saver_upload_failed', icon(TriangleAlert, '#FF4D4F')],
   // Common signs.
   ['ic_arrow_l', icon(ChevronLeft)],
   ['ic_arrow_r', icon(ChevronRight)],
@@ -435,6 +440,9 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_radio_normal_light', mark('unchecked')],
   ['icon_no_devices', icon(PackageOpen, MUTED)],
   ['icon_placeholder_noroom', icon(House, MUTED)],
+  // The panorama screen's empty device and scene lists.
+  ['icon_place_holder_device', icon(PackageOpen, MUTED)],
+  ['icon_place_holder_scene', icon(Sparkles, MUTED)],
   // The full-screen switch's key list and displayed-device list.
   ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
   ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],

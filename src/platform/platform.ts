@@ -3,6 +3,7 @@ import type { BleCentral } from './ble_central';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credential_store';
 import type { FileSystem } from './files';
+import { NativeGallery, unavailablePictureCutter, type Gallery, type PictureCutter } from './gallery';
 import {
   NativeImagePicker,
   unavailableImageCropper,
@@ -44,6 +45,10 @@ export interface PlatformServices {
   imagePicker?: ImagePicker;
   /** Optional: picture sampling and cutting; hosts without a decoder answer unavailable. */
   imageCropper?: ImageCropper;
+  /** Optional: the phone's gallery; hosts without one ask the native side's picker channel. */
+  gallery?: Gallery;
+  /** Optional: cutting pictures to JPEG; hosts without a decoder answer unavailable. */
+  pictureCutter?: PictureCutter;
   /** Optional: the share sheet; hosts without one ask the native side's share channel. */
   shareSheet?: ShareSheet;
 }
@@ -117,6 +122,12 @@ export const Platform = {
   },
   get imageCropper(): ImageCropper {
     return installed.imageCropper ?? unavailableImageCropper;
+  },
+  get gallery(): Gallery {
+    return installed.gallery ?? new NativeGallery(() => port('native'));
+  },
+  get pictureCutter(): PictureCutter {
+    return installed.pictureCutter ?? unavailablePictureCutter;
   },
   get shareSheet(): ShareSheet {
     return installed.shareSheet ?? new NativeShareSheet(() => port('native'));

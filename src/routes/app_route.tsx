@@ -100,6 +100,12 @@ const LocalMusicManagementPage = lazyPage(() =>
     (m) => m.LocalMusicManagementPage,
   ),
 );
+const CustomScreenSaverPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/custom_screen_saver_page').then(
+    (m) => m.CustomScreenSaverPage,
+  ),
+);
+registerDirectPage('/customScreenSaverPage', (album) => <CustomScreenSaverPage album={album} />);
 const AgentPage = lazyPage(() => import('../ui/pages/login/agent_page').then((m) => m.AgentPage));
 const ServiceTermsPage = lazyPage(() =>
   import('../ui/pages/server_config/service_terms_page').then((m) => m.ServiceTermsPage),
@@ -352,6 +358,29 @@ const AirConditionerSubdeviceManagement = lazyPage(() =>
 const SubdeviceNameManagement = lazyPage(() =>
   import('../ui/pages/device_setting/subdevice/subdevice_name_management').then(
     (m) => m.SubdeviceNameManagement,
+  ),
+);
+const PanelDisplayManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_display_management_page').then(
+    (m) => m.PanelDisplayManagementPage,
+  ),
+);
+const PanelDeviceSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_device_pages').then(
+    (m) => m.PanelDeviceSelectPage,
+  ),
+);
+const PanelDeviceManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_device_pages').then(
+    (m) => m.PanelDeviceManagementPage,
+  ),
+);
+const PanelSceneSelectPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_scene_pages').then((m) => m.PanelSceneSelectPage),
+);
+const PanelSceneManagementPage = lazyPage(() =>
+  import('../ui/pages/device_setting/panorama_screen/panel_scene_pages').then(
+    (m) => m.PanelSceneManagementPage,
   ),
 );
 const ProjectionPanelDisplayManagerPage = lazyPage(() =>
@@ -642,6 +671,12 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/smartKeysInfoConfigPage': (args) => <SmartKeysInfoConfigPage args={args} />,
   '/smartKeysIconsConfigPage': (args) => <SmartKeysIconsConfigPage args={args} />,
   '/fullScreenNightModePage': (args) => <FullScreenNightModePage args={args} />,
+  // The display pages of panorama screens; each gets the screen's model from the settings screen.
+  '/panelDisplayManagementPage': () => <PanelDisplayManagementPage />,
+  '/panelDeviceSelectPage': () => <PanelDeviceSelectPage />,
+  '/panelDeviceManagementPage': () => <PanelDeviceManagementPage />,
+  '/panelSceneSelectPage': () => <PanelSceneSelectPage />,
+  '/panelSceneManagementPage': () => <PanelSceneManagementPage />,
 };
 
 let routes: Map<string, RouteBuilder> | null = null;

@@ -88,14 +88,21 @@ export const FullScreenUtil = {
 
   /**
    * Writes the panel's `extend` whole: a copy of the cached value with `change` applied. Completes with
-   * the written copy, or with none when there is no cached value (nothing is written); a refusal fails,
-   * and the value store has put the old value back.
+   * the written copy, or with none when there is no cached value (nothing is written) unless `whenAbsent`
+   * makes a first one; a refusal fails, and the value store has put the old value back.
    */
-  async writeExtend(panel: Device, change: (copy: AttrExtends) => void): Promise<AttrExtends | null> {
+  async writeExtend(
+    panel: Device,
+    change: (copy: AttrExtends) => void,
+    { whenAbsent }: { whenAbsent?: () => AttrExtends } = {},
+  ): Promise<AttrExtends | null> {
     const property = FullScreenUtil.extendProperty(panel);
+    if (property === null) return null;
     const cached = stored(property);
-    if (property === null || !(cached instanceof AttrExtends)) return null;
-    const copy = FullScreenUtil.copyExtend(cached);
+    let copy: AttrExtends;
+    if (cached instanceof AttrExtends) copy = FullScreenUtil.copyExtend(cached);
+    else if (whenAbsent) copy = whenAbsent();
+    else return null;
     change(copy);
     try {
       await property.setRemoteValue(copy);

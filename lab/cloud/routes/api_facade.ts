@@ -39,6 +39,10 @@ interface FacadeState {
   sorts: Array<{ houseId: string; nodeType: string; nodeId: string; entries: unknown }>;
   storage: Map<string, string>;
   pictures: Set<string>;
+  /** Every picture stored, with the file name the client gave it. */
+  uploads: Array<{ fileName: string; path: string }>;
+  /** The uploaded files by their name in the store. */
+  pictureBytes: Map<string, Buffer>;
   /** The operations of each configured panel button event, by event id. */
   panelDetails: Map<string, unknown>;
   /** Every accepted event update ("update", with its body) and reset ("<event id>/reset"). */
@@ -61,6 +65,14 @@ interface FacadeState {
   refuseFlows: boolean;
   /** How long the region search holds its answer, by the text searched for. */
   regionSearchDelays: Map<string, number>;
+  /** How long each picture upload is held before its answer. */
+  uploadDelayMs: number;
+  /** The next this many picture uploads are refused. */
+  uploadFailures: number;
+  /** The next this many storage writes are refused. */
+  storageWriteFailures: number;
+  /** The next this many picture deletions are refused. */
+  deleteFailures: number;
 }
 
 /** The release record's wire fields. */
@@ -79,6 +91,8 @@ function seeded(): FacadeState {
     sorts: [],
     storage: new Map(labDeviceStorage()),
     pictures: new Set(),
+    pictureBytes: new Map(),
+    uploads: [],
     panelDetails: new Map(),
     panelEventWrites: [],
     panelButtons: new Map(labMeshScreenButtons()),
@@ -107,6 +121,10 @@ function seeded(): FacadeState {
     flows: [],
     refuseFlows: false,
     regionSearchDelays: new Map(),
+    uploadDelayMs: 0,
+    uploadFailures: 0,
+    storageWriteFailures: 0,
+    deleteFailures: 0,
   };
 }
 
@@ -473,21 +491,59 @@ export function register(cloud: LabCloudApi): void {
   });
   app.post(`${V1}/b/common/w/storage`, async (r, reply) => {
     if (!inProject(r, reply, ofDevice(body(r).deviceId), 'manager')) return reply;
+    if (s.storageWriteFailures > 0) {
+      s.storageWriteFailures--;
+      return fail('500', 'storage busy');
+    }
     s.storage.set(storageKey(r), String(body(r).data));
     return ok(null);
   });
   app.post(`${V1}/b/common/w/uploadPic`, async (r) => {
     const file = body(r).file;
     if (!Buffer.isBuffer(file)) return fail('400', 'no file');
-    const path = `/lab/pictures/${s.nextId++}.jpg`;
+    if (s.uploadDelayMs > 0) await new Promise((go) => setTimeout(go, s.uploadDelayMs));
+    if (s.uploadFailures > 0) {
+      s.uploadFailures--;
+      return fail('500', 'upload failed');
+    }
+    // The store answers the picture's full address, as a picture host would.
+    const name = `${s.nextId++}.jpg`;
+    const path = `${r.protocol}://${r.headers.host ?? '127.0.0.1'}/lab/pictures/${name}`;
     s.pictures.add(path);
+    s.pictureBytes.set(name, Buffer.from(file));
+    s.uploads.push({
+      fileName: (r as { uploadNames?: Record<string, string> }).uploadNames?.file ?? '',
+      path,
+    });
     return ok(path);
+  });
+  // Stored pictures are served as the picture store serves them.
+  app.get('/lab/pictures/:name', async (r, reply) => {
+    const bytes = s.pictureBytes.get(params(r).name ?? '');
+    if (!bytes) return reply.code(404).send();
+    return reply.type('image/jpeg').send(bytes);
+  });
+  // Tests hold every upload for a while, refuse the next uploads, storage writes or deletions.
+  app.post('/lab/picture-store', async (r) => {
+    const b = body(r);
+    if (typeof b.uploadDelayMs === 'number') s.uploadDelayMs = b.uploadDelayMs;
+    if (typeof b.uploadFailures === 'number') s.uploadFailures = b.uploadFailures;
+    if (typeof b.storageWriteFailures === 'number') s.storageWriteFailures = b.storageWriteFailures;
+    if (typeof b.deleteFailures === 'number') s.deleteFailures = b.deleteFailures;
+    return ok(null);
   });
   // Pictures belong to no project: an owner or manager of any project may remove them.
   app.post(`${V1}/b/common/w/deletePics`, async (r, reply) => {
     if (!managesAnyProject(cloud, cloud.userOf(r))) return reply.send(fail('403', 'no permission'));
+    if (s.deleteFailures > 0) {
+      s.deleteFailures--;
+      return fail('500', 'store busy');
+    }
     const raw = body(r).filePath;
-    for (const p of Array.isArray(raw) ? raw : [raw]) s.pictures.delete(String(p));
+    for (const p of Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]) {
+      s.pictures.delete(String(p));
+      s.pictureBytes.delete(String(p).slice(String(p).lastIndexOf('/') + 1));
+    }
     return ok(null);
   });
 

@@ -357,7 +357,7 @@ const EXPECTED: Record<string, { request: [string, unknown]; result: unknown[] }
   },
   uploadDataBytes: {
     request: ['POST /apis/iot/v1/b/common/w/uploadPic', { file: { type: 'Buffer', data: [1, 2, 3] } }],
-    result: ['/lab/pictures/9001.jpg'],
+    result: [expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/lab\/pictures\/9001\.jpg$/)],
   },
   deleteRemoteData: {
     request: [

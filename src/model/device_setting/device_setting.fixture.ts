@@ -1,6 +1,7 @@
-import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
 import { LAB_PROJECT_ID, type Json } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
+import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control';
+import { DataManagerInApp } from '../../data_manager/data_manager';
 import type { LabCloud } from '../../../lab/cloud/server';
 import type { EventParams } from '../../event_tracking/event_manager';
 import type { EventType } from '../../event_tracking/event_type';
@@ -130,4 +131,21 @@ export function recordingHost(): RecordingHost {
     closeToast: (success) => onDismiss?.(success),
   };
   return host;
+}
+
+/** Replaces the lab's `extend` of a wall screen (null: none stored), then reads the project again. */
+export async function seedLabExtend(cloud: LabCloud, id: string, value: Json | null): Promise<void> {
+  const p = (labDeviceRecord(cloud, id).properties as Json[]).find((x) => x.propId === 'extend')!;
+  p.value = value === null ? null : JSON.stringify(value);
+  await DataManagerInApp.fetchHouseAllListData();
+}
+
+/** The `extend` values that reached the lab, decoded. */
+export function labExtendWrites(cloud: LabCloud): Json[] {
+  return labControl(cloud)
+    .writes.filter((w) => w.name === 'extend')
+    .map((w) => {
+      const v = (w.body as { value: unknown }).value;
+      return (typeof v === 'string' ? JSON.parse(v) : v) as Json;
+    });
 }

@@ -17,6 +17,7 @@ import {
 } from './datasource_device_setting';
 import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { FullScreenAttrModel } from './full_screen_attr_model';
+import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;
@@ -55,6 +56,16 @@ export const DEVICE_SETTING_CONFIG_MODELS: Array<{
     matches: (node) => DeviceUtil.isWifiFullScreen(node),
     create: (device, memberType) => {
       const model = new FullScreenAttrModel(device, memberType);
+      void model.getDeviceAttr();
+      return model;
+    },
+  },
+  {
+    matches: (node) => DeviceUtil.isPanoramaScreenDevice(node),
+    create: (device, memberType) => {
+      const model = new PanoramaScreenConfigModel(device, memberType);
+      // The album and the detail load side by side and may finish in either order.
+      model.loadScreenData();
       void model.getDeviceAttr();
       return model;
     },

@@ -3,17 +3,23 @@ import {
   LAB_CURTAIN_GROUP_ID,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
-  LAB_PROJECT_ID,
   LAB_SCENE_IDS,
 } from '../../../lab/cloud/project_fixture';
-import { labLists } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
 import { AttrExtendButtons } from '../../iot_core/attr_extends';
 import { FullScreenUtil } from '../../utils/full_screen_util';
-import { device, recordingHost, settled, valueOf } from './device_setting.fixture';
+import {
+  device,
+  labDeviceRecord,
+  labExtendWrites,
+  recordingHost,
+  seedLabExtend,
+  settled,
+  valueOf,
+} from './device_setting.fixture';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
 import { FullScreenAttrModel, keyOperations } from './full_screen_attr_model';
 
@@ -38,27 +44,9 @@ afterEach(() => {
 });
 
 const screen = () => device(LAB_DEVICE_IDS.fullScreen);
-const labRecord = (id: string) =>
-  labLists(ctx.cloud)
-    .projects.get(LAB_PROJECT_ID)!
-    .devices.find((d) => d.id === id)!;
-
-/** Replaces the lab's `extend` of the wall screen, then reads the project again. */
-async function seedExtend(value: Json): Promise<void> {
-  const p = (labRecord(LAB_DEVICE_IDS.fullScreen).properties as Json[]).find((x) => x.propId === 'extend')!;
-  p.value = JSON.stringify(value);
-  await DataManagerInApp.fetchHouseAllListData();
-}
-
-/** The `extend` values that reached the lab, decoded. */
-function extendWrites(): Json[] {
-  return labControl(ctx.cloud)
-    .writes.filter((w) => w.name === 'extend')
-    .map((w) => {
-      const v = (w.body as { value: unknown }).value;
-      return (typeof v === 'string' ? JSON.parse(v) : v) as Json;
-    });
-}
+const labRecord = (id: string) => labDeviceRecord(ctx.cloud, id);
+const seedExtend = (value: Json) => seedLabExtend(ctx.cloud, LAB_DEVICE_IDS.fullScreen, value);
+const extendWrites = () => labExtendWrites(ctx.cloud);
 
 /** The stored device list as [node id, channel, id, name, icon, openType]. */
 const shown = (): unknown[][] =>

@@ -43,6 +43,7 @@ import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
 import { writeSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
 import { FullScreenAttrModel } from './full_screen_attr_model';
+import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
 
 const TAG = 'MeshDeviceSettingModel';
 
@@ -545,6 +546,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
           void host.pushNamed('/projectionPanelDisplayManagerPage', { model: this.configModel });
         }
         return;
+      case I.ItemPanoramaScreenPanelDeviceConfig:
+        if (this.configModel instanceof PanoramaScreenConfigModel)
+          void host.pushNamed('/panelDisplayManagementPage', this.configModel);
+        return;
       case I.ItemMeshFullScreenNightModeConfig:
         if (this.configModel instanceof MeshFullScreenConfigModel)
           void host.pushNamed('/meshFullScreenNightModePage', this.configModel);
@@ -553,7 +558,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
         if (this.configModel instanceof FullScreenAttrModel)
           void host.pushNamed('/fullScreenNightModePage', { model: this.configModel });
         return;
-      // The knob and panorama models' pages come with their own screens.
+      // The knob model's pages come with their own screens.
       default:
         return;
     }

@@ -127,6 +127,73 @@ function offered(node: Device | DeviceGroup): boolean {
   );
 }
 
+/** Whether a room's tab lists a node for a panel. */
+export type OfferRule = (node: Device | DeviceGroup) => boolean;
+
+/**
+ * The rows of one tab of a panel's device choice: every air-conditioner unit on the tab without a room,
+ * else the room's groups and ungrouped devices that `offer` lets through, two-channel devices and switch
+ * controls as cards of their channels.
+ */
+export function choiceRowsOf(
+  tab: CommonSelectSceneAndDeviceTopTabBean,
+  airConditioners: readonly NodeComponent[],
+  offer: OfferRule,
+  s: S = new S(),
+): ChoiceRow[] {
+  if (tab.node === null) {
+    return airConditioners.map((unit) => ({
+      kind: 'plain',
+      node: unit,
+      channel: unit.index ?? 0,
+      name: nameOf(unit) || DeviceDataManager.getAirConditionerName(unit),
+    }));
+  }
+  const rows: ChoiceRow[] = [];
+  for (const node of RoomDataManager.getGroupsAndDevicesNotInGroup(tab.node.id)) {
+    if (!offer(node)) continue;
+    const row = rowOf(node, s);
+    if (row !== null) rows.push(row);
+  }
+  return rows;
+}
+
+/** Devices offered as their two channels, never as a whole. */
+const isTwoChannel = (device: Device): boolean =>
+  DeviceUtil.isDualChannleRelayDevice(device) ||
+  DeviceUtil.isWifiFullScreen(device) ||
+  DeviceUtil.isMeshFullScreen(device);
+
+function rowOf(node: Device | DeviceGroup, s: S): ChoiceRow | null {
+  if (node instanceof Device && isTwoChannel(node)) {
+    return {
+      kind: 'card',
+      node,
+      name: nameOf(node),
+      channels: [1, 2].map((c) => ({ channel: c, name: channelName(node, c, s) })),
+    };
+  }
+  if (node instanceof Device && DeviceUtil.isSwitchControl(node)) return switchRow(node, s);
+  return { kind: 'plain', node, channel: 0, name: nameOf(node) };
+}
+
+function switchRow(device: Device, s: S): ChoiceRow | null {
+  const n = device.subDeviceNum;
+  const complex = isSceneKeySwitch(device);
+  const sceneKey = (i: number) => ChildDeviceUtil.getChildDeviceType(device, i) === SCENE_KEY_CHANNEL;
+  if (n > 1) {
+    const channels: ChoiceChannel[] = [];
+    for (let i = 0; i < n; i++) {
+      if (complex && i < MAX_NAMED_CHANNELS && sceneKey(i)) continue;
+      channels.push({ channel: i + 1, name: channelName(device, i + 1, s) });
+    }
+    return !complex || channels.length > 0
+      ? { kind: 'card', node: device, name: nameOf(device), channels }
+      : null;
+  }
+  return !complex || !sceneKey(0) ? { kind: 'plain', node: device, channel: 1, name: nameOf(device) } : null;
+}
+
 /**
  * The device choice of a mesh full-screen switch: its room tabs, what each lists, the ticks (the
  * current entries at first, at most 24) and the list written on "Complete".
@@ -174,53 +241,7 @@ export class MeshFullScreenDeviceChoice extends ProviderModel {
 
   /** What a tab lists: all units on the air-conditioner tab, the room's offered nodes otherwise. */
   rowsOf(tab: CommonSelectSceneAndDeviceTopTabBean, s: S = new S()): ChoiceRow[] {
-    if (tab.node === null) {
-      return this.airConditioners.map((unit) => ({
-        kind: 'plain',
-        node: unit,
-        channel: unit.index ?? 0,
-        name: nameOf(unit) || DeviceDataManager.getAirConditionerName(unit),
-      }));
-    }
-    const rows: ChoiceRow[] = [];
-    for (const node of RoomDataManager.getGroupsAndDevicesNotInGroup(tab.node.id)) {
-      if (!offered(node)) continue;
-      const row = this.rowOf(node, s);
-      if (row !== null) rows.push(row);
-    }
-    return rows;
-  }
-
-  private rowOf(node: Device | DeviceGroup, s: S): ChoiceRow | null {
-    if (node instanceof Device && DeviceUtil.isDualChannleRelayDevice(node)) {
-      return {
-        kind: 'card',
-        node,
-        name: nameOf(node),
-        channels: [1, 2].map((c) => ({ channel: c, name: channelName(node, c, s) })),
-      };
-    }
-    if (node instanceof Device && DeviceUtil.isSwitchControl(node)) return this.switchRow(node, s);
-    return { kind: 'plain', node, channel: 0, name: nameOf(node) };
-  }
-
-  private switchRow(device: Device, s: S): ChoiceRow | null {
-    const n = device.subDeviceNum;
-    const complex = isSceneKeySwitch(device);
-    const sceneKey = (i: number) => ChildDeviceUtil.getChildDeviceType(device, i) === SCENE_KEY_CHANNEL;
-    if (n > 1) {
-      const channels: ChoiceChannel[] = [];
-      for (let i = 0; i < n; i++) {
-        if (complex && i < MAX_NAMED_CHANNELS && sceneKey(i)) continue;
-        channels.push({ channel: i + 1, name: channelName(device, i + 1, s) });
-      }
-      return !complex || channels.length > 0
-        ? { kind: 'card', node: device, name: nameOf(device), channels }
-        : null;
-    }
-    return !complex || !sceneKey(0)
-      ? { kind: 'plain', node: device, channel: 1, name: nameOf(device) }
-      : null;
+    return choiceRowsOf(tab, this.airConditioners, offered, s);
   }
 
   /** The write records of the ticks, in tick order. */

@@ -21,6 +21,8 @@ import { NodeWorkerHost } from './node_worker_host';
 import { WebSockets } from '../websocket';
 import { ScriptedWifi, WIFI_IP_CHANNEL, WIFI_IP_METHOD } from '../wifi';
 import { NodeWebSocketFactory } from './node_websocket';
+import { answerGallery } from './node_gallery';
+import { JpegPictureCutter } from './node_picture_cutter';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores. */
@@ -32,6 +34,8 @@ export interface NodePlatformOptions {
   overrides?: Partial<PlatformServices>;
   /** Folder of the shipped assets; the repository's public/ when absent. */
   assetRoot?: string;
+  /** Folder of JPEG files the gallery offers; no gallery when absent. */
+  galleryRoot?: string;
 }
 
 export const DEFAULT_PACKAGE_INFO: PackageInfo = {
@@ -54,6 +58,8 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
   const files = new NodeFileSystem(options.root);
   // The Node host's Wi-Fi is loopback: discovery goes to 127.255.255.255.
   const wifi = new ScriptedWifi();
+  const native = nodeNativeHost().on(WIFI_IP_CHANNEL, WIFI_IP_METHOD, () => wifi.addresses());
+  if (options.galleryRoot !== undefined) answerGallery(native, options.galleryRoot);
   const services: PlatformServices = {
     keyValue: new NodeKeyValueStore(join(options.root, 'settings.json')),
     sql: new NodeSqlDatabaseFactory(join(options.root, 'databases')),
@@ -63,7 +69,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
       { ...DEFAULT_PACKAGE_INFO, ...options.packageInfo },
       { platform: 'node', model: 'node', systemVersion: process.version, ...options.deviceInfo },
     ),
-    native: nodeNativeHost().on(WIFI_IP_CHANNEL, WIFI_IP_METHOD, () => wifi.addresses()),
+    native,
     sockets: new NodeSockets(),
     ble: new UnavailableBleCentral(),
     toast: new RecordingToast(),
@@ -72,6 +78,7 @@ export function installNodePlatform(options: NodePlatformOptions): PlatformServi
     workers: new NodeWorkerHost(),
     wifi,
     aesCbc: nodeAesCbc,
+    pictureCutter: new JpegPictureCutter(),
     ...options.overrides,
   };
   Platform.install(services);

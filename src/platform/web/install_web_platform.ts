@@ -18,6 +18,7 @@ import { takeDatabaseWorker } from './database_worker';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
 import { CanvasImageCropper } from './web_image_cropper';
+import { CanvasPictureCutter } from './web_picture_cutter';
 import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
@@ -73,6 +74,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     // WebCrypto exists only in secure contexts; elsewhere the frames use the portable cipher.
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     imageCropper: new CanvasImageCropper(),
+    pictureCutter: new CanvasPictureCutter(),
     ...labBridgePorts(webSockets, packageInfo),
     ...overrides,
   };

@@ -6,6 +6,7 @@ import {
   type ImageCropper,
   type PickedImage,
 } from '../image_picker';
+import { canvasBytes } from './web_picture_cutter';
 
 /** Samples and cuts pictures with the browser's own decoder and a canvas. */
 export class CanvasImageCropper implements ImageCropper {
@@ -23,16 +24,10 @@ export class CanvasImageCropper implements ImageCropper {
       out
         .getContext('2d')
         ?.drawImage(sampled, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height);
-      const blob = await new Promise<Blob>((resolve, reject) =>
-        out.toBlob(
-          (b) => (b ? resolve(b) : reject(new Error('the picture could not be encoded'))),
-          PNG_TYPE.mimeType,
-        ),
-      );
       return {
         name: pictureFileName('avatar'),
         mimeType: PNG_TYPE.mimeType,
-        bytes: new Uint8Array(await blob.arrayBuffer()),
+        bytes: await canvasBytes(out, PNG_TYPE.mimeType),
       };
     } finally {
       bitmap.close();

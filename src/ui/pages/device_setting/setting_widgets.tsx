@@ -215,3 +215,20 @@ export function SettingPageShell(p: {
     </div>
   );
 }
+
+/** The small "Configure" mark at the end of a row that is not set up yet; the row takes the tap. */
+export function ConfigurePill({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        borderRadius: 13,
+        padding: '5px 12px',
+        fontSize: 12,
+        color: '#FFFFFF',
+        background: primaryCss(),
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -35,11 +35,14 @@ export function useLongPressReorder(options: {
     [],
   );
 
-  const rowIndexAt = (y: number): number | null => {
+  // The row under the point; in a grid several rows share a line, so the column counts too.
+  const rowIndexAt = (x: number, y: number): number | null => {
     const rows = listRef.current?.querySelectorAll<HTMLElement>('[data-reorder-index]') ?? [];
     for (const row of rows) {
       const box = row.getBoundingClientRect();
-      if (y >= box.top && y <= box.bottom) return Number(row.dataset.reorderIndex);
+      if (y >= box.top && y <= box.bottom && x >= box.left && x <= box.right) {
+        return Number(row.dataset.reorderIndex);
+      }
     }
     return null;
   };
@@ -51,17 +54,17 @@ export function useLongPressReorder(options: {
 
   const onRowPointerDown = (index: number) => (e: ReactPointerEvent) => {
     if (!options.enabled) return;
-    const y = e.clientY;
+    const [x, y] = [e.clientX, e.clientY];
     cancelPress();
     pressTimer.current = setTimeout(() => {
       pressTimer.current = null;
-      setDrag({ from: index, over: rowIndexAt(y) ?? index });
+      setDrag({ from: index, over: rowIndexAt(x, y) ?? index });
     }, LONG_PRESS_MS);
   };
 
   const onPointerMove = (e: ReactPointerEvent) => {
     if (drag === null) return;
-    const over = rowIndexAt(e.clientY);
+    const over = rowIndexAt(e.clientX, e.clientY);
     if (over !== null && over !== drag.over) setDrag({ ...drag, over });
   };
 

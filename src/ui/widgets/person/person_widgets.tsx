@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { PickedImage } from '../../../platform/image_picker';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 import { PullToRefresh } from '../common/pull_down_refresh_header';
+import { useBytesUrl } from '../common/bytes_url';
 import { CommonUtil } from '../../../utils/common_util';
 
 // The look shared by the person tab's administration screens: page frame, white cards and rows,
@@ -266,11 +267,5 @@ export function NetworkPicture({ url, placeholder, size, alt, testId }: NetworkP
 
 /** An address for a picture held in memory, while the component shows it (made and revoked by the effect). */
 export function usePictureUrl(picture: PickedImage): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.mimeType }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [picture]);
-  return url;
+  return useBytesUrl(picture.bytes, picture.mimeType);
 }

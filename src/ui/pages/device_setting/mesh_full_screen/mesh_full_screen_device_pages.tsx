@@ -5,7 +5,6 @@ import { RoomDataManager } from '../../../../data_manager/room_data_manager';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
 import {
   MeshFullScreenDeviceChoice,
@@ -29,7 +28,12 @@ import {
   VALUE_COLOR,
   primaryCss,
 } from '../setting_widgets';
-import { BottomButton, useMeshFullScreenModel, useMeshFullScreenUi } from './mesh_full_screen_ui';
+import {
+  BottomButton,
+  TabbedChoicePage,
+  useMeshFullScreenModel,
+  useMeshFullScreenUi,
+} from './mesh_full_screen_ui';
 
 enum EditType {
   normal = 'normal',
@@ -234,13 +238,14 @@ export function MeshFullScreenDevicePage() {
   );
 }
 
-function ChoiceRows({
+/** The rows of one tab of a panel's device choice, each with its tick. */
+export function ChoiceRows({
   rows,
   choice,
   onToggle,
 }: {
   rows: ChoiceRow[];
-  choice: MeshFullScreenDeviceChoice;
+  choice: { isTicked(node: unknown, channel: number): boolean };
   onToggle: (node: unknown, channel: number) => void;
 }) {
   const s = new S();
@@ -295,43 +300,25 @@ export function MeshFullScreenDeviceConfigPage() {
     nav.pop();
   };
   return (
-    <SettingPageShell
+    <TabbedChoicePage
       testId="mesh-full-screen-device-config-page"
       title={s.automation_select_device}
       scroll={scroll}
+      controller={controller}
+      tabs={choice.tabs.map((t) => t.node?.name ?? t.title ?? '')}
+      completeTestId="choice-complete"
+      canComplete={choice.canComplete}
+      onComplete={() => void save()}
       onBack={() => nav.pop()}
-      footer={
-        <BottomButton
-          testId="choice-complete"
-          text={s.common_done}
-          look={choice.canComplete ? 'filled' : 'disabled'}
-          onPress={() => void save()}
-        />
-      }
     >
-      <div style={{ height: 52 }}>
-        <OVTabBar
-          tabs={choice.tabs.map((t) => t.node?.name ?? t.title ?? '')}
-          controller={controller}
-          indicatorColor={0xff463ffe}
-          labelColor={0xff333333}
-          unselectedLabelColor={0xff333333}
-          labelSize={16}
-          labelWeight={700}
-          unselectedLabelWeight={400}
-          indicatorWidth={null}
+      {choice.tabs.map((tab, i) => (
+        <ChoiceRows
+          key={i}
+          rows={choice.rowsOf(tab, s)}
+          choice={choice}
+          onToggle={(n, c) => choice.toggle(ui, n, c)}
         />
-      </div>
-      <OVTabBarView controller={controller}>
-        {choice.tabs.map((tab, i) => (
-          <ChoiceRows
-            key={i}
-            rows={choice.rowsOf(tab, s)}
-            choice={choice}
-            onToggle={(n, c) => choice.toggle(ui, n, c)}
-          />
-        ))}
-      </OVTabBarView>
-    </SettingPageShell>
+      ))}
+    </TabbedChoicePage>
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
@@ -10,8 +10,12 @@ import {
   type MeshFullScreenUi,
 } from '../../../../model/device_setting/mesh_full_screen_model';
 import { useRouteArguments } from '../../../../routes/route_table';
+import { S } from '../../../../generated/l10n';
 import { CommonUtil } from '../../../../utils/common_util';
-import { primaryCss } from '../setting_widgets';
+import type { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
+import type { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
+import { SettingPageShell, primaryCss } from '../setting_widgets';
 
 // What the mesh full screen's pages share: the model's screen side and reading it from the route.
 
@@ -85,5 +89,57 @@ export function BottomButton(p: {
     >
       {p.text}
     </button>
+  );
+}
+
+/** A choice screen of a panel: a tab bar under the title, one view per tab and "Complete" below. */
+export function TabbedChoicePage(p: {
+  testId: string;
+  title: string;
+  scroll: ScrollController;
+  controller: TabController;
+  tabs: string[];
+  /** A thin line after the first tab (the air-conditioner units' tab). */
+  firstTabDivider?: boolean;
+  completeTestId: string;
+  canComplete: boolean;
+  onComplete: () => void;
+  onBack: () => void;
+  children: ReactNode[];
+}) {
+  return (
+    <SettingPageShell
+      testId={p.testId}
+      title={p.title}
+      scroll={p.scroll}
+      onBack={p.onBack}
+      footer={
+        <BottomButton
+          testId={p.completeTestId}
+          text={new S().common_done}
+          look={p.canComplete ? 'filled' : 'disabled'}
+          onPress={p.onComplete}
+        />
+      }
+    >
+      <div style={{ height: 52 }}>
+        <OVTabBar
+          tabs={p.tabs}
+          controller={p.controller}
+          indicatorColor={0xff463ffe}
+          labelColor={0xff333333}
+          unselectedLabelColor={0xff333333}
+          labelSize={16}
+          labelWeight={700}
+          unselectedLabelWeight={400}
+          indicatorWidth={null}
+          showSeparator={p.firstTabDivider ?? false}
+          separatorColor={0xffd8d8d8}
+          separatorWidth={1}
+          separatorHeight={15}
+        />
+      </div>
+      <OVTabBarView controller={p.controller}>{p.children}</OVTabBarView>
+    </SettingPageShell>
   );
 }

@@ -31,6 +31,7 @@ import {
 } from '../../../../model/device_setting/panorama_upload_music_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { EditAction, type EditActionHandle } from '../../../widgets/common/edit_action';
+import { FloatingAddButton } from '../../../widgets/common/floating_add_button';
 
 export const LOCAL_MUSIC_ROUTE = 'localMusicManagementPage';
 const SETTINGS_ROUTE = '/mesh_device_settings';
@@ -188,29 +189,12 @@ function LocalMusicView({ page }: { page: LocalMusicPageModel }) {
       {files.length > 0 ? (
         <>
           <StorageBar model={model} />
-          <button
-            type="button"
-            data-testid="key_floating_button"
-            aria-label={s.local_music_manager_upload}
-            onClick={() => void page.openFilePicker()}
-            style={{
-              position: 'absolute',
-              right: 20,
-              bottom: 87,
-              width: 41,
-              height: 41,
-              borderRadius: '50%',
-              border: 'none',
-              background: BRAND,
-              color: '#FFFFFF',
-              fontSize: 26,
-              lineHeight: '41px',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            +
-          </button>
+          <FloatingAddButton
+            label={s.local_music_manager_upload}
+            onTap={() => void page.openFilePicker()}
+            bottom={87}
+            color={BRAND}
+          />
         </>
       ) : null}
     </div>

@@ -29,6 +29,7 @@ import { CommonUtil } from '../../../../utils/common_util';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { WideButton } from '../../device_connect/wifi_device/wide_button';
 import {
+  ConfigurePill,
   SettingCard,
   SettingPageShell,
   SettingRadio,
@@ -62,23 +63,6 @@ const EVENTS: Record<ProjectionType, EventType> = {
   [ProjectionType.device]: EventType.full_screen_devices_config,
 };
 
-/** The small "Configure" mark at the end of a row that is not set up yet; the row takes the tap. */
-function Pill({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        borderRadius: 13,
-        padding: '5px 12px',
-        fontSize: 12,
-        color: '#FFFFFF',
-        background: primaryCss(),
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 const arrow = <AssetImage path="res/images/ic_arrow_r.png" width={12} height={12} />;
 
 /** The display settings of a Wi-Fi full screen: main-screen buttons, smart keys, device list. */
@@ -107,7 +91,7 @@ export function ProjectionPanelDisplayManagerPage({ args }: { args: unknown }) {
             testId={`display-row-${ProjectionType[row.type]}`}
             title={row.title}
             subtitle={row.subtitle}
-            trailing={row.isConfigured ? arrow : <Pill text={new S().common_text_go_config} />}
+            trailing={row.isConfigured ? arrow : <ConfigurePill text={new S().common_text_go_config} />}
             onTap={() => open(row.type)}
           />
         ))}
@@ -135,7 +119,7 @@ function ScreenKeyOverviewView({ model }: { model: FullScreenAttrModel }) {
         <SettingRadio value={overview.selected[p]!} label={overview.title(p)} />
       ) : null;
     }
-    return overview.isConfigured(p) ? arrow : <Pill text={s.common_text_go_config} />;
+    return overview.isConfigured(p) ? arrow : <ConfigurePill text={s.common_text_go_config} />;
   };
   const tap = (p: number) => {
     if (overview.tap(p))

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { LAB_OWNER_ID, LAB_PANORAMA_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { facadeState, resetFacadeState } from '../lab/cloud/routes/api_facade';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { openRoom } from './support/room';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+const ALBUM_KEY = `${LAB_PANORAMA_ID}/${LAB_OWNER_ID}/screen_saver_pics`;
+
+test.afterEach(({ servers }) => resetFacadeState(servers.cloud));
+
+const tiles = (page: Page) => topRoute(page).getByTestId('screen-image-item');
+
+/** Home, the reception, the panorama screen's settings, its display settings, then its album. */
+async function openAlbum(page: Page, { check }: { check: boolean }) {
+  if (check) await expectAccessible(page, 'home tab');
+  await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
+  if (check) await expectAccessible(page, 'reception');
+  await topRoute(page)
+    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_PANORAMA_ID}"]`)
+    .click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  if (check) await expectAccessible(page, 'device settings');
+  await topRoute(page).getByTestId('setting-card-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelDisplayManagementPage');
+  if (check) await expectAccessible(page, 'display management');
+  await topRoute(page).getByText('Personality Album').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
+}
+
+/** The addresses the album record holds, in order. */
+function storedAlbum(servers: { cloud: Parameters<typeof facadeState>[0] }): string[] {
+  const text = facadeState(servers.cloud).storage.get(ALBUM_KEY);
+  return text ? (JSON.parse(text) as { url: string }[]).map((e) => e.url) : [];
+}
+
+test('the screen-saver album: pick two pictures, crop, upload, reorder, delete, and the same album after a reload', async ({
+  page,
+  servers,
+}) => {
+  test.setTimeout(90_000);
+  const lab = facadeState(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openAlbum(page, { check: true });
+
+  // A screen that never had an album offers its first upload.
+  await expect(
+    topRoute(page).getByText('Support uploading custom images to make a family exclusive photo album.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'first album');
+  await topRoute(page).getByRole('button', { name: 'Upload image' }).click();
+
+  // The phone's gallery: a picture over 10 MiB is refused, two others are chosen.
+  const picker = topRoute(page).getByTestId('asset-picker');
+  await expect(picker.getByTestId('picker-tile')).toHaveCount(4);
+  await expect(picker.getByTestId('picker-hint')).toHaveText('select 1-8 images');
+  await expectAccessible(page, 'gallery');
+  await picker.getByRole('checkbox', { name: 'big_panorama.jpg' }).click();
+  await expect(page.getByText('Please select a image within 10M')).toBeVisible();
+  await expect(picker.getByRole('checkbox', { name: 'big_panorama.jpg' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await picker.getByRole('checkbox', { name: 'harbour_wide.jpg' }).click();
+  await picker.getByRole('checkbox', { name: 'tower_tall.jpg' }).click();
+  await expect(picker.getByTestId('picker-confirm')).toHaveText('Next(2)');
+  await picker.getByTestId('picker-confirm').click();
+
+  // Each picture under the panel's frame; the second one moved a little before saving.
+  const viewer = topRoute(page).getByTestId('crop-viewer');
+  await expect(viewer.getByText('Crop the image')).toBeVisible();
+  await expect(viewer.getByTestId('crop-save')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'crop viewer');
+  await viewer.getByTestId('crop-thumbnail').nth(1).click();
+  const editor = viewer.getByTestId('crop-editor').nth(1);
+  await expect(editor).toBeInViewport();
+  const box = (await editor.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 40, { steps: 5 });
+  await page.mouse.up();
+  lab.uploadDelayMs = 1500;
+  await viewer.getByTestId('crop-save').click();
+
+  // Back on the album, both upload, then the album record is written once with both.
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).first()).toHaveAttribute('data-status', 'uploading');
+  await expect(tiles(page).nth(0)).toHaveAttribute('data-status', 'uploaded', { timeout: 15_000 });
+  await expect(tiles(page).nth(1)).toHaveAttribute('data-status', 'uploaded', { timeout: 15_000 });
+  lab.uploadDelayMs = 0;
+  await expect.poll(() => storedAlbum(servers).length, { timeout: 10_000 }).toBe(2);
+  const [first, second] = storedAlbum(servers);
+  // Two uploads of one pick, named apart by their position in the pick.
+  const name = (suffix: number) =>
+    expect.stringMatching(new RegExp(`^screen/${LAB_PANORAMA_ID}/\\d{13}${suffix}\\.jpeg$`));
+  expect(lab.uploads.map((u) => u.fileName).sort()).toEqual([name(0), name(1)]);
+  await expect(tiles(page).nth(0)).toHaveAttribute('data-url', first!);
+  await expectAccessible(page, 'album');
+
+  // A long press lifts the second picture; dropped on the first, the two change places.
+  const target = (await tiles(page).nth(0).boundingBox())!;
+  const lifted = (await tiles(page).nth(1).boundingBox())!;
+  await page.mouse.move(lifted.x + lifted.width / 2, lifted.y + lifted.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(target.x + 10, target.y + target.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(tiles(page).nth(0)).toHaveAttribute('data-url', second!);
+  await expect.poll(() => storedAlbum(servers)).toEqual([second, first]);
+
+  // Edit mode: mark the first picture and delete it.
+  await topRoute(page).getByTestId('album-edit').click();
+  await topRoute(page).getByRole('checkbox', { name: 'Personality Album 1' }).click();
+  await expect(topRoute(page).getByTestId('album-delete')).toHaveText('Delete images(1)');
+  await expectAccessible(page, 'album in edit mode');
+  await topRoute(page).getByTestId('album-delete').click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect.poll(() => storedAlbum(servers)).toEqual([first]);
+  await expect.poll(() => lab.pictures.has(second!)).toBe(false);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screen-saver-album.png' });
+
+  // After a reload the album is the same.
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await openAlbum(page, { check: false });
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toHaveAttribute('data-url', first!);
+  await expect(tiles(page).first()).toHaveAttribute('data-status', 'uploaded');
+});

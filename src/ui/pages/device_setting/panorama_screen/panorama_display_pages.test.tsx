@@ -1,0 +1,221 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_PANORAMA_ID } from '../../../../../lab/cloud/project_fixture';
+import { labControl } from '../../../../../lab/cloud/routes/control';
+import { AppContext, type AppContextValue } from '../../../../base/app/app_context';
+import { NavigatorState } from '../../../../base/navigator/navigator';
+import { NavigatorView } from '../../../../base/navigator/navigator_view';
+import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { labSessionPerTest } from '../../../../data_manager/dm_test_setup.fixture';
+import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
+import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
+import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { device, labExtendWrites, settled } from '../../../../model/device_setting/device_setting.fixture';
+import { AppRoute } from '../../../../routes/app_route';
+import { preloadLazyPages } from '../../../../routes/lazy_page';
+import { CommonUtil } from '../../../../utils/common_util';
+
+// The panorama screen's display pages in the DOM over the lab cloud, from its settings screen: the
+// choice handing back on "Complete", the one write on leaving, a refused write and a member's refusal.
+
+const ctx = labSessionPerTest();
+
+let nav: NavigatorState;
+let memberType: number;
+let toasts: string[];
+
+function app(): void {
+  nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+  const shared = {
+    appModel: {
+      get memberType() {
+        return memberType;
+      },
+    },
+  } as unknown as AppContextValue;
+  render(
+    <AppContext.Provider value={shared}>
+      <NavigatorView navigator={nav} />
+      <OverlayHost />
+    </AppContext.Provider>,
+  );
+}
+
+/** The route on top: the one not hidden from the reader. */
+const top = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-route]')].find((e) => !e.hasAttribute('aria-hidden'))!;
+const route = () => nav.currentRoute.name;
+async function tap(element: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await settled();
+  });
+}
+function rowNamed(testId: string, name: string): HTMLElement {
+  const found = within(top())
+    .getAllByTestId(testId)
+    .find((r) => r.textContent?.includes(name));
+  if (!found)
+    throw new Error(
+      `no row ${name} in ${within(top())
+        .getAllByTestId(testId)
+        .map((r) => r.textContent)
+        .join(', ')}`,
+    );
+  return found;
+}
+const devicesWritten = () =>
+  labExtendWrites(ctx.cloud).map((w) =>
+    (w.devices as Array<{ nodes: Array<{ id: string; c_i: number }> }>).map(
+      (d) => `${d.nodes[0]!.id}/${d.nodes[0]!.c_i}`,
+    ),
+  );
+
+async function displayManagement(): Promise<void> {
+  app();
+  await act(async () => {
+    void nav.pushNamed('/mesh_device_settings', { arguments: { node: device(LAB_PANORAMA_ID) } });
+    await settled();
+  });
+  await tap(screen.getByTestId('setting-card-button'));
+  expect(route()).toBe('/panelDisplayManagementPage');
+}
+
+/** A back request; once a screen has closed, taps are held back a moment, as on a phone. */
+async function back(): Promise<void> {
+  await act(async () => {
+    await nav.maybePop();
+    await settled();
+  });
+  await waitFor(() => expect(document.querySelector('.navigator[data-shielded]')).toBeNull());
+}
+
+beforeAll(preloadLazyPages);
+
+beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  ScreenUtil.update({ width: 375, height: 812 });
+  await DataManagerInApp.fetchHouseAllListData();
+  labControl(ctx.cloud).writes.length = 0;
+  memberType = 1;
+});
+
+afterEach(async () => {
+  cleanup();
+  OVToastDialog.reset();
+  OverlayNavigator.reset();
+  ScreenUtil.reset();
+  await settled();
+});
+
+describe('first configuration of the device list', () => {
+  it('ticks by room, hands back on "Complete", and writes once when the management screen is left', async () => {
+    await displayManagement();
+    const rows = () =>
+      within(top())
+        .getAllByTestId(/^panorama-row-/)
+        .map((r) => r.textContent);
+    expect(rows()).toEqual([
+      'Scene listNot configuredConfigure',
+      'Device listNot configuredConfigure',
+      'Personality AlbumNot configuredConfigure',
+    ]);
+    await tap(within(top()).getByTestId('panorama-row-device'));
+    expect(route()).toBe('/panelDeviceSelectPage');
+    const complete = within(top()).getByTestId('panel-select-complete');
+    expect((complete as HTMLButtonElement).disabled).toBe(true);
+    await tap(rowNamed('choice-row', 'Office Lights'));
+    await tap(rowNamed('choice-row', 'Channel 2'));
+    // The back arrow drops the ticks.
+    await back();
+    expect([route(), labExtendWrites(ctx.cloud)]).toEqual(['/panelDisplayManagementPage', []]);
+
+    await tap(within(top()).getByTestId('panorama-row-device'));
+    await tap(rowNamed('choice-row', 'Office Lights'));
+    await tap(rowNamed('choice-row', 'Channel 2'));
+    await tap(within(top()).getByTestId('panel-select-complete'));
+    expect(route()).toBe('/panelDeviceManagementPage');
+    expect(
+      within(top())
+        .getAllByTestId('panel-device-row')
+        .map((r) => r.textContent),
+    ).toEqual(['Office Lights', 'Fan Relay-Channel 2']);
+    expect(labExtendWrites(ctx.cloud)).toEqual([]);
+    await back();
+    expect(route()).toBe('/panelDisplayManagementPage');
+    expect(devicesWritten()).toEqual([['6001/0', '5005/2']]);
+    expect(rows()[1]).toBe('Device list2 devices configured');
+  });
+});
+
+describe('leaving a management screen', () => {
+  async function withTwoDevices(): Promise<void> {
+    await displayManagement();
+    await tap(within(top()).getByTestId('panorama-row-device'));
+    await tap(rowNamed('choice-row', 'Office Lights'));
+    await tap(rowNamed('choice-row', 'Meeting Light'));
+    await tap(within(top()).getByTestId('panel-select-complete'));
+    await back();
+    labControl(ctx.cloud).writes.length = 0;
+    await tap(within(top()).getByTestId('panorama-row-device'));
+    expect(route()).toBe('/panelDeviceManagementPage');
+  }
+
+  it('a refused write says "Save failed" and keeps the screen with its edits; the next leave writes them', async () => {
+    await withTwoDevices();
+    await tap(within(top()).getByRole('button', { name: 'Delete Office Lights' }));
+    labControl(ctx.cloud).refuse.add(LAB_PANORAMA_ID);
+    await back();
+    expect([route(), toasts]).toEqual(['/panelDeviceManagementPage', ['Save failed']]);
+    expect(
+      within(top())
+        .getAllByTestId('panel-device-row')
+        .map((r) => r.textContent),
+    ).toEqual(['Meeting Light']);
+    labControl(ctx.cloud).refuse.clear();
+    await back();
+    expect(route()).toBe('/panelDisplayManagementPage');
+    expect(devicesWritten()).toEqual([['5003/0']]);
+    expect(within(top()).getByTestId('panorama-row-device').textContent).toBe(
+      'Device list1 devices configured',
+    );
+  });
+
+  it('a member who may not manage the panel is told so, and nothing is written', async () => {
+    await withTwoDevices();
+    memberType = 3;
+    await tap(within(top()).getByRole('button', { name: 'Delete Office Lights' }));
+    await back();
+    expect([route(), toasts, labExtendWrites(ctx.cloud)]).toEqual([
+      '/panelDisplayManagementPage',
+      ['Only the project admin can perform this operation'],
+      [],
+    ]);
+    expect(within(top()).getByTestId('panorama-row-device').textContent).toBe(
+      'Device list2 devices configured',
+    );
+  });
+});
+
+describe('scenes', () => {
+  it('the first choice goes on to the list, and leaving writes the ids in their order', async () => {
+    await displayManagement();
+    await tap(within(top()).getByTestId('panorama-row-scene'));
+    expect(route()).toBe('/panelSceneSelectPage');
+    await tap(rowNamed('panel-scene-choice', 'All On'));
+    await tap(rowNamed('panel-scene-choice', 'Meeting'));
+    await tap(within(top()).getByTestId('panel-select-complete'));
+    expect(route()).toBe('/panelSceneManagementPage');
+    expect(
+      within(top())
+        .getAllByTestId('panel-scene-row')
+        .map((r) => r.textContent),
+    ).toEqual(['All On', 'Meeting']);
+    await back();
+    expect(labExtendWrites(ctx.cloud).map((w) => w.scenes)).toEqual([['7001', '7003']]);
+    expect(within(top()).getByTestId('panorama-row-scene').textContent).toBe('Scene list2 scenes configured');
+  });
+});
