@@ -361,7 +361,11 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // Intelligent tab.
   ['icon_add', icon(Plus)],
   ['icon_automation_edit', icon(Pencil)],
-  // Scene settings: the trial row and the more-settings picture.
+  // The rule editor's combination popup: its arrow and tick.
+  ['icon_automation_condition_down', icon(ChevronDown)],
+  ['icon_automation_condition_up', icon(ChevronUp)],
+  ['icon_automation_condition_selected', icon(Check, ACCENT)],
+  // Scene settings and the rule editor: the trial row; the more-settings picture.
   ['icon_automation_test', icon(CirclePlay, ACCENT)],
   ['ic_more_setting_bg_smart', icon(Settings, MUTED)],
   ['icon_intelligent_automation_no_data', icon(Workflow, MUTED)],

@@ -234,6 +234,16 @@ const AutomationSettingMorePage = lazyPage(() =>
     (m) => m.AutomationSettingMorePage,
   ),
 );
+const AutomationConditionPage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_condition_page').then(
+    (m) => m.AutomationConditionPage,
+  ),
+);
+const AutomationConditionOperationPage = lazyPage(() =>
+  import('../ui/pages/intelligent/automation/automation_condition_operation_page').then(
+    (m) => m.AutomationConditionOperationPage,
+  ),
+);
 const SceneSettingPage = lazyPage(() =>
   import('../ui/pages/person/scene_management/scene_setting_page').then((m) => m.SceneSettingPage),
 );
@@ -555,6 +565,8 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/SceneManagementPage': () => <SceneManagementPage />,
   '/SceneManagementSelectIconPage': () => <SceneManagementSelectIconPage />,
   '/automation_setting_more_page': () => <AutomationSettingMorePage />,
+  '/automation_condition_page': () => <AutomationConditionPage />,
+  '/automation_condition_operation_page': () => <AutomationConditionOperationPage />,
   // The person tab and its screens.
   '/person': () => <PersonPage />,
   '/aboutpage': () => <AboutPage />,

@@ -5,16 +5,11 @@ import type { AppModel } from '../app/app_model';
 import type { AppServices } from '../app/app_services';
 import type { Scene } from '../device_models/iot_entity/scene';
 import { SceneManagerSettingModel } from '../scene_management/scene_manager_setting_model';
+import type { AutomationConditionPageArguments } from './automation/automation_condition_page_state';
 import type { AutomationListNav } from './automation/automation_list_controller';
 import { RuleConfigModel } from './automation/rule_config_model';
 import type { IntelligentPorts } from './intelligent_ports';
 import type { SceneListNav } from './scene/scene_list_controller';
-
-/** The condition page's arguments: the rule being made and whether a condition is added to an open rule. */
-export interface AutomationConditionPageArguments {
-  ruleConfigModel: RuleConfigModel;
-  isAddCondition: boolean;
-}
 
 export type IntelligentNav = SceneListNav & AutomationListNav;
 
@@ -42,7 +37,7 @@ export function appIntelligentNav(navigator: NavigatorState): IntelligentNav {
     openCreateScene: () => void NavigatorUtils.goCreateSceneAddOperationPage(navigator),
     openRuleEditor: (model) => NavigatorUtils.goAutomationConditionOperationPage(navigator, model),
     openNewRule: (model) => {
-      const args: AutomationConditionPageArguments = { ruleConfigModel: model, isAddCondition: false };
+      const args: AutomationConditionPageArguments = { ruleConfigModel: model, fromRuleEditor: false };
       return NavigatorUtils.goAutomationConditionPage(navigator, args);
     },
   };

@@ -4,6 +4,7 @@ import { AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import type { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
 import { timerSchedule, type Schedule } from '../../paneldevice_config/tab_scroll_state';
 import { ModelType } from '../model_type';
+import type { AutomationSheets } from './automation_sheets';
 import type { RuleConfigModel } from './rule_config_model';
 
 /** A rule holds at most this many conditions. */
@@ -106,6 +107,28 @@ export class AutomationConditionOperationPageModel implements PageLife {
       return;
     }
     this.ports.openConditionPage(this.model);
+  }
+
+  /** The effective-period card: the sheet opens with the rule's period and a confirmed one replaces it. */
+  async editEffectivePeriod(sheets: AutomationSheets): Promise<void> {
+    const m = this.model;
+    const answer = await sheets.effectiveTime({
+      weekDays: new Set(m.weekDays ?? []),
+      startTime: m.startTime,
+      endTime: m.endTime,
+    });
+    if (answer === null) return;
+    m.weekDays = new Set(answer.weekDays);
+    m.startTime = answer.startTime;
+    m.endTime = answer.endTime;
+    m.notifyListeners();
+  }
+
+  /** The combination popup's answer; none keeps the combination. */
+  setCombination(value: string | null): void {
+    if (value === null) return;
+    this.model.combinationType = value;
+    this.model.notifyListeners();
   }
 
   /** A scene operation has no action to edit. */

@@ -1,3 +1,4 @@
+import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import { failureToastText } from '../../../global/http/failure_text';
 import type { RuleConfigModel } from './rule_config_model';
@@ -38,21 +39,32 @@ export class AutomationSettingMorePageModel {
     return true;
   }
 
+  /** The usage event of a tap on the name row. */
+  recordNameTap(): void {
+    this.model.recordUsage(EventType.automation_change_name);
+  }
+
   get isDeleting(): boolean {
     return this.deleting;
+  }
+
+  /** The page draws the delete button from the shared model, so it is told of the change. */
+  private setDeleting(deleting: boolean): void {
+    this.deleting = deleting;
+    this.model.notifyListeners();
   }
 
   /** The delete question confirmed; nothing while a delete is already under way. */
   confirmDelete(): void {
     if (this.deleting) return;
-    this.deleting = true;
+    this.setDeleting(true);
     this.model.deleteRule(
       (_code, message) => {
-        this.deleting = false;
+        this.setDeleting(false);
         this.ports.showToast(failureToastText(message));
       },
       () => {
-        this.deleting = false;
+        this.setDeleting(false);
         this.ports.goFirstRoute();
       },
     );

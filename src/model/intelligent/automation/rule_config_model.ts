@@ -408,6 +408,11 @@ export class RuleConfigModel extends ProviderModel {
     this.recordEvent(EventType.automation_delete_click);
   }
 
+  /** A usage event of the pages that share this model. */
+  recordUsage(type: EventType): void {
+    this.recordEvent(type);
+  }
+
   // --- Questions.
 
   isAllowCreate(): boolean {

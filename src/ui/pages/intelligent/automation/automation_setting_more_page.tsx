@@ -65,6 +65,8 @@ export function AutomationSettingMorePage() {
       footer={
         <button
           type="button"
+          data-testid="automation-delete"
+          disabled={more.isDeleting}
           onClick={() => void remove()}
           style={{
             width: 'calc(100% - 40px)',
@@ -75,7 +77,8 @@ export function AutomationSettingMorePage() {
             background: '#FEF0F0',
             color: '#C62828',
             fontSize: 16,
-            cursor: 'pointer',
+            cursor: more.isDeleting ? 'default' : 'pointer',
+            opacity: more.isDeleting ? 0.6 : 1,
           }}
         >
           {s.automation_delete}
@@ -89,7 +92,10 @@ export function AutomationSettingMorePage() {
           title={s.create_automation_set_name}
           value={more.name}
           arrow
-          onTap={rename}
+          onTap={() => {
+            rename();
+            more.recordNameTap();
+          }}
         />
       </SettingCard>
     </SettingPageShell>

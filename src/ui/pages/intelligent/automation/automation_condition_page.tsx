@@ -1,0 +1,263 @@
+import { useState, type ReactNode } from 'react';
+import type { NavigatorState } from '../../../../base/navigator/navigator';
+import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { usePageState } from '../../../../base/page_state';
+import { BaseStyle, DecorationStyle, decorationCss } from '../../../../base/style/base_style';
+import { S } from '../../../../generated/l10n';
+import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
+import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
+import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
+import type { Device } from '../../../../model/device_models/iot_entity/device';
+import {
+  AutomationConditionPageState,
+  ConditionSheetKind,
+  type AutomationConditionPageArguments,
+  type ConditionPageExits,
+  type ConditionRow,
+} from '../../../../model/intelligent/automation/automation_condition_page_state';
+import type { AutomationSheets } from '../../../../model/intelligent/automation/automation_sheets';
+import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
+import { useRouteArguments } from '../../../../routes/route_table';
+import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
+import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { usePageSheets } from './automation_sheets_adapter';
+import { IconBack } from './rule_editor_rows';
+
+const PAGE_BACKGROUND = 0xfff6f7fb;
+const HEADER_BOTTOM_HEIGHT = 129;
+const TIMING_ICON = 'res/images/intelligent/automation/icon_timing_normal.png';
+const ARROW = 'res/images/ic_arrow_r.png';
+const USED_OPACITY = 0.4;
+
+/** Back to the editor that asked for one more condition, or on to the editor of a new rule. */
+export function navigatorConditionExits(navigator: NavigatorState): ConditionPageExits {
+  return {
+    backToEditor: () => navigator.pop(),
+    openEditor: (model) => void NavigatorUtils.goAutomationConditionOperationPage(navigator, model),
+  };
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One tappable row: a whole device (with its icon) or one channel of a card. */
+function RowButton({
+  row,
+  icon,
+  title,
+  label,
+  onTap,
+}: {
+  row: ConditionRow;
+  icon: string | null;
+  title: string;
+  /** The spoken name, when the title alone does not say which device it is. */
+  label?: string;
+  onTap: (row: ConditionRow) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={`condition-row-${row.device.id}-${row.channel}`}
+      data-used={row.used}
+      disabled={row.used}
+      onClick={() => onTap(row)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        minHeight: icon === null ? 50 : 70,
+        padding: '0 16px',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        fontSize: 15,
+        color: '#333333',
+        textAlign: 'left',
+        cursor: row.used ? 'default' : 'pointer',
+        opacity: row.used ? USED_OPACITY : 1,
+      }}
+    >
+      {icon === null ? null : <IconBack path={icon} />}
+      <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
+      <AssetImage path={ARROW} width={16} height={16} tint="#666666" />
+    </button>
+  );
+}
+
+function DeviceEntry({
+  state,
+  device,
+  onTap,
+}: {
+  state: AutomationConditionPageState;
+  device: Device;
+  onTap: (row: ConditionRow) => void;
+}) {
+  const entry = state.entry(device);
+  if (entry === null || entry.rows.length === 0) return null;
+  const icon = DeviceIconHelper.of().getIconPathByDevice(device);
+  const card = { margin: '0 20px 12px', ...decorationCss(DecorationStyle.whiteColor12Decoration()) };
+  if (!entry.channelCard) {
+    return (
+      <li style={card}>
+        <RowButton row={entry.rows[0]!} icon={icon} title={device.name ?? ''} onTap={onTap} />
+      </li>
+    );
+  }
+  return (
+    <li style={card} data-testid={`condition-card-${device.id}`}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '15px 16px 5px' }}>
+        <IconBack path={icon} />
+        <span style={{ ...oneLine, fontSize: 15, color: '#333333' }}>{device.name ?? ''}</span>
+      </div>
+      {entry.rows.map((row) => (
+        <RowButton
+          key={row.channel}
+          row={row}
+          icon={null}
+          title={row.label ?? ''}
+          label={`${device.name ?? ''} ${row.label ?? ''}`.trim()}
+          onTap={onTap}
+        />
+      ))}
+    </li>
+  );
+}
+
+function TabList({
+  state,
+  index,
+  onTap,
+}: {
+  state: AutomationConditionPageState;
+  index: number;
+  onTap: (row: ConditionRow) => void;
+}) {
+  const devices = state.devices(index);
+  if (devices.length === 0) {
+    return <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={160} />;
+  }
+  return (
+    <ScrollView controller={state.getOrCreateController(index)} testId={`condition-tab-list-${index}`}>
+      <ul style={{ listStyle: 'none', margin: 0, padding: '12px 0 40px' }}>
+        {devices.map((d) => (
+          <DeviceEntry key={d.id} state={state} device={d} onTap={onTap} />
+        ))}
+      </ul>
+    </ScrollView>
+  );
+}
+
+function TimingRow({ onTap }: { onTap: () => void }) {
+  const s = new S();
+  const vel = BaseStyle.isVelTrix;
+  return (
+    <button
+      type="button"
+      data-testid="condition-timing"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: 'calc(100% - 40px)',
+        height: 70,
+        margin: '10px 20px',
+        padding: '0 16px',
+        border: 'none',
+        background: '#FFFFFF',
+        borderRadius: vel ? 15 : 12,
+        boxShadow: vel ? 'none' : '0 2px 9px 3px rgba(40, 47, 92, 0.05)',
+        font: 'inherit',
+        fontSize: 15,
+        color: '#333333',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <IconBack path={TIMING_ICON} />
+      <span style={{ flex: 1 }}>{s.home_automation_timing}</span>
+      <AssetImage path={ARROW} width={16} height={16} tint="#666666" />
+    </button>
+  );
+}
+
+/**
+ * "Select trigger conditions": the timing row and, under "All" and one tab per room, the sensors and
+ * state devices that can trigger the rule. A confirmed sheet adds its condition and goes on to the editor.
+ */
+export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets }) {
+  const navigator = useNavigator();
+  const given = useRouteArguments<AutomationConditionPageArguments | null>();
+  const state = usePageState(
+    () =>
+      new AutomationConditionPageState(
+        given ?? { ruleConfigModel: new RuleConfigModel(), fromRuleEditor: false },
+        navigatorConditionExits(navigator),
+      ),
+  );
+  const open = usePageSheets(sheets);
+  const [titleScroll] = useState(() => new ScrollController());
+  const s = new S();
+
+  const openTiming = async () => {
+    const now = new Date();
+    const time = await open.timing({ hour: now.getHours(), minute: now.getMinutes(), second: 0 });
+    if (time !== null) state.addTiming(time);
+  };
+  const openRow = async (row: ConditionRow) => {
+    if (row.used) return;
+    if (state.sheetKind(row.device) === ConditionSheetKind.state) {
+      const value = await open.state(row.device, row.channel, null);
+      state.addState(row.device, row.channel, value);
+      return;
+    }
+    const answer = await open.sensor(row.device, '', null);
+    if (answer !== null) state.addSensor(row.device, answer.eventId, answer.level);
+  };
+
+  const tabs: ReactNode[] = state.tabBeans.map((_, i) => (
+    <TabList key={i} state={state} index={i} onTap={(row) => void openRow(row)} />
+  ));
+  return (
+    <div
+      data-testid="automation-condition-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7FB' }}
+    >
+      <TitleBarStyle1
+        title={s.select_departure_conditions}
+        scrollController={titleScroll}
+        onBack={() => navigator.pop()}
+        expandColor={PAGE_BACKGROUND}
+        foldColor={PAGE_BACKGROUND}
+        bottomWidgetHeight={HEADER_BOTTOM_HEIGHT}
+        bottomWidget={
+          <div style={{ height: HEADER_BOTTOM_HEIGHT, display: 'flex', flexDirection: 'column' }}>
+            <TimingRow onTap={() => void openTiming()} />
+            <div style={{ minHeight: 34, padding: '0 10px' }}>
+              <OVTabBar
+                tabs={state.tabBeans.map((_, i) => state.tabTitle(i))}
+                controller={state.tabController}
+                indicatorColor={0xff4b2fbe}
+                labelColor={0xff333333}
+                unselectedLabelColor={0xff6b6b6b}
+                labelSize={15}
+                labelWeight={500}
+                unselectedLabelWeight={400}
+                indicatorWidth={20}
+              />
+            </div>
+          </div>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OVTabBarView controller={state.tabController}>{tabs}</OVTabBarView>
+      </div>
+    </div>
+  );
+}
