@@ -45,12 +45,13 @@ export function raisedButtonMode(p: Pick<OVRaisedButtonProps, 'disable' | 'needC
   return 'normal';
 }
 
+/** A mode without a text of its own (absent or empty) shows the button's text: never a blank button. */
 export function raisedButtonLabel(p: OVRaisedButtonProps): string {
   switch (raisedButtonMode(p)) {
     case 'disabled':
-      return p.disableText ?? p.text ?? '';
+      return p.disableText || p.text || '';
     case 'complete':
-      return p.completeText ?? p.text ?? '';
+      return p.completeText || p.text || '';
     default:
       return p.text ?? '';
   }

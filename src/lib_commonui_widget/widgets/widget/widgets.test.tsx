@@ -170,6 +170,14 @@ describe('buttons and check boxes', () => {
     expect(complete).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['disabled with an empty text', { disable: true, disableText: '' }],
+    ['complete with an empty text', { needComplete: true, completeText: '' }],
+  ])('%s shows the button text', (_n, props) => {
+    render(<OVRaisedButton text="Bind all" onPressed={() => undefined} margin={m} {...props} />);
+    expect(screen.getByTestId('raised-button').textContent).toBe('Bind all');
+  });
+
   it('complete mode without onComplete calls nothing; a styled colour survives disabling', () => {
     const pressed = vi.fn();
     const { rerender } = render(<OVRaisedButton text={null} needComplete onPressed={pressed} margin={m} />);
