@@ -418,6 +418,41 @@ describe('rows across redraws', () => {
     },
   );
 
+  it.each<[string, () => SubAreaNode, (item: SubAreaNode) => void, Partial<Record<string, unknown>>]>([
+    [
+      'a light gains the level it had none of',
+      () => d({ category: 'light', props: { o: true, p: true } }),
+      (light) => light.updatePropertiesFromRemote([prop('l', 70)]),
+      { deviceStatus: '70%' },
+    ],
+    [
+      'a curtain group becomes a rolling one',
+      () => group({ id: '2', cid: 12, icon: 'double_open_type', props: { ...on, cp: 3, rs: false } }),
+      (g) => (g.icon = 'rolling_open_type'),
+      { deviceStatus: 'Not calibrated', deviceIcon: 'res/images/device/rolling_curtain.png' },
+    ],
+    [
+      'the store is replaced and the value written anew',
+      () => d({ category: 'light', props: { o: true, p: true, l: 40 } }),
+      (light) => {
+        StateMachine.reset();
+        StateMachine.put(light.nodeKey, 'o', true);
+        StateMachine.put(light.nodeKey, 'p', true);
+        StateMachine.put(light.nodeKey, 'l', 55);
+      },
+      { deviceStatus: '55%' },
+    ],
+  ])('reads the values of a kept row from where they are now after %s', (_, make, change, expected) => {
+    const { e } = env();
+    const item = make();
+    getDeviceState(item, e, 0);
+    change(item);
+    expect(getDeviceState(item, e, 0)).toMatchObject(expected);
+    // A later report reaches the row through what it reads now.
+    StateMachine.put(item.nodeKey, 'o', false);
+    expect(getDeviceState(item, e, 0).deviceStatus).toBe('Offline');
+  });
+
   it('gives each page its own handlers for the same item', () => {
     const a = env();
     const b = env();

@@ -4,7 +4,12 @@ import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
-import { StateMachine, writesOf, type EntityState } from '../../../iot_core/value/state_machine';
+import {
+  StateMachine,
+  writesOf,
+  type AttributeSlot,
+  type EntityState,
+} from '../../../iot_core/value/state_machine';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
@@ -94,15 +99,45 @@ function value(owner: PropertyActionableNode | null, id: PropertyHandleId): unkn
   return owner.getPropertyWithPId(NodeProperties.handle(id))?.getValueFromMemory() ?? null;
 }
 
-const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean => {
-  const v = value(owner, id);
-  return typeof v === 'boolean' ? v : absent;
-};
+const asBool = (v: unknown, absent: boolean): boolean => (typeof v === 'boolean' ? v : absent);
+const asInt = (v: unknown, absent: number): number => (typeof v === 'number' ? v : absent);
 
-const int = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: number): number => {
-  const v = value(owner, id);
-  return typeof v === 'number' ? v : absent;
-};
+const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean =>
+  asBool(value(owner, id), absent);
+
+/**
+ * The value of one of the row's item's own properties. A device's or group's store slots are kept on
+ * its handlers while the make-up moment and the store stay (its property table is part of the moment),
+ * so a burst of reports reads each value straight from its slot rather than through two tables.
+ */
+function own(h: RowHandlers, item: SubAreaNode, id: PropertyHandleId): unknown {
+  if (h.slotsMoment === null) return value(item, id);
+  const ids = h.slotIds;
+  for (let i = 0; i < ids.length; i++) {
+    if (ids[i] === id) {
+      const slot = h.slots[i]!;
+      return slot === null ? null : (slot.value ?? null);
+    }
+  }
+  const property = item.getPropertyWithPId(NodeProperties.handle(id));
+  const slot = property?._storeSlot() ?? null;
+  // A property without a store address fails its read, as it does uncached.
+  if (property !== null && slot === null) return property.getValueFromMemory();
+  ids.push(id);
+  h.slots.push(slot);
+  return slot === null ? null : (slot.value ?? null);
+}
+
+/** Starts a build: the kept slots and make-up findings hold only for the moment and store they came from. */
+function readsFor(h: RowHandlers, moment: object | null): void {
+  const store = StateMachine.generation;
+  if (h.slotsMoment === moment && h.slotsStore === store) return;
+  h.slotsMoment = moment;
+  h.slotsStore = store;
+  h.slotIds = [];
+  h.slots = [];
+  h.curtainIcon = null;
+}
 
 export function rowKind(item: unknown): RowKind {
   const k = SubAreaSources.kinds;
@@ -134,9 +169,9 @@ function componentKind(c: NodeComponent | null): number | null {
   return c === null ? null : (NodeComponents.query(c.cid)?.id ?? null);
 }
 
-function airConditionerStatus(s: S, item: PropertyActionableNode): string {
-  if (!bool(item, 'acp', false)) return s.light_control_closed_text;
-  const mode = int(item, 'acm', 1);
+function airConditionerStatus(s: S, h: RowHandlers, item: SubAreaNode): string {
+  if (!asBool(own(h, item, 'acp'), false)) return s.light_control_closed_text;
+  const mode = asInt(own(h, item, 'acm'), 1);
   const text = mode === 1 ? s.mode_cold : mode === 4 ? s.mode_wind : mode === 8 ? s.mode_heat : null;
   return text === null ? s.common_text_running : `${text}·${s.common_text_running}`;
 }
@@ -158,6 +193,14 @@ interface RowHandlers {
   icon: string;
   iconMoment: object | null;
   iconStyle: number;
+  /** The item's own slots by property id (see `own`), kept for `slotsMoment` (null: none kept). */
+  slotIds: PropertyHandleId[];
+  slots: Array<AttributeSlot | null>;
+  slotsMoment: object | null;
+  slotsStore: number;
+  /** A curtain's icon and whether it is a rolling one, found once per make-up moment. */
+  curtainIcon: string | null;
+  rolling: boolean;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -184,6 +227,12 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     icon: '',
     iconMoment: null,
     iconStyle: -1,
+    slotIds: [],
+    slots: [],
+    slotsMoment: null,
+    slotsStore: -1,
+    curtainIcon: null,
+    rolling: false,
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -201,25 +250,31 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   return h;
 }
 
+/**
+ * Whether two built rows show and do the same. Rows are built with every field they have set (never
+ * one set to undefined), so an absent field compares equal only to an absent one.
+ */
+function sameRow(a: RowState, b: RowState): boolean {
+  return (
+    a.deviceStatus === b.deviceStatus &&
+    a.rightIcon === b.rightIcon &&
+    a.deviceIcon === b.deviceIcon &&
+    a.deviceName === b.deviceName &&
+    a.opacity === b.opacity &&
+    a.deviceNameTextStyle === b.deviceNameTextStyle &&
+    a.deviceStatusTextStyle === b.deviceStatusTextStyle &&
+    a.rightIconSize === b.rightIconSize &&
+    a.showSubtitleIndicator === b.showSubtitleIndicator &&
+    a.onItemPress === b.onItemPress &&
+    a.onRightIconPress === b.onRightIconPress &&
+    a.rightIconDisabled === b.rightIconDisabled
+  );
+}
+
 /** The row last built for the item when nothing in it changed, so a redraw can skip it. */
 function reused(h: RowHandlers, row: RowState): RowState {
   const last = h.row;
-  if (last !== null) {
-    // Counted rather than listed: a burst rebuilds hundreds of rows.
-    let keys = 0;
-    let same = true;
-    for (const key in row) {
-      keys++;
-      if (row[key as keyof RowState] !== last[key as keyof RowState]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) {
-      for (const _ in last) keys--;
-      if (keys === 0) return last;
-    }
-  }
+  if (last !== null && sameRow(row, last)) return last;
   h.row = row;
   return row;
 }
@@ -231,8 +286,8 @@ const texts = new S();
  * lets an unchanged row be found by it.
  */
 export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): RowState {
-  if (index === undefined) return rowOf(item, env);
   const moment = NodeMakeup.moment();
+  if (index === undefined) return rowOf(item, env, moment);
   let table = env._rowTable;
   if (table !== undefined && table.moment === moment && table.store === StateMachine.generation) {
     if (table.items[index] === item) {
@@ -243,7 +298,7 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): 
     table = { moment, store: StateMachine.generation, items: [], numbers: [], writes: [], rows: [] };
     env._rowTable = table;
   }
-  const row = rowOf(item, env);
+  const row = rowOf(item, env, moment);
   const h = item._rowMemo as RowHandlers;
   table.items[index] = item;
   // A component's row is built afresh each time: it keeps no make-up moment.
@@ -253,11 +308,10 @@ export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): 
   return row;
 }
 
-function rowOf(item: SubAreaNode, env: RowEnv): RowState {
+function rowOf(item: SubAreaNode, env: RowEnv, moment: object): RowState {
   const h = handlersOf(item, env);
   // A device's or group's make-up holds while the moment does (see `NodeMakeup`); components keep
   // no moment, so theirs never pass the first test.
-  const moment = NodeMakeup.moment();
   const made = h.moment;
   if (
     h.row !== null &&
@@ -269,14 +323,16 @@ function rowOf(item: SubAreaNode, env: RowEnv): RowState {
   }
   if (item instanceof NodeComponent) {
     h.moment = null;
-    return reused(h, buildRow(item, env, h, rowKind(item)));
+    readsFor(h, null);
+    return reused(h, buildRow(item, h, rowKind(item), null));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
   const store = StateMachine.generation;
   const values =
     h.values !== null && h.store === store ? h.values : StateMachine._getEntityState(item.nodeKey);
   const writes = values.writes;
-  const row = reused(h, buildRow(item, env, h, made === moment ? h.kind : rowKind(item)));
+  readsFor(h, moment);
+  const row = reused(h, buildRow(item, h, made === moment ? h.kind : rowKind(item), moment));
   h.moment = moment;
   h.values = values;
   h.writes = writes;
@@ -289,8 +345,7 @@ function rowOf(item: SubAreaNode, env: RowEnv): RowState {
  * (a rename, a new icon, another product or theme); a burst of values keeps it. Components keep no
  * make-up and look theirs up each time.
  */
-function iconOf(item: SubAreaNode, h: RowHandlers): string {
-  const moment = item instanceof NodeComponent ? null : NodeMakeup.moment();
+function iconOf(item: SubAreaNode, h: RowHandlers, moment: object | null): string {
   const style = BaseStyle.cacheGeneration;
   if (moment !== null && h.iconMoment === moment && h.iconStyle === style) return h.icon;
   h.icon = SubAreaSources.icons.iconPathByDevice(item);
@@ -299,13 +354,14 @@ function iconOf(item: SubAreaNode, h: RowHandlers): string {
   return h.icon;
 }
 
-function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind): RowState {
+/** The row of the item as its kind shows it; `moment` is null for a component, which keeps none. */
+function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: object | null): RowState {
   h.kind = kind;
   const s = texts;
   const icons = SubAreaSources.icons;
   const kinds = SubAreaSources.kinds;
-  const itemIcon = iconOf(item, h);
-  const online = bool(item, 'o', false);
+  const itemIcon = iconOf(item, h, moment);
+  const online = asBool(own(h, item, 'o'), false);
   const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
 
   if (kind === 'plain') {
@@ -345,13 +401,13 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
   switch (kind) {
     case 'light':
     case 'lightGroup': {
-      const on = bool(item, 'p', false);
+      const on = asBool(own(h, item, 'p'), false);
       return {
         opacity: 1,
         deviceIcon: itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus: on ? `${int(item, 'l', 0)}%` : s.light_control_closed_text,
+        deviceStatus: on ? `${asInt(own(h, item, 'l'), 0)}%` : s.light_control_closed_text,
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
@@ -361,21 +417,27 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
     }
     case 'curtain':
     case 'curtainGroup': {
-      let icon = itemIcon;
-      let calibrated = true;
-      if (kind === 'curtain') {
-        const rolling = kinds.isRollingCurtainDevice(item);
-        icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
-        if (rolling) calibrated = bool(item, 'rs', true);
-      } else {
-        const openType = kinds.changeCurtainIconToOpenType((item as DeviceGroup).icon ?? '0');
-        if (openType >= 0 && openType <= 2) icon = icons.deviceIconPath('curtain');
-        else if (openType === 3) {
-          icon = icons.deviceIconPath('rolling_curtain');
-          calibrated = bool(item, 'rs', true);
+      // The icon and whether the curtain rolls follow from its make-up (and, for a group, its icon).
+      if (h.curtainIcon === null || moment === null) {
+        let icon = itemIcon;
+        let rolling = false;
+        if (kind === 'curtain') {
+          rolling = kinds.isRollingCurtainDevice(item);
+          icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
+        } else {
+          const openType = kinds.changeCurtainIconToOpenType((item as DeviceGroup).icon ?? '0');
+          if (openType >= 0 && openType <= 2) icon = icons.deviceIconPath('curtain');
+          else if (openType === 3) {
+            icon = icons.deviceIconPath('rolling_curtain');
+            rolling = true;
+          }
         }
+        h.curtainIcon = icon;
+        h.rolling = rolling;
       }
-      const cp = int(item, 'cp', 0);
+      const icon = h.curtainIcon;
+      const calibrated = h.rolling ? asBool(own(h, item, 'rs'), true) : true;
+      const cp = asInt(own(h, item, 'cp'), 0);
       h.opening = cp;
       return {
         opacity: 1,
@@ -470,7 +532,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'bodySensor': {
-      const motion = bool(item, 'mv', false);
+      const motion = asBool(own(h, item, 'mv'), false);
       return {
         opacity: 1,
         deviceIcon: motion ? icons.deviceIconPath('body_sensor_motion') : itemIcon,
@@ -487,7 +549,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'doorSensor': {
-      const closed = bool(item, 'dc', true);
+      const closed = asBool(own(h, item, 'dc'), true);
       return {
         opacity: 1,
         deviceIcon: closed ? itemIcon : icons.deviceIconPath('door_sensor_open'),
@@ -502,7 +564,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'cardPowerSwitch': {
-      const inserted = bool(item, 'dc', false);
+      const inserted = asBool(own(h, item, 'dc'), false);
       return {
         opacity: 1,
         deviceIcon: inserted ? icons.deviceIconPath('card_power_switch_insert') : itemIcon,
@@ -518,7 +580,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
     }
     case 'airConditioner':
     case 'vrfSubDevice': {
-      const on = bool(item, 'acp', false);
+      const on = asBool(own(h, item, 'acp'), false);
       return {
         opacity: 1,
         deviceIcon:
@@ -528,7 +590,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
             : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus: airConditionerStatus(s, item),
+        deviceStatus: airConditionerStatus(s, h, item),
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
