@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { Locale } from '../../../generated/intl/intl_locale';
 import { IntlMessages } from '../../../generated/intl/intl_messages';
 import type { Device } from '../../../model/device_models/iot_entity/device';
+import type { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import {
   comp,
@@ -418,7 +419,9 @@ describe('rows across redraws', () => {
     },
   );
 
-  it.each<[string, () => SubAreaNode, (item: SubAreaNode) => void, Partial<Record<string, unknown>>]>([
+  it.each<
+    [string, () => Device | DeviceGroup, (item: Device | DeviceGroup) => void, Record<string, unknown>]
+  >([
     [
       'a light gains the level it had none of',
       () => d({ category: 'light', props: { o: true, p: true } }),

@@ -4,12 +4,7 @@ import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
-import {
-  StateMachine,
-  writesOf,
-  type AttributeSlot,
-  type EntityState,
-} from '../../../iot_core/value/state_machine';
+import { StateMachine, writesOf, type AttributeSlot } from '../../../iot_core/value/state_machine';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
@@ -82,12 +77,14 @@ export interface RowEnv {
 /**
  * The rows last given at each position of a page's list, with what each was built from: the item, its
  * values' record and that record's write count then, and for all of them the make-up moment and the
- * store of that time. A redraw of an unchanged row reads only its record's count, not the item.
+ * store of that time. A redraw of an unchanged row reads only its record's count, not the item; a
+ * changed one goes straight to the item's handlers.
  */
 interface RowTable {
   moment: object | null;
   store: number;
   items: Array<SubAreaNode | undefined>;
+  handlers: RowHandlers[];
   /** The number of each item's values record (see `writesOf`), or -1 for a row built afresh each time. */
   numbers: number[];
   writes: number[];
@@ -137,6 +134,7 @@ function readsFor(h: RowHandlers, moment: object | null): void {
   h.slotIds = [];
   h.slots = [];
   h.curtainIcon = null;
+  h.title = null;
 }
 
 export function rowKind(item: unknown): RowKind {
@@ -159,6 +157,13 @@ export function rowKind(item: unknown): RowKind {
   if (k.isAirConditionerDevice(item)) return 'airConditioner';
   if (k.isPanoramaScreenDevice(item)) return 'panoramaScreen';
   return 'plain';
+}
+
+// The texts of the whole percentages, made once: a burst of levels then allocates no text.
+const PERCENTS = Array.from({ length: 101 }, (_, n) => `${n}%`);
+
+function percentText(n: number): string {
+  return (Number.isInteger(n) && n >= 0 && n <= 100 ? PERCENTS[n] : undefined) ?? `${n}%`;
 }
 
 function nameOf(item: SubAreaNode): string {
@@ -184,11 +189,18 @@ interface RowHandlers {
   // and the count of the node's value writes in the store of that time. The same inputs give the
   // same row.
   moment: object | null;
-  values: EntityState | null;
+  /** The number of the node's values record (see `writesOf`) in the store of `store`; -1 for none. */
+  number: number;
   writes: number;
   store: number;
   /** The kind of the last row. */
   kind: RowKind;
+  /** The item is a component; it keeps no make-up. */
+  component: boolean;
+  /** The last row's status, kept here to tell a changed row without reading the last one. */
+  status: string;
+  /** The item's title, found once per make-up moment (null: not yet). */
+  title: string | null;
   /** The item's icon, with the make-up moment and the look it was found for. */
   icon: string;
   iconMoment: object | null;
@@ -220,10 +232,13 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     env,
     row: null,
     moment: null,
-    values: null,
+    number: -1,
     writes: 0,
     store: 0,
     kind: 'plain',
+    component: item instanceof NodeComponent,
+    status: '',
+    title: null,
     icon: '',
     iconMoment: null,
     iconStyle: -1,
@@ -274,8 +289,9 @@ function sameRow(a: RowState, b: RowState): boolean {
 /** The row last built for the item when nothing in it changed, so a redraw can skip it. */
 function reused(h: RowHandlers, row: RowState): RowState {
   const last = h.row;
-  if (last !== null && sameRow(row, last)) return last;
+  if (last !== null && row.deviceStatus === h.status && sameRow(row, last)) return last;
   h.row = row;
+  h.status = row.deviceStatus;
   return row;
 }
 
@@ -287,54 +303,58 @@ const texts = new S();
  */
 export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): RowState {
   const moment = NodeMakeup.moment();
-  if (index === undefined) return rowOf(item, env, moment);
+  if (index === undefined) return rowOf(item, handlersOf(item, env), moment);
   let table = env._rowTable;
+  let h: RowHandlers | null = null;
   if (table !== undefined && table.moment === moment && table.store === StateMachine.generation) {
     if (table.items[index] === item) {
       const n = table.numbers[index]!;
       if (n >= 0 && writesOf(n) === table.writes[index]) return table.rows[index]!;
+      h = table.handlers[index]!;
     }
   } else {
-    table = { moment, store: StateMachine.generation, items: [], numbers: [], writes: [], rows: [] };
+    table = {
+      moment,
+      store: StateMachine.generation,
+      items: [],
+      handlers: [],
+      numbers: [],
+      writes: [],
+      rows: [],
+    };
     env._rowTable = table;
   }
-  const row = rowOf(item, env, moment);
-  const h = item._rowMemo as RowHandlers;
+  h ??= handlersOf(item, env);
+  const row = rowOf(item, h, moment);
   table.items[index] = item;
+  table.handlers[index] = h;
   // A component's row is built afresh each time: it keeps no make-up moment.
-  table.numbers[index] = h.moment === moment && h.values !== null ? h.values.number : -1;
+  table.numbers[index] = h.moment === moment ? h.number : -1;
   table.writes[index] = h.writes;
   table.rows[index] = row;
   return row;
 }
 
-function rowOf(item: SubAreaNode, env: RowEnv, moment: object): RowState {
-  const h = handlersOf(item, env);
+function rowOf(item: SubAreaNode, h: RowHandlers, moment: object): RowState {
   // A device's or group's make-up holds while the moment does (see `NodeMakeup`); components keep
   // no moment, so theirs never pass the first test.
   const made = h.moment;
-  if (
-    h.row !== null &&
-    made === moment &&
-    h.writes === h.values!.writes &&
-    h.store === StateMachine.generation
-  ) {
+  const store = StateMachine.generation;
+  if (h.row !== null && made === moment && h.store === store && h.writes === writesOf(h.number)) {
     return h.row;
   }
-  if (item instanceof NodeComponent) {
+  if (h.component) {
     h.moment = null;
     readsFor(h, null);
     return reused(h, buildRow(item, h, rowKind(item), null));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
-  const store = StateMachine.generation;
-  const values =
-    h.values !== null && h.store === store ? h.values : StateMachine._getEntityState(item.nodeKey);
-  const writes = values.writes;
+  if (h.number < 0 || h.store !== store)
+    h.number = StateMachine._getEntityState((item as Device | DeviceGroup).nodeKey).number;
+  const writes = writesOf(h.number);
   readsFor(h, moment);
   const row = reused(h, buildRow(item, h, made === moment ? h.kind : rowKind(item), moment));
   h.moment = moment;
-  h.values = values;
   h.writes = writes;
   h.store = store;
   return row;
@@ -362,7 +382,12 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
   const kinds = SubAreaSources.kinds;
   const itemIcon = iconOf(item, h, moment);
   const online = asBool(own(h, item, 'o'), false);
-  const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
+  let title = h.title;
+  if (title === null) {
+    title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
+    // A component's name may be one of its values: found again at each build.
+    if (moment !== null) h.title = title;
+  }
 
   if (kind === 'plain') {
     const bound = item instanceof Device && item.bind;
@@ -407,7 +432,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         deviceIcon: itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus: on ? `${asInt(own(h, item, 'l'), 0)}%` : s.light_control_closed_text,
+        deviceStatus: on ? percentText(asInt(own(h, item, 'l'), 0)) : s.light_control_closed_text,
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
