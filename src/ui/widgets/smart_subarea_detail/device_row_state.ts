@@ -109,20 +109,39 @@ const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent
  */
 function own(h: RowHandlers, item: SubAreaNode, id: PropertyHandleId): unknown {
   if (h.slotsMoment === null) return value(item, id);
-  const ids = h.slotIds;
-  for (let i = 0; i < ids.length; i++) {
-    if (ids[i] === id) {
-      const slot = h.slots[i]!;
-      return slot === null ? null : (slot.value ?? null);
-    }
-  }
+  // A row reads at most four values of its own; a kept null is a property the item lacks.
+  const slot =
+    h.id0 === id
+      ? h.slot0
+      : h.id1 === id
+        ? h.slot1
+        : h.id2 === id
+          ? h.slot2
+          : h.id3 === id
+            ? h.slot3
+            : keptSlot(h, item, id);
+  return slot === null ? null : (slot.value ?? null);
+}
+
+function keptSlot(h: RowHandlers, item: SubAreaNode, id: PropertyHandleId): AttributeSlot | null {
   const property = item.getPropertyWithPId(NodeProperties.handle(id));
   const slot = property?._storeSlot() ?? null;
   // A property without a store address fails its read, as it does uncached.
-  if (property !== null && slot === null) return property.getValueFromMemory();
-  ids.push(id);
-  h.slots.push(slot);
-  return slot === null ? null : (slot.value ?? null);
+  if (property !== null && slot === null) property.getValueFromMemory();
+  if (h.id0 === null) {
+    h.id0 = id;
+    h.slot0 = slot;
+  } else if (h.id1 === null) {
+    h.id1 = id;
+    h.slot1 = slot;
+  } else if (h.id2 === null) {
+    h.id2 = id;
+    h.slot2 = slot;
+  } else if (h.id3 === null) {
+    h.id3 = id;
+    h.slot3 = slot;
+  }
+  return slot;
 }
 
 /** Starts a build: the kept slots and make-up findings hold only for the moment and store they came from. */
@@ -131,9 +150,10 @@ function readsFor(h: RowHandlers, moment: object | null): void {
   if (h.slotsMoment === moment && h.slotsStore === store) return;
   h.slotsMoment = moment;
   h.slotsStore = store;
-  h.slotIds = [];
-  h.slots = [];
+  h.id0 = h.id1 = h.id2 = h.id3 = null;
+  h.slot0 = h.slot1 = h.slot2 = h.slot3 = null;
   h.curtainIcon = null;
+  h.stateIcon = null;
   h.title = null;
 }
 
@@ -205,13 +225,21 @@ interface RowHandlers {
   icon: string;
   iconMoment: object | null;
   iconStyle: number;
-  /** The item's own slots by property id (see `own`), kept for `slotsMoment` (null: none kept). */
-  slotIds: PropertyHandleId[];
-  slots: Array<AttributeSlot | null>;
+  /** The item's own slots with their property ids (see `own`), kept for `slotsMoment` (null: none). */
+  id0: PropertyHandleId | null;
+  slot0: AttributeSlot | null;
+  id1: PropertyHandleId | null;
+  slot1: AttributeSlot | null;
+  id2: PropertyHandleId | null;
+  slot2: AttributeSlot | null;
+  id3: PropertyHandleId | null;
+  slot3: AttributeSlot | null;
   slotsMoment: object | null;
   slotsStore: number;
   /** A curtain's icon and whether it is a rolling one, found once per make-up moment. */
   curtainIcon: string | null;
+  /** A sensor's icon of its other state (see `stateIcon`), found once per make-up moment. */
+  stateIcon: string | null;
   rolling: boolean;
   opening: number;
   settings: () => void;
@@ -242,11 +270,18 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     icon: '',
     iconMoment: null,
     iconStyle: -1,
-    slotIds: [],
-    slots: [],
+    id0: null,
+    slot0: null,
+    id1: null,
+    slot1: null,
+    id2: null,
+    slot2: null,
+    id3: null,
+    slot3: null,
     slotsMoment: null,
     slotsStore: -1,
     curtainIcon: null,
+    stateIcon: null,
     rolling: false,
     opening: 0,
     settings,
@@ -374,12 +409,18 @@ function iconOf(item: SubAreaNode, h: RowHandlers, moment: object | null): strin
   return h.icon;
 }
 
+/** The icon a sensor shows in its other state; a device's or group's is kept for the make-up moment. */
+function stateIcon(h: RowHandlers, moment: object | null, key: string): string {
+  if (moment !== null && h.stateIcon !== null) return h.stateIcon;
+  const icon = SubAreaSources.icons.deviceIconPath(key);
+  if (moment !== null) h.stateIcon = icon;
+  return icon;
+}
+
 /** The row of the item as its kind shows it; `moment` is null for a component, which keeps none. */
 function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: object | null): RowState {
   h.kind = kind;
   const s = texts;
-  const icons = SubAreaSources.icons;
-  const kinds = SubAreaSources.kinds;
   const itemIcon = iconOf(item, h, moment);
   const online = asBool(own(h, item, 'o'), false);
   let title = h.title;
@@ -409,7 +450,9 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
     return {
       opacity: 0.6,
       deviceIcon:
-        kind === 'vrfSubDevice' ? icons.deviceFolder + ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE : itemIcon,
+        kind === 'vrfSubDevice'
+          ? SubAreaSources.icons.deviceFolder + ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE
+          : itemIcon,
       deviceName: title,
       deviceNameTextStyle: OFFLINE_TITLE,
       deviceStatus: s.device_state_no_online_text,
@@ -446,6 +489,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       if (h.curtainIcon === null || moment === null) {
         let icon = itemIcon;
         let rolling = false;
+        const { icons, kinds } = SubAreaSources;
         if (kind === 'curtain') {
           rolling = kinds.isRollingCurtainDevice(item);
           icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
@@ -536,7 +580,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
           anyOn ||= bool(c, 'p', false);
         }
       }
-      const complex = kinds.isComplexSwitchDevice(d);
+      const complex = SubAreaSources.kinds.isComplexSwitchDevice(d);
       const arrowOnly = complex && channels === 0;
       return {
         opacity: 1,
@@ -560,7 +604,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       const motion = asBool(own(h, item, 'mv'), false);
       return {
         opacity: 1,
-        deviceIcon: motion ? icons.deviceIconPath('body_sensor_motion') : itemIcon,
+        deviceIcon: motion ? stateIcon(h, moment, 'body_sensor_motion') : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: motion
@@ -577,7 +621,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       const closed = asBool(own(h, item, 'dc'), true);
       return {
         opacity: 1,
-        deviceIcon: closed ? itemIcon : icons.deviceIconPath('door_sensor_open'),
+        deviceIcon: closed ? itemIcon : stateIcon(h, moment, 'door_sensor_open'),
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: closed ? s.mainpage_doorsensor_close : s.mainpage_doorsensor_open,
@@ -592,7 +636,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       const inserted = asBool(own(h, item, 'dc'), false);
       return {
         opacity: 1,
-        deviceIcon: inserted ? icons.deviceIconPath('card_power_switch_insert') : itemIcon,
+        deviceIcon: inserted ? stateIcon(h, moment, 'card_power_switch_insert') : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: inserted ? s.mainpage_card_power_switch_insert : s.mainpage_card_power_switch_pull_out,
@@ -610,7 +654,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         opacity: 1,
         deviceIcon:
           kind === 'vrfSubDevice'
-            ? icons.deviceFolder +
+            ? SubAreaSources.icons.deviceFolder +
               (on ? ICON_DEVICE_TYPE_AIRCONDITIONER_ON : ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE)
             : itemIcon,
         deviceName: title,
