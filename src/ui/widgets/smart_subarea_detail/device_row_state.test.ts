@@ -435,6 +435,18 @@ describe('rows across redraws', () => {
       { deviceStatus: 'Not calibrated', deviceIcon: 'res/images/device/rolling_curtain.png' },
     ],
     [
+      'the icon tables of another edition are installed',
+      () => d({ pType: '130', props: { o: true, dc: false } }),
+      () => {
+        const other = memorySources();
+        SubAreaSources.install({
+          ...other,
+          icons: { ...other.icons, deviceIconPath: (key) => `res/images/other/${key}.png` },
+        });
+      },
+      { deviceIcon: 'res/images/other/door_sensor_open.png' },
+    ],
+    [
       'the store is replaced and the value written anew',
       () => d({ category: 'light', props: { o: true, p: true, l: 40 } }),
       (light) => {
