@@ -141,7 +141,8 @@ export class SubAreaModel extends ProviderModel {
   /** Only lights count: light devices, light channels of switch controls and runway panels, light components. */
   checkSubAreaState(room: Room | null): SubAreaState {
     roomLightsOf(room?.id ?? '').read(this.state);
-    ownProperty(room, 'p')?.updateValue(this.state.isOn);
+    // Nobody undoes the room's summary: it is written as reports are, without an undo record.
+    ownProperty(room, 'p')?._putValueToMemory(this.state.isOn);
     return this.state;
   }
 

@@ -7,12 +7,7 @@ import { EventUtil } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
-import {
-  AreaDataManager,
-  CommonIconHelper,
-  RoomDataManager,
-  SubAreaIconHelper,
-} from '../../../model/home/home_data_sources';
+import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { RoomReports } from '../../../model/room_reports';
@@ -203,14 +198,8 @@ export function SmartHomeSubAreaGridViewWidget({
   const shown = useRef<ReadonlySet<string>>(new Set());
   shown.current = new Set(rooms.map((r) => r.id));
   useEffect(() => {
-    const watch = RoomReports.instance.watch(null, (roomId) => {
-      if (
-        roomId !== null &&
-        shown.current.has(roomId) &&
-        AreaDataManager.getAreaIdByRoomId(roomId) !== null
-      ) {
-        redraw.request();
-      }
+    const watch = RoomReports.instance.watch(null, (roomId, areaId) => {
+      if (roomId !== null && areaId !== null && shown.current.has(roomId)) redraw.request();
     });
     return () => {
       watch.close();
