@@ -70,7 +70,9 @@ export class NodePropertyHandler {
       if (target === null) continue;
       const { property } = target;
       const raw = params[rawKey];
-      const problem = target.check(raw);
+      // Most reports are on/off and online states: they need neither the check nor the decoding.
+      const asIs = target.truthAsIs && typeof raw === 'boolean';
+      const problem = asIs ? null : target.check(raw);
       if (problem !== null) {
         // The value itself stays out of the line: it may be a key.
         LogUtil.w(`rejected reported value of ${property.rpcCommandName} on ${property.nodeId}: ${problem}`, {
@@ -81,7 +83,7 @@ export class NodePropertyHandler {
       try {
         // A truth value or number of a plain format goes straight into the kept slot.
         const { scalar, slot } = target;
-        const stored = scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
+        const stored = asIs ? raw : scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
         if (stored !== NOT_PLAIN) slot!.put(stored);
         else property.storeReportedValue(raw, scalar);
       } catch (e) {
@@ -152,12 +154,17 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   const property = node.getPropertyWithPropertyIdAndComponentIndex(def, key.index);
   if (property === null) return null;
   const scalar = scalarDecodeOf(def.appFormat);
+  const check = reportedValueCheckFor(property.rawFormat, def.appFormat);
+  const slot = scalar === null ? null : property._storeSlot();
+  // The check and the decoding depend on the formats alone: asked once for each truth value.
+  const asIs = (v: boolean) => check(v) === null && scalar?.plain(v) === v;
   return {
     property,
     keep: key.index !== 0,
-    check: reportedValueCheckFor(property.rawFormat, def.appFormat),
+    check,
     scalar,
-    slot: scalar === null ? null : property._storeSlot(),
+    slot,
+    truthAsIs: slot !== null && asIs(true) && asIs(false),
   };
 }
 
