@@ -113,8 +113,13 @@ export class RoomLights {
       this.powerOf = room;
       this.power = ownProperty(room, 'p');
     }
+    const power = this.power;
+    if (power === null) return;
+    // Every tab showing the room mirrors it at each refresh: a value already there is left alone.
+    const slot = power._storeSlot();
+    if (slot !== null && slot.written && slot.value === into.isOn) return;
     // Nobody undoes the room's summary: it is written as reports are, without an undo record.
-    this.power?._putValueToMemory(into.isOn);
+    power._putValueToMemory(into.isOn);
   }
 
   private readValues(): void {

@@ -258,6 +258,19 @@ describe('room tiles after a change between two refreshes', () => {
     const power = (r: Room) => r.getPropertyWithPId(NodeProperties.query('p')!)!.getValueFromMemory();
     expect(p.rooms.map(power)).toEqual([false, true, false]);
   });
+  it('writes a room’s light state into its power again once another write changed the power', async () => {
+    const p = await project();
+    const power = p.rooms[0]!.getPropertyWithPId(NodeProperties.query('p')!)!;
+    refresh(p.model);
+    // As the room switch's own write does before the lights report back.
+    power.updateValue(true);
+    refresh(p.model);
+    expect(power.getValueFromMemory()).toBe(false);
+    set(p.devices.hallLight, 'p', true);
+    refresh(p.model);
+    expect(power.getValueFromMemory()).toBe(true);
+  });
+
   it('follows the room’s icon and the edition’s pictures', async () => {
     const p = await project();
     const path = () => refresh(p.model).views.get('r1')!.iconPath;
