@@ -15,7 +15,6 @@ const TAG = 'AreaDataManager';
 const logged = <T>(name: string, work: () => Promise<T>) =>
   loggedFailure(TAG, (err, stack) => `${name} error:${String(err)}, stack:${stack}`, work);
 
-/** The areas of the current project, by area id: the top level of its layout. */
 /** The area of each sub-area, as of the cache's and the areas' room lists' versions. */
 interface RoomIndex {
   readonly mapVersion: number;
@@ -33,6 +32,7 @@ export interface KeptArea {
   areaId: string | null;
 }
 
+/** The areas of the current project, by area id: the top level of its layout. */
 export class AreaDataManager {
   static readonly cache = new EntityCache<Area>({
     tag: TAG,
