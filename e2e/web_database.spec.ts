@@ -112,3 +112,89 @@ test('a database kept as an IndexedDB image moves into its file once, and later 
   );
   expect(again).toEqual({ rows: [{ id: '10001', name: 'Renamed' }], gone: true });
 });
+
+test.describe('a start that asks for the last start’s reads before the app does', () => {
+  const READ = `await db.query('SELECT json FROM rows WHERE id = ?', [1])`;
+
+  /** A first start: the row is written, read before the first screen, and the read is kept. */
+  async function firstStart(page: Page) {
+    await open(page);
+    await run(
+      page,
+      `const databases = webDatabase.startEarly();
+      const db = await databases.open('cache.db');
+      await db.execute('CREATE TABLE rows (id INTEGER PRIMARY KEY, json TEXT)');
+      await db.execute('INSERT INTO rows (json) VALUES (?)', ['{"v":"before"}']);
+      ${READ};
+      webDatabase.endStartup();
+      await db.close();`,
+    );
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+  }
+
+  test('gives the app what it reads itself, also after a write made before its read', async ({ page }) => {
+    await firstStart(page);
+    const read = await run<unknown>(
+      page,
+      `const databases = webDatabase.startEarly();
+      const db = await databases.open('cache.db');
+      await db.execute('UPDATE rows SET json = ? WHERE id = ?', ['{"v":"after"}', 1]);
+      return ${READ};`,
+    );
+    expect(read).toEqual([{ json: '{"v":"after"}' }]);
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+    // The same read, kept from the start before, without a write in between.
+    const again = await run<unknown>(
+      page,
+      `const db = await webDatabase.startEarly().open('cache.db');
+      return ${READ};`,
+    );
+    expect(again).toEqual([{ json: '{"v":"after"}' }]);
+  });
+
+  test('creates no database, so an image of an earlier version still moves in', async ({ page }) => {
+    await firstStart(page);
+    // The kept reads name app.db, which since exists only as an image of an earlier version.
+    await run(
+      page,
+      `localStorage.setItem('kalder.startupReads', JSON.stringify([
+        { name: 'app.db', sql: 'SELECT id, name FROM login_info', params: [] },
+      ]));
+      const old = await webDatabase.imageDatabases().open('app.db');
+      await old.execute('CREATE TABLE login_info (id TEXT, name TEXT)');
+      await old.execute('INSERT INTO login_info VALUES (?, ?)', ['10001', 'Demo']);
+      await old.close();`,
+    );
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+    const rows = await run<unknown>(
+      page,
+      `const db = await webDatabase.startEarly().open('app.db');
+      return db.query('SELECT id, name FROM login_info');`,
+    );
+    expect(rows).toEqual([{ id: '10001', name: 'Demo' }]);
+  });
+
+  for (const [name, sql] of [
+    ['a statement that writes', 'DELETE FROM rows'],
+    ['a read with a write after it', 'SELECT json FROM rows; DELETE FROM rows'],
+  ]) {
+    test(`runs no kept statement but a single read: ${name}`, async ({ page }) => {
+      await firstStart(page);
+      await run(
+        page,
+        `localStorage.setItem('kalder.startupReads', JSON.stringify([{ name: 'cache.db', sql: ${JSON.stringify(sql)}, params: [] }]));`,
+      );
+      await page.reload();
+      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+      const rows = await run<unknown>(
+        page,
+        `const db = await webDatabase.startEarly().open('cache.db');
+      return db.query('SELECT json FROM rows');`,
+      );
+      expect(rows).toEqual([{ json: '{"v":"before"}' }]);
+    });
+  }
+});

@@ -7,6 +7,8 @@ export type OpfsSqlRequest =
   | { id: number; op: 'import'; name: string; image: Uint8Array }
   | { id: number; op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; name: string; sql: string; params: readonly SqlValue[] }
+  /** A read ahead of the app's own, answered with none when the database does not exist. */
+  | { id: number; op: 'peek'; name: string; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'close'; name: string }
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
