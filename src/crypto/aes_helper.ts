@@ -46,7 +46,8 @@ export class AesHelper {
     cipher: AesCbc = AesHelper.cipher(),
   ): Promise<Uint8Array> {
     AesHelper.checkBlock(block);
-    return cipher.decrypt(key, block.subarray(0, BLOCK), block.subarray(BLOCK));
+    // Awaited here: an async function that returns a promise waits two more turns for it.
+    return await cipher.decrypt(key, block.subarray(0, BLOCK), block.subarray(BLOCK));
   }
 
   /** Zero-pads to the next multiple of 16; data already aligned is returned as is. */

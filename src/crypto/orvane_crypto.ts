@@ -88,16 +88,23 @@ export class OrvaneCrypto {
     blocks: Uint8Array,
     length: number,
     ivBytes: Uint8Array | undefined,
-    cipher: AesCbc | undefined,
+    cipher: AesCbc = AesHelper.cipher(),
   ): Promise<Uint8Array> {
     // An empty text is framed all the same: 24 bytes without a block, which every receiver refuses.
-    const iv = AesHelper.checkedIv(ivBytes);
-    const body = await AesHelper.encryptWith(key, blocks, iv, cipher);
-    const frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
-    frame.set(FRAME_MAGIC, 0);
-    new DataView(frame.buffer).setUint32(4, length, false);
-    frame.set(iv, 8);
-    frame.set(body, FRAME_HEAD_LENGTH);
+    const head = new Uint8Array(8);
+    head.set(FRAME_MAGIC, 0);
+    new DataView(head.buffer).setUint32(4, length, false);
+    let frame: Uint8Array;
+    if (cipher.encryptAfter !== undefined) {
+      frame = await cipher.encryptAfter(key, head, ivBytes && AesHelper.checkedIv(ivBytes), blocks);
+    } else {
+      const iv = AesHelper.checkedIv(ivBytes);
+      const body = await AesHelper.encryptWith(key, blocks, iv, cipher);
+      frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
+      frame.set(head, 0);
+      frame.set(iv, 8);
+      frame.set(body, FRAME_HEAD_LENGTH);
+    }
     if (LogUtil.enabled) LogUtil.v(`data sent length = ${frame.length}`);
     return frame;
   }
