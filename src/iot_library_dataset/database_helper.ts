@@ -103,6 +103,11 @@ export class DatabaseHelper {
   private upgradeFunction: UpgradeTableFunction | null = null;
   private database: SqlDatabase | null = null;
   private readonly tableLocks = new Map<string, AsyncLock>();
+  /**
+   * The tables each open handle was found to have. Tables are only ever created while open, so a table
+   * once found stays; another handle (a new init, another file) asks again.
+   */
+  private readonly foundTables = new WeakMap<SqlDatabase, Set<string>>();
 
   private constructor(readonly name: string) {}
 
@@ -234,7 +239,13 @@ export class DatabaseHelper {
 
   async checkTable(table: string): Promise<SqlDatabase | null> {
     const database = await this.db();
-    return (await this.isTableExisted(table, database)) ? database : null;
+    if (database === null) return null;
+    const found = this.foundTables.get(database) ?? new Set<string>();
+    if (found.has(table)) return database;
+    if (!(await this.isTableExisted(table, database))) return null;
+    found.add(table);
+    this.foundTables.set(database, found);
+    return database;
   }
 
   async queryAllList(table: string): Promise<RowMap[] | null> {
