@@ -29,6 +29,9 @@ const PAGE_SIZE = 65536;
 function opened(pool: SAHPoolUtil, name: string): Database {
   const db = new pool.OpfsSAHPoolDb(path(name));
   db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  // This worker holds the pool's files for itself, so no other connection can change them: with the
+  // lock kept, SQLite keeps its page cache between statements instead of checking the file at each.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return db;
 }
 
