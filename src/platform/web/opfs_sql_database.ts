@@ -9,7 +9,9 @@ import {
   type SqlValue,
 } from '../sql_database';
 import type { IdbBlobStore } from './idb_blob_store';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest, WireRow } from './opfs_sql_protocol';
+
+const utf8 = new TextDecoder();
 
 /** What the factory needs of the worker: a message port. */
 export interface SqlWorkerPort {
@@ -63,7 +65,13 @@ class WorkerSqlEngine implements SqlEngine {
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.link.ask({ op: 'all', name: this.name, sql, params })) as SqlRow[];
+    const rows = (await this.link.ask({ op: 'all', name: this.name, sql, params })) as WireRow[];
+    for (const row of rows) {
+      for (const [column, v] of Object.entries(row)) {
+        if (v !== null && typeof v === 'object' && 'utf8' in v) row[column] = utf8.decode(v.utf8);
+      }
+    }
+    return rows as SqlRow[];
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlValue } from '../sql_database';
+import type { SqlRunResult, SqlValue } from '../sql_database';
 
 // What the page and the database worker say to each other; every request is answered by its id.
 
@@ -11,7 +11,15 @@ export type OpfsSqlRequest =
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
 
-export type OpfsSqlAnswer = SqlRunResult | SqlRow[] | boolean | null;
+/** A long text as it crosses to the page: its UTF-8 bytes, in a buffer handed over rather than copied. */
+export interface LongText {
+  utf8: Uint8Array;
+}
+
+/** A result row as it crosses to the page. */
+export type WireRow = Record<string, SqlValue | LongText>;
+
+export type OpfsSqlAnswer = SqlRunResult | WireRow[] | boolean | null;
 
 export type OpfsSqlReply =
   | { id: number; ok: true; value: OpfsSqlAnswer }

@@ -7,7 +7,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import type { SqlValue } from '../sql_database';
+import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest, WireRow } from './opfs_sql_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -33,6 +34,50 @@ function opened(pool: SAHPoolUtil, name: string): Database {
   // lock kept, SQLite keeps its page cache between statements instead of checking the file at each.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return db;
+}
+
+/**
+ * Texts at least this long (the caches' JSON) cross to the page as UTF-8 bytes: copied once out of
+ * SQLite's memory and handed over, instead of decoded here and the string copied twice on its way.
+ */
+const LONG_TEXT = 16 * 1024;
+
+function rowsOf(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): WireRow[] {
+  const { capi, wasm } = sqlite3;
+  const rows: WireRow[] = [];
+  db.exec({
+    sql,
+    bind: params.length > 0 ? (params as never) : undefined,
+    rowMode: 'stmt',
+    callback: (stmt) => {
+      const row: WireRow = {};
+      for (let i = 0; i < stmt.columnCount; i++) {
+        const name = stmt.getColumnName(i);
+        const bytes =
+          capi.sqlite3_column_type(stmt, i) === capi.SQLITE_TEXT ? capi.sqlite3_column_bytes(stmt, i) : 0;
+        if (bytes < LONG_TEXT) {
+          row[name] = stmt.get(i) as SqlValue;
+        } else {
+          const at = capi.sqlite3_column_blob(stmt, i);
+          row[name] = { utf8: wasm.heap8u().slice(Number(at), Number(at) + bytes) };
+        }
+      }
+      rows.push(row);
+    },
+  });
+  return rows;
+}
+
+/** The buffers of an answer's long texts, handed over with it. */
+function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
+  if (!Array.isArray(value)) return [];
+  const buffers: ArrayBuffer[] = [];
+  for (const row of value) {
+    for (const v of Object.values(row)) {
+      if (v !== null && typeof v === 'object' && 'utf8' in v) buffers.push(v.utf8.buffer as ArrayBuffer);
+    }
+  }
+  return buffers;
 }
 
 function answer(
@@ -62,12 +107,7 @@ function answer(
       };
     }
     case 'all':
-      return database(r.name).exec({
-        sql: r.sql,
-        bind: r.params.length > 0 ? (r.params as never) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as OpfsSqlAnswer;
+      return rowsOf(sqlite3, database(r.name), r.sql, r.params);
     case 'close':
       open.get(r.name)?.close();
       open.delete(r.name);
@@ -82,7 +122,7 @@ function answer(
   }
 }
 
-const post = (reply: OpfsSqlReply) => self.postMessage(reply);
+const post = (reply: OpfsSqlReply, transfer: Transferable[] = []) => self.postMessage(reply, transfer);
 
 async function start(): Promise<void> {
   // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
@@ -106,7 +146,8 @@ async function start(): Promise<void> {
     const r = event.data;
     queue = queue.then(async () => {
       try {
-        post({ id: r.id, ok: true, value: await answer(sqlite3, pool, r) });
+        const value = await answer(sqlite3, pool, r);
+        post({ id: r.id, ok: true, value }, handedOver(value));
       } catch (e) {
         post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
       }
