@@ -1,4 +1,4 @@
-import type { SqlRunResult, SqlValue } from '../sql_database';
+import type { SqlRunResult, SqlStatement, SqlValue } from '../sql_database';
 
 // What the page and the database worker say to each other; every request is answered by its id.
 
@@ -7,6 +7,7 @@ export type OpfsSqlRequest =
   | { id: number; op: 'import'; name: string; image: Uint8Array }
   | { id: number; op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'allEach'; name: string; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; name: string }
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
@@ -19,7 +20,10 @@ export interface LongText {
 /** A result row as it crosses to the page. */
 export type WireRow = Record<string, SqlValue | LongText>;
 
-export type OpfsSqlAnswer = SqlRunResult | WireRow[] | boolean | null;
+/** One read of several sent together. */
+export type WireReadAnswer = { ok: true; rows: WireRow[] } | { ok: false; message: string };
+
+export type OpfsSqlAnswer = SqlRunResult | WireRow[] | WireReadAnswer[] | boolean | null;
 
 export type OpfsSqlReply =
   | { id: number; ok: true; value: OpfsSqlAnswer }

@@ -8,7 +8,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../sql_database';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest, WireRow } from './opfs_sql_protocol';
+import type {
+  OpfsSqlAnswer,
+  OpfsSqlReply,
+  OpfsSqlRequest,
+  WireReadAnswer,
+  WireRow,
+} from './opfs_sql_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -71,8 +77,11 @@ function rowsOf(sqlite3: Sqlite3Static, db: Database, sql: string, params: reado
 /** The buffers of an answer's long texts, handed over with it. */
 function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
   if (!Array.isArray(value)) return [];
+  const rows = value.flatMap((item: WireRow | WireReadAnswer) =>
+    'ok' in item && typeof item.ok === 'boolean' ? (item.ok ? item.rows : []) : [item as WireRow],
+  );
   const buffers: ArrayBuffer[] = [];
-  for (const row of value) {
+  for (const row of rows) {
     for (const v of Object.values(row)) {
       if (v !== null && typeof v === 'object' && 'utf8' in v) buffers.push(v.utf8.buffer as ArrayBuffer);
     }
@@ -108,6 +117,16 @@ function answer(
     }
     case 'all':
       return rowsOf(sqlite3, database(r.name), r.sql, r.params);
+    case 'allEach': {
+      const db = database(r.name);
+      return r.statements.map((statement): WireReadAnswer => {
+        try {
+          return { ok: true, rows: rowsOf(sqlite3, db, statement.sql, statement.params) };
+        } catch (e) {
+          return { ok: false, message: e instanceof Error ? e.message : String(e) };
+        }
+      });
+    }
     case 'close':
       open.get(r.name)?.close();
       open.delete(r.name);
