@@ -11,12 +11,13 @@ import {
   type SqlValue,
 } from '../sql_database';
 import type { IdbBlobStore } from './idb_blob_store';
-import type {
-  OpfsSqlAnswer,
-  OpfsSqlReply,
-  OpfsSqlRequest,
-  WireReadAnswer,
-  WireRow,
+import {
+  isLongText,
+  type OpfsSqlAnswer,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+  type WireReadAnswer,
+  type WireRow,
 } from './opfs_sql_protocol';
 
 const utf8 = new TextDecoder();
@@ -66,7 +67,7 @@ class SqlWorkerLink {
 function textRows(rows: WireRow[]): SqlRow[] {
   for (const row of rows) {
     for (const [column, v] of Object.entries(row)) {
-      if (v !== null && typeof v === 'object' && 'utf8' in v) row[column] = utf8.decode(v.utf8);
+      if (isLongText(v)) row[column] = utf8.decode(v.utf8);
     }
   }
   return rows as SqlRow[];

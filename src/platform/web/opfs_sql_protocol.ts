@@ -17,6 +17,10 @@ export interface LongText {
   utf8: Uint8Array;
 }
 
+export function isLongText(value: SqlValue | LongText): value is LongText {
+  return value !== null && typeof value === 'object' && 'utf8' in value;
+}
+
 /** A result row as it crosses to the page. */
 export type WireRow = Record<string, SqlValue | LongText>;
 

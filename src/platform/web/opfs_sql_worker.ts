@@ -8,12 +8,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../sql_database';
-import type {
-  OpfsSqlAnswer,
-  OpfsSqlReply,
-  OpfsSqlRequest,
-  WireReadAnswer,
-  WireRow,
+import {
+  isLongText,
+  type OpfsSqlAnswer,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+  type WireReadAnswer,
+  type WireRow,
 } from './opfs_sql_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -83,7 +84,7 @@ function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
   const buffers: ArrayBuffer[] = [];
   for (const row of rows) {
     for (const v of Object.values(row)) {
-      if (v !== null && typeof v === 'object' && 'utf8' in v) buffers.push(v.utf8.buffer as ArrayBuffer);
+      if (isLongText(v)) buffers.push(v.utf8.buffer as ArrayBuffer);
     }
   }
   return buffers;
