@@ -198,3 +198,31 @@ test.describe('a start that asks for the last start’s reads before the app doe
     });
   }
 });
+
+test('long texts and blobs read back whole, each as its own kind, in rows beside short ones', async ({
+  page,
+}) => {
+  await open(page);
+  const read = await run<unknown>(
+    page,
+    `${CREATE}
+    // Just under, at and over the UTF-8 length from which texts cross from the worker as bytes
+    // (16,384), with characters of two, three and four bytes.
+    const texts = [16380, 16381, 16382, 200000].map((n) => 'é中😀' + 'x'.repeat(n - 7) + '"');
+    const blob = new Uint8Array(70000).map((_, i) => i % 251);
+    for (const t of texts) await db.execute('INSERT INTO rows (json, data) VALUES (?, ?)', [t, blob]);
+    await db.execute('INSERT INTO rows (json) VALUES (?)', ['short']);
+    const rows = await db.query('SELECT json, data FROM rows ORDER BY id');
+    const again = await db.query('SELECT json FROM rows ORDER BY id');
+    return {
+      same: rows.map((r, i) => r.json === (texts[i] ?? 'short')),
+      again: again.map((r, i) => r.json === (texts[i] ?? 'short')),
+      blobs: rows.map((r) => r.data instanceof Uint8Array && r.data.length === blob.length && r.data.every((b, i) => b === blob[i])),
+    };`,
+  );
+  expect(read).toEqual({
+    same: [true, true, true, true, true],
+    again: [true, true, true, true, true],
+    blobs: [true, true, true, true, false],
+  });
+});

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../sql_database';
+import type { SqlRow, SqlStatement, SqlValue } from '../sql_database';
 import type { SqlWorkerPort } from './opfs_sql_database';
 import type { OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
 
@@ -103,18 +103,45 @@ export class EarlyDatabasePort implements SqlWorkerPort {
     this.early.clear();
   }
 
+  private record(name: string, sql: string, params: readonly SqlValue[]): void {
+    if (this.recorded !== null && params.every(isPlainValue)) this.recorded.push({ name, sql, params });
+  }
+
+  /** Takes the kept answers of these reads, when every one of them is kept. */
+  private takeEarly(name: string, reads: readonly SqlStatement[]): Promise<SqlRow[] | null>[] | null {
+    const keys = reads.map((r) => readKey(name, r.sql, r.params));
+    if (!keys.every((k) => this.early.has(k))) return null;
+    return keys.map((k) => {
+      const kept = this.early.get(k)!;
+      this.early.delete(k);
+      return kept.answer;
+    });
+  }
+
   postMessage(message: OpfsSqlRequest): void {
     if (message.op === 'all') {
       const { name, sql, params } = message;
-      if (this.recorded !== null && params.every(isPlainValue)) this.recorded.push({ name, sql, params });
-      const key = readKey(name, sql, params);
-      const kept = this.early.get(key);
-      if (kept !== undefined) {
-        this.early.delete(key);
-        void kept.answer.then((rows) => {
+      this.record(name, sql, params);
+      const kept = this.takeEarly(name, [{ sql, params }]);
+      if (kept !== null) {
+        void kept[0]!.then((rows) => {
           if (rows === null) this.worker.postMessage(message);
           else
             this.deliver({ data: { id: message.id, ok: true, value: rows } } as MessageEvent<OpfsSqlReply>);
+        });
+        return;
+      }
+    } else if (message.op === 'allEach') {
+      // Reads sent together are kept or asked together: a kept answer is never mixed with a fresh one.
+      for (const r of message.statements) this.record(message.name, r.sql, r.params);
+      const kept = this.takeEarly(message.name, message.statements);
+      if (kept !== null) {
+        void Promise.all(kept).then((answers) => {
+          if (answers.some((rows) => rows === null)) this.worker.postMessage(message);
+          else {
+            const value = answers.map((rows) => ({ ok: true as const, rows: rows! }));
+            this.deliver({ data: { id: message.id, ok: true, value } } as MessageEvent<OpfsSqlReply>);
+          }
         });
         return;
       }

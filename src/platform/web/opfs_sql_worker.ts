@@ -7,8 +7,15 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../sql_database';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import type { SqlValue } from '../sql_database';
+import {
+  isLongText,
+  type OpfsSqlAnswer,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+  type WireReadAnswer,
+  type WireRow,
+} from './opfs_sql_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -36,13 +43,51 @@ function opened(pool: SAHPoolUtil, name: string): Database {
   return db;
 }
 
-function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): OpfsSqlAnswer {
-  return db.exec({
+/**
+ * Texts at least this long (the caches' JSON) cross to the page as UTF-8 bytes: copied once out of
+ * SQLite's memory and handed over, instead of decoded here and the string copied twice on its way.
+ */
+const LONG_TEXT = 16 * 1024;
+
+function rowsOf(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): WireRow[] {
+  const { capi, wasm } = sqlite3;
+  const rows: WireRow[] = [];
+  db.exec({
     sql,
     bind: params.length > 0 ? (params as never) : undefined,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as OpfsSqlAnswer;
+    rowMode: 'stmt',
+    callback: (stmt) => {
+      const row: WireRow = {};
+      for (let i = 0; i < stmt.columnCount; i++) {
+        const name = stmt.getColumnName(i);
+        const bytes =
+          capi.sqlite3_column_type(stmt, i) === capi.SQLITE_TEXT ? capi.sqlite3_column_bytes(stmt, i) : 0;
+        if (bytes < LONG_TEXT) {
+          row[name] = stmt.get(i) as SqlValue;
+        } else {
+          const at = capi.sqlite3_column_blob(stmt, i);
+          row[name] = { utf8: wasm.heap8u().slice(Number(at), Number(at) + bytes) };
+        }
+      }
+      rows.push(row);
+    },
+  });
+  return rows;
+}
+
+/** The buffers of an answer's long texts, handed over with it. */
+function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
+  if (!Array.isArray(value)) return [];
+  const rows = value.flatMap((item: WireRow | WireReadAnswer) =>
+    'ok' in item && typeof item.ok === 'boolean' ? (item.ok ? item.rows : []) : [item as WireRow],
+  );
+  const buffers: ArrayBuffer[] = [];
+  for (const row of rows) {
+    for (const v of Object.values(row)) {
+      if (isLongText(v)) buffers.push(v.utf8.buffer as ArrayBuffer);
+    }
+  }
+  return buffers;
 }
 
 /** A read asked before the app opened the database: none when the file does not exist (yet). */
@@ -52,7 +97,7 @@ function peek(
   name: string,
   sql: string,
   params: readonly SqlValue[],
-): SqlRow[] | null {
+): WireRow[] | null {
   if (!open.has(name)) {
     // Opening would create the file, and a database still kept as an image would then never move in.
     if (!pool.getFileNames().includes(path(name))) return null;
@@ -60,16 +105,14 @@ function peek(
   }
   // Only one statement, one that writes nothing, may run ahead of the app's own.
   if (sql.includes(';')) throw new Error('not a single statement');
-  const statement = database(name).prepare(sql);
+  const db = database(name);
+  const statement = db.prepare(sql);
   try {
     if (sqlite3.capi.sqlite3_stmt_readonly(statement) === 0) throw new Error('not a read');
-    if (params.length > 0) statement.bind(params as never);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
-    return rows;
   } finally {
     statement.finalize();
   }
+  return rowsOf(sqlite3, db, sql, params);
 }
 
 function answer(
@@ -99,9 +142,19 @@ function answer(
       };
     }
     case 'all':
-      return rowsOf(database(r.name), r.sql, r.params);
+      return rowsOf(sqlite3, database(r.name), r.sql, r.params);
     case 'peek':
       return peek(sqlite3, pool, r.name, r.sql, r.params);
+    case 'allEach': {
+      const db = database(r.name);
+      return r.statements.map((statement): WireReadAnswer => {
+        try {
+          return { ok: true, rows: rowsOf(sqlite3, db, statement.sql, statement.params) };
+        } catch (e) {
+          return { ok: false, message: e instanceof Error ? e.message : String(e) };
+        }
+      });
+    }
     case 'close':
       open.get(r.name)?.close();
       open.delete(r.name);
@@ -116,7 +169,7 @@ function answer(
   }
 }
 
-const post = (reply: OpfsSqlReply) => self.postMessage(reply);
+const post = (reply: OpfsSqlReply, transfer: Transferable[] = []) => self.postMessage(reply, transfer);
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -151,7 +204,8 @@ self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
     const engine = await started;
     try {
       if (engine === null) throw new Error('no database files in this web view');
-      post({ id: r.id, ok: true, value: await answer(engine.sqlite3, engine.pool, r) });
+      const value = await answer(engine.sqlite3, engine.pool, r);
+      post({ id: r.id, ok: true, value }, handedOver(value));
     } catch (e) {
       post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
     }
