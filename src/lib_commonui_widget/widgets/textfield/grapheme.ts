@@ -1,15 +1,22 @@
 // Length limits count user-perceived characters (grapheme clusters), so an emoji made of several code
 // points or a letter with a combining accent counts as one.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: building a segmenter loads the engine's break rules, a cost the first screen
+// would otherwise pay before it draws.
+let segmenter: Intl.Segmenter | null = null;
+
+function segments(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter.segment(text);
+}
 
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(segments(text), (s) => s.segment);
 }
 
 export function graphemeLength(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
+  for (const _ of segments(text)) n++;
   return n;
 }
 
@@ -18,7 +25,7 @@ export function truncateGraphemes(text: string, limit: number): string {
   if (limit <= 0) return '';
   let out = '';
   let n = 0;
-  for (const s of segmenter.segment(text)) {
+  for (const s of segments(text)) {
     if (n === limit) break;
     out += s.segment;
     n++;
