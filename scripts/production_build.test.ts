@@ -18,17 +18,23 @@ afterEach(async () => {
   outDir = null;
 });
 
+/** A production build, with its manifest, in a folder of its own. */
+async function buildApp(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'kalder-build-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true, manifest: true },
+  });
+  return dir;
+}
+
 describe('a production build', () => {
   it('carries neither the lab bridge’s address nor its token, whatever its environment held', async () => {
     Object.assign(process.env, LOCAL_RUN);
-    outDir = await mkdtemp(join(tmpdir(), 'kalder-build-'));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    outDir = await buildApp();
     const files = (await readdir(outDir, { recursive: true })).filter((f) => /\.(js|html)$/.test(f));
     const texts = await Promise.all(files.map((f) => readFile(join(outDir!, f), 'utf8')));
     expect(files.length).toBeGreaterThan(1);
@@ -38,14 +44,7 @@ describe('a production build', () => {
   }, 120_000);
 
   it('starts in a browser: the entry waits for none of the app, whose chunks the page asks for at once', async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'kalder-build-'));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
+    outDir = await buildApp();
     type Chunk = { file: string; imports?: string[] };
     const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
       string,
