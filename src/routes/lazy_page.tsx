@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { nextFrame } from '../base/frame_redraw';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
@@ -19,7 +19,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const fetch = () => (loading ??= load().then((page) => (loaded = page)));
   const Lazy = lazy(async () => ({ default: await fetch() }));
   const page = function LazyRoutePage(props: P) {
-    const Page = loaded;
+    // Chosen once per mount: switching from the waiting form to the direct one would build the page anew
+    // and lose what the user did on it.
+    const [Page] = useState(() => loaded);
     if (Page !== null) return <Page {...props} />;
     return (
       <Suspense fallback={null}>

@@ -4,6 +4,7 @@ import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../global/http/lab_cloud_client';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { Component } from '../iot_core/iot_spec/spec_records';
+import { DeviceType } from '../iot_core/codec/value_records';
 import { Device } from '../model/device_models/iot_entity/device';
 import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
@@ -156,6 +157,15 @@ describe('components, groups and capabilities', () => {
     expect(DeviceUtil.isDeviceSupportConfigAction(device('262145'))).toBe(true);
     expect(DeviceUtil.isDeviceSupportConfigAction(device('655361'))).toBe(false);
     expect(DeviceUtil.isDeviceSupportConfigAction(device('8390661'))).toBe(false);
+    for (const [io, want] of [
+      [DeviceType.input, false],
+      [DeviceType.output, true],
+      [DeviceType.inout, true],
+    ] as const) {
+      expect(DeviceUtil.isDeviceSupportConfigAction(device('262145', { values: { io } })), String(io)).toBe(
+        want,
+      );
+    }
     expect(DeviceUtil.isDeviceSupportNightMode(device('8390660'))).toBe(false);
     expect(DeviceUtil.isDeviceSupportNightMode(device(null))).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { GatewayDataManager } from '../data_manager/gateway_data_manager';
 import { ProductDataManager } from '../data_manager/product_data_manager';
+import { DeviceType } from '../iot_core/codec/value_records';
 import type { CategoryDef, ComponentDef } from '../iot_core/iot_spec/definitions';
 import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_categories';
 import { NodeComponents } from '../iot_core/iot_spec/node_components';
@@ -239,7 +240,8 @@ export class DeviceUtil {
       !DeviceUtil.isVRFDevice(device) &&
       !DeviceUtil.isSceneControlDevice(device) &&
       !DeviceUtil.isRotarySwitch(device) &&
-      storedValue(device, 'io') !== 'input'
+      // The store holds the decoded kind, never its text.
+      storedValue(device, 'io') !== DeviceType.input
     );
   }
 

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import type { NavigatorState } from '../../../base/navigator/navigator';
 import { ColorStyle, DecorationStyle, decorationCss } from '../../../base/style/base_style';
 import { argb } from '../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
+import { DialogThemeStyle, OVAlertDialog } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 import { OVIconRadio, OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { S } from '../../../generated/l10n';
 
 // The pieces the device settings pages share: cards, rows, switches and radios in the list look.
 
@@ -265,4 +268,20 @@ export function SettingTabBar(p: {
       ))}
     </div>
   );
+}
+
+/** Leaves a key-icon page; an icon chosen and not saved is dropped only once the user confirms. */
+export async function leaveIconPage(nav: NavigatorState, unsaved: boolean): Promise<void> {
+  if (!unsaved) {
+    nav.pop();
+    return;
+  }
+  const s = new S();
+  const choice = await OVAlertDialog.showDialog(nav, {
+    themeStyle: DialogThemeStyle.light,
+    title: s.smart_keys_icon_config_hint,
+    cancelTitle: s.common_cancel,
+    sureTitle: s.common_text_make_sure,
+  });
+  if (choice === 'sure') nav.pop();
 }

@@ -115,8 +115,8 @@ describe('tabs and rows', () => {
     open();
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(rows(0)).toEqual(['All lamps', 'Desk Light 1', 'Desk Light 2', 'Fan Relay', 'Office Lights']);
-    // The rotary switch takes no action; the multi-button knob is still offered.
-    expect(rows(1)).toEqual(['All lamps', 'Meeting Light', 'Meeting Curtain', 'Meeting Key Knob']);
+    // Neither knob takes an action: the rotary switch by its kind, the multi-button knob by its io kind.
+    expect(rows(1)).toEqual(['All lamps', 'Meeting Light', 'Meeting Curtain']);
     // The panel, the gateway and the sensor take no action; the scene-key switch still has two keys.
     expect(rows(2)).toContain('Scene Key Switch');
     expect(rows(2)).not.toContain('Entrance Panel');

@@ -7,7 +7,7 @@ import { S } from '../../../../generated/l10n';
 import type { AttrExtendKeys } from '../../../../iot_core/attr_extends';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
+import { OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import {
   keyOperations,
@@ -31,6 +31,7 @@ import {
   TITLE_COLOR,
   VALUE_COLOR,
   primaryCss,
+  leaveIconPage,
 } from '../setting_widgets';
 
 /** The underline of the name field. */
@@ -351,19 +352,7 @@ function SmartKeysIconsView({
     }
     nav.pop();
   };
-  const back = async () => {
-    if (!(model.mayManage && changed)) {
-      nav.pop();
-      return;
-    }
-    const choice = await OVAlertDialog.showDialog(nav, {
-      themeStyle: DialogThemeStyle.light,
-      title: s.smart_keys_icon_config_hint,
-      cancelTitle: s.common_cancel,
-      sureTitle: s.common_text_make_sure,
-    });
-    if (choice === 'sure') nav.pop();
-  };
+  const back = () => leaveIconPage(nav, model.mayManage && changed);
   return (
     <SettingPageShell
       testId="smart-keys-icons-page"

@@ -3,7 +3,7 @@ import type { PanelButtonBean } from '../../../../data/bean/panel_config_beans';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
+import { OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { IconModelsManager } from '../../../../model/device_setting/icon_models_manager';
 import {
   MeshFullScreenConfigModel,
@@ -22,6 +22,7 @@ import {
   TITLE_COLOR,
   VALUE_COLOR,
   primaryCss,
+  leaveIconPage,
 } from '../setting_widgets';
 import { BottomButton, useMeshFullScreenModel, useMeshFullScreenUi } from './mesh_full_screen_ui';
 
@@ -324,19 +325,7 @@ export function MeshFullScreenSceneIconPage() {
     await model.updateSceneIcon(ui, args.sceneButton, icons.selectedIndex);
     nav.pop();
   };
-  const back = async () => {
-    if (!changed()) {
-      nav.pop();
-      return;
-    }
-    const choice = await OVAlertDialog.showDialog(nav, {
-      themeStyle: DialogThemeStyle.light,
-      title: s.smart_keys_icon_config_hint,
-      cancelTitle: s.common_cancel,
-      sureTitle: s.common_text_make_sure,
-    });
-    if (choice === 'sure') nav.pop();
-  };
+  const back = () => leaveIconPage(nav, changed());
   return (
     <SettingPageShell
       testId="mesh-full-screen-scene-icon-page"
