@@ -61,6 +61,26 @@ export function useProviderModel<M extends ProviderModel>(model: M, listen = tru
   return model;
 }
 
+/**
+ * Re-renders the calling component only when what `select` reads of `model` changed at a notify (by
+ * `Object.is`), for a component whose parts listen for themselves: a list redraws its rows, not itself.
+ * `select` answers a primitive or an object kept by the model.
+ */
+export function useProviderModelValue<M extends ProviderModel, T>(model: M, select: (model: M) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => select(model),
+    () => select(model),
+  );
+}
+
 const ProvidedModels = createContext<readonly ProviderModel[]>([]);
 
 /** Makes an existing model available below; it neither creates nor disposes it. */

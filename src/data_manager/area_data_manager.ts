@@ -15,6 +15,23 @@ const TAG = 'AreaDataManager';
 const logged = <T>(name: string, work: () => Promise<T>) =>
   loggedFailure(TAG, (err, stack) => `${name} error:${String(err)}, stack:${stack}`, work);
 
+/** The area of each sub-area, as of the cache's and the areas' room lists' versions. */
+interface RoomIndex {
+  readonly mapVersion: number;
+  readonly roomsVersion: number;
+  readonly byRoom: ReadonlyMap<string, string>;
+  /** The sub-area asked last and its answer. */
+  lastRoom: string | null;
+  lastArea: string | null;
+}
+
+/** A sub-area's area as a caller keeps it (see `AreaDataManager.keptAreaIdByRoomId`). */
+export interface KeptArea {
+  /** The index the answer was found in; null before the first answer. */
+  areaIndex: object | null;
+  areaId: string | null;
+}
+
 /** The areas of the current project, by area id: the top level of its layout. */
 export class AreaDataManager {
   static readonly cache = new EntityCache<Area>({
@@ -97,26 +114,50 @@ export class AreaDataManager {
     return AreaDataManager.cache.getById(areaId);
   }
 
-  /** The last area in map order that lists the sub-area. */
   /** The last area listing the sub-area; every live report asks, so the answers are kept by sub-area. */
   static getAreaIdByRoomId(roomId: string | null | undefined): string | null {
     if (roomId === null || roomId === undefined || roomId === '') return null;
-    return AreaDataManager.areaByRoom().get(roomId) ?? null;
+    const index = AreaDataManager.roomIndexNow();
+    // Every listener of a report asks about the same room in turn.
+    if (roomId === index.lastRoom) return index.lastArea;
+    const area = index.byRoom.get(roomId) ?? null;
+    index.lastRoom = roomId;
+    index.lastArea = area;
+    return area;
   }
 
-  private static roomIndex: { mapVersion: number; roomsVersion: number; byRoom: Map<string, string> } | null =
-    null;
+  /**
+   * `getAreaIdByRoomId` for a caller that asks about the same sub-area again and again: the answer is
+   * kept in `kept` while the index stays, and is the last answer for the next callers.
+   */
+  static keptAreaIdByRoomId(roomId: string, kept: KeptArea): string | null {
+    const index = AreaDataManager.roomIndexNow();
+    if (kept.areaIndex !== index) {
+      kept.areaIndex = index;
+      kept.areaId = index.byRoom.get(roomId) ?? null;
+    }
+    index.lastRoom = roomId;
+    index.lastArea = kept.areaId;
+    return kept.areaId;
+  }
 
-  private static areaByRoom(): Map<string, string> {
+  private static roomIndex: RoomIndex | null = null;
+
+  private static roomIndexNow(): RoomIndex {
     const map = AreaDataManager.cache.map;
     const index = AreaDataManager.roomIndex;
     if (index !== null && index.mapVersion === map.version && index.roomsVersion === Area.roomsVersion) {
-      return index.byRoom;
+      return index;
     }
     const byRoom = new Map<string, string>();
     for (const area of map.values()) for (const id of area.roomIds ?? []) byRoom.set(id, area.id);
-    AreaDataManager.roomIndex = { mapVersion: map.version, roomsVersion: Area.roomsVersion, byRoom };
-    return byRoom;
+    return (AreaDataManager.roomIndex = {
+      mapVersion: map.version,
+      roomsVersion: Area.roomsVersion,
+      byRoom,
+      lastRoom: null,
+      lastArea: null,
+    });
   }
 
   static listToMap(

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Box } from 'lucide-react';
 import { ACCENT, MUTED, assetIcon, assetName, type DrawnMark } from './asset_icons';
 
@@ -47,7 +47,18 @@ const MARKS: Record<DrawnMark, ReactNode> = {
   ),
 };
 
-export function AssetImage({ path, width, height, packageName, tint = '#333333', style }: AssetImageProps) {
+/**
+ * An asset's picture. Kept while its props stay: a row redrawn for a new status text keeps its icons,
+ * whose drawing builds the whole vector element each time.
+ */
+export const AssetImage = memo(function AssetImage({
+  path,
+  width,
+  height,
+  packageName,
+  tint = '#333333',
+  style,
+}: AssetImageProps) {
   const found = assetIcon(path);
   const shared = {
     width,
@@ -91,7 +102,7 @@ export function AssetImage({ path, width, height, packageName, tint = '#333333',
     );
   }
   return <Icon {...shared} color={color} strokeWidth={1.75} absoluteStrokeWidth={false} />;
-}
+});
 
 /** Slots larger than this hold an illustration: its icon is drawn smaller, centred. */
 const LARGEST_ICON = 120;

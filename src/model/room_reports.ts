@@ -1,4 +1,5 @@
 import { NodeSubscriberManager, type NodeMap } from '../global/subscriber/node_subscriber_manager';
+import { AreaDataManager, type KeptArea } from '../data_manager/area_data_manager';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import type { ComponentPropertyActionableNode } from '../iot_core/node/node_tree';
 import { Device } from './device_models/iot_entity/device';
@@ -29,15 +30,15 @@ export function reportRoomId(node: NodeMap, data: RoomLookup = SubAreaSources.da
   return null;
 }
 
-/** Hears the room (or null) of each live report it is registered for. */
-export type RoomReportListener = (roomId: string | null) => void;
+/** Hears the room (or null) of each live report it is registered for, and that room's area (or null). */
+export type RoomReportListener = (roomId: string | null, areaId: string | null) => void;
 
 interface Entry {
   listener: RoomReportListener;
 }
 
-/** A room's listeners as a node keeps them; shared by the nodes of the room. */
-interface Route {
+/** A room's listeners as a node keeps them, and its area; shared by the nodes of the room. */
+interface Route extends KeptArea {
   readonly roomId: string | null;
   readonly own: readonly Entry[] | undefined;
   /** The registrations it was taken from (see `RoomReports.version`). */
@@ -83,6 +84,7 @@ export class RoomReports {
     if (node === null) return;
     let roomId: string | null;
     let own: readonly Entry[] | undefined;
+    let route: Route | null = null;
     // A node keeps its room's route while neither the registrations nor any make-up changed: a
     // device's or group's room only changes with the make-up clock. It saves reading the room from
     // far inside a large node, and the lookup, for every report of a burst.
@@ -90,6 +92,7 @@ export class RoomReports {
     if (kept !== null && kept.version === this.version && entity!._roomRouteAt === MakeupClock.ticks) {
       roomId = kept.roomId;
       own = kept.own;
+      route = kept;
     } else {
       // Live state hands over the device, gateway or group it found by the same lookups; a gateway
       // has no room.
@@ -98,29 +101,38 @@ export class RoomReports {
           ? reportRoomId(node)
           : ((entity as { readonly roomId?: string | null }).roomId ?? null);
       own = roomId === null ? undefined : this.byRoom.get(roomId);
-      if (entity instanceof Device || entity instanceof DeviceGroup) this.keepRoute(entity, roomId, own);
+      if (entity instanceof Device || entity instanceof DeviceGroup)
+        route = this.keepRoute(entity, roomId, own);
     }
+    // The area is asked by the listeners of every report: the route keeps it.
+    const areaId =
+      roomId === null
+        ? null
+        : route === null
+          ? AreaDataManager.getAreaIdByRoomId(roomId)
+          : AreaDataManager.keptAreaIdByRoomId(roomId, route);
     const every = this.everyRoom;
-    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId);
-    for (let i = 0; i < every.length; i++) every[i]!.listener(roomId);
+    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId, areaId);
+    for (let i = 0; i < every.length; i++) every[i]!.listener(roomId, areaId);
   };
 
   private keepRoute(
     node: Device | DeviceGroup,
     roomId: string | null,
     own: readonly Entry[] | undefined,
-  ): void {
+  ): Route {
     if (this.routesVersion !== this.version) {
       this.routes = new Map();
       this.routesVersion = this.version;
     }
     let route = this.routes.get(roomId);
     if (route === undefined) {
-      route = { roomId, own, version: this.version };
+      route = { roomId, own, version: this.version, areaIndex: null, areaId: null };
       this.routes.set(roomId, route);
     }
     node._roomRoute = route;
     node._roomRouteAt = MakeupClock.ticks;
+    return route;
   }
 
   /** Registers a listener for one room's reports, or for every report with null. */

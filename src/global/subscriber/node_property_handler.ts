@@ -6,7 +6,6 @@ import {
   NodeShapes,
   type ComponentPropertyActionableNode,
   type ReportTarget,
-  type ReportTargets,
 } from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
 import { StateMachine } from '../../iot_core/value/state_machine';
@@ -36,7 +35,8 @@ export class NodePropertyHandler {
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new NodeIdTypeError(`node id ${String(id)} is not an integer`);
     }
-    const nt = String(nodeMap.nt);
+    // Nearly every report gives its node type as a number.
+    const nt = nodeMap.nt === 2 ? '2' : String(nodeMap.nt);
     let node: ComponentPropertyActionableNode | null = null;
     if (nt === '4') {
       node = nodes.nodeFor(id, '4');
@@ -59,18 +59,20 @@ export class NodePropertyHandler {
   static handleProperties(nodeMap: Record<string, unknown>, node: ComponentPropertyActionableNode): void {
     const params = nodeMap.params;
     if (!isJsonMap(params)) return;
-    const targets = reportTargetsOf(node);
+    keepTargetsCurrent(node);
     for (const rawKey in params) {
       const target =
         rawKey === node._reportKey0
           ? node._reportTarget0
           : rawKey === node._reportKey1
             ? node._reportTarget1
-            : keptTarget(rawKey, node, targets);
+            : keptTarget(rawKey, node);
       if (target === null) continue;
       const { property } = target;
       const raw = params[rawKey];
-      const problem = target.check(raw);
+      // Most reports are on/off and online states: they need neither the check nor the decoding.
+      const asIs = target.truthAsIs && typeof raw === 'boolean';
+      const problem = asIs ? null : target.check(raw);
       if (problem !== null) {
         // The value itself stays out of the line: it may be a key.
         LogUtil.w(`rejected reported value of ${property.rpcCommandName} on ${property.nodeId}: ${problem}`, {
@@ -81,7 +83,7 @@ export class NodePropertyHandler {
       try {
         // A truth value or number of a plain format goes straight into the kept slot.
         const { scalar, slot } = target;
-        const stored = scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
+        const stored = asIs ? raw : scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
         if (stored !== NOT_PLAIN) slot!.put(stored);
         else property.storeReportedValue(raw, scalar);
       } catch (e) {
@@ -106,32 +108,32 @@ function reportEpoch(): number {
   );
 }
 
-function reportTargetsOf(node: ComponentPropertyActionableNode): ReportTargets {
+/** Forgets the node's kept targets when they may be out of date. */
+function keepTargetsCurrent(node: ComponentPropertyActionableNode): void {
   const epoch = reportEpoch();
-  let targets = node._reportTargets;
-  if (targets === null || node._reportEpoch !== epoch || targets.size >= PARSED_KEYS_LIMIT) {
-    targets = new Map();
-    node._reportTargets = targets;
-    node._reportEpoch = epoch;
-    node._reportKey0 = null;
-    node._reportTarget0 = null;
-    node._reportKey1 = null;
-    node._reportTarget1 = null;
-  }
-  return targets;
+  if (node._reportEpoch === epoch) return;
+  forgetTargets(node);
+  node._reportEpoch = epoch;
+}
+
+function forgetTargets(node: ComponentPropertyActionableNode): void {
+  node._reportTargets = null;
+  node._reportKey0 = null;
+  node._reportTarget0 = null;
+  node._reportKey1 = null;
+  node._reportTarget1 = null;
 }
 
 /** The target of a key the node's own fields do not hold, found and kept on first sight. */
-function keptTarget(
-  rawKey: string,
-  node: ComponentPropertyActionableNode,
-  targets: ReportTargets,
-): ReportTarget | null {
-  let target = targets.get(rawKey);
+function keptTarget(rawKey: string, node: ComponentPropertyActionableNode): ReportTarget | null {
+  // Most nodes report no more keys than their own fields hold: the map is made for the others.
+  let target = node._reportTargets?.get(rawKey);
   if (target !== undefined) return target;
   target = resolveTarget(rawKey, node);
   // Broadcast keys warn and may add their property on each lookup, so they are not kept.
   if (target === null ? parseKey(rawKey)?.index === 0 : !target.keep) return target;
+  // A node reporting ever new keys starts over rather than keep them all.
+  if ((node._reportTargets?.size ?? 0) >= PARSED_KEYS_LIMIT) forgetTargets(node);
   if (node._reportKey0 === null) {
     node._reportKey0 = rawKey;
     node._reportTarget0 = target;
@@ -139,7 +141,7 @@ function keptTarget(
     node._reportKey1 = rawKey;
     node._reportTarget1 = target;
   } else {
-    targets.set(rawKey, target);
+    (node._reportTargets ??= new Map()).set(rawKey, target);
   }
   return target;
 }
@@ -152,12 +154,17 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   const property = node.getPropertyWithPropertyIdAndComponentIndex(def, key.index);
   if (property === null) return null;
   const scalar = scalarDecodeOf(def.appFormat);
+  const check = reportedValueCheckFor(property.rawFormat, def.appFormat);
+  const slot = scalar === null ? null : property._storeSlot();
+  // The check and the decoding depend on the formats alone: asked once for each truth value.
+  const asIs = (v: boolean) => check(v) === null && scalar?.plain(v) === v;
   return {
     property,
     keep: key.index !== 0,
-    check: reportedValueCheckFor(property.rawFormat, def.appFormat),
+    check,
     scalar,
-    slot: scalar === null ? null : property._storeSlot(),
+    slot,
+    truthAsIs: slot !== null && asIs(true) && asIs(false),
   };
 }
 

@@ -412,6 +412,11 @@ describe('property messages', () => {
       'rejected reported value of l on 12_2: not a whole number for uint8',
     ],
     [
+      'a truth value for uint8',
+      { l: true },
+      'rejected reported value of l on 12_2: not a whole number for uint8',
+    ],
+    [
       'a numeric text for uint8',
       { l: '40' },
       'rejected reported value of l on 12_2: not a whole number for uint8',

@@ -31,6 +31,22 @@ export function reportedValueCheckFor(
  * format, or null when it does (null values always fit).
  */
 export function rawValueCheckFor(rawFormat: string, appFormat: string): (value: unknown) => string | null {
+  // One check per pair of formats, shared by every property of the pair: a report then reaches the
+  // same few functions for thousands of nodes rather than one closure of its own each.
+  const key = `${rawFormat}\n${appFormat}`;
+  let check = checks.get(key);
+  if (check === undefined) {
+    if (checks.size >= CHECKS_LIMIT) checks.clear();
+    checks.set(key, (check = makeRawValueCheck(rawFormat, appFormat)));
+  }
+  return check;
+}
+
+// Formats come from device records: the pairs are few, but not bounded by the app.
+const checks = new Map<string, (value: unknown) => string | null>();
+const CHECKS_LIMIT = 256;
+
+function makeRawValueCheck(rawFormat: string, appFormat: string): (value: unknown) => string | null {
   // A truth value may come as such even where the wire format is a number.
   const truthApp = isTruthFormat(appFormat);
   const max = UNSIGNED_MAX[rawFormat];

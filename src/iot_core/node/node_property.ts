@@ -117,8 +117,11 @@ export class NodeProperty implements CodecProperty {
   }
 
   /** `_setValueToMemory` for writers that never undo (rebuilds from the cloud or the cache). */
-  _putValueToMemory(value: unknown, state: EntityState = StateMachine._getEntityState(this.nodeId)): void {
-    state.put(this.checkedStoreName(value), value);
+  _putValueToMemory(value: unknown, state?: EntityState): void {
+    const name = this.checkedStoreName(value);
+    // Without the node's state at hand, the kept slot saves looking the node up.
+    if (state === undefined) this.slot()!.put(value);
+    else state.put(name, value);
   }
 
   private checkedStoreName(value: unknown): string {

@@ -269,6 +269,8 @@ export interface ReportTarget {
   readonly scalar: ScalarDecode | null;
   /** Where a plainly decoded value goes: the property's store slot, kept with its decoding. */
   readonly slot: AttributeSlot | null;
+  /** Whether a reported truth value passes the check and goes into the slot as it is. */
+  readonly truthAsIs: boolean;
 }
 
 export class ComponentPropertyActionableNode extends PropertyActionableNode implements NodeBase {

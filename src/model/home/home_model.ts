@@ -293,11 +293,11 @@ export class HomeModel extends ProviderModel {
     OrvAsyncUtil.debounce(this.debouncedNotify);
   }
 
-  private readonly onTabReport = (roomId: string | null): void => {
-    const area = AreaDataManager.getAreaIdByRoomId(roomId);
+  private readonly onTabReport = (_roomId: string | null, area: string | null): void => {
     if (area === null) return;
     for (const { tab } of this.openTabs) {
-      if (isAllArea(tab.areaId) || tab.areaId === area) {
+      const tabArea = tab.areaId;
+      if (tabArea === area || tabArea === ALL_AREA_ID || isAllArea(tabArea)) {
         if (this.tabRedrawsHeld) this.tabRedrawMissed = true;
         else OrvAsyncUtil.debounce(this.debouncedNotify);
         return;

@@ -70,6 +70,9 @@ export class RoomLights {
   private writes = -1;
   private on = false;
   private online = false;
+  // The power property of the room the summary was last mirrored in; its table is make-up too.
+  private powerOf: Room | null = null;
+  private power: NodeProperty | null = null;
 
   constructor(roomId: string) {
     let bound = 0;
@@ -102,6 +105,21 @@ export class RoomLights {
     }
     into.isOn = this.on;
     into.isOnline = this.online;
+  }
+
+  /** Writes the light state into the room's own power, which the room's switch reads. */
+  mirrorInto(room: Room, into: SubAreaState): void {
+    if (room !== this.powerOf) {
+      this.powerOf = room;
+      this.power = ownProperty(room, 'p');
+    }
+    const power = this.power;
+    if (power === null) return;
+    // Every tab showing the room mirrors it at each refresh: a value already there is left alone.
+    const slot = power._storeSlot();
+    if (slot !== null && slot.written && slot.value === into.isOn) return;
+    // Nobody undoes the room's summary: it is written as reports are, without an undo record.
+    power._putValueToMemory(into.isOn);
   }
 
   private readValues(): void {
@@ -138,10 +156,13 @@ export function roomLightsOf(roomId: string): RoomLights {
 export class SubAreaModel extends ProviderModel {
   readonly state = new SubAreaState();
 
-  /** Only lights count: light devices, light channels of switch controls and runway panels, light components. */
-  checkSubAreaState(room: Room | null): SubAreaState {
-    roomLightsOf(room?.id ?? '').read(this.state);
-    ownProperty(room, 'p')?.updateValue(this.state.isOn);
+  /**
+   * Only lights count: light devices, light channels of switch controls and runway panels, light
+   * components. A caller that has the room's summary at hand hands it in.
+   */
+  checkSubAreaState(room: Room | null, lights: RoomLights = roomLightsOf(room?.id ?? '')): SubAreaState {
+    lights.read(this.state);
+    if (room !== null) lights.mirrorInto(room, this.state);
     return this.state;
   }
 

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { AppContext } from '../../../base/app/app_context';
 import { useNavigator, useRouteAware } from '../../../base/navigator/navigator_view';
-import { ModelProvider, useProviderModel } from '../../../base/provider_model';
+import { ModelProvider, useProviderModelValue } from '../../../base/provider_model';
 import { ColorStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventType } from '../../../event_tracking/event_type';
@@ -43,7 +43,8 @@ export function SmartSubAreaDetailPage() {
   const [model] = useState(() => new SubAreaDetailModel());
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useProviderModel(model);
+  // The sections listen for themselves: the page itself only changes with the count of devices.
+  const count = useProviderModelValue(model, (m) => m.getAllDevicesDataCount());
   model.memberType = () => appModel?.memberType ?? null;
 
   const scope: SubAreaScope = useMemo(
@@ -93,7 +94,6 @@ export function SmartSubAreaDetailPage() {
   // Coming back from a page pushed over this one reloads from the caches.
   useRouteAware(AppModel.routeObserver, { didPopNext: load });
 
-  const count = model.getAllDevicesDataCount();
   const s = new S();
   const showSetting = isManager(scope.memberType()) && !model.isAirConditionerRoom(roomId);
   const background = argb(ColorStyle.listPageBackgroundColor.value);

@@ -19,6 +19,7 @@ import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../../../mo
 import { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel } from '../../../model/home/subarea_model';
 import { installCatalogue, uninstallCatalogue } from '../../../utils/device_catalogue.fixture';
+import { RoomReports } from '../../../model/room_reports';
 import { roomTileView, type RoomTileView } from './smart_home_subarea_gridview_widget';
 
 const LIGHT = '262145';
@@ -257,6 +258,19 @@ describe('room tiles after a change between two refreshes', () => {
     const power = (r: Room) => r.getPropertyWithPId(NodeProperties.query('p')!)!.getValueFromMemory();
     expect(p.rooms.map(power)).toEqual([false, true, false]);
   });
+  it('writes a room’s light state into its power again once another write changed the power', async () => {
+    const p = await project();
+    const power = p.rooms[0]!.getPropertyWithPId(NodeProperties.query('p')!)!;
+    refresh(p.model);
+    // As the room switch's own write does before the lights report back.
+    power.updateValue(true);
+    refresh(p.model);
+    expect(power.getValueFromMemory()).toBe(false);
+    set(p.devices.hallLight, 'p', true);
+    refresh(p.model);
+    expect(power.getValueFromMemory()).toBe(true);
+  });
+
   it('follows the room’s icon and the edition’s pictures', async () => {
     const p = await project();
     const path = () => refresh(p.model).views.get('r1')!.iconPath;
@@ -269,41 +283,70 @@ describe('room tiles after a change between two refreshes', () => {
 });
 
 describe('tab redraws from live reports', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => {
+    NodeSubscriberManager.reset();
+    OrvAsyncUtil.reset();
+    vi.useRealTimers();
+  });
+
+  /** The project with live state over its caches, one open tab and its redraws; `report` is from the hall light. */
+  async function openTab(areaId: string) {
+    const { model } = await project();
+    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
+    const redraws = vi.fn();
+    model.addListener(redraws);
+    const stop = model.watchTabReports({ areaId });
+    const report = (p: boolean) =>
+      NodeSubscriberManager.instance.handlePropertyMessage({
+        method: 'device_post.prop',
+        nodes: [{ id: 11, nt: 2, params: { p } }],
+      });
+    const settle = () => vi.advanceTimersByTimeAsync(2_000);
+    return { model, redraws, stop, report, settle };
+  }
+
   it('wait while a page covers the home tab, and come once when it shows again', async () => {
-    vi.useFakeTimers();
-    try {
-      const { model } = await project();
-      NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
-      const redraws = vi.fn();
-      model.addListener(redraws);
-      const stop = model.watchTabReports({ areaId: '0' });
-      const report = (p: boolean) =>
-        NodeSubscriberManager.instance.handlePropertyMessage({
-          method: 'device_post.prop',
-          nodes: [{ id: 11, nt: 2, params: { p } }],
-        });
-      const settle = () => vi.advanceTimersByTimeAsync(2_000);
-      report(true);
-      await settle();
-      expect(redraws).toHaveBeenCalledTimes(1);
-      model.holdTabRedraws(true);
-      report(false);
-      report(true);
-      await settle();
-      expect(redraws).toHaveBeenCalledTimes(1);
-      model.holdTabRedraws(false);
-      await settle();
-      expect(redraws).toHaveBeenCalledTimes(2);
-      // Nothing came meanwhile: no redraw when it shows again.
-      model.holdTabRedraws(true);
-      model.holdTabRedraws(false);
-      await settle();
-      expect(redraws).toHaveBeenCalledTimes(2);
-      stop();
-    } finally {
-      NodeSubscriberManager.reset();
-      OrvAsyncUtil.reset();
-      vi.useRealTimers();
-    }
+    const { model, redraws, stop, report, settle } = await openTab('0');
+    report(true);
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    model.holdTabRedraws(true);
+    report(false);
+    report(true);
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    model.holdTabRedraws(false);
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(2);
+    // Nothing came meanwhile: no redraw when it shows again.
+    model.holdTabRedraws(true);
+    model.holdTabRedraws(false);
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it.each<[string, (from: Area, to: Area) => void]>([
+    ['by a new room list', (from, to) => ((from.roomIds = ['r2']), (to.roomIds = ['r3', 'r1']))],
+    [
+      'by room lists changed in place',
+      (from, to) => (from.roomIds!.splice(0, 1), to.roomIds!.push('r1'), Area.roomsChanged()),
+    ],
+  ])('of a room moved into an area tab %s reach that tab from the next report', async (_, move) => {
+    const { redraws, stop, report, settle } = await openTab('a2');
+    const heard: string[] = [];
+    const watch = RoomReports.instance.watch(null, (roomId, areaId) => heard.push(`${roomId} in ${areaId}`));
+    report(true);
+    await settle();
+    expect(redraws).not.toHaveBeenCalled();
+    move(AreaDataManager.getAreaDataById('a1')!, AreaDataManager.getAreaDataById('a2')!);
+    report(false);
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(['r1 in a1', 'r1 in a2']);
+    expect(AreaDataManager.getAreaIdByRoomId('r1')).toBe('a2');
+    watch.close();
+    stop();
   });
 });

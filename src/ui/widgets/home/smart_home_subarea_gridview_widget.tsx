@@ -7,12 +7,7 @@ import { EventUtil } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
-import {
-  AreaDataManager,
-  CommonIconHelper,
-  RoomDataManager,
-  SubAreaIconHelper,
-} from '../../../model/home/home_data_sources';
+import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { RoomReports } from '../../../model/room_reports';
@@ -35,7 +30,7 @@ export interface RoomTileView {
 const NO_DEVICES_IMAGE = 'res/images/icon_no_devices.png';
 const OFFLINE_IMAGE = 'res/images/icon_power_offline.png';
 
-/** A tile's last view, and the icon key and look its icon path was found for. */
+/** A tile's last view, and the icon key and look its icon path was found for; updated in place. */
 interface BuiltTile {
   view: RoomTileView;
   icon: string | null;
@@ -46,11 +41,13 @@ const lastTiles = new WeakMap<Room, BuiltTile>();
 
 /** The tile's view; the object of the last build when nothing in it changed, so the tile is not redrawn. */
 export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeModel): RoomTileView {
-  const n = roomLightsOf(room.id).bound;
+  const summary = roomLightsOf(room.id);
+  const n = summary.bound;
   const r = RoomDataManager.getRoomDataById(room.id);
   const title = r?.name ?? '';
   const icon = r?.icon ?? null;
-  const { isOnline, isOn } = model.checkSubAreaState(r);
+  const { isOnline, isOn } =
+    r?.id === room.id ? model.checkSubAreaState(r, summary) : model.checkSubAreaState(r);
   // The switch shows only on a tile with an online light, and only when the project has lights.
   const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
   const subtitle =
@@ -86,7 +83,12 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
     return seen;
   }
   const view: RoomTileView = { title, subtitle, status, switchValue, image, iconPath };
-  lastTiles.set(room, { view, icon, style });
+  if (last === undefined) lastTiles.set(room, { view, icon, style });
+  else {
+    last.view = view;
+    last.icon = icon;
+    last.style = style;
+  }
   return view;
 }
 
@@ -203,14 +205,8 @@ export function SmartHomeSubAreaGridViewWidget({
   const shown = useRef<ReadonlySet<string>>(new Set());
   shown.current = new Set(rooms.map((r) => r.id));
   useEffect(() => {
-    const watch = RoomReports.instance.watch(null, (roomId) => {
-      if (
-        roomId !== null &&
-        shown.current.has(roomId) &&
-        AreaDataManager.getAreaIdByRoomId(roomId) !== null
-      ) {
-        redraw.request();
-      }
+    const watch = RoomReports.instance.watch(null, (roomId, areaId) => {
+      if (roomId !== null && areaId !== null && shown.current.has(roomId)) redraw.request();
     });
     return () => {
       watch.close();

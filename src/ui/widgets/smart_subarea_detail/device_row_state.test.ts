@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { Locale } from '../../../generated/intl/intl_locale';
 import { IntlMessages } from '../../../generated/intl/intl_messages';
 import type { Device } from '../../../model/device_models/iot_entity/device';
+import type { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import {
   comp,
@@ -417,6 +418,55 @@ describe('rows across redraws', () => {
       expect(getDeviceState(light, e).deviceIcon).toBe(find.mock.results.at(-1)!.value);
     },
   );
+
+  it.each<
+    [string, () => Device | DeviceGroup, (item: Device | DeviceGroup) => void, Record<string, unknown>]
+  >([
+    [
+      'a light gains the level it had none of',
+      () => d({ category: 'light', props: { o: true, p: true } }),
+      (light) => light.updatePropertiesFromRemote([prop('l', 70)]),
+      { deviceStatus: '70%' },
+    ],
+    [
+      'a curtain group becomes a rolling one',
+      () => group({ id: '2', cid: 12, icon: 'double_open_type', props: { ...on, cp: 3, rs: false } }),
+      (g) => (g.icon = 'rolling_open_type'),
+      { deviceStatus: 'Not calibrated', deviceIcon: 'res/images/device/rolling_curtain.png' },
+    ],
+    [
+      'the icon tables of another edition are installed',
+      () => d({ pType: '130', props: { o: true, dc: false } }),
+      () => {
+        const other = memorySources();
+        SubAreaSources.install({
+          ...other,
+          icons: { ...other.icons, deviceIconPath: (key) => `res/images/other/${key}.png` },
+        });
+      },
+      { deviceIcon: 'res/images/other/door_sensor_open.png' },
+    ],
+    [
+      'the store is replaced and the value written anew',
+      () => d({ category: 'light', props: { o: true, p: true, l: 40 } }),
+      (light) => {
+        StateMachine.reset();
+        StateMachine.put(light.nodeKey, 'o', true);
+        StateMachine.put(light.nodeKey, 'p', true);
+        StateMachine.put(light.nodeKey, 'l', 55);
+      },
+      { deviceStatus: '55%' },
+    ],
+  ])('reads the values of a kept row from where they are now after %s', (_, make, change, expected) => {
+    const { e } = env();
+    const item = make();
+    getDeviceState(item, e, 0);
+    change(item);
+    expect(getDeviceState(item, e, 0)).toMatchObject(expected);
+    // A later report reaches the row through what it reads now.
+    StateMachine.put(item.nodeKey, 'o', false);
+    expect(getDeviceState(item, e, 0).deviceStatus).toBe('Offline');
+  });
 
   it('gives each page its own handlers for the same item', () => {
     const a = env();

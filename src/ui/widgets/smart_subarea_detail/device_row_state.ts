@@ -4,7 +4,7 @@ import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
-import { StateMachine, writesOf, type EntityState } from '../../../iot_core/value/state_machine';
+import { StateMachine, writesOf, type AttributeSlot } from '../../../iot_core/value/state_machine';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
@@ -77,12 +77,14 @@ export interface RowEnv {
 /**
  * The rows last given at each position of a page's list, with what each was built from: the item, its
  * values' record and that record's write count then, and for all of them the make-up moment and the
- * store of that time. A redraw of an unchanged row reads only its record's count, not the item.
+ * store of that time. A redraw of an unchanged row reads only its record's count, not the item; a
+ * changed one goes straight to the item's handlers.
  */
 interface RowTable {
   moment: object | null;
   store: number;
   items: Array<SubAreaNode | undefined>;
+  handlers: RowHandlers[];
   /** The number of each item's values record (see `writesOf`), or -1 for a row built afresh each time. */
   numbers: number[];
   writes: number[];
@@ -94,15 +96,66 @@ function value(owner: PropertyActionableNode | null, id: PropertyHandleId): unkn
   return owner.getPropertyWithPId(NodeProperties.handle(id))?.getValueFromMemory() ?? null;
 }
 
-const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean => {
-  const v = value(owner, id);
-  return typeof v === 'boolean' ? v : absent;
-};
+const asBool = (v: unknown, absent: boolean): boolean => (typeof v === 'boolean' ? v : absent);
+const asInt = (v: unknown, absent: number): number => (typeof v === 'number' ? v : absent);
 
-const int = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: number): number => {
-  const v = value(owner, id);
-  return typeof v === 'number' ? v : absent;
-};
+const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean =>
+  asBool(value(owner, id), absent);
+
+/**
+ * The value of one of the row's item's own properties. A device's or group's store slots are kept on
+ * its handlers while the make-up moment and the store stay (its property table is part of the moment),
+ * so a burst of reports reads each value straight from its slot rather than through two tables.
+ */
+function own(h: RowHandlers, item: SubAreaNode, id: PropertyHandleId): unknown {
+  if (h.slotsMoment === null) return value(item, id);
+  // A row reads at most four values of its own; a kept null is a property the item lacks.
+  const slot =
+    h.id0 === id
+      ? h.slot0
+      : h.id1 === id
+        ? h.slot1
+        : h.id2 === id
+          ? h.slot2
+          : h.id3 === id
+            ? h.slot3
+            : keptSlot(h, item, id);
+  return slot === null ? null : (slot.value ?? null);
+}
+
+function keptSlot(h: RowHandlers, item: SubAreaNode, id: PropertyHandleId): AttributeSlot | null {
+  const property = item.getPropertyWithPId(NodeProperties.handle(id));
+  const slot = property?._storeSlot() ?? null;
+  // A property without a store address fails its read, as it does uncached.
+  if (property !== null && slot === null) property.getValueFromMemory();
+  if (h.id0 === null) {
+    h.id0 = id;
+    h.slot0 = slot;
+  } else if (h.id1 === null) {
+    h.id1 = id;
+    h.slot1 = slot;
+  } else if (h.id2 === null) {
+    h.id2 = id;
+    h.slot2 = slot;
+  } else if (h.id3 === null) {
+    h.id3 = id;
+    h.slot3 = slot;
+  }
+  return slot;
+}
+
+/** Starts a build: the kept slots and make-up findings hold only for the moment and store they came from. */
+function readsFor(h: RowHandlers, moment: object | null): void {
+  const store = StateMachine.generation;
+  if (h.slotsMoment === moment && h.slotsStore === store) return;
+  h.slotsMoment = moment;
+  h.slotsStore = store;
+  h.id0 = h.id1 = h.id2 = h.id3 = null;
+  h.slot0 = h.slot1 = h.slot2 = h.slot3 = null;
+  h.curtainIcon = null;
+  h.stateIcon = null;
+  h.title = null;
+}
 
 export function rowKind(item: unknown): RowKind {
   const k = SubAreaSources.kinds;
@@ -126,6 +179,13 @@ export function rowKind(item: unknown): RowKind {
   return 'plain';
 }
 
+// The texts of the whole percentages, made once: a burst of levels then allocates no text.
+const PERCENTS = Array.from({ length: 101 }, (_, n) => `${n}%`);
+
+function percentText(n: number): string {
+  return (Number.isInteger(n) && n >= 0 && n <= 100 ? PERCENTS[n] : undefined) ?? `${n}%`;
+}
+
 function nameOf(item: SubAreaNode): string {
   return item.name ?? '';
 }
@@ -134,9 +194,9 @@ function componentKind(c: NodeComponent | null): number | null {
   return c === null ? null : (NodeComponents.query(c.cid)?.id ?? null);
 }
 
-function airConditionerStatus(s: S, item: PropertyActionableNode): string {
-  if (!bool(item, 'acp', false)) return s.light_control_closed_text;
-  const mode = int(item, 'acm', 1);
+function airConditionerStatus(s: S, h: RowHandlers, item: SubAreaNode): string {
+  if (!asBool(own(h, item, 'acp'), false)) return s.light_control_closed_text;
+  const mode = asInt(own(h, item, 'acm'), 1);
   const text = mode === 1 ? s.mode_cold : mode === 4 ? s.mode_wind : mode === 8 ? s.mode_heat : null;
   return text === null ? s.common_text_running : `${text}·${s.common_text_running}`;
 }
@@ -149,15 +209,38 @@ interface RowHandlers {
   // and the count of the node's value writes in the store of that time. The same inputs give the
   // same row.
   moment: object | null;
-  values: EntityState | null;
+  /** The number of the node's values record (see `writesOf`) in the store of `store`; -1 for none. */
+  number: number;
   writes: number;
   store: number;
   /** The kind of the last row. */
   kind: RowKind;
+  /** The item is a component; it keeps no make-up. */
+  component: boolean;
+  /** The last row's status, kept here to tell a changed row without reading the last one. */
+  status: string;
+  /** The item's title, found once per make-up moment (null: not yet). */
+  title: string | null;
   /** The item's icon, with the make-up moment and the look it was found for. */
   icon: string;
   iconMoment: object | null;
   iconStyle: number;
+  /** The item's own slots with their property ids (see `own`), kept for `slotsMoment` (null: none). */
+  id0: PropertyHandleId | null;
+  slot0: AttributeSlot | null;
+  id1: PropertyHandleId | null;
+  slot1: AttributeSlot | null;
+  id2: PropertyHandleId | null;
+  slot2: AttributeSlot | null;
+  id3: PropertyHandleId | null;
+  slot3: AttributeSlot | null;
+  slotsMoment: object | null;
+  slotsStore: number;
+  /** A curtain's icon and whether it is a rolling one, found once per make-up moment. */
+  curtainIcon: string | null;
+  /** A sensor's icon of its other state (see `stateIcon`), found once per make-up moment. */
+  stateIcon: string | null;
+  rolling: boolean;
   opening: number;
   settings: () => void;
   nothing: () => void;
@@ -177,13 +260,29 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
     env,
     row: null,
     moment: null,
-    values: null,
+    number: -1,
     writes: 0,
     store: 0,
     kind: 'plain',
+    component: item instanceof NodeComponent,
+    status: '',
+    title: null,
     icon: '',
     iconMoment: null,
     iconStyle: -1,
+    id0: null,
+    slot0: null,
+    id1: null,
+    slot1: null,
+    id2: null,
+    slot2: null,
+    id3: null,
+    slot3: null,
+    slotsMoment: null,
+    slotsStore: -1,
+    curtainIcon: null,
+    stateIcon: null,
+    rolling: false,
     opening: 0,
     settings,
     nothing: () => undefined,
@@ -201,26 +300,33 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   return h;
 }
 
+/**
+ * Whether two built rows show and do the same. Rows are built with every field they have set (never
+ * one set to undefined), so an absent field compares equal only to an absent one.
+ */
+function sameRow(a: RowState, b: RowState): boolean {
+  return (
+    a.deviceStatus === b.deviceStatus &&
+    a.rightIcon === b.rightIcon &&
+    a.deviceIcon === b.deviceIcon &&
+    a.deviceName === b.deviceName &&
+    a.opacity === b.opacity &&
+    a.deviceNameTextStyle === b.deviceNameTextStyle &&
+    a.deviceStatusTextStyle === b.deviceStatusTextStyle &&
+    a.rightIconSize === b.rightIconSize &&
+    a.showSubtitleIndicator === b.showSubtitleIndicator &&
+    a.onItemPress === b.onItemPress &&
+    a.onRightIconPress === b.onRightIconPress &&
+    a.rightIconDisabled === b.rightIconDisabled
+  );
+}
+
 /** The row last built for the item when nothing in it changed, so a redraw can skip it. */
 function reused(h: RowHandlers, row: RowState): RowState {
   const last = h.row;
-  if (last !== null) {
-    // Counted rather than listed: a burst rebuilds hundreds of rows.
-    let keys = 0;
-    let same = true;
-    for (const key in row) {
-      keys++;
-      if (row[key as keyof RowState] !== last[key as keyof RowState]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) {
-      for (const _ in last) keys--;
-      if (keys === 0) return last;
-    }
-  }
+  if (last !== null && row.deviceStatus === h.status && sameRow(row, last)) return last;
   h.row = row;
+  h.status = row.deviceStatus;
   return row;
 }
 
@@ -231,54 +337,59 @@ const texts = new S();
  * lets an unchanged row be found by it.
  */
 export function getDeviceState(item: SubAreaNode, env: RowEnv, index?: number): RowState {
-  if (index === undefined) return rowOf(item, env);
   const moment = NodeMakeup.moment();
+  if (index === undefined) return rowOf(item, handlersOf(item, env), moment);
   let table = env._rowTable;
+  let h: RowHandlers | null = null;
   if (table !== undefined && table.moment === moment && table.store === StateMachine.generation) {
     if (table.items[index] === item) {
       const n = table.numbers[index]!;
       if (n >= 0 && writesOf(n) === table.writes[index]) return table.rows[index]!;
+      h = table.handlers[index]!;
     }
   } else {
-    table = { moment, store: StateMachine.generation, items: [], numbers: [], writes: [], rows: [] };
+    table = {
+      moment,
+      store: StateMachine.generation,
+      items: [],
+      handlers: [],
+      numbers: [],
+      writes: [],
+      rows: [],
+    };
     env._rowTable = table;
   }
-  const row = rowOf(item, env);
-  const h = item._rowMemo as RowHandlers;
+  h ??= handlersOf(item, env);
+  const row = rowOf(item, h, moment);
   table.items[index] = item;
+  table.handlers[index] = h;
   // A component's row is built afresh each time: it keeps no make-up moment.
-  table.numbers[index] = h.moment === moment && h.values !== null ? h.values.number : -1;
+  table.numbers[index] = h.moment === moment ? h.number : -1;
   table.writes[index] = h.writes;
   table.rows[index] = row;
   return row;
 }
 
-function rowOf(item: SubAreaNode, env: RowEnv): RowState {
-  const h = handlersOf(item, env);
+function rowOf(item: SubAreaNode, h: RowHandlers, moment: object): RowState {
   // A device's or group's make-up holds while the moment does (see `NodeMakeup`); components keep
   // no moment, so theirs never pass the first test.
-  const moment = NodeMakeup.moment();
   const made = h.moment;
-  if (
-    h.row !== null &&
-    made === moment &&
-    h.writes === h.values!.writes &&
-    h.store === StateMachine.generation
-  ) {
+  const store = StateMachine.generation;
+  if (h.row !== null && made === moment && h.store === store && h.writes === writesOf(h.number)) {
     return h.row;
   }
-  if (item instanceof NodeComponent) {
+  if (h.component) {
     h.moment = null;
-    return reused(h, buildRow(item, env, h, rowKind(item)));
+    readsFor(h, null);
+    return reused(h, buildRow(item, h, rowKind(item), null));
   }
   // Mostly only values changed: the make-up, and so the kind of row, stay.
-  const store = StateMachine.generation;
-  const values =
-    h.values !== null && h.store === store ? h.values : StateMachine._getEntityState(item.nodeKey);
-  const writes = values.writes;
-  const row = reused(h, buildRow(item, env, h, made === moment ? h.kind : rowKind(item)));
+  if (h.number < 0 || h.store !== store)
+    h.number = StateMachine._getEntityState((item as Device | DeviceGroup).nodeKey).number;
+  const writes = writesOf(h.number);
+  readsFor(h, moment);
+  const row = reused(h, buildRow(item, h, made === moment ? h.kind : rowKind(item), moment));
   h.moment = moment;
-  h.values = values;
   h.writes = writes;
   h.store = store;
   return row;
@@ -289,8 +400,7 @@ function rowOf(item: SubAreaNode, env: RowEnv): RowState {
  * (a rename, a new icon, another product or theme); a burst of values keeps it. Components keep no
  * make-up and look theirs up each time.
  */
-function iconOf(item: SubAreaNode, h: RowHandlers): string {
-  const moment = item instanceof NodeComponent ? null : NodeMakeup.moment();
+function iconOf(item: SubAreaNode, h: RowHandlers, moment: object | null): string {
   const style = BaseStyle.cacheGeneration;
   if (moment !== null && h.iconMoment === moment && h.iconStyle === style) return h.icon;
   h.icon = SubAreaSources.icons.iconPathByDevice(item);
@@ -299,14 +409,26 @@ function iconOf(item: SubAreaNode, h: RowHandlers): string {
   return h.icon;
 }
 
-function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind): RowState {
+/** The icon a sensor shows in its other state; a device's or group's is kept for the make-up moment. */
+function stateIcon(h: RowHandlers, moment: object | null, key: string): string {
+  if (moment !== null && h.stateIcon !== null) return h.stateIcon;
+  const icon = SubAreaSources.icons.deviceIconPath(key);
+  if (moment !== null) h.stateIcon = icon;
+  return icon;
+}
+
+/** The row of the item as its kind shows it; `moment` is null for a component, which keeps none. */
+function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: object | null): RowState {
   h.kind = kind;
   const s = texts;
-  const icons = SubAreaSources.icons;
-  const kinds = SubAreaSources.kinds;
-  const itemIcon = iconOf(item, h);
-  const online = bool(item, 'o', false);
-  const title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
+  const itemIcon = iconOf(item, h, moment);
+  const online = asBool(own(h, item, 'o'), false);
+  let title = h.title;
+  if (title === null) {
+    title = kind === 'vrfSubDevice' ? vrfTitle(item as NodeComponent) : nameOf(item);
+    // A component's name may be one of its values: found again at each build.
+    if (moment !== null) h.title = title;
+  }
 
   if (kind === 'plain') {
     const bound = item instanceof Device && item.bind;
@@ -328,7 +450,9 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
     return {
       opacity: 0.6,
       deviceIcon:
-        kind === 'vrfSubDevice' ? icons.deviceFolder + ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE : itemIcon,
+        kind === 'vrfSubDevice'
+          ? SubAreaSources.icons.deviceFolder + ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE
+          : itemIcon,
       deviceName: title,
       deviceNameTextStyle: OFFLINE_TITLE,
       deviceStatus: s.device_state_no_online_text,
@@ -345,13 +469,13 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
   switch (kind) {
     case 'light':
     case 'lightGroup': {
-      const on = bool(item, 'p', false);
+      const on = asBool(own(h, item, 'p'), false);
       return {
         opacity: 1,
         deviceIcon: itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus: on ? `${int(item, 'l', 0)}%` : s.light_control_closed_text,
+        deviceStatus: on ? percentText(asInt(own(h, item, 'l'), 0)) : s.light_control_closed_text,
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
@@ -361,21 +485,28 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
     }
     case 'curtain':
     case 'curtainGroup': {
-      let icon = itemIcon;
-      let calibrated = true;
-      if (kind === 'curtain') {
-        const rolling = kinds.isRollingCurtainDevice(item);
-        icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
-        if (rolling) calibrated = bool(item, 'rs', true);
-      } else {
-        const openType = kinds.changeCurtainIconToOpenType((item as DeviceGroup).icon ?? '0');
-        if (openType >= 0 && openType <= 2) icon = icons.deviceIconPath('curtain');
-        else if (openType === 3) {
-          icon = icons.deviceIconPath('rolling_curtain');
-          calibrated = bool(item, 'rs', true);
+      // The icon and whether the curtain rolls follow from its make-up (and, for a group, its icon).
+      if (h.curtainIcon === null || moment === null) {
+        let icon = itemIcon;
+        let rolling = false;
+        const { icons, kinds } = SubAreaSources;
+        if (kind === 'curtain') {
+          rolling = kinds.isRollingCurtainDevice(item);
+          icon = icons.deviceIconPath(rolling ? 'rolling_curtain' : 'curtain');
+        } else {
+          const openType = kinds.changeCurtainIconToOpenType((item as DeviceGroup).icon ?? '0');
+          if (openType >= 0 && openType <= 2) icon = icons.deviceIconPath('curtain');
+          else if (openType === 3) {
+            icon = icons.deviceIconPath('rolling_curtain');
+            rolling = true;
+          }
         }
+        h.curtainIcon = icon;
+        h.rolling = rolling;
       }
-      const cp = int(item, 'cp', 0);
+      const icon = h.curtainIcon;
+      const calibrated = h.rolling ? asBool(own(h, item, 'rs'), true) : true;
+      const cp = asInt(own(h, item, 'cp'), 0);
       h.opening = cp;
       return {
         opacity: 1,
@@ -449,7 +580,7 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
           anyOn ||= bool(c, 'p', false);
         }
       }
-      const complex = kinds.isComplexSwitchDevice(d);
+      const complex = SubAreaSources.kinds.isComplexSwitchDevice(d);
       const arrowOnly = complex && channels === 0;
       return {
         opacity: 1,
@@ -470,10 +601,10 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'bodySensor': {
-      const motion = bool(item, 'mv', false);
+      const motion = asBool(own(h, item, 'mv'), false);
       return {
         opacity: 1,
-        deviceIcon: motion ? icons.deviceIconPath('body_sensor_motion') : itemIcon,
+        deviceIcon: motion ? stateIcon(h, moment, 'body_sensor_motion') : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: motion
@@ -487,10 +618,10 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'doorSensor': {
-      const closed = bool(item, 'dc', true);
+      const closed = asBool(own(h, item, 'dc'), true);
       return {
         opacity: 1,
-        deviceIcon: closed ? itemIcon : icons.deviceIconPath('door_sensor_open'),
+        deviceIcon: closed ? itemIcon : stateIcon(h, moment, 'door_sensor_open'),
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: closed ? s.mainpage_doorsensor_close : s.mainpage_doorsensor_open,
@@ -502,10 +633,10 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
       };
     }
     case 'cardPowerSwitch': {
-      const inserted = bool(item, 'dc', false);
+      const inserted = asBool(own(h, item, 'dc'), false);
       return {
         opacity: 1,
-        deviceIcon: inserted ? icons.deviceIconPath('card_power_switch_insert') : itemIcon,
+        deviceIcon: inserted ? stateIcon(h, moment, 'card_power_switch_insert') : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
         deviceStatus: inserted ? s.mainpage_card_power_switch_insert : s.mainpage_card_power_switch_pull_out,
@@ -518,17 +649,17 @@ function buildRow(item: SubAreaNode, env: RowEnv, h: RowHandlers, kind: RowKind)
     }
     case 'airConditioner':
     case 'vrfSubDevice': {
-      const on = bool(item, 'acp', false);
+      const on = asBool(own(h, item, 'acp'), false);
       return {
         opacity: 1,
         deviceIcon:
           kind === 'vrfSubDevice'
-            ? icons.deviceFolder +
+            ? SubAreaSources.icons.deviceFolder +
               (on ? ICON_DEVICE_TYPE_AIRCONDITIONER_ON : ICON_DEVICE_TYPE_AIRCONDITIONER_CLOSE)
             : itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus: airConditionerStatus(s, item),
+        deviceStatus: airConditionerStatus(s, h, item),
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: on ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,

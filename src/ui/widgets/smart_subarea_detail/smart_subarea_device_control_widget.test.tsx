@@ -183,6 +183,42 @@ describe('the scene strip', () => {
   });
 });
 
+describe('redraws of the list', () => {
+  it('brings each row, the header and the grid up to date, and grows with a new device', () => {
+    data.add(
+      room(),
+      device({ id: '5', category: 'light', roomRank: 1, props: { o: true, p: false, l: 10 } }),
+      device({ id: '6', category: 'light', roomRank: 2, props: { o: true, p: true, l: 30 } }),
+    );
+    const model = mount('2001');
+    const rows = () =>
+      screen.getAllByTestId('subarea-device-row').map((r) => [r.dataset.nodeId, r.textContent]);
+    expect(rows()).toEqual([
+      ['5', 'Device 5Closed'],
+      ['6', 'Device 630%'],
+    ]);
+    act(() => {
+      StateMachine.put('5_2', 'p', true);
+      StateMachine.put('5_2', 'l', 80);
+      model.notifyListeners();
+    });
+    expect(rows()).toEqual([
+      ['5', 'Device 580%'],
+      ['6', 'Device 630%'],
+    ]);
+    // A third device: the list grows by its row, and the grid by the curtains' cells.
+    data.add(device({ id: '7', category: 'curtain', roomRank: 3, props: { o: true, cp: 0 } }));
+    act(() => model.loadData('2001'));
+    expect(rows()).toEqual([
+      ['5', 'Device 580%'],
+      ['6', 'Device 630%'],
+      ['7', 'Device 7Closed'],
+    ]);
+    expect(screen.getByTestId('subarea-device-header').textContent).toBe('Device  (3)');
+    expect(screen.getAllByTestId('subarea-category-cell').map((c) => c.dataset.category)).toHaveLength(6);
+  });
+});
+
 describe('controls mounted a second time', () => {
   it('work again, as when a development host mounts them twice', () => {
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { usePageState } from '../../../base/page_state';
-import { useProviderModel } from '../../../base/provider_model';
+import { useProviderModel, useProviderModelValue } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
@@ -23,8 +23,8 @@ export const SUBAREA_DETAIL_ROUTE = '/smartSubAreaDetail';
 /** The device section: header, category grid, then one row per device or group. */
 export function SmartSubAreaDeviceControlWidget({ roomId }: { roomId: string | null }) {
   const scope = useSubAreaScope();
-  const model = useProviderModel(scope.model);
-  const n = model.getAllDevicesDataCount();
+  // Each section and row listens for itself; the list only changes with the count of rows.
+  const n = useProviderModelValue(scope.model, (m) => m.getAllDevicesDataCount());
   return (
     <SliverSectionListView
       delegate={{
