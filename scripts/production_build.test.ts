@@ -1,8 +1,11 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { serveStatic } from '../bench/browser/static_server';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const LOCAL_RUN = { VITE_LAB_BRIDGE_URL: 'ws://127.0.0.1:4999/', VITE_LAB_BRIDGE_TOKEN: 'b1e55ed0lab0token' };
@@ -15,22 +18,63 @@ afterEach(async () => {
   outDir = null;
 });
 
+/** A production build, with its manifest, in a folder of its own. */
+async function buildApp(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'kalder-build-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true, manifest: true },
+  });
+  return dir;
+}
+
 describe('a production build', () => {
   it('carries neither the lab bridge’s address nor its token, whatever its environment held', async () => {
     Object.assign(process.env, LOCAL_RUN);
-    outDir = await mkdtemp(join(tmpdir(), 'kalder-build-'));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    outDir = await buildApp();
     const files = (await readdir(outDir, { recursive: true })).filter((f) => /\.(js|html)$/.test(f));
     const texts = await Promise.all(files.map((f) => readFile(join(outDir!, f), 'utf8')));
     expect(files.length).toBeGreaterThan(1);
     expect(
       files.filter((_, i) => texts[i].includes('b1e55ed0lab0token') || texts[i].includes('127.0.0.1:4999')),
     ).toEqual([]);
+  }, 120_000);
+
+  it('starts in a browser: the entry waits for none of the app, whose chunks the page asks for at once', async () => {
+    outDir = await buildApp();
+    type Chunk = { file: string; imports?: string[] };
+    const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      Chunk
+    >;
+    // A static import in the entry would hold back the database worker until the app had arrived.
+    expect(manifest['index.html']!.imports ?? []).toEqual([]);
+    const app = new Set<string>();
+    const take = (key: string) => {
+      if (app.has(key) || key === 'index.html') return;
+      app.add(key);
+      for (const k of manifest[key]!.imports ?? []) take(k);
+    };
+    take('src/app_main.tsx');
+    expect(app.size).toBeGreaterThan(2);
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded.sort()).toEqual([...app].map((k) => manifest[k]!.file).sort());
+
+    // The chunks run in an order that works: the first screen draws and nothing throws.
+    const site = await serveStatic(outDir);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    try {
+      const page = await browser.newPage();
+      const thrown = new Promise<never>((_, fail) => page.on('pageerror', fail));
+      await page.goto(site.url);
+      await Promise.race([page.getByTestId('privacy-right').waitFor({ timeout: 30_000 }), thrown]);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
   }, 120_000);
 });

@@ -24,7 +24,7 @@ import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { AppModel } from '../model/app/app_model';
 import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
-import { installControlSheets } from '../ui/widgets/device_control/control_sheet_opener';
+import { installControlSheets } from '../ui/widgets/device_control/control_sheet_install';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';

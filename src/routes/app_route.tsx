@@ -12,7 +12,6 @@ import type { WifiDeviceBindType } from '../model/wifi_bind_model';
 import { Device } from '../model/device_models/iot_entity/device';
 import { registerDirectPage, type CommonSelectSceneAndDevicePageArguments } from '../utils/navigator_utils';
 import { Platform } from '../platform/platform';
-import { PersonPage } from '../ui/pages/person/person_page';
 import {
   readRouteArguments,
   routeEntries,
@@ -21,6 +20,8 @@ import {
   type AppRouteEntry,
 } from './route_table';
 import { lazyPage } from './lazy_page';
+import { preloadControlSheets } from '../ui/widgets/device_control/control_sheet_install';
+import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage } from '../ui/tabs_page/tab_pages';
 
 // Pages off the home path come in their own chunks, fetched when their route is first built.
 const AccountCenterPage = lazyPage(() =>
@@ -86,8 +87,11 @@ const ResetDevicePage = lazyPage(() =>
 const ResetLockPage = lazyPage(() =>
   import('../ui/pages/person/toolbox/reset_lock_page').then((m) => m.ResetLockPage),
 );
+/** The room screen's control sheets come with it, ready for the first tap on a control. */
 const SmartSubAreaDetailPage = lazyPage(() =>
-  import('../ui/pages/subarea_detail/smart_subarea_detail_page').then((m) => m.SmartSubAreaDetailPage),
+  Promise.all([import('../ui/pages/subarea_detail/smart_subarea_detail_page'), preloadControlSheets()]).then(
+    ([m]) => m.SmartSubAreaDetailPage,
+  ),
 );
 const RoomDeviceReorderPage = lazyPage(() =>
   import('../ui/pages/subarea_detail/room_device_reorder_page').then((m) => m.RoomDeviceReorderPage),
@@ -209,16 +213,7 @@ const AreaSubManagementDevicePage = lazyPage(() =>
 const AreaSelectRoute = lazyPage(() =>
   import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
-// The intelligent tab, its lists and scene creation.
-const IntelligentPage = lazyPage(() =>
-  import('../ui/pages/intelligent/intelligent_page').then((m) => m.IntelligentPage),
-);
-const SceneListPage = lazyPage(() =>
-  import('../ui/pages/intelligent/scene/scene_list_page').then((m) => m.SceneListPage),
-);
-const AutomationListPage = lazyPage(() =>
-  import('../ui/pages/intelligent/automation/automation_list_page').then((m) => m.AutomationListPage),
-);
+// Scene creation and the automation editor.
 const CreateSceneAddOperationPage = lazyPage(() =>
   import('../ui/pages/intelligent/scene/create_scene_add_operation_page').then(
     (m) => m.CreateSceneAddOperationPage,

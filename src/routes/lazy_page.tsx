@@ -1,4 +1,5 @@
 import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { nextFrame } from '../base/frame_redraw';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
 export interface LazyPage<P extends object> {
@@ -38,4 +39,29 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 /** Fetches every lazy page's chunk (tests that push routes and read the page in the same step). */
 export async function preloadLazyPages(): Promise<void> {
   await Promise.all(pages.map((p) => p.preload()));
+}
+
+/**
+ * Runs `run` once the page has drawn its current frame and the main thread is idle, so work that the
+ * screen does not need yet waits behind what it shows; answers a cancel.
+ */
+export function afterFirstPaint(run: () => void): () => void {
+  let cancelled = false;
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const whenIdle = () => {
+    if (cancelled) return;
+    // Hosts without idle callbacks (some phone web views) wait one short moment instead.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 1000 });
+    else timer = setTimeout(run, 50);
+  };
+  const cancelFrame = nextFrame(() => {
+    timer = setTimeout(whenIdle, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }

@@ -75,7 +75,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     ...(globalThis.crypto?.subtle ? { aesCbc: new WebAesCbc() } : {}),
     imageCropper: new CanvasImageCropper(),
     pictureCutter: new CanvasPictureCutter(),
-    ...labBridgePorts(webSockets, packageInfo),
+    // Only a development build may name the lab bridge, so a production build leaves its code out.
+    ...(import.meta.env.DEV ? labBridgePorts(webSockets, packageInfo) : {}),
     ...overrides,
   };
   // The key agreement runs in the page on every host, with or without the lab's native side.

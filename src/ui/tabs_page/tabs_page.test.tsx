@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KalderApp } from '../../base/app/kalder_app';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -13,6 +13,7 @@ import { ThemeModel } from '../../model/app/theme_model';
 import { AppLifecycle, ManualAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryBrowserHistory } from '../../platform/browser_history';
 import { FixedScreenMetrics } from '../../platform/screen_metrics';
+import { preloadTabPages } from './tab_pages';
 
 function renderApp({ initialRoute = '/tabs', platformLocale = 'en-US' } = {}) {
   const t = testShellServices();
@@ -36,6 +37,9 @@ function renderApp({ initialRoute = '/tabs', platformLocale = 'en-US' } = {}) {
   );
   return { ...t, lifecycle, history, appModel, view, closed: () => closed };
 }
+
+// The other tabs' chunks are fetched up front, so a tap shows its page in the same step.
+beforeAll(() => preloadTabPages());
 
 // The home tab loads the project when it is shown; no cloud here, so the load ends at once.
 beforeEach(() => {
@@ -120,6 +124,21 @@ describe('TabsPage', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(s.closed()).toBe(1);
+  });
+
+  it('builds the other tabs once the shell has drawn; a tab tapped before then stays built', async () => {
+    renderApp();
+    const built = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-tab-page]')]
+        .filter((e) => e.childElementCount > 0)
+        .map((e) => e.dataset.tabPage);
+    expect(built()).toEqual(['SmartHomePage']);
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    fireEvent.click(screen.getAllByRole('tab')[0]);
+    expect(built()).toEqual(['SmartHomePage', 'PersonPage']);
+    await waitFor(() => expect(built()).toEqual(['SmartHomePage', 'IntelligentPage', 'PersonPage']));
+    expect(shownTab()).toBe('SmartHomePage');
+    expect(screen.getByTestId('intelligent-page')).toBeTruthy();
   });
 
   it("other routes show the kit's title bar", () => {

@@ -17,10 +17,8 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
-import { PersonPage } from '../pages/person/person_page';
-import { IntelligentPage } from '../pages/intelligent/intelligent_page';
-import { AutomationListPage } from '../pages/intelligent/automation/automation_list_page';
-import { SceneListPage } from '../pages/intelligent/scene/scene_list_page';
+import { afterFirstPaint } from '../../routes/lazy_page';
+import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage, preloadTabPages } from './tab_pages';
 import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
@@ -79,6 +77,29 @@ function tabPage(tab: TabEntry): ReactNode {
   }
 }
 
+/**
+ * Whether the shell has drawn and its other tabs' pages (chunks of their own) are fetched: until then
+ * only the shown tab is built, so the first screen waits for none of them; then every tab is built,
+ * ready before its tap.
+ */
+function useLaterTabsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstPaint(() => {
+      // Built either way: a tab whose chunk did not arrive fails in its own build, not the shell's.
+      void preloadTabPages()
+        .catch(() => undefined)
+        .then(() => live && setReady(true));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
 /** The main screen after sign-in: the main pages kept side by side, a bottom bar per edition. */
 export function TabsPage() {
   const { appModel, services } = useAppContext();
@@ -104,6 +125,10 @@ export function TabsPage() {
     (cb) => model.subscribeIndex(cb),
     () => model.currentIndex,
   );
+  const laterTabsReady = useLaterTabsReady();
+  // A tab once built stays built, also when it was tapped before the others were fetched.
+  const built = useRef(new Set<number>());
+  built.current.add(index);
 
   useEffect(() => {
     mounted.current = true;
@@ -159,7 +184,7 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            {tabPage(tab)}
+            {laterTabsReady || built.current.has(i) ? tabPage(tab) : null}
           </div>
         ))}
       </div>

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
-import {
-  ControlSheets,
-  bareSheet,
-  type ControlSheetRequest,
-  type Nav,
-} from '../../../model/subarea_detail/subarea_host';
+import { bareSheet, type ControlSheetRequest, type Nav } from '../../../model/subarea_detail/subarea_host';
 import { airConditionerControlSheet } from '../../pages/device_control/air_conditioner_control_widget';
 import { lightControlSheet } from '../../pages/device_control/light_control_page';
 import { complexSwitchControlSheet } from './complex_switch_control_widget';
@@ -46,9 +41,4 @@ export function openControlSheet(
       build: () => build(request, { nav, close: () => void handle.pop(), appModel }),
     });
   });
-}
-
-/** Installed at start-up, once the application model exists. */
-export function installControlSheets(appModel: () => ControlSheetContext['appModel']): void {
-  ControlSheets.opener = (nav, request) => openControlSheet(nav, request, appModel());
 }
