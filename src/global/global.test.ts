@@ -198,6 +198,20 @@ describe('stages behind the first screen', () => {
     expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
   });
 
+  it('a sign-in made while a start-up still runs keeps its record', async () => {
+    const hooks = await start(accepted, false);
+    // The region confirmed again: the sign-in screen is up while the database stage runs.
+    let release: (() => void) | null = null;
+    hooks.dataManagersInit.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const running = Global.initDB();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    const info = new LoginInfo({ accessToken: 'fresh', id: 9 });
+    Global.signedIn(info);
+    release!();
+    await running;
+    expect(Global.loginInfo).toBe(info);
+  });
+
   it('without the host asking, runs every stage before it answers', async () => {
     const hooks = await start({ ...accepted, ...project }, true);
     expect(hooks.startLiveState).toHaveBeenCalledWith('tok');

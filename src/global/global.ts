@@ -174,6 +174,7 @@ export class Global {
 
   /** The database stage: environment, URL builders, request headers, databases, usage events, app data. */
   static async initDB(): Promise<void> {
+    const signIns = Global.signIns;
     // No crash-reporting client exists in this host; screen views go to the verbose log. Added once.
     if (!Global.screenViewObserver) {
       Global.screenViewObserver = new ScreenViewObserver();
@@ -210,7 +211,7 @@ export class Global {
         ...(FlavorConfig.isPrivateCloud ? { pushItemCount: 5 } : {}),
       }),
     );
-    await Global.initAppData({ initLog: true, managersReady: true });
+    await Global.initAppData({ initLog: true, managersReady: true, signInsBefore: signIns });
     await Global.stage(() => {
       void Global.logAppAndDeviceInfo().catch(() => undefined);
       Global.hooks.startBackgroundServices();
@@ -233,8 +234,13 @@ export class Global {
   static async initAppData({
     initLog = false,
     managersReady = false,
-  }: { initLog?: boolean; managersReady?: boolean } = {}): Promise<void> {
-    Global.loginInfo = await DBManager.getLoginInfo();
+    signInsBefore,
+  }: { initLog?: boolean; managersReady?: boolean; signInsBefore?: number } = {}): Promise<void> {
+    const stored = await DBManager.getLoginInfo();
+    // The user signed in while this start-up ran: the stored record is older than the one in hand,
+    // and the sign-in loads its own data once it has stored it.
+    if (signInsBefore !== undefined && Global.signIns !== signInsBefore) return;
+    Global.loginInfo = stored;
     Global.agentCode = setting(() => SharedPreferencesPool.getAgentCode(), '', 'agent code');
     Global.projectId = setting(() => SharedPreferencesPool.getProjectId(), '0', 'project id');
     const info = Global.loginInfo;
@@ -281,6 +287,15 @@ export class Global {
       `AppInfo:${pkg.appName}:${pkg.version}.${pkg.buildNumber} DeviceInfo: system:${device.platform}` +
         ` model:${device.model ?? ''} systemVersion:${device.systemVersion ?? ''} userId:${user}`,
     );
+  }
+
+  /** Sign-ins made in this run; a start-up that began before one leaves its record alone. */
+  private static signIns = 0;
+
+  /** Holds the record of a sign-in just made. */
+  static signedIn(info: LoginInfo | null): void {
+    Global.loginInfo = info;
+    Global.signIns++;
   }
 
   /** Forgets the sign-in record and deletes the stored one without waiting. */

@@ -36,9 +36,7 @@ export function appLoginDeps(
           errorFn: () => resolve(false),
         });
       }),
-    setLoginInfo: (info) => {
-      Global.loginInfo = info;
-    },
+    setLoginInfo: (info) => Global.signedIn(info),
     setAgentCode: (code) => {
       Global.agentCode = code;
     },
