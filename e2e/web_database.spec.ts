@@ -112,3 +112,117 @@ test('a database kept as an IndexedDB image moves into its file once, and later 
   );
   expect(again).toEqual({ rows: [{ id: '10001', name: 'Renamed' }], gone: true });
 });
+
+test.describe('a start that asks for the last start’s reads before the app does', () => {
+  const READ = `await db.query('SELECT json FROM rows WHERE id = ?', [1])`;
+
+  /** A first start: the row is written, read before the first screen, and the read is kept. */
+  async function firstStart(page: Page) {
+    await open(page);
+    await run(
+      page,
+      `const databases = webDatabase.startEarly();
+      const db = await databases.open('cache.db');
+      await db.execute('CREATE TABLE rows (id INTEGER PRIMARY KEY, json TEXT)');
+      await db.execute('INSERT INTO rows (json) VALUES (?)', ['{"v":"before"}']);
+      ${READ};
+      webDatabase.endStartup();
+      await db.close();`,
+    );
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+  }
+
+  test('gives the app what it reads itself, also after a write made before its read', async ({ page }) => {
+    await firstStart(page);
+    const read = await run<unknown>(
+      page,
+      `const databases = webDatabase.startEarly();
+      const db = await databases.open('cache.db');
+      await db.execute('UPDATE rows SET json = ? WHERE id = ?', ['{"v":"after"}', 1]);
+      return ${READ};`,
+    );
+    expect(read).toEqual([{ json: '{"v":"after"}' }]);
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+    // The same read, kept from the start before, without a write in between.
+    const again = await run<unknown>(
+      page,
+      `const db = await webDatabase.startEarly().open('cache.db');
+      return ${READ};`,
+    );
+    expect(again).toEqual([{ json: '{"v":"after"}' }]);
+  });
+
+  test('creates no database, so an image of an earlier version still moves in', async ({ page }) => {
+    await firstStart(page);
+    // The kept reads name app.db, which since exists only as an image of an earlier version.
+    await run(
+      page,
+      `localStorage.setItem('kalder.startupReads', JSON.stringify([
+        { name: 'app.db', sql: 'SELECT id, name FROM login_info', params: [] },
+      ]));
+      const old = await webDatabase.imageDatabases().open('app.db');
+      await old.execute('CREATE TABLE login_info (id TEXT, name TEXT)');
+      await old.execute('INSERT INTO login_info VALUES (?, ?)', ['10001', 'Demo']);
+      await old.close();`,
+    );
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+    const rows = await run<unknown>(
+      page,
+      `const db = await webDatabase.startEarly().open('app.db');
+      return db.query('SELECT id, name FROM login_info');`,
+    );
+    expect(rows).toEqual([{ id: '10001', name: 'Demo' }]);
+  });
+
+  for (const [name, sql] of [
+    ['a statement that writes', 'DELETE FROM rows'],
+    ['a read with a write after it', 'SELECT json FROM rows; DELETE FROM rows'],
+  ]) {
+    test(`runs no kept statement but a single read: ${name}`, async ({ page }) => {
+      await firstStart(page);
+      await run(
+        page,
+        `localStorage.setItem('kalder.startupReads', JSON.stringify([{ name: 'cache.db', sql: ${JSON.stringify(sql)}, params: [] }]));`,
+      );
+      await page.reload();
+      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+      const rows = await run<unknown>(
+        page,
+        `const db = await webDatabase.startEarly().open('cache.db');
+      return db.query('SELECT json FROM rows');`,
+      );
+      expect(rows).toEqual([{ json: '{"v":"before"}' }]);
+    });
+  }
+});
+
+test('long texts and blobs read back whole, each as its own kind, in rows beside short ones', async ({
+  page,
+}) => {
+  await open(page);
+  const read = await run<unknown>(
+    page,
+    `${CREATE}
+    // Just under, at and over the UTF-8 length from which texts cross from the worker as bytes
+    // (16,384), with characters of two, three and four bytes.
+    const texts = [16380, 16381, 16382, 200000].map((n) => 'é中😀' + 'x'.repeat(n - 7) + '"');
+    const blob = new Uint8Array(70000).map((_, i) => i % 251);
+    for (const t of texts) await db.execute('INSERT INTO rows (json, data) VALUES (?, ?)', [t, blob]);
+    await db.execute('INSERT INTO rows (json) VALUES (?)', ['short']);
+    const rows = await db.query('SELECT json, data FROM rows ORDER BY id');
+    const again = await db.query('SELECT json FROM rows ORDER BY id');
+    return {
+      same: rows.map((r, i) => r.json === (texts[i] ?? 'short')),
+      again: again.map((r, i) => r.json === (texts[i] ?? 'short')),
+      blobs: rows.map((r) => r.data instanceof Uint8Array && r.data.length === blob.length && r.data.every((b, i) => b === blob[i])),
+    };`,
+  );
+  expect(read).toEqual({
+    same: [true, true, true, true, true],
+    again: [true, true, true, true, true],
+    blobs: [true, true, true, true, false],
+  });
+});

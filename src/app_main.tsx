@@ -6,6 +6,7 @@ import { Global } from './global/global';
 import { handleError, onPlatformError } from './global/http/handle_error_utils';
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebPlatform } from './platform/web/install_web_platform';
+import { endDatabaseStartup } from './platform/web/database_worker';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
 
 installWebPlatform();
@@ -27,6 +28,7 @@ function show(element: ReactElement) {
 startApp({ platformLocale: navigator.language, history: new WebBrowserHistory() }).then(
   (app) => {
     show(app);
+    endDatabaseStartup();
     // The shell and the cached home are drawn first; the remaining stages run behind them.
     requestAnimationFrame(() => setTimeout(() => void Global.finishStartup(), 0));
     handleError();

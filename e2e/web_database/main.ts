@@ -1,6 +1,7 @@
 // The browser host's databases, for the browser tests to drive with page.evaluate.
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { IdbBlobStore } from '../../src/platform/web/idb_blob_store';
+import { endDatabaseStartup, startDatabaseWorkerEarly } from '../../src/platform/web/database_worker';
 import { DATABASE_IMAGES, webSqlDatabases } from '../../src/platform/web/install_web_platform';
 import { WebSqlDatabaseFactory } from '../../src/platform/web/web_sql_database';
 
@@ -11,6 +12,13 @@ Object.assign(globalThis, {
     /** How earlier versions stored a database: one image in IndexedDB. */
     imageDatabases: () => new WebSqlDatabaseFactory(() => wasmUrl, new IdbBlobStore(DATABASE_IMAGES)),
     images: new IdbBlobStore(DATABASE_IMAGES),
+    /** The databases of a start as the app's entry makes it: the worker asked at once for the last start's reads. */
+    startEarly: () => {
+      startDatabaseWorkerEarly();
+      return webSqlDatabases();
+    },
+    /** The first screen is drawn: the reads so far are kept for the next start. */
+    endStartup: endDatabaseStartup,
   },
 });
 document.getElementById('root')!.dataset.ready = 'true';

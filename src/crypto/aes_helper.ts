@@ -39,16 +39,6 @@ export class AesHelper {
     return cipher.encrypt(key, AesHelper.checkedIv(iv), AesHelper.pad(data));
   }
 
-  /** As `decrypt`, with the given cipher (the host's by default). */
-  static async decryptWith(
-    key: Uint8Array,
-    block: Uint8Array,
-    cipher: AesCbc = AesHelper.cipher(),
-  ): Promise<Uint8Array> {
-    AesHelper.checkBlock(block);
-    return cipher.decrypt(key, block.subarray(0, BLOCK), block.subarray(BLOCK));
-  }
-
   /** Zero-pads to the next multiple of 16; data already aligned is returned as is. */
   static pad(data: Uint8Array): Uint8Array {
     if (data.length % BLOCK === 0) return data;

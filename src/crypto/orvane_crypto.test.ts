@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { encodeFrame, takeFrames } from '../../lab/gateway/lan_frames';
 import { PlatformError, ScriptedNativeHost } from '../platform/native_channel';
 import { NodeFileSystem } from '../platform/node/node_files';
 import { Platform } from '../platform/platform';
@@ -102,12 +103,59 @@ describe.each(CIPHERS)('gateway frames with %s', (_name, cipher) => {
     expect(await Promise.all(frames.map(parse))).toEqual(texts);
   });
 
+  it("speaks the lab gateway's frames: the same bytes for the same IV, and each frame read back", async () => {
+    const texts = ['{"id":1}', 'z'.repeat(16), '{"id":2,"method":"gateway_get.prop"}'];
+    for (const text of texts) {
+      const pinned = await encrypt(text, IV);
+      expect(Buffer.from(pinned)).toEqual(encodeFrame(Buffer.from(KEY), Buffer.from(text), Buffer.from(IV)));
+    }
+    const stream = Buffer.concat(await Promise.all(texts.map((t) => encrypt(t))));
+    const { frames, rest } = takeFrames(Buffer.from(KEY), stream);
+    expect(frames.map((f) => f.toString('utf8'))).toEqual(texts);
+    expect(rest.length).toBe(0);
+  });
+
+  it('never hands out an IV twice, over more frames than one draw of random bytes', async () => {
+    const frames = await Promise.all(Array.from({ length: 600 }, () => encrypt('same text')));
+    const ivs = new Set(frames.map((f) => Buffer.from(f.subarray(8, 24)).toString('hex')));
+    expect(ivs.size).toBe(600);
+  });
+
   it('decrypts what the other ciphers encrypted', async () => {
     const text = 'y'.repeat(100);
     for (const [, other] of CIPHERS) {
       const frame = await OrvaneCrypto.encryptGatewayData(KEY, text, IV, other);
       expect(await parse(frame)).toBe(text);
     }
+  });
+});
+
+describe('WebCrypto frames held by their callers', () => {
+  // The cipher reuses its own buffers between frames; what it hands out must stay as it was.
+  it('keeps every frame and every decrypted text unchanged while later ones are made', async () => {
+    const cipher = new WebAesCbc();
+    const texts = ['a'.repeat(5000), 'b'.repeat(17), 'c'.repeat(300), 'd'.repeat(16), 'é'.repeat(40)];
+    // The first frames wait for the key's import side by side.
+    const frames = await Promise.all(
+      texts.map((t) => OrvaneCrypto.encryptGatewayData(KEY, t, undefined, cipher)),
+    );
+    const sent = frames.map((f) => Buffer.from(f));
+    const plains: Uint8Array[] = [];
+    const plainCopies: Buffer[] = [];
+    for (const round of [1, 2, 3]) {
+      const more = await Promise.all(
+        texts.map((t) => OrvaneCrypto.encryptGatewayData(KEY, `${round}${t}`, IV, cipher)),
+      );
+      const read = await Promise.all(
+        [...frames, ...more].map((f) => OrvaneCrypto.decryptGatewayFrame(KEY, f, cipher)),
+      );
+      plains.push(...read);
+      plainCopies.push(...read.map((p) => Buffer.from(p)));
+      frames.forEach((f, i) => expect(Buffer.from(f)).toEqual(sent[i]));
+      plains.forEach((p, i) => expect(Buffer.from(p)).toEqual(plainCopies[i]));
+    }
+    const { frames: read } = takeFrames(Buffer.from(KEY), Buffer.concat(frames));
+    expect(read.map((f) => f.toString('utf8'))).toEqual(texts);
   });
 });
 

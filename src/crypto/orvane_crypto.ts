@@ -88,16 +88,27 @@ export class OrvaneCrypto {
     blocks: Uint8Array,
     length: number,
     ivBytes: Uint8Array | undefined,
-    cipher: AesCbc | undefined,
+    cipher: AesCbc = AesHelper.cipher(),
   ): Promise<Uint8Array> {
     // An empty text is framed all the same: 24 bytes without a block, which every receiver refuses.
-    const iv = AesHelper.checkedIv(ivBytes);
-    const body = await AesHelper.encryptWith(key, blocks, iv, cipher);
-    const frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
-    frame.set(FRAME_MAGIC, 0);
-    new DataView(frame.buffer).setUint32(4, length, false);
-    frame.set(iv, 8);
-    frame.set(body, FRAME_HEAD_LENGTH);
+    // Written byte by byte: a view of its buffer would move this small array off the heap.
+    const head = new Uint8Array(8);
+    head.set(FRAME_MAGIC, 0);
+    head[4] = length >>> 24;
+    head[5] = length >>> 16;
+    head[6] = length >>> 8;
+    head[7] = length;
+    let frame: Uint8Array;
+    if (cipher.encryptAfter !== undefined) {
+      frame = await cipher.encryptAfter(key, head, ivBytes && AesHelper.checkedIv(ivBytes), blocks);
+    } else {
+      const iv = AesHelper.checkedIv(ivBytes);
+      const body = await AesHelper.encryptWith(key, blocks, iv, cipher);
+      frame = new Uint8Array(FRAME_HEAD_LENGTH + body.length);
+      frame.set(head, 0);
+      frame.set(iv, 8);
+      frame.set(body, FRAME_HEAD_LENGTH);
+    }
     if (LogUtil.enabled) LogUtil.v(`data sent length = ${frame.length}`);
     return frame;
   }
@@ -124,7 +135,13 @@ export class OrvaneCrypto {
     if (LogUtil.enabled) {
       LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
     }
-    return (await AesHelper.decryptWith(key, frame.subarray(8), cipher)).subarray(0, length);
+    // The checks above leave an IV and whole blocks.
+    const plain = await (cipher ?? AesHelper.cipher()).decrypt(
+      key,
+      frame.subarray(8, 24),
+      frame.subarray(24),
+    );
+    return plain.subarray(0, length);
   }
 
   /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */

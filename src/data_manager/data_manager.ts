@@ -78,10 +78,15 @@ export class DataManagerInApp {
     );
   }
 
-  static async initData(projectId: string): Promise<void> {
+  /**
+   * Makes the project current and restores its caches and the product table; the table's refresh
+   * from the cloud starts too unless `refreshProducts` is false (the caller starts it later).
+   */
+  static async initData(projectId: string, { refreshProducts = true } = {}): Promise<void> {
     DBManager.setHouseId(projectId);
+    ProductDataManager._instance.prefetchShippedFiles();
     await DataManagerInApp.readAllDataFromDatabase();
-    await ProductDataManager._instance.initialize();
+    await ProductDataManager._instance.initialize({ refresh: refreshProducts });
   }
 
   /** The nine caches restore together; the first failure fails the whole once all have finished. */

@@ -165,6 +165,20 @@ describe('background refresh from the cloud', () => {
     expect(stored).toHaveLength(85);
   });
 
+  it('held back by its caller, starts only when asked, with the shipped files already read', async () => {
+    await labControl({ products: [product('3000', 'cloud 3000')] });
+    shipped('1.0.0', [product('3000', 'shipped')]);
+    const m = ProductDataManager._instance;
+    m.prefetchShippedFiles();
+    await m.initialize({ refresh: false });
+    expect(m.getProductById('3000')?.name).toBe('shipped');
+    expect(m.lastRefresh).toBeNull();
+    expect(cloud.log.some((e) => e.path.includes('/thing/schema/product/'))).toBe(false);
+    m.startRefresh();
+    await m.lastRefresh;
+    expect(m.getProductById('3000')?.name).toBe('cloud 3000');
+  });
+
   it('a failing second batch keeps the first batch in the table but stores nothing', async () => {
     const cloudProducts = Array.from({ length: 90 }, (_, i) =>
       product(String(2000 + i), `cloud ${2000 + i}`),

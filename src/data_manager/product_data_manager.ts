@@ -40,6 +40,7 @@ export class ProductDataManager {
   private dataVersion: SemanticVersion = SemanticVersion.parse(NO_VERSION);
   /** The latest background refresh; rejects when it failed. */
   lastRefresh: Promise<void> | null = null;
+  private shippedFiles: Promise<[string, string]> | null = null;
 
   private constructor() {}
 
@@ -63,14 +64,29 @@ export class ProductDataManager {
     return [...this.products.keys()];
   }
 
-  /** Completes when the stored copy and the shipped files are in place; the cloud refresh runs on. */
-  async initialize(): Promise<void> {
+  /** Starts fetching the shipped files, so that `initialize` finds them on their way. */
+  prefetchShippedFiles(): void {
+    if (this.shippedFiles !== null) return;
+    this.shippedFiles = Promise.all([Assets.loadString(PTYPE_ASSET), Assets.loadString(PRODUCTS_ASSET)]);
+    // Its failure is the failure of the `initialize` that takes it.
+    this.shippedFiles.catch(() => undefined);
+  }
+
+  /**
+   * Completes when the stored copy and the shipped files are in place; the cloud refresh runs on
+   * (or, without `refresh`, starts with `startRefresh`).
+   */
+  async initialize({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
+    this.prefetchShippedFiles();
+    const files = this.shippedFiles!;
+    this.shippedFiles = null;
     const hadStored = await this._loadProductsFromLocal();
-    const ptype = JSON.parse(await Assets.loadString(PTYPE_ASSET)) as unknown;
+    const [ptypeText, shippedText] = await files;
+    const ptype = JSON.parse(ptypeText) as unknown;
     if (!isJsonObject(ptype)) throw new TypeError(`${PTYPE_ASSET} is not a JSON object`);
     ProductDataManager._pTypeInfo = new Map(Object.entries(ptype));
     MakeupClock.ticks++;
-    const shipped = JSON.parse(await Assets.loadString(PRODUCTS_ASSET)) as unknown;
+    const shipped = JSON.parse(shippedText) as unknown;
     if (!isJsonObject(shipped)) throw new TypeError(`${PRODUCTS_ASSET} is not a JSON object`);
     if (typeof shipped.version !== 'string')
       throw new TypeError(`${PRODUCTS_ASSET}: "version" is not a text`);
@@ -82,10 +98,11 @@ export class ProductDataManager {
       this.dataVersion = shippedVersion;
       await this._saveProductsToLocal();
     }
-    this.startRefresh();
+    if (refresh) this.startRefresh();
   }
 
-  private startRefresh(): void {
+  /** Reads the definitions again from the cloud, in the background. */
+  startRefresh(): void {
     const refresh = this._fetchAndPersistBackendData();
     // Nobody waits for the refresh; its failure goes to the app's error channel.
     refresh.catch((err: unknown) =>

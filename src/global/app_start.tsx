@@ -10,6 +10,7 @@ import { NetworkConfig } from '../device_quick_connect/http/network_config';
 import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
 import { DialogThemeStyle, OVAlertDialog } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { PermissionUtil } from '../utils/permission_util';
+import { ProductDataManager } from '../data_manager/product_data_manager';
 import { RuleDataManager } from '../data_manager/rule_data_manager';
 import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_manager';
 import type { AppUpgradeBean } from '../model/app/app_services';
@@ -73,7 +74,9 @@ export function wireStartup(platformLocale: string): void {
   };
   Global.setHooks({
     dataManagersInit: () => DataManagerInApp.init(),
-    dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId),
+    // The product table's refresh is a stage of its own (`refreshProducts`).
+    dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId, { refreshProducts: false }),
+    refreshProducts: () => ProductDataManager._instance.startRefresh(),
     // Runs at every load of the app data: sign-in, project and server changes.
     initNetworkConfig: (c) =>
       BleMeshManager.getInstance().initNetWorkConfig(
@@ -154,7 +157,10 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   wirePermissionChecks();
   const device = await Platform.packageInfo.deviceInfo();
   const services = appShellServices({ platform: device.platform, queryAppUpgrade });
-  const appModel = new AppModel(services);
+  // The role's and the release's cloud queries wait until the first screen is drawn.
+  const appModel = new AppModel(services, { runInit: false });
+  appModel.restoreMemberType();
+  void Global.later(() => void appModel.init());
   AppUpgrade.isForceUpgrade = () => appModel.forceUpgrade;
   installControlSheets(() => appModel);
   const themeModel = new ThemeModel(services);

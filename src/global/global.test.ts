@@ -42,6 +42,7 @@ async function start(settings: Record<string, KvValue>, signedIn: boolean, defer
     dataManagersInitData: vi.fn(async (_id: string) => {}),
     startLiveState: vi.fn((_token: string) => {}),
     initNetworkConfig: vi.fn(),
+    refreshProducts: vi.fn(),
   };
   Global.setHooks(hooks);
   Global.deferLaterStages = deferLater;
@@ -172,15 +173,26 @@ describe('database stage', () => {
 describe('stages behind the first screen', () => {
   it('reads the cache before the first screen and starts live state only once it is drawn', async () => {
     const hooks = await start({ ...accepted, ...project }, true, true);
+    const later: string[] = [];
+    void Global.later(() => void later.push('role query'));
     expect(Global.initRoute).toBe('/tabs');
+    // The cache database is opened once on the way to the first screen.
+    expect(hooks.dataManagersInit).toHaveBeenCalledTimes(1);
     expect(hooks.dataManagersInitData).toHaveBeenCalledWith('20001');
     expect(hooks.initNetworkConfig).not.toHaveBeenCalled();
+    expect(hooks.refreshProducts).not.toHaveBeenCalled();
     expect(hooks.startLiveState).not.toHaveBeenCalled();
+    expect(later).toEqual([]);
     await Global.finishStartup();
     expect(hooks.initNetworkConfig).toHaveBeenCalledTimes(1);
+    expect(hooks.refreshProducts).toHaveBeenCalledTimes(1);
     expect(hooks.startLiveState).toHaveBeenCalledWith('tok');
-    // Later loads of the app data (a sign-in, a project switch) run every stage at once again.
+    expect(later).toEqual(['role query']);
+    // Later loads of the app data (a sign-in, a project switch) run every stage at once again,
+    // with the data managers started afresh for the new user or project.
     await Global.initAppData();
+    expect(hooks.dataManagersInit).toHaveBeenCalledTimes(2);
+    expect(hooks.refreshProducts).toHaveBeenCalledTimes(2);
     expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
     await Global.finishStartup();
     expect(hooks.startLiveState).toHaveBeenCalledTimes(2);

@@ -44,6 +44,8 @@ export interface StartupHooks {
   }): void;
   /** Starts the rule and supported-event downloads; not awaited. */
   fetchRules(): void;
+  /** Starts the product table's refresh from the cloud; not awaited. */
+  refreshProducts(): void;
   /** Opens the push link, subscribes the LAN devices and starts the 60 s re-read. */
   startLiveState(accessToken: string): void;
   /** Stops live state and the gateways' LAN links. */
@@ -59,6 +61,7 @@ const defaultHooks: StartupHooks = {
   dataManagersInitData: async (projectId) => CacheDBManager.setHouseId(projectId),
   initNetworkConfig: () => {},
   fetchRules: () => {},
+  refreshProducts: () => {},
   startLiveState: () => {},
   stopLiveState: () => LanDeviceManager.getInstance().stop(),
   startLoopQueryTimer: () => {},
@@ -126,6 +129,11 @@ export class Global {
   private static async stage(run: () => void | Promise<void>): Promise<void> {
     if (Global.deferLaterStages) Global.laterStages.push(run);
     else await run();
+  }
+
+  /** Runs `run` with the stages left for after the first screen, or at once when none wait. */
+  static later(run: () => void | Promise<void>): Promise<void> {
+    return Global.stage(run);
   }
 
   /** Runs the stages left for after the first screen, in their order; later ones run at once again. */
@@ -202,7 +210,7 @@ export class Global {
         ...(FlavorConfig.isPrivateCloud ? { pushItemCount: 5 } : {}),
       }),
     );
-    await Global.initAppData({ initLog: true });
+    await Global.initAppData({ initLog: true, managersReady: true });
     await Global.stage(() => {
       void Global.logAppAndDeviceInfo().catch(() => undefined);
       Global.hooks.startBackgroundServices();
@@ -218,8 +226,14 @@ export class Global {
     }
   }
 
-  /** Reads the stored sign-in and, when it names a tenant and a project, starts the per-user services. */
-  static async initAppData({ initLog = false }: { initLog?: boolean } = {}): Promise<void> {
+  /**
+   * Reads the stored sign-in and, when it names a tenant and a project, starts the per-user services.
+   * `managersReady`: the data managers were just started (the database stage), so are not again.
+   */
+  static async initAppData({
+    initLog = false,
+    managersReady = false,
+  }: { initLog?: boolean; managersReady?: boolean } = {}): Promise<void> {
     Global.loginInfo = await DBManager.getLoginInfo();
     Global.agentCode = setting(() => SharedPreferencesPool.getAgentCode(), '', 'agent code');
     Global.projectId = setting(() => SharedPreferencesPool.getProjectId(), '0', 'project id');
@@ -232,7 +246,7 @@ export class Global {
       const token = info.accessToken ?? '';
       LanguageManager.init(env.translationProjectId);
       LanguageManager.setData(token, env.iotV1Url, Global.developMode);
-      await Global.hooks.dataManagersInit();
+      if (!managersReady) await Global.hooks.dataManagersInit();
       await Global.hooks.dataManagersInitData(Global.projectId);
       const houseId = Global.projectId;
       await Global.stage(async () => {
@@ -244,6 +258,7 @@ export class Global {
           gatewayPort: env.gatewayPort ?? 80,
           lbServer: env.lbServer,
         });
+        Global.hooks.refreshProducts();
         Global.hooks.fetchRules();
         Global.hooks.startLiveState(token);
         if (initLog) {

@@ -91,6 +91,17 @@ describe('DatabaseHelper', () => {
     expect(printed().some((l) => l.includes('missing'))).toBe(false);
   });
 
+  it('asks again whether a table exists once it reads another file', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, createT);
+    await h.insert('t', { userId: '1' });
+    expect(await h.query('t', { userId: '1' })).toHaveLength(1);
+    await h.init('y.db', 1, () => []);
+    expect(await h.query('t', { userId: '1' })).toBeNull();
+    expect(await h.insert('t', { userId: '2' })).toBeNull();
+    expect(printed().filter((l) => l.includes('error'))).toEqual([]);
+  });
+
   it('queries with conditions in their order and binds the values', async () => {
     const h = DatabaseHelper.of('x');
     await h.init('x.db', 1, createT);

@@ -102,6 +102,8 @@ export class DatabaseHelper {
   private createFunction: CreateTableFunction | null = null;
   private upgradeFunction: UpgradeTableFunction | null = null;
   private database: SqlDatabase | null = null;
+  /** The tables of the open database that exist: they were there at its open or it created them. */
+  private readonly tables = new Set<string>();
   private readonly tableLocks = new Map<string, AsyncLock>();
 
   private constructor(readonly name: string) {}
@@ -145,11 +147,13 @@ export class DatabaseHelper {
   private async closeHandle(): Promise<void> {
     const open = this.database;
     this.database = null;
+    this.tables.clear();
     if (open) await open.close().catch(() => undefined);
   }
 
   private async _initDb(): Promise<SqlDatabase | null> {
     print('db _initDb');
+    this.tables.clear();
     let database: SqlDatabase | null = null;
     try {
       if (!this.fileName) throw new Error('no database file name');
@@ -191,12 +195,19 @@ export class DatabaseHelper {
     try {
       const entries = this.createFunction?.([], version);
       if (!Array.isArray(entries)) return;
+      // One read of the tables there are, not one per table.
+      const rows = await database.query<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table'",
+      );
+      for (const row of rows) this.tables.add(row.name);
       for (const entry of entries as TableStatementEntry[]) {
-        if (await this.isTableExisted(entry['tableName'], database)) continue;
+        const table = entry['tableName'];
+        if (!table || this.tables.has(table)) continue;
         const sql = entry['crateTableSql'];
         if (!sql) continue;
         print(`db create table sql: ${sql}`);
         await database.execute(sql);
+        this.tables.add(table);
       }
     } catch (err) {
       printError(`db _createTable error: ${errorMessage(err)}`);
@@ -234,7 +245,11 @@ export class DatabaseHelper {
 
   async checkTable(table: string): Promise<SqlDatabase | null> {
     const database = await this.db();
-    return (await this.isTableExisted(table, database)) ? database : null;
+    // No table is ever dropped from an open database, so one that existed still does.
+    if (database !== null && this.tables.has(table)) return database;
+    if (!(await this.isTableExisted(table, database))) return null;
+    this.tables.add(table);
+    return database;
   }
 
   async queryAllList(table: string): Promise<RowMap[] | null> {

@@ -29,10 +29,21 @@ export interface SqlDatabaseFactory {
   exists(name: string): Promise<boolean>;
 }
 
+/** One statement with its values. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** What became of one read of several sent together. */
+export type SqlReadAnswer = { ok: true; rows: SqlRow[] } | { ok: false; message: string };
+
 /** The engine an adapter wraps: in-process (better-sqlite3, sql.js) or in a worker (answers later). */
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): SqlRunResult | Promise<SqlRunResult>;
   all(sql: string, params: readonly SqlValue[]): SqlRow[] | Promise<SqlRow[]>;
+  /** Several reads in one go, in order, each answered on its own (a worker answers them in one message). */
+  allEach?(statements: readonly SqlStatement[]): Promise<SqlReadAnswer[]>;
   close(): void | Promise<void>;
   /** Called after each committed change (sql.js persists its image here). */
   afterWrite?(): Promise<void>;
@@ -52,13 +63,21 @@ export function checkDatabaseName(name: string): string {
   return name;
 }
 
+interface ReadBatch {
+  statements: SqlStatement[];
+  waiting: { resolve: (rows: SqlRow[]) => void; reject: (error: Error) => void }[];
+}
+
 /**
  * Serialises every statement of one database through a queue, so a transaction's statements are
- * never interleaved with those of another caller.
+ * never interleaved with those of another caller. With an engine that reads several statements in one
+ * go, reads queued one after another, with nothing between them, go together when their turn comes.
  */
 export class QueuedSqlDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The reads waiting for their turn that a further read may join; none once anything else queues. */
+  private reads: ReadBatch | null = null;
 
   constructor(
     readonly name: string,
@@ -66,6 +85,8 @@ export class QueuedSqlDatabase implements SqlDatabase {
   ) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    // A read queued after this job must not run before it.
+    this.reads = null;
     const next = this.queue.then(() => {
       if (this.closed) throw new Error(`database ${this.name} is closed`);
       return job();
@@ -91,7 +112,31 @@ export class QueuedSqlDatabase implements SqlDatabase {
   }
 
   query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.enqueue(async () => (await this.engine.all(sql, params)) as T[]);
+    const allEach = this.engine.allEach;
+    if (allEach === undefined) return this.enqueue(async () => (await this.engine.all(sql, params)) as T[]);
+    let reads = this.reads;
+    if (reads === null) {
+      const batch: ReadBatch = { statements: [], waiting: [] };
+      this.enqueue(async () => {
+        // Its turn: later reads start a batch of their own.
+        if (this.reads === batch) this.reads = null;
+        const answers = await allEach.call(this.engine, batch.statements);
+        batch.waiting.forEach((w, i) => {
+          const answer = answers[i];
+          if (answer?.ok) w.resolve(answer.rows);
+          else w.reject(new Error(answer?.message ?? 'no answer for the statement'));
+        });
+      }).catch((err: unknown) => {
+        const error = err instanceof Error ? err : new Error(String(err));
+        for (const w of batch.waiting) w.reject(error);
+      });
+      this.reads = reads = batch;
+    }
+    const batch = reads;
+    return new Promise<T[]>((resolve, reject) => {
+      batch.statements.push({ sql, params });
+      batch.waiting.push({ resolve: (rows) => resolve(rows as T[]), reject });
+    });
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {

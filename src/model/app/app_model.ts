@@ -55,9 +55,15 @@ export class AppModel extends ProviderModel {
     if (runInit) void this.init();
   }
 
-  async init(): Promise<void> {
+  /** The role stored at the last query: the screens are drawn with it until the cloud answers. */
+  restoreMemberType(): void {
     if (this.services.loginUserId() === null) return;
     this.memberType = this.services.getInt(MEMBER_IDENTITY_KEY) ?? 0;
+  }
+
+  async init(): Promise<void> {
+    if (this.services.loginUserId() === null) return;
+    this.restoreMemberType();
     // Only started: sign-in and start-up never wait on the release check.
     void this.checkUpgrade();
     await this.queryHouseMemberType(this.services.projectId());

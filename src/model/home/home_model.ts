@@ -137,10 +137,14 @@ export class HomeModel extends ProviderModel {
   }
 
   startLoading({ onLoadCacheData }: { onLoadCacheData?: () => void } = {}): void {
+    const already = this.isLoading;
     this.isLoading = true;
     if (onLoadCacheData) {
       this.initTabData();
       onLoadCacheData();
+    } else if (already) {
+      // Nothing its views draw has changed.
+      return;
     }
     this.notifyListeners();
   }

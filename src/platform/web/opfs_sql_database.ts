@@ -5,11 +5,22 @@ import {
   type SqlDatabaseFactory,
   type SqlEngine,
   type SqlRow,
+  type SqlReadAnswer,
   type SqlRunResult,
+  type SqlStatement,
   type SqlValue,
 } from '../sql_database';
 import type { IdbBlobStore } from './idb_blob_store';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import {
+  isLongText,
+  type OpfsSqlAnswer,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+  type WireReadAnswer,
+  type WireRow,
+} from './opfs_sql_protocol';
+
+const utf8 = new TextDecoder();
 
 /** What the factory needs of the worker: a message port. */
 export interface SqlWorkerPort {
@@ -52,6 +63,16 @@ class SqlWorkerLink {
   }
 }
 
+/** The rows with their long texts decoded. */
+function textRows(rows: WireRow[]): SqlRow[] {
+  for (const row of rows) {
+    for (const [column, v] of Object.entries(row)) {
+      if (isLongText(v)) row[column] = utf8.decode(v.utf8);
+    }
+  }
+  return rows as SqlRow[];
+}
+
 class WorkerSqlEngine implements SqlEngine {
   constructor(
     private readonly link: SqlWorkerLink,
@@ -63,7 +84,12 @@ class WorkerSqlEngine implements SqlEngine {
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.link.ask({ op: 'all', name: this.name, sql, params })) as SqlRow[];
+    return textRows((await this.link.ask({ op: 'all', name: this.name, sql, params })) as WireRow[]);
+  }
+
+  async allEach(statements: readonly SqlStatement[]): Promise<SqlReadAnswer[]> {
+    const answers = (await this.link.ask({ op: 'allEach', name: this.name, statements })) as WireReadAnswer[];
+    return answers.map((a) => (a.ok ? { ok: true, rows: textRows(a.rows) } : a));
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlValue } from '../sql_database';
+import type { SqlRunResult, SqlStatement, SqlValue } from '../sql_database';
 
 // What the page and the database worker say to each other; every request is answered by its id.
 
@@ -7,11 +7,29 @@ export type OpfsSqlRequest =
   | { id: number; op: 'import'; name: string; image: Uint8Array }
   | { id: number; op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; name: string; sql: string; params: readonly SqlValue[] }
+  /** A read ahead of the app's own, answered with none when the database does not exist. */
+  | { id: number; op: 'peek'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'allEach'; name: string; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; name: string }
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
 
-export type OpfsSqlAnswer = SqlRunResult | SqlRow[] | boolean | null;
+/** A long text as it crosses to the page: its UTF-8 bytes, in a buffer handed over rather than copied. */
+export interface LongText {
+  utf8: Uint8Array;
+}
+
+export function isLongText(value: SqlValue | LongText): value is LongText {
+  return value !== null && typeof value === 'object' && 'utf8' in value;
+}
+
+/** A result row as it crosses to the page. */
+export type WireRow = Record<string, SqlValue | LongText>;
+
+/** One read of several sent together. */
+export type WireReadAnswer = { ok: true; rows: WireRow[] } | { ok: false; message: string };
+
+export type OpfsSqlAnswer = SqlRunResult | WireRow[] | WireReadAnswer[] | boolean | null;
 
 export type OpfsSqlReply =
   | { id: number; ok: true; value: OpfsSqlAnswer }

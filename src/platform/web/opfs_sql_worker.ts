@@ -7,7 +7,15 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { OpfsSqlAnswer, OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import type { SqlValue } from '../sql_database';
+import {
+  isLongText,
+  type OpfsSqlAnswer,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+  type WireReadAnswer,
+  type WireRow,
+} from './opfs_sql_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -29,7 +37,82 @@ const PAGE_SIZE = 65536;
 function opened(pool: SAHPoolUtil, name: string): Database {
   const db = new pool.OpfsSAHPoolDb(path(name));
   db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  // This worker holds the pool's files alone, so each database keeps its lock and its page cache
+  // from one statement to the next instead of taking and checking them again for every statement.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return db;
+}
+
+/**
+ * Texts at least this long (the caches' JSON) cross to the page as UTF-8 bytes: copied once out of
+ * SQLite's memory and handed over, instead of decoded here and the string copied twice on its way.
+ */
+const LONG_TEXT = 16 * 1024;
+
+function rowsOf(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): WireRow[] {
+  const { capi, wasm } = sqlite3;
+  const rows: WireRow[] = [];
+  db.exec({
+    sql,
+    bind: params.length > 0 ? (params as never) : undefined,
+    rowMode: 'stmt',
+    callback: (stmt) => {
+      const row: WireRow = {};
+      for (let i = 0; i < stmt.columnCount; i++) {
+        const name = stmt.getColumnName(i);
+        const bytes =
+          capi.sqlite3_column_type(stmt, i) === capi.SQLITE_TEXT ? capi.sqlite3_column_bytes(stmt, i) : 0;
+        if (bytes < LONG_TEXT) {
+          row[name] = stmt.get(i) as SqlValue;
+        } else {
+          const at = capi.sqlite3_column_blob(stmt, i);
+          row[name] = { utf8: wasm.heap8u().slice(Number(at), Number(at) + bytes) };
+        }
+      }
+      rows.push(row);
+    },
+  });
+  return rows;
+}
+
+/** The buffers of an answer's long texts, handed over with it. */
+function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
+  if (!Array.isArray(value)) return [];
+  const rows = value.flatMap((item: WireRow | WireReadAnswer) =>
+    'ok' in item && typeof item.ok === 'boolean' ? (item.ok ? item.rows : []) : [item as WireRow],
+  );
+  const buffers: ArrayBuffer[] = [];
+  for (const row of rows) {
+    for (const v of Object.values(row)) {
+      if (isLongText(v)) buffers.push(v.utf8.buffer as ArrayBuffer);
+    }
+  }
+  return buffers;
+}
+
+/** A read asked before the app opened the database: none when the file does not exist (yet). */
+function peek(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  name: string,
+  sql: string,
+  params: readonly SqlValue[],
+): WireRow[] | null {
+  if (!open.has(name)) {
+    // Opening would create the file, and a database still kept as an image would then never move in.
+    if (!pool.getFileNames().includes(path(name))) return null;
+    open.set(name, opened(pool, name));
+  }
+  // Only one statement, one that writes nothing, may run ahead of the app's own.
+  if (sql.includes(';')) throw new Error('not a single statement');
+  const db = database(name);
+  const statement = db.prepare(sql);
+  try {
+    if (sqlite3.capi.sqlite3_stmt_readonly(statement) === 0) throw new Error('not a read');
+  } finally {
+    statement.finalize();
+  }
+  return rowsOf(sqlite3, db, sql, params);
 }
 
 function answer(
@@ -59,12 +142,19 @@ function answer(
       };
     }
     case 'all':
-      return database(r.name).exec({
-        sql: r.sql,
-        bind: r.params.length > 0 ? (r.params as never) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as OpfsSqlAnswer;
+      return rowsOf(sqlite3, database(r.name), r.sql, r.params);
+    case 'peek':
+      return peek(sqlite3, pool, r.name, r.sql, r.params);
+    case 'allEach': {
+      const db = database(r.name);
+      return r.statements.map((statement): WireReadAnswer => {
+        try {
+          return { ok: true, rows: rowsOf(sqlite3, db, statement.sql, statement.params) };
+        } catch (e) {
+          return { ok: false, message: e instanceof Error ? e.message : String(e) };
+        }
+      });
+    }
     case 'close':
       open.get(r.name)?.close();
       open.delete(r.name);
@@ -79,37 +169,45 @@ function answer(
   }
 }
 
-const post = (reply: OpfsSqlReply) => self.postMessage(reply);
+const post = (reply: OpfsSqlReply, transfer: Transferable[] = []) => self.postMessage(reply, transfer);
 
-async function start(): Promise<void> {
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+async function start(): Promise<Engine | null> {
   // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
   // pool used here needs none. Failures come back as answers, so its console stays quiet.
   const quiet = () => undefined;
   Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
-  let sqlite3: Sqlite3Static;
-  let pool: SAHPoolUtil;
   try {
-    sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kalder-databases' });
+    const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kalder-databases' });
     // Three databases, each with its journal, and room to spare; every slot is opened at each start.
     await pool.reserveMinimumCapacity(8);
+    post({ id: 0, ready: true });
+    return { sqlite3, pool };
   } catch (e) {
     post({ id: 0, ready: false, message: e instanceof Error ? e.message : String(e) });
-    return;
+    return null;
   }
-  // One request at a time, in order: a later one never overtakes an import still being written.
-  let queue: Promise<unknown> = Promise.resolve();
-  self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
-    const r = event.data;
-    queue = queue.then(async () => {
-      try {
-        post({ id: r.id, ok: true, value: await answer(sqlite3, pool, r) });
-      } catch (e) {
-        post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
-      }
-    });
-  });
-  post({ id: 0, ready: true });
 }
 
-void start();
+const started = start();
+// One request at a time, in order: a later one never overtakes an import still being written.
+// Listening from the first moment keeps what the page asks while SQLite is still starting.
+let queue: Promise<unknown> = started;
+self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
+  const r = event.data;
+  queue = queue.then(async () => {
+    const engine = await started;
+    try {
+      if (engine === null) throw new Error('no database files in this web view');
+      const value = await answer(engine.sqlite3, engine.pool, r);
+      post({ id: r.id, ok: true, value }, handedOver(value));
+    } catch (e) {
+      post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
+    }
+  });
+});

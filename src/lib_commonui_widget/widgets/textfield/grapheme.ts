@@ -1,15 +1,17 @@
 // Length limits count user-perceived characters (grapheme clusters), so an emoji made of several code
 // points or a letter with a combining accent counts as one.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: building the segmenter loads the break rules, a cost no start should pay.
+let made: Intl.Segmenter | null = null;
+const segmenter = (): Intl.Segmenter => (made ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(segmenter().segment(text), (s) => s.segment);
 }
 
 export function graphemeLength(text: string): number {
   let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
+  for (const _ of segmenter().segment(text)) n++;
   return n;
 }
 
@@ -18,7 +20,7 @@ export function truncateGraphemes(text: string, limit: number): string {
   if (limit <= 0) return '';
   let out = '';
   let n = 0;
-  for (const s of segmenter.segment(text)) {
+  for (const s of segmenter().segment(text)) {
     if (n === limit) break;
     out += s.segment;
     n++;

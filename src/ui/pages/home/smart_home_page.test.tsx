@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineHomeLoads, renderHome, resetHomeApp } from './home_page.fixture';
@@ -73,6 +74,27 @@ describe('SmartHomePage', () => {
     fireEvent.click(rows[2]!);
     await act(async () => undefined);
     expect(screen.getAllByRole('tab')[2]!.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('draws the cached rooms and the loading title in its first commit, not in a second pass', async () => {
+    await seedAreas();
+    const commits: { tiles: number; title: string | null }[] = [];
+    renderHome(1, {}, (app) => (
+      <Profiler
+        id="home"
+        onRender={() =>
+          commits.push({
+            tiles: document.querySelectorAll('[data-testid="room-tile"]').length,
+            title: screen.queryByTestId('project-title')?.textContent ?? null,
+          })
+        }
+      >
+        {app}
+      </Profiler>
+    ));
+    await act(async () => undefined);
+    // "All", then area A: two tiles each way.
+    expect(commits[0]).toEqual({ tiles: 3, title: 'loading...' });
   });
 
   it('hides the area manager button from plain members', async () => {

@@ -40,7 +40,12 @@ export class SmartHomePageState implements PageLife {
     readonly services: AppServices,
     /** Shows the project menu when the user's project was taken away (opened on the given project). */
     private readonly showForcedMenu: (state: SmartHomePageState, proId: string) => void = () => undefined,
-  ) {}
+  ) {
+    // The cached areas' tabs and the load the page starts on screen are drawn at once, so the
+    // page is not laid out a second time before its first paint.
+    this.prepareTabs();
+    this.viewModel.isLoading = true;
+  }
 
   private readonly onForceChangeProject = (): void =>
     this.checkedProject((proId) => this.showForcedMenu(this, proId));
@@ -58,21 +63,30 @@ export class SmartHomePageState implements PageLife {
   initState(): void {
     this.mounted = true;
     for (const [name, answer] of this.answers) OrvEventBus.instance.on(name, answer);
-    this.initUI();
+    if (this.prepareTabs()) this.redraw();
+    OrvEventBus.instance.emit(EventNames.RefreshIntelligentPage);
     this.loadData();
   }
 
-  readonly initUI = (): void => {
-    if (!this.mounted) return;
+  /** A tab controller for the current areas; true when a new one was made. */
+  private prepareTabs(): boolean {
     const n = this.viewModel.areaList.length;
     if (this.currentIndex >= n) this.currentIndex = n > 0 ? n - 1 : 0;
-    this.tabController?.dispose();
+    const current = this.tabController;
+    if (current !== null && current.length === n && current.index === this.currentIndex) return false;
+    current?.dispose();
     const controller = new TabController(n, this.currentIndex);
     controller.addListener(() => {
       this.currentIndex = controller.index;
       void EventManager.logEvent(EventType.area_switch_click);
     });
     this.tabController = controller;
+    return true;
+  }
+
+  readonly initUI = (): void => {
+    if (!this.mounted) return;
+    this.prepareTabs();
     OrvEventBus.instance.emit(EventNames.RefreshIntelligentPage);
     this.redraw();
   };
