@@ -104,6 +104,9 @@ export class RoomReports {
       if (entity instanceof Device || entity instanceof DeviceGroup)
         route = this.keepRoute(entity, roomId, own);
     }
+    const every = this.everyRoom;
+    // A covered screen stops listening (see `CoverableRoomsWatch`): most reports then have no one.
+    if (own === undefined && every.length === 0) return;
     // The area is asked by the listeners of every report: the route keeps it.
     const areaId =
       roomId === null
@@ -111,7 +114,6 @@ export class RoomReports {
         : route === null
           ? AreaDataManager.getAreaIdByRoomId(roomId)
           : AreaDataManager.keptAreaIdByRoomId(roomId, route);
-    const every = this.everyRoom;
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.listener(roomId, areaId);
     for (let i = 0; i < every.length; i++) every[i]!.listener(roomId, areaId);
   };
@@ -187,4 +189,49 @@ export class RoomReports {
       this.registeredWith = null;
     }
   }
+}
+
+/** Hears a report of some room in some area; answers whether it concerned the screen. */
+export type ScreenReportListener = (roomId: string, areaId: string) => boolean;
+
+/**
+ * Every room's reports for a screen a page can cover. While covered, the first report that concerns
+ * it owes the screen one redraw when it shows again, and later ones can owe no more: it stops
+ * listening until the screen shows, so a burst under a room page costs the screen nothing.
+ */
+export class CoverableRoomsWatch {
+  private watch: RoomWatch | null = null;
+  private opened = false;
+  private covered = false;
+
+  constructor(
+    private readonly concerns: ScreenReportListener,
+    private readonly reports: () => RoomReports = () => RoomReports.instance,
+  ) {}
+
+  open(): void {
+    this.opened = true;
+    this.listen();
+  }
+
+  close(): void {
+    this.opened = false;
+    this.watch?.close();
+    this.watch = null;
+  }
+
+  cover(covered: boolean): void {
+    this.covered = covered;
+    if (!covered) this.listen();
+  }
+
+  private listen(): void {
+    if (this.opened) this.watch ??= this.reports().watch(null, this.hear);
+  }
+
+  private readonly hear = (roomId: string | null, areaId: string | null): void => {
+    if (roomId === null || areaId === null || !this.concerns(roomId, areaId) || !this.covered) return;
+    this.watch?.close();
+    this.watch = null;
+  };
 }

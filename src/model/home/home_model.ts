@@ -13,7 +13,7 @@ import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
-import { RoomReports, type RoomWatch } from '../room_reports';
+import { CoverableRoomsWatch } from '../room_reports';
 import { MakeupClock } from '../../iot_core/makeup_clock';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
@@ -275,39 +275,39 @@ export class HomeModel extends ProviderModel {
   watchTabReports(tab: { readonly areaId: string }): () => void {
     const entry = { tab };
     this.openTabs.add(entry);
-    this.tabWatch ??= RoomReports.instance.watch(null, this.onTabReport);
+    this.tabWatch.open();
     return () => {
       this.openTabs.delete(entry);
-      if (this.openTabs.size > 0) return;
-      this.tabWatch?.close();
-      this.tabWatch = null;
+      if (this.openTabs.size === 0) this.tabWatch.close();
     };
   }
 
   private readonly openTabs = new Set<{ tab: { readonly areaId: string } }>();
-  private tabWatch: RoomWatch | null = null;
   private tabRedrawsHeld = false;
   private tabRedrawMissed = false;
 
   /** While a page covers the home tab its reports wait; one redraw follows once it shows again. */
   holdTabRedraws(held: boolean): void {
     this.tabRedrawsHeld = held;
+    this.tabWatch.cover(held);
     if (held || !this.tabRedrawMissed) return;
     this.tabRedrawMissed = false;
     OrvAsyncUtil.debounce(this.debouncedNotify);
   }
 
-  private readonly onTabReport = (_roomId: string | null, area: string | null): void => {
-    if (area === null) return;
+  private readonly onTabReport = (_roomId: string, area: string): boolean => {
     for (const { tab } of this.openTabs) {
       const tabArea = tab.areaId;
       if (tabArea === area || tabArea === ALL_AREA_ID || isAllArea(tabArea)) {
         if (this.tabRedrawsHeld) this.tabRedrawMissed = true;
         else OrvAsyncUtil.debounce(this.debouncedNotify);
-        return;
+        return true;
       }
     }
+    return false;
   };
+
+  private readonly tabWatch = new CoverableRoomsWatch(this.onTabReport);
 
   // --- quick controls
 

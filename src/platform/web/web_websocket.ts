@@ -12,7 +12,9 @@ export class WebWebSocketFactory implements WebSocketFactory {
     const q = queuedChannel(socket, events);
     socket.addEventListener('open', () => q.opened());
     socket.addEventListener('message', (e: MessageEvent) => {
-      if (typeof e.data === 'string') events.onMessage(e.data);
+      // Read once: each read of a message's data crosses into the host.
+      const data: unknown = e.data;
+      if (typeof data === 'string') events.onMessage(data);
     });
     socket.addEventListener('error', () => events.onError(new Error('websocket error')));
     socket.addEventListener('close', () => q.closed());

@@ -327,6 +327,32 @@ describe('tab redraws from live reports', () => {
     stop();
   });
 
+  it.each<[string, string, number, number]>([
+    // The hall light's room is in the first area: the "All" tab owes a redraw, the second area's none.
+    ['the "All" tab', '0', 0, 1],
+    ['a tab of another area', 'a2', 1, 0],
+  ])(
+    'covered, %s stops hearing reports once one owes it a redraw, and hears them again when it shows',
+    async (_, areaId, listeningWhileCovered, redrawsOnShow) => {
+      const { model, redraws, stop, report, settle } = await openTab(areaId);
+      const live = () => NodeSubscriberManager.instance.propsSubscribers.length;
+      expect(live()).toBe(1);
+      model.holdTabRedraws(true);
+      report(true);
+      report(false);
+      expect(live()).toBe(listeningWhileCovered);
+      model.holdTabRedraws(false);
+      expect(live()).toBe(1);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(redrawsOnShow);
+      report(true);
+      await settle();
+      expect(redraws).toHaveBeenCalledTimes(redrawsOnShow * 2);
+      stop();
+      expect(live()).toBe(0);
+    },
+  );
+
   it.each<[string, (from: Area, to: Area) => void]>([
     ['by a new room list', (from, to) => ((from.roomIds = ['r2']), (to.roomIds = ['r3', 'r1']))],
     [

@@ -10,7 +10,7 @@ import type { Room } from '../../../model/device_models/iot_entity/room';
 import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
-import { RoomReports } from '../../../model/room_reports';
+import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
@@ -200,19 +200,28 @@ export function SmartHomeSubAreaGridViewWidget({
   };
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [redraw] = useState(() => new FrameRedraw(rebuild));
-  const covered = useRouteCovered();
-  useEffect(() => redraw.hold(covered), [redraw, covered]);
   const shown = useRef<ReadonlySet<string>>(new Set());
   shown.current = new Set(rooms.map((r) => r.id));
+  const [watch] = useState(
+    () =>
+      new CoverableRoomsWatch((roomId) => {
+        if (!shown.current.has(roomId)) return false;
+        redraw.request();
+        return true;
+      }),
+  );
+  const covered = useRouteCovered();
   useEffect(() => {
-    const watch = RoomReports.instance.watch(null, (roomId, areaId) => {
-      if (roomId !== null && areaId !== null && shown.current.has(roomId)) redraw.request();
-    });
+    redraw.hold(covered);
+    watch.cover(covered);
+  }, [redraw, watch, covered]);
+  useEffect(() => {
+    watch.open();
     return () => {
       watch.close();
       redraw.dispose();
     };
-  }, [redraw]);
+  }, [redraw, watch]);
   return (
     <div
       data-testid="room-grid"
