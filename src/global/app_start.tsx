@@ -16,7 +16,8 @@ import { RuleSupportedDataManager } from '../data_manager/rule_supported_data_ma
 import type { AppUpgradeBean } from '../model/app/app_services';
 import { Api } from './http/api';
 import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
-import { Locale } from '../generated/intl/intl_locale';
+import { Locale, canonicalizedLocale } from '../generated/intl/intl_locale';
+import { prefetchMessages } from '../generated/intl/messages_all';
 import { S } from '../generated/l10n';
 import { installTextLookups } from '../generated/text_lookup';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -152,6 +153,8 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   wireStartup(options.platformLocale);
   // The host runs the stages the first screen does not need once it has drawn it (`Global.finishStartup`).
   Global.deferLaterStages = true;
+  // The platform's language is the usual choice; its table arrives while the start-up stages run.
+  prefetchMessages(canonicalizedLocale(options.platformLocale));
   await Global.init();
   if (Platform.has('wifi')) CommonUtil.wifiState = Platform.wifi;
   wirePermissionChecks();

@@ -26,3 +26,9 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   appCatalogueRegistry.register(name);
   return true;
 }
+
+/** Starts fetching the table of a language likely in use, so it is there when the first screen reads it. */
+export function prefetchMessages(localeName: string): void {
+  const name = appCatalogueRegistry.verify(localeName);
+  if (name !== null) void Promise.resolve(appCatalogueRegistry.loader(name)()).catch(() => undefined);
+}
