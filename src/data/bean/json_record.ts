@@ -20,32 +20,18 @@ export interface Kind<T> {
 
 const same = <T>(v: unknown) => v as T;
 
-export const text: Kind<string> = {
-  schema: z.string(),
-  accepts: (v) => typeof v === 'string',
-  build: same<string>,
-  write: (v) => v,
-};
+/** A kind whose values are kept exactly as decoded. */
+function asDecoded<T>(schema: z.ZodType, accepts: (v: unknown) => boolean): Kind<T> {
+  return { schema, accepts, build: same<T>, write: (v) => v };
+}
+
+export const text = asDecoded<string>(z.string(), (v) => typeof v === 'string');
 /** A JSON integer; a number with a fraction fails the reading. */
-export const int: Kind<number> = {
-  schema: z.int(),
-  accepts: Number.isSafeInteger,
-  build: same<number>,
-  write: (v) => v,
-};
-export const bool: Kind<boolean> = {
-  schema: z.boolean(),
-  accepts: (v) => typeof v === 'boolean',
-  build: same<boolean>,
-  write: (v) => v,
-};
+export const int = asDecoded<number>(z.int(), Number.isSafeInteger);
+export const bool = asDecoded<boolean>(z.boolean(), (v) => typeof v === 'boolean');
 /** Any JSON value, kept exactly as decoded. */
-export const anyJson: Kind<unknown> = {
-  schema: z.unknown(),
-  accepts: () => true,
-  build: (v) => v,
-  write: (v) => v,
-};
+export const anyJson = asDecoded<unknown>(z.unknown(), () => true);
+
 // The schemas of the two kinds below give a copy of the value; they have no check of their own, so a
 // record holding one is always read through its schema.
 /** A JSON object kept as decoded. */
