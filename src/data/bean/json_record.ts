@@ -12,30 +12,31 @@ export type JsonMap = Record<string, unknown>;
  */
 export interface Kind<T> {
   readonly schema: LazySchema;
+  /**
+   * True only for a present value that the schema accepts as it is. A record whose every value passes
+   * is read without the schema (records are read by the thousand); any other goes through it.
+   */
+  readonly accepts?: (value: unknown) => boolean;
   build(parsed: unknown): T;
   write(value: T): unknown;
 }
 
 const same = <T>(v: unknown) => v as T;
 
-export const text: Kind<string> = {
-  schema: lazySchema(() => z.string()),
-  build: same<string>,
-  write: (v) => v,
-};
+/** A kind whose values are kept exactly as decoded. */
+function asDecoded<T>(schema: () => z.ZodMiniType, accepts: (v: unknown) => boolean): Kind<T> {
+  return { schema: lazySchema(schema), accepts, build: same<T>, write: (v) => v };
+}
+
+export const text = asDecoded<string>(() => z.string(), (v) => typeof v === 'string');
 /** A JSON integer; a number with a fraction fails the reading. */
-export const int: Kind<number> = { schema: lazySchema(() => z.int()), build: same<number>, write: (v) => v };
-export const bool: Kind<boolean> = {
-  schema: lazySchema(() => z.boolean()),
-  build: same<boolean>,
-  write: (v) => v,
-};
+export const int = asDecoded<number>(() => z.int(), Number.isSafeInteger);
+export const bool = asDecoded<boolean>(() => z.boolean(), (v) => typeof v === 'boolean');
 /** Any JSON value, kept exactly as decoded. */
-export const anyJson: Kind<unknown> = {
-  schema: lazySchema(() => z.unknown()),
-  build: (v) => v,
-  write: (v) => v,
-};
+export const anyJson = asDecoded<unknown>(() => z.unknown(), () => true);
+
+// The schemas of the two kinds below give a copy of the value; they have no check of their own, so a
+// record holding one is always read through its schema.
 /** A JSON object kept as decoded. */
 export const jsonObject: Kind<JsonMap> = {
   schema: lazySchema(() => z.record(z.string(), z.unknown())),
@@ -51,8 +52,10 @@ export const jsonArray: Kind<unknown[]> = {
 
 /** A list whose every element must be present and of the element kind. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  const accepts = element.accepts;
   return {
     schema: lazySchema(() => z.array(element.schema())),
+    ...(accepts === undefined ? {} : { accepts: (v) => Array.isArray(v) && v.every((e) => accepts(e)) }),
     build: (v) => (v as unknown[]).map((e) => element.build(e)),
     write: (v) => v.map((e) => element.write(e)),
   };
@@ -60,8 +63,12 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
 
 /** A list whose JSON null elements stay none. */
 export function listOfNullable<T>(element: Kind<T>): Kind<(T | null)[]> {
+  const accepts = element.accepts;
   return {
     schema: lazySchema(() => z.array(z.nullable(element.schema()))),
+    ...(accepts === undefined
+      ? {}
+      : { accepts: (v) => Array.isArray(v) && v.every((e) => e === null || accepts(e)) }),
     build: (v) => (v as unknown[]).map((e) => (e === null ? null : element.build(e))),
     write: (v) => v.map((e) => (e === null ? null : element.write(e))),
   };
@@ -74,12 +81,14 @@ export interface RecordInstance {
 /** A record class as a nested record kind needs it. */
 export type RecordType = (abstract new (...args: any[]) => RecordInstance) & {
   readonly schema: z.ZodMiniType;
+  accepts(json: unknown): boolean;
 };
 
 /** A nested record, read from a JSON object; the class is looked up late so records may nest each other. */
 export function record<C extends RecordType>(type: () => C): Kind<InstanceType<C>> {
   return {
     schema: lazySchema(() => z.lazy(() => type().schema)),
+    accepts: (v) => type().accepts(v),
     build: (v) => (type() as unknown as { fromParsed(p: unknown): InstanceType<C> }).fromParsed(v),
     write: (v) => v.toJson(),
   };
@@ -114,6 +123,8 @@ export interface JsonRecordClass<S extends RecordSpec> {
   readonly recordName: string;
   readonly spec: S;
   readonly schema: z.ZodMiniType;
+  /** True only for a JSON object that the schema accepts as it is (see `Kind.accepts`). */
+  accepts(json: unknown): boolean;
   /** Reads a decoded JSON object; throws on a value of the wrong JSON type. */
   fromJson<T>(this: new (init?: any) => T, json: unknown): T;
   /** Builds the record from a value its schema has already accepted. */
@@ -145,6 +156,24 @@ export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): J
     }
     return z.object(shape);
   });
+  // Every key the schema reads, with its check: none when the value must be present.
+  const checks: Array<{ key: string; required: boolean; accepts?: (v: unknown) => boolean }> = [];
+  for (const name of names) {
+    const f = spec[name];
+    checks.push({ key: f.key ?? name, required: f.required === true, accepts: f.kind.accepts });
+    if (f.fallbackKey) checks.push({ key: f.fallbackKey, required: false, accepts: f.kind.accepts });
+  }
+  const acceptsPlainly = (json: unknown): boolean => {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+    const src = json as Record<string, unknown>;
+    for (const c of checks) {
+      const v = src[c.key];
+      if (v === null || v === undefined) {
+        if (c.required) return false;
+      } else if (c.accepts === undefined || !c.accepts(v)) return false;
+    }
+    return true;
+  };
 
   class Base implements RecordInstance {
     static readonly recordName = recordName;
@@ -158,7 +187,12 @@ export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): J
       for (const name of names) self[name] = init[name] ?? null;
     }
 
+    static accepts(json: unknown): boolean {
+      return acceptsPlainly(json);
+    }
+
     static fromJson<T>(this: new (init?: any) => T, json: unknown): T {
+      if (acceptsPlainly(json)) return (this as unknown as JsonRecordClass<S>).fromParsed(json) as T;
       const result = schemaOf().safeParse(json);
       if (!result.success) {
         throw new RecordReadError(recordName, result.error.issues, z.prettifyError(result.error));

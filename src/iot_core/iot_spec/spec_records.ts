@@ -243,7 +243,19 @@ export class Component {
     if (!Array.isArray(props)) throw new TypeError('Component: "properties" is not a list');
     if (!Array.isArray(configs)) throw new TypeError('Component: "configs" is not a list');
     json['properties'] = [...props, ...configs];
-    const r = readRecord(componentSchema, json, 'Component');
+    // Every restored product holds its components: plainly well-typed records skip the schema.
+    const { cid, name, desc, category, type, mockAbilities, supportActions, index } = json;
+    const r =
+      optInt(cid) &&
+      optText(name) &&
+      optText(desc) &&
+      optText(category) &&
+      optInt(type) &&
+      optList(mockAbilities) &&
+      optList(supportActions) &&
+      optInt(index)
+        ? (json as z.output<ReturnType<typeof componentSchema>>)
+        : readRecord(componentSchema, json, 'Component');
     const c = new Component();
     c.cid = orNull(r.cid);
     c.name = orNull(r.name);
