@@ -1,9 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { FlavorApp } from '../../../flavor/flavor_config';
-import { runAcceptance, type PrivacyStartup } from '../../../model/app/privacy_startup';
+import { runAcceptance, type PrivacyStartup, type StackReplacer } from '../../../model/app/privacy_startup';
 import { runGap } from '../../../lib_commonui_widget/text_runs';
 import { t } from '../../widgets/common/common_texts';
-import type { PageNavigator } from './page_navigation';
 import { openPolicyPage } from './policy_web_page';
 
 export const ROUTE_PRIVACY_DIALOG = '/PrivacyDialogPage';
@@ -58,11 +57,17 @@ export function PrivacyDialogPage({
   navigator,
 }: {
   startup: PrivacyStartup;
-  navigator: PageNavigator;
+  navigator: StackReplacer;
 }) {
   const [disagree, setDisagree] = useState(false);
   const [running, setRunning] = useState(false);
   const flavor = startup.flavor;
+  // A tap made before the app behind the screen has arrived acts once it has.
+  const once = (run: () => void) => {
+    const ready = startup.whenReady?.();
+    if (ready) void ready.then(run);
+    else run();
+  };
   // Underlined, so a link is told from the text around it by more than its colour.
   const link = { color: '#4B2FBE', cursor: 'pointer', textDecoration: 'underline' } as const;
   const [m1, m3, m4, m5, m6] = (
@@ -98,7 +103,10 @@ export function PrivacyDialogPage({
             {title}
           </div>
           {buttonRow(
-            { text: t('privacy_dialog_disagree_button_disagree'), onClick: () => startup.exitApp(0) },
+            {
+              text: t('privacy_dialog_disagree_button_disagree'),
+              onClick: () => once(() => startup.exitApp(0)),
+            },
             { text: t('privacy_dialog_disagree_button_back'), onClick: () => setDisagree(false) },
           )}
         </div>
@@ -147,7 +155,7 @@ export function PrivacyDialogPage({
             role="link"
             data-testid="link-terms"
             style={link}
-            onClick={() => openPolicyPage(startup.userPolicyUrl(), startup.localUserPolicyKey())}
+            onClick={() => once(() => openPolicyPage(startup.userPolicyUrl(), startup.localUserPolicyKey()))}
           >
             {m3}
           </span>
@@ -158,7 +166,7 @@ export function PrivacyDialogPage({
             role="link"
             data-testid="link-privacy"
             style={link}
-            onClick={() => openPolicyPage(startup.privacyUrl(), startup.localPrivacyKey())}
+            onClick={() => once(() => openPolicyPage(startup.privacyUrl(), startup.localPrivacyKey()))}
           >
             {m5}
           </span>
