@@ -101,22 +101,30 @@ function appChunks(): Plugin {
             (c) => c.type === 'chunk' && c.facadeModuleId !== null && pattern.test(c.facadeModuleId),
           );
         const files = new Set<string>();
+        const styles = new Set<string>();
         const take = (file: string) => {
           const chunk = bundle[file];
           // The entry's own chunk is the page's script already.
           if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
           files.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(take);
         };
         for (const pattern of [FIRST, REST]) {
           const chunk = facade(pattern);
           if (chunk?.type === 'chunk') take(chunk.fileName);
         }
-        return [...files].map((file) => ({
+        const link = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        // The styles come with the page: asked for only when the entry imports the app, they would
+        // hold the app back until they had arrived.
+        return [
+          ...[...styles].map((file) => link('stylesheet', file)),
+          ...[...files].map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };

@@ -49,22 +49,23 @@ async function start(): Promise<void> {
     run.afterFirstScreen();
     return;
   }
-  // The app's code is asked for once the consent screen is drawn.
-  const app = new Promise<ArrivedApp>((arrived, failed) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        import('./app_run')
-          .then(async (run) => {
-            const started = await run.prepareWebApp({ platformLocale, firstLocale: first.locale, history });
-            run.afterFirstScreen();
-            return { startup: started.privacyStartup(), element: (route: string) => started.element(route) };
-          })
-          .then(arrived, failed);
-      }, 0),
-    ),
+  const app = async (): Promise<ArrivedApp> => {
+    const run = await import('./app_run');
+    const started = await run.prepareWebApp({ platformLocale, firstLocale: first.locale, history });
+    run.afterFirstScreen();
+    return { startup: started.privacyStartup(), element: (route) => started.element(route) };
+  };
+  show(
+    <FirstLaunchApp
+      screen={first}
+      app={() => {
+        const arriving = app();
+        arriving.catch(showFailure);
+        return arriving;
+      }}
+      history={history}
+    />,
   );
-  app.catch(showFailure);
-  show(<FirstLaunchApp screen={first} app={app} history={history} />);
 }
 
 start().catch(showFailure);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Themes } from '../base/style/app_theme';
 import { FlavorConfig } from '../flavor/flavor_config';
 import { IntlMessages } from '../generated/intl/intl_messages';
@@ -28,19 +28,29 @@ afterEach(() => {
 function arrivingApp() {
   const startup = recordingPrivacyStartup({ initRoute: () => '/serverConfigPage' });
   let arrive!: () => void;
-  const app = new Promise<ArrivedApp>((resolve) => {
+  const arriving = new Promise<ArrivedApp>((resolve) => {
     arrive = () =>
       resolve({
         startup,
         element: (route) => <main data-testid="arrived-app" data-route={route} />,
       });
   });
-  return { calls: startup.calls, app, arrive: () => act(async () => arrive()) };
+  const asked: number[] = [];
+  const app = () => {
+    asked.push(asked.length);
+    return arriving;
+  };
+  // The app arrives once the screen has asked for it.
+  const arrived = async () => {
+    await vi.waitFor(() => expect(asked).toEqual([0]));
+    await act(async () => arrive());
+  };
+  return { calls: startup.calls, app, asked, arrive: arrived };
 }
 
 const screenLooks = { locale: { languageCode: 'en', countryCode: null }, themeMode: Themes.light };
 
-function drawFirstLaunch(app: Promise<ArrivedApp>) {
+function drawFirstLaunch(app: () => Promise<ArrivedApp>) {
   render(<FirstLaunchApp screen={screenLooks} app={app} />);
   expect(screen.getByTestId('privacy-page').closest('[data-route]')?.getAttribute('data-route')).toBe(
     '/PrivacyDialogPage',
@@ -48,9 +58,11 @@ function drawFirstLaunch(app: Promise<ArrivedApp>) {
 }
 
 describe('the first launch', () => {
-  it('gives way to the app as soon as it arrives when nobody has tapped', async () => {
-    const { app, arrive, calls } = arrivingApp();
+  it('asks for the app once, after its first frame, and gives way to it when nobody has tapped', async () => {
+    const { app, arrive, calls, asked } = arrivingApp();
     drawFirstLaunch(app);
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(asked).toEqual([0]));
     expect(screen.queryByTestId('arrived-app')).toBeNull();
     await arrive();
     expect(screen.queryByTestId('privacy-page')).toBeNull();
@@ -82,6 +94,17 @@ describe('the first launch', () => {
     expect(screen.queryByTestId('arrived-app')).toBeNull();
     expect(calls).toEqual(['exit 0']);
   });
+
+  it('a policy link tapped before the app arrives opens its page once it has', async () => {
+    const { app, arrive } = arrivingApp();
+    drawFirstLaunch(app);
+    fireEvent.click(screen.getByTestId('link-terms'));
+    expect(screen.queryByTestId('policy-frame')).toBeNull();
+    await arrive();
+    const frame = await screen.findByTestId('policy-frame');
+    expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
+    expect(screen.getByTestId('privacy-page').dataset.view).toBe('consent');
+  });
 });
 
 describe('the first screen read from the settings alone', () => {
@@ -104,7 +127,7 @@ describe('the first screen read from the settings alone', () => {
     expect(first === null ? null : [first.locale.languageCode, first.themeMode]).toEqual(expected);
     if (first !== null) {
       // The screen's texts are in that language already.
-      render(<FirstLaunchApp screen={first} app={new Promise(() => undefined)} />);
+      render(<FirstLaunchApp screen={first} app={() => new Promise(() => undefined)} />);
       expect(screen.getByTestId('privacy-right').textContent).toBe(
         first.locale.languageCode === 'zh' ? '同意并继续' : 'Agree and continue',
       );

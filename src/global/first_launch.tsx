@@ -86,8 +86,11 @@ function arrivingStartup(ready: Promise<void>, arrived: () => ArrivedApp | null)
 
 export interface FirstLaunchAppProps {
   screen: FirstScreen;
-  /** The app, arriving; it rejects when its start-up fails (the host shows that). */
-  app: Promise<ArrivedApp>;
+  /**
+   * Fetches and starts the app; asked once the screen is drawn, and once only. Its answer rejects
+   * when the start-up fails (the host shows that).
+   */
+  app: () => Promise<ArrivedApp>;
   history?: BrowserHistory;
   onExit?: () => void;
 }
@@ -101,7 +104,8 @@ export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppP
   const [opened, setOpened] = useState<ReactElement | null>(null);
   const [first] = useState(() => {
     const state = { touched: false, arrived: null as ArrivedApp | null };
-    const ready = app.then((arrived) => {
+    let drawn!: () => void;
+    const ready = new Promise<void>((resolve) => (drawn = resolve)).then(app).then((arrived) => {
       state.arrived = arrived;
     });
     const startup = arrivingStartup(ready, () => state.arrived);
@@ -111,11 +115,13 @@ export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppP
       routes: { [ROUTE_PRIVACY_DIALOG]: page },
       initialRoute: ROUTE_PRIVACY_DIALOG,
     });
-    return { state, ready, navigator, open };
+    return { state, ready, drawn, navigator, open };
   });
 
   useEffect(() => {
     let live = true;
+    // The frame after the first commit has been painted by the time this timer runs.
+    requestAnimationFrame(() => setTimeout(first.drawn, 0));
     first.ready.then(
       () => {
         if (live && !first.state.touched) first.open(ROUTE_PRIVACY_DIALOG);

@@ -1,6 +1,5 @@
 import type { FlavorApp } from '../../flavor/flavor_config';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { OVAlertDialog, DialogThemeStyle } from '../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 
 /** What the consent screen needs of the start-up. */
@@ -59,6 +58,9 @@ export async function runAcceptance(s: PrivacyStartup, navigator: StackReplacer)
     });
     toast.dismiss();
     const texts = s.retryTexts ?? { message: 'Start-up failed. Please try again.', retry: 'Retry' };
+    // The dialogs' code is not the consent screen's to carry: a first launch draws it without them.
+    const { OVAlertDialog, DialogThemeStyle } =
+      await import('../../lib_commonui_widget/widgets/dialog/alert_dialog');
     const choice = await OVAlertDialog.showDialog(null, {
       themeStyle: DialogThemeStyle.light,
       message: texts.message,

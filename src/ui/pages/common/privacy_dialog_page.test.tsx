@@ -65,6 +65,8 @@ describe('PrivacyDialogPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Agree and continue'));
     });
+    // The retry dialog's code is fetched when it is first needed.
+    await screen.findByText('Retry');
     const toastRoute = document.querySelector('[data-route-label="toast-dialog"]');
     expect(toastRoute === null || toastRoute.getAttribute('data-phase') === 'closing').toBe(true);
     expect(OverlayNavigator.instance.routeCount).toBe(1);
@@ -77,12 +79,13 @@ describe('PrivacyDialogPage', () => {
     expect(n.replaceAll).toHaveBeenCalledWith('/tabs');
   });
 
-  it('links open https pages in a sandboxed frame and never plain http', () => {
+  it('links open https pages in a sandboxed frame and never plain http', async () => {
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     act(() => {
       fireEvent.click(screen.getByTestId('link-terms'));
     });
-    const frame = screen.getByTestId('policy-frame') as HTMLIFrameElement;
+    // The policy page's code is fetched at the first tap.
+    const frame = (await screen.findByTestId('policy-frame')) as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });

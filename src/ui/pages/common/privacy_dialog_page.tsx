@@ -3,7 +3,6 @@ import { FlavorApp } from '../../../flavor/flavor_config';
 import { runAcceptance, type PrivacyStartup, type StackReplacer } from '../../../model/app/privacy_startup';
 import { runGap } from '../../../lib_commonui_widget/text_runs';
 import { t } from '../../widgets/common/common_texts';
-import { openPolicyPage } from './policy_web_page';
 
 export const ROUTE_PRIVACY_DIALOG = '/PrivacyDialogPage';
 export const PRIVACY_DIALOG_STATUS_KEY = 'privacy_Dialog_status';
@@ -68,6 +67,14 @@ export function PrivacyDialogPage({
     if (ready) void ready.then(run);
     else run();
   };
+  // The policy page's code comes with the app, not with the first screen.
+  const openPolicy = (page: 'terms' | 'privacy') =>
+    once(() => {
+      const terms = page === 'terms';
+      const url = terms ? startup.userPolicyUrl() : startup.privacyUrl();
+      const key = terms ? startup.localUserPolicyKey() : startup.localPrivacyKey();
+      void import('./policy_web_page').then((m) => m.openPolicyPage(url, key));
+    });
   // Underlined, so a link is told from the text around it by more than its colour.
   const link = { color: '#4B2FBE', cursor: 'pointer', textDecoration: 'underline' } as const;
   const [m1, m3, m4, m5, m6] = (
@@ -151,23 +158,13 @@ export function PrivacyDialogPage({
         >
           <span style={{ lineHeight: 1.5 }}>{m1}</span>
           {runGap(m1, m3)}
-          <span
-            role="link"
-            data-testid="link-terms"
-            style={link}
-            onClick={() => once(() => openPolicyPage(startup.userPolicyUrl(), startup.localUserPolicyKey()))}
-          >
+          <span role="link" data-testid="link-terms" style={link} onClick={() => openPolicy('terms')}>
             {m3}
           </span>
           {runGap(m3, m4)}
           <span>{m4}</span>
           {runGap(m4, m5)}
-          <span
-            role="link"
-            data-testid="link-privacy"
-            style={link}
-            onClick={() => once(() => openPolicyPage(startup.privacyUrl(), startup.localPrivacyKey()))}
-          >
+          <span role="link" data-testid="link-privacy" style={link} onClick={() => openPolicy('privacy')}>
             {m5}
           </span>
           {runGap(m5, m6)}
