@@ -89,17 +89,13 @@ function appChunks(): Plugin {
         restModules,
         new Set([...entry, ...firstModules]),
       );
-      for (const set of [firstModules, restModules])
-        for (const id of set) if (FIRST.test(id) || REST.test(id)) set.delete(id);
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (bundle === undefined) return [];
         const facade = (pattern: RegExp) =>
-          Object.values(bundle).find(
-            (c) => c.type === 'chunk' && c.facadeModuleId !== null && pattern.test(c.facadeModuleId),
-          );
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => pattern.test(id)));
         const files = new Set<string>();
         const styles = new Set<string>();
         const take = (file: string) => {

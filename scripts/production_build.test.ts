@@ -45,7 +45,7 @@ describe('a production build', () => {
 
   it('starts in a browser: the entry waits for none of the app, whose chunks the page asks for at once, the first screen’s first', async () => {
     outDir = await buildApp();
-    type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
+    type Chunk = { file: string; name?: string; imports?: string[]; dynamicImports?: string[] };
     const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
       string,
       Chunk
@@ -62,13 +62,19 @@ describe('a production build', () => {
       take(root);
       return keys;
     };
-    const first = closure('src/app_main.tsx');
-    const rest = closure('src/app_run.tsx');
-    // The first screen imports the rest of the app only when it needs it, and none of its chunks.
-    expect(manifest['src/app_main.tsx']!.dynamicImports).toContain('src/app_run.tsx');
+    // The entry imports the first screen's chunk when it has run; that chunk the rest of the app's.
+    const imported = (key: string, name: string) => {
+      const found = (manifest[key]!.dynamicImports ?? []).filter((k) => manifest[k]!.name === name);
+      expect(found).toHaveLength(1);
+      return found[0]!;
+    };
+    const firstChunk = imported('index.html', 'first');
+    const first = closure(firstChunk);
+    const rest = closure(imported(firstChunk, 'app'));
     expect(first.size).toBeGreaterThan(2);
+    // None of the rest's own chunks is the first screen's to wait for.
     const restOnly = [...rest].filter((k) => !first.has(k));
-    expect(restOnly.length).toBeGreaterThan(2);
+    expect(restOnly.length).toBeGreaterThan(1);
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
     const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k]!.file).sort();

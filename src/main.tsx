@@ -5,6 +5,7 @@ import { canonicalizedLocale } from './generated/intl/intl_locale';
 import { prefetchMessages } from './generated/intl/messages_all';
 import { startDatabaseWorkerEarly } from './platform/web/database_worker';
 
-startDatabaseWorkerEarly();
+// The table first: the worker's own fetches are larger.
 prefetchMessages(canonicalizedLocale(navigator.language));
+startDatabaseWorkerEarly();
 void import('./app_main');
