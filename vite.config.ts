@@ -4,8 +4,9 @@ import react from '@vitejs/plugin-react';
 // How the production build cuts the app that the entry starts into chunks. The first screen's code
 // (src/app_main.tsx and what it imports) comes in chunks of its own, so a first launch parses and runs
 // only those before it draws; the rest of the app (src/app_run.tsx, imported once the first screen
-// needs it) in a few large chunks, fetched and parsed side by side while the first screen runs. Lazy
-// pages keep their own chunks; the entry (src/main.tsx) keeps its few modules, so it starts the
+// needs it) in two large ones, fetched and parsed side by side while the first screen runs. Each of
+// the two modules lives in its group's chunk, so the page asks for as few files at once as it can.
+// Lazy pages keep their own chunks; the entry (src/main.tsx) keeps its few modules, so it starts the
 // database worker before any of the app has arrived.
 
 const FIRST = /[\\/]src[\\/]app_main\.tsx$/;
@@ -26,8 +27,8 @@ const LIBRARY = /node_modules[\\/]/;
 /**
  * The chunks the app's modules go to, largest libraries first; the rest is the app's own code. No two
  * of them import each other, and none of the first screen's imports one of the rest's: the libraries
- * and the text catalogue (with what it imports) need nothing of the app's own chunks, so each chunk
- * runs after the ones it imports, in the modules' own order.
+ * and the text catalogue need nothing of the app's own chunks, so each chunk runs after the ones it
+ * imports, in the modules' own order.
  */
 const APP_CHUNK_GROUPS = [
   {
