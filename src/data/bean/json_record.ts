@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z, type LazySchema } from '../../iot_core/utils/schema';
 
 // The cloud's JSON records. A record is declared once as an ordered table of fields; from it come the
 // zod schema that reads it (a value of the wrong JSON type fails the whole reading, absent and null
@@ -6,30 +6,45 @@ import { z } from 'zod';
 
 export type JsonMap = Record<string, unknown>;
 
-/** How one kind of value is checked, turned into its field value and written back. */
+/**
+ * How one kind of value is checked, turned into its field value and written back; its schema is built
+ * when a record of it is first read.
+ */
 export interface Kind<T> {
-  readonly schema: z.ZodType;
+  readonly schema: LazySchema;
   build(parsed: unknown): T;
   write(value: T): unknown;
 }
 
 const same = <T>(v: unknown) => v as T;
 
-export const text: Kind<string> = { schema: z.string(), build: same<string>, write: (v) => v };
+export const text: Kind<string> = {
+  schema: lazySchema(() => z.string()),
+  build: same<string>,
+  write: (v) => v,
+};
 /** A JSON integer; a number with a fraction fails the reading. */
-export const int: Kind<number> = { schema: z.int(), build: same<number>, write: (v) => v };
-export const bool: Kind<boolean> = { schema: z.boolean(), build: same<boolean>, write: (v) => v };
+export const int: Kind<number> = { schema: lazySchema(() => z.int()), build: same<number>, write: (v) => v };
+export const bool: Kind<boolean> = {
+  schema: lazySchema(() => z.boolean()),
+  build: same<boolean>,
+  write: (v) => v,
+};
 /** Any JSON value, kept exactly as decoded. */
-export const anyJson: Kind<unknown> = { schema: z.unknown(), build: (v) => v, write: (v) => v };
+export const anyJson: Kind<unknown> = {
+  schema: lazySchema(() => z.unknown()),
+  build: (v) => v,
+  write: (v) => v,
+};
 /** A JSON object kept as decoded. */
 export const jsonObject: Kind<JsonMap> = {
-  schema: z.record(z.string(), z.unknown()),
+  schema: lazySchema(() => z.record(z.string(), z.unknown())),
   build: same<JsonMap>,
   write: (v) => v,
 };
 /** A JSON array kept as decoded, elements unconverted. */
 export const jsonArray: Kind<unknown[]> = {
-  schema: z.array(z.unknown()),
+  schema: lazySchema(() => z.array(z.unknown())),
   build: same<unknown[]>,
   write: (v) => v,
 };
@@ -37,7 +52,7 @@ export const jsonArray: Kind<unknown[]> = {
 /** A list whose every element must be present and of the element kind. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   return {
-    schema: z.array(element.schema),
+    schema: lazySchema(() => z.array(element.schema())),
     build: (v) => (v as unknown[]).map((e) => element.build(e)),
     write: (v) => v.map((e) => element.write(e)),
   };
@@ -46,7 +61,7 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
 /** A list whose JSON null elements stay none. */
 export function listOfNullable<T>(element: Kind<T>): Kind<(T | null)[]> {
   return {
-    schema: z.array(element.schema.nullable()),
+    schema: lazySchema(() => z.array(z.nullable(element.schema()))),
     build: (v) => (v as unknown[]).map((e) => (e === null ? null : element.build(e))),
     write: (v) => v.map((e) => (e === null ? null : element.write(e))),
   };
@@ -57,12 +72,14 @@ export interface RecordInstance {
 }
 
 /** A record class as a nested record kind needs it. */
-export type RecordType = (abstract new (...args: any[]) => RecordInstance) & { readonly schema: z.ZodType };
+export type RecordType = (abstract new (...args: any[]) => RecordInstance) & {
+  readonly schema: z.ZodMiniType;
+};
 
 /** A nested record, read from a JSON object; the class is looked up late so records may nest each other. */
 export function record<C extends RecordType>(type: () => C): Kind<InstanceType<C>> {
   return {
-    schema: z.lazy(() => type().schema),
+    schema: lazySchema(() => z.lazy(() => type().schema)),
     build: (v) => (type() as unknown as { fromParsed(p: unknown): InstanceType<C> }).fromParsed(v),
     write: (v) => v.toJson(),
   };
@@ -96,7 +113,7 @@ export interface JsonRecordClass<S extends RecordSpec> {
   new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & RecordInstance;
   readonly recordName: string;
   readonly spec: S;
-  readonly schema: z.ZodType;
+  readonly schema: z.ZodMiniType;
   /** Reads a decoded JSON object; throws on a value of the wrong JSON type. */
   fromJson<T>(this: new (init?: any) => T, json: unknown): T;
   /** Builds the record from a value its schema has already accepted. */
@@ -119,22 +136,20 @@ export class RecordReadError extends Error {
 export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): JsonRecordClass<S> {
   const names = Object.keys(spec);
   // Built when first read: the app declares a few hundred records, and start-up reads few of them.
-  let built: z.ZodType | null = null;
-  const schemaOf = (): z.ZodType => {
-    if (built !== null) return built;
-    const shape: Record<string, z.ZodType> = {};
+  const schemaOf = lazySchema(() => {
+    const shape: Record<string, z.ZodMiniType> = {};
     for (const name of names) {
       const f = spec[name];
-      shape[f.key ?? name] = f.required ? f.kind.schema : f.kind.schema.nullish();
-      if (f.fallbackKey) shape[f.fallbackKey] = f.kind.schema.nullish();
+      shape[f.key ?? name] = f.required ? f.kind.schema() : z.nullish(f.kind.schema());
+      if (f.fallbackKey) shape[f.fallbackKey] = z.nullish(f.kind.schema());
     }
-    return (built = z.object(shape));
-  };
+    return z.object(shape);
+  });
 
   class Base implements RecordInstance {
     static readonly recordName = recordName;
     static readonly spec = spec;
-    static get schema(): z.ZodType {
+    static get schema(): z.ZodMiniType {
       return schemaOf();
     }
 
