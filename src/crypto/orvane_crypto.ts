@@ -37,7 +37,9 @@ export function hasFrameMagic(bytes: Uint8Array): boolean {
 
 /** The plaintext length field (bytes 4..7, big-endian). */
 export function frameTextLength(bytes: Uint8Array): number {
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(4, false);
+  // Read byte by byte: a view of a small array's buffer moves it off the heap, once per frame.
+  if (bytes.length < 8) throw new RangeError('a frame head is 8 bytes');
+  return ((bytes[4] << 24) | (bytes[5] << 16) | (bytes[6] << 8) | bytes[7]) >>> 0;
 }
 
 /** Ciphertext length for a plaintext length: rounded up to whole 16-byte blocks. */
@@ -119,6 +121,18 @@ export class OrvaneCrypto {
 
   /** Checks and decrypts one frame; the plaintext bytes cut to their declared length. */
   static async decryptGatewayFrame(key: Uint8Array, frame: Uint8Array, cipher?: AesCbc): Promise<Uint8Array> {
+    return OrvaneCrypto.openGatewayFrame(key, frame, cipher);
+  }
+
+  /**
+   * As `decryptGatewayFrame`, but the plaintext itself when the cipher answers at once, so a receiver
+   * cutting many frames out of one chunk keeps no promise per frame; a bad frame throws.
+   */
+  static openGatewayFrame(
+    key: Uint8Array,
+    frame: Uint8Array,
+    cipher: AesCbc = AesHelper.cipher(),
+  ): Uint8Array | Promise<Uint8Array> {
     if (frame.length < FRAME_MIN_LENGTH || (frame.length - FRAME_HEAD_LENGTH) % 16 !== 0) {
       LogUtil.v('Message too short or invaid, ignore!');
       throw new GatewayFrameError('frame too short or not whole blocks');
@@ -136,12 +150,8 @@ export class OrvaneCrypto {
       LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
     }
     // The checks above leave an IV and whole blocks.
-    const plain = await (cipher ?? AesHelper.cipher()).decrypt(
-      key,
-      frame.subarray(8, 24),
-      frame.subarray(24),
-    );
-    return plain.subarray(0, length);
+    const plain = cipher.decrypt(key, frame.subarray(8, 24), frame.subarray(24));
+    return ArrayBuffer.isView(plain) ? plain.subarray(0, length) : plain.then((p) => p.subarray(0, length));
   }
 
   /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */

@@ -200,13 +200,13 @@ describe('link key and handshake answer', () => {
 });
 
 describe('with a host cipher that answers out of order', () => {
-  /** Node's AES, the first call of each kind answered after the next one. */
-  function laggingCipher(): AesCbc {
+  /** Node's AES, the first call of each kind answered `lagMs` later, after the next one. */
+  function laggingCipher(lagMs = 30): AesCbc {
     const held = { encrypt: true, decrypt: true };
     const lag = (kind: keyof typeof held, result: Uint8Array) => {
       if (!held[kind]) return result;
       held[kind] = false;
-      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(result), 30));
+      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(result), lagMs));
     };
     return {
       encrypt: (key, iv, blocks) => lag('encrypt', nodeAesCbc.encrypt(key, iv, blocks) as Uint8Array),
@@ -227,6 +227,16 @@ describe('with a host cipher that answers out of order', () => {
       { method: 'gateway_post.prop', nodes: [{ id: 1001, nt: 2, params: { p: false } }] },
       { id: 1, method: 'gateway_get.group', groups: [{ id: '2001', nt: '4', params: { p: false } }] },
     ]);
+  });
+
+  it('hands a frame of a later chunk on after one of an earlier chunk still being decrypted', async () => {
+    // The second chunk comes 25 ms after the first, while the first frame is held for 200 ms.
+    Platform.install({ aesCbc: laggingCipher(200) });
+    const gw = await startGateway();
+    const { inbox } = await linkUp(gw);
+    const first = gw.frame('{"n":"a"}');
+    await gw.writeRaw(Buffer.concat([first, gw.frame('{"n":"b"}'), gw.frame('{"n":"c"}')]), [first.length]);
+    expect(await inbox.waitFor(3)).toEqual([{ n: 'a' }, { n: 'b' }, { n: 'c' }]);
   });
 });
 

@@ -88,6 +88,9 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
+/** A frame being decrypted: its plaintext, the error it failed with, or the promise of either. */
+type OpenedFrame = Uint8Array | Error | Promise<Uint8Array | Error>;
+
 /** One encrypted TCP link to a gateway. */
 export class GatewayLanDevice {
   socket: TcpSocket | null = null;
@@ -111,6 +114,10 @@ export class GatewayLanDevice {
   private authWaiters: ((done: boolean) => void)[] = [];
   private sendQueue: Promise<void> = Promise.resolve();
   private receiveQueue: Promise<void> = Promise.resolve();
+  /** Runs of frames queued on `receiveQueue` and not yet handed on. */
+  private framesWaiting = 0;
+  /** The first eight bytes of the next frame, read into the same array each time. */
+  private readonly frameHead = new Uint8Array(8);
 
   constructor(
     readonly did: string,
@@ -330,13 +337,21 @@ export class GatewayLanDevice {
   /**
    * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the
    * next. A frame that fails to decode is dropped alone: the frames behind it are still handled.
+   * Frames are decrypted side by side but handed on in the order they arrived: at once while none
+   * before them is still being decrypted, so a chunk of many frames holds no plaintext or promise
+   * per frame until its last one is cut. Whether a frame goes into the dump file is decided on
+   * arrival: a command sent while it is decrypted does not change it.
    */
   _responseHandler(): void {
     const queue = this.replyQueue;
     const generation = this.generation;
+    const head = this.frameHead;
+    const dump = this.receivingDump();
+    let waiting: OpenedFrame[] | null = null;
+    let handedOn = false;
     // The head itself may be split; wait for its first eight bytes.
     while (queue.length >= 8 && generation === this.generation) {
-      const head = queue.peek(8);
+      queue.peekInto(head);
       // No gateway sends a frame without its mark or one that declares no text: such a head is noise,
       // and the frames glued behind it are found at their own mark.
       if (!hasFrameMagic(head) || frameTextLength(head) === 0) {
@@ -359,15 +374,22 @@ export class GatewayLanDevice {
           tag: TAG,
         });
       }
-      if (encryptedLen > bodyLen) return;
+      if (encryptedLen > bodyLen) break;
       if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-      const frame = queue.take(FRAME_HEAD_LENGTH + encryptedLen);
+      let opened: OpenedFrame;
       try {
-        this.handleFrame(frame);
+        opened = this.openFrame(queue.takeView(FRAME_HEAD_LENGTH + encryptedLen));
       } catch (err) {
         LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+        continue;
+      }
+      if (waiting === null && this.framesWaiting === 0 && !(opened instanceof Promise)) {
+        if (this.handOn(opened, dump, !handedOn)) handedOn = true;
+      } else {
+        (waiting ??= []).push(opened);
       }
     }
+    if (waiting !== null) this.handOnInTurn(waiting, generation, dump);
   }
 
   /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
@@ -376,30 +398,58 @@ export class GatewayLanDevice {
     queue.skip(next < 0 ? queue.length - (FRAME_MAGIC.length - 1) : next);
   }
 
-  /**
-   * Frames are decrypted side by side but handed on in the order they arrived. Whether one goes into the
-   * dump file is decided on arrival: a command sent while it is decrypted does not change it.
-   */
-  private handleFrame(frame: Uint8Array): void {
+  /** Starts decrypting a frame: its plaintext, the error it failed with, or the promise of either. */
+  private openFrame(frame: Uint8Array): OpenedFrame {
     if (!this._aesKey) throw new Error('link has no key');
-    const generation = this.generation;
-    const dump = this.receivingDump();
-    const plain = settled(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
+    try {
+      const plain = OrvaneCrypto.openGatewayFrame(this._aesKey, frame);
+      return ArrayBuffer.isView(plain) ? plain : settled(plain);
+    } catch (err) {
+      return err instanceof Error ? err : new Error(String(err));
+    }
+  }
+
+  /** Hands the frames on once every frame before them was, in their order. */
+  private handOnInTurn(frames: readonly OpenedFrame[], generation: number, dump: boolean): void {
+    this.framesWaiting++;
     this.receiveQueue = this.receiveQueue.then(async () => {
-      const bytes = await plain;
-      if (generation !== this.generation) return;
-      let text: string;
       try {
-        if (bytes instanceof Error) throw bytes;
-        text = GatewayLanDevice._formatResponse(bytes);
-      } catch (err) {
-        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-        return;
+        let handedOn = false;
+        for (const frame of frames) {
+          let plain: Uint8Array | Error;
+          if (frame instanceof Promise) {
+            plain = await frame;
+            handedOn = false;
+          } else {
+            plain = frame;
+          }
+          if (generation !== this.generation) return;
+          if (this.handOn(plain, dump, !handedOn)) handedOn = true;
+        }
+      } finally {
+        this.framesWaiting--;
       }
-      if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
-      if (dump) this._writeToFile(text);
-      this._notifySubscribers(text);
     });
+  }
+
+  /**
+   * Decodes a decrypted frame and hands its text on; a frame that failed is logged and dropped.
+   * Answers whether it was handed on. Frames handed on in one go restart the idle wait once, with
+   * the first of them.
+   */
+  private handOn(plain: Uint8Array | Error, dump: boolean, restartIdle: boolean): boolean {
+    let text: string;
+    try {
+      if (plain instanceof Error) throw plain;
+      text = GatewayLanDevice._formatResponse(plain);
+    } catch (err) {
+      LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+      return false;
+    }
+    if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
+    if (dump) this._writeToFile(text);
+    this._notifySubscribers(text, restartIdle);
+    return true;
   }
 
   /** Drops the zero padding bytes and decodes strict UTF-8. */
@@ -444,9 +494,9 @@ export class GatewayLanDevice {
     return { dir, file: joinPath(dir, name) };
   }
 
-  _notifySubscribers(text: string): void {
+  _notifySubscribers(text: string, restartIdle = true): void {
     try {
-      this.restartIdleTimer();
+      if (restartIdle) this.restartIdleTimer();
       this.sink.notifySubscribers(this.did, text, false);
     } catch (err) {
       LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });

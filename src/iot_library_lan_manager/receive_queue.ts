@@ -21,6 +21,7 @@ export class ReceiveQueue {
     return this.chunks.length - this.first;
   }
 
+  /** Keeps the chunk itself: the caller hands it over and no longer writes to it. */
   push(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
     this.chunks.push(chunk);
@@ -39,9 +40,29 @@ export class ReceiveQueue {
     return this.copy(Math.min(count, this.queued), false);
   }
 
+  /** Copies the first bytes into `target`, left queued; answers how many (fewer when fewer are queued). */
+  peekInto(target: Uint8Array): number {
+    const count = Math.min(target.length, this.queued);
+    this.copyInto(target, count, false);
+    return count;
+  }
+
   /** Removes the first `count` bytes and answers them joined. */
   take(count: number): Uint8Array {
     return this.copy(Math.min(count, this.queued), true);
+  }
+
+  /**
+   * As `take`, but bytes that lie in one chunk come as a view of it, not a copy: the pushed chunks
+   * are never written to, so the view keeps its bytes.
+   */
+  takeView(count: number): Uint8Array {
+    const n = Math.min(count, this.queued);
+    const chunk = this.chunks[this.first];
+    if (n === 0 || chunk.length - this.offset < n) return this.copy(n, true);
+    const view = chunk.subarray(this.offset, this.offset + n);
+    this.skip(n);
+    return view;
   }
 
   /** Removes the first `count` bytes without copying them. */
@@ -94,6 +115,11 @@ export class ReceiveQueue {
 
   private copy(count: number, consume: boolean): Uint8Array {
     const out = new Uint8Array(count);
+    this.copyInto(out, count, consume);
+    return out;
+  }
+
+  private copyInto(out: Uint8Array, count: number, consume: boolean): void {
     let at = 0;
     let index = this.first;
     let offset = this.offset;
@@ -113,7 +139,6 @@ export class ReceiveQueue {
       this.offset = offset;
       this.queued -= count;
     }
-    return out;
   }
 
   private advance(): void {
