@@ -9,6 +9,8 @@ import { AesHelper } from './aes_helper';
 export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
 /** Magic, plaintext length, IV. */
 export const FRAME_HEAD_LENGTH = 24;
+/** The IV that ends the head. */
+export const FRAME_IV_LENGTH = 16;
 /** The head and one cipher block. */
 export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
 /** The longest plaintext a receiver waits for (1 MiB); a longer declared length is garbage. */
@@ -121,18 +123,6 @@ export class OrvaneCrypto {
 
   /** Checks and decrypts one frame; the plaintext bytes cut to their declared length. */
   static async decryptGatewayFrame(key: Uint8Array, frame: Uint8Array, cipher?: AesCbc): Promise<Uint8Array> {
-    return OrvaneCrypto.openGatewayFrame(key, frame, cipher);
-  }
-
-  /**
-   * As `decryptGatewayFrame`, but the plaintext itself when the cipher answers at once, so a receiver
-   * cutting many frames out of one chunk keeps no promise per frame; a bad frame throws.
-   */
-  static openGatewayFrame(
-    key: Uint8Array,
-    frame: Uint8Array,
-    cipher: AesCbc = AesHelper.cipher(),
-  ): Uint8Array | Promise<Uint8Array> {
     if (frame.length < FRAME_MIN_LENGTH || (frame.length - FRAME_HEAD_LENGTH) % 16 !== 0) {
       LogUtil.v('Message too short or invaid, ignore!');
       throw new GatewayFrameError('frame too short or not whole blocks');
@@ -150,8 +140,12 @@ export class OrvaneCrypto {
       LogUtil.v(`receive message from device, body length = ${frame.length} , message length = ${length}`);
     }
     // The checks above leave an IV and whole blocks.
-    const plain = cipher.decrypt(key, frame.subarray(8, 24), frame.subarray(24));
-    return ArrayBuffer.isView(plain) ? plain.subarray(0, length) : plain.then((p) => p.subarray(0, length));
+    const plain = await (cipher ?? AesHelper.cipher()).decrypt(
+      key,
+      frame.subarray(8, 24),
+      frame.subarray(24),
+    );
+    return plain.subarray(0, length);
   }
 
   /** The plaintext as one character per byte; UTF-8 callers decode the codes themselves. */

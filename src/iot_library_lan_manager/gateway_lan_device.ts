@@ -1,8 +1,10 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
+import { GatewayFrameRun } from '../crypto/gateway_frame_run';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_IV_LENGTH,
   FRAME_MAGIC,
   FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
@@ -88,9 +90,6 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
-/** A frame being decrypted: its plaintext, the error it failed with, or the promise of either. */
-type OpenedFrame = Uint8Array | Error | Promise<Uint8Array | Error>;
-
 /** One encrypted TCP link to a gateway. */
 export class GatewayLanDevice {
   socket: TcpSocket | null = null;
@@ -115,7 +114,7 @@ export class GatewayLanDevice {
   private sendQueue: Promise<void> = Promise.resolve();
   private receiveQueue: Promise<void> = Promise.resolve();
   /** Runs of frames queued on `receiveQueue` and not yet handed on. */
-  private framesWaiting = 0;
+  private runsWaiting = 0;
   /** The first eight bytes of the next frame, read into the same array each time. */
   private readonly frameHead = new Uint8Array(8);
 
@@ -337,18 +336,15 @@ export class GatewayLanDevice {
   /**
    * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the
    * next. A frame that fails to decode is dropped alone: the frames behind it are still handled.
-   * Frames are decrypted side by side but handed on in the order they arrived: at once while none
-   * before them is still being decrypted, so a chunk of many frames holds no plaintext or promise
-   * per frame until its last one is cut. Whether a frame goes into the dump file is decided on
-   * arrival: a command sent while it is decrypted does not change it.
+   * The frames cut in one go are decrypted together, so many glued frames cost one cipher call and
+   * keep no object per frame until they are handed on. Whether they go into the dump file is decided on
+   * arrival: a command sent while they are decrypted does not change it.
    */
   _responseHandler(): void {
     const queue = this.replyQueue;
     const generation = this.generation;
     const head = this.frameHead;
-    const dump = this.receivingDump();
-    let waiting: OpenedFrame[] | null = null;
-    let handedOn = false;
+    let run: GatewayFrameRun | null = null;
     // The head itself may be split; wait for its first eight bytes.
     while (queue.length >= 8 && generation === this.generation) {
       queue.peekInto(head);
@@ -376,20 +372,11 @@ export class GatewayLanDevice {
       }
       if (encryptedLen > bodyLen) break;
       if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-      let opened: OpenedFrame;
-      try {
-        opened = this.openFrame(queue.takeView(FRAME_HEAD_LENGTH + encryptedLen));
-      } catch (err) {
-        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-        continue;
-      }
-      if (waiting === null && this.framesWaiting === 0 && !(opened instanceof Promise)) {
-        if (this.handOn(opened, dump, !handedOn)) handedOn = true;
-      } else {
-        (waiting ??= []).push(opened);
-      }
+      // The mark and length are read; the IV and ciphertext go into the run.
+      queue.skip(FRAME_HEAD_LENGTH - FRAME_IV_LENGTH);
+      (run ??= new GatewayFrameRun(queue.length)).add(msgLen, queue);
     }
-    if (waiting !== null) this.handOnInTurn(waiting, generation, dump);
+    if (run !== null) this.openRun(run, generation);
   }
 
   /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
@@ -398,44 +385,52 @@ export class GatewayLanDevice {
     queue.skip(next < 0 ? queue.length - (FRAME_MAGIC.length - 1) : next);
   }
 
-  /** Starts decrypting a frame: its plaintext, the error it failed with, or the promise of either. */
-  private openFrame(frame: Uint8Array): OpenedFrame {
-    if (!this._aesKey) throw new Error('link has no key');
+  /**
+   * Runs are decrypted side by side but handed on in the order they arrived: at once while no run
+   * before is still being decrypted.
+   */
+  private openRun(run: GatewayFrameRun, generation: number): void {
+    const dump = this.receivingDump();
+    let plain: Uint8Array | Error | Promise<Uint8Array | Error>;
     try {
-      const plain = OrvaneCrypto.openGatewayFrame(this._aesKey, frame);
-      return ArrayBuffer.isView(plain) ? plain : settled(plain);
+      if (!this._aesKey) throw new Error('link has no key');
+      const opened = run.open(this._aesKey);
+      plain = ArrayBuffer.isView(opened) ? opened : settled(opened);
     } catch (err) {
-      return err instanceof Error ? err : new Error(String(err));
+      plain = err instanceof Error ? err : new Error(String(err));
     }
-  }
-
-  /** Hands the frames on once every frame before them was, in their order. */
-  private handOnInTurn(frames: readonly OpenedFrame[], generation: number, dump: boolean): void {
-    this.framesWaiting++;
+    if (this.runsWaiting === 0 && !(plain instanceof Promise)) {
+      this.handOnRun(run, plain, generation, dump);
+      return;
+    }
+    this.runsWaiting++;
+    const waited = plain;
     this.receiveQueue = this.receiveQueue.then(async () => {
       try {
-        let handedOn = false;
-        for (const frame of frames) {
-          let plain: Uint8Array | Error;
-          if (frame instanceof Promise) {
-            plain = await frame;
-            handedOn = false;
-          } else {
-            plain = frame;
-          }
-          if (generation !== this.generation) return;
-          if (this.handOn(plain, dump, !handedOn)) handedOn = true;
-        }
+        this.handOnRun(run, await waited, generation, dump);
       } finally {
-        this.framesWaiting--;
+        this.runsWaiting--;
       }
     });
   }
 
+  /** Hands a run's frames on in their order, the idle wait restarted once, with the first of them. */
+  private handOnRun(
+    run: GatewayFrameRun,
+    plain: Uint8Array | Error,
+    generation: number,
+    dump: boolean,
+  ): void {
+    let handedOn = false;
+    for (let i = 0; i < run.count && generation === this.generation; i++) {
+      const frame = plain instanceof Error ? plain : run.plaintextOf(plain, i);
+      if (this.handOn(frame, dump, !handedOn)) handedOn = true;
+    }
+  }
+
   /**
    * Decodes a decrypted frame and hands its text on; a frame that failed is logged and dropped.
-   * Answers whether it was handed on. Frames handed on in one go restart the idle wait once, with
-   * the first of them.
+   * Answers whether it was handed on.
    */
   private handOn(plain: Uint8Array | Error, dump: boolean, restartIdle: boolean): boolean {
     let text: string;

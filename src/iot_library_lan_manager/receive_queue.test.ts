@@ -17,13 +17,22 @@ describe('ReceiveQueue', () => {
     ],
     ['a take longer than what is queued', [[1, 2], [3]], [5, 1], [[1, 2, 3], []]],
   ])('%s', (_name, chunks, takes, expected) => {
-    // A view where the bytes lie in one chunk, a copy where they do not: the same bytes either way.
-    for (const take of ['take', 'takeView'] as const) {
-      const q = new ReceiveQueue();
-      for (const c of chunks) q.push(Uint8Array.from(c));
-      expect(takes.map((n) => Array.from(q[take](n)))).toEqual(expected);
-      expect(q.length).toBe(0);
+    const q = new ReceiveQueue();
+    for (const c of chunks) q.push(Uint8Array.from(c));
+    expect(takes.map((n) => Array.from(q.take(n)))).toEqual(expected);
+    expect(q.length).toBe(0);
+    // The same bytes taken into one array, each take after the last.
+    const into = new ReceiveQueue();
+    for (const c of chunks) into.push(Uint8Array.from(c));
+    const target = new Uint8Array(chunks.flat().length + 2).fill(9);
+    let at = 1;
+    for (const n of takes) {
+      const taken = Math.min(n, into.length);
+      into.takeInto(target, at, n);
+      at += taken;
     }
+    expect(Array.from(target)).toEqual([9, ...expected.flat(), 9]);
+    expect(into.length).toBe(0);
   });
 
   it('peeks into a given array across chunks, fewer bytes when fewer are queued', () => {
@@ -36,15 +45,6 @@ describe('ReceiveQueue', () => {
     const wide = new Uint8Array(5);
     expect([q.peekInto(wide), Array.from(wide)]).toEqual([3, [2, 3, 4, 0, 0]]);
     expect(q.length).toBe(3);
-  });
-
-  it('a view taken from a chunk keeps its bytes while the queue goes on', () => {
-    const q = new ReceiveQueue();
-    q.push(bytes(1, 2, 3, 4));
-    const view = q.takeView(2);
-    q.push(bytes(5, 6));
-    expect(Array.from(q.take(4))).toEqual([3, 4, 5, 6]);
-    expect(Array.from(view)).toEqual([1, 2]);
   });
 
   it('peeks without taking and drops only the rest of the first chunk', () => {

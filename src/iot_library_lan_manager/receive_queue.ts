@@ -43,7 +43,7 @@ export class ReceiveQueue {
   /** Copies the first bytes into `target`, left queued; answers how many (fewer when fewer are queued). */
   peekInto(target: Uint8Array): number {
     const count = Math.min(target.length, this.queued);
-    this.copyInto(target, count, false);
+    this.copyInto(target, 0, count, false);
     return count;
   }
 
@@ -52,17 +52,9 @@ export class ReceiveQueue {
     return this.copy(Math.min(count, this.queued), true);
   }
 
-  /**
-   * As `take`, but bytes that lie in one chunk come as a view of it, not a copy: the pushed chunks
-   * are never written to, so the view keeps its bytes.
-   */
-  takeView(count: number): Uint8Array {
-    const n = Math.min(count, this.queued);
-    const chunk = this.chunks[this.first];
-    if (n === 0 || chunk.length - this.offset < n) return this.copy(n, true);
-    const view = chunk.subarray(this.offset, this.offset + n);
-    this.skip(n);
-    return view;
+  /** Removes the first `count` bytes into `target` from `at` on; fewer when fewer are queued. */
+  takeInto(target: Uint8Array, at: number, count: number): void {
+    this.copyInto(target, at, Math.min(count, this.queued), true);
   }
 
   /** Removes the first `count` bytes without copying them. */
@@ -115,18 +107,18 @@ export class ReceiveQueue {
 
   private copy(count: number, consume: boolean): Uint8Array {
     const out = new Uint8Array(count);
-    this.copyInto(out, count, consume);
+    this.copyInto(out, 0, count, consume);
     return out;
   }
 
-  private copyInto(out: Uint8Array, count: number, consume: boolean): void {
+  private copyInto(out: Uint8Array, start: number, count: number, consume: boolean): void {
     let at = 0;
     let index = this.first;
     let offset = this.offset;
     while (at < count) {
       const chunk = this.chunks[index];
       const part = chunk.subarray(offset, offset + (count - at));
-      out.set(part, at);
+      out.set(part, start + at);
       at += part.length;
       offset += part.length;
       if (offset === chunk.length) {
