@@ -81,6 +81,29 @@ async function linkUp(gw: LabGateway, inbox = new Inbox(), mac = MAC) {
   return { link, inbox };
 }
 
+/** Installs loopback sockets whose received chunks reach the link through `relay`. */
+function relayedSockets(relay: (chunk: Uint8Array, toLink: (chunk: Uint8Array) => void) => void): void {
+  const real = new NodeSockets();
+  const connectTcp = async (host: string, port: number): Promise<TcpSocket> => {
+    const socket = await real.connectTcp(host, port);
+    const data = new Subject<Uint8Array>();
+    socket.data.subscribe({
+      next: (chunk) => relay(chunk, (c) => data.next(c)),
+      error: (e: unknown) => data.error(e),
+      complete: () => data.complete(),
+    });
+    return {
+      data,
+      closed: socket.closed,
+      remoteAddress: socket.remoteAddress,
+      remotePort: socket.remotePort,
+      write: (bytes) => socket.write(bytes),
+      close: () => socket.close(),
+    };
+  };
+  Platform.install({ sockets: { available: true, connectTcp, bindUdp: (o) => real.bindUdp(o) } });
+}
+
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'lan-link-'));
   logLines = [];
@@ -334,6 +357,21 @@ describe('receive path', () => {
     expect(responseLogs()).toHaveLength(2);
   });
 
+  it('reassembles a split frame from a socket that writes over each chunk once it has handed it on', async () => {
+    const buffer = new Uint8Array(64 * 1024);
+    relayedSockets((chunk, toLink) => {
+      buffer.set(chunk);
+      toLink(buffer.subarray(0, chunk.length));
+      buffer.fill(0);
+    });
+    const gw = await startGateway({ delivery: { kind: 'split', pieces: 3 } });
+    const { link, inbox } = await linkUp(gw);
+    link.getDeviceAllNodes();
+    expect(await inbox.waitFor(1)).toEqual([
+      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+    ]);
+  });
+
   // "ORVA", a length of 0 and an IV: a frame with no block, which no decoder accepts.
   const emptyHead = Buffer.concat([Buffer.from('ORVA'), Buffer.alloc(4), Buffer.alloc(16, 7)]);
   const frameA = '{"n":"a"}';
@@ -481,30 +519,12 @@ describe('dump file', () => {
   it('a reply that arrived before the next command goes into the file while it is still being decrypted', async () => {
     // Runs once, right after the link has taken the next chunk and before the frame in it is decrypted.
     let afterChunk: (() => void) | null = null;
-    const real = new NodeSockets();
-    const watched = async (host: string, port: number): Promise<TcpSocket> => {
-      const socket = await real.connectTcp(host, port);
-      const data = new Subject<Uint8Array>();
-      socket.data.subscribe({
-        next: (chunk) => {
-          data.next(chunk);
-          const hook = afterChunk;
-          afterChunk = null;
-          hook?.();
-        },
-        error: (e: unknown) => data.error(e),
-        complete: () => data.complete(),
-      });
-      return {
-        data,
-        closed: socket.closed,
-        remoteAddress: socket.remoteAddress,
-        remotePort: socket.remotePort,
-        write: (bytes) => socket.write(bytes),
-        close: () => socket.close(),
-      };
-    };
-    Platform.install({ sockets: { available: true, connectTcp: watched, bindUdp: (o) => real.bindUdp(o) } });
+    relayedSockets((chunk, toLink) => {
+      toLink(chunk);
+      const hook = afterChunk;
+      afterChunk = null;
+      hook?.();
+    });
     const gw = await startGateway();
     const { link, inbox } = await linkUp(gw);
     link.dumpAll();

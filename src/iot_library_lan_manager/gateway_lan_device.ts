@@ -288,8 +288,10 @@ export class GatewayLanDevice {
     } else if (this.state === GatewaySocketState.authenticated) {
       // The log lines of received bytes are built only when they are written: a chunk can be large.
       if (LogUtil.enabled) LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
-      this.replyQueue.push(chunk.slice());
+      // Whole frames are copied out as they are cut; only what is left waiting needs a copy of its own.
+      this.replyQueue.push(chunk);
       this._responseHandler();
+      this.replyQueue.keepRestOf(chunk);
     }
   }
 

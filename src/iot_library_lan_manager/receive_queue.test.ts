@@ -72,6 +72,17 @@ describe('ReceiveQueue', () => {
     expect(q.indexOf(bytes(1, 2, 3, 4), from)).toBe(at);
   });
 
+  it('keeps its own copy of what is left of a lent chunk, so the lender may write over it', () => {
+    const q = new ReceiveQueue();
+    q.push(bytes(1, 2));
+    const lent = bytes(3, 4, 5, 6);
+    q.push(lent);
+    q.take(3);
+    q.keepRestOf(lent);
+    lent.fill(0);
+    expect(Array.from(q.take(3))).toEqual([4, 5, 6]);
+  });
+
   it('skips bytes across chunks without losing the ones after', () => {
     const q = new ReceiveQueue();
     for (const c of [[1, 2], [3, 4, 5], [6]]) q.push(Uint8Array.from(c));

@@ -21,11 +21,23 @@ export class ReceiveQueue {
     return this.chunks.length - this.first;
   }
 
-  /** Keeps the chunk itself: the caller hands it over and no longer writes to it. */
+  /** Keeps the chunk itself: the caller hands it over, or lends it until `keepRestOf`. */
   push(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
     this.chunks.push(chunk);
     this.queued += chunk.length;
+  }
+
+  /**
+   * Keeps a copy of what is still queued of `chunk`, pushed last, in its place: its owner lent it for
+   * one call, and the bytes taken during that call need no copy.
+   */
+  keepRestOf(chunk: Uint8Array): void {
+    const last = this.chunks.length - 1;
+    if (last < this.first || this.chunks[last] !== chunk) return;
+    const from = last === this.first ? this.offset : 0;
+    this.chunks[last] = chunk.slice(from);
+    if (last === this.first) this.offset = 0;
   }
 
   clear(): void {
