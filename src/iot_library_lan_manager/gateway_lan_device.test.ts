@@ -357,6 +357,15 @@ describe('receive path', () => {
     expect(responseLogs()).toHaveLength(2);
   });
 
+  it('hands on every one of 500 frames glued in one chunk, in their order', async () => {
+    const gw = await startGateway();
+    const { inbox } = await linkUp(gw);
+    const texts = Array.from({ length: 500 }, (_, i) => `{"n":${i},"pad":"${'x'.repeat(i % 300)}"}`);
+    await gw.writeRaw(Buffer.concat(texts.map((t) => gw.frame(t))));
+    await inbox.waitFor(500);
+    expect(inbox.messages.map((m) => m.text)).toEqual(texts);
+  });
+
   it('reassembles a split frame from a socket that writes over each chunk once it has handed it on', async () => {
     const buffer = new Uint8Array(64 * 1024);
     relayedSockets((chunk, toLink) => {
