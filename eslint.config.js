@@ -2,6 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Schemas come through one module, which holds zod's settings; the full build of zod would bring its
+// JSON-schema code onto every start.
+const SCHEMA_IMPORTS = ['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
+  name,
+  message: 'Build schemas with `z` from src/iot_core/utils/schema.',
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'test-results', 'src/generated/**/*.data.ts'] },
   js.configs.recommended,
@@ -15,12 +22,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: SCHEMA_IMPORTS,
           patterns: [
             {
               group: ['node:*'],
               message: 'Reach platform facilities through src/platform ports.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/iot_core/utils/schema.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['node:*'], message: 'Reach platform facilities through src/platform ports.' }],
         },
       ],
     },
@@ -34,6 +53,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: SCHEMA_IMPORTS,
           patterns: [
             { group: ['node:*'], message: 'Reach platform facilities through src/platform ports.' },
             {

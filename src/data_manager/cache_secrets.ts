@@ -53,6 +53,15 @@ function eachSecretHolder(value: unknown, prefix: string, visit: (holder: JsonMa
   for (const v of Object.values(map)) eachSecretHolder(v, inner, visit);
 }
 
+/** Whether a value holds a secret property with a value anywhere inside. */
+export function holdsSecretValue(value: unknown): boolean {
+  let found = false;
+  eachSecretHolder(value, '', (holder) => {
+    if (holder['value'] !== null && holder['value'] !== undefined) found = true;
+  });
+  return found;
+}
+
 /** Takes the secret values out of the rows (they are left null); gives them per entity id and address. */
 export function extractSecrets(rows: JsonMap[]): CacheSecretValues {
   const out: CacheSecretValues = {};

@@ -11,6 +11,9 @@ import { loggableCacheText } from './cache_secrets';
 import { EntityCache, type OnNoCache } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { Area } from '../model/device_models/iot_entity/area';
+import { Device } from '../model/device_models/iot_entity/device';
+import { Product } from '../iot_core/iot_spec/spec_records';
+import { DeviceDataManager } from './device_data_manager';
 import type { JsonMap } from '../data/bean/json_record';
 
 class Thing {
@@ -406,5 +409,107 @@ describe('entity cache', () => {
     expect((await credentials.keys('cache_secrets/')).map((k) => k.slice(0, -16))).toEqual([
       'cache_secrets/mesh_device_list/7/43/',
     ]);
+  });
+});
+
+describe('the device cache’s products, stored once', () => {
+  const product = (pid: string, ltk: string | null = null) =>
+    Product.fromJson({
+      pid,
+      name: `Product ${pid}`,
+      category: 'light',
+      properties: [
+        { propId: 'p', format: 'bool', access: 7, value: false },
+        { propId: 'ltk', format: 'string', access: 1, value: ltk },
+      ],
+      components: [{ cid: 4, index: 1, properties: [{ propId: 'l', format: 'uint8', value: 80 }] }],
+    });
+  const device = (id: string, definition: Product | null) =>
+    new Device({ id, houseId: '42', name: `Light ${id}`, roomId: 'r1', definition });
+  const storedForm = async () => JSON.parse(String((await DBManager.getDeviceData())?.[0]['jsonContent']));
+  const restore = async () => {
+    DeviceDataManager.reset();
+    return DeviceDataManager.cache.readFromDatabase();
+  };
+
+  afterEach(() => DeviceDataManager.reset());
+
+  it('keeps one copy per product beside the rows, and restores devices that share one reading', async () => {
+    const light = product('262145');
+    // Equal products read apart from each other are stored once as well.
+    const devices = [
+      device('d1', light),
+      device('d2', light),
+      device('d3', product('262145')),
+      device('d4', product('395264')),
+      device('d5', null),
+    ];
+    await DeviceDataManager.cache.listToMap(devices, true, true);
+    const stored = await storedForm();
+    expect(stored.shared.map((p: JsonMap) => p['pid'])).toEqual(['262145', '395264']);
+    expect(stored.rows.map((r: JsonMap) => r['definition'])).toEqual([0, 0, 0, 1, null]);
+
+    const restored = (await restore())!;
+    expect(restored.map((d) => d.toJson())).toEqual(devices.map((d) => d.toJson()));
+    const [d1, d2, d3, d4] = restored;
+    expect(d1!.definition).toBe(d2!.definition);
+    expect(d3!.definition).toBe(d1!.definition);
+    expect(d4!.definition?.pid).toBe('395264');
+  });
+
+  it('restores the stored form of an earlier version, each row with its own product', async () => {
+    const devices = [device('d1', product('262145')), device('d2', product('395264'))];
+    await DBManager.saveDeviceData(JSON.stringify({ rows: devices.map((d) => d.toJson()) }));
+    expect((await restore())?.map((d) => d.toJson())).toEqual(devices.map((d) => d.toJson()));
+  });
+
+  it('keeps a product holding a secret in its own row, the secret in the protected store', async () => {
+    const secret = '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c90';
+    await DeviceDataManager.cache.listToMap(
+      [device('d1', product('262145', secret)), device('d2', product('262145'))],
+      true,
+      true,
+    );
+    const stored = await storedForm();
+    expect(JSON.stringify(stored)).not.toContain(secret);
+    expect(stored.shared).toHaveLength(1);
+    expect(stored.rows[0].definition).toMatchObject({ pid: '262145' });
+    expect(stored.rows[1].definition).toBe(0);
+
+    const [d1, d2] = (await restore())!;
+    expect(d1!.definition?.properties?.[1]?.value).toBe(secret);
+    expect(d2!.definition?.properties?.[1]?.value).toBeNull();
+  });
+
+  const ROW = '{"id":"d1","houseId":"42","roomId":"r1","propertyDefinitions":[],"componentDefinitions":[]';
+  it.each([
+    [
+      'a product index with no shared products',
+      `{"rows":[${ROW},"definition":0}]}`,
+      'row 0: Device: "definition" is not a map (got number)',
+    ],
+    [
+      'an index past the shared products',
+      `{"rows":[${ROW},"definition":1}],"shared":[{"pid":"7731"}]}`,
+      'row 0: "definition" names no shared value',
+    ],
+    [
+      'an index with a fraction',
+      `{"rows":[${ROW},"definition":0.5}],"shared":[{"pid":"7731"}]}`,
+      'row 0: "definition" names no shared value',
+    ],
+    [
+      'shared products that are not a list',
+      `{"rows":[${ROW},"definition":0}],"shared":{"pid":"7731"}}`,
+      '"shared" is not readable',
+    ],
+  ])('a row holding %s is dropped with a warning and reads as no cache', async (_, text, reason) => {
+    await DBManager.saveDeviceData(text);
+    expect(await restore()).toBeNull();
+    expect(DeviceDataManager.cache.mapToList()).toEqual([]);
+    expect(lines.filter(([level]) => level !== 'v')).toEqual([
+      ['w', `dropping unreadable cache row of mesh_device_list: ${reason}`],
+    ]);
+    expect(await DBManager.getDeviceData()).toBeNull();
   });
 });

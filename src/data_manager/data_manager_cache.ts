@@ -7,6 +7,7 @@ import { AsyncLock } from '../iot_library_dataset/async_lock';
 import {
   CacheSecretStore,
   extractSecrets,
+  holdsSecretValue,
   loggableCacheText,
   newSaveId,
   restoreSecrets,
@@ -38,10 +39,17 @@ export interface EntityCacheOptions<E> {
   /** The verbose line when there is no cache. */
   noCacheText: string;
   onNoCache: OnNoCache;
+  /**
+   * A key of the rows whose equal values are stored once, beside the rows (the devices' product
+   * definitions: a project has thousands of devices and a few products).
+   */
+  sharedKey?: string;
 }
 
 /** The key of the stored form that names the save whose secrets go with the rows. */
 const SAVE_ID_KEY = 'secretsOf';
+/** The key of the stored form that holds the values stored once; a row names its value by index. */
+const SHARED_KEY = 'shared';
 
 // Saves and restores of one table run one at a time, so a restore never removes the secrets of a save
 // that has not committed its row yet.
@@ -167,8 +175,12 @@ export class EntityCache<E extends CachedEntity> {
     let saveId: string | null = null;
     try {
       const rows = this.mapToList().map((e) => e.toJson());
+      const { sharedKey } = this.options;
+      // Shared first: only values without secrets are shared, the rest keep theirs in their row.
+      const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
       const secrets = extractSecrets(rows);
       const stored: JsonMap = { rows };
+      if (shared.length > 0) stored[SHARED_KEY] = shared;
       if (secretStore !== null && Object.keys(secrets).length > 0) {
         // The keys first, under an id of their own: until the row names it, the old row keeps its keys.
         saveId = newSaveId();
@@ -223,6 +235,8 @@ export class EntityCache<E extends CachedEntity> {
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
         if (secrets !== null) restoreSecrets((json as JsonMap)['rows'], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
+        // The rows take their shared values only now: no secret is put into a value many rows share.
+        resolveShared(json as JsonMap, this.options.sharedKey);
         rows = readRows(json, this.options.fromJson);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
@@ -266,6 +280,52 @@ function saveIdOf(json: unknown): string | null {
   if (id === undefined || id === null) return null;
   if (typeof id !== 'string') throw new UnreadableCache(`"${SAVE_ID_KEY}" is not a text`);
   return id;
+}
+
+/**
+ * Replaces each row's value under `key` by its index in the returned list of distinct values. A value
+ * that holds a secret, or that is not a JSON object, stays in its row.
+ */
+export function shareValues(rows: JsonMap[], key: string): JsonMap[] {
+  const shared: JsonMap[] = [];
+  // By the value's text: -1 for a value that stays in its row.
+  const indexOf = new Map<string, number>();
+  for (const row of rows) {
+    const value = row[key];
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
+    const text = JSON.stringify(value);
+    let index = indexOf.get(text);
+    if (index === undefined) {
+      index = holdsSecretValue(value) ? -1 : shared.push(value as JsonMap) - 1;
+      indexOf.set(text, index);
+    }
+    if (index >= 0) row[key] = index;
+  }
+  return shared;
+}
+
+/**
+ * Gives the rows of a stored form their shared values back; rows that share a value get the one same
+ * object. A stored form without shared values is left as it is (its rows hold their own).
+ */
+function resolveShared(json: JsonMap, key: string | undefined): void {
+  const shared = json[SHARED_KEY];
+  if (shared === undefined || shared === null) return;
+  if (key === undefined || !Array.isArray(shared))
+    throw new UnreadableCache(`"${SHARED_KEY}" is not readable`);
+  const rows = json['rows'];
+  if (!Array.isArray(rows)) return;
+  for (let i = 0; i < rows.length; i++) {
+    const row: unknown = rows[i];
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) continue;
+    const index = (row as JsonMap)[key];
+    if (typeof index !== 'number') continue;
+    const value: unknown = Number.isInteger(index) ? shared[index] : undefined;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new UnreadableCache(`row ${i}: "${key}" names no shared value`);
+    }
+    (row as JsonMap)[key] = value;
+  }
 }
 
 function isRecordFault(err: unknown): boolean {

@@ -82,6 +82,7 @@ export class DeviceDataManager {
     readErrorText: 'device cache error:',
     noCacheText: 'device cache is null',
     onNoCache: 'empty',
+    sharedKey: 'definition',
   });
 
   static get deviceListMap(): Map<string, Device> {

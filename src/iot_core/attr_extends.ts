@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z } from './utils/schema';
 import {
   isJsonMap,
   orNull,
@@ -14,7 +14,7 @@ import type { TypedValue } from './value/value_kind';
 // The screen configuration of full-screen wall panels, held in the "extend" property. Lists keep their JSON
 // elements as they are unless a record type is named.
 
-const thenSchema = z.object({ nodes: zOptList, scenes: zOptList });
+const thenSchema = lazySchema(() => z.object({ nodes: zOptList(), scenes: zOptList() }));
 
 export class Then {
   constructor(
@@ -32,13 +32,15 @@ export class Then {
   }
 }
 
-const keysSchema = z.object({
-  key: zOptInt,
-  alias: zOptString,
-  icon: zOptInt,
-  then: z.record(z.string(), z.unknown()).nullish(),
-  visible: zOptBool,
-});
+const keysSchema = lazySchema(() =>
+  z.object({
+    key: zOptInt(),
+    alias: zOptString(),
+    icon: zOptInt(),
+    then: z.nullish(z.record(z.string(), z.unknown())),
+    visible: zOptBool(),
+  }),
+);
 
 export class AttrExtendKeys {
   constructor(
@@ -77,14 +79,16 @@ export class AttrExtendKeys {
   }
 }
 
-const buttonsSchema = z.object({
-  button: zOptInt,
-  alias: zOptString,
-  icon: zOptInt,
-  visible: zOptBool,
-  nodes: zOptList,
-  scenes: zOptList,
-});
+const buttonsSchema = lazySchema(() =>
+  z.object({
+    button: zOptInt(),
+    alias: zOptString(),
+    icon: zOptInt(),
+    visible: zOptBool(),
+    nodes: zOptList(),
+    scenes: zOptList(),
+  }),
+);
 
 export class AttrExtendButtons {
   constructor(
@@ -132,16 +136,18 @@ export class AttrExtendButtons {
   }
 }
 
-const devicesSchema = z.object({
-  id: zOptInt,
-  name: zOptString,
-  room: zOptString,
-  icon: zOptInt,
-  openType: zOptInt,
-  hide: zOptInt,
-  pType: zOptInt,
-  nodes: zOptList,
-});
+const devicesSchema = lazySchema(() =>
+  z.object({
+    id: zOptInt(),
+    name: zOptString(),
+    room: zOptString(),
+    icon: zOptInt(),
+    openType: zOptInt(),
+    hide: zOptInt(),
+    pType: zOptInt(),
+    nodes: zOptList(),
+  }),
+);
 
 export class AttrExtendDevices {
   constructor(
@@ -197,12 +203,14 @@ export class AttrExtendDevices {
   }
 }
 
-const attrExtendsSchema = z.object({
-  keys: zOptList,
-  buttons: zOptList,
-  devices: zOptList,
-  scenes: zOptList,
-});
+const attrExtendsSchema = lazySchema(() =>
+  z.object({
+    keys: zOptList(),
+    buttons: zOptList(),
+    devices: zOptList(),
+    scenes: zOptList(),
+  }),
+);
 
 function readElements<T>(
   list: unknown[] | null | undefined,

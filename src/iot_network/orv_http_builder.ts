@@ -1,16 +1,11 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { BuildSettings } from '../config/build_settings';
 import { errorMessage } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { HttpsAgents } from '../platform/https_agent_factory';
 import { Platform } from '../platform/platform';
 import { FrameworkErrorChannel } from '../utils/framework_error_channel';
+import { createHttpClient, isHttpClientError } from './http_client';
 import {
   OrvHttpError,
   OrvHttpErrorType,
@@ -86,6 +81,12 @@ function toBytes(data: unknown): Uint8Array {
   throw new TypeError('unexpected download body');
 }
 
+/** A builder that is never sent leaves no unhandled failure when the library cannot load. */
+function settled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** One cloud request: set up, build, send once. */
 export class OrvHttpBuilder {
   /** Installed once at start-up; called for every request. */
@@ -102,7 +103,8 @@ export class OrvHttpBuilder {
   private _logFlag: boolean | null = null;
   private _acceptLanguage: string | null = null;
   private readonly options: ClientOptions;
-  private readonly client: AxiosInstance;
+  /** The client, once the library has loaded and each `build` has set it up. */
+  private client: Promise<AxiosInstance>;
   private readonly abort = new AbortController();
   private readonly extra: Record<string, unknown> = {};
 
@@ -113,7 +115,7 @@ export class OrvHttpBuilder {
     this.options = ignoreDefaultHttpConfig
       ? { ...httpBaseOption(), connectTimeout: null, receiveTimeout: null }
       : httpBaseOption();
-    this.client = axios.create({ maxRedirects: 5 });
+    this.client = settled(createHttpClient({ maxRedirects: 5 }));
   }
 
   static reset(): void {
@@ -173,11 +175,16 @@ export class OrvHttpBuilder {
   build(): this {
     this._isBuild = true;
     const agent = pinnedHttpsAgent();
-    if (agent !== undefined) this.client.defaults.httpsAgent = agent;
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
+    this.client = settled(
+      this.client.then((client) => {
+        if (agent !== undefined) client.defaults.httpsAgent = agent;
+        client.interceptors.request.use((config) => this.onRequest(config));
+        client.interceptors.response.use(
+          (response) => this.onResponse(response),
+          (error: unknown) => this.onError(error),
+        );
+        return client;
+      }),
     );
     return this;
   }
@@ -274,7 +281,7 @@ export class OrvHttpBuilder {
         if (p !== null && p !== undefined && (typeof p !== 'object' || Array.isArray(p))) {
           throw new TypeError('GET parameters must be a map');
         }
-        response = await this.client.get(url, this.requestConfig({ params: p ?? undefined }));
+        response = await (await this.client).get(url, this.requestConfig({ params: p ?? undefined }));
       } else if (method === 'post' || method === 'put' || method === 'delete') {
         const data = await this.body();
         const config = this.requestConfig({ method, url, data });
@@ -286,7 +293,7 @@ export class OrvHttpBuilder {
         } else if (data === undefined && !typed) {
           headers['content-type'] = null;
         }
-        response = await this.client.request(config);
+        response = await (await this.client).request(config);
       } else {
         throw new Error(`${this.options.method} unsupport now`);
       }
@@ -304,7 +311,8 @@ export class OrvHttpBuilder {
   ): Promise<OrvResponse> {
     this.prepare();
     const data = this.formOf({ file: new MultipartFile(bytes, fileName) });
-    const response = await this.client.request(
+    const client = await this.client;
+    const response = await client.request(
       this.requestConfig({
         method: 'post',
         url: this.url(),
@@ -330,8 +338,9 @@ export class OrvHttpBuilder {
     const written: string[] = [];
     const received: number[] = [0];
     let total = 0;
+    const client = await this.client;
     const fetchPiece = async (n: number, first: number, last: number) => {
-      const response = await this.client.get(
+      const response = await client.get(
         this.url(),
         this.requestConfig({
           responseType: 'arraybuffer',
@@ -425,7 +434,7 @@ export class OrvHttpBuilder {
 
   private onError(error: unknown): never {
     if (this._logFlag) {
-      const uri = error instanceof AxiosError ? (error.config?.url ?? '') : '';
+      const uri = isHttpClientError(error) ? (error.config?.url ?? '') : '';
       LogUtil.w(`error uri: ${uri} ${errorMessage(error)}`);
     }
     const stack = error instanceof Error ? (error.stack ?? null) : null;

@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { HttpClientErrorCode, isHttpClientError } from './http_client';
 
 export enum OrvHttpErrorType {
   CONNECT_TIMEOUT = 'CONNECT_TIMEOUT',
@@ -58,9 +59,9 @@ export class OrvHttpError extends Error {
   get type(): OrvHttpErrorType {
     if (this.explicitType) return this.explicitType;
     const e = this.error;
-    if (!(e instanceof AxiosError)) return OrvHttpErrorType.DEFAULT;
-    if (e.code === AxiosError.ERR_CANCELED) return OrvHttpErrorType.CANCEL;
-    if (e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED) {
+    if (!isHttpClientError(e)) return OrvHttpErrorType.DEFAULT;
+    if (e.code === HttpClientErrorCode.canceled) return OrvHttpErrorType.CANCEL;
+    if (e.code === HttpClientErrorCode.timedOut || e.code === HttpClientErrorCode.aborted) {
       const kind = (e.config as Record<symbol, unknown> | undefined)?.[TIMEOUT_KIND];
       if (kind === OrvHttpErrorType.CONNECT_TIMEOUT) return OrvHttpErrorType.CONNECT_TIMEOUT;
       if (kind === OrvHttpErrorType.SEND_TIMEOUT) return OrvHttpErrorType.SEND_TIMEOUT;
@@ -72,7 +73,7 @@ export class OrvHttpError extends Error {
 
   getResponse(): OrvResponse | null {
     const e = this.error;
-    return e instanceof AxiosError && e.response ? new OrvResponse(e.response) : null;
+    return isHttpClientError(e) && e.response ? new OrvResponse(e.response) : null;
   }
 
   getMessage(): string | null {

@@ -1,18 +1,23 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../iot_core/utils/schema';
 
-const schema = z.object({
-  access_token: z.string().nullish(),
-  token_type: z.string().nullish(),
-  refresh_token: z.string().nullish(),
-  expires_in: z.number().int().nullish(),
-  scope: z.string().nullish(),
-  id: z.number().int().nullish(),
-  region: z.string().nullish(),
-  device: z.string().nullish(),
-  client_id: z.string().nullish(),
-  username: z.string().nullish(),
-  jti: z.string().nullish(),
-});
+const text = () => z.nullish(z.string());
+const integer = () => z.nullish(z.number().check(z.int()));
+
+const schema = lazySchema(() =>
+  z.object({
+    access_token: text(),
+    token_type: text(),
+    refresh_token: text(),
+    expires_in: integer(),
+    scope: text(),
+    id: integer(),
+    region: text(),
+    device: text(),
+    client_id: text(),
+    username: text(),
+    jti: text(),
+  }),
+);
 
 export interface LoginInfoJson {
   access_token: string | null;
@@ -48,7 +53,7 @@ export class LoginInfo {
 
   /** Reads the record; a member of the wrong JSON type throws. */
   static fromJson(json: unknown): LoginInfo {
-    const j = schema.parse(json);
+    const j = schema().parse(json);
     return new LoginInfo({
       accessToken: j.access_token ?? null,
       tokenType: j.token_type ?? null,

@@ -1,15 +1,17 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../iot_core/utils/schema';
 
-const text = z.string().nullish();
+const text = () => z.nullish(z.string());
 
-const userInfoSchema = z.object({
-  name: text,
-  phoneNumber: text,
-  email: text,
-  status: text,
-  avatar: text,
-  region: text,
-});
+const userInfoSchema = lazySchema(() =>
+  z.object({
+    name: text(),
+    phoneNumber: text(),
+    email: text(),
+    status: text(),
+    avatar: text(),
+    region: text(),
+  }),
+);
 
 /** The account's details. */
 export class UserInfo {
@@ -23,7 +25,7 @@ export class UserInfo {
   ) {}
 
   static fromJson(json: unknown): UserInfo {
-    const j = userInfoSchema.parse(json);
+    const j = userInfoSchema().parse(json);
     return new UserInfo(
       j.name ?? null,
       j.phoneNumber ?? null,
@@ -40,13 +42,15 @@ export class UserInfo {
   }
 }
 
-const responseSchema = z.object({
-  success: z.boolean().nullish(),
-  code: text,
-  msg: text,
-  errorMsg: text,
-  error: text,
-});
+const responseSchema = lazySchema(() =>
+  z.object({
+    success: z.nullish(z.boolean()),
+    code: text(),
+    msg: text(),
+    errorMsg: text(),
+    error: text(),
+  }),
+);
 
 /** The account service's envelope as this client reads it. */
 export class OrvResponseModel {
@@ -59,7 +63,7 @@ export class OrvResponseModel {
   ) {}
 
   static fromJson(json: unknown): OrvResponseModel {
-    const j = responseSchema.parse(json);
+    const j = responseSchema().parse(json);
     return new OrvResponseModel(
       j.success ?? null,
       j.code ?? null,
@@ -75,7 +79,7 @@ export class OrvResponseModel {
   }
 }
 
-const errorSchema = z.object({ error: text, error_description: text });
+const errorSchema = lazySchema(() => z.object({ error: text(), error_description: text() }));
 
 /** The OAuth error body. */
 export class OrvErrorInfo {
@@ -85,7 +89,7 @@ export class OrvErrorInfo {
   ) {}
 
   static fromJson(json: unknown): OrvErrorInfo {
-    const j = errorSchema.parse(json);
+    const j = errorSchema().parse(json);
     return new OrvErrorInfo(j.error ?? null, j.error_description ?? null);
   }
 

@@ -1,5 +1,5 @@
 // The language-pack request: its URL, the POST with the bearer token, and the check of the reply.
-import { z } from 'zod';
+import { lazySchema, z } from '../iot_core/utils/schema';
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
@@ -8,18 +8,20 @@ import { HttpPackClient, type PackClient, type PackResponse, PackTransportError 
 
 const tag = 'LanguageApi';
 
-export const replySchema = z.looseObject({
-  code: z.string(),
-  msg: z.string().nullish(),
-  data: z
-    .looseObject({
-      translation: z.record(z.string(), z.unknown()).nullish(),
-      version: z.string().nullish(),
-    })
-    .nullish(),
-});
+export const replySchema = lazySchema(() =>
+  z.looseObject({
+    code: z.string(),
+    msg: z.nullish(z.string()),
+    data: z.nullish(
+      z.looseObject({
+        translation: z.nullish(z.record(z.string(), z.unknown())),
+        version: z.nullish(z.string()),
+      }),
+    ),
+  }),
+);
 
-export type PackReply = z.infer<typeof replySchema>;
+export type PackReply = z.infer<ReturnType<typeof replySchema>>;
 
 /** Connection settings of the pack client; all empty while signed out. */
 export const packSession = {
@@ -107,7 +109,7 @@ export class Api {
       url,
       (error) => onError(null, error),
       (response) => {
-        const reply = replySchema.parse(JSON.parse(response.body));
+        const reply = replySchema().parse(JSON.parse(response.body));
         const code = reply.code.toLowerCase();
         if (code === '200' || code === '210') {
           onSuccess(reply);

@@ -1,5 +1,5 @@
 // Cache files of the language packs: "localizely_data_" + language + ".json" in the support folder.
-import { z } from 'zod';
+import { lazySchema, z } from '../iot_core/utils/schema';
 import { safeJoin } from '../platform/files';
 import { Platform } from '../platform/platform';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -8,11 +8,13 @@ import type { PackRecord } from './sdk_data';
 const tag = 'LanguageStore';
 
 /** A record whose fields have the wrong type is unreadable, like a file that fails to decode. */
-const packRecordSchema = z.looseObject({
-  translation: z.record(z.string(), z.unknown()),
-  version: z.string().nullish(),
-  projectId: z.string().nullish(),
-});
+const packRecordSchema = lazySchema(() =>
+  z.looseObject({
+    translation: z.record(z.string(), z.unknown()),
+    version: z.nullish(z.string()),
+    projectId: z.nullish(z.string()),
+  }),
+);
 
 export class IOUtil {
   static _getPersistedReleaseDataFile(language: string): string {
@@ -25,7 +27,7 @@ export class IOUtil {
     if (!(await Platform.files.exists(path))) return null;
     const decoded: unknown = JSON.parse(await Platform.files.readText(path));
     if (decoded === null) return null;
-    return packRecordSchema.parse(decoded) as PackRecord;
+    return packRecordSchema().parse(decoded) as PackRecord;
   }
 
   static async savePersistedReleaseData(language: string, record: PackRecord): Promise<void> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z, type LazySchema } from '../../iot_core/utils/schema';
 
 // The cloud's JSON records. A record is declared once as an ordered table of fields; from it come the
 // zod schema that reads it (a value of the wrong JSON type fails the whole reading, absent and null
@@ -6,38 +6,56 @@ import { z } from 'zod';
 
 export type JsonMap = Record<string, unknown>;
 
-/** How one kind of value is checked, turned into its field value and written back. */
+/**
+ * How one kind of value is checked, turned into its field value and written back; its schema is built
+ * when a record of it is first read.
+ */
 export interface Kind<T> {
-  readonly schema: z.ZodType;
+  readonly schema: LazySchema;
+  /**
+   * True only for a present value that the schema accepts as it is. A record whose every value passes
+   * is read without the schema (records are read by the thousand); any other goes through it.
+   */
+  readonly accepts?: (value: unknown) => boolean;
   build(parsed: unknown): T;
   write(value: T): unknown;
 }
 
 const same = <T>(v: unknown) => v as T;
 
-export const text: Kind<string> = { schema: z.string(), build: same<string>, write: (v) => v };
+/** A kind whose values are kept exactly as decoded. */
+function asDecoded<T>(schema: () => z.ZodMiniType, accepts: (v: unknown) => boolean): Kind<T> {
+  return { schema: lazySchema(schema), accepts, build: same<T>, write: (v) => v };
+}
+
+export const text = asDecoded<string>(() => z.string(), (v) => typeof v === 'string');
 /** A JSON integer; a number with a fraction fails the reading. */
-export const int: Kind<number> = { schema: z.int(), build: same<number>, write: (v) => v };
-export const bool: Kind<boolean> = { schema: z.boolean(), build: same<boolean>, write: (v) => v };
+export const int = asDecoded<number>(() => z.int(), Number.isSafeInteger);
+export const bool = asDecoded<boolean>(() => z.boolean(), (v) => typeof v === 'boolean');
 /** Any JSON value, kept exactly as decoded. */
-export const anyJson: Kind<unknown> = { schema: z.unknown(), build: (v) => v, write: (v) => v };
+export const anyJson = asDecoded<unknown>(() => z.unknown(), () => true);
+
+// The schemas of the two kinds below give a copy of the value; they have no check of their own, so a
+// record holding one is always read through its schema.
 /** A JSON object kept as decoded. */
 export const jsonObject: Kind<JsonMap> = {
-  schema: z.record(z.string(), z.unknown()),
+  schema: lazySchema(() => z.record(z.string(), z.unknown())),
   build: same<JsonMap>,
   write: (v) => v,
 };
 /** A JSON array kept as decoded, elements unconverted. */
 export const jsonArray: Kind<unknown[]> = {
-  schema: z.array(z.unknown()),
+  schema: lazySchema(() => z.array(z.unknown())),
   build: same<unknown[]>,
   write: (v) => v,
 };
 
 /** A list whose every element must be present and of the element kind. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  const accepts = element.accepts;
   return {
-    schema: z.array(element.schema),
+    schema: lazySchema(() => z.array(element.schema())),
+    ...(accepts === undefined ? {} : { accepts: (v) => Array.isArray(v) && v.every((e) => accepts(e)) }),
     build: (v) => (v as unknown[]).map((e) => element.build(e)),
     write: (v) => v.map((e) => element.write(e)),
   };
@@ -45,8 +63,12 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
 
 /** A list whose JSON null elements stay none. */
 export function listOfNullable<T>(element: Kind<T>): Kind<(T | null)[]> {
+  const accepts = element.accepts;
   return {
-    schema: z.array(element.schema.nullable()),
+    schema: lazySchema(() => z.array(z.nullable(element.schema()))),
+    ...(accepts === undefined
+      ? {}
+      : { accepts: (v) => Array.isArray(v) && v.every((e) => e === null || accepts(e)) }),
     build: (v) => (v as unknown[]).map((e) => (e === null ? null : element.build(e))),
     write: (v) => v.map((e) => (e === null ? null : element.write(e))),
   };
@@ -57,12 +79,16 @@ export interface RecordInstance {
 }
 
 /** A record class as a nested record kind needs it. */
-export type RecordType = (abstract new (...args: any[]) => RecordInstance) & { readonly schema: z.ZodType };
+export type RecordType = (abstract new (...args: any[]) => RecordInstance) & {
+  readonly schema: z.ZodMiniType;
+  accepts(json: unknown): boolean;
+};
 
 /** A nested record, read from a JSON object; the class is looked up late so records may nest each other. */
 export function record<C extends RecordType>(type: () => C): Kind<InstanceType<C>> {
   return {
-    schema: z.lazy(() => type().schema),
+    schema: lazySchema(() => z.lazy(() => type().schema)),
+    accepts: (v) => type().accepts(v),
     build: (v) => (type() as unknown as { fromParsed(p: unknown): InstanceType<C> }).fromParsed(v),
     write: (v) => v.toJson(),
   };
@@ -96,7 +122,9 @@ export interface JsonRecordClass<S extends RecordSpec> {
   new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & RecordInstance;
   readonly recordName: string;
   readonly spec: S;
-  readonly schema: z.ZodType;
+  readonly schema: z.ZodMiniType;
+  /** True only for a JSON object that the schema accepts as it is (see `Kind.accepts`). */
+  accepts(json: unknown): boolean;
   /** Reads a decoded JSON object; throws on a value of the wrong JSON type. */
   fromJson<T>(this: new (init?: any) => T, json: unknown): T;
   /** Builds the record from a value its schema has already accepted. */
@@ -119,22 +147,38 @@ export class RecordReadError extends Error {
 export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): JsonRecordClass<S> {
   const names = Object.keys(spec);
   // Built when first read: the app declares a few hundred records, and start-up reads few of them.
-  let built: z.ZodType | null = null;
-  const schemaOf = (): z.ZodType => {
-    if (built !== null) return built;
-    const shape: Record<string, z.ZodType> = {};
+  const schemaOf = lazySchema(() => {
+    const shape: Record<string, z.ZodMiniType> = {};
     for (const name of names) {
       const f = spec[name];
-      shape[f.key ?? name] = f.required ? f.kind.schema : f.kind.schema.nullish();
-      if (f.fallbackKey) shape[f.fallbackKey] = f.kind.schema.nullish();
+      shape[f.key ?? name] = f.required ? f.kind.schema() : z.nullish(f.kind.schema());
+      if (f.fallbackKey) shape[f.fallbackKey] = z.nullish(f.kind.schema());
     }
-    return (built = z.object(shape));
+    return z.object(shape);
+  });
+  // Every key the schema reads, with its check: none when the value must be present.
+  const checks: Array<{ key: string; required: boolean; accepts?: (v: unknown) => boolean }> = [];
+  for (const name of names) {
+    const f = spec[name];
+    checks.push({ key: f.key ?? name, required: f.required === true, accepts: f.kind.accepts });
+    if (f.fallbackKey) checks.push({ key: f.fallbackKey, required: false, accepts: f.kind.accepts });
+  }
+  const acceptsPlainly = (json: unknown): boolean => {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+    const src = json as Record<string, unknown>;
+    for (const c of checks) {
+      const v = src[c.key];
+      if (v === null || v === undefined) {
+        if (c.required) return false;
+      } else if (c.accepts === undefined || !c.accepts(v)) return false;
+    }
+    return true;
   };
 
   class Base implements RecordInstance {
     static readonly recordName = recordName;
     static readonly spec = spec;
-    static get schema(): z.ZodType {
+    static get schema(): z.ZodMiniType {
       return schemaOf();
     }
 
@@ -143,7 +187,12 @@ export function JsonRecord<S extends RecordSpec>(recordName: string, spec: S): J
       for (const name of names) self[name] = init[name] ?? null;
     }
 
+    static accepts(json: unknown): boolean {
+      return acceptsPlainly(json);
+    }
+
     static fromJson<T>(this: new (init?: any) => T, json: unknown): T {
+      if (acceptsPlainly(json)) return (this as unknown as JsonRecordClass<S>).fromParsed(json) as T;
       const result = schemaOf().safeParse(json);
       if (!result.success) {
         throw new RecordReadError(recordName, result.error.issues, z.prettifyError(result.error));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../../iot_core/utils/schema';
 import { AreaBean, DeviceBean, HouseBean, RoomBean } from '../../data/bean/entity_beans';
 import {
   JsonRecord,
@@ -14,7 +14,7 @@ import {
 
 /** A count sent as text holding a decimal integer; a JSON number fails the reading. */
 const totalText: Kind<number> = {
-  schema: z.string().regex(/^[+-]?\d+$/, 'not a decimal integer'),
+  schema: lazySchema(() => z.string().check(z.regex(/^[+-]?\d+$/, 'not a decimal integer'))),
   build: (v) => Number.parseInt(v as string, 10),
   write: (v) => v,
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../../iot_core/utils/schema';
 import { JsonRecord, envelopeFields, field, int, text, type Kind } from '../../data/bean/json_record';
 import { Product, RecordListConverter } from '../../iot_core/iot_spec/spec_records';
 
@@ -16,7 +16,7 @@ function droppingNulls<T extends { toJson(): Record<string, unknown> }>(
 ): Kind<T[]> {
   const converter = new RecordListConverter(read, name);
   return {
-    schema: z.array(z.unknown()),
+    schema: lazySchema(() => z.array(z.unknown())),
     build: (v) => converter.fromJson(v) ?? [],
     write: (v) => converter.toJson(v),
   };
@@ -37,7 +37,7 @@ export class ProductIdListBriefData extends JsonRecord('ProductIdListBriefData',
 export class ProductIdListData extends JsonRecord('ProductIdListData', {
   ...envelopeFields,
   data: field({
-    schema: z.record(z.string(), z.unknown()),
+    schema: lazySchema(() => z.record(z.string(), z.unknown())),
     build: (v) => ProductIdListBriefData.fromJson(v),
     write: (v: ProductIdListBriefData) => v.toJson(),
   }),

@@ -1,23 +1,25 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../../iot_core/utils/schema';
 
 // Reply records of the quick-connect calls; absent keys read as null, a wrong type is an error.
 
-const envelope = {
-  msg: z.string().nullish(),
-  code: z.string().nullish(),
-  success: z.boolean().nullish(),
-  errorMsg: z.string().nullish(),
-};
+const text = () => z.nullish(z.string());
 
-const handshakeDataSchema = z.object({
-  random: z.string().nullish(),
-  sessionId: z.string().nullish(),
-  encryptResult: z.string().nullish(),
+const envelope = () => ({
+  msg: text(),
+  code: text(),
+  success: z.nullish(z.boolean()),
+  errorMsg: text(),
 });
 
-const handshakeSchema = z.object({ ...envelope, data: handshakeDataSchema.nullish() });
-const preBindDataSchema = z.object({ bindToken: z.string().nullish() });
-const preBindSchema = z.object({ ...envelope, data: preBindDataSchema.nullish() });
+const handshakeSchema = lazySchema(() =>
+  z.object({
+    ...envelope(),
+    data: z.nullish(z.object({ random: text(), sessionId: text(), encryptResult: text() })),
+  }),
+);
+const preBindSchema = lazySchema(() =>
+  z.object({ ...envelope(), data: z.nullish(z.object({ bindToken: text() })) }),
+);
 
 export interface DeviceBindHandShakeInfoData {
   random: string | null;
@@ -41,7 +43,9 @@ export interface GwPreBindEntity {
   data: { bindToken: string | null } | null;
 }
 
-function envelopeOf(j: z.infer<typeof handshakeSchema> | z.infer<typeof preBindSchema>) {
+function envelopeOf(
+  j: z.infer<ReturnType<typeof handshakeSchema>> | z.infer<ReturnType<typeof preBindSchema>>,
+) {
   return {
     msg: j.msg ?? null,
     code: j.code ?? null,
@@ -52,7 +56,7 @@ function envelopeOf(j: z.infer<typeof handshakeSchema> | z.infer<typeof preBindS
 
 export const DeviceBindHandShakeInfoEntity = {
   fromJson(json: unknown): DeviceBindHandShakeInfoEntity {
-    const j = handshakeSchema.parse(json);
+    const j = handshakeSchema().parse(json);
     const d = j.data;
     return {
       ...envelopeOf(j),
@@ -65,7 +69,7 @@ export const DeviceBindHandShakeInfoEntity = {
 
 export const GwPreBindEntity = {
   fromJson(json: unknown): GwPreBindEntity {
-    const j = preBindSchema.parse(json);
+    const j = preBindSchema().parse(json);
     return { ...envelopeOf(j), data: j.data ? { bindToken: j.data.bindToken ?? null } : null };
   },
 };

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { FlavorApp, FlavorConfig } from '../../flavor/flavor_config';
+import { HttpClientErrorCode, isHttpClientError } from '../../iot_network/http_client';
 import { OrvHttpError, OrvHttpErrorType } from '../../iot_network/orv_http_error';
 import { Texts } from '../../utils/texts';
 
@@ -23,7 +23,7 @@ export function transportTextKey(error: OrvHttpError): string {
     default: {
       // No answer at all (the cloud unreachable): a network failure, not a server's.
       const e = error.error;
-      const unanswered = e instanceof AxiosError && !e.response && e.code !== AxiosError.ERR_CANCELED;
+      const unanswered = isHttpClientError(e) && !e.response && e.code !== HttpClientErrorCode.canceled;
       return unanswered ? networkTextKey() : 'network_error_unknown';
     }
   }

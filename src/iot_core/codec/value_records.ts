@@ -1,18 +1,20 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../utils/schema';
 import { orNull, readRecord, zOptBool, zOptInt, zOptString, type JsonMap } from '../utils/json_record';
 import type { TypedValue } from '../value/value_kind';
 
 // Value records and enumerations of the JSON-valued and enumerated properties.
 
-const commandMap = z.record(z.string(), z.boolean()).nullish();
+const commandMap = () => z.nullish(z.record(z.string(), z.boolean()));
 
-const nightModeSchema = z.object({
-  enabled: zOptBool,
-  startTime: zOptString,
-  endTime: zOptString,
-  startCommand: commandMap,
-  endCommand: commandMap,
-});
+const nightModeSchema = lazySchema(() =>
+  z.object({
+    enabled: zOptBool(),
+    startTime: zOptString(),
+    endTime: zOptString(),
+    startCommand: commandMap(),
+    endCommand: commandMap(),
+  }),
+);
 
 export class NightMode implements TypedValue {
   readonly typeName = 'NightMode';
@@ -47,12 +49,14 @@ export class NightMode implements TypedValue {
   }
 }
 
-const meshFullNightModeSchema = z.object({
-  ntOn: zOptInt,
-  ntScreenMode: zOptInt,
-  ntStart: zOptInt,
-  ntEnd: zOptInt,
-});
+const meshFullNightModeSchema = lazySchema(() =>
+  z.object({
+    ntOn: zOptInt(),
+    ntScreenMode: zOptInt(),
+    ntStart: zOptInt(),
+    ntEnd: zOptInt(),
+  }),
+);
 
 export class MeshFullNightMode implements TypedValue {
   readonly typeName = 'MeshFullNightMode';
@@ -74,7 +78,9 @@ export class MeshFullNightMode implements TypedValue {
   }
 }
 
-const deviceBasicNightModeSchema = z.object({ ntOn: zOptInt, ntStart: zOptInt, ntEnd: zOptInt });
+const deviceBasicNightModeSchema = lazySchema(() =>
+  z.object({ ntOn: zOptInt(), ntStart: zOptInt(), ntEnd: zOptInt() }),
+);
 
 export class DeviceBasicNightMode implements TypedValue {
   readonly typeName = 'DeviceBasicNightMode';
@@ -95,7 +101,7 @@ export class DeviceBasicNightMode implements TypedValue {
   }
 }
 
-const remoteControlDataSchema = z.object({ pid: zOptInt, mac: zOptString });
+const remoteControlDataSchema = lazySchema(() => z.object({ pid: zOptInt(), mac: zOptString() }));
 
 export class RemoteControlData implements TypedValue {
   readonly typeName = 'RemoteControlData';
@@ -115,7 +121,9 @@ export class RemoteControlData implements TypedValue {
   }
 }
 
-const thirdPartySyncPluginsSchema = z.object({ e: zOptBool, n: zOptString, s: zOptInt });
+const thirdPartySyncPluginsSchema = lazySchema(() =>
+  z.object({ e: zOptBool(), n: zOptString(), s: zOptInt() }),
+);
 
 export class ThirdPartySyncPlugins implements TypedValue {
   readonly typeName = 'ThirdPartySyncPlugins';

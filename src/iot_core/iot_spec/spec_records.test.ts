@@ -127,12 +127,20 @@ describe('Component', () => {
     expect([c.index, c.type]).toEqual([2, 1]);
   });
 
-  it.each([[{ configs: {} }], [{ properties: 'x' }], [{ cid: '2' }], [{ mockAbilities: [3] }]])(
-    'fails on %j',
-    (json) => {
-      expect(() => Component.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ configs: {} }],
+    [{ properties: 'x' }],
+    [{ cid: '2' }],
+    [{ mockAbilities: [3] }],
+    [{ cid: 2.5 }],
+    [{ name: 7 }],
+    [{ index: '1' }],
+    [{ type: true }],
+    [{ supportActions: {} }],
+    [{ mockAbilities: 'ch' }],
+  ])('fails on %j', (json) => {
+    expect(() => Component.fromJson(json)).toThrow(TypeError);
+  });
 });
 
 describe('Product', () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { lazySchema, z } from '../utils/schema';
 import type { PropertyDef } from './definitions';
 import { NodeProperties } from './node_properties';
 import {
@@ -15,7 +15,7 @@ import {
 // The thing model the cloud serves: products, their components and properties. Writers emit every key,
 // absent values as null, in the order the cloud and the cache expect.
 
-const valueRangeSchema = z.object({ min: zOptInt, step: zOptInt, max: zOptInt });
+const valueRangeSchema = lazySchema(() => z.object({ min: zOptInt(), step: zOptInt(), max: zOptInt() }));
 
 export class ValueRange {
   constructor(
@@ -51,15 +51,17 @@ function plainRange(v: unknown): ValueRange | null | undefined {
   );
 }
 
-const propertySchema = z.object({
-  propId: zOptString,
-  desc: zOptString,
-  format: zOptString,
-  access: zOptInt,
-  valueRange: zMap.nullish(),
-  type: zOptInt,
-  value: z.unknown().optional(),
-});
+const propertySchema = lazySchema(() =>
+  z.object({
+    propId: zOptString(),
+    desc: zOptString(),
+    format: zOptString(),
+    access: zOptInt(),
+    valueRange: z.nullish(zMap()),
+    type: zOptInt(),
+    value: z.optional(z.unknown()),
+  }),
+);
 
 export class Property {
   constructor(
@@ -121,7 +123,7 @@ export class Property {
   }
 }
 
-const actionSchema = z.object({ actionName: zOptString });
+const actionSchema = lazySchema(() => z.object({ actionName: zOptString() }));
 
 export class Action {
   constructor(public actionName: string | null = null) {}
@@ -135,12 +137,14 @@ export class Action {
   }
 }
 
-const componentLiteSchema = z.object({
-  cid: zOptInt,
-  name: zOptString,
-  desc: zOptString,
-  category: zOptString,
-});
+const componentLiteSchema = lazySchema(() =>
+  z.object({
+    cid: zOptInt(),
+    name: zOptString(),
+    desc: zOptString(),
+    category: zOptString(),
+  }),
+);
 
 /** A component kind a component may be switched to. */
 export class ComponentLite {
@@ -201,17 +205,19 @@ function firstPropertyOf(properties: readonly Property[] | null, def: PropertyDe
   return null;
 }
 
-const componentSchema = z.object({
-  cid: zOptInt,
-  name: zOptString,
-  desc: zOptString,
-  category: zOptString,
-  type: zOptInt,
-  mockAbilities: zOptList,
-  properties: zOptList,
-  supportActions: zOptList,
-  index: zOptInt,
-});
+const componentSchema = lazySchema(() =>
+  z.object({
+    cid: zOptInt(),
+    name: zOptString(),
+    desc: zOptString(),
+    category: zOptString(),
+    type: zOptInt(),
+    mockAbilities: zOptList(),
+    properties: zOptList(),
+    supportActions: zOptList(),
+    index: zOptInt(),
+  }),
+);
 
 export class Component {
   constructor(
@@ -237,7 +243,19 @@ export class Component {
     if (!Array.isArray(props)) throw new TypeError('Component: "properties" is not a list');
     if (!Array.isArray(configs)) throw new TypeError('Component: "configs" is not a list');
     json['properties'] = [...props, ...configs];
-    const r = readRecord(componentSchema, json, 'Component');
+    // Every restored product holds its components: plainly well-typed records skip the schema.
+    const { cid, name, desc, category, type, mockAbilities, supportActions, index } = json;
+    const r =
+      optInt(cid) &&
+      optText(name) &&
+      optText(desc) &&
+      optText(category) &&
+      optInt(type) &&
+      optList(mockAbilities) &&
+      optList(supportActions) &&
+      optInt(index)
+        ? (json as z.output<ReturnType<typeof componentSchema>>)
+        : readRecord(componentSchema, json, 'Component');
     const c = new Component();
     c.cid = orNull(r.cid);
     c.name = orNull(r.name);
@@ -276,15 +294,17 @@ function mapList<T>(list: unknown[], read: (json: unknown) => T): T[] {
 
 export const ComponentListConverter = new RecordListConverter(Component.fromJson, 'Component');
 
-const productSchema = z.object({
-  pid: zOptString,
-  name: zOptString,
-  desc: zOptString,
-  components: zOptList,
-  properties: zOptList,
-  supportActions: zOptList,
-  category: zOptString,
-});
+const productSchema = lazySchema(() =>
+  z.object({
+    pid: zOptString(),
+    name: zOptString(),
+    desc: zOptString(),
+    components: zOptList(),
+    properties: zOptList(),
+    supportActions: zOptList(),
+    category: zOptString(),
+  }),
+);
 
 export class Product {
   constructor(
@@ -358,15 +378,17 @@ export class Product {
   }
 }
 
-export const sceneDetailsSchema = z.object({
-  rank: zOptInt,
-  params: zOptString,
-  typeId: zOptInt,
-  resId: zOptString,
-  resName: zOptString,
-  action: zOptInt,
-  roomId: zOptString,
-});
+export const sceneDetailsSchema = lazySchema(() =>
+  z.object({
+    rank: zOptInt(),
+    params: zOptString(),
+    typeId: zOptInt(),
+    resId: zOptString(),
+    resName: zOptString(),
+    action: zOptInt(),
+    roomId: zOptString(),
+  }),
+);
 
 /** One target row of a scene. */
 export class SceneDetailsBean {

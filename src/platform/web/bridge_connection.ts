@@ -1,8 +1,8 @@
 import { Subject, filter, type Observable } from 'rxjs';
 import type { WebSocketChannel, WebSocketFactory } from '../websocket';
 import {
-  BRIDGE_EVENTS,
-  BRIDGE_RESULTS,
+  bridgeEvents,
+  bridgeResults,
   bridgeErrorAnswer,
   bridgeReply,
   isBridgeEventName,
@@ -108,23 +108,23 @@ export class BridgeConnection {
       const name = message.event;
       // An event this page does not know is not for it; a known one must have its shape.
       if (!isBridgeEventName(name)) return typeof name === 'string' ? undefined : this.fault();
-      const event = BRIDGE_EVENTS[name].safeParse(message);
+      const event = bridgeEvents()[name].safeParse(message);
       if (!event.success) return this.fault();
       this.eventSubject.next(event.data as BridgeEvent);
       return;
     }
-    const reply = bridgeReply.safeParse(message);
+    const reply = bridgeReply().safeParse(message);
     if (!reply.success) return this.fault();
     const pending = this.pending.get(reply.data.id);
     if (!pending) return;
     this.pending.delete(reply.data.id);
     if (reply.data.ok) {
-      const result = BRIDGE_RESULTS[pending.op].safeParse(reply.data.result);
+      const result = bridgeResults()[pending.op].safeParse(reply.data.result);
       if (result.success) pending.resolve(result.data);
       else pending.refuse({ kind: 'bad', message: `the lab bridge answered ${pending.op} out of shape` });
       return;
     }
-    const error = bridgeErrorAnswer.safeParse(reply.data.error);
+    const error = bridgeErrorAnswer().safeParse(reply.data.error);
     pending.refuse(
       error.success
         ? error.data

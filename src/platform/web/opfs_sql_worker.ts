@@ -16,6 +16,7 @@ import {
   type WireReadAnswer,
   type WireRow,
 } from './opfs_sql_protocol';
+import { SqlRequestLanes } from './sql_request_lanes';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -195,13 +196,27 @@ async function start(): Promise<Engine | null> {
 }
 
 const started = start();
-// One request at a time, in order: a later one never overtakes an import still being written.
-// Listening from the first moment keeps what the page asks while SQLite is still starting.
-let queue: Promise<unknown> = started;
-self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
-  const r = event.data;
-  queue = queue.then(async () => {
-    const engine = await started;
+const lanes = new SqlRequestLanes<OpfsSqlRequest>();
+let answering = false;
+
+/** A turn of the worker's event loop, so requests the page sent meanwhile are in the lanes. */
+function nextTurn(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Answers what waits, one request at a time: a later one never overtakes an import still being written. */
+async function answerWaiting(): Promise<void> {
+  if (answering) return;
+  answering = true;
+  const engine = await started;
+  for (let r = lanes.next(); r !== undefined; r = lanes.next()) {
     try {
       if (engine === null) throw new Error('no database files in this web view');
       const value = await answer(engine.sqlite3, engine.pool, r);
@@ -209,5 +224,13 @@ self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
     } catch (e) {
       post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
     }
-  });
+    if (r.op === 'peek') await nextTurn();
+  }
+  answering = false;
+}
+
+// Listening from the first moment keeps what the page asks while SQLite is still starting.
+self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
+  lanes.push(event.data);
+  void answerWaiting();
 });

@@ -15,6 +15,11 @@ const isTruth = (v: unknown) => typeof v === 'boolean';
 const isMap = (v: unknown) => typeof v === 'object' && !Array.isArray(v);
 const isTexts = (v: unknown) => Array.isArray(v) && v.every((e) => typeof e === 'string');
 const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
+/**
+ * The products read, by the JSON object they were read from: the device cache stores each product
+ * once and its rows share that one object, so a restore reads a product once, not once per device.
+ */
+const readProducts = new WeakMap<JsonMap, Product>();
 
 /** What a row restores into: a node that takes its definitions after it is built. */
 export interface DefinedNode {
@@ -67,7 +72,13 @@ export class EntityJsonReader {
 
   product(key: string, v: unknown = this.json[key]): Product | null {
     const map = this.optional<JsonMap>(key, 'a map', isMap, v);
-    return map === null ? null : Product.fromJson(map);
+    if (map === null) return null;
+    let product = readProducts.get(map);
+    if (product === undefined) {
+      product = Product.fromJson(map);
+      readProducts.set(map, product);
+    }
+    return product;
   }
 
   private requiredList(key: string, v: unknown): unknown[] {
