@@ -1,37 +1,58 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// How the production build cuts the app that the entry starts (src/app_main.tsx) into chunks. One
-// chunk of 1.4 MB is parsed on one thread while the page waits; the same code in a few large chunks
-// is fetched and parsed side by side. Lazy pages keep their own chunks; the entry (src/main.tsx)
-// keeps its few modules, so it starts the database worker before any of the app has arrived.
+// How the production build cuts the app that the entry starts into chunks. The first screen's code
+// (src/app_main.tsx and what it imports) comes in chunks of its own, so a first launch parses and runs
+// only those before it draws; the rest of the app (src/app_run.tsx, imported once the first screen
+// needs it) in two large ones, fetched and parsed side by side while the first screen runs. Each of
+// the two modules lives in its group's chunk, so the page asks for as few files at once as it can.
+// Lazy pages keep their own chunks; the entry (src/main.tsx) keeps its few modules, so it starts the
+// database worker before any of the app has arrived.
 
-const APP = /[\\/]src[\\/]app_main\.tsx$/;
+const FIRST = /[\\/]src[\\/]app_main\.tsx$/;
+const REST = /[\\/]src[\\/]app_run\.tsx$/;
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
 
-/** The modules the app imports statically, less the entry's own; filled once every module is read. */
-const appModules = new Set<string>();
+/** The modules the first screen imports statically, less the entry's own; filled once every module is read. */
+const firstModules = new Set<string>();
+/** The modules the rest of the app imports statically, less the first screen's and the entry's. */
+const restModules = new Set<string>();
 
-function only(pattern: RegExp): (id: string) => boolean {
-  return (id) => appModules.has(id) && pattern.test(id);
+function among(modules: Set<string>, pattern: RegExp): (id: string) => boolean {
+  return (id) => modules.has(id) && pattern.test(id);
 }
+
+const LIBRARY = /node_modules[\\/]/;
 
 /**
  * The chunks the app's modules go to, largest libraries first; the rest is the app's own code. No two
- * of them import each other: the libraries and the text catalogue (with what it imports) need nothing of
- * the app's own chunk, so each chunk runs after the ones it imports, in the modules' own order.
+ * of them import each other, and none of the first screen's imports one of the rest's: the libraries
+ * and the text catalogue need nothing of the app's own chunks, so each chunk runs after the ones it
+ * imports, in the modules' own order.
  */
 const APP_CHUNK_GROUPS = [
-  { name: 'react', test: only(/node_modules[\\/](react|react-dom|scheduler)[\\/]/), priority: 4 },
-  { name: 'vendor', test: only(/node_modules[\\/]/), priority: 3 },
-  { name: 'texts', test: only(/[\\/]src[\\/]generated[\\/]l10n_messages\.ts$/), priority: 2 },
+  {
+    name: 'react',
+    test: among(firstModules, /node_modules[\\/](react|react-dom|scheduler)[\\/]/),
+    priority: 6,
+  },
+  { name: 'first-libs', test: among(firstModules, LIBRARY), priority: 5 },
+  // The catalogue alone: the text tables' registry it reads is the entry's, which asks for a table early.
+  {
+    name: 'texts',
+    test: among(firstModules, /[\\/]src[\\/]generated[\\/]l10n_messages\.ts$/),
+    priority: 4,
+    includeDependenciesRecursively: false,
+  },
   // Only the app's own modules: the entry's stay in the entry's chunk.
-  { name: 'app', test: only(/./), priority: 1, includeDependenciesRecursively: false },
+  { name: 'first', test: among(firstModules, /./), priority: 3, includeDependenciesRecursively: false },
+  { name: 'vendor', test: among(restModules, LIBRARY), priority: 2 },
+  { name: 'app', test: among(restModules, /./), priority: 1, includeDependenciesRecursively: false },
 ];
 
 /**
- * Finds the app's modules for `APP_CHUNK_GROUPS`, and has the page ask for the app's chunks at once
- * rather than after the entry has run.
+ * Finds the modules of `APP_CHUNK_GROUPS`, and has the page ask for the app's chunks at once rather
+ * than after the entry has run: the first screen's first, so they are not queued behind the rest.
  */
 function appChunks(): Plugin {
   let base = '/';
@@ -42,12 +63,13 @@ function appChunks(): Plugin {
       base = config.base;
     },
     buildEnd() {
-      appModules.clear();
+      firstModules.clear();
+      restModules.clear();
       const ids = [...this.getModuleIds()];
-      const reach = (root: string | undefined, into: Set<string>) => {
+      const reach = (root: string | undefined, into: Set<string>, skip: ReadonlySet<string>) => {
         const todo = root === undefined ? [] : [root];
         for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-          if (into.has(id)) continue;
+          if (into.has(id) || skip.has(id)) continue;
           into.add(id);
           todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
@@ -56,35 +78,50 @@ function appChunks(): Plugin {
       reach(
         ids.find((id) => ENTRY.test(id)),
         entry,
+        new Set(),
       );
       reach(
-        ids.find((id) => APP.test(id)),
-        appModules,
+        ids.find((id) => FIRST.test(id)),
+        firstModules,
+        entry,
       );
-      for (const id of appModules) if (entry.has(id) || APP.test(id)) appModules.delete(id);
+      reach(
+        ids.find((id) => REST.test(id)),
+        restModules,
+        new Set([...entry, ...firstModules]),
+      );
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (bundle === undefined) return [];
-        const app = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId !== null && APP.test(c.facadeModuleId),
-        );
-        if (app === undefined || app.type !== 'chunk') return [];
+        const facade = (pattern: RegExp) =>
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => pattern.test(id)));
         const files = new Set<string>();
+        const styles = new Set<string>();
         const take = (file: string) => {
           const chunk = bundle[file];
           // The entry's own chunk is the page's script already.
           if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
           files.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(take);
         };
-        take(app.fileName);
-        return [...files].map((file) => ({
+        for (const pattern of [FIRST, REST]) {
+          const chunk = facade(pattern);
+          if (chunk?.type === 'chunk') take(chunk.fileName);
+        }
+        const link = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        // The styles come with the page: asked for only when the entry imports the app, they would
+        // hold the app back until they had arrived.
+        return [
+          ...[...styles].map((file) => link('stylesheet', file)),
+          ...[...files].map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };

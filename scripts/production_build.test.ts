@@ -43,34 +43,61 @@ describe('a production build', () => {
     ).toEqual([]);
   }, 120_000);
 
-  it('starts in a browser: the entry waits for none of the app, whose chunks the page asks for at once', async () => {
+  it('starts in a browser: the entry waits for none of the app, whose chunks the page asks for at once, the first screen’s first', async () => {
     outDir = await buildApp();
-    type Chunk = { file: string; imports?: string[] };
+    type Chunk = { file: string; name?: string; imports?: string[]; dynamicImports?: string[] };
     const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
       string,
       Chunk
     >;
     // A static import in the entry would hold back the database worker until the app had arrived.
     expect(manifest['index.html']!.imports ?? []).toEqual([]);
-    const app = new Set<string>();
-    const take = (key: string) => {
-      if (app.has(key) || key === 'index.html') return;
-      app.add(key);
-      for (const k of manifest[key]!.imports ?? []) take(k);
+    const closure = (root: string) => {
+      const keys = new Set<string>();
+      const take = (key: string) => {
+        if (keys.has(key) || key === 'index.html') return;
+        keys.add(key);
+        for (const k of manifest[key]!.imports ?? []) take(k);
+      };
+      take(root);
+      return keys;
     };
-    take('src/app_main.tsx');
-    expect(app.size).toBeGreaterThan(2);
+    // The entry imports the first screen's chunk when it has run; that chunk the rest of the app's.
+    const imported = (key: string, name: string) => {
+      const found = (manifest[key]!.dynamicImports ?? []).filter((k) => manifest[k]!.name === name);
+      expect(found).toHaveLength(1);
+      return found[0]!;
+    };
+    const firstChunk = imported('index.html', 'first');
+    const first = closure(firstChunk);
+    const rest = closure(imported(firstChunk, 'app'));
+    expect(first.size).toBeGreaterThan(2);
+    // None of the rest's own chunks is the first screen's to wait for.
+    const restOnly = [...rest].filter((k) => !first.has(k));
+    expect(restOnly.length).toBeGreaterThan(1);
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-    expect(preloaded.sort()).toEqual([...app].map((k) => manifest[k]!.file).sort());
+    const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k]!.file).sort();
+    expect(preloaded.slice(0, first.size).sort()).toEqual(files(first));
+    expect(preloaded.slice(first.size).sort()).toEqual(files(restOnly));
 
-    // The chunks run in an order that works: the first screen draws and nothing throws.
+    // The chunks run in an order that works: the first screen draws, the rest of the app arrives and
+    // takes the screen over, and nothing throws.
     const site = await serveStatic(outDir);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     try {
       const page = await browser.newPage();
       const thrown = new Promise<never>((_, fail) => page.on('pageerror', fail));
+      await page.addInitScript(`new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.removedNodes)
+          if (n instanceof Element && n.querySelector('[data-testid="privacy-page"]')) window.__replaced = true;
+      }).observe(document, { childList: true, subtree: true });`);
       await page.goto(site.url);
+      await Promise.race([page.getByTestId('privacy-right').waitFor({ timeout: 30_000 }), thrown]);
+      await Promise.race([
+        page.waitForFunction('window.__replaced === true', null, { timeout: 30_000 }),
+        thrown,
+      ]);
       await Promise.race([page.getByTestId('privacy-right').waitFor({ timeout: 30_000 }), thrown]);
     } finally {
       await browser.close();

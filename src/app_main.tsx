@@ -1,15 +1,13 @@
-// The app: started by the entry (main.tsx) once its code has arrived.
+// The app: started by the entry (main.tsx) once its code has arrived. A first launch draws its consent
+// screen with the little this module imports; the rest of the app (app_run.tsx) arrives behind it.
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startApp } from './global/app_start';
-import { Global } from './global/global';
-import { handleError, onPlatformError } from './global/http/handle_error_utils';
+import { FirstLaunchApp, firstLaunchScreen, type ArrivedApp } from './global/first_launch';
 import { WebBrowserHistory } from './platform/web/web_browser_history';
-import { installWebPlatform } from './platform/web/install_web_platform';
-import { endDatabaseStartup } from './platform/web/database_worker';
+import { installWebFirstPorts } from './platform/web/web_first_ports';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
 
-installWebPlatform();
+installWebFirstPorts();
 // The one size adapter follows the window.
 window.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 
@@ -25,29 +23,49 @@ function show(element: ReactElement) {
   );
 }
 
-startApp({ platformLocale: navigator.language, history: new WebBrowserHistory() }).then(
-  (app) => {
-    show(app);
-    endDatabaseStartup();
-    // The shell and the cached home are drawn first; the remaining stages run behind them.
-    requestAnimationFrame(() => setTimeout(() => void Global.finishStartup(), 0));
-    handleError();
-    window.addEventListener('unhandledrejection', (e) => {
-      const reason: unknown = e.reason;
-      if (onPlatformError(reason, reason instanceof Error ? (reason.stack ?? null) : null))
-        e.preventDefault();
-    });
-  },
-  (error: unknown) => {
-    // Without its settings or databases the app cannot run; say so instead of a blank page.
-    console.error('start-up failed', error);
-    show(
-      <main data-testid="startup-failed" style={{ padding: 24, fontSize: 16 }}>
-        <p>The app could not start.</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          Retry
-        </button>
-      </main>,
-    );
-  },
-);
+/** Without its settings or databases the app cannot run; say so instead of a blank page. */
+function showFailure(error: unknown) {
+  console.error('start-up failed', error);
+  show(
+    <main data-testid="startup-failed" style={{ padding: 24, fontSize: 16 }}>
+      <p>The app could not start.</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Retry
+      </button>
+    </main>,
+  );
+}
+
+const platformLocale = navigator.language;
+const history = new WebBrowserHistory();
+
+async function start(): Promise<void> {
+  // Settings that cannot be read are the full start-up's to report.
+  const first = await firstLaunchScreen(platformLocale).catch(() => null);
+  if (first === null) {
+    const run = await import('./app_run');
+    const app = await run.prepareWebApp({ platformLocale, history });
+    show(app.element());
+    run.afterFirstScreen();
+    return;
+  }
+  const app = async (): Promise<ArrivedApp> => {
+    const run = await import('./app_run');
+    const started = await run.prepareWebApp({ platformLocale, firstLocale: first.locale, history });
+    run.afterFirstScreen();
+    return { startup: started.privacyStartup(), element: (route) => started.element(route) };
+  };
+  show(
+    <FirstLaunchApp
+      screen={first}
+      app={() => {
+        const arriving = app();
+        arriving.catch(showFailure);
+        return arriving;
+      }}
+      history={history}
+    />,
+  );
+}
+
+start().catch(showFailure);

@@ -49,8 +49,8 @@ interface ManifestChunk {
 }
 
 /**
- * The gzip size of what the home path loads: the entry, the app it starts and the English text table,
- * each with the chunks they import.
+ * The gzip size of what the home path loads: the entry, the app it starts (every chunk the page asks
+ * for at once) and the English text table, each with the chunks they import.
  */
 function homePathBytes(dir: string): number {
   const manifest = JSON.parse(readFileSync(resolve(dir, '.vite/manifest.json'), 'utf8')) as Record<
@@ -64,7 +64,9 @@ function homePathBytes(dir: string): number {
     for (const k of manifest[key].imports ?? []) take(k);
   };
   take('index.html');
-  for (const k of manifest['index.html']?.dynamicImports ?? []) take(k);
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  const preloaded = new Set([...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]));
+  for (const [k, chunk] of Object.entries(manifest)) if (preloaded.has(chunk.file)) take(k);
   for (const k of Object.keys(manifest)) if (k.endsWith('messages_en.data.ts')) take(k);
   let bytes = 0;
   for (const k of taken) bytes += gzipSync(readFileSync(resolve(dir, manifest[k]!.file))).length;

@@ -9,6 +9,8 @@ import { AesHelper } from './aes_helper';
 export const FRAME_MAGIC = new Uint8Array([0x4f, 0x52, 0x56, 0x41]);
 /** Magic, plaintext length, IV. */
 export const FRAME_HEAD_LENGTH = 24;
+/** The IV that ends the head. */
+export const FRAME_IV_LENGTH = 16;
 /** The head and one cipher block. */
 export const FRAME_MIN_LENGTH = FRAME_HEAD_LENGTH + 16;
 /** The longest plaintext a receiver waits for (1 MiB); a longer declared length is garbage. */
@@ -37,7 +39,9 @@ export function hasFrameMagic(bytes: Uint8Array): boolean {
 
 /** The plaintext length field (bytes 4..7, big-endian). */
 export function frameTextLength(bytes: Uint8Array): number {
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(4, false);
+  // Read byte by byte: a view of a small array's buffer moves it off the heap, once per frame.
+  if (bytes.length < 8) throw new RangeError('a frame head is 8 bytes');
+  return ((bytes[4] << 24) | (bytes[5] << 16) | (bytes[6] << 8) | bytes[7]) >>> 0;
 }
 
 /** Ciphertext length for a plaintext length: rounded up to whole 16-byte blocks. */

@@ -11,6 +11,7 @@ import { AppUpgrade } from '../utils/app_upgrade';
 import { CommonUtil } from '../utils/common_util';
 import { OrvEventBus, type EventNames } from '../utils/orv_event_bus';
 import { Global } from './global';
+import { storedInt } from './stored_settings';
 
 const TAG = 'ShellServices';
 
@@ -36,10 +37,7 @@ export function appShellServices(options: AppShellOptions): ShellServices {
     },
     projectId: () => Global.projectId,
     buildNumber: () => Global.packageInfo?.buildNumber ?? null,
-    getInt: (key) => {
-      const v = Global.spUtils.getData(key);
-      return typeof v === 'number' && Number.isInteger(v) ? v : null;
-    },
+    getInt: (key) => storedInt(Global.spUtils, key),
     setInt: (key, value) => void Global.spUtils.setData(key, value),
     queryAppUpgrade: () => (options.queryAppUpgrade ? options.queryAppUpgrade() : Promise.resolve(null)),
     queryAccountOfHouseMemberID: (uid, houseId) => calls.queryMemberType(uid, houseId),

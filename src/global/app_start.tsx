@@ -24,6 +24,8 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { AppModel } from '../model/app/app_model';
+import { appPrivacyStartup } from '../model/app/app_privacy_startup';
+import type { PrivacyStartup } from '../model/app/privacy_startup';
 import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
 import { installControlSheets } from '../ui/widgets/device_control/control_sheet_install';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
@@ -45,15 +47,20 @@ function applyLocale(locale: AppLocaleValue): void {
   installTextLookups();
 }
 
-/** Everything start-up wires before its stages run; safe to call more than once. */
-export function wireStartup(platformLocale: string): void {
+/**
+ * Everything start-up wires before its stages run; safe to call more than once. `firstLocale`: the
+ * language a screen drawn before the app arrived is already in, kept until the stored choice is read.
+ */
+export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue): void {
   PlatformLocale.set(platformLocale);
   installLightCapabilityChecks();
   LifecycleHub.instance.follow(AppLifecycle.source);
-  applyLocale({
-    languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
-    countryCode: null,
-  });
+  applyLocale(
+    firstLocale ?? {
+      languageCode: platformLocale.toLowerCase().startsWith('zh') ? 'zh' : 'en',
+      countryCode: null,
+    },
+  );
   NavigatorUtils.setSignOutHooks({
     deleteLoginInfo: () => {
       Global.deleteLoginInfo();
@@ -115,8 +122,18 @@ async function queryAppUpgrade(): Promise<AppUpgradeBean | null> {
 
 export interface StartAppOptions {
   platformLocale: string;
+  /** The language of a screen drawn before the app arrived (see `wireStartup`). */
+  firstLocale?: AppLocaleValue;
   history?: BrowserHistory;
   onExit?: () => void;
+}
+
+/** The app once its first stages have run. */
+export interface StartedApp {
+  /** The root application; its first route is the one start-up chose unless another is given. */
+  element(initialRoute?: string): ReactElement;
+  /** What the consent screen needs of the start-up. */
+  privacyStartup(): PrivacyStartup;
 }
 
 /** The permission checks' dialogs, toasts and Bluetooth state come from the UI kit and the BLE manager. */
@@ -144,7 +161,12 @@ function wirePermissionChecks(): void {
  * route; the host finishes the others behind it with `Global.finishStartup`.
  */
 export async function startApp(options: StartAppOptions): Promise<ReactElement> {
-  wireStartup(options.platformLocale);
+  return (await prepareApp(options)).element();
+}
+
+/** `startApp`, with the root application built when the host asks for it. */
+export async function prepareApp(options: StartAppOptions): Promise<StartedApp> {
+  wireStartup(options.platformLocale, options.firstLocale);
   // The host runs the stages the first screen does not need once it has drawn it (`Global.finishStartup`).
   Global.deferLaterStages = true;
   // The platform's language is the usual choice; its table arrives while the start-up stages run.
@@ -166,19 +188,22 @@ export async function startApp(options: StartAppOptions): Promise<ReactElement> 
   const locale = localeModel.getLocale(options.platformLocale);
   await S.load(new Locale(locale.languageCode, locale.countryCode));
   LogUtil.v(`first route ${Global.initRoute}`, { tag: 'Global' });
-  return (
-    <OverlayHost>
-      <KalderApp
-        appModel={appModel}
-        themeModel={themeModel}
-        localeModel={localeModel}
-        services={services}
-        initialRoute={Global.initRoute}
-        observers={Global.navigatorObservers}
-        platformLocale={options.platformLocale}
-        history={options.history}
-        onExit={options.onExit}
-      />
-    </OverlayHost>
-  );
+  return {
+    element: (initialRoute = Global.initRoute) => (
+      <OverlayHost>
+        <KalderApp
+          appModel={appModel}
+          themeModel={themeModel}
+          localeModel={localeModel}
+          services={services}
+          initialRoute={initialRoute}
+          observers={Global.navigatorObservers}
+          platformLocale={options.platformLocale}
+          history={options.history}
+          onExit={options.onExit}
+        />
+      </OverlayHost>
+    ),
+    privacyStartup: () => appPrivacyStartup(appModel),
+  };
 }

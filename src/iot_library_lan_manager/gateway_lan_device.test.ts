@@ -81,6 +81,29 @@ async function linkUp(gw: LabGateway, inbox = new Inbox(), mac = MAC) {
   return { link, inbox };
 }
 
+/** Installs loopback sockets whose received chunks reach the link through `relay`. */
+function relayedSockets(relay: (chunk: Uint8Array, toLink: (chunk: Uint8Array) => void) => void): void {
+  const real = new NodeSockets();
+  const connectTcp = async (host: string, port: number): Promise<TcpSocket> => {
+    const socket = await real.connectTcp(host, port);
+    const data = new Subject<Uint8Array>();
+    socket.data.subscribe({
+      next: (chunk) => relay(chunk, (c) => data.next(c)),
+      error: (e: unknown) => data.error(e),
+      complete: () => data.complete(),
+    });
+    return {
+      data,
+      closed: socket.closed,
+      remoteAddress: socket.remoteAddress,
+      remotePort: socket.remotePort,
+      write: (bytes) => socket.write(bytes),
+      close: () => socket.close(),
+    };
+  };
+  Platform.install({ sockets: { available: true, connectTcp, bindUdp: (o) => real.bindUdp(o) } });
+}
+
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'lan-link-'));
   logLines = [];
@@ -200,13 +223,13 @@ describe('link key and handshake answer', () => {
 });
 
 describe('with a host cipher that answers out of order', () => {
-  /** Node's AES, the first call of each kind answered after the next one. */
-  function laggingCipher(): AesCbc {
+  /** Node's AES, the first call of each kind answered `lagMs` later, after the next one. */
+  function laggingCipher(lagMs = 30): AesCbc {
     const held = { encrypt: true, decrypt: true };
     const lag = (kind: keyof typeof held, result: Uint8Array) => {
       if (!held[kind]) return result;
       held[kind] = false;
-      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(result), 30));
+      return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(result), lagMs));
     };
     return {
       encrypt: (key, iv, blocks) => lag('encrypt', nodeAesCbc.encrypt(key, iv, blocks) as Uint8Array),
@@ -227,6 +250,16 @@ describe('with a host cipher that answers out of order', () => {
       { method: 'gateway_post.prop', nodes: [{ id: 1001, nt: 2, params: { p: false } }] },
       { id: 1, method: 'gateway_get.group', groups: [{ id: '2001', nt: '4', params: { p: false } }] },
     ]);
+  });
+
+  it('hands a frame of a later chunk on after one of an earlier chunk still being decrypted', async () => {
+    // The second chunk comes 25 ms after the first, while the first frame is held for 200 ms.
+    Platform.install({ aesCbc: laggingCipher(200) });
+    const gw = await startGateway();
+    const { inbox } = await linkUp(gw);
+    const first = gw.frame('{"n":"a"}');
+    await gw.writeRaw(Buffer.concat([first, gw.frame('{"n":"b"}'), gw.frame('{"n":"c"}')]), [first.length]);
+    expect(await inbox.waitFor(3)).toEqual([{ n: 'a' }, { n: 'b' }, { n: 'c' }]);
   });
 });
 
@@ -322,6 +355,30 @@ describe('receive path', () => {
     expect(logLines).toContain('tcp response data sticking!! ');
     expect(logLines.filter((l) => l.startsWith('socket response : '))).toHaveLength(1);
     expect(responseLogs()).toHaveLength(2);
+  });
+
+  it('hands on every one of 500 frames glued in one chunk, in their order', async () => {
+    const gw = await startGateway();
+    const { inbox } = await linkUp(gw);
+    const texts = Array.from({ length: 500 }, (_, i) => `{"n":${i},"pad":"${'x'.repeat(i % 300)}"}`);
+    await gw.writeRaw(Buffer.concat(texts.map((t) => gw.frame(t))));
+    await inbox.waitFor(500);
+    expect(inbox.messages.map((m) => m.text)).toEqual(texts);
+  });
+
+  it('reassembles a split frame from a socket that writes over each chunk once it has handed it on', async () => {
+    const buffer = new Uint8Array(64 * 1024);
+    relayedSockets((chunk, toLink) => {
+      buffer.set(chunk);
+      toLink(buffer.subarray(0, chunk.length));
+      buffer.fill(0);
+    });
+    const gw = await startGateway({ delivery: { kind: 'split', pieces: 3 } });
+    const { link, inbox } = await linkUp(gw);
+    link.getDeviceAllNodes();
+    expect(await inbox.waitFor(1)).toEqual([
+      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+    ]);
   });
 
   // "ORVA", a length of 0 and an IV: a frame with no block, which no decoder accepts.
@@ -471,30 +528,12 @@ describe('dump file', () => {
   it('a reply that arrived before the next command goes into the file while it is still being decrypted', async () => {
     // Runs once, right after the link has taken the next chunk and before the frame in it is decrypted.
     let afterChunk: (() => void) | null = null;
-    const real = new NodeSockets();
-    const watched = async (host: string, port: number): Promise<TcpSocket> => {
-      const socket = await real.connectTcp(host, port);
-      const data = new Subject<Uint8Array>();
-      socket.data.subscribe({
-        next: (chunk) => {
-          data.next(chunk);
-          const hook = afterChunk;
-          afterChunk = null;
-          hook?.();
-        },
-        error: (e: unknown) => data.error(e),
-        complete: () => data.complete(),
-      });
-      return {
-        data,
-        closed: socket.closed,
-        remoteAddress: socket.remoteAddress,
-        remotePort: socket.remotePort,
-        write: (bytes) => socket.write(bytes),
-        close: () => socket.close(),
-      };
-    };
-    Platform.install({ sockets: { available: true, connectTcp: watched, bindUdp: (o) => real.bindUdp(o) } });
+    relayedSockets((chunk, toLink) => {
+      toLink(chunk);
+      const hook = afterChunk;
+      afterChunk = null;
+      hook?.();
+    });
     const gw = await startGateway();
     const { link, inbox } = await linkUp(gw);
     link.dumpAll();

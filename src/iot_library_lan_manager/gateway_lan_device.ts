@@ -1,8 +1,10 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Subscription } from 'rxjs';
 import { AesHelper } from '../crypto/aes_helper';
+import { GatewayFrameRun } from '../crypto/gateway_frame_run';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_IV_LENGTH,
   FRAME_MAGIC,
   FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
@@ -111,6 +113,10 @@ export class GatewayLanDevice {
   private authWaiters: ((done: boolean) => void)[] = [];
   private sendQueue: Promise<void> = Promise.resolve();
   private receiveQueue: Promise<void> = Promise.resolve();
+  /** Runs of frames queued on `receiveQueue` and not yet handed on. */
+  private runsWaiting = 0;
+  /** The first eight bytes of the next frame, read into the same array each time. */
+  private readonly frameHead = new Uint8Array(8);
 
   constructor(
     readonly did: string,
@@ -282,8 +288,10 @@ export class GatewayLanDevice {
     } else if (this.state === GatewaySocketState.authenticated) {
       // The log lines of received bytes are built only when they are written: a chunk can be large.
       if (LogUtil.enabled) LogUtil.v(`socket response : ${bytesToHex(chunk)}`, { tag: TAG });
-      this.replyQueue.push(chunk.slice());
+      // Whole frames are copied out as they are cut; only what is left waiting needs a copy of its own.
+      this.replyQueue.push(chunk);
       this._responseHandler();
+      this.replyQueue.keepRestOf(chunk);
     }
   }
 
@@ -330,13 +338,18 @@ export class GatewayLanDevice {
   /**
    * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the
    * next. A frame that fails to decode is dropped alone: the frames behind it are still handled.
+   * The frames cut in one go are decrypted together, so many glued frames cost one cipher call and
+   * keep no object per frame until they are handed on. Whether they go into the dump file is decided on
+   * arrival: a command sent while they are decrypted does not change it.
    */
   _responseHandler(): void {
     const queue = this.replyQueue;
     const generation = this.generation;
+    const head = this.frameHead;
+    let run: GatewayFrameRun | null = null;
     // The head itself may be split; wait for its first eight bytes.
     while (queue.length >= 8 && generation === this.generation) {
-      const head = queue.peek(8);
+      queue.peekInto(head);
       // No gateway sends a frame without its mark or one that declares no text: such a head is noise,
       // and the frames glued behind it are found at their own mark.
       if (!hasFrameMagic(head) || frameTextLength(head) === 0) {
@@ -359,15 +372,13 @@ export class GatewayLanDevice {
           tag: TAG,
         });
       }
-      if (encryptedLen > bodyLen) return;
+      if (encryptedLen > bodyLen) break;
       if (encryptedLen < bodyLen) LogUtil.v('tcp response data sticking!! ', { tag: TAG });
-      const frame = queue.take(FRAME_HEAD_LENGTH + encryptedLen);
-      try {
-        this.handleFrame(frame);
-      } catch (err) {
-        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-      }
+      // The mark and length are read; the IV and ciphertext go into the run.
+      queue.skip(FRAME_HEAD_LENGTH - FRAME_IV_LENGTH);
+      (run ??= new GatewayFrameRun(queue.length)).add(msgLen, queue);
     }
+    if (run !== null) this.openRun(run, generation);
   }
 
   /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
@@ -377,29 +388,65 @@ export class GatewayLanDevice {
   }
 
   /**
-   * Frames are decrypted side by side but handed on in the order they arrived. Whether one goes into the
-   * dump file is decided on arrival: a command sent while it is decrypted does not change it.
+   * Runs are decrypted side by side but handed on in the order they arrived: at once while no run
+   * before is still being decrypted.
    */
-  private handleFrame(frame: Uint8Array): void {
-    if (!this._aesKey) throw new Error('link has no key');
-    const generation = this.generation;
+  private openRun(run: GatewayFrameRun, generation: number): void {
     const dump = this.receivingDump();
-    const plain = settled(OrvaneCrypto.decryptGatewayFrame(this._aesKey, frame));
+    let plain: Uint8Array | Error | Promise<Uint8Array | Error>;
+    try {
+      if (!this._aesKey) throw new Error('link has no key');
+      const opened = run.open(this._aesKey);
+      plain = ArrayBuffer.isView(opened) ? opened : settled(opened);
+    } catch (err) {
+      plain = err instanceof Error ? err : new Error(String(err));
+    }
+    if (this.runsWaiting === 0 && !(plain instanceof Promise)) {
+      this.handOnRun(run, plain, generation, dump);
+      return;
+    }
+    this.runsWaiting++;
+    const waited = plain;
     this.receiveQueue = this.receiveQueue.then(async () => {
-      const bytes = await plain;
-      if (generation !== this.generation) return;
-      let text: string;
       try {
-        if (bytes instanceof Error) throw bytes;
-        text = GatewayLanDevice._formatResponse(bytes);
-      } catch (err) {
-        LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
-        return;
+        this.handOnRun(run, await waited, generation, dump);
+      } finally {
+        this.runsWaiting--;
       }
-      if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
-      if (dump) this._writeToFile(text);
-      this._notifySubscribers(text);
     });
+  }
+
+  /** Hands a run's frames on in their order, the idle wait restarted once, with the first of them. */
+  private handOnRun(
+    run: GatewayFrameRun,
+    plain: Uint8Array | Error,
+    generation: number,
+    dump: boolean,
+  ): void {
+    let handedOn = false;
+    for (let i = 0; i < run.count && generation === this.generation; i++) {
+      const frame = plain instanceof Error ? plain : run.plaintextOf(plain, i);
+      if (this.handOn(frame, dump, !handedOn)) handedOn = true;
+    }
+  }
+
+  /**
+   * Decodes a decrypted frame and hands its text on; a frame that failed is logged and dropped.
+   * Answers whether it was handed on.
+   */
+  private handOn(plain: Uint8Array | Error, dump: boolean, restartIdle: boolean): boolean {
+    let text: string;
+    try {
+      if (plain instanceof Error) throw plain;
+      text = GatewayLanDevice._formatResponse(plain);
+    } catch (err) {
+      LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });
+      return false;
+    }
+    if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
+    if (dump) this._writeToFile(text);
+    this._notifySubscribers(text, restartIdle);
+    return true;
   }
 
   /** Drops the zero padding bytes and decodes strict UTF-8. */
@@ -444,9 +491,9 @@ export class GatewayLanDevice {
     return { dir, file: joinPath(dir, name) };
   }
 
-  _notifySubscribers(text: string): void {
+  _notifySubscribers(text: string, restartIdle = true): void {
     try {
-      this.restartIdleTimer();
+      if (restartIdle) this.restartIdleTimer();
       this.sink.notifySubscribers(this.did, text, false);
     } catch (err) {
       LogUtil.w(`Something error happens to parse reponse, error: ${err}`, { tag: TAG });

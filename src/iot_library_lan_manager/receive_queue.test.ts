@@ -21,6 +21,30 @@ describe('ReceiveQueue', () => {
     for (const c of chunks) q.push(Uint8Array.from(c));
     expect(takes.map((n) => Array.from(q.take(n)))).toEqual(expected);
     expect(q.length).toBe(0);
+    // The same bytes taken into one array, each take after the last.
+    const into = new ReceiveQueue();
+    for (const c of chunks) into.push(Uint8Array.from(c));
+    const target = new Uint8Array(chunks.flat().length + 2).fill(9);
+    let at = 1;
+    for (const n of takes) {
+      const taken = Math.min(n, into.length);
+      into.takeInto(target, at, n);
+      at += taken;
+    }
+    expect(Array.from(target)).toEqual([9, ...expected.flat(), 9]);
+    expect(into.length).toBe(0);
+  });
+
+  it('peeks into a given array across chunks, fewer bytes when fewer are queued', () => {
+    const q = new ReceiveQueue();
+    q.push(bytes(1, 2, 3));
+    q.push(bytes(4));
+    q.take(1);
+    const into = new Uint8Array(3);
+    expect([q.peekInto(into), Array.from(into)]).toEqual([3, [2, 3, 4]]);
+    const wide = new Uint8Array(5);
+    expect([q.peekInto(wide), Array.from(wide)]).toEqual([3, [2, 3, 4, 0, 0]]);
+    expect(q.length).toBe(3);
   });
 
   it('peeks without taking and drops only the rest of the first chunk', () => {
@@ -46,6 +70,17 @@ describe('ReceiveQueue', () => {
     for (const c of chunks) q.push(Uint8Array.from(c));
     if (chunks.length === 3) q.take(1);
     expect(q.indexOf(bytes(1, 2, 3, 4), from)).toBe(at);
+  });
+
+  it('keeps its own copy of what is left of a lent chunk, so the lender may write over it', () => {
+    const q = new ReceiveQueue();
+    q.push(bytes(1, 2));
+    const lent = bytes(3, 4, 5, 6);
+    q.push(lent);
+    q.take(3);
+    q.keepRestOf(lent);
+    lent.fill(0);
+    expect(Array.from(q.take(3))).toEqual([4, 5, 6]);
   });
 
   it('skips bytes across chunks without losing the ones after', () => {

@@ -21,10 +21,23 @@ export class ReceiveQueue {
     return this.chunks.length - this.first;
   }
 
+  /** Keeps the chunk itself: the caller hands it over, or lends it until `keepRestOf`. */
   push(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
     this.chunks.push(chunk);
     this.queued += chunk.length;
+  }
+
+  /**
+   * Keeps a copy of what is still queued of `chunk`, pushed last, in its place: its owner lent it for
+   * one call, and the bytes taken during that call need no copy.
+   */
+  keepRestOf(chunk: Uint8Array): void {
+    const last = this.chunks.length - 1;
+    if (last < this.first || this.chunks[last] !== chunk) return;
+    const from = last === this.first ? this.offset : 0;
+    this.chunks[last] = chunk.slice(from);
+    if (last === this.first) this.offset = 0;
   }
 
   clear(): void {
@@ -39,9 +52,21 @@ export class ReceiveQueue {
     return this.copy(Math.min(count, this.queued), false);
   }
 
+  /** Copies the first bytes into `target`, left queued; answers how many (fewer when fewer are queued). */
+  peekInto(target: Uint8Array): number {
+    const count = Math.min(target.length, this.queued);
+    this.copyInto(target, 0, count, false);
+    return count;
+  }
+
   /** Removes the first `count` bytes and answers them joined. */
   take(count: number): Uint8Array {
     return this.copy(Math.min(count, this.queued), true);
+  }
+
+  /** Removes the first `count` bytes into `target` from `at` on; fewer when fewer are queued. */
+  takeInto(target: Uint8Array, at: number, count: number): void {
+    this.copyInto(target, at, Math.min(count, this.queued), true);
   }
 
   /** Removes the first `count` bytes without copying them. */
@@ -94,13 +119,18 @@ export class ReceiveQueue {
 
   private copy(count: number, consume: boolean): Uint8Array {
     const out = new Uint8Array(count);
+    this.copyInto(out, 0, count, consume);
+    return out;
+  }
+
+  private copyInto(out: Uint8Array, start: number, count: number, consume: boolean): void {
     let at = 0;
     let index = this.first;
     let offset = this.offset;
     while (at < count) {
       const chunk = this.chunks[index];
       const part = chunk.subarray(offset, offset + (count - at));
-      out.set(part, at);
+      out.set(part, start + at);
       at += part.length;
       offset += part.length;
       if (offset === chunk.length) {
@@ -113,7 +143,6 @@ export class ReceiveQueue {
       this.offset = offset;
       this.queued -= count;
     }
-    return out;
   }
 
   private advance(): void {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { joinPath, safeJoin, type FileStat } from '../platform/files';
 import { Platform } from '../platform/platform';
 

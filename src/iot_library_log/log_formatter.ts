@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { PlatformError } from '../platform/native_channel';
 import { redact } from './log_redactor';
 import { OrvLogLevel } from './orv_log_level';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppModel } from '../../model/app/app_model';
 import type { AppLocaleValue, LocaleModel } from '../../model/app/locale_model';
 import type { ThemeModel } from '../../model/app/theme_model';
@@ -7,11 +7,9 @@ import type { BrowserHistory } from '../../platform/browser_history';
 import type { ScreenMetrics } from '../../platform/screen_metrics';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorState, type NavigatorObserver, type RouteTable } from '../navigator/navigator';
-import { NavigatorView } from '../navigator/navigator_view';
-import { SizeAdapterProvider } from '../size_adapter';
 import type { Brightness } from '../style/app_theme';
-import { ThemeProvider } from '../style/theme_provider';
 import { AppContext, type ShellServices } from './app_context';
+import { AppFrame } from './app_frame';
 import { rootNavigatorKey } from './root_navigator_key';
 
 export interface KalderAppProps {
@@ -57,15 +55,6 @@ function useModels(
   return useSyncExternalStore(subscribe, () => version.n);
 }
 
-const rootStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  // The system font size setting is not followed: text scale stays 1.0.
-  fontSize: 16,
-  WebkitTextSizeAdjust: '100%',
-  textSizeAdjust: '100%',
-};
-
 /** The root application: the shared models, theme, locale, size adapter and the root navigator. */
 export function KalderApp(props: KalderAppProps) {
   const { appModel, themeModel, localeModel, services, platformLocale, onLocaleResolution } = props;
@@ -91,26 +80,19 @@ export function KalderApp(props: KalderAppProps) {
     () => ({ appModel, themeModel, localeModel, services }),
     [appModel, themeModel, localeModel, services],
   );
-  const historyOptions = useMemo(() => ({ onExit: props.onExit }), [props.onExit]);
 
   return (
     <AppContext.Provider value={context}>
-      <SizeAdapterProvider metrics={props.metrics}>
-        <ThemeProvider themeMode={themeModel.getThemeMode()} platformBrightness={props.platformBrightness}>
-          <div
-            className="kalder-app"
-            lang={locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode}
-            style={rootStyle}
-          >
-            <NavigatorView
-              navigator={navigator}
-              navigatorKey={KalderApp.navigatorKey}
-              history={props.history}
-              historyOptions={historyOptions}
-            />
-          </div>
-        </ThemeProvider>
-      </SizeAdapterProvider>
+      <AppFrame
+        navigator={navigator}
+        navigatorKey={KalderApp.navigatorKey}
+        locale={locale}
+        themeMode={themeModel.getThemeMode()}
+        history={props.history}
+        onExit={props.onExit}
+        metrics={props.metrics}
+        platformBrightness={props.platformBrightness}
+      />
     </AppContext.Provider>
   );
 }

@@ -28,6 +28,29 @@ describe('store', () => {
     expect(a).not.toBe(b);
   });
 
+  it('keeps nodes and attributes apart when writes and reads hop between them, and forgets them on reset', () => {
+    StateMachine.set('1_2', 'a', 1);
+    StateMachine.put('2_2', 'a', 2);
+    StateMachine.set('1_2', 'b', 3);
+    expect(StateMachine.get('2_2', 'b')).toBeNull();
+    StateMachine.slotOf('2_2', 'b').put(4);
+    expect(
+      [
+        ['1_2', 'a'],
+        ['1_2', 'b'],
+        ['2_2', 'a'],
+        ['2_2', 'b'],
+        ['1_2', 'a'],
+        ['3_2', 'a'],
+      ].map(([key, name]) => StateMachine.get(key, name)),
+    ).toEqual([1, 3, 2, 4, 1, null]);
+    // A node key built afresh (not the same string) still finds its node.
+    expect(StateMachine.get(['1', '2'].join('_'), ['b'].join(''))).toBe(3);
+    StateMachine.get('1_2', 'a');
+    StateMachine.reset();
+    expect([StateMachine.get('1_2', 'a'), StateMachine.get('2_2', 'b')]).toEqual([null, null]);
+  });
+
   it('a typed read fails when the stored value is of another kind', () => {
     StateMachine.set(K, A, 'x');
     expect(StateMachine.get(K, A, 'String')).toBe('x');

@@ -213,6 +213,8 @@ export function writesOf(n: number): number {
 /** All attributes and watched streams of one node key; one table lookup per read or write. */
 export class EntityState {
   private readonly slots = new Map<string, AttributeSlot>();
+  /** The slot last looked up: a write is mostly read back, or followed by the next, at once. */
+  private lastSlot: AttributeSlot | null = null;
   /** The state's place in the write counts (see `writesOf`). */
   readonly number = nextNumber();
 
@@ -222,11 +224,14 @@ export class EntityState {
   }
 
   slotOf(name: string): AttributeSlot {
+    const last = this.lastSlot;
+    if (last !== null && last.name === name) return last;
     let slot = this.slots.get(name);
     if (slot === undefined) {
       slot = new AttributeSlot(this, name);
       this.slots.set(name, slot);
     }
+    this.lastSlot = slot;
     return slot;
   }
 
@@ -240,6 +245,8 @@ export class EntityState {
   }
 
   get(name: string): unknown {
+    const last = this.lastSlot;
+    if (last !== null && last.name === name) return last.value;
     const slot = this.slots.get(name);
     return slot === undefined ? null : slot.value;
   }
@@ -273,15 +280,21 @@ export class EntityState {
 
 export class StateMachine {
   private static _statesMap = new Map<string, EntityState>();
+  /** The node key last looked up and its state: a node's attributes are mostly written one after another. */
+  private static lastKey: string | null = null;
+  private static lastState: EntityState | null = null;
   /** Bumped by `reset`: slots and entity states kept from before belong to a forgotten store. */
   static generation = 0;
 
   static _getEntityState(nodeKey: string): EntityState {
+    if (nodeKey === StateMachine.lastKey) return StateMachine.lastState!;
     let state = StateMachine._statesMap.get(nodeKey);
     if (state === undefined) {
       state = new EntityState();
       StateMachine._statesMap.set(nodeKey, state);
     }
+    StateMachine.lastKey = nodeKey;
+    StateMachine.lastState = state;
     return state;
   }
 
@@ -318,6 +331,8 @@ export class StateMachine {
   /** Forgets every node; for tests only, the app never clears the store. */
   static reset(): void {
     StateMachine._statesMap = new Map();
+    StateMachine.lastKey = null;
+    StateMachine.lastState = null;
     StateMachine.generation++;
     MakeupClock.ticks++;
   }

@@ -1,20 +1,15 @@
-import { FlavorConfig, type FlavorApp } from '../../flavor/flavor_config';
-import { appTexts } from '../../generated/text_lookup';
-import { IntlMessages } from '../../generated/intl/intl_messages';
-import { Global } from '../../global/global';
+import type { FlavorApp } from '../../flavor/flavor_config';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { OVAlertDialog, DialogThemeStyle } from '../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { AppLifecycle } from '../../platform/app_lifecycle';
-import { Platform } from '../../platform/platform';
-import { CommonUtil } from '../../utils/common_util';
-import { NativeMethod } from '../../utils/native_method';
-import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
-import type { AppModel } from './app_model';
 
 /** What the consent screen needs of the start-up. */
 export interface PrivacyStartup {
   flavor: FlavorApp;
+  /**
+   * Resolves once the other members may be called. On a first launch the screen is drawn before the
+   * app behind it has arrived; the taps on it wait for this.
+   */
+  whenReady?(): Promise<void>;
   buildNumber(): Promise<string>;
   /** Stores the build number under "privacy_Dialog_status". */
   savePrivacyDialogStatus(value: string): Promise<void>;
@@ -46,6 +41,7 @@ export interface StackReplacer {
  * retry; the stored acceptance stays.
  */
 export async function runAcceptance(s: PrivacyStartup, navigator: StackReplacer): Promise<void> {
+  await s.whenReady?.();
   const build = await s.buildNumber();
   s.savePrivacyDialogStatus(build).catch((e) =>
     LogUtil.e(`savePrivacyDialogStatus failed: ${String(e)}`, { tag: TAG }),
@@ -62,6 +58,9 @@ export async function runAcceptance(s: PrivacyStartup, navigator: StackReplacer)
     });
     toast.dismiss();
     const texts = s.retryTexts ?? { message: 'Start-up failed. Please try again.', retry: 'Retry' };
+    // The dialogs' code is not the consent screen's to carry: a first launch draws it without them.
+    const { OVAlertDialog, DialogThemeStyle } =
+      await import('../../lib_commonui_widget/widgets/dialog/alert_dialog');
     const choice = await OVAlertDialog.showDialog(null, {
       themeStyle: DialogThemeStyle.light,
       message: texts.message,
@@ -76,27 +75,4 @@ export async function runAcceptance(s: PrivacyStartup, navigator: StackReplacer)
   toast.dismiss();
   navigator.replaceAll(s.initRoute());
   await s.initThirdSDK();
-}
-
-/** The start-up of the running app behind the consent screen. */
-export function appPrivacyStartup(appModel: Pick<AppModel, 'init'>): PrivacyStartup {
-  const language = () => IntlMessages.getCurrentLocale().slice(0, 2);
-  return {
-    flavor: FlavorConfig.flavorApp,
-    buildNumber: async () => String((await Platform.packageInfo.packageInfo()).buildNumber),
-    savePrivacyDialogStatus: async (v) => void (await SharedPreferencesPool.savePrivacyDialogStatus(v)),
-    setPrivacyAccepted: () => {
-      Global.privacyAccepted = true;
-    },
-    initDB: () => Global.initDB(),
-    initRoute: () => Global.initRoute,
-    appModelInit: () => appModel.init(),
-    initThirdSDK: () => NativeMethod.initThirdSDK().catch(() => ''),
-    exitApp: () => AppLifecycle.closeApp(),
-    userPolicyUrl: () => CommonUtil.getUserPolicyUrl(language()),
-    privacyUrl: () => CommonUtil.getPrivacyUrl(language()),
-    localUserPolicyKey: () => CommonUtil.getLocalUserPolicyUrlKey(),
-    localPrivacyKey: () => CommonUtil.getLocalPrivacyUrlKey(),
-    retryTexts: { message: appTexts.network_error, retry: appTexts.common_retry },
-  };
 }

@@ -1,7 +1,6 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { AppLifecycle } from '../app_lifecycle';
 import { Assets } from '../assets';
-import { FixedPackageInfo } from '../package_info';
 import { Platform, type PlatformServices } from '../platform';
 import { UnavailableSockets } from '../sockets';
 import { UnavailableBleCentral } from '../ble_central';
@@ -10,6 +9,7 @@ import { closeWebApp, WebAppLifecycle } from './web_app_lifecycle';
 import { webConnectivity } from './web_connectivity';
 import { WebCredentialStore } from './web_credential_store';
 import { WebKeyValueStore } from './web_key_value_store';
+import { webPackageInfo } from './web_first_ports';
 import { WebLogCache } from './web_log_cache';
 import { WebNativeHost } from './web_native_host';
 import { IdbBlobStore } from './idb_blob_store';
@@ -44,15 +44,7 @@ export function webSqlDatabases(): OpfsSqlDatabaseFactory {
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const webSockets = new WebWebSocketFactory();
   WebSockets.install(webSockets);
-  const packageInfo = new FixedPackageInfo(
-    {
-      appName: 'Kalder',
-      packageName: import.meta.env.VITE_PACKAGE_NAME ?? 'com.orvane.kalder',
-      version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
-      buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? '1',
-    },
-    { platform: 'web', model: navigator.userAgent, systemVersion: navigator.platform },
-  );
+  const packageInfo = webPackageInfo();
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: webSqlDatabases(),

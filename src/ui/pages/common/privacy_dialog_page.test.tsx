@@ -4,29 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { FlavorApp, PrivacyDialogPage, type PrivacyStartup } from './privacy_dialog_page';
+import { recordingPrivacyStartup } from '../../../model/app/privacy_startup.fixture';
+import { PrivacyDialogPage } from './privacy_dialog_page';
 import { safePolicySource } from './policy_web_page';
 
-function startup(over: Partial<PrivacyStartup> = {}): PrivacyStartup & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    flavor: FlavorApp.SaaS,
-    buildNumber: async () => '42',
-    savePrivacyDialogStatus: async (v) => void calls.push(`save ${v}`),
-    setPrivacyAccepted: () => void calls.push('accepted'),
-    initDB: async () => void calls.push('initDB'),
-    initRoute: () => '/tabs',
-    appModelInit: async () => void calls.push('appModel'),
-    initThirdSDK: async () => void calls.push('thirdSDK'),
-    exitApp: (code) => void calls.push(`exit ${code}`),
-    userPolicyUrl: () => 'https://policy.example.test/license/?app=1',
-    privacyUrl: () => 'http://policy.example.test/privacy/',
-    localUserPolicyKey: () => null,
-    localPrivacyKey: () => 'res/files/privacy.html',
-    ...over,
-  };
-}
+const startup = recordingPrivacyStartup;
 
 const nav = () => ({ pop: vi.fn(), push: vi.fn(), replaceAll: vi.fn() });
 
@@ -83,6 +65,8 @@ describe('PrivacyDialogPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Agree and continue'));
     });
+    // The retry dialog's code is fetched when it is first needed.
+    await screen.findByText('Retry');
     const toastRoute = document.querySelector('[data-route-label="toast-dialog"]');
     expect(toastRoute === null || toastRoute.getAttribute('data-phase') === 'closing').toBe(true);
     expect(OverlayNavigator.instance.routeCount).toBe(1);
@@ -95,12 +79,13 @@ describe('PrivacyDialogPage', () => {
     expect(n.replaceAll).toHaveBeenCalledWith('/tabs');
   });
 
-  it('links open https pages in a sandboxed frame and never plain http', () => {
+  it('links open https pages in a sandboxed frame and never plain http', async () => {
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     act(() => {
       fireEvent.click(screen.getByTestId('link-terms'));
     });
-    const frame = screen.getByTestId('policy-frame') as HTMLIFrameElement;
+    // The policy page's code is fetched at the first tap.
+    const frame = (await screen.findByTestId('policy-frame')) as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });

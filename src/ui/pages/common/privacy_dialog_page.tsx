@@ -1,10 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { FlavorApp } from '../../../flavor/flavor_config';
-import { runAcceptance, type PrivacyStartup } from '../../../model/app/privacy_startup';
+import { runAcceptance, type PrivacyStartup, type StackReplacer } from '../../../model/app/privacy_startup';
 import { runGap } from '../../../lib_commonui_widget/text_runs';
 import { t } from '../../widgets/common/common_texts';
-import type { PageNavigator } from './page_navigation';
-import { openPolicyPage } from './policy_web_page';
 
 export const ROUTE_PRIVACY_DIALOG = '/PrivacyDialogPage';
 export const PRIVACY_DIALOG_STATUS_KEY = 'privacy_Dialog_status';
@@ -58,11 +56,25 @@ export function PrivacyDialogPage({
   navigator,
 }: {
   startup: PrivacyStartup;
-  navigator: PageNavigator;
+  navigator: StackReplacer;
 }) {
   const [disagree, setDisagree] = useState(false);
   const [running, setRunning] = useState(false);
   const flavor = startup.flavor;
+  // A tap made before the app behind the screen has arrived acts once it has.
+  const once = (run: () => void) => {
+    const ready = startup.whenReady?.();
+    if (ready) void ready.then(run);
+    else run();
+  };
+  // The policy page's code comes with the app, not with the first screen.
+  const openPolicy = (page: 'terms' | 'privacy') =>
+    once(() => {
+      const terms = page === 'terms';
+      const url = terms ? startup.userPolicyUrl() : startup.privacyUrl();
+      const key = terms ? startup.localUserPolicyKey() : startup.localPrivacyKey();
+      void import('./policy_web_page').then((m) => m.openPolicyPage(url, key));
+    });
   // Underlined, so a link is told from the text around it by more than its colour.
   const link = { color: '#4B2FBE', cursor: 'pointer', textDecoration: 'underline' } as const;
   const [m1, m3, m4, m5, m6] = (
@@ -98,7 +110,10 @@ export function PrivacyDialogPage({
             {title}
           </div>
           {buttonRow(
-            { text: t('privacy_dialog_disagree_button_disagree'), onClick: () => startup.exitApp(0) },
+            {
+              text: t('privacy_dialog_disagree_button_disagree'),
+              onClick: () => once(() => startup.exitApp(0)),
+            },
             { text: t('privacy_dialog_disagree_button_back'), onClick: () => setDisagree(false) },
           )}
         </div>
@@ -143,23 +158,13 @@ export function PrivacyDialogPage({
         >
           <span style={{ lineHeight: 1.5 }}>{m1}</span>
           {runGap(m1, m3)}
-          <span
-            role="link"
-            data-testid="link-terms"
-            style={link}
-            onClick={() => openPolicyPage(startup.userPolicyUrl(), startup.localUserPolicyKey())}
-          >
+          <span role="link" data-testid="link-terms" style={link} onClick={() => openPolicy('terms')}>
             {m3}
           </span>
           {runGap(m3, m4)}
           <span>{m4}</span>
           {runGap(m4, m5)}
-          <span
-            role="link"
-            data-testid="link-privacy"
-            style={link}
-            onClick={() => openPolicyPage(startup.privacyUrl(), startup.localPrivacyKey())}
-          >
+          <span role="link" data-testid="link-privacy" style={link} onClick={() => openPolicy('privacy')}>
             {m5}
           </span>
           {runGap(m5, m6)}

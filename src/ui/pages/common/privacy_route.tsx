@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useAppContext } from '../../../base/app/app_context';
 import { useNavigator } from '../../../base/navigator/navigator_view';
-import { appPrivacyStartup } from '../../../model/app/privacy_startup';
+import { appPrivacyStartup } from '../../../model/app/app_privacy_startup';
 import type { PageNavigator } from './page_navigation';
 import { PrivacyDialogPage } from './privacy_dialog_page';
 

@@ -1,0 +1,26 @@
+// The app behind the first screen, loaded by app_main.tsx: its start-up and the web host's hooks.
+import { prepareApp, type StartAppOptions, type StartedApp } from './global/app_start';
+import { Global } from './global/global';
+import { handleError, onPlatformError } from './global/http/handle_error_utils';
+import { Platform } from './platform/platform';
+import { endDatabaseStartup } from './platform/web/database_worker';
+import { installWebPlatform } from './platform/web/install_web_platform';
+
+/** The rest of the platform, then the start-up stages the first screen needs. */
+export function prepareWebApp(options: StartAppOptions): Promise<StartedApp> {
+  // The settings store the first screen read from stays, with what it has loaded.
+  installWebPlatform({ keyValue: Platform.keyValue });
+  return prepareApp(options);
+}
+
+/** The host's part once the first screen is drawn: the stages left for later, and the error hooks. */
+export function afterFirstScreen(): void {
+  endDatabaseStartup();
+  // The shell and the cached home are drawn first; the remaining stages run behind them.
+  requestAnimationFrame(() => setTimeout(() => void Global.finishStartup(), 0));
+  handleError();
+  window.addEventListener('unhandledrejection', (e) => {
+    const reason: unknown = e.reason;
+    if (onPlatformError(reason, reason instanceof Error ? (reason.stack ?? null) : null)) e.preventDefault();
+  });
+}

@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppFrame } from '../base/app/app_frame';
+import { NavigatorState } from '../base/navigator/navigator';
+import type { Themes } from '../base/style/app_theme';
+import { FlavorConfig } from '../flavor/flavor_config';
+import { Locale } from '../generated/intl/intl_locale';
+import { S } from '../generated/l10n';
+import { installTextLookups } from '../generated/text_lookup';
+import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
+import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
+import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
+import type { PrivacyStartup } from '../model/app/privacy_startup';
+import { ThemeModel } from '../model/app/theme_model';
+import type { BrowserHistory } from '../platform/browser_history';
+import { Platform } from '../platform/platform';
+import {
+  PRIVACY_DIALOG_STATUS_KEY,
+  PrivacyDialogPage,
+  ROUTE_PRIVACY_DIALOG,
+} from '../ui/pages/common/privacy_dialog_page';
+import { storedInt } from './stored_settings';
+
+// A first launch draws its consent screen from the settings and the text catalogue alone; the app,
+// whose code is much larger, arrives behind it and takes over.
+
+/** How the consent screen of a first launch looks. */
+export interface FirstScreen {
+  locale: AppLocaleValue;
+  themeMode: Themes;
+}
+
+/** What the consent screen needs of the app that arrives behind it. */
+export interface ArrivedApp {
+  startup: PrivacyStartup;
+  /** The root application, opened at `route`. */
+  element(route: string): ReactElement;
+}
+
+/**
+ * Reads from the settings whether this build's terms still wait for acceptance; when they do, makes the
+ * stored language the catalogue's and answers the screen's looks. Null: the terms were accepted.
+ */
+export async function firstLaunchScreen(platformLocale: string): Promise<FirstScreen | null> {
+  const [pkg, settings] = await Promise.all([
+    Platform.packageInfo.packageInfo(),
+    SharedPreferencesUtils.getInstance(),
+  ]);
+  if (settings.getData(PRIVACY_DIALOG_STATUS_KEY) === String(pkg.buildNumber)) return null;
+  await FlavorConfig.init();
+  const stored = { getInt: (key: string) => storedInt(settings, key) };
+  const locale = new LocaleModel(stored).getLocale(platformLocale);
+  const catalogue = new Locale(locale.languageCode, locale.countryCode);
+  S.loadSync(catalogue);
+  installTextLookups();
+  await S.load(catalogue);
+  return { locale, themeMode: new ThemeModel(stored).getThemeMode() };
+}
+
+/** The consent screen's start-up: each member calls the app's, which `whenReady` waits for. */
+function arrivingStartup(ready: Promise<void>, arrived: () => ArrivedApp | null): PrivacyStartup {
+  const s = (): PrivacyStartup => {
+    const app = arrived();
+    if (app === null) throw new Error('the consent screen was used before the app arrived');
+    return app.startup;
+  };
+  return {
+    flavor: FlavorConfig.flavorApp,
+    whenReady: () => ready,
+    buildNumber: () => s().buildNumber(),
+    savePrivacyDialogStatus: (value) => s().savePrivacyDialogStatus(value),
+    setPrivacyAccepted: () => s().setPrivacyAccepted(),
+    initDB: () => s().initDB(),
+    initRoute: () => s().initRoute(),
+    appModelInit: () => s().appModelInit(),
+    initThirdSDK: () => s().initThirdSDK(),
+    exitApp: (code) => s().exitApp(code),
+    userPolicyUrl: () => s().userPolicyUrl(),
+    privacyUrl: () => s().privacyUrl(),
+    localUserPolicyKey: () => s().localUserPolicyKey(),
+    localPrivacyKey: () => s().localPrivacyKey(),
+    get retryTexts() {
+      return s().retryTexts;
+    },
+  };
+}
+
+export interface FirstLaunchAppProps {
+  screen: FirstScreen;
+  /**
+   * Fetches and starts the app; asked once the screen is drawn, and once only. Its answer rejects
+   * when the start-up fails (the host shows that).
+   */
+  app: () => Promise<ArrivedApp>;
+  history?: BrowserHistory;
+  onExit?: () => void;
+}
+
+/**
+ * The consent screen of a first launch, drawn before the app has arrived. Untouched, it gives way to
+ * the app's own consent screen as soon as the app is there; once tapped, it keeps the user's place and
+ * runs the acceptance itself, then opens the app at the route the start-up chose.
+ */
+export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppProps) {
+  const [opened, setOpened] = useState<ReactElement | null>(null);
+  const [first] = useState(() => {
+    const state = { touched: false, arrived: null as ArrivedApp | null };
+    let drawn!: () => void;
+    const ready = new Promise<void>((resolve) => (drawn = resolve)).then(app).then((arrived) => {
+      state.arrived = arrived;
+    });
+    const startup = arrivingStartup(ready, () => state.arrived);
+    const open = (route: string) => setOpened(state.arrived!.element(route));
+    const page = () => <PrivacyDialogPage startup={startup} navigator={{ replaceAll: open }} />;
+    const navigator = new NavigatorState({
+      routes: { [ROUTE_PRIVACY_DIALOG]: page },
+      initialRoute: ROUTE_PRIVACY_DIALOG,
+    });
+    return { state, ready, drawn, navigator, open };
+  });
+
+  useEffect(() => {
+    let live = true;
+    // The frame after the first commit has been painted by the time this timer runs.
+    requestAnimationFrame(() => setTimeout(first.drawn, 0));
+    first.ready.then(
+      () => {
+        if (live && !first.state.touched) first.open(ROUTE_PRIVACY_DIALOG);
+      },
+      // The host shows the failure in place of this screen.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [first]);
+
+  if (opened !== null) return opened;
+  return (
+    <OverlayHost>
+      <div style={{ display: 'contents' }} onClickCapture={() => (first.state.touched = true)}>
+        <AppFrame
+          navigator={first.navigator}
+          locale={screen.locale}
+          themeMode={screen.themeMode}
+          history={history}
+          onExit={onExit}
+        />
+      </div>
+    </OverlayHost>
+  );
+}
