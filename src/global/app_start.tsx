@@ -7,7 +7,7 @@ import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
 import { NetworkConfig } from '../device_quick_connect/http/network_config';
-import { BleMeshManager } from '../device_quick_connect/meshdevice/ble_mesh_manager';
+import { initNetworkConfig, isBluetoothOn } from '../device_quick_connect/meshdevice/engine_settings';
 import { DialogThemeStyle, OVAlertDialog } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { PermissionUtil } from '../utils/permission_util';
 import { ProductDataManager } from '../data_manager/product_data_manager';
@@ -87,13 +87,7 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
     refreshProducts: () => ProductDataManager._instance.startRefresh(),
     // Runs at every load of the app data: sign-in, project and server changes.
     initNetworkConfig: (c) =>
-      BleMeshManager.getInstance().initNetWorkConfig(
-        c.accessToken,
-        c.iotV1Url,
-        c.developMode,
-        c.gatewayPort,
-        c.lbServer,
-      ),
+      initNetworkConfig(c.accessToken, c.iotV1Url, c.developMode, c.gatewayPort, c.lbServer),
     fetchRules: () => {
       void RuleDataManager.fetchRuleListData().catch(() => undefined);
       void RuleSupportedDataManager.fetchSupportedListData().catch(() => undefined);
@@ -156,7 +150,7 @@ function wirePermissionChecks(): void {
         sureAction: r.onConfirm,
       }),
     showToast: (text) => CommonUtil.showToast(text),
-    isBluetoothOn: () => BleMeshManager.getInstance().isBluetoothOn(),
+    isBluetoothOn,
     // Links are closed by the screens that opened them; nothing is left connected between flows.
     clearDisconnectedDevices: async () => undefined,
   });

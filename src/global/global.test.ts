@@ -12,6 +12,8 @@ import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preference
 import { LogUtil } from '../iot_library_log/log_util';
 import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import { LoginInfo } from '../iot_oauth/login_info';
+import { packSession } from '../library_language_ota/api';
+import { LanguageManager } from '../library_language_ota/language_manager';
 import { MemoryKeyValueStore, type KvValue } from '../platform/key_value_store';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../platform/package_info';
@@ -66,6 +68,7 @@ afterEach(async () => {
   CacheDBManager.reset();
   AppScope.reset();
   LogUtil.reset();
+  LanguageManager.reset();
   Platform.reset();
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
@@ -196,6 +199,18 @@ describe('stages behind the first screen', () => {
     expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
     await Global.finishStartup();
     expect(hooks.startLiveState).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the language-pack client the project and session of the latest load once the first screen is drawn', async () => {
+    await start({ ...accepted, ...project }, true, true);
+    expect(LanguageManager.translationProjectId).toBeNull();
+    await Global.finishStartup();
+    // A sign-in right behind the start: its session is the one that holds.
+    await DBManager.saveLoginInfo(new LoginInfo({ accessToken: 'second', id: 7 }));
+    await Global.initAppData();
+    await vi.waitFor(() => expect(packSession.accessToken).toBe('second'));
+    expect(LanguageManager.translationProjectId).toMatch(/^\d+$/);
+    expect(packSession.baseUrl).toBe(DevEnvironment.current.iotV1Url);
   });
 
   it('a sign-in made while a start-up still runs keeps its record', async () => {

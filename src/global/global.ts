@@ -7,13 +7,11 @@ import { EventManager } from '../event_tracking/event_manager';
 import { EventType } from '../event_tracking/event_type';
 import { FlavorConfig } from '../flavor/flavor_config';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
-import { BleOtaManager } from '../iot_library_ota/ble_ota_manager';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import type { LoginInfo } from '../iot_oauth/login_info';
 import { OrvHttpOauthBuilder } from '../iot_oauth/orv_http_oauth_builder';
-import { LanguageManager } from '../library_language_ota/language_manager';
 import type { PackageInfo } from '../platform/package_info';
 import { Platform } from '../platform/platform';
 import { ChannelInfo, NativeMethod } from '../utils/native_method';
@@ -202,8 +200,6 @@ export class Global {
       projectId: () => Global.projectId ?? '0',
     });
     await DBManager.init();
-    // Exists before the first firmware upgrade asks for it.
-    BleOtaManager.getInstance();
     await Global.hooks.dataManagersInit();
     await Global.stage(() =>
       EventManager.init({
@@ -250,12 +246,11 @@ export class Global {
       CacheDBManager.userId = userId;
       const env = DevEnvironment.current;
       const token = info.accessToken ?? '';
-      LanguageManager.init(env.translationProjectId);
-      LanguageManager.setData(token, env.iotV1Url, Global.developMode);
       if (!managersReady) await Global.hooks.dataManagersInit();
       await Global.hooks.dataManagersInitData(Global.projectId);
       const houseId = Global.projectId;
       await Global.stage(async () => {
+        Global.configureLanguagePack(env.translationProjectId, token, env.iotV1Url);
         await EventManager.init({ userId, houseId });
         Global.hooks.initNetworkConfig({
           accessToken: token,
@@ -276,6 +271,25 @@ export class Global {
     }
     const confirmed = setting(() => SharedPreferencesPool.getConfigServerFlag(), false, 'server flag');
     if (!confirmed) Global.initRoute = '/serverConfigPage';
+  }
+
+  /** Each load of the app data configures the pack client in turn, so the latest load's settings hold. */
+  private static languagePack: Promise<void> = Promise.resolve();
+
+  /**
+   * Hands the language-pack client its project and session. The client (and its message parser)
+   * loads behind the first screen; until it has, no pack is active and the built-in texts show, as
+   * they do before its first reply.
+   */
+  private static configureLanguagePack(projectId: string, token: string, baseUrl: string): void {
+    Global.languagePack = Global.languagePack
+      .then(() => import('../library_language_ota/language_manager'))
+      .then(({ LanguageManager }) => {
+        LanguageManager.init(projectId);
+        // Read when applied: leaving or entering developer mode meanwhile keeps the log switch it set.
+        LanguageManager.setData(token, baseUrl, Global.developMode);
+      })
+      .catch((e: unknown) => LogUtil.w(`language pack client unavailable: ${String(e)}`, { tag: TAG }));
   }
 
   /** One information line about the app and the device. */
@@ -343,5 +357,6 @@ export class Global {
     Global.hooks = { ...defaultHooks };
     Global.deferLaterStages = false;
     Global.laterStages = [];
+    Global.languagePack = Promise.resolve();
   }
 }

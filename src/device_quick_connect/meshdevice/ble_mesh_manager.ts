@@ -3,7 +3,6 @@ import {
   firstValueFrom,
   lastValueFrom,
   map,
-  of,
   ReplaySubject,
   timeout,
   toArray,
@@ -29,6 +28,7 @@ import {
   DevScanMode,
   MeshProgress,
 } from './ble_mesh_states';
+import { initNetworkConfig, isBluetoothOn, wirePositionSink } from './engine_settings';
 import {
   GATEWAY_SERVICE_AUTH_DATA_IN,
   GATEWAY_SERVICE_AUTH_DATA_OUT,
@@ -58,7 +58,6 @@ const MAX_CONNECT_ATTEMPTS = 3;
 /** Pause between a disconnect and the next connect. */
 export const RECONNECT_DELAY_MS = 1000;
 const REQUESTED_MTU = 517;
-const ADAPTER_STATE_WAIT_MS = 1000;
 const MTU_SETTLE_WAIT_MS = 2000;
 const MTU_SETTLE_REPEATS = 3;
 const ATT_HEADER = 3;
@@ -141,7 +140,7 @@ export class BleMeshManager {
   private constructor() {
     this.meshHandler = new MeshProvisioningHandler(this, this);
     this.gatewayHandler = new GatewayProvisioningHandler(this, this);
-    AppPositionUtil.setPositionSink((lat, lng) => NetworkConfig.setPosition(lat, lng));
+    wirePositionSink();
   }
 
   static getInstance(): BleMeshManager {
@@ -191,15 +190,7 @@ export class BleMeshManager {
   }
 
   /** The engine's cloud and bind-data settings; called at every sign-in, token or project change. */
-  initNetWorkConfig(
-    accessToken: string,
-    baseUrl: string,
-    logFlag: boolean,
-    port: number | null,
-    host: string,
-  ): void {
-    NetworkConfig.set({ accessToken, baseUrl, logFlag, port, host });
-  }
+  readonly initNetWorkConfig = initNetworkConfig;
 
   // Status sinks of the two handlers.
 
@@ -213,17 +204,8 @@ export class BleMeshManager {
 
   // Scanning.
 
-  async isBluetoothOn(): Promise<boolean> {
-    try {
-      // A host that has not heard from its adapter yet reports "unknown" first.
-      const known = Platform.ble.adapterState.pipe(
-        filter((state) => state !== 'unknown'),
-        timeout({ first: ADAPTER_STATE_WAIT_MS, with: () => of('unknown' as const) }),
-      );
-      return (await firstValueFrom(known)) === 'on';
-    } catch {
-      return false;
-    }
+  isBluetoothOn(): Promise<boolean> {
+    return isBluetoothOn();
   }
 
   /** Scans for 4 s; the newest advertisement of each MAC wins. A failing scan fails the call. */
