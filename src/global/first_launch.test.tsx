@@ -45,7 +45,7 @@ function arrivingApp() {
     await vi.waitFor(() => expect(asked).toEqual([0]));
     await act(async () => arrive());
   };
-  return { calls: startup.calls, app, asked, arrive: arrived };
+  return { calls: startup.calls, app, asked, arrive: arrived, arriving, arriveNow: () => arrive() };
 }
 
 const screenLooks = { locale: { languageCode: 'en', countryCode: null }, themeMode: Themes.light };
@@ -81,6 +81,23 @@ describe('the first launch', () => {
     expect(calls).toEqual(['save 42', 'accepted', 'initDB', 'appModel', 'thirdSDK']);
     expect(screen.getByTestId('arrived-app').dataset.route).toBe('/serverConfigPage');
     expect(OverlayNavigator.instance.routeCount).toBe(0);
+  });
+
+  it('gives way to the app in the moment it arrives, so no later tap reaches the screen it replaces', async () => {
+    const { app, arriving, arriveNow, calls, asked } = arrivingApp();
+    drawFirstLaunch(app);
+    await vi.waitFor(() => expect(asked).toEqual([0]));
+    let left: HTMLElement | null = null;
+    await act(async () => {
+      arriveNow();
+      await arriving;
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      // A tap dispatched right after the app's arrival finds the app, not the first screen.
+      left = screen.queryByTestId('privacy-page');
+    });
+    expect(left).toBeNull();
+    expect(screen.getByTestId('arrived-app').dataset.route).toBe('/PrivacyDialogPage');
+    expect(calls).toEqual([]);
   });
 
   it('keeps the look the user turned to when the app arrives, and a leave tapped before then waits for it', async () => {

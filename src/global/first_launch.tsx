@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { AppFrame } from '../base/app/app_frame';
 import { NavigatorState } from '../base/navigator/navigator';
 import type { Themes } from '../base/style/app_theme';
@@ -109,7 +110,9 @@ export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppP
       state.arrived = arrived;
     });
     const startup = arrivingStartup(ready, () => state.arrived);
-    const open = (route: string) => setOpened(state.arrived!.element(route));
+    // Drawn at once: a tap landing on this screen after the app took over would act on a screen
+    // already given away, and the app, opened at its own consent screen, would not follow it.
+    const open = (route: string) => flushSync(() => setOpened(state.arrived!.element(route)));
     const page = () => <PrivacyDialogPage startup={startup} navigator={{ replaceAll: open }} />;
     const navigator = new NavigatorState({
       routes: { [ROUTE_PRIVACY_DIALOG]: page },
