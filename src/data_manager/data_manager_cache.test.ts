@@ -130,6 +130,14 @@ describe('entity cache', () => {
     expect(ids(fresh)).toEqual(['2:x', '1:y']);
   });
 
+  it('writes the restored rows to the verbose log whole, though the restore lets each row go', async () => {
+    await cache().listToMap([new Thing('2', 'x'), new Thing('1', 'y')], true, true);
+    const fresh = cache();
+    await fresh.readFromDatabase();
+    expect(ids(fresh)).toEqual(['2:x', '1:y']);
+    expect(lines).toContainEqual(['v', '{"rows":[{"id":"2","name":"x"},{"id":"1","name":"y"}]}']);
+  });
+
   it('an empty stored list restores an empty map and an empty list', async () => {
     await DBManager.saveAreaData('{"rows":[]}');
     const c = cache('keep');
@@ -455,6 +463,17 @@ describe('the device cache’s products, stored once', () => {
     expect(d1!.definition).toBe(d2!.definition);
     expect(d3!.definition).toBe(d1!.definition);
     expect(d4!.definition?.pid).toBe('395264');
+  });
+
+  it('a product changed between two restores reads anew: no device keeps the product of the first', async () => {
+    await DeviceDataManager.cache.listToMap([device('d1', product('262145'))], true, true);
+    expect((await restore())![0]!.definition?.name).toBe('Product 262145');
+
+    const renamed = product('262145');
+    renamed.name = 'Desk lamp';
+    await DeviceDataManager.cache.listToMap([device('d1', renamed), device('d2', renamed)], true, true);
+    const [d1, d2] = (await restore())!;
+    expect([d1!.definition?.name, d2!.definition?.name]).toEqual(['Desk lamp', 'Desk lamp']);
   });
 
   it('restores the stored form of an earlier version, each row with its own product', async () => {

@@ -230,6 +230,8 @@ export class EntityCache<E extends CachedEntity> {
         : null;
       let rows: (E | null)[] | null;
       let saveId: string | null;
+      // Written before the rows are read: reading lets each stored row go.
+      let logged: string | null = null;
       try {
         saveId = saveIdOf(json);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
@@ -237,6 +239,7 @@ export class EntityCache<E extends CachedEntity> {
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
         // The rows take their shared values only now: no secret is put into a value many rows share.
         resolveShared(json as JsonMap, this.options.sharedKey);
+        if (LogUtil.enabled) logged = loggableCacheText(json);
         rows = readRows(json, this.options.fromJson);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
@@ -250,7 +253,7 @@ export class EntityCache<E extends CachedEntity> {
       // Keys of a save that never committed its row.
       await secretStore?.keepOnly(saveId);
       // Masking a whole cache is costly; only do it when the line is written.
-      if (LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: this.tag });
+      if (logged !== null) LogUtil.v(logged, { tag: this.tag });
       return rows.filter((e): e is E => e !== null);
     } catch (err) {
       this.map.clear();
@@ -337,7 +340,11 @@ export function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : 'unreadable';
 }
 
-/** Reads the stored form {"rows":[...]}: absent "rows" gives none, a JSON null element stays none. */
+/**
+ * Reads the stored form {"rows":[...]}: absent "rows" gives none, a JSON null element stays none. Each
+ * row read is let go (set to null in the list): a garbage collection during the rebuild of a large
+ * project then has only the rows still to read to keep, not all of them.
+ */
 export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E | null)[] | null {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new UnreadableCache('not a JSON object');
@@ -345,14 +352,21 @@ export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E |
   const rows = (json as JsonMap)['rows'];
   if (rows === null || rows === undefined) return null;
   if (!Array.isArray(rows)) throw new UnreadableCache('"rows" is not a list');
-  return rows.map((r, i) => {
-    if (r === null) return null;
+  const out = new Array<E | null>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r: unknown = rows[i];
+    if (r === null) {
+      out[i] = null;
+      continue;
+    }
     try {
-      return fromJson(r);
+      out[i] = fromJson(r);
     } catch (err) {
       throw new UnreadableCache(`row ${i}: ${reasonOf(err)}`);
     }
-  });
+    rows[i] = null;
+  }
+  return out;
 }
 
 /** A named flag that is not given, or given as none, counts as true. */
