@@ -4,6 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Schemas come through one module, which holds zod's settings; the full build of zod would bring its
 // JSON-schema code onto every start.
+// Test support (lab starters, platform stand-ins, fixtures) is for tests only.
+const TEST_SUPPORT = {
+  group: ['**/test_support/*'],
+  message: 'src/test_support serves tests; the app never imports it.',
+};
+
 const SCHEMA_IMPORTS = ['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
   name,
   message: 'Build schemas with `z` from src/iot_core/utils/schema.',
@@ -28,6 +34,7 @@ export default tseslint.config(
               group: ['node:*'],
               message: 'Reach platform facilities through src/platform ports.',
             },
+            TEST_SUPPORT,
           ],
         },
       ],
@@ -39,7 +46,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['node:*'], message: 'Reach platform facilities through src/platform ports.' }],
+          patterns: [
+            { group: ['node:*'], message: 'Reach platform facilities through src/platform ports.' },
+            TEST_SUPPORT,
+          ],
         },
       ],
     },
@@ -68,15 +78,17 @@ export default tseslint.config(
               ],
               message: 'A screen asks its model (src/model/), which gets the ports it uses passed in.',
             },
+            TEST_SUPPORT,
           ],
         },
       ],
     },
   },
   {
-    // Adapters, lab peers, scripts and tests may use node directly.
+    // Adapters, lab peers, scripts, tests and their support may use node directly.
     files: [
       'src/platform/node/**',
+      'src/test_support/**',
       'lab/**',
       'scripts/**',
       'e2e/**',

@@ -11,7 +11,7 @@ import { DeviceCreateAndUpdate } from '../src/data_manager/iot_entity_utils/devi
 import { LanDeviceManager } from '../src/iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../src/iot_library_log/log_util';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
-import { installCatalogue } from '../src/utils/device_catalogue.fixture';
+import { installCatalogue } from '../src/test_support/device_catalogue.fixture';
 import { pairedRounds } from './rounds';
 
 // Restoring a cached project of the lab's own records, as the cloud lists them: lights and curtains of

@@ -14,7 +14,7 @@ import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../src/mode
 import { HomeModel } from '../src/model/home/home_model';
 import { SubAreaModel } from '../src/model/home/subarea_model';
 import { OrvAsyncUtil } from '../src/utils/orv_async_util';
-import { installCatalogue, uninstallCatalogue } from '../src/utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../src/test_support/device_catalogue.fixture';
 import { roomTileView } from '../src/ui/widgets/home/smart_home_subarea_gridview_widget';
 import { S } from '../src/generated/l10n';
 

@@ -8,7 +8,7 @@ import {
   LocalMusicFileItem,
   MusicManagementUIState,
   PanoramaUploadMusicModel,
-} from '../src/model/device_setting/panorama_upload_music_model';
+} from '../src/model/device_setting/local_music/panorama_upload_music_model';
 import { MemoryPickedFile } from '../src/platform/file_picker';
 import { NodeSockets } from '../src/platform/node/node_sockets';
 import { Platform } from '../src/platform/platform';

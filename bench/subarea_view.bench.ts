@@ -11,11 +11,11 @@ import { NodeSubscriberManager } from '../src/global/subscriber/node_subscriber_
 import { SharedPreferencesUtils } from '../src/iot_library_dataset/shared_preferences_utils';
 import type { Device } from '../src/model/device_models/iot_entity/device';
 import type { Room } from '../src/model/device_models/iot_entity/room';
-import { device, room } from '../src/model/subarea_detail/subarea.fixture';
+import { device, room } from '../src/test_support/subarea.fixture';
 import { SubAreaDetailModel } from '../src/model/subarea_detail/subarea_detail_model';
 import type { SubAreaHost } from '../src/model/subarea_detail/subarea_host';
 import { getDeviceState, type RowEnv } from '../src/ui/widgets/smart_subarea_detail/device_row_state';
-import { installCatalogue, uninstallCatalogue } from '../src/utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../src/test_support/device_catalogue.fixture';
 import { OrvAsyncUtil } from '../src/utils/orv_async_util';
 
 // A project of 1,000 devices in 50 rooms (lights, curtains, door sensors and air conditioners), every

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../data/bean/json_record';
-import { KILL_TEST_IDS, savedNode } from './cache_save_child.fixture';
+import { KILL_TEST_IDS, savedNode } from '../test_support/cache_save_child.fixture';
 
 // A phone killed in the middle of a save: the child saves a cache of six nodes with secrets over and
 // over, and is killed by its pid at a random moment, many times over the same folder.
 
-const CHILD_SOURCE = join(import.meta.dirname, 'cache_save_child.fixture.ts');
+const CHILD_SOURCE = join(import.meta.dirname, '../test_support/cache_save_child.fixture.ts');
 const RUNS = 20;
 
 /** A small seeded generator, so a failing run can be repeated. */

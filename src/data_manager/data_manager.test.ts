@@ -17,7 +17,7 @@ import { DataManagerInApp } from './data_manager';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
-import { resetManagers } from './dm_test_setup.fixture';
+import { resetManagers } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';

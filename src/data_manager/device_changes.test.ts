@@ -7,7 +7,7 @@ import { DataManagerInApp } from './data_manager';
 import { DBManager } from './db/db_manager';
 import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
 import { DeviceDataManager } from './device_data_manager';
-import { calls, labSessionPerTest } from './dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 
 const ctx = labSessionPerTest();
 const V2 = '/apis/iot/v2/thing';

@@ -7,7 +7,7 @@ import { GroupDeviceBean } from '../data/bean/entity_beans';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
-import { calls, labSessionPerTest } from './dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 
 const ctx = labSessionPerTest();
 const GROUPS = '/apis/iot/v2/thing/manage/house/1001/group';

@@ -9,7 +9,7 @@ import {
 import { BaseBean } from '../data/bean/base_bean';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DBManager } from './db/db_manager';
-import { calls, labSessionPerTest } from './dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 
 const ctx = labSessionPerTest();

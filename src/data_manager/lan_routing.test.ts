@@ -9,7 +9,7 @@ import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager'
 import type { HomeNode } from '../model/device_models/iot_entity/home_node';
 import { DataManagerInApp } from './data_manager';
 import { DeviceDataManager } from './device_data_manager';
-import { labSessionPerTest } from './dm_test_setup.fixture';
+import { labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 
 // The lab project loaded through the data managers, its gateway played by the stand-in on 127.0.0.1.

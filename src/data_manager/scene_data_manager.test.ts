@@ -11,7 +11,7 @@ import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
-import { calls, labSessionPerTest } from './dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 import { LanLocalControl } from './local_control_manager';
 import { RoomDataManager } from './room_data_manager';

@@ -10,9 +10,9 @@ import { Product, Property } from '../iot_core/iot_spec/spec_records';
 import { Device } from '../model/device_models/iot_entity/device';
 import { DeviceConnectEntity } from '../model/subarea_detail/onboarding_records';
 import { DeviceConnectManager, type BleMeshDeviceBean } from './device_connect_manager';
-import { advance, engineTimers, flushIo, onboardingLab, runUntil } from './onboarding_lab.fixture';
+import { advance, engineTimers, flushIo, onboardingLab, runUntil } from '../test_support/onboarding_lab.fixture';
 import type { MeshGatewayDevice, WifiDevice } from './wifidevice/config_link';
-import { configLab } from './wifidevice/config_lab.fixture';
+import { configLab } from '../test_support/config_lab.fixture';
 
 const lab = onboardingLab();
 const devices = configLab();

@@ -7,7 +7,7 @@ import { IntlMessages } from '../generated/intl/intl_messages';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
 import { OverlayNavigator } from '../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { recordingPrivacyStartup } from '../model/app/privacy_startup.fixture';
+import { recordingPrivacyStartup } from '../test_support/privacy_startup.fixture';
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { CommonTexts } from '../ui/widgets/common/common_texts';

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { LAB_OTA_TARGET } from '../../lab/ble/ble_fixture';
-import { flushIo, leakedInto, runUntil } from '../device_quick_connect/onboarding_lab.fixture';
+import { flushIo, leakedInto, runUntil } from '../test_support/onboarding_lab.fixture';
 import { Global } from '../global/global';
 import { BleOtaManager } from './ble_ota_manager';
 import { DFUStatus } from './ota_config';
-import { image, NEW_VERSION, otaLab } from './ota_lab.fixture';
+import { image, NEW_VERSION, otaLab } from '../test_support/ota_lab.fixture';
 
 const lab = otaLab();
 const MAC = LAB_OTA_TARGET.mac.toUpperCase();

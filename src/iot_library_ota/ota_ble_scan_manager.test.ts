@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LAB_OTA_TARGET } from '../../lab/ble/ble_fixture';
-import { flushIo, runUntil } from '../device_quick_connect/onboarding_lab.fixture';
+import { flushIo, runUntil } from '../test_support/onboarding_lab.fixture';
 import type { BleAdvertisement } from '../platform/ble_central';
 import { OTAUtil } from './ble_ota_util';
 import { OTABleScanManager, type BleOTAMeshDevice } from './ota_ble_scan_manager';
-import { otaLab } from './ota_lab.fixture';
+import { otaLab } from '../test_support/ota_lab.fixture';
 
 const lab = otaLab();
 

@@ -120,7 +120,7 @@ const RUN_TIME_PRODUCERS: Record<string, () => string[]> = {
         ),
       ]),
     ),
-  'model/device_setting/full_screen_page_models.ts': () =>
+  'model/device_setting/full_screen_switch/full_screen_page_models.ts': () =>
     Array.from({ length: FULL_SCREEN_KEY_ICON_COUNT }, (_, i) => IconModelsManager.getAimIndexImgPath(i)),
   'utils/icon/icon_helpers.ts': () => {
     const statics = Object.getOwnPropertyNames(DeviceIconHelper).filter((k) => k.startsWith('ICON_'));

@@ -5,7 +5,7 @@ import { StateMachine } from '../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../utils/orv_async_util';
 import { GatewayDevice } from './device_models/iot_entity/gateway_device';
 import { RoomReports } from './room_reports';
-import { device, group, memorySources, room } from './subarea_detail/subarea.fixture';
+import { device, group, memorySources, room } from '../test_support/subarea.fixture';
 import { SubAreaDetailModel } from './subarea_detail/subarea_detail_model';
 import { SubAreaSources } from './subarea_detail/subarea_sources';
 

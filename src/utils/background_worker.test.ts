@@ -3,7 +3,7 @@ import { NodeWorkerHost } from '../platform/node/node_worker_host';
 import { Platform } from '../platform/platform';
 import { GlobalIsolate } from './background_worker';
 
-const jobsModule = new URL('./background_worker.fixture.ts', import.meta.url).href;
+const jobsModule = new URL('../test_support/background_worker.fixture.ts', import.meta.url).href;
 
 describe('GlobalIsolate', () => {
   beforeEach(() => Platform.install({ workers: new NodeWorkerHost({ jobsModule }) }));

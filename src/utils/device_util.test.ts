@@ -8,7 +8,7 @@ import { DeviceType } from '../iot_core/codec/value_records';
 import { Device } from '../model/device_models/iot_entity/device';
 import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
-import { device, gateway, installCatalogue, uninstallCatalogue } from './device_catalogue.fixture';
+import { device, gateway, installCatalogue, uninstallCatalogue } from '../test_support/device_catalogue.fixture';
 import { DeviceUtil } from './device_util';
 
 beforeEach(installCatalogue);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LAB_TOKEN, scriptReply } from '../../../lab/cloud/app_session';
 import { Platform } from '../../platform/platform';
 import type { RecordingToast } from '../../platform/toast';
-import { onboardingLab, runUntil, engineTimers } from '../onboarding_lab.fixture';
+import { onboardingLab, runUntil, engineTimers } from '../../test_support/onboarding_lab.fixture';
 import { ApiUtils, HttpRequest } from './http_request';
 import { NetworkConfig } from './network_config';
 import { labMac } from '../../../lab/ble/ble_fixture';

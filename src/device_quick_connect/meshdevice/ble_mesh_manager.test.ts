@@ -5,7 +5,7 @@ import { MESH_DATA_IN, meshLight } from '../../../lab/ble/mesh_light';
 import { testPeripheral } from '../../../lab/radio/test_peripheral';
 import { FixedPackageInfo } from '../../platform/package_info';
 import { Platform } from '../../platform/platform';
-import { advance, flushIo, onboardingLab, runUntil, scanLab, engineTimers } from '../onboarding_lab.fixture';
+import { advance, flushIo, onboardingLab, runUntil, scanLab, engineTimers } from '../../test_support/onboarding_lab.fixture';
 import type { BleMeshManager } from './ble_mesh_manager';
 import { DevScanDeviceType, DevScanMode } from './ble_mesh_states';
 import type { OrvMeshDevice } from './orv_mesh_device';

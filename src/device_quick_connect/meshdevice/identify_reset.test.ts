@@ -3,7 +3,7 @@ import { LAB_BLE_LIGHTS } from '../../../lab/ble/ble_fixture';
 import { IDENTIFY_SERVICE } from '../../../lab/ble/ble_identity';
 import { meshLight } from '../../../lab/ble/mesh_light';
 import { BuildSettings } from '../../config/build_settings';
-import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../../test_support/onboarding_lab.fixture';
 import { DevScanMode } from './ble_mesh_states';
 import { answerState, getMacMd5String } from './identify_command';
 

@@ -7,11 +7,11 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import { installMemoryPlatform } from '../../platform/test_platform';
 import { ScriptedWifi, WIFI_IP_CHANNEL, WIFI_IP_METHOD } from '../../platform/wifi';
-import { advance, engineTimers, flushIo, runUntil } from '../onboarding_lab.fixture';
+import { advance, engineTimers, flushIo, runUntil } from '../../test_support/onboarding_lab.fixture';
 import { MeshGatewayDevice, WifiDevice } from './config_link';
 import { ConfigLinkConfig } from './config_link_settings';
 import { MeshGatewayDeviceManager, WifiDeviceManager } from './config_device_manager';
-import { configLab, LAB_BROADCAST } from './config_lab.fixture';
+import { configLab, LAB_BROADCAST } from '../../test_support/config_lab.fixture';
 
 const lab = configLab();
 const responders: Socket[] = [];

@@ -15,10 +15,10 @@ import {
   leakedInto,
   onboardingLab,
   runUntil,
-} from '../onboarding_lab.fixture';
+} from '../../test_support/onboarding_lab.fixture';
 import { MeshGatewayDevice, WifiDevice } from './config_link';
 import { ConfigLinkConfig } from './config_link_settings';
-import { configLab, recordStates } from './config_lab.fixture';
+import { configLab, recordStates } from '../../test_support/config_lab.fixture';
 
 const lab = onboardingLab();
 const devices = configLab();

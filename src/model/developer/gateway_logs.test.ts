@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { LabGateway } from '../../../lab/gateway/lab_gateway';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { LanDeviceManager } from '../../iot_library_lan_manager/lan_device_manager';
 import { Platform } from '../../platform/platform';

@@ -25,7 +25,7 @@ import {
   resetLinkTestPlatform,
   startTestScreen,
   type TestSockets,
-} from './panorama_link.fixture';
+} from '../../test_support/panorama_link.fixture';
 
 const { LOG, MUSIC } = PanoramaLanDeviceBusinessType;
 /** Marks the bytes of the screen's log file; they must never reach a log line. */

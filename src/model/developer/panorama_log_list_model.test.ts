@@ -25,7 +25,7 @@ import {
   installLinkTestPlatform,
   resetLinkTestPlatform,
   startTestScreen,
-} from './panorama_link.fixture';
+} from '../../test_support/panorama_link.fixture';
 import { LogFileState, PanoramaLogListModel, type PanoramaLogServices } from './panorama_log_list_model';
 
 // A panorama screen's log files fetched over its LAN link from the lab's stand-in screen.

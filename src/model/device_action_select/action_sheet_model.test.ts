@@ -8,7 +8,7 @@ import { CommonDeviceOperationFromPageType as From } from '../../utils/navigator
 import { Area } from '../device_models/iot_entity/area';
 import type { ParamMap } from '../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
-import { labTargetsPerTest, target } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import { CommonDeviceActionSelectModel, PageShowType, type ColorFlowEditor } from './action_sheet_model';
 import { customDelayParamTitle, customLightParamTitle, delayOffParamTitle } from './action_sheet_texts';
 import { ActionTargetKind } from './action_target';

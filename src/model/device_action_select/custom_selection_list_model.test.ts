@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { CommonDeviceOperationFromPageType as From } from '../../utils/navigator_utils';
-import { labTargetsPerTest, target } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import { readActionParams } from './action_param_bean';
 import { CommonLightCustomSelectionListModel, CustomEditorKind } from './custom_selection_list_model';
 import { SlidePhase } from './page_slide';

@@ -5,7 +5,7 @@ import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { CommonDeviceOperationFromPageType as From } from '../../utils/navigator_utils';
 import type { ParamMap } from '../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
-import { labTargetsPerTest, target } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import { CommonDeviceActionSelectModel } from './action_sheet_model';
 import { channelActionParams, channelChoice, channelChoices, channelTitle } from './multiplex_channel';
 

@@ -6,7 +6,7 @@ import { Global } from '../../global/global';
 import { CommonDeviceOperationFromPageType as From } from '../../utils/navigator_utils';
 import type { ParamMap } from '../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
-import { labTargetsPerTest } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../test_support/lab_targets.fixture';
 import { CommonDeviceActionSelectModel, PageShowType } from './action_sheet_model';
 import { MusicType } from './music_play_setting_model';
 import { decodeStoredList } from './panorama_rows';

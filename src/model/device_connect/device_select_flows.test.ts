@@ -6,7 +6,7 @@ import { BuildSettings } from '../../config/build_settings';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { DeviceConnectEntity, DevicesTypeFlag } from '../subarea_detail/onboarding_records';
 import { DeviceSelectRoomModel } from './device_select_room_model';
 import { deviceTypeItems, scanCodeForType } from './device_select_type';

@@ -4,7 +4,7 @@ import { LAB_MEMBER_ID, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/
 import { labLists } from '../../../lab/cloud/project_store';
 import { BuildSettings } from '../../config/build_settings';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import type { ReplaceDialogTexts } from '../subarea_detail/subarea_host';
 import { DeviceSlotService, SlotScreen, type SlotFlow, type SlotHost } from './device_slot_service';

@@ -10,7 +10,7 @@ import { FixedPackageInfo } from '../../platform/package_info';
 import { Platform } from '../../platform/platform';
 import { RecordingToast } from '../../platform/toast';
 import { PermissionUtil } from '../../utils/permission_util';
-import { engineTimers, onboardingLab, runUntil } from '../../device_quick_connect/onboarding_lab.fixture';
+import { engineTimers, onboardingLab, runUntil } from '../../test_support/onboarding_lab.fixture';
 import { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DiscoveryItemType } from './nearby_device_records';
 import { NearbyDiscovery } from './nearby_discovery';

@@ -8,7 +8,7 @@ import { NavigatorState } from '../../base/navigator/navigator';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
-import { flushIo } from '../../device_quick_connect/onboarding_lab.fixture';
+import { flushIo } from '../../test_support/onboarding_lab.fixture';
 import { OverlayHost } from '../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';

@@ -14,7 +14,7 @@ import {
   onboardingLab,
   runUntil,
   scanLab,
-} from '../../device_quick_connect/onboarding_lab.fixture';
+} from '../../test_support/onboarding_lab.fixture';
 import { OverlayNavigator } from '../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { NodeBleCentral } from '../../platform/node/node_ble_central';

@@ -3,7 +3,7 @@ import { labControl, type ControlWrite } from '../../../lab/cloud/routes/control
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, type Json } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceChanges } from '../../data_manager/device_changes';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';

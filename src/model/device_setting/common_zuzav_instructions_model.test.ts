@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import type { EventType } from '../../event_tracking/event_type';
 import { KeyPowerOnStatus } from '../../iot_core/codec/value_records';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { CommonZuzavInstructionsModel, GeekFunctionType as G } from './common_zuzav_instructions_model';
-import { received, valueOf, device } from './device_setting.fixture';
+import { received, valueOf, device } from '../../test_support/device_setting.fixture';
 
 // The advanced functions page's model against the lab cloud: labels and states from the value store,
 // what each toggle writes, the event it records, and a refusal.

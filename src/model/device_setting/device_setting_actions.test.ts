@@ -12,13 +12,13 @@ import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { EventNames } from '../../utils/orv_event_bus';
 import { FullScreenUtil } from '../../utils/full_screen_util';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceSettingActions } from './device_setting_actions';
-import { device, recordingHost, settled, type RecordingHost } from './device_setting.fixture';
+import { device, recordingHost, settled, type RecordingHost } from '../../test_support/device_setting.fixture';
 
 // Removal, replacement, renaming and icons from a node's settings, against the lab cloud: what the cloud
 // receives, what the cache keeps, and how the wall screens' device lists follow.

@@ -8,10 +8,10 @@ import {
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { NightMode } from '../../iot_core/codec/value_records';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import { received, valueOf, device } from './device_setting.fixture';
+import { received, valueOf, device } from '../../test_support/device_setting.fixture';
 import {
   DeviceSettingNightModeModel,
   dealNightModeTitleByTime,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { Component, Property } from '../../iot_core/iot_spec/spec_records';
-import { installCatalogue, uninstallCatalogue } from '../../utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../../test_support/device_catalogue.fixture';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { Room } from '../device_models/iot_entity/room';

@@ -15,10 +15,10 @@ import {
   type DeviceSettingItem,
   type DeviceSettingItemList,
 } from './datasource_device_setting';
-import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
-import { FullScreenAttrModel } from './full_screen_attr_model';
-import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
-import { RotarySwitchConfigModel } from './rotary_switch_config_model';
+import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
+import { FullScreenAttrModel } from './full_screen_switch/full_screen_attr_model';
+import { PanoramaScreenConfigModel } from './panorama_screen/panorama_screen_config_model';
+import { RotarySwitchConfigModel } from './rotary_switch/rotary_switch_config_model';
 
 /** The DALI lights' connect type. */
 const DALI_CONNECT_TYPE = 3;

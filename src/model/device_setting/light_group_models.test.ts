@@ -10,9 +10,9 @@ import {
 import { labLists } from '../../../lab/cloud/project_store';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
-import { calls, labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventNames } from '../../utils/orv_event_bus';
-import { recordingHost, settled, type RecordingHost, device } from './device_setting.fixture';
+import { recordingHost, settled, type RecordingHost, device } from '../../test_support/device_setting.fixture';
 import {
   CreateGroupSelectDeviceModel,
   MeshGroupDeviceEditModel,

@@ -10,12 +10,12 @@ import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { Property } from '../../iot_core/iot_spec/spec_records';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
-import { device, store } from './device_setting.fixture';
+import { device, store } from '../../test_support/device_setting.fixture';
 import { firmwareRouteOf, meshDeviceInfoPage } from './mesh_device_info_model';
 
 // The information page's rows per kind of node, from the cached project and the value store.

@@ -13,7 +13,7 @@ import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventNames } from '../../utils/orv_event_bus';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
@@ -22,7 +22,7 @@ import {
   CommonUnitConfigPageArguments,
   IlluminationSensorDelayTimeConfigPageModel,
 } from './common_unit_config_page_model';
-import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
+import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
 import { CommonZuzavInstructionsArguments, GeekFunctionType } from './common_zuzav_instructions_model';
 import { DeviceSettingItem as I, type DeviceSettingItem } from './datasource_device_setting';
 import {
@@ -33,7 +33,7 @@ import {
   type RecordingHost,
   device,
   store,
-} from './device_setting.fixture';
+} from '../../test_support/device_setting.fixture';
 import { MeshDeviceSettingModel, type SettingRowView } from './mesh_device_setting_model';
 
 // The settings screen's model against the lab cloud: what each row shows, what its tap opens, what its

@@ -39,12 +39,12 @@ import {
 } from './datasource_device_setting';
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
-import { MeshFullScreenConfigModel } from './mesh_full_screen_model';
+import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
 import { writeSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
-import { FullScreenAttrModel } from './full_screen_attr_model';
-import { PanoramaScreenConfigModel } from './panorama_screen_config_model';
-import { RotarySwitchConfigModel } from './rotary_switch_config_model';
+import { FullScreenAttrModel } from './full_screen_switch/full_screen_attr_model';
+import { PanoramaScreenConfigModel } from './panorama_screen/panorama_screen_config_model';
+import { RotarySwitchConfigModel } from './rotary_switch/rotary_switch_config_model';
 
 const TAG = 'MeshDeviceSettingModel';
 

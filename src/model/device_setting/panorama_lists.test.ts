@@ -11,17 +11,17 @@ import { labControl } from '../../../lab/cloud/routes/control';
 import { ProviderModel } from '../../base/provider_model';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
-import { device, labExtendWrites, store } from './device_setting.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
+import { device, labExtendWrites, store } from '../../test_support/device_setting.fixture';
 import {
   PanelDeviceManagement,
   PanelDeviceSelection,
   displayedName,
   groupDisplayed,
-} from './panorama_device_lists';
-import { displayRowTarget, panoramaDisplayRows } from './panorama_display_rows';
-import { PanelSceneManagement, PanelSceneSelection } from './panorama_scene_lists';
-import { PanoramaScreenConfigModel, SelectDeviceModel } from './panorama_screen_config_model';
+} from './panorama_screen/panorama_device_lists';
+import { displayRowTarget, panoramaDisplayRows } from './panorama_screen/panorama_display_rows';
+import { PanelSceneManagement, PanelSceneSelection } from './panorama_screen/panorama_scene_lists';
+import { PanoramaScreenConfigModel, SelectDeviceModel } from './panorama_screen/panorama_screen_config_model';
 
 // The panorama screen's list screens over the lab project: the choices by room, the shown devices by
 // room with the air-conditioner units first, the scene tabs, the rows of the display management.

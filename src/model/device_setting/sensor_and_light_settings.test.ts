@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { Device } from '../device_models/iot_entity/device';
 import {
@@ -12,7 +12,7 @@ import {
   IlluminationSensorIlluminationConfigPageModel,
   type UnitPagePorts,
 } from './common_unit_config_page_model';
-import { received, settled, valueOf, device, store } from './device_setting.fixture';
+import { received, settled, valueOf, device, store } from '../../test_support/device_setting.fixture';
 import { CUSTOM_ROW, LightDelayDurationSettingModel, type FadePagePorts } from './light_delay_duration_model';
 
 // The sensor unit pages and the fade-duration page over the value store, writing to the lab cloud.

@@ -3,11 +3,11 @@ import { LAB_DEVICE_IDS, LAB_PROJECT_ID, comp, prop } from '../../../lab/cloud/p
 import { labLists } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventNames } from '../../utils/orv_event_bus';
 import { FullScreenUtil } from '../../utils/full_screen_util';
 import type { Device } from '../device_models/iot_entity/device';
-import { device, recordingHost, type RecordingHost } from './device_setting.fixture';
+import { device, recordingHost, type RecordingHost } from '../../test_support/device_setting.fixture';
 import { ChannelMode, SubDeviceNameManagementModel } from './sub_device_name_management_model';
 
 // Channel names, icons and modes against the lab cloud, and how the wall screens follow a channel.

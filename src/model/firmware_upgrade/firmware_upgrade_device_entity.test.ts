@@ -9,7 +9,7 @@ import { Api } from '../../global/http/api';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { Global } from '../../global/global';
-import { firmwareLab, NEW_VERSION } from './firmware_lab.fixture';
+import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
 import { firmwareFileLocation } from './firmware_file_location';
 import {
   durationSeconds,

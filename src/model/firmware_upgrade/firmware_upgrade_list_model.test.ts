@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
 import { BleOtaManager } from '../../iot_library_ota/ble_ota_manager';
-import { firmwareLab, NEW_VERSION } from './firmware_lab.fixture';
+import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
 import { appListPorts, FirmwareUpgradeListModel } from './firmware_upgrade_list_model';
 import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
 

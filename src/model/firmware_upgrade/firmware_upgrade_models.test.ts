@@ -8,7 +8,7 @@ import {
   appAllFirmwaresPorts,
   PopFirmwareUpgradeListPageArguments,
 } from './all_firmwares_upgrade_model';
-import { firmwareLab, NEW_VERSION } from './firmware_lab.fixture';
+import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
 import { FirmwareUpgradeDetailModel } from './firmware_upgrade_detail_model';
 import { estimateMinutes, estimateText, WifiCountdown } from './firmware_upgrade_estimate';
 import { nodeProperty } from './firmware_upgrade_device_entity';

@@ -3,7 +3,7 @@ import { LAB_GATEWAY_ID, LAB_PROJECT_ID, LAB_SETTINGS_GATEWAY_ID } from '../../.
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
-import { calls, labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { calls, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { firstProperty } from '../device_models/iot_entity/home_node';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';

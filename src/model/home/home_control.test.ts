@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../event_tracking/event_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { HomeNode } from '../device_models/iot_entity/home_node';

@@ -7,7 +7,7 @@ import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
-import { installCatalogue, uninstallCatalogue } from '../../utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../../test_support/device_catalogue.fixture';
 import { Area } from '../device_models/iot_entity/area';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';

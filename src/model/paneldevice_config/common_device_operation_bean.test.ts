@@ -3,7 +3,7 @@ import { LAB_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
-import { labTargetsPerTest, target } from './lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 
 // The device-operation record read back from its action text, and the target it finds in the project
 // loaded from the lab cloud.

@@ -11,7 +11,7 @@ import { Area } from '../device_models/iot_entity/area';
 import type { ParamMap } from './action_param_const';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
 import { CommonDeviceOperationModel, operationWithDeviceBase } from './common_device_operation_model';
-import { labTargetsPerTest, target } from './lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 
 // The operation list and its params writer over the lab project loaded from the lab cloud.
 

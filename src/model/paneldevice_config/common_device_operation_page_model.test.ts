@@ -12,7 +12,7 @@ import {
   type LeaveAnswer,
   type OperationPageNavigation,
 } from './common_device_operation_page_model';
-import { labTargetsPerTest, target } from './lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import type { SelectDevice } from './select_device';
 
 // The operation page's state over the lab project: what it reads from its route, what adding, editing,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS as D } from '../../../lab/cloud/project_fixture';
 import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
-import { labTargetsPerTest, target } from './lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 
 // What the lists show of a device-operation record: its title, location, channel lines and icon, for
 // records of every target type against the project loaded from the lab cloud.

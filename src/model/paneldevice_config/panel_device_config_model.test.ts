@@ -11,10 +11,10 @@ import {
 } from '../../../lab/cloud/project_fixture';
 import { facadeState, resetFacadeState } from '../../../lab/cloud/routes/api_facade';
 import { DataManagerInApp } from '../../data_manager/data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { Global } from '../../global/global';
 import { CommonUtil } from '../../utils/common_util';
-import { device, labDeviceRecord, settled } from '../device_setting/device_setting.fixture';
+import { device, labDeviceRecord, settled } from '../../test_support/device_setting.fixture';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
 import { PanelDeviceConfigModel, panelPicture, type PanelButtonSection } from './panel_device_config_model';
 

@@ -15,10 +15,10 @@ import { Global } from '../../global/global';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { Scene } from '../device_models/iot_entity/scene';
-import { labTargetsPerTest, target } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import { SceneManagerModel } from './scene_manager_model';
 import { SceneManagerSettingModel, type OperationChoicePorts } from './scene_manager_setting_model';
-import { recordingSceneServices } from './scene_services.fixture';
+import { recordingSceneServices } from '../../test_support/scene_services.fixture';
 
 const lab = labTargetsPerTest();
 

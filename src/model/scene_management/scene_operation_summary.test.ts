@@ -7,7 +7,7 @@ import {
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { SceneDetailsBean } from '../../iot_core/iot_spec/spec_records';
 import { CreateSceneModel, SceneOperationBean, TabItemBean } from '../intelligent/scene/create_scene_model';
-import { labTargetsPerTest, target } from '../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 import { sceneOperationSummary } from './scene_operation_summary';
 
 labTargetsPerTest();

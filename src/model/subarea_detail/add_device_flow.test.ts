@@ -6,7 +6,7 @@ import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { DeviceConnectEntity, DeviceSelectTypePageArguments, DevicesTypeFlag } from './onboarding_records';
-import { memorySources, room, type MemorySubAreaData } from './subarea.fixture';
+import { memorySources, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
 import { FULL_SCREEN_SWITCH_PID, SubAreaDetailModel } from './subarea_detail_model';
 import type { ReplaceDialogTexts, SubAreaHost } from './subarea_host';
 import { SubAreaSources } from './subarea_sources';

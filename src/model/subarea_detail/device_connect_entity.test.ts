@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LAB_TOKEN, scriptReply } from '../../../lab/cloud/app_session';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import { quickConnectState } from '../../../lab/cloud/routes/quick_connect';
-import { engineTimers, onboardingLab, runUntil } from '../../device_quick_connect/onboarding_lab.fixture';
+import { engineTimers, onboardingLab, runUntil } from '../../test_support/onboarding_lab.fixture';
 import { type BindKey, DeviceConnectEntity } from './onboarding_records';
 
 const lab = onboardingLab();

@@ -10,7 +10,7 @@ import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { DeviceReorderModel, type ReorderPorts } from './device_reorder_model';
-import { device, group, memorySources, room, type MemorySubAreaData } from './subarea.fixture';
+import { device, group, memorySources, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
 import { SubAreaSources } from './subarea_sources';
 
 let cloud: LabCloud;

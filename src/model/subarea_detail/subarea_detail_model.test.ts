@@ -8,7 +8,7 @@ import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_m
 import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
-import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from './subarea.fixture';
+import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
 import { ControlCommandType } from './control_command_type';
 import { SubAreaDetailModel } from './subarea_detail_model';
 import type { SubAreaHost } from './subarea_host';

@@ -8,7 +8,7 @@ import {
 } from '../../../lab/cloud/project_fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { Api } from '../../global/http/api';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { DeviceReorderModel } from './device_reorder_model';

@@ -4,7 +4,7 @@ import { LAB_PANEL_EVENT_DEVICE_IDS, LAB_SCENE_IDS, type Json } from '../../../l
 import { facadeState, resetFacadeState } from '../../../lab/cloud/routes/api_facade';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
-import { labSessionPerTest } from '../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../event_tracking/event_manager';
 import {
   device,
@@ -12,7 +12,7 @@ import {
   recordingHost,
   settled,
   type RecordingHost,
-} from '../device_setting/device_setting.fixture';
+} from '../../test_support/device_setting.fixture';
 import type { Device } from '../device_models/iot_entity/device';
 import { ChannelMode } from '../device_setting/sub_device_name_management_model';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';

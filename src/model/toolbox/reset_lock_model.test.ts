@@ -3,7 +3,7 @@ import { scriptReply } from '../../../lab/cloud/app_session';
 import { LAB_MEMBER_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { facadeState, resetFacadeState } from '../../../lab/cloud/routes/api_facade';
 import { ResetLockButton, ResetLockModel } from './reset_lock_model';
-import { toolboxLab } from './toolbox_lab.fixture';
+import { toolboxLab } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 beforeEach(() => resetFacadeState(lab.ctx.cloud));

@@ -7,7 +7,7 @@ import { NodeCommonProperty } from '../../iot_core/property_accessors';
 import { Room } from '../device_models/iot_entity/room';
 import { ToolboxConfigRoomLightDurationModel } from './toolbox_config_room_light_duration_model';
 import type { ToolboxServices } from './toolbox_services';
-import { TOWER, stored, toolboxLab } from './toolbox_lab.fixture';
+import { TOWER, stored, toolboxLab } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 

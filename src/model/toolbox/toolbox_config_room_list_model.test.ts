@@ -17,7 +17,7 @@ import {
 import { ToolboxConfigRoomActPowerModel, ToolboxConfigRoomPageArguments } from './toolbox_config_room_model';
 import { ToolBoxConfigRoomLightDurationPageArguments } from './toolbox_config_room_light_duration_model';
 import type { ToolboxServices } from './toolbox_services';
-import { TOWER, stored, toolboxLab } from './toolbox_lab.fixture';
+import { TOWER, stored, toolboxLab } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 const V2 = '/apis/iot/v2/thing';

@@ -13,7 +13,7 @@ import {
   type ToolboxConfigRoomModel,
 } from './toolbox_config_room_model';
 import type { ToolboxServices } from './toolbox_services';
-import { stored, toolboxLab } from './toolbox_lab.fixture';
+import { stored, toolboxLab } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 

@@ -11,7 +11,7 @@ import {
   ToolboxConfigRoomListPageArguments,
 } from './toolbox_config_room_list_model';
 import { toolboxMenu } from './toolbox_menu';
-import { toolboxLab } from './toolbox_lab.fixture';
+import { toolboxLab } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 

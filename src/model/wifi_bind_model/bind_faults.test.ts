@@ -9,8 +9,8 @@ import {
   leakedInto,
   onboardingLab,
   runUntil,
-} from '../../device_quick_connect/onboarding_lab.fixture';
-import { configLab } from '../../device_quick_connect/wifidevice/config_lab.fixture';
+} from '../../test_support/onboarding_lab.fixture';
+import { configLab } from '../../test_support/config_lab.fixture';
 import type { MeshGatewayDevice } from '../../device_quick_connect/wifidevice/config_link';
 import { EcdhChannelHost } from '../../platform/ecdh_channel';
 import { PlatformError, ScriptedNativeHost } from '../../platform/native_channel';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceConnectEntity } from '../subarea_detail/onboarding_records';
 import { prepareGatewayConnect } from './gateway_connect_guide';
 import { bindReturnRoute } from './wifi_device_bind_model';
-import { unboundGateway } from './gateway_slot.fixture';
+import { unboundGateway } from '../../test_support/gateway_slot.fixture';
 
 const gateway = unboundGateway;
 

@@ -14,7 +14,7 @@ import {
   linkModel,
   meshGateway,
   type LinkKind,
-} from './bind_test_kit.fixture';
+} from '../../test_support/bind_test_kit.fixture';
 import {
   BleGatewayDeviceBindModel,
   FullScreenDeviceBindModel,

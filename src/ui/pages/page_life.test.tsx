@@ -11,7 +11,7 @@ import { NavigatorView } from '../../base/navigator/navigator_view';
 import { Route } from '../../base/navigator/route';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import type { DeviceConnectionState } from '../../device_quick_connect/meshdevice/ble_mesh_states';
-import { engineTimers, flushIo, onboardingLab } from '../../device_quick_connect/onboarding_lab.fixture';
+import { engineTimers, flushIo, onboardingLab } from '../../test_support/onboarding_lab.fixture';
 import { Global } from '../../global/global';
 import { OverlayHost } from '../../lib_commonui_widget/overlay/overlay_host';
 import { ScreenUtil } from '../../lib_commonui_widget/screen_util';
@@ -20,12 +20,12 @@ import { DiscoveryItemType } from '../../model/device_connect/nearby_device_reco
 import { ClassificationTitles } from '../../model/device_connect/nearby_devices_resources_factory';
 import { DeviceScanMacPageArguments } from '../../model/subarea_detail/onboarding_records';
 import { BleGatewayDeviceBindModel, WifiDeviceBindType } from '../../model/wifi_bind_model';
-import { StandInBleEngine, StandInServices } from '../../model/wifi_bind_model/bind_test_kit.fixture';
+import { StandInBleEngine, StandInServices } from '../../test_support/bind_test_kit.fixture';
 import { AppRoute } from '../../routes/app_route';
 import { preloadLazyPages } from '../../routes/lazy_page';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { WifiDeviceBindPage } from './device_connect/wifi_device/wifi_device_bind_page';
-import { offlineHomeLoads, renderHome, resetHomeApp } from './home/home_page.fixture';
+import { offlineHomeLoads, renderHome, resetHomeApp } from '../../test_support/home_page.fixture';
 
 // The pages come in chunks of their own; have them at hand before the first push.
 beforeAll(() => preloadLazyPages());

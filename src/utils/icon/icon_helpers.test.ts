@@ -5,7 +5,7 @@ import { DeviceGroup } from '../../model/device_models/iot_entity/device_group';
 import { House } from '../../model/device_models/iot_entity/house';
 import { Room } from '../../model/device_models/iot_entity/room';
 import { Scene } from '../../model/device_models/iot_entity/scene';
-import { device, gateway, installCatalogue, uninstallCatalogue } from '../device_catalogue.fixture';
+import { device, gateway, installCatalogue, uninstallCatalogue } from '../../test_support/device_catalogue.fixture';
 import {
   CommonIconHelper,
   DeviceIconHelper,

@@ -18,7 +18,7 @@ import {
   runUntil,
   scanLab,
   engineTimers,
-} from '../../onboarding_lab.fixture';
+} from '../../../test_support/onboarding_lab.fixture';
 
 const lab = onboardingLab();
 const SLOT = '9201';

@@ -7,7 +7,7 @@ import { facadeState } from '../../../../lab/cloud/routes/api_facade';
 import { OrvMeshDevice } from '../orv_mesh_device';
 import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
-import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../../onboarding_lab.fixture';
+import { leakedInto, onboardingLab, runUntil, scanLab, engineTimers } from '../../../test_support/onboarding_lab.fixture';
 import { MeshProvisioningHandler } from './mesh_provisioning_handler';
 
 const lab = onboardingLab();

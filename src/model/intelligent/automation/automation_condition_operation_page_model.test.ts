@@ -5,13 +5,13 @@ import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
-import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import {
   AutomationConditionOperationPageModel,
   operationSubTitleOf,
 } from './automation_condition_operation_page_model';
 import { RuleConfigModel } from './rule_config_model';
-import { labRulesPerTest } from './rule_lab.fixture';
+import { labRulesPerTest } from '../../../test_support/rule_lab.fixture';
 
 const lab = labTargetsPerTest();
 labRulesPerTest(lab);

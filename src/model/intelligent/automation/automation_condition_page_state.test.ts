@@ -4,7 +4,7 @@ import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonDeviceOperationModel } from '../../paneldevice_config/common_device_operation_model';
-import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationConditionPageState } from './automation_condition_page_state';
 import { RuleConfigModel } from './rule_config_model';
 

@@ -7,8 +7,8 @@ import { Rule, RuleActionBean, WeekDay } from '../../../data_manager/bean/rule_b
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { Global } from '../../../global/global';
-import { labRulesPerTest } from './rule_lab.fixture';
-import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { labRulesPerTest } from '../../../test_support/rule_lab.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationModel, refreshFailureText } from './automation_model';
 
 const lab = labTargetsPerTest();

@@ -5,10 +5,10 @@ import { Rule } from '../../../data_manager/bean/rule_beans';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { Global } from '../../../global/global';
 import { LoginInfo } from '../../../iot_oauth/login_info';
-import { labTargetsPerTest } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { AutomationSettingMorePageModel } from './automation_setting_more_page_model';
 import { RuleConfigModel } from './rule_config_model';
-import { labRulesPerTest } from './rule_lab.fixture';
+import { labRulesPerTest } from '../../../test_support/rule_lab.fixture';
 
 const lab = labTargetsPerTest();
 labRulesPerTest(lab);

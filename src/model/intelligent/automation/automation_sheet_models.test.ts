@@ -8,7 +8,7 @@ import {
   installCatalogue,
   setValue,
   uninstallCatalogue,
-} from '../../../utils/device_catalogue.fixture';
+} from '../../../test_support/device_catalogue.fixture';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import { AutomationEffectivePeriodState } from './automation_effective_period_state';
 import {

@@ -13,14 +13,14 @@ import { Global } from '../../../global/global';
 import { LoginInfo } from '../../../iot_oauth/login_info';
 import { RecordingStatusToast } from '../../common/status_toast';
 import type { ParamMap } from '../../paneldevice_config/action_param_const';
-import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationConditionOperationPageModel } from './automation_condition_operation_page_model';
 import type { AutomationSheets, EffectivePeriod } from './automation_sheets';
 import { RuleConfigModel } from './rule_config_model';
 import { editCondition } from './rule_condition_editing';
 import { RuleEditorOperations, type RuleOperationNavigation } from './rule_editor_operations';
 import { RuleEditorRequests } from './rule_editor_requests';
-import { labRulesPerTest } from './rule_lab.fixture';
+import { labRulesPerTest } from '../../../test_support/rule_lab.fixture';
 
 // The editor's requests, operations and condition edits over the lab cloud on loopback.
 

@@ -4,7 +4,7 @@ import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import type { ComponentPropertyActionableNode } from '../../../iot_core/node/node_tree';
-import { labTargetsPerTest, target } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { CreateSceneModel, SceneOperationBean } from './create_scene_model';
 import { CreateSceneSelectRoomPageModel } from './create_scene_flow';
 import { SceneDetailsBean } from '../../../iot_core/iot_spec/spec_records';

@@ -4,7 +4,7 @@ import { LAB_SCENE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../../lab/cloud/project_store';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
-import { labTargetsPerTest } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { Scene } from '../../device_models/iot_entity/scene';
 import { IntelligentSceneModel } from './intelligent_scene_model';
 import { SceneApplyModel, SceneApplyStatus } from './scene_apply_model';

@@ -3,7 +3,7 @@ import { LAB_SCENE_IDS as S } from '../../../../lab/cloud/project_fixture';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { CommonDeviceOperationFromPageType as From } from '../../../utils/navigator_utils';
 import type { Scene } from '../../device_models/iot_entity/scene';
-import { labTargetsPerTest } from '../../paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import type { SelectDevice } from '../../paneldevice_config/select_device';
 import { SceneSelectModel } from './scene_select_model';
 

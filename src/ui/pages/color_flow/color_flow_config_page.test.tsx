@@ -11,13 +11,13 @@ import { Api } from '../../../global/http/api';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../../global/http/lab_cloud_client';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import type { RecordingToast } from '../../../platform/toast';
-import { installCatalogue } from '../../../utils/device_catalogue.fixture';
+import { installCatalogue } from '../../../test_support/device_catalogue.fixture';
 import { ToastUtil } from '../../../utils/toast_util';
 import {
   PRODUCTS,
   lightDevice,
   tearDownLightActions,
-} from '../../widgets/device_control/light_action.fixture';
+} from '../../../test_support/light_action.fixture';
 import { installLightCapabilityChecks } from '../../../model/device_control/custom_light_setting_widget_manager';
 import { ColorFlowConfigPage, ColorFlowConfigPageArguments } from './color_flow_config_page';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { recordingPrivacyStartup } from '../../../model/app/privacy_startup.fixture';
+import { recordingPrivacyStartup } from '../../../test_support/privacy_startup.fixture';
 import { PrivacyDialogPage } from './privacy_dialog_page';
 import { safePolicySource } from './policy_web_page';
 

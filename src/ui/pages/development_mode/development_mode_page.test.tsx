@@ -13,7 +13,7 @@ import {
   connectPhone,
   disconnectPhone,
   openApp,
-} from '../device_connect/wifi_device/onboarding_pages.fixture';
+} from '../../../test_support/onboarding_pages.fixture';
 
 // The developer-mode screen on the app's navigator: what its steppers show and what they store.
 

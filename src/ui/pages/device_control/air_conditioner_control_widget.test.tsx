@@ -18,7 +18,7 @@ import {
   uninstallLabDevices,
   unreachable,
   valueOf,
-} from '../../widgets/device_control/lab_devices.fixture';
+} from '../../../test_support/lab_devices.fixture';
 import {
   AirConditionerControlWidget,
   progressToTemperature,

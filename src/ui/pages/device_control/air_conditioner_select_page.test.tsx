@@ -14,7 +14,7 @@ import {
   installLabDevices,
   labDevice,
   uninstallLabDevices,
-} from '../../widgets/device_control/lab_devices.fixture';
+} from '../../../test_support/lab_devices.fixture';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 

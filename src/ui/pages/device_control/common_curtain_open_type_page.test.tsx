@@ -16,7 +16,7 @@ import {
   uninstallLabDevices,
   unreachable,
   valueOf,
-} from '../../widgets/device_control/lab_devices.fixture';
+} from '../../../test_support/lab_devices.fixture';
 import { FullScreenProjection } from '../../../utils/full_screen_projection';
 import {
   CommonCurtainOpenTypePage,

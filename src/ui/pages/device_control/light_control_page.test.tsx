@@ -25,9 +25,9 @@ import { Room } from '../../../model/device_models/iot_entity/room';
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
 import { Platform } from '../../../platform/platform';
-import { installCatalogue, uninstallCatalogue } from '../../../utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../../../test_support/device_catalogue.fixture';
 import { openControlSheet } from '../../widgets/device_control/control_sheet_opener';
-import { stubSheetLayout } from '../../widgets/device_control/layout.fixture';
+import { stubSheetLayout } from '../../../test_support/layout.fixture';
 import { LightControlPage, type LightControlPageProps } from './light_control_page';
 
 // The light sheet over a real value store and a real SQLite file; writes leave through a LAN stand-in

@@ -2,7 +2,7 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineHomeLoads, renderHome, resetHomeApp } from './home_page.fixture';
+import { offlineHomeLoads, renderHome, resetHomeApp } from '../../../test_support/home_page.fixture';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';

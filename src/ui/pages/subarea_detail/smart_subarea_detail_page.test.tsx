@@ -13,7 +13,7 @@ import {
   memorySources,
   room,
   type MemorySubAreaData,
-} from '../../../model/subarea_detail/subarea.fixture';
+} from '../../../test_support/subarea.fixture';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { RoomDeviceReorderPage } from './room_device_reorder_page';

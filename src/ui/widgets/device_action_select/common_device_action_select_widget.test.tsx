@@ -6,7 +6,7 @@ import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
-import { labTargetsPerTest, target } from '../../../model/paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import type { ParamMap } from '../../../model/paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../../../model/paneldevice_config/common_device_operation_bean';
 import { CommonDeviceOperationFromPageType as From } from '../../../utils/navigator_utils';

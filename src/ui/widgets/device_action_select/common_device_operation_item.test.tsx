@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS as D } from '../../../../lab/cloud/project_fixture';
-import { labTargetsPerTest } from '../../../model/paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { CommonDeviceOperationBean } from '../../../model/paneldevice_config/common_device_operation_bean';
 import { CommonDeviceOperationItem } from './common_device_operation_item';
 

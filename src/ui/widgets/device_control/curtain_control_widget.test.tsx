@@ -16,8 +16,8 @@ import {
   sent,
   uninstallLabDevices,
   valueOf,
-} from './lab_devices.fixture';
-import { stubSheetLayout } from './layout.fixture';
+} from '../../../test_support/lab_devices.fixture';
+import { stubSheetLayout } from '../../../test_support/layout.fixture';
 
 // The curtain slider and sheet over the value store, with the lab project's curtains. The slider's area
 // is laid out at (0, 0), 250 × 350, on a 375 × 812 screen, so design units are pixels.

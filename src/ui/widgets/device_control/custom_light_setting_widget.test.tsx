@@ -10,7 +10,7 @@ import {
   setUpLightActions,
   tearDownLightActions,
   type LightActionBench,
-} from './light_action.fixture';
+} from '../../../test_support/light_action.fixture';
 
 let bench: LightActionBench;
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import {
   type LightControlSelectRGBColorWidgetWidgetState,
 } from './light_control_color_wheels';
 import { LightControlPickerBottomWidget, LightControlPickerWidget } from './light_control_picker_widget';
-import { stubSheetLayout } from './layout.fixture';
+import { stubSheetLayout } from '../../../test_support/layout.fixture';
 import { LightControlSliderIndicator } from './light_control_slider_indicator';
 
 // The slider is laid out 200 px high with its top at 100; the wheels 268 across at (10, 20).

@@ -14,7 +14,7 @@ import {
   sent,
   setValue,
   uninstallLabDevices,
-} from './lab_devices.fixture';
+} from '../../../test_support/lab_devices.fixture';
 import { SwitchControlWidget } from './switch_control_widget';
 
 // The two switch sheets over the value store, with the lab project's panels; writes leave through a

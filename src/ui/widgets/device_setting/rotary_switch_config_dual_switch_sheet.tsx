@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import type { Device } from '../../../model/device_models/iot_entity/device';
-import { DualSwitchFlag } from '../../../model/device_setting/rotary_switch_local_model';
+import { DualSwitchFlag } from '../../../model/device_setting/rotary_switch/rotary_switch_local_model';
 import { SheetGrabHandle, showBottomSheet } from '../common/bottom_sheet';
 
 const RELAY_PICTURE = 'res/images/device/icon_dual_switch_no_online.png';

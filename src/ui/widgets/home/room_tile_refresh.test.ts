@@ -18,7 +18,7 @@ import { Room } from '../../../model/device_models/iot_entity/room';
 import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../../../model/home/home_data_sources';
 import { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel } from '../../../model/home/subarea_model';
-import { installCatalogue, uninstallCatalogue } from '../../../utils/device_catalogue.fixture';
+import { installCatalogue, uninstallCatalogue } from '../../../test_support/device_catalogue.fixture';
 import { RoomReports } from '../../../model/room_reports';
 import { roomTileView, type RoomTileView } from './smart_home_subarea_gridview_widget';
 

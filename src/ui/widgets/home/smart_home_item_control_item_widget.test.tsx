@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { LAB_AREA_IDS } from '../../../../lab/cloud/project_fixture';
-import { labSessionPerTest } from '../../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { HomeModel, type HomeFailure } from '../../../model/home/home_model';
 import { SmartHomeItemControlItemWidget } from './smart_home_item_control_item_widget';

@@ -16,7 +16,7 @@ import {
   memorySources,
   prop,
   type DeviceSpec,
-} from '../../../model/subarea_detail/subarea.fixture';
+} from '../../../test_support/subarea.fixture';
 import { SubAreaDetailModel, type SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
 import type { SubAreaHost } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';

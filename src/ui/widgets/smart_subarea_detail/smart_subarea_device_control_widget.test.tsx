@@ -13,7 +13,7 @@ import {
   memorySources,
   room,
   type MemorySubAreaData,
-} from '../../../model/subarea_detail/subarea.fixture';
+} from '../../../test_support/subarea.fixture';
 import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import type { SubAreaHost } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';

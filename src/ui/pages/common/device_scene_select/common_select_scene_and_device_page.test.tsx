@@ -13,7 +13,7 @@ import {
   CommonSelectSceneAndDeviceModel,
   isSwitchControlOffered,
 } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
-import { labTargetsPerTest } from '../../../../model/paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { CommonDeviceOperationFromPageType as From } from '../../../../utils/navigator_utils';

@@ -10,7 +10,7 @@ import {
   engineTimers,
   flushIo,
   onboardingLab,
-} from '../../../../device_quick_connect/onboarding_lab.fixture';
+} from '../../../../test_support/onboarding_lab.fixture';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';

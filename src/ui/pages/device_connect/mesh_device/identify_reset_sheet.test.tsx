@@ -13,7 +13,7 @@ import {
   leakedInto,
   onboardingLab,
   scanLab,
-} from '../../../../device_quick_connect/onboarding_lab.fixture';
+} from '../../../../test_support/onboarding_lab.fixture';
 import { initializeRegistries } from '../../../../iot_core/iot_spec/registries';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';

@@ -9,7 +9,7 @@ import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { Platform } from '../../../../platform/platform';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
-import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from '../../../../test_support/onboarding_pages.fixture';
 
 let cloud: LabCloud;
 let phone: Phone;

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
-import { runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
-import { configLab } from '../../../../device_quick_connect/wifidevice/config_lab.fixture';
+import { runUntil } from '../../../../test_support/onboarding_lab.fixture';
+import { configLab } from '../../../../test_support/config_lab.fixture';
 import {
   GatewayScanType,
   NearbyGatewaysListModel,
 } from '../../../../model/device_connect/nearby_gateways_list_model';
-import { connectPhone, disconnectPhone, openApp, routeNames } from './onboarding_pages.fixture';
+import { connectPhone, disconnectPhone, openApp, routeNames } from '../../../../test_support/onboarding_pages.fixture';
 
 const DALI = '17000001';
 

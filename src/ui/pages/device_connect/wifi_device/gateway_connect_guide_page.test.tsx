@@ -7,8 +7,8 @@ import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { GatewayConnectTipItem, GatewayConnectTipPage } from './gateway_connect_tip_page';
-import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
-import { unboundGateway } from '../../../../model/wifi_bind_model/gateway_slot.fixture';
+import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from '../../../../test_support/onboarding_pages.fixture';
+import { unboundGateway } from '../../../../test_support/gateway_slot.fixture';
 
 const SLOT = '9931';
 const gateway = unboundGateway;

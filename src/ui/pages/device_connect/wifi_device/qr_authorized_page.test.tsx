@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
-import { flushIo, runUntil } from '../../../../device_quick_connect/onboarding_lab.fixture';
+import { flushIo, runUntil } from '../../../../test_support/onboarding_lab.fixture';
 import { LogUtil } from '../../../../iot_library_log/log_util';
 import { OrvLogger } from '../../../../iot_library_log/orv_logger';
 import { QrAuthorizeKind, loginCodeOf } from './qr_authorized_page';
-import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from './onboarding_pages.fixture';
+import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from '../../../../test_support/onboarding_pages.fixture';
 
 // The pages come in chunks of their own; have them at hand before the first push.
 beforeAll(() => preloadLazyPages());

@@ -14,7 +14,7 @@ import {
   StandInBleEngine,
   StandInServices,
   linkModel,
-} from '../../../../model/wifi_bind_model/bind_test_kit.fixture';
+} from '../../../../test_support/bind_test_kit.fixture';
 import {
   BleGatewayDeviceBindModel,
   KAppBindSteps,

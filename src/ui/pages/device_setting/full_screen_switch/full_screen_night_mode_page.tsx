@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../../base/provider_model';
 import { S } from '../../../../generated/l10n';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import type { FullScreenAttrModel } from '../../../../model/device_setting/full_screen_attr_model';
+import type { FullScreenAttrModel } from '../../../../model/device_setting/full_screen_switch/full_screen_attr_model';
 import {
   AutomationEffectivePeriodDialog,
   AutomationEffectivePeriodParams,

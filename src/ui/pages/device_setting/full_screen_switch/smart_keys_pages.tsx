@@ -12,8 +12,8 @@ import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov
 import {
   keyOperations,
   type FullScreenAttrModel,
-} from '../../../../model/device_setting/full_screen_attr_model';
-import { keyNameError } from '../../../../model/device_setting/full_screen_page_models';
+} from '../../../../model/device_setting/full_screen_switch/full_screen_attr_model';
+import { keyNameError } from '../../../../model/device_setting/full_screen_switch/full_screen_page_models';
 import {
   FULL_SCREEN_KEY_ICON_COUNT,
   IconModelsManager,

@@ -9,11 +9,11 @@ import { TabController } from '../../../../lib_commonui_widget/widgets/widget/ta
 import {
   MeshFullScreenDeviceChoice,
   type ChoiceRow,
-} from '../../../../model/device_setting/mesh_full_screen_device_choice';
+} from '../../../../model/device_setting/mesh_full_screen/mesh_full_screen_device_choice';
 import {
   MAX_DISPLAYED_DEVICES,
   PanelNodeType,
-} from '../../../../model/device_setting/mesh_full_screen_model';
+} from '../../../../model/device_setting/mesh_full_screen/mesh_full_screen_model';
 import { useProviderModel } from '../../../../base/provider_model';
 import { CommonIconHelper, DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';

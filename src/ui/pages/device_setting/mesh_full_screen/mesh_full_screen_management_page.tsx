@@ -4,7 +4,7 @@ import { EventType } from '../../../../event_tracking/event_type';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import type { MeshFullScreenConfigModel } from '../../../../model/device_setting/mesh_full_screen_model';
+import type { MeshFullScreenConfigModel } from '../../../../model/device_setting/mesh_full_screen/mesh_full_screen_model';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { SettingCard, SettingPageShell, TITLE_COLOR, VALUE_COLOR, primaryCss } from '../setting_widgets';
 import { useMeshFullScreenModel, useMeshFullScreenUi } from './mesh_full_screen_ui';

@@ -10,7 +10,7 @@ import {
   operationsOf,
   pressEventOf,
   type MeshFullScreenUi,
-} from '../../../../model/device_setting/mesh_full_screen_model';
+} from '../../../../model/device_setting/mesh_full_screen/mesh_full_screen_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';

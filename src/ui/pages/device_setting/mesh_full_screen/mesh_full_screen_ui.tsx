@@ -8,7 +8,7 @@ import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov
 import {
   MeshFullScreenConfigModel,
   type MeshFullScreenUi,
-} from '../../../../model/device_setting/mesh_full_screen_model';
+} from '../../../../model/device_setting/mesh_full_screen/mesh_full_screen_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { S } from '../../../../generated/l10n';
 import { CommonUtil } from '../../../../utils/common_util';

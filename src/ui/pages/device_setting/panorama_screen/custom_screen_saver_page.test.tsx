@@ -6,13 +6,13 @@ import { LAB_OPERATION_DEVICE_IDS, LAB_OWNER_ID } from '../../../../../lab/cloud
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
-import { labSessionPerTest } from '../../../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { settled } from '../../../../model/device_setting/device_setting.fixture';
-import { ScreenSaverModel } from '../../../../model/device_setting/screen_saver_model';
+import { settled } from '../../../../test_support/device_setting.fixture';
+import { ScreenSaverModel } from '../../../../model/device_setting/screen_saver/screen_saver_model';
 import type { ScriptedNativeHost } from '../../../../platform/native_channel';
 import { answerGallery } from '../../../../platform/node/node_gallery';
 import { JpegPictureCutter } from '../../../../platform/node/node_picture_cutter';

@@ -19,12 +19,12 @@ import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov
 import {
   CustomScreenSaverPageModel,
   type AlbumPageScreen,
-} from '../../../../model/device_setting/custom_screen_saver_page_model';
-import { ScreenSaverModel } from '../../../../model/device_setting/screen_saver_model';
+} from '../../../../model/device_setting/screen_saver/custom_screen_saver_page_model';
+import { ScreenSaverModel } from '../../../../model/device_setting/screen_saver/screen_saver_model';
 import {
   appScreenSaverPorts,
   type ScreenSaverPorts,
-} from '../../../../model/device_setting/screen_saver_wiring';
+} from '../../../../model/device_setting/screen_saver/screen_saver_wiring';
 import { FloatingAddButton } from '../../../widgets/common/floating_add_button';
 import { useLongPressReorder } from '../../../widgets/common/long_press_reorder';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';

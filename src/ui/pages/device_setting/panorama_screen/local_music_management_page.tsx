@@ -19,8 +19,8 @@ import {
   FILE_NAME_MAX_LENGTH,
   LocalMusicPageModel,
   type LocalMusicScreen,
-} from '../../../../model/device_setting/local_music_page_model';
-import { appLocalMusicServices } from '../../../../model/device_setting/local_music_wiring';
+} from '../../../../model/device_setting/local_music/local_music_page_model';
+import { appLocalMusicServices } from '../../../../model/device_setting/local_music/local_music_wiring';
 import {
   AudioState,
   MusicManagementUIState,
@@ -28,7 +28,7 @@ import {
   nameWithoutExtension,
   type LocalMusicFileItem,
   type PanoramaUploadMusicModel,
-} from '../../../../model/device_setting/panorama_upload_music_model';
+} from '../../../../model/device_setting/local_music/panorama_upload_music_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { EditAction, type EditActionHandle } from '../../../widgets/common/edit_action';
 import { FloatingAddButton } from '../../../widgets/common/floating_add_button';

@@ -8,8 +8,8 @@ import {
   PanelDeviceSelection,
   displayedIcon,
   displayedName,
-} from '../../../../model/device_setting/panorama_device_lists';
-import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen_config_model';
+} from '../../../../model/device_setting/panorama_screen/panorama_device_lists';
+import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { TabbedChoicePage } from '../mesh_full_screen/mesh_full_screen_ui';
 import { ChoiceRows } from '../mesh_full_screen/mesh_full_screen_device_pages';
 import { VALUE_COLOR } from '../setting_widgets';

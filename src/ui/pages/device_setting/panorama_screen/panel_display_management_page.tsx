@@ -9,8 +9,8 @@ import {
   panoramaDisplayRows,
   ProjectionType,
   type ConfigType,
-} from '../../../../model/device_setting/panorama_display_rows';
-import { PanoramaScreenConfigModel } from '../../../../model/device_setting/panorama_screen_config_model';
+} from '../../../../model/device_setting/panorama_screen/panorama_display_rows';
+import { PanoramaScreenConfigModel } from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { ConfigurePill, SettingCard, SettingPageShell, SettingRow } from '../setting_widgets';

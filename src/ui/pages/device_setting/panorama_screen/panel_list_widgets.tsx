@@ -4,12 +4,12 @@ import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
-import type { CompleteStep } from '../../../../model/device_setting/panorama_device_lists';
-import type { PanelWriteResult } from '../../../../model/device_setting/full_screen_attr_model';
+import type { CompleteStep } from '../../../../model/device_setting/panorama_screen/panorama_device_lists';
+import type { PanelWriteResult } from '../../../../model/device_setting/full_screen_switch/full_screen_attr_model';
 import {
   listArgumentsOf,
   type PanelListPageArguments,
-} from '../../../../model/device_setting/panorama_screen_config_model';
+} from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonUtil } from '../../../../utils/common_util';
 import { EditAction, type EditActionHandle } from '../../../widgets/common/edit_action';

@@ -8,8 +8,8 @@ import type { Scene } from '../../../../model/device_models/iot_entity/scene';
 import {
   PanelSceneManagement,
   PanelSceneSelection,
-} from '../../../../model/device_setting/panorama_scene_lists';
-import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen_config_model';
+} from '../../../../model/device_setting/panorama_screen/panorama_scene_lists';
+import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { TabbedChoicePage } from '../mesh_full_screen/mesh_full_screen_ui';

@@ -7,12 +7,12 @@ import { AppContext, type AppContextValue } from '../../../../base/app/app_conte
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
-import { labSessionPerTest } from '../../../../data_manager/dm_test_setup.fixture';
+import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { device, labExtendWrites, settled } from '../../../../model/device_setting/device_setting.fixture';
+import { device, labExtendWrites, settled } from '../../../../test_support/device_setting.fixture';
 import { AppRoute } from '../../../../routes/app_route';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { CommonUtil } from '../../../../utils/common_util';

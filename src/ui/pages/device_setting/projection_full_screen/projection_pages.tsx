@@ -13,7 +13,7 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import {
   FullScreenAttrModel,
   type PanelWriteResult,
-} from '../../../../model/device_setting/full_screen_attr_model';
+} from '../../../../model/device_setting/full_screen_switch/full_screen_attr_model';
 import {
   EditType,
   ProjectionDeviceList,
@@ -24,7 +24,7 @@ import {
   displayRows,
   screenKeyChoices,
   type SelectRow,
-} from '../../../../model/device_setting/full_screen_page_models';
+} from '../../../../model/device_setting/full_screen_switch/full_screen_page_models';
 import { CommonUtil } from '../../../../utils/common_util';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { WideButton } from '../../device_connect/wifi_device/wide_button';

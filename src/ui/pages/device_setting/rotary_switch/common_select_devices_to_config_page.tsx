@@ -10,7 +10,7 @@ import {
   CommonSelectDeviceSModel,
   CommonSelectDevicesToConfigArgument,
   type KnobTargetRow,
-} from '../../../../model/device_setting/common_select_devices_model';
+} from '../../../../model/device_setting/rotary_switch/common_select_devices_model';
 import { showDualSwitchSheet } from '../../../widgets/device_setting/rotary_switch_config_dual_switch_sheet';
 import { SettingCard, SettingPageShell, SettingRow, SettingTabBar, VALUE_COLOR } from '../setting_widgets';
 

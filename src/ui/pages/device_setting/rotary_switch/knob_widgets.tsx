@@ -7,7 +7,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import type {
   KnobEventHost,
   RotarySwitchDataModel,
-} from '../../../../model/device_setting/rotary_switch_local_model';
+} from '../../../../model/device_setting/rotary_switch/rotary_switch_local_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { ListActionSheet } from '../../../widgets/intelligent/automation/list_action_sheet_widget';
 import { SettingRow, SettingSwitch, TITLE_COLOR, primaryCss } from '../setting_widgets';

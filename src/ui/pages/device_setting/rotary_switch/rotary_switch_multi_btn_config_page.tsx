@@ -7,11 +7,11 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { CommonToastType } from '../../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { RotarySwitchConfigModel } from '../../../../model/device_setting/rotary_switch_config_model';
+import { RotarySwitchConfigModel } from '../../../../model/device_setting/rotary_switch/rotary_switch_config_model';
 import {
   RotarySwitchMultiBtnKeys,
   type MultiBtnHost,
-} from '../../../../model/device_setting/rotary_switch_multi_btn_model';
+} from '../../../../model/device_setting/rotary_switch/rotary_switch_multi_btn_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { CommonDeviceOperationFromPageType, NavigatorUtils } from '../../../../utils/navigator_utils';
 import { appDeviceSettingHost } from '../device_setting_host';

@@ -4,7 +4,7 @@ import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { S } from '../../../../generated/l10n';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { SelectSensitivityModel } from '../../../../model/device_setting/select_sensitivity_model';
+import { SelectSensitivityModel } from '../../../../model/device_setting/rotary_switch/select_sensitivity_model';
 import { WideButton } from '../../device_connect/wifi_device/wide_button';
 import { SettingPageShell, SettingRadio, TITLE_COLOR, VALUE_COLOR } from '../setting_widgets';
 

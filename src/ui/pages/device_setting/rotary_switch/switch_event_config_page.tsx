@@ -6,12 +6,12 @@ import { DeviceDataManager } from '../../../../data_manager/device_data_manager'
 import { S } from '../../../../generated/l10n';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
-import { CommonSelectDevicesToConfigArgument } from '../../../../model/device_setting/common_select_devices_model';
+import { CommonSelectDevicesToConfigArgument } from '../../../../model/device_setting/rotary_switch/common_select_devices_model';
 import {
   KnobConfigType,
   SwitchEventConfigPageArgument,
-} from '../../../../model/device_setting/rotary_switch_config_model';
-import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/rotary_switch_local_model';
+} from '../../../../model/device_setting/rotary_switch/rotary_switch_config_model';
+import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/rotary_switch/rotary_switch_local_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { DeviceUtil } from '../../../../utils/device_util';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';

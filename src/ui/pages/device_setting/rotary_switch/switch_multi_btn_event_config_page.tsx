@@ -8,11 +8,11 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { CommonToastType } from '../../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { CommonSelectDevicesToConfigArgument } from '../../../../model/device_setting/common_select_devices_model';
-import { knobFailureText } from '../../../../model/device_setting/knob_targets';
-import { KnobConfigType, KnobLightModel } from '../../../../model/device_setting/rotary_switch_config_model';
-import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/rotary_switch_local_model';
-import { SwitchMultiBtnEventConfigPageArgument } from '../../../../model/device_setting/rotary_switch_multi_btn_model';
+import { CommonSelectDevicesToConfigArgument } from '../../../../model/device_setting/rotary_switch/common_select_devices_model';
+import { knobFailureText } from '../../../../model/device_setting/rotary_switch/knob_targets';
+import { KnobConfigType, KnobLightModel } from '../../../../model/device_setting/rotary_switch/rotary_switch_config_model';
+import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/rotary_switch/rotary_switch_local_model';
+import { SwitchMultiBtnEventConfigPageArgument } from '../../../../model/device_setting/rotary_switch/rotary_switch_multi_btn_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { SettingCard, SettingPageShell } from '../setting_widgets';

@@ -18,11 +18,11 @@ import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_hos
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { settled } from '../../../../model/device_setting/device_setting.fixture';
+import { settled } from '../../../../test_support/device_setting.fixture';
 import type { AutomationSheets } from '../../../../model/intelligent/automation/automation_sheets';
 import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
-import { labRulesPerTest } from '../../../../model/intelligent/automation/rule_lab.fixture';
-import { labTargetsPerTest, target } from '../../../../model/paneldevice_config/lab_targets.fixture';
+import { labRulesPerTest } from '../../../../test_support/rule_lab.fixture';
+import { labTargetsPerTest, target } from '../../../../test_support/lab_targets.fixture';
 import { Platform } from '../../../../platform/platform';
 import type { RecordingToast } from '../../../../platform/toast';
 import { AppRoute } from '../../../../routes/app_route';

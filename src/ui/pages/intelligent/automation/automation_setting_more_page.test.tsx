@@ -9,8 +9,8 @@ import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_hos
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
-import { labRulesPerTest } from '../../../../model/intelligent/automation/rule_lab.fixture';
-import { labTargetsPerTest } from '../../../../model/paneldevice_config/lab_targets.fixture';
+import { labRulesPerTest } from '../../../../test_support/rule_lab.fixture';
+import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
 import { AutomationSettingMorePage } from './automation_setting_more_page';
 
 // The rename and delete page over a lab rule: the name dialog changes the editor's model only.

@@ -8,7 +8,7 @@ import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_hos
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import type { Scene } from '../../../../model/device_models/iot_entity/scene';
-import { labTargetsPerTest } from '../../../../model/paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { CommonDeviceOperationFromPageType as From } from '../../../../utils/navigator_utils';
 import { SceneSelectPage } from './scene_select_page';

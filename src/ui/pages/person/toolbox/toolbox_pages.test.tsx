@@ -14,8 +14,8 @@ import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_hos
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { settled } from '../../../../model/device_setting/device_setting.fixture';
-import { toolboxLab } from '../../../../model/toolbox/toolbox_lab.fixture';
+import { settled } from '../../../../test_support/device_setting.fixture';
+import { toolboxLab } from '../../../../test_support/toolbox_lab.fixture';
 import { AppRoute } from '../../../../routes/app_route';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 

@@ -6,7 +6,7 @@ import { OrvSingleCheckBox } from '../../../../lib_commonui_widget/widgets/check
 import {
   ScreenImageItemStatus,
   type ScreenImageItemModel,
-} from '../../../../model/device_setting/screen_saver_model';
+} from '../../../../model/device_setting/screen_saver/screen_saver_model';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 import { useBytesUrl } from '../../common/bytes_url';
 

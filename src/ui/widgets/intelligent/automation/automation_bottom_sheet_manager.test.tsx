@@ -10,11 +10,11 @@ import {
 import { WeekDay } from '../../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
-import { labRulesPerTest } from '../../../../model/intelligent/automation/rule_lab.fixture';
+import { labRulesPerTest } from '../../../../test_support/rule_lab.fixture';
 import { SensorActionModel } from '../../../../model/intelligent/automation/sensor_action_model';
-import { labTargetsPerTest } from '../../../../model/paneldevice_config/lab_targets.fixture';
+import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
 import { AutomationBottomSheetManager } from './automation_bottom_sheet_manager';
-import { sheetsPerTest, tap } from './sheet_test.fixture';
+import { sheetsPerTest, tap } from '../../../../test_support/sheet_test.fixture';
 
 // The sheets as the condition page and the rule editor open them, over the lab project: what the
 // confirm button hands over, per opening.

@@ -12,7 +12,7 @@ import {
 } from './automation_effective_period_widget';
 import { AutomationEffectiveTime } from './automation_effective_time';
 import { HomeAutomationDayTimePicker } from './home_automation_day_time_picker';
-import { sheetsPerTest, tap } from './sheet_test.fixture';
+import { sheetsPerTest, tap } from '../../../../test_support/sheet_test.fixture';
 
 // The effective time sheet with its weekday picker and its period dialog, as the rule editor fills it.
 

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActionListData } from '../../../../data_manager/bean/rule_beans';
 import { RuleSupportedDataManager } from '../../../../data_manager/rule_supported_data_manager';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
-import { device, installCatalogue, uninstallCatalogue } from '../../../../utils/device_catalogue.fixture';
+import { device, installCatalogue, uninstallCatalogue } from '../../../../test_support/device_catalogue.fixture';
 import { AutomationBottomSheetManager } from './automation_bottom_sheet_manager';
-import { settle, sheetsPerTest, tap } from './sheet_test.fixture';
+import { settle, sheetsPerTest, tap } from '../../../../test_support/sheet_test.fixture';
 
 sheetsPerTest();
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionListData, WeekDay } from '../../../../data_manager/bean/rule_beans';
 import { RuleSupportedDataManager } from '../../../../data_manager/rule_supported_data_manager';
 import { SensorActionModel } from '../../../../model/intelligent/automation/sensor_action_model';
-import { device, installCatalogue, uninstallCatalogue } from '../../../../utils/device_catalogue.fixture';
+import { device, installCatalogue, uninstallCatalogue } from '../../../../test_support/device_catalogue.fixture';
 import { AutomationBottomSheetManager } from './automation_bottom_sheet_manager';
 import {
   AutomationEffectivePeriodDialog,
@@ -13,7 +13,7 @@ import {
 } from './automation_effective_period_widget';
 import { IlluminationSheet } from './illumination_sheet_widget';
 import { ListActionSheet } from './list_action_sheet_widget';
-import { sheetsPerTest } from './sheet_test.fixture';
+import { sheetsPerTest } from '../../../../test_support/sheet_test.fixture';
 
 // Roles, names and states of every automation sheet, as screen readers meet them. Colours need a
 // laid-out page and are checked by the browser tests.

@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ListActionSheet } from './list_action_sheet_widget';
-import { sheetsPerTest, tap } from './sheet_test.fixture';
+import { sheetsPerTest, tap } from '../../../../test_support/sheet_test.fixture';
 
 // The list sheet as the knob pages and the sensor sheet open it.
 

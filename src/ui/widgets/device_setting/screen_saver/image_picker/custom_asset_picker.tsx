@@ -11,8 +11,8 @@ import { ScreenUtil } from '../../../../../lib_commonui_widget/screen_util';
 import {
   GalleryState,
   ScreenSaverPickerModel,
-} from '../../../../../model/device_setting/screen_saver_picker_model';
-import type { ScreenSaverPorts } from '../../../../../model/device_setting/screen_saver_wiring';
+} from '../../../../../model/device_setting/screen_saver/screen_saver_picker_model';
+import type { ScreenSaverPorts } from '../../../../../model/device_setting/screen_saver/screen_saver_wiring';
 import type { GalleryImage } from '../../../../../platform/gallery';
 import { CommonUtil } from '../../../../../utils/common_util';
 import { useBytesUrl } from '../../../common/bytes_url';

@@ -12,8 +12,8 @@ import {
   CROP_HEIGHT,
   CROP_WIDTH,
   ScreenSaverCropModel,
-} from '../../../../../model/device_setting/screen_saver_picker_model';
-import type { ScreenSaverPorts } from '../../../../../model/device_setting/screen_saver_wiring';
+} from '../../../../../model/device_setting/screen_saver/screen_saver_picker_model';
+import type { ScreenSaverPorts } from '../../../../../model/device_setting/screen_saver/screen_saver_wiring';
 import type { GalleryImage } from '../../../../../platform/gallery';
 import { useBytesUrl } from '../../../common/bytes_url';
 

@@ -1,0 +1,104 @@
+import { ProviderModel } from '../../../base/provider_model';
+import { SceneDataManager } from '../../../data_manager/scene_data_manager';
+import { S } from '../../../generated/l10n';
+import type { Scene } from '../../device_models/iot_entity/scene';
+import {
+  CommonSelectSceneAndDeviceModel,
+  CommonSelectSceneAndDeviceTopTabBean,
+} from '../../paneldevice_config/common_select_scene_and_device_model';
+import type { PanelWriteResult } from '../full_screen_switch/full_screen_attr_model';
+import type { CompleteStep } from './panorama_device_lists';
+import type { PanelListPageArguments } from './panorama_screen_config_model';
+
+/** Scene ids are decimal numbers; the newest (highest) is listed first. */
+const newestFirst = (a: Scene, b: Scene): number => Number(b.id) - Number(a.id);
+
+/**
+ * The scene choice of a panorama screen: a tab "All" and one per room, one tick per scene id on every
+ * tab, and "Complete", which hands the ticks to the model.
+ */
+export class PanelSceneSelection extends ProviderModel {
+  readonly selectedScenes: string[];
+  readonly tabs: CommonSelectSceneAndDeviceTopTabBean[];
+
+  constructor(
+    readonly args: PanelListPageArguments,
+    tabsModel: CommonSelectSceneAndDeviceModel = new CommonSelectSceneAndDeviceModel(),
+    s: S = new S(),
+  ) {
+    super();
+    this.selectedScenes = [...args.model.scenes];
+    this.tabs = [
+      new CommonSelectSceneAndDeviceTopTabBean(null, s.area_name_all, null),
+      ...tabsModel.tabItems(),
+    ];
+  }
+
+  /** Every scene on "All", the scenes touching the room on its tab. */
+  scenesOf(tab: CommonSelectSceneAndDeviceTopTabBean): Scene[] {
+    const scenes =
+      tab.node === null ? SceneDataManager.mapToList() : SceneDataManager.getSceneListByRoomId(tab.node.id);
+    return [...scenes].sort(newestFirst);
+  }
+
+  get canComplete(): boolean {
+    return this.selectedScenes.length > 0;
+  }
+
+  isTicked(id: string): boolean {
+    return this.selectedScenes.includes(id);
+  }
+
+  toggle(id: string): void {
+    const at = this.selectedScenes.indexOf(id);
+    if (at >= 0) this.selectedScenes.splice(at, 1);
+    else this.selectedScenes.push(id);
+    this.notifyListeners();
+  }
+
+  complete(): CompleteStep | null {
+    if (!this.canComplete) return null;
+    this.args.model.updateScene(this.selectedScenes);
+    return this.args.isFirstConfig ? 'management' : 'close';
+  }
+}
+
+/** The scene management screen: the working list, reordered and shortened, written once when left. */
+export class PanelSceneManagement extends ProviderModel {
+  private leaving: Promise<PanelWriteResult> | null = null;
+  private readonly onModel = () => this.notifyListeners();
+
+  constructor(readonly args: PanelListPageArguments) {
+    super();
+    if (!args.isFirstConfig) args.model.initScenes();
+  }
+
+  initState(): void {
+    this.args.model.addListener(this.onModel);
+  }
+
+  /** Each shown id with its scene; a scene gone meanwhile keeps its row until the list is reloaded. */
+  get rows(): Array<{ id: string; scene: Scene | null }> {
+    return this.args.model.scenes.map((id) => ({ id, scene: SceneDataManager.getSceneDataById(id) }));
+  }
+
+  reorder(from: number, to: number): void {
+    this.args.model.reorderScenes(from, to);
+    this.notifyListeners();
+  }
+
+  remove(index: number): void {
+    this.args.model.deleteScene(index);
+    this.notifyListeners();
+  }
+
+  leave(): Promise<PanelWriteResult> {
+    this.leaving ??= this.args.model.saveScenes().finally(() => (this.leaving = null));
+    return this.leaving;
+  }
+
+  override dispose(): void {
+    this.args.model.removeListener(this.onModel);
+    super.dispose();
+  }
+}

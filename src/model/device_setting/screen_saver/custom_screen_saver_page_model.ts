@@ -1,0 +1,101 @@
+import type { PageLife } from '../../../base/page_state';
+import { ProviderModel } from '../../../base/provider_model';
+import type { AlbumScreen, ScreenImageItemModel, ScreenSaverModel } from './screen_saver_model';
+
+/** The album reloads this long after the screen opens (the settings screen has loaded it once). */
+export const ALBUM_LOAD_DELAY_MS = 200;
+
+/** What the album screen asks of the app: its dialogs, the photo access and the pick of new pictures. */
+export interface AlbumPageScreen extends AlbumScreen {
+  /** Whether the photo library may be read; the check shows its own dialog when not. */
+  checkPhotoPermission(): Promise<boolean>;
+  /** Opens the gallery picker and crop viewer; the JPEG pictures chosen, or null when the user left. */
+  pickPictures(maximum: number): Promise<Uint8Array[] | null>;
+}
+
+/** The album screen's own state: edit mode and the pictures marked for deletion. */
+export class CustomScreenSaverPageModel extends ProviderModel implements PageLife {
+  isEditing = false;
+  // Marks are held by picture, so they stay with the pictures when the album is reordered.
+  private readonly marked = new Set<ScreenImageItemModel>();
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly album: ScreenSaverModel,
+    private readonly screen: AlbumPageScreen,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      void this.album.loadData();
+    }, ALBUM_LOAD_DELAY_MS);
+  }
+
+  override dispose(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    // The album belongs to the panorama screen's model: its uploads go on when the screen closes.
+    super.dispose();
+  }
+
+  /** Album positions of the marked pictures, ascending. */
+  get selectedIndexes(): number[] {
+    return this.album.albumItems.flatMap((item, i) => (this.marked.has(item) ? [i] : []));
+  }
+
+  isSelected(item: ScreenImageItemModel): boolean {
+    return this.marked.has(item);
+  }
+
+  toggleSelected(item: ScreenImageItemModel): void {
+    if (this.marked.has(item)) this.marked.delete(item);
+    else this.marked.add(item);
+    this.notifyListeners();
+  }
+
+  /** The title bar's Edit / Complete; asks the user to wait while pictures upload. */
+  toggleEditing(): void {
+    this.album.checkUploadingStatus(this.screen, () => this.setEditing(!this.isEditing));
+  }
+
+  deleteSelected(): void {
+    const indices = this.selectedIndexes;
+    if (indices.length === 0) return;
+    void this.album.deletePic(indices, this.screen);
+    this.setEditing(false);
+  }
+
+  reorder(from: number, to: number): void {
+    void this.album.reorder(from, to);
+  }
+
+  retry(index: number): void {
+    this.album.reUploadActionAtIndex(index);
+  }
+
+  /** Pull to refresh: the indicator ends at once, the album redraws when the answer comes. */
+  refresh(): void {
+    void this.album.loadData();
+  }
+
+  goBack(): void {
+    this.album.checkCanGoBack(this.screen);
+  }
+
+  async openPicker(): Promise<void> {
+    const maximum = this.album.pickMaximum();
+    if (maximum < 1) return;
+    if (!(await this.screen.checkPhotoPermission())) return;
+    const pictures = await this.screen.pickPictures(maximum);
+    if (pictures && pictures.length > 0) this.album.addImageByteList(pictures.slice(0, maximum));
+  }
+
+  private setEditing(on: boolean): void {
+    this.isEditing = on;
+    if (!on) this.marked.clear();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,379 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_MEMBER_ID, LAB_OPERATION_DEVICE_IDS, LAB_OWNER_ID } from '../../../../lab/cloud/project_fixture';
+import { facadeState, resetFacadeState } from '../../../../lab/cloud/routes/api_facade';
+import { startLabCloud, type LabCloud } from '../../../../lab/cloud/server';
+import { Api } from '../../../global/http/api';
+import { connectToLabCloud, disconnectFromLabCloud } from '../../../global/http/lab_cloud_client';
+import { ToastUtil } from '../../../utils/toast_util';
+import { settled } from '../../../test_support/device_setting.fixture';
+import { CustomScreenSaverPageModel, type AlbumPageScreen } from './custom_screen_saver_page_model';
+import { ScreenImageItemStatus, ScreenSaverModel } from './screen_saver_model';
+
+const PANEL = LAB_OPERATION_DEVICE_IDS.panoramaScreen;
+const KEY = `${PANEL}/${LAB_OWNER_ID}/screen_saver_pics`;
+const NOW = 1_700_000_000_000;
+
+let cloud: LabCloud;
+
+beforeAll(async () => {
+  cloud = await startLabCloud();
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  await connectToLabCloud(cloud);
+  resetFacadeState(cloud);
+  cloud.clearLog();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Api.reset();
+  ToastUtil.reset();
+  disconnectFromLabCloud();
+});
+
+const lab = () => facadeState(cloud);
+const stored = () => lab().storage.get(KEY);
+const storedUrls = () => (JSON.parse(stored() ?? '[]') as { url: string }[]).map((e) => e.url);
+const calls = (path: string) => cloud.log.filter((e) => e.path.endsWith(path));
+const picture = (n: number) => Uint8Array.from({ length: 64 }, (_, i) => (i * n) & 0xff);
+
+function recordingScreen(): AlbumPageScreen & { shown: string[] } {
+  const shown: string[] = [];
+  return {
+    shown,
+    showLoading: () => shown.push('loading'),
+    dismissLoading: () => shown.push('dismissed'),
+    showUploadingDialog: () => shown.push('wait'),
+    pop: () => shown.push('pop'),
+    checkPhotoPermission: () => Promise.resolve(true),
+    pickPictures: () => Promise.resolve(null),
+  };
+}
+
+/** An album loaded from the stored record `urls`. */
+async function albumOf(urls: string[]): Promise<ScreenSaverModel> {
+  lab().storage.set(KEY, JSON.stringify(urls.map((url) => ({ url }))));
+  const album = new ScreenSaverModel(PANEL, undefined, () => NOW);
+  await album.loadData();
+  return album;
+}
+
+/** Runs the upload check's ticks until it has stopped and its write has reached the lab. */
+async function finishUploads(album: ScreenSaverModel): Promise<void> {
+  await vi.waitFor(
+    () => expect(album.albumItems.some((p) => p.status === ScreenImageItemStatus.uploading)).toBe(false),
+    { timeout: 4000 },
+  );
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(album.uploadCheckTimer).toBeNull();
+  await settled();
+}
+
+describe('loading the album', () => {
+  it('reads the stored pictures in order, skipping entries without an address, one notice per entry', async () => {
+    lab().storage.set(
+      KEY,
+      JSON.stringify([{ url: 'http://127.0.0.1/a.jpg' }, { url: '' }, {}, { url: 'http://127.0.0.1/b.jpg' }]),
+    );
+    const album = new ScreenSaverModel(PANEL);
+    let notices = 0;
+    album.addListener(() => notices++);
+    const done = vi.fn();
+    await album.loadData({ successCallBack: done });
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual([
+      'http://127.0.0.1/a.jpg',
+      'http://127.0.0.1/b.jpg',
+    ]);
+    expect(album.albumItems.every((p) => p.status === ScreenImageItemStatus.uploaded)).toBe(true);
+    expect(notices).toBe(5);
+    expect(done).toHaveBeenCalledOnce();
+    expect(calls('/b/common/r/queryStorage')[0]?.body).toEqual({
+      deviceId: PANEL,
+      userId: '10001',
+      code: 'screen_saver_pics',
+    });
+  });
+
+  it.each([
+    ['an empty list', '[]', true],
+    ['nothing', null, false],
+  ])(
+    'a record holding %s shows the empty album; first-use only when never stored',
+    async (_what, value, hasStored) => {
+      if (value !== null) lab().storage.set(KEY, value);
+      const album = new ScreenSaverModel(PANEL);
+      await album.loadData();
+      expect(album.albumItems).toEqual([]);
+      expect(album.hasStoredAlbum).toBe(hasStored);
+      expect(album.showFirstConfigView()).toBe(!hasStored);
+    },
+  );
+
+  it('a storage answer that is not successful keeps the album and runs the failure callback', async () => {
+    const album = await albumOf(['http://127.0.0.1/a.jpg']);
+    // Another user, not a member of the screen's project: the cloud refuses the query.
+    await connectToLabCloud(cloud, { userId: '10099' });
+    const failed = vi.fn();
+    const done = vi.fn();
+    await album.loadData({ successCallBack: done, failedCallBack: failed });
+    expect(failed).toHaveBeenCalledOnce();
+    expect(done).not.toHaveBeenCalled();
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(['http://127.0.0.1/a.jpg']);
+    expect(album.hasStoredAlbum).toBe(true);
+  });
+
+  it('keeps one user’s album apart from another’s, whatever user id the body names', async () => {
+    await albumOf(['http://127.0.0.1/owner.jpg']);
+    await connectToLabCloud(cloud, { userId: LAB_MEMBER_ID });
+    const other = new ScreenSaverModel(PANEL);
+    await other.loadData();
+    expect(other.albumItems).toEqual([]);
+    expect(other.hasStoredAlbum).toBe(false);
+  });
+});
+
+describe('the pick limits', () => {
+  it.each([
+    [0, 8, false],
+    [1, 8, true],
+    [16, 8, true],
+    [17, 7, true],
+    [23, 1, true],
+    [24, 0, false],
+  ])('with %i pictures a pick offers %i; the add button shows: %s', async (count, maximum, button) => {
+    const album = await albumOf(Array.from({ length: count }, (_, i) => `http://127.0.0.1/${i}.jpg`));
+    expect(album.pickMaximum()).toBe(maximum);
+    expect(album.showAddPicFloatButton()).toBe(button);
+  });
+});
+
+describe('uploading', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  it('uploads each picture under its own name and writes the album once, when all are done', async () => {
+    const album = await albumOf(['http://127.0.0.1/old.jpg']);
+    cloud.clearLog();
+    album.addImageByteList([picture(1), picture(2)]);
+    expect(album.albumItems.map((p) => p.status)).toEqual(['uploaded', 'uploading', 'uploading']);
+    await finishUploads(album);
+    expect(
+      lab()
+        .uploads.map((u) => u.fileName)
+        .sort(),
+    ).toEqual([`screen/${PANEL}/${NOW}0.jpeg`, `screen/${PANEL}/${NOW}1.jpeg`]);
+    expect(calls('/b/common/w/storage')).toHaveLength(1);
+    const [first, second] = [album.albumItems[1]!, album.albumItems[2]!];
+    expect(storedUrls()).toEqual(['http://127.0.0.1/old.jpg', first.uploadedUrl, second.uploadedUrl]);
+    expect(first.uploadedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lab\/pictures\/\d+\.jpg$/);
+    expect(album.isUploading).toBe(false);
+  });
+
+  it('holds the progress below 100 until the upload is done', async () => {
+    lab().uploadDelayMs = 50;
+    const album = await albumOf([]);
+    const seen: number[] = [];
+    album.addImageByteList([new Uint8Array(200_000)]);
+    const item = album.albumItems[0]!;
+    item.addListener(() => seen.push(item.progress));
+    await settled(() => item.status === ScreenImageItemStatus.uploaded);
+    await vi.waitFor(() => expect(item.status).toBe(ScreenImageItemStatus.uploaded), { timeout: 3000 });
+    expect(seen.length).toBeGreaterThan(0);
+    expect(Math.max(...seen)).toBe(99);
+    expect(album.isUploading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(album.isUploading).toBe(false);
+  });
+
+  it('leaves a failed picture out of the album, and a retry adds it', async () => {
+    lab().uploadFailures = 1;
+    const album = await albumOf([]);
+    album.addImageByteList([picture(3)]);
+    await finishUploads(album);
+    expect(album.albumItems[0]!.status).toBe(ScreenImageItemStatus.uploadFailed);
+    expect(stored()).toBe('[]');
+    album.reUploadActionAtIndex(0);
+    await finishUploads(album);
+    expect(album.albumItems[0]!.status).toBe(ScreenImageItemStatus.uploaded);
+    expect(storedUrls()).toEqual([album.albumItems[0]!.uploadedUrl]);
+  });
+
+  it('a reload during the uploads keeps the pictures still uploading or failed', async () => {
+    lab().uploadFailures = 1;
+    lab().uploadDelayMs = 300;
+    const album = await albumOf(['http://127.0.0.1/a.jpg']);
+    album.addImageByteList([picture(4), picture(5)]);
+    await album.loadData();
+    expect(album.albumItems.map((p) => p.imageUrl ?? p.status)).toEqual([
+      'http://127.0.0.1/a.jpg',
+      'uploading',
+      'uploading',
+    ]);
+    await finishUploads(album);
+    await album.loadData();
+    expect(album.albumItems.map((p) => p.status).sort()).toEqual(['uploadFailed', 'uploaded', 'uploaded']);
+    expect(album.albumItems).toHaveLength(3);
+  });
+});
+
+describe('deleting and reordering', () => {
+  const urls = ['http://127.0.0.1/1.jpg', 'http://127.0.0.1/2.jpg', 'http://127.0.0.1/3.jpg'];
+
+  it('writes the kept album first, then deletes the files', async () => {
+    const album = await albumOf(urls);
+    const screen = recordingScreen();
+    expect(await album.deletePic([0, 2], screen)).toBe(true);
+    expect(
+      cloud.log.filter((e) => e.path.includes('/b/common/w/')).map((e) => e.path.split('/').pop()),
+    ).toEqual(['storage', 'deletePics']);
+    expect(calls('/deletePics')[0]?.body).toEqual({
+      filePath: ['http://127.0.0.1/1.jpg', 'http://127.0.0.1/3.jpg'],
+    });
+    expect(storedUrls()).toEqual(['http://127.0.0.1/2.jpg']);
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(['http://127.0.0.1/2.jpg']);
+    expect(screen.shown).toEqual(['loading', 'dismissed']);
+  });
+
+  it('a refused album write keeps the album and deletes no file', async () => {
+    const album = await albumOf(urls);
+    lab().storageWriteFailures = 1;
+    const screen = recordingScreen();
+    expect(await album.deletePic([1], screen)).toBe(false);
+    expect(calls('/deletePics')).toEqual([]);
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(urls);
+    expect(storedUrls()).toEqual(urls);
+    expect(screen.shown).toEqual(['loading', 'dismissed']);
+  });
+
+  it('a failed file delete after a good write keeps the new album', async () => {
+    const album = await albumOf(urls);
+    lab().deleteFailures = 1;
+    const screen = recordingScreen();
+    expect(await album.deletePic([0], screen)).toBe(true);
+    expect(calls('/deletePics')).toHaveLength(1);
+    expect(storedUrls()).toEqual(urls.slice(1));
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(urls.slice(1));
+    expect(screen.shown).toEqual(['loading', 'dismissed']);
+  });
+
+  it('deletes a failed picture without sending an address for it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    lab().uploadFailures = 1;
+    const album = await albumOf(urls.slice(0, 1));
+    album.addImageByteList([picture(6)]);
+    await finishUploads(album);
+    cloud.clearLog();
+    await album.deletePic([1], recordingScreen());
+    expect(calls('/deletePics')).toEqual([]);
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(urls.slice(0, 1));
+  });
+
+  it.each([
+    [0, 3, [2, 3, 1]],
+    [2, 0, [3, 1, 2]],
+    [0, 9, [2, 3, 1]],
+  ])('moving %i to %i gives %j and stores it', async (from, to, order) => {
+    const album = await albumOf(urls);
+    expect(await album.reorder(from, to)).toBe(true);
+    const expected = order.map((n) => `http://127.0.0.1/${n}.jpg`);
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual(expected);
+    expect(storedUrls()).toEqual(expected);
+  });
+
+  it('a reorder sent just before a delete never brings the deleted picture back', async () => {
+    const album = await albumOf(urls);
+    const reordered = album.reorder(0, 3);
+    const deleted = album.deletePic([0], recordingScreen());
+    const later = album.reorder(0, 2);
+    await Promise.all([reordered, deleted, later]);
+    // The later move acts on the album as shown ([2, 3, 1] gives [3, 2, 1]); the delete then takes "2" out.
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual([
+      'http://127.0.0.1/3.jpg',
+      'http://127.0.0.1/1.jpg',
+    ]);
+    expect(storedUrls()).toEqual(['http://127.0.0.1/3.jpg', 'http://127.0.0.1/1.jpg']);
+  });
+});
+
+describe('the album screen’s state', () => {
+  it('keeps the marks on the same pictures through a drag', async () => {
+    const album = await albumOf(urls3());
+    const page = new CustomScreenSaverPageModel(album, recordingScreen());
+    page.toggleEditing();
+    page.toggleSelected(album.albumItems[0]!);
+    page.reorder(0, 3);
+    await settled();
+    expect(page.selectedIndexes).toEqual([2]);
+    page.deleteSelected();
+    await settled(() => album.albumItems.length === 2);
+    expect(album.albumItems.map((p) => p.imageUrl)).toEqual([
+      'http://127.0.0.1/2.jpg',
+      'http://127.0.0.1/3.jpg',
+    ]);
+    expect(page.isEditing).toBe(false);
+    expect(page.selectedIndexes).toEqual([]);
+  });
+
+  it('keeps the marks through a reload that lists the same pictures', async () => {
+    const album = await albumOf(urls3());
+    const page = new CustomScreenSaverPageModel(album, recordingScreen());
+    page.toggleEditing();
+    page.toggleSelected(album.albumItems[1]!);
+    await album.loadData();
+    expect(page.selectedIndexes).toEqual([1]);
+  });
+
+  it('asks to wait instead of entering or leaving edit mode, or leaving, while pictures upload', async () => {
+    lab().uploadDelayMs = 200;
+    const album = await albumOf(urls3());
+    const screen = recordingScreen();
+    const page = new CustomScreenSaverPageModel(album, screen);
+    page.toggleEditing();
+    expect(page.isEditing).toBe(true);
+    album.addImageByteList([picture(7)]);
+    page.toggleEditing();
+    page.goBack();
+    expect(page.isEditing).toBe(true);
+    expect(screen.shown).toEqual(['wait', 'wait']);
+    await settled(() => album.albumItems[3]!.status === ScreenImageItemStatus.uploaded);
+    await vi.waitFor(() => expect(album.albumItems[3]!.status).toBe(ScreenImageItemStatus.uploaded));
+    album.dispose();
+  });
+
+  it('reloads the album 200 ms after the screen opens, and only then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const album = new ScreenSaverModel(PANEL);
+    const page = new CustomScreenSaverPageModel(album, recordingScreen());
+    page.initState();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(calls('/queryStorage')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await settled(() => calls('/queryStorage').length > 0);
+    expect(calls('/queryStorage')).toHaveLength(1);
+    page.dispose();
+  });
+
+  it('offers a pick only up to the album’s room and adds what the viewer hands back', async () => {
+    const album = await albumOf(Array.from({ length: 23 }, (_, i) => `http://127.0.0.1/${i}.jpg`));
+    const asked: number[] = [];
+    const page = new CustomScreenSaverPageModel(album, {
+      ...recordingScreen(),
+      pickPictures: (maximum) => {
+        asked.push(maximum);
+        return Promise.resolve([picture(8), picture(9)]);
+      },
+    });
+    lab().uploadDelayMs = 100;
+    await page.openPicker();
+    expect(asked).toEqual([1]);
+    expect(album.albumItems).toHaveLength(24);
+    album.dispose();
+  });
+});
+
+function urls3(): string[] {
+  return ['http://127.0.0.1/1.jpg', 'http://127.0.0.1/2.jpg', 'http://127.0.0.1/3.jpg'];
+}

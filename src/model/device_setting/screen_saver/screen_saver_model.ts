@@ -1,0 +1,346 @@
+import { ProviderModel } from '../../../base/provider_model';
+import { Global } from '../../../global/global';
+import { Api } from '../../../global/http/api';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { moveReordered } from '../../../ui/widgets/common/reorder_move';
+
+const TAG = 'ScreenSaverModel';
+
+/** The storage code of a panorama screen's album. */
+export const SCREEN_SAVER_CODE = 'screen_saver_pics';
+/** The album holds at most this many pictures; one pick offers at most `PICK_MAX`. */
+export const ALBUM_MAX = 24;
+export const PICK_MAX = 8;
+export const UPLOAD_CHECK_MS = 1000;
+
+/** A cloud call that did not succeed: the envelope's code (none for a transport failure) and message. */
+export class AlbumCallFailed extends Error {
+  constructor(
+    readonly code: string | null,
+    readonly reason: unknown,
+  ) {
+    super(`album call failed (${code ?? 'no answer'})`);
+    this.name = 'AlbumCallFailed';
+  }
+}
+
+/** The cloud calls of the album, each settled once. */
+export interface AlbumCloud {
+  /** The stored album text; null or empty when never stored; rejects when the cloud did not answer with success. */
+  query(deviceId: string): Promise<string | null>;
+  write(deviceId: string, data: string): Promise<void>;
+  /** Uploads one picture; resolves with its address. */
+  upload(
+    bytes: Uint8Array,
+    fileName: string,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<string>;
+  deletePictures(addresses: readonly string[]): Promise<void>;
+}
+
+const userIdText = (): string => {
+  const id = Global.loginInfo?.id;
+  return id === null || id === undefined ? '' : String(id);
+};
+
+const settle = <T>(resolve: (v: T) => void, reject: (e: unknown) => void) =>
+  [resolve, (code: string | null, message: unknown) => reject(new AlbumCallFailed(code, message))] as const;
+
+/** The album's calls to the app's cloud, as the signed-in user. */
+export const appAlbumCloud: AlbumCloud = {
+  query: (deviceId) =>
+    new Promise((resolve, reject) =>
+      Api.queryDeviceStorage(deviceId, userIdText(), SCREEN_SAVER_CODE, ...settle(resolve, reject)),
+    ),
+  write: (deviceId, data) =>
+    new Promise((resolve, reject) =>
+      Api.setDeviceStorage(deviceId, userIdText(), data, ...settle(resolve, reject)),
+    ),
+  upload: (bytes, fileName, onProgress) =>
+    new Promise((resolve, reject) => {
+      const [ok, failed] = settle<string>(resolve, reject);
+      Api.uploadDataBytes(bytes, failed, fileName, onProgress, (address) =>
+        address ? ok(address) : failed(null, 'no address'),
+      );
+    }),
+  deletePictures: (addresses) =>
+    new Promise((resolve, reject) => Api.deleteRemoteData(addresses, ...settle(resolve, reject))),
+};
+
+export enum ScreenImageItemStatus {
+  uploading = 'uploading',
+  uploaded = 'uploaded',
+  uploadFailed = 'uploadFailed',
+}
+
+let nextKey = 1;
+
+/** One picture of the album: a stored address, or new JPEG bytes that upload once (or again on retry). */
+export class ScreenImageItemModel extends ProviderModel {
+  readonly imageBytes: Uint8Array | null;
+  readonly imageUrl: string | null;
+  /** The key of the picture's tile; stays with the picture through moves. */
+  readonly key = `picture-${nextKey++}`;
+  status = ScreenImageItemStatus.uploaded;
+  progress = 0;
+  uploadedUrl: string | null = null;
+  // Bumped by every upload, so the answer of an older one is ignored.
+  private uploadRun = 0;
+
+  constructor(
+    readonly deviceId: string,
+    { imageBytes = null, imageUrl = null }: { imageBytes?: Uint8Array | null; imageUrl?: string | null },
+    private readonly cloud: AlbumCloud = appAlbumCloud,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.imageBytes = imageBytes;
+    this.imageUrl = imageUrl;
+    if (imageBytes) this.status = ScreenImageItemStatus.uploading;
+    if (imageUrl) this.status = ScreenImageItemStatus.uploaded;
+  }
+
+  /** The picture's address in the album record: the stored one, else the upload's; none while it has neither. */
+  get address(): string | null {
+    return this.imageUrl || this.uploadedUrl || null;
+  }
+
+  uploadPic(suffix: number): void {
+    const bytes = this.imageBytes;
+    if (!bytes) return;
+    const run = ++this.uploadRun;
+    this.status = ScreenImageItemStatus.uploading;
+    this.progress = 0;
+    this.notifyListeners();
+    const fileName = `screen/${this.deviceId}/${this.now()}${suffix}.jpeg`;
+    this.cloud
+      .upload(bytes, fileName, (sent, total) => {
+        if (run !== this.uploadRun || total <= 0) return;
+        this.progress = Math.min(99, Math.floor((sent * 100) / total));
+        LogUtil.v(`sent:${sent}, total:${total} uploadProgress:${this.progress}`, { tag: TAG });
+        this.notifyListeners();
+      })
+      .then(
+        (address) => {
+          if (run !== this.uploadRun) return;
+          this.uploadedUrl = address;
+          this.status = ScreenImageItemStatus.uploaded;
+          LogUtil.v(`uploadPic success ${address}`, { tag: TAG });
+          this.notifyListeners();
+        },
+        (e: unknown) => {
+          if (run !== this.uploadRun) return;
+          LogUtil.w(`picture upload failed: ${String(e)}`, { tag: TAG });
+          this.status = ScreenImageItemStatus.uploadFailed;
+          this.notifyListeners();
+        },
+      );
+  }
+}
+
+/** The album text of `items`: one {"url"} per picture that has an address, in order. */
+export function albumText(items: readonly ScreenImageItemModel[]): string {
+  return JSON.stringify(items.flatMap((i) => (i.address ? [{ url: i.address }] : [])));
+}
+
+/** What the album asks of the screen it is shown on. */
+export interface AlbumScreen {
+  showLoading(): void;
+  dismissLoading(): void;
+  showUploadingDialog(): void;
+  pop(): void;
+}
+
+/** The screen-saver album of one panorama screen, kept in the cloud's device storage. */
+export class ScreenSaverModel extends ProviderModel {
+  /** False once a load found nothing stored. */
+  hasStoredAlbum = true;
+  storedList: unknown[] = [];
+  albumItems: ScreenImageItemModel[] = [];
+  /** Set by the upload check's ticks. */
+  isUploading = false;
+  uploadCheckTimer: ReturnType<typeof setInterval> | null = null;
+  keptItems: ScreenImageItemModel[] = [];
+  // Album writes go out one after another, each with the album as it is when it is sent.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly deviceId: string,
+    private readonly cloud: AlbumCloud = appAlbumCloud,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  showFirstConfigView(): boolean {
+    return !this.hasStoredAlbum && this.albumItems.length === 0;
+  }
+
+  showAddPicFloatButton(): boolean {
+    return this.albumItems.length >= 1 && this.albumItems.length < ALBUM_MAX;
+  }
+
+  /** How many pictures one pick may add now. */
+  pickMaximum(): number {
+    return Math.max(0, Math.min(PICK_MAX, ALBUM_MAX - this.albumItems.length));
+  }
+
+  /** Whether an upload runs: the check's flag, or a picture just added before the check's first tick. */
+  hasRunningUploads(): boolean {
+    return this.isUploading || this.albumItems.some((i) => i.status === ScreenImageItemStatus.uploading);
+  }
+
+  loadData({
+    successCallBack,
+    failedCallBack,
+  }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<void> {
+    return this.cloud.query(this.deviceId).then(
+      (data) => {
+        // Pictures still uploading or failed are not in the cloud yet; a reload keeps them.
+        const pending = this.albumItems.filter((i) => i.status !== ScreenImageItemStatus.uploaded);
+        // A picture already shown stays the same picture (its tile and its mark) when the reload lists it.
+        const shown = this.albumItems.filter((i) => i.status === ScreenImageItemStatus.uploaded);
+        const reuse = (url: string) => {
+          const at = shown.findIndex((i) => i.address === url);
+          return at < 0 ? null : shown.splice(at, 1)[0]!;
+        };
+        this.albumItems = [];
+        if (data) {
+          this.hasStoredAlbum = true;
+          let list: unknown;
+          try {
+            list = JSON.parse(data);
+          } catch {
+            list = null;
+          }
+          if (!Array.isArray(list)) {
+            LogUtil.w('the stored album is not a list', { tag: TAG });
+            this.albumItems = pending;
+            this.notifyListeners();
+            return;
+          }
+          this.storedList = list;
+          for (const entry of list) {
+            const url = (entry as { url?: unknown } | null)?.url;
+            if (typeof url === 'string' && url !== '') {
+              this.albumItems.push(
+                reuse(url) ??
+                  new ScreenImageItemModel(this.deviceId, { imageUrl: url }, this.cloud, this.now),
+              );
+            }
+            this.notifyListeners();
+          }
+        } else {
+          this.hasStoredAlbum = false;
+          this.storedList = [];
+        }
+        this.albumItems.push(...pending);
+        this.notifyListeners();
+        successCallBack?.();
+      },
+      (e: unknown) => {
+        LogUtil.w(`album not loaded: ${String(e)}`, { tag: TAG });
+        failedCallBack?.();
+      },
+    );
+  }
+
+  addImageByteList(pictures: readonly Uint8Array[]): void {
+    pictures.forEach((bytes, index) => {
+      const item = new ScreenImageItemModel(this.deviceId, { imageBytes: bytes }, this.cloud, this.now);
+      this.albumItems.push(item);
+      item.uploadPic(index);
+    });
+    this.checkUploadStatus();
+    this.notifyListeners();
+  }
+
+  reUploadActionAtIndex(index: number): void {
+    const item = this.albumItems[index];
+    if (!item) return;
+    item.uploadPic(index);
+    this.checkUploadStatus();
+  }
+
+  reorder(from: number, to: number): Promise<boolean> {
+    this.albumItems = moveReordered(this.albumItems, from, to);
+    this.notifyListeners();
+    return this.updateDeviceStorage();
+  }
+
+  /**
+   * Deletes the pictures at `indices`: the album without them is written first, then their files are
+   * deleted. A refused write keeps the album and deletes nothing; a failed file delete keeps the new album.
+   */
+  deletePic(
+    indices: readonly number[],
+    screen: Pick<AlbumScreen, 'showLoading' | 'dismissLoading'>,
+  ): Promise<boolean> {
+    screen.showLoading();
+    const doomed = new Set(indices.flatMap((i) => (this.albumItems[i] ? [this.albumItems[i]] : [])));
+    const addresses = [...doomed].flatMap((i) => (i.address ? [i.address] : []));
+    const kept = () => this.albumItems.filter((i) => !doomed.has(i));
+    this.keptItems = kept();
+    return this.updateDeviceStorage(kept).then(async (written) => {
+      screen.dismissLoading();
+      if (!written) return false;
+      this.albumItems = kept();
+      this.keptItems = [];
+      this.notifyListeners();
+      if (addresses.length > 0) {
+        await this.cloud
+          .deletePictures(addresses)
+          .catch((e: unknown) => LogUtil.w(`picture files not deleted: ${String(e)}`, { tag: TAG }));
+      }
+      return true;
+    });
+  }
+
+  checkCanGoBack(screen: AlbumScreen): void {
+    if (this.hasRunningUploads()) screen.showUploadingDialog();
+    else screen.pop();
+  }
+
+  checkUploadingStatus(screen: Pick<AlbumScreen, 'showUploadingDialog'>, action?: () => void): void {
+    if (this.hasRunningUploads()) screen.showUploadingDialog();
+    else action?.();
+  }
+
+  /** Stops the upload check; uploads that run finish on their own. */
+  override dispose(): void {
+    this.stopUploadCheck();
+    super.dispose();
+  }
+
+  private checkUploadStatus(): void {
+    this.stopUploadCheck();
+    this.uploadCheckTimer = setInterval(() => {
+      this.isUploading = this.albumItems.some((i) => i.status === ScreenImageItemStatus.uploading);
+      if (this.isUploading) return;
+      this.stopUploadCheck();
+      void this.updateDeviceStorage();
+    }, UPLOAD_CHECK_MS);
+  }
+
+  private stopUploadCheck(): void {
+    if (this.uploadCheckTimer !== null) clearInterval(this.uploadCheckTimer);
+    this.uploadCheckTimer = null;
+  }
+
+  /** Queues one album write; `items` is read when the write is sent. Completes with whether it was stored. */
+  private updateDeviceStorage(
+    items: () => readonly ScreenImageItemModel[] = () => this.albumItems,
+  ): Promise<boolean> {
+    const sent = this.writes
+      .then(() => this.cloud.write(this.deviceId, albumText(items())))
+      .then(
+        () => true,
+        (e: unknown) => {
+          LogUtil.w(`album not written: ${String(e)}`, { tag: TAG });
+          return false;
+        },
+      );
+    this.writes = sent.then(() => undefined);
+    return sent;
+  }
+}

@@ -1,0 +1,70 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
+import { resetLabGatewaysScenes, resetLabLists } from '../../lab/cloud/project_store';
+import { labControl } from '../../lab/cloud/routes/control';
+import { resetLabUpgrades } from '../../lab/cloud/routes/firmware_upgrade';
+import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { NodeActions } from '../iot_core/iot_spec/node_actions';
+import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_categories';
+import { NodeComponents } from '../iot_core/iot_spec/node_components';
+import { NodeProperties } from '../iot_core/iot_spec/node_properties';
+import { StateMachine } from '../iot_core/value/state_machine';
+import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
+import { DataManagerInApp } from '../data_manager/data_manager';
+import { DeviceChanges } from '../data_manager/device_changes';
+import { LocalControlManager } from '../data_manager/local_control_manager';
+import { ProductDataManager } from '../data_manager/product_data_manager';
+import { SceneDataManager } from '../data_manager/scene_data_manager';
+
+// One lab cloud per test file and one app session per test, over real SQLite files in a temp folder.
+
+export interface DmTestContext {
+  cloud: LabCloud;
+  s: LabSession;
+}
+
+/** What a restart loses: every class-level cache and the value store. */
+export function resetManagers(): void {
+  void DataManagerInApp.clearAll();
+  SceneDataManager.reset();
+  DeviceChanges.reset();
+  ProductDataManager.reset();
+  StateMachine.reset();
+  LanDeviceManager.reset();
+  LocalControlManager.reset();
+}
+
+export function labSessionPerTest(): DmTestContext {
+  const ctx = {} as DmTestContext;
+  beforeAll(async () => {
+    ctx.cloud = await startLabCloud({ quiet: true });
+    NodeComponentCategories.initialize();
+    NodeComponents.initialize();
+    NodeProperties.initialize();
+    NodeActions.initialize();
+  });
+  afterAll(() => ctx.cloud.close());
+  beforeEach(async () => {
+    resetLabLists(ctx.cloud);
+    resetLabGatewaysScenes(ctx.cloud);
+    resetLabUpgrades(ctx.cloud);
+    const control = labControl(ctx.cloud);
+    control.refuse.clear();
+    control.writes.length = 0;
+    control.pending.length = 0;
+    ctx.s = await openLabSession(ctx.cloud, '1001', resetManagers);
+    await ProductDataManager._instance.initialize();
+    await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
+    ctx.cloud.clearLog();
+  });
+  afterEach(() => ctx.s.close());
+  return ctx;
+}
+
+/** The data requests since the last clear, as method, path and body. */
+export function calls(ctx: DmTestContext): Array<[string, string, unknown]> {
+  return ctx.s
+    .requests()
+    .filter((e) => !e.path.includes('/product/'))
+    .map((e) => [e.method, e.path, e.body]);
+}

@@ -1,0 +1,70 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { KalderApp } from '../base/app/kalder_app';
+import { BaseStyle } from '../base/style/base_style';
+import { EventManager } from '../event_tracking/event_manager';
+import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
+import { OverlayNavigator } from '../lib_commonui_widget/overlay/overlay_navigator';
+import { AppModel } from '../model/app/app_model';
+import { LocaleModel } from '../model/app/locale_model';
+import { testShellServices } from '../model/app/test_app_services';
+import { ThemeModel } from '../model/app/theme_model';
+import {
+  DataManagerInApp,
+  GatewayDataManager,
+  HouseDataManager,
+} from '../model/home/home_data_sources';
+import { AppLifecycle, ManualAppLifecycle } from '../platform/app_lifecycle';
+import { MemoryBrowserHistory } from '../platform/browser_history';
+import { FixedScreenMetrics } from '../platform/screen_metrics';
+import { CommonUtil } from '../utils/common_util';
+
+/** The app opened on the home tab for a member of this type; `wrap` puts it inside e.g. StrictMode. */
+export function renderHome(
+  memberType = 1,
+  overrides: Parameters<typeof testShellServices>[0] = {},
+  wrap: (app: ReactElement) => ReactElement = (app) => app,
+) {
+  const t = testShellServices(overrides);
+  AppLifecycle.install(new ManualAppLifecycle(), () => undefined);
+  const appModel = new AppModel(t.services, { runInit: false });
+  appModel.memberType = memberType;
+  render(
+    wrap(
+      <>
+        <OverlayHost />
+        <KalderApp
+          appModel={appModel}
+          themeModel={new ThemeModel(t.services)}
+          localeModel={new LocaleModel(t.services)}
+          services={t.services}
+          initialRoute="/smartHomePage"
+          observers={[AppModel.routeObserver]}
+          platformLocale="en-US"
+          history={new MemoryBrowserHistory()}
+          metrics={new FixedScreenMetrics({ width: 375, height: 812 })}
+        />
+      </>,
+    ),
+  );
+  return { ...t, appModel };
+}
+
+/** No cloud: every load of the home tab ends at once without changing the caches. */
+export function offlineHomeLoads(): void {
+  vi.spyOn(HouseDataManager, 'fetchHouseListData').mockRejectedValue(new Error('offline'));
+  vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockResolvedValue([]);
+  vi.spyOn(GatewayDataManager, 'fetchGatewayListData').mockResolvedValue([]);
+  vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
+  vi.spyOn(CommonUtil, 'showToast').mockImplementation(() => undefined);
+}
+
+/** Undoes what `renderHome` installed: the lifecycle, the overlays, the style and the root navigator. */
+export function resetHomeApp(): void {
+  AppLifecycle.reset();
+  OverlayNavigator.reset();
+  BaseStyle.reset();
+  const nav = KalderApp.navigatorKey.currentState;
+  if (nav) KalderApp.navigatorKey._detach(nav);
+}

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach } from 'vitest';
+import { LAB_CURTAIN_GROUP_ID, LAB_DEVICE_IDS, LAB_GROUP_ID } from '../../lab/cloud/project_fixture';
+import { LightCapabilityBean } from '../data/bean/light_capability_bean';
+import { AreaDataManager } from '../data_manager/area_data_manager';
+import { DataManagerInApp } from '../data_manager/data_manager';
+import { DeviceChanges } from '../data_manager/device_changes';
+import { DeviceDataManager } from '../data_manager/device_data_manager';
+import { DeviceGroupDataManager } from '../data_manager/device_group_data_manager';
+import { labSessionPerTest, type DmTestContext } from './dm_test_setup.fixture';
+import { HouseDataManager } from '../data_manager/house_data_manager';
+import { RoomDataManager } from '../data_manager/room_data_manager';
+import type { NodeComponent } from '../iot_core/node/node_tree';
+import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
+import type { Area } from '../model/device_models/iot_entity/area';
+import type { Device } from '../model/device_models/iot_entity/device';
+import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
+import type { House } from '../model/device_models/iot_entity/house';
+import type { Room } from '../model/device_models/iot_entity/room';
+
+// The lab project loaded into the data managers from the lab cloud on loopback, once per test, and its
+// nodes by name: what the action records and the action sheet resolve their targets against.
+
+export type LabDeviceName = keyof typeof LAB_DEVICE_IDS;
+
+export const target = {
+  device: (name: LabDeviceName): Device => DeviceDataManager.getDeviceById(LAB_DEVICE_IDS[name])!,
+  /** An indoor unit (or other component) of the air-conditioner gateway, by its index. */
+  unit: (index: number): NodeComponent => target.device('acGateway').getComponentByIndex(index)!,
+  lightGroup: (): DeviceGroup => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!,
+  curtainGroup: (): DeviceGroup => DeviceGroupDataManager.getDeviceGroupById(LAB_CURTAIN_GROUP_ID)!,
+  room: (id: string): Room => RoomDataManager.getRoomDataById(id)!,
+  area: (id: string): Area => AreaDataManager.getAreaDataById(id)!,
+  house: (): House => HouseDataManager.mapToList()[0]!,
+};
+
+export function labTargetsPerTest(): DmTestContext {
+  const ctx = labSessionPerTest();
+  beforeEach(async () => {
+    installLightCapabilityChecks();
+    await DataManagerInApp.fetchHouseAllListData();
+    // The indoor units are listed once the project is loaded, as the home tab does.
+    DeviceChanges.getAirConditionerDevices();
+  });
+  afterEach(() => {
+    LightCapabilityBean.checks = null;
+  });
+  return ctx;
+}
