@@ -119,16 +119,19 @@ async function projectLoaded(page: Page): Promise<void> {
   await pause(page, 1500);
 }
 
-async function openIntelligent(page: Page): Promise<void> {
+/** The intelligent tab on one of its lists. */
+async function openIntelligent(page: Page, list: 'Automation' | 'Scene'): Promise<void> {
   await page.getByRole('tab', { name: 'Intelligent' }).click();
-  await page.locator(RULE_CARDS).first().waitFor();
+  await page.getByTestId('intelligent-page').getByRole('tab', { name: list }).click();
+  await page
+    .locator(list === 'Automation' ? RULE_CARDS : SCENE_ROWS)
+    .first()
+    .waitFor();
 }
 
 /** The select page of a new scene: the intelligent tab's add icon on the scene tab, then "by hand". */
 async function toCreateScene(page: Page): Promise<void> {
-  await openIntelligent(page);
-  await page.getByTestId('intelligent-page').getByRole('tab', { name: 'Scene' }).click();
-  await page.locator(SCENE_ROWS).first().waitFor();
+  await openIntelligent(page, 'Scene');
   await page.getByTestId('intelligent-add').click();
   await page.locator(route('/create_scene_add_operation_page')).waitFor();
 }
@@ -189,8 +192,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
 
 async function conditionCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
-  await openIntelligent(page);
-  await page.getByTestId('intelligent-page').getByRole('tab', { name: 'Automation' }).click();
+  await openIntelligent(page, 'Automation');
   const open = async () => {
     await page.getByTestId('intelligent-add').waitFor();
     return tapToShown(page, () => page.getByTestId('intelligent-add').click(), CONDITION_ROWS);
