@@ -16,7 +16,9 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
   const visible = (selector) => [...document.querySelectorAll(selector)].filter(inView);
-  // From the next tap to the frame in which an element of \`selector\` is first on screen.
+  // From the next tap to the end of the first frame in which an element of \`selector\` is on screen:
+  // a task queued from the frame's callbacks runs once the frame is drawn. (A frame's own time stamp
+  // is when the browser began it, which can lie before a long task that delayed it.)
   window.__armTap = (selector) => {
     window.__tapShown = undefined;
     let tap = null;
@@ -25,9 +27,9 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
       removeEventListener('click', onTap, true);
     };
     addEventListener('click', onTap, true);
-    const frame = (t) => {
-      if (tap !== null && visible(selector).length > 0) window.__tapShown = t - tap;
-      else requestAnimationFrame(frame);
+    const frame = () => {
+      if (tap === null || visible(selector).length === 0) return requestAnimationFrame(frame);
+      setTimeout(() => (window.__tapShown = performance.now() - tap), 0);
     };
     requestAnimationFrame(frame);
   };
