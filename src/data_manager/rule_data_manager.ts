@@ -61,13 +61,20 @@ function accepted(response: OrvResponse | null): BaseBean {
 /** The automation rules of the current project, by rule id, with their cache row. */
 export class RuleDataManager {
   private static readonly _dataMap = new Map<string, Rule>();
+  private static _version = 0;
 
   static get dataMap(): ReadonlyMap<string, Rule> {
     return RuleDataManager._dataMap;
   }
 
+  /** Changes of which rules the cache holds; what is derived from the list keeps to one version. */
+  static get version(): number {
+    return RuleDataManager._version;
+  }
+
   static reset(): void {
     RuleDataManager._dataMap.clear();
+    RuleDataManager._version++;
   }
 
   private static get houseId(): string {
@@ -81,6 +88,7 @@ export class RuleDataManager {
     if (list === null || list === undefined) return;
     if (isClear ?? true) RuleDataManager._dataMap.clear();
     for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
+    RuleDataManager._version++;
     if (isSave ?? true) await RuleDataManager.saveDataToDatabase();
   }
 
@@ -239,7 +247,10 @@ export class RuleDataManager {
     return run(
       async () => {
         accepted(await HttpManager.fetchDataByDelete(Urls.deleteRuleUrl(id)));
-        if (RuleDataManager._dataMap.delete(id)) await RuleDataManager.saveDataToDatabase();
+        if (RuleDataManager._dataMap.delete(id)) {
+          RuleDataManager._version++;
+          await RuleDataManager.saveDataToDatabase();
+        }
       },
       onCallError,
       onCallSuccess,

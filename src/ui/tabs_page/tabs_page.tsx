@@ -19,7 +19,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
 import { afterFirstPaint } from '../../routes/lazy_page';
 import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage, preloadTabPages } from './tab_pages';
-import { OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
+import { KeptPage, OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
 import { TabsPageModel } from './tabs_page_model';
 import { t } from '../../generated/text_lookup';
@@ -184,7 +184,10 @@ export function TabsPage() {
               display: i === index ? 'block' : 'none',
             }}
           >
-            {laterTabsReady || built.current.has(i) ? tabPage(tab) : null}
+            {laterTabsReady || built.current.has(i) ? (
+              // A page out of view is not drawn again until it is shown.
+              <KeptPage shown={i === index}>{tabPage(tab)}</KeptPage>
+            ) : null}
           </div>
         ))}
       </div>

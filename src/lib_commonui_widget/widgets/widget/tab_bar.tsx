@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
 import { indexChangeProgress } from './tab_controller';
@@ -92,6 +101,77 @@ export interface OVTabBarProps {
   icons?: ReadonlyArray<(color: string) => ReactNode>;
 }
 
+interface TabGeometry {
+  offsets: number[];
+  widths: number[];
+  firstHeight: number;
+  /** The strip's own width: the part of the row it shows. */
+  viewport: number;
+}
+
+/** The row's offsets from the tabs' widths: each tab starts where the one before it ends. */
+export function tabOffsets(slotWidths: readonly number[]): number[] {
+  const offsets = [0];
+  for (const w of slotWidths) offsets.push(offsets[offsets.length - 1] + w);
+  return offsets;
+}
+
+/**
+ * The bar's geometry, taken from the sizes the browser reports after its own layout (a resize
+ * observer), so measuring never forces a layout of the page around the bar; none before the first
+ * report (and none where the browser reports no sizes).
+ */
+function useTabGeometry(
+  count: number,
+  strip: RefObject<HTMLDivElement | null>,
+  slots: RefObject<(HTMLDivElement | null)[]>,
+  labels: RefObject<(HTMLSpanElement | null)[]>,
+): TabGeometry | null {
+  const [geom, setGeom] = useState<TabGeometry | null>(null);
+  useLayoutEffect(() => {
+    if (count === 0 || typeof ResizeObserver === 'undefined') return;
+    const slotWidths: number[] = new Array<number>(count).fill(0);
+    const labelWidths: number[] = new Array<number>(count).fill(0);
+    let firstHeight = 0;
+    let viewport = 0;
+    const roles = new Map<Element, (width: number, height: number) => void>();
+    const stripEl = strip.current;
+    if (stripEl) roles.set(stripEl, (w) => (viewport = w));
+    for (let i = 0; i < count; i++) {
+      const slot = slots.current[i];
+      const label = labels.current[i];
+      if (slot) roles.set(slot, (w) => (slotWidths[i] = w));
+      if (label) {
+        roles.set(label, (w, h) => {
+          labelWidths[i] = w;
+          if (i === 0) firstHeight = h;
+        });
+      }
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const box = e.borderBoxSize?.[0];
+        roles.get(e.target)?.(box?.inlineSize ?? e.contentRect.width, box?.blockSize ?? e.contentRect.height);
+      }
+      const offsets = tabOffsets(slotWidths);
+      setGeom((g) =>
+        g &&
+        g.viewport === viewport &&
+        g.firstHeight === firstHeight &&
+        g.offsets.join() === offsets.join() &&
+        g.widths.join() === labelWidths.join()
+          ? g
+          : { offsets, widths: [...labelWidths], firstHeight, viewport },
+      );
+    });
+    // The strip's viewport is its content box; each tab's slot and label their border boxes.
+    if (stripEl) observer.observe(stripEl);
+    for (const el of roles.keys()) if (el !== stripEl) observer.observe(el, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, [count, strip, slots, labels]);
+  return count === 0 ? null : geom;
+}
+
 /** The kit's tab bar: a scrolling strip of labels with a sliding indicator. */
 export function OVTabBar(p: OVTabBarProps) {
   const c = p.controller;
@@ -99,38 +179,14 @@ export function OVTabBar(p: OVTabBarProps) {
   const strip = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const [geom, setGeom] = useState<{ offsets: number[]; widths: number[]; firstHeight: number } | null>(null);
+  const geom = useTabGeometry(p.tabs.length, strip, slots, labels);
   const weight = p.indicatorWeight ?? 1.5;
   const [current, setCurrent] = useState(c.index);
-  // Measured again when what sizes the labels changes, not at every redraw of the page around the
-  // bar (its callers build the label list afresh each time): each measure lays the page out at once.
-  const sizing = [
-    p.tabs.join('\u0000'),
-    current,
-    p.labelSize,
-    p.labelWeight,
-    p.unselectedLabelWeight,
-    p.labelPadding,
-    p.icons?.length,
-    weight,
-  ].join('|');
 
+  // Listening from before the first paint: a screen that moves the controller as it starts (a kept
+  // tab restored) is followed at once.
+  const drawnIndex = c.index;
   useLayoutEffect(() => {
-    if (p.tabs.length === 0) return;
-    const offsets = slots.current.slice(0, p.tabs.length).map((s) => s?.offsetLeft ?? 0);
-    const last = slots.current[p.tabs.length - 1];
-    offsets.push((last?.offsetLeft ?? 0) + (last?.offsetWidth ?? 0));
-    const widths = labels.current.slice(0, p.tabs.length).map((l) => l?.offsetWidth ?? 0);
-    const firstHeight = labels.current[0]?.offsetHeight ?? 0;
-    setGeom((g) =>
-      g && g.offsets.join() === offsets.join() && g.widths.join() === widths.join()
-        ? g
-        : { offsets, widths, firstHeight },
-    );
-    // `sizing` stands for the tabs' labels and looks.
-  }, [sizing]);
-
-  useEffect(() => {
     const onIndex = () => {
       setCurrent(c.index);
       redraw();
@@ -138,17 +194,24 @@ export function OVTabBar(p: OVTabBarProps) {
     const onTick = () => redraw();
     c.addListener(onIndex);
     c.addAnimationListener(onTick);
+    if (c.index !== drawnIndex) onIndex();
     return () => {
       c.removeListener(onIndex);
       c.removeAnimationListener(onTick);
     };
   }, [c]);
 
+  // Until the strip has once been laid out it jumps to the tab it centres; later it scrolls there.
+  const placed = useRef(false);
   useEffect(() => {
     const el = strip.current;
-    if (!el || !geom) return;
-    const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo?.({ left: tabScrollOffset(geom.offsets, current, el.clientWidth, max), behavior: 'smooth' });
+    if (!el || !geom || geom.viewport === 0) return;
+    const max = Math.max(0, geom.offsets[geom.offsets.length - 1] - geom.viewport);
+    el.scrollTo?.({
+      left: tabScrollOffset(geom.offsets, current, geom.viewport, max),
+      behavior: placed.current ? 'smooth' : 'instant',
+    });
+    placed.current = true;
   }, [current, geom]);
 
   if (p.tabs.length === 0) return <div data-testid="ov-tab-bar" style={{ height: 46 + weight }} />;
@@ -258,7 +321,29 @@ export function OVTabBar(p: OVTabBarProps) {
   );
 }
 
-/** One page per tab, kept in step with the controller; a jump over several tabs turns one page. */
+/**
+ * A page that was built and is kept while out of view: drawn again only while it is in view, so a
+ * redraw of the screen around it leaves it as it is.
+ */
+export const KeptPage = memo(
+  function KeptPage({ children }: { shown: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_before, now) => !now.shown,
+);
+
+/** The pages built so far: each page once it has been in view, kept from then on. */
+export function useBuiltPages(inView: readonly number[]): ReadonlySet<number> {
+  const built = useRef(new Set<number>());
+  for (const i of inView) built.current.add(i);
+  return built.current;
+}
+
+/**
+ * One page per tab, kept in step with the controller; a jump over several tabs turns one page. A page
+ * is built when it first comes into view and kept while the view lives, so each keeps its scroll
+ * offset; pages out of view are not drawn again.
+ */
 export function OVTabBarView({
   controller: c,
   children,
@@ -267,9 +352,11 @@ export function OVTabBarView({
   children: ReactNode[];
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The view's width, as the browser last reported it, for turning a drag into pages.
+  const width = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; startValue: number } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     c.addAnimationListener(redraw);
     c.addListener(redraw);
     return () => {
@@ -277,8 +364,18 @@ export function OVTabBarView({
       c.removeListener(redraw);
     };
   }, [c]);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([e]) => {
+      if (e) width.current = e.contentRect.width;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const { order, position } = pageViewLayout(c, children.length);
-  const width = box.current?.clientWidth ?? 0;
+  const inView = (slot: number) => Math.abs(slot - position) < 1;
+  const built = useBuiltPages(order.filter((_, slot) => inView(slot)));
   return (
     <div
       ref={box}
@@ -289,8 +386,9 @@ export function OVTabBarView({
       }}
       onPointerMove={(e) => {
         const d = drag.current;
-        if (!d || width === 0) return;
-        const page = Math.max(0, Math.min(children.length - 1, d.startValue - (e.clientX - d.x) / width));
+        const w = width.current;
+        if (!d || w === 0) return;
+        const page = Math.max(0, Math.min(children.length - 1, d.startValue - (e.clientX - d.x) / w));
         if (Math.abs(page - c.index) > 1) c.index = Math.floor(page);
         c.offset = page - c.index;
       }}
@@ -301,14 +399,14 @@ export function OVTabBarView({
       }}
     >
       <div style={{ display: 'flex', height: '100%', transform: `translateX(${-position * 100}%)` }}>
-        {order.map((i) => (
+        {order.map((i, slot) => (
           <div
             key={i}
             data-testid="tab-page"
             data-page={i}
             style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}
           >
-            {children[i]}
+            {built.has(i) ? <KeptPage shown={inView(slot)}>{children[i]}</KeptPage> : null}
           </div>
         ))}
       </div>

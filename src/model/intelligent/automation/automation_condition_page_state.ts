@@ -150,6 +150,16 @@ export class AutomationConditionPageState implements PageLife {
     return list.length === 0 ? [] : CommonUtil.sortDevice(list);
   }
 
+  /** The entries a tab draws, in display order: its devices, less switches that offer no channel. */
+  entries(tabIndex: number): ConditionEntry[] {
+    const out: ConditionEntry[] = [];
+    for (const device of this.devices(tabIndex)) {
+      const entry = this.entry(device);
+      if (entry !== null && entry.rows.length > 0) out.push(entry);
+    }
+    return out;
+  }
+
   /** How a device is offered; none when a switch has only scene-button channels left. */
   entry(device: Device): ConditionEntry | null {
     const row = (channel: number, label: string | null, index?: number): ConditionRow => ({

@@ -58,16 +58,22 @@ export class AutomationListController extends ProviderModel {
     return mayManage(this.ports);
   }
 
-  cards(): RuleCard[] {
+  /** How many cards the list holds: one per cached rule. */
+  get count(): number {
+    return this.model.ruleList.length;
+  }
+
+  /** The card at `index`, read from the cache as it is now: a list builds only the cards in view. */
+  card(index: number): RuleCard {
     const m = this.model;
-    return m.ruleList.map((rule, i) => ({
-      id: rule.id ?? '',
-      name: m.ruleNameOfDataAtIndex(i),
-      enabled: m.statusOfDataAtIndex(i),
-      conditionIcon: m.ruleConditionIconOfDataAtIndex(i),
-      moreConditions: m.ruleConditionMoreOfDataAtIndex(i),
-      actionIcons: m.actionIconListOfDataAtIndex(i),
-    }));
+    return {
+      id: m.dataAtIndex(index)?.id ?? '',
+      name: m.ruleNameOfDataAtIndex(index),
+      enabled: m.statusOfDataAtIndex(index),
+      conditionIcon: m.ruleConditionIconOfDataAtIndex(index),
+      moreConditions: m.ruleConditionMoreOfDataAtIndex(index),
+      actionIcons: m.actionIconListOfDataAtIndex(index),
+    };
   }
 
   refresh(): Promise<void> {

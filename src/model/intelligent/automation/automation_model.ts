@@ -81,10 +81,19 @@ export class AutomationModel extends ProviderModel {
     super();
   }
 
-  /** The cached rules, highest id first; a rule without an id counts as 0. */
-  get ruleList(): Rule[] {
-    const idOf = (r: Rule) => Number(r.id ?? 0) || 0;
-    return RuleDataManager.mapToList().sort((a, b) => idOf(b) - idOf(a));
+  private sorted: { version: number; list: readonly Rule[] } | null = null;
+
+  /**
+   * The cached rules, highest id first; a rule without an id counts as 0. Sorted once per change of
+   * which rules the cache holds (a rule changed in place keeps its id and so its place).
+   */
+  get ruleList(): readonly Rule[] {
+    const version = RuleDataManager.version;
+    if (this.sorted?.version !== version) {
+      const idOf = (r: Rule) => Number(r.id ?? 0) || 0;
+      this.sorted = { version, list: RuleDataManager.mapToList().sort((a, b) => idOf(b) - idOf(a)) };
+    }
+    return this.sorted.list;
   }
 
   /** Replaces the cache with the cloud's rules; never throws. */

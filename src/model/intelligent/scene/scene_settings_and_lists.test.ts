@@ -260,7 +260,7 @@ describe('the lists for admins and members', () => {
     });
     list.flip(0, false);
     list.tapCard(0);
-    expect([list.mayManage, opened, t.toasts, list.cards()[0].enabled]).toEqual([
+    expect([list.mayManage, opened, t.toasts, list.card(0).enabled]).toEqual([
       false,
       [],
       ['Only the project admin can perform this operation'],

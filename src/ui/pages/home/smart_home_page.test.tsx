@@ -61,11 +61,20 @@ describe('SmartHomePage', () => {
     const content = (id: string) =>
       document.querySelector(`[data-testid="home-tab-content"][data-area-id="${id}"]`)!;
     expect(content('0').querySelectorAll('[data-testid="room-tile"]')).toHaveLength(2);
+    // An area's page is built once its tab is shown.
+    expect(content('a1')).toBeNull();
+    const show = async (tab: number) => {
+      fireEvent.click(screen.getAllByRole('tab')[tab]!);
+      await act(() => new Promise((done) => setTimeout(done, 400)));
+    };
+    await show(1);
     expect(content('a1').querySelectorAll('[data-testid="room-title"]')[0]!.textContent).toBe('Hall');
     // An area without rooms: the sub-area placeholder.
+    await show(2);
     expect(content('a2').querySelector<HTMLElement>('[data-testid="common-placeholder"]')!.dataset.type).toBe(
       'SubArea',
     );
+    await show(0);
 
     fireEvent.click(screen.getByTestId('area-menu-button'));
     const rows = screen.getAllByTestId('area-row');
@@ -93,8 +102,8 @@ describe('SmartHomePage', () => {
       </Profiler>
     ));
     await act(async () => undefined);
-    // "All", then area A: two tiles each way.
-    expect(commits[0]).toEqual({ tiles: 3, title: 'loading...' });
+    // The "All" tab in view: both rooms.
+    expect(commits[0]).toEqual({ tiles: 2, title: 'loading...' });
   });
 
   it('hides the area manager button from plain members', async () => {

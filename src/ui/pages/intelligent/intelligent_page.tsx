@@ -4,6 +4,7 @@ import { appTexts } from '../../../generated/text_lookup';
 import { AddIconModel } from '../../../model/intelligent/add_icon_model';
 import { startRuleCreation, startSceneCreation } from '../../../model/intelligent/intelligent_wiring';
 import { AddIconWidget } from '../../widgets/intelligent/add_icon_widget';
+import { KeptPage, useBuiltPages } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { IntelligentAutomationWidget } from '../../widgets/intelligent/automation/intelligent_automation_widget';
 import { IntelligentSceneWidget } from '../../widgets/intelligent/scene/intelligent_scene_widget';
 import { useIntelligentWiring, useRefreshIntelligentPage } from './use_intelligent_wiring';
@@ -20,6 +21,10 @@ export function IntelligentPage() {
     (m) => () => m.dispose(),
   );
   useProviderModel(icon);
+  // The list shown is built when first shown and kept; the one out of view is not drawn again.
+  const built = useBuiltPages([icon.index]);
+  const reportAutomations = (has: boolean) => icon.report(INTELLIGENT_TABS.automation, has);
+  const reportScenes = (has: boolean) => icon.report(INTELLIGENT_TABS.scene, has);
   const tabs = [appTexts.automation_tab_title, appTexts.scene_tab_title];
   const onAdd = () =>
     icon.index === INTELLIGENT_TABS.scene ? startSceneCreation(ports, nav) : startRuleCreation(ports, nav);
@@ -75,21 +80,21 @@ export function IntelligentPage() {
           role="tabpanel"
           style={{ position: 'absolute', inset: 0, display: icon.index === 0 ? 'block' : 'none' }}
         >
-          <IntelligentAutomationWidget
-            ports={ports}
-            nav={nav}
-            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
-          />
+          {built.has(INTELLIGENT_TABS.automation) ? (
+            <KeptPage shown={icon.index === INTELLIGENT_TABS.automation}>
+              <IntelligentAutomationWidget ports={ports} nav={nav} onHasDataChanged={reportAutomations} />
+            </KeptPage>
+          ) : null}
         </div>
         <div
           role="tabpanel"
           style={{ position: 'absolute', inset: 0, display: icon.index === 1 ? 'block' : 'none' }}
         >
-          <IntelligentSceneWidget
-            ports={ports}
-            nav={nav}
-            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
-          />
+          {built.has(INTELLIGENT_TABS.scene) ? (
+            <KeptPage shown={icon.index === INTELLIGENT_TABS.scene}>
+              <IntelligentSceneWidget ports={ports} nav={nav} onHasDataChanged={reportScenes} />
+            </KeptPage>
+          ) : null}
         </div>
       </div>
     </div>

@@ -4,6 +4,7 @@ import { useProviderModel, type ProviderModel } from '../../../base/provider_mod
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { AddIconModel } from '../../../model/intelligent/add_icon_model';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
+import { WindowedList } from '../../../lib_commonui_widget/widgets/list/windowed_list';
 import { PullToRefresh } from '../common/pull_down_refresh_header';
 
 /** The add icon beside the lists' titles; drawn only while its model says so. */
@@ -105,48 +106,60 @@ export function useListController<C extends ProviderModel & { initState(): void 
   return controller;
 }
 
-/** A list's scrolling body under its pull-down refresh; after every build it tells whether it has rows. */
-export function IntelligentListBody({
+/**
+ * A list's scrolling body under its pull-down refresh, drawing only the rows in view, or its empty state;
+ * after every build it tells whether it has rows.
+ */
+export function IntelligentListBody<T>({
   testId,
-  hasData,
+  items,
+  keyOf,
+  estimateSize,
+  renderItem,
+  empty,
   onHasDataChanged,
   onRefresh,
-  children,
 }: {
   testId: string;
-  hasData: boolean;
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  /** A row's height before it is drawn. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** What an empty list shows. */
+  empty: ReactNode;
   onHasDataChanged: (hasData: boolean) => void;
   onRefresh: () => Promise<void>;
-  /** The rows, or the empty state. */
-  children: ReactNode;
 }) {
+  const hasData = items.length > 0;
   useEffect(() => {
     onHasDataChanged(hasData);
   });
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <div
-        data-scroll-root
-        data-testid={testId}
-        style={{ height: '100%', overflowY: 'scroll', padding: '8px 16px' }}
-      >
-        {hasData ? (
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 10,
-            }}
-          >
-            {children}
-          </ul>
-        ) : (
-          children
-        )}
-      </div>
+      {hasData ? (
+        <WindowedList
+          items={items}
+          keyOf={keyOf}
+          estimateSize={() => estimateSize}
+          renderItem={renderItem}
+          testId={testId}
+          paddingStart={8}
+          paddingEnd={8}
+          gap={10}
+          // It scrolls however short it is, so the pull-down works on a short list.
+          style={{ overflowY: 'scroll', padding: '0 16px' }}
+          scrollProps={{ 'data-scroll-root': true }}
+        />
+      ) : (
+        <div
+          data-scroll-root
+          data-testid={testId}
+          style={{ height: '100%', overflowY: 'scroll', padding: '8px 16px' }}
+        >
+          {empty}
+        </div>
+      )}
     </PullToRefresh>
   );
 }

@@ -14,6 +14,7 @@ import {
   isSwitchControlOffered,
 } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
 import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
+import { everyRow } from '../../../../test_support/windowed_list.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { CommonDeviceOperationFromPageType as From } from '../../../../utils/navigator_utils';
@@ -84,10 +85,17 @@ function open(args: { fromPageType?: From; selectDevices?: SelectDevice[] | null
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const list = (i: number) => screen.getByTestId(`select-tab-list-${i}`);
+/** A room's tab as the user sees it: tapped, its page turned. */
+async function show(i: number) {
+  act(() => fireEvent.click(tabs()[i]!));
+  await act(() => vi.advanceTimersByTimeAsync(400));
+}
+/** Every row of a tab, scrolled through as a user does: the list draws only the rows in view. */
 const rows = (i: number) =>
-  within(list(i))
-    .getAllByTestId('select-row')
-    .map((r) => `${r.textContent}${r.dataset.disabled === 'true' ? ' (dimmed)' : ''}`);
+  everyRow(list(i), (item) => {
+    const r = within(item).getByTestId('select-row');
+    return `${r.textContent}${r.dataset.disabled === 'true' ? ' (dimmed)' : ''}`;
+  });
 const tapRow = (i: number, text: string) =>
   act(() => {
     const row = within(list(i))
@@ -111,12 +119,16 @@ describe('tabs and rows', () => {
     ]);
   });
 
-  it('offers each room\'s "All lamps", groups and devices; from a panel key with the scenes shortcut', () => {
+  it('offers each room\'s "All lamps", groups and devices; from a panel key with the scenes shortcut', async () => {
     open();
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(rows(0)).toEqual(['All lamps', 'Desk Light 1', 'Desk Light 2', 'Fan Relay', 'Office Lights']);
+    // Only the tab in view is built.
+    expect(screen.queryByTestId('select-tab-list-1')).toBeNull();
+    await show(1);
     // Neither knob takes an action: the rotary switch by its kind, the multi-button knob by its io kind.
     expect(rows(1)).toEqual(['All lamps', 'Meeting Light', 'Meeting Curtain']);
+    await show(2);
     // The panel, the gateway and the sensor take no action; the scene-key switch still has two keys.
     expect(rows(2)).toContain('Scene Key Switch');
     expect(rows(2)).not.toContain('Entrance Panel');
@@ -184,18 +196,18 @@ describe('tabs and rows', () => {
     expect(isSwitchControlOffered(device)).toBe(offered);
   });
 
-  it('leaves a switch control of scene keys only out of its room', () => {
+  it('leaves a switch control of scene keys only out of its room', async () => {
     const device = switchControl([SCENE, SCENE, SCENE]);
     DeviceDataManager.deviceListMap.set(device.id, device);
     open();
+    await show(2);
     expect(rows(2)).not.toContain('Scene Key Switch');
     expect(rows(2)).toContain('Switch Panel');
   });
 
   it('works without arguments: a tap only keeps the place', async () => {
     open(null);
-    act(() => fireEvent.click(tabs()[1]!));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await show(1);
     tapRow(1, 'Meeting Curtain');
     expect(chosen).toEqual([]);
     expect(AutomationCacheUtil.getCacheData(AutomationCacheType.THEN)).toEqual({ room: 1, position: 0 });
@@ -205,8 +217,7 @@ describe('tabs and rows', () => {
 describe('the place kept for the next visit', () => {
   it('keeps the tab and offset of a tap, and reopens there: the tab at once, the offset 200 ms later', async () => {
     let nav = open();
-    act(() => fireEvent.click(tabs()[2]!));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await show(2);
     act(() => {
       list(2).scrollTop = 120;
       fireEvent.scroll(list(2));

@@ -6,9 +6,9 @@ import { DecorationStyle, decorationCss } from '../../../../base/style/base_styl
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 import { ListItemAccessoryType, OVListItem } from '../../../../lib_commonui_widget/widgets/list/list_item';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { Room } from '../../../../model/device_models/iot_entity/room';
 import type { SelectableNode } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
@@ -175,18 +175,24 @@ function NodeRow({ state, node }: { state: CommonSelectSceneAndDevicePageState; 
   );
 }
 
+/** A row's height before it is drawn: 85 and the 15 below it. */
+const ROW_HEIGHT = 100;
+
 function RoomTab({ state, index }: { state: CommonSelectSceneAndDevicePageState; index: number }) {
   const rows = state.rows(index);
   if (rows.length === 0)
     return <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={120} />;
   return (
-    <ScrollView controller={state.getOrCreateController(index)} testId={`select-tab-list-${index}`}>
-      <div style={{ paddingTop: 40, paddingBottom: 40 }}>
-        {rows.map((node) => (
-          <NodeRow key={`${node.nodeType}/${node.id}`} state={state} node={node} />
-        ))}
-      </div>
-    </ScrollView>
+    <WindowedList
+      items={rows}
+      keyOf={(node) => `${node.nodeType}/${node.id}`}
+      estimateSize={() => ROW_HEIGHT}
+      renderItem={(node) => <NodeRow state={state} node={node} />}
+      controller={state.getOrCreateController(index)}
+      testId={`select-tab-list-${index}`}
+      paddingStart={40}
+      paddingEnd={40}
+    />
   );
 }
 

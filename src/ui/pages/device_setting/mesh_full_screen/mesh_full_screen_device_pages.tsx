@@ -240,15 +240,17 @@ export function MeshFullScreenDevicePage() {
 
 /** The rows of one tab of a panel's device choice, each with its tick. */
 export function ChoiceRows({
-  rows,
+  rowsOf,
   choice,
   onToggle,
 }: {
-  rows: ChoiceRow[];
+  /** The tab's rows, read when the tab is built: a tab out of view costs nothing. */
+  rowsOf: () => ChoiceRow[];
   choice: { isTicked(node: unknown, channel: number): boolean };
   onToggle: (node: unknown, channel: number) => void;
 }) {
   const s = new S();
+  const rows = rowsOf();
   if (rows.length === 0) {
     return (
       <div style={{ paddingTop: 60, textAlign: 'center', color: VALUE_COLOR }}>
@@ -314,7 +316,7 @@ export function MeshFullScreenDeviceConfigPage() {
       {choice.tabs.map((tab, i) => (
         <ChoiceRows
           key={i}
-          rows={choice.rowsOf(tab, s)}
+          rowsOf={() => choice.rowsOf(tab, s)}
           choice={choice}
           onToggle={(n, c) => choice.toggle(ui, n, c)}
         />

@@ -51,7 +51,7 @@ function DeviceSelect({ args }: { args: PanelListPageArguments }) {
       {selection.tabs.map((tab, i) => (
         <ChoiceRows
           key={i}
-          rows={selection.rowsOf(tab, s)}
+          rowsOf={() => selection.rowsOf(tab, s)}
           choice={selection}
           onToggle={(n, c) => selection.toggle(n, c)}
         />

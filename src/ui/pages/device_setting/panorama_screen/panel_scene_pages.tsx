@@ -53,27 +53,9 @@ function SceneSelect({ args }: { args: PanelListPageArguments }) {
       onComplete={() => done(selection.complete())}
       onBack={() => nav.pop()}
     >
-      {selection.tabs.map((tab, i) => {
-        const scenes = selection.scenesOf(tab);
-        if (scenes.length === 0) return <CommonPlaceholder key={i} type={PlaceholderType.Scene} isSliver />;
-        return (
-          <div key={i} style={{ paddingTop: 10 }}>
-            {scenes.map((scene) => (
-              <SettingCard key={scene.id}>
-                <SettingRow
-                  testId="panel-scene-choice"
-                  title={scene.name ?? ''}
-                  leading={<AssetImage path={sceneIcon(scene)} width={30} height={30} />}
-                  trailing={
-                    <AssetImage path={checkBox(selection.isTicked(scene.id))} width={18} height={18} />
-                  }
-                  onTap={() => selection.toggle(scene.id)}
-                />
-              </SettingCard>
-            ))}
-          </div>
-        );
-      })}
+      {selection.tabs.map((tab, i) => (
+        <SceneChoices key={i} selection={selection} tab={tab} />
+      ))}
     </TabbedChoicePage>
   );
 }
@@ -119,5 +101,32 @@ function SceneManagement({ args }: { args: PanelListPageArguments }) {
         testId="panel-scene-row"
       />
     </PanelManagementShell>
+  );
+}
+
+/** One tab's scenes with their ticks, read when the tab is built. */
+function SceneChoices({
+  selection,
+  tab,
+}: {
+  selection: PanelSceneSelection;
+  tab: PanelSceneSelection['tabs'][number];
+}) {
+  const scenes = selection.scenesOf(tab);
+  if (scenes.length === 0) return <CommonPlaceholder type={PlaceholderType.Scene} isSliver />;
+  return (
+    <div style={{ paddingTop: 10 }}>
+      {scenes.map((scene) => (
+        <SettingCard key={scene.id}>
+          <SettingRow
+            testId="panel-scene-choice"
+            title={scene.name ?? ''}
+            leading={<AssetImage path={sceneIcon(scene)} width={30} height={30} />}
+            trailing={<AssetImage path={checkBox(selection.isTicked(scene.id))} width={18} height={18} />}
+            onTap={() => selection.toggle(scene.id)}
+          />
+        </SettingCard>
+      ))}
+    </div>
   );
 }

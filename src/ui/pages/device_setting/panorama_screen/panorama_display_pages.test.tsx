@@ -156,6 +156,9 @@ describe('leaving a management screen', () => {
     await displayManagement();
     await tap(within(top()).getByTestId('panorama-row-device'));
     await tap(rowNamed('choice-row', 'Office Lights'));
+    // Another room's devices, on its tab.
+    await tap(within(top()).getByRole('tab', { name: 'Meeting Room' }));
+    await act(() => new Promise((done) => setTimeout(done, 400)));
     await tap(rowNamed('choice-row', 'Meeting Light'));
     await tap(within(top()).getByTestId('panel-select-complete'));
     await back();

@@ -6,14 +6,14 @@ import { BaseStyle, DecorationStyle, decorationCss } from '../../../../base/styl
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
-import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
-import type { Device } from '../../../../model/device_models/iot_entity/device';
 import {
   AutomationConditionPageState,
   ConditionSheetKind,
   type AutomationConditionPageArguments,
+  type ConditionEntry,
   type ConditionPageExits,
   type ConditionRow,
 } from '../../../../model/intelligent/automation/automation_condition_page_state';
@@ -90,27 +90,24 @@ function RowButton({
 }
 
 function DeviceEntry({
-  state,
-  device,
+  entry,
   onTap,
 }: {
-  state: AutomationConditionPageState;
-  device: Device;
+  entry: ConditionEntry;
   onTap: (row: ConditionRow) => void;
 }) {
-  const entry = state.entry(device);
-  if (entry === null || entry.rows.length === 0) return null;
+  const device = entry.device;
   const icon = DeviceIconHelper.of().getIconPathByDevice(device);
   const card = { margin: '0 20px 12px', ...decorationCss(DecorationStyle.whiteColor12Decoration()) };
   if (!entry.channelCard) {
     return (
-      <li style={card}>
+      <div style={card}>
         <RowButton row={entry.rows[0]!} icon={icon} title={device.name ?? ''} onTap={onTap} />
-      </li>
+      </div>
     );
   }
   return (
-    <li style={card} data-testid={`condition-card-${device.id}`}>
+    <div style={card} data-testid={`condition-card-${device.id}`}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '15px 16px 5px' }}>
         <IconBack path={icon} />
         <span style={{ ...oneLine, fontSize: 15, color: '#333333' }}>{device.name ?? ''}</span>
@@ -125,9 +122,12 @@ function DeviceEntry({
           onTap={onTap}
         />
       ))}
-    </li>
+    </div>
   );
 }
+
+/** An entry's height before it is drawn: a row of 70, or a card's title and rows of 50, and 12 below. */
+const entryHeight = (entry: ConditionEntry) => (entry.channelCard ? 50 + entry.rows.length * 50 : 70) + 12;
 
 function TabList({
   state,
@@ -138,18 +138,21 @@ function TabList({
   index: number;
   onTap: (row: ConditionRow) => void;
 }) {
-  const devices = state.devices(index);
-  if (devices.length === 0) {
+  const entries = state.entries(index);
+  if (entries.length === 0) {
     return <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={160} />;
   }
   return (
-    <ScrollView controller={state.getOrCreateController(index)} testId={`condition-tab-list-${index}`}>
-      <ul style={{ listStyle: 'none', margin: 0, padding: '12px 0 40px' }}>
-        {devices.map((d) => (
-          <DeviceEntry key={d.id} state={state} device={d} onTap={onTap} />
-        ))}
-      </ul>
-    </ScrollView>
+    <WindowedList
+      items={entries}
+      keyOf={(entry) => entry.device.id}
+      estimateSize={entryHeight}
+      renderItem={(entry) => <DeviceEntry entry={entry} onTap={onTap} />}
+      controller={state.getOrCreateController(index)}
+      testId={`condition-tab-list-${index}`}
+      paddingStart={12}
+      paddingEnd={40}
+    />
   );
 }
 

@@ -29,6 +29,7 @@ import { AppRoute } from '../../../../routes/app_route';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { ToastUtil } from '../../../../utils/toast_util';
+import { rowWith } from '../../../../test_support/windowed_list.fixture';
 import { AutomationConditionOperationPage } from './automation_condition_operation_page';
 import { AutomationConditionPage } from './automation_condition_page';
 
@@ -72,6 +73,8 @@ const names = () => nav.routes.map((r) => r.settings.name);
 const top = () => document.querySelector<HTMLElement>('.navigator-route:not([aria-hidden="true"])')!;
 /** The "All" tab of the condition page on top. */
 const allTab = () => within(top()).getByTestId('condition-tab-list-0');
+/** A row of the "All" tab, scrolled to as a user does: the list draws only the rows in view. */
+const allTabRow = (testId: string) => rowWith(allTab(), (list) => within(list).queryByTestId(testId));
 const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
 const push = async (name: string, args: unknown) => {
   act(() => void nav.pushNamed(name, { arguments: args }));
@@ -150,16 +153,16 @@ describe('building a new rule', () => {
     await tap(within(top()).getByTestId('rule-continue-condition'));
     expect(names().at(-1)).toBe('/automation_condition_page');
     answers.sensor = { eventId: '', level: null };
-    await tap(within(allTab()).getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`));
+    await tap(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`));
     expect(names().at(-1)).toBe('/automation_condition_page');
     answers.sensor = { eventId: '1', level: null };
-    await tap(within(allTab()).getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`));
+    await tap(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`));
     expect(names()).toEqual(['/', '/automation_condition_page', '/automation_condition_operation_page']);
     expect(conditionTitles()).toEqual(['08:30', 'Motion detectedMotion Sensor']);
 
     // A state sheet closed without a state adds nothing.
     await tap(within(top()).getByTestId('rule-continue-condition'));
-    await tap(within(allTab()).getByTestId(`condition-row-${LAB_DEVICE_IDS.light2}-0`));
+    await tap(allTabRow(`condition-row-${LAB_DEVICE_IDS.light2}-0`));
     expect(names().at(-1)).toBe('/automation_condition_page');
     await act(async () => {
       nav.pop();

@@ -15,6 +15,8 @@ const MORE = 'res/images/intelligent/automation/icon_rule_condition_more.png';
 const OVERFLOW = 'res/images/intelligent/automation/icon_automation_edit.png';
 const TILE = 35;
 const TILE_STEP = 45;
+/** A card's height before it is drawn: its name, the tiles and the padding around them. */
+const CARD_HEIGHT = 95;
 
 /** The action tiles that fit the width: the last icon always shows when none follows it. */
 export function visibleActionTiles(
@@ -74,7 +76,7 @@ export function HomeAutomationListItemWidget({
   const tiles = visibleActionTiles(card.actionIcons, width);
   const common = CommonIconHelper.of();
   return (
-    <li
+    <div
       data-testid={`rule-card-${card.id}`}
       style={{ position: 'relative', background: '#FFFFFF', borderRadius: 12, padding: '14px 16px' }}
     >
@@ -141,7 +143,7 @@ export function HomeAutomationListItemWidget({
           />
         </div>
       ) : null}
-    </li>
+    </div>
   );
 }
 
@@ -156,27 +158,24 @@ export function IntelligentAutomationWidget({
   onHasDataChanged: (hasData: boolean) => void;
 }) {
   const list = useListController(() => new AutomationListController(ports, nav));
-  const cards = list.cards();
   const width = Math.min(window.innerWidth, 480) - 139;
   return (
     <IntelligentListBody
       testId="automation-list"
-      hasData={cards.length > 0}
-      onHasDataChanged={onHasDataChanged}
-      onRefresh={() => list.refresh()}
-    >
-      {cards.length > 0 ? (
-        cards.map((card, i) => (
-          <HomeAutomationListItemWidget
-            key={card.id}
-            card={card}
-            showSwitch={list.mayManage}
-            width={width}
-            onSwitch={(enabled) => list.flip(i, enabled)}
-            onTap={() => list.tapCard(i)}
-          />
-        ))
-      ) : (
+      items={list.model.ruleList}
+      keyOf={(rule) => rule.id ?? ''}
+      estimateSize={CARD_HEIGHT}
+      // Each card reads its rule as the list draws it.
+      renderItem={(_rule, i) => (
+        <HomeAutomationListItemWidget
+          card={list.card(i)}
+          showSwitch={list.mayManage}
+          width={width}
+          onSwitch={(enabled) => list.flip(i, enabled)}
+          onTap={() => list.tapCard(i)}
+        />
+      )}
+      empty={
         <IntelligentEmptyState
           testId="automation-list-empty"
           picture="icon_intelligent_automation_no_data"
@@ -184,7 +183,9 @@ export function IntelligentAutomationWidget({
           button={list.mayManage ? appTexts.automation_create_add : null}
           onAdd={() => void list.addRule()}
         />
-      )}
-    </IntelligentListBody>
+      }
+      onHasDataChanged={onHasDataChanged}
+      onRefresh={() => list.refresh()}
+    />
   );
 }

@@ -79,62 +79,14 @@ export function IntelligentSceneWidget({
   onHasDataChanged: (hasData: boolean) => void;
 }) {
   const list = useListController(() => new SceneListController(ports, nav));
-  const scenes = list.scenes();
   return (
     <IntelligentListBody
       testId="scene-list"
-      hasData={scenes.length > 0}
-      onHasDataChanged={onHasDataChanged}
-      onRefresh={() => list.refresh()}
-    >
-      {scenes.length > 0 ? (
-        scenes.map((scene) => (
-          <li
-            key={scene.id}
-            data-testid={`scene-row-${scene.id}`}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              background: '#FFFFFF',
-              borderRadius: 12,
-              padding: '12px 14px',
-            }}
-          >
-            <button
-              type="button"
-              onClick={() => void list.tapScene(scene)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                font: 'inherit',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              <AssetImage path={SceneIconHelper.of().getIconPath(scene.icon)} width={35} height={35} />
-              <span
-                style={{
-                  fontSize: 14,
-                  color: '#333333',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {scene.name ?? ''}
-              </span>
-            </button>
-            <SceneApplyWidget scene={scene} ports={ports} />
-          </li>
-        ))
-      ) : (
+      items={list.scenes()}
+      keyOf={(scene) => scene.id}
+      estimateSize={ROW_HEIGHT}
+      renderItem={(scene) => <SceneRow scene={scene} ports={ports} onTap={() => void list.tapScene(scene)} />}
+      empty={
         <IntelligentEmptyState
           testId="scene-list-empty"
           picture="icon_intelligent_scene_no_data"
@@ -142,7 +94,61 @@ export function IntelligentSceneWidget({
           button={list.mayManage ? appTexts.intelligent_scene_add : null}
           onAdd={() => list.addScene()}
         />
-      )}
-    </IntelligentListBody>
+      }
+      onHasDataChanged={onHasDataChanged}
+      onRefresh={() => list.refresh()}
+    />
+  );
+}
+
+/** A row's height before it is drawn. */
+const ROW_HEIGHT = 59;
+
+/** One scene: its icon and name (a tap opens its settings) and its run control. */
+function SceneRow({ scene, ports, onTap }: { scene: Scene; ports: IntelligentPorts; onTap: () => void }) {
+  return (
+    <div
+      data-testid={`scene-row-${scene.id}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        background: '#FFFFFF',
+        borderRadius: 12,
+        padding: '12px 14px',
+      }}
+    >
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <AssetImage path={SceneIconHelper.of().getIconPath(scene.icon)} width={35} height={35} />
+        <span
+          style={{
+            fontSize: 14,
+            color: '#333333',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {scene.name ?? ''}
+        </span>
+      </button>
+      <SceneApplyWidget scene={scene} ports={ports} />
+    </div>
   );
 }

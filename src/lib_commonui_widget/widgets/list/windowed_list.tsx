@@ -1,0 +1,138 @@
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer, type Range, defaultRangeExtractor } from '@tanstack/react-virtual';
+import type { ScrollController } from '../../scroll_controller';
+
+/** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
+const OVERSCAN = 4;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string | number;
+  /** A row's height before it was drawn, its margins included. */
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Drives the list's scroll and follows it (a title bar, a kept tab and offset). */
+  controller?: ScrollController;
+  testId?: string;
+  /** Space above the first row and below the last, inside the scrolling list. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** Space between two rows. */
+  gap?: number;
+  /** The scroll element's own style (its side padding, background). */
+  style?: CSSProperties;
+  /** Attributes of the scroll element (a pull-down's scroll root). */
+  scrollProps?: Record<`data-${string}`, string | boolean>;
+}
+
+/** The rows in view, with the row that holds the focus, so a key press never loses its row. */
+function withFocused(focused: number | null) {
+  return (range: Range): number[] => {
+    const rows = defaultRangeExtractor(range);
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return [...rows, focused].sort((a, b) => a - b);
+  };
+}
+
+/**
+ * A long list that draws only the rows in view (and a few beyond): each row is measured by the browser
+ * after its own layout, so the list never forces one. Every row stays one list item of the whole list
+ * for assistive technology (its place and the list's length), and the row with the focus stays drawn.
+ */
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimateSize,
+  renderItem,
+  controller,
+  testId,
+  paddingStart = 0,
+  paddingEnd = 0,
+  gap = 0,
+  style,
+  scrollProps,
+}: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const focused = useRef<number | null>(null);
+  const detach = useRef<(() => void) | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      detach.current?.();
+      detach.current = el && controller ? controller.attach(el) : null;
+    },
+    [controller],
+  );
+  const list = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => estimateSize(items[i]!, i),
+    getItemKey: (i) => keyOf(items[i]!, i),
+    overscan: OVERSCAN,
+    paddingStart,
+    paddingEnd,
+    gap,
+    initialOffset: () => scroller.current?.scrollTop ?? controller?.initialScrollOffset ?? 0,
+    // Until the browser reports the list's size, the window's stands for it.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: (instance, report) => {
+      const el = instance.scrollElement;
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+      });
+      observer.observe(el);
+      return () => observer.disconnect();
+    },
+    // A row's size from the browser's report of it; before that, the size known or estimated.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const i = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
+    },
+    rangeExtractor: withFocused(focused.current),
+  });
+  return (
+    <div
+      ref={attach}
+      data-testid={testId}
+      // Reachable from the keyboard, so a list without controls can still be scrolled.
+      tabIndex={0}
+      style={{ overflowY: 'auto', height: '100%', position: 'relative', ...style }}
+      {...scrollProps}
+    >
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: list.getTotalSize() }}
+        onFocus={(e) => {
+          const row = (e.target as Element).closest('[data-index]');
+          focused.current = row === null ? null : Number(row.getAttribute('data-index'));
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+        }}
+      >
+        {list.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={list.measureElement}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              // Its own margins inside it, so what the browser measures is the whole row.
+              display: 'flow-root',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderItem(items[row.index]!, row.index)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
