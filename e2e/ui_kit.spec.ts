@@ -212,3 +212,25 @@ test('tab bar: a 30-wide indicator centred under the label follows a tap; one pa
   expect(pageBox.x).toBeCloseTo(view.x, 0);
   await expectAccessible(page, 'tab view');
 });
+
+test('a windowed list draws the rows in view; keys and the reader reach every row', async ({ page }) => {
+  await open(page);
+  const list = page.getByTestId('windowed-list');
+  const rows = list.getByTestId('windowed-row');
+  await rows.first().waitFor();
+  // 240 high with 44-high rows: the rows in view and a few beyond, not all 500.
+  expect(await rows.count()).toBeLessThan(20);
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '500');
+  await expectAccessible(page, 'windowed list');
+  // Key by key from the first row past the rows first drawn: each next row is there when its key comes.
+  await rows.first().focus();
+  for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveText('Row 41');
+  await expect(page.locator(':focus').locator('xpath=..')).toHaveAttribute('aria-posinset', '41');
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+Tab');
+  await expect(page.locator(':focus')).toHaveText('Row 36');
+  // Scrolled to the end: the last row is drawn, the first ones no longer are.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.last()).toHaveText('Row 500');
+  await expect(list.getByText('Row 1', { exact: true })).toHaveCount(0);
+});

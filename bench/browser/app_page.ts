@@ -1,5 +1,6 @@
 // What the page bench's cases share: the results they record, the rounds they alternate with their
 // baselines in, and the app's page with its CDP session, signed in as a first-time user does.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
@@ -96,4 +97,31 @@ export async function signIn(page: Page, url: string, screenshots: string): Prom
       await page.screenshot({ path: resolve(screenshots, 'page-bench-sign-in.png') });
       throw e;
     });
+}
+
+/** Where PAGE_BENCH_PROFILE names a folder, the CPU profile of each timed sample is written there. */
+export const PROFILE_DIR = process.env.PAGE_BENCH_PROFILE;
+let profiles = 0;
+
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+export async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR!, { recursive: true });
+  writeFileSync(resolve(PROFILE_DIR!, `${name}-${++profiles}.cpuprofile`), JSON.stringify(profile));
+}
+
+/** `run`, profiled as `name` when profiles are asked for. */
+export async function profiled<T>(cdp: CDPSession, name: string, run: () => Promise<T>): Promise<T> {
+  if (PROFILE_DIR === undefined) return run();
+  await startProfile(cdp);
+  try {
+    return await run();
+  } finally {
+    await stopProfile(cdp, name);
+  }
 }

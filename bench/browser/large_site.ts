@@ -6,7 +6,17 @@ import type { Browser, Page } from '@playwright/test';
 import { LARGE_IDS, seedLargeProject } from '../../lab/cloud/large_project';
 import type { LabCloud } from '../../lab/cloud/server';
 import { ROUNDS, roundName } from '../round_names';
-import { SAMPLES, heapBytes, openAppPage, pause, record, rounds, signIn, type AppPage } from './app_page';
+import {
+  SAMPLES,
+  heapBytes,
+  openAppPage,
+  pause,
+  profiled,
+  record,
+  rounds,
+  signIn,
+  type AppPage,
+} from './app_page';
 import { PAGE_CASES } from './page_cases';
 import { SCREEN_MEASURE_SCRIPT, seenScreen, tapToShown, type SeenScreen } from './screen_measure';
 
@@ -89,11 +99,12 @@ async function back(page: Page, from: string): Promise<void> {
  * the screen showed at its first open (which loads its code and is not counted).
  */
 async function openRounds(
-  page: Page,
+  app: AppPage,
   c: { subject: string; baseline: string },
   plain: PlainPage,
-  screen: { open: () => Promise<number>; route: string; rows: string; tabs: string | null },
+  screen: { name: string; open: () => Promise<number>; route: string; rows: string; tabs: string | null },
 ): Promise<void> {
+  const page = app.page;
   await screen.open();
   const seen = await seenScreen(page, screen.rows, screen.tabs);
   await back(page, screen.route);
@@ -101,7 +112,7 @@ async function openRounds(
     c.subject,
     c.baseline,
     async () => {
-      const t = await screen.open();
+      const t = await profiled(app.cdp, screen.name, screen.open);
       await back(page, screen.route);
       return t;
     },
@@ -147,13 +158,21 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
   // The first open loads the page's code.
   await open();
   const first = await seenScreen(page, SELECT_ROWS, `${SELECT} [role="tab"]`);
-  const lastTab = () =>
-    page
-      .locator(SELECT)
-      .getByRole('tab')
-      .nth(ROOMS - 1);
+  // The last room's tab, once the strip was swiped to its end.
+  const lastTab = async () => {
+    const strip = page.locator(SELECT).getByRole('tablist');
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const left = () => strip.evaluate((el) => el.scrollLeft);
+    // Swiped until the strip moves no further: at its end, its tabs drawn and measured.
+    for (let before = -1, now = await left(); now !== before; before = now, now = await left()) {
+      await page.mouse.wheel(4000, 0);
+      await pause(page, 200);
+    }
+    return strip.getByRole('tab', { name: `Room ${ROOMS}`, exact: true });
+  };
   const lastRows = `${SELECT} [data-testid="tab-page"][data-page="${ROOMS - 1}"] [data-testid="select-row"]`;
-  await lastTab().click();
+  await (await lastTab()).click();
   await page.locator(lastRows).first().waitFor();
   await pause(page, 400);
   const last = await seenScreen(page, lastRows, `${SELECT} [role="tab"]`);
@@ -168,7 +187,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
       c.selectOpen.subject,
       c.selectOpen.baseline,
       async () => {
-        const t = await open();
+        const t = await profiled(app.cdp, 'select-open', open);
         await back(page, SELECT);
         return t;
       },
@@ -180,7 +199,8 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
       c.selectTab.baseline,
       async () => {
         await open();
-        const t = await tapToShown(page, () => lastTab().click(), lastRows);
+        const tab = await lastTab();
+        const t = await profiled(app.cdp, 'select-tab', () => tapToShown(page, () => tab.click(), lastRows));
         await pause(page, 400);
         await back(page, SELECT);
         return t;
@@ -197,7 +217,8 @@ async function conditionCases(app: AppPage, plain: PlainPage) {
     await page.getByTestId('intelligent-add').waitFor();
     return tapToShown(page, () => page.getByTestId('intelligent-add').click(), CONDITION_ROWS);
   };
-  await openRounds(page, PAGE_CASES.conditionOpen, plain, {
+  await openRounds(app, PAGE_CASES.conditionOpen, plain, {
+    name: 'condition-open',
     open,
     route: CONDITION,
     rows: CONDITION_ROWS,
@@ -233,13 +254,13 @@ async function listCases(s: LargeSiteSetting, app: AppPage, plain: PlainPage) {
   for (let k = 1; k <= ROUNDS; k++) {
     for (let n = 0; n < SAMPLES; n++) {
       await restart();
-      const t = await automations();
+      const t = await profiled(app.cdp, 'automation-list', automations);
       if (s.want('automationList')) {
         record(roundName(c.automationList.subject, k, ROUNDS), t);
         record(roundName(c.automationList.baseline, k, ROUNDS), await plain.shows([ruleScreen], 0));
       }
       if (!s.want('sceneList')) continue;
-      record(roundName(c.sceneList.subject, k, ROUNDS), await scenes());
+      record(roundName(c.sceneList.subject, k, ROUNDS), await profiled(app.cdp, 'scene-list', scenes));
       record(roundName(c.sceneList.baseline, k, ROUNDS), await plain.shows([sceneScreen], 0));
     }
   }
@@ -265,7 +286,8 @@ async function panoramaCases(app: AppPage, plain: PlainPage) {
   await toPanoramaDisplay(page);
   const open = () =>
     tapToShown(page, () => top(page).getByTestId('panorama-row-device').click(), CHOICE_ROWS);
-  await openRounds(page, PAGE_CASES.panoramaOpen, plain, {
+  await openRounds(app, PAGE_CASES.panoramaOpen, plain, {
+    name: 'panorama-choice-open',
     open,
     route: CHOICE,
     rows: CHOICE_ROWS,
@@ -279,7 +301,8 @@ async function firmwareCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
   await page.getByRole('tab', { name: 'Me' }).click();
   const open = () => tapToShown(page, () => page.getByTestId('person-entry-5').click(), FIRMWARE_ROWS);
-  await openRounds(page, PAGE_CASES.firmwareOverview, plain, {
+  await openRounds(app, PAGE_CASES.firmwareOverview, plain, {
+    name: 'firmware-overview-open',
     open,
     route: FIRMWARE,
     rows: FIRMWARE_ROWS,

@@ -15,6 +15,7 @@ import { pushState } from '../../lab/cloud/routes/push';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { pointBuildAt } from '../../scripts/dev_servers';
 import {
+  PROFILE_DIR,
   heapBytes,
   median,
   openAppPage,
@@ -23,6 +24,8 @@ import {
   results,
   rounds,
   signIn,
+  startProfile,
+  stopProfile,
   taskMs,
   type AppPage,
 } from './app_page';
@@ -157,22 +160,6 @@ function burstTexts(project: { devices: Json[] }, seed: number): string[] {
     texts.push(JSON.stringify({ method: 'device_post.prop', nodes: [{ id: Number(d.id), nt: 2, params }] }));
   }
   return texts;
-}
-
-/** Where PAGE_BENCH_PROFILE names a folder, each burst's CPU profile is written there. */
-const PROFILE_DIR = process.env.PAGE_BENCH_PROFILE;
-let profiles = 0;
-
-async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-}
-
-async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
-  mkdirSync(PROFILE_DIR!, { recursive: true });
-  writeFileSync(resolve(PROFILE_DIR!, `${name}-${++profiles}.cpuprofile`), JSON.stringify(profile));
 }
 
 /** Main-thread time the page spends on one burst, less what it spends idle over as long. */

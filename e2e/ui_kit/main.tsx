@@ -22,6 +22,7 @@ import {
   LightDelayDurationDatePickerType,
 } from '../../src/ui/widgets/common/duration_pickers';
 import { OVTabBar, OVTabBarView } from '../../src/lib_commonui_widget/widgets/widget/tab_bar';
+import { WindowedList } from '../../src/lib_commonui_widget/widgets/list/windowed_list';
 import { TabController } from '../../src/lib_commonui_widget/widgets/widget/tab_controller';
 import { adaptedHorizonValue } from '../../src/lib_commonui_widget/screen_util';
 
@@ -31,6 +32,8 @@ globalThis.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 const fold = new ScrollController();
 const plain = new ScrollController();
 const tabs = new TabController(5);
+/** A long list: the windowed list draws the rows in view. */
+const WINDOWED_ROWS = Array.from({ length: 500 }, (_, i) => i + 1);
 const tabNames = ['All', 'Lights', 'Curtains', 'Panels', 'Sensors'];
 
 function KitPage() {
@@ -115,6 +118,19 @@ function KitPage() {
               </div>
             ))}
           </OVTabBarView>
+        </div>
+        <div style={{ height: 240 }} data-testid="windowed-box">
+          <WindowedList
+            items={WINDOWED_ROWS}
+            keyOf={(n) => n}
+            estimateSize={() => 44}
+            renderItem={(n) => (
+              <button type="button" data-testid="windowed-row" style={{ height: 44, width: '100%' }}>
+                Row {n}
+              </button>
+            )}
+            testId="windowed-list"
+          />
         </div>
         <div style={{ height: 300 }}>
           <LightDelayDurationDatePicker

@@ -16,6 +16,7 @@ import {
   type WireReadAnswer,
   type WireRow,
 } from './opfs_sql_protocol';
+import { openWhenFree } from './held_files';
 import { SqlRequestLanes } from './sql_request_lanes';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -184,7 +185,10 @@ async function start(): Promise<Engine | null> {
   Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
   try {
     const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kalder-databases' });
+    // A page loaded again may start while its previous load's worker still holds the files. SQLite
+    // keeps a failed start of its pool and answers it again unless told to start afresh.
+    const options = { name: 'kalder-databases', forceReinitIfPreviouslyFailed: true };
+    const pool = await openWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), { tries: 20, waitMs: 150 });
     // Three databases, each with its journal, and room to spare; every slot is opened at each start.
     await pool.reserveMinimumCapacity(8);
     post({ id: 0, ready: true });

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
 import { indexChangeProgress } from './tab_controller';
@@ -101,14 +92,6 @@ export interface OVTabBarProps {
   icons?: ReadonlyArray<(color: string) => ReactNode>;
 }
 
-interface TabGeometry {
-  offsets: number[];
-  widths: number[];
-  firstHeight: number;
-  /** The strip's own width: the part of the row it shows. */
-  viewport: number;
-}
-
 /** The row's offsets from the tabs' widths: each tab starts where the one before it ends. */
 export function tabOffsets(slotWidths: readonly number[]): number[] {
   const offsets = [0];
@@ -116,72 +99,184 @@ export function tabOffsets(slotWidths: readonly number[]): number[] {
   return offsets;
 }
 
+/** The tabs whose slots lie within `from`..`to` of the row, with the tabs that must be drawn. */
+export function tabsInView(offsets: readonly number[], from: number, to: number, always: number[]): number[] {
+  const shown = new Set<number>();
+  for (let i = 0; i < offsets.length - 1; i++) {
+    if (offsets[i + 1] >= from && offsets[i] <= to) shown.add(i);
+  }
+  for (const i of always) if (i >= 0 && i < offsets.length - 1) shown.add(i);
+  return [...shown].sort((a, b) => a - b);
+}
+
+/** From this many tabs on the strip draws only the tabs near its view (a room per tab, say). */
+const WINDOWED_FROM = 40;
+
 /**
- * The bar's geometry, taken from the sizes the browser reports after its own layout (a resize
- * observer), so measuring never forces a layout of the page around the bar; none before the first
- * report (and none where the browser reports no sizes).
+ * How wide a character of the labels is taken to be before a label was drawn: as wide as in the labels
+ * measured so far, or, before any, a share of the font size. So the tabs not yet drawn hardly move
+ * once they are.
  */
-function useTabGeometry(
-  count: number,
-  strip: RefObject<HTMLDivElement | null>,
-  slots: RefObject<(HTMLDivElement | null)[]>,
-  labels: RefObject<(HTMLSpanElement | null)[]>,
-): TabGeometry | null {
-  const [geom, setGeom] = useState<TabGeometry | null>(null);
-  useLayoutEffect(() => {
-    if (count === 0 || typeof ResizeObserver === 'undefined') return;
-    const slotWidths: number[] = new Array<number>(count).fill(0);
-    const labelWidths: number[] = new Array<number>(count).fill(0);
-    let firstHeight = 0;
-    let viewport = 0;
-    const roles = new Map<Element, (width: number, height: number) => void>();
-    const stripEl = strip.current;
-    if (stripEl) roles.set(stripEl, (w) => (viewport = w));
-    for (let i = 0; i < count; i++) {
-      const slot = slots.current[i];
-      const label = labels.current[i];
-      if (slot) roles.set(slot, (w) => (slotWidths[i] = w));
-      if (label) {
-        roles.set(label, (w, h) => {
-          labelWidths[i] = w;
-          if (i === 0) firstHeight = h;
-        });
-      }
+function characterWidth(labels: readonly string[], measured: ReadonlyMap<number, number>, fontSize: number) {
+  let width = 0;
+  let characters = 0;
+  for (const [i, w] of measured) {
+    width += w;
+    characters += labels[i]?.length ?? 0;
+  }
+  return characters > 0 ? width / characters : fontSize * 0.55;
+}
+
+const textWidths = new Map<string, number>();
+let textContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/**
+ * How wide a label is in the given weight and font, as the font draws it, read from the text itself
+ * rather than from the page's layout; none before the font is known, or where text cannot be
+ * measured without drawing it.
+ */
+function selectedWidth(
+  label: string,
+  weight: number,
+  fontSize: number,
+  family: string | null,
+): number | null {
+  textContext ??= typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  if (textContext === null || family === null) return null;
+  const font = `${weight} ${fontSize}px ${family}`;
+  const key = `${font}|${label}`;
+  let width = textWidths.get(key);
+  if (width === undefined) {
+    textContext.font = font;
+    width = textContext.measureText(label).width;
+    textWidths.set(key, width);
+  }
+  return width;
+}
+
+/** The sizes the browser reported for the tabs drawn so far: each slot's and label's width, by tab. */
+interface TabSizes {
+  slots: Map<number, number>;
+  labels: Map<number, number>;
+  firstHeight: number | null;
+  /** The strip's own width: the part of the row it shows. */
+  viewport: number | null;
+  /** The labels' font family, read once the strip is laid out. */
+  family: string | null;
+}
+
+/**
+ * Reports the sizes the browser gives the strip and its drawn tabs after its own layout (a resize
+ * observer), so measuring never forces a layout of the page around the bar. The ref callbacks it
+ * answers keep the observer on exactly the elements drawn.
+ */
+function useTabSizes(): {
+  sizes: TabSizes;
+  version: number;
+  observeStrip: (el: HTMLDivElement | null) => void;
+  observeSlot: (i: number) => (el: HTMLDivElement | null) => void;
+  observeLabel: (i: number) => (el: HTMLSpanElement | null) => void;
+} {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<{
+    sizes: TabSizes;
+    roles: Map<Element, (width: number, height: number) => boolean>;
+    observer: ResizeObserver | null;
+    refs: Map<string, (el: Element | null) => void>;
+  } | null>(null);
+  if (held.current === null) {
+    const roles = new Map<Element, (width: number, height: number) => boolean>();
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const e of entries) {
+              const box = e.borderBoxSize?.[0];
+              const width = box?.inlineSize ?? e.contentRect.width;
+              const height = box?.blockSize ?? e.contentRect.height;
+              changed = (roles.get(e.target)?.(width, height) ?? false) || changed;
+            }
+            if (changed) bump();
+          });
+    held.current = {
+      sizes: { slots: new Map(), labels: new Map(), firstHeight: null, viewport: null, family: null },
+      roles,
+      observer,
+      refs: new Map(),
+    };
+  }
+  const h = held.current;
+  useEffect(() => () => h.observer?.disconnect(), [h]);
+  const watch = (
+    key: string,
+    role: (el: Element) => (width: number, height: number) => boolean,
+    box: boolean,
+  ) => {
+    let ref = h.refs.get(key);
+    if (ref === undefined) {
+      let current: Element | null = null;
+      ref = (el) => {
+        if (current !== null) {
+          h.observer?.unobserve(current);
+          h.roles.delete(current);
+        }
+        current = el;
+        if (el === null) return;
+        h.roles.set(el, role(el));
+        h.observer?.observe(el, box ? { box: 'border-box' } : undefined);
+      };
+      h.refs.set(key, ref);
     }
-    const observer = new ResizeObserver((entries) => {
-      for (const e of entries) {
-        const box = e.borderBoxSize?.[0];
-        roles.get(e.target)?.(box?.inlineSize ?? e.contentRect.width, box?.blockSize ?? e.contentRect.height);
-      }
-      const offsets = tabOffsets(slotWidths);
-      setGeom((g) =>
-        g &&
-        g.viewport === viewport &&
-        g.firstHeight === firstHeight &&
-        g.offsets.join() === offsets.join() &&
-        g.widths.join() === labelWidths.join()
-          ? g
-          : { offsets, widths: [...labelWidths], firstHeight, viewport },
-      );
-    });
+    return ref;
+  };
+  const set = (map: Map<number, number>, i: number, w: number) => {
+    if (map.get(i) === w) return false;
+    map.set(i, w);
+    return true;
+  };
+  return {
+    sizes: h.sizes,
+    version,
     // The strip's viewport is its content box; each tab's slot and label their border boxes.
-    if (stripEl) observer.observe(stripEl);
-    for (const el of roles.keys()) if (el !== stripEl) observer.observe(el, { box: 'border-box' });
-    return () => observer.disconnect();
-  }, [count, strip, slots, labels]);
-  return count === 0 ? null : geom;
+    observeStrip: watch(
+      'strip',
+      (el) => (w) => {
+        // Styles are current when the browser reports sizes: reading the font forces nothing.
+        const family = getComputedStyle(el).fontFamily;
+        if (h.sizes.viewport === w && h.sizes.family === family) return false;
+        h.sizes.viewport = w;
+        h.sizes.family = family;
+        return true;
+      },
+      false,
+    ),
+    observeSlot: (i) => watch(`slot${i}`, () => (w) => set(h.sizes.slots, i, w), true),
+    observeLabel: (i) =>
+      watch(
+        `label${i}`,
+        () => (w, height) => {
+          const first = i === 0 && h.sizes.firstHeight !== height;
+          if (i === 0) h.sizes.firstHeight = height;
+          return set(h.sizes.labels, i, w) || first;
+        },
+        true,
+      ),
+  };
 }
 
 /** The kit's tab bar: a scrolling strip of labels with a sliding indicator. */
 export function OVTabBar(p: OVTabBarProps) {
   const c = p.controller;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const strip = useRef<HTMLDivElement>(null);
-  const labels = useRef<(HTMLSpanElement | null)[]>([]);
-  const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const geom = useTabGeometry(p.tabs.length, strip, slots, labels);
+  const strip = useRef<HTMLDivElement | null>(null);
+  const { sizes, version, observeStrip, observeSlot, observeLabel } = useTabSizes();
   const weight = p.indicatorWeight ?? 1.5;
+  const padding = p.labelPadding ?? 11;
+  const fontSize = p.labelSize ?? 16;
   const [current, setCurrent] = useState(c.index);
+  // Where the strip is scrolled to; a scroll that brings other tabs into view draws them.
+  const [scrolled, setScrolled] = useState(0);
 
   // Listening from before the first paint: a screen that moves the controller as it starts (a kept
   // tab restored) is followed at once.
@@ -201,35 +296,52 @@ export function OVTabBar(p: OVTabBarProps) {
     };
   }, [c]);
 
+  // Each tab's width as the browser reported it, or as estimated until it was drawn.
+  const perCharacter = characterWidth(p.tabs, sizes.labels, fontSize);
+  const labelWidths = p.tabs.map((label, i) => sizes.labels.get(i) ?? label.length * perCharacter);
+  const slotWidths = p.tabs.map((_, i) => sizes.slots.get(i) ?? labelWidths[i] + 2 * padding);
+  const offsets = tabOffsets(slotWidths);
+  const total = offsets[offsets.length - 1];
+  const measured = sizes.viewport !== null;
+  const viewport = sizes.viewport ?? window.innerWidth;
+
   // Until the strip has once been laid out it jumps to the tab it centres; later it scrolls there.
   const placed = useRef(false);
   useEffect(() => {
     const el = strip.current;
-    if (!el || !geom || geom.viewport === 0) return;
-    const max = Math.max(0, geom.offsets[geom.offsets.length - 1] - geom.viewport);
+    if (!el || !measured || viewport === 0 || p.tabs.length === 0) return;
+    const max = Math.max(0, total - viewport);
     el.scrollTo?.({
-      left: tabScrollOffset(geom.offsets, current, geom.viewport, max),
+      left: tabScrollOffset(offsets, current, viewport, max),
       behavior: placed.current ? 'smooth' : 'instant',
     });
     placed.current = true;
-  }, [current, geom]);
+    // The sizes' version stands for the offsets.
+  }, [current, measured, viewport, version]);
 
   if (p.tabs.length === 0) return <div data-testid="ov-tab-bar" style={{ height: 46 + weight }} />;
   const looks = tabLooks(c);
   const sel = p.labelColor ?? 0xff333333;
   const unsel = p.unselectedLabelColor ?? 0xff6b6b6b;
+  // The tabs in view of the strip and a strip's width to either side; the selected tab and those
+  // taking part in the indicator's move always.
+  const windowed = p.tabs.length >= WINDOWED_FROM;
+  const moving = [c.index, c.previousIndex, Math.floor(c.value), Math.ceil(c.value)];
+  const shown = windowed
+    ? tabsInView(offsets, scrolled - viewport, scrolled + 2 * viewport, moving)
+    : p.tabs.map((_, i) => i);
   let indicator: ReactNode = null;
-  if (geom) {
-    const r = indicatorRect(geom.offsets, geom.widths, c.index, c.value);
-    const shown = p.indicatorWidth != null ? tabSizeIndicatorRect(r, p.indicatorWidth) : r;
+  if (measured) {
+    const r = indicatorRect(offsets, labelWidths, c.index, c.value);
+    const drawn = p.indicatorWidth != null ? tabSizeIndicatorRect(r, p.indicatorWidth) : r;
     indicator = (
       <div
         data-testid="tab-indicator"
         style={{
           position: 'absolute',
           bottom: 0,
-          left: shown.left,
-          width: shown.width,
+          left: drawn.left,
+          width: drawn.width,
           height: p.indicatorWidth != null ? (p.indicatorThickness ?? 2.5) : weight,
           background: argb(p.indicatorColor ?? 0xff463ffe),
           pointerEvents: 'none',
@@ -238,77 +350,96 @@ export function OVTabBar(p: OVTabBarProps) {
     );
   }
   const sepIndex = p.separatorIndex ?? 1;
-  const separatorTop = geom
-    ? (geom.firstHeight - (p.separatorBottomInset ?? 4) - (p.separatorHeight ?? 15)) / 2
-    : null;
+  const separatorTop =
+    sizes.firstHeight === null
+      ? null
+      : (sizes.firstHeight - (p.separatorBottomInset ?? 4) - (p.separatorHeight ?? 15)) / 2;
+  const selectedWeight = p.labelWeight ?? 700;
+  const tab = (i: number) => {
+    const look = looks[i];
+    const t = look === null ? 1 : look;
+    const color = argb(lerpArgb(sel, unsel, t));
+    const icon = p.icons?.[i];
+    return (
+      <div
+        key={i}
+        ref={observeSlot(i)}
+        role="tab"
+        aria-selected={i === c.index}
+        aria-setsize={p.tabs.length}
+        aria-posinset={i + 1}
+        // The selected tab is the strip's one stop in the focus order.
+        tabIndex={i === c.index ? 0 : -1}
+        data-testid="ov-tab"
+        onClick={() => c.animateTo(i)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') c.animateTo(i);
+        }}
+        style={{
+          // A long strip places each drawn tab at its offset; a short one lays all out in a row.
+          ...(windowed
+            ? {
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: offsets[i],
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+              }
+            : {}),
+          padding: `0 ${padding}px ${weight}px`,
+          cursor: 'pointer',
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+        }}
+      >
+        {icon && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 6 }}>{icon(color)}</div>
+        )}
+        <span
+          ref={observeLabel(i)}
+          style={{
+            display: 'inline-block',
+            paddingBottom: 4,
+            fontSize,
+            fontWeight: t < 0.5 ? selectedWeight : (p.unselectedLabelWeight ?? 400),
+            // As wide as in its selected look: the tabs stay where they are as the selection moves.
+            minWidth: selectedWidth(p.tabs[i], selectedWeight, fontSize, sizes.family) ?? undefined,
+            color,
+          }}
+        >
+          {p.tabs[i]}
+        </span>
+      </div>
+    );
+  };
   return (
     <div
-      ref={strip}
+      ref={(el) => {
+        strip.current = el;
+        observeStrip(el);
+      }}
       role="tablist"
       data-testid="ov-tab-bar"
+      onScroll={(e) => setScrolled(e.currentTarget.scrollLeft)}
       style={{ overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       <div
-        style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', minHeight: 46 + weight }}
+        style={
+          windowed
+            ? { position: 'relative', width: total, minHeight: 46 + weight }
+            : { position: 'relative', display: 'inline-flex', alignItems: 'center', minHeight: 46 + weight }
+        }
       >
-        {p.tabs.map((tab, i) => {
-          const look = looks[i];
-          const t = look === null ? 1 : look;
-          const color = argb(lerpArgb(sel, unsel, t));
-          const icon = p.icons?.[i];
-          return (
-            <div
-              key={i}
-              ref={(el) => {
-                slots.current[i] = el;
-              }}
-              role="tab"
-              aria-selected={i === c.index}
-              // The selected tab is the strip's one stop in the focus order.
-              tabIndex={i === c.index ? 0 : -1}
-              data-testid="ov-tab"
-              onClick={() => c.animateTo(i)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') c.animateTo(i);
-              }}
-              style={{
-                padding: `0 ${p.labelPadding ?? 11}px ${weight}px`,
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
-                textAlign: 'center',
-              }}
-            >
-              {icon && (
-                <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 6 }}>{icon(color)}</div>
-              )}
-              <span
-                ref={(el) => {
-                  labels.current[i] = el;
-                }}
-                style={{
-                  display: 'inline-block',
-                  paddingBottom: 4,
-                  fontSize: p.labelSize ?? 16,
-                  fontWeight: t < 0.5 ? (p.labelWeight ?? 700) : (p.unselectedLabelWeight ?? 400),
-                  color,
-                }}
-              >
-                {tab}
-              </span>
-            </div>
-          );
-        })}
+        {shown.map(tab)}
         {indicator}
-        {p.showSeparator &&
-        geom &&
-        separatorTop !== null &&
-        p.tabs.length > sepIndex &&
-        geom.offsets[sepIndex] > 0 ? (
+        {p.showSeparator && separatorTop !== null && p.tabs.length > sepIndex && offsets[sepIndex] > 0 ? (
           <div
             data-testid="tab-separator"
             style={{
               position: 'absolute',
-              left: geom.offsets[sepIndex] - 0.5,
+              left: offsets[sepIndex] - 0.5,
               top: separatorTop,
               width: p.separatorWidth ?? 1,
               height: p.separatorHeight ?? 15,
@@ -375,7 +506,8 @@ export function OVTabBarView({
   }, []);
   const { order, position } = pageViewLayout(c, children.length);
   const inView = (slot: number) => Math.abs(slot - position) < 1;
-  const built = useBuiltPages(order.filter((_, slot) => inView(slot)));
+  // The page a tap asked for is built at once, before the turn brings it into view.
+  const built = useBuiltPages([c.index, ...order.filter((_, slot) => inView(slot))]);
   return (
     <div
       ref={box}

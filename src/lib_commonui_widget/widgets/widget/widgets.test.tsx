@@ -20,8 +20,10 @@ import {
   indicatorRect,
   pageViewLayout,
   tabLooks,
+  tabOffsets,
   tabScrollOffset,
   tabSizeIndicatorRect,
+  tabsInView,
 } from './tab_bar';
 import { TabController, indexChangeProgress } from './tab_controller';
 
@@ -360,6 +362,61 @@ describe('tab bar and page view', () => {
       expect(label()).toBe('rgb(51, 51, 51)');
     }
     expect(c.index).toBe(1);
+  });
+
+  it.each([
+    ['the tabs crossing the view', 150, 250, [], [1, 2]],
+    ['with the selected tab far away', 150, 250, [4], [1, 2, 4]],
+    ['a view past the row', 530, 600, [0], [0]],
+  ])('draws %s', (_name, from, to, always, drawn) => {
+    // Tabs of 100, 120, 80, 120 and 100 wide.
+    const offsets = tabOffsets([100, 120, 80, 120, 100]);
+    expect(offsets).toEqual([0, 100, 220, 300, 420, 520]);
+    expect(tabsInView(offsets, from, to, always)).toEqual(drawn);
+  });
+
+  it('a long strip draws the tabs near its view and the selected one, each telling its place', () => {
+    const names = Array.from({ length: 200 }, (_, i) => `Room ${i + 1}`);
+    render(<OVTabBar tabs={names} controller={new TabController(200, 150)} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.length).toBeLessThan(60);
+    expect(tabs[0]!.textContent).toBe('Room 1');
+    const selected = tabs.find((t) => t.getAttribute('aria-selected') === 'true')!;
+    expect([
+      selected.textContent,
+      selected.getAttribute('aria-posinset'),
+      selected.getAttribute('aria-setsize'),
+    ]).toEqual(['Room 151', '151', '200']);
+  });
+
+  it('the page view builds a page once it is in view, keeps it, and does not draw it again out of view', () => {
+    vi.useFakeTimers();
+    const c = new TabController(3);
+    const draws = [0, 0, 0];
+    function Page({ i }: { i: number }) {
+      draws[i]++;
+      return <input aria-label={`field ${i}`} defaultValue="" />;
+    }
+    const view = (n: number) => (
+      <OVTabBarView controller={c}>
+        {[0, 1, 2].map((i) => (
+          <Page key={`${i}-${n}`} i={i} />
+        ))}
+      </OVTabBarView>
+    );
+    const { rerender } = render(view(0));
+    expect(screen.queryAllByRole('textbox')).toHaveLength(1);
+    fireEvent.change(screen.getByLabelText('field 0'), { target: { value: 'typed' } });
+    act(() => c.animateTo(2));
+    act(() => vi.advanceTimersByTime(320));
+    expect(draws).toEqual([1, 0, 1]);
+    // The screen around the view draws again: only the page in view follows.
+    rerender(view(0));
+    expect(draws).toEqual([1, 0, 2]);
+    act(() => c.animateTo(0));
+    act(() => vi.advanceTimersByTime(320));
+    expect((screen.getByLabelText('field 0') as HTMLInputElement).value).toBe('typed');
+    expect(screen.queryByLabelText('field 1')).toBeNull();
   });
 
   it('no tabs: an empty box of 47.5', () => {

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScrollController } from '../../scroll_controller';
+import { WindowedList } from './windowed_list';
+
+// jsdom lays nothing out: the list takes the window's height (768) for its own until the browser
+// reports one, and its rows their estimated 50.
+
+afterEach(cleanup);
+
+const ROWS = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
+
+function list(controller?: ScrollController) {
+  return render(
+    <WindowedList
+      items={ROWS}
+      keyOf={(r) => r}
+      estimateSize={() => 50}
+      renderItem={(r) => <button type="button">{r}</button>}
+      controller={controller}
+      testId="list"
+    />,
+  );
+}
+
+const drawn = () => screen.getAllByRole('button').map((b) => b.textContent);
+const scrollTo = (top: number) =>
+  act(() => {
+    const el = screen.getByTestId('list');
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+  });
+
+describe('a windowed list', () => {
+  it('draws the rows in view and a few beyond, each a list item that tells its place in the whole list', () => {
+    list();
+    const rows = drawn();
+    // 768 / 50 rows in view, and the few drawn beyond.
+    expect(rows.length).toBeGreaterThanOrEqual(16);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toBe('Row 1');
+    const items = screen.getAllByRole('listitem');
+    expect(items[2]!.getAttribute('aria-posinset')).toBe('3');
+    expect(items[2]!.getAttribute('aria-setsize')).toBe('1000');
+    // The list is as tall as all its rows, so the scroll reaches every one.
+    expect(screen.getByRole('list').style.height).toBe('50000px');
+  });
+
+  it('draws what a scroll brings into view', () => {
+    list();
+    scrollTo(25_000);
+    expect(drawn()).toContain('Row 501');
+    expect(drawn()).not.toContain('Row 1');
+  });
+
+  it('keeps the row with the focus drawn when it is scrolled out of view', () => {
+    list();
+    const row = screen.getByText('Row 3');
+    act(() => row.focus());
+    scrollTo(25_000);
+    expect(drawn()).toContain('Row 3');
+    expect(document.activeElement).toBe(row);
+  });
+
+  it('follows the scroll controller: its offset is where the list is', () => {
+    const controller = new ScrollController();
+    list(controller);
+    scrollTo(1200);
+    expect(controller.offset).toBe(1200);
+    act(() => controller.jumpTo(10_000));
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(drawn()).toContain('Row 201');
+  });
+});
