@@ -354,7 +354,7 @@ export class GatewayLanDevice {
       // and the frames glued behind it are found at their own mark.
       if (!hasFrameMagic(head) || frameTextLength(head) === 0) {
         LogUtil.w('invalid message header!', { tag: TAG });
-        this.resynchronise(queue);
+        queue.skipToNext(FRAME_MAGIC);
         continue;
       }
       const msgLen = frameTextLength(head);
@@ -379,12 +379,6 @@ export class GatewayLanDevice {
       (run ??= new GatewayFrameRun(queue.length)).add(msgLen, queue);
     }
     if (run !== null) this.openRun(run, generation);
-  }
-
-  /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
-  private resynchronise(queue: ReceiveQueue): void {
-    const next = queue.indexOf(FRAME_MAGIC, 1);
-    queue.skip(next < 0 ? queue.length - (FRAME_MAGIC.length - 1) : next);
   }
 
   /**

@@ -252,6 +252,18 @@ describe('reassembly of replies', () => {
   it.each([
     ['a chunk without the magic before it', (s: LabPanorama) => [Buffer.from('HELLO-NOT-A-FRAME'), good(s)]],
     [
+      'bytes without the magic glued before it in one chunk',
+      (s: LabPanorama) => [Buffer.concat([Buffer.from('HELLO-NOT-A-FRAME'), good(s)])],
+    ],
+    [
+      'a head declaring no text glued before it in one chunk',
+      (s: LabPanorama) => [Buffer.concat([Buffer.from('ORVA\0\0\0\0'), Buffer.alloc(16, 7), good(s)])],
+    ],
+    [
+      'noise ending in a piece of the magic, then it in the next chunk',
+      (s: LabPanorama) => [Buffer.from('XXXXXXORV'), good(s)],
+    ],
+    [
       'a frame under another key glued before it',
       (s: LabPanorama) => [Buffer.concat([encodeScreenFrame(otherKey, Buffer.from('{"a":1}')), good(s)])],
     ],

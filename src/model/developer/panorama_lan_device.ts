@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_MAGIC,
   FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
   cipherLength,
@@ -377,19 +378,22 @@ export class PanoramaLanDevice {
 
   /**
    * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the next.
-   * A head chunk without the magic is dropped alone; a frame that fails to decode is dropped alone.
+   * Bytes without the frame mark are noise: the frames behind them are found at their own mark. A
+   * frame that fails to decode is dropped alone.
    */
   _responseHandler(): void {
     const queue = this.responseQueue;
-    while (queue.length >= 4) {
-      if (!hasFrameMagic(queue.peek(4))) {
+    while (queue.length >= FRAME_MAGIC.length) {
+      // No screen sends a frame without its mark or one that declares no text.
+      const head = queue.peek(8);
+      if (!hasFrameMagic(head) || (head.length === 8 && frameTextLength(head) === 0)) {
         LogUtil.w('invalid message header!', { tag: TAG });
-        queue.dropFirstChunk();
-        return;
+        queue.skipToNext(FRAME_MAGIC);
+        continue;
       }
       // A head split over chunks waits for the rest of it.
       if (queue.length < FRAME_HEAD_LENGTH) return;
-      const msgLen = frameTextLength(queue.peek(8));
+      const msgLen = frameTextLength(head);
       if (msgLen > FRAME_TEXT_MAX_LENGTH) {
         // No screen sends such a frame; waiting for its bytes would stall the link for good.
         LogUtil.w(`frame length ${msgLen} over the limit, queue cleared`, { tag: TAG });
