@@ -209,7 +209,7 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await file.click();
   await expect
     .poll(() => servers.bridge.native.shared.map((f) => f.name))
-    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log']);
+    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log.txt']);
   expect(Buffer.from(servers.bridge.native.shared[1]!.bytes).toString('utf8')).toBe(
     'lab panorama log\n'.repeat(64),
   );

@@ -335,7 +335,7 @@ describe('reassembly of replies', () => {
 });
 
 describe('file mode', () => {
-  const logFile = (mac = 'A4C1380F2C21', name = 'app.log') =>
+  const logFile = (mac = 'A4C1380F2C21', name = 'app.log.txt') =>
     join(root, 'documents', 'device', 'log', mac, name);
 
   it('hands on the queried bytes and appends them to the file of the screen and name', async () => {
@@ -409,12 +409,12 @@ describe('file mode', () => {
   });
 
   it.each([
-    ['a MAC with colons', 'A4:C1:38:0F:2C:21', 'app.log', 'A4C1380F2C21/app.log'],
+    ['a MAC with colons', 'A4:C1:38:0F:2C:21', 'app.log', 'A4C1380F2C21/app.log.txt'],
     [
       'a MAC with dashes and a name with a blank',
       'a4-c1-38-0f-2c-21',
       '2024 01.log',
-      'a4c1380f2c21/2024 01.log',
+      'a4c1380f2c21/2024 01.log.txt',
     ],
     ['a name going up', 'A4C1380F2C21', '../app.log', null],
     ['a name holding ".."', 'A4C1380F2C21', 'a..b', null],

@@ -91,9 +91,12 @@ const COMPACT_MAC = /^[0-9A-Fa-f]{12}$/;
 // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
 const LOG_FILE_NAME = /^[^/\\\u0000-\u001f\u007f]{1,128}$/;
 
+/** The extension of a screen's log file kept here; the local list shows the names without it. */
+export const PANORAMA_LOG_EXTENSION = '.txt';
+
 /**
- * Where a screen's log file is kept: "device/log/" + MAC without separators + "/" + file name below the
- * app's file root. Both parts come from the screen and are checked; anything else throws.
+ * Where a screen's log file is kept: "device/log/" + MAC without separators + "/" + file name + ".txt"
+ * below the app's file root. Both parts come from the screen and are checked; anything else throws.
  */
 export async function panoramaLogFilePath(mac: string | null, fileName: string | null): Promise<string> {
   const compact = (mac ?? '').replace(/[:-]/g, '');
@@ -102,7 +105,7 @@ export async function panoramaLogFilePath(mac: string | null, fileName: string |
   if (name.includes('..')) throw new UnsafePathError(name);
   checkPathComponent(name, LOG_FILE_NAME);
   const folder = await CommonUtil.getFile(joinPath('device', 'log', compact));
-  return joinPath(folder, name);
+  return joinPath(folder, name + PANORAMA_LOG_EXTENSION);
 }
 
 export interface CommandParams {
