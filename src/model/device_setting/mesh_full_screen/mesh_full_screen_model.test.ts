@@ -176,6 +176,17 @@ describe('home-screen keys', () => {
 });
 
 describe('scene slots', () => {
+  it.each<[string, string, boolean]>([
+    ['five letters', 'Lobby', false],
+    ['six letters', 'Lobbys', true],
+    ['three emoji', '\u{1F642}\u{1F642}\u{1F642}', false],
+    ['three rare CJK characters', '\u{20000}\u{20001}\u{20002}', false],
+    ['six rare CJK characters', '\u{20000}\u{20001}\u{20002}\u{20003}\u{20004}\u{20005}', true],
+  ])('%s, too long: %s', (_name, text, tooLong) => {
+    expect(MeshFullScreenConfigModel.sceneNameTooLong(text)).toBe(tooLong);
+  });
+
+
   it('selecting and renaming a slot renames the key bound to it; a refusal changes nothing', async () => {
     const m = await loaded();
     m.initScenes();
