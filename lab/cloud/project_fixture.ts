@@ -456,7 +456,8 @@ const devices: Json[] = [
       comp(16, 3, [prop('sp', 'boolean', true), prop('name', 'string', 'Spots', 3)]),
     ],
   }),
-  // Firmware 1.2.65 and up: the multi-key sheet, with a scene key between two switch keys.
+  // Firmware 1.2.65 and up: the multi-key sheet, with a scene key between two switch keys. Its
+  // backlight has a night mode, a configuration property written through the cloud.
   deviceRecord({
     id: LAB_DEVICE_IDS.multiKeyPanel,
     name: 'Multi-Key Panel',
@@ -465,7 +466,7 @@ const devices: Json[] = [
     category: 'relay_switch',
     rank: 5,
     fv: '1.2.66',
-    properties: [],
+    properties: [prop('nightMode', 'json', null, 7, 1)],
     subDevices: [
       comp(16, 1, [
         prop('sp', 'boolean', false),
