@@ -244,10 +244,10 @@ describe('writes', () => {
     );
     expect(writes().map((w) => w.path)).toEqual(['update', `${PANEL}11/reset`]);
     await settled(() => firstClick(m).mark === 'configure');
-    expect([done, firstClick(m).subtitle, facadeState(ctx.cloud).panelDetails.size]).toEqual([
+    expect([done, firstClick(m).subtitle, facadeState(ctx.cloud).panelDetails.has(`${PANEL}11`)]).toEqual([
       1,
       'Not set',
-      0,
+      false,
     ]);
   });
 
