@@ -53,6 +53,19 @@ describe('the single-device model', () => {
     expect(m.shouldShowOtaDescription).toBe(true);
   });
 
+  it('a mesh light that restarts on its old version: "Upgrade failed", the new version still offered', async () => {
+    lab.targets.get('5451')!.state.faults.rejectImage = true;
+    const m = detail('5451');
+    await queried(m);
+    await m.startOta();
+    await lab.until(() => m.entity.isFinished, 600_000);
+    expect([m.entity.state, m.bottomSubTitle(), m.hasNewVersion]).toEqual([
+      St.upgradeFailed,
+      'Upgrade failed',
+      true,
+    ]);
+  });
+
   it('starts nothing over BLE when Bluetooth is refused', async () => {
     const m = detail('5451', false, () => Promise.resolve(false));
     await queried(m);
