@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { appTexts } from '../../../generated/text_lookup';
@@ -62,7 +63,7 @@ export function IntelligentPage() {
                 fontSize: icon.index === i ? 18 : 16,
                 fontWeight: 500,
                 color: icon.index === i ? '#1A1A1A' : '#6B6B6B',
-                borderBottom: `3px solid ${icon.index === i ? '#2F5FC4' : 'transparent'}`,
+                borderBottom: `3px solid ${icon.index === i ? ColorStyle.primaryColor2.toCss() : 'transparent'}`,
                 cursor: 'pointer',
               }}
             >
