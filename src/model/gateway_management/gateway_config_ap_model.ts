@@ -15,6 +15,7 @@ import {
   GATEWAY_NETWORK_INFO_ROUTE,
   GATEWAY_SETTING_ROUTE,
   gatewaySsid,
+  mayManageGateways,
   type GatewayNavigation,
 } from './gateway_management_model';
 
@@ -38,6 +39,8 @@ export interface GatewayConfigApServices {
   statusToast: StatusToast;
   toast(text: string): void;
   recordEvent(name: string): void;
+  /** The signed-in user's member type in the current project. */
+  memberType(): number | null;
 }
 
 /** What the password dialog answers: the typed password and the remember choice, or null when cancelled. */
@@ -197,6 +200,7 @@ export class GatewayConfigApModel extends ProviderModel {
       this.nav.pop();
       return;
     }
+    if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_set_ssid_click');
     const ssid = this.selectedSsid;
     const password = (await s.rememberedPassword(ssid)) || this.inputPassword;
