@@ -184,6 +184,36 @@ describe('air-conditioner writes', () => {
     expect(await received(0)).toEqual([]);
   });
 
+  it.each<[Target, CT, string, number]>([
+    ['floorHeating', CT.controlOne, 'rfhtt', 22],
+    ['ac', CT.controlAll, 'actt', 24],
+  ])(
+    'a turn of %s (%s) that is refused shows the %s from before the turn',
+    async (kind, type, id, before) => {
+      labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.acGateway);
+      const n = node(kind);
+      const failures: string[] = [];
+      const m = new AirConditionerControlPageModel(n, type, allDeps(failures));
+      for (const t of [27, 28, 29]) m.updateTargetTemperature(t);
+      m.setTemprature(29);
+      expect(valueOf(n, id)).toBe(29);
+      await vi.waitFor(() => expect(failures).toHaveLength(1));
+      expect(valueOf(n, id)).toBe(before);
+    },
+  );
+
+  it('a report that came in during the refused send is kept', async () => {
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.airConditioner);
+    const device = node('device');
+    const failures: string[] = [];
+    const m = new AirConditionerControlPageModel(device, CT.controlOne, allDeps(failures));
+    m.updateTargetTemperature(27);
+    m.setTemprature(27);
+    property(device, 'actt')!.updateValueFromRemote(21);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(valueOf(device, 'actt')).toBe(21);
+  });
+
   it('an unknown mode becomes cool in the store only; fresh air has no mode to set', async () => {
     const ac = node('ac');
     property(ac, 'acm')!.updateValue(2);
