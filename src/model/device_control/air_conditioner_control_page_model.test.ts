@@ -9,6 +9,7 @@ import { DeviceChanges } from '../../data_manager/device_changes';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
+import { StateMachine } from '../../iot_core/value/state_machine';
 import { AirConditionerControlType as CT } from '../subarea_detail/subarea_host';
 import {
   AirConditionerControlPageModel,
@@ -72,6 +73,8 @@ function labUnits(): Json[] {
     .devices.find((d) => d.id === LAB_DEVICE_IDS.acGateway)!;
   return ((gateway.subDevices as Json[]) ?? []).filter((u) => u.index === 1 || u.index === 2);
 }
+const labValueOf = (unit: Json, id: string) =>
+  ((unit.properties as Json[]) ?? []).find((p) => p.propId === id)!;
 const labValue = (unit: Json, id: string) =>
   ((unit.properties as Json[]) ?? []).find((p) => p.propId === id)?.value ?? null;
 
@@ -229,6 +232,21 @@ describe('air-conditioner writes', () => {
     property(ac, 'acp')!.updateValue(null);
     new AirConditionerControlPageModel(ac).toggle();
     expect(await received(1)).toEqual(['5007 acp@1 = true']);
+  });
+
+  it('a refused first switch-on of a unit that never reported its power shows it off again', async () => {
+    labValueOf(labUnits()[0]!, 'acp').value = null;
+    StateMachine.reset();
+    await DataManagerInApp.fetchHouseAllListData();
+    const ac = node('ac');
+    expect(valueOf(ac, 'acp')).toBeNull();
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.acGateway);
+    const failures: string[] = [];
+    const m = new AirConditionerControlPageModel(ac, CT.controlOne, allDeps(failures));
+    m.toggle();
+    expect(m.getCurrentACOn()).toBe(true);
+    await vi.waitFor(() => expect(failures).toEqual(['node 5007 did not accept the command']));
+    expect([m.getCurrentACOn(), valueOf(ac, 'acp')]).toEqual([false, null]);
   });
 
   it('a refused write is logged, its property shows the old value again and the user is told why', async () => {

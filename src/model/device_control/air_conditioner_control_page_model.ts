@@ -11,6 +11,7 @@ import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
+import { writeSetting } from '../device_setting/setting_writes';
 import { AirConditionerControlType } from '../subarea_detail/subarea_host';
 import { errorText } from '../../iot_library_log/error_text';
 
@@ -254,7 +255,7 @@ export class AirConditionerControlPageModel extends ProviderModel {
   private write(role: Role, property: NodeProperty | null, value: unknown, undone = () => {}): void {
     if (property === null) return;
     if (!this.isAllACControl()) {
-      property.setRemoteValue(value).catch((e: unknown) => {
+      writeSetting(property, value).catch((e: unknown) => {
         LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
         undone();
         this.failed(e);
