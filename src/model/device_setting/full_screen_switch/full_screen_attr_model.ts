@@ -19,6 +19,7 @@ import { PropertyParams } from '../../device_models/iot_entity/home_node';
 import { ActionParamConst } from '../../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
 import type { DeviceSettingHost } from '../device_setting_host';
+import { writeSetting } from '../setting_writes';
 
 const TAG = 'FullScreenAttrModel';
 
@@ -450,7 +451,7 @@ export class FullScreenAttrModel extends ProviderModel {
     toast.showLoading({ autoDismiss: false });
     try {
       if (property === null) throw new Error('no night mode property');
-      await property.setRemoteValue(value);
+      await writeSetting(property, value);
     } catch (e) {
       LogUtil.w(`ntOn of ${this.device.id}: ${errorText(e)}`, { tag: TAG });
       toast.finishToast(false, new S().common_text_save_failure);
