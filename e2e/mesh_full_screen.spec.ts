@@ -84,6 +84,27 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-actions')).toBeVisible();
   await expectAccessible(page, 'scene slots');
   await page.screenshot({ path: 'test-results/mesh-full-screen-scene-slots.png' });
+
+  // The slot's picture: a slot without one starts at the first; leaving with another asks first.
+  const slotIcon = topRoute(page).getByTestId('slot-1').getByTestId('slot-icon');
+  await slotIcon.click();
+  await onRoute(page, '/meshFullScreenSceneIconPage');
+  await expect(topRoute(page).locator('[data-testid^="slot-picture-"]')).toHaveCount(20);
+  await expect(topRoute(page).getByTestId('slot-picture-0')).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'scene slot picture');
+  await topRoute(page).getByTestId('slot-picture-5').click();
+  await expect(topRoute(page).getByTestId('slot-picture-5')).toHaveAttribute('aria-pressed', 'true');
+  await back(page);
+  await expect(page.getByText('The button icon has not been saved. Exit this page?')).toBeVisible();
+  await page.locator('[data-role="dialog-cancel"]').click();
+  await onRoute(page, '/meshFullScreenSceneIconPage');
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await onRoute(page, '/meshFullScreenScenePage');
+  await settledToast(page);
+  await expect(slotIcon.locator('[data-asset]').first()).toHaveAttribute(
+    'data-asset',
+    'res/images/device_setting/full_screen_switch/ic_c_5.png',
+  );
   await back(page);
 
   // Key 1 on the screen's own channel 2.
@@ -152,6 +173,7 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   await expect(status(page, 'scene')).toHaveText('2 keys configured');
   await expect(status(page, 'device')).toHaveText('4 devices configured');
   const lists = facadeState(servers.cloud).panelButtons.get(SCREEN)!;
+  expect(lists['2']![0]!.icon).toBe(5);
   expect(lists['2']!.map((x) => [x.visible, x.alias])).toEqual([
     [1, 'Tea'],
     [1, null],
