@@ -92,8 +92,8 @@ test('a mesh full screen: its keys and scene slots as seeded, a fourth slot with
   await expectAccessible(page, 'scene slots');
   await page.screenshot({ path: 'test-results/mesh-full-screen-scene-slots.png' });
 
-  // The slot's picture: a slot without one starts at the first; leaving with another asks first.
-  const slotIcon = topRoute(page).getByTestId('slot-1').getByTestId('slot-icon');
+  // The new slot's picture: a slot without one starts at the first; leaving with another asks first.
+  const slotIcon = topRoute(page).getByTestId('slot-4').getByTestId('slot-icon');
   await slotIcon.click();
   await onRoute(page, '/meshFullScreenSceneIconPage');
   await expect(topRoute(page).locator('[data-testid^="slot-picture-"]')).toHaveCount(20);
@@ -186,7 +186,7 @@ test('a mesh full screen: its keys and scene slots as seeded, a fourth slot with
   await expect(status(page, 'scene')).toHaveText('3 keys configured');
   await expect(status(page, 'device')).toHaveText('4 devices configured');
   const lists = facadeState(servers.cloud).panelButtons.get(SCREEN)!;
-  expect(lists['2']![0]!.icon).toBe(5);
+  expect(lists['2']!.map((x) => x.icon)).toEqual([1, 2, 3, 5]);
   expect(lists['2']!.map((x) => [x.visible, x.alias])).toEqual([
     [1, 'All On'],
     [0, 'All Off'],
