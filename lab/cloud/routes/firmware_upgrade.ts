@@ -1,13 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
-import {
-  findNode,
-  memberTypeIn,
-  NT,
-  requireRole,
-  signedIn,
-  type Role,
-} from '../member_access';
+import { findNode, memberTypeIn, NT, requireRole, signedIn, type Role } from '../member_access';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PID, type Json } from '../project_fixture';
 import { labGatewaysScenes, labLists } from '../project_store';
 import type { LabCloudApi } from '../server';

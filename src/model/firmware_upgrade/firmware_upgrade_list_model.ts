@@ -82,7 +82,9 @@ function failureReason(e: FirmwareUpgradeDeviceEntity): string | null {
       return t.firmware_upgrade_failed;
     default:
       // A start that came to nothing (offline, refused) leaves the state as it was.
-      return e.startFailed && !e.isRunning && e.state !== St.upgradeSuccess ? t.firmware_upgrade_failed : null;
+      return e.startFailed && !e.isRunning && e.state !== St.upgradeSuccess
+        ? t.firmware_upgrade_failed
+        : null;
   }
 }
 

@@ -4,7 +4,10 @@ import { BleOtaManager } from '../../iot_library_ota/ble_ota_manager';
 import { firmwareLab } from '../../test_support/firmware_lab.fixture';
 import { PopFirmwareUpgradeListPageArguments } from './all_firmwares_upgrade_model';
 import { appListPorts } from './firmware_upgrade_list_model';
-import { FirmwareUpgradeListPageModel, type FirmwareUpgradeListArgs } from './firmware_upgrade_list_page_model';
+import {
+  FirmwareUpgradeListPageModel,
+  type FirmwareUpgradeListArgs,
+} from './firmware_upgrade_list_page_model';
 
 // The batch screen's model against the lab: its first load under the loading toast, the header's
 // three views, the hold on the screen, the Bluetooth check before a mesh start and what leaving does.
