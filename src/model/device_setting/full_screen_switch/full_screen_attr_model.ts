@@ -18,6 +18,7 @@ import type { Device } from '../../device_models/iot_entity/device';
 import { PropertyParams } from '../../device_models/iot_entity/home_node';
 import { ActionParamConst } from '../../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { operationTitle } from '../../paneldevice_config/operation_titles';
 import type { DeviceSettingHost } from '../device_setting_host';
 import { writeSetting } from '../setting_writes';
 
@@ -353,7 +354,7 @@ export class FullScreenAttrModel extends ProviderModel {
     if (key.then === null) return '';
     return keyOperations(key)
       .filter((op) => op.typeId === ActionParamConst.kSceneTypeID || (op.params ?? '') !== '')
-      .map((op) => `${op.operationTitle(s)} `)
+      .map((op) => `${operationTitle(op, s)} `)
       .join('');
   }
 
