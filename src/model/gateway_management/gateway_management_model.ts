@@ -8,6 +8,8 @@ import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { CommonToastType, type StatusToast } from '../common/status_toast';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { writeShownSetting } from '../device_setting/setting_writes';
+import { isProjectAdmin } from '../project_management/member_roles';
 import { gatewayFirmwareNumber } from './gateway_firmware_number';
 
 const TAG = 'GatewayManagement';
@@ -77,6 +79,18 @@ export interface GatewayServices {
   toast(text: string): void;
   /** A usage event, with the value of its fourth key when it has one. */
   recordEvent(name: string, value?: unknown): void;
+  /** The signed-in user's member type in the current project. */
+  memberType(): number | null;
+}
+
+/**
+ * Gateways are managed by the project's leader and admins: anyone else is told so at once and
+ * nothing is sent.
+ */
+export function mayManageGateways(services: Pick<GatewayServices, 'memberType' | 'toast'>): boolean {
+  if (isProjectAdmin(services.memberType())) return true;
+  services.toast(appTexts.common_no_authority);
+  return false;
 }
 
 const value = (p: NodeProperty | null): unknown => p?.getValueFromMemory() ?? null;
@@ -227,6 +241,7 @@ export class GatewaySettingModel extends ProviderModel {
   }
 
   async rename(): Promise<void> {
+    if (!mayManageGateways(this.services)) return;
     await this.nav.push(RENAME_ROUTE, {
       title: appTexts.gateway_setting_item_title_1,
       hint: appTexts.gateway_create_name_hint,
@@ -243,6 +258,7 @@ export class GatewaySettingModel extends ProviderModel {
   /** The rename screen's save: it closes once the success toast has. */
   async saveName(name: string): Promise<void> {
     const s = this.services;
+    if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_name_update_click');
     const closed = s.statusToast.showLoading({ durationMs: 300 });
     try {
@@ -256,6 +272,10 @@ export class GatewaySettingModel extends ProviderModel {
   }
 
   async setLed(on: boolean): Promise<void> {
+    if (!mayManageGateways(this.services)) {
+      this.notifyListeners();
+      return;
+    }
     this.services.recordEvent('gateway_setting_led_click', on);
     await switchProperty(GatewayNodeCommonProperty.ledOnProperty(this.gateway), on, this.services, () =>
       this.notifyListeners(),
@@ -264,6 +284,7 @@ export class GatewaySettingModel extends ProviderModel {
 
   async replace(): Promise<void> {
     const s = this.services;
+    if (!mayManageGateways(s)) return;
     const sure = await s.confirm(
       appTexts.device_gateway_setting_exchange,
       appTexts.device_gateway_setting_exchange_message,
@@ -323,8 +344,9 @@ export class GatewaySettingModel extends ProviderModel {
 }
 
 /**
- * Writes a switch property optimistically: the value store changes at once; a failure says why and the
- * redraw shows the value the write's undo put back. Nothing happens without the property.
+ * Writes a switch property as the settings do: the value store changes at once; a failure says why and
+ * the redraw shows the value from before, none again for a first write. Nothing happens without the
+ * property.
  */
 async function switchProperty(
   property: NodeProperty | null,
@@ -333,15 +355,12 @@ async function switchProperty(
   redraw: () => void,
 ): Promise<void> {
   if (property === null) return;
-  const writing = property.setRemoteValue(next);
-  redraw();
   try {
-    await writing;
+    await writeShownSetting(property, next, redraw);
   } catch (e) {
     LogUtil.w(`gateway switch refused: ${String(e)}`, { tag: TAG });
     services.toast(failureToastText(e, 'network_error'));
   }
-  redraw();
 }
 
 /** LAN control for third parties: "lc" 1 is open; any other value, or none, is closed. */
@@ -358,6 +377,10 @@ export class GatewayLanControlModel extends ProviderModel {
   }
 
   async setOpen(on: boolean): Promise<void> {
+    if (!mayManageGateways(this.services)) {
+      this.notifyListeners();
+      return;
+    }
     await switchProperty(
       GatewayNodeCommonProperty.lanControlProperty(this.gateway),
       on ? 1 : 0,

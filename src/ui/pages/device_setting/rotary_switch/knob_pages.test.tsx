@@ -1,13 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_KNOB_DEVICE_IDS, LAB_SCENE_IDS } from '../../../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_KNOB_DEVICE_IDS,
+  LAB_MEMBER_ID,
+  LAB_PROJECT_ID,
+  LAB_SCENE_IDS,
+  LabFixture,
+} from '../../../../../lab/cloud/project_fixture';
+import { labGatewaysScenes, resetLabGatewaysScenes } from '../../../../../lab/cloud/project_store';
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../../../event_tracking/event_manager';
+import { Global } from '../../../../global/global';
+import { LoginInfo } from '../../../../iot_oauth/login_info';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
@@ -25,6 +35,7 @@ import { showDualSwitchSheet } from '../../../widgets/device_setting/rotary_swit
 const ctx = labSessionPerTest();
 const KNOB = LAB_KNOB_DEVICE_IDS.rotarySwitch;
 const MULTI = LAB_KNOB_DEVICE_IDS.multiBtnKnob;
+const NAMELESS_SCENE = '7099';
 
 let nav: NavigatorState;
 let toasts: string[];
@@ -80,6 +91,7 @@ beforeEach(async () => {
   vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
   ScreenUtil.update({ width: 375, height: 812 });
   resetFacadeState(ctx.cloud);
+  resetLabGatewaysScenes(ctx.cloud);
   await DataManagerInApp.fetchHouseAllListData();
   app();
 });
@@ -283,6 +295,29 @@ describe('multi-button knob keys', () => {
     expect(writes().at(-1)).toBe(`multi-knob/${MULTI}/3/reset`);
   });
 
+  it('a scene without a name is bound like any other; only "Clear" resets the key', async () => {
+    labGatewaysScenes(ctx.cloud)
+      .scenes.get(LAB_PROJECT_ID)!
+      .push({ ...LabFixture.scene(LAB_SCENE_IDS.allOff)!, id: NAMELESS_SCENE, name: '' });
+    await overview();
+    await tap(keyRow(1));
+    await tap(screen.getByText('Configure scene'));
+    await tap(
+      within(
+        inTop()
+          .getAllByTestId('scene-select-row')
+          .find((r) => r.dataset.sceneId === NAMELESS_SCENE)!,
+      ).getByRole('button'),
+    );
+    expect(top().dataset.testid).toBe('rotary-switch-multi-btn-config-page');
+    await toastClosed();
+    expect(keys().map((k) => [k.index, k.configType, k.resId])).toEqual([
+      [2, 'light', LAB_DEVICE_IDS.light1],
+      [1, 'scene', NAMELESS_SCENE],
+    ]);
+    expect(writes()).toEqual(['multi-knob/update']);
+  });
+
   it('the left key: a new target is saved at once, and Clear empties the key', async () => {
     await overview();
     await tap(keyRow(3));
@@ -325,6 +360,31 @@ describe('rotary switch', () => {
         .getAllByTestId(/^knob-target-/)
         .map((t) => t.textContent),
     ).toEqual(['Meeting Room-Meeting Curtain', 'Reception-Rolling Shade']);
+  });
+
+  it("a light knob's rotation switch that the cloud refuses goes back off", async () => {
+    facadeState(ctx.cloud).knobs.set(KNOB, {
+      id: KNOB,
+      status: 1,
+      configType: 'light',
+      lightDetail: { typeId: 2, resId: LAB_DEVICE_IDS.light1 },
+      configMap: { dimming_on: 0, dimming_off: 1 },
+    });
+    await settings(KNOB);
+    await tap(knobRow());
+    expect(top().dataset.testid).toBe('switch-event-config-page');
+    // A plain member: the cloud refuses every knob write.
+    ctx.cloud.tokens.set(`token-${LAB_MEMBER_ID}`, LAB_MEMBER_ID);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${LAB_MEMBER_ID}`, id: Number(LAB_MEMBER_ID) });
+    const rotation = (name: string) => inTop().getByRole('switch', { name });
+    await tap(rotation('Rotate to turn on the light'));
+    await act(() => settled(() => toasts.length > 0));
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
+    expect(
+      ['Rotate to turn on the light', 'Rotate to turn off the light'].map((n) =>
+        rotation(n).getAttribute('aria-checked'),
+      ),
+    ).toEqual(['false', 'true']);
   });
 
   it('a new curtain knob: binding curtain 2 first leaves curtain 1 empty, and Clear turns active', async () => {
