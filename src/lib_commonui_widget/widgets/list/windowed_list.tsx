@@ -4,6 +4,8 @@ import type { ScrollController } from '../../scroll_controller';
 
 /** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
 const OVERSCAN = 4;
+/** A list of up to this many rows is not long: it draws them all. */
+const SHORT_LIST = 60;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -35,9 +37,9 @@ function withFocused(focused: number | null) {
 }
 
 /**
- * A long list that draws only the rows in view (and a few beyond): each row is measured by the browser
- * after its own layout, so the list never forces one. Every row stays one list item of the whole list
- * for assistive technology (its place and the list's length), and the row with the focus stays drawn.
+ * A long list that draws only the rows in view and a few beyond (a short one draws all), each row
+ * measured from the browser's own size reports. Every row stays one list item of the whole list for
+ * assistive technology (its place and the list's length), and the row with the focus stays drawn.
  */
 export function WindowedList<T>({
   items,
@@ -68,7 +70,7 @@ export function WindowedList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => estimateSize(items[i]!, i),
     getItemKey: (i) => keyOf(items[i]!, i),
-    overscan: OVERSCAN,
+    overscan: items.length <= SHORT_LIST ? items.length : OVERSCAN,
     paddingStart,
     paddingEnd,
     gap,
@@ -103,7 +105,13 @@ export function WindowedList<T>({
       {...scrollProps}
     >
       <ul
-        style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: list.getTotalSize() }}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          position: 'relative',
+          height: list.getTotalSize(),
+        }}
         onFocus={(e) => {
           const row = (e.target as Element).closest('[data-index]');
           focused.current = row === null ? null : Number(row.getAttribute('data-index'));
