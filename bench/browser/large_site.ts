@@ -60,6 +60,11 @@ const FIRMWARE_ROWS = `[data-testid="all-firmwares-page"] [data-testid^="firmwar
 const RULE_CARDS = '[data-testid="intelligent-page"] [data-testid^="rule-card-"]';
 const SCENE_ROWS = '[data-testid="intelligent-page"] [data-testid^="scene-row-"]';
 
+/** Where each screen is kept as a picture at its first open, to look at what the user saw. */
+let pictures = '';
+const picture = (page: Page, name: string) =>
+  page.screenshot({ path: resolve(pictures, `page-bench-${name}.png`) });
+
 /** The plain page of the baselines: each tap steps to the next of the screens it was given. */
 class PlainPage {
   private constructor(readonly page: Page) {}
@@ -107,6 +112,7 @@ async function openRounds(
   const page = app.page;
   await screen.open();
   const seen = await seenScreen(page, screen.rows, screen.tabs);
+  await picture(page, screen.name);
   await back(page, screen.route);
   await rounds(
     c.subject,
@@ -158,6 +164,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
   // The first open loads the page's code.
   await open();
   const first = await seenScreen(page, SELECT_ROWS, `${SELECT} [role="tab"]`);
+  await picture(page, 'select-open');
   // The last room's tab, once the strip was swiped to its end.
   const lastTab = async () => {
     const strip = page.locator(SELECT).getByRole('tablist');
@@ -176,6 +183,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
   await page.locator(lastRows).first().waitFor();
   await pause(page, 400);
   const last = await seenScreen(page, lastRows, `${SELECT} [role="tab"]`);
+  await picture(page, 'select-last-tab');
   if (s.want('selectHeap')) {
     await pause(page, 1000);
     record(c.selectHeap.subject, await heapBytes(app.cdp));
@@ -249,8 +257,10 @@ async function listCases(s: LargeSiteSetting, app: AppPage, plain: PlainPage) {
   await restart();
   await automations();
   const ruleScreen = await seenScreen(page, RULE_CARDS, tabs);
+  await picture(page, 'automation-list');
   await scenes();
   const sceneScreen = await seenScreen(page, SCENE_ROWS, tabs);
+  await picture(page, 'scene-list');
   for (let k = 1; k <= ROUNDS; k++) {
     for (let n = 0; n < SAMPLES; n++) {
       await restart();
@@ -312,6 +322,7 @@ async function firmwareCases(app: AppPage, plain: PlainPage) {
 
 export async function largeSiteCases(s: LargeSiteSetting): Promise<void> {
   if (!LARGE_CASES.some((name) => s.want(name))) return;
+  pictures = s.screenshots;
   seedLargeProject(s.cloud, { devices: DEVICES });
   const context = await s.browser.newContext({ viewport: s.viewport });
   await context.addInitScript(SCREEN_MEASURE_SCRIPT);
