@@ -238,29 +238,34 @@ async function conditionCases(app: AppPage, plain: PlainPage) {
  * The intelligent tab's lists, each opened in an app started afresh (as a returning user opens it): its
  * automation list from the bottom bar, then its scene list from the tab above the lists.
  */
-async function listCases(s: LargeSiteSetting, app: AppPage, plain: PlainPage) {
-  const page = app.page;
+async function listCases(s: LargeSiteSetting, first: AppPage, plain: PlainPage) {
   const c = PAGE_CASES;
+  let app = first;
+  // The app closed and opened again in the same profile, as the cold starts do: a page that is only
+  // navigated may start before its previous load has let go of the database files.
   const restart = async () => {
-    await page.goto(s.appUrl);
-    await projectLoaded(page);
+    const context = app.page.context();
+    await app.page.close();
+    app = await openAppPage(context);
+    await app.page.goto(s.appUrl);
+    await projectLoaded(app.page);
   };
   const tabs = '[data-testid="intelligent-page"] [role="tab"]';
   const automations = () =>
-    tapToShown(page, () => page.getByRole('tab', { name: 'Intelligent' }).click(), RULE_CARDS);
+    tapToShown(app.page, () => app.page.getByRole('tab', { name: 'Intelligent' }).click(), RULE_CARDS);
   const scenes = () =>
     tapToShown(
-      page,
-      () => page.getByTestId('intelligent-page').getByRole('tab', { name: 'Scene' }).click(),
+      app.page,
+      () => app.page.getByTestId('intelligent-page').getByRole('tab', { name: 'Scene' }).click(),
       SCENE_ROWS,
     );
   await restart();
   await automations();
-  const ruleScreen = await seenScreen(page, RULE_CARDS, tabs);
-  await picture(page, 'automation-list');
+  const ruleScreen = await seenScreen(app.page, RULE_CARDS, tabs);
+  await picture(app.page, 'automation-list');
   await scenes();
-  const sceneScreen = await seenScreen(page, SCENE_ROWS, tabs);
-  await picture(page, 'scene-list');
+  const sceneScreen = await seenScreen(app.page, SCENE_ROWS, tabs);
+  await picture(app.page, 'scene-list');
   for (let k = 1; k <= ROUNDS; k++) {
     for (let n = 0; n < SAMPLES; n++) {
       await restart();
@@ -340,7 +345,11 @@ export async function largeSiteCases(s: LargeSiteSetting): Promise<void> {
     // Last: these start the app afresh for each sample.
     if (s.want('sceneList') || s.want('automationList')) await listCases(s, app, plain);
   } catch (e) {
-    await app.page.screenshot({ path: resolve(s.screenshots, 'page-bench-large-site.png') });
+    // The page open last: the lists' cases open the app again.
+    await context
+      .pages()
+      .at(-1)
+      ?.screenshot({ path: resolve(s.screenshots, 'page-bench-large-site.png') });
     throw e;
   } finally {
     await plain.close();
