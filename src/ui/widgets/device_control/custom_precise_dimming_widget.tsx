@@ -207,8 +207,10 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       style={{
+        // As high as the sheet that holds it (the action sheet's editor page), so no strip of that
+        // sheet shows above this one's handle.
         width: '100%',
-        height: '80vh',
+        height: '100%',
         background: '#FFFFFF',
         borderRadius: '30px 30px 0 0',
         display: 'flex',
@@ -342,6 +344,10 @@ export function openCustomPreciseDimmingWidget(config: CustomPreciseDimmingConfi
   return showBottomSheet({
     label: 'CustomPreciseDimmingWidget',
     barrierColor: 'transparent',
-    build: () => <CustomPreciseDimmingWidget config={config} />,
+    build: () => (
+      <div style={{ height: '80vh' }}>
+        <CustomPreciseDimmingWidget config={config} />
+      </div>
+    ),
   });
 }
