@@ -31,7 +31,6 @@ import { CardRow, DANGER, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../wi
 export const SCENE_SETTING_ROUTE = '/scene_setting_page';
 const TAG = 'SceneSettingPage';
 const FIELD_LINE = 0xffe5e5e5;
-/** Settings rows show names up to this length. */
 const BRAND = '#4B2FBE';
 
 /** The settings page's model with the app's services, as its opener handed it over. */
