@@ -116,6 +116,13 @@ test('a light: "On", an execution time and a fade, confirmed and read back', asy
   await expect(list.getByTestId(/^custom-entry-\d+$/)).toHaveText(['Static Light', 'Precise dimming']);
   await page.screenshot({ path: 'test-results/action-sheet-customize.png' });
   await expectAccessible(page, 'customize list');
+  // Precise dimming fills the sheet it opens in: no strip of the sheet shows above its handle.
+  await list.getByTestId('custom-entry-1').click();
+  const precise = page.getByTestId('precise-dimming');
+  expect((await settledBox(precise)).y).toBe((await settledBox(sheet)).y);
+  await expectAccessible(page, 'precise dimming');
+  await precise.getByTestId('header-back').click();
+  await expect(precise).toHaveCount(0);
   await list.getByTestId('header-back').click();
   await expect(list).toHaveCount(0);
   await sheet.getByTestId('action-sheet-confirm').click();

@@ -53,6 +53,15 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   // A time of day, one hour on from the wheels' start.
   await conditions.getByTestId('condition-timing').click();
   const timing = await sheet(page, 'automation-timing-sheet');
+  // On the screen's bottom edge over the page, which is dimmed; its button in the brand purple.
+  const placed = await settledBox(timing);
+  expect(placed.y + placed.height).toBe(812);
+  expect(placed.y).toBeGreaterThan(0);
+  await expect(page.getByTestId('ov-barrier').last()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
+  await expect(timing.getByRole('button', { name: 'Confirm adding' })).toHaveCSS(
+    'background-color',
+    'rgb(75, 47, 190)',
+  );
   const hour = timing.getByRole('spinbutton', { name: 'Hour' });
   await hour.focus();
   await hour.press('ArrowDown');

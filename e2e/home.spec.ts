@@ -3,6 +3,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
+import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US' });
 
@@ -30,9 +31,27 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');
   // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
+  // All four on screen, the curtains' pair under the lights'.
+  for (const id of ['0', '1', '2', '3']) {
+    await expect(allTab.locator(`[data-testid="quick-control"][data-control-id="${id}"]`)).toBeInViewport({
+      ratio: 1,
+    });
+  }
   await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
   await page.screenshot({ path: 'test-results/home-tab.png' });
   await expectAccessible(page, 'home tab, All');
+
+  // The project pop-up is as high as its rows, with no empty block under them.
+  await home.getByTestId('project-title').click();
+  const menu = page.getByTestId('popup-box');
+  await expect(page.getByTestId('project-row')).not.toHaveCount(0);
+  const rows = [...(await page.getByTestId('project-row').all()), page.getByTestId('project-manager-row')];
+  let content = 0;
+  for (const row of rows) content += (await settledBox(row)).height;
+  expect(Math.abs((await settledBox(menu)).height - content)).toBeLessThan(2);
+  await expectAccessible(page, 'project pop-up');
+  await page.getByTestId('popup-blank').click({ position: { x: 300, y: 700 } });
+  await expect(menu).toHaveCount(0);
 
   // Reports over the push socket redraw the tiles without a reload. The socket can be open before the
   // app has subscribed; the reports are idempotent, so send them again until the tiles show them.

@@ -4,6 +4,7 @@ import { resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_stor
 import { facadeState, resetFacadeState } from '../lab/cloud/routes/api_facade';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
+import { settledBox } from './support/layout';
 import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
@@ -41,6 +42,10 @@ test('a rotary switch bound to a light shows the summary instead of "Not configu
   await expectAccessible(page, 'knob settings');
 
   await knobRow(page).click();
+  // The choice of what to bind stands on the screen's bottom edge.
+  const choices = await settledBox(page.getByTestId('common-action-sheet'));
+  expect(choices.y + choices.height).toBeGreaterThan(790);
+  await expectAccessible(page, 'knob binding choice');
   await page.getByRole('button', { name: 'Bind lamp' }).click();
   await onRoute(page, '/switchEventConfigPage');
   await expect(topRoute(page).getByTestId('knob-target-0')).toHaveText('Bind');

@@ -39,6 +39,18 @@ test('the project leader renames the account, sets the project location, removes
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-nickname')).toHaveText('Demo');
   await expect(person.getByTestId('person-role')).toHaveText('Project leader');
+  // Each row's picture shows what it opens.
+  const pictures = await Promise.all(
+    [4, 5, 6, 7].map((entry) =>
+      person.getByTestId(`person-entry-${entry}`).locator('svg').first().getAttribute('class'),
+    ),
+  );
+  expect(pictures.map((c) => /lucide-(\S+)$/.exec(c ?? '')?.[1])).toEqual([
+    'arrow-left-right',
+    'circle-fading-arrow-up',
+    'toolbox',
+    'info',
+  ]);
   await expectAccessible(page, 'person tab');
   await page.screenshot({ path: 'test-results/person-tab.png' });
 

@@ -36,7 +36,7 @@ async function onRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 }
 
-/** The name dialog: the old text goes, the new one is typed key by key; the row shows it cut. */
+/** The name dialog: the old text goes, the new one is typed key by key; the row shows it. */
 async function rename(page: Page, name: string, shown = name) {
   await page.getByTestId('scene-row-name').click();
   const field = page.getByRole('textbox');
@@ -136,7 +136,8 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expect(settings.getByText('Edit scene')).toBeVisible();
   await expect(settings.getByTestId('scene-edit-icon')).toBeVisible();
   await expectAccessible(page, 'scene settings of a stored scene');
-  await rename(page, 'Late evening', 'Late evenin...');
+  // The row shows the whole name: it has the width for it.
+  await rename(page, 'Late evening');
   await expect(settings.getByTestId('scene-edit-icon')).toHaveCount(0);
   await settings.getByTestId('title-bar-action').click();
   await onRoute(page, '/SceneManagementPage');
@@ -147,6 +148,15 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await again.getByTestId(`scene-management-row-${id}`).click();
   await onRoute(page, '/scene_setting_page');
   await settings.getByTestId('scene-edit-icon').click();
+  // The pop-over lies beside its icon, set off by a shadow, over none of the scene's rows.
+  const popup = page.getByTestId('popup-box');
+  const [popupBox, nameRow] = [
+    await settledBox(popup),
+    await settledBox(settings.getByTestId('scene-row-name')),
+  ];
+  expect(popupBox.y + popupBox.height).toBeLessThanOrEqual(nameRow.y);
+  expect(await popup.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  await expectAccessible(page, 'scene deletion pop-over');
   await page.getByTestId('scene-delete-popup').click();
   await expect(page.getByText('Are you sure you want to delete this scene?')).toBeVisible();
   await expectAccessible(page, 'scene deletion');
@@ -173,6 +183,10 @@ test('an admin sees no delete button, and renames a scene from the intelligent t
     'On Meeting Light',
     'Fully closed Meeting Curtain',
   ]);
+  // Each target is drawn as its kind: the curtain as a curtain, not as the default spotlight.
+  await expect(
+    settings.getByTestId('scene-operation-edit').nth(1).locator('[data-asset]').first(),
+  ).toHaveAttribute('data-asset', 'res/images/device/ic_curtain.png');
   await expect(settings.getByTestId('scene-edit-icon')).toHaveCount(0);
   await expect(settings.getByTestId('title-bar-action')).toHaveCount(0);
   await expectAccessible(page, 'scene settings of an admin');

@@ -36,6 +36,13 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (4)');
   const categories = topRoute(page).locator('[data-testid="subarea-category-cell"]');
   await expect(categories).toHaveCount(6);
+  // Each row of them says what it switches: "ON" alone does not.
+  await expect(topRoute(page).getByRole('group', { name: 'Lamps' }).getByRole('button')).toHaveText([
+    'ON',
+    'OFF',
+    'Adjustment',
+  ]);
+  await expect(topRoute(page).getByRole('group', { name: 'Curtains' }).getByRole('button')).toHaveCount(3);
 
   // Toggle the light: the row shows it at once and the cloud gets the write.
   control.writes.length = 0;

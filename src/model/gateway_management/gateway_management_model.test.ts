@@ -107,7 +107,7 @@ describe('gateway list', () => {
     await list.start();
     firstProperty(cached(LAB_GATEWAY_ID), 'o')!.updateValue(false);
     expect(list.gateways.map((g) => [list.title(g), gatewayState(g)])).toEqual([
-      ['Gateway of the...', { text: 'Not connected', dot: 'red' }],
+      ['Gateway of the west wing', { text: 'Not connected', dot: 'red' }],
       ['Old Gateway', { text: 'Unbound', dot: 'grey' }],
     ]);
     firstProperty(cached(LAB_GATEWAY_ID), 'o')!.updateValue(true);

@@ -9,7 +9,10 @@ import { EventType } from '../../../event_tracking/event_type';
 import { Global } from '../../../global/global';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
-import { PopupWindow } from '../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
+import {
+  POPUP_SHADOW,
+  PopupWindow,
+} from '../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
 import { OVTabBar, OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import type { AppModel } from '../../../model/app/app_model';
@@ -206,11 +209,11 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
   const current = (proId ?? Global.projectId ?? '').toLowerCase();
   let route: RouteHandle | null = null;
   const content: ReactNode = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: 305 }}>
       <div
         data-testid="project-menu"
         ref={(el) => scrollCurrentIntoView(el)}
-        style={{ flex: 1, overflowY: 'auto' }}
+        style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
         {HouseDataManager.mapToList().map((house) => (
           <MenuRow
@@ -250,16 +253,16 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
       </div>
     </div>
   );
+  // At most 305 high: a short list takes only its rows' height.
   route = PopupWindow(content, 50, {
     left: 10,
     width: 190,
-    height: 305,
     padding: '0',
     decoration: {
       background: '#fff',
       borderRadius: 12,
       overflow: 'hidden',
-      boxShadow: '0 5px 22px rgba(45,74,137,0.2)',
+      boxShadow: POPUP_SHADOW,
     },
   });
 }

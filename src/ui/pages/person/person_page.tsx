@@ -87,7 +87,7 @@ class PersonPageState extends OwnModelPageState<PersonPageProps, PersonPageModel
               whiteSpace: 'nowrap',
             }}
           >
-            {m.headerName(brand)}
+            {m.nickname}
           </span>
           <span data-testid="person-phone" style={{ fontSize: 14, color: SUBTLE }}>
             {m.maskedPhone}

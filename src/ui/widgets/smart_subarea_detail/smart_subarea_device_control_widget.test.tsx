@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProvider } from '../../../base/provider_model';
@@ -100,6 +100,12 @@ describe('the category grid', () => {
       'Curtain:OFF',
       'Curtain:Adjustment',
     ]);
+    // "ON" alone does not say what it switches: each row is a group named by its kind.
+    expect(screen.getAllByRole('group').map((g) => g.textContent)).toEqual([
+      'LampsONOFFAdjustment',
+      'CurtainsONOFFAdjustment',
+    ]);
+    expect(within(screen.getByRole('group', { name: 'Curtains' })).getAllByRole('button')).toHaveLength(3);
     cleanup();
     data.devices.clear();
     data.add(device({ id: '3', pType: '129', props: { o: true } }));

@@ -17,6 +17,7 @@ import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/comm
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import {
   ARROW,
+  ONE_LINE,
   PRIMARY,
   PageFrame,
   RowButton,
@@ -70,7 +71,7 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
       <RowButton key={g.id} testId={`gateway-${g.id}`} onTap={() => void m.open(g)}>
         <AssetImage path="res/images/person/icon_gateway_default.png" width={36} height={36} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 16, fontWeight: 500, color: TEXT }}>{m.title(g)}</span>
+          <span style={{ fontSize: 16, fontWeight: 500, color: TEXT, ...ONE_LINE }}>{m.title(g)}</span>
           <GatewayStateLabel gateway={g} testId={`gateway-${g.id}-state`} />
         </span>
         {g.bind ? (
