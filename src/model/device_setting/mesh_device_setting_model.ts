@@ -40,7 +40,7 @@ import {
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
 import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
-import { writeSetting } from './setting_writes';
+import { mayChangeSettings, writeSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
 import { FullScreenAttrModel } from './full_screen_switch/full_screen_attr_model';
 import { PanoramaScreenConfigModel } from './panorama_screen/panorama_screen_config_model';
@@ -596,6 +596,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
   /** Writes a sensor setting; a refusal is told, and the row shows the value the store holds again. */
   private async writeSensor(property: NodeProperty | null, value: unknown): Promise<void> {
     if (property === null) return;
+    if (!mayChangeSettings(this.host)) {
+      this.notifyListeners();
+      return;
+    }
     try {
       await writeSetting(property, value);
     } catch (e) {
@@ -618,6 +622,11 @@ export class MeshDeviceSettingModel extends ProviderModel {
       case I.ItemIndicatorLightConfig:
         return this.writeSensor(ownProperty(this.sensor, 'li'), on);
       case I.ItemShowGroupDevicesConfig:
+        // Told before the notice about what the switch does.
+        if (!mayChangeSettings(this.host)) {
+          this.notifyListeners();
+          return;
+        }
         this.host.showNotice(
           on ? s.device_setting_show_group_devices_toast : s.device_setting_hide_group_devices_toast,
           s.common_got_it,
@@ -632,6 +641,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
 
   /** Shows or hides a group's devices in the room lists. */
   async showGroupDevices(value: boolean): Promise<void> {
+    if (!mayChangeSettings(this.host)) {
+      this.notifyListeners();
+      return;
+    }
     const group = this.node;
     const property = ownProperty(group, 'showGroupDevices');
     const written = property === null ? null : writeSetting(property, value);
