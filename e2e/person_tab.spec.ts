@@ -28,12 +28,19 @@ async function openPersonTab(page: Page) {
   return person;
 }
 
-test('the project leader renames the account, sets the project location and removes a member', async ({
+test('the project leader renames the account, sees the project counted as the home tab shows it, sets its location and removes a member', async ({
   page,
   servers,
   consoleErrors,
 }) => {
   await signInAsDemo(page, servers.appUrl);
+  // The home tab's sub-areas, which the project's counts below agree with.
+  await expect(
+    page
+      .getByTestId('smart-home-page')
+      .locator('[data-testid="home-tab-content"][data-area-id="0"]')
+      .getByTestId('room-tile'),
+  ).toHaveCount(3);
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-nickname')).toHaveText('Demo');
   await expect(person.getByTestId('person-role')).toHaveText('Project leader');
@@ -59,11 +66,16 @@ test('the project leader renames the account, sets the project location and remo
   await person.getByTestId('person-entry-0').click();
   const list = page.getByTestId('project-management-page');
   await expect(list.getByTestId(`project-${LAB_PROJECT_ID}`)).toContainText('Lab Office');
+  // The lab counts the project's own records: two areas, three sub-areas, 32 devices, two gateways.
+  await expect(list.getByTestId(`project-${LAB_PROJECT_ID}`)).toContainText(
+    '2 areas / 3 subareas / 32 devices',
+  );
   await expect(list.getByTestId('project-current')).toHaveText('Current project');
   await expectAccessible(page, 'project list');
   await list.getByTestId(`project-${LAB_PROJECT_ID}`).click();
   const detail = page.getByTestId('project-detail-page');
   await expect(detail.getByTestId('project-member-count')).toHaveText('3 people');
+  await expect(detail.locator('[data-testid^="project-count-"]')).toHaveText(['2', '3', '2', '32']);
   await expect(detail.getByTestId('project-row-location-value')).toHaveText('Shanghai');
   await expect(detail.getByTestId('project-row-transfer')).toBeVisible();
   await expectAccessible(page, 'project detail');

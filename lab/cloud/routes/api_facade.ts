@@ -16,6 +16,7 @@ import {
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
   labDeviceStorage,
+  labKnobConfigs,
   labMeshScreenButtons,
   labPanelEventDetails,
   labMultiKnobKeys,
@@ -104,7 +105,7 @@ function seeded(): FacadeState {
     panelEventWrites: [],
     panelButtons: new Map(labMeshScreenButtons()),
     panelButtonWrites: [],
-    knobs: new Map(),
+    knobs: new Map(labKnobConfigs()),
     multiKnobs: new Map(labMultiKnobKeys()),
     knobWrites: [],
     qrCodes: new Map([
