@@ -80,6 +80,7 @@ test('a rotary switch bound to a light shows the summary instead of "Not configu
   await expectAccessible(page, 'relay knob event page');
   await topRoute(page).getByTestId('knob-target-0').click();
   await onRoute(page, '/commonSelectDevicesToConfigPage');
+  await expectAccessible(page, 'dual relay picker');
   await topRoute(page).getByTestId('knob-target-row').filter({ hasText: 'Fan Relay' }).click();
   const sheet = page.getByTestId('dual-switch-sheet');
   await expect(sheet).toContainText('Fan Relay');

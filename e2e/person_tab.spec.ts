@@ -3,8 +3,10 @@ import {
   LAB_MEMBER_ID,
   LAB_OWNER_ID,
   LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
   LAB_SECOND_PROJECT_IDS,
 } from '../lab/cloud/project_fixture';
+import { cloudMac, labMac } from '../lab/ble/ble_fixture';
 import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
@@ -12,6 +14,8 @@ import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
+
+const NO_AUTHORITY = 'Only the project admin can perform this operation';
 
 test.afterEach(({ servers }) => {
   resetLabLists(servers.cloud);
@@ -149,7 +153,7 @@ test('a switch to the second tenant reloads the home tab with its project', asyn
   expect(consoleErrors).toEqual([]);
 });
 
-test('an ordinary member sees the role and is refused gateway management', async ({
+test("an ordinary member sees the role and is refused gateway management; adding a device runs to the cloud's answer", async ({
   page,
   servers,
   consoleErrors,
@@ -158,11 +162,36 @@ test('an ordinary member sees the role and is refused gateway management', async
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-role')).toHaveText('Member');
   await person.getByTestId('person-entry-1').click();
-  await expect(page.locator('.platform-toast')).toHaveText(
-    'Only the project admin can perform this operation',
-  );
+  await expect(page.locator('.platform-toast')).toHaveText(NO_AUTHORITY);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await expectAccessible(page, 'person tab of a member');
+
+  // "+" is everyone's: a scanned code is named, and the cloud's refusal of the new slot is shown.
+  await page.getByRole('tab', { name: 'Device' }).click();
+  await page.getByTestId('home-add').click();
+  const top = topRoute(page);
+  await expect(top).toHaveAttribute('data-route', '/deviceSelectTypePage');
+  await expectAccessible(page, 'add-device type page of a member');
+  await top.getByTestId('device-type-row').getByText('Bluetooth device').click();
+  await expect(top).toHaveAttribute('data-route', '/deviceSelectRoomPage');
+  await expectAccessible(page, 'room choice of a member');
+  const scanned = await fetch(
+    `http://127.0.0.1:${servers.bridge.port}/control/qr-scan?token=${servers.bridge.token}`,
+    { method: 'POST', body: cloudMac(labMac('10:00:77')) },
+  );
+  expect(scanned.status).toBe(204);
+  await top.locator(`[data-testid="room-row"][data-room-id="${LAB_ROOM_IDS.openOffice}"]`).click();
+  await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
+  await expectAccessible(page, 'naming of a scanned device');
+  await typeInto(top.getByTestId('rename-input'), 'Spot');
+  await top.getByText('Next').click();
+  await expect(page.locator('.platform-toast')).toHaveText(NO_AUTHORITY);
+  await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
+  expect(
+    labLists(servers.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .devices.some((d) => d.name === 'Spot'),
+  ).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 
