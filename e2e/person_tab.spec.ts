@@ -8,6 +8,7 @@ import {
 } from '../lab/cloud/project_fixture';
 import { cloudMac, labMac } from '../lab/ble/ble_fixture';
 import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
+import { LAB_OUTSIDE_SITE } from '../lab/cloud/routes/policy_pages';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
@@ -231,7 +232,9 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await expectAccessible(page, 'about');
   await about.getByTestId('about-row-2').click();
   const web = page.getByTestId('web-view-page');
-  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
+  // The page is framed inside a holding document of the app's own.
+  const framed = web.frameLocator('iframe').frameLocator('iframe');
+  await expect(framed.getByRole('heading')).toHaveText('Privacy Policy');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-popups allow-popups-to-escape-sandbox',
@@ -243,5 +246,34 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await page.getByRole('button', { name: 'Cancel' }).click();
   await web.getByTestId('web-view-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
-  expect(consoleErrors).toEqual([]);
+
+  // An information list: links on its own host open in the frame, and back steps back through them; a
+  // link elsewhere stays out of the frame and goes to the browser.
+  await about.getByTestId('about-row-3').click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  await expectAccessible(page, 'information list');
+  await framed.getByRole('link', { name: 'Third-party information data sharing' }).click();
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await framed.getByRole('link', { name: 'Contact the maker' }).click();
+  await expect.poll(() => servers.bridge.native.launchedUrls).toEqual([LAB_OUTSIDE_SITE]);
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await web.getByTestId('web-view-back').click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  // The system's back goes through the frame's pages by itself; the arrow then closes the page.
+  await about.getByTestId('about-row-4').click();
+  await framed.getByRole('link', { name: 'Personal Information Collection Checklist' }).click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  // The browser's back moves the frame alone, so Playwright's goBack would wait for a page load.
+  await page.evaluate(() => window.history.back());
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  // The browser's own line about the refused frame is the only one.
+  expect(consoleErrors.map((e) => e.split(' directive:')[0])).toEqual([
+    `Framing '${LAB_OUTSIDE_SITE}/' violates the following Content Security Policy`,
+  ]);
 });

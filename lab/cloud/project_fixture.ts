@@ -524,7 +524,18 @@ const devices: Json[] = [
       prop('ntOn', 'uint8', 0, 7, 1),
       prop('ntStart', 'uint8', 79_200, 7, 1),
       prop('ntEnd', 'uint8', 21_600, 7, 1),
+      // Third-party LAN control, closed.
+      prop('lc', 'uint8', 0, 7, 1),
     ],
+    // Its two own channels (its device list shows them as "The Machine"), each with its state after
+    // mains return: the first comes back on, the second off.
+    subDevices: [1, 2].map((i) =>
+      comp(20, i, [
+        prop('sp', 'boolean', false),
+        prop('name', 'string', '', 3),
+        prop('bp', 'uint8', i === 1 ? 1 : 0, 7, 1),
+      ]),
+    ),
   }),
   // A spot light whose beam angle can be set as well as its colour temperature.
   {

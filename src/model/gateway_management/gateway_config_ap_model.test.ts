@@ -179,6 +179,8 @@ describe('Wi-Fi assignment', () => {
     // The gateway holds what was sent.
     expect([labValue('ssid'), labValue('psk')]).toEqual(['Lab-2G', PASSWORD]);
     expect(phone.status.shown).toEqual(['loading:', 'success:Saved successfully']);
+    // Once answered, the screen keeps no copy of the password it sent.
+    expect(Object.values(model)).not.toContain(PASSWORD);
     expect(phone.pushed).toEqual([['/GatewayNetworkInfoPage until /GateWaySettingPage', gateway()]]);
     expect(firstProperty(gateway(), 'ssid')!.getValueFromMemory()).toBe('Lab-2G');
 
@@ -204,6 +206,12 @@ describe('Wi-Fi assignment', () => {
     expect(phone.status.shown).toEqual(['loading:', 'failure:Save failed']);
     expect(phone.toasts).toEqual(['node 4001 did not accept the command']);
     expect([phone.pushed, firstProperty(gateway(), 'ssid')!.getValueFromMemory()]).toEqual([[], 'unknown']);
+    // The refused password is not kept either: a new try asks for it again.
+    expect(Object.values(model)).not.toContain(PASSWORD);
+    expect(model.noPassword).toBe(true);
+    labControl(ctx.cloud).refuse.clear();
+    await model.save();
+    expect([phone.popped, labControl(ctx.cloud).writes]).toEqual([1, []]);
   });
 
   const NO_AUTHORITY = 'Only the project admin can perform this operation';

@@ -1,11 +1,12 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { useState, type ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
-import { useNavigator } from '../../../base/navigator/navigator_view';
+import { useNavigator, useSessionHistory } from '../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { WebViewRequest } from '../../../model/about/about_model';
 import { allowedWebHosts } from '../../../model/about/about_wiring';
-import { WebViewModel } from '../../../model/about/web_view_model';
+import { WebViewModel, type FrameHistory } from '../../../model/about/web_view_model';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import { SandboxedWebFrame } from './policy_web_page';
@@ -13,6 +14,7 @@ import { SandboxedWebFrame } from './policy_web_page';
 interface WebViewPageProps {
   request: WebViewRequest;
   close: () => void;
+  history: FrameHistory | null;
 }
 
 /** One web document (or a bundled page) in the sandboxed frame, with an optional action button. */
@@ -23,6 +25,8 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
         void UrlLauncher.launch(url).catch(() =>
           LogUtil.w('the browser did not open the page', { tag: 'WebViewPage' }),
         ),
+      history: this.props.history,
+      appOrigin: window.location.origin,
     });
   }
 
@@ -40,7 +44,9 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
             type="button"
             aria-label="back"
             data-testid="web-view-back"
-            onClick={this.props.close}
+            onClick={() => {
+              if (!m.back()) this.props.close();
+            }}
             style={{
               border: 'none',
               background: 'transparent',
@@ -61,7 +67,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
                 padding: '0 14px',
                 border: 'none',
                 borderRadius: 14,
-                background: '#2F5FC4',
+                background: ColorStyle.buttonBackgroundColor2.toCss(),
                 color: '#FFFFFF',
                 fontSize: 15,
                 cursor: 'pointer',
@@ -78,7 +84,8 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
               title="web page"
               testId="web-view-frame"
               popupsToBrowser
-              onLoad={() => m.pageFinished()}
+              onLoad={() => m.frameLoaded()}
+              holdTo={{ sources: m.frameSources, onBlocked: (address) => m.frameRefused(address) }}
             />
           ) : null}
           {m.loading && m.source ? (
@@ -111,6 +118,7 @@ const WebViewPageView = BasePage<WebViewPageProps>('WebViewPage', () => new WebV
 /** The web view page with its fields; the about screen builds it directly. */
 export function WebViewPage({ request = {} }: { request?: WebViewRequest }) {
   const navigator = useNavigator();
+  const history = useSessionHistory();
   const [given] = useState(request);
-  return <WebViewPageView request={given} close={() => navigator.pop()} />;
+  return <WebViewPageView request={given} history={history} close={() => navigator.pop()} />;
 }
