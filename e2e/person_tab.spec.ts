@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  LAB_MANAGER_ID,
   LAB_MEMBER_ID,
   LAB_OWNER_ID,
   LAB_PROJECT_ID,
@@ -33,7 +34,7 @@ async function openPersonTab(page: Page) {
   return person;
 }
 
-test('the project leader renames the account, sees the project counted as the home tab shows it, sets its location and removes a member', async ({
+test('the project leader renames the account, sees the project counted as the home tab shows it, sets its location, removes a member and hands the rights on', async ({
   page,
   servers,
   consoleErrors,
@@ -118,6 +119,37 @@ test('the project leader renames the account, sees the project counted as the ho
       .projects.get(LAB_PROJECT_ID)!
       .members.map((m) => m.uid),
   ).not.toContain(LAB_MEMBER_ID);
+
+  // The management rights go to the project's only admin; cancelling the confirmation changes nothing.
+  const roles = () =>
+    labLists(servers.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .members.map((m) => [m.uid, m.memberType]);
+  await detail.getByTestId('project-row-transfer').click();
+  const transfer = page.getByTestId('project-transfer-page');
+  await expect(transfer.locator('[data-testid^="transfer-"]')).toHaveCount(1);
+  await expect(transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`)).toContainText(`Manager${LAB_MANAGER_ID}`);
+  await expectAccessible(page, 'transfer candidates');
+  await transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`).click();
+  const confirmation = page.getByTestId('ov-dialog-panel');
+  await expect(confirmation).toContainText('Change of management rights');
+  await expect(confirmation).toContainText(
+    'Transfer management rights to “Manager”,you will lose management rights',
+  );
+  await expectAccessible(page, 'transfer confirmation');
+  await page.locator('[data-role="dialog-cancel"]').click();
+  await expect(confirmation).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ProjectTransferPage');
+  await transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`).click();
+  await page.locator('[data-role="dialog-sure"]').click();
+  await expect(page.getByText('Change of management authority succeeded')).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/project_management_page');
+  expect(roles()).toEqual([
+    [LAB_OWNER_ID, 2],
+    [LAB_MANAGER_ID, 1],
+  ]);
+  await page.getByTestId('project-management-page').getByTestId('title-bar-back').click();
+  await expect(person.getByTestId('person-role')).toHaveText('Admin');
   expect(consoleErrors).toEqual([]);
 });
 
