@@ -25,7 +25,8 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   // The seeded counts and power of each room's lights.
   await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
   await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
-  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('4 devices');
+  // Its light, curtain and three knobs; the slot waiting there is not bound yet.
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('5 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
   await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('22 devices');
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');

@@ -16,6 +16,7 @@ import {
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
   labDeviceStorage,
+  labKnobConfigs,
   labMeshScreenButtons,
   labPanelEventDetails,
   labMultiKnobKeys,
@@ -104,7 +105,7 @@ function seeded(): FacadeState {
     panelEventWrites: [],
     panelButtons: new Map(labMeshScreenButtons()),
     panelButtonWrites: [],
-    knobs: new Map(),
+    knobs: new Map(labKnobConfigs()),
     multiKnobs: new Map(labMultiKnobKeys()),
     knobWrites: [],
     qrCodes: new Map([
@@ -536,7 +537,18 @@ export function register(cloud: LabCloudApi): void {
     s.storage.set(storageKey(r), String(body(r).data));
     return ok(null);
   });
-  app.post(`${V1}/b/common/w/uploadPic`, async (r) => {
+  // A screen saver's picture is named after its screen ("screen/<device id>/..."), which only the
+  // owners and managers of the screen's project change; a picture of no screen, those of any project.
+  const uploadAllowed = (r: FastifyRequest, reply: FastifyReply, fileName: string): boolean => {
+    const screen = /^screen\/([^/]+)\//.exec(fileName)?.[1];
+    if (screen !== undefined) return inProject(r, reply, ofDevice(screen), 'manager');
+    if (managesAnyProject(cloud, cloud.userOf(r))) return true;
+    if (signedIn(cloud, r, reply) !== null) void reply.send(fail('403', 'no permission'));
+    return false;
+  };
+  app.post(`${V1}/b/common/w/uploadPic`, async (r, reply) => {
+    const fileName = (r as { uploadNames?: Record<string, string> }).uploadNames?.file ?? '';
+    if (!uploadAllowed(r, reply, fileName)) return reply;
     const file = body(r).file;
     if (!Buffer.isBuffer(file)) return fail('400', 'no file');
     if (s.uploadDelayMs > 0) await new Promise((go) => setTimeout(go, s.uploadDelayMs));
@@ -549,10 +561,7 @@ export function register(cloud: LabCloudApi): void {
     const path = `${r.protocol}://${r.headers.host ?? '127.0.0.1'}/lab/pictures/${name}`;
     s.pictures.add(path);
     s.pictureBytes.set(name, Buffer.from(file));
-    s.uploads.push({
-      fileName: (r as { uploadNames?: Record<string, string> }).uploadNames?.file ?? '',
-      path,
-    });
+    s.uploads.push({ fileName, path });
     return ok(path);
   });
   // Stored pictures are served as the picture store serves them.

@@ -4,6 +4,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_KNOB_DEVICE_IDS,
+  LAB_SLOT_DEVICE_ID,
   LAB_ROOM_IDS,
 } from '../../../lab/cloud/project_fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
@@ -39,6 +40,7 @@ describe('the sub-area screens on the data managers', () => {
       LAB_DEVICE_IDS.light3,
       LAB_DEVICE_IDS.curtain,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
     expect([...meeting.controlCommandData!.keys()]).toEqual([
       ControlCommandType.Light,
@@ -76,6 +78,7 @@ describe('the sub-area screens on the data managers', () => {
       LAB_DEVICE_IDS.curtain,
       LAB_DEVICE_IDS.light3,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
   });
 });
