@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac } from '../../ble/ble_fixture';
-import { collection } from '../fixture';
+import { LAB_MEMBER_PASSWORD, collection } from '../fixture';
 import {
   findNode,
   managesAnyProject,
@@ -188,7 +188,7 @@ export function register(cloud: LabCloudApi): void {
       cloud.state.users.push({
         userId: String(m.uid),
         account: String(m.email),
-        password: 'lab123456',
+        password: LAB_MEMBER_PASSWORD,
         nickname: String(m.name),
       });
     }
