@@ -55,7 +55,7 @@ export class RoomDataManager {
   }
 
   static reset(): void {
-    RoomDataManager.cache.map.clear();
+    RoomDataManager.cache.clear();
   }
 
   /** The manage list creates the sub-areas; the schema list then completes them. */

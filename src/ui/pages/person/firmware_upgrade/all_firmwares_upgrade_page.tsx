@@ -6,6 +6,7 @@ import { appTexts } from '../../../../generated/text_lookup';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { AllFirmwaresUpgradePageModel } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_page_model';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { CardRow, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../widgets/person/person_widgets';
 
 function showHelp(nav: NavigatorState): void {
@@ -35,7 +36,9 @@ export function AllFirmwaresUpgradePage() {
       action={m.total > 0 ? { name: appTexts.common_text_help, onTap: () => showHelp(nav) } : null}
       onRefresh={() => page.reload()}
     >
-      {page.isLoading ? null : sections.length === 0 ? (
+      {page.isLoading ? (
+        <ListLoading />
+      ) : sections.length === 0 ? (
         <div
           data-testid="all-firmwares-empty"
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 30px' }}
