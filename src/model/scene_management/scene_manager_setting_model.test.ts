@@ -301,12 +301,12 @@ describe('saving, deleting and trying a scene', () => {
 
   it.each([
     [
-      'the leader deletes and returns to the tab shell',
+      'the leader deletes and returns to the list of scenes',
       1,
       LAB_SCENE_IDS.meeting,
       'success:Deleted successfully',
       [],
-      ['first'],
+      ['scene list'],
       1,
     ],
     [
