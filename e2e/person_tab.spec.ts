@@ -188,8 +188,15 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await expect(about.getByTestId('about-row-0-value')).toHaveText(/^V/);
   await expect(about.getByTestId('about-row-5')).toHaveCount(0);
   await expectAccessible(page, 'about');
-  await about.getByTestId('about-row-2').click();
+  // Each document opens under its title.
+  await about.getByTestId('about-row-1').click();
   const web = page.getByTestId('web-view-page');
+  await expect(web.getByTestId('web-view-title')).toHaveText('Terms of Use');
+  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Terms of Use');
+  await expectAccessible(page, 'terms of use');
+  await web.getByTestId('web-view-back').click();
+  await about.getByTestId('about-row-2').click();
+  await expect(web.getByTestId('web-view-title')).toHaveText('Privacy Agreement');
   await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'sandbox',
