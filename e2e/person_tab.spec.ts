@@ -37,6 +37,8 @@ test('the project leader renames the account, sets the project location and remo
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-nickname')).toHaveText('Demo');
   await expect(person.getByTestId('person-role')).toHaveText('Project leader');
+  // The header is named by what it shows.
+  await expect(person.getByTestId('person-header')).toHaveAccessibleName(/Demo.*Project leader/);
   await expectAccessible(page, 'person tab');
   await page.screenshot({ path: 'test-results/person-tab.png' });
 
@@ -64,6 +66,8 @@ test('the project leader renames the account, sets the project location and remo
   await list.getByTestId(`project-${LAB_PROJECT_ID}`).click();
   const detail = page.getByTestId('project-detail-page');
   await expect(detail.getByTestId('project-member-count')).toHaveText('3 people');
+  // The members show the new nickname at once.
+  await expect(detail.getByTestId(`member-${LAB_OWNER_ID}`)).toHaveText('Lab Lead');
   await expect(detail.getByTestId('project-row-location-value')).toHaveText('Shanghai');
   await expect(detail.getByTestId('project-row-transfer')).toBeVisible();
   await expectAccessible(page, 'project detail');

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildSettings } from '../../../config/build_settings';
+import { AppScope } from '../../../data/db/current_scope';
+import { DBManager as CacheDBManager } from '../../../data_manager/db/db_manager';
+import { EventManager } from '../../../event_tracking/event_manager';
+import { FlavorConfig } from '../../../flavor/flavor_config';
+import { Global } from '../../../global/global';
+import { DevEnvironment } from '../../../global/http/dev_environment';
+import { DatabaseHelper } from '../../../iot_library_dataset/database_helper';
+import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import { OrvHttpBuilder } from '../../../iot_network/orv_http_builder';
+import { OrvHttpOauthBuilder } from '../../../iot_oauth/orv_http_oauth_builder';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
+import { FixedPackageInfo } from '../../../platform/package_info';
+import { Platform } from '../../../platform/platform';
+import { installMemoryPlatform } from '../../../platform/test_platform';
+import { serverRegionName } from '../login/login_page';
+import { confirmRegion } from './server_config_model';
+import { appRegionConfirmDeps } from './server_config_route';
+
+// The second brand's first launch: the region confirmed on the region screen is the one the sign-in
+// screen names and the one its sign-in goes to, each region's cloud being a host of its own.
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'region-'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  BuildSettings.override({
+    VITE_HOST_SECOND_PROD_API_CN: '127.0.0.2:8787',
+    VITE_HOST_SECOND_PROD_API_US: '127.0.0.3:8787',
+    VITE_HOST_SECOND_PROD_API_SG: '127.0.0.4:8787',
+  });
+});
+
+afterEach(async () => {
+  await DatabaseHelper.reset();
+  await EventManager.reset();
+  Global.reset();
+  SharedPreferencesUtils.reset();
+  FlavorConfig.reset();
+  DevEnvironment.reset();
+  OrvHttpBuilder.reset();
+  OrvHttpOauthBuilder.reset();
+  CacheDBManager.reset();
+  AppScope.reset();
+  LogUtil.reset();
+  Platform.reset();
+  BuildSettings.reset();
+  vi.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('confirming the region at the first launch', () => {
+  it.each([
+    ['us', 'United States', 'https://127.0.0.3:8787'],
+    ['sg', 'Other regions', 'https://127.0.0.4:8787'],
+    ['cn', 'China Mainland', 'https://127.0.0.2:8787'],
+  ])(
+    'shows the sign-in screen once %s is set up: it names %s and signs in at %s',
+    async (code, name, host) => {
+      installMemoryPlatform({
+        keyValue: new MemoryKeyValueStore({ privacy_Dialog_status: '12' }),
+        sql: new NodeSqlDatabaseFactory(dir),
+        packageInfo: new FixedPackageInfo(
+          { appName: 'VelTrix', packageName: 'com.veltrix.app', version: '1.0.0', buildNumber: '12' },
+          { platform: 'node', model: 'test', systemVersion: 'test' },
+        ),
+      });
+      Global.setHooks({ dataManagersInit: async () => {}, dataManagersInitData: async () => {} });
+      await Global.init();
+      expect(Global.initRoute).toBe('/serverConfigPage');
+
+      const signInScreen: string[][] = [];
+      await confirmRegion(
+        code,
+        appRegionConfirmDeps(() =>
+          signInScreen.push([serverRegionName(Global.serverCode), OrvHttpOauthBuilder.getLoginWithPasswordUrl]),
+        ),
+      );
+      expect(signInScreen).toEqual([[name, `${host}/apis/account/oauth/token`]]);
+    },
+  );
+});
