@@ -3,23 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../config/build_settings';
-import { AppScope } from '../../../data/db/current_scope';
-import { DBManager as CacheDBManager } from '../../../data_manager/db/db_manager';
-import { EventManager } from '../../../event_tracking/event_manager';
-import { FlavorConfig } from '../../../flavor/flavor_config';
 import { Global } from '../../../global/global';
-import { DevEnvironment } from '../../../global/http/dev_environment';
-import { DatabaseHelper } from '../../../iot_library_dataset/database_helper';
-import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
-import { LogUtil } from '../../../iot_library_log/log_util';
-import { OrvHttpBuilder } from '../../../iot_network/orv_http_builder';
 import { OrvHttpOauthBuilder } from '../../../iot_oauth/orv_http_oauth_builder';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../../../platform/package_info';
-import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
 import { serverRegionName } from '../login/login_page';
+import { resetStartup } from '../../../test_support/startup.fixture';
 import { confirmRegion } from './server_config_model';
 import { appRegionConfirmDeps } from './server_config_route';
 
@@ -39,19 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await DatabaseHelper.reset();
-  await EventManager.reset();
-  Global.reset();
-  SharedPreferencesUtils.reset();
-  FlavorConfig.reset();
-  DevEnvironment.reset();
-  OrvHttpBuilder.reset();
-  OrvHttpOauthBuilder.reset();
-  CacheDBManager.reset();
-  AppScope.reset();
-  LogUtil.reset();
-  Platform.reset();
-  BuildSettings.reset();
+  await resetStartup();
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
 });
