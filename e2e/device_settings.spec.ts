@@ -2,10 +2,13 @@ import type { Page } from '@playwright/test';
 import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_OPERATION_DEVICE_IDS,
+  LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SETTINGS_DEVICE_IDS,
+  type Json,
 } from '../lab/cloud/project_fixture';
-import { resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
+import { labLists, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
@@ -62,6 +65,8 @@ test("a light's settings from its sheet: sections, fade time; a switch panel's n
   ]);
   // The lab offers a newer firmware than the light's.
   await expect(topRoute(page).getByTestId('firmware-dot')).toBeVisible();
+  // The removal stands below the rows, in view however long the list.
+  await expect(topRoute(page).getByTestId('setting-delete-button')).toBeInViewport();
   await expectAccessible(page, 'settings of a light');
   await page.screenshot({ path: 'test-results/device-settings-light.png' });
 
@@ -231,4 +236,110 @@ test('a group shows its members, and two of them make a new group in the room', 
   await topRoute(page).getByRole('button', { name: 'Complete' }).click();
   await onRoute(page, '/smartSubAreaDetail');
   await expect(topRoute(page).getByText('Desk Pair')).toBeVisible();
+});
+
+test("a wall screen's location, channels, power-on state and LAN control; switches that write nothing; the delay-off slider's keys", async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  const project = () => labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
+  const screenRecord = () => project().devices.find((d) => d.id === LAB_DEVICE_IDS.fullScreen)!;
+  const valueIn = (properties: unknown, propId: string) =>
+    (properties as Json[]).find((p) => p.propId === propId)?.value;
+  const back = () => topRoute(page).getByTestId('title-bar-back').click();
+  const switchNamed = (name: string) => topRoute(page).getByRole('switch', { name });
+
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await row(page, LAB_DEVICE_IDS.fullScreen).click();
+  await page.getByTestId('switch-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Location settings')).toContainText('Shanghai');
+
+  // A district of Shanghai: the region list closes on its save, back on the first location screen.
+  await settingRow(page, 'Location settings').click();
+  await onRoute(page, '/locationSelectionPage');
+  await page.getByTestId('location-selection-page').getByTestId('country-1').click();
+  await onRoute(page, '/locationAreaClassificationListPage');
+  const regions = page.getByTestId('region-list-page');
+  await regions.getByTestId('region-13').click();
+  await expectAccessible(page, 'region list from a device');
+  await regions.getByTestId('region-list-save').click();
+  await onRoute(page, '/locationSelectionPage');
+  expect([project().house.areaCode, project().house.areaName]).toEqual(['310104', '徐汇区']);
+  await expectAccessible(page, 'location selection from a device');
+  await back();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(settingRow(page, 'Location settings')).toContainText('徐汇区');
+
+  // The screen's own two channels.
+  await settingRow(page, 'Sub-device management').click();
+  await onRoute(page, '/subdeviceManagement');
+  await expect(topRoute(page).getByTestId('channel-name')).toHaveText(['NameLamp 1', 'NameLamp 2']);
+  await expectAccessible(page, 'wall screen channels');
+  await back();
+
+  // Channel 1 comes back on after a power cut; channel 2 is switched to as well.
+  control.writes.length = 0;
+  await settingRow(page, 'Turn on the device by default after power on').click();
+  await onRoute(page, '/zuzavInstructionsPage');
+  await expect(switchNamed('Lamp 1')).toHaveAttribute('aria-checked', 'true');
+  await expect(switchNamed('Lamp 2')).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'wall screen power-on state');
+  await switchNamed('Lamp 2').click();
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.fullScreen, 'bp')).toEqual([1]);
+  await expect(switchNamed('Lamp 2')).toHaveAttribute('aria-checked', 'true');
+  const channel2 = (screenRecord().subDevices as Json[]).find((c) => c.index === 2)!;
+  expect(valueIn(channel2.properties, 'bp')).toBe(1);
+  await back();
+
+  await settingRow(page, 'LAN control').click();
+  await onRoute(page, '/zuzavInstructionsPage');
+  await expect(switchNamed('Third-party control')).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'wall screen LAN control');
+  await switchNamed('Third-party control').click();
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.fullScreen, 'lc')).toEqual([1]);
+  await expect(switchNamed('Third-party control')).toHaveAttribute('aria-checked', 'true');
+  expect(valueIn(screenRecord().properties, 'lc')).toBe(1);
+  await back();
+  await back();
+  await onRoute(page, '/smartSubAreaDetail');
+
+  // The mesh screen's channels have no power-on state: a tap writes nothing and the switch stays off.
+  await row(page, LAB_OPERATION_DEVICE_IDS.meshFullScreen).click();
+  await page.getByTestId('switch-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  await settingRow(page, 'Turn on the device by default after power on').click();
+  await onRoute(page, '/zuzavInstructionsPage');
+  control.writes.length = 0;
+  await switchNamed('Ceiling').click();
+  await expect(switchNamed('Ceiling')).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'mesh screen power-on state');
+  await back();
+  await settingRow(page, 'Turn on the device by default after power on').click();
+  await expect(switchNamed('Ceiling')).toHaveAttribute('aria-checked', 'false');
+  expect(control.writes.filter((w) => w.nodeId === LAB_OPERATION_DEVICE_IDS.meshFullScreen)).toEqual([]);
+  await back();
+  await back();
+  await onRoute(page, '/smartSubAreaDetail');
+
+  // The air conditioner's delay: tabbing onto the slider and Shift send nothing; an arrow sends its step.
+  await row(page, LAB_DEVICE_IDS.airConditioner).click();
+  await page.getByTestId('air-conditioner-control').getByTestId('ac-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  control.writes.length = 0;
+  const delays = () =>
+    control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.airConditioner).map((w) => w.delay);
+  await switchNamed('Delay off').click();
+  await expect.poll(delays).toEqual([1_800_000]);
+  await expect(topRoute(page).getByTestId('delay-off-time')).toHaveText('30min');
+  await expectAccessible(page, 'delay off running');
+  await topRoute(page).getByTestId('delay-off-time').click();
+  await page.keyboard.press('Tab');
+  await expect(topRoute(page).getByTestId('delay-off-slider')).toBeFocused();
+  await page.keyboard.press('Shift');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(delays).toEqual([1_800_000, 2_700_000]);
+  await expect(topRoute(page).getByTestId('delay-off-time')).toHaveText('45min');
 });

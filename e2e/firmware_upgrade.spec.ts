@@ -26,6 +26,9 @@ async function openOverview(page: Page) {
 
 const cells = (page: Page) => topRoute(page).getByTestId('firmware-list-cell');
 
+/** Whether the element's text is drawn whole: nothing clipped or cut with an ellipsis. */
+const drawnWhole = (el: Element) => el.scrollWidth <= el.clientWidth;
+
 test('the overview counts the devices; "Upgrade all" brings the workshop to the new version', async ({
   page,
   ownServers,
@@ -35,7 +38,17 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
   const workshop = overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`);
   await expect(workshop).toContainText('Workshop');
   await expect(workshop).toContainText('4 devices to be upgraded');
-  await expect(topRoute(page).getByText(/^Firmware upgrade \( \d+ \)$/)).toBeVisible();
+  // The light placed in no sub-area is listed under that name.
+  await expect(overview.getByTestId('firmware-room-row-')).toContainText('No sub-area');
+  await expect(overview.getByTestId('firmware-room-row-')).toContainText('1 devices to be upgraded');
+  // The count of the title and the sub-area names are read in full.
+  const title = overview.getByTestId('all-firmwares-title');
+  await expect(title).toHaveText(/^Firmware upgrade \( \d+ \)$/);
+  expect(await title.evaluate(drawnWhole)).toBe(true);
+  expect(await title.locator('span').first().evaluate(drawnWhole)).toBe(true);
+  const names = overview.locator('[data-testid^="firmware-room-row-"][data-testid$="-title"]');
+  await expect(names).toHaveText(['Open Office', 'Meeting Room', 'Reception', 'No sub-area', 'Workshop']);
+  expect(await names.evaluateAll((els) => els.every((el) => el.scrollWidth <= el.clientWidth))).toBe(true);
   await expectAccessible(page, 'firmware overview');
   await page.screenshot({ path: 'test-results/firmware-overview.png' });
 
@@ -60,7 +73,15 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
       'Upgraded successfully. Current version: 1.2.71',
     );
   }
+  // The one failure is the row marked failed, with its reason; nothing is left to upgrade.
+  await expect(topRoute(page).locator('[data-testid="firmware-list-cell"][data-failed="true"]')).toHaveCount(
+    1,
+  );
+  await expect(cells(page).nth(2)).toHaveAttribute('data-failed', 'true');
+  await expect(cells(page).nth(2).getByRole('img', { name: 'Upgrade failed' })).toBeVisible();
+  await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveCount(0);
   await expectAccessible(page, 'finished batch');
+  await page.screenshot({ path: 'test-results/firmware-batch-finished.png' });
   for (const id of ['5451', '5452', '5453']) {
     expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
   }

@@ -175,13 +175,10 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await expectAccessible(page, 'gateway logs');
   await gateways.getByTestId(`gateway-log-${LAB_GATEWAY_ID}`).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage', { timeout: 15_000 });
-  const dumps = topRoute(page);
-  // The dump arrives on its own time; the list shows it once written, after a reload.
-  await expect(async () => {
-    await dumps.getByTestId('title-bar-back').click();
-    await gateways.getByTestId(`gateway-log-${LAB_GATEWAY_ID}`).click();
-    await expect(topRoute(page).getByTestId('log-file-A4C1380F2B11.txt')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
+  // The dump arrives on its own time; the list shows it as soon as it is written, without going back.
+  await expect(topRoute(page).getByTestId('log-file-A4C1380F2B11.txt')).toBeVisible();
+  await expect(topRoute(page).getByTestId('log-list-waiting')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('log-list-empty')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/gateway_log_list.png' });
   await expectAccessible(page, 'gateway log list');
   await topRoute(page).getByTestId('log-file-A4C1380F2B11.txt').click();
@@ -209,7 +206,7 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await file.click();
   await expect
     .poll(() => servers.bridge.native.shared.map((f) => f.name))
-    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log']);
+    .toEqual(['A4C1380F2B11.txt', 'panorama_20260101.log.txt']);
   expect(Buffer.from(servers.bridge.native.shared[1]!.bytes).toString('utf8')).toBe(
     'lab panorama log\n'.repeat(64),
   );

@@ -51,8 +51,15 @@ test('the demo account runs a scene, turns a rule off and creates a scene from a
   await expect.poll(() => labStatus(servers, '8001')).toBe(0);
   await expect(eight.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
-  // A seeded scene runs from its card, over the gateway link or the cloud, and shows its result.
-  await tab.getByRole('tab', { name: 'Scene' }).click();
+  // A swipe to the left, below the rules, turns to the scenes; a seeded scene runs from its card, over
+  // the gateway link or the cloud, and shows its result.
+  const pages = (await tab.getByTestId('ov-tab-bar-view').boundingBox())!;
+  const y = pages.y + pages.height - 40;
+  await page.mouse.move(pages.x + pages.width - 40, y);
+  await page.mouse.down();
+  await page.mouse.move(pages.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(tab.getByRole('tab', { name: 'Scene' })).toHaveAttribute('aria-selected', 'true');
   const meeting = tab.getByTestId(`scene-row-${LAB_SCENE_IDS.meeting}`);
   await expect(meeting).toBeVisible();
   await expectAccessible(page, 'scene list');

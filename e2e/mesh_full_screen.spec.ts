@@ -44,35 +44,42 @@ async function openManagement(page: Page) {
 const status = (page: Page, kind: string) =>
   topRoute(page).getByTestId(`config-row-${kind}`).locator('[data-role="config-status"]');
 
-test('a mesh full screen: a key on channel 2, two named slots with a scene, two devices moved, a night period', async ({
+test('a mesh full screen: its keys and scene slots as seeded, a fourth slot with a scene, a key on channel 2, two devices moved, a night period', async ({
   page,
   servers,
 }) => {
   test.slow();
   await signInAsDemo(page, servers.appUrl);
   await openManagement(page);
+  // The keys switch the screen's own channels and three slots run the project's scenes.
+  await expect(status(page, 'screen')).toHaveText('2 keys configured');
+  await expect(status(page, 'scene')).toHaveText('3 keys configured');
   await expect(status(page, 'device')).toHaveText('2 devices configured');
   await expectAccessible(page, 'display management');
   await page.screenshot({ path: 'test-results/mesh-full-screen-management.png' });
 
-  // Scene slots: a first setup picks slots 1 and 2, then the slot list names one.
+  // Scene slots: the list shows the three; the selection hides the second and shows the fourth.
   await topRoute(page).getByTestId('config-row-scene').getByRole('button').click();
+  await onRoute(page, '/meshFullScreenScenePage');
+  await expect(topRoute(page).getByTestId('slot-count')).toContainText('Currently showing 3 buttons');
+  await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-actions')).toContainText('All On');
+  await topRoute(page).getByTestId('slot-count').click();
   await onRoute(page, '/meshFullScreenSceneConfigPage');
   await expectAccessible(page, 'scene slot selection');
-  await topRoute(page).getByTestId('slot-tile-1').click();
   await topRoute(page).getByTestId('slot-tile-2').click();
+  await topRoute(page).getByTestId('slot-tile-4').click();
   await topRoute(page).getByTestId('slots-save').click();
   await onRoute(page, '/meshFullScreenScenePage');
   await settledToast(page);
-  await expect(topRoute(page).getByTestId('slot-count')).toContainText('Currently showing 2 buttons');
-  await topRoute(page).getByTestId('slot-1').getByTestId('slot-name').click();
+  await expect(topRoute(page).getByTestId('slot-count')).toContainText('Currently showing 3 buttons');
+  await topRoute(page).getByTestId('slot-4').getByTestId('slot-name').click();
   const field = page.getByRole('textbox');
   await typeInto(field, 'Tea');
   await page.getByText('Confirm').click();
   await settledToast(page);
-  await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-name')).toContainText('Tea');
-  // The slot runs a scene, chosen on its operation page.
-  await topRoute(page).getByTestId('slot-1').getByTestId('slot-configure').click();
+  await expect(topRoute(page).getByTestId('slot-4').getByTestId('slot-name')).toContainText('Tea');
+  // The new slot runs a scene, chosen on its operation page.
+  await topRoute(page).getByTestId('slot-4').getByTestId('slot-configure').click();
   await onRoute(page, '/commondeviceoperation');
   await page.getByTestId('operation-empty-add').click();
   await page.getByTestId('select-scene-device-page').getByTestId('select-shortcut-scenes').click();
@@ -81,16 +88,22 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   await onRoute(page, '/commondeviceoperation');
   await page.getByTestId('operation-save').click();
   await onRoute(page, '/meshFullScreenScenePage');
-  await expect(topRoute(page).getByTestId('slot-1').getByTestId('slot-actions')).toBeVisible();
+  await expect(topRoute(page).getByTestId('slot-4').getByTestId('slot-actions')).toContainText('Meeting');
   await expectAccessible(page, 'scene slots');
   await page.screenshot({ path: 'test-results/mesh-full-screen-scene-slots.png' });
   await back(page);
 
-  // Key 1 on the screen's own channel 2.
+  // Key 1, on the ceiling channel, offers both channels and the shown slots; it moves to channel 2.
   await topRoute(page).getByTestId('config-row-screen').getByRole('button').click();
   await onRoute(page, '/meshFullScreenButtonPage');
+  await expect(topRoute(page).getByTestId('home-key-1')).toContainText('Ceiling');
   await topRoute(page).getByTestId('home-key-1').click();
   await onRoute(page, '/meshFullScreenButtonConfigPage');
+  await expect(topRoute(page).locator('[data-testid^="scene-slot-"]')).toHaveText([
+    'All On',
+    'Meeting',
+    'Tea',
+  ]);
   await expectAccessible(page, 'key configuration');
   await topRoute(page).getByTestId('own-channel-2').click();
   await onRoute(page, '/meshFullScreenButtonPage');
@@ -148,18 +161,19 @@ test('a mesh full screen: a key on channel 2, two named slots with a scene, two 
   // What the lab holds after a reload.
   await page.reload();
   await openManagement(page);
-  await expect(status(page, 'screen')).toHaveText('1 keys configured');
-  await expect(status(page, 'scene')).toHaveText('2 keys configured');
+  await expect(status(page, 'screen')).toHaveText('2 keys configured');
+  await expect(status(page, 'scene')).toHaveText('3 keys configured');
   await expect(status(page, 'device')).toHaveText('4 devices configured');
   const lists = facadeState(servers.cloud).panelButtons.get(SCREEN)!;
   expect(lists['2']!.map((x) => [x.visible, x.alias])).toEqual([
+    [1, 'All On'],
+    [0, 'All Off'],
+    [1, 'Meeting'],
     [1, 'Tea'],
-    [1, null],
-    [0, null],
-    [0, null],
   ]);
+  expect(JSON.parse(String(lists['3']![0]!.extend))).toEqual({ mode: { nodes: [{ id: SCREEN, c_i: 2 }] } });
   expect(JSON.parse(String(lists['4']![0]!.extend)).nodes[0].id).toBe(LAB_CURTAIN_GROUP_ID);
-  expect(facadeState(servers.cloud).panelDetails.get(`${SCREEN}11`)).toMatchObject([
+  expect(facadeState(servers.cloud).panelDetails.get(`${SCREEN}41`)).toMatchObject([
     { resId: LAB_SCENE_IDS.meeting, typeId: 6 },
   ]);
 });

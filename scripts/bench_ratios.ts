@@ -141,6 +141,14 @@ export const PAGE_GOALS: readonly GoalCase[] = [
   page('page: home-tab heap growth, 5,000 devices', PAGE_CASES.heap, 4),
   page('page: cache restore on the web database', PAGE_CASES.restoreWeb, 4, ROUNDS),
   page('page: frame codec on WebCrypto', PAGE_CASES.codec, 1.3, ROUNDS),
+  page('page select page open, 5,000 devices', PAGE_CASES.selectOpen, 3, ROUNDS),
+  page('page select page tab change, 5,000 devices', PAGE_CASES.selectTab, 3, ROUNDS),
+  page('page condition page open, 5,000 devices', PAGE_CASES.conditionOpen, 3, ROUNDS),
+  page('page panorama device choice open, 5,000 devices', PAGE_CASES.panoramaOpen, 3, ROUNDS),
+  page('page scene list open, 1,000 scenes', PAGE_CASES.sceneList, 3, ROUNDS),
+  page('page automation list open, 1,000 automations', PAGE_CASES.automationList, 3, ROUNDS),
+  page('page firmware overview open, 5,000 devices', PAGE_CASES.firmwareOverview, 3, ROUNDS),
+  page('page heap of the select page, 5,000 devices', PAGE_CASES.selectHeap, 1.3),
 ];
 
 /** The median of a few numbers. */

@@ -7,40 +7,36 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
-import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
 import { LARGE_IDS, largeProject, seedLargeProject } from '../../lab/cloud/large_project';
 import { pushState } from '../../lab/cloud/routes/push';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { pointBuildAt } from '../../scripts/dev_servers';
-import { ROUNDS, roundName } from '../round_names';
+import {
+  heapBytes,
+  median,
+  openAppPage,
+  pause,
+  record,
+  results,
+  rounds,
+  signIn,
+  taskMs,
+  type AppPage,
+} from './app_page';
+import { largeSiteCases } from './large_site';
 import { serveStatic, type StaticSite } from './static_server';
 import { PAGE_CASES, PAGE_BENCH_FILE } from './page_cases';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = resolve(ROOT, process.argv[2] ?? 'test-results/bench-page.json');
 const REPORTS = 1000;
-/** Samples of each case in a round. */
-const SAMPLES = 3;
 /** How long the page gets after a burst's last frame, for its timers and frames to run. */
 const SETTLE_MS = 400;
 
 type Json = Record<string, unknown>;
-
-const results = new Map<string, number[]>();
-function record(name: string, value: number): void {
-  const list = results.get(name) ?? [];
-  list.push(value);
-  results.set(name, list);
-}
-
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const h = s.length >> 1;
-  return s.length % 2 === 1 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
-}
 
 interface ManifestChunk {
   file: string;
@@ -94,7 +90,12 @@ async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string
       outDir: pages,
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: resolve(ROOT, 'bench/browser/pages/index.html') },
+      rollupOptions: {
+        input: [
+          resolve(ROOT, 'bench/browser/pages/index.html'),
+          resolve(ROOT, 'bench/browser/pages/plain.html'),
+        ],
+      },
     },
   });
   await build({
@@ -105,66 +106,6 @@ async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string
     build: { outDir: blank, emptyOutDir: true },
   });
   return { app, blank, pages };
-}
-
-/** Milliseconds of main-thread work the page has done so far. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-const pause = (page: Page, ms: number) => page.evaluate(`new Promise((done) => setTimeout(done, ${ms}))`);
-
-/** A page with its CDP session and a count of the live reports its push socket received. */
-interface AppPage {
-  page: Page;
-  cdp: CDPSession;
-  reports: number;
-}
-
-async function openAppPage(context: BrowserContext): Promise<AppPage> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const app: AppPage = { page, cdp, reports: 0 };
-  if (process.env.PAGE_BENCH_DEBUG) {
-    page.on('console', (m) => console.log(`  [page ${m.type()}] ${m.text()}`));
-    page.on('pageerror', (e) => console.log(`  [page error] ${String(e)}`));
-    page.on('response', (r) => console.log(`  [page response] ${r.status()} ${r.url().slice(0, 120)}`));
-  }
-  page.on('websocket', (ws) =>
-    ws.on('framereceived', (f) => {
-      if (typeof f.payload === 'string' && f.payload.includes('device_post.prop')) app.reports++;
-    }),
-  );
-  return app;
-}
-
-/** Through the privacy terms, the server choice and the password sign-in, as a first-time user. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('privacy-right').click();
-  await page.getByTestId('key_privacy_and_policy').click();
-  await page.getByTestId('server-continue').click();
-  await page.getByTestId('login-terms-check').click();
-  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-button').click();
-  await page
-    .getByTestId('room-tile')
-    .first()
-    .waitFor({ timeout: 120_000 })
-    .catch(async (e: unknown) => {
-      await page.screenshot({ path: resolve(ROOT, 'test-results/page-bench-sign-in.png') });
-      throw e;
-    });
 }
 
 /** When the page first drew text or an image, in milliseconds from the start of its navigation. */
@@ -268,20 +209,6 @@ async function parseMs(app: AppPage, texts: readonly string[]): Promise<number> 
   })()`);
 }
 
-async function rounds(
-  subject: string,
-  baseline: string,
-  app: () => Promise<number>,
-  base: () => Promise<number>,
-) {
-  for (let k = 1; k <= ROUNDS; k++) {
-    for (let s = 0; s < SAMPLES; s++) {
-      record(roundName(subject, k, ROUNDS), await app());
-      record(roundName(baseline, k, ROUNDS), await base());
-    }
-  }
-}
-
 async function main(): Promise<void> {
   const cloud = await startLabCloud({ quiet: true, deviceReports: false });
   const project = seedLargeProject(cloud, { devices: REPORTS });
@@ -333,7 +260,7 @@ async function main(): Promise<void> {
     const signedIn = await browser.newContext({ viewport });
     await signedIn.addInitScript(FIRST_TILE_SCRIPT);
     let home = await openAppPage(signedIn);
-    await signIn(home.page, appSite.url);
+    await signIn(home.page, appSite.url, resolve(ROOT, 'test-results'));
     await pause(home.page, 1500);
     if (want('coldStart'))
       await rounds(
@@ -382,7 +309,7 @@ async function main(): Promise<void> {
       seedLargeProject(cloud, { devices: HEAP_DEVICES }).devices = devices;
       const context = await browser.newContext({ viewport });
       const app = await openAppPage(context);
-      await signIn(app.page, appSite.url);
+      await signIn(app.page, appSite.url, resolve(ROOT, 'test-results'));
       // Every page of devices listed: the last room shows its own.
       const last = app.page
         .locator(`[data-room-id="${LARGE_IDS.room + HEAP_DEVICES / 20 - 1}"] [data-testid="room-subtitle"]`)
@@ -430,6 +357,16 @@ async function main(): Promise<void> {
       record(c.heap.subject, full - empty);
       record(c.heap.baseline, raw);
     }
+
+    await largeSiteCases({
+      browser,
+      cloud,
+      appUrl: appSite.url,
+      plainUrl: pagesSite.url,
+      viewport,
+      want,
+      screenshots: resolve(ROOT, 'test-results'),
+    });
   } finally {
     await browser.close();
     for (const s of sites) await s.close();

@@ -7,6 +7,7 @@ import { advertisementOf, newIdentityState } from './ble_identity';
 // A bound mesh light that takes new firmware over BLE: it hands out a random challenge, accepts the
 // reply only when it opens under its device key, takes the start command, the image in chunks and
 // the terminate command, and reboots into the new version only when the image is the one it expects.
+// Back on the air it reports the version it runs, as the device does to the cloud.
 
 export const OTA_SERVICE = '1D14D6EE-FD63-4FA1-BFA4-8F47B42119F0';
 export const OTA_CONTROL = 'F7BF3564-FB6D-4E53-88A4-5E37E0326063';
@@ -16,6 +17,8 @@ export const OTA_DATA = '984227F3-34FC-4045-A5D0-2C581F81A153';
 const CHALLENGE_LENGTH = 128;
 /** How long after the terminate command the device goes off the air to restart. */
 export const REBOOT_DELAY_MS = 200;
+/** How long its restart takes, until it reports the version it runs. */
+export const BOOT_MS = 800;
 
 /** Ways a test makes the target misbehave; they apply from the next write on. */
 export interface OtaTargetFaults {
@@ -33,13 +36,21 @@ export interface OtaTargetFaults {
   dropAfterChunks: number | null;
   /** Chunks after this many are refused (seen by writes with response). */
   refuseChunksAfter: number | null;
+  /** The acknowledgement of chunk n (counted from 1 since the start command) comes this many ms late. */
+  ackDelays: Readonly<Record<number, number>>;
+  /** After this many chunks it notifies its authentication result once more. */
+  repeatResult: { afterChunks: number; accepted: boolean } | null;
+  /** It restarts as soon as it holds the whole image, without waiting for the terminate command. */
+  rebootOnImage: boolean;
+  /** It finds fault with every image it receives and restarts into the version it had. */
+  rejectImage: boolean;
 }
 
 export interface OtaTargetState {
   /** The firmware version it runs. */
   version: string;
   bound: boolean;
-  step: 'idle' | 'challenged' | 'authorized' | 'receiving';
+  step: 'idle' | 'challenged' | 'authorized' | 'receiving' | 'rebooting';
   /** Outcome of every reply it checked. */
   readonly replies: boolean[];
   /** Length of every chunk taken since the last start command. */
@@ -70,7 +81,7 @@ export interface OtaTargetOptions {
   /** The largest MTU it agrees to; 247 when absent. */
   maxMtu?: number;
   faults?: Partial<OtaTargetFaults>;
-  /** Told the new version after a good image, as the device reports it to the cloud. */
+  /** Told the version it runs after each restart, as the device reports it to the cloud. */
   onVersion?(version: string): void | Promise<void>;
 }
 
@@ -101,6 +112,10 @@ export function otaTarget(
     stallAfterChunks: null,
     dropAfterChunks: null,
     refuseChunksAfter: null,
+    ackDelays: {},
+    repeatResult: null,
+    rebootOnImage: false,
+    rejectImage: false,
     ...options.faults,
   };
   const state: OtaTargetState = {
@@ -126,6 +141,11 @@ export function otaTarget(
 
   const notifyAuth = (p: LabPeripheral, bytes: Uint8Array) =>
     queueMicrotask(() => p.notify(OTA_SERVICE, OTA_AUTH, bytes));
+  const result = (ok: boolean): Uint8Array => {
+    const id = companyId();
+    const accepted = faults.resultBody ?? [id >> 8, id & 0xff];
+    return Uint8Array.from([0x07, 0x03, ...(ok ? accepted : [0x00, 0x00])]);
+  };
 
   const onAuth = (value: Uint8Array, p: LabPeripheral) => {
     const id = companyId();
@@ -149,8 +169,7 @@ export function otaTarget(
       state.replies.push(ok);
       challenge = null;
       state.step = ok ? 'authorized' : 'idle';
-      const accepted = faults.resultBody ?? [id >> 8, id & 0xff];
-      notifyAuth(p, Uint8Array.from([0x07, 0x03, ...(ok ? accepted : [0x00, 0x00])]));
+      notifyAuth(p, result(ok));
     }
   };
 
@@ -165,7 +184,18 @@ export function otaTarget(
       state.reboots += 1;
       state.step = 'idle';
       p.drop();
+      setTimeout(() => void options.onVersion?.(state.version), BOOT_MS);
     }, REBOOT_DELAY_MS);
+  };
+
+  /** Checks the image received since the start command and restarts. */
+  const checkAndReboot = (p: LabPeripheral) => {
+    const image = Buffer.concat(received, receivedLength);
+    const good = !faults.rejectImage && image.equals(expected);
+    state.verdicts.push(good ? 'accepted' : 'rejected');
+    if (good) state.version = options.expected.version;
+    state.step = 'rebooting';
+    reboot(p);
   };
 
   const onControl = (value: Uint8Array, p: LabPeripheral) => {
@@ -177,14 +207,7 @@ export function otaTarget(
       receivedLength = 0;
       state.chunks = [];
     } else if (value[0] === 0x03 && state.step === 'receiving') {
-      const image = Buffer.concat(received, receivedLength);
-      const good = image.equals(expected);
-      state.verdicts.push(good ? 'accepted' : 'rejected');
-      if (good) {
-        state.version = options.expected.version;
-        void options.onVersion?.(state.version);
-      }
-      reboot(p);
+      checkAndReboot(p);
     }
   };
 
@@ -197,8 +220,24 @@ export function otaTarget(
     if (faults.refuseChunksAfter !== null && n >= faults.refuseChunksAfter) {
       throw new Error('chunk refused');
     }
+    const delay = faults.ackDelays[n + 1];
+    if (delay !== undefined) {
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          taken(value, p);
+          resolve();
+        }, delay),
+      );
+    }
+    taken(value, p);
+  };
+
+  const taken = (value: Uint8Array, p: LabPeripheral) => {
     takeChunk(value);
-    if (faults.dropAfterChunks !== null && n + 1 >= faults.dropAfterChunks) queueMicrotask(() => p.drop());
+    const n = state.chunks.length;
+    if (faults.dropAfterChunks !== null && n >= faults.dropAfterChunks) queueMicrotask(() => p.drop());
+    if (faults.repeatResult?.afterChunks === n) notifyAuth(p, result(faults.repeatResult.accepted));
+    if (faults.rebootOnImage && receivedLength >= expected.length) checkAndReboot(p);
   };
 
   const characteristics: LabServiceSpec['characteristics'] = [

@@ -191,12 +191,16 @@ describe('lab bridge connections', () => {
     expect(bridge.sessions).toBe(0);
   });
 
-  it('closes a connection that sends more than the size cap', async () => {
+  it('refuses a message over the size cap without running it, and closes a connection that sends twice the cap', async () => {
     const c = open();
     const native = new BridgeNativeHost(c);
     await native.invokeMethod('wifi_ip_info', 'getWifiIp');
     await expect(
       native.invokeMethod('kalder/screen', 'keepOn', { pad: 'x'.repeat(70 * 1024) }),
+    ).rejects.toMatchObject({ code: 'busy' });
+    expect(bridge.native.keepScreenOn).toBe(false);
+    await expect(
+      native.invokeMethod('kalder/screen', 'keepOn', { pad: 'x'.repeat(130 * 1024) }),
     ).rejects.toBeInstanceOf(BridgeError);
     await c.closed;
     expect(bridge.native.keepScreenOn).toBe(false);
@@ -220,7 +224,7 @@ describe('lab bridge connections', () => {
       () => 'linked',
       (e: unknown) => (e as Error).name,
     );
-    expect(bridge.holdings()).toEqual({ tcp: 1, udp: 1, centrals: 1 });
+    expect(bridge.holdings()).toEqual({ tcp: 1, udp: 1, unsent: 0, centrals: 1 });
 
     const serverSideClosed = once(echo.sockets[0], 'close');
     c.close();
@@ -229,7 +233,7 @@ describe('lab bridge connections', () => {
     await tcp.closed;
     expect(await pending).toBe('BleUnavailableError');
     await expect.poll(() => bridge.sessions).toBe(0);
-    expect(bridge.holdings()).toEqual({ tcp: 0, udp: 0, centrals: 0 });
+    expect(bridge.holdings()).toEqual({ tcp: 0, udp: 0, unsent: 0, centrals: 0 });
     expect(bridge.radio.get(TEST_PERIPHERAL.id)?.connected).toBe(false);
     echo.server.close();
   });
@@ -408,6 +412,113 @@ describe('lab bridge caps', () => {
     expect((await Promise.all(waiting)).map((e) => (e as BridgeError).kind)).toEqual(['closed', 'closed']);
     const next = open();
     await expect(next.request('device.info')).resolves.toMatchObject({ model: 'lab phone' });
+  });
+
+  it('answers a write over the size cap "busy", writes nothing of it, and takes the next one', async () => {
+    const echo = await echoServer();
+    const c = open();
+    const sockets = new BridgeSockets(c);
+    const socket = await sockets.connectTcp('127.0.0.1', echo.port);
+    // 48 KiB of bytes travel as 64 KiB of base64: over the cap of this bridge.
+    await expect(socket.write(new Uint8Array(48 * 1024))).rejects.toMatchObject({ kind: 'busy' });
+    const reply = firstValueFrom(socket.data);
+    await socket.write(utf8.encode('still here'));
+    expect(text(await reply)).toBe('still here');
+    expect(echo.sockets[0].bytesRead).toBe(10);
+    echo.server.close();
+  });
+
+  it('refuses requests past the bytes one page may have waiting, and takes them again once answered', async () => {
+    await restart({ limits: { waitingBytes: 100_000 } });
+    const away = ['02:4F:56:00:00:02', '02:4F:56:00:00:03'].map((id) =>
+      bridge.radio.add({ ...testPeripheral(), id, faults: { neverConnects: true } }),
+    );
+    const c = open();
+    const pad = 'x'.repeat(40_000);
+    const waiting = away.map((device) =>
+      c.request('ble.connect', { device: device.id, timeoutMs: 150, pad }).catch((e: unknown) => e),
+    );
+    await expect.poll(() => away.map((d) => d.connectAttempts)).toEqual([1, 1]);
+    await expect(c.request('device.info', { pad })).rejects.toMatchObject({ kind: 'busy' });
+    // A small one still fits beside them.
+    await expect(c.request('device.info')).resolves.toMatchObject({ model: 'lab phone' });
+    expect((await Promise.all(waiting)).map((e) => (e as BridgeError).kind)).toEqual(['timeout', 'timeout']);
+    await expect(c.request('device.info', { pad })).resolves.toMatchObject({ model: 'lab phone' });
+  });
+
+  it('stops reading the TCP sockets of a page that takes nothing, keeps no more than its cap, and loses no byte', async () => {
+    const cap = 256 * 1024;
+    await restart({ limits: { unsentBytes: cap } });
+    // A peer that sends 32 MiB as fast as it is let.
+    const total = 32 << 20;
+    let sent = 0;
+    let stalled = false;
+    const peer = createServer((s) => {
+      s.on('error', () => undefined);
+      const chunk = Buffer.alloc(64 * 1024);
+      const pump = () => {
+        while (sent < total) {
+          chunk.fill(sent / chunk.length);
+          sent += chunk.length;
+          if (!s.write(chunk)) {
+            stalled = true;
+            s.once('drain', () => {
+              stalled = false;
+              pump();
+            });
+            return;
+          }
+        }
+        s.end();
+      };
+      pump();
+    });
+    peer.listen(0, '127.0.0.1');
+    await once(peer, 'listening');
+    const page = new WebSocket(`${bridge.url}?token=${bridge.token}`);
+    rawSockets.push(page);
+    await once(page, 'open');
+    const received: Buffer[] = [];
+    let connected: (handle: number) => void = () => undefined;
+    const handle = new Promise<number>((r) => (connected = r));
+    let ended = false;
+    page.on('message', (data: Buffer) => {
+      const m = JSON.parse(data.toString()) as Record<string, unknown>;
+      if (m.id === 1) connected((m.result as { socket: number }).socket);
+      if (m.event === 'tcp.data') received.push(Buffer.from(m.data as string, 'base64'));
+      if (m.event === 'tcp.closed') ended = true;
+    });
+    page.send(
+      JSON.stringify({
+        id: 1,
+        op: 'tcp.connect',
+        host: '127.0.0.1',
+        port: (peer.address() as { port: number }).port,
+      }),
+    );
+    await handle;
+    page.pause();
+    // The peer is held back once the socket buffers on the way are full, far short of its 32 MiB.
+    await expect
+      .poll(
+        async () => {
+          const before = sent;
+          await new Promise((r) => setTimeout(r, 250));
+          return stalled && sent === before;
+        },
+        { timeout: 15_000, interval: 0 },
+      )
+      .toBe(true);
+    expect(sent).toBeLessThan(total);
+    expect(bridge.holdings().unsent).toBeLessThanOrEqual(cap + 128 * 1024);
+    page.resume();
+    await expect.poll(() => ended, { timeout: 20_000 }).toBe(true);
+    const all = Buffer.concat(received);
+    expect(all.length).toBe(total);
+    // Every 64 KiB block carries its own number: none lost, none out of order.
+    const blocks = Array.from({ length: total / (64 * 1024) }, (_, i) => all[i * 64 * 1024]);
+    expect(blocks).toEqual(Array.from({ length: total / (64 * 1024) }, (_, i) => i & 0xff));
+    peer.close();
   });
 
   it('holds no more sockets for a page than its cap, connects under way included', async () => {

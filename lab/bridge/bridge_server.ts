@@ -19,6 +19,7 @@ import { LabNativeHost, LabNativeRefusal } from './lab_native';
  * Bytes travel as base64 texts. Everything a connection opened is closed when it closes.
  */
 
+/** One message of a page at most; one of more than twice this closes the page's connection. */
 export const BRIDGE_MAX_MESSAGE_BYTES = 1 << 20;
 
 /** What one bridge serves at most; past a cap the bridge refuses with the kind "busy". */
@@ -27,6 +28,14 @@ export interface BridgeLimits {
   sessions: number;
   /** Requests of one page waiting for their answer. */
   inFlight: number;
+  /** The bytes of one page's requests waiting for their answer, together. */
+  waitingBytes: number;
+  /**
+   * The bytes of answers and events not yet taken by one page. Past it the bridge stops reading the
+   * page's TCP sockets until half of it has gone, drops its datagrams and radio values, and refuses
+   * its requests; past twice it the page is closed, as one that no longer reads.
+   */
+  unsentBytes: number;
   /** TCP and UDP sockets one page holds open (connects under way included). */
   sockets: number;
 }
@@ -34,6 +43,8 @@ export interface BridgeLimits {
 export const BRIDGE_LIMITS: Readonly<BridgeLimits> = Object.freeze({
   sessions: 8,
   inFlight: 16,
+  waitingBytes: 4 << 20,
+  unsentBytes: 8 << 20,
   sockets: 32,
 });
 
@@ -65,8 +76,8 @@ export interface LabBridge {
   readonly native: LabNativeHost;
   /** Pages connected now. */
   readonly sessions: number;
-  /** What the open pages hold: sockets and radio state. */
-  holdings(): { tcp: number; udp: number; centrals: number };
+  /** What the open pages hold: sockets, bytes not yet taken, and radio state. */
+  holdings(): { tcp: number; udp: number; unsent: number; centrals: number };
   /** Pages of these origins may connect, beside clients that name no origin (a test's `ws`). */
   allowOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
@@ -156,6 +167,11 @@ class Session {
   private inFlight = 0;
   /** Sockets being opened: they count against the cap before they exist. */
   private opening = 0;
+  /** The bytes of the requests waiting for their answer. */
+  private waitingBytes = 0;
+  /** The page has more unsent than its cap: its TCP sockets are not read. */
+  private readingPaused = false;
+  private dropped = 0;
 
   constructor(
     private readonly ws: WebSocket,
@@ -163,6 +179,7 @@ class Session {
     private readonly native: LabNativeHost,
     private readonly log: (line: string) => void,
     private readonly limits: BridgeLimits = BRIDGE_LIMITS,
+    private readonly maxMessageBytes = BRIDGE_MAX_MESSAGE_BYTES,
   ) {
     this.central = radio.openCentral({
       advertisement: (scan, device, ad) =>
@@ -181,13 +198,23 @@ class Session {
   private readonly stopNativeEvents: () => void;
 
   get holdings() {
-    return { tcp: this.tcp.size, udp: this.udp.size };
+    return { tcp: this.tcp.size, udp: this.udp.size, unsent: this.unsent };
   }
 
-  async handle(raw: string): Promise<void> {
+  /** Bytes given to the page's socket and not yet written out. */
+  private get unsent(): number {
+    return this.ws.bufferedAmount ?? 0;
+  }
+
+  /** One request of `size` bytes; past a cap it is answered "busy" without being run. */
+  async handle(raw: string, size = raw.length): Promise<void> {
     let id: unknown = null;
-    const counted = this.inFlight < this.limits.inFlight;
-    if (counted) this.inFlight += 1;
+    const refusal = this.capRefusal(size);
+    const counted = refusal === null;
+    if (counted) {
+      this.inFlight += 1;
+      this.waitingBytes += size;
+    }
     try {
       const message = JSON.parse(raw) as Params;
       if (message === null || typeof message !== 'object') {
@@ -195,15 +222,28 @@ class Session {
       }
       id = message.id;
       const op = text(message.op, 'op');
-      this.log(`bridge: ${op} request, ${raw.length} bytes`);
-      if (!counted) throw new BridgeRefusal('busy', `more than ${this.limits.inFlight} requests waiting`);
+      this.log(`bridge: ${op} request, ${size} bytes`);
+      if (refusal !== null) throw new BridgeRefusal('busy', refusal);
       const result = await this.run(op, message);
       this.send({ id, ok: true, result: result ?? null });
     } catch (e) {
       this.send({ id, ok: false, error: errorJson(e) });
     } finally {
-      if (counted) this.inFlight -= 1;
+      if (counted) {
+        this.inFlight -= 1;
+        this.waitingBytes -= size;
+      }
     }
+  }
+
+  /** Why a request of `size` bytes is refused now, or null when it is taken. */
+  private capRefusal(size: number): string | null {
+    const l = this.limits;
+    if (size > this.maxMessageBytes) return `a message of more than ${this.maxMessageBytes} bytes`;
+    if (this.inFlight >= l.inFlight) return `more than ${l.inFlight} requests waiting`;
+    if (this.waitingBytes + size > l.waitingBytes) return `more than ${l.waitingBytes} bytes of requests waiting`;
+    if (this.unsent > l.unsentBytes) return `more than ${l.unsentBytes} bytes not yet taken by the page`;
+    return null;
   }
 
   /** Holds a place for one more socket, or refuses past the cap; the returned call gives it back. */
@@ -392,6 +432,7 @@ class Session {
     if (keepAlive) socket.setKeepAlive(true, keepAlive.idleSeconds * 1000);
     const handle = this.nextHandle++;
     this.tcp.set(handle, socket);
+    if (this.readingPaused) socket.pause();
     socket.on('data', (chunk: Buffer) =>
       this.event('tcp.data', { socket: handle, data: b64(chunk) }, chunk.length),
     );
@@ -464,11 +505,37 @@ class Session {
   private event(name: string, fields: Params, size?: number): void {
     if (this.closed) return;
     if (size !== undefined) this.log(`bridge: ${name} event, ${size} bytes`);
+    // TCP data waits in its socket; datagrams and radio values cannot wait, so they go.
+    if (this.readingPaused && (name === 'udp.message' || name === 'ble.value')) {
+      this.dropped += 1;
+      return;
+    }
     this.send({ event: name, ...fields });
   }
 
   private send(message: Params): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(JSON.stringify(message), () => this.resumeIfTaken());
+    const unsent = this.unsent;
+    if (unsent > 2 * this.limits.unsentBytes) {
+      this.log(`bridge: page closed, ${unsent} bytes not taken`);
+      this.ws.close(1008, 'the page takes nothing');
+      return;
+    }
+    if (unsent > this.limits.unsentBytes && !this.readingPaused) {
+      this.readingPaused = true;
+      for (const s of this.tcp.values()) s.pause();
+      this.log(`bridge: reading paused, ${unsent} bytes not taken by the page`);
+    }
+  }
+
+  /** Once half of the cap is left unsent, the page's sockets are read again. */
+  private resumeIfTaken(): void {
+    if (!this.readingPaused || this.closed || this.unsent > this.limits.unsentBytes / 2) return;
+    this.readingPaused = false;
+    for (const s of this.tcp.values()) s.resume();
+    this.log(`bridge: reading resumed, ${this.dropped} datagrams and values dropped`);
+    this.dropped = 0;
   }
 }
 
@@ -559,10 +626,9 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
   const guard = new OriginGuard(options.origins ?? []);
   /** Pages let in whose session is not made yet: they count against the cap already. */
   let upgrading = 0;
-  const wss = new WebSocketServer({
-    noServer: true,
-    maxPayload: options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES,
-  });
+  const maxMessageBytes = options.maxMessageBytes ?? BRIDGE_MAX_MESSAGE_BYTES;
+  // A message over the cap is still read to answer it "busy"; one of more than twice the cap is not.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 2 * maxMessageBytes });
   const http: Server = createServer((req, res) => {
     // The lab's control routes: POST /control/qr-scan with the text the next QR scan answers,
     // POST /control/camera-event with one camera event as JSON.
@@ -629,10 +695,13 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     socket.once('close', letGo);
     wss.handleUpgrade(request, socket, head, (ws) => {
       letGo();
-      const session = new Session(ws, radio, native, log, limits);
+      const session = new Session(ws, radio, native, log, limits, maxMessageBytes);
       sessions.add(session);
       log('bridge: page connected');
-      ws.on('message', (data: RawData) => void session.handle(data.toString()));
+      ws.on('message', (data: RawData) => {
+        const text = data.toString();
+        void session.handle(text, Buffer.byteLength(text));
+      });
       ws.on('error', () => undefined);
       ws.on('close', (code) => {
         session.close();
@@ -660,11 +729,14 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
     holdings() {
       let tcp = 0;
       let udp = 0;
+      let unsent = 0;
       for (const s of sessions) {
-        tcp += s.holdings.tcp;
-        udp += s.holdings.udp;
+        const held = s.holdings;
+        tcp += held.tcp;
+        udp += held.udp;
+        unsent += held.unsent;
       }
-      return { tcp, udp, centrals: radio.openCentrals };
+      return { tcp, udp, unsent, centrals: radio.openCentrals };
     },
     async close() {
       for (const client of wss.clients) client.terminate();

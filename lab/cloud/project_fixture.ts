@@ -456,7 +456,8 @@ const devices: Json[] = [
       comp(16, 3, [prop('sp', 'boolean', true), prop('name', 'string', 'Spots', 3)]),
     ],
   }),
-  // Firmware 1.2.65 and up: the multi-key sheet, with a scene key between two switch keys.
+  // Firmware 1.2.65 and up: the multi-key sheet, with a scene key between two switch keys. Its
+  // backlight has a night mode, a configuration property written through the cloud.
   deviceRecord({
     id: LAB_DEVICE_IDS.multiKeyPanel,
     name: 'Multi-Key Panel',
@@ -465,7 +466,7 @@ const devices: Json[] = [
     category: 'relay_switch',
     rank: 5,
     fv: '1.2.66',
-    properties: [],
+    properties: [prop('nightMode', 'json', null, 7, 1)],
     subDevices: [
       comp(16, 1, [
         prop('sp', 'boolean', false),
@@ -520,7 +521,18 @@ const devices: Json[] = [
       prop('ntOn', 'uint8', 0, 7, 1),
       prop('ntStart', 'uint8', 79_200, 7, 1),
       prop('ntEnd', 'uint8', 21_600, 7, 1),
+      // Third-party LAN control, closed.
+      prop('lc', 'uint8', 0, 7, 1),
     ],
+    // Its two own channels (its device list shows them as "The Machine"), each with its state after
+    // mains return: the first comes back on, the second off.
+    subDevices: [1, 2].map((i) =>
+      comp(20, i, [
+        prop('sp', 'boolean', false),
+        prop('name', 'string', '', 3),
+        prop('bp', 'uint8', i === 1 ? 1 : 0, 7, 1),
+      ]),
+    ),
   }),
   // A spot light whose beam angle can be set as well as its colour temperature.
   {
@@ -652,31 +664,59 @@ devices.push(
 
 export const LAB_MESH_SCREEN_DEVICE_IDS = { oldSceneKeySwitch: '5504' } as const;
 
-/** The scene slots ("2") and home-screen keys ("3") of the mesh full screen, by the panel's list kinds. */
+/** The screen's first three scene slots run the project's scenes; the fourth is hidden. */
+const MESH_SCREEN_SLOT_SCENES: ReadonlyArray<{ id: string; name: string }> = [
+  { id: LAB_SCENE_IDS.allOn, name: 'All On' },
+  { id: LAB_SCENE_IDS.allOff, name: 'All Off' },
+  { id: LAB_SCENE_IDS.meeting, name: 'Meeting' },
+];
+/** The full-screen device picture of a channel without an icon of its own ("device_8"). */
+const MESH_SCREEN_CHANNEL_ICON = 7;
+
+/**
+ * The scene slots ("2") and home-screen keys ("3") of the mesh full screen, by the panel's list kinds.
+ * The two keys switch the screen's own channels, named as the channels are ("Lamp 2" for the one
+ * without a name), as the screen shows them out of the box.
+ */
 export function labMeshScreenButtons(): Array<[string, Record<string, Json[]>]> {
   const id = LAB_OPERATION_DEVICE_IDS.meshFullScreen;
   // A slot's id is its panel button's id, so its press event is found in the panel configuration.
-  const slots = [1, 2, 3, 4].map((k) => ({
-    id: `${id}${k}`,
-    name: String(k),
-    alias: null,
-    icon: null,
-    visible: 0,
-    type: 2,
-    index: k,
-    deviceId: id,
-    keyValue: k,
-  }));
-  const keys = [1, 2].map((k) => ({
-    id: `${id}30${k}`,
-    alias: null,
-    icon: null,
-    visible: 0,
+  const slots = [1, 2, 3, 4].map((k) => {
+    const scene = MESH_SCREEN_SLOT_SCENES[k - 1];
+    return {
+      id: `${id}${k}`,
+      name: String(k),
+      alias: scene?.name ?? null,
+      icon: scene === undefined ? null : k,
+      visible: scene === undefined ? 0 : 1,
+      type: 2,
+      index: k,
+      deviceId: id,
+      keyValue: k,
+    };
+  });
+  const keys = [
+    { channel: 1, alias: 'Ceiling' },
+    { channel: 2, alias: 'Lamp 2' },
+  ].map(({ channel, alias }) => ({
+    id: `${id}30${channel}`,
+    alias,
+    icon: MESH_SCREEN_CHANNEL_ICON,
+    visible: 1,
     type: 3,
-    extend: null,
+    extend: JSON.stringify({ mode: { nodes: [{ id, c_i: channel }] } }),
     deviceId: id,
   }));
   return [[id, { '2': slots, '3': keys }]];
+}
+
+/** The press events of panel buttons that are configured, by event id (button id and event type). */
+export function labPanelEventDetails(): Array<[string, Json[]]> {
+  const id = LAB_OPERATION_DEVICE_IDS.meshFullScreen;
+  return MESH_SCREEN_SLOT_SCENES.map((scene, i) => [
+    `${id}${i + 1}1`,
+    [{ resId: scene.id, typeId: 6, params: null, resName: scene.name }],
+  ]);
 }
 
 (devices.find((d) => d.id === LAB_OPERATION_DEVICE_IDS.meshFullScreen)!.properties as Json[]).push(

@@ -9,6 +9,7 @@ import { FlavorConfig } from '../flavor/flavor_config';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
+import { DownloadPieces } from '../iot_network/download_pieces';
 import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import type { LoginInfo } from '../iot_oauth/login_info';
 import { OrvHttpOauthBuilder } from '../iot_oauth/orv_http_oauth_builder';
@@ -148,6 +149,8 @@ export class Global {
   /** The first stage; the database stage runs too once the privacy terms of this build are accepted. */
   static async init(): Promise<boolean> {
     await LogUtil.initLogger();
+    // Pieces of a download the last run was killed in.
+    void DownloadPieces.sweep();
     await FlavorConfig.init();
     Global.packageInfo = await Platform.packageInfo.packageInfo();
     Global.spUtils = await SharedPreferencesUtils.getInstance();

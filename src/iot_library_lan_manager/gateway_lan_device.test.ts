@@ -544,6 +544,24 @@ describe('dump file', () => {
     expect(readFileSync(file, 'utf8')).toBe(inbox.messages[0].text!);
   });
 
+  it('tells a waiter when the answer of the dump is in its file, and that none will be once another command or the close comes first', async () => {
+    const gw = await startGateway({ dumpLogLength: 6000 });
+    const { link } = await linkUp(gw);
+    expect(await link.whenDumped()).toBe(false);
+    link.dumpAll();
+    expect(await link.whenDumped()).toBe(true);
+    const file = join(root, 'external', 'gateway', 'log', `${MAC}.txt`);
+    expect(readFileSync(file, 'utf8')).toContain('"method":"gateway_dump.all"');
+
+    link.dumpAll();
+    const overtaken = link.whenDumped();
+    link.getDeviceAllGroups();
+    link.dumpAll();
+    const closed = link.whenDumped();
+    link._closeSocket();
+    expect([await overtaken, await closed]).toEqual([false, false]);
+  });
+
   it('hands the message on when the dump cannot be written', async () => {
     const files = new NodeFileSystem(root);
     files.appendText = () => Promise.reject(new Error('disk full'));

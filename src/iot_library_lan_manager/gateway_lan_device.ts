@@ -89,6 +89,8 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+/** The gateway's answer to a dump request names the request's method. */
+const DUMP_ANSWER = /"method"\s*:\s*"gateway_dump\.all"/;
 
 /** One encrypted TCP link to a gateway. */
 export class GatewayLanDevice {
@@ -111,6 +113,8 @@ export class GatewayLanDevice {
   private dumpWrites: Promise<void> = Promise.resolve();
   /** Callers waiting for the handshake of the current socket: true once it is done, false when it closes. */
   private authWaiters: ((done: boolean) => void)[] = [];
+  /** Callers waiting for the answer of the last dump request to be in its file. */
+  private dumpWaiters: ((written: boolean) => void)[] = [];
   private sendQueue: Promise<void> = Promise.resolve();
   private receiveQueue: Promise<void> = Promise.resolve();
   /** Runs of frames queued on `receiveQueue` and not yet handed on. */
@@ -215,6 +219,21 @@ export class GatewayLanDevice {
     return this._sendCmd(ControlCmdBuilder.buildDumpAllCmd(this.cmdId));
   }
 
+  /**
+   * Resolves true once the answer of the last dump request is in its file; false when the link closes
+   * or sends another command first (the answer would not be written then), or when no dump is asked.
+   */
+  whenDumped(): Promise<boolean> {
+    if (!this.connected || !this.receivingDump()) return Promise.resolve(false);
+    return new Promise((resolve) => this.dumpWaiters.push(resolve));
+  }
+
+  private settleDump(written: boolean | Promise<boolean>): void {
+    const waiters = this.dumpWaiters;
+    this.dumpWaiters = [];
+    for (const w of waiters) void Promise.resolve(written).then(w);
+  }
+
   setScene(sceneId: number): boolean {
     return this._sendCmd(ControlCmdBuilder.buildSetSceneCmd(this.cmdId, sceneId));
   }
@@ -231,6 +250,7 @@ export class GatewayLanDevice {
       if (this.connected && this._aesKey) written = this._writeFramed(this._aesKey, text);
     } finally {
       this.cmdId++;
+      if (this.dumpWaiters.length > 0 && !this.receivingDump()) this.settleDump(false);
     }
     return written;
   }
@@ -278,6 +298,7 @@ export class GatewayLanDevice {
       LogUtil.v(`_closeSocket:${err}`, { tag: TAG });
     }
     this.settleAuth(false);
+    this.settleDump(false);
   }
 
   _dataHandler(generation: number, chunk: Uint8Array): void {
@@ -354,7 +375,7 @@ export class GatewayLanDevice {
       // and the frames glued behind it are found at their own mark.
       if (!hasFrameMagic(head) || frameTextLength(head) === 0) {
         LogUtil.w('invalid message header!', { tag: TAG });
-        this.resynchronise(queue);
+        queue.skipToNext(FRAME_MAGIC);
         continue;
       }
       const msgLen = frameTextLength(head);
@@ -379,12 +400,6 @@ export class GatewayLanDevice {
       (run ??= new GatewayFrameRun(queue.length)).add(msgLen, queue);
     }
     if (run !== null) this.openRun(run, generation);
-  }
-
-  /** Drops the bytes up to the next frame mark; without one, all but a last piece that may begin it. */
-  private resynchronise(queue: ReceiveQueue): void {
-    const next = queue.indexOf(FRAME_MAGIC, 1);
-    queue.skip(next < 0 ? queue.length - (FRAME_MAGIC.length - 1) : next);
   }
 
   /**
@@ -444,7 +459,10 @@ export class GatewayLanDevice {
       return false;
     }
     if (LogUtil.enabled) LogUtil.v(`response data = ${text}`, { tag: TAG });
-    if (dump) this._writeToFile(text);
+    if (dump) {
+      const written = this._writeToFile(text);
+      if (this.dumpWaiters.length > 0 && DUMP_ANSWER.test(text)) this.settleDump(written);
+    }
     this._notifySubscribers(text, restartIdle);
     return true;
   }
@@ -461,17 +479,26 @@ export class GatewayLanDevice {
     return this.dumpCmdId >= 0 && this.cmdId === this.dumpCmdId + 1;
   }
 
-  /** Appends to the dump file, with the secret values a dump may carry masked as in the log. */
-  _writeToFile(text: string): void {
+  /**
+   * Appends to the dump file, with the secret values a dump may carry masked as in the log. Resolves
+   * whether the text was written.
+   */
+  _writeToFile(text: string): Promise<boolean> {
     // A failed write never keeps the message from its subscribers.
-    this.dumpWrites = this.dumpWrites
+    const written = this.dumpWrites
       .then(async () => {
         const path = this.dumpFilePath();
-        if (!path) return;
+        if (!path) return false;
         await Platform.files.mkdir(path.dir);
         await Platform.files.appendText(path.file, redact(text));
+        return true;
       })
-      .catch((err: unknown) => LogUtil.w(`gateway dump not written: ${err}`, { tag: TAG }));
+      .catch((err: unknown) => {
+        LogUtil.w(`gateway dump not written: ${err}`, { tag: TAG });
+        return false;
+      });
+    this.dumpWrites = written.then(() => undefined);
+    return written;
   }
 
   /** Resolves when every queued dump write is done. */

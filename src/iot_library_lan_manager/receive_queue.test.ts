@@ -47,16 +47,24 @@ describe('ReceiveQueue', () => {
     expect(q.length).toBe(3);
   });
 
-  it('peeks without taking and drops only the rest of the first chunk', () => {
+  it('peeks without taking', () => {
     const q = new ReceiveQueue();
     q.push(bytes(1, 2, 3));
     q.push(bytes(4, 5));
     expect(Array.from(q.take(1))).toEqual([1]);
     expect(Array.from(q.peek(3))).toEqual([2, 3, 4]);
-    expect(q.chunkCount).toBe(2);
-    q.dropFirstChunk();
-    expect([q.length, q.chunkCount]).toEqual([2, 1]);
-    expect(Array.from(q.take(2))).toEqual([4, 5]);
+    expect([q.length, q.chunkCount]).toEqual([4, 2]);
+  });
+
+  it.each<[string, number[][], number[]]>([
+    ['noise before a mark in the next chunk', [[7, 7, 7], [1, 2, 3, 4, 9]], [1, 2, 3, 4, 9]],
+    ['a mark at the head, to the one after it', [[1, 2, 3, 4, 8, 1, 2, 3, 4]], [1, 2, 3, 4]],
+    ['no mark, all but a piece that may begin one', [[7, 7, 7, 7, 1, 2]], [7, 1, 2]],
+  ])('skips to the next mark: %s', (_name, chunks, left) => {
+    const q = new ReceiveQueue();
+    for (const c of chunks) q.push(Uint8Array.from(c));
+    q.skipToNext(bytes(1, 2, 3, 4));
+    expect(Array.from(q.take(q.length))).toEqual(left);
   });
 
   it.each<[string, number[][], number, number]>([

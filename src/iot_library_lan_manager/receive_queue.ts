@@ -110,11 +110,13 @@ export class ReceiveQueue {
     return -1;
   }
 
-  /** Drops what is left of the first chunk. */
-  dropFirstChunk(): void {
-    if (this.chunkCount === 0) return;
-    this.queued -= this.chunks[this.first].length - this.offset;
-    this.advance();
+  /**
+   * Drops the bytes before the next `mark` that starts after the first byte; without one, all but a
+   * last piece that may begin it. A link finds the frame behind noise this way.
+   */
+  skipToNext(mark: Uint8Array): void {
+    const next = this.indexOf(mark, 1);
+    this.skip(next < 0 ? this.queued - (mark.length - 1) : next);
   }
 
   private copy(count: number, consume: boolean): Uint8Array {

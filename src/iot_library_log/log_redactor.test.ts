@@ -46,6 +46,11 @@ describe('redact', () => {
     ],
     ['scan-login confirm path', `/apis/account/user/scan-login/qrcode/confirm/${SECRET}?source=2`],
     ['scan-login login path', `/apis/account//user/scan-login/qrcode/login/${SECRET}`],
+    ['mesh keys in JSON', `{"netKey":"${SECRET}","appKey":"${SECRET}","devKey":"${SECRET}"}`],
+    ['mesh keys in a map dump', `{netKey: ${SECRET}, appKey: ${SECRET}, devKey: ${SECRET}}`],
+    ['a field at the start of a line', `provisioned\ndevKey: ${SECRET}`],
+    ['a field at the start of a log message', `2024-03-01 09:15:02.117 [Mesh]  [v]  netKey: ${SECRET}`],
+    ['a component key in a map dump', `{1-ltk: ${SECRET}}`],
   ];
 
   it.each(cases)('masks %s', (_name, text) => {
@@ -67,6 +72,9 @@ describe('redact', () => {
     '{"success":true,"code":"200","msg":"ok"} code: 401',
     '{"secretary":"anna","cookies":2,"1-name":"hall"} barcode=12',
     '{"key4":"aa:bb","keys":2,"sessionIdle":1} monkey=1',
+    'no device key: the challenge stays unanswered',
+    'wrong password: please try again; the token: it expired',
+    '{"netKeyIndex":0,"appKeyIndex":1} mesh appKeys: 2',
   ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);
   });

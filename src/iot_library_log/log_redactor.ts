@@ -32,6 +32,10 @@ export const SECRET_KEYS: readonly string[] = [
   'iv',
   'encryptResult',
   'sessionId',
+  // The mesh's network, application and device keys, by their generic names.
+  'netKey',
+  'appKey',
+  'devKey',
 ];
 
 const keys = SECRET_KEYS.join('|');
@@ -40,6 +44,8 @@ const before = '(?<![A-Za-z0-9_])';
 const after = '(?![A-Za-z0-9_])';
 // Property keys of a device's components carry the component number in front: "1-ltk", "2-psk".
 const prefix = '(?:\\d+-)?';
+// Where a field of a map dump may start: the text's start, a line's, or a separator, then blanks.
+const fieldStart = '(?<=(?:^|[{,(\\[\\];&?|\\r\\n])\\s*)';
 
 const rules: Array<[RegExp, string]> = [
   // JSON: "key": "value" / number / flat array
@@ -73,9 +79,18 @@ const rules: Array<[RegExp, string]> = [
     ),
     `$1$2${REDACTED}$2`,
   ],
-  // Form fields, query strings and map dumps: key=value, key: value
+  // Form fields and query strings: key=value
   [
-    new RegExp(`${before}((?:${keys})${after}\\s*[:=]\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
+    new RegExp(`${before}((?:${keys})${after}\\s*=\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Map dumps: key: value, where a field starts (the text or a line, after "{", ",", "(", "[", "]",
+  // ";", "&", "?" or "|"); a "key:" inside a sentence is prose ("no device key: the challenge ...")
+  [
+    new RegExp(
+      `${fieldStart}(${prefix}(?:${keys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
+      'gi',
+    ),
     `$1${REDACTED}`,
   ],
   // Sign-in codes in the paths of the scan-login calls

@@ -67,6 +67,13 @@ const PADDING = 0xff;
 
 type Action = () => Promise<void>;
 
+/** Statuses once every chunk is written: a link lost then is the device restarting. */
+const IMAGE_WRITTEN: ReadonlySet<DFUStatus> = new Set([
+  DFUStatus.UploadSuccess,
+  DFUStatus.OtaSuccess,
+  DFUStatus.Rebooting,
+]);
+
 /** The time as "h:mm:ss.ffffff", the form the firmware entities read back. */
 export function durationText(ms: number): string {
   const micros = Math.max(0, Math.round(ms * 1000));
@@ -154,6 +161,10 @@ export class OTAFirmwareUpdateManager {
   private _file: OTAFirmwareFile | null = null;
   /** A chunk write is on its way: a stop then waits for it. */
   private chunkInFlight = false;
+  /** The device accepted the reply and the upload began: later results are not its answer. */
+  private uploadStarted = false;
+  /** `OtaTerminate` went out: the update has ended for its caller. */
+  private terminated = false;
   private stopped = false;
   private ios = false;
   private readonly random: (length: number) => Uint8Array;
@@ -304,7 +315,6 @@ export class OTAFirmwareUpdateManager {
     } catch (e) {
       LogUtil.w(`dropping the old link failed: ${errorMessage(e)}`, { tag: TAG });
       this.report(DFUStatus.ConnectFailed);
-      this.statusCallback?.(DFUStatus.OtaTerminate);
       return;
     }
     if (!this.stopped) this.connect();
@@ -347,10 +357,15 @@ export class OTAFirmwareUpdateManager {
     }
     if (state !== 'disconnected') return;
     if (this.connected) {
-      if (this.status !== DFUStatus.OtaSuccess && this.status !== DFUStatus.Rebooting) {
+      if (IMAGE_WRITTEN.has(this.status)) {
+        // The device restarts into what it received: the end of the update, not a failure.
+        for (const t of this.laterTimers) clearTimeout(t);
+        this.laterTimers.clear();
+        if (this.status === DFUStatus.UploadSuccess) this.report(DFUStatus.OtaSuccess);
+        this.report(DFUStatus.OtaTerminate);
+      } else {
         this.report(DFUStatus.ConnectFailed);
       }
-      this.statusCallback?.(DFUStatus.OtaTerminate);
     } else {
       // Not yet up: only noted; the watchdog reports it.
       this.status = DFUStatus.ConnectFailed;
@@ -510,7 +525,13 @@ export class OTAFirmwareUpdateManager {
       const reply = this.authReply(this.lastChallenge);
       if (reply) this.enqueue(() => this.writeAuth(reply));
     } else if (type === AUTH_RESULT) {
+      if (this.uploadStarted) {
+        // Starting again would resend the image out of order; the transfer under way goes on.
+        LogUtil.w('an authentication result during the upload is ignored', { tag: TAG });
+        return;
+      }
       if (bigEndian(body) === BigInt(companyId())) {
+        this.uploadStarted = true;
         this.report(DFUStatus.AuthorizeSuccess);
         void this.authSuccessStartUploadFile();
       } else {
@@ -635,13 +656,15 @@ export class OTAFirmwareUpdateManager {
     });
   }
 
-  /** Progress while the link is up; the upload fails after 10 s without any. */
+  /**
+   * Progress while the link is up. A quiet spell of 5 s arms a second 5 s watch that later progress
+   * does not disarm: an upload still running when it fires has stalled once too long and fails.
+   */
   private fileProgress(fraction: number): void {
     if (!this.connected) return;
     this.progressCallback?.(fraction);
-    if (this.noProgressTimer !== null) clearTimeout(this.noProgressTimer);
-    this.noProgressTimer = null;
     this.debounce(() => {
+      if (this.noProgressTimer !== null) clearTimeout(this.noProgressTimer);
       this.noProgressTimer = setTimeout(() => {
         this.noProgressTimer = null;
         if (this.status !== DFUStatus.Uploading) return;
@@ -674,14 +697,24 @@ export class OTAFirmwareUpdateManager {
 
   // Reporting, the watchdog and the queue.
 
-  /** Calls the caller with the status (and `OtaTerminate` after a terminating failure), then keeps it. */
+  /**
+   * Calls the caller with the status (and `OtaTerminate` after a terminating failure), then keeps it.
+   * After `OtaTerminate` the caller hears nothing more of this update.
+   */
   private report(status: DFUStatus): void {
-    const callback = this.statusCallback;
-    if (callback) {
-      callback(status);
-      if (TERMINATING_FAILURES.has(status)) callback(DFUStatus.OtaTerminate);
+    if (status === DFUStatus.OtaTerminate) {
+      this.endUpdate();
+    } else if (!this.terminated) {
+      this.statusCallback?.(status);
+      if (TERMINATING_FAILURES.has(status)) this.endUpdate();
     }
     this.status = status;
+  }
+
+  private endUpdate(): void {
+    if (this.terminated) return;
+    this.terminated = true;
+    this.statusCallback?.(DFUStatus.OtaTerminate);
   }
 
   private onWatchdog(): void {

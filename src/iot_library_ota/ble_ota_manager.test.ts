@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LAB_OTA_TARGET } from '../../lab/ble/ble_fixture';
 import { flushIo, leakedInto, runUntil } from '../test_support/onboarding_lab.fixture';
 import { Global } from '../global/global';
+import { LogUtil } from '../iot_library_log/log_util';
 import { BleOtaManager } from './ble_ota_manager';
 import { DFUStatus } from './ota_config';
 import { image, NEW_VERSION, otaLab } from '../test_support/ota_lab.fixture';
@@ -186,25 +187,99 @@ describe('a firmware update over BLE', () => {
     const run = lab.start({ data: image(1000) });
     await lab.finish(run);
     await runUntil(() => false, { maxMs: 3000 }).catch(() => undefined);
-    // The drop is reported by the link's own end too: the caller hears the end twice.
-    expect(run.statuses.slice(-4)).toEqual([S.Uploading, S.ConnectFailed, S.OtaTerminate, S.OtaTerminate]);
+    expect(run.statuses.slice(-3)).toEqual([S.Uploading, S.ConnectFailed, S.OtaTerminate]);
     expect(target.state).toMatchObject({ version: LAB_OTA_TARGET.version, verdicts: [] });
     expect(peripheral.connected).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a link lost once the image is in ends the update without a failure', async () => {
-    const { target, peripheral } = lab.addTarget({});
-    const run = lab.start({
-      data: image(1000),
-      onStatus: (s) => {
-        if (s === S.OtaSuccess) peripheral.drop();
-      },
+  it.each([
+    [
+      'restarting on the terminate command',
+      {},
+      false,
+      [S.UploadSuccess, S.OtaSuccess, S.Rebooting, S.OtaTerminate],
+      [0x00, 0x03],
+    ],
+    [
+      'restarting as soon as the image is in',
+      { rebootOnImage: true },
+      false,
+      [S.UploadSuccess, S.OtaSuccess, S.OtaTerminate],
+      [0x00],
+    ],
+    [
+      'dropping the link before the terminate command',
+      {},
+      true,
+      [S.UploadSuccess, S.OtaSuccess, S.OtaTerminate],
+      [0x00],
+    ],
+  ])(
+    'a device %s ends the update once, with no failure and nothing after',
+    async (_, faults, dropAtSuccess, ending, commands) => {
+      const { target, peripheral } = lab.addTarget({ faults });
+      const run = lab.start({
+        data: image(1000),
+        onStatus: (s) => {
+          if (dropAtSuccess && s === S.OtaSuccess) peripheral.drop();
+        },
+      });
+      await lab.finish(run);
+      await runUntil(() => false, { maxMs: 60_000 }).catch(() => undefined);
+      expect(run.statuses.slice(-ending.length)).toEqual(ending);
+      expect(run.statuses.filter((s) => s === S.OtaTerminate)).toHaveLength(1);
+      expect(run.statuses).not.toContain(S.ConnectFailed);
+      expect(target.state.commands).toEqual(commands);
+      expect(target.state.verdicts).toEqual(dropAtSuccess ? [] : ['accepted']);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['its acceptance', true],
+    ['a refusal', false],
+  ])('%s repeated during the upload is ignored: the image goes once, in order', async (_, accepted) => {
+    const warnings: string[] = [];
+    LogUtil.setSink((level, message) => {
+      if (level === 'w') warnings.push(String(message));
     });
+    const data = image(1000);
+    const { target, peripheral } = lab.addTarget({ faults: { repeatResult: { afterChunks: 2, accepted } } });
+    const run = lab.start({ data });
     await lab.finish(run);
-    expect(run.statuses.slice(-3)).toEqual([S.UploadSuccess, S.OtaSuccess, S.OtaTerminate]);
-    expect(run.statuses).not.toContain(S.ConnectFailed);
-    expect(target.state.version).toBe(LAB_OTA_TARGET.version);
+    expect(run.statuses).toEqual([
+      S.Waiting,
+      S.DeviceScanning,
+      S.DeviceScanSuccess,
+      ...AFTER_CONNECT,
+      ...UPLOAD_TO_END,
+    ]);
+    expect(lab.dataWrites(peripheral).map((w) => w.length)).toEqual([244, 244, 244, 244, 24]);
+    expect(target.state.commands).toEqual([0x00, 0x03]);
+    expect(target.state).toMatchObject({ version: NEW_VERSION, verdicts: ['accepted'] });
+    expect(warnings).toContain('an authentication result during the upload is ignored');
+  });
+
+  it.each([
+    // Late acknowledgements of the chunks (counted from 1), then whether the upload holds.
+    ['one gap of 6 s fails, even though the chunks resume', { 2: 6000, 3: 3000, 4: 3000 }, false],
+    ['gaps of 4 s and 3 s goes through', { 2: 4000, 3: 3000, 4: 3000 }, true],
+  ])('an upload with %s', async (_, ackDelays, holds) => {
+    const { target } = lab.addTarget({ faults: { ackDelays } });
+    const times: number[] = [];
+    const run = lab.start({ data: image(1000), onProgress: () => times.push(Date.now()) });
+    await lab.finish(run);
+    if (holds) {
+      expect(run.statuses.slice(-4)).toEqual([S.UploadSuccess, S.OtaSuccess, S.Rebooting, S.OtaTerminate]);
+      expect(target.state.verdicts).toEqual(['accepted']);
+      return;
+    }
+    // Progress came again 6 s after the first, yet the watch armed at 5 s fails the upload at 10 s.
+    expect(times[1]! - times[0]!).toBe(6000);
+    expect(run.statuses.slice(-3)).toEqual([S.Uploading, S.UploadFailed, S.OtaTerminate]);
+    expect(target.state).toMatchObject({ version: LAB_OTA_TARGET.version });
+    expect(target.state.verdicts).not.toContain('accepted');
   });
 
   it('a refused chunk fails the upload and releases the link and every timer at once', async () => {

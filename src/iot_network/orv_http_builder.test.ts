@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedFile } from '../../lab/cloud/routes/scripted';
+import { scriptedFile, scriptedHolds } from '../../lab/cloud/routes/scripted';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { BuildSettings } from '../config/build_settings';
 import { LogUtil } from '../iot_library_log/log_util';
@@ -17,6 +17,7 @@ import { FrameworkErrorChannel, type FrameworkErrorDetails } from '../utils/fram
 import { WebSocketServer } from 'ws';
 import { HttpPackClient, PackTransportError } from '../library_language_ota/pack_client';
 import { NodeWebSocketFactory } from '../platform/node/node_websocket';
+import { DownloadPieces } from './download_pieces';
 import { OrvHttpBuilder, pinnedHttpsAgent } from './orv_http_builder';
 import { OrvHttpError, OrvHttpErrorType, type OnRequestCallBack } from './orv_http_error';
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   Platform.reset();
   OrvHttpBuilder.reset();
+  DownloadPieces.reset();
   FrameworkErrorChannel.reset();
   HttpsAgents.reset();
   BuildSettings.reset();
@@ -249,6 +251,39 @@ describe('ranged download', () => {
     await new OrvHttpBuilder().baseUrl(url(5000, '?range=0')).build().downloadLargeFile(save);
     expect((await readFile(save)).equals(scriptedFile(5000))).toBe(true);
     expect(cloud.log).toHaveLength(1);
+  });
+
+  it('removes the pieces a killed run of the same download left, when it starts again', async () => {
+    const docs = services.files.folders.documents;
+    const save = join(docs, 'fw.bin');
+    await services.files.mkdir(docs);
+    await writeFile(`${save}temp0`, 'left by a killed run');
+    await writeFile(`${save}temp3`, 'left by a killed run');
+    await new OrvHttpBuilder().baseUrl(url(50)).method('get').build().downloadLargeFile(save);
+    expect(await readdir(docs)).toEqual(['fw.bin']);
+    expect((await readFile(save)).equals(scriptedFile(50))).toBe(true);
+  });
+
+  it('leaves no piece of a download killed mid-transfer once the app starts again', async () => {
+    const docs = services.files.folders.documents;
+    const save = join(docs, 'fw.bin');
+    await services.files.mkdir(docs);
+    const holds = scriptedHolds(cloud);
+    const b = new OrvHttpBuilder(holder).baseUrl(url(10000, '?holdFrom=102')).method('get').build();
+    const run = b.downloadLargeFile(save).catch((e: unknown) => e);
+    await expect.poll(() => holds.arrived).toBe(3);
+    expect(await readdir(docs)).toEqual(['fw.bintemp0']);
+    // The process ends here; the next start finds what the run left.
+    DownloadPieces.reset();
+    await DownloadPieces.sweep();
+    expect(await readdir(docs)).toEqual([]);
+    b.cancelToken();
+    holds.release();
+    await run;
+    expect(await readdir(docs)).toEqual([]);
+    expect(
+      JSON.parse(await readFile(join(services.files.folders.support, 'downloads_in_flight.json'), 'utf8')),
+    ).toEqual([]);
   });
 
   it('fails when a piece fails and leaves no temporary piece behind', async () => {

@@ -5,6 +5,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { HttpsAgents } from '../platform/https_agent_factory';
 import { Platform } from '../platform/platform';
 import { FrameworkErrorChannel } from '../utils/framework_error_channel';
+import { DownloadPieces, MAX_PIECES, piecePath } from './download_pieces';
 import { createHttpClient, isHttpClientError } from './http_client';
 import {
   OrvHttpError,
@@ -39,7 +40,6 @@ type ClientOptions = ReturnType<typeof httpBaseOption>;
 export type ExtraHeaderProvider = () => Record<string, unknown> | null | undefined;
 
 const PIECE = 102;
-const MAX_PIECES = 4;
 const LIBRARY = 'iot net work library';
 export const OAUTH_REQUEST_ID = 'OAUTH_REQUEST_ID';
 
@@ -334,8 +334,8 @@ export class OrvHttpBuilder {
   ): Promise<void> {
     this.prepare();
     const files = Platform.files;
-    const piecePath = (n: number) => `${savePath}temp${n}`;
-    const written: string[] = [];
+    const pieceOf = (n: number) => piecePath(savePath, n);
+    await DownloadPieces.begin(savePath);
     const received: number[] = [0];
     let total = 0;
     const client = await this.client;
@@ -364,8 +364,7 @@ export class OrvHttpBuilder {
         return;
       }
       if (head.status !== 206) throw new Error(`unexpected status ${head.status} for a ranged download`);
-      await files.writeBytes(piecePath(0), toBytes(head.data));
-      written.push(piecePath(0));
+      await files.writeBytes(pieceOf(0), toBytes(head.data));
       const range = String(head.headers['content-range'] ?? '');
       total = Number.parseInt(range.slice(range.lastIndexOf('/') + 1), 10);
       if (!Number.isFinite(total)) throw new Error(`bad content-range: ${range}`);
@@ -384,8 +383,7 @@ export class OrvHttpBuilder {
           fetchPiece(n, first, PIECE + n * size - 1).then(async (r) => {
             // A whole body here would corrupt the merge.
             if (r.status !== 206) throw new Error(`unexpected status ${r.status} for piece ${n}`);
-            written.push(piecePath(n));
-            await files.writeBytes(piecePath(n), toBytes(r.data));
+            await files.writeBytes(pieceOf(n), toBytes(r.data));
           }),
         );
       }
@@ -394,13 +392,12 @@ export class OrvHttpBuilder {
       const failed = settled.find((r) => r.status === 'rejected');
       if (failed) throw (failed as PromiseRejectedResult).reason;
       for (let n = 1; n < pieces; n++) {
-        await files.appendBytes(piecePath(0), await files.readBytes(piecePath(n)));
-        await files.delete(piecePath(n));
+        await files.appendBytes(pieceOf(0), await files.readBytes(pieceOf(n)));
+        await files.delete(pieceOf(n));
       }
-      await files.rename(piecePath(0), savePath);
+      await files.rename(pieceOf(0), savePath);
     } finally {
-      for (const p of written)
-        if (await files.exists(p).catch(() => false)) await files.delete(p).catch(() => undefined);
+      await DownloadPieces.end(savePath);
     }
   }
 

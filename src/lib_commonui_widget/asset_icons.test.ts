@@ -19,7 +19,7 @@ import { BleNearbyDevicesListModel } from '../model/device_connect/ble_nearby_de
 import { IdentifyUtils } from '../model/device_connect/identify_utils';
 import { ClassificationTitles } from '../model/device_connect/nearby_devices_resources_factory';
 import { delayIcon, modeIcon, speedIcon } from '../ui/pages/device_control/air_conditioner_control_widget';
-import { assetIcon } from './asset_icons';
+import { assetIcon, assetName } from './asset_icons';
 
 const SRC = join(import.meta.dirname, '..');
 
@@ -170,6 +170,53 @@ describe('the asset icon table', () => {
     BaseStyle.setEditionReader(() => velTrix);
     expect(pathsOfTables().filter((p) => assetIcon(p) === null)).toEqual([]);
   });
+
+  it.each([false, true])(
+    'gives different things different pictures where they are seen together (second brand: %s)',
+    (velTrix) => {
+      BaseStyle.setEditionReader(() => velTrix);
+      resetIconTables();
+      Reflect.set(ProductDataManager, '_pTypeInfo', new Map(Object.entries(PRODUCT_TYPES)));
+      const devices = DeviceIconHelper.of().getIcons();
+      const scenes = SceneIconHelper.of().getIcons();
+      const rooms = SubAreaIconHelper.of().getIcons();
+      const common = CommonIconHelper.of();
+      const together: Record<string, string[]> = {
+        // A room's rows, the light icon picker, and a scene's or rule's actions with its scenes and rooms.
+        'devices, scenes and rooms': [...devices, ...scenes, ...rooms],
+        'the Me tab': MineIconHelper.of().getIcons(),
+        'the quick controls': [
+          'home_all_on_light',
+          'home_all_off_light',
+          'home_all_on_curtain',
+          'home_all_off_curtain',
+        ].map((k) => common.getIconPath(k)),
+        'the nearby list': Object.keys(PRODUCT_TYPES).map((pid) =>
+          BleNearbyDevicesListModel.getIconByPid(Number(pid)),
+        ),
+        'the tab bar': velTrix
+          ? TabbarIconHelper.of().getIcons()
+          : ['tab_home', 'tab_intelligent', 'tab_person'],
+      };
+      const shared = Object.entries(together).flatMap(([where, paths]) => {
+        // One asset name is one thing, whichever key or edition names it.
+        const names = [...new Set(paths.filter((p) => p !== '').map(assetName))];
+        const byLook = new Map<string, string[]>();
+        for (const name of names) {
+          const found = assetIcon(name);
+          const look =
+            found === null
+              ? name
+              : 'mark' in found
+                ? found.mark
+                : `${found.icon.displayName}:${found.color ?? ''}`;
+          byLook.set(look, [...(byLook.get(look) ?? []), name]);
+        }
+        return [...byLook.values()].filter((n) => n.length > 1).map((n) => `${where}: ${n.join(', ')}`);
+      });
+      expect(shared).toEqual([]);
+    },
+  );
 
   it.each([
     ['res/images/vel_trix/scene/veltrix_scene_5.png', 'res/images/scene/ic_at_night.png'],

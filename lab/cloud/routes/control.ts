@@ -6,9 +6,8 @@ import type { LabCloudApi } from '../server';
 import { labGatewaysScenes } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
-// Every member of a project controls its devices; switching a component's kind, the lights' settings
-// (fade time, power-on state, Tavro™ switch function) and any write on many nodes at once are for its
-// owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
+// Every member of a project controls its devices; switching a component's kind, the devices' settings,
+// the gateways and any write on many nodes at once are for its owners and managers. Every accepted call is kept in `writes` and changes the devices it reaches, which
 // report back over the push socket; tests refuse a node by putting its id in `refuse`.
 
 type Json = Record<string, unknown>;
@@ -53,18 +52,46 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   }));
 }
 
-/** Light settings, written on one device or on many at once: the project's owners and managers only. */
-const LIGHT_SETTINGS: ReadonlySet<string> = new Set(['dd', 'bp', 'slisaon']);
-/** What a wall screen shows is the project's configuration too. */
-const PANEL_SETTINGS: ReadonlySet<string> = new Set(['extend', 'mp_nightmode']);
-const roleToWrite = (propId: unknown): Role =>
-  typeof propId === 'string' && (LIGHT_SETTINGS.has(propId) || PANEL_SETTINGS.has(propId))
-    ? 'manager'
-    : 'member';
+/**
+ * Settings a device keeps, changed from its settings screens: the project's owners and managers only,
+ * like every configuration property (type 1) and everything a gateway is told. The lights' settings
+ * (fade time, power-on state, Tavro™ switch function), a wall screen's configuration, a switch's
+ * power-on state, LAN control, a curtain's opening and the channels' names and pictures.
+ */
+const DEVICE_SETTINGS: ReadonlySet<string> = new Set([
+  'dd',
+  'bp',
+  'slisaon',
+  'extend',
+  'mp_nightmode',
+  'sbp',
+  'lc',
+  'open_type',
+  'name',
+  'icon',
+]);
+const CONFIGURATION = 1;
+
+/** The property records of a node: its own and its components'. */
+const propertyRecords = (record: Json): Json[] => [
+  ...((record.properties as Json[] | null) ?? []),
+  ...((record.subDevices as Json[] | null) ?? []).flatMap((c) => (c.properties as Json[] | null) ?? []),
+];
+
+/** The role a write of `propId` on the node needs. */
+function roleToWrite(cloud: LabCloudApi, found: FoundNode, propId: unknown): Role {
+  if (typeof propId !== 'string') return 'member';
+  const isGateway = labGatewaysScenes(cloud).gateways.get(found.houseId)?.includes(found.record) ?? false;
+  if (isGateway || DEVICE_SETTINGS.has(propId)) return 'manager';
+  const configuration = propertyRecords(found.record).some(
+    (p) => p.propId === propId && p.type === CONFIGURATION,
+  );
+  return configuration ? 'manager' : 'member';
+}
 /** A batch write needs the role of its most guarded property. */
-const roleToWriteAll = (body: Json): Role =>
+const roleToWriteAll = (cloud: LabCloudApi, found: FoundNode, body: Json): Role =>
   (Array.isArray(body.params) ? (body.params as Json[]) : []).some(
-    (e) => roleToWrite(e?.propName) === 'manager',
+    (e) => roleToWrite(cloud, found, e?.propName) === 'manager',
   )
     ? 'manager'
     : 'member';
@@ -184,9 +211,9 @@ export function register(cloud: LabCloudApi): void {
     }
     const needed =
       role === 'byProperty'
-        ? roleToWrite(p['prop'])
+        ? roleToWrite(cloud, found, p['prop'])
         : role === 'byProperties'
-          ? roleToWriteAll(bodyOf(r))
+          ? roleToWriteAll(cloud, found, bodyOf(r))
           : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };

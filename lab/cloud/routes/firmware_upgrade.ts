@@ -1,16 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { collection } from '../fixture';
-import {
-  findNode,
-  memberTypeIn,
-  NT,
-  projectOfDevice,
-  requireRole,
-  signedIn,
-  type Role,
-} from '../member_access';
+import { findNode, memberTypeIn, NT, requireRole, signedIn, type Role } from '../member_access';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PID, type Json } from '../project_fixture';
-import { labGatewaysScenes } from '../project_store';
+import { labGatewaysScenes, labLists } from '../project_store';
 import type { LabCloudApi } from '../server';
 import { pushState } from './push';
 
@@ -154,24 +146,54 @@ function productOf(cloud: LabCloudApi, id: string): { pid: string; setVersion(v:
   return null;
 }
 
+/**
+ * Every device (groups too) and gateway of the cloud's projects by id, with its project and its
+ * product (none for a group), built in one pass so a long list is answered in linear time.
+ */
+function nodeIndex(cloud: LabCloudApi): Map<string, { houseId: string; pid: string | null }> {
+  const index = new Map<string, { houseId: string; pid: string | null }>();
+  const projects = labLists(cloud).projects;
+  for (const [houseId, project] of projects) {
+    for (const d of project.devices) {
+      if (!index.has(String(d.id)))
+        index.set(String(d.id), { houseId, pid: d.nodeType === 4 ? null : String(d.pid) });
+    }
+  }
+  for (const [houseId, gateways] of labGatewaysScenes(cloud).gateways) {
+    if (!projects.has(houseId)) continue;
+    for (const g of gateways)
+      if (!index.has(String(g.id))) index.set(String(g.id), { houseId, pid: String(g.pid) });
+  }
+  return index;
+}
+
 export function register(cloud: LabCloudApi): void {
   const s = labUpgrades(cloud);
   const { app, ok, fail } = cloud;
   const body = (r: FastifyRequest): Json => (r.body && typeof r.body === 'object' ? (r.body as Json) : {});
   /** Every device named lies in a project where the caller holds `role`; none named is refused. */
-  const allDevices = (r: FastifyRequest, reply: FastifyReply, ids: unknown[], role: Role): boolean => {
+  const allDevices = (
+    r: FastifyRequest,
+    reply: FastifyReply,
+    ids: unknown[],
+    role: Role,
+    index = nodeIndex(cloud),
+  ): boolean => {
     if (signedIn(cloud, r, reply) === null) return false;
     if (ids.length === 0) {
       void reply.send(fail('400', 'no device'));
       return false;
     }
+    const checked = new Set<string>();
     for (const id of ids) {
-      const houseId = projectOfDevice(cloud, String(id));
-      if (houseId === null) {
+      const node = index.get(String(id));
+      if (!node) {
         void reply.send(fail('404', 'no such device'));
         return false;
       }
-      if (requireRole(cloud, r, reply, houseId, role) === null) return false;
+      if (checked.has(node.houseId)) continue;
+      if (requireRole(cloud, r, reply, node.houseId, role) === null) return false;
+      checked.add(node.houseId);
     }
     return true;
   };
@@ -193,10 +215,12 @@ export function register(cloud: LabCloudApi): void {
   app.post(`${V1}/upgrade/r/batchlistfile`, async (r, reply) => {
     const raw = body(r).deviceIds;
     const ids = Array.isArray(raw) ? raw : [];
-    if (!allDevices(r, reply, ids, 'member')) return reply;
+    const index = nodeIndex(cloud);
+    if (!allDevices(r, reply, ids, 'member', index)) return reply;
     return ok({
       list: ids.flatMap((id) => {
-        const latest = releasesOf(id)[0];
+        const pid = index.get(String(id))!.pid;
+        const latest = pid === null ? undefined : s.releases.get(pid)?.[0];
         return latest ? [row(id, latest)] : [];
       }),
     });

@@ -355,12 +355,13 @@ export function register(cloud: LabCloudApi): void {
     });
     return ok(null);
   });
+  // A trial writes nothing: every member may try a scene, as every member may run one.
   app.post(
     `${V1}/scene/w/test`,
     write((_p, body) => {
       s.sceneTests.push(body);
       return ok(null);
-    }),
+    }, 'member'),
   );
   // Only the project's owner deletes a scene.
   app.delete(

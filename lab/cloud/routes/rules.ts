@@ -28,7 +28,7 @@ const light = (id: string, name: string, on: boolean): Json => ({
 });
 
 /** One rule record as the cloud lists it; the params text nests the combination and the conditions. */
-const ruleRecord = (
+export const ruleRecord = (
   id: string,
   name: string,
   type: 'and' | 'or',
@@ -159,7 +159,7 @@ export interface LabRules {
   nextId: number;
 }
 
-export function labRules(cloud: LabCloudApi): LabRules {
+export function labRules(cloud: Pick<LabCloudApi, 'state'>): LabRules {
   return collection<LabRules>(cloud.state, 'rules', () => ({
     byHouse: new Map([[LAB_PROJECT_ID, seededRules()]]),
     nextId: 8100,

@@ -111,7 +111,7 @@ export function register(cloud: LabCloudApi): void {
   });
 
   // GET /lab/scripted/file/:size with Range support; ?range=0 answers 200 with the whole file,
-  // ?failFrom=N answers 500 to ranges starting at N or later.
+  // ?failFrom=N answers 500 to ranges starting at N or later, ?holdFrom=N holds them until released.
   cloud.app.get('/lab/scripted/file/:size', async (request, reply) => {
     const size = Number((request.params as { size: string }).size);
     const q = request.query as Record<string, string | undefined>;
@@ -121,6 +121,7 @@ export function register(cloud: LabCloudApi): void {
     const first = Number(range[1]);
     if (q.failFrom !== undefined && first >= Number(q.failFrom))
       return reply.code(500).send(cloud.fail('500', 'scripted'));
+    if (q.holdFrom !== undefined && first >= Number(q.holdFrom)) await scriptedHolds(cloud)._wait();
     if (first >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
     const last = Math.min(range[2] === '' ? size - 1 : Number(range[2]), size - 1);
     return reply

@@ -13,7 +13,7 @@ import { RecordingStatusToast } from '../common/status_toast';
 import { appGatewayLogServices, appLogListServices } from './developer_wiring';
 import { GatewayTransformLogModel, type GatewayLogServices } from './gateway_transform_log_model';
 import { LogListModel, sortLogFiles, type LogListServices } from './log_list_model';
-import { LogType } from './log_type';
+import { LogType, type LogListArguments } from './log_type';
 
 // Gateway dumps fetched over a real loopback link from the lab gateway, and the local log lists.
 
@@ -42,7 +42,7 @@ function gatewayLogs(): Screen {
   return { model: new GatewayTransformLogModel(services), pushed, toasts, status };
 }
 
-function logList(type: LogType, over: Partial<LogListServices> = {}) {
+function logList(type: LogType, over: Partial<LogListServices> = {}, pendingDump?: Promise<boolean>) {
   const shared: SharedFile[] = [];
   const asked: string[] = [];
   const toasts: string[] = [];
@@ -57,7 +57,7 @@ function logList(type: LogType, over: Partial<LogListServices> = {}) {
     toast: (t) => void toasts.push(t),
     ...over,
   };
-  return { model: new LogListModel(type, services), shared, asked, toasts };
+  return { model: new LogListModel(type, services, pendingDump), shared, asked, toasts };
 }
 
 const labRecord = () =>
@@ -96,7 +96,7 @@ describe('gateway dump', () => {
     await model.fetchDump(gateway());
     const [command] = await gw.waitForCommands(1);
     expect(command.json).toMatchObject({ method: 'gateway_dump.all' });
-    expect(pushed).toEqual([['/loglistpage', LogType.gateway]]);
+    expect(pushed).toEqual([['/loglistpage', { type: LogType.gateway, pendingDump: expect.any(Promise) }]]);
     expect(status.shown).toEqual(['loading:', 'dismiss']);
     const link = LanDeviceManager.getInstance().getConnectedLink(String(labRecord().did))!;
     expect(link).not.toBeNull();
@@ -145,6 +145,38 @@ describe('gateway dump', () => {
 function setProp(record: Record<string, unknown>, propId: string, value: unknown): void {
   (record.properties as { propId: string; value: unknown }[]).find((p) => p.propId === propId)!.value = value;
 }
+
+describe('gateway log list during a dump', () => {
+  it('shows its progress while the answer is awaited, then the file without going back', async () => {
+    const { model: gateways, pushed } = gatewayLogs();
+    await gateways.fetchDump(gateway());
+    const { pendingDump } = pushed[0]![1] as LogListArguments;
+    const { model } = logList(LogType.gateway, {}, pendingDump);
+    const seen: [boolean, string[]][] = [];
+    model.addListener(() => seen.push([model.waitingForDump, [...model.files]]));
+    expect(model.waitingForDump).toBe(true);
+    await model.start();
+    await vi.waitFor(() => expect(model.waitingForDump).toBe(false));
+    expect(model.files).toEqual(['A4:C1:38:0F:2B:11.txt']);
+    // Never the empty list once the wait is over.
+    expect(seen.filter(([waiting, files]) => !waiting && files.length === 0)).toEqual([]);
+  });
+
+  it('gives the wait up after 20 s and shows that there is nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { model } = logList(LogType.gateway, {}, new Promise<boolean>(() => undefined));
+      await model.start();
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect([model.waitingForDump, model.loaded]).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(model.waitingForDump).toBe(false));
+      expect(model.files).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('log lists', () => {
   it('app logs: newest day first, the logger cache hidden; gateway dumps keep every name', () => {

@@ -7,7 +7,7 @@ import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { firstProperty } from '../device_models/iot_entity/home_node';
 import { gatewayMac, gatewayOnline } from '../gateway_management/gateway_management_model';
 import { LOG_LIST_ROUTE } from './development_mode_model';
-import { LogType } from './log_type';
+import { LogType, type LogListArguments } from './log_type';
 
 const TAG = 'GatewayTransformLogPage';
 
@@ -79,8 +79,9 @@ export class GatewayTransformLogModel extends ProviderModel {
     const open = did === '' ? null : s.links.connectedLink(did);
     if (open) {
       open.dumpAll();
+      const pendingDump = open.whenDumped();
       await s.briefLoading(DUMP_TOAST_MS);
-      await s.push(LOG_LIST_ROUTE, LogType.gateway);
+      await s.push(LOG_LIST_ROUTE, { type: LogType.gateway, pendingDump } satisfies LogListArguments);
       return;
     }
     const ip = text(g, 'ip');
@@ -102,7 +103,8 @@ export class GatewayTransformLogModel extends ProviderModel {
       return;
     }
     link.dumpAll();
+    const pendingDump = link.whenDumped();
     s.statusToast.dismiss();
-    await s.push(LOG_LIST_ROUTE, LogType.gateway);
+    await s.push(LOG_LIST_ROUTE, { type: LogType.gateway, pendingDump } satisfies LogListArguments);
   }
 }

@@ -26,19 +26,53 @@ export interface LogListServices {
   toast(text: string): void;
 }
 
+/** A dump's answer that has not come in this long is given up on; the list shows what it has. */
+export const DUMP_WAIT_MS = 20_000;
+
 /** The app's daily log files, or the gateways' dumps, newest name first. */
 export class LogListModel extends ProviderModel {
   files: string[] = [];
+  /** A dump's answer is awaited: the list shows its progress until it is written. */
+  waitingForDump: boolean;
+  /** The folder has been read once: an empty list then means there is nothing. */
+  loaded = false;
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly type: LogType,
     private readonly services: LogListServices,
+    private readonly pendingDump: Promise<boolean> | null = null,
   ) {
     super();
+    this.waitingForDump = pendingDump !== null;
   }
 
-  start(): Promise<void> {
-    return this.dataSource();
+  async start(): Promise<void> {
+    const pending = this.pendingDump;
+    if (pending !== null) {
+      const givenUp = new Promise<boolean>((resolve) => {
+        this.waitTimer = setTimeout(() => resolve(false), DUMP_WAIT_MS);
+      });
+      void Promise.race([pending, givenUp]).then((written) => this.dumpSettled(written));
+    }
+    await this.dataSource();
+  }
+
+  private async dumpSettled(written: boolean): Promise<void> {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    if (this.disposed) return;
+    if (!written) LogUtil.w('the gateway dump did not come in', { tag: TAG });
+    this.waitingForDump = false;
+    await this.dataSource();
+    // A folder that is still missing leaves the list as it was, but the progress goes.
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    super.dispose();
   }
 
   private get folder(): string {
@@ -52,10 +86,15 @@ export class LogListModel extends ProviderModel {
       names = await s.nativeNames(NATIVE_LOG_FOLDERS[this.type]);
     } else {
       // A missing folder leaves the list as it was.
-      if (!(await s.files.exists(this.folder))) return;
+      if (!(await s.files.exists(this.folder))) {
+        this.loaded = true;
+        return;
+      }
       names = (await s.files.list(this.folder)).filter((f) => !f.isDirectory).map((f) => baseName(f.path));
     }
+    if (this.disposed) return;
     this.files = sortLogFiles(this.type, names);
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -16,3 +16,20 @@ export const NATIVE_LOG_FOLDERS: Record<LogType, string> = {
 export function logFolder(type: LogType, folders: AppFolders): string {
   return joinPath(folders.external ?? folders.documents, NATIVE_LOG_FOLDERS[type]);
 }
+
+/**
+ * The log list's route argument beside a bare kind: the gateway dumps with the answer of a dump
+ * request still to come; it resolves once the answer is written (false when none will be).
+ */
+export interface LogListArguments {
+  type: LogType;
+  pendingDump?: Promise<boolean>;
+}
+
+/** The kind and the awaited dump of the log list's route argument; a bare kind is one too. */
+export function logListArguments(given: unknown): LogListArguments {
+  if (given === LogType.gateway || given === LogType.device) return { type: given };
+  const args = given as Partial<LogListArguments> | null;
+  const type = args?.type === LogType.gateway ? LogType.gateway : LogType.device;
+  return args?.pendingDump instanceof Promise ? { type, pendingDump: args.pendingDump } : { type };
+}

@@ -252,6 +252,18 @@ describe('reassembly of replies', () => {
   it.each([
     ['a chunk without the magic before it', (s: LabPanorama) => [Buffer.from('HELLO-NOT-A-FRAME'), good(s)]],
     [
+      'bytes without the magic glued before it in one chunk',
+      (s: LabPanorama) => [Buffer.concat([Buffer.from('HELLO-NOT-A-FRAME'), good(s)])],
+    ],
+    [
+      'a head declaring no text glued before it in one chunk',
+      (s: LabPanorama) => [Buffer.concat([Buffer.from('ORVA\0\0\0\0'), Buffer.alloc(16, 7), good(s)])],
+    ],
+    [
+      'noise ending in a piece of the magic, then it in the next chunk',
+      (s: LabPanorama) => [Buffer.from('XXXXXXORV'), good(s)],
+    ],
+    [
       'a frame under another key glued before it',
       (s: LabPanorama) => [Buffer.concat([encodeScreenFrame(otherKey, Buffer.from('{"a":1}')), good(s)])],
     ],
@@ -323,7 +335,7 @@ describe('reassembly of replies', () => {
 });
 
 describe('file mode', () => {
-  const logFile = (mac = 'A4C1380F2C21', name = 'app.log') =>
+  const logFile = (mac = 'A4C1380F2C21', name = 'app.log.txt') =>
     join(root, 'documents', 'device', 'log', mac, name);
 
   it('hands on the queried bytes and appends them to the file of the screen and name', async () => {
@@ -397,12 +409,12 @@ describe('file mode', () => {
   });
 
   it.each([
-    ['a MAC with colons', 'A4:C1:38:0F:2C:21', 'app.log', 'A4C1380F2C21/app.log'],
+    ['a MAC with colons', 'A4:C1:38:0F:2C:21', 'app.log', 'A4C1380F2C21/app.log.txt'],
     [
       'a MAC with dashes and a name with a blank',
       'a4-c1-38-0f-2c-21',
       '2024 01.log',
-      'a4c1380f2c21/2024 01.log',
+      'a4c1380f2c21/2024 01.log.txt',
     ],
     ['a name going up', 'A4C1380F2C21', '../app.log', null],
     ['a name holding ".."', 'A4C1380F2C21', 'a..b', null],

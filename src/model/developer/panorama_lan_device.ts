@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import {
   FRAME_HEAD_LENGTH,
+  FRAME_MAGIC,
   FRAME_TEXT_MAX_LENGTH,
   OrvaneCrypto,
   cipherLength,
@@ -90,9 +91,12 @@ const COMPACT_MAC = /^[0-9A-Fa-f]{12}$/;
 // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
 const LOG_FILE_NAME = /^[^/\\\u0000-\u001f\u007f]{1,128}$/;
 
+/** The extension of a screen's log file kept here; the local list shows the names without it. */
+export const PANORAMA_LOG_EXTENSION = '.txt';
+
 /**
- * Where a screen's log file is kept: "device/log/" + MAC without separators + "/" + file name below the
- * app's file root. Both parts come from the screen and are checked; anything else throws.
+ * Where a screen's log file is kept: "device/log/" + MAC without separators + "/" + file name + ".txt"
+ * below the app's file root. Both parts come from the screen and are checked; anything else throws.
  */
 export async function panoramaLogFilePath(mac: string | null, fileName: string | null): Promise<string> {
   const compact = (mac ?? '').replace(/[:-]/g, '');
@@ -101,7 +105,7 @@ export async function panoramaLogFilePath(mac: string | null, fileName: string |
   if (name.includes('..')) throw new UnsafePathError(name);
   checkPathComponent(name, LOG_FILE_NAME);
   const folder = await CommonUtil.getFile(joinPath('device', 'log', compact));
-  return joinPath(folder, name);
+  return joinPath(folder, name + PANORAMA_LOG_EXTENSION);
 }
 
 export interface CommandParams {
@@ -377,19 +381,22 @@ export class PanoramaLanDevice {
 
   /**
    * Cuts whole frames out of the queued chunks; a frame may span chunks or share one with the next.
-   * A head chunk without the magic is dropped alone; a frame that fails to decode is dropped alone.
+   * Bytes without the frame mark are noise: the frames behind them are found at their own mark. A
+   * frame that fails to decode is dropped alone.
    */
   _responseHandler(): void {
     const queue = this.responseQueue;
-    while (queue.length >= 4) {
-      if (!hasFrameMagic(queue.peek(4))) {
+    while (queue.length >= FRAME_MAGIC.length) {
+      // No screen sends a frame without its mark or one that declares no text.
+      const head = queue.peek(8);
+      if (!hasFrameMagic(head) || (head.length === 8 && frameTextLength(head) === 0)) {
         LogUtil.w('invalid message header!', { tag: TAG });
-        queue.dropFirstChunk();
-        return;
+        queue.skipToNext(FRAME_MAGIC);
+        continue;
       }
       // A head split over chunks waits for the rest of it.
       if (queue.length < FRAME_HEAD_LENGTH) return;
-      const msgLen = frameTextLength(queue.peek(8));
+      const msgLen = frameTextLength(head);
       if (msgLen > FRAME_TEXT_MAX_LENGTH) {
         // No screen sends such a frame; waiting for its bytes would stall the link for good.
         LogUtil.w(`frame length ${msgLen} over the limit, queue cleared`, { tag: TAG });

@@ -114,16 +114,18 @@ describe('panorama log files', () => {
       ['b.log', 'downloaded', 3000],
       ['a.log', 'downloaded', 1200],
     ]);
-    expect(readFileSync(join(folder(), 'b.log'))).toEqual(Buffer.from(b));
-    expect(readFileSync(join(folder(), 'a.log'))).toEqual(Buffer.from(a));
-    expect(existsSync(join(folder(), 'empty.log'))).toBe(false);
+    expect(readFileSync(join(folder(), 'b.log.txt'))).toEqual(Buffer.from(b));
+    expect(readFileSync(join(folder(), 'a.log.txt'))).toEqual(Buffer.from(a));
+    expect(existsSync(join(folder(), 'empty.log.txt'))).toBe(false);
     model.dispose();
   });
 
   it('resumes a partial copy from its size, takes names differing in case as one, and keeps local-only copies', async () => {
     const full = bytesOf(1000, 5);
-    localCopy('Main.log', full.subarray(0, 400));
-    localCopy('old.log', bytesOf(50));
+    localCopy('Main.log.txt', full.subarray(0, 400));
+    localCopy('old.log.txt', bytesOf(50));
+    // Not a copy kept here: only names ending in ".txt" are.
+    localCopy('notes.log', bytesOf(9));
     const { model } = await openList({ logFiles: [{ name: 'main.log', bytes: full }] });
     await model.loadLocalData();
     expect(states(model)).toEqual([
@@ -135,8 +137,8 @@ describe('panorama log files', () => {
     // The screen's list makes the partial copy idle at 40 %, and its turn asks from byte 400 on.
     await vi.waitFor(() => expect(queries()).toEqual([['main.log', 400, 1000]]));
     await vi.waitFor(() => expect(states(model)[1]).toEqual(['main.log', 'downloaded', 1000]));
-    expect(readFileSync(join(folder(), 'main.log'))).toEqual(Buffer.from(full));
-    expect(readdirSync(folder()).sort()).toEqual(['main.log', 'old.log']);
+    expect(readFileSync(join(folder(), 'main.log.txt'))).toEqual(Buffer.from(full));
+    expect(readdirSync(folder()).sort()).toEqual(['main.log.txt', 'notes.log', 'old.log.txt']);
     expect(states(model)).toEqual([
       ['old.log', 'downloaded', 50],
       ['main.log', 'downloaded', 1000],
@@ -166,15 +168,15 @@ describe('panorama log files', () => {
   );
 
   it('shares a copy, deletes one after asking, and asks before leaving during a download', async () => {
-    localCopy('kept.log', bytesOf(20));
+    localCopy('kept.log.txt', bytesOf(20));
     const { model, shared, asked } = await openList({ logFiles: [] });
     await model.start();
     await vi.waitFor(() => expect(model.items.length).toBe(1));
     await model.exportLog(model.items[0]!);
-    expect(shared.map((f) => [f.name, f.bytes.length])).toEqual([['kept.log', 20]]);
+    expect(shared.map((f) => [f.name, f.bytes.length])).toEqual([['kept.log.txt', 20]]);
     expect(await model.checkCanGoBack()).toBe(true);
     await model.deleteLog(model.items[0]!);
-    expect([asked, model.items, existsSync(join(folder(), 'kept.log'))]).toEqual([
+    expect([asked, model.items, existsSync(join(folder(), 'kept.log.txt'))]).toEqual([
       ['Are you sure you want to delete kept.log?'],
       [],
       false,

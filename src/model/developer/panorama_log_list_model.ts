@@ -4,6 +4,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { baseName, dirName, type FileSystem } from '../../platform/files';
 import type { ShareSheet } from '../../platform/share_sheet';
 import {
+  PANORAMA_LOG_EXTENSION,
   PanoramaLanDeviceBusinessType,
   PanoramaLanDeviceUtil,
   panoramaLogFilePath,
@@ -148,7 +149,11 @@ export class PanoramaLogListModel extends ProviderModel {
       if (!(await s.files.exists(folder.path))) return;
       names = (await s.files.list(folder.path)).filter((f) => !f.isDirectory).map((f) => f.name);
     }
-    for (const name of names) {
+    // Only the copies kept here: each is the screen's name with ".txt" after it.
+    const kept = names
+      .filter((n) => n.endsWith(PANORAMA_LOG_EXTENSION))
+      .map((n) => n.slice(0, -PANORAMA_LOG_EXTENSION.length));
+    for (const name of kept) {
       if (this.items.some((i) => sameName(i.fileName, name))) continue;
       this.items.push(new LogFileItem(name, await this.localSize(name), LogFileState.downloaded, 100));
     }
@@ -292,12 +297,13 @@ export class PanoramaLogListModel extends ProviderModel {
     const path = await this.pathOf(item.fileName);
     if (folder === null || path === null) return;
     try {
+      const name = baseName(path);
       if (await s.isIos()) {
-        await s.nativeExport(item.fileName, folder.relative);
+        await s.nativeExport(name, folder.relative);
         return;
       }
       const bytes = (await s.files.exists(path)) ? await s.files.readBytes(path) : new Uint8Array();
-      await s.share.shareFile({ name: item.fileName, mimeType: 'text/plain', bytes });
+      await s.share.shareFile({ name, mimeType: 'text/plain', bytes });
     } catch (e) {
       LogUtil.w(`log export: ${e instanceof Error ? e.name : typeof e}`, { tag: TAG });
     }

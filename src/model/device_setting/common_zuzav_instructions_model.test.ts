@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_OPERATION_DEVICE_IDS,
+  LAB_SETTINGS_DEVICE_IDS,
+} from '../../../lab/cloud/project_fixture';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
@@ -86,27 +90,27 @@ describe('advanced functions', () => {
     const relay = device(LAB_DEVICE_IDS.relay);
     relay.getComponentByIndex(2)!.getPropertyWithPId(NodeProperties.query('name')!)!.updateValue('');
     expect(model(LAB_DEVICE_IDS.relay, G.PowerOnDualSwitchCtrl).cards).toEqual([
-      { label: 'Channel 1', state: false, index: 1 },
-      { label: 'Lamp 2', state: false, index: 2 },
+      { label: 'Channel 1', state: false, index: 1, dimmed: false },
+      { label: 'Lamp 2', state: false, index: 2, dimmed: false },
     ]);
   });
 
-  it.each<[string, string, Array<{ label: string; state: boolean | null; index: number }>]>([
+  it.each<[string, string, Array<{ label: string; state: boolean | null; index: number; dimmed: boolean }>]>([
     [
       'a light channel and an unnamed switch channel',
       LAB_SETTINGS_DEVICE_IDS.hallwaySwitch,
       [
-        { label: 'Hall', state: false, index: 1 },
-        { label: 'Button2', state: true, index: 2 },
+        { label: 'Hall', state: false, index: 1, dimmed: false },
+        { label: 'Button2', state: true, index: 2, dimmed: false },
       ],
     ],
     [
       'switch channels without a power-on state and an unnamed scene button',
       LAB_DEVICE_IDS.multiKeyPanel,
       [
-        { label: 'Button1', state: null, index: 1 },
-        { label: 'Scenes2', state: null, index: 2 },
-        { label: 'Lounge', state: null, index: 3 },
+        { label: 'Button1', state: null, index: 1, dimmed: true },
+        { label: 'Scenes2', state: null, index: 2, dimmed: true },
+        { label: 'Lounge', state: null, index: 3, dimmed: true },
       ],
     ],
   ])('a switch control with %s', (_name, id, cards) => {
@@ -125,17 +129,27 @@ describe('advanced functions', () => {
     expect(m.cards.map((c) => c.state)).toEqual([true, false]);
   });
 
-  it("a refused toggle is told with the cloud's text and the switch shows the stored state again", async () => {
+  it("a refused toggle shows the new state while it is sent, then the stored one again with the cloud's text", async () => {
     labControl(ctx.cloud).refuse.add(LAB_SETTINGS_DEVICE_IDS.hallwaySwitch);
     const m = model(LAB_SETTINGS_DEVICE_IDS.hallwaySwitch, G.PowerOnMultiSwitchCtrl);
-    let redraws = 0;
-    m.addListener(() => redraws++);
+    const drawn: Array<boolean | null> = [];
+    m.addListener(() => drawn.push(m.cards[1]!.state));
     await m.trigger(false, 2);
     expect(toasts).toEqual(['node 5303 did not accept the command']);
     expect(valueOf(device(LAB_SETTINGS_DEVICE_IDS.hallwaySwitch).getComponentByIndex(2)!, 'sbp')).toBe(
       KeyPowerOnStatus.On,
     );
-    expect(redraws).toBe(1);
+    expect(drawn).toEqual([false, true]);
+  });
+
+  it('a card with nothing to write asks for no redraw: its switch never left the stored value', async () => {
+    const m = model(LAB_OPERATION_DEVICE_IDS.meshFullScreen, G.PowerOnDualSwitchCtrl);
+    let redraws = 0;
+    m.addListener(() => redraws++);
+    await m.trigger(true, 1);
+    expect(await received(ctx.cloud, 0)).toEqual([]);
+    expect([redraws, m.cards[0]!.state]).toEqual([0, false]);
+    expect(events).toEqual([['device_act_power_click', 1]]);
   });
 
   it('an unknown function shows the LAN picture and no texts', () => {

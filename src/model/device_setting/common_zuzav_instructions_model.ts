@@ -19,7 +19,7 @@ import { CurtainCategoryProperty } from '../../iot_core/property_accessors';
 import { ChildDeviceUtil } from '../home/child_device_util';
 import { Device } from '../device_models/iot_entity/device';
 import { GatewayDevice } from '../device_models/iot_entity/gateway_device';
-import { writeSetting } from './setting_writes';
+import { writeShownSetting } from './setting_writes';
 
 const TAG = 'CommonZuzavInstructionsModel';
 
@@ -134,10 +134,12 @@ const isOn = (v: unknown) => v instanceof KeyPowerOnStatus && v.equals(KeyPowerO
 /** One card of the power-on layouts. */
 export interface ZuzavCard {
   label: string;
-  /** None: the channel has no power-on state; its card is dimmed and does nothing. */
+  /** None: the channel has no power-on state. */
   state: boolean | null;
   /** The channel's component index (1 for a whole device). */
   index: number;
+  /** Only the multi-switch layout dims a card without a state; its switch then takes no taps. */
+  dimmed: boolean;
 }
 
 export interface ZuzavPorts {
@@ -230,7 +232,7 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
     const s = new S();
     switch (this.functionType) {
       case GeekFunctionType.PowerOnLightCtrl:
-        return [{ label: device?.name ?? '', state: this.switchState, index: 1 }];
+        return [{ label: device?.name ?? '', state: this.switchState, index: 1, dimmed: false }];
       case GeekFunctionType.PowerOnDualSwitchCtrl:
         return [s.common_text_switch_device_1, s.common_text_switch_device_2].map((fallback, p) => {
           const name = ChildDeviceUtil.getChildDeviceName(device, p);
@@ -238,6 +240,7 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
             label: name !== null && name.trim() !== '' ? name : fallback,
             state: isOn(stored(this.channelProperty(p + 1))),
             index: p + 1,
+            dimmed: false,
           };
         });
       case GeekFunctionType.PowerOnMultiSwitchCtrl: {
@@ -249,6 +252,7 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
             label: name ? name : ChildDeviceUtil.getChildDeviceDefaultName(device, p),
             state: property === null ? null : isOn(stored(property)),
             index: p + 1,
+            dimmed: property === null,
           };
         });
       }
@@ -283,13 +287,13 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
       EVENTS[type],
       type === GeekFunctionType.LANCtrl ? value : isPowerOn ? powerOn.rawValue : written,
     );
+    // Nothing to write: the switch never moved from the stored value.
     if (property === null) return;
     try {
-      await writeSetting(property, written);
+      await writeShownSetting(property, written, () => this.notifyListeners());
     } catch (e) {
       LogUtil.w(`${type} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       this.ports.showToast(failureToastText(e, 'network_error'));
     }
-    this.notifyListeners();
   }
 }

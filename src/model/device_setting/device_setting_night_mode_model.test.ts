@@ -122,6 +122,14 @@ describe('night-mode writes', () => {
     expect([m.enabled, m.startTime, m.endTime]).toEqual([true, '22:00', '06:00']);
   });
 
+  it('a multi-key panel is answered as soon as the cloud takes the write', async () => {
+    const m = new DeviceSettingNightModeModel(device(LAB_DEVICE_IDS.multiKeyPanel), ports);
+    await m.updateDeviceNightModeAttr({ isOn: true });
+    expect(toast).toEqual(['loading', 'success:Saved successfully']);
+    expect(writtenRecord()).toEqual(record('blp'));
+    expect(m.enabled).toBe(true);
+  });
+
   it('an edited period keeps the stored switch and moves both titles', async () => {
     const m = new DeviceSettingNightModeModel(device(SWITCH), ports);
     await m.updateDeviceNightModeAttr({ sTime: { hour: 8, minute: 5 }, eTime: { hour: 20, minute: 30 } });

@@ -526,6 +526,17 @@ describe('taps that open pages', () => {
     expect(argumentOk(host.pushed[0]![1], node)).toBe(true);
   });
 
+  it('the location row opens the location screens for the current project and redraws on return', async () => {
+    const m = await open(device(LAB_DEVICE_IDS.fullScreen));
+    let redraws = 0;
+    m.addListener(() => redraws++);
+    await m.tap(I.ItemDeviceLocation);
+    expect(host.pushed).toEqual([
+      ['/locationSelectionPage', { enterType: 'DeviceSetting', houseId: '1001' }],
+    ]);
+    expect(redraws).toBe(1);
+  });
+
   it('the channel and group rows log their events with the node kind', async () => {
     await (await open(device(LAB_DEVICE_IDS.acGateway))).tap(I.ItemSubdeviceNameManagement);
     await (await open(group())).tap(I.ItemDeviceManagement);

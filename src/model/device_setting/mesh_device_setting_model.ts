@@ -22,6 +22,7 @@ import { HomeNode } from '../device_models/iot_entity/home_node';
 import { Room } from '../device_models/iot_entity/room';
 import { FirmwareUpgradeDetailModel } from '../firmware_upgrade/firmware_upgrade_detail_model';
 import { ChildDeviceUtil } from '../home/child_device_util';
+import { EnterPageType, type LocationSelectionPageArgument } from '../location_management/location_models';
 import { unitTitle } from './air_conditioner_subdevice_model';
 import {
   CommonUnitConfigPageArguments,
@@ -40,7 +41,7 @@ import {
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
 import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
-import { writeSetting } from './setting_writes';
+import { writeShownSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
 import { FullScreenAttrModel } from './full_screen_switch/full_screen_attr_model';
 import { PanoramaScreenConfigModel } from './panorama_screen/panorama_screen_config_model';
@@ -457,9 +458,9 @@ export class MeshDeviceSettingModel extends ProviderModel {
         return;
       case I.ItemDeviceLocation:
         await host.pushNamed('/locationSelectionPage', {
-          enterType: 'DeviceSetting',
-          projectId: SharedPreferencesPool.getProjectId(),
-        });
+          enterType: EnterPageType.DeviceSetting,
+          houseId: SharedPreferencesPool.getProjectId(),
+        } satisfies LocationSelectionPageArgument);
         this.notifyListeners();
         return;
       case I.ItemDeviceManagement:
@@ -593,16 +594,18 @@ export class MeshDeviceSettingModel extends ProviderModel {
     this.notifyListeners();
   }
 
-  /** Writes a sensor setting; a refusal is told, and the row shows the value the store holds again. */
+  /**
+   * Writes a sensor setting; a refusal is told, and the row shows the value the store holds again.
+   * Without the property nothing is written and the row keeps the stored value.
+   */
   private async writeSensor(property: NodeProperty | null, value: unknown): Promise<void> {
     if (property === null) return;
     try {
-      await writeSetting(property, value);
+      await writeShownSetting(property, value, () => this.notifyListeners());
     } catch (e) {
       LogUtil.w(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       if (!this.disposed) this.host.showOverlayToast(failureToastText(e));
     }
-    this.notifyListeners();
   }
 
   private async chooseSensitivity(): Promise<void> {
@@ -630,11 +633,12 @@ export class MeshDeviceSettingModel extends ProviderModel {
     }
   }
 
-  /** Shows or hides a group's devices in the room lists. */
+  /** Shows or hides a group's devices in the room lists; a group without the property writes nothing. */
   async showGroupDevices(value: boolean): Promise<void> {
     const group = this.node;
     const property = ownProperty(group, 'showGroupDevices');
-    const written = property === null ? null : writeSetting(property, value);
+    const written =
+      property === null ? null : writeShownSetting(property, value, () => this.notifyListeners());
     this.host.emit(EventNames.RefreshSubAreaDeviceList);
     this.host.logEvent(value ? EventType.show_single_device : EventType.hide_single_device, {
       key4: nodeTypeOf(group),
@@ -645,7 +649,6 @@ export class MeshDeviceSettingModel extends ProviderModel {
     } catch (e) {
       LogUtil.w(`showGroupDevices of ${property!.nodeId}: ${errorText(e)}`, { tag: TAG });
       if (!this.disposed) this.host.showToast(failureToastText(e));
-      this.notifyListeners();
       return;
     }
     const roomId = group instanceof DeviceGroup ? group.roomId : null;

@@ -22,3 +22,22 @@ export async function writeSetting(property: NodeProperty, value: unknown): Prom
     throw e;
   }
 }
+
+/**
+ * Writes a setting that a control shows. The store takes the value at once, so `redraw` runs then and
+ * the control moves; it runs again once the device answered, when a refusal has put the old value back.
+ * Fails as the write does.
+ */
+export async function writeShownSetting(
+  property: NodeProperty,
+  value: unknown,
+  redraw: () => void,
+): Promise<void> {
+  const written = writeSetting(property, value);
+  redraw();
+  try {
+    await written;
+  } finally {
+    redraw();
+  }
+}

@@ -109,10 +109,13 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
             return;
           }
           const beans = new Map<string, FirmwareUpgradeRoomBean>();
+          // One pass over the records, each looked up by id.
+          const gatewayIds = new Set(gateways.map((g) => g.id));
+          const devicesById = new Map(devices.map((d) => [d.id, d]));
           for (const record of records) {
             const id = record.deviceId ?? '';
-            const device = devices.find((d) => d.id === id);
-            if (gateways.some((g) => g.id === id) || (device && DeviceUtil.isWifiFullScreen(device))) {
+            const device = devicesById.get(id);
+            if (gatewayIds.has(id) || (device && DeviceUtil.isWifiFullScreen(device))) {
               this.wifiDeviceCount++;
               this.wifiDeviceIds.push(id);
             } else if (device) {
@@ -174,7 +177,8 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
         rows: this.roomBeans.map((b) => ({
           kind: 'room',
           icon: SubAreaIconHelper.of().getIconPath(b.room?.icon ?? ''),
-          title: b.room?.name ?? '',
+          // Devices placed in no sub-area (or in one no longer known) are listed under that name.
+          title: b.room === null ? t.area_subarea_no : (b.room.name ?? ''),
           subtitle: t.firmware_upgrade_to_device_count(b.count),
           roomId: b.roomId,
         })),

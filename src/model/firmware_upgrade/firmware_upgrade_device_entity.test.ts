@@ -264,6 +264,35 @@ describe('a mesh light upgraded over BLE', () => {
     await lab.until(() => cloudFv('5451') === NEW_VERSION);
   });
 
+  it.each([
+    ['restarts into it before the terminate command: success', { rebootOnImage: true }, St.upgradeSuccess],
+    ['finds fault with it and restarts on its old version: failure', { rejectImage: true }, St.upgradeFailed],
+  ])('a light that takes the image and %s, by the version it reports', async (_, faults, end) => {
+    Object.assign(lab.targets.get('5451')!.state.faults, faults);
+    const e = new FirmwareUpgradeMeshDeviceEntity(light('5451'), lab.ports());
+    e.firmwareInfo = await latestOf('5451');
+    const seen = watch(e);
+    e.startOta();
+    // Each look at the cloud takes fake time while the loopback answers: the checks run long.
+    await lab.until(() => e.isFinished, 600_000);
+    const succeeded = end === St.upgradeSuccess;
+    expect(seen.filter((s) => s !== St.upgrading)).toEqual([
+      St.downloading,
+      St.downloadSuccess,
+      St.scanning,
+      St.scanSuccess,
+      St.scanning,
+      end,
+    ]);
+    expect(ownValue(light('5451'), 'fv')).toBe(succeeded ? NEW_VERSION : '1.2.70');
+    expect(e.hasNewVersion).toBe(!succeeded);
+    expect(lab.targets.get('5451')!.state.reboots).toBe(1);
+    expect(lab.events).toEqual([
+      'device_firmware_update_click',
+      succeeded ? 'device_firmware_update_success' : 'device_firmware_update_failed',
+    ]);
+  });
+
   it('never sends a file whose digest does not match: the download fails', async () => {
     e2eCorrupt();
     const e = new FirmwareUpgradeMeshDeviceEntity(light('5452'), lab.ports());

@@ -28,12 +28,14 @@ import { Device } from '../device_models/iot_entity/device';
 import type { DeviceBase } from '../device_models/iot_entity/device_base';
 import { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { firstProperty, HomeNode } from '../device_models/iot_entity/home_node';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { firmwareFileLocation } from './firmware_file_location';
 import {
   FINISHED_STATES,
   FirmwareUpgradeState as St,
   RUNNING_STATES,
   isNewerVersion,
+  isSameVersion,
 } from './firmware_upgrade_state';
 
 const TAG = 'FirmwareUpgradeDeviceEntity';
@@ -43,6 +45,12 @@ export const FIRST_POLL_MS = 2000;
 export const POLL_MS = 5000;
 /** A finished cloud upgrade shows success this long after the version is written. */
 export const SUCCESS_DELAY_MS = 1000;
+/**
+ * After its image a light restarts and reports the version it runs to the cloud: the first look this
+ * long after the transfer, then one every poll period, this many in all (about a minute).
+ */
+export const VERSION_FIRST_CHECK_MS = 3000;
+export const VERSION_CHECKS = 12;
 
 /** What an entity asks of the cloud, the radio, the downloader and the screen; tests hand their own parts. */
 export interface FirmwareEntityPorts {
@@ -58,6 +66,8 @@ export interface FirmwareEntityPorts {
   downloads: Pick<typeof OrvaneDownloadManager, 'initialize' | 'startTask'>;
   adapterState(): Observable<BleAdapterState>;
   fallbackDeviceKey(): string;
+  /** The firmware version the cloud now holds for the device, as the device reported it. */
+  reportedVersion(device: DeviceBase): Promise<string>;
 }
 
 export function appEntityPorts(): FirmwareEntityPorts {
@@ -74,6 +84,10 @@ export function appEntityPorts(): FirmwareEntityPorts {
     downloads: OrvaneDownloadManager,
     adapterState: () => BluetoothStateBroadcastWrapper.instance.adapterState,
     fallbackDeviceKey: otaFallbackDeviceKey,
+    reportedVersion: async (device) => {
+      const fresh = await DeviceDataManager.fetchDeviceDetailData(device.id);
+      return text(nodeValue(fresh ?? device, 'fv'));
+    },
   };
 }
 
@@ -372,6 +386,9 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
   private adapterWatch: Subscription | null = null;
   /** Bumped by every start and stop, so reports of an older run change nothing. */
   private generation = 0;
+  /** The image is written; the light's reported version decides the outcome. */
+  private confirming = false;
+  private versionTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(device: DeviceBase, ports: FirmwareEntityPorts = appEntityPorts()) {
     super(device, ports);
@@ -496,9 +513,9 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
   }
 
   private onStatus(status: DFUStatus): void {
-    const { mac, pid, did } = this.eventKeys();
-    const failed = () =>
-      this.ports.logEvent(EventType.device_firmware_update_failed, { key4: mac, key5: pid, key6: did });
+    this.statusHistory.push(status);
+    // The transfer is over: what the light says it runs decides, not the link's last words.
+    if (this.confirming) return;
     switch (status) {
       case DFUStatus.ServiceCharacteristicDiscoverSuccess:
         this.updateState(St.scanSuccess);
@@ -514,32 +531,16 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
       case DFUStatus.Uploading:
         this.updateState(St.upgrading);
         break;
-      case DFUStatus.OtaSuccess: {
-        // The new version is in place before the success shows, so the screens read it at once.
-        const version = this.firmwareInfo?.version ?? '';
-        if (version !== '') this.writeVersion(version);
-        this.updateState(St.upgradeSuccess);
-        this.ports.logEvent(EventType.device_firmware_update_success, {
-          key4: this.rssi,
-          key5: this.otaDuration,
-          key6: this.ports.otaSpeedMode(),
-          key7: mac,
-          key8: pid,
-          key11: did,
-        });
+      case DFUStatus.OtaSuccess:
+        this.confirmVersion();
         break;
-      }
       case DFUStatus.UploadFailed:
       case DFUStatus.BlePoweroff:
-        if (this.state !== St.upgradeSuccess) {
-          this.updateState(St.upgradeFailed);
-          failed();
-        }
+        if (this.state !== St.upgradeSuccess) this.fail();
         break;
       case DFUStatus.ConnectFailed:
         if (this.state === St.upgrading) {
-          this.updateState(St.upgradeFailed);
-          failed();
+          this.fail();
         } else {
           this.updateState(St.connectFailed);
         }
@@ -550,12 +551,74 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
       default:
         break;
     }
-    this.statusHistory.push(status);
+  }
+
+  private fail(): void {
+    const { mac, pid, did } = this.eventKeys();
+    this.updateState(St.upgradeFailed);
+    this.ports.logEvent(EventType.device_firmware_update_failed, { key4: mac, key5: pid, key6: did });
+  }
+
+  /**
+   * The light took its image and restarts. It gives no verdict of its own: the upgrade has worked
+   * once it reports the new version; a light still on another one after the checks has failed.
+   */
+  private confirmVersion(): void {
+    this.confirming = true;
+    this.progress = 100;
+    const generation = this.generation;
+    const expected = this.firmwareInfo?.version ?? '';
+    const check = (n: number) => {
+      this.versionTimer = setTimeout(
+        () => {
+          this.versionTimer = null;
+          void this.ports
+            .reportedVersion(this.device)
+            .catch((e: unknown) => {
+              LogUtil.w(`version of ${this.device.id} not read: ${errorMessage(e)}`, { tag: TAG });
+              return null;
+            })
+            .then((version) => {
+              if (generation !== this.generation) return;
+              if (version !== null && isSameVersion(version, expected)) this.succeed(expected);
+              else if (n + 1 < VERSION_CHECKS) check(n + 1);
+              else {
+                LogUtil.w(`device ${this.device.id} runs ${version ?? 'no known version'}, not ${expected}`, {
+                  tag: TAG,
+                });
+                this.confirming = false;
+                this.fail();
+              }
+            });
+        },
+        n === 0 ? VERSION_FIRST_CHECK_MS : POLL_MS,
+      );
+    };
+    check(0);
+  }
+
+  private succeed(version: string): void {
+    this.confirming = false;
+    // The new version is in place before the success shows, so the screens read it at once.
+    this.writeVersion(version);
+    this.updateState(St.upgradeSuccess);
+    const { mac, pid, did } = this.eventKeys();
+    this.ports.logEvent(EventType.device_firmware_update_success, {
+      key4: this.rssi,
+      key5: this.otaDuration,
+      key6: this.ports.otaSpeedMode(),
+      key7: mac,
+      key8: pid,
+      key11: did,
+    });
   }
 
   /** Stops the device's update; its later reports change nothing. */
   stop(): void {
     this.generation++;
+    this.confirming = false;
+    if (this.versionTimer !== null) clearTimeout(this.versionTimer);
+    this.versionTimer = null;
     this.adapterWatch?.unsubscribe();
     this.adapterWatch = null;
     this.ports.ota.stopOta(this.deviceMac.toUpperCase());

@@ -37,6 +37,12 @@ async function loaded(ids: string[], isWifi: boolean, slots?: number) {
 const rows = (m: FirmwareUpgradeListModel) =>
   Array.from({ length: m.numberOfDevices }, (_, i) => [m.entityAt(i)!.device.id, m.subTitleAt(i)]);
 
+/** The rows marked failed, with the reason they give. */
+const failedRows = (m: FirmwareUpgradeListModel) =>
+  Array.from({ length: m.numberOfDevices }, (_, i) => [m.entityAt(i)!.device.id, m.failureAt(i)]).filter(
+    ([, reason]) => reason !== null,
+  );
+
 describe('a mesh list', () => {
   it('scans once and orders: mains by signal, the reset light, then the battery light', async () => {
     const { m } = await loaded(WORKSHOP, false);
@@ -84,6 +90,29 @@ describe('a mesh list', () => {
     expect(lab.targets.get('5454')!.state.chunks).toEqual([]);
     expect(lab.events).toContain('device_firmware_update_scanned_but_connect_failed');
     expect(m.subTitleAt(0)).toBe(`Upgraded successfully. Current version: ${NEW_VERSION}`);
+    // The one failure counted is the row marked failed; nothing is left that an upgrade can reach.
+    expect(m.failedCount).toBe(1);
+    expect(failedRows(m)).toEqual([['5454', 'The device has been reset']]);
+    expect(m.hasLeftToUpgrade()).toBe(false);
+  });
+
+  it('a light that restarts on its old version is marked failed and stays to upgrade', async () => {
+    lab.targets.get('5452')!.state.faults.rejectImage = true;
+    const { m } = await loaded(WORKSHOP, false);
+    expect([failedRows(m), m.hasLeftToUpgrade()]).toEqual([[], true]);
+    void m.startAllOta();
+    // The light's version is looked up for about a minute before it counts as failed.
+    await lab.until(() => !m.isUpgrading(), 600_000);
+    expect([m.totalCount, m.successCount, m.failedCount]).toEqual([4, 2, 2]);
+    expect(failedRows(m)).toEqual([
+      ['5452', 'Upgrade failed'],
+      ['5454', 'The device has been reset'],
+    ]);
+    expect(m.hasLeftToUpgrade()).toBe(true);
+    // A new batch of one leaves the earlier failures unmarked.
+    m.startOtaAtIndex(1);
+    expect(failedRows(m)).toEqual([]);
+    m.stopAllOta();
   });
 
   it('a retry joins the running batch without counting twice; after the run it is a batch of one', async () => {
@@ -91,14 +120,14 @@ describe('a mesh list', () => {
     void m.startAllOta();
     expect(m.totalCount).toBe(4);
     // The reset light, tried again while the run goes on: it joins the queue, the count stays.
-    m.startOtaAtIndex(2, true);
+    m.startOtaAtIndex(2);
     expect([m.totalCount, m.remainOtaCount]).toEqual([4, 2]);
     await lab.until(() => !m.isUpgrading(), 300_000);
     // It was reset: its update ends without blocking the queue.
     expect(m.entityAt(2)!.state).toBe(St.deviceUnBinded);
     expect([m.totalCount, m.successCount]).toEqual([4, 3]);
     expect(BleOtaManager.getInstance().running).toEqual([]);
-    m.startOtaAtIndex(2, true);
+    m.startOtaAtIndex(2);
     expect([m.totalCount, m.successCount]).toEqual([1, 0]);
     await lab.until(() => !m.isUpgrading(), 300_000);
   });

@@ -65,6 +65,29 @@ export function appListPorts(
   };
 }
 
+/** The reason a device's upgrade failed, as its row gives it; none when it has not failed. */
+function failureReason(e: FirmwareUpgradeDeviceEntity): string | null {
+  const t = appTexts;
+  switch (e.state) {
+    case St.scanFailed:
+      return t.ble_device_scan_failed;
+    case St.deviceUnBinded:
+      return t.ble_device_is_reseted;
+    case St.connectFailed:
+      return t.common_text_connect_fail;
+    case St.blePowerOff:
+      return t.common_text_open_bluetooth_ios;
+    case St.upgradeFailed:
+    case St.downloadFailed:
+      return t.firmware_upgrade_failed;
+    default:
+      // A start that came to nothing (offline, refused) leaves the state as it was.
+      return e.startFailed && !e.isRunning && e.state !== St.upgradeSuccess
+        ? t.firmware_upgrade_failed
+        : null;
+  }
+}
+
 const sameMac = (a: string, b: string) =>
   a.replace(/:/g, '').toLowerCase() === b.replace(/:/g, '').toLowerCase();
 
@@ -79,7 +102,8 @@ export class FirmwareUpgradeListModel extends ProviderModel {
   private entities: FirmwareUpgradeDeviceEntity[] = [];
   private waitingQueue: FirmwareUpgradeDeviceEntity[] = [];
   private otaingQueue: FirmwareUpgradeDeviceEntity[] = [];
-  totalCount = 0;
+  /** The devices of the current batch: started, queued, or counted in it as not found. */
+  private batch = new Set<FirmwareUpgradeDeviceEntity>();
   successCount = 0;
   finishedRunCount = 0;
   private batchTimer: ReturnType<typeof setInterval> | null = null;
@@ -133,8 +157,26 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     return this.otaingQueue.length > 0 && this.isStartAllOta;
   }
 
-  hasNewVersion(): boolean {
-    return this.entities.some((e) => e.hasNewVersion);
+  get totalCount(): number {
+    return this.batch.size;
+  }
+
+  /** Devices of the current batch that failed: each row marked failed counts once. */
+  get failedCount(): number {
+    return [...this.batch].filter((e) => failureReason(e) !== null).length;
+  }
+
+  /** Whether a device is left that an upgrade can reach: a reset one is not, until it is seen bound. */
+  hasLeftToUpgrade(): boolean {
+    return this.entities.some(
+      (e) => e.hasNewVersion && !(e.state === St.deviceUnBinded && e.scanResult === null),
+    );
+  }
+
+  /** Why the row's device failed in the current batch; none when it did not (or is not in it). */
+  failureAt(index: number): string | null {
+    const e = this.entityAt(index);
+    return e !== null && this.batch.has(e) ? failureReason(e) : null;
   }
 
   get numberOfDevices(): number {
@@ -186,6 +228,8 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     const pair = t.firmware_current_and_new_version(current, e?.latestVersion ?? '');
     if (e === null) return pair;
     if (e.state === St.upgradeSuccess) return t.firmware_upgrade_success_with_version(current);
+    const failure = this.failureAt(index);
+    if (failure !== null) return failure;
     if (this.isWifi) {
       if (e.state === St.upgrading) return t.firmware_upgrading;
       if (e.state === St.upgradeFailed) return t.firmware_upgrade_failed;
@@ -201,6 +245,8 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     if (e.state === St.upgradeFailed) return t.firmware_upgrade_failed;
     if (e.state === St.deviceUnBinded) return t.ble_device_is_reseted;
     if (e.state === St.connectFailed) return t.common_text_connect_fail;
+    if (e.state === St.downloadFailed) return t.firmware_upgrade_failed;
+    if (e.state === St.blePowerOff) return t.common_text_open_bluetooth_ios;
     if (!e.hasNewVersion) return mine ? pair : t.firmware_current_version_2(current);
     if (others && this.waitingQueue.includes(e)) return t.ble_device_waiting;
     return pair;
@@ -237,7 +283,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
         if (!this.isWifi) continue;
         if (entity.state === St.upgrading) {
           this.otaingQueue.push(entity);
-          this.totalCount++;
+          this.batch.add(entity);
         } else {
           this.waitingQueue.push(entity);
         }
@@ -315,46 +361,44 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     }
     this.isStartAllOta = true;
     this.notifyListeners();
-    let notFound = 0;
+    const running = this.isUpgrading();
+    // A run joins what is running; from idle it is a new batch.
+    if (!running) this.newBatch();
     for (const e of this.entities) {
       if (!e.hasNewVersion || this.inAQueue(e)) continue;
-      if (e.scanResult === null) {
-        notFound++;
-        continue;
-      }
+      // Not found or reset: not upgraded by the run, but counted in it (as failed).
+      this.batch.add(e);
+      if (e.scanResult === null) continue;
       e.updateState(St.waiting);
       this.waitingQueue.push(e);
     }
     this.startBatchOtaTimer();
-    this.totalCount = this.waitingQueue.length + notFound;
-    if (this.isUpgrading()) {
-      this.totalCount += this.otaingQueue.length;
-    } else {
-      this.successCount = 0;
-      this.updatingDevices();
-    }
+    if (!running) this.updatingDevices();
   }
 
-  /** One row's Update or Retry. */
-  startOtaAtIndex(index: number, isReTry = false): void {
+  private newBatch(...entities: FirmwareUpgradeDeviceEntity[]): void {
+    this.batch = new Set(entities);
+    this.successCount = 0;
+  }
+
+  /** One row's Update or Retry (a retry during "Upgrade all" counts once: the batch is a set). */
+  startOtaAtIndex(index: number): void {
     const e = this.entityAt(index);
     if (e === null || !e.hasNewVersion) return;
     if (this.isWifi) this.startWifiOtaOfEntity(e);
-    else this.startBleOtaOfEntity(e, isReTry);
+    else this.startBleOtaOfEntity(e);
   }
 
-  private startBleOtaOfEntity(e: FirmwareUpgradeDeviceEntity, isReTry: boolean): void {
+  private startBleOtaOfEntity(e: FirmwareUpgradeDeviceEntity): void {
     if (this.isUpgrading()) {
       if (!this.inAQueue(e)) {
         e.makeItWaiting();
         this.waitingQueue.push(e);
-        // A retry during "Upgrade all" joins the run it already counts in.
-        if (!(isReTry && this.isStartAllOta)) this.totalCount++;
+        this.batch.add(e);
       }
     } else {
       this.notifyListeners();
-      this.totalCount = 1;
-      this.successCount = 0;
+      this.newBatch(e);
       this.waitingQueue = [];
       this.startDirectly(e);
     }
@@ -366,10 +410,9 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     this.waitingQueue = this.waitingQueue.filter((x) => x !== e);
     if (this.isUpgrading()) {
       if (this.otaingQueue.includes(e)) return;
-      this.totalCount++;
+      this.batch.add(e);
     } else {
-      this.successCount = 0;
-      this.totalCount = 1;
+      this.newBatch(e);
     }
     if (this.totalCount === this.withNewVersion()) this.isStartAllOta = true;
     this.startDirectly(e);
@@ -378,11 +421,10 @@ export class FirmwareUpgradeListModel extends ProviderModel {
 
   private startAllWifiOta(): void {
     this.isStartAllOta = true;
-    this.successCount = 0;
-    this.totalCount = this.otaingQueue.length;
+    this.newBatch(...this.otaingQueue);
     for (const e of this.entities) {
       if (!e.hasNewVersion || this.otaingQueue.includes(e)) continue;
-      this.totalCount++;
+      this.batch.add(e);
       this.waitingQueue = this.waitingQueue.filter((x) => x !== e);
       this.startDirectly(e);
     }

@@ -85,11 +85,13 @@ export class FirmwareUpgradeListPageModel extends ProviderModel {
   get header(): HeaderView {
     const l = this.list;
     const running = l.isUpgrading();
-    if (!running && l.successCount > 0 && l.successCount === l.totalCount) {
-      return { kind: 'success', text: appTexts.firmware_upgrade_success_des(l.successCount) };
+    // The failures counted are the rows marked failed.
+    const failed = l.failedCount;
+    if (!running && failed > 0) {
+      return { kind: 'failure', text: appTexts.firmware_upgrade_fail_des(failed) };
     }
-    if (!running && l.totalCount > 0 && l.successCount < l.totalCount) {
-      return { kind: 'failure', text: appTexts.firmware_upgrade_fail_des(l.totalCount - l.successCount) };
+    if (!running && l.successCount > 0) {
+      return { kind: 'success', text: appTexts.firmware_upgrade_success_des(l.successCount) };
     }
     return {
       kind: 'progress',
@@ -123,10 +125,11 @@ export class FirmwareUpgradeListPageModel extends ProviderModel {
     this.holdScreen();
   }
 
-  async startRow(index: number, isReTry = false): Promise<void> {
+  /** A row's Update or Retry. */
+  async startRow(index: number): Promise<void> {
     if (!this.args.isWifi && !(await this.ports.checkBle())) return;
     if (this.disposed) return;
-    this.list.startOtaAtIndex(index, isReTry);
+    this.list.startOtaAtIndex(index);
     this.holdScreen();
     this.notifyListeners();
   }

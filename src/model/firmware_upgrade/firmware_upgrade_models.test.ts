@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_UNPLACED_LIGHT_ID } from '../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { Api } from '../../global/http/api';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -53,6 +53,19 @@ describe('the single-device model', () => {
     expect(m.shouldShowOtaDescription).toBe(true);
   });
 
+  it('a mesh light that restarts on its old version: "Upgrade failed", the new version still offered', async () => {
+    lab.targets.get('5451')!.state.faults.rejectImage = true;
+    const m = detail('5451');
+    await queried(m);
+    await m.startOta();
+    await lab.until(() => m.entity.isFinished, 600_000);
+    expect([m.entity.state, m.bottomSubTitle(), m.hasNewVersion]).toEqual([
+      St.upgradeFailed,
+      'Upgrade failed',
+      true,
+    ]);
+  });
+
   it('starts nothing over BLE when Bluetooth is refused', async () => {
     const m = detail('5451', false, () => Promise.resolve(false));
     await queried(m);
@@ -95,7 +108,15 @@ describe('the room overview', () => {
       rows: [expect.objectContaining({ title: 'Gateway', subtitle: '2 devices to be upgraded' })],
     });
     expect(rooms!.header).toBe('SubArea');
-    expect(rooms!.rows.find((r) => r.title === 'Workshop')!.subtitle).toBe('4 devices to be upgraded');
+    // In first-seen order; the light placed in no sub-area has a row of that name, which opens it.
+    expect(rooms!.rows.map((r) => [r.title, r.subtitle, r.roomId])).toEqual([
+      ['Open Office', '2 devices to be upgraded', '3001'],
+      ['Meeting Room', '1 devices to be upgraded', '3002'],
+      ['Reception', '1 devices to be upgraded', '3003'],
+      ['No sub-area', '1 devices to be upgraded', ''],
+      ['Workshop', '4 devices to be upgraded', '3401'],
+    ]);
+    expect(m.deviceIdsOf('')).toEqual([LAB_UNPLACED_LIGHT_ID]);
   });
 
   it.each([

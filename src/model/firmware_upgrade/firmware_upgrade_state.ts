@@ -58,3 +58,10 @@ export function firmwareVersionNumber(version: string): number {
 export function isNewerVersion(current: string, latest: string): boolean {
   return firmwareVersionNumber(current || OLDEST_VERSION) < firmwareVersionNumber(latest || OLDEST_VERSION);
 }
+
+/** Whether two version texts name the same version ("1.2.3" and "1.2.3.0" do). */
+export function isSameVersion(a: string, b: string): boolean {
+  if (a === '' || b === '') return false;
+  const n = firmwareVersionNumber(a);
+  return a === b || (n !== 0 && n === firmwareVersionNumber(b));
+}

@@ -1,11 +1,18 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_GATEWAY_ID,
+  LAB_MANAGER_ID,
+  LAB_MEMBER_ID,
+  LAB_PROJECT_ID,
+} from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
+import { Global } from '../../global/global';
+import { LoginInfo } from '../../iot_oauth/login_info';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { RecordingStatusToast } from '../common/status_toast';
@@ -49,7 +56,8 @@ function screen(g: GatewayDevice, over: Partial<GatewayConfigApServices> = {}) {
     status: new RecordingStatusToast(),
   };
   const services: GatewayConfigApServices = {
-    ...appGatewayConfigApServices(),
+    ...appGatewayConfigApServices(null),
+    memberType: () => 1,
     locationPermission: async () => true,
     isIos: async () => false,
     networkKind: phone.kind,
@@ -171,6 +179,8 @@ describe('Wi-Fi assignment', () => {
     // The gateway holds what was sent.
     expect([labValue('ssid'), labValue('psk')]).toEqual(['Lab-2G', PASSWORD]);
     expect(phone.status.shown).toEqual(['loading:', 'success:Saved successfully']);
+    // Once answered, the screen keeps no copy of the password it sent.
+    expect(Object.values(model)).not.toContain(PASSWORD);
     expect(phone.pushed).toEqual([['/GatewayNetworkInfoPage until /GateWaySettingPage', gateway()]]);
     expect(firstProperty(gateway(), 'ssid')!.getValueFromMemory()).toBe('Lab-2G');
 
@@ -196,6 +206,44 @@ describe('Wi-Fi assignment', () => {
     expect(phone.status.shown).toEqual(['loading:', 'failure:Save failed']);
     expect(phone.toasts).toEqual(['node 4001 did not accept the command']);
     expect([phone.pushed, firstProperty(gateway(), 'ssid')!.getValueFromMemory()]).toEqual([[], 'unknown']);
+    // The refused password is not kept either: a new try asks for it again.
+    expect(Object.values(model)).not.toContain(PASSWORD);
+    expect(model.noPassword).toBe(true);
+    labControl(ctx.cloud).refuse.clear();
+    await model.save();
+    expect([phone.popped, labControl(ctx.cloud).writes]).toEqual([1, []]);
+  });
+
+  const NO_AUTHORITY = 'Only the project admin can perform this operation';
+  it.each<[string, string, number, string[], string[], number, string]>([
+    // The app sends nothing for a role that may not change the gateway.
+    ['a plain member is told at once', LAB_MEMBER_ID, 3, [], [NO_AUTHORITY], 0, 'unknown'],
+    // A role the app took for an admin's: the lab refuses the plain member itself.
+    [
+      'the cloud refuses a plain member',
+      LAB_MEMBER_ID,
+      2,
+      ['loading:', 'failure:Save failed'],
+      [NO_AUTHORITY],
+      1,
+      'unknown',
+    ],
+    ['an admin assigns it', LAB_MANAGER_ID, 2, ['loading:', 'success:Saved successfully'], [], 1, 'Lab-2G'],
+  ])('%s', async (_name, uid, memberType, status, toasts, requests, ssid) => {
+    ctx.cloud.tokens.set(`token-${uid}`, uid);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${uid}`, id: Number(uid) });
+    const { model, phone } = screen(gateway(), { memberType: () => memberType });
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: false });
+    await model.showApDialog('Lab-2G');
+    ctx.cloud.clearLog();
+    await model.save();
+    expect([
+      phone.status.shown,
+      phone.toasts,
+      ctx.cloud.log.filter((e) => e.path.includes('/control/')).length,
+      labValue('ssid'),
+    ]).toEqual([status, toasts, requests, ssid]);
   });
 
   it('without the location permission the screen says so and closes', async () => {

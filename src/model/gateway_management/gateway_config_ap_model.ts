@@ -15,6 +15,7 @@ import {
   GATEWAY_NETWORK_INFO_ROUTE,
   GATEWAY_SETTING_ROUTE,
   gatewaySsid,
+  mayManageGateways,
   type GatewayNavigation,
 } from './gateway_management_model';
 
@@ -38,6 +39,8 @@ export interface GatewayConfigApServices {
   statusToast: StatusToast;
   toast(text: string): void;
   recordEvent(name: string): void;
+  /** The signed-in user's member type in the current project. */
+  memberType(): number | null;
 }
 
 /** What the password dialog answers: the typed password and the remember choice, or null when cancelled. */
@@ -197,6 +200,7 @@ export class GatewayConfigApModel extends ProviderModel {
       this.nav.pop();
       return;
     }
+    if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_set_ssid_click');
     const ssid = this.selectedSsid;
     const password = (await s.rememberedPassword(ssid)) || this.inputPassword;
@@ -210,6 +214,8 @@ export class GatewayConfigApModel extends ProviderModel {
       LogUtil.w(`gateway Wi-Fi not written: ${e instanceof Error ? e.name : typeof e}`, { tag: TAG });
       s.statusToast.fail(appTexts.common_text_save_failure);
       s.toast(failureToastText(e, 'network_error'));
+      // A new try asks for the password again, unless it is remembered.
+      await this.dealInputInfo(ssid);
       return;
     } finally {
       this.forgetPasswordValue();
@@ -220,8 +226,9 @@ export class GatewayConfigApModel extends ProviderModel {
     this.nav.pushAndRemoveUntil(GATEWAY_NETWORK_INFO_ROUTE, GATEWAY_SETTING_ROUTE, this.gateway);
   }
 
-  /** The password went with the request; the value store keeps no copy of it. */
+  /** The password went with the request and is answered: neither the model nor the value store keeps it. */
   private forgetPasswordValue(): void {
+    this.inputPassword = '';
     const psk = this.gateway.getPropertyWithPropertyIdAndComponentIndex(NodeProperties.handle('psk'), null);
     psk?.updateValue(null);
   }

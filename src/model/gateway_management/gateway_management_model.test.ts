@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAB_GATEWAY_ID, LAB_PROJECT_ID, LAB_SETTINGS_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_GATEWAY_ID,
+  LAB_MANAGER_ID,
+  LAB_MEMBER_ID,
+  LAB_PROJECT_ID,
+  LAB_SETTINGS_GATEWAY_ID,
+} from '../../../lab/cloud/project_fixture';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { calls, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import { Global } from '../../global/global';
+import { LoginInfo } from '../../iot_oauth/login_info';
 import { firstProperty } from '../device_models/iot_entity/home_node';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { RecordingStatusToast } from '../common/status_toast';
@@ -47,7 +55,8 @@ function harness(over: Partial<GatewayServices> = {}): Harness {
     pushAndRemoveUntil: (route, _until, args) => void h.pushed.push([route, args]),
   };
   h.services = {
-    ...appGatewayServices(null as never),
+    ...appGatewayServices(null as never, null),
+    memberType: () => 1,
     isIos: async () => false,
     confirm: async () => true,
     scanDaliGateway: async () => void h.scans++,
@@ -335,6 +344,57 @@ describe('gateway settings', () => {
       1,
       [['/gatewaySelectTypePage', { device: cached(LAB_GATEWAY_ID), returnRoute: '/GateWayPage' }]],
     ]);
+  });
+});
+
+describe('who may change a gateway', () => {
+  const NO_AUTHORITY = 'Only the project admin can perform this operation';
+  type Change = (m: GatewaySettingModel, lan: GatewayLanControlModel) => Promise<void>;
+  const changes: Array<[string, Change]> = [
+    ['the LED', (m) => m.setLed(false)],
+    ['LAN control', (_m, lan) => lan.setOpen(true)],
+    ['the name', (m) => m.saveName('Lobby gateway')],
+    ['the replacement', (m) => m.replace()],
+  ];
+  const signInAs = (uid: string) => {
+    ctx.cloud.tokens.set(`token-${uid}`, uid);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${uid}`, id: Number(uid) });
+  };
+  const models = (h: Harness) => {
+    const g = cached(LAB_GATEWAY_ID);
+    return [
+      new GatewaySettingModel(g, h.services, h.nav),
+      new GatewayLanControlModel(g, h.services),
+    ] as const;
+  };
+
+  it.each(changes)('a plain member is told at once and %s is not sent', async (_what, change) => {
+    signInAs(LAB_MEMBER_ID);
+    const h = harness({ memberType: () => 3 });
+    const [m, lan] = models(h);
+    await change(m, lan);
+    expect([h.toasts, h.pushed, h.status.shown, calls(ctx)]).toEqual([[NO_AUTHORITY], [], [], []]);
+    expect([m.ledOn, lan.open]).toEqual([true, false]);
+  });
+
+  it('the rename screen does not open for a plain member', async () => {
+    const h = harness({ memberType: () => 3 });
+    await models(h)[0].rename();
+    expect([h.toasts, h.pushed]).toEqual([[NO_AUTHORITY], []]);
+  });
+
+  it.each<[string, string, number]>([
+    ['refuses them from a plain member the app took for an admin', LAB_MEMBER_ID, 0],
+    ['takes them from an admin', LAB_MANAGER_ID, 2],
+  ])('LED and LAN control writes: the lab %s', async (_what, uid, accepted) => {
+    signInAs(uid);
+    const h = harness({ memberType: () => 2 });
+    const [m, lan] = models(h);
+    await m.setLed(false);
+    await lan.setOpen(true);
+    expect(labControl(ctx.cloud).writes).toHaveLength(accepted);
+    expect(h.toasts).toEqual(accepted === 0 ? [NO_AUTHORITY, NO_AUTHORITY] : []);
+    expect([m.ledOn, lan.open]).toEqual(accepted === 0 ? [true, false] : [false, true]);
   });
 });
 

@@ -8,6 +8,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { CommonToastType, type StatusToast } from '../common/status_toast';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { isProjectAdmin } from '../project_management/member_roles';
 import { gatewayFirmwareNumber } from './gateway_firmware_number';
 
 const TAG = 'GatewayManagement';
@@ -77,6 +78,18 @@ export interface GatewayServices {
   toast(text: string): void;
   /** A usage event, with the value of its fourth key when it has one. */
   recordEvent(name: string, value?: unknown): void;
+  /** The signed-in user's member type in the current project. */
+  memberType(): number | null;
+}
+
+/**
+ * Gateways are managed by the project's leader and admins: anyone else is told so at once and
+ * nothing is sent.
+ */
+export function mayManageGateways(services: Pick<GatewayServices, 'memberType' | 'toast'>): boolean {
+  if (isProjectAdmin(services.memberType())) return true;
+  services.toast(appTexts.common_no_authority);
+  return false;
 }
 
 const value = (p: NodeProperty | null): unknown => p?.getValueFromMemory() ?? null;
@@ -236,6 +249,7 @@ export class GatewaySettingModel extends ProviderModel {
   }
 
   async rename(): Promise<void> {
+    if (!mayManageGateways(this.services)) return;
     await this.nav.push(RENAME_ROUTE, {
       title: appTexts.gateway_setting_item_title_1,
       hint: appTexts.gateway_create_name_hint,
@@ -252,6 +266,7 @@ export class GatewaySettingModel extends ProviderModel {
   /** The rename screen's save: it closes once the success toast has. */
   async saveName(name: string): Promise<void> {
     const s = this.services;
+    if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_name_update_click');
     const closed = s.statusToast.showLoading({ durationMs: 300 });
     try {
@@ -265,6 +280,10 @@ export class GatewaySettingModel extends ProviderModel {
   }
 
   async setLed(on: boolean): Promise<void> {
+    if (!mayManageGateways(this.services)) {
+      this.notifyListeners();
+      return;
+    }
     this.services.recordEvent('gateway_setting_led_click', on);
     await switchProperty(GatewayNodeCommonProperty.ledOnProperty(this.gateway), on, this.services, () =>
       this.notifyListeners(),
@@ -273,6 +292,7 @@ export class GatewaySettingModel extends ProviderModel {
 
   async replace(): Promise<void> {
     const s = this.services;
+    if (!mayManageGateways(s)) return;
     const sure = await s.confirm(
       appTexts.device_gateway_setting_exchange,
       appTexts.device_gateway_setting_exchange_message,
@@ -367,6 +387,10 @@ export class GatewayLanControlModel extends ProviderModel {
   }
 
   async setOpen(on: boolean): Promise<void> {
+    if (!mayManageGateways(this.services)) {
+      this.notifyListeners();
+      return;
+    }
     await switchProperty(
       GatewayNodeCommonProperty.lanControlProperty(this.gateway),
       on ? 1 : 0,

@@ -14,6 +14,7 @@ import { NativeMethod } from '../../utils/native_method';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { PermissionUtil } from '../../utils/permission_util';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import type { AppModel } from '../app/app_model';
 import { appStatusToast } from '../common/status_toast';
 import { scanCodeForType } from '../device_connect/device_select_type';
 import { DevicesTypeFlag } from '../subarea_detail/onboarding_records';
@@ -44,9 +45,10 @@ export function navigationOf(navigator: NavigatorState): GatewayNavigation {
   };
 }
 
-/** The gateway screens' services in the running app. */
-export function appGatewayServices(navigator: NavigatorState): GatewayServices {
+/** The gateway screens' services in the running app; `appModel` holds the user's role. */
+export function appGatewayServices(navigator: NavigatorState, appModel: AppModel | null): GatewayServices {
   return {
+    memberType: () => appModel?.memberType ?? null,
     cachedGateways: () => GatewayDataManager.mapToList(),
     fetchGateways: async () => void (await GatewayDataManager.fetchGatewayListData()),
     rename: async (id, name) => void (await GatewayDataManager.updateGatewayData(id, name)),
@@ -75,9 +77,10 @@ export function appGatewayServices(navigator: NavigatorState): GatewayServices {
   };
 }
 
-/** The Wi-Fi assignment's services in the running app. */
-export function appGatewayConfigApServices(): GatewayConfigApServices {
+/** The Wi-Fi assignment's services in the running app; `appModel` holds the user's role. */
+export function appGatewayConfigApServices(appModel: AppModel | null): GatewayConfigApServices {
   return {
+    memberType: () => appModel?.memberType ?? null,
     locationPermission: () => PermissionUtil.checkLocationPermission({ showFailDialog: false }),
     isIos: isIosHost,
     get networkKind() {

@@ -89,13 +89,12 @@ export function roomRows(room: Room): SelectableNode[] {
   for (const node of RoomDataManager.getGroupsAndAllDevices(room.id)) {
     // Excluded nodes count for the lamps row too.
     if (!hasLight) hasLight = dealHasLightDevice(node);
-    if (node instanceof DeviceGroup) offered.push(node);
-    else if (DeviceUtil.isDeviceSupportConfigAction(node)) {
-      if (!DeviceUtil.isSwitchControl(node) || isSwitchControlOffered(node)) offered.push(node);
-    }
+    if (node instanceof DeviceGroup || DeviceUtil.isDeviceSupportConfigAction(node)) offered.push(node);
   }
   if (offered.length === 0) return [];
-  const sorted: SelectableNode[] = CommonUtil.sortDevice(offered);
+  // A switch control of only scene keys keeps the room from being empty but has no row of its own.
+  const shown = offered.filter((n) => !DeviceUtil.isSwitchControl(n) || isSwitchControlOffered(n as Device));
+  const sorted: SelectableNode[] = CommonUtil.sortDevice(shown);
   return hasLight ? [room, ...sorted] : sorted;
 }
 

@@ -92,7 +92,7 @@ describe('rows', () => {
     expect(m.hasLongPressEvent).toBe(true);
   });
 
-  it('status 1 shows the summary of the operations with an action text, an absent status "Not set" with an arrow', async () => {
+  it('status 1 shows the summary of the operations with an action text and of scenes, an absent status "Not set" with an arrow', async () => {
     await scriptReply(ctx.cloud, 'POST', DETAIL, {
       code: '200',
       data: {
@@ -114,6 +114,19 @@ describe('rows', () => {
               { id: 'e2', buttonEventType: 2 },
             ],
           },
+          {
+            id: 'b2',
+            name: 'B',
+            buttonEvents: [
+              // A scene chosen from the operation page's empty state is stored without an action text.
+              {
+                id: 'e3',
+                buttonEventType: 1,
+                status: 1,
+                details: [{ resId: LAB_SCENE_IDS.meeting, typeId: 6, params: null, resName: 'Meeting' }],
+              },
+            ],
+          },
         ],
       },
     });
@@ -124,6 +137,7 @@ describe('rows', () => {
         'Single click / On Desk Light 1  Execute Meeting  / arrow',
         'Press and hold / Not set / arrow',
       ],
+      ['ButtonB|', 'Single click / Execute Meeting  / arrow', 'Press and hold / Not set / arrow'],
     ]);
   });
 
@@ -230,10 +244,10 @@ describe('writes', () => {
     );
     expect(writes().map((w) => w.path)).toEqual(['update', `${PANEL}11/reset`]);
     await settled(() => firstClick(m).mark === 'configure');
-    expect([done, firstClick(m).subtitle, facadeState(ctx.cloud).panelDetails.size]).toEqual([
+    expect([done, firstClick(m).subtitle, facadeState(ctx.cloud).panelDetails.has(`${PANEL}11`)]).toEqual([
       1,
       'Not set',
-      0,
+      false,
     ]);
   });
 

@@ -5,7 +5,7 @@ import { Api } from '../../global/http/api';
 import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Device } from '../device_models/iot_entity/device';
-import { CommonDeviceOperationBean } from './common_device_operation_bean';
+import { ActionParamConst, CommonDeviceOperationBean } from './common_device_operation_bean';
 
 const TAG = 'PanelEventConfigModel';
 
@@ -16,10 +16,13 @@ export const operationsOf = (details: readonly Details[] | null | undefined): Co
       new CommonDeviceOperationBean({ params: d.params, id: d.resId, typeId: d.typeId, resName: d.resName }),
   );
 
-/** The titles of the operations that carry an action text, each followed by a blank. */
+/**
+ * The titles of the operations, each followed by a blank: those that carry an action text, and scenes,
+ * which are added without one and are named by the scene alone.
+ */
 export function eventSummary(details: readonly Details[] | null | undefined, s: S = new S()): string {
   return (details ?? [])
-    .filter((d) => !!d.params)
+    .filter((d) => !!d.params || d.typeId === ActionParamConst.kSceneTypeID)
     .map(
       (d) =>
         `${new CommonDeviceOperationBean({ id: d.resId, typeId: d.typeId, params: d.params }).operationTitle(s)} `,

@@ -4,7 +4,9 @@ import {
   LAB_AREA_IDS,
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
+  LAB_MANAGER_ID,
   LAB_MEMBER_ID,
+  LAB_OWNER_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SCENE_IDS,
@@ -375,6 +377,33 @@ describe('saving, deleting and trying a scene', () => {
     const empty = new SceneManagerSettingModel(f.services);
     expect(await empty.testScene()).toBe(false);
     expect(writes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the project leader', LAB_OWNER_ID, 1],
+    ['an admin', LAB_MANAGER_ID, 2],
+    ['a plain member', LAB_MEMBER_ID, 3],
+  ])('%s tries the edited scene and is shown the cloud\'s answer', async (_who, uid, memberType) => {
+    lab.cloud.tokens.set(`token-${uid}`, uid);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${uid}`, id: Number(uid) });
+    const { m, f } = loaded(memberType);
+    expect(await m.testScene()).toBe(true);
+    expect([f.statusToast.shown.at(-1), f.log.toasts, labGatewaysScenes(lab.cloud).sceneTests]).toEqual([
+      'success:Application successful',
+      [],
+      [expect.objectContaining({ houseId: LAB_PROJECT_ID })],
+    ]);
+  });
+
+  it('a trial the cloud refuses shows its message', async () => {
+    const { m, f } = loaded(3);
+    await scriptReply(lab.cloud, 'POST', `${V1}/scene/w/test`, {
+      success: false,
+      code: '500',
+      msg: 'scene busy',
+    });
+    expect(await m.testScene()).toBe(false);
+    expect([f.statusToast.shown.at(-1), f.log.toasts]).toEqual(['failure:Application failed', ['scene busy']]);
   });
 
   it('a trial that loses the connection says so', async () => {

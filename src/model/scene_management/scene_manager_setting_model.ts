@@ -362,6 +362,7 @@ export class SceneManagerSettingModel extends ProviderModel {
         'creation',
         { ok: this.s.common_text_create_success, failed: this.s.common_text_create_fail },
         async () => {
+          this.requireAdmin();
           await app.createScene(this.sceneName!, details, favorite, this.sceneIcon ?? NEW_SCENE_ICON);
           void app
             .fetchSceneList()
@@ -376,6 +377,7 @@ export class SceneManagerSettingModel extends ProviderModel {
       'update',
       { ok: this.s.common_text_update_success, failed: this.s.common_text_update_fail },
       async () => {
+        this.requireAdmin();
         requireId(scene.id);
         await app.updateScene(scene, favorite, details, this.sceneIcon, this.sceneName);
       },
@@ -397,6 +399,11 @@ export class SceneManagerSettingModel extends ProviderModel {
       () => nav.popToSceneList(),
       null,
     );
+  }
+
+  /** Creations and changes are the project leader's and admins'; a trial writes nothing and is anyone's. */
+  private requireAdmin(): void {
+    if (!isProjectAdmin(this.app.memberType())) throw new NotSent(true);
   }
 
   /** Runs the operations once without saving them; nothing happens without an operation. */
@@ -429,7 +436,6 @@ export class SceneManagerSettingModel extends ProviderModel {
     const app = this.app;
     const toast = app.statusToast.showLoading({ durationMs: 1000 });
     try {
-      if (!isProjectAdmin(app.memberType())) throw new NotSent(true);
       await send();
     } catch (e) {
       LogUtil.w(`scene ${what} failed: ${String(e)}`, { tag: TAG });

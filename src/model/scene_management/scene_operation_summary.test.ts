@@ -266,10 +266,12 @@ describe('the operation summary of a scene row', () => {
   it('the icon is the light picture of the row icon key, else the picture of the target', () => {
     const light = sceneOperationSummary(operation(target.device('light3'), { set: { p: true } }));
     const relay = sceneOperationSummary(operation(target.device('relay'), { set: { '1-p': true } }));
-    expect([light.icon, relay.icon === light.icon, relay.icon.startsWith('res/images/')]).toEqual([
+    // The curtain's icon field holds its opening type, which names no picture: it is drawn as a curtain.
+    const curtain = sceneOperationSummary(operation(target.device('curtain'), { set: { tp: 0 } }));
+    expect([light.icon, relay.icon, curtain.icon]).toEqual([
       'res/images/device/ic_downlight.png',
-      false,
-      true,
+      'res/images/device/ic_dual_switch.png',
+      'res/images/device/ic_curtain.png',
     ]);
   });
 });

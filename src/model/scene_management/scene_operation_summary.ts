@@ -287,6 +287,10 @@ export function sceneOperationSummary(op: SceneOperationBean, s: S = new S()): S
     fadeSuffix,
     subtitle: where === '' ? '' : where + delaySuffix + fadeSuffix,
     channelLines: lines,
-    icon: item?.icon ? icons.getLightDeviceIconPathByKey(item.icon) : icons.getIconPathByDevice(node),
+    // A chosen light icon; anything else the record holds there (a curtain's opening type) gives way
+    // to the target's kind.
+    icon: icons.isLightIconKey(item?.icon)
+      ? icons.getLightDeviceIconPathByKey(item?.icon)
+      : icons.getIconPathByDevice(node),
   };
 }

@@ -5,10 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import jpeg from 'jpeg-js';
 import { safeJoin, UnsafePathError } from '../files';
+import { PictureCutUnavailable } from '../gallery';
 import { NodeCredentialStore } from './node_credential_store';
 import { NodeFileSystem } from './node_files';
 import { NodeKeyValueStore } from './node_key_value_store';
+import { JpegPictureCutter } from './node_picture_cutter';
 import { NodeSockets } from './node_sockets';
 import { NodeSqlDatabaseFactory } from './node_sql_database';
 
@@ -219,5 +222,32 @@ describe('NodeSockets', () => {
     plain.close();
     local.close();
     setTtl.mockRestore();
+  });
+});
+
+describe('JpegPictureCutter', () => {
+  const jpegOf = () => readFile(join(__dirname, '../../../lab/bridge/gallery/garden_square.jpg'));
+
+  it('cuts a part of a JPEG, kept inside the picture', async () => {
+    const cut = await new JpegPictureCutter().cutJpeg(
+      { bytes: await jpegOf(), mimeType: 'image/jpeg' },
+      { x: 10, y: 20, width: 30, height: 40 },
+      80,
+    );
+    const decoded = jpeg.decode(cut);
+    expect([decoded.width, decoded.height]).toEqual([30, 40]);
+  });
+
+  it.each([
+    ['a PNG', async () => ({ bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), mimeType: 'image/png' })],
+    ['bytes that are no JPEG', async () => ({ bytes: new Uint8Array([1, 2, 3, 4]), mimeType: 'image/jpeg' })],
+    ['a JPEG cut short', async () => ({ bytes: (await jpegOf()).subarray(0, 600), mimeType: 'image/jpeg' })],
+  ])('answers %s with a rejection of the port, never a throw', async (_name, picture) => {
+    const given = await picture();
+    let answer: Promise<Uint8Array> | null = null;
+    expect(() => {
+      answer = new JpegPictureCutter().cutJpeg(given, { x: 0, y: 0, width: 8, height: 8 }, 80);
+    }).not.toThrow();
+    await expect(answer).rejects.toBeInstanceOf(PictureCutUnavailable);
   });
 });

@@ -33,11 +33,14 @@ afterEach(() => {
 });
 
 describe('device pictures', () => {
-  it('an icon key wins; without one the classification decides', () => {
+  it('an icon key of a device picture wins; without one the kind decides', () => {
     const h = DeviceIconHelper.of();
     expect(h.getIconPathByDevice(device('262145', { icon: 'device_4' }))).toBe(`${PUB}ic_wall_washer.png`);
     expect(h.getIconPathByDevice(device('262145', { icon: '' }))).toBe(`${PUB}ic_spotlight.png`);
     expect(h.getIconPathByDevice(device('262145', { icon: 'scene_3' }))).toBe(`${PUB}ic_spotlight.png`);
+    // A curtain keeps its opening type in the icon field: it is still drawn as a curtain.
+    expect(h.getIconPathByDevice(device('395264', { icon: 'left_open_type' }))).toBe(`${PUB}ic_curtain.png`);
+    expect(h.getIconPathByDevice(device('395264', { icon: 'scene_3' }))).toBe(`${PUB}ic_curtain.png`);
   });
 
   it.each([
@@ -74,9 +77,9 @@ describe('device pictures', () => {
     expect(DeviceIconHelper.of().getIconPathByDevice(make())).toBe(PUB + file);
   });
 
-  it('a rotary multi-button control has its own picture only in the second brand', () => {
+  it('a rotary multi-button control is drawn as a knob in every edition', () => {
     const knob = device('700004');
-    expect(DeviceIconHelper.of().getIconPathByDevice(knob)).toBe(`${PUB}ic_spotlight.png`);
+    expect(DeviceIconHelper.of().getIconPathByDevice(knob)).toBe(`${PUB}ic_rotary_multi_btn.png`);
     edition(true);
     expect(DeviceIconHelper.of().getIconPathByDevice(knob)).toBe(`${VEL}ic_rotary_multi_btn.png`);
     expect(DeviceIconHelper.of().getIconPath('full_screen_panel')).toBe(`${VEL}ic_1_switch.png`);

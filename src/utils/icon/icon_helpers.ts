@@ -34,7 +34,8 @@ const DEVICE_FILES: ReadonlyArray<readonly [string, string | null, string | null
   ['multi_way_switch_3', 'ic_3_switch.png', 'ic_3_switch.png'],
   ['six_keys_panel', 'ic_six_item_panel.png', 'ic_six_item_panel.png'],
   ['rotary_switch', 'ic_rotary_switch.png', 'ic_rotary_switch.png'],
-  ['rotary_multi_btn', null, 'ic_rotary_multi_btn.png'],
+  // The public edition draws a knob as a knob too, not as the default spotlight.
+  ['rotary_multi_btn', 'ic_rotary_multi_btn.png', 'ic_rotary_multi_btn.png'],
   ['all_room_area', 'ic_all_area.png', 'ic_all_area.png'],
   ['area', 'ic_area.png', 'ic_area.png'],
   ['device_type_panel', 'ic_panel.png', 'ic_panel.png'],
@@ -231,8 +232,13 @@ export class DeviceIconHelper extends IconBaseHelper {
     return [...tables().light.values()];
   }
 
+  /**
+   * A node's picture: its icon key when the key names a device picture, else its kind's. A record's
+   * icon field may hold something else (a curtain keeps its opening type there), which must not turn
+   * the device into the default spotlight.
+   */
   getIconPathByDevice(node: unknown): string {
-    if (node instanceof HomeNode && node.icon) return this.getIconPath(node.icon);
+    if (node instanceof HomeNode && node.icon && this.table.has(node.icon)) return this.getIconPath(node.icon);
     if (node instanceof Room) return DeviceIconHelper.ICON_DEVICE_UNIVERSAL;
     return this.getIconPath(this._getDeviceMappingKey(node));
   }
@@ -269,6 +275,11 @@ export class DeviceIconHelper extends IconBaseHelper {
     if (node instanceof House) return 'all_room_area';
     if (node instanceof Area) return node.id.toLowerCase() === '0' ? 'all_room_area' : 'area';
     return 'unbind_slot';
+  }
+
+  /** Whether the key is one of the light icons a user picks for a device, a group or a channel. */
+  isLightIconKey(key: string | null | undefined): boolean {
+    return key !== null && key !== undefined && tables().light.has(key);
   }
 
   getLightDeviceIconPathByKey(key: string | null | undefined): string {

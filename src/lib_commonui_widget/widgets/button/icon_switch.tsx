@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 export interface OVIconSwitchProps {
   value: boolean;
@@ -7,18 +7,24 @@ export interface OVIconSwitchProps {
   onImage: ReactNode;
   offImage: ReactNode;
   onChanged: (value: boolean) => void;
+  /** A disabled switch shows its value and takes no taps; enabled unless told. */
+  enabled?: boolean;
   /** What the switch turns on and off, for screen readers. */
   label?: string;
 }
 
-/** On/off switch drawn with two images; shows its new position at once, the parent's at its rebuild. */
+/**
+ * On/off switch drawn with two images. It shows only the value its parent passes: a tap asks for the
+ * opposite, and the switch moves when the parent draws it with the value that was stored, so a change
+ * that was not written, or was refused, never shows.
+ */
 export function OVIconSwitch(props: OVIconSwitchProps) {
-  const [own, setOwn] = useState<{ under: OVIconSwitchProps; value: boolean } | null>(null);
-  const value = own && own.under === props ? own.value : props.value;
+  const enabled = props.enabled ?? true;
   return (
     <div
       role="switch"
-      aria-checked={value}
+      aria-checked={props.value}
+      aria-disabled={enabled ? undefined : true}
       aria-label={props.label}
       data-testid="icon-switch"
       style={{
@@ -27,14 +33,11 @@ export function OVIconSwitch(props: OVIconSwitchProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
+        cursor: enabled ? 'pointer' : 'default',
       }}
-      onClick={() => {
-        setOwn({ under: props, value: !value });
-        props.onChanged(!value);
-      }}
+      onClick={enabled ? () => props.onChanged(!props.value) : undefined}
     >
-      {value ? props.onImage : props.offImage}
+      {props.value ? props.onImage : props.offImage}
     </div>
   );
 }

@@ -15,6 +15,11 @@ export function graphemeLength(text: string): number {
   return n;
 }
 
+/** Whether `text` holds more than `limit` characters. */
+export function longerThan(text: string, limit: number): boolean {
+  return graphemeLength(text) > limit;
+}
+
 /** The first `limit` grapheme clusters of `text`. */
 export function truncateGraphemes(text: string, limit: number): string {
   if (limit <= 0) return '';

@@ -219,18 +219,27 @@ describe('buttons and check boxes', () => {
     expect(screen.getByTestId('single-checkbox').getAttribute('aria-checked')).toBe('false');
   });
 
-  it('the switch flips at once; the radio only asks', () => {
-    const onChanged = vi.fn();
+  it('the switch and the radio only ask: each shows what its parent passes, a disabled switch takes no taps', () => {
+    const asked: boolean[] = [];
     const onTap = vi.fn();
-    render(
+    const switches = (value: boolean) => (
       <>
         <OVIconSwitch
-          value={false}
+          value={value}
           width={51}
           height={31}
           onImage={<b>on</b>}
           offImage={<b>off</b>}
-          onChanged={onChanged}
+          onChanged={(v) => asked.push(v)}
+        />
+        <OVIconSwitch
+          value={value}
+          enabled={false}
+          width={51}
+          height={31}
+          onImage={<b>on</b>}
+          offImage={<b>off</b>}
+          onChanged={(v) => asked.push(v)}
         />
         <OVIconRadio
           value={false}
@@ -240,11 +249,19 @@ describe('buttons and check boxes', () => {
           unselectedWidget={<b>o</b>}
           onTap={onTap}
         />
-      </>,
+      </>
     );
-    fireEvent.click(screen.getByTestId('icon-switch'));
-    expect(screen.getByTestId('icon-switch').textContent).toBe('on');
-    expect(onChanged).toHaveBeenCalledWith(true);
+    const { rerender } = render(switches(false));
+    const [enabled, disabled] = screen.getAllByTestId('icon-switch');
+    fireEvent.click(enabled!);
+    fireEvent.click(disabled!);
+    expect(asked).toEqual([true]);
+    expect([enabled!.textContent, disabled!.getAttribute('aria-disabled')]).toEqual(['off', 'true']);
+    // A parent that draws again with the value unchanged still shows it; a stored change shows.
+    rerender(switches(false));
+    expect(enabled!.getAttribute('aria-checked')).toBe('false');
+    rerender(switches(true));
+    expect(enabled!.textContent).toBe('on');
     fireEvent.click(screen.getByTestId('icon-radio'));
     expect(onTap).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('icon-radio').textContent).toBe('o');

@@ -14,6 +14,7 @@ import {
   ScreenKeyOverview,
   displayRows,
   displayRowTarget,
+  keyNameError,
   ProjectionType,
 } from './full_screen_page_models';
 
@@ -41,6 +42,23 @@ async function seedExtend(value: Json): Promise<void> {
   await DataManagerInApp.fetchHouseAllListData();
   await model.getDeviceAttr();
 }
+
+describe('smart key names', () => {
+  const HINT = 'Enter the button name (less than 5 characters)';
+  // Characters as a reader counts them: an emoji of several code points or a character outside the
+  // basic plane is one.
+  it.each<[string, string, string | null]>([
+    ['five letters', 'Lobby', null],
+    ['six letters', 'Lobbys', HINT],
+    ['three emoji', '\u{1F642}\u{1F642}\u{1F642}', null],
+    ['five family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(5), null],
+    ['three rare CJK characters', '\u{20000}\u{20001}\u{20002}', null],
+    ['six rare CJK characters', '\u{20000}\u{20001}\u{20002}\u{20003}\u{20004}\u{20005}', HINT],
+    ['nothing', '', null],
+  ])('%s', (_name, text, error) => {
+    expect(keyNameError(text)).toBe(error);
+  });
+});
 
 describe('display management rows', () => {
   it('count bound buttons, shown keys and devices, and lead to the first setup while no key is shown', async () => {

@@ -3,6 +3,7 @@ import { IconModelsManager } from '../icon_models_manager';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
+import { longerThan } from '../../../lib_commonui_widget/widgets/textfield/grapheme';
 import { AttrExtendButtons, type AttrExtendDevices, type AttrExtendKeys } from '../../../iot_core/attr_extends';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
 import { CommonUtil } from '../../../utils/common_util';
@@ -87,7 +88,7 @@ export function displayRowTarget(model: FullScreenAttrModel, type: ProjectionTyp
 
 /** A smart key's new name: at most five characters as typed; stored without its outer blanks. */
 export function keyNameError(text: string): string | null {
-  return text !== '' && text.length > KEY_NAME_MAX_LENGTH ? new S().smart_keys_config_input_hint : null;
+  return longerThan(text, KEY_NAME_MAX_LENGTH) ? new S().smart_keys_config_input_hint : null;
 }
 
 /** The pictures of main-screen buttons 1 and 2 before they are bound. */

@@ -355,16 +355,26 @@ describe('connecting', () => {
 
 describe('choosing a file', () => {
   it.each([
-    ['song.mp3.txt', 1_000, 'Only supports uploading audio in MP3 and WMA formats'],
-    ['big.mp3', 80 * MIB + 1, 'Please select audio within 80M'],
-    ['fits.mp3', 4_001, 'Insufficient free memory'],
-  ])('refuses %s with a toast and asks no name', async (name, size, toast) => {
+    ['song.mp3.txt', 'song.mp3.txt', 1_000, 'Only supports uploading audio in MP3 and WMA formats'],
+    [
+      'a name whose extension is a path',
+      'Song./etc',
+      1_000,
+      'Only supports uploading audio in MP3 and WMA formats',
+    ],
+    ['a name of two segments', 'up/../x.mp3', 1_000, 'Only supports uploading audio in MP3 and WMA formats'],
+    ['a name with a line break', 'a\n.mp3', 1_000, 'Only supports uploading audio in MP3 and WMA formats'],
+    ['a name without extension', 'song', 1_000, 'Only supports uploading audio in MP3 and WMA formats'],
+    ['big.mp3', 'big.mp3', 80 * MIB + 1, 'Please select audio within 80M'],
+    ['fits.mp3', 'fits.mp3', 4_001, 'Insufficient free memory'],
+  ])('refuses %s with a toast and asks no name', async (_case, name, size, toast) => {
     const h = await harness({
       totalMemory: 10_000,
       musicFiles: [{ name: 'a.mp3', bytes: new Uint8Array(6_000) }],
     });
     await connected(h);
-    h.options.pick = sized(name, size);
+    // The path is fine: only the name is wrong where it is.
+    h.options.pick = { ...sized(name, size), path: '/picked/cache/file.mp3' };
     await h.page.openFilePicker();
     expect([h.ui.toasts, h.ui.nameDialogs]).toEqual([[toast], []]);
   });

@@ -35,6 +35,14 @@ const MIB = 1048576;
 // eslint-disable-next-line no-control-regex -- the control characters are what it refuses
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]|\.\./;
 
+const hasAudioExtension = (name: string) =>
+  (AUDIO_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase());
+
+/** A picked file's name: one plain segment with an audio extension. */
+function isAudioName(name: string): boolean {
+  return name.length <= 255 && !UNSAFE_NAME.test(name) && hasAudioExtension(name);
+}
+
 /** The native audio-upload service of Android phones. */
 export type AudioServiceMethod = 'startSocketService' | 'stopUploadAudiosService';
 
@@ -288,8 +296,8 @@ export class LocalMusicPageModel implements PageLife {
     }
     if (!file || this.disposed) return;
     const s = new S();
-    const extension = extensionOf(file.path !== '' ? file.path : file.name).toLowerCase();
-    if (!(AUDIO_EXTENSIONS as readonly string[]).includes(extension)) {
+    // The picked name gives the extension the screen stores the file under, so it is checked too.
+    if (!isAudioName(file.name) || (file.path !== '' && !hasAudioExtension(file.path))) {
       this.screen.showToast(s.local_music_format);
       return;
     }

@@ -5,6 +5,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_MESH_SCREEN_DEVICE_IDS,
   LAB_OPERATION_DEVICE_IDS,
+  LAB_SCENE_IDS,
 } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { facadeState, resetFacadeState } from '../../../../lab/cloud/routes/api_facade';
@@ -139,7 +140,10 @@ describe('home-screen keys', () => {
     ]);
     expect(toast).toEqual(['loading:Binding...', 'dismissed']);
     const again = await loaded();
-    expect([again.getVisibleButtons().map((k) => [k.alias, k.extend])]).toEqual([[[r.alias, r.extend]]]);
+    expect(again.getVisibleButtons().map((k) => [k.alias, k.extend])).toEqual([
+      [r.alias, r.extend],
+      ['Lamp 2', `{"mode":{"nodes":[{"id":"${SCREEN}","c_i":2}]}}`],
+    ]);
   });
 
   it('a key without its cloud id is never sent', async () => {
@@ -168,27 +172,38 @@ describe('home-screen keys', () => {
     );
     expect(await m.deletePanelButtons(ui, records)).toBe(true);
     expect(lastBody().map((b) => [b.id, b.alias, b.visible])).toEqual([
-      [`${SCREEN}301`, null, 0],
+      [`${SCREEN}301`, 'Ceiling', 1],
       [`${SCREEN}302`, 'Tea', 0],
     ]);
-    expect(m.getVisibleButtons()).toEqual([]);
+    expect(m.getVisibleButtons().map((k) => k.alias)).toEqual(['Ceiling']);
   });
 });
 
 describe('scene slots', () => {
+  it.each<[string, string, boolean]>([
+    ['five letters', 'Lobby', false],
+    ['six letters', 'Lobbys', true],
+    ['three emoji', '\u{1F642}\u{1F642}\u{1F642}', false],
+    ['three rare CJK characters', '\u{20000}\u{20001}\u{20002}', false],
+    ['six rare CJK characters', '\u{20000}\u{20001}\u{20002}\u{20003}\u{20004}\u{20005}', true],
+  ])('%s, too long: %s', (_name, text, tooLong) => {
+    expect(MeshFullScreenConfigModel.sceneNameTooLong(text)).toBe(tooLong);
+  });
+
   it('selecting and renaming a slot renames the key bound to it; a refusal changes nothing', async () => {
     const m = await loaded();
     m.initScenes();
     const edit = m.getEditScenes();
-    m.toggleEditScene(edit[0]!);
-    m.toggleEditScene(edit[2]!);
+    // Slots 1 to 3 are shown: hiding the second and showing the fourth.
+    m.toggleEditScene(edit[1]!);
+    m.toggleEditScene(edit[3]!);
     m.checkSelectAllKeys();
-    expect([m.getvisibleSceneLength(), m.isSelectAll]).toEqual([2, false]);
+    expect([m.getvisibleSceneLength(), m.isSelectAll]).toEqual([3, false]);
     await m.updatePanelScenes(
       ui,
       edit.map((e) => rec({ id: e.id, alias: e.alias, type: e.type, visible: e.visible, icon: e.icon })),
     );
-    expect(m.getVisibleScenes().map((s) => s.name)).toEqual(['1', '3']);
+    expect(m.getVisibleScenes().map((s) => s.name)).toEqual(['1', '3', '4']);
     m.initButtons();
     await m.updatePanelButtons(
       ui,
@@ -235,7 +250,8 @@ describe('press actions of a slot', () => {
     const m = await loaded();
     const slot = m.panelScenes[0]!;
     const found = pressEventOf(m.panelConfig, slot.id)!;
-    expect(found.event.details).toEqual([]);
+    expect(found.event.details!.map((d) => [d.resId, d.typeId])).toEqual([[LAB_SCENE_IDS.allOn, 6]]);
+    expect(m.selectedParamTitle(found.event.details)).toBe('Execute All On ');
     let done = 0;
     const op = new CommonDeviceOperationBean({
       id: LAB_DEVICE_IDS.light1,

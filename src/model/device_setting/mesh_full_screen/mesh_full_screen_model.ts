@@ -8,6 +8,7 @@ import {
   type Details,
 } from '../../../data/bean/panel_config_beans';
 import { S } from '../../../generated/l10n';
+import { longerThan } from '../../../lib_commonui_widget/widgets/textfield/grapheme';
 import { Api } from '../../../global/http/api';
 import { failureToastText } from '../../../global/http/failure_text';
 import { MeshFullNightMode } from '../../../iot_core/codec/value_records';
@@ -497,7 +498,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
 
   /** A name the slot list refuses (it keeps its dialog open): longer than five characters as typed. */
   static sceneNameTooLong(text: string): boolean {
-    return text.length > SCENE_NAME_MAX;
+    return longerThan(text, SCENE_NAME_MAX);
   }
 
   /** Names a slot; blanks around the name are dropped. */

@@ -109,7 +109,8 @@ export class RotarySwitchMultiBtnKeys {
 
   private sceneChosen(key: number, scene: Scene): void {
     const entry = new Button({ index: key });
-    if ((scene.name ?? '') === '') {
+    // "Clear" hands over the scene with the empty id; a scene may well have no name.
+    if ((scene.id ?? '') === '') {
       this.model.resetKnobsMultiBtnConfig(
         key,
         () => this.host.closeTop(entry),

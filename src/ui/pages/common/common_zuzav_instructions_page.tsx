@@ -53,16 +53,15 @@ function Cards({ model, cards }: { model: CommonZuzavInstructionsModel; cards: Z
           <div data-testid="zuzav-card" data-index={card.index}>
             <SettingRow
               title={card.label}
-              dimmed={card.state === null}
+              dimmed={card.dimmed}
               trailing={
                 <SettingSwitch
                   value={card.state === true}
                   label={card.label}
+                  enabled={!card.dimmed}
                   width={46}
                   height={28}
-                  onChanged={(on) => {
-                    if (card.state !== null) void model.trigger(on, card.index);
-                  }}
+                  onChanged={(on) => void model.trigger(on, card.index)}
                 />
               }
             />

@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { useState, type ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import { useNavigator } from '../../../base/navigator/navigator_view';
@@ -79,7 +80,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
                 padding: '0 14px',
                 border: 'none',
                 borderRadius: 14,
-                background: '#2F5FC4',
+                background: ColorStyle.buttonBackgroundColor2.toCss(),
                 color: '#FFFFFF',
                 fontSize: 15,
                 cursor: 'pointer',

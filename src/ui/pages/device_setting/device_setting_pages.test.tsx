@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_SETTINGS_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_OPERATION_DEVICE_IDS,
+  LAB_SETTINGS_DEVICE_IDS,
+  type Json,
+} from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { AppContext, type AppContextValue } from '../../../base/app/app_context';
 import { NavigatorState } from '../../../base/navigator/navigator';
@@ -13,7 +19,12 @@ import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
-import { device, received, settled } from '../../../test_support/device_setting.fixture';
+import { device, labDeviceRecord, received, settled } from '../../../test_support/device_setting.fixture';
+import {
+  CommonZuzavInstructionsArguments,
+  GeekFunctionType as G,
+} from '../../../model/device_setting/common_zuzav_instructions_model';
+import { DeviceGroupDataManager } from '../../../data_manager/device_group_data_manager';
 import { DeviceSelectIconPageArguments } from '../../../model/device_setting/device_select_icon_model';
 import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
@@ -268,5 +279,127 @@ describe('a wall screen', () => {
     expect(screen.getByTestId('smart-keys-edit-page')).toBe(page);
     const keys = FullScreenUtil.cachedExtend(device(LAB_DEVICE_IDS.fullScreen))!.keys!;
     expect(keys.filter((k) => k.visible).length).toBe(0);
+  });
+});
+
+describe('switches show what the store holds', () => {
+  const switchOf = (name: string) => within(top()).getByRole('switch', { name });
+  const checked = (name: string) => switchOf(name).getAttribute('aria-checked');
+
+  /** Takes a property out of the lab's record of a node, then reads the project again. */
+  async function withoutProperty(id: string, propId: string): Promise<void> {
+    const record = labDeviceRecord(ctx.cloud, id);
+    record.properties = (record.properties as Json[]).filter((p) => p.propId !== propId);
+    await DataManagerInApp.fetchHouseAllListData();
+  }
+
+  it.each<[string, string, G, string]>([
+    [
+      'a mesh screen channel without a power-on state',
+      LAB_OPERATION_DEVICE_IDS.meshFullScreen,
+      G.PowerOnDualSwitchCtrl,
+      'Ceiling',
+    ],
+    ['LAN control of a light, which has none', LAB_DEVICE_IDS.light1, G.LANCtrl, 'Third-party control'],
+  ])(
+    '%s: a tap sends nothing and the switch stays off, also when the page opens again',
+    async (_n, id, type, name) => {
+      app();
+      await push('/zuzavInstructionsPage', new CommonZuzavInstructionsArguments(device(id), type));
+      await tap(switchOf(name));
+      expect(checked(name)).toBe('false');
+      expect(await received(ctx.cloud, 0)).toEqual([]);
+      await tap(within(top()).getByTestId('title-bar-back'));
+      await push('/zuzavInstructionsPage', new CommonZuzavInstructionsArguments(device(id), type));
+      expect(checked(name)).toBe('false');
+    },
+  );
+
+  it("only the multi-switch layout dims a card without a state, and a dimmed card's switch takes no tap", async () => {
+    app();
+    await push(
+      '/zuzavInstructionsPage',
+      new CommonZuzavInstructionsArguments(device(LAB_DEVICE_IDS.multiKeyPanel), G.PowerOnMultiSwitchCtrl),
+    );
+    const cards = () => within(top()).getAllByTestId('zuzav-card');
+    const looks = () =>
+      cards().map((c) => [
+        (c.querySelector('[data-testid="setting-row"]') as HTMLElement).style.opacity,
+        within(c).getByRole('switch').getAttribute('aria-disabled'),
+      ]);
+    expect(looks()).toEqual([
+      ['0.4', 'true'],
+      ['0.4', 'true'],
+      ['0.4', 'true'],
+    ]);
+    await tap(within(cards()[0]!).getByRole('switch'));
+    expect(await received(ctx.cloud, 0)).toEqual([]);
+    expect(EventManager.logEvent).not.toHaveBeenCalled();
+
+    await tap(within(top()).getByTestId('title-bar-back'));
+    await push(
+      '/zuzavInstructionsPage',
+      new CommonZuzavInstructionsArguments(
+        device(LAB_OPERATION_DEVICE_IDS.meshFullScreen),
+        G.PowerOnDualSwitchCtrl,
+      ),
+    );
+    expect(looks()).toEqual([
+      ['1', null],
+      ['1', null],
+    ]);
+  });
+
+  it.each<[string, G, string, string, string]>([
+    ['LAN control', G.LANCtrl, 'Third-party control', 'true', `${LAB_DEVICE_IDS.fullScreen} lc = 1`],
+    [
+      'the power-on state of channel 2',
+      G.PowerOnDualSwitchCtrl,
+      'Lamp 2',
+      'true',
+      `${LAB_DEVICE_IDS.fullScreen} bp@2 = 1`,
+    ],
+  ])(
+    "the wall screen's %s moves with the write; a refusal puts it back",
+    async (_n, type, name, on, write) => {
+      app();
+      const args = new CommonZuzavInstructionsArguments(device(LAB_DEVICE_IDS.fullScreen), type);
+      await push('/zuzavInstructionsPage', args);
+      expect(checked(name)).toBe('false');
+      await tap(switchOf(name));
+      expect(await received(ctx.cloud, 1)).toEqual([write]);
+      expect(checked(name)).toBe(on);
+
+      labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
+      await tap(switchOf(name));
+      await act(() => settled(() => (Platform.toast as RecordingToast).shown.length > 0));
+      expect(checked(name)).toBe(on);
+    },
+  );
+
+  it.each<[string, string, string, () => unknown, string]>([
+    [
+      'a sensor without an indicator light',
+      LAB_SETTINGS_DEVICE_IDS.illuminanceSensor,
+      'li',
+      () => device(LAB_SETTINGS_DEVICE_IDS.illuminanceSensor),
+      'Indicator Light',
+    ],
+    [
+      'a group without its display setting',
+      LAB_GROUP_ID,
+      'showGroupDevices',
+      () => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID),
+      'Display group devices',
+    ],
+  ])('%s: the row switch sends nothing and stays off', async (_n, id, propId, node, name) => {
+    await withoutProperty(id, propId);
+    app();
+    await push('/mesh_device_settings', { node: node() });
+    // The group's notice opens over the screen: the switch is read on the screen itself.
+    const row = within(screen.getByTestId('mesh-device-settings-page')).getByRole('switch', { name });
+    await tap(row);
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(await received(ctx.cloud, 0)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { ProviderPageState } from '../../../base/provider_page_state';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { OVSlider } from '../../../lib_commonui_widget/widgets/slider/ov_slider';
 import { DeviceSettingItem } from '../../../model/device_setting/datasource_device_setting';
 import type { DeviceSettingHost } from '../../../model/device_setting/device_setting_host';
 import {
@@ -79,8 +80,6 @@ function DelayOffView({ model, title }: { model: MeshDeviceSettingModel; title: 
       />
     );
   }
-  const release = (e: { currentTarget: HTMLInputElement }) =>
-    void model.releaseDelayOff(Number(e.currentTarget.value));
   const labels = [
     `30${s.common_text_minute}`,
     `1${s.common_text_hour}`,
@@ -98,17 +97,14 @@ function DelayOffView({ model, title }: { model: MeshDeviceSettingModel; title: 
         </span>
         <SettingSwitch value label={title} onChanged={(on) => void model.switchChanged(item, on)} />
       </div>
-      <input
-        type="range"
-        data-testid="delay-off-slider"
-        aria-label={title}
+      <OVSlider
+        testId="delay-off-slider"
+        label={title}
         min={0}
         max={DELAY_OFF_MAX_POSITION}
-        step={1}
         value={view.position}
-        onChange={(e) => model.dragDelayOff(Number(e.currentTarget.value))}
-        onPointerUp={release}
-        onKeyUp={release}
+        onChanged={(position) => model.dragDelayOff(position)}
+        onChangeEnd={(position) => void model.releaseDelayOff(position)}
         style={{ width: '100%', marginTop: 15, accentColor: primaryCss() }}
       />
       <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', padding: '0 6px' }}>
@@ -257,7 +253,7 @@ function BottomButtons({ model }: { model: MeshDeviceSettingModel }) {
   const buttons = model.bottomButtons;
   if (buttons.length === 0) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 25px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 20px 25px' }}>
       {buttons.map((b) =>
         b.kind === 'add' ? (
           <WideButton
@@ -314,13 +310,13 @@ class MeshDeviceSettingPageState extends ProviderPageState<
         title={new S().setting_device_setting}
         scroll={this.scroll}
         onBack={() => void props.nav.maybePop()}
+        footer={<BottomButtons model={model} />}
       >
         <div style={{ height: 15 }} />
         {model.dataSource.map((section, i) => (
           <Section key={i} model={model} index={i} items={section[i] ?? []} />
         ))}
         <div style={{ height: 20 }} />
-        <BottomButtons model={model} />
       </SettingPageShell>
     );
   }

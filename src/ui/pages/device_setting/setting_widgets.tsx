@@ -120,17 +120,19 @@ export function SettingRow(p: {
 
 const commonIcon = (key: string) => CommonIconHelper.of().getIconPath(key);
 
-/** The two-image switch of the settings pages. */
+/** The two-image switch of the settings pages: it shows the stored value and asks for the other. */
 export function SettingSwitch({
   value,
   label,
   onChanged,
+  enabled = true,
   width = 51,
   height = 31,
 }: {
   value: boolean;
   label: string;
   onChanged: (value: boolean) => void;
+  enabled?: boolean;
   width?: number;
   height?: number;
 }) {
@@ -140,6 +142,7 @@ export function SettingSwitch({
       width={width}
       height={height}
       label={label}
+      enabled={enabled}
       onImage={<AssetImage path={commonIcon('common_switch_selected')} width={width} height={height} />}
       offImage={<AssetImage path={commonIcon('common_switch_normal')} width={width} height={height} />}
       onChanged={onChanged}

@@ -1,8 +1,11 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
 import { appTexts } from '../../../generated/text_lookup';
 import { AddIconModel } from '../../../model/intelligent/add_icon_model';
 import { startRuleCreation, startSceneCreation } from '../../../model/intelligent/intelligent_wiring';
+import { OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
+import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import { AddIconWidget } from '../../widgets/intelligent/add_icon_widget';
 import { IntelligentAutomationWidget } from '../../widgets/intelligent/automation/intelligent_automation_widget';
 import { IntelligentSceneWidget } from '../../widgets/intelligent/scene/intelligent_scene_widget';
@@ -15,9 +18,17 @@ export const INTELLIGENT_TABS = { automation: 0, scene: 1 } as const;
 export function IntelligentPage() {
   const { ports, nav } = useIntelligentWiring();
   useRefreshIntelligentPage(ports);
-  const icon = usePageState(
-    () => new AddIconModel(ports, 2),
-    (m) => () => m.dispose(),
+  const { icon, tabs: controller } = usePageState(
+    () => ({ icon: new AddIconModel(ports, 2), tabs: new TabController(2, INTELLIGENT_TABS.automation) }),
+    ({ icon, tabs }) => {
+      // A tap on a label or a swipe of the pages settles on a tab; the add icon acts for that one.
+      const follow = () => icon.select(tabs.index);
+      tabs.addListener(follow);
+      return () => {
+        tabs.dispose();
+        icon.dispose();
+      };
+    },
   );
   useProviderModel(icon);
   const tabs = [appTexts.automation_tab_title, appTexts.scene_tab_title];
@@ -44,7 +55,7 @@ export function IntelligentPage() {
               role="tab"
               type="button"
               aria-selected={icon.index === i}
-              onClick={() => icon.select(i)}
+              onClick={() => controller.animateTo(i)}
               style={{
                 border: 'none',
                 background: 'none',
@@ -52,7 +63,7 @@ export function IntelligentPage() {
                 fontSize: icon.index === i ? 18 : 16,
                 fontWeight: 500,
                 color: icon.index === i ? '#1A1A1A' : '#6B6B6B',
-                borderBottom: `3px solid ${icon.index === i ? '#2F5FC4' : 'transparent'}`,
+                borderBottom: `3px solid ${icon.index === i ? ColorStyle.primaryColor2.toCss() : 'transparent'}`,
                 cursor: 'pointer',
               }}
             >
@@ -70,27 +81,23 @@ export function IntelligentPage() {
           onTap={onAdd}
         />
       </div>
-      <div style={{ flex: 1, position: 'relative' }}>
-        <div
-          role="tabpanel"
-          style={{ position: 'absolute', inset: 0, display: icon.index === 0 ? 'block' : 'none' }}
-        >
-          <IntelligentAutomationWidget
-            ports={ports}
-            nav={nav}
-            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
-          />
-        </div>
-        <div
-          role="tabpanel"
-          style={{ position: 'absolute', inset: 0, display: icon.index === 1 ? 'block' : 'none' }}
-        >
-          <IntelligentSceneWidget
-            ports={ports}
-            nav={nav}
-            onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
-          />
-        </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OVTabBarView controller={controller}>
+          {[
+            <IntelligentAutomationWidget
+              key="automation"
+              ports={ports}
+              nav={nav}
+              onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
+            />,
+            <IntelligentSceneWidget
+              key="scene"
+              ports={ports}
+              nav={nav}
+              onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
+            />,
+          ]}
+        </OVTabBarView>
       </div>
     </div>
   );

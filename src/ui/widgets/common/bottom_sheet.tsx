@@ -31,7 +31,8 @@ export function sheetPanelStyle(background: string): CSSProperties {
 
 /**
  * Shows content as a modal bottom sheet that a tap on the barrier closes; `build` gets the sheet's own
- * close. The handle closes it from outside.
+ * close. The content sits on the screen's bottom edge (content that places itself absolutely keeps its
+ * place). The handle closes it from outside.
  */
 export function showBottomSheet(options: {
   label: string;
@@ -45,7 +46,7 @@ export function showBottomSheet(options: {
     barrierColor: options.barrierColor,
     label: options.label,
     onPopped: () => options.onClosed?.(),
-    build: () => options.build(() => void handle.pop()),
+    build: () => <div className="ov-sheet-bottom">{options.build(() => void handle.pop())}</div>,
   });
   return handle;
 }

@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -580,8 +581,8 @@ export function CommonDurationWithoutBackWidget(p: {
       </div>
       <OVRaisedButton
         text={t('common_text_save')}
-        color={0xff463ffe}
-        highlightColor={0xff463ffe}
+        color={ColorStyle.buttonBackgroundColor2.value}
+        highlightColor={ColorStyle.buttonBackgroundColor2.value}
         margin={{ left: 20, top: 43, right: 20, bottom: 43 }}
         autoFitWidth
         onPressed={() => {

@@ -1,4 +1,5 @@
 import { S } from '../../../generated/l10n';
+import { OVSlider } from '../../../lib_commonui_widget/widgets/slider/ov_slider';
 import type { CommonDeviceActionSelectModel } from '../../../model/device_action_select/action_sheet_model';
 import { CheckMark } from './common_custom_time_widget';
 
@@ -12,20 +13,16 @@ const twoLines = {
 
 /** The volume slider under the ticked "Set media volume to": moving shows the number, letting go sets it. */
 function VolumeSlider({ model, label }: { model: CommonDeviceActionSelectModel; label: string }) {
-  const end = (el: HTMLInputElement) => model.endVolumeDrag(Number(el.value));
   return (
     <div style={{ padding: '4px 20px 12px', background: '#F7F7F8' }}>
-      <input
-        type="range"
-        data-testid="panorama-volume-slider"
-        aria-label={label}
+      <OVSlider
+        testId="panorama-volume-slider"
+        label={label}
         min={0}
         max={100}
-        step={1}
         value={model.volume}
-        onChange={(e) => model.dragVolume(Number(e.currentTarget.value))}
-        onPointerUp={(e) => end(e.currentTarget)}
-        onKeyUp={(e) => end(e.currentTarget)}
+        onChanged={(volume) => model.dragVolume(volume)}
+        onChangeEnd={(volume) => model.endVolumeDrag(volume)}
         style={{ width: '100%', accentColor: '#4B2FBE' }}
       />
     </div>

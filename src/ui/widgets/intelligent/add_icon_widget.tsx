@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { useEffect, type ReactNode } from 'react';
 import { usePageState } from '../../../base/page_state';
 import { useProviderModel, type ProviderModel } from '../../../base/provider_model';
@@ -83,7 +84,7 @@ export function PrimaryPillButton({ text, onTap }: { text: string; onTap: () => 
       style={{
         border: 'none',
         borderRadius: 20,
-        background: '#2F5FC4',
+        background: ColorStyle.buttonBackgroundColor2.toCss(),
         color: '#FFFFFF',
         fontSize: 15,
         padding: '10px 28px',

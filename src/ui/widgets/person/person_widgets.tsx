@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../base/style/base_style';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { PickedImage } from '../../../platform/image_picker';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -15,7 +16,7 @@ export const TEXT = '#333333';
 export const SUBTLE = '#666666';
 export const PAGE_BG = '#F5F6FA';
 /** Buttons and marks of these screens (white text on it reads at AA). */
-export const PRIMARY = '#2F5FC4';
+export const PRIMARY = ColorStyle.primaryColor2.toCss();
 export const DANGER = '#C62828';
 export const DANGER_BG = '#FDECEC';
 
@@ -61,7 +62,7 @@ export function PageFrame({
           action={action ? action.onTap : null}
           {...(action ? { actionName: action.name } : {})}
           actionTextStyle={{ color: 0xffffffff, fontSize: 12, fontWeight: 400 }}
-          actionBgColor={0xff2f5fc4}
+          actionBgColor={ColorStyle.buttonBackgroundColor2.value}
           actionRadius={11.5}
           rightWidget={rightWidget}
         />

@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LabFixture, LAB_GROUP_ID, LAB_OPERATION_DEVICE_IDS } from '../../../../../lab/cloud/project_fixture';
+import {
+  LabFixture,
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_OPERATION_DEVICE_IDS,
+  LAB_ROOM_IDS,
+} from '../../../../../lab/cloud/project_fixture';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DeviceBean } from '../../../../data/bean/entity_beans';
+import { DeviceType } from '../../../../iot_core/codec/value_records';
+import { store } from '../../../../test_support/device_setting.fixture';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
 import { DeviceCreateAndUpdate } from '../../../../data_manager/iot_entity_utils/device_create_and_update';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
@@ -190,6 +198,21 @@ describe('tabs and rows', () => {
     open();
     expect(rows(2)).not.toContain('Scene Key Switch');
     expect(rows(2)).toContain('Switch Panel');
+  });
+
+  it('a room whose only offer is such a switch is not empty: a light that takes no action gives "All lamps"', () => {
+    const meeting = LAB_ROOM_IDS.meeting;
+    for (const d of DeviceDataManager.getDeviceListByRoomId(meeting) ?? []) {
+      // The meeting light reads as a sensor input, so it is not offered, but it is still a light.
+      if (d.id === LAB_DEVICE_IDS.light3) store(d, 'io', DeviceType.input);
+      else d.roomId = LAB_ROOM_IDS.reception;
+    }
+    const scenes = switchControl([SCENE, SCENE, SCENE]);
+    scenes.roomId = meeting;
+    DeviceDataManager.deviceListMap.set(scenes.id, scenes);
+    open();
+    act(() => fireEvent.click(tabs()[1]!));
+    expect(rows(1)).toEqual(['All lamps']);
   });
 
   it('works without arguments: a tap only keeps the place', async () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
-import { argb } from '../../../../lib_commonui_widget/color';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
@@ -54,7 +53,7 @@ export function NearbyEmptyView({ onRescan }: { onRescan: () => void }) {
           height: 48,
           borderRadius: 24,
           border: 'none',
-          background: argb(ColorStyle.primaryColor.value),
+          background: ColorStyle.buttonBackgroundColor2.toCss(),
           color: '#FFFFFF',
           fontSize: 16,
         }}

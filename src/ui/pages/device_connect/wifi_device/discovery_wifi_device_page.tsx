@@ -135,7 +135,7 @@ export function DiscoveryWifiDevicePage() {
           <OVRaisedButton
             text={appTexts.device_full_screen_discovery_not_found_tip2}
             margin={{ left: 20, top: 0, right: 20, bottom: 39 }}
-            color={ColorStyle.primaryColor.value}
+            color={ColorStyle.buttonBackgroundColor2.value}
             onPressed={() => void gotoApConnectPage()}
           />
         </div>

@@ -245,7 +245,7 @@ export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDe
               autoFitWidth
               margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
               insidePadding={{ left: 40, top: 13.5, right: 40, bottom: 13.5 }}
-              color={ColorStyle.primaryColor.value}
+              color={ColorStyle.buttonBackgroundColor2.value}
               onPressed={() => model.resultButtonClicked(navigator)}
             />
           </div>

@@ -90,13 +90,15 @@ afterEach(async () => {
 });
 
 describe('display management', () => {
-  it('counts the own channels once loaded and leaves keys and slots unconfigured', async () => {
+  it('counts the keys on the own channels, the shown slots and the own channels once loaded', async () => {
     await management();
-    expect(statuses()).toEqual(['Not configured', 'Not configured', '2 devices configured']);
+    expect(statuses()).toEqual(['2 keys configured', '3 keys configured', '2 devices configured']);
   });
 
   it('a first slot setup goes on to the slot list', async () => {
+    for (const slot of storedList('2')) slot.visible = 0;
     await management();
+    expect(statuses()[1]).toBe('Not configured');
     await tap(within(inTop('config-row-scene')).getByRole('button'));
     expect(top().dataset.testid).toBe('mesh-full-screen-scene-config-page');
     expect((inTop('slots-save') as HTMLButtonElement).disabled).toBe(true);
@@ -108,10 +110,16 @@ describe('display management', () => {
     expect(storedList('2').map((x) => x.visible)).toEqual([1, 0, 1, 0]);
   });
 
-  it('key 1 bound to own channel 2 is shown and stored', async () => {
+  it('key 1 lists the own channels and the shown slots; bound to own channel 2 it is shown and stored', async () => {
     await management();
     await tap(within(inTop('config-row-screen')).getByRole('button'));
+    expect(within(inTop('home-key-1')).getByText('Ceiling')).toBeTruthy();
     await tap(inTop('home-key-1'));
+    expect(
+      within(top())
+        .getAllByTestId(/^(own-channel|scene-slot)-/)
+        .map((r) => r.textContent),
+    ).toEqual(['Ceiling', 'Lamp 2', 'All On', 'All Off', 'Meeting']);
     await tap(inTop('own-channel-2'));
     expect(top().dataset.testid).toBe('mesh-full-screen-button-page');
     expect(within(inTop('home-key-1')).getByText('Lamp 2')).toBeTruthy();

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_KNOB_DEVICE_IDS, LAB_SCENE_IDS } from '../../../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_KNOB_DEVICE_IDS,
+  LAB_PROJECT_ID,
+  LAB_SCENE_IDS,
+  LabFixture,
+} from '../../../../../lab/cloud/project_fixture';
+import { labGatewaysScenes, resetLabGatewaysScenes } from '../../../../../lab/cloud/project_store';
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
@@ -25,6 +32,7 @@ import { showDualSwitchSheet } from '../../../widgets/device_setting/rotary_swit
 const ctx = labSessionPerTest();
 const KNOB = LAB_KNOB_DEVICE_IDS.rotarySwitch;
 const MULTI = LAB_KNOB_DEVICE_IDS.multiBtnKnob;
+const NAMELESS_SCENE = '7099';
 
 let nav: NavigatorState;
 let toasts: string[];
@@ -80,6 +88,7 @@ beforeEach(async () => {
   vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
   ScreenUtil.update({ width: 375, height: 812 });
   resetFacadeState(ctx.cloud);
+  resetLabGatewaysScenes(ctx.cloud);
   await DataManagerInApp.fetchHouseAllListData();
   app();
 });
@@ -281,6 +290,29 @@ describe('multi-button knob keys', () => {
     expect(top().dataset.testid).toBe('rotary-switch-multi-btn-config-page');
     expect(keyRow(2).textContent).toContain('Not configured');
     expect(writes().at(-1)).toBe(`multi-knob/${MULTI}/3/reset`);
+  });
+
+  it('a scene without a name is bound like any other; only "Clear" resets the key', async () => {
+    labGatewaysScenes(ctx.cloud)
+      .scenes.get(LAB_PROJECT_ID)!
+      .push({ ...LabFixture.scene(LAB_SCENE_IDS.allOff)!, id: NAMELESS_SCENE, name: '' });
+    await overview();
+    await tap(keyRow(1));
+    await tap(screen.getByText('Configure scene'));
+    await tap(
+      within(
+        inTop()
+          .getAllByTestId('scene-select-row')
+          .find((r) => r.dataset.sceneId === NAMELESS_SCENE)!,
+      ).getByRole('button'),
+    );
+    expect(top().dataset.testid).toBe('rotary-switch-multi-btn-config-page');
+    await toastClosed();
+    expect(keys().map((k) => [k.index, k.configType, k.resId])).toEqual([
+      [2, 'light', LAB_DEVICE_IDS.light1],
+      [1, 'scene', NAMELESS_SCENE],
+    ]);
+    expect(writes()).toEqual(['multi-knob/update']);
   });
 
   it('the left key: a new target is saved at once, and Clear empties the key', async () => {

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
-import { DecorationStyle, decorationCss } from '../../../../base/style/base_style';
+import { DecorationStyle, decorationCss, ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
@@ -81,7 +81,7 @@ function SaveButton({ enabled, onTap }: { enabled: boolean; onTap: () => void })
         opacity: enabled ? 1 : 0.6,
         ...decorationCss(DecorationStyle.automationConditionSaveDecoration()),
         // The edition's blue is too light under white text; the brand colour reads.
-        backgroundColor: '#1F5FAD',
+        backgroundColor: ColorStyle.buttonBackgroundColor2.toCss(),
       }}
     >
       {new S().common_text_save}

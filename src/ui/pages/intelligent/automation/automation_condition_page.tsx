@@ -237,7 +237,16 @@ export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets 
         foldColor={PAGE_BACKGROUND}
         bottomWidgetHeight={HEADER_BOTTOM_HEIGHT}
         bottomWidget={
-          <div style={{ height: HEADER_BOTTOM_HEIGHT, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              height: HEADER_BOTTOM_HEIGHT,
+              // The bar centres its bottom part; the room tabs scroll within the screen's width.
+              width: '100%',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <TimingRow onTap={() => void openTiming()} />
             <div style={{ minHeight: 34, padding: '0 10px' }}>
               <OVTabBar

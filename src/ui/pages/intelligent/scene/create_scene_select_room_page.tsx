@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../../base/style/base_style';
 import { useState } from 'react';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../../base/provider_model';
@@ -50,7 +51,7 @@ export function CreateSceneSelectRoomPage() {
                 padding: '14px 0',
                 fontSize: 16,
                 color: '#FFFFFF',
-                background: model.selectCount === 0 ? '#767676' : '#2F5FC4',
+                background: model.selectCount === 0 ? '#767676' : ColorStyle.buttonBackgroundColor2.toCss(),
                 cursor: model.selectCount === 0 ? 'default' : 'pointer',
               }}
             >

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { appTexts } from '../../../../generated/text_lookup';
 import { FirmwareUpgradeState as St } from '../../../../model/firmware_upgrade/firmware_upgrade_state';
-import { PRIMARY, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
+import { DANGER, PRIMARY, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
 
 export interface FirmwareUpgradeCellProps {
   testId: string;
@@ -21,6 +21,8 @@ export interface FirmwareUpgradeCellProps {
   descriptionCollapsed: boolean;
   onToggleDescription: () => void;
   showDescription: boolean;
+  /** The upgrade of this device failed; the subtitle gives the reason. */
+  failed?: boolean;
 }
 
 const RETRY_STATES = new Set([St.upgradeFailed, St.connectFailed, St.scanFailed]);
@@ -104,6 +106,7 @@ export function FirmwareUpgradeCell(p: FirmwareUpgradeCellProps) {
     <div
       data-testid={p.testId}
       data-state={p.state}
+      data-failed={p.failed === true ? 'true' : undefined}
       style={{ background: '#FFFFFF', borderRadius: 12, margin: '0 20px 12px', padding: '14px 16px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -125,9 +128,25 @@ export function FirmwareUpgradeCell(p: FirmwareUpgradeCellProps) {
           >
             {p.deviceName}
           </div>
-          <div data-testid={`${p.testId}-subtitle`} style={{ fontSize: 12, color: SUBTLE, marginTop: 4 }}>
-            {p.subtitle}
-          </div>
+          {p.failed === true ? (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
+              <span role="img" aria-label={appTexts.firmware_upgrade_failed} style={{ display: 'flex' }}>
+                <AssetImage
+                  path="res/images/firmware_upgrade/icon_l_warning.png"
+                  width={14}
+                  height={14}
+                  tint={DANGER}
+                />
+              </span>
+              <span data-testid={`${p.testId}-subtitle`} style={{ fontSize: 12, color: DANGER }}>
+                {p.subtitle}
+              </span>
+            </div>
+          ) : (
+            <div data-testid={`${p.testId}-subtitle`} style={{ fontSize: 12, color: SUBTLE, marginTop: 4 }}>
+              {p.subtitle}
+            </div>
+          )}
         </div>
         <RightSide {...p} />
       </div>

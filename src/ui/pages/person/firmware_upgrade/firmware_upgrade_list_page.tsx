@@ -169,19 +169,20 @@ function ListPage({ args }: { args: FirmwareUpgradeListArgs }) {
         rssi={e.rssi}
         showRssi={page.developMode}
         onUpgrade={() => void page.startRow(index)}
-        onRetry={() => void page.startRow(index, true)}
+        onRetry={() => void page.startRow(index)}
         hasNewVersion={e.hasNewVersion}
         description={e.firmwareInfo?.description ?? ''}
         descriptionCollapsed={e.isDescriptionCollapse}
         onToggleDescription={() => list.toggleIsDescriptionCollapseAt(index)}
         showDescription={list.shouldShowOtaDescriptionAt(index)}
+        failed={list.failureAt(index) !== null}
       />
     );
   };
   const normal = list.normalDeviceCount;
   const battery = list.lowPowerConsumptionDeviceCount;
   const bottom =
-    !page.isLoading && list.hasNewVersion() ? (
+    !page.isLoading && list.hasLeftToUpgrade() ? (
       <div
         style={{
           position: 'absolute',

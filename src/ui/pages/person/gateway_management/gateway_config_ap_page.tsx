@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { AppContext } from '../../../../base/app/app_context';
 import { AppLifecycle } from '../../../../base/app_lifecycle';
 import { BasePage } from '../../../../base/base_page';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
@@ -127,7 +128,8 @@ export function GateWayConfigApPage() {
   const navigator = useNavigator();
   const { nav } = useGatewayRoute();
   const gateway = useGatewayArgument();
-  const [services] = useState(appGatewayConfigApServices);
+  const app = useContext(AppContext);
+  const [services] = useState(() => appGatewayConfigApServices(app?.appModel ?? null));
   const [view] = useState(() => viewOf(navigator));
   return gateway ? (
     <GateWayConfigApPageView gateway={gateway} services={services} nav={nav} view={view} />

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { AppContext } from '../../../../base/app/app_context';
 import { BasePage } from '../../../../base/base_page';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { appTexts } from '../../../../generated/text_lookup';
@@ -50,7 +51,11 @@ export interface GatewayRouteProps {
 /** The gateway screens' services and navigation, made once per screen. */
 export function useGatewayRoute(): GatewayRouteProps {
   const navigator = useNavigator();
-  const [props] = useState(() => ({ services: appGatewayServices(navigator), nav: navigationOf(navigator) }));
+  const app = useContext(AppContext);
+  const [props] = useState(() => ({
+    services: appGatewayServices(navigator, app?.appModel ?? null),
+    nav: navigationOf(navigator),
+  }));
   return props;
 }
 

@@ -65,6 +65,8 @@ function open<T>(
   const { title, content, buttonTitle } = sheet((v) => result.report(v));
   return showBottomSheet({
     label,
+    // Dimmed, so the page below reads as out of reach while the sheet asks.
+    barrierColor: 'rgba(0, 0, 0, 0.4)',
     build: (close) => (
       <CommonAutomationBottomSheet
         testId={label}

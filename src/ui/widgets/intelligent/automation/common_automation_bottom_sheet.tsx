@@ -72,8 +72,8 @@ export function CommonAutomationBottomSheet(p: {
       >
         <OVRaisedButton
           text={p.buttonTitle ?? s.common_text_confirm_add}
-          color={ColorStyle.primaryColor.value}
-          highlightColor={ColorStyle.primaryColor.value}
+          color={ColorStyle.buttonBackgroundColor2.value}
+          highlightColor={ColorStyle.buttonBackgroundColor2.value}
           textSize={16}
           borderRadius={BaseStyle.isVelTrix ? 12 : 10}
           insidePadding={{ left: 40, top: 13.5, right: 40, bottom: 13.5 }}

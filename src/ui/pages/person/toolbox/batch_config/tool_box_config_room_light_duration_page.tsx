@@ -1,3 +1,4 @@
+import { ColorStyle } from '../../../../../base/style/base_style';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../../../base/base_page';
 import type { NavigatorState } from '../../../../../base/navigator/navigator';
@@ -67,8 +68,8 @@ class ToolBoxConfigRoomLightDurationPageState extends RouteModelPageState<
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF' }}>
             <OVRaisedButton
               text={appTexts.toolbox_config_light_duraton_but_text(count)}
-              color={0xff2f5fc4}
-              highlightColor={0xff2f5fc4}
+              color={ColorStyle.buttonBackgroundColor2.value}
+              highlightColor={ColorStyle.buttonBackgroundColor2.value}
               margin={{ left: 20, top: 12, right: 20, bottom: 24 }}
               autoFitWidth
               disable={count === 0}
