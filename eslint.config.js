@@ -12,7 +12,7 @@ const TEST_SUPPORT = {
 
 const SCHEMA_IMPORTS = ['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
   name,
-  message: 'Build schemas with `z` from src/iot_core/utils/schema.',
+  message: 'Build schemas with `z` from src/schema/schema.',
 }));
 
 export default tseslint.config(
@@ -41,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/iot_core/utils/schema.ts'],
+    files: ['src/schema/schema.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

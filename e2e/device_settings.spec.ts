@@ -137,6 +137,25 @@ test("a light's settings from its sheet: sections, fade time; a switch panel's n
     enabled: true,
     endTime: '07:00',
   });
+
+  // The Reception's switch panel, whose firmware has no night mode: a tap says so, nothing moves.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/mesh_device_settings');
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await row(page, LAB_DEVICE_IDS.switchPanel).click();
+  await page.getByTestId('switch-settings').click();
+  await onRoute(page, '/mesh_device_settings');
+  await settingRow(page, 'Night mode').click();
+  await onRoute(page, '/deviceSettingNightModePage');
+  control.writes.length = 0;
+  const nightSwitch = topRoute(page).getByRole('switch', { name: 'Night mode' });
+  await nightSwitch.click();
+  await expect(page.locator('.platform-toast')).toHaveText('Not supported by current firmware version');
+  await expect(nightSwitch).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await expectAccessible(page, 'night mode without the property');
+  expect(control.writes).toEqual([]);
 });
 
 test("a sensor's units page saves its choice; the curtain reaches its open-type page", async ({

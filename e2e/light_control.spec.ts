@@ -95,17 +95,11 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await closeSheet(page);
 
   // The sheet reads its presets back when it opens again, which waits out the store's write. The
-  // circle's own write of the picked value, sent half a second after the tap on it, may still arrive
-  // here; it carries the same value.
+  // confirm took the place of the circle's own write of the picked value: one tap, one write.
   await openLightSheet(page, LAB_DEVICE_IDS.light3);
   control.writes.length = 0;
   await sheet(page).getByTestId('key_picker_1').click();
-  await expect
-    .poll(() => {
-      const written = writesOf(control.writes, LAB_DEVICE_IDS.light3, 'ct');
-      return written.length > 0 && written.every((v) => v === edited);
-    })
-    .toBe(true);
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.light3, 'ct')).toEqual([edited]);
   await closeSheet(page);
 
   // After a reload the edited preset is still the node's: applying it writes the edited value.

@@ -91,6 +91,27 @@ test('a mesh full screen: its keys and scene slots as seeded, a fourth slot with
   await expect(topRoute(page).getByTestId('slot-4').getByTestId('slot-actions')).toContainText('Meeting');
   await expectAccessible(page, 'scene slots');
   await page.screenshot({ path: 'test-results/mesh-full-screen-scene-slots.png' });
+
+  // The new slot's picture: a slot without one starts at the first; leaving with another asks first.
+  const slotIcon = topRoute(page).getByTestId('slot-4').getByTestId('slot-icon');
+  await slotIcon.click();
+  await onRoute(page, '/meshFullScreenSceneIconPage');
+  await expect(topRoute(page).locator('[data-testid^="slot-picture-"]')).toHaveCount(20);
+  await expect(topRoute(page).getByTestId('slot-picture-0')).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'scene slot picture');
+  await topRoute(page).getByTestId('slot-picture-5').click();
+  await expect(topRoute(page).getByTestId('slot-picture-5')).toHaveAttribute('aria-pressed', 'true');
+  await back(page);
+  await expect(page.getByText('The button icon has not been saved. Exit this page?')).toBeVisible();
+  await page.locator('[data-role="dialog-cancel"]').click();
+  await onRoute(page, '/meshFullScreenSceneIconPage');
+  await topRoute(page).getByTestId('title-bar-action').click();
+  await onRoute(page, '/meshFullScreenScenePage');
+  await settledToast(page);
+  await expect(slotIcon.locator('[data-asset]').first()).toHaveAttribute(
+    'data-asset',
+    'res/images/device_setting/full_screen_switch/ic_c_5.png',
+  );
   await back(page);
 
   // Key 1, on the ceiling channel, offers both channels and the shown slots; it moves to channel 2.
@@ -165,6 +186,7 @@ test('a mesh full screen: its keys and scene slots as seeded, a fourth slot with
   await expect(status(page, 'scene')).toHaveText('3 keys configured');
   await expect(status(page, 'device')).toHaveText('4 devices configured');
   const lists = facadeState(servers.cloud).panelButtons.get(SCREEN)!;
+  expect(lists['2']!.map((x) => x.icon)).toEqual([1, 2, 3, 5]);
   expect(lists['2']!.map((x) => [x.visible, x.alias])).toEqual([
     [1, 'All On'],
     [0, 'All Off'],

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  LAB_MANAGER_ID,
   LAB_MEMBER_ID,
   LAB_OWNER_ID,
   LAB_PROJECT_ID,
   LAB_SECOND_PROJECT_IDS,
 } from '../lab/cloud/project_fixture';
 import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
+import { LAB_OUTSIDE_SITE } from '../lab/cloud/routes/policy_pages';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
@@ -28,7 +30,7 @@ async function openPersonTab(page: Page) {
   return person;
 }
 
-test('the project leader renames the account, sets the project location and removes a member', async ({
+test('the project leader renames the account, sets the project location, removes a member and hands the rights on', async ({
   page,
   servers,
   consoleErrors,
@@ -105,6 +107,37 @@ test('the project leader renames the account, sets the project location and remo
       .projects.get(LAB_PROJECT_ID)!
       .members.map((m) => m.uid),
   ).not.toContain(LAB_MEMBER_ID);
+
+  // The management rights go to the project's only admin; cancelling the confirmation changes nothing.
+  const roles = () =>
+    labLists(servers.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .members.map((m) => [m.uid, m.memberType]);
+  await detail.getByTestId('project-row-transfer').click();
+  const transfer = page.getByTestId('project-transfer-page');
+  await expect(transfer.locator('[data-testid^="transfer-"]')).toHaveCount(1);
+  await expect(transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`)).toContainText(`Manager${LAB_MANAGER_ID}`);
+  await expectAccessible(page, 'transfer candidates');
+  await transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`).click();
+  const confirmation = page.getByTestId('ov-dialog-panel');
+  await expect(confirmation).toContainText('Change of management rights');
+  await expect(confirmation).toContainText(
+    'Transfer management rights to “Manager”,you will lose management rights',
+  );
+  await expectAccessible(page, 'transfer confirmation');
+  await page.locator('[data-role="dialog-cancel"]').click();
+  await expect(confirmation).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ProjectTransferPage');
+  await transfer.getByTestId(`transfer-${LAB_MANAGER_ID}`).click();
+  await page.locator('[data-role="dialog-sure"]').click();
+  await expect(page.getByText('Change of management authority succeeded')).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/project_management_page');
+  expect(roles()).toEqual([
+    [LAB_OWNER_ID, 2],
+    [LAB_MANAGER_ID, 1],
+  ]);
+  await page.getByTestId('project-management-page').getByTestId('title-bar-back').click();
+  await expect(person.getByTestId('person-role')).toHaveText('Admin');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -195,13 +228,15 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   // Each document opens under its title.
   await about.getByTestId('about-row-1').click();
   const web = page.getByTestId('web-view-page');
+  // The page is framed inside a holding document of the app's own.
+  const framed = web.frameLocator('iframe').frameLocator('iframe');
   await expect(web.getByTestId('web-view-title')).toHaveText('Terms of Use');
-  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Terms of Use');
+  await expect(framed.getByRole('heading')).toHaveText('Terms of Use');
   await expectAccessible(page, 'terms of use');
   await web.getByTestId('web-view-back').click();
   await about.getByTestId('about-row-2').click();
   await expect(web.getByTestId('web-view-title')).toHaveText('Privacy Agreement');
-  await expect(web.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
+  await expect(framed.getByRole('heading')).toHaveText('Privacy Policy');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-popups allow-popups-to-escape-sandbox',
@@ -213,5 +248,34 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await page.getByRole('button', { name: 'Cancel' }).click();
   await web.getByTestId('web-view-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
-  expect(consoleErrors).toEqual([]);
+
+  // An information list: links on its own host open in the frame, and back steps back through them; a
+  // link elsewhere stays out of the frame and goes to the browser.
+  await about.getByTestId('about-row-3').click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  await expectAccessible(page, 'information list');
+  await framed.getByRole('link', { name: 'Third-party information data sharing' }).click();
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await framed.getByRole('link', { name: 'Contact the maker' }).click();
+  await expect.poll(() => servers.bridge.native.launchedUrls).toEqual([LAB_OUTSIDE_SITE]);
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await web.getByTestId('web-view-back').click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  // The system's back goes through the frame's pages by itself; the arrow then closes the page.
+  await about.getByTestId('about-row-4').click();
+  await framed.getByRole('link', { name: 'Personal Information Collection Checklist' }).click();
+  await expect(framed.getByRole('heading')).toHaveText('Personal Information Collection Checklist');
+  // The browser's back moves the frame alone, so Playwright's goBack would wait for a page load.
+  await page.evaluate(() => window.history.back());
+  await expect(framed.getByRole('heading')).toHaveText('Third-party information data sharing');
+  await web.getByTestId('web-view-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/aboutpage');
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  // The browser's own line about the refused frame is the only one.
+  expect(consoleErrors.map((e) => e.split(' directive:')[0])).toEqual([
+    `Framing '${LAB_OUTSIDE_SITE}/' violates the following Content Security Policy`,
+  ]);
 });

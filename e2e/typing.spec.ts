@@ -157,14 +157,13 @@ test('every text field keeps each key typed, and what was typed is what the app 
   await page.getByRole('tab', { name: 'Me' }).click();
   await page.getByTestId('person-entry-7').click();
   await page.getByTestId('about-page').getByTestId('about-row-1').click();
-  const terms = page.getByTestId('web-view-frame');
-  await expect(terms).toHaveAttribute(
-    'src',
-    `http://127.0.0.1:${servers.policyPages.port}/license/?app=1&language=1&region=CN`,
-  );
-  await expect(page.frameLocator('[data-testid="web-view-frame"]').getByRole('heading')).toHaveText(
-    'Terms of Use',
-  );
+  // The page is framed inside a holding document of the app's own.
+  const terms = page.frameLocator('[data-testid="web-view-frame"]').frameLocator('iframe');
+  await expect(terms.getByRole('heading')).toHaveText('Terms of Use');
+  expect(servers.policyPages.log.map((e) => [e.path, e.query])).toContainEqual([
+    '/license/',
+    { app: '1', language: '1', region: 'CN' },
+  ]);
   await expectAccessible(page, 'the terms of use of the private cloud');
   expect(consoleErrors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 import { agreeLinkKey, enrollWithCloud, type EnrollResult } from './device_config';
 import { encodeFrame, takeFrames } from './lan_frames';
+import { bindStable, listenStable } from '../net/stable_ports';
 import { writePieces } from '../net/write_pieces';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
@@ -183,17 +184,19 @@ export class LabGateway extends EventEmitter {
 
   private async listen(): Promise<void> {
     const server = createServer((socket) => this.onConnection(socket));
-    server.listen(this.options.linkPort ?? 0, this.host);
-    await once(server, 'listening');
+    this.linkPort = await listenStable(server, this.options.linkPort ?? 0, this.host);
     this.server = server;
-    this.linkPort = (server.address() as { port: number }).port;
 
     const replies = createSocket('udp4');
     replies.bind(0, this.host);
     await once(replies, 'listening');
     this.replies = replies;
 
-    const discovery = createSocket({ type: 'udp4', reuseAddr: true });
+    const { socket: discovery, port: discoveryPort } = await bindStable(
+      () => createSocket({ type: 'udp4', reuseAddr: true }),
+      this.options.discoveryPort ?? 0,
+      this.options.discoveryBindAddress ?? '0.0.0.0',
+    );
     discovery.on('message', (msg, rinfo) => {
       const text = msg.toString('utf8');
       this.discoverRequests.push(text);
@@ -202,10 +205,8 @@ export class LabGateway extends EventEmitter {
       const { pid, did, mac } = this.options;
       replies.send(`pid:${pid}\nmac:${mac}\ndid:${did}`, rinfo.port, rinfo.address);
     });
-    discovery.bind(this.options.discoveryPort ?? 0, this.options.discoveryBindAddress ?? '0.0.0.0');
-    await once(discovery, 'listening');
     this.discovery = discovery;
-    this.discoveryPort = discovery.address().port;
+    this.discoveryPort = discoveryPort;
   }
 
   private onConnection(socket: Socket): void {

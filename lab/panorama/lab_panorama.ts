@@ -1,5 +1,6 @@
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
+import { listenStable } from '../net/stable_ports';
 import { evenPieces, writePieces } from '../net/write_pieces';
 import { encodeScreenFrame, readScreenFrames, screenKey } from './panorama_frames';
 
@@ -144,10 +145,9 @@ export class LabPanorama extends EventEmitter {
   private async listen(): Promise<void> {
     const open = async (business: ScreenBusiness, port: number): Promise<number> => {
       const server = createServer((socket) => this.onConnection(business, socket));
-      server.listen(port, this.host);
-      await once(server, 'listening');
+      const bound = await listenStable(server, port, this.host);
       this.servers.push(server);
-      return (server.address() as { port: number }).port;
+      return bound;
     };
     this.logPort = await open('log', this.logPort || (this.options.logPort ?? 0));
     this.musicPort = await open('music', this.musicPort || (this.options.musicPort ?? 0));

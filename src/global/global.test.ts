@@ -212,6 +212,55 @@ describe('stages behind the first screen', () => {
     expect(Global.loginInfo).toBe(info);
   });
 
+  it('a sign-in waits for the database stage a region change reruns, and its record then holds', async () => {
+    const hooks = await start(accepted, false);
+    // A confirmed region drops the databases, shows the sign-in screen and runs the stage again.
+    await CacheDBManager.dropDataBase();
+    let release: (() => void) | null = null;
+    hooks.dataManagersInit.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const running = Global.initDB();
+    let ended = false;
+    const signIn = Global.databaseStageEnded().then(async () => {
+      ended = true;
+      const info = new LoginInfo({ accessToken: 'fresh', id: 9 });
+      Global.signedIn(info);
+      await DBManager.saveLoginInfo(info);
+      await Global.initAppData({ initLog: true });
+    });
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(ended).toBe(false);
+    release!();
+    await running;
+    await signIn;
+    expect(Global.loginInfo?.accessToken).toBe('fresh');
+    expect((await DBManager.getLoginInfo())?.accessToken).toBe('fresh');
+  });
+
+  it('the wait ends with a failed stage, and covers a stage started while it waits', async () => {
+    const hooks = await start(accepted, false);
+    hooks.dataManagersInit.mockImplementationOnce(async () => {
+      throw new Error('disk full');
+    });
+    await expect(Global.initDB()).rejects.toThrow('disk full');
+    await Global.databaseStageEnded();
+    const holds: Array<() => void> = [];
+    hooks.dataManagersInit.mockImplementation(() => new Promise<void>((r) => holds.push(r)));
+    const first = Global.initDB();
+    let ended = false;
+    const waited = Global.databaseStageEnded().then(() => (ended = true));
+    await vi.waitFor(() => expect(holds).toHaveLength(1));
+    const second = Global.initDB();
+    await vi.waitFor(() => expect(holds).toHaveLength(2));
+    holds[0]!();
+    await first;
+    await new Promise((r) => setImmediate(r));
+    expect(ended).toBe(false);
+    holds[1]!();
+    await second;
+    await waited;
+    expect(ended).toBe(true);
+  });
+
   it('without the host asking, runs every stage before it answers', async () => {
     const hooks = await start({ ...accepted, ...project }, true);
     expect(hooks.startLiveState).toHaveBeenCalledWith('tok');

@@ -173,8 +173,34 @@ export class Global {
     return true;
   }
 
-  /** The database stage: environment, URL builders, request headers, databases, usage events, app data. */
-  static async initDB(): Promise<void> {
+  /** The database stage now running, if any. */
+  private static databaseStage: Promise<void> | null = null;
+
+  /**
+   * The database stage: environment, URL builders, request headers, databases, usage events, app data.
+   * A region or server change runs it again behind the sign-in screen it has just shown.
+   */
+  static initDB(): Promise<void> {
+    const run = Global.runDatabaseStage();
+    Global.databaseStage = run;
+    const ended = () => {
+      if (Global.databaseStage === run) Global.databaseStage = null;
+    };
+    run.then(ended, ended);
+    return run;
+  }
+
+  /**
+   * Resolves once no database stage runs. Until then the databases are closed and the URL builders
+   * name the old server: a sign-in made meanwhile would store its record nowhere, and its next calls
+   * would go out without a token and sign the user out. A failed stage counts as ended; its caller
+   * reports it.
+   */
+  static async databaseStageEnded(): Promise<void> {
+    while (Global.databaseStage !== null) await Global.databaseStage.catch(() => undefined);
+  }
+
+  private static async runDatabaseStage(): Promise<void> {
     const signIns = Global.signIns;
     // No crash-reporting client exists in this host; screen views go to the verbose log. Added once.
     if (!Global.screenViewObserver) {
@@ -361,5 +387,6 @@ export class Global {
     Global.deferLaterStages = false;
     Global.laterStages = [];
     Global.languagePack = Promise.resolve();
+    Global.databaseStage = null;
   }
 }

@@ -1,4 +1,4 @@
-import { lazySchema, z } from './utils/schema';
+import { lazySchema, z } from '../schema/schema';
 import {
   isJsonMap,
   orNull,

@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../iot_core/utils/schema';
+import { lazySchema, z } from '../schema/schema';
 
 const text = () => z.nullish(z.string());
 const integer = () => z.nullish(z.number().check(z.int()));

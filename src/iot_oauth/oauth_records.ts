@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../iot_core/utils/schema';
+import { lazySchema, z } from '../schema/schema';
 
 const text = () => z.nullish(z.string());
 

@@ -1,5 +1,5 @@
 // The language-pack request: its URL, the POST with the bearer token, and the check of the reply.
-import { lazySchema, z } from '../iot_core/utils/schema';
+import { lazySchema, z } from '../schema/schema';
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';

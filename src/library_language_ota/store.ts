@@ -1,5 +1,5 @@
 // Cache files of the language packs: "localizely_data_" + language + ".json" in the support folder.
-import { lazySchema, z } from '../iot_core/utils/schema';
+import { lazySchema, z } from '../schema/schema';
 import { safeJoin } from '../platform/files';
 import { Platform } from '../platform/platform';
 import { LogUtil } from '../iot_library_log/log_util';

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { KalderApp } from '../base/app/kalder_app';
+import type { RouteTable } from '../base/navigator/navigator';
 import { BaseStyle } from '../base/style/base_style';
 import { EventManager } from '../event_tracking/event_manager';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
@@ -10,11 +11,7 @@ import { AppModel } from '../model/app/app_model';
 import { LocaleModel } from '../model/app/locale_model';
 import { testShellServices } from '../model/app/test_app_services';
 import { ThemeModel } from '../model/app/theme_model';
-import {
-  DataManagerInApp,
-  GatewayDataManager,
-  HouseDataManager,
-} from '../model/home/home_data_sources';
+import { DataManagerInApp, GatewayDataManager, HouseDataManager } from '../model/home/home_data_sources';
 import { AppLifecycle, ManualAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryBrowserHistory } from '../platform/browser_history';
 import { FixedScreenMetrics } from '../platform/screen_metrics';
@@ -26,6 +23,23 @@ export function renderHome(
   overrides: Parameters<typeof testShellServices>[0] = {},
   wrap: (app: ReactElement) => ReactElement = (app) => app,
 ) {
+  return renderApp({ memberType, overrides, wrap });
+}
+
+/** The app at `initialRoute` for a member of this type, over the app's route table or `routes`. */
+export function renderApp({
+  memberType = 1,
+  overrides = {},
+  wrap = (app) => app,
+  initialRoute = '/smartHomePage',
+  routes,
+}: {
+  memberType?: number;
+  overrides?: Parameters<typeof testShellServices>[0];
+  wrap?: (app: ReactElement) => ReactElement;
+  initialRoute?: string;
+  routes?: RouteTable;
+}) {
   const t = testShellServices(overrides);
   AppLifecycle.install(new ManualAppLifecycle(), () => undefined);
   const appModel = new AppModel(t.services, { runInit: false });
@@ -39,11 +53,12 @@ export function renderHome(
           themeModel={new ThemeModel(t.services)}
           localeModel={new LocaleModel(t.services)}
           services={t.services}
-          initialRoute="/smartHomePage"
+          initialRoute={initialRoute}
           observers={[AppModel.routeObserver]}
           platformLocale="en-US"
           history={new MemoryBrowserHistory()}
           metrics={new FixedScreenMetrics({ width: 375, height: 812 })}
+          routes={routes}
         />
       </>,
     ),

@@ -56,3 +56,21 @@ export function isAllowedWebPage(
   const parsed = openableUrl(url, plainLoopback);
   return parsed !== null && allowedHosts.includes(parsed.host);
 }
+
+/**
+ * The sources a framed page may go to, as a Content-Security-Policy writes them: each allowed host over
+ * https, and over plain http too when it is a loopback host of a local run.
+ */
+export function frameSourcesOf(
+  allowedHosts: readonly (string | null)[],
+  plainLoopback: boolean = plainLoopbackSetting(),
+): string[] {
+  const out = new Set<string>();
+  for (const host of allowedHosts) {
+    if (!host) continue;
+    out.add(`https://${host}`);
+    const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+    if (plainLoopback && isLoopbackHost(hostname)) out.add(`http://${host}`);
+  }
+  return [...out];
+}

@@ -34,7 +34,14 @@ const DOCUMENTS: Record<string, string> = {
   'veltrix-app-third-party-information-sharing-cn': 'Third-party information data sharing',
 };
 
-function documentPage(title: string): string {
+/** A site of its own, as the published lists link to; nothing listens there. */
+export const LAB_OUTSIDE_SITE = 'http://127.0.0.9:9';
+
+/** Each list links to the others on the same host and to a site elsewhere, as the published ones do. */
+function documentPage(name: string, title: string): string {
+  const others = Object.entries(DOCUMENTS)
+    .filter(([n]) => n !== name)
+    .map(([n, t]) => `<li><a href="/markdown/?name=${n}">${t}</a></li>`);
   return [
     '<!doctype html>',
     '<html lang="en"><head><meta charset="utf-8">',
@@ -42,6 +49,7 @@ function documentPage(title: string): string {
     `<title>${title}</title></head>`,
     '<body style="font-family: sans-serif; margin: 16px; color: #333333">',
     `<h1 style="font-size: 20px">${title}</h1><p>${BODY.en}</p>`,
+    `<ul>${others.join('')}<li><a href="${LAB_OUTSIDE_SITE}/privacy/contact">Contact the maker</a></li></ul>`,
     '</body></html>',
   ].join('\n');
 }
@@ -49,9 +57,10 @@ function documentPage(title: string): string {
 export function register(cloud: LabCloudApi): void {
   cloud.allowAnonymous('/markdown/');
   cloud.app.get('/markdown/', async (request, reply) => {
-    const title = DOCUMENTS[String((request.query as Record<string, unknown>).name ?? '')];
+    const name = String((request.query as Record<string, unknown>).name ?? '');
+    const title = DOCUMENTS[name];
     if (!title) return reply.code(404).type('text/plain').send('no such document');
-    return reply.type('text/html; charset=utf-8').send(documentPage(title));
+    return reply.type('text/html; charset=utf-8').send(documentPage(name, title));
   });
   for (const kind of Object.keys(PAGES) as Array<keyof typeof PAGES>) {
     // A browser frame opens them, without the app's token.

@@ -114,6 +114,13 @@ function useClosingShield(depth: number): boolean {
   return shielded;
 }
 
+const SessionHistoryContext = createContext<BrowserHistory | null>(null);
+
+/** The host's session history the navigator around is bound to; null when none is. */
+export function useSessionHistory(): BrowserHistory | null {
+  return useContext(SessionHistoryContext);
+}
+
 export interface NavigatorViewProps {
   navigator: NavigatorState;
   /** Receives the navigator while the view is mounted. */
@@ -151,43 +158,46 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
   }, [navigator, history, onExit]);
 
   const shielded = useClosingShield(routes.length);
+  const outerHistory = useSessionHistory();
 
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].isPageRoute) firstShown--;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div
-        className="navigator"
-        data-shielded={shielded || undefined}
-        style={{ position: 'relative', width: '100%', height: '100%' }}
-        {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
-      >
-        {shielded ? (
-          // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
-          <div
-            data-testid="navigator-closing-shield"
-            aria-hidden
-            style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
-          />
-        ) : null}
-        {routes.map((route, i) => {
-          const shown = i >= firstShown;
-          const top = i === routes.length - 1;
-          return (
+      <SessionHistoryContext.Provider value={history ?? outerHistory}>
+        <div
+          className="navigator"
+          data-shielded={shielded || undefined}
+          style={{ position: 'relative', width: '100%', height: '100%' }}
+          {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
+        >
+          {shielded ? (
+            // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
             <div
-              key={route.id}
-              className="navigator-route"
-              data-route={route.name ?? ''}
-              style={!shown ? hiddenStyle : route.isPageRoute ? pageStyle : popupStyle}
-              aria-hidden={top ? undefined : true}
-              inert={!top}
-            >
-              <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-            </div>
-          );
-        })}
-      </div>
+              data-testid="navigator-closing-shield"
+              aria-hidden
+              style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+            />
+          ) : null}
+          {routes.map((route, i) => {
+            const shown = i >= firstShown;
+            const top = i === routes.length - 1;
+            return (
+              <div
+                key={route.id}
+                className="navigator-route"
+                data-route={route.name ?? ''}
+                style={!shown ? hiddenStyle : route.isPageRoute ? pageStyle : popupStyle}
+                aria-hidden={top ? undefined : true}
+                inert={!top}
+              >
+                <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+      </SessionHistoryContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { lazySchema, z, type LazySchema } from '../../iot_core/utils/schema';
+import { lazySchema, z, type LazySchema } from '../../schema/schema';
 
 // The cloud's JSON records. A record is declared once as an ordered table of fields; from it come the
 // zod schema that reads it (a value of the wrong JSON type fails the whole reading, absent and null

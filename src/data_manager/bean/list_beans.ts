@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../../iot_core/utils/schema';
+import { lazySchema, z } from '../../schema/schema';
 import { AreaBean, DeviceBean, HouseBean, RoomBean } from '../../data/bean/entity_beans';
 import {
   JsonRecord,

@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../../iot_core/utils/schema';
+import { lazySchema, z } from '../../schema/schema';
 import { JsonRecord, envelopeFields, field, int, text, type Kind } from '../../data/bean/json_record';
 import { Product, RecordListConverter } from '../../iot_core/iot_spec/spec_records';
 

@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../../iot_core/utils/schema';
+import { lazySchema, z } from '../../schema/schema';
 
 // Reply records of the quick-connect calls; absent keys read as null, a wrong type is an error.
 

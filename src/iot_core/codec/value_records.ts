@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../utils/schema';
+import { lazySchema, z } from '../../schema/schema';
 import { orNull, readRecord, zOptBool, zOptInt, zOptString, type JsonMap } from '../utils/json_record';
 import type { TypedValue } from '../value/value_kind';
 

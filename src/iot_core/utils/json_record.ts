@@ -1,4 +1,4 @@
-import { z, type LazySchema } from './schema';
+import { z, type LazySchema } from '../../schema/schema';
 
 // Readers of the cloud's JSON records: a key of another JSON type than the record gives is an error, an
 // absent key reads as null.

@@ -182,6 +182,73 @@ describe('the web view page', () => {
     );
   });
 
+  it.each<[string, WebViewRequest, (string | null)[], boolean, string[]]>([
+    [
+      'a remote page: the allowed hosts over https',
+      { url: 'https://docs.example/a' },
+      hosts,
+      false,
+      ['https://policy.example', 'https://docs.example'],
+    ],
+    [
+      'a local run: loopback hosts over plain http too',
+      { url: 'http://127.0.0.1:8787/a' },
+      ['127.0.0.1:8787', null],
+      true,
+      ['https://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ],
+    [
+      'a bundled page: the bundled pages only',
+      { localAsset: 'res/files/privacy.html' },
+      hosts,
+      false,
+      ['http://app.test/res/files/'],
+    ],
+  ])('holds the framed page of %s', (_n, request, allowed, plain, sources) => {
+    BuildSettings.override({ VITE_PLAIN_TRANSPORT: plain ? 'true' : 'false' });
+    expect(new WebViewModel(request, allowed, { appOrigin: 'http://app.test' }).frameSources).toEqual(
+      sources,
+    );
+  });
+
+  it('steps back through the pages followed inside the frame before the page closes', () => {
+    const backs: number[] = [];
+    const m = new WebViewModel({ url: 'https://docs.example/' }, hosts, {
+      history: { back: () => void backs.push(1) },
+    });
+    m.frameLoaded();
+    m.frameLoaded();
+    m.frameLoaded();
+    expect([m.back(), backs.length]).toEqual([true, 1]);
+    m.frameLoaded();
+    expect([m.back(), backs.length]).toEqual([true, 2]);
+    m.frameLoaded();
+    expect([m.back(), backs.length]).toEqual([false, 2]);
+    // Without the host's history there is nothing to step through: back closes the page.
+    const alone = new WebViewModel({ url: 'https://docs.example/' }, hosts);
+    alone.frameLoaded();
+    alone.frameLoaded();
+    expect(alone.back()).toBe(false);
+  });
+
+  it('sends a refused navigation to the browser and steps the frame back from the refusal', () => {
+    const backs: number[] = [];
+    const outside: string[] = [];
+    const m = new WebViewModel({ url: 'https://docs.example/' }, hosts, {
+      history: { back: () => void backs.push(1) },
+      openOutside: (u) => outside.push(u),
+    });
+    m.frameLoaded();
+    m.frameRefused('https://elsewhere.example');
+    m.frameLoaded();
+    expect([outside, backs.length]).toEqual([['https://elsewhere.example'], 1]);
+    m.frameLoaded();
+    expect(m.back()).toBe(false);
+    // An address that is not one the browser may be handed goes nowhere.
+    m.frameRefused('javascript:alert(1)');
+    expect(outside).toEqual(['https://elsewhere.example']);
+  });
+
   it('shows its progress until 200 ms after the page finished', () => {
     vi.useFakeTimers();
     const timers: Timers = {

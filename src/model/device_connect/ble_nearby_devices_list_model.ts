@@ -104,6 +104,11 @@ export class BleNearbyDevicesListModel extends ProviderModel {
     return [...first, ...second];
   }
 
+  /** The rows of the single list: one per device, in the order of `devices`. */
+  get listItems(): readonly DiscoveryNearbyDeviceItemData[] {
+    return this.classifications[0]?.items ?? [];
+  }
+
   refreshData(devices: readonly OrvMeshDevice[]): void {
     this.devices = [...devices];
     this._refreshTabs();

@@ -85,17 +85,29 @@ async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promis
     rebuild: () => undefined,
   });
   const seen: string[] = [];
+  const look = () => {
+    const text = screen.queryByTestId('common-toast-hint')?.textContent ?? document.body.textContent ?? '';
+    if (!seen.includes(text) && text !== '') seen.push(text);
+  };
   let done = false;
   void actions.addAll().then(() => (done = true));
-  // The chain's toast closes itself after its display time; its ending moves the screen on.
-  for (let t = 0; t < 6000; t += 100) {
+  // The cloud calls run on real sockets, which a loaded machine answers late: the fake clock waits
+  // for them, so the toast shows its result for its own display time whatever they took.
+  const deadline = performance.now() + 10_000;
+  while (!done) {
+    if (performance.now() > deadline) throw new Error('the creation chain did not end');
+    await act(async () => {
+      await flushIo();
+    });
+    look();
+  }
+  // The result's toast closes itself after its display time; its ending moves the screen on.
+  for (let t = 0; t < 6000 && OverlayNavigator.instance.routeCount > 0; t += 100) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
       await flushIo();
     });
-    const text = screen.queryByTestId('common-toast-hint')?.textContent ?? document.body.textContent ?? '';
-    if (!seen.includes(text) && text !== '') seen.push(text);
-    if (done && OverlayNavigator.instance.routeCount === 0) break;
+    look();
   }
   return seen;
 }

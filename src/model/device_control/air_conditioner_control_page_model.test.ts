@@ -9,6 +9,7 @@ import { DeviceChanges } from '../../data_manager/device_changes';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
+import { StateMachine } from '../../iot_core/value/state_machine';
 import { AirConditionerControlType as CT } from '../subarea_detail/subarea_host';
 import {
   AirConditionerControlPageModel,
@@ -72,6 +73,8 @@ function labUnits(): Json[] {
     .devices.find((d) => d.id === LAB_DEVICE_IDS.acGateway)!;
   return ((gateway.subDevices as Json[]) ?? []).filter((u) => u.index === 1 || u.index === 2);
 }
+const labValueOf = (unit: Json, id: string) =>
+  ((unit.properties as Json[]) ?? []).find((p) => p.propId === id)!;
 const labValue = (unit: Json, id: string) =>
   ((unit.properties as Json[]) ?? []).find((p) => p.propId === id)?.value ?? null;
 
@@ -184,6 +187,36 @@ describe('air-conditioner writes', () => {
     expect(await received(0)).toEqual([]);
   });
 
+  it.each<[Target, CT, string, number]>([
+    ['floorHeating', CT.controlOne, 'rfhtt', 22],
+    ['ac', CT.controlAll, 'actt', 24],
+  ])(
+    'a turn of %s (%s) that is refused shows the %s from before the turn',
+    async (kind, type, id, before) => {
+      labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.acGateway);
+      const n = node(kind);
+      const failures: string[] = [];
+      const m = new AirConditionerControlPageModel(n, type, allDeps(failures));
+      for (const t of [27, 28, 29]) m.updateTargetTemperature(t);
+      m.setTemprature(29);
+      expect(valueOf(n, id)).toBe(29);
+      await vi.waitFor(() => expect(failures).toHaveLength(1));
+      expect(valueOf(n, id)).toBe(before);
+    },
+  );
+
+  it('a report that came in during the refused send is kept', async () => {
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.airConditioner);
+    const device = node('device');
+    const failures: string[] = [];
+    const m = new AirConditionerControlPageModel(device, CT.controlOne, allDeps(failures));
+    m.updateTargetTemperature(27);
+    m.setTemprature(27);
+    property(device, 'actt')!.updateValueFromRemote(21);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(valueOf(device, 'actt')).toBe(21);
+  });
+
   it('an unknown mode becomes cool in the store only; fresh air has no mode to set', async () => {
     const ac = node('ac');
     property(ac, 'acm')!.updateValue(2);
@@ -199,6 +232,21 @@ describe('air-conditioner writes', () => {
     property(ac, 'acp')!.updateValue(null);
     new AirConditionerControlPageModel(ac).toggle();
     expect(await received(1)).toEqual(['5007 acp@1 = true']);
+  });
+
+  it('a refused first switch-on of a unit that never reported its power shows it off again', async () => {
+    labValueOf(labUnits()[0]!, 'acp').value = null;
+    StateMachine.reset();
+    await DataManagerInApp.fetchHouseAllListData();
+    const ac = node('ac');
+    expect(valueOf(ac, 'acp')).toBeNull();
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.acGateway);
+    const failures: string[] = [];
+    const m = new AirConditionerControlPageModel(ac, CT.controlOne, allDeps(failures));
+    m.toggle();
+    expect(m.getCurrentACOn()).toBe(true);
+    await vi.waitFor(() => expect(failures).toEqual(['node 5007 did not accept the command']));
+    expect([m.getCurrentACOn(), valueOf(ac, 'acp')]).toEqual([false, null]);
   });
 
   it('a refused write is logged, its property shows the old value again and the user is told why', async () => {

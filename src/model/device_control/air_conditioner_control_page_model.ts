@@ -11,6 +11,7 @@ import type { UndoState } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
+import { writeSetting } from '../device_setting/setting_writes';
 import { AirConditionerControlType } from '../subarea_detail/subarea_host';
 import { errorText } from '../../iot_library_log/error_text';
 
@@ -125,6 +126,8 @@ const appDeps: AirConditionerControlDeps = {
  */
 export class AirConditionerControlPageModel extends ProviderModel {
   readonly kind: AirConditionerNodeKind;
+  /** The local writes of the dial's turn, newest last: a refused send of its end takes them back too. */
+  private turn: UndoState[] = [];
 
   constructor(
     private readonly _currentDevice: unknown,
@@ -201,13 +204,19 @@ export class AirConditionerControlPageModel extends ProviderModel {
     this.write('speed', this.property('speed'), speed);
   }
 
+  /** Sends the target a turn of the dial ended at; refused, the target from before the turn shows. */
   setTemprature(t: number): void {
-    this.write('target', this.property('target'), t);
+    const turn = this.turn;
+    this.turn = [];
+    this.write('target', this.property('target'), t, () => {
+      for (const undo of turn.reverse()) undo.undo();
+    });
   }
 
   /** Shows a dragged target without sending it. */
   updateTargetTemperature(t: number): void {
-    this.local(this.property('target'), t);
+    const undo = this.local(this.property('target'), t);
+    if (undo !== null) this.turn.push(undo);
   }
 
   /** A unit without a known mode is shown as cooling; nothing is sent. */
@@ -238,18 +247,26 @@ export class AirConditionerControlPageModel extends ProviderModel {
     });
   }
 
-  /** One unit's own write, or in `controlAll` the batch of an air conditioner's property. */
-  private write(role: Role, property: NodeProperty | null, value: unknown): void {
+  /**
+   * One unit's own write, or in `controlAll` the batch of an air conditioner's property. A refusal puts
+   * the stored values back, then runs `undone` for the local writes that led up to it; so does a write
+   * that is not sent.
+   */
+  private write(role: Role, property: NodeProperty | null, value: unknown, undone = () => {}): void {
     if (property === null) return;
     if (!this.isAllACControl()) {
-      property.setRemoteValue(value).catch((e: unknown) => {
+      writeSetting(property, value).catch((e: unknown) => {
         LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
+        undone();
         this.failed(e);
       });
       return;
     }
     const id = ROLES[K.airConditionerComponent][role] as AirConditionerBatchProperty | undefined;
-    if (id === undefined || !this.isAirConditioner) return;
+    if (id === undefined || !this.isAirConditioner) {
+      undone();
+      return;
+    }
     // Every unit shows the wanted value at once; a refused batch puts each one back.
     const undos: UndoState[] = [];
     for (const unit of DeviceChanges.airConditioners) {
@@ -259,6 +276,7 @@ export class AirConditionerControlPageModel extends ProviderModel {
     this.deps.setAll(id, value).catch((e: unknown) => {
       LogUtil.e(`write ${id} of every air conditioner: ${errorText(e)}`, { tag: TAG });
       for (const undo of undos) undo.undo();
+      undone();
       this.failed(e);
     });
   }

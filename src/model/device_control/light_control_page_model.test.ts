@@ -121,7 +121,33 @@ describe('light writes', () => {
       events: [[BRIGHT, '2']],
     },
     {
-      name: 'an immediate write between delayed ones goes at once and cancels nothing',
+      name: "an immediate colour temperature drops the wheel's value still waiting: one write, the newer",
+      node: 'light',
+      calls: [
+        [0, 'setDelayCt', 3000],
+        [100, 'setCt', 5000],
+      ],
+      writes: [['ct', 5000, 100]],
+      events: [[CT, '2']],
+    },
+    {
+      name: 'an immediate colour leaves a waiting brightness to write',
+      node: 'colorLight',
+      calls: [
+        [0, 'setBright', 60],
+        [100, 'setColor', 0x445566],
+      ],
+      writes: [
+        ['c', 0x445566, 100],
+        ['l', 60, 500],
+      ],
+      events: [
+        [BRIGHT, '2'],
+        [COLOR, '2'],
+      ],
+    },
+    {
+      name: 'an immediate write goes at once; a delayed one after it still writes',
       node: 'light',
       calls: [
         [0, 'setDelayCt', 3000],

@@ -74,13 +74,16 @@ export interface LightControlPageModelOptions {
  * The light sheet's writes. Brightness and the wheels' values are delayed: a burst of delayed calls
  * writes only its last. A moving slider sends at most one brightness per interval, the value shown
  * when the interval ends, and always its release. Colour temperature and colour from a preset or a
- * confirmed edit go at once.
+ * confirmed edit go at once, and a wheel's value still waiting for its delay is not sent after them:
+ * it would put an older value over the one just chosen.
  * No write waits for its result, and none fails to the caller: a refused write is logged and the
  * power shown before it is put back.
  */
 export class LightControlPageModel extends ProviderModel {
   /** Bumped by every delayed call; a step runs only when no later delayed call came. */
   private delayedCalls = 0;
+  /** The property the waiting delayed step writes, and its node; null when none waits. */
+  private waiting: { node: unknown; name: 'l' | 'ct' | 'c' | 'p' } | null = null;
   readonly logEvent: LightEventLog;
   private readonly now: () => number;
   private lastSliderWrite = 0;
@@ -128,11 +131,11 @@ export class LightControlPageModel extends ProviderModel {
 
   setBright(node: unknown, percent: number): void {
     this.logEvent(EventType.device_control_set_bright_click, { key4: nodeTypeCode(node) });
-    this.delayed(() => this.write(node, 'l', percent));
+    this.delayed(node, 'l', () => this.write(node, 'l', percent));
   }
 
   setDelayCt(node: unknown, kelvin: number): void {
-    this.delayed(() => {
+    this.delayed(node, 'ct', () => {
       this.setCt(node, kelvin);
       this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
     });
@@ -140,11 +143,11 @@ export class LightControlPageModel extends ProviderModel {
 
   setDelayColor(node: unknown, rgb: number): void {
     this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
-    this.delayed(() => this.setColor(node, rgb));
+    this.delayed(node, 'c', () => this.setColor(node, rgb));
   }
 
   setLightOff(node: unknown): void {
-    this.delayed(() => {
+    this.delayed(node, 'p', () => {
       if (!isLightTarget(node)) return;
       const power = lightPropertiesOf(node).p;
       if (power !== null) this.send(power, false, null);
@@ -153,20 +156,33 @@ export class LightControlPageModel extends ProviderModel {
 
   setCt(node: unknown, kelvin: number): void {
     this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
+    this.supersede(node, 'ct');
     this.write(node, 'ct', kelvin);
   }
 
   setColor(node: unknown, rgb: number): void {
     this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
+    this.supersede(node, 'c');
     this.write(node, 'c', rgb);
   }
 
-  private delayed(step: () => void): void {
+  private delayed(node: unknown, name: 'l' | 'ct' | 'c' | 'p', step: () => void): void {
     const call = ++this.delayedCalls;
+    this.waiting = { node, name };
     // Not cleared when the sheet closes: the last value the user chose is still written.
     setTimeout(() => {
-      if (call === this.delayedCalls) step();
+      if (call !== this.delayedCalls) return;
+      this.waiting = null;
+      step();
     }, LIGHT_WRITE_DELAY_MS);
+  }
+
+  /** An immediate write drops a waiting delayed write of the same property; others still go. */
+  private supersede(node: unknown, name: 'ct' | 'c'): void {
+    const waiting = this.waiting;
+    if (waiting === null || waiting.node !== node || waiting.name !== name) return;
+    this.waiting = null;
+    this.delayedCalls++;
   }
 
   /** Shows the light on without sending power, then writes the value. */

@@ -155,10 +155,14 @@ describe('night-mode writes', () => {
     expect([m.enabled, redraws, valueOf(device(SWITCH), 'nightMode')]).toEqual([false, 1, null]);
   });
 
-  it('a device without the property shows the loading toast only and writes nothing', async () => {
+  it.each<[string, { isOn?: boolean; sTime?: { hour: number; minute: number } }]>([
+    ['the switch', { isOn: true }],
+    ['an edited period', { sTime: { hour: 8, minute: 0 } }],
+  ])('%s of a device without the property says why at once and writes nothing', async (_name, change) => {
     const m = new DeviceSettingNightModeModel(device(LAB_DEVICE_IDS.switchPanel), ports);
-    await m.updateDeviceNightModeAttr({ isOn: true });
+    await m.updateDeviceNightModeAttr(change);
     expect(await received(ctx.cloud, 0)).toEqual([]);
-    expect(toast).toEqual(['loading']);
+    expect([toast, toasts]).toEqual([[], ['Not supported by current firmware version']]);
+    expect([m.enabled, m.startTime]).toEqual([false, '22:00']);
   });
 });

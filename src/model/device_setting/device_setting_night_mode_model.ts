@@ -92,12 +92,21 @@ export class DeviceSettingNightModeModel extends ProviderModel {
     this.endTimeTitle = dealNightModeTitleByTime(this.endOfDay, true, start);
   }
 
-  /** Writes the night mode with the changed parts; the model follows only a write the device took. */
+  /**
+   * Writes the night mode with the changed parts; the model follows only a write the device took. A
+   * device without the property is told about at once and nothing changes.
+   */
   async updateDeviceNightModeAttr({
     isOn,
     sTime,
     eTime,
   }: { isOn?: boolean; sTime?: TimeOfDay; eTime?: TimeOfDay } = {}): Promise<void> {
+    const property = ownProperty(this.device, 'nightMode');
+    // A firmware without night mode: nothing to write and nothing to wait for.
+    if (property === null) {
+      this.ports.showToast(new S().device_firmware_no_support_hint);
+      return;
+    }
     this.ports.showLoading();
     const command = DeviceUtil.isGatewayInObjectModel2(this.device) ? BACKLIGHT : OLD_GATEWAY_BACKLIGHT;
     const record = new NightMode(
@@ -107,8 +116,6 @@ export class DeviceSettingNightModeModel extends ProviderModel {
       { [command]: false },
       { [command]: true },
     );
-    const property = ownProperty(this.device, 'nightMode');
-    if (property === null) return;
     try {
       await writeSetting(property, record);
     } catch (e) {

@@ -41,3 +41,63 @@ export async function writeShownSetting(
     redraw();
   }
 }
+
+/** What a setting kept as a cloud record needs of its owner. */
+export interface ShownRecordPorts<T> {
+  /** A copy of the record as the page shows it now. */
+  read(): T;
+  /** Shows `record` again; the owner copies what it keeps of it. */
+  put(record: T): void;
+  redraw(): void;
+}
+
+/**
+ * A setting the cloud keeps as one record, saved whole at each change, rather than a device property.
+ * A change shows at once while it is saved; when the cloud refuses it, the page shows the record the
+ * cloud last took again. A refusal while a newer save is on its way is left to that save, which carries
+ * this change as well; the page goes back only when the newest save is refused.
+ */
+export class ShownRecord<T> {
+  private taken: T | null = null;
+  /** The save whose record `taken` is; answers of older saves never replace it. */
+  private takenFrom = 0;
+  private started = 0;
+  private pending = 0;
+  private newestRefused = false;
+
+  constructor(private readonly ports: ShownRecordPorts<T>) {}
+
+  /**
+   * Makes `change`, shows it and saves the record with `send`, which is true once the cloud took it.
+   * `send` gives none when the record has nothing to be saved for yet: the change then stays as a
+   * draft that the next save takes along.
+   */
+  async save(change: () => void, send: () => Promise<boolean> | null): Promise<boolean> {
+    this.taken ??= this.ports.read();
+    change();
+    const record = this.ports.read();
+    const sending = send();
+    if (sending === null && this.pending === 0) this.taken = record;
+    this.ports.redraw();
+    if (sending === null) return false;
+    const n = ++this.started;
+    this.pending++;
+    let took = false;
+    try {
+      took = await sending;
+    } finally {
+      this.pending--;
+      if (took && n > this.takenFrom) {
+        this.taken = record;
+        this.takenFrom = n;
+      }
+      if (n === this.started) this.newestRefused = !took;
+      // Back at once when the newest save is refused; once all have answered, to the newest taken.
+      if ((!took && n === this.started) || (this.pending === 0 && this.newestRefused)) {
+        this.ports.put(this.taken);
+        this.ports.redraw();
+      }
+    }
+    return took;
+  }
+}

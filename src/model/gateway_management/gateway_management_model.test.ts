@@ -6,8 +6,11 @@ import {
   LAB_PROJECT_ID,
   LAB_SETTINGS_GATEWAY_ID,
 } from '../../../lab/cloud/project_fixture';
+import type { Json } from '../../../lab/cloud/project_fixture';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { GatewayNodeCommonProperty } from '../../iot_core/property_accessors';
+import { StateMachine } from '../../iot_core/value/state_machine';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { calls, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -310,6 +313,21 @@ describe('gateway settings', () => {
       ]);
     },
   );
+
+  it('a refused first write of LAN control, which had no value, leaves the switch closed', async () => {
+    const lc = (labGateway(LAB_GATEWAY_ID).properties as Json[]).find((p) => p.propId === 'lc')!;
+    lc.value = null;
+    StateMachine.reset();
+    await GatewayDataManager.fetchGatewayListData();
+    const h = harness();
+    const model = new GatewayLanControlModel(cached(LAB_GATEWAY_ID), h.services);
+    expect(GatewayNodeCommonProperty.lanControlProperty(model.gateway)!.getValueFromMemory()).toBeNull();
+    labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
+    await model.setOpen(true);
+    expect(h.toasts).toEqual(['node 4001 did not accept the command']);
+    expect(model.open).toBe(false);
+    expect(GatewayNodeCommonProperty.lanControlProperty(model.gateway)!.getValueFromMemory()).toBeNull();
+  });
 
   it('shows the renamed gateway after a list refresh has replaced the cached entities', async () => {
     const h = harness();

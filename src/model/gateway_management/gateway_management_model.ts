@@ -8,6 +8,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { CommonToastType, type StatusToast } from '../common/status_toast';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
+import { writeShownSetting } from '../device_setting/setting_writes';
 import { isProjectAdmin } from '../project_management/member_roles';
 import { gatewayFirmwareNumber } from './gateway_firmware_number';
 
@@ -352,8 +353,9 @@ export class GatewaySettingModel extends ProviderModel {
 }
 
 /**
- * Writes a switch property optimistically: the value store changes at once; a failure says why and the
- * redraw shows the value the write's undo put back. Nothing happens without the property.
+ * Writes a switch property as the settings do: the value store changes at once; a failure says why and
+ * the redraw shows the value from before, none again for a first write. Nothing happens without the
+ * property.
  */
 async function switchProperty(
   property: NodeProperty | null,
@@ -362,15 +364,12 @@ async function switchProperty(
   redraw: () => void,
 ): Promise<void> {
   if (property === null) return;
-  const writing = property.setRemoteValue(next);
-  redraw();
   try {
-    await writing;
+    await writeShownSetting(property, next, redraw);
   } catch (e) {
     LogUtil.w(`gateway switch refused: ${String(e)}`, { tag: TAG });
     services.toast(failureToastText(e, 'network_error'));
   }
-  redraw();
 }
 
 /** LAN control for third parties: "lc" 1 is open; any other value, or none, is closed. */

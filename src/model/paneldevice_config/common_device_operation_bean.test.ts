@@ -3,6 +3,7 @@ import { LAB_DEVICE_IDS } from '../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
+import { operationTitle } from './operation_titles';
 import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 
 // The device-operation record read back from its action text, and the target it finds in the project
@@ -85,7 +86,7 @@ describe('reading the action of a record', () => {
     ]);
     expect([odd.hasDelay, odd.delayValue, odd.durationValue, odd.hasToggle]).toEqual([false, -1, 300, false]);
     for (const text of ['[1,2]', 'not json', '"text"'])
-      expect([device(text).setMap, device(text).hasOnOffOperation, device(text).operationTitle()]).toEqual([
+      expect([device(text).setMap, device(text).hasOnOffOperation, operationTitle(device(text))]).toEqual([
         null,
         false,
         'Meeting Light',

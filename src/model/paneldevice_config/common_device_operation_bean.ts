@@ -4,18 +4,8 @@ import { DeviceGroupDataManager } from '../../data_manager/device_group_data_man
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
-import type { S } from '../../generated/l10n';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { DeviceUtil } from '../../utils/device_util';
-import {
-  actionTitles,
-  fanText,
-  modeText,
-  operationIcon,
-  operationSubTitle,
-  operationTitle,
-  temperatureText,
-} from './operation_titles';
 import {
   ActionParamConst,
   type ParamMap,
@@ -282,33 +272,5 @@ export class CommonDeviceOperationBean {
   /** The card's delay and fade lines, 55 each. */
   get extraWidgetHeight(): number {
     return (this.durationValue > 0 ? 55 : 0) + (this.delayValue >= 1 ? 55 : 0);
-  }
-
-  operationTitle(s?: S): string {
-    return operationTitle(this, s);
-  }
-
-  operationSubTitle(): string {
-    return operationSubTitle(this);
-  }
-
-  actionTitles(s?: S): string[] {
-    return actionTitles(this, s);
-  }
-
-  operationIcon(): string {
-    return operationIcon(this);
-  }
-
-  getTemperatureOperation(): string | null {
-    return temperatureText(this.setMap);
-  }
-
-  getModeOperation(s?: S): string | null {
-    return modeText(this.setMap, s);
-  }
-
-  getFanOperation(s?: S): string | null {
-    return fanText(this.setMap, s);
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS as D } from '../../../lab/cloud/project_fixture';
 import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
+import { actionTitles, operationIcon, operationSubTitle, operationTitle } from './operation_titles';
 import { labTargetsPerTest, target } from '../../test_support/lab_targets.fixture';
 
 // What the lists show of a device-operation record: its title, location, channel lines and icon, for
@@ -86,12 +87,12 @@ describe('operation titles', () => {
       'On Split Air Conditioner ',
     ],
   ])('%s', (_name, record, title) => {
-    expect(record.operationTitle()).toBe(title);
+    expect(operationTitle(record)).toBe(title);
   });
 
   it('names an indoor unit without a name of its own after its gateway and index', () => {
     NodeComponentNodeCommonProperty.nameProperty(target.unit(2))!.updateValue('');
-    expect(op(2, D.acGateway, { set: { '2-actt': 20 } }).operationTitle()).toBe('AC Gateway 2 20°C');
+    expect(operationTitle(op(2, D.acGateway, { set: { '2-actt': 20 } }))).toBe('AC Gateway 2 20°C');
   });
 });
 
@@ -124,11 +125,11 @@ describe('multi-channel records, rebuilt from storage without their node', () =>
     ['a full screen', op(2, D.fullScreen, { set: { '1-p': true } }), 'OnWall ScreenButton1', ['ON Button1']],
     ['no channel chosen', op(2, D.relay, { set: { p: true } }), 'Fan Relay', []],
   ])('%s', (_name, record, title, lines) => {
-    expect([record.operationTitle(), record.actionTitles()]).toEqual([title, lines]);
+    expect([operationTitle(record), actionTitles(record)]).toEqual([title, lines]);
   });
 
   it('gives targets without channels no channel lines', () => {
-    expect(op(2, D.light3, { set: { '1-p': true } }).actionTitles()).toEqual([]);
+    expect(actionTitles(op(2, D.light3, { set: { '1-p': true } }))).toEqual([]);
   });
 });
 
@@ -145,7 +146,7 @@ describe('where the target is', () => {
     ['the project', op(5, '1001'), 'Lab Office'],
     ['a deleted device', op(2, '9999'), ''],
   ])('%s', (_name, record, subtitle) => {
-    expect(record.operationSubTitle()).toBe(subtitle);
+    expect(operationSubTitle(record)).toBe(subtitle);
   });
 });
 
@@ -163,6 +164,6 @@ describe('operation icons', () => {
     [op(5, '1001'), 'res/images/vel_trix/device/ic_all_area.png'],
     [op(9, '1'), 'res/images/intelligent/automation/icon_automation_device_unbind.png'],
   ])('icon %#', (record, icon) => {
-    expect(record.operationIcon()).toBe(icon);
+    expect(operationIcon(record)).toBe(icon);
   });
 });

@@ -246,7 +246,8 @@ export function operationTitle(op: CommonDeviceOperationBean, s: S = new S()): s
   let t = '';
   if (op.hasOnOffOperation) t = onOffPart(op, d, s);
   t += curtainPart(op, n, s);
-  const ac = op.getTemperatureOperation() ?? op.getModeOperation(s) ?? op.getFanOperation(s);
+  const set = op.setMap;
+  const ac = temperatureText(set) ?? modeText(set, s) ?? fanText(set, s);
   if (ac !== null) t += `${d} ${ac}`;
   t += panoramaPart(op, n, s);
   t += togglePart(op, target, n, d, s);

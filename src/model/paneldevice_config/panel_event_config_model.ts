@@ -6,6 +6,7 @@ import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Device } from '../device_models/iot_entity/device';
 import { ActionParamConst, CommonDeviceOperationBean } from './common_device_operation_bean';
+import { operationTitle } from './operation_titles';
 
 const TAG = 'PanelEventConfigModel';
 
@@ -25,7 +26,7 @@ export function eventSummary(details: readonly Details[] | null | undefined, s: 
     .filter((d) => !!d.params || d.typeId === ActionParamConst.kSceneTypeID)
     .map(
       (d) =>
-        `${new CommonDeviceOperationBean({ id: d.resId, typeId: d.typeId, params: d.params }).operationTitle(s)} `,
+        `${operationTitle(new CommonDeviceOperationBean({ id: d.resId, typeId: d.typeId, params: d.params }), s)} `,
     )
     .join('');
 }

@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import { lazySchema, z } from '../../iot_core/utils/schema';
+import { lazySchema, z } from '../../schema/schema';
 
 /**
  * The shapes of what the lab bridge sends, one schema per event and per request's result. The page

@@ -10,6 +10,7 @@ import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { DeviceGroupDataManager } from '../../../data_manager/device_group_data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { AttrExtendButtons } from '../../../iot_core/attr_extends';
+import { StateMachine } from '../../../iot_core/value/state_machine';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
 import {
   device,
@@ -446,5 +447,19 @@ describe('night mode', () => {
     labControl(ctx.cloud).refuse.clear();
     await expect(m.updateDeviceNightModeStatusAttr(host, true)).resolves.toBe(1);
     expect(m.nightOn).toBe(true);
+  });
+
+  it('a refused switch-on of a panel that has reported no night mode yet leaves it off', async () => {
+    const ntOn = (labRecord(LAB_DEVICE_IDS.fullScreen).properties as Json[]).find(
+      (p) => p.propId === 'ntOn',
+    )!;
+    ntOn.value = null;
+    StateMachine.reset();
+    await DataManagerInApp.fetchHouseAllListData();
+    const m = await open();
+    expect(valueOf(screen(), 'ntOn')).toBeNull();
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
+    await expect(m.updateDeviceNightModeStatusAttr(recordingHost(), true)).resolves.toBeNull();
+    expect([m.nightOn, valueOf(screen(), 'ntOn')]).toEqual([false, null]);
   });
 });

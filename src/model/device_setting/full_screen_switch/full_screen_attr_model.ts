@@ -18,7 +18,9 @@ import type { Device } from '../../device_models/iot_entity/device';
 import { PropertyParams } from '../../device_models/iot_entity/home_node';
 import { ActionParamConst } from '../../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { operationTitle } from '../../paneldevice_config/operation_titles';
 import type { DeviceSettingHost } from '../device_setting_host';
+import { writeSetting } from '../setting_writes';
 
 const TAG = 'FullScreenAttrModel';
 
@@ -352,7 +354,7 @@ export class FullScreenAttrModel extends ProviderModel {
     if (key.then === null) return '';
     return keyOperations(key)
       .filter((op) => op.typeId === ActionParamConst.kSceneTypeID || (op.params ?? '') !== '')
-      .map((op) => `${op.operationTitle(s)} `)
+      .map((op) => `${operationTitle(op, s)} `)
       .join('');
   }
 
@@ -450,7 +452,7 @@ export class FullScreenAttrModel extends ProviderModel {
     toast.showLoading({ autoDismiss: false });
     try {
       if (property === null) throw new Error('no night mode property');
-      await property.setRemoteValue(value);
+      await writeSetting(property, value);
     } catch (e) {
       LogUtil.w(`ntOn of ${this.device.id}: ${errorText(e)}`, { tag: TAG });
       toast.finishToast(false, new S().common_text_save_failure);

@@ -227,6 +227,14 @@ describe('multi-button knob key numbers', () => {
   });
 });
 
+/** A change on a knob page, what the page shows of it, and what it shows once the cloud refused it. */
+type RefusedEdit = [
+  string,
+  (m: RotarySwitchLocalDataManager) => void,
+  (m: RotarySwitchLocalDataManager) => unknown,
+  unknown,
+];
+
 function lastBodyOf(i: number): unknown {
   return facade().knobWrites[i]?.body;
 }
@@ -303,15 +311,50 @@ describe('rotary switch writes', () => {
     expect(m.dealDeviceToConfigData(device(LAB_DEVICE_IDS.light1), { switchFlag: 1 }).switchFlag).toBeNull();
   });
 
-  it('a refused binding keeps the target on the page and toasts; the clear ends the configuration', async () => {
+  it('a refused clear keeps the configuration', async () => {
     const m = manager();
     await m.bindTarget('light', device(LAB_DEVICE_IDS.light1), 0);
     asMember();
-    expect(await m.bindTarget('light', device(LAB_DEVICE_IDS.light3), 0)).toBe(false);
-    expect(m.configDevices!.map((d) => d.resId)).toEqual([LAB_DEVICE_IDS.light3]);
-    expect(toasts).toEqual(['Only the project admin can perform this operation']);
     expect(await m.resetKnobsConfig()).toBe(false);
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
     expect((await model(KNOB)).configDevices.map((d) => d.resId)).toEqual([LAB_DEVICE_IDS.light1]);
+  });
+
+  it.each<RefusedEdit>([
+    [
+      'a rotation switch',
+      (m) => m.rotaryRows[0]!.iconSwitch!.onChanged(true),
+      (m) => m.rotaryRows.map((r) => r.iconSwitch!.on),
+      [false, false],
+    ],
+    [
+      'the long press',
+      (m) => {
+        listChoice = 1;
+        m.lightRows[4]!.onTap!();
+      },
+      (m) => m.lightRows[4]!.subtitle,
+      'Turn all on',
+    ],
+    [
+      'a new target',
+      (m) => void m.bindTarget('light', device(LAB_DEVICE_IDS.light3), 0),
+      (m) => m.configDevices!.map((d) => [d.name, d.resId]),
+      [['Open Office-Desk Light 1', LAB_DEVICE_IDS.light1]],
+    ],
+  ])('%s the cloud refuses goes back to what the knob keeps', async (_name, change, shown, kept) => {
+    const m = manager();
+    await m.bindTarget('light', device(LAB_DEVICE_IDS.light1), 0);
+    asMember();
+    let redraws = 0;
+    m.addListener(() => redraws++);
+    change(m);
+    await settled(() => toasts.length > 0);
+    expect(shown(m)).toEqual(kept);
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
+    // Shown at once, and again when the refusal came back.
+    expect(redraws).toBeGreaterThanOrEqual(2);
+    expect(facade().knobWrites).toHaveLength(1);
   });
 
   it('a save without a knob sends nothing', async () => {
@@ -386,9 +429,9 @@ describe('settings row and target names', () => {
   });
 
   it('a project without a name reads "All Area"', async () => {
-    const house = (await import('../../../data_manager/house_data_manager')).HouseDataManager.getHouseDataById(
-      LAB_PROJECT_ID,
-    )!;
+    const house = (
+      await import('../../../data_manager/house_data_manager')
+    ).HouseDataManager.getHouseDataById(LAB_PROJECT_ID)!;
     house.name = '';
     const m = manager();
     expect(m.getDeviceName(new Button({ typeId: 5, resId: LAB_PROJECT_ID }))).toBe('All Area');
@@ -533,6 +576,65 @@ describe('multi-button key rows', () => {
         param: {},
       },
     });
+  });
+
+  it.each<RefusedEdit>([
+    [
+      'a rotation switch',
+      (m) => m.rotaryRows[1]!.iconSwitch!.onChanged(true),
+      (m) => m.rotaryRows.map((r) => r.iconSwitch!.on),
+      [true, false],
+    ],
+    [
+      'colour-temperature mode',
+      (m) => {
+        listChoice = 1;
+        m.lightRows[0]!.onTap!();
+      },
+      (m) => [m.sectionCount('light'), m.button!.model, m.button!.param?.dimmingOn],
+      [3, 1, 1],
+    ],
+    [
+      'the gear',
+      (m) => {
+        pushResult = 3;
+        m.sensitivityRows[0]!.onTap!();
+      },
+      (m) => [m.sensitivityRows[0]!.subtitle, m.button!.sens],
+      ['Low sensitivity', 1],
+    ],
+    [
+      'a new target',
+      (m) => m.refreshUIWithDevice(DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID), () => undefined),
+      (m) => [m.button!.resId, m.button!.resName, m.button!.typeId],
+      [LAB_DEVICE_IDS.light1, 'Open Office-Desk Light 1', 2],
+    ],
+  ])('%s of a key the cloud refuses goes back to what the key keeps', async (_name, change, shown, kept) => {
+    const m = keyManager({
+      resId: LAB_DEVICE_IDS.light1,
+      resName: 'Open Office-Desk Light 1',
+      typeId: 2,
+      model: 1,
+      sens: 1,
+      param: new ConfigMap({ dimmingOn: 1, dimmingOff: 0 }),
+    });
+    const button = m.button;
+    asMember();
+    change(m);
+    await settled(() => toasts.length > 0);
+    expect(shown(m)).toEqual(kept);
+    // The page returns the key object it shares with the manager: that one holds the kept values.
+    expect(m.button).toBe(button);
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
+  });
+
+  it('a key without a target keeps its choices for the binding, which carries them', async () => {
+    const m = keyManager({ index: 4, model: 1, param: new ConfigMap({ dimmingOn: 0, dimmingOff: 0 }) });
+    m.rotaryRows[0]!.iconSwitch!.onChanged(true);
+    expect(writes()).toEqual([]);
+    expect(m.rotaryRows.map((r) => r.iconSwitch!.on)).toEqual([true, false]);
+    await new Promise<void>((ok) => m.refreshUIWithDevice(device(LAB_DEVICE_IDS.light1), ok));
+    expect(lastBody()).toMatchObject({ details: { index: 4, param: { dimming_on: 1, dimming_off: 0 } } });
   });
 
   it('a curtain key shows its two gestures; a speaker key only rotation and gear', () => {

@@ -20,6 +20,7 @@ import { Device } from '../../device_models/iot_entity/device';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import type { ComponentPropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { Room } from '../../device_models/iot_entity/room';
+import { ShownRecord } from '../setting_writes';
 import { ALL_AREAS_ID, KnobTargetType, knobFailureText, knobTargetName, projectName } from './knob_targets';
 import { KnobConfigType, KnobLightModel } from './rotary_switch_config_model';
 
@@ -82,6 +83,19 @@ export interface KnobEventHost {
   logEvent(type: EventType): void;
 }
 
+/** What the event pages edit and the cloud keeps: the targets and the light options, or the one key. */
+interface KnobRecord {
+  devices: RotarySwitchConfigDevicesModel[] | null;
+  holdMap: JsonMap | null;
+  configMap: JsonMap | null;
+  button: Button | null;
+}
+
+const copyEntry = (d: RotarySwitchConfigDevicesModel) =>
+  new RotarySwitchConfigDevicesModel(d.name, d.typeId, d.resId, d.switchFlag);
+const copyMap = (m: JsonMap | null): JsonMap | null => (m === null ? null : structuredClone(m));
+const copyButton = (b: Button | null): Button | null => (b === null ? null : Button.fromJson(b.toJson()));
+
 /** The long-press action "all on" of a light knob, as it travels. */
 const holdAllOn = (): JsonMap => ({ set: { p: true } });
 const noRotationSwitches = (): JsonMap => ({ dimming_on: 0, dimming_off: 0 });
@@ -89,7 +103,8 @@ const noRotationSwitches = (): JsonMap => ({ dimming_on: 0, dimming_off: 0 });
 /**
  * What the knob event pages show and edit of one knob: the rows per gesture, the bound targets, a light
  * knob's long-press action and rotation switches and, for a multi-button knob, the one key being
- * edited; every change is saved at once.
+ * edited. Every change is saved at once; a refused save shows what the cloud holds again. Before there
+ * is a target to save them for, the choices stay on the page and travel with the first binding.
  */
 export class RotarySwitchLocalDataManager extends ProviderModel {
   configDevices: RotarySwitchConfigDevicesModel[] | null = null;
@@ -105,6 +120,27 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
   curtain2Rows: RotarySwitchDataModel[] = [];
   dualSwitchRows: RotarySwitchDataModel[] = [];
   sensitivityRows: RotarySwitchDataModel[] = [];
+
+  private readonly shown = new ShownRecord<KnobRecord>({
+    read: () => ({
+      devices: this.configDevices?.map(copyEntry) ?? null,
+      holdMap: copyMap(this.holdMap),
+      configMap: copyMap(this.configMap),
+      button: copyButton(this.button),
+    }),
+    put: (record) => {
+      this.configDevices = record.devices?.map(copyEntry) ?? null;
+      this.holdMap = copyMap(record.holdMap);
+      this.configMap = copyMap(record.configMap);
+      // The page returns the key it shares with the manager: that object takes the saved fields.
+      const saved = copyButton(record.button);
+      if (this.button !== null && saved !== null) Object.assign(this.button, saved);
+    },
+    redraw: () => {
+      this.initData();
+      this.notifyListeners();
+    },
+  });
 
   constructor(private readonly host: KnobEventHost) {
     super();
@@ -146,8 +182,9 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     ];
     const rotationSwitch = (key: 'dimming_on' | 'dimming_off', event: EventType) =>
       this.rowSwitch(configMap[key] === 1, event, (on) => {
-        configMap[key] = on ? 1 : 0;
-        void this.updateKnobsLightConfig();
+        void this.edit(() => {
+          this.configMap = { ...configMap, [key]: on ? 1 : 0 };
+        });
       });
     this.rotaryRows = [
       row(s.common_knob_text_rotary_turn_on, s.common_knob_text_rotary_turn_on_des, '', {
@@ -175,18 +212,25 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     this.sensitivityRows = [];
   }
 
-  /** A row's switch: it shows its new state at once, applies it and records the usage event. */
+  /** A row's switch: it shows the value its rows were built from; a change is applied and recorded. */
   private rowSwitch(on: boolean, event: EventType, apply: (on: boolean) => void): RowSwitch {
-    const sw: RowSwitch = {
+    return {
       on,
       onChanged: (value) => {
-        sw.on = value;
         apply(value);
         this.host.logEvent(event);
-        this.notifyListeners();
       },
     };
-    return sw;
+  }
+
+  /** Makes a change, shows it and saves it; true once the cloud took it. */
+  private edit(change: () => void, send: () => Promise<boolean> | null = () => this.send()) {
+    return this.shown.save(change, send);
+  }
+
+  /** Saves what the page shows: the key of a multi-button knob, else the light knob's options. */
+  private send(): Promise<boolean> | null {
+    return this.isMultiBtn ? this.updateKnobsMultiBtnConfig() : this.updateKnobsLightConfig();
   }
 
   private initMultiBtnData(): void {
@@ -221,9 +265,10 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
         if (!ct) {
           const keySwitch = (key: 'dimmingOn' | 'dimmingOff', event: EventType) =>
             this.rowSwitch(button.param?.[key] === 1, event, (on) => {
-              button.param ??= new ConfigMap({ dimmingOn: 0, dimmingOff: 0 });
-              button.param[key] = on ? 1 : 0;
-              this.updateKnobsMultiBtnConfig(button);
+              void this.edit(() => {
+                button.param ??= new ConfigMap({ dimmingOn: 0, dimmingOff: 0 });
+                button.param[key] = on ? 1 : 0;
+              });
             });
           this.rotaryRows = [
             row(s.common_knob_text_rotary_turn_on, s.common_knob_text_rotary_turn_on_des, '', {
@@ -401,11 +446,11 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     this.initData();
   }
 
-  private save(configType: string): Promise<boolean> {
+  /** Saves the whole configuration; none without a knob or a bound target, which the choices wait for. */
+  private save(configType: string): Promise<boolean> | null {
     const deviceId = this.deviceId ?? '';
     const devices = this.configDevices ?? [];
-    // Nothing to save without a knob or a bound target: the choice travels with the first binding.
-    if (deviceId === '' || !devices.some((d) => d.resId !== '')) return Promise.resolve(false);
+    if (deviceId === '' || !devices.some((d) => d.resId !== '')) return null;
     return new Promise((resolve) =>
       Api.updateKnobsConfig(
         deviceId,
@@ -423,20 +468,21 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     );
   }
 
-  updateKnobsLightConfig(): Promise<boolean> {
-    if ((this.configDevices ?? []).length === 0) return Promise.resolve(false);
+  private updateKnobsLightConfig(): Promise<boolean> | null {
     return this.save(KnobConfigType.light);
   }
 
   /**
    * A node picked for a rotary switch's slot: it takes the slot and the whole configuration is saved;
-   * true once the cloud took it.
+   * true once the cloud took it. A refused binding puts the slot's earlier target back.
    */
   bindTarget(configType: string, node: unknown, slot: number, dualSwitchFlag: number | null = null) {
     const entry = this.dealDeviceToConfigData(node, { switchFlag: dualSwitchFlag });
-    this.updateConfigDevices(entry, slot);
     const known = Object.values(KnobConfigType).includes(configType as never) ? configType : '';
-    return this.save(known);
+    return this.edit(
+      () => this.updateConfigDevices(entry, slot),
+      () => this.save(known),
+    );
   }
 
   /** Clears the rotary switch's whole configuration; true once the cloud took it. */
@@ -455,31 +501,40 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     );
   }
 
-  updateKnobsMultiBtnConfig(button: Button | null, { successFn }: { successFn?: () => void } = {}): void {
+  /** Saves the key being edited; none while it has no target, which its choices wait for. */
+  private updateKnobsMultiBtnConfig(): Promise<boolean> | null {
     const deviceId = this.deviceId ?? '';
-    if (deviceId === '' || button === null || (button.resId ?? '') === '') return;
-    Api.updateKnobsMultiBtnConfig(
-      deviceId,
-      button,
-      () => successFn?.(),
-      (code, message) => {
-        LogUtil.w(`key ${button.index} of ${deviceId} not saved: ${code ?? ''}`, { tag: TAG });
-        this.host.showToast(knobFailureText(code, message));
-      },
+    const button = this.button;
+    if (deviceId === '' || button === null || (button.resId ?? '') === '') return null;
+    return new Promise((resolve) =>
+      Api.updateKnobsMultiBtnConfig(
+        deviceId,
+        button,
+        () => resolve(true),
+        (code, message) => {
+          LogUtil.w(`key ${button.index} of ${deviceId} not saved: ${code ?? ''}`, { tag: TAG });
+          this.host.showToast(knobFailureText(code, message));
+          resolve(false);
+        },
+      ),
     );
   }
 
-  /** A node picked for the key being edited: it becomes the key's target, which is saved. */
+  /**
+   * A node picked for the key being edited: it becomes the key's target, which is saved; a refused
+   * save puts the key's earlier target back.
+   */
   refreshUIWithDevice(node: unknown, onSuccess: () => void): void {
     const button = this.button;
     if (button === null) return;
     const entry = this.dealDeviceToConfigData(node);
-    button.resName = entry.name;
-    button.resId = entry.resId;
-    button.typeId = entry.typeId;
-    this.initData();
-    this.notifyListeners();
-    this.updateKnobsMultiBtnConfig(button, { successFn: onSuccess });
+    void this.edit(() => {
+      button.resName = entry.name;
+      button.resId = entry.resId;
+      button.typeId = entry.typeId;
+    }).then((took) => {
+      if (took) onSuccess();
+    });
   }
 
   resetKnobsMultiBtnConfig(
@@ -508,10 +563,9 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
       marked: this.isLightHoldOn ? 0 : 1,
     });
     if (i === null) return;
-    this.holdMap = { ...(this.holdMap ?? {}), set: { p: i === 0 } };
-    this.initData();
-    void this.updateKnobsLightConfig();
-    this.notifyListeners();
+    void this.edit(() => {
+      this.holdMap = { ...(this.holdMap ?? {}), set: { p: i === 0 } };
+    });
     this.host.logEvent(i === 0 ? EventType.device_press_on : EventType.device_press_off);
   }
 
@@ -525,16 +579,15 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
       marked: this.isCtButton ? 1 : 0,
     });
     if (i === null) return;
-    if (i === 1) {
-      button.model = KnobLightModel.colorTemperature;
-      button.param = null;
-    } else {
-      button.model = KnobLightModel.brightness;
-      button.param = new ConfigMap({ dimmingOn: 0, dimmingOff: 0 });
-    }
-    this.initData();
-    this.updateKnobsMultiBtnConfig(button);
-    this.notifyListeners();
+    void this.edit(() => {
+      if (i === 1) {
+        button.model = KnobLightModel.colorTemperature;
+        button.param = null;
+      } else {
+        button.model = KnobLightModel.brightness;
+        button.param = new ConfigMap({ dimmingOn: 0, dimmingOff: 0 });
+      }
+    });
   }
 
   private async chooseSensitivity(): Promise<void> {
@@ -542,10 +595,9 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     if (button === null) return;
     const result = await this.host.pushNamed(ROUTE_SELECT_SENSITIVITY, button.sens ?? KnobSensitivity.medium);
     if (typeof result !== 'number') return;
-    button.sens = result;
-    this.initData();
-    this.notifyListeners();
-    this.updateKnobsMultiBtnConfig(button);
+    void this.edit(() => {
+      button.sens = result;
+    });
   }
 
   /** Whether the key may switch to colour-temperature mode: not for lights that only switch or dim. */

@@ -5,6 +5,7 @@ import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { operationSubTitle } from '../../paneldevice_config/operation_titles';
 import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import {
   AutomationConditionOperationPageModel,
@@ -138,7 +139,7 @@ describe('operation rows', () => {
     { extra: ',"delay":2000,"duration":0', tail: ' | Delay 2s' },
   ])('$extra gives "$tail" after the location', ({ extra, tail }) => {
     const op = lightOn(extra);
-    expect(operationSubTitleOf(op)).toBe(op.operationSubTitle() + tail);
+    expect(operationSubTitleOf(op)).toBe(operationSubTitle(op) + tail);
   });
 
   it('leaves scene operations inert', () => {

@@ -2,6 +2,7 @@ import type { PageLife } from '../../../base/page_state';
 import { S } from '../../../generated/l10n';
 import { AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import type { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
+import { operationSubTitle } from '../../paneldevice_config/operation_titles';
 import { timerSchedule, type Schedule } from '../../paneldevice_config/tab_scroll_state';
 import { ModelType } from '../model_type';
 import type { AutomationSheets } from './automation_sheets';
@@ -45,7 +46,7 @@ const secondsAndMillis = (ms: number, s: S): string => {
 
 /** An operation's second line: its location, then its delay and its fade when they say anything. */
 export function operationSubTitleOf(op: CommonDeviceOperationBean, s: S = new S()): string {
-  let text = op.operationSubTitle();
+  let text = operationSubTitle(op);
   if (op.delayValue >= 0) {
     const delay = minutesAndSeconds(op.delayValue, s);
     if (delay !== '') text += ` | ${s.common_text_delay} ${delay}`;

@@ -1,7 +1,9 @@
+import { useEffect, useMemo, useRef } from 'react';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 import { safePolicySource } from '../../../utils/web_page_source';
+import { heldFrameDocument, heldFrameReportOf } from './held_web_frame';
 
 export { safePolicySource };
 
@@ -11,7 +13,13 @@ export interface SandboxedWebFrameProps {
   testId: string;
   /** Links that open a new window leave the app for the browser. */
   popupsToBrowser?: boolean;
+  /** Every load of the page, the first and each later navigation. */
   onLoad?: () => void;
+  /**
+   * When given, every navigation of the page is held to these sources (origins, or an origin and a
+   * path ending in "/"); one elsewhere is refused and its address, as far as the host tells it, reported.
+   */
+  holdTo?: { sources: readonly string[]; onBlocked: (address: string) => void };
 }
 
 /**
@@ -24,19 +32,85 @@ export function SandboxedWebFrame({
   testId,
   popupsToBrowser = false,
   onLoad,
+  holdTo,
 }: SandboxedWebFrameProps) {
   const remote = popupsToBrowser
     ? 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
     : 'allow-scripts';
+  const sandbox = source.remote ? remote : '';
+  if (holdTo) {
+    return (
+      <HeldWebFrame
+        source={source}
+        title={title}
+        testId={testId}
+        sandbox={sandbox}
+        holdTo={holdTo}
+        onLoad={onLoad}
+      />
+    );
+  }
   return (
     <iframe
       title={title}
       data-testid={testId}
       src={source.src}
-      sandbox={source.remote ? remote : ''}
+      sandbox={sandbox}
       referrerPolicy="no-referrer"
       style={{ flex: 1, border: 'none', width: '100%' }}
       onLoad={onLoad}
+    />
+  );
+}
+
+/** The page inside a holding document of its own (see `held_web_frame.ts`), whose reports it hears. */
+function HeldWebFrame({
+  source,
+  title,
+  testId,
+  sandbox,
+  holdTo,
+  onLoad,
+}: {
+  source: { src: string; remote: boolean };
+  title: string;
+  testId: string;
+  sandbox: string;
+  holdTo: NonNullable<SandboxedWebFrameProps['holdTo']>;
+  onLoad?: () => void;
+}) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const { sources, onBlocked } = holdTo;
+  const document = useMemo(
+    () => heldFrameDocument({ src: source.src, sandbox, title, sources }),
+    // The sources are read once: a new list would reload the page from its first address.
+    [source.src, sandbox, title],
+  );
+  const heard = useRef({ onLoad, onBlocked });
+  useEffect(() => {
+    heard.current = { onLoad, onBlocked };
+  });
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      // Only the holding document's own reports; the framed page is a window below it.
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const report = heldFrameReportOf(e.data);
+      if (report?.kind === 'load') heard.current.onLoad?.();
+      else if (report?.kind === 'blocked') heard.current.onBlocked(report.address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      data-testid={testId}
+      srcDoc={document}
+      // The holding document runs only its relay; the page below gets no more than `sandbox`.
+      sandbox={sandbox === '' ? 'allow-scripts' : sandbox}
+      referrerPolicy="no-referrer"
+      style={{ flex: 1, border: 'none', width: '100%' }}
     />
   );
 }

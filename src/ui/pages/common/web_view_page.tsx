@@ -1,13 +1,13 @@
 import { ColorStyle } from '../../../base/style/base_style';
 import { useState, type ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
-import { useNavigator } from '../../../base/navigator/navigator_view';
+import { useNavigator, useSessionHistory } from '../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 import type { WebViewRequest } from '../../../model/about/about_model';
 import { allowedWebHosts } from '../../../model/about/about_wiring';
-import { WebViewModel } from '../../../model/about/web_view_model';
+import { WebViewModel, type FrameHistory } from '../../../model/about/web_view_model';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import { SandboxedWebFrame } from './policy_web_page';
@@ -15,6 +15,7 @@ import { SandboxedWebFrame } from './policy_web_page';
 interface WebViewPageProps {
   request: WebViewRequest;
   close: () => void;
+  history: FrameHistory | null;
 }
 
 /** One web document (or a bundled page) in the sandboxed frame, with an optional action button. */
@@ -25,6 +26,8 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
         void UrlLauncher.launch(url).catch(() =>
           LogUtil.w('the browser did not open the page', { tag: 'WebViewPage' }),
         ),
+      history: this.props.history,
+      appOrigin: window.location.origin,
     });
   }
 
@@ -42,7 +45,9 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
             type="button"
             aria-label={KitTexts.common_text_back}
             data-testid="web-view-back"
-            onClick={this.props.close}
+            onClick={() => {
+              if (!m.back()) this.props.close();
+            }}
             style={{
               border: 'none',
               background: 'transparent',
@@ -97,7 +102,8 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
               title={this.props.request.title || 'web page'}
               testId="web-view-frame"
               popupsToBrowser
-              onLoad={() => m.pageFinished()}
+              onLoad={() => m.frameLoaded()}
+              holdTo={{ sources: m.frameSources, onBlocked: (address) => m.frameRefused(address) }}
             />
           ) : null}
           {m.loading && m.source ? (
@@ -130,6 +136,7 @@ const WebViewPageView = BasePage<WebViewPageProps>('WebViewPage', () => new WebV
 /** The web view page with its fields; the about screen builds it directly. */
 export function WebViewPage({ request = {} }: { request?: WebViewRequest }) {
   const navigator = useNavigator();
+  const history = useSessionHistory();
   const [given] = useState(request);
-  return <WebViewPageView request={given} close={() => navigator.pop()} />;
+  return <WebViewPageView request={given} history={history} close={() => navigator.pop()} />;
 }

@@ -294,18 +294,41 @@ describe('air-conditioner sheet', () => {
       fireEvent.pointerUp(dial(), { pointerId: 1, ...at(0.2) });
       expect(sent).toEqual([['5011', 'actt', 28]]);
       expect(events).toEqual([['ac_temperature_adjust', '28']]);
+      // Let go, the dial shows the stored 28 °C.
+      expect(Number(dial().dataset.value)).toBeCloseTo(0.1825, 10);
+    });
+
+    it('a turn the unit refuses puts the number, the dial and the store back at the target before it', async () => {
+      const device = standAlone();
+      unreachable.add(LAB_DEVICE_IDS.airConditioner);
+      show(device);
+      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(0.0975) });
+      for (const v of [0.12, 0.16, 0.2])
+        fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(v) });
+      expect(text('ac-temperature')).toBe('28°C');
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...at(0.2) });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await vi.waitFor(() => expect(text('ac-temperature')).toBe('25°C'));
+      expect(valueOf(device, 'actt')).toBe(25);
+      expect(Number(dial().dataset.value)).toBeCloseTo(0.055, 10);
+      await vi.waitFor(() =>
+        expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual(['Unknown error']),
+      );
     });
   });
 
-  it('a reported target shows after 5 s of quiet, not before', async () => {
+  it('a reported target shows on the number and the dial after 5 s of quiet, not before', async () => {
     const device = standAlone();
     show(device);
+    const dial = () => Number(tid('circle-progress').dataset.value);
     const actt = propertyOf(device as PropertyActionableNode, 'actt')!;
     act(() => void actt.updateValueFromRemote(18));
     await act(() => vi.advanceTimersByTimeAsync(4999));
     expect(text('ac-temperature')).toBe('25°C');
+    expect(dial()).toBeCloseTo(0.055, 10);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(text('ac-temperature')).toBe('18°C');
+    expect(dial()).toBeCloseTo(0.7575, 10);
   });
 
   it('a report after the sheet closed does nothing', async () => {

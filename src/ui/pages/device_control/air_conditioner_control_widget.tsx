@@ -126,8 +126,6 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
   autoFanColor = AUTO_OFF;
   appModel: AirConditionerControlWidgetProps['appModel'] = null;
   subscription: Subscription | null = null;
-  /** Where the dial starts; it follows only the finger afterwards. */
-  private initialProgress: number | null = null;
 
   private get logEvent(): LightEventLog {
     return this.props.logEvent ?? logLightEvent;
@@ -254,7 +252,6 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
   generateScaffold(): ReactNode {
     this.temperature = this.viewModel.getCurrentACTargetTemperature() ?? AC_DEFAULT_TEMPERATURE;
     this.refreshNameAndIcon();
-    this.initialProgress ??= temperatureToProgress(this.temperature);
     const all = this.viewModel.isAllACControl();
     const s = new S();
     const v = adaptedVerticalValue;
@@ -335,9 +332,10 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
             marginLeft: -dial / 2,
           }}
         >
-          <div data-testid="ac-dial" data-initial={this.initialProgress}>
+          <div data-testid="ac-dial">
+            {/* The stored target, which reports and the user's own sends move. */}
             <CircleProgressBar
-              value={this.initialProgress}
+              value={temperatureToProgress(this.temperature)}
               radius={dial / 2}
               shadowColor={this.power ? PALE[this.mode] : '#F2F2F2'}
               trackColor={this.power ? PALE[this.mode] : '#EEEEEE'}

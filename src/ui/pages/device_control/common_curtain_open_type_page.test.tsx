@@ -199,7 +199,7 @@ describe('curtain open-type page', () => {
     expect(selected()).toEqual([0]);
   });
 
-  it('a failed open-type write shows the failure, puts the value back and keeps the tapped row', async () => {
+  it('a failed open-type write shows the failure and puts the value and the row back', async () => {
     const device = curtain(1);
     unreachable.add(LAB_DEVICE_IDS.curtain);
     page(device);
@@ -210,18 +210,19 @@ describe('curtain open-type page', () => {
     });
     expect(valueOf(device, 'open_type')).toBe(1);
     expect(icons).toEqual([]);
-    expect(selected()).toEqual([2]);
+    expect(selected()).toEqual([1]);
     expect(events).toEqual([2]);
   });
 
   it.each<[string, () => Device | null]>([
     ['a device without an open type', () => curtain(undefined)],
     ['no device', () => null],
-  ])('%s gets the failure toast and nothing is written', async (_name, device) => {
+  ])('%s gets the failure toast, nothing is written and the selection stays', async (_name, device) => {
     page(device());
     await choose(1);
     expect(toast()).toBe('Change failed');
     expect([sent, icons, events]).toEqual([[], [], []]);
+    expect(selected()).toEqual([0]);
   });
 });
 

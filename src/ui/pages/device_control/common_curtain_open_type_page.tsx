@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { DeviceChanges } from '../../../data_manager/device_changes';
@@ -16,6 +16,7 @@ import { OVIconRadio } from '../../../lib_commonui_widget/widgets/button/icon_sw
 import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { Device } from '../../../model/device_models/iot_entity/device';
+import { writeShownSetting } from '../../../model/device_setting/setting_writes';
 import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
 import { FullScreenProjection } from '../../../utils/full_screen_projection';
@@ -90,13 +91,15 @@ function failureMessage(e: unknown): string {
 
 /**
  * Writes a chosen open type, then the matching icon on the device's record, then the wall screens; the
- * status toast ends in success or failure on every path.
+ * status toast ends in success or failure on every path. `redraw` runs when the store takes the value
+ * and again once the device answered.
  */
 export async function applyOpenType(
   nav: NavigatorState | null,
   device: Device | null,
   openType: number,
   writes: OpenTypeWrites = appWrites,
+  redraw: () => void = () => {},
 ): Promise<boolean> {
   const toast = OVToastDialog.getInstance();
   const property = openTypeProperty(device);
@@ -108,7 +111,7 @@ export async function applyOpenType(
     return false;
   }
   void toast.show(nav, { duration: 300, autoDismiss: false });
-  const written = property.setRemoteValue(openType);
+  const written = writeShownSetting(property, openType, redraw);
   writes.logEvent(openType);
   try {
     await written;
@@ -134,15 +137,11 @@ export function CommonCurtainOpenTypePage({
   const navigator = useNavigator();
   const [scroll] = useState(() => new ScrollController());
   const device = args?.device ?? null;
-  const rows = useRef<OpenTypeModel[] | null>(null);
-  rows.current ??= openTypeRows(device);
+  // The rows show the stored open type, so a choice that was not written, or was refused, never shows.
+  const rows = openTypeRows(device);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = new S();
-  const choose = (openType: number) => {
-    for (const row of rows.current!) row.selected = row.openType === openType;
-    redraw();
-    void applyOpenType(navigator, device, openType, writes);
-  };
+  const choose = (openType: number) => void applyOpenType(navigator, device, openType, writes, redraw);
   return (
     <div data-testid="curtain-open-type-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <ScrollView controller={scroll}>
@@ -156,7 +155,7 @@ export function CommonCurtainOpenTypePage({
         />
         <div style={{ padding: '0 20px', fontSize: 14, color: '#666666' }}>{s.curtain_open_type_desc}</div>
         <div style={{ marginTop: 40 }}>
-          {rows.current.map((row) => (
+          {rows.map((row) => (
             <OpenTypeRow key={row.openType} row={row} onTap={() => choose(row.openType)} />
           ))}
         </div>

@@ -365,6 +365,27 @@ describe('the colour editor', () => {
     expect(tid('key_picker_value').textContent).toBe('5500K');
   });
 
+  it.each([
+    ['circle', T.LightControlDeviceTypeCT, 1, 'key_picker_area', 'ct', 5500, 4600],
+    ['wheel', T.LightControlDeviceTypeRGB, 3, 'key_picker_rgb_area', 'c', 0x9affd1, 0xffffff],
+  ] as const)(
+    'a confirm within the delay after a tap on the %s writes the picked value once',
+    async (_, type, preset, area, name, presetValue, picked) => {
+      await open(light('56', { p: true, l: 50, ct: 4000, c: 0x0000ff, m: 1 }), type);
+      await tap(`picker-item-${preset}`);
+      await tap(`picker-item-${preset}`);
+      await pointer('pointerDown', area, 10 + 134, 20 + 134);
+      await pointer('pointerUp', area, 10 + 134, 20 + 134);
+      await advance(300);
+      await tap('light-control-confirm');
+      await advance(1000);
+      expect(sent).toEqual([
+        ['56', name, presetValue, 0],
+        ['56', name, picked, 300],
+      ]);
+    },
+  );
+
   it('a confirmed edit is stored for its node only and comes back when the sheet opens again', async () => {
     const a = light('53', { p: true, l: 50, ct: 4000 });
     const view = await open(a, T.LightControlDeviceTypeCT);

@@ -212,6 +212,19 @@ describe('the night-mode page', () => {
     await act(() => settled());
     expect(within(top()).getByTestId('night-end').textContent).toBe('TomorrowMorning07:00End time');
   });
+
+  it('on a device without night mode a tap says why at once, and the switch stays off', async () => {
+    app();
+    await push('/deviceSettingNightModePage', device(LAB_DEVICE_IDS.switchPanel));
+    const nightSwitch = within(top()).getByRole('switch', { name: 'Night mode' });
+    await tap(nightSwitch);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual([
+      'Not supported by current firmware version',
+    ]);
+    expect(nightSwitch.getAttribute('aria-checked')).toBe('false');
+    expect(await received(ctx.cloud, 0)).toEqual([]);
+  });
 });
 
 describe('the channel page', () => {

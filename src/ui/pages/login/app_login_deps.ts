@@ -20,6 +20,7 @@ export function appLoginDeps(
 ): LoginDeps {
   return {
     isPrivateCloud: () => FlavorConfig.isPrivateCloud,
+    startupStageEnded: () => Global.databaseStageEnded(),
     loginWithPassword: (account, password) =>
       new Promise<LoginInfo>((resolve, reject) => {
         OrvHttpOauthBuilder.loginWithPassword(account, password, resolve, (code, message) =>

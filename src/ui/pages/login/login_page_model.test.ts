@@ -5,6 +5,7 @@ import { GrantFailure, LoginPageModel, LoginState, type LoginDeps } from './logi
 import { CloudFailure, type AgentBean, type HouseRow } from './sign_in_calls';
 
 interface Script {
+  stage?: () => Promise<void>;
   grant?: () => Promise<LoginInfo>;
   agents?: () => Promise<AgentBean[]>;
   houses?: () => Promise<HouseRow[]>;
@@ -17,6 +18,7 @@ function setup(script: Script = {}) {
   let loginInfo: LoginInfo | null = null;
   const deps: LoginDeps = {
     isPrivateCloud: () => false,
+    startupStageEnded: script.stage ?? (async () => {}),
     loginWithPassword: vi.fn(script.grant ?? (async () => new LoginInfo({ accessToken: 'tok', id: 7 }))),
     queryAgentList: script.agents ?? (async () => [{ agentCode: 'T1', agentName: 'Tenant' }]),
     fetchHouseList:
@@ -118,6 +120,22 @@ describe('sign-in sequence', () => {
     expect(deps.loginWithPassword).toHaveBeenCalledTimes(1);
     release(new LoginInfo({ accessToken: 'tok', id: 7 }));
     await first;
+  });
+
+  it("a tap while the start-up's database stage runs signs in with what is typed once the stage has ended", async () => {
+    let endStage: () => void = () => {};
+    const { model, deps, log } = setup({ stage: () => new Promise<void>((r) => (endStage = r)) });
+    ready(model, 'ann', '123456');
+    const tapped = model.startLogin();
+    await Promise.resolve();
+    expect(model.showsLogging).toBe(true);
+    expect(deps.loginWithPassword).not.toHaveBeenCalled();
+    // Typed while it waits: the sign-in takes the fields as they are when it goes out.
+    model.setPassword('1234567');
+    endStage();
+    await tapped;
+    expect(deps.loginWithPassword).toHaveBeenCalledWith('ann', '1234567');
+    expect(log.steps.at(-1)).toBe('tabs');
   });
 
   it('takes the first project when none has a gateway', async () => {

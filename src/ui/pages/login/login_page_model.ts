@@ -14,6 +14,11 @@ export enum LoginState {
 /** Everything the sign-in sequence touches outside the screen. */
 export interface LoginDeps {
   isPrivateCloud(): boolean;
+  /**
+   * Resolves once the start-up's database stage has ended: a region or server change reruns it behind
+   * the sign-in screen, and the sign-in needs the databases and the server it sets up.
+   */
+  startupStageEnded(): Promise<void>;
   /** The password grant; the error carries the cloud's code and message. */
   loginWithPassword(account: string, password: string): Promise<LoginInfo>;
   queryAgentList(): Promise<AgentBean[]>;
@@ -155,6 +160,7 @@ export class LoginPageModel extends ProviderModel {
     this.state = LoginState.Logging;
     this.notifyListeners();
     try {
+      await this.deps.startupStageEnded();
       await this.sequence();
     } catch (e) {
       LogUtil.e(`sign-in failed: ${String(e)}`, { tag: TAG });

@@ -51,9 +51,15 @@ export interface CircleProgressBarProps {
   onChangeEnd: (v: number) => void;
 }
 
-/** The 270-degree dial with a gradient arc and a draggable knob. */
+/**
+ * The 270-degree dial with a gradient arc and a draggable knob. It shows the value its parent passes;
+ * only while a finger holds it does it show the finger's place, which it hands over on release.
+ */
 export function CircleProgressBar(p: CircleProgressBarProps) {
-  const [value, setValue] = useState(p.value);
+  // The finger's place while the dial is held; a ref too, so a release right after a move reads it.
+  const [held, setHeld] = useState<number | null>(null);
+  const heldRef = useRef<number | null>(null);
+  const value = held ?? p.value;
   const valid = useRef(false);
   const box = useRef<SVGSVGElement>(null);
   const c = p.radius ?? 135;
@@ -66,30 +72,44 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
     const rect = box.current!.getBoundingClientRect();
     return { x: e.clientX - rect.left, y: e.clientY - rect.top };
   };
+  const hold = (v: number | null) => {
+    heldRef.current = v;
+    setHeld(v);
+  };
   const set = (v: number) => {
-    setValue(v);
+    hold(v);
     p.onChanged(v);
+  };
+  // A release, or the browser taking the gesture over, leaves the value where the finger left it.
+  const release = () => {
+    const v = heldRef.current;
+    if (v === null) return;
+    hold(null);
+    p.onChangeEnd(v);
   };
   const gradientId = 'dial-gradient';
   return (
     <svg
       ref={box}
       data-testid="circle-progress"
+      data-value={value}
       width={2 * c}
       height={2 * c}
       style={{ touchAction: 'none' }}
       onPointerDown={(e) => {
         const pt = local(e);
         valid.current = isValidTouch(pt.x, pt.y, c);
+        hold(p.value);
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        if (e.buttons === 0) return;
+        if (e.buttons === 0 || heldRef.current === null) return;
         const pt = local(e);
         valid.current = isValidTouch(pt.x, pt.y, c);
         if (valid.current) set(touchValue(pt.x, pt.y, c));
       }}
-      onPointerUp={() => p.onChangeEnd(value)}
+      onPointerUp={release}
+      onPointerCancel={release}
     >
       <defs>
         <linearGradient id={gradientId} x1="0" y1="1" x2="1" y2="0">

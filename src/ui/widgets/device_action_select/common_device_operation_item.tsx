@@ -2,6 +2,11 @@ import { DecorationStyle, decorationCss } from '../../../base/style/base_style';
 import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { CommonDeviceOperationBean } from '../../../model/paneldevice_config/common_device_operation_bean';
+import {
+  actionTitles,
+  operationSubTitle,
+  operationTitle,
+} from '../../../model/paneldevice_config/operation_titles';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { DeviceIconHelper, SceneIconHelper } from '../../../utils/icon/icon_helpers';
 import { TimeUtil } from '../../../utils/time_util';
@@ -26,7 +31,7 @@ export function operationCardIcon(op: CommonDeviceOperationBean): string {
 
 /** The card's title: the target's name when channel lines follow, else what the operation does. */
 export function operationCardTitle(op: CommonDeviceOperationBean, s: S): string {
-  return op.actionTitles(s).length > 0 ? (op.deviceBase?.name ?? '') : op.operationTitle(s);
+  return actionTitles(op, s).length > 0 ? (op.deviceBase?.name ?? '') : operationTitle(op, s);
 }
 
 function TimeLine(p: { testId: string; label: string; value: string; margin: string }) {
@@ -50,11 +55,11 @@ export function CommonDeviceOperationItem(p: {
   const s = new S();
   const op = p.operation;
   const title = operationCardTitle(op, s);
-  const lines = op.actionTitles(s);
+  const lines = actionTitles(op, s);
   const delay = op.delayValue;
   const duration = op.durationValue;
   const icon = operationCardIcon(op);
-  const deleteKey = `key_delete_${op.operationTitle(s).trim()}`;
+  const deleteKey = `key_delete_${operationTitle(op, s).trim()}`;
   return (
     <div
       data-testid="operation-item"
@@ -110,7 +115,7 @@ export function CommonDeviceOperationItem(p: {
               data-testid="operation-item-subtitle"
               style={{ ...oneLine, fontSize: 15, color: '#666666' }}
             >
-              {op.operationSubTitle()}
+              {operationSubTitle(op)}
             </span>
           </div>
           <div style={{ flex: 30 }} />

@@ -23,6 +23,7 @@ export function BleDiscoveryNearbyDevicesPage() {
   const { nav, model, discovery, openSheet, type } = useNearbyScreen(true);
 
   const devices = model.devices;
+  const items = model.listItems;
   return (
     <ModelProvider model={model}>
       <div
@@ -44,7 +45,8 @@ export function BleDiscoveryNearbyDevicesPage() {
               {devices.length === 0 ? (
                 <NearbyEmptyView onRescan={() => void discovery._startDiscoveryWithVerify()} />
               ) : (
-                devices.map((device, index) => {
+                items.map((item, index) => {
+                  const device = item.device;
                   const header = headerText(
                     s,
                     BleNearbyDevicesListModel.getItemCategoryFlagByOrvMeshDevice(devices, index, type),
@@ -65,7 +67,7 @@ export function BleDiscoveryNearbyDevicesPage() {
                         mac={device.mac}
                         rssi={device.rssi}
                         right="res/images/ic_arrow_r.png"
-                        onPress={() => openSheet(device)}
+                        onPress={() => openSheet(item)}
                       />
                     </div>
                   );

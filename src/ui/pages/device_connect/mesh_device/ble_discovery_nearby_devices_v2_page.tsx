@@ -79,7 +79,7 @@ export function BleDiscoveryNearbyDevicesV2Page() {
           <DiscoveryNearbyDeviceItem
             key={item.device.mac}
             item={item}
-            open={() => openSheet(item.device)}
+            open={() => openSheet(item)}
             select={(mac) => model.updateTabsData(ItemStatus.editSelected, { deviceMac: mac })}
             unselect={(mac) => model.updateTabsData(ItemStatus.editUnSelect, { deviceMac: mac })}
           />

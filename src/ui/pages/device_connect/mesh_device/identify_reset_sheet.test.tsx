@@ -18,7 +18,10 @@ import { initializeRegistries } from '../../../../iot_core/iot_spec/registries';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import type { AnimStateKey, IdentifySheetHost } from '../../../../model/device_connect/identify_sheet_model';
-import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
+import {
+  DiscoveryItemType,
+  DiscoveryNearbyDeviceItemData,
+} from '../../../../model/device_connect/nearby_device_records';
 import { ClassificationTitles } from '../../../../model/device_connect/nearby_devices_resources_factory';
 import { openIdentifyResetSheet } from './identify_reset_sheet';
 
@@ -89,7 +92,9 @@ async function open(
   };
   render(<OverlayHost />);
   let closed = false;
-  void openIdentifyResetSheet(device, host).then(() => (closed = true));
+  void openIdentifyResetSheet(new DiscoveryNearbyDeviceItemData(device, 'Lights'), host).then(
+    () => (closed = true),
+  );
   await settle(() => screen.queryByTestId('identify-sheet') !== null, 1000);
   return { device, animKey, isClosed: () => closed };
 }

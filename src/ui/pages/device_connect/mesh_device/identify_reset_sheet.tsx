@@ -1,6 +1,5 @@
 import { useEffect, useReducer } from 'react';
 import { ColorStyle } from '../../../../base/style/base_style';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
 import { S } from '../../../../generated/l10n';
 import { argb } from '../../../../lib_commonui_widget/color';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
@@ -10,7 +9,10 @@ import {
   IdentifySheetModel,
   type IdentifySheetHost,
 } from '../../../../model/device_connect/identify_sheet_model';
-import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
+import {
+  DiscoveryItemType,
+  type DiscoveryNearbyDeviceItemData,
+} from '../../../../model/device_connect/nearby_device_records';
 import { BleIdentifyConnectAnim } from './ble_identify_connect_anim';
 
 const ACCENT = 0xff4b2fbe;
@@ -110,11 +112,14 @@ function IdentifyResetSheet({ model, host }: { model: IdentifySheetModel; host: 
 }
 
 /**
- * Opens the identify and reset sheet for one found device; completes when it has closed. Closing,
+ * Opens the identify and reset sheet for one listed device; completes when it has closed. Closing,
  * by any means, stops the sheet following the link, publishes the idle state and drops the link.
  */
-export async function openIdentifyResetSheet(device: OrvMeshDevice, host: IdentifySheetHost): Promise<void> {
-  const model = await IdentifySheetModel.create(device, host);
+export async function openIdentifyResetSheet(
+  item: DiscoveryNearbyDeviceItemData,
+  host: IdentifySheetHost,
+): Promise<void> {
+  const model = await IdentifySheetModel.create(item.device, host);
   const handle = OverlayNavigator.instance.push({
     slideFromBottom: true,
     barrierDismissible: true,

@@ -3,7 +3,7 @@ import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
-import type { OrvMeshDevice } from '../../../../device_quick_connect/meshdevice/orv_mesh_device';
+import type { DiscoveryNearbyDeviceItemData } from '../../../../model/device_connect/nearby_device_records';
 import { NearbyScreenState } from '../../../../model/device_connect/nearby_screen_state';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { openIdentifyResetSheet } from './identify_reset_sheet';
@@ -23,8 +23,8 @@ export function useNearbyScreen(firstVersion: boolean) {
   useProviderModel(model);
   actions.slots.memberType = () => appModel?.memberType ?? null;
 
-  const openSheet = (device: OrvMeshDevice) =>
-    void openIdentifyResetSheet(device, {
+  const openSheet = (item: DiscoveryNearbyDeviceItemData) =>
+    void openIdentifyResetSheet(item, {
       type: argsRef.current.type,
       firstVersion,
       animKey,

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   LAB_DEVICE_IDS,
   LAB_KNOB_DEVICE_IDS,
+  LAB_MEMBER_ID,
   LAB_PROJECT_ID,
   LAB_SCENE_IDS,
   LabFixture,
@@ -15,6 +16,8 @@ import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../../../event_tracking/event_manager';
+import { Global } from '../../../../global/global';
+import { LoginInfo } from '../../../../iot_oauth/login_info';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
@@ -357,6 +360,31 @@ describe('rotary switch', () => {
         .getAllByTestId(/^knob-target-/)
         .map((t) => t.textContent),
     ).toEqual(['Meeting Room-Meeting Curtain', 'Reception-Rolling Shade']);
+  });
+
+  it("a light knob's rotation switch that the cloud refuses goes back off", async () => {
+    facadeState(ctx.cloud).knobs.set(KNOB, {
+      id: KNOB,
+      status: 1,
+      configType: 'light',
+      lightDetail: { typeId: 2, resId: LAB_DEVICE_IDS.light1 },
+      configMap: { dimming_on: 0, dimming_off: 1 },
+    });
+    await settings(KNOB);
+    await tap(knobRow());
+    expect(top().dataset.testid).toBe('switch-event-config-page');
+    // A plain member: the cloud refuses every knob write.
+    ctx.cloud.tokens.set(`token-${LAB_MEMBER_ID}`, LAB_MEMBER_ID);
+    Global.loginInfo = new LoginInfo({ accessToken: `token-${LAB_MEMBER_ID}`, id: Number(LAB_MEMBER_ID) });
+    const rotation = (name: string) => inTop().getByRole('switch', { name });
+    await tap(rotation('Rotate to turn on the light'));
+    await act(() => settled(() => toasts.length > 0));
+    expect(toasts).toEqual(['Only the project admin can perform this operation']);
+    expect(
+      ['Rotate to turn on the light', 'Rotate to turn off the light'].map((n) =>
+        rotation(n).getAttribute('aria-checked'),
+      ),
+    ).toEqual(['false', 'true']);
   });
 
   it('a new curtain knob: binding curtain 2 first leaves curtain 1 empty, and Clear turns active', async () => {

@@ -6,6 +6,12 @@ import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overla
 import { operationSubTitleOf } from '../../../../model/intelligent/automation/automation_condition_operation_page_model';
 import type { ConditionModel } from '../../../../model/intelligent/automation/rule_config_model';
 import type { CommonDeviceOperationBean } from '../../../../model/paneldevice_config/common_device_operation_bean';
+import {
+  actionTitles,
+  operationIcon,
+  operationSubTitle,
+  operationTitle,
+} from '../../../../model/paneldevice_config/operation_titles';
 import { DeviceUtil } from '../../../../utils/device_util';
 import { EditAction } from '../../../widgets/common/edit_action';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
@@ -159,12 +165,12 @@ export function OperationRow({
   onTap: () => void;
   onDelete: () => void;
 }) {
-  const titles = operation.actionTitles();
-  const title = titles.length > 0 ? deviceName(operation.deviceBase) : operation.operationTitle();
-  const subTitle = operation.operationSubTitle() === '' ? null : operationSubTitleOf(operation);
+  const titles = actionTitles(operation);
+  const title = titles.length > 0 ? deviceName(operation.deviceBase) : operationTitle(operation);
+  const subTitle = operationSubTitle(operation) === '' ? null : operationSubTitleOf(operation);
   const header = (
     <>
-      <IconBack path={operation.operationIcon()} />
+      <IconBack path={operationIcon(operation)} />
       <TitleLines title={title} subTitle={subTitle} />
       {inert ? null : <AssetImage path={ARROW} width={16} height={16} tint={GREY} />}
     </>

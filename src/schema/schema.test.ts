@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HouseDataBean } from '../../data_manager/bean/list_beans';
-import { DeviceBindHandShakeInfoEntity } from '../../device_quick_connect/json/handshake_entities';
-import { LoginInfo } from '../../iot_oauth/login_info';
-import { NightMode } from '../codec/value_records';
-import { Product, Property } from '../iot_spec/spec_records';
+import { HouseDataBean } from '../data_manager/bean/list_beans';
+import { DeviceBindHandShakeInfoEntity } from '../device_quick_connect/json/handshake_entities';
+import { LoginInfo } from '../iot_oauth/login_info';
+import { NightMode } from '../iot_core/codec/value_records';
+import { Product, Property } from '../iot_core/iot_spec/spec_records';
 
 function thrownBy(read: () => unknown): Error & { issues?: unknown[] } {
   try {
