@@ -62,6 +62,8 @@ test('the project leader renames the account, sees the project counted as the ho
     'toolbox',
     'info',
   ]);
+  // The header is named by what it shows.
+  await expect(person.getByTestId('person-header')).toHaveAccessibleName(/Demo.*Project leader/);
   await expectAccessible(page, 'person tab');
   await page.screenshot({ path: 'test-results/person-tab.png' });
 
@@ -94,6 +96,8 @@ test('the project leader renames the account, sees the project counted as the ho
   const detail = page.getByTestId('project-detail-page');
   await expect(detail.getByTestId('project-member-count')).toHaveText('3 people');
   await expect(detail.locator('[data-testid^="project-count-"]')).toHaveText(['2', '3', '2', '32']);
+  // The members show the new nickname at once.
+  await expect(detail.getByTestId(`member-${LAB_OWNER_ID}`)).toHaveText('Lab Lead');
   await expect(detail.getByTestId('project-row-location-value')).toHaveText('Shanghai');
   await expect(detail.getByTestId('project-row-transfer')).toBeVisible();
   await expectAccessible(page, 'project detail');
@@ -274,10 +278,17 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await expect(about.getByTestId('about-row-0-value')).toHaveText(/^V/);
   await expect(about.getByTestId('about-row-5')).toHaveCount(0);
   await expectAccessible(page, 'about');
-  await about.getByTestId('about-row-2').click();
+  // Each document opens under its title.
+  await about.getByTestId('about-row-1').click();
   const web = page.getByTestId('web-view-page');
   // The page is framed inside a holding document of the app's own.
   const framed = web.frameLocator('iframe').frameLocator('iframe');
+  await expect(web.getByTestId('web-view-title')).toHaveText('Terms of Use');
+  await expect(framed.getByRole('heading')).toHaveText('Terms of Use');
+  await expectAccessible(page, 'terms of use');
+  await web.getByTestId('web-view-back').click();
+  await about.getByTestId('about-row-2').click();
+  await expect(web.getByTestId('web-view-title')).toHaveText('Privacy Agreement');
   await expect(framed.getByRole('heading')).toHaveText('Privacy Policy');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'sandbox',

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac } from '../../ble/ble_fixture';
-import { collection } from '../fixture';
+import { LAB_MEMBER_PASSWORD, collection } from '../fixture';
 import {
   findNode,
   managesAnyProject,
@@ -190,13 +190,18 @@ export function register(cloud: LabCloudApi): void {
       cloud.state.users.push({
         userId: String(m.uid),
         account: String(m.email),
-        password: 'lab123456',
+        password: LAB_MEMBER_PASSWORD,
         nickname: String(m.name),
       });
     }
   }
 
   const body = (r: FastifyRequest): Json => (r.body && typeof r.body === 'object' ? (r.body as Json) : {});
+  /** A member as the cloud lists it: named by the account's nickname as it is now. */
+  const asShown = (m: Json): Json => {
+    const user = cloud.state.users.find((u) => u.userId === String(m.uid));
+    return user ? { ...m, name: user.nickname } : m;
+  };
   const params = (r: FastifyRequest) => r.params as Record<string, string>;
   /** Refuses a caller without `role` in the project; a call about a node of no project is answered 404. */
   const inProject = (r: FastifyRequest, reply: FastifyReply, houseId: string | null, role: Role): boolean => {
@@ -217,12 +222,12 @@ export function register(cloud: LabCloudApi): void {
     const uid = String(body(r).uid ?? '');
     if (uid !== userId && !inProject(r, reply, houseId, 'member')) return reply;
     const m = membersOf(cloud, houseId)?.find((x) => x.uid === uid);
-    return m ? ok(m) : ok({ uid, memberType: -1 });
+    return m ? ok(asShown(m)) : ok({ uid, memberType: -1 });
   });
   app.post(`${V1}/house/r/memberlistV2`, async (r, reply) => {
     const houseId = houseOfBody(r);
     if (!inProject(r, reply, houseId, 'member')) return reply;
-    return ok({ houseId, memberList: membersOf(cloud, houseId) });
+    return ok({ houseId, memberList: membersOf(cloud, houseId)?.map(asShown) ?? null });
   });
   app.post(`${V1}/house/w/remove`, async (r, reply) => {
     const houseId = houseOfBody(r);

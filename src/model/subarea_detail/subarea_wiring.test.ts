@@ -32,7 +32,8 @@ describe('the sub-area screens on the data managers', () => {
     office.loadData(LAB_ROOM_IDS.openOffice);
     expect(ids(office.deviceList)).toEqual([LAB_DEVICE_IDS.relay, LAB_GROUP_ID]);
     expect([...office.controlCommandData!.keys()]).toEqual([ControlCommandType.Light]);
-    expect(office.getSubAreaHadBoundDevicesDataCount(LAB_ROOM_IDS.openOffice)).toBe(3);
+    // Two rows, as the room's tile counts them: the group stands for its two lights.
+    expect(office.getSubAreaHadBoundDevicesDataCount(LAB_ROOM_IDS.openOffice)).toBe(2);
 
     const meeting = new SubAreaDetailModel({} as SubAreaHost);
     meeting.loadData(LAB_ROOM_IDS.meeting);
