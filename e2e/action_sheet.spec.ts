@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
+import { resetLabLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { signInAsDemo } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+// The custom opening's slider tries each position on the curtain, which runs there: the lab's devices
+// go back to their seeded state for the tests after.
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
 
 interface Opening {
   deviceId: string;
@@ -116,6 +121,13 @@ test('a light: "On", an execution time and a fade, confirmed and read back', asy
   await expect(list.getByTestId(/^custom-entry-\d+$/)).toHaveText(['Static Light', 'Precise dimming']);
   await page.screenshot({ path: 'test-results/action-sheet-customize.png' });
   await expectAccessible(page, 'customize list');
+  // Precise dimming fills the sheet it opens in: no strip of the sheet shows above its handle.
+  await list.getByTestId('custom-entry-1').click();
+  const precise = page.getByTestId('precise-dimming');
+  expect((await settledBox(precise)).y).toBe((await settledBox(sheet)).y);
+  await expectAccessible(page, 'precise dimming');
+  await precise.getByTestId('header-back').click();
+  await expect(precise).toHaveCount(0);
   await list.getByTestId('header-back').click();
   await expect(list).toHaveCount(0);
   await sheet.getByTestId('action-sheet-confirm').click();

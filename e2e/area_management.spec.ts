@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
@@ -18,6 +18,9 @@ async function openAreaManagement(page: Page) {
   return list;
 }
 
+/** Whether the text is cut with an ellipsis where its box ends. */
+const cut = (text: Locator) => text.evaluate((el) => el.scrollWidth > el.clientWidth);
+
 test('the leader renames an area, the home tab follows, and deletes a sub-area', async ({
   page,
   servers,
@@ -26,11 +29,15 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   await signInAsDemo(page, servers.appUrl);
   const list = await openAreaManagement(page);
   await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}`)).toContainText('Office Floor');
+  // Names and counts are shown whole where the row has the width for them.
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`)).toHaveText('1 sub-areas / 22 devices');
+  expect(await cut(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`))).toBe(false);
   await expectAccessible(page, 'area list');
 
   await list.getByTestId(`area-${LAB_AREA_IDS.office}`).click();
   const settings = page.getByTestId('area-setting-page');
-  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Office Floo...');
+  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Office Floor');
+  expect(await cut(settings.getByTestId('area-row-name-value'))).toBe(false);
   await expect(settings.getByTestId('area-row-project-value')).toHaveText('Lab Office');
   await expect(settings.getByTestId('area-delete')).toBeVisible();
   await expectAccessible(page, 'area settings');
@@ -57,7 +64,7 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   await expectAccessible(page, 'sub-area list');
   await subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`).click();
   const room = page.getByTestId('subarea-setting-page');
-  await expect(room.getByTestId('subarea-row-name-value')).toHaveText('Meeting Roo...');
+  await expect(room.getByTestId('subarea-row-name-value')).toHaveText('Meeting Room');
   await expect(room.getByTestId('subarea-row-area-value')).toHaveText('Top Floor');
   await expectAccessible(page, 'sub-area settings');
   await room.getByTestId('subarea-row-info').click();

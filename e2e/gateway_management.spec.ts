@@ -5,6 +5,7 @@ import { labControl } from '../lab/cloud/routes/control';
 import type { DevServers } from '../scripts/dev_servers';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
+import { settledBox } from './support/layout';
 import { addWaitingSlot } from './support/gateway_guide';
 import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
@@ -163,7 +164,17 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await person.getByTestId('person-header').click();
   const account = page.getByTestId('account-center-page');
   for (let i = 0; i < 10; i++) await account.getByTestId('account-row-id').click();
+  // The toast that says so keeps clear of the controls along the bottom: "Log out" here, and the new
+  // Developer Mode row on the Me tab.
+  const toast = await settledBox(page.locator('.platform-toast'));
+  expect(toast.y + toast.height).toBeLessThanOrEqual(
+    (await settledBox(account.getByTestId('account-logout'))).y,
+  );
   await account.getByTestId('title-bar-back').click();
+  const developerRow = await settledBox(person.getByTestId('person-entry-8'));
+  expect(toast.y + toast.height <= developerRow.y || toast.y >= developerRow.y + developerRow.height).toBe(
+    true,
+  );
   await person.getByTestId('person-entry-8').click();
   const dev = page.getByTestId('development-mode-page');
   await expect(dev.getByTestId('dev-ota-number')).toBeVisible();
@@ -214,11 +225,15 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await screens.getByTestId('title-bar-back').click();
   await dev.getByTestId('dev-export-app-log').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage');
-  await expect(
-    topRoute(page)
-      .getByTestId(/^log-file-\d{8}\.txt$/)
-      .first(),
-  ).toBeVisible();
+  const appLog = topRoute(page)
+    .getByTestId(/^log-file-\d{8}\.txt$/)
+    .first();
+  await expect(appLog).toBeVisible();
   await expectAccessible(page, 'app log list');
+  // The lab takes the file as a phone's share sheet would, and the app says it was handed over.
+  await appLog.click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect.poll(() => servers.bridge.native.shared.map((f) => f.name)).toHaveLength(3);
+  expect(servers.bridge.native.shared[2]!.name).toMatch(/^\d{8}\.txt$/);
   expect(consoleErrors).toEqual([]);
 });

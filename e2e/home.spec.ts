@@ -1,8 +1,15 @@
-import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import {
+  LAB_AREA_IDS,
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
+import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US' });
 
@@ -21,18 +28,38 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   const status = (roomId: string) => tile(roomId).getByTestId('room-status');
   await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
   await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
-  // The seeded counts and power of each room's lights.
-  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
-  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
-  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('4 devices');
+  // The seeded counts and power of each room's lights, as each room lists them: the open office shows
+  // its relay and its office lights' group (whose two lights it stands for), both off.
+  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('2 devices');
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
+  // Its light, curtain and three knobs; the slot waiting there is not bound yet.
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('5 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
-  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('22 devices');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('23 devices');
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');
   // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
+  // All four on screen, the curtains' pair under the lights'.
+  for (const id of ['0', '1', '2', '3']) {
+    await expect(allTab.locator(`[data-testid="quick-control"][data-control-id="${id}"]`)).toBeInViewport({
+      ratio: 1,
+    });
+  }
   await expect(allTab.getByTestId('ac-online-status')).toHaveText('2/2');
   await page.screenshot({ path: 'test-results/home-tab.png' });
   await expectAccessible(page, 'home tab, All');
+
+  // The project pop-up is as high as its rows, with no empty block under them.
+  await home.getByTestId('project-title').click();
+  const menu = page.getByTestId('popup-box');
+  await expect(page.getByTestId('project-row')).not.toHaveCount(0);
+  const rows = [...(await page.getByTestId('project-row').all()), page.getByTestId('project-manager-row')];
+  let content = 0;
+  for (const row of rows) content += (await settledBox(row)).height;
+  expect(Math.abs((await settledBox(menu)).height - content)).toBeLessThan(2);
+  await expectAccessible(page, 'project pop-up');
+  await page.getByTestId('popup-blank').click({ position: { x: 300, y: 700 } });
+  await expect(menu).toHaveCount(0);
 
   // Reports over the push socket redraw the tiles without a reload. The socket can be open before the
   // app has subscribed; the reports are idempotent, so send them again until the tiles show them.
@@ -40,12 +67,12 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
       data: {
         nodes: [
-          { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
+          { id: Number(LAB_GROUP_ID), nt: 4, params: { p: true } },
           { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
         ],
       },
     });
-    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off', { timeout: 1_000 });
+    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On', { timeout: 1_000 });
     await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
 

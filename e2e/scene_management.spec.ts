@@ -36,7 +36,7 @@ async function onRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 }
 
-/** The name dialog: the old text goes, the new one is typed key by key; the row shows it cut. */
+/** The name dialog: the old text goes, the new one is typed key by key; the row shows it. */
 async function rename(page: Page, name: string, shown = name) {
   await page.getByTestId('scene-row-name').click();
   const field = page.getByRole('textbox');
@@ -93,7 +93,20 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expectAccessible(page, 'scene settings');
   await page.screenshot({ path: 'test-results/scene-settings.png' });
 
-  await rename(page, 'Evening');
+  // The name dialog opens on its default name, selected, so the keys typed replace it; keys past its
+  // 14 characters are cut, and the dialog says so.
+  await settings.getByTestId('scene-row-name').click();
+  const name = page.getByRole('textbox');
+  await expect(name).toHaveValue('Scene mode');
+  await name.pressSequentially('Evening in the office');
+  await expect(name).toHaveValue('Evening in the');
+  await expect(page.getByTestId('underline-limit')).toHaveText('Up to 14 characters');
+  await expect(page.getByTestId('underline-limit')).toBeVisible();
+  await expectAccessible(page, 'scene name dialog, full');
+  for (let i = 0; i < ' in the'.length; i++) await name.press('Backspace');
+  await expect(name).toHaveValue('Evening');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(settings.getByTestId('scene-row-name-value')).toHaveText('Evening');
   await settings.getByTestId('scene-row-icon').click();
   await onRoute(page, '/SceneManagementSelectIconPage');
   const icons = page.getByTestId('scene-icon-page');
@@ -136,25 +149,35 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expect(settings.getByText('Edit scene')).toBeVisible();
   await expect(settings.getByTestId('scene-edit-icon')).toBeVisible();
   await expectAccessible(page, 'scene settings of a stored scene');
-  await rename(page, 'Late evening', 'Late evenin...');
+  // The row shows the whole name: it has the width for it.
+  await rename(page, 'Late evening');
   await expect(settings.getByTestId('scene-edit-icon')).toHaveCount(0);
   await settings.getByTestId('title-bar-action').click();
   await onRoute(page, '/SceneManagementPage');
   await expect(again.getByTestId(`scene-management-row-${id}`)).toHaveText('Late evening');
   expect(labScene(servers, 'Late evening')?.id).toBe(id);
 
-  // Deleted through the edit icon's pop-up: back on the tab shell, gone everywhere.
+  // Deleted through the edit icon's pop-up: back on the list it was opened from, gone everywhere.
   await again.getByTestId(`scene-management-row-${id}`).click();
   await onRoute(page, '/scene_setting_page');
   await settings.getByTestId('scene-edit-icon').click();
+  // The pop-over lies beside its icon, set off by a shadow, over none of the scene's rows.
+  const popup = page.getByTestId('popup-box');
+  const [popupBox, nameRow] = [
+    await settledBox(popup),
+    await settledBox(settings.getByTestId('scene-row-name')),
+  ];
+  expect(popupBox.y + popupBox.height).toBeLessThanOrEqual(nameRow.y);
+  expect(await popup.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  await expectAccessible(page, 'scene deletion pop-over');
   await page.getByTestId('scene-delete-popup').click();
   await expect(page.getByText('Are you sure you want to delete this scene?')).toBeVisible();
   await expectAccessible(page, 'scene deletion');
   await page.locator('[data-role="dialog-sure"]').click();
-  await onRoute(page, '/tabs');
+  await onRoute(page, '/SceneManagementPage');
+  await expect(again.getByTestId(`scene-management-row-${id}`)).toHaveCount(0);
+  await expect(again.getByTestId(`scene-management-row-${LAB_SCENE_IDS.meeting}`)).toBeVisible();
   expect(labScenes(servers).some((s) => s.id === id)).toBe(false);
-  const after = await openSceneManagement(page);
-  await expect(after.getByTestId(`scene-management-row-${id}`)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -173,6 +196,10 @@ test('an admin sees no delete button, and renames a scene from the intelligent t
     'On Meeting Light',
     'Fully closed Meeting Curtain',
   ]);
+  // Each target is drawn as its kind: the curtain as a curtain, not as the default spotlight.
+  await expect(
+    settings.getByTestId('scene-operation-edit').nth(1).locator('[data-asset]').first(),
+  ).toHaveAttribute('data-asset', 'res/images/device/ic_curtain.png');
   await expect(settings.getByTestId('scene-edit-icon')).toHaveCount(0);
   await expect(settings.getByTestId('title-bar-action')).toHaveCount(0);
   await expectAccessible(page, 'scene settings of an admin');

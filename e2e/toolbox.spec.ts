@@ -165,8 +165,14 @@ shared(
     const sensor = guide.getByTestId('expansion-tile').nth(4);
     await expect(sensor.getByTestId('reset-step-badge')).toHaveText(['1', '2', '3', '4', '']);
     await expectAccessible(page, 'reset guide');
+    // In the brand purple, as primary buttons are on every screen.
+    await expect(guide.getByTestId('reset-scan-nearby')).toHaveCSS('background-color', 'rgb(75, 47, 190)');
     await guide.getByTestId('reset-scan-nearby').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/bleDiscoveryNearbyDevices');
+    // The title has the width for itself and is shown whole.
+    const title = topRoute(page).getByTestId('nearby-title');
+    await expect(title).not.toBeEmpty();
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     const bound = topRoute(page).getByText(LAB_OTA_TARGET.mac.toUpperCase(), { exact: false });
     await expect(bound).toBeVisible({ timeout: 15_000 });
     await expect(topRoute(page).getByTestId('nearby-group-header').last()).toHaveText('Bound');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './app';
+import { expectWithinView } from './layout';
 
 /** The WCAG 2.1 A and AA rules (2.0's are part of 2.1). */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -31,7 +32,8 @@ async function settled(page: Page) {
 /**
  * Checks the screen as it stands: fails on any violation of the WCAG 2.1 A and AA rules (contrast,
  * names of buttons and images, labels of fields, roles) and on any picture drawn as the fallback
- * because its name is unknown, listing each failing element. Call it once on every screen a test
+ * because its name is unknown, and on anything reaching past the view's left or right edge
+ * (`expectWithinView`), listing each failing element. Call it once on every screen a test
  * reaches (a page, a sheet, a dialog), after what the test waits for is shown; `label` names the
  * screen in the failure message.
  */
@@ -56,4 +58,5 @@ export async function expectAccessible(page: Page, label?: string): Promise<void
   const where = label ?? new URL(page.url()).pathname;
   expect(describe(violations), `accessibility violations on ${where}`).toBe('');
   expect(unknownPictures, `pictures without an icon on ${where}`).toEqual([]);
+  await expectWithinView(page, where);
 }

@@ -81,13 +81,8 @@ describe('area and sub-area rows', () => {
     expect([row.subAreaCount, row.deviceCount]).toEqual([subAreas, devices]);
   });
 
-  it.each([
-    ['Fourteen chars', 'Fourteen chars'],
-    ['Fifteen chars!!', 'Fifteen chars!...'],
-    ['🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠', '🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠🏠'],
-    ['👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧', '👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧...'],
-  ])('the list cuts %s by characters as a person counts them', (name, shown) => {
-    expect(areaRow(lookups, area([], name)).title).toBe(shown);
+  it('keeps a long name whole: the row cuts it only where its width ends', () => {
+    expect(areaRow(lookups, area([], 'Office Level Fifteen')).title).toBe('Office Level Fifteen');
   });
 
   it('lists an area\'s cached sub-areas in its order, and every one for area "0"', () => {

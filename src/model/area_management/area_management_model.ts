@@ -4,7 +4,6 @@ import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Area } from '../device_models/iot_entity/area';
 import type { Room } from '../device_models/iot_entity/room';
-import { CommonUtil } from '../../utils/common_util';
 import { cloudMessageOr } from '../common/failure_message';
 import { CommonToastType } from '../common/status_toast';
 import { MemberType } from '../project_management/member_roles';
@@ -18,9 +17,8 @@ export const REFRESH_SUB_AREA_LIST = 'RefreshSubAreaManagementList';
 /** The area id that stands for every sub-area of the project. */
 export const ALL_AREAS_ID = '0';
 
-/** Names in lists are cut to 14 characters, values in settings rows to 11. */
+/** The longest name a user gives an area or a sub-area. */
 export const LIST_NAME_LENGTH = 14;
-export const ROW_VALUE_LENGTH = 11;
 
 /** What the area screens use of the app; the app's own is in `area_wiring.ts`. */
 export interface AreaServices extends ScreenServices {
@@ -43,10 +41,6 @@ export interface AreaServices extends ScreenServices {
   deleteRoom(roomId: string): Promise<void>;
 }
 
-export function cutName(name: string | null | undefined, length: number): string {
-  return CommonUtil.returnSubstringWithLength(name ?? '', length);
-}
-
 export interface AreaRow {
   area: Area;
   title: string;
@@ -61,7 +55,7 @@ export function areaRow(services: Pick<AreaServices, 'roomById'>, area: Area): A
   for (const id of ids) devices += services.roomById(id)?.deviceNum ?? 0;
   return {
     area,
-    title: cutName(area.name, LIST_NAME_LENGTH),
+    title: area.name ?? '',
     subAreaCount: ids.length,
     deviceCount: devices,
   };

@@ -107,7 +107,7 @@ describe('gateway list', () => {
     await list.start();
     firstProperty(cached(LAB_GATEWAY_ID), 'o')!.updateValue(false);
     expect(list.gateways.map((g) => [list.title(g), gatewayState(g)])).toEqual([
-      ['Gateway of the...', { text: 'Not connected', dot: 'red' }],
+      ['Gateway of the west wing', { text: 'Not connected', dot: 'red' }],
       ['Old Gateway', { text: 'Unbound', dot: 'grey' }],
     ]);
     firstProperty(cached(LAB_GATEWAY_ID), 'o')!.updateValue(true);
@@ -121,6 +121,20 @@ describe('gateway list', () => {
     await list.refresh();
     expect(h.toasts).toEqual(['The list is busy']);
     expect(list.gateways.map((g) => g.id)).toEqual([LAB_GATEWAY_ID, LAB_SETTINGS_GATEWAY_ID]);
+  });
+
+  it('with none cached the list is loading, not empty, until its first pull ends, even a refused one', async () => {
+    GatewayDataManager.reset();
+    await scriptReply(ctx.cloud, 'GET', `${V2}/manage/house/${LAB_PROJECT_ID}/gateway/r/info/1/500`, {
+      success: false,
+      code: '500',
+      msg: 'The list is busy',
+    });
+    const h = harness();
+    const list = new GatewayListModel(h.services, h.nav);
+    expect(list.awaitsAnswer).toBe(true);
+    await list.start();
+    expect([list.awaitsAnswer, list.gateways, h.toasts]).toEqual([false, [], ['The list is busy']]);
   });
 
   it('a bound row opens its settings; an unbound one the binding guide, and a DALI one the code scan', async () => {

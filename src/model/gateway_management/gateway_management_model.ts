@@ -4,7 +4,6 @@ import { GatewayNodeCommonProperty, NodeCommonProperty } from '../../iot_core/pr
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { failureToastText } from '../../global/http/failure_text';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { CommonUtil } from '../../utils/common_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { CommonToastType, type StatusToast } from '../common/status_toast';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
@@ -27,7 +26,7 @@ const HOMEKIT_ROUTE = '/DeviceBindHomekitPage';
 const FIRMWARE_DETAIL_ROUTE = 'firmwareUpgradeDetailPage';
 const FIRMWARE_ALL_VERSIONS_ROUTE = 'firmwareUpgradeAllVersionPage';
 
-/** Names on the gateway list are cut to this many characters, and rename takes no more. */
+/** The longest name a rename gives a gateway. */
 export const GATEWAY_NAME_LENGTH = 14;
 /** The version compared when the gateway reports none. */
 const VERSION_WHEN_ABSENT = '0.0.1.0';
@@ -126,12 +125,21 @@ export class GatewayListModel extends ProviderModel {
     return this.services.cachedGateways();
   }
 
+  /** The whole name: the row cuts it only where its width ends. */
   title(g: GatewayDevice): string {
-    return CommonUtil.returnSubstringWithLength(g.name ?? '', GATEWAY_NAME_LENGTH);
+    return g.name ?? '';
   }
+
+  /** Until the screen's first pull ends, an empty list is not known to be empty. */
+  private pulled = false;
 
   start(): Promise<void> {
     return this.refresh();
+  }
+
+  /** No gateway cached and the first answer still to come: the list is loading, not empty. */
+  get awaitsAnswer(): boolean {
+    return !this.pulled && this.gateways.length === 0;
   }
 
   /** Pulls the list; a failure keeps the cached gateways and says why. */
@@ -142,6 +150,7 @@ export class GatewayListModel extends ProviderModel {
       LogUtil.w(`gateway list: ${String(e)}`, { tag: TAG });
       this.services.toast(listFailureText(e));
     }
+    this.pulled = true;
     this.notifyListeners();
   }
 

@@ -65,19 +65,6 @@ describe('the header', () => {
     expect(new PersonPageModel(services({ memberType: () => memberType }).s).role).toBe(role);
   });
 
-  it.each([
-    ['Nine Char', false, 'Nine Cha...'],
-    ['EightChr', false, 'EightChr'],
-    ['Nine Char', true, 'Nine Char'],
-    // Eight user-perceived characters, each of several code units: none is split.
-    ['👨‍👩‍👧é🇨🇳一二三四五', false, '👨‍👩‍👧é🇨🇳一二三四五'],
-    ['👨‍👩‍👧é🇨🇳一二三四五六', false, '👨‍👩‍👧é🇨🇳一二三四五...'],
-  ])('the name %s (whole: %s) is shown as %s', (name, whole, shown) => {
-    const m = new PersonPageModel(services().s);
-    m.nickname = name;
-    expect(m.headerName(whole)).toBe(shown);
-  });
-
   it('loads the user record, and keeps the old one when the next load fails', async () => {
     let fail = false;
     const t = services({

@@ -2,7 +2,6 @@ import { ProviderModel } from '../../base/provider_model';
 import { appTexts } from '../../generated/text_lookup';
 import type { UserInfo } from '../../iot_oauth/oauth_records';
 import { LogUtil } from '../../iot_library_log/log_util';
-import { CommonUtil } from '../../utils/common_util';
 import { isProjectAdmin, roleText } from '../project_management/member_roles';
 
 const TAG = 'PersonPage';
@@ -200,11 +199,6 @@ export class PersonPageModel extends ProviderModel {
 
   get role(): string {
     return roleText(this.services.memberType());
-  }
-
-  /** The header's name: cut to 8 characters with "..." unless the layout shows it whole. */
-  headerName(whole: boolean): string {
-    return whole ? this.nickname : CommonUtil.returnSubstringWithLength(this.nickname, 8);
   }
 
   get maskedPhone(): string {

@@ -15,9 +15,14 @@ export class WebToast implements PlatformToast {
     Object.assign(el.style, {
       position: 'fixed',
       left: '50%',
-      bottom: '64px',
+      // Clear of what a screen keeps along its bottom edge (the tab bar, a bottom button such as
+      // "Log out", the rows just above them), which a toast there would hide.
+      bottom: '25%',
       transform: 'translateX(-50%)',
+      // As wide as its text, up to most of the screen (not only the half right of its anchor).
+      width: 'max-content',
       maxWidth: '80%',
+      textAlign: 'center',
       padding: '8px 14px',
       borderRadius: '18px',
       background: 'rgba(0,0,0,0.75)',

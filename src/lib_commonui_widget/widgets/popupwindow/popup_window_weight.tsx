@@ -12,10 +12,13 @@ export interface PopupWindowOptions {
   blankBgColor?: string;
 }
 
+/** The shadow of a popup's box, which sets it off from the screen it lies over. */
+export const POPUP_SHADOW = '0 5px 22px -0.5px rgba(45, 74, 137, 0.212)';
+
 const defaultDecoration: CSSProperties = {
   background: '#F5F5F5',
   borderRadius: 15,
-  boxShadow: '0 5px 22px -0.5px rgba(45, 74, 137, 0.212)',
+  boxShadow: POPUP_SHADOW,
 };
 
 /** Shows a decorated box at `top` over the screen; a tap on the blank area closes it. */

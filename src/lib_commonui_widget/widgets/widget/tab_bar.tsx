@@ -512,7 +512,9 @@ export function OVTabBarView({
     <div
       ref={box}
       data-testid="ov-tab-bar-view"
-      style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      // Clipped, not hidden: a hidden box can still be scrolled by a focus or a scroll-into-view,
+      // which would leave the pages shifted sideways.
+      style={{ overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         if (!c.indexIsChanging) drag.current = { x: e.clientX, startValue: c.value };
       }}

@@ -9,7 +9,10 @@ import { EventType } from '../../../event_tracking/event_type';
 import { Global } from '../../../global/global';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
-import { PopupWindow } from '../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
+import {
+  POPUP_SHADOW,
+  PopupWindow,
+} from '../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
 import { OVTabBar, OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import type { AppModel } from '../../../model/app/app_model';
@@ -22,6 +25,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ListLoading } from '../../widgets/common/list_loading';
 import { ACCENT, homeTexts, showFailureToast } from '../../widgets/home/home_texts';
 import { SmartHomeItemWidget } from '../../widgets/home/smart_home_item_widget';
 
@@ -206,11 +210,11 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
   const current = (proId ?? Global.projectId ?? '').toLowerCase();
   let route: RouteHandle | null = null;
   const content: ReactNode = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: 305 }}>
       <div
         data-testid="project-menu"
         ref={(el) => scrollCurrentIntoView(el)}
-        style={{ flex: 1, overflowY: 'auto' }}
+        style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
         {HouseDataManager.mapToList().map((house) => (
           <MenuRow
@@ -250,16 +254,16 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
       </div>
     </div>
   );
+  // At most 305 high: a short list takes only its rows' height.
   route = PopupWindow(content, 50, {
     left: 10,
     width: 190,
-    height: 305,
     padding: '0',
     decoration: {
       background: '#fff',
       borderRadius: 12,
       overflow: 'hidden',
-      boxShadow: '0 5px 22px rgba(45,74,137,0.2)',
+      boxShadow: POPUP_SHADOW,
     },
   });
 }
@@ -432,6 +436,8 @@ export function SmartHomePage() {
               <SmartHomeItemWidget key={i} areaId={area.id} homeModel={model} onRefreshed={state.initUI} />
             ))}
           </OVTabBarView>
+        ) : model.awaitsAreas ? (
+          <ListLoading />
         ) : (
           <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />
         )}

@@ -176,6 +176,8 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
 
   const field = (
     testId: string,
+    /** What the number is, for screen readers: the section's title above the field. */
+    label: string,
     active: boolean,
     min: number,
     max: number,
@@ -188,6 +190,7 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
   ): ReactNode => (
     <div data-testid={testId} style={{ flex: 1 }}>
       <TextFieldForDimming
+        label={label}
         enabled={active}
         maxValue={max}
         minValue={min}
@@ -207,8 +210,10 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       style={{
+        // As high as the sheet that holds it (the action sheet's editor page), so no strip of that
+        // sheet shows above this one's handle.
         width: '100%',
-        height: '80vh',
+        height: '100%',
         background: '#FFFFFF',
         borderRadius: '30px 30px 0 0',
         display: 'flex',
@@ -235,6 +240,7 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
         />
         {field(
           'precise-bright-field',
+          `${s.mainpage_lightsetting_brightnesstext}(%)`,
           model.selectBright,
           cap.minBrightness,
           cap.maxBrightness,
@@ -270,6 +276,7 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
             />
             {field(
               'precise-ct-field',
+              `${s.mainpage_lightsetting_cttext}(K)`,
               model.selectCT,
               cap.minColorTemperature,
               cap.maxColorTemperature,
@@ -316,14 +323,22 @@ export function CustomPreciseDimmingWidget({ config }: { config: CustomPreciseDi
               {CHANNELS.map((ch) => (
                 <div key={ch} style={{ display: 'flex', alignItems: 'center', flex: 1 }}>
                   <span style={{ fontSize: 14, color: '#333333' }}>{`${ch[0]!.toUpperCase()}:`}</span>
-                  {field(`precise-${ch}-field`, model.selectColor, 0, 255, channelValue(ch), {
-                    change: (v, typing) => onRGB(ch, v, typing),
-                    submit: (v) => onRGB(ch, v),
-                    focus: (f) => {
-                      model.updateRGBFocus(ch, f);
-                      if (f) onRGB(ch, channelValue(ch));
+                  {field(
+                    `precise-${ch}-field`,
+                    `${s.mainpage_lightsetting_rgbtext} ${ch[0]!.toUpperCase()}`,
+                    model.selectColor,
+                    0,
+                    255,
+                    channelValue(ch),
+                    {
+                      change: (v, typing) => onRGB(ch, v, typing),
+                      submit: (v) => onRGB(ch, v),
+                      focus: (f) => {
+                        model.updateRGBFocus(ch, f);
+                        if (f) onRGB(ch, channelValue(ch));
+                      },
                     },
-                  })}
+                  )}
                 </div>
               ))}
               {model.colorFocused ? null : (
@@ -342,6 +357,10 @@ export function openCustomPreciseDimmingWidget(config: CustomPreciseDimmingConfi
   return showBottomSheet({
     label: 'CustomPreciseDimmingWidget',
     barrierColor: 'transparent',
-    build: () => <CustomPreciseDimmingWidget config={config} />,
+    build: () => (
+      <div style={{ height: '80vh' }}>
+        <CustomPreciseDimmingWidget config={config} />
+      </div>
+    ),
   });
 }

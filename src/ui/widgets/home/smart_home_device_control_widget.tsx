@@ -111,7 +111,11 @@ export function AirConditionerCard({ areaId, homeModel }: { areaId: string; home
 
 const sectionTitle = { fontSize: 14, fontWeight: 600, color: DARK_GREY, margin: '0 20px' } as const;
 
-/** The quick-control buttons: two side by side, otherwise a strip that scrolls sideways. */
+/**
+ * The quick-control buttons, two to a row: the lights' pair, and under it the curtains' pair, all on
+ * screen (a strip that scrolled sideways hid the curtains' off the right edge). Without buttons the
+ * strip keeps its height, empty.
+ */
 function QuickControlRow({
   areaId,
   homeModel,
@@ -123,41 +127,28 @@ function QuickControlRow({
   list: readonly string[];
   onFinished: () => void;
 }) {
-  const item = (id: string) => (
-    <SmartHomeItemControlItemWidget
-      key={id}
-      areaId={areaId}
-      controlId={id}
-      homeModel={homeModel}
-      onFinished={onFinished}
-    />
-  );
-  if (list.length === 2) {
-    return (
-      <div data-testid="quick-control-row" style={{ display: 'flex', gap: 15, margin: '8px 20px 24px' }}>
-        {list.map((id) => (
-          <div key={id} style={{ flex: 1, minWidth: 0 }}>
-            {item(id)}
-          </div>
-        ))}
-      </div>
-    );
+  if (list.length === 0) {
+    return <div data-testid="quick-control-row" style={{ height: 84, margin: '8px 20px 24px' }} />;
   }
   return (
     <div
       data-testid="quick-control-row"
       style={{
-        display: 'flex',
-        overflowX: 'auto',
-        height: 84,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        columnGap: 15,
+        rowGap: 12,
         margin: '8px 20px 24px',
-        alignItems: 'flex-start',
       }}
     >
       {list.map((id) => (
-        <div key={id} style={{ flex: '0 0 calc((100vw - 55px) / 2)', marginRight: 15 }}>
-          {item(id)}
-        </div>
+        <SmartHomeItemControlItemWidget
+          key={id}
+          areaId={areaId}
+          controlId={id}
+          homeModel={homeModel}
+          onFinished={onFinished}
+        />
       ))}
     </div>
   );

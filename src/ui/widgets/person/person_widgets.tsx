@@ -16,6 +16,9 @@ export const TEXT = '#333333';
 export const SUBTLE = '#666666';
 export const PAGE_BG = '#F5F6FA';
 /** Buttons and marks of these screens (white text on it reads at AA). */
+/** One line, cut with an ellipsis where its box ends. */
+export const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 export const PRIMARY = ColorStyle.primaryColor2.toCss();
 export const DANGER = '#C62828';
 export const DANGER_BG = '#FDECEC';
@@ -134,9 +137,10 @@ export function CardRow({
   const content = (
     <>
       {icon ? <AssetImage path={icon} width={22} height={22} /> : null}
+      {/* Title and value keep their whole width while both fit; past that each gives up its share. */}
       <span
         style={{
-          flex: 1,
+          flex: '1 1 auto',
           minWidth: 0,
           fontSize: 15,
           overflow: 'hidden',
@@ -161,7 +165,8 @@ export function CardRow({
             style={{
               color: SUBTLE,
               fontSize: 14,
-              maxWidth: '55%',
+              flex: '0 1 auto',
+              minWidth: 0,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProvider } from '../../../base/provider_model';
@@ -69,11 +69,14 @@ describe('the header', () => {
     expect(headerState(m, '2001', member)).toEqual({ title, showAdd: add, showReorder: reorder });
   });
 
-  it('counts only bound devices, and a group with a device is enough for the reorder arrow', () => {
-    data.add(room(), device({ id: '5', bind: false }), group({ id: '40', cid: 3 }));
+  it('counts the rows shown less unbound devices, and a group with a device is enough for the reorder arrow', () => {
+    data.add(room(), device({ id: '5', bind: false }));
     const m = new SubAreaDetailModel({} as SubAreaHost);
     m.loadData('2001');
-    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device', showAdd: true, showReorder: true });
+    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device', showAdd: true, showReorder: false });
+    data.add(group({ id: '40', cid: 3 }));
+    m.loadData('2001');
+    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device  (1)', showAdd: true, showReorder: true });
   });
 
   it('shows neither button on the all-air-conditioners page, whatever the member type', () => {
@@ -100,6 +103,12 @@ describe('the category grid', () => {
       'Curtain:OFF',
       'Curtain:Adjustment',
     ]);
+    // "ON" alone does not say what it switches: each row is a group named by its kind.
+    expect(screen.getAllByRole('group').map((g) => g.textContent)).toEqual([
+      'LampsONOFFAdjustment',
+      'CurtainsONOFFAdjustment',
+    ]);
+    expect(within(screen.getByRole('group', { name: 'Curtains' })).getAllByRole('button')).toHaveLength(3);
     cleanup();
     data.devices.clear();
     data.add(device({ id: '3', pType: '129', props: { o: true } }));

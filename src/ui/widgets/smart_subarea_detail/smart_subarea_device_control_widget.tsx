@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useId, useReducer } from 'react';
 import { usePageState } from '../../../base/page_state';
 import { useProviderModel, useProviderModelValue } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
@@ -105,32 +105,55 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
   );
 }
 
+/**
+ * What each row acts on. "ON" and "OFF" say it in Chinese ("全部开灯", "窗帘全开") but not in English,
+ * so every row is captioned with its kind of device.
+ */
+const ROW_CAPTIONS: Record<ControlCommandType, (s: S) => string> = {
+  [ControlCommandType.Light]: (s) => s.common_text_config_device_light,
+  [ControlCommandType.Curtain]: (s) => s.common_text_config_device_curtain,
+  [ControlCommandType.AirConditioner]: (s) => s.air_conditioner,
+};
+
 export function SmartSubAreaDeviceControlGridViewWidget({ roomId }: { roomId: string | null }) {
   const scope = useSubAreaScope();
   const model = useProviderModel(scope.model);
-  const count = model.getDeviceControlCommandDataCount() * 3;
-  if (count === 0) return null;
+  const ids = useId();
+  const rows = model.getDeviceControlCommandDataCount();
+  if (rows === 0) return null;
   const room = SubAreaSources.data.getRoomDataById(roomId);
+  const s = new S();
   return (
     <div
       data-testid="subarea-category-grid"
-      style={{
-        margin: '15px 20px 0 20px',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        rowGap: 12,
-        columnGap: 11.5,
-      }}
+      style={{ margin: '15px 20px 0 20px', display: 'flex', flexDirection: 'column', gap: 12 }}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <DeviceControlGridViewItemWidget
-          key={i}
-          index={i}
-          type={model.getControlCommandType(i)}
-          room={room}
-          scope={scope}
-        />
-      ))}
+      {Array.from({ length: rows }, (_, row) => {
+        const type = model.getControlCommandType(row * 3);
+        const caption = `${ids}-caption-${row}`;
+        return (
+          <div key={row} role="group" aria-labelledby={caption} data-testid="subarea-category-row">
+            <div
+              id={caption}
+              data-testid="subarea-category-caption"
+              style={{ fontSize: 12, color: '#6B6B6B', margin: '0 0 6px 2px' }}
+            >
+              {ROW_CAPTIONS[type](s)}
+            </div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 11.5 }}>
+              {[0, 1, 2].map((column) => (
+                <DeviceControlGridViewItemWidget
+                  key={column}
+                  index={row * 3 + column}
+                  type={type}
+                  room={room}
+                  scope={scope}
+                />
+              ))}
+            </div>
+          </div>
+        );
+      })}
     </div>
   );
 }

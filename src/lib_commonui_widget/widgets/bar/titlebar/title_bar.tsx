@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../../screen_util';
 import type { ScrollController } from '../../../scroll_controller';
 import { css, type TextStyle } from '../../../text_style';
 import { ProviderWidget } from '../../widget/provider_widget';
+import { FittedTitle } from './fitted_title';
 import { TitleBarConst, foldColor } from './title_bar_const';
 
 /** Follows the screen's scroll offset: last offset and the current background colour. */
@@ -252,20 +253,17 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
                   tint={argb(p.backImageColor ?? readableOn(m.bgColor))}
                 />
               </div>
-              <div
-                data-testid="title-bar-2-title"
+              <FittedTitle
+                testId="title-bar-2-title"
+                text={p.title}
+                size={p.titleTextStyle?.fontSize ?? 23}
                 style={{
                   flex: 1,
                   minWidth: 0,
                   padding: '11px 0',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  ...css(p.titleTextStyle ?? { color: readableOn(m.bgColor), fontSize: 23, fontWeight: 400 }),
+                  ...css(p.titleTextStyle ?? { color: readableOn(m.bgColor), fontWeight: 400 }),
                 }}
-              >
-                {p.title}
-              </div>
+              />
             </div>
             {p.action ? (
               <button

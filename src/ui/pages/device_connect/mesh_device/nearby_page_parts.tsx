@@ -74,13 +74,24 @@ export function NearbyAppBar({
   leading: ReactNode;
   action?: ReactNode;
 }) {
+  // The title keeps the middle and takes all the width the two slots leave it, centred while they
+  // let it be.
   return (
-    <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-      <div style={{ position: 'absolute', left: 16 }}>{leading}</div>
+    <div
+      style={{
+        height: 44,
+        padding: '0 16px',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
+        columnGap: 12,
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-start' }}>{leading}</div>
       <div
         data-testid="nearby-title"
         style={{
-          flex: 1,
           textAlign: 'center',
           fontSize: 17,
           fontWeight: 500,
@@ -88,12 +99,11 @@ export function NearbyAppBar({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          padding: '0 90px',
         }}
       >
         {title}
       </div>
-      {action ? <div style={{ position: 'absolute', right: 16 }}>{action}</div> : null}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{action ?? null}</div>
     </div>
   );
 }

@@ -12,9 +12,7 @@ import {
   REFRESH_AREA_LIST,
   REFRESH_HOME_PAGE,
   REFRESH_SUB_AREA_LIST,
-  ROW_VALUE_LENGTH,
   areaRow,
-  cutName,
   subAreasOf,
   type AreaServices,
 } from '../../../../model/area_management/area_management_model';
@@ -201,7 +199,7 @@ class AreaManagementSettingPageState extends AreaPageState {
           <CardRow
             title={appTexts.area_manage_area_name}
             testId="area-row-name"
-            value={cutName(area?.name, ROW_VALUE_LENGTH)}
+            value={area?.name ?? ''}
             arrow
             onTap={() => this.rename()}
           />
@@ -210,7 +208,7 @@ class AreaManagementSettingPageState extends AreaPageState {
           <CardRow
             title={appTexts.area_manage_area_belong_pro}
             testId="area-row-project"
-            value={cutName(s.projectName(area?.houseId ?? '0'), ROW_VALUE_LENGTH)}
+            value={s.projectName(area?.houseId ?? '0') ?? ''}
           />
           <CardRow
             title={appTexts.area_sub_manage_title}
@@ -252,7 +250,7 @@ class AreaSubManagementPageState extends AreaPageState {
           rooms.map((room) => (
             <WhiteCard key={room.id}>
               <CardRow
-                title={cutName(room.name, LIST_NAME_LENGTH)}
+                title={room.name ?? ''}
                 testId={`subarea-${room.id}`}
                 icon={icons.getIconPath(room.icon)}
                 value={appTexts.area_sub_manage_item_subtitle(String(s.boundDeviceCount(room.id)))}
@@ -348,7 +346,7 @@ class AreaSubManagementSettingPageState extends AreaPageState {
           <CardRow
             title={appTexts.area_sub_manage_setting_item_title1}
             testId="subarea-row-name"
-            value={cutName(room?.name, ROW_VALUE_LENGTH)}
+            value={room?.name ?? ''}
             arrow
             onTap={() => this.rename()}
           />
@@ -372,7 +370,7 @@ class AreaSubManagementSettingPageState extends AreaPageState {
           <CardRow
             title={appTexts.area_sub_manage_setting_item_title4}
             testId="subarea-row-area"
-            value={cutName(s.areaById(areaId)?.name, ROW_VALUE_LENGTH)}
+            value={s.areaById(areaId)?.name ?? ''}
           />
           <CardRow
             title={appTexts.area_sub_manage_setting_item_title5}
@@ -402,13 +400,9 @@ class AreaSubInfoPageState extends AreaPageState {
           <CardRow
             title={appTexts.area_sub_manage_setting_item_title1}
             testId="subarea-info-name"
-            value={cutName(room?.name, ROW_VALUE_LENGTH)}
+            value={room?.name ?? ''}
           />
-          <CardRow
-            title={appTexts.device_info_slot_id}
-            testId="subarea-info-id"
-            value={cutName(room?.id, ROW_VALUE_LENGTH)}
-          />
+          <CardRow title={appTexts.device_info_slot_id} testId="subarea-info-id" value={room?.id ?? ''} />
           <CardRow
             title={appTexts.device_info_device_number}
             testId="subarea-info-count"

@@ -4,11 +4,7 @@ import { BasePage } from '../../../../base/base_page';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { appTexts } from '../../../../generated/text_lookup';
-import {
-  LIST_NAME_LENGTH,
-  cutName,
-  type AreaServices,
-} from '../../../../model/area_management/area_management_model';
+import { type AreaServices } from '../../../../model/area_management/area_management_model';
 import { appAreaServices } from '../../../../model/area_management/area_wiring';
 import { Room } from '../../../../model/device_models/iot_entity/room';
 import { SubAreaDetailModel, type SubAreaNode } from '../../../../model/subarea_detail/subarea_detail_model';
@@ -55,7 +51,7 @@ class AreaSubDevicePageState extends OwnModelPageState<AreaSubDevicePageProps, S
     return (
       <CardRow
         key={id ?? i}
-        title={cutName(name, LIST_NAME_LENGTH)}
+        title={name ?? ''}
         testId={`subarea-device-${id ?? i}`}
         icon={DeviceIconHelper.of().getIconPathByDevice(node)}
         arrow

@@ -14,9 +14,11 @@ import {
 import { appGatewayServices, navigationOf } from '../../../../model/gateway_management/gateway_wiring';
 import type { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import {
   ARROW,
+  ONE_LINE,
   PRIMARY,
   PageFrame,
   RowButton,
@@ -70,7 +72,7 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
       <RowButton key={g.id} testId={`gateway-${g.id}`} onTap={() => void m.open(g)}>
         <AssetImage path="res/images/person/icon_gateway_default.png" width={36} height={36} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 16, fontWeight: 500, color: TEXT }}>{m.title(g)}</span>
+          <span style={{ fontSize: 16, fontWeight: 500, color: TEXT, ...ONE_LINE }}>{m.title(g)}</span>
           <GatewayStateLabel gateway={g} testId={`gateway-${g.id}-state`} />
         </span>
         {g.bind ? (
@@ -102,7 +104,9 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
         onBack={() => this.props.nav.pop()}
         onRefresh={() => m.refresh()}
       >
-        {list.length === 0 ? (
+        {m.awaitsAnswer ? (
+          <ListLoading />
+        ) : list.length === 0 ? (
           <CommonPlaceholder type={PlaceholderType.Gateway} isSliver />
         ) : (
           <WhiteCard>{list.map((g) => this.row(g))}</WhiteCard>

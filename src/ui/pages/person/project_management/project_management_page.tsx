@@ -15,7 +15,15 @@ import {
 import { appProjectServices } from '../../../../model/project_management/project_wiring';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
-import { ARROW, PRIMARY, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../widgets/person/person_widgets';
+import {
+  ARROW,
+  ONE_LINE,
+  PRIMARY,
+  PageFrame,
+  SUBTLE,
+  TEXT,
+  WhiteCard,
+} from '../../../widgets/person/person_widgets';
 
 export const PROJECT_DETAIL_ROUTE = '/project_detail_page';
 
@@ -81,16 +89,7 @@ class ProjectManagementPageState extends OwnModelPageState<
             >
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-                  <span
-                    style={{
-                      fontSize: 16,
-                      fontWeight: 500,
-                      color: TEXT,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
+                  <span style={{ fontSize: 16, fontWeight: 500, color: TEXT, ...ONE_LINE }}>
                     {house.name}
                   </span>
                   {m.isCurrent(house) ? (

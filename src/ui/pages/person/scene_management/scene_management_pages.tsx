@@ -9,10 +9,10 @@ import { SceneManagerModel } from '../../../../model/scene_management/scene_mana
 import { SceneSelectIconPageArguments } from '../../../../model/scene_management/scene_manager_setting_model';
 import { appSceneServices } from '../../../../model/scene_management/scene_wiring';
 import { useRouteArguments } from '../../../../routes/route_table';
-import { CommonUtil } from '../../../../utils/common_util';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import {
   ARROW,
   DANGER,
@@ -26,7 +26,6 @@ import {
 import { confirmSceneDeletion, sceneSettingNav, useSceneSettingModel } from './scene_setting_page';
 
 /** Scene names in the list are cut to this length. */
-const LIST_NAME_LENGTH = 14;
 
 /** "Scene management": the project's scenes, newest first; a row opens the scene's settings. */
 export function SceneManagementPage() {
@@ -55,7 +54,9 @@ export function SceneManagementPage() {
       onBack={() => navigator.pop()}
       onRefresh={() => model.refresh()}
     >
-      {scenes.length === 0 ? (
+      {model.awaitsAnswer ? (
+        <ListLoading />
+      ) : scenes.length === 0 ? (
         <CommonPlaceholder type={PlaceholderType.Scene} isSliver={false} />
       ) : (
         <WhiteCard>
@@ -70,9 +71,7 @@ export function SceneManagementPage() {
               }
             >
               <AssetImage path={icons.getIconPath(scene.icon)} width={30} height={30} />
-              <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: TEXT }}>
-                {CommonUtil.returnSubstringWithLength(scene.name ?? '', LIST_NAME_LENGTH)}
-              </span>
+              <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: TEXT }}>{scene.name ?? ''}</span>
               <AssetImage path={ARROW} width={12} height={12} tint={SUBTLE} />
             </RowButton>
           ))}

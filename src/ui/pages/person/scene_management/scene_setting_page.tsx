@@ -8,7 +8,10 @@ import type { PropertyActionableNode } from '../../../../iot_core/node/node_tree
 import { LogUtil } from '../../../../iot_library_log/log_util';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
-import { PopupWindow } from '../../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
+import {
+  POPUP_SHADOW,
+  PopupWindow,
+} from '../../../../lib_commonui_widget/widgets/popupwindow/popup_window_weight';
 import type { SceneOperationBean } from '../../../../model/intelligent/scene/create_scene_model';
 import {
   SCENE_NAME_LENGTH,
@@ -19,7 +22,6 @@ import {
 import { sceneOperationSummary } from '../../../../model/scene_management/scene_operation_summary';
 import { appSceneServices } from '../../../../model/scene_management/scene_wiring';
 import { useRouteArguments } from '../../../../routes/route_table';
-import { CommonUtil } from '../../../../utils/common_util';
 import { SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonDeviceOperationFromPageType, NavigatorUtils } from '../../../../utils/navigator_utils';
 import { EditAction } from '../../../widgets/common/edit_action';
@@ -27,10 +29,9 @@ import { CommonDeviceActionSelectWidgetManager } from '../../../widgets/device_a
 import { CardRow, DANGER, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../widgets/person/person_widgets';
 
 export const SCENE_SETTING_ROUTE = '/scene_setting_page';
+const SCENE_MANAGEMENT_ROUTE = '/SceneManagementPage';
 const TAG = 'SceneSettingPage';
 const FIELD_LINE = 0xffe5e5e5;
-/** Settings rows show names up to this length. */
-const ROW_VALUE_LENGTH = 11;
 const BRAND = '#4B2FBE';
 
 /** The settings page's model with the app's services, as its opener handed it over. */
@@ -50,7 +51,7 @@ export function useSceneSettingModel(): SceneManagerSettingModel {
 export function sceneSettingNav(navigator: NavigatorState): SceneSettingNav {
   return {
     pop: (result) => navigator.pop(result),
-    popToFirst: () => navigator.popUntil((r) => r.isFirst),
+    popToSceneList: () => navigator.popUntil((r) => r.name === SCENE_MANAGEMENT_ROUTE || r.isFirst),
   };
 }
 
@@ -348,8 +349,19 @@ export function SceneSettingPage() {
       >
         {s.scene_manager_setting_delete_scene}
       </button>,
-      (box?.bottom ?? 60) + 4,
-      { right: 10, autoWidth: true, padding: '0', decoration: { background: '#FFFFFF', borderRadius: 20 } },
+      // Beside the edit icon, in the title bar, so the pop-over covers none of the scene's rows.
+      box === undefined ? 60 : box.top + box.height / 2,
+      {
+        right: box === undefined ? 10 : window.innerWidth - box.left + 6,
+        autoWidth: true,
+        padding: '0',
+        decoration: {
+          background: '#FFFFFF',
+          borderRadius: 20,
+          boxShadow: POPUP_SHADOW,
+          transform: 'translateY(-50%)',
+        },
+      },
     );
   };
 
@@ -385,11 +397,7 @@ export function SceneSettingPage() {
         <CardRow
           title={s.scene_manager_setting_scene_name}
           testId="scene-row-name"
-          value={
-            model.sceneName === null
-              ? s.account_default_name
-              : CommonUtil.returnSubstringWithLength(model.sceneName, ROW_VALUE_LENGTH)
-          }
+          value={model.sceneName === null ? s.account_default_name : model.sceneName}
           arrow
           onTap={editName}
         />

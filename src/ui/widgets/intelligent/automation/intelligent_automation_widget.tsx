@@ -8,6 +8,7 @@ import {
 } from '../../../../model/intelligent/automation/automation_list_controller';
 import type { IntelligentPorts } from '../../../../model/intelligent/intelligent_ports';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SIGN = 'res/images/intelligent/automation/icon_rule_beacon_sign.png';
@@ -176,13 +177,18 @@ export function IntelligentAutomationWidget({
         />
       )}
       empty={
-        <IntelligentEmptyState
-          testId="automation-list-empty"
-          picture="icon_intelligent_automation_no_data"
-          hint={appTexts.intelligent_automation_list_empty_tips}
-          button={list.mayManage ? appTexts.automation_create_add : null}
-          onAdd={() => void list.addRule()}
-        />
+        // Until the project's list is known, a loading state rather than an empty one.
+        list.awaitsAnswer ? (
+          <ListLoading top={60} />
+        ) : (
+          <IntelligentEmptyState
+            testId="automation-list-empty"
+            picture="icon_intelligent_automation_no_data"
+            hint={appTexts.intelligent_automation_list_empty_tips}
+            button={list.mayManage ? appTexts.automation_create_add : null}
+            onAdd={() => void list.addRule()}
+          />
+        )
       }
       onHasDataChanged={onHasDataChanged}
       onRefresh={() => list.refresh()}

@@ -10,6 +10,7 @@ import {
   type SceneListNav,
 } from '../../../../model/intelligent/scene/scene_list_controller';
 import { SceneIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SCENE_PURPLE = '#4B2FBE';
@@ -87,13 +88,18 @@ export function IntelligentSceneWidget({
       estimateSize={ROW_HEIGHT}
       renderItem={(scene) => <SceneRow scene={scene} ports={ports} onTap={() => void list.tapScene(scene)} />}
       empty={
-        <IntelligentEmptyState
-          testId="scene-list-empty"
-          picture="icon_intelligent_scene_no_data"
-          hint={appTexts.intelligent_scene_list_empty_tips}
-          button={list.mayManage ? appTexts.intelligent_scene_add : null}
-          onAdd={() => list.addScene()}
-        />
+        // Until the project's list is known, a loading state rather than an empty one.
+        list.awaitsAnswer ? (
+          <ListLoading top={60} />
+        ) : (
+          <IntelligentEmptyState
+            testId="scene-list-empty"
+            picture="icon_intelligent_scene_no_data"
+            hint={appTexts.intelligent_scene_list_empty_tips}
+            button={list.mayManage ? appTexts.intelligent_scene_add : null}
+            onAdd={() => list.addScene()}
+          />
+        )
       }
       onHasDataChanged={onHasDataChanged}
       onRefresh={() => list.refresh()}
