@@ -29,6 +29,10 @@ export class OVToastDialog {
   showingContext: unknown = null;
   dismissed = false;
   private route: RouteHandle | null = null;
+  /** An update asked for before the toast was drawn: the toast opens in that kind and closes itself. */
+  private early: { kind: CommonToastType; hint: string | null } | null = null;
+  /** Ends the toast asked for, before it was drawn, in the kind it would have opened in. */
+  private endUndrawn: (() => void) | null = null;
 
   get isShowing(): boolean {
     return this.dialogKey.current !== null;
@@ -36,7 +40,7 @@ export class OVToastDialog {
 
   /**
    * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
-   * request was dropped or the toast left without on-dismiss (back action).
+   * request was dropped or the toast left by the back action (which reports nothing).
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
     // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
@@ -54,28 +58,37 @@ export class OVToastDialog {
     const done = new Promise<CommonToastType | null>((r) => {
       settle = r;
     });
+    // On-dismiss runs once, however the toast ends.
+    let ended = false;
     const onDismiss = (kind: CommonToastType) => {
+      if (ended) return;
+      ended = true;
       this.dismissed = false;
       options.onDismiss?.(kind);
       settle(kind);
     };
+    this.early = null;
+    this.endUndrawn = () => onDismiss(this.early?.kind ?? defaultType);
     const handle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: false,
       transitionDuration: 150,
       willPop: options.willPopCallback ?? null,
-      build: () => (
-        <CommonToastDialog
-          dialogKey={this.dialogKey}
-          defaultType={defaultType}
-          customDefaultHint={customDefaultHint}
-          duration={this.dismissed ? 0 : duration}
-          autoDismiss={autoDismiss || this.dismissed}
-          willPopCallback={options.willPopCallback ?? null}
-          onDismiss={onDismiss}
-        />
-      ),
+      build: () => {
+        const early = this.early;
+        return (
+          <CommonToastDialog
+            dialogKey={this.dialogKey}
+            defaultType={early?.kind ?? defaultType}
+            customDefaultHint={early ? early.hint : customDefaultHint}
+            duration={this.dismissed ? 0 : duration}
+            autoDismiss={autoDismiss || this.dismissed || early !== null}
+            willPopCallback={options.willPopCallback ?? null}
+            onDismiss={onDismiss}
+          />
+        );
+      },
     });
     this.route = handle;
     void handle.result.then(() => settle(null));
@@ -89,11 +102,8 @@ export class OVToastDialog {
       state.forceUpdateUIType(kind, hint ?? null);
       return;
     }
-    // Requested but not built yet: take back our own pending route only.
-    if (this.route?.isActive()) {
-      this.dismissed = true;
-      this.route.pop();
-    }
+    // Requested but not drawn yet (a quick answer): it opens in the new kind, so its ending still comes.
+    if (this.route?.isActive()) this.early = { kind, hint: hint ?? null };
   }
 
   dismiss(): void {
@@ -104,7 +114,7 @@ export class OVToastDialog {
       return;
     }
     try {
-      if (this.route?.isActive()) this.route.pop();
+      if (this.route?.isActive() && this.route.pop()) this.endUndrawn?.();
     } catch {
       // the showing screen may already be gone
     }
