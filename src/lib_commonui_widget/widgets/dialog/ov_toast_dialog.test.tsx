@@ -168,6 +168,22 @@ describe('OVToastDialog', () => {
     },
   );
 
+  it('an answer to a toast that nothing draws still ends it after the duration, once', () => {
+    cleanup();
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+    t.updateToast(CommonToastType.warning, 'w');
+    advance(999);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([1, []]);
+    advance(1);
+    t.dismiss();
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([
+      0,
+      [[CommonToastType.warning]],
+    ]);
+  });
+
   it('an answer and a dismissal before the first frame report the answer once', () => {
     const t = OVToastDialog.getInstance();
     const onDismiss = vi.fn();

@@ -21,6 +21,7 @@ export class OVToastDialog {
   }
 
   static reset(): void {
+    OVToastDialog.instance?.stopUndrawnTimer();
     OVToastDialog.instance = null;
   }
 
@@ -31,8 +32,9 @@ export class OVToastDialog {
   private route: RouteHandle | null = null;
   /** An update asked for before the toast was drawn: the toast opens in that kind and closes itself. */
   private early: { kind: CommonToastType; hint: string | null } | null = null;
-  /** Ends the toast asked for, before it was drawn, in the kind it would have opened in. */
-  private endUndrawn: (() => void) | null = null;
+  /** The toast asked for by the latest show: its display time, and its ending while it is not drawn. */
+  private asked: { duration: number; endUndrawn: () => void } | null = null;
+  private undrawnTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isShowing(): boolean {
     return this.dialogKey.current !== null;
@@ -68,7 +70,8 @@ export class OVToastDialog {
       settle(kind);
     };
     this.early = null;
-    this.endUndrawn = () => onDismiss(this.early?.kind ?? defaultType);
+    this.stopUndrawnTimer();
+    this.asked = { duration, endUndrawn: () => onDismiss(this.early?.kind ?? defaultType) };
     const handle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
@@ -102,8 +105,17 @@ export class OVToastDialog {
       state.forceUpdateUIType(kind, hint ?? null);
       return;
     }
-    // Requested but not drawn yet (a quick answer): it opens in the new kind, so its ending still comes.
-    if (this.route?.isActive()) this.early = { kind, hint: hint ?? null };
+    // Asked for but not drawn yet (a quick answer): it opens in the new kind and closes itself after its
+    // time; one that no screen draws in that time ends then all the same, so its on-dismiss still comes.
+    const route = this.route;
+    const asked = this.asked;
+    if (!route?.isActive() || asked === null) return;
+    this.early = { kind, hint: hint ?? null };
+    this.stopUndrawnTimer();
+    this.undrawnTimer = setTimeout(() => {
+      this.undrawnTimer = null;
+      if (this.dialogKey.current === null && route.pop()) asked.endUndrawn();
+    }, asked.duration);
   }
 
   dismiss(): void {
@@ -114,9 +126,17 @@ export class OVToastDialog {
       return;
     }
     try {
-      if (this.route?.isActive() && this.route.pop()) this.endUndrawn?.();
+      if (this.route?.isActive() && this.route.pop()) {
+        this.stopUndrawnTimer();
+        this.asked?.endUndrawn();
+      }
     } catch {
       // the showing screen may already be gone
     }
+  }
+
+  private stopUndrawnTimer(): void {
+    if (this.undrawnTimer !== null) clearTimeout(this.undrawnTimer);
+    this.undrawnTimer = null;
   }
 }
