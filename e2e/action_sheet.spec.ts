@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
+import { resetLabLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { signInAsDemo } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+// The custom opening's slider tries each position on the curtain, which runs there: the lab's devices
+// go back to their seeded state for the tests after.
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
 
 interface Opening {
   deviceId: string;

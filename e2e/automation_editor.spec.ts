@@ -50,7 +50,8 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   await expectAccessible(page, 'condition page');
   await page.screenshot({ path: 'test-results/automation-condition-page.png' });
 
-  // A time of day, one hour on from the wheels' start.
+  // A time of day, one hour on from the wheels' start: a tap on the hour under the band turns the
+  // wheel to it, a key to the next.
   await conditions.getByTestId('condition-timing').click();
   const timing = await sheet(page, 'automation-timing-sheet');
   // On the screen's bottom edge over the page, which is dimmed; its button in the brand purple.
@@ -63,8 +64,14 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
     'rgb(75, 47, 190)',
   );
   const hour = timing.getByRole('spinbutton', { name: 'Hour' });
-  await hour.focus();
+  const start = Number(await hour.getAttribute('aria-valuenow'));
+  const next = hour.locator(`[data-row="${(start + 1) % 24}"]`).first();
+  const row = (await next.boundingBox())!;
+  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await expect(hour).toHaveAttribute('aria-valuenow', String((start + 1) % 24));
   await hour.press('ArrowDown');
+  await expect(hour).toHaveAttribute('aria-valuenow', String((start + 2) % 24));
+  await hour.press('ArrowUp');
   await expectAccessible(page, 'timing sheet');
   const time = `${await hour.getAttribute('aria-valuetext')}:${await timing
     .getByRole('spinbutton', { name: /min/i })

@@ -6,6 +6,7 @@ import {
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SETTINGS_DEVICE_IDS,
+  LAB_SLOT_DEVICE_ID,
   type Json,
 } from '../lab/cloud/project_fixture';
 import { labLists, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
@@ -41,7 +42,7 @@ async function onRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-test("a light's settings from its sheet: sections, fade time; a switch panel's night mode", async ({
+test("a light's settings from its sheet: sections, fade time; a waiting slot's way to its room; a switch panel's night mode", async ({
   page,
   servers,
 }) => {
@@ -91,6 +92,20 @@ test("a light's settings from its sheet: sections, fade time; a switch panel's n
   await topRoute(page).getByTestId('title-bar-action').click();
   await onRoute(page, '/mesh_device_settings');
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.light3, 'dd')).toEqual([4000]);
+
+  // Back in the room, the slot waiting there leads to the room's bind page.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await row(page, LAB_SLOT_DEVICE_ID).click();
+  await onRoute(page, '/mesh_device_settings');
+  await expectAccessible(page, 'settings of a waiting slot');
+  await topRoute(page).getByTestId('setting-add-button').click();
+  await onRoute(page, '/multiDeviceBindPageV2');
+  await expect(topRoute(page).getByTestId('bind-title')).toHaveText('Meeting Room');
+  await expect(topRoute(page).getByTestId('bind-item')).toContainText(['Meeting Spot']);
+  await expectAccessible(page, 'bind page of the meeting room');
+  await topRoute(page).getByTestId('bind-back').click();
+  await onRoute(page, '/mesh_device_settings');
 
   // Back in the room, the switch panel behind the older gateway.
   await topRoute(page).getByTestId('title-bar-back').click();

@@ -225,11 +225,15 @@ test('in developer mode the gateway dump, a panorama log and the app log are fet
   await screens.getByTestId('title-bar-back').click();
   await dev.getByTestId('dev-export-app-log').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/loglistpage');
-  await expect(
-    topRoute(page)
-      .getByTestId(/^log-file-\d{8}\.txt$/)
-      .first(),
-  ).toBeVisible();
+  const appLog = topRoute(page)
+    .getByTestId(/^log-file-\d{8}\.txt$/)
+    .first();
+  await expect(appLog).toBeVisible();
   await expectAccessible(page, 'app log list');
+  // The lab takes the file as a phone's share sheet would, and the app says it was handed over.
+  await appLog.click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect.poll(() => servers.bridge.native.shared.map((f) => f.name)).toHaveLength(3);
+  expect(servers.bridge.native.shared[2]!.name).toMatch(/^\d{8}\.txt$/);
   expect(consoleErrors).toEqual([]);
 });

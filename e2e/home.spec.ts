@@ -1,4 +1,10 @@
-import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import {
+  LAB_AREA_IDS,
+  LAB_DEVICE_IDS,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
@@ -22,12 +28,14 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   const status = (roomId: string) => tile(roomId).getByTestId('room-status');
   await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
   await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
-  // The seeded counts and power of each room's lights.
-  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('3 devices');
-  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
-  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('4 devices');
+  // The seeded counts and power of each room's lights, as each room lists them: the open office shows
+  // its relay and its office lights' group (whose two lights it stands for), both off.
+  await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('2 devices');
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
+  // Its light, curtain and three knobs; the slot waiting there is not bound yet.
+  await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('5 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
-  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('22 devices');
+  await expect(subtitle(LAB_ROOM_IDS.reception)).toHaveText('23 devices');
   await expect(status(LAB_ROOM_IDS.reception)).toHaveText('On');
   // Lights and a curtain: four quick controls; both units of the air-conditioner gateway online.
   await expect(allTab.getByTestId('quick-control')).toHaveCount(4);
@@ -59,12 +67,12 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
       data: {
         nodes: [
-          { id: Number(LAB_DEVICE_IDS.light1), nt: 2, params: { p: false } },
+          { id: Number(LAB_GROUP_ID), nt: 4, params: { p: true } },
           { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
         ],
       },
     });
-    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off', { timeout: 1_000 });
+    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On', { timeout: 1_000 });
     await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
 

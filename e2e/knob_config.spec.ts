@@ -8,7 +8,8 @@ import { settledBox } from './support/layout';
 import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
-// A rotary switch bound to a light and a multi-button knob key given a scene, from the meeting room.
+// A rotary switch bound to a light, the relay knob given a channel and a multi-button knob key given a
+// scene, from the meeting room.
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -32,7 +33,7 @@ async function openKnobSettings(page: Page, id: string) {
 
 const knobRow = (page: Page) => topRoute(page).getByTestId('knob-setting-row');
 
-test('a rotary switch bound to a light shows the summary instead of "Not configured"', async ({
+test('a rotary switch bound to a light shows the summary instead of "Not configured"; the relay knob picks a channel', async ({
   page,
   servers,
 }) => {
@@ -69,6 +70,32 @@ test('a rotary switch bound to a light shows the summary instead of "Not configu
   await onRoute(page, '/mesh_device_settings');
   await expect(knobRow(page)).toContainText('1 Lamps configured');
   await expect(knobRow(page)).toContainText('Edit');
+
+  // The relay knob's cloud record has the "switch" type: its target is a dual relay and a channel.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await topRoute(page)
+    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_KNOB_DEVICE_IDS.relayKnob}"]`)
+    .click();
+  await onRoute(page, '/mesh_device_settings');
+  await expect(knobRow(page)).toContainText('1 Dual switches configured');
+  await knobRow(page).click();
+  await onRoute(page, '/switchEventConfigPage');
+  await expect(topRoute(page).getByTestId('knob-target-0')).toContainText('Open Office-Fan Relay');
+  await expectAccessible(page, 'relay knob event page');
+  await topRoute(page).getByTestId('knob-target-0').click();
+  await onRoute(page, '/commonSelectDevicesToConfigPage');
+  await expectAccessible(page, 'dual relay picker');
+  await topRoute(page).getByTestId('knob-target-row').filter({ hasText: 'Fan Relay' }).click();
+  const sheet = page.getByTestId('dual-switch-sheet');
+  await expect(sheet).toContainText('Fan Relay');
+  await expectAccessible(page, 'dual-switch sheet');
+  await sheet.getByTestId('dual-switch-option-1').click();
+  await sheet.getByTestId('dual-switch-confirm').click();
+  await onRoute(page, '/switchEventConfigPage');
+  await expect
+    .poll(() => facadeState(servers.cloud).knobs.get(LAB_KNOB_DEVICE_IDS.relayKnob)?.switchDetail)
+    .toEqual({ flag: 1, resId: LAB_DEVICE_IDS.relay });
 });
 
 test('a multi-button knob key gets a scene', async ({ page, servers }) => {

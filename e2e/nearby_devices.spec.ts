@@ -84,10 +84,10 @@ test('nearby lab devices in class tabs: identify one, add two lights at once and
       ['Lamps0002', LAB_ROOM_IDS.meeting, false],
     ]);
 
-    // The bind page lists both new slots and binds them one after the other.
+    // The bind page lists both new slots beside the one waiting there, and binds them one after the other.
     const bind = topRoute(page);
     const items = bind.getByTestId('bind-item');
-    await expect(items).toHaveCount(2);
+    await expect(items).toHaveCount(3);
     await expectAccessible(page, 'bind page');
     await bind.getByText('Bind all').click();
     for (const slot of slots) {

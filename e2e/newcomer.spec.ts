@@ -35,9 +35,24 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
   await page.getByTestId('policy-back').click();
   await expect(policy).toBeHidden();
 
+  // On a slow network the home tab shows its loading state until the project arrives, never the
+  // empty state that sends the user to an administrator: the lab project has areas.
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { seen: Set<string> }).seen = new Set<string>());
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="list-loading"]')) seen.add('loading');
+      if (document.querySelector('[data-testid="common-placeholder"][data-type="Area"]')) seen.add('empty');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  servers.cloud.options.answerDelayMs = 400;
   // The lab has no newer release: sign-in goes straight on to the tabs.
   await signInAsDemo(page, null);
   expect(servers.cloud.log.some((e) => e.path === '/apis/iot/v1/appupgrade/r/latestfile')).toBe(true);
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+  servers.cloud.options.answerDelayMs = 0;
+  expect(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen])).toEqual([
+    'loading',
+  ]);
 
   // Phone web views draw no scroll bars, and neither does the phone layout here.
   const scrolling = page.locator('[data-tab-page="SmartHomePage"]');

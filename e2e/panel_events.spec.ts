@@ -35,7 +35,7 @@ const deviceRow = (page: Page, id: string) =>
 const firstClick = (page: Page) => topRoute(page).getByTestId('panel-event-row').first();
 const selectPage = (page: Page) => page.getByTestId('select-scene-device-page');
 
-test("a scene panel's first button: a light and a scene on its single click, saved, shown and cleared", async ({
+test("a scene panel's first button: a light and a scene on its single click, saved, shown and cleared; a scene alone on the second", async ({
   page,
   servers,
 }) => {
@@ -109,6 +109,24 @@ test("a scene panel's first button: a light and a scene on its single click, sav
   await expect(firstClick(page)).toContainText('Not set');
   await expect(firstClick(page)).toContainText('Configure');
   expect(facadeState(servers.cloud).panelDetails.has(`${PANEL}11`)).toBe(false);
+
+  // A scene chosen from the empty state carries no action text; its row still names it.
+  const secondClick = topRoute(page).getByTestId('panel-event-row').nth(2);
+  await expect(secondClick).toContainText('Single click');
+  await secondClick.click();
+  await onRoute(page, '/commondeviceoperation');
+  await expect(page.getByText('Button2-Single click')).toBeVisible();
+  await page.getByTestId('operation-empty-add').click();
+  await selectPage(page).getByTestId('select-shortcut-scenes').click();
+  await onRoute(page, '/sceneselect');
+  await page.getByTestId('scene-select-row').filter({ hasText: 'Meeting' }).getByRole('button').click();
+  await onRoute(page, '/commondeviceoperation');
+  await page.getByTestId('operation-save').click();
+  await onRoute(page, '/panelconfigpage');
+  await expect(secondClick).toContainText('Execute Meeting');
+  expect(facadeState(servers.cloud).panelDetails.get(`${PANEL}21`)).toMatchObject([
+    { resId: LAB_SCENE_IDS.meeting, typeId: 6 },
+  ]);
 });
 
 test("a complex switch's buttons: a normal switch turned into a scene switch shows its two events", async ({

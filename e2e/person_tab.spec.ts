@@ -4,8 +4,10 @@ import {
   LAB_MEMBER_ID,
   LAB_OWNER_ID,
   LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
   LAB_SECOND_PROJECT_IDS,
 } from '../lab/cloud/project_fixture';
+import { cloudMac, labMac } from '../lab/ble/ble_fixture';
 import { admitToTenant, labLists, resetLabLists, resetLabTenants } from '../lab/cloud/project_store';
 import { LAB_OUTSIDE_SITE } from '../lab/cloud/routes/policy_pages';
 import { expectAccessible } from './support/accessibility';
@@ -14,6 +16,8 @@ import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
+
+const NO_AUTHORITY = 'Only the project admin can perform this operation';
 
 test.afterEach(({ servers }) => {
   resetLabLists(servers.cloud);
@@ -30,12 +34,19 @@ async function openPersonTab(page: Page) {
   return person;
 }
 
-test('the project leader renames the account, sets the project location, removes a member and hands the rights on', async ({
+test('the project leader renames the account, sees the project counted as the home tab shows it, sets its location, removes a member and hands the rights on', async ({
   page,
   servers,
   consoleErrors,
 }) => {
   await signInAsDemo(page, servers.appUrl);
+  // The home tab's sub-areas, which the project's counts below agree with.
+  await expect(
+    page
+      .getByTestId('smart-home-page')
+      .locator('[data-testid="home-tab-content"][data-area-id="0"]')
+      .getByTestId('room-tile'),
+  ).toHaveCount(3);
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-nickname')).toHaveText('Demo');
   await expect(person.getByTestId('person-role')).toHaveText('Project leader');
@@ -51,6 +62,8 @@ test('the project leader renames the account, sets the project location, removes
     'toolbox',
     'info',
   ]);
+  // The header is named by what it shows.
+  await expect(person.getByTestId('person-header')).toHaveAccessibleName(/Demo.*Project leader/);
   await expectAccessible(page, 'person tab');
   await page.screenshot({ path: 'test-results/person-tab.png' });
 
@@ -73,11 +86,18 @@ test('the project leader renames the account, sets the project location, removes
   await person.getByTestId('person-entry-0').click();
   const list = page.getByTestId('project-management-page');
   await expect(list.getByTestId(`project-${LAB_PROJECT_ID}`)).toContainText('Lab Office');
+  // The lab counts the project's own records: two areas, three sub-areas, 32 devices, two gateways.
+  await expect(list.getByTestId(`project-${LAB_PROJECT_ID}`)).toContainText(
+    '2 areas / 3 subareas / 32 devices',
+  );
   await expect(list.getByTestId('project-current')).toHaveText('Current project');
   await expectAccessible(page, 'project list');
   await list.getByTestId(`project-${LAB_PROJECT_ID}`).click();
   const detail = page.getByTestId('project-detail-page');
   await expect(detail.getByTestId('project-member-count')).toHaveText('3 people');
+  await expect(detail.locator('[data-testid^="project-count-"]')).toHaveText(['2', '3', '2', '32']);
+  // The members show the new nickname at once.
+  await expect(detail.getByTestId(`member-${LAB_OWNER_ID}`)).toHaveText('Lab Lead');
   await expect(detail.getByTestId('project-row-location-value')).toHaveText('Shanghai');
   await expect(detail.getByTestId('project-row-transfer')).toBeVisible();
   await expectAccessible(page, 'project detail');
@@ -182,7 +202,7 @@ test('a switch to the second tenant reloads the home tab with its project', asyn
   expect(consoleErrors).toEqual([]);
 });
 
-test('an ordinary member sees the role and is refused gateway management', async ({
+test("an ordinary member sees the role and is refused gateway management; adding a device runs to the cloud's answer", async ({
   page,
   servers,
   consoleErrors,
@@ -191,11 +211,36 @@ test('an ordinary member sees the role and is refused gateway management', async
   const person = await openPersonTab(page);
   await expect(person.getByTestId('person-role')).toHaveText('Member');
   await person.getByTestId('person-entry-1').click();
-  await expect(page.locator('.platform-toast')).toHaveText(
-    'Only the project admin can perform this operation',
-  );
+  await expect(page.locator('.platform-toast')).toHaveText(NO_AUTHORITY);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await expectAccessible(page, 'person tab of a member');
+
+  // "+" is everyone's: a scanned code is named, and the cloud's refusal of the new slot is shown.
+  await page.getByRole('tab', { name: 'Device' }).click();
+  await page.getByTestId('home-add').click();
+  const top = topRoute(page);
+  await expect(top).toHaveAttribute('data-route', '/deviceSelectTypePage');
+  await expectAccessible(page, 'add-device type page of a member');
+  await top.getByTestId('device-type-row').getByText('Bluetooth device').click();
+  await expect(top).toHaveAttribute('data-route', '/deviceSelectRoomPage');
+  await expectAccessible(page, 'room choice of a member');
+  const scanned = await fetch(
+    `http://127.0.0.1:${servers.bridge.port}/control/qr-scan?token=${servers.bridge.token}`,
+    { method: 'POST', body: cloudMac(labMac('10:00:77')) },
+  );
+  expect(scanned.status).toBe(204);
+  await top.locator(`[data-testid="room-row"][data-room-id="${LAB_ROOM_IDS.openOffice}"]`).click();
+  await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
+  await expectAccessible(page, 'naming of a scanned device');
+  await typeInto(top.getByTestId('rename-input'), 'Spot');
+  await top.getByText('Next').click();
+  await expect(page.locator('.platform-toast')).toHaveText(NO_AUTHORITY);
+  await expect(top).toHaveAttribute('data-route', '/commonRenamePage');
+  expect(
+    labLists(servers.cloud)
+      .projects.get(LAB_PROJECT_ID)!
+      .devices.some((d) => d.name === 'Spot'),
+  ).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -233,10 +278,17 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   await expect(about.getByTestId('about-row-0-value')).toHaveText(/^V/);
   await expect(about.getByTestId('about-row-5')).toHaveCount(0);
   await expectAccessible(page, 'about');
-  await about.getByTestId('about-row-2').click();
+  // Each document opens under its title.
+  await about.getByTestId('about-row-1').click();
   const web = page.getByTestId('web-view-page');
   // The page is framed inside a holding document of the app's own.
   const framed = web.frameLocator('iframe').frameLocator('iframe');
+  await expect(web.getByTestId('web-view-title')).toHaveText('Terms of Use');
+  await expect(framed.getByRole('heading')).toHaveText('Terms of Use');
+  await expectAccessible(page, 'terms of use');
+  await web.getByTestId('web-view-back').click();
+  await about.getByTestId('about-row-2').click();
+  await expect(web.getByTestId('web-view-title')).toHaveText('Privacy Agreement');
   await expect(framed.getByRole('heading')).toHaveText('Privacy Policy');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'sandbox',

@@ -93,7 +93,20 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expectAccessible(page, 'scene settings');
   await page.screenshot({ path: 'test-results/scene-settings.png' });
 
-  await rename(page, 'Evening');
+  // The name dialog opens on its default name, selected, so the keys typed replace it; keys past its
+  // 14 characters are cut, and the dialog says so.
+  await settings.getByTestId('scene-row-name').click();
+  const name = page.getByRole('textbox');
+  await expect(name).toHaveValue('Scene mode');
+  await name.pressSequentially('Evening in the office');
+  await expect(name).toHaveValue('Evening in the');
+  await expect(page.getByTestId('underline-limit')).toHaveText('Up to 14 characters');
+  await expect(page.getByTestId('underline-limit')).toBeVisible();
+  await expectAccessible(page, 'scene name dialog, full');
+  for (let i = 0; i < ' in the'.length; i++) await name.press('Backspace');
+  await expect(name).toHaveValue('Evening');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(settings.getByTestId('scene-row-name-value')).toHaveText('Evening');
   await settings.getByTestId('scene-row-icon').click();
   await onRoute(page, '/SceneManagementSelectIconPage');
   const icons = page.getByTestId('scene-icon-page');
@@ -144,7 +157,7 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expect(again.getByTestId(`scene-management-row-${id}`)).toHaveText('Late evening');
   expect(labScene(servers, 'Late evening')?.id).toBe(id);
 
-  // Deleted through the edit icon's pop-up: back on the tab shell, gone everywhere.
+  // Deleted through the edit icon's pop-up: back on the list it was opened from, gone everywhere.
   await again.getByTestId(`scene-management-row-${id}`).click();
   await onRoute(page, '/scene_setting_page');
   await settings.getByTestId('scene-edit-icon').click();
@@ -161,10 +174,10 @@ test('the leader creates a scene by hand, tries and saves it, edits it and delet
   await expect(page.getByText('Are you sure you want to delete this scene?')).toBeVisible();
   await expectAccessible(page, 'scene deletion');
   await page.locator('[data-role="dialog-sure"]').click();
-  await onRoute(page, '/tabs');
+  await onRoute(page, '/SceneManagementPage');
+  await expect(again.getByTestId(`scene-management-row-${id}`)).toHaveCount(0);
+  await expect(again.getByTestId(`scene-management-row-${LAB_SCENE_IDS.meeting}`)).toBeVisible();
   expect(labScenes(servers).some((s) => s.id === id)).toBe(false);
-  const after = await openSceneManagement(page);
-  await expect(after.getByTestId(`scene-management-row-${id}`)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 

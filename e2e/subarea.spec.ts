@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_KNOB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_KNOB_DEVICE_IDS,
+  LAB_ROOM_IDS,
+  LAB_SLOT_DEVICE_ID,
+} from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { pushState } from '../lab/cloud/routes/push';
@@ -15,8 +20,8 @@ const rowOrder = (page: Page) =>
     .locator('[data-testid="subarea-device-row"]')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.nodeId));
 
-/** The meeting room's two knobs, listed after its light and curtain. */
-const knobs = Object.values(LAB_KNOB_DEVICE_IDS);
+/** The meeting room's three knobs and its waiting slot, listed after its light and curtain. */
+const knobs = [...Object.values(LAB_KNOB_DEVICE_IDS), LAB_SLOT_DEVICE_ID];
 
 test.use({ locale: 'en-US' });
 
@@ -33,7 +38,8 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expect(light).toContainText('Meeting Light');
   await expect(light).toContainText('Closed');
   await expect(curtain).toContainText('Closed');
-  await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (4)');
+  // The light, the curtain and three knobs are bound; the waiting slot is not counted.
+  await expect(topRoute(page).getByTestId('subarea-device-header')).toContainText('Device  (5)');
   const categories = topRoute(page).locator('[data-testid="subarea-category-cell"]');
   await expect(categories).toHaveCount(6);
   // Each row of them says what it switches: "ON" alone does not.
@@ -89,7 +95,7 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await topRoute(page).getByTestId('subarea-reorder').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/roomdevicereorderpage');
   const cards = topRoute(page).locator('[data-reorder-index]');
-  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveCount(6);
   await expectAccessible(page, 'reorder page');
   const from = (await cards.nth(0).boundingBox())!;
   const to = (await cards.nth(1).boundingBox())!;

@@ -150,5 +150,20 @@ test('every text field keeps each key typed, and what was typed is what the app 
     timeout: 60_000,
   });
   expect(servers.ble.gateway.state.config?.params).toMatchObject({ ssid: 'Lab-2G', password: WIFI_PASSWORD });
+
+  // The private cloud keeps its policy pages on its servers' own port, where the lab serves them too.
+  await page.goto(servers.appUrl);
+  await expect(top).toHaveAttribute('data-route', '/tabs');
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-7').click();
+  await page.getByTestId('about-page').getByTestId('about-row-1').click();
+  // The page is framed inside a holding document of the app's own.
+  const terms = page.frameLocator('[data-testid="web-view-frame"]').frameLocator('iframe');
+  await expect(terms.getByRole('heading')).toHaveText('Terms of Use');
+  expect(servers.policyPages.log.map((e) => [e.path, e.query])).toContainEqual([
+    '/license/',
+    { app: '1', language: '1', region: 'CN' },
+  ]);
+  await expectAccessible(page, 'the terms of use of the private cloud');
   expect(consoleErrors).toEqual([]);
 });

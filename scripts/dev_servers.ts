@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startLabCloud, type LabCloud } from '../lab/cloud/server';
+import { register as registerPolicyPages } from '../lab/cloud/routes/policy_pages';
 import { startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
@@ -24,6 +25,8 @@ import {
 export interface DevServers {
   appUrl: string;
   cloud: LabCloud;
+  /** The private cloud's policy pages, on the port its servers keep them on (8002 in `npm start`). */
+  policyPages: LabCloud;
   /** The stand-in for the lab project's gateway; only a host with sockets reaches it. */
   gateway: LabGateway;
   /** The bridge that gives the served page the lab's sockets, radio and native channels. */
@@ -62,9 +65,14 @@ export async function startDevServers(
     packageName?: string;
     /** Also the lab project's firmware workshop, with its lights on the radio. */
     firmwareWorkshop?: boolean;
+    /** How long each answer of the lab cloud waits, as on a slow network. */
+    cloudDelayMs?: number;
+    /** The port of the private cloud's policy pages; ephemeral when absent. */
+    policyPort?: number;
   } = {},
 ): Promise<DevServers> {
-  const cloud = await startLabCloud({ port: options.cloudPort ?? 0 });
+  const cloud = await startLabCloud({ port: options.cloudPort ?? 0, answerDelayMs: options.cloudDelayMs });
+  const policyPages = await startLabCloud({ port: options.policyPort ?? 0, routes: [registerPolicyPages] });
   const gateway = await startFixtureGateway(options.gatewayPorts);
   const panorama = await startFixturePanorama(options.panoramaPorts);
   const stopAudioSwitch = followAudioSwitch(cloud, panorama);
@@ -96,6 +104,7 @@ export async function startDevServers(
   process.env.VITE_CONFIG_DISCOVERY_PORT = String(configMode.panel.discoveryPort);
   process.env.VITE_PANORAMA_LOG_PORT = String(panorama.logPort);
   process.env.VITE_PANORAMA_MUSIC_PORT = String(panorama.musicPort);
+  process.env.VITE_PRIVATE_POLICY_PORT = String(policyPages.port);
   // The edition is read when the server is made: later servers of this process keep their own.
   const packageName = process.env.VITE_PACKAGE_NAME;
   if (options.packageName !== undefined) process.env.VITE_PACKAGE_NAME = options.packageName;
@@ -116,6 +125,7 @@ export async function startDevServers(
   return {
     appUrl: `http://127.0.0.1:${port}/`,
     cloud,
+    policyPages,
     gateway,
     bridge,
     radio,
@@ -135,6 +145,7 @@ export async function startDevServers(
       await configMode.panel.stop();
       await configMode.gateway.stop();
       await gateway.stop();
+      await policyPages.close();
       await cloud.close();
     },
   };

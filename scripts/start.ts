@@ -1,6 +1,7 @@
-import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { DEMO_ACCOUNT, LAB_MEMBER_PASSWORD } from '../lab/cloud/fixture';
+import { LAB_MEMBERS } from '../lab/cloud/project_fixture';
 import { startDevServers } from './dev_servers';
-import { scannerLines, settingsLines, startSettings } from './start_settings';
+import { accountLines, scannerLines, settingsLines, startSettings } from './start_settings';
 
 const settings = startSettings(process.env, process.argv.slice(2));
 const servers = await startDevServers({
@@ -12,6 +13,9 @@ const servers = await startDevServers({
   bridgeLog: settings.bridgeLog ? (line) => console.log(`  ${line}`) : undefined,
   bleRoom: true,
   firmwareWorkshop: true,
+  cloudDelayMs: settings.cloudDelayMs,
+  // Where a private cloud keeps its policy pages, on its servers' host.
+  policyPort: 8002,
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);
@@ -33,7 +37,20 @@ for (const line of scannerLines(servers.bridge.port, servers.bridge.token)) cons
 for (const p of servers.radio.list()) {
   console.log(`  Peripheral:  ${p.id} "${p.advertisement.name}" rssi ${p.advertisement.rssi}`);
 }
-console.log(`  Demo login:  ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`);
+console.log(`  Policy:      ${servers.policyPages.url} (the private cloud's terms of use and privacy pages)`);
+const ROLES: Record<number, string> = {
+  2: 'manager of the lab project',
+  3: 'a plain member: controls the devices, changes nothing',
+};
+const accounts = [
+  { ...DEMO_ACCOUNT, role: 'owner of the lab project' },
+  ...LAB_MEMBERS.filter((m) => ROLES[Number(m.memberType)] !== undefined).map((m) => ({
+    account: String(m.email),
+    password: LAB_MEMBER_PASSWORD,
+    role: ROLES[Number(m.memberType)]!,
+  })),
+];
+for (const line of accountLines(accounts)) console.log(line);
 for (const line of settingsLines(settings)) console.log(line);
 console.log('');
 

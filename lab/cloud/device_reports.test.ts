@@ -122,10 +122,15 @@ describe('device reports after a write', () => {
       ],
     ],
     [
+      // The curtains run to the target and report where they stand.
       'a project write',
       `${V2}/control/5/1001/w/properties/tp`,
       set(100),
-      [node(5004, { tp: 100 }), node(5012, { tp: 100 }), node(6002, { tp: 100 }, 4)],
+      [
+        node(5004, { tp: 100, cp: 100 }),
+        node(5012, { tp: 100, cp: 100 }),
+        node(6002, { tp: 100, cp: 100 }, 4),
+      ],
     ],
     [
       'the air conditioners all on',
@@ -133,7 +138,12 @@ describe('device reports after a write', () => {
       { resIds: ['5007'], ...set(true) },
       [node(5007, { '1-acp': true, '2-acp': true })],
     ],
-    ['a scene run', `${SCENE_RUN}/7003`, undefined, [node(5003, { p: true, l: 60 }), node(5004, { tp: 0 })]],
+    [
+      'a scene run',
+      `${SCENE_RUN}/7003`,
+      undefined,
+      [node(5003, { p: true, l: 60 }), node(5004, { tp: 0, cp: 0 })],
+    ],
     [
       'a scene run through a group',
       `${SCENE_RUN}/7002`,

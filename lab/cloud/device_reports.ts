@@ -70,13 +70,32 @@ export class DeviceReports {
     if (change.index === null) {
       const done = writeProperty(record.properties, change);
       if (done) this.report(record, nt, change.propId, done.value);
+      if (done) this.moveCurtain(record, record.properties, nt, '', change.propId, done.value);
       return;
     }
     for (const component of (record.subDevices as Json[] | null) ?? []) {
       if (change.index !== 0 && Number(component.index) !== change.index) continue;
       const done = writeProperty(component.properties, change);
-      if (done) this.report(record, nt, `${String(component.index)}-${change.propId}`, done.value);
+      const prefix = `${String(component.index)}-`;
+      if (done) this.report(record, nt, `${prefix}${change.propId}`, done.value);
+      if (done) this.moveCurtain(record, component.properties, nt, prefix, change.propId, done.value);
     }
+  }
+
+  /** A curtain given a target opening ("tp") runs there and reports where it stands ("cp"). */
+  private moveCurtain(
+    record: Json,
+    properties: unknown,
+    nt: number,
+    prefix: string,
+    propId: string,
+    target: unknown,
+  ): void {
+    if (propId !== 'tp' || !Array.isArray(properties)) return;
+    const current = (properties as Json[]).find((p) => p.propId === 'cp');
+    if (!current) return;
+    current.value = target;
+    this.report(record, nt, `${prefix}cp`, target);
   }
 
   /** A group's own value and its members'. */

@@ -14,6 +14,8 @@ export interface LabState {
 }
 
 export const DEMO_ACCOUNT = { account: 'demo@example.com', password: 'demo123456' };
+/** The password of every other member of the lab's projects (their accounts are their e-mail addresses). */
+export const LAB_MEMBER_PASSWORD = 'lab123456';
 
 export function seedState(): LabState {
   return {

@@ -72,6 +72,21 @@ describe('refusals', () => {
     ['POST', `${V2}/control/1/w/properties/bp`, 'member', { resIds: ['3001'], ...set(0) }, 200, '403'],
     ['POST', `${V2}/control/2/w/properties/dd`, 'member', { resIds: ['5001'], ...set(900) }, 200, '403'],
     ['POST', `${V2}/control/2/5001/w/properties/slisaon`, 'member', set(0), 200, '403'],
+    // A gateway's settings and network, a device's settings and its channels' names, an album picture.
+    ['POST', `${V2}/control/2/4001/w/properties/li`, 'member', set(false), 200, '403'],
+    ['POST', `${V2}/control/2/4001/w/properties/lc`, 'member', set(1), 200, '403'],
+    [
+      'POST',
+      `${V2}/control/2/4001/w/properties`,
+      'member',
+      { command: 'set', params: [{ propName: 'ssid', value: 'Mine' }] },
+      200,
+      '403',
+    ],
+    ['POST', `${V2}/control/2/5303/w/properties/nightMode`, 'member', set({ enabled: true }), 200, '403'],
+    ['POST', `${V2}/control/2/5302/w/properties/li`, 'member', set(false), 200, '403'],
+    ['POST', `${V2}/control/2/5009/w/properties/name`, 'member', { ...set('Mine'), index: 2 }, 200, '403'],
+    ['POST', `${V1}/b/common/w/uploadPic`, 'member', {}, 200, '403'],
     // Any write on many nodes at once.
     ['POST', `${V2}/control/2/w/properties/acp`, 'member', { resIds: ['5007'], ...set(true) }, 200, '403'],
     ['POST', `${V1}/house/1001/lockall`, 'member', undefined, 200, '403'],
@@ -98,6 +113,8 @@ describe('refusals', () => {
     const done = async (...args: Parameters<typeof call>) => (await call(...args)).body?.code;
     expect(await done('POST', `${V2}/control/2/5001/w/properties/p`, 'member', set(false))).toBe('200');
     expect(await done('POST', `${V1}/controll/device/w/scene/7003`, 'member')).toBe('200');
+    expect(await done('POST', `${V1}/scene/w/test`, 'member', { houseId: '1001', details: [] })).toBe('200');
+    expect(await done('POST', `${V2}/control/2/4001/w/properties/li`, 'manager', set(false))).toBe('200');
     const fade = { resIds: ['1001'], ...set(2000) };
     expect(await done('POST', `${V2}/control/5/w/properties/dd`, 'manager', fade)).toBe('200');
     expect(await done('POST', `${H}/room/3001/w/modify`, 'manager', { name: 'Managed' })).toBe('200');

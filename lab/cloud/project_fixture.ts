@@ -2,6 +2,8 @@
 // its devices, groups and scenes, as the cloud's JSON records. Route modules read it through the
 // accessors below and keep their own copies of whatever they change.
 
+import { cloudMac, labMac } from '../ble/ble_fixture';
+
 export type Json = Record<string, unknown>;
 
 /** One property record of the thing model; `type` 0 marks an application property, 1 a configuration one. */
@@ -98,10 +100,11 @@ const house: Json = {
   name: 'Lab Office',
   desc: 'Seeded lab project',
   icon: null,
-  roomNum: 3,
-  deviceNum: 14,
-  gatewayNum: 1,
-  groupNum: 2,
+  // Counted from the project's lists once they are complete (below).
+  roomNum: 0,
+  deviceNum: 0,
+  gatewayNum: 0,
+  groupNum: 0,
   cid: null,
   areaCode: '310000',
   areaName: 'Shanghai',
@@ -1045,11 +1048,12 @@ devices.push({
   roomId: '',
 });
 
-// --- Knobs: in the meeting room, a rotary switch that is not configured yet and a multi-button knob
-// whose left key dims a desk light.
+// --- Knobs: in the meeting room, a rotary switch that is not configured yet, a multi-button knob
+// whose left key dims a desk light, and a rotary switch that drives a channel of the fan relay.
 
 export const LAB_KNOB_PID = { rotarySwitch: '8585217', multiBtnKnob: '8650753' } as const;
-export const LAB_KNOB_DEVICE_IDS = { rotarySwitch: '5721', multiBtnKnob: '5722' } as const;
+/** `relayKnob`: a rotary switch whose click and double click switch a channel of the fan relay. */
+export const LAB_KNOB_DEVICE_IDS = { rotarySwitch: '5721', multiBtnKnob: '5722', relayKnob: '5723' } as const;
 
 devices.push(
   deviceRecord({
@@ -1076,6 +1080,40 @@ devices.push(
     supportActions: ['set'],
   }),
 );
+
+devices.push(
+  deviceRecord({
+    id: LAB_KNOB_DEVICE_IDS.relayKnob,
+    name: 'Relay Knob',
+    pid: LAB_KNOB_PID.rotarySwitch,
+    roomId: LAB_ROOM_IDS.meeting,
+    category: 'knob_switch',
+    rank: 5,
+    io: 'input',
+    properties: [],
+    supportActions: ['set'],
+  }),
+);
+
+/** The rotary switches' configurations as the cloud keeps them: the relay knob's, of the "switch" type. */
+export function labKnobConfigs(): Array<[string, Json]> {
+  return [
+    [
+      LAB_KNOB_DEVICE_IDS.relayKnob,
+      {
+        id: LAB_KNOB_DEVICE_IDS.relayKnob,
+        status: 1,
+        configType: 'switch',
+        details: [],
+        lightDetail: null,
+        curtainDetail: null,
+        switchDetail: { flag: 0, resId: LAB_DEVICE_IDS.relay },
+        actionParamMap: null,
+        configMap: null,
+      },
+    ],
+  ];
+}
 
 /** The multi-button knob's key entries as the cloud keeps them, by its own key numbers (2 is left). */
 export function labMultiKnobKeys(): Array<[string, Json[]]> {
@@ -1180,6 +1218,39 @@ devices.push(
 
 // --- End of the panel button events block.
 
+// --- A slot waiting in the meeting room: a device the cloud knows by its code, not bound yet.
+
+export const LAB_SLOT_DEVICE_ID = '5950';
+
+devices.push({
+  id: LAB_SLOT_DEVICE_ID,
+  name: 'Meeting Spot',
+  icon: null,
+  pid: null,
+  did: null,
+  // A MAC of the maker's first block that no lab radio carries.
+  mac: cloudMac(labMac('10:00:42')),
+  bind: false,
+  nodeType: 2,
+  roomId: LAB_ROOM_IDS.meeting,
+  category: null,
+  gatewayDeviceId: null,
+  rank: 40,
+  subDevices: [],
+  supportActions: [],
+  properties: [prop('name', 'string', 'Meeting Spot', 3), prop('o', 'boolean', false, 5)],
+  connectType: 1,
+  desc: null,
+  configs: [],
+  cid: null,
+  deviceIdList: null,
+  isFavorite: false,
+  favoriteRank: 0,
+  virtual: false,
+});
+
+// --- End of the slot block.
+
 /** The whole seeded project; treat as read-only and copy before changing (`labProject()`). */
 export interface LabProject {
   tenant: { agentCode: string; agentName: string };
@@ -1193,8 +1264,15 @@ export interface LabProject {
   scenes: Json[];
 }
 
-// Each room reports how many devices it holds, as the cloud's room list does.
+// Each room reports how many devices it holds, as the cloud's room list does, and the project how many
+// areas, sub-areas, devices and gateways.
 for (const room of rooms) room.deviceNum = devices.filter((d) => d.roomId === room.id).length;
+Object.assign(house, {
+  groupNum: areas.length,
+  roomNum: rooms.length,
+  deviceNum: devices.length,
+  gatewayNum: gateways.length,
+});
 
 const PROJECT: LabProject = {
   tenant: { ...LAB_TENANT },
@@ -1296,6 +1374,24 @@ export const LAB_SECOND_TENANT_PROJECTS: ReadonlyArray<{ house: Json; members: J
     ],
   },
 ];
+
+/** The tower's two gateways: bound and online, never reachable on the lab's network. */
+export const LAB_SECOND_TOWER_GATEWAYS: Json[] = ['4401', '4402'].map((id, i) => ({
+  id,
+  name: `Tower Gateway ${i + 1}`,
+  pid: LAB_PID.gateway,
+  desc: null,
+  icon: null,
+  did: `gw-tower-${i + 1}`,
+  bind: true,
+  online: true,
+  properties: [
+    prop('fv', 'string', '5.1.2.000', 1),
+    prop('mac', 'string', `A4C1380F2C${31 + i}`, 1),
+    prop('o', 'boolean', true, 5),
+  ],
+  configs: [],
+}));
 
 /** The tower's one area and one sub-area. */
 export const LAB_SECOND_TOWER_AREAS: Json[] = [

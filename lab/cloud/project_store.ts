@@ -6,6 +6,7 @@ import {
   LAB_SECOND_TENANT,
   LAB_SECOND_TENANT_PROJECTS,
   LAB_SECOND_TOWER_AREAS,
+  LAB_SECOND_TOWER_GATEWAYS,
   LAB_SECOND_TOWER_ROOMS,
   LAB_TENANT,
   LAB_TOWER_TOOLBOX_DEVICES,
@@ -120,7 +121,10 @@ export function syntheticProject(
 
 function seeded(): LabGatewaysScenes {
   return {
-    gateways: new Map([[LAB_PROJECT_ID, LabFixture.gateways()]]),
+    gateways: new Map([
+      [LAB_PROJECT_ID, LabFixture.gateways()],
+      [LAB_SECOND_PROJECT_IDS.tower, structuredClone(LAB_SECOND_TOWER_GATEWAYS)],
+    ]),
     scenes: new Map([[LAB_PROJECT_ID, LabFixture.scenes()]]),
     nextId: 90000,
     sceneTests: [],
@@ -138,6 +142,24 @@ export function resetLabGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): void 
   s.gateways = fresh.gateways;
   s.scenes = fresh.scenes;
   s.sceneTests = [];
+}
+
+/**
+ * The project's record as the cloud sends it: its counts of areas, sub-areas, devices and gateways are
+ * those of the project's own lists, whatever they were when it was seeded.
+ */
+export function houseRecord(
+  cloud: Pick<LabCloudApi, 'state'>,
+  houseId: string,
+  project: LabListProject,
+): Json {
+  return {
+    ...project.house,
+    groupNum: project.areas.length,
+    roomNum: project.rooms.length,
+    deviceNum: project.devices.filter((d) => d.nodeType !== 4).length,
+    gatewayNum: labGatewaysScenes(cloud).gateways.get(houseId)?.length ?? 0,
+  };
 }
 
 export interface BareNodes {

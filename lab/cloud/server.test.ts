@@ -48,4 +48,29 @@ describe('lab cloud', () => {
     ws.close();
     expect(msg).toBe('hello tok123');
   });
+
+  it('answers late while slowed down, and refuses a delay that is no duration', async () => {
+    const refused = await Promise.all(
+      [-1, 1.5, 'slow', 60_001].map((ms) =>
+        fetch(`${cloud.url}/lab/answer-delay`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ms }),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(refused).toEqual([400, 400, 400, 400]);
+    await fetch(`${cloud.url}/lab/answer-delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 300 }),
+    });
+    try {
+      const started = Date.now();
+      await fetch(`${cloud.url}/health`);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      cloud.options.answerDelayMs = 0;
+    }
+  });
 });

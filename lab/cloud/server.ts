@@ -34,8 +34,11 @@ export interface LabCloudApi {
   tokens: Map<string, string>;
   /** Answers this path without a token; every other route answers 401 to a caller without one. */
   allowAnonymous(path: string): void;
-  /** Whether accepted writes are reported back over the push socket, as gateways do. */
-  options: { deviceReports: boolean; reportDelayMs: number };
+  /**
+   * Whether accepted writes are reported back over the push socket, as gateways do; how long every
+   * answer of the cloud (not the lab's own controls) waits, as a slow network does.
+   */
+  options: { deviceReports: boolean; reportDelayMs: number; answerDelayMs: number };
 }
 
 export interface LabCloud extends LabCloudApi {
@@ -55,6 +58,8 @@ export interface LabCloudOptions {
   deviceReports?: boolean;
   /** How long after a write its reports go out. */
   reportDelayMs?: number;
+  /** How long each answer waits (0 unless a test or a local run slows the cloud down). */
+  answerDelayMs?: number;
 }
 
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -99,6 +104,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
   const upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = [];
   const wss = new WebSocketServer({ noServer: true });
   const anonymous = new Set<string>();
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   // The app is served from another loopback origin in local runs.
   app.addHook('onRequest', async (request, reply) => {
@@ -119,6 +125,11 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       body: request.body ?? null,
       at: Date.now(),
     });
+  });
+  // A slow network: every answer of the cloud waits; the lab's own controls answer at once.
+  app.addHook('preHandler', async (request) => {
+    const wait = api.options.answerDelayMs;
+    if (wait > 0 && !new URL(request.url, 'http://lab').pathname.startsWith('/lab/')) await sleep(wait);
   });
   // The cloud answers nothing but sign-in to a caller without a valid token. Lab controls are test wiring.
   app.addHook('preHandler', async (request, reply) => {
@@ -142,6 +153,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     options: {
       deviceReports: options.deviceReports ?? true,
       reportDelayMs: options.reportDelayMs ?? 20,
+      answerDelayMs: options.answerDelayMs ?? 0,
     },
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     userOf: (request) => {
@@ -152,6 +164,15 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       return request.url.startsWith('/apis/account/') ? (tokens.get(auth) ?? null) : null;
     },
   };
+
+  // {"ms": n}: how long each later answer waits; 0 answers at once again.
+  app.post('/lab/answer-delay', async (request, reply) => {
+    const ms = (request.body as { ms?: unknown } | null)?.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
+      return reply.code(400).send(fail('400', 'ms is a whole number of milliseconds up to 60000'));
+    api.options.answerDelayMs = ms;
+    return ok(ms);
+  });
 
   for (const register of options.routes ?? (await discoverRoutes())) await register(api);
 

@@ -74,6 +74,8 @@ export const BUILD_SETTING_DEFAULTS = {
   VITE_PLAIN_TRANSPORT: 'false',
   // Default policy page host (ends in "/").
   VITE_DEFAULT_POLICY_HOST: `http://${LAB_HOST}/`,
+  // The port of a private cloud's policy pages, on the host of its servers.
+  VITE_PRIVATE_POLICY_PORT: '8002',
   // Host of the information lists of the about screen (no "/" at the end).
   VITE_DOCUMENT_HOST: `http://${LAB_HOST}`,
   // The maker's two MAC address blocks (24-bit prefixes, "AA:BB:CC"); a MAC of the second block has a

@@ -50,7 +50,7 @@ export class AreaDataManager {
   }
 
   static reset(): void {
-    AreaDataManager.cache.map.clear();
+    AreaDataManager.cache.clear();
   }
 
   /** The schema list creates the areas; the manage list then completes them. */

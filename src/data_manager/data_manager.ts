@@ -154,7 +154,7 @@ export class DataManagerInApp {
     DeviceGroupDataManager.reset();
     RoomDataManager.reset();
     AreaDataManager.reset();
-    SceneDataManager.cache.map.clear();
+    SceneDataManager.cache.clear();
     DeviceChanges.reset();
     RuleDataManager.reset();
     GatewayDataManager.reset();

@@ -74,6 +74,22 @@ afterEach(async () => {
 });
 
 describe('entity cache', () => {
+  it.each<[string, string | null, (c: EntityCache<Thing>) => Promise<unknown>, boolean]>([
+    ['a stored copy read back', '{"rows":[{"id":"a","name":"1"}]}', (c) => c.readFromDatabase(), true],
+    ['a stored empty list read back', '{"rows":[]}', (c) => c.readFromDatabase(), true],
+    ['no stored copy', null, (c) => c.readFromDatabase(), false],
+    ['a stored copy that is not a list', '{"rows":7}', (c) => c.readFromDatabase(), false],
+    ['a fetched empty list', null, (c) => c.listToMap([], true, false), true],
+    ['one entity added to the list', null, (c) => c.listToMap([new Thing('b', '2')], false, false), false],
+  ])('knows it holds an answer after %s: %s', async (_, stored, step, answered) => {
+    if (stored !== null) await DBManager.saveAreaData(stored);
+    const c = cache();
+    await step(c);
+    expect(c.answered).toBe(answered);
+    c.clear();
+    expect([c.answered, c.mapToList()]).toEqual([false, []]);
+  });
+
   it('fills, replaces and keeps order; none leaves map and stored copy alone', async () => {
     const c = cache();
     const a = new Thing('a', '1');

@@ -102,6 +102,12 @@ export class VersionedMap<K, V> extends Map<K, V> {
  */
 export class EntityCache<E extends CachedEntity> {
   readonly map = new VersionedMap<string, E>();
+  /**
+   * Whether the map holds an answer for the current project: a whole list read back from the stored
+   * copy or put in by a fetch (an empty one too). A list whose answer has not come yet is loading, not
+   * empty.
+   */
+  answered = false;
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
@@ -123,7 +129,10 @@ export class EntityCache<E extends CachedEntity> {
   ) {
     if (list === null || list === undefined) return;
     // Emptied and refilled without a wait, so no reader sees a half-filled map.
-    if (clear) this.map.clear();
+    if (clear) {
+      this.map.clear();
+      this.answered = true;
+    }
     for (const entity of list) {
       if (entity === null || entity === undefined) continue;
       this.map.set(entity.id ?? '', entity);
@@ -158,6 +167,12 @@ export class EntityCache<E extends CachedEntity> {
 
   remove(id: string | null | undefined): void {
     if (id !== null && id !== undefined) this.map.delete(id);
+  }
+
+  /** Forgets every entity and the answer: the list is unknown until it is read or fetched again. */
+  clear(): void {
+    this.map.clear();
+    this.answered = false;
   }
 
   /** Writes the whole cache, its secrets to the protected store; never fails its caller. */
@@ -243,7 +258,7 @@ export class EntityCache<E extends CachedEntity> {
         rows = readRows(json, this.options.fromJson);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
-        this.map.clear();
+        this.clear();
         await DBManager.dropCacheRow(table, reasonOf(err));
         await secretStore?.keepOnly(null);
         return null;
@@ -256,7 +271,7 @@ export class EntityCache<E extends CachedEntity> {
       if (logged !== null) LogUtil.v(logged, { tag: this.tag });
       return rows.filter((e): e is E => e !== null);
     } catch (err) {
-      this.map.clear();
+      this.clear();
       const text = this.options.readErrorText;
       if (text !== null) {
         LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
@@ -269,7 +284,11 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   private async noCache(): Promise<null> {
-    if (this.options.onNoCache === 'empty') await this.listToMap([], true, false);
+    if (this.options.onNoCache === 'empty') {
+      await this.listToMap([], true, false);
+      // An empty map for want of a stored copy is no answer.
+      this.answered = false;
+    }
     LogUtil.v(this.options.noCacheText, { tag: this.tag });
     return null;
   }

@@ -5,6 +5,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_KNOB_DEVICE_IDS,
+  LAB_SLOT_DEVICE_ID,
   LAB_PANEL_EVENT_DEVICE_IDS,
   LAB_PANORAMA_ID,
   LAB_UNPLACED_LIGHT_ID,
@@ -34,8 +35,8 @@ const groupIds = () => DeviceGroupDataManager.mapToList().map((g) => g.id);
 const stored = async (table: 'mesh_device_list' | 'group_list') =>
   ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> } | null)?.rows.map((r) => r.id) ??
   null;
-/** The meeting room's two knobs, after its light and curtain. */
-const knobs = Object.values(LAB_KNOB_DEVICE_IDS);
+/** The meeting room's three knobs and its waiting slot, after its light and curtain. */
+const knobs = [...Object.values(LAB_KNOB_DEVICE_IDS), LAB_SLOT_DEVICE_ID];
 const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.query, r.body]);
 
 describe('whole-project device refresh', () => {
@@ -56,6 +57,7 @@ describe('whole-project device refresh', () => {
       LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
     expect(groupIds()).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);
     const group = DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
@@ -86,6 +88,7 @@ describe('whole-project device refresh', () => {
       LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
   });
 
@@ -224,6 +227,7 @@ describe('sub-area refresh', () => {
       LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
       LAB_DEVICE_IDS.light1,
       LAB_DEVICE_IDS.relay,
     ]);
@@ -256,6 +260,7 @@ describe('sub-area refresh', () => {
       LAB_UNPLACED_LIGHT_ID,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
       ...Object.values(LAB_PANEL_EVENT_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
     expect(groupIds()).toEqual([LAB_CURTAIN_GROUP_ID]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
@@ -319,7 +324,7 @@ describe('device detail and lookups', () => {
     expect(meeting()).toEqual([LAB_DEVICE_IDS.light1, LAB_DEVICE_IDS.light3, ...knobs, '777']);
     // A list handed out is the caller's own.
     DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)!.length = 0;
-    expect(meeting()).toHaveLength(5);
+    expect(meeting()).toHaveLength(7);
     await DeviceDataManager.listToMap([], { isClearAllHouseData: true, isSave: false });
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)).toBeNull();
   });

@@ -90,7 +90,7 @@ export class DeviceDataManager {
   }
 
   static reset(): void {
-    DeviceDataManager.cache.map.clear();
+    DeviceDataManager.cache.clear();
   }
 
   /**

@@ -34,7 +34,7 @@ export class DeviceGroupDataManager {
   }
 
   static reset(): void {
-    cache.map.clear();
+    cache.clear();
   }
 
   static createDeviceGroup(

@@ -32,7 +32,7 @@ export class GatewayDataManager {
   }
 
   static reset(): void {
-    GatewayDataManager.cache.map.clear();
+    GatewayDataManager.cache.clear();
   }
 
   /** The management list creates the entities; the specification list then adds their properties. */

@@ -35,7 +35,7 @@ export class HouseDataManager {
   }
 
   static reset(): void {
-    HouseDataManager.cache.map.clear();
+    HouseDataManager.cache.clear();
   }
 
   /** The whole list in one page; for a current project its schema info follows. */

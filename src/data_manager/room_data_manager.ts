@@ -3,7 +3,7 @@ import type { JsonMap } from '../data/bean/json_record';
 import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Area } from '../model/device_models/iot_entity/area';
-import type { Device } from '../model/device_models/iot_entity/device';
+import { Device } from '../model/device_models/iot_entity/device';
 import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { Room } from '../model/device_models/iot_entity/room';
@@ -55,7 +55,7 @@ export class RoomDataManager {
   }
 
   static reset(): void {
-    RoomDataManager.cache.map.clear();
+    RoomDataManager.cache.clear();
   }
 
   /** The manage list creates the sub-areas; the schema list then completes them. */
@@ -207,6 +207,18 @@ export class RoomDataManager {
     const list: Array<DeviceGroup | Device> = [...groups];
     for (const device of devices) if (!hidden.has(device.id)) list.push(device);
     return list;
+  }
+
+  /**
+   * How many devices a room shows: the rows of its page (its groups, and the devices no hiding group
+   * stands for), less those of unbound devices. Its tile and its page give this one number.
+   */
+  static shownDeviceCount(roomId: string): number {
+    let n = 0;
+    for (const row of RoomDataManager.getGroupsAndDevicesInGroup(roomId)) {
+      if (!(row instanceof Device) || row.bind) n++;
+    }
+    return n;
   }
 
   /** How many of the room's devices are bound; counts without building the list. */

@@ -70,10 +70,12 @@ function create(days: Set<WeekDay>, onError: RuleCallError, onSuccess: () => voi
 
 describe('rule list', () => {
   it('posts the house id, replaces the map and stores the list form', async () => {
+    expect(RuleDataManager.answered).toBe(false);
     const r = await outcome((e, ok) =>
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
     expect(r).toMatchObject({ ok: true, calls: 1 });
+    expect(RuleDataManager.answered).toBe(true);
     expect(lab.s.requests().map((q) => [q.method, q.path, q.body])).toEqual([
       ['POST', `${V1}/r/list`, { houseId: '1001' }],
     ]);
@@ -95,9 +97,15 @@ describe('rule list', () => {
       data: [{ id: '8001' }, { id: '8002' }, { id: '8003' }],
     });
 
-    // A restart restores it from the row.
+    // A restart restores it from the row; another project has none, so its rules are not known yet.
     await lab.s.restart();
+    expect(RuleDataManager.answered).toBe(false);
+    DBManager.setHouseId('1002');
     await RuleDataManager.readRuleDataFromDatabase();
+    expect(RuleDataManager.answered).toBe(false);
+    DBManager.setHouseId('1001');
+    await RuleDataManager.readRuleDataFromDatabase();
+    expect(RuleDataManager.answered).toBe(true);
     expect(RuleDataManager.mapToList().map((x) => x.name)).toEqual([
       'Lights on at eight',
       'Welcome in the reception',

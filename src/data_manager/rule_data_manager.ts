@@ -17,6 +17,7 @@ import {
 import { loggableCacheText } from './cache_secrets';
 import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectLoad } from './project_load';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -66,8 +67,12 @@ export class RuleDataManager {
     return RuleDataManager._dataMap;
   }
 
+  /** Whether the rules of the project are known: a stored list read back or the cloud's put in. */
+  static answered = false;
+
   static reset(): void {
     RuleDataManager._dataMap.clear();
+    RuleDataManager.answered = false;
   }
 
   private static get houseId(): string {
@@ -79,7 +84,10 @@ export class RuleDataManager {
     { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
   ): Promise<void> {
     if (list === null || list === undefined) return;
-    if (isClear ?? true) RuleDataManager._dataMap.clear();
+    if (isClear ?? true) {
+      RuleDataManager._dataMap.clear();
+      RuleDataManager.answered = true;
+    }
     for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
     if (isSave ?? true) await RuleDataManager.saveDataToDatabase();
   }
@@ -114,6 +122,8 @@ export class RuleDataManager {
         }
       }
       await RuleDataManager.listToMap(blob?.data ?? [], { isSave: false });
+      // No stored list: the map is empty for want of an answer.
+      if (blob === null) RuleDataManager.answered = false;
       if (blob !== null && LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: TAG });
     } catch {
       RuleDataManager.reset();
@@ -126,16 +136,18 @@ export class RuleDataManager {
   }: { onCallSuccess?: RuleCallSuccess; onCallError?: RuleCallError } = {}): Promise<void> {
     const houseId = RuleDataManager.houseId;
     if (houseId === '' || houseId === '0') return;
-    return run(
-      async () => {
-        const response = await HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } });
-        const reply = RuleListData.fromJson(replyJson(response));
-        if (!isSuccess(reply)) throw new Refused(reply);
-        await RuleDataManager.listToMap(reply.data);
-      },
-      onCallError,
-      onCallSuccess,
-      'load rule data',
+    return ProjectLoad.track(
+      run(
+        async () => {
+          const response = await HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } });
+          const reply = RuleListData.fromJson(replyJson(response));
+          if (!isSuccess(reply)) throw new Refused(reply);
+          await RuleDataManager.listToMap(reply.data);
+        },
+        onCallError,
+        onCallSuccess,
+        'load rule data',
+      ),
     );
   }
 

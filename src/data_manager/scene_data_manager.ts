@@ -44,7 +44,7 @@ export class SceneDataManager {
   }
 
   static reset(): void {
-    SceneDataManager.cache.map.clear();
+    SceneDataManager.cache.clear();
     SceneDataManager.sceneControl = (scene) => LocalControlManager.sceneControl(scene);
     Scene.runner = (scene) => SceneDataManager.executeScene(scene);
   }

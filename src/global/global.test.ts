@@ -5,11 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '../data/db/db_manager';
 import { AppScope } from '../data/db/current_scope';
 import { DBManager as CacheDBManager } from '../data_manager/db/db_manager';
-import { EventManager } from '../event_tracking/event_manager';
-import { FlavorConfig } from '../flavor/flavor_config';
 import { DatabaseHelper } from '../iot_library_dataset/database_helper';
-import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
-import { LogUtil } from '../iot_library_log/log_util';
 import { OrvHttpBuilder } from '../iot_network/orv_http_builder';
 import { LoginInfo } from '../iot_oauth/login_info';
 import { packSession } from '../library_language_ota/api';
@@ -17,10 +13,10 @@ import { LanguageManager } from '../library_language_ota/language_manager';
 import { MemoryKeyValueStore, type KvValue } from '../platform/key_value_store';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../platform/package_info';
-import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { Global } from './global';
 import { DevEnvironment } from './http/dev_environment';
+import { resetStartup } from '../test_support/startup.fixture';
 
 let dir: string;
 
@@ -58,18 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await DatabaseHelper.reset();
-  await EventManager.reset();
-  Global.reset();
-  SharedPreferencesUtils.reset();
-  FlavorConfig.reset();
-  DevEnvironment.reset();
-  OrvHttpBuilder.reset();
-  CacheDBManager.reset();
-  AppScope.reset();
-  LogUtil.reset();
-  LanguageManager.reset();
-  Platform.reset();
+  await resetStartup();
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, UnknownRouteError } from '../base/navigator/navigator';
 import { AppRoute } from './app_route';
+import { PlaceholderPage } from './placeholder_page';
 import { readRouteArguments } from './route_table';
 
 const navigator = () => new NavigatorState({ routes: AppRoute.routes, initialRoute: '/login' });
@@ -19,10 +20,13 @@ describe('route table', () => {
     }
   });
 
-  it('builds the named page for a name', () => {
+  it('builds a page of its own for every name pushed without arguments, but the choice that needs its caller', () => {
     const nav = navigator();
-    void nav.pushNamed('/commonSelectSubAreaPage');
-    expect(nav.currentRoute.element.props).toMatchObject({ page: 'CommonSelectSubAreaPage' });
+    const placeholders = [...AppRoute.routes.keys()].filter((name) => {
+      void nav.pushNamed(name);
+      return nav.currentRoute.element.type === PlaceholderPage;
+    });
+    expect(placeholders).toEqual(['/airconditionerselect']);
     expect(AppRoute.entry('/commonSelectSubAreaPage')?.page).toBe('CommonSelectSubAreaPage');
   });
 

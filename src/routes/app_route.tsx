@@ -213,6 +213,9 @@ const AreaSubManagementDevicePage = lazyPage(() =>
 const AreaSelectRoute = lazyPage(() =>
   import('../ui/pages/common/area_select_route').then((m) => m.AreaSelectRoute),
 );
+const CommonSelectSubAreaRoute = lazyPage(() =>
+  import('../ui/pages/common/area_select_route').then((m) => m.CommonSelectSubAreaRoute),
+);
 // Scene creation and the automation editor.
 const CreateSceneAddOperationPage = lazyPage(() =>
   import('../ui/pages/intelligent/scene/create_scene_add_operation_page').then(
@@ -650,6 +653,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
   '/commondeviceoperation': () => <CommonDeviceOperationPage />,
   '/sceneselect': () => <SceneSelectPage />,
   '/areaselect': () => <AreaSelectRoute />,
+  '/commonSelectSubAreaPage': () => <CommonSelectSubAreaRoute />,
   '/CommonCurtainOpenTypePage': (args) => {
     const a = readRouteArguments('/CommonCurtainOpenTypePage', args) as { device?: unknown } | null;
     const device = a?.device instanceof Device ? a.device : null;

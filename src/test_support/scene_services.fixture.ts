@@ -31,7 +31,7 @@ export function recordingSceneServices(memberType = 1) {
   };
   const nav: SceneSettingNav = {
     pop: (result) => void log.nav.push(result === undefined ? 'pop' : `pop "${result}"`),
-    popToFirst: () => void log.nav.push('first'),
+    popToSceneList: () => void log.nav.push('scene list'),
   };
   return { services, statusToast, log, nav, listeners };
 }

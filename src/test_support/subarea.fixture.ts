@@ -197,8 +197,8 @@ export class MemorySubAreaData implements SubAreaData {
     );
     return [...groups, ...this.roomDevices(roomId).filter((d) => !hidden.has(d.id))];
   }
-  getBoundDeviceList(roomId: string) {
-    return this.roomDevices(roomId).filter((d) => d.bind);
+  shownDeviceCount(roomId: string) {
+    return this.getGroupsAndDevicesInGroup(roomId).filter((row) => !('bind' in row) || row.bind).length;
   }
   getSceneListByRoomId() {
     return [...this.scenes];

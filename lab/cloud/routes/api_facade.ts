@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cloudMac } from '../../ble/ble_fixture';
-import { collection } from '../fixture';
+import { LAB_MEMBER_PASSWORD, collection } from '../fixture';
 import {
   findNode,
   managesAnyProject,
@@ -16,6 +16,7 @@ import {
   LAB_SECOND_TENANT_PROJECTS,
   LabFixture,
   labDeviceStorage,
+  labKnobConfigs,
   labMeshScreenButtons,
   labPanelEventDetails,
   labMultiKnobKeys,
@@ -104,7 +105,7 @@ function seeded(): FacadeState {
     panelEventWrites: [],
     panelButtons: new Map(labMeshScreenButtons()),
     panelButtonWrites: [],
-    knobs: new Map(),
+    knobs: new Map(labKnobConfigs()),
     multiKnobs: new Map(labMultiKnobKeys()),
     knobWrites: [],
     qrCodes: new Map([
@@ -189,13 +190,18 @@ export function register(cloud: LabCloudApi): void {
       cloud.state.users.push({
         userId: String(m.uid),
         account: String(m.email),
-        password: 'lab123456',
+        password: LAB_MEMBER_PASSWORD,
         nickname: String(m.name),
       });
     }
   }
 
   const body = (r: FastifyRequest): Json => (r.body && typeof r.body === 'object' ? (r.body as Json) : {});
+  /** A member as the cloud lists it: named by the account's nickname as it is now. */
+  const asShown = (m: Json): Json => {
+    const user = cloud.state.users.find((u) => u.userId === String(m.uid));
+    return user ? { ...m, name: user.nickname } : m;
+  };
   const params = (r: FastifyRequest) => r.params as Record<string, string>;
   /** Refuses a caller without `role` in the project; a call about a node of no project is answered 404. */
   const inProject = (r: FastifyRequest, reply: FastifyReply, houseId: string | null, role: Role): boolean => {
@@ -216,12 +222,12 @@ export function register(cloud: LabCloudApi): void {
     const uid = String(body(r).uid ?? '');
     if (uid !== userId && !inProject(r, reply, houseId, 'member')) return reply;
     const m = membersOf(cloud, houseId)?.find((x) => x.uid === uid);
-    return m ? ok(m) : ok({ uid, memberType: -1 });
+    return m ? ok(asShown(m)) : ok({ uid, memberType: -1 });
   });
   app.post(`${V1}/house/r/memberlistV2`, async (r, reply) => {
     const houseId = houseOfBody(r);
     if (!inProject(r, reply, houseId, 'member')) return reply;
-    return ok({ houseId, memberList: membersOf(cloud, houseId) });
+    return ok({ houseId, memberList: membersOf(cloud, houseId)?.map(asShown) ?? null });
   });
   app.post(`${V1}/house/w/remove`, async (r, reply) => {
     const houseId = houseOfBody(r);
@@ -536,7 +542,18 @@ export function register(cloud: LabCloudApi): void {
     s.storage.set(storageKey(r), String(body(r).data));
     return ok(null);
   });
-  app.post(`${V1}/b/common/w/uploadPic`, async (r) => {
+  // A screen saver's picture is named after its screen ("screen/<device id>/..."), which only the
+  // owners and managers of the screen's project change; a picture of no screen, those of any project.
+  const uploadAllowed = (r: FastifyRequest, reply: FastifyReply, fileName: string): boolean => {
+    const screen = /^screen\/([^/]+)\//.exec(fileName)?.[1];
+    if (screen !== undefined) return inProject(r, reply, ofDevice(screen), 'manager');
+    if (managesAnyProject(cloud, cloud.userOf(r))) return true;
+    if (signedIn(cloud, r, reply) !== null) void reply.send(fail('403', 'no permission'));
+    return false;
+  };
+  app.post(`${V1}/b/common/w/uploadPic`, async (r, reply) => {
+    const fileName = (r as { uploadNames?: Record<string, string> }).uploadNames?.file ?? '';
+    if (!uploadAllowed(r, reply, fileName)) return reply;
     const file = body(r).file;
     if (!Buffer.isBuffer(file)) return fail('400', 'no file');
     if (s.uploadDelayMs > 0) await new Promise((go) => setTimeout(go, s.uploadDelayMs));
@@ -549,10 +566,7 @@ export function register(cloud: LabCloudApi): void {
     const path = `${r.protocol}://${r.headers.host ?? '127.0.0.1'}/lab/pictures/${name}`;
     s.pictures.add(path);
     s.pictureBytes.set(name, Buffer.from(file));
-    s.uploads.push({
-      fileName: (r as { uploadNames?: Record<string, string> }).uploadNames?.file ?? '',
-      path,
-    });
+    s.uploads.push({ fileName, path });
     return ok(path);
   });
   // Stored pictures are served as the picture store serves them.

@@ -1,7 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayRead, memberTypeIn, requireRole, signedIn, type Role } from '../member_access';
 import { LAB_TENANT, LabFixture } from '../project_fixture';
-import { inTenant, labLists, tenantOf, type LabListProject } from '../project_store';
+import {
+  houseRecord,
+  inTenant,
+  labGatewaysScenes,
+  labLists,
+  tenantOf,
+  type LabListProject,
+} from '../project_store';
 import type { LabCloudApi } from '../server';
 
 // The project list and each project's areas, sub-areas and devices (with their groups), in the
@@ -82,26 +89,26 @@ export function register(cloud: LabCloudApi): void {
     const houses = inTenant(cloud, tenant, userId)
       ? [...lists.projects.entries()]
           .filter(([id, p]) => tenantOf(p) === tenant && memberTypeIn(cloud, id, userId) >= 0)
-          .map(([, p]) => p.house)
+          .map(([id, p]) => houseRecord(cloud, id, p))
       : [];
     return cloud.ok(structuredClone({ total: String(houses.length), rows: houses }));
   });
   cloud.app.get(
     `${V2}/schema/house/:house/r/info`,
-    reader((p) => ({
-      houseInfo: p.house,
+    reader((p, params) => ({
+      houseInfo: houseRecord(cloud, params.house!, p),
       sceneInfo: { count: LabFixture.scenes().length },
       automationInfo: { count: 0 },
       deviceInfo: { count: p.devices.filter((d) => d.nodeType !== 4).length },
       groupInfo: { count: p.devices.filter((d) => d.nodeType === 4).length },
-      gatewayInfo: { count: 0 },
+      gatewayInfo: { count: labGatewaysScenes(cloud).gateways.get(params.house!)?.length ?? 0 },
       roomInfo: { count: p.rooms.length },
       areaInfo: { count: p.areas.length },
     })),
   );
   cloud.app.get(
     `${V2}/manage/house/:house/r/info`,
-    reader((p) => p.house),
+    reader((p, params) => houseRecord(cloud, params.house!, p)),
   );
   cloud.app.post(
     `${V2}/manage/house/:house/w/modify`,

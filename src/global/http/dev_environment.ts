@@ -120,7 +120,7 @@ function privateCloudParams(): DevEnvParams {
     DevEnv.PROD,
     `http://${ip}:${port}`,
     `ws://${ip}:${pushPort}/ws/`,
-    ip !== '' ? `http://${ip}:8002/` : '',
+    ip !== '' ? `http://${ip}:${BuildSettings.get('VITE_PRIVATE_POLICY_PORT')}/` : '',
     'commercial_private',
     BuildSettings.get('VITE_OAUTH_SECRET_PRIVATE'),
     ip,

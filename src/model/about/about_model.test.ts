@@ -102,11 +102,19 @@ describe('the about rows', () => {
       AboutRow.thirdPartySharing,
     ])
       model.tap(row);
-    expect(log.pages.map((p) => [p.url, p.actionTitle ?? null])).toEqual([
-      ['https://policy.example/license/?app=4', null],
-      ['https://policy.example/privacy/?app=4', 'Withdraw'],
-      ['https://docs.example/markdown/?name=veltrix-app-personal-information-collection-cn', null],
-      ['https://docs.example/markdown/?name=veltrix-app-third-party-information-sharing-cn', null],
+    expect(log.pages.map((p) => [p.title, p.url, p.actionTitle ?? null])).toEqual([
+      ['Terms of Use', 'https://policy.example/license/?app=4', null],
+      ['Privacy Agreement', 'https://policy.example/privacy/?app=4', 'Withdraw'],
+      [
+        'Personal Information Collection Checklist',
+        'https://docs.example/markdown/?name=veltrix-app-personal-information-collection-cn',
+        null,
+      ],
+      [
+        'Third-party information data sharing',
+        'https://docs.example/markdown/?name=veltrix-app-third-party-information-sharing-cn',
+        null,
+      ],
     ]);
     log.pages[1]!.action?.();
     expect(log.withdrawn).toBe(1);

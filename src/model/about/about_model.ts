@@ -14,6 +14,8 @@ export enum AboutRow {
 
 /** What the web view page is opened with. */
 export interface WebViewRequest {
+  /** The page's title, above the document: the name of the row that opened it. */
+  title?: string | null;
   url?: string | null;
   localAsset?: string | null;
   actionTitle?: string | null;
@@ -130,10 +132,15 @@ export class AboutModel extends ProviderModel {
         this.offerUpgrade();
         return;
       case AboutRow.termsOfUse:
-        void s.openWebView({ url: s.userPolicyUrl(), localAsset: s.localUserPolicy() });
+        void s.openWebView({
+          title: appTexts.person_setting_about_service_policy,
+          url: s.userPolicyUrl(),
+          localAsset: s.localUserPolicy(),
+        });
         return;
       case AboutRow.privacyAgreement:
         void s.openWebView({
+          title: appTexts.person_setting_about_service_privacy,
           url: s.privacyUrl(),
           localAsset: s.localPrivacy(),
           actionTitle: appTexts.common_privacy_text_withdraw,
@@ -141,10 +148,16 @@ export class AboutModel extends ProviderModel {
         });
         return;
       case AboutRow.personalInformation:
-        void s.openWebView({ url: s.documentHost() + PERSONAL_INFORMATION_PATH });
+        void s.openWebView({
+          title: appTexts.privacy_personal_info_collect_list_title,
+          url: s.documentHost() + PERSONAL_INFORMATION_PATH,
+        });
         return;
       case AboutRow.thirdPartySharing:
-        void s.openWebView({ url: s.documentHost() + THIRD_PARTY_SHARING_PATH });
+        void s.openWebView({
+          title: appTexts.privacy_third_party_info_share_list_title,
+          url: s.documentHost() + THIRD_PARTY_SHARING_PATH,
+        });
         return;
       case AboutRow.buildVersion:
         // Developer mode is switched on from the account centre only; here it is already on.

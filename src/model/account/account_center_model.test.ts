@@ -12,6 +12,7 @@ import { AppRoute } from '../../routes/app_route';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { AppModel } from '../app/app_model';
+import { appProjectServices } from '../project_management/project_wiring';
 import { testShellServices } from '../app/test_app_services';
 import { RecordingStatusToast } from '../common/status_toast';
 import { AccountCenterModel, type AccountServices } from './account_center_model';
@@ -91,6 +92,9 @@ describe('renaming', () => {
       1,
     ]);
     expect(t.shell.log.events).toEqual([{ name: 'account_chang_name_click' }]);
+    // A project's member list names the user as the account now is.
+    const members = await appProjectServices(null, t.shell.services).queryMembers(LAB_PROJECT_ID);
+    expect(members.data?.memberList?.find((m) => m?.uid === '10001')?.name).toBe(name);
     lab.cloud.state.users[0]!.nickname = 'Demo';
   });
 });

@@ -45,6 +45,7 @@ function gatewayLogs(): Screen {
 function logList(type: LogType, over: Partial<LogListServices> = {}, pendingDump?: Promise<boolean>) {
   const shared: SharedFile[] = [];
   const asked: string[] = [];
+  const toasts: string[] = [];
   const services: LogListServices = {
     ...appLogListServices(null as never),
     isIos: async () => false,
@@ -53,9 +54,10 @@ function logList(type: LogType, over: Partial<LogListServices> = {}, pendingDump
       asked.push(message);
       return true;
     },
+    toast: (t) => void toasts.push(t),
     ...over,
   };
-  return { model: new LogListModel(type, services, pendingDump), shared, asked };
+  return { model: new LogListModel(type, services, pendingDump), shared, asked, toasts };
 }
 
 const labRecord = () =>
@@ -197,13 +199,14 @@ describe('log lists', () => {
     await Platform.files.mkdir(dir);
     await Platform.files.writeText(join(dir, 'AA:BB:CC:DD:EE:01.txt'), 'dump one');
     await Platform.files.writeText(join(dir, 'AA:BB:CC:DD:EE:02.txt'), 'dump two');
-    const { model, shared, asked } = logList(LogType.gateway);
+    const { model, shared, asked, toasts } = logList(LogType.gateway);
     await model.dataSource();
     expect(model.files).toEqual(['AA:BB:CC:DD:EE:02.txt', 'AA:BB:CC:DD:EE:01.txt']);
     await model.export('AA:BB:CC:DD:EE:01.txt');
     expect(shared.map((f) => [f.name, new TextDecoder().decode(f.bytes)])).toEqual([
       ['AA:BB:CC:DD:EE:01.txt', 'dump one'],
     ]);
+    expect(toasts).toEqual(['Success']);
     await model.delete('AA:BB:CC:DD:EE:02.txt');
     expect(asked).toEqual([`Are you sure you want to delete ${join(dir, 'AA:BB:CC:DD:EE:02.txt')}?`]);
     expect(model.files).toEqual(['AA:BB:CC:DD:EE:01.txt']);
@@ -215,11 +218,11 @@ describe('log lists', () => {
       const dir = dumpFolder();
       await Platform.files.mkdir(dir);
       await Platform.files.writeText(join(dir, 'kept.txt'), 'kept');
-      const { model, shared } = logList(LogType.gateway);
+      const { model, shared, toasts } = logList(LogType.gateway);
       await model.export(name);
       await model.delete(name);
       await model.dataSource();
-      expect([shared, model.files]).toEqual([[], ['kept.txt']]);
+      expect([shared, model.files, toasts]).toEqual([[], ['kept.txt'], []]);
     },
   );
 

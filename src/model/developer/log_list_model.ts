@@ -107,18 +107,22 @@ export class LogListModel extends ProviderModel {
     }
   }
 
-  /** Offers the file: the native export on iOS, the share sheet elsewhere. */
+  /**
+   * Offers the file: the native export on iOS, the share sheet elsewhere; once it was handed over the
+   * user is told, also where no sheet of the phone's shows (a local run, whose lab takes the file).
+   */
   async export(name: string): Promise<void> {
     const s = this.services;
     try {
       if (await s.isIos()) {
         await s.nativeExport(name, NATIVE_LOG_FOLDERS[this.type]);
-        return;
+      } else {
+        const path = this.pathOf(name);
+        if (path === null) return;
+        const bytes = await s.files.readBytes(path);
+        await s.share.shareFile({ name, mimeType: 'text/plain', bytes });
       }
-      const path = this.pathOf(name);
-      if (path === null) return;
-      const bytes = await s.files.readBytes(path);
-      await s.share.shareFile({ name, mimeType: 'text/plain', bytes });
+      s.toast(appTexts.common_success);
     } catch (e) {
       LogUtil.w(`log export: ${e instanceof Error ? e.name : typeof e}`, { tag: TAG });
       s.toast(failureToastText(e));

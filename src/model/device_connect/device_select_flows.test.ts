@@ -135,7 +135,8 @@ describe('the room choice', () => {
     slot('5904', 'Bound', true);
     await DeviceDataManager.fetchAllDeviceListData();
     const m = new DeviceSelectRoomModel(recordingHost(null).host);
-    expect([m.waitBindCount(LAB_ROOM_IDS.reception), m.waitBindCount(LAB_ROOM_IDS.meeting)]).toEqual([2, 0]);
+    // The meeting room holds the seeded slot.
+    expect([m.waitBindCount(LAB_ROOM_IDS.reception), m.waitBindCount(LAB_ROOM_IDS.meeting)]).toEqual([2, 1]);
   });
 
   it.each<[string, string | null, string[]]>([
@@ -156,17 +157,7 @@ describe('the room choice', () => {
     const h = recordingHost('never scanned');
     const m = new DeviceSelectRoomModel(h.host);
     m.init();
-    const devices = labLists(ctx.cloud).projects.get(LAB_PROJECT_ID)!.devices;
-    devices.push({
-      id: '5905',
-      name: 'Waiting',
-      roomId: LAB_ROOM_IDS.meeting,
-      pid: null,
-      nodeType: 2,
-      bind: false,
-      properties: [],
-      subDevices: [],
-    });
+    // The meeting room's seeded slot waits.
     await DeviceDataManager.fetchAllDeviceListData();
     void m.tapRoom(
       null,

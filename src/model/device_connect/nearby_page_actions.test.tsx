@@ -2,7 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labSuite, scriptReply } from '../../../lab/cloud/app_session';
-import { LAB_PROJECT_ID, LAB_ROOM_IDS, type Json } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SLOT_DEVICE_ID,
+  type Json,
+} from '../../../lab/cloud/project_fixture';
 import { labLists, resetLabLists } from '../../../lab/cloud/project_store';
 import { NavigatorState } from '../../base/navigator/navigator';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
@@ -113,9 +118,10 @@ async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promis
 }
 
 const routes = () => nav.routes.map((r) => r.name);
+/** The slots created in the meeting room, beside the one seeded there. */
 const meetingSlots = () =>
   (labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!.devices as Json[])
-    .filter((d) => d.bind === false && d.roomId === LAB_ROOM_IDS.meeting)
+    .filter((d) => d.bind === false && d.roomId === LAB_ROOM_IDS.meeting && d.id !== LAB_SLOT_DEVICE_ID)
     .map((d) => [d.name, d.mac]);
 
 describe('batch creation', () => {

@@ -6,7 +6,7 @@ import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ownNumber, ownProperty } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
-import { writeSetting } from './setting_writes';
+import { mayChangeSettings, writeSetting, type SettingRole } from './setting_writes';
 
 const TAG = 'CommonUnitConfigPageModel';
 
@@ -30,7 +30,7 @@ export class ConfigUnitItem {
 }
 
 /** How a unit page tells the user and closes itself; the page supplies them. */
-export interface UnitPagePorts {
+export interface UnitPagePorts extends SettingRole {
   /** Closes the page with its result. */
   pop(result: string): void;
   showToast(text: string): void;
@@ -89,7 +89,7 @@ export abstract class CommonUnitConfigPageModel extends ProviderModel {
   /** Writes the chosen value (also when it is the stored one); a sensor without the property stays as it is. */
   async navRightActionClicked(ports: UnitPagePorts): Promise<void> {
     const property = this.property;
-    if (property === null) return;
+    if (property === null || !mayChangeSettings(ports)) return;
     try {
       await writeSetting(property, this.writtenValue(this.selected));
     } catch (e) {

@@ -23,6 +23,7 @@ let events: Array<[string, unknown]>;
 
 const model = (id: string, type: G) =>
   new CommonZuzavInstructionsModel(device(id), type, {
+    memberType: () => 1,
     showToast: (t) => void toasts.push(t),
     logEvent: (type: EventType, key4) => void events.push([type.event, key4]),
   });

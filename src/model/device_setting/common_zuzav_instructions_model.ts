@@ -19,7 +19,7 @@ import { CurtainCategoryProperty } from '../../iot_core/property_accessors';
 import { ChildDeviceUtil } from '../home/child_device_util';
 import { Device } from '../device_models/iot_entity/device';
 import { GatewayDevice } from '../device_models/iot_entity/gateway_device';
-import { writeShownSetting } from './setting_writes';
+import { mayChangeSettings, writeShownSetting, type SettingRole } from './setting_writes';
 
 const TAG = 'CommonZuzavInstructionsModel';
 
@@ -142,26 +142,27 @@ export interface ZuzavCard {
   dimmed: boolean;
 }
 
-export interface ZuzavPorts {
-  showToast(text: string): void;
+export interface ZuzavPorts extends SettingRole {
   logEvent(type: EventType, key4: unknown): void;
 }
 
-const appPorts: ZuzavPorts = {
+/** The app's ports; `memberType` reads the signed-in user's role. */
+export const appZuzavPorts = (memberType: () => number | null): ZuzavPorts => ({
+  memberType,
   showToast: (text) => CommonUtil.showToast(text),
   logEvent: (type, key4) => {
     EventManager.logEvent(type, { key4 }).catch((e: unknown) =>
       LogUtil.w(`event ${type.event}: ${errorText(e)}`, { tag: TAG }),
     );
   },
-};
+});
 
 /** One advanced function of a device: its texts, its switch states from the value store and its writes. */
 export class CommonZuzavInstructionsModel extends ProviderModel {
   constructor(
     readonly device: unknown,
     readonly functionType: GeekFunctionType | null,
-    private readonly ports: ZuzavPorts = appPorts,
+    private readonly ports: ZuzavPorts = appZuzavPorts(() => null),
   ) {
     super();
   }
@@ -289,6 +290,10 @@ export class CommonZuzavInstructionsModel extends ProviderModel {
     );
     // Nothing to write: the switch never moved from the stored value.
     if (property === null) return;
+    if (!mayChangeSettings(this.ports)) {
+      this.notifyListeners();
+      return;
+    }
     try {
       await writeShownSetting(property, written, () => this.notifyListeners());
     } catch (e) {

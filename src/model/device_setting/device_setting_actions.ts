@@ -20,6 +20,7 @@ import { MultiDeviceBindPageArguments } from '../subarea_detail/onboarding_recor
 import { DeviceIconType, DeviceSelectIconPageArguments } from './device_select_icon_model';
 import type { DeviceSettingHost } from './device_setting_host';
 import { DeviceSettingUtil } from './device_setting_util';
+import { mayChangeSettings } from './setting_writes';
 
 const TAG = 'DeviceSettingActions';
 
@@ -123,6 +124,7 @@ export class DeviceSettingActions {
       : [];
     const vrf = DeviceUtil.isVRFDevice(node);
     this.host.logEvent(EventType.device_delete_click, { key4: '2' });
+    if (!mayChangeSettings(this.host)) return;
     const sure = await this.host.confirm({
       title: s.setting_device_delete_dialog_title,
       message: s.setting_device_delete_dialog_subtitle,
@@ -169,6 +171,7 @@ export class DeviceSettingActions {
   async deleteDeviceGroup(group: DeviceGroup): Promise<void> {
     const s = new S();
     this.host.logEvent(EventUtil.device_group_delete, { key4: '4' });
+    if (!mayChangeSettings(this.host)) return;
     const curtain = DeviceUtil.isCurtainGroupDevice(group);
     const sure = await this.host.confirm({
       title: curtain ? s.setting_device_delete_curtain_group : s.setting_device_delete_group_dialog_title,
@@ -201,6 +204,7 @@ export class DeviceSettingActions {
   async replaceDevice(device: Device): Promise<void> {
     const s = new S();
     this.host.logEvent(EventType.device_replace_click);
+    if (!mayChangeSettings(this.host)) return;
     const sure = await this.host.confirm({
       title: s.setting_device_replace_dialog_title,
       message: s.setting_device_replace_dialog_subtitle,
@@ -245,6 +249,7 @@ export class DeviceSettingActions {
       this.host.showToast(s.device_scan_rename_hint);
       return;
     }
+    if (!mayChangeSettings(this.host)) return;
     this.showSaveToast();
     try {
       if (node instanceof DeviceGroup) {
@@ -293,6 +298,7 @@ export class DeviceSettingActions {
 
   async changeIcon(node: Device | DeviceGroup, key: string): Promise<void> {
     const s = new S();
+    if (!mayChangeSettings(this.host)) return;
     this.showSaveToast();
     try {
       if (node instanceof DeviceGroup) {

@@ -27,6 +27,7 @@ const SWITCH = LAB_SETTINGS_DEVICE_IDS.hallwaySwitch;
 let toast: string[];
 let toasts: string[];
 const ports: NightModePorts = {
+  memberType: () => 1,
   showLoading: () => void toast.push('loading'),
   finishToast: (success, text) => void toast.push(`${success ? 'success' : 'failure'}:${text}`),
   showToast: (t) => void toasts.push(t),

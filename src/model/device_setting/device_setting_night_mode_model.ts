@@ -7,7 +7,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { ownProperty, ownValue } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
-import { writeSetting } from './setting_writes';
+import { mayChangeSettings, writeSetting, type SettingRole } from './setting_writes';
 
 const TAG = 'DeviceSettingNightModeModel';
 
@@ -49,7 +49,7 @@ export function dealNightModeTitleByTime(time: TimeOfDay, isEnd: boolean, start:
   return isEnd && secondsOf(time) <= secondsOf(start) ? `${s.common_text_time_tomorrow}${part}` : part;
 }
 
-export interface NightModePorts {
+export interface NightModePorts extends SettingRole {
   showLoading(): void;
   /** Turns the status toast into its success or failure state with the text. */
   finishToast(success: boolean, text: string): void;
@@ -105,6 +105,10 @@ export class DeviceSettingNightModeModel extends ProviderModel {
     // A firmware without night mode: nothing to write and nothing to wait for.
     if (property === null) {
       this.ports.showToast(new S().device_firmware_no_support_hint);
+      return;
+    }
+    if (!mayChangeSettings(this.ports)) {
+      this.notifyListeners();
       return;
     }
     this.ports.showLoading();

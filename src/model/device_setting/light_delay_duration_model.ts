@@ -5,7 +5,7 @@ import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { ownNumber, ownProperty } from '../device_control/light_action_writes';
 import type { Device } from '../device_models/iot_entity/device';
-import { writeSetting } from './setting_writes';
+import { mayChangeSettings, writeSetting, type SettingRole } from './setting_writes';
 
 const TAG = 'LightDelayDurationSettingModel';
 
@@ -39,7 +39,7 @@ export function fadeRows(): FadeRow[] {
   return [...rows, { label: s.automation_schedules_custom, recommended: false }];
 }
 
-export interface FadePagePorts {
+export interface FadePagePorts extends SettingRole {
   pop(): void;
   showToast(text: string): void;
   /** Runs `action` after `ms` unless the page has closed by then. */
@@ -111,7 +111,7 @@ export class LightDelayDurationSettingModel extends ProviderModel {
   /** Writes the chosen milliseconds; a refusal is told and the page stays with the user's choice. */
   async save(): Promise<void> {
     const property = this.device === null ? null : ownProperty(this.device, 'dd');
-    if (property === null) return;
+    if (property === null || !mayChangeSettings(this.ports)) return;
     try {
       await writeSetting(property, this.milliseconds);
     } catch (e) {

@@ -41,7 +41,7 @@ import {
 import type { DeviceSettingHost, LevelChoice } from './device_setting_host';
 import { DeviceSettingUtil, type DeviceSettingConfigModel } from './device_setting_util';
 import { MeshFullScreenConfigModel } from './mesh_full_screen/mesh_full_screen_model';
-import { writeShownSetting } from './setting_writes';
+import { mayChangeSettings, writeShownSetting } from './setting_writes';
 import { DeviceSettingActions, type BottomButton } from './device_setting_actions';
 import { FullScreenAttrModel } from './full_screen_switch/full_screen_attr_model';
 import { PanoramaScreenConfigModel } from './panorama_screen/panorama_screen_config_model';
@@ -600,6 +600,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
    */
   private async writeSensor(property: NodeProperty | null, value: unknown): Promise<void> {
     if (property === null) return;
+    if (!mayChangeSettings(this.host)) {
+      this.notifyListeners();
+      return;
+    }
     try {
       await writeShownSetting(property, value, () => this.notifyListeners());
     } catch (e) {
@@ -621,6 +625,11 @@ export class MeshDeviceSettingModel extends ProviderModel {
       case I.ItemIndicatorLightConfig:
         return this.writeSensor(ownProperty(this.sensor, 'li'), on);
       case I.ItemShowGroupDevicesConfig:
+        // Told before the notice about what the switch does.
+        if (!mayChangeSettings(this.host)) {
+          this.notifyListeners();
+          return;
+        }
         this.host.showNotice(
           on ? s.device_setting_show_group_devices_toast : s.device_setting_hide_group_devices_toast,
           s.common_got_it,
@@ -635,6 +644,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
 
   /** Shows or hides a group's devices in the room lists; a group without the property writes nothing. */
   async showGroupDevices(value: boolean): Promise<void> {
+    if (!mayChangeSettings(this.host)) {
+      this.notifyListeners();
+      return;
+    }
     const group = this.node;
     const property = ownProperty(group, 'showGroupDevices');
     const written =

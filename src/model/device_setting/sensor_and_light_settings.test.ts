@@ -23,7 +23,11 @@ const SENSOR = LAB_SETTINGS_DEVICE_IDS.illuminanceSensor;
 let popped: unknown[];
 let toasts: string[];
 
-const unitPorts: UnitPagePorts = { pop: (r) => void popped.push(r), showToast: (t) => void toasts.push(t) };
+const unitPorts: UnitPagePorts = {
+  memberType: () => 1,
+  pop: (r) => void popped.push(r),
+  showToast: (t) => void toasts.push(t),
+};
 
 beforeEach(async () => {
   await DataManagerInApp.fetchHouseAllListData();
@@ -116,6 +120,7 @@ describe('fade duration', () => {
   let later: Array<() => void>;
   let scrolled: number;
   const fadePorts = (): FadePagePorts => ({
+    memberType: () => 1,
     pop: () => void popped.push('pop'),
     showToast: (t) => void toasts.push(t),
     later: (ms, action) => {

@@ -1,5 +1,24 @@
+import { S } from '../../generated/l10n';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { HomeNode, PropertyParams } from '../device_models/iot_entity/home_node';
+import { isProjectAdmin } from '../project_management/member_roles';
+
+/** Who is asking, and how a refusal is told. */
+export interface SettingRole {
+  /** The signed-in user's member type in the current project. */
+  memberType(): number | null;
+  showToast(text: string): void;
+}
+
+/**
+ * A device's settings are its project leader's and admins' to change: anyone else is told so at once
+ * and nothing is sent.
+ */
+export function mayChangeSettings(role: SettingRole): boolean {
+  if (isProjectAdmin(role.memberType())) return true;
+  role.showToast(new S().common_no_authority);
+  return false;
+}
 
 function stored(property: NodeProperty): unknown {
   try {

@@ -14,6 +14,7 @@ import { EventNames } from '../../utils/orv_event_bus';
 import { Device } from '../device_models/iot_entity/device';
 import { ChildDeviceUtil } from '../home/child_device_util';
 import type { DeviceSettingHost } from './device_setting_host';
+import { mayChangeSettings } from './setting_writes';
 
 const TAG = 'SubDeviceNameManagementModel';
 
@@ -40,7 +41,7 @@ export interface EditNameItem {
 
 export type ChannelHost = Pick<
   DeviceSettingHost,
-  'showLoading' | 'finishToast' | 'dismissLoading' | 'showToast' | 'pop' | 'logEvent' | 'emit'
+  'showLoading' | 'finishToast' | 'dismissLoading' | 'showToast' | 'pop' | 'logEvent' | 'emit' | 'memberType'
 >;
 
 /** Renames, icons and modes of the channels of one multi-channel device, carried to the wall screens. */
@@ -58,7 +59,11 @@ export class SubDeviceNameManagementModel extends ProviderModel {
   getDataSource(): EditNameItem[] {
     const s = new S();
     const titles = [s.dual_switch_device_1, s.dual_switch_device_2, s.dual_switch_device_3];
-    const lamps = [s.common_text_switch_device_1, s.common_text_switch_device_2, s.common_text_switch_device_3];
+    const lamps = [
+      s.common_text_switch_device_1,
+      s.common_text_switch_device_2,
+      s.common_text_switch_device_3,
+    ];
     const device = DeviceDataManager.getDeviceById(this.device.id) ?? this.device;
     return Array.from({ length: device.subDeviceNum }, (_, p) => {
       const name = ChildDeviceUtil.getChildDeviceName(device, p);
@@ -96,6 +101,7 @@ export class SubDeviceNameManagementModel extends ProviderModel {
     onDismiss: (saved: boolean) => void = () => undefined,
   ): Promise<void> {
     const s = new S();
+    if (!mayChangeSettings(this.host)) return;
     this.host.showLoading({ autoDismiss: false, duration: TOAST_MS, onDismiss: (saved) => onDismiss(saved) });
     const written = this.write(position, { name });
     this.host.logEvent(EventType.device_subdevice_rename_click);
@@ -116,6 +122,7 @@ export class SubDeviceNameManagementModel extends ProviderModel {
   /** A refused icon tells the cloud's own message; success closes the picker. */
   async updateItemIcon(key: string, position: number): Promise<void> {
     const s = new S();
+    if (!mayChangeSettings(this.host)) return;
     this.host.showLoading({
       autoDismiss: false,
       duration: TOAST_MS,
@@ -151,6 +158,10 @@ export class SubDeviceNameManagementModel extends ProviderModel {
   ): Promise<void> {
     if (!DeviceUtil.isRunwayPanel(this.device) && !DeviceUtil.isSwitchControl(this.device)) {
       this.host.logEvent(EventType.device_subdevice_rename_click);
+      return;
+    }
+    if (!mayChangeSettings(this.host)) {
+      onError();
       return;
     }
     this.host.showLoading({ autoDismiss: false });

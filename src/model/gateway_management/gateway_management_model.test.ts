@@ -123,6 +123,20 @@ describe('gateway list', () => {
     expect(list.gateways.map((g) => g.id)).toEqual([LAB_GATEWAY_ID, LAB_SETTINGS_GATEWAY_ID]);
   });
 
+  it('with none cached the list is loading, not empty, until its first pull ends, even a refused one', async () => {
+    GatewayDataManager.reset();
+    await scriptReply(ctx.cloud, 'GET', `${V2}/manage/house/${LAB_PROJECT_ID}/gateway/r/info/1/500`, {
+      success: false,
+      code: '500',
+      msg: 'The list is busy',
+    });
+    const h = harness();
+    const list = new GatewayListModel(h.services, h.nav);
+    expect(list.awaitsAnswer).toBe(true);
+    await list.start();
+    expect([list.awaitsAnswer, list.gateways, h.toasts]).toEqual([false, [], ['The list is busy']]);
+  });
+
   it('a bound row opens its settings; an unbound one the binding guide, and a DALI one the code scan', async () => {
     labGateway(LAB_SETTINGS_GATEWAY_ID).bind = false;
     await GatewayDataManager.fetchGatewayListData();

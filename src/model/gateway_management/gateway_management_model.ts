@@ -130,8 +130,16 @@ export class GatewayListModel extends ProviderModel {
     return g.name ?? '';
   }
 
+  /** Until the screen's first pull ends, an empty list is not known to be empty. */
+  private pulled = false;
+
   start(): Promise<void> {
     return this.refresh();
+  }
+
+  /** No gateway cached and the first answer still to come: the list is loading, not empty. */
+  get awaitsAnswer(): boolean {
+    return !this.pulled && this.gateways.length === 0;
   }
 
   /** Pulls the list; a failure keeps the cached gateways and says why. */
@@ -142,6 +150,7 @@ export class GatewayListModel extends ProviderModel {
       LogUtil.w(`gateway list: ${String(e)}`, { tag: TAG });
       this.services.toast(listFailureText(e));
     }
+    this.pulled = true;
     this.notifyListeners();
   }
 

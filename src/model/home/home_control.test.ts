@@ -1,14 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labControl } from '../../../lab/cloud/routes/control';
-import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../event_tracking/event_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
-import { AreaDataManager, HouseDataManager, RoomDataManager } from './home_data_sources';
+import {
+  AreaDataManager,
+  DeviceDataManager,
+  DeviceGroupDataManager,
+  HouseDataManager,
+  RoomDataManager,
+} from './home_data_sources';
 import { HomeModel } from './home_model';
-import { SubAreaModel } from './subarea_model';
+import { SubAreaModel, roomLightsOf } from './subarea_model';
 
 // Against the lab cloud: the project load, the quick-control writes on the project and area nodes, the
 // room switch and the air-conditioner batch write.
@@ -60,6 +66,21 @@ describe('home model against the lab cloud', () => {
     expect(model.subAreaList.map((r) => r.id)).toEqual([LAB_ROOM_IDS.reception]);
     expect(model.getAirOnlineStatus()).toBe('2/2');
     expect(RoomDataManager.getBoundDeviceList(LAB_ROOM_IDS.openOffice)).toHaveLength(3);
+  });
+
+  it('sums up a room as its page lists it: a closed group stands for its lights, by its own power', async () => {
+    await load(new HomeModel());
+    const office = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.openOffice)!;
+    const power = (node: HomeNode | null) => node!.getPropertyWithPId(NodeProperties.query('p')!)!;
+    // A desk light inside the group is on, yet the rows the page shows, the relay and the group, are off.
+    expect(value(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1), 'p')).toBe(true);
+    const tile = new SubAreaModel();
+    expect([roomLightsOf(office.id).bound, { ...tile.checkSubAreaState(office) }]).toEqual([
+      2,
+      { isOn: false, isOnline: true },
+    ]);
+    power(DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)).updateValue(true);
+    expect({ ...tile.checkSubAreaState(office) }).toEqual({ isOn: true, isOnline: true });
   });
 
   it('a refused list request fails the load with the cloud envelope', async () => {

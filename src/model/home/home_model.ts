@@ -28,6 +28,7 @@ import {
   DeviceUtil,
   GatewayDataManager,
   HouseDataManager,
+  ProjectLoad,
   RoomDataManager,
 } from './home_data_sources';
 
@@ -149,6 +150,16 @@ export class HomeModel extends ProviderModel {
     this.notifyListeners();
   }
 
+  /** While the project's areas have no answer yet (cache or cloud), the tab is loading, not empty. */
+  get awaitsAreas(): boolean {
+    return this.isLoading && !AreaDataManager.cache.answered;
+  }
+
+  /** Likewise for the rooms of a tab. */
+  get awaitsRooms(): boolean {
+    return this.isLoading && !RoomDataManager.cache.answered;
+  }
+
   /** Leaves the loading state after a switch that did not happen. */
   stopLoading(): void {
     this.isLoading = false;
@@ -178,7 +189,7 @@ export class HomeModel extends ProviderModel {
     this.startLoading({ onLoadCacheData });
     // The gateway list has no effect on the load, even when it cannot start.
     started(() => GatewayDataManager.fetchGatewayListData()).catch(() => undefined);
-    void started(() => HouseDataManager.fetchHouseListData()).then(
+    const load = started(() => HouseDataManager.fetchHouseListData()).then(
       () =>
         DataManagerInApp.fetchHouseAllListData().then(
           () => {
@@ -196,6 +207,7 @@ export class HomeModel extends ProviderModel {
         onFailure(null, err);
       },
     );
+    void ProjectLoad.track(load);
     return Promise.resolve();
   }
 

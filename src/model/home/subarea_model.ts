@@ -7,11 +7,11 @@ import {
   type AttributeSlot,
   type EntityState,
 } from '../../iot_core/value/state_machine';
-import type { Device } from '../device_models/iot_entity/device';
+import { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
 import { ChildDeviceUtil } from './child_device_util';
 import { ownProperty, isTrue, type HomeFailure } from './home_model';
-import { DeviceDataManager, DeviceUtil } from './home_data_sources';
+import { DeviceUtil, RoomDataManager } from './home_data_sources';
 import { MakeupClock } from '../../iot_core/makeup_clock';
 
 const LIGHT_CATEGORY = 'light';
@@ -54,8 +54,10 @@ function pushLightPowers(d: Device, powers: (NodeProperty | null)[]): void {
 }
 
 /**
- * What a room's tile reads besides values: how many of its devices are bound, and for each device with
- * a counted light part its online property and, from `starts[i]` to `starts[i + 1]`, its powers.
+ * What a room's tile reads besides values, from the rows the room's page shows (its groups, and the
+ * devices no hiding group stands for): how many devices it shows, and for each row with a counted
+ * light part its online property and, from `starts[i]` to `starts[i + 1]`, its powers. A light group
+ * counts by its own power, as its row shows it.
  */
 export class RoomLights {
   readonly bound: number;
@@ -75,17 +77,16 @@ export class RoomLights {
   private power: NodeProperty | null = null;
 
   constructor(roomId: string) {
-    let bound = 0;
     const onlines: (NodeProperty | null)[] = [];
     const powers: (NodeProperty | null)[] = [];
-    for (const d of DeviceDataManager.devicesInRoom(roomId)) {
-      if (d.bind) bound++;
-      pushLightPowers(d, powers);
+    for (const row of RoomDataManager.getGroupsAndDevicesInGroup(roomId)) {
+      if (row instanceof Device) pushLightPowers(row, powers);
+      else if (DeviceUtil.isLightGroupDevice(row)) powers.push(ownProperty(row, 'p'));
       if (powers.length === this.starts[this.starts.length - 1]) continue;
-      onlines.push(ownProperty(d, 'o'));
+      onlines.push(ownProperty(row, 'o'));
       this.starts.push(powers.length);
     }
-    this.bound = bound;
+    this.bound = RoomDataManager.shownDeviceCount(roomId);
     const states = new Set<EntityState>();
     for (const p of [...onlines, ...powers])
       if (p !== null) states.add(StateMachine._getEntityState(p.nodeId));

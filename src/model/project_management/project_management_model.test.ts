@@ -130,7 +130,10 @@ describe('the members of a project', () => {
     await HouseDataManager.fetchHouseListData();
     const m = new ProjectManagementModel(services().s, { needReload: false });
     m.show(HouseDataManager.getHouseDataById(LAB_PROJECT_ID));
+    // Until the answer comes the strip is loading, not a list of no one.
+    expect(m.awaitsMembers).toBe(true);
     await vi.waitFor(() => expect(m.memberList).toHaveLength(3));
+    expect(m.awaitsMembers).toBe(false);
     expect(m.memberList.map((x) => x.uid)).toEqual([LAB_OWNER_ID, LAB_MANAGER_ID, LAB_MEMBER_ID]);
     expect([m.isMaster, m.transferMemberList.map((x) => x.uid)]).toEqual([true, [LAB_MANAGER_ID]]);
   });

@@ -148,18 +148,36 @@ export class ProjectManagementModel extends ProviderModel {
     return () => this.services.off(REFRESH_PROJECT_LIST, refresh);
   }
 
+  /** The project whose members were asked for last, until its first answer has come. */
+  private membersAwaited: string | null = null;
+
+  /** The shown project's members are asked for and none has come yet: loading, not an empty list. */
+  get awaitsMembers(): boolean {
+    return this.membersAwaited !== null && this.membersAwaited === (this.aimHouse?.id ?? '');
+  }
+
   /** Asks for the shown project's members; the last answer to arrive wins. */
   async requestMembers(): Promise<void> {
+    const houseId = this.aimHouse?.id ?? '';
+    if (this.memberList.length === 0) this.membersAwaited = houseId;
     let reply: UserInHouseList;
     try {
-      reply = await this.services.queryMembers(this.aimHouse?.id ?? '');
+      reply = await this.services.queryMembers(houseId);
     } catch (e) {
       LogUtil.w(`member list: ${String(e)}`, { tag: TAG });
       this.services.toast(cloudMessageOr(e));
+      this.membersAnswered(houseId);
       return;
     }
     const list = reply.data?.memberList;
     if (reply.success === true && list) this.updateMemberList(list.filter((m): m is MemberList => !!m));
+    this.membersAnswered(houseId);
+  }
+
+  private membersAnswered(houseId: string): void {
+    if (this.membersAwaited !== houseId) return;
+    this.membersAwaited = null;
+    this.notifyListeners();
   }
 
   updateMemberList(list: MemberList[]): void {

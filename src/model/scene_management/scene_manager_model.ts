@@ -40,6 +40,14 @@ export class SceneManagerModel extends ProviderModel {
     return this.sceneList[index] ?? null;
   }
 
+  /** Until the list's first load ends, an empty list is not known to be empty. */
+  private pulled = false;
+
+  /** No answer about the scenes before the list's first load ends: the list is loading, not empty. */
+  get awaitsAnswer(): boolean {
+    return !this.pulled && !SceneDataManager.cache.answered;
+  }
+
   /** The list's first load and pull-down; a failure is told and the cached scenes stay. */
   async refresh(): Promise<void> {
     try {
@@ -48,6 +56,7 @@ export class SceneManagerModel extends ProviderModel {
       LogUtil.w(`scene list: ${String(e)}`, { tag: TAG });
       this.services?.toast(failureToastText(e, 'common_network_error'));
     }
+    this.pulled = true;
     this.getSceneList();
     this.notifyListeners();
   }

@@ -303,12 +303,12 @@ describe('saving, deleting and trying a scene', () => {
 
   it.each([
     [
-      'the leader deletes and returns to the tab shell',
+      'the leader deletes and returns to the list of scenes',
       1,
       LAB_SCENE_IDS.meeting,
       'success:Deleted successfully',
       [],
-      ['first'],
+      ['scene list'],
       1,
     ],
     [
@@ -478,6 +478,14 @@ describe('the scene management list', () => {
     for (const s of SceneDataManager.mapToList()) SceneDataManager.removeSceneById(s.id);
     const list = new SceneManagerModel(recordingSceneServices().services);
     list.getSceneList();
-    expect(list.getSceneLength()).toBe(0);
+    expect([list.getSceneLength(), list.awaitsAnswer]).toEqual([0, false]);
+  });
+
+  it('with the scenes not known yet the list is loading until its first load ends', async () => {
+    SceneDataManager.reset();
+    const list = new SceneManagerModel(recordingSceneServices().services);
+    expect(list.awaitsAnswer).toBe(true);
+    await list.refresh();
+    expect([list.awaitsAnswer, list.getSceneLength()]).toEqual([false, 3]);
   });
 });

@@ -62,8 +62,8 @@ export interface SceneSettingServices {
 export interface SceneSettingNav {
   /** Closes the settings page, with the result its opener reads. */
   pop(result?: string): void;
-  /** Back to the tab shell. */
-  popToFirst(): void;
+  /** Back to the list the scene was opened from: Scene management, or else the tab shell. */
+  popToSceneList(): void;
 }
 
 /** How an operation is chosen: the target select page, then the action sheet. */
@@ -386,7 +386,7 @@ export class SceneManagerSettingModel extends ProviderModel {
     );
   }
 
-  /** Deletes the stored scene; a success leaves for the tab shell. */
+  /** Deletes the stored scene; a success goes back to the list of scenes. */
   deleteScene(nav: SceneSettingNav): Promise<boolean> {
     const scene = this.scene;
     return this.write(
@@ -396,7 +396,7 @@ export class SceneManagerSettingModel extends ProviderModel {
         if (!this.mayDelete) throw new NotSent(true);
         await this.app.deleteScene(requireId(scene?.id));
       },
-      () => nav.popToFirst(),
+      () => nav.popToSceneList(),
       null,
     );
   }

@@ -301,9 +301,10 @@ export class SubAreaDetailModel extends ProviderModel {
     return this.deviceList?.length ?? 0;
   }
 
+  /** The devices the room shows (its tile gives the same number): its rows, less unbound devices'. */
   getSubAreaHadBoundDevicesDataCount(roomId: string | null | undefined): number {
     if (this.data.getRoomDataById(roomId) === null) return 0;
-    return this.data.getBoundDeviceList(roomId!).length;
+    return this.data.shownDeviceCount(roomId!);
   }
 
   getDeviceControlCommandDataCount(): number {

@@ -56,7 +56,8 @@ export interface SubAreaData {
   getAreaIdByRoomId(roomId: string | null | undefined): string | null;
   getGroupsAndDevicesInGroup(roomId: string): Array<DeviceGroup | Device>;
   getGroupsAndAllDevices(roomId: string): Array<DeviceGroup | Device>;
-  getBoundDeviceList(roomId: string): Device[];
+  /** The devices a room shows: its rows, less those of unbound devices. */
+  shownDeviceCount(roomId: string): number;
   getSceneListByRoomId(roomId: string): Scene[];
   getDeviceById(id: string | null | undefined): Device | null;
   getGatewayDeviceById(id: string | null | undefined): GatewayDevice | null;

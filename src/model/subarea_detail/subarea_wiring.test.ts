@@ -4,6 +4,7 @@ import {
   LAB_DEVICE_IDS,
   LAB_GROUP_ID,
   LAB_KNOB_DEVICE_IDS,
+  LAB_SLOT_DEVICE_ID,
   LAB_ROOM_IDS,
 } from '../../../lab/cloud/project_fixture';
 import { DataManagerInApp } from '../../data_manager/data_manager';
@@ -31,7 +32,8 @@ describe('the sub-area screens on the data managers', () => {
     office.loadData(LAB_ROOM_IDS.openOffice);
     expect(ids(office.deviceList)).toEqual([LAB_DEVICE_IDS.relay, LAB_GROUP_ID]);
     expect([...office.controlCommandData!.keys()]).toEqual([ControlCommandType.Light]);
-    expect(office.getSubAreaHadBoundDevicesDataCount(LAB_ROOM_IDS.openOffice)).toBe(3);
+    // Two rows, as the room's tile counts them: the group stands for its two lights.
+    expect(office.getSubAreaHadBoundDevicesDataCount(LAB_ROOM_IDS.openOffice)).toBe(2);
 
     const meeting = new SubAreaDetailModel({} as SubAreaHost);
     meeting.loadData(LAB_ROOM_IDS.meeting);
@@ -39,6 +41,7 @@ describe('the sub-area screens on the data managers', () => {
       LAB_DEVICE_IDS.light3,
       LAB_DEVICE_IDS.curtain,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
     expect([...meeting.controlCommandData!.keys()]).toEqual([
       ControlCommandType.Light,
@@ -76,6 +79,7 @@ describe('the sub-area screens on the data managers', () => {
       LAB_DEVICE_IDS.curtain,
       LAB_DEVICE_IDS.light3,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
     ]);
   });
 });

@@ -20,7 +20,7 @@ export function appSubAreaSources(): SubAreaSourceSet {
       getAreaIdByRoomId: (id) => AreaDataManager.getAreaIdByRoomId(id),
       getGroupsAndDevicesInGroup: (id) => RoomDataManager.getGroupsAndDevicesInGroup(id),
       getGroupsAndAllDevices: (id) => RoomDataManager.getGroupsAndAllDevices(id),
-      getBoundDeviceList: (id) => RoomDataManager.getBoundDeviceList(id),
+      shownDeviceCount: (id) => RoomDataManager.shownDeviceCount(id),
       getSceneListByRoomId: (id) => SceneDataManager.getSceneListByRoomId(id),
       getDeviceById: (id) => DeviceDataManager.getDeviceById(id),
       getGatewayDeviceById: (id) => GatewayDataManager.getGatewayDeviceById(id),

@@ -142,8 +142,9 @@ describe('TabsPage', () => {
   });
 
   it("other routes show the kit's title bar", () => {
-    renderApp({ initialRoute: '/commonSelectSubAreaPage', platformLocale: 'zh-TW' });
-    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Sub-area choice');
+    // The air-conditioner choice opened without its caller's callback shows its placeholder page.
+    renderApp({ initialRoute: '/airconditionerselect', platformLocale: 'zh-TW' });
+    expect(screen.getByTestId('title-bar-2-title').textContent).toBe('Air-conditioner choice');
     expect(document.querySelector('.kalder-app')?.getAttribute('lang')).toBe('zh-CN');
   });
 });

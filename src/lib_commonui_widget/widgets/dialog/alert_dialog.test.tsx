@@ -162,8 +162,18 @@ describe('input dialogs', () => {
       });
     });
     const input = screen.getByTestId('underline-input') as HTMLInputElement;
+    // It opens on its text selected, so the first key replaces it.
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 2]);
+    const limit = screen.getByTestId('underline-limit');
+    expect([limit.textContent, limit.style.visibility]).toEqual(['Up to 3 characters', 'hidden']);
     fireEvent.change(input, { target: { value: 'abcd' } });
     expect(input.value).toBe('abc');
+    // A cut key is told, in red.
+    expect([limit.style.visibility, limit.style.color]).toEqual(['visible', 'rgb(217, 54, 54)']);
+    fireEvent.change(input, { target: { value: 'ab' } });
+    expect([limit.style.visibility, limit.style.color]).toEqual(['hidden', 'rgb(107, 107, 107)']);
+    fireEvent.change(input, { target: { value: 'abc' } });
+    expect([limit.style.visibility, limit.style.color]).toEqual(['visible', 'rgb(107, 107, 107)']);
     fireEvent.keyDown(input, { key: 'Enter' });
     fireEvent.click(q('dialog-sure')[0]);
     expect(sure.mock.calls).toEqual([['abc'], ['abc']]);

@@ -509,6 +509,8 @@ export const OVAlertDialog = {
           textStyle={css(lightInputStyle)}
           underlineColor={argb(underlineColor)}
           maxTextLength={o.maxTextLength}
+          selectInputText
+          showLengthLimit
           onChanged={(t) => {
             current = t;
           }}

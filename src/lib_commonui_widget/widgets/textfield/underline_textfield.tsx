@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AssetImage } from '../../asset_image';
 import { S } from '../../generated/kit_texts';
-import { applyLengthLimit } from './grapheme';
+import { applyLengthLimit, graphemeLength } from './grapheme';
 
 export interface UnderlineTextFieldProps {
   cursorColor: string;
@@ -18,6 +18,10 @@ export interface UnderlineTextFieldProps {
   showObscureWidget?: boolean;
   obscureOnImagePath?: string;
   obscureOffImagePath?: string;
+  /** The text it opens with is selected, so the first key typed replaces it. */
+  selectInputText?: boolean;
+  /** Says "Up to N characters" under the line once the text is full, in red when a key or paste was cut. */
+  showLengthLimit?: boolean;
 }
 
 /** One-line underlined field with a clear button and an optional eye button for passwords. */
@@ -26,11 +30,14 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
   const [hasFocus, setHasFocus] = useState(false);
   const [hasText, setHasText] = useState(props.inputText !== '');
   const [hidden, setHidden] = useState(props.password ?? false);
+  const [cut, setCut] = useState(false);
   const composing = useRef(false);
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     input.current?.focus();
+    // Only as it opens.
+    if (props.selectInputText) input.current?.select();
   }, []);
 
   const change = (next: string, collapsed: boolean) => {
@@ -41,6 +48,7 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
       collapsed,
       composing: composing.current,
     });
+    setCut(kept !== next && !composing.current);
     setText(kept);
     props.onChanged(kept);
     setHasText(kept !== '');
@@ -49,6 +57,7 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
   const clear = () => {
     props.onChanged('');
     setHasText(false);
+    setCut(false);
     // The text itself goes after the frame, as the button hides at once.
     requestAnimationFrame(() => setText(''));
   };
@@ -60,7 +69,9 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
   const eyeImage = hidden
     ? (props.obscureOnImagePath ?? 'res/images/icon_eye_off.png')
     : (props.obscureOffImagePath ?? 'res/images/icon_eye_on.png');
-  return (
+  const limit = props.maxTextLength;
+  const full = limit !== null && limit !== undefined && limit >= 0 && graphemeLength(text) >= limit;
+  const field = (
     <div
       style={{
         height: 40,
@@ -132,5 +143,23 @@ export function UnderlineTextField(props: UnderlineTextFieldProps) {
         </button>
       ) : null}
     </div>
+  );
+  if (!props.showLengthLimit || limit === null || limit === undefined) return field;
+  return (
+    <>
+      {field}
+      <div
+        data-testid="underline-limit"
+        role="status"
+        style={{
+          marginTop: 6,
+          fontSize: 12,
+          color: cut ? '#D93636' : '#6B6B6B',
+          visibility: cut || full ? 'visible' : 'hidden',
+        }}
+      >
+        {S.common_text_length_limit(limit)}
+      </div>
+    </>
   );
 }

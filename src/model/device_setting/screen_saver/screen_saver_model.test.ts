@@ -171,6 +171,17 @@ describe('uploading', () => {
     expect(album.isUploading).toBe(false);
   });
 
+  it("a plain member's picture is refused by the cloud and stays out of the album", async () => {
+    await connectToLabCloud(cloud, { userId: LAB_MEMBER_ID });
+    const album = new ScreenSaverModel(PANEL, undefined, () => NOW);
+    await album.loadData();
+    album.addImageByteList([picture(4)]);
+    await vi.waitFor(() => expect(album.albumItems[0]!.status).toBe(ScreenImageItemStatus.uploadFailed), {
+      timeout: 4000,
+    });
+    expect([lab().uploads, calls('/b/common/w/uploadPic').length]).toEqual([[], 1]);
+  });
+
   it('holds the progress below 100 until the upload is done', async () => {
     lab().uploadDelayMs = 50;
     const album = await albumOf([]);

@@ -1,4 +1,7 @@
+import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
+import { ProjectLoad } from '../../../data_manager/project_load';
+import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { S } from '../../../generated/l10n';
 import { EventNames } from '../../../utils/orv_event_bus';
 import { mayManage, type IntelligentPorts } from '../intelligent_ports';
@@ -32,6 +35,7 @@ export class AutomationListController extends ProviderModel {
     void this.model.refreshAutomationList(() => this.notifyListeners());
   };
   private readonly onModel = () => this.notifyListeners();
+  private loads: Subscription | null = null;
 
   constructor(
     private readonly ports: IntelligentPorts,
@@ -45,9 +49,17 @@ export class AutomationListController extends ProviderModel {
   initState(): void {
     this.ports.on(EventNames.AddAutomationChangeEvent, this.onRuleAdded);
     this.model.addListener(this.onModel);
+    // The list leaves its loading state when the rules' load ends, however it ends.
+    this.loads = ProjectLoad.changes().subscribe(() => this.notifyListeners());
+  }
+
+  /** No answer about the rules yet while they load: the list is loading, not empty. */
+  get awaitsAnswer(): boolean {
+    return !RuleDataManager.answered && ProjectLoad.running;
   }
 
   override dispose(): void {
+    this.loads?.unsubscribe();
     this.ports.off(EventNames.AddAutomationChangeEvent, this.onRuleAdded);
     this.model.removeListener(this.onModel);
     this.model.dispose();

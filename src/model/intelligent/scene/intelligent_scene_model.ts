@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../../base/provider_model';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import type { Scene } from '../../device_models/iot_entity/scene';
 
@@ -9,6 +10,11 @@ export type SceneListError = (code: string | null, message: unknown) => void;
 export class IntelligentSceneModel extends ProviderModel {
   /** The cache's own entities, in the cache's order. */
   sceneList: Scene[] = SceneDataManager.mapToList();
+
+  /** No answer about the scenes yet while the project loads: the list is loading, not empty. */
+  get awaitsAnswer(): boolean {
+    return !SceneDataManager.cache.answered && ProjectLoad.running;
+  }
 
   /** Takes the cache's scenes again; every build of the list does. */
   reloadFromCache(): void {

@@ -1,4 +1,6 @@
+import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { S } from '../../../generated/l10n';
 import { EventNames } from '../../../utils/orv_event_bus';
 import type { Scene } from '../../device_models/iot_entity/scene';
@@ -21,6 +23,7 @@ export class SceneListController extends ProviderModel {
   private readonly onSceneChange = () => {
     void this.model.refreshSceneList(() => this.notifyListeners());
   };
+  private loads: Subscription | null = null;
 
   constructor(
     private readonly ports: IntelligentPorts,
@@ -32,11 +35,19 @@ export class SceneListController extends ProviderModel {
 
   initState(): void {
     this.ports.on(EventNames.AddSceneChangeEvent, this.onSceneChange);
+    // The list leaves its loading state when the project's load ends, however it ends.
+    this.loads = ProjectLoad.changes().subscribe(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.ports.off(EventNames.AddSceneChangeEvent, this.onSceneChange);
+    this.loads?.unsubscribe();
     super.dispose();
+  }
+
+  /** The scenes are not known yet: the list shows its loading state. */
+  get awaitsAnswer(): boolean {
+    return this.model.awaitsAnswer;
   }
 
   get mayManage(): boolean {

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../../../base/navigator/navigator';
+import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { RoomDataManager } from '../../../data_manager/room_data_manager';
+import { Room } from '../../../model/device_models/iot_entity/room';
+import { AppRoute } from '../../../routes/app_route';
+import { preloadLazyPages } from '../../../routes/lazy_page';
 import {
   AreaSelectPage,
   CommonSelectSubAreaPage,
@@ -10,7 +16,10 @@ import {
 } from './area_select_page';
 import { noNavigation } from './page_navigation';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  RoomDataManager.reset();
+});
 
 const areas: AreaItem[] = [
   { id: 'a1', projectId: 'p1', name: 'Lobby', icon: null },
@@ -70,5 +79,33 @@ describe('CommonSelectSubAreaPage', () => {
     expect(screen.getByText('No area')).toBeTruthy();
     rerender(<CommonSelectSubAreaPage navigator={noNavigation} rooms={rooms} />);
     expect(rooms.mapToList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sub-area list through the route table', () => {
+  beforeAll(preloadLazyPages);
+
+  it('lists the cached sub-areas with their pictures, presses only highlight, and back closes it', async () => {
+    await RoomDataManager.listToMap(
+      [
+        new Room({ id: 'r1', houseId: 'p1', name: 'Open Office', icon: 'sub_area_13' }),
+        new Room({ id: 'r2', houseId: 'p1', name: null, icon: 'no_such_icon' }),
+      ],
+      { isSave: false },
+    );
+    const nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.pushNamed('/commonSelectSubAreaPage'));
+    const page = await screen.findByTestId('sub-area-page');
+    const rows = [...page.querySelectorAll('[data-testid="ov-list-item"]')];
+    expect(rows.map((r) => r.textContent)).toEqual(['Open Office', '']);
+    expect(rows.map((r) => r.querySelector('[data-asset]')?.getAttribute('data-asset'))).toEqual([
+      'res/images/sub_area/ic_workspace.png',
+      'res/images/sub_area/ic_corridor.png',
+    ]);
+    fireEvent.click(rows[0]!.querySelector('[role="button"]')!);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/serviceTermsPage', '/commonSelectSubAreaPage']);
+    await act(async () => fireEvent.click(page.querySelector('[data-testid="title-bar-back"]')!));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/serviceTermsPage']);
   });
 });

@@ -30,6 +30,7 @@ export interface AreaItem {
 
 export interface RoomItem {
   name: string | null;
+  /** The path of the room's picture. */
   icon: string | null;
 }
 
@@ -212,7 +213,7 @@ export function CommonSelectSubAreaPage({
               bgDecoration={whiteCard}
               iconWidget={
                 <div style={iconCircle}>
-                  <AssetImage path={room.icon || 'sub_area_1'} width={25} height={25} />
+                  <AssetImage path={room.icon ?? ''} width={25} height={25} />
                 </div>
               }
               title={room.name ?? ''}

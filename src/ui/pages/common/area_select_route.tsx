@@ -1,11 +1,19 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { AreaDataManager } from '../../../data_manager/area_data_manager';
+import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { useRouteArguments } from '../../../routes/route_table';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { SubAreaIconHelper } from '../../../utils/icon/icon_helpers';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
-import { AreaSelectPage, type AreaItem, type AreaSource } from './area_select_page';
+import {
+  AreaSelectPage,
+  CommonSelectSubAreaPage,
+  type AreaItem,
+  type AreaSource,
+  type RoomItem,
+} from './area_select_page';
 import type { PageNavigator } from './page_navigation';
 
 /** The project's areas as the page lists them. */
@@ -54,4 +62,23 @@ export function AreaSelectRoute() {
       }}
     />
   );
+}
+
+/** The project's sub-areas as the page lists them, each with its picture (the default for an unknown key). */
+const roomSource = {
+  mapToList: (): RoomItem[] => {
+    const icons = SubAreaIconHelper.of();
+    return RoomDataManager.mapToList().map((r) => ({ name: r.name, icon: icons.getIconPath(r.icon) }));
+  },
+};
+
+/** The sub-area list on its route; it reads nothing of its arguments and answers nothing. */
+export function CommonSelectSubAreaRoute() {
+  const nav = useNavigator();
+  const navigator: PageNavigator = {
+    pop: (result) => nav.pop(result),
+    push: (route, a) => void nav.pushNamed(route, { arguments: a }),
+    replaceAll: (route, a) => void nav.pushNamedAndRemoveUntil(route, () => false, { arguments: a }),
+  };
+  return <CommonSelectSubAreaPage navigator={navigator} rooms={roomSource} />;
 }

@@ -1,3 +1,4 @@
+import { useMemberType } from '../device_setting/device_setting_host';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
@@ -9,6 +10,7 @@ import {
   CommonZuzavInstructionsArguments,
   CommonZuzavInstructionsModel,
   type ZuzavCard,
+  appZuzavPorts,
   type ZuzavPorts,
 } from '../../../model/device_setting/common_zuzav_instructions_model';
 import {
@@ -24,6 +26,7 @@ export interface CommonZuzavInstructionsPageProps {
   args: CommonZuzavInstructionsArguments | null;
   nav: NavigatorState;
   ports?: ZuzavPorts;
+  memberType?: () => number | null;
 }
 
 function Heading({ model, trailing }: { model: CommonZuzavInstructionsModel; trailing?: ReactNode }) {
@@ -80,7 +83,11 @@ class CommonZuzavInstructionsPageState extends ProviderPageState<
 
   generateModel(): CommonZuzavInstructionsModel {
     const a = this.props.args;
-    return new CommonZuzavInstructionsModel(a?.device ?? null, a?.functionType ?? null, this.props.ports);
+    return new CommonZuzavInstructionsModel(
+      a?.device ?? null,
+      a?.functionType ?? null,
+      this.props.ports ?? appZuzavPorts(this.props.memberType ?? (() => null)),
+    );
   }
 
   override dispose(): void {
@@ -147,9 +154,11 @@ export const CommonZuzavInstructionsPage = BasePage<CommonZuzavInstructionsPageP
 
 export function CommonZuzavInstructionsRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
+  const memberType = useMemberType();
   return (
     <CommonZuzavInstructionsPage
       nav={nav}
+      memberType={memberType}
       args={args instanceof CommonZuzavInstructionsArguments ? args : null}
     />
   );

@@ -4,6 +4,7 @@ import { BasePage } from '../../../base/base_page';
 import { useNavigator, useSessionHistory } from '../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 import type { WebViewRequest } from '../../../model/about/about_model';
 import { allowedWebHosts } from '../../../model/about/about_wiring';
 import { WebViewModel, type FrameHistory } from '../../../model/about/web_view_model';
@@ -42,7 +43,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
         >
           <button
             type="button"
-            aria-label="back"
+            aria-label={KitTexts.common_text_back}
             data-testid="web-view-back"
             onClick={() => {
               if (!m.back()) this.props.close();
@@ -52,10 +53,27 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
               background: 'transparent',
               padding: '14px 14px 14px 20px',
               cursor: 'pointer',
+              flexShrink: 0,
             }}
           >
             <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} />
           </button>
+          <h1
+            data-testid="web-view-title"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              fontSize: 17,
+              fontWeight: 500,
+              color: '#333333',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {this.props.request.title ?? ''}
+          </h1>
           {m.hasAction ? (
             <button
               type="button"
@@ -81,7 +99,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
           {m.source ? (
             <SandboxedWebFrame
               source={m.source}
-              title="web page"
+              title={this.props.request.title || 'web page'}
               testId="web-view-frame"
               popupsToBrowser
               onLoad={() => m.frameLoaded()}

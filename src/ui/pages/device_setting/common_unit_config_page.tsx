@@ -1,3 +1,4 @@
+import { useMemberType } from './device_setting_host';
 import { useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../base/provider_model';
@@ -62,7 +63,9 @@ export function CommonUnitConfigPage({ args }: { args: unknown }) {
   const nav = useNavigator();
   // Taken the first time and kept.
   const [model] = useState(() => (args instanceof CommonUnitConfigPageArguments ? args.model : null));
+  const memberType = useMemberType();
   const [ports] = useState<UnitPagePorts>(() => ({
+    memberType,
     pop: (result) => nav.pop(result),
     showToast: (text) => void OVToast.showDefault(nav, text),
   }));

@@ -1,3 +1,5 @@
+import { useCallback, useContext } from 'react';
+import { AppContext } from '../../../base/app/app_context';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { Global } from '../../../global/global';
@@ -17,6 +19,12 @@ import { CommonCurtainOpenTypePageArguments } from '../device_control/common_cur
 import { ROUTE_COMMON_RENAME, type CommonRenamePageArguments } from '../common/common_rename_page';
 
 const TAG = 'DeviceSettingHost';
+
+/** The signed-in user's member type in the current project, as the app's model holds it at each call. */
+export function useMemberType(): () => number | null {
+  const app = useContext(AppContext);
+  return useCallback(() => app?.appModel.memberType ?? null, [app]);
+}
 
 /** The app's side of the device settings models, on the navigator of the page that asks. */
 export function appDeviceSettingHost(

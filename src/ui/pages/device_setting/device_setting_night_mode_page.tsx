@@ -1,3 +1,4 @@
+import { useMemberType } from './device_setting_host';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
@@ -30,11 +31,13 @@ export interface DeviceSettingNightModePageProps {
   device: Device;
   nav: NavigatorState;
   ports?: NightModePorts;
+  memberType?: () => number | null;
 }
 
-function appPorts(nav: NavigatorState): NightModePorts {
+function appPorts(nav: NavigatorState, memberType: () => number | null): NightModePorts {
   const toast = () => OVToastDialog.getInstance();
   return {
+    memberType,
     showLoading: () => void toast().show(nav),
     finishToast: (success, text) =>
       toast().updateToast(success ? CommonToastType.success : CommonToastType.failure, text),
@@ -49,7 +52,10 @@ class DeviceSettingNightModePageState extends ProviderPageState<
   readonly scroll = new ScrollController();
 
   generateModel(): DeviceSettingNightModeModel {
-    return new DeviceSettingNightModeModel(this.props.device, this.props.ports ?? appPorts(this.props.nav));
+    return new DeviceSettingNightModeModel(
+      this.props.device,
+      this.props.ports ?? appPorts(this.props.nav, this.props.memberType ?? (() => null)),
+    );
   }
 
   override dispose(): void {
@@ -167,5 +173,8 @@ export function DeviceSettingNightModePage(p: DeviceSettingNightModePageProps) {
 
 export function DeviceSettingNightModeRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return args instanceof Device ? <DeviceSettingNightModePage nav={nav} device={args} /> : null;
+  const memberType = useMemberType();
+  return args instanceof Device ? (
+    <DeviceSettingNightModePage nav={nav} device={args} memberType={memberType} />
+  ) : null;
 }

@@ -38,8 +38,11 @@ const ctx = labSessionPerTest();
 
 let nav: NavigatorState;
 
-/** The app's routes; `memberType` is the signed-in user's role, as the app's model holds it. */
-function app(memberType: number | null = null): NavigatorState {
+/**
+ * The app's routes; `memberType` is the signed-in user's role, as the app's model holds it: the lab
+ * session's user leads the project.
+ */
+function app(memberType: number | null = 1): NavigatorState {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
   const shell = { appModel: { memberType } } as unknown as AppContextValue;
   render(

@@ -1,3 +1,4 @@
+import { useMemberType } from './device_setting_host';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
@@ -31,6 +32,7 @@ const SCROLL_MS = 300;
 export interface LightDelayDurationSettingPageProps {
   device: Device | null;
   nav: NavigatorState;
+  memberType: () => number | null;
 }
 
 class LightDelayDurationSettingPageState extends ProviderPageState<
@@ -43,6 +45,7 @@ class LightDelayDurationSettingPageState extends ProviderPageState<
   generateModel(): LightDelayDurationSettingModel {
     const nav = this.props.nav;
     const ports: FadePagePorts = {
+      memberType: this.props.memberType,
       pop: () => nav.pop(),
       showToast: (text) => void OVToast.showDefault(nav, text),
       later: (ms, action) => {
@@ -131,5 +134,12 @@ export const LightDelayDurationSettingPage = BasePage<LightDelayDurationSettingP
 
 export function LightDelayDurationSettingRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return <LightDelayDurationSettingPage nav={nav} device={args instanceof Device ? args : null} />;
+  const memberType = useMemberType();
+  return (
+    <LightDelayDurationSettingPage
+      nav={nav}
+      device={args instanceof Device ? args : null}
+      memberType={memberType}
+    />
+  );
 }

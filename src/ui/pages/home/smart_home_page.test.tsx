@@ -10,10 +10,20 @@ import { Global } from '../../../global/global';
 import { House } from '../../../model/device_models/iot_entity/house';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
-import { AreaDataManager, HouseDataManager, RoomDataManager } from '../../../model/home/home_data_sources';
+import {
+  AreaDataManager,
+  DataManagerInApp,
+  HouseDataManager,
+  ProjectLoad,
+  RoomDataManager,
+} from '../../../model/home/home_data_sources';
 
 beforeEach(() => {
   Global.projectId = 'h1';
+  // A fresh sign-in: no list of the project is known yet.
+  AreaDataManager.reset();
+  RoomDataManager.reset();
+  ProjectLoad.reset();
   offlineHomeLoads();
 });
 
@@ -45,13 +55,42 @@ async function seedAreas() {
 }
 
 describe('SmartHomePage', () => {
-  it('without areas shows the "No area" placeholder and no tab bar', async () => {
+  it('without areas shows the "No area" placeholder and no tab bar, also after a failed load', async () => {
     renderHome();
     await act(async () => undefined);
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
     expect(screen.queryByTestId('area-menu-button')).toBeNull();
   });
+
+  it.each([
+    ['with areas shows its tabs', [new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r1'] })], 'tab'],
+    ['without areas shows the "No area" placeholder', [], 'common-placeholder'],
+  ])(
+    'shows its loading state, not the empty one, until the project answers; then %s',
+    async (_, areas, shown) => {
+      let answer: () => void = () => undefined;
+      vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+      vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = () => {
+              void RoomDataManager.listToMap([new Room({ id: 'r1', houseId: 'h1', name: 'Hall' })]);
+              void AreaDataManager.listToMap(areas).then(() => resolve([]));
+            };
+          }),
+      );
+      renderHome(3);
+      await act(async () => undefined);
+      expect(screen.getByRole('status').textContent).toBe('Loading');
+      expect(screen.queryByTestId('common-placeholder')).toBeNull();
+      await act(async () => answer());
+      expect(screen.queryByRole('status')).toBeNull();
+      if (shown === 'tab') expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All', 'A']);
+      else expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
+    },
+  );
 
   it('shows "All" first, each area\u2019s rooms, and the area menu with the count of real areas', async () => {
     await seedAreas();

@@ -43,7 +43,6 @@ class PersonPageState extends OwnModelPageState<PersonPageProps, PersonPageModel
       <button
         type="button"
         data-testid="person-header"
-        aria-label={appTexts.account_management}
         onClick={() => void this.props.services.pushNamed('/accountcenterpage', m.userInfo)}
         style={{
           display: 'flex',

@@ -81,8 +81,8 @@ describe('confirming a region', () => {
       'code sg',
       'env 3',
       'privacy 12',
-      'logout',
       'initDB',
+      'logout',
     ]);
   });
 });

@@ -92,7 +92,8 @@ export interface RegionConfirmDeps {
 
 /**
  * Leaves a clean signed-out app for the region: only the region and its confirmation, the
- * environment, developer mode and the privacy acceptance stay.
+ * environment, developer mode and the privacy acceptance stay. The sign-in screen comes once the
+ * region's environment is built, so the region it names is the one its sign-in uses.
  */
 export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise<void> {
   const env = d.currentEnv();
@@ -105,6 +106,6 @@ export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise
   await d.saveServerCode(code);
   await d.saveDevEnvironment(env);
   await d.savePrivacyStatus(privacy);
-  d.logout();
   await d.initDB();
+  d.logout();
 }

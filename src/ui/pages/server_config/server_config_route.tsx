@@ -18,10 +18,9 @@ function read<T>(f: () => T, fallback: T): T {
   }
 }
 
-/** "/serverConfigPage" in the running app; the argument shows the back arrow. */
-export function ServerConfigRoute({ showBack }: { showBack: boolean | null }) {
-  const navigator = useNavigator();
-  const [deps] = useState<RegionConfirmDeps>(() => ({
+/** What confirming a region touches in the running app; `logout` leaves the sign-in screen alone. */
+export function appRegionConfirmDeps(logout: () => void): RegionConfirmDeps {
+  return {
     currentEnv: () => DevEnvironment.current.env,
     dropCacheDatabase: () => CacheDBManager.dropDataBase(),
     getPrivacyStatus: () => SharedPreferencesPool.getsPrivacyDialogStatus().catch(() => ''),
@@ -33,9 +32,15 @@ export function ServerConfigRoute({ showBack }: { showBack: boolean | null }) {
     saveServerCode: (code) => SharedPreferencesPool.saveCurrentSelectedServerCode(code),
     saveDevEnvironment: (env) => SharedPreferencesPool.saveDevEnvironment(env),
     savePrivacyStatus: (v) => SharedPreferencesPool.savePrivacyDialogStatus(v),
-    logout: () => NavigatorUtils.logout(navigator),
+    logout,
     initDB: () => Global.initDB(),
-  }));
+  };
+}
+
+/** "/serverConfigPage" in the running app; the argument shows the back arrow. */
+export function ServerConfigRoute({ showBack }: { showBack: boolean | null }) {
+  const navigator = useNavigator();
+  const [deps] = useState(() => appRegionConfirmDeps(() => NavigatorUtils.logout(navigator)));
   return (
     <ServerConfigPage
       showBack={showBack}

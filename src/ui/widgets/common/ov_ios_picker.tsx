@@ -90,6 +90,23 @@ export interface OVIosPickerProps {
 }
 
 const TICK = 16;
+/** A press that moves less than this many pixels is a tap, not a turn. */
+const TAP_SLOP = 6;
+
+/** The endless index of the row drawn nearest a height on the screen, among those drawn there; or null. */
+function tappedItem(wheel: HTMLElement, clientY: number): number | null {
+  let found: number | null = null;
+  let nearest = Infinity;
+  for (const row of wheel.querySelectorAll<HTMLElement>('[data-item]')) {
+    const box = row.getBoundingClientRect();
+    const off = Math.abs((box.top + box.bottom) / 2 - clientY);
+    if (clientY >= box.top && clientY < box.bottom && off < nearest) {
+      nearest = off;
+      found = Number(row.dataset.item);
+    }
+  }
+  return found;
+}
 
 /** The wheel picker: rows on a drum that repeat endlessly and always rest with one row centred. */
 export function OVIosPicker(p: OVIosPickerProps) {
@@ -110,7 +127,7 @@ export function OVIosPicker(p: OVIosPickerProps) {
   const [height, setHeight] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<ReturnType<typeof setInterval> | null>(null);
-  const drag = useRef<{ y: number; t: number; v: number } | null>(null);
+  const drag = useRef<{ y: number; t: number; v: number; moved: number } | null>(null);
 
   useEffect(() => {
     const listener = () => {
@@ -179,6 +196,7 @@ export function OVIosPicker(p: OVIosPickerProps) {
     rows.push(
       <div
         key={k}
+        data-item={k}
         data-row={wheelRow(k, rowCount)}
         data-centre={k === centre ? 'true' : undefined}
         style={{
@@ -233,7 +251,7 @@ export function OVIosPicker(p: OVIosPickerProps) {
       }}
       onPointerDown={(e) => {
         stopAnim();
-        drag.current = { y: e.clientY, t: e.timeStamp, v: 0 };
+        drag.current = { y: e.clientY, t: e.timeStamp, v: 0, moved: 0 };
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
@@ -244,11 +262,20 @@ export function OVIosPicker(p: OVIosPickerProps) {
         d.v = dy / dt;
         d.y = e.clientY;
         d.t = e.timeStamp;
+        d.moved += Math.abs(dy);
         controller.setPosition(controller.position - dy / extent);
       }}
-      onPointerUp={() => {
+      onPointerUp={(e) => {
         const d = drag.current;
         drag.current = null;
+        // A tap on a row above or below the band turns the wheel to it, as on the phone's own wheels.
+        if (d !== null && d.moved < TAP_SLOP) {
+          const tapped = tappedItem(e.currentTarget as HTMLElement, e.clientY);
+          if (tapped !== null) {
+            settleTo(tapped);
+            return;
+          }
+        }
         const fling = d ? (-d.v * 250) / extent : 0;
         settleTo(Math.round(controller.position + fling));
       }}

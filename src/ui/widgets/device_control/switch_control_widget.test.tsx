@@ -127,8 +127,15 @@ describe('switch sheet', () => {
     expect(status()).toBe('Off | On | On');
   });
 
-  it('taps on a device of no listed kind change nothing', () => {
-    show(SwitchControlWidget, labDevice(LAB_DEVICE_IDS.light3));
+  it.each([
+    ['a device of no listed kind', LAB_DEVICE_IDS.light3],
+    ['a wall screen without channel components', LAB_DEVICE_IDS.fullScreen],
+    ['a dual relay whose channels have no "p"', LAB_DEVICE_IDS.relay],
+  ])('the cards of %s answer no tap: drawn as nothing to press, they never move', (_name, id) => {
+    show(SwitchControlWidget, labDevice(id));
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => (b as HTMLButtonElement).disabled)).toEqual(
+      [true, true],
+    );
     tap('switch-item-0');
     expect(sent).toEqual([]);
     expect(cards('switch-item').map((c) => c.on)).toEqual([false, false]);

@@ -83,19 +83,21 @@ export function channelStream(properties: readonly (NodeProperty | null)[]): Obs
   return merge(...streams).pipe(debounceTime(SWITCH_LIVE_VALUES_QUIET_MS));
 }
 
-/** One channel card: blue and lit while on, grey while off. */
+/** One channel card: blue and lit while on, grey while off; a channel without a power answers no tap. */
 export function SwitchItem({
   index,
   width,
   isOn,
   title,
   onTap,
+  disabled = false,
 }: {
   index: number;
   width: number;
   isOn: boolean;
   title: string;
   onTap: () => void;
+  disabled?: boolean;
 }) {
   const h = adaptedHorizonValue;
   return (
@@ -105,6 +107,7 @@ export function SwitchItem({
       data-on={isOn}
       data-width={width}
       aria-pressed={isOn}
+      disabled={disabled}
       onClick={onTap}
       style={{
         width: h(width),
@@ -116,7 +119,7 @@ export function SwitchItem({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
         padding: 0,
       }}
     >
@@ -230,8 +233,9 @@ export abstract class SwitchSheetState extends BasePageState<SwitchSheetProps> {
     super.dispose();
   }
 
-  /** Flips channel `index` (from 0) on the card and sends it to the channel's power. */
+  /** Flips channel `index` (from 0) on the card and sends it to the channel's power; none, no change. */
   protected flip(index: number, property: NodeProperty | null): void {
+    if (property === null) return;
     this.values[index] = !this.values[index];
     sendChannel(property, this.values[index]);
     this.setState();
@@ -273,6 +277,13 @@ export class SwitchControlWidgetState extends SwitchSheetState {
       if (index === 0) this.deviceToggle1(device as Device);
       else if (index === 1) this.deviceToggle2(device as Device);
     }
+  }
+
+  /** Whether a tap on card `index` (from 0) can switch anything: the device is of a switched kind and the channel has its power. */
+  switchable(index: number): boolean {
+    const device = this.props.device;
+    const kind = DeviceUtil.isSwitchControl(device) || (isTwoChannelDevice(device) && index < 2);
+    return kind && switchPowerProperty(device, index + 1) !== null;
   }
 
   deviceToggle1(device: Device): void {
@@ -324,6 +335,7 @@ export class SwitchControlWidgetState extends SwitchSheetState {
             width={this._getItemWidth()}
             isOn={on}
             title={this._getItemTitleAtIndex(i)}
+            disabled={!this.switchable(i)}
             onTap={() => this.toggleAtIndex(i)}
           />
         ))}

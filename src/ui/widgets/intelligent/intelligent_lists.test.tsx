@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { Scene } from '../../../model/device_models/iot_entity/scene';
@@ -26,8 +27,35 @@ const nav = {
 beforeEach(() => {
   SceneDataManager.reset();
   RuleDataManager.reset();
+  ProjectLoad.reset();
 });
 afterEach(cleanup);
+
+describe('both lists while the project loads', () => {
+  it('show their loading state until the load ends, then the empty state of a list still unknown', async () => {
+    let end: () => void = () => undefined;
+    void ProjectLoad.track(new Promise<void>((resolve) => (end = resolve)));
+    render(
+      <>
+        <IntelligentSceneWidget ports={ports(1)} nav={nav} onHasDataChanged={() => {}} />
+        <IntelligentAutomationWidget ports={ports(1)} nav={nav} onHasDataChanged={() => {}} />
+      </>,
+    );
+    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['Loading', 'Loading']);
+    expect(screen.queryByTestId('scene-list-empty')).toBeNull();
+    await act(async () => end());
+    expect(screen.queryAllByRole('status')).toEqual([]);
+    expect(screen.getByTestId('scene-list-empty')).toBeTruthy();
+    expect(screen.getByTestId('automation-list-empty')).toBeTruthy();
+  });
+
+  it('an answer that came before tells an empty list at once', async () => {
+    await SceneDataManager.listToMap([], { isSave: false });
+    void ProjectLoad.track(new Promise<void>(() => undefined));
+    render(<IntelligentSceneWidget ports={ports(1)} nav={nav} onHasDataChanged={() => {}} />);
+    expect(screen.getByTestId('scene-list-empty')).toBeTruthy();
+  });
+});
 
 describe('the scene list', () => {
   it.each([

@@ -341,6 +341,20 @@ describe('offline power marks', () => {
   });
 });
 
+describe('two-channel power switches', () => {
+  it.each([
+    ['a relay with its channels', [ch(2, 1, 'p', false), ch(2, 2, 'p', false)], true],
+    ['a wall screen with one channel', [ch(2, 1, 'p', false)], true],
+    ['a wall screen without channels', [], false],
+    ['a screen whose channels switch a relay ("sp")', [ch(20, 1, 'sp', true), ch(20, 2, 'sp', false)], false],
+  ])('%s: a switch to press is %s', (_name, components, offered) => {
+    const { e, calls } = env();
+    const row = getDeviceState(d({ pType: '256', props: on, components }), e);
+    row.onRightIconPress?.();
+    expect([row.onRightIconPress !== undefined, calls]).toEqual([offered, offered ? ['toggle'] : []]);
+  });
+});
+
 describe('rows across redraws', () => {
   it('reuses an unchanged row as it was, and keeps the handlers of a changed one', () => {
     const { e, calls } = env();

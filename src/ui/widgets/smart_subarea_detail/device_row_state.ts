@@ -102,6 +102,9 @@ const asInt = (v: unknown, absent: number): number => (typeof v === 'number' ? v
 const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean =>
   asBool(value(owner, id), absent);
 
+const has = (owner: PropertyActionableNode | null, id: PropertyHandleId): boolean =>
+  owner !== null && owner.getPropertyWithPId(NodeProperties.handle(id)) !== null;
+
 /**
  * The value of one of the row's item's own properties. A device's or group's store slots are kept on
  * its handlers while the make-up moment and the store stay (its property table is part of the moment),
@@ -543,8 +546,12 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       };
     case 'dualSwitch': {
       const d = item as Device;
-      const c1 = bool(d.getComponentByIndex(1), 'p', false);
-      const c2 = bool(d.getComponentByIndex(2), 'p', false);
+      const channel1 = d.getComponentByIndex(1);
+      const channel2 = d.getComponentByIndex(2);
+      const c1 = bool(channel1, 'p', false);
+      const c2 = bool(channel2, 'p', false);
+      // Without a channel's power the switch can neither show nor change a state: a sign, not a button.
+      const switchable = has(channel1, 'p') || has(channel2, 'p');
       const word = (on: boolean) => (on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off);
       return {
         opacity: 1,
@@ -561,7 +568,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         rightIcon: c1 || c2 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
         onItemPress: h.showDualAndSwitch,
-        onRightIconPress: h.toggle,
+        ...(switchable ? { onRightIconPress: h.toggle } : {}),
       };
     }
     case 'switchControlPanel': {

@@ -69,11 +69,14 @@ describe('the header', () => {
     expect(headerState(m, '2001', member)).toEqual({ title, showAdd: add, showReorder: reorder });
   });
 
-  it('counts only bound devices, and a group with a device is enough for the reorder arrow', () => {
-    data.add(room(), device({ id: '5', bind: false }), group({ id: '40', cid: 3 }));
+  it('counts the rows shown less unbound devices, and a group with a device is enough for the reorder arrow', () => {
+    data.add(room(), device({ id: '5', bind: false }));
     const m = new SubAreaDetailModel({} as SubAreaHost);
     m.loadData('2001');
-    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device', showAdd: true, showReorder: true });
+    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device', showAdd: true, showReorder: false });
+    data.add(group({ id: '40', cid: 3 }));
+    m.loadData('2001');
+    expect(headerState(m, '2001', 2)).toEqual({ title: 'Device  (1)', showAdd: true, showReorder: true });
   });
 
   it('shows neither button on the all-air-conditioners page, whatever the member type', () => {

@@ -18,7 +18,7 @@ import {
   type SwitchEventItem,
 } from '../../../../model/switch_config/complex_switch_config_page_state';
 import { useRouteArguments } from '../../../../routes/route_table';
-import { appDeviceSettingHost } from '../device_setting_host';
+import { appDeviceSettingHost, useMemberType } from '../device_setting_host';
 import { editPanelEvent } from '../panel_pages/panel_event_editing';
 import { SettingCard, SettingPageShell, SettingRow, VALUE_COLOR, primaryCss } from '../setting_widgets';
 
@@ -38,10 +38,11 @@ const deviceOf = (args: unknown): Device | null => {
 /** A switch control's buttons: each one's name, icon and mode, and a scene switch's two events. */
 export function ComplexSwitchConfigSettingPage({ host }: { host?: DeviceSettingHost }) {
   const nav = useNavigator();
+  const memberType = useMemberType();
   const device = deviceOf(useRouteArguments<unknown>());
   const [scroll] = useState(() => new ScrollController());
   const state = usePageState(
-    () => new ComplexSwitchConfigPageState(device, host ?? appDeviceSettingHost(nav)),
+    () => new ComplexSwitchConfigPageState(device, host ?? appDeviceSettingHost(nav, memberType)),
   );
   useProviderModel(state);
   const s = new S();

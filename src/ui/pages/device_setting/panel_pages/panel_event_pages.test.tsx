@@ -11,6 +11,7 @@ import {
 } from '../../../../../lab/cloud/project_fixture';
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { labControl } from '../../../../../lab/cloud/routes/control';
+import { AppContext, type AppContextValue } from '../../../../base/app/app_context';
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
@@ -44,11 +45,13 @@ async function tap(element: Element): Promise<void> {
 
 async function fromSettings(id: string, page: string): Promise<HTMLElement> {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
+  // The lab session's user leads the project.
+  const shell = { appModel: { memberType: 1 } } as unknown as AppContextValue;
   render(
-    <>
+    <AppContext.Provider value={shell}>
       <NavigatorView navigator={nav} />
       <OverlayHost />
-    </>,
+    </AppContext.Provider>,
   );
   await act(async () => {
     void nav.pushNamed('/mesh_device_settings', { arguments: { node: device(id) } });

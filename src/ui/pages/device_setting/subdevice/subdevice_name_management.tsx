@@ -18,7 +18,7 @@ import {
 import { Device } from '../../../../model/device_models/iot_entity/device';
 import { CommonUtil } from '../../../../utils/common_util';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
-import { appDeviceSettingHost } from '../device_setting_host';
+import { appDeviceSettingHost, useMemberType } from '../device_setting_host';
 import { SettingCard, SettingPageShell, SettingRow, VALUE_COLOR } from '../setting_widgets';
 
 /** The underline of the name field. */
@@ -27,11 +27,14 @@ const FIELD_LINE = 0xffe5e5e5;
 /** The channels of a multi-channel device: each one's name and icon. */
 export function SubdeviceNameManagement({ args, host }: { args: unknown; host?: DeviceSettingHost }) {
   const nav = useNavigator();
+  const memberType = useMemberType();
   const [scroll] = useState(() => new ScrollController());
   const device = args instanceof Device ? args : null;
   const model = usePageState(() => ({
     model:
-      device === null ? null : new SubDeviceNameManagementModel(device, host ?? appDeviceSettingHost(nav)),
+      device === null
+        ? null
+        : new SubDeviceNameManagementModel(device, host ?? appDeviceSettingHost(nav, memberType)),
     dispose() {
       this.model?.dispose();
     },

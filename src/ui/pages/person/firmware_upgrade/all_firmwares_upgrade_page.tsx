@@ -11,6 +11,7 @@ import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titl
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import type { FirmwareOverviewRow } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_model';
 import { AllFirmwaresUpgradePageModel } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_page_model';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import {
   ARROW,
@@ -159,7 +160,9 @@ export function AllFirmwaresUpgradePage() {
         onBack={() => nav.pop()}
         onRefresh={() => page.reload()}
       >
-        {page.isLoading ? null : (
+        {page.isLoading ? (
+          <ListLoading />
+        ) : (
           <div
             data-testid="all-firmwares-empty"
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 30px' }}

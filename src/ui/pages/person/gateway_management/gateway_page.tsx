@@ -14,6 +14,7 @@ import {
 import { appGatewayServices, navigationOf } from '../../../../model/gateway_management/gateway_wiring';
 import type { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import {
   ARROW,
@@ -103,7 +104,9 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
         onBack={() => this.props.nav.pop()}
         onRefresh={() => m.refresh()}
       >
-        {list.length === 0 ? (
+        {m.awaitsAnswer ? (
+          <ListLoading />
+        ) : list.length === 0 ? (
           <CommonPlaceholder type={PlaceholderType.Gateway} isSliver />
         ) : (
           <WhiteCard>{list.map((g) => this.row(g))}</WhiteCard>

@@ -21,6 +21,7 @@ import {
   TEXT,
   WhiteCard,
 } from '../../../widgets/person/person_widgets';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { projectRoutePage, type ProjectRouteProps } from './project_management_page';
 
 export const DEFAULT_PORTRAIT = 'res/images/icon_default_portrait.png';
@@ -166,13 +167,19 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
             <h2 style={{ margin: 0, fontSize: 15, fontWeight: 500, color: TEXT }}>
               {appTexts.home_detail_project_member}
             </h2>
-            <span data-testid="project-member-count" style={{ fontSize: 13, color: SUBTLE }}>
-              {appTexts.common_hint_unit_number(m.memberList.length)}
-            </span>
+            {m.awaitsMembers ? null : (
+              <span data-testid="project-member-count" style={{ fontSize: 13, color: SUBTLE }}>
+                {appTexts.common_hint_unit_number(m.memberList.length)}
+              </span>
+            )}
           </div>
-          <div data-testid="project-member-strip" style={{ display: 'flex', gap: 12, overflowX: 'auto' }}>
-            {m.shownMembers.map((member, i) => this.member(member, i))}
-          </div>
+          {m.awaitsMembers ? (
+            <ListLoading top={0} />
+          ) : (
+            <div data-testid="project-member-strip" style={{ display: 'flex', gap: 12, overflowX: 'auto' }}>
+              {m.shownMembers.map((member, i) => this.member(member, i))}
+            </div>
+          )}
         </WhiteCard>
         <WhiteCard>
           <CardRow

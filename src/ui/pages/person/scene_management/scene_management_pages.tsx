@@ -12,6 +12,7 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import {
   ARROW,
   DANGER,
@@ -53,7 +54,9 @@ export function SceneManagementPage() {
       onBack={() => navigator.pop()}
       onRefresh={() => model.refresh()}
     >
-      {scenes.length === 0 ? (
+      {model.awaitsAnswer ? (
+        <ListLoading />
+      ) : scenes.length === 0 ? (
         <CommonPlaceholder type={PlaceholderType.Scene} isSliver={false} />
       ) : (
         <WhiteCard>

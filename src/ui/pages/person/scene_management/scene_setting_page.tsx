@@ -29,6 +29,7 @@ import { CommonDeviceActionSelectWidgetManager } from '../../../widgets/device_a
 import { CardRow, DANGER, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../widgets/person/person_widgets';
 
 export const SCENE_SETTING_ROUTE = '/scene_setting_page';
+const SCENE_MANAGEMENT_ROUTE = '/SceneManagementPage';
 const TAG = 'SceneSettingPage';
 const FIELD_LINE = 0xffe5e5e5;
 const BRAND = '#4B2FBE';
@@ -50,7 +51,7 @@ export function useSceneSettingModel(): SceneManagerSettingModel {
 export function sceneSettingNav(navigator: NavigatorState): SceneSettingNav {
   return {
     pop: (result) => navigator.pop(result),
-    popToFirst: () => navigator.popUntil((r) => r.isFirst),
+    popToSceneList: () => navigator.popUntil((r) => r.name === SCENE_MANAGEMENT_ROUTE || r.isFirst),
   };
 }
 

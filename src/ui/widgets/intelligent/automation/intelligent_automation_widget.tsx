@@ -8,6 +8,7 @@ import {
 } from '../../../../model/intelligent/automation/automation_list_controller';
 import type { IntelligentPorts } from '../../../../model/intelligent/intelligent_ports';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SIGN = 'res/images/intelligent/automation/icon_rule_beacon_sign.png';
@@ -176,6 +177,8 @@ export function IntelligentAutomationWidget({
             onTap={() => list.tapCard(i)}
           />
         ))
+      ) : list.awaitsAnswer ? (
+        <ListLoading top={60} />
       ) : (
         <IntelligentEmptyState
           testId="automation-list-empty"

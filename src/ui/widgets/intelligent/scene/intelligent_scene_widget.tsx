@@ -10,6 +10,7 @@ import {
   type SceneListNav,
 } from '../../../../model/intelligent/scene/scene_list_controller';
 import { SceneIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SCENE_PURPLE = '#4B2FBE';
@@ -134,6 +135,8 @@ export function IntelligentSceneWidget({
             <SceneApplyWidget scene={scene} ports={ports} />
           </li>
         ))
+      ) : list.awaitsAnswer ? (
+        <ListLoading top={60} />
       ) : (
         <IntelligentEmptyState
           testId="scene-list-empty"

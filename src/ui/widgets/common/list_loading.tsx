@@ -1,0 +1,35 @@
+import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+
+/**
+ * A list's loading state, in place of its empty state until the list's first answer (cache or cloud)
+ * has come: an empty list is only told once it is known to be empty.
+ */
+export function ListLoading({ top = 160 }: { top?: number }) {
+  return (
+    <div
+      role="status"
+      data-testid="list-loading"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        padding: `${top}px 20px 0`,
+      }}
+    >
+      <div
+        className="ov-spinner"
+        aria-hidden="true"
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          border: '2px solid #E0E0E0',
+          borderTopColor: '#4B2FBE',
+          boxSizing: 'border-box',
+        }}
+      />
+      <span style={{ fontSize: 13, color: '#595959' }}>{KitTexts.common_text_loading}</span>
+    </div>
+  );
+}
