@@ -202,7 +202,11 @@ export class MeshFullScreenConfigModel extends ProviderModel {
   ): Promise<boolean> {
     if (!this.mayManage(ui)) return false;
     const property = ownProperty(this.device, 'mp_nightmode');
-    if (property === null) return false;
+    // A firmware without night mode: nothing to write and nothing to wait for.
+    if (property === null) {
+      ui.showToast(new S().device_firmware_no_support_hint);
+      return false;
+    }
     ui.showLoading({ autoDismiss: true });
     const value = new MeshFullNightMode(
       isOn ?? this.ntOn,
