@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
@@ -11,7 +12,9 @@ export default defineConfig({
   // One more try on CI for a test a starved machine timed out; the report still lists it as flaky.
   retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
-  workers: 2,
+  // Each worker runs its own app server, lab and browser (about four cores' worth when busy): two at
+  // least, one more per four cores, so a larger CI machine finishes sooner without starving any test.
+  workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 4))),
   outputDir: 'test-results/e2e',
   reporter: process.env.CI
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
