@@ -8,7 +8,6 @@ import { AppLifecycle, AppLifecycleState } from '../../../../base/app_lifecycle'
 import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { Platform } from '../../../../platform/platform';
-import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from '../../../../test_support/onboarding_pages.fixture';
 
@@ -16,11 +15,8 @@ let cloud: LabCloud;
 let phone: Phone;
 const SLOT = '9921';
 
-// The page comes in a chunk of its own, which a loaded machine takes longer to fetch than a screen
-// query waits; have it at hand before the first push.
 beforeAll(async () => {
   cloud = await startLabCloud({ quiet: true });
-  await preloadLazyPages();
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
