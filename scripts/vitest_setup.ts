@@ -11,6 +11,13 @@ OrvLogger.consoleSink = () => undefined;
 // The app fetches the catalogue of the language in use before its first screen; tests read both.
 await Promise.all([messagesEn.load(), messagesZhCN.load()]);
 
+// A screen query waits for what appears later, most often a page whose chunk is fetched on its first
+// push; a loaded machine can take seconds to serve it, far over the library's one-second default.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // A toast equal to the last one within two seconds is dropped; under fake clocks the previous test's
 // toast would still be "recent", so each test starts with none shown.
 afterEach(() => ToastUtil.reset());
