@@ -4,6 +4,8 @@ import { AutomationCacheType, AutomationCacheUtil } from '../../utils/automation
 
 /** The restored tab's list moves to its offset this long after the first frame, over as long again. */
 export const SCROLL_RESTORE_DELAY_MS = 200;
+/** How long a list takes back to its top once a tab change has come to rest. */
+const SCROLL_TO_TOP_MS = 200;
 
 /** Runs `run` after `ms`; the answer cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -66,6 +68,20 @@ export class TabScrollState {
       const c = this.scrollControllers.get(room);
       if (c !== undefined && c.hasClients) void c.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
     }, SCROLL_RESTORE_DELAY_MS);
+  }
+
+  /**
+   * From now on, each tab change that has come to rest brings the list shown back to its top; `log` is
+   * told the offset it left.
+   */
+  scrollToTopWhenSettled(log: (offset: number) => void): void {
+    this.tabController.addListener(() => {
+      if (this.tabController.indexIsChanging) return;
+      const c = this.scrollControllers.get(this.currentTabIndex);
+      if (c === undefined || !c.hasClients || c.offset <= 0) return;
+      log(c.offset);
+      void c.animateTo(0, SCROLL_TO_TOP_MS);
+    });
   }
 
   dispose(): void {
