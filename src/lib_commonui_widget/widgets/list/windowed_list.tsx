@@ -10,8 +10,6 @@ import type { ScrollController } from '../../scroll_controller';
 
 /** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
 const OVERSCAN = 4;
-/** A list of up to this many rows is not long: it draws them all. */
-const SHORT_LIST = 60;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -60,7 +58,7 @@ function useRows<T>(
     getScrollElement: scroller,
     estimateSize: (i) => estimateSize(items[i]!, i),
     getItemKey: (i) => keyOf(items[i]!, i),
-    overscan: items.length <= SHORT_LIST ? items.length : OVERSCAN,
+    overscan: OVERSCAN,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: (instance, report) => {
       const el = instance.scrollElement;
@@ -140,9 +138,9 @@ function Rows<T>({
 }
 
 /**
- * A long list that draws only the rows in view and a few beyond (a short one draws all), each row
- * measured from the browser's own size reports. Every row stays one list item of the whole list for
- * assistive technology (its place and the list's length), and the row with the focus stays drawn.
+ * A list that draws only the rows in view and a few beyond, each row measured from the browser's own
+ * size reports. Every row stays one list item of the whole list for assistive technology (its place
+ * and the list's length), and the row with the focus stays drawn.
  */
 export function WindowedList<T>(p: WindowedListProps<T>) {
   const { controller, testId, paddingStart = 0, paddingEnd = 0, gap = 0, style, scrollProps } = p;
