@@ -1,12 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
-import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import {
+  LAB_AREA_IDS,
+  LAB_MANAGER_ID,
+  LAB_PANORAMA_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+} from '../lab/cloud/project_fixture';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
+import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
+import { leaveAppAndReturn } from './support/lifecycle';
 import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US' });
+
+const NO_AUTHORITY = 'Only the project admin can perform this operation';
 
 test.afterEach(({ servers }) => resetLabLists(servers.cloud));
 
@@ -94,7 +104,11 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   expect(consoleErrors).toEqual([]);
 });
 
-test('an admin sees no delete button', async ({ page, servers, consoleErrors }) => {
+test("an admin sees no delete button; made a plain member meanwhile, the user is refused a screen's album", async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
   await signInAs(page, servers.appUrl, 'manager@example.com', 'lab123456');
   const list = await openAreaManagement(page);
   await list.getByTestId(`area-${LAB_AREA_IDS.lobby}`).click();
@@ -108,5 +122,39 @@ test('an admin sees no delete button', async ({ page, servers, consoleErrors }) 
   await expect(room.getByTestId('subarea-row-name-value')).toHaveText('Reception');
   await expect(room.getByTestId('subarea-delete')).toHaveCount(0);
   await expectAccessible(page, 'sub-area settings of an admin');
+
+  // The room's panorama screen, its display settings and its album.
+  await room.getByTestId('subarea-row-devices').click();
+  const devices = page.getByTestId('subarea-device-page');
+  await expectAccessible(page, 'devices of a sub-area');
+  await devices.getByTestId(`subarea-device-${LAB_PANORAMA_ID}`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await expectAccessible(page, 'panorama screen settings of an admin');
+  await topRoute(page).getByTestId('setting-card-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelDisplayManagementPage');
+  await expectAccessible(page, 'panorama display settings of an admin');
+  await topRoute(page).getByText('Personality Album').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
+  const upload = topRoute(page).getByRole('button', { name: 'Upload image' });
+  await expect(upload).toBeVisible();
+
+  // Meanwhile the project's leader makes the user a plain member; the app reads the role again when
+  // the user comes back to it.
+  const members = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.members;
+  members.find((m) => m.uid === LAB_MANAGER_ID)!.memberType = 3;
+  await leaveAppAndReturn(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('kalder.settings') ?? '{}').CURRENT_USER_HOUSE_IDENTITY,
+      ),
+    )
+    .toBe(3);
+  await upload.click();
+  await expect(page.locator('.platform-toast')).toHaveText(NO_AUTHORITY);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
+  await expect(page.getByTestId('asset-picker')).toHaveCount(0);
+  await expectAccessible(page, 'album of a plain member');
+  expect(facadeState(servers.cloud).uploads).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 import { labMac } from '../lab/ble/ble_fixture';
 import { expectAccessible } from './support/accessibility';
+import { leaveAppAndReturn } from './support/lifecycle';
 
 test.use({ locale: 'en-US' });
 
@@ -117,12 +118,7 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
 
   // The user joins the gateway's hotspot in the system settings and comes back to the app.
   network.ssid = 'orvane-gw01-a1B2';
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { AppLifecycle } = await load('/src/base/app_lifecycle.ts');
-    AppLifecycle.instance.setState('paused');
-    AppLifecycle.instance.setState('resumed');
-  });
+  await leaveAppAndReturn(page);
   const bind = topRoute(page).getByTestId('wifi-device-bind-page');
   await expect(bind).toBeVisible();
   await expect(bind.getByTestId('bind-state-title')).toHaveText('100% added successfully', {

@@ -86,9 +86,22 @@ describe('device reports after a write', () => {
     ['a property', `${V2}/control/2/5003/w/properties/p`, set(true), [node(5003, { p: true })]],
     [
       "a component's property",
-      `${V2}/control/2/5005/w/properties/sp`,
+      `${V2}/control/2/5005/w/properties/p`,
       set(true, { index: 1 }),
-      [node(5005, { '1-sp': true })],
+      [node(5005, { '1-p': true })],
+    ],
+    [
+      // A relay's own power switches both its channels.
+      "a relay's power",
+      `${V2}/control/2/5005/w/properties/p`,
+      set(false),
+      [node(5005, { p: false, '1-p': false, '2-p': false })],
+    ],
+    [
+      'the last channel of a relay switched off',
+      `${V2}/control/2/5005/w/properties/p`,
+      set(false, { index: 2 }),
+      [node(5005, { '2-p': false, p: false })],
     ],
     ['a toggle', `${V2}/control/2/5001/w/properties/p`, { command: 'toggle' }, [node(5001, { p: false })]],
     [
@@ -118,6 +131,7 @@ describe('device reports after a write', () => {
         node(5001, { p: false }),
         node(5002, { p: false }),
         node(5003, { p: false }),
+        node(5005, { p: false, '1-p': false, '2-p': false }),
         node(6001, { p: false }, 4),
       ],
     ],

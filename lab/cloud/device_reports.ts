@@ -18,6 +18,9 @@ export interface PropertyChange {
   toggle?: boolean;
 }
 
+/** The power of a device or of one of its channels. */
+const POWER = 'p';
+
 /** A value the property's format takes; anything else leaves the device as it was. */
 function fits(format: unknown, value: unknown): boolean {
   const f = String(format ?? '');
@@ -71,15 +74,40 @@ export class DeviceReports {
       const done = writeProperty(record.properties, change);
       if (done) this.report(record, nt, change.propId, done.value);
       if (done) this.moveCurtain(record, record.properties, nt, '', change.propId, done.value);
+      if (done && change.propId === POWER) this.switchChannels(record, nt, done.value);
       return;
     }
+    let channelSwitched = false;
     for (const component of (record.subDevices as Json[] | null) ?? []) {
       if (change.index !== 0 && Number(component.index) !== change.index) continue;
       const done = writeProperty(component.properties, change);
       const prefix = `${String(component.index)}-`;
       if (done) this.report(record, nt, `${prefix}${change.propId}`, done.value);
       if (done) this.moveCurtain(record, component.properties, nt, prefix, change.propId, done.value);
+      if (done && change.propId === POWER) channelSwitched = true;
     }
+    if (channelSwitched) this.followChannels(record, nt);
+  }
+
+  /** A relay's or wall screen's own power switches every channel that has a power of its own. */
+  private switchChannels(record: Json, nt: number, on: unknown): void {
+    for (const component of (record.subDevices as Json[] | null) ?? []) {
+      const index = Number(component.index);
+      const done = writeProperty(component.properties, { propId: POWER, index, value: on });
+      if (done) this.report(record, nt, `${index}-${POWER}`, done.value);
+    }
+  }
+
+  /** A device with a power of its own and powered channels reports itself on while any channel is. */
+  private followChannels(record: Json, nt: number): void {
+    const own = ((record.properties as Json[] | null) ?? []).find((p) => p.propId === POWER);
+    if (!own) return;
+    const on = ((record.subDevices as Json[] | null) ?? []).some((c) =>
+      ((c.properties as Json[] | null) ?? []).some((p) => p.propId === POWER && p.value === true),
+    );
+    if (own.value === on) return;
+    own.value = on;
+    this.report(record, nt, POWER, on);
   }
 
   /** A curtain given a target opening ("tp") runs there and reports where it stands ("cp"). */

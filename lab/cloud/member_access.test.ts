@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from './server';
 import { labGatewaysScenes, labLists, ownerRecord, syntheticProject } from './project_store';
+import { facadeState } from './routes/api_facade';
 
 // The refusals of the lab cloud: no token, outside the project, below the role the call needs, and
 // a node named through a project that does not hold it. A refusal changes nothing.
@@ -34,8 +35,20 @@ async function call(method: string, path: string, token: string | null, body?: u
   return { status: res.status, body: (text === '' ? null : JSON.parse(text)) as Record<string, unknown> };
 }
 
-/** What a refusal must leave alone: the projects' lists and members, and the scenes. */
-const snapshot = () => JSON.stringify([[...labLists(cloud).projects], [...labGatewaysScenes(cloud).scenes]]);
+/** What a refusal must leave alone: the projects' lists and members, the scenes, panels, knobs and storage. */
+const snapshot = () => {
+  const f = facadeState(cloud);
+  return JSON.stringify(
+    [
+      labLists(cloud).projects,
+      labGatewaysScenes(cloud).scenes,
+      f.panelDetails,
+      f.knobs,
+      f.multiKnobs,
+      f.storage,
+    ].map((m) => [...m]),
+  );
+};
 
 const set = (value: unknown) => ({ command: 'set', value });
 
@@ -87,6 +100,32 @@ describe('refusals', () => {
     ['POST', `${V2}/control/2/5302/w/properties/li`, 'member', set(false), 200, '403'],
     ['POST', `${V2}/control/2/5009/w/properties/name`, 'member', { ...set('Mine'), index: 2 }, 200, '403'],
     ['POST', `${V1}/b/common/w/uploadPic`, 'member', {}, 200, '403'],
+    // What a panel's buttons do, a knob's targets, a light group's making and members, a screen's album.
+    [
+      'POST',
+      `${V1}/b/panel/w/button/event/update`,
+      'member',
+      { deviceId: '5006', buttonEventId: '500611', details: [{ resId: '7003', typeId: 6, params: '{}' }] },
+      200,
+      '403',
+    ],
+    ['POST', `${V1}/b/panel/w/button/event/500611/reset`, 'member', {}, 200, '403'],
+    ['POST', `${V1}/b/panel/w/button/update/5006`, 'member', [], 200, '403'],
+    ['POST', `${V1}/knobs/update`, 'member', { id: '5721', configType: 'light' }, 200, '403'],
+    ['POST', `${V1}/knobs/5723/reset`, 'member', {}, 200, '403'],
+    ['POST', `${V1}/multi-knob/update`, 'member', { id: '5722', details: { index: 1 } }, 200, '403'],
+    ['POST', `${V1}/multi-knob/5722/2/reset`, 'member', undefined, 200, '403'],
+    ['PUT', `${H}/group/w/create`, 'member', { name: 'Mine', deviceIds: ['5001', '5002'] }, 200, '403'],
+    ['POST', `${H}/group/6001/w/devices`, 'member', { addDeviceList: [{ id: '5003' }] }, 200, '403'],
+    ['POST', `${H}/group/6001/w/modify`, 'member', { name: 'Mine' }, 200, '403'],
+    [
+      'POST',
+      `${V1}/b/common/w/storage`,
+      'member',
+      { deviceId: '5503', code: 'screen_saver_pics', data: '[]' },
+      200,
+      '403',
+    ],
     // Any write on many nodes at once.
     ['POST', `${V2}/control/2/w/properties/acp`, 'member', { resIds: ['5007'], ...set(true) }, 200, '403'],
     ['POST', `${V1}/house/1001/lockall`, 'member', undefined, 200, '403'],

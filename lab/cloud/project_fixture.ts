@@ -376,10 +376,11 @@ const devices: Json[] = [
     category: 'relay_switch',
     rank: 3,
     io: 'output',
-    properties: [],
+    // Its own power switches both channels; each channel has its own, the second one on.
+    properties: [prop('p', 'boolean', true)],
     subDevices: [
-      comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Channel 1', 3)]),
-      comp(20, 2, [prop('sp', 'boolean', true), prop('name', 'string', 'Channel 2', 3)]),
+      comp(20, 1, [prop('p', 'boolean', false), prop('name', 'string', 'Channel 1', 3)]),
+      comp(20, 2, [prop('p', 'boolean', true), prop('name', 'string', 'Channel 2', 3)]),
     ],
   }),
   deviceRecord({
@@ -531,7 +532,7 @@ const devices: Json[] = [
     // mains return: the first comes back on, the second off.
     subDevices: [1, 2].map((i) =>
       comp(20, i, [
-        prop('sp', 'boolean', false),
+        prop('p', 'boolean', false),
         prop('name', 'string', '', 3),
         prop('bp', 'uint8', i === 1 ? 1 : 0, 7, 1),
       ]),
@@ -644,8 +645,8 @@ devices.push(
     // The screen's own power, which its row's switch writes.
     properties: [prop('p', 'boolean', false)],
     subDevices: [
-      comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Ceiling', 3)]),
-      comp(20, 2, [prop('sp', 'boolean', false), prop('name', 'string', '', 3)]),
+      comp(20, 1, [prop('p', 'boolean', false), prop('name', 'string', 'Ceiling', 3)]),
+      comp(20, 2, [prop('p', 'boolean', false), prop('name', 'string', '', 3)]),
     ],
   }),
   deviceRecord({
@@ -1507,8 +1508,8 @@ export const LAB_TOWER_TOOLBOX_DEVICES: Json[] = [
     roomId: LAB_TOWER_TOOLBOX_ROOM_IDS.plant,
     category: 'relay_switch',
     rank: 2,
-    properties: [setting('bp', 1)],
-    subDevices: [comp(20, 1, [prop('sp', 'boolean', false), prop('name', 'string', 'Pump', 3)])],
+    properties: [prop('p', 'boolean', false), setting('bp', 1)],
+    subDevices: [comp(20, 1, [prop('p', 'boolean', false), prop('name', 'string', 'Pump', 3)])],
   }),
 ];
 for (const room of [...LAB_SECOND_TOWER_ROOMS, ...LAB_TOWER_TOOLBOX_ROOMS])

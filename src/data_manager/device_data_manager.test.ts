@@ -70,8 +70,8 @@ describe('whole-project device refresh', () => {
     const relay = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.relay)!;
     expect(relay.bind).toBe(true);
     expect(relay.componentDefinitions.map((c) => c.properties?.map((p) => p.propId))).toEqual([
-      ['sp', 'name'],
-      ['sp', 'name'],
+      ['p', 'name'],
+      ['p', 'name'],
     ]);
     expect(await stored('mesh_device_list')).toEqual(deviceIds());
     expect(await stored('group_list')).toEqual([LAB_GROUP_ID, LAB_CURTAIN_GROUP_ID]);

@@ -1,3 +1,4 @@
+import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { openLabSession, LAB_TOKEN, type LabSession } from '../../lab/cloud/app_session';
 import { LAB_PROJECT_ID } from '../../lab/cloud/project_fixture';
@@ -44,9 +45,32 @@ export function leakedInto(lines: readonly string[], values: ReadonlyArray<Uint8
   return forms.filter((f) => f.length >= 8 && text.includes(f.toLowerCase()));
 }
 
-/** Lets loopback I/O (bridge and cloud replies) run without moving the fake clock. */
+// Requests the thread pool or the kernel answers (files, name look-ups, connects): a loaded machine
+// answers them late, and a fake clock moved meanwhile would run the app's time-outs against them.
+const ANSWERED_LATER =
+  /^(FSReqCallback|FSReqPromise|FileHandleCloseReq|CloseReq|GetAddrInfoReqWrap|GetNameInfoReqWrap|QueryReqWrap|TCPConnectWrap|PipeConnectWrap|ShutdownWrap)$/;
+/** Real time a flush waits for them at most, so a request that never ends cannot hold a test. */
+const OPEN_REQUEST_LIMIT_MS = 5000;
+const realNow = performance.now.bind(performance);
+
+const openRequests = () => process.getActiveResourcesInfo().some((r) => ANSWERED_LATER.test(r));
+
+/**
+ * Lets loopback I/O (bridge and cloud replies, files) run without moving the fake clock: `turns` turns
+ * of the loop after the last open request was answered.
+ */
 export async function flushIo(turns = 40): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  const limit = realNow() + OPEN_REQUEST_LIMIT_MS;
+  for (let quiet = 0; quiet < turns;) {
+    if (openRequests() && realNow() < limit) {
+      quiet = 0;
+      // Blocks in the loop's poll, so the answer is taken as soon as it comes.
+      await realSleep(1);
+    } else {
+      quiet++;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
 }
 
 /** Moves the fake clock, then lets the I/O it caused run. */

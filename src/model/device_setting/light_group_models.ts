@@ -14,6 +14,7 @@ import { EventNames } from '../../utils/orv_event_bus';
 import { Device } from '../device_models/iot_entity/device';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import type { DeviceSettingHost } from './device_setting_host';
+import { mayChangeSettings } from './setting_writes';
 
 const TAG = 'LightGroupModels';
 
@@ -86,9 +87,13 @@ export class CreateGroupSelectDeviceModel extends ProviderModel {
     });
   }
 
-  /** Creates the group in the cloud; success ends on the room's page, a failure leaves the naming page open. */
+  /**
+   * Creates the group in the cloud; success ends on the room's page, a failure leaves the naming page
+   * open. Groups are the project leader's and admins' to make: anyone else is told so, and nothing is sent.
+   */
   async create(name: string): Promise<void> {
     const host = this.host;
+    if (!mayChangeSettings(host)) return;
     host.showLoading({
       autoDismiss: false,
       duration: TOAST_CLOSE_MS,
@@ -162,7 +167,8 @@ export class MeshGroupDeviceEditModel extends ProviderModel {
 
   /**
    * Sends the members added and those removed; members that are no longer candidates count as removed.
-   * Curtain groups then take the open type of their curtains as their icon.
+   * Curtain groups then take the open type of their curtains as their icon. Only the project leader and
+   * admins change a group.
    */
   async save(): Promise<void> {
     const s = new S();
@@ -175,6 +181,7 @@ export class MeshGroupDeviceEditModel extends ProviderModel {
       );
       return;
     }
+    if (!mayChangeSettings(host)) return;
     host.showLoading({
       autoDismiss: false,
       duration: TOAST_CLOSE_MS,

@@ -1,5 +1,6 @@
 import { S } from '../../generated/l10n';
 import type { NodeProperty } from '../../iot_core/node/node_property';
+import type { HomeNode, PropertyParams } from '../device_models/iot_entity/home_node';
 import { isProjectAdmin } from '../project_management/member_roles';
 
 /** Who is asking, and how a refusal is told. */
@@ -33,11 +34,33 @@ function stored(property: NodeProperty): unknown {
  * after a refusal, unless something newer came in meanwhile.
  */
 export async function writeSetting(property: NodeProperty, value: unknown): Promise<void> {
-  const before = stored(property);
+  const undoFirst = firstWriteUndo(property, value);
   try {
     await property.setRemoteValue(value);
   } catch (e) {
-    if (before === null && stored(property) === value) property.updateValue(null);
+    undoFirst();
+    throw e;
+  }
+}
+
+/** After a refusal: a property that had no value before the write has none again. */
+function firstWriteUndo(property: NodeProperty, value: unknown): () => void {
+  if (stored(property) !== null) return () => undefined;
+  return () => {
+    if (stored(property) === value) property.updateValue(null);
+  };
+}
+
+/** `writeSetting` for several of a node's own properties, sent in one request. */
+export async function writeSettings(node: HomeNode, list: readonly PropertyParams[]): Promise<void> {
+  const undos = list.flatMap((entry) => {
+    const property = node.getPropertyWithPropertyIdAndComponentIndex(entry.propertyDef, null);
+    return property === null ? [] : [firstWriteUndo(property, entry.value)];
+  });
+  try {
+    await node.batchPropertySetOperation(list);
+  } catch (e) {
+    for (const undo of undos) undo();
     throw e;
   }
 }

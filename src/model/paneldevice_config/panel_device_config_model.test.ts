@@ -27,6 +27,8 @@ const FOUR = LAB_PANEL_EVENT_DEVICE_IDS.fourButtonPanel;
 const DETAIL = `/apis/iot/v1/b/panel/r/detail/${PANEL}`;
 
 const labRecord = (id: string) => labDeviceRecord(ctx.cloud, id);
+// The app takes the user for the project's leader; the lab says what the user really is.
+const leader = { memberType: () => 1, showToast: (text: string) => CommonUtil.showToast(text) };
 
 /** Each section as "header|band" and its rows as "title / subtitle / mark". */
 const shown = (sections: PanelButtonSection[]) =>
@@ -36,7 +38,7 @@ const shown = (sections: PanelButtonSection[]) =>
   ]);
 
 async function loaded(id: string): Promise<PanelDeviceConfigModel> {
-  const m = new PanelDeviceConfigModel();
+  const m = new PanelDeviceConfigModel(leader);
   await m.load(device(id));
   return m;
 }
@@ -151,7 +153,7 @@ describe('rows', () => {
   });
 
   it('is silent once disposed: a late answer neither notifies nor is kept', async () => {
-    const m = new PanelDeviceConfigModel();
+    const m = new PanelDeviceConfigModel(leader);
     const heard = vi.fn();
     m.addListener(heard);
     const loading = m.load(device(PANEL));
@@ -196,7 +198,7 @@ describe('picture', () => {
   });
 
   it('without a device: the eight-button picture, and the reads go out with empty ids', async () => {
-    const m = new PanelDeviceConfigModel();
+    const m = new PanelDeviceConfigModel(leader);
     await m.load(null);
     expect(m.picture).toBe('res/images/device/icon_eight_item_panel.png');
     expect(m.sections()).toEqual([]);

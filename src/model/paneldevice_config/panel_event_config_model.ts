@@ -5,6 +5,7 @@ import { Api } from '../../global/http/api';
 import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Device } from '../device_models/iot_entity/device';
+import { mayChangeSettings, type SettingRole } from '../device_setting/setting_writes';
 import { ActionParamConst, CommonDeviceOperationBean } from './common_device_operation_bean';
 import { operationTitle } from './operation_titles';
 
@@ -33,12 +34,17 @@ export function eventSummary(details: readonly Details[] | null | undefined, s: 
 
 /**
  * The button events of one panel as the cloud keeps them, and the writes of one event at a time.
- * Events are never changed here: after a write the whole configuration is read again.
+ * Events are never changed here: after a write the whole configuration is read again. Only the
+ * project's leader and admins write them; anyone else is told so and nothing is sent.
  */
 export class PanelEventConfigModel extends ProviderModel {
   /** The last configuration read; every later successful read replaces it whole. */
   panelConfig: PanelConfig | null = null;
   device: Device | null = null;
+
+  constructor(private readonly role: SettingRole) {
+    super();
+  }
 
   /** Reads the panel's buttons and events; a failed read keeps what was shown. */
   getConfigForPanelDevice(device: Device | null): Promise<boolean> {
@@ -105,6 +111,7 @@ export class PanelEventConfigModel extends ProviderModel {
     send: (ok: () => void, fail: (code: string | null, message: unknown) => void) => void,
     onDone: () => void,
   ): Promise<boolean> {
+    if (!mayChangeSettings(this.role)) return false;
     const failure = await new Promise<{ code: string | null; message: unknown } | null>((resolve) =>
       send(
         () => resolve(null),

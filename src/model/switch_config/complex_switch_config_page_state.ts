@@ -49,7 +49,7 @@ export interface SwitchButtonView {
  * button events of the cloud.
  */
 export class ComplexSwitchConfigPageState extends ProviderModel {
-  readonly config = new ComplexSwitchConfigModel();
+  readonly config: ComplexSwitchConfigModel;
   private readonly channels: SubDeviceNameManagementModel | null;
   private readonly redraw = () => this.notifyListeners();
 
@@ -59,6 +59,7 @@ export class ComplexSwitchConfigPageState extends ProviderModel {
     private readonly host: DeviceSettingHost,
   ) {
     super();
+    this.config = new ComplexSwitchConfigModel(host);
     this.channels = device === null ? null : new SubDeviceNameManagementModel(device, host);
   }
 

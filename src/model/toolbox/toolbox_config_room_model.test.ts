@@ -4,7 +4,10 @@ import {
   LAB_TOWER_TOOLBOX_DEVICE_IDS as T,
   LAB_TOWER_TOOLBOX_ROOM_IDS,
 } from '../../../lab/cloud/project_fixture';
+import type { Json } from '../../../lab/cloud/project_fixture';
+import { labLists } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
+import { StateMachine } from '../../iot_core/value/state_machine';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { KeyPowerOnStatus } from '../../iot_core/codec/value_records';
 import {
@@ -13,7 +16,7 @@ import {
   type ToolboxConfigRoomModel,
 } from './toolbox_config_room_model';
 import type { ToolboxServices } from './toolbox_services';
-import { stored, toolboxLab } from '../../test_support/toolbox_lab.fixture';
+import { stored, toolboxLab, TOWER } from '../../test_support/toolbox_lab.fixture';
 
 const lab = toolboxLab();
 
@@ -87,6 +90,22 @@ describe('one light', () => {
     expect(shown(m)).toMatchObject({ on: 1, switches: [[T.downlight, true]] });
     expect([stored(T.downlight, 'slisaon'), changed]).toEqual([1, 0]);
     expect(t.toast.shown).toEqual(['loading:Binding...', 'failure:Apply failed']);
+  });
+
+  it('a refused first write of a light that never had a power-on state leaves it without one', async () => {
+    const light = labLists(lab.ctx.cloud)
+      .projects.get(TOWER)!
+      .devices.find((d) => d.id === T.wallLight)!;
+    (light.properties as Json[]).find((p) => p.propId === 'bp')!.value = null;
+    StateMachine.reset();
+    await lab.load();
+    labControl(lab.ctx.cloud).refuse.add(T.wallLight);
+    const t = lab.services();
+    const m = open('power', LAB_SECOND_ROOM_ID, t.s);
+    await m.funcSwitchChanged(m.deviceList[1]!);
+    expect([shown(m).switches[1], stored(T.wallLight, 'bp')]).toEqual([[T.wallLight, false], undefined]);
+    // The page opened again shows the light as the store has it.
+    expect(shown(open('power', LAB_SECOND_ROOM_ID, t.s)).switches[1]).toEqual([T.wallLight, false]);
   });
 
   it('a listed light without the property: the switch goes back and the toast closes, nothing is sent', async () => {

@@ -5,6 +5,7 @@ import { NodeCommonProperty } from '../../iot_core/property_accessors';
 import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Device } from '../device_models/iot_entity/device';
+import { writeSetting } from '../device_setting/setting_writes';
 import type { Room } from '../device_models/iot_entity/room';
 import {
   BatchTarget,
@@ -133,7 +134,7 @@ export abstract class ToolboxConfigRoomModel extends ProviderModel {
       () =>
         property === null
           ? Promise.reject(new Error(`no ${this.setting} on device ${item.device.id}`))
-          : property.setRemoteValue(this.valueFor(on)),
+          : writeSetting(property, this.valueFor(on)),
     );
     if (!done) {
       item.isOn = !on;

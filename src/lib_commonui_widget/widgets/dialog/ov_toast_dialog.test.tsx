@@ -126,7 +126,7 @@ describe('OVToastDialog', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  it('dismiss before the first frame pops the pending route without on-dismiss', async () => {
+  it('dismiss before the first frame pops the pending route and reports the first kind once', async () => {
     const t = OVToastDialog.getInstance();
     const onDismiss = vi.fn();
     let p!: Promise<CommonToastType | null>;
@@ -137,8 +137,63 @@ describe('OVToastDialog', () => {
     expect(toasts()).toHaveLength(0);
     expect(OverlayNavigator.instance.routeCount).toBe(0);
     advance(5000);
-    expect(onDismiss).not.toHaveBeenCalled();
-    await expect(p).resolves.toBeNull();
+    act(() => t.dismiss());
+    expect(onDismiss.mock.calls).toEqual([[CommonToastType.loading]]);
+    await expect(p).resolves.toBe(CommonToastType.loading);
+  });
+
+  it.each([
+    [CommonToastType.success, 'Added successfully', 'Added successfully'],
+    [CommonToastType.failure, '', 'Apply failed'],
+  ])(
+    'an answer before the first frame (kind %i) opens the toast in its kind, which closes and reports once',
+    async (kind, text, shown) => {
+      const t = OVToastDialog.getInstance();
+      const onDismiss = vi.fn();
+      let p!: Promise<CommonToastType | null>;
+      act(() => {
+        p = t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+        t.updateToast(kind, text);
+      });
+      expect(hint()).toBe(shown);
+      advance(999);
+      expect(onDismiss).not.toHaveBeenCalled();
+      advance(1);
+      // A dismissal while it fades out reports nothing more.
+      act(() => t.dismiss());
+      advance(150);
+      expect(toasts()).toHaveLength(0);
+      expect(onDismiss.mock.calls).toEqual([[kind]]);
+      await expect(p).resolves.toBe(kind);
+    },
+  );
+
+  it('an answer to a toast that nothing draws still ends it after the duration, once', () => {
+    cleanup();
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+    t.updateToast(CommonToastType.warning, 'w');
+    advance(999);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([1, []]);
+    advance(1);
+    t.dismiss();
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([
+      0,
+      [[CommonToastType.warning]],
+    ]);
+  });
+
+  it('an answer and a dismissal before the first frame report the answer once', () => {
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    act(() => {
+      t.show(null, { autoDismiss: false, onDismiss });
+      t.updateToast(CommonToastType.success, 'x');
+      t.dismiss();
+    });
+    advance(5000);
+    expect([toasts().length, onDismiss.mock.calls]).toEqual([0, [[CommonToastType.success]]]);
   });
 
   it('a late dismiss leaves other routes alone', () => {

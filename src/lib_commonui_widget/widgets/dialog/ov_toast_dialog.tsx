@@ -21,6 +21,7 @@ export class OVToastDialog {
   }
 
   static reset(): void {
+    OVToastDialog.instance?.stopUndrawnTimer();
     OVToastDialog.instance = null;
   }
 
@@ -29,6 +30,11 @@ export class OVToastDialog {
   showingContext: unknown = null;
   dismissed = false;
   private route: RouteHandle | null = null;
+  /** An update asked for before the toast was drawn: the toast opens in that kind and closes itself. */
+  private early: { kind: CommonToastType; hint: string | null } | null = null;
+  /** The toast asked for by the latest show: its display time, and its ending while it is not drawn. */
+  private asked: { duration: number; endUndrawn: () => void } | null = null;
+  private undrawnTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isShowing(): boolean {
     return this.dialogKey.current !== null;
@@ -36,7 +42,7 @@ export class OVToastDialog {
 
   /**
    * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
-   * request was dropped or the toast left without on-dismiss (back action).
+   * request was dropped or the toast left by the back action (which reports nothing).
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
     // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
@@ -54,28 +60,38 @@ export class OVToastDialog {
     const done = new Promise<CommonToastType | null>((r) => {
       settle = r;
     });
+    // On-dismiss runs once, however the toast ends.
+    let ended = false;
     const onDismiss = (kind: CommonToastType) => {
+      if (ended) return;
+      ended = true;
       this.dismissed = false;
       options.onDismiss?.(kind);
       settle(kind);
     };
+    this.early = null;
+    this.stopUndrawnTimer();
+    this.asked = { duration, endUndrawn: () => onDismiss(this.early?.kind ?? defaultType) };
     const handle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: false,
       transitionDuration: 150,
       willPop: options.willPopCallback ?? null,
-      build: () => (
-        <CommonToastDialog
-          dialogKey={this.dialogKey}
-          defaultType={defaultType}
-          customDefaultHint={customDefaultHint}
-          duration={this.dismissed ? 0 : duration}
-          autoDismiss={autoDismiss || this.dismissed}
-          willPopCallback={options.willPopCallback ?? null}
-          onDismiss={onDismiss}
-        />
-      ),
+      build: () => {
+        const early = this.early;
+        return (
+          <CommonToastDialog
+            dialogKey={this.dialogKey}
+            defaultType={early?.kind ?? defaultType}
+            customDefaultHint={early ? early.hint : customDefaultHint}
+            duration={this.dismissed ? 0 : duration}
+            autoDismiss={autoDismiss || this.dismissed || early !== null}
+            willPopCallback={options.willPopCallback ?? null}
+            onDismiss={onDismiss}
+          />
+        );
+      },
     });
     this.route = handle;
     void handle.result.then(() => settle(null));
@@ -89,11 +105,17 @@ export class OVToastDialog {
       state.forceUpdateUIType(kind, hint ?? null);
       return;
     }
-    // Requested but not built yet: take back our own pending route only.
-    if (this.route?.isActive()) {
-      this.dismissed = true;
-      this.route.pop();
-    }
+    // Asked for but not drawn yet (a quick answer): it opens in the new kind and closes itself after its
+    // time; one that no screen draws in that time ends then all the same, so its on-dismiss still comes.
+    const route = this.route;
+    const asked = this.asked;
+    if (!route?.isActive() || asked === null) return;
+    this.early = { kind, hint: hint ?? null };
+    this.stopUndrawnTimer();
+    this.undrawnTimer = setTimeout(() => {
+      this.undrawnTimer = null;
+      if (this.dialogKey.current === null && route.pop()) asked.endUndrawn();
+    }, asked.duration);
   }
 
   dismiss(): void {
@@ -104,9 +126,17 @@ export class OVToastDialog {
       return;
     }
     try {
-      if (this.route?.isActive()) this.route.pop();
+      if (this.route?.isActive() && this.route.pop()) {
+        this.stopUndrawnTimer();
+        this.asked?.endUndrawn();
+      }
     } catch {
       // the showing screen may already be gone
     }
+  }
+
+  private stopUndrawnTimer(): void {
+    if (this.undrawnTimer !== null) clearTimeout(this.undrawnTimer);
+    this.undrawnTimer = null;
   }
 }

@@ -449,17 +449,33 @@ describe('night mode', () => {
     expect(m.nightOn).toBe(true);
   });
 
-  it('a refused switch-on of a panel that has reported no night mode yet leaves it off', async () => {
-    const ntOn = (labRecord(LAB_DEVICE_IDS.fullScreen).properties as Json[]).find(
-      (p) => p.propId === 'ntOn',
-    )!;
-    ntOn.value = null;
-    StateMachine.reset();
-    await DataManagerInApp.fetchHouseAllListData();
-    const m = await open();
-    expect(valueOf(screen(), 'ntOn')).toBeNull();
-    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
-    await expect(m.updateDeviceNightModeStatusAttr(recordingHost(), true)).resolves.toBeNull();
-    expect([m.nightOn, valueOf(screen(), 'ntOn')]).toEqual([false, null]);
-  });
+  // What the page shows afterwards: the switch, the start and the end.
+  it.each<[string, string[], (m: FullScreenAttrModel) => Promise<number | null>, unknown[]]>([
+    [
+      'switch-on',
+      ['ntOn'],
+      (m) => m.updateDeviceNightModeStatusAttr(recordingHost(), true),
+      [false, 79_200, 21_600],
+    ],
+    [
+      'period',
+      ['ntStart', 'ntEnd'],
+      (m) => m.updateDeviceNightModeTimeAttr(recordingHost(), 3_600, 7_200),
+      [false, 0, 0],
+    ],
+  ])(
+    'a refused first %s of a panel that has reported no night mode yet leaves it without one',
+    async (_, ids, write, shown) => {
+      for (const p of labRecord(LAB_DEVICE_IDS.fullScreen).properties as Json[]) {
+        if (ids.includes(p.propId as string)) p.value = null;
+      }
+      StateMachine.reset();
+      await DataManagerInApp.fetchHouseAllListData();
+      const m = await open();
+      labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.fullScreen);
+      await expect(write(m)).resolves.toBeNull();
+      expect(ids.map((id) => valueOf(screen(), id))).toEqual(ids.map(() => null));
+      expect([m.nightOn, m.nightStart, m.nightEnd]).toEqual(shown);
+    },
+  );
 });

@@ -20,7 +20,7 @@ import { ActionParamConst } from '../../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
 import { operationTitle } from '../../paneldevice_config/operation_titles';
 import type { DeviceSettingHost } from '../device_setting_host';
-import { writeSetting } from '../setting_writes';
+import { writeSetting, writeSettings } from '../setting_writes';
 
 const TAG = 'FullScreenAttrModel';
 
@@ -473,7 +473,7 @@ export class FullScreenAttrModel extends ProviderModel {
     if (!this.allowedToManage(toast)) return null;
     toast.showLoading({ autoDismiss: false });
     try {
-      await this.device.batchPropertySetOperation([
+      await writeSettings(this.device, [
         new PropertyParams(NodeProperties.query('ntStart')!, start),
         new PropertyParams(NodeProperties.query('ntEnd')!, end),
       ]);

@@ -16,7 +16,8 @@ import { GatewayDataManager } from '../../../data_manager/gateway_data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { MeshFullNightMode } from '../../../iot_core/codec/value_records';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
-import { device, settled, valueOf } from '../../../test_support/device_setting.fixture';
+import { device, labDeviceRecord, settled, valueOf } from '../../../test_support/device_setting.fixture';
+import { StateMachine } from '../../../iot_core/value/state_machine';
 import { MeshFullScreenDeviceChoice } from './mesh_full_screen_device_choice';
 import {
   MeshFullScreenConfigModel,
@@ -404,6 +405,28 @@ describe('night mode', () => {
       1,
     ]);
     expect(toasts[0]).toContain(SCREEN);
+  });
+
+  it('a panel whose firmware has no night mode says so: nothing is sent and nothing moves', async () => {
+    const record = labDeviceRecord(ctx.cloud, SCREEN);
+    record.properties = (record.properties as Array<{ propId: string }>).filter(
+      (p) => p.propId !== 'mp_nightmode',
+    );
+    StateMachine.reset();
+    await DataManagerInApp.fetchHouseAllListData();
+    const m = newModel();
+    const results = [
+      await m.updateDeviceNightModeAttr(ui, { isOn: 1 }),
+      await m.updateDeviceNightModeAttr(ui, { screenMode: 1 }),
+      await m.updateDeviceNightModeAttr(ui, { startTimeMills: 3_600, endTimeMills: 7_200 }),
+    ];
+    expect([results, toast, toasts]).toEqual([
+      [false, false, false],
+      [],
+      Array(3).fill('Not supported by current firmware version'),
+    ]);
+    expect([m.ntOn, m.ntScreenMode, m.ntStart, m.ntEnd]).toEqual([0, 0, 75_600, 32_400]);
+    expect(labControl(ctx.cloud).writes).toEqual([]);
   });
 });
 

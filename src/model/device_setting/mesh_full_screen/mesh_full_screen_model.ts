@@ -21,7 +21,7 @@ import { ChildDeviceUtil } from '../../home/child_device_util';
 import { CommonDeviceOperationBean } from '../../paneldevice_config/common_device_operation_bean';
 import { eventSummary } from '../../paneldevice_config/panel_event_config_model';
 import { dealNightModeTitleByTime } from '../device_setting_night_mode_model';
-import { writeSetting } from '../setting_writes';
+import { mayChangeSettings, writeSetting } from '../setting_writes';
 
 const TAG = 'MeshFullScreenConfigModel';
 
@@ -39,8 +39,6 @@ const SHOWN = 1;
 /** A scene slot's name is at most this long. */
 const SCENE_NAME_MAX = 5;
 const HIDDEN = 0;
-/** Member types that may change what a panel shows: project leader and administrator. */
-const MANAGER_TYPES = [1, 2];
 
 /** What the panel's screens lend the model for a write: toasts and the user's role. */
 export interface MeshFullScreenUi {
@@ -200,9 +198,13 @@ export class MeshFullScreenConfigModel extends ProviderModel {
       endTimeMills,
     }: { isOn?: number; screenMode?: number; startTimeMills?: number; endTimeMills?: number } = {},
   ): Promise<boolean> {
-    if (!this.mayManage(ui)) return false;
+    if (!mayChangeSettings(ui)) return false;
     const property = ownProperty(this.device, 'mp_nightmode');
-    if (property === null) return false;
+    // A firmware without night mode: nothing to write and nothing to wait for.
+    if (property === null) {
+      ui.showToast(new S().device_firmware_no_support_hint);
+      return false;
+    }
     ui.showLoading({ autoDismiss: true });
     const value = new MeshFullNightMode(
       isOn ?? this.ntOn,
@@ -385,12 +387,6 @@ export class MeshFullScreenConfigModel extends ProviderModel {
 
   // --- Writes.
 
-  private mayManage(ui: MeshFullScreenUi): boolean {
-    if (MANAGER_TYPES.includes(ui.memberType() ?? -1)) return true;
-    ui.showToast(new S().common_no_authority);
-    return false;
-  }
-
   /**
    * Sends the whole list of write records under the "Binding..." toast; true once the cloud took it,
    * null after a refusal (told with the cloud's message) or when the user may not manage the project.
@@ -401,7 +397,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
     what: string,
     apply: () => void,
   ): Promise<true | null> {
-    if (!this.mayManage(ui)) return null;
+    if (!mayChangeSettings(ui)) return null;
     ui.showLoading({ hint: new S().common_text_binding, autoDismiss: false });
     const body = JSON.stringify(records.map((r) => r.toJson()));
     const outcome = await new Promise<{ ok: true } | { ok: false; message: unknown }>((resolve) =>
@@ -588,7 +584,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
     operations: readonly CommonDeviceOperationBean[],
     done: () => void,
   ): Promise<boolean> {
-    if (!this.mayManage(ui)) return Promise.resolve(false);
+    if (!mayChangeSettings(ui)) return Promise.resolve(false);
     return this.eventWrite(
       ui,
       (ok, fail) =>
@@ -604,7 +600,7 @@ export class MeshFullScreenConfigModel extends ProviderModel {
   }
 
   resetConfig(ui: MeshFullScreenUi, event: ButtonEvents, done: () => void): Promise<boolean> {
-    if (!this.mayManage(ui)) return Promise.resolve(false);
+    if (!mayChangeSettings(ui)) return Promise.resolve(false);
     return this.eventWrite(ui, (ok, fail) => Api.devicePanelConfigReset(event.id ?? '', ok, fail), done);
   }
 

@@ -46,7 +46,9 @@ let events: string[];
 let listChoice: number | null;
 let pushResult: unknown;
 let pushed: Array<[string, unknown]>;
+// The app takes the user for the project's leader; the lab says what the user really is.
 const eventHost: KnobEventHost = {
+  memberType: () => 1,
   showToast: (t) => void toasts.push(t),
   chooseFromList: () => Promise.resolve(listChoice),
   pushNamed: (name, args) => (pushed.push([name, args]), Promise.resolve(pushResult)),

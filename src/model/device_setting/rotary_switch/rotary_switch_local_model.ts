@@ -20,7 +20,7 @@ import { Device } from '../../device_models/iot_entity/device';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import type { ComponentPropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { Room } from '../../device_models/iot_entity/room';
-import { ShownRecord } from '../setting_writes';
+import { mayChangeSettings, ShownRecord, type SettingRole } from '../setting_writes';
 import { ALL_AREAS_ID, KnobTargetType, knobFailureText, knobTargetName, projectName } from './knob_targets';
 import { KnobConfigType, KnobLightModel } from './rotary_switch_config_model';
 
@@ -74,9 +74,8 @@ const row = (title: string, subtitle = '', iconPath = '', extra: Partial<RotaryS
   ...extra,
 });
 
-/** The screen side of the knob event pages. */
-export interface KnobEventHost {
-  showToast(text: string): void;
+/** The screen side of the knob event pages, with the signed-in user's role. */
+export interface KnobEventHost extends SettingRole {
   /** The list sheet with cancel and confirm; the confirmed item's index, none when cancelled. */
   chooseFromList(sheet: { title: string; items: string[]; marked: number }): Promise<number | null>;
   pushNamed(name: string, args?: unknown): Promise<unknown>;
@@ -223,8 +222,12 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     };
   }
 
-  /** Makes a change, shows it and saves it; true once the cloud took it. */
+  /**
+   * Makes a change, shows it and saves it; true once the cloud took it. A knob is its project leader's
+   * and admins' to configure: anyone else is told so, and the page keeps what it showed.
+   */
   private edit(change: () => void, send: () => Promise<boolean> | null = () => this.send()) {
+    if (!mayChangeSettings(this.host)) return Promise.resolve(false);
     return this.shown.save(change, send);
   }
 
@@ -488,6 +491,7 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
   /** Clears the rotary switch's whole configuration; true once the cloud took it. */
   resetKnobsConfig(): Promise<boolean> {
     const deviceId = this.deviceId ?? '';
+    if (!mayChangeSettings(this.host)) return Promise.resolve(false);
     return new Promise((resolve) =>
       Api.resetKnobsConfig(
         deviceId,
@@ -544,6 +548,7 @@ export class RotarySwitchLocalDataManager extends ProviderModel {
     const deviceId = this.deviceId ?? '';
     const button = this.button;
     if (deviceId === '' || button === null || (button.resId ?? '') === '') return;
+    if (!mayChangeSettings(this.host)) return;
     Api.resetKnobsMultiBtnConfig(
       deviceId,
       button.index ?? 0,

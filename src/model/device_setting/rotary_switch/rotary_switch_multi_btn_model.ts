@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import type { Scene } from '../../device_models/iot_entity/scene';
 import type { SelectDevice } from '../../paneldevice_config/select_device';
 import type { LevelChoice } from '../device_setting_host';
+import { mayChangeSettings, type SettingRole } from '../setting_writes';
 import { KnobTargetType, knobFailureText } from './knob_targets';
 import { KnobConfigType, type RotarySwitchConfigModel } from './rotary_switch_config_model';
 
@@ -20,8 +21,8 @@ export class SwitchMultiBtnEventConfigPageArgument {
   ) {}
 }
 
-/** The screen side of the key overview. */
-export interface MultiBtnHost {
+/** The screen side of the key overview, with the signed-in user's role. */
+export interface MultiBtnHost extends SettingRole {
   chooseLevel(choices: LevelChoice[]): Promise<LevelChoice | null>;
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   /** The scene picker in knob mode; completes with what it was closed with. */
@@ -33,7 +34,6 @@ export interface MultiBtnHost {
   dismissLoading(): void;
   /** Turns the loading toast to its success state with `text`; it then closes itself. */
   finishLoading(text: string): void;
-  showToast(text: string): void;
 }
 
 /** One key's row. */
@@ -107,7 +107,9 @@ export class RotarySwitchMultiBtnKeys {
     if (result instanceof Button) await this.model.getDeviceConfig({ button: result });
   }
 
+  /** A key is its project leader's and admins' to bind: anyone else is told so, and the picker stays. */
   private sceneChosen(key: number, scene: Scene): void {
+    if (!mayChangeSettings(this.host)) return;
     const entry = new Button({ index: key });
     // "Clear" hands over the scene with the empty id; a scene may well have no name.
     if ((scene.id ?? '') === '') {

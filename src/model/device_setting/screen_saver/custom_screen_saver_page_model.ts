@@ -1,19 +1,26 @@
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
+import { mayChangeSettings, type SettingRole } from '../setting_writes';
 import type { AlbumScreen, ScreenImageItemModel, ScreenSaverModel } from './screen_saver_model';
 
 /** The album reloads this long after the screen opens (the settings screen has loaded it once). */
 export const ALBUM_LOAD_DELAY_MS = 200;
 
-/** What the album screen asks of the app: its dialogs, the photo access and the pick of new pictures. */
-export interface AlbumPageScreen extends AlbumScreen {
+/**
+ * What the album screen asks of the app: its dialogs, the photo access, the pick of new pictures and
+ * the signed-in user's role.
+ */
+export interface AlbumPageScreen extends AlbumScreen, SettingRole {
   /** Whether the photo library may be read; the check shows its own dialog when not. */
   checkPhotoPermission(): Promise<boolean>;
   /** Opens the gallery picker and crop viewer; the JPEG pictures chosen, or null when the user left. */
   pickPictures(maximum: number): Promise<Uint8Array[] | null>;
 }
 
-/** The album screen's own state: edit mode and the pictures marked for deletion. */
+/**
+ * The album screen's own state: edit mode and the pictures marked for deletion. The album is changed
+ * only by the project's leader and admins: anyone else is told so before anything is picked or sent.
+ */
 export class CustomScreenSaverPageModel extends ProviderModel implements PageLife {
   isEditing = false;
   // Marks are held by picture, so they stay with the pictures when the album is reordered.
@@ -63,17 +70,17 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
 
   deleteSelected(): void {
     const indices = this.selectedIndexes;
-    if (indices.length === 0) return;
+    if (indices.length === 0 || !mayChangeSettings(this.screen)) return;
     void this.album.deletePic(indices, this.screen);
     this.setEditing(false);
   }
 
   reorder(from: number, to: number): void {
-    void this.album.reorder(from, to);
+    if (mayChangeSettings(this.screen)) void this.album.reorder(from, to);
   }
 
   retry(index: number): void {
-    this.album.reUploadActionAtIndex(index);
+    if (mayChangeSettings(this.screen)) this.album.reUploadActionAtIndex(index);
   }
 
   /** Pull to refresh: the indicator ends at once, the album redraws when the answer comes. */
@@ -87,7 +94,7 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
 
   async openPicker(): Promise<void> {
     const maximum = this.album.pickMaximum();
-    if (maximum < 1) return;
+    if (maximum < 1 || !mayChangeSettings(this.screen)) return;
     if (!(await this.screen.checkPhotoPermission())) return;
     const pictures = await this.screen.pickPictures(maximum);
     if (pictures && pictures.length > 0) this.album.addImageByteList(pictures.slice(0, maximum));

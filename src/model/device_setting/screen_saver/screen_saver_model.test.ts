@@ -48,6 +48,9 @@ function recordingScreen(): AlbumPageScreen & { shown: string[] } {
     pop: () => shown.push('pop'),
     checkPhotoPermission: () => Promise.resolve(true),
     pickPictures: () => Promise.resolve(null),
+    // The lab session's user leads the project.
+    memberType: () => 1,
+    showToast: (text) => shown.push(text),
   };
 }
 
@@ -325,6 +328,29 @@ describe('the album screen’s state', () => {
     ]);
     expect(page.isEditing).toBe(false);
     expect(page.selectedIndexes).toEqual([]);
+  });
+
+  it('tells a plain member that a drag, a deletion or a retry is not theirs, and changes nothing', async () => {
+    const album = await albumOf(urls3());
+    const screen = { ...recordingScreen(), memberType: () => 3 };
+    const page = new CustomScreenSaverPageModel(album, screen);
+    cloud.clearLog();
+    page.reorder(0, 3);
+    page.toggleEditing();
+    page.toggleSelected(album.albumItems[0]!);
+    page.deleteSelected();
+    page.retry(0);
+    await settled();
+    expect(screen.shown).toEqual([
+      'Only the project admin can perform this operation',
+      'Only the project admin can perform this operation',
+      'Only the project admin can perform this operation',
+    ]);
+    expect([album.albumItems.map((p) => p.imageUrl), storedUrls(), cloud.log]).toEqual([
+      urls3(),
+      urls3(),
+      [],
+    ]);
   });
 
   it('keeps the marks through a reload that lists the same pictures', async () => {

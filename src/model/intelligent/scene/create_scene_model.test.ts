@@ -37,9 +37,11 @@ describe('the snapshot of a sub-area', () => {
       [3, 2, '5008'], // panel 1 and the AC gateway between are skipped
       [4, 2, '5009'],
       [5, 2, '5010'],
+      [7, 2, '5013'], // the wall screen, by its channels' power
       [8, 2, '5014'], // the offline lobby screen after it is skipped
       [10, 2, '5501'], // the switch control with a scene key
-      [13, 2, '5504'], // the older switch control with a scene key, after two skipped screens
+      [11, 2, '5502'], // the mesh screen, by its channels' power
+      [13, 2, '5504'], // the older switch control with a scene key, after the skipped panorama screen
       [14, 2, '5301'],
       [16, 2, '5303'], // the lux sensor before and the two sensors after are skipped
       [21, 2, '5812'], // the three-key switch, after the panorama screen and the lobby panel
@@ -222,7 +224,7 @@ describe('the operation list', () => {
     const details = m.getSceneDetailsBeanList();
     expect([notified, details.map((d) => d.rank), details[0]]).toEqual([
       1,
-      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
       ops[0].sceneDetailsBean,
     ]);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { AppContext } from '../../../base/app/app_context';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { EventManager } from '../../../event_tracking/event_manager';
@@ -10,6 +10,7 @@ import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/com
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { OVToast } from '../../../lib_commonui_widget/widgets/toast/ov_toast';
 import type { DeviceSettingHost, LevelChoice } from '../../../model/device_setting/device_setting_host';
+import type { SettingRole } from '../../../model/device_setting/setting_writes';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { OrvEventBus } from '../../../utils/orv_event_bus';
@@ -24,6 +25,12 @@ const TAG = 'DeviceSettingHost';
 export function useMemberType(): () => number | null {
   const app = useContext(AppContext);
   return useCallback(() => app?.appModel.memberType ?? null, [app]);
+}
+
+/** The signed-in user's role, told with the short bottom toast when a write is not theirs to make. */
+export function useSettingRole(): SettingRole {
+  const memberType = useMemberType();
+  return useMemo(() => ({ memberType, showToast: (text) => CommonUtil.showToast(text) }), [memberType]);
 }
 
 /** The app's side of the device settings models, on the navigator of the page that asks. */

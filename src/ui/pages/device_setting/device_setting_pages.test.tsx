@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_DEVICE_IDS,
@@ -9,13 +9,11 @@ import {
   type Json,
 } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
-import { AppContext, type AppContextValue } from '../../../base/app/app_context';
 import { NavigatorState } from '../../../base/navigator/navigator';
-import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../../event_tracking/event_manager';
-import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
+import { renderWithRole } from '../../../test_support/app_shell.fixture';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -44,13 +42,7 @@ let nav: NavigatorState;
  */
 function app(memberType: number | null = 1): NavigatorState {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
-  const shell = { appModel: { memberType } } as unknown as AppContextValue;
-  render(
-    <AppContext.Provider value={shell}>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </AppContext.Provider>,
-  );
+  renderWithRole(nav, memberType);
   return nav;
 }
 

@@ -18,13 +18,15 @@ import { DeviceGroup } from '../../../model/device_models/iot_entity/device_grou
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { WideButton } from '../device_connect/wifi_device/wide_button';
-import { appDeviceSettingHost } from './device_setting_host';
+import { appDeviceSettingHost, useMemberType } from './device_setting_host';
 import { SettingCard, SettingPageShell, SettingRadio, SettingRow, VALUE_COLOR } from './setting_widgets';
 
 export interface GroupPageProps<A> {
   args: A | null;
   nav: NavigatorState;
   host?: DeviceSettingHost;
+  /** The signed-in user's member type, for the app's host. */
+  memberType?: () => number | null;
 }
 
 const icon = (node: unknown, size: number) => (
@@ -41,7 +43,7 @@ class CreateGroupSelectDevicePageState extends ProviderPageState<
 
   generateModel(): CreateGroupSelectDeviceModel {
     const p = this.props;
-    return new CreateGroupSelectDeviceModel(p.args!, p.host ?? appDeviceSettingHost(p.nav));
+    return new CreateGroupSelectDeviceModel(p.args!, p.host ?? appDeviceSettingHost(p.nav, p.memberType));
   }
 
   override dispose(): void {
@@ -129,7 +131,7 @@ class MeshGroupDeviceEditPageState extends ProviderPageState<
 
   generateModel(): MeshGroupDeviceEditModel {
     const p = this.props;
-    return new MeshGroupDeviceEditModel(p.args!, p.host ?? appDeviceSettingHost(p.nav));
+    return new MeshGroupDeviceEditModel(p.args!, p.host ?? appDeviceSettingHost(p.nav, p.memberType));
   }
 
   override dispose(): void {
@@ -259,12 +261,26 @@ export function MeshGroupDeviceManagementPage({ args, nav, host }: GroupPageProp
 /** The three group pages on their routes. */
 export function CreateGroupSelectDeviceRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return <CreateGroupSelectDevicePage nav={nav} args={args instanceof Device ? args : null} />;
+  const memberType = useMemberType();
+  return (
+    <CreateGroupSelectDevicePage
+      nav={nav}
+      memberType={memberType}
+      args={args instanceof Device ? args : null}
+    />
+  );
 }
 
 export function MeshGroupDeviceEditRoute({ args }: { args: unknown }) {
   const nav = useNavigator();
-  return <MeshGroupDeviceEditPage nav={nav} args={args instanceof DeviceGroup ? args : null} />;
+  const memberType = useMemberType();
+  return (
+    <MeshGroupDeviceEditPage
+      nav={nav}
+      memberType={memberType}
+      args={args instanceof DeviceGroup ? args : null}
+    />
+  );
 }
 
 export function MeshGroupDeviceManagementRoute({ args }: { args: unknown }) {

@@ -94,10 +94,10 @@ describe('switch sheet', () => {
       () => labDevice(LAB_DEVICE_IDS.relay),
       [
         [false, 'Channel 1'],
-        [false, 'Channel 2'],
+        [true, 'Channel 2'],
       ],
       165,
-      'Off | Off',
+      'Off | On',
     ],
     [
       'a device of no listed kind',
@@ -127,15 +127,26 @@ describe('switch sheet', () => {
     expect(status()).toBe('Off | On | On');
   });
 
-  it.each([
-    ['a device of no listed kind', LAB_DEVICE_IDS.light3],
-    ['a wall screen without channel components', LAB_DEVICE_IDS.fullScreen],
-    ['a dual relay whose channels have no "p"', LAB_DEVICE_IDS.relay],
-  ])('the cards of %s answer no tap: drawn as nothing to press, they never move', (_name, id) => {
-    show(SwitchControlWidget, labDevice(id));
-    expect(screen.getAllByRole('button', { pressed: false }).map((b) => (b as HTMLButtonElement).disabled)).toEqual(
-      [true, true],
-    );
+  it('a tap on a dual relay card flips it and writes the channel\'s "p"', () => {
+    show(SwitchControlWidget, labDevice(LAB_DEVICE_IDS.relay));
+    tap('switch-item-0');
+    expect(sent).toEqual([['5005', '1-p', true]]);
+    expect(cards('switch-item').map((c) => c.on)).toEqual([true, true]);
+    expect(status()).toBe('On | On');
+  });
+
+  const powerless = (r: Json) => {
+    for (const c of components(r)) c.properties = (c.properties as Json[]).filter((p) => p.propId !== 'p');
+  };
+  it.each<[string, string, (r: Json) => void]>([
+    ['a device of no listed kind', LAB_DEVICE_IDS.light3, () => undefined],
+    ['a wall screen without channel components', LAB_DEVICE_IDS.fullScreen, (r) => (r.subDevices = [])],
+    ['a dual relay whose channels have no "p"', LAB_DEVICE_IDS.relay, powerless],
+  ])('the cards of %s answer no tap: drawn as nothing to press, they never move', (_name, id, change) => {
+    show(SwitchControlWidget, labDevice(id, change));
+    expect(
+      screen.getAllByRole('button', { pressed: false }).map((b) => (b as HTMLButtonElement).disabled),
+    ).toEqual([true, true]);
     tap('switch-item-0');
     expect(sent).toEqual([]);
     expect(cards('switch-item').map((c) => c.on)).toEqual([false, false]);

@@ -13,6 +13,7 @@ import {
   type PanelEventRow,
 } from '../../../../model/paneldevice_config/panel_device_config_model';
 import { useRouteArguments } from '../../../../routes/route_table';
+import { useSettingRole } from '../device_setting_host';
 import { SettingCard, SettingPageShell, TITLE_COLOR, VALUE_COLOR, primaryCss } from '../setting_widgets';
 import { editPanelEvent } from './panel_event_editing';
 
@@ -30,9 +31,10 @@ const deviceOf = (args: unknown): Device | null => {
 export function PanelDeviceConfigSettingPage() {
   const nav = useNavigator();
   const device = deviceOf(useRouteArguments<unknown>());
+  const role = useSettingRole();
   const [scroll] = useState(() => new ScrollController());
   const model = usePageState(
-    () => new PanelDeviceConfigModel(),
+    () => new PanelDeviceConfigModel(role),
     (m) => {
       void m.load(device);
       return () => m.dispose();

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_GALLERY_FOLDER } from '../../../../../lab/bridge/lab_gallery';
 import { LAB_OPERATION_DEVICE_IDS, LAB_OWNER_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { NavigatorState } from '../../../../base/navigator/navigator';
-import { NavigatorView } from '../../../../base/navigator/navigator_view';
+import { renderWithRole } from '../../../../test_support/app_shell.fixture';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
-import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -74,12 +73,7 @@ async function openAlbum(urls: string[] | null): Promise<ScreenSaverModel> {
   const album = new ScreenSaverModel(PANEL);
   await album.loadData();
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </>,
-  );
+  renderWithRole(nav);
   await act(async () => {
     void NavigatorUtils.goCustomScreenSaverPage(nav, album);
     await settled();

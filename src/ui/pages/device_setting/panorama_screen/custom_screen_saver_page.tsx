@@ -25,11 +25,13 @@ import {
   appScreenSaverPorts,
   type ScreenSaverPorts,
 } from '../../../../model/device_setting/screen_saver/screen_saver_wiring';
+import type { SettingRole } from '../../../../model/device_setting/setting_writes';
 import { FloatingAddButton } from '../../../widgets/common/floating_add_button';
 import { useLongPressReorder } from '../../../widgets/common/long_press_reorder';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { openScreenSaverPicker } from '../../../widgets/device_setting/screen_saver/image_picker/custom_asset_picker';
 import { ScreenImageItemWidget } from '../../../widgets/device_setting/screen_saver/screen_image_item_widget';
+import { useSettingRole } from '../device_setting_host';
 
 const PRIMARY = 0xff4b2fbe;
 const PAGE_BG = '#F5F6F8';
@@ -38,9 +40,11 @@ const SUBTLE = '#666666';
 const SURE = textStyle(0xff4b2fbe, 17, 500);
 
 /** The album's dialogs, toasts and picker as the app shows them. */
-function appAlbumScreen(nav: NavigatorState, ports: ScreenSaverPorts): AlbumPageScreen {
+function appAlbumScreen(nav: NavigatorState, ports: ScreenSaverPorts, role: SettingRole): AlbumPageScreen {
   const s = new S();
   return {
+    memberType: () => role.memberType(),
+    showToast: (text) => role.showToast(text),
     showLoading: () =>
       void OVToastDialog.getInstance().show(nav, {
         autoDismiss: false,
@@ -71,8 +75,9 @@ export function CustomScreenSaverPage({ album }: { album: unknown }) {
 
 function AlbumPage({ album }: { album: ScreenSaverModel }) {
   const nav = useNavigator();
+  const role = useSettingRole();
   const page = usePageState(
-    () => new CustomScreenSaverPageModel(album, appAlbumScreen(nav, appScreenSaverPorts())),
+    () => new CustomScreenSaverPageModel(album, appAlbumScreen(nav, appScreenSaverPorts(), role)),
   );
   useWillPop(() => {
     page.goBack();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_DEVICE_IDS,
@@ -12,13 +12,12 @@ import {
 import { labGatewaysScenes, resetLabGatewaysScenes } from '../../../../../lab/cloud/project_store';
 import { facadeState, resetFacadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { NavigatorState } from '../../../../base/navigator/navigator';
-import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { renderWithRole } from '../../../../test_support/app_shell.fixture';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../../../event_tracking/event_manager';
 import { Global } from '../../../../global/global';
 import { LoginInfo } from '../../../../iot_oauth/login_info';
-import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -42,12 +41,7 @@ let toasts: string[];
 
 function app(): void {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </>,
-  );
+  renderWithRole(nav);
 }
 
 /** The page of the top route (dialogs and sheets are not routes of the navigator). */

@@ -8,16 +8,17 @@ import type {
   KnobEventHost,
   RotarySwitchDataModel,
 } from '../../../../model/device_setting/rotary_switch/rotary_switch_local_model';
-import { CommonUtil } from '../../../../utils/common_util';
+import type { SettingRole } from '../../../../model/device_setting/setting_writes';
 import { ListActionSheet } from '../../../widgets/intelligent/automation/list_action_sheet_widget';
 import { SettingRow, SettingSwitch, TITLE_COLOR, primaryCss } from '../setting_widgets';
 
 const TAG = 'KnobPages';
 
-/** What the knob event pages' manager asks of the screen, on the page's navigator. */
-export function knobEventHost(nav: NavigatorState): KnobEventHost {
+/** What the knob event pages' manager asks of the screen, on the page's navigator, for the user's role. */
+export function knobEventHost(nav: NavigatorState, role: SettingRole): KnobEventHost {
   return {
-    showToast: (text) => CommonUtil.showToast(text),
+    memberType: () => role.memberType(),
+    showToast: (text) => role.showToast(text),
     // Applied only on Save; any other way out chooses nothing.
     chooseFromList: ({ title, items, marked }) =>
       new Promise((resolve) => {

@@ -14,7 +14,7 @@ import {
 } from '../../../../model/device_setting/rotary_switch/rotary_switch_multi_btn_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { CommonDeviceOperationFromPageType, NavigatorUtils } from '../../../../utils/navigator_utils';
-import { appDeviceSettingHost } from '../device_setting_host';
+import { appDeviceSettingHost, useMemberType } from '../device_setting_host';
 import { SettingCard, SettingPageShell, SettingRow, TITLE_COLOR, primaryCss } from '../setting_widgets';
 
 const PREVIEW = 'res/images/device/ic_rotary_switch_multi_btn_preview.png';
@@ -28,6 +28,7 @@ export function RotarySwitchMultiBtnConfigPage({ args }: { args: unknown }) {
     [args],
   );
   useProviderModel(model);
+  const memberType = useMemberType();
   const keys = usePageState(
     () => {
       const toast = () => OVToastDialog.getInstance();
@@ -43,6 +44,7 @@ export function RotarySwitchMultiBtnConfigPage({ args }: { args: unknown }) {
         dismissLoading: () => toast().dismiss(),
         finishLoading: (text) => toast().updateToast(CommonToastType.success, text),
         showToast: (text) => CommonUtil.showToast(text),
+        memberType,
       };
       return new RotarySwitchMultiBtnKeys(model, host);
     },

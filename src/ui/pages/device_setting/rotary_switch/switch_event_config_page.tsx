@@ -15,6 +15,7 @@ import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/r
 import { CommonUtil } from '../../../../utils/common_util';
 import { DeviceUtil } from '../../../../utils/device_util';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { useSettingRole } from '../device_setting_host';
 import { SettingCard, SettingPageShell, TITLE_COLOR, VALUE_COLOR } from '../setting_widgets';
 import { KnobRows, KnobTargetView, knobEventHost } from './knob_widgets';
 
@@ -24,8 +25,9 @@ export function SwitchEventConfigPage({ args }: { args: unknown }) {
   const s = new S();
   const arg = args instanceof SwitchEventConfigPageArgument ? args : null;
   const configType = arg?.configType || KnobConfigType.light;
+  const role = useSettingRole();
   const manager = usePageState(() => {
-    const m = new RotarySwitchLocalDataManager(knobEventHost(nav));
+    const m = new RotarySwitchLocalDataManager(knobEventHost(nav, role));
     m.deviceId = arg?.deviceId ?? '';
     m.initConfigDevices(arg?.configDevices ?? []);
     m.initData();

@@ -10,11 +10,15 @@ import { CommonToastType } from '../../../../lib_commonui_widget/widgets/dialog/
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { CommonSelectDevicesToConfigArgument } from '../../../../model/device_setting/rotary_switch/common_select_devices_model';
 import { knobFailureText } from '../../../../model/device_setting/rotary_switch/knob_targets';
-import { KnobConfigType, KnobLightModel } from '../../../../model/device_setting/rotary_switch/rotary_switch_config_model';
+import {
+  KnobConfigType,
+  KnobLightModel,
+} from '../../../../model/device_setting/rotary_switch/rotary_switch_config_model';
 import { RotarySwitchLocalDataManager } from '../../../../model/device_setting/rotary_switch/rotary_switch_local_model';
 import { SwitchMultiBtnEventConfigPageArgument } from '../../../../model/device_setting/rotary_switch/rotary_switch_multi_btn_model';
 import { CommonUtil } from '../../../../utils/common_util';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import { useSettingRole } from '../device_setting_host';
 import { SettingCard, SettingPageShell } from '../setting_widgets';
 import { KnobRows, KnobTargetView, knobEventHost } from './knob_widgets';
 
@@ -23,8 +27,9 @@ export function SwitchMultiBtnEventConfigPage({ args }: { args: unknown }) {
   const nav = useNavigator();
   const s = new S();
   const arg = args instanceof SwitchMultiBtnEventConfigPageArgument ? args : null;
+  const role = useSettingRole();
   const manager = usePageState(() => {
-    const m = new RotarySwitchLocalDataManager(knobEventHost(nav));
+    const m = new RotarySwitchLocalDataManager(knobEventHost(nav, role));
     m.isMultiBtn = true;
     m.deviceId = arg?.deviceId ?? '';
     m.button = arg?.button ?? null;
