@@ -4,6 +4,7 @@ import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
+import { swipedTo } from './support/controls';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -46,7 +47,8 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   await expectRoute(page, '/automation_condition_page');
   const conditions = topRoute(page);
   const all = conditions.getByTestId('condition-tab-list-0');
-  await expect(all.getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeVisible();
+  // The motion sensor lies below the rows in view: the list is swiped to it.
+  await swipedTo(page, all, all.getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`));
   await expectAccessible(page, 'condition page');
   await page.screenshot({ path: 'test-results/automation-condition-page.png' });
 
@@ -85,10 +87,10 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   // One more condition: the motion sensor's event.
   await editor().getByTestId('rule-continue-condition').click();
   await expectRoute(page, '/automation_condition_page');
-  await topRoute(page)
-    .getByTestId('condition-tab-list-0')
-    .getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)
-    .click();
+  const again = topRoute(page).getByTestId('condition-tab-list-0');
+  await (
+    await swipedTo(page, again, again.getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`))
+  ).click();
   const sensor = await sheet(page, 'automation-sensor-sheet');
   await sensor.getByTestId('sensor-event-1').click();
   await expectAccessible(page, 'sensor sheet');

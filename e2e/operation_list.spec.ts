@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
+import { swipedTo } from './support/controls';
 import { settledBox } from './support/layout';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
@@ -147,7 +148,10 @@ test("a panorama screen: its media rows and a playlist from the screen's storage
   await openKeyOperations(page);
   await continueToAdd(page);
   await tab(page, 'Reception').click();
-  await row(page, 'Reception Panorama').click();
+  // Below the rows in view: the room's list is swiped to it.
+  const index = Number(await tab(page, 'Reception').getAttribute('aria-posinset')) - 1;
+  const list = selectPage(page).getByTestId(`select-tab-list-${index}`);
+  await (await swipedTo(page, list, row(page, 'Reception Panorama'))).click();
   const sheet = await sheetOpen(page);
   await expect(sheet.getByTestId(/^panoramaDeviceCell\d+$/)).toHaveCount(12);
   await page.screenshot({ path: 'test-results/operation-panorama-rows.png' });

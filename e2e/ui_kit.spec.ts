@@ -210,7 +210,13 @@ test('tab bar: a 30-wide indicator centred under the label follows a tap; one pa
   const pageBox = (await page.locator('[data-page="3"]').boundingBox())!;
   const view = (await page.getByTestId('ov-tab-bar-view').boundingBox())!;
   expect(pageBox.x).toBeCloseTo(view.x, 0);
-  // Bringing a neighbouring page's content into view (as a focus does) leaves the pages in place.
+  // A page once shown stays built; bringing its content into view beside the page shown (as a focus
+  // does) leaves the pages in place.
+  await page.getByTestId('ov-tab').nth(4).click();
+  await page.getByTestId('ov-tab').nth(3).click();
+  await expect
+    .poll(async () => (await page.locator('[data-page="3"]').boundingBox())!.x)
+    .toBeCloseTo(view.x, 0);
   await page.locator('[data-page="4"]').evaluate((el) => el.scrollIntoView({ inline: 'start' }));
   expect((await page.locator('[data-page="3"]').boundingBox())!.x).toBeCloseTo(view.x, 0);
   await expectAccessible(page, 'tab view');

@@ -206,3 +206,28 @@ export async function tapEveryControl(
   expect(dead, 'controls after whose tap nothing follows').toEqual([]);
   return tapped;
 }
+
+/**
+ * A row of a list that draws only the rows in view, brought into view as a person looks for it: the
+ * list swiped up a little at a time until the row shows.
+ */
+export async function swipedTo(page: Page, list: Locator, row: Locator): Promise<Locator> {
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  // A list still sliding in (its tab's page turning) has come to rest first.
+  let box = await list.boundingBox();
+  for (let i = 0; i < 60; i++) {
+    await frame();
+    const now = await list.boundingBox();
+    if (now !== null && box !== null && now.x === box.x) break;
+    box = now;
+  }
+  if (box === null) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
+    await page.mouse.wheel(0, 150);
+    // The list draws what the scroll brought into view in its next frame.
+    await frame();
+  }
+  await expect(row).toBeVisible();
+  return row;
+}

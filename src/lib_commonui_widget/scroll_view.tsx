@@ -7,19 +7,23 @@ export function ScrollView({
   children,
   style,
   testId,
+  onElement,
 }: {
   controller: ScrollController;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** Told the scrolling element (a windowed run of rows inside it follows it). */
+  onElement?: (el: HTMLDivElement | null) => void;
 }) {
   const detach = useRef<(() => void) | null>(null);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       detach.current?.();
       detach.current = el ? controller.attach(el) : null;
+      onElement?.(el);
     },
-    [controller],
+    [controller, onElement],
   );
   return (
     <div

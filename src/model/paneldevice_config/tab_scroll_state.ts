@@ -4,6 +4,8 @@ import { AutomationCacheType, AutomationCacheUtil } from '../../utils/automation
 
 /** The restored tab's list moves to its offset this long after the first frame, over as long again. */
 export const SCROLL_RESTORE_DELAY_MS = 200;
+/** How long a list takes back to its top once a tab change has come to rest. */
+const SCROLL_TO_TOP_MS = 200;
 
 /** Runs `run` after `ms`; the answer cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -12,6 +14,29 @@ export const timerSchedule: Schedule = (run, ms) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 };
+
+/**
+ * Back to the tab a page of `cacheType` was left on (`select`), at once, and the list of that tab to the
+ * offset it had a moment later; nothing when no tab was kept or the kept one is not among `tabCount`.
+ * The answer cancels the scroll still to come.
+ */
+export function restoreKeptTab(
+  cacheType: AutomationCacheType,
+  tabCount: number,
+  select: (tab: number) => void,
+  listOf: (tab: number) => ScrollController | undefined,
+  schedule: Schedule,
+): (() => void) | null {
+  const cached = AutomationCacheUtil.getCacheData(cacheType);
+  if (cached === null) return null;
+  const room = Number.isInteger(cached.room) ? cached.room : 0;
+  if (room < 0 || room >= tabCount) return null;
+  select(room);
+  return schedule(() => {
+    const c = listOf(room);
+    if (c !== undefined && c.hasClients) void c.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
+  }, SCROLL_RESTORE_DELAY_MS);
+}
 
 /**
  * The tabs of a target or condition page with a scroll controller each, kept in the page cache under
@@ -56,16 +81,29 @@ export class TabScrollState {
 
   /** After the first frame: back to the kept tab at once, and to its offset a moment later. */
   restore(): void {
-    const cached = AutomationCacheUtil.getCacheData(this.cacheType);
-    if (cached === null) return;
-    const room = Number.isInteger(cached.room) ? cached.room : 0;
-    if (room < 0 || room >= this.tabCount) return;
-    this.tabController.index = room;
-    this.cancelRestore = this.schedule(() => {
-      this.cancelRestore = null;
-      const c = this.scrollControllers.get(room);
-      if (c !== undefined && c.hasClients) void c.animateTo(cached.position, SCROLL_RESTORE_DELAY_MS);
-    }, SCROLL_RESTORE_DELAY_MS);
+    this.cancelRestore = restoreKeptTab(
+      this.cacheType,
+      this.tabCount,
+      (tab) => {
+        this.tabController.index = tab;
+      },
+      (tab) => this.scrollControllers.get(tab),
+      this.schedule,
+    );
+  }
+
+  /**
+   * From now on, each tab change that has come to rest brings the list shown back to its top; `log` is
+   * told the offset it left.
+   */
+  scrollToTopWhenSettled(log: (offset: number) => void): void {
+    this.tabController.addListener(() => {
+      if (this.tabController.indexIsChanging) return;
+      const c = this.scrollControllers.get(this.currentTabIndex);
+      if (c === undefined || !c.hasClients || c.offset <= 0) return;
+      log(c.offset);
+      void c.animateTo(0, SCROLL_TO_TOP_MS);
+    });
   }
 
   dispose(): void {

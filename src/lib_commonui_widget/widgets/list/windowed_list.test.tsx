@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScrollController } from '../../scroll_controller';
-import { WindowedList } from './windowed_list';
+import { WindowedList, WindowedRows } from './windowed_list';
 
 // jsdom lays nothing out: the list takes the window's height (768) for its own until the browser
 // reports one, and its rows their estimated 50.
@@ -71,5 +72,39 @@ describe('a windowed list', () => {
     act(() => controller.jumpTo(10_000));
     fireEvent.scroll(screen.getByTestId('list'));
     expect(drawn()).toContain('Row 201');
+  });
+});
+
+/** A page that scrolls as a whole: a title, then the windowed rows. */
+function Page() {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="page" style={{ overflowY: 'auto', height: '100%' }}>
+      <h1>Title</h1>
+      <WindowedRows
+        items={ROWS}
+        keyOf={(r) => r}
+        estimateSize={() => 50}
+        renderItem={(r) => <button type="button">{r}</button>}
+        scroller={scroller}
+      />
+    </div>
+  );
+}
+
+describe('windowed rows in a page that scrolls as a whole', () => {
+  it('draws the rows in view of the page, and what a scroll of the page brings into view', () => {
+    render(<Page />);
+    const rows = drawn();
+    expect(rows[0]).toBe('Row 1');
+    expect(rows.length).toBeLessThan(30);
+    expect(screen.getAllByRole('listitem')[4]!.getAttribute('aria-posinset')).toBe('5');
+    act(() => {
+      const el = screen.getByTestId('page');
+      el.scrollTop = 25_000;
+      fireEvent.scroll(el);
+    });
+    expect(drawn()).toContain('Row 501');
+    expect(drawn()).not.toContain('Row 1');
   });
 });

@@ -1,11 +1,15 @@
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualizer, type Range, defaultRangeExtractor } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useVirtualizer,
+  defaultRangeExtractor,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import type { ScrollController } from '../../scroll_controller';
 
 /** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
 const OVERSCAN = 4;
-/** A list of up to this many rows is not long: it draws them all. */
-const SHORT_LIST = 60;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -36,46 +40,25 @@ function withFocused(focused: number | null) {
   };
 }
 
+/** What a windowed list's rows are and how they are drawn. */
+type RowOptions<T> = Pick<WindowedListProps<T>, 'items' | 'keyOf' | 'estimateSize' | 'renderItem'>;
+
 /**
- * A long list that draws only the rows in view and a few beyond (a short one draws all), each row
- * measured from the browser's own size reports. Every row stays one list item of the whole list for
- * assistive technology (its place and the list's length), and the row with the focus stays drawn.
+ * The window over `items` in `scroller`, measured from the browser's own size reports: until the
+ * scroller reports its size the window's stands for it, so attaching reads no layout.
  */
-export function WindowedList<T>({
-  items,
-  keyOf,
-  estimateSize,
-  renderItem,
-  controller,
-  testId,
-  paddingStart = 0,
-  paddingEnd = 0,
-  gap = 0,
-  style,
-  scrollProps,
-}: WindowedListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const focused = useRef<number | null>(null);
-  const detach = useRef<(() => void) | null>(null);
-  const attach = useCallback(
-    (el: HTMLDivElement | null) => {
-      scroller.current = el;
-      detach.current?.();
-      detach.current = el && controller ? controller.attach(el) : null;
-    },
-    [controller],
-  );
-  const list = useVirtualizer({
+function useRows<T>(
+  { items, keyOf, estimateSize }: RowOptions<T>,
+  scroller: () => HTMLElement | null,
+  focused: number | null,
+  more: Partial<VirtualizerOptions<HTMLElement, Element>>,
+): Virtualizer<HTMLElement, Element> {
+  return useVirtualizer<HTMLElement, Element>({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scroller,
     estimateSize: (i) => estimateSize(items[i]!, i),
     getItemKey: (i) => keyOf(items[i]!, i),
-    overscan: items.length <= SHORT_LIST ? items.length : OVERSCAN,
-    paddingStart,
-    paddingEnd,
-    gap,
-    initialOffset: () => scroller.current?.scrollTop ?? controller?.initialScrollOffset ?? 0,
-    // Until the browser reports the list's size, the window's stands for it.
+    overscan: OVERSCAN,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: (instance, report) => {
       const el = instance.scrollElement;
@@ -93,7 +76,90 @@ export function WindowedList<T>({
       const i = instance.indexFromElement(el);
       return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
     },
-    rangeExtractor: withFocused(focused.current),
+    rangeExtractor: withFocused(focused),
+    ...more,
+  });
+}
+
+/** The drawn rows, each one list item of the whole list; the row with the focus is remembered. */
+function Rows<T>({
+  list,
+  items,
+  renderItem,
+  focused,
+  margin = 0,
+}: {
+  list: Virtualizer<HTMLElement, Element>;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  focused: { current: number | null };
+  /** Where the list starts in its scroller. */
+  margin?: number;
+}) {
+  return (
+    <ul
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        position: 'relative',
+        height: list.getTotalSize(),
+      }}
+      onFocus={(e) => {
+        const row = (e.target as Element).closest('[data-index]');
+        focused.current = row === null ? null : Number(row.getAttribute('data-index'));
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+      }}
+    >
+      {list.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          data-index={row.index}
+          ref={list.measureElement}
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            // Its own margins inside it, so what the browser measures is the whole row.
+            display: 'flow-root',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * A list that draws only the rows in view and a few beyond, each row measured from the browser's own
+ * size reports. Every row stays one list item of the whole list for assistive technology (its place
+ * and the list's length), and the row with the focus stays drawn.
+ */
+export function WindowedList<T>(p: WindowedListProps<T>) {
+  const { controller, testId, paddingStart = 0, paddingEnd = 0, gap = 0, style, scrollProps } = p;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const focused = useRef<number | null>(null);
+  const detach = useRef<(() => void) | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      detach.current?.();
+      detach.current = el && controller ? controller.attach(el) : null;
+    },
+    [controller],
+  );
+  const list = useRows(p, () => scroller.current, focused.current, {
+    paddingStart,
+    paddingEnd,
+    gap,
+    initialOffset: () => scroller.current?.scrollTop ?? controller?.initialScrollOffset ?? 0,
   });
   return (
     <div
@@ -104,43 +170,34 @@ export function WindowedList<T>({
       style={{ overflowY: 'auto', height: '100%', position: 'relative', ...style }}
       {...scrollProps}
     >
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          position: 'relative',
-          height: list.getTotalSize(),
-        }}
-        onFocus={(e) => {
-          const row = (e.target as Element).closest('[data-index]');
-          focused.current = row === null ? null : Number(row.getAttribute('data-index'));
-        }}
-        onBlur={(e) => {
-          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
-        }}
-      >
-        {list.getVirtualItems().map((row) => (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={list.measureElement}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              // Its own margins inside it, so what the browser measures is the whole row.
-              display: 'flow-root',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {renderItem(items[row.index]!, row.index)}
-          </li>
-        ))}
-      </ul>
+      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} />
+    </div>
+  );
+}
+
+/**
+ * A long run of rows inside a page that scrolls as a whole (`scroller`, its title and other parts
+ * above the rows): only the rows in view of it are drawn, as in `WindowedList`. Where the rows start
+ * in the page is read when the browser reports their size, with the page laid out already.
+ */
+export function WindowedRows<T>(p: RowOptions<T> & { scroller: HTMLElement | null }) {
+  const focused = useRef<number | null>(null);
+  const rows = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const { scroller } = p;
+  useLayoutEffect(() => {
+    const el = rows.current;
+    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const list = useRows(p, () => scroller, focused.current, { scrollMargin: margin });
+  return (
+    <div ref={rows}>
+      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin} />
     </div>
   );
 }

@@ -532,17 +532,27 @@ export function OVTabBarView({
         c.animateTo(Math.round(c.value));
       }}
     >
-      <div style={{ display: 'flex', height: '100%', transform: `translateX(${-position * 100}%)` }}>
-        {order.map((i, slot) => (
-          <div
-            key={i}
-            data-testid="tab-page"
-            data-page={i}
-            style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}
-          >
-            {built.has(i) ? <KeptPage shown={inView(slot)}>{children[i]}</KeptPage> : null}
-          </div>
-        ))}
+      <div style={{ position: 'relative', height: '100%', transform: `translateX(${-position * 100}%)` }}>
+        {/* Only the pages built so far, each in its slot: a page never built costs nothing. */}
+        {order.map((i, slot) =>
+          built.has(i) ? (
+            <div
+              key={i}
+              data-testid="tab-page"
+              data-page={i}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `${slot * 100}%`,
+                width: '100%',
+                height: '100%',
+                overflow: 'auto',
+              }}
+            >
+              <KeptPage shown={inView(slot)}>{children[i]}</KeptPage>
+            </div>
+          ) : null,
+        )}
       </div>
     </div>
   );

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../../lab/cloud/project_fixture';
 import { labLists } from '../../../../lab/cloud/project_store';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
+import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { device, settled } from '../../../test_support/device_setting.fixture';
 import { FullScreenAttrModel } from './full_screen_attr_model';
 import {
@@ -136,6 +138,54 @@ describe('device choice', () => {
     expect(s.toggle(rows[0]!)).toBe('ok');
     expect(s.toggle(extra)).toBe('ok');
     expect(s.selected).toHaveLength(24);
+  });
+});
+
+describe('the kept tab of the device choice', () => {
+  beforeEach(async () => {
+    await SharedPreferencesPool.deleteAutomationCachePosition();
+    await SharedPreferencesPool.deleteAutomationCacheRoom();
+  });
+
+  /** The list's scroll element as its controller sees it. */
+  const list = (scrollTop: number) => ({ scrollTop, addEventListener() {}, removeEventListener() {} });
+  /** Each scroll asked for runs when the test says. */
+  const later = () => {
+    const runs: (() => void)[] = [];
+    return { runs, schedule: (run: () => void) => (runs.push(run), () => {}) };
+  };
+
+  it('keeps the tab and offset of a saved choice and opens there next time', async () => {
+    const first = new ProjectionDeviceSelection(model);
+    first.initState();
+    first.selectTab(2);
+    first.scroll.attach(list(120));
+    first.toggle({ key: '6001_0', node: null, channel: 0, title: '' });
+    await expect(first.complete()).resolves.toBe('saved');
+    first.dispose();
+
+    const { runs, schedule } = later();
+    const next = new ProjectionDeviceSelection(model, schedule);
+    const shown = list(0);
+    next.scroll.attach(shown);
+    next.initState();
+    expect(next.tabIndex).toBe(2);
+    expect(runs).toHaveLength(1);
+    runs[0]!();
+    await vi.waitFor(() => expect(shown.scrollTop).toBe(120));
+    next.dispose();
+  });
+
+  it.each([
+    { name: 'a tab the project no longer has', room: 9 },
+    { name: 'nothing kept', room: 0 },
+  ])('opens on the first tab with $name', ({ room }) => {
+    AutomationCacheUtil.saveCacheData(AutomationCacheType.THEN, room, room === 0 ? 0 : 300);
+    const { runs, schedule } = later();
+    const s = new ProjectionDeviceSelection(model, schedule);
+    s.initState();
+    expect([s.tabIndex, runs.length]).toEqual([0, 0]);
+    s.dispose();
   });
 });
 

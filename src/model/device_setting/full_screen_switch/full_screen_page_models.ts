@@ -3,9 +3,11 @@ import { IconModelsManager } from '../icon_models_manager';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { longerThan } from '../../../lib_commonui_widget/widgets/textfield/grapheme';
 import { AttrExtendButtons, type AttrExtendDevices, type AttrExtendKeys } from '../../../iot_core/attr_extends';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
+import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { FullScreenUtil, MAX_PANEL_DEVICES } from '../../../utils/full_screen_util';
@@ -14,6 +16,7 @@ import { Device } from '../../device_models/iot_entity/device';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import type { Room } from '../../device_models/iot_entity/room';
 import { ChildDeviceUtil } from '../../home/child_device_util';
+import { restoreKeptTab, timerSchedule, type Schedule } from '../../paneldevice_config/tab_scroll_state';
 import type { FullScreenAttrModel, PanelWriteResult } from './full_screen_attr_model';
 
 // The state of the Wi-Fi full screen's display pages: what each row shows and what its taps decide.
@@ -284,10 +287,35 @@ export interface SelectTab {
 export class ProjectionDeviceSelection extends ProviderModel {
   readonly selected: string[];
   readonly nodes = new Map<string, unknown>();
+  /** The tab shown; kept with the list's offset when the choice is saved, for the next visit. */
+  tabIndex = 0;
+  /** The list's scroll. */
+  readonly scroll = new ScrollController();
+  private cancelRestore: (() => void) | null = null;
 
-  constructor(readonly model: FullScreenAttrModel) {
+  constructor(
+    readonly model: FullScreenAttrModel,
+    private readonly schedule: Schedule = timerSchedule,
+  ) {
     super();
     this.selected = model.getExistIds();
+  }
+
+  /** After the first frame: the tab the last saved choice was made on, and a moment later its offset. */
+  initState(): void {
+    this.cancelRestore = restoreKeptTab(
+      AutomationCacheType.THEN,
+      this.tabs().length,
+      (tab) => this.selectTab(tab),
+      () => this.scroll,
+      this.schedule,
+    );
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.notifyListeners();
   }
 
   /** An "Air conditioner" tab when there are units, then one tab per room. */
@@ -381,8 +409,22 @@ export class ProjectionDeviceSelection extends ProviderModel {
     return this.selected.length > OWN_CHANNELS;
   }
 
-  complete(): Promise<PanelWriteResult | null> {
-    if (!this.canComplete) return Promise.resolve(null);
-    return this.model.guarded(() => this.model.updateDeviceAttrDevices(this.selected, this.nodes));
+  /** Writes the choice; once the write has ended, the tab and the list's offset are kept. */
+  async complete(): Promise<PanelWriteResult | null> {
+    if (!this.canComplete) return null;
+    const result = await this.model.guarded(() => this.model.updateDeviceAttrDevices(this.selected, this.nodes));
+    AutomationCacheUtil.saveCacheData(
+      AutomationCacheType.THEN,
+      this.tabIndex,
+      this.scroll.hasClients ? this.scroll.offset : 0,
+    );
+    return result;
+  }
+
+  override dispose(): void {
+    this.cancelRestore?.();
+    this.cancelRestore = null;
+    this.scroll.dispose();
+    super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
@@ -160,6 +160,46 @@ describe('the kept tab', () => {
     page.initState();
     expect(page.tabController.index).toBe(tab);
     expect(schedule).toHaveBeenCalledTimes(scrolls);
+    page.dispose();
+  });
+});
+
+describe('a tab change', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A list's scroll element as the controller sees it. */
+  const list = (scrollTop: number) => ({ scrollTop, addEventListener() {}, removeEventListener() {} });
+
+  it.each([
+    { name: 'a list left scrolled down goes back to its top', offset: 300, midway: 300, after: 0 },
+    { name: 'a list at its top stays there', offset: 0, midway: 0, after: 0 },
+  ])('$name once the change has come to rest', ({ offset, midway, after }) => {
+    vi.useFakeTimers();
+    const { page } = openPage();
+    page.initState();
+    const second = list(offset);
+    page.getOrCreateController(1).attach(second);
+    page.getOrCreateController(0).attach(list(500));
+    page.tabController.animateTo(1);
+    vi.advanceTimersByTime(150);
+    // Still turning: the list is left alone.
+    expect(second.scrollTop).toBe(midway);
+    vi.advanceTimersByTime(600);
+    expect(second.scrollTop).toBe(after);
+    page.dispose();
+  });
+
+  it('leaves a tab without a list on screen alone', () => {
+    vi.useFakeTimers();
+    const { page } = openPage();
+    page.initState();
+    const first = list(500);
+    page.getOrCreateController(0).attach(first);
+    page.tabController.animateTo(1);
+    vi.advanceTimersByTime(800);
+    expect(first.scrollTop).toBe(500);
     page.dispose();
   });
 });

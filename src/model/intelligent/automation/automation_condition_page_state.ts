@@ -249,9 +249,10 @@ export class AutomationConditionPageState implements PageLife {
     this.tabs.savePosition();
   }
 
-  /** After the first frame: the kept tab at once, its offset a moment later. */
+  /** After the first frame: the kept tab at once, its offset a moment later; later tabs open at the top. */
   initState(): void {
     this.tabs.restore();
+    this.tabs.scrollToTopWhenSettled((offset) => LogUtil.v(`_controller.offset: ${offset}`, { tag: TAG }));
   }
 
   dispose(): void {

@@ -54,9 +54,22 @@ export function automationNodeIcon(node: unknown): string {
   return path === DeviceIconHelper.ICON_UNBIND_SLOT ? AUTOMATION_UNBOUND_DEVICE_ICON : path;
 }
 
+/** Conditions read from a params text, by that text: the list cards read them at every draw. */
+const readConditions = new Map<string, readonly RuleConditionBean[] | null>();
+/** Texts kept at most; beyond it the reads start afresh. */
+const READ_CONDITIONS_KEPT = 4096;
+
 /** The rule's conditions as far as they can be read; none when its params hold no list. */
-export function conditionsOfRule(rule: Rule | null): RuleConditionBean[] | null {
-  return readRuleParams(rule?.params)?.conditions ?? null;
+export function conditionsOfRule(rule: Rule | null): readonly RuleConditionBean[] | null {
+  const params = rule?.params;
+  if (params === null || params === undefined) return null;
+  let conditions = readConditions.get(params);
+  if (conditions === undefined) {
+    if (readConditions.size >= READ_CONDITIONS_KEPT) readConditions.clear();
+    conditions = readRuleParams(params)?.conditions ?? null;
+    readConditions.set(params, conditions);
+  }
+  return conditions;
 }
 
 /** What the automation list tells its screen: a toast for a refused or failed switch. */

@@ -370,13 +370,12 @@ export function ProjectionDeviceSelectPage({ args }: { args: unknown }) {
 
 function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
   const nav = useNavigator();
-  const [scroll] = useState(() => new ScrollController());
   const selection = usePageState(() => new ProjectionDeviceSelection(model));
   useProviderModel(selection);
-  const [tab, setTab] = useState(0);
   const s = new S();
   const tabs = selection.tabs();
-  const current = tabs[Math.min(tab, tabs.length - 1)];
+  const tab = Math.min(selection.tabIndex, tabs.length - 1);
+  const current = tabs[tab];
   const toggle = (row: SelectRow) => {
     if (selection.toggle(row) === 'capped') CommonUtil.showToast(s.projection_screen_devices_toast);
   };
@@ -392,7 +391,7 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
     <SettingPageShell
       testId="projection-device-select-page"
       title={s.automation_select_device}
-      scroll={scroll}
+      scroll={selection.scroll}
       onBack={() => void nav.maybePop()}
       footer={
         <div style={{ padding: '10px 20px 30px' }}>
@@ -408,7 +407,7 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
       <SettingTabBar
         tabs={tabs.map((t) => ({ key: t.room?.id ?? 'ac', title: t.title }))}
         selected={tab}
-        onSelect={setTab}
+        onSelect={(i) => selection.selectTab(i)}
         testId="select-tab"
       />
       {cards.length === 0 ? (

@@ -8,6 +8,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { WindowedRows } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import type { FirmwareOverviewRow } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_model';
 import { AllFirmwaresUpgradePageModel } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_page_model';
@@ -58,9 +59,11 @@ function CountedTitleFrame({
   onBack: () => void;
   help: () => void;
   onRefresh: () => Promise<void>;
-  children: ReactNode;
+  /** The page's content, given the element the page scrolls in. */
+  children: (scroller: HTMLElement | null) => ReactNode;
 }) {
   const [scroll] = useState(() => new ScrollController());
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const title = (
     <h1
       data-testid="all-firmwares-title"
@@ -86,7 +89,7 @@ function CountedTitleFrame({
       style={{ position: 'relative', height: '100%', background: PAGE_BG }}
     >
       <PullToRefresh onRefresh={onRefresh}>
-        <ScrollView controller={scroll} testId="all-firmwares-page-scroll">
+        <ScrollView controller={scroll} testId="all-firmwares-page-scroll" onElement={setScroller}>
           <div data-scroll-root style={{ minHeight: '100%' }}>
             <TitleBarStyle1
               title={label}
@@ -116,13 +119,16 @@ function CountedTitleFrame({
                 </button>
               }
             />
-            <main style={{ paddingBottom: 24 }}>{children}</main>
+            <main style={{ paddingBottom: 24 }}>{children(scroller)}</main>
           </div>
         </ScrollView>
       </PullToRefresh>
     </div>
   );
 }
+
+/** A row's height before it is drawn: its two lines and their padding. */
+const ROW_HEIGHT = 65;
 
 /** One group: its name over its count, each with the row's whole width. */
 function GroupRow({ row, onTap }: { row: FirmwareOverviewRow; onTap: () => void }) {
@@ -189,18 +195,24 @@ export function AllFirmwaresUpgradePage() {
       help={() => showHelp(nav)}
       onRefresh={() => page.reload()}
     >
-      {sections.map((section) => (
-        <section key={section.header} aria-label={section.header}>
-          <h2 style={{ margin: '8px 20px', fontSize: 13, fontWeight: 400, color: SUBTLE }}>
-            {section.header}
-          </h2>
-          <WhiteCard>
-            {section.rows.map((row) => (
-              <GroupRow key={row.roomId ?? 'wifi'} row={row} onTap={() => void page.open(row)} />
-            ))}
-          </WhiteCard>
-        </section>
-      ))}
+      {(scroller) =>
+        sections.map((section) => (
+          <section key={section.header} aria-label={section.header}>
+            <h2 style={{ margin: '8px 20px', fontSize: 13, fontWeight: 400, color: SUBTLE }}>
+              {section.header}
+            </h2>
+            <WhiteCard>
+              <WindowedRows
+                items={section.rows}
+                keyOf={(row) => row.roomId ?? 'wifi'}
+                estimateSize={() => ROW_HEIGHT}
+                renderItem={(row) => <GroupRow row={row} onTap={() => void page.open(row)} />}
+                scroller={scroller}
+              />
+            </WhiteCard>
+          </section>
+        ))
+      }
     </CountedTitleFrame>
   );
 }
