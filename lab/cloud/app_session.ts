@@ -106,7 +106,8 @@ export async function openLabSession(
       resetManagers();
       LogUtil.reset();
       vi.restoreAllMocks();
-      rmSync(root, { recursive: true, force: true });
+      // A save the test did not wait for can still land a file while the folder goes; try again then.
+      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }
