@@ -48,7 +48,7 @@ describe(`restoring a cached project of ${DEVICES} of the lab's devices`, () => 
       fn: async () => {
         await DataManagerInApp.clearAll();
         await DataManagerInApp.readAllDataFromDatabase();
-        if (DeviceDataManager.mapToList().length !== DEVICES) throw new Error('lost entities');
+        if (DeviceDataManager.mapToList().length !== devices.length) throw new Error('lost entities');
       },
     },
     {
@@ -56,7 +56,7 @@ describe(`restoring a cached project of ${DEVICES} of the lab's devices`, () => 
       fn: () => {
         let rows = 0;
         for (const text of stored) rows += (JSON.parse(text) as { rows: unknown[] }).rows.length;
-        if (rows !== DEVICES) throw new Error('lost rows');
+        if (rows !== devices.length) throw new Error('lost rows');
       },
     },
     { time: 3_000, warmupTime: 1_000, warmupIterations: 3 },
