@@ -15,6 +15,13 @@ export const timerSchedule: Schedule = (run, ms) => {
   return () => clearTimeout(timer);
 };
 
+/** A list left scrolled down goes back to its top; `log` is told the offset it left. */
+export function scrollListToTop(c: ScrollController | undefined, log: (offset: number) => void): void {
+  if (c === undefined || !c.hasClients || c.offset <= 0) return;
+  log(c.offset);
+  void c.animateTo(0, SCROLL_TO_TOP_MS);
+}
+
 /**
  * Back to the tab a page of `cacheType` was left on (`select`), at once, and the list of that tab to the
  * offset it had a moment later; nothing when no tab was kept or the kept one is not among `tabCount`.
@@ -99,10 +106,7 @@ export class TabScrollState {
   scrollToTopWhenSettled(log: (offset: number) => void): void {
     this.tabController.addListener(() => {
       if (this.tabController.indexIsChanging) return;
-      const c = this.scrollControllers.get(this.currentTabIndex);
-      if (c === undefined || !c.hasClients || c.offset <= 0) return;
-      log(c.offset);
-      void c.animateTo(0, SCROLL_TO_TOP_MS);
+      scrollListToTop(this.scrollControllers.get(this.currentTabIndex), log);
     });
   }
 

@@ -187,6 +187,19 @@ describe('the kept tab of the device choice', () => {
     expect([s.tabIndex, runs.length]).toEqual([0, 0]);
     s.dispose();
   });
+
+  it.each([
+    { name: 'another tab brings the list back to its top', tab: 2, after: 0 },
+    { name: 'the tab shown leaves the list where it is', tab: 0, after: 300 },
+  ])('a tap on $name', async ({ tab, after }) => {
+    const s = new ProjectionDeviceSelection(model);
+    const shown = list(300);
+    s.scroll.attach(shown);
+    s.selectTab(tab);
+    await vi.waitFor(() => expect(shown.scrollTop).toBe(after));
+    expect(s.tabIndex).toBe(tab);
+    s.dispose();
+  });
 });
 
 describe('device list', () => {

@@ -5,7 +5,12 @@ import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { longerThan } from '../../../lib_commonui_widget/widgets/textfield/grapheme';
-import { AttrExtendButtons, type AttrExtendDevices, type AttrExtendKeys } from '../../../iot_core/attr_extends';
+import { LogUtil } from '../../../iot_library_log/log_util';
+import {
+  AttrExtendButtons,
+  type AttrExtendDevices,
+  type AttrExtendKeys,
+} from '../../../iot_core/attr_extends';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { CommonUtil } from '../../../utils/common_util';
@@ -16,7 +21,12 @@ import { Device } from '../../device_models/iot_entity/device';
 import { DeviceGroup } from '../../device_models/iot_entity/device_group';
 import type { Room } from '../../device_models/iot_entity/room';
 import { ChildDeviceUtil } from '../../home/child_device_util';
-import { restoreKeptTab, timerSchedule, type Schedule } from '../../paneldevice_config/tab_scroll_state';
+import {
+  restoreKeptTab,
+  scrollListToTop,
+  timerSchedule,
+  type Schedule,
+} from '../../paneldevice_config/tab_scroll_state';
 import type { FullScreenAttrModel, PanelWriteResult } from './full_screen_attr_model';
 
 // The state of the Wi-Fi full screen's display pages: what each row shows and what its taps decide.
@@ -283,6 +293,8 @@ export interface SelectTab {
   title: string;
 }
 
+const SELECTION_TAG = 'ProjectionDeviceSelection';
+
 /** The device choice: what is selected, from the panel's present entries on. */
 export class ProjectionDeviceSelection extends ProviderModel {
   readonly selected: string[];
@@ -312,10 +324,14 @@ export class ProjectionDeviceSelection extends ProviderModel {
     );
   }
 
+  /** A tap on a tab: its list, which the tabs share, starts at the top. */
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     this.notifyListeners();
+    scrollListToTop(this.scroll, (offset) =>
+      LogUtil.v(`_controller.offset: ${offset}`, { tag: SELECTION_TAG }),
+    );
   }
 
   /** An "Air conditioner" tab when there are units, then one tab per room. */
@@ -412,7 +428,9 @@ export class ProjectionDeviceSelection extends ProviderModel {
   /** Writes the choice; once the write has ended, the tab and the list's offset are kept. */
   async complete(): Promise<PanelWriteResult | null> {
     if (!this.canComplete) return null;
-    const result = await this.model.guarded(() => this.model.updateDeviceAttrDevices(this.selected, this.nodes));
+    const result = await this.model.guarded(() =>
+      this.model.updateDeviceAttrDevices(this.selected, this.nodes),
+    );
     AutomationCacheUtil.saveCacheData(
       AutomationCacheType.THEN,
       this.tabIndex,
