@@ -75,6 +75,8 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On', { timeout: 1_000 });
     await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+  // They came through the socket worker, which hands a burst of them to the page as one task.
+  expect(page.workers().some((w) => w.url().includes('socket_worker'))).toBe(true);
 
   // "ON" on the "All" tab is one write of the project's power.
   const control = labControl(servers.cloud);

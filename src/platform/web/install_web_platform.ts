@@ -23,6 +23,7 @@ import { WebToast } from './web_toast';
 import { WebWorkerHost } from './web_worker_host';
 import { WebSockets } from '../websocket';
 import { WebWebSocketFactory } from './web_websocket';
+import { startSocketWorker, WorkerWebSocketFactory } from './worker_websocket';
 import { labBridgePorts } from './lab_bridge_ports';
 import { withKeyAgreement } from '../ecdh_channel';
 import { ChannelWifi } from '../wifi';
@@ -43,7 +44,11 @@ export function webSqlDatabases(): OpfsSqlDatabaseFactory {
 /** The browser host's adapters. The native side answers only what a browser can. */
 export function installWebPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const webSockets = new WebWebSocketFactory();
-  WebSockets.install(webSockets);
+  // The push socket's bursts of reports reach the page as one task per frame; the lab bridge's
+  // exchanges, one answer at a time, stay on the page's own sockets.
+  WebSockets.install(
+    typeof Worker === 'function' ? new WorkerWebSocketFactory(startSocketWorker, webSockets) : webSockets,
+  );
   const packageInfo = webPackageInfo();
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
