@@ -168,6 +168,9 @@ async function burstMs(cloud: LabCloud, app: AppPage, texts: readonly string[]):
     app.page.evaluate(
       `new Promise((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), ${SETTLE_MS}))`,
     );
+  // The garbage of what ran before (the baseline's parses, the last burst) is collected first, or
+  // its collection lands in one window or the other at random.
+  await app.cdp.send('HeapProfiler.collectGarbage');
   const idle0 = await taskMs(app.cdp);
   await settle();
   const idle = (await taskMs(app.cdp)) - idle0;
