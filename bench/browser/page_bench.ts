@@ -36,8 +36,11 @@ import { PAGE_CASES, PAGE_BENCH_FILE } from './page_cases';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = resolve(ROOT, process.argv[2] ?? 'test-results/bench-page.json');
 const REPORTS = 1000;
-/** How long the page gets after a burst's last frame, for its timers and frames to run. */
-const SETTLE_MS = 400;
+/**
+ * How long the page gets after a burst's last frame, for its timers and frames to run: the home tab
+ * and the room screen redraw through the app's shared 1 s debounce, and that redraw is the burst's.
+ */
+const SETTLE_MS = 1400;
 
 type Json = Record<string, unknown>;
 

@@ -6,17 +6,16 @@ import { WebWebSocketFactory } from './web_websocket';
 declare const self: DedicatedWorkerGlobalScope;
 
 /**
- * A batch goes with the next frame: a burst of reports reaches the page as one task per frame, and
- * a single report no later than the frame that would draw it.
+ * How long texts gather before they go to the page: about a frame, so a burst of reports reaches
+ * it as one task per frame and a single report is drawn no later than the next. A timer, not the
+ * worker's animation frames: a browser may stop those while the page is hidden, and the texts would
+ * pile up.
  */
-const nextFrame: (flush: () => void) => void =
-  typeof self.requestAnimationFrame === 'function'
-    ? (flush) => self.requestAnimationFrame(() => flush())
-    : (flush) => setTimeout(flush, 16);
+const BATCH_MS = 16;
 
 const relay = new SocketRelay(
   new WebWebSocketFactory(),
   (batch: RelayBatch) => self.postMessage(batch),
-  nextFrame,
+  (flush) => setTimeout(flush, BATCH_MS),
 );
 self.addEventListener('message', (event: MessageEvent<RelayCommand>) => relay.handle(event.data));
