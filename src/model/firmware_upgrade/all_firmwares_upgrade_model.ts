@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { DBManager } from '../../data_manager/db/db_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
@@ -12,6 +13,7 @@ import type { Device } from '../device_models/iot_entity/device';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
 import { nodeValue } from './firmware_upgrade_device_entity';
+import { FirmwareOverviewAnswer } from './firmware_overview_answer';
 
 const TAG = 'AllFirmwaresUpgradeModel';
 
@@ -35,7 +37,11 @@ export interface AllFirmwaresPorts {
   queryListFirmwareInfo: typeof Api.queryListFirmwareInfo;
   gateways(): GatewayDevice[];
   devices(): Device[];
+  gateway(id: string): GatewayDevice | null;
+  device(id: string): Device | null;
   room(id: string): Room | null;
+  /** The user and project the cloud's answers belong to. */
+  scope(): string;
   showToast(text: string): void;
 }
 
@@ -44,7 +50,10 @@ export function appAllFirmwaresPorts(showToast: (text: string) => void): AllFirm
     queryListFirmwareInfo: (...a) => Api.queryListFirmwareInfo(...a),
     gateways: () => GatewayDataManager.mapToList(),
     devices: () => DeviceDataManager.mapToList(),
+    gateway: (id) => GatewayDataManager.getGatewayDeviceById(id),
+    device: (id) => DeviceDataManager.getDeviceById(id),
     room: (id) => RoomDataManager.getRoomDataById(id),
+    scope: () => `${DBManager.userId}/${DBManager.houseId}`,
     showToast,
   };
 }
@@ -86,57 +95,81 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
     return nodeValue(node, 'o') === true;
   }
 
-  /** Reloads; true when the cloud listed something. */
+  /**
+   * Shows the cloud's last answer in this project, counted against the devices cached now; true when
+   * there was one.
+   */
+  showLastAnswer(): boolean {
+    const ids = FirmwareOverviewAnswer.of(this.ports.scope());
+    if (ids === null) return false;
+    this.show(ids);
+    return true;
+  }
+
+  /**
+   * Reloads; true when the cloud listed something (or nothing was asked). What is shown changes only
+   * when the answer has come, so a reload never shows an empty overview meanwhile.
+   */
   getAllFirmwareUpgradeDevices(): Promise<boolean> {
-    this.roomBeans = [];
-    this.wifiDeviceIds = [];
-    this.wifiDeviceCount = 0;
-    this.roomDeviceCount = 0;
+    const scope = this.ports.scope();
     const gateways = this.ports.gateways().filter((g) => g.bind && this.isOnline(g));
     const devices = this.ports
       .devices()
       .filter((d) => d.bind && d.isVirtual !== true)
       .filter((d) => !DeviceUtil.isWifiFullScreen(d) || this.isOnline(d));
     const ids = [...gateways, ...devices].map((n) => Number(n.id));
-    if (ids.length === 0) return Promise.resolve(true);
+    const answered = (deviceIds: string[]) => {
+      FirmwareOverviewAnswer.keep(scope, deviceIds);
+      this.show(deviceIds);
+    };
+    if (ids.length === 0) {
+      answered([]);
+      return Promise.resolve(true);
+    }
     return new Promise((resolve) =>
       this.ports.queryListFirmwareInfo(
         ids,
         (list) => {
           const records = (list ?? []).filter((r) => r !== null);
-          if (records.length === 0) {
-            resolve(false);
-            return;
-          }
-          const beans = new Map<string, FirmwareUpgradeRoomBean>();
-          // One pass over the records, each looked up by id.
-          const gatewayIds = new Set(gateways.map((g) => g.id));
-          const devicesById = new Map(devices.map((d) => [d.id, d]));
-          for (const record of records) {
-            const id = record.deviceId ?? '';
-            const device = devicesById.get(id);
-            if (gatewayIds.has(id) || (device && DeviceUtil.isWifiFullScreen(device))) {
-              this.wifiDeviceCount++;
-              this.wifiDeviceIds.push(id);
-            } else if (device) {
-              const roomId = device.roomId ?? '';
-              const bean = beans.get(roomId);
-              if (bean) bean.count++;
-              else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
-              this.roomDeviceCount++;
-            }
-          }
-          this.roomBeans = [...beans.values()];
-          this.notifyListeners();
-          resolve(true);
+          answered(records.map((r) => r.deviceId ?? ''));
+          resolve(records.length > 0);
         },
         (code, message) => {
           LogUtil.w(`firmware overview not read: ${code ?? 'no answer'}`, { tag: TAG });
           if (typeof message === 'string') this.ports.showToast(failureToastText(message));
+          FirmwareOverviewAnswer.forget(scope);
+          this.show([]);
           resolve(false);
         },
       ),
     );
+  }
+
+  /**
+   * Counts the devices the cloud listed, in its order: gateways and Wi-Fi full screens in the Wi-Fi
+   * group, every other cached device in its sub-area; one no longer cached is not counted.
+   */
+  private show(deviceIds: readonly string[]): void {
+    const beans = new Map<string, FirmwareUpgradeRoomBean>();
+    const wifi: string[] = [];
+    let inRooms = 0;
+    for (const id of deviceIds) {
+      const device = this.ports.device(id);
+      if (this.ports.gateway(id) !== null || (device && DeviceUtil.isWifiFullScreen(device))) {
+        wifi.push(id);
+      } else if (device) {
+        const roomId = device.roomId ?? '';
+        const bean = beans.get(roomId);
+        if (bean) bean.count++;
+        else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
+        inRooms++;
+      }
+    }
+    this.roomBeans = [...beans.values()];
+    this.wifiDeviceIds = wifi;
+    this.wifiDeviceCount = wifi.length;
+    this.roomDeviceCount = inRooms;
+    this.notifyListeners();
   }
 
   /** Keeps what the Wi-Fi batch screen reported when it was left; any other result changes nothing. */

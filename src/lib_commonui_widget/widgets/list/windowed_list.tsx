@@ -7,6 +7,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../scroll_controller';
+import { SCROLL_VIEW_ATTRIBUTE } from '../../scroll_view';
 
 /** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
 const OVERSCAN = 4;
@@ -176,25 +177,31 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
 }
 
 /**
- * A long run of rows inside a page that scrolls as a whole (`scroller`, its title and other parts
- * above the rows): only the rows in view of it are drawn, as in `WindowedList`. Where the rows start
- * in the page is read when the browser reports their size, with the page laid out already.
+ * A long run of rows inside a page that scrolls as a whole (a `ScrollView` with its title and other
+ * parts above the rows): only the rows in view of it are drawn, as in `WindowedList`. The scroll view
+ * is found from the rows' own element once it is in the page, so the rows are drawn in the same pass
+ * as the page; a scroll view the rows come into is taken at its top, which reads no layout. Where the
+ * rows start in the page is read when the browser reports their size, with the page laid out already.
  */
-export function WindowedRows<T>(p: RowOptions<T> & { scroller: HTMLElement | null }) {
+export function WindowedRows<T>(p: RowOptions<T>) {
   const focused = useRef<number | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const { scroller } = p;
+  const scroller = useCallback(
+    () => rows.current?.closest<HTMLElement>(`[${SCROLL_VIEW_ATTRIBUTE}]`) ?? null,
+    [],
+  );
   useLayoutEffect(() => {
     const el = rows.current;
-    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
+    const view = scroller();
+    if (!el || !view || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+      setMargin(el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [scroller]);
-  const list = useRows(p, () => scroller, focused.current, { scrollMargin: margin });
+  const list = useRows(p, scroller, focused.current, { scrollMargin: margin, initialOffset: 0 });
   return (
     <div ref={rows}>
       <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin} />
