@@ -13,16 +13,17 @@ import type { Device } from '../device_models/iot_entity/device';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
 import { nodeValue } from './firmware_upgrade_device_entity';
-import { FirmwareOverviewAnswer } from './firmware_overview_answer';
+import {
+  FirmwareOverviewAnswer,
+  type FirmwareOverviewCount,
+  type FirmwareUpgradeRoomBean,
+} from './firmware_overview_answer';
 
 const TAG = 'AllFirmwaresUpgradeModel';
 
-/** One sub-area with devices the cloud holds firmware for. */
-export interface FirmwareUpgradeRoomBean {
-  room: Room | null;
-  roomId: string;
-  count: number;
-}
+export type { FirmwareUpgradeRoomBean };
+
+const NOTHING: FirmwareOverviewCount = { wifiDeviceIds: [], roomBeans: [], roomDeviceCount: 0 };
 
 /** What the Wi-Fi batch screen reports when it is left. */
 export class PopFirmwareUpgradeListPageArguments {
@@ -69,8 +70,8 @@ export interface FirmwareOverviewRow {
 
 /** The project's devices with a firmware record: the Wi-Fi group and one entry per sub-area. */
 export class AllFirmwaresUpgradeModel extends ProviderModel {
-  roomBeans: FirmwareUpgradeRoomBean[] = [];
-  wifiDeviceIds: string[] = [];
+  roomBeans: readonly FirmwareUpgradeRoomBean[] = [];
+  wifiDeviceIds: readonly string[] = [];
   wifiDeviceCount = 0;
   roomDeviceCount = 0;
   isWifiUpgrading = false;
@@ -95,14 +96,11 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
     return nodeValue(node, 'o') === true;
   }
 
-  /**
-   * Shows the cloud's last answer in this project, counted against the devices cached now; true when
-   * there was one.
-   */
+  /** Shows the last count made in this project, as it was made; true when there was one. */
   showLastAnswer(): boolean {
-    const ids = FirmwareOverviewAnswer.of(this.ports.scope());
-    if (ids === null) return false;
-    this.show(ids);
+    const count = FirmwareOverviewAnswer.of(this.ports.scope());
+    if (count === null) return false;
+    this.show(count);
     return true;
   }
 
@@ -119,8 +117,9 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
       .filter((d) => !DeviceUtil.isWifiFullScreen(d) || this.isOnline(d));
     const ids = [...gateways, ...devices].map((n) => Number(n.id));
     const answered = (deviceIds: string[]) => {
-      FirmwareOverviewAnswer.keep(scope, deviceIds);
-      this.show(deviceIds);
+      const count = this.count(deviceIds);
+      FirmwareOverviewAnswer.keep(scope, count);
+      this.show(count);
     };
     if (ids.length === 0) {
       answered([]);
@@ -138,7 +137,7 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
           LogUtil.w(`firmware overview not read: ${code ?? 'no answer'}`, { tag: TAG });
           if (typeof message === 'string') this.ports.showToast(failureToastText(message));
           FirmwareOverviewAnswer.forget(scope);
-          this.show([]);
+          this.show(NOTHING);
           resolve(false);
         },
       ),
@@ -149,26 +148,30 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
    * Counts the devices the cloud listed, in its order: gateways and Wi-Fi full screens in the Wi-Fi
    * group, every other cached device in its sub-area; one no longer cached is not counted.
    */
-  private show(deviceIds: readonly string[]): void {
+  private count(deviceIds: readonly string[]): FirmwareOverviewCount {
     const beans = new Map<string, FirmwareUpgradeRoomBean>();
-    const wifi: string[] = [];
-    let inRooms = 0;
+    const wifiDeviceIds: string[] = [];
+    let roomDeviceCount = 0;
     for (const id of deviceIds) {
       const device = this.ports.device(id);
       if (this.ports.gateway(id) !== null || (device && DeviceUtil.isWifiFullScreen(device))) {
-        wifi.push(id);
+        wifiDeviceIds.push(id);
       } else if (device) {
         const roomId = device.roomId ?? '';
         const bean = beans.get(roomId);
         if (bean) bean.count++;
         else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
-        inRooms++;
+        roomDeviceCount++;
       }
     }
-    this.roomBeans = [...beans.values()];
-    this.wifiDeviceIds = wifi;
-    this.wifiDeviceCount = wifi.length;
-    this.roomDeviceCount = inRooms;
+    return { wifiDeviceIds, roomBeans: [...beans.values()], roomDeviceCount };
+  }
+
+  private show(count: FirmwareOverviewCount): void {
+    this.roomBeans = count.roomBeans;
+    this.wifiDeviceIds = count.wifiDeviceIds;
+    this.wifiDeviceCount = count.wifiDeviceIds.length;
+    this.roomDeviceCount = count.roomDeviceCount;
     this.notifyListeners();
   }
 
