@@ -186,7 +186,8 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
 export function WindowedRows<T>(p: RowOptions<T>) {
   const focused = useRef<number | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  // Where the rows start in the page, once the browser has laid them out.
+  const [margin, setMargin] = useState<number | null>(null);
   const scroller = useCallback(
     () => rows.current?.closest<HTMLElement>(`[${SCROLL_VIEW_ATTRIBUTE}]`) ?? null,
     [],
@@ -194,17 +195,25 @@ export function WindowedRows<T>(p: RowOptions<T>) {
   useLayoutEffect(() => {
     const el = rows.current;
     const view = scroller();
-    if (!el || !view || typeof ResizeObserver === 'undefined') return;
+    if (!el || !view) return;
+    // A host without size reports has the rows drawn as at the top, with their rows beyond.
+    if (typeof ResizeObserver === 'undefined') return setMargin(0);
     const observer = new ResizeObserver(() => {
       setMargin(el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [scroller]);
-  const list = useRows(p, scroller, focused.current, { scrollMargin: margin, initialOffset: 0 });
+  // Until then they are taken to start at the top, and no rows are drawn beyond that view: the first
+  // frame needs none, and the measure comes right after it.
+  const list = useRows(p, scroller, focused.current, {
+    scrollMargin: margin ?? 0,
+    initialOffset: 0,
+    ...(margin === null ? { overscan: 0 } : {}),
+  });
   return (
     <div ref={rows}>
-      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin} />
+      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin ?? 0} />
     </div>
   );
 }
