@@ -126,7 +126,7 @@ function CountedTitleFrame({
 }
 
 /** A row's height before it is drawn: its two lines and their padding. */
-const ROW_HEIGHT = 65;
+const ROW_HEIGHT = 64;
 
 /** One group: its name over its count, each with the row's whole width. */
 function GroupRow({ row, onTap }: { row: FirmwareOverviewRow; onTap: () => void }) {
