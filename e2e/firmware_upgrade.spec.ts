@@ -126,6 +126,14 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   await page.waitForTimeout(1500);
   expect(slow.verdicts).toEqual([]);
   expect(battery.state.chunks).toEqual([]);
+
+  // Opened again, the overview shows its last count at once and refreshes it from the cloud.
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await page.getByTestId('person-entry-5').click();
+  await expect(topRoute(page).getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`)).toContainText(
+    '4 devices to be upgraded',
+  );
+  await expectAccessible(page, 'firmware overview opened again');
 });
 
 test("a Wi-Fi panel's firmware screen from its settings: Update, progress, then the latest version", async ({

@@ -10,6 +10,18 @@ export const nextFrame: FrameSchedule = (run) => {
   return () => clearTimeout(id);
 };
 
+/** Runs `run` once the next frame is drawn: a task queued from a frame's callbacks runs after it. */
+export const afterNextFrame: FrameSchedule = (run) => {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelFrame = nextFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+  };
+};
+
 /**
  * Redraws at most once per frame however many requests come in it, and not while held (a screen
  * covered by another): a request made meanwhile is drawn once the hold ends.

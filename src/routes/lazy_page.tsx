@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
-import { nextFrame } from '../base/frame_redraw';
+import { afterNextFrame } from '../base/frame_redraw';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
 export interface LazyPage<P extends object> {
@@ -55,9 +55,7 @@ export function afterFirstPaint(run: () => void): () => void {
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 1000 });
     else timer = setTimeout(run, 50);
   };
-  const cancelFrame = nextFrame(() => {
-    timer = setTimeout(whenIdle, 0);
-  });
+  const cancelFrame = afterNextFrame(whenIdle);
   return () => {
     cancelled = true;
     cancelFrame();

@@ -23,6 +23,7 @@ export class ResponseDecodeError extends Error {
 /** Turns a reply body as the HTTP layer delivers it into its JSON object. */
 export function decodeResponseBody(body: unknown): JsonMap {
   let value = body;
+  if (value instanceof ArrayBuffer) value = new Uint8Array(value);
   if (value instanceof Uint8Array) value = new TextDecoder().decode(value);
   if (typeof value === 'string') {
     try {

@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { DBManager } from '../../data_manager/db/db_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
@@ -12,15 +13,17 @@ import type { Device } from '../device_models/iot_entity/device';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
 import { nodeValue } from './firmware_upgrade_device_entity';
+import {
+  FirmwareOverviewAnswer,
+  type FirmwareOverviewCount,
+  type FirmwareUpgradeRoomBean,
+} from './firmware_overview_answer';
 
 const TAG = 'AllFirmwaresUpgradeModel';
 
-/** One sub-area with devices the cloud holds firmware for. */
-export interface FirmwareUpgradeRoomBean {
-  room: Room | null;
-  roomId: string;
-  count: number;
-}
+export type { FirmwareUpgradeRoomBean };
+
+const NOTHING: FirmwareOverviewCount = { wifiDeviceIds: [], roomBeans: [], roomDeviceCount: 0 };
 
 /** What the Wi-Fi batch screen reports when it is left. */
 export class PopFirmwareUpgradeListPageArguments {
@@ -35,7 +38,11 @@ export interface AllFirmwaresPorts {
   queryListFirmwareInfo: typeof Api.queryListFirmwareInfo;
   gateways(): GatewayDevice[];
   devices(): Device[];
+  gateway(id: string): GatewayDevice | null;
+  device(id: string): Device | null;
   room(id: string): Room | null;
+  /** The user and project the cloud's answers belong to. */
+  scope(): string;
   showToast(text: string): void;
 }
 
@@ -44,7 +51,10 @@ export function appAllFirmwaresPorts(showToast: (text: string) => void): AllFirm
     queryListFirmwareInfo: (...a) => Api.queryListFirmwareInfo(...a),
     gateways: () => GatewayDataManager.mapToList(),
     devices: () => DeviceDataManager.mapToList(),
+    gateway: (id) => GatewayDataManager.getGatewayDeviceById(id),
+    device: (id) => DeviceDataManager.getDeviceById(id),
     room: (id) => RoomDataManager.getRoomDataById(id),
+    scope: () => `${DBManager.userId}/${DBManager.houseId}`,
     showToast,
   };
 }
@@ -60,8 +70,8 @@ export interface FirmwareOverviewRow {
 
 /** The project's devices with a firmware record: the Wi-Fi group and one entry per sub-area. */
 export class AllFirmwaresUpgradeModel extends ProviderModel {
-  roomBeans: FirmwareUpgradeRoomBean[] = [];
-  wifiDeviceIds: string[] = [];
+  roomBeans: readonly FirmwareUpgradeRoomBean[] = [];
+  wifiDeviceIds: readonly string[] = [];
   wifiDeviceCount = 0;
   roomDeviceCount = 0;
   isWifiUpgrading = false;
@@ -86,57 +96,83 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
     return nodeValue(node, 'o') === true;
   }
 
-  /** Reloads; true when the cloud listed something. */
+  /** Shows the last count made in this project, as it was made; true when there was one. */
+  showLastAnswer(): boolean {
+    const count = FirmwareOverviewAnswer.of(this.ports.scope());
+    if (count === null) return false;
+    this.show(count);
+    return true;
+  }
+
+  /**
+   * Reloads; true when the cloud listed something (or nothing was asked). What is shown changes only
+   * when the answer has come, so a reload never shows an empty overview meanwhile.
+   */
   getAllFirmwareUpgradeDevices(): Promise<boolean> {
-    this.roomBeans = [];
-    this.wifiDeviceIds = [];
-    this.wifiDeviceCount = 0;
-    this.roomDeviceCount = 0;
+    const scope = this.ports.scope();
     const gateways = this.ports.gateways().filter((g) => g.bind && this.isOnline(g));
     const devices = this.ports
       .devices()
       .filter((d) => d.bind && d.isVirtual !== true)
       .filter((d) => !DeviceUtil.isWifiFullScreen(d) || this.isOnline(d));
     const ids = [...gateways, ...devices].map((n) => Number(n.id));
-    if (ids.length === 0) return Promise.resolve(true);
+    const answered = (deviceIds: string[]) => {
+      const count = this.count(deviceIds);
+      FirmwareOverviewAnswer.keep(scope, count);
+      this.show(count);
+    };
+    if (ids.length === 0) {
+      answered([]);
+      return Promise.resolve(true);
+    }
     return new Promise((resolve) =>
       this.ports.queryListFirmwareInfo(
         ids,
         (list) => {
           const records = (list ?? []).filter((r) => r !== null);
-          if (records.length === 0) {
-            resolve(false);
-            return;
-          }
-          const beans = new Map<string, FirmwareUpgradeRoomBean>();
-          // One pass over the records, each looked up by id.
-          const gatewayIds = new Set(gateways.map((g) => g.id));
-          const devicesById = new Map(devices.map((d) => [d.id, d]));
-          for (const record of records) {
-            const id = record.deviceId ?? '';
-            const device = devicesById.get(id);
-            if (gatewayIds.has(id) || (device && DeviceUtil.isWifiFullScreen(device))) {
-              this.wifiDeviceCount++;
-              this.wifiDeviceIds.push(id);
-            } else if (device) {
-              const roomId = device.roomId ?? '';
-              const bean = beans.get(roomId);
-              if (bean) bean.count++;
-              else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
-              this.roomDeviceCount++;
-            }
-          }
-          this.roomBeans = [...beans.values()];
-          this.notifyListeners();
-          resolve(true);
+          answered(records.map((r) => r.deviceId ?? ''));
+          resolve(records.length > 0);
         },
         (code, message) => {
           LogUtil.w(`firmware overview not read: ${code ?? 'no answer'}`, { tag: TAG });
           if (typeof message === 'string') this.ports.showToast(failureToastText(message));
+          FirmwareOverviewAnswer.forget(scope);
+          this.show(NOTHING);
           resolve(false);
         },
       ),
     );
+  }
+
+  /**
+   * Counts the devices the cloud listed, in its order: gateways and Wi-Fi full screens in the Wi-Fi
+   * group, every other cached device in its sub-area; one no longer cached is not counted.
+   */
+  private count(deviceIds: readonly string[]): FirmwareOverviewCount {
+    const beans = new Map<string, FirmwareUpgradeRoomBean>();
+    const wifiDeviceIds: string[] = [];
+    let roomDeviceCount = 0;
+    for (const id of deviceIds) {
+      const device = this.ports.device(id);
+      if (this.ports.gateway(id) !== null || (device && DeviceUtil.isWifiFullScreen(device))) {
+        wifiDeviceIds.push(id);
+      } else if (device) {
+        const roomId = device.roomId ?? '';
+        const bean = beans.get(roomId);
+        if (bean) bean.count++;
+        else beans.set(roomId, { room: this.ports.room(roomId), roomId, count: 1 });
+        roomDeviceCount++;
+      }
+    }
+    return { wifiDeviceIds, roomBeans: [...beans.values()], roomDeviceCount };
+  }
+
+  private show(count: FirmwareOverviewCount): void {
+    this.roomBeans = count.roomBeans;
+    this.wifiDeviceIds = count.wifiDeviceIds;
+    this.wifiDeviceCount = count.wifiDeviceIds.length;
+    this.roomDeviceCount = count.roomDeviceCount;
+    this.notifyListeners();
   }
 
   /** Keeps what the Wi-Fi batch screen reported when it was left; any other result changes nothing. */

@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../base/navigator/navigator';
+import { afterNextFrame, type FrameSchedule } from '../../base/frame_redraw';
 import { ProviderModel } from '../../base/provider_model';
 import { appTexts } from '../../generated/text_lookup';
 import { CommonUtil } from '../../utils/common_util';
@@ -17,6 +18,8 @@ export interface OverviewScreenPorts {
   toast: StatusToast;
   checkBle(): Promise<boolean>;
   openList(ids: string[], title: string, isWifi: boolean): Promise<unknown>;
+  /** Runs work once the screen's next frame is drawn. */
+  afterFrame: FrameSchedule;
 }
 
 function appOverviewPorts(nav: NavigatorState): OverviewScreenPorts {
@@ -25,22 +28,33 @@ function appOverviewPorts(nav: NavigatorState): OverviewScreenPorts {
     toast: appStatusToast,
     checkBle: () => PermissionUtil.checkBluetoothPermission(),
     openList: (ids, title, isWifi) => NavigatorUtils.goFirmwareUpgradeListPage(nav, ids, title, { isWifi }),
+    afterFrame: afterNextFrame,
   };
 }
 
-/** The room overview's screen: the first load under the loading toast, reloads when a batch closes. */
+/**
+ * The room overview's screen: the first load under the loading toast, reloads when a batch closes.
+ * Opened again in the same project it shows the last answer at once and refreshes it without the toast.
+ */
 export class AllFirmwaresUpgradePageModel extends ProviderModel {
   readonly overview: AllFirmwaresUpgradeModel;
-  isLoading = true;
+  isLoading: boolean;
   private readonly ports: OverviewScreenPorts;
+  private cancelRefresh: (() => void) | null = null;
 
   constructor(nav: NavigatorState, ports?: OverviewScreenPorts) {
     super();
     this.ports = ports ?? appOverviewPorts(nav);
     this.overview = new AllFirmwaresUpgradeModel(this.ports.overview);
+    this.isLoading = !this.overview.showLastAnswer();
   }
 
   initState(): void {
+    if (!this.isLoading) {
+      // The last answer is drawn first; its refresh waits until that frame is on screen.
+      this.cancelRefresh = this.ports.afterFrame(() => void this.reload());
+      return;
+    }
     void this.ports.toast.showLoading();
     void this.overview.getAllFirmwareUpgradeDevices().then(() => {
       this.ports.toast.dismiss();
@@ -72,6 +86,7 @@ export class AllFirmwaresUpgradePageModel extends ProviderModel {
   }
 
   override dispose(): void {
+    this.cancelRefresh?.();
     this.overview.dispose();
     super.dispose();
   }

@@ -1,14 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_UNPLACED_LIGHT_ID } from '../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { Api } from '../../global/http/api';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
+import { labUpgrades } from '../../../lab/cloud/routes/firmware_upgrade';
+import type { NavigatorState } from '../../base/navigator/navigator';
+import { RecordingStatusToast } from '../common/status_toast';
 import {
   AllFirmwaresUpgradeModel,
   appAllFirmwaresPorts,
+  type AllFirmwaresPorts,
   PopFirmwareUpgradeListPageArguments,
 } from './all_firmwares_upgrade_model';
 import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
+import { flushIo } from '../../test_support/onboarding_lab.fixture';
+import { AllFirmwaresUpgradePageModel } from './all_firmwares_upgrade_page_model';
+import { FirmwareOverviewAnswer } from './firmware_overview_answer';
 import { FirmwareUpgradeDetailModel } from './firmware_upgrade_detail_model';
 import { estimateMinutes, estimateText, WifiCountdown } from './firmware_upgrade_estimate';
 import { nodeProperty } from './firmware_upgrade_device_entity';
@@ -139,6 +146,107 @@ describe('the room overview', () => {
     expect(await m.getAllFirmwareUpgradeDevices()).toBe(true);
     expect([m.total, m.sections]).toEqual([0, []]);
     expect(lab.s.requests().filter((r) => r.path.endsWith('/batchlistfile'))).toEqual([]);
+  });
+});
+
+describe('the room overview opened again', () => {
+  beforeEach(() => FirmwareOverviewAnswer.reset());
+
+  /** The screen's model with the toast recorded and its after-frame work held until `drawn()`. */
+  function overviewScreen(overview: Partial<AllFirmwaresPorts> = {}) {
+    const toast = new RecordingStatusToast();
+    const frames: Array<() => void> = [];
+    const page = new AllFirmwaresUpgradePageModel(null as unknown as NavigatorState, {
+      overview: { ...appAllFirmwaresPorts((t) => lab.toasts.push(t)), ...overview },
+      toast,
+      checkBle: () => Promise.resolve(true),
+      openList: () => Promise.resolve(undefined),
+      afterFrame: (run) => {
+        frames.push(run);
+        return () => frames.splice(frames.indexOf(run), 1);
+      },
+    });
+    page.initState();
+    return { page, toast, drawn: () => frames.splice(0).forEach((run) => run()) };
+  }
+  const asked = () => lab.s.requests().filter((r) => r.path.endsWith('/batchlistfile')).length;
+  const rows = (page: AllFirmwaresUpgradePageModel) =>
+    page.overview.sections.flatMap((s) => s.rows.map((r) => `${r.title}: ${r.subtitle}`));
+  const FIRST_ANSWER = [
+    'Gateway: 2 devices to be upgraded',
+    'Open Office: 2 devices to be upgraded',
+    'Meeting Room: 1 devices to be upgraded',
+    'Reception: 1 devices to be upgraded',
+    'No sub-area: 1 devices to be upgraded',
+    'Workshop: 4 devices to be upgraded',
+  ];
+
+  it('shows the last answer at once, without the loading toast, and refreshes it once drawn', async () => {
+    const first = overviewScreen();
+    await lab.until(() => !first.page.isLoading);
+    expect([first.toast.shown, rows(first.page), asked()]).toEqual([
+      ['loading:', 'dismiss'],
+      FIRST_ANSWER,
+      1,
+    ]);
+    first.page.dispose();
+
+    // Everything has been upgraded meanwhile: the cloud now lists nothing.
+    labUpgrades(lab.cloud).releases.clear();
+    const again = overviewScreen();
+    expect([again.page.isLoading, again.page.overview.title, rows(again.page)]).toEqual([
+      false,
+      'Firmware upgrade ( 11 )',
+      FIRST_ANSWER,
+    ]);
+    await flushIo();
+    expect([asked(), again.toast.shown]).toEqual([1, []]);
+    again.drawn();
+    await lab.until(() => again.page.overview.total === 0);
+    expect([asked(), rows(again.page), again.toast.shown]).toEqual([2, [], []]);
+    again.page.dispose();
+    // That answer is the last one now.
+    const third = overviewScreen();
+    expect([third.page.isLoading, third.page.overview.total]).toEqual([false, 0]);
+  });
+
+  it('keeps what is shown while a reload waits for the cloud', async () => {
+    const screen = overviewScreen();
+    await lab.until(() => !screen.page.isLoading);
+    const reload = screen.page.reload();
+    expect(rows(screen.page)).toEqual(FIRST_ANSWER);
+    await reload;
+    expect(rows(screen.page)).toEqual(FIRST_ANSWER);
+  });
+
+  it('gives another user or project nothing of it', async () => {
+    const first = overviewScreen();
+    await lab.until(() => !first.page.isLoading);
+    const other = overviewScreen({ scope: () => '1002/another project' });
+    expect([other.page.isLoading, other.toast.shown]).toEqual([true, ['loading:']]);
+  });
+
+  it('a refresh the cloud refuses empties the overview, and the next open waits for the cloud', async () => {
+    const first = overviewScreen();
+    await lab.until(() => !first.page.isLoading);
+    const refused = overviewScreen({
+      queryListFirmwareInfo: (_ids, _ok, fail) => fail('500', 'The service is busy'),
+    });
+    expect(rows(refused.page)).toEqual(FIRST_ANSWER);
+    refused.drawn();
+    await lab.until(() => refused.page.overview.total === 0);
+    expect(lab.toasts).toEqual(['The service is busy']);
+    expect(overviewScreen().page.isLoading).toBe(true);
+  });
+
+  it('a screen closed before its frame was drawn asks nothing', async () => {
+    const first = overviewScreen();
+    await lab.until(() => !first.page.isLoading);
+    const closed = overviewScreen();
+    closed.page.dispose();
+    closed.drawn();
+    await flushIo();
+    expect(asked()).toBe(1);
   });
 });
 

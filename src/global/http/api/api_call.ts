@@ -65,7 +65,8 @@ export function exchange<T>(
   const onCallError = (failure: unknown) => outcome.fail(null, failure);
   try {
     send({
-      onCallSuccess: (response) => onAnswer(decodeResponseBody(response.toString()), response),
+      // The client has decoded the JSON already; its object is read as it is, not written out and parsed again.
+      onCallSuccess: (response) => onAnswer(decodeResponseBody(response.data), response),
       onCallError,
     }).catch(onCallError);
   } catch (err) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScrollController } from '../../scroll_controller';
+import { ScrollView } from '../../scroll_view';
 import { WindowedList, WindowedRows } from './windowed_list';
 
 // jsdom lays nothing out: the list takes the window's height (768) for its own until the browser
@@ -77,18 +78,17 @@ describe('a windowed list', () => {
 
 /** A page that scrolls as a whole: a title, then the windowed rows. */
 function Page() {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [controller] = useState(() => new ScrollController());
   return (
-    <div ref={setScroller} data-testid="page" style={{ overflowY: 'auto', height: '100%' }}>
+    <ScrollView controller={controller} testId="page">
       <h1>Title</h1>
       <WindowedRows
         items={ROWS}
         keyOf={(r) => r}
         estimateSize={() => 50}
         renderItem={(r) => <button type="button">{r}</button>}
-        scroller={scroller}
       />
-    </div>
+    </ScrollView>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../scroll_controller';
+import { SCROLL_VIEW_ATTRIBUTE } from '../../scroll_view';
 
 /** Rows drawn beyond each edge of the view, so a key press or a short scroll finds its row built. */
 const OVERSCAN = 4;
@@ -176,28 +177,52 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
 }
 
 /**
- * A long run of rows inside a page that scrolls as a whole (`scroller`, its title and other parts
- * above the rows): only the rows in view of it are drawn, as in `WindowedList`. Where the rows start
- * in the page is read when the browser reports their size, with the page laid out already.
+ * A long run of rows inside a page that scrolls as a whole (a `ScrollView` with its title and other
+ * parts above the rows): only the rows in view of it are drawn, as in `WindowedList`. The scroll view
+ * is found from the rows' own element once it is in the page, so the rows are drawn in the same pass
+ * as the page; a scroll view the rows come into is taken at its top. Where the rows start in the page
+ * is read once the page is laid out: when the rows are attached to it, and when the browser reports a
+ * new size of theirs.
  */
-export function WindowedRows<T>(p: RowOptions<T> & { scroller: HTMLElement | null }) {
+export function WindowedRows<T>(p: RowOptions<T>) {
   const focused = useRef<number | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const { scroller } = p;
+  // Where the rows start in the page, once the browser has laid them out.
+  const [margin, setMargin] = useState<number | null>(null);
+  const measured = useRef<number | null>(null);
+  const scroller = useCallback(
+    () => rows.current?.closest<HTMLElement>(`[${SCROLL_VIEW_ATTRIBUTE}]`) ?? null,
+    [],
+  );
   useLayoutEffect(() => {
     const el = rows.current;
-    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    });
+    const view = scroller();
+    if (!el || !view) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+      // The size reports of an unmoved list change nothing, and draw nothing again.
+      if (top === measured.current) return;
+      measured.current = top;
+      setMargin(top);
+    };
+    // Read before the first frame: attaching the list to its scroll view lays the page out here
+    // anyway, and so the first frame is drawn with the rows it keeps.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, [scroller]);
-  const list = useRows(p, () => scroller, focused.current, { scrollMargin: margin });
+  // Until then they are taken to start at the top, and no rows are drawn beyond that view: the pass
+  // that measures draws the rest.
+  const list = useRows(p, scroller, focused.current, {
+    scrollMargin: margin ?? 0,
+    initialOffset: 0,
+    ...(margin === null ? { overscan: 0 } : {}),
+  });
   return (
     <div ref={rows}>
-      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin} />
+      <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} margin={margin ?? 0} />
     </div>
   );
 }

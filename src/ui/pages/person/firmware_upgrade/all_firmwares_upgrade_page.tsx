@@ -59,11 +59,9 @@ function CountedTitleFrame({
   onBack: () => void;
   help: () => void;
   onRefresh: () => Promise<void>;
-  /** The page's content, given the element the page scrolls in. */
-  children: (scroller: HTMLElement | null) => ReactNode;
+  children: ReactNode;
 }) {
   const [scroll] = useState(() => new ScrollController());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const title = (
     <h1
       data-testid="all-firmwares-title"
@@ -89,7 +87,7 @@ function CountedTitleFrame({
       style={{ position: 'relative', height: '100%', background: PAGE_BG }}
     >
       <PullToRefresh onRefresh={onRefresh}>
-        <ScrollView controller={scroll} testId="all-firmwares-page-scroll" onElement={setScroller}>
+        <ScrollView controller={scroll} testId="all-firmwares-page-scroll">
           <div data-scroll-root style={{ minHeight: '100%' }}>
             <TitleBarStyle1
               title={label}
@@ -119,7 +117,7 @@ function CountedTitleFrame({
                 </button>
               }
             />
-            <main style={{ paddingBottom: 24 }}>{children(scroller)}</main>
+            <main style={{ paddingBottom: 24 }}>{children}</main>
           </div>
         </ScrollView>
       </PullToRefresh>
@@ -128,7 +126,7 @@ function CountedTitleFrame({
 }
 
 /** A row's height before it is drawn: its two lines and their padding. */
-const ROW_HEIGHT = 65;
+const ROW_HEIGHT = 64;
 
 /** One group: its name over its count, each with the row's whole width. */
 function GroupRow({ row, onTap }: { row: FirmwareOverviewRow; onTap: () => void }) {
@@ -195,24 +193,21 @@ export function AllFirmwaresUpgradePage() {
       help={() => showHelp(nav)}
       onRefresh={() => page.reload()}
     >
-      {(scroller) =>
-        sections.map((section) => (
-          <section key={section.header} aria-label={section.header}>
-            <h2 style={{ margin: '8px 20px', fontSize: 13, fontWeight: 400, color: SUBTLE }}>
-              {section.header}
-            </h2>
-            <WhiteCard>
-              <WindowedRows
-                items={section.rows}
-                keyOf={(row) => row.roomId ?? 'wifi'}
-                estimateSize={() => ROW_HEIGHT}
-                renderItem={(row) => <GroupRow row={row} onTap={() => void page.open(row)} />}
-                scroller={scroller}
-              />
-            </WhiteCard>
-          </section>
-        ))
-      }
+      {sections.map((section) => (
+        <section key={section.header} aria-label={section.header}>
+          <h2 style={{ margin: '8px 20px', fontSize: 13, fontWeight: 400, color: SUBTLE }}>
+            {section.header}
+          </h2>
+          <WhiteCard>
+            <WindowedRows
+              items={section.rows}
+              keyOf={(row) => row.roomId ?? 'wifi'}
+              estimateSize={() => ROW_HEIGHT}
+              renderItem={(row) => <GroupRow row={row} onTap={() => void page.open(row)} />}
+            />
+          </WhiteCard>
+        </section>
+      ))}
     </CountedTitleFrame>
   );
 }
