@@ -11,7 +11,10 @@ export interface SeenScreen {
 // Page-side code goes as text: the TypeScript runner's helpers do not exist in the page.
 /** Installs `__armTap(selector)` and `__seen(rows, tabs)` in the page. */
 export const SCREEN_MEASURE_SCRIPT = `(() => {
+  // Drawn and on screen: a row of a page kept out of view is not shown (and asking for its box first
+  // would lay out what the browser skips).
   const inView = (el) => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };

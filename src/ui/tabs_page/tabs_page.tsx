@@ -181,7 +181,10 @@ export function TabsPage() {
               position: 'absolute',
               inset: 0,
               overflow: 'auto',
-              display: i === index ? 'block' : 'none',
+              // A page out of view keeps its styles and layout, skipped rather than taken down, so a tab
+              // change neither drops the page left nor restyles the page shown; it is out of the focus
+              // order and the accessibility tree as a page not displayed is.
+              ...(i === index ? null : { contentVisibility: 'hidden', pointerEvents: 'none' }),
             }}
           >
             {laterTabsReady || built.current.has(i) ? (
@@ -193,12 +196,14 @@ export function TabsPage() {
       </div>
       <nav
         className={isVelTrix ? 'bottom-navigation-bar' : 'tab-bar'}
+        // The bar's labels are no text to select: a press starts no selection, as on the phone.
         // The three-tab bar is a tab list of its own.
         role={isVelTrix ? 'tablist' : undefined}
         style={
           isVelTrix
-            ? { display: 'flex', backgroundColor: '#fff', justifyContent: 'space-around' }
+            ? { display: 'flex', backgroundColor: '#fff', justifyContent: 'space-around', userSelect: 'none' }
             : {
+                userSelect: 'none',
                 height: scale.h(122) + (services.platform() === 'ios' ? 28 : 0),
                 backgroundColor: bar?.backgroundColor.toCss(),
                 borderTop: `0.5px solid ${theme.dividerColor?.toCss() ?? '#eee'}`,

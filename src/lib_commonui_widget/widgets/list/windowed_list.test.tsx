@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../../scroll_controller';
 import { ScrollView } from '../../scroll_view';
 import { WindowedList, WindowedRows } from './windowed_list';
@@ -73,6 +73,71 @@ describe('a windowed list', () => {
     act(() => controller.jumpTo(10_000));
     fireEvent.scroll(screen.getByTestId('list'));
     expect(drawn()).toContain('Row 201');
+  });
+});
+
+/**
+ * The browser's size reports, scripted: jsdom has no resize observer. Each report reaches the
+ * observers of the element, as the browser's would after a layout.
+ */
+class ScriptedResizeObserver {
+  static all = new Set<ScriptedResizeObserver>();
+  private readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ScriptedResizeObserver.all.add(this);
+  }
+  observe(el: Element): void {
+    this.watched.add(el);
+  }
+  unobserve(el: Element): void {
+    this.watched.delete(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+    ScriptedResizeObserver.all.delete(this);
+  }
+  /** The browser lays `els` out at `width` by `height` (0 by 0: not rendered, a hidden page's). */
+  static report(els: Element[], width: number, height: number): void {
+    act(() => {
+      for (const o of [...ScriptedResizeObserver.all]) {
+        const entries = els
+          .filter((el) => o.watched.has(el))
+          .map((target) => ({
+            target,
+            contentRect: { width, height } as DOMRectReadOnly,
+            borderBoxSize: [{ inlineSize: width, blockSize: height }],
+            contentBoxSize: [{ inlineSize: width, blockSize: height }],
+            devicePixelContentBoxSize: [],
+          }));
+        if (entries.length > 0) o.callback(entries, o as unknown as ResizeObserver);
+      }
+    });
+  }
+}
+
+describe('a windowed list on a page kept out of view', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', ScriptedResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ScriptedResizeObserver.all.clear();
+  });
+
+  const rows = () => screen.getAllByRole('listitem');
+
+  it('keeps its rows while the page is not rendered, and fits them to the sizes reported once it shows', () => {
+    list();
+    const built = drawn();
+    expect(built[0]).toBe('Row 1');
+    // A hidden page: the list and its rows have no box at all.
+    ScriptedResizeObserver.report([screen.getByTestId('list'), ...rows()], 0, 0);
+    expect(drawn()).toEqual(built);
+    expect(screen.getByRole('list').style.height).toBe('50000px');
+    // Shown: 300 high, each row 100.
+    ScriptedResizeObserver.report([screen.getByTestId('list')], 375, 300);
+    ScriptedResizeObserver.report(rows(), 375, 100);
+    expect(drawn()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6', 'Row 7']);
   });
 });
 

@@ -41,6 +41,9 @@ function withFocused(focused: number | null) {
   };
 }
 
+/** No box at all: the element is not rendered (its page hidden), not an element of no size. */
+const unrendered = (r: DOMRectReadOnly) => r.width === 0 && r.height === 0;
+
 /** What a windowed list's rows are and how they are drawn. */
 type RowOptions<T> = Pick<WindowedListProps<T>, 'items' | 'keyOf' | 'estimateSize' | 'renderItem'>;
 
@@ -65,7 +68,10 @@ function useRows<T>(
       const el = instance.scrollElement;
       if (!el || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
-        if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+        // A list on a hidden page (a kept tab) has no box: it keeps the size it last had, or the
+        // window's, so its rows are built and kept for when the page shows.
+        if (entry && !unrendered(entry.contentRect))
+          report({ width: entry.contentRect.width, height: entry.contentRect.height });
       });
       observer.observe(el);
       return () => observer.disconnect();
@@ -73,7 +79,7 @@ function useRows<T>(
     // A row's size from the browser's report of it; before that, the size known or estimated.
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
+      if (box && !unrendered(entry.contentRect)) return Math.round(box.blockSize);
       const i = instance.indexFromElement(el);
       return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
     },

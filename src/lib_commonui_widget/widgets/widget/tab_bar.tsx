@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
 import { indexChangeProgress } from './tab_controller';
@@ -478,9 +479,12 @@ export function useBuiltPages(inView: readonly number[]): ReadonlySet<number> {
 export function OVTabBarView({
   controller: c,
   children,
+  ahead = [],
 }: {
   controller: TabController;
   children: ReactNode[];
+  /** Pages built before they come into view (a short page the user turns to next). */
+  ahead?: readonly number[];
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The view's width, as the browser last reported it, for turning a drag into pages.
@@ -488,10 +492,12 @@ export function OVTabBarView({
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; startValue: number } | null>(null);
   useLayoutEffect(() => {
-    c.addAnimationListener(redraw);
+    // A step of the turn is drawn in its own frame, not in a later one.
+    const onTick = (frame?: boolean) => (frame ? flushSync(redraw) : redraw());
+    c.addAnimationListener(onTick);
     c.addListener(redraw);
     return () => {
-      c.removeAnimationListener(redraw);
+      c.removeAnimationListener(onTick);
       c.removeListener(redraw);
     };
   }, [c]);
@@ -507,7 +513,7 @@ export function OVTabBarView({
   const { order, position } = pageViewLayout(c, children.length);
   const inView = (slot: number) => Math.abs(slot - position) < 1;
   // The page a tap asked for is built at once, before the turn brings it into view.
-  const built = useBuiltPages([c.index, ...order.filter((_, slot) => inView(slot))]);
+  const built = useBuiltPages([c.index, ...ahead, ...order.filter((_, slot) => inView(slot))]);
   return (
     <div
       ref={box}
@@ -547,6 +553,8 @@ export function OVTabBarView({
                 width: '100%',
                 height: '100%',
                 overflow: 'auto',
+                // Kept out of view, it is skipped: no styles, layout or paint until it turns in.
+                ...(inView(slot) ? null : { contentVisibility: 'hidden' }),
               }}
             >
               <KeptPage shown={inView(slot)}>{children[i]}</KeptPage>

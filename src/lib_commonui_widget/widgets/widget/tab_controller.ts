@@ -1,6 +1,17 @@
 type Listener = () => void;
+/** Told of each step of the value; `frame` when the step is an animation frame's, about to be drawn. */
+type TickListener = (frame?: boolean) => void;
 
 const TICK = 16;
+
+/**
+ * The host's animation frames, looked up at each animation (tests install their own clocks); none in
+ * Node, where the animation steps on a fixed interval.
+ */
+function hostFrames(): { request(run: () => void): number; cancel(handle: number): void } | null {
+  if (typeof requestAnimationFrame !== 'function') return null;
+  return { request: (run) => requestAnimationFrame(run), cancel: (handle) => cancelAnimationFrame(handle) };
+}
 const ease = (t: number) => {
   // the standard ease curve (cubic-bezier 0.25, 0.1, 0.25, 1), solved numerically
   let lo = 0;
@@ -22,8 +33,9 @@ export class TabController {
   private _value: number;
   private changing = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private stopFrames: (() => void) | null = null;
   private readonly listeners = new Set<Listener>();
-  private readonly ticks = new Set<Listener>();
+  private readonly ticks = new Set<TickListener>();
 
   constructor(
     readonly length: number,
@@ -89,27 +101,47 @@ export class TabController {
     }
     this.changing = true;
     const from = this._value;
-    let elapsed = 0;
     this.notify();
-    this.timer = setInterval(() => {
-      elapsed += TICK;
+    /** One step at `elapsed` ms into the animation; true once it has ended. */
+    const step = (elapsed: number, frame: boolean): boolean => {
       const t = Math.min(1, elapsed / this.duration);
       this._value = from + (target - from) * ease(t);
       if (t >= 1) {
         this._value = target;
         this.changing = false;
         this.stop();
-        this.tick();
+        this.tick(frame);
         this.notify();
-        return;
+        return true;
       }
-      this.tick();
-    }, TICK);
+      this.tick(frame);
+      return false;
+    };
+    const frames = hostFrames();
+    if (frames === null) {
+      let elapsed = 0;
+      this.timer = setInterval(() => {
+        elapsed += TICK;
+        step(elapsed, false);
+      }, TICK);
+      return;
+    }
+    // A step per frame at the time it is drawn, counted from the change: the frame after a tap shows
+    // the turn as far as it has come.
+    const start = performance.now();
+    let handle = 0;
+    const onFrame = () => {
+      if (!step(performance.now() - start, true)) handle = frames.request(onFrame);
+    };
+    handle = frames.request(onFrame);
+    this.stopFrames = () => frames.cancel(handle);
   }
 
   private stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.stopFrames?.();
+    this.stopFrames = null;
   }
 
   addListener(l: Listener): void {
@@ -118,17 +150,17 @@ export class TabController {
   removeListener(l: Listener): void {
     this.listeners.delete(l);
   }
-  addAnimationListener(l: Listener): void {
+  addAnimationListener(l: TickListener): void {
     this.ticks.add(l);
   }
-  removeAnimationListener(l: Listener): void {
+  removeAnimationListener(l: TickListener): void {
     this.ticks.delete(l);
   }
   private notify(): void {
     for (const l of [...this.listeners]) l();
   }
-  private tick(): void {
-    for (const l of [...this.ticks]) l();
+  private tick(frame = false): void {
+    for (const l of [...this.ticks]) l(frame);
   }
 
   dispose(): void {

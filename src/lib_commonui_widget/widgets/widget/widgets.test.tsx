@@ -436,6 +436,33 @@ describe('tab bar and page view', () => {
     expect(screen.queryByLabelText('field 1')).toBeNull();
   });
 
+  it('a page asked for ahead is built before it turns into view; a page out of view is skipped, not drawn', () => {
+    vi.useFakeTimers();
+    const c = new TabController(3);
+    const view = (ahead: number[]) => (
+      <OVTabBarView controller={c} ahead={ahead}>
+        {[0, 1, 2].map((i) => (
+          <input key={i} aria-label={`field ${i}`} defaultValue="" />
+        ))}
+      </OVTabBarView>
+    );
+    const { rerender } = render(view([]));
+    const skipped = () =>
+      screen.getAllByTestId('tab-page').map((p) => [p.dataset.page, p.style.contentVisibility]);
+    expect(skipped()).toEqual([['0', '']]);
+    rerender(view([1]));
+    expect(skipped()).toEqual([
+      ['0', ''],
+      ['1', 'hidden'],
+    ]);
+    act(() => c.animateTo(1));
+    act(() => vi.advanceTimersByTime(320));
+    expect(skipped()).toEqual([
+      ['0', 'hidden'],
+      ['1', ''],
+    ]);
+  });
+
   it('no tabs: an empty box of 47.5', () => {
     render(<OVTabBar tabs={[]} controller={new TabController(0)} />);
     expect(screen.getByTestId('ov-tab-bar').style.height).toBe('47.5px');

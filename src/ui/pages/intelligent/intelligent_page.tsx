@@ -1,3 +1,4 @@
+import { useEffect, useMemo, useState } from 'react';
 import { ColorStyle } from '../../../base/style/base_style';
 import { usePageState } from '../../../base/page_state';
 import { useProviderModel } from '../../../base/provider_model';
@@ -5,6 +6,7 @@ import { appTexts } from '../../../generated/text_lookup';
 import { AddIconModel } from '../../../model/intelligent/add_icon_model';
 import { startRuleCreation, startSceneCreation } from '../../../model/intelligent/intelligent_wiring';
 import { OVTabBarView } from '../../../lib_commonui_widget/widgets/widget/tab_bar';
+import { afterFirstPaint } from '../../../routes/lazy_page';
 import { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
 import { AddIconWidget } from '../../widgets/intelligent/add_icon_widget';
 import { IntelligentAutomationWidget } from '../../widgets/intelligent/automation/intelligent_automation_widget';
@@ -13,11 +15,12 @@ import { useIntelligentWiring, useRefreshIntelligentPage } from './use_intellige
 
 /** The tab order: automations first. */
 export const INTELLIGENT_TABS = { automation: 0, scene: 1 } as const;
+const ALL_TABS = Object.values(INTELLIGENT_TABS);
 
 /** Scenes and automations under two tabs, with the add icon for the selected one. */
 export function IntelligentPage() {
   const { ports, nav } = useIntelligentWiring();
-  useRefreshIntelligentPage(ports);
+  const refreshes = useRefreshIntelligentPage(ports);
   const { icon, tabs: controller } = usePageState(
     () => ({ icon: new AddIconModel(ports, 2), tabs: new TabController(2, INTELLIGENT_TABS.automation) }),
     ({ icon, tabs }) => {
@@ -31,6 +34,27 @@ export function IntelligentPage() {
     },
   );
   useProviderModel(icon);
+  // The other list is built once the page has drawn and the app is idle, so its first turn shows it.
+  const [ahead, setAhead] = useState<readonly number[]>([]);
+  useEffect(() => afterFirstPaint(() => setAhead(ALL_TABS)), []);
+  // The lists are drawn again when the page is refreshed, not when a tab change restyles its labels.
+  const lists = useMemo(
+    () => [
+      <IntelligentAutomationWidget
+        key="automation"
+        ports={ports}
+        nav={nav}
+        onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
+      />,
+      <IntelligentSceneWidget
+        key="scene"
+        ports={ports}
+        nav={nav}
+        onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
+      />,
+    ],
+    [ports, nav, icon, refreshes],
+  );
   const tabs = [appTexts.automation_tab_title, appTexts.scene_tab_title];
   const onAdd = () =>
     icon.index === INTELLIGENT_TABS.scene ? startSceneCreation(ports, nav) : startRuleCreation(ports, nav);
@@ -82,21 +106,8 @@ export function IntelligentPage() {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <OVTabBarView controller={controller}>
-          {[
-            <IntelligentAutomationWidget
-              key="automation"
-              ports={ports}
-              nav={nav}
-              onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.automation, has)}
-            />,
-            <IntelligentSceneWidget
-              key="scene"
-              ports={ports}
-              nav={nav}
-              onHasDataChanged={(has) => icon.report(INTELLIGENT_TABS.scene, has)}
-            />,
-          ]}
+        <OVTabBarView controller={controller} ahead={ahead}>
+          {lists}
         </OVTabBarView>
       </div>
     </div>

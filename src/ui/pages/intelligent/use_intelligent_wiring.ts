@@ -20,12 +20,13 @@ export function useIntelligentWiring(): { ports: IntelligentPorts; nav: Intellig
   return wiring;
 }
 
-/** Draws the page again whenever the home tab rebuilds its area tabs. */
-export function useRefreshIntelligentPage(ports: IntelligentPorts): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+/** Draws the page again whenever the home tab rebuilds its area tabs; answers how many times it did. */
+export function useRefreshIntelligentPage(ports: IntelligentPorts): number {
+  const [refreshes, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const listener = () => rebuild();
     ports.on(EventNames.RefreshIntelligentPage, listener);
     return () => ports.off(EventNames.RefreshIntelligentPage, listener);
   }, [ports]);
+  return refreshes;
 }

@@ -16,8 +16,12 @@ const MORE = 'res/images/intelligent/automation/icon_rule_condition_more.png';
 const OVERFLOW = 'res/images/intelligent/automation/icon_automation_edit.png';
 const TILE = 35;
 const TILE_STEP = 45;
-/** A card's height before it is drawn: its name, the tiles and the padding around them. */
-const CARD_HEIGHT = 95;
+/** The line of a card's name, the space under it and the padding above and below the card's rows. */
+const NAME_LINE = 18;
+const NAME_GAP = 12;
+const CARD_PADDING = 14;
+/** A card's height, as it is drawn: its name, the tiles and the padding around them. */
+const CARD_HEIGHT = CARD_PADDING + NAME_LINE + NAME_GAP + TILE + CARD_PADDING;
 
 /** The action tiles that fit the width: the last icon always shows when none follows it. */
 export function visibleActionTiles(
@@ -79,7 +83,7 @@ export function HomeAutomationListItemWidget({
   return (
     <div
       data-testid={`rule-card-${card.id}`}
-      style={{ position: 'relative', background: '#FFFFFF', borderRadius: 12, padding: '14px 16px' }}
+      style={{ position: 'relative', background: '#FFFFFF', borderRadius: 12, padding: `${CARD_PADDING}px 16px` }}
     >
       <button
         type="button"
@@ -99,6 +103,7 @@ export function HomeAutomationListItemWidget({
           style={{
             display: 'block',
             fontSize: 15,
+            lineHeight: `${NAME_LINE}px`,
             color: '#333333',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -113,7 +118,7 @@ export function HomeAutomationListItemWidget({
             display: 'flex',
             alignItems: 'flex-end',
             gap: 7,
-            marginTop: 12,
+            marginTop: NAME_GAP,
             maxHeight: TILE,
             overflow: 'hidden',
           }}
