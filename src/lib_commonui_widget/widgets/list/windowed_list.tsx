@@ -44,8 +44,10 @@ function withFocused(focused: number | null) {
 type RowOptions<T> = Pick<WindowedListProps<T>, 'items' | 'keyOf' | 'estimateSize' | 'renderItem'>;
 
 /**
- * The window over `items` in `scroller`, measured from the browser's own size reports: until the
- * scroller reports its size the window's stands for it, so attaching reads no layout.
+ * The window over `items` in `scroller`, measured from the browser's own size reports. Attaching to
+ * the scroller reads its scroll offset, which lays the page out: its size is read then at no further
+ * cost, so the first frame draws the rows that fit rather than the window's worth, and no report
+ * after that frame changes them.
  */
 function useRows<T>(
   { items, keyOf, estimateSize }: RowOptions<T>,
@@ -63,8 +65,15 @@ function useRows<T>(
     observeElementRect: (instance, report) => {
       const el = instance.scrollElement;
       if (!el || typeof ResizeObserver === 'undefined') return;
+      let last = { width: el.clientWidth, height: el.clientHeight };
+      // Not laid out (no layout here at all): the window's size stands for it until a report.
+      if (last.height > 0) report(last);
       const observer = new ResizeObserver(([entry]) => {
-        if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+        if (!entry) return;
+        const { width, height } = entry.contentRect;
+        if (width === last.width && height === last.height) return;
+        last = { width, height };
+        report(last);
       });
       observer.observe(el);
       return () => observer.disconnect();
