@@ -71,6 +71,10 @@ describe('NavigatorView', () => {
       result = nav.pushNamed('/a', { arguments: 1 });
     });
     expect(layer('/tabs').style.visibility).toBe('hidden');
+    // Its contents are skipped while covered; it scrolls inside its layer, which keeps its offset.
+    expect(layer('/tabs').style.getPropertyValue('content-visibility')).toBe('hidden');
+    expect(layer('/a').style.getPropertyValue('content-visibility')).toBe('');
+    expect((layer('/tabs').firstElementChild as HTMLElement).style.overflow).toBe('auto');
     expect(layer('/tabs').hasAttribute('inert')).toBe(true);
     expect(layer('/a').style.visibility).not.toBe('hidden');
     expect(screen.getByText('a1 arg 1')).toBeTruthy();

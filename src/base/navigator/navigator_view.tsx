@@ -130,10 +130,13 @@ export interface NavigatorViewProps {
   historyOptions?: HistoryBindingOptions;
 }
 
-const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-// Hidden, not removed from layout: a covered page keeps its scroll position as well as its state.
-const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Hidden, not removed: a covered page keeps its state and its scroll positions, while the browser skips
+// its contents in style, layout and paint, so covering a large page costs no more than a small one.
+const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', contentVisibility: 'hidden' };
 const popupStyle: CSSProperties = { position: 'fixed', inset: 0 };
+// A page scrolls inside its layer: the layer's skipped contents would otherwise take its scroll offset.
+const pageScrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
 
 /**
  * Shows a navigator's stack. Every route stays mounted so its state survives; only the top route and
@@ -192,7 +195,9 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
                 aria-hidden={top ? undefined : true}
                 inert={!top}
               >
-                <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+                <RouteContext.Provider value={route}>
+                  {route.isPageRoute ? <div style={pageScrollStyle}>{route.element}</div> : route.element}
+                </RouteContext.Provider>
               </div>
             );
           })}

@@ -49,6 +49,29 @@ describe('a windowed list', () => {
     expect(screen.getByRole('list').style.height).toBe('50000px');
   });
 
+  it('draws the rows that fit its laid-out scroller from its first frame, before any size report', () => {
+    // A scroller laid out 200 high, and a size observer that never reports: what is drawn comes from
+    // the size read when the list attached.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      list();
+      // 200 / 50 rows in view and the few beyond: not the window's 768 worth.
+      expect(drawn()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6', 'Row 7', 'Row 8']);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws what a scroll brings into view', () => {
     list();
     scrollTo(25_000);

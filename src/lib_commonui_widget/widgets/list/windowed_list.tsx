@@ -48,8 +48,10 @@ const unrendered = (r: DOMRectReadOnly) => r.width === 0 && r.height === 0;
 type RowOptions<T> = Pick<WindowedListProps<T>, 'items' | 'keyOf' | 'estimateSize' | 'renderItem'>;
 
 /**
- * The window over `items` in `scroller`, measured from the browser's own size reports: until the
- * scroller reports its size the window's stands for it, so attaching reads no layout.
+ * The window over `items` in `scroller`, measured from the browser's own size reports. Attaching to
+ * the scroller reads its scroll offset, which lays the page out: its size is read then at no further
+ * cost, so the first frame draws the rows that fit rather than the window's worth, and no report
+ * after that frame changes them.
  */
 function useRows<T>(
   { items, keyOf, estimateSize }: RowOptions<T>,
@@ -67,11 +69,18 @@ function useRows<T>(
     observeElementRect: (instance, report) => {
       const el = instance.scrollElement;
       if (!el || typeof ResizeObserver === 'undefined') return;
+      let last = { width: el.clientWidth, height: el.clientHeight };
+      // Not laid out (no layout here at all): the window's size stands for it until a report.
+      if (last.height > 0) report(last);
       const observer = new ResizeObserver(([entry]) => {
+        if (!entry) return;
+        const { width, height } = entry.contentRect;
         // A list on a hidden page (a kept tab) has no box: it keeps the size it last had, or the
         // window's, so its rows are built and kept for when the page shows.
-        if (entry && !unrendered(entry.contentRect))
-          report({ width: entry.contentRect.width, height: entry.contentRect.height });
+        if (unrendered(entry.contentRect)) return;
+        if (width === last.width && height === last.height) return;
+        last = { width, height };
+        report(last);
       });
       observer.observe(el);
       return () => observer.disconnect();

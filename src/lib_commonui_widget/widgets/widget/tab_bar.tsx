@@ -166,6 +166,26 @@ interface TabSizes {
   family: string | null;
 }
 
+/** What the bar last drew with: a report that agrees with it needs no second drawing. */
+interface DrawnTabs {
+  slotWidths: number[];
+  labelWidths: number[];
+  family: string | null;
+  /** Whether the drawing depends on the first label's height (the separator's place). */
+  usesFirstHeight: boolean;
+  /** Whether the strip still has to be brought to its tab once its width is known. */
+  needsPlacing: (viewport: number) => boolean;
+}
+
+/** Reported sizes this close to the drawn ones change nothing the user could see. */
+const SAME_SIZE = 0.5;
+
+/**
+ * The labels' font family as the last strip laid out reported it: the app's bars share one font, so a
+ * new bar can size its labels from the text before the browser has reported anything.
+ */
+let knownFamily: string | null = null;
+
 /**
  * Reports the sizes the browser gives the strip and its drawn tabs after its own layout (a resize
  * observer), so measuring never forces a layout of the page around the bar. The ref callbacks it
@@ -173,6 +193,7 @@ interface TabSizes {
  */
 function useTabSizes(): {
   sizes: TabSizes;
+  drawn: DrawnTabs;
   version: number;
   observeStrip: (el: HTMLDivElement | null) => void;
   observeSlot: (i: number) => (el: HTMLDivElement | null) => void;
@@ -181,6 +202,7 @@ function useTabSizes(): {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   const held = useRef<{
     sizes: TabSizes;
+    drawn: DrawnTabs;
     roles: Map<Element, (width: number, height: number) => boolean>;
     observer: ResizeObserver | null;
     refs: Map<string, (el: Element | null) => void>;
@@ -202,6 +224,13 @@ function useTabSizes(): {
           });
     held.current = {
       sizes: { slots: new Map(), labels: new Map(), firstHeight: null, viewport: null, family: null },
+      drawn: {
+        slotWidths: [],
+        labelWidths: [],
+        family: null,
+        usesFirstHeight: false,
+        needsPlacing: () => true,
+      },
       roles,
       observer,
       refs: new Map(),
@@ -231,13 +260,16 @@ function useTabSizes(): {
     }
     return ref;
   };
-  const set = (map: Map<number, number>, i: number, w: number) => {
+  // A report is kept; the bar is drawn again only where it differs from what was drawn.
+  const set = (map: Map<number, number>, drawn: readonly number[], i: number, w: number) => {
     if (map.get(i) === w) return false;
     map.set(i, w);
-    return true;
+    const before = drawn[i];
+    return before === undefined || Math.abs(before - w) > SAME_SIZE;
   };
   return {
     sizes: h.sizes,
+    drawn: h.drawn,
     version,
     // The strip's viewport is its content box; each tab's slot and label their border boxes.
     observeStrip: watch(
@@ -245,21 +277,23 @@ function useTabSizes(): {
       (el) => (w) => {
         // Styles are current when the browser reports sizes: reading the font forces nothing.
         const family = getComputedStyle(el).fontFamily;
+        knownFamily = family;
         if (h.sizes.viewport === w && h.sizes.family === family) return false;
+        const first = h.sizes.viewport === null;
         h.sizes.viewport = w;
         h.sizes.family = family;
-        return true;
+        return family !== h.drawn.family || !first || h.drawn.needsPlacing(w);
       },
       false,
     ),
-    observeSlot: (i) => watch(`slot${i}`, () => (w) => set(h.sizes.slots, i, w), true),
+    observeSlot: (i) => watch(`slot${i}`, () => (w) => set(h.sizes.slots, h.drawn.slotWidths, i, w), true),
     observeLabel: (i) =>
       watch(
         `label${i}`,
         () => (w, height) => {
           const first = i === 0 && h.sizes.firstHeight !== height;
           if (i === 0) h.sizes.firstHeight = height;
-          return set(h.sizes.labels, i, w) || first;
+          return set(h.sizes.labels, h.drawn.labelWidths, i, w) || (first && h.drawn.usesFirstHeight);
         },
         true,
       ),
@@ -271,10 +305,13 @@ export function OVTabBar(p: OVTabBarProps) {
   const c = p.controller;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const strip = useRef<HTMLDivElement | null>(null);
-  const { sizes, version, observeStrip, observeSlot, observeLabel } = useTabSizes();
+  const { sizes, drawn, version, observeStrip, observeSlot, observeLabel } = useTabSizes();
   const weight = p.indicatorWeight ?? 1.5;
   const padding = p.labelPadding ?? 11;
   const fontSize = p.labelSize ?? 16;
+  const selectedWeight = p.labelWeight ?? 700;
+  // Until the strip reports its own, the font the app's other bars were drawn in.
+  const family = sizes.family ?? knownFamily;
   const [current, setCurrent] = useState(c.index);
   // Where the strip is scrolled to; a scroll that brings other tabs into view draws them.
   const [scrolled, setScrolled] = useState(0);
@@ -297,17 +334,38 @@ export function OVTabBar(p: OVTabBarProps) {
     };
   }, [c]);
 
-  // Each tab's width as the browser reported it, or as estimated until it was drawn.
+  // Each tab's width as the browser reported it; until it was drawn, as wide as its label in its
+  // selected look (the width it keeps), or, before the font is known, estimated from its length.
   const perCharacter = characterWidth(p.tabs, sizes.labels, fontSize);
-  const labelWidths = p.tabs.map((label, i) => sizes.labels.get(i) ?? label.length * perCharacter);
+  const labelWidths = p.tabs.map(
+    (label, i) =>
+      sizes.labels.get(i) ??
+      selectedWidth(label, selectedWeight, fontSize, family) ??
+      label.length * perCharacter,
+  );
   const slotWidths = p.tabs.map((_, i) => sizes.slots.get(i) ?? labelWidths[i] + 2 * padding);
   const offsets = tabOffsets(slotWidths);
   const total = offsets[offsets.length - 1];
   const measured = sizes.viewport !== null;
   const viewport = sizes.viewport ?? window.innerWidth;
+  // The labels' widths are known once the text can be measured in their font: the indicator is then
+  // drawn in the first frame.
+  const sized =
+    measured || (p.tabs.length > 0 && selectedWidth(p.tabs[0], selectedWeight, fontSize, family) !== null);
 
   // Until the strip has once been laid out it jumps to the tab it centres; later it scrolls there.
   const placed = useRef(false);
+  drawn.slotWidths = slotWidths;
+  drawn.labelWidths = labelWidths;
+  drawn.family = family;
+  drawn.usesFirstHeight = p.showSeparator === true;
+  // A strip that starts at its beginning is where its tab wants it; one centring a later tab is not.
+  drawn.needsPlacing = (w) => {
+    const target = tabScrollOffset(offsets, current, w, Math.max(0, total - w));
+    if (target > 0) return true;
+    placed.current = true;
+    return false;
+  };
   useEffect(() => {
     const el = strip.current;
     if (!el || !measured || viewport === 0 || p.tabs.length === 0) return;
@@ -332,7 +390,7 @@ export function OVTabBar(p: OVTabBarProps) {
     ? tabsInView(offsets, scrolled - viewport, scrolled + 2 * viewport, moving)
     : p.tabs.map((_, i) => i);
   let indicator: ReactNode = null;
-  if (measured) {
+  if (sized) {
     const r = indicatorRect(offsets, labelWidths, c.index, c.value);
     const drawn = p.indicatorWidth != null ? tabSizeIndicatorRect(r, p.indicatorWidth) : r;
     indicator = (
@@ -355,7 +413,6 @@ export function OVTabBar(p: OVTabBarProps) {
     sizes.firstHeight === null
       ? null
       : (sizes.firstHeight - (p.separatorBottomInset ?? 4) - (p.separatorHeight ?? 15)) / 2;
-  const selectedWeight = p.labelWeight ?? 700;
   const tab = (i: number) => {
     const look = looks[i];
     const t = look === null ? 1 : look;
@@ -406,7 +463,7 @@ export function OVTabBar(p: OVTabBarProps) {
             fontSize,
             fontWeight: t < 0.5 ? selectedWeight : (p.unselectedLabelWeight ?? 400),
             // As wide as in its selected look: the tabs stay where they are as the selection moves.
-            minWidth: selectedWidth(p.tabs[i], selectedWeight, fontSize, sizes.family) ?? undefined,
+            minWidth: selectedWidth(p.tabs[i], selectedWeight, fontSize, family) ?? undefined,
             color,
           }}
         >
