@@ -57,11 +57,9 @@ afterEach(() => {
   if (nav) KalderApp.navigatorKey._detach(nav);
 });
 
-// A page out of view is skipped by the browser, not taken down.
 const shownTab = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].find(
-    (e) => e.style.contentVisibility !== 'hidden',
-  )?.dataset.tabPage;
+  [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].find((e) => e.style.display !== 'none')
+    ?.dataset.tabPage;
 
 describe('TabsPage', () => {
   it('shows three tabs sized on the 750 by 1624 design, and records each switch', () => {
@@ -82,13 +80,9 @@ describe('TabsPage', () => {
       'main_page_switch_click',
       'main_page_switch_click',
     ]);
-    // Every page stays mounted and laid out: switching only hides, and a hidden page takes no taps.
+    // Every page stays mounted: switching only hides.
     const pages = [...document.querySelectorAll<HTMLElement>('[data-tab-page]')];
-    expect(pages.map((e) => [e.style.display, e.style.contentVisibility, e.style.pointerEvents])).toEqual([
-      ['', 'hidden', 'none'],
-      ['', 'hidden', 'none'],
-      ['', '', ''],
-    ]);
+    expect(pages.map((e) => e.style.display)).toEqual(['none', 'none', 'block']);
     expect(screen.getByRole('heading', { name: 'Management' })).toBeTruthy();
   });
 

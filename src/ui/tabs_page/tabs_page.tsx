@@ -181,10 +181,9 @@ export function TabsPage() {
               position: 'absolute',
               inset: 0,
               overflow: 'auto',
-              // A page out of view keeps its styles and layout, skipped rather than taken down, so a tab
-              // change neither drops the page left nor restyles the page shown; it is out of the focus
-              // order and the accessibility tree as a page not displayed is.
-              ...(i === index ? null : { contentVisibility: 'hidden', pointerEvents: 'none' }),
+              // A page out of view is out of layout: kept laid out, the home tab's thousands of rows
+              // would slow every tap on the pages over it.
+              display: i === index ? 'block' : 'none',
             }}
           >
             {laterTabsReady || built.current.has(i) ? (
