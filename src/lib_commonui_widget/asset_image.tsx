@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { Box } from 'lucide-react';
+import { Box, Icon as OutlineIcon, type LucideProps } from 'lucide-react';
 import { ACCENT, MUTED, assetIcon, assetName, type DrawnMark } from './asset_icons';
+import { outlinedIcon } from './icon_outline';
 
 // The kit's images are addressed by asset path. No bitmaps ship with the app: each path is drawn as
 // the icon its name stands for; the path stays on the element for hosts that map it to a file.
@@ -78,7 +79,15 @@ export const AssetImage = memo(function AssetImage({
   // A name the app does not know (a newer record) still gets a neutral device picture, marked so the
   // browser tests can tell it from a drawn one.
   if (!found) return <Box {...shared} color={tint} strokeWidth={1.75} data-asset-unknown="" />;
-  const Icon = found.icon;
+  // Drawn as one path where the icon allows it: a row of icons builds an element each, not one per shape.
+  const outline = outlinedIcon(found.icon);
+  const Drawn = found.icon;
+  const icon = (props: LucideProps) =>
+    outline === null ? (
+      <Drawn {...props} />
+    ) : (
+      <OutlineIcon {...props} iconNode={outline.node} className={outline.className} />
+    );
   const white = assetName(path).includes('white');
   const color = white ? '#fff' : (found.color ?? tint);
   const side = Math.min(width, height);
@@ -97,11 +106,11 @@ export const AssetImage = memo(function AssetImage({
           flexShrink: 0,
         }}
       >
-        <Icon {...shared} width={drawn} height={drawn} color={color} strokeWidth={1.5} />
+        {icon({ ...shared, width: drawn, height: drawn, color, strokeWidth: 1.5 })}
       </span>
     );
   }
-  return <Icon {...shared} color={color} strokeWidth={1.75} absoluteStrokeWidth={false} />;
+  return icon({ ...shared, color, strokeWidth: 1.75, absoluteStrokeWidth: false });
 });
 
 /** Slots larger than this hold an illustration: its icon is drawn smaller, centred. */

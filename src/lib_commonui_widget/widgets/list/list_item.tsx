@@ -287,11 +287,12 @@ export function OVListItem(p: OVListItemProps) {
             <>
               {left}
               {middle}
-              <div style={{ width: 8, flexShrink: 0 }} />
               <div
                 style={{
                   flex: 1,
                   minWidth: 0,
+                  // The gap after the texts, as a margin: one element less per row.
+                  marginLeft: 8,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'flex-end',

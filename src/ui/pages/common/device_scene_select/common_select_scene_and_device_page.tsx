@@ -37,21 +37,21 @@ export function navigatorShortcuts(navigator: NavigatorState): SelectShortcuts {
   };
 }
 
+const ICON = 36;
+
+/** The icon on its tile: the picture's own element carries the tile, centred by its padding. */
 function IconTile({ path, size }: { path: string; size: number }) {
   return (
-    <div
+    <AssetImage
+      path={path}
+      width={ICON}
+      height={ICON}
       style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        boxSizing: 'content-box',
+        padding: (size - ICON) / 2,
         ...decorationCss(DecorationStyle.sceneAndAutomationIconBackDecoration()),
       }}
-    >
-      <AssetImage path={path} width={36} height={36} />
-    </div>
+    />
   );
 }
 
