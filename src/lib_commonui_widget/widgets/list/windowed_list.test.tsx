@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../../scroll_controller';
@@ -49,7 +49,7 @@ describe('a windowed list', () => {
     expect(screen.getByRole('list').style.height).toBe('50000px');
   });
 
-  it('draws the rows that fit its laid-out scroller from its first frame, before any size report', () => {
+  it('draws the rows that fit its laid-out scroller from its first frame, before any size report', async () => {
     // A scroller laid out 200 high, and a size observer that never reports: what is drawn comes from
     // the size read when the list attached.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
@@ -64,8 +64,12 @@ describe('a windowed list', () => {
     );
     try {
       list();
-      // 200 / 50 rows in view and the few beyond: not the window's 768 worth.
-      expect(drawn()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6', 'Row 7', 'Row 8']);
+      // 200 / 50 rows in view: not the window's 768 worth, and none beyond until the frame is drawn.
+      expect(drawn()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4']);
+      // Then the few beyond, for a key press or a short scroll.
+      await waitFor(() =>
+        expect(drawn()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6', 'Row 7', 'Row 8']),
+      );
     } finally {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
@@ -149,8 +153,10 @@ describe('a windowed list on a page kept out of view', () => {
 
   const rows = () => screen.getAllByRole('listitem');
 
-  it('keeps its rows while the page is not rendered, and fits them to the sizes reported once it shows', () => {
+  it('keeps its rows while the page is not rendered, and fits them to the sizes reported once it shows', async () => {
     list();
+    // Once its first frame is drawn it holds the rows beyond its edges too.
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(16));
     const built = drawn();
     expect(built[0]).toBe('Row 1');
     // A hidden page: the list and its rows have no box at all.

@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   useVirtualizer,
   defaultRangeExtractor,
@@ -41,6 +49,25 @@ function withFocused(focused: number | null) {
   };
 }
 
+/**
+ * False until the list's first frame was drawn: the rows beyond its edges are built after it, so the
+ * first frame builds only the rows that fit.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callbacks runs once that frame is drawn.
+    const after = () => (timer = setTimeout(() => setDrawn(true), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(after) : (after(), 0);
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 /** No box at all: the element is not rendered (its page hidden), not an element of no size. */
 const unrendered = (r: DOMRectReadOnly) => r.width === 0 && r.height === 0;
 
@@ -59,12 +86,13 @@ function useRows<T>(
   focused: number | null,
   more: Partial<VirtualizerOptions<HTMLElement, Element>>,
 ): Virtualizer<HTMLElement, Element> {
+  const drawn = useFirstFrameDrawn();
   return useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: scroller,
     estimateSize: (i) => estimateSize(items[i]!, i),
     getItemKey: (i) => keyOf(items[i]!, i),
-    overscan: OVERSCAN,
+    overscan: drawn ? OVERSCAN : 0,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: (instance, report) => {
       const el = instance.scrollElement;
