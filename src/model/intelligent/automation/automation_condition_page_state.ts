@@ -3,6 +3,7 @@ import type { HourMinuteSecond } from '../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import type { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
@@ -10,6 +11,7 @@ import { AutomationCacheType } from '../../../utils/automation_cache_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { Device } from '../../device_models/iot_entity/device';
+import { HomeNode } from '../../device_models/iot_entity/home_node';
 import { ChildDeviceUtil } from '../../home/child_device_util';
 import {
   CTRLType,
@@ -85,6 +87,28 @@ export function canServeAsAutomationTrigger(node: unknown): node is Device {
 }
 
 /**
+ * The offered devices of a tab in display order, by gateway and room ("" and "*" for none and "All").
+ * A large site has thousands of devices to pick and sort on every open, so the lists are kept until
+ * the caches, a device's room, gateway, bound state, product or rank in its room, or a room's gateways
+ * change.
+ */
+const offered = new Map<string, readonly Device[]>();
+let offeredAt = { ticks: -1, ranks: -1 };
+
+function keptOffer(key: string, build: () => Device[]): readonly Device[] {
+  if (offeredAt.ticks !== MakeupClock.ticks || offeredAt.ranks !== HomeNode.rankVersion) {
+    offered.clear();
+    offeredAt = { ticks: MakeupClock.ticks, ranks: HomeNode.rankVersion };
+  }
+  let list = offered.get(key);
+  if (list === undefined) {
+    list = build();
+    offered.set(key, list);
+  }
+  return list;
+}
+
+/**
  * The condition source page's state: the "All" tab and one tab per room (only rooms of the rule's gateway
  * once it has a device condition), the devices each tab offers with their used rows dimmed, and the step
  * from a confirmed sheet to the rule editor.
@@ -134,20 +158,23 @@ export class AutomationConditionPageState implements PageLife {
     return this.gatewayId === null || node.gatewayDeviceId === this.gatewayId;
   }
 
-  /** The devices of a tab in display order; "All" gathers the offered rooms' devices. */
-  devices(tabIndex: number): Device[] {
+  /** The devices of a tab in display order; "All" gathers the offered rooms' devices. Not to be changed. */
+  devices(tabIndex: number): readonly Device[] {
     const tab = this.tabBeans[tabIndex];
     if (tab === undefined) return [];
-    const rooms =
-      tab.node === null
-        ? RoomDataManager.mapToList().filter(
-            (r) => this.gatewayId === null || (r.gatewayIds ?? []).includes(this.gatewayId),
-          )
-        : [tab.node];
-    const list = rooms.flatMap((r) =>
-      (DeviceDataManager.getDeviceListByRoomId(r.id) ?? []).filter((d) => this.isDeviceEligible(d)),
-    );
-    return list.length === 0 ? [] : CommonUtil.sortDevice(list);
+    const room = tab.node;
+    return keptOffer(`${this.gatewayId ?? ''}|${room === null ? '*' : room.id}`, () => {
+      const rooms =
+        room === null
+          ? RoomDataManager.mapToList().filter(
+              (r) => this.gatewayId === null || (r.gatewayIds ?? []).includes(this.gatewayId),
+            )
+          : [room];
+      const list = rooms.flatMap((r) =>
+        DeviceDataManager.devicesInRoom(r.id).filter((d) => this.isDeviceEligible(d)),
+      );
+      return list.length === 0 ? [] : CommonUtil.sortDevice(list);
+    });
   }
 
   /** The entries a tab draws, in display order: its devices, less switches that offer no channel. */
