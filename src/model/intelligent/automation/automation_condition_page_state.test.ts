@@ -3,6 +3,7 @@ import { LAB_DEVICE_IDS, LAB_ROOM_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../..
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { ChildDeviceUtil } from '../../home/child_device_util';
 import { CommonDeviceOperationModel } from '../../paneldevice_config/common_device_operation_model';
 import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationConditionPageState } from './automation_condition_page_state';
@@ -180,6 +181,43 @@ describe('a page opened after the project changed', () => {
       expect(after).toEqual(offered ?? before.filter((id) => id !== without));
     },
   );
+});
+
+describe("an open's rows", () => {
+  const rows = (page: AutomationConditionPageState, id: string) =>
+    page
+      .entries(0)
+      .find((e) => e.device.id === id)
+      ?.rows.map((r) => [r.channel, r.label, r.used]);
+
+  it.each([
+    {
+      what: 'a channel renamed since the last open',
+      rule: () => new RuleConfigModel(),
+      change: () => ChildDeviceUtil.setChildDeviceName(target.device('relay'), 0, 'Fan'),
+      id: LAB_DEVICE_IDS.relay,
+      rows: [
+        [1, 'Fan', false],
+        [2, 'Channel 2', false],
+      ],
+    },
+    {
+      what: "the rule's own conditions",
+      rule: () => {
+        const rule = new RuleConfigModel();
+        rule.addConditionEventModel(DeviceDataManager.getDeviceById(MOTION)!, 1);
+        return rule;
+      },
+      change: () => {},
+      id: MOTION,
+      rows: [[0, null, true]],
+    },
+  ])('show $what', ({ rule, change, id, rows: want }) => {
+    // An open of another rule before.
+    rows(openPage().page, id);
+    change();
+    expect(rows(openPage(rule()).page, id)).toEqual(want);
+  });
 });
 
 describe('a confirmed sheet', () => {

@@ -86,27 +86,39 @@ export function canServeAsAutomationTrigger(node: unknown): node is Device {
   );
 }
 
-/**
- * The offered devices of a tab in display order, by gateway and room ("" and "*" for none and "All").
- * A large site has thousands of devices to pick and sort on every open, so the lists are kept until
- * the caches, a device's room, gateway, bound state, product or rank in its room, or a room's gateways
- * change.
- */
-const offered = new Map<string, readonly Device[]>();
-let offeredAt = { ticks: -1, ranks: -1 };
-
-function keptOffer(key: string, build: () => Device[]): readonly Device[] {
-  if (offeredAt.ticks !== MakeupClock.ticks || offeredAt.ranks !== HomeNode.rankVersion) {
-    offered.clear();
-    offeredAt = { ticks: MakeupClock.ticks, ranks: HomeNode.rankVersion };
-  }
-  let list = offered.get(key);
-  if (list === undefined) {
-    list = build();
-    offered.set(key, list);
-  }
-  return list;
+/** A tab's offered devices in display order, and which of them are offered by channel. */
+interface Offer {
+  devices: readonly Device[];
+  byChannel: readonly boolean[];
 }
+
+/**
+ * The offers by gateway and room ("" and "*" for none and "All"). A large site has thousands of
+ * devices to pick and sort on every open, so the offers are kept until the caches, a device's room,
+ * gateway, bound state, product or rank in its room, or a room's gateways change.
+ */
+const offers = new Map<string, Offer>();
+let offersAt = { ticks: -1, ranks: -1 };
+
+function keptOffer(key: string, build: () => Device[]): Offer {
+  if (offersAt.ticks !== MakeupClock.ticks || offersAt.ranks !== HomeNode.rankVersion) {
+    offers.clear();
+    offersAt = { ticks: MakeupClock.ticks, ranks: HomeNode.rankVersion };
+  }
+  let offer = offers.get(key);
+  if (offer === undefined) {
+    const devices = build();
+    offer = { devices, byChannel: devices.map(offeredByChannel) };
+    offers.set(key, offer);
+  }
+  return offer;
+}
+
+/** A relay, a full screen or a switch: a row per channel, named from the values it stores. */
+const offeredByChannel = (device: Device): boolean =>
+  DeviceUtil.isDualChannleRelayDevice(device) ||
+  DeviceUtil.isMeshFullScreen(device) ||
+  DeviceUtil.isSwitchControl(device);
 
 /**
  * The condition source page's state: the "All" tab and one tab per room (only rooms of the rule's gateway
@@ -160,8 +172,12 @@ export class AutomationConditionPageState implements PageLife {
 
   /** The devices of a tab in display order; "All" gathers the offered rooms' devices. Not to be changed. */
   devices(tabIndex: number): readonly Device[] {
+    return this.offer(tabIndex).devices;
+  }
+
+  private offer(tabIndex: number): Offer {
     const tab = this.tabBeans[tabIndex];
-    if (tab === undefined) return [];
+    if (tab === undefined) return { devices: [], byChannel: [] };
     const room = tab.node;
     return keptOffer(`${this.gatewayId ?? ''}|${room === null ? '*' : room.id}`, () => {
       const rooms =
@@ -179,21 +195,28 @@ export class AutomationConditionPageState implements PageLife {
 
   /** The entries a tab draws, in display order: its devices, less switches that offer no channel. */
   entries(tabIndex: number): ConditionEntry[] {
+    const { devices, byChannel } = this.offer(tabIndex);
     const out: ConditionEntry[] = [];
-    for (const device of this.devices(tabIndex)) {
-      const entry = this.entry(device);
+    for (let i = 0; i < devices.length; i++) {
+      const device = devices[i]!;
+      const entry = byChannel[i] ? this.entry(device) : this.wholeDevice(device);
       if (entry !== null && entry.rows.length > 0) out.push(entry);
     }
     return out;
   }
 
+  private wholeDevice(device: Device): ConditionEntry {
+    const used = this.ruleConfigModel.isSelectedDevice(device, {});
+    return { device, channelCard: false, rows: [{ device, channel: 0, label: null, used }] };
+  }
+
   /** How a device is offered; none when a switch has only scene-button channels left. */
   entry(device: Device): ConditionEntry | null {
-    const row = (channel: number, label: string | null, index?: number): ConditionRow => ({
+    const row = (channel: number, label: string | null): ConditionRow => ({
       device,
       channel,
       label,
-      used: this.ruleConfigModel.isSelectedDevice(device, index === undefined ? {} : { index }),
+      used: this.ruleConfigModel.isSelectedDevice(device, { index: channel }),
     });
     const channelLabel = (i: number, fallback: string) => {
       const name = ChildDeviceUtil.getChildDeviceName(device, i - 1);
@@ -204,8 +227,8 @@ export class AutomationConditionPageState implements PageLife {
         device,
         channelCard: true,
         rows: [
-          row(1, channelLabel(1, this.s.common_text_switch_device_1), 1),
-          row(2, channelLabel(2, this.s.common_text_switch_device_2), 2),
+          row(1, channelLabel(1, this.s.common_text_switch_device_1)),
+          row(2, channelLabel(2, this.s.common_text_switch_device_2)),
         ],
       };
     }
@@ -220,16 +243,16 @@ export class AutomationConditionPageState implements PageLife {
         for (let c = 1; c <= Math.min(device.subDeviceNum, MAX_SWITCH_CHANNELS); c++) {
           if (isSceneButton(c)) continue;
           rows.push(
-            row(c, channelLabel(c, ChildDeviceUtil.getChildDeviceDefaultName(device, c - 1, this.s)), c),
+            row(c, channelLabel(c, ChildDeviceUtil.getChildDeviceDefaultName(device, c - 1, this.s))),
           );
         }
         if (rows.length === 0 && DeviceUtil.isComplexSwitchDevice(device)) return null;
         return { device, channelCard: true, rows };
       }
       if (DeviceUtil.isComplexSwitchDevice(device) && isSceneButton(1)) return null;
-      return { device, channelCard: false, rows: [row(1, null, 1)] };
+      return { device, channelCard: false, rows: [row(1, null)] };
     }
-    return { device, channelCard: false, rows: [row(0, null)] };
+    return this.wholeDevice(device);
   }
 
   sheetKind(device: Device): ConditionSheetKind {
