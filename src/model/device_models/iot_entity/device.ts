@@ -29,7 +29,7 @@ export class Device extends DeviceBase {
   /** Counts every change of any device's room, so lists kept by room know when they are out of date. */
   static placementVersion = 0;
 
-  gatewayDeviceId: string | null;
+  private _gatewayDeviceId: string | null = null;
   private _roomId: string | null = null;
   isFavorite: boolean | null;
   favoriteRank: number | null;
@@ -45,6 +45,17 @@ export class Device extends DeviceBase {
     this.roomRank = f.roomRank ?? null;
     this.isVirtual = f.isVirtual ?? null;
     this.connectType = f.connectType ?? null;
+  }
+
+  get gatewayDeviceId(): string | null {
+    return this._gatewayDeviceId;
+  }
+
+  /** Lists that offer only one gateway's devices are derived from it. */
+  set gatewayDeviceId(id: string | null) {
+    if (id === this._gatewayDeviceId) return;
+    this._gatewayDeviceId = id;
+    MakeupClock.ticks++;
   }
 
   get roomId(): string | null {

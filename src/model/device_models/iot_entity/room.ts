@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { EntityJsonReader } from './entity_json';
 import { HomeNode, firstProperty } from './home_node';
 import { nodeArgsOf } from '../../../iot_core/node/node_tree';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 
 export const ROOM_NODE_TYPE = '1';
 
@@ -26,7 +27,7 @@ export class Room extends HomeNode {
   rank: number | null;
   deviceNum: number | null;
   areaIds: Set<string> | null;
-  gatewayIds: string[] | null;
+  private _gatewayIds: string[] | null = null;
 
   constructor(f: RoomFields) {
     super(nodeArgsOf(f, ROOM_NODE_TYPE));
@@ -34,6 +35,17 @@ export class Room extends HomeNode {
     this.deviceNum = f.deviceNum ?? null;
     this.areaIds = f.areaIds ?? null;
     this.gatewayIds = f.gatewayIds ?? null;
+  }
+
+  get gatewayIds(): string[] | null {
+    return this._gatewayIds;
+  }
+
+  /** Replaced whole, never changed in place: lists of one gateway's rooms are derived from it. */
+  set gatewayIds(ids: string[] | null) {
+    if (ids === this._gatewayIds) return;
+    this._gatewayIds = ids;
+    MakeupClock.ticks++;
   }
 
   get brightnessProperty(): NodeProperty | null {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_ROOM_IDS, LAB_SENSOR_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { ChildDeviceUtil } from '../../home/child_device_util';
 import { CommonDeviceOperationModel } from '../../paneldevice_config/common_device_operation_model';
 import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationConditionPageState } from './automation_condition_page_state';
@@ -106,6 +107,116 @@ describe('what the page offers', () => {
       [1, false],
       [3, false],
     ]);
+  });
+});
+
+describe('a page opened after the project changed', () => {
+  const { light1, light2, relay } = LAB_DEVICE_IDS;
+  const device = (id: string) => DeviceDataManager.getDeviceById(id)!;
+  /** A rule with a motion condition, so only the first gateway's rooms and devices are offered. */
+  const gatewayRule = () => {
+    const rule = new RuleConfigModel();
+    rule.addConditionEventModel(device(MOTION), 1);
+    return rule;
+  };
+  const offer = (page: AutomationConditionPageState, tab: string) => {
+    const index = page.tabBeans.findIndex((_, i) => page.tabTitle(i) === tab);
+    return index < 0 ? null : ids(page, index);
+  };
+
+  it.each([
+    {
+      what: 'a device unbound',
+      change: () => (device(light2).bind = false),
+      tab: 'Open Office',
+      offered: [light1, relay],
+    },
+    {
+      what: 'a device taken out of the project',
+      change: () => DeviceDataManager.removeDeviceById(light2),
+      tab: 'Open Office',
+      offered: [light1, relay],
+    },
+    {
+      what: 'a device moved to another room',
+      change: () => (device(light2).roomId = LAB_ROOM_IDS.meeting),
+      tab: 'Meeting Room',
+      offered: [LAB_DEVICE_IDS.light3, light2],
+    },
+    {
+      what: 'a device put last in its room',
+      change: () => (device(light1).roomRank = 4),
+      tab: 'Open Office',
+      offered: [light2, relay, light1],
+    },
+    {
+      what: "a device moved to another gateway than the rule's",
+      rule: gatewayRule,
+      change: () => (device(light1).gatewayDeviceId = '4301'),
+      tab: 'Open Office',
+      offered: [light2, relay],
+    },
+    {
+      what: "a room no longer on the rule's gateway",
+      rule: gatewayRule,
+      change: () => (target.room(LAB_ROOM_IDS.meeting).gatewayIds = ['4301']),
+      tab: 'All',
+      without: LAB_DEVICE_IDS.light3,
+    },
+  ] as {
+    what: string;
+    rule?: () => RuleConfigModel;
+    change: () => void;
+    tab: string;
+    offered?: string[];
+    without?: string;
+  }[])(
+    'offers what $what leaves',
+    ({ rule = () => new RuleConfigModel(), change, tab, offered, without }) => {
+      // The same tab drawn once before the change.
+      const before = offer(openPage(rule()).page, tab)!;
+      change();
+      const after = offer(openPage(rule()).page, tab);
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(offered ?? before.filter((id) => id !== without));
+    },
+  );
+});
+
+describe("an open's rows", () => {
+  const rows = (page: AutomationConditionPageState, id: string) =>
+    page
+      .entries(0)
+      .find((e) => e.device.id === id)
+      ?.rows.map((r) => [r.channel, r.label, r.used]);
+
+  it.each([
+    {
+      what: 'a channel renamed since the last open',
+      rule: () => new RuleConfigModel(),
+      change: () => ChildDeviceUtil.setChildDeviceName(target.device('relay'), 0, 'Fan'),
+      id: LAB_DEVICE_IDS.relay,
+      rows: [
+        [1, 'Fan', false],
+        [2, 'Channel 2', false],
+      ],
+    },
+    {
+      what: "the rule's own conditions",
+      rule: () => {
+        const rule = new RuleConfigModel();
+        rule.addConditionEventModel(DeviceDataManager.getDeviceById(MOTION)!, 1);
+        return rule;
+      },
+      change: () => {},
+      id: MOTION,
+      rows: [[0, null, true]],
+    },
+  ])('show $what', ({ rule, change, id, rows: want }) => {
+    // An open of another rule before.
+    rows(openPage().page, id);
+    change();
+    expect(rows(openPage(rule()).page, id)).toEqual(want);
   });
 });
 

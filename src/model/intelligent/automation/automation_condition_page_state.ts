@@ -3,6 +3,7 @@ import type { HourMinuteSecond } from '../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
+import { MakeupClock } from '../../../iot_core/makeup_clock';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import type { TabController } from '../../../lib_commonui_widget/widgets/widget/tab_controller';
@@ -10,6 +11,7 @@ import { AutomationCacheType } from '../../../utils/automation_cache_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { Device } from '../../device_models/iot_entity/device';
+import { HomeNode } from '../../device_models/iot_entity/home_node';
 import { ChildDeviceUtil } from '../../home/child_device_util';
 import {
   CTRLType,
@@ -84,6 +86,40 @@ export function canServeAsAutomationTrigger(node: unknown): node is Device {
   );
 }
 
+/** A tab's offered devices in display order, and which of them are offered by channel. */
+interface Offer {
+  devices: readonly Device[];
+  byChannel: readonly boolean[];
+}
+
+/**
+ * The offers by gateway and room ("" and "*" for none and "All"). A large site has thousands of
+ * devices to pick and sort on every open, so the offers are kept until the caches, a device's room,
+ * gateway, bound state, product or rank in its room, or a room's gateways change.
+ */
+const offers = new Map<string, Offer>();
+let offersAt = { ticks: -1, ranks: -1 };
+
+function keptOffer(key: string, build: () => Device[]): Offer {
+  if (offersAt.ticks !== MakeupClock.ticks || offersAt.ranks !== HomeNode.rankVersion) {
+    offers.clear();
+    offersAt = { ticks: MakeupClock.ticks, ranks: HomeNode.rankVersion };
+  }
+  let offer = offers.get(key);
+  if (offer === undefined) {
+    const devices = build();
+    offer = { devices, byChannel: devices.map(offeredByChannel) };
+    offers.set(key, offer);
+  }
+  return offer;
+}
+
+/** A relay, a full screen or a switch: a row per channel, named from the values it stores. */
+const offeredByChannel = (device: Device): boolean =>
+  DeviceUtil.isDualChannleRelayDevice(device) ||
+  DeviceUtil.isMeshFullScreen(device) ||
+  DeviceUtil.isSwitchControl(device);
+
 /**
  * The condition source page's state: the "All" tab and one tab per room (only rooms of the rule's gateway
  * once it has a device condition), the devices each tab offers with their used rows dimmed, and the step
@@ -134,39 +170,53 @@ export class AutomationConditionPageState implements PageLife {
     return this.gatewayId === null || node.gatewayDeviceId === this.gatewayId;
   }
 
-  /** The devices of a tab in display order; "All" gathers the offered rooms' devices. */
-  devices(tabIndex: number): Device[] {
+  /** The devices of a tab in display order; "All" gathers the offered rooms' devices. Not to be changed. */
+  devices(tabIndex: number): readonly Device[] {
+    return this.offer(tabIndex).devices;
+  }
+
+  private offer(tabIndex: number): Offer {
     const tab = this.tabBeans[tabIndex];
-    if (tab === undefined) return [];
-    const rooms =
-      tab.node === null
-        ? RoomDataManager.mapToList().filter(
-            (r) => this.gatewayId === null || (r.gatewayIds ?? []).includes(this.gatewayId),
-          )
-        : [tab.node];
-    const list = rooms.flatMap((r) =>
-      (DeviceDataManager.getDeviceListByRoomId(r.id) ?? []).filter((d) => this.isDeviceEligible(d)),
-    );
-    return list.length === 0 ? [] : CommonUtil.sortDevice(list);
+    if (tab === undefined) return { devices: [], byChannel: [] };
+    const room = tab.node;
+    return keptOffer(`${this.gatewayId ?? ''}|${room === null ? '*' : room.id}`, () => {
+      const rooms =
+        room === null
+          ? RoomDataManager.mapToList().filter(
+              (r) => this.gatewayId === null || (r.gatewayIds ?? []).includes(this.gatewayId),
+            )
+          : [room];
+      const list = rooms.flatMap((r) =>
+        DeviceDataManager.devicesInRoom(r.id).filter((d) => this.isDeviceEligible(d)),
+      );
+      return list.length === 0 ? [] : CommonUtil.sortDevice(list);
+    });
   }
 
   /** The entries a tab draws, in display order: its devices, less switches that offer no channel. */
   entries(tabIndex: number): ConditionEntry[] {
+    const { devices, byChannel } = this.offer(tabIndex);
     const out: ConditionEntry[] = [];
-    for (const device of this.devices(tabIndex)) {
-      const entry = this.entry(device);
+    for (let i = 0; i < devices.length; i++) {
+      const device = devices[i]!;
+      const entry = byChannel[i] ? this.entry(device) : this.wholeDevice(device);
       if (entry !== null && entry.rows.length > 0) out.push(entry);
     }
     return out;
   }
 
+  private wholeDevice(device: Device): ConditionEntry {
+    const used = this.ruleConfigModel.isSelectedDevice(device, {});
+    return { device, channelCard: false, rows: [{ device, channel: 0, label: null, used }] };
+  }
+
   /** How a device is offered; none when a switch has only scene-button channels left. */
   entry(device: Device): ConditionEntry | null {
-    const row = (channel: number, label: string | null, index?: number): ConditionRow => ({
+    const row = (channel: number, label: string | null): ConditionRow => ({
       device,
       channel,
       label,
-      used: this.ruleConfigModel.isSelectedDevice(device, index === undefined ? {} : { index }),
+      used: this.ruleConfigModel.isSelectedDevice(device, { index: channel }),
     });
     const channelLabel = (i: number, fallback: string) => {
       const name = ChildDeviceUtil.getChildDeviceName(device, i - 1);
@@ -177,8 +227,8 @@ export class AutomationConditionPageState implements PageLife {
         device,
         channelCard: true,
         rows: [
-          row(1, channelLabel(1, this.s.common_text_switch_device_1), 1),
-          row(2, channelLabel(2, this.s.common_text_switch_device_2), 2),
+          row(1, channelLabel(1, this.s.common_text_switch_device_1)),
+          row(2, channelLabel(2, this.s.common_text_switch_device_2)),
         ],
       };
     }
@@ -193,16 +243,16 @@ export class AutomationConditionPageState implements PageLife {
         for (let c = 1; c <= Math.min(device.subDeviceNum, MAX_SWITCH_CHANNELS); c++) {
           if (isSceneButton(c)) continue;
           rows.push(
-            row(c, channelLabel(c, ChildDeviceUtil.getChildDeviceDefaultName(device, c - 1, this.s)), c),
+            row(c, channelLabel(c, ChildDeviceUtil.getChildDeviceDefaultName(device, c - 1, this.s))),
           );
         }
         if (rows.length === 0 && DeviceUtil.isComplexSwitchDevice(device)) return null;
         return { device, channelCard: true, rows };
       }
       if (DeviceUtil.isComplexSwitchDevice(device) && isSceneButton(1)) return null;
-      return { device, channelCard: false, rows: [row(1, null, 1)] };
+      return { device, channelCard: false, rows: [row(1, null)] };
     }
-    return { device, channelCard: false, rows: [row(0, null)] };
+    return this.wholeDevice(device);
   }
 
   sheetKind(device: Device): ConditionSheetKind {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { ColorStyle, DecorationStyle, decorationCss } from '../../../base/style/base_style';
 import { argb } from '../../../lib_commonui_widget/color';
@@ -32,14 +32,19 @@ export function SettingCard({
   margin?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ ...decorationCss(DecorationStyle.whiteColor12Decoration()), margin, overflow: 'hidden' }}
-    >
+    <div data-testid={testId} style={{ ...settingCardLook(margin), overflow: 'hidden' }}>
       {children}
     </div>
   );
 }
+
+/** A card's look, for a row that is a card of its own. */
+export const settingCardLook = (margin = '0 20px 15px'): CSSProperties => ({
+  ...decorationCss(DecorationStyle.whiteColor12Decoration()),
+  margin,
+});
+
+const TEXT_COLUMN = { flex: 1, minWidth: 0, padding: '12px 0' } as const;
 
 /** A row: title at the left, a value or a picture at the right, and an arrow when it leads on. */
 export function SettingRow(p: {
@@ -54,8 +59,11 @@ export function SettingRow(p: {
   testId?: string;
   item?: string;
   dimmed?: boolean;
+  /** The row's own look over the list look (a row that is a card of its own). */
+  style?: CSSProperties;
 }) {
   const tappable = p.onTap !== undefined;
+  const title = { fontSize: 15, color: TITLE_COLOR } as const;
   return (
     <div
       role={tappable ? 'button' : undefined}
@@ -81,19 +89,25 @@ export function SettingRow(p: {
         padding: '0 20px',
         cursor: tappable ? 'pointer' : 'default',
         opacity: p.dimmed === true ? 0.4 : 1,
+        ...p.style,
       }}
     >
       {p.leading}
-      <div style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
-        <div data-role="setting-title" style={{ fontSize: 15, color: TITLE_COLOR }}>
-          {p.title}
-        </div>
-        {p.subtitle ? (
+      {p.subtitle ? (
+        <div style={TEXT_COLUMN}>
+          <div data-role="setting-title" style={title}>
+            {p.title}
+          </div>
           <div data-role="setting-subtitle" style={{ fontSize: 12, color: VALUE_COLOR, marginTop: 4 }}>
             {p.subtitle}
           </div>
-        ) : null}
-      </div>
+        </div>
+      ) : (
+        // A title alone takes the text column's place itself: one element fewer in every row.
+        <div data-role="setting-title" style={{ ...TEXT_COLUMN, ...title }}>
+          {p.title}
+        </div>
+      )}
       {p.value ? (
         <div
           data-role="setting-value"

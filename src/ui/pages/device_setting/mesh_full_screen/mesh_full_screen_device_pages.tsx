@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { PanelButtonBean } from '../../../../data/bean/panel_config_beans';
 import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
 import { RoomDataManager } from '../../../../data_manager/room_data_manager';
@@ -27,6 +27,7 @@ import {
   TITLE_COLOR,
   VALUE_COLOR,
   primaryCss,
+  settingCardLook,
 } from '../setting_widgets';
 import {
   BottomButton,
@@ -259,20 +260,29 @@ export function ChoiceRows({
       </div>
     );
   }
-  const check = (node: unknown, channel: number, name: string, key: string) => (
+  const check = (
+    node: unknown,
+    channel: number,
+    name: string,
+    key: string | number,
+    card?: CSSProperties,
+  ) => (
     <SettingRow
       key={key}
       testId="choice-row"
       title={name}
       trailing={<AssetImage path={checkBox(choice.isTicked(node, channel))} width={18} height={18} />}
       onTap={() => onToggle(node, channel)}
+      style={card}
     />
   );
+  // A device chosen as a whole is a card of its own row.
+  const card = settingCardLook();
   return (
     <div style={{ paddingTop: 10 }}>
       {rows.map((row, i) =>
         row.kind === 'plain' ? (
-          <SettingCard key={i}>{check(row.node, row.channel, row.name, 'only')}</SettingCard>
+          check(row.node, row.channel, row.name, i, card)
         ) : (
           <SettingCard key={i}>
             <div style={{ height: 70, display: 'flex', alignItems: 'center', gap: 10, padding: '0 20px' }}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
@@ -48,6 +48,7 @@ function RowButton({
   icon,
   title,
   label,
+  card,
   onTap,
 }: {
   row: ConditionRow;
@@ -55,6 +56,8 @@ function RowButton({
   title: string;
   /** The spoken name, when the title alone does not say which device it is. */
   label?: string;
+  /** The card's own look, for a device drawn as this one row. */
+  card?: CSSProperties;
   onTap: (row: ConditionRow) => void;
 }) {
   return (
@@ -73,13 +76,14 @@ function RowButton({
         minHeight: icon === null ? 50 : 70,
         padding: '0 16px',
         border: 'none',
-        background: 'transparent',
+        backgroundColor: 'transparent',
         font: 'inherit',
         fontSize: 15,
         color: '#333333',
         textAlign: 'left',
         cursor: row.used ? 'default' : 'pointer',
         opacity: row.used ? USED_OPACITY : 1,
+        ...card,
       }}
     >
       {icon === null ? null : <IconBack path={icon} />}
@@ -100,10 +104,15 @@ function DeviceEntry({
   const icon = DeviceIconHelper.of().getIconPathByDevice(device);
   const card = { margin: '0 20px 12px', ...decorationCss(DecorationStyle.whiteColor12Decoration()) };
   if (!entry.channelCard) {
+    // The row is the card: one element fewer for each of a large site's rows.
     return (
-      <div style={card}>
-        <RowButton row={entry.rows[0]!} icon={icon} title={device.name ?? ''} onTap={onTap} />
-      </div>
+      <RowButton
+        row={entry.rows[0]!}
+        icon={icon}
+        title={device.name ?? ''}
+        card={{ ...card, width: 'calc(100% - 40px)' }}
+        onTap={onTap}
+      />
     );
   }
   return (

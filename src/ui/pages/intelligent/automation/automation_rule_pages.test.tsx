@@ -292,3 +292,23 @@ describe('a stored rule', () => {
     ]).toEqual(['/automation_setting_more_page', false, 1, '8001']);
   });
 });
+
+describe('probe', () => {
+  it('counts', async () => {
+    app();
+    await push('/automation_condition_page', { ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }), fromRuleEditor: false });
+    const t = top();
+    const count = (el: Element | null) => (el === null ? 0 : el.querySelectorAll('*').length);
+    const out: string[] = [`all ${count(t)}`];
+    out.push(`titlebar ${count(t.querySelector('[data-testid="automation-condition-page"] > *'))}`);
+    out.push(`tablist ${count(t.querySelector('[role="tablist"]'))} tabs ${t.querySelectorAll('[role="tab"]').length}`);
+    out.push(`timing ${count(t.querySelector('[data-testid="condition-timing"]'))}`);
+    const pages = t.querySelectorAll('[data-testid="tab-page"]');
+    out.push(`pages ${pages.length} ${[...pages].map(count).join(',')}`);
+    const lis = t.querySelectorAll('li[data-index]');
+    out.push(`rows ${lis.length} ${[...lis].map((li) => count(li) + 1).join(',')}`);
+    out.push(t.querySelector('li[data-index]')?.outerHTML.slice(0, 3000) ?? '');
+    out.push(t.querySelector('[role="tablist"]')?.parentElement?.outerHTML.slice(0, 1500) ?? '');
+    process.stderr.write(out.join('\n') + '\n');
+  });
+});

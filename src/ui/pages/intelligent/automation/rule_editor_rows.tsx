@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseStyle, ColorStyle, DecorationStyle, decorationCss } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
@@ -40,22 +40,27 @@ export function rowKey(record: object): number {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function IconBack({ path }: { path: string }) {
-  return (
-    <div
-      style={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+let iconBack: { vel: boolean; style: CSSProperties } | null = null;
+
+/** One style object per look, so a kept picture is not drawn again for a new but equal style. */
+function iconBackStyle(): CSSProperties {
+  const vel = BaseStyle.isVelTrix;
+  if (iconBack?.vel !== vel) {
+    iconBack = {
+      vel,
+      style: {
+        boxSizing: 'border-box',
+        padding: 6,
         ...decorationCss(DecorationStyle.automationConditionIconBackDecoration()),
-      }}
-    >
-      <AssetImage path={path} width={28} height={28} />
-    </div>
-  );
+      },
+    };
+  }
+  return iconBack.style;
+}
+
+export function IconBack({ path }: { path: string }) {
+  // The picture carries its own back: a 28 pixel icon inside 6 of padding, one element per row.
+  return <AssetImage path={path} width={40} height={40} style={iconBackStyle()} />;
 }
 
 /** A row that slides left to uncover its delete action. */
