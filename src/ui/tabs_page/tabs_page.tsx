@@ -251,9 +251,10 @@ export function TabsPage() {
             </button>
           ))
         ) : (
-          // Every tap counts, also on the current tab: the tab is found from the tapped element.
+          // Every tap counts, also on the current tab: the tab is found from the tapped element. Taken
+          // as the tap bubbles, after the tab's own handler, so the switch is drawn in one pass with it.
           <div
-            onClickCapture={(e) => {
+            onClick={(e) => {
               const tab = (e.target as HTMLElement).closest('[role="tab"]');
               const i = tab?.parentElement ? [...tab.parentElement.children].indexOf(tab) : -1;
               if (i >= 0) model.onTabTap(i, { recordEvents: true });
