@@ -333,8 +333,7 @@ export function OVTabBar(p: OVTabBarProps) {
       setCurrent(c.index);
       redraw();
     };
-    // A step of the indicator's move is drawn in its own frame, not in a task after it.
-    const onTick = (frame?: boolean) => (frame ? flushSync(redraw) : redraw());
+    const onTick = () => redraw();
     c.addListener(onIndex);
     c.addAnimationListener(onTick);
     if (c.index !== drawnIndex) onIndex();
