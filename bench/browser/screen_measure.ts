@@ -21,7 +21,10 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
   const visible = (selector) => [...document.querySelectorAll(selector)].filter(inView);
   // From the next tap to the end of the first frame in which an element of \`selector\` is on screen:
   // a task queued from the frame's callbacks runs once the frame is drawn. (A frame's own time stamp
-  // is when the browser began it, which can lie before a long task that delayed it.)
+  // is when the browser began it, which can lie before a long task that delayed it.) The screen is
+  // looked at once the frame is laid out, after all of its animation callbacks: a page moved by a
+  // callback queued after this one is drawn in this frame, and looked at in the callback it would
+  // be seen only in the next. A new resize observer reports in the frame it was made in, after layout.
   window.__armTap = (selector) => {
     window.__tapShown = undefined;
     let tap = null;
@@ -30,11 +33,15 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
       removeEventListener('click', onTap, true);
     };
     addEventListener('click', onTap, true);
-    const frame = () => {
-      if (tap === null || visible(selector).length === 0) return requestAnimationFrame(frame);
-      setTimeout(() => (window.__tapShown = performance.now() - tap), 0);
+    const laidOut = () => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        if (tap === null || visible(selector).length === 0) return requestAnimationFrame(laidOut);
+        setTimeout(() => (window.__tapShown = performance.now() - tap), 0);
+      });
+      observer.observe(document.documentElement);
     };
-    requestAnimationFrame(frame);
+    requestAnimationFrame(laidOut);
   };
   window.__seen = (rows, tabs) => ({
     tabs: tabs === null ? [] : visible(tabs).map((el) => el.textContent ?? ''),

@@ -57,9 +57,12 @@ afterEach(() => {
   if (nav) KalderApp.navigatorKey._detach(nav);
 });
 
+const tabPages = () => [...document.querySelectorAll<HTMLElement>('[data-tab-page]')];
 const shownTab = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].find((e) => e.style.display !== 'none')
-    ?.dataset.tabPage;
+  tabPages().find(
+    (e) =>
+      e.style.display !== 'none' && e.style.visibility !== 'hidden' && e.style.contentVisibility !== 'hidden',
+  )?.dataset.tabPage;
 
 describe('TabsPage', () => {
   it('shows three tabs sized on the 750 by 1624 design, and records each switch', () => {
@@ -81,9 +84,45 @@ describe('TabsPage', () => {
       'main_page_switch_click',
     ]);
     // Every page stays mounted: switching only hides.
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-tab-page]')];
-    expect(pages.map((e) => e.style.display)).toEqual(['none', 'none', 'block']);
+    expect(tabPages().map((e) => e.childElementCount > 0)).toEqual([true, true, true]);
     expect(screen.getByRole('heading', { name: 'Management' })).toBeTruthy();
+  });
+
+  it('hides the pages off the bar: the home tab out of layout once the next page has drawn, the others laid out', async () => {
+    renderApp();
+    await waitFor(() => expect(tabPages().every((e) => e.childElementCount > 0)).toBe(true));
+    const looks = () =>
+      tabPages().map((e) => [
+        e.dataset.tabPage,
+        e.style.display,
+        e.style.visibility,
+        e.style.contentVisibility,
+      ]);
+    expect(looks()).toEqual([
+      ['SmartHomePage', 'block', '', ''],
+      ['IntelligentPage', 'block', 'hidden', ''],
+      ['PersonPage', 'block', 'hidden', ''],
+    ]);
+    // A hidden page is out of the accessibility tree.
+    expect(screen.queryByRole('heading', { name: 'Management' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    // Until the person page's first frame, the home tab stays laid out, skipped, and takes no taps.
+    expect(looks()).toEqual([
+      ['SmartHomePage', 'block', '', 'hidden'],
+      ['IntelligentPage', 'block', 'hidden', ''],
+      ['PersonPage', 'block', '', ''],
+    ]);
+    expect(tabPages()[0].style.pointerEvents).toBe('none');
+    expect(screen.getByRole('heading', { name: 'Management' })).toBeTruthy();
+    await waitFor(() => expect(looks()[0]).toEqual(['SmartHomePage', 'none', '', '']));
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    await waitFor(() => expect(looks()[2]).toEqual(['PersonPage', 'block', 'hidden', '']));
+    expect(looks().slice(0, 2)).toEqual([
+      ['SmartHomePage', 'none', '', ''],
+      ['IntelligentPage', 'block', '', ''],
+    ]);
+    expect(screen.queryByRole('heading', { name: 'Management' })).toBeNull();
+    expect(shownTab()).toBe('IntelligentPage');
   });
 
   it('the second brand has four items and records no switch', () => {

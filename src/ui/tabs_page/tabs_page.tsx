@@ -18,6 +18,7 @@ import { PlaceholderPage } from '../../routes/placeholder_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SmartHomePage } from '../pages/home/smart_home_page';
 import { afterFirstPaint } from '../../routes/lazy_page';
+import { afterNextFrame } from '../../base/frame_redraw';
 import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage, preloadTabPages } from './tab_pages';
 import { KeptPage, OVTabBar } from '../../lib_commonui_widget/widgets/widget/tab_bar';
 import { TabController } from '../../lib_commonui_widget/widgets/widget/tab_controller';
@@ -29,6 +30,18 @@ import { TabbarIconHelper } from '../../utils/icon/icon_helpers';
 interface TabEntry {
   page: string;
   label: string;
+}
+
+/**
+ * How a tab's page is kept while another is shown. The home tab's thousands of rows go out of layout:
+ * kept laid out, they slowed every tap on the pages over them. The other pages are small: they stay
+ * laid out, hidden, so a tap on their tab draws them without styling and laying them out first. The
+ * page just left stays laid out, skipped, until the new page's first frame is drawn, so taking it out
+ * of layout does not hold that frame back.
+ */
+function hiddenTabStyle(page: string, leaving: boolean): CSSProperties {
+  if (leaving) return { display: 'block', contentVisibility: 'hidden', pointerEvents: 'none' };
+  return page === 'SmartHomePage' ? { display: 'none' } : { display: 'block', visibility: 'hidden' };
 }
 
 /** The second brand's bar draws item i from entries 2i (normal) and 2i + 1 (selected) of its icon table. */
@@ -129,6 +142,14 @@ export function TabsPage() {
   // A tab once built stays built, also when it was tapped before the others were fetched.
   const built = useRef(new Set<number>());
   built.current.add(index);
+  // The tab shown before the last switch, until the switch's first frame is drawn.
+  const [shown, setShown] = useState(index);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (shown !== index) {
+    setShown(index);
+    setLeaving(shown);
+  }
+  useEffect(() => (leaving === null ? undefined : afterNextFrame(() => setLeaving(null))), [leaving]);
 
   useEffect(() => {
     mounted.current = true;
@@ -181,9 +202,7 @@ export function TabsPage() {
               position: 'absolute',
               inset: 0,
               overflow: 'auto',
-              // A page out of view is out of layout: kept laid out, the home tab's thousands of rows
-              // would slow every tap on the pages over it.
-              display: i === index ? 'block' : 'none',
+              ...(i === index ? { display: 'block' } : hiddenTabStyle(tab.page, i === leaving)),
             }}
           >
             {laterTabsReady || built.current.has(i) ? (
@@ -232,9 +251,10 @@ export function TabsPage() {
             </button>
           ))
         ) : (
-          // Every tap counts, also on the current tab: the tab is found from the tapped element.
+          // Every tap counts, also on the current tab: the tab is found from the tapped element. Taken
+          // as the tap bubbles, after the tab's own handler, so the switch is drawn in one pass with it.
           <div
-            onClickCapture={(e) => {
+            onClick={(e) => {
               const tab = (e.target as HTMLElement).closest('[role="tab"]');
               const i = tab?.parentElement ? [...tab.parentElement.children].indexOf(tab) : -1;
               if (i >= 0) model.onTabTap(i, { recordEvents: true });

@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
@@ -540,7 +549,10 @@ export function OVTabBarView({
 }: {
   controller: TabController;
   children: ReactNode[];
-  /** Pages built before they come into view (a short page the user turns to next). */
+  /**
+   * Pages built before they come into view and kept laid out while out of view (a short page the user
+   * turns to next): its turn starts without styling and laying it out first.
+   */
   ahead?: readonly number[];
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -610,8 +622,9 @@ export function OVTabBarView({
                 width: '100%',
                 height: '100%',
                 overflow: 'auto',
-                // Kept out of view, it is skipped: no styles, layout or paint until it turns in.
-                ...(inView(slot) ? null : { contentVisibility: 'hidden' }),
+                // Kept out of view, it is skipped: no styles, layout or paint until it turns in. A page
+                // asked for ahead stays laid out, only hidden, as out of reach of keys and readers.
+                ...(inView(slot) ? null : hiddenPage(ahead.includes(i))),
               }}
             >
               <KeptPage shown={inView(slot)}>{children[i]}</KeptPage>
@@ -621,6 +634,11 @@ export function OVTabBarView({
       </div>
     </div>
   );
+}
+
+/** How a page of a page view out of view is kept: skipped, or laid out and hidden. */
+function hiddenPage(laidOut: boolean): CSSProperties {
+  return laidOut ? { visibility: 'hidden' } : { contentVisibility: 'hidden' };
 }
 
 /**

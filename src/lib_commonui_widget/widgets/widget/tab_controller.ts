@@ -76,11 +76,15 @@ export class TabController {
     this.tick();
   }
 
-  animateTo(i: number): void {
-    this.changeIndex(i, true);
+  /**
+   * Turns to tab i. `since`: when the tap that asked for it happened (an event's time stamp, on the
+   * clock of `performance.now()`), so the turn runs from the tap, however late the tap was handled.
+   */
+  animateTo(i: number, since?: number): void {
+    this.changeIndex(i, true, since);
   }
 
-  private changeIndex(i: number, animate: boolean): void {
+  private changeIndex(i: number, animate: boolean, since?: number): void {
     const target = Math.max(0, Math.min(this.length - 1, i));
     if (target === this._index && !this.changing) {
       if (this._value !== target && !animate) {
@@ -128,7 +132,8 @@ export class TabController {
     }
     // A step per frame at the time it is drawn, counted from the change: the frame after a tap shows
     // the turn as far as it has come.
-    const start = performance.now();
+    const now = performance.now();
+    const start = since !== undefined && since <= now ? since : now;
     let handle = 0;
     const onFrame = () => {
       if (!step(performance.now() - start, true)) handle = frames.request(onFrame);

@@ -436,7 +436,7 @@ describe('tab bar and page view', () => {
     expect(screen.queryByLabelText('field 1')).toBeNull();
   });
 
-  it('a page asked for ahead is built before it turns into view; a page out of view is skipped, not drawn', () => {
+  it('a page asked for ahead is built and kept laid out before it turns into view; other pages out of view are skipped', () => {
     vi.useFakeTimers();
     const c = new TabController(3);
     const view = (ahead: number[]) => (
@@ -448,18 +448,24 @@ describe('tab bar and page view', () => {
     );
     const { rerender } = render(view([]));
     const skipped = () =>
-      screen.getAllByTestId('tab-page').map((p) => [p.dataset.page, p.style.contentVisibility]);
-    expect(skipped()).toEqual([['0', '']]);
+      screen
+        .getAllByTestId('tab-page')
+        .map((p) => [p.dataset.page, p.style.contentVisibility, p.style.visibility]);
+    expect(skipped()).toEqual([['0', '', '']]);
     rerender(view([1]));
     expect(skipped()).toEqual([
-      ['0', ''],
-      ['1', 'hidden'],
+      ['0', '', ''],
+      ['1', '', 'hidden'],
     ]);
-    act(() => c.animateTo(1));
+    // Laid out, it is still out of reach of keys and readers.
+    expect(screen.getAllByRole('textbox').map((f) => f.getAttribute('aria-label'))).toEqual(['field 0']);
+    act(() => c.animateTo(2));
     act(() => vi.advanceTimersByTime(320));
+    // The page left is skipped; the one asked for ahead stays laid out.
     expect(skipped()).toEqual([
-      ['0', 'hidden'],
-      ['1', ''],
+      ['0', 'hidden', ''],
+      ['1', '', 'hidden'],
+      ['2', '', ''],
     ]);
   });
 

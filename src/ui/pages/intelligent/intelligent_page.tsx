@@ -79,7 +79,7 @@ export function IntelligentPage() {
               role="tab"
               type="button"
               aria-selected={icon.index === i}
-              onClick={() => controller.animateTo(i)}
+              onClick={(e) => controller.animateTo(i, e.timeStamp)}
               style={{
                 border: 'none',
                 background: 'none',
