@@ -552,7 +552,6 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       const c2 = bool(channel2, 'p', false);
       // Without a channel's power the switch can neither show nor change a state: a sign, not a button.
       const switchable = has(channel1, 'p') || has(channel2, 'p');
-      const word = (on: boolean) => (on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off);
       return {
         opacity: 1,
         deviceIcon: itemIcon,
@@ -563,7 +562,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
             ? s.common_text_all_open
             : !c1 && !c2
               ? s.common_text_all_close
-              : `${word(c1)} | ${word(c2)}`,
+              : `${onOffWord(s, c1)} | ${onOffWord(s, c2)}`,
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: c1 || c2 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
@@ -675,6 +674,11 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       };
     }
   }
+}
+
+// Outside `buildRow`: a closure there over the texts would give every row's build a context of its own.
+function onOffWord(s: S, on: boolean): string {
+  return on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off;
 }
 
 function vrfTitle(component: NodeComponent): string {
