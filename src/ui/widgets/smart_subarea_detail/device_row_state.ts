@@ -1,4 +1,3 @@
-import { BaseStyle } from '../../../base/style/base_style';
 import { S } from '../../../generated/l10n';
 import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
@@ -224,10 +223,9 @@ interface RowHandlers {
   status: string;
   /** The item's title, found once per make-up moment (null: not yet). */
   title: string | null;
-  /** The item's icon, with the make-up moment and the look it was found for. */
+  /** The item's icon, with the make-up moment it was found for. */
   icon: string;
   iconMoment: object | null;
-  iconStyle: number;
   /** The item's own slots with their property ids (see `own`), kept for `slotsMoment` (null: none). */
   id0: PropertyHandleId | null;
   slot0: AttributeSlot | null;
@@ -259,34 +257,35 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   const known = item._rowMemo as RowHandlers | null;
   if (known !== null && known.env === env) return known;
   const settings = () => goMeshSettingPage(item, env);
+  // In the order a redraw of a changed row reads them: a large site's rows are far apart in memory,
+  // and each row's build then reaches fewer lines of it.
   const h: RowHandlers = {
-    env,
     row: null,
     moment: null,
-    number: -1,
-    writes: 0,
     store: 0,
-    kind: 'plain',
+    writes: 0,
+    number: -1,
     component: item instanceof NodeComponent,
-    status: '',
-    title: null,
-    icon: '',
+    slotsMoment: null,
+    slotsStore: -1,
+    kind: 'plain',
     iconMoment: null,
-    iconStyle: -1,
+    icon: '',
     id0: null,
     slot0: null,
+    title: null,
     id1: null,
     slot1: null,
     id2: null,
     slot2: null,
-    id3: null,
-    slot3: null,
-    slotsMoment: null,
-    slotsStore: -1,
+    status: '',
     curtainIcon: null,
-    stateIcon: null,
     rolling: false,
     opening: 0,
+    stateIcon: null,
+    id3: null,
+    slot3: null,
+    env,
     settings,
     nothing: () => undefined,
     toggle: () => env.model.toggle(item),
@@ -404,11 +403,10 @@ function rowOf(item: SubAreaNode, h: RowHandlers, moment: object): RowState {
  * make-up and look theirs up each time.
  */
 function iconOf(item: SubAreaNode, h: RowHandlers, moment: object | null): string {
-  const style = BaseStyle.cacheGeneration;
-  if (moment !== null && h.iconMoment === moment && h.iconStyle === style) return h.icon;
+  // The moment moves with the look too (see `NodeMakeup`).
+  if (moment !== null && h.iconMoment === moment) return h.icon;
   h.icon = SubAreaSources.icons.iconPathByDevice(item);
   h.iconMoment = moment;
-  h.iconStyle = style;
   return h.icon;
 }
 
