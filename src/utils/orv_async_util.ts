@@ -40,20 +40,23 @@ export class OrvAsyncUtil {
         OrvAsyncUtil.lastEntry = entry;
       }
     }
-    if (OrvAsyncUtil.stampTimer === null) {
-      OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
-      // The rest of this task's calls are stamped once it ends, by that later reading of the clock,
-      // not one reading each: a burst of reports calls thousands of times in one task.
-      OrvAsyncUtil.stampTimer = setTimeout(() => {
-        OrvAsyncUtil.stampTimer = null;
-        if (OrvAsyncUtil.unstamped === 0) return;
-        OrvAsyncUtil.unstamped = 0;
-        OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
-      }, 0);
-    } else {
-      OrvAsyncUtil.unstamped++;
-    }
+    if (OrvAsyncUtil.stampTimer === null) OrvAsyncUtil.stamp(now);
+    else OrvAsyncUtil.unstamped++;
     if (OrvAsyncUtil.timer === null) OrvAsyncUtil.arm(OrvAsyncUtil.DELAY_MS, now);
+  }
+
+  // Apart from `debounce`: a closure there over `now` would give every call a context of its own,
+  // and a burst calls it once per report.
+  private static stamp(now: () => number): void {
+    OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
+    // The rest of this task's calls are stamped once it ends, by that later reading of the clock,
+    // not one reading each: a burst of reports calls thousands of times in one task.
+    OrvAsyncUtil.stampTimer = setTimeout(() => {
+      OrvAsyncUtil.stampTimer = null;
+      if (OrvAsyncUtil.unstamped === 0) return;
+      OrvAsyncUtil.unstamped = 0;
+      OrvAsyncUtil.due = now() + OrvAsyncUtil.DELAY_MS;
+    }, 0);
   }
 
   private static arm(delay: number, now: () => number): void {

@@ -8,7 +8,7 @@ import {
   type ReportTarget,
 } from '../../iot_core/node/node_tree';
 import { isJsonMap } from '../../iot_core/utils/json_record';
-import { StateMachine } from '../../iot_core/value/state_machine';
+import { StateMachine, type AttributeSlot } from '../../iot_core/value/state_machine';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { LiveStateNodes } from './live_state_nodes';
 
@@ -61,15 +61,25 @@ export class NodePropertyHandler {
     if (!isJsonMap(params)) return;
     keepTargetsCurrent(node);
     for (const rawKey in params) {
-      const target =
-        rawKey === node._reportKey0
-          ? node._reportTarget0
-          : rawKey === node._reportKey1
-            ? node._reportTarget1
-            : keptTarget(rawKey, node);
+      const raw = params[rawKey];
+      let target: ReportTarget | null;
+      if (rawKey === node._reportKey0) {
+        if (typeof raw === 'boolean' && node._reportTruth0 !== null) {
+          putTruth(node._reportTruth0, raw, node._reportTarget0!);
+          continue;
+        }
+        target = node._reportTarget0;
+      } else if (rawKey === node._reportKey1) {
+        if (typeof raw === 'boolean' && node._reportTruth1 !== null) {
+          putTruth(node._reportTruth1, raw, node._reportTarget1!);
+          continue;
+        }
+        target = node._reportTarget1;
+      } else {
+        target = keptTarget(rawKey, node);
+      }
       if (target === null) continue;
       const { property } = target;
-      const raw = params[rawKey];
       // Most reports are on/off and online states: they need neither the check nor the decoding.
       const asIs = target.truthAsIs && typeof raw === 'boolean';
       const problem = asIs ? null : target.check(raw);
@@ -87,15 +97,25 @@ export class NodePropertyHandler {
         if (stored !== NOT_PLAIN) slot!.put(stored);
         else property.storeReportedValue(raw, scalar);
       } catch (e) {
-        LogUtil.v(
-          `skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`,
-          {
-            tag: TAG,
-          },
-        );
+        skipped(property, e);
       }
     }
   }
+}
+
+/** A truth value into the slot that takes it as it is (see `ReportTarget.truthAsIs`). */
+function putTruth(slot: AttributeSlot, raw: boolean, target: ReportTarget): void {
+  try {
+    slot.put(raw);
+  } catch (e) {
+    skipped(target.property, e);
+  }
+}
+
+function skipped(property: ReportTarget['property'], e: unknown): void {
+  LogUtil.v(`skipped reported value of ${property.rpcCommandName} on ${property.nodeId}: ${String(e)}`, {
+    tag: TAG,
+  });
 }
 
 /**
@@ -122,6 +142,8 @@ function forgetTargets(node: ComponentPropertyActionableNode): void {
   node._reportTarget0 = null;
   node._reportKey1 = null;
   node._reportTarget1 = null;
+  node._reportTruth0 = null;
+  node._reportTruth1 = null;
 }
 
 /** The target of a key the node's own fields do not hold, found and kept on first sight. */
@@ -134,12 +156,15 @@ function keptTarget(rawKey: string, node: ComponentPropertyActionableNode): Repo
   if (target === null ? parseKey(rawKey)?.index === 0 : !target.keep) return target;
   // A node reporting ever new keys starts over rather than keep them all.
   if ((node._reportTargets?.size ?? 0) >= PARSED_KEYS_LIMIT) forgetTargets(node);
+  const truth = target !== null && target.truthAsIs ? target.slot : null;
   if (node._reportKey0 === null) {
     node._reportKey0 = rawKey;
     node._reportTarget0 = target;
+    node._reportTruth0 = truth;
   } else if (node._reportKey1 === null) {
     node._reportKey1 = rawKey;
     node._reportTarget1 = target;
+    node._reportTruth1 = truth;
   } else {
     (node._reportTargets ??= new Map()).set(rawKey, target);
   }

@@ -526,17 +526,39 @@ describe('property messages', () => {
     }
   });
 
-  it('a report after the store was replaced lands in the new store', () => {
+  it.each<[string, string, string, number | null, unknown, unknown]>([
+    ['a number', 'l', 'l', null, 40, 50],
+    ['a truth value', '1-p', 'p', 1, true, false],
+  ])('a report of %s after the store was replaced lands in the new store', (_n, key, propId, index, a, b) => {
     const light = nodes.add(device('12'));
-    const report = (l: number) =>
+    const report = (value: unknown) =>
       manager.handlePropertyMessage({
         method: 'device_post.prop',
-        nodes: [{ id: 12, nt: 2, params: { l } }],
+        nodes: [{ id: 12, nt: 2, params: { [key]: value } }],
       });
-    report(40);
+    report(a);
     StateMachine.reset();
-    report(50);
-    expect([valueOf(light, 'l', null), StateMachine.get(light.nodeKey, 'l')]).toEqual([50, 50]);
+    report(b);
+    expect([valueOf(light, propId, index), StateMachine.get(light.nodeKey, key)]).toEqual([b, b]);
+  });
+
+  it('truth values and other values of the same kept keys, in turn, are each stored or refused', () => {
+    const light = nodes.add(device('12', [prop('l', 'uint8'), prop('o', 'boolean')]));
+    const report = (p: Record<string, unknown>) =>
+      manager.handlePropertyMessage({ method: 'device_post.prop', nodes: [{ id: 12, nt: 2, params: p }] });
+    const values = () => [valueOf(light, 'o', null), valueOf(light, 'p', 1), valueOf(light, 'l', null)];
+    report({ o: true, '1-p': true, l: 5 });
+    expect(values()).toEqual([true, true, 5]);
+    report({ o: 0, '1-p': false, l: true });
+    expect(values()).toEqual([false, false, 5]);
+    report({ o: 'yes', '1-p': 1, l: 6 });
+    expect(values()).toEqual([false, true, 6]);
+    report({ o: true, '1-p': false });
+    expect(values()).toEqual([true, false, 6]);
+    expect(logs.lines.filter((r) => r.level === 'w').map((r) => r.message)).toEqual([
+      'rejected reported value of l on 12_2: not a whole number for uint8',
+      'rejected reported value of o on 12_2: not a truth value',
+    ]);
   });
 
   it('0-p reaches the broadcast property, high id bits fall back to the low 28, other types only log', () => {

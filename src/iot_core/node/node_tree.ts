@@ -284,6 +284,10 @@ export class ComponentPropertyActionableNode extends PropertyActionableNode impl
   _reportTarget0: ReportTarget | null = null;
   _reportKey1: string | null = null;
   _reportTarget1: ReportTarget | null = null;
+  // The slot of a kept key whose truth values go in as they are: such a report reaches the slot without
+  // reading its target, one read of memory fewer per key.
+  _reportTruth0: AttributeSlot | null = null;
+  _reportTruth1: AttributeSlot | null = null;
   /** Kept by the room fan-out of live reports, beside the targets: the room's listeners, and when. */
   _roomRoute: object | null = null;
   _roomRouteAt = -1;

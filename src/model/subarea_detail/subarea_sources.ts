@@ -85,25 +85,32 @@ export interface SubAreaSourceSet {
 
 let current: SubAreaSourceSet | null = null;
 
-export const SubAreaSources = {
-  get data(): SubAreaData {
+// A class rather than an object with accessors: such an object is kept as a hash table, and every
+// row of a redraw asks for the current set.
+export class SubAreaSources {
+  static get data(): SubAreaData {
     return SubAreaSources.current.data;
-  },
-  get kinds(): NodeKinds {
+  }
+
+  static get kinds(): NodeKinds {
     return SubAreaSources.current.kinds;
-  },
-  get icons(): NodeIcons {
+  }
+
+  static get icons(): NodeIcons {
     return SubAreaSources.current.icons;
-  },
+  }
+
   /** The app's data managers and classification unless a test installed its own. */
-  get current(): SubAreaSourceSet {
+  static get current(): SubAreaSourceSet {
     current ??= appSubAreaSources();
     return current;
-  },
-  install(set: SubAreaSourceSet): void {
+  }
+
+  static install(set: SubAreaSourceSet): void {
     current = set;
-  },
-  reset(): void {
+  }
+
+  static reset(): void {
     current = null;
-  },
-};
+  }
+}

@@ -9,44 +9,116 @@ import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { DeviceUtil } from '../../utils/device_util';
 import { DeviceIconHelper, SceneIconHelper, deviceBasePath } from '../../utils/icon/icon_helpers';
-import type { SubAreaSourceSet } from './subarea_sources';
+import type { NodeComponent } from '../../iot_core/node/node_tree';
+import type {
+  AirConditionerFailure,
+  AirConditionerSuccess,
+  NodeIcons,
+  SubAreaData,
+  SubAreaSourceSet,
+} from './subarea_sources';
 
 // The sub-area screens' sources in the app: the data managers' caches and the device classification.
 
+// Classes rather than objects with accessors: such an object is kept as a hash table, and a redraw
+// asks for every room's lists. No method reads `this`, so one taken off its set works as well.
+
+class AppSubAreaData implements SubAreaData {
+  getRoomDataById(id: string | null | undefined) {
+    return RoomDataManager.getRoomDataById(id);
+  }
+
+  getAreaIdByRoomId(id: string | null | undefined) {
+    return AreaDataManager.getAreaIdByRoomId(id);
+  }
+
+  getGroupsAndDevicesInGroup(id: string) {
+    return RoomDataManager.getGroupsAndDevicesInGroup(id);
+  }
+
+  getGroupsAndAllDevices(id: string) {
+    return RoomDataManager.getGroupsAndAllDevices(id);
+  }
+
+  shownDeviceCount(id: string) {
+    return RoomDataManager.shownDeviceCount(id);
+  }
+
+  getSceneListByRoomId(id: string) {
+    return SceneDataManager.getSceneListByRoomId(id);
+  }
+
+  getDeviceById(id: string | null | undefined) {
+    return DeviceDataManager.getDeviceById(id);
+  }
+
+  getGatewayDeviceById(id: string | null | undefined) {
+    return GatewayDataManager.getGatewayDeviceById(id);
+  }
+
+  getDeviceGroupById(id: string | null | undefined) {
+    return DeviceGroupDataManager.getDeviceGroupById(id);
+  }
+
+  get airConditioners() {
+    return DeviceChanges.airConditioners;
+  }
+
+  getAirConditionerDevices() {
+    return DeviceChanges.getAirConditionerDevices();
+  }
+
+  getAirConditionerName(c: NodeComponent) {
+    return DeviceChanges.getAirConditionerName(c);
+  }
+
+  fetchAllDeviceListData() {
+    return DeviceDataManager.fetchAllDeviceListData();
+  }
+
+  refreshHomePageList(id: string) {
+    return DataManagerInApp.refreshHomePageList(id);
+  }
+
+  makeAllAirConditioners(on: boolean, onError: AirConditionerFailure, onSuccess: AirConditionerSuccess) {
+    DataManagerInApp._makeAllAirConditioners(on, onError, onSuccess);
+  }
+
+  unBindAndClearMac(id: string) {
+    return DeviceChanges.unBindAndClearMac(id);
+  }
+
+  saveDeviceDataToDatabase() {
+    return DeviceDataManager.saveDeviceDataToDatabase();
+  }
+
+  saveDeviceGroupDataToDatabase() {
+    return DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
+  }
+
+  getDeviceCapability(node: unknown) {
+    return LightCapabilityBean.getDeviceCapability(node);
+  }
+}
+
+class AppNodeIcons implements NodeIcons {
+  iconPathByDevice(node: unknown) {
+    return DeviceIconHelper.of().getIconPathByDevice(node);
+  }
+
+  deviceIconPath(key: string) {
+    return DeviceIconHelper.of().getIconPath(key);
+  }
+
+  get deviceFolder() {
+    return deviceBasePath();
+  }
+
+  sceneIconPath(key: string) {
+    return SceneIconHelper.of().getIconPath(key);
+  }
+}
+
 export function appSubAreaSources(): SubAreaSourceSet {
-  return {
-    data: {
-      getRoomDataById: (id) => RoomDataManager.getRoomDataById(id),
-      getAreaIdByRoomId: (id) => AreaDataManager.getAreaIdByRoomId(id),
-      getGroupsAndDevicesInGroup: (id) => RoomDataManager.getGroupsAndDevicesInGroup(id),
-      getGroupsAndAllDevices: (id) => RoomDataManager.getGroupsAndAllDevices(id),
-      shownDeviceCount: (id) => RoomDataManager.shownDeviceCount(id),
-      getSceneListByRoomId: (id) => SceneDataManager.getSceneListByRoomId(id),
-      getDeviceById: (id) => DeviceDataManager.getDeviceById(id),
-      getGatewayDeviceById: (id) => GatewayDataManager.getGatewayDeviceById(id),
-      getDeviceGroupById: (id) => DeviceGroupDataManager.getDeviceGroupById(id),
-      get airConditioners() {
-        return DeviceChanges.airConditioners;
-      },
-      getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
-      getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
-      fetchAllDeviceListData: () => DeviceDataManager.fetchAllDeviceListData(),
-      refreshHomePageList: (id) => DataManagerInApp.refreshHomePageList(id),
-      makeAllAirConditioners: (on, onError, onSuccess) =>
-        DataManagerInApp._makeAllAirConditioners(on, onError, onSuccess),
-      unBindAndClearMac: (id) => DeviceChanges.unBindAndClearMac(id),
-      saveDeviceDataToDatabase: () => DeviceDataManager.saveDeviceDataToDatabase(),
-      saveDeviceGroupDataToDatabase: () => DeviceGroupDataManager.saveDeviceGroupDataToDatabase(),
-      getDeviceCapability: (node) => LightCapabilityBean.getDeviceCapability(node),
-    },
-    kinds: DeviceUtil,
-    icons: {
-      iconPathByDevice: (node) => DeviceIconHelper.of().getIconPathByDevice(node),
-      deviceIconPath: (key) => DeviceIconHelper.of().getIconPath(key),
-      get deviceFolder() {
-        return deviceBasePath();
-      },
-      sceneIconPath: (key) => SceneIconHelper.of().getIconPath(key),
-    },
-  };
+  return { data: new AppSubAreaData(), kinds: DeviceUtil, icons: new AppNodeIcons() };
 }

@@ -1,4 +1,3 @@
-import { BaseStyle } from '../../../base/style/base_style';
 import { S } from '../../../generated/l10n';
 import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
@@ -224,10 +223,9 @@ interface RowHandlers {
   status: string;
   /** The item's title, found once per make-up moment (null: not yet). */
   title: string | null;
-  /** The item's icon, with the make-up moment and the look it was found for. */
+  /** The item's icon, with the make-up moment it was found for. */
   icon: string;
   iconMoment: object | null;
-  iconStyle: number;
   /** The item's own slots with their property ids (see `own`), kept for `slotsMoment` (null: none). */
   id0: PropertyHandleId | null;
   slot0: AttributeSlot | null;
@@ -259,34 +257,35 @@ function handlersOf(item: SubAreaNode, env: RowEnv): RowHandlers {
   const known = item._rowMemo as RowHandlers | null;
   if (known !== null && known.env === env) return known;
   const settings = () => goMeshSettingPage(item, env);
+  // In the order a redraw of a changed row reads them: a large site's rows are far apart in memory,
+  // and each row's build then reaches fewer lines of it.
   const h: RowHandlers = {
-    env,
     row: null,
     moment: null,
-    number: -1,
-    writes: 0,
     store: 0,
-    kind: 'plain',
+    writes: 0,
+    number: -1,
     component: item instanceof NodeComponent,
-    status: '',
-    title: null,
-    icon: '',
+    slotsMoment: null,
+    slotsStore: -1,
+    kind: 'plain',
     iconMoment: null,
-    iconStyle: -1,
+    icon: '',
     id0: null,
     slot0: null,
+    title: null,
     id1: null,
     slot1: null,
     id2: null,
     slot2: null,
-    id3: null,
-    slot3: null,
-    slotsMoment: null,
-    slotsStore: -1,
+    status: '',
     curtainIcon: null,
-    stateIcon: null,
     rolling: false,
     opening: 0,
+    stateIcon: null,
+    id3: null,
+    slot3: null,
+    env,
     settings,
     nothing: () => undefined,
     toggle: () => env.model.toggle(item),
@@ -404,11 +403,10 @@ function rowOf(item: SubAreaNode, h: RowHandlers, moment: object): RowState {
  * make-up and look theirs up each time.
  */
 function iconOf(item: SubAreaNode, h: RowHandlers, moment: object | null): string {
-  const style = BaseStyle.cacheGeneration;
-  if (moment !== null && h.iconMoment === moment && h.iconStyle === style) return h.icon;
+  // The moment moves with the look too (see `NodeMakeup`).
+  if (moment !== null && h.iconMoment === moment) return h.icon;
   h.icon = SubAreaSources.icons.iconPathByDevice(item);
   h.iconMoment = moment;
-  h.iconStyle = style;
   return h.icon;
 }
 
@@ -552,7 +550,6 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       const c2 = bool(channel2, 'p', false);
       // Without a channel's power the switch can neither show nor change a state: a sign, not a button.
       const switchable = has(channel1, 'p') || has(channel2, 'p');
-      const word = (on: boolean) => (on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off);
       return {
         opacity: 1,
         deviceIcon: itemIcon,
@@ -563,7 +560,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
             ? s.common_text_all_open
             : !c1 && !c2
               ? s.common_text_all_close
-              : `${word(c1)} | ${word(c2)}`,
+              : `${onOffWord(s, c1)} | ${onOffWord(s, c2)}`,
         deviceStatusTextStyle: NORMAL_SUBTITLE,
         rightIcon: c1 || c2 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
@@ -675,6 +672,11 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
       };
     }
   }
+}
+
+// Outside `buildRow`: a closure there over the texts would give every row's build a context of its own.
+function onOffWord(s: S, on: boolean): string {
+  return on ? s.automation_then_light_turn_on : s.automation_then_light_turn_off;
 }
 
 function vrfTitle(component: NodeComponent): string {
