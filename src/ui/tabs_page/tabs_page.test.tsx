@@ -88,6 +88,16 @@ describe('TabsPage', () => {
     expect(screen.getByRole('heading', { name: 'Management' })).toBeTruthy();
   });
 
+  it.each(['Enter', ' '])('a tab chosen by the key %j switches the page and the bar together', (key) => {
+    renderApp();
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.keyDown(tabs[2], { key });
+    expect(shownTab()).toBe('PersonPage');
+    expect(tabs[2].getAttribute('aria-selected')).toBe('true');
+    fireEvent.keyDown(tabs[1], { key: 'a' });
+    expect(shownTab()).toBe('PersonPage');
+  });
+
   it('hides the pages off the bar: the home tab out of layout once the next page has drawn, the others laid out', async () => {
     renderApp();
     await waitFor(() => expect(tabPages().every((e) => e.childElementCount > 0)).toBe(true));

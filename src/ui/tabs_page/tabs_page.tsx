@@ -173,6 +173,11 @@ export function TabsPage() {
 
   useWillPop(() => model.onBackPress());
 
+  const onBarTab = (target: EventTarget) => {
+    const tab = (target as HTMLElement).closest('[role="tab"]');
+    const i = tab?.parentElement ? [...tab.parentElement.children].indexOf(tab) : -1;
+    if (i >= 0) model.onTabTap(i, { recordEvents: true });
+  };
   // The tab bar's controller follows the shown page (a forced project change returns to the first).
   const [controller] = useState(() => new TabController(tabs.length, index));
   useEffect(() => {
@@ -253,11 +258,11 @@ export function TabsPage() {
         ) : (
           // Every tap counts, also on the current tab: the tab is found from the tapped element. Taken
           // as the tap bubbles, after the tab's own handler, so the switch is drawn in one pass with it.
+          // A tab chosen by Enter or Space switches the page as a tap does, not only the bar.
           <div
-            onClick={(e) => {
-              const tab = (e.target as HTMLElement).closest('[role="tab"]');
-              const i = tab?.parentElement ? [...tab.parentElement.children].indexOf(tab) : -1;
-              if (i >= 0) model.onTabTap(i, { recordEvents: true });
+            onClick={(e) => onBarTab(e.target)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') onBarTab(e.target);
             }}
           >
             <OVTabBar
