@@ -14,6 +14,7 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { afterNextFrame } from '../../../base/frame_redraw';
 import type { ScrollController } from '../../scroll_controller';
 import { SCROLL_VIEW_ATTRIBUTE } from '../../scroll_view';
 
@@ -55,16 +56,7 @@ function withFocused(focused: number | null) {
  */
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callbacks runs once that frame is drawn.
-    const after = () => (timer = setTimeout(() => setDrawn(true), 0));
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(after) : (after(), 0);
-    return () => {
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   return drawn;
 }
 

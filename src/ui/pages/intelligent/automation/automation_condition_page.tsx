@@ -31,6 +31,7 @@ const HEADER_BOTTOM_HEIGHT = 129;
 const TIMING_ICON = 'res/images/intelligent/automation/icon_timing_normal.png';
 const ARROW = 'res/images/ic_arrow_r.png';
 const USED_OPACITY = 0.4;
+const USED = { opacity: USED_OPACITY } as const;
 
 /** Back to the editor that asked for one more condition, or on to the editor of a new rule. */
 export function navigatorConditionExits(navigator: NavigatorState): ConditionPageExits {
@@ -60,6 +61,7 @@ function RowButton({
   card?: CSSProperties;
   onTap: (row: ConditionRow) => void;
 }) {
+  const dim = row.used ? USED : undefined;
   return (
     <button
       type="button"
@@ -82,24 +84,18 @@ function RowButton({
         color: '#333333',
         textAlign: 'left',
         cursor: row.used ? 'default' : 'pointer',
-        opacity: row.used ? USED_OPACITY : 1,
         ...card,
       }}
     >
-      {icon === null ? null : <IconBack path={icon} />}
-      <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
-      <AssetImage path={ARROW} width={16} height={16} tint="#666666" />
+      {/* A used row dims what it shows, not the card it may be itself. */}
+      {icon === null ? null : <IconBack path={icon} opacity={dim?.opacity} />}
+      <span style={{ ...oneLine, flex: 1, minWidth: 0, ...dim }}>{title}</span>
+      <AssetImage path={ARROW} width={16} height={16} tint="#666666" style={dim} />
     </button>
   );
 }
 
-function DeviceEntry({
-  entry,
-  onTap,
-}: {
-  entry: ConditionEntry;
-  onTap: (row: ConditionRow) => void;
-}) {
+function DeviceEntry({ entry, onTap }: { entry: ConditionEntry; onTap: (row: ConditionRow) => void }) {
   const device = entry.device;
   const icon = DeviceIconHelper.of().getIconPathByDevice(device);
   const card = { margin: '0 20px 12px', ...decorationCss(DecorationStyle.whiteColor12Decoration()) };

@@ -160,8 +160,15 @@ describe('building a new rule', () => {
     expect(names()).toEqual(['/', '/automation_condition_page', '/automation_condition_operation_page']);
     expect(conditionTitles()).toEqual(['08:30', 'Motion detectedMotion Sensor']);
 
-    // A state sheet closed without a state adds nothing.
+    // A state sheet closed without a state adds nothing. The motion sensor, now used, is dimmed on its
+    // card: the card itself stays as it is.
     await tap(within(top()).getByTestId('rule-continue-condition'));
+    const used = allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`) as HTMLButtonElement;
+    expect([
+      used.disabled,
+      used.style.opacity,
+      [...used.children].map((c) => (c as HTMLElement).style.opacity),
+    ]).toEqual([true, '', ['0.4', '0.4', '0.4']]);
     await tap(allTabRow(`condition-row-${LAB_DEVICE_IDS.light2}-0`));
     expect(names().at(-1)).toBe('/automation_condition_page');
     await act(async () => {
@@ -290,25 +297,5 @@ describe('a stored rule', () => {
       lab.s.requests().filter((r) => r.method === 'DELETE').length,
       RuleDataManager.getRuleById('8001')?.id,
     ]).toEqual(['/automation_setting_more_page', false, 1, '8001']);
-  });
-});
-
-describe('probe', () => {
-  it('counts', async () => {
-    app();
-    await push('/automation_condition_page', { ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }), fromRuleEditor: false });
-    const t = top();
-    const count = (el: Element | null) => (el === null ? 0 : el.querySelectorAll('*').length);
-    const out: string[] = [`all ${count(t)}`];
-    out.push(`titlebar ${count(t.querySelector('[data-testid="automation-condition-page"] > *'))}`);
-    out.push(`tablist ${count(t.querySelector('[role="tablist"]'))} tabs ${t.querySelectorAll('[role="tab"]').length}`);
-    out.push(`timing ${count(t.querySelector('[data-testid="condition-timing"]'))}`);
-    const pages = t.querySelectorAll('[data-testid="tab-page"]');
-    out.push(`pages ${pages.length} ${[...pages].map(count).join(',')}`);
-    const lis = t.querySelectorAll('li[data-index]');
-    out.push(`rows ${lis.length} ${[...lis].map((li) => count(li) + 1).join(',')}`);
-    out.push(t.querySelector('li[data-index]')?.outerHTML.slice(0, 3000) ?? '');
-    out.push(t.querySelector('[role="tablist"]')?.parentElement?.outerHTML.slice(0, 1500) ?? '');
-    process.stderr.write(out.join('\n') + '\n');
   });
 });

@@ -58,9 +58,17 @@ function iconBackStyle(): CSSProperties {
   return iconBack.style;
 }
 
-export function IconBack({ path }: { path: string }) {
+export function IconBack({ path, opacity }: { path: string; opacity?: number }) {
   // The picture carries its own back: a 28 pixel icon inside 6 of padding, one element per row.
-  return <AssetImage path={path} width={40} height={40} style={iconBackStyle()} />;
+  const style = iconBackStyle();
+  return (
+    <AssetImage
+      path={path}
+      width={40}
+      height={40}
+      style={opacity === undefined ? style : { ...style, opacity }}
+    />
+  );
 }
 
 /** A row that slides left to uncover its delete action. */
