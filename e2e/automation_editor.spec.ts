@@ -102,6 +102,14 @@ test('the demo account builds, tries, names and saves a rule, then renames and d
   // A condition too many: a second time, swiped open and deleted.
   await editor().getByTestId('rule-continue-condition').click();
   await expectRoute(page, '/automation_condition_page');
+  // The motion sensor is used now: dimmed and not offered again, on a card of its own.
+  const used = topRoute(page)
+    .getByTestId('condition-tab-list-0')
+    .getByTestId(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`);
+  await swipedTo(page, topRoute(page).getByTestId('condition-tab-list-0'), used);
+  await expect(used).toBeDisabled();
+  await expectAccessible(page, 'condition page, a used row');
+  await page.screenshot({ path: 'test-results/automation-condition-used.png' });
   await topRoute(page).getByTestId('condition-timing').click();
   await confirmSheet(await sheet(page, 'automation-timing-sheet'));
   await expectRoute(page, '/automation_condition_operation_page');
