@@ -82,8 +82,8 @@ class PlainPage {
   async shows(screens: SeenScreen[], timed: number): Promise<number> {
     await this.page.evaluate(`plainPage.setScreens(${JSON.stringify(screens)})`);
     await pause(this.page, 20);
-    const tap = () => this.page.getByTestId('plain-tap').click();
-    for (let i = 0; i < timed; i++) await tap();
+    const tap = this.page.getByTestId('plain-tap');
+    for (let i = 0; i < timed; i++) await tap.click();
     return tapToShown(this.page, tap, '[data-testid="plain-row"]');
   }
 
@@ -153,14 +153,13 @@ async function toCreateScene(page: Page): Promise<void> {
   await page.locator(route('/create_scene_add_operation_page')).waitFor();
 }
 
-const tapManual = (page: Page) => () =>
-  top(page).getByRole('button', { name: 'Set the scene manually' }).click();
+const manual = (page: Page) => top(page).getByRole('button', { name: 'Set the scene manually' });
 
 async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPage, homeHeap: number) {
   const page = app.page;
   const c = PAGE_CASES;
   await toCreateScene(page);
-  const open = () => tapToShown(page, tapManual(page), SELECT_ROWS);
+  const open = () => tapToShown(page, manual(page), SELECT_ROWS);
   // The first open loads the page's code.
   await open();
   const first = await seenScreen(page, SELECT_ROWS, `${SELECT} [role="tab"]`);
@@ -208,7 +207,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
       async () => {
         await open();
         const tab = await lastTab();
-        const t = await profiled(app.cdp, 'select-tab', () => tapToShown(page, () => tab.click(), lastRows));
+        const t = await profiled(app.cdp, 'select-tab', () => tapToShown(page, tab, lastRows));
         await pause(page, 400);
         await back(page, SELECT);
         return t;
@@ -222,8 +221,7 @@ async function conditionCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
   await openIntelligent(page, 'Automation');
   const open = async () => {
-    await page.getByTestId('intelligent-add').waitFor();
-    return tapToShown(page, () => page.getByTestId('intelligent-add').click(), CONDITION_ROWS);
+    return tapToShown(page, page.getByTestId('intelligent-add'), CONDITION_ROWS);
   };
   await openRounds(app, PAGE_CASES.conditionOpen, plain, {
     name: 'condition-open',
@@ -252,11 +250,11 @@ async function listCases(s: LargeSiteSetting, first: AppPage, plain: PlainPage) 
   };
   const tabs = '[data-testid="intelligent-page"] [role="tab"]';
   const automations = () =>
-    tapToShown(app.page, () => app.page.getByRole('tab', { name: 'Intelligent' }).click(), RULE_CARDS);
+    tapToShown(app.page, app.page.getByRole('tab', { name: 'Intelligent' }), RULE_CARDS);
   const scenes = () =>
     tapToShown(
       app.page,
-      () => app.page.getByTestId('intelligent-page').getByRole('tab', { name: 'Scene' }).click(),
+      app.page.getByTestId('intelligent-page').getByRole('tab', { name: 'Scene' }),
       SCENE_ROWS,
     );
   await restart();
@@ -299,8 +297,7 @@ async function toPanoramaDisplay(page: Page): Promise<void> {
 async function panoramaCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
   await toPanoramaDisplay(page);
-  const open = () =>
-    tapToShown(page, () => top(page).getByTestId('panorama-row-device').click(), CHOICE_ROWS);
+  const open = () => tapToShown(page, top(page).getByTestId('panorama-row-device'), CHOICE_ROWS);
   await openRounds(app, PAGE_CASES.panoramaOpen, plain, {
     name: 'panorama-choice-open',
     open,
@@ -315,7 +312,7 @@ async function panoramaCases(app: AppPage, plain: PlainPage) {
 async function firmwareCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
   await page.getByRole('tab', { name: 'Me' }).click();
-  const open = () => tapToShown(page, () => page.getByTestId('person-entry-5').click(), FIRMWARE_ROWS);
+  const open = () => tapToShown(page, page.getByTestId('person-entry-5'), FIRMWARE_ROWS);
   await openRounds(app, PAGE_CASES.firmwareOverview, plain, {
     name: 'firmware-overview-open',
     open,

@@ -1,6 +1,6 @@
 // How a screen's wait is timed in the page, the same way on the app's page and on the plain page of its
 // baseline: from the tap to the first frame that shows the screen's rows.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** What the user saw of a screen: its tab labels and rows (their texts and how many pictures each). */
 export interface SeenScreen {
@@ -25,7 +25,8 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
   // looked at once the frame is laid out, after all of its animation callbacks: a page moved by a
   // callback queued after this one is drawn in this frame, and looked at in the callback it would
   // be seen only in the next. A new resize observer reports in the frame it was made in, after layout.
-  window.__armTap = (selector) => {
+  // Resolves in the frame that begins next, so the tap that follows lands early in a frame.
+  window.__armTap = (selector) => new Promise((armed) => {
     window.__tapShown = undefined;
     let tap = null;
     const onTap = (e) => {
@@ -41,8 +42,11 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
       });
       observer.observe(document.documentElement);
     };
-    requestAnimationFrame(laidOut);
-  };
+    requestAnimationFrame(() => {
+      armed();
+      laidOut();
+    });
+  });
   window.__seen = (rows, tabs) => ({
     tabs: tabs === null ? [] : visible(tabs).map((el) => el.textContent ?? ''),
     rows: visible(rows).map((el) => ({
@@ -52,10 +56,47 @@ export const SCREEN_MEASURE_SCRIPT = `(() => {
   });
 })();`;
 
-/** Milliseconds from a tap on `tap` to the first frame showing an element of `shown`. */
-export async function tapToShown(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
-  await page.evaluate(`window.__armTap(${JSON.stringify(shown)})`);
-  await tap();
+/** The middle of `target` where it is at rest and the element under the pointer there, or null. */
+async function tapPoint(target: Locator): Promise<{ x: number; y: number } | null> {
+  await target.waitFor();
+  // Still over two frames, as the locator's tap waits for: a page sliding in has not come to rest.
+  return target.evaluate(
+    (el) =>
+      new Promise<{ x: number; y: number } | null>((done) => {
+        const before = el.getBoundingClientRect();
+        requestAnimationFrame(() => {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const under = document.elementFromPoint(x, y);
+          const still = r.left === before.left && r.top === before.top && r.width > 0 && r.height > 0;
+          done(still && under !== null && (el === under || el.contains(under)) ? { x, y } : null);
+        });
+      }),
+  );
+}
+
+/**
+ * Milliseconds from a tap on `target` to the first frame showing an element of `shown`. The tap is a
+ * plain press and release at the middle of the target, as a finger gives: a tap through the locator
+ * would also run the test driver's own check of the element under the pointer in the page's input
+ * task, which costs more the more the page holds. It is sent just after a frame begins, so every tap
+ * finds the page at the same point of its frame.
+ */
+export async function tapToShown(page: Page, target: Locator, shown: string): Promise<number> {
+  // As the locator's own tap does, wait until the target is the one under the pointer (a page
+  // closing above it lets taps through only once it is gone).
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const at = await tapPoint(target);
+    if (at !== null) {
+      await page.evaluate(`window.__armTap(${JSON.stringify(shown)})`);
+      await page.mouse.click(at.x, at.y);
+      break;
+    }
+    if (Date.now() > deadline) throw new Error(`nothing to tap for ${shown}`);
+    await page.waitForTimeout(50);
+  }
   await page.waitForFunction('window.__tapShown !== undefined', undefined, { timeout: 120_000 });
   return page.evaluate<number>('window.__tapShown');
 }
