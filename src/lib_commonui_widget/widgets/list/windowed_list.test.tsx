@@ -92,6 +92,17 @@ describe('a windowed list', () => {
     expect(document.activeElement).toBe(row);
   });
 
+  it('draws the row after the focused one as the focus arrives, before any scroll: Tab after Tab finds its row', () => {
+    list();
+    for (let k = 0; k < 3; k++) {
+      const rows = drawn();
+      const last = rows[rows.length - 1]!;
+      act(() => screen.getByText(last).focus());
+      const next = `Row ${Number(last.slice(4)) + 1}`;
+      expect(drawn()).toContain(next);
+    }
+  });
+
   it('follows the scroll controller: its offset is where the list is', () => {
     const controller = new ScrollController();
     list(controller);

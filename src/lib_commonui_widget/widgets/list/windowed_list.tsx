@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -41,13 +42,32 @@ export interface WindowedListProps<T> {
   scrollProps?: Record<`data-${string}`, string | boolean>;
 }
 
-/** The rows in view, with the row that holds the focus, so a key press never loses its row. */
+/**
+ * The rows in view, with the row that holds the focus and the rows either side of it: the next Tab
+ * finds its row built however soon it comes, before the browser has scrolled the list and told it.
+ */
 function withFocused(focused: number | null) {
   return (range: Range): number[] => {
     const rows = defaultRangeExtractor(range);
-    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
-    return [...rows, focused].sort((a, b) => a - b);
+    if (focused === null || focused >= range.count) return rows;
+    const near = [focused - 1, focused, focused + 1].filter(
+      (i) => i >= 0 && i < range.count && !rows.includes(i),
+    );
+    return near.length === 0 ? rows : [...rows, ...near].sort((a, b) => a - b);
   };
+}
+
+/** Which row holds the focus; a focus that moves to another row draws the list again in that event. */
+function useFocusedRow(): FocusedRow {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const focused = useRef<FocusedRow | null>(null);
+  focused.current ??= { current: null, redraw };
+  return focused.current;
+}
+
+interface FocusedRow {
+  current: number | null;
+  redraw: () => void;
 }
 
 /**
@@ -128,7 +148,7 @@ function Rows<T>({
   list: Virtualizer<HTMLElement, Element>;
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
-  focused: { current: number | null };
+  focused: FocusedRow;
   /** Where the list starts in its scroller. */
   margin?: number;
 }) {
@@ -143,7 +163,10 @@ function Rows<T>({
       }}
       onFocus={(e) => {
         const row = (e.target as Element).closest('[data-index]');
-        focused.current = row === null ? null : Number(row.getAttribute('data-index'));
+        const index = row === null ? null : Number(row.getAttribute('data-index'));
+        if (index === focused.current) return;
+        focused.current = index;
+        focused.redraw();
       }}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
@@ -181,7 +204,7 @@ function Rows<T>({
 export function WindowedList<T>(p: WindowedListProps<T>) {
   const { controller, testId, paddingStart = 0, paddingEnd = 0, gap = 0, style, scrollProps } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const focused = useRef<number | null>(null);
+  const focused = useFocusedRow();
   const detach = useRef<(() => void) | null>(null);
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -220,7 +243,7 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
  * new size of theirs.
  */
 export function WindowedRows<T>(p: RowOptions<T>) {
-  const focused = useRef<number | null>(null);
+  const focused = useFocusedRow();
   const rows = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the page, once the browser has laid them out.
   const [margin, setMargin] = useState<number | null>(null);
