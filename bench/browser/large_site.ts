@@ -220,9 +220,7 @@ async function selectPageCases(s: LargeSiteSetting, app: AppPage, plain: PlainPa
 async function conditionCases(app: AppPage, plain: PlainPage) {
   const page = app.page;
   await openIntelligent(page, 'Automation');
-  const open = async () => {
-    return tapToShown(page, page.getByTestId('intelligent-add'), CONDITION_ROWS);
-  };
+  const open = () => tapToShown(page, page.getByTestId('intelligent-add'), CONDITION_ROWS);
   await openRounds(app, PAGE_CASES.conditionOpen, plain, {
     name: 'condition-open',
     open,
