@@ -5,6 +5,7 @@ import { labUpgrades, scriptProgress } from '../../../lab/cloud/routes/firmware_
 import { findNode, NT } from '../../../lab/cloud/member_access';
 import { LAB_TOKEN } from '../../../lab/cloud/app_session';
 import { FirmwareInfo } from '../../data/bean/firmware_beans';
+import { DFUStatus } from '../../iot_library_ota/ota_config';
 import { Api } from '../../global/http/api';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -291,6 +292,37 @@ describe('a mesh light upgraded over BLE', () => {
       'device_firmware_update_click',
       succeeded ? 'device_firmware_update_success' : 'device_firmware_update_failed',
     ]);
+  });
+
+  // The link can end an update with no verdict of its own, for example on an unasked control value.
+  it.each([
+    ['before the image is written: failed', ['Uploading', 'OtaTerminate'], NEW_VERSION, St.upgradeFailed],
+    [
+      'after the image, the light on the new version: success',
+      ['UploadSuccess', 'OtaTerminate'],
+      NEW_VERSION,
+      St.upgradeSuccess,
+    ],
+    [
+      'after the image, the light on its old version: failed',
+      ['UploadSuccess', 'OtaTerminate'],
+      '1.2.70',
+      St.upgradeFailed,
+    ],
+  ] as const)('a bare OtaTerminate ends the upgrade %s', async (_, statuses, reported, end) => {
+    const ota = {
+      startOTA: (args: { statusCallback: (s: DFUStatus) => void }) =>
+        ['Uploading', ...statuses].forEach((s) => args.statusCallback(s as DFUStatus)),
+      stopOta: () => undefined,
+    };
+    const e = new FirmwareUpgradeMeshDeviceEntity(
+      light('5451'),
+      lab.ports({ ota, reportedVersion: () => Promise.resolve(reported) }),
+    );
+    e.firmwareInfo = await latestOf('5451');
+    e.startOta();
+    await lab.until(() => e.isFinished, 600_000);
+    expect(e.state).toBe(end);
   });
 
   it('never sends a file whose digest does not match: the download fails', async () => {

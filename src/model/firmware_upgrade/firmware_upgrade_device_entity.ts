@@ -548,6 +548,13 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
       case DFUStatus.DeviceUnBinded:
         this.updateState(St.deviceUnBinded);
         break;
+      case DFUStatus.OtaTerminate:
+        // The link ended the update without a verdict: a written image is judged by the version the
+        // light reports, anything short of it has failed.
+        if (!this.isRunning) break;
+        if (this.statusHistory.includes(DFUStatus.UploadSuccess)) this.confirmVersion();
+        else this.fail();
+        break;
       default:
         break;
     }
