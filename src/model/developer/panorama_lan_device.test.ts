@@ -287,6 +287,15 @@ describe('reassembly of replies', () => {
       },
     ],
     [
+      'a frame head declaring more than 1 MiB glued before it in one chunk',
+      (s: LabPanorama) => {
+        const head = Buffer.alloc(24);
+        head.write('ORVA');
+        head.writeUInt32BE(1024 * 1024 + 1, 4);
+        return [Buffer.concat([head, good(s)])];
+      },
+    ],
+    [
       'the first 10 bytes of it alone',
       (s: LabPanorama) => {
         const f = good(s);

@@ -398,10 +398,11 @@ export class PanoramaLanDevice {
       if (queue.length < FRAME_HEAD_LENGTH) return;
       const msgLen = frameTextLength(head);
       if (msgLen > FRAME_TEXT_MAX_LENGTH) {
-        // No screen sends such a frame; waiting for its bytes would stall the link for good.
-        LogUtil.w(`frame length ${msgLen} over the limit, queue cleared`, { tag: TAG });
-        queue.clear();
-        return;
+        // No screen sends such a frame; waiting for its bytes would stall the link for good, and a
+        // good frame glued behind its head is still found at its own mark.
+        LogUtil.w(`frame length ${msgLen} over the limit, skipped`, { tag: TAG });
+        queue.skipToNext(FRAME_MAGIC);
+        continue;
       }
       const frameLength = FRAME_HEAD_LENGTH + cipherLength(msgLen);
       if (queue.length < frameLength) return;
