@@ -474,6 +474,19 @@ describe('uploading', () => {
     await vi.waitFor(() => expect(socket.chunkSizes.slice(before)).toEqual([MIB, 5]));
   });
 
+  it('sends a request for tiny chunks in chunks of 4 KiB, not a write per byte', async () => {
+    const h = await harness({ faults: { holdUpload: true } });
+    await connected(h);
+    await pickAndName(h, new TestAudioFile('tiny.mp3', 10000), 'Tiny');
+    await vi.waitFor(() => expect(h.screen.commands).toHaveLength(2));
+    const socket = sockets.last;
+    const before = socket.chunkSizes.length;
+    await h.screen.push('music', [
+      { method: 'query_file_data', type: 'music', fileOffset: 0, bufferSize: 1 },
+    ]);
+    await vi.waitFor(() => expect(socket.chunkSizes.slice(before)).toEqual([4096, 4096, 1808]));
+  });
+
   it.each([
     ['a negative offset', { fileOffset: -1, bufferSize: 10 }],
     ['an offset that is not whole', { fileOffset: 1.5, bufferSize: 10 }],

@@ -36,6 +36,11 @@ export const DEFAULT_TOTAL_MEMORY = 2122317824;
 export const DEFAULT_CHUNK_SIZE = 10240;
 /** The largest chunk the app sends for one request of the screen. */
 export const MAX_CHUNK_SIZE = 1024 * 1024;
+/**
+ * The smallest chunk it sends: the link is a byte stream, so a larger chunk reaches the screen as the
+ * same bytes, and a tiny one would cost a socket write per byte of the file.
+ */
+export const MIN_CHUNK_SIZE = 4096;
 /** The value of "errorCode" with which the screen refuses. */
 const SCREEN_REFUSED = -1;
 const MIB = 1048576;
@@ -335,7 +340,7 @@ export class PanoramaUploadMusicModel extends ProviderModel {
     this.notifyListeners();
   }
 
-  /** Taken only during an upload, with a whole offset and a size above 0 (at most 1 MiB is sent at once). */
+  /** Taken only during an upload, with a whole offset and a size above 0 (sent 4 KiB to 1 MiB at once). */
   private takeChunkRequest(reply: PanoramaReply): Promise<void> | void {
     const offset = reply.fileOffset;
     const size = reply.bufferSize ?? DEFAULT_CHUNK_SIZE;
@@ -347,7 +352,7 @@ export class PanoramaUploadMusicModel extends ProviderModel {
       LogUtil.w('chunk request with a bad offset or size, ignored', { tag: TAG });
       return;
     }
-    return this.uploadFileData(offset, Math.min(size, MAX_CHUNK_SIZE));
+    return this.uploadFileData(offset, Math.min(Math.max(size, MIN_CHUNK_SIZE), MAX_CHUNK_SIZE));
   }
 
   private takeTransferEnd(reply: PanoramaReply): void {
