@@ -59,7 +59,10 @@ describe('confirming the region at the first launch', () => {
       await confirmRegion(
         code,
         appRegionConfirmDeps(() =>
-          signInScreen.push([serverRegionName(Global.serverCode), OrvHttpOauthBuilder.getLoginWithPasswordUrl]),
+          signInScreen.push([
+            serverRegionName(Global.serverCode),
+            OrvHttpOauthBuilder.getLoginWithPasswordUrl,
+          ]),
         ),
       );
       expect(signInScreen).toEqual([[name, `${host}/apis/account/oauth/token`]]);

@@ -69,8 +69,9 @@ describe('confirming a region', () => {
       savePrivacyStatus: step('privacy'),
       logout: () => void calls.push('logout'),
       initDB: step('initDB'),
+      showFailure: () => void calls.push('failure'),
     };
-    await confirmRegion('sg', deps);
+    expect(await confirmRegion('sg', deps)).toBe(true);
     expect(calls).toEqual([
       'drop',
       'read privacy',
@@ -84,5 +85,34 @@ describe('confirming a region', () => {
       'initDB',
       'logout',
     ]);
+  });
+
+  it('says so when the database stage fails, stays signed in nowhere, and a second confirm runs it all again', async () => {
+    const calls: string[] = [];
+    let databaseFails = true;
+    const deps: RegionConfirmDeps = {
+      currentEnv: () => 1,
+      dropCacheDatabase: async () => undefined,
+      getPrivacyStatus: async () => '12',
+      clearAll: async () => undefined,
+      developMode: () => false,
+      saveDevelopMode: async () => undefined,
+      clearEventBus: () => undefined,
+      saveConfigServerFlag: async () => undefined,
+      saveServerCode: async (code) => void calls.push(`code ${code}`),
+      saveDevEnvironment: async () => undefined,
+      savePrivacyStatus: async () => undefined,
+      logout: () => void calls.push('logout'),
+      initDB: async () => {
+        calls.push('initDB');
+        if (databaseFails) throw new Error('disk I/O error');
+      },
+      showFailure: () => void calls.push('failure'),
+    };
+    expect(await confirmRegion('us', deps)).toBe(false);
+    expect(calls).toEqual(['code us', 'initDB', 'failure']);
+    databaseFails = false;
+    expect(await confirmRegion('us', deps)).toBe(true);
+    expect(calls.slice(3)).toEqual(['code us', 'initDB', 'logout']);
   });
 });

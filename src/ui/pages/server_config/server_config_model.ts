@@ -1,5 +1,8 @@
 import { appTexts } from '../../../generated/text_lookup';
+import { errorMessage } from '../../../iot_library_log/error_text';
 import { LogUtil } from '../../../iot_library_log/log_util';
+
+const TAG = 'ServerConfigModel';
 
 /** One entry of the region list. */
 export interface ServerRegion {
@@ -88,6 +91,8 @@ export interface RegionConfirmDeps {
   /** Stops live state and the LAN links, deletes the sign-in and shows "/login" alone. */
   logout(): void;
   initDB(): Promise<void>;
+  /** Tells the user the region could not be set up. */
+  showFailure(): void;
 }
 
 /**
@@ -95,17 +100,25 @@ export interface RegionConfirmDeps {
  * environment, developer mode and the privacy acceptance stay. The sign-in screen comes once the
  * region's environment is built, so the region it names is the one its sign-in uses.
  */
-export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise<void> {
-  const env = d.currentEnv();
-  await d.dropCacheDatabase();
-  const privacy = await d.getPrivacyStatus();
-  await d.clearAll();
-  await d.saveDevelopMode(d.developMode());
-  d.clearEventBus();
-  await d.saveConfigServerFlag();
-  await d.saveServerCode(code);
-  await d.saveDevEnvironment(env);
-  await d.savePrivacyStatus(privacy);
-  await d.initDB();
+export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise<boolean> {
+  try {
+    const env = d.currentEnv();
+    await d.dropCacheDatabase();
+    const privacy = await d.getPrivacyStatus();
+    await d.clearAll();
+    await d.saveDevelopMode(d.developMode());
+    d.clearEventBus();
+    await d.saveConfigServerFlag();
+    await d.saveServerCode(code);
+    await d.saveDevEnvironment(env);
+    await d.savePrivacyStatus(privacy);
+    await d.initDB();
+  } catch (e) {
+    // The user stays on the region screen and can confirm again, which runs every step anew.
+    LogUtil.e(`region ${code} not set up: ${errorMessage(e)}`, { tag: TAG });
+    d.showFailure();
+    return false;
+  }
   d.logout();
+  return true;
 }

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { PlatformLocale } from '../../../base/app/platform_locale';
 import { DBManager as CacheDBManager } from '../../../data_manager/db/db_manager';
+import { appTexts } from '../../../generated/text_lookup';
 import { Global } from '../../../global/global';
 import { DevEnvironment } from '../../../global/http/dev_environment';
+import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { OrvEventBus } from '../../../utils/orv_event_bus';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
@@ -34,6 +36,7 @@ export function appRegionConfirmDeps(logout: () => void): RegionConfirmDeps {
     savePrivacyStatus: (v) => SharedPreferencesPool.savePrivacyDialogStatus(v),
     logout,
     initDB: () => Global.initDB(),
+    showFailure: () => CommonUtil.showToast(appTexts.common_text_save_failure),
   };
 }
 
