@@ -50,6 +50,8 @@ beforeEach(async () => {
   events = [];
   iconRefusal = null;
   screens = [];
+  memberType = 1;
+  roleToasts = [];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 
@@ -99,11 +101,19 @@ const entry = (id: number, openType: number | null, nodes: Json[] = [{ id: Strin
   nodes,
 });
 
+let memberType: number;
+let roleToasts: string[];
+const role = { memberType: () => memberType, showToast: (text: string) => void roleToasts.push(text) };
+
 function page(device: Device | null) {
   const nav = new NavigatorState({
     routes: {
       '/': () => (
-        <CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} writes={writes} />
+        <CommonCurtainOpenTypePage
+          args={new CommonCurtainOpenTypePageArguments(device)}
+          writes={writes}
+          role={role}
+        />
       ),
     },
     initialRoute: '/',
@@ -169,6 +179,17 @@ describe('curtain open-type page', () => {
     expect(events).toEqual([2]);
     expect(sent.filter(([, name]) => name === 'open_type')).toEqual([['5004', 'open_type', 2]]);
     expect(extendWrites()).toEqual([['5013', SEEDED_ENTRIES_RIGHT]]);
+  });
+
+  it('a plain member is told the open type is not theirs to change, and nothing is sent', async () => {
+    memberType = 3;
+    const device = curtain(1);
+    page(device);
+    await choose(2);
+    expect(roleToasts).toEqual(['Only the project admin can perform this operation']);
+    expect([sent, icons, events]).toEqual([[], [], []]);
+    expect(valueOf(device, 'open_type')).toBe(1);
+    expect(selected()).toEqual([1]);
   });
 
   it('the selected row written again shows the toast again', async () => {

@@ -16,12 +16,17 @@ import { OVIconRadio } from '../../../lib_commonui_widget/widgets/button/icon_sw
 import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { Device } from '../../../model/device_models/iot_entity/device';
-import { writeShownSetting } from '../../../model/device_setting/setting_writes';
+import {
+  mayChangeSettings,
+  writeShownSetting,
+  type SettingRole,
+} from '../../../model/device_setting/setting_writes';
 import { MESH_CURTAIN_OPEN_TYPES } from '../../../utils/device_util';
 import { FullScreenUtil } from '../../../utils/full_screen_util';
 import { FullScreenProjection } from '../../../utils/full_screen_projection';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { errorText } from '../../../iot_library_log/error_text';
+import { useSettingRole } from '../device_setting/device_setting_host';
 
 const TAG = 'CommonCurtainOpenTypePage';
 
@@ -91,16 +96,18 @@ function failureMessage(e: unknown): string {
 
 /**
  * Writes a chosen open type, then the matching icon on the device's record, then the wall screens; the
- * status toast ends in success or failure on every path. `redraw` runs when the store takes the value
- * and again once the device answered.
+ * status toast ends in success or failure on every path. A user who may not change settings is told so
+ * and nothing is sent. `redraw` runs when the store takes the value and again once the device answered.
  */
 export async function applyOpenType(
   nav: NavigatorState | null,
   device: Device | null,
   openType: number,
+  role: SettingRole,
   writes: OpenTypeWrites = appWrites,
   redraw: () => void = () => {},
 ): Promise<boolean> {
+  if (!mayChangeSettings(role)) return false;
   const toast = OVToastDialog.getInstance();
   const property = openTypeProperty(device);
   if (device === null || property === null) {
@@ -130,18 +137,22 @@ export async function applyOpenType(
 export function CommonCurtainOpenTypePage({
   args,
   writes = appWrites,
+  role,
 }: {
   args: CommonCurtainOpenTypePageArguments | null;
   writes?: OpenTypeWrites;
+  role?: SettingRole;
 }) {
   const navigator = useNavigator();
+  const appRole = useSettingRole();
   const [scroll] = useState(() => new ScrollController());
   const device = args?.device ?? null;
   // The rows show the stored open type, so a choice that was not written, or was refused, never shows.
   const rows = openTypeRows(device);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = new S();
-  const choose = (openType: number) => void applyOpenType(navigator, device, openType, writes, redraw);
+  const choose = (openType: number) =>
+    void applyOpenType(navigator, device, openType, role ?? appRole, writes, redraw);
   return (
     <div data-testid="curtain-open-type-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <ScrollView controller={scroll}>
