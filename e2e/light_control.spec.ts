@@ -152,3 +152,46 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c').length).toBe(2);
   expect(writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c')[1]).toBe(written);
 });
+
+test('the brightness bar writes the value under the finger from the press to the release', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await openLightSheet(page, LAB_DEVICE_IDS.colorLight);
+  const header = sheet(page).getByTestId('key_bright_state');
+  await expect(header).toHaveText('60%');
+  await expectAccessible(page, 'colour light sheet');
+  const bar = await settledBox(sheet(page).getByTestId('key_control_slider'));
+  const x = bar.x + bar.width / 2;
+  // The finger at a share of the bar's height, counted from its bottom; a half share rounds up.
+  const at = (share: number) => bar.y + bar.height * (1 - share);
+  const written = () => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'l');
+  control.writes.length = 0;
+
+  // A press below the fill moves the value there and writes it.
+  await page.mouse.move(x, at(0.165));
+  await page.mouse.down();
+  await expect(header).toHaveText('17%');
+  await expect.poll(written).toEqual([17]);
+
+  // The drag carries on from the finger, also after it went past the top and came back.
+  await page.mouse.move(x, at(0.405));
+  await expect(header).toHaveText('41%');
+  await page.mouse.move(x, bar.y - 40);
+  await expect(header).toHaveText('100%');
+  await page.mouse.move(x, at(0.705));
+  await expect(header).toHaveText('71%');
+  await page.mouse.up();
+  await expect.poll(() => written().at(-1)).toBe(71);
+  expect(written().every((v) => [17, 41, 100, 71].includes(v as number))).toBe(true);
+  await expect(header).toHaveText('71%');
+
+  // Opened again, the sheet reads the value last written.
+  await closeSheet(page);
+  await openLightSheet(page, LAB_DEVICE_IDS.colorLight);
+  await expect(header).toHaveText('71%');
+  await expectAccessible(page, 'colour light sheet again');
+});
