@@ -152,3 +152,106 @@ test('the light sheet: brightness, presets, an edited preset kept over a reload,
   await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c').length).toBe(2);
   expect(writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'c')[1]).toBe(written);
 });
+
+/** Signs in and waits for the home tab's rooms, the screen every walk here starts from. */
+async function signInToHome(page: Page, appUrl: string) {
+  await signInAsDemo(page, appUrl);
+  await expect(page.getByTestId('smart-home-page').getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(page, 'home');
+}
+
+test('the brightness bar writes the value under the finger from the press to the release', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInToHome(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await expectAccessible(page, 'Reception');
+  await openLightSheet(page, LAB_DEVICE_IDS.colorLight);
+  const header = sheet(page).getByTestId('key_bright_state');
+  await expect(header).toHaveText('60%');
+  await expectAccessible(page, 'colour light sheet');
+  const bar = await settledBox(sheet(page).getByTestId('key_control_slider'));
+  const x = bar.x + bar.width / 2;
+  // The finger at a share of the bar's height, counted from its bottom; a half share rounds up.
+  const at = (share: number) => bar.y + bar.height * (1 - share);
+  const written = () => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'l');
+  control.writes.length = 0;
+
+  // A press below the fill moves the value there and writes it.
+  await page.mouse.move(x, at(0.165));
+  await page.mouse.down();
+  await expect(header).toHaveText('17%');
+  await expect.poll(written).toEqual([17]);
+
+  // The drag carries on from the finger, also after it went past the top and came back.
+  await page.mouse.move(x, at(0.405));
+  await expect(header).toHaveText('41%');
+  await page.mouse.move(x, bar.y - 40);
+  await expect(header).toHaveText('100%');
+  await page.mouse.move(x, at(0.705));
+  await expect(header).toHaveText('71%');
+  await page.mouse.up();
+  await expect.poll(() => written().at(-1)).toBe(71);
+  expect(written().every((v) => [17, 41, 100, 71].includes(v as number))).toBe(true);
+  await expect(header).toHaveText('71%');
+
+  // Opened again, the sheet reads the value last written.
+  await closeSheet(page);
+  await openLightSheet(page, LAB_DEVICE_IDS.colorLight);
+  await expect(header).toHaveText('71%');
+  await expectAccessible(page, 'colour light sheet again');
+});
+
+test("a scene action's dimming bars put the value under the finger and preview what they show", async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInToHome(page, servers.appUrl);
+  await page.getByRole('tab', { name: 'Intelligent' }).click();
+  const tab = page.getByTestId('intelligent-page');
+  await tab.getByRole('tab', { name: 'Scene' }).click();
+  await expectAccessible(page, 'scenes');
+  await tab.getByRole('button', { name: 'Add scene' }).click();
+  const manually = topRoute(page).getByRole('button', { name: 'Set the scene manually' });
+  await expect(manually).toBeVisible();
+  await expectAccessible(page, 'new scene');
+  await manually.click();
+  const select = page.getByTestId('select-scene-device-page');
+  await select.getByRole('tab', { name: 'Reception' }).click();
+  const target = select.getByTestId('select-row').filter({ hasText: 'Colour Light' });
+  await expect(target).toBeVisible();
+  await expectAccessible(page, 'target choice');
+  await target.getByRole('button').click();
+  const actions = page.getByTestId('action-sheet');
+  await settledBox(actions);
+  await expectAccessible(page, 'action sheet');
+  await actions.getByTestId('action-row-customize').getByRole('button').click();
+  const list = page.getByTestId('custom-selection-list');
+  await expect(page.getByTestId('slide-sub')).toHaveAttribute('data-phase', 'sub');
+  await expectAccessible(page, 'customize list');
+  await list.getByTestId('custom-entry-0').click();
+  const editor = page.getByTestId('custom-light-setting');
+  const header = editor.getByTestId('key_bright_value');
+  await expect(header).toHaveText('60%');
+  await expectAccessible(page, 'custom dimming');
+  const bar = await settledBox(editor.getByTestId('key_bright_slider'));
+  // The bar runs from 1 % at its left edge to 100 % at its right one.
+  const at = (percent: number) => bar.x + (bar.width * (percent - 1)) / 99;
+  const y = bar.y + bar.height / 2;
+  control.writes.length = 0;
+
+  await page.mouse.move(at(26), y);
+  await page.mouse.down();
+  await expect(header).toHaveText('26%');
+  await page.mouse.move(bar.x + bar.width + 40, y);
+  await expect(header).toHaveText('100%');
+  await page.mouse.move(at(71), y);
+  await expect(header).toHaveText('71%');
+  await page.mouse.up();
+  // The light shows the value let go at, once.
+  await expect.poll(() => writesOf(control.writes, LAB_DEVICE_IDS.colorLight, 'l')).toEqual([71]);
+  await expect(header).toHaveText('71%');
+});

@@ -298,6 +298,21 @@ describe('air-conditioner sheet', () => {
       expect(Number(dial().dataset.value)).toBeCloseTo(0.1825, 10);
     });
 
+    it.each<[string, number, number, number[], number]>([
+      ['a tap sends the target under the finger', 0.2, 28, [], 28],
+      ['a press and a drag go on from the finger', 0.2, 28, [0.16, 0.12], 27],
+      ['a press in the opening at the bottom keeps the target', 0.5, 25, [], 25],
+    ])('%s', (_name, press, pressed, moves, target) => {
+      const device = standAlone();
+      show(device);
+      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(press) });
+      expect(text('ac-temperature')).toBe(`${pressed}°C`);
+      for (const v of moves) fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(v) });
+      expect(text('ac-temperature')).toBe(`${target}°C`);
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...at(moves.at(-1) ?? press) });
+      expect(sent).toEqual([['5011', 'actt', target]]);
+    });
+
     it('a turn the unit refuses puts the number, the dial and the store back at the target before it', async () => {
       const device = standAlone();
       unreachable.add(LAB_DEVICE_IDS.airConditioner);

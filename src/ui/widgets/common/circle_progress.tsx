@@ -53,7 +53,8 @@ export interface CircleProgressBarProps {
 
 /**
  * The 270-degree dial with a gradient arc and a draggable knob. It shows the value its parent passes;
- * only while a finger holds it does it show the finger's place, which it hands over on release.
+ * only while a finger holds it does it show the finger's place, from the press on, which it hands over
+ * on release.
  */
 export function CircleProgressBar(p: CircleProgressBarProps) {
   // The finger's place while the dial is held; a ref too, so a release right after a move reads it.
@@ -99,8 +100,10 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
       onPointerDown={(e) => {
         const pt = local(e);
         valid.current = isValidTouch(pt.x, pt.y, c);
-        hold(p.value);
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        // As on the kit's bars, a press puts the knob under the finger and the drag goes on from there.
+        if (valid.current) set(touchValue(pt.x, pt.y, c));
+        else hold(p.value);
       }}
       onPointerMove={(e) => {
         if (e.buttons === 0 || heldRef.current === null) return;

@@ -85,9 +85,32 @@ describe('common light slider', () => {
     expect(reports).toEqual([603, 603]);
   });
 
-  it('a tap reports nothing; only the kind of the slider reports', () => {
+  // The range is 1..100 over 300 px: the finger at x reports 1 + x * 0.33, rounded.
+  it.each<[string, number[], Array<[number, boolean]>, number]>([
+    [
+      'a tap puts the value under the finger and keeps it',
+      [200],
+      [
+        [67, false],
+        [67, true],
+      ],
+      190,
+    ],
+    [
+      'a press and a drag past the right end and back follow the finger',
+      [60, 150, 330, 90],
+      [
+        [21, false],
+        [51, false],
+        [100, false],
+        [31, false],
+        [31, true],
+      ],
+      80,
+    ],
+  ])('%s; only the kind of the slider reports', (_name, xs, expected, left) => {
     const bright = vi.fn();
-    const ct = vi.fn();
+    const reports: Array<[number, boolean]> = [];
     render(
       <CommonLightControlSliderIndicator
         value={50}
@@ -95,16 +118,17 @@ describe('common light slider', () => {
         min={1}
         kind={K.CustomLightSettingSliderTypeCT}
         didSelectedBrightness={bright}
-        didSelectedCT={ct}
+        didSelectedCT={(v, end) => reports.push([v, end])}
       />,
     );
     const el = screen.getByTestId('key_ct_slider');
-    fireEvent.pointerDown(el, { pointerId: 1, clientX: 200 });
-    fireEvent.pointerUp(el, { pointerId: 1, clientX: 200 });
-    expect(ct).not.toHaveBeenCalled();
-    drag('ct', 30);
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: xs[0] });
+    for (const x of xs.slice(1)) fireEvent.pointerMove(el, { pointerId: 1, clientX: x });
+    expect(thumbLeft('ct')).toBe(left);
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: xs.at(-1) });
+    expect(reports).toEqual(expected);
+    expect(screen.getByTestId('key_ct_slider').dataset.value).toBe(String(expected.at(-1)![0]));
     expect(bright).not.toHaveBeenCalled();
-    expect(ct).toHaveBeenCalledTimes(2);
   });
 
   it('the colour kind reports the full colour of the hue, and white when released without a move', () => {

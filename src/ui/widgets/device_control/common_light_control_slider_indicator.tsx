@@ -1,6 +1,7 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Color, HSVColor } from '../../../base/style/color';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import { useBarPointer } from '../../../lib_commonui_widget/widgets/slider/bar_pointer';
 import { ColorValueUtil } from '../../../utils/color_value_util';
 
 /** Which light attribute a slider shows. */
@@ -87,8 +88,6 @@ export const CommonLightControlSliderIndicator = forwardRef<
   const [centre, setCentre] = useState(0);
   const [, setShown] = useState(p.value);
   const selected = useRef<Color>(WHITE);
-  const pressed = useRef(false);
-  const dragging = useRef(false);
   const thumb = adaptedVerticalValue(20);
   const props = useRef(p);
   props.current = p;
@@ -142,32 +141,19 @@ export const CommonLightControlSliderIndicator = forwardRef<
     }
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    pressed.current = true;
-    dragging.current = false;
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed.current) return;
-    dragging.current = true;
-    const box = area.current!.getBoundingClientRect();
-    const w = box.width;
-    const x = e.clientX - box.left;
-    const q = props.current;
-    value.current = dragValue(x, w, q.min, q.max);
-    let c = x;
-    if (c < thumb / 2) c = thumb / 2;
-    if (c > w - thumb / 2) c = w - thumb / 2;
-    setCentre(c);
-    setShown(value.current);
-    report(false);
-  };
-  const onPointerUp = () => {
-    const wasDragging = dragging.current;
-    pressed.current = false;
-    dragging.current = false;
-    if (wasDragging) report(true);
-  };
+  // A press puts the thumb and the value under the finger, each move keeps them there, and the
+  // release reports that value as the one to keep, after a drag or a plain tap.
+  const bar = useBarPointer(area, {
+    axis: 'horizontal',
+    onPoint: ({ offset: x, length: w }) => {
+      const q = props.current;
+      value.current = dragValue(x, w, q.min, q.max);
+      setCentre(Math.min(w - thumb / 2, Math.max(thumb / 2, x)));
+      setShown(value.current);
+      report(false);
+    },
+    onRelease: () => report(true),
+  });
 
   const word = KEY_WORD[p.kind];
   const v = value.current;
@@ -205,10 +191,7 @@ export const CommonLightControlSliderIndicator = forwardRef<
       ref={area}
       data-testid={`key_${word}_slider`}
       data-value={v}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...bar.handlers}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 40, touchAction: 'none' }}
     >
       <div

@@ -181,12 +181,13 @@ function SelectionRow(p: {
   testId: string;
 }) {
   const s = new S();
-  const dim = p.onCheck === undefined ? 1 : p.selected ? 1 : 0.4;
+  // A row not chosen is drawn in the kit's grey, which still reads on white.
+  const color = p.onCheck === undefined || p.selected ? '#333333' : '#6B6B6B';
   return (
     <div data-testid={p.testId} style={rowStyle}>
-      <span style={{ fontSize: 15, color: '#333333', opacity: dim }}>{p.title}</span>
+      <span style={{ fontSize: 15, color }}>{p.title}</span>
       {p.value !== undefined ? (
-        <span data-testid={p.valueKey} style={{ fontSize: 15, color: '#333333', opacity: dim }}>
+        <span data-testid={p.valueKey} style={{ fontSize: 15, color }}>
           {p.value}
         </span>
       ) : null}

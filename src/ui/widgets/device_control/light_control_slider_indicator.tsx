@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Color } from '../../../base/style/color';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import { useBarPointer } from '../../../lib_commonui_widget/widgets/slider/bar_pointer';
 
 export interface LightControlSliderIndicatorProps {
   value: number;
@@ -12,8 +13,6 @@ export interface LightControlSliderIndicatorProps {
   onChange: (value: number, end: boolean) => void;
 }
 
-/** Movement below this many pixels still counts as a tap. */
-const DRAG_SLOP = 4;
 const BUBBLE_FADE_MS = 100;
 
 /** The bubble's text: the value rounded down with its unit, or "off". */
@@ -21,30 +20,18 @@ export function sliderBubbleText(value: number, unit: string): string {
   return value <= 0 ? 'off' : `${Math.floor(value)}${unit}`;
 }
 
-interface Gesture {
-  pointerId: number;
-  startY: number;
-  lastY: number;
-  dragging: boolean;
-}
-
 /**
- * The tall brightness slider: the fill rises from the bottom with the value; a tap or a vertical drag
- * sets the value as a share of the slider's height. While a drag runs the fill follows the finger only.
+ * The tall brightness slider: the fill rises from the bottom with the value; a press puts the fill at
+ * the finger and a drag keeps it there, the value being the fill's share of the slider's height. While
+ * a drag runs the fill follows the finger only.
  */
 export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps) {
   const area = useRef<HTMLDivElement>(null);
-  const gesture = useRef<Gesture | null>(null);
   const [fillHeight, setFill] = useState(0);
   const [shown, setShownValue] = useState(p.value);
   const [bubble, setBubble] = useState(false);
-  // Pointer events can come faster than renders: the gesture works on these.
-  const fill = useRef(0);
+  // Pointer events can come faster than renders: the release reports this.
   const value = useRef(p.value);
-  const setFillHeight = (h: number) => {
-    fill.current = h;
-    setFill(h);
-  };
   const setShown = (v: number) => {
     value.current = v;
     setShownValue(v);
@@ -52,51 +39,33 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
 
   const renderedHeight = () => area.current?.getBoundingClientRect().height ?? 0;
 
-  useLayoutEffect(() => {
-    const height = renderedHeight();
-    if (height <= 0 || gesture.current?.dragging) return;
-    setShown(p.value);
-    setFillHeight(p.maxValue > 0 ? (p.value / p.maxValue) * height : 0);
-  }, [p.value, p.maxValue]);
-
-  const report = (nextFill: number, height: number, end: boolean) => {
+  const report = (nextFill: number, height: number) => {
     // Multiplied first: 110 / 200 * 100 is 55.00000000000001, which would report 56.
     const next = (nextFill * 100) / height;
-    setFillHeight(nextFill);
+    setFill(nextFill);
     setShown(next);
-    p.onChange(Math.ceil(next), end || next === 0);
+    p.onChange(Math.ceil(next), next === 0);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const bar = useBarPointer(area, {
+    axis: 'vertical',
+    onPoint: ({ offset, length }, phase) => {
+      if (phase === 'press') setBubble(true);
+      // A press at the very bottom turns the light off; a drag keeps at least one pixel lit.
+      report(Math.min(length, Math.max(phase === 'press' ? 0 : 1, offset)), length);
+    },
+    onRelease: (dragged) => {
+      setBubble(false);
+      if (dragged) p.onChange(Math.ceil(value.current), true);
+    },
+  });
+
+  useLayoutEffect(() => {
     const height = renderedHeight();
-    if (height <= 0) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    gesture.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, dragging: false };
-    setBubble(true);
-    const top = area.current!.getBoundingClientRect().top;
-    report(Math.min(height, Math.max(0, height - (e.clientY - top))), height, false);
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (g === null || g.pointerId !== e.pointerId) return;
-    if (!g.dragging) {
-      if (Math.abs(e.clientY - g.startY) < DRAG_SLOP) return;
-      g.dragging = true;
-    }
-    const height = renderedHeight();
-    const dy = e.clientY - g.lastY;
-    g.lastY = e.clientY;
-    report(Math.min(height, Math.max(1, fill.current - dy)), height, false);
-  };
-
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (g === null || g.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    setBubble(false);
-    if (g.dragging) p.onChange(Math.ceil(value.current), true);
-  };
+    if (height <= 0 || bar.dragging()) return;
+    setShown(p.value);
+    setFill(p.maxValue > 0 ? (p.value / p.maxValue) * height : 0);
+  }, [p.value, p.maxValue]);
 
   return (
     <div
@@ -113,10 +82,7 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
       <div
         ref={area}
         data-testid="key_control_slider"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...bar.handlers}
         style={{
           position: 'absolute',
           inset: 0,

@@ -97,6 +97,41 @@ describe('brightness slider', () => {
     expect(fill()).toBe('120px');
   });
 
+  // The slider spans y = 100 (full) to y = 300 (empty): the finger's value is (300 - y) / 2.
+  it.each<[string, number[], Array<[number, boolean]>, string]>([
+    [
+      'past the top and back',
+      [250, 240, 20, 160],
+      [
+        [25, false],
+        [30, false],
+        [100, false],
+        [70, false],
+        [70, true],
+      ],
+      '140px',
+    ],
+    [
+      'past the bottom and back',
+      [180, 190, 400, 200],
+      [
+        [60, false],
+        [55, false],
+        [1, false],
+        [50, false],
+        [50, true],
+      ],
+      '100px',
+    ],
+  ])('a drag %s reports the value under the finger at every move', (_name, ys, expected, height) => {
+    render(slider(50));
+    down(SLIDER, 45, ys[0]!);
+    for (const y of ys.slice(1)) move(SLIDER, 45, y);
+    expect(fill()).toBe(height);
+    up(SLIDER);
+    expect(reports).toEqual(expected);
+  });
+
   it('a slider not yet laid out keeps its fill and ignores touches', () => {
     laidOut = false;
     render(slider(50));
