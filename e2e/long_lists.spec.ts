@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { LARGE_IDS, seedLargeProject } from '../lab/cloud/large_project';
+import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { labLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
-// Long lists at a site of many devices: a choice page's last row ends above its button, with the tab
-// strip still in view.
+// Long lists at a large site: a choice page's last row ends above its button, with the tab strip still
+// in view; a project's many members drawn only as far as the strip shows them.
 
 const test = withOwnLab();
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
@@ -18,13 +20,19 @@ async function onRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-/** Scrolls the list with the wheel, as a user does, until it can go no further. */
-async function scrollToEnd(page: Page, list: Locator) {
+/** Scrolls the list with the wheel, as a user does, down (or across) until it can go no further. */
+async function scrollToEnd(page: Page, list: Locator, across = false) {
   await list.hover();
   await expect
     .poll(async () => {
-      await page.mouse.wheel(0, 600);
-      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      await page.mouse.wheel(across ? 2000 : 0, across ? 0 : 600);
+      return list.evaluate(
+        (el, x) =>
+          x
+            ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1
+            : el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        across,
+      );
     })
     .toBe(true);
 }
@@ -70,4 +78,45 @@ test("the panorama screen's device choice at 20+ rows: the last row whole above 
   // The last row answers a tap where it is drawn.
   await last.getByTestId('choice-row').click();
   await expect(topRoute(page).getByTestId('panel-select-complete')).toBeEnabled();
+});
+
+test("a project's 151 members: the strip draws those in view, and the last is reached and opened", async ({
+  page,
+  ownServers,
+}) => {
+  const members = labLists(ownServers.cloud).projects.get(LAB_PROJECT_ID)!.members;
+  const total = 151;
+  for (let m = members.length; m < total; m++) {
+    members.push({ uid: String(120_001 + m), name: `Member ${m + 1}`, email: null, memberType: 3 });
+  }
+  await signInAsDemo(page, ownServers.appUrl);
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-page').getByTestId('person-entry-0').click();
+  await onRoute(page, '/project_management_page');
+  await expectAccessible(page, 'project list');
+  await topRoute(page).getByTestId(`project-${LAB_PROJECT_ID}`).click();
+  await onRoute(page, '/project_detail_page');
+  const detail = topRoute(page).getByTestId('project-detail-page');
+  await expect(detail.getByTestId('project-member-count')).toHaveText(`${total} people`);
+  await expectAccessible(page, 'project detail of many members');
+
+  const strip = detail.getByTestId('project-member-strip');
+  const drawn = strip.locator('li[aria-setsize]');
+  await expect(drawn.first()).toHaveAttribute('aria-setsize', String(total));
+  expect(await drawn.count()).toBeLessThan(20);
+  await scrollToEnd(page, strip, true);
+  const last = strip.locator(`li[aria-posinset="${total}"]`);
+  await expect(last).toHaveText(`Member ${total}`);
+  // Drawn whole inside the strip, its name under its picture.
+  const box = (await strip.boundingBox())!;
+  const member = (await last.getByRole('button').boundingBox())!;
+  expect(member.x + member.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(member.y + member.height).toBeLessThanOrEqual(box.y + box.height);
+  expect(await drawn.count()).toBeLessThan(20);
+  await expectAccessible(page, 'member strip at its end');
+  await page.screenshot({ path: 'test-results/member-strip.png' });
+  await last.getByRole('button').click();
+  await onRoute(page, '/projectMemberInfoPage');
+  await expect(topRoute(page).getByTestId('member-row-identity-value')).toHaveText('Member');
+  await expectAccessible(page, 'the last member');
 });
