@@ -5,7 +5,7 @@ import { labUpgrades } from '../lab/cloud/routes/firmware_upgrade';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
-import { openRoomByTile } from './support/room';
+import { openSwitchSettings } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // Firmware upgrades against a lab of their own: the workshop's lights take their images over BLE
@@ -148,13 +148,8 @@ test("a Wi-Fi panel's firmware screen from its settings: Update, progress, then 
   ownServers,
 }) => {
   await signInAsDemo(page, ownServers.appUrl);
-  await openRoomByTile(page, LAB_ROOM_IDS.reception);
-  await topRoute(page)
-    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.fullScreen}"]`)
-    .click();
   // The panel's switch sheet leads to its settings.
-  await page.getByTestId('switch-settings').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await openSwitchSettings(page, LAB_ROOM_IDS.reception, LAB_DEVICE_IDS.fullScreen);
   await topRoute(page)
     .locator('[data-testid="setting-row"]', { hasText: 'Firmware upgrade' })
     .first()

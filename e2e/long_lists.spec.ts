@@ -1,11 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { LARGE_IDS, seedLargeProject } from '../lab/cloud/large_project';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  light,
+} from '../lab/cloud/project_fixture';
 import { labLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
-import { openRoom } from './support/room';
+import { openRoom, openSwitchSettings } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // Long lists at a large site: a choice page's last row ends above its button, with the tab strip still
@@ -18,6 +24,21 @@ const DEVICES = 24;
 
 async function onRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+/** The last row of a windowed list scrolled to its end lies wholly above the button and in the screen. */
+async function expectLastRowAbove(page: Page, list: Locator, button: Locator, text: string) {
+  const count = Number(await list.locator('li[aria-setsize]').first().getAttribute('aria-setsize'));
+  expect(count).toBeGreaterThanOrEqual(20);
+  await scrollToEnd(page, list);
+  const last = list.locator(`li[aria-posinset="${count}"]`);
+  await expect(last).toContainText(text);
+  const row = (await last.boundingBox())!;
+  const bottom = (await button.boundingBox())!;
+  expect(row.y).toBeGreaterThanOrEqual(0);
+  expect(row.y + row.height).toBeLessThanOrEqual(bottom.y);
+  expect(bottom.y + bottom.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  return last;
 }
 
 /** Scrolls the list with the wheel, as a user does, down (or across) until it can go no further. */
@@ -59,25 +80,48 @@ test("the panorama screen's device choice at 20+ rows: the last row whole above 
   await expectAccessible(page, 'device choice');
 
   const list = topRoute(page).locator('[data-testid="tab-page"][data-page="0"] [data-testid="choice-list"]');
-  const rows = list.locator('li[aria-setsize]');
-  const count = Number(await rows.first().getAttribute('aria-setsize'));
-  expect(count).toBeGreaterThanOrEqual(20);
-  await scrollToEnd(page, list);
-  const last = list.locator(`li[aria-posinset="${count}"]`);
-  await expect(last).toContainText(`Curtain ${DEVICES}`);
-  const row = (await last.boundingBox())!;
-  const button = (await topRoute(page).getByTestId('panel-select-complete').boundingBox())!;
-  const viewport = page.viewportSize()!;
-  expect(row.y).toBeGreaterThanOrEqual(0);
-  expect(row.y + row.height).toBeLessThanOrEqual(button.y);
-  expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+  const complete = topRoute(page).getByTestId('panel-select-complete');
+  const last = await expectLastRowAbove(page, list, complete, `Curtain ${DEVICES}`);
   await expect(topRoute(page).getByRole('tab', { name: 'Room 1' })).toBeInViewport({ ratio: 1 });
   await expectAccessible(page, 'device choice scrolled to its end');
   await page.screenshot({ path: 'test-results/long-device-choice.png' });
 
   // The last row answers a tap where it is drawn.
   await last.getByTestId('choice-row').click();
-  await expect(topRoute(page).getByTestId('panel-select-complete')).toBeEnabled();
+  await expect(complete).toBeEnabled();
+});
+
+test("a wall screen's device choice at 20+ rows: the last row whole above Complete, the tabs in view", async ({
+  page,
+  ownServers,
+}) => {
+  const devices = labLists(ownServers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
+  for (let i = 0; i < 22; i++) {
+    const record = light(String(600_001 + i), `Hall Lamp ${i + 1}`, LAB_ROOM_IDS.reception, 100 + i, false);
+    devices.push({ ...record, gatewayDeviceId: LAB_GATEWAY_ID });
+  }
+  await signInAsDemo(page, ownServers.appUrl);
+  await openSwitchSettings(page, LAB_ROOM_IDS.reception, LAB_DEVICE_IDS.fullScreen);
+  await expectAccessible(page, 'settings of a wall screen');
+  await topRoute(page).getByTestId('setting-card-button').click();
+  await onRoute(page, '/projectionPanelDisplayManagerPage');
+  await expectAccessible(page, 'wall screen display');
+  await topRoute(page).getByTestId('display-row-device').click();
+  await onRoute(page, '/projectionDeviceListConfigPage');
+  await expectAccessible(page, 'device list');
+  await topRoute(page).getByTestId('list-add').click();
+  await onRoute(page, '/projrctionDeviceSelectPage');
+  const tab = topRoute(page).getByRole('tab', { name: 'Reception' });
+  await tab.click();
+  await expectAccessible(page, 'device choice of the reception');
+
+  const list = topRoute(page).getByTestId('select-list');
+  const complete = topRoute(page).getByTestId('select-complete');
+  const last = await expectLastRowAbove(page, list, complete, 'Hall Lamp 22');
+  await expect(tab).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'device choice scrolled to its end');
+  await last.getByTestId('select-row').click();
+  await expect(last.getByRole('radio')).toBeChecked();
 });
 
 test("a project's 151 members: the strip draws those in view, and the last is reached and opened", async ({
