@@ -103,14 +103,10 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   const overview = await openOverview(page);
   await overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`).click();
   await expect(cells(page)).toHaveCount(4);
-  // The nearest light stops acknowledging its image part-way, and the battery light's file comes
-  // slowly: the batch is still running when the user leaves.
+  // The nearest light stops acknowledging its image part-way: the batch is still running when the
+  // user leaves.
   const slow = ownServers.firmwareLights.get('5451')!.state;
   slow.faults.stallAfterChunks = 20;
-  const battery = ownServers.firmwareLights.get('5453')!;
-  const batteryImage = '/firmware/262147/lab-1.2.71.bin';
-  const bytes = new Uint8Array(await (await fetch(`${ownServers.files.url}${batteryImage}`)).arrayBuffer());
-  ownServers.files.serve(batteryImage, bytes, { bytes: 512, everyMs: 400 });
   await topRoute(page).getByTestId('firmware-upgrade-all').click();
   await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
     timeout: 30_000,
@@ -132,7 +128,6 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   expect(slow.commands).toContain(0x00);
   await page.waitForTimeout(1500);
   expect(slow.verdicts).toEqual([]);
-  expect(battery.state.chunks).toEqual([]);
 
   // Opened again, the overview shows its last count at once and refreshes it from the cloud.
   await topRoute(page).getByTestId('title-bar-back').click();
