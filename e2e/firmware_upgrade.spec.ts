@@ -5,7 +5,7 @@ import { labUpgrades } from '../lab/cloud/routes/firmware_upgrade';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
-import { openRoomByTile } from './support/room';
+import { openSwitchSettings } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // Firmware upgrades against a lab of their own: the workshop's lights take their images over BLE
@@ -29,7 +29,7 @@ const cells = (page: Page) => topRoute(page).getByTestId('firmware-list-cell');
 /** Whether the element's text is drawn whole: nothing clipped or cut with an ellipsis. */
 const drawnWhole = (el: Element) => el.scrollWidth <= el.clientWidth;
 
-test('the overview counts the devices; "Upgrade all" brings the workshop to the new version', async ({
+test('the overview counts the devices; "Upgrade all" brings the mains lights to the new version', async ({
   page,
   ownServers,
 }) => {
@@ -47,7 +47,7 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
   expect(await title.evaluate(drawnWhole)).toBe(true);
   expect(await title.locator('span').first().evaluate(drawnWhole)).toBe(true);
   const names = overview.locator('[data-testid^="firmware-room-row-"][data-testid$="-title"]');
-  await expect(names).toHaveText(['Open Office', 'Meeting Room', 'Reception', 'No sub-area', 'Workshop']);
+  await expect(names).toHaveText(['Open Office', 'Meeting Room', 'Reception', 'Workshop', 'No sub-area']);
   expect(await names.evaluateAll((els) => els.every((el) => el.scrollWidth <= el.clientWidth))).toBe(true);
   await expectAccessible(page, 'firmware overview');
   await page.screenshot({ path: 'test-results/firmware-overview.png' });
@@ -68,11 +68,18 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
     timeout: 60_000,
   });
   await expect(topRoute(page).getByTestId('firmware-list-result')).toContainText('1 devices upgrade failed');
-  for (const i of [0, 1, 3]) {
+  for (const i of [0, 1]) {
     await expect(cells(page).nth(i).getByTestId('firmware-list-cell-subtitle')).toHaveText(
       'Upgraded successfully. Current version: 1.2.71',
     );
   }
+  // The battery light, listed as to be woken by hand, is left to its own Update.
+  await expect(cells(page).nth(3).getByTestId('firmware-list-cell-subtitle')).toHaveText(
+    'Version: 1.2.70 → 1.2.71',
+  );
+  await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText(
+    'must be activated manually',
+  );
   // The one failure is the row marked failed, with its reason; nothing is left to upgrade.
   await expect(topRoute(page).locator('[data-testid="firmware-list-cell"][data-failed="true"]')).toHaveCount(
     1,
@@ -82,10 +89,10 @@ test('the overview counts the devices; "Upgrade all" brings the workshop to the 
   await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveCount(0);
   await expectAccessible(page, 'finished batch');
   await page.screenshot({ path: 'test-results/firmware-batch-finished.png' });
-  for (const id of ['5451', '5452', '5453']) {
+  for (const id of ['5451', '5452']) {
     expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
   }
-  expect(ownServers.firmwareLights.get('5454')!.state.verdicts).toEqual([]);
+  for (const id of ['5453', '5454']) expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual([]);
 });
 
 test('leaving a running batch asks first, and the confirmed exit stops the transfers', async ({
@@ -96,14 +103,10 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   const overview = await openOverview(page);
   await overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`).click();
   await expect(cells(page)).toHaveCount(4);
-  // The nearest light stops acknowledging its image part-way, and the battery light's file comes
-  // slowly: the batch is still running when the user leaves.
+  // The nearest light stops acknowledging its image part-way: the batch is still running when the
+  // user leaves.
   const slow = ownServers.firmwareLights.get('5451')!.state;
   slow.faults.stallAfterChunks = 20;
-  const battery = ownServers.firmwareLights.get('5453')!;
-  const batteryImage = '/firmware/262147/lab-1.2.71.bin';
-  const bytes = new Uint8Array(await (await fetch(`${ownServers.files.url}${batteryImage}`)).arrayBuffer());
-  ownServers.files.serve(batteryImage, bytes, { bytes: 512, everyMs: 400 });
   await topRoute(page).getByTestId('firmware-upgrade-all').click();
   await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
     timeout: 30_000,
@@ -125,7 +128,6 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   expect(slow.commands).toContain(0x00);
   await page.waitForTimeout(1500);
   expect(slow.verdicts).toEqual([]);
-  expect(battery.state.chunks).toEqual([]);
 
   // Opened again, the overview shows its last count at once and refreshes it from the cloud.
   await topRoute(page).getByTestId('title-bar-back').click();
@@ -141,13 +143,8 @@ test("a Wi-Fi panel's firmware screen from its settings: Update, progress, then 
   ownServers,
 }) => {
   await signInAsDemo(page, ownServers.appUrl);
-  await openRoomByTile(page, LAB_ROOM_IDS.reception);
-  await topRoute(page)
-    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.fullScreen}"]`)
-    .click();
   // The panel's switch sheet leads to its settings.
-  await page.getByTestId('switch-settings').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await openSwitchSettings(page, LAB_ROOM_IDS.reception, LAB_DEVICE_IDS.fullScreen);
   await topRoute(page)
     .locator('[data-testid="setting-row"]', { hasText: 'Firmware upgrade' })
     .first()

@@ -41,3 +41,11 @@ export async function openRoomByTile(page: Page, roomId: string) {
     .click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 }
+
+/** Opens a switch's settings as a user does: its row in its room, then the settings of its sheet. */
+export async function openSwitchSettings(page: Page, roomId: string, nodeId: string) {
+  await openRoomByTile(page, roomId);
+  await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${nodeId}"]`).click();
+  await page.getByTestId('switch-settings').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+}

@@ -41,6 +41,8 @@ export interface AllFirmwaresPorts {
   gateway(id: string): GatewayDevice | null;
   device(id: string): Device | null;
   room(id: string): Room | null;
+  /** The project's sub-areas in the order the app lists them. */
+  orderedRooms(): Room[];
   /** The user and project the cloud's answers belong to. */
   scope(): string;
   showToast(text: string): void;
@@ -54,6 +56,7 @@ export function appAllFirmwaresPorts(showToast: (text: string) => void): AllFirm
     gateway: (id) => GatewayDataManager.getGatewayDeviceById(id),
     device: (id) => DeviceDataManager.getDeviceById(id),
     room: (id) => RoomDataManager.getRoomDataById(id),
+    orderedRooms: () => RoomDataManager.getOrderedList(),
     scope: () => `${DBManager.userId}/${DBManager.houseId}`,
     showToast,
   };
@@ -145,8 +148,10 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
   }
 
   /**
-   * Counts the devices the cloud listed, in its order: gateways and Wi-Fi full screens in the Wi-Fi
-   * group, every other cached device in its sub-area; one no longer cached is not counted.
+   * Counts the devices the cloud listed: gateways and Wi-Fi full screens in the Wi-Fi group, in the
+   * cloud's order, every other cached device in its sub-area; one no longer cached is not counted.
+   * The sub-areas come in the app's order of them (the cloud's changes from one answer to the next),
+   * those placed in none or in one no longer known last.
    */
   private count(deviceIds: readonly string[]): FirmwareOverviewCount {
     const beans = new Map<string, FirmwareUpgradeRoomBean>();
@@ -164,7 +169,10 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
         roomDeviceCount++;
       }
     }
-    return { wifiDeviceIds, roomBeans: [...beans.values()], roomDeviceCount };
+    const place = new Map(this.ports.orderedRooms().map((room, i) => [room.id, i]));
+    const at = (bean: FirmwareUpgradeRoomBean) => place.get(bean.roomId) ?? place.size;
+    const roomBeans = [...beans.values()].sort((a, b) => at(a) - at(b));
+    return { wifiDeviceIds, roomBeans, roomDeviceCount };
   }
 
   private show(count: FirmwareOverviewCount): void {

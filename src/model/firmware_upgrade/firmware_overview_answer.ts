@@ -10,7 +10,7 @@ export interface FirmwareUpgradeRoomBean {
 /** What the overview made of one answer of the cloud: the Wi-Fi group and the sub-areas. */
 export interface FirmwareOverviewCount {
   readonly wifiDeviceIds: readonly string[];
-  /** In the order their sub-areas were first met. */
+  /** In the app's order of the sub-areas; those in none (or in one unknown) last. */
   readonly roomBeans: readonly FirmwareUpgradeRoomBean[];
   readonly roomDeviceCount: number;
 }

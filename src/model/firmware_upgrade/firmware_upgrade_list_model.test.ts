@@ -63,9 +63,9 @@ describe('a mesh list', () => {
   });
 
   it('runs no more than the slots at once, refills on the tick and ends the run after the last', async () => {
-    const { m } = await loaded(WORKSHOP, false, 2);
+    const { m } = await loaded(WORKSHOP, false, 1);
     void m.startAllOta();
-    expect([m.otaingCount, m.remainOtaCount, m.totalCount]).toEqual([2, 1, 4]);
+    expect([m.otaingCount, m.remainOtaCount, m.totalCount]).toEqual([1, 1, 3]);
     expect(m.isStartAllOtaing).toBe(true);
     let most = 0;
     let lastSuccessAt = 0;
@@ -76,14 +76,13 @@ describe('a mesh list', () => {
     };
     await lab.until(() => {
       most = Math.max(most, m.otaingCount);
-      return !m.isUpgrading() && successes === 3;
+      return !m.isUpgrading() && successes === 2;
     });
-    expect(most).toBe(2);
-    expect([m.totalCount, m.successCount, m.finishedRunCount]).toEqual([4, 3, 1]);
+    expect(most).toBe(1);
+    expect([m.totalCount, m.successCount, m.finishedRunCount]).toEqual([3, 2, 1]);
     expect(m.isStartAllOtaing).toBe(false);
     expect(Date.now() - lastSuccessAt).toBeLessThanOrEqual(1000);
-    expect(['5451', '5452', '5453'].map((id) => lab.targets.get(id)!.state.verdicts)).toEqual([
-      ['accepted'],
+    expect(['5451', '5452'].map((id) => lab.targets.get(id)!.state.verdicts)).toEqual([
       ['accepted'],
       ['accepted'],
     ]);
@@ -96,6 +95,21 @@ describe('a mesh list', () => {
     expect(m.hasLeftToUpgrade()).toBe(false);
   });
 
+  it('leaves the battery light, listed as woken by hand, to its own Update', async () => {
+    const { m } = await loaded(WORKSHOP, false);
+    void m.startAllOta();
+    await lab.until(() => !m.isUpgrading());
+    expect([m.totalCount, m.successCount]).toEqual([3, 2]);
+    expect(lab.targets.get('5453')!.state.chunks).toEqual([]);
+    // Still listed apart under the tip, with its new version, and no "Upgrade all" for it.
+    expect([m.lowPowerConsumptionDeviceCount, m.lowPowerConsumptionDeviceUpgradeSuccess]).toEqual([1, false]);
+    expect([m.subTitleAt(3), m.hasLeftToUpgrade()]).toEqual([`Version: 1.2.70 → ${NEW_VERSION}`, false]);
+    m.startOtaAtIndex(3);
+    await lab.until(() => !m.isUpgrading());
+    expect(lab.targets.get('5453')!.state.verdicts).toEqual(['accepted']);
+    expect(m.lowPowerConsumptionDeviceUpgradeSuccess).toBe(true);
+  });
+
   it('a light that restarts on its old version is marked failed and stays to upgrade', async () => {
     lab.targets.get('5452')!.state.faults.rejectImage = true;
     const { m } = await loaded(WORKSHOP, false);
@@ -103,7 +117,7 @@ describe('a mesh list', () => {
     void m.startAllOta();
     // The light's version is looked up for about a minute before it counts as failed.
     await lab.until(() => !m.isUpgrading(), 600_000);
-    expect([m.totalCount, m.successCount, m.failedCount]).toEqual([4, 2, 2]);
+    expect([m.totalCount, m.successCount, m.failedCount]).toEqual([3, 1, 2]);
     expect(failedRows(m)).toEqual([
       ['5452', 'Upgrade failed'],
       ['5454', 'The device has been reset'],
@@ -118,14 +132,14 @@ describe('a mesh list', () => {
   it('a retry joins the running batch without counting twice; after the run it is a batch of one', async () => {
     const { m } = await loaded(WORKSHOP, false, 2);
     void m.startAllOta();
-    expect(m.totalCount).toBe(4);
+    expect(m.totalCount).toBe(3);
     // The reset light, tried again while the run goes on: it joins the queue, the count stays.
     m.startOtaAtIndex(2);
-    expect([m.totalCount, m.remainOtaCount]).toEqual([4, 2]);
+    expect([m.totalCount, m.remainOtaCount]).toEqual([3, 1]);
     await lab.until(() => !m.isUpgrading(), 300_000);
     // It was reset: its update ends without blocking the queue.
     expect(m.entityAt(2)!.state).toBe(St.deviceUnBinded);
-    expect([m.totalCount, m.successCount]).toEqual([4, 3]);
+    expect([m.totalCount, m.successCount]).toEqual([3, 2]);
     expect(BleOtaManager.getInstance().running).toEqual([]);
     m.startOtaAtIndex(2);
     expect([m.totalCount, m.successCount]).toEqual([1, 0]);

@@ -88,6 +88,22 @@ function failureReason(e: FirmwareUpgradeDeviceEntity): string | null {
   }
 }
 
+/**
+ * A battery-powered device sleeps until woken by hand: the list shows it apart, under the tip that says
+ * so, and "Upgrade all" leaves it to its own row's Update.
+ */
+function mustBeActivatedManually(e: FirmwareUpgradeDeviceEntity): boolean {
+  return DeviceUtil.isDeviceHasBattery(e.device);
+}
+
+/** The devices woken by hand after the others, each part in its own order. */
+function manualLast(entities: FirmwareUpgradeDeviceEntity[]): FirmwareUpgradeDeviceEntity[] {
+  return [
+    ...entities.filter((e) => !mustBeActivatedManually(e)),
+    ...entities.filter(mustBeActivatedManually),
+  ];
+}
+
 const sameMac = (a: string, b: string) =>
   a.replace(/:/g, '').toLowerCase() === b.replace(/:/g, '').toLowerCase();
 
@@ -166,11 +182,19 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     return [...this.batch].filter((e) => failureReason(e) !== null).length;
   }
 
-  /** Whether a device is left that an upgrade can reach: a reset one is not, until it is seen bound. */
+  /**
+   * Whether a device is left that "Upgrade all" can reach: a reset one is not, until it is seen bound,
+   * nor one woken by hand.
+   */
   hasLeftToUpgrade(): boolean {
     return this.entities.some(
-      (e) => e.hasNewVersion && !(e.state === St.deviceUnBinded && e.scanResult === null),
+      (e) => this.reachedByAll(e) && !(e.state === St.deviceUnBinded && e.scanResult === null),
     );
+  }
+
+  /** Whether "Upgrade all" takes the device. */
+  private reachedByAll(e: FirmwareUpgradeDeviceEntity): boolean {
+    return e.hasNewVersion && !mustBeActivatedManually(e);
   }
 
   /** Why the row's device failed in the current batch; none when it did not (or is not in it). */
@@ -183,8 +207,9 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     return this.entities.length;
   }
 
+  /** The rows shown apart, last: the devices woken by hand. */
   get lowPowerConsumptionDeviceCount(): number {
-    return this.entities.filter((e) => DeviceUtil.isDeviceHasBattery(e.device)).length;
+    return this.entities.filter(mustBeActivatedManually).length;
   }
 
   get normalDeviceCount(): number {
@@ -193,7 +218,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
 
   /** Whether no battery-powered device still has new firmware (the manual-activation tip then goes). */
   get lowPowerConsumptionDeviceUpgradeSuccess(): boolean {
-    return !this.entities.some((e) => DeviceUtil.isDeviceHasBattery(e.device) && e.hasNewVersion);
+    return !this.entities.some((e) => mustBeActivatedManually(e) && e.hasNewVersion);
   }
 
   entityAt(index: number): FirmwareUpgradeDeviceEntity | null {
@@ -291,7 +316,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
       // Devices without a record are not upgradable here: their entities end with the list's old map.
       for (const [id, entity] of this.entityMap) if (!next.has(id)) entity.stop();
       this.entityMap = next;
-      this.entities = [...next.values()];
+      this.entities = manualLast([...next.values()]);
       if (!this.isWifi) await this.scanBleAndSortDevice(macs);
       if (this.totalCount > 0) this.startBatchWifiOtaTimer();
       if (this.totalCount > 0 && this.totalCount === this.entityMap.size) this.isStartAllOta = true;
@@ -330,13 +355,12 @@ export class FirmwareUpgradeListModel extends ProviderModel {
       }
     }
     if (single) return;
-    this.entities.sort((a, b) => {
-      if (!(a.device instanceof Device) || !(b.device instanceof Device)) return 0;
-      const batteryA = DeviceUtil.isDeviceHasBattery(a.device);
-      const batteryB = DeviceUtil.isDeviceHasBattery(b.device);
-      if (batteryA !== batteryB) return batteryA ? 1 : -1;
-      return (keys.get(a) ?? NOT_FOUND) - (keys.get(b) ?? NOT_FOUND);
-    });
+    this.entities = manualLast(
+      this.entities.sort((a, b) => {
+        if (!(a.device instanceof Device) || !(b.device instanceof Device)) return 0;
+        return (keys.get(a) ?? NOT_FOUND) - (keys.get(b) ?? NOT_FOUND);
+      }),
+    );
   }
 
   // ---- Starting ----
@@ -365,7 +389,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     // A run joins what is running; from idle it is a new batch.
     if (!running) this.newBatch();
     for (const e of this.entities) {
-      if (!e.hasNewVersion || this.inAQueue(e)) continue;
+      if (!this.reachedByAll(e) || this.inAQueue(e)) continue;
       // Not found or reset: not upgraded by the run, but counted in it (as failed).
       this.batch.add(e);
       if (e.scanResult === null) continue;
@@ -423,7 +447,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     this.isStartAllOta = true;
     this.newBatch(...this.otaingQueue);
     for (const e of this.entities) {
-      if (!e.hasNewVersion || this.otaingQueue.includes(e)) continue;
+      if (!this.reachedByAll(e) || this.otaingQueue.includes(e)) continue;
       this.batch.add(e);
       this.waitingQueue = this.waitingQueue.filter((x) => x !== e);
       this.startDirectly(e);

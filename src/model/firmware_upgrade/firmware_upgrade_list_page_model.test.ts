@@ -104,7 +104,7 @@ describe('the batch firmware screen', () => {
   it('"Upgrade all": the running count, then the failure counted as the rows show it', async () => {
     const s = await opened({});
     await s.page.upgradeAll();
-    expect(s.page.header).toMatchObject({ kind: 'progress', running: true, count: '0', total: '/4' });
+    expect(s.page.header).toMatchObject({ kind: 'progress', running: true, count: '0', total: '/3' });
     expect(s.page.header).toMatchObject({ label: 'Updating...' });
     await lab.until(() => !s.page.list.isUpgrading());
     expect(s.page.header).toEqual({ kind: 'failure', text: '1 devices upgrade failed' });

@@ -115,15 +115,31 @@ describe('the room overview', () => {
       rows: [expect.objectContaining({ title: 'Gateway', subtitle: '2 devices to be upgraded' })],
     });
     expect(rooms!.header).toBe('SubArea');
-    // In first-seen order; the light placed in no sub-area has a row of that name, which opens it.
+    // In the sub-areas' order; the light placed in no sub-area has a row of that name, last, which opens it.
     expect(rooms!.rows.map((r) => [r.title, r.subtitle, r.roomId])).toEqual([
       ['Open Office', '2 devices to be upgraded', '3001'],
       ['Meeting Room', '1 devices to be upgraded', '3002'],
       ['Reception', '1 devices to be upgraded', '3003'],
-      ['No sub-area', '1 devices to be upgraded', ''],
       ['Workshop', '4 devices to be upgraded', '3401'],
+      ['No sub-area', '1 devices to be upgraded', ''],
     ]);
     expect(m.deviceIdsOf('')).toEqual([LAB_UNPLACED_LIGHT_ID]);
+  });
+
+  it("lists the sub-areas in their order whatever the order of the cloud's answer", async () => {
+    // The lab answers in the order asked: asking in reverse turns its answer round.
+    const m = new AllFirmwaresUpgradeModel({
+      ...appAllFirmwaresPorts((t) => lab.toasts.push(t)),
+      devices: () => DeviceDataManager.mapToList().reverse(),
+    });
+    await m.getAllFirmwareUpgradeDevices();
+    expect(m.sections[1]!.rows.map((r) => r.title)).toEqual([
+      'Open Office',
+      'Meeting Room',
+      'Reception',
+      'Workshop',
+      'No sub-area',
+    ]);
   });
 
   it.each([
@@ -177,8 +193,8 @@ describe('the room overview opened again', () => {
     'Open Office: 2 devices to be upgraded',
     'Meeting Room: 1 devices to be upgraded',
     'Reception: 1 devices to be upgraded',
-    'No sub-area: 1 devices to be upgraded',
     'Workshop: 4 devices to be upgraded',
+    'No sub-area: 1 devices to be upgraded',
   ];
 
   it('shows the last answer at once, without the loading toast, and refreshes it once drawn', async () => {

@@ -112,6 +112,30 @@ describe('a windowed list', () => {
     fireEvent.scroll(screen.getByTestId('list'));
     expect(drawn()).toContain('Row 201');
   });
+
+  it('runs across: as wide as all its rows, it draws those in view of its width and what a sideways scroll brings', () => {
+    render(
+      <WindowedList
+        horizontal
+        items={ROWS}
+        keyOf={(r) => r}
+        estimateSize={() => 50}
+        renderItem={(r) => <button type="button">{r}</button>}
+        testId="list"
+      />,
+    );
+    // 1024 / 50 rows in view, and the few drawn beyond.
+    expect(drawn().length).toBeLessThan(35);
+    expect(screen.getByRole('list').style.width).toBe('50000px');
+    expect(screen.getAllByRole('listitem')[1]!.style.transform).toBe('translateX(50px)');
+    act(() => {
+      const el = screen.getByTestId('list');
+      el.scrollLeft = 25_000;
+      fireEvent.scroll(el);
+    });
+    expect(drawn()).toContain('Row 501');
+    expect(drawn()).not.toContain('Row 1');
+  });
 });
 
 /**

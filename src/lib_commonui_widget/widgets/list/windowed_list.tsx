@@ -25,7 +25,7 @@ const OVERSCAN = 4;
 export interface WindowedListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string | number;
-  /** A row's height before it was drawn, its margins included. */
+  /** A row's height (its width, across) before it was drawn, its margins included. */
   estimateSize: (item: T, index: number) => number;
   renderItem: (item: T, index: number) => ReactNode;
   /** Drives the list's scroll and follows it (a title bar, a kept tab and offset). */
@@ -40,6 +40,8 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
   /** Attributes of the scroll element (a pull-down's scroll root). */
   scrollProps?: Record<`data-${string}`, string | boolean>;
+  /** The rows run across and the list scrolls sideways (a strip as high as its style makes it). */
+  horizontal?: boolean;
 }
 
 /**
@@ -128,7 +130,9 @@ function useRows<T>(
     // A row's size from the browser's report of it; before that, the size known or estimated.
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box && !unrendered(entry.contentRect)) return Math.round(box.blockSize);
+      if (box && !unrendered(entry.contentRect)) {
+        return Math.round(instance.options.horizontal ? box.inlineSize : box.blockSize);
+      }
       const i = instance.indexFromElement(el);
       return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
     },
@@ -152,6 +156,7 @@ function Rows<T>({
   /** Where the list starts in its scroller. */
   margin?: number;
 }) {
+  const across = list.options.horizontal;
   return (
     <ul
       style={{
@@ -159,7 +164,7 @@ function Rows<T>({
         margin: 0,
         padding: 0,
         position: 'relative',
-        height: list.getTotalSize(),
+        ...(across ? { width: list.getTotalSize(), height: '100%' } : { height: list.getTotalSize() }),
       }}
       onFocus={(e) => {
         const row = (e.target as Element).closest('[data-index]');
@@ -183,10 +188,10 @@ function Rows<T>({
             position: 'absolute',
             top: 0,
             left: 0,
-            width: '100%',
+            ...(across ? { height: '100%' } : { width: '100%' }),
             // Its own margins inside it, so what the browser measures is the whole row.
             display: 'flow-root',
-            transform: `translateY(${row.start - margin}px)`,
+            transform: across ? `translateX(${row.start}px)` : `translateY(${row.start - margin}px)`,
           }}
         >
           {renderItem(items[row.index]!, row.index)}
@@ -203,6 +208,7 @@ function Rows<T>({
  */
 export function WindowedList<T>(p: WindowedListProps<T>) {
   const { controller, testId, paddingStart = 0, paddingEnd = 0, gap = 0, style, scrollProps } = p;
+  const horizontal = p.horizontal === true;
   const scroller = useRef<HTMLDivElement | null>(null);
   const focused = useFocusedRow();
   const detach = useRef<(() => void) | null>(null);
@@ -218,7 +224,11 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
     paddingStart,
     paddingEnd,
     gap,
-    initialOffset: () => scroller.current?.scrollTop ?? controller?.initialScrollOffset ?? 0,
+    horizontal,
+    initialOffset: () =>
+      (horizontal ? scroller.current?.scrollLeft : scroller.current?.scrollTop) ??
+      controller?.initialScrollOffset ??
+      0,
   });
   return (
     <div
@@ -226,7 +236,11 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
       data-testid={testId}
       // Reachable from the keyboard, so a list without controls can still be scrolled.
       tabIndex={0}
-      style={{ overflowY: 'auto', height: '100%', position: 'relative', ...style }}
+      style={{
+        ...(horizontal ? { overflowX: 'auto' } : { overflowY: 'auto', height: '100%' }),
+        position: 'relative',
+        ...style,
+      }}
       {...scrollProps}
     >
       <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} />

@@ -206,31 +206,46 @@ export function SettingPageShell(p: {
   rightWidget?: ReactNode;
   children: ReactNode;
   footer?: ReactNode;
+  /**
+   * The body is a column of exactly the height between the title bar and the footer, and does not
+   * scroll itself: its own list scrolls, so its last row ends above the footer.
+   */
+  fitted?: boolean;
 }) {
   const background = ColorStyle.listPageBackgroundColor.value;
   const enabled = p.actionEnabled ?? true;
+  const bar = (
+    <TitleBarStyle2
+      onBack={p.onBack}
+      title={p.title}
+      scrollController={p.scroll}
+      expandColor={background}
+      foldColor={background}
+      titleTextStyle={BAR_TITLE_STYLE}
+      action={p.action ?? null}
+      actionName={p.actionName}
+      actionBgColor={enabled ? ColorStyle.primaryColor2.value : 0xffe5e5e5}
+      actionTextStyle={{ color: enabled ? 0xffffffff : 0xff595959, fontSize: 15, fontWeight: 400 }}
+      actionRadius={15}
+      rightWidget={p.rightWidget}
+    />
+  );
   return (
     <div
       data-testid={p.testId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageBackground() }}
     >
-      <ScrollView controller={p.scroll} style={{ flex: 1 }}>
-        <TitleBarStyle2
-          onBack={p.onBack}
-          title={p.title}
-          scrollController={p.scroll}
-          expandColor={background}
-          foldColor={background}
-          titleTextStyle={BAR_TITLE_STYLE}
-          action={p.action ?? null}
-          actionName={p.actionName}
-          actionBgColor={enabled ? ColorStyle.primaryColor2.value : 0xffe5e5e5}
-          actionTextStyle={{ color: enabled ? 0xffffffff : 0xff595959, fontSize: 15, fontWeight: 400 }}
-          actionRadius={15}
-          rightWidget={p.rightWidget}
-        />
-        {p.children}
-      </ScrollView>
+      {p.fitted === true ? (
+        <>
+          {bar}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{p.children}</div>
+        </>
+      ) : (
+        <ScrollView controller={p.scroll} style={{ flex: 1 }}>
+          {bar}
+          {p.children}
+        </ScrollView>
+      )}
       {p.footer}
     </div>
   );

@@ -5,6 +5,7 @@ import { RoomDataManager } from '../../../../data_manager/room_data_manager';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
 import {
   MeshFullScreenDeviceChoice,
@@ -279,29 +280,36 @@ export function ChoiceRows({
   // A device chosen as a whole is a card of its own row.
   const card = settingCardLook();
   return (
-    <div style={{ paddingTop: 10 }}>
-      {rows.map((row, i) =>
+    <WindowedList
+      items={rows}
+      testId="choice-list"
+      keyOf={(_, i) => i}
+      estimateSize={choiceRowHeight}
+      paddingStart={10}
+      renderItem={(row, i) =>
         row.kind === 'plain' ? (
           check(row.node, row.channel, row.name, i, card)
         ) : (
-          <SettingCard key={i}>
+          <SettingCard>
             <div style={{ height: 70, display: 'flex', alignItems: 'center', gap: 10, padding: '0 20px' }}>
               <AssetImage path={DeviceIconHelper.of().getIconPathByDevice(row.node)} width={30} height={30} />
               <span style={{ fontSize: 15, color: TITLE_COLOR }}>{row.name}</span>
             </div>
             {row.channels.map((c) => check(row.node, c.channel, c.name, `c${c.channel}`))}
           </SettingCard>
-        ),
-      )}
-    </div>
+        )
+      }
+    />
   );
 }
+
+/** A row's height before it is drawn, the 15 below its card included: a tick row is 66, a card's head 70. */
+const choiceRowHeight = (row: ChoiceRow) => (row.kind === 'plain' ? 66 : 70 + 66 * row.channels.length) + 15;
 
 /** The device choice: room tabs, ticks up to 24, "Complete" rewrites the list. */
 export function MeshFullScreenDeviceConfigPage() {
   const model = useMeshFullScreenModel();
   const { nav, ui } = useMeshFullScreenUi();
-  const [scroll] = useState(() => new ScrollController());
   const [choice] = useState(() => new MeshFullScreenDeviceChoice(model));
   useProviderModel(choice);
   const [controller] = useState(() => new TabController(Math.max(choice.tabs.length, 1), 0));
@@ -315,7 +323,6 @@ export function MeshFullScreenDeviceConfigPage() {
     <TabbedChoicePage
       testId="mesh-full-screen-device-config-page"
       title={s.automation_select_device}
-      scroll={scroll}
       controller={controller}
       tabs={choice.tabs.map((t) => t.node?.name ?? t.title ?? '')}
       completeTestId="choice-complete"

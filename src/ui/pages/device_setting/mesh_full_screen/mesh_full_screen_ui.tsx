@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
@@ -12,7 +12,7 @@ import {
 import { useRouteArguments } from '../../../../routes/route_table';
 import { S } from '../../../../generated/l10n';
 import { CommonUtil } from '../../../../utils/common_util';
-import type { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import type { TabController } from '../../../../lib_commonui_widget/widgets/widget/tab_controller';
 import { SettingPageShell, primaryCss } from '../setting_widgets';
@@ -96,7 +96,6 @@ export function BottomButton(p: {
 export function TabbedChoicePage(p: {
   testId: string;
   title: string;
-  scroll: ScrollController;
   controller: TabController;
   tabs: string[];
   /** A thin line after the first tab (the air-conditioner units' tab). */
@@ -105,13 +104,17 @@ export function TabbedChoicePage(p: {
   canComplete: boolean;
   onComplete: () => void;
   onBack: () => void;
+  /** Each a list that scrolls itself, filling its tab. */
   children: ReactNode[];
 }) {
+  // The page itself does not scroll: the bar and the tab strip stay, each tab's list scrolls.
+  const [scroll] = useState(() => new ScrollController());
   return (
     <SettingPageShell
       testId={p.testId}
       title={p.title}
-      scroll={p.scroll}
+      scroll={scroll}
+      fitted
       onBack={p.onBack}
       footer={
         <BottomButton
@@ -122,7 +125,7 @@ export function TabbedChoicePage(p: {
         />
       }
     >
-      <div style={{ height: 52 }}>
+      <div style={{ height: 52, flexShrink: 0 }}>
         <OVTabBar
           tabs={p.tabs}
           controller={p.controller}
@@ -139,7 +142,9 @@ export function TabbedChoicePage(p: {
           separatorHeight={15}
         />
       </div>
-      <OVTabBarView controller={p.controller}>{p.children}</OVTabBarView>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OVTabBarView controller={p.controller}>{p.children}</OVTabBarView>
+      </div>
     </SettingPageShell>
   );
 }

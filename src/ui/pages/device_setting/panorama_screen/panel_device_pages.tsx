@@ -32,14 +32,13 @@ function DeviceSelect({ args }: { args: PanelListPageArguments }) {
   const nav = useNavigator();
   const [selection] = useState(() => new PanelDeviceSelection(args));
   useProviderModel(selection);
-  const { scroll, controller } = useChoiceTabs(selection.tabs.length, selection.initialTab);
+  const controller = useChoiceTabs(selection.tabs.length, selection.initialTab);
   const done = useCompleteChoice(args, '/panelDeviceManagementPage');
   const s = new S();
   return (
     <TabbedChoicePage
       testId="panel-device-select-page"
       title={s.automation_select_device}
-      scroll={scroll}
       controller={controller}
       tabs={selection.tabs.map((t) => t.node?.name ?? t.title ?? '')}
       firstTabDivider={selection.airConditioners.length > 0}

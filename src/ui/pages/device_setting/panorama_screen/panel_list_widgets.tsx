@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
@@ -23,18 +23,10 @@ const DELETE_RED = '#FC5F5F';
 const ROW_HEIGHT = 85;
 const ACTION_WIDTH = 80;
 
-/** A choice screen's state: the tabs' controller (the header opens again on a tab change) and its scroll. */
-export function useChoiceTabs(tabCount: number, initial: number) {
-  const [scroll] = useState(() => new ScrollController());
+/** A choice screen's tabs' controller. */
+export function useChoiceTabs(tabCount: number, initial: number): TabController {
   const [controller] = useState(() => new TabController(Math.max(tabCount, 1), initial));
-  useEffect(() => {
-    const settle = () => {
-      if (!controller.indexIsChanging && scroll.offset > 0) void scroll.animateTo(0, 200);
-    };
-    controller.addListener(settle);
-    return () => controller.removeListener(settle);
-  }, [controller, scroll]);
-  return { scroll, controller };
+  return controller;
 }
 
 /** Acts on a choice's "Complete": the first configuration goes on to the management screen in its place. */

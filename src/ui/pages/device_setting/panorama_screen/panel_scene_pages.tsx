@@ -4,6 +4,7 @@ import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import type { Scene } from '../../../../model/device_models/iot_entity/scene';
 import {
   PanelSceneManagement,
@@ -38,14 +39,13 @@ function SceneSelect({ args }: { args: PanelListPageArguments }) {
   const nav = useNavigator();
   const [selection] = useState(() => new PanelSceneSelection(args));
   useProviderModel(selection);
-  const { scroll, controller } = useChoiceTabs(selection.tabs.length, 0);
+  const controller = useChoiceTabs(selection.tabs.length, 0);
   const done = useCompleteChoice(args, '/panelSceneManagementPage');
   const s = new S();
   return (
     <TabbedChoicePage
       testId="panel-scene-select-page"
       title={s.automation_select_scene}
-      scroll={scroll}
       controller={controller}
       tabs={selection.tabs.map((t) => t.node?.name ?? t.title ?? '')}
       completeTestId="panel-select-complete"
@@ -115,9 +115,14 @@ function SceneChoices({
   const scenes = selection.scenesOf(tab);
   if (scenes.length === 0) return <CommonPlaceholder type={PlaceholderType.Scene} isSliver />;
   return (
-    <div style={{ paddingTop: 10 }}>
-      {scenes.map((scene) => (
-        <SettingCard key={scene.id}>
+    <WindowedList
+      items={scenes}
+      keyOf={(scene) => scene.id}
+      // A row of 66 and the 15 below its card.
+      estimateSize={() => 81}
+      paddingStart={10}
+      renderItem={(scene) => (
+        <SettingCard>
           <SettingRow
             testId="panel-scene-choice"
             title={scene.name ?? ''}
@@ -126,7 +131,7 @@ function SceneChoices({
             onTap={() => selection.toggle(scene.id)}
           />
         </SettingCard>
-      ))}
-    </div>
+      )}
+    />
   );
 }

@@ -10,6 +10,7 @@ import { errorText } from '../../../../iot_library_log/error_text';
 import { LogUtil } from '../../../../iot_library_log/log_util';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import {
   FullScreenAttrModel,
   type PanelWriteResult,
@@ -23,6 +24,7 @@ import {
   displayRowTarget,
   displayRows,
   screenKeyChoices,
+  type SelectCard,
   type SelectRow,
 } from '../../../../model/device_setting/full_screen_switch/full_screen_page_models';
 import { CommonUtil } from '../../../../utils/common_util';
@@ -362,6 +364,9 @@ function DeviceListView({ model }: { model: FullScreenAttrModel }) {
 
 const FullScreenUtilKey = (e: AttrExtendDevices) => JSON.stringify(e.nodes?.[0] ?? null);
 
+/** A card's height before it is drawn, the 15 below it included: its heading and rows are 66 each. */
+const cardHeight = (card: SelectCard) => 66 * (card.rows.length + (card.heading !== null ? 1 : 0)) + 15;
+
 /** Room by room, the devices, groups, units and channels the panel may show; at most 24. */
 export function ProjectionDeviceSelectPage({ args }: { args: unknown }) {
   const model = modelOf(args);
@@ -392,6 +397,7 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
       testId="projection-device-select-page"
       title={s.automation_select_device}
       scroll={selection.scroll}
+      fitted
       onBack={() => void nav.maybePop()}
       footer={
         <div style={{ padding: '10px 20px 30px' }}>
@@ -404,52 +410,62 @@ function DeviceSelectView({ model }: { model: FullScreenAttrModel }) {
         </div>
       }
     >
-      <SettingTabBar
-        tabs={tabs.map((t) => ({ key: t.room?.id ?? 'ac', title: t.title }))}
-        selected={tab}
-        onSelect={(i) => selection.selectTab(i)}
-        testId="select-tab"
-      />
+      <div style={{ flexShrink: 0 }}>
+        <SettingTabBar
+          tabs={tabs.map((t) => ({ key: t.room?.id ?? 'ac', title: t.title }))}
+          selected={tab}
+          onSelect={(i) => selection.selectTab(i)}
+          testId="select-tab"
+        />
+      </div>
       {cards.length === 0 ? (
         <div style={{ textAlign: 'center', padding: 40 }}>
           <AssetImage path="res/images/icon_placeholder_noroom.png" width={120} height={120} />
           <div style={{ color: VALUE_COLOR }}>{s.common_device_no}</div>
         </div>
       ) : (
-        cards.map((card, i) => (
-          <SettingCard key={i}>
-            {card.heading !== null ? (
-              <SettingRow
-                title={card.heading.title}
-                leading={
-                  <AssetImage
-                    path={DeviceIconHelper.of().getIconPathByDevice(card.heading.node)}
-                    width={31}
-                    height={31}
-                  />
-                }
-              />
-            ) : null}
-            {card.rows.map((row) => (
-              <SettingRow
-                key={row.key}
-                testId="select-row"
-                leading={
-                  card.heading === null ? (
+        <WindowedList
+          items={cards}
+          keyOf={(card, i) => card.rows[0]?.key ?? i}
+          estimateSize={cardHeight}
+          controller={selection.scroll}
+          testId="select-list"
+          style={{ flex: 1, minHeight: 0 }}
+          renderItem={(card) => (
+            <SettingCard>
+              {card.heading !== null ? (
+                <SettingRow
+                  title={card.heading.title}
+                  leading={
                     <AssetImage
-                      path={DeviceIconHelper.of().getIconPathByDevice(row.node)}
+                      path={DeviceIconHelper.of().getIconPathByDevice(card.heading.node)}
                       width={31}
                       height={31}
                     />
-                  ) : undefined
-                }
-                title={row.title}
-                trailing={check(row)}
-                onTap={() => toggle(row)}
-              />
-            ))}
-          </SettingCard>
-        ))
+                  }
+                />
+              ) : null}
+              {card.rows.map((row) => (
+                <SettingRow
+                  key={row.key}
+                  testId="select-row"
+                  leading={
+                    card.heading === null ? (
+                      <AssetImage
+                        path={DeviceIconHelper.of().getIconPathByDevice(row.node)}
+                        width={31}
+                        height={31}
+                      />
+                    ) : undefined
+                  }
+                  title={row.title}
+                  trailing={check(row)}
+                  onTap={() => toggle(row)}
+                />
+              ))}
+            </SettingCard>
+          )}
+        />
       )}
     </SettingPageShell>
   );

@@ -22,6 +22,7 @@ import {
   WhiteCard,
 } from '../../../widgets/person/person_widgets';
 import { ListLoading } from '../../../widgets/common/list_loading';
+import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { projectRoutePage, type ProjectRouteProps } from './project_management_page';
 
 export const DEFAULT_PORTRAIT = 'res/images/icon_default_portrait.png';
@@ -33,6 +34,10 @@ const BADGES: Partial<Record<number, string>> = {
 };
 
 type ProjectDetailPageProps = ProjectRouteProps;
+
+/** A member's place in the strip: the picture over the name. */
+const MEMBER_WIDTH = 64;
+const MEMBER_HEIGHT = 68;
 
 /** One project: its counts, members, name and location; the leader changes them. */
 class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, ProjectManagementModel> {
@@ -88,18 +93,17 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
     void this.viewModel.requestMembers();
   }
 
-  private member(member: MemberList, i: number): ReactNode {
+  private member(member: MemberList): ReactNode {
     const badge = BADGES[member.memberType ?? 0];
     const name = member.name ? member.name : (member.uid ?? '');
     return (
       <button
-        key={`${member.uid ?? ''}-${i}`}
         type="button"
         data-testid={`member-${member.uid ?? ''}`}
         onClick={() => void this.openMember(member)}
         style={{
-          width: 64,
-          flexShrink: 0,
+          width: MEMBER_WIDTH,
+          height: MEMBER_HEIGHT,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -120,7 +124,7 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
         </span>
         <span
           style={{
-            maxWidth: 64,
+            maxWidth: MEMBER_WIDTH,
             fontSize: 12,
             color: TEXT,
             overflow: 'hidden',
@@ -176,9 +180,16 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
           {m.awaitsMembers ? (
             <ListLoading top={0} />
           ) : (
-            <div data-testid="project-member-strip" style={{ display: 'flex', gap: 12, overflowX: 'auto' }}>
-              {m.shownMembers.map((member, i) => this.member(member, i))}
-            </div>
+            <WindowedList
+              horizontal
+              testId="project-member-strip"
+              items={m.shownMembers}
+              keyOf={(member, i) => `${member.uid ?? ''}-${i}`}
+              estimateSize={() => MEMBER_WIDTH}
+              gap={12}
+              renderItem={(member) => this.member(member)}
+              style={{ height: MEMBER_HEIGHT }}
+            />
           )}
         </WhiteCard>
         <WhiteCard>
