@@ -1,10 +1,4 @@
-import {
-  LAB_AREA_IDS,
-  LAB_DEVICE_IDS,
-  LAB_GROUP_ID,
-  LAB_PROJECT_ID,
-  LAB_ROOM_IDS,
-} from '../lab/cloud/project_fixture';
+import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
@@ -28,10 +22,10 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   const status = (roomId: string) => tile(roomId).getByTestId('room-status');
   await expect(allTab.getByTestId('room-tile')).toHaveCount(3);
   await expect(tile(LAB_ROOM_IDS.openOffice).getByTestId('room-title')).toHaveText('Open Office');
-  // The seeded counts and power of each room's lights, as each room lists them: the open office shows
-  // its relay and its office lights' group (whose two lights it stands for), both off.
+  // The seeded counts and power of each room, as each room lists it: the open office shows its relay,
+  // whose second channel is on, and its office lights' group (whose two lights it stands for), off.
   await expect(subtitle(LAB_ROOM_IDS.openOffice)).toHaveText('2 devices');
-  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off');
+  await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On');
   // Its light, curtain and three knobs; the slot waiting there is not bound yet.
   await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('5 devices');
   await expect(status(LAB_ROOM_IDS.meeting)).toHaveText('Off');
@@ -67,12 +61,12 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
     await page.request.post(`http://127.0.0.1:${servers.cloud.port}/lab/push/device-props`, {
       data: {
         nodes: [
-          { id: Number(LAB_GROUP_ID), nt: 4, params: { p: true } },
+          { id: Number(LAB_DEVICE_IDS.relay), nt: 2, params: { '2-p': false } },
           { id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { o: false } },
         ],
       },
     });
-    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('On', { timeout: 1_000 });
+    await expect(status(LAB_ROOM_IDS.openOffice)).toHaveText('Off', { timeout: 1_000 });
     await expect(subtitle(LAB_ROOM_IDS.meeting)).toHaveText('All devices are offline', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   // They came through the socket worker, which hands a burst of them to the page as one task.

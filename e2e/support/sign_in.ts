@@ -14,12 +14,16 @@ export function signInAsDemo(page: Page, appUrl: string | null): Promise<void> {
   return signInAs(page, appUrl, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
 }
 
-/** The same walk with another lab account, typed key by key. */
+/**
+ * The same walk with another lab account, typed key by key. The private edition is given the lab
+ * cloud's port, which it is told in its server dialog before the sign-in.
+ */
 export async function signInAs(
   page: Page,
   appUrl: string | null,
   account: string,
   password: string,
+  options: { privateServerPort?: number } = {},
 ): Promise<void> {
   if (appUrl !== null) await page.goto(appUrl);
   await page.getByTestId('privacy-right').click();
@@ -28,10 +32,26 @@ export async function signInAs(
   await page.getByTestId('key_privacy_and_policy').click();
   await page.getByTestId('server-continue').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  if (options.privateServerPort !== undefined) await choosePrivateServer(page, options.privateServerPort);
   await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), account);
   await typeInto(page.getByTestId('login-password'), password);
   await tapSignIn(page);
+}
+
+/** The private edition's server dialog on the sign-in screen: the lab cloud on loopback, typed key by key. */
+async function choosePrivateServer(page: Page, port: number): Promise<void> {
+  await page.getByTestId('login-server-config').click();
+  const dialog = page.getByTestId('commercial-server-dialog');
+  const fields: Array<[string, string]> = [
+    ['server-ip', '127.0.0.1'],
+    ['server-port', String(port)],
+    ['server-gatewayPort', '65442'],
+    ['server-pushPort', String(port)],
+  ];
+  for (const [id, text] of fields) await typeInto(dialog.getByTestId(id).getByTestId('login-field'), text);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /**

@@ -153,6 +153,19 @@ describe('device reports after a write', () => {
       [node(5007, { '1-acp': true, '2-acp': true })],
     ],
     [
+      // The unit stays on and counts the delay down in "acd".
+      "an air conditioner's delayed switch-off",
+      `${V2}/control/2/5011/w/properties/acp`,
+      set(false, { delay: 10800000 }),
+      [node(5011, { acd: 10800000 })],
+    ],
+    [
+      "an indoor unit's delayed switch-off",
+      `${V2}/control/2/5007/w/properties/acp`,
+      set(false, { index: 2, delay: 2700000 }),
+      [node(5007, { '2-acd': 2700000 })],
+    ],
+    [
       'a scene run',
       `${SCENE_RUN}/7003`,
       undefined,
@@ -174,6 +187,26 @@ describe('device reports after a write', () => {
     expect(await post(path, body)).toBe('200');
     expect(await client.next()).toEqual({ method: 'device_post.prop', nodes });
     expect(await stored(nodes)).toEqual(nodes.map((n) => ({ id: n.id, params: n.params })));
+  });
+});
+
+describe('a delayed switch-off cancelled', () => {
+  it.each([
+    // The sheet names the indoor unit in the query; the other units keep their delays.
+    ["an indoor unit's", '5007', '?index=2', [1, 2], node(5007, { '2-acd': 0 }), { '1-acd': 1800000 }],
+    ["a whole device's", '5011', '', [null], node(5011, { acd: 0 }), {}],
+  ] as const)('%s delay reports 0', async (_name, id, query, indexes, report, kept) => {
+    const client = await listen('owner');
+    for (const index of indexes) {
+      const body = set(false, { delay: 1800000, ...(index === null ? {} : { index }) });
+      expect(await post(`${V2}/control/2/${id}/w/properties/acp`, body)).toBe('200');
+      await client.next();
+    }
+    const cancel = { id, params: { delayCancel: { addr: 0, type: 'off' } } };
+    expect(await post(`${V2}/control/2/${id}/w/actions/delayCancel${query}`, cancel)).toBe('200');
+    expect(await client.next()).toEqual({ method: 'device_post.prop', nodes: [report] });
+    const all = { ...report.params, ...kept };
+    expect(await stored([node(Number(id), all)])).toEqual([{ id: Number(id), params: all }]);
   });
 });
 

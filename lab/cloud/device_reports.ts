@@ -20,6 +20,9 @@ export interface PropertyChange {
 
 /** The power of a device or of one of its channels. */
 const POWER = 'p';
+/** An air conditioner's power, and the time in milliseconds until its delayed switch. */
+const AC_POWER = 'acp';
+const AC_DELAY = 'acd';
 
 /** A value the property's format takes; anything else leaves the device as it was. */
 function fits(format: unknown, value: unknown): boolean {
@@ -124,6 +127,15 @@ export class DeviceReports {
     if (!current) return;
     current.value = target;
     this.report(record, nt, `${prefix}cp`, target);
+  }
+
+  /**
+   * A unit given a delayed switch of its power counts the time left in "acd" and reports it; 0 once
+   * the delay is cancelled. `index` is the component's, null for the device's own.
+   */
+  holdDelay(found: FoundNode, propId: string, index: number | null, ms: number): void {
+    if (propId !== AC_POWER || found.nodeType !== NT.device) return;
+    this.applyToDevice(found.record, { propId: AC_DELAY, index, value: ms });
   }
 
   /** A group's own value and its members'. */

@@ -225,7 +225,13 @@ export function register(cloud: LabCloudApi): void {
       kind: ControlWrite['kind'],
       role: Role | 'byProperty' | 'byProperties',
       nameParam: string | null,
-      run: (found: FoundNode, body: Json, reports: DeviceReports, p: Params) => void = () => {},
+      run: (
+        found: FoundNode,
+        body: Json,
+        reports: DeviceReports,
+        p: Params,
+        query: Params,
+      ) => void = () => {},
     ) =>
     async (r: FastifyRequest, reply: FastifyReply) => {
       const found = target(r, reply, role);
@@ -234,7 +240,7 @@ export function register(cloud: LabCloudApi): void {
       if (control.refuse.has(p['id']!)) return refused(p['id']!);
       record(kind, r, nameParam === null ? null : p[nameParam]!, p['id']!);
       const reports = new DeviceReports(cloud, found.houseId);
-      run(found, bodyOf(r), reports, p);
+      run(found, bodyOf(r), reports, p, (r.query as Params | null) ?? {});
       reports.send();
       return cloud.ok(null);
     };
@@ -245,8 +251,9 @@ export function register(cloud: LabCloudApi): void {
       const change = commandChange(p['prop']!, body);
       if (!change) return;
       const delay = delayOf(body);
-      if (delay === null) reports.apply(found, change);
-      else control.pending.push({ nodeId: p['id']!, change, delay });
+      if (delay === null) return reports.apply(found, change);
+      control.pending.push({ nodeId: p['id']!, change, delay });
+      reports.holdDelay(found, change.propId, change.index, delay);
     }),
   );
 
@@ -297,10 +304,16 @@ export function register(cloud: LabCloudApi): void {
 
   cloud.app.post(
     `${v2}/control/:nt/:id/w/actions/:action`,
-    command('action', 'member', 'action', (_found, body, _reports, p) => {
+    command('action', 'member', 'action', (found, body, reports, p, query) => {
       for (const listener of [...control.actionListeners]) listener(p['id']!, p['action']!, body);
       if (p['action'] !== 'delayCancel') return;
-      control.pending = control.pending.filter((w) => w.nodeId !== p['id']);
+      // A component's cancel names it in "?index="; one without drops every delay of the node.
+      const index = query['index'] === undefined ? null : Number(query['index']);
+      const cancels = (w: PendingWrite) =>
+        w.nodeId === p['id'] && (index === null || w.change.index === index);
+      const cancelled = control.pending.filter(cancels);
+      control.pending = control.pending.filter((w) => !cancels(w));
+      for (const w of cancelled) reports.holdDelay(found, w.change.propId, w.change.index, 0);
     }),
   );
   // The component at "?index=" takes the kind in the body, when its record lists that kind among the

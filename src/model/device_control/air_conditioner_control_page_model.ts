@@ -14,6 +14,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { writeSetting } from '../device_setting/setting_writes';
 import { AirConditionerControlType } from '../subarea_detail/subarea_host';
 import { errorText } from '../../iot_library_log/error_text';
+import { airConditionerDelayOffOf, isDelayOffRunning } from './air_conditioner_delay_off';
 
 const TAG = 'AirConditionerControlPageModel';
 
@@ -165,7 +166,12 @@ export class AirConditionerControlPageModel extends ProviderModel {
   }
 
   getCurrentACDelayTime(): number {
-    return intOr(stored(this.property('delay')), 0);
+    return airConditionerDelayOffOf(this._currentDevice)?.remainingMs ?? 0;
+  }
+
+  /** Whether the unit counts a delay down, as its settings row shows it. */
+  isDelayOffRunning(): boolean {
+    return isDelayOffRunning(airConditionerDelayOffOf(this._currentDevice));
   }
 
   /** None for a node without a target (fresh air); 26 while a target has no value yet. */

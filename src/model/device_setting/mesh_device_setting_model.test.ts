@@ -12,6 +12,7 @@ import { labControl } from '../../../lab/cloud/routes/control';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventNames } from '../../utils/orv_event_bus';
@@ -305,6 +306,25 @@ describe('air-conditioner delay off', () => {
     expect(m.delayOffView).toEqual({ running: true, timeText: '10min', position: 0 });
     await m.releaseDelayOff(1);
     expect(await received(ctx.cloud, 1)).toEqual([`${LAB_DEVICE_IDS.airConditioner} acp = false +2700000`]);
+  });
+
+  it("opened again, the row shows the delay the unit holds, and follows the unit's reports", async () => {
+    const ac = device(LAB_DEVICE_IDS.airConditioner);
+    const first = await open(ac);
+    await first.switchChanged(I.ItemDeviceDelayOff, true);
+    await first.releaseDelayOff(4);
+    expect(await received(ctx.cloud, 2)).toEqual(['5011 acp = false +1800000', '5011 acp = false +10800000']);
+    first.dispose();
+
+    const m = await open(ac);
+    await DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.airConditioner);
+    expect(m.delayOffView).toEqual({ running: true, timeText: '3Hour', position: 0 });
+
+    let redraws = 0;
+    m.addListener(() => redraws++);
+    ac.getPropertyWithPId(NodeProperties.query('acd')!)!.storeReportedValue(0);
+    expect(redraws).toBeGreaterThan(0);
+    expect(m.delayOffView).toEqual({ running: false });
   });
 
   it('a refused delay puts the remaining time back and tells the user', async () => {

@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../base/provider_model';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
@@ -15,6 +16,11 @@ import { DeviceIconHelper } from '../../utils/icon/icon_helpers';
 import { EventNames } from '../../utils/orv_event_bus';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { ownProperty, ownValue } from '../device_control/light_action_writes';
+import {
+  airConditionerDelayOffOf,
+  delayOffChanges,
+  isDelayOffRunning,
+} from '../device_control/air_conditioner_delay_off';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceBase } from '../device_models/iot_entity/device_base';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
@@ -117,29 +123,9 @@ export type FirmwareMark = { kind: 'none' } | { kind: 'dot' } | { kind: 'latest'
 /** The delay-off row: running (card with slider) or idle (a row with its switch off). */
 export type DelayOffView = { running: true; timeText: string; position: number } | { running: false };
 
-/** Where the air-conditioner delay-off of the node is read and set, when it has one. */
-interface DelayOffSource {
-  node: NodeComponent | Device;
-  remainingMs: number;
-  online: boolean;
-  power: boolean;
-}
-
 /** The node type code that usage events carry of the node they concern. */
 const nodeTypeOf = (node: unknown): string | undefined =>
   node instanceof HomeNode ? node.nodeType : undefined;
-
-function delayOffSource(node: unknown): DelayOffSource | null {
-  if (!DeviceUtil.isVRFSubDevice(node) && !DeviceUtil.isAirConditionerDevice(node)) return null;
-  const n = node as NodeComponent | Device;
-  const acd = ownValue(n, 'acd');
-  return {
-    node: n,
-    remainingMs: typeof acd === 'number' ? acd : 0,
-    online: ownValue(n, 'o') === true,
-    power: ownValue(n, 'acp') === true,
-  };
-}
 
 /** The settings screen of one node: its rows, what they show and what their taps and switches do. */
 export class MeshDeviceSettingModel extends ProviderModel {
@@ -149,6 +135,8 @@ export class MeshDeviceSettingModel extends ProviderModel {
   /** The delay-off slider's position; kept while the screen is open. */
   delayOffSliderValue = 0;
   readonly actions: DeviceSettingActions;
+  /** Redraws the delay-off row when the unit's delay, power or online state changes in the store. */
+  private delayOffWatch: Subscription | null = null;
 
   constructor(
     node: unknown,
@@ -174,6 +162,10 @@ export class MeshDeviceSettingModel extends ProviderModel {
   initDeviceData(node: unknown = this.node): void {
     this.configModel?.dispose();
     this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node, () => this.host.memberType());
+    this.delayOffWatch?.unsubscribe();
+    this.delayOffWatch = delayOffChanges(node).subscribe(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
     DeviceSettingUtil.getDeviceDetail(node)?.then(
       () => this.notifyListeners(),
       // The data manager has logged it; the rows stay as they are.
@@ -199,6 +191,8 @@ export class MeshDeviceSettingModel extends ProviderModel {
   }
 
   override dispose(): void {
+    this.delayOffWatch?.unsubscribe();
+    this.delayOffWatch = null;
     this.configModel?.dispose();
     this.firmwareModel?.dispose();
     super.dispose();
@@ -430,13 +424,12 @@ export class MeshDeviceSettingModel extends ProviderModel {
   }
 
   get delayOffView(): DelayOffView {
-    const source = delayOffSource(this.node);
-    if (source === null || !source.online || !source.power || source.remainingMs === 0)
-      return { running: false };
+    const delayOff = airConditionerDelayOffOf(this.node);
+    if (delayOff === null || !isDelayOffRunning(delayOff)) return { running: false };
     const position = this.delayOffSliderValue;
     const timeText =
       position === 0
-        ? CommonUtil.formatACDelayTime(source.remainingMs)
+        ? CommonUtil.formatACDelayTime(delayOff.remainingMs)
         : CommonUtil.formatTimeValue(delayOffSecondsAt(Math.round(position)));
     return { running: true, timeText, position };
   }
@@ -686,8 +679,8 @@ export class MeshDeviceSettingModel extends ProviderModel {
 
   private async switchDelayOff(on: boolean): Promise<void> {
     if (!on) return this.setDelayOff(0);
-    const source = delayOffSource(this.node);
-    if (source === null || !source.online || !source.power) {
+    const delayOff = airConditionerDelayOffOf(this.node);
+    if (delayOff === null || !delayOff.online || !delayOff.power) {
       this.host.showToast(new S().airconditioner_is_off);
       this.notifyListeners();
       return;
@@ -700,16 +693,17 @@ export class MeshDeviceSettingModel extends ProviderModel {
    * device refuses, the old remaining time comes back and the user is told.
    */
   private async setDelayOff(seconds: number): Promise<void> {
-    const source = delayOffSource(this.node);
-    if (source === null) return;
-    const acd = ownProperty(source.node, 'acd');
-    const before = ownValue(source.node, 'acd');
-    const pending = DeviceUtil.setDelayOff(source.node, seconds);
+    const node = this.node;
+    if (airConditionerDelayOffOf(node) === null) return;
+    const unit = node as NodeComponent | Device;
+    const acd = ownProperty(unit, 'acd');
+    const before = ownValue(unit, 'acd');
+    const pending = DeviceUtil.setDelayOff(unit, seconds);
     this.notifyListeners();
     try {
       await pending;
     } catch (e) {
-      LogUtil.w(`delay off of ${source.node.toString()}: ${errorText(e)}`, { tag: TAG });
+      LogUtil.w(`delay off of ${unit.toString()}: ${errorText(e)}`, { tag: TAG });
       if (acd !== null && typeof before === 'number') acd.updateValue(before);
       if (!this.disposed) this.host.showToast(failureToastText(e));
     }

@@ -6,6 +6,7 @@ import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { EventManager } from '../../event_tracking/event_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
+import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import {
   AreaDataManager,
   DeviceDataManager,
@@ -68,17 +69,22 @@ describe('home model against the lab cloud', () => {
     expect(RoomDataManager.getBoundDeviceList(LAB_ROOM_IDS.openOffice)).toHaveLength(3);
   });
 
-  it('sums up a room as its page lists it: a closed group stands for its lights, by its own power', async () => {
+  it('sums up a room as its page lists it: the relay by its channels, a closed group by its own power', async () => {
     await load(new HomeModel());
     const office = RoomDataManager.getRoomDataById(LAB_ROOM_IDS.openOffice)!;
-    const power = (node: HomeNode | null) => node!.getPropertyWithPId(NodeProperties.query('p')!)!;
-    // A desk light inside the group is on, yet the rows the page shows, the relay and the group, are off.
-    expect(value(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1), 'p')).toBe(true);
+    const power = (node: PropertyActionableNode | null) =>
+      node!.getPropertyWithPId(NodeProperties.query('p')!)!;
+    const relay = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.relay)!;
+    // The relay's row reads "Off | On": its second channel is on.
     const tile = new SubAreaModel();
     expect([roomLightsOf(office.id).bound, { ...tile.checkSubAreaState(office) }]).toEqual([
       2,
-      { isOn: false, isOnline: true },
+      { isOn: true, isOnline: true },
     ]);
+    power(relay.getComponentByIndex(2)).updateValue(false);
+    // A desk light inside the group is on, yet the rows the page shows, the relay and the group, are off.
+    expect(value(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1), 'p')).toBe(true);
+    expect({ ...tile.checkSubAreaState(office) }).toEqual({ isOn: false, isOnline: true });
     power(DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)).updateValue(true);
     expect({ ...tile.checkSubAreaState(office) }).toEqual({ isOn: true, isOnline: true });
   });

@@ -149,7 +149,17 @@ describe('room state of a tile', () => {
       { isOnline: true, isOn: true },
     ],
     [
-      'a relay whose light component sits at index 3 (only 1 and 2 are looked at)',
+      // Its row shows channel 1 on ("On | Off"), whatever the channel's kind.
+      'a relay whose first channel, a relay channel, is on',
+      () => {
+        const d = dev(RELAY, 'r1', { o: true, comps: [comp(20, 1, 'relay'), comp(20, 2, 'relay')] });
+        set(d.getComponentByIndex(1), 'p', true);
+        return [d];
+      },
+      { isOnline: true, isOn: true },
+    ],
+    [
+      'a relay whose light component sits at index 3 (only 1 and 2 are looked at, as its row does)',
       () => {
         const d = dev(RELAY, 'r1', {
           o: true,
@@ -158,7 +168,7 @@ describe('room state of a tile', () => {
         set(d.getComponentByIndex(3), 'p', true);
         return [d];
       },
-      { isOnline: false, isOn: false },
+      { isOnline: true, isOn: false },
     ],
     [
       'a switch control: a scene-button channel is skipped, its light channel counts',

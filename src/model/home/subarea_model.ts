@@ -1,6 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
 import type { NodeProperty } from '../../iot_core/node/node_property';
-import type { NodeComponent } from '../../iot_core/node/node_tree';
 import {
   StateMachine,
   writesOf,
@@ -9,14 +8,12 @@ import {
 } from '../../iot_core/value/state_machine';
 import { Device } from '../device_models/iot_entity/device';
 import type { Room } from '../device_models/iot_entity/room';
-import { ChildDeviceUtil } from './child_device_util';
 import { ownProperty, isTrue, type HomeFailure } from './home_model';
-import { DeviceUtil, RoomDataManager } from './home_data_sources';
+import { RoomDataManager } from './home_data_sources';
 import { MakeupClock } from '../../iot_core/makeup_clock';
+import { rowPowers } from '../subarea_detail/row_kind';
 
-const LIGHT_CATEGORY = 'light';
-
-/** A room tile's light summary; recomputed from the value store at every build of the tile. */
+/** A room tile's power summary; recomputed from the value store at every build of the tile. */
 export class SubAreaState {
   isOn = false;
   isOnline = false;
@@ -26,38 +23,10 @@ function slotOf(property: NodeProperty | null): AttributeSlot | null {
   return property === null ? null : property._storeSlot();
 }
 
-function isLightComponent(component: NodeComponent | null): component is NodeComponent {
-  return component !== null && component.category?.name === LIGHT_CATEGORY;
-}
-
-/**
- * Only lights count: light devices, light channels of switch controls and runway panels, light
- * components. Appends the power properties of the device's counted parts; none when no part counts.
- */
-function pushLightPowers(d: Device, powers: (NodeProperty | null)[]): void {
-  const countComponent = (index: number) => {
-    const component = d.getComponentByIndex(index);
-    if (isLightComponent(component)) powers.push(ownProperty(component, 'p'));
-  };
-  if (DeviceUtil.isLightDevice(d)) {
-    powers.push(ownProperty(d, 'p'));
-  } else if (DeviceUtil.isSwitchControl(d) || DeviceUtil.isRunwayPanel(d)) {
-    for (let i = 0; i < d.subDeviceNum; i++) {
-      const kind = ChildDeviceUtil.getChildDeviceType(d, i);
-      if (kind !== 0 && kind !== null) continue;
-      countComponent(i + 1);
-    }
-  } else {
-    countComponent(1);
-    countComponent(2);
-  }
-}
-
 /**
  * What a room's tile reads besides values, from the rows the room's page shows (its groups, and the
- * devices no hiding group stands for): how many devices it shows, and for each row with a counted
- * light part its online property and, from `starts[i]` to `starts[i + 1]`, its powers. A light group
- * counts by its own power, as its row shows it.
+ * devices no hiding group stands for): how many devices it shows, and for each row with a power switch
+ * its online property and, from `starts[i]` to `starts[i + 1]`, the powers that switch shows.
  */
 export class RoomLights {
   readonly bound: number;
@@ -80,9 +49,9 @@ export class RoomLights {
     const onlines: (NodeProperty | null)[] = [];
     const powers: (NodeProperty | null)[] = [];
     for (const row of RoomDataManager.getGroupsAndDevicesInGroup(roomId)) {
-      if (row instanceof Device) pushLightPowers(row, powers);
-      else if (DeviceUtil.isLightGroupDevice(row)) powers.push(ownProperty(row, 'p'));
-      if (powers.length === this.starts[this.starts.length - 1]) continue;
+      const shown = rowPowers(row);
+      if (shown.length === 0) continue;
+      powers.push(...shown);
       onlines.push(ownProperty(row, 'o'));
       this.starts.push(powers.length);
     }
@@ -95,7 +64,7 @@ export class RoomLights {
     this.powers = powers.map(slotOf);
   }
 
-  /** Whether any counted device is online, and whether one of those has a light part on. */
+  /** Whether any counted row is online, and whether the switch of one of those shows on. */
   read(into: SubAreaState): void {
     // Counts only grow: an equal sum means no counted value was written since the last reading.
     let writes = 0;
@@ -127,7 +96,7 @@ export class RoomLights {
     const { onlines, starts, powers } = this;
     let on = false;
     let online = false;
-    // On counts only while the device is online; once a light is on, the others change nothing.
+    // On counts only while the row's node is online; once one is on, the others change nothing.
     for (let i = 0; i < onlines.length && !on; i++) {
       if (onlines[i]?.value !== true) continue;
       online = true;
@@ -158,8 +127,8 @@ export class SubAreaModel extends ProviderModel {
   readonly state = new SubAreaState();
 
   /**
-   * Only lights count: light devices, light channels of switch controls and runway panels, light
-   * components. A caller that has the room's summary at hand hands it in.
+   * The rows with a power switch count, by the powers their switches show (see `rowPowers`). A caller
+   * that has the room's summary at hand hands it in.
    */
   checkSubAreaState(room: Room | null, lights: RoomLights = roomLightsOf(room?.id ?? '')): SubAreaState {
     lights.read(this.state);

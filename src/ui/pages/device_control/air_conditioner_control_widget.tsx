@@ -260,7 +260,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
     const dial = tall ? 269 : 234;
     const [textColor, middle, end] = MODE_COLORS[this.mode];
     const delaying = this.delay !== 0;
-    const delayLine = delaying && this.power && !all;
+    const delayLine = this.viewModel.isDelayOffRunning() && !all;
     const button = (
       testId: string,
       icon: string,

@@ -181,13 +181,17 @@ describe('room tiles after a change between two refreshes', () => {
       { r3: ['Cellar', '2 devices', 'On', true, null] },
     ],
     [
-      "the relay's light channel replaced by a relay channel",
-      ({ devices }) =>
+      // A relay's channels count by their "p", as its row shows them, whatever their kind.
+      "the relay's first channel given a power that is on",
+      ({ devices }) => {
+        const power = [{ propId: 'p', format: null, access: 7 }];
         devices.relay.updateComponentsFromRemote([
-          Component.fromJson({ cid: 20, index: 1, type: 0, category: 'relay_switch', properties: [] }),
-          Component.fromJson({ cid: 20, index: 2, type: 0, category: 'relay_switch', properties: [] }),
-        ]),
-      { r3: ['Cellar', 'All devices are offline', null, null, OFFLINE] },
+          Component.fromJson({ cid: 20, index: 1, type: 0, category: 'relay_switch', properties: power }),
+          Component.fromJson({ cid: 20, index: 2, type: 0, category: 'relay_switch', properties: power }),
+        ]);
+        set(devices.relay.getComponentByIndex(1), 'p', true);
+      },
+      { r3: ['Cellar', '1 devices', 'On', true, null] },
     ],
     [
       'the catalogue turning the light product into a curtain',

@@ -1,5 +1,4 @@
 import { S } from '../../../generated/l10n';
-import { NodeComponents } from '../../../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
@@ -11,6 +10,7 @@ import type { Nav } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import type { TextStyle } from '../../../lib_commonui_widget/text_style';
 import { NodeMakeup } from '../../../model/subarea_detail/node_makeup';
+import { isPowerOn, rowKind, rowPowers, type RowKind } from '../../../model/subarea_detail/row_kind';
 
 // What one device or group row shows and does, computed afresh from the value store at each build.
 
@@ -29,23 +29,7 @@ export const NORMAL_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color
 export const OFFLINE_TITLE: TextStyle = { fontSize: 15, fontWeight: 500, color: 0xff6b6b6b };
 export const OFFLINE_SUBTITLE: TextStyle = { fontSize: 12, fontWeight: 400, color: 0xffd93636 };
 
-export type RowKind =
-  | 'lightGroup'
-  | 'curtainGroup'
-  | 'light'
-  | 'curtain'
-  | 'sceneControlPanel'
-  | 'dualSwitch'
-  | 'switchControlPanel'
-  | 'bodySensor'
-  | 'doorSensor'
-  | 'cardPowerSwitch'
-  | 'rotarySwitch'
-  | 'airConditionerController'
-  | 'vrfSubDevice'
-  | 'airConditioner'
-  | 'panoramaScreen'
-  | 'plain';
+export { rowKind, type RowKind };
 
 export interface RowState {
   opacity: number;
@@ -100,9 +84,6 @@ const asInt = (v: unknown, absent: number): number => (typeof v === 'number' ? v
 
 const bool = (owner: PropertyActionableNode | null, id: PropertyHandleId, absent: boolean): boolean =>
   asBool(value(owner, id), absent);
-
-const has = (owner: PropertyActionableNode | null, id: PropertyHandleId): boolean =>
-  owner !== null && owner.getPropertyWithPId(NodeProperties.handle(id)) !== null;
 
 /**
  * The value of one of the row's item's own properties. A device's or group's store slots are kept on
@@ -159,28 +140,6 @@ function readsFor(h: RowHandlers, moment: object | null): void {
   h.title = null;
 }
 
-export function rowKind(item: unknown): RowKind {
-  const k = SubAreaSources.kinds;
-  if (item instanceof DeviceGroup) return k.isLightGroupDevice(item) ? 'lightGroup' : 'curtainGroup';
-  if (k.isLightDevice(item)) return 'light';
-  if (k.isCurtainDevice(item)) return 'curtain';
-  if (k.isSceneControlDevice(item)) return 'sceneControlPanel';
-  if (k.isDualChannleRelayDevice(item) || k.isWifiFullScreen(item) || k.isMeshFullScreen(item))
-    return 'dualSwitch';
-  if (k.isSwitchControl(item)) return 'switchControlPanel';
-  if (k.isBodySensorDevice(item) || k.isAmbientLightSensorDevice(item) || k.isIlluminanceSensorDevice(item)) {
-    return 'bodySensor';
-  }
-  if (k.isDoorSensorDevice(item)) return 'doorSensor';
-  if (k.isCardPowerSensorDevice(item)) return 'cardPowerSwitch';
-  if (k.isRotarySwitch(item) || k.isRotaryMultiBtnControl(item)) return 'rotarySwitch';
-  if (k.isVRFDevice(item)) return 'airConditionerController';
-  if (k.isVRFSubDevice(item)) return 'vrfSubDevice';
-  if (k.isAirConditionerDevice(item)) return 'airConditioner';
-  if (k.isPanoramaScreenDevice(item)) return 'panoramaScreen';
-  return 'plain';
-}
-
 // The texts of the whole percentages, made once: a burst of levels then allocates no text.
 const PERCENTS = Array.from({ length: 101 }, (_, n) => `${n}%`);
 
@@ -190,10 +149,6 @@ function percentText(n: number): string {
 
 function nameOf(item: SubAreaNode): string {
   return item.name ?? '';
-}
-
-function componentKind(c: NodeComponent | null): number | null {
-  return c === null ? null : (NodeComponents.query(c.cid)?.id ?? null);
 }
 
 function airConditionerStatus(s: S, h: RowHandlers, item: SubAreaNode): string {
@@ -543,13 +498,11 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         onItemPress: h.settings,
       };
     case 'dualSwitch': {
-      const d = item as Device;
-      const channel1 = d.getComponentByIndex(1);
-      const channel2 = d.getComponentByIndex(2);
-      const c1 = bool(channel1, 'p', false);
-      const c2 = bool(channel2, 'p', false);
+      const [power1 = null, power2 = null] = rowPowers(item, kind);
+      const c1 = isPowerOn(power1);
+      const c2 = isPowerOn(power2);
       // Without a channel's power the switch can neither show nor change a state: a sign, not a button.
-      const switchable = has(channel1, 'p') || has(channel2, 'p');
+      const switchable = power1 !== null || power2 !== null;
       return {
         opacity: 1,
         deviceIcon: itemIcon,
@@ -571,19 +524,9 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
     case 'switchControlPanel': {
       const d = item as Device;
       const n = d.subDeviceNum;
-      let channels = 0;
-      let anyOn = false;
-      for (let i = 1; i <= n; i++) {
-        const c = d.getComponentByIndex(i);
-        const kindOf = componentKind(c);
-        if (kindOf === 16) {
-          channels++;
-          anyOn ||= bool(c, 'sp', false);
-        } else if (kindOf === 2) {
-          channels++;
-          anyOn ||= bool(c, 'p', false);
-        }
-      }
+      const powers = rowPowers(item, kind);
+      const channels = powers.length;
+      const anyOn = powers.some(isPowerOn);
       const complex = SubAreaSources.kinds.isComplexSwitchDevice(d);
       const arrowOnly = complex && channels === 0;
       return {
