@@ -32,13 +32,22 @@ export const SECRET_KEYS: readonly string[] = [
   'iv',
   'encryptResult',
   'sessionId',
-  // The mesh's network, application and device keys, by their generic names.
+  // The mesh's network, application and device keys, by their generic names, in both spellings.
   'netKey',
   'appKey',
   'devKey',
+  'net_key',
+  'app_key',
+  'dev_key',
+  'local_token',
 ];
 
+// Said of many things in prose ("no device key: reconnect it"), so masked only where a field starts.
+const GENERIC_KEYS: readonly string[] = ['key'];
+
 const keys = SECRET_KEYS.join('|');
+const namedKeys = SECRET_KEYS.filter((k) => !GENERIC_KEYS.includes(k)).join('|');
+const genericKeys = GENERIC_KEYS.join('|');
 // A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
 const before = '(?<![A-Za-z0-9_])';
 const after = '(?![A-Za-z0-9_])';
@@ -57,10 +66,14 @@ const rules: Array<[RegExp, string]> = [
     new RegExp(`("${prefix}(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
     `$1"${REDACTED}"`,
   ],
-  // JSON carried inside a JSON string: \"key\":\"value\"
+  // JSON carried inside JSON strings, at any depth: \"key\":\"value\", \\\"key\\\":\\\"value\\\"
   [
-    new RegExp(`(\\\\"${prefix}(?:${keys}|Authorization)\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'gi'),
+    new RegExp(`((\\\\+)"${prefix}(?:${keys}|Authorization)\\2"\\s*:\\s*\\2")(?:(?!\\2").)*`, 'gi'),
     `$1${REDACTED}`,
+  ],
+  [
+    new RegExp(`((\\\\+)"${prefix}(?:${keys})\\2"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
+    `$1$2"${REDACTED}$2"`,
   ],
   // Header dumps: Authorization: <scheme and value>, up to the end of the value
   [
@@ -84,11 +97,20 @@ const rules: Array<[RegExp, string]> = [
     new RegExp(`${before}((?:${keys})${after}\\s*=\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
     `$1${REDACTED}`,
   ],
-  // Map dumps: key: value, where a field starts (the text or a line, after "{", ",", "(", "[", "]",
-  // ";", "&", "?" or "|"); a "key:" inside a sentence is prose ("no device key: the challenge ...")
+  // Map dumps, prose and error texts: name: value, wherever a secret's name stands ("ssid: hall psk: S",
+  // "its token: S", "Error: bad password: S")
   [
     new RegExp(
-      `${fieldStart}(${prefix}(?:${keys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
+      `${before}(${prefix}(?:${namedKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
+      'gi',
+    ),
+    `$1${REDACTED}`,
+  ],
+  // A generic name only where a field starts (the text or a line, after "{", ",", "(", "[", "]", ";",
+  // "&", "?" or "|")
+  [
+    new RegExp(
+      `${fieldStart}(${prefix}(?:${genericKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
       'gi',
     ),
     `$1${REDACTED}`,
@@ -104,8 +126,43 @@ const rules: Array<[RegExp, string]> = [
   [/(wss?:\/\/[^\s"']*?\/ws\/)[^\s"'/?#]+/gi, `$1${REDACTED}`],
 ];
 
+// A secret whose value is an object or an array, quoted or not, at any depth of escaping: the whole
+// value goes, up to its closing bracket.
+const nestedValue = new RegExp(
+  `${before}((\\\\*")?${prefix}(?:${keys}|Authorization)${after}\\2\\s*[:=]\\s*)(?=[{[])`,
+  'gi',
+);
+
+/** The end of the bracketed value at `start`, strings and escapes skipped; the text's end if it never closes. */
+function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') i++;
+    else if (inString) inString = c !== '"';
+    else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+function maskNestedValues(text: string): string {
+  let out = '';
+  let last = 0;
+  for (const m of text.matchAll(nestedValue)) {
+    if (m.index < last) continue;
+    const start = m.index + m[0].length;
+    const quote = m[2] ?? '';
+    out += `${text.slice(last, start)}${quote}${REDACTED}${quote}`;
+    last = valueEnd(text, start);
+  }
+  return out + text.slice(last);
+}
+
 export function redact(text: string): string {
-  let out = text;
+  let out = maskNestedValues(text);
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
   return out;
 }
