@@ -44,6 +44,7 @@ const snapshot = () => {
     [
       labLists(cloud).projects,
       labGatewaysScenes(cloud).scenes,
+      labGatewaysScenes(cloud).gateways,
       f.panelDetails,
       f.knobs,
       f.multiKnobs,
@@ -252,6 +253,16 @@ describe('write routes by role', () => {
     ],
     ['an automation updated', 'PUT', `${V1}/automations/8001/w/update`, { name: 'Renamed' }, managers],
     ['an automation deleted', 'DELETE', `${V1}/automations/8001/w/delete`, undefined, managers],
+    ['a room renamed', 'POST', `${H}/room/3001/w/modify`, { name: 'Renamed' }, managers],
+    ['a gateway renamed', 'POST', `${H}/gateway/4001/w/modify`, { name: 'Renamed' }, managers],
+    [
+      "a gateway's network",
+      'POST',
+      `${V2}/control/2/4001/w/properties`,
+      { command: 'set', params: [{ propName: 'ssid', value: 'Renamed' }] },
+      managers,
+    ],
+    ['a scene deleted', 'DELETE', `${H}/scene/7002/w/info`, undefined, ['200', '403', '403', '403', '401']],
   ];
   const cases = routes.flatMap(([name, method, path, body, codes]) =>
     WHO.map((who, i) => [name, who, method, path, body, codes[i]!] as const),
