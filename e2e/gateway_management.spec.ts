@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { labDeviceSecrets } from '../lab/cloud/device_reports';
 import { LAB_GATEWAY_ID, LAB_PANORAMA_ID, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { labGatewaysScenes } from '../lab/cloud/project_store';
+import { labDeviceSecrets, labGatewaysScenes } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import type { DevServers } from '../scripts/dev_servers';
 import { expect } from './support/app';

@@ -1,6 +1,5 @@
-import { collection } from './fixture';
 import { memberTypeIn, NT, type FoundNode } from './member_access';
-import type { LabListProject } from './project_store';
+import { labDeviceSecrets, type LabListProject } from './project_store';
 import { pushState } from './routes/push';
 import type { LabCloudApi } from './server';
 
@@ -37,13 +36,6 @@ function fits(format: unknown, value: unknown): boolean {
 
 /** Values a device takes but the cloud never hands out nor reports: the Wi-Fi password. */
 export const SECRET_PROPS: ReadonlySet<string> = new Set(['psk']);
-
-/**
- * The secret values the devices were given, by "<node id>/<property address>" ("4001/psk"), kept
- * apart from the records every read serves.
- */
-export const labDeviceSecrets = (cloud: Pick<LabCloudApi, 'state'>): Map<string, unknown> =>
-  collection(cloud.state, 'deviceSecrets', () => new Map<string, unknown>());
 
 /** Writes the change into one property list; answers the value stored, or undefined for none. */
 function writeProperty(properties: unknown, change: PropertyChange): { value: unknown } | undefined {

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from './server';
-import { labGatewaysScenes, labLists, ownerRecord, syntheticProject } from './project_store';
+import {
+  labDeviceSecrets,
+  labGatewaysScenes,
+  labLists,
+  ownerRecord,
+  syntheticProject,
+} from './project_store';
 import { facadeState } from './routes/api_facade';
-import { labDeviceSecrets } from './device_reports';
 import { labRules } from './routes/rules';
 
 // The refusals of the lab cloud: no token, outside the project, below the role the call needs, and

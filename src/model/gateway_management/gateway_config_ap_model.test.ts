@@ -6,8 +6,7 @@ import {
   LAB_MEMBER_ID,
   LAB_PROJECT_ID,
 } from '../../../lab/cloud/project_fixture';
-import { labDeviceSecrets } from '../../../lab/cloud/device_reports';
-import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { labDeviceSecrets, labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
