@@ -39,6 +39,7 @@ export const SECRET_KEYS: readonly string[] = [
   'net_key',
   'app_key',
   'dev_key',
+  // The local token in its snake-case spelling.
   'local_token',
 ];
 
@@ -127,11 +128,36 @@ const rules: Array<[RegExp, string]> = [
 ];
 
 // A secret whose value is an object or an array, quoted or not, at any depth of escaping: the whole
-// value goes, up to its closing bracket.
-const nestedValue = new RegExp(
-  `${before}((\\\\*")?${prefix}(?:${keys}|Authorization)${after}\\2\\s*[:=]\\s*)(?=[{[])`,
-  'gi',
+// value goes, up to its closing bracket. Candidates are found by their cheap part, ": {" or "=[", and
+// the name before it is read backwards, so long texts are not searched for every name at every place.
+const nestedStart = /[:=]\s*(?=[{[])/g;
+const secretNames: ReadonlySet<string> = new Set(
+  [...SECRET_KEYS, 'Authorization'].map((k) => k.toLowerCase()),
 );
+const isNameChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_-]/.test(c);
+const isWordChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_]/.test(c);
+
+/** The quote around the secret's name that ends at `end` ('' for none), or null when no secret's name ends there. */
+function secretNameBefore(text: string, end: number): string | null {
+  let i = end;
+  while (i > 0 && /\s/.test(text[i - 1]!)) i--;
+  let quote = '';
+  if (text[i - 1] === '"') {
+    let j = i - 1;
+    while (j > 0 && text[j - 1] === '\\') j--;
+    quote = text.slice(j, i);
+    i = j;
+  }
+  const nameEnd = i;
+  while (i > 0 && isNameChar(text[i - 1])) i--;
+  const name = text.slice(i, nameEnd).replace(/^\d+-/, '').toLowerCase();
+  if (!secretNames.has(name)) return null;
+  if (quote !== '') {
+    if (text.slice(i - quote.length, i) !== quote) return null;
+    i -= quote.length;
+  }
+  return isWordChar(text[i - 1]) ? null : quote;
+}
 
 /** The end of the bracketed value at `start`, strings and escapes skipped; the text's end if it never closes. */
 function valueEnd(text: string, start: number): number {
@@ -151,10 +177,11 @@ function valueEnd(text: string, start: number): number {
 function maskNestedValues(text: string): string {
   let out = '';
   let last = 0;
-  for (const m of text.matchAll(nestedValue)) {
+  for (const m of text.matchAll(nestedStart)) {
     if (m.index < last) continue;
+    const quote = secretNameBefore(text, m.index);
+    if (quote === null) continue;
     const start = m.index + m[0].length;
-    const quote = m[2] ?? '';
     out += `${text.slice(last, start)}${quote}${REDACTED}${quote}`;
     last = valueEnd(text, start);
   }
