@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { LAB_GATEWAY_ID, LAB_PANORAMA_ID, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { labGatewaysScenes } from '../lab/cloud/project_store';
+import { labDeviceSecrets, labGatewaysScenes } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import type { DevServers } from '../scripts/dev_servers';
 import { expect } from './support/app';
@@ -104,8 +104,9 @@ test('the leader renames a gateway, switches its LED and gives it a Wi-Fi networ
       ],
     },
   ]);
-  const held = (record.properties as { propId: string; value: unknown }[]).find((p) => p.propId === 'psk');
-  expect(held?.value).toBe(WIFI_PASSWORD);
+  // The gateway holds the password; its record, which every read serves, does not.
+  expect(labDeviceSecrets(servers.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(WIFI_PASSWORD);
+  expect(JSON.stringify(record)).not.toContain(WIFI_PASSWORD);
   // Back leads to the gateway's settings.
   await topRoute(page).getByTestId('title-bar-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/GateWaySettingPage');

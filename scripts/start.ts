@@ -1,13 +1,14 @@
 import { DEMO_ACCOUNT, LAB_MEMBER_PASSWORD } from '../lab/cloud/fixture';
 import { LAB_MEMBERS } from '../lab/cloud/project_fixture';
 import { startDevServers } from './dev_servers';
-import { accountLines, scannerLines, settingsLines, startSettings } from './start_settings';
+import { accountLines, portTakenLine, scannerLines, settingsLines, startSettings } from './start_settings';
 
 const settings = startSettings(process.env, process.argv.slice(2));
+const { ports } = settings;
 const servers = await startDevServers({
   appPort: settings.port,
-  gatewayPorts: { linkPort: 65442, discoveryPort: 1982 },
-  panoramaPorts: { logPort: 6666, musicPort: 7777 },
+  gatewayPorts: { linkPort: ports.KALDER_LINK_PORT, discoveryPort: ports.KALDER_DISCOVERY_PORT },
+  panoramaPorts: { logPort: ports.KALDER_PANORAMA_LOG_PORT, musicPort: ports.KALDER_PANORAMA_MUSIC_PORT },
   cloudHost: settings.cloud ?? undefined,
   // Quiet unless asked, so the banner stays readable.
   bridgeLog: settings.bridgeLog ? (line) => console.log(`  ${line}`) : undefined,
@@ -15,7 +16,13 @@ const servers = await startDevServers({
   firmwareWorkshop: true,
   cloudDelayMs: settings.cloudDelayMs,
   // Where a private cloud keeps its policy pages, on its servers' host.
-  policyPort: 8002,
+  policyPort: ports.KALDER_POLICY_PORT,
+}).catch((e: unknown) => {
+  // A port held by another run is told in one line, not a stack trace.
+  const line = portTakenLine(settings, e);
+  if (line === null) throw e;
+  console.error(line);
+  process.exit(1);
 });
 console.log(`\n  Kalder is running.\n`);
 console.log(`  Open:        ${servers.appUrl}`);

@@ -1,5 +1,5 @@
 import { memberTypeIn, NT, type FoundNode } from './member_access';
-import type { LabListProject } from './project_store';
+import { labDeviceSecrets, type LabListProject } from './project_store';
 import { pushState } from './routes/push';
 import type { LabCloudApi } from './server';
 
@@ -37,6 +37,9 @@ function fits(format: unknown, value: unknown): boolean {
   return value !== undefined;
 }
 
+/** Values a device takes but the cloud never hands out nor reports: the Wi-Fi password. */
+export const SECRET_PROPS: ReadonlySet<string> = new Set(['psk']);
+
 /** Writes the change into one property list; answers the value stored, or undefined for none. */
 function writeProperty(properties: unknown, change: PropertyChange): { value: unknown } | undefined {
   if (!Array.isArray(properties)) return undefined;
@@ -52,6 +55,28 @@ function writeProperty(properties: unknown, change: PropertyChange): { value: un
   if (!fits(record.format, value)) return undefined;
   record.value = value;
   return { value };
+}
+
+const groupMembers = (project: LabListProject, group: Json): Json[] =>
+  ((group.deviceIdList as unknown[] | null) ?? []).flatMap((id): Json[] => {
+    const member = project.devices.find((d) => d.id === String(id) && d.nodeType !== 4);
+    return member ? [member] : [];
+  });
+
+/** The rooms a zone holds: a room itself, an area's rooms; null for the whole project. */
+function zoneRooms({ record, nodeType }: FoundNode): string[] | null {
+  if (nodeType === NT.room) return [String(record.id)];
+  if (nodeType === NT.area) return ((record.roomIds as unknown[] | null) ?? []).map(String);
+  return null;
+}
+
+/** The devices and groups a write on the node reaches besides the node itself. */
+export function devicesReached(found: FoundNode): Json[] {
+  const { project, record, nodeType } = found;
+  if (nodeType === NT.device) return [];
+  if (nodeType === NT.group) return groupMembers(project, record);
+  const rooms = zoneRooms(found);
+  return project.devices.filter((d) => rooms === null || rooms.includes(String(d.roomId)));
 }
 
 /** Collects the reports of one accepted command, node by node, in the order they changed. */
@@ -73,6 +98,7 @@ export class DeviceReports {
   /** A device's own property, one component's, or (index 0) every component's that has it. */
   applyToDevice(record: Json, change: PropertyChange): void {
     const nt = record.nodeType === 4 ? 4 : 2;
+    if (SECRET_PROPS.has(change.propId)) return this.keepSecret(record, change);
     if (change.index === null) {
       const done = writeProperty(record.properties, change);
       if (done) this.report(record, nt, change.propId, done.value);
@@ -90,6 +116,23 @@ export class DeviceReports {
       if (done && change.propId === POWER) channelSwitched = true;
     }
     if (channelSwitched) this.followChannels(record, nt);
+  }
+
+  /** The device keeps a secret it is given, out of its record, and reports nothing. */
+  private keepSecret(record: Json, change: PropertyChange): void {
+    const secrets = labDeviceSecrets(this.cloud);
+    const put = (properties: unknown, prefix: string) => {
+      const held = Array.isArray(properties)
+        ? (properties as Json[]).find((p) => p.propId === change.propId)
+        : undefined;
+      if (held) secrets.set(`${String(record.id)}/${prefix}${change.propId}`, change.value);
+    };
+    if (change.index === null) return put(record.properties, '');
+    for (const component of (record.subDevices as Json[] | null) ?? []) {
+      if (change.index === 0 || Number(component.index) === change.index) {
+        put(component.properties, `${String(component.index)}-`);
+      }
+    }
   }
 
   /** A relay's or wall screen's own power switches every channel that has a power of its own. */
@@ -141,10 +184,7 @@ export class DeviceReports {
   /** A group's own value and its members'. */
   applyToGroup(project: LabListProject, group: Json, change: PropertyChange): void {
     this.applyToDevice(group, change);
-    for (const id of (group.deviceIdList as unknown[] | null) ?? []) {
-      const member = project.devices.find((d) => d.id === String(id) && d.nodeType !== 4);
-      if (member) this.applyToDevice(member, change);
-    }
+    for (const member of groupMembers(project, group)) this.applyToDevice(member, change);
   }
 
   /** Any node of a control path: a zone reaches its own value and every device and group inside it. */
@@ -153,16 +193,8 @@ export class DeviceReports {
     if (nodeType === NT.device) return this.applyToDevice(record, change);
     if (nodeType === NT.group) return this.applyToGroup(project, record, change);
     writeProperty(record.properties, change);
-    const rooms =
-      nodeType === NT.room
-        ? [String(record.id)]
-        : nodeType === NT.area
-          ? ((record.roomIds as unknown[] | null) ?? []).map(String)
-          : null;
-    for (const d of project.devices) {
-      if (rooms !== null && !rooms.includes(String(d.roomId))) continue;
-      this.applyToDevice(d, { ...change, index: null });
-    }
+    for (const d of devicesReached(found)) this.applyToDevice(d, { ...change, index: null });
+    const rooms = zoneRooms(found);
     for (const room of project.rooms) {
       if (rooms === null || rooms.includes(String(room.id))) writeProperty(room.properties, change);
     }

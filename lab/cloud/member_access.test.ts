@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from './server';
-import { labGatewaysScenes, labLists, ownerRecord, syntheticProject } from './project_store';
+import {
+  labDeviceSecrets,
+  labGatewaysScenes,
+  labLists,
+  ownerRecord,
+  syntheticProject,
+} from './project_store';
 import { facadeState } from './routes/api_facade';
+import { labRules } from './routes/rules';
 
 // The refusals of the lab cloud: no token, outside the project, below the role the call needs, and
 // a node named through a project that does not hold it. A refusal changes nothing.
@@ -42,10 +49,13 @@ const snapshot = () => {
     [
       labLists(cloud).projects,
       labGatewaysScenes(cloud).scenes,
+      labGatewaysScenes(cloud).gateways,
       f.panelDetails,
       f.knobs,
       f.multiKnobs,
       f.storage,
+      f.pictures,
+      labRules(cloud).byHouse,
     ].map((m) => [...m]),
   );
 };
@@ -202,5 +212,120 @@ describe('refusals', () => {
       call('POST', `${V1}/house/r/memberinfoV2`, 'outsider', { uid, houseId: '1001' });
     expect((await info('10009')).body?.data).toEqual({ uid: '10009', memberType: -1 });
     expect((await info('10001')).body?.code).toBe('403');
+  });
+});
+
+describe('write routes by role', () => {
+  const PICTURE = 'http://127.0.0.1/lab/pictures/41.jpg';
+  beforeEach(() => {
+    // A picture of the project's panorama screen, as its upload left it.
+    facadeState(cloud).pictures.add(PICTURE);
+    facadeState(cloud).uploads.push({ fileName: 'screen/5503/1766000000000.jpeg', path: PICTURE });
+  });
+
+  type Who = keyof typeof TOKENS | 'none';
+  const WHO: Who[] = ['owner', 'manager', 'member', 'outsider', 'none'];
+  // The envelope code each caller gets, in the order of WHO; "401" comes with HTTP 401.
+  const anyMember = ['200', '200', '200', '403', '401'];
+  const managers = ['200', '200', '403', '403', '401'];
+  const routes: Array<[string, string, string, unknown, string[]]> = [
+    ['a light switched', 'POST', `${V2}/control/2/5001/w/properties/p`, set(false), anyMember],
+    ['a room switched', 'POST', `${V2}/control/1/3001/w/properties/p`, set(true), anyMember],
+    // Zone writes reach every device inside: judged as the devices' own configuration.
+    ['night mode through an area', 'POST', `${V2}/control/3/2002/w/properties/nightMode`, set({}), managers],
+    ['a delay through a room', 'POST', `${V2}/control/1/3003/w/properties/delay_time`, set(30000), managers],
+    ['an indicator through the project', 'POST', `${V2}/control/5/1001/w/properties/li`, set(0), managers],
+    [
+      'a delay in a room batch',
+      'POST',
+      `${V2}/control/1/3003/w/properties`,
+      { command: 'set', params: [{ propName: 'delay_time', value: 30000 }] },
+      managers,
+    ],
+    [
+      'group members shown',
+      'POST',
+      `${V2}/control/4/6002/w/properties/showGroupDevices`,
+      set(false),
+      managers,
+    ],
+    [
+      "a screen's album picture deleted",
+      'POST',
+      `${V1}/b/common/w/deletePics`,
+      { filePath: [PICTURE] },
+      managers,
+    ],
+    ['an automation updated', 'PUT', `${V1}/automations/8001/w/update`, { name: 'Renamed' }, managers],
+    ['an automation deleted', 'DELETE', `${V1}/automations/8001/w/delete`, undefined, managers],
+    ['a room renamed', 'POST', `${H}/room/3001/w/modify`, { name: 'Renamed' }, managers],
+    ['a gateway renamed', 'POST', `${H}/gateway/4001/w/modify`, { name: 'Renamed' }, managers],
+    [
+      "a gateway's network",
+      'POST',
+      `${V2}/control/2/4001/w/properties`,
+      { command: 'set', params: [{ propName: 'ssid', value: 'Renamed' }] },
+      managers,
+    ],
+    ['a scene deleted', 'DELETE', `${H}/scene/7002/w/info`, undefined, ['200', '403', '403', '403', '401']],
+  ];
+  const cases = routes.flatMap(([name, method, path, body, codes]) =>
+    WHO.map((who, i) => [name, who, method, path, body, codes[i]!] as const),
+  );
+
+  it.each(cases)('%s as %s', async (_name, who, method, path, body, code) => {
+    const before = snapshot();
+    const reply = await call(method, path, who === 'none' ? null : who, body);
+    expect([reply.status, reply.body?.code]).toEqual([code === '401' ? 401 : 200, code]);
+    if (code === '200') expect(snapshot()).not.toBe(before);
+    else expect(snapshot()).toBe(before);
+  });
+
+  it("keeps an automation in its project when a manager's update names none, so its owner deletes it", async () => {
+    const update = await call('PUT', `${V1}/automations/8001/w/update`, 'manager', { name: 'Managed' });
+    expect(update.body?.code).toBe('200');
+    expect(
+      labRules(cloud)
+        .byHouse.get('1001')!
+        .find((r) => r.id === '8001'),
+    ).toMatchObject({
+      houseId: '1001',
+      name: 'Managed',
+    });
+    expect((await call('DELETE', `${V1}/automations/8001/w/delete`, 'owner')).body?.code).toBe('200');
+    expect(
+      labRules(cloud)
+        .byHouse.get('1001')!
+        .map((r) => r.id),
+    ).toEqual(['8002', '8003']);
+  });
+});
+
+describe("a gateway's Wi-Fi password", () => {
+  const PASSWORD = 'w1f1-Pass-0042';
+  const READS = [
+    `${H}/gateway/r/info/1/500`,
+    `${V2}/schema/house/1001/gateway/r/info/1/500`,
+    `${H}/gateway/4001/r/info`,
+    `${V2}/schema/house/1001/device/r/info/1/500`,
+  ];
+
+  it.each([
+    [
+      'one batch',
+      `${V2}/control/2/4001/w/properties`,
+      { command: 'set', params: [{ propName: 'psk', value: PASSWORD }] },
+    ],
+    ['its own write', `${V2}/control/2/4001/w/properties/psk`, set(PASSWORD)],
+  ])('written in %s reaches the gateway and no read', async (_name, path, body) => {
+    expect((await call('POST', path, 'owner', body)).body?.code).toBe('200');
+    expect(labDeviceSecrets(cloud).get('4001/psk')).toBe(PASSWORD);
+    for (const who of ['owner', 'manager', 'member'] as const) {
+      for (const read of READS) {
+        const reply = await call('GET', read, who);
+        expect([read, who, reply.body?.code]).toEqual([read, who, '200']);
+        expect(JSON.stringify(reply.body)).not.toContain(PASSWORD);
+      }
+    }
   });
 });

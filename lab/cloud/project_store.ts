@@ -135,13 +135,21 @@ export function labGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): LabGateway
   return collection<LabGatewaysScenes>(cloud.state, 'groupsGatewaysScenes', seeded);
 }
 
-/** Puts the seeded gateways and scenes back (tests share one cloud). */
+/**
+ * The secret values the devices were given, by "<node id>/<property address>" ("4001/psk"), kept
+ * apart from the records every read serves.
+ */
+export const labDeviceSecrets = (cloud: Pick<LabCloudApi, 'state'>): Map<string, unknown> =>
+  collection(cloud.state, 'deviceSecrets', () => new Map<string, unknown>());
+
+/** Puts the seeded gateways and scenes back (tests share one cloud); the gateways forget their secrets. */
 export function resetLabGatewaysScenes(cloud: Pick<LabCloudApi, 'state'>): void {
   const s = labGatewaysScenes(cloud);
   const fresh = seeded();
   s.gateways = fresh.gateways;
   s.scenes = fresh.scenes;
   s.sceneTests = [];
+  labDeviceSecrets(cloud).clear();
 }
 
 /**

@@ -60,11 +60,66 @@ describe('redact', () => {
     expect(out).toContain('***');
   });
 
-  it('masks every listed key in JSON and form shape', () => {
+  it('masks every listed key in JSON and form shape, and each named one in prose', () => {
     for (const key of SECRET_KEYS) {
       expect(redact(`{"${key}":"${SECRET}"}`)).toBe(`{"${key}":"***"}`);
       expect(redact(`a=1&${key}=${SECRET}&b=2`)).toBe(`a=1&${key}=***&b=2`);
+      expect(redact(`{"${key}":{"v":"${SECRET}"}}`)).toBe(`{"${key}":"***"}`);
+      // A bare "key" names too many things in prose to be taken as a secret's name there.
+      if (key !== 'key') expect(redact(`sent ${key}: ${SECRET}\nok`)).toBe(`sent ${key}: ***\nok`);
     }
+  });
+
+  it.each([
+    // Fields after other fields of a line, prose and error texts.
+    ['a field after a field', `ssid: Office psk: ${SECRET}`, 'ssid: Office psk: ***'],
+    ['prose', `the gateway sent its token: ${SECRET}`, 'the gateway sent its token: ***'],
+    ['an error text', `Error: bad password: ${SECRET}`, 'Error: bad password: ***'],
+    [
+      'several in a sentence',
+      `wrong password: ${SECRET}; the token: ${SECRET}`,
+      'wrong password: ***; the token: ***',
+    ],
+    // A secret whose value is an object or an array, in JSON or a dump.
+    ['an object in JSON', `{"psk":{"value":"${SECRET}","n":[1,{"a":2}]},"x":1}`, '{"psk":"***","x":1}'],
+    ['a nested array in JSON', `{"mibk":[[15,1],[2,"${SECRET}"]],"x":1}`, '{"mibk":"***","x":1}'],
+    ['an object in a dump', `{deviceKey: {hex: ${SECRET}}, name: hall}`, '{deviceKey: ***, name: hall}'],
+    ['an object in a form', `ltk={"v":"${SECRET}"}&x=1`, 'ltk=***&x=1'],
+    ['an object that never closes', `{"ltk":{"v":"${SECRET}`, '{"ltk":"***"'],
+    // JSON inside JSON strings, once and twice.
+    [
+      'an object in escaped JSON',
+      `{"body":"{\\"psk\\":{\\"a\\":\\"${SECRET}\\"}}"}`,
+      '{"body":"{\\"psk\\":\\"***\\"}"}',
+    ],
+    [
+      'doubly escaped JSON',
+      `{"msg":"{\\"body\\":\\"{\\\\\\"ltk\\\\\\":\\\\\\"${SECRET}\\\\\\"}\\"}"}`,
+      '{"msg":"{\\"body\\":\\"{\\\\\\"ltk\\\\\\":\\\\\\"***\\\\\\"}\\"}"}',
+    ],
+    ['a number in doubly escaped JSON', `\\\\\\"2-psk\\\\\\":1234`, '\\\\\\"2-psk\\\\\\":\\\\\\"***\\\\\\"'],
+    // The snake-case names of the mesh keys and the local token.
+    [
+      'snake-case names in JSON',
+      `{"net_key":"${SECRET}","app_key":"${SECRET}","dev_key":[1,2],"local_token":"${SECRET}"}`,
+      '{"net_key":"***","app_key":"***","dev_key":"***","local_token":"***"}',
+    ],
+    [
+      'snake-case names in a dump',
+      `net_key: ${SECRET}, local_token=${SECRET}`,
+      'net_key: ***, local_token=***',
+    ],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
+  it('keeps doubly escaped JSON readable as JSON', () => {
+    const inner = JSON.stringify({ ltk: SECRET, psk: { a: SECRET }, name: 'hall' });
+    const text = JSON.stringify({ msg: JSON.stringify({ body: inner }) });
+    const out = redact(text);
+    expect(out).not.toContain(SECRET);
+    const body = JSON.parse(JSON.parse(JSON.parse(out).msg).body);
+    expect(body).toEqual({ ltk: '***', psk: '***', name: 'hall' });
   });
 
   it.each([
@@ -73,7 +128,8 @@ describe('redact', () => {
     '{"secretary":"anna","cookies":2,"1-name":"hall"} barcode=12',
     '{"key4":"aa:bb","keys":2,"sessionIdle":1} monkey=1',
     'no device key: the challenge stays unanswered',
-    'wrong password: please try again; the token: it expired',
+    'no device key: reconnect it',
+    '{"keyboard":{"a":1},"tokenizer":[1]} monkey: {x} ltk_x: 2',
     '{"netKeyIndex":0,"appKeyIndex":1} mesh appKeys: 2',
   ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);

@@ -32,13 +32,23 @@ export const SECRET_KEYS: readonly string[] = [
   'iv',
   'encryptResult',
   'sessionId',
-  // The mesh's network, application and device keys, by their generic names.
+  // The mesh's network, application and device keys, by their generic names, in both spellings.
   'netKey',
   'appKey',
   'devKey',
+  'net_key',
+  'app_key',
+  'dev_key',
+  // The local token in its snake-case spelling.
+  'local_token',
 ];
 
+// Said of many things in prose ("no device key: reconnect it"), so masked only where a field starts.
+const GENERIC_KEYS: readonly string[] = ['key'];
+
 const keys = SECRET_KEYS.join('|');
+const namedKeys = SECRET_KEYS.filter((k) => !GENERIC_KEYS.includes(k)).join('|');
+const genericKeys = GENERIC_KEYS.join('|');
 // A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
 const before = '(?<![A-Za-z0-9_])';
 const after = '(?![A-Za-z0-9_])';
@@ -57,10 +67,14 @@ const rules: Array<[RegExp, string]> = [
     new RegExp(`("${prefix}(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
     `$1"${REDACTED}"`,
   ],
-  // JSON carried inside a JSON string: \"key\":\"value\"
+  // JSON carried inside JSON strings, at any depth: \"key\":\"value\", \\\"key\\\":\\\"value\\\"
   [
-    new RegExp(`(\\\\"${prefix}(?:${keys}|Authorization)\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*`, 'gi'),
+    new RegExp(`((\\\\+)"${prefix}(?:${keys}|Authorization)\\2"\\s*:\\s*\\2")(?:(?!\\2").)*`, 'gi'),
     `$1${REDACTED}`,
+  ],
+  [
+    new RegExp(`((\\\\+)"${prefix}(?:${keys})\\2"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
+    `$1$2"${REDACTED}$2"`,
   ],
   // Header dumps: Authorization: <scheme and value>, up to the end of the value
   [
@@ -84,11 +98,20 @@ const rules: Array<[RegExp, string]> = [
     new RegExp(`${before}((?:${keys})${after}\\s*=\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
     `$1${REDACTED}`,
   ],
-  // Map dumps: key: value, where a field starts (the text or a line, after "{", ",", "(", "[", "]",
-  // ";", "&", "?" or "|"); a "key:" inside a sentence is prose ("no device key: the challenge ...")
+  // Map dumps, prose and error texts: name: value, wherever a secret's name stands ("ssid: hall psk: S",
+  // "its token: S", "Error: bad password: S")
   [
     new RegExp(
-      `${fieldStart}(${prefix}(?:${keys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
+      `${before}(${prefix}(?:${namedKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
+      'gi',
+    ),
+    `$1${REDACTED}`,
+  ],
+  // A generic name only where a field starts (the text or a line, after "{", ",", "(", "[", "]", ";",
+  // "&", "?" or "|")
+  [
+    new RegExp(
+      `${fieldStart}(${prefix}(?:${genericKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
       'gi',
     ),
     `$1${REDACTED}`,
@@ -104,8 +127,69 @@ const rules: Array<[RegExp, string]> = [
   [/(wss?:\/\/[^\s"']*?\/ws\/)[^\s"'/?#]+/gi, `$1${REDACTED}`],
 ];
 
+// A secret whose value is an object or an array, quoted or not, at any depth of escaping: the whole
+// value goes, up to its closing bracket. Candidates are found by their cheap part, ": {" or "=[", and
+// the name before it is read backwards, so long texts are not searched for every name at every place.
+const nestedStart = /[:=]\s*(?=[{[])/g;
+const secretNames: ReadonlySet<string> = new Set(
+  [...SECRET_KEYS, 'Authorization'].map((k) => k.toLowerCase()),
+);
+const isNameChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_-]/.test(c);
+const isWordChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_]/.test(c);
+
+/** The quote around the secret's name that ends at `end` ('' for none), or null when no secret's name ends there. */
+function secretNameBefore(text: string, end: number): string | null {
+  let i = end;
+  while (i > 0 && /\s/.test(text[i - 1]!)) i--;
+  let quote = '';
+  if (text[i - 1] === '"') {
+    let j = i - 1;
+    while (j > 0 && text[j - 1] === '\\') j--;
+    quote = text.slice(j, i);
+    i = j;
+  }
+  const nameEnd = i;
+  while (i > 0 && isNameChar(text[i - 1])) i--;
+  const name = text.slice(i, nameEnd).replace(/^\d+-/, '').toLowerCase();
+  if (!secretNames.has(name)) return null;
+  if (quote !== '') {
+    if (text.slice(i - quote.length, i) !== quote) return null;
+    i -= quote.length;
+  }
+  return isWordChar(text[i - 1]) ? null : quote;
+}
+
+/** The end of the bracketed value at `start`, strings and escapes skipped; the text's end if it never closes. */
+function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') i++;
+    else if (inString) inString = c !== '"';
+    else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+function maskNestedValues(text: string): string {
+  let out = '';
+  let last = 0;
+  for (const m of text.matchAll(nestedStart)) {
+    if (m.index < last) continue;
+    const quote = secretNameBefore(text, m.index);
+    if (quote === null) continue;
+    const start = m.index + m[0].length;
+    out += `${text.slice(last, start)}${quote}${REDACTED}${quote}`;
+    last = valueEnd(text, start);
+  }
+  return out + text.slice(last);
+}
+
 export function redact(text: string): string {
-  let out = text;
+  let out = maskNestedValues(text);
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
   return out;
 }

@@ -584,15 +584,20 @@ export function register(cloud: LabCloudApi): void {
     if (typeof b.deleteFailures === 'number') s.deleteFailures = b.deleteFailures;
     return ok(null);
   });
-  // Pictures belong to no project: an owner or manager of any project may remove them.
+  // A picture is removed by whoever may upload it under its name: a screen's by the owners and managers
+  // of the screen's project, any other by an owner or manager of any project.
   app.post(`${V1}/b/common/w/deletePics`, async (r, reply) => {
-    if (!managesAnyProject(cloud, cloud.userOf(r))) return reply.send(fail('403', 'no permission'));
+    const raw = body(r).filePath;
+    const paths = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map(String);
+    const names = new Set(paths.map((p) => s.uploads.find((u) => u.path === p)?.fileName ?? ''));
+    for (const name of names.size === 0 ? [''] : names) {
+      if (!uploadAllowed(r, reply, name)) return reply;
+    }
     if (s.deleteFailures > 0) {
       s.deleteFailures--;
       return fail('500', 'store busy');
     }
-    const raw = body(r).filePath;
-    for (const p of Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]) {
+    for (const p of paths) {
       s.pictures.delete(String(p));
       s.pictureBytes.delete(String(p).slice(String(p).lastIndexOf('/') + 1));
     }

@@ -1,5 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DeviceReports, parseCommandName, type PropertyChange } from '../device_reports';
+import {
+  DeviceReports,
+  devicesReached,
+  parseCommandName,
+  SECRET_PROPS,
+  type PropertyChange,
+} from '../device_reports';
 import { collection } from '../fixture';
 import { findNode, requireRole, signedIn, type FoundNode, type Role } from '../member_access';
 import type { LabCloudApi } from '../server';
@@ -56,7 +62,8 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
  * Settings a device keeps, changed from its settings screens: the project's owners and managers only,
  * like every configuration property (type 1) and everything a gateway is told. The lights' settings
  * (fade time, power-on state, Tavro™ switch function), a wall screen's configuration, a switch's
- * power-on state, LAN control, a curtain's opening and the channels' names and pictures.
+ * power-on state, LAN control, a curtain's opening, the channels' names and pictures, and whether a
+ * group shows its members in the room lists.
  */
 const DEVICE_SETTINGS: ReadonlySet<string> = new Set([
   'dd',
@@ -69,6 +76,7 @@ const DEVICE_SETTINGS: ReadonlySet<string> = new Set([
   'open_type',
   'name',
   'icon',
+  'showGroupDevices',
 ]);
 const CONFIGURATION = 1;
 
@@ -78,13 +86,16 @@ const propertyRecords = (record: Json): Json[] => [
   ...((record.subDevices as Json[] | null) ?? []).flatMap((c) => (c.properties as Json[] | null) ?? []),
 ];
 
-/** The role a write of `propId` on the node needs. */
+/**
+ * The role a write of `propId` on the node needs: a zone's or group's write is judged as if it were
+ * written to each device it reaches, since it changes every one of them.
+ */
 function roleToWrite(cloud: LabCloudApi, found: FoundNode, propId: unknown): Role {
   if (typeof propId !== 'string') return 'member';
   const isGateway = labGatewaysScenes(cloud).gateways.get(found.houseId)?.includes(found.record) ?? false;
   if (isGateway || DEVICE_SETTINGS.has(propId)) return 'manager';
-  const configuration = propertyRecords(found.record).some(
-    (p) => p.propId === propId && p.type === CONFIGURATION,
+  const configuration = [found.record, ...devicesReached(found)].some((record) =>
+    propertyRecords(record).some((p) => p.propId === propId && p.type === CONFIGURATION),
   );
   return configuration ? 'manager' : 'member';
 }
@@ -136,8 +147,7 @@ function sceneChanges(params: unknown): PropertyChange[] {
   return Object.entries(set as Json).map(([key, value]) => ({ ...parseCommandName(key), value }));
 }
 
-/** Values the lab keeps but never writes into its records of requests. */
-const SECRET_PROPS = new Set(['psk']);
+// Secret values stay out of the lab's records of requests too.
 const MASK = '***';
 
 /** A copy of a request body with the values of secret properties masked, in any "params" list or map. */
@@ -158,12 +168,6 @@ function masked(body: unknown): unknown {
     out[k] = SECRET_PROPS.has(k) || (secretEntry && k === 'value') ? MASK : masked(v);
   }
   return out;
-}
-
-function keepSecret(record: Json, propId: string, value: unknown): void {
-  const props = (record.properties as Json[] | null) ?? [];
-  const held = props.find((p) => p.propId === propId);
-  if (held) held.value = value;
 }
 
 export function register(cloud: LabCloudApi): void {
@@ -263,11 +267,6 @@ export function register(cloud: LabCloudApi): void {
       if (body.command !== 'set' || !Array.isArray(body.params)) return;
       for (const entry of body.params as Json[]) {
         if (typeof entry?.propName !== 'string') continue;
-        if (SECRET_PROPS.has(entry.propName)) {
-          // The device keeps its Wi-Fi password and never reports it back.
-          keepSecret(found.record, entry.propName, entry.value);
-          continue;
-        }
         reports.apply(found, { propId: entry.propName, index: null, value: entry.value });
       }
     }),

@@ -221,9 +221,11 @@ export function register(cloud: LabCloudApi): void {
     if (!found) return cloud.fail('404', 'rule not found');
     if (!mayWrite(cloud, request, reply, String(found.list[found.index].houseId))) return reply;
     const old = found.list[found.index];
+    // A rule stays in its project, whatever house id the update carries or leaves out.
     found.list[found.index] = {
       ...old,
       ...fromBody((request.body as Json | null) ?? {}),
+      houseId: old.houseId,
       updateTime: Date.now(),
     };
     return cloud.ok(null);

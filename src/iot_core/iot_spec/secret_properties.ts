@@ -16,3 +16,11 @@ const secret = new Set(SECRET_PROPERTY_IDS);
 export function isSecretProperty(propId: unknown): propId is string {
   return typeof propId === 'string' && secret.has(propId);
 }
+
+// A Wi-Fi password is only ever sent: the device takes it, and no record of the app keeps it, whatever
+// an answer carries.
+const sentOnly: ReadonlySet<string> = new Set(['psk']);
+
+export function isSentOnlyProperty(propId: unknown): boolean {
+  return typeof propId === 'string' && sentOnly.has(propId);
+}

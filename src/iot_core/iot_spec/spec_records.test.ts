@@ -55,6 +55,12 @@ describe('Property', () => {
     expect(Property.fromJson({ propId: 'extend', value }).value).toBe(value);
   });
 
+  it('keeps no Wi-Fi password an answer carries, and every other value', () => {
+    const read = (propId: string) =>
+      Property.fromJson({ propId, format: 'string', value: 'w1f1-pass' }).value;
+    expect([read('psk'), read('ssid'), read('ltk')]).toEqual([null, 'w1f1-pass', 'w1f1-pass']);
+  });
+
   it.each([
     [{ propId: 5 }],
     [{ access: '3' }],

@@ -1,6 +1,7 @@
 import { lazySchema, z } from '../../schema/schema';
 import type { PropertyDef } from './definitions';
 import { NodeProperties } from './node_properties';
+import { isSentOnlyProperty } from './secret_properties';
 import {
   isJsonMap,
   orNull,
@@ -91,7 +92,7 @@ export class Property {
           (propId as string | null | undefined) ?? null,
           (desc as string | null | undefined) ?? null,
           (format as string | null | undefined) ?? null,
-          json['value'] ?? null,
+          isSentOnlyProperty(propId) ? null : (json['value'] ?? null),
           (access as number | null | undefined) ?? null,
           (type as number | null | undefined) ?? null,
           range,
@@ -103,7 +104,7 @@ export class Property {
       orNull(r.propId),
       orNull(r.desc),
       orNull(r.format),
-      r.value ?? null,
+      isSentOnlyProperty(r.propId) ? null : (r.value ?? null),
       orNull(r.access),
       orNull(r.type),
       r.valueRange == null ? null : ValueRange.fromJson(r.valueRange),

@@ -6,7 +6,7 @@ import {
   LAB_MEMBER_ID,
   LAB_PROJECT_ID,
 } from '../../../lab/cloud/project_fixture';
-import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { labDeviceSecrets, labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -177,12 +177,23 @@ describe('Wi-Fi assignment', () => {
       ],
     ]);
     // The gateway holds what was sent.
-    expect([labValue('ssid'), labValue('psk')]).toEqual(['Lab-2G', PASSWORD]);
+    expect([labValue('ssid'), labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)]).toEqual([
+      'Lab-2G',
+      PASSWORD,
+    ]);
     expect(phone.status.shown).toEqual(['loading:', 'success:Saved successfully']);
     // Once answered, the screen keeps no copy of the password it sent.
     expect(Object.values(model)).not.toContain(PASSWORD);
     expect(phone.pushed).toEqual([['/GatewayNetworkInfoPage until /GateWaySettingPage', gateway()]]);
     expect(firstProperty(gateway(), 'ssid')!.getValueFromMemory()).toBe('Lab-2G');
+    // No record of the app keeps the password, before or after the gateways are read again.
+    const held = () => {
+      const psk = firstProperty(gateway(), 'psk')!;
+      return [psk.getValueFromMemory(), psk._definition.value];
+    };
+    expect(held()).toEqual([null, null]);
+    await GatewayDataManager.fetchGatewayListData();
+    expect(held()).toEqual([null, null]);
 
     await GatewayDataManager.saveGatewayDataToDatabase();
     const everything = [

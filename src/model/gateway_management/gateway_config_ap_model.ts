@@ -226,10 +226,8 @@ export class GatewayConfigApModel extends ProviderModel {
     this.nav.pushAndRemoveUntil(GATEWAY_NETWORK_INFO_ROUTE, GATEWAY_SETTING_ROUTE, this.gateway);
   }
 
-  /** The password went with the request and is answered: neither the model nor the value store keeps it. */
+  /** The password went with the request and is answered: the model keeps no copy of it. */
   private forgetPasswordValue(): void {
     this.inputPassword = '';
-    const psk = this.gateway.getPropertyWithPropertyIdAndComponentIndex(NodeProperties.handle('psk'), null);
-    psk?.updateValue(null);
   }
 }
