@@ -165,7 +165,7 @@ test('the project detail draws its member count as text and a plain member with 
   expect(tapped.some((name) => name.includes('people'))).toBe(false);
 });
 
-test("the rule editor's dimmed Save says what a new rule still lacks", async ({
+test("the timing sheet's wheels take a tap on their centred row; the rule editor's dimmed Save says what a new rule still lacks", async ({
   page,
   ownServers: servers,
 }) => {
@@ -176,6 +176,22 @@ test("the rule editor's dimmed Save says what a new rule still lacks", async ({
   await topRoute(page).getByTestId('condition-timing').click();
   const timing = page.getByTestId('automation-timing-sheet');
   await settledBox(timing);
+  await expectAccessible(page, 'timing sheet');
+  // A tap on a wheel's centred row takes that wheel for the arrow keys, and its band says so.
+  for (const [name, rows] of [
+    ['Hour', 24],
+    ['min', 60],
+  ] as const) {
+    const wheel = timing.getByRole('spinbutton', { name });
+    const centre = (await wheel.boundingBox())!;
+    await page.mouse.click(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    await expect(wheel).toHaveAttribute('data-focused', 'true');
+    await expect(wheel.getByTestId('picker-band')).toHaveCSS('border-top-color', 'rgb(75, 47, 190)');
+    const start = Number(await wheel.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('aria-valuenow', String((start + 1) % rows));
+  }
+  await expect(timing.getByRole('spinbutton', { name: 'Hour' })).not.toHaveAttribute('data-focused');
   await timing.getByRole('button', { name: 'Confirm adding' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/automation_condition_operation_page');
   const save = topRoute(page).getByTestId('rule-save');
