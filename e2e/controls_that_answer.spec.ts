@@ -165,7 +165,7 @@ test('the project detail draws its member count as text and a plain member with 
   expect(tapped.some((name) => name.includes('people'))).toBe(false);
 });
 
-test("the timing sheet's wheels take a tap on their centred row; the rule editor's dimmed Save says what a new rule still lacks", async ({
+test("the timing sheet's wheels take a tap on their centred row; the rule editor's dimmed Save says what a new rule still lacks; a light's state reads as words", async ({
   page,
   ownServers: servers,
 }) => {
@@ -201,4 +201,17 @@ test("the timing sheet's wheels take a tap on their centred row; the rule editor
   const box = (await save.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByText('Please add execution action first')).toBeVisible();
+
+  // A light's state as a second condition reads as words on its card.
+  await topRoute(page).getByTestId('rule-continue-condition').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/automation_condition_page');
+  const all = topRoute(page).getByTestId('condition-tab-list-0');
+  await (await swipedTo(page, all, all.getByTestId(`condition-row-${LAB_DEVICE_IDS.light1}-0`))).click();
+  const state = page.getByTestId('automation-state-sheet');
+  await settledBox(state);
+  await state.getByTestId('state-event-0').click();
+  await expectAccessible(page, 'state sheet');
+  await state.getByRole('button', { name: /Confirm adding|Done|Complete/ }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/automation_condition_operation_page');
+  await expect(topRoute(page).getByTestId('rule-condition').nth(1)).toContainText('Desk Light 1 Open');
 });
