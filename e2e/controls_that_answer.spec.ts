@@ -14,7 +14,8 @@ import { settledBox } from './support/layout';
 import { withOwnLab } from './support/own_lab';
 import { swipedTo, tapEveryControl, untilTapsReachPages } from './support/controls';
 import { openRoomByTile } from './support/room';
-import { signInAsDemo, topRoute } from './support/sign_in';
+import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
+import { LAB_MEMBER_PASSWORD } from '../lab/cloud/fixture';
 
 // The controls further down a room's list, on its sheets and pages opened from it, and on the project
 // detail: each answers a tap, is drawn as nothing to press, or says why it cannot. The taps switch
@@ -59,20 +60,11 @@ async function onHomeTab(page: Page, appUrl: string) {
   await untilTapsReachPages(page);
 }
 
-/** The class names of the first picture inside `scope`, which name the icon drawn. */
-const pictureOf = (scope: Locator) => scope.locator('svg').first().getAttribute('class');
-
-test('the rows further down a room, their sheets and the calibration page answer every tap', async ({
-  page,
-  ownServers: servers,
-}) => {
-  test.setTimeout(240_000);
-  await onHomeTab(page, servers.appUrl);
-  await openRoomByTile(page, LAB_ROOM_IDS.reception);
-  await expectAccessible(page, 'reception');
-  // The sort button shows a sorting arrow, not a "next" chevron.
-  expect(await pictureOf(topRoute(page).getByTestId('subarea-reorder'))).toContain('lucide-arrow-up-down');
-
+/**
+ * Taps every part of the rows further down the room (the row and its switch), each swiped into view
+ * first; every part must answer.
+ */
+async function walkRows(page: Page) {
   const rows: Array<[string, string[]]> = [
     [LAB_DEVICE_IDS.fullScreen, ['(ov-list-item)', '"Wall Screen On/Off"']],
     [LAB_SETTINGS_DEVICE_IDS.illuminanceSensor, ['(ov-list-item)']],
@@ -88,6 +80,23 @@ test('the rows further down a room, their sheets and the calibration page answer
       tapped.join(', '),
     ).toBe(true);
   }
+}
+
+/** The class names of the first picture inside `scope`, which name the icon drawn. */
+const pictureOf = (scope: Locator) => scope.locator('svg').first().getAttribute('class');
+
+test('the rows further down a room, their sheets and the calibration page answer every tap', async ({
+  page,
+  ownServers: servers,
+}) => {
+  test.setTimeout(240_000);
+  await onHomeTab(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await expectAccessible(page, 'reception');
+  // The sort button shows a sorting arrow, not a "next" chevron.
+  expect(await pictureOf(topRoute(page).getByTestId('subarea-reorder'))).toContain('lucide-arrow-up-down');
+
+  await walkRows(page);
 
   // The porch switch's second key is a scene key its firmware cannot switch: drawn as nothing to press.
   const porch = await openSheet(page, LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch, 'switch-control');
@@ -214,4 +223,22 @@ test("the timing sheet's wheels take a tap on their centred row; the rule editor
   await state.getByRole('button', { name: /Confirm adding|Done|Complete/ }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/automation_condition_operation_page');
   await expect(topRoute(page).getByTestId('rule-condition').nth(1)).toContainText('Desk Light 1 Open');
+});
+
+test("a plain member's taps on the same rows answer too: a sheet, a switch, or the reason", async ({
+  page,
+  ownServers: servers,
+}) => {
+  test.setTimeout(180_000);
+  await signInAs(page, servers.appUrl, 'member@example.com', LAB_MEMBER_PASSWORD);
+  await expect(page.getByTestId('smart-home-page').getByTestId('room-tile')).not.toHaveCount(0);
+  await untilTapsReachPages(page);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await expectAccessible(page, 'reception for a plain member');
+  // The sensor's settings are the managers': the member is told so.
+  await (await rowInView(page, LAB_SETTINGS_DEVICE_IDS.illuminanceSensor)).click();
+  const refusal = page.getByText('Only the project admin can perform this operation');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeHidden();
+  await walkRows(page);
 });
