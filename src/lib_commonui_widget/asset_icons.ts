@@ -4,6 +4,7 @@ import {
   Armchair,
   ArrowLeftRight,
   ArrowRightLeft,
+  ArrowUpDown,
   Award,
   Bath,
   BatteryWarning,
@@ -322,7 +323,8 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_default_portrait', icon(CircleUser, MUTED)],
   ['icon_project_owner_flag', icon(Crown, LIT)],
   ['icon_project_master_flag', icon(ShieldCheck, ACCENT)],
-  ['icon_house_share_by_ready', icon(Share2)],
+  // A plain member's badge: a person, as the other roles' badges say who one is.
+  ['icon_house_share_by_ready', icon(UserRound)],
   ['icon_place_holder_agent', icon(Building2, MUTED)],
   ['icon_back_normal', icon(X)],
   ['icon_ok_normal', icon(Check, ACCENT)],
@@ -342,6 +344,7 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_apply_control_success', icon(CircleCheck, ACCENT)],
   ['icon_apply_control_fail', icon(CircleX)],
   ['icon_sub_area_add', icon(Plus)],
+  ['icon_sub_area_sort', icon(ArrowUpDown)],
   ['icon_power_offline', icon(PowerOff, MUTED)],
   ['icon_project_select', icon(ChevronDown)],
   // Light control sheet; the two wheel backgrounds are painted by CSS and name their picture only.

@@ -49,7 +49,7 @@ describe('sections and the bar', () => {
       build: () => new RuleConfigModel(),
       sections: 2,
       bar: { kind: 'save', enabled: false },
-      step: null,
+      step: { toast: 'Please add execution conditions first' },
     },
     {
       what: 'a new rule with a condition only',
@@ -60,7 +60,7 @@ describe('sections and the bar', () => {
       },
       sections: 2,
       bar: { kind: 'save', enabled: false },
-      step: null,
+      step: { toast: 'Please add execution action first' },
     },
     {
       what: 'a new complete rule',

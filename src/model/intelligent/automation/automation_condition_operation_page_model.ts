@@ -17,7 +17,7 @@ export const LEAVE_DELAY_MS = 100;
 export type EditorBarAction = { kind: 'save'; enabled: boolean } | { kind: 'edit' };
 
 /** What a tap on Save leads to. */
-export type SaveStep = 'askName' | 'update' | { toast: string } | null;
+export type SaveStep = 'askName' | 'update' | { toast: string };
 
 /** Where the editor goes and what it shows, given by its screen. */
 export interface RuleEditorPorts {
@@ -86,13 +86,15 @@ export class AutomationConditionOperationPageModel implements PageLife {
     return { kind: 'save', enabled: this.isEdit || this.model.isAllowCreate() };
   }
 
-  /** Save: a new rule asks for its name, a changed one is sent; an incomplete edited rule says why. */
+  /**
+   * Save: a new rule asks for its name, a changed one is sent; an incomplete rule, new or edited, says
+   * what it lacks, so the dimmed button still answers a tap.
+   */
   saveStep(): SaveStep {
     if (this.model.isAllowCreate()) {
       AutomationCacheUtil.clearCacheData();
       return this.isEdit ? 'update' : 'askName';
     }
-    if (!this.isEdit) return null;
     return {
       toast:
         this.model.conditionModels.length === 0

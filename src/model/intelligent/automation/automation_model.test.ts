@@ -232,11 +232,11 @@ describe('the enable switch', () => {
 
 describe('words of conditions and repeat days', () => {
   it.each([
-    ['a light on', () => target.device('light1'), 0, true, 'Desk Light 1Open'],
-    ['a light group off', () => target.lightGroup(), 0, false, 'Office LightsClosed'],
-    ['a named channel', () => target.device('relay'), 2, true, 'Fan RelayChannel 2Open'],
-    ['a switch channel 2 without a name', () => hallwaySwitch(), 2, true, 'Hallway SwitchLamp 2Open'],
-    ['channel 5', () => hallwaySwitch(), 5, false, 'Hallway SwitchClosed'],
+    ['a light on', () => target.device('light1'), 0, true, 'Desk Light 1 Open'],
+    ['a light group off', () => target.lightGroup(), 0, false, 'Office Lights Closed'],
+    ['a named channel', () => target.device('relay'), 2, true, 'Fan Relay Channel 2 Open'],
+    ['a switch channel 2 without a name', () => hallwaySwitch(), 2, true, 'Hallway Switch Lamp 2 Open'],
+    ['channel 5', () => hallwaySwitch(), 5, false, 'Hallway Switch Closed'],
     ['no node', () => null, 0, true, 'Open'],
   ])('state words of %s', (_n, node, channel, on, words) => {
     expect(AutomationModel.factDescriptionOfDeviceState(node(), channel, on)).toBe(words);

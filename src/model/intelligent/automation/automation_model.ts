@@ -254,7 +254,7 @@ export class AutomationModel extends ProviderModel {
     const state = isOn ? s.mainpage_curtain_open : s.light_control_closed_text;
     const named = node as { name?: string | null } | null;
     if (DeviceUtil.isLightGroupDevice(node) || !(node instanceof DeviceBase)) {
-      return `${named?.name ?? ''}${state}`;
+      return words(named?.name ?? '', state);
     }
     let channelPart = '';
     if (channel >= 1 && channel <= 3) {
@@ -266,7 +266,7 @@ export class AutomationModel extends ProviderModel {
       ];
       channelPart = own !== null && own !== '' ? own : fallback[channel - 1];
     }
-    return `${node.name ?? ''}${channelPart}${state}`;
+    return words(node.name ?? '', channelPart, state);
   }
 
   /** The words of a sensor event; "" for an event the product does not list. */
@@ -350,4 +350,9 @@ export class AutomationModel extends ProviderModel {
 /** A condition's integer id as the caches key it. */
 export function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);
+}
+
+/** A condition's words read as words: the parts that are there, a space between each. */
+function words(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(' ');
 }

@@ -145,7 +145,7 @@ describe('an opened rule', () => {
     ]);
     const state = opened('8003');
     expect(state.conditionModels.map((c) => [c.type, c.title, c.componentIndex, c.value, c.typeId])).toEqual([
-      ['fact', 'Fan RelayChannel 2Open', 2, true, 2],
+      ['fact', 'Fan Relay Channel 2 Open', 2, true, 2],
       ['event', 'Closed', null, null, null],
     ]);
     expect([state.modelType, state.combinationType, [...state.weekDays!]]).toEqual([

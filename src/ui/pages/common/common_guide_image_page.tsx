@@ -24,16 +24,20 @@ export function GuideTopBar({ title = '', onBack }: { title?: string; onBack: ()
         type="button"
         aria-label={KitTexts.common_text_back}
         onClick={onBack}
+        // The kit's back arrow on a target a finger finds, as the title bars' is.
         style={{
           width: 45,
+          height: 44,
           display: 'flex',
+          alignItems: 'center',
           justifyContent: 'flex-end',
           border: 'none',
           background: 'transparent',
           padding: 0,
+          cursor: 'pointer',
         }}
       >
-        <AssetImage path="res/images/ic_arrow_l.png" width={18} height={18} />
+        <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
       </button>
       <span style={displayLarge}>{title}</span>
     </div>

@@ -59,3 +59,29 @@ describe('OVIosPicker', () => {
     expect(parseFloat(screen.getByTestId('picker-band').style.height)).toBeCloseTo(61.425, 6);
   });
 });
+
+describe('a tap on the centred row', () => {
+  it('takes the wheel for the arrow keys, drawn in the band until the wheel is left', () => {
+    render(
+      <OVIosPicker
+        itemExtent={40}
+        scrollController={null}
+        onSelectedItemChanged={() => {}}
+        bandColor="#D9D9D9"
+      >
+        {rows}
+      </OVIosPicker>,
+    );
+    const picker = screen.getByTestId('ov-ios-picker');
+    const band = screen.getByTestId('picker-band');
+    expect(band.style.borderTopColor).toBe('rgb(217, 217, 217)');
+    act(() => picker.focus());
+    expect([picker.dataset.focused, band.style.borderTopColor, band.style.borderBottomColor]).toEqual([
+      'true',
+      'rgb(75, 47, 190)',
+      'rgb(75, 47, 190)',
+    ]);
+    act(() => picker.blur());
+    expect([picker.dataset.focused, band.style.borderTopColor]).toEqual([undefined, 'rgb(217, 217, 217)']);
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ACCENT } from '../../../lib_commonui_widget/asset_icons';
 
 type Listener = () => void;
 
@@ -128,8 +129,13 @@ export function OVIosPicker(p: OVIosPickerProps) {
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<ReturnType<typeof setInterval> | null>(null);
   const drag = useRef<{ y: number; t: number; v: number; moved: number } | null>(null);
+  // A tap on the centred row has no row to turn to: it takes the wheel for the arrow keys, and the
+  // band says so.
+  const [focused, setFocused] = useState(false);
 
-  useEffect(() => {
+  // Listened to from the commit on: an owner that hands over a new controller when the wheel comes
+  // to rest would otherwise miss a key pressed before the effects ran, and put the wheel back.
+  useLayoutEffect(() => {
     const listener = () => {
       const row = wheelRow(controller.selectedItem, props.current.children.length);
       if (row !== lastReported.current) {
@@ -231,6 +237,9 @@ export function OVIosPicker(p: OVIosPickerProps) {
       aria-valuetext={p.valueText?.(current)}
       aria-label={p.label}
       data-testid="ov-ios-picker"
+      data-focused={focused ? 'true' : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       style={{
         position: 'relative',
         height: '100%',
@@ -295,8 +304,8 @@ export function OVIosPicker(p: OVIosPickerProps) {
           top: '50%',
           height: band,
           marginTop: -band / 2,
-          borderTop: `1px solid ${p.bandColor ?? '#CCCCCC'}`,
-          borderBottom: `1px solid ${p.bandColor ?? '#CCCCCC'}`,
+          borderTop: `1px solid ${focused ? ACCENT : (p.bandColor ?? '#CCCCCC')}`,
+          borderBottom: `1px solid ${focused ? ACCENT : (p.bandColor ?? '#CCCCCC')}`,
           boxSizing: 'border-box',
           pointerEvents: 'none',
         }}

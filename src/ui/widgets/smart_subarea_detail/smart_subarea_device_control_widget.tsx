@@ -98,7 +98,7 @@ export function SmartSubAreaDeviceControlHeaderWidget({ roomId }: { roomId: stri
             if (scope.nav !== null) NavigatorUtils.goRoomDeviceReorderPage(scope.nav, reorder);
           }}
         >
-          <AssetImage path="res/images/vel_trix/common/ic_arrow_r_blue.png" width={27} height={27} />
+          <AssetImage path="res/images/vel_trix/common/icon_sub_area_sort.png" width={27} height={27} />
         </button>
       ) : null}
     </div>

@@ -170,7 +170,7 @@ export function AutomationConditionOperationPage({ sheets }: { sheets?: Automati
     const step = page.saveStep();
     if (step === 'askName') askName();
     else if (step === 'update') requests.updateRule();
-    else if (step !== null) CommonUtil.showToast(step.toast);
+    else CommonUtil.showToast(step.toast);
   };
   const openCombination = async () => {
     setPopupOpen(true);

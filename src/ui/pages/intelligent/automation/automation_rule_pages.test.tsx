@@ -142,12 +142,15 @@ describe('building a new rule', () => {
     await tap(within(top()).getByTestId('condition-timing'));
     expect(names()).toEqual(['/', '/automation_condition_page', '/automation_condition_operation_page']);
     expect(conditionTitles()).toEqual(['08:30']);
-    // Without an operation there is no trial run and Save is dimmed and does nothing.
+    // Without an operation there is no trial run and Save is dimmed: a tap says what is missing.
     expect(within(top()).queryByTestId('rule-test')).toBeNull();
     const save = within(top()).getByTestId('rule-save');
     expect(save.getAttribute('aria-disabled')).toBe('true');
     await tap(save);
-    expect(screen.queryByTestId('underline-input')).toBeNull();
+    expect([toasts(), screen.queryByTestId('underline-input')]).toEqual([
+      ['Please add execution action first'],
+      null,
+    ]);
 
     // "Continue to add" opens the condition page for this rule; a motion event brings it back.
     await tap(within(top()).getByTestId('rule-continue-condition'));

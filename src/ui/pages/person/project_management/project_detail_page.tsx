@@ -117,7 +117,7 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
         <span style={{ position: 'relative' }}>
           <NetworkPicture url={member.avatar} placeholder={DEFAULT_PORTRAIT} size={44} alt={name} />
           {badge ? (
-            <span style={{ position: 'absolute', right: -4, top: -4 }}>
+            <span data-testid="member-badge" style={{ position: 'absolute', right: -4, top: -4 }}>
               <AssetImage path={badge} width={16} height={16} />
             </span>
           ) : null}
@@ -167,7 +167,9 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
           ))}
         </WhiteCard>
         <WhiteCard style={{ padding: '14px 16px' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 12 }}>
+          {/* The count reads with the heading: at the card's edge it sat where the rows' values with
+              arrows sit, and looked like one. */}
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginBottom: 12 }}>
             <h2 style={{ margin: 0, fontSize: 15, fontWeight: 500, color: TEXT }}>
               {appTexts.home_detail_project_member}
             </h2>
