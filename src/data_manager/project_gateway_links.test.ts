@@ -5,7 +5,7 @@ import {
   LAB_GATEWAY_ID,
   LAB_GATEWAY_LTK,
   LAB_PID,
-  prop,
+  lanGatewayRecord,
 } from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, labLists, syntheticProject } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
@@ -35,31 +35,9 @@ let annex: LabGateway | null;
 const P = (node: HomeNode, id: string) => node.getFirstPropertyWithPropertyId(NodeProperties.query(id)!)!;
 const labGateways = (project: string) => labGatewaysScenes(cloud).gateways.get(project)!;
 
-/** A gateway record as the cloud keeps it, on its own loopback address. */
-function gatewayRecord(id: string, did: string, mac: string, ip: string, ltk: string) {
-  return {
-    id,
-    name: `Gateway ${id}`,
-    pid: LAB_PID.gateway,
-    desc: null,
-    icon: null,
-    did,
-    bind: true,
-    online: true,
-    properties: [
-      prop('fv', 'string', '5.1.2.000', 1),
-      prop('mac', 'string', mac, 1),
-      prop('ip', 'string', ip, 1),
-      prop('ltk', 'string', ltk, 1),
-      prop('o', 'boolean', true, 5),
-    ],
-    configs: [],
-  };
-}
-
 /** The record of the second gateway under a project's id for it. */
 const annexRecord = (id: string) =>
-  gatewayRecord(id, 'gw-annex-0001', 'A4C1380F2B21', '127.0.0.2', ANNEX_TOKEN);
+  lanGatewayRecord({ id, did: 'gw-annex-0001', mac: 'A4C1380F2B21', ip: '127.0.0.2', ltk: ANNEX_TOKEN });
 
 /** A second gateway on 127.0.0.2, on the home gateway's ports, as another gateway of the site. */
 async function startAnnex(): Promise<LabGateway> {
