@@ -6,6 +6,7 @@ import {
   LAB_GATEWAY_LTK,
   LAB_PID,
   lanGatewayRecord,
+  prop,
 } from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, labLists, syntheticProject } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
@@ -26,6 +27,7 @@ import { ProductDataManager } from './product_data_manager';
 
 const ANNEX_PROJECT = '1003';
 const ANNEX_TOKEN = '00112233445566778899aabbccddeeff';
+const SCREEN_TOKEN = 'ffeeddccbbaa99887766554433221100';
 
 let cloud: LabCloud;
 let s: LabSession;
@@ -80,6 +82,7 @@ afterEach(async () => {
   for (const [, line] of s.logs) {
     expect(line).not.toContain(LAB_GATEWAY_LTK);
     expect(line).not.toContain(ANNEX_TOKEN);
+    expect(line).not.toContain(SCREEN_TOKEN);
   }
   NodeSubscriberManager.reset();
   await s.close();
@@ -133,6 +136,33 @@ describe('the LAN links of a freshly signed-in app', () => {
     await GatewayDataManager.fetchGatewayListData();
     await vi.waitFor(() => expect(annex!.authenticatedCount).toBe(1));
     expect(home.authenticatedCount).toBe(1);
+  });
+
+  it('reach a Wi-Fi wall screen once the device list comes in', async () => {
+    const screen = labLists(cloud)
+      .projects.get('1001')!
+      .devices.find((d) => d.id === LAB_DEVICE_IDS.fullScreen)!;
+    (screen.properties as unknown[]).push(
+      prop('mac', 'string', 'A4C1380F2D01', 1),
+      prop('ip', 'string', '127.0.0.3', 1),
+      prop('ltk', 'string', SCREEN_TOKEN, 1),
+    );
+    annex = await LabGateway.start({
+      did: `dev-${LAB_DEVICE_IDS.fullScreen}`,
+      pid: '16777217',
+      mac: 'A4C1380F2D01',
+      localToken: SCREEN_TOKEN,
+      host: '127.0.0.3',
+      linkPort: home.linkPort,
+      discoveryPort: home.discoveryPort,
+      discoveryBindAddress: '127.255.255.255',
+    });
+    const authenticated = annex.next('authenticated');
+    await DeviceDataManager.fetchAllDeviceListData();
+    await authenticated;
+    expect(
+      LanDeviceManager.getInstance().getConnectedLink(`dev-${LAB_DEVICE_IDS.fullScreen}`),
+    ).not.toBeNull();
   });
 
   it("reach only the other project's gateway after a project switch", async () => {
