@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
   LAB_PID,
   LAB_ROOM_IDS,
   areaRecord,
@@ -76,6 +77,26 @@ test('after a first sign-in a light is switched and dimmed over the gateway link
   await expect(lamp).toContainText(`${level}%`);
   await expect(page.getByText('Network error')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lan-after-sign-in.png' });
+});
+
+test('a gateway the cloud knows no address of is found through the lab network and linked', async ({
+  page,
+  ownServers,
+}) => {
+  const record = labGatewaysScenes(ownServers.cloud)
+    .gateways.get('1001')!
+    .find((g) => g.id === LAB_GATEWAY_ID)!;
+  record.properties = (record.properties as Array<{ propId?: string }>).filter((p) => p.propId !== 'ip');
+  const gateway = ownServers.gateway;
+  await signInAsDemo(page, ownServers.appUrl);
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  await expectAccessible(page, 'Meeting Room');
+  await expect.poll(() => gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
+  gateway.commands.length = 0;
+  await row(page, LAB_DEVICE_IDS.light3).getByTestId('subarea-row-switch').click();
+  await expect
+    .poll(() => gateway.commands.map((c) => c.json))
+    .toEqual([setCommand(LAB_DEVICE_IDS.light3, { p: true })]);
 });
 
 test("a project switch reaches the other project's gateway", async ({ page, ownServers }) => {
