@@ -19,7 +19,7 @@ test('a light toggled in a room goes over the gateway link, and over the cloud o
   const control = labControl(servers.cloud);
   try {
     await signInAsDemo(page, servers.appUrl);
-    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room', { gatewayLinks: true });
+    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
     await expect.poll(() => gateway.authenticatedCount).toBe(1);
 
     const light = row(page, LAB_DEVICE_IDS.light3);

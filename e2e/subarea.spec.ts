@@ -25,6 +25,10 @@ const knobs = [...Object.values(LAB_KNOB_DEVICE_IDS), LAB_SLOT_DEVICE_ID];
 
 test.use({ locale: 'en-US' });
 
+// The room's writes are checked where the cloud records them: without the gateway none goes over its link.
+test.beforeEach(({ servers }) => servers.gateway.stop());
+test.afterEach(({ servers }) => servers.gateway.resume());
+
 test('a room: toggle a light, a pushed report, and a new order that survives a reload', async ({
   page,
   servers,

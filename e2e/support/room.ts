@@ -4,24 +4,9 @@ import { topRoute } from './sign_in';
 
 /**
  * Opens a room's page as a user does: taps its tile on the home tab's "All" page once the tab has
- * loaded the project. With `gatewayLinks` the gateways' LAN links are opened first, as the app's
- * start-up does from a stored project; that is the app's own code, loaded by path from the dev server.
+ * loaded the project.
  */
-export async function openRoom(
-  page: Page,
-  roomId: string,
-  title: string,
-  options: { gatewayLinks?: boolean } = {},
-) {
-  if (options.gatewayLinks === true) {
-    await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-      const { GatewayDataManager } = await load('/src/data_manager/gateway_data_manager.ts');
-      await GatewayDataManager.fetchGatewayListData();
-      DataManagerInApp.initGatewayLanDevice();
-    });
-  }
+export async function openRoom(page: Page, roomId: string, title: string) {
   const tile = page
     .getByTestId('smart-home-page')
     .locator('[data-testid="home-tab-content"][data-area-id="0"]')

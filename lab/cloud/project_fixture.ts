@@ -800,6 +800,32 @@ const groups: Json[] = [
   },
 ];
 
+/** A bound, online gateway of the lab's network, reachable over its link at `ip` with `ltk`. */
+export const lanGatewayRecord = (g: {
+  id: string;
+  did: string;
+  mac: string;
+  ip: string;
+  ltk: string;
+}): Json => ({
+  id: g.id,
+  name: `Gateway ${g.id}`,
+  pid: LAB_PID.gateway,
+  desc: null,
+  icon: null,
+  did: g.did,
+  bind: true,
+  online: true,
+  properties: [
+    prop('fv', 'string', '5.1.2.000', 1),
+    prop('mac', 'string', g.mac, 1),
+    prop('ip', 'string', g.ip, 1),
+    prop('ltk', 'string', g.ltk, 1),
+    prop('o', 'boolean', true, 5),
+  ],
+  configs: [],
+});
+
 // --- Device settings: a light without fade setting, an illuminance sensor, and a switch panel behind a
 // gateway of the first model (its night mode addresses the backlight on component 0).
 

@@ -1,5 +1,7 @@
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
-import { LabGateway } from './lab_gateway';
+import { runSceneAtGateway } from '../cloud/routes/control';
+import type { LabCloudApi } from '../cloud/server';
+import { LabGateway, type RecordedCommand } from './lab_gateway';
 
 export interface FixtureGatewayPorts {
   /** TCP port of the link; 0 for an ephemeral one. */
@@ -31,4 +33,18 @@ export async function startFixtureGateway(
   } catch {
     return LabGateway.start({ ...options, linkPort: 0, discoveryPort: 0 });
   }
+}
+
+/**
+ * Scenes sent to the gateway over its link run there, as a real gateway runs the scenes the cloud
+ * gave it: their devices change and the cloud reports them. Returns the way to stop following.
+ */
+export function followGatewayScenes(cloud: LabCloudApi, gateway: LabGateway): () => void {
+  const listener = (command: RecordedCommand) => {
+    const scenes = command.json.scenes;
+    if (command.json.method !== 'gateway_set.prop' || !Array.isArray(scenes)) return;
+    for (const scene of scenes as Array<{ id?: unknown }>) runSceneAtGateway(cloud, String(scene.id));
+  };
+  gateway.on('command', listener);
+  return () => void gateway.off('command', listener);
 }

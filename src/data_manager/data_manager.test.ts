@@ -243,7 +243,8 @@ describe('DataManagerInApp', () => {
     const gateway = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!;
     firstProperty(gateway, 'ltk')!.updateValue('');
     DataManagerInApp.initGatewayLanDevice();
-    expect(opened).toEqual([[]]);
+    // Once as its records came in, then no more without its local token.
+    expect(opened).toEqual([[expect.objectContaining({ id: LAB_GATEWAY_ID })], []]);
     expect(scans).toBe(1);
   });
 

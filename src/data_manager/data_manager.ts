@@ -4,7 +4,11 @@ import { NodeComponents } from '../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { ComponentPropertyParams } from '../iot_core/operate/operate';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
-import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
+import {
+  LanDeviceManager,
+  canOpenLink,
+  type GatewayLinkRecord,
+} from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { DeviceBase } from '../model/device_models/iot_entity/device_base';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
@@ -16,6 +20,7 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
+import { LinkRecordEvents } from './link_record_events';
 import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
@@ -32,15 +37,22 @@ function text(node: DeviceBase, propId: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The LAN link record of a bound node whose address, did, product, MAC and local token are all known. */
+/**
+ * The LAN record of a bound node with a did and MAC, which discovery matches replies against; a link
+ * opens from it only once its address, product and local token are known too.
+ */
 function linkRecordOf(node: DeviceBase): GatewayLinkRecord | null {
-  if (!node.bind) return null;
-  const ip = text(node, 'ip');
   const mac = text(node, 'mac');
-  const localToken = text(node, 'ltk');
-  const pid = node.definition?.pid ?? null;
-  if (ip === null || mac === null || localToken === null || !node.did || !pid) return null;
-  return { id: node.id, did: node.did, mac, pid, ip, localToken, firmwareVersion: text(node, 'fv') };
+  if (!node.bind || !node.did || mac === null) return null;
+  return {
+    id: node.id,
+    did: node.did,
+    mac,
+    pid: node.definition?.pid ?? '',
+    ip: text(node, 'ip'),
+    localToken: text(node, 'ltk'),
+    firmwareVersion: text(node, 'fv'),
+  };
 }
 
 /** (none, the error) when the command failed. */
@@ -64,6 +76,7 @@ export class DataManagerInApp {
   /** LAN routing and live state read the project from these caches. */
   static installProjectLookups(): void {
     LocalControlManager.installRules(DataManagerProjectNodes);
+    LinkRecordEvents.listen(() => DataManagerInApp.linkProjectGateways());
     NodeSubscriberManager.instance.nodes = {
       ...liveStateNodesOf(DataManagerProjectNodes),
       reloadStates: () => DataManagerInApp.reloadDeviceStates(),
@@ -109,22 +122,30 @@ export class DataManagerInApp {
 
   /** Opens a link to every bound gateway and Wi-Fi full-screen panel that can be reached locally, then scans. */
   static initGatewayLanDevice(): void {
-    const gateways: GatewayLinkRecord[] = [];
+    DataManagerInApp.linkProjectGateways();
+    const lan = LanDeviceManager.getInstance();
+    lan.startScan().catch((err: unknown) => LogUtil.e(`LAN scan failed: ${String(err)}`, { tag: TAG }));
+  }
+
+  /**
+   * Hands the links the project's gateways and panels as the caches hold them now, and opens a link
+   * to each that has every LAN value. Runs again whenever their records come in from the cloud.
+   */
+  static linkProjectGateways(): void {
+    const records: GatewayLinkRecord[] = [];
     for (const gateway of GatewayDataManager.mapToList()) {
       const record = linkRecordOf(gateway);
-      if (record !== null) gateways.push(record);
+      if (record !== null) records.push(record);
     }
-    const panels: GatewayLinkRecord[] = [];
     for (const device of DeviceDataManager.mapToList()) {
       if (!DeviceUtil.isWifiFullScreen(device)) continue;
       const record = linkRecordOf(device);
-      if (record !== null) panels.push(record);
+      if (record !== null) records.push(record);
     }
     const lan = LanDeviceManager.getInstance();
     // Discovery answers are taken only from these.
-    lan.setProjectGateways([...gateways, ...panels]);
-    lan.openLinks([...gateways, ...panels]);
-    lan.startScan().catch((err: unknown) => LogUtil.e(`LAN scan failed: ${String(err)}`, { tag: TAG }));
+    lan.setProjectGateways(records);
+    lan.openLinks(records.filter(canOpenLink));
   }
 
   /** Projects, all devices with their groups, sub-areas, areas and all scenes. */

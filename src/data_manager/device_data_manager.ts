@@ -18,6 +18,7 @@ import { DBManager } from './db/db_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
+import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
 
 const TAG = 'DeviceDataManager';
@@ -108,10 +109,14 @@ export class DeviceDataManager {
       for (let page = 2; page <= pages; page++) {
         rest.push(DeviceDataManager._fetchDeviceList(page, { isClearAllData: false }));
       }
-      if (rest.length === 0) return first;
+      if (rest.length === 0) {
+        LinkRecordEvents.changed();
+        return first;
+      }
       const settled = await Promise.allSettled(rest);
       const failed = settled.find((r) => r.status === 'rejected');
       if (failed) throw failed.reason;
+      LinkRecordEvents.changed();
       return settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
     });
   }
@@ -119,7 +124,10 @@ export class DeviceDataManager {
   /** Replaces one sub-area's devices and groups by page 1 of its lists. */
   static async fetchDeviceList(roomId: string): Promise<DeviceDataBean> {
     if (roomId === '') throw new Error('roomId is empty');
-    return DeviceDataManager._fetchDeviceList(1, { roomId });
+    const reply = await DeviceDataManager._fetchDeviceList(1, { roomId });
+    // Wi-Fi panels are linked as gateways are.
+    LinkRecordEvents.changed();
+    return reply;
   }
 
   static _fetchDeviceList(

@@ -10,6 +10,7 @@ import { accepted, failureText, guarded, requireNodeId } from './data_manager_ca
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
+import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
 
 const TAG = 'GatewayDataManager';
@@ -60,6 +61,7 @@ export class GatewayDataManager {
         if (bean !== null) GatewayDataManager.updateCached(bean);
       }
       await GatewayDataManager.saveGatewayDataToDatabase();
+      LinkRecordEvents.changed();
       LogUtil.v('fetch gateway list manage data', { tag: TAG });
       return GatewayDataManager.mapToList();
     });
@@ -79,7 +81,10 @@ export class GatewayDataManager {
       const response = await HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(houseId, id));
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
       if (reply.data === null) throw reply;
-      if (GatewayDataManager.updateCached(reply.data)) await GatewayDataManager.saveGatewayDataToDatabase();
+      if (GatewayDataManager.updateCached(reply.data)) {
+        await GatewayDataManager.saveGatewayDataToDatabase();
+        LinkRecordEvents.changed();
+      }
       LogUtil.v('fetch gateway detail list data', { tag: TAG });
       return reply;
     });
@@ -113,6 +118,7 @@ export class GatewayDataManager {
     if (gateway === null) return null;
     gateway.bind = false;
     await GatewayDataManager.saveGatewayDataToDatabase();
+    LinkRecordEvents.changed();
     return gateway;
   }
 

@@ -24,11 +24,11 @@ beforeEach(async () => {
   gw = await startFixtureGateway();
   // As at start-up: the data layer installs the LAN rules over its caches.
   await DataManagerInApp.init();
-  await DataManagerInApp.fetchHouseAllListData();
-  await GatewayDataManager.fetchGatewayListData();
   const lan = LanDeviceManager.getInstance();
   lan.configure({ linkPort: gw.linkPort, discoveryPort: gw.discoveryPort, broadcastAddress: '127.0.0.1' });
   const authenticated = gw.next('authenticated');
+  await DataManagerInApp.fetchHouseAllListData();
+  await GatewayDataManager.fetchGatewayListData();
   DataManagerInApp.initGatewayLanDevice();
   await authenticated;
   const did = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!.did!;

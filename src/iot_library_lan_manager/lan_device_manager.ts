@@ -74,6 +74,13 @@ export function parseDiscoveryReply(text: string): DiscoveryReply | null {
     : null;
 }
 
+/** Whether a link can be opened from the record: its address, did, product, MAC and local token. */
+export function canOpenLink(
+  r: GatewayLinkRecord,
+): r is GatewayLinkRecord & { ip: string; localToken: string } {
+  return !!r.ip && !!r.did && !!r.pid && !!r.mac && !!r.localToken;
+}
+
 const utf8 = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
@@ -102,6 +109,8 @@ export class LanDeviceManager implements LinkMessageSink {
   private subscribers: LanSubscriber[] = [];
   private readonly listenerSubscribers = new Map<GatewayLinkListener, LanSubscriber>();
   private found = false;
+  /** Links `openLinks` is connecting, by did, until their socket opens or fails. */
+  private readonly opening = new Map<string, GatewayLanDevice>();
 
   constructor(settings: Partial<LanSettings> = {}) {
     this.settings = { ...DEFAULT_LAN_SETTINGS, ...buildLanSettings(), ...settings };
@@ -116,9 +125,25 @@ export class LanDeviceManager implements LinkMessageSink {
     return this.settings;
   }
 
-  /** The bound gateways of the current project; discovery takes replies only from these. */
+  /**
+   * The bound gateways of the current project; discovery takes replies only from these. Links to
+   * gateways that left the list (another project's, or unbound) are closed. While discovery runs, a
+   * gateway new to the list with no known address is looked for at once: a reply that came before
+   * its record was dropped, and the next pass is up to a minute away.
+   */
   setProjectGateways(records: readonly GatewayLinkRecord[]): void {
+    const before = new Set(this.projectGateways.map((g) => g.did));
     this.projectGateways = [...records];
+    const dids = new Set(records.map((g) => g.did));
+    for (const table of [this.links, this.opening]) {
+      for (const [did, link] of table) {
+        if (dids.has(did)) continue;
+        link._closeSocket();
+        table.delete(did);
+      }
+    }
+    const unseen = records.some((g) => !g.ip && !before.has(g.did) && !this.links.has(g.did));
+    if (unseen && this.scanTimer !== null) void this.scan();
   }
 
   createLink(did: string, ip: string, mac: string): GatewayLanDevice {
@@ -148,19 +173,28 @@ export class LanDeviceManager implements LinkMessageSink {
    */
   openLinks(records: readonly GatewayLinkRecord[]): void {
     for (const r of records) {
-      if (!r.ip || !r.did || !r.pid || !r.mac || !r.localToken) continue;
+      if (!canOpenLink(r)) continue;
       const existing = this.links.get(r.did);
       if (existing && (existing.connected || existing.inHandshake)) continue;
+      // Records come in several times while a project loads; one connect per gateway is enough.
+      if (this.opening.has(r.did)) continue;
       const link = this.createLink(r.did, r.ip, r.mac);
-      void link.connect(r.localToken, () => {
-        const current = this.links.get(r.did);
-        if (current && current !== link && (current.connected || current.inHandshake)) {
-          link._closeSocket();
-          return;
-        }
-        if (current && current !== link) current._closeSocket();
-        this.links.set(r.did, link);
-      });
+      this.opening.set(r.did, link);
+      const settled = () => {
+        if (this.opening.get(r.did) === link) this.opening.delete(r.did);
+      };
+      void link
+        .connect(r.localToken, () => {
+          settled();
+          const current = this.links.get(r.did);
+          if (current && current !== link && (current.connected || current.inHandshake)) {
+            link._closeSocket();
+            return;
+          }
+          if (current && current !== link) current._closeSocket();
+          this.links.set(r.did, link);
+        })
+        .finally(settled);
     }
   }
 
@@ -250,8 +284,9 @@ export class LanDeviceManager implements LinkMessageSink {
   }
 
   private closeAllLinks(): void {
-    for (const link of this.links.values()) link._closeSocket();
+    for (const link of [...this.links.values(), ...this.opening.values()]) link._closeSocket();
     this.links.clear();
+    this.opening.clear();
   }
 
   private async broadcastAddress(): Promise<string | null> {

@@ -12,6 +12,7 @@ import { StateMachine } from '../iot_core/value/state_machine';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
 import { DeviceChanges } from '../data_manager/device_changes';
+import { LinkRecordEvents } from '../data_manager/link_record_events';
 import { LocalControlManager } from '../data_manager/local_control_manager';
 import { ProductDataManager } from '../data_manager/product_data_manager';
 import { SceneDataManager } from '../data_manager/scene_data_manager';
@@ -32,6 +33,7 @@ export function resetManagers(): void {
   StateMachine.reset();
   LanDeviceManager.reset();
   LocalControlManager.reset();
+  LinkRecordEvents.reset();
 }
 
 export function labSessionPerTest(): DmTestContext {

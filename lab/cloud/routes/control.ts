@@ -170,6 +170,31 @@ function masked(body: unknown): unknown {
   return out;
 }
 
+/** Sets what each action of the scene names, in the scene's own project, and reports it. */
+function applyScene(cloud: LabCloudApi, houseId: string, scene: Json): void {
+  const reports = new DeviceReports(cloud, houseId);
+  for (const detail of (scene.details as Json[] | null) ?? []) {
+    const found = findNode(cloud, String(detail.typeId), String(detail.resId));
+    if (!found || found.houseId !== houseId) continue;
+    for (const change of sceneChanges(detail.params)) reports.apply(found, change);
+  }
+  reports.send();
+}
+
+/**
+ * A scene run by a gateway of the lab's network: its devices change and the cloud reports them, as
+ * it does for a run it was asked for itself (but it records no request). False for an unknown scene.
+ */
+export function runSceneAtGateway(cloud: LabCloudApi, sceneId: string): boolean {
+  for (const [houseId, list] of labGatewaysScenes(cloud).scenes) {
+    const scene = list.find((s) => s.id === sceneId);
+    if (scene === undefined) continue;
+    applyScene(cloud, houseId, scene);
+    return true;
+  }
+  return false;
+}
+
 export function register(cloud: LabCloudApi): void {
   const control = labControl(cloud);
   const scenes = labGatewaysScenes(cloud);
@@ -349,14 +374,11 @@ export function register(cloud: LabCloudApi): void {
       if (requireRole(cloud, r, reply, houseId, 'member') === null) return reply;
       if (control.refuse.has(id!)) return refused(id!);
       record('scene', r, null, id!);
-      const reports = new DeviceReports(cloud, houseId);
-      const scene = list.find((s) => s.id === id)!;
-      for (const detail of (scene.details as Json[] | null) ?? []) {
-        const found = findNode(cloud, String(detail.typeId), String(detail.resId));
-        if (!found || found.houseId !== houseId) continue;
-        for (const change of sceneChanges(detail.params)) reports.apply(found, change);
-      }
-      reports.send();
+      applyScene(
+        cloud,
+        houseId,
+        list.find((s) => s.id === id)!,
+      );
       return cloud.ok(null);
     },
   });
