@@ -35,6 +35,9 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   isNothingCanSelect = false;
   currentSelectedDeviceNum = 0;
   _tempAlreadyInHouseDeviceNum = 0;
+  private scansRunning = 0;
+  // The screen opens with a scan: until one has ended, its empty list is no answer.
+  private scanEnded = false;
 
   static get customCLASSIFICATIONALL(): string {
     return ClassificationTitles.ALL;
@@ -107,6 +110,26 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   /** The rows of the single list: one per device, in the order of `devices`. */
   get listItems(): readonly DiscoveryNearbyDeviceItemData[] {
     return this.classifications[0]?.items ?? [];
+  }
+
+  /** The list is empty only for want of an answer: a scan runs, or none has ended yet. */
+  get awaitsScan(): boolean {
+    return this.devices.length === 0 && (this.scansRunning > 0 || !this.scanEnded);
+  }
+
+  /** A scan chain begins; an empty list shows the loading state again until it ends. */
+  scanStarted(): void {
+    const before = this.awaitsScan;
+    this.scansRunning++;
+    if (this.awaitsScan !== before) this.notifyListeners();
+  }
+
+  /** A scan chain has ended, however it ended (answered, failed, Bluetooth off, no permission). */
+  scanFinished(): void {
+    const before = this.awaitsScan;
+    this.scansRunning--;
+    this.scanEnded = true;
+    if (this.awaitsScan !== before) this.notifyListeners();
   }
 
   refreshData(devices: readonly OrvMeshDevice[]): void {

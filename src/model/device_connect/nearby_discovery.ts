@@ -60,6 +60,15 @@ export class NearbyDiscovery {
 
   /** Completes when the chain has ended, however it ended. */
   async _startDiscoveryWithVerify(): Promise<void> {
+    this.model.scanStarted();
+    try {
+      await this.verifyAndDiscover();
+    } finally {
+      this.model.scanFinished();
+    }
+  }
+
+  private async verifyAndDiscover(): Promise<void> {
     const s = new S();
     const manager = BleMeshManager.getInstance();
     if (!(await manager.isBluetoothOn())) {
