@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
@@ -35,9 +36,10 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   isNothingCanSelect = false;
   currentSelectedDeviceNum = 0;
   _tempAlreadyInHouseDeviceNum = 0;
-  private scansRunning = 0;
-  // The screen opens with a scan: until one has ended, its empty list is no answer.
-  private scanEnded = false;
+  /** The screen opens with its scan; an empty list redraws when its answer comes or goes. */
+  readonly scans = new ListAnswer(() => {
+    if (this.devices.length === 0) this.notifyListeners();
+  });
 
   static get customCLASSIFICATIONALL(): string {
     return ClassificationTitles.ALL;
@@ -114,22 +116,7 @@ export class BleNearbyDevicesListModel extends ProviderModel {
 
   /** The list is empty only for want of an answer: a scan runs, or none has ended yet. */
   get awaitsScan(): boolean {
-    return this.devices.length === 0 && (this.scansRunning > 0 || !this.scanEnded);
-  }
-
-  /** A scan chain begins; an empty list shows the loading state again until it ends. */
-  scanStarted(): void {
-    const before = this.awaitsScan;
-    this.scansRunning++;
-    if (this.awaitsScan !== before) this.notifyListeners();
-  }
-
-  /** A scan chain has ended, however it ended (answered, failed, Bluetooth off, no permission). */
-  scanFinished(): void {
-    const before = this.awaitsScan;
-    this.scansRunning--;
-    this.scanEnded = true;
-    if (this.awaitsScan !== before) this.notifyListeners();
+    return this.devices.length === 0 && this.scans.awaited;
   }
 
   refreshData(devices: readonly OrvMeshDevice[]): void {

@@ -60,12 +60,7 @@ export class NearbyDiscovery {
 
   /** Completes when the chain has ended, however it ended. */
   async _startDiscoveryWithVerify(): Promise<void> {
-    this.model.scanStarted();
-    try {
-      await this.verifyAndDiscover();
-    } finally {
-      this.model.scanFinished();
-    }
+    await this.model.scans.run(() => this.verifyAndDiscover());
   }
 
   private async verifyAndDiscover(): Promise<void> {
