@@ -6,6 +6,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { expectAccessible } from './support/accessibility';
 import { expect, test as shared } from './support/app';
+import { emptyStatesSeen, watchEmptyStates } from './support/empty_states';
 import { withOwnLab } from './support/own_lab';
 import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 
@@ -180,6 +181,33 @@ shared(
     expect(consoleErrors).toEqual([]);
   },
 );
+
+test('the reset scan shows its loading state under the toast, never "nothing found"', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const toolbox = await openToolbox(page);
+  await expectAccessible(page, 'toolbox');
+  await toolbox.getByTestId('toolbox-entry-1-0').click();
+  const scan = page.getByTestId('reset-device-page').getByTestId('reset-scan-nearby');
+  await expect(scan).toBeVisible();
+  await expectAccessible(page, 'reset guide');
+  // Watched from the tap on: the scan runs about four seconds under its toast.
+  await page.evaluate(watchEmptyStates, '[data-testid="nearby-group-header"]');
+  await scan.click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bleDiscoveryNearbyDevices');
+  const loading = topRoute(page).getByTestId('list-loading');
+  await expect(loading).toBeVisible();
+  await expect(page.getByTestId('toast-hint')).toBeVisible();
+  await expectAccessible(page, 'reset scan under way');
+  await expect(topRoute(page).getByTestId('nearby-group-header').first()).toBeVisible({ timeout: 15_000 });
+  await expect(loading).toHaveCount(0);
+  expect(await emptyStatesSeen(page)).toEqual([]);
+  await expectAccessible(page, 'nearby devices for reset');
+  expect(consoleErrors).toEqual([]);
+});
 
 shared('an ordinary member is refused the toolbox', async ({ page, servers, consoleErrors }) => {
   await signInAs(page, servers.appUrl, 'member@example.com', 'lab123456');

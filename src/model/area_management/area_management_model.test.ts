@@ -92,6 +92,30 @@ describe('area and sub-area rows', () => {
   });
 });
 
+describe('the area list', () => {
+  it.each([
+    ['answered', false],
+    ['refused', true],
+  ])(
+    'is awaited until its first fetch has ended (%s), so its screen says "No area" only after',
+    async (_, refused) => {
+      const { model } = await services();
+      if (refused) {
+        await scriptReply(lab.cloud, 'GET', `${V2}/schema/house/${LAB_PROJECT_ID}/area/r/info/1/500`, {
+          success: false,
+          code: '500',
+          msg: 'busy',
+        });
+      }
+      expect(model.areaFetch.awaited).toBe(true);
+      const fetch = model.refreshAreas();
+      expect(model.areaFetch.awaited).toBe(true);
+      await fetch;
+      expect(model.areaFetch.awaited).toBe(false);
+    },
+  );
+});
+
 describe('renaming', () => {
   it('an accepted area rename reaches the cache, the value store and the home tab', async () => {
     const t = await services();

@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
 import type { ScreenServices } from '../common/screen_services';
 import { appTexts } from '../../generated/text_lookup';
@@ -95,13 +96,18 @@ export class AreaManagementModel extends ProviderModel {
   }
 
   /** The area list's pull-down; a failure is told and the cached list stays. */
+  /** The area screen opens with a fetch of the areas: until one has ended, no areas is no answer. */
+  readonly areaFetch = new ListAnswer(() => this.notifyListeners());
+
   async refreshAreas(): Promise<void> {
-    try {
-      await this.services.fetchAreas();
-    } catch (e) {
-      LogUtil.w(`area list: ${String(e)}`, { tag: TAG });
-      this.services.toast(cloudMessageOr(e));
-    }
+    await this.areaFetch.run(async () => {
+      try {
+        await this.services.fetchAreas();
+      } catch (e) {
+        LogUtil.w(`area list: ${String(e)}`, { tag: TAG });
+        this.services.toast(cloudMessageOr(e));
+      }
+    });
     this.notifyListeners();
   }
 

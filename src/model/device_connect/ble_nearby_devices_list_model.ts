@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
@@ -35,6 +36,10 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   isNothingCanSelect = false;
   currentSelectedDeviceNum = 0;
   _tempAlreadyInHouseDeviceNum = 0;
+  /** The screen opens with its scan; an empty list redraws when its answer comes or goes. */
+  readonly scans = new ListAnswer(() => {
+    if (this.devices.length === 0) this.notifyListeners();
+  });
 
   static get customCLASSIFICATIONALL(): string {
     return ClassificationTitles.ALL;
@@ -107,6 +112,11 @@ export class BleNearbyDevicesListModel extends ProviderModel {
   /** The rows of the single list: one per device, in the order of `devices`. */
   get listItems(): readonly DiscoveryNearbyDeviceItemData[] {
     return this.classifications[0]?.items ?? [];
+  }
+
+  /** The list is empty only for want of an answer: a scan runs, or none has ended yet. */
+  get awaitsScan(): boolean {
+    return this.devices.length === 0 && this.scans.awaited;
   }
 
   refreshData(devices: readonly OrvMeshDevice[]): void {

@@ -4,6 +4,7 @@ import { labLists } from '../../../lab/cloud/project_store';
 import { BaseStyle } from '../../base/style/base_style';
 import { BuildSettings } from '../../config/build_settings';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { ProjectLoad } from '../../data_manager/project_load';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
@@ -113,6 +114,24 @@ describe('the room choice', () => {
     expect(m.showAreaList.map((a) => a.id)).toEqual([LAB_AREA_IDS.lobby]);
     m.selectAreaAction(m.areaList[0]!);
     expect(m.showAreaList.map((a) => a.id)).toEqual([LAB_AREA_IDS.office, LAB_AREA_IDS.lobby]);
+  });
+
+  it('opened while the first load runs, it waits for the areas, then lists them', async () => {
+    AreaDataManager.reset();
+    let finish: () => void = () => undefined;
+    const load = ProjectLoad.track(new Promise<void>((resolve) => (finish = resolve)));
+    const m = new DeviceSelectRoomModel(recordingHost(null).host);
+    m.init();
+    const stop = m.watchProjectLoad();
+    expect([m.showAreaList, m.awaitsAreas]).toEqual([[], true]);
+    await AreaDataManager.fetchAreaListData();
+    finish();
+    await load;
+    expect([m.showAreaList.map((a) => a.id), m.awaitsAreas]).toEqual([
+      [LAB_AREA_IDS.office, LAB_AREA_IDS.lobby],
+      false,
+    ]);
+    stop();
   });
 
   it('counts the unbound, named slots of a room, not bound or unnamed ones', async () => {

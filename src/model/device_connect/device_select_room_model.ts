@@ -1,5 +1,6 @@
 import { ProviderModel } from '../../base/provider_model';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { ProjectLoad } from '../../data_manager/project_load';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
@@ -35,6 +36,8 @@ export class DeviceSelectRoomModel extends ProviderModel {
   selectArea: Area | null = null;
   showAreaList: Area[] = [];
   readonly slots: DeviceSlotService;
+  // Whether the lists were taken from an answered area list.
+  private areasAnswered = false;
 
   constructor(readonly host: OnboardingHost = defaultOnboardingHost) {
     super();
@@ -44,6 +47,10 @@ export class DeviceSelectRoomModel extends ProviderModel {
   /** Before the first build; it does not notify. */
   init(allAreaName: string = new S().common_text_all_area): void {
     OnboardingRun.begin();
+    this.takeAreas(allAreaName);
+  }
+
+  private takeAreas(allAreaName: string): void {
     this.areaList = AreaDataManager.mapToList();
     const all = new Area({
       id: ALL_AREA_ID,
@@ -55,6 +62,26 @@ export class DeviceSelectRoomModel extends ProviderModel {
     this.areaList.unshift(all);
     this.selectArea = all;
     this.showAreaList = AreaDataManager.mapToList();
+    this.areasAnswered = AreaDataManager.cache.answered;
+  }
+
+  /** Opened while the project's first lists load: no areas is no answer yet. */
+  get awaitsAreas(): boolean {
+    return !this.areasAnswered && ProjectLoad.running;
+  }
+
+  /**
+   * While the areas had no answer, takes them again once the project's load has ended; answers the
+   * end of the watch.
+   */
+  watchProjectLoad(allAreaName: string = new S().common_text_all_area): () => void {
+    const watch = ProjectLoad.changes().subscribe((running) => {
+      if (running || this.areasAnswered) return;
+      // Without an answer there was no area to choose but "All".
+      this.takeAreas(allAreaName);
+      this.notifyListeners();
+    });
+    return () => watch.unsubscribe();
   }
 
   selectAreaAction(area: Area): void {

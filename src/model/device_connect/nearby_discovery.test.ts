@@ -1,4 +1,4 @@
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLabBleRoom } from '../../../lab/ble/ble_room';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
@@ -122,6 +122,36 @@ describe('a scan of the lab room', () => {
   });
 });
 
+describe('an empty answer', () => {
+  it('is told only once a scan has ended; a rescan awaits its own answer again', async () => {
+    // A radio that hears nothing; each scan ends when the test says so.
+    const scans: Subject<never>[] = [];
+    const central = lab.central;
+    const silent = new Proxy(central, {
+      get: (target, key) =>
+        key === 'scan' ? () => scans[scans.push(new Subject<never>()) - 1] : Reflect.get(target, key, target),
+    }) as BleCentral;
+    Platform.install({ ble: silent });
+    const m = new BleNearbyDevicesListModel();
+    // The screen opens with its scan.
+    expect(m.awaitsScan).toBe(true);
+    const d = new NearbyDiscovery(m, {
+      type: () => DiscoveryItemType.resetDevice,
+      firstVersion: true,
+      context: null,
+    });
+    for (const n of [1, 2]) {
+      let done = false;
+      void d._startDiscoveryWithVerify().finally(() => (done = true));
+      await runUntil(() => scans.length === n, { stepMs: 10, maxMs: 1000 });
+      expect(m.awaitsScan).toBe(true);
+      scans[n - 1]!.complete();
+      await runUntil(() => done, { stepMs: 100, maxMs: 5000 });
+      expect([m.awaitsScan, m.devices]).toEqual([false, []]);
+    }
+  });
+});
+
 describe('before the scan', () => {
   it.each([
     ['Bluetooth off', 'ios', 0, {}, 'off', ['Please turn on Bluetooth first'], false],
@@ -144,6 +174,8 @@ describe('before the scan', () => {
     const m = await discover();
     expect(toasts()).toEqual(shown);
     expect(m.devices.length > 0).toBe(scanned);
-    expect(m.changeCount).toBe(scanned ? 1 : 0);
+    // One redraw: the list, or the empty state once the chain has ended without a scan.
+    expect(m.changeCount).toBe(1);
+    expect(m.awaitsScan).toBe(false);
   });
 });

@@ -60,6 +60,10 @@ export class NearbyDiscovery {
 
   /** Completes when the chain has ended, however it ended. */
   async _startDiscoveryWithVerify(): Promise<void> {
+    await this.model.scans.run(() => this.verifyAndDiscover());
+  }
+
+  private async verifyAndDiscover(): Promise<void> {
     const s = new S();
     const manager = BleMeshManager.getInstance();
     if (!(await manager.isBluetoothOn())) {

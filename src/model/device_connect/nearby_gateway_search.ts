@@ -73,13 +73,19 @@ export class NearbyGatewaySearch {
   ) {}
 
   /** The start from the page, the pull and "Rescan": the checks with their messages first. */
-  async startDiscoveryWithVerify(): Promise<void> {
-    if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return;
-    if (!(await PermissionUtil.checkBluetoothPermission())) return;
-    await this.discover();
+  startDiscoveryWithVerify(): Promise<void> {
+    return this.model.scans.run(async () => {
+      if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return;
+      if (!(await PermissionUtil.checkBluetoothPermission())) return;
+      await this.discover();
+    });
   }
 
-  async discover(): Promise<void> {
+  discover(): Promise<void> {
+    return this.model.scans.run(() => this.searchOnce());
+  }
+
+  private async searchOnce(): Promise<void> {
     if (this.closed) return;
     const pass = ++this.pass;
     const toast = OVToastDialog.getInstance();

@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
 import type { OrvMeshDevice } from '../../device_quick_connect/meshdevice/orv_mesh_device';
 import type { MeshGatewayDevice } from '../../device_quick_connect/wifidevice/config_link';
@@ -22,6 +23,15 @@ export class GatewayItem {
 export class NearbyGatewaysListModel extends ProviderModel {
   gatewayItems: GatewayItem[] = [];
   readonly filterBleDuplicates = true;
+  /** The page opens with its search; an empty list redraws when its answer comes or goes. */
+  readonly scans = new ListAnswer(() => {
+    if (this.gatewayItems.length === 0) this.notifyListeners();
+  });
+
+  /** The list is empty only for want of an answer: a search runs, or none has ended yet. */
+  get awaitsScan(): boolean {
+    return this.gatewayItems.length === 0 && this.scans.awaited;
+  }
 
   refreshLanData(lanDevices: readonly Pick<MeshGatewayDevice, 'mac' | 'pid'>[]): void {
     this.gatewayItems = this.gatewayItems.filter((i) => i.type !== GatewayScanType.LAN);

@@ -55,11 +55,15 @@ export class WifiDeviceDiscovery {
   discover(): void {
     void OVToastDialog.getInstance().show(null, { autoDismiss: false });
     // The result timer starts first, so its read never meets the list emptied by the next broadcast.
+    // A search asked again while one runs goes on as that one.
     if (this.resultTimer !== null) clearTimeout(this.resultTimer);
+    else this.model.scans.begin();
     this.resultTimer = setTimeout(() => {
       this.resultTimer = null;
       OVToastDialog.getInstance().dismiss();
-      if (this.shown) this.model.updateData(this.search().getDeviceList());
+      const devices = this.search().getDeviceList();
+      this.model.scans.end();
+      if (this.shown) this.model.updateData(devices);
     }, DISCOVERY_RESULT_MS);
     this.search().startScan({ perTimesScanSeconds: SCAN_PERIOD_SECONDS });
   }

@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
 import type { WifiDevice } from '../../device_quick_connect/wifidevice/config_link';
 
@@ -5,6 +6,15 @@ import type { WifiDevice } from '../../device_quick_connect/wifidevice/config_li
 export class WifiDevicesListModel extends ProviderModel {
   devices: WifiDevice[] = [];
   showBottomButton = true;
+  /** The page opens with its search; an empty list redraws when its answer comes or goes. */
+  readonly scans = new ListAnswer(() => {
+    if (this.devices.length === 0) this.notifyListeners();
+  });
+
+  /** The list is empty only for want of an answer: a search runs, or none has ended yet. */
+  get awaitsScan(): boolean {
+    return this.devices.length === 0 && this.scans.awaited;
+  }
 
   updateData(devices: readonly WifiDevice[]): void {
     this.devices = [...devices];

@@ -129,6 +129,12 @@ export class HomeModel extends ProviderModel {
   readonly subAreaList: Room[] = [];
   readonly quickControlList: string[] = [];
   airConditionerList: NodeComponent[] = [];
+  /**
+   * Whether `areaList` was taken from an answered area list, and for which project. The area cache may
+   * be answered long before the tabs are rebuilt from it, so its own flag does not say what the tabs hold.
+   */
+  private areasAnswered = false;
+  private areasProject: string | null = null;
 
   private readonly debouncedNotify = () => this.notifyListeners();
 
@@ -150,9 +156,12 @@ export class HomeModel extends ProviderModel {
     this.notifyListeners();
   }
 
-  /** While the project's areas have no answer yet (cache or cloud), the tab is loading, not empty. */
+  /**
+   * While the tabs hold no answer for the current project's areas (cache or cloud) and a load runs,
+   * the tab is loading, not empty.
+   */
   get awaitsAreas(): boolean {
-    return this.isLoading && !AreaDataManager.cache.answered;
+    return this.isLoading && !(this.areasAnswered && this.areasProject === Global.projectId);
   }
 
   /** Likewise for the rooms of a tab. */
@@ -174,6 +183,8 @@ export class HomeModel extends ProviderModel {
       areas.unshift(all);
     }
     this.areaList = areas;
+    this.areasAnswered = AreaDataManager.cache.answered;
+    this.areasProject = Global.projectId;
     this.airConditionerList = DeviceChanges.getAirConditionerDevices();
   }
 

@@ -156,11 +156,13 @@ describe('the search', () => {
     expect(searched.map((r) => r.body)).toEqual([{ name: 'pu' }]);
   });
 
-  it('drops answers of the top level and shows the empty state for them', async () => {
+  it('drops answers of the top level and shows the empty state for them, once they came', async () => {
     const t = await screens();
     const m = new LocationSearchModel(t.s, { type: EnterPageType.HouseSetting, houseId: LAB_PROJECT_ID });
-    await m.onChanged('shang');
-    expect([m.results, m.showsEmpty]).toEqual([[], true]);
+    const search = m.onChanged('shang');
+    expect([m.showsEmpty, m.awaitsAnswer]).toEqual([false, true]);
+    await search;
+    expect([m.results, m.showsEmpty, m.awaitsAnswer]).toEqual([[], true, false]);
   });
 
   it('an answer that arrives after the answer to a later text is dropped', async () => {

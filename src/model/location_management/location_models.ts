@@ -207,6 +207,8 @@ export class LocationSearchModel extends ProviderModel {
   results: AreaData[] = [];
   /** Counts the searches; an answer whose number is not the latest is dropped. */
   private sequence = 0;
+  /** The text `results` answer; while the latest text has no answer yet, nothing is told empty. */
+  private answeredFor = '';
 
   constructor(
     private readonly services: LocationServices,
@@ -215,9 +217,14 @@ export class LocationSearchModel extends ProviderModel {
     super();
   }
 
-  /** No match for a text that was searched. */
+  /** No match for the text that was searched. */
   get showsEmpty(): boolean {
-    return this.results.length === 0 && this.query !== '';
+    return this.results.length === 0 && this.query !== '' && this.answeredFor === this.query;
+  }
+
+  /** A text is searched and nothing is listed yet. */
+  get awaitsAnswer(): boolean {
+    return this.results.length === 0 && this.answeredFor !== this.query;
   }
 
   async onChanged(text: string): Promise<void> {
@@ -225,6 +232,7 @@ export class LocationSearchModel extends ProviderModel {
     this.query = cleanSearchText(text);
     if (this.query === '') {
       this.results = [];
+      this.answeredFor = '';
       this.notifyListeners();
       return;
     }
@@ -237,6 +245,7 @@ export class LocationSearchModel extends ProviderModel {
     }
     if (n !== this.sequence) return;
     this.results = answer.filter((r) => r.level !== TOP_LEVEL);
+    this.answeredFor = this.query;
     this.notifyListeners();
   }
 

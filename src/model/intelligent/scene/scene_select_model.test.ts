@@ -29,7 +29,7 @@ function picker(fromPageType: From | null, selectDevices: SelectDevice[] | null)
 const sceneById = (m: SceneSelectModel, id: string) => m.list.find((s) => s.id === id)!;
 
 describe('the scene picker', () => {
-  it('lists the cached scenes last first and fetches them anew on opening', async () => {
+  it('lists the cached scenes last first and fetches them anew on opening, loading meanwhile', async () => {
     const { m } = picker(From.automation, null);
     expect(m.list.map((s) => s.id)).toEqual([S.meeting, S.allOff, S.allOn]);
     let redraws = 0;
@@ -37,8 +37,11 @@ describe('the scene picker', () => {
     SceneDataManager.reset();
     lab.cloud.clearLog();
     m.initState();
+    // No scene is known until the answer: the list is loading, not empty.
+    expect(m.awaitsScenes).toBe(true);
     await expect.poll(() => redraws).toBe(1);
     expect(m.list.map((s) => s.id)).toEqual([S.meeting, S.allOff, S.allOn]);
+    expect(m.awaitsScenes).toBe(false);
   });
 
   it.each<[string, From | null, SelectDevice[] | null, string[], boolean]>([

@@ -1,3 +1,4 @@
+import { ListAnswer } from '../../../base/list_answer';
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
@@ -44,12 +45,25 @@ export class SceneSelectModel extends ProviderModel implements PageLife {
     this.refresh();
   }
 
+  // The page opens with a fetch; its ending redraws the list, whichever way it ends.
+  private readonly fetch = new ListAnswer(() => undefined);
+
+  /** No scenes known yet while the fetch runs: the list is loading, not empty. */
+  get awaitsScenes(): boolean {
+    return !SceneDataManager.cache.answered && this.fetch.awaited;
+  }
+
   /** Starts a fetch and returns at once; the list redraws when it completes. */
   refresh(): void {
-    this.fetchScenes().then(
-      () => this.notifyListeners(),
-      (e: unknown) => LogUtil.w(`scene list not refreshed: ${String(e)}`, { tag: TAG }),
-    );
+    this.fetch
+      .run(() => this.fetchScenes())
+      .then(
+        () => this.notifyListeners(),
+        (e: unknown) => {
+          LogUtil.w(`scene list not refreshed: ${String(e)}`, { tag: TAG });
+          this.notifyListeners();
+        },
+      );
   }
 
   /** The cached scenes, the one the cache holds last first. */

@@ -10,6 +10,7 @@ import { Global } from '../../../global/global';
 import { House } from '../../../model/device_models/iot_entity/house';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
+import { HomeModel } from '../../../model/home/home_model';
 import {
   AreaDataManager,
   DataManagerInApp,
@@ -91,6 +92,33 @@ describe('SmartHomePage', () => {
       else expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
     },
   );
+
+  it('keeps its loading state when the areas have come and the rest of the project still loads', async () => {
+    const models: HomeModel[] = [];
+    const load = HomeModel.prototype.loadCurrentProjectData;
+    vi.spyOn(HomeModel.prototype, 'loadCurrentProjectData').mockImplementation(function (
+      this: HomeModel,
+      ...args
+    ) {
+      models.push(this);
+      return load.apply(this, args);
+    });
+    let finish: () => void = () => undefined;
+    vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+    vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockImplementation(async () => {
+      await AreaDataManager.listToMap([new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: [] })]);
+      await new Promise<void>((resolve) => (finish = resolve));
+      return [];
+    });
+    renderHome(3);
+    await act(async () => undefined);
+    // Any redraw meanwhile (a report, another model) draws what the tabs hold.
+    act(() => models[0]!.notifyListeners());
+    expect(screen.getByRole('status').textContent).toBe('Loading');
+    expect(screen.queryByTestId('common-placeholder')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All', 'A']);
+  });
 
   it('shows "All" first, each area\u2019s rooms, and the area menu with the count of real areas', async () => {
     await seedAreas();

@@ -25,7 +25,6 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
-import { ListLoading } from '../../widgets/common/list_loading';
 import { ACCENT, homeTexts, showFailureToast } from '../../widgets/home/home_texts';
 import { SmartHomeItemWidget } from '../../widgets/home/smart_home_item_widget';
 
@@ -436,10 +435,8 @@ export function SmartHomePage() {
               <SmartHomeItemWidget key={i} areaId={area.id} homeModel={model} onRefreshed={state.initUI} />
             ))}
           </OVTabBarView>
-        ) : model.awaitsAreas ? (
-          <ListLoading />
         ) : (
-          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />
+          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} awaiting={model.awaitsAreas} />
         )}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScreenUtil, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { t, type CommonTextKey } from './common_texts';
+import { ListLoading } from './list_loading';
 
 export enum PlaceholderType {
   Area,
@@ -39,10 +40,16 @@ export interface CommonPlaceholderProps {
   /** The user's member type in the current project; null when no application model is known. */
   memberType?: number | null;
   borderRadius?: number;
+  /**
+   * True while the list it stands for has no answer yet for what the screen asks: the loading state
+   * shows in its place, as "nothing here" is only told after an empty answer.
+   */
+  awaiting?: boolean;
 }
 
-/** The empty state of list screens. */
+/** The empty state of list screens, or their loading state while the list is awaited. */
 export function CommonPlaceholder(p: CommonPlaceholderProps) {
+  if (p.awaiting === true) return <ListLoading />;
   const m = ScreenUtil.metrics;
   const top = p.topOffset ?? 200;
   const [title, sub] = TEXTS[p.type];

@@ -3,7 +3,6 @@ import { useRouteCovered } from '../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../base/provider_model';
 import type { HomeModel } from '../../../model/home/home_model';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
-import { ListLoading } from '../../widgets/common/list_loading';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import { showFailureToast } from './home_texts';
 import { SmartHomeDeviceControlWidget } from './smart_home_device_control_widget';
@@ -51,10 +50,8 @@ export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHom
     >
       <PullToRefresh onRefresh={onRefresh}>
         <div data-scroll-root tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
-          {empty && homeModel.awaitsRooms ? (
-            <ListLoading />
-          ) : empty ? (
-            <CommonPlaceholder type={PlaceholderType.SubArea} isSliver />
+          {empty ? (
+            <CommonPlaceholder type={PlaceholderType.SubArea} isSliver awaiting={homeModel.awaitsRooms} />
           ) : (
             <SmartHomeDeviceControlWidget
               areaId={areaId}

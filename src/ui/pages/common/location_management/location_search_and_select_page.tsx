@@ -12,6 +12,7 @@ import {
 import { useRouteArguments } from '../../../../routes/route_table';
 import { SearchAreaTextFieldWithDelete } from '../../../widgets/location_management/search_area_text_field_with_delete';
 import { PAGE_BG, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { useLocationServices } from './location_pages_common';
 
 interface LocationSearchPageProps {
@@ -90,6 +91,7 @@ class LocationSearchPageState extends OwnModelPageState<LocationSearchPageProps,
         </div>
       );
     }
+    if (m.awaitsAnswer) return <ListLoading top={100} />;
     if (!m.showsEmpty) return null;
     return (
       <div

@@ -43,7 +43,10 @@ export function BleDiscoveryNearbyDevicesPage() {
           <PullToRefresh onRefresh={() => discovery._startDiscoveryWithVerify()}>
             <div data-scroll-root tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
               {devices.length === 0 ? (
-                <NearbyEmptyView onRescan={() => void discovery._startDiscoveryWithVerify()} />
+                <NearbyEmptyView
+                  awaiting={model.awaitsScan}
+                  onRescan={() => void discovery._startDiscoveryWithVerify()}
+                />
               ) : (
                 items.map((item, index) => {
                   const device = item.device;

@@ -164,7 +164,10 @@ export function BleDiscoveryNearbyDevicesV2Page() {
         )}
         <div style={{ flex: 1, minHeight: 0 }}>
           {model.devices.length === 0 ? (
-            <NearbyEmptyView onRescan={() => void discovery._startDiscoveryWithVerify()} />
+            <NearbyEmptyView
+              awaiting={model.awaitsScan}
+              onRescan={() => void discovery._startDiscoveryWithVerify()}
+            />
           ) : (
             <OVTabBarView controller={controller}>{pages}</OVTabBarView>
           )}

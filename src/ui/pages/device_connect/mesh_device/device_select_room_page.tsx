@@ -1,4 +1,4 @@
-import { useCallback, useContext, useReducer, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
@@ -40,6 +40,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useProviderModel(model);
+  useEffect(() => model.watchProjectLoad(), [model]);
   const onDropDownChange = useCallback(() => rebuild(), []);
   const s = new S();
   const icons = SubAreaIconHelper.of();
@@ -156,6 +157,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
             <CommonPlaceholder
               type={PlaceholderType.Area}
               isSliver={false}
+              awaiting={model.awaitsAreas}
               memberType={appModel?.memberType ?? null}
             />
           ) : (

@@ -6,6 +6,7 @@ import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
 import { DeviceScanMacPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
+import { ListLoading } from '../../../widgets/common/list_loading';
 
 /** The route argument as both screens read it at every build. */
 export function readScanArguments(args: unknown): {
@@ -23,10 +24,11 @@ export function readScanArguments(args: unknown): {
   return { type, slotId, returnRoute: route === '' ? '/tabs' : route };
 }
 
-/** "Device not scanned" with its hint and "Rescan". */
-export function NearbyEmptyView({ onRescan }: { onRescan: () => void }) {
+/** "Device not scanned" with its hint and "Rescan"; the loading state while the scan is awaited. */
+export function NearbyEmptyView({ onRescan, awaiting }: { onRescan: () => void; awaiting: boolean }) {
   const s = new S();
   const screen = useScreenMetrics();
+  if (awaiting) return <ListLoading />;
   return (
     <div
       data-testid="nearby-empty"

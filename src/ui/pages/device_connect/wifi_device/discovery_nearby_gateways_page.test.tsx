@@ -9,7 +9,12 @@ import {
   GatewayScanType,
   NearbyGatewaysListModel,
 } from '../../../../model/device_connect/nearby_gateways_list_model';
-import { connectPhone, disconnectPhone, openApp, routeNames } from '../../../../test_support/onboarding_pages.fixture';
+import {
+  connectPhone,
+  disconnectPhone,
+  openApp,
+  routeNames,
+} from '../../../../test_support/onboarding_pages.fixture';
 
 const DALI = '17000001';
 
@@ -112,7 +117,11 @@ describe('the nearby gateway search page', () => {
     await connectPhone(cloud);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     openApp('/discoveryNearbyGatewayDevices');
+    // Until the search's answer, its loading state, not "nothing found".
+    await runUntil(() => !!screen.queryByTestId('list-loading'), { maxMs: 1000 });
+    expect(screen.queryByTestId('gateway-empty')).toBeNull();
     await runUntil(() => false, { maxMs: 5000 }).catch(() => undefined);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.getByTestId('gateway-empty').textContent).toContain('No gateway available');
     expect(screen.queryByTestId('gateway-other-ways')).toBeNull();
   });

@@ -23,6 +23,7 @@ import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
+import { ListLoading } from '../../../widgets/common/list_loading';
 import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
@@ -93,6 +94,8 @@ export function DiscoveryWifiDevicePage() {
                   </div>
                 ))}
               </div>
+            ) : model.awaitsScan ? (
+              <ListLoading />
             ) : (
               <div
                 data-testid="wifi-device-empty"

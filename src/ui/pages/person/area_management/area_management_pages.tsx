@@ -123,7 +123,11 @@ class AreaManagementPageState extends AreaPageState {
         onRefresh={() => this.viewModel.refreshAreas()}
       >
         {rows.length === 0 ? (
-          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />
+          <CommonPlaceholder
+            type={PlaceholderType.Area}
+            isSliver={false}
+            awaiting={this.viewModel.areaFetch.awaited}
+          />
         ) : (
           rows.map((row) => (
             <WhiteCard key={row.area.id}>

@@ -14,7 +14,6 @@ import {
 import { appGatewayServices, navigationOf } from '../../../../model/gateway_management/gateway_wiring';
 import type { GatewayDevice } from '../../../../model/device_models/iot_entity/gateway_device';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
-import { ListLoading } from '../../../widgets/common/list_loading';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import {
   ARROW,
@@ -104,10 +103,8 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
         onBack={() => this.props.nav.pop()}
         onRefresh={() => m.refresh()}
       >
-        {m.awaitsAnswer ? (
-          <ListLoading />
-        ) : list.length === 0 ? (
-          <CommonPlaceholder type={PlaceholderType.Gateway} isSliver />
+        {list.length === 0 ? (
+          <CommonPlaceholder type={PlaceholderType.Gateway} isSliver awaiting={m.awaitsAnswer} />
         ) : (
           <WhiteCard>{list.map((g) => this.row(g))}</WhiteCard>
         )}

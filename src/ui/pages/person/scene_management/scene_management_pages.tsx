@@ -12,7 +12,6 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
-import { ListLoading } from '../../../widgets/common/list_loading';
 import {
   ARROW,
   DANGER,
@@ -54,10 +53,8 @@ export function SceneManagementPage() {
       onBack={() => navigator.pop()}
       onRefresh={() => model.refresh()}
     >
-      {model.awaitsAnswer ? (
-        <ListLoading />
-      ) : scenes.length === 0 ? (
-        <CommonPlaceholder type={PlaceholderType.Scene} isSliver={false} />
+      {scenes.length === 0 ? (
+        <CommonPlaceholder type={PlaceholderType.Scene} isSliver={false} awaiting={model.awaitsAnswer} />
       ) : (
         <WhiteCard>
           {scenes.map((scene) => (
