@@ -58,16 +58,21 @@ function drawFirstLaunch(app: () => Promise<ArrivedApp>) {
 }
 
 describe('the first launch', () => {
-  it('asks for the app once, after its first frame, and gives way to it when nobody has tapped', async () => {
+  it('asks for the app once, after its first frame, and stays the screen when the app arrives', async () => {
     const { app, arrive, calls, asked } = arrivingApp();
     drawFirstLaunch(app);
+    const link = screen.getByTestId('link-terms');
     expect(asked).toEqual([]);
     await vi.waitFor(() => expect(asked).toEqual([0]));
-    expect(screen.queryByTestId('arrived-app')).toBeNull();
     await arrive();
-    expect(screen.queryByTestId('privacy-page')).toBeNull();
-    expect(screen.getByTestId('arrived-app').dataset.route).toBe('/PrivacyDialogPage');
+    // The same elements: a tap pressed on the screen before the app arrived is let go on it.
+    expect(link.isConnected).toBe(true);
+    expect(screen.queryByTestId('arrived-app')).toBeNull();
     expect(calls).toEqual([]);
+    fireEvent.click(link);
+    expect((await screen.findByTestId('policy-frame')).getAttribute('src')).toBe(
+      'https://policy.example.test/license/?app=1',
+    );
   });
 
   it('an agreement tapped before the app arrives runs once it has, then opens the route the start-up chose', async () => {
@@ -83,21 +88,19 @@ describe('the first launch', () => {
     expect(OverlayNavigator.instance.routeCount).toBe(0);
   });
 
-  it('gives way to the app in the moment it arrives, so no later tap reaches the screen it replaces', async () => {
+  it('an agreement tapped in the moment the app arrives runs, then opens the route the start-up chose', async () => {
     const { app, arriving, arriveNow, calls, asked } = arrivingApp();
     drawFirstLaunch(app);
     await vi.waitFor(() => expect(asked).toEqual([0]));
-    let left: HTMLElement | null = null;
+    const agree = screen.getByTestId('privacy-right');
     await act(async () => {
       arriveNow();
       await arriving;
       for (let i = 0; i < 3; i++) await Promise.resolve();
-      // A tap dispatched right after the app's arrival finds the app, not the first screen.
-      left = screen.queryByTestId('privacy-page');
+      fireEvent.click(agree);
     });
-    expect(left).toBeNull();
-    expect(screen.getByTestId('arrived-app').dataset.route).toBe('/PrivacyDialogPage');
-    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(['save 42', 'accepted', 'initDB', 'appModel', 'thirdSDK']));
+    expect(screen.getByTestId('arrived-app').dataset.route).toBe('/serverConfigPage');
   });
 
   it('keeps the look the user turned to when the app arrives, and a leave tapped before then waits for it', async () => {

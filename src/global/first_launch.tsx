@@ -22,7 +22,7 @@ import {
 import { storedInt } from './stored_settings';
 
 // A first launch draws its consent screen from the settings and the text catalogue alone; the app,
-// whose code is much larger, arrives behind it and takes over.
+// whose code is much larger, arrives behind it and opens once the terms are accepted.
 
 /** How the consent screen of a first launch looks. */
 export interface FirstScreen {
@@ -97,58 +97,46 @@ export interface FirstLaunchAppProps {
 }
 
 /**
- * The consent screen of a first launch, drawn before the app has arrived. Untouched, it gives way to
- * the app's own consent screen as soon as the app is there; once tapped, it keeps the user's place and
- * runs the acceptance itself, then opens the app at the route the start-up chose.
+ * The consent screen of a first launch, drawn before the app has arrived. It stays the screen when the
+ * app arrives, so a tap on it is never lost to a screen drawn anew: the taps made before then wait for
+ * the app, and the acceptance opens the app at the route the start-up chose.
  */
 export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppProps) {
   const [opened, setOpened] = useState<ReactElement | null>(null);
   const [first] = useState(() => {
-    const state = { touched: false, arrived: null as ArrivedApp | null };
+    const state = { arrived: null as ArrivedApp | null };
     let drawn!: () => void;
     const ready = new Promise<void>((resolve) => (drawn = resolve)).then(app).then((arrived) => {
       state.arrived = arrived;
     });
+    // The host shows a failed start-up in place of this screen.
+    ready.catch(() => undefined);
     const startup = arrivingStartup(ready, () => state.arrived);
-    // Drawn at once: a tap landing on this screen after the app took over would act on a screen
-    // already given away, and the app, opened at its own consent screen, would not follow it.
+    // Drawn at once: a tap after the acceptance must not land on the consent screen it replaces.
     const open = (route: string) => flushSync(() => setOpened(state.arrived!.element(route)));
     const page = () => <PrivacyDialogPage startup={startup} navigator={{ replaceAll: open }} />;
     const navigator = new NavigatorState({
       routes: { [ROUTE_PRIVACY_DIALOG]: page },
       initialRoute: ROUTE_PRIVACY_DIALOG,
     });
-    return { state, ready, drawn, navigator, open };
+    return { drawn, navigator };
   });
 
   useEffect(() => {
-    let live = true;
     // The frame after the first commit has been painted by the time this timer runs.
     requestAnimationFrame(() => setTimeout(first.drawn, 0));
-    first.ready.then(
-      () => {
-        if (live && !first.state.touched) first.open(ROUTE_PRIVACY_DIALOG);
-      },
-      // The host shows the failure in place of this screen.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
   }, [first]);
 
   if (opened !== null) return opened;
   return (
     <OverlayHost>
-      <div style={{ display: 'contents' }} onClickCapture={() => (first.state.touched = true)}>
-        <AppFrame
-          navigator={first.navigator}
-          locale={screen.locale}
-          themeMode={screen.themeMode}
-          history={history}
-          onExit={onExit}
-        />
-      </div>
+      <AppFrame
+        navigator={first.navigator}
+        locale={screen.locale}
+        themeMode={screen.themeMode}
+        history={history}
+        onExit={onExit}
+      />
     </OverlayHost>
   );
 }

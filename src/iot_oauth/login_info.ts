@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../schema/schema';
+import { isPlainRecord, lazySchema, plainInt, plainText, z } from '../schema/schema';
 
 const text = () => z.nullish(z.string());
 const integer = () => z.nullish(z.number().check(z.int()));
@@ -18,6 +18,21 @@ const schema = lazySchema(() =>
     jti: text(),
   }),
 );
+
+// What the schema takes, as plain checks: a stored record read at every start skips the schema.
+const plainChecks = {
+  access_token: plainText,
+  token_type: plainText,
+  refresh_token: plainText,
+  expires_in: plainInt,
+  scope: plainText,
+  id: plainInt,
+  region: plainText,
+  device: plainText,
+  client_id: plainText,
+  username: plainText,
+  jti: plainText,
+};
 
 export interface LoginInfoJson {
   access_token: string | null;
@@ -53,7 +68,7 @@ export class LoginInfo {
 
   /** Reads the record; a member of the wrong JSON type throws. */
   static fromJson(json: unknown): LoginInfo {
-    const j = schema().parse(json);
+    const j = (isPlainRecord(json, plainChecks) ? json : schema().parse(json)) as Partial<LoginInfoJson>;
     return new LoginInfo({
       accessToken: j.access_token ?? null,
       tokenType: j.token_type ?? null,

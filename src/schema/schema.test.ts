@@ -61,3 +61,23 @@ describe('a record of the wrong shape', () => {
     expect(thrownBy(read).issues).toMatchObject(issues);
   });
 });
+
+describe('a token record of plain JSON types', () => {
+  // Read at every start: the short way must read what the schema reads.
+  it.each([
+    ['every key', { access_token: 'a', token_type: 'bearer', expires_in: 60, id: 7, jti: 'j', extra: [1] }],
+    ['nothing', {}],
+    ['nulls', { access_token: null, id: null }],
+  ])('%s reads as it writes', (_name, json) => {
+    const info = LoginInfo.fromJson(json);
+    expect(LoginInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())))).toEqual(info);
+    expect(info.accessToken).toBe('access_token' in json ? json.access_token : null);
+  });
+
+  it.each([[{ id: 7.5 }], [{ username: 3 }], [{ expires_in: '60' }], [null], [[]]])(
+    'still fails on a wrong JSON type: %j',
+    (json) => {
+      expect(() => LoginInfo.fromJson(json)).toThrow();
+    },
+  );
+});

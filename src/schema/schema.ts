@@ -16,3 +16,25 @@ export function lazySchema<S>(build: () => S): () => S {
   let built: S | undefined;
   return () => (built ??= build());
 }
+
+/** A key's type, checked as it stands: true when its value is already what the schema gives. */
+export type PlainCheck = (value: unknown) => boolean;
+
+export const plainText: PlainCheck = (v) => typeof v === 'string';
+/** A JSON integer, as `z.int()` takes it. */
+export const plainInt: PlainCheck = Number.isSafeInteger;
+export const plainBool: PlainCheck = (v) => typeof v === 'boolean';
+
+/**
+ * True only for a JSON object each of whose listed keys is absent, null or of its type as it stands.
+ * Such a record may be read without its schema; any other goes through it, which names the fault.
+ */
+export function isPlainRecord(json: unknown, checks: Readonly<Record<string, PlainCheck>>): boolean {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+  const src = json as Record<string, unknown>;
+  for (const key in checks) {
+    const v = src[key];
+    if (v !== null && v !== undefined && !checks[key]!(v)) return false;
+  }
+  return true;
+}

@@ -146,6 +146,7 @@ export class GatewayBean extends JsonRecord('GatewayBean', {
 // A scene's actions are the device model's own record; the scene list reads them with its schema.
 const sceneDetails: Kind<SceneDetailsBean> = {
   schema: sceneDetailsSchema,
+  accepts: (v) => SceneDetailsBean.accepts(v),
   build: (v) => SceneDetailsBean.fromJson(v),
   write: (v) => v.toJson(),
 };

@@ -1,4 +1,4 @@
-import { lazySchema, z, type LazySchema } from '../../schema/schema';
+import { lazySchema, plainBool, plainInt, plainText, z, type LazySchema } from '../../schema/schema';
 
 // The cloud's JSON records. A record is declared once as an ordered table of fields; from it come the
 // zod schema that reads it (a value of the wrong JSON type fails the whole reading, absent and null
@@ -28,12 +28,15 @@ function asDecoded<T>(schema: () => z.ZodMiniType, accepts: (v: unknown) => bool
   return { schema: lazySchema(schema), accepts, build: same<T>, write: (v) => v };
 }
 
-export const text = asDecoded<string>(() => z.string(), (v) => typeof v === 'string');
+export const text = asDecoded<string>(() => z.string(), plainText);
 /** A JSON integer; a number with a fraction fails the reading. */
-export const int = asDecoded<number>(() => z.int(), Number.isSafeInteger);
-export const bool = asDecoded<boolean>(() => z.boolean(), (v) => typeof v === 'boolean');
+export const int = asDecoded<number>(() => z.int(), plainInt);
+export const bool = asDecoded<boolean>(() => z.boolean(), plainBool);
 /** Any JSON value, kept exactly as decoded. */
-export const anyJson = asDecoded<unknown>(() => z.unknown(), () => true);
+export const anyJson = asDecoded<unknown>(
+  () => z.unknown(),
+  () => true,
+);
 
 // The schemas of the two kinds below give a copy of the value; they have no check of their own, so a
 // record holding one is always read through its schema.

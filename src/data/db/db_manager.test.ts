@@ -99,6 +99,24 @@ describe('sign-in record', () => {
     await expect(DBManager.deleteLoginInfo()).rejects.toThrow('could not be deleted');
   });
 
+  it('asks for both tokens at once, with the row', async () => {
+    await DBManager.saveLoginInfo(login(7, 'tok'));
+    // Reads answered only when let go: a read asked after another's answer is never asked here.
+    const asked: string[] = [];
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const read = credentials.read.bind(credentials);
+    vi.spyOn(credentials, 'read').mockImplementation(async (key) => {
+      asked.push(key);
+      await held;
+      return read(key);
+    });
+    const reading = DBManager.getLoginInfo();
+    await vi.waitFor(() => expect(asked).toEqual(['login_info.access_token', 'login_info.refresh_token']));
+    letGo();
+    expect(await reading).toEqual(login(7, 'tok'));
+  });
+
   it('reads a row that is not a sign-in record as not signed in', async () => {
     await DatabaseHelper.of(DBManager.cacheKey).insert('login_info', { jsonContent: '{"id":"seven"}' });
     expect(await DBManager.getLoginInfo()).toBeNull();

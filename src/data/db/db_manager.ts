@@ -58,6 +58,10 @@ export class DBManager {
 
   /** The stored sign-in record with its tokens, or none (also when it cannot be read). */
   static async getLoginInfo(): Promise<LoginInfo | null> {
+    // The tokens are asked for with the row, not one after the other behind it.
+    const secrets = SECRET_KEYS.map((key) => Platform.credentials.read(credentialKey(key)));
+    // A failed read is the record's failure below, or nobody's when there is no record.
+    for (const secret of secrets) secret.catch(() => undefined);
     const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
     if (!rows || rows.length === 0) return null;
     let info: LoginInfo;
@@ -65,9 +69,9 @@ export class DBManager {
     try {
       const json = JSON.parse(LoginInfoTable.fromMap(rows[0]).jsonContent) as JsonMap;
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
-      for (const key of SECRET_KEYS) {
+      for (const [i, key] of SECRET_KEYS.entries()) {
         if (typeof json[key] === 'string') storedInClear = true;
-        const secret = await Platform.credentials.read(credentialKey(key));
+        const secret = await secrets[i]!;
         if (secret !== null) json[key] = secret;
       }
       info = LoginInfo.fromJson(json);

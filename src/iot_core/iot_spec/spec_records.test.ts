@@ -233,6 +233,10 @@ describe('records read without the schema', () => {
         }),
     ],
     ['a product with nothing but its id', () => Product.fromJson({ pid: 'P1' })],
+    [
+      'a scene target',
+      () => SceneDetailsBean.fromJson({ rank: 1, params: '{"p":true}', typeId: 2, resId: '12', action: 0 }),
+    ],
   ])('%s reads as it writes', (_name, read) => {
     const record = read();
     const reader = record.constructor as unknown as { fromJson(json: unknown): { toJson(): unknown } };
@@ -248,6 +252,13 @@ describe('records read without the schema', () => {
   ])('a product still fails on a wrong JSON type: %j', (json) => {
     expect(() => Product.fromJson(json)).toThrow(TypeError);
   });
+
+  it.each([[{ rank: 1.5 }], [{ resId: 12 }], [{ params: { p: true } }], [{ action: '0' }], [[]]])(
+    'a scene target still fails on a wrong JSON type: %j',
+    (json) => {
+      expect(() => SceneDetailsBean.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it('keeps the range of a property read the short way', () => {
     expect(

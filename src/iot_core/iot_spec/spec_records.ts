@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../../schema/schema';
+import { isPlainRecord, lazySchema, plainInt, plainText, z } from '../../schema/schema';
 import type { PropertyDef } from './definitions';
 import { NodeProperties } from './node_properties';
 import { isSentOnlyProperty } from './secret_properties';
@@ -391,6 +391,16 @@ export const sceneDetailsSchema = lazySchema(() =>
   }),
 );
 
+const sceneDetailsChecks = {
+  rank: plainInt,
+  params: plainText,
+  typeId: plainInt,
+  resId: plainText,
+  resName: plainText,
+  action: plainInt,
+  roomId: plainText,
+};
+
 /** One target row of a scene. */
 export class SceneDetailsBean {
   constructor(
@@ -403,8 +413,15 @@ export class SceneDetailsBean {
     public roomId: string | null = null,
   ) {}
 
+  /** True for a row the schema takes as it stands; a scene list holds thousands of them. */
+  static accepts(json: unknown): boolean {
+    return isPlainRecord(json, sceneDetailsChecks);
+  }
+
   static fromJson(json: unknown): SceneDetailsBean {
-    const r = readRecord(sceneDetailsSchema, json, 'SceneDetailsBean');
+    const r = (
+      SceneDetailsBean.accepts(json) ? json : readRecord(sceneDetailsSchema, json, 'SceneDetailsBean')
+    ) as z.output<ReturnType<typeof sceneDetailsSchema>>;
     return new SceneDetailsBean(
       orNull(r.rank),
       orNull(r.params),

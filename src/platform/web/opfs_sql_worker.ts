@@ -2,11 +2,8 @@
 // The browser host's databases: SQLite (the official WebAssembly build) in this worker, its files in
 // the origin-private file system through the pool of sync access handles. SQLite writes the pages a
 // change touches, so a commit costs what it changed, not the database's size.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlValue } from '../sql_database';
 import {
   isLongText,
@@ -178,13 +175,48 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
+// SQLite's WebAssembly is fetched and compiled while its engine's module (half a megabyte of script)
+// loads, instead of after it. A host that serves it under another type than WebAssembly's gets it
+// compiled from its bytes, as the engine itself would.
+const compiled = WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() =>
+  fetch(wasmUrl)
+    .then((response) => response.arrayBuffer())
+    .then((bytes) => WebAssembly.compile(bytes)),
+);
+// A failed compile is the start's to report.
+compiled.catch(() => undefined);
+
+/** The engine's instantiation from the module compiled above; `failed` ends its start on an error. */
+function instantiateFrom(module: WebAssembly.Module, failed: (e: unknown) => void) {
+  return (
+    imports: WebAssembly.Imports,
+    receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+  ): Record<string, never> => {
+    WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module), failed);
+    return {};
+  };
+}
+
 async function start(): Promise<Engine | null> {
   // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
   // pool used here needs none. Failures come back as answers, so its console stays quiet.
   const quiet = () => undefined;
   Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
   try {
-    const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+    const [{ default: sqlite3InitModule }, module] = await Promise.all([
+      import('@sqlite.org/sqlite-wasm'),
+      compiled,
+    ]);
+    let failed!: (e: unknown) => void;
+    const instantiating = new Promise<never>((_, reject) => (failed = reject));
+    const sqlite3 = await Promise.race([
+      sqlite3InitModule({
+        print: () => undefined,
+        printErr: () => undefined,
+        instantiateWasm: instantiateFrom(module, failed),
+      } as Parameters<typeof sqlite3InitModule>[0]),
+      instantiating,
+    ]);
     // A page loaded again may start while its previous load's worker still holds the files. SQLite
     // keeps a failed start of its pool and answers it again unless told to start afresh.
     const options = { name: 'kalder-databases', forceReinitIfPreviouslyFailed: true };

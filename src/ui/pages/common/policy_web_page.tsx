@@ -115,13 +115,37 @@ function HeldWebFrame({
   );
 }
 
+/** The title in a web page's bar, beside its back arrow: one line, cut short when too long. */
+export function WebPageTitle({ title, testId }: { title: string; testId: string }) {
+  return (
+    <h1
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        margin: 0,
+        fontSize: 17,
+        fontWeight: 500,
+        color: '#333333',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title}
+    </h1>
+  );
+}
+
 /**
  * A policy page in a sandboxed frame: scripts may run, but the page gets an opaque origin, so it can
- * reach neither the app's storage nor its native bridge, and it cannot navigate the app.
+ * reach neither the app's storage nor its native bridge, and it cannot navigate the app. Its bar
+ * carries `title`, the name of the link that opened it.
  */
 export function openPolicyPage(
   url: string | null | undefined,
   localKey: string | null | undefined,
+  title: string,
 ): RouteHandle | null {
   const source = safePolicySource(url, localKey);
   if (!source) return null;
@@ -147,12 +171,13 @@ export function openPolicyPage(
             aria-label={KitTexts.common_text_back}
             data-testid="policy-back"
             onClick={() => route.pop()}
-            style={{ border: 'none', background: 'transparent', padding: '0 16px' }}
+            style={{ border: 'none', background: 'transparent', padding: '0 16px', flexShrink: 0 }}
           >
             <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
           </button>
+          <WebPageTitle title={title} testId="policy-title" />
         </div>
-        <SandboxedWebFrame source={source} title="policy" testId="policy-frame" />
+        <SandboxedWebFrame source={source} title={title} testId="policy-frame" />
       </div>
     ),
   });

@@ -79,15 +79,20 @@ describe('PrivacyDialogPage', () => {
     expect(n.replaceAll).toHaveBeenCalledWith('/tabs');
   });
 
-  it('links open https pages in a sandboxed frame and never plain http', async () => {
+  it.each([
+    ['link-terms', 'https://policy.example.test/license/?app=1', 'allow-scripts', 'Terms of Use'],
+    // Its address is plain http: the bundled page instead.
+    ['link-privacy', '/res/files/privacy.html', '', 'Privacy Policy'],
+  ])('%s opens its page in a sandboxed frame, under its own name', async (link, src, sandbox, title) => {
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     act(() => {
-      fireEvent.click(screen.getByTestId('link-terms'));
+      fireEvent.click(screen.getByTestId(link));
     });
     // The policy page's code is fetched at the first tap.
     const frame = (await screen.findByTestId('policy-frame')) as HTMLIFrameElement;
-    expect(frame.getAttribute('src')).toBe('https://policy.example.test/license/?app=1');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('src')).toBe(src);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(screen.getByTestId('policy-title').textContent).toBe(title);
   });
 
   it.each([

@@ -68,12 +68,12 @@ export function PrivacyDialogPage({
     else run();
   };
   // The policy page's code comes with the app, not with the first screen.
-  const openPolicy = (page: 'terms' | 'privacy') =>
+  const openPolicy = (page: 'terms' | 'privacy', title: string) =>
     once(() => {
       const terms = page === 'terms';
       const url = terms ? startup.userPolicyUrl() : startup.privacyUrl();
       const key = terms ? startup.localUserPolicyKey() : startup.localPrivacyKey();
-      void import('./policy_web_page').then((m) => m.openPolicyPage(url, key));
+      void import('./policy_web_page').then((m) => m.openPolicyPage(url, key, title));
     });
   // Underlined, so a link is told from the text around it by more than its colour.
   const link = { color: '#4B2FBE', cursor: 'pointer', textDecoration: 'underline' } as const;
@@ -158,13 +158,13 @@ export function PrivacyDialogPage({
         >
           <span style={{ lineHeight: 1.5 }}>{m1}</span>
           {runGap(m1, m3)}
-          <span role="link" data-testid="link-terms" style={link} onClick={() => openPolicy('terms')}>
+          <span role="link" data-testid="link-terms" style={link} onClick={() => openPolicy('terms', m3)}>
             {m3}
           </span>
           {runGap(m3, m4)}
           <span>{m4}</span>
           {runGap(m4, m5)}
-          <span role="link" data-testid="link-privacy" style={link} onClick={() => openPolicy('privacy')}>
+          <span role="link" data-testid="link-privacy" style={link} onClick={() => openPolicy('privacy', m5)}>
             {m5}
           </span>
           {runGap(m5, m6)}

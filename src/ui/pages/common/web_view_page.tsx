@@ -10,7 +10,7 @@ import { allowedWebHosts } from '../../../model/about/about_wiring';
 import { WebViewModel, type FrameHistory } from '../../../model/about/web_view_model';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { UrlLauncher } from '../../../utils/url_launcher';
-import { SandboxedWebFrame } from './policy_web_page';
+import { SandboxedWebFrame, WebPageTitle } from './policy_web_page';
 
 interface WebViewPageProps {
   request: WebViewRequest;
@@ -58,22 +58,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
           >
             <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} />
           </button>
-          <h1
-            data-testid="web-view-title"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              fontSize: 17,
-              fontWeight: 500,
-              color: '#333333',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {this.props.request.title ?? ''}
-          </h1>
+          <WebPageTitle title={this.props.request.title ?? ''} testId="web-view-title" />
           {m.hasAction ? (
             <button
               type="button"

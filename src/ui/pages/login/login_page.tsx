@@ -186,6 +186,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
               openPolicyPage(
                 CommonUtil.getUserPolicyUrl(languageCode()),
                 CommonUtil.getLocalUserPolicyUrlKey(),
+                appTexts.person_setting_about_service_policy,
               )
             }
           >
@@ -196,7 +197,11 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
             role="link"
             style={link}
             onClick={() =>
-              openPolicyPage(CommonUtil.getPrivacyUrl(languageCode()), CommonUtil.getLocalPrivacyUrlKey())
+              openPolicyPage(
+                CommonUtil.getPrivacyUrl(languageCode()),
+                CommonUtil.getLocalPrivacyUrlKey(),
+                appTexts.person_setting_about_service_privacy,
+              )
             }
           >
             {appTexts.person_setting_about_service_privacy}

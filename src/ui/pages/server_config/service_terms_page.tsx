@@ -42,7 +42,11 @@ export function ServiceTermsPage() {
             itemHeight={59}
             {...LIGHT_ROW}
             onPress={() =>
-              openPolicyPage(CommonUtil.getUserPolicyUrl(language()), CommonUtil.getLocalUserPolicyUrlKey())
+              openPolicyPage(
+                CommonUtil.getUserPolicyUrl(language()),
+                CommonUtil.getLocalUserPolicyUrlKey(),
+                appTexts.use_policy_title,
+              )
             }
           />
           <OVListItem
@@ -51,7 +55,11 @@ export function ServiceTermsPage() {
             itemHeight={59}
             {...LIGHT_ROW}
             onPress={() =>
-              openPolicyPage(CommonUtil.getPrivacyUrl(language()), CommonUtil.getLocalPrivacyUrlKey())
+              openPolicyPage(
+                CommonUtil.getPrivacyUrl(language()),
+                CommonUtil.getLocalPrivacyUrlKey(),
+                appTexts.privacy_policy_title,
+              )
             }
           />
         </div>
