@@ -81,8 +81,8 @@ describe('a production build', () => {
     expect(preloaded.slice(0, first.size).sort()).toEqual(files(first));
     expect(preloaded.slice(first.size).sort()).toEqual(files(restOnly));
 
-    // The chunks run in an order that works: the first screen draws, the rest of the app arrives and
-    // takes the screen over, and nothing throws.
+    // The chunks run in an order that works: the first screen draws, the rest of the app arrives
+    // behind it and leaves it on screen, the agreement opens the app, and nothing throws.
     const site = await serveStatic(outDir);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     try {
@@ -91,14 +91,22 @@ describe('a production build', () => {
       await page.addInitScript(`new MutationObserver((changes) => {
         for (const c of changes) for (const n of c.removedNodes)
           if (n instanceof Element && n.querySelector('[data-testid="privacy-page"]')) window.__replaced = true;
-      }).observe(document, { childList: true, subtree: true });`);
+      }).observe(document, { childList: true, subtree: true });
+      // The app's start-up hooks unhandled rejections last, as it arrives.
+      const add = window.addEventListener;
+      window.addEventListener = function (type, ...rest) {
+        if (type === 'unhandledrejection') window.__arrived = true;
+        return add.call(this, type, ...rest);
+      };`);
       await page.goto(site.url);
       await Promise.race([page.getByTestId('privacy-right').waitFor({ timeout: 30_000 }), thrown]);
       await Promise.race([
-        page.waitForFunction('window.__replaced === true', null, { timeout: 30_000 }),
+        page.waitForFunction('window.__arrived === true', null, { timeout: 30_000 }),
         thrown,
       ]);
-      await Promise.race([page.getByTestId('privacy-right').waitFor({ timeout: 30_000 }), thrown]);
+      expect(await page.evaluate('window.__replaced === true')).toBe(false);
+      await page.getByTestId('privacy-right').click();
+      await Promise.race([page.getByTestId('server-config-page').waitFor({ timeout: 30_000 }), thrown]);
     } finally {
       await browser.close();
       await site.close();
