@@ -42,8 +42,14 @@ export type SqlReadAnswer = { ok: true; rows: SqlRow[] } | { ok: false; message:
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): SqlRunResult | Promise<SqlRunResult>;
   all(sql: string, params: readonly SqlValue[]): SqlRow[] | Promise<SqlRow[]>;
-  /** Several reads in one go, in order, each answered on its own (a worker answers them in one message). */
-  allEach?(statements: readonly SqlStatement[]): Promise<SqlReadAnswer[]>;
+  /**
+   * Several reads in one go, in order, each answered on its own (a worker answers them in one message).
+   * `early` may hear a read's answer before the rest are in; the returned list still holds every answer.
+   */
+  allEach?(
+    statements: readonly SqlStatement[],
+    early?: (index: number, answer: SqlReadAnswer) => void,
+  ): Promise<SqlReadAnswer[]>;
   close(): void | Promise<void>;
   /** Called after each committed change (sql.js persists its image here). */
   afterWrite?(): Promise<void>;
@@ -120,12 +126,16 @@ export class QueuedSqlDatabase implements SqlDatabase {
       this.enqueue(async () => {
         // Its turn: later reads start a batch of their own.
         if (this.reads === batch) this.reads = null;
-        const answers = await allEach.call(this.engine, batch.statements);
-        batch.waiting.forEach((w, i) => {
-          const answer = answers[i];
+        const settle = (i: number, answer: SqlReadAnswer | undefined) => {
+          const w = batch.waiting[i];
+          if (w === undefined) return;
           if (answer?.ok) w.resolve(answer.rows);
           else w.reject(new Error(answer?.message ?? 'no answer for the statement'));
-        });
+        };
+        // A read answered early goes on at once: at start-up the caches are restored one by one
+        // while the worker still reads the rest. Settling it again from the whole list does nothing.
+        const answers = await allEach.call(this.engine, batch.statements, settle);
+        batch.waiting.forEach((_, i) => settle(i, answers[i]));
       }).catch((err: unknown) => {
         const error = err instanceof Error ? err : new Error(String(err));
         for (const w of batch.waiting) w.reject(error);

@@ -1,6 +1,8 @@
 // The port that asks the worker for the last start's reads before the app does.
 import { describe, expect, it } from 'vitest';
 import { EarlyDatabasePort, STARTUP_READS_KEY } from './database_worker';
+import type { IdbBlobStore } from './idb_blob_store';
+import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
 import type { OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
 
 const READS = [
@@ -9,7 +11,7 @@ const READS = [
 ];
 
 /** A worker that records what it is sent and answers each peek with a row naming its statement. */
-function setUp() {
+function setUp({ listen = true } = {}) {
   const sent: OpfsSqlRequest[] = [];
   const listeners: Array<(e: MessageEvent<OpfsSqlReply>) => void> = [];
   const worker = {
@@ -25,14 +27,17 @@ function setUp() {
   } as unknown as Storage;
   const port = new EarlyDatabasePort(worker as unknown as Worker, storage);
   const replies: OpfsSqlReply[] = [];
-  port.addEventListener('message', (e) => void replies.push(e.data));
+  const answer = (data: OpfsSqlReply) => {
+    for (const l of listeners) l({ data } as MessageEvent<OpfsSqlReply>);
+  };
   const answerPeeks = () => {
     for (const m of sent.splice(0)) {
-      if (m.op !== 'peek') continue;
-      for (const l of listeners) l({ data: { id: m.id, ok: true, value: [{ sql: m.sql }] } } as MessageEvent);
+      if (m.op === 'peek') answer({ id: m.id, ok: true, value: [{ sql: m.sql }] });
     }
   };
-  return { port, sent, replies, answerPeeks };
+  // A database factory over the port listens for itself.
+  if (listen) port.addEventListener('message', (e) => void replies.push(e.data));
+  return { port, sent, replies, answerPeeks, worker: { answer } };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -51,13 +56,58 @@ describe('EarlyDatabasePort with reads sent together', () => {
     t.port.postMessage(batch(1, READS));
     await flush();
     expect(t.sent).toEqual([]);
+    const answers = READS.map((r) => ({ ok: true, rows: [{ sql: r.sql }] }));
+    // Each read ahead of the batch's own reply, which still holds them all.
     expect(t.replies).toEqual([
-      {
-        id: 1,
-        ok: true,
-        value: READS.map((r) => ({ ok: true, rows: [{ sql: r.sql }] })),
-      },
+      { id: 1, part: 0, answer: answers[0] },
+      { id: 1, part: 1, answer: answers[1] },
+      { id: 1, ok: true, value: answers },
     ]);
+  });
+
+  it('hands on each kept read of a batch as the worker answers it, before the rest are in', async () => {
+    const t = setUp({ listen: false });
+    const factory = new OpfsSqlDatabaseFactory({
+      worker: () => t.port,
+      images: {
+        get: () => Promise.resolve(null),
+        delete: () => Promise.resolve(),
+      } as unknown as IdbBlobStore,
+      fallback: () => Promise.reject(new Error('no fallback')),
+    });
+    const peeks = t.sent.splice(0);
+    const reply = (data: OpfsSqlReply) => t.worker.answer(data);
+    reply({ id: 0, ready: true });
+    const opening = factory.open('cache.db');
+    for (let i = 0; i < 2; i++) {
+      await flush();
+      const m = t.sent.shift()!;
+      reply({ id: m.id, ok: true, value: m.op === 'exists' ? true : null });
+    }
+    const db = await opening;
+    const [rooms, devices] = READS.map((r) => db.query(r.sql, r.params));
+    const settled: string[] = [];
+    void rooms!.then(() => settled.push('rooms'));
+    void devices!.then(() => settled.push('devices'));
+    reply({ id: peeks[0]!.id, ok: true, value: [{ json: '[]' }] });
+    await flush();
+    expect(settled).toEqual(['rooms']);
+    expect(await rooms).toEqual([{ json: '[]' }]);
+    reply({ id: peeks[1]!.id, ok: true, value: [{ json: '[1]' }] });
+    expect(await devices).toEqual([{ json: '[1]' }]);
+    // Both came from the early answers: the worker was asked neither.
+    expect(t.sent).toEqual([]);
+  });
+
+  it('asks the worker for the whole batch when a kept read comes back empty, and keeps what was handed on', async () => {
+    const t = setUp();
+    const [first, second] = t.sent.splice(0);
+    t.port.postMessage(batch(1, READS));
+    t.worker.answer({ id: first!.id, ok: true, value: [{ sql: 'kept' }] });
+    t.worker.answer({ id: second!.id, ok: false, message: 'no such table' });
+    await flush();
+    expect(t.replies).toEqual([{ id: 1, part: 0, answer: { ok: true, rows: [{ sql: 'kept' }] } }]);
+    expect(t.sent.map((m) => m.op)).toEqual(['allEach']);
   });
 
   it.each([

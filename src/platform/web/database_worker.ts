@@ -132,10 +132,20 @@ export class EarlyDatabasePort implements SqlWorkerPort {
         return;
       }
     } else if (message.op === 'allEach') {
-      // Reads sent together are kept or asked together: a kept answer is never mixed with a fresh one.
+      // Reads sent together are kept or asked together. Each kept answer is handed on as it comes in,
+      // so the app works on it while the worker reads the rest; should one not come, the worker is
+      // asked the whole batch again, and the reads already answered keep the answer they had.
       for (const r of message.statements) this.record(message.name, r.sql, r.params);
       const kept = this.takeEarly(message.name, message.statements);
       if (kept !== null) {
+        kept.forEach((answer, part) => {
+          void answer.then((rows) => {
+            if (rows !== null)
+              this.deliver({
+                data: { id: message.id, part, answer: { ok: true, rows } },
+              } as MessageEvent<OpfsSqlReply>);
+          });
+        });
         void Promise.all(kept).then((answers) => {
           if (answers.some((rows) => rows === null)) this.worker.postMessage(message);
           else {

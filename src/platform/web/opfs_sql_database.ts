@@ -29,7 +29,11 @@ export interface SqlWorkerPort {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
 }
 
-type Pending = { resolve: (value: OpfsSqlAnswer) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: OpfsSqlAnswer) => void;
+  reject: (error: Error) => void;
+  part?: (index: number, answer: WireReadAnswer) => void;
+};
 type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The worker's side, asked and answered by id. */
@@ -46,6 +50,7 @@ class SqlWorkerLink {
         if ('ready' in reply) return settle(reply.ready);
         const waiting = this.pending.get(reply.id);
         if (waiting === undefined) return;
+        if ('part' in reply) return waiting.part?.(reply.part, reply.answer);
         this.pending.delete(reply.id);
         if (reply.ok) waiting.resolve(reply.value);
         else waiting.reject(new Error(reply.message));
@@ -54,10 +59,11 @@ class SqlWorkerLink {
     });
   }
 
-  ask(request: Request): Promise<OpfsSqlAnswer> {
+  /** `part` hears the answers of a batch's reads that come in ahead of the batch's own reply. */
+  ask(request: Request, part?: Pending['part']): Promise<OpfsSqlAnswer> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, part });
       this.port.postMessage({ ...request, id } as OpfsSqlRequest);
     });
   }
@@ -71,6 +77,10 @@ function textRows(rows: WireRow[]): SqlRow[] {
     }
   }
   return rows as SqlRow[];
+}
+
+function readAnswer(a: WireReadAnswer): SqlReadAnswer {
+  return a.ok ? { ok: true, rows: textRows(a.rows) } : a;
 }
 
 class WorkerSqlEngine implements SqlEngine {
@@ -87,9 +97,25 @@ class WorkerSqlEngine implements SqlEngine {
     return textRows((await this.link.ask({ op: 'all', name: this.name, sql, params })) as WireRow[]);
   }
 
-  async allEach(statements: readonly SqlStatement[]): Promise<SqlReadAnswer[]> {
-    const answers = (await this.link.ask({ op: 'allEach', name: this.name, statements })) as WireReadAnswer[];
-    return answers.map((a) => (a.ok ? { ok: true, rows: textRows(a.rows) } : a));
+  async allEach(
+    statements: readonly SqlStatement[],
+    early?: (index: number, answer: SqlReadAnswer) => void,
+  ): Promise<SqlReadAnswer[]> {
+    const given = new Map<number, SqlReadAnswer>();
+    const part =
+      early === undefined
+        ? undefined
+        : (index: number, wire: WireReadAnswer) => {
+            if (given.has(index)) return;
+            const answer = readAnswer(wire);
+            given.set(index, answer);
+            early(index, answer);
+          };
+    const answers = (await this.link.ask(
+      { op: 'allEach', name: this.name, statements },
+      part,
+    )) as WireReadAnswer[];
+    return answers.map((a, i) => given.get(i) ?? readAnswer(a));
   }
 
   async close(): Promise<void> {

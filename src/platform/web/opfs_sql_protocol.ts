@@ -34,5 +34,7 @@ export type OpfsSqlAnswer = SqlRunResult | WireRow[] | WireReadAnswer[] | boolea
 export type OpfsSqlReply =
   | { id: number; ok: true; value: OpfsSqlAnswer }
   | { id: number; ok: false; message: string }
+  /** One read of a batch whose answer is in before the others': the batch's own reply still follows. */
+  | { id: number; part: number; answer: WireReadAnswer }
   /** Sent once: whether the worker could open its file pool (no OPFS in this web view otherwise). */
   | { id: 0; ready: boolean; message?: string };
