@@ -177,6 +177,47 @@ test.describe('a start that asks for the last start’s reads before the app doe
     expect(rows).toEqual([{ id: '10001', name: 'Demo' }]);
   });
 
+  test('answers many kept reads of one database as its file holds them, and later reads see later writes', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    const long = 'x'.repeat(40_000);
+    const reads = [
+      'SELECT json FROM rows WHERE id = 1',
+      'SELECT count(*) AS n FROM rows',
+      'DELETE FROM rows',
+      'SELECT id, length(json) AS size FROM rows WHERE id = 2',
+      'SELECT json FROM rows WHERE id = 2',
+      'SELECT json FROM rows ORDER BY id',
+    ];
+    await run(
+      page,
+      `const db = await webDatabase.startEarly().open('cache.db');
+      await db.execute('INSERT INTO rows (json) VALUES (?)', [${JSON.stringify(long)}]);
+      await db.close();
+      localStorage.setItem('kalder.startupReads', JSON.stringify(${JSON.stringify(reads)}.map((sql) => ({ name: 'cache.db', sql, params: [] }))));`,
+    );
+    await page.reload();
+    await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+    const answers = await run<unknown[]>(
+      page,
+      `const db = await webDatabase.startEarly().open('cache.db');
+      const reads = ${JSON.stringify(reads)}.filter((sql) => sql.startsWith('SELECT'));
+      const answers = await Promise.all(reads.map((sql) => db.query(sql)));
+      await db.execute('INSERT INTO rows (json) VALUES (?)', ['{"v":"later"}']);
+      answers.push(await db.query('SELECT count(*) AS n FROM rows'));
+      return answers;`,
+    );
+    expect(answers).toEqual([
+      [{ json: '{"v":"before"}' }],
+      [{ n: 2 }],
+      [{ id: 2, size: 40_000 }],
+      [{ json: long }],
+      [{ json: '{"v":"before"}' }, { json: long }],
+      [{ n: 3 }],
+    ]);
+  });
+
   for (const [name, sql] of [
     ['a statement that writes', 'DELETE FROM rows'],
     ['a read with a write after it', 'SELECT json FROM rows; DELETE FROM rows'],

@@ -89,6 +89,49 @@ function handedOver(value: OpfsSqlAnswer): ArrayBuffer[] {
   return buffers;
 }
 
+/**
+ * Copies of database files, each read whole in one call, that the reads asked ahead are answered
+ * from: page by page, the file system's round trips add up over a start's reads. Kept only while such
+ * reads wait, and those all run before any write (see `SqlRequestLanes`), so a copy is never behind
+ * its file. None for a database whose copy could not be made.
+ */
+const copies = new Map<string, Database | null>();
+
+/** A larger file is read page by page as its reads ask. */
+const MAX_COPY_BYTES = 16 * 1024 * 1024;
+/** A copy costs a read of the whole file: it pays off over this many reads still to come. */
+const COPY_FOR_READS = 3;
+
+function copyOf(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Database | null {
+  if (copies.has(name)) return copies.get(name)!;
+  let copy: Database | null = null;
+  try {
+    // A read of the database itself first: it rolls back a change that a killed worker left half done.
+    database(name).selectValue('PRAGMA schema_version');
+    const bytes: unknown = pool.exportFile(path(name));
+    if (bytes instanceof Uint8Array && bytes.length > 0 && bytes.length <= MAX_COPY_BYTES) {
+      const { capi, wasm } = sqlite3;
+      copy = new sqlite3.oo1.DB(':memory:', 'c');
+      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+      const at = wasm.allocFromTypedArray(bytes);
+      if (capi.sqlite3_deserialize(copy, 'main', at, bytes.length, bytes.length, flags) !== 0) {
+        copy.close();
+        copy = null;
+      }
+    }
+  } catch {
+    copy?.close();
+    copy = null;
+  }
+  copies.set(name, copy);
+  return copy;
+}
+
+function dropCopies(): void {
+  for (const copy of copies.values()) copy?.close();
+  copies.clear();
+}
+
 /** A read asked before the app opened the database: none when the file does not exist (yet). */
 function peek(
   sqlite3: Sqlite3Static,
@@ -96,15 +139,20 @@ function peek(
   name: string,
   sql: string,
   params: readonly SqlValue[],
+  readsToCome: number,
 ): WireRow[] | null {
-  if (!open.has(name)) {
-    // Opening would create the file, and a database still kept as an image would then never move in.
-    if (!pool.getFileNames().includes(path(name))) return null;
-    open.set(name, opened(pool, name));
-  }
   // Only one statement, one that writes nothing, may run ahead of the app's own.
   if (sql.includes(';')) throw new Error('not a single statement');
-  const db = database(name);
+  let db: Database;
+  if (open.has(name)) {
+    const copy = copies.has(name) || readsToCome >= COPY_FOR_READS ? copyOf(sqlite3, pool, name) : null;
+    db = copy ?? database(name);
+  } else {
+    // Opening would create the file, and a database still kept as an image would then never move in.
+    if (!pool.getFileNames().includes(path(name))) return null;
+    db = opened(pool, name);
+    open.set(name, db);
+  }
   const statement = db.prepare(sql);
   try {
     if (sqlite3.capi.sqlite3_stmt_readonly(statement) === 0) throw new Error('not a read');
@@ -143,7 +191,14 @@ function answer(
     case 'all':
       return rowsOf(sqlite3, database(r.name), r.sql, r.params);
     case 'peek':
-      return peek(sqlite3, pool, r.name, r.sql, r.params);
+      return peek(
+        sqlite3,
+        pool,
+        r.name,
+        r.sql,
+        r.params,
+        lanes.countAhead((a) => a.name === r.name),
+      );
     case 'allEach': {
       const db = database(r.name);
       return r.statements.map((statement): WireReadAnswer => {
@@ -261,6 +316,7 @@ async function answerWaiting(): Promise<void> {
       post({ id: r.id, ok: false, message: e instanceof Error ? e.message : String(e) });
     }
     if (r.op === 'peek') await nextTurn();
+    if (lanes.countAhead() === 0) dropCopies();
   }
   answering = false;
 }

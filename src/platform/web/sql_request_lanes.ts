@@ -17,6 +17,13 @@ export class SqlRequestLanes<R extends { op: string }> {
     (request.op === 'peek' ? this.ahead : this.app).push(request);
   }
 
+  /** How many of the reads asked ahead that still wait pass `test`. */
+  countAhead(test: (request: R) => boolean = () => true): number {
+    let n = 0;
+    for (const r of this.ahead) if (test(r)) n++;
+    return n;
+  }
+
   /** The request to answer next; none when nothing waits. */
   next(): R | undefined {
     const head = this.app[0];
