@@ -59,6 +59,8 @@ describe('AttrExtends', () => {
     ['{"keys":[1]}'],
     [{ keys: {} }],
     [{ devices: [{ id: 'x' }] }],
+    [{ scenes: 'all' }],
+    [{ buttons: { 0: {} } }],
     ['nope'],
   ])('fails on %j', (value) => {
     expect(() => AttrExtends.fromJson(value)).toThrow();

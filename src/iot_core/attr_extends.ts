@@ -1,4 +1,4 @@
-import { lazySchema, z } from '../schema/schema';
+import { isPlainRecord, lazySchema, plainList, z } from '../schema/schema';
 import {
   isJsonMap,
   orNull,
@@ -212,6 +212,8 @@ const attrExtendsSchema = lazySchema(() =>
   }),
 );
 
+const attrExtendsChecks = { keys: plainList, buttons: plainList, devices: plainList, scenes: plainList };
+
 function readElements<T>(
   list: unknown[] | null | undefined,
   read: (json: JsonMap) => T,
@@ -238,7 +240,9 @@ export class AttrExtends implements TypedValue {
   static fromJson(value: unknown): AttrExtends {
     let json: unknown = value;
     if (typeof value === 'string') json = JSON.parse(value.trim() === '' ? '{}' : value);
-    const r = readRecord(attrExtendsSchema, json, 'AttrExtends');
+    const r = (
+      isPlainRecord(json, attrExtendsChecks) ? json : readRecord(attrExtendsSchema, json, 'AttrExtends')
+    ) as z.output<ReturnType<typeof attrExtendsSchema>>;
     return new AttrExtends(
       readElements(r.keys, AttrExtendKeys.fromJson, 'keys'),
       readElements(r.buttons, AttrExtendButtons.fromJson, 'buttons'),

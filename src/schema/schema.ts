@@ -24,6 +24,8 @@ export const plainText: PlainCheck = (v) => typeof v === 'string';
 /** A JSON integer, as `z.int()` takes it. */
 export const plainInt: PlainCheck = Number.isSafeInteger;
 export const plainBool: PlainCheck = (v) => typeof v === 'boolean';
+/** A JSON list, as the records' list checks take it (its elements are read on their own). */
+export const plainList: PlainCheck = Array.isArray;
 
 /**
  * True only for a JSON object each of whose listed keys is absent, null or of its type as it stands.

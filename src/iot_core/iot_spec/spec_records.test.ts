@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeProperties } from './node_properties';
 import { initializeRegistries } from './registries';
 import {
+  Action,
   Component,
   ComponentLite,
   Product,
@@ -233,6 +234,12 @@ describe('records read without the schema', () => {
         }),
     ],
     ['a product with nothing but its id', () => Product.fromJson({ pid: 'P1' })],
+    ['a supported action', () => Action.fromJson({ actionName: 'identify' })],
+    ['an action without its name', () => Action.fromJson({})],
+    [
+      'a component kind to switch to',
+      () => ComponentLite.fromJson({ cid: 7, name: 'Relay', desc: null, category: 'switch' }),
+    ],
     [
       'a scene target',
       () => SceneDetailsBean.fromJson({ rank: 1, params: '{"p":true}', typeId: 2, resId: '12', action: 0 }),
@@ -251,6 +258,16 @@ describe('records read without the schema', () => {
     [{ pid: 'P1', components: 'none' }],
   ])('a product still fails on a wrong JSON type: %j', (json) => {
     expect(() => Product.fromJson(json)).toThrow(TypeError);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an action name that is a number', () => Action.fromJson({ actionName: 5 })],
+    ['an action that is a list', () => Action.fromJson([])],
+    ['a component kind with a text id', () => ComponentLite.fromJson({ cid: '7' })],
+    ['a component kind with a fractional id', () => ComponentLite.fromJson({ cid: 7.5 })],
+    ['a component kind that is not an object', () => ComponentLite.fromJson('relay')],
+  ])('%s still fails', (_name, read) => {
+    expect(read).toThrow(TypeError);
   });
 
   it.each([[{ rank: 1.5 }], [{ resId: 12 }], [{ params: { p: true } }], [{ action: '0' }], [[]]])(

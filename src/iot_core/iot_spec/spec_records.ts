@@ -125,12 +125,17 @@ export class Property {
 }
 
 const actionSchema = lazySchema(() => z.object({ actionName: zOptString() }));
+const actionChecks = { actionName: plainText };
 
 export class Action {
   constructor(public actionName: string | null = null) {}
 
   static fromJson(json: unknown): Action {
-    return new Action(orNull(readRecord(actionSchema, json, 'Action').actionName));
+    // A gateway's product lists dozens; plainly well-typed ones skip the schema.
+    const r = (
+      isPlainRecord(json, actionChecks) ? json : readRecord(actionSchema, json, 'Action')
+    ) as z.output<ReturnType<typeof actionSchema>>;
+    return new Action(orNull(r.actionName));
   }
 
   toJson(): JsonMap {
@@ -147,6 +152,8 @@ const componentLiteSchema = lazySchema(() =>
   }),
 );
 
+const componentLiteChecks = { cid: plainInt, name: plainText, desc: plainText, category: plainText };
+
 /** A component kind a component may be switched to. */
 export class ComponentLite {
   constructor(
@@ -157,7 +164,9 @@ export class ComponentLite {
   ) {}
 
   static fromJson(json: unknown): ComponentLite {
-    const r = readRecord(componentLiteSchema, json, 'ComponentLite');
+    const r = (
+      isPlainRecord(json, componentLiteChecks) ? json : readRecord(componentLiteSchema, json, 'ComponentLite')
+    ) as z.output<ReturnType<typeof componentLiteSchema>>;
     return new ComponentLite(orNull(r.cid), orNull(r.name), orNull(r.desc), orNull(r.category));
   }
 
