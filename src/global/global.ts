@@ -228,8 +228,9 @@ export class Global {
       userId: () => (Global.loginInfo?.id === null || !Global.loginInfo ? '' : String(Global.loginInfo.id)),
       projectId: () => Global.projectId ?? '0',
     });
-    await DBManager.init();
-    await Global.hooks.dataManagersInit();
+    // The sign-in database and the caches' open side by side: neither needs the other.
+    const opened = await Promise.allSettled([DBManager.init(), Global.hooks.dataManagersInit()]);
+    for (const r of opened) if (r.status === 'rejected') throw r.reason;
     await Global.stage(() =>
       EventManager.init({
         baseUrl: env.serverHost,
