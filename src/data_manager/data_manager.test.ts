@@ -21,6 +21,7 @@ import { resetManagers } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';
+import { ProjectLoad } from './project_load';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
 import { RuleDataManager } from './rule_data_manager';
@@ -130,6 +131,38 @@ describe('DataManagerInApp', () => {
       ]);
       expect(scans).toBe(1);
     }
+  });
+
+  it('a start restores the automations and opens the LAN links only in its stages after the first screen', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    await GatewayDataManager.fetchGatewayListData();
+    await RuleDataManager.fetchRuleListData();
+    const rules = RuleDataManager.mapToList().map((r) => r.id);
+    expect(rules.length).toBeGreaterThan(0);
+    await cloud.close();
+    await s.restart();
+    recordLan();
+    await DataManagerInApp.init();
+    const kept: Array<() => void | Promise<void>> = [];
+    await DataManagerInApp.initData('1001', {
+      later: (run) => {
+        kept.push(run);
+        return Promise.resolve();
+      },
+    });
+    // What the home tab draws is in; the rest waits.
+    expect(snapshot().devices.length).toBeGreaterThan(0);
+    expect(RuleDataManager.mapToList()).toEqual([]);
+    expect(RuleDataManager.answered).toBe(false);
+    // The automation list shows it is loading, not that there are none.
+    expect(ProjectLoad.running).toBe(true);
+    expect([opened, scans]).toEqual([[], 0]);
+    for (const run of kept) await run();
+    expect(RuleDataManager.mapToList().map((r) => r.id)).toEqual(rules);
+    expect(RuleDataManager.answered).toBe(true);
+    await vi.waitFor(() => expect(ProjectLoad.running).toBe(false));
+    expect(opened.flat().map((r) => r.id)).toEqual([LAB_GATEWAY_ID]);
+    expect(scans).toBe(1);
   });
 
   it('keeps each project its own gateway local token through a switch and a restart, offline', async () => {

@@ -24,6 +24,7 @@ import { LinkRecordEvents } from './link_record_events';
 import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
+import { ProjectLoad } from './project_load';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 import { SceneDataManager } from './scene_data_manager';
@@ -61,6 +62,29 @@ export type AirConditionerSuccess = (reply: string) => void;
 /** The properties the air-conditioner sheet writes to every unit at once. */
 export type AirConditionerBatchProperty = 'acp' | 'acm' | 'acf' | 'actt';
 
+/** Runs `run` now, or keeps it for later and resolves at once. */
+export type Later = (run: () => void | Promise<void>) => Promise<void>;
+
+const atOnce: Later = async (run) => {
+  await run();
+};
+
+/**
+ * `run` through `later`, counted as a load of the project from now until it has run: a list it fills
+ * shows that it is loading meanwhile, not that it is empty.
+ */
+function loadLater(later: Later, run: () => Promise<void>): Promise<void> {
+  let ran!: () => void;
+  void ProjectLoad.track(new Promise<void>((done) => (ran = done)));
+  return later(async () => {
+    try {
+      await run();
+    } finally {
+      ran();
+    }
+  });
+}
+
 /** One face over the data managers: start-up, restore from the cache, LAN links and whole-project refreshes. */
 export class DataManagerInApp {
   static async init(): Promise<void> {
@@ -93,17 +117,25 @@ export class DataManagerInApp {
 
   /**
    * Makes the project current and restores its caches and the product table; the table's refresh
-   * from the cloud starts too unless `refreshProducts` is false (the caller starts it later).
+   * from the cloud starts too unless `refreshProducts` is false (the caller starts it later). `later`
+   * takes what the first screen does not need (see `readAllDataFromDatabase`).
    */
-  static async initData(projectId: string, { refreshProducts = true } = {}): Promise<void> {
+  static async initData(
+    projectId: string,
+    { refreshProducts = true, later = atOnce }: { refreshProducts?: boolean; later?: Later } = {},
+  ): Promise<void> {
     DBManager.setHouseId(projectId);
     ProductDataManager._instance.prefetchShippedFiles();
-    await DataManagerInApp.readAllDataFromDatabase();
+    await DataManagerInApp.readAllDataFromDatabase({ later });
     await ProductDataManager._instance.initialize({ refresh: refreshProducts });
   }
 
-  /** The nine caches restore together; the first failure fails the whole once all have finished. */
-  static async readAllDataFromDatabase(): Promise<void> {
+  /**
+   * The nine caches restore together; the first failure fails the whole once all have finished. The
+   * automations' two (which keep their own failures) and the LAN links go through `later`: a start
+   * hands them its stages for after the first screen, which the home tab does not wait for.
+   */
+  static async readAllDataFromDatabase({ later = atOnce }: { later?: Later } = {}): Promise<void> {
     const results = await Promise.allSettled([
       HouseDataManager.readHouseDataFromDatabase(),
       GatewayDataManager.readGatewayDataFromDatabase(),
@@ -112,12 +144,12 @@ export class DataManagerInApp {
       DeviceDataManager.readDeviceDataFromDatabase(),
       DeviceGroupDataManager.readDeviceGroupDataFromDatabase(),
       SceneDataManager.readSceneDataFromDatabase(),
-      RuleDataManager.readRuleDataFromDatabase(),
-      RuleSupportedDataManager.readRuleSupportedDataFromDatabase(),
+      loadLater(later, () => RuleDataManager.readRuleDataFromDatabase()),
+      loadLater(later, () => RuleSupportedDataManager.readRuleSupportedDataFromDatabase()),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
-    DataManagerInApp.initGatewayLanDevice();
+    await later(() => DataManagerInApp.initGatewayLanDevice());
   }
 
   /** Opens a link to every bound gateway and Wi-Fi full-screen panel that can be reached locally, then scans. */

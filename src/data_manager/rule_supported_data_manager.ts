@@ -72,9 +72,10 @@ export class RuleSupportedDataManager {
       const json = await DBManager.readCacheJson('rule_supported_list');
       if (json !== null) {
         try {
-          const text = JSON.stringify(json);
+          // Written out again only for the log line, and only when it is written.
+          const text = LogUtil.enabled ? JSON.stringify(json) : null;
           RuleSupportedDataManager.fillFrom(json);
-          LogUtil.v(text, { tag: TAG });
+          if (text !== null) LogUtil.v(text, { tag: TAG });
           return;
         } catch (err) {
           await DBManager.dropCacheRow('rule_supported_list', reasonOf(err));

@@ -83,7 +83,8 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
   Global.setHooks({
     dataManagersInit: () => DataManagerInApp.init(),
     // The product table's refresh is a stage of its own (`refreshProducts`).
-    dataManagersInitData: (projectId) => DataManagerInApp.initData(projectId, { refreshProducts: false }),
+    dataManagersInitData: (projectId) =>
+      DataManagerInApp.initData(projectId, { refreshProducts: false, later: (run) => Global.later(run) }),
     refreshProducts: () => ProductDataManager._instance.startRefresh(),
     // Runs at every load of the app data: sign-in, project and server changes.
     initNetworkConfig: (c) =>
