@@ -13,7 +13,19 @@ export type CacheSecretValues = Record<string, Record<string, unknown>>;
 
 const PREFIX = 'cache_secrets/';
 // The protected store rewrites one file per change, so the caches' changes to it go one at a time.
-const STORE_LOCK = new AsyncLock();
+const CHANGES = new AsyncLock();
+// Each scope's reads and changes keep their order; a read waits for nothing of another scope, so a
+// restore's reads do not queue behind the clean-ups of the caches restored before it.
+const SCOPES = new Map<string, AsyncLock>();
+
+function scopeLock(prefix: string): AsyncLock {
+  let lock = SCOPES.get(prefix);
+  if (lock === undefined) {
+    lock = new AsyncLock();
+    SCOPES.set(prefix, lock);
+  }
+  return lock;
+}
 
 /** The log's stand-in for a secret value. */
 const MASK = '***';
@@ -116,15 +128,19 @@ export class CacheSecretStore {
     return `${this.prefix}${saveId}`;
   }
 
+  private change<T>(run: () => Promise<T>): Promise<T> {
+    return scopeLock(this.prefix).synchronized(() => CHANGES.synchronized(run));
+  }
+
   write(saveId: string, secrets: CacheSecretValues): Promise<void> {
-    return STORE_LOCK.synchronized(() =>
-      Platform.credentials.write(this.keyOf(saveId), JSON.stringify(secrets)),
-    );
+    return this.change(() => Platform.credentials.write(this.keyOf(saveId), JSON.stringify(secrets)));
   }
 
   /** The secrets of one save; none when they are missing or unreadable. */
   async read(saveId: string): Promise<CacheSecretValues | null> {
-    const text = await STORE_LOCK.synchronized(() => Platform.credentials.read(this.keyOf(saveId)));
+    const text = await scopeLock(this.prefix).synchronized(() =>
+      Platform.credentials.read(this.keyOf(saveId)),
+    );
     if (text === null) return null;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -140,7 +156,7 @@ export class CacheSecretStore {
   keepOnly(keep: string | null): Promise<void> {
     // Also the one key per scope of the older form, which paired values with entities by position.
     const older = this.prefix.slice(0, -1);
-    return STORE_LOCK.synchronized(async () => {
+    return this.change(async () => {
       const stale = (await Platform.credentials.keys(older)).filter(
         (k) => (k === older || k.startsWith(this.prefix)) && k !== this.keyOf(keep ?? ''),
       );
@@ -149,6 +165,6 @@ export class CacheSecretStore {
   }
 
   drop(saveId: string): Promise<void> {
-    return STORE_LOCK.synchronized(() => Platform.credentials.delete(this.keyOf(saveId)));
+    return this.change(() => Platform.credentials.delete(this.keyOf(saveId)));
   }
 }

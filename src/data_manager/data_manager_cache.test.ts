@@ -434,6 +434,34 @@ describe('entity cache', () => {
       'cache_secrets/mesh_device_list/7/43/',
     ]);
   });
+
+  it('a restore does not wait for the keys of an unfinished save to be cleared, nor fail when they cannot be', async () => {
+    await nodes().listToMap([node('d1', '1')], true, true);
+    const [kept] = await credentials.keys('cache_secrets/');
+    // Keys written by a save whose row never came.
+    const stale = 'cache_secrets/mesh_device_list/7/42/ffffffffffffffff';
+    await credentials.write(stale, '{"d1":{"ltk":"old"}}');
+    const listing = credentials.keys.bind(credentials);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    credentials.keys = async (prefix) => {
+      await held;
+      return listing(prefix);
+    };
+    const restored = nodes();
+    const rows = await restored.readFromDatabase();
+    expect(rows?.map((n) => n.value('ltk'))).toEqual(['8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1']);
+    expect(await listing('cache_secrets/')).toContain(stale);
+    release();
+    await vi.waitFor(async () => expect(await listing('cache_secrets/')).toEqual([kept]));
+
+    credentials.keys = () => Promise.reject(new Error('store locked'));
+    const again = nodes();
+    expect((await again.readFromDatabase())?.map((n) => n.id)).toEqual(['d1']);
+    await vi.waitFor(() =>
+      expect(lines).toContainEqual(['w', 'stale device keys not cleared: Error: store locked']),
+    );
+  });
 });
 
 describe('the device cache’s products, stored once', () => {

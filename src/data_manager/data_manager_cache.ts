@@ -265,8 +265,13 @@ export class EntityCache<E extends CachedEntity> {
       }
       if (rows === null) return await this.noCache();
       await this.listToMap(rows, true, false);
-      // Keys of a save that never committed its row.
-      await secretStore?.keepOnly(saveId);
+      // Keys of a save that never committed its row: cleared behind the restore, which does not need
+      // them gone (a later save of the scope waits for the store's lock all the same).
+      void secretStore
+        ?.keepOnly(saveId)
+        .catch((err: unknown) =>
+          LogUtil.w(`stale ${this.storedWord()} keys not cleared: ${String(err)}`, { tag: this.tag }),
+        );
       // Masking a whole cache is costly; only do it when the line is written.
       if (logged !== null) LogUtil.v(logged, { tag: this.tag });
       return rows.filter((e): e is E => e !== null);

@@ -50,6 +50,8 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     typeof Worker === 'function' ? new WorkerWebSocketFactory(startSocketWorker, webSockets) : webSockets,
   );
   const packageInfo = webPackageInfo();
+  const credentials = new WebCredentialStore();
+  credentials.prepare();
   const services: PlatformServices = {
     keyValue: new WebKeyValueStore(),
     sql: webSqlDatabases(),
@@ -60,7 +62,7 @@ export function installWebPlatform(overrides: Partial<PlatformServices> = {}): P
     sockets: new UnavailableSockets(),
     ble: new UnavailableBleCentral(),
     toast: new WebToast(),
-    credentials: new WebCredentialStore(),
+    credentials,
     logCache: new WebLogCache(),
     workers: new WebWorkerHost(),
     // Answered by a phone's native side, or by the lab's scripted network over the bridge.

@@ -61,6 +61,14 @@ export class WebCredentialStore implements CredentialStore {
     return this.keyPromise;
   }
 
+  /**
+   * Opens the store and fetches its key ahead of the first use: a start reads the caches' secrets
+   * soon after, and would otherwise wait for both. A failure here is the first use's to report.
+   */
+  prepare(): void {
+    this.key().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const sealed = await this.run<Sealed | undefined>('values', 'readonly', (s) => s.get(key));
     if (!sealed) return null;
