@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 
 /**
  * The loads of the current project's lists that are running: the home tab's (the project list, then
@@ -12,12 +12,12 @@ export class ProjectLoad {
     return ProjectLoad.count.value > 0;
   }
 
-  /** Whether a load runs, at each change. */
+  /**
+   * Whether a load runs, at each start and end of a load: a list waiting for what one load fills takes
+   * it when that load ends, though another still runs.
+   */
   static changes(): Observable<boolean> {
-    return ProjectLoad.count.pipe(
-      map((n) => n > 0),
-      distinctUntilChanged(),
-    );
+    return ProjectLoad.count.pipe(map((n) => n > 0));
   }
 
   /** Counts the load as running until it settles; answers its outcome. */

@@ -7,6 +7,8 @@ import {
   LAB_SCENE_IDS,
 } from '../../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../../lab/cloud/project_store';
+import { ProjectLoad } from '../../../data_manager/project_load';
+import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { Global } from '../../../global/global';
 import { LoginInfo } from '../../../iot_oauth/login_info';
@@ -249,6 +251,27 @@ describe('the lists for admins and members', () => {
     expect([t.toasts, list.scenes().length]).toEqual([['Network loading failed, please try again'], 2]);
     list.dispose();
     expect(t.listeners.size).toBe(0);
+  });
+
+  it('drawn while the project loads, the automation list takes the rules when their load ends, though another runs', async () => {
+    const t = ports(1);
+    RuleDataManager.reset();
+    let endHome!: () => void;
+    const home = ProjectLoad.track(new Promise<void>((done) => (endHome = done)));
+    const list = new AutomationListController(t.p, {
+      openRuleEditor: async () => {},
+      openNewRule: async () => {},
+    });
+    list.initState();
+    expect([list.awaitsAnswer, list.count]).toEqual([true, 0]);
+    let redraws = 0;
+    list.addListener(() => redraws++);
+    await RuleDataManager.fetchRuleListData();
+    expect(ProjectLoad.running).toBe(true);
+    expect([redraws > 0, list.awaitsAnswer, list.count]).toEqual([true, false, 3]);
+    endHome();
+    await home;
+    list.dispose();
   });
 
   it('a member gets no switch and a card tap opens nothing', () => {
