@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT, LAB_MEMBER_PASSWORD } from '../lab/cloud/fixture';
 import { LAB_FIRMWARE_ROOM_ID } from '../lab/cloud/firmware_workshop';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labUpgrades } from '../lab/cloud/routes/firmware_upgrade';
@@ -6,7 +7,7 @@ import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { withOwnLab } from './support/own_lab';
 import { openSwitchSettings } from './support/room';
-import { signInAsDemo, topRoute } from './support/sign_in';
+import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 
 // Firmware upgrades against a lab of their own: the workshop's lights take their images over BLE
 // (the lab's OTA targets check them), the Wi-Fi panel follows the lab cloud's scripted progress.
@@ -25,75 +26,125 @@ async function openOverview(page: Page) {
 }
 
 const cells = (page: Page) => topRoute(page).getByTestId('firmware-list-cell');
+const updates = (page: Page) => topRoute(page).getByTestId('firmware-list-cell-update');
 
 /** Whether the element's text is drawn whole: nothing clipped or cut with an ellipsis. */
 const drawnWhole = (el: Element) => el.scrollWidth <= el.clientWidth;
 
-test('the overview counts the devices; "Upgrade all" brings the mains lights to the new version', async ({
-  page,
-  ownServers,
-}) => {
-  await signInAsDemo(page, ownServers.appUrl);
-  const overview = await openOverview(page);
-  const workshop = overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`);
-  await expect(workshop).toContainText('Workshop');
-  await expect(workshop).toContainText('4 devices to be upgraded');
-  // The light placed in no sub-area is listed under that name.
-  await expect(overview.getByTestId('firmware-room-row-')).toContainText('No sub-area');
-  await expect(overview.getByTestId('firmware-room-row-')).toContainText('1 devices to be upgraded');
-  // The count of the title and the sub-area names are read in full.
-  const title = overview.getByTestId('all-firmwares-title');
-  await expect(title).toHaveText(/^Firmware upgrade \( \d+ \)$/);
-  expect(await title.evaluate(drawnWhole)).toBe(true);
-  expect(await title.locator('span').first().evaluate(drawnWhole)).toBe(true);
-  const names = overview.locator('[data-testid^="firmware-room-row-"][data-testid$="-title"]');
-  await expect(names).toHaveText(['Open Office', 'Meeting Room', 'Reception', 'Workshop', 'No sub-area']);
-  expect(await names.evaluateAll((els) => els.every((el) => el.scrollWidth <= el.clientWidth))).toBe(true);
-  await expectAccessible(page, 'firmware overview');
-  await page.screenshot({ path: 'test-results/firmware-overview.png' });
+const accounts = [
+  { who: 'the owner', account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password },
+  { who: 'a member', account: 'member@example.com', password: LAB_MEMBER_PASSWORD },
+];
 
-  await workshop.click();
-  const list = topRoute(page).getByTestId('firmware-list-page');
-  await expect(list).toBeVisible();
-  await expect(cells(page)).toHaveCount(4);
-  // Mains-powered first by signal, the reset light, then the battery light in its own section.
-  await expect(cells(page).nth(2)).toContainText('The device has been reset');
-  await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText('Battery Light');
-  await expectAccessible(page, 'batch firmware screen');
+for (const { who, account, password } of accounts) {
+  test(`as ${who}: "Upgrade all" takes the rows offering Update, and every count follows each light's result`, async ({
+    page,
+    ownServers,
+  }) => {
+    test.setTimeout(150_000);
+    await signInAs(page, ownServers.appUrl, account, password);
+    const overview = await openOverview(page);
+    const workshop = overview.getByTestId(`firmware-room-row-${LAB_FIRMWARE_ROOM_ID}`);
+    await expect(workshop).toContainText('Workshop');
+    await expect(workshop).toContainText('4 devices to be upgraded');
+    // The light placed in no sub-area is listed under that name.
+    await expect(overview.getByTestId('firmware-room-row-')).toContainText('No sub-area');
+    await expect(overview.getByTestId('firmware-room-row-')).toContainText('1 devices to be upgraded');
+    // The count of the title and the sub-area names are read in full.
+    const title = overview.getByTestId('all-firmwares-title');
+    await expect(title).toHaveText('Firmware upgrade ( 11 )');
+    expect(await title.evaluate(drawnWhole)).toBe(true);
+    expect(await title.locator('span').first().evaluate(drawnWhole)).toBe(true);
+    const names = overview.locator('[data-testid^="firmware-room-row-"][data-testid$="-title"]');
+    await expect(names).toHaveText(['Open Office', 'Meeting Room', 'Reception', 'Workshop', 'No sub-area']);
+    expect(await names.evaluateAll((els) => els.every((el) => el.scrollWidth <= el.clientWidth))).toBe(true);
+    await expectAccessible(page, 'firmware overview');
+    await page.screenshot({ path: 'test-results/firmware-overview.png' });
 
-  await topRoute(page).getByTestId('firmware-upgrade-all').click();
-  await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveText('Updating...');
-  await page.screenshot({ path: 'test-results/firmware-batch-running.png' });
-  await expect(topRoute(page).getByTestId('firmware-list-header')).toHaveAttribute('data-kind', 'failure', {
-    timeout: 60_000,
-  });
-  await expect(topRoute(page).getByTestId('firmware-list-result')).toContainText('1 devices upgrade failed');
-  for (const i of [0, 1]) {
-    await expect(cells(page).nth(i).getByTestId('firmware-list-cell-subtitle')).toHaveText(
+    await workshop.click();
+    const list = topRoute(page).getByTestId('firmware-list-page');
+    await expect(list).toBeVisible();
+    await expect(cells(page)).toHaveCount(4);
+    // Mains-powered first by signal, the reset light, then the battery light in its own section.
+    await expect(cells(page).nth(2)).toContainText('The device has been reset');
+    await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText('Battery Light');
+    await expect(topRoute(page).getByTestId('firmware-list-count')).toHaveText('4');
+    // Update on the two mains lights and the battery light; none on the reset light.
+    await expect(updates(page)).toHaveCount(3);
+    await expect(cells(page).nth(2).getByTestId('firmware-list-cell-update')).toHaveCount(0);
+    await expectAccessible(page, 'batch firmware screen');
+
+    await topRoute(page).getByTestId('firmware-upgrade-all').click();
+    await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveText('Updating...');
+    // The run counts the two mains lights it took: the reset light and the battery light are left out.
+    await expect(topRoute(page).getByTestId('firmware-list-count')).toHaveText(/^[0-2]\/2$/);
+    await page.screenshot({ path: 'test-results/firmware-batch-running.png' });
+    await expect(topRoute(page).getByTestId('firmware-list-header')).toHaveAttribute('data-kind', 'success', {
+      timeout: 60_000,
+    });
+    await expect(topRoute(page).getByTestId('firmware-list-result')).toHaveText(
+      '2 devices upgrade successfully',
+    );
+    for (const i of [0, 1]) {
+      await expect(cells(page).nth(i).getByTestId('firmware-list-cell-subtitle')).toHaveText(
+        'Upgraded successfully. Current version: 1.2.71',
+      );
+    }
+    // The reset light still says so, and is not marked failed: the run did not take it.
+    await expect(cells(page).nth(2).getByTestId('firmware-list-cell-subtitle')).toHaveText(
+      'The device has been reset',
+    );
+    await expect(
+      topRoute(page).locator('[data-testid="firmware-list-cell"][data-failed="true"]'),
+    ).toHaveCount(0);
+    // The battery light, listed as to be woken by hand, is left to its own Update.
+    const battery = cells(page).nth(3);
+    await expect(battery.getByTestId('firmware-list-cell-subtitle')).toHaveText('Version: 1.2.70 → 1.2.71');
+    await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText(
+      'must be activated manually',
+    );
+    await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveCount(0);
+    await expectAccessible(page, 'finished batch');
+    await page.screenshot({ path: 'test-results/firmware-batch-finished.png' });
+
+    await battery.getByTestId('firmware-list-cell-update').click();
+    await expect(topRoute(page).getByTestId('firmware-list-result')).toHaveText(
+      '1 devices upgrade successfully',
+      {
+        timeout: 60_000,
+      },
+    );
+    await expect(battery.getByTestId('firmware-list-cell-subtitle')).toHaveText(
       'Upgraded successfully. Current version: 1.2.71',
     );
-  }
-  // The battery light, listed as to be woken by hand, is left to its own Update.
-  await expect(cells(page).nth(3).getByTestId('firmware-list-cell-subtitle')).toHaveText(
-    'Version: 1.2.70 → 1.2.71',
-  );
-  await expect(topRoute(page).getByTestId('firmware-list-battery')).toContainText(
-    'must be activated manually',
-  );
-  // The one failure is the row marked failed, with its reason; nothing is left to upgrade.
-  await expect(topRoute(page).locator('[data-testid="firmware-list-cell"][data-failed="true"]')).toHaveCount(
-    1,
-  );
-  await expect(cells(page).nth(2)).toHaveAttribute('data-failed', 'true');
-  await expect(cells(page).nth(2).getByRole('img', { name: 'Upgrade failed' })).toBeVisible();
-  await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveCount(0);
-  await expectAccessible(page, 'finished batch');
-  await page.screenshot({ path: 'test-results/firmware-batch-finished.png' });
-  for (const id of ['5451', '5452']) {
-    expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
-  }
-  for (const id of ['5453', '5454']) expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual([]);
-});
+    await expectAccessible(page, 'battery light upgraded');
+    for (const id of ['5451', '5452', '5453']) {
+      expect(ownServers.firmwareLights.get(id)!.state.verdicts).toEqual(['accepted']);
+    }
+    expect(ownServers.firmwareLights.get('5454')!.state.verdicts).toEqual([]);
+
+    // Back on the overview, only the reset light is left in the workshop's count and the title's.
+    await topRoute(page).getByTestId('title-bar-back').click();
+    await expect(workshop).toContainText('1 devices to be upgraded');
+    await expect(title).toHaveText('Firmware upgrade ( 8 )');
+    await expectAccessible(page, 'firmware overview after the upgrades');
+
+    // Opened again, the ring counts what is left: the three lights read their new version, with no Update.
+    await workshop.click();
+    await expect(cells(page)).toHaveCount(4);
+    await expect(topRoute(page).getByTestId('firmware-list-count')).toHaveText('1');
+    await expect(topRoute(page).getByTestId('firmware-list-header')).toContainText('To be upgraded');
+    await expect(cells(page).getByTestId('firmware-list-cell-subtitle')).toHaveText([
+      'Version: 1.2.71',
+      'Version: 1.2.71',
+      'The device has been reset',
+      'Version: 1.2.71',
+    ]);
+    await expect(updates(page)).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('firmware-upgrade-all')).toHaveCount(0);
+    await expectAccessible(page, 'batch firmware screen opened again');
+  });
+}
 
 test('leaving a running batch asks first, and the confirmed exit stops the transfers', async ({
   page,
@@ -107,6 +158,8 @@ test('leaving a running batch asks first, and the confirmed exit stops the trans
   // user leaves.
   const slow = ownServers.firmwareLights.get('5451')!.state;
   slow.faults.stallAfterChunks = 20;
+  // The other mains light as well, so no light reaches its new version before the user leaves.
+  ownServers.firmwareLights.get('5452')!.state.faults.stallAfterChunks = 20;
   await topRoute(page).getByTestId('firmware-upgrade-all').click();
   await expect(cells(page).first().getByTestId('firmware-list-cell-progress')).toBeVisible({
     timeout: 30_000,

@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import type { FirmwareInfo } from '../../data/bean/firmware_beans';
 import { DBManager } from '../../data_manager/db/db_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -12,7 +13,8 @@ import { SubAreaIconHelper } from '../../utils/icon/icon_helpers';
 import type { Device } from '../device_models/iot_entity/device';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
-import { nodeValue } from './firmware_upgrade_device_entity';
+import { firmwareVersionOf, nodeValue } from './firmware_upgrade_device_entity';
+import { isNewerVersion } from './firmware_upgrade_state';
 import {
   FirmwareOverviewAnswer,
   type FirmwareOverviewCount,
@@ -71,7 +73,7 @@ export interface FirmwareOverviewRow {
   roomId: string | null;
 }
 
-/** The project's devices with a firmware record: the Wi-Fi group and one entry per sub-area. */
+/** The project's devices with newer firmware: the Wi-Fi group and one entry per sub-area. */
 export class AllFirmwaresUpgradeModel extends ProviderModel {
   roomBeans: readonly FirmwareUpgradeRoomBean[] = [];
   wifiDeviceIds: readonly string[] = [];
@@ -119,8 +121,8 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
       .filter((d) => d.bind && d.isVirtual !== true)
       .filter((d) => !DeviceUtil.isWifiFullScreen(d) || this.isOnline(d));
     const ids = [...gateways, ...devices].map((n) => Number(n.id));
-    const answered = (deviceIds: string[]) => {
-      const count = this.count(deviceIds);
+    const answered = (records: readonly FirmwareInfo[]) => {
+      const count = this.count(records);
       FirmwareOverviewAnswer.keep(scope, count);
       this.show(count);
     };
@@ -133,7 +135,7 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
         ids,
         (list) => {
           const records = (list ?? []).filter((r) => r !== null);
-          answered(records.map((r) => r.deviceId ?? ''));
+          answered(records);
           resolve(records.length > 0);
         },
         (code, message) => {
@@ -148,18 +150,24 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
   }
 
   /**
-   * Counts the devices the cloud listed: gateways and Wi-Fi full screens in the Wi-Fi group, in the
-   * cloud's order, every other cached device in its sub-area; one no longer cached is not counted.
+   * Counts the devices the cloud listed with a version newer than the one they run: gateways and Wi-Fi
+   * full screens in the Wi-Fi group, in the cloud's order, every other cached device in its sub-area;
+   * one no longer cached is not counted. The cloud lists a device's latest release whether or not it
+   * runs it already, so an upgraded device leaves every count here as it leaves its batch screen's.
    * The sub-areas come in the app's order of them (the cloud's changes from one answer to the next),
    * those placed in none or in one no longer known last.
    */
-  private count(deviceIds: readonly string[]): FirmwareOverviewCount {
+  private count(records: readonly FirmwareInfo[]): FirmwareOverviewCount {
     const beans = new Map<string, FirmwareUpgradeRoomBean>();
     const wifiDeviceIds: string[] = [];
     let roomDeviceCount = 0;
-    for (const id of deviceIds) {
+    for (const record of records) {
+      const id = record.deviceId ?? '';
+      const gateway = this.ports.gateway(id);
       const device = this.ports.device(id);
-      if (this.ports.gateway(id) !== null || (device && DeviceUtil.isWifiFullScreen(device))) {
+      const node = gateway ?? device;
+      if (node === null || !isNewerVersion(firmwareVersionOf(node), record.version ?? '')) continue;
+      if (gateway !== null || (device && DeviceUtil.isWifiFullScreen(device))) {
         wifiDeviceIds.push(id);
       } else if (device) {
         const roomId = device.roomId ?? '';

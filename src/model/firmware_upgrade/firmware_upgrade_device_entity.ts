@@ -86,7 +86,7 @@ export function appEntityPorts(): FirmwareEntityPorts {
     fallbackDeviceKey: otaFallbackDeviceKey,
     reportedVersion: async (device) => {
       const fresh = await DeviceDataManager.fetchDeviceDetailData(device.id);
-      return text(nodeValue(fresh ?? device, 'fv'));
+      return firmwareVersionOf(fresh ?? device);
     },
   };
 }
@@ -105,6 +105,11 @@ export function nodeValue(node: unknown, id: string): unknown {
   } catch {
     return null;
   }
+}
+
+/** The firmware version a device or gateway runs, as its "fv" reads; empty when unknown. */
+export function firmwareVersionOf(node: unknown): string {
+  return text(nodeValue(node, 'fv'));
 }
 
 /** "h:mm:ss.ffffff" as seconds with one decimal; none for any other shape. */
@@ -241,7 +246,7 @@ export class FirmwareUpgradeWifiDeviceEntity extends FirmwareUpgradeDeviceEntity
   }
 
   get currentVersion(): string {
-    return text(nodeValue(this.device, 'fv'));
+    return firmwareVersionOf(this.device);
   }
 
   get deviceFirmwareVersion(): string {
@@ -373,7 +378,7 @@ export class FirmwareUpgradeWifiDeviceEntity extends FirmwareUpgradeDeviceEntity
       (own instanceof GatewayDevice && refreshed instanceof GatewayDevice) ||
       (own instanceof Device && refreshed instanceof Device);
     if (!sameKind || nodeProperty(own, 'fv') === null) return;
-    this.writeVersion(text(nodeValue(refreshed, 'fv')));
+    this.writeVersion(firmwareVersionOf(refreshed));
   }
 }
 
@@ -396,7 +401,7 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
   }
 
   get currentVersion(): string {
-    return text(nodeValue(this.device, 'fv'));
+    return firmwareVersionOf(this.device);
   }
 
   startOta(): void {
@@ -634,7 +639,7 @@ export class FirmwareUpgradeMeshDeviceEntity extends FirmwareUpgradeDeviceEntity
   /** The refreshed record's version; the data managers usually refresh this very device in place. */
   updateDevice(device: DeviceBase): void {
     if (!(this.device instanceof Device) || !(device instanceof Device)) return;
-    const fv = text(nodeValue(device, 'fv'));
+    const fv = firmwareVersionOf(device);
     if (fv !== '') this.writeVersion(fv);
     LogUtil.v('updateDevice', { tag: TAG });
   }

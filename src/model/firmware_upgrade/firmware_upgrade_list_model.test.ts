@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID } from '../../../lab/cloud/project_fixture';
 import { BleOtaManager } from '../../iot_library_ota/ble_ota_manager';
-import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
+import { LAB_FIRMWARE_LIGHTS } from '../../../lab/ble/ble_fixture';
+import { otaTarget, reportVersionTo } from '../../../lab/ble/ota_target';
+import { firmwareLab, imageOf, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
 import { appListPorts, FirmwareUpgradeListModel } from './firmware_upgrade_list_model';
 import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
 
@@ -65,7 +67,8 @@ describe('a mesh list', () => {
   it('runs no more than the slots at once, refills on the tick and ends the run after the last', async () => {
     const { m } = await loaded(WORKSHOP, false, 1);
     void m.startAllOta();
-    expect([m.otaingCount, m.remainOtaCount, m.totalCount]).toEqual([1, 1, 3]);
+    // The two mains lights: the reset light offers no Update, the battery light is woken by hand.
+    expect([m.otaingCount, m.remainOtaCount, m.totalCount]).toEqual([1, 1, 2]);
     expect(m.isStartAllOtaing).toBe(true);
     let most = 0;
     let lastSuccessAt = 0;
@@ -79,7 +82,7 @@ describe('a mesh list', () => {
       return !m.isUpgrading() && successes === 2;
     });
     expect(most).toBe(1);
-    expect([m.totalCount, m.successCount, m.finishedRunCount]).toEqual([3, 2, 1]);
+    expect([m.totalCount, m.successCount, m.finishedRunCount]).toEqual([2, 2, 1]);
     expect(m.isStartAllOtaing).toBe(false);
     expect(Date.now() - lastSuccessAt).toBeLessThanOrEqual(1000);
     expect(['5451', '5452'].map((id) => lab.targets.get(id)!.state.verdicts)).toEqual([
@@ -89,9 +92,9 @@ describe('a mesh list', () => {
     expect(lab.targets.get('5454')!.state.chunks).toEqual([]);
     expect(lab.events).toContain('device_firmware_update_scanned_but_connect_failed');
     expect(m.subTitleAt(0)).toBe(`Upgraded successfully. Current version: ${NEW_VERSION}`);
-    // The one failure counted is the row marked failed; nothing is left that an upgrade can reach.
-    expect(m.failedCount).toBe(1);
-    expect(failedRows(m)).toEqual([['5454', 'The device has been reset']]);
+    // The reset light was not taken: not counted, not marked failed; nothing is left for "Upgrade all".
+    expect([m.failedCount, failedRows(m)]).toEqual([0, []]);
+    expect(m.subTitleAt(2)).toBe('The device has been reset');
     expect(m.hasLeftToUpgrade()).toBe(false);
   });
 
@@ -99,7 +102,7 @@ describe('a mesh list', () => {
     const { m } = await loaded(WORKSHOP, false);
     void m.startAllOta();
     await lab.until(() => !m.isUpgrading());
-    expect([m.totalCount, m.successCount]).toEqual([3, 2]);
+    expect([m.totalCount, m.successCount]).toEqual([2, 2]);
     expect(lab.targets.get('5453')!.state.chunks).toEqual([]);
     // Still listed apart under the tip, with its new version, and no "Upgrade all" for it.
     expect([m.lowPowerConsumptionDeviceCount, m.lowPowerConsumptionDeviceUpgradeSuccess]).toEqual([1, false]);
@@ -117,11 +120,9 @@ describe('a mesh list', () => {
     void m.startAllOta();
     // The light's version is looked up for about a minute before it counts as failed.
     await lab.until(() => !m.isUpgrading(), 600_000);
-    expect([m.totalCount, m.successCount, m.failedCount]).toEqual([3, 1, 2]);
-    expect(failedRows(m)).toEqual([
-      ['5452', 'Upgrade failed'],
-      ['5454', 'The device has been reset'],
-    ]);
+    expect([m.totalCount, m.successCount, m.failedCount]).toEqual([2, 1, 1]);
+    expect(failedRows(m)).toEqual([['5452', 'Upgrade failed']]);
+    // Its Retry is offered, and "Upgrade all" takes it again.
     expect(m.hasLeftToUpgrade()).toBe(true);
     // A new batch of one leaves the earlier failures unmarked.
     m.startOtaAtIndex(1);
@@ -129,21 +130,60 @@ describe('a mesh list', () => {
     m.stopAllOta();
   });
 
-  it('a retry joins the running batch without counting twice; after the run it is a batch of one', async () => {
-    const { m } = await loaded(WORKSHOP, false, 2);
+  it('a start of a queued light during the run counts it once; after the run it is a batch of one', async () => {
+    const { m } = await loaded(WORKSHOP, false, 1);
     void m.startAllOta();
-    expect(m.totalCount).toBe(3);
-    // The reset light, tried again while the run goes on: it joins the queue, the count stays.
-    m.startOtaAtIndex(2);
-    expect([m.totalCount, m.remainOtaCount]).toEqual([3, 1]);
+    expect([m.totalCount, m.remainOtaCount]).toEqual([2, 1]);
+    // The second light, waiting for the one slot, started again: it stays queued, the count stays.
+    m.startOtaAtIndex(1);
+    expect([m.totalCount, m.remainOtaCount]).toEqual([2, 1]);
     await lab.until(() => !m.isUpgrading(), 300_000);
-    // It was reset: its update ends without blocking the queue.
-    expect(m.entityAt(2)!.state).toBe(St.deviceUnBinded);
-    expect([m.totalCount, m.successCount]).toEqual([3, 2]);
-    expect(BleOtaManager.getInstance().running).toEqual([]);
+    expect([m.totalCount, m.successCount]).toEqual([2, 2]);
+    // The reset light started on its own: a batch of one, which ends without blocking the queue.
     m.startOtaAtIndex(2);
     expect([m.totalCount, m.successCount]).toEqual([1, 0]);
     await lab.until(() => !m.isUpgrading(), 300_000);
+    expect(m.entityAt(2)!.state).toBe(St.deviceUnBinded);
+    expect(BleOtaManager.getInstance().running).toEqual([]);
+  });
+
+  it('takes a light its scan did not find, which shows Retry: counted in the run, and marked failed', async () => {
+    lab.radio.remove('A4:C1:38:0F:2B:32');
+    const { m } = await loaded(WORKSHOP, false);
+    expect(rows(m).slice(0, 3)).toEqual([
+      ['5451', `Version: 1.2.70 → ${NEW_VERSION}`],
+      ['5452', 'Device not scanned'],
+      ['5454', 'The device has been reset'],
+    ]);
+    void m.startAllOta();
+    expect(m.totalCount).toBe(2);
+    await lab.until(() => !m.isUpgrading());
+    expect([m.totalCount, m.successCount, failedRows(m)]).toEqual([2, 1, [['5452', 'Device not scanned']]]);
+  });
+
+  it('takes the reset light again once the scan of a later run sees it added again', async () => {
+    const failing = lab.targets.get('5452')!.state;
+    failing.faults.rejectImage = true;
+    const { m } = await loaded(WORKSHOP, false);
+    void m.startAllOta();
+    await lab.until(() => !m.isUpgrading(), 600_000);
+    // The failed light keeps "Upgrade all" on offer.
+    expect([m.hasLeftToUpgrade(), m.subTitleAt(2)]).toEqual([true, 'The device has been reset']);
+    failing.faults.rejectImage = false;
+    const light = LAB_FIRMWARE_LIGHTS.find((l) => l.cloudDeviceId === '5454')!;
+    const again = otaTarget(light, {
+      name: light.name,
+      rssi: light.rssi,
+      bound: true,
+      expected: { image: imageOf(light.pid), version: NEW_VERSION },
+      onVersion: reportVersionTo(lab.cloud.url, light),
+    });
+    lab.radio.add(again.spec);
+    void m.startAllOta();
+    await lab.until(() => m.isUpgrading());
+    await lab.until(() => !m.isUpgrading());
+    expect([m.totalCount, m.successCount]).toEqual([2, 2]);
+    expect([failing.verdicts, again.state.verdicts]).toEqual([['rejected', 'accepted'], ['accepted']]);
   });
 
   it('marks the one device of a list scanFailed when the scan does not find it', async () => {

@@ -20,7 +20,7 @@ import {
   nodeValue,
   type FirmwareEntityPorts,
 } from './firmware_upgrade_device_entity';
-import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
+import { firmwareRowAction, FirmwareUpgradeState as St } from './firmware_upgrade_state';
 
 const TAG = 'FirmwareUpgradeListModel';
 
@@ -94,6 +94,15 @@ function failureReason(e: FirmwareUpgradeDeviceEntity): string | null {
  */
 function mustBeActivatedManually(e: FirmwareUpgradeDeviceEntity): boolean {
   return DeviceUtil.isDeviceHasBattery(e.device);
+}
+
+/**
+ * Whether "Upgrade all" takes the device: its row offers Update (or Retry, after a failure) and it is not
+ * woken by hand. A reset device offers nothing, so the run neither takes nor counts it.
+ */
+function takenByAll(e: FirmwareUpgradeDeviceEntity): boolean {
+  const action = firmwareRowAction(e.state, e.hasNewVersion);
+  return (action === 'update' || action === 'retry') && !mustBeActivatedManually(e);
 }
 
 /** The devices woken by hand after the others, each part in its own order. */
@@ -182,19 +191,14 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     return [...this.batch].filter((e) => failureReason(e) !== null).length;
   }
 
-  /**
-   * Whether a device is left that "Upgrade all" can reach: a reset one is not, until it is seen bound,
-   * nor one woken by hand.
-   */
+  /** Whether "Upgrade all" is offered: while its run goes on, or while a row it would take is left. */
   hasLeftToUpgrade(): boolean {
-    return this.entities.some(
-      (e) => this.reachedByAll(e) && !(e.state === St.deviceUnBinded && e.scanResult === null),
-    );
+    return this.isStartAllOta || this.entities.some((e) => takenByAll(e) && !this.otaingQueue.includes(e));
   }
 
-  /** Whether "Upgrade all" takes the device. */
-  private reachedByAll(e: FirmwareUpgradeDeviceEntity): boolean {
-    return e.hasNewVersion && !mustBeActivatedManually(e);
+  /** The devices with a new version, whatever their rows offer: what is left "To be upgraded". */
+  get toUpgradeCount(): number {
+    return this.entities.filter((e) => e.hasNewVersion).length;
   }
 
   /** Why the row's device failed in the current batch; none when it did not (or is not in it). */
@@ -339,6 +343,8 @@ export class FirmwareUpgradeListModel extends ProviderModel {
       if (hit && hit.bound) {
         e.rssi = hit.rssi;
         e.scanResult = hit;
+        // Added again since it was seen reset: its row offers Update again.
+        if (e.state === St.deviceUnBinded) e.updateState(St.none);
         keys.set(e, Math.abs(hit.rssi));
       } else if (hit) {
         e.rssi = hit.rssi;
@@ -389,8 +395,8 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     // A run joins what is running; from idle it is a new batch.
     if (!running) this.newBatch();
     for (const e of this.entities) {
-      if (!this.reachedByAll(e) || this.inAQueue(e)) continue;
-      // Not found or reset: not upgraded by the run, but counted in it (as failed).
+      if (!takenByAll(e) || this.inAQueue(e)) continue;
+      // Not found: not upgraded by the run, but counted in it (as failed).
       this.batch.add(e);
       if (e.scanResult === null) continue;
       e.updateState(St.waiting);
@@ -447,7 +453,7 @@ export class FirmwareUpgradeListModel extends ProviderModel {
     this.isStartAllOta = true;
     this.newBatch(...this.otaingQueue);
     for (const e of this.entities) {
-      if (!this.reachedByAll(e) || this.otaingQueue.includes(e)) continue;
+      if (!takenByAll(e) || this.otaingQueue.includes(e)) continue;
       this.batch.add(e);
       this.waitingQueue = this.waitingQueue.filter((x) => x !== e);
       this.startDirectly(e);

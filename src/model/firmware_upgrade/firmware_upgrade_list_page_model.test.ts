@@ -101,17 +101,26 @@ describe('the batch firmware screen', () => {
     s.page.dispose();
   });
 
-  it('"Upgrade all": the running count, then the failure counted as the rows show it', async () => {
+  it('"Upgrade all" counts what it took; opened again, the ring counts what is left to upgrade', async () => {
     const s = await opened({});
     await s.page.upgradeAll();
-    expect(s.page.header).toMatchObject({ kind: 'progress', running: true, count: '0', total: '/3' });
+    // The two mains lights: the reset light offers no Update, the battery light is woken by hand.
+    expect(s.page.header).toMatchObject({ kind: 'progress', running: true, count: '0', total: '/2' });
     expect(s.page.header).toMatchObject({ label: 'Updating...' });
     await lab.until(() => !s.page.list.isUpgrading());
-    expect(s.page.header).toEqual({ kind: 'failure', text: '1 devices upgrade failed' });
+    expect(s.page.header).toEqual({ kind: 'success', text: '2 devices upgrade successfully' });
     expect(s.page.list.hasLeftToUpgrade()).toBe(false);
+    // The battery light's own Update.
+    await s.page.startRow(3);
+    await lab.until(() => !s.page.list.isUpgrading());
+    expect(s.page.header).toEqual({ kind: 'success', text: '1 devices upgrade successfully' });
     s.page.dispose();
     // Held once from the first start, let go when the screen goes.
     expect(s.said.filter((x) => x.startsWith('screen'))).toEqual(['screen held', 'screen let go']);
+    const again = await opened({});
+    expect(again.page.header).toMatchObject({ kind: 'progress', running: false, count: '1' });
+    expect(again.page.header).toMatchObject({ label: 'To be upgraded' });
+    again.page.dispose();
   });
 
   it('one light upgraded alone ends on the success view', async () => {

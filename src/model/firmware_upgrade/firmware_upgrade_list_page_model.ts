@@ -96,7 +96,8 @@ export class FirmwareUpgradeListPageModel extends ProviderModel {
     return {
       kind: 'progress',
       running,
-      count: String(running ? l.successCount : l.numberOfDevices),
+      // Idle, the ring counts what is left to upgrade, not the rows already on the new version.
+      count: String(running ? l.successCount : l.toUpgradeCount),
       total: running ? `/${l.totalCount}` : null,
       label: running ? appTexts.firmware_upgrading : appTexts.firmware_upgrade_to_upgrade,
       estimate: estimateText({

@@ -17,6 +17,7 @@ import { flushIo } from '../../test_support/onboarding_lab.fixture';
 import { AllFirmwaresUpgradePageModel } from './all_firmwares_upgrade_page_model';
 import { FirmwareOverviewAnswer } from './firmware_overview_answer';
 import { FirmwareUpgradeDetailModel } from './firmware_upgrade_detail_model';
+import { appListPorts, FirmwareUpgradeListModel } from './firmware_upgrade_list_model';
 import { estimateMinutes, estimateText, WifiCountdown } from './firmware_upgrade_estimate';
 import { nodeProperty } from './firmware_upgrade_device_entity';
 import { FirmwareUpgradeState as St } from './firmware_upgrade_state';
@@ -176,7 +177,7 @@ describe('the room overview opened again', () => {
       overview: { ...appAllFirmwaresPorts((t) => lab.toasts.push(t)), ...overview },
       toast,
       checkBle: () => Promise.resolve(true),
-      openList: () => Promise.resolve(undefined),
+      openList: (ids, _title, isWifi) => upgradeAllOf(ids, isWifi),
       afterFrame: (run) => {
         frames.push(run);
         return () => frames.splice(frames.indexOf(run), 1);
@@ -224,6 +225,52 @@ describe('the room overview opened again', () => {
     // That answer is the last one now.
     const third = overviewScreen();
     expect([third.page.isLoading, third.page.overview.total]).toEqual([false, 0]);
+  });
+
+  /** A batch screen that upgrades all it lists, then closes. */
+  async function upgradeAllOf(ids: string[], isWifi: boolean): Promise<undefined> {
+    const list = new FirmwareUpgradeListModel(ids, isWifi, {
+      ...appListPorts({
+        showToast: (t) => lab.toasts.push(t),
+        showLoading: () => undefined,
+        dismissLoading: () => undefined,
+        showOverlayToast: () => undefined,
+      }),
+      entity: lab.ports(),
+    });
+    await list.queryLatestFirmware();
+    void list.startAllOta();
+    await lab.until(() => list.isUpgrading());
+    await lab.until(() => !list.isUpgrading());
+    list.dispose();
+    return undefined;
+  }
+
+  it.each([
+    [
+      'the workshop, whose two mains lights take it over BLE',
+      'Workshop',
+      'Firmware upgrade ( 9 )',
+      [...FIRST_ANSWER.slice(0, 4), 'Workshop: 2 devices to be upgraded', FIRST_ANSWER[5]],
+    ],
+    [
+      'the gateway and the Wi-Fi panel, upgraded by the cloud',
+      'Gateway',
+      'Firmware upgrade ( 9 )',
+      FIRST_ANSWER.slice(1),
+    ],
+  ])('a batch of %s closes: every count leaves out what it upgraded', async (_, row, title, after) => {
+    const screen = overviewScreen();
+    await lab.until(() => !screen.page.isLoading);
+    const tapped = screen.page.overview.sections.flatMap((s) => s.rows).find((r) => r.title === row)!;
+    let closed = false;
+    void screen.page.open(tapped).then(() => (closed = true));
+    await lab.until(() => closed);
+    expect([screen.page.overview.title, rows(screen.page)]).toEqual([title, after]);
+    screen.page.dispose();
+    // Opened again, at once: the count kept is the one made after the batch.
+    const again = overviewScreen();
+    expect([again.page.overview.title, rows(again.page)]).toEqual([title, after]);
   });
 
   it('keeps what is shown while a reload waits for the cloud', async () => {

@@ -35,6 +35,33 @@ export const RUNNING_STATES: ReadonlySet<FirmwareUpgradeState> = new Set([
   FirmwareUpgradeState.upgrading,
 ]);
 
+/** What a firmware row offers beside its status line. */
+export type FirmwareRowAction = 'progress' | 'retry' | 'waiting' | 'busy' | 'update' | 'nothing';
+
+const RETRY_STATES: ReadonlySet<FirmwareUpgradeState> = new Set([
+  FirmwareUpgradeState.upgradeFailed,
+  FirmwareUpgradeState.connectFailed,
+  FirmwareUpgradeState.scanFailed,
+]);
+const BUSY_STATES: ReadonlySet<FirmwareUpgradeState> = new Set([
+  FirmwareUpgradeState.scanning,
+  FirmwareUpgradeState.downloading,
+  FirmwareUpgradeState.downloadSuccess,
+]);
+
+/**
+ * The row's action by its state: only a device with a new version has one, and a reset device none
+ * (it must be added again first). The row draws it and "Upgrade all" takes by it.
+ */
+export function firmwareRowAction(state: FirmwareUpgradeState, hasNewVersion: boolean): FirmwareRowAction {
+  if (!hasNewVersion || state === FirmwareUpgradeState.deviceUnBinded) return 'nothing';
+  if (state === FirmwareUpgradeState.upgrading) return 'progress';
+  if (RETRY_STATES.has(state)) return 'retry';
+  if (state === FirmwareUpgradeState.waiting) return 'waiting';
+  if (BUSY_STATES.has(state)) return 'busy';
+  return 'update';
+}
+
 /** The text form of a state: "FirmwareUpgradeState." and its name. */
 export const stateText = (state: FirmwareUpgradeState): string => `FirmwareUpgradeState.${state}`;
 

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { appTexts } from '../../../../generated/text_lookup';
-import { FirmwareUpgradeState as St } from '../../../../model/firmware_upgrade/firmware_upgrade_state';
+import {
+  firmwareRowAction,
+  type FirmwareUpgradeState,
+} from '../../../../model/firmware_upgrade/firmware_upgrade_state';
 import { DANGER, PRIMARY, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
 
 export interface FirmwareUpgradeCellProps {
@@ -9,7 +12,7 @@ export interface FirmwareUpgradeCellProps {
   deviceName: string;
   subtitle: string;
   icon: string;
-  state: St;
+  state: FirmwareUpgradeState;
   progress: number;
   rssi: number | null;
   /** The signal strength is shown in developer mode. */
@@ -24,9 +27,6 @@ export interface FirmwareUpgradeCellProps {
   /** The upgrade of this device failed; the subtitle gives the reason. */
   failed?: boolean;
 }
-
-const RETRY_STATES = new Set([St.upgradeFailed, St.connectFailed, St.scanFailed]);
-const BUSY_STATES = new Set([St.scanning, St.downloading, St.downloadSuccess]);
 
 function Ring({ fraction, spinning, label }: { fraction: number; spinning: boolean; label: string }) {
   const r = 9;
@@ -67,37 +67,41 @@ const button = {
 } as const;
 
 function RightSide(p: FirmwareUpgradeCellProps) {
-  if (!p.hasNewVersion) return null;
-  if (p.state === St.upgrading) {
-    return (
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: TEXT, fontSize: 13 }}>
-        <span data-testid={`${p.testId}-progress`}>{`${p.progress.toFixed(1)}%`}</span>
-        <Ring fraction={Math.min(1, p.progress / 100)} spinning={false} label={appTexts.firmware_upgrading} />
-      </span>
-    );
+  switch (firmwareRowAction(p.state, p.hasNewVersion)) {
+    case 'nothing':
+      return null;
+    case 'progress':
+      return (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: TEXT, fontSize: 13 }}>
+          <span data-testid={`${p.testId}-progress`}>{`${p.progress.toFixed(1)}%`}</span>
+          <Ring
+            fraction={Math.min(1, p.progress / 100)}
+            spinning={false}
+            label={appTexts.firmware_upgrading}
+          />
+        </span>
+      );
+    case 'retry':
+      return (
+        <button type="button" style={button} data-testid={`${p.testId}-retry`} onClick={p.onRetry}>
+          {appTexts.firmware_upgrade_retry}
+        </button>
+      );
+    case 'waiting':
+      return (
+        <span role="img" aria-label={appTexts.ble_device_waiting}>
+          <AssetImage path="res/images/ic_bind_waiting.png" width={22} height={22} />
+        </span>
+      );
+    case 'busy':
+      return <Ring fraction={0.25} spinning label={appTexts.ble_device_scanning_2} />;
+    case 'update':
+      return (
+        <button type="button" style={button} data-testid={`${p.testId}-update`} onClick={p.onUpgrade}>
+          {appTexts.firmware_upgrade}
+        </button>
+      );
   }
-  if (RETRY_STATES.has(p.state)) {
-    return (
-      <button type="button" style={button} data-testid={`${p.testId}-retry`} onClick={p.onRetry}>
-        {appTexts.firmware_upgrade_retry}
-      </button>
-    );
-  }
-  if (p.state === St.waiting) {
-    return (
-      <span role="img" aria-label={appTexts.ble_device_waiting}>
-        <AssetImage path="res/images/ic_bind_waiting.png" width={22} height={22} />
-      </span>
-    );
-  }
-  if (BUSY_STATES.has(p.state))
-    return <Ring fraction={0.25} spinning label={appTexts.ble_device_scanning_2} />;
-  if (p.state === St.deviceUnBinded) return null;
-  return (
-    <button type="button" style={button} data-testid={`${p.testId}-update`} onClick={p.onUpgrade}>
-      {appTexts.firmware_upgrade}
-    </button>
-  );
 }
 
 /** One device's firmware: icon, name, status line, the action of its state and the release notes. */
