@@ -207,6 +207,14 @@ describe('Wi-Fi assignment', () => {
     expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(PASSWORD);
   });
 
+  it('a write of the password alone reaches the gateway, and no record of the app keeps it', async () => {
+    const psk = firstProperty(gateway(), 'psk')!;
+    await psk.setRemoteValue(PASSWORD);
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(PASSWORD);
+    expect([psk.getValueFromMemory(), psk._definition.value]).toEqual([null, null]);
+    expect(JSON.stringify(gateway().toJson())).not.toContain(PASSWORD);
+  });
+
   it('a refused write says so twice and stays on the screen', async () => {
     const { model, phone } = screen(gateway());
     await model.start();
