@@ -88,7 +88,6 @@ describe('confirming the region at the first launch', () => {
     });
   });
 
-
   it.each([
     ['us', 'United States', 'https://127.0.0.3:8787'],
     ['sg', 'Other regions', 'https://127.0.0.4:8787'],
