@@ -238,6 +238,34 @@ test.describe('a start that asks for the last start’s reads before the app doe
       expect(rows).toEqual([{ json: '{"v":"before"}' }]);
     });
   }
+
+  for (const [name, sql] of [
+    ['a transaction', 'BEGIN'],
+    ['a savepoint', 'SAVEPOINT kept'],
+  ]) {
+    test(`keeps the writes of a start whose kept list opens ${name}`, async ({ page }) => {
+      await firstStart(page);
+      await run(
+        page,
+        `localStorage.setItem('kalder.startupReads', JSON.stringify([{ name: 'cache.db', sql: ${JSON.stringify(sql)}, params: [] }]));`,
+      );
+      await page.reload();
+      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+      await run(
+        page,
+        `const db = await webDatabase.startEarly().open('cache.db');
+        await db.execute('INSERT INTO rows (json) VALUES (?)', ['{"v":"later"}']);`,
+      );
+      await page.reload();
+      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+      const rows = await run<unknown>(
+        page,
+        `const db = await webDatabase.startEarly().open('cache.db');
+        return db.query('SELECT json FROM rows ORDER BY id');`,
+      );
+      expect(rows).toEqual([{ json: '{"v":"before"}' }, { json: '{"v":"later"}' }]);
+    });
+  }
 });
 
 test('long texts and blobs read back whole, each as its own kind, in rows beside short ones', async ({
