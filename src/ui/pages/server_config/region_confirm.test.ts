@@ -95,16 +95,7 @@ describe('confirming the region at the first launch', () => {
   ])(
     'shows the sign-in screen once %s is set up: it names %s and signs in at %s',
     async (code, name, host) => {
-      installMemoryPlatform({
-        keyValue: new MemoryKeyValueStore({ privacy_Dialog_status: '12' }),
-        sql: new NodeSqlDatabaseFactory(dir),
-        packageInfo: new FixedPackageInfo(
-          { appName: 'VelTrix', packageName: 'com.veltrix.app', version: '1.0.0', buildNumber: '12' },
-          { platform: 'node', model: 'test', systemVersion: 'test' },
-        ),
-      });
-      Global.setHooks({ dataManagersInit: async () => {}, dataManagersInitData: async () => {} });
-      await Global.init();
+      await firstLaunch(new MemoryKeyValueStore({ privacy_Dialog_status: '12' }));
       expect(Global.initRoute).toBe('/serverConfigPage');
 
       const signInScreen: string[][] = [];
