@@ -218,32 +218,15 @@ test.describe('a start that asks for the last start’s reads before the app doe
     ]);
   });
 
+  // Each kept statement below would lose rows: a write deletes them, a transaction left open loses
+  // every write after it.
   for (const [name, sql] of [
     ['a statement that writes', 'DELETE FROM rows'],
     ['a read with a write after it', 'SELECT json FROM rows; DELETE FROM rows'],
-  ]) {
-    test(`runs no kept statement but a single read: ${name}`, async ({ page }) => {
-      await firstStart(page);
-      await run(
-        page,
-        `localStorage.setItem('kalder.startupReads', JSON.stringify([{ name: 'cache.db', sql: ${JSON.stringify(sql)}, params: [] }]));`,
-      );
-      await page.reload();
-      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
-      const rows = await run<unknown>(
-        page,
-        `const db = await webDatabase.startEarly().open('cache.db');
-      return db.query('SELECT json FROM rows');`,
-      );
-      expect(rows).toEqual([{ json: '{"v":"before"}' }]);
-    });
-  }
-
-  for (const [name, sql] of [
     ['a transaction', 'BEGIN'],
     ['a savepoint', 'SAVEPOINT kept'],
   ]) {
-    test(`keeps the writes of a start whose kept list opens ${name}`, async ({ page }) => {
+    test(`runs no kept statement but a single query: ${name}`, async ({ page }) => {
       await firstStart(page);
       await run(
         page,
