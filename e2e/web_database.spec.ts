@@ -218,11 +218,15 @@ test.describe('a start that asks for the last start’s reads before the app doe
     ]);
   });
 
+  // Each kept statement below would lose rows: a write deletes them, a transaction left open loses
+  // every write after it.
   for (const [name, sql] of [
     ['a statement that writes', 'DELETE FROM rows'],
     ['a read with a write after it', 'SELECT json FROM rows; DELETE FROM rows'],
+    ['a transaction', 'BEGIN'],
+    ['a savepoint', 'SAVEPOINT kept'],
   ]) {
-    test(`runs no kept statement but a single read: ${name}`, async ({ page }) => {
+    test(`runs no kept statement but a single query: ${name}`, async ({ page }) => {
       await firstStart(page);
       await run(
         page,
@@ -230,12 +234,19 @@ test.describe('a start that asks for the last start’s reads before the app doe
       );
       await page.reload();
       await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+      await run(
+        page,
+        `const db = await webDatabase.startEarly().open('cache.db');
+        await db.execute('INSERT INTO rows (json) VALUES (?)', ['{"v":"later"}']);`,
+      );
+      await page.reload();
+      await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
       const rows = await run<unknown>(
         page,
         `const db = await webDatabase.startEarly().open('cache.db');
-      return db.query('SELECT json FROM rows');`,
+        return db.query('SELECT json FROM rows ORDER BY id');`,
       );
-      expect(rows).toEqual([{ json: '{"v":"before"}' }]);
+      expect(rows).toEqual([{ json: '{"v":"before"}' }, { json: '{"v":"later"}' }]);
     });
   }
 });

@@ -86,6 +86,14 @@ export const GOALS: readonly GoalCase[] = [
     rounds: ROUNDS,
   },
   {
+    name: 'log masking of hostile texts, per character',
+    file: 'bench/log_redactor.bench.ts',
+    subject: 'redact: nine 80,000-character texts',
+    baseline: 'baseline: the same texts in 8,000-character pieces',
+    goal: 2,
+    rounds: ROUNDS,
+  },
+  {
     name: 'BLE OTA upload of 256 KiB',
     file: 'bench/ble_ota.bench.ts',
     subject: 'app: OTA update of a 256 KiB image',

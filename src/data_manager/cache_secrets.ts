@@ -124,6 +124,14 @@ export class CacheSecretStore {
     return Platform.has('credentials');
   }
 
+  /** Removes the secrets of every cache, of every user and project: their rows are gone. */
+  static dropAll(): Promise<void> {
+    if (!CacheSecretStore.available) return Promise.resolve();
+    return CHANGES.synchronized(async () => {
+      for (const key of await Platform.credentials.keys(PREFIX)) await Platform.credentials.delete(key);
+    });
+  }
+
   private keyOf(saveId: string): string {
     return `${this.prefix}${saveId}`;
   }

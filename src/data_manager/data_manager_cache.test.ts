@@ -435,6 +435,23 @@ describe('entity cache', () => {
     ]);
   });
 
+  it('dropping the cache database removes the secrets of every project and user, and no other secret', async () => {
+    const c = nodes();
+    await c.listToMap([node('d1', '1')], true, true);
+    DBManager.setHouseId('43');
+    await c.listToMap([node('d2', '2')], true, true);
+    DBManager.userId = '8';
+    await c.listToMap([node('d3', '3')], true, true);
+    await credentials.write('cache_secrets/mesh_device_list/8/43', '{"d3":{"ltk":"older-form"}}');
+    await credentials.write('access_token', 'kept-token');
+    expect(await credentials.keys('cache_secrets/')).toHaveLength(4);
+
+    await DBManager.dropDataBase();
+    expect(await credentials.keys()).toEqual(['access_token']);
+    await DBManager.init();
+    expect(await DBManager.getDeviceData()).toBeNull();
+  });
+
   it('a restore does not wait for the keys of an unfinished save to be cleared, nor fail when they cannot be', async () => {
     await nodes().listToMap([node('d1', '1')], true, true);
     const [kept] = await credentials.keys('cache_secrets/');

@@ -113,6 +113,117 @@ describe('redact', () => {
     expect(redact(text)).toBe(expected);
   });
 
+  it.each([
+    [
+      'a quote inside a secret in escaped JSON',
+      JSON.stringify({ body: JSON.stringify({ psk: `a"${SECRET}`, ssid: 'hall' }) }),
+      JSON.stringify({ body: JSON.stringify({ psk: '***', ssid: 'hall' }) }),
+    ],
+    ['a value with blanks in a dump', `{ssid: hall, psk: ${SECRET} two}`, '{ssid: hall, psk: ***}'],
+    ['a value with blanks in prose', `its password: ${SECRET} two words`, 'its password: ***'],
+    ['single-quoted keys', `{'psk': '${SECRET} two', 'ssid': 'hall'}`, "{'psk': '***', 'ssid': 'hall'}"],
+    ['a single-quoted key, the value bare', `{'psk': ${SECRET} two}`, "{'psk': '***'}"],
+    [
+      'a JSON string cut before its closing quote',
+      `{"ssid":"hall","psk":"${SECRET} tw`,
+      '{"ssid":"hall","psk":"***"',
+    ],
+    [
+      'an escaped JSON string cut at the line end',
+      `{"body":"{\\"ltk\\":\\"${SECRET}\nnext line`,
+      '{"body":"{\\"ltk\\":\\"***\\"\nnext line',
+    ],
+    [
+      'URL-encoded fields',
+      `redirect=%2Fjoin%3Fssid%3Dhall%26psk%3D${SECRET}%26x%3D1`,
+      'redirect=%2Fjoin%3Fssid%3Dhall%26psk%3D***%26x%3D1',
+    ],
+    ['a tag', `<ssid>hall</ssid><psk>${SECRET} two</psk>`, '<ssid>hall</ssid><psk>***</psk>'],
+    [
+      'the Wi-Fi password of an onboarding record',
+      `{"wifiName":"hall","wifiPassword":"${SECRET}"}`,
+      '{"wifiName":"hall","wifiPassword":"***"}',
+    ],
+    ['an arrow', `{psk => ${SECRET} two, ssid => hall}`, '{psk => ***, ssid => hall}'],
+  ])('masks %s to the end of its field', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a written property', `{"propName":"psk","value":"${SECRET}"}`, '{"propName":"psk","value":"***"}'],
+    [
+      'the Wi-Fi write of a gateway',
+      `{"command":"set","params":[{"propName":"ssid","value":"hall"},{"propName":"psk","value":"${SECRET} two"}]}`,
+      '{"command":"set","params":[{"propName":"ssid","value":"hall"},{"propName":"psk","value":"***"}]}',
+    ],
+    [
+      'a property of a device list',
+      `{"propId":"ltk","desc":null,"format":"string","value":"${SECRET}","access":3,"valueRange":{"min":0}}`,
+      '{"propId":"ltk","desc":null,"format":"string","value":"***","access":3,"valueRange":{"min":0}}',
+    ],
+    ['the value before the name', `{"value":"${SECRET}","propId":"hrbk"}`, '{"value":"***","propId":"hrbk"}'],
+    [
+      'an object between the name and the value',
+      '{"propId":"mibk","valueRange":{"value":9},"value":[15,1,2]}',
+      '{"propId":"mibk","valueRange":{"value":9},"value":"***"}',
+    ],
+    [
+      'a property in escaped JSON',
+      JSON.stringify({
+        body: JSON.stringify([
+          { propId: 'ssid', value: 'hall' },
+          { propId: 'ltk', value: SECRET },
+        ]),
+      }),
+      JSON.stringify({
+        body: JSON.stringify([
+          { propId: 'ssid', value: 'hall' },
+          { propId: 'ltk', value: '***' },
+        ]),
+      }),
+    ],
+    ['a property in a dump', `{propName: psk, value: ${SECRET} two}`, '{propName: psk, value: ***}'],
+  ])('masks the value of a secret property record: %s', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
+  // Texts that took seconds once; what they hold is masked all the same.
+  const LONG = 80_000;
+  it.each([
+    ['backslashes, then a quote', '\\'.repeat(LONG) + '"', '\\'.repeat(LONG) + '"'],
+    [
+      'backslashes, then a field',
+      '\\'.repeat(LONG) + `"psk":"${SECRET} two"`,
+      '\\'.repeat(LONG) + '"psk":"***"',
+    ],
+    ['a name, then blanks', 'psk' + ' '.repeat(LONG), 'psk' + ' '.repeat(LONG)],
+    [
+      'a name, blanks, a value',
+      'psk' + ' '.repeat(LONG) + `: ${SECRET} two`,
+      'psk' + ' '.repeat(LONG) + ': ***',
+    ],
+    ['blanks, then a field', ' '.repeat(LONG) + `key: ${SECRET}`, ' '.repeat(LONG) + 'key: ***'],
+    ['names and separators', 'psk:'.repeat(LONG / 4), 'psk:***'],
+    [
+      'push schemes',
+      'wss://'.repeat(LONG / 6) + `127.0.0.1/ws/${SECRET}`,
+      'wss://'.repeat(LONG / 6) + '127.0.0.1/ws/***',
+    ],
+    ['an escaped quote, over and over', '"psk":"' + '\\"'.repeat(LONG / 2), '"psk":"***"'],
+    [
+      'record names',
+      '{"propId":"ltk",'.repeat(LONG / 16) + `"value":"${SECRET}"}`,
+      '{"propId":"ltk",'.repeat(LONG / 16) + '"value":"***"}',
+    ],
+    [
+      'value fields',
+      '"value":'.repeat(LONG / 8) + `"${SECRET}","propId":"psk"`,
+      '"value":'.repeat(LONG / 8) + '"***","propId":"psk"',
+    ],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
   it('keeps doubly escaped JSON readable as JSON', () => {
     const inner = JSON.stringify({ ltk: SECRET, psk: { a: SECRET }, name: 'hall' });
     const text = JSON.stringify({ msg: JSON.stringify({ body: inner }) });
@@ -131,6 +242,8 @@ describe('redact', () => {
     'no device key: reconnect it',
     '{"keyboard":{"a":1},"tokenizer":[1]} monkey: {x} ltk_x: 2',
     '{"netKeyIndex":0,"appKeyIndex":1} mesh appKeys: 2',
+    '[{"propId":"ltk","value":null},{"propId":"ip","value":"10.0.0.2"},{"propName":"ltkx","value":"v"}]',
+    '{"propId":"ltk","valueRange":{"value":2}} {"propName":"ssid","value":"hall"}',
   ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);
   });

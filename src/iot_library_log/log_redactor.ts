@@ -1,4 +1,7 @@
-// Masks secrets in every text the logger writes, whatever shape the caller logged them in.
+// Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
+// read once from start to end: each word is looked up as a secret's name, and the value after it is
+// masked to the end of its field. Nothing is searched again from each place, so a long text costs its
+// length, whatever it holds (logged push frames and gateway dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
 
@@ -12,6 +15,7 @@ export const SECRET_KEYS: readonly string[] = [
   'passwd',
   'pwd',
   'wifi_password',
+  'wifiPassword',
   'secret',
   'cookie',
   'set-cookie',
@@ -43,120 +47,303 @@ export const SECRET_KEYS: readonly string[] = [
   'local_token',
 ];
 
-// Said of many things in prose ("no device key: reconnect it"), so masked only where a field starts.
-const GENERIC_KEYS: readonly string[] = ['key'];
+/**
+ * What a word names: a secret; a secret said of many things in prose ("no device key: reconnect it"),
+ * masked only where a field starts; a header whose value holds ";" (masked to the end of its line);
+ * the name field of a property record ({"propId":"ltk","value":…}); or a record's value field.
+ */
+type NameKind = 'secret' | 'generic' | 'line' | 'record' | 'value';
 
-const keys = SECRET_KEYS.join('|');
-const namedKeys = SECRET_KEYS.filter((k) => !GENERIC_KEYS.includes(k)).join('|');
-const genericKeys = GENERIC_KEYS.join('|');
-// A key counts only as a whole word: "token" matches, "tokenType" and "my_token" do not.
-const before = '(?<![A-Za-z0-9_])';
-const after = '(?![A-Za-z0-9_])';
-// Property keys of a device's components carry the component number in front: "1-ltk", "2-psk".
-const prefix = '(?:\\d+-)?';
-// Where a field of a map dump may start: the text's start, a line's, or a separator, then blanks.
-const fieldStart = '(?<=(?:^|[{,(\\[\\];&?|\\r\\n])\\s*)';
+const KINDS = new Map<string, NameKind>();
+for (const key of SECRET_KEYS) KINDS.set(key.toLowerCase(), 'secret');
+KINDS.set('authorization', 'secret');
+KINDS.set('key', 'generic');
+KINDS.set('cookie', 'line');
+KINDS.set('set-cookie', 'line');
+KINDS.set('propid', 'record');
+KINDS.set('propname', 'record');
+KINDS.set('value', 'value');
 
-const rules: Array<[RegExp, string]> = [
-  // JSON: "key": "value" / number / flat array
-  [
-    new RegExp(`("${prefix}(?:${keys}|Authorization)"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
-    `$1"${REDACTED}"`,
-  ],
-  [
-    new RegExp(`("${prefix}(?:${keys})"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
-    `$1"${REDACTED}"`,
-  ],
-  // JSON carried inside JSON strings, at any depth: \"key\":\"value\", \\\"key\\\":\\\"value\\\"
-  [
-    new RegExp(`((\\\\+)"${prefix}(?:${keys}|Authorization)\\2"\\s*:\\s*\\2")(?:(?!\\2").)*`, 'gi'),
-    `$1${REDACTED}`,
-  ],
-  [
-    new RegExp(`((\\\\+)"${prefix}(?:${keys})\\2"\\s*:\\s*)(?:-?\\d[\\d.eE+-]*|\\[[^\\]]*\\])`, 'gi'),
-    `$1$2"${REDACTED}$2"`,
-  ],
-  // Header dumps: Authorization: <scheme and value>, up to the end of the value
-  [
-    new RegExp(`${before}(Authorization${after}\\s*[:=]\\s*)(?!["\\s])[^\\r\\n,;&}"']+`, 'gi'),
-    `$1${REDACTED}`,
-  ],
-  // Cookie headers hold several pairs split by ";": the whole value up to the end of the line
-  [/(?<![A-Za-z0-9_])((?:Set-)?Cookie\s*:\s*)(?!["\s*])[^\r\n"]+/gi, `$1${REDACTED}`],
-  // The one-time code of an OAuth redirect or token request; an envelope's "code" stays readable
-  [/((?:^|[?&\s])code=)(?!\*\*\*)[^\s&#"']+/gi, `$1${REDACTED}`],
-  // Object dumps with quoted values: key: "value", key='value'
-  [
-    new RegExp(
-      `${before}((?:${keys}|Authorization)${after}\\s*[:=]\\s*)(["'])(?:(?!\\2)[^\\\\]|\\\\.)*\\2`,
-      'gi',
-    ),
-    `$1$2${REDACTED}$2`,
-  ],
-  // Form fields and query strings: key=value
-  [
-    new RegExp(`${before}((?:${keys})${after}\\s*=\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`, 'gi'),
-    `$1${REDACTED}`,
-  ],
-  // Map dumps, prose and error texts: name: value, wherever a secret's name stands ("ssid: hall psk: S",
-  // "its token: S", "Error: bad password: S")
-  [
-    new RegExp(
-      `${before}(${prefix}(?:${namedKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
-      'gi',
-    ),
-    `$1${REDACTED}`,
-  ],
-  // A generic name only where a field starts (the text or a line, after "{", ",", "(", "[", "]", ";",
-  // "&", "?" or "|")
-  [
-    new RegExp(
-      `${fieldStart}(${prefix}(?:${genericKeys})${after}\\s*:\\s*)(?!["\\s\\[])[^\\s,;&}\\])"'\\\\]+`,
-      'gi',
-    ),
-    `$1${REDACTED}`,
-  ],
-  // Sign-in codes in the paths of the scan-login calls
-  [
-    /(\/scan-login\/(?:qrcode\/(?:scanned|confirm|login)|check\/qrcode)\/)(?!\*\*\*)[^\s/?#"']+/gi,
-    `$1${REDACTED}`,
-  ],
-  // Bearer tokens wherever they appear
-  [/\b(Bearer\s+)(?!\*\*\*)[^\s"',;&}\\]+/gi, `$1${REDACTED}`],
-  // The push socket's address ends in the access token
-  [/(wss?:\/\/[^\s"']*?\/ws\/)[^\s"'/?#]+/gi, `$1${REDACTED}`],
-];
+const MAX_NAME = Math.max(...[...KINDS.keys()].map((k) => k.length));
+const NAME_LENGTHS = new Set([...KINDS.keys()].map((k) => k.length));
+/** The property ids whose records' values are secrets: the caches' list. */
+const SECRET_PROPERTIES: ReadonlySet<string> = new Set(SECRET_PROPERTY_IDS.map((id) => id.toLowerCase()));
 
-// A secret whose value is an object or an array, quoted or not, at any depth of escaping: the whole
-// value goes, up to its closing bracket. Candidates are found by their cheap part, ": {" or "=[", and
-// the name before it is read backwards, so long texts are not searched for every name at every place.
-const nestedStart = /[:=]\s*(?=[{[])/g;
-const secretNames: ReadonlySet<string> = new Set(
-  [...SECRET_KEYS, 'Authorization'].map((k) => k.toLowerCase()),
-);
-const isNameChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_-]/.test(c);
-const isWordChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_]/.test(c);
+const BACKSLASH = 92;
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+const LF = 10;
+const CR = 13;
+const PERCENT = 37;
 
-/** The quote around the secret's name that ends at `end` ('' for none), or null when no secret's name ends there. */
-function secretNameBefore(text: string, end: number): string | null {
-  let i = end;
-  while (i > 0 && /\s/.test(text[i - 1]!)) i--;
-  let quote = '';
-  if (text[i - 1] === '"') {
-    let j = i - 1;
-    while (j > 0 && text[j - 1] === '\\') j--;
-    quote = text.slice(j, i);
-    i = j;
+function isNameCode(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+}
+
+const isBlank = (c: number) => c === 32 || c === 9;
+const isLineEnd = (c: number) => c === LF || c === CR;
+const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+
+/** Where a field may start after blanks: the text's start, a line's, or one of these. */
+const FIELD_STARTS = new Set([...'{,([];&?|\r\n'].map((c) => c.charCodeAt(0)));
+/** What ends an unquoted value: the next field or the end of the line; blanks do not (a Wi-Fi password may hold them). */
+const FIELD_ENDS = new Set([...',;&})]"\r\n'].map((c) => c.charCodeAt(0)));
+/** A backslash before one of these ends an unquoted value too: an escaped quote, line end or tab. */
+const ESCAPES_ENDING = new Set([...`"'\\nrt`].map((c) => c.charCodeAt(0)));
+const URL_ENDS = new Set([...`&"'<>#\r\n \t`].map((c) => c.charCodeAt(0)));
+
+/** How an unquoted value ends: at a field's end, a line's, an encoded "&", or the next tag. */
+type ValueMode = 'field' | 'line' | 'url' | 'xml';
+
+interface Edit {
+  start: number;
+  end: number;
+  text: string;
+}
+
+/** A record's value field waiting for its name field, or a name field waiting for its value. */
+interface RecordPart {
+  quote: string;
+  depth: number;
+}
+
+interface ValueField extends RecordPart {
+  start: number;
+  mode: ValueMode;
+}
+
+/** A quoted text at `start`: its opening quote (with its escapes), its end, and whether it closed. */
+interface Quoted {
+  open: string;
+  contentStart: number;
+  contentEnd: number;
+  end: number;
+  closed: boolean;
+}
+
+class Scan {
+  private readonly n: number;
+  readonly edits: Edit[] = [];
+  /** Objects opened so far less those closed; a record's fields share it. */
+  private depth = 0;
+  private pendingRecord: RecordPart | null = null;
+  private lastValue: ValueField | null = null;
+
+  constructor(private readonly text: string) {
+    this.n = text.length;
   }
-  const nameEnd = i;
-  while (i > 0 && isNameChar(text[i - 1])) i--;
-  const name = text.slice(i, nameEnd).replace(/^\d+-/, '').toLowerCase();
-  if (!secretNames.has(name)) return null;
-  if (quote !== '') {
-    if (text.slice(i - quote.length, i) !== quote) return null;
-    i -= quote.length;
+
+  private code(i: number): number {
+    return this.text.charCodeAt(i);
   }
-  return isWordChar(text[i - 1]) ? null : quote;
+
+  run(): void {
+    let i = 0;
+    while (i < this.n) {
+      const c = this.code(i);
+      if (c === 123) {
+        this.depth++;
+        i++;
+      } else if (c === 125) {
+        this.depth--;
+        if (this.pendingRecord !== null && this.depth < this.pendingRecord.depth) this.pendingRecord = null;
+        if (this.lastValue !== null && this.depth < this.lastValue.depth) this.lastValue = null;
+        i++;
+      } else if (isNameCode(c)) {
+        let j = i + 1;
+        while (j < this.n && isNameCode(this.code(j))) j++;
+        i = Math.max(j, this.word(i, j));
+      } else {
+        i++;
+      }
+    }
+  }
+
+  /** What the word from `start` to `end` names; a name may follow a component's or header's prefix ("2-psk"). */
+  private kindOf(start: number, end: number): NameKind | null {
+    let s = start;
+    // A URL-encoded separator before the name: "%26psk".
+    if (this.code(s - 1) === PERCENT && end - s > 2 && isHex(this.code(s)) && isHex(this.code(s + 1))) s += 2;
+    if (NAME_LENGTHS.has(end - s)) {
+      const kind = KINDS.get(this.text.slice(s, end).toLowerCase());
+      if (kind !== undefined) return kind;
+    }
+    for (let d = Math.max(s, end - MAX_NAME - 1); d < end - 1; d++) {
+      if (this.code(d) !== 45 || !NAME_LENGTHS.has(end - d - 1)) continue;
+      const kind = KINDS.get(this.text.slice(d + 1, end).toLowerCase());
+      if (kind === 'secret' || kind === 'generic' || kind === 'line') return kind;
+    }
+    return null;
+  }
+
+  /** Handles one word; answers where reading goes on. */
+  private word(start: number, end: number): number {
+    const kind = this.kindOf(start, end);
+    if (kind === null) return end;
+    // The quote around the name, escaped to any depth ("psk", \"psk\", 'psk'), or a tag (<psk>).
+    let quote = '';
+    let after = end;
+    let mode: ValueMode = 'field';
+    const before = this.code(start - 1);
+    if (before === DOUBLE_QUOTE) {
+      // The quote after the name tells its depth; the run before may hold more backslashes, of text
+      // glued in front.
+      let b = start - 1;
+      while (b > 0 && this.code(b - 1) === BACKSLASH) b--;
+      let a = end;
+      while (a < this.n && a - end <= start - 1 - b && this.code(a) === BACKSLASH) a++;
+      if (a - end <= start - 1 - b && this.code(a) === DOUBLE_QUOTE) {
+        quote = this.text.slice(end, a + 1);
+        after = a + 1;
+      }
+    } else if (before === SINGLE_QUOTE && this.code(end) === SINGLE_QUOTE) {
+      quote = "'";
+      after = end + 1;
+    }
+    let valueStart: number;
+    if (quote === '' && before === 60 && this.code(end) === 62) {
+      mode = 'xml';
+      valueStart = end + 1;
+    } else if (this.code(end) === PERCENT && this.text.slice(end + 1, end + 3).toUpperCase() === '3D') {
+      mode = 'url';
+      valueStart = end + 3;
+    } else {
+      let p = after;
+      while (p < this.n && isBlank(this.code(p))) p++;
+      const c = this.code(p);
+      if (c === 58) valueStart = p + 1;
+      else if (c === 61) valueStart = this.code(p + 1) === 62 ? p + 2 : p + 1;
+      else return end;
+      if (kind === 'generic' && quote === '' && c === 58 && !this.atFieldStart(start)) return end;
+      // A header ("Cookie: a=1; b=2") runs to the end of its line; a form field of that name does not.
+      if (kind === 'line' && c === 58) mode = 'line';
+    }
+    while (valueStart < this.n && isBlank(this.code(valueStart))) valueStart++;
+
+    if (kind === 'record') return this.recordName(valueStart, quote, end);
+    if (kind === 'value') {
+      const pending = this.pendingRecord;
+      if (pending === null || pending.quote !== quote || pending.depth !== this.depth) {
+        // Its name field may come after it: remembered, and read on inside it meanwhile.
+        this.lastValue = { start: valueStart, quote, depth: this.depth, mode };
+        return valueStart;
+      }
+      this.pendingRecord = null;
+    }
+    const edit = this.mask(valueStart, quote, mode);
+    if (edit === null) return valueStart;
+    this.edits.push(edit);
+    return edit.end;
+  }
+
+  private atFieldStart(start: number): boolean {
+    let b = start;
+    while (b > 0 && isBlank(this.code(b - 1))) b--;
+    return b === 0 || FIELD_STARTS.has(this.code(b - 1));
+  }
+
+  /** A record's name field: when it names a secret property, the record's value field is masked. */
+  private recordName(valueStart: number, quote: string, end: number): number {
+    let name: string | null = null;
+    let next = end;
+    const quoted = this.quotedAt(valueStart, MAX_NAME + 8);
+    if (quoted !== null) {
+      if (quoted.closed) name = this.text.slice(quoted.contentStart, quoted.contentEnd);
+      next = quoted.end;
+    } else {
+      let e = valueStart;
+      while (e < this.n && e - valueStart <= MAX_NAME + 8 && isNameCode(this.code(e))) e++;
+      name = this.text.slice(valueStart, e);
+      next = e;
+    }
+    const secret = name !== null && SECRET_PROPERTIES.has(name.replace(/^\d+-/, '').toLowerCase());
+    const value = this.lastValue;
+    this.lastValue = null;
+    this.pendingRecord = null;
+    if (!secret) return end;
+    if (value === null || value.quote !== quote || value.depth !== this.depth) {
+      this.pendingRecord = { quote, depth: this.depth };
+      return next;
+    }
+    // The value field came first: what was masked inside it since goes with it.
+    const edit = this.mask(value.start, value.quote, value.mode);
+    if (edit === null) return next;
+    while (this.edits.length > 0 && this.edits[this.edits.length - 1]!.start >= value.start) this.edits.pop();
+    this.edits.push(edit);
+    return Math.max(next, edit.end);
+  }
+
+  /**
+   * The quoted text at `start`: a run of backslashes then a double quote, or a single quote. Inside a
+   * text escaped m times, its closing quote follows a run of m backslashes (plus escaped ones, in
+   * pairs at that depth); a quote escaped within it follows another count. A text cut before its
+   * closing quote ends at its line's end. With `limit`, none when it runs longer.
+   */
+  private quotedAt(start: number, limit = Infinity): Quoted | null {
+    let p = start;
+    while (this.code(p) === BACKSLASH) p++;
+    const q = this.code(p);
+    if (q !== DOUBLE_QUOTE && !(q === SINGLE_QUOTE && p === start)) return null;
+    const m = p - start;
+    const period = 2 * (m + 1);
+    const open = this.text.slice(start, p + 1);
+    let run = 0;
+    for (let i = p + 1; i < this.n; i++) {
+      if (i - p > limit) return null;
+      const c = this.code(i);
+      if (c === BACKSLASH) {
+        run++;
+        continue;
+      }
+      if (c === q && (q === SINGLE_QUOTE ? run % 2 === 0 : run % period === m)) {
+        return { open, contentStart: p + 1, contentEnd: i - m, end: i + 1, closed: true };
+      }
+      if (isLineEnd(c)) return { open, contentStart: p + 1, contentEnd: i, end: i, closed: false };
+      run = 0;
+    }
+    return { open, contentStart: p + 1, contentEnd: this.n, end: this.n, closed: false };
+  }
+
+  /** The mask of the value at `start`; none when there is nothing to mask (no value, or null, true, false). */
+  private mask(start: number, keyQuote: string, mode: ValueMode): Edit | null {
+    const quoted = mode === 'url' || mode === 'xml' ? null : this.quotedAt(start);
+    if (quoted !== null) return { start, end: quoted.end, text: `${quoted.open}${REDACTED}${quoted.open}` };
+    const c = this.code(start);
+    const wrap = mode === 'url' || mode === 'xml' ? '' : keyQuote;
+    if (c === 123 || c === 91)
+      return { start, end: valueEnd(this.text, start), text: `${wrap}${REDACTED}${wrap}` };
+    let end = this.fieldEnd(start, mode);
+    while (end > start && isBlank(this.code(end - 1))) end--;
+    if (end === start) return null;
+    const value = this.text.slice(start, Math.min(end, start + 5));
+    if (end - start <= 5 && (value === 'null' || value === 'true' || value === 'false')) return null;
+    return { start, end, text: `${wrap}${REDACTED}${wrap}` };
+  }
+
+  /** Where an unquoted value from `start` ends. */
+  private fieldEnd(start: number, mode: ValueMode): number {
+    for (let i = start; i < this.n; i++) {
+      const c = this.code(i);
+      if (isLineEnd(c)) return i;
+      switch (mode) {
+        case 'xml':
+          if (c === 60) return i;
+          break;
+        case 'url':
+          if (URL_ENDS.has(c)) return i;
+          if (c === PERCENT && this.text.startsWith('26', i + 1)) return i;
+          break;
+        case 'line':
+          if (c === DOUBLE_QUOTE) return i;
+          if (c === BACKSLASH && ESCAPES_ENDING.has(this.code(i + 1))) return i;
+          break;
+        default:
+          if (FIELD_ENDS.has(c)) return i;
+          if (c === BACKSLASH && ESCAPES_ENDING.has(this.code(i + 1))) return i;
+      }
+    }
+    return this.n;
+  }
 }
 
 /** The end of the bracketed value at `start`, strings and escapes skipped; the text's end if it never closes. */
@@ -174,22 +361,58 @@ function valueEnd(text: string, start: number): number {
   return text.length;
 }
 
-function maskNestedValues(text: string): string {
+function maskNamedValues(text: string): string {
+  const scan = new Scan(text);
+  scan.run();
   let out = '';
   let last = 0;
-  for (const m of text.matchAll(nestedStart)) {
-    if (m.index < last) continue;
-    const quote = secretNameBefore(text, m.index);
-    if (quote === null) continue;
-    const start = m.index + m[0].length;
-    out += `${text.slice(last, start)}${quote}${REDACTED}${quote}`;
-    last = valueEnd(text, start);
+  for (const edit of scan.edits) {
+    out += text.slice(last, edit.start) + edit.text;
+    last = edit.end;
   }
   return out + text.slice(last);
 }
 
+/** The push socket's address ends in the access token: "wss://host/…/ws/<token>". */
+function maskPushAddresses(text: string): string {
+  if (!/wss?:\/\//i.test(text)) return text;
+  return text.replace(/[^\s"']+/g, (part) => {
+    const lower = part.toLowerCase();
+    const scheme = /wss?:\/\//g;
+    let out = '';
+    let last = 0;
+    for (let m = scheme.exec(lower); m !== null; m = scheme.exec(lower)) {
+      const path = lower.indexOf('/ws/', m.index + m[0].length);
+      if (path < 0) break;
+      const start = path + 4;
+      let end = start;
+      while (end < part.length && !'/?#'.includes(part[end]!)) end++;
+      if (end > start) {
+        out += part.slice(last, start) + REDACTED;
+        last = end;
+      }
+      scheme.lastIndex = Math.max(end, scheme.lastIndex);
+    }
+    return out + part.slice(last);
+  });
+}
+
+// Secrets known by where they stand rather than by a name. Each starts at a literal, so a failed
+// attempt costs a few characters and a match is not read again.
+const rules: Array<[RegExp, string]> = [
+  // The one-time code of an OAuth redirect or token request; an envelope's "code" stays readable
+  [/((?:^|[?&\s])code=)(?!\*\*\*)[^\s&#"']+/gi, `$1${REDACTED}`],
+  // Sign-in codes in the paths of the scan-login calls
+  [
+    /(\/scan-login\/(?:qrcode\/(?:scanned|confirm|login)|check\/qrcode)\/)(?!\*\*\*)[^\s/?#"']+/gi,
+    `$1${REDACTED}`,
+  ],
+  // Bearer tokens wherever they appear
+  [/\b(Bearer\s+)(?!\*\*\*)[^\s"',;&}\\]+/gi, `$1${REDACTED}`],
+];
+
 export function redact(text: string): string {
-  let out = maskNestedValues(text);
+  let out = maskNamedValues(text);
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
-  return out;
+  return maskPushAddresses(out);
 }

@@ -1,5 +1,6 @@
 import { DatabaseHelper, type DeleteOptions, type RowMap } from '../../iot_library_dataset/database_helper';
 import { LogUtil } from '../../iot_library_log/log_util';
+import { CacheSecretStore } from '../cache_secrets';
 import type { SqlValue } from '../../platform/sql_database';
 import {
   AreaTable,
@@ -230,7 +231,9 @@ export class DBManager {
     };
   }
 
-  static dropDataBase(): Promise<void> {
-    return DBManager.databaseHelper().dropDb(DBManager.fileName);
+  /** Deletes the cache database, and with it the secrets its rows named in the protected store. */
+  static async dropDataBase(): Promise<void> {
+    await DBManager.databaseHelper().dropDb(DBManager.fileName);
+    await CacheSecretStore.dropAll();
   }
 }

@@ -636,6 +636,24 @@ describe('LAN feed and re-read', () => {
     expect(valueOf(light, 'l', null)).toBe(expected);
   });
 
+  it.each([
+    ['pushed', 'push'],
+    ['sent by a gateway over the LAN', 'lan'],
+  ])('a Wi-Fi password %s is not kept; the network name beside it is', async (_name, feed) => {
+    const gateway = nodes.add(device('12', [prop('ssid', 'string'), prop('psk', 'string')]));
+    manager.initializeSubscriptionService(TOKEN_A);
+    const report = { id: 12, nt: 2, params: { ssid: 'hall', psk: 'wifi-pass-5521', '1-psk': 'c1-pass' } };
+    if (feed === 'lan') {
+      lanSays({ method: 'gateway_post.prop', nodes: [report] });
+    } else {
+      await connected(1);
+      pushState(cloud).pushDeviceProps([report]);
+      await until(() => valueOf(gateway, 'ssid', null) === 'hall', 'the report');
+    }
+    expect([valueOf(gateway, 'ssid', null), valueOf(gateway, 'psk', null)]).toEqual(['hall', null]);
+    expect([StateMachine.get('12_2', 'psk'), StateMachine.get('12_2', '1-psk')]).toEqual([null, null]);
+  });
+
   it('a reply with groups is applied to the group nodes', () => {
     const group = nodes.add(
       new ComponentPropertyActionableNode({ id: '40', nodeType: '4', properties: [prop('l')] }),

@@ -24,3 +24,8 @@ const sentOnly: ReadonlySet<string> = new Set(['psk']);
 export function isSentOnlyProperty(propId: unknown): boolean {
   return typeof propId === 'string' && sentOnly.has(propId);
 }
+
+/** `isSentOnlyProperty` of a value store address: "psk", or "2-psk" for component 2's. */
+export function isSentOnlyAddress(address: string): boolean {
+  return sentOnly.has(address.replace(/^\d+-/, ''));
+}

@@ -289,6 +289,35 @@ describe('remote write', () => {
   });
 });
 
+describe('a Wi-Fi password', () => {
+  const PASSWORD = 'wifi-pass-5521';
+  it.each<[string, (p: NodeProperty) => unknown, unknown[]]>([
+    [
+      'written to the device',
+      (p) => p.setRemoteValue(PASSWORD),
+      [{ set: { psk: PASSWORD } }, { set: { '2-psk': PASSWORD } }],
+    ],
+    ['reported', (p) => p.storeReportedValue(PASSWORD), []],
+    ['reported and undoable', (p) => p.updateValueFromRemote(PASSWORD), []],
+    ['stored without a send', (p) => p.updateValue(PASSWORD), []],
+  ])('%s is kept by no record, of the node or of its components', async (_name, write, sent) => {
+    executor = new RecordingExecutor(true);
+    const node = device(
+      [spec('psk', null, 3, 'string')],
+      [new Component([spec('psk', null, 3, 'string')], null, 2, 2)],
+    );
+    const own = prop(node, 'psk');
+    const component = node.getComponentByIndex(2)!.getPropertyWithPId(NodeProperties.query('psk')!)!;
+    for (const p of [own, component]) {
+      await write(p);
+      expect([p.getValueFromMemory(), p._definition.value]).toEqual([null, null]);
+    }
+    expect([StateMachine.get('12_2', 'psk'), StateMachine.get('12_2', '2-psk')]).toEqual([null, null]);
+    // What was written still reached the device.
+    expect(executor.calls.map((c) => c.json)).toEqual(sent);
+  });
+});
+
 describe('remote toggle', () => {
   it('negates a stored truth value and sends a toggle', async () => {
     const p = prop(device([spec('p', true, 3, 'boolean')]), 'p');

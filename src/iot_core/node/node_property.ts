@@ -5,6 +5,7 @@ import { NOT_PLAIN, scalarDecodeOf, type ScalarDecode } from '../codec/scalar_de
 import { propertyTypeFromSpec, type PropertyDef, type PropertyType } from '../iot_spec/definitions';
 import { NodeProperties } from '../iot_spec/node_properties';
 import type { Property } from '../iot_spec/spec_records';
+import { isSentOnlyProperty } from '../iot_spec/secret_properties';
 import { SetOperate, ToggleOperate } from '../operate/operate';
 import { ArgumentError, StateError, UnsupportedError } from '../utils/errors';
 import { stackOf } from '../../iot_library_log/error_text';
@@ -233,7 +234,8 @@ export class NodeProperty implements CodecProperty {
     const token = ++this.rawWrites;
     try {
       undo = store();
-      this._definition.value = raw();
+      // The record's raw value is what a cache row keeps: a value only ever sent stays off it.
+      this._definition.value = isSentOnlyProperty(this._propId) ? null : raw();
       await send();
     } catch (e) {
       LogUtil.e(`e = ${String(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e) });

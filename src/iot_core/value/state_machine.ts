@@ -4,6 +4,7 @@ import { randomVersionBits, uuidText } from './random_version';
 import { PropertyTypeValidator } from './property_type_validator';
 import { valueText } from './value_kind';
 import { MakeupClock } from '../makeup_clock';
+import { isSentOnlyAddress } from '../iot_spec/secret_properties';
 
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
@@ -121,12 +122,18 @@ export class AttributeSlot {
 
   /** The owner's number, so a write counts without reading the owner. */
   private readonly counted: number;
+  /**
+   * A property only ever sent (the Wi-Fi password): every write and report of it stores null, so no
+   * record of the app keeps what was sent or what an answer carried.
+   */
+  private readonly sentOnly: boolean;
 
   constructor(
     readonly owner: EntityState,
     readonly name: string,
   ) {
     this.counted = owner.number;
+    this.sentOnly = isSentOnlyAddress(name);
   }
 
   get value(): unknown {
@@ -153,14 +160,15 @@ export class AttributeSlot {
   }
 
   set(value: unknown): UndoState {
-    const written = new AttributeState(value, this.name);
+    const written = new AttributeState(this.sentOnly ? null : value, this.name);
     const undo = new UndoState(this.current(), written, this.owner);
     this.store(written);
     return undo;
   }
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
-  put(value: unknown): void {
+  put(reported: unknown): void {
+    const value = this.sentOnly ? null : reported;
     if (!this.inPlace) {
       const current = this._current;
       // A report over a state nobody holds writes into it: bursts allocate nothing per value.

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_GATEWAY_ID,
+  LAB_GATEWAY_LTK,
   LAB_MANAGER_ID,
   LAB_MEMBER_ID,
   LAB_PROJECT_ID,
@@ -13,6 +14,8 @@ import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
 import { Global } from '../../global/global';
 import { LoginInfo } from '../../iot_oauth/login_info';
+import { LogFormatter } from '../../iot_library_log/log_formatter';
+import { OrvLogLevel } from '../../iot_library_log/orv_log_level';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { RecordingStatusToast } from '../common/status_toast';
@@ -205,6 +208,37 @@ describe('Wi-Fi assignment', () => {
     ].join('\n');
     expect(everything).not.toContain(PASSWORD);
     expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(PASSWORD);
+  });
+
+  it('with developer mode on, the log of the write and of the list read shows no password nor local token', async () => {
+    Global.developMode = true;
+    try {
+      const { model, phone } = screen(gateway());
+      await model.start();
+      phone.answers.push({ password: PASSWORD, remember: false });
+      await model.showApDialog('Lab-2G');
+      await model.save();
+      await GatewayDataManager.fetchGatewayListData();
+    } finally {
+      Global.developMode = false;
+    }
+    // The bodies reach the logger; what it writes is masked.
+    const messages = ctx.s.logs.map(([, message]) => message);
+    expect(messages.join('\n')).toContain(PASSWORD);
+    expect(messages.join('\n')).toContain(LAB_GATEWAY_LTK);
+    const written = messages.map((m) => LogFormatter.formatLog(OrvLogLevel.v, m, null, 'Http')).join('');
+    expect(written).not.toContain(PASSWORD);
+    expect(written).not.toContain(LAB_GATEWAY_LTK);
+    expect(written).toContain('{"propName":"psk","value":"***"}');
+    expect(written).toMatch(/\{"propId":"ltk",[^{}]*"value":"\*\*\*"/);
+  });
+
+  it('a write of the password alone reaches the gateway, and no record of the app keeps it', async () => {
+    const psk = firstProperty(gateway(), 'psk')!;
+    await psk.setRemoteValue(PASSWORD);
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(PASSWORD);
+    expect([psk.getValueFromMemory(), psk._definition.value]).toEqual([null, null]);
+    expect(JSON.stringify(gateway().toJson())).not.toContain(PASSWORD);
   });
 
   it('a refused write says so twice and stays on the screen', async () => {

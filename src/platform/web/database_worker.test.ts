@@ -11,7 +11,7 @@ const READS = [
 ];
 
 /** A worker that records what it is sent and answers each peek with a row naming its statement. */
-function setUp({ listen = true } = {}) {
+function setUp({ listen = true, stored = READS as unknown[] } = {}) {
   const sent: OpfsSqlRequest[] = [];
   const listeners: Array<(e: MessageEvent<OpfsSqlReply>) => void> = [];
   const worker = {
@@ -20,7 +20,7 @@ function setUp({ listen = true } = {}) {
       if (type === 'message') listeners.push(l);
     },
   };
-  const store = new Map([[STARTUP_READS_KEY, JSON.stringify(READS)]]);
+  const store = new Map([[STARTUP_READS_KEY, JSON.stringify(stored)]]);
   const storage = {
     getItem: (k: string) => store.get(k) ?? null,
     setItem: (k: string, v: string) => void store.set(k, v),
@@ -110,6 +110,20 @@ describe('EarlyDatabasePort with reads sent together', () => {
     expect(t.sent.map((m) => m.op)).toEqual(['allEach']);
   });
 
+  it('answers a batch that asks the same kept read twice, both times, without asking again', async () => {
+    const t = setUp();
+    t.answerPeeks();
+    t.port.postMessage(batch(1, [READS[1]!, READS[1]!]));
+    await flush();
+    expect(t.sent).toEqual([]);
+    const answer = { ok: true, rows: [{ sql: READS[1]!.sql }] };
+    expect(t.replies).toEqual([
+      { id: 1, part: 0, answer },
+      { id: 1, part: 1, answer },
+      { id: 1, ok: true, value: [answer, answer] },
+    ]);
+  });
+
   it.each([
     [
       'a batch with a read that was not kept',
@@ -126,5 +140,33 @@ describe('EarlyDatabasePort with reads sent together', () => {
     await flush();
     expect(t.sent.map((m) => m.op)).toEqual(write ? ['run', 'allEach'] : ['allEach']);
     expect(t.replies).toEqual([]);
+  });
+});
+
+describe('EarlyDatabasePort with an edited list of reads', () => {
+  it('asks the worker ahead of the app only for single queries', () => {
+    const read = (sql: string) => ({ name: 'cache.db', sql, params: [] });
+    const t = setUp({
+      stored: [
+        read('BEGIN'),
+        read(' begin immediate'),
+        read('SAVEPOINT a'),
+        read('COMMIT'),
+        read('ROLLBACK'),
+        read('RELEASE a'),
+        read("ATTACH 'x.db' AS x"),
+        read('SELECT 1; DELETE FROM rooms'),
+        read('PRAGMA user_version = 0'),
+        read('DELETE FROM rooms'),
+        read('  select json FROM rooms'),
+        read('WITH r AS (SELECT 1) SELECT * FROM r'),
+        read('PRAGMA user_version'),
+      ],
+    });
+    expect(t.sent.map((m) => (m.op === 'peek' ? m.sql : m.op))).toEqual([
+      '  select json FROM rooms',
+      'WITH r AS (SELECT 1) SELECT * FROM r',
+      'PRAGMA user_version',
+    ]);
   });
 });

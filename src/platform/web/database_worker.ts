@@ -1,6 +1,6 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../sql_database';
 import type { SqlWorkerPort } from './opfs_sql_database';
-import type { OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import { isPlainRead, type OpfsSqlReply, type OpfsSqlRequest } from './opfs_sql_protocol';
 
 const EARLY = Symbol.for('kalder.databaseWorker');
 
@@ -40,6 +40,7 @@ export function storedStartupReads(storage: Storage): StartupRead[] {
           typeof r === 'object' &&
           typeof r.name === 'string' &&
           typeof r.sql === 'string' &&
+          isPlainRead(r.sql) &&
           Array.isArray(r.params) &&
           (r.params as SqlValue[]).every(isPlainValue),
       )
@@ -111,11 +112,10 @@ export class EarlyDatabasePort implements SqlWorkerPort {
   private takeEarly(name: string, reads: readonly SqlStatement[]): Promise<SqlRow[] | null>[] | null {
     const keys = reads.map((r) => readKey(name, r.sql, r.params));
     if (!keys.every((k) => this.early.has(k))) return null;
-    return keys.map((k) => {
-      const kept = this.early.get(k)!;
-      this.early.delete(k);
-      return kept.answer;
-    });
+    // The same read twice in one batch takes the one answer twice.
+    const answers = keys.map((k) => this.early.get(k)!.answer);
+    for (const k of keys) this.early.delete(k);
+    return answers;
   }
 
   postMessage(message: OpfsSqlRequest): void {

@@ -14,6 +14,14 @@ export type OpfsSqlRequest =
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
 
+/**
+ * Whether a statement kept from an earlier start may run ahead of the app: one query and nothing
+ * else. SQLite calls transaction and attach statements read-only too, and a stored list can be edited.
+ */
+export function isPlainRead(sql: string): boolean {
+  return !sql.includes(';') && /^\s*(?:SELECT|WITH)\b|^\s*PRAGMA\s+\w+\s*$/i.test(sql);
+}
+
 /** A long text as it crosses to the page: its UTF-8 bytes, in a buffer handed over rather than copied. */
 export interface LongText {
   utf8: Uint8Array;

@@ -7,6 +7,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlValue } from '../sql_database';
 import {
   isLongText,
+  isPlainRead,
   type OpfsSqlAnswer,
   type OpfsSqlReply,
   type OpfsSqlRequest,
@@ -142,7 +143,7 @@ function peek(
   readsToCome: number,
 ): WireRow[] | null {
   // Only one statement, one that writes nothing, may run ahead of the app's own.
-  if (sql.includes(';')) throw new Error('not a single statement');
+  if (!isPlainRead(sql)) throw new Error('not a single read');
   let db: Database;
   if (open.has(name)) {
     const copy = copies.has(name) || readsToCome >= COPY_FOR_READS ? copyOf(sqlite3, pool, name) : null;

@@ -10,7 +10,6 @@ import { CodecDispatcher } from '../../../iot_core/codec/codecs';
 import { PropertyType, type ComponentDef, type PropertyDef } from '../../../iot_core/iot_spec/definitions';
 import { NodeActions } from '../../../iot_core/iot_spec/node_actions';
 import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
-import { isSentOnlyProperty } from '../../../iot_core/iot_spec/secret_properties';
 import { BroadcastNodeProperty, type NodeProperty } from '../../../iot_core/node/node_property';
 import { ComponentPropertyActionableNode, type NodeArgs } from '../../../iot_core/node/node_tree';
 import {
@@ -191,7 +190,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
         if (property === null || property.rpcCommandName === null) continue;
         const raw = CodecDispatcher.instance.encode(entry.value, property);
         params.push(new PropertyParamsBean({ propName: property.propertyName ?? '', value: raw }));
-        if (!isSentOnlyProperty(property.propertyName)) undos.push(property.updateValue(entry.value));
+        undos.push(property.updateValue(entry.value));
       }
       const body = SingleNodeMultiPropertySetBean.set(params).toJson();
       const url = Urls.getSingleDeviceMultiplePropertyControlUrl(this.nodeType, this.id);

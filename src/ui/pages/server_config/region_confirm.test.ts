@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../config/build_settings';
 import { Global } from '../../../global/global';
 import { OrvHttpOauthBuilder } from '../../../iot_oauth/orv_http_oauth_builder';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore, type KvValue } from '../../../platform/key_value_store';
+import { CommonUtil } from '../../../utils/common_util';
 import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../../../platform/package_info';
 import { installMemoryPlatform } from '../../../platform/test_platform';
@@ -35,7 +36,58 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The settings file, refusing the next writes of one key as a full disk would. */
+class RefusingKeyValueStore extends MemoryKeyValueStore {
+  refusals = 0;
+  constructor(
+    initial: Record<string, KvValue>,
+    private readonly refusedKey: string,
+  ) {
+    super(initial);
+  }
+  override async set(key: string, value: KvValue): Promise<void> {
+    if (key === this.refusedKey && this.refusals > 0) {
+      this.refusals--;
+      throw new Error('ENOSPC: no space left on device');
+    }
+    return super.set(key, value);
+  }
+}
+
+async function firstLaunch(keyValue: MemoryKeyValueStore): Promise<void> {
+  installMemoryPlatform({
+    keyValue,
+    sql: new NodeSqlDatabaseFactory(dir),
+    packageInfo: new FixedPackageInfo(
+      { appName: 'VelTrix', packageName: 'com.veltrix.app', version: '1.0.0', buildNumber: '12' },
+      { platform: 'node', model: 'test', systemVersion: 'test' },
+    ),
+  });
+  Global.setHooks({ dataManagersInit: async () => {}, dataManagersInitData: async () => {} });
+  await Global.init();
+}
+
 describe('confirming the region at the first launch', () => {
+  it('a set-up whose settings write was refused says so, and confirmed again keeps the privacy acceptance', async () => {
+    const settings = new RefusingKeyValueStore({ privacy_Dialog_status: '12' }, 'SP_SELECTED_SERVER_CODE');
+    await firstLaunch(settings);
+    const toasts: string[] = [];
+    vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+    const signIns: string[] = [];
+    const deps = appRegionConfirmDeps(() => signIns.push(serverRegionName(Global.serverCode)));
+
+    settings.refusals = 1;
+    expect(await confirmRegion('us', deps)).toBe(false);
+    expect([toasts, signIns]).toEqual([['Save failed'], []]);
+    expect(await confirmRegion('us', deps)).toBe(true);
+    expect(signIns).toEqual(['United States']);
+    // What the next start reads.
+    expect(JSON.parse(settings.snapshot!)).toMatchObject({
+      privacy_Dialog_status: '12',
+      SP_SELECTED_SERVER_CODE: 'us',
+    });
+  });
+
   it.each([
     ['us', 'United States', 'https://127.0.0.3:8787'],
     ['sg', 'Other regions', 'https://127.0.0.4:8787'],
@@ -43,16 +95,7 @@ describe('confirming the region at the first launch', () => {
   ])(
     'shows the sign-in screen once %s is set up: it names %s and signs in at %s',
     async (code, name, host) => {
-      installMemoryPlatform({
-        keyValue: new MemoryKeyValueStore({ privacy_Dialog_status: '12' }),
-        sql: new NodeSqlDatabaseFactory(dir),
-        packageInfo: new FixedPackageInfo(
-          { appName: 'VelTrix', packageName: 'com.veltrix.app', version: '1.0.0', buildNumber: '12' },
-          { platform: 'node', model: 'test', systemVersion: 'test' },
-        ),
-      });
-      Global.setHooks({ dataManagersInit: async () => {}, dataManagersInitData: async () => {} });
-      await Global.init();
+      await firstLaunch(new MemoryKeyValueStore({ privacy_Dialog_status: '12' }));
       expect(Global.initRoute).toBe('/serverConfigPage');
 
       const signInScreen: string[][] = [];

@@ -79,6 +79,7 @@ export function regionTapAction(
 export interface RegionConfirmDeps {
   currentEnv(): number;
   dropCacheDatabase(): Promise<void>;
+  /** The privacy acceptance as it was before the first try: a try clears it before it saves it back. */
   getPrivacyStatus(): Promise<string>;
   clearAll(): Promise<unknown>;
   developMode(): boolean;
@@ -95,6 +96,11 @@ export interface RegionConfirmDeps {
   showFailure(): void;
 }
 
+/** A settings write answers false when the store refused it: the set-up has not happened. */
+async function saved(what: string, write: Promise<unknown>): Promise<void> {
+  if ((await write) === false) throw new Error(`${what} not saved`);
+}
+
 /**
  * Leaves a clean signed-out app for the region: only the region and its confirmation, the
  * environment, developer mode and the privacy acceptance stay. The sign-in screen comes once the
@@ -105,13 +111,13 @@ export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise
     const env = d.currentEnv();
     await d.dropCacheDatabase();
     const privacy = await d.getPrivacyStatus();
-    await d.clearAll();
-    await d.saveDevelopMode(d.developMode());
+    await saved('the settings cleared', d.clearAll());
+    await saved('developer mode', d.saveDevelopMode(d.developMode()));
     d.clearEventBus();
-    await d.saveConfigServerFlag();
-    await d.saveServerCode(code);
-    await d.saveDevEnvironment(env);
-    await d.savePrivacyStatus(privacy);
+    await saved('the confirmation', d.saveConfigServerFlag());
+    await saved('the region', d.saveServerCode(code));
+    await saved('the environment', d.saveDevEnvironment(env));
+    await saved('the privacy acceptance', d.savePrivacyStatus(privacy));
     await d.initDB();
   } catch (e) {
     // The user stays on the region screen and can confirm again, which runs every step anew.

@@ -22,10 +22,12 @@ function read<T>(f: () => T, fallback: T): T {
 
 /** What confirming a region touches in the running app; `logout` leaves the sign-in screen alone. */
 export function appRegionConfirmDeps(logout: () => void): RegionConfirmDeps {
+  // Read once: a try that failed after clearing the settings must not make the next one read it gone.
+  let privacy: Promise<string> | null = null;
   return {
     currentEnv: () => DevEnvironment.current.env,
     dropCacheDatabase: () => CacheDBManager.dropDataBase(),
-    getPrivacyStatus: () => SharedPreferencesPool.getsPrivacyDialogStatus().catch(() => ''),
+    getPrivacyStatus: () => (privacy ??= SharedPreferencesPool.getsPrivacyDialogStatus().catch(() => '')),
     clearAll: () => SharedPreferencesPool.clearAll(),
     developMode: () => Global.developMode,
     saveDevelopMode: (on) => SharedPreferencesPool.saveDevelopMode(on),
