@@ -114,7 +114,7 @@ describe('rule list', () => {
   });
 
   it.each(['0', ''])('sends nothing for house id %j', async (house) => {
-    DBManager.setHouseId(house);
+    await lab.s.setProject(house);
     const r = await outcome((e, ok) =>
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
