@@ -29,6 +29,8 @@ import {
 } from './home_data_sources';
 import { ALL_AREA_ID, HomeModel } from './home_model';
 import { switchProject } from './project_switch';
+import { DeviceSelectRoomModel } from '../device_connect/device_select_room_model';
+import type { OnboardingHost } from '../device_connect/onboarding_host';
 
 // The project switcher and the tenant switch run while the open project's lists are still on their
 // way: the lab holds that project's answers (they reach it at once) and lets them go later. Each test
@@ -309,9 +311,16 @@ describe.each([
     const next = hold(target.projectId);
     const loaded = loadProject(model);
     await arrived(next, 6);
+    // The room choice of a new device, opened meanwhile, and what a list waiting for a load is told.
+    const choice = new DeviceSelectRoomModel({} as OnboardingHost);
+    choice.init('All Area');
+    const stopChoice = choice.watchProjectLoad('All Area');
+    const told: boolean[] = [];
+    const watch = ProjectLoad.changes().subscribe((running) => told.push(running));
+    const areaChoice = () => [choice.awaitsAreas, choice.areaList.map((a) => a.name)];
 
     await letGo(old);
-    const empty: Lists = {
+    const none: Lists = {
       areas: [],
       rooms: [],
       devices: [],
@@ -320,18 +329,23 @@ describe.each([
       gateways: [],
       rules: [],
     };
-    expect(cachedLists()).toEqual(empty);
-    expect([model.isLoading, model.awaitsAreas, model.awaitsRooms, ProjectLoad.running]).toEqual([
+    expect(cachedLists()).toEqual(none);
+    expect([model.isLoading, model.awaitsAreas, model.awaitsRooms, ProjectLoad.running, told]).toEqual([
       true,
       true,
       true,
       true,
+      [true],
     ]);
     expect(homeTab(model)).toEqual({ areas: [], rooms: [] });
+    expect(areaChoice()).toEqual([true, ['All Area']]);
 
     await letGo(next);
     await loaded;
     expect([model.isLoading, ProjectLoad.running]).toEqual([false, false]);
     expect(homeTab(model)).toEqual({ areas: ['All', ...target.lists.areas], rooms: target.lists.rooms });
+    expect(areaChoice()).toEqual([false, ['All Area', ...target.lists.areas]]);
+    watch.unsubscribe();
+    stopChoice();
   });
 });
