@@ -1,4 +1,5 @@
-import { areaRecord, lanGatewayRecord, light, roomRecord } from './project_fixture';
+import { LabGateway } from '../gateway/lab_gateway';
+import { LAB_PID, areaRecord, lanGatewayRecord, light, roomRecord } from './project_fixture';
 import { labGatewaysScenes, labLists, ownerRecord } from './project_store';
 import { labRules, ruleRecord } from './routes/rules';
 import type { LabCloudApi } from './server';
@@ -21,7 +22,12 @@ export const LAB_ANNEX = {
   sceneId: '7901',
   ruleId: '8901',
   /** The annex gateway's link identity, for a `LabGateway` on 127.0.0.2. */
-  gateway: { did: 'gw-annex-0001', mac: 'A4C1380F2B21', ip: '127.0.0.2', ltk: '00112233445566778899aabbccddeeff' },
+  gateway: {
+    did: 'gw-annex-0001',
+    mac: 'A4C1380F2B21',
+    ip: '127.0.0.2',
+    ltk: '00112233445566778899aabbccddeeff',
+  },
 } as const;
 
 const A = LAB_ANNEX;
@@ -78,4 +84,18 @@ export function addAnnexProject(cloud: Pick<LabCloudApi, 'state'>): void {
       houseId: A.projectId,
     },
   ]);
+}
+
+/** The annex's gateway on 127.0.0.2, on the ports of the lab's network (those of its first gateway). */
+export function startAnnexGateway(ports: { linkPort: number; discoveryPort: number }): Promise<LabGateway> {
+  return LabGateway.start({
+    did: A.gateway.did,
+    pid: LAB_PID.gateway,
+    mac: A.gateway.mac,
+    localToken: A.gateway.ltk,
+    host: A.gateway.ip,
+    linkPort: ports.linkPort,
+    discoveryPort: ports.discoveryPort,
+    discoveryBindAddress: '127.255.255.255',
+  });
 }

@@ -11,12 +11,15 @@ type Json = Record<string, unknown>;
 export interface ProjectHold {
   /** How many of the project's requests wait now. */
   readonly waiting: number;
-  /** Answers every waiting request and holds no more; resolves once each answer is sent. */
-  release(): Promise<void>;
+  /**
+   * Answers every waiting request and holds no more; resolves once each is answered, with how many
+   * answers were sent (a caller that gave up meanwhile gets none).
+   */
+  release(): Promise<number>;
 }
 
-/** A held request: lets it go on, then resolves once its answer has been sent. */
-type Waiting = () => Promise<void>;
+/** A held request: lets it go on, then resolves once it is answered, true when the answer was sent. */
+type Waiting = () => Promise<boolean>;
 
 interface Hold {
   paths: RegExp | null;
@@ -54,7 +57,8 @@ export function holdProjectAnswers(
   const hold: Hold = { paths, waiting: [] };
   const release = async (h: Hold) => {
     if (holds.get(projectId) === h) holds.delete(projectId);
-    await Promise.all(h.waiting.splice(0).map((go) => go()));
+    const sent = await Promise.all(h.waiting.splice(0).map((go) => go()));
+    return sent.filter(Boolean).length;
   };
   const before = holds.get(projectId);
   holds.set(projectId, hold);
@@ -85,9 +89,9 @@ export function register(cloud: LabCloudApi): void {
     const project = projectOf(request);
     const hold = project === null ? undefined : holds.get(project);
     if (hold === undefined || (hold.paths !== null && !hold.paths.test(path))) return;
-    const sent = new Promise<void>((done) => {
-      reply.raw.once('finish', done);
-      reply.raw.once('close', done);
+    const sent = new Promise<boolean>((done) => {
+      reply.raw.once('finish', () => done(true));
+      reply.raw.once('close', () => done(false));
     });
     await new Promise<void>((go) =>
       hold.waiting.push(() => {

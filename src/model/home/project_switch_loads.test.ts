@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
+import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../../../lab/cloud/annex_project';
 import { openLabSession, type LabSession } from '../../../lab/cloud/app_session';
-import { LAB_PID, LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
+import { LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
 import { admitToTenant } from '../../../lab/cloud/project_store';
 import { holdProjectAnswers, type ProjectHold } from '../../../lab/cloud/routes/project_holds';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
-import { LabGateway } from '../../../lab/gateway/lab_gateway';
+import type { LabGateway } from '../../../lab/gateway/lab_gateway';
 import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { ProjectLoad } from '../../data_manager/project_load';
@@ -233,16 +233,7 @@ beforeEach(async () => {
   addAnnexProject(cloud);
   admitToTenant(cloud, LAB_SECOND_TENANT.agentCode, '10001');
   home = await startFixtureGateway();
-  annex = await LabGateway.start({
-    did: LAB_ANNEX.gateway.did,
-    pid: LAB_PID.gateway,
-    mac: LAB_ANNEX.gateway.mac,
-    localToken: LAB_ANNEX.gateway.ltk,
-    host: LAB_ANNEX.gateway.ip,
-    linkPort: home.linkPort,
-    discoveryPort: home.discoveryPort,
-    discoveryBindAddress: '127.255.255.255',
-  });
+  annex = await startAnnexGateway(home);
   s = await openLabSession(cloud, A, resetManagers);
   await SharedPreferencesPool.saveAgentCode('LAB01');
   Global.agentCode = 'LAB01';
