@@ -45,7 +45,8 @@ export class DeviceGroupDataManager {
     icon: string,
     deviceIds: readonly string[],
   ): Promise<DeviceGroup> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
+    const houseId = scope.projectId;
     return guarded(TAG, 'createDeviceGroup error:', async () => {
       const body: JsonMap = { name, roomId, cid, deviceIds: [...deviceIds] };
       if (icon !== '') body['icon'] = icon;
@@ -64,7 +65,9 @@ export class DeviceGroupDataManager {
       }
       const bean = new DeviceGroupBean({ id: reply.data, name, roomId, icon, cid, devices });
       const group = DeviceGroupCreateAndUpdate.create(bean, houseId);
-      await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false });
+      // Made in a project left meanwhile: its next load brings the group, this project's lists never.
+      if (scope.isCurrent)
+        await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false, scope });
       LogUtil.v('create device group', { tag: TAG });
       return group;
     });

@@ -220,6 +220,7 @@ export class RuleDataManager {
     onCallSuccess?: RuleCallSuccess,
   ): Promise<void> {
     const form: RuleForm = { name, repeatType, repeatValue, startTime, endTime, actions, type, conditions };
+    const scope = ProjectScope.current();
     return run(
       async () => {
         const { body, params } = RuleDataManager.ruleBody(null, form);
@@ -231,7 +232,8 @@ export class RuleDataManager {
         if (!isSuccess(reply)) throw new Refused(reply);
         const rule = new Rule({ id: reply.data as string | null, status: 1 });
         RuleDataManager.fill(rule, form, params);
-        await RuleDataManager.listToMap([rule], { isClear: false });
+        // Made in a project left meanwhile: its next load brings the rule, this project's list never.
+        if (scope.isCurrent) await RuleDataManager.listToMap([rule], { isClear: false, scope });
       },
       onCallError,
       onCallSuccess,

@@ -107,7 +107,8 @@ export class SceneDataManager {
     addToFav: number,
     img: string,
   ): Promise<SceneBean> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
+    const houseId = scope.projectId;
     return guarded(TAG, 'createScene error:', async () => {
       const body = new CreateSceneParamsBean(name, houseId, img, addToFav, details);
       const response = await HttpManager.fetchDataByPostBody(Urls.getCreateSceneUrl(), body.toString());
@@ -120,7 +121,13 @@ export class SceneDataManager {
         details,
         isFavorite: addToFav === 1,
       });
-      await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], { isClear: false });
+      // Made in a project left meanwhile: its next load brings the scene, this project's lists never.
+      if (scope.isCurrent) {
+        await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], {
+          isClear: false,
+          scope,
+        });
+      }
       LogUtil.v('create scene', { tag: TAG });
       return bean;
     });

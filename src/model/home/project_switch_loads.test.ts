@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../../../lab/cloud/annex_project';
 import { openLabSession, type LabSession } from '../../../lab/cloud/app_session';
-import { LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
+import { LAB_ROOM_IDS, LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
 import { admitToTenant } from '../../../lab/cloud/project_store';
 import { holdProjectAnswers, type ProjectHold } from '../../../lab/cloud/routes/project_holds';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../../lab/gateway/lab_gateway';
+import { AutomationRepeatType, RuleConditionBean } from '../../data_manager/bean/rule_beans';
 import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { ProjectLoad } from '../../data_manager/project_load';
@@ -338,5 +339,50 @@ describe.each([
     expect(areaChoice()).toEqual([false, ['All Area', ...target.lists.areas]]);
     watch.unsubscribe();
     stopChoice();
+  });
+});
+
+describe('something made in the old project while the switch runs', () => {
+  const room = LAB_ROOM_IDS.meeting;
+  const rule = () =>
+    new Promise<void>((done, fail) =>
+      RuleDataManager.createData(
+        'Late rule',
+        AutomationRepeatType.everyday,
+        new Set(),
+        null,
+        null,
+        [],
+        'and',
+        [new RuleConditionBean({ type: 'alarm', clock: '07:30:00' })],
+        (code, message) => fail(new Error(`${code}: ${String(message)}`)),
+        done,
+      ),
+    );
+  it.each<[string, RegExp, () => Promise<unknown>]>([
+    [
+      'a device slot',
+      /\/device\/w\/create$/,
+      () => DeviceDataManager.createDevice('Late slot', room, null, null),
+    ],
+    [
+      'a group',
+      /\/group\/w\/create$/,
+      () => DeviceGroupDataManager.createDeviceGroup('Late group', room, 4, '', []),
+    ],
+    ['a scene', /\/scene\/w\/insert$/, () => SceneDataManager.createScene('Late scene', [], 0, '')],
+    ['a rule', /\/automations\/w\/insert$/, rule],
+  ])("%s goes into neither the new project's lists nor its rows", async (_, path, make) => {
+    const model = new HomeModel();
+    const held = hold(A, path);
+    const made = make();
+    await arrived(held, 1);
+    await toAnnex.switchTo();
+    await loadProject(model);
+
+    await letGo(held);
+    await made;
+    expect(cachedLists()).toEqual(annexLists);
+    expect(await storedLists()).toEqual(annexLists);
   });
 });
