@@ -40,7 +40,7 @@ export class HouseDataManager {
 
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
-   * follows. A list that comes after the user or tenant changed is dropped.
+   * follows. A list that comes after the user, tenant or project changed is dropped.
    */
   static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
     return logged('fetchHouseListData', async () => {
