@@ -7,6 +7,7 @@ import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { AreaCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -54,33 +55,34 @@ export class AreaDataManager {
   }
 
   /** The schema list creates the areas; the manage list then completes them. */
-  static fetchAreaListData(): Promise<Area[]> {
+  static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
     return logged('fetchAreaListData', async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
-      const response = await HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));
+      const projectId = scope.projectId;
+      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId)));
       const reply = AreaDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       const areas: Area[] = [];
       for (const bean of reply.data?.areas ?? []) {
         if (bean && bean.id) areas.push(AreaCreateAndUpdate.create(bean, projectId));
       }
-      await AreaDataManager.listToMap(areas);
+      await AreaDataManager.listToMap(areas, { scope });
       LogUtil.v('fetch area list data', { tag: TAG });
-      return AreaDataManager.fetchAreaInfoData();
+      return AreaDataManager.fetchAreaInfoData(scope);
     });
   }
 
-  static fetchAreaInfoData(): Promise<Area[]> {
+  static fetchAreaInfoData(scope = ProjectScope.current()): Promise<Area[]> {
     return logged('fetchAreaInfoData', async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
-      const response = await HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(projectId));
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(scope.projectId)),
+      );
       const reply = AreaManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       for (const bean of reply.data?.rows ?? []) {
         const area = bean ? AreaDataManager.getAreaDataById(bean.id) : null;
         if (bean && area) AreaCreateAndUpdate.update(area, bean);
       }
-      await AreaDataManager.saveAreaDataToDatabase();
+      await AreaDataManager.cache.saveToDatabase(scope);
       LogUtil.v('fetch area info data', { tag: TAG });
       return AreaDataManager.mapToList();
     });
@@ -162,9 +164,13 @@ export class AreaDataManager {
 
   static listToMap(
     list: ReadonlyArray<Area | null> | null | undefined,
-    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClear,
+      isSave,
+      scope,
+    }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return AreaDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+    return AreaDataManager.cache.listToMap(list, flag(isClear), flag(isSave), scope);
   }
 
   static mapToList(): Area[] {

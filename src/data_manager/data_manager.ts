@@ -25,6 +25,7 @@ import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { ProjectLoad } from './project_load';
+import { ProjectScope } from './project_scope';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 import { SceneDataManager } from './scene_data_manager';
@@ -180,23 +181,26 @@ export class DataManagerInApp {
     lan.openLinks(records.filter(canOpenLink));
   }
 
-  /** Projects, all devices with their groups, sub-areas, areas and all scenes. */
-  static fetchHouseAllListData(): Promise<unknown[]> {
+  /**
+   * Projects, all devices with their groups, sub-areas, areas and all scenes, each for `scope` (the
+   * current scope unless given): what comes after a switch away from it is dropped.
+   */
+  static fetchHouseAllListData(scope = ProjectScope.current()): Promise<unknown[]> {
     return settleAll([
-      HouseDataManager.fetchHouseListData(),
-      DeviceDataManager.fetchAllDeviceListData(),
-      RoomDataManager.fetchRoomListData(),
-      AreaDataManager.fetchAreaListData(),
-      SceneDataManager.fetchSceneListData(),
+      HouseDataManager.fetchHouseListData(scope),
+      DeviceDataManager.fetchAllDeviceListData(scope),
+      RoomDataManager.fetchRoomListData(scope),
+      AreaDataManager.fetchAreaListData(scope),
+      SceneDataManager.fetchSceneListData({ scope }),
     ]);
   }
 
   /** One sub-area's devices and scenes, and the sub-areas. */
-  static refreshHomePageList(roomId: string): Promise<unknown[]> {
+  static refreshHomePageList(roomId: string, scope = ProjectScope.current()): Promise<unknown[]> {
     return settleAll([
-      DeviceDataManager.fetchDeviceList(roomId),
-      RoomDataManager.fetchRoomListData(),
-      SceneDataManager.fetchSceneListData({ roomId }),
+      DeviceDataManager.fetchDeviceList(roomId, scope),
+      RoomDataManager.fetchRoomListData(scope),
+      SceneDataManager.fetchSceneListData({ roomId, scope }),
     ]);
   }
 

@@ -14,6 +14,7 @@ import {
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
 import { MakeupClock } from '../iot_core/makeup_clock';
+import { isStaleAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -126,8 +127,11 @@ export class EntityCache<E extends CachedEntity> {
     list: ReadonlyArray<E | null | undefined> | null | undefined,
     clear: boolean,
     save: boolean,
+    scope?: ProjectScope,
   ) {
     if (list === null || list === undefined) return;
+    // A load's list for a project left meanwhile is for none of these caches.
+    scope?.check();
     // Emptied and refilled without a wait, so no reader sees a half-filled map.
     if (clear) {
       this.map.clear();
@@ -137,7 +141,7 @@ export class EntityCache<E extends CachedEntity> {
       if (entity === null || entity === undefined) continue;
       this.map.set(entity.id ?? '', entity);
     }
-    if (save) await this.saveToDatabase();
+    if (save) await this.saveToDatabase(scope);
   }
 
   mapToList(): E[] {
@@ -175,11 +179,15 @@ export class EntityCache<E extends CachedEntity> {
     this.answered = false;
   }
 
-  /** Writes the whole cache, its secrets to the protected store; never fails its caller. */
-  saveToDatabase(): Promise<void> {
-    // A save belongs to the user and project current at its call, even when it waits for another.
-    const scope = DBManager.scopeValues(this.options.table);
-    return tableLock(this.options.table).synchronized(() => this.save(scope));
+  /**
+   * Writes the whole cache, its secrets to the protected store; never fails its caller. A load's save
+   * goes to the row of the load's scope, and only while that is the current row.
+   */
+  saveToDatabase(load?: ProjectScope): Promise<void> {
+    // Else a save belongs to the user and project current at its call, even when it waits for another.
+    const { table } = this.options;
+    const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
+    return tableLock(table).synchronized(() => this.save(scope));
   }
 
   private async save(scope: readonly string[]): Promise<void> {
@@ -403,7 +411,10 @@ export function replyObject(response: OrvResponse | null): JsonMap {
   return decodeResponseBody(response?.data ?? null);
 }
 
-/** Runs one cloud operation; a failure is logged at error level with `line` and passed on unchanged. */
+/**
+ * Runs one cloud operation; a failure is logged at error level with `line` and passed on unchanged.
+ * A dropped answer of a project left meanwhile is no failure (its drop was logged).
+ */
 export async function loggedFailure<T>(
   tag: string,
   line: (err: unknown, stack: string) => string,
@@ -412,6 +423,7 @@ export async function loggedFailure<T>(
   try {
     return await work();
   } catch (err) {
+    if (isStaleAnswer(err)) throw err;
     const stack = stackOf(err);
     LogUtil.e(line(err, stack), { tag, stackTrace: stack });
     throw err;

@@ -16,6 +16,7 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { Urls } from './network/url/urls';
 import { ProductDataManager } from './product_data_manager';
+import { ProjectScope } from './project_scope';
 import { RoomDataManager } from './room_data_manager';
 
 const TAG = 'DeviceDataManager';
@@ -104,7 +105,8 @@ export class DeviceChanges {
     mac: string | null,
     pid: string | null,
   ): Promise<unknown> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
+    const houseId = scope.projectId;
     return guarded(TAG, 'createDevice error:', async () => {
       const body: JsonMap = { name, roomId, virtual: false };
       if (pid !== null && pid !== undefined) body['pid'] = pid;
@@ -117,7 +119,8 @@ export class DeviceChanges {
         new DeviceBean({ id: reply.data, name, roomId, pid }),
         houseId,
       );
-      await DeviceDataManager.listToMap([device], { isClearAllHouseData: false });
+      // Made in a project left meanwhile: its next load brings the slot, this project's lists never.
+      if (scope.isCurrent) await DeviceDataManager.listToMap([device], { isClearAllHouseData: false, scope });
       LogUtil.v('create device', { tag: TAG });
       return response?.data ?? null;
     });

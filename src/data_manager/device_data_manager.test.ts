@@ -92,7 +92,7 @@ describe('whole-project device refresh', () => {
     ]);
   });
 
-  it('project "0" asks under "0" and, with nothing listed, empties the caches', async () => {
+  it('project "0" asks under "0" and, with nothing listed, empties the caches but no other project\'s row', async () => {
     listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await DeviceDataManager.fetchAllDeviceListData();
     await lab.s.setProject('1001');
@@ -105,7 +105,9 @@ describe('whole-project device refresh', () => {
       `${V2}/schema/house/0/device/r/info/1/500`,
     ]);
     expect([deviceIds(), groupIds()]).toEqual([[], []]);
-    expect([await stored('mesh_device_list'), await stored('group_list')]).toEqual([[], []]);
+    // The answer is project "0"'s: the rows of the project whose caches were open keep its lists.
+    const kept = [await stored('mesh_device_list'), await stored('group_list')];
+    expect([kept[0]?.includes(LAB_DEVICE_IDS.light1), kept[1]?.includes(LAB_GROUP_ID)]).toEqual([true, true]);
   });
 
   it.each([

@@ -10,11 +10,11 @@ import { Device } from '../model/device_models/iot_entity/device';
 import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
-import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
@@ -98,16 +98,16 @@ export class DeviceDataManager {
    * Page 1, then all further pages at once. Completes with page 1's schema record when the project
    * fits one page, else with the records of pages 2 and up in page order.
    */
-  static fetchAllDeviceListData(): Promise<DeviceDataBean | DeviceDataBean[]> {
+  static fetchAllDeviceListData(scope = ProjectScope.current()): Promise<DeviceDataBean | DeviceDataBean[]> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
     return loggedFailure(TAG, line, async () => {
-      const first = await DeviceDataManager._fetchDeviceList(1);
+      const first = await DeviceDataManager._fetchDeviceList(1, { scope });
       const total = first?.data?.total ?? 0;
       const pages = Math.ceil(total / PAGE_SIZE);
       LogUtil.v(`fetchAllDeviceListData requestCount: ${pages}`, { tag: TAG });
       const rest: Promise<DeviceDataBean>[] = [];
       for (let page = 2; page <= pages; page++) {
-        rest.push(DeviceDataManager._fetchDeviceList(page, { isClearAllData: false }));
+        rest.push(DeviceDataManager._fetchDeviceList(page, { isClearAllData: false, scope }));
       }
       if (rest.length === 0) {
         LinkRecordEvents.changed();
@@ -122,9 +122,9 @@ export class DeviceDataManager {
   }
 
   /** Replaces one sub-area's devices and groups by page 1 of its lists. */
-  static async fetchDeviceList(roomId: string): Promise<DeviceDataBean> {
+  static async fetchDeviceList(roomId: string, scope = ProjectScope.current()): Promise<DeviceDataBean> {
     if (roomId === '') throw new Error('roomId is empty');
-    const reply = await DeviceDataManager._fetchDeviceList(1, { roomId });
+    const reply = await DeviceDataManager._fetchDeviceList(1, { roomId, scope });
     // Wi-Fi panels are linked as gateways are.
     LinkRecordEvents.changed();
     return reply;
@@ -132,17 +132,19 @@ export class DeviceDataManager {
 
   static _fetchDeviceList(
     page: number,
-    { isClearAllData, roomId }: { isClearAllData?: boolean | null; roomId?: string | null } = {},
+    {
+      isClearAllData,
+      roomId,
+      scope = ProjectScope.current(),
+    }: { isClearAllData?: boolean | null; roomId?: string | null; scope?: ProjectScope } = {},
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceList', (e) => `${e.msg}, code:${e.code} ${where}`, where);
     return loggedFailure(TAG, line, async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
       const body: JsonMap = { includeGroup: true };
       if (roomId !== null && roomId !== undefined) body['roomId'] = roomId;
-      const response = await HttpManager.fetchDataByPostBody(
-        Urls.getDeviceManageListUrl(projectId, page),
-        body,
+      const response = await scope.answer(
+        HttpManager.fetchDataByPostBody(Urls.getDeviceManageListUrl(scope.projectId, page), body),
       );
       const reply = DeviceDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
@@ -160,6 +162,7 @@ export class DeviceDataManager {
         isClearAllData ?? null,
         page,
         roomId ?? null,
+        scope,
       );
     });
   }
@@ -171,24 +174,25 @@ export class DeviceDataManager {
     isClearAllData: boolean | null,
     page: number,
     roomId: string | null,
+    scope = ProjectScope.current(),
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
     return loggedFailure(TAG, line, async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
+      const projectId = scope.projectId;
       const params: JsonMap = {};
       if (roomId !== null) params['roomId'] = roomId;
       params['includeGroup'] = true;
-      const response = await HttpManager.fetchDataByGet(Urls.getDeviceSchemaListUrl(projectId, page), {
-        params,
-      });
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getDeviceSchemaListUrl(projectId, page), { params }),
+      );
       const reply = DeviceDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const schema = reply.data?.devices ?? [];
       const inRoom = roomId !== null && roomId !== '';
       if (schema.length === 0) {
         // An empty first page means the scope has nothing left.
-        if (page === 1) await DeviceDataManager.emptyScope(inRoom ? roomId : null);
+        if (page === 1) await DeviceDataManager.emptyScope(inRoom ? roomId : null, scope);
         return reply;
       }
       const newDevices: Device[] = [];
@@ -223,8 +227,8 @@ export class DeviceDataManager {
       }
       const clear = isClearAllData ?? roomId === null;
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
-      await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear });
-      await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear });
+      await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear, scope });
+      await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear, scope });
       LogUtil.v(`load device schema info data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
       return reply;
     });
@@ -239,23 +243,25 @@ export class DeviceDataManager {
   }
 
   /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
-  private static async emptyScope(roomId: string | null): Promise<void> {
+  private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
     if (roomId === null) {
-      await DeviceDataManager.listToMap([], { isClearAllHouseData: true });
-      await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true });
+      await DeviceDataManager.listToMap([], { isClearAllHouseData: true, scope });
+      await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true, scope });
       return;
     }
     DeviceDataManager.takeOutRoom(roomId);
-    await DeviceDataManager.saveDeviceDataToDatabase();
-    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
+    await DeviceDataManager.cache.saveToDatabase(scope);
+    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase(scope);
   }
 
   static fetchDeviceDetailData(deviceId: string): Promise<Device | null> {
     const line = (err: unknown, stack: string) =>
       `fetchDeviceDetailData error:${String(err)}, stack:${stack}`;
     return loggedFailure(TAG, line, async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
-      const response = await HttpManager.fetchDataByGet(Urls.getDeviceDetailUrl(projectId, deviceId));
+      const scope = ProjectScope.current();
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getDeviceDetailUrl(scope.projectId, deviceId)),
+      );
       const reply = DeviceDetailDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const record = reply.data;
@@ -264,7 +270,7 @@ export class DeviceDataManager {
         record.isFavorite = device.isFavorite ?? false;
         record.favoriteRank = device.favoriteRank;
         DeviceCreateAndUpdate.update(device, record);
-        await DeviceDataManager.saveDeviceDataToDatabase();
+        await DeviceDataManager.cache.saveToDatabase(scope);
       }
       LogUtil.v('fetch device detail data', { tag: TAG });
       return device;
@@ -273,9 +279,13 @@ export class DeviceDataManager {
 
   static listToMap(
     list: ReadonlyArray<Device | null> | null | undefined,
-    { isClearAllHouseData, isSave }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClearAllHouseData,
+      isSave,
+      scope,
+    }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return DeviceDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave));
+    return DeviceDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave), scope);
   }
 
   static mapToList(): Device[] {

@@ -9,6 +9,7 @@ import { DeviceGroupDetailDataBean, GroupParamBean } from './bean/device_group_b
 import { accepted, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { Urls } from './network/url/urls';
@@ -44,7 +45,8 @@ export class DeviceGroupDataManager {
     icon: string,
     deviceIds: readonly string[],
   ): Promise<DeviceGroup> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
+    const houseId = scope.projectId;
     return guarded(TAG, 'createDeviceGroup error:', async () => {
       const body: JsonMap = { name, roomId, cid, deviceIds: [...deviceIds] };
       if (icon !== '') body['icon'] = icon;
@@ -63,16 +65,20 @@ export class DeviceGroupDataManager {
       }
       const bean = new DeviceGroupBean({ id: reply.data, name, roomId, icon, cid, devices });
       const group = DeviceGroupCreateAndUpdate.create(bean, houseId);
-      await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false });
+      // Made in a project left meanwhile: its next load brings the group, this project's lists never.
+      if (scope.isCurrent)
+        await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false, scope });
       LogUtil.v('create device group', { tag: TAG });
       return group;
     });
   }
 
   static fetchDeviceGroupDetailData(id: string): Promise<DeviceGroupBean | null> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
     return guarded(TAG, 'fetchDeviceGroupDetailData error:', async () => {
-      const response = await HttpManager.fetchDataByGet(Urls.getDeviceGroupDetailUrl(houseId, id));
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getDeviceGroupDetailUrl(scope.projectId, id)),
+      );
       const reply = accepted(response, (j) => DeviceGroupDetailDataBean.fromJson(j));
       const data = reply.data;
       const group = data === null ? null : cache.getById(data.id);
@@ -81,7 +87,7 @@ export class DeviceGroupDataManager {
         data.isFavorite = group.isFavorite;
         data.favoriteRank = group.favoriteRank;
         DeviceGroupCreateAndUpdate.update(group, data);
-        await cache.saveToDatabase();
+        await cache.saveToDatabase(scope);
       }
       LogUtil.v('fetch device group detail data', { tag: TAG });
       return data;
@@ -182,17 +188,22 @@ export class DeviceGroupDataManager {
 
   static listToMap(
     list: ReadonlyArray<DeviceGroup | null> | null | undefined,
-    { isClearAllHouseData, isSave }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClearAllHouseData,
+      isSave,
+      scope,
+    }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return cache.listToMap(list, flag(isClearAllHouseData), flag(isSave));
+    return cache.listToMap(list, flag(isClearAllHouseData), flag(isSave), scope);
   }
 
   static mapToList(): DeviceGroup[] {
     return cache.mapToList();
   }
 
-  static saveDeviceGroupDataToDatabase(): Promise<void> {
-    return cache.saveToDatabase();
+  /** The whole cache to its row; a load's save to its own scope's row (see `EntityCache.saveToDatabase`). */
+  static saveDeviceGroupDataToDatabase(scope?: ProjectScope): Promise<void> {
+    return cache.saveToDatabase(scope);
   }
 
   static readDeviceGroupDataFromDatabase(): Promise<DeviceGroup[] | null> {

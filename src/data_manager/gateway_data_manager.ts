@@ -9,6 +9,7 @@ import { GatewayDetailBean, GatewayManageDataBean, GatewaySchemaDataBean } from 
 import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
@@ -37,30 +38,31 @@ export class GatewayDataManager {
   }
 
   /** The management list creates the entities; the specification list then adds their properties. */
-  static fetchGatewayListData(): Promise<GatewayDevice[]> {
-    const houseId = SharedPreferencesPool.getProjectId();
+  static fetchGatewayListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
+    const houseId = scope.projectId;
     return guarded(TAG, 'fetch gateway list data error:', async () => {
-      const response = await HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));
+      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId)));
       const reply = accepted(response, (j) => GatewayManageDataBean.fromJson(j));
       const list: GatewayDevice[] = [];
       for (const bean of reply.data?.rows ?? []) {
         if (bean !== null) list.push(GatewayCreateAndUpdate.create(bean, houseId));
       }
-      await GatewayDataManager.listToMap(list);
+      await GatewayDataManager.listToMap(list, { scope });
       LogUtil.v('fetch gateway list data', { tag: TAG });
-      return GatewayDataManager.fetchGatewaySchemaListData(houseId);
+      return GatewayDataManager.fetchGatewaySchemaListData(scope);
     });
   }
 
-  static fetchGatewaySchemaListData(projectId?: string | null): Promise<GatewayDevice[]> {
-    const houseId = projectId ?? SharedPreferencesPool.getProjectId();
+  static fetchGatewaySchemaListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
     return guarded(TAG, 'fetchGatewaySchemaListData error:', async () => {
-      const response = await HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(houseId));
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(scope.projectId)),
+      );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
       for (const bean of reply.data?.gateways ?? []) {
         if (bean !== null) GatewayDataManager.updateCached(bean);
       }
-      await GatewayDataManager.saveGatewayDataToDatabase();
+      await GatewayDataManager.cache.saveToDatabase(scope);
       LinkRecordEvents.changed();
       LogUtil.v('fetch gateway list manage data', { tag: TAG });
       return GatewayDataManager.mapToList();
@@ -76,13 +78,15 @@ export class GatewayDataManager {
   }
 
   static fetchGatewayDetailData(id: string): Promise<GatewayDetailBean> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
     return guarded(TAG, 'fetchGatewayDetailData error:', async () => {
-      const response = await HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(houseId, id));
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(scope.projectId, id)),
+      );
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
       if (reply.data === null) throw reply;
       if (GatewayDataManager.updateCached(reply.data)) {
-        await GatewayDataManager.saveGatewayDataToDatabase();
+        await GatewayDataManager.cache.saveToDatabase(scope);
         LinkRecordEvents.changed();
       }
       LogUtil.v('fetch gateway detail list data', { tag: TAG });
@@ -133,9 +137,13 @@ export class GatewayDataManager {
 
   static listToMap(
     list: ReadonlyArray<GatewayDevice | null> | null | undefined,
-    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClear,
+      isSave,
+      scope,
+    }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return GatewayDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+    return GatewayDataManager.cache.listToMap(list, flag(isClear), flag(isSave), scope);
   }
 
   static mapToList(): GatewayDevice[] {

@@ -5,10 +5,10 @@ import { HttpManager } from '../global/http/http_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import { InvalidIdError } from '../utils/url_segment';
 import { House } from '../model/device_models/iot_entity/house';
-import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -38,27 +38,31 @@ export class HouseDataManager {
     HouseDataManager.cache.clear();
   }
 
-  /** The whole list in one page; for a current project its schema info follows. */
-  static fetchHouseListData(): Promise<HouseDataBean> {
+  /**
+   * The whole list of the tenant's projects in one page; for a current project its schema info
+   * follows. A list that comes after the user, tenant or project changed is dropped.
+   */
+  static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
     return logged('fetchHouseListData', async () => {
-      const response = await HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
-        params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
-      });
+      const response = await scope.answer(
+        HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
+          params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
+        }),
+      );
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) return reply;
       const houses: House[] = [];
       for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseCreateAndUpdate.create(bean));
-      await HouseDataManager.listToMap(houses, true);
+      await HouseDataManager.listToMap(houses, true, { scope });
       LogUtil.v('load house data', { tag: TAG });
-      const projectId = SharedPreferencesPool.getProjectId();
-      if (projectId === '0') return reply;
-      return HouseDataManager.fetchHouseInfoData(projectId);
+      if (scope.projectId === '0') return reply;
+      return HouseDataManager.fetchHouseInfoData(scope.projectId, scope);
     });
   }
 
-  static fetchHouseInfoData(houseId: string): Promise<HouseDataBean> {
+  static fetchHouseInfoData(houseId: string, scope = ProjectScope.current()): Promise<HouseDataBean> {
     return logged('fetchHouseInfoData', async () => {
-      const response = await HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId));
+      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId)));
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (isSuccess(reply)) {
         LogUtil.v('load house info data', { tag: TAG });
@@ -124,9 +128,9 @@ export class HouseDataManager {
   static listToMap(
     list: ReadonlyArray<House | null> | null | undefined,
     isSave: boolean,
-    { isClear }: { isClear?: boolean | null } = {},
+    { isClear, scope }: { isClear?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return HouseDataManager.cache.listToMap(list, flag(isClear), isSave);
+    return HouseDataManager.cache.listToMap(list, flag(isClear), isSave, scope);
   }
 
   static mapToList(): House[] {

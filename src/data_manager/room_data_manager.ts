@@ -12,6 +12,7 @@ import { AreaDataManager } from './area_data_manager';
 import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomCreateAndUpdate } from './iot_entity_utils/room_create_and_update';
@@ -59,33 +60,34 @@ export class RoomDataManager {
   }
 
   /** The manage list creates the sub-areas; the schema list then completes them. */
-  static fetchRoomListData(): Promise<RoomDataBean> {
+  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
     return logged('fetchRoomListData', async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
-      const response = await HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
+      const projectId = scope.projectId;
+      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId)));
       const reply = RoomManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       const rooms: Room[] = [];
       for (const bean of reply.data?.rows ?? []) {
         if (bean && bean.id) rooms.push(RoomCreateAndUpdate.create(bean, projectId));
       }
-      await RoomDataManager.listToMap(rooms);
+      await RoomDataManager.listToMap(rooms, { scope });
       LogUtil.v('fetch room list data', { tag: TAG });
-      return RoomDataManager.fetchRoomInfoData();
+      return RoomDataManager.fetchRoomInfoData(scope);
     });
   }
 
-  static fetchRoomInfoData(): Promise<RoomDataBean> {
+  static fetchRoomInfoData(scope = ProjectScope.current()): Promise<RoomDataBean> {
     return logged('fetchRoomInfoData', async () => {
-      const projectId = SharedPreferencesPool.getProjectId();
-      const response = await HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(projectId), { params: {} });
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(scope.projectId), { params: {} }),
+      );
       const reply = RoomDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       for (const bean of reply.data?.rooms ?? []) {
         const room = bean ? RoomDataManager.getRoomDataById(bean.id) : null;
         if (bean && room) RoomCreateAndUpdate.update(room, bean);
       }
-      await RoomDataManager.saveRoomDataToDatabase();
+      await RoomDataManager.cache.saveToDatabase(scope);
       LogUtil.v('fetch room info data', { tag: TAG });
       return reply;
     });
@@ -236,9 +238,13 @@ export class RoomDataManager {
 
   static listToMap(
     list: ReadonlyArray<Room | null> | null | undefined,
-    { isClearAllHouseData, isSave }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClearAllHouseData,
+      isSave,
+      scope,
+    }: { isClearAllHouseData?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return RoomDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave));
+    return RoomDataManager.cache.listToMap(list, flag(isClearAllHouseData), flag(isSave), scope);
   }
 
   static mapToList(): Room[] {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdProjectAnswers } from '../../lab/cloud/routes/project_holds';
 import { labRules, resetLabRules } from '../../lab/cloud/routes/rules';
 import {
   AutomationRepeatType,
@@ -114,7 +115,7 @@ describe('rule list', () => {
   });
 
   it.each(['0', ''])('sends nothing for house id %j', async (house) => {
-    DBManager.setHouseId(house);
+    await lab.s.setProject(house);
     const r = await outcome((e, ok) =>
       RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
     );
@@ -140,6 +141,22 @@ describe('rule list', () => {
     await RuleDataManager.fetchRuleListData();
     expect(RuleDataManager.mapToList()).toEqual([]);
     expect(await storedRules()).toEqual({ success: null, code: null, msg: null, data: [] });
+  });
+
+  it('a list answered after another project was opened is told to no one, kept nowhere, stored in no row', async () => {
+    const held = holdProjectAnswers(lab.cloud, '1001', { paths: /\/r\/list$/ });
+    try {
+      const fetched = outcome((e, ok) =>
+        RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),
+      );
+      await vi.waitFor(() => expect(held.waiting).toBe(1));
+      await lab.s.setProject('1002');
+      expect(await held.release()).toBe(1);
+      expect((await fetched).calls).toBe(0);
+      expect([RuleDataManager.mapToList(), await DBManager.readCacheJson('rule_list')]).toEqual([[], null]);
+    } finally {
+      await held.release();
+    }
   });
 });
 

@@ -18,6 +18,7 @@ import { loggableCacheText } from './cache_secrets';
 import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectLoad } from './project_load';
+import { ProjectScope, isStaleAnswer } from './project_scope';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -31,6 +32,8 @@ class Refused {
 }
 
 function report(err: unknown, onCallError: RuleCallError | undefined): void {
+  // The answer of a project left meanwhile is told to no one (its drop was logged).
+  if (isStaleAnswer(err)) return;
   if (err instanceof Refused) onCallError?.(err.envelope.code, err.envelope.msg);
   else onCallError?.(null, err);
 }
@@ -88,16 +91,21 @@ export class RuleDataManager {
 
   static async listToMap(
     list: ReadonlyArray<Rule | null> | null | undefined,
-    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClear,
+      isSave,
+      scope,
+    }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
     if (list === null || list === undefined) return;
+    scope?.check();
     if (isClear ?? true) {
       RuleDataManager._dataMap.clear();
       RuleDataManager.answered = true;
     }
     for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
     RuleDataManager._version++;
-    if (isSave ?? true) await RuleDataManager.saveDataToDatabase();
+    if (isSave ?? true) await RuleDataManager.saveDataToDatabase(scope);
   }
 
   static mapToList(): Rule[] {
@@ -108,7 +116,10 @@ export class RuleDataManager {
     return id === null || id === undefined ? null : (RuleDataManager._dataMap.get(id) ?? null);
   }
 
-  static async saveDataToDatabase(): Promise<void> {
+  /** Writes the rules to the current project's row; a load's save only while its project's row is current. */
+  static async saveDataToDatabase(scope?: ProjectScope): Promise<void> {
+    // The map holds the current project's rules, which are for no other project's row.
+    if (scope && !scope.ownsCurrentRow('rule_list')) return;
     try {
       const blob = new RuleListData({ data: RuleDataManager.mapToList() });
       await DBManager.saveRuleData(JSON.stringify(blob.toJson()));
@@ -141,21 +152,29 @@ export class RuleDataManager {
   static async fetchRuleListData({
     onCallSuccess,
     onCallError,
-  }: { onCallSuccess?: RuleCallSuccess; onCallError?: RuleCallError } = {}): Promise<void> {
-    const houseId = RuleDataManager.houseId;
+    scope = ProjectScope.current(),
+  }: {
+    onCallSuccess?: RuleCallSuccess;
+    onCallError?: RuleCallError;
+    scope?: ProjectScope;
+  } = {}): Promise<void> {
+    const houseId = scope.projectId;
     if (houseId === '' || houseId === '0') return;
     return ProjectLoad.track(
       run(
         async () => {
-          const response = await HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } });
+          const response = await scope.answer(
+            HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } }),
+          );
           const reply = RuleListData.fromJson(replyJson(response));
           if (!isSuccess(reply)) throw new Refused(reply);
-          await RuleDataManager.listToMap(reply.data);
+          await RuleDataManager.listToMap(reply.data, { scope });
         },
         onCallError,
         onCallSuccess,
         'load rule data',
       ),
+      scope,
     );
   }
 
@@ -201,6 +220,7 @@ export class RuleDataManager {
     onCallSuccess?: RuleCallSuccess,
   ): Promise<void> {
     const form: RuleForm = { name, repeatType, repeatValue, startTime, endTime, actions, type, conditions };
+    const scope = ProjectScope.current();
     return run(
       async () => {
         const { body, params } = RuleDataManager.ruleBody(null, form);
@@ -212,7 +232,8 @@ export class RuleDataManager {
         if (!isSuccess(reply)) throw new Refused(reply);
         const rule = new Rule({ id: reply.data as string | null, status: 1 });
         RuleDataManager.fill(rule, form, params);
-        await RuleDataManager.listToMap([rule], { isClear: false });
+        // Made in a project left meanwhile: its next load brings the rule, this project's list never.
+        if (scope.isCurrent) await RuleDataManager.listToMap([rule], { isClear: false, scope });
       },
       onCallError,
       onCallSuccess,

@@ -10,6 +10,7 @@ import { CreateSceneParamsBean, SceneDataBean, SceneManageDataBean } from './bea
 import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { SceneCreateAndUpdate } from './iot_entity_utils/scene_create_and_update';
@@ -50,12 +51,17 @@ export class SceneDataManager {
   }
 
   /** Schema list, then management list; without a room the map is replaced, with one it is merged. */
-  static fetchSceneListData({ roomId }: { roomId?: string | null } = {}): Promise<unknown[]> {
+  static fetchSceneListData({
+    roomId,
+    scope = ProjectScope.current(),
+  }: { roomId?: string | null; scope?: ProjectScope } = {}): Promise<unknown[]> {
     const room = roomId ?? null;
-    const houseId = SharedPreferencesPool.getProjectId();
+    const houseId = scope.projectId;
     return guarded(TAG, 'fetchSceneListData error:', async () => {
       const params = room === null ? undefined : { roomId: room };
-      const response = await HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params });
+      const response = await scope.answer(
+        HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params }),
+      );
       const reply = accepted(response, (j) => SceneDataBean.fromJson(j));
       const scenes: Scene[] = [];
       for (const bean of reply.data?.scenes ?? []) {
@@ -68,18 +74,19 @@ export class SceneDataManager {
         }
         scenes.push(SceneCreateAndUpdate.create(bean, houseId));
       }
-      await SceneDataManager.listToMap(scenes, { isClear: room === null });
+      await SceneDataManager.listToMap(scenes, { isClear: room === null, scope });
       LogUtil.v('fetch scene list data', { tag: TAG });
-      return SceneDataManager._fetchSceneSchemaList(room, houseId);
+      return SceneDataManager._fetchSceneSchemaList(room, scope);
     });
   }
 
   /** The management list only updates scenes that are cached; the next save writes them. */
-  static _fetchSceneSchemaList(roomId: string | null, projectId?: string): Promise<unknown[]> {
-    const houseId = projectId ?? SharedPreferencesPool.getProjectId();
+  static _fetchSceneSchemaList(roomId: string | null, scope = ProjectScope.current()): Promise<unknown[]> {
     return guarded(TAG, '_fetchSceneSchemaList error:', async () => {
       const body: JsonMap = roomId === null ? {} : { roomId };
-      const response = await HttpManager.fetchDataByPostBody(Urls.getFetchSceneManagelUrl(houseId), body);
+      const response = await scope.answer(
+        HttpManager.fetchDataByPostBody(Urls.getFetchSceneManagelUrl(scope.projectId), body),
+      );
       const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
       LogUtil.v('fetch scene list data', { tag: TAG });
       for (const bean of reply.data?.rows ?? []) {
@@ -100,7 +107,8 @@ export class SceneDataManager {
     addToFav: number,
     img: string,
   ): Promise<SceneBean> {
-    const houseId = SharedPreferencesPool.getProjectId();
+    const scope = ProjectScope.current();
+    const houseId = scope.projectId;
     return guarded(TAG, 'createScene error:', async () => {
       const body = new CreateSceneParamsBean(name, houseId, img, addToFav, details);
       const response = await HttpManager.fetchDataByPostBody(Urls.getCreateSceneUrl(), body.toString());
@@ -113,7 +121,13 @@ export class SceneDataManager {
         details,
         isFavorite: addToFav === 1,
       });
-      await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], { isClear: false });
+      // Made in a project left meanwhile: its next load brings the scene, this project's lists never.
+      if (scope.isCurrent) {
+        await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], {
+          isClear: false,
+          scope,
+        });
+      }
       LogUtil.v('create scene', { tag: TAG });
       return bean;
     });
@@ -206,9 +220,13 @@ export class SceneDataManager {
 
   static listToMap(
     list: ReadonlyArray<Scene | null> | null | undefined,
-    { isClear, isSave }: { isClear?: boolean | null; isSave?: boolean | null } = {},
+    {
+      isClear,
+      isSave,
+      scope,
+    }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    return SceneDataManager.cache.listToMap(list, flag(isClear), flag(isSave));
+    return SceneDataManager.cache.listToMap(list, flag(isClear), flag(isSave), scope);
   }
 
   static mapToList(): Scene[] {

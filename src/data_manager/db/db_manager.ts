@@ -208,23 +208,33 @@ export class DBManager {
     await DBManager.databaseHelper().delete(table, DBManager.scopeOf(table).remove);
   }
 
-  /** The values that pick a table's row: user and project, the user alone, or nothing. */
-  static scopeValues(table: CacheTableName): string[] {
-    return Object.values(DBManager.scopeOf(table).conditions).map(String);
+  /**
+   * The values that pick a table's row: user and project, the user alone, or nothing; those of the
+   * current user and project unless another's are given.
+   */
+  static scopeValues(
+    table: CacheTableName,
+    of: { userId: string; houseId: string } = { userId: DBManager.userId, houseId: DBManager.houseId },
+  ): string[] {
+    return Object.values(DBManager.scopeOf(table, of.userId, of.houseId).conditions).map(String);
   }
 
-  private static scopeOf(table: CacheTableName): {
+  private static scopeOf(
+    table: CacheTableName,
+    userId = DBManager.userId,
+    houseId = DBManager.houseId,
+  ): {
     conditions: Record<string, SqlValue>;
     remove: DeleteOptions;
   } {
     if (table === RuleSupportedTable.tableName) return { conditions: {}, remove: {} };
     if (table === HouseTable.tableName) {
       return {
-        conditions: { userId: DBManager.userId },
-        remove: { where: USER_WHERE, whereArgs: [DBManager.userId] },
+        conditions: { userId },
+        remove: { where: USER_WHERE, whereArgs: [userId] },
       };
     }
-    const args = [DBManager.userId, DBManager.houseId];
+    const args = [userId, houseId];
     return {
       conditions: { userId: args[0], houseId: args[1] },
       remove: { where: PROJECT_WHERE, whereArgs: args },

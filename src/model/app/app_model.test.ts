@@ -110,6 +110,27 @@ describe('AppModel member type', () => {
     expect([model.memberType, ints.get(MEMBER_IDENTITY_KEY), seen]).toEqual([2, 2, ['ok', 'err']]);
   });
 
+  it.each([
+    [2, 'a role'],
+    [-1, 'no membership'],
+  ])('an answer of %i (%s) that comes after another project was opened changes nothing', async (type) => {
+    let open = 'p1';
+    let answer: (record: { memberType: number }) => void = () => undefined;
+    const { services, log, ints } = testShellServices({
+      projectId: () => open,
+      queryAccountOfHouseMemberID: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const model = new AppModel(services, { runInit: false });
+    model.commitMemberType(3);
+    let errors = 0;
+    const query = model.queryHouseMemberType('p1', { errorFn: () => errors++ });
+    open = 'p2';
+    answer({ memberType: type });
+    await query;
+    await flush();
+    expect([model.memberType, ints.get(MEMBER_IDENTITY_KEY), log.alerts, errors]).toEqual([3, 3, [], 1]);
+  });
+
   it('a lost project while a forced upgrade is pending shows no dialog, but errorFn is called', async () => {
     const { services, log } = testShellServices({
       queryAccountOfHouseMemberID: async () => ({ memberType: -1 }),

@@ -101,6 +101,7 @@ export class AppModel extends ProviderModel {
     houseId: string | null,
     { showDialog = true, successFn, errorFn }: MemberTypeQueryOptions = {},
   ): Promise<void> {
+    const openProject = this.services.projectId();
     let record: { memberType?: number | null };
     try {
       record = await this.services.queryAccountOfHouseMemberID(
@@ -108,6 +109,12 @@ export class AppModel extends ProviderModel {
         houseId ?? '',
       );
     } catch {
+      errorFn?.();
+      return;
+    }
+    // Another project was opened meanwhile: the answer is not the role there, nor a sign it was lost.
+    if (this.services.projectId() !== openProject) {
+      LogUtil.w(`dropped the role in project ${houseId ?? ''}: another project is open`, { tag: TAG });
       errorFn?.();
       return;
     }

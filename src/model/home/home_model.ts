@@ -30,6 +30,8 @@ import {
   HouseDataManager,
   ProjectLoad,
   RoomDataManager,
+  ProjectScope,
+  isStaleAnswer,
 } from './home_data_sources';
 
 /** The id of the synthetic "All" area and of the whole-project scope. */
@@ -197,28 +199,31 @@ export class HomeModel extends ProviderModel {
     onSuccess: () => void,
     { onLoadCacheData }: { onLoadCacheData?: () => void } = {},
   ): Promise<void> {
+    const scope = ProjectScope.current();
     this.startLoading({ onLoadCacheData });
     // The gateway list has no effect on the load, even when it cannot start.
-    started(() => GatewayDataManager.fetchGatewayListData()).catch(() => undefined);
-    const load = started(() => HouseDataManager.fetchHouseListData()).then(
+    started(() => GatewayDataManager.fetchGatewayListData(scope)).catch(() => undefined);
+    const loaded = () => {
+      this.initTabData();
+      onSuccess();
+    };
+    // The end of a load of a project left meanwhile is none of this tab's: the new project's load
+    // ends its loading state. Answers dropped while the project was away are no failure.
+    const ended = (failure: (() => void) | null, err?: unknown) => {
+      if (!scope.isCurrent) return;
+      this.isLoading = false;
+      if (failure === null || isStaleAnswer(err)) loaded();
+      else failure();
+    };
+    const load = started(() => HouseDataManager.fetchHouseListData(scope)).then(
       () =>
-        DataManagerInApp.fetchHouseAllListData().then(
-          () => {
-            this.isLoading = false;
-            this.initTabData();
-            onSuccess();
-          },
-          (err: unknown) => {
-            this.isLoading = false;
-            onFailure(...failureOf(err));
-          },
+        DataManagerInApp.fetchHouseAllListData(scope).then(
+          () => ended(null),
+          (err: unknown) => ended(() => onFailure(...failureOf(err)), err),
         ),
-      (err: unknown) => {
-        this.isLoading = false;
-        onFailure(null, err);
-      },
+      (err: unknown) => ended(() => onFailure(null, err), err),
     );
-    void ProjectLoad.track(load);
+    void ProjectLoad.track(load, scope);
     return Promise.resolve();
   }
 

@@ -1,5 +1,6 @@
 import { ProviderModel } from '../../../base/provider_model';
 import { ProjectLoad } from '../../../data_manager/project_load';
+import { isStaleAnswer } from '../../../data_manager/project_scope';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import type { Scene } from '../../device_models/iot_entity/scene';
 
@@ -29,6 +30,8 @@ export class IntelligentSceneModel extends ProviderModel {
     try {
       await SceneDataManager.fetchSceneListData();
     } catch (err) {
+      // The answer of a project left meanwhile: nothing of this project was refreshed or failed.
+      if (isStaleAnswer(err)) return;
       const envelope = refusal(err);
       if (envelope) onCallError?.(envelope.code, envelope.msg);
       else onCallError?.('', err);

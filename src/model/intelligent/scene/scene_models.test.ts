@@ -3,6 +3,7 @@ import { scriptReply } from '../../../../lab/cloud/app_session';
 import { LAB_SCENE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../../lab/cloud/project_store';
 import { labControl } from '../../../../lab/cloud/routes/control';
+import { holdProjectAnswers } from '../../../../lab/cloud/routes/project_holds';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { Scene } from '../../device_models/iot_entity/scene';
@@ -64,6 +65,27 @@ describe('the scene list', () => {
       expect([ok, errors, SceneDataManager.mapToList().length]).toEqual([0, [error], 3]);
     },
   );
+
+  it('a refresh answered after another project was opened tells neither success nor failure', async () => {
+    const held = holdProjectAnswers(lab.cloud, '1001', { paths: /\/scene\/r\/info\// });
+    try {
+      const model = new IntelligentSceneModel();
+      const told: unknown[] = [];
+      const refresh = model.refreshSceneList(() => told.push('ok'), {
+        onCallError: (c, m) => told.push([c, m]),
+      });
+      await vi.waitFor(() => expect(held.waiting).toBe(1));
+      await lab.s.setProject('1003');
+      expect(await held.release()).toBe(1);
+      await refresh;
+      expect([told, SceneDataManager.mapToList().map((x) => x.name)]).toEqual([
+        [],
+        ['All On', 'All Off', 'Meeting'],
+      ]);
+    } finally {
+      await held.release();
+    }
+  });
 });
 
 describe('running a scene against the lab', () => {
