@@ -3,9 +3,9 @@ import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { settledBox } from './support/layout';
+import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { openRoom } from './support/room';
+import { openMeetingRoomOverLink, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // What the gateway takes over its link is what the cloud lists afterwards: the room opened again, and
@@ -16,7 +16,6 @@ test.use(VIEW);
 
 const lamp = (page: Page) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.light3}"]`);
-const sheet = (page: Page) => page.getByTestId('light-control-page');
 const sent = (set: Record<string, unknown>) => ({
   id: expect.any(Number),
   method: 'gateway_set.prop',
@@ -30,36 +29,26 @@ test('a light dimmed and switched over the gateway link reads the same after re-
   consoleErrors,
 }) => {
   const gateway = ownServers.gateway;
-  await signInAsDemo(page, ownServers.appUrl);
-  await expectAccessible(page, 'home tab');
-  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
-  await expectAccessible(page, 'Meeting Room');
-  await expect.poll(() => gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
+  await openMeetingRoomOverLink(page, ownServers);
   await expect(lamp(page)).toContainText('Closed');
   gateway.commands.length = 0;
 
   // The light is off: dragged up on its sheet, it is given a level and shines at it.
   await lamp(page).click();
-  await expect(sheet(page)).toBeVisible();
+  await expect(lightSheet(page)).toBeVisible();
   await expectAccessible(page, 'light sheet');
-  const slider = await settledBox(sheet(page).getByTestId('key_control_slider'));
-  const x = slider.x + slider.width / 2;
-  await page.mouse.move(x, slider.y + slider.height * 0.7);
-  await page.mouse.down();
-  await page.mouse.move(x, slider.y + slider.height * 0.4, { steps: 12 });
-  await page.mouse.up();
-  const shown = await sheet(page).getByTestId('key_bright_state').textContent();
-  expect(shown).toMatch(/^\d+%$/);
-  await expect.poll(() => gateway.commands.at(-1)?.json).toEqual(sent({ l: parseInt(shown!, 10) }));
+  const level = await dragBrightness(page, 0.7, 0.4);
+  const shown = `${level}%`;
+  await expect.poll(() => gateway.commands.at(-1)?.json).toEqual(sent({ l: level }));
   await page.mouse.click(180, 40);
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(lamp(page)).toContainText(shown!);
+  await expect(lightSheet(page)).toHaveCount(0);
+  await expect(lamp(page)).toContainText(shown);
 
   // Its settings read the light from the cloud, and the row shows what they read.
   const log = ownServers.cloud.log;
   const asked = log.length;
   await lamp(page).click();
-  await sheet(page).getByTestId('key_setup').click();
+  await lightSheet(page).getByTestId('key_setup').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
   await expect
     .poll(() => log.slice(asked).some((e) => e.path.endsWith(`/device/${LAB_DEVICE_IDS.light3}/r/info`)))
@@ -67,7 +56,7 @@ test('a light dimmed and switched over the gateway link reads the same after re-
   await expectAccessible(page, 'light settings');
   await topRoute(page).getByTestId('title-bar-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
-  await expect(lamp(page)).toContainText(shown!);
+  await expect(lamp(page)).toContainText(shown);
 
   // Left and entered again.
   await topRoute(page).getByTestId('title-bar-back').click();
@@ -75,14 +64,14 @@ test('a light dimmed and switched over the gateway link reads the same after re-
   await expectAccessible(page, 'home tab after the dimming');
   await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
   await expectAccessible(page, 'Meeting Room after the dimming');
-  await expect(lamp(page)).toContainText(shown!);
+  await expect(lamp(page)).toContainText(shown);
 
   // Switched off and on again by its row's switch: it comes back at its level.
   gateway.commands.length = 0;
   await lamp(page).getByTestId('subarea-row-switch').click();
   await expect(lamp(page)).toContainText('Closed');
   await lamp(page).getByTestId('subarea-row-switch').click();
-  await expect(lamp(page)).toContainText(shown!);
+  await expect(lamp(page)).toContainText(shown);
   await expect
     .poll(() => gateway.commands.map((c) => c.json))
     .toEqual([sent({ p: false }), sent({ p: true })]);
@@ -101,7 +90,7 @@ test('a light dimmed and switched over the gateway link reads the same after re-
     await expectAccessible(second, 'home tab of the other phone');
     await openRoom(second, LAB_ROOM_IDS.meeting, 'Meeting Room');
     await expectAccessible(second, 'Meeting Room of the other phone');
-    await expect(lamp(second)).toContainText(shown!);
+    await expect(lamp(second)).toContainText(shown);
   } finally {
     await other.close();
   }
