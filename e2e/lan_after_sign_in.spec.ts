@@ -3,7 +3,6 @@ import {
   LAB_DEVICE_IDS,
   LAB_GATEWAY_ID,
   LAB_PID,
-  LAB_ROOM_IDS,
   areaRecord,
   lanGatewayRecord,
   light,
@@ -13,9 +12,9 @@ import { labGatewaysScenes, labLists, ownerRecord } from '../lab/cloud/project_s
 import { LabGateway } from '../lab/gateway/lab_gateway';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { settledBox } from './support/layout';
+import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { openRoom } from './support/room';
+import { openMeetingRoomOverLink, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // A fresh browser context has nothing cached: the gateway links come only from what the cloud sends
@@ -27,7 +26,6 @@ const ANNEX = { mac: 'A4C1380F2B21', ltk: '00112233445566778899aabbccddeeff' };
 
 const row = (page: Page, id: string) =>
   topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
-const sheet = (page: Page) => page.getByTestId('light-control-page');
 const setCommand = (id: string, set: Record<string, unknown>) => ({
   id: expect.any(Number),
   method: 'gateway_set.prop',
@@ -39,11 +37,7 @@ test('after a first sign-in a light is switched and dimmed over the gateway link
   ownServers,
 }) => {
   const gateway = ownServers.gateway;
-  await signInAsDemo(page, ownServers.appUrl);
-  await expectAccessible(page, 'home tab');
-  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
-  await expectAccessible(page, 'Meeting Room');
-  await expect.poll(() => gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
+  await openMeetingRoomOverLink(page, ownServers);
 
   await ownServers.cloud.close();
   gateway.commands.length = 0;
@@ -57,23 +51,15 @@ test('after a first sign-in a light is switched and dimmed over the gateway link
 
   // Dragged down on the light's sheet: the brightness the sheet ends on is the last one sent.
   await lamp.click();
-  await expect(sheet(page)).toBeVisible();
+  await expect(lightSheet(page)).toBeVisible();
   await expectAccessible(page, 'light sheet');
-  const slider = await settledBox(sheet(page).getByTestId('key_control_slider'));
-  const x = slider.x + slider.width / 2;
-  await page.mouse.move(x, slider.y + slider.height * 0.3);
-  await page.mouse.down();
-  await page.mouse.move(x, slider.y + slider.height * 0.6, { steps: 12 });
-  await page.mouse.up();
-  const shown = await sheet(page).getByTestId('key_bright_state').textContent();
-  expect(shown).toMatch(/^\d+%$/);
-  const level = parseInt(shown!, 10);
+  const level = await dragBrightness(page, 0.3, 0.6);
   expect(level).toBeLessThan(80);
   await expect
     .poll(() => gateway.commands.at(-1)?.json)
     .toEqual(setCommand(LAB_DEVICE_IDS.light3, { l: level }));
   await page.mouse.click(180, 40);
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(lightSheet(page)).toHaveCount(0);
   await expect(lamp).toContainText(`${level}%`);
   await expect(page.getByText('Network error')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lan-after-sign-in.png' });
@@ -88,10 +74,7 @@ test('a gateway the cloud knows no address of is found through the lab network a
     .find((g) => g.id === LAB_GATEWAY_ID)!;
   record.properties = (record.properties as Array<{ propId?: string }>).filter((p) => p.propId !== 'ip');
   const gateway = ownServers.gateway;
-  await signInAsDemo(page, ownServers.appUrl);
-  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
-  await expectAccessible(page, 'Meeting Room');
-  await expect.poll(() => gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
+  await openMeetingRoomOverLink(page, ownServers);
   gateway.commands.length = 0;
   await row(page, LAB_DEVICE_IDS.light3).getByTestId('subarea-row-switch').click();
   await expect

@@ -1,11 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { register as registerPolicyPages } from '../lab/cloud/routes/policy_pages';
-import {
-  followGatewayScenes,
-  startFixtureGateway,
-  type FixtureGatewayPorts,
-} from '../lab/gateway/fixture_gateway';
+import { followGateway, startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import { LabGateway } from '../lab/gateway/lab_gateway';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
@@ -80,7 +76,7 @@ export async function startDevServers(
   const gateway = await startFixtureGateway(options.gatewayPorts);
   const panorama = await startFixturePanorama(options.panoramaPorts);
   const stopAudioSwitch = followAudioSwitch(cloud, panorama);
-  const stopGatewayScenes = followGatewayScenes(cloud, gateway);
+  const stopFollowingGateway = followGateway(cloud, gateway);
   const radio = new LabRadio();
   radio.add(testPeripheral());
   const ble = {
@@ -143,7 +139,7 @@ export async function startDevServers(
     vite,
     close: async () => {
       stopAudioSwitch();
-      stopGatewayScenes();
+      stopFollowingGateway();
       await panorama.stop();
       await vite.close();
       await bridge.close();

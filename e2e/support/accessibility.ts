@@ -29,17 +29,12 @@ async function settled(page: Page) {
   );
 }
 
-/**
- * Checks the screen as it stands: fails on any violation of the WCAG 2.1 A and AA rules (contrast,
- * names of buttons and images, labels of fields, roles) and on any picture drawn as the fallback
- * because its name is unknown, and on anything reaching past the view's left or right edge
- * (`expectWithinView`), listing each failing element. Call it once on every screen a test
- * reaches (a page, a sheet, a dialog), after what the test waits for is shown; `label` names the
- * screen in the failure message.
- */
-export async function expectAccessible(page: Page, label?: string): Promise<void> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+/** A frame whose page may run no scripts. */
+const SCRIPTLESS_FRAME = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
+/** What the checker finds, with the text it leaves undecided because it is drawn in its background's colour. */
+async function violationsOf(builder: AxeBuilder): Promise<Violation[]> {
+  const results = await builder.withTags(WCAG_21_AA).analyze();
   // Text drawn in its background's own colour (white on white) is left undecided by axe, as it may be
   // hidden on purpose; on these screens it never is.
   const invisible = results.incomplete
@@ -51,7 +46,37 @@ export async function expectAccessible(page: Page, label?: string): Promise<void
       ),
     }))
     .filter((r) => r.nodes.length > 0);
-  const violations = [...results.violations, ...invisible];
+  return [...results.violations, ...invisible];
+}
+
+/**
+ * Checks the screen as it stands: fails on any violation of the WCAG 2.1 A and AA rules (contrast,
+ * names of buttons and images, labels of fields, roles) and on any picture drawn as the fallback
+ * because its name is unknown, and on anything reaching past the view's left or right edge
+ * (`expectWithinView`), listing each failing element. Call it once on every screen a test
+ * reaches (a page, a sheet, a dialog), after what the test waits for is shown; `label` names the
+ * screen in the failure message.
+ */
+export async function expectAccessible(page: Page, label?: string): Promise<void> {
+  await settled(page);
+  const violations = await violationsOf(new AxeBuilder({ page }).exclude(SCRIPTLESS_FRAME));
+  // The checker cannot run inside a frame whose page may run no scripts (a bundled page): each such
+  // page is checked on its own, loaded in a page of its own, and its frame must carry a title.
+  const frames = await page
+    .locator(SCRIPTLESS_FRAME)
+    .evaluateAll((els) =>
+      els.map((e) => ({ src: (e as HTMLIFrameElement).src, title: e.getAttribute('title') })),
+    );
+  for (const frame of frames) {
+    expect(frame.title ?? '', `the title of the frame of ${frame.src}`).not.toBe('');
+    const alone = await page.context().newPage();
+    try {
+      await alone.goto(frame.src);
+      violations.push(...(await violationsOf(new AxeBuilder({ page: alone }))));
+    } finally {
+      await alone.close();
+    }
+  }
   const unknownPictures = await page
     .locator('[data-asset-unknown]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import type { DevServers } from '../../scripts/dev_servers';
+import { expectAccessible } from './accessibility';
 import { expect } from './app';
-import { topRoute } from './sign_in';
+import { signInAsDemo, topRoute } from './sign_in';
 
 /**
  * Opens a room's page as a user does: taps its tile on the home tab's "All" page once the tab has
@@ -33,4 +36,16 @@ export async function openSwitchSettings(page: Page, roomId: string, nodeId: str
   await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${nodeId}"]`).click();
   await page.getByTestId('switch-settings').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+}
+
+/**
+ * Signs in as the demo user and opens the Meeting Room from its tile, checking each screen, and waits
+ * until the lab gateway's link is up.
+ */
+export async function openMeetingRoomOverLink(page: Page, servers: DevServers) {
+  await signInAsDemo(page, servers.appUrl);
+  await expectAccessible(page, 'home tab');
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  await expectAccessible(page, 'Meeting Room');
+  await expect.poll(() => servers.gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
 }

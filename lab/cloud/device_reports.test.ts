@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { labLists, ownerRecord, syntheticProject } from './project_store';
-import { pushState } from './routes/push';
+import { listedValues, listenToPush, type NodeValues } from './app_view';
 import { startLabCloud, type LabCloud } from './server';
 
 // After an accepted write the lab's devices take the new values and report them over the push socket,
@@ -20,30 +19,7 @@ afterEach(() => cloud.close());
 const V2 = '/apis/iot/v2/thing';
 const SCENE_RUN = '/apis/iot/v1/controll/device/w/scene';
 
-interface Client {
-  next(): Promise<Record<string, unknown>>;
-}
-
-/** A push socket of the user of `token`, once the cloud has accepted it. */
-async function listen(token: string): Promise<Client> {
-  const accepted = pushState(cloud).history.length + 1;
-  const socket = new WebSocket(`ws://127.0.0.1:${cloud.port}/ws/${token}`);
-  const queue: Array<Record<string, unknown>> = [];
-  const waiting: Array<(m: Record<string, unknown>) => void> = [];
-  socket.on('message', (data) => {
-    const m = JSON.parse(data.toString()) as Record<string, unknown>;
-    const w = waiting.shift();
-    if (w) w(m);
-    else queue.push(m);
-  });
-  await pushState(cloud).connections(accepted);
-  return {
-    next: () => {
-      const m = queue.shift();
-      return m ? Promise.resolve(m) : new Promise((resolve) => waiting.push(resolve));
-    },
-  };
-}
+const listen = (token: string) => listenToPush(cloud, token);
 
 async function post(path: string, body?: unknown, token = 'owner') {
   const res = await fetch(`${cloud.url}${path}`, {
@@ -58,25 +34,7 @@ async function post(path: string, body?: unknown, token = 'owner') {
 }
 
 /** Every reported key's value as the project's schema list now gives it. */
-async function stored(nodes: ReadonlyArray<{ id: number; params: Record<string, unknown> }>) {
-  const res = await fetch(`${cloud.url}${V2}/schema/house/1001/device/r/info/1/500?includeGroup=true`, {
-    headers: { authorization: 'Bearer owner' },
-  });
-  type Prop = { propId: string; value: unknown };
-  type Rec = { id: string; properties: Prop[]; subDevices: Array<{ index: number; properties: Prop[] }> };
-  const devices = ((await res.json()) as { data: { devices: Rec[] } }).data.devices;
-  return nodes.map((n) => {
-    const d = devices.find((x) => x.id === String(n.id))!;
-    const values: Record<string, unknown> = {};
-    for (const key of Object.keys(n.params)) {
-      const [index, propId] = key.includes('-') ? key.split('-') : [null, key];
-      const list =
-        index === null ? d.properties : d.subDevices.find((c) => c.index === Number(index))!.properties;
-      values[key] = list.find((p) => p.propId === propId)!.value;
-    }
-    return { id: n.id, params: values };
-  });
-}
+const stored = (nodes: readonly NodeValues[]) => listedValues(cloud, 'owner', '1001', nodes);
 
 const set = (value: unknown, extra: Record<string, unknown> = {}) => ({ command: 'set', value, ...extra });
 const node = (id: number, params: Record<string, unknown>, nt = 2) => ({ id, nt, params });
@@ -105,6 +63,7 @@ describe('device reports after a write', () => {
     ],
     ['a toggle', `${V2}/control/2/5001/w/properties/p`, { command: 'toggle' }, [node(5001, { p: false })]],
     [
+      // A light that is off switches on to show the level and colour temperature it is given.
       'a batch write',
       `${V2}/control/2/5002/w/properties`,
       {
@@ -114,7 +73,44 @@ describe('device reports after a write', () => {
           { propName: 'ct', value: 70 },
         ],
       },
-      [node(5002, { l: 30, ct: 70 })],
+      [node(5002, { l: 30, ct: 70, p: true })],
+    ],
+    [
+      'a level to a light that is off',
+      `${V2}/control/2/5003/w/properties/l`,
+      set(40),
+      [node(5003, { l: 40, p: true })],
+    ],
+    [
+      // The power the write names holds, before the level or after it.
+      'a level with the power off',
+      `${V2}/control/2/5001/w/properties`,
+      {
+        command: 'set',
+        params: [
+          { propName: 'l', value: 30 },
+          { propName: 'p', value: false },
+        ],
+      },
+      [node(5001, { l: 30, p: false })],
+    ],
+    [
+      'the power off with a level',
+      `${V2}/control/2/5001/w/properties`,
+      {
+        command: 'set',
+        params: [
+          { propName: 'p', value: false },
+          { propName: 'l', value: 30 },
+        ],
+      },
+      [node(5001, { p: false, l: 30 })],
+    ],
+    [
+      'a level to a group that is off',
+      `${V2}/control/4/6001/w/properties/l`,
+      set(50),
+      [node(6001, { l: 50, p: true }, 4), node(5001, { l: 50 }), node(5002, { l: 50, p: true })],
     ],
     [
       'a group write',
@@ -221,7 +217,10 @@ describe('what is not reported', () => {
     expect(await post('/lab/push/reports', { on: true })).toBe('200');
     expect(await post(`${V2}/control/2/5003/w/properties/l`, set(40))).toBe('200');
     // The first report the socket gets is the last write's.
-    expect(await client.next()).toEqual({ method: 'device_post.prop', nodes: [node(5003, { l: 40 })] });
+    expect(await client.next()).toEqual({
+      method: 'device_post.prop',
+      nodes: [node(5003, { l: 40, p: true })],
+    });
     expect(await stored([node(5001, { p: 0, o: 0 }), node(5002, { p: 0 })])).toEqual([
       { id: 5001, params: { p: true, o: true } },
       { id: 5002, params: { p: true } },

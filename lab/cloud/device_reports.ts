@@ -23,6 +23,8 @@ const POWER = 'p';
 /** An air conditioner's power, and the time in milliseconds until its delayed switch. */
 const AC_POWER = 'acp';
 const AC_DELAY = 'acd';
+/** What a light is told to show: a level, a colour temperature or a colour; it switches on to show it. */
+const SHOWN = new Set(['l', 'ct', 'c']);
 
 /** A value the property's format takes; anything else leaves the device as it was. */
 function fits(format: unknown, value: unknown): boolean {
@@ -82,6 +84,8 @@ export function devicesReached(found: FoundNode): Json[] {
 /** Collects the reports of one accepted command, node by node, in the order they changed. */
 export class DeviceReports {
   private readonly nodes = new Map<string, { id: number; nt: number; params: Json }>();
+  /** The nodes whose own power this command names, which a level it also names leaves alone. */
+  private readonly powerNamed = new Set<Json>();
 
   constructor(
     private readonly cloud: LabCloudApi,
@@ -100,10 +104,12 @@ export class DeviceReports {
     const nt = record.nodeType === 4 ? 4 : 2;
     if (SECRET_PROPS.has(change.propId)) return this.keepSecret(record, change);
     if (change.index === null) {
+      if (change.propId === POWER) this.powerNamed.add(record);
       const done = writeProperty(record.properties, change);
       if (done) this.report(record, nt, change.propId, done.value);
       if (done) this.moveCurtain(record, record.properties, nt, '', change.propId, done.value);
       if (done && change.propId === POWER) this.switchChannels(record, nt, done.value);
+      if (done && SHOWN.has(change.propId)) this.switchOnToShow(record, nt);
       return;
     }
     let channelSwitched = false;
@@ -142,6 +148,15 @@ export class DeviceReports {
       const done = writeProperty(component.properties, { propId: POWER, index, value: on });
       if (done) this.report(record, nt, `${index}-${POWER}`, done.value);
     }
+  }
+
+  /** A light that is off, told a level, colour temperature or colour, switches on and reports it. */
+  private switchOnToShow(record: Json, nt: number): void {
+    if (this.powerNamed.has(record)) return;
+    const power = ((record.properties as Json[] | null) ?? []).find((p) => p.propId === POWER);
+    if (!power || power.value === true) return;
+    power.value = true;
+    this.report(record, nt, POWER, true);
   }
 
   /** A device with a power of its own and powered channels reports itself on while any channel is. */

@@ -1,10 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceDataManager } from '../../src/data_manager/device_data_manager';
+import { NodeSubscriberManager } from '../../src/global/subscriber/node_subscriber_manager';
+import { NodeProperties } from '../../src/iot_core/iot_spec/node_properties';
 import { LanDeviceManager } from '../../src/iot_library_lan_manager/lan_device_manager';
 import { NodeSockets } from '../../src/platform/node/node_sockets';
 import { Platform } from '../../src/platform/platform';
 import { installMemoryPlatform } from '../../src/platform/test_platform';
-import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
-import { startFixtureGateway } from './fixture_gateway';
+import { labSessionPerTest } from '../../src/test_support/dm_test_setup.fixture';
+import { linkProjectGateway } from '../../src/test_support/gateway_link.fixture';
+import { listedValues, listenToPush } from '../cloud/app_view';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_GATEWAY_LTK,
+  LAB_GATEWAY_MAC,
+  LAB_OWNER_ID,
+  LAB_PROJECT_ID,
+  LAB_SECOND_PROJECT_IDS,
+  LAB_TOWER_TOOLBOX_DEVICE_IDS,
+  LabFixture,
+} from '../cloud/project_fixture';
+import { labControl } from '../cloud/routes/control';
+import { followGateway, startFixtureGateway } from './fixture_gateway';
 import type { LabGateway } from './lab_gateway';
 
 let started: LabGateway[] = [];
@@ -52,5 +69,73 @@ describe('the lab project gateway', () => {
     started.push(second);
     expect(second.linkPort).not.toBe(first.linkPort);
     expect(second.linkPort).toBeGreaterThan(0);
+  });
+});
+
+// What the gateway is sent over its link reaches its devices and, through the cloud, every app: the
+// app that wrote hears the gateway's report over the link, another app hears the cloud's push, and a
+// list read afterwards gives the new state.
+describe('writes over the link of the followed gateway', () => {
+  const ctx = labSessionPerTest();
+  let stopFollowing: () => void;
+
+  beforeEach(async () => {
+    const gw = await startFixtureGateway();
+    started.push(gw);
+    stopFollowing = followGateway(ctx.cloud, gw);
+    ctx.cloud.tokens.set('second-app', LAB_OWNER_ID);
+    await linkProjectGateway(gw);
+  });
+  afterEach(() => {
+    stopFollowing();
+    NodeSubscriberManager.reset();
+  });
+
+  const property = (id: string, propId: string) =>
+    DeviceDataManager.getDeviceById(id)!.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)!;
+  /** What the app hears over the link from now on. */
+  const heardOverLink = () => {
+    const heard: unknown[] = [];
+    NodeSubscriberManager.instance.subscribeLanDevice();
+    NodeSubscriberManager.instance.addPropsSubscriber((node) => heard.push(node));
+    return heard;
+  };
+
+  it.each([
+    ['a light that is off switched on', LAB_DEVICE_IDS.light3, 'p', true, { p: true }],
+    // A level switches a light that is off on.
+    ['a light that is off given a level', LAB_DEVICE_IDS.light3, 'l', 40, { l: 40, p: true }],
+    ['a light that is on switched off', LAB_DEVICE_IDS.light1, 'p', false, { p: false }],
+    ['a light that is on toggled', LAB_DEVICE_IDS.light1, 'p', 'toggle', { p: false }],
+  ] as const)('%s: every app of the project gets it', async (_name, id, propId, value, params) => {
+    const secondApp = await listenToPush(ctx.cloud, 'second-app');
+    const heard = heardOverLink();
+    const written = property(id, propId);
+    await (value === 'toggle' ? written.toggleRemoteValue() : written.setRemoteValue(value));
+
+    const report = { id: Number(id), nt: 2, params };
+    await vi.waitFor(() => expect(heard).toEqual([report]));
+    expect(await secondApp.next()).toEqual({ method: 'device_post.prop', nodes: [report] });
+    expect(await listedValues(ctx.cloud, 'second-app', LAB_PROJECT_ID, [report])).toEqual([
+      { id: report.id, params },
+    ]);
+    expect(labControl(ctx.cloud).writes).toEqual([]);
+  });
+
+  it('leaves a node of another project as it is, and reports nothing of it', async () => {
+    const secondApp = await listenToPush(ctx.cloud, 'second-app');
+    const link = LanDeviceManager.getInstance().getConnectedLink(started[0]!.options.did)!;
+    const outside = { id: Number(LAB_TOWER_TOOLBOX_DEVICE_IDS.downlight), nt: 2, params: { p: false } };
+    link.setMultiDeviceProperty([{ id: LAB_TOWER_TOOLBOX_DEVICE_IDS.downlight, nt: '2', set: { p: true } }]);
+    await property(LAB_DEVICE_IDS.light3, 'p').setRemoteValue(true);
+
+    // The first push is the project's own light.
+    expect(await secondApp.next()).toEqual({
+      method: 'device_post.prop',
+      nodes: [{ id: Number(LAB_DEVICE_IDS.light3), nt: 2, params: { p: true } }],
+    });
+    expect(await listedValues(ctx.cloud, 'second-app', LAB_SECOND_PROJECT_IDS.tower, [outside])).toEqual([
+      { id: outside.id, params: outside.params },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
-import { runSceneAtGateway } from '../cloud/routes/control';
+import { applyAtGateway, runSceneAtGateway } from '../cloud/routes/control';
 import type { LabCloudApi } from '../cloud/server';
 import { LabGateway, type RecordedCommand } from './lab_gateway';
 
@@ -36,15 +36,20 @@ export async function startFixtureGateway(
 }
 
 /**
- * Scenes sent to the gateway over its link run there, as a real gateway runs the scenes the cloud
- * gave it: their devices change and the cloud reports them. Returns the way to stop following.
+ * The gateway relays what it is sent over its link, as a real gateway does: its devices take the
+ * writes and the scenes the cloud gave it run there, and what changes is reported over the link and to
+ * the cloud, which tells every app of the project. Returns the way to stop following.
  */
-export function followGatewayScenes(cloud: LabCloudApi, gateway: LabGateway): () => void {
+export function followGateway(cloud: LabCloudApi, gateway: LabGateway): () => void {
   const listener = (command: RecordedCommand) => {
     const scenes = command.json.scenes;
     if (command.json.method !== 'gateway_set.prop' || !Array.isArray(scenes)) return;
     for (const scene of scenes as Array<{ id?: unknown }>) runSceneAtGateway(cloud, String(scene.id));
   };
   gateway.on('command', listener);
-  return () => void gateway.off('command', listener);
+  gateway.devicesBehind = (entries) => applyAtGateway(cloud, gateway.options.did, entries);
+  return () => {
+    gateway.off('command', listener);
+    gateway.devicesBehind = null;
+  };
 }

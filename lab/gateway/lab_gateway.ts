@@ -79,6 +79,12 @@ export interface LabGatewayOptions {
   configFaults?: Partial<ConfigFaults>;
 }
 
+/**
+ * What the devices behind the gateway do with the node entries of a "gateway_set.prop": the node
+ * maps they report back, {"id": 5003, "nt": 2, "params": {"l": 80, "p": true}}.
+ */
+export type DevicesBehind = (entries: Record<string, unknown>[]) => unknown[];
+
 export interface RecordedCommand {
   text: string;
   json: Record<string, unknown>;
@@ -136,6 +142,8 @@ export class LabGateway extends EventEmitter {
   configFaults: ConfigFaults;
   readonly discoverRequests: string[] = [];
   delivery: Delivery;
+  /** Without them the gateway reports each entry's "set" as it came. */
+  devicesBehind: DevicesBehind | null = null;
   linkPort = 0;
   discoveryPort = 0;
   private readonly connections = new Set<Connection>();
@@ -357,9 +365,9 @@ export class LabGateway extends EventEmitter {
         out.push({ id, code: 0 });
         const set = Array.isArray(cmd.nodes) ? (cmd.nodes as Record<string, unknown>[]) : [];
         // A gateway reports its nodes by number, whatever form the command named them in.
-        const reported = set
-          .filter((n) => n.set)
-          .map((n) => ({ id: numeric(n.id), nt: numeric(n.nt), params: n.set }));
+        const reported = this.devicesBehind
+          ? this.devicesBehind(set)
+          : set.filter((n) => n.set).map((n) => ({ id: numeric(n.id), nt: numeric(n.nt), params: n.set }));
         if (reported.length > 0) out.push({ method: 'gateway_post.prop', nodes: reported });
         break;
       }

@@ -7,10 +7,10 @@ import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_mana
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import type { HomeNode } from '../model/device_models/iot_entity/home_node';
-import { DataManagerInApp } from './data_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
+import { linkProjectGateway } from '../test_support/gateway_link.fixture';
 
 // The lab project loaded through the data managers, its gateway played by the stand-in on 127.0.0.1.
 
@@ -22,17 +22,7 @@ const cloudWrites = () => labControl(ctx.cloud).writes.map((w) => `${w.nodeType}
 
 beforeEach(async () => {
   gw = await startFixtureGateway();
-  // As at start-up: the data layer installs the LAN rules over its caches.
-  await DataManagerInApp.init();
-  const lan = LanDeviceManager.getInstance();
-  lan.configure({ linkPort: gw.linkPort, discoveryPort: gw.discoveryPort, broadcastAddress: '127.0.0.1' });
-  const authenticated = gw.next('authenticated');
-  await DataManagerInApp.fetchHouseAllListData();
-  await GatewayDataManager.fetchGatewayListData();
-  DataManagerInApp.initGatewayLanDevice();
-  await authenticated;
-  const did = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!.did!;
-  await vi.waitFor(() => expect(lan.getConnectedLink(did)).not.toBeNull());
+  await linkProjectGateway(gw);
   labControl(ctx.cloud).writes.length = 0;
 });
 afterEach(async () => {

@@ -314,7 +314,7 @@ describe('lists, debounce and policy pages', () => {
   it('builds the policy addresses per edition, language and region', async () => {
     const host = DevEnvironment.current.policyHost;
     expect(CommonUtil.getUserPolicyUrl('en')).toBe(`${host}license/?app=4&language=1&region=CN`);
-    expect(CommonUtil.getLocalPrivacyUrlKey()).toBeNull();
+    expect(CommonUtil.getLocalPrivacyUrlKey('en')).toBeNull();
     SharedPreferencesUtils.reset();
     FlavorConfig.reset();
     await setUp('com.veltrix.app');
@@ -325,9 +325,24 @@ describe('lists, debounce and policy pages', () => {
     SharedPreferencesUtils.reset();
     FlavorConfig.reset();
     await setUp('com.orvane.kalder.private');
-    expect([CommonUtil.getUserPolicyUrl('en'), CommonUtil.getLocalUserPolicyUrlKey()]).toEqual([
+    expect([CommonUtil.getUserPolicyUrl('en'), CommonUtil.getLocalUserPolicyUrlKey('en')]).toEqual([
       null,
       'res/files/license.html',
     ]);
+  });
+
+  it.each([
+    ['en', 'res/files/license.html', 'res/files/privacy.html'],
+    ['zh', 'res/files/license_zh.html', 'res/files/privacy_zh.html'],
+    // Any other language reads the English pages.
+    ['fr', 'res/files/license.html', 'res/files/privacy.html'],
+  ])('bundles the policy pages in %s', async (language, terms, privacy) => {
+    SharedPreferencesUtils.reset();
+    FlavorConfig.reset();
+    await setUp('com.orvane.kalder.private');
+    expect([
+      CommonUtil.getLocalUserPolicyUrlKey(language),
+      CommonUtil.getLocalPrivacyUrlKey(language),
+    ]).toEqual([terms, privacy]);
   });
 });

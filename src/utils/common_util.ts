@@ -123,12 +123,19 @@ export class CommonUtil {
     return out;
   }
 
-  static getLocalUserPolicyUrlKey(): string | null {
-    return FlavorConfig.flavorApp === FlavorApp.SaaS ? null : 'res/files/license.html';
+  /** The bundled terms-of-use page in the given language code ("en", "zh", ...), or null. */
+  static getLocalUserPolicyUrlKey(languageCode: string): string | null {
+    return CommonUtil.localPolicyKey('license', languageCode);
   }
 
-  static getLocalPrivacyUrlKey(): string | null {
-    return FlavorConfig.flavorApp === FlavorApp.SaaS ? null : 'res/files/privacy.html';
+  static getLocalPrivacyUrlKey(languageCode: string): string | null {
+    return CommonUtil.localPolicyKey('privacy', languageCode);
+  }
+
+  /** The public cloud edition bundles no policy pages; the others bundle each in English and Chinese. */
+  private static localPolicyKey(page: 'license' | 'privacy', languageCode: string): string | null {
+    if (FlavorConfig.flavorApp === FlavorApp.SaaS) return null;
+    return languageCode === 'zh' ? `res/files/${page}_zh.html` : `res/files/${page}.html`;
   }
 
   /** A scanned MAC in the maker's address blocks, upper case with colons; otherwise null. */

@@ -1,4 +1,8 @@
 import { BuildSettings } from '../config/build_settings';
+import { LogUtil } from '../iot_library_log/log_util';
+import { Assets } from '../platform/assets';
+
+const TAG = 'WebPageSource';
 
 /** A host of this machine: 127.0.0.0/8, localhost or [::1]. */
 function isLoopbackHost(hostname: string): boolean {
@@ -73,4 +77,33 @@ export function frameSourcesOf(
     if (plainLoopback && isLoopbackHost(hostname)) out.add(`http://${host}`);
   }
   return [...out];
+}
+
+/** Whether an HTML text draws any text: its body, less scripts, styles, templates, comments and tags. */
+export function drawsText(html: string): boolean {
+  const body = html
+    .replace(/<head[\s\S]*?<\/head\s*>/gi, '')
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/gi, ' ');
+  return body.trim() !== '';
+}
+
+/**
+ * Whether a bundled page (its source, "/res/files/privacy.html") has something to show: it can be read
+ * and draws text. A file that is missing may come back as the app's own entry page, which draws
+ * nothing in a frame without scripts.
+ */
+export async function bundledPageShows(
+  src: string,
+  read: (path: string) => Promise<string> = (path) => Assets.loadString(path),
+): Promise<boolean> {
+  try {
+    if (drawsText(await read(src.replace(/^\//, '')))) return true;
+    LogUtil.w(`the bundled page ${src} draws nothing`, { tag: TAG });
+  } catch (e) {
+    LogUtil.w(`the bundled page ${src} cannot be read: ${String(e)}`, { tag: TAG });
+  }
+  return false;
 }

@@ -170,6 +170,22 @@ function masked(body: unknown): unknown {
   return out;
 }
 
+/**
+ * One change on a node: at once, or held by the device until its delay is due (the lab never runs a
+ * held one; a delay cancel drops it), counting the delay down where the device reports it.
+ */
+function applyChange(
+  control: LabControl,
+  found: FoundNode,
+  change: PropertyChange,
+  delay: number | null,
+  reports: DeviceReports,
+): void {
+  if (delay === null) return reports.apply(found, change);
+  control.pending.push({ nodeId: String(found.record.id), change, delay });
+  reports.holdDelay(found, change.propId, change.index, delay);
+}
+
 /** Sets what each action of the scene names, in the scene's own project, and reports it. */
 function applyScene(cloud: LabCloudApi, houseId: string, scene: Json): void {
   const reports = new DeviceReports(cloud, houseId);
@@ -193,6 +209,39 @@ export function runSceneAtGateway(cloud: LabCloudApi, sceneId: string): boolean 
     return true;
   }
   return false;
+}
+
+/** The changes of one node entry of a gateway's "gateway_set.prop": {"set": {"l": 80}} or {"toggle": ["p"]}. */
+function linkChanges(entry: Json): PropertyChange[] {
+  const set =
+    entry.set && typeof entry.set === 'object' && !Array.isArray(entry.set) ? (entry.set as Json) : {};
+  const toggle = Array.isArray(entry.toggle) ? entry.toggle.filter((k) => typeof k === 'string') : [];
+  return [
+    ...Object.entries(set).map(([key, value]) => ({ ...parseCommandName(key), value })),
+    ...toggle.map((key: string) => ({ ...parseCommandName(key), value: null, toggle: true })),
+  ];
+}
+
+/**
+ * Writes a gateway of the lab's network took over its link: the devices of its own project change and
+ * the cloud reports them to the project's members, as for a write it took itself (but it records no
+ * request). Answers what the devices report back over the link; nothing for a node of another project.
+ */
+export function applyAtGateway(cloud: LabCloudApi, gatewayDid: string, entries: unknown[]): Json[] {
+  const gateways = labGatewaysScenes(cloud).gateways;
+  const houseId = [...gateways].find(([, list]) => list.some((g) => g.did === gatewayDid))?.[0];
+  if (houseId === undefined) return [];
+  const control = labControl(cloud);
+  const reports = new DeviceReports(cloud, houseId);
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object') continue;
+    const e = entry as Json;
+    const found = findNode(cloud, String(e.nt), String(e.id));
+    if (!found || found.houseId !== houseId) continue;
+    for (const change of linkChanges(e)) applyChange(control, found, change, delayOf(e), reports);
+  }
+  reports.send();
+  return reports.reports;
 }
 
 export function register(cloud: LabCloudApi): void {
@@ -278,11 +327,7 @@ export function register(cloud: LabCloudApi): void {
     `${v2}/control/:nt/:id/w/properties/:prop`,
     command('property', 'byProperty', 'prop', (found, body, reports, p) => {
       const change = commandChange(p['prop']!, body);
-      if (!change) return;
-      const delay = delayOf(body);
-      if (delay === null) return reports.apply(found, change);
-      control.pending.push({ nodeId: p['id']!, change, delay });
-      reports.holdDelay(found, change.propId, change.index, delay);
+      if (change) applyChange(control, found, change, delayOf(body), reports);
     }),
   );
 

@@ -74,9 +74,9 @@ export function appAboutServices(
         sureAction: r.onConfirm,
       }),
     userPolicyUrl: () => CommonUtil.getUserPolicyUrl(languageCode()),
-    localUserPolicy: () => CommonUtil.getLocalUserPolicyUrlKey(),
+    localUserPolicy: () => CommonUtil.getLocalUserPolicyUrlKey(languageCode()),
     privacyUrl: () => CommonUtil.getPrivacyUrl(languageCode()),
-    localPrivacy: () => CommonUtil.getLocalPrivacyUrlKey(),
+    localPrivacy: () => CommonUtil.getLocalPrivacyUrlKey(languageCode()),
     documentHost: () => BuildSettings.get('VITE_DOCUMENT_HOST'),
     openWebView,
     confirmWithdraw: (onConfirm) =>

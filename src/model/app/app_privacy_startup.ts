@@ -27,8 +27,8 @@ export function appPrivacyStartup(appModel: Pick<AppModel, 'init'>): PrivacyStar
     exitApp: () => AppLifecycle.closeApp(),
     userPolicyUrl: () => CommonUtil.getUserPolicyUrl(language()),
     privacyUrl: () => CommonUtil.getPrivacyUrl(language()),
-    localUserPolicyKey: () => CommonUtil.getLocalUserPolicyUrlKey(),
-    localPrivacyKey: () => CommonUtil.getLocalPrivacyUrlKey(),
+    localUserPolicyKey: () => CommonUtil.getLocalUserPolicyUrlKey(language()),
+    localPrivacyKey: () => CommonUtil.getLocalPrivacyUrlKey(language()),
     retryTexts: { message: appTexts.network_error, retry: appTexts.common_retry },
   };
 }

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { appTexts } from '../../../generated/text_lookup';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
-import { safePolicySource } from '../../../utils/web_page_source';
+import { bundledPageShows, safePolicySource } from '../../../utils/web_page_source';
 import { heldFrameDocument, heldFrameReportOf } from './held_web_frame';
 
 export { safePolicySource };
@@ -15,6 +16,8 @@ export interface SandboxedWebFrameProps {
   popupsToBrowser?: boolean;
   /** Every load of the page, the first and each later navigation. */
   onLoad?: () => void;
+  /** A bundled page that has nothing to show: its place says so instead, and no load follows. */
+  onUnavailable?: () => void;
   /**
    * When given, every navigation of the page is held to these sources (origins, or an origin and a
    * path ending in "/"); one elsewhere is refused and its address, as far as the host tells it, reported.
@@ -23,8 +26,50 @@ export interface SandboxedWebFrameProps {
 }
 
 /**
+ * Whether the source has something to show: a remote page is left to its host; a bundled page is read
+ * first (null until then).
+ */
+function useShows(source: { src: string; remote: boolean }): boolean | null {
+  const [read, setRead] = useState<{ src: string; shows: boolean } | null>(null);
+  useEffect(() => {
+    if (source.remote) return;
+    let current = true;
+    void bundledPageShows(source.src).then((shows) => {
+      if (current) setRead({ src: source.src, shows });
+    });
+    return () => {
+      current = false;
+    };
+  }, [source.src, source.remote]);
+  if (source.remote) return true;
+  return read?.src === source.src ? read.shows : null;
+}
+
+/** What stands in a page's place when it cannot be loaded. */
+function PageUnavailable({ testId, onShown }: { testId: string; onShown?: () => void }) {
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
+  return (
+    <p
+      data-testid={testId}
+      style={{
+        flex: 1,
+        margin: 0,
+        padding: '40px 20px',
+        textAlign: 'center',
+        fontSize: 15,
+        color: '#6B6B6B',
+      }}
+    >
+      {appTexts.common_dialog_hint_load_finish_error}
+    </p>
+  );
+}
+
+/**
  * A page in a sandboxed frame: scripts may run in a remote page, but it gets an opaque origin, so it
- * reaches neither the app's storage nor its native bridge and cannot navigate the app.
+ * reaches neither the app's storage nor its native bridge and cannot navigate the app. A bundled page
+ * that cannot be read, or draws nothing, says it could not be loaded rather than stay blank.
  */
 export function SandboxedWebFrame({
   source,
@@ -32,8 +77,12 @@ export function SandboxedWebFrame({
   testId,
   popupsToBrowser = false,
   onLoad,
+  onUnavailable,
   holdTo,
 }: SandboxedWebFrameProps) {
+  const shows = useShows(source);
+  if (shows === null) return null;
+  if (!shows) return <PageUnavailable testId={`${testId}-unavailable`} onShown={onUnavailable} />;
   const remote = popupsToBrowser
     ? 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
     : 'allow-scripts';

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../../../generated/intl/intl_locale';
+import { S } from '../../../generated/l10n';
 import { OverlayHost } from '../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
+import { Assets, MemoryAssetBundle } from '../../../platform/assets';
 import { recordingPrivacyStartup } from '../../../test_support/privacy_startup.fixture';
 import { PrivacyDialogPage } from './privacy_dialog_page';
 import { safePolicySource } from './policy_web_page';
@@ -19,7 +22,15 @@ afterEach(() => {
   cleanup();
   OverlayNavigator.reset();
   OVToastDialog.reset();
+  Assets.reset();
+  S.loadSync(new Locale('en', 'US'));
 });
+
+const PRIVACY_PAGE = '<!doctype html><html lang="en"><body><h1>Privacy Policy</h1></body></html>';
+const APP_ENTRY_PAGE = [
+  '<!doctype html><html lang="en"><head><title>Kalder</title><style>body { margin: 0 }</style></head>',
+  '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+].join('');
 
 describe('PrivacyDialogPage', () => {
   it('disagree, back, disagree again ends the process without storing anything', () => {
@@ -84,6 +95,7 @@ describe('PrivacyDialogPage', () => {
     // Its address is plain http: the bundled page instead.
     ['link-privacy', '/res/files/privacy.html', '', 'Privacy Policy'],
   ])('%s opens its page in a sandboxed frame, under its own name', async (link, src, sandbox, title) => {
+    Assets.install(new MemoryAssetBundle(new Map([['res/files/privacy.html', PRIVACY_PAGE]])));
     render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
     act(() => {
       fireEvent.click(screen.getByTestId(link));
@@ -93,6 +105,29 @@ describe('PrivacyDialogPage', () => {
     expect(frame.getAttribute('src')).toBe(src);
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(screen.getByTestId('policy-title').textContent).toBe(title);
+  });
+
+  it.each([
+    ['a missing one', 'en', null, 'Loading failed'],
+    ['a missing one', 'zh', null, '加载失败'],
+    // What a web server may answer for a missing file: the app's own page, blank without its scripts.
+    ["the app's own page", 'en', APP_ENTRY_PAGE, 'Loading failed'],
+    [
+      'an empty one',
+      'en',
+      '<!doctype html><html><head><title>Privacy</title></head><body> </body></html>',
+      'Loading failed',
+    ],
+  ])('a bundled page that cannot be loaded, %s, says so in %s', async (_name, language, page, text) => {
+    if (language === 'zh') S.loadSync(new Locale('zh', 'CN'));
+    const files = new Map(page === null ? [] : [['res/files/privacy.html', page]]);
+    Assets.install(new MemoryAssetBundle(files));
+    render(<PrivacyDialogPage startup={startup()} navigator={nav()} />);
+    act(() => {
+      fireEvent.click(screen.getByTestId('link-privacy'));
+    });
+    expect((await screen.findByTestId('policy-frame-unavailable')).textContent).toBe(text);
+    expect(screen.queryByTestId('policy-frame')).toBeNull();
   });
 
   it.each([

@@ -88,6 +88,7 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
               testId="web-view-frame"
               popupsToBrowser
               onLoad={() => m.frameLoaded()}
+              onUnavailable={() => m.pageFinished()}
               holdTo={{ sources: m.frameSources, onBlocked: (address) => m.frameRefused(address) }}
             />
           ) : null}

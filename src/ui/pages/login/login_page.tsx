@@ -185,7 +185,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
             onClick={() =>
               openPolicyPage(
                 CommonUtil.getUserPolicyUrl(languageCode()),
-                CommonUtil.getLocalUserPolicyUrlKey(),
+                CommonUtil.getLocalUserPolicyUrlKey(languageCode()),
                 appTexts.person_setting_about_service_policy,
               )
             }
@@ -199,7 +199,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
             onClick={() =>
               openPolicyPage(
                 CommonUtil.getPrivacyUrl(languageCode()),
-                CommonUtil.getLocalPrivacyUrlKey(),
+                CommonUtil.getLocalPrivacyUrlKey(languageCode()),
                 appTexts.person_setting_about_service_privacy,
               )
             }

@@ -44,7 +44,7 @@ export function ServiceTermsPage() {
             onPress={() =>
               openPolicyPage(
                 CommonUtil.getUserPolicyUrl(language()),
-                CommonUtil.getLocalUserPolicyUrlKey(),
+                CommonUtil.getLocalUserPolicyUrlKey(language()),
                 appTexts.use_policy_title,
               )
             }
@@ -57,7 +57,7 @@ export function ServiceTermsPage() {
             onPress={() =>
               openPolicyPage(
                 CommonUtil.getPrivacyUrl(language()),
-                CommonUtil.getLocalPrivacyUrlKey(),
+                CommonUtil.getLocalPrivacyUrlKey(language()),
                 appTexts.privacy_policy_title,
               )
             }
