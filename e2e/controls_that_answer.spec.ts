@@ -132,6 +132,12 @@ test('the rows further down a room, their sheets and the calibration page answer
   expect(await pictureOf(back)).toContain('lucide-chevron-left');
   const box = (await back.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  // Where the title bars draw theirs, and set off from the title as there.
+  const arrow = (await back.locator('svg').boundingBox())!;
+  const title = (await guide.getByText('View calibration method', { exact: true }).boundingBox())!;
+  expect(arrow.x).toBe(16);
+  expect(title.x - (arrow.x + arrow.width)).toBeGreaterThanOrEqual(8);
+  await page.screenshot({ path: 'test-results/calibration-page.png' });
   await back.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 });
