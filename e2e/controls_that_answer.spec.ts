@@ -10,7 +10,7 @@ import {
 import { LAB_MEMBER_ID } from '../lab/cloud/project_fixture';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
-import { settledBox } from './support/layout';
+import { cutOffBy, settledBox } from './support/layout';
 import { withOwnLab } from './support/own_lab';
 import { swipedTo, tapEveryControl, untilTapsReachPages } from './support/controls';
 import { openRoomByTile } from './support/room';
@@ -132,6 +132,12 @@ test('the rows further down a room, their sheets and the calibration page answer
   expect(await pictureOf(back)).toContain('lucide-chevron-left');
   const box = (await back.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  // Where the title bars draw theirs, and set off from the title as there.
+  const arrow = (await back.locator('svg').boundingBox())!;
+  const title = (await guide.getByText('View calibration method', { exact: true }).boundingBox())!;
+  expect(arrow.x).toBe(16);
+  expect(title.x - (arrow.x + arrow.width)).toBeGreaterThanOrEqual(8);
+  await page.screenshot({ path: 'test-results/calibration-page.png' });
   await back.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 });
@@ -150,7 +156,11 @@ test('the project detail draws its member count as text and a plain member with 
   const count = detail.getByTestId('project-member-count');
   await expect(count).toHaveText('3 people');
   await expectAccessible(page, 'project detail');
-  await page.screenshot({ path: '/tmp/small_explore/detail.png' });
+  await page.screenshot({ path: 'test-results/project-detail.png' });
+  // Each member's badge is drawn whole: the crown, the shield and the person stand inside the strip.
+  const badges = detail.getByTestId('member-badge');
+  await expect(badges).toHaveCount(3);
+  for (const badge of await badges.all()) expect(await cutOffBy(badge)).toEqual([]);
   // A count, not a control: no role, no pointer hand, and read with its heading rather than at the
   // card's edge, where the rows below draw their values that open something.
   await expect(count).not.toHaveAttribute('role');

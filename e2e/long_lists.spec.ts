@@ -3,6 +3,7 @@ import { LARGE_IDS, seedLargeProject } from '../lab/cloud/large_project';
 import {
   LAB_DEVICE_IDS,
   LAB_GATEWAY_ID,
+  LAB_KNOB_DEVICE_IDS,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   light,
@@ -10,6 +11,7 @@ import {
 import { labLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
+import { settledBox } from './support/layout';
 import { withOwnLab } from './support/own_lab';
 import { openRoom, openSwitchSettings } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
@@ -122,6 +124,53 @@ test("a wall screen's device choice at 20+ rows: the last row whole above Comple
   await expectAccessible(page, 'device choice scrolled to its end');
   await last.getByTestId('select-row').click();
   await expect(last.getByRole('radio')).toBeChecked();
+});
+
+test('the knob target choice at 20+ rows: the title and the tab strip stay while the list scrolls', async ({
+  page,
+  ownServers,
+}) => {
+  const devices = labLists(ownServers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
+  for (let i = 0; i < 22; i++) {
+    const record = light(String(600_101 + i), `Meeting Lamp ${i + 1}`, LAB_ROOM_IDS.meeting, 200 + i, false);
+    devices.push({ ...record, gatewayDeviceId: LAB_GATEWAY_ID });
+  }
+  await signInAsDemo(page, ownServers.appUrl);
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  await topRoute(page)
+    .locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_KNOB_DEVICE_IDS.rotarySwitch}"]`)
+    .click();
+  await onRoute(page, '/mesh_device_settings');
+  await topRoute(page).getByTestId('knob-setting-row').click();
+  await page.getByRole('button', { name: 'Bind lamp' }).click();
+  await onRoute(page, '/switchEventConfigPage');
+  await expectAccessible(page, 'knob event page');
+  await topRoute(page).getByTestId('knob-target-0').click();
+  await onRoute(page, '/commonSelectDevicesToConfigPage');
+  const tab = topRoute(page).getByRole('tab', { name: 'Meeting Room' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const last = topRoute(page).getByTestId('knob-target-row').filter({ hasText: 'Meeting Lamp 22' });
+  await expect(last).not.toBeInViewport();
+  await expectAccessible(page, 'knob target choice of the meeting room');
+  const strip = topRoute(page).getByRole('tablist');
+  const title = topRoute(page).getByTestId('title-bar-2-title');
+  const stripAtTop = await settledBox(strip);
+  const titleAtTop = await settledBox(title);
+
+  await topRoute(page).getByTestId('knob-target-row').first().hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  expect(await settledBox(strip)).toEqual(stripAtTop);
+  expect(await settledBox(title)).toEqual(titleAtTop);
+  await expect(tab).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'knob target choice scrolled to its end');
+  await page.screenshot({ path: 'test-results/long-knob-target-choice.png' });
+
+  // The last row answers a tap where it is drawn.
+  await last.click();
+  await onRoute(page, '/switchEventConfigPage');
+  await expect(topRoute(page).getByTestId('knob-target-0')).toContainText('Meeting Room-Meeting Lamp 22');
 });
 
 test("a project's 151 members: the strip draws those in view, and the last is reached and opened", async ({

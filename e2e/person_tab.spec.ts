@@ -266,6 +266,12 @@ test('a new avatar from the gallery is cut and uploaded; the about page opens th
   for (let i = 0; i < 10; i++) await zoom.press('ArrowRight');
   await expect(zoom).toHaveValue('2');
   await expectAccessible(page, 'avatar crop');
+  // Its cancel is a cross and its done a check in the accent, not the light sheet's chevron and check.
+  const picture = (id: string) => crop.getByTestId(id).locator('svg').first();
+  await expect(picture('avatar-crop-back')).toHaveClass(/\blucide-x\b/);
+  await expect(picture('avatar-crop-ok')).toHaveClass(/\blucide-check\b/);
+  await expect(picture('avatar-crop-ok')).toHaveAttribute('stroke', '#4B2FBE');
+  await page.screenshot({ path: 'test-results/avatar-crop.png' });
   await crop.getByTestId('avatar-crop-ok').click();
   await expect(account.getByTestId('account-avatar-local')).toBeVisible({ timeout: 10_000 });
   expect(servers.bridge.native.photoSources).toContain('gallery');

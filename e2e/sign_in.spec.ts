@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_PROJECT_ID, LAB_TENANT } from '../lab/cloud/project_fixture';
 import { pushState } from '../lab/cloud/routes/push';
+import { BuildSettings } from '../src/config/build_settings';
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/accessibility';
+import { withOwnLab } from './support/own_lab';
 import { acceptTerms, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -13,6 +15,38 @@ async function signIn(page: Page, account: string, password: string) {
 }
 
 test.use({ locale: 'en-US' });
+
+// The second brand's first launch: a lab of its own serves that edition.
+const secondBrand = withOwnLab({ packageName: BuildSettings.get('VITE_APP_ID_SECOND_ANDROID') });
+secondBrand.use({ locale: 'en-US' });
+
+secondBrand(
+  'the note on another region is acknowledged by a tap on its sentence, as on its box',
+  async ({ page, ownServers, consoleErrors }) => {
+    await page.goto(ownServers.appUrl);
+    await page.getByTestId('privacy-right').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+    await expect(page.getByTestId('server-region-us')).toHaveAttribute('data-selected', 'true');
+    await expectAccessible(page, 'second brand region screen');
+    await page.getByTestId('server-region-sg').click();
+    const note = page.getByTestId('server-warning');
+    await expect(note).toBeVisible();
+    const box = note.getByRole('checkbox', { name: 'I am aware and responsible for this.' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page, 'second brand region note');
+    const sentence = note.getByText('I am aware and responsible for this.', { exact: true });
+    await sentence.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await sentence.click();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await note.getByTestId('server-warning-continue').click();
+    await expect(note).toBeHidden();
+    await expect(page.getByTestId('server-region-sg')).toHaveAttribute('data-selected', 'true');
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
 test('first launch to the tab shell and back to the sign-in screen', async ({ page, servers }) => {
   await page.goto(servers.appUrl);

@@ -182,7 +182,7 @@ shared(
   },
 );
 
-test('the reset scan shows its loading state under the toast, never "nothing found"', async ({
+test('the reset scan shows one loading state, its status toast, and never "nothing found"', async ({
   page,
   ownServers: servers,
   consoleErrors,
@@ -198,12 +198,15 @@ test('the reset scan shows its loading state under the toast, never "nothing fou
   await page.evaluate(watchEmptyStates, '[data-testid="nearby-group-header"]');
   await scan.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bleDiscoveryNearbyDevices');
-  const loading = topRoute(page).getByTestId('list-loading');
-  await expect(loading).toBeVisible();
-  await expect(page.getByTestId('toast-hint')).toBeVisible();
+  const toast = page.getByTestId('toast-hint');
+  await expect(toast).toBeVisible();
+  // The toast's spinner and text alone: the page draws no second one beneath it.
+  await expect(page.locator('.ov-spinner:visible')).toHaveCount(1);
+  await expect(page.getByText('Loading...')).toHaveCount(1);
   await expectAccessible(page, 'reset scan under way');
   await expect(topRoute(page).getByTestId('nearby-group-header').first()).toBeVisible({ timeout: 15_000 });
-  await expect(loading).toHaveCount(0);
+  await expect(toast).toHaveCount(0);
+  await expect(page.locator('.ov-spinner:visible')).toHaveCount(0);
   expect(await emptyStatesSeen(page)).toEqual([]);
   await expectAccessible(page, 'nearby devices for reset');
   expect(consoleErrors).toEqual([]);

@@ -77,3 +77,35 @@ export async function expectWithinView(page: Page, label?: string): Promise<void
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   expect(await elementsOutsideView(page), `elements outside the ${width} px view on ${where}`).toEqual([]);
 }
+
+/**
+ * The boxes that cut part of an element off: each ancestor that clips what overflows it (a scroller
+ * among them) while the element reaches past its edge, as its tag or test id and the edges crossed.
+ */
+export function cutOffBy(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) => {
+    const SLACK = 0.5;
+    const r = el.getBoundingClientRect();
+    const found: string[] = [];
+    for (let a = el.parentElement; a !== null; a = a.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(a);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      // What shows is the padding box: inside the borders, without the scroll bars.
+      const c = a.getBoundingClientRect();
+      const left = c.left + a.clientLeft;
+      const top = c.top + a.clientTop;
+      const edges = [
+        overflowY !== 'visible' && r.top < top - SLACK ? 'top' : null,
+        overflowY !== 'visible' && r.bottom > top + a.clientHeight + SLACK ? 'bottom' : null,
+        overflowX !== 'visible' && r.left < left - SLACK ? 'left' : null,
+        overflowX !== 'visible' && r.right > left + a.clientWidth + SLACK ? 'right' : null,
+      ].filter((e) => e !== null);
+      if (edges.length === 0) continue;
+      const id = a.getAttribute('data-testid');
+      found.push(
+        `${a.tagName.toLowerCase()}${id !== null ? `[data-testid="${id}"]` : ''} at its ${edges.join(', ')}`,
+      );
+    }
+    return found;
+  });
+}

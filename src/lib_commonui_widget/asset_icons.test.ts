@@ -31,11 +31,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every picture file named in the app's code, also after a `${folder}` prefix. */
+/** Every picture file named in the app's code with its folder, also after a `${folder}` prefix. */
 function namesInCode(): string[] {
   const names = new Set<string>();
   for (const file of sourceFiles(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/([A-Za-z0-9_ -]+)\.png['"`]/g)) names.add(m[1]!);
+    for (const m of readFileSync(file, 'utf8').matchAll(/((?:[A-Za-z0-9_-]+\/)?[A-Za-z0-9_ -]+)\.png['"`]/g))
+      names.add(m[1]!);
   }
   return [...names];
 }
@@ -229,6 +230,23 @@ describe('the asset icon table', () => {
   ])('%s stands for the same picture as %s', (numbered, file) => {
     expect(assetIcon(numbered)).not.toBeNull();
     expect(assetIcon(numbered)).toBe(assetIcon(file));
+  });
+
+  it.each([
+    ['res/images/person/icon_back_normal.png', 'X:'],
+    ['res/images/person/icon_ok_normal.png', 'Check:#4B2FBE'],
+    ['res/images/device_control/icon_back_normal.png', 'ChevronLeft:'],
+    ['res/images/device_control/icon_ok_normal.png', 'Check:'],
+  ])("%s, a name two folders hold, draws its own folder's picture", (path, look) => {
+    const found = assetIcon(path);
+    expect(found && 'icon' in found ? `${found.icon.displayName}:${found.color ?? ''}` : found).toBe(look);
+  });
+
+  it('names each picture once, so no entry is hidden by a later one', () => {
+    const table = readFileSync(join(import.meta.dirname, 'asset_icons.ts'), 'utf8');
+    const keys = [...table.matchAll(/^ {2}\['([^']+)', /gm)].map((m) => m[1]!);
+    expect(keys.length).toBeGreaterThan(300);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
   it.each(['scene_24', 'sub_area_0', 'device_10', 'res/images/some_new_picture.png'])(

@@ -184,7 +184,10 @@ export type AssetIcon = { icon: LucideIcon; color?: string } | { mark: DrawnMark
 const icon = (i: LucideIcon, color?: string): AssetIcon => (color ? { icon: i, color } : { icon: i });
 const mark = (m: DrawnMark): AssetIcon => ({ mark: m });
 
-/** By file name without its extension, as the asset paths of every edition spell them. */
+/**
+ * By file name without its extension, as the asset paths of every edition spell them; where two
+ * folders hold files of one name, by "folder/name".
+ */
 const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // Lights.
   ['ic_spotlight', icon(Spotlight)],
@@ -326,8 +329,9 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // A plain member's badge: a person, as the other roles' badges say who one is.
   ['icon_house_share_by_ready', icon(UserRound)],
   ['icon_place_holder_agent', icon(Building2, MUTED)],
-  ['icon_back_normal', icon(X)],
-  ['icon_ok_normal', icon(Check, ACCENT)],
+  // The avatar crop's cancel and done; the light sheet's files of the same names look otherwise.
+  ['person/icon_back_normal', icon(X)],
+  ['person/icon_ok_normal', icon(Check, ACCENT)],
   ['ic_location_search', icon(Search)],
   ['icon_item_selected_blue', icon(Check, ACCENT)],
   ['ic_location_empty_logo', icon(MapPinOff, MUTED)],
@@ -350,8 +354,8 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   // Light control sheet; the two wheel backgrounds are painted by CSS and name their picture only.
   ['icon_setup_normal', icon(Settings)],
   ['icon_edit_normal', icon(Pencil)],
-  ['icon_back_normal', icon(ChevronLeft)],
-  ['icon_ok_normal', icon(Check)],
+  ['device_control/icon_back_normal', icon(ChevronLeft)],
+  ['device_control/icon_ok_normal', icon(Check)],
   ['icon_lamp_alloff', icon(LightbulbOff)],
   ['icon_ct_bg', icon(Thermometer)],
   ['icon_rgb_bg', icon(Palette)],
@@ -472,12 +476,6 @@ const BY_NAME: ReadonlyMap<string, AssetIcon> = new Map<string, AssetIcon>([
   ['icon_place_holder_device', icon(Microchip, MUTED)],
   ['icon_place_holder_scene', icon(Sparkles, MUTED)],
   // The full-screen switch's key list and displayed-device list.
-  ['icon_projection_screen_key_1', icon(ToggleLeft, MUTED)],
-  ['icon_projection_screen_key_2', icon(ToggleLeft, MUTED)],
-  ['icon_projection_device_reorder', icon(ArrowRightLeft, ACCENT)],
-  ['icon_projection_device_remove', icon(CircleX, ACCENT)],
-  ['icon_projection_device_reorder_item', icon(GripVertical)],
-  ['ic_edit_with_line', icon(SquarePen, ACCENT)],
   ['icon_place_holder_img', icon(Image, MUTED)],
   ['login_header_logo', icon(Zap, ACCENT)],
   ['login_header_logo_veltrix', icon(Zap, ACCENT)],
@@ -660,10 +658,16 @@ export function assetName(path: string): string {
   return (dot > 0 ? last.slice(0, dot) : last).toLowerCase();
 }
 
+/** The folder an asset path names its file in ('' for a bare key). */
+function assetFolder(path: string): string {
+  const folders = path.slice(0, Math.max(path.lastIndexOf('/'), 0));
+  return folders.slice(folders.lastIndexOf('/') + 1).toLowerCase();
+}
+
 /** The picture of an asset path or key; null for a name the app does not know. */
 export function assetIcon(path: string): AssetIcon | null {
   const name = assetName(path);
-  const direct = BY_NAME.get(name);
+  const direct = BY_NAME.get(`${assetFolder(path)}/${name}`) ?? BY_NAME.get(name);
   if (direct) return direct;
   if (name === 'area_default') return BY_NAME.get('ic_area')!;
   // The full-screen key pictures, numbered from 0, drawn as the scene pictures.

@@ -20,6 +20,7 @@ import {
   type AppRouteEntry,
 } from './route_table';
 import { lazyPage } from './lazy_page';
+import { CommonCurtainOpenTypePageArguments } from '../ui/pages/device_control/common_curtain_open_type_arguments';
 import { preloadControlSheets } from '../ui/widgets/device_control/control_sheet_install';
 import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage } from '../ui/tabs_page/tab_pages';
 
@@ -257,12 +258,11 @@ const SceneSettingMorePage = lazyPage(() =>
   import('../ui/pages/person/scene_management/scene_management_pages').then((m) => m.SceneSettingMorePage),
 );
 registerDirectPage('/create_scene_add_operation_page', () => <CreateSceneAddOperationPage />);
-/** The curtain page builds its own argument record, so its class stays in the page's chunk. */
 const CommonCurtainOpenTypePage = lazyPage(() =>
   import('../ui/pages/device_control/common_curtain_open_type_page').then(
     (m) =>
       function CurtainOpenTypeRoute({ device }: { device: Device | null }) {
-        return <m.CommonCurtainOpenTypePage args={new m.CommonCurtainOpenTypePageArguments(device)} />;
+        return <m.CommonCurtainOpenTypePage args={new CommonCurtainOpenTypePageArguments(device)} />;
       },
   ),
 );

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import type { PageNavigator } from './page_navigation';
-import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+import { TitleBarBack } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 
 export const ROUTE_COMMON_GUIDE_IMAGE = '/commonGuideImagePage';
 
@@ -16,29 +15,11 @@ export interface CommonGuideImageArguments {
 
 const displayLarge = { fontSize: 22, fontWeight: 500, color: '#333333' } as const;
 
-/** The transparent bar of the guide screens: the back arrow and an optional title. */
+/** The transparent bar of the guide screens: the title bars' back arrow and an optional title. */
 export function GuideTopBar({ title = '', onBack }: { title?: string; onBack: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
-      <button
-        type="button"
-        aria-label={KitTexts.common_text_back}
-        onClick={onBack}
-        // The kit's back arrow on a target a finger finds, as the title bars' is.
-        style={{
-          width: 45,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
-      </button>
+      <TitleBarBack onBack={onBack} />
       <span style={displayLarge}>{title}</span>
     </div>
   );

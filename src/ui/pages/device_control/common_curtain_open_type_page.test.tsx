@@ -18,11 +18,8 @@ import {
   valueOf,
 } from '../../../test_support/lab_devices.fixture';
 import { FullScreenProjection } from '../../../utils/full_screen_projection';
-import {
-  CommonCurtainOpenTypePage,
-  CommonCurtainOpenTypePageArguments,
-  type OpenTypeWrites,
-} from './common_curtain_open_type_page';
+import { CommonCurtainOpenTypePageArguments } from './common_curtain_open_type_arguments';
+import { CommonCurtainOpenTypePage, type OpenTypeWrites } from './common_curtain_open_type_page';
 
 // The open-type page over the value store with the lab project's curtain and wall screen; property
 // writes leave through a LAN stand-in, the record's icon through a recording stand-in of the cloud call.

@@ -27,13 +27,9 @@ import { FullScreenProjection } from '../../../utils/full_screen_projection';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { errorText } from '../../../iot_library_log/error_text';
 import { useSettingRole } from '../device_setting/device_setting_host';
+import type { CommonCurtainOpenTypePageArguments } from './common_curtain_open_type_arguments';
 
 const TAG = 'CommonCurtainOpenTypePage';
-
-/** The curtain device whose mounting is chosen. */
-export class CommonCurtainOpenTypePageArguments {
-  constructor(readonly device: Device | null = null) {}
-}
 
 /** One row of the page. */
 export interface OpenTypeModel {

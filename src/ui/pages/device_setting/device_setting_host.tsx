@@ -16,7 +16,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { OrvEventBus } from '../../../utils/orv_event_bus';
 import { showBottomSheet } from '../../widgets/common/bottom_sheet';
 import { CommonActionSheetWidget } from '../../widgets/common/common_action_sheet';
-import { CommonCurtainOpenTypePageArguments } from '../device_control/common_curtain_open_type_page';
+import { CommonCurtainOpenTypePageArguments } from '../device_control/common_curtain_open_type_arguments';
 import { ROUTE_COMMON_RENAME, type CommonRenamePageArguments } from '../common/common_rename_page';
 
 const TAG = 'DeviceSettingHost';

@@ -105,7 +105,8 @@ function WarningSheet({ onContinue, onCancel }: { onContinue: () => void; onCanc
           <p>{appTexts.server_config_page_help_warning_3}</p>
           <p>{appTexts.server_config_page_help_warning_4}</p>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0' }}>
+        {/* A label: a tap on its text ticks the box as a tap on the box does. */}
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0', cursor: 'pointer' }}>
           <Radio
             on={checked}
             testId="key_warning"
@@ -114,7 +115,7 @@ function WarningSheet({ onContinue, onCancel }: { onContinue: () => void; onCanc
             onTap={() => setChecked((c) => !c)}
           />
           <span style={{ fontSize: 13 }}>{appTexts.server_config_page_help_warning_5}</span>
-        </div>
+        </label>
         <div style={{ display: 'flex', gap: 16 }}>
           <button type="button" style={{ ...sheetButton, background: '#FFFFFF' }} onClick={onCancel}>
             {appTexts.common_cancel}

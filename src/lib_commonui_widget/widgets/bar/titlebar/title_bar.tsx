@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../change_notifier';
 import { argb, readableOn } from '../../../color';
 import { AssetImage } from '../../../asset_image';
@@ -71,6 +71,41 @@ function Background({ color }: { color: number }) {
   );
 }
 
+/**
+ * The title bars' back arrow: 21 px on a target at least 44 px high that a finger finds, set off from
+ * the title by its right padding.
+ */
+export function TitleBarBack({
+  onBack,
+  tint = 0xff333333,
+  style,
+}: {
+  onBack: () => void;
+  tint?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="title-bar-back"
+      aria-label={S.common_text_back}
+      onClick={onBack}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 44,
+        padding: '0 8px 0 16px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} tint={argb(tint)} />
+    </button>
+  );
+}
+
 export interface TitleBarStyle1Props {
   title: string;
   scrollController: ScrollController;
@@ -114,26 +149,16 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
               }}
             >
               <Background color={m.bgColor} />
-              <div
-                data-testid="title-bar-back"
-                role="button"
-                aria-label={S.common_text_back}
-                onClick={p.onBack}
+              <TitleBarBack
+                onBack={p.onBack}
+                tint={readableOn(m.bgColor)}
                 style={{
                   position: 'absolute',
                   left: 0,
                   top: 0,
                   padding: `${g.backIconMarginTop}px 0 17px 22px`,
-                  cursor: 'pointer',
                 }}
-              >
-                <AssetImage
-                  path="res/images/ic_arrow_l.png"
-                  width={21}
-                  height={21}
-                  tint={argb(readableOn(m.bgColor))}
-                />
-              </div>
+              />
               <div
                 data-testid="title-bar-1-title"
                 style={{
@@ -239,20 +264,11 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
             }}
           >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-              <div
-                data-testid="title-bar-back"
-                role="button"
-                aria-label={S.common_text_back}
-                onClick={p.onBack}
-                style={{ padding: `11px ${padR}px 11px ${padL}px`, cursor: 'pointer' }}
-              >
-                <AssetImage
-                  path="res/images/ic_arrow_l.png"
-                  width={21}
-                  height={21}
-                  tint={argb(p.backImageColor ?? readableOn(m.bgColor))}
-                />
-              </div>
+              <TitleBarBack
+                onBack={p.onBack}
+                tint={p.backImageColor ?? readableOn(m.bgColor)}
+                style={{ padding: `0 ${padR}px 0 ${padL}px` }}
+              />
               <FittedTitle
                 testId="title-bar-2-title"
                 text={p.title}

@@ -6,7 +6,6 @@ import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
 import { DeviceScanMacPageArguments } from '../../../../model/subarea_detail/onboarding_records';
 import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
-import { ListLoading } from '../../../widgets/common/list_loading';
 
 /** The route argument as both screens read it at every build. */
 export function readScanArguments(args: unknown): {
@@ -24,11 +23,14 @@ export function readScanArguments(args: unknown): {
   return { type, slotId, returnRoute: route === '' ? '/tabs' : route };
 }
 
-/** "Device not scanned" with its hint and "Rescan"; the loading state while the scan is awaited. */
+/**
+ * "Device not scanned" with its hint and "Rescan"; nothing while the scan is awaited, since the scan's
+ * status toast is its loading state.
+ */
 export function NearbyEmptyView({ onRescan, awaiting }: { onRescan: () => void; awaiting: boolean }) {
   const s = new S();
   const screen = useScreenMetrics();
-  if (awaiting) return <ListLoading />;
+  if (awaiting) return null;
   return (
     <div
       data-testid="nearby-empty"

@@ -117,11 +117,13 @@ describe('the nearby gateway search page', () => {
     await connectPhone(cloud);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     openApp('/discoveryNearbyGatewayDevices');
-    // Until the search's answer, its loading state, not "nothing found".
-    await runUntil(() => !!screen.queryByTestId('list-loading'), { maxMs: 1000 });
+    // Until the search's answer, its status toast is the one loading state, and no "nothing found".
+    await runUntil(() => !!screen.queryByTestId('toast-hint'), { maxMs: 1000 });
+    expect(screen.getByTestId('toast-hint').textContent).toBe('Loading...');
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.queryByTestId('gateway-empty')).toBeNull();
     await runUntil(() => false, { maxMs: 5000 }).catch(() => undefined);
-    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('toast-hint')).toBeNull();
     expect(screen.getByTestId('gateway-empty').textContent).toContain('No gateway available');
     expect(screen.queryByTestId('gateway-other-ways')).toBeNull();
   });

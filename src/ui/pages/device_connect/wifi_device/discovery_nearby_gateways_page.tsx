@@ -16,7 +16,6 @@ import { GatewayItem, GatewayScanType } from '../../../../model/device_connect/n
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { GatewayBindTipType } from './gateway_connect_tip_page';
 import { GatewayOptionalBindDialog, GatewayOptionalBindDialogParams } from './gateway_optional_bind_dialog';
-import { ListLoading } from '../../../widgets/common/list_loading';
 import { WideButton } from './wide_button';
 
 /** The other ways of binding, as the search asks for them. */
@@ -102,9 +101,8 @@ export function DiscoveryNearbyGatewaysPage() {
             onBack={() => navigator.pop()}
           />
           <PullToRefresh onRefresh={() => void search.startDiscoveryWithVerify()}>
-            {model.awaitsScan ? (
-              <ListLoading />
-            ) : items.length === 0 ? (
+            {/* While the search is awaited its status toast is the loading state: nothing here. */}
+            {model.awaitsScan ? null : items.length === 0 ? (
               <div data-testid="gateway-empty" style={{ textAlign: 'center', marginTop: 190 }}>
                 <AssetImage path="res/images/device_connect/img_empty_gateway.png" width={240} height={153} />
                 <div style={{ color: '#6B6B6B', marginTop: 10 }}>{S.gateway_scan_no_available}</div>

@@ -88,11 +88,10 @@ describe('the Wi-Fi device discovery page', () => {
 
   it('shows the empty view with "Rescan" and "Add manually" when nothing answers, and a rescan finds a late switch', async () => {
     mount();
-    // Until the search's answer, its loading state, not "nothing found".
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    // Until the search's answer its status toast tells it: no second loading state, no "nothing found".
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.queryByTestId('wifi-device-empty')).toBeNull();
     await search();
-    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.getByTestId('wifi-device-empty').textContent).toContain('No device available');
     expect(screen.getByTestId('wifi-device-add-manually').textContent).toBe('Add manually');
     await lab.start('panel', { host: '127.0.0.4', mac: 'AA:BB:CC:00:10:01' });

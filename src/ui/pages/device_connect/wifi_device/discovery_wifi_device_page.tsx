@@ -23,7 +23,6 @@ import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { WIFI_DEVICE_BIND_ROUTE, WifiDeviceBindPage } from './wifi_device_bind_page';
-import { ListLoading } from '../../../widgets/common/list_loading';
 import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
 export const DISCOVERY_WIFI_DEVICE_ROUTE = '/discoveryWifiDevicePage';
@@ -70,6 +69,7 @@ export function DiscoveryWifiDevicePage() {
               scrollController={scroll}
               onBack={() => navigator.pop()}
             />
+            {/* While the search is awaited its status toast is the loading state: nothing here. */}
             {list.length > 0 ? (
               <div data-testid="wifi-device-list" style={{ padding: '44px 0 90px' }}>
                 {list.map((d) => (
@@ -94,9 +94,7 @@ export function DiscoveryWifiDevicePage() {
                   </div>
                 ))}
               </div>
-            ) : model.awaitsScan ? (
-              <ListLoading />
-            ) : (
+            ) : model.awaitsScan ? null : (
               <div
                 data-testid="wifi-device-empty"
                 style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
+import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { Device } from '../../../../model/device_models/iot_entity/device';
 import {
   CommonSelectDeviceSModel,
@@ -66,22 +67,34 @@ export function CommonSelectDevicesToConfigPage({ args }: { args: unknown }) {
     if (scroll.offset > 0) void scroll.animateTo(0, TAB_SCROLL_MS);
   };
 
+  // The page itself does not scroll: the bar and the tab strip stay, the list below them scrolls.
+  const scrolling = (content: ReactNode) => (
+    <ScrollView controller={scroll} style={{ flex: 1, minHeight: 0 }}>
+      {content}
+    </ScrollView>
+  );
+
   return (
     <SettingPageShell
       testId="common-select-devices-to-config-page"
       title={s.common_choose_event_action}
       scroll={scroll}
+      fitted
       onBack={() => nav.pop()}
     >
       {model.isTabbed ? (
         <>
-          <SettingTabBar tabs={tabs} selected={tab} onSelect={chooseTab} testId="knob-target-tab" />
-          <div role="tabpanel" aria-label={tabs[tab]?.title ?? ''}>
-            {list(tabs[tab]?.rows ?? [])}
+          <div style={{ flexShrink: 0 }}>
+            <SettingTabBar tabs={tabs} selected={tab} onSelect={chooseTab} testId="knob-target-tab" />
           </div>
+          {scrolling(
+            <div role="tabpanel" aria-label={tabs[tab]?.title ?? ''}>
+              {list(tabs[tab]?.rows ?? [])}
+            </div>,
+          )}
         </>
       ) : (
-        list(model.relayRows())
+        scrolling(list(model.relayRows()))
       )}
     </SettingPageShell>
   );

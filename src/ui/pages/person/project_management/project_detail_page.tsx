@@ -37,7 +37,10 @@ type ProjectDetailPageProps = ProjectRouteProps;
 
 /** A member's place in the strip: the picture over the name. */
 const MEMBER_WIDTH = 64;
-const MEMBER_HEIGHT = 68;
+/** How far a member's badge stands out past the picture's corner. */
+const BADGE_OVERHANG = 4;
+/** The strip clips what leaves it, so the picture starts the badge's overhang down. */
+const MEMBER_HEIGHT = 68 + BADGE_OVERHANG;
 
 /** One project: its counts, members, name and location; the leader changes them. */
 class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, ProjectManagementModel> {
@@ -114,10 +117,13 @@ class ProjectDetailPageState extends OwnModelPageState<ProjectDetailPageProps, P
           cursor: 'pointer',
         }}
       >
-        <span style={{ position: 'relative' }}>
+        <span style={{ position: 'relative', marginTop: BADGE_OVERHANG }}>
           <NetworkPicture url={member.avatar} placeholder={DEFAULT_PORTRAIT} size={44} alt={name} />
           {badge ? (
-            <span data-testid="member-badge" style={{ position: 'absolute', right: -4, top: -4 }}>
+            <span
+              data-testid="member-badge"
+              style={{ position: 'absolute', right: -BADGE_OVERHANG, top: -BADGE_OVERHANG }}
+            >
               <AssetImage path={badge} width={16} height={16} />
             </span>
           ) : null}
