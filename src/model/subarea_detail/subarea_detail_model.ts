@@ -37,6 +37,7 @@ import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHo
 import { SubAreaSources } from './subarea_sources';
 import { NodeMakeup } from './node_makeup';
 import { ControlCommandType } from './control_command_type';
+import { switchPowers, switchTurnsOn } from './row_kind';
 import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
 import {
   DeviceSlotService,
@@ -331,34 +332,25 @@ export class SubAreaDetailModel extends ProviderModel {
     if (!isOnline(node)) return;
     const k = this.kinds;
     let remote: NodeProperty | null;
-    let next: boolean;
+    // The row's rule: what its switch shows decides, so a switch that shows off always switches on.
+    const next = switchTurnsOn(switchPowers(node));
     const locals: Array<NodeProperty | null> = [];
     if (
       node instanceof Device &&
       (k.isDualChannleRelayDevice(node) || k.isWifiFullScreen(node) || k.isMeshFullScreen(node))
     ) {
       remote = NodeCommonProperty.powerProperty(node);
-      const c1 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 1);
-      const c2 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 2);
-      const anyOn = [c1, c2].some((p) => {
-        const v = p?.getValueFromMemory() ?? null;
-        return v === true || v === null;
-      });
-      next = !anyOn;
-      locals.push(c1, c2);
+      locals.push(
+        DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 1),
+        DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 2),
+      );
     } else if (node instanceof Device && k.isSwitchControl(node)) {
       remote = node.getPropertyWithPId(NodeProperties.handle('sp')) ?? NodeCommonProperty.powerProperty(node);
-      const channels = node.components.map((c) => multiSwitchProperty(c));
-      next = !channels.some((p) => isTrue(p));
-      locals.push(...channels);
+      locals.push(...node.components.map((c) => multiSwitchProperty(c)));
     } else if (k.isAirConditionerDevice(node) || k.isVRFSubDevice(node)) {
       remote = HAVACCategoryProperty.airConditionerPowerProperty(node);
-      const v = remote?.getValueFromMemory() ?? null;
-      next = !(v === true || v === null);
     } else {
       remote = NodeCommonProperty.powerProperty(node);
-      const v = remote?.getValueFromMemory() ?? null;
-      next = !(v === true || v === null);
     }
     // Nothing is sent without a writable power property, so the channels keep their stored values too.
     if (remote !== null && remote.writable) {
