@@ -4,6 +4,7 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
+import { listsAwaited, watchListLoads } from '../../data_manager/lists_answer';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
@@ -169,6 +170,22 @@ export class SubAreaDetailModel extends ProviderModel {
     if (!this._loadDevicesData(roomId)) return;
     this._dealDevicesControlCommandData();
     this.notifyListeners();
+  }
+
+  /** No rows yet while the project's lists load without an answer for them: loading, not empty. */
+  get awaitsRows(): boolean {
+    return listsAwaited(this.data.rowLists);
+  }
+
+  /**
+   * Takes the room's lists again at each start and end of a project load, so rows that were still to
+   * come show once their answer has; answers the end of the watch.
+   */
+  followListLoads(roomId: string | null | undefined): () => void {
+    return watchListLoads(() => {
+      this.loadData(roomId);
+      this.notifyListeners();
+    });
   }
 
   private _loadSceneModeData(roomId: string): void {
