@@ -73,4 +73,21 @@ describe('lab cloud', () => {
       cloud.options.answerDelayMs = 0;
     }
   });
+
+  it('holds the answers of the paths a test names, which reach it at once, until it lets them go', async () => {
+    cloud.clearLog();
+    cloud.answers.hold(/^\/echo$/);
+    const order: string[] = [];
+    const echo = fetch(`${cloud.url}/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok' },
+      body: JSON.stringify({ x: 1 }),
+    }).then(async (r) => order.push(`echo ${JSON.stringify((await r.json()).data)}`));
+    await expect.poll(() => cloud.answers.held).toBe(1);
+    await fetch(`${cloud.url}/health`).then(() => order.push('health'));
+    expect([order, cloud.log.map((e) => e.path)]).toEqual([['health'], ['/echo', '/health']]);
+    cloud.answers.release();
+    await echo;
+    expect([order, cloud.answers.held]).toEqual([['health', 'echo {"x":1}'], 0]);
+  });
 });

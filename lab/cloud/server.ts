@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { AnswerHold } from './answer_hold';
 import { fail, ok } from './envelope';
 import { seedState, type LabState } from './fixture';
 
@@ -39,6 +40,8 @@ export interface LabCloudApi {
    * answer of the cloud (not the lab's own controls) waits, as a slow network does.
    */
   options: { deviceReports: boolean; reportDelayMs: number; answerDelayMs: number };
+  /** Answers a test holds back until it lets them through. */
+  answers: AnswerHold;
 }
 
 export interface LabCloud extends LabCloudApi {
@@ -131,6 +134,9 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     const wait = api.options.answerDelayMs;
     if (wait > 0 && !new URL(request.url, 'http://lab').pathname.startsWith('/lab/')) await sleep(wait);
   });
+  app.addHook('preHandler', async (request) => {
+    await api.answers.pass(new URL(request.url, 'http://lab').pathname);
+  });
   // The cloud answers nothing but sign-in to a caller without a valid token. Lab controls are test wiring.
   app.addHook('preHandler', async (request, reply) => {
     const path = new URL(request.url, 'http://lab').pathname;
@@ -155,6 +161,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       reportDelayMs: options.reportDelayMs ?? 20,
       answerDelayMs: options.answerDelayMs ?? 0,
     },
+    answers: new AnswerHold(),
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     userOf: (request) => {
       const auth = request.headers.authorization;
@@ -200,6 +207,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       log.length = 0;
     },
     close: async () => {
+      api.answers.release();
       for (const client of wss.clients) client.terminate();
       wss.close();
       await app.close();

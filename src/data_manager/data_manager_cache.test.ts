@@ -14,6 +14,7 @@ import { Area } from '../model/device_models/iot_entity/area';
 import { Device } from '../model/device_models/iot_entity/device';
 import { Product } from '../iot_core/iot_spec/spec_records';
 import { DeviceDataManager } from './device_data_manager';
+import { watchListLoads } from './lists_answer';
 import type { JsonMap } from '../data/bean/json_record';
 
 class Thing {
@@ -74,18 +75,43 @@ afterEach(async () => {
 });
 
 describe('entity cache', () => {
-  it.each<[string, string | null, (c: EntityCache<Thing>) => Promise<unknown>, boolean]>([
-    ['a stored copy read back', '{"rows":[{"id":"a","name":"1"}]}', (c) => c.readFromDatabase(), true],
-    ['a stored empty list read back', '{"rows":[]}', (c) => c.readFromDatabase(), true],
-    ['no stored copy', null, (c) => c.readFromDatabase(), false],
-    ['a stored copy that is not a list', '{"rows":7}', (c) => c.readFromDatabase(), false],
-    ['a fetched empty list', null, (c) => c.listToMap([], true, false), true],
-    ['one entity added to the list', null, (c) => c.listToMap([new Thing('b', '2')], false, false), false],
-  ])('knows it holds an answer after %s: %s', async (_, stored, step, answered) => {
+  // Whether the cache holds an answer after the step, and what a screen waiting for lists was told.
+  it.each<[string, string | null, (c: EntityCache<Thing>) => Promise<unknown>, boolean, string[]]>([
+    [
+      'a stored copy read back',
+      '{"rows":[{"id":"a","name":"1"},{"id":"b","name":"2"}]}',
+      (c) => c.readFromDatabase(),
+      true,
+      ['answered a:1 b:2'],
+    ],
+    ['a stored empty list read back', '{"rows":[]}', (c) => c.readFromDatabase(), true, ['answered ']],
+    ['no stored copy', null, (c) => c.readFromDatabase(), false, []],
+    ['a stored copy that is not a list', '{"rows":7}', (c) => c.readFromDatabase(), false, []],
+    ['a fetched empty list', null, (c) => c.listToMap([], true, false), true, ['answered ']],
+    [
+      'a fetched list',
+      null,
+      (c) => c.listToMap([new Thing('a', '1'), new Thing('b', '2')], true, true),
+      true,
+      ['answered a:1 b:2'],
+    ],
+    [
+      'one entity added to the list',
+      null,
+      (c) => c.listToMap([new Thing('b', '2')], false, false),
+      false,
+      [],
+    ],
+  ])('knows it holds an answer after %s', async (_, stored, step, answered, told) => {
     if (stored !== null) await DBManager.saveAreaData(stored);
     const c = cache();
+    const seen: string[] = [];
+    const stop = watchListLoads(() => seen.push(`${c.answered ? 'answered' : 'none'} ${ids(c).join(' ')}`));
+    // The watch tells once at its start.
+    seen.length = 0;
     await step(c);
-    expect(c.answered).toBe(answered);
+    stop();
+    expect([c.answered, seen]).toEqual([answered, told]);
     c.clear();
     expect([c.answered, c.mapToList()]).toEqual([false, []]);
   });

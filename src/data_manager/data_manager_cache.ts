@@ -13,6 +13,7 @@ import {
   restoreSecrets,
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
+import { listAnswered } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import { isStaleAnswer, type ProjectScope } from './project_scope';
 
@@ -141,6 +142,8 @@ export class EntityCache<E extends CachedEntity> {
       if (entity === null || entity === undefined) continue;
       this.map.set(entity.id ?? '', entity);
     }
+    // Screens waiting for the list take it now, though the load that brought it still runs.
+    if (clear) listAnswered();
     if (save) await this.saveToDatabase(scope);
   }
 
@@ -297,11 +300,8 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   private async noCache(): Promise<null> {
-    if (this.options.onNoCache === 'empty') {
-      await this.listToMap([], true, false);
-      // An empty map for want of a stored copy is no answer.
-      this.answered = false;
-    }
+    // An empty map for want of a stored copy is no answer.
+    if (this.options.onNoCache === 'empty') this.clear();
     LogUtil.v(this.options.noCacheText, { tag: this.tag });
     return null;
   }

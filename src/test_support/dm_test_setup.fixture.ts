@@ -16,6 +16,7 @@ import { LinkRecordEvents } from '../data_manager/link_record_events';
 import { LocalControlManager } from '../data_manager/local_control_manager';
 import { ProductDataManager } from '../data_manager/product_data_manager';
 import { SceneDataManager } from '../data_manager/scene_data_manager';
+import { ProjectLoad } from '../data_manager/project_load';
 
 // One lab cloud per test file and one app session per test, over real SQLite files in a temp folder.
 
@@ -59,7 +60,12 @@ export function labSessionPerTest(): DmTestContext {
     await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
     ctx.cloud.clearLog();
   });
-  afterEach(() => ctx.s.close());
+  afterEach(() => {
+    // A test that stopped early lets go of what it held.
+    ctx.cloud.answers.release();
+    ProjectLoad.reset();
+    return ctx.s.close();
+  });
   return ctx;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { LAB_CURTAIN_GROUP_ID, LAB_DEVICE_IDS, LAB_GROUP_ID } from '../../lab/cloud/project_fixture';
 import { LightCapabilityBean } from '../data/bean/light_capability_bean';
 import { AreaDataManager } from '../data_manager/area_data_manager';
@@ -8,6 +8,7 @@ import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../data_manager/device_group_data_manager';
 import { labSessionPerTest, type DmTestContext } from './dm_test_setup.fixture';
 import { HouseDataManager } from '../data_manager/house_data_manager';
+import { ProjectLoad } from '../data_manager/project_load';
 import { RoomDataManager } from '../data_manager/room_data_manager';
 import type { NodeComponent } from '../iot_core/node/node_tree';
 import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
@@ -45,4 +46,24 @@ export function labTargetsPerTest(): DmTestContext {
     LightCapabilityBean.checks = null;
   });
   return ctx;
+}
+
+/**
+ * The project's lists loaded anew as at a first load, with the lab holding the answers of its rooms and
+ * devices: until `release` the caches hold no answer while the load runs. `release` lets them go once
+ * both are asked for; `load` settles when the whole load has.
+ */
+export function heldFirstLoad(ctx: DmTestContext): { load: Promise<unknown>; release: () => Promise<void> } {
+  RoomDataManager.reset();
+  DeviceDataManager.reset();
+  DeviceGroupDataManager.reset();
+  ctx.cloud.answers.hold(/\/(device|room)\/r\/info\//);
+  const load = ProjectLoad.track(DataManagerInApp.fetchHouseAllListData());
+  return {
+    load,
+    release: async () => {
+      await vi.waitFor(() => expect(ctx.cloud.answers.held).toBe(2));
+      ctx.cloud.answers.release();
+    },
+  };
 }

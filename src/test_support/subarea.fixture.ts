@@ -154,6 +154,8 @@ export class MemorySubAreaData implements SubAreaData {
   readonly gateways = new Map<string, GatewayDevice>();
   scenes: Scene[] = [];
   readonly airConditioners: NodeComponent[] = [];
+  /** A project in memory has its answer, unless a test takes it away. */
+  readonly rowLists = [{ answered: true }];
   refreshes: string[] = [];
   refreshOutcome: () => Promise<unknown> = () => Promise.resolve();
   unbinds: string[] = [];

@@ -1,4 +1,6 @@
 import { ProviderModel } from '../../base/provider_model';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import type { AnsweredList } from '../../data_manager/lists_answer';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { S } from '../../generated/l10n';
 import { CommonUtil } from '../../utils/common_util';
@@ -35,6 +37,11 @@ const LIGHT_COMPONENT_INDEXES = [1, 2, 3, 4];
 
 /** The tabs of the select pages; it keeps no state of its own. */
 export class CommonSelectSceneAndDeviceModel extends ProviderModel {
+  /** The caches the tabs and their rows are read from: the rooms, and the devices with their groups. */
+  static get lists(): readonly AnsweredList[] {
+    return [RoomDataManager.cache, DeviceDataManager.cache];
+  }
+
   /** One tab per sub-area, in the order of the sub-area cache. */
   tabItems(): CommonSelectSceneAndDeviceTopTabBean[] {
     return RoomDataManager.mapToList().map(

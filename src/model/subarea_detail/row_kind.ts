@@ -89,6 +89,25 @@ export function rowPowers(item: unknown, kind: RowKind = rowKind(item)): (NodePr
   }
 }
 
+/**
+ * The powers a row's switch shows: those of `rowPowers`, and an air conditioner's "acp", which its row
+ * shows though the room's tile does not count it.
+ */
+export function switchPowers(item: unknown, kind: RowKind = rowKind(item)): (NodeProperty | null)[] {
+  if (kind === 'airConditioner' || kind === 'vrfSubDevice') {
+    return [(item as PropertyActionableNode).getPropertyWithPId(NodeProperties.handle('acp'))];
+  }
+  return rowPowers(item, kind);
+}
+
+/**
+ * What a tap on a row's switch asks for: off while any power the switch shows is on, else on. A power
+ * not yet reported shows off, so it asks for on too.
+ */
+export function switchTurnsOn(powers: readonly (NodeProperty | null)[]): boolean {
+  return !powers.some(isPowerOn);
+}
+
 function componentKind(c: NodeComponent | null): number | null {
   return c === null ? null : (NodeComponents.query(c.cid)?.id ?? null);
 }

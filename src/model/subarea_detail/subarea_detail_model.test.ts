@@ -9,6 +9,9 @@ import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
+import { Device } from '../device_models/iot_entity/device';
+import type { DeviceGroup } from '../device_models/iot_entity/device_group';
+import { RIGHT_ICONS, getDeviceState, type RowEnv } from '../../ui/widgets/smart_subarea_detail/device_row_state';
 import { ControlCommandType } from './control_command_type';
 import { SubAreaDetailModel } from './subarea_detail_model';
 import type { SubAreaHost } from './subarea_host';
@@ -224,7 +227,7 @@ describe('switching one device or group', () => {
 
   it.each([
     [
-      'a dual relay with channel 1 off and channel 2 unknown counts as on',
+      'a dual relay with channel 1 off and channel 2 unknown is switched on and marks both channels on',
       () =>
         device({
           id: '7',
@@ -232,14 +235,8 @@ describe('switching one device or group', () => {
           props: { o: true, p: true },
           components: [channel(1, false), channel(2)],
         }),
-      { name: 'p', value: false },
-      () => expect([StateMachine.get('7_2', '1-p'), StateMachine.get('7_2', '2-p')]).toEqual([false, false]),
-    ],
-    [
-      'a light without a stored power value is switched off',
-      () => device({ id: '8', category: 'light', props: { o: true, p: null } }),
-      { name: 'p', value: false },
-      null,
+      { name: 'p', value: true },
+      () => expect([StateMachine.get('7_2', '1-p'), StateMachine.get('7_2', '2-p')]).toEqual([true, true]),
     ],
     [
       'a switch panel with one channel on sends off and marks every channel off',
@@ -350,6 +347,143 @@ describe('switching one device or group', () => {
     m.toggle(d);
     await vi.waitFor(() => expect(seen).toEqual([false, true]));
     expect(host.toasts).toEqual(['node 8 did not accept the command']);
+  });
+});
+
+describe("a row's switch", () => {
+  const channel = (index: number, p: boolean | null) => comp(2, index, [prop('p', p)]);
+  const vrfUnit = (acp: boolean | null) =>
+    device({
+      id: '12',
+      pType: '10',
+      props: { o: true },
+      components: [comp(19, 3, [prop('o', true), prop('acp', acp)])],
+    });
+
+  // What the row shows before the tap, what the cloud receives, and what the row shows after.
+  it.each<[string, () => Device | DeviceGroup, [string, string], [string, unknown], [string, string]]>([
+    [
+      'a light whose power is not yet reported',
+      () => device({ id: '8', category: 'light', props: { o: true, p: null, l: 60 } }),
+      ['Closed', 'icon_power_close'],
+      ['p', true],
+      ['60%', 'icon_power_open'],
+    ],
+    [
+      'a light that is on',
+      () => device({ id: '8', category: 'light', props: { o: true, p: true, l: 60 } }),
+      ['60%', 'icon_power_open'],
+      ['p', false],
+      ['Closed', 'icon_power_close'],
+    ],
+    [
+      'a light group whose power is not yet reported',
+      () => group({ id: '3', cid: 3, props: { o: true, p: null, l: 20 } }),
+      ['Closed', 'icon_power_close'],
+      ['p', true],
+      ['20%', 'icon_power_open'],
+    ],
+    [
+      'a relay with channel 1 off and channel 2 not yet reported',
+      () =>
+        device({
+          id: '7',
+          pType: '7',
+          props: { o: true, p: null },
+          components: [channel(1, false), channel(2, null)],
+        }),
+      ['Turn all device(s) off', 'icon_power_close'],
+      ['p', true],
+      ['Turn all device(s) on', 'icon_power_open'],
+    ],
+    [
+      'a relay with channel 1 on and channel 2 not yet reported',
+      () =>
+        device({
+          id: '7',
+          pType: '7',
+          props: { o: true, p: true },
+          components: [channel(1, true), channel(2, null)],
+        }),
+      ['On | Off', 'icon_power_open'],
+      ['p', false],
+      ['Turn all device(s) off', 'icon_power_close'],
+    ],
+    [
+      'a wall screen with one channel, off',
+      () => device({ id: '6', pType: '256', props: { o: true, p: false }, components: [channel(1, false)] }),
+      ['Turn all device(s) off', 'icon_power_close'],
+      ['p', true],
+      ['On | Off', 'icon_power_open'],
+    ],
+    [
+      'a mesh wall screen with both channels off',
+      () =>
+        device({
+          id: '6',
+          pType: '16',
+          props: { o: true, p: false },
+          components: [channel(1, false), channel(2, false)],
+        }),
+      ['Turn all device(s) off', 'icon_power_close'],
+      ['p', true],
+      ['Turn all device(s) on', 'icon_power_open'],
+    ],
+    [
+      'a switch panel whose channels are not yet reported',
+      () =>
+        device({
+          id: '9',
+          pType: '13',
+          props: { o: true, p: null },
+          components: [comp(16, 1, [prop('sp', null)]), channel(2, null)],
+        }),
+      ['Online', 'icon_power_close'],
+      ['p', true],
+      ['Online', 'icon_power_open'],
+    ],
+    [
+      'an air conditioner whose power is not yet reported',
+      () => device({ id: '10', pType: '15', props: { o: true, acp: null } }),
+      ['Closed', 'icon_power_close'],
+      ['acp', true],
+      ['Cool·On', 'icon_power_open'],
+    ],
+    [
+      'an air-conditioning unit whose power is not yet reported',
+      () => vrfUnit(null),
+      ['Closed', 'icon_power_close'],
+      ['acp', true],
+      ['Cool·On', 'icon_power_open'],
+    ],
+    [
+      'an air-conditioning unit that is on',
+      () => vrfUnit(true),
+      ['Cool·On', 'icon_power_open'],
+      ['acp', false],
+      ['Closed', 'icon_power_close'],
+    ],
+  ])('%s', async (_name, make, before, sent, after) => {
+    const node = make();
+    data.add(room(), node);
+    // An air-conditioning unit has its row of its own: the gateway's component.
+    const item = node instanceof Device && node.pType === '10' ? node.getComponentByIndex(3)! : node;
+    const env: RowEnv = {
+      model: new SubAreaDetailModel(recordingHost()),
+      nav: null,
+      memberType: () => 1,
+      showToast: () => undefined,
+    };
+    const icon = (path: string) => Object.entries(RIGHT_ICONS).find(([, p]) => p === path)?.[0];
+    const shown = () => {
+      const row = getDeviceState(item, env);
+      return [row.deviceStatus, icon(row.rightIcon)];
+    };
+    expect(shown()).toEqual(before);
+    getDeviceState(item, env).onRightIconPress!();
+    const [w] = await writes(1);
+    expect([w!.name, (w!.body as { value: unknown }).value]).toEqual(sent);
+    expect(shown()).toEqual(after);
   });
 });
 

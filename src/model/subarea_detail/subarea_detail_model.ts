@@ -4,6 +4,7 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
+import { listsAwaited, watchListLoads } from '../../data_manager/lists_answer';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
@@ -37,6 +38,7 @@ import { AirConditionerControlType, defaultSubAreaHost, type Nav, type SubAreaHo
 import { SubAreaSources } from './subarea_sources';
 import { NodeMakeup } from './node_makeup';
 import { ControlCommandType } from './control_command_type';
+import { switchPowers, switchTurnsOn } from './row_kind';
 import { RoomReports, reportRoomId, type RoomWatch } from '../room_reports';
 import {
   DeviceSlotService,
@@ -168,6 +170,22 @@ export class SubAreaDetailModel extends ProviderModel {
     if (!this._loadDevicesData(roomId)) return;
     this._dealDevicesControlCommandData();
     this.notifyListeners();
+  }
+
+  /** No rows yet while the project's lists load without an answer for them: loading, not empty. */
+  get awaitsRows(): boolean {
+    return listsAwaited(this.data.rowLists);
+  }
+
+  /**
+   * Takes the room's lists again at each start and end of a project load, so rows that were still to
+   * come show once their answer has; answers the end of the watch.
+   */
+  followListLoads(roomId: string | null | undefined): () => void {
+    return watchListLoads(() => {
+      this.loadData(roomId);
+      this.notifyListeners();
+    });
   }
 
   private _loadSceneModeData(roomId: string): void {
@@ -331,34 +349,25 @@ export class SubAreaDetailModel extends ProviderModel {
     if (!isOnline(node)) return;
     const k = this.kinds;
     let remote: NodeProperty | null;
-    let next: boolean;
+    // The row's rule: what its switch shows decides, so a switch that shows off always switches on.
+    const next = switchTurnsOn(switchPowers(node));
     const locals: Array<NodeProperty | null> = [];
     if (
       node instanceof Device &&
       (k.isDualChannleRelayDevice(node) || k.isWifiFullScreen(node) || k.isMeshFullScreen(node))
     ) {
       remote = NodeCommonProperty.powerProperty(node);
-      const c1 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 1);
-      const c2 = DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 2);
-      const anyOn = [c1, c2].some((p) => {
-        const v = p?.getValueFromMemory() ?? null;
-        return v === true || v === null;
-      });
-      next = !anyOn;
-      locals.push(c1, c2);
+      locals.push(
+        DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 1),
+        DeviceNodeCommonProperty.switchPowerPropertyAtIndex(node, 2),
+      );
     } else if (node instanceof Device && k.isSwitchControl(node)) {
       remote = node.getPropertyWithPId(NodeProperties.handle('sp')) ?? NodeCommonProperty.powerProperty(node);
-      const channels = node.components.map((c) => multiSwitchProperty(c));
-      next = !channels.some((p) => isTrue(p));
-      locals.push(...channels);
+      locals.push(...node.components.map((c) => multiSwitchProperty(c)));
     } else if (k.isAirConditionerDevice(node) || k.isVRFSubDevice(node)) {
       remote = HAVACCategoryProperty.airConditionerPowerProperty(node);
-      const v = remote?.getValueFromMemory() ?? null;
-      next = !(v === true || v === null);
     } else {
       remote = NodeCommonProperty.powerProperty(node);
-      const v = remote?.getValueFromMemory() ?? null;
-      next = !(v === true || v === null);
     }
     // Nothing is sent without a writable power property, so the channels keep their stored values too.
     if (remote !== null && remote.writable) {

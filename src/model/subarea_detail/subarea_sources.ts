@@ -4,6 +4,7 @@ import type { DeviceGroup } from '../device_models/iot_entity/device_group';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import type { Room } from '../device_models/iot_entity/room';
 import type { Scene } from '../device_models/iot_entity/scene';
+import type { AnsweredList } from '../../data_manager/lists_answer';
 import { appSubAreaSources } from './subarea_wiring';
 
 // What the sub-area screens read and call of the data managers and the device classification. One
@@ -52,6 +53,8 @@ export type AirConditionerFailure = (code: null, error: unknown) => void;
 export type AirConditionerSuccess = (result: unknown) => void;
 
 export interface SubAreaData {
+  /** The caches a room's rows are read from: the rooms, and the devices with their groups. */
+  readonly rowLists: readonly AnsweredList[];
   getRoomDataById(id: string | null | undefined): Room | null;
   getAreaIdByRoomId(roomId: string | null | undefined): string | null;
   getGroupsAndDevicesInGroup(roomId: string): Array<DeviceGroup | Device>;

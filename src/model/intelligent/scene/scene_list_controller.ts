@@ -1,6 +1,5 @@
-import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
-import { ProjectLoad } from '../../../data_manager/project_load';
+import { watchListLoads } from '../../../data_manager/lists_answer';
 import { S } from '../../../generated/l10n';
 import { EventNames } from '../../../utils/orv_event_bus';
 import type { Scene } from '../../device_models/iot_entity/scene';
@@ -23,7 +22,7 @@ export class SceneListController extends ProviderModel {
   private readonly onSceneChange = () => {
     void this.model.refreshSceneList(() => this.notifyListeners());
   };
-  private loads: Subscription | null = null;
+  private stopLoads: (() => void) | null = null;
 
   constructor(
     private readonly ports: IntelligentPorts,
@@ -35,13 +34,13 @@ export class SceneListController extends ProviderModel {
 
   initState(): void {
     this.ports.on(EventNames.AddSceneChangeEvent, this.onSceneChange);
-    // The list leaves its loading state when the project's load ends, however it ends.
-    this.loads = ProjectLoad.changes().subscribe(() => this.notifyListeners());
+    // The list leaves its loading state when the scenes came or the project's load ends, however it ends.
+    this.stopLoads = watchListLoads(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.ports.off(EventNames.AddSceneChangeEvent, this.onSceneChange);
-    this.loads?.unsubscribe();
+    this.stopLoads?.();
     super.dispose();
   }
 

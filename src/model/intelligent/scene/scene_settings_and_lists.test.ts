@@ -274,6 +274,24 @@ describe('the lists for admins and members', () => {
     list.dispose();
   });
 
+  it('drawn while the project loads, the scene list takes the scenes as they come, though the load runs on', async () => {
+    const t = ports(1);
+    SceneDataManager.cache.clear();
+    let endHome!: () => void;
+    const home = ProjectLoad.track(new Promise<void>((done) => (endHome = done)));
+    const list = new SceneListController(t.p, sceneNav().nav);
+    list.initState();
+    expect([list.awaitsAnswer, list.scenes().length]).toEqual([true, 0]);
+    let redraws = 0;
+    list.addListener(() => redraws++);
+    await SceneDataManager.fetchSceneListData();
+    expect(ProjectLoad.running).toBe(true);
+    expect([redraws > 0, list.awaitsAnswer, list.scenes().length]).toEqual([true, false, 3]);
+    endHome();
+    await home;
+    list.dispose();
+  });
+
   it('a member gets no switch and a card tap opens nothing', () => {
     const t = ports(3);
     const opened: unknown[] = [];

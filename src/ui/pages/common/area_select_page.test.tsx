@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { AppRoute } from '../../../routes/app_route';
@@ -19,13 +20,15 @@ import { noNavigation } from './page_navigation';
 afterEach(() => {
   cleanup();
   RoomDataManager.reset();
+  ProjectLoad.reset();
 });
 
 const areas: AreaItem[] = [
   { id: 'a1', projectId: 'p1', name: 'Lobby', icon: null },
   { id: 'a2', projectId: 'p1', name: null, icon: null },
 ];
-const source = (list: AreaItem[] = areas): AreaSource => ({
+const source = (list: AreaItem[] = areas, lists = [{ answered: true }]): AreaSource => ({
+  lists,
   mapToList: () => [...list],
   fetchAreaListData: async () => {},
 });
@@ -35,6 +38,23 @@ describe('AreaSelectPage', () => {
     render(<AreaSelectPage navigator={noNavigation} source={source([])} projectId="p1" />);
     expect(screen.getAllByTestId('area-row')).toHaveLength(1);
     expect(screen.getByText('All Area')).toBeTruthy();
+  });
+
+  it('opened while the project loads without the areas, it shows "All Area" and its loading state, then them', async () => {
+    const list: AreaItem[] = [];
+    const cache = { answered: false };
+    let finish!: () => void;
+    const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
+    render(<AreaSelectPage navigator={noNavigation} source={source(list, [cache])} projectId="p1" />);
+    const names = () => screen.getAllByTestId('area-row').map((r) => r.textContent);
+    expect([names(), screen.queryByTestId('list-loading') !== null]).toEqual([['All Area'], true]);
+    list.push(...areas);
+    cache.answered = true;
+    await act(async () => {
+      finish();
+      await load;
+    });
+    expect([names(), screen.queryByTestId('list-loading')]).toEqual([['All Area', 'Lobby', ''], null]);
   });
 
   it.each([

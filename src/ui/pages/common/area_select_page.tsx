@@ -9,7 +9,10 @@ import {
   ListItemStyleWeight,
   OVListItem,
 } from '../../../lib_commonui_widget/widgets/list/list_item';
+import type { AnsweredList } from '../../../data_manager/lists_answer';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ListLoading } from '../../widgets/common/list_loading';
+import { useListsAwaited } from '../../widgets/common/use_lists_awaited';
 import { t } from '../../widgets/common/common_texts';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
@@ -41,6 +44,8 @@ export interface AreaSelectArguments {
 
 /** The area cache as these screens use it. */
 export interface AreaSource {
+  /** The caches the areas are read from. */
+  readonly lists: readonly AnsweredList[];
   mapToList(): AreaItem[];
   fetchAreaListData(): Promise<void>;
 }
@@ -103,6 +108,7 @@ export function AreaSelectPage({
     [],
   );
   const rows = areaRows(source, projectId);
+  const awaited = useListsAwaited(source.lists);
   return (
     <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
       <PullToRefresh
@@ -174,6 +180,8 @@ export function AreaSelectPage({
                 );
               })}
             </div>
+            {/* "All Area" is there from the start; the project's areas are still to come. */}
+            {awaited ? <ListLoading top={40} /> : null}
           </div>
         </ScrollView>
       </PullToRefresh>

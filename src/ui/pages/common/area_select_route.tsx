@@ -18,6 +18,7 @@ import type { PageNavigator } from './page_navigation';
 
 /** The project's areas as the page lists them. */
 const areaSource: AreaSource = {
+  lists: [AreaDataManager.cache],
   mapToList: () =>
     AreaDataManager.mapToList().map((a) => ({
       id: a.id,

@@ -5,16 +5,14 @@ import { LAB_DEVICE_IDS } from '../../../../lab/cloud/project_fixture';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DeviceChanges } from '../../../data_manager/device_changes';
+import { DeviceDataManager } from '../../../data_manager/device_data_manager';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { Global } from '../../../global/global';
 import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonDeviceOperationFromPageType } from '../../../utils/navigator_utils';
-import {
-  installLabDevices,
-  labDevice,
-  uninstallLabDevices,
-} from '../../../test_support/lab_devices.fixture';
+import { installLabDevices, labDevice, uninstallLabDevices } from '../../../test_support/lab_devices.fixture';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 
@@ -41,11 +39,13 @@ afterEach(() => {
   ScreenUtil.reset();
   DeviceChanges.reset();
   Global.reset();
+  ProjectLoad.reset();
   uninstallLabDevices();
 });
 
 function page(selectDevices: SelectDevice[] | null = null) {
   const source = {
+    lists: [DeviceDataManager.cache],
     getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
     getAirConditionerName: (c: NodeComponent) => DeviceChanges.getAirConditionerName(c),
     fetchAreaListData: () => {
@@ -110,6 +110,28 @@ describe('air-conditioner selection page', () => {
     page();
     expect(rows()).toEqual([]);
     expect(screen.getByTestId('common-placeholder')).toBeTruthy();
+  });
+
+  it('opened while the project loads without the devices, it shows its loading state, then the units', async () => {
+    let finish!: () => void;
+    const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
+    page();
+    expect([
+      screen.queryByTestId('list-loading') !== null,
+      screen.queryByTestId('common-placeholder'),
+    ]).toEqual([true, null]);
+    const gateway = labDevice(LAB_DEVICE_IDS.acGateway);
+    // The device list's answer, taken while the load still runs.
+    await act(() => DeviceDataManager.listToMap([gateway], { isClearAllHouseData: true }));
+    expect(rows()).toEqual([
+      ['Indoor Unit 1', '1'],
+      ['Indoor Unit 2', '1'],
+    ]);
+    await act(async () => {
+      finish();
+      await load;
+    });
+    expect(screen.queryByTestId('list-loading')).toBeNull();
   });
 
   it('coming back after a choice scrolls to where it was, 200 ms after the first frame', async () => {

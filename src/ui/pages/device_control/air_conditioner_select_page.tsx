@@ -2,6 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { AreaDataManager } from '../../../data_manager/area_data_manager';
 import { DeviceChanges } from '../../../data_manager/device_changes';
+import { DeviceDataManager } from '../../../data_manager/device_data_manager';
+import type { AnsweredList } from '../../../data_manager/lists_answer';
 import { S } from '../../../generated/l10n';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -14,6 +16,7 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { useListsAwaited } from '../../widgets/common/use_lists_awaited';
 import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 
@@ -30,12 +33,15 @@ export function checkDisabledDevice(
 
 /** What the page reads; the app's managers unless a test hands its own. */
 export interface AirConditionerSource {
+  /** The caches the units are read from. */
+  readonly lists: readonly AnsweredList[];
   getAirConditionerDevices(): NodeComponent[];
   getAirConditionerName(component: NodeComponent): string;
   fetchAreaListData(): Promise<unknown>;
 }
 
 const appSource: AirConditionerSource = {
+  lists: [DeviceDataManager.cache],
   getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
   getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
   fetchAreaListData: () => AreaDataManager.fetchAreaListData(),
@@ -54,6 +60,7 @@ export function AirConditionerSelectPage({
   const offset = useRef(0);
   const shown = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const awaited = useListsAwaited(source.lists);
 
   useEffect(() => {
     shown.current = true;
@@ -103,7 +110,7 @@ export function AirConditionerSelectPage({
               titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
             />
             {list.length === 0 ? (
-              <CommonPlaceholder type={PlaceholderType.Device} isSliver />
+              <CommonPlaceholder type={PlaceholderType.Device} isSliver awaiting={awaited} />
             ) : (
               <div style={{ padding: '14px 0' }}>
                 {list.map((component) => {

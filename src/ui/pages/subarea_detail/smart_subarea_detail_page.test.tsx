@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppContext, type AppContextValue } from '../../../base/app/app_context';
 import { NavigatorState, type RouteBuilder } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../../iot_core/value/state_machine';
@@ -33,6 +34,7 @@ afterEach(() => {
   StateMachine.reset();
   OrvEventBus.reset();
   NodeSubscriberManager.reset();
+  ProjectLoad.reset();
 });
 
 const ROUTES: Record<string, RouteBuilder> = {
@@ -42,7 +44,7 @@ const ROUTES: Record<string, RouteBuilder> = {
   '/roomdevicereorderpage': () => <RoomDeviceReorderPage />,
 };
 
-function open(args: unknown, memberType: number) {
+function mount(memberType: number) {
   const nav = new NavigatorState({ routes: ROUTES, initialRoute: '/tabs' });
   const app = { appModel: { memberType } } as unknown as AppContextValue;
   render(
@@ -50,6 +52,11 @@ function open(args: unknown, memberType: number) {
       <NavigatorView navigator={nav} />
     </AppContext.Provider>,
   );
+  return nav;
+}
+
+function open(args: unknown, memberType: number) {
+  const nav = mount(memberType);
   act(() => void nav.pushNamed('/smartSubAreaDetail', { arguments: args }));
   return nav;
 }
@@ -78,6 +85,47 @@ describe('the sub-area page', () => {
     cleanup();
     open({ title: 'Empty', roomId: '2001' }, 3);
     expect(screen.queryByText('Add')).toBeNull();
+  });
+
+  it('draws the rows of a room with devices from its first drawing on, never its empty state', () => {
+    data.add(room('2001'), device({ id: '5' }));
+    const nav = mount(1);
+    // Every placeholder and row put into the page, though it may be gone again by the next look.
+    const inserted: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+          const id = el.getAttribute('data-testid');
+          if (id === 'common-placeholder' || id === 'subarea-device-row') inserted.push(id);
+        }
+      }
+    };
+    const watch = new MutationObserver(note);
+    watch.observe(document.body, { childList: true, subtree: true });
+    act(() => void nav.pushNamed('/smartSubAreaDetail', { arguments: { title: 'Meeting', roomId: '2001' } }));
+    note(watch.takeRecords());
+    watch.disconnect();
+    expect(inserted).toEqual(['subarea-device-row']);
+  });
+
+  it('opened while the project loads without its rows, it shows its loading state, then the rows', async () => {
+    data.add(room('2001'));
+    data.rowLists[0]!.answered = false;
+    let finish!: () => void;
+    const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
+    open({ title: 'Meeting', roomId: '2001' }, 1);
+    expect([
+      screen.queryByTestId('list-loading') !== null,
+      screen.queryByTestId('common-placeholder'),
+    ]).toEqual([true, null]);
+    data.add(device({ id: '5' }), device({ id: '6' }));
+    data.rowLists[0]!.answered = true;
+    await act(async () => {
+      finish();
+      await load;
+    });
+    expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(2);
   });
 
   it('loads nothing without arguments, and reloads from the caches on a list event', () => {

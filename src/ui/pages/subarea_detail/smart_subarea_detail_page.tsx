@@ -40,11 +40,18 @@ export function SmartSubAreaDetailPage() {
   const appModel = useContext(AppContext)?.appModel ?? null;
   const title = typeof args?.title === 'string' ? args.title : null;
   const roomId = typeof args?.roomId === 'string' ? args.roomId : null;
-  const [model] = useState(() => new SubAreaDetailModel());
+  const [model] = useState(() => {
+    const m = new SubAreaDetailModel();
+    // Read before the first drawing, which would otherwise tell "no devices" of a room that has some.
+    if (args !== null) m.loadData(roomId);
+    return m;
+  });
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The sections listen for themselves: the page itself only changes with the count of devices.
+  // The sections listen for themselves: the page itself only changes with the count of devices and
+  // whether they are still to come.
   const count = useProviderModelValue(model, (m) => m.getAllDevicesDataCount());
+  const awaitsRows = useProviderModelValue(model, (m) => m.awaitsRows);
   model.memberType = () => appModel?.memberType ?? null;
 
   const scope: SubAreaScope = useMemo(
@@ -81,8 +88,10 @@ export function SmartSubAreaDetailPage() {
     const bus = OrvEventBus.instance;
     bus.on(EventNames.RefreshSubAreaList, onList);
     bus.on(EventNames.RefreshSubAreaDeviceList, onDevices);
+    const stopLoads = args === null ? () => undefined : model.followListLoads(roomId);
     return () => {
       mounted = false;
+      stopLoads();
       bus.off(EventNames.RefreshSubAreaList, onList);
       bus.off(EventNames.RefreshSubAreaDeviceList, onDevices);
       model.removeDevicePropsChangeSubscriber();
@@ -115,6 +124,7 @@ export function SmartSubAreaDetailPage() {
         <CommonPlaceholder
           type={PlaceholderType.Device}
           isSliver
+          awaiting={awaitsRows}
           memberType={scope.memberType()}
           onPress={() => model.addDevices(nav, roomId, SUBAREA_DETAIL_ROUTE)}
         />

@@ -21,7 +21,7 @@ import {
   CommonSelectSceneAndDeviceModel,
   isSwitchControlOffered,
 } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
-import { labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
+import { heldFirstLoad, labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
 import { everyRow } from '../../../../test_support/windowed_list.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/automation_cache_util';
@@ -33,7 +33,7 @@ import { CommonSelectSceneAndDevicePage } from './common_select_scene_and_device
 // The select page over the lab project loaded from the lab cloud: its tabs and rows per room, what a
 // caller sees dimmed, the shortcuts, and the tab and offset it keeps for the next visit.
 
-labTargetsPerTest();
+const ctx = labTargetsPerTest();
 
 type Json = Record<string, unknown>;
 
@@ -226,6 +226,17 @@ describe('tabs and rows', () => {
     open();
     act(() => fireEvent.click(tabs()[1]!));
     expect(rows(1)).toEqual(['All lamps']);
+  });
+
+  it('opened while the first load holds the rooms and devices, it shows its loading state, then their tabs', async () => {
+    const first = heldFirstLoad(ctx);
+    open();
+    expect([screen.queryAllByRole('tab'), screen.queryByTestId('list-loading') !== null]).toEqual([[], true]);
+    await first.release();
+    await act(() => first.load);
+    expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
+    expect(rows(0)).toEqual(['All lamps', 'Desk Light 1', 'Desk Light 2', 'Fan Relay', 'Office Lights']);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
   });
 
   it('works without arguments: a tap only keeps the place', async () => {

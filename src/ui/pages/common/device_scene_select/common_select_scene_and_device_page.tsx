@@ -11,7 +11,10 @@ import { ListItemAccessoryType, OVListItem } from '../../../../lib_commonui_widg
 import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import { Room } from '../../../../model/device_models/iot_entity/room';
-import type { SelectableNode } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
+import {
+  CommonSelectSceneAndDeviceModel,
+  type SelectableNode,
+} from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
 import {
   CommonSelectSceneAndDevicePageState,
   type SelectShortcuts,
@@ -24,6 +27,8 @@ import {
   type CommonSelectSceneAndDevicePageArguments,
 } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListLoading } from '../../../widgets/common/list_loading';
+import { useListsAwaited } from '../../../widgets/common/use_lists_awaited';
 
 const PAGE_BACKGROUND = 0xfff6f7fb;
 const SCENES_ICON = 'res/images/select_action_scene_smart.png';
@@ -178,10 +183,21 @@ function NodeRow({ state, node }: { state: CommonSelectSceneAndDevicePageState; 
 /** A row's height before it is drawn: 85 and the 15 below it. */
 const ROW_HEIGHT = 100;
 
-function RoomTab({ state, index }: { state: CommonSelectSceneAndDevicePageState; index: number }) {
+function RoomTab({
+  state,
+  index,
+  awaited,
+}: {
+  state: CommonSelectSceneAndDevicePageState;
+  index: number;
+  /** The rooms and devices are still to come. */
+  awaited: boolean;
+}) {
   const rows = state.rows(index);
   if (rows.length === 0)
-    return <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={120} />;
+    return (
+      <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={120} awaiting={awaited} />
+    );
   return (
     <WindowedList
       items={rows}
@@ -202,6 +218,12 @@ function RoomTab({ state, index }: { state: CommonSelectSceneAndDevicePageState;
  * the page stays open until the caller closes it.
  */
 export function CommonSelectSceneAndDevicePage({ shortcuts }: { shortcuts?: SelectShortcuts }) {
+  const awaited = useListsAwaited(CommonSelectSceneAndDeviceModel.lists);
+  // Built again once the lists came, so its tabs are the rooms they brought.
+  return <SelectTabs key={awaited ? 'awaited' : 'answered'} shortcuts={shortcuts} awaited={awaited} />;
+}
+
+function SelectTabs({ shortcuts, awaited }: { shortcuts?: SelectShortcuts; awaited: boolean }) {
   const navigator = useNavigator();
   const args = useRouteArguments<CommonSelectSceneAndDevicePageArguments | null>();
   const state = usePageState(
@@ -210,7 +232,9 @@ export function CommonSelectSceneAndDevicePage({ shortcuts }: { shortcuts?: Sele
   state.setArguments(args);
   const [titleScroll] = useState(() => new ScrollController());
   const s = new S();
-  const tabs: ReactNode[] = state.tabBeans.map((_, i) => <RoomTab key={i} state={state} index={i} />);
+  const tabs: ReactNode[] = state.tabBeans.map((_, i) => (
+    <RoomTab key={i} state={state} index={i} awaited={awaited} />
+  ));
   return (
     <div
       data-testid="select-scene-device-page"
@@ -239,7 +263,12 @@ export function CommonSelectSceneAndDevicePage({ shortcuts }: { shortcuts?: Sele
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <OVTabBarView controller={state.tabController}>{tabs}</OVTabBarView>
+        {/* No room is known yet: the loading state stands for the tabs to come. */}
+        {tabs.length === 0 && awaited ? (
+          <ListLoading />
+        ) : (
+          <OVTabBarView controller={state.tabController}>{tabs}</OVTabBarView>
+        )}
       </div>
     </div>
   );

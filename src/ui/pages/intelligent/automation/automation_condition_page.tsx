@@ -19,10 +19,12 @@ import {
 } from '../../../../model/intelligent/automation/automation_condition_page_state';
 import type { AutomationSheets } from '../../../../model/intelligent/automation/automation_sheets';
 import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
+import { CommonSelectSceneAndDeviceModel } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { useListsAwaited } from '../../../widgets/common/use_lists_awaited';
 import { usePageSheets } from './automation_sheets_adapter';
 import { IconBack } from './rule_editor_rows';
 
@@ -137,15 +139,20 @@ const entryHeight = (entry: ConditionEntry) => (entry.channelCard ? 50 + entry.r
 function TabList({
   state,
   index,
+  awaited,
   onTap,
 }: {
   state: AutomationConditionPageState;
   index: number;
+  /** The rooms and devices are still to come. */
+  awaited: boolean;
   onTap: (row: ConditionRow) => void;
 }) {
   const entries = state.entries(index);
   if (entries.length === 0) {
-    return <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={160} />;
+    return (
+      <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={160} awaiting={awaited} />
+    );
   }
   return (
     <WindowedList
@@ -200,6 +207,12 @@ function TimingRow({ onTap }: { onTap: () => void }) {
  * state devices that can trigger the rule. A confirmed sheet adds its condition and goes on to the editor.
  */
 export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets }) {
+  const awaited = useListsAwaited(CommonSelectSceneAndDeviceModel.lists);
+  // Built again once the lists came, so its tabs are the rooms they brought.
+  return <ConditionTabs key={awaited ? 'awaited' : 'answered'} sheets={sheets} awaited={awaited} />;
+}
+
+function ConditionTabs({ sheets, awaited }: { sheets?: AutomationSheets; awaited: boolean }) {
   const navigator = useNavigator();
   const given = useRouteArguments<AutomationConditionPageArguments | null>();
   const state = usePageState(
@@ -230,7 +243,7 @@ export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets 
   };
 
   const tabs: ReactNode[] = state.tabBeans.map((_, i) => (
-    <TabList key={i} state={state} index={i} onTap={(row) => void openRow(row)} />
+    <TabList key={i} state={state} index={i} awaited={awaited} onTap={(row) => void openRow(row)} />
   ));
   return (
     <div

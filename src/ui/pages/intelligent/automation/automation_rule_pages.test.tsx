@@ -22,7 +22,7 @@ import { settled } from '../../../../test_support/device_setting.fixture';
 import type { AutomationSheets } from '../../../../model/intelligent/automation/automation_sheets';
 import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
 import { labRulesPerTest } from '../../../../test_support/rule_lab.fixture';
-import { labTargetsPerTest, target } from '../../../../test_support/lab_targets.fixture';
+import { heldFirstLoad, labTargetsPerTest, target } from '../../../../test_support/lab_targets.fixture';
 import { Platform } from '../../../../platform/platform';
 import type { RecordingToast } from '../../../../platform/toast';
 import { AppRoute } from '../../../../routes/app_route';
@@ -130,6 +130,29 @@ afterEach(() => {
 });
 
 describe('building a new rule', () => {
+  it('opened while the first load holds the rooms and devices, the condition page shows its loading state, then them', async () => {
+    const first = heldFirstLoad(lab);
+    app();
+    await push('/automation_condition_page', {
+      ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }),
+      fromRuleEditor: false,
+    });
+    const tabs = () =>
+      within(top())
+        .getAllByRole('tab')
+        .map((t) => t.textContent);
+    expect([
+      tabs(),
+      within(top()).queryByTestId('list-loading') !== null,
+      within(top()).queryByTestId('common-placeholder'),
+    ]).toEqual([['All'], true, null]);
+    await first.release();
+    await act(() => first.load);
+    expect(tabs()).toEqual(['All', 'Open Office', 'Meeting Room', 'Reception']);
+    expect(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeTruthy();
+    expect(within(top()).queryByTestId('list-loading')).toBeNull();
+  });
+
   it('goes from the condition page to the editor and back for one more condition, with swipe delete', async () => {
     app();
     const model = new RuleConfigModel(null, { recordEvent: () => {} });

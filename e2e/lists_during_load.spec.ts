@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { emptyStatesSeen, watchEmptyStates } from './support/empty_states';
+import { openRoom } from './support/room';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+test.use({ locale: 'en-US' });
+
+const loading = (page: Page) => topRoute(page).getByTestId('list-loading');
+
+// The pages these walks open, transformed by the dev server ahead: a held answer waits only while the
+// walk runs, and the app gives a list up after 8 s.
+const WALKED_PAGES = [
+  'intelligent/automation/automation_condition_page.tsx',
+  'intelligent/scene/create_scene_add_operation_page.tsx',
+  'common/device_scene_select/common_select_scene_and_device_page.tsx',
+  'common/area_select_route.tsx',
+  'device_control/air_conditioner_select_page.tsx',
+];
+test.beforeAll(async ({ servers }) => {
+  await Promise.all(
+    WALKED_PAGES.map((p) => fetch(new URL(`/src/ui/pages/${p}`, servers.appUrl)).then((r) => r.text())),
+  );
+});
+
+test.afterEach(({ servers }) => {
+  servers.cloud.options.answerDelayMs = 0;
+  servers.cloud.answers.release();
+});
+
+// Every answer of the lab at once, and late as on a slow network: the home tab shows the room's tile
+// once the project's lists came, and its page reads them.
+for (const [name, delay] of [
+  ['the lab answers at once', 0],
+  ['every answer comes 1.5 s late', 1500],
+] as const) {
+  test(`a room opened from its tile shows its rows, never its empty state first: ${name}`, async ({
+    page,
+    servers,
+    consoleErrors,
+  }) => {
+    servers.cloud.options.answerDelayMs = delay;
+    await signInAsDemo(page, servers.appUrl);
+    // From the tap to the first row.
+    await page.evaluate(watchEmptyStates, '[data-testid="subarea-device-row"]');
+    await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
+    await expect(topRoute(page).getByTestId('subarea-device-row').first()).toBeVisible({ timeout: 30_000 });
+    expect(await emptyStatesSeen(page)).toEqual([]);
+    await expectAccessible(page, 'reception with its rows');
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+/** The project's lists of devices (with their groups), rooms and areas, as the first load asks for them. */
+const PROJECT_LISTS = /\/house\/[^/]+\/(device|room|area)\/r\/info\//;
+
+async function expectRoute(page: Page, route: string) {
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+/**
+ * Waits while the loading state shows where the list will be, with no empty state told so far; with a
+ * label, the screen is checked as it is meanwhile (a screen passed on the way is checked once the load
+ * let through).
+ */
+async function expectLoading(page: Page, label?: string) {
+  await expect(loading(page)).toBeVisible();
+  expect(await emptyStatesSeen(page)).toEqual([]);
+  if (label !== undefined) await expectAccessible(page, label);
+}
+
+/** The choice of a new scene's first device, from the intelligent tab's add icon. */
+async function openActionChoice(page: Page) {
+  await page.getByRole('tab', { name: 'Intelligent' }).click();
+  const tab = page.getByTestId('intelligent-page');
+  await tab.getByRole('tab', { name: 'Scene' }).click();
+  await tab.getByRole('button', { name: 'Add scene' }).click();
+  await expectRoute(page, '/create_scene_add_operation_page');
+  await topRoute(page).getByRole('button', { name: 'Set the scene manually' }).click();
+  await expectRoute(page, '/common_select_scene_device_page');
+  await expectLoading(page);
+}
+
+/** The action choice once the lists came: a tab per room with its devices; then back to the scenes. */
+async function expectActionChoiceRows(page: Page) {
+  await expectRoute(page, '/common_select_scene_device_page');
+  const select = topRoute(page);
+  await select.getByRole('tab', { name: 'Open Office' }).click();
+  await expect(select.getByTestId('select-row').filter({ hasText: 'Desk Light 2' })).toBeVisible();
+  await expectAccessible(page, 'action choice with its rows');
+  await select.getByTestId('title-bar-back').click();
+  await expectRoute(page, '/create_scene_add_operation_page');
+  await expectAccessible(page, 'new scene');
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await expect(page.getByTestId('scene-list')).toBeVisible();
+  await expectAccessible(page, 'scene list');
+}
+
+// Where the walk lets the held load through, and what that screen then shows.
+const choices: Array<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+  [
+    "the rule condition's tabs",
+    async (page) => {
+      await page.getByRole('tab', { name: 'Intelligent' }).click();
+      await page.getByTestId('intelligent-page').getByTestId('intelligent-add').click();
+      await expectRoute(page, '/automation_condition_page');
+      await expectLoading(page, 'condition page while the lists load');
+    },
+    async (page) => {
+      const all = topRoute(page).getByTestId('condition-tab-list-0');
+      await expect(all.locator('[data-testid^="condition-row-"]').first()).toBeVisible();
+      await expect(topRoute(page).getByRole('tab', { name: 'Reception' })).toBeVisible();
+      await expectAccessible(page, 'condition page with its rows');
+      await topRoute(page).getByTestId('title-bar-back').click();
+      await expect(page.getByTestId('intelligent-page').locator('[data-testid^="rule-card-"]')).toHaveCount(
+        3,
+      );
+      await expectAccessible(page, 'automation list');
+    },
+  ],
+  [
+    'the area choice',
+    async (page) => {
+      await openActionChoice(page);
+      await topRoute(page).getByTestId('select-shortcut-area').click();
+      await expectRoute(page, '/areaselect');
+      await expect(topRoute(page).getByTestId('area-row')).toHaveText(['All Area']);
+      await expectLoading(page, 'area choice while the lists load');
+    },
+    async (page) => {
+      await expect(topRoute(page).getByTestId('area-row')).toHaveText(['All Area', 'Office Floor', 'Lobby']);
+      await expect(loading(page)).toHaveCount(0);
+      await expectAccessible(page, 'area choice with the areas');
+      await topRoute(page).getByTestId('title-bar-back').click();
+      await expectActionChoiceRows(page);
+    },
+  ],
+  [
+    'the air-conditioner choice',
+    async (page) => {
+      await openActionChoice(page);
+      await topRoute(page).getByTestId('select-shortcut-air-conditioner').click();
+      await expectRoute(page, '/airconditionerselect');
+      await expectLoading(page, 'air-conditioner choice while the lists load');
+    },
+    async (page) => {
+      const units = topRoute(page).getByTestId('air-conditioner-name');
+      await expect(units.filter({ hasText: 'Indoor Unit 1' })).toBeVisible();
+      await expect(units.filter({ hasText: 'Indoor Unit 2' })).toBeVisible();
+      await expectAccessible(page, 'air-conditioner choice with the units');
+      await topRoute(page).getByTestId('title-bar-back').click();
+      await expectActionChoiceRows(page);
+    },
+  ],
+];
+
+for (const [name, walkOn, afterLoad] of choices) {
+  test(`${name}, opened while the first load is held, shows its loading state, then its list`, async ({
+    page,
+    servers,
+    consoleErrors,
+  }) => {
+    servers.cloud.answers.hold(PROJECT_LISTS);
+    await page.addInitScript(watchEmptyStates, null);
+    await signInAsDemo(page, servers.appUrl);
+    await walkOn(page);
+    servers.cloud.answers.release();
+    await afterLoad(page);
+    expect(consoleErrors).toEqual([]);
+  });
+}
