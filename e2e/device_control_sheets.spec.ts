@@ -159,7 +159,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
     const { CommonCurtainOpenTypePageArguments } = await load(
-      '/src/ui/pages/device_control/common_curtain_open_type_page.tsx',
+      '/src/ui/pages/device_control/common_curtain_open_type_arguments.ts',
     );
     const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
     const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');

@@ -370,8 +370,12 @@ test("a wall screen's location, channels, power-on state and LAN control; switch
   await expect(topRoute(page).getByTestId('delay-off-time')).toHaveText('30min');
   await expectAccessible(page, 'delay off running');
   await topRoute(page).getByTestId('delay-off-time').click();
-  await page.keyboard.press('Tab');
-  await expect(topRoute(page).getByTestId('delay-off-slider')).toBeFocused();
+  // The title bar's back arrow may come first in the tab order; tab on until the slider has the focus.
+  const slider = topRoute(page).getByTestId('delay-off-slider');
+  for (let i = 0; i < 4 && !(await slider.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(slider).toBeFocused();
   await page.keyboard.press('Shift');
   await page.keyboard.press('ArrowRight');
   await expect.poll(delays).toEqual([1_800_000, 2_700_000]);
