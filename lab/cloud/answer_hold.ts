@@ -31,10 +31,13 @@ interface Hold {
   waiting: Waiting[];
 }
 
-/** The project a request is for: the id after "house/" in its path, else a "houseId" it carries. */
+/**
+ * The project a request is for: the id after "house/" in its path (not the read or write step of
+ * "house/r/…" and "house/w/…"), else a "houseId" it carries.
+ */
 function projectOf(request: FastifyRequest): string | null {
   const url = new URL(request.url, 'http://lab');
-  const inPath = /\/house\/([^/]+)\//.exec(url.pathname);
+  const inPath = /\/house\/(?![rw]\/)([^/]+)\//.exec(url.pathname);
   if (inPath) return decodeURIComponent(inPath[1]);
   const inQuery = url.searchParams.get('houseId');
   if (inQuery !== null) return inQuery;

@@ -12,7 +12,7 @@ describe('lab cloud', () => {
         (c) => {
           c.tokens.set('tok', '10001');
           c.app.post('/echo', async (req) => c.ok(req.body));
-          c.app.post('/echo/house/:id/list', async () => c.ok(null));
+          c.app.post('/echo/house/:step/list', async () => c.ok(null));
           c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));
         },
       ],
@@ -96,6 +96,7 @@ describe('lab cloud', () => {
     ['its id in the path', '/echo/house/1001/list', null, true],
     ['its id in the query', '/echo?houseId=1001', null, true],
     ['its id in the body', '/echo', { houseId: 1001 }, true],
+    ['its id in the body of a read of "house/r/"', '/echo/house/r/list', { houseId: '1001' }, true],
     ["another project's id", '/echo?houseId=1002', { houseId: '1002' }, false],
     ['no project', '/echo', { x: 1 }, false],
   ])("a project's hold takes a request with %s: %s", async (_n, url, body, held) => {
