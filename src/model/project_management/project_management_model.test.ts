@@ -152,7 +152,9 @@ describe('the members of a project', () => {
         const m = new ProjectManagementModel(t.s, { needReload: false });
         const drawn: string[] = [];
         m.addListener(() =>
-          drawn.push(m.awaitsMembers ? 'loading' : `${m.memberList.map((x) => x.uid).join(' ')} ${m.isMaster}`),
+          drawn.push(
+            m.awaitsMembers ? 'loading' : `${m.memberList.map((x) => x.uid).join(' ')} ${m.isMaster}`,
+          ),
         );
         const asked = [
           m.showMembersOf({ id: LAB_PROJECT_ID } as never),
@@ -177,7 +179,12 @@ describe('the members of a project', () => {
       const held = lab.cloud.answers.hold({ project: DEPOT, paths: MEMBERS });
       try {
         const asked = m.showMembersOf({ id: DEPOT } as never);
-        expect([m.awaitsMembers, m.memberList, m.isMaster, m.transferMemberList]).toEqual([true, [], false, []]);
+        expect([m.awaitsMembers, m.memberList, m.isMaster, m.transferMemberList]).toEqual([
+          true,
+          [],
+          false,
+          [],
+        ]);
         await vi.waitFor(() => expect(held.waiting).toBe(1));
         await held.release();
         await asked;
