@@ -27,7 +27,7 @@ test.beforeAll(async ({ servers }) => {
 
 test.afterEach(({ servers }) => {
   servers.cloud.options.answerDelayMs = 0;
-  servers.cloud.answers.release();
+  void servers.cloud.answers.release();
 });
 
 // Every answer of the lab at once, and late as on a slow network: the home tab shows the room's tile
@@ -162,11 +162,11 @@ for (const [name, walkOn, afterLoad] of choices) {
     servers,
     consoleErrors,
   }) => {
-    servers.cloud.answers.hold(PROJECT_LISTS);
+    servers.cloud.answers.hold({ paths: PROJECT_LISTS });
     await page.addInitScript(watchEmptyStates, null);
     await signInAsDemo(page, servers.appUrl);
     await walkOn(page);
-    servers.cloud.answers.release();
+    await servers.cloud.answers.release();
     await afterLoad(page);
     expect(consoleErrors).toEqual([]);
   });

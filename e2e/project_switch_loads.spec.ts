@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
-import { holdProjectAnswers, type ProjectHold } from '../lab/cloud/routes/project_holds';
+import type { HeldAnswers } from '../lab/cloud/answer_hold';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { withOwnLab } from './support/own_lab';
@@ -31,7 +31,7 @@ test("answers of the project left behind land after a switch: every screen shows
   consoleErrors,
 }) => {
   const annex = await startAnnexGateway(ownServers.gateway);
-  const holds: ProjectHold[] = [];
+  const holds: HeldAnswers[] = [];
   try {
     addAnnexProject(ownServers.cloud);
     await signInAsDemo(page, ownServers.appUrl);
@@ -39,7 +39,7 @@ test("answers of the project left behind land after a switch: every screen shows
     await expectAccessible(page, 'home tab of the first project');
 
     // The first project opens again from its stored copy; its lists go out and their answers wait.
-    const first = holdProjectAnswers(ownServers.cloud, LAB_PROJECT_ID, { paths: LISTS });
+    const first = ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: LISTS });
     holds.push(first);
     await page.reload();
     await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
@@ -79,7 +79,7 @@ test("answers of the project left behind land after a switch: every screen shows
     expect(ownServers.gateway.openLinks).toBe(0);
 
     // After a reload the stored copy shows, the second project's answers being held.
-    holds.push(holdProjectAnswers(ownServers.cloud, LAB_ANNEX.projectId, { paths: LISTS }));
+    holds.push(ownServers.cloud.answers.hold({ project: LAB_ANNEX.projectId, paths: LISTS }));
     await page.reload();
     await expect(home(page).getByTestId('project-title')).toHaveText(LAB_ANNEX.name);
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);

@@ -1,33 +1,109 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// Answers of the cloud that a test holds back, as on a network where they are late: their requests
+// reach the lab and are logged at once, and each answer waits until the test lets it go. A hold takes
+// the requests whose path it matches, of one project or of all; the lab's own controls are never held.
+
+type Json = Record<string, unknown>;
+
+/** What a hold takes: requests whose path matches `paths` (any when absent), of `project` (any when absent). */
+export interface HoldOf {
+  paths?: RegExp | null;
+  /** A project id: only requests that name it (in their path, query or body) are held. */
+  project?: string | null;
+}
+
+export interface HeldAnswers {
+  /** How many of its requests wait now. */
+  readonly waiting: number;
+  /**
+   * Answers every waiting request and holds no more; resolves once each is answered, with how many
+   * answers were sent (a caller that gave up meanwhile gets none).
+   */
+  release(): Promise<number>;
+}
+
+/** A held request: lets it go on, then resolves once it is answered, true when the answer was sent. */
+type Waiting = () => Promise<boolean>;
+
+interface Hold {
+  of: HoldOf;
+  waiting: Waiting[];
+}
+
 /**
- * Answers of the cloud that a test holds back: their requests reach the lab at once, as on a slow
- * network, and each answer waits until the test lets them through. The lab's own controls are never held.
+ * The project a request is for: the id after "house/" in its path (not the read or write step of
+ * "house/r/…" and "house/w/…"), else a "houseId" it carries.
  */
+function projectOf(request: FastifyRequest): string | null {
+  const url = new URL(request.url, 'http://lab');
+  const inPath = /\/house\/(?![rw]\/)([^/]+)\//.exec(url.pathname);
+  if (inPath) return decodeURIComponent(inPath[1]);
+  const inQuery = url.searchParams.get('houseId');
+  if (inQuery !== null) return inQuery;
+  const body = request.body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const id = (body as Json).houseId;
+    if (typeof id === 'string' || typeof id === 'number') return String(id);
+  }
+  return null;
+}
+
+function takes({ of }: Hold, path: string, request: FastifyRequest): boolean {
+  if (of.paths && !of.paths.test(path)) return false;
+  return of.project === null || of.project === undefined || projectOf(request) === of.project;
+}
+
 export class AnswerHold {
-  private paths: RegExp | null = null;
-  private waiting: Array<() => void> = [];
+  private holds: Hold[] = [];
 
-  /** From now on holds the answer of every request whose path matches `paths`, until `release`. */
-  hold(paths: RegExp): void {
-    this.paths = paths;
+  /** From now on holds the answers `of` names, until its `release` (or the release of all). */
+  hold(of: HoldOf): HeldAnswers {
+    const hold: Hold = { of, waiting: [] };
+    this.holds.push(hold);
+    return {
+      get waiting() {
+        return hold.waiting.length;
+      },
+      release: () => this.letGo(hold),
+    };
   }
 
-  /** Lets every held answer go, in the order their requests came, and holds no more. */
-  release(): void {
-    this.paths = null;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const go of waiting) go();
-  }
-
-  /** How many answers wait now. */
+  /** How many answers wait now, of every hold. */
   get held(): number {
-    return this.waiting.length;
+    return this.holds.reduce((n, h) => n + h.waiting.length, 0);
   }
 
-  /** Settles at once, or once released for a path that is held. */
-  pass(path: string): Promise<void> {
-    const paths = this.paths;
-    if (paths === null || path.startsWith('/lab/') || !paths.test(path)) return Promise.resolve();
-    return new Promise((go) => this.waiting.push(go));
+  /** Lets every held answer go, in the order their requests came, and holds no more (tests share one cloud). */
+  async release(): Promise<number> {
+    const all = this.holds;
+    this.holds = [];
+    const sent = await Promise.all(all.map((h) => this.letGo(h)));
+    return sent.reduce((n, s) => n + s, 0);
+  }
+
+  private async letGo(hold: Hold): Promise<number> {
+    this.holds = this.holds.filter((h) => h !== hold);
+    const sent = await Promise.all(hold.waiting.splice(0).map((go) => go()));
+    return sent.filter(Boolean).length;
+  }
+
+  /** Settles at once, or, for a request a hold takes, once that hold is let go. */
+  async pass(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (this.holds.length === 0) return;
+    const path = new URL(request.url, 'http://lab').pathname;
+    if (path.startsWith('/lab/')) return;
+    const hold = this.holds.find((h) => takes(h, path, request));
+    if (hold === undefined) return;
+    const sent = new Promise<boolean>((done) => {
+      reply.raw.once('finish', () => done(true));
+      reply.raw.once('close', () => done(false));
+    });
+    await new Promise<void>((go) =>
+      hold.waiting.push(() => {
+        go();
+        return sent;
+      }),
+    );
   }
 }

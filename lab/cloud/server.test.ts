@@ -12,6 +12,7 @@ describe('lab cloud', () => {
         (c) => {
           c.tokens.set('tok', '10001');
           c.app.post('/echo', async (req) => c.ok(req.body));
+          c.app.post('/echo/house/:step/list', async () => c.ok(null));
           c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));
         },
       ],
@@ -76,7 +77,7 @@ describe('lab cloud', () => {
 
   it('holds the answers of the paths a test names, which reach it at once, until it lets them go', async () => {
     cloud.clearLog();
-    cloud.answers.hold(/^\/echo$/);
+    cloud.answers.hold({ paths: /^\/echo$/ });
     const order: string[] = [];
     const echo = fetch(`${cloud.url}/echo`, {
       method: 'POST',
@@ -86,8 +87,31 @@ describe('lab cloud', () => {
     await expect.poll(() => cloud.answers.held).toBe(1);
     await fetch(`${cloud.url}/health`).then(() => order.push('health'));
     expect([order, cloud.log.map((e) => e.path)]).toEqual([['health'], ['/echo', '/health']]);
-    cloud.answers.release();
+    expect(await cloud.answers.release()).toBe(1);
     await echo;
     expect([order, cloud.answers.held]).toEqual([['health', 'echo {"x":1}'], 0]);
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['its id in the path', '/echo/house/1001/list', null, true],
+    ['its id in the query', '/echo?houseId=1001', null, true],
+    ['its id in the body', '/echo', { houseId: 1001 }, true],
+    ['its id in the body of a read of "house/r/"', '/echo/house/r/list', { houseId: '1001' }, true],
+    ["another project's id", '/echo?houseId=1002', { houseId: '1002' }, false],
+    ['no project', '/echo', { x: 1 }, false],
+  ])("a project's hold takes a request with %s: %s", async (_n, url, body, held) => {
+    cloud.clearLog();
+    const hold = cloud.answers.hold({ project: '1001' });
+    const answered = fetch(`${cloud.url}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok' },
+      body: JSON.stringify(body),
+    }).then((r) => r.status);
+    // The request is seen at once, held or not.
+    await expect.poll(() => cloud.log.length).toBe(1);
+    await fetch(`${cloud.url}/health`);
+    expect(hold.waiting).toBe(held ? 1 : 0);
+    expect(await hold.release()).toBe(held ? 1 : 0);
+    expect(await answered).toBe(200);
   });
 });

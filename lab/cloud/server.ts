@@ -40,7 +40,7 @@ export interface LabCloudApi {
    * answer of the cloud (not the lab's own controls) waits, as a slow network does.
    */
   options: { deviceReports: boolean; reportDelayMs: number; answerDelayMs: number };
-  /** Answers a test holds back until it lets them through. */
+  /** Answers a test holds back until it lets them go. */
   answers: AnswerHold;
 }
 
@@ -134,14 +134,15 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
     const wait = api.options.answerDelayMs;
     if (wait > 0 && !new URL(request.url, 'http://lab').pathname.startsWith('/lab/')) await sleep(wait);
   });
-  app.addHook('preHandler', async (request) => {
-    await api.answers.pass(new URL(request.url, 'http://lab').pathname);
-  });
   // The cloud answers nothing but sign-in to a caller without a valid token. Lab controls are test wiring.
   app.addHook('preHandler', async (request, reply) => {
     const path = new URL(request.url, 'http://lab').pathname;
     if (path.startsWith('/lab/') || anonymous.has(path)) return;
     if (api.userOf(request) === null) return reply.code(401).send(fail('401', 'unauthorized'));
+  });
+  // After the request log and the sign-in check: a held request is seen, and a refused one is not held.
+  app.addHook('preHandler', async (request, reply) => {
+    await api.answers.pass(request, reply);
   });
   app.setNotFoundHandler(async (request, reply) => {
     const url = new URL(request.url, 'http://lab');
@@ -207,7 +208,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
       log.length = 0;
     },
     close: async () => {
-      api.answers.release();
+      void api.answers.release();
       for (const client of wss.clients) client.terminate();
       wss.close();
       await app.close();

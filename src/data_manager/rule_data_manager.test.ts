@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdProjectAnswers } from '../../lab/cloud/routes/project_holds';
 import { labRules, resetLabRules } from '../../lab/cloud/routes/rules';
 import {
   AutomationRepeatType,
@@ -144,7 +143,7 @@ describe('rule list', () => {
   });
 
   it('a list answered after another project was opened is told to no one, kept nowhere, stored in no row', async () => {
-    const held = holdProjectAnswers(lab.cloud, '1001', { paths: /\/r\/list$/ });
+    const held = lab.cloud.answers.hold({ project: '1001', paths: /\/r\/list$/ });
     try {
       const fetched = outcome((e, ok) =>
         RuleDataManager.fetchRuleListData({ onCallError: e, onCallSuccess: ok }),

@@ -62,7 +62,7 @@ export function labSessionPerTest(): DmTestContext {
   });
   afterEach(() => {
     // A test that stopped early lets go of what it held.
-    ctx.cloud.answers.release();
+    void ctx.cloud.answers.release();
     ProjectLoad.reset();
     return ctx.s.close();
   });

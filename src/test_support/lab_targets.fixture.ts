@@ -57,13 +57,13 @@ export function heldFirstLoad(ctx: DmTestContext): { load: Promise<unknown>; rel
   RoomDataManager.reset();
   DeviceDataManager.reset();
   DeviceGroupDataManager.reset();
-  ctx.cloud.answers.hold(/\/(device|room)\/r\/info\//);
+  ctx.cloud.answers.hold({ paths: /\/(device|room)\/r\/info\// });
   const load = ProjectLoad.track(DataManagerInApp.fetchHouseAllListData());
   return {
     load,
     release: async () => {
       await vi.waitFor(() => expect(ctx.cloud.answers.held).toBe(2));
-      ctx.cloud.answers.release();
+      await ctx.cloud.answers.release();
     },
   };
 }

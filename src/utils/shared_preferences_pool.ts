@@ -87,6 +87,22 @@ function decodeLegacyPassword(value: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(base64.decode(value));
 }
 
+/** A settings write the store refused (a full disk): what it was to keep is not kept. */
+export class SettingNotSaved extends Error {
+  constructor(readonly what: string) {
+    super(`${what} not saved`);
+    this.name = 'SettingNotSaved';
+  }
+}
+
+/**
+ * Waits for a settings write; one the store answered false for fails with `SettingNotSaved`, so a
+ * step that must be kept (a region, a tenant, a project) does not pass as done.
+ */
+export async function settingSaved(what: string, write: Promise<unknown>): Promise<void> {
+  if ((await write) === false) throw new SettingNotSaved(what);
+}
+
 /** Names, types and defaults of the app's persistent settings. */
 export class SharedPreferencesPool {
   static async getsPrivacyDialogStatus(): Promise<string> {

@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { labSuite } from '../../../lab/cloud/app_session';
 import { LAB_OWNER_ID, LAB_PROJECT_ID, LAB_SECOND_PROJECT_IDS } from '../../../lab/cloud/project_fixture';
 import { admitToTenant, resetLabLists, resetLabTenants } from '../../../lab/cloud/project_store';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { Global } from '../../global/global';
+import { Platform } from '../../platform/platform';
+import { RefusingKeyValueStore } from '../../test_support/refusing_settings.fixture';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { AppModel } from '../app/app_model';
 import { testShellServices } from '../app/test_app_services';
@@ -176,6 +180,28 @@ describe('against the lab cloud', () => {
     const pages = lab.s.requests().filter((r) => r.path.endsWith('/project/r/page'));
     expect(pages.map((r) => r.headers.agentcode)).toEqual(['LAB02']);
   });
+
+  it.each([['agent_code'], ['project_id']])(
+    'a refused write of %s fails the switch: the first tenant and project stay, stored and in memory',
+    async (key) => {
+      admitToTenant(lab.cloud, 'LAB02', LAB_OWNER_ID);
+      const { tenants } = await signedInToFirstTenant();
+      const settings = new RefusingKeyValueStore(Platform.keyValue, key);
+      Platform.install({ keyValue: settings });
+      settings.refusals = 1;
+      expect(await tenants.run('LAB02')).toBe('failed');
+      const file = JSON.parse(readFileSync(join(lab.s.root, 'settings.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      expect([file.agent_code, file.project_id]).toEqual(['LAB01', LAB_PROJECT_ID]);
+      expect([
+        SharedPreferencesPool.getAgentCode(),
+        SharedPreferencesPool.getProjectId(),
+        Global.agentCode,
+      ]).toEqual(['LAB01', LAB_PROJECT_ID, 'LAB01']);
+    },
+  );
 
   it('a tenant the user was never let into lists no project: the first tenant stays', async () => {
     const { tenants } = await signedInToFirstTenant();

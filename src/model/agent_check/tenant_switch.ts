@@ -1,6 +1,7 @@
 import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { switchProject } from '../home/project_switch';
+import { settingSaved } from '../../utils/shared_preferences_pool';
 
 const TAG = 'TenantSwitch';
 
@@ -103,8 +104,8 @@ export class TenantSwitch {
       onMember: () => undefined,
       // The tenant travels with its project: a project id is never stored under another tenant.
       saveProjectId: async (id) => {
-        await s.saveAgentCode(id === projectId ? agentCode : previousAgent);
-        await s.saveProjectId(id);
+        await settingSaved('the tenant', s.saveAgentCode(id === projectId ? agentCode : previousAgent));
+        await settingSaved('the project', s.saveProjectId(id));
       },
       initAppData: () => s.initAppData(),
       commitMemberType: (type) => s.commitMemberType(type),

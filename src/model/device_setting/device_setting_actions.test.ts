@@ -6,6 +6,7 @@ import {
   LAB_OWNER_ID,
   LAB_PROJECT_ID,
 } from '../../../lab/cloud/project_fixture';
+import { scriptReply } from '../../../lab/cloud/app_session';
 import { labLists } from '../../../lab/cloud/project_store';
 import { membersOf } from '../../../lab/cloud/member_access';
 import { labControl } from '../../../lab/cloud/routes/control';
@@ -18,7 +19,12 @@ import { EventNames } from '../../utils/orv_event_bus';
 import { FullScreenUtil } from '../../utils/full_screen_util';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceSettingActions } from './device_setting_actions';
-import { device, recordingHost, settled, type RecordingHost } from '../../test_support/device_setting.fixture';
+import {
+  device,
+  recordingHost,
+  settled,
+  type RecordingHost,
+} from '../../test_support/device_setting.fixture';
 
 // Removal, replacement, renaming and icons from a node's settings, against the lab cloud: what the cloud
 // receives, what the cache keeps, and how the wall screens' device lists follow.
@@ -128,7 +134,12 @@ describe('deleting', () => {
     expect(host.emitted.at(-1)).toBe(EventNames.RefreshHomePage);
   });
 
-  it('a member of a two-member group disbands it; its entry leaves the screen too', async () => {
+  it.each([
+    ['', false],
+    [', though the refresh of its room fails', true],
+  ])('a member of a two-member group disbands it%s; its entry leaves the screen too', async (_n, fails) => {
+    const scenes = `/apis/iot/v2/thing/schema/house/${LAB_PROJECT_ID}/scene/r/info/1/500`;
+    if (fails) await scriptReply(ctx.cloud, 'GET', scenes, { success: false, code: '5004', msg: 'busy' });
     await actions.deleteDevice(device(LAB_DEVICE_IDS.light1));
     // The disband, the room's refresh and then the screen's write follow one another over loopback. The
     // store takes the new entries as the write starts; waiting for the write itself keeps it from

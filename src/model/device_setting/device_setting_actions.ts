@@ -41,6 +41,18 @@ export interface BottomButton {
 }
 
 /**
+ * The room of a group the cloud has disbanded, read again. Its failure is no failure of the disband:
+ * what follows it (the screens dropping the group) runs either way.
+ */
+async function refreshRoomAfterDisband(group: DeviceGroup): Promise<void> {
+  try {
+    await DataManagerInApp.refreshHomePageList(group.roomId ?? '');
+  } catch (e) {
+    LogUtil.w(`room ${group.roomId} after disbanding ${group.id}: ${errorText(e)}`, { tag: TAG });
+  }
+}
+
+/**
  * The settings screen's removal, replacement, renaming and icon flows. Each change the cloud accepted is
  * carried to the Wi-Fi full screens that show the node.
  */
@@ -159,7 +171,7 @@ export class DeviceSettingActions {
       group.deviceIds = group.deviceIds!.filter((m) => m !== id);
       if (group.deviceIds.length > 1) continue;
       DeviceGroupDataManager.deleteDeviceGroupDataById(group.id)
-        .then(() => DataManagerInApp.refreshHomePageList(group.roomId ?? ''))
+        .then(() => refreshRoomAfterDisband(group))
         .then(() => FullScreenProjection.removeGroup(group))
         .catch((e: unknown) => LogUtil.w(`disband ${group.id}: ${errorText(e)}`, { tag: TAG }));
     }
@@ -190,12 +202,7 @@ export class DeviceSettingActions {
       this.host.finishToast(false, s.common_text_delete_failure);
       return;
     }
-    // The cloud has disbanded it: a failed refresh of the room does not make that a failure.
-    try {
-      await DataManagerInApp.refreshHomePageList(group.roomId ?? '');
-    } catch (e) {
-      LogUtil.w(`room ${group.roomId} after disbanding ${group.id}: ${errorText(e)}`, { tag: TAG });
-    }
+    await refreshRoomAfterDisband(group);
     this.host.finishToast(true, s.common_text_delete_success);
     FullScreenProjection.removeGroup(group);
     this.emitRemoved();

@@ -100,6 +100,45 @@ describe('home model against the lab cloud', () => {
     expect(model.isLoading).toBe(false);
   });
 
+  const SCHEMA = `/apis/iot/v2/thing/schema/house/${PROJECT}`;
+  const MANAGE = `/apis/iot/v2/thing/manage/house/${PROJECT}`;
+  it.each<[string, string, string, object, [string | null, unknown] | null]>([
+    [
+      'the device list is refused',
+      'POST',
+      `${MANAGE}/device/r/info/1/500`,
+      { body: { success: false, code: '5003', msg: 'device list busy' } },
+      ['5003', 'device list busy'],
+    ],
+    ['the device list gets no answer', 'POST', `${MANAGE}/device/r/info/1/500`, { drop: true }, null],
+    [
+      'the scene list is refused',
+      'GET',
+      `${SCHEMA}/scene/r/info/1/500`,
+      { body: { success: false, code: '5004', msg: 'scene list busy' } },
+      ['5004', 'scene list busy'],
+    ],
+  ])(
+    '%s: the load fails, and the tabs show the areas and rooms that came',
+    async (_n, method, path, reply, told) => {
+      const { body = null, ...options } = reply as { body?: unknown; drop?: boolean };
+      await scriptReply(ctx.cloud, method, path, body, options);
+      const model = new HomeModel();
+      expect(model.areaList).toEqual([]);
+      const outcome = await load(model);
+      if (told === null) expect(outcome).toEqual([null, expect.anything()]);
+      else expect(outcome).toEqual(told);
+      model.getSubAreaList('0');
+      expect([model.isLoading, model.awaitsAreas]).toEqual([false, false]);
+      expect(model.areaList.map((a) => a.name)).toEqual(['All', 'Office Floor', 'Lobby']);
+      expect(model.subAreaList.map((r) => r.id)).toEqual([
+        LAB_ROOM_IDS.openOffice,
+        LAB_ROOM_IDS.meeting,
+        LAB_ROOM_IDS.reception,
+      ]);
+    },
+  );
+
   it('quick controls write the seeded scope node: the project on "All", the area on its tab', async () => {
     vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
     await load(new HomeModel());

@@ -192,7 +192,8 @@ export class HomeModel extends ProviderModel {
 
   /**
    * Loads the project: gateways (not awaited), the project list, then every list of the project.
-   * Returns at once; the outcome arrives through the callbacks.
+   * Returns at once; the outcome arrives through the callbacks. The tabs are rebuilt from the caches
+   * before either callback, also when a list failed.
    */
   loadCurrentProjectData(
     onFailure: HomeFailure,
@@ -212,8 +213,13 @@ export class HomeModel extends ProviderModel {
     const ended = (failure: (() => void) | null, err?: unknown) => {
       if (!scope.isCurrent) return;
       this.isLoading = false;
-      if (failure === null || isStaleAnswer(err)) loaded();
-      else failure();
+      if (failure === null || isStaleAnswer(err)) {
+        loaded();
+        return;
+      }
+      // The lists that came are in the caches: the tabs show them, beside the failure of the others.
+      this.initTabData();
+      failure();
     };
     const load = started(() => HouseDataManager.fetchHouseListData(scope)).then(
       () =>

@@ -1,4 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Global } from '../../global/global';
+import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { Platform } from '../../platform/platform';
+import { installMemoryPlatform } from '../../platform/test_platform';
+import { RefusingKeyValueStore } from '../../test_support/refusing_settings.fixture';
+import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { NOT_A_MEMBER, switchProject, type ProjectSwitchSteps } from './project_switch';
 
 function steps(over: Partial<ProjectSwitchSteps> = {}) {
@@ -50,5 +57,30 @@ describe('switchProject', () => {
     });
     expect(await switchProject('p2', 'p1', s)).toBe(false);
     expect(log).toEqual(['member', 'save p2', 'init', 'save p1', 'init']);
+  });
+
+  describe('over the settings file', () => {
+    afterEach(() => {
+      SharedPreferencesUtils.reset();
+      Global.reset();
+      Platform.reset();
+    });
+
+    it("a refused write of the new project's id fails the switch and keeps the old project, stored and shown", async () => {
+      const file = new MemoryKeyValueStore({ project_id: 'p1' });
+      const settings = new RefusingKeyValueStore(file, 'project_id');
+      installMemoryPlatform({ keyValue: settings });
+      Global.spUtils = await SharedPreferencesUtils.getInstance();
+      settings.refusals = 1;
+      const opened: string[] = [];
+      const { s, log } = steps({
+        saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
+        initAppData: async () => void opened.push(SharedPreferencesPool.getProjectId()),
+      });
+      expect(await switchProject('p2', 'p1', s)).toBe(false);
+      // The app opens the old project again, and so does the next start.
+      expect([log, opened, SharedPreferencesPool.getProjectId()]).toEqual([['member'], ['p1'], 'p1']);
+      expect(JSON.parse(file.snapshot!)).toEqual({ project_id: 'p1' });
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../iot_library_log/log_util';
+import { settingSaved } from '../../utils/shared_preferences_pool';
 
 const TAG = 'ProjectSwitch';
 export const NOT_A_MEMBER = -1;
@@ -8,6 +9,7 @@ export interface ProjectSwitchSteps {
   queryMemberType(projectId: string): Promise<number>;
   /** Runs once the user is known to be a member, before anything is saved. */
   onMember(): void;
+  /** Stores the project id; an answer of false is a refused write, and the switch fails. */
   saveProjectId(projectId: string): Promise<unknown>;
   /** Reloads the app data of the saved project. */
   initAppData(): Promise<void>;
@@ -18,7 +20,7 @@ export interface ProjectSwitchSteps {
 /**
  * Switches the current project. The member type of the new project is stored only after its id is
  * saved and its data loaded, so a failed switch leaves the old project with its own member type; a
- * failure after the id was saved puts the old id back.
+ * refused save or a failure after it puts the old id back.
  */
 export async function switchProject(
   projectId: string,
@@ -35,7 +37,8 @@ export async function switchProject(
   if (memberType === NOT_A_MEMBER) return false;
   steps.onMember();
   try {
-    await steps.saveProjectId(projectId);
+    // A refused write would leave the next start in the old project while this run shows the new one.
+    await settingSaved('the project', steps.saveProjectId(projectId));
     await steps.initAppData();
   } catch (err) {
     LogUtil.e(`project switch failed: ${String(err)}`, { tag: TAG });

@@ -3,7 +3,7 @@ import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../../../lab/clou
 import { openLabSession, type LabSession } from '../../../lab/cloud/app_session';
 import { LAB_ROOM_IDS, LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
 import { admitToTenant } from '../../../lab/cloud/project_store';
-import { holdProjectAnswers, type ProjectHold } from '../../../lab/cloud/routes/project_holds';
+import type { HeldAnswers } from '../../../lab/cloud/answer_hold';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../../lab/gateway/lab_gateway';
@@ -45,7 +45,7 @@ let cloud: LabCloud;
 let s: LabSession;
 let home: LabGateway;
 let annex: LabGateway;
-let holds: ProjectHold[];
+let holds: HeldAnswers[];
 
 /** What a project shows of itself, by names and ids, as a literal to compare. */
 interface Lists {
@@ -150,20 +150,20 @@ function loadProject(model: HomeModel): Promise<void> {
   return Promise.all([tab, rules]).then(() => undefined);
 }
 
-function hold(projectId: string, paths: RegExp = LISTS): ProjectHold {
-  const h = holdProjectAnswers(cloud, projectId, { paths });
+function hold(projectId: string, paths: RegExp = LISTS): HeldAnswers {
+  const h = cloud.answers.hold({ project: projectId, paths });
   holds.push(h);
   return h;
 }
 
 /** Lets the answers go and waits until the app has taken them: two round trips after the last is sent. */
-async function letGo(h: ProjectHold): Promise<void> {
+async function letGo(h: HeldAnswers): Promise<void> {
   await h.release();
   for (let i = 0; i < 2; i++) await HttpManager.fetchDataByGet(`${cloud.url}/health`);
 }
 
 /** Resolves once the lab has received `n` of the held requests. */
-async function arrived(h: ProjectHold, n: number): Promise<void> {
+async function arrived(h: HeldAnswers, n: number): Promise<void> {
   while (h.waiting < n) await HttpManager.fetchDataByGet(`${cloud.url}/health`);
 }
 
@@ -177,7 +177,7 @@ async function switchWhileLoading(
   paths: RegExp = LISTS,
   // Gateways, rules, areas, rooms, the first device page and the scenes.
   arrivals = 6,
-): Promise<ProjectHold> {
+): Promise<HeldAnswers> {
   const held = hold(A, paths);
   void loadProject(model).catch(() => undefined);
   await arrived(held, arrivals);

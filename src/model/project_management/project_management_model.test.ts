@@ -138,6 +138,63 @@ describe('the members of a project', () => {
     expect([m.isMaster, m.transferMemberList.map((x) => x.uid)]).toEqual([true, [LAB_MANAGER_ID]]);
   });
 
+  describe("a screen shown on one project, then another while the first one's members are on their way", () => {
+    const MEMBERS = /\/house\/r\/memberlistV2$/;
+    const DEPOT = LAB_SECOND_PROJECT_IDS.depot;
+
+    it.each([
+      ['the first project answers first', [LAB_PROJECT_ID, DEPOT]],
+      ['the second project answers first', [DEPOT, LAB_PROJECT_ID]],
+    ])("draws only the shown project's members: %s", async (_n, order) => {
+      const held = new Map(order.map((id) => [id, lab.cloud.answers.hold({ project: id, paths: MEMBERS })]));
+      try {
+        const t = services();
+        const m = new ProjectManagementModel(t.s, { needReload: false });
+        const drawn: string[] = [];
+        m.addListener(() =>
+          drawn.push(
+            m.awaitsMembers ? 'loading' : `${m.memberList.map((x) => x.uid).join(' ')} ${m.isMaster}`,
+          ),
+        );
+        const asked = [
+          m.showMembersOf({ id: LAB_PROJECT_ID } as never),
+          m.showMembersOf({ id: DEPOT } as never),
+        ];
+        await vi.waitFor(() => expect([...held.values()].map((h) => h.waiting)).toEqual([1, 1]));
+        for (const id of order) expect(await held.get(id)!.release()).toBe(1);
+        await Promise.all(asked);
+        // The depot's leader is the manager: the signed-in owner is a member there.
+        expect(drawn.filter((d) => d !== 'loading')).toEqual([`${LAB_OWNER_ID} ${LAB_MANAGER_ID} false`]);
+        expect([m.awaitsMembers, t.log.toasts]).toEqual([false, []]);
+      } finally {
+        await lab.cloud.answers.release();
+      }
+    });
+
+    it("never shows the first project's members while the second's are on their way", async () => {
+      await HouseDataManager.fetchHouseListData();
+      const m = new ProjectManagementModel(services().s, { needReload: false });
+      await m.showMembersOf(HouseDataManager.getHouseDataById(LAB_PROJECT_ID));
+      expect(m.memberList).toHaveLength(3);
+      const held = lab.cloud.answers.hold({ project: DEPOT, paths: MEMBERS });
+      try {
+        const asked = m.showMembersOf({ id: DEPOT } as never);
+        expect([m.awaitsMembers, m.memberList, m.isMaster, m.transferMemberList]).toEqual([
+          true,
+          [],
+          false,
+          [],
+        ]);
+        await vi.waitFor(() => expect(held.waiting).toBe(1));
+        await held.release();
+        await asked;
+        expect(m.memberList.map((x) => x.uid)).toEqual([LAB_OWNER_ID, LAB_MANAGER_ID]);
+      } finally {
+        await held.release();
+      }
+    });
+  });
+
   it.each([
     ['the leader viewing an admin', true, 2, true],
     ['the leader viewing a member', true, 3, true],

@@ -150,27 +150,44 @@ export class ProjectManagementModel extends ProviderModel {
 
   /** The project whose members were asked for last, until its first answer has come. */
   private membersAwaited: string | null = null;
+  /** Bumped by each member request, so only the answer of the last one asked is drawn. */
+  private membersAsked = 0;
+  /** The project whose members the list holds. */
+  private membersOf: string | null = null;
 
   /** The shown project's members are asked for and none has come yet: loading, not an empty list. */
   get awaitsMembers(): boolean {
     return this.membersAwaited !== null && this.membersAwaited === (this.aimHouse?.id ?? '');
   }
 
-  /** Asks for the shown project's members; the last answer to arrive wins. */
+  /**
+   * Asks for the shown project's members. Only the answer of the last request is drawn: an earlier
+   * one, or one for a project shown before, is dropped, and another project's list is never shown
+   * while the shown one's is on its way.
+   */
   async requestMembers(): Promise<void> {
     const houseId = this.aimHouse?.id ?? '';
+    const asked = ++this.membersAsked;
+    if (this.membersOf !== houseId) this.setMembers(houseId, []);
     if (this.memberList.length === 0) this.membersAwaited = houseId;
-    let reply: UserInHouseList;
+    let reply: UserInHouseList | null = null;
+    let failure: unknown = null;
     try {
       reply = await this.services.queryMembers(houseId);
     } catch (e) {
-      LogUtil.w(`member list: ${String(e)}`, { tag: TAG });
-      this.services.toast(cloudMessageOr(e));
-      this.membersAnswered(houseId);
+      failure = e;
+    }
+    if (asked !== this.membersAsked) {
+      LogUtil.w(`dropped the member list of project ${houseId}: a later one was asked for`, { tag: TAG });
       return;
     }
-    const list = reply.data?.memberList;
-    if (reply.success === true && list) this.updateMemberList(list.filter((m): m is MemberList => !!m));
+    if (reply === null) {
+      LogUtil.w(`member list: ${String(failure)}`, { tag: TAG });
+      this.services.toast(cloudMessageOr(failure));
+    } else {
+      const list = reply.data?.memberList;
+      if (reply.success === true && list) this.updateMemberList(list.filter((m): m is MemberList => !!m));
+    }
     this.membersAnswered(houseId);
   }
 
@@ -181,7 +198,13 @@ export class ProjectManagementModel extends ProviderModel {
   }
 
   updateMemberList(list: MemberList[]): void {
+    this.setMembers(this.aimHouse?.id ?? '', list);
+    this.notifyListeners();
+  }
+
+  private setMembers(houseId: string, list: MemberList[]): void {
     const me = this.services.signedInUserId();
+    this.membersOf = houseId;
     this.memberList = [...list];
     const leader = list.find((m) => m.memberType === MemberType.leader);
     this.isMaster = !!leader && leader.uid === me;
@@ -189,7 +212,6 @@ export class ProjectManagementModel extends ProviderModel {
       list.length < 2 ? [] : list.filter((m) => m.uid !== me && m.memberType === MemberType.admin);
     const mine = this.memberList.findIndex((m) => m.uid === me);
     if (this.memberList.length >= 2 && mine > 0) this.memberList.unshift(...this.memberList.splice(mine, 1));
-    this.notifyListeners();
   }
 
   /** The members shown in the strip: everyone but those not in the project (-1). */

@@ -63,7 +63,8 @@ function powerOf(owner: PropertyActionableNode | null, id: 'p' | 'sp'): NodeProp
 
 /**
  * The powers a row's switch shows, one per part it switches (null for a part without that property):
- * a light's or light group's own "p"; the "p" of channels 1 and 2 of a relay or wall screen; each
+ * a light's or light group's own "p"; the "p" of channels 1 and 2 of a relay or wall screen, of those
+ * it has; each
  * switch or light channel of a switch panel. None for a row without a power switch (curtains, sensors,
  * air conditioners, which keep theirs in "acp" and are not switched with the room).
  */
@@ -72,8 +73,15 @@ export function rowPowers(item: unknown, kind: RowKind = rowKind(item)): (NodePr
     case 'light':
     case 'lightGroup':
       return [powerOf(item as PropertyActionableNode, 'p')];
-    case 'dualSwitch':
-      return RELAY_CHANNELS.map((i) => powerOf((item as Device).getComponentByIndex(i), 'p'));
+    case 'dualSwitch': {
+      // A channel the device does not have (the second of a one-channel wall screen) is no part of it.
+      const powers: (NodeProperty | null)[] = [];
+      for (const i of RELAY_CHANNELS) {
+        const c = (item as Device).getComponentByIndex(i);
+        if (c !== null) powers.push(powerOf(c, 'p'));
+      }
+      return powers;
+    }
     case 'switchControlPanel': {
       const d = item as Device;
       const powers: (NodeProperty | null)[] = [];

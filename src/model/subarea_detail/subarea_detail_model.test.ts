@@ -8,10 +8,22 @@ import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_m
 import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
-import { comp, device, group, memorySources, prop, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
+import {
+  comp,
+  device,
+  group,
+  memorySources,
+  prop,
+  room,
+  type MemorySubAreaData,
+} from '../../test_support/subarea.fixture';
 import { Device } from '../device_models/iot_entity/device';
 import type { DeviceGroup } from '../device_models/iot_entity/device_group';
-import { RIGHT_ICONS, getDeviceState, type RowEnv } from '../../ui/widgets/smart_subarea_detail/device_row_state';
+import {
+  RIGHT_ICONS,
+  getDeviceState,
+  type RowEnv,
+} from '../../ui/widgets/smart_subarea_detail/device_row_state';
 import { ControlCommandType } from './control_command_type';
 import { SubAreaDetailModel } from './subarea_detail_model';
 import type { SubAreaHost } from './subarea_host';
@@ -414,7 +426,8 @@ describe("a row's switch", () => {
       () => device({ id: '6', pType: '256', props: { o: true, p: false }, components: [channel(1, false)] }),
       ['Turn all device(s) off', 'icon_power_close'],
       ['p', true],
-      ['On | Off', 'icon_power_open'],
+      // Its one channel is all it has: on, it reads as on.
+      ['Turn all device(s) on', 'icon_power_open'],
     ],
     [
       'a mesh wall screen with both channels off',

@@ -304,6 +304,8 @@ export class SubAreaDetailModel extends ProviderModel {
       },
       (e: unknown) => {
         LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
+        // The lists that came are in the caches: the rows show them.
+        this.loadData(roomId);
         callback?.();
       },
     );

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { scriptReply } from '../../../lab/cloud/app_session';
+import { labLists } from '../../../lab/cloud/project_store';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import {
   LAB_DEVICE_IDS,
@@ -20,6 +22,9 @@ import type { SubAreaHost } from './subarea_host';
 // The sub-area screens over the app's own data managers, filled from the lab cloud.
 
 const ctx = labSessionPerTest();
+const PROJECT = '1001';
+const SCHEMA = `/apis/iot/v2/thing/schema/house/${PROJECT}`;
+const MANAGE = `/apis/iot/v2/thing/manage/house/${PROJECT}`;
 const ids = (list: readonly unknown[] | null) =>
   (list ?? []).map((n) =>
     n instanceof NodeComponent ? `${n.parent.id}/${n.index}` : (n as { id: string }).id,
@@ -48,6 +53,28 @@ describe('the sub-area screens on the data managers', () => {
       ControlCommandType.Curtain,
     ]);
     expect(meeting.getSceneModeDataCount()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the scene list is refused', 'GET', `${SCHEMA}/scene/r/info/1/500`],
+    ['the room list is refused', 'GET', `${MANAGE}/room/r/info/1/500`],
+  ])("a refresh where %s shows the room's devices that came", async (_n, method, path) => {
+    await DataManagerInApp.fetchHouseAllListData();
+    const page = new SubAreaDetailModel({} as SubAreaHost);
+    page.loadData(LAB_ROOM_IDS.meeting);
+    expect(ids(page.deviceList)).toContain(LAB_DEVICE_IDS.light3);
+    // Another phone moves the meeting light to the reception.
+    const devices = labLists(ctx.cloud).projects.get(PROJECT)!.devices;
+    devices.find((d) => d.id === LAB_DEVICE_IDS.light3)!.roomId = LAB_ROOM_IDS.reception;
+    await scriptReply(ctx.cloud, method, path, { success: false, code: '5004', msg: 'busy' });
+    const done = vi.fn();
+    page.loadAllProductData(LAB_ROOM_IDS.meeting, { callback: done });
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(ids(page.deviceList)).toEqual([
+      LAB_DEVICE_IDS.curtain,
+      ...Object.values(LAB_KNOB_DEVICE_IDS),
+      LAB_SLOT_DEVICE_ID,
+    ]);
   });
 
   it('refreshes the all-air-conditioners page from the cloud into the shared list', async () => {

@@ -3,7 +3,6 @@ import { scriptReply } from '../../../../lab/cloud/app_session';
 import { LAB_SCENE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../../lab/cloud/project_store';
 import { labControl } from '../../../../lab/cloud/routes/control';
-import { holdProjectAnswers } from '../../../../lab/cloud/routes/project_holds';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { Scene } from '../../device_models/iot_entity/scene';
@@ -67,7 +66,7 @@ describe('the scene list', () => {
   );
 
   it('a refresh answered after another project was opened tells neither success nor failure', async () => {
-    const held = holdProjectAnswers(lab.cloud, '1001', { paths: /\/scene\/r\/info\// });
+    const held = lab.cloud.answers.hold({ project: '1001', paths: /\/scene\/r\/info\// });
     try {
       const model = new IntelligentSceneModel();
       const told: unknown[] = [];

@@ -98,7 +98,10 @@ export class SmartHomePageState implements PageLife {
     void this.viewModel.loadCurrentProjectData(
       (code, message) => {
         showFailureToast(code, message);
-        if (this.mounted) this.redraw();
+        // The lists that came are shown: the tabs follow the areas they hold.
+        if (!this.mounted) return;
+        this.prepareTabs();
+        this.redraw();
       },
       this.initUI,
       { onLoadCacheData },

@@ -45,6 +45,7 @@ export function appLoginDeps(
       CacheDBManager.userId = id;
     },
     saveLoginInfo: (info) => DBManager.saveLoginInfo(info),
+    deleteStoredLoginInfo: () => DBManager.deleteLoginInfo(),
     saveAgentCode: (code) => SharedPreferencesPool.saveAgentCode(code),
     saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
     initAppData: () => Global.initAppData({ initLog: true }),

@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTexts } from '../../../generated/text_lookup';
+import { Global } from '../../../global/global';
+import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
 import { LoginInfo } from '../../../iot_oauth/login_info';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { Platform } from '../../../platform/platform';
+import { installMemoryPlatform } from '../../../platform/test_platform';
+import { RefusingKeyValueStore } from '../../../test_support/refusing_settings.fixture';
+import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { GrantFailure, LoginPageModel, LoginState, type LoginDeps } from './login_page_model';
 import { CloudFailure, type AgentBean, type HouseRow } from './sign_in_calls';
 
@@ -35,6 +42,7 @@ function setup(script: Script = {}) {
     setAgentCode: (c) => void log.steps.push(`agent ${c}`),
     setCacheUserId: (id) => void log.steps.push(`user ${id}`),
     saveLoginInfo: async () => void log.steps.push('save login'),
+    deleteStoredLoginInfo: async () => void log.steps.push('delete login'),
     saveAgentCode: async (c) => void log.steps.push(`save agent ${c}`),
     saveProjectId: async (id) => void log.steps.push(`save project ${id}`),
     initAppData: async () => void log.steps.push('initAppData'),
@@ -221,6 +229,35 @@ describe('sign-in sequence', () => {
     expect(loginInfo()).toBeNull();
     expect(model.state).toBe(LoginState.Effective);
     expect(model.isSigningIn).toBe(false);
+  });
+
+  describe('over the settings file', () => {
+    afterEach(() => {
+      SharedPreferencesUtils.reset();
+      Global.reset();
+      Platform.reset();
+    });
+
+    it.each([['agent_code'], ['project_id']])(
+      'a refused write of %s fails the sign-in with "Save failed" and keeps none of it',
+      async (key) => {
+        const file = new MemoryKeyValueStore({ agent_code: 'OLD', project_id: 'p0' });
+        const settings = new RefusingKeyValueStore(file, key);
+        installMemoryPlatform({ keyValue: settings });
+        Global.spUtils = await SharedPreferencesUtils.getInstance();
+        settings.refusals = 1;
+        const { model, deps, log, loginInfo } = setup();
+        deps.saveAgentCode = (code) => SharedPreferencesPool.saveAgentCode(code);
+        deps.saveProjectId = (id) => SharedPreferencesPool.saveProjectId(id);
+        ready(model);
+        await model.startLogin();
+        expect([log.toasts, log.events]).toEqual([['Save failed'], ['login', 'initial_failed']]);
+        expect(log.steps).toEqual(['agent T1', 'user 7', 'save login', 'delete login']);
+        expect([loginInfo(), model.isSigningIn, model.state]).toEqual([null, false, LoginState.Effective]);
+        // The next start finds no sign-in, so no tenant or project other than the one it stored.
+        expect(JSON.parse(file.snapshot!)[key]).toBe(key === 'agent_code' ? 'OLD' : 'p0');
+      },
+    );
   });
 
   it('several tenants open the tenant screen and go on with the choice', async () => {

@@ -1,6 +1,7 @@
 import { ProviderModel } from '../../../base/provider_model';
 import { appTexts } from '../../../generated/text_lookup';
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { settingSaved } from '../../../utils/shared_preferences_pool';
 import type { LoginInfo } from '../../../iot_oauth/login_info';
 import { CloudFailure, type AgentBean, type HouseRow } from './sign_in_calls';
 
@@ -29,7 +30,11 @@ export interface LoginDeps {
   setAgentCode(code: string): void;
   setCacheUserId(userId: string): void;
   saveLoginInfo(info: LoginInfo): Promise<void>;
+  /** Deletes the stored sign-in record; fails when it could not be deleted. */
+  deleteStoredLoginInfo(): Promise<void>;
+  /** Stores the tenant code; an answer of false is a refused write. */
   saveAgentCode(code: string): Promise<unknown>;
+  /** Stores the project id; an answer of false is a refused write. */
   saveProjectId(id: string): Promise<unknown>;
   initAppData(): Promise<void>;
   appModelInit(): Promise<void>;
@@ -251,10 +256,22 @@ export class LoginPageModel extends ProviderModel {
       this.loginFailed({ eventType: 'initial_failed' });
       return;
     }
-    this.deps.logEvent('login_success');
     await this.deps.saveLoginInfo(info);
-    await this.deps.saveAgentCode(this.agentCode ?? '');
-    await this.deps.saveProjectId(id);
+    try {
+      await settingSaved('the tenant', this.deps.saveAgentCode(this.agentCode ?? ''));
+      await settingSaved('the project', this.deps.saveProjectId(id));
+    } catch (e) {
+      // Kept, the sign-in would open another tenant or project at the next start than the one shown:
+      // none of it stays, and the user can sign in again.
+      LogUtil.w(`sign-in not kept: ${String(e)}`, { tag: TAG });
+      this.deps.setLoginInfo(null);
+      await this.deps
+        .deleteStoredLoginInfo()
+        .catch((err: unknown) => LogUtil.w(`sign-in record not deleted: ${String(err)}`, { tag: TAG }));
+      this.loginFailed({ errMsg: appTexts.common_text_save_failure, eventType: 'initial_failed' });
+      return;
+    }
+    this.deps.logEvent('login_success');
     await this.deps.initAppData();
     await this.deps.appModelInit();
     this.deps.replaceWithTabs();

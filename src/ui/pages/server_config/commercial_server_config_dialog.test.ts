@@ -1,9 +1,14 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../../global/global';
+import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { Platform } from '../../../platform/platform';
 import { installMemoryPlatform } from '../../../platform/test_platform';
+import { RefusingKeyValueStore } from '../../../test_support/refusing_settings.fixture';
 import { cloudSignInCalls } from '../login/sign_in_calls';
 import {
+  appCommercialServerDeps,
   refusalText,
   saveServerConfig,
   type CommercialServerDeps,
@@ -27,6 +32,8 @@ afterEach(async () => {
   vi.useRealTimers();
   for (const s of sockets.splice(0)) s.destroy();
   await new Promise((r) => server.close(r));
+  SharedPreferencesUtils.reset();
+  Global.reset();
   Platform.reset();
   vi.restoreAllMocks();
 });
@@ -103,6 +110,7 @@ describe('private-cloud server probe', () => {
     ['invalidPort', { port: '65536' }, 'Server Port No.: 1-65535'],
     ['invalidPort', { gatewayPort: '0' }, 'Gateway Server Port No.: 1-65535'],
     ['invalidPort', { pushPort: '80.5' }, 'Push Service Port No.: 1-65535'],
+    ['notSaved', {}, 'Save failed'],
   ] as const)('a refusal for %s with %j says %s', (outcome, over, text) => {
     expect(refusalText(outcome, values(over))).toBe(text);
   });
@@ -112,5 +120,19 @@ describe('private-cloud server probe', () => {
     expect(await saveServerConfig(values({ ip: ' 10.0.0.5 ', port: '08080' }), d)).toBe('saved');
     expect(stored).toEqual([{ ip: '10.0.0.5', port: '8080', gatewayPort: '1883', pushPort: '8081' }]);
     expect(d.initDB).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store that refuses one of the values reports it and leaves the database stage alone', async () => {
+    const settings = new RefusingKeyValueStore(new MemoryKeyValueStore(), 'commercial_server_port');
+    installMemoryPlatform({ keyValue: settings });
+    Global.spUtils = await SharedPreferencesUtils.getInstance();
+    settings.refusals = 1;
+    const { d } = deps(async () => true);
+    const outcome = await saveServerConfig(values({ ip: '10.0.0.5' }), {
+      ...d,
+      store: appCommercialServerDeps.store,
+    });
+    expect(outcome).toBe('notSaved');
+    expect(d.initDB).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,16 @@ import { useState } from 'react';
 import { appTexts } from '../../../generated/text_lookup';
 import { Global } from '../../../global/global';
 import { parsePort } from '../../../global/http/dev_environment';
+import { LogUtil } from '../../../iot_library_log/log_util';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { LoginTextFieldWithDelete } from '../../../lib_commonui_widget/widgets/textfield/delete_text_field';
 import { OVToast } from '../../../lib_commonui_widget/widgets/toast/ov_toast';
 import { CommonUtil } from '../../../utils/common_util';
-import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { SharedPreferencesPool, settingSaved } from '../../../utils/shared_preferences_pool';
 import { cloudSignInCalls } from '../login/sign_in_calls';
+
+const TAG = 'CommercialServerConfig';
 
 /** The four private-cloud settings as typed. */
 export interface CommercialServerValues {
@@ -20,6 +23,7 @@ export interface CommercialServerValues {
 
 export interface CommercialServerDeps {
   checkServerAvailable(host: string, port: string): Promise<boolean>;
+  /** Stores the four values; fails when the settings store refused one. */
   store(values: CommercialServerValues): Promise<void>;
   initDB(): Promise<void>;
   showLoading(): void;
@@ -29,7 +33,7 @@ export interface CommercialServerDeps {
 /** Longest wait for the probe's answer. */
 export const PROBE_TIMEOUT_MS = 5000;
 
-export type SaveOutcome = 'empty' | 'invalidPort' | 'unreachable' | 'saved';
+export type SaveOutcome = 'empty' | 'invalidPort' | 'unreachable' | 'notSaved' | 'saved';
 
 /** The probe, bounded: no answer within 5 s counts as unreachable, and a late answer is ignored. */
 export function probeWithin(deps: CommercialServerDeps, host: string, port: string): Promise<boolean> {
@@ -63,12 +67,18 @@ export async function saveServerConfig(
   const ok = await probeWithin(deps, values.ip.trim(), values.port.trim());
   deps.dismissLoading();
   if (!ok) return 'unreachable';
-  await deps.store({
-    ip: values.ip.trim(),
-    port: String(parsePort(values.port)),
-    gatewayPort: String(parsePort(values.gatewayPort)),
-    pushPort: String(parsePort(values.pushPort)),
-  });
+  try {
+    await deps.store({
+      ip: values.ip.trim(),
+      port: String(parsePort(values.port)),
+      gatewayPort: String(parsePort(values.gatewayPort)),
+      pushPort: String(parsePort(values.pushPort)),
+    });
+  } catch (e) {
+    // The next start would go to the server stored before: the dialog stays open to save again.
+    LogUtil.w(`server config not saved: ${String(e)}`, { tag: TAG });
+    return 'notSaved';
+  }
   await deps.initDB();
   return 'saved';
 }
@@ -83,6 +93,7 @@ const PORT_FIELDS = [
 export function refusalText(outcome: Exclude<SaveOutcome, 'saved'>, values: CommercialServerValues): string {
   if (outcome === 'empty') return appTexts.commercial_server_input_config_tips;
   if (outcome === 'unreachable') return appTexts.timeout_check_server;
+  if (outcome === 'notSaved') return appTexts.common_text_save_failure;
   const field = PORT_FIELDS.find(([key]) => parsePort(values[key]) === null);
   return `${field ? field[1]() : appTexts.commercial_server_port}: 1-65535`;
 }
@@ -90,10 +101,13 @@ export function refusalText(outcome: Exclude<SaveOutcome, 'saved'>, values: Comm
 export const appCommercialServerDeps: CommercialServerDeps = {
   checkServerAvailable: (h, p) => cloudSignInCalls.checkServerAvailable(h, p),
   store: async (v) => {
-    await SharedPreferencesPool.saveCommercialServerIp(v.ip);
-    await SharedPreferencesPool.saveCommercialServerPort(v.port);
-    await SharedPreferencesPool.saveCommercialGatewayServerPort(v.gatewayPort);
-    await SharedPreferencesPool.saveCommercialServerPushPort(v.pushPort);
+    await settingSaved('the server address', SharedPreferencesPool.saveCommercialServerIp(v.ip));
+    await settingSaved('the server port', SharedPreferencesPool.saveCommercialServerPort(v.port));
+    await settingSaved(
+      'the gateway port',
+      SharedPreferencesPool.saveCommercialGatewayServerPort(v.gatewayPort),
+    );
+    await settingSaved('the push port', SharedPreferencesPool.saveCommercialServerPushPort(v.pushPort));
   },
   initDB: () => Global.initDB(),
   showLoading: () => void OVToastDialog.getInstance().show(null, { autoDismiss: false }),

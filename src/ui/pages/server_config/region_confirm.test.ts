@@ -5,12 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../config/build_settings';
 import { Global } from '../../../global/global';
 import { OrvHttpOauthBuilder } from '../../../iot_oauth/orv_http_oauth_builder';
-import { MemoryKeyValueStore, type KvValue } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../../platform/key_value_store';
 import { CommonUtil } from '../../../utils/common_util';
 import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../../../platform/package_info';
 import { installMemoryPlatform } from '../../../platform/test_platform';
 import { serverRegionName } from '../login/login_page';
+import { RefusingKeyValueStore } from '../../../test_support/refusing_settings.fixture';
 import { resetStartup } from '../../../test_support/startup.fixture';
 import { confirmRegion } from './server_config_model';
 import { appRegionConfirmDeps } from './server_config_route';
@@ -36,25 +37,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The settings file, refusing the next writes of one key as a full disk would. */
-class RefusingKeyValueStore extends MemoryKeyValueStore {
-  refusals = 0;
-  constructor(
-    initial: Record<string, KvValue>,
-    private readonly refusedKey: string,
-  ) {
-    super(initial);
-  }
-  override async set(key: string, value: KvValue): Promise<void> {
-    if (key === this.refusedKey && this.refusals > 0) {
-      this.refusals--;
-      throw new Error('ENOSPC: no space left on device');
-    }
-    return super.set(key, value);
-  }
-}
-
-async function firstLaunch(keyValue: MemoryKeyValueStore): Promise<void> {
+async function firstLaunch(keyValue: KeyValueStore): Promise<void> {
   installMemoryPlatform({
     keyValue,
     sql: new NodeSqlDatabaseFactory(dir),
@@ -69,7 +52,8 @@ async function firstLaunch(keyValue: MemoryKeyValueStore): Promise<void> {
 
 describe('confirming the region at the first launch', () => {
   it('a set-up whose settings write was refused says so, and confirmed again keeps the privacy acceptance', async () => {
-    const settings = new RefusingKeyValueStore({ privacy_Dialog_status: '12' }, 'SP_SELECTED_SERVER_CODE');
+    const file = new MemoryKeyValueStore({ privacy_Dialog_status: '12' });
+    const settings = new RefusingKeyValueStore(file, 'SP_SELECTED_SERVER_CODE');
     await firstLaunch(settings);
     const toasts: string[] = [];
     vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
@@ -82,7 +66,7 @@ describe('confirming the region at the first launch', () => {
     expect(await confirmRegion('us', deps)).toBe(true);
     expect(signIns).toEqual(['United States']);
     // What the next start reads.
-    expect(JSON.parse(settings.snapshot!)).toMatchObject({
+    expect(JSON.parse(file.snapshot!)).toMatchObject({
       privacy_Dialog_status: '12',
       SP_SELECTED_SERVER_CODE: 'us',
     });

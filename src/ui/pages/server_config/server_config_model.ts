@@ -1,6 +1,7 @@
 import { appTexts } from '../../../generated/text_lookup';
 import { errorMessage } from '../../../iot_library_log/error_text';
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { settingSaved } from '../../../utils/shared_preferences_pool';
 
 const TAG = 'ServerConfigModel';
 
@@ -96,11 +97,6 @@ export interface RegionConfirmDeps {
   showFailure(): void;
 }
 
-/** A settings write answers false when the store refused it: the set-up has not happened. */
-async function saved(what: string, write: Promise<unknown>): Promise<void> {
-  if ((await write) === false) throw new Error(`${what} not saved`);
-}
-
 /**
  * Leaves a clean signed-out app for the region: only the region and its confirmation, the
  * environment, developer mode and the privacy acceptance stay. The sign-in screen comes once the
@@ -111,13 +107,13 @@ export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise
     const env = d.currentEnv();
     await d.dropCacheDatabase();
     const privacy = await d.getPrivacyStatus();
-    await saved('the settings cleared', d.clearAll());
-    await saved('developer mode', d.saveDevelopMode(d.developMode()));
+    await settingSaved('the settings cleared', d.clearAll());
+    await settingSaved('developer mode', d.saveDevelopMode(d.developMode()));
     d.clearEventBus();
-    await saved('the confirmation', d.saveConfigServerFlag());
-    await saved('the region', d.saveServerCode(code));
-    await saved('the environment', d.saveDevEnvironment(env));
-    await saved('the privacy acceptance', d.savePrivacyStatus(privacy));
+    await settingSaved('the confirmation', d.saveConfigServerFlag());
+    await settingSaved('the region', d.saveServerCode(code));
+    await settingSaved('the environment', d.saveDevEnvironment(env));
+    await settingSaved('the privacy acceptance', d.savePrivacyStatus(privacy));
     await d.initDB();
   } catch (e) {
     // The user stays on the region screen and can confirm again, which runs every step anew.

@@ -355,6 +355,68 @@ describe('two-channel power switches', () => {
   });
 });
 
+describe('one- and two-channel rows', () => {
+  const channel = (index: number, p: boolean | null) => ch(2, index, 'p', p);
+  it.each<[string, string, DeviceSpec['components'], string, string]>([
+    ['a one-channel wall screen, on', '256', [channel(1, true)], 'Turn all device(s) on', 'icon_power_open'],
+    [
+      'a one-channel wall screen, off',
+      '256',
+      [channel(1, false)],
+      'Turn all device(s) off',
+      'icon_power_close',
+    ],
+    [
+      'a one-channel mesh wall screen, on',
+      '16',
+      [channel(1, true)],
+      'Turn all device(s) on',
+      'icon_power_open',
+    ],
+    [
+      'a one-channel screen not yet reported',
+      '256',
+      [channel(1, null)],
+      'Turn all device(s) off',
+      'icon_power_close',
+    ],
+    [
+      'a two-channel wall screen, on and off',
+      '256',
+      [channel(1, true), channel(2, false)],
+      'On | Off',
+      'icon_power_open',
+    ],
+    [
+      'a relay, channel 1 on and channel 2 not yet reported',
+      '7',
+      [channel(1, true), channel(2, null)],
+      'On | Off',
+      'icon_power_open',
+    ],
+    [
+      'a relay, both on',
+      '7',
+      [channel(1, true), channel(2, true)],
+      'Turn all device(s) on',
+      'icon_power_open',
+    ],
+    [
+      'a relay, both off',
+      '7',
+      [channel(1, false), channel(2, false)],
+      'Turn all device(s) off',
+      'icon_power_close',
+    ],
+  ])('%s', (_n, pType, components, status, icon) => {
+    const row = getDeviceState(d({ pType, props: on, components }), env().e);
+    expect([row.deviceStatus, row.rightIcon]).toEqual([
+      status,
+      RIGHT_ICONS[icon as keyof typeof RIGHT_ICONS],
+    ]);
+  });
+});
+
 describe('rows across redraws', () => {
   it('reuses an unchanged row as it was, and keeps the handlers of a changed one', () => {
     const { e, calls } = env();

@@ -498,24 +498,24 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         onItemPress: h.settings,
       };
     case 'dualSwitch': {
-      const [power1 = null, power2 = null] = rowPowers(item, kind);
-      const c1 = isPowerOn(power1);
-      const c2 = isPowerOn(power2);
+      // One power per channel the device has: a one-channel wall screen reads as its one channel.
+      const powers = rowPowers(item, kind);
+      const on = powers.map(isPowerOn);
+      const anyOn = on.includes(true);
       // Without a channel's power the switch can neither show nor change a state: a sign, not a button.
-      const switchable = power1 !== null || power2 !== null;
+      const switchable = powers.some((p) => p !== null);
       return {
         opacity: 1,
         deviceIcon: itemIcon,
         deviceName: title,
         deviceNameTextStyle: NORMAL_TITLE,
-        deviceStatus:
-          c1 && c2
+        deviceStatus: !anyOn
+          ? s.common_text_all_close
+          : !on.includes(false)
             ? s.common_text_all_open
-            : !c1 && !c2
-              ? s.common_text_all_close
-              : `${onOffWord(s, c1)} | ${onOffWord(s, c2)}`,
+            : on.map((c) => onOffWord(s, c)).join(' | '),
         deviceStatusTextStyle: NORMAL_SUBTITLE,
-        rightIcon: c1 || c2 ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
+        rightIcon: anyOn ? RIGHT_ICONS.icon_power_open : RIGHT_ICONS.icon_power_close,
         rightIconSize: 40,
         onItemPress: h.showDualAndSwitch,
         ...(switchable ? { onRightIconPress: h.toggle } : {}),
