@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineHomeLoads, renderHome, resetHomeApp } from '../../../test_support/home_page.fixture';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';
@@ -32,6 +33,7 @@ afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
   resetHomeApp();
+  ScreenUtil.reset();
   await AreaDataManager.listToMap([], { isClear: true });
   await RoomDataManager.listToMap([], { isClearAllHouseData: true });
   await HouseDataManager.listToMap([], false, { isClear: true });
@@ -171,6 +173,35 @@ describe('SmartHomePage', () => {
     await act(async () => undefined);
     // The "All" tab in view: both rooms.
     expect(commits[0]).toEqual({ tiles: 2, title: 'loading...' });
+  });
+
+  it('draws in its first commit only the tiles a phone screen shows; every room follows once it is drawn', async () => {
+    const rooms = Array.from(
+      { length: 30 },
+      (_, i) => new Room({ id: `r${i + 1}`, houseId: 'h1', name: `Room ${i + 1}` }),
+    );
+    await RoomDataManager.listToMap(rooms, { isClearAllHouseData: true });
+    await AreaDataManager.listToMap(
+      [new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: rooms.map((r) => r.id) })],
+      { isClear: true },
+    );
+    ScreenUtil.update({ width: 375, height: 812 });
+    const commits: number[] = [];
+    renderHome(1, {}, (app) => (
+      <Profiler
+        id="home"
+        onRender={() => commits.push(document.querySelectorAll('[data-testid="room-tile"]').length)}
+      >
+        {app}
+      </Profiler>
+    ));
+    await act(async () => undefined);
+    // Five rows of two fill the 812 points of the screen, wherever the grid starts.
+    expect(commits[0]).toBe(10);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    const titles = [...document.querySelectorAll('[data-testid="room-title"]')].map((t) => t.textContent);
+    expect(titles).toHaveLength(30);
+    expect(titles.at(-1)).toBe('Room 30');
   });
 
   it('hides the area manager button from plain members', async () => {
