@@ -51,9 +51,15 @@ export function pinnedHttpsAgent(): unknown {
   return HttpsAgents.current()?.create(BuildSettings.get('VITE_PINNED_CERTIFICATE')) ?? undefined;
 }
 
+// The host's locale, read once: its first reading builds the host's locale tables, which cost a start
+// tens of milliseconds; it is read when the page first has nothing to do, or by the first request.
+let hostLocale: string | null = null;
+
 function localeName(): string {
-  return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+  return (hostLocale ??= Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_'));
 }
+
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => localeName());
 
 function maskHeaders(headers: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
