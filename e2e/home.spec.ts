@@ -1,4 +1,5 @@
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { resetLabLists } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
@@ -6,6 +7,9 @@ import { expectAccessible } from './support/accessibility';
 import { settledBox } from './support/layout';
 
 test.use({ locale: 'en-US' });
+
+// The lab keeps what the quick controls switched; the next test of the worker gets the seeded project.
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
 
 test('the home tab shows the seeded areas and room tiles, and follows live reports', async ({
   page,
