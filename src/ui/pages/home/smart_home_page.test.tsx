@@ -2,7 +2,12 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineHomeLoads, renderHome, resetHomeApp } from '../../../test_support/home_page.fixture';
+import {
+  offlineHomeLoads,
+  passFirstFrame,
+  renderHome,
+  resetHomeApp,
+} from '../../../test_support/home_page.fixture';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
@@ -60,7 +65,7 @@ async function seedAreas() {
 describe('SmartHomePage', () => {
   it('without areas shows the "No area" placeholder and no tab bar, also after a failed load', async () => {
     renderHome();
-    await act(async () => undefined);
+    await passFirstFrame();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
@@ -85,7 +90,7 @@ describe('SmartHomePage', () => {
           }),
       );
       renderHome(3);
-      await act(async () => undefined);
+      await passFirstFrame();
       expect(screen.getByRole('status').textContent).toBe('Loading');
       expect(screen.queryByTestId('common-placeholder')).toBeNull();
       await act(async () => answer());
@@ -113,7 +118,7 @@ describe('SmartHomePage', () => {
       return [];
     });
     renderHome(3);
-    await act(async () => undefined);
+    await passFirstFrame();
     // Any redraw meanwhile (a report, another model) draws what the tabs hold.
     act(() => models[0]!.notifyListeners());
     expect(screen.getByRole('status').textContent).toBe('Loading');
