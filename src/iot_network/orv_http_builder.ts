@@ -51,15 +51,13 @@ export function pinnedHttpsAgent(): unknown {
   return HttpsAgents.current()?.create(BuildSettings.get('VITE_PINNED_CERTIFICATE')) ?? undefined;
 }
 
-// The host's locale, read once: its first reading builds the host's locale tables, which cost a start
-// tens of milliseconds; it is read when the page first has nothing to do, or by the first request.
+// The host's locale, read once, by the first request: its first reading builds the host's locale
+// tables, which costs tens of milliseconds.
 let hostLocale: string | null = null;
 
 function localeName(): string {
   return (hostLocale ??= Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_'));
 }
-
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => localeName());
 
 function maskHeaders(headers: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
