@@ -190,7 +190,7 @@ const GRID_GAP = 15;
  * across the window's width. Read without laying the page out; the grid starts below the page's top,
  * and a tile too narrow for its texts is taller than wide, so no more than these are in view.
  */
-export function roomTilesInView(screen: Pick<ScreenMetrics, 'width' | 'height'>): number {
+function roomTilesInView(screen: Pick<ScreenMetrics, 'width' | 'height'>): number {
   const side = Math.max(1, (screen.width - 2 * GRID_SIDE - GRID_GAP) / 2);
   return 2 * Math.ceil(screen.height / (side + GRID_GAP));
 }
