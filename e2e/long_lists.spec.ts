@@ -213,3 +213,29 @@ test("a project's 151 members: the strip draws those in view, and the last is re
   await expect(topRoute(page).getByTestId('member-row-identity-value')).toHaveText('Member');
   await expectAccessible(page, 'the last member');
 });
+
+test("a project's 60 rooms: the home tab opened again lists them all, and the last is scrolled to and opened", async ({
+  page,
+  ownServers,
+}) => {
+  seedLargeProject(ownServers.cloud, { devices: 120, perRoom: 2 });
+  await signInAsDemo(page, ownServers.appUrl);
+  // The app opened again: its first screen drawn from what the last run kept.
+  await page.reload();
+  const all = page
+    .getByTestId('smart-home-page')
+    .locator('[data-testid="home-tab-content"][data-area-id="0"]');
+  await expect(all.getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(page, 'home tab of many rooms');
+  await expect(all.getByTestId('room-tile')).toHaveCount(60);
+  await scrollToEnd(page, all.locator('[data-scroll-root]'));
+  const last = all.locator(`[data-testid="room-tile"][data-room-id="${LARGE_IDS.room + 59}"]`);
+  await expect(last.getByTestId('room-title')).toHaveText('Room 60');
+  await expect(last.getByTestId('room-subtitle')).toHaveText('2 devices');
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'home tab scrolled to its last room');
+  await last.click();
+  await onRoute(page, '/smartSubAreaDetail');
+  await expect(topRoute(page).getByTestId('subarea-device-row')).toHaveCount(2);
+  await expectAccessible(page, 'the last room');
+});

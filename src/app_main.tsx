@@ -6,8 +6,11 @@ import { FirstLaunchApp, firstLaunchScreen, type ArrivedApp } from './global/fir
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebFirstPorts } from './platform/web/web_first_ports';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
+import { prepareThemeFonts } from './base/style/theme_provider';
 
 installWebFirstPorts();
+// The first screen's texts find their fonts ready (see `prepareThemeFonts`).
+prepareThemeFonts();
 // The one size adapter follows the window.
 window.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 

@@ -126,13 +126,25 @@ async function firstPaint(page: Page): Promise<number> {
   })`);
 }
 
-/** Records the frame in which the first room tile is drawn, from the start of the navigation. */
+/**
+ * Records when the first room tile was painted, from the start of the navigation: Element Timing's
+ * render time, a paint as the blank page's first-contentful-paint is. (A frame's own time stamp is when
+ * the frame began, which with a busy main thread lies before the tile is even in the page.) The tile's
+ * elements are marked as it enters the page, before its first paint; its texts are painted in its
+ * title's and subtitle's boxes, so every element of the tile carries the mark.
+ */
 const FIRST_TILE_SCRIPT = `(() => {
-  const seen = () => document.querySelector('[data-testid="room-tile"]') !== null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'room-tile' || !(e.renderTime > 0)) continue;
+      if (window.__firstTile === undefined || e.renderTime < window.__firstTile) window.__firstTile = e.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const watch = new MutationObserver(() => {
-    if (!seen()) return;
+    const tile = document.querySelector('[data-testid="room-tile"]');
+    if (tile === null) return;
     watch.disconnect();
-    requestAnimationFrame((t) => { window.__firstTile = t; });
+    for (const el of [tile, ...tile.querySelectorAll('*')]) el.setAttribute('elementtiming', 'room-tile');
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 })();`;

@@ -51,8 +51,12 @@ export function pinnedHttpsAgent(): unknown {
   return HttpsAgents.current()?.create(BuildSettings.get('VITE_PINNED_CERTIFICATE')) ?? undefined;
 }
 
+// The host's locale, read once, by the first request: its first reading builds the host's locale
+// tables, which costs tens of milliseconds.
+let hostLocale: string | null = null;
+
 function localeName(): string {
-  return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+  return (hostLocale ??= Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_'));
 }
 
 function maskHeaders(headers: unknown): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { KalderApp } from '../base/app/kalder_app';
@@ -64,6 +64,17 @@ export function renderApp({
     ),
   );
   return { ...t, appModel };
+}
+
+/**
+ * Lets the home tab's first frame be drawn, and what waits for it run: the project's load starts then.
+ * On the fake clock the frames come with the clock, so it moves on past one.
+ */
+export async function passFirstFrame(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20);
+    else await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 }
 
 /** No cloud: every load of the home tab ends at once without changing the caches. */

@@ -21,6 +21,24 @@ function fontStack(family: string | undefined): string {
   return family ? `"${family}", ${fallback}` : fallback;
 }
 
+/**
+ * Has the host find the themes' fonts ahead of the first screen: the first text laid out in a family
+ * waits for the host to look up and load its font, which costs some hosts tens of milliseconds. The
+ * start asks while it waits for its databases, so the first screen's layout finds the fonts ready.
+ */
+export function prepareThemeFonts(): void {
+  const context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  if (context === null) return;
+  for (const mode of [Themes.light, Themes.dark]) {
+    const family = fontStack(AppTheme.getThemeData(mode).fontFamily);
+    // The screens' plain and emphasised texts: a heavier weight is a face of its own.
+    for (const weight of [400, 600]) {
+      context.font = `${weight} 16px ${family}`;
+      context.measureText('Aa');
+    }
+  }
+}
+
 /** CSS custom properties for stylesheets: the shared colours and radii plus the theme's own values. */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {

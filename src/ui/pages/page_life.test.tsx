@@ -25,7 +25,12 @@ import { AppRoute } from '../../routes/app_route';
 import { preloadLazyPages } from '../../routes/lazy_page';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { WifiDeviceBindPage } from './device_connect/wifi_device/wifi_device_bind_page';
-import { offlineHomeLoads, renderHome, resetHomeApp } from '../../test_support/home_page.fixture';
+import {
+  offlineHomeLoads,
+  passFirstFrame,
+  renderHome,
+  resetHomeApp,
+} from '../../test_support/home_page.fixture';
 
 // The pages come in chunks of their own; have them at hand before the first push.
 beforeAll(() => preloadLazyPages());
@@ -54,7 +59,7 @@ function homeTab(): PageKind {
   return {
     async mount(wrap) {
       renderHome(1, {}, wrap);
-      await act(async () => undefined);
+      await passFirstFrame();
     },
     alive: () => ({
       scans: 0,

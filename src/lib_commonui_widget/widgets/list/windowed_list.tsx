@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -15,7 +14,7 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { afterNextFrame } from '../../../base/frame_redraw';
+import { useFirstFrameDrawn } from '../../../base/first_frame';
 import type { ScrollController } from '../../scroll_controller';
 import { SCROLL_VIEW_ATTRIBUTE } from '../../scroll_view';
 
@@ -72,16 +71,6 @@ interface FocusedRow {
   redraw: () => void;
 }
 
-/**
- * False until the list's first frame was drawn: the rows beyond its edges are built after it, so the
- * first frame builds only the rows that fit.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
-  return drawn;
-}
-
 /** No box at all: the element is not rendered (its page hidden), not an element of no size. */
 const unrendered = (r: DOMRectReadOnly) => r.width === 0 && r.height === 0;
 
@@ -100,6 +89,7 @@ function useRows<T>(
   focused: number | null,
   more: Partial<VirtualizerOptions<HTMLElement, Element>>,
 ): Virtualizer<HTMLElement, Element> {
+  // The rows beyond the edges come after the first frame, which builds only the rows that fit.
   const drawn = useFirstFrameDrawn();
   return useVirtualizer<HTMLElement, Element>({
     count: items.length,

@@ -2,7 +2,13 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineHomeLoads, renderHome, resetHomeApp } from '../../../test_support/home_page.fixture';
+import {
+  offlineHomeLoads,
+  passFirstFrame,
+  renderHome,
+  resetHomeApp,
+} from '../../../test_support/home_page.fixture';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { MEMBER_IDENTITY_KEY } from '../../../model/app/app_services';
@@ -32,6 +38,7 @@ afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
   resetHomeApp();
+  ScreenUtil.reset();
   await AreaDataManager.listToMap([], { isClear: true });
   await RoomDataManager.listToMap([], { isClearAllHouseData: true });
   await HouseDataManager.listToMap([], false, { isClear: true });
@@ -58,7 +65,7 @@ async function seedAreas() {
 describe('SmartHomePage', () => {
   it('without areas shows the "No area" placeholder and no tab bar, also after a failed load', async () => {
     renderHome();
-    await act(async () => undefined);
+    await passFirstFrame();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
@@ -83,7 +90,7 @@ describe('SmartHomePage', () => {
           }),
       );
       renderHome(3);
-      await act(async () => undefined);
+      await passFirstFrame();
       expect(screen.getByRole('status').textContent).toBe('Loading');
       expect(screen.queryByTestId('common-placeholder')).toBeNull();
       await act(async () => answer());
@@ -111,7 +118,7 @@ describe('SmartHomePage', () => {
       return [];
     });
     renderHome(3);
-    await act(async () => undefined);
+    await passFirstFrame();
     // Any redraw meanwhile (a report, another model) draws what the tabs hold.
     act(() => models[0]!.notifyListeners());
     expect(screen.getByRole('status').textContent).toBe('Loading');
@@ -171,6 +178,35 @@ describe('SmartHomePage', () => {
     await act(async () => undefined);
     // The "All" tab in view: both rooms.
     expect(commits[0]).toEqual({ tiles: 2, title: 'loading...' });
+  });
+
+  it('draws in its first commit only the tiles a phone screen shows; every room follows once it is drawn', async () => {
+    const rooms = Array.from(
+      { length: 30 },
+      (_, i) => new Room({ id: `r${i + 1}`, houseId: 'h1', name: `Room ${i + 1}` }),
+    );
+    await RoomDataManager.listToMap(rooms, { isClearAllHouseData: true });
+    await AreaDataManager.listToMap(
+      [new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: rooms.map((r) => r.id) })],
+      { isClear: true },
+    );
+    ScreenUtil.update({ width: 375, height: 812 });
+    const commits: number[] = [];
+    renderHome(1, {}, (app) => (
+      <Profiler
+        id="home"
+        onRender={() => commits.push(document.querySelectorAll('[data-testid="room-tile"]').length)}
+      >
+        {app}
+      </Profiler>
+    ));
+    await act(async () => undefined);
+    // Five rows of two fill the 812 points of the screen, wherever the grid starts.
+    expect(commits[0]).toBe(10);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    const titles = [...document.querySelectorAll('[data-testid="room-title"]')].map((t) => t.textContent);
+    expect(titles).toHaveLength(30);
+    expect(titles.at(-1)).toBe('Room 30');
   });
 
   it('hides the area manager button from plain members', async () => {

@@ -3,6 +3,7 @@ import { useAppContext } from '../../../base/app/app_context';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { usePageState, type PageLife } from '../../../base/page_state';
+import { afterNextFrame } from '../../../base/frame_redraw';
 import { useProviderModel } from '../../../base/provider_model';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventType } from '../../../event_tracking/event_type';
@@ -62,14 +63,19 @@ export class SmartHomePageState implements PageLife {
     ];
   }
 
-  /** The page is on screen: the events it answers, its tabs and the project's load. */
+  /**
+   * The page is on screen: the events it answers, its tabs and the project's load. The load starts once
+   * the page's first frame is drawn: its requests and their answers are no work of that frame.
+   */
   initState(): void {
     this.mounted = true;
     for (const [name, answer] of this.answers) OrvEventBus.instance.on(name, answer);
     if (this.prepareTabs()) this.redraw();
     OrvEventBus.instance.emit(EventNames.RefreshIntelligentPage);
-    this.loadData();
+    this.cancelFirstLoad = afterNextFrame(() => this.loadData());
   }
+
+  private cancelFirstLoad: () => void = () => undefined;
 
   /** A tab controller for the current areas; true when a new one was made. */
   private prepareTabs(): boolean {
@@ -157,6 +163,7 @@ export class SmartHomePageState implements PageLife {
 
   dispose(): void {
     this.mounted = false;
+    this.cancelFirstLoad();
     for (const [name, answer] of this.answers) OrvEventBus.instance.off(name, answer);
     this.tabController?.dispose();
     this.tabController = null;

@@ -1,10 +1,12 @@
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { useFirstFrameDrawn } from '../../../base/first_frame';
 import { FrameRedraw } from '../../../base/frame_redraw';
 import { useNavigator, useRouteCovered } from '../../../base/navigator/navigator_view';
 import { BaseStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
+import { ScreenUtil, type ScreenMetrics } from '../../../lib_commonui_widget/screen_util';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
 import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../model/home/home_data_sources';
@@ -179,6 +181,20 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** The grid's space at each side and between two tiles. */
+const GRID_SIDE = 20;
+const GRID_GAP = 15;
+
+/**
+ * At most how many tiles a screen of `screen`'s size shows: its height in rows of two square tiles
+ * across the window's width. Read without laying the page out; the grid starts below the page's top,
+ * and a tile too narrow for its texts is taller than wide, so no more than these are in view.
+ */
+function roomTilesInView(screen: Pick<ScreenMetrics, 'width' | 'height'>): number {
+  const side = Math.max(1, (screen.width - 2 * GRID_SIDE - GRID_GAP) / 2);
+  return 2 * Math.ceil(screen.height / (side + GRID_GAP));
+}
+
 /**
  * The rooms of the tab, two to a row. Reports about its rooms redraw the grid alone at the next
  * frame, once for all of them; while a page covers the tab, once it shows again. The rest of the tab
@@ -211,6 +227,9 @@ export function SmartHomeSubAreaGridViewWidget({
       }),
   );
   const covered = useRouteCovered();
+  // The first frame builds the tiles it can show; the rest follow once it is drawn.
+  const drawn = useFirstFrameDrawn();
+  const built = drawn ? rooms : rooms.slice(0, roomTilesInView(ScreenUtil.metrics));
   useEffect(() => {
     redraw.hold(covered);
     watch.cover(covered);
@@ -228,11 +247,11 @@ export function SmartHomeSubAreaGridViewWidget({
       style={{
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
-        gap: 15,
-        padding: '0 20px 20px',
+        gap: GRID_GAP,
+        padding: `0 ${GRID_SIDE}px ${GRID_SIDE}px`,
       }}
     >
-      {rooms.map((room) => {
+      {built.map((room) => {
         const model = modelOf(room.id);
         return (
           <SubAreaGridViewItemWidget
