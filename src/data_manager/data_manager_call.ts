@@ -28,6 +28,25 @@ export async function guarded<T>(tag: string, text: string, work: () => Promise<
   }
 }
 
+/** A cloud request on its way: its answer, or null when the call reported its failure itself. */
+export type CloudRequest = Promise<OrvResponse | null>;
+
+/**
+ * Sends a request now whose answer a later step takes: a list's second step needs only the project,
+ * so it goes out with the first and is applied after it. When no step takes it (the first failed), its
+ * failure is left to the request's own log line.
+ */
+export function sentAhead<T>(send: () => Promise<T>): Promise<T> {
+  let request: Promise<T>;
+  try {
+    request = send();
+  } catch (err) {
+    request = Promise.reject(err);
+  }
+  request.catch(() => undefined);
+  return request;
+}
+
 /** Reads a reply as the record; fails with the decoded record when "success" is not true. */
 export function accepted<T extends Envelope>(response: OrvResponse | null, read: (json: JsonMap) => T): T {
   return readSuccessful(response?.data ?? null, read);
