@@ -3,7 +3,7 @@ import type { JsonMap } from '../data/bean/json_record';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { OrvResponse } from '../iot_network/orv_http_error';
 import { stackOf } from '../iot_library_log/error_text';
-import { isStaleAnswer } from './project_scope';
+import { isDroppedAnswer } from './project_scope';
 
 /** A failure as the error line shows it: a refused envelope as its JSON, anything else as its text. */
 export function failureText(err: unknown): string {
@@ -15,13 +15,13 @@ export function failureText(err: unknown): string {
 
 /**
  * Runs one cloud operation; a failure is logged once with the operation's text and passed on unchanged.
- * A dropped answer of a project left meanwhile is no failure (its drop was logged).
+ * A dropped answer (of a project left meanwhile, or after a failed step) is no failure of its own.
  */
 export async function guarded<T>(tag: string, text: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    if (isStaleAnswer(err)) throw err;
+    if (isDroppedAnswer(err)) throw err;
     const stack = stackOf(err);
     LogUtil.e(`${text}${failureText(err)}, stack:${stack}`, { tag, stackTrace: stack });
     throw err;
