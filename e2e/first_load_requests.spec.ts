@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { holdProjectAnswers, type ProjectHold } from '../lab/cloud/routes/project_holds';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { acceptTerms, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
+
+test.use({ locale: 'en-US' });
+
+const V2 = '/apis/iot/v2/thing';
+const MEMBER_CHECK = /\/house\/r\/memberinfoV2$/;
+
+/** The home tab's first load: each list's steps, the project list and the gateways. */
+const LOAD = [
+  `GET ${V2}/manage/house/1001/gateway/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/gateway/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/r/info`,
+  `POST ${V2}/manage/house/1001/device/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/device/r/info/1/500`,
+  `GET ${V2}/manage/house/1001/room/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/room/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/area/r/info/1/500`,
+  `GET ${V2}/manage/house/1001/area/r/info/1/500`,
+  `GET ${V2}/schema/house/1001/scene/r/info/1/500`,
+  `POST ${V2}/manage/house/1001/scene/r/info/1/500`,
+];
+
+const projectTitle = (page: Page) => page.getByTestId('smart-home-page').getByTestId('project-title');
+
+test('the tabs open once the member check is answered, and the first load asks for each list once', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const holds: ProjectHold[] = [];
+  const asked = (path: string) => servers.cloud.log.filter((e) => `${e.method} ${e.path}` === path).length;
+  try {
+    await page.goto(servers.appUrl);
+    await page.getByTestId('privacy-right').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+    await expect(page.getByText('Loading...')).toBeHidden();
+    await page.getByTestId('key_privacy_and_policy').click();
+    await page.getByTestId('server-continue').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    await acceptTerms(page);
+    await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
+    await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
+    await expectAccessible(page, 'sign-in screen');
+
+    // The sign-in goes as far as the member check, whose answer waits.
+    servers.cloud.clearLog();
+    servers.cloud.answers.hold(MEMBER_CHECK);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-button')).toHaveText('Logging in...');
+    await expect.poll(() => servers.cloud.answers.held).toBe(1);
+    await expectAccessible(page, 'signing in');
+
+    // From its answer on, every later member check and every answer about the project waits: the
+    // tabs need none of them.
+    servers.cloud.answers.release();
+    servers.cloud.answers.hold(MEMBER_CHECK);
+    const project = holdProjectAnswers(servers.cloud, LAB_PROJECT_ID);
+    holds.push(project);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+    expect(asked('POST /apis/iot/v1/house/r/memberinfoV2')).toBe(1);
+    await expect(projectTitle(page)).toHaveText('loading...');
+    await expectAccessible(page, 'home tab while its lists load');
+
+    servers.cloud.answers.release();
+    await project.release();
+    await expect(projectTitle(page)).toHaveText('Lab Office');
+    await expect(page.getByTestId('smart-home-page').getByTestId('room-tile')).not.toHaveCount(0);
+    await expectAccessible(page, 'home tab');
+    // One load, though the page was mounted twice in development; the project list once for the
+    // sign-in and once for the load.
+    expect(LOAD.map(asked)).toEqual(LOAD.map(() => 1));
+    expect(asked('POST /apis/commercial/saas/v1/project/r/page')).toBe(2);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    servers.cloud.answers.release();
+    await Promise.all(holds.map((h) => h.release()));
+  }
+});
