@@ -2,30 +2,14 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { holdProjectAnswers, type ProjectHold } from '../lab/cloud/routes/project_holds';
+import { HOME_LOAD_LISTS, PROJECT_LIST_REQUEST } from '../src/test_support/home_load_requests.fixture';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
-import { acceptTerms, topRoute } from './support/sign_in';
-import { typeInto } from './support/typing';
+import { fillSignIn, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US' });
 
-const V2 = '/apis/iot/v2/thing';
 const MEMBER_CHECK = /\/house\/r\/memberinfoV2$/;
-
-/** The home tab's first load: each list's steps, the project list and the gateways. */
-const LOAD = [
-  `GET ${V2}/manage/house/1001/gateway/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/gateway/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/r/info`,
-  `POST ${V2}/manage/house/1001/device/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/device/r/info/1/500`,
-  `GET ${V2}/manage/house/1001/room/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/room/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/area/r/info/1/500`,
-  `GET ${V2}/manage/house/1001/area/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/scene/r/info/1/500`,
-  `POST ${V2}/manage/house/1001/scene/r/info/1/500`,
-];
 
 const projectTitle = (page: Page) => page.getByTestId('smart-home-page').getByTestId('project-title');
 
@@ -37,16 +21,7 @@ test('the tabs open once the member check is answered, and the first load asks f
   const holds: ProjectHold[] = [];
   const asked = (path: string) => servers.cloud.log.filter((e) => `${e.method} ${e.path}` === path).length;
   try {
-    await page.goto(servers.appUrl);
-    await page.getByTestId('privacy-right').click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
-    await expect(page.getByText('Loading...')).toBeHidden();
-    await page.getByTestId('key_privacy_and_policy').click();
-    await page.getByTestId('server-continue').click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-    await acceptTerms(page);
-    await typeInto(page.getByTestId('login-account'), DEMO_ACCOUNT.account);
-    await typeInto(page.getByTestId('login-password'), DEMO_ACCOUNT.password);
+    await fillSignIn(page, servers.appUrl, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
     await expectAccessible(page, 'sign-in screen');
 
     // The sign-in goes as far as the member check, whose answer waits.
@@ -75,8 +50,8 @@ test('the tabs open once the member check is answered, and the first load asks f
     await expectAccessible(page, 'home tab');
     // One load, though the page was mounted twice in development; the project list once for the
     // sign-in and once for the load.
-    expect(LOAD.map(asked)).toEqual(LOAD.map(() => 1));
-    expect(asked('POST /apis/commercial/saas/v1/project/r/page')).toBe(2);
+    expect(HOME_LOAD_LISTS.map(asked)).toEqual(HOME_LOAD_LISTS.map(() => 1));
+    expect(asked(PROJECT_LIST_REQUEST)).toBe(2);
     expect(consoleErrors).toEqual([]);
   } finally {
     servers.cloud.answers.release();

@@ -6,6 +6,7 @@ import {
   receivedRequests,
   roundTrips,
 } from '../../test_support/dm_test_setup.fixture';
+import { HOME_LOAD_LISTS, PROJECT_LIST_REQUEST } from '../../test_support/home_load_requests.fixture';
 import { AreaDataManager, RoomDataManager } from './home_data_sources';
 import { HomeModel } from './home_model';
 
@@ -13,26 +14,12 @@ import { HomeModel } from './home_model';
 // answers to see what it has received before any is let through.
 
 const ctx = labSessionPerTest();
-const V2 = '/apis/iot/v2/thing';
-const PROJECTS = 'POST /apis/commercial/saas/v1/project/r/page';
+
 /** Every answer of the cloud; the lab's own health check still answers. */
 const CLOUD = /^\/apis\//;
 
 /** Every request of the load, each once: none waits for another's answer. */
-const LOAD = [
-  `GET ${V2}/manage/house/1001/gateway/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/gateway/r/info/1/500`,
-  PROJECTS,
-  `GET ${V2}/schema/house/1001/r/info`,
-  `POST ${V2}/manage/house/1001/device/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/device/r/info/1/500`,
-  `GET ${V2}/manage/house/1001/room/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/room/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/area/r/info/1/500`,
-  `GET ${V2}/manage/house/1001/area/r/info/1/500`,
-  `GET ${V2}/schema/house/1001/scene/r/info/1/500`,
-  `POST ${V2}/manage/house/1001/scene/r/info/1/500`,
-];
+const LOAD = [PROJECT_LIST_REQUEST, ...HOME_LOAD_LISTS];
 
 const received = () => receivedRequests(ctx);
 
