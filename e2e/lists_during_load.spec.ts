@@ -53,8 +53,12 @@ for (const [name, delay] of [
   });
 }
 
-/** The project's lists of devices (with their groups), rooms and areas, as the first load asks for them. */
-const PROJECT_LISTS = /\/house\/[^/]+\/(device|room|area)\/r\/info\//;
+/**
+ * The first steps of the project's lists of devices (with their groups), rooms and areas, as the first
+ * load asks for them. Their second steps answer and wait for them; holding those too would take every
+ * connection a browser opens to a host, and the walks' own requests would wait behind them.
+ */
+const PROJECT_LISTS = /\/(manage\/house\/[^/]+\/(device|room)|schema\/house\/[^/]+\/area)\/r\/info\//;
 
 async function expectRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);

@@ -45,9 +45,11 @@ test('a newcomer reads the privacy policy, signs in, switches a room and runs a 
     }).observe(document.body, { childList: true, subtree: true });
   });
   servers.cloud.options.answerDelayMs = 400;
-  // The lab has no newer release: sign-in goes straight on to the tabs.
+  // The lab has no newer release: sign-in goes straight on to the tabs, which do not wait for the check.
   await signInAsDemo(page, null);
-  expect(servers.cloud.log.some((e) => e.path === '/apis/iot/v1/appupgrade/r/latestfile')).toBe(true);
+  await expect
+    .poll(() => servers.cloud.log.some((e) => e.path === '/apis/iot/v1/appupgrade/r/latestfile'))
+    .toBe(true);
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
   servers.cloud.options.answerDelayMs = 0;
   expect(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen])).toEqual([

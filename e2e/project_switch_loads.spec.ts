@@ -14,10 +14,11 @@ const test = withOwnLab();
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
 /**
- * The lists held: areas, rooms, devices and gateways. A browser opens at most six connections to a
- * host, so the rest of the project's requests answer, leaving the page connections for the switch.
+ * The lists held: the first steps of the areas, rooms, devices and gateways (their second steps answer
+ * and wait for them). A browser opens at most six connections to a host, so the rest of the project's
+ * requests answer, leaving the page connections for the switch.
  */
-const LISTS = /\/(area|room|device|gateway)\//;
+const LISTS = /\/(manage\/house\/[^/]+\/(room|device|gateway)|schema\/house\/[^/]+\/area)\//;
 
 const home = (page: Page) => page.getByTestId('smart-home-page');
 const areaTabs = (page: Page) => home(page).getByTestId('ov-tab');

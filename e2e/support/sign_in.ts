@@ -25,6 +25,18 @@ export async function signInAs(
   password: string,
   options: { privateServerPort?: number } = {},
 ): Promise<void> {
+  await fillSignIn(page, appUrl, account, password, options);
+  await tapSignIn(page);
+}
+
+/** The walk of `signInAs` up to the tap on "Login": the sign-in screen with both fields typed. */
+export async function fillSignIn(
+  page: Page,
+  appUrl: string | null,
+  account: string,
+  password: string,
+  options: { privateServerPort?: number } = {},
+): Promise<void> {
   if (appUrl !== null) await page.goto(appUrl);
   await page.getByTestId('privacy-right').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
@@ -36,7 +48,6 @@ export async function signInAs(
   await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), account);
   await typeInto(page.getByTestId('login-password'), password);
-  await tapSignIn(page);
 }
 
 /** The private edition's server dialog on the sign-in screen: the lab cloud on loopback, typed key by key. */

@@ -5,6 +5,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { Area } from '../model/device_models/iot_entity/area';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
+import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -54,11 +55,13 @@ export class AreaDataManager {
     AreaDataManager.cache.clear();
   }
 
-  /** The schema list creates the areas; the manage list then completes them. */
+  /** The schema list creates the areas; the manage list, sent with it, then completes them. */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
     return logged('fetchAreaListData', async () => {
       const projectId = scope.projectId;
-      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId)));
+      const schema = HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));
+      const manage = sentAhead(() => AreaDataManager.areaManageRequest(projectId));
+      const response = await scope.answer(schema);
       const reply = AreaDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       const areas: Area[] = [];
@@ -67,15 +70,18 @@ export class AreaDataManager {
       }
       await AreaDataManager.listToMap(areas, { scope });
       LogUtil.v('fetch area list data', { tag: TAG });
-      return AreaDataManager.fetchAreaInfoData(scope);
+      return AreaDataManager.fetchAreaInfoData(scope, manage);
     });
   }
 
-  static fetchAreaInfoData(scope = ProjectScope.current()): Promise<Area[]> {
+  private static areaManageRequest(projectId: string): CloudRequest {
+    return HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(projectId));
+  }
+
+  /** `request`: the manage list already sent for the scope's project, else it is sent now. */
+  static fetchAreaInfoData(scope = ProjectScope.current(), request?: CloudRequest): Promise<Area[]> {
     return logged('fetchAreaInfoData', async () => {
-      const response = await scope.answer(
-        HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(scope.projectId)),
-      );
+      const response = await scope.answer(request ?? AreaDataManager.areaManageRequest(scope.projectId));
       const reply = AreaManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       for (const bean of reply.data?.rows ?? []) {

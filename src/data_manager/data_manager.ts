@@ -183,11 +183,15 @@ export class DataManagerInApp {
 
   /**
    * Projects, all devices with their groups, sub-areas, areas and all scenes, each for `scope` (the
-   * current scope unless given): what comes after a switch away from it is dropped.
+   * current scope unless given): what comes after a switch away from it is dropped. `projectList`: the
+   * project list already on its way for the scope, taken in place of asking for it again.
    */
-  static fetchHouseAllListData(scope = ProjectScope.current()): Promise<unknown[]> {
+  static fetchHouseAllListData(
+    scope = ProjectScope.current(),
+    { projectList }: { projectList?: Promise<unknown> } = {},
+  ): Promise<unknown[]> {
     return settleAll([
-      HouseDataManager.fetchHouseListData(scope),
+      projectList ?? HouseDataManager.fetchHouseListData(scope),
       DeviceDataManager.fetchAllDeviceListData(scope),
       RoomDataManager.fetchRoomListData(scope),
       AreaDataManager.fetchAreaListData(scope),

@@ -15,7 +15,7 @@ import {
 import { DBManager, type CacheTableName } from './db/db_manager';
 import { listAnswered } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
-import { isStaleAnswer, type ProjectScope } from './project_scope';
+import { isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -413,7 +413,7 @@ export function replyObject(response: OrvResponse | null): JsonMap {
 
 /**
  * Runs one cloud operation; a failure is logged at error level with `line` and passed on unchanged.
- * A dropped answer of a project left meanwhile is no failure (its drop was logged).
+ * A dropped answer (of a project left meanwhile, or after a failed step) is no failure of its own.
  */
 export async function loggedFailure<T>(
   tag: string,
@@ -423,7 +423,7 @@ export async function loggedFailure<T>(
   try {
     return await work();
   } catch (err) {
-    if (isStaleAnswer(err)) throw err;
+    if (isDroppedAnswer(err)) throw err;
     const stack = stackOf(err);
     LogUtil.e(line(err, stack), { tag, stackTrace: stack });
     throw err;

@@ -22,6 +22,7 @@ import { Device } from '../model/device_models/iot_entity/device';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
+import { inAnyOrder } from '../test_support/dm_test_setup.fixture';
 
 const resetManagers = () => {
   DeviceDataManager.reset();
@@ -42,10 +43,12 @@ const calls = () => lab.s.requests().map((r) => [r.method, r.path, r.query, r.bo
 describe('whole-project device refresh', () => {
   it('reads both views of page 1 with the exact requests and merges them into devices and groups', async () => {
     const first = await DeviceDataManager.fetchAllDeviceListData();
-    expect(calls()).toEqual([
-      ['POST', `${V2}/manage/house/1001/device/r/info/1/500`, {}, { includeGroup: true }],
-      ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
-    ]);
+    expect(inAnyOrder(calls())).toEqual(
+      inAnyOrder([
+        ['POST', `${V2}/manage/house/1001/device/r/info/1/500`, {}, { includeGroup: true }],
+        ['GET', `${V2}/schema/house/1001/device/r/info/1/500`, { includeGroup: 'true' }, null],
+      ]),
+    );
     expect(Array.isArray(first)).toBe(false);
     expect(deviceIds()).toEqual([
       ...Object.values(LAB_DEVICE_IDS),
@@ -100,10 +103,9 @@ describe('whole-project device refresh', () => {
     DBManager.setHouseId(LAB_PROJECT_ID); // the caches of the project the user had open
     lab.cloud.clearLog();
     await DeviceDataManager.fetchAllDeviceListData();
-    expect(calls().map((c) => c[1])).toEqual([
-      `${V2}/manage/house/0/device/r/info/1/500`,
-      `${V2}/schema/house/0/device/r/info/1/500`,
-    ]);
+    expect(inAnyOrder(calls().map((c) => c[1]))).toEqual(
+      inAnyOrder([`${V2}/manage/house/0/device/r/info/1/500`, `${V2}/schema/house/0/device/r/info/1/500`]),
+    );
     expect([deviceIds(), groupIds()]).toEqual([[], []]);
     // The answer is project "0"'s: the rows of the project whose caches were open keep its lists.
     const kept = [await stored('mesh_device_list'), await stored('group_list')];
@@ -133,23 +135,6 @@ describe('whole-project device refresh', () => {
     expect(DeviceDataManager.mapToList()).toHaveLength(total);
     expect(new Set(deviceIds()).size).toBe(total);
     expect(await stored('mesh_device_list')).toHaveLength(total);
-  });
-
-  it('pages 2 and up start together, before either is answered', async () => {
-    labLists(lab.cloud).projects.set('77', syntheticProject('77', 1001));
-    await lab.s.setProject('77');
-    lab.cloud.clearLog();
-    await DeviceDataManager.fetchAllDeviceListData();
-    const manage = lab.s.requests().filter((r) => r.method === 'POST');
-    const schema = lab.s.requests().filter((r) => r.method === 'GET');
-    // Both later manage requests reached the lab.cloud before the first later schema request.
-    expect(Math.max(manage[1].at, manage[2].at)).toBeLessThanOrEqual(Math.min(schema[1].at, schema[2].at));
-    expect(
-      lab.s
-        .requests()
-        .slice(2, 4)
-        .every((r) => r.method === 'POST'),
-    ).toBe(true);
   });
 
   it('a refused list or schema page leaves both caches and their stored copies unchanged', async () => {

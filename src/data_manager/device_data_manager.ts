@@ -12,6 +12,7 @@ import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
+import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -143,9 +144,15 @@ export class DeviceDataManager {
     return loggedFailure(TAG, line, async () => {
       const body: JsonMap = { includeGroup: true };
       if (roomId !== null && roomId !== undefined) body['roomId'] = roomId;
-      const response = await scope.answer(
-        HttpManager.fetchDataByPostBody(Urls.getDeviceManageListUrl(scope.projectId, page), body),
+      const manage = HttpManager.fetchDataByPostBody(
+        Urls.getDeviceManageListUrl(scope.projectId, page),
+        body,
       );
+      // The page's schema view goes out with it; it is merged into the page's records once they are in.
+      const schema = sentAhead(() =>
+        DeviceDataManager.deviceSchemaRequest(scope.projectId, page, roomId ?? null),
+      );
+      const response = await scope.answer(manage);
       const reply = DeviceDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const devices: DeviceBean[] = [];
@@ -163,11 +170,22 @@ export class DeviceDataManager {
         page,
         roomId ?? null,
         scope,
+        schema,
       );
     });
   }
 
-  /** Merges the schema view of one page into the page's manage records and fills both caches. */
+  private static deviceSchemaRequest(projectId: string, page: number, roomId: string | null): CloudRequest {
+    const params: JsonMap = {};
+    if (roomId !== null) params['roomId'] = roomId;
+    params['includeGroup'] = true;
+    return HttpManager.fetchDataByGet(Urls.getDeviceSchemaListUrl(projectId, page), { params });
+  }
+
+  /**
+   * Merges the schema view of one page into the page's manage records and fills both caches.
+   * `request`: the page's schema view already sent, else it is sent now.
+   */
   static _fetchDeviceSchemaList(
     devices: DeviceBean[],
     groups: DeviceGroupBean[],
@@ -175,16 +193,14 @@ export class DeviceDataManager {
     page: number,
     roomId: string | null,
     scope = ProjectScope.current(),
+    request?: CloudRequest,
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
     return loggedFailure(TAG, line, async () => {
       const projectId = scope.projectId;
-      const params: JsonMap = {};
-      if (roomId !== null) params['roomId'] = roomId;
-      params['includeGroup'] = true;
       const response = await scope.answer(
-        HttpManager.fetchDataByGet(Urls.getDeviceSchemaListUrl(projectId, page), { params }),
+        request ?? DeviceDataManager.deviceSchemaRequest(projectId, page, roomId),
       );
       const reply = DeviceDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;

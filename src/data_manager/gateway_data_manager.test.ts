@@ -9,7 +9,7 @@ import {
 import { BaseBean } from '../data/bean/base_bean';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DBManager } from './db/db_manager';
-import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
+import { calls, inAnyOrder, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 
 const ctx = labSessionPerTest();
@@ -20,10 +20,12 @@ const value = (propId: string) =>
 describe('GatewayDataManager', () => {
   it('builds the gateways from the manage list and adds their LAN values from the schema list', async () => {
     const list = await GatewayDataManager.fetchGatewayListData();
-    expect(calls(ctx)).toEqual([
-      ['GET', `${V2}/manage/house/1001/gateway/r/info/1/500`, null],
-      ['GET', `${V2}/schema/house/1001/gateway/r/info/1/500`, null],
-    ]);
+    expect(inAnyOrder(calls(ctx))).toEqual(
+      inAnyOrder([
+        ['GET', `${V2}/manage/house/1001/gateway/r/info/1/500`, null],
+        ['GET', `${V2}/schema/house/1001/gateway/r/info/1/500`, null],
+      ]),
+    );
     expect(list.map((g) => [g.id, g.did, g.bind, g.definition?.pid])).toEqual([
       [LAB_GATEWAY_ID, 'gw-lab-0001', true, '14337'],
       [LAB_SETTINGS_GATEWAY_ID, 'gw-lab-0002', true, '14336'],

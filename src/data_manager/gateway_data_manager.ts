@@ -6,7 +6,14 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { GatewayDevice } from '../model/device_models/iot_entity/gateway_device';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { GatewayDetailBean, GatewayManageDataBean, GatewaySchemaDataBean } from './bean/gateway_beans';
-import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
+import {
+  accepted,
+  failureText,
+  guarded,
+  requireNodeId,
+  sentAhead,
+  type CloudRequest,
+} from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -37,11 +44,16 @@ export class GatewayDataManager {
     GatewayDataManager.cache.clear();
   }
 
-  /** The management list creates the entities; the specification list then adds their properties. */
+  /**
+   * The management list creates the entities; the specification list, sent with it, then adds their
+   * properties.
+   */
   static fetchGatewayListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
     const houseId = scope.projectId;
     return guarded(TAG, 'fetch gateway list data error:', async () => {
-      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId)));
+      const manage = HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));
+      const schema = sentAhead(() => GatewayDataManager.gatewaySchemaRequest(houseId));
+      const response = await scope.answer(manage);
       const reply = accepted(response, (j) => GatewayManageDataBean.fromJson(j));
       const list: GatewayDevice[] = [];
       for (const bean of reply.data?.rows ?? []) {
@@ -49,14 +61,22 @@ export class GatewayDataManager {
       }
       await GatewayDataManager.listToMap(list, { scope });
       LogUtil.v('fetch gateway list data', { tag: TAG });
-      return GatewayDataManager.fetchGatewaySchemaListData(scope);
+      return GatewayDataManager.fetchGatewaySchemaListData(scope, schema);
     });
   }
 
-  static fetchGatewaySchemaListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
+  private static gatewaySchemaRequest(houseId: string): CloudRequest {
+    return HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(houseId));
+  }
+
+  /** `request`: the specification list already sent for the scope's project, else it is sent now. */
+  static fetchGatewaySchemaListData(
+    scope = ProjectScope.current(),
+    request?: CloudRequest,
+  ): Promise<GatewayDevice[]> {
     return guarded(TAG, 'fetchGatewaySchemaListData error:', async () => {
       const response = await scope.answer(
-        HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(scope.projectId)),
+        request ?? GatewayDataManager.gatewaySchemaRequest(scope.projectId),
       );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
       for (const bean of reply.data?.gateways ?? []) {

@@ -6,6 +6,7 @@ import { StateMachine } from '../iot_core/value/state_machine';
 import { AreaDataManager } from './area_data_manager';
 import { HouseDataBean } from './bean/list_beans';
 import { DBManager } from './db/db_manager';
+import { inAnyOrder } from '../test_support/dm_test_setup.fixture';
 import { HouseDataManager } from './house_data_manager';
 
 const resetManagers = () => {
@@ -24,10 +25,12 @@ const storedIds = async (table: 'house_list' | 'area_list') =>
 describe('project list', () => {
   it('with a current project: the list, then its schema info, and the cache saved', async () => {
     const reply = await HouseDataManager.fetchHouseListData();
-    expect(calls()).toEqual([
-      ['POST', PAGE, { pageNo: 1, pageSize: 2147483647, channel: 1 }],
-      ['GET', `${V2}/schema/house/1001/r/info`, null],
-    ]);
+    expect(inAnyOrder(calls())).toEqual(
+      inAnyOrder([
+        ['POST', PAGE, { pageNo: 1, pageSize: 2147483647, channel: 1 }],
+        ['GET', `${V2}/schema/house/1001/r/info`, null],
+      ]),
+    );
     expect(reply.data?.houseInfo?.id).toBe(LAB_PROJECT_ID);
     expect(HouseDataManager.getHouseDataById(LAB_PROJECT_ID)?.houseName).toBe('Lab Office');
     expect(await storedIds('house_list')).toEqual([LAB_PROJECT_ID]);
@@ -99,10 +102,12 @@ describe('project list', () => {
 describe('areas', () => {
   it('schema list creates, manage list completes, both with the exact requests', async () => {
     const areas = await AreaDataManager.fetchAreaListData();
-    expect(calls()).toEqual([
-      ['GET', `${V2}/schema/house/1001/area/r/info/1/500`, null],
-      ['GET', `${V2}/manage/house/1001/area/r/info/1/500`, null],
-    ]);
+    expect(inAnyOrder(calls())).toEqual(
+      inAnyOrder([
+        ['GET', `${V2}/schema/house/1001/area/r/info/1/500`, null],
+        ['GET', `${V2}/manage/house/1001/area/r/info/1/500`, null],
+      ]),
+    );
     expect(areas.map((a) => a.id)).toEqual([LAB_AREA_IDS.office, LAB_AREA_IDS.lobby]);
     expect(AreaDataManager.getAreaIdByRoomId(LAB_ROOM_IDS.reception)).toBe(LAB_AREA_IDS.lobby);
     expect(AreaDataManager.getAreaIdByRoomId('')).toBeNull();
@@ -113,10 +118,9 @@ describe('areas', () => {
     listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await lab.s.setProject('0');
     expect(await AreaDataManager.fetchAreaListData()).toEqual([]);
-    expect(calls().map((c) => c[1])).toEqual([
-      `${V2}/schema/house/0/area/r/info/1/500`,
-      `${V2}/manage/house/0/area/r/info/1/500`,
-    ]);
+    expect(inAnyOrder(calls().map((c) => c[1]))).toEqual(
+      inAnyOrder([`${V2}/schema/house/0/area/r/info/1/500`, `${V2}/manage/house/0/area/r/info/1/500`]),
+    );
   });
 
   it('skips a record without id; a refused schema list changes nothing', async () => {

@@ -6,6 +6,7 @@ import { LogUtil } from '../iot_library_log/log_util';
 import { InvalidIdError } from '../utils/url_segment';
 import { House } from '../model/device_models/iot_entity/house';
 import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
+import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -44,25 +45,36 @@ export class HouseDataManager {
    */
   static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
     return logged('fetchHouseListData', async () => {
-      const response = await scope.answer(
-        HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
-          params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
-        }),
-      );
+      const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
+        params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
+      });
+      // The schema info goes out with the list; it is applied to the house the list has made.
+      const projectId = scope.projectId;
+      const info = projectId === '0' ? null : sentAhead(() => HouseDataManager.houseInfoRequest(projectId));
+      const response = await scope.answer(list);
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) return reply;
       const houses: House[] = [];
       for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseCreateAndUpdate.create(bean));
       await HouseDataManager.listToMap(houses, true, { scope });
       LogUtil.v('load house data', { tag: TAG });
-      if (scope.projectId === '0') return reply;
-      return HouseDataManager.fetchHouseInfoData(scope.projectId, scope);
+      if (info === null) return reply;
+      return HouseDataManager.fetchHouseInfoData(projectId, scope, info);
     });
   }
 
-  static fetchHouseInfoData(houseId: string, scope = ProjectScope.current()): Promise<HouseDataBean> {
+  private static houseInfoRequest(houseId: string): CloudRequest {
+    return HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId));
+  }
+
+  /** `request`: the schema info already sent for the project, else it is sent now. */
+  static fetchHouseInfoData(
+    houseId: string,
+    scope = ProjectScope.current(),
+    request?: CloudRequest,
+  ): Promise<HouseDataBean> {
     return logged('fetchHouseInfoData', async () => {
-      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId)));
+      const response = await scope.answer(request ?? HouseDataManager.houseInfoRequest(houseId));
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (isSuccess(reply)) {
         LogUtil.v('load house info data', { tag: TAG });

@@ -42,8 +42,33 @@ export class ProjectLoad {
     }
   }
 
+  private static left: { kind: string; scope: ProjectScope; load: Promise<unknown> } | null = null;
+
+  /**
+   * Leaves a running load whose starter was disposed to the next starter of the same kind of load for
+   * the same scope: its requests are out, and sending them again only delays both. React's development
+   * double mount disposes a page's first state right after that state started its load.
+   */
+  static leave(kind: string, load: Promise<unknown>, scope: ProjectScope): void {
+    const left = { kind, scope, load };
+    ProjectLoad.left = left;
+    const ended = () => {
+      if (ProjectLoad.left === left) ProjectLoad.left = null;
+    };
+    load.then(ended, ended);
+  }
+
+  /** The load of `kind` left running for `scope`, now the caller's; null when there is none. */
+  static takeLeft<T>(kind: string, scope: ProjectScope): Promise<T> | null {
+    const left = ProjectLoad.left;
+    if (left === null || left.kind !== kind || !left.scope.sameAs(scope)) return null;
+    ProjectLoad.left = null;
+    return left.load as Promise<T>;
+  }
+
   static reset(): void {
     ProjectLoad.loads.clear();
+    ProjectLoad.left = null;
     ProjectLoad.moves.next();
   }
 }

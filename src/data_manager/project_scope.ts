@@ -20,6 +20,22 @@ export function isStaleAnswer(err: unknown): err is StaleProjectAnswer {
   return err instanceof StaleProjectAnswer;
 }
 
+/**
+ * An answer not taken because the step it was to follow failed: that step's failure is the load's, and
+ * is reported once, by that step.
+ */
+export class EarlierStepFailed extends Error {
+  constructor(cause: unknown) {
+    super(`not taken: the step before it failed (${String(cause)})`, { cause });
+    this.name = 'EarlierStepFailed';
+  }
+}
+
+/** An answer a load dropped on purpose (see `StaleProjectAnswer`, `EarlierStepFailed`): no failure of its own. */
+export function isDroppedAnswer(err: unknown): boolean {
+  return err instanceof StaleProjectAnswer || err instanceof EarlierStepFailed;
+}
+
 function storedProjectId(): string {
   // Before the settings store opens no project is chosen.
   return Global.hasSpUtils ? SharedPreferencesPool.getProjectId() : '0';
@@ -36,6 +52,8 @@ export class ProjectScope {
     /** The tenant the requests name (their header), as held in memory. */
     readonly tenant: string,
     readonly projectId: string,
+    /** What must have completed before an answer is taken (see `after`). */
+    private readonly earlier: Promise<void> | null = null,
   ) {}
 
   /** The scope the app is in now. */
@@ -51,6 +69,29 @@ export class ProjectScope {
     );
   }
 
+  /** Whether both are for the same user, tenant and project. */
+  sameAs(other: ProjectScope): boolean {
+    return this.projectId === other.projectId && this.userId === other.userId && this.tenant === other.tenant;
+  }
+
+  /**
+   * This scope, taking its answers only once `step` has completed: requests sent together with it are
+   * applied after it, in the order the load gives. When `step` fails, they fail with
+   * `EarlierStepFailed` and nothing of them is taken.
+   */
+  after(step: Promise<unknown>): ProjectScope {
+    const done = step.then(
+      () => undefined,
+      (err: unknown) => {
+        throw new EarlierStepFailed(err);
+      },
+    );
+    // Whoever takes an answer sees the failure; unseen, it is no unhandled one.
+    done.catch(() => undefined);
+    const earlier = this.earlier === null ? done : Promise.all([this.earlier, done]).then(() => undefined);
+    return new ProjectScope(this.userId, this.tenant, this.projectId, earlier);
+  }
+
   /** Fails with `StaleProjectAnswer` once the scope is no longer current. */
   check(): void {
     if (this.isCurrent) return;
@@ -61,6 +102,7 @@ export class ProjectScope {
   /** The answer of one step of a load, once it is known to be for the current scope. */
   async answer<T>(request: Promise<T>): Promise<T> {
     const reply = await request;
+    if (this.earlier !== null) await this.earlier;
     this.check();
     return reply;
   }

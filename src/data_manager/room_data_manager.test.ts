@@ -22,6 +22,7 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { SceneDataManager } from './scene_data_manager';
+import { inAnyOrder } from '../test_support/dm_test_setup.fixture';
 
 const resetManagers = () => {
   RoomDataManager.reset();
@@ -44,10 +45,12 @@ const storedIds = async (table: 'room_list' | 'mesh_device_list' | 'group_list' 
 describe('sub-area refresh', () => {
   it('manage list creates, schema list completes, with the exact requests', async () => {
     const reply = await RoomDataManager.fetchRoomListData();
-    expect(calls()).toEqual([
-      ['GET', `${V2}/manage/house/1001/room/r/info/1/500`, null],
-      ['GET', `${V2}/schema/house/1001/room/r/info/1/500`, null],
-    ]);
+    expect(inAnyOrder(calls())).toEqual(
+      inAnyOrder([
+        ['GET', `${V2}/manage/house/1001/room/r/info/1/500`, null],
+        ['GET', `${V2}/schema/house/1001/room/r/info/1/500`, null],
+      ]),
+    );
     expect(reply.data?.rooms).toHaveLength(3);
     expect(ids(RoomDataManager.mapToList())).toEqual(Object.values(LAB_ROOM_IDS));
     expect((await storedIds('room_list'))?.map((r) => r.id)).toEqual(Object.values(LAB_ROOM_IDS));
@@ -57,10 +60,9 @@ describe('sub-area refresh', () => {
     listBareNodes(lab.cloud, '0', {}); // an empty project of the user's
     await lab.s.setProject('0');
     await RoomDataManager.fetchRoomListData();
-    expect(calls().map((c) => c[1])).toEqual([
-      `${V2}/manage/house/0/room/r/info/1/500`,
-      `${V2}/schema/house/0/room/r/info/1/500`,
-    ]);
+    expect(inAnyOrder(calls().map((c) => c[1]))).toEqual(
+      inAnyOrder([`${V2}/manage/house/0/room/r/info/1/500`, `${V2}/schema/house/0/room/r/info/1/500`]),
+    );
   });
 
   it('a refused manage list leaves cache and stored copy unchanged', async () => {

@@ -10,6 +10,7 @@ import { Room } from '../model/device_models/iot_entity/room';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataManager } from './area_data_manager';
 import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
+import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -59,11 +60,13 @@ export class RoomDataManager {
     RoomDataManager.cache.clear();
   }
 
-  /** The manage list creates the sub-areas; the schema list then completes them. */
+  /** The manage list creates the sub-areas; the schema list, sent with it, then completes them. */
   static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
     return logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
-      const response = await scope.answer(HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId)));
+      const manage = HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
+      const schema = sentAhead(() => RoomDataManager.roomInfoRequest(projectId));
+      const response = await scope.answer(manage);
       const reply = RoomManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       const rooms: Room[] = [];
@@ -72,15 +75,18 @@ export class RoomDataManager {
       }
       await RoomDataManager.listToMap(rooms, { scope });
       LogUtil.v('fetch room list data', { tag: TAG });
-      return RoomDataManager.fetchRoomInfoData(scope);
+      return RoomDataManager.fetchRoomInfoData(scope, schema);
     });
   }
 
-  static fetchRoomInfoData(scope = ProjectScope.current()): Promise<RoomDataBean> {
+  private static roomInfoRequest(projectId: string): CloudRequest {
+    return HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(projectId), { params: {} });
+  }
+
+  /** `request`: the schema list already sent for the scope's project, else it is sent now. */
+  static fetchRoomInfoData(scope = ProjectScope.current(), request?: CloudRequest): Promise<RoomDataBean> {
     return logged('fetchRoomInfoData', async () => {
-      const response = await scope.answer(
-        HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(scope.projectId), { params: {} }),
-      );
+      const response = await scope.answer(request ?? RoomDataManager.roomInfoRequest(scope.projectId));
       const reply = RoomDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       for (const bean of reply.data?.rooms ?? []) {

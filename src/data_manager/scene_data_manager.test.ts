@@ -11,7 +11,7 @@ import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
 import { DBManager } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
-import { calls, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
+import { calls, inAnyOrder, labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 import { LanLocalControl } from './local_control_manager';
 import { RoomDataManager } from './room_data_manager';
@@ -40,10 +40,12 @@ function runFromScreen(scene: Scene): Promise<['ok'] | ['error', string, string]
 describe('SceneDataManager', () => {
   it('refreshes in two steps; the cached favourite wins; a room refresh merges', async () => {
     await SceneDataManager.fetchSceneListData();
-    expect(calls(ctx)).toEqual([
-      ['GET', `${V2}/schema/house/1001/scene/r/info/1/500`, null],
-      ['POST', `${V2}/manage/house/1001/scene/r/info/1/500`, {}],
-    ]);
+    expect(inAnyOrder(calls(ctx))).toEqual(
+      inAnyOrder([
+        ['GET', `${V2}/schema/house/1001/scene/r/info/1/500`, null],
+        ['POST', `${V2}/manage/house/1001/scene/r/info/1/500`, {}],
+      ]),
+    );
     expect(ids()).toEqual([LAB_SCENE_IDS.allOn, LAB_SCENE_IDS.allOff, LAB_SCENE_IDS.meeting]);
     expect(await storedIds()).toEqual(ids());
 

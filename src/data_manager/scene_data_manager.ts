@@ -7,7 +7,14 @@ import { Scene } from '../model/device_models/iot_entity/scene';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataManager } from './area_data_manager';
 import { CreateSceneParamsBean, SceneDataBean, SceneManageDataBean } from './bean/scene_beans';
-import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
+import {
+  accepted,
+  failureText,
+  guarded,
+  requireNodeId,
+  sentAhead,
+  type CloudRequest,
+} from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -50,7 +57,10 @@ export class SceneDataManager {
     Scene.runner = (scene) => SceneDataManager.executeScene(scene);
   }
 
-  /** Schema list, then management list; without a room the map is replaced, with one it is merged. */
+  /**
+   * Schema list, then management list (sent with it, applied after it); without a room the map is
+   * replaced, with one it is merged.
+   */
   static fetchSceneListData({
     roomId,
     scope = ProjectScope.current(),
@@ -59,9 +69,9 @@ export class SceneDataManager {
     const houseId = scope.projectId;
     return guarded(TAG, 'fetchSceneListData error:', async () => {
       const params = room === null ? undefined : { roomId: room };
-      const response = await scope.answer(
-        HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params }),
-      );
+      const schema = HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params });
+      const manage = sentAhead(() => SceneDataManager.sceneManageRequest(room, houseId));
+      const response = await scope.answer(schema);
       const reply = accepted(response, (j) => SceneDataBean.fromJson(j));
       const scenes: Scene[] = [];
       for (const bean of reply.data?.scenes ?? []) {
@@ -76,16 +86,27 @@ export class SceneDataManager {
       }
       await SceneDataManager.listToMap(scenes, { isClear: room === null, scope });
       LogUtil.v('fetch scene list data', { tag: TAG });
-      return SceneDataManager._fetchSceneSchemaList(room, scope);
+      return SceneDataManager._fetchSceneSchemaList(room, scope, manage);
     });
   }
 
-  /** The management list only updates scenes that are cached; the next save writes them. */
-  static _fetchSceneSchemaList(roomId: string | null, scope = ProjectScope.current()): Promise<unknown[]> {
+  private static sceneManageRequest(roomId: string | null, houseId: string): CloudRequest {
+    const body: JsonMap = roomId === null ? {} : { roomId };
+    return HttpManager.fetchDataByPostBody(Urls.getFetchSceneManagelUrl(houseId), body);
+  }
+
+  /**
+   * The management list only updates scenes that are cached; the next save writes them. `request`: the
+   * list already sent for the room and the scope's project, else it is sent now.
+   */
+  static _fetchSceneSchemaList(
+    roomId: string | null,
+    scope = ProjectScope.current(),
+    request?: CloudRequest,
+  ): Promise<unknown[]> {
     return guarded(TAG, '_fetchSceneSchemaList error:', async () => {
-      const body: JsonMap = roomId === null ? {} : { roomId };
       const response = await scope.answer(
-        HttpManager.fetchDataByPostBody(Urls.getFetchSceneManagelUrl(scope.projectId), body),
+        request ?? SceneDataManager.sceneManageRequest(roomId, scope.projectId),
       );
       const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
       LogUtil.v('fetch scene list data', { tag: TAG });

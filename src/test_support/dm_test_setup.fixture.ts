@@ -17,6 +17,7 @@ import { LocalControlManager } from '../data_manager/local_control_manager';
 import { ProductDataManager } from '../data_manager/product_data_manager';
 import { SceneDataManager } from '../data_manager/scene_data_manager';
 import { ProjectLoad } from '../data_manager/project_load';
+import { HttpManager } from '../global/http/http_manager';
 
 // One lab cloud per test file and one app session per test, over real SQLite files in a temp folder.
 
@@ -75,4 +76,28 @@ export function calls(ctx: DmTestContext): Array<[string, string, unknown]> {
     .requests()
     .filter((e) => !e.path.includes('/product/'))
     .map((e) => [e.method, e.path, e.body]);
+}
+
+/**
+ * Requests sent together reach the lab in either order: the list sorted, to compare with a literal that
+ * is sorted the same way.
+ */
+export function inAnyOrder<T>(list: readonly T[]): T[] {
+  const key = (x: T) => JSON.stringify(x);
+  return [...list].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** The cloud requests the lab has received since the last clear, as method and path, in no order. */
+export function receivedRequests(ctx: DmTestContext): string[] {
+  return inAnyOrder(
+    ctx.s
+      .requests()
+      .filter((e) => e.path.startsWith('/apis/') && !e.path.includes('/product/'))
+      .map((e) => `${e.method} ${e.path}`),
+  );
+}
+
+/** Two round trips to the lab (its health check is never held): an answer sent before them has arrived. */
+export async function roundTrips(ctx: DmTestContext): Promise<void> {
+  for (let i = 0; i < 2; i++) await HttpManager.fetchDataByGet(`${ctx.cloud.url}/health`);
 }

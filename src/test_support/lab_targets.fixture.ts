@@ -51,7 +51,7 @@ export function labTargetsPerTest(): DmTestContext {
 /**
  * The project's lists loaded anew as at a first load, with the lab holding the answers of its rooms and
  * devices: until `release` the caches hold no answer while the load runs. `release` lets them go once
- * both are asked for; `load` settles when the whole load has.
+ * both steps of both are asked for; `load` settles when the whole load has.
  */
 export function heldFirstLoad(ctx: DmTestContext): { load: Promise<unknown>; release: () => Promise<void> } {
   RoomDataManager.reset();
@@ -62,7 +62,8 @@ export function heldFirstLoad(ctx: DmTestContext): { load: Promise<unknown>; rel
   return {
     load,
     release: async () => {
-      await vi.waitFor(() => expect(ctx.cloud.answers.held).toBe(2));
+      // Each list's two steps.
+      await vi.waitFor(() => expect(ctx.cloud.answers.held).toBe(4));
       await ctx.cloud.answers.release();
     },
   };

@@ -61,12 +61,16 @@ export class AppModel extends ProviderModel {
     this.memberType = this.services.getInt(MEMBER_IDENTITY_KEY) ?? 0;
   }
 
-  async init(): Promise<void> {
+  /**
+   * The stored role, the release check and the role asked again. `roleJustAsked`: the caller (the
+   * sign-in) has just asked for the role in this project and stored it, so it is not asked twice.
+   */
+  async init({ roleJustAsked = false }: { roleJustAsked?: boolean } = {}): Promise<void> {
     if (this.services.loginUserId() === null) return;
     this.restoreMemberType();
     // Only started: sign-in and start-up never wait on the release check.
     void this.checkUpgrade();
-    await this.queryHouseMemberType(this.services.projectId());
+    if (!roleJustAsked) await this.queryHouseMemberType(this.services.projectId());
   }
 
   async checkUpgrade(): Promise<void> {

@@ -94,9 +94,51 @@ function isEnvelope(err: unknown): err is Envelope {
   return err !== null && typeof err === 'object' && 'success' in err && 'code' in err && 'msg' in err;
 }
 
-function failureOf(err: unknown): [string | null, unknown] {
+/** A load's failure as its failure callback takes it: a code (or none) and a message or error. */
+type LoadFailure = [string | null, unknown];
+
+function failureOf(err: unknown): LoadFailure {
   if (isEnvelope(err)) return [err.code, err.msg];
   return [null, err];
+}
+
+/** A project load on its way: it ends with its failure, or null once the lists are in. */
+interface RunningLoad {
+  readonly scope: ProjectScope;
+  readonly end: Promise<LoadFailure | null>;
+}
+
+const HOME_LOAD = 'home';
+
+/**
+ * Gateways (not awaited), the project list and every list of the project, all sent at once. The
+ * project's lists are applied once the project list and its schema info have been, as a load that
+ * waited for them would; a failed project list fails the load and nothing of the lists is taken.
+ * The facade's own project list is the one already on its way.
+ */
+function startProjectLoad(scope: ProjectScope): RunningLoad {
+  // The gateway list has no effect on the load, even when it cannot start.
+  started(() => GatewayDataManager.fetchGatewayListData(scope)).catch(() => undefined);
+  const projects = started(() => HouseDataManager.fetchHouseListData(scope));
+  const lists = started(() =>
+    DataManagerInApp.fetchHouseAllListData(scope.after(projects), { projectList: projects }),
+  );
+  // Answers dropped while the project was away are no failure.
+  const failure = (err: unknown, read: (err: unknown) => LoadFailure) =>
+    isStaleAnswer(err) ? null : read(err);
+  const end = projects.then(
+    () =>
+      lists.then(
+        () => null,
+        (err: unknown) => failure(err, failureOf),
+      ),
+    (err: unknown) => {
+      lists.catch(() => undefined);
+      return failure(err, (e) => [null, e]);
+    },
+  );
+  void ProjectLoad.track(end, scope);
+  return { scope, end };
 }
 
 // Asked by every tile and tab: answered once per make-up epoch.
@@ -139,6 +181,9 @@ export class HomeModel extends ProviderModel {
   private areasProject: string | null = null;
 
   private readonly debouncedNotify = () => this.notifyListeners();
+  /** The latest load, until it ends. */
+  private load: RunningLoad | null = null;
+  private loadsStarted = 0;
 
   constructor() {
     super();
@@ -191,9 +236,10 @@ export class HomeModel extends ProviderModel {
   }
 
   /**
-   * Loads the project: gateways (not awaited), the project list, then every list of the project.
-   * Returns at once; the outcome arrives through the callbacks. The tabs are rebuilt from the caches
-   * before either callback, also when a list failed.
+   * Loads the project: gateways (not awaited), the project list and every list of the project (see
+   * `startProjectLoad`). Returns at once; the outcome arrives through the callbacks. A new model's
+   * first load takes over the same load that a disposed model left running, rather than sending it again.
+   * The tabs are rebuilt from the caches before either callback, also when a list failed.
    */
   loadCurrentProjectData(
     onFailure: HomeFailure,
@@ -202,35 +248,31 @@ export class HomeModel extends ProviderModel {
   ): Promise<void> {
     const scope = ProjectScope.current();
     this.startLoading({ onLoadCacheData });
-    // The gateway list has no effect on the load, even when it cannot start.
-    started(() => GatewayDataManager.fetchGatewayListData(scope)).catch(() => undefined);
-    const loaded = () => {
-      this.initTabData();
-      onSuccess();
-    };
-    // The end of a load of a project left meanwhile is none of this tab's: the new project's load
-    // ends its loading state. Answers dropped while the project was away are no failure.
-    const ended = (failure: (() => void) | null, err?: unknown) => {
-      if (!scope.isCurrent) return;
+    const first = this.loadsStarted++ === 0;
+    const left = first ? ProjectLoad.takeLeft<LoadFailure | null>(HOME_LOAD, scope) : null;
+    const load = left === null ? startProjectLoad(scope) : { scope, end: left };
+    this.load = load;
+    void load.end.then((failure) => {
+      if (this.load === load) this.load = null;
+      // The end of a load of a project left meanwhile is none of this tab's: the new project's load
+      // ends its loading state. A disposed model's page is gone.
+      if (!scope.isCurrent || this.disposed) return;
       this.isLoading = false;
-      if (failure === null || isStaleAnswer(err)) {
-        loaded();
-        return;
-      }
       // The lists that came are in the caches: the tabs show them, beside the failure of the others.
       this.initTabData();
-      failure();
-    };
-    const load = started(() => HouseDataManager.fetchHouseListData(scope)).then(
-      () =>
-        DataManagerInApp.fetchHouseAllListData(scope).then(
-          () => ended(null),
-          (err: unknown) => ended(() => onFailure(...failureOf(err)), err),
-        ),
-      (err: unknown) => ended(() => onFailure(null, err), err),
-    );
-    void ProjectLoad.track(load, scope);
+      if (failure !== null) {
+        onFailure(...failure);
+        return;
+      }
+      onSuccess();
+    });
     return Promise.resolve();
+  }
+
+  override dispose(): void {
+    if (this.load !== null) ProjectLoad.leave(HOME_LOAD, this.load.end, this.load.scope);
+    this.load = null;
+    super.dispose();
   }
 
   getSubAreaList(areaId: string): void {

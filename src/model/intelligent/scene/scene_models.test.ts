@@ -73,9 +73,10 @@ describe('the scene list', () => {
       const refresh = model.refreshSceneList(() => told.push('ok'), {
         onCallError: (c, m) => told.push([c, m]),
       });
-      await vi.waitFor(() => expect(held.waiting).toBe(1));
+      // The schema list and the manage list, sent together.
+      await vi.waitFor(() => expect(held.waiting).toBe(2));
       await lab.s.setProject('1003');
-      expect(await held.release()).toBe(1);
+      expect(await held.release()).toBe(2);
       await refresh;
       expect([told, SceneDataManager.mapToList().map((x) => x.name)]).toEqual([
         [],

@@ -49,7 +49,8 @@ export function appLoginDeps(
     saveAgentCode: (code) => SharedPreferencesPool.saveAgentCode(code),
     saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
     initAppData: () => Global.initAppData({ initLog: true }),
-    appModelInit: () => appModel.init(),
+    // The member check of the sequence has just stored the role: the tabs need not wait for it again.
+    appModelInit: () => appModel.init({ roleJustAsked: true }),
     pushAgentPage: (title) => navigator.pushNamed<string>('/agent_page', { arguments: title }),
     replaceWithTabs: () => void navigator.pushReplacementNamed('/tabs'),
     // The browser offers to save the password once the form is left; nothing to finish here.

@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
+import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import type { HeldAnswers } from '../lab/cloud/answer_hold';
+import { HOME_LOAD_LISTS, PROJECT_LIST_REQUEST } from '../src/test_support/home_load_requests.fixture';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { fillSignIn, topRoute } from './support/sign_in';
+
+test.use({ locale: 'en-US' });
+
+const MEMBER_CHECK = /\/house\/r\/memberinfoV2$/;
+
+const projectTitle = (page: Page) => page.getByTestId('smart-home-page').getByTestId('project-title');
+
+test('the tabs open once the member check is answered, and the first load asks for each list once', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const holds: HeldAnswers[] = [];
+  const asked = (path: string) => servers.cloud.log.filter((e) => `${e.method} ${e.path}` === path).length;
+  try {
+    await fillSignIn(page, servers.appUrl, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+    await expectAccessible(page, 'sign-in screen');
+
+    // The sign-in goes as far as the member check, whose answer waits.
+    servers.cloud.clearLog();
+    servers.cloud.answers.hold({ paths: MEMBER_CHECK });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-button')).toHaveText('Logging in...');
+    await expect.poll(() => servers.cloud.answers.held).toBe(1);
+    await expectAccessible(page, 'signing in');
+
+    // From its answer on, every later member check and every answer about the project waits: the
+    // tabs need none of them.
+    void servers.cloud.answers.release();
+    servers.cloud.answers.hold({ paths: MEMBER_CHECK });
+    const project = servers.cloud.answers.hold({ project: LAB_PROJECT_ID });
+    holds.push(project);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+    expect(asked('POST /apis/iot/v1/house/r/memberinfoV2')).toBe(1);
+    await expect(projectTitle(page)).toHaveText('loading...');
+    await expectAccessible(page, 'home tab while its lists load');
+
+    void servers.cloud.answers.release();
+    await project.release();
+    await expect(projectTitle(page)).toHaveText('Lab Office');
+    await expect(page.getByTestId('smart-home-page').getByTestId('room-tile')).not.toHaveCount(0);
+    await expectAccessible(page, 'home tab');
+    // One load, though the page was mounted twice in development; the project list once for the
+    // sign-in and once for the load.
+    expect(HOME_LOAD_LISTS.map(asked)).toEqual(HOME_LOAD_LISTS.map(() => 1));
+    expect(asked(PROJECT_LIST_REQUEST)).toBe(2);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    void servers.cloud.answers.release();
+    await Promise.all(holds.map((h) => h.release()));
+  }
+});
