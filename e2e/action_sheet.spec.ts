@@ -5,7 +5,13 @@ import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
-import { chooseTarget, startRuleAtTime, startSceneByHand, untilHomeLoaded } from './support/action_sheet';
+import {
+  chooseTarget,
+  triedSceneParams,
+  startRuleAtTime,
+  startSceneByHand,
+  untilHomeLoaded,
+} from './support/action_sheet';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -18,14 +24,6 @@ test.afterEach(({ servers }) => {
   resetLabGatewaysScenes(servers.cloud);
   resetLabRules(servers.cloud);
 });
-
-type Servers = { cloud: Parameters<typeof labGatewaysScenes>[0] };
-
-/** The params of each operation the lab last received for a scene trial, read as JSON. */
-const triedParams = (servers: Servers) =>
-  (labGatewaysScenes(servers.cloud).sceneTests.at(-1) as { details: Array<{ params: string }> }).details.map(
-    (d) => JSON.parse(d.params) as unknown,
-  );
 
 const row = (page: Page, name: string) => page.getByTestId(`action-row-${name}`);
 
@@ -134,7 +132,7 @@ test('a light in a scene: "On", an execution time and a fade, confirmed, saved a
   // The scene's trial runs the action as it was stored.
   await settings.getByTestId('scene-row-test').click();
   await expect.poll(() => labGatewaysScenes(servers.cloud).sceneTests.length).toBe(1);
-  expect(triedParams(servers)).toEqual([stored]);
+  expect(triedSceneParams(servers)).toEqual([stored]);
 });
 
 test("a rule's actions: a curtain's custom opening and an air conditioner's mode", async ({

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { labGatewaysScenes } from '../../lab/cloud/project_store';
+import type { DevServers } from '../../scripts/dev_servers';
 import { expectAccessible } from './accessibility';
 import { expect } from './app';
 import { settledBox } from './layout';
@@ -53,4 +55,10 @@ export async function chooseTarget(page: Page, room: string, name: string): Prom
   const sheet = page.getByTestId('action-sheet');
   await settledBox(sheet);
   return sheet;
+}
+
+/** The params of each operation the lab last received for a scene trial, read as JSON. */
+export function triedSceneParams(servers: Pick<DevServers, 'cloud'>): unknown[] {
+  const trial = labGatewaysScenes(servers.cloud).sceneTests.at(-1) as { details: Array<{ params: string }> };
+  return trial.details.map((d) => JSON.parse(d.params) as unknown);
 }
