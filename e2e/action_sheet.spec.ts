@@ -1,66 +1,40 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
-import { resetLabLists } from '../lab/cloud/project_store';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { labGatewaysScenes, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
+import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
-import { signInAsDemo } from './support/sign_in';
+import {
+  chooseTarget,
+  triedSceneParams,
+  startRuleAtTime,
+  startSceneByHand,
+  untilHomeLoaded,
+} from './support/action_sheet';
+import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
-// The custom opening's slider tries each position on the curtain, which runs there: the lab's devices
-// go back to their seeded state for the tests after.
-test.afterEach(({ servers }) => resetLabLists(servers.cloud));
-
-interface Opening {
-  deviceId: string;
-  fromPageType: string;
-  /** The params text of the record being edited, or none for a new action. */
-  params?: string | null;
-}
-
-/**
- * Opens the action sheet for a seeded device as a caller does: through its entry, with a confirm
- * handler that keeps the map it gets and closes the sheet. The modules are the app's own instances.
- */
-async function openSheet(page: Page, o: Opening) {
-  await page.evaluate(async ({ deviceId, fromPageType, params }) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-    const { CommonDeviceOperationBean } = await load(
-      '/src/model/paneldevice_config/common_device_operation_bean.ts',
-    );
-    const { CommonDeviceActionSelectWidgetManager } = await load(
-      '/src/ui/widgets/device_action_select/common_device_action_select_widget_manager.tsx',
-    );
-    if (DeviceDataManager.getDeviceById(deviceId) === null) await DataManagerInApp.fetchHouseAllListData();
-    const w = window as unknown as { sheetMaps?: unknown[] };
-    w.sheetMaps ??= [];
-    const node = DeviceDataManager.getDeviceById(deviceId);
-    void CommonDeviceActionSelectWidgetManager.showCommonDeviceActionSelectWidget({
-      node,
-      operation: params ? new CommonDeviceOperationBean({ typeId: 2, id: deviceId, params }) : null,
-      fromPageType,
-      onConfirm: (map: unknown, close: () => void) => {
-        w.sheetMaps!.push(JSON.parse(JSON.stringify(map)));
-        close();
-      },
-    });
-  }, o);
-  const sheet = page.getByTestId('action-sheet');
-  await settledBox(sheet);
-  return sheet;
-}
-
-const lastMap = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sheetMaps: unknown[] }).sheetMaps.at(-1) ?? null);
+// The custom opening's slider tries each position on the curtain, which runs there: the lab's devices,
+// scenes and rules go back to their seeded state for the tests after.
+test.afterEach(({ servers }) => {
+  resetLabLists(servers.cloud);
+  resetLabGatewaysScenes(servers.cloud);
+  resetLabRules(servers.cloud);
+});
 
 const row = (page: Page, name: string) => page.getByTestId(`action-row-${name}`);
 
-test('a light: "On", an execution time and a fade, confirmed and read back', async ({ page, servers }) => {
+test('a light in a scene: "On", an execution time and a fade, confirmed, saved and read back', async ({
+  page,
+  servers,
+}) => {
   await signInAsDemo(page, servers.appUrl);
-  let sheet = await openSheet(page, { deviceId: LAB_DEVICE_IDS.light3, fromPageType: 'scene' });
+  await untilHomeLoaded(page);
+  await startSceneByHand(page);
+  let sheet = await chooseTarget(page, 'Meeting Room', 'Meeting Light');
   await expect(sheet.getByTestId('action-sheet-title')).toHaveText('Meeting Light');
   await expect(row(page, 'customize')).toContainText('Not set');
   await expect(sheet.getByRole('button', { name: 'On/Off' })).toHaveCount(0);
@@ -100,15 +74,38 @@ test('a light: "On", an execution time and a fade, confirmed and read back', asy
 
   await sheet.getByTestId('action-sheet-confirm').click();
   await expect(sheet).toHaveCount(0);
-  const stored = { set: { p: true }, duration: 1000, delay: 75000 };
-  expect(await lastMap(page)).toEqual(stored);
 
-  // The stored record opens with its summaries; its Customize list has the scene's rows.
-  sheet = await openSheet(page, {
-    deviceId: LAB_DEVICE_IDS.light3,
-    fromPageType: 'scene',
-    params: JSON.stringify(stored),
-  });
+  // Named and saved: the cloud keeps the action as the sheet set it.
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scene_setting_page');
+  const settings = page.getByTestId('scene-setting-page');
+  await expect(settings.getByTestId('scene-operation-title')).toHaveText(['On Meeting Light']);
+  await expectAccessible(page, 'the new scene');
+  await settings.getByTestId('scene-row-name').click();
+  await typeInto(page.getByRole('textbox'), 'Timed meeting');
+  await expectAccessible(page, 'scene name dialog');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await settings.getByTestId('title-bar-action').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  const stored = { set: { p: true }, duration: 1000, delay: 75000 };
+  const scene = labGatewaysScenes(servers.cloud)
+    .scenes.get(LAB_PROJECT_ID)!
+    .find((x) => x.name === 'Timed meeting')!;
+  expect(
+    (scene.details as Array<{ resId: string; params: string }>).map((d) => [d.resId, JSON.parse(d.params)]),
+  ).toEqual([[LAB_DEVICE_IDS.light3, stored]]);
+
+  // Opened again from Scene management, the stored action opens its sheet with its summaries; its
+  // Customize list has the scene's rows.
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-3').click();
+  await expect(page.getByTestId(`scene-management-row-${scene.id as string}`)).toHaveText('Timed meeting');
+  await expectAccessible(page, 'scene management');
+  await page.getByTestId(`scene-management-row-${scene.id as string}`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scene_setting_page');
+  await expectAccessible(page, 'the saved scene');
+  await settings.getByTestId('scene-operation-title').click();
+  sheet = page.getByTestId('action-sheet');
+  await settledBox(sheet);
   await expect(sheet.getByRole('button', { name: 'On', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -131,12 +128,24 @@ test('a light: "On", an execution time and a fade, confirmed and read back', asy
   await list.getByTestId('header-back').click();
   await expect(list).toHaveCount(0);
   await sheet.getByTestId('action-sheet-confirm').click();
-  expect(await lastMap(page)).toEqual(stored);
+  await expect(sheet).toHaveCount(0);
+  // The scene's trial runs the action as it was stored.
+  await settings.getByTestId('scene-row-test').click();
+  await expect.poll(() => labGatewaysScenes(servers.cloud).sceneTests.length).toBe(1);
+  expect(triedSceneParams(servers)).toEqual([stored]);
 });
 
-test("a curtain's custom opening and an air conditioner's mode", async ({ page, servers }) => {
+test("a rule's actions: a curtain's custom opening and an air conditioner's mode", async ({
+  page,
+  servers,
+}) => {
   await signInAsDemo(page, servers.appUrl);
-  let sheet = await openSheet(page, { deviceId: LAB_DEVICE_IDS.curtain, fromPageType: 'automation' });
+  await untilHomeLoaded(page);
+  await startRuleAtTime(page);
+  const rules = topRoute(page);
+  await rules.getByTestId('rule-add-operation').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/common_select_scene_device_page');
+  let sheet = await chooseTarget(page, 'Meeting Room', 'Meeting Curtain');
   await expect(sheet.getByTestId('curtain-action-row').getByRole('button')).toHaveText([
     'Fully closed',
     'Fully open',
@@ -159,9 +168,12 @@ test("a curtain's custom opening and an air conditioner's mode", async ({ page, 
   await expect(row(page, 'customize')).toContainText(`On${opening}%`);
   await sheet.getByTestId('action-sheet-confirm').click();
   await expect(sheet).toHaveCount(0);
-  expect(await lastMap(page)).toEqual({ set: { tp: opening } });
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/automation_condition_operation_page');
+  await expect(rules.getByTestId('rule-operation')).toHaveCount(1);
+  await expectAccessible(page, 'rule editor');
 
-  sheet = await openSheet(page, { deviceId: LAB_DEVICE_IDS.airConditioner, fromPageType: 'automation' });
+  await rules.getByTestId('rule-continue-operation').click();
+  sheet = await chooseTarget(page, 'Reception', 'Split Air Conditioner');
   await expect(sheet.getByTestId('action-sheet-title')).toHaveText('Split Air Conditioner');
   await row(page, 'customize').getByRole('button').click();
   const list = page.getByTestId('custom-selection-list');
@@ -170,5 +182,22 @@ test("a curtain's custom opening and an air conditioner's mode", async ({ page, 
   await list.getByTestId('header-save').click();
   await expect(row(page, 'customize')).toContainText('Heat');
   await sheet.getByTestId('action-sheet-confirm').click();
-  expect(await lastMap(page)).toEqual({ set: { '1-acm': 8 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(rules.getByTestId('rule-operation')).toHaveCount(2);
+
+  // Named and saved: the cloud keeps both actions as their sheets set them.
+  await rules.getByTestId('rule-save').click();
+  await typeInto(page.getByTestId('underline-input'), 'Warm opening');
+  await expectAccessible(page, 'rule name dialog');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  const rule = labRules(servers.cloud)
+    .byHouse.get(LAB_PROJECT_ID)!
+    .find((r) => r.name === 'Warm opening')!;
+  expect(
+    (rule.actions as Array<{ resId: string; params: string }>).map((a) => [a.resId, JSON.parse(a.params)]),
+  ).toEqual([
+    [LAB_DEVICE_IDS.curtain, { set: { tp: opening } }],
+    [LAB_DEVICE_IDS.airConditioner, { set: { '1-acm': 8 } }],
+  ]);
 });

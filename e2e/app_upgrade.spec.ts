@@ -25,32 +25,13 @@ function publishForcedRelease(servers: DevServers): void {
   facadeState(servers.cloud).appRelease = release;
 }
 
-/** The lab phone is an Android phone outside the store channel, with external storage. */
-async function becomeAndroidPhone(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { Platform } = await load('/src/platform/platform.ts');
-    const { FixedPackageInfo } = await load('/src/platform/package_info.ts');
-    const { MemoryFileSystem } = await load('/src/platform/web/memory_files.ts');
-    const app = await Platform.packageInfo.packageInfo();
-    Platform.install({
-      packageInfo: new FixedPackageInfo(app, {
-        platform: 'android',
-        model: 'lab phone',
-        systemVersion: '33',
-      }),
-      files: new MemoryFileSystem({ external: '/app/external' }),
-    });
-  });
-}
-
+/** Signs in with a forced release waiting; the lab's phone is an Android phone, which installs it itself. */
 async function openForcedUpgrade(page: Page, servers: DevServers, { corrupt = false } = {}): Promise<void> {
   publishForcedRelease(servers);
   if (corrupt) servers.files.corrupt(INSTALLER_PATH);
   await signInAsDemo(page, servers.appUrl);
   await expect(page.getByText('Faster firmware upgrades')).toBeVisible();
   await expectAccessible(page, 'forced upgrade dialog');
-  await becomeAndroidPhone(page);
   await page.getByText('Update now', { exact: true }).click();
 }
 

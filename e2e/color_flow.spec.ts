@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS } from '../lab/cloud/project_fixture';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
-import { resetLabLists } from '../lab/cloud/project_store';
+import type { DevServers } from '../scripts/dev_servers';
+import { labGatewaysScenes, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
+import { chooseTarget, triedSceneParams, startSceneByHand, untilHomeLoaded } from './support/action_sheet';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
 import { expectAccessible } from './support/accessibility';
@@ -14,17 +16,22 @@ test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 test.beforeEach(({ servers }) => servers.gateway.stop());
 test.afterEach(async ({ servers }) => {
   resetLabLists(servers.cloud);
+  resetLabGatewaysScenes(servers.cloud);
   facadeState(servers.cloud).flows.length = 0;
   await servers.gateway.resume();
 });
 
-/** Loads the project as the home tab does and hands back nothing; modules are the app's own instances. */
-async function loadProject(page: Page) {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-    await DataManagerInApp.fetchHouseAllListData();
-  });
+/** Confirms the action sheet, then runs the new scene's trial, whose operations the lab receives. */
+async function confirmAndTry(page: Page, servers: Pick<DevServers, 'cloud'>) {
+  const sheet = page.getByTestId('action-sheet');
+  await sheet.getByTestId('action-sheet-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scene_setting_page');
+  await expectAccessible(page, 'the new scene');
+  const tried = labGatewaysScenes(servers.cloud).sceneTests.length;
+  await page.getByTestId('scene-setting-page').getByTestId('scene-row-test').click();
+  await expect.poll(() => labGatewaysScenes(servers.cloud).sceneTests.length).toBe(tried + 1);
+  return triedSceneParams(servers);
 }
 
 const rowTypes = (page: Page) =>
@@ -37,21 +44,11 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   servers,
 }) => {
   await signInAsDemo(page, servers.appUrl);
-  await loadProject(page);
-  await page.evaluate(async (id) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-    const { ColorFlowConfigPageArguments } = await load(
-      '/src/ui/pages/color_flow/color_flow_config_page.tsx',
-    );
-    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-    const w = window as unknown as { flowResults: unknown[] };
-    w.flowResults = [];
-    const node = DeviceDataManager.getDeviceById(id);
-    void rootNavigatorKey.currentState.pushNamed('/colorFlowConfigPage', {
-      arguments: new ColorFlowConfigPageArguments(node, {}, (r: unknown) => w.flowResults.push(r)),
-    });
-  }, LAB_DEVICE_IDS.colorLight);
+  await untilHomeLoaded(page);
+  await startSceneByHand(page);
+  const sheet = await chooseTarget(page, 'Reception', 'Colour Light');
+  await expectAccessible(page, 'action sheet of a colour light');
+  await page.getByTestId('action-row-color-flow').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/colorFlowConfigPage');
   const editor = page.getByTestId('color-flow-config-page');
   await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('Not Added');
@@ -126,12 +123,12 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
     { nodeType: '2', nodeId: LAB_DEVICE_IDS.colorLight, body: flow },
   ]);
 
-  // Save hands the record to the caller and closes the editor.
+  // Save closes the editor: the sheet shows the flow, which becomes the scene's action.
   await editor.getByTestId('color-flow-title-button').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  expect(await page.evaluate(() => (window as unknown as { flowResults: unknown[] }).flowResults)).toEqual([
-    { id: LAB_DEVICE_IDS.colorLight, nt: 2, flow },
-  ]);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/common_select_scene_device_page');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'action sheet with a colour flow');
+  expect(await confirmAndTry(page, servers)).toEqual([{ id: LAB_DEVICE_IDS.colorLight, nt: 2, flow }]);
 });
 
 test('the custom light setting sheet of a temperature light writes once per release and saves', async ({
@@ -140,27 +137,14 @@ test('the custom light setting sheet of a temperature light writes once per rele
 }) => {
   const control = labControl(servers.cloud);
   await signInAsDemo(page, servers.appUrl);
-  await loadProject(page);
-  await page.evaluate(async (id) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-    const { openCustomLightSettingWidget } = await load(
-      '/src/ui/widgets/device_control/custom_light_setting_widget.tsx',
-    );
-    const w = window as unknown as { saved: string[] };
-    w.saved = [];
-    const handle = openCustomLightSettingWidget({
-      node: DeviceDataManager.getDeviceById(id),
-      onSave: (json: string) => {
-        w.saved.push(json);
-        handle.pop();
-      },
-      onBack: () => handle.pop(),
-      brightness: -1,
-      colorTemperature: -1,
-      color: -1,
-    });
-  }, LAB_DEVICE_IDS.light3);
+  await untilHomeLoaded(page);
+  await startSceneByHand(page);
+  await chooseTarget(page, 'Meeting Room', 'Meeting Light');
+  await page.getByTestId('action-row-customize').getByRole('button').click();
+  const list = page.getByTestId('custom-selection-list');
+  await expect(list.getByTestId(/^custom-entry-\d+$/)).toHaveText(['Static Light', 'Precise dimming']);
+  await expectAccessible(page, 'customize list');
+  await list.getByText('Static Light').click();
   const sheet = page.getByTestId('custom-light-setting');
   await expect(sheet.getByTestId('header-title')).toHaveText('Custom dimming');
   control.writes.length = 0;
@@ -182,9 +166,10 @@ test('the custom light setting sheet of a temperature light writes once per rele
       .filter((w) => w.nodeId === LAB_DEVICE_IDS.light3)
       .map((w) => [w.name, (w.body as { value: unknown }).value]),
   ).toEqual([['ct', shown]]);
+  // Saved, the light's setting becomes the action the scene sends.
   await sheet.getByTestId('header-save').click();
   await expect(sheet).toHaveCount(0);
-  const saved = await page.evaluate(() => (window as unknown as { saved: string[] }).saved);
-  expect(saved.length).toBe(1);
-  expect(JSON.parse(saved[0]!)).toMatchObject({ ct: shown });
+  await list.getByTestId('header-save').click();
+  await expect(list).toHaveCount(0);
+  expect(await confirmAndTry(page, servers)).toMatchObject([{ set: { ct: shown } }]);
 });

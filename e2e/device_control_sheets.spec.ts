@@ -4,7 +4,7 @@ import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
-import { openRoomByTile } from './support/room';
+import { openCurtainOpenType, openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 
@@ -154,21 +154,10 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
   expect(control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.multiKeyPanel)).toEqual([]);
   await closeSheet(page, keys);
 
-  // The open-type page, pushed as the curtain's settings do, on the app's own navigator.
-  await page.evaluate(async (id) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-    const { CommonCurtainOpenTypePageArguments } = await load(
-      '/src/ui/pages/device_control/common_curtain_open_type_arguments.ts',
-    );
-    const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
-    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-    void NavigatorUtils.goCommonCurtainOpenTypePage(
-      rootNavigatorKey.currentState,
-      new CommonCurtainOpenTypePageArguments(DeviceDataManager.getDeviceById(id)),
-    );
-  }, LAB_DEVICE_IDS.curtain);
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/CommonCurtainOpenTypePage');
+  // The curtain's open-type page, from its settings.
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await openCurtainOpenType(page, LAB_ROOM_IDS.meeting, LAB_DEVICE_IDS.curtain);
   const types = topRoute(page).getByTestId('curtain-open-type-page');
   await expect(types.getByTestId('open-type-1')).toHaveAttribute('data-selected', 'true');
   await expectAccessible(page, 'curtain open type');

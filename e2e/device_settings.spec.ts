@@ -13,7 +13,7 @@ import { labLists, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/pr
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
-import { openRoomByTile } from './support/room';
+import { openCurtainOpenType, openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
@@ -217,13 +217,7 @@ test("a sensor's units page saves its choice; the curtain reaches its open-type 
   await expectAccessible(page, 'settings of an air-conditioner unit');
   for (let i = 0; i < 3; i++) await topRoute(page).getByTestId('title-bar-back').click();
   await topRoute(page).getByTestId('title-bar-back').click();
-  await openRoomByTile(page, LAB_ROOM_IDS.meeting);
-  await row(page, LAB_DEVICE_IDS.curtain).click();
-  await page.getByTestId('curtain-settings').click();
-  await onRoute(page, '/mesh_device_settings');
-  await expectAccessible(page, 'settings of a curtain');
-  await settingRow(page, 'Curtain type').click();
-  await onRoute(page, '/CommonCurtainOpenTypePage');
+  await openCurtainOpenType(page, LAB_ROOM_IDS.meeting, LAB_DEVICE_IDS.curtain);
   await expect(topRoute(page).getByTestId('curtain-open-type-page')).toBeVisible();
   await expectAccessible(page, 'curtain type');
 });

@@ -6,7 +6,7 @@ import type { DevServers } from '../scripts/dev_servers';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { settledBox } from './support/layout';
-import { addWaitingSlot } from './support/gateway_guide';
+import { addWaitingGateway, openGatewayGuide, openGatewayList } from './support/gateway_guide';
 import { withOwnLab } from './support/own_lab';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
@@ -20,9 +20,7 @@ const UNBOUND_SLOT = '9951';
 
 async function openGatewayManagement(page: Page, servers: DevServers) {
   await signInAsDemo(page, servers.appUrl);
-  await page.getByRole('tab', { name: 'Me' }).click();
-  await page.getByTestId('person-page').getByTestId('person-entry-1').click();
-  const list = page.getByTestId('gateway-page');
+  const list = await openGatewayList(page);
   await expect(list.getByTestId(`gateway-${LAB_GATEWAY_ID}-state`)).toHaveText('Connected');
   await expectAccessible(page, 'gateway list');
   return list;
@@ -118,26 +116,9 @@ test('an unbound gateway of the list is bound through the connection guide and t
   ownServers: servers,
   consoleErrors,
 }) => {
-  const facade = addWaitingSlot(servers, UNBOUND_SLOT);
-  labGatewaysScenes(servers.cloud).gateways.get(LAB_PROJECT_ID)!.push({
-    id: UNBOUND_SLOT,
-    name: 'New gateway',
-    pid: '14337',
-    did: null,
-    bind: false,
-    properties: [],
-    configs: [],
-  });
-  const list = await openGatewayManagement(page, servers);
-  await expect(list.getByTestId(`gateway-${UNBOUND_SLOT}-state`)).toHaveText('Unbound');
-  // Devices report to the lab cloud on this run's port; the app's environments name port 80.
-  await page.evaluate(async (port) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
-    NetworkConfig.set({ ...NetworkConfig.values, port });
-  }, servers.cloud.port);
-  await list.getByTestId(`gateway-${UNBOUND_SLOT}`).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  const facade = addWaitingGateway(servers, UNBOUND_SLOT);
+  await signInAsDemo(page, servers.appUrl);
+  await openGatewayGuide(page, UNBOUND_SLOT);
   await expectAccessible(page, 'gateway connect guide');
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryNearbyGatewayDevices');

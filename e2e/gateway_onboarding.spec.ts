@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { DevServers } from '../scripts/dev_servers';
+import { BuildSettings } from '../src/config/build_settings';
 import { expect, test } from './support/app';
-import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
+import { queueScan } from './support/lab_scanner';
+import { withOwnLab } from './support/own_lab';
+import { addWaitingGateway, openGatewayGuide } from './support/gateway_guide';
+import { resetLabGatewaysScenes } from '../lab/cloud/project_store';
 import { facadeState } from '../lab/cloud/routes/api_facade';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
@@ -17,11 +21,13 @@ const AP_SLOT = '9943';
 const LAN_MAC = 'AA:BB:CC:00:10:02';
 const BLE_MAC = labMac('20:00:01').toUpperCase();
 
-/** Opens the connect guide for the unbound gateway as the gateway list does. */
+// The waiting gateways leave the lab's list for the tests after.
+test.afterEach(({ servers }) => resetLabGatewaysScenes(servers.cloud));
+
+/** Opens the connect guide of the waiting gateway from the gateway list. */
 async function openGuide(page: Page, servers: DevServers, slot = SLOT) {
   await signInAsDemo(page, servers.appUrl);
-  await openGatewayGuide(page, servers, slot, '/GateWayPage');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
+  await openGatewayGuide(page, slot);
   await expectAccessible(page, 'gateway connect guide');
 }
 
@@ -30,7 +36,7 @@ test('the unbound gateway is found on the LAN and over BLE, listed once each, an
   servers,
   consoleErrors,
 }) => {
-  const facade = addWaitingSlot(servers, SLOT);
+  const facade = addWaitingGateway(servers, SLOT);
   await openGuide(page, servers);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryNearbyGatewayDevices');
@@ -69,7 +75,7 @@ test('the BLE gateway is bound through the hotspot page with the router name and
   servers,
   consoleErrors,
 }) => {
-  const facade = addWaitingSlot(servers, BLE_SLOT);
+  const facade = addWaitingGateway(servers, BLE_SLOT);
   await openGuide(page, servers, BLE_SLOT);
   await topRoute(page).getByTestId('gateway-scan-nearby').click();
   const ble = topRoute(page).locator('[data-testid="gateway-row"][data-type="BLE"]');
@@ -97,7 +103,7 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   servers,
   consoleErrors,
 }) => {
-  const facade = addWaitingSlot(servers, AP_SLOT);
+  const facade = addWaitingGateway(servers, AP_SLOT);
   const network = servers.bridge.native.network;
   const ssid = network.ssid;
   await openGuide(page, servers, AP_SLOT);
@@ -130,36 +136,38 @@ test('"Add manually" binds the gateway through its own hotspot once the lab phon
   facade.slots.delete(AP_SLOT);
 });
 
-test('in the second-brand edition a scanned DALI login code is confirmed and the app returns to the tabs', async ({
-  page,
-  servers,
-  consoleErrors,
-}) => {
-  const codes = facadeState(servers.cloud).qrCodes;
-  codes.set('LABDALI7', {
-    qrCodeId: 'LABDALI7',
-    device: 'dali',
-    status: 'NEW',
-    expireAt: Date.now() + 600_000,
-  });
-  await signInAsDemo(page, servers.appUrl);
-  // The scan's text reaches the page as the add-device type page hands it over after a DALI scan.
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { BaseStyle } = await load('/src/base/style/base_style.ts');
-    BaseStyle.setEditionReader(() => true);
-    const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
-    const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-    void NavigatorUtils.goDaliGatewayConnectPage(rootNavigatorKey.currentState, 'dali&gw-lab-1&LABDALI7');
-  });
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/daligatewayConnectPage');
-  await expect.poll(() => codes.get('LABDALI7')?.status).toBe('SCANNED');
-  await page.screenshot({ path: 'test-results/dali_authorisation_page.png' });
-  await expectAccessible(page, 'DALI authorisation');
-  await topRoute(page).getByTestId('confirm-authorization').click();
-  await expect(page.getByText('Authorization success')).toBeVisible({ timeout: 10_000 });
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  expect(codes.get('LABDALI7')).toMatchObject({ status: 'LOGIN', source: 'dali:1001' });
-  expect(consoleErrors).toEqual([]);
-  codes.delete('LABDALI7');
-});
+// The second brand's edition, the one that adds DALI gateways: a lab of its own serves it.
+const secondBrand = withOwnLab({ packageName: BuildSettings.get('VITE_APP_ID_SECOND_ANDROID') });
+secondBrand.use({ locale: 'en-US' });
+
+secondBrand(
+  'in the second-brand edition a scanned DALI login code is confirmed and the app returns to the tabs',
+  async ({ page, ownServers: servers, consoleErrors }) => {
+    const codes = facadeState(servers.cloud).qrCodes;
+    codes.set('LABDALI7', {
+      qrCodeId: 'LABDALI7',
+      device: 'dali',
+      status: 'NEW',
+      expireAt: Date.now() + 600_000,
+    });
+    await signInAsDemo(page, servers.appUrl);
+    await page.getByTestId('home-add').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/deviceSelectTypePage');
+    const kinds = topRoute(page).getByTestId('device-type-row');
+    await expect(kinds).toHaveText(['Bluetooth device', 'DALI Gateways']);
+    await expectAccessible(page, 'add-device type page of the second brand');
+    // The lab scanner reads the code the DALI gateway's web application shows.
+    await queueScan(servers, 'dali&gw-lab-1&LABDALI7');
+    await kinds.filter({ hasText: 'DALI Gateways' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/daligatewayConnectPage');
+    await expect.poll(() => codes.get('LABDALI7')?.status).toBe('SCANNED');
+    await page.screenshot({ path: 'test-results/dali_authorisation_page.png' });
+    await expectAccessible(page, 'DALI authorisation');
+    await topRoute(page).getByTestId('confirm-authorization').click();
+    await expect(page.getByText('Authorization success')).toBeVisible({ timeout: 10_000 });
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+    expect(codes.get('LABDALI7')).toMatchObject({ status: 'LOGIN', source: 'dali:1001' });
+    expect(consoleErrors).toEqual([]);
+    codes.delete('LABDALI7');
+  },
+);

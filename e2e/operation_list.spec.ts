@@ -1,55 +1,54 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
+import { facadeState, resetFacadeState } from '../lab/cloud/routes/api_facade';
+import type { DevServers } from '../scripts/dev_servers';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { swipedTo } from './support/controls';
 import { settledBox } from './support/layout';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
+const PANEL = LAB_DEVICE_IDS.panel;
+/** The single click of the scene panel's first button. */
+const FIRST_CLICK = `${PANEL}11`;
+
+// The cloud keeps one operation on the first button's single click: "On" for Desk Light 1. What a
+// test saves there leaves with the rest of the lab's changes.
+test.beforeEach(({ servers }) => {
+  facadeState(servers.cloud).panelDetails.set(FIRST_CLICK, [
+    { resId: LAB_DEVICE_IDS.light1, typeId: 2, resName: 'Desk Light 1', params: '{"set":{"p":true}}' },
+  ]);
+});
+test.afterEach(({ servers }) => resetFacadeState(servers.cloud));
+
+const firstClick = (page: Page) => topRoute(page).getByTestId('panel-event-row').first();
+
 /**
- * Opens a panel key's operation page as a panel's key settings do: the key's stored operation rebuilt
- * as a record, the single-click event of key 1, and a callback that keeps what it gets and closes
- * the page after Save. The modules are the app's own instances.
+ * Opens the operations of the first button's single click as a user does: the scene panel's row in
+ * the reception, its settings, then the button's event on its button configuration.
  */
 async function openKeyOperations(page: Page) {
-  await page.evaluate(
-    async ({ lightId }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { NavigatorUtils } = await load('/src/utils/navigator_utils.ts');
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      const { CommonDeviceOperationBean } = await load(
-        '/src/model/paneldevice_config/common_device_operation_bean.ts',
-      );
-      const { ButtonEvents } = await load('/src/data/bean/panel_config_beans.ts');
-      const { DataManagerInApp } = await load('/src/data_manager/data_manager.ts');
-      const { DeviceDataManager } = await load('/src/data_manager/device_data_manager.ts');
-      // A panel's settings open with the project loaded.
-      if (DeviceDataManager.getDeviceById(lightId) === null) await DataManagerInApp.fetchHouseAllListData();
-      const w = window as unknown as { handedBack?: unknown[] };
-      w.handedBack = [];
-      const nav = rootNavigatorKey.currentState;
-      const stored = new CommonDeviceOperationBean({
-        id: lightId,
-        typeId: 2,
-        resName: 'Desk Light 1',
-        params: JSON.stringify({ set: { p: true } }),
-      });
-      void NavigatorUtils.goCommonDeviceOperation(
-        nav,
-        [stored],
-        (ops: Array<{ id: string; typeId: number; params: string | null }>, leaving: boolean) => {
-          w.handedBack!.push({ ops: ops.map((o) => [o.id, o.typeId, o.params]), leaving });
-          if (!leaving) nav.pop();
-        },
-        { buttonEvents: new ButtonEvents({ buttonEventType: 1 }), eventName: '1' },
-      );
-    },
-    { lightId: LAB_DEVICE_IDS.light1 },
-  );
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${PANEL}"]`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await topRoute(page).getByTestId('setting-card-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelconfigpage');
+  await expect(firstClick(page)).toContainText('On Desk Light 1');
+  await expectAccessible(page, 'button configuration');
+  await firstClick(page).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/commondeviceoperation');
 }
+
+/** The operations the cloud keeps on the first button's single click: id, kind and params. */
+const storedFirstClick = (servers: DevServers) =>
+  (facadeState(servers.cloud).panelDetails.get(FIRST_CLICK) as Array<Record<string, unknown>>).map((d) => [
+    d.resId,
+    d.typeId,
+    d.params,
+  ]);
 
 const cards = (page: Page) => page.getByTestId('operation-item-title');
 const selectPage = (page: Page) => page.getByTestId('select-scene-device-page');
@@ -127,17 +126,15 @@ test('a panel key: add through the select page, the sheet and the scenes, delete
     .click();
   await expect(cards(page)).toHaveText([/Desk Light 1/, /Fan Relay/, /Meeting/]);
   await page.getByTestId('operation-save').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  expect(await page.evaluate(() => (window as unknown as { handedBack: unknown[] }).handedBack)).toEqual([
-    {
-      ops: [
-        [LAB_DEVICE_IDS.light1, 2, '{"set":{"p":true}}'],
-        [LAB_DEVICE_IDS.relay, 2, '{"set":{"1-p":true},"toggle":["2-p"]}'],
-        [LAB_SCENE_IDS.meeting, 6, '{}'],
-      ],
-      leaving: false,
-    },
+  // Back on the buttons, the event shows what the cloud now keeps.
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelconfigpage');
+  await expect(firstClick(page)).toContainText('Execute Meeting');
+  expect(storedFirstClick(servers)).toEqual([
+    [LAB_DEVICE_IDS.light1, 2, '{"set":{"p":true}}'],
+    [LAB_DEVICE_IDS.relay, 2, '{"set":{"1-p":true},"toggle":["2-p"]}'],
+    [LAB_SCENE_IDS.meeting, 6, '{}'],
   ]);
+  expect(facadeState(servers.cloud).panelEventWrites).toHaveLength(1);
 });
 
 test("a panorama screen: its media rows and a playlist from the screen's storage", async ({
@@ -170,11 +167,14 @@ test("a panorama screen: its media rows and a playlist from the screen's storage
   await sheet.getByTestId('action-sheet-confirm').click();
   await expect(cards(page)).toHaveText([/Desk Light 1/, /Reception Panorama/]);
 
-  // Leaving with a changed list asks first; "Cancel" hands nothing back.
-  await page.getByTestId('title-bar-back').click();
+  // Leaving with a changed list asks first; "Cancel" stores nothing.
+  await topRoute(page).getByTestId('title-bar-back').click();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  expect(await page.evaluate(() => (window as unknown as { handedBack: unknown[] }).handedBack)).toEqual([]);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelconfigpage');
+  await expect(firstClick(page)).toContainText('On Desk Light 1');
+  await expect(firstClick(page)).not.toContainText('Reception Panorama');
+  expect(facadeState(servers.cloud).panelEventWrites).toEqual([]);
+  expect(storedFirstClick(servers)).toEqual([[LAB_DEVICE_IDS.light1, 2, '{"set":{"p":true}}']]);
 });
 
 test('the area and air-conditioner shortcuts: a chosen area and indoor unit, the unit dimmed next time', async ({

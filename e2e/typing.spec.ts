@@ -6,7 +6,7 @@ import { labLists } from '../lab/cloud/project_store';
 import type { DevServers } from '../scripts/dev_servers';
 import { BuildSettings } from '../src/config/build_settings';
 import { expect } from './support/app';
-import { addWaitingSlot, openGatewayGuide } from './support/gateway_guide';
+import { addWaitingGateway, openGatewayGuide } from './support/gateway_guide';
 import { withOwnLab } from './support/own_lab';
 import { acceptTerms, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
@@ -60,7 +60,8 @@ test('every text field keeps each key typed, and what was typed is what the app 
   const serverFields: Array<[string, string]> = [
     ['server-ip', '127.0.0.1'],
     ['server-port', port],
-    ['server-gatewayPort', '65442'],
+    // The lab's devices reach its cloud on the cloud's own port.
+    ['server-gatewayPort', port],
     ['server-pushPort', port],
   ];
   for (const [id, text] of serverFields)
@@ -75,7 +76,7 @@ test('every text field keeps each key typed, and what was typed is what the app 
   ).toMatchObject({
     commercial_server_ip: '127.0.0.1',
     commercial_server_port: port,
-    commercial_server_gateway_port: '65442',
+    commercial_server_gateway_port: port,
     commercial_server_push_port: port,
   });
 
@@ -133,8 +134,8 @@ test('every text field keeps each key typed, and what was typed is what the app 
   }
 
   // The Wi-Fi password dialog of the hotspot page: the gateway gets the password as typed.
-  addWaitingSlot(servers, GATEWAY_SLOT);
-  await openGatewayGuide(page, servers, GATEWAY_SLOT, '/tabs');
+  addWaitingGateway(servers, GATEWAY_SLOT);
+  await openGatewayGuide(page, GATEWAY_SLOT);
   await top.getByTestId('gateway-scan-nearby').click();
   const ble = top.locator('[data-testid="gateway-row"][data-type="BLE"]');
   await expect(ble).toHaveCount(1, { timeout: 15_000 });
@@ -149,7 +150,12 @@ test('every text field keeps each key typed, and what was typed is what the app 
   await expect(top.getByTestId('bind-state-title')).toHaveText('100% added successfully', {
     timeout: 60_000,
   });
-  expect(servers.ble.gateway.state.config?.params).toMatchObject({ ssid: 'Lab-2G', password: WIFI_PASSWORD });
+  // The gateway is told the server's gateway port as typed in the server dialog.
+  expect(servers.ble.gateway.state.config?.params).toMatchObject({
+    ssid: 'Lab-2G',
+    password: WIFI_PASSWORD,
+    port: servers.cloud.port,
+  });
 
   // The private cloud keeps its policy pages on its servers' own port, where the lab serves them too.
   await page.goto(servers.appUrl);

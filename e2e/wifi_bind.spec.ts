@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
+import {
+  LAB_PID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SLOT_DEVICE_ID,
+  prop,
+} from '../lab/cloud/project_fixture';
+import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import type { DevServers } from '../scripts/dev_servers';
 import { expect, test } from './support/app';
 import { addWaitingSlot } from './support/gateway_guide';
+import { openRoomByTile } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 
@@ -10,30 +19,44 @@ test.use({ locale: 'en-US' });
 const SLOT = '9912';
 const PANEL_MAC = 'AA:BB:CC:00:10:01';
 
+const deviceRow = (page: Page, id: string) =>
+  topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${id}"]`);
+
+// The waiting switch leaves the reception for the tests after.
+test.afterEach(({ servers }) => resetLabLists(servers.cloud));
+
 /**
- * Opens the Wi-Fi device discovery page for the lab's unbound full-screen switch, with the switch's
- * record as its settings screen passes it. Modules load by path from the dev server: the app's own.
+ * The lab's unbound full-screen switch: a slot waiting in the reception, which its room lists, made
+ * like the slot waiting in the meeting room.
  */
-async function openDiscoveryFor(page: Page, servers: DevServers, slotId: string) {
-  await signInAsDemo(page, servers.appUrl);
-  await page.evaluate(
-    async ([id, port]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      // Devices report to the lab cloud on this run's port; the app's environments name port 80.
-      const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
-      NetworkConfig.set({ ...NetworkConfig.values, port });
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/discoveryWifiDevicePage', {
-        arguments: { device: { id } },
-      });
-    },
-    [slotId, servers.cloud.port] as const,
-  );
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
+function addUnboundSlot(servers: DevServers) {
+  const devices = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
+  const waiting = devices.find((d) => d.id === LAB_SLOT_DEVICE_ID)!;
+  devices.push({
+    ...structuredClone(waiting),
+    id: SLOT,
+    name: 'Hall Screen',
+    pid: LAB_PID.fullScreen,
+    mac: '',
+    roomId: LAB_ROOM_IDS.reception,
+    properties: [prop('name', 'string', 'Hall Screen', 3), prop('o', 'boolean', false, 5)],
+  });
+  return addWaitingSlot(servers, SLOT);
 }
 
-/** The lab's unbound full-screen switch: a slot waiting in the demo project. */
-const addUnboundSlot = (servers: DevServers) => addWaitingSlot(servers, SLOT);
+/**
+ * Opens the Wi-Fi device discovery page of the waiting switch as a user does: its row in the
+ * reception, then the add button of its settings.
+ */
+async function openDiscoveryFor(page: Page, servers: DevServers) {
+  await signInAsDemo(page, servers.appUrl);
+  await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await deviceRow(page, SLOT).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await expectAccessible(page, 'settings of a waiting full-screen switch');
+  await topRoute(page).getByTestId('setting-add-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/discoveryWifiDevicePage');
+}
 
 test('a full-screen switch found in configuration mode is bound to its slot from the discovery page', async ({
   page,
@@ -43,7 +66,7 @@ test('a full-screen switch found in configuration mode is bound to its slot from
   const facade = addUnboundSlot(servers);
   const panel = servers.configMode.panel;
   const configs = panel.configs.length;
-  await openDiscoveryFor(page, servers, SLOT);
+  await openDiscoveryFor(page, servers);
 
   const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
   await expect(row).toBeVisible();
@@ -91,7 +114,7 @@ test('a panel that refuses the configuration ends in the configuration failure w
   const panel = servers.configMode.panel;
   panel.configFaults.wrongAnswer = true;
   try {
-    await openDiscoveryFor(page, servers, SLOT);
+    await openDiscoveryFor(page, servers);
     const row = topRoute(page).locator(`[data-testid="wifi-device-row"][data-mac="${PANEL_MAC}"]`);
     await row.click();
     const bind = topRoute(page).getByTestId('wifi-device-bind-page');

@@ -225,11 +225,12 @@ export function pointBuildAt(target: string): void {
     if (value === labHost) process.env[name] = target;
     else if (value.includes(labHost)) process.env[name] = value.replace(labHost, target);
   }
+  const onThisMachine = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target);
   // The stand-in cloud (or another one on this machine) speaks plain http and ws in every
   // environment; a cloud elsewhere gets the environments' own schemes.
-  process.env.VITE_PLAIN_TRANSPORT = /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(target)
-    ? 'true'
-    : 'false';
+  process.env.VITE_PLAIN_TRANSPORT = onThisMachine ? 'true' : 'false';
+  // Devices set up on this machine's network report to that cloud too, on its port.
+  process.env.VITE_DEVICE_CLOUD_PORT = onThisMachine ? (/:(\d+)$/.exec(target)?.[1] ?? '') : '';
 }
 
 /** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */

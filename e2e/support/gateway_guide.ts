@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { LAB_PROJECT_ID } from '../../lab/cloud/project_fixture';
+import { labGatewaysScenes } from '../../lab/cloud/project_store';
 import { facadeState } from '../../lab/cloud/routes/api_facade';
 import type { DevServers } from '../../scripts/dev_servers';
+import { expectAccessible } from './accessibility';
 import { expect } from './app';
 import { topRoute } from './sign_in';
 
@@ -20,23 +22,36 @@ export function addWaitingSlot(servers: DevServers, slot: string) {
 }
 
 /**
- * Opens the connect guide for an unbound gateway slot as the gateway list does (that list is not built
- * yet). Modules load by path from the dev server: the app's own.
+ * A gateway slot waiting for its gateway, which the project's gateway list shows unbound;
+ * `resetLabGatewaysScenes` takes it off the list again.
  */
-export async function openGatewayGuide(page: Page, servers: DevServers, slot: string, returnRoute: string) {
-  await page.evaluate(
-    async ([id, port, back]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      // Devices report to the lab cloud on this run's port; the app's environments name port 80.
-      const { NetworkConfig } = await load('/src/device_quick_connect/http/network_config.ts');
-      NetworkConfig.set({ ...NetworkConfig.values, port });
-      const { GatewayDevice } = await load('/src/model/device_models/iot_entity/gateway_device.ts');
-      const { rootNavigatorKey } = await load('/src/base/app/root_navigator_key.ts');
-      void rootNavigatorKey.currentState.pushNamed('/gatewaySelectTypePage', {
-        arguments: { device: new GatewayDevice({ id, houseId: '1001', bind: false }), returnRoute: back },
-      });
-    },
-    [slot, servers.cloud.port, returnRoute] as const,
-  );
+export function addWaitingGateway(servers: DevServers, slot: string) {
+  const facade = addWaitingSlot(servers, slot);
+  labGatewaysScenes(servers.cloud).gateways.get(LAB_PROJECT_ID)!.push({
+    id: slot,
+    name: 'New gateway',
+    pid: '14337',
+    did: null,
+    bind: false,
+    properties: [],
+    configs: [],
+  });
+  return facade;
+}
+
+/** The gateway list as a user opens it from the tabs: the Me tab, then "Gateway management". */
+export async function openGatewayList(page: Page) {
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-page').getByTestId('person-entry-1').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/GateWayPage');
+  return page.getByTestId('gateway-page');
+}
+
+/** Opens the connect guide of a waiting gateway as a user does: its row on the gateway list. */
+export async function openGatewayGuide(page: Page, slot: string) {
+  const list = await openGatewayList(page);
+  await expect(list.getByTestId(`gateway-${slot}-state`)).toHaveText('Unbound');
+  await expectAccessible(page, 'gateway list with a waiting gateway');
+  await list.getByTestId(`gateway-${slot}`).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/gatewaySelectTypePage');
 }

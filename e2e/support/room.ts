@@ -39,6 +39,20 @@ export async function openSwitchSettings(page: Page, roomId: string, nodeId: str
 }
 
 /**
+ * Opens a curtain's open-type page as a user does: its row in its room, the settings of its sheet,
+ * then "Curtain type"; checks the settings page on the way.
+ */
+export async function openCurtainOpenType(page: Page, roomId: string, nodeId: string) {
+  await openRoomByTile(page, roomId);
+  await topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${nodeId}"]`).click();
+  await page.getByTestId('curtain-settings').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+  await expectAccessible(page, 'settings of a curtain');
+  await topRoute(page).locator('[data-testid="setting-row"]', { hasText: 'Curtain type' }).first().click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/CommonCurtainOpenTypePage');
+}
+
+/**
  * Signs in as the demo user and opens the Meeting Room from its tile, checking each screen, and waits
  * until the lab gateway's link is up.
  */

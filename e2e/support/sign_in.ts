@@ -57,7 +57,8 @@ async function choosePrivateServer(page: Page, port: number): Promise<void> {
   const fields: Array<[string, string]> = [
     ['server-ip', '127.0.0.1'],
     ['server-port', String(port)],
-    ['server-gatewayPort', '65442'],
+    // The lab's devices reach its cloud on the cloud's own port.
+    ['server-gatewayPort', String(port)],
     ['server-pushPort', String(port)],
   ];
   for (const [id, text] of fields) await typeInto(dialog.getByTestId(id).getByTestId('login-field'), text);

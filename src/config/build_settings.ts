@@ -102,6 +102,9 @@ export const BUILD_SETTING_DEFAULTS = {
   // Gateway LAN ports of local runs whose lab gateway is not on the standard ones; empty: standard.
   VITE_LAN_LINK_PORT: '',
   VITE_LAN_DISCOVERY_PORT: '',
+  // The port the public editions' devices are told to reach the cloud on, for local runs whose cloud is
+  // not on the standard one; empty: standard (80).
+  VITE_DEVICE_CLOUD_PORT: '',
   // Ports of the configuration-mode discovery and link, for local runs whose lab devices are elsewhere.
   VITE_CONFIG_LINK_PORT: '',
   VITE_CONFIG_DISCOVERY_PORT: '',

@@ -14,18 +14,24 @@ import { MemoryKeyValueStore, type KvValue } from '../platform/key_value_store';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
 import { FixedPackageInfo } from '../platform/package_info';
 import { installMemoryPlatform } from '../platform/test_platform';
+import { deviceTypeItems } from '../model/device_connect/device_select_type';
 import { Global } from './global';
 import { DevEnvironment } from './http/dev_environment';
 import { resetStartup } from '../test_support/startup.fixture';
 
 let dir: string;
 
-async function start(settings: Record<string, KvValue>, signedIn: boolean, deferLater = false) {
+async function start(
+  settings: Record<string, KvValue>,
+  signedIn: boolean,
+  deferLater = false,
+  packageName = 'com.orvane.kalder',
+) {
   installMemoryPlatform({
     keyValue: new MemoryKeyValueStore(settings),
     sql: new NodeSqlDatabaseFactory(dir),
     packageInfo: new FixedPackageInfo(
-      { appName: 'Kalder', packageName: 'com.orvane.kalder', version: '1.0.0', buildNumber: '12' },
+      { appName: 'Kalder', packageName, version: '1.0.0', buildNumber: '12' },
       { platform: 'node', model: 'test', systemVersion: 'test' },
     ),
   });
@@ -107,6 +113,15 @@ describe('first route', () => {
     expect(hooks.dataManagersInitData).toHaveBeenCalledWith('20001');
     expect(hooks.startLiveState).toHaveBeenCalledWith('tok');
     expect(hooks.initNetworkConfig).toHaveBeenCalledWith(expect.objectContaining({ gatewayPort: 80 }));
+  });
+
+  it.each([
+    ['com.veltrix.app', ['Bluetooth device', 'DALI Gateways']],
+    ['com.orvane.kalder', ['Bluetooth device']],
+    ['com.orvane.kalder.private', ['Bluetooth device']],
+  ])('%s offers the device kinds of its edition: %j', async (packageName, kinds) => {
+    await start({ ...accepted, ...project }, false, false, packageName);
+    expect(deviceTypeItems().map((item) => item.title)).toEqual(kinds);
   });
 
   it('a stored value of the wrong type does not stop start-up', async () => {

@@ -1,4 +1,5 @@
 import type { NavigatorObserver } from '../base/navigator/navigator';
+import { BaseStyle } from '../base/style/base_style';
 import { DBManager as CacheDBManager } from '../data_manager/db/db_manager';
 import { Urls as DataUrls } from '../data_manager/network/url/urls';
 import { AppScope } from '../data/db/current_scope';
@@ -152,6 +153,8 @@ export class Global {
     // Pieces of a download the last run was killed in.
     void DownloadPieces.sweep();
     await FlavorConfig.init();
+    // The looks follow the edition the package chose.
+    BaseStyle.setEditionReader(() => FlavorConfig.isVelTrix);
     Global.packageInfo = await Platform.packageInfo.packageInfo();
     Global.spUtils = await SharedPreferencesUtils.getInstance();
     const device = await Platform.packageInfo.deviceInfo();

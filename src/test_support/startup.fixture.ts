@@ -1,3 +1,4 @@
+import { BaseStyle } from '../base/style/base_style';
 import { BuildSettings } from '../config/build_settings';
 import { AppScope } from '../data/db/current_scope';
 import { DBManager as CacheDBManager } from '../data_manager/db/db_manager';
@@ -29,4 +30,5 @@ export async function resetStartup(): Promise<void> {
   LanguageManager.reset();
   Platform.reset();
   BuildSettings.reset();
+  BaseStyle.reset();
 }

@@ -125,6 +125,16 @@ describe('DevEnvironment', () => {
     });
   });
 
+  it.each([
+    ['com.orvane.kalder', '5123', 5123],
+    ['com.veltrix.app', '5123', 5123],
+    ['com.orvane.kalder', '', 80],
+    ['com.orvane.kalder', '70000', 80],
+  ])("tells %s's devices the build's cloud port %j: %i", async (pkg, port, expected) => {
+    BuildSettings.override({ VITE_DEVICE_CLOUD_PORT: port });
+    expect((await start(pkg)).gatewayPort).toBe(expected);
+  });
+
   it('gives the second brand its per-region hosts and the main brand one host for all regions', async () => {
     BuildSettings.override({
       VITE_HOST_SECOND_PROD_API_US: 'us.second.example',

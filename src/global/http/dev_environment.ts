@@ -109,6 +109,11 @@ function storedPort(read: () => string): string {
   return port === null ? '' : String(port);
 }
 
+/** The port the public editions' devices reach the cloud on: 80, or the build's for a local run. */
+function publicDevicePort(): number {
+  return parsePort(BuildSettings.get('VITE_DEVICE_CLOUD_PORT')) ?? 80;
+}
+
 function privateCloudParams(): DevEnvParams {
   const ip = storedText(() => SharedPreferencesPool.getCommercialServerIp());
   const port = storedPort(() => SharedPreferencesPool.getCommercialServerPort());
@@ -160,7 +165,7 @@ function publicParams(): DevEnvParams {
     production ? 'iot-app' : 'dev',
     BuildSettings.get(production ? 'VITE_OAUTH_SECRET_PROD' : 'VITE_OAUTH_SECRET_DEV'),
     host('LB', brand, env, reg),
-    80,
+    publicDevicePort(),
     production ? '207' : '315',
   );
 }
