@@ -137,6 +137,46 @@ describe('whole-project device refresh', () => {
     expect(await stored('mesh_device_list')).toHaveLength(total);
   });
 
+  describe('a project of three pages', () => {
+    // A device of page 2, which the caches must not lose while page 1 is in and page 2 is not.
+    const onPage2 = String(100000 + 600);
+    beforeEach(async () => {
+      labLists(lab.cloud).projects.set('77', syntheticProject('77', 1001));
+      await lab.s.setProject('77');
+      await DeviceDataManager.fetchAllDeviceListData();
+      DeviceDataManager.getDeviceById(onPage2)!.isFavorite = true;
+      await DeviceDataManager.saveDeviceDataToDatabase();
+    });
+
+    it.each([
+      ['POST', 'manage', 2],
+      ['GET', 'schema', 3],
+    ] as const)(
+      'a refused %s %s view of page %i leaves every device and the stored copy as they were',
+      async (method, view, page) => {
+        await scriptReply(lab.cloud, method, `${V2}/${view}/house/77/device/r/info/${page}/500`, {
+          success: false,
+          code: '500',
+          msg: 'busy',
+          data: null,
+        });
+        await expect(DeviceDataManager.fetchAllDeviceListData()).rejects.toMatchObject({ code: '500' });
+        expect(DeviceDataManager.mapToList()).toHaveLength(1001);
+        expect(await stored('mesh_device_list')).toHaveLength(1001);
+        expect(DeviceDataManager.getDeviceById(onPage2)!.isFavorite).toBe(true);
+      },
+    );
+
+    it('a refresh keeps the favourite flag of a device beyond page 1, also after a restart', async () => {
+      await DeviceDataManager.fetchAllDeviceListData();
+      expect(DeviceDataManager.getDeviceById(onPage2)!.isFavorite).toBe(true);
+      await lab.s.restart();
+      const restored = await DeviceDataManager.readDeviceDataFromDatabase();
+      expect(restored).toHaveLength(1001);
+      expect(restored?.find((d) => d.id === onPage2)?.isFavorite).toBe(true);
+    });
+  });
+
   it('a refused list or schema page leaves both caches and their stored copies unchanged', async () => {
     await DeviceDataManager.fetchAllDeviceListData();
     const before = [deviceIds(), groupIds(), await stored('mesh_device_list')];

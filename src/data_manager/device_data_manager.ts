@@ -24,6 +24,12 @@ import { Urls } from './network/url/urls';
 
 const TAG = 'DeviceDataManager';
 const PAGE_SIZE = 500;
+
+/** The devices and groups of one page of the project's list. */
+interface PageLists {
+  devices: Device[];
+  groups: DeviceGroup[];
+}
 const GROUP_NODE_TYPE = 4;
 
 type Envelope = { success: boolean | null; code: string | null; msg: string | null };
@@ -97,28 +103,41 @@ export class DeviceDataManager {
 
   /**
    * Page 1, then all further pages at once. Completes with page 1's schema record when the project
-   * fits one page, else with the records of pages 2 and up in page order.
+   * fits one page, else with the records of pages 2 and up in page order. The caches (and their
+   * stored copies) take the pages all together once every one is in: until then they keep the list
+   * they had, and a page that fails leaves it as it was.
    */
   static fetchAllDeviceListData(scope = ProjectScope.current()): Promise<DeviceDataBean | DeviceDataBean[]> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
     return loggedFailure(TAG, line, async () => {
-      const first = await DeviceDataManager._fetchDeviceList(1, { scope });
+      const pages: PageLists[] = [];
+      const first = await DeviceDataManager._fetchDeviceList(1, { scope, into: pages });
       const total = first?.data?.total ?? 0;
-      const pages = Math.ceil(total / PAGE_SIZE);
-      LogUtil.v(`fetchAllDeviceListData requestCount: ${pages}`, { tag: TAG });
+      const count = Math.ceil(total / PAGE_SIZE);
+      LogUtil.v(`fetchAllDeviceListData requestCount: ${count}`, { tag: TAG });
       const rest: Promise<DeviceDataBean>[] = [];
-      for (let page = 2; page <= pages; page++) {
-        rest.push(DeviceDataManager._fetchDeviceList(page, { isClearAllData: false, scope }));
-      }
-      if (rest.length === 0) {
-        LinkRecordEvents.changed();
-        return first;
+      for (let page = 2; page <= count; page++) {
+        rest.push(DeviceDataManager._fetchDeviceList(page, { scope, into: pages }));
       }
       const settled = await Promise.allSettled(rest);
       const failed = settled.find((r) => r.status === 'rejected');
       if (failed) throw failed.reason;
+      // An empty first page has emptied the caches already.
+      if (pages.length > 0) {
+        const lists = pages.filter((p) => p !== undefined);
+        await DeviceDataManager.listToMap(
+          lists.flatMap((p) => p.devices),
+          { isClearAllHouseData: true, scope },
+        );
+        await DeviceGroupDataManager.listToMap(
+          lists.flatMap((p) => p.groups),
+          { isClearAllHouseData: true, scope },
+        );
+      }
       LinkRecordEvents.changed();
-      return settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
+      return rest.length === 0
+        ? first
+        : settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
     });
   }
 
@@ -137,7 +156,14 @@ export class DeviceDataManager {
       isClearAllData,
       roomId,
       scope = ProjectScope.current(),
-    }: { isClearAllData?: boolean | null; roomId?: string | null; scope?: ProjectScope } = {},
+      into,
+    }: {
+      isClearAllData?: boolean | null;
+      roomId?: string | null;
+      scope?: ProjectScope;
+      /** Where the page's lists go, by page, instead of into the caches. */
+      into?: PageLists[];
+    } = {},
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceList', (e) => `${e.msg}, code:${e.code} ${where}`, where);
@@ -171,6 +197,7 @@ export class DeviceDataManager {
         roomId ?? null,
         scope,
         schema,
+        into,
       );
     });
   }
@@ -194,6 +221,7 @@ export class DeviceDataManager {
     roomId: string | null,
     scope = ProjectScope.current(),
     request?: CloudRequest,
+    into?: PageLists[],
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
@@ -240,6 +268,10 @@ export class DeviceDataManager {
           if (cached) device.isFavorite = cached.isFavorite ?? false;
           newDevices.push(DeviceCreateAndUpdate.create(device, projectId));
         }
+      }
+      if (into !== undefined) {
+        into[page - 1] = { devices: newDevices, groups: newGroups };
+        return reply;
       }
       const clear = isClearAllData ?? roomId === null;
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
