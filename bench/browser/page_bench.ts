@@ -114,31 +114,43 @@ async function buildSites(cloud: LabCloud): Promise<{ app: string; blank: string
   return { app, blank, pages };
 }
 
-/** When the page first drew text or an image, in milliseconds from the start of its navigation. */
-// Page-side code goes as text: the TypeScript runner's helpers do not exist in the page.
-async function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
-    const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    if (found() !== undefined) return done(found());
-    new PerformanceObserver(() => {
-      if (found() !== undefined) done(found());
-    }).observe({ type: 'paint', buffered: true });
-  })`);
-}
+/** The start of the console messages a page's paints are reported in (see `PAINT_SCRIPT`). */
+const STAMP = 'page-bench-paint';
 
+// Page-side code goes as text: the TypeScript runner's helpers do not exist in the page.
 /**
- * Records when the first room tile was painted, from the start of the navigation: Element Timing's
- * render time, a paint as the blank page's first-contentful-paint is. (A frame's own time stamp is when
- * the frame began, which with a busy main thread lies before the tile is even in the page.) The tile's
- * elements are marked as it enters the page, before its first paint; its texts are painted in its
- * title's and subtitle's boxes, so every element of the tile carries the mark.
+ * Reports, in milliseconds from the start of the navigation, when the page first drew text or an
+ * image ("fcp"), and when the first room tile was painted ("room-tile"): Element Timing's render time,
+ * a paint as the blank page's first-contentful-paint is. (A frame's own time stamp is when the frame
+ * began, which with a busy main thread lies before the tile is even in the page.) The tile's elements
+ * are marked as it enters the page, before its first paint; its texts are painted in its title's and
+ * subtitle's boxes, so every element of the tile carries the mark.
+ *
+ * Each comes as a console message, so nothing of the bench runs in the page while it starts: an
+ * evaluation in the page (as waiting on a condition is) first loads the test runner's own script
+ * there, some 15 ms of the main thread, which lands in the middle of the app's start-up but after a
+ * blank page's paint.
  */
-const FIRST_TILE_SCRIPT = `(() => {
+const PAINT_SCRIPT = `(() => {
+  const report = (what, ms) => console.debug('${STAMP} ' + what + ' ' + ms);
+  let fcp = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier !== 'room-tile' || !(e.renderTime > 0)) continue;
-      if (window.__firstTile === undefined || e.renderTime < window.__firstTile) window.__firstTile = e.renderTime;
+      if (fcp || e.name !== 'first-contentful-paint') continue;
+      fcp = true;
+      report('fcp', e.startTime);
     }
+  }).observe({ type: 'paint', buffered: true });
+  let tile = false;
+  new PerformanceObserver((list) => {
+    let first;
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'room-tile' || !(e.renderTime > 0)) continue;
+      if (first === undefined || e.renderTime < first) first = e.renderTime;
+    }
+    if (tile || first === undefined) return;
+    tile = true;
+    report('room-tile', first);
   }).observe({ type: 'element', buffered: true });
   const watch = new MutationObserver(() => {
     const tile = document.querySelector('[data-testid="room-tile"]');
@@ -149,16 +161,22 @@ const FIRST_TILE_SCRIPT = `(() => {
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 })();`;
 
-async function firstTile(page: Page): Promise<number> {
-  await page.waitForFunction('window.__firstTile !== undefined');
-  return page.evaluate<number>('window.__firstTile');
+/** Opens `url` in `page` (whose context has `PAINT_SCRIPT`) and waits for the paint it reports as `what`. */
+async function paintedAt(page: Page, url: string, what: 'fcp' | 'room-tile'): Promise<number> {
+  const prefix = `${STAMP} ${what} `;
+  const reported = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(prefix),
+    timeout: 120_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await reported).text().slice(prefix.length));
 }
 
 async function blankPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
+  await context.addInitScript(PAINT_SCRIPT);
   const page = await context.newPage();
-  await page.goto(url);
-  const t = await firstPaint(page);
+  const t = await paintedAt(page, url, 'fcp');
   await context.close();
   return t;
 }
@@ -248,11 +266,11 @@ async function main(): Promise<void> {
         c.firstLaunch.baseline,
         async () => {
           const context = await browser.newContext({ viewport });
+          await context.addInitScript(PAINT_SCRIPT);
           const page = await context.newPage();
           const cdp = PROFILE_DIR === undefined ? null : await context.newCDPSession(page);
           if (cdp !== null) await startProfile(cdp);
-          await page.goto(appSite.url);
-          const t = await firstPaint(page);
+          const t = await paintedAt(page, appSite.url, 'fcp');
           if (cdp !== null) await stopProfile(cdp, 'first-launch');
           await page.getByTestId('privacy-right').waitFor();
           await context.close();
@@ -263,7 +281,7 @@ async function main(): Promise<void> {
 
     // A returning user: the signed-in profile opened again, up to the first room tile.
     const signedIn = await browser.newContext({ viewport });
-    await signedIn.addInitScript(FIRST_TILE_SCRIPT);
+    await signedIn.addInitScript(PAINT_SCRIPT);
     let home = await openAppPage(signedIn);
     await signIn(home.page, appSite.url, resolve(ROOT, 'test-results'));
     await pause(home.page, 1500);
@@ -275,8 +293,7 @@ async function main(): Promise<void> {
           await home.page.close();
           home = await openAppPage(signedIn);
           if (PROFILE_DIR !== undefined) await startProfile(home.cdp);
-          await home.page.goto(appSite.url);
-          const t = await firstTile(home.page);
+          const t = await paintedAt(home.page, appSite.url, 'room-tile');
           if (PROFILE_DIR !== undefined) await stopProfile(home.cdp, 'cold-start');
           return t;
         },
