@@ -12,6 +12,9 @@ export class SharedPreferencesUtils {
   private static _instance: SharedPreferencesUtils | null = null;
   private static _loading: Promise<SharedPreferencesUtils> | null = null;
   private values: Map<string, KvValue> | null = null;
+  /** The number of each key's latest write, so a refused one only takes back its own value. */
+  private readonly lastWrites = new Map<string, number>();
+  private writes = 0;
 
   private constructor() {}
 
@@ -61,11 +64,22 @@ export class SharedPreferencesUtils {
     ) {
       return Promise.resolve(false);
     }
-    this.values.set(key, value);
+    const values = this.values;
+    const had = values.has(key);
+    const before = values.get(key);
+    values.set(key, value);
+    const write = ++this.writes;
+    this.lastWrites.set(key, write);
     return Platform.keyValue.set(key, value).then(
       () => true,
       (err: unknown) => {
         LogUtil.d(`SharedPreferencesUtils --: setData error${String(err)}`, { tag: TAG });
+        // A refused value is not read back in this run either: the next start would not find it. A
+        // later write of the key keeps its own value.
+        if (this.lastWrites.get(key) === write) {
+          if (had) values.set(key, before!);
+          else values.delete(key);
+        }
         return false;
       },
     );

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FixedPackageInfo } from '../platform/package_info';
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
+import { RefusingKeyValueStore } from '../test_support/refusing_settings.fixture';
 import type { RecordingToast } from '../platform/toast';
 import { CommonUtil } from './common_util';
 import { OrvAsyncUtil } from './orv_async_util';
@@ -97,6 +98,27 @@ describe('developer-mode unlock', () => {
     ]);
     await CommonUtil.openDevelopMode();
     expect(texts().at(-1)).toBe('You are now in Developer Mode. No further actions are required!');
+  });
+
+  it('stays off, and says so, when the settings store refuses to keep it on', async () => {
+    const store = new RefusingKeyValueStore(new MemoryKeyValueStore(), 'develop_mode');
+    store.refusals = 1;
+    Platform.reset();
+    SharedPreferencesUtils.reset();
+    installMemoryPlatform({ keyValue: store });
+    toast = Platform.toast as RecordingToast;
+    Global.spUtils = await SharedPreferencesUtils.getInstance();
+    vi.useFakeTimers({ now: 5_000_000 });
+    for (let i = 0; i < 10; i++) {
+      await CommonUtil.openDevelopMode();
+      vi.advanceTimersByTime(500);
+    }
+    expect(texts().at(-1)).toBe('Save failed');
+    expect([Global.developMode, LogUtil.enabled, Global.spUtils.getData('develop_mode')]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
   });
 
   it('starts again after a pause of more than one second before the eighth tap', async () => {

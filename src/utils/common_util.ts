@@ -79,9 +79,16 @@ export class CommonUtil {
     clickCount++;
     LogUtil.v(`_clickCount = ${clickCount}`);
     if (clickCount >= 10) {
+      // Developer mode is on only once it is stored so; the next start would leave it otherwise.
+      const saved =
+        (await SharedPreferencesPool.saveDevEnvironment(DevEnv.PROD).catch(() => false)) &&
+        (await SharedPreferencesPool.saveDevelopMode(true).catch(() => false));
+      clickCount = 0;
+      if (!saved) {
+        CommonUtil.showToast(Texts.of('common_text_save_failure'));
+        return;
+      }
       CommonUtil.showToast(Texts.of('app_enable_development_enable'));
-      await SharedPreferencesPool.saveDevEnvironment(DevEnv.PROD);
-      await SharedPreferencesPool.saveDevelopMode(true);
       LogUtil.enabled = true;
       Global.developMode = true;
       onCallback?.();

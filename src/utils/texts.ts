@@ -17,6 +17,7 @@ const ENGLISH: Record<string, string> = {
   app_enable_development_tips: 'Now, only need to execute {n} times to have access to the Developer Mode',
   common_text_minute: 'min',
   common_text_hour: 'Hour',
+  common_text_save_failure: 'Save failed',
   gateway_wifi_disable: 'Please turn on WiFi and try again',
   gateway_wifi_connected_to_AP: 'Please switch the network and try again',
 };

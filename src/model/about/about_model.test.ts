@@ -4,7 +4,9 @@ import { BuildSettings } from '../../config/build_settings';
 import { EventManager } from '../../event_tracking/event_manager';
 import { Global } from '../../global/global';
 import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
+import { RefusingKeyValueStore } from '../../test_support/refusing_settings.fixture';
 import { installMemoryPlatform } from '../../platform/test_platform';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -153,6 +155,28 @@ describe('withdrawing the privacy consent', () => {
       1,
     ]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('a withdrawal the settings store refuses is said, and the acceptance read back is the stored one', async () => {
+    const store = new RefusingKeyValueStore(
+      new MemoryKeyValueStore({ privacy_Dialog_status: '321' }),
+      'privacy_Dialog_status',
+    );
+    store.refusals = 1;
+    SharedPreferencesUtils.reset();
+    installMemoryPlatform({ keyValue: store });
+    Global.spUtils = await SharedPreferencesUtils.getInstance();
+    const toasts: string[] = [];
+    let signedOut = 0;
+    await withdrawPrivacyConsent(
+      () => void signedOut++,
+      (t) => void toasts.push(t),
+    );
+    expect([toasts, signedOut, await SharedPreferencesPool.getsPrivacyDialogStatus()]).toEqual([
+      ['Save failed'],
+      1,
+      '321',
+    ]);
   });
 });
 

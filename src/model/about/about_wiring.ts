@@ -12,7 +12,7 @@ import { DialogThemeStyle, OVAlertDialog } from '../../lib_commonui_widget/widge
 import { textStyle } from '../../lib_commonui_widget/text_style';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
+import { SharedPreferencesPool, settingSaved } from '../../utils/shared_preferences_pool';
 import { hostOf } from '../../utils/web_page_source';
 import type { AppModel } from '../app/app_model';
 import type { AboutServices, WebViewRequest } from './about_model';
@@ -34,13 +34,18 @@ export function allowedWebHosts(): (string | null)[] {
  * The privacy consent withdrawn: the stored acceptance is forgotten (the consent screen comes back
  * at the next start), usage events stop for this run, and the user is signed out.
  */
-export async function withdrawPrivacyConsent(signOut: () => void): Promise<void> {
+export async function withdrawPrivacyConsent(
+  signOut: () => void,
+  toast: (text: string) => void = (text) => CommonUtil.showToast(text),
+): Promise<void> {
   EventManager.stop();
   Global.privacyAccepted = false;
   try {
-    await SharedPreferencesPool.savePrivacyDialogStatus('');
+    await settingSaved('the privacy acceptance', SharedPreferencesPool.savePrivacyDialogStatus(''));
   } catch (e) {
     LogUtil.e(`privacy acceptance could not be cleared: ${String(e)}`, { tag: TAG });
+    // The next start would take the consent as still given: the user is told, and may withdraw again.
+    toast(appTexts.common_text_save_failure);
   }
   signOut();
 }

@@ -76,12 +76,32 @@ export class DevelopmentModeModel extends ProviderModel {
     this.environmentChecks = this.environmentChecks.map((_, i) => i === env);
   }
 
+  /** Counts the settings put back after a refused write: the steppers start again from the stored value. */
+  revision = 0;
+
+  /**
+   * Stores one of the limits or the speed mode. A write the settings store refuses puts the value
+   * back as it is stored and says so: the screen never shows what the next start would not read.
+   */
+  private async store<K extends 'maxOtaNumber' | 'maxFileSize' | 'otaSpeedMode'>(
+    field: K,
+    value: this[K],
+    write: (value: this[K]) => Promise<boolean>,
+  ): Promise<boolean> {
+    const before = this[field];
+    this[field] = value;
+    this.notifyListeners();
+    if (await write(value).catch(() => false)) return true;
+    this[field] = before;
+    this.revision++;
+    this.notifyListeners();
+    this.services.toast(appTexts.common_text_save_failure);
+    return false;
+  }
+
   changeOtaNumber(value: number): void {
     OrvAsyncUtil.debounce(
-      () => {
-        this.maxOtaNumber = value;
-        void SharedPreferencesPool.setMaxOTANumber(value);
-      },
+      () => void this.store('maxOtaNumber', value, (v) => SharedPreferencesPool.setMaxOTANumber(v)),
       OTA_NUMBER_WRITE,
       this.services.now,
     );
@@ -89,20 +109,16 @@ export class DevelopmentModeModel extends ProviderModel {
 
   changeFileSize(value: number): void {
     OrvAsyncUtil.debounce(
-      () => {
-        this.maxFileSize = value;
-        void SharedPreferencesPool.setMaxFileSize(value);
-      },
+      () => void this.store('maxFileSize', value, (v) => SharedPreferencesPool.setMaxFileSize(v)),
       FILE_SIZE_WRITE,
       this.services.now,
     );
   }
 
   async setOtaSpeedMode(on: boolean): Promise<void> {
-    this.otaSpeedMode = on;
-    this.notifyListeners();
-    await SharedPreferencesPool.setOTASpeednMode(on);
-    this.services.setOtaSpeedMode(on);
+    if (await this.store('otaSpeedMode', on, (v) => SharedPreferencesPool.setOTASpeednMode(v))) {
+      this.services.setOtaSpeedMode(on);
+    }
   }
 
   /**
@@ -114,21 +130,30 @@ export class DevelopmentModeModel extends ProviderModel {
     await s.dropDatabase();
     const privacy = await SharedPreferencesPool.getsPrivacyDialogStatus();
     await SharedPreferencesPool.clearAll();
-    await SharedPreferencesPool.saveDevelopMode(s.developMode());
-    this.tick(env);
-    this.notifyListeners();
-    await SharedPreferencesPool.saveDevEnvironment(env);
-    await SharedPreferencesPool.savePrivacyDialogStatus(privacy);
+    const saved = [
+      await SharedPreferencesPool.saveDevelopMode(s.developMode()).catch(() => false),
+      await SharedPreferencesPool.saveDevEnvironment(env).catch(() => false),
+      await SharedPreferencesPool.savePrivacyDialogStatus(privacy).catch(() => false),
+    ].every((ok) => ok);
+    // The start-up builds the environment from what is stored: a refused write is not the new one.
     await s.restart();
+    this.tick(saved ? env : s.currentEnvironment());
+    this.notifyListeners();
     s.goLogin();
-    s.toast(appTexts.dev_mode_need_relogin);
-    LogUtil.v(`environment switched to ${DevEnv[env]}`, { tag: TAG });
+    s.toast(saved ? appTexts.dev_mode_need_relogin : appTexts.common_text_save_failure);
+    LogUtil.v(saved ? `environment switched to ${DevEnv[env]}` : 'environment not saved', { tag: TAG });
   }
 
-  exit(): void {
+  /** Leaves developer mode once it is stored so; a refused write keeps the app in it, and says so. */
+  async exit(): Promise<void> {
     const s = this.services;
-    void SharedPreferencesPool.saveDevEnvironment(DevEnv.PROD);
-    void SharedPreferencesPool.saveDevelopMode(false);
+    const saved =
+      (await SharedPreferencesPool.saveDevEnvironment(DevEnv.PROD).catch(() => false)) &&
+      (await SharedPreferencesPool.saveDevelopMode(false).catch(() => false));
+    if (!saved) {
+      s.toast(appTexts.common_text_save_failure);
+      return;
+    }
     s.leaveDevelopMode();
     s.logout();
     void s.restart();

@@ -74,7 +74,7 @@ class DevelopmentModeState extends OwnModelPageState<DevelopmentModeProps, Devel
             <button
               type="button"
               data-testid="dev-mode-exit"
-              onClick={() => m.exit()}
+              onClick={() => void m.exit()}
               style={{
                 ...EXPORT_CARD,
                 margin: 0,
@@ -92,7 +92,7 @@ class DevelopmentModeState extends OwnModelPageState<DevelopmentModeProps, Devel
         {this.environments()}
         {/* The steppers keep their own position: they start once the stored values are read. */}
         {m.loaded ? (
-          <WhiteCard>
+          <WhiteCard key={m.revision}>
             <CardRow
               testId="dev-ota-number"
               title={appTexts.dev_mode_max_ota_number}
