@@ -210,6 +210,28 @@ describe('remembered Wi-Fi passwords', () => {
     }
   });
 
+  it('a password the protected store refuses: an old plain-store one is still read and moves later', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'wifi-'));
+    try {
+      const services = installNodePlatform({ root: dir, credentialKey: 'ab'.repeat(32) });
+      await services.credentials.write('token', 'abc');
+      await services.keyValue.set('Office', btoa('hall-pass-9'));
+      Global.spUtils = await SharedPreferencesUtils.getInstance();
+      const release = await holdFile(join(dir, 'credentials.enc'));
+      expect(await P.getWifiInfo('Office')).toBe('hall-pass-9');
+      expect(await P.saveWifiInfo('Office', 'new-pass-1')).toBe(false);
+      expect([await P.getWifiInfo('Office'), Global.spUtils.hasKey('Office')]).toEqual(['hall-pass-9', true]);
+      await release();
+      expect([await P.getWifiInfo('Office'), Global.spUtils.hasKey('Office')]).toEqual([
+        'hall-pass-9',
+        false,
+      ]);
+      expect(await services.credentials.read('wifi_psk:Office')).toBe('hall-pass-9');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each(['privacy_Dialog_status', 'project_id', 'product_version', 'lastUploadTime'])(
     'a network named %s neither reads nor removes that setting',
     async (ssid) => {
