@@ -26,6 +26,16 @@ async function openGatewayManagement(page: Page, servers: DevServers) {
   return list;
 }
 
+/** The lab gateway's settings, from the gateway list. */
+async function openGatewaySettings(page: Page, servers: DevServers) {
+  const list = await openGatewayManagement(page, servers);
+  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
+  const settings = page.getByTestId('gateway-setting-page');
+  await expect(settings).toBeVisible();
+  await expectAccessible(page, 'gateway settings');
+  return settings;
+}
+
 /** From the gateway's settings, through the tips, to the Wi-Fi screen of a wired gateway with no Wi-Fi yet. */
 async function openWifiAssignment(page: Page) {
   const settings = page.getByTestId('gateway-setting-page');
@@ -50,13 +60,10 @@ test('the leader renames a gateway, switches its LED and gives it a Wi-Fi networ
   ownServers: servers,
   consoleErrors,
 }) => {
-  const list = await openGatewayManagement(page, servers);
-  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
-  const settings = page.getByTestId('gateway-setting-page');
+  const settings = await openGatewaySettings(page, servers);
   // The lab publishes 5.1.3.000 for the gateway's 5.1.2.000: the row marks the newer firmware.
   await expect(settings.getByTestId('gateway-row-firmware-dot')).toBeVisible();
   await page.screenshot({ path: 'test-results/gateway_settings.png' });
-  await expectAccessible(page, 'gateway settings');
 
   await settings.getByTestId('gateway-row-name').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
@@ -141,9 +148,7 @@ test('with the protected store refusing, the password typed reaches the gateway 
   ownServers: servers,
   consoleErrors,
 }) => {
-  const list = await openGatewayManagement(page, servers);
-  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
-  await expect(page.getByTestId('gateway-setting-page')).toBeVisible();
+  await openGatewaySettings(page, servers);
   const wifi = await openWifiAssignment(page);
   const dialogInput = page.getByTestId('underline-input');
   const remember = page.getByTestId('icon-checkbox');
@@ -168,11 +173,15 @@ test('with the protected store refusing, the password typed reaches the gateway 
   await expect(page.getByTestId('toast-hint')).toHaveText('Saved successfully');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/GatewayNetworkInfoPage', { timeout: 10_000 });
   expect(labDeviceSecrets(servers.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(WIFI_PASSWORD);
+  await expect(topRoute(page).getByTestId('gateway-network-ssid-value')).toHaveText('Lab-2G');
+  await expectAccessible(page, 'gateway network information, assigned');
 
   // Forgetting it is refused as well: said, and the dialog still offers the password the store kept.
   await topRoute(page).getByTestId('gateway-network-ssid').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApPage');
   const again = topRoute(page);
+  await expect(again.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+  await expectAccessible(page, 'Wi-Fi assignment, assigned');
   await again.getByTestId('gateway-config-ap-selected').click();
   await expect(dialogInput).toHaveValue('older-router-pass');
   await remember.click();
