@@ -26,18 +26,44 @@ async function openGatewayManagement(page: Page, servers: DevServers) {
   return list;
 }
 
+/** The lab gateway's settings, from the gateway list. */
+async function openGatewaySettings(page: Page, servers: DevServers) {
+  const list = await openGatewayManagement(page, servers);
+  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
+  const settings = page.getByTestId('gateway-setting-page');
+  await expect(settings).toBeVisible();
+  await expectAccessible(page, 'gateway settings');
+  return settings;
+}
+
+/** From the gateway's settings, through the tips, to the Wi-Fi screen of a wired gateway with no Wi-Fi yet. */
+async function openWifiAssignment(page: Page) {
+  const settings = page.getByTestId('gateway-setting-page');
+  await settings.getByTestId('gateway-row-network').click();
+  const network = page.getByTestId('gateway-network-page');
+  await expect(network.getByTestId('gateway-network-ssid-value')).toHaveText('Not set');
+  await expectAccessible(page, 'gateway network information');
+  await network.getByTestId('gateway-network-ssid').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApTipsPage');
+  await expectAccessible(page, 'Wi-Fi tips');
+  await topRoute(page).getByTestId('gateway-config-ap-tips-go').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApPage');
+  const wifi = topRoute(page);
+  await expect(wifi.getByTestId('gateway-config-ap-ssid')).toHaveText('Lab-2G');
+  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Enter password');
+  await expectAccessible(page, 'Wi-Fi assignment');
+  return wifi;
+}
+
 test('the leader renames a gateway, switches its LED and gives it a Wi-Fi network from the scan', async ({
   page,
   ownServers: servers,
   consoleErrors,
 }) => {
-  const list = await openGatewayManagement(page, servers);
-  await list.getByTestId(`gateway-${LAB_GATEWAY_ID}`).click();
-  const settings = page.getByTestId('gateway-setting-page');
+  const settings = await openGatewaySettings(page, servers);
   // The lab publishes 5.1.3.000 for the gateway's 5.1.2.000: the row marks the newer firmware.
   await expect(settings.getByTestId('gateway-row-firmware-dot')).toBeVisible();
   await page.screenshot({ path: 'test-results/gateway_settings.png' });
-  await expectAccessible(page, 'gateway settings');
 
   await settings.getByTestId('gateway-row-name').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
@@ -62,19 +88,7 @@ test('the leader renames a gateway, switches its LED and gives it a Wi-Fi networ
     .toEqual([['li', 0]]);
 
   // On cable with no Wi-Fi yet: the row leads through the tips to the Wi-Fi screen.
-  await settings.getByTestId('gateway-row-network').click();
-  const network = page.getByTestId('gateway-network-page');
-  await expect(network.getByTestId('gateway-network-ssid-value')).toHaveText('Not set');
-  await expectAccessible(page, 'gateway network information');
-  await network.getByTestId('gateway-network-ssid').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApTipsPage');
-  await expectAccessible(page, 'Wi-Fi tips');
-  await topRoute(page).getByTestId('gateway-config-ap-tips-go').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApPage');
-  const wifi = topRoute(page);
-  await expect(wifi.getByTestId('gateway-config-ap-ssid')).toHaveText('Lab-2G');
-  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Enter password');
-  await expectAccessible(page, 'Wi-Fi assignment');
+  const wifi = await openWifiAssignment(page);
 
   await wifi.getByTestId('gateway-config-ap-another').click();
   const sheet = page.getByTestId('ap-list-sheet');
@@ -108,6 +122,74 @@ test('the leader renames a gateway, switches its LED and gives it a Wi-Fi networ
   // Back leads to the gateway's settings.
   await topRoute(page).getByTestId('title-bar-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/GateWaySettingPage');
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * From now on the browser refuses every write of the protected store as a full quota does: the
+ * transaction aborts at its commit, after the write itself went through.
+ */
+const REFUSE_SECRETS = () => {
+  const put = IDBObjectStore.prototype.put;
+  (window as { __keptPut?: typeof put }).__keptPut = put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    const request = put.apply(this, args);
+    const tx = this.transaction;
+    if (tx.db.name === 'kalder.credentials') request.addEventListener('success', () => tx.abort());
+    return request;
+  };
+};
+const ALLOW_SECRETS = () => {
+  IDBObjectStore.prototype.put = (window as { __keptPut?: typeof IDBObjectStore.prototype.put }).__keptPut!;
+};
+
+test('with the protected store refusing, the password typed reaches the gateway and each refusal is said', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  await openGatewaySettings(page, servers);
+  const wifi = await openWifiAssignment(page);
+  const dialogInput = page.getByTestId('underline-input');
+  const remember = page.getByTestId('icon-checkbox');
+
+  // A password remembered while the store takes it.
+  await wifi.getByTestId('gateway-config-ap-selected').click();
+  await typeInto(dialogInput, 'older-router-pass');
+  await remember.click();
+  await expectAccessible(page, 'router password');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+
+  // A new one typed while the store refuses: said, and the new one is what Save sends.
+  await page.evaluate(REFUSE_SECRETS);
+  await wifi.getByTestId('gateway-config-ap-selected').click();
+  await expect(dialogInput).toHaveValue('older-router-pass');
+  await typeInto(dialogInput, WIFI_PASSWORD);
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Save failed');
+  await expectAccessible(page, 'Wi-Fi assignment, not remembered');
+  await wifi.getByTestId('title-bar-action').click();
+  await expect(page.getByTestId('toast-hint')).toHaveText('Saved successfully');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/GatewayNetworkInfoPage', { timeout: 10_000 });
+  expect(labDeviceSecrets(servers.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(WIFI_PASSWORD);
+  await expect(topRoute(page).getByTestId('gateway-network-ssid-value')).toHaveText('Lab-2G');
+  await expectAccessible(page, 'gateway network information, assigned');
+
+  // Forgetting it is refused as well: said, and the dialog still offers the password the store kept.
+  await topRoute(page).getByTestId('gateway-network-ssid').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/gateWayConfigApPage');
+  const again = topRoute(page);
+  await expect(again.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+  await expectAccessible(page, 'Wi-Fi assignment, assigned');
+  await again.getByTestId('gateway-config-ap-selected').click();
+  await expect(dialogInput).toHaveValue('older-router-pass');
+  await remember.click();
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Save failed');
+  await page.evaluate(ALLOW_SECRETS);
+  await again.getByTestId('gateway-config-ap-selected').click();
+  await expect(dialogInput).toHaveValue('older-router-pass');
   expect(consoleErrors).toEqual([]);
 });
 

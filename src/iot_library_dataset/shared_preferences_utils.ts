@@ -6,15 +6,18 @@ const TAG = 'SharedPreferencesUtils';
 
 /**
  * The key-value settings store over the platform's store. Reads come from an in-memory copy; a
- * write updates the copy at once and persists in the background.
+ * change shows in the copy at once and persists in the background. A change the platform refuses
+ * leaves the copy with what is stored, unless a later change of the key is still on its way.
  */
 export class SharedPreferencesUtils {
   private static _instance: SharedPreferencesUtils | null = null;
   private static _loading: Promise<SharedPreferencesUtils> | null = null;
   private values: Map<string, KvValue> | null = null;
-  /** The number of each key's latest write, so a refused one only takes back its own value. */
-  private readonly lastWrites = new Map<string, number>();
-  private writes = 0;
+  /** What the platform store holds: the changes it took, in the order they were made. */
+  private stored = new Map<string, KvValue>();
+  /** The number of each key's latest change, so a refused one only takes back its own value. */
+  private readonly lastChanges = new Map<string, number>();
+  private changes = 0;
 
   private constructor() {}
 
@@ -29,6 +32,7 @@ export class SharedPreferencesUtils {
         .getAll()
         .then((all) => {
           instance.values = new Map(Object.entries(all));
+          instance.stored = new Map(instance.values);
           return instance;
         })
         .finally(() => {
@@ -64,24 +68,9 @@ export class SharedPreferencesUtils {
     ) {
       return Promise.resolve(false);
     }
-    const values = this.values;
-    const had = values.has(key);
-    const before = values.get(key);
-    values.set(key, value);
-    const write = ++this.writes;
-    this.lastWrites.set(key, write);
-    return Platform.keyValue.set(key, value).then(
-      () => true,
-      (err: unknown) => {
-        LogUtil.d(`SharedPreferencesUtils --: setData error${String(err)}`, { tag: TAG });
-        // A refused value is not read back in this run either: the next start would not find it. A
-        // later write of the key keeps its own value.
-        if (this.lastWrites.get(key) === write) {
-          if (had) values.set(key, before!);
-          else values.delete(key);
-        }
-        return false;
-      },
+    this.values.set(key, value);
+    return this.answer('setData', [key], Platform.keyValue.set(key, value), (stored) =>
+      stored.set(key, value),
     );
   }
 
@@ -96,22 +85,39 @@ export class SharedPreferencesUtils {
   deleteData(key: string): Promise<boolean> {
     if (!this.values || !this.values.has(key)) return Promise.resolve(false);
     this.values.delete(key);
-    return Platform.keyValue.remove(key).then(
-      () => true,
-      (err: unknown) => {
-        LogUtil.d(`SharedPreferencesUtils --: deleteData error${String(err)}`, { tag: TAG });
-        return false;
-      },
-    );
+    return this.answer('deleteData', [key], Platform.keyValue.remove(key), (stored) => stored.delete(key));
   }
 
   clearData(): Promise<boolean> | null {
     if (!this.values) return null;
+    const keys = [...new Set([...this.values.keys(), ...this.stored.keys()])];
     this.values.clear();
-    return Platform.keyValue.clear().then(
-      () => true,
+    return this.answer('clearData', keys, Platform.keyValue.clear(), (stored) => stored.clear());
+  }
+
+  /** Waits for a change of `keys`: taken, it is what is stored; refused, the copy goes back to it. */
+  private answer(
+    operation: string,
+    keys: readonly string[],
+    change: Promise<void>,
+    taken: (stored: Map<string, KvValue>) => void,
+  ): Promise<boolean> {
+    const values = this.values!;
+    const stored = this.stored;
+    const number = ++this.changes;
+    for (const key of keys) this.lastChanges.set(key, number);
+    return change.then(
+      () => {
+        taken(stored);
+        return true;
+      },
       (err: unknown) => {
-        LogUtil.d(`SharedPreferencesUtils --: clearData error${String(err)}`, { tag: TAG });
+        LogUtil.w(`SharedPreferencesUtils --: ${operation} error${String(err)}`, { tag: TAG });
+        for (const key of keys) {
+          if (this.lastChanges.get(key) !== number) continue;
+          if (stored.has(key)) values.set(key, stored.get(key)!);
+          else values.delete(key);
+        }
         return false;
       },
     );

@@ -1,3 +1,5 @@
+import { StoredEntries } from './stored_entries';
+
 /** A value the settings store can hold. */
 export type KvValue = string | number | boolean | string[];
 
@@ -33,70 +35,65 @@ export function parseKvSnapshot(text: string | null): Record<string, KvValue> {
   return out;
 }
 
+/** Where an adapter keeps its one snapshot: a localStorage entry, a file. */
+export interface SnapshotFile {
+  load(): Promise<string | null>;
+  /** Replaces the snapshot; fails when the platform refuses it (a quota, a full disk). */
+  persist(snapshot: string): Promise<void>;
+}
+
+const copyOf = (value: KvValue): KvValue => (Array.isArray(value) ? [...value] : value);
+
 /**
- * Shared body of every adapter: entries live in memory and each change hands a snapshot to
- * `persist`. Changes are written one after another so a slow write never lands after a newer one.
+ * Shared body of every adapter: the entries are persisted as one snapshot per change, one change
+ * after another, so a slow write never lands after a newer one and a refused one is never written
+ * out with the next.
  */
 export class SnapshotKeyValueStore implements KeyValueStore {
-  private entries: Promise<Map<string, KvValue>> | null = null;
-  private writes: Promise<void> = Promise.resolve();
+  private readonly entries: StoredEntries<KvValue>;
 
-  constructor(
-    private readonly load: () => Promise<string | null>,
-    private readonly persist: (snapshot: string) => Promise<void>,
-  ) {}
-
-  // One load shared by every caller, so writes issued before it finishes all land in one map.
-  private map(): Promise<Map<string, KvValue>> {
-    if (!this.entries) {
-      this.entries = this.load().then((text) => new Map(Object.entries(parseKvSnapshot(text))));
-      this.entries.catch(() => {
-        this.entries = null;
-      });
-    }
-    return this.entries;
+  constructor(readonly file: SnapshotFile) {
+    this.entries = new StoredEntries(
+      async () => new Map(Object.entries(parseKvSnapshot(await file.load()))),
+      (entries) => file.persist(JSON.stringify(Object.fromEntries(entries))),
+    );
   }
 
   async getAll(): Promise<Record<string, KvValue>> {
-    const map = await this.map();
-    return Object.fromEntries([...map].map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]));
+    const entries = await this.entries.read();
+    return Object.fromEntries([...entries].map(([k, v]) => [k, copyOf(v)]));
   }
 
   async set(key: string, value: KvValue): Promise<void> {
     if (!isKvValue(value)) throw new TypeError(`unsupported settings value for ${key}`);
-    const map = await this.map();
-    map.set(key, Array.isArray(value) ? [...value] : value);
-    await this.flush(map);
+    const kept = copyOf(value);
+    await this.entries.change((entries) => {
+      entries.set(key, kept);
+      return true;
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    const map = await this.map();
-    if (map.delete(key)) await this.flush(map);
+  remove(key: string): Promise<void> {
+    return this.entries.change((entries) => entries.delete(key));
   }
 
-  async clear(): Promise<void> {
-    const map = await this.map();
-    map.clear();
-    await this.flush(map);
-  }
-
-  private flush(map: Map<string, KvValue>): Promise<void> {
-    const snapshot = JSON.stringify(Object.fromEntries(map));
-    const next = this.writes.then(() => this.persist(snapshot));
-    this.writes = next.catch(() => undefined);
-    return next;
+  clear(): Promise<void> {
+    return this.entries.change((entries) => {
+      entries.clear();
+      return true;
+    });
   }
 }
 
 export class MemoryKeyValueStore extends SnapshotKeyValueStore {
   snapshot: string | null = null;
   constructor(initial: Record<string, KvValue> = {}) {
-    super(
-      async () => this.snapshot,
-      async (s) => {
+    super({
+      load: async () => this.snapshot,
+      persist: async (s) => {
         this.snapshot = s;
       },
-    );
+    });
     this.snapshot = JSON.stringify(initial);
   }
 }

@@ -13,6 +13,7 @@ import { RefusingKeyValueStore } from '../test_support/refusing_settings.fixture
 import type { RecordingToast } from '../platform/toast';
 import { CommonUtil } from './common_util';
 import { OrvAsyncUtil } from './orv_async_util';
+import { SharedPreferencesPool } from './shared_preferences_pool';
 import { ToastUtil as SystemToastUtil } from './system_toast_util';
 import { ToastUtil } from './toast_util';
 
@@ -100,8 +101,9 @@ describe('developer-mode unlock', () => {
     expect(texts().at(-1)).toBe('You are now in Developer Mode. No further actions are required!');
   });
 
-  it('stays off, and says so, when the settings store refuses to keep it on', async () => {
-    const store = new RefusingKeyValueStore(new MemoryKeyValueStore(), 'develop_mode');
+  it('stays off, and says so, when the settings store refuses to keep it on; the next start has it off', async () => {
+    const file = new MemoryKeyValueStore();
+    const store = new RefusingKeyValueStore(file, 'develop_mode');
     store.refusals = 1;
     Platform.reset();
     SharedPreferencesUtils.reset();
@@ -119,6 +121,9 @@ describe('developer-mode unlock', () => {
       false,
       undefined,
     ]);
+    // A setting saved after it does not carry the refused one out.
+    expect(await SharedPreferencesPool.saveCurrentSelectedServerCode('sg')).toBe(true);
+    expect(JSON.parse(file.snapshot!)).toEqual({ develop_environment: 3, SP_SELECTED_SERVER_CODE: 'sg' });
   });
 
   it('starts again after a pause of more than one second before the eighth tap', async () => {

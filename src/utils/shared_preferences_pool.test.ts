@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { installNodePlatform } from '../platform/node/install_node_platform';
 import { NodeKeyValueStore } from '../platform/node/node_key_value_store';
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
+import { holdFile } from '../test_support/unreplaceable_file.fixture';
 import { AutomationCacheType as T, SharedPreferencesPool as P } from './shared_preferences_pool';
 
 async function openStore(initial: Record<string, string | number | boolean> = {}) {
@@ -68,6 +69,52 @@ describe('SharedPreferencesUtils', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a change the settings file refuses', () => {
+  const STORED = { project_id: '1001', agent_code: 'LAB01' };
+  let dir: string;
+  let file: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'sp-refused-'));
+    file = join(dir, 'settings.json');
+    await writeFile(file, JSON.stringify(STORED));
+    Platform.install({ keyValue: new NodeKeyValueStore(file) });
+    SharedPreferencesUtils.reset();
+    Global.spUtils = await SharedPreferencesUtils.getInstance();
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  /** What the next start reads. */
+  async function nextStart() {
+    SharedPreferencesUtils.reset();
+    Platform.install({ keyValue: new NodeKeyValueStore(file) });
+    const sp = await SharedPreferencesUtils.getInstance();
+    return [sp.getData('project_id'), sp.getData('agent_code')];
+  }
+
+  it('two writes of one key refused on their way together: the run reads what is stored', async () => {
+    const release = await holdFile(file);
+    const first = P.saveProjectId('2002');
+    const second = P.saveProjectId('3003');
+    expect(P.getProjectId()).toBe('3003');
+    expect([await first, await second]).toEqual([false, false]);
+    expect(P.getProjectId()).toBe('1001');
+    await release();
+    expect(await P.saveAgentCode('LAB02')).toBe(true);
+    expect(await nextStart()).toEqual(['1001', 'LAB02']);
+  });
+
+  it.each([
+    ['a deletion', () => Global.spUtils.deleteData('project_id')],
+    ['emptying the store', () => P.clearAll()],
+  ])('%s the file refuses leaves the run reading what is stored', async (_name, change) => {
+    const release = await holdFile(file);
+    expect(await change()).toBe(false);
+    expect([P.getProjectId(), P.getAgentCode()]).toEqual(['1001', 'LAB01']);
+    await release();
+    expect(await nextStart()).toEqual(['1001', 'LAB01']);
   });
 });
 
@@ -158,6 +205,28 @@ describe('remembered Wi-Fi passwords', () => {
       expect(await P.getWifiInfo('Office')).toBe('pässwort');
       await P.saveWifiInfo('Office', 'new-secret');
       expect(await P.getWifiInfo('Office')).toBe('new-secret');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a password the protected store refuses: an old plain-store one is still read and moves later', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'wifi-'));
+    try {
+      const services = installNodePlatform({ root: dir, credentialKey: 'ab'.repeat(32) });
+      await services.credentials.write('token', 'abc');
+      await services.keyValue.set('Office', btoa('hall-pass-9'));
+      Global.spUtils = await SharedPreferencesUtils.getInstance();
+      const release = await holdFile(join(dir, 'credentials.enc'));
+      expect(await P.getWifiInfo('Office')).toBe('hall-pass-9');
+      expect(await P.saveWifiInfo('Office', 'new-pass-1')).toBe(false);
+      expect([await P.getWifiInfo('Office'), Global.spUtils.hasKey('Office')]).toEqual(['hall-pass-9', true]);
+      await release();
+      expect([await P.getWifiInfo('Office'), Global.spUtils.hasKey('Office')]).toEqual([
+        'hall-pass-9',
+        false,
+      ]);
+      expect(await services.credentials.read('wifi_psk:Office')).toBe('hall-pass-9');
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

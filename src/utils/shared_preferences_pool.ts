@@ -4,6 +4,8 @@ import type { DevEnv } from '../global/http/dev_environment';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Platform } from '../platform/platform';
 
+const TAG = 'SharedPreferencesPool';
+
 export enum AutomationCacheType {
   IF = 'IF',
   THEN = 'THEN',
@@ -85,6 +87,16 @@ function positionKey(type: AutomationCacheType): string {
 
 function decodeLegacyPassword(value: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(base64.decode(value));
+}
+
+async function keepWifiPassword(ssid: string, password: string): Promise<boolean> {
+  try {
+    await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
+    return true;
+  } catch (err) {
+    LogUtil.w(`Wi-Fi password not kept: ${err instanceof Error ? err.message : typeof err}`, { tag: TAG });
+    return false;
+  }
 }
 
 /** A settings write the store refused (a full disk): what it was to keep is not kept. */
@@ -242,9 +254,12 @@ export class SharedPreferencesPool {
     return (await Global.spUtils.clearData()) ?? false;
   }
 
-  /** Remembers a network's password in the protected store and drops a copy an older build left in the plain one. */
+  /**
+   * Remembers a network's password in the protected store (the empty text forgets it) and drops a copy
+   * an older build left in the plain one. False when the protected store refused it: what it held stays.
+   */
   static async saveWifiInfo(ssid: string, password: string): Promise<boolean> {
-    await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
+    if (!(await keepWifiPassword(ssid, password))) return false;
     const legacy = legacyWifiKey(ssid);
     if (legacy !== null && Global.spUtils.hasKey(legacy)) await Global.spUtils.deleteData(legacy);
     return true;
@@ -268,8 +283,8 @@ export class SharedPreferencesPool {
       LogUtil.e(`-------error:getWifiInfo ${String(err)}`);
       return '';
     }
-    await Platform.credentials.write(WIFI_CREDENTIAL_PREFIX + ssid, password);
-    await Global.spUtils.deleteData(legacy);
+    // Refused, the plain copy stays, so the next read tries the move again.
+    if (await keepWifiPassword(ssid, password)) await Global.spUtils.deleteData(legacy);
     return password;
   }
 }

@@ -158,10 +158,8 @@ describe('withdrawing the privacy consent', () => {
   });
 
   it('a withdrawal the settings store refuses is said, and the acceptance read back is the stored one', async () => {
-    const store = new RefusingKeyValueStore(
-      new MemoryKeyValueStore({ privacy_Dialog_status: '321' }),
-      'privacy_Dialog_status',
-    );
+    const file = new MemoryKeyValueStore({ privacy_Dialog_status: '321' });
+    const store = new RefusingKeyValueStore(file, 'privacy_Dialog_status');
     store.refusals = 1;
     SharedPreferencesUtils.reset();
     installMemoryPlatform({ keyValue: store });
@@ -177,6 +175,9 @@ describe('withdrawing the privacy consent', () => {
       1,
       '321',
     ]);
+    // A setting saved after it does not carry the refused one out: the next start reads the acceptance.
+    expect(await SharedPreferencesPool.saveProjectId('0')).toBe(true);
+    expect(JSON.parse(file.snapshot!)).toEqual({ privacy_Dialog_status: '321', project_id: '0' });
   });
 });
 

@@ -6,6 +6,7 @@ import { LAB_OWNER_ID, LAB_PROJECT_ID, LAB_SECOND_PROJECT_IDS } from '../../../l
 import { admitToTenant, resetLabLists, resetLabTenants } from '../../../lab/cloud/project_store';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { Global } from '../../global/global';
+import type { SnapshotKeyValueStore } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
 import { RefusingKeyValueStore } from '../../test_support/refusing_settings.fixture';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
@@ -186,7 +187,7 @@ describe('against the lab cloud', () => {
     async (key) => {
       admitToTenant(lab.cloud, 'LAB02', LAB_OWNER_ID);
       const { tenants } = await signedInToFirstTenant();
-      const settings = new RefusingKeyValueStore(Platform.keyValue, key);
+      const settings = new RefusingKeyValueStore(Platform.keyValue as SnapshotKeyValueStore, key);
       Platform.install({ keyValue: settings });
       settings.refusals = 1;
       expect(await tenants.run('LAB02')).toBe('failed');

@@ -85,7 +85,9 @@ export const WIFI_PASSWORD_MIN = 8;
 
 export class ApConnectionModel implements AppLifecycleObserver {
   wifiName: string | null = null;
+  /** The password last typed, for the network `passwordNetwork`. */
   password = '';
+  private passwordNetwork = '';
   nextDisabled = true;
   tipsOpened = false;
   readonly apList = new WifiApListModel();
@@ -177,9 +179,9 @@ export class ApConnectionModel implements AppLifecycleObserver {
     }
   }
 
-  async dealInputInfo(name: string | null, wifiPassword?: string): Promise<void> {
+  async dealInputInfo(name: string | null, wifiPassword = this.typedPassword(name)): Promise<void> {
     const stored = await SharedPreferencesPool.getWifiInfo(name ?? '');
-    this.nextDisabled = stored === '' && (wifiPassword ?? '') === '';
+    this.nextDisabled = stored === '' && wifiPassword === '';
     this.changed();
   }
 
@@ -199,11 +201,11 @@ export class ApConnectionModel implements AppLifecycleObserver {
           CommonUtil.showToast(KitTexts.common_text_wifi_password_too_short);
           return;
         }
-        void SharedPreferencesPool.saveWifiInfo(name, remember ? typed : '');
         if (typed !== '') {
           this.password = typed;
-          void this.dealInputInfo(name, typed);
+          this.passwordNetwork = name;
         }
+        void this.keepPasswordChoice(name, remember ? typed : '');
       },
       S.common_text_sure,
       textStyle(0xff4b2fbe, 17, 500),
@@ -212,9 +214,23 @@ export class ApConnectionModel implements AppLifecycleObserver {
     );
   }
 
+  private typedPassword(name: string | null): string {
+    return this.passwordNetwork === (name ?? '') ? this.password : '';
+  }
+
+  /** Remembers or forgets the password; refused, the store keeps what it held and the user is told. */
+  private async keepPasswordChoice(name: string, password: string): Promise<void> {
+    if (!(await SharedPreferencesPool.saveWifiInfo(name, password))) {
+      CommonUtil.showToast(S.common_text_save_failure);
+    }
+    await this.dealInputInfo(name);
+  }
+
   async next(): Promise<void> {
-    const stored = await SharedPreferencesPool.getWifiInfo(this.wifiName ?? '');
-    OnboardingRun.setNetwork(this.wifiName, stored !== '' ? stored : this.password);
+    const name = this.wifiName ?? '';
+    // What the user typed for this network wins over what the store remembers of it.
+    const password = this.typedPassword(name) || (await SharedPreferencesPool.getWifiInfo(name));
+    OnboardingRun.setNetwork(this.wifiName, password);
     if (this.bindType === WifiDeviceBindType.bleGateway) await this.goToBindPage();
     else await this.getGatewayBindToken();
   }

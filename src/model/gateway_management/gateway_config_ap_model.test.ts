@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -10,6 +11,7 @@ import {
 import { labDeviceSecrets, labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
+import { holdFile } from '../../test_support/unreplaceable_file.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
 import { Global } from '../../global/global';
@@ -149,6 +151,45 @@ describe('Wi-Fi assignment', () => {
       ['Lab-2G', PASSWORD],
     ]);
     expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('');
+  });
+
+  it('with the protected store refusing, the password typed is the one the gateway gets, and each refusal is said', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: 'older-pass-1', remember: true });
+    await model.showApDialog('Lab-2G');
+    const release = await holdFile(join(ctx.s.root, 'credentials.enc'));
+    phone.answers.push({ password: PASSWORD, remember: true });
+    await model.showApDialog('Lab-2G');
+    expect(phone.toasts).toEqual(['Save failed']);
+    await model.save();
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(PASSWORD);
+    expect(phone.status.shown).toEqual(['loading:', 'success:Saved successfully']);
+
+    // Forgetting it is refused as well: said, and the store keeps the older password.
+    const again = screen(gateway());
+    await again.model.start();
+    again.phone.answers.push({ password: '', remember: false });
+    await again.model.showApDialog('Lab-2G');
+    expect(again.phone.toasts).toEqual(['Save failed']);
+    expect([again.phone.asked, again.model.noPassword]).toEqual([[['Lab-2G', 'older-pass-1']], false]);
+    await release();
+    await ctx.s.restart();
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('older-pass-1');
+  });
+
+  it('a password typed for one network never goes with another', async () => {
+    await SharedPreferencesPool.saveWifiInfo('Lab-2G-Guest', 'guest-pass-1');
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: false });
+    await model.showApDialog('Lab-2G');
+    // The scan's other network, its dialog cancelled: its remembered password goes.
+    await model.selectAnother();
+    await vi.waitFor(() => expect(phone.asked).toHaveLength(2));
+    await model.save();
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe('guest-pass-1');
+    expect(labValue('ssid')).toBe('Lab-2G-Guest');
   });
 
   it('save without any password closes the screen and writes nothing', async () => {

@@ -34,8 +34,11 @@ export interface GatewayConfigApServices {
   jumpToSetting(): Promise<string>;
   /** The password remembered for a network, empty when none (kept in the protected store). */
   rememberedPassword(ssid: string): Promise<string>;
-  /** Remembers the password, or forgets the network's one when given the empty text. */
-  rememberPassword(ssid: string, password: string): Promise<void>;
+  /**
+   * Remembers the password, or forgets the network's one when given the empty text; false when the
+   * protected store refused, and what it held stays.
+   */
+  rememberPassword(ssid: string, password: string): Promise<boolean>;
   statusToast: StatusToast;
   toast(text: string): void;
   recordEvent(name: string): void;
@@ -63,7 +66,9 @@ export class GatewayConfigApModel extends ProviderModel {
   /** The phone's network, or the one picked from the scan. */
   wifiName = '';
   noPassword = true;
+  /** The password last typed, for the network it was typed for. */
   private inputPassword = '';
+  private inputSsid = '';
   preferGatewaySsid = true;
   readonly apList = new WifiApListModel();
   private subscription: Subscription | null = null;
@@ -151,10 +156,10 @@ export class GatewayConfigApModel extends ProviderModel {
     await this.dealInputInfo(this.selectedSsid);
   }
 
-  /** A password is missing when none is remembered for the network and none was typed. */
-  async dealInputInfo(ssid: string, wifiPassword?: string): Promise<void> {
+  /** A password is missing when none is remembered for the network and none was typed for it. */
+  async dealInputInfo(ssid: string, wifiPassword = this.typedPassword(ssid)): Promise<void> {
     const remembered = await this.services.rememberedPassword(ssid);
-    this.noPassword = remembered === '' && (wifiPassword ?? '') === '';
+    this.noPassword = remembered === '' && wifiPassword === '';
     this.notifyListeners();
   }
 
@@ -163,11 +168,19 @@ export class GatewayConfigApModel extends ProviderModel {
     const remembered = await this.services.rememberedPassword(ssid);
     const answer = await this.view.askPassword(ssid, remembered);
     if (answer === null) return;
-    await this.services.rememberPassword(ssid, answer.remember ? answer.password : '');
     if (answer.password !== '') {
       this.inputPassword = answer.password;
-      await this.dealInputInfo(ssid, answer.password);
+      this.inputSsid = ssid;
     }
+    // Refused, the store keeps what it held; the password typed still goes with the next save.
+    if (!(await this.services.rememberPassword(ssid, answer.remember ? answer.password : ''))) {
+      this.services.toast(appTexts.common_text_save_failure);
+    }
+    await this.dealInputInfo(ssid);
+  }
+
+  private typedPassword(ssid: string): string {
+    return this.inputSsid === ssid ? this.inputPassword : '';
   }
 
   /** "Select another router": the scan sheet on Android, the system settings on iOS. */
@@ -203,7 +216,8 @@ export class GatewayConfigApModel extends ProviderModel {
     if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_set_ssid_click');
     const ssid = this.selectedSsid;
-    const password = (await s.rememberedPassword(ssid)) || this.inputPassword;
+    // What the user typed for this network wins over what the store remembers of it.
+    const password = this.typedPassword(ssid) || (await s.rememberedPassword(ssid));
     const closed = s.statusToast.showLoading();
     try {
       await this.gateway.batchPropertySetOperation([
@@ -215,6 +229,7 @@ export class GatewayConfigApModel extends ProviderModel {
       s.statusToast.fail(appTexts.common_text_save_failure);
       s.toast(failureToastText(e, 'network_error'));
       // A new try asks for the password again, unless it is remembered.
+      this.forgetPasswordValue();
       await this.dealInputInfo(ssid);
       return;
     } finally {
@@ -229,5 +244,6 @@ export class GatewayConfigApModel extends ProviderModel {
   /** The password went with the request and is answered: the model keeps no copy of it. */
   private forgetPasswordValue(): void {
     this.inputPassword = '';
+    this.inputSsid = '';
   }
 }

@@ -90,8 +90,7 @@ export function appGatewayConfigApServices(appModel: AppModel | null): GatewayCo
     currentSsid: () => Platform.wifi.currentSsid(),
     jumpToSetting: () => NativeMethod.jumpToSetting(),
     rememberedPassword: (ssid) => SharedPreferencesPool.getWifiInfo(ssid),
-    rememberPassword: async (ssid, password) =>
-      void (await SharedPreferencesPool.saveWifiInfo(ssid, password)),
+    rememberPassword: (ssid, password) => SharedPreferencesPool.saveWifiInfo(ssid, password),
     statusToast: appStatusToast,
     toast: (text) => CommonUtil.showToast(text),
     recordEvent: (name) => recordNamedEvent(name),

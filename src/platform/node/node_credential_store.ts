@@ -3,6 +3,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { promises as fs } from 'node:fs';
 import { dirname } from 'node:path';
 import type { CredentialStore } from '../credential_store';
+import { StoredEntries } from '../stored_entries';
 import { writeFileAtomic } from './node_files';
 
 /** Told when a store file could not be read and was moved aside to `keptAs`. */
@@ -14,9 +15,12 @@ export type UnreadableStoreReport = (filePath: string, keptAs: string) => void;
  * empty: its secrets may still be recovered with the right key, so they are never written over.
  */
 export class NodeCredentialStore implements CredentialStore {
-  private values: Promise<Map<string, string>> | null = null;
-  private writes: Promise<void> = Promise.resolve();
   private readonly key: Uint8Array;
+  // A secret the file refused is neither read back nor sealed into the next write.
+  private readonly entries = new StoredEntries(
+    () => this.load(),
+    (entries) => this.persist(entries),
+  );
 
   constructor(
     readonly filePath: string,
@@ -27,11 +31,6 @@ export class NodeCredentialStore implements CredentialStore {
   ) {
     if (!/^[0-9a-fA-F]{64}$/.test(keyHex)) throw new Error('credential store key must be 32 bytes of hex');
     this.key = hexToBytes(keyHex);
-  }
-
-  private map(): Promise<Map<string, string>> {
-    this.values ??= this.load();
-    return this.values;
   }
 
   private async load(): Promise<Map<string, string>> {
@@ -64,34 +63,31 @@ export class NodeCredentialStore implements CredentialStore {
     }
   }
 
-  private persist(map: Map<string, string>): Promise<void> {
+  private async persist(entries: ReadonlyMap<string, string>): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = gcm(this.key, iv).encrypt(new TextEncoder().encode(JSON.stringify(Object.fromEntries(map))));
-    const text = `${bytesToHex(iv)}:${bytesToHex(data)}`;
-    const next = this.writes.then(async () => {
-      await fs.mkdir(dirname(this.filePath), { recursive: true });
-      await writeFileAtomic(this.filePath, text);
-    });
-    this.writes = next.catch(() => undefined);
-    return next;
+    const data = gcm(this.key, iv).encrypt(
+      new TextEncoder().encode(JSON.stringify(Object.fromEntries(entries))),
+    );
+    await fs.mkdir(dirname(this.filePath), { recursive: true });
+    await writeFileAtomic(this.filePath, `${bytesToHex(iv)}:${bytesToHex(data)}`);
   }
 
   async read(key: string): Promise<string | null> {
-    return (await this.map()).get(key) ?? null;
+    return (await this.entries.read()).get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    const map = await this.map();
-    map.set(key, value);
-    await this.persist(map);
+  write(key: string, value: string): Promise<void> {
+    return this.entries.change((entries) => {
+      entries.set(key, value);
+      return true;
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    const map = await this.map();
-    if (map.delete(key)) await this.persist(map);
+  delete(key: string): Promise<void> {
+    return this.entries.change((entries) => entries.delete(key));
   }
 
   async keys(prefix = ''): Promise<string[]> {
-    return [...(await this.map()).keys()].filter((k) => k.startsWith(prefix));
+    return [...(await this.entries.read()).keys()].filter((k) => k.startsWith(prefix));
   }
 }

@@ -6,8 +6,8 @@ import { writeFileAtomic } from './node_files';
 /** Settings in one JSON file, replaced atomically on every change. */
 export class NodeKeyValueStore extends SnapshotKeyValueStore {
   constructor(readonly filePath: string) {
-    super(
-      async () => {
+    super({
+      load: async () => {
         try {
           return await fs.readFile(filePath, 'utf8');
         } catch (err) {
@@ -15,10 +15,10 @@ export class NodeKeyValueStore extends SnapshotKeyValueStore {
           throw err;
         }
       },
-      async (snapshot) => {
+      persist: async (snapshot) => {
         await fs.mkdir(dirname(filePath), { recursive: true });
         await writeFileAtomic(filePath, snapshot);
       },
-    );
+    });
   }
 }

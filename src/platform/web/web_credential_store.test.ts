@@ -1,6 +1,6 @@
 // The web host's protected store: secrets sealed in IndexedDB under a key the browser never hands out.
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebCredentialStore } from './web_credential_store';
 
 /** An IndexedDB that counts its opens. */
@@ -13,6 +13,20 @@ function countingFactory() {
     return open(name, version);
   };
   return { factory, opens };
+}
+
+const put = IDBObjectStore.prototype.put;
+afterEach(() => {
+  IDBObjectStore.prototype.put = put;
+});
+
+/** From now on the browser aborts every write as a full quota does: at commit, after the put succeeded. */
+function quotaFull() {
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const request = put.apply(this, args);
+    request.addEventListener('success', () => this.transaction.abort());
+    return request;
+  };
 }
 
 describe('WebCredentialStore', () => {
@@ -47,5 +61,13 @@ describe('WebCredentialStore', () => {
     const store = new WebCredentialStore('creds', factory);
     expect(() => store.prepare()).not.toThrow();
     await expect(store.read('a')).rejects.toThrow('no IndexedDB here');
+  });
+
+  it('a write the browser aborts at commit is refused, and the secret before it stays', async () => {
+    const store = new WebCredentialStore('creds', new IDBFactory());
+    await store.write('wifi_psk:Lab-2G', 'older-pass-1');
+    quotaFull();
+    await expect(store.write('wifi_psk:Lab-2G', 'new-pass-2')).rejects.toThrow();
+    expect(await store.read('wifi_psk:Lab-2G')).toBe('older-pass-1');
   });
 });

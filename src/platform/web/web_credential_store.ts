@@ -41,9 +41,11 @@ export class WebCredentialStore implements CredentialStore {
   ): Promise<T> {
     const db = await this.db();
     return new Promise((resolve, reject) => {
-      const req = op(db.transaction(store, mode).objectStore(store));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      const tx = db.transaction(store, mode);
+      const req = op(tx.objectStore(store));
+      // Kept only once the transaction commits: a full quota aborts it after the request succeeded.
+      tx.oncomplete = () => resolve(req.result);
+      tx.onabort = () => reject(tx.error ?? req.error ?? new DOMException('not kept', 'AbortError'));
     });
   }
 

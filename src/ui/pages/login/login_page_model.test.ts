@@ -254,7 +254,9 @@ describe('sign-in sequence', () => {
         expect([log.toasts, log.events]).toEqual([['Save failed'], ['login', 'initial_failed']]);
         expect(log.steps).toEqual(['agent T1', 'user 7', 'save login', 'delete login']);
         expect([loginInfo(), model.isSigningIn, model.state]).toEqual([null, false, LoginState.Effective]);
-        // The next start finds no sign-in, so no tenant or project other than the one it stored.
+        // The next start finds no sign-in, so no tenant or project other than the one it stored, even
+        // once another setting is saved.
+        expect(await SharedPreferencesPool.saveCurrentSelectedServerCode('sg')).toBe(true);
         expect(JSON.parse(file.snapshot!)[key]).toBe(key === 'agent_code' ? 'OLD' : 'p0');
       },
     );

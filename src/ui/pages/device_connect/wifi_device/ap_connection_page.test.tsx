@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
@@ -7,9 +10,18 @@ import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { AppLifecycle, AppLifecycleState } from '../../../../base/app_lifecycle';
 import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
+import { NodeCredentialStore } from '../../../../platform/node/node_credential_store';
 import { Platform } from '../../../../platform/platform';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
-import { connectPhone, disconnectPhone, openApp, routeNames, type Phone } from '../../../../test_support/onboarding_pages.fixture';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { holdFile } from '../../../../test_support/unreplaceable_file.fixture';
+import {
+  connectPhone,
+  disconnectPhone,
+  openApp,
+  routeNames,
+  type Phone,
+} from '../../../../test_support/onboarding_pages.fixture';
 
 let cloud: LabCloud;
 let phone: Phone;
@@ -108,6 +120,41 @@ describe('the router network and its password', () => {
     expect(next().disabled).toBe(false);
     fireEvent.click(screen.getByTestId('current-network'));
     expect(((await screen.findByTestId('underline-input')) as HTMLInputElement).value).toBe('kept-pass');
+  });
+});
+
+describe('a password the protected store refuses', () => {
+  it('is said, and the one typed is the one the device gets; a refused forget keeps the older one', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kalder-ap-'));
+    const path = join(dir, 'credentials.enc');
+    const key = 'd4'.repeat(32);
+    try {
+      Platform.install({ credentials: new NodeCredentialStore(path, key) });
+      await SharedPreferencesPool.saveWifiInfo('Lab-2G', 'older-pass-1');
+      const release = await holdFile(path);
+      openApp('/apConnectionPage', { bindType: WifiDeviceBindType.bleGateway, mac: 'a4:c1:38:00:00:31' });
+      await screen.findByTestId('wifi-name');
+      await typePassword('office-pass-1', { remember: true });
+      await expect.poll(() => phone.toasts()).toEqual(['Save failed']);
+      // A while later (the same toast shows once in two seconds), emptied and not remembered: the
+      // forget is refused too.
+      ToastUtil.reset();
+      await typePassword('', { remember: false });
+      await expect.poll(() => phone.toasts()).toEqual(['Save failed', 'Save failed']);
+      expect([next().disabled, await SharedPreferencesPool.getWifiInfo('Lab-2G')]).toEqual([
+        false,
+        'older-pass-1',
+      ]);
+      await act(async () => fireEvent.click(next()));
+      await screen.findByTestId('stub/WifiDeviceBindPage');
+      expect(OnboardingRun.network.password).toBe('office-pass-1');
+      await release();
+      // The next start reads what the store kept.
+      Platform.install({ credentials: new NodeCredentialStore(path, key) });
+      expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('older-pass-1');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 
