@@ -319,7 +319,7 @@ describe('light writes', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(valueOf(light, 'ct')).toBe(4000));
     expect(valueOf(light, 'p')).toBe(false);
-    expect(ctx.s.logs.some(([level, line]) => level === 'e' && line.includes('write ct of'))).toBe(true);
+    expect(ctx.s.logs.some(([level, line]) => level === 'w' && line.includes('write ct of'))).toBe(true);
   });
 
   it('a refused write keeps a power that was reported meanwhile', async () => {
