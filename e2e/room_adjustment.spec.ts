@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
-import { resetLabLists } from '../lab/cloud/project_store';
+import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
@@ -107,6 +107,32 @@ test("the room's lights take the level its sheet shows, dragged by mouse and by 
   await closeSheet(page, 'light-control-page');
   await expect(light).toContainText(`${touched}%`);
   expect(consoleErrors).toEqual([]);
+});
+
+test("the Reception's colour temperature and colour presets reach its lights", async ({ page, servers }) => {
+  const control = labControl(servers.cloud);
+  const lightValue = (id: string, propId: string) => {
+    const devices = labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!.devices;
+    const record = devices.find((d) => d.id === id)!;
+    return (record.properties as Array<{ propId: string; value: unknown }>).find((p) => p.propId === propId)
+      ?.value;
+  };
+  await openRoomFromHome(page, servers.appUrl, LAB_ROOM_IDS.reception, 'Reception');
+  await adjust(page, 'Light').click();
+  await expect(lightSheet(page).getByTestId('light-control-name')).toHaveText('Reception');
+  await expect(lightSheet(page).locator('[data-testid^="key_picker_"]')).toHaveCount(4);
+  await expectAccessible(page, 'Reception lights sheet');
+  control.writes.length = 0;
+  // A colour light's presets: two colour temperatures, then two colours.
+  await lightSheet(page).getByTestId('picker-item-1').click();
+  await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.reception, 'ct')).toEqual([4000]);
+  await expect.poll(() => lightValue(LAB_DEVICE_IDS.beamLight, 'ct')).toBe(4000);
+  await lightSheet(page).getByTestId('picker-item-3').click();
+  await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.reception, 'c')).toEqual([0x9affd1]);
+  await expect.poll(() => lightValue(LAB_DEVICE_IDS.colorLight, 'c')).toBe(0x9affd1);
+  // The spot light, which was off, shows the colour temperature it was given.
+  await closeSheet(page, 'light-control-page');
+  await expect(row(page, LAB_DEVICE_IDS.beamLight)).toContainText('70%');
 });
 
 test('a level the cloud refuses for the room is said, and the sheet shows the room as it was', async ({
