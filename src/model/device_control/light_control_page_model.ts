@@ -113,7 +113,7 @@ export class LightControlPageModel extends ProviderModel {
   }
 
   /** Whether the node has a property `name` the sheet may write. */
-  static canWrite(node: unknown, name: LightValueName): boolean {
+  private static canWrite(node: unknown, name: LightValueName): boolean {
     if (!isLightTarget(node)) return false;
     return lightPropertiesOf(node)[name]?.writable === true;
   }
