@@ -111,7 +111,25 @@ const house: Json = {
   properties: scopeControls(),
 };
 
-export const roomRecord = (id: string, name: string, icon: string, rank: number, areaId: string): Json => ({
+/**
+ * What a sub-area's lights let it be told as a whole: a level, and a colour temperature, and a colour,
+ * as its lights can show them. The cloud keeps the last value written to the sub-area, none at first.
+ */
+export type RoomLights = 'none' | 'ct' | 'colour';
+
+const roomLightProps = (lights: RoomLights): Json[] => [
+  ...(lights === 'none' ? [] : [prop('l', 'uint8', null), prop('ct', 'uint16', null)]),
+  ...(lights === 'colour' ? [prop('c', 'uint32', null)] : []),
+];
+
+export const roomRecord = (
+  id: string,
+  name: string,
+  icon: string,
+  rank: number,
+  areaId: string,
+  lights: RoomLights = 'none',
+): Json => ({
   id,
   name,
   icon,
@@ -126,13 +144,14 @@ export const roomRecord = (id: string, name: string, icon: string, rank: number,
     prop('icon', 'string', icon, 3),
     prop('p', 'boolean', false),
     prop('tp', 'uint8', 0),
+    ...roomLightProps(lights),
   ],
 });
 
 const rooms: Json[] = [
-  roomRecord(LAB_ROOM_IDS.openOffice, 'Open Office', 'sub_area_13', 1, LAB_AREA_IDS.office),
-  roomRecord(LAB_ROOM_IDS.meeting, 'Meeting Room', 'sub_area_8', 2, LAB_AREA_IDS.office),
-  roomRecord(LAB_ROOM_IDS.reception, 'Reception', 'sub_area_2', 3, LAB_AREA_IDS.lobby),
+  roomRecord(LAB_ROOM_IDS.openOffice, 'Open Office', 'sub_area_13', 1, LAB_AREA_IDS.office, 'ct'),
+  roomRecord(LAB_ROOM_IDS.meeting, 'Meeting Room', 'sub_area_8', 2, LAB_AREA_IDS.office, 'ct'),
+  roomRecord(LAB_ROOM_IDS.reception, 'Reception', 'sub_area_2', 3, LAB_AREA_IDS.lobby, 'colour'),
 ];
 
 export const areaRecord = (id: string, name: string, roomIds: string[]): Json => ({

@@ -18,6 +18,7 @@ const ENGLISH: Record<string, string> = {
   common_text_minute: 'min',
   common_text_hour: 'Hour',
   common_text_save_failure: 'Save failed',
+  common_text_applied_failed: 'Application failed',
   gateway_wifi_disable: 'Please turn on WiFi and try again',
   gateway_wifi_connected_to_AP: 'Please switch the network and try again',
 };

@@ -6,11 +6,10 @@ import { AreaDataManager } from '../../data_manager/area_data_manager';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
-import { Property } from '../../iot_core/iot_spec/spec_records';
 import type { ComponentPropertyActionableNode, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { StateMachine } from '../../iot_core/value/state_machine';
-import { Room } from '../device_models/iot_entity/room';
 import { LightControlPageModel } from './light_control_page_model';
 
 // The light sheet's writes against the lab cloud: which values leave and when (fake time), what the
@@ -26,17 +25,6 @@ type Target = 'light' | 'colorLight' | 'group' | 'room' | 'area' | 'curtain';
 let events: Array<[string, unknown]>;
 let model: LightControlPageModel;
 
-/** A room with brightness and colour temperature (the lab's rooms only switch). */
-function lightRoom(): Room {
-  const p = (id: string, format: string, value: unknown) => new Property(id, null, format, value, 7, 0);
-  return new Room({
-    id: LAB_ROOM_IDS.meeting,
-    houseId: '1001',
-    name: 'Meeting Room',
-    properties: [p('p', 'boolean', false), p('l', 'uint8', 10), p('ct', 'uint16', 3000)],
-  });
-}
-
 function target(kind: Target): ComponentPropertyActionableNode {
   switch (kind) {
     case 'light':
@@ -46,7 +34,7 @@ function target(kind: Target): ComponentPropertyActionableNode {
     case 'group':
       return DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)!;
     case 'room':
-      return lightRoom();
+      return RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)!;
     case 'area':
       return AreaDataManager.getAreaDataById(LAB_AREA_IDS.office)!;
     case 'curtain':
@@ -319,7 +307,7 @@ describe('light writes', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(valueOf(light, 'ct')).toBe(4000));
     expect(valueOf(light, 'p')).toBe(false);
-    expect(ctx.s.logs.some(([level, line]) => level === 'e' && line.includes('write ct of'))).toBe(true);
+    expect(ctx.s.logs.some(([level, line]) => level === 'w' && line.includes('write ct of'))).toBe(true);
   });
 
   it('a refused write keeps a power that was reported meanwhile', async () => {

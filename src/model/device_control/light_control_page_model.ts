@@ -11,6 +11,7 @@ import { Area } from '../device_models/iot_entity/area';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { Room } from '../device_models/iot_entity/room';
 import { errorText } from '../../iot_library_log/error_text';
+import { UnsupportedError } from '../../iot_core/utils/errors';
 
 const TAG = 'LightControlPageModel';
 
@@ -64,10 +65,18 @@ export function nodeTypeCode(node: unknown): string {
   return '2';
 }
 
+/** A light property the sheet writes. */
+export type LightValueName = 'l' | 'ct' | 'c';
+
 export interface LightControlPageModelOptions {
   logEvent?: LightEventLog;
   /** The clock of the slider's write interval. */
   now?: () => number;
+  /**
+   * A write that was refused, or that the node cannot take: the store holds the values from before
+   * it, and the sheet shows them again and says why.
+   */
+  onRefused?: (error: unknown, name: LightValueName) => void;
 }
 
 /**
@@ -76,8 +85,8 @@ export interface LightControlPageModelOptions {
  * when the interval ends, and always its release. Colour temperature and colour from a preset or a
  * confirmed edit go at once, and a wheel's value still waiting for its delay is not sent after them:
  * it would put an older value over the one just chosen.
- * No write waits for its result, and none fails to the caller: a refused write is logged and the
- * power shown before it is put back.
+ * No write waits for its result. A refused write puts the power shown before it back and is handed to
+ * `onRefused`, as is a value the node has no property for; such a value is never sent.
  */
 export class LightControlPageModel extends ProviderModel {
   /** Bumped by every delayed call; a step runs only when no later delayed call came. */
@@ -86,19 +95,38 @@ export class LightControlPageModel extends ProviderModel {
   private waiting: { node: unknown; name: 'l' | 'ct' | 'c' | 'p' } | null = null;
   readonly logEvent: LightEventLog;
   private readonly now: () => number;
+  private readonly onRefused: (error: unknown, name: LightValueName) => void;
   private lastSliderWrite = 0;
   /** A brightness shown but not yet sent, written when the write interval ends. */
   private unsentBrightness: { node: unknown; percent: number } | null = null;
   private trailingWrite: ReturnType<typeof setTimeout> | null = null;
 
-  constructor({ logEvent = logLightEvent, now = Date.now }: LightControlPageModelOptions = {}) {
+  constructor({
+    logEvent = logLightEvent,
+    now = Date.now,
+    onRefused = () => undefined,
+  }: LightControlPageModelOptions = {}) {
     super();
     this.logEvent = logEvent;
     this.now = now;
+    this.onRefused = onRefused;
   }
 
-  /** A slider report: written now when the interval has passed or the slider was released, else held. */
+  /** Whether the node has a property `name` the sheet may write. */
+  private static canWrite(node: unknown, name: LightValueName): boolean {
+    if (!isLightTarget(node)) return false;
+    return lightPropertiesOf(node)[name]?.writable === true;
+  }
+
+  /**
+   * A slider report: written now when the interval has passed or the slider was released, else held.
+   * A node without a brightness to write is told so once the slider rests, not at every move.
+   */
   slideBright(node: unknown, percent: number, released: boolean): void {
+    if (!LightControlPageModel.canWrite(node, 'l')) {
+      this.delayed(node, 'l', () => this.write(node, 'l', percent));
+      return;
+    }
     const t = this.now();
     if (t - this.lastSliderWrite > SLIDER_WRITE_INTERVAL_MS || released) {
       this.writeSlider(node, percent, t);
@@ -186,24 +214,37 @@ export class LightControlPageModel extends ProviderModel {
   }
 
   /** Shows the light on without sending power, then writes the value. */
-  private write(node: unknown, name: 'l' | 'ct' | 'c', value: number): void {
-    if (!isLightTarget(node)) return;
+  private write(node: unknown, name: LightValueName, value: number): void {
     const props = lightPropertiesOf(node);
-    const target = props[name];
-    if (target === null) return;
+    const target = isLightTarget(node) ? props[name] : null;
+    if (target === null) {
+      const id = (node as { id?: unknown } | null)?.id;
+      this.refused(new UnsupportedError(`node ${String(id)} has no ${name} to write`), name);
+      return;
+    }
     let powerUndo: UndoState | null = null;
     try {
       powerUndo = props.p?.updateValue(true) ?? null;
     } catch (e) {
       LogUtil.e(`local power of ${props.p?.nodeId}: ${errorText(e)}`, { tag: TAG });
     }
-    this.send(target, value, powerUndo);
+    this.send(target, value, powerUndo, name);
   }
 
-  private send(property: NodeProperty, value: unknown, powerUndo: UndoState | null): void {
+  private send(
+    property: NodeProperty,
+    value: unknown,
+    powerUndo: UndoState | null,
+    name: LightValueName | null = null,
+  ): void {
     property.setRemoteValue(value).catch((e: unknown) => {
-      LogUtil.e(`write ${property.rpcCommandName} of ${property.nodeId}: ${errorText(e)}`, { tag: TAG });
       powerUndo?.undo();
+      this.refused(e, name, `write ${property.rpcCommandName} of ${property.nodeId}`);
     });
+  }
+
+  private refused(error: unknown, name: LightValueName | null, what = 'write'): void {
+    LogUtil.w(`${what}: ${errorText(error)}`, { tag: TAG });
+    if (name !== null) this.onRefused(error, name);
   }
 }

@@ -279,17 +279,14 @@ describe('air-conditioner sheet', () => {
       clientY: C - 100 * Math.cos(v * 2 * Math.PI),
     });
 
-    it.each<[string, boolean]>([
-      ['on', true],
-      ['off', false],
-    ])('while %s shows the target as it moves and sends it on release', (_name, on) => {
+    it('shows the target as it moves and sends it on release', () => {
       const device = standAlone();
-      setValue(device, 'acp', on);
+      setValue(device, 'acp', true);
       show(device);
       fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(0.2) });
       fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(0.2) });
       expect(valueOf(device, 'actt')).toBe(28);
-      if (on) expect(text('ac-temperature')).toBe('28°C');
+      expect(text('ac-temperature')).toBe('28°C');
       expect(sent).toEqual([]);
       fireEvent.pointerUp(dial(), { pointerId: 1, ...at(0.2) });
       expect(sent).toEqual([['5011', 'actt', 28]]);
@@ -298,19 +295,36 @@ describe('air-conditioner sheet', () => {
       expect(Number(dial().dataset.value)).toBeCloseTo(0.1825, 10);
     });
 
-    it.each<[string, number, number, number[], number]>([
+    it.each<[string, boolean, { clientX: number; clientY: number }]>([
+      ['a tap on the centre, which has no direction', true, { clientX: C, clientY: C }],
+      ['a tap while the unit is off, when the dial shows no target', false, { clientX: C + 20, clientY: C }],
+      ['a tap while the unit is off, on the scale', false, at(0.2)],
+    ])('%s is ignored', (_name, on, point) => {
+      const device = standAlone();
+      setValue(device, 'acp', on);
+      show(device);
+      const before = [text('ac-temperature'), dial().dataset.value];
+      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...point });
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...point });
+      expect([text('ac-temperature'), dial().dataset.value]).toEqual(before);
+      expect(valueOf(device, 'actt')).toBe(25);
+      expect([sent, events]).toEqual([[], []]);
+    });
+
+    it.each<[string, number, number, number[], number | null]>([
       ['a tap sends the target under the finger', 0.2, 28, [], 28],
       ['a press and a drag go on from the finger', 0.2, 28, [0.16, 0.12], 27],
-      ['a press in the opening at the bottom keeps the target', 0.5, 25, [], 25],
+      ['a press in the opening at the bottom keeps the target and sends none', 0.5, 25, [], null],
+      ['a press in the opening and a drag onto the scale sends where it went', 0.5, 25, [0.2], 28],
     ])('%s', (_name, press, pressed, moves, target) => {
       const device = standAlone();
       show(device);
       fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(press) });
       expect(text('ac-temperature')).toBe(`${pressed}°C`);
       for (const v of moves) fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(v) });
-      expect(text('ac-temperature')).toBe(`${target}°C`);
+      expect(text('ac-temperature')).toBe(`${target ?? pressed}°C`);
       fireEvent.pointerUp(dial(), { pointerId: 1, ...at(moves.at(-1) ?? press) });
-      expect(sent).toEqual([['5011', 'actt', target]]);
+      expect(sent).toEqual(target === null ? [] : [['5011', 'actt', target]]);
     });
 
     it('a turn the unit refuses puts the number, the dial and the store back at the target before it', async () => {

@@ -25,6 +25,8 @@ import { Room } from '../../../model/device_models/iot_entity/room';
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { NodeSqlDatabaseFactory } from '../../../platform/node/node_sql_database';
 import { Platform } from '../../../platform/platform';
+import type { RecordingToast } from '../../../platform/toast';
+import { ToastUtil } from '../../../utils/toast_util';
 import { installCatalogue, uninstallCatalogue } from '../../../test_support/device_catalogue.fixture';
 import { openControlSheet } from '../../widgets/device_control/control_sheet_opener';
 import { stubSheetLayout } from '../../../test_support/layout.fixture';
@@ -244,6 +246,76 @@ describe('the slider', () => {
       ['32', 'l', 85, 2400],
     ]);
   });
+});
+
+describe('values the light does not take', () => {
+  const SLIDER = 'key_control_slider';
+  const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
+  beforeEach(() => ToastUtil.reset());
+
+  /** A light whose properties named in `readOnly` may be read but not written. */
+  function lightReading(id: string, values: Record<string, unknown>, readOnly: string[]): Device {
+    const device = light(id, values);
+    for (const k of readOnly) {
+      const p = valueProperty(device, k)!;
+      const value = p.getValueFromMemory();
+      device.updatePropertiesFromRemote([new Property(k, null, FORMATS[k]!, null, 5, 0)]);
+      valueProperty(device, k)!.updateValue(value);
+    }
+    return device;
+  }
+
+  it('a room without a brightness of its own: a drag is said once it rests, and the sheet shows the room as it was', async () => {
+    const room = new Room({
+      id: '3001',
+      houseId: '42',
+      name: 'Hall',
+      properties: [new Property('p', null, 'boolean', null, 7, 0)],
+    });
+    valueProperty(room, 'p')!.updateValue(false);
+    await open(room, T.None, { showSettingEntry: false, devicesInRoom: () => [] });
+    await pointer('pointerDown', SLIDER, 45, 250);
+    for (let i = 1; i <= 6; i++) {
+      await advance(300);
+      await pointer('pointerMove', SLIDER, 45, 250 - i * 20);
+    }
+    await pointer('pointerUp', SLIDER, 45, 130);
+    expect(state()).toBe('85%');
+    await advance(500);
+    expect(state()).toBe('Closed');
+    expect(tid('key_control_slider_content').style.height).toBe('0px');
+    expect(toasts()).toEqual(['Application failed']);
+    expect(valueOf(room, 'p')).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  // A brightness shows until its delayed write is refused; a colour temperature is written, and refused, at once.
+  it.each<[string, string, () => Promise<void>, string | null]>([
+    [
+      'a brightness',
+      'l',
+      async () => {
+        await pointer('pointerDown', SLIDER, 45, 250);
+        await pointer('pointerUp', SLIDER, 45, 250);
+      },
+      '25%',
+    ],
+    ['a colour temperature', 'ct', () => tap('picker-item-3'), null],
+  ])(
+    '%s the light refuses is said, and the sheet shows the light as it was',
+    async (_name, id, act, shown) => {
+      const node = lightReading('51', { p: true, l: 40, ct: 4000 }, [id]);
+      await open(node, T.LightControlDeviceTypeCT);
+      const before = [state(), fillColor()];
+      await act();
+      if (shown !== null) expect(state()).toBe(shown);
+      await advance(500);
+      expect([state(), fillColor()]).toEqual(before);
+      expect([valueOf(node, 'l'), valueOf(node, 'ct'), valueOf(node, 'p')]).toEqual([40, 4000, true]);
+      expect(toasts()).toEqual(['Application failed']);
+      expect(sent).toEqual([]);
+    },
+  );
 });
 
 describe('presets by type', () => {

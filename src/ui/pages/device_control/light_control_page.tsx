@@ -39,6 +39,7 @@ import {
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 import { LightControlSliderIndicator } from '../../widgets/device_control/light_control_slider_indicator';
 import { errorText } from '../../../iot_library_log/error_text';
+import { failureToastText } from '../../../global/http/failure_text';
 
 const TAG = 'LightControlPage';
 
@@ -170,7 +171,10 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   }
 
   generateModel(): LightControlPageModel {
-    return new LightControlPageModel(this.props.logEvent ? { logEvent: this.props.logEvent } : {});
+    return new LightControlPageModel({
+      ...(this.props.logEvent ? { logEvent: this.props.logEvent } : {}),
+      onRefused: (error) => this.onWriteRefused(error),
+    });
   }
 
   override initState(): void {
@@ -207,18 +211,24 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     return level;
   }
 
-  private initData(): void {
+  /** Power, brightness, colour temperature and colour as the store holds them. */
+  private readStored(): void {
     const p = this.props;
     const props = lightPropertiesOf(this.node);
-    this.name = (this.node as { name?: string | null } | null)?.name ?? '';
     this.currentCt = numberOr(readValue(props.ct), p.ctMin);
     this.currentColor = numberOr(readValue(props.c), 0);
     this.power = readValue(props.p) === true;
     this.brightness = numberOr(readValue(props.l), this.roomLevel() ?? p.brightnessMin);
     LogUtil.v(`color:${this.currentColor},ct:${this.currentCt}`, { tag: TAG });
     this.stateText = this.stateTextOf();
-    this.presetKey = presetKeyOf(this.node);
     this.currentCt = Math.min(p.ctMax, Math.max(p.ctMin, this.currentCt));
+  }
+
+  private initData(): void {
+    const props = lightPropertiesOf(this.node);
+    this.name = (this.node as { name?: string | null } | null)?.name ?? '';
+    this.readStored();
+    this.presetKey = presetKeyOf(this.node);
 
     this.subscription?.unsubscribe();
     const stream = (property: NodeProperty | null, own: unknown): Observable<unknown> =>
@@ -316,6 +326,15 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       this.currentCt = ct;
       this.currentColor = color;
       this.stateText = this.stateTextOf();
+      this.initContentColor();
+    });
+  }
+
+  /** A value the light did not take: the sheet shows the stored values again and says why. */
+  private onWriteRefused(error: unknown): void {
+    CommonUtil.showToast(failureToastText(error, 'common_text_applied_failed'));
+    this.setState(() => {
+      this.readStored();
       this.initContentColor();
     });
   }

@@ -14,8 +14,9 @@ export function progressSweep(a: number): number {
   return d === 0 ? (3 * PI) / 4 : d;
 }
 
-/** A touch is ignored in the sector around the bottom opening. */
+/** A touch is ignored in the sector around the bottom opening, and on the centre, which has no direction. */
 export function isValidTouch(x: number, y: number, c: number): boolean {
+  if (Math.hypot(x - c, y - c) < 1) return false;
   const phi = Math.atan2(c - y, x - c);
   LogUtil.v(`angle: ${phi}`);
   return !(phi > -2.6 && phi < -0.6);
@@ -54,7 +55,8 @@ export interface CircleProgressBarProps {
 /**
  * The 270-degree dial with a gradient arc and a draggable knob. It shows the value its parent passes;
  * only while a finger holds it does it show the finger's place, from the press on, which it hands over
- * on release.
+ * on release. A dial that shows no progress takes no touches, and a touch that never reached the
+ * scale hands nothing over: the dial only reports values it shows.
  */
 export function CircleProgressBar(p: CircleProgressBarProps) {
   // The finger's place while the dial is held; a ref too, so a release right after a move reads it.
@@ -77,7 +79,10 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
     heldRef.current = v;
     setHeld(v);
   };
+  // Whether the finger held read a point of the scale.
+  const read = useRef(false);
   const set = (v: number) => {
+    read.current = true;
     hold(v);
     p.onChanged(v);
   };
@@ -86,7 +91,7 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
     const v = heldRef.current;
     if (v === null) return;
     hold(null);
-    p.onChangeEnd(v);
+    if (read.current) p.onChangeEnd(v);
   };
   const gradientId = 'dial-gradient';
   return (
@@ -98,9 +103,11 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
       height={2 * c}
       style={{ touchAction: 'none' }}
       onPointerDown={(e) => {
+        if (!p.showProgress) return;
         const pt = local(e);
         valid.current = isValidTouch(pt.x, pt.y, c);
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        read.current = false;
         // As on the kit's bars, a press puts the knob under the finger and the drag goes on from there.
         if (valid.current) set(touchValue(pt.x, pt.y, c));
         else hold(p.value);

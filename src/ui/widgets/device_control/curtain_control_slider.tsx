@@ -5,6 +5,7 @@ import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
+import { Room } from '../../../model/device_models/iot_entity/room';
 import { DeviceUtil } from '../../../utils/device_util';
 
 // All lengths are design units: x of the cloth's edge and y of a shade's edge, measured from the
@@ -50,10 +51,17 @@ export function curtainOpenTypeOf(node: unknown): number {
   return 0;
 }
 
-/** A curtain device's or group's reported opening, 0..100; a room's is not read. */
+/**
+ * The opening drawn, 0..100: a curtain device's or group's reported one; a room's own, or else the
+ * target it was last given, which is all a room keeps.
+ */
 export function currentOpeningOf(node: unknown): number {
+  const current = stored(node, CurtainCategoryProperty.currentWindowCoverageProperty);
+  if (node instanceof Room) {
+    return numberOr(current ?? stored(node, CurtainCategoryProperty.targetWindowCoverageProperty), 0);
+  }
   if (!DeviceUtil.isCurtainDevice(node) && !DeviceUtil.isCurtainGroupDevice(node)) return 0;
-  return numberOr(stored(node, CurtainCategoryProperty.currentWindowCoverageProperty), 0);
+  return numberOr(current, 0);
 }
 
 export function curtainKindOf(node: unknown, openType: number): CurtainKind {

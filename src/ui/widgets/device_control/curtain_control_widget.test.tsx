@@ -15,8 +15,12 @@ import {
   propertyOf,
   sent,
   uninstallLabDevices,
+  unreachable,
   valueOf,
 } from '../../../test_support/lab_devices.fixture';
+import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
+import { Platform } from '../../../platform/platform';
+import type { RecordingToast } from '../../../platform/toast';
 import { stubSheetLayout } from '../../../test_support/layout.fixture';
 
 // The curtain slider and sheet over the value store, with the lab project's curtains. The slider's area
@@ -237,18 +241,44 @@ describe('curtain sheet', () => {
     expect([status(), edge().x]).toEqual(['Open', 6.5]);
   });
 
-  it('a room writes its own target and is drawn closed again', () => {
-    const room = new Room({
-      id: LAB_ROOM_IDS.meeting,
-      houseId: '1001',
-      name: 'Meeting Room',
-      properties: [Property.fromJson({ propId: 'tp', format: 'uint8', value: 0, access: 7, type: 0 })],
-    });
-    sheet(room);
+  const room = (properties: Property[]) =>
+    new Room({ id: LAB_ROOM_IDS.meeting, houseId: '1001', name: 'Meeting Room', properties });
+  const tpOf = (value: number) =>
+    Property.fromJson({ propId: 'tp', format: 'uint8', value, access: 7, type: 0 });
+
+  it('a room is drawn at the target it was last given, and then at the one it is given', () => {
+    sheet(room([tpOf(30)]));
+    expect(status()).toBe('Open');
+    expect(edge().x).toBeCloseTo(88.4, 5);
     tapAt(60);
     expect(sent).toEqual([[LAB_ROOM_IDS.meeting, 'tp', 69]]);
-    expect([status(), edge().x]).toEqual(['Closed', 123.5]);
+    // 69 % of a side-by-side window, from the centre.
+    expect(status()).toBe('Open');
+    expect(edge().x).toBeCloseTo(42.77, 5);
     expect(screen.queryByTestId('curtain-settings')).toBeNull();
+  });
+
+  it.each<[string, () => PropertyActionableNode, number, string]>([
+    [
+      'a target the curtain does not take',
+      () => {
+        unreachable.add(LAB_DEVICE_IDS.curtain);
+        return curtain(1, 0);
+      },
+      243.5,
+      'Application failed',
+    ],
+    ['a room without a target', () => room([]), 123.5, 'Application failed'],
+  ])('%s is said, and the sheet shows the opening from before', async (_name, node, x, toast) => {
+    const target = node();
+    sheet(target);
+    tapAt(125);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await vi.waitFor(() =>
+      expect((Platform.toast as RecordingToast).shown.map((t) => t.text)).toEqual([toast]),
+    );
+    expect([status(), edge().x, valueOf(target, 'cp') ?? 0]).toEqual(['Closed', x, 0]);
+    expect(sent).toEqual([]);
   });
 
   it.each([

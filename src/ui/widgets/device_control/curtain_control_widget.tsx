@@ -16,13 +16,17 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import type { ControlSheetContext } from './control_sheet_context';
 import { ControlSheetFrame, ControlSheetHeader } from './control_sheet_frame';
-import { CurtainControlSlider } from './curtain_control_slider';
+import { CurtainControlSlider, currentOpeningOf } from './curtain_control_slider';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import {
   ROUTE_COMMON_GUIDE_IMAGE,
   type CommonGuideImageArguments,
 } from '../../pages/common/common_guide_image_page';
 import { errorText } from '../../../iot_library_log/error_text';
+import { failureToastText } from '../../../global/http/failure_text';
+import { UnsupportedError } from '../../../iot_core/utils/errors';
+import type { UndoState } from '../../../iot_core/value/state_machine';
+import { CommonUtil } from '../../../utils/common_util';
 
 const TAG = 'CurtainControlWidget';
 
@@ -88,30 +92,39 @@ export class CurtainControlWidgetState extends BasePageState<CurtainControlWidge
   private loadDeviceData(): void {
     const s = new S();
     this.name = (this.props.node as { name?: string | null } | null)?.name ?? '';
-    let opening: unknown = null;
-    try {
-      opening = this.cp?.getValueFromMemory() ?? null;
-    } catch {
-      opening = null;
-    }
-    this.status =
-      typeof opening === 'number' && opening > 0 ? s.mainpage_curtain_open : s.mainpage_curtain_close;
+    this.status = currentOpeningOf(this.props.node) > 0 ? s.mainpage_curtain_open : s.mainpage_curtain_close;
   }
 
-  /** Shows the opening at once and writes it as the target, without waiting. */
+  /**
+   * Shows the opening at once and writes it as the target, without waiting. A target the node cannot
+   * take, or that is refused, is said, and the sheet shows the opening from before again.
+   */
   onRelease(v: number): void {
     const node = this.props.node;
-    if (isCurtainTarget(node)) {
-      try {
-        this.cp?.updateValue(v);
-      } catch (e) {
-        LogUtil.e(`local cp: ${errorText(e)}`, { tag: TAG });
-      }
-      const tp = property(node, CurtainCategoryProperty.targetWindowCoverageProperty);
-      tp?.setRemoteValue(v).catch((e: unknown) => {
-        LogUtil.e(`write tp of ${tp.nodeId}: ${errorText(e)}`, { tag: TAG });
-      });
+    const tp = isCurtainTarget(node)
+      ? property(node, CurtainCategoryProperty.targetWindowCoverageProperty)
+      : null;
+    if (tp === null) {
+      const id = (node as { id?: unknown } | null)?.id;
+      this.refused(new UnsupportedError(`node ${String(id)} has no target opening to write`));
+      return;
     }
+    let shown: UndoState | null = null;
+    try {
+      shown = this.cp?.updateValue(v) ?? null;
+    } catch (e) {
+      LogUtil.e(`local cp: ${errorText(e)}`, { tag: TAG });
+    }
+    tp.setRemoteValue(v).catch((e: unknown) => {
+      shown?.undo();
+      this.refused(e);
+    });
+    this.setState();
+  }
+
+  private refused(e: unknown): void {
+    LogUtil.w(`target opening not written: ${errorText(e)}`, { tag: TAG });
+    CommonUtil.showToast(failureToastText(e, 'common_text_applied_failed'));
     this.setState();
   }
 

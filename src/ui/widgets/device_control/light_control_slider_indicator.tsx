@@ -43,7 +43,8 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
     // Multiplied first: 110 / 200 * 100 is 55.00000000000001, which would report 56.
     const next = (nextFill * 100) / height;
     setFill(nextFill);
-    setShown(next);
+    // The bubble shows the whole value reported, the one the sheet shows and writes.
+    setShown(Math.ceil(next));
     p.onChange(Math.ceil(next), next === 0);
   };
 
@@ -56,7 +57,7 @@ export function LightControlSliderIndicator(p: LightControlSliderIndicatorProps)
     },
     onRelease: (dragged) => {
       setBubble(false);
-      if (dragged) p.onChange(Math.ceil(value.current), true);
+      if (dragged) p.onChange(value.current, true);
     },
   });
 

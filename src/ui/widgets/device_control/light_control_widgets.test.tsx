@@ -57,7 +57,7 @@ describe('brightness slider', () => {
 
   it.each<[string, number, [number, boolean], string, string]>([
     ['a tap reports its share of the height, without the end flag', 150, [75, false], '75%', '150px'],
-    ['the share is rounded up in the report and down in the bubble', 233.2, [34, false], '33%', '66.8px'],
+    ['the bubble shows the share as reported, rounded up', 233.2, [34, false], '34%', '66.8px'],
     ['a tap at the very bottom is off, with the end flag', 300, [0, true], 'off', '0px'],
   ])('%s', (_name, y, report, text, height) => {
     render(slider(50));
@@ -82,9 +82,9 @@ describe('brightness slider', () => {
     rerender(slider(80));
     expect(fill()).toBe('200px');
     move(SLIDER, 45, 400);
-    // The lowest fill is one pixel: shown as 0% (rounded down), reported as 1 (rounded up).
+    // The lowest fill is one pixel: reported and shown as 1 (rounded up).
     expect(fill()).toBe('1px');
-    expect(bubble().textContent).toBe('0%');
+    expect(bubble().textContent).toBe('1%');
     up(SLIDER);
     expect(reports).toEqual([
       [25, false],
