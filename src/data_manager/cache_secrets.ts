@@ -1,31 +1,15 @@
 import type { JsonMap } from '../data/bean/json_record';
-import { AsyncLock } from '../iot_library_dataset/async_lock';
 import { isSecretProperty } from '../iot_core/iot_spec/secret_properties';
-import { Platform } from '../platform/platform';
+import { SecretSaves } from '../iot_library_dataset/secret_saves';
 
-// Secret property values of cached entities stay out of the cache rows. Each save writes them to the
-// protected store first, under a new save id that the row then names; the row is committed in one SQLite
-// transaction and only then are the keys of older saves removed. A process killed anywhere in between
-// wakes with a row and the keys of one save.
+// Secret property values of cached entities stay out of the cache rows: each save's go to the protected
+// store under the save's id, which the row names (see SecretSaves); the row is committed in one SQLite
+// transaction, so a process killed anywhere wakes with a row and the keys of one save.
 
 /** Per entity id, per property address ("ltk", or "2-psk" for component 2), the secret value. */
 export type CacheSecretValues = Record<string, Record<string, unknown>>;
 
 const PREFIX = 'cache_secrets/';
-// The protected store rewrites one file per change, so the caches' changes to it go one at a time.
-const CHANGES = new AsyncLock();
-// Each scope's reads and changes keep their order; a read waits for nothing of another scope, so a
-// restore's reads do not queue behind the clean-ups of the caches restored before it.
-const SCOPES = new Map<string, AsyncLock>();
-
-function scopeLock(prefix: string): AsyncLock {
-  let lock = SCOPES.get(prefix);
-  if (lock === undefined) {
-    lock = new AsyncLock();
-    SCOPES.set(prefix, lock);
-  }
-  return lock;
-}
 
 /** The log's stand-in for a secret value. */
 const MASK = '***';
@@ -105,50 +89,32 @@ export function restoreSecrets(rows: unknown, secrets: CacheSecretValues): void 
   }
 }
 
-/** A fresh id for one save; ids of two saves never repeat. */
-export function newSaveId(
-  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b),
-): string {
-  return [...random(new Uint8Array(8))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The secrets of one cache row's scope (its table, user and project) in the protected store. */
 export class CacheSecretStore {
-  private readonly prefix: string;
+  private readonly saves: SecretSaves;
 
   constructor(table: string, scope: readonly string[]) {
-    this.prefix = `${PREFIX}${[table, ...scope].map(encodeURIComponent).join('/')}/`;
+    const prefix = `${PREFIX}${[table, ...scope].map(encodeURIComponent).join('/')}/`;
+    // Also the one key per scope of the older form, which paired values with entities by position.
+    this.saves = new SecretSaves(prefix, [prefix.slice(0, -1)]);
   }
 
   static get available(): boolean {
-    return Platform.has('credentials');
+    return SecretSaves.available;
   }
 
   /** Removes the secrets of every cache, of every user and project: their rows are gone. */
   static dropAll(): Promise<void> {
-    if (!CacheSecretStore.available) return Promise.resolve();
-    return CHANGES.synchronized(async () => {
-      for (const key of await Platform.credentials.keys(PREFIX)) await Platform.credentials.delete(key);
-    });
-  }
-
-  private keyOf(saveId: string): string {
-    return `${this.prefix}${saveId}`;
-  }
-
-  private change<T>(run: () => Promise<T>): Promise<T> {
-    return scopeLock(this.prefix).synchronized(() => CHANGES.synchronized(run));
+    return SecretSaves.dropUnder(PREFIX);
   }
 
   write(saveId: string, secrets: CacheSecretValues): Promise<void> {
-    return this.change(() => Platform.credentials.write(this.keyOf(saveId), JSON.stringify(secrets)));
+    return this.saves.write(saveId, JSON.stringify(secrets));
   }
 
   /** The secrets of one save; none when they are missing or unreadable. */
   async read(saveId: string): Promise<CacheSecretValues | null> {
-    const text = await scopeLock(this.prefix).synchronized(() =>
-      Platform.credentials.read(this.keyOf(saveId)),
-    );
+    const text = await this.saves.read(saveId);
     if (text === null) return null;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -162,17 +128,10 @@ export class CacheSecretStore {
 
   /** Removes the secrets of every save of this scope but `keep` (none removes them all). */
   keepOnly(keep: string | null): Promise<void> {
-    // Also the one key per scope of the older form, which paired values with entities by position.
-    const older = this.prefix.slice(0, -1);
-    return this.change(async () => {
-      const stale = (await Platform.credentials.keys(older)).filter(
-        (k) => (k === older || k.startsWith(this.prefix)) && k !== this.keyOf(keep ?? ''),
-      );
-      for (const key of stale) await Platform.credentials.delete(key);
-    });
+    return this.saves.keepOnly(keep);
   }
 
   drop(saveId: string): Promise<void> {
-    return this.change(() => Platform.credentials.delete(this.keyOf(saveId)));
+    return this.saves.drop(saveId);
   }
 }

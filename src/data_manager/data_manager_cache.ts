@@ -4,12 +4,12 @@ import type { OrvResponse } from '../iot_network/orv_http_error';
 import { stackOf } from '../iot_library_log/error_text';
 import { LogUtil } from '../iot_library_log/log_util';
 import { AsyncLock } from '../iot_library_dataset/async_lock';
+import { newSaveId } from '../iot_library_dataset/secret_saves';
 import {
   CacheSecretStore,
   extractSecrets,
   holdsSecretValue,
   loggableCacheText,
-  newSaveId,
   restoreSecrets,
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';

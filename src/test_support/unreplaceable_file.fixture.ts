@@ -1,3 +1,4 @@
+import { promises } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -14,5 +15,26 @@ export async function holdFile(path: string): Promise<() => Promise<void>> {
   return async () => {
     await rm(path, { recursive: true, force: true });
     await rename(kept, path);
+  };
+}
+
+/**
+ * Lets `writes` more replacements of the file through, then holds it as `holdFile` does: a disk that
+ * fills up in the middle of a change made of several writes. The answer puts the file back.
+ */
+export async function holdFileAfter(path: string, writes: number): Promise<() => Promise<void>> {
+  if (writes === 0) return holdFile(path);
+  const replace = promises.rename;
+  let left = writes;
+  let release: (() => Promise<void>) | null = null;
+  promises.rename = async (from, to) => {
+    await replace(from, to);
+    if (String(to) !== path || --left > 0) return;
+    promises.rename = replace;
+    release = await holdFile(path);
+  };
+  return async () => {
+    promises.rename = replace;
+    await release?.();
   };
 }

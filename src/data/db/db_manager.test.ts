@@ -27,6 +27,12 @@ function rawRows(table: string): Record<string, unknown>[] {
   }
 }
 
+/** Every value the protected store holds for the sign-in record. */
+async function signInSecrets(): Promise<string> {
+  const keys = await credentials.keys('login_info');
+  return (await Promise.all(keys.map((key) => credentials.read(key)))).join();
+}
+
 function login(id: number, access: string): LoginInfo {
   return new LoginInfo({
     accessToken: access,
@@ -70,14 +76,14 @@ describe('sign-in record', () => {
     const rows = rawRows('login_info');
     expect(rows).toHaveLength(1);
     const stored = JSON.parse(rows[0]['jsonContent'] as string);
-    expect(Object.keys(stored)).toEqual(Object.keys(login(8, 'x').toJson()));
+    expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(login(8, 'x').toJson())));
     expect(stored).toMatchObject({ access_token: null, refresh_token: null, id: 8, username: 'ann' });
     const fileBytes = readdirSync(dir)
       .filter((f) => f.startsWith(FILE))
       .map((f) => readFileSync(join(dir, f)).toString('latin1'))
       .join('');
     expect(fileBytes).not.toContain('tok-two');
-    expect(await credentials.read('login_info.access_token')).toBe('tok-two');
+    expect(await signInSecrets()).toMatch(/^(?!.*tok-one).*tok-two.*refresh-tok-two/);
   });
 
   it('moves tokens of a row stored in the clear into the credential store', async () => {
@@ -85,36 +91,39 @@ describe('sign-in record', () => {
       jsonContent: JSON.stringify(login(9, 'clear-tok').toJson()),
     });
     expect(await DBManager.getLoginInfo()).toEqual(login(9, 'clear-tok'));
-    expect(JSON.parse(rawRows('login_info')[0]['jsonContent'] as string).access_token).toBeNull();
-    expect(await credentials.read('login_info.refresh_token')).toBe('refresh-clear-tok');
+    expect(rawRows('login_info')[0]['jsonContent']).not.toContain('clear-tok');
+    expect(await signInSecrets()).toContain('refresh-clear-tok');
+    await DatabaseHelper.reset();
+    await DBManager.init();
+    expect(await DBManager.getLoginInfo()).toEqual(login(9, 'clear-tok'));
   });
 
   it('deletes the record and its tokens, and reports a failed deletion', async () => {
     await DBManager.saveLoginInfo(login(7, 'tok'));
     await DBManager.deleteLoginInfo();
     expect(await DBManager.getLoginInfo()).toBeNull();
-    expect(await credentials.keys('login_info.')).toEqual([]);
+    expect(await credentials.keys('login_info')).toEqual([]);
 
     await DBManager.dropDataBase();
     await expect(DBManager.deleteLoginInfo()).rejects.toThrow('could not be deleted');
   });
 
-  it('asks for both tokens at once, with the row', async () => {
+  it('asks for the tokens with the row, not behind it', async () => {
     await DBManager.saveLoginInfo(login(7, 'tok'));
-    // Reads answered only when let go: a read asked after another's answer is never asked here.
     const asked: string[] = [];
-    let letGo!: () => void;
-    const held = new Promise<void>((resolve) => (letGo = resolve));
     const read = credentials.read.bind(credentials);
     vi.spyOn(credentials, 'read').mockImplementation(async (key) => {
       asked.push(key);
-      await held;
       return read(key);
     });
-    const reading = DBManager.getLoginInfo();
-    await vi.waitFor(() => expect(asked).toEqual(['login_info.access_token', 'login_info.refresh_token']));
-    letGo();
-    expect(await reading).toEqual(login(7, 'tok'));
+    // The row is answered only once the save's tokens were asked for.
+    const helper = DatabaseHelper.of(DBManager.cacheKey);
+    const query = helper.query.bind(helper);
+    vi.spyOn(helper, 'query').mockImplementation(async (...args) => {
+      await vi.waitFor(() => expect(asked).toContainEqual(expect.stringMatching(/^login_info\//)));
+      return query(...args);
+    });
+    expect(await DBManager.getLoginInfo()).toEqual(login(7, 'tok'));
   });
 
   it('reads a row that is not a sign-in record as not signed in', async () => {

@@ -1,4 +1,6 @@
+import { AsyncLock } from '../../iot_library_dataset/async_lock';
 import { DatabaseHelper } from '../../iot_library_dataset/database_helper';
+import { newSaveId, SecretSaves } from '../../iot_library_dataset/secret_saves';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import { ColorBean, ColorData } from '../bean/color_data';
@@ -11,10 +13,25 @@ import { AppUpgradeTable, LightControlPageColorTable, LoginInfoTable } from './a
 const TAG = 'DBManager';
 const PRESET_WHERE = 'userId = ? and projectId = ? and deviceId = ?';
 
-// The tokens of the sign-in record live in the protected credential store; the row keeps its shape
-// with these keys null.
+// The tokens of the sign-in record live in the protected store, both in one entry per save, which the
+// row names; the row keeps the record's shape with the tokens null.
 const SECRET_KEYS = ['access_token', 'refresh_token'] as const;
-const credentialKey = (key: string) => `login_info.${key}`;
+/** The row's key naming the save whose tokens go with it. */
+const SAVE_ID_KEY = 'secretsOf';
+// Rows of the older form name no save: each token had a key of its own.
+const OLDER_KEYS = SECRET_KEYS.map((key) => `login_info.${key}`);
+const TOKENS = new SecretSaves('login_info/', OLDER_KEYS);
+// Saves, reads and deletions of the record run one at a time, so a read's clean-up never removes the
+// tokens of a save whose row is not in yet.
+const RECORD = new AsyncLock();
+
+/** The tokens of one save, as the row's keys; the record's reader checks their type. */
+function tokensOf(text: string): JsonMap {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('not an object');
+  return Object.fromEntries(SECRET_KEYS.map((key) => [key, (parsed as JsonMap)[key] ?? null]));
+}
 
 function scopeOrLog(action: string): CurrentScope | null {
   const scope = AppScope.get();
@@ -42,37 +59,71 @@ export class DBManager {
     });
   }
 
-  /** Stores the sign-in record in place of any earlier one; the tokens go to the credential store. */
-  static async saveLoginInfo(info: LoginInfo): Promise<void> {
-    const json = info.toJson();
+  /**
+   * Stores the sign-in record in place of any earlier one, its tokens in the credential store. Fails
+   * when a part was refused; the earlier record and its tokens then stay what the next start reads.
+   */
+  static saveLoginInfo(info: LoginInfo): Promise<void> {
+    return RECORD.synchronized(() => DBManager.storeLoginInfo(info));
+  }
+
+  private static async storeLoginInfo(info: LoginInfo): Promise<void> {
+    const json: JsonMap = { ...info.toJson() };
+    const tokens: JsonMap = {};
     for (const key of SECRET_KEYS) {
-      const value = json[key];
-      if (typeof value === 'string') await Platform.credentials.write(credentialKey(key), value);
-      else await Platform.credentials.delete(credentialKey(key));
+      tokens[key] = json[key];
       json[key] = null;
     }
+    // The tokens first, both in one write under an id of their own: until the row names it, the row
+    // before keeps its tokens.
+    const saveId = newSaveId();
+    await TOKENS.write(saveId, JSON.stringify(tokens));
+    json[SAVE_ID_KEY] = saveId;
     const row = new LoginInfoTable();
     row.jsonContent = JSON.stringify(json);
-    await DBManager.databaseHelper().replaceRow(LoginInfoTable.tableName, {}, row.toMap());
+    const written = await DBManager.databaseHelper().replaceRow(LoginInfoTable.tableName, {}, row.toMap());
+    if (written === null) {
+      // Kept when refused too: no row names it, and the next save or start removes it.
+      await TOKENS.drop(saveId).catch(() => undefined);
+      throw new Error('the sign-in record was not written');
+    }
+    // The record is in; tokens of older saves that stay behind are removed by the next save or start.
+    await TOKENS.keepOnly(saveId).catch((err: unknown) =>
+      LogUtil.w(`older sign-in tokens not removed: ${String(err)}`, { tag: TAG }),
+    );
   }
 
   /** The stored sign-in record with its tokens, or none (also when it cannot be read). */
-  static async getLoginInfo(): Promise<LoginInfo | null> {
-    // The tokens are asked for with the row, not one after the other behind it.
-    const secrets = SECRET_KEYS.map((key) => Platform.credentials.read(credentialKey(key)));
+  static getLoginInfo(): Promise<LoginInfo | null> {
+    return RECORD.synchronized(() => DBManager.readLoginInfo());
+  }
+
+  private static async readLoginInfo(): Promise<LoginInfo | null> {
+    // The tokens are asked for with the row, not behind it: those of every save, and of the older form.
+    const saves = TOKENS.readAll();
+    const older = OLDER_KEYS.map((key) => Platform.credentials.read(key));
     // A failed read is the record's failure below, or nobody's when there is no record.
-    for (const secret of secrets) secret.catch(() => undefined);
+    for (const secret of [saves, ...older]) secret.catch(() => undefined);
     const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
     if (!rows || rows.length === 0) return null;
     let info: LoginInfo;
-    let storedInClear = false;
+    let saveId: string | null = null;
     try {
       const json = JSON.parse(LoginInfoTable.fromMap(rows[0]).jsonContent) as JsonMap;
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
-      for (const [i, key] of SECRET_KEYS.entries()) {
-        if (typeof json[key] === 'string') storedInClear = true;
-        const secret = await secrets[i]!;
-        if (secret !== null) json[key] = secret;
+      const named = json[SAVE_ID_KEY];
+      delete json[SAVE_ID_KEY];
+      if (named !== undefined && named !== null) {
+        if (typeof named !== 'string') throw new Error('the save id is not a text');
+        saveId = named;
+        const text = (await saves).get(saveId);
+        if (text === undefined) LogUtil.w('the tokens of the sign-in record are missing', { tag: TAG });
+        else Object.assign(json, tokensOf(text));
+      } else {
+        for (const [i, key] of SECRET_KEYS.entries()) {
+          const secret = await older[i]!;
+          if (secret !== null) json[key] = secret;
+        }
       }
       info = LoginInfo.fromJson(json);
     } catch {
@@ -80,17 +131,30 @@ export class DBManager {
       LogUtil.e('unreadable sign-in record', { tag: TAG });
       return null;
     }
-    // A row written with its tokens in the clear moves them to the credential store.
-    if (storedInClear) await DBManager.saveLoginInfo(info);
+    if (saveId === null) {
+      // A row of the older form (tokens in the clear, or a key for each) moves to one entry per save;
+      // refused, the row and its tokens stay as they were and a later start moves them.
+      await DBManager.storeLoginInfo(info).catch((err: unknown) =>
+        LogUtil.w(`sign-in tokens not moved: ${String(err)}`, { tag: TAG }),
+      );
+    } else {
+      // Tokens of a save whose row was refused, cleared behind the read: the start does not need them gone.
+      void TOKENS.keepOnly(saveId).catch((err: unknown) =>
+        LogUtil.w(`stale sign-in tokens not removed: ${String(err)}`, { tag: TAG }),
+      );
+    }
     LogUtil.v('------- getLoginInfo ----', { tag: TAG });
     return info;
   }
 
-  /** Deletes the sign-in record and its tokens; fails when the record could not be deleted. */
-  static async deleteLoginInfo(): Promise<void> {
-    const deleted = await DBManager.databaseHelper().delete(LoginInfoTable.tableName);
-    await Promise.all(SECRET_KEYS.map((k) => Platform.credentials.delete(credentialKey(k))));
-    if (deleted === null) throw new Error('the sign-in record could not be deleted');
+  /** Deletes the sign-in record and its tokens; fails when either could not be deleted. */
+  static deleteLoginInfo(): Promise<void> {
+    return RECORD.synchronized(async () => {
+      const deleted = await DBManager.databaseHelper().delete(LoginInfoTable.tableName);
+      // A record that stays keeps its tokens.
+      if (deleted === null) throw new Error('the sign-in record could not be deleted');
+      await TOKENS.keepOnly(null);
+    });
   }
 
   /** Replaces the stored release record; callers need not wait. */
@@ -147,7 +211,9 @@ export class DBManager {
 
   /** Deletes the file (every database must then be opened again) and the sign-in tokens with it. */
   static async dropDataBase(): Promise<void> {
-    await DBManager.databaseHelper().dropDb(DBManager.fileName);
-    await Promise.all(SECRET_KEYS.map((k) => Platform.credentials.delete(credentialKey(k))));
+    await RECORD.synchronized(async () => {
+      await DBManager.databaseHelper().dropDb(DBManager.fileName);
+      await TOKENS.keepOnly(null);
+    });
   }
 }
