@@ -262,6 +262,18 @@ describe('sign-in sequence', () => {
     );
   });
 
+  it('a sign-in record the database refuses fails the sign-in with "Save failed" and opens nothing', async () => {
+    const { model, deps, log, loginInfo } = setup();
+    deps.saveLoginInfo = async () => {
+      throw new Error('database or disk is full');
+    };
+    ready(model);
+    await model.startLogin();
+    expect([log.toasts, log.events]).toEqual([['Save failed'], ['login', 'initial_failed']]);
+    expect(log.steps).toEqual(['agent T1', 'user 7']);
+    expect([loginInfo(), model.isSigningIn, model.state]).toEqual([null, false, LoginState.Effective]);
+  });
+
   it('several tenants open the tenant screen and go on with the choice', async () => {
     const { model, deps, log } = setup({
       agents: async () => [

@@ -256,7 +256,15 @@ export class LoginPageModel extends ProviderModel {
       this.loginFailed({ eventType: 'initial_failed' });
       return;
     }
-    await this.deps.saveLoginInfo(info);
+    try {
+      await this.deps.saveLoginInfo(info);
+    } catch (e) {
+      // The next start reads the record stored before; this one signs nobody in.
+      LogUtil.w(`sign-in record not saved: ${String(e)}`, { tag: TAG });
+      this.deps.setLoginInfo(null);
+      this.loginFailed({ errMsg: appTexts.common_text_save_failure, eventType: 'initial_failed' });
+      return;
+    }
     try {
       await settingSaved('the tenant', this.deps.saveAgentCode(this.agentCode ?? ''));
       await settingSaved('the project', this.deps.saveProjectId(id));
