@@ -124,6 +124,8 @@ export class DeviceDataManager {
       if (failed) throw failed.reason;
       // An empty first page has emptied the caches already.
       if (pages.length > 0) {
+        // The pages are one list: taken all together, or not at all when either cache holds newer.
+        scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
         const lists = pages.filter((p) => p !== undefined);
         await DeviceDataManager.listToMap(
           lists.flatMap((p) => p.devices),
@@ -274,6 +276,7 @@ export class DeviceDataManager {
         return reply;
       }
       const clear = isClearAllData ?? roomId === null;
+      scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
       await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear, scope });
       await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear, scope });
@@ -292,6 +295,7 @@ export class DeviceDataManager {
 
   /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
   private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
+    scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
     if (roomId === null) {
       await DeviceDataManager.listToMap([], { isClearAllHouseData: true, scope });
       await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true, scope });
@@ -313,6 +317,7 @@ export class DeviceDataManager {
       const reply = DeviceDetailDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const record = reply.data;
+      scope.take(DeviceDataManager.cache.order);
       const device = record ? DeviceDataManager.getDeviceById(record.id) : null;
       if (record && device) {
         record.isFavorite = device.isFavorite ?? false;

@@ -79,6 +79,7 @@ export class GatewayDataManager {
         request ?? GatewayDataManager.gatewaySchemaRequest(scope.projectId),
       );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
+      scope.take(GatewayDataManager.cache.order);
       for (const bean of reply.data?.gateways ?? []) {
         if (bean !== null) GatewayDataManager.updateCached(bean);
       }
@@ -105,6 +106,7 @@ export class GatewayDataManager {
       );
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
       if (reply.data === null) throw reply;
+      scope.take(GatewayDataManager.cache.order);
       if (GatewayDataManager.updateCached(reply.data)) {
         await GatewayDataManager.cache.saveToDatabase(scope);
         LinkRecordEvents.changed();
