@@ -219,11 +219,11 @@ export class EntityCache<E extends CachedEntity> {
         saveId = newSaveId();
         await secretStore.write(saveId, secrets);
         stored[SAVE_ID_KEY] = saveId;
-      }
-      // A switch while the keys were written.
-      if (!sameScope(scope, DBManager.scopeValues(table))) {
-        if (saveId !== null) await secretStore?.drop(saveId);
-        return;
+        // A switch while the keys were written.
+        if (!sameScope(scope, DBManager.scopeValues(table))) {
+          await secretStore.drop(saveId);
+          return;
+        }
       }
       const written = await this.options.save(JSON.stringify(stored));
       if (written === null) throw new Error(`the ${table} row was not written`);
