@@ -317,9 +317,9 @@ export class DeviceDataManager {
       const reply = DeviceDetailDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const record = reply.data;
-      scope.take(DeviceDataManager.cache.order);
       const device = record ? DeviceDataManager.getDeviceById(record.id) : null;
       if (record && device) {
+        scope.take(DeviceDataManager.cache.order);
         record.isFavorite = device.isFavorite ?? false;
         record.favoriteRank = device.favoriteRank;
         DeviceCreateAndUpdate.update(device, record);

@@ -85,9 +85,9 @@ export class DeviceGroupDataManager {
       );
       const reply = accepted(response, (j) => DeviceGroupDetailDataBean.fromJson(j));
       const data = reply.data;
-      scope.take(cache.order);
       const group = data === null ? null : cache.getById(data.id);
       if (data !== null && group !== null) {
+        scope.take(cache.order);
         // A detail read never changes the favourite flags.
         data.isFavorite = group.isFavorite;
         data.favoriteRank = group.favoriteRank;

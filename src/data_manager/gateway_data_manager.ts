@@ -106,8 +106,9 @@ export class GatewayDataManager {
       );
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
       if (reply.data === null) throw reply;
-      scope.take(GatewayDataManager.cache.order);
-      if (GatewayDataManager.updateCached(reply.data)) {
+      if (GatewayDataManager.getGatewayDeviceById(reply.data.id) !== null) {
+        scope.take(GatewayDataManager.cache.order);
+        GatewayDataManager.updateCached(reply.data);
         await GatewayDataManager.cache.saveToDatabase(scope);
         LinkRecordEvents.changed();
       }

@@ -1,9 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { scriptReply } from '../../../lab/cloud/app_session';
+import {
+  LAB_AREA_IDS,
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SCENE_IDS,
+} from '../../../lab/cloud/project_fixture';
 import { labLists, syntheticProject } from '../../../lab/cloud/project_store';
-import { DBManager } from '../../data_manager/db/db_manager';
+import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
+import { RoomDataManager } from '../../data_manager/room_data_manager';
+import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
 import { SubAreaDetailModel } from '../subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../subarea_detail/subarea_sources';
@@ -131,6 +144,100 @@ describe("a room's pull-down racing the home tab's load", () => {
     expect(await pull.started).toContain('Window Fan');
     expect(await shownName(fan)).toEqual({ cached: 'Window Fan', stored: 'Window Fan' });
     expect(ctx.s.logs.filter(([level]) => level === 'e')).toEqual([]);
+  });
+});
+
+describe("a list's second step, landing after a change in the app made once the first step was in", () => {
+  const V2 = '/apis/iot/v2/thing';
+  const scene = () => SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)!;
+  it.each<[string, () => Promise<unknown>, string, () => Promise<unknown>, () => unknown, unknown]>([
+    [
+      'areas: the manage list',
+      () => AreaDataManager.fetchAreaListData(),
+      `${V2}/manage/house/1001/area/r/info/1/500`,
+      () => AreaDataManager.updateAreaDetailData(LAB_AREA_IDS.lobby, 'Atrium'),
+      () => AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby)?.name,
+      'Atrium',
+    ],
+    [
+      'sub-areas: the schema list',
+      () => RoomDataManager.fetchRoomListData(),
+      `${V2}/schema/house/1001/room/r/info/1/500`,
+      () => RoomDataManager.updateRoomDetailData(LAB_ROOM_IDS.meeting, { name: 'Atrium' }),
+      () => RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)?.name,
+      'Atrium',
+    ],
+    [
+      'scenes: the manage list',
+      () => SceneDataManager.fetchSceneListData(),
+      `${V2}/manage/house/1001/scene/r/info/1/500`,
+      () => SceneDataManager.updateSceneDataById(scene(), 0, scene().details, null, 'Atrium'),
+      () => SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)?.name,
+      'Atrium',
+    ],
+    [
+      'gateways: the schema list',
+      () => GatewayDataManager.fetchGatewayListData(),
+      `${V2}/schema/house/1001/gateway/r/info/1/500`,
+      () => GatewayDataManager.unBind(LAB_GATEWAY_ID),
+      () => GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)?.bind,
+      false,
+    ],
+    [
+      "projects: the open project's schema info",
+      () => HouseDataManager.fetchHouseListData(),
+      `${V2}/schema/house/1001/r/info`,
+      () => HouseDataManager.updateHouseDataById(LAB_PROJECT_ID, { name: 'Atrium' }),
+      () => HouseDataManager.getHouseDataById(LAB_PROJECT_ID)?.houseName,
+      'Atrium',
+    ],
+  ])('%s leaves the change', async (_, fetch, second, change, shown, changed) => {
+    const held = await holdNext(null, new RegExp(`^${second}$`), 1, fetch);
+    // The first step is in: the entry is listed.
+    while (shown() === undefined) await roundTrips(ctx);
+    await change();
+
+    await held.release();
+    await held.started.catch(() => undefined);
+    expect(shown()).toBe(changed);
+  });
+});
+
+describe('a detail read asked before a rename in the app, landing after it', () => {
+  it.each<[string, CacheTableName, string, () => Promise<unknown>, () => Promise<unknown>, () => unknown]>([
+    [
+      'of a device',
+      'mesh_device_list',
+      LAB_DEVICE_IDS.light1,
+      () => DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.light1),
+      () => DeviceDataManager.updateDeviceDetailData(LAB_DEVICE_IDS.light1, { name: 'Window Light' }),
+      () => DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)?.name,
+    ],
+    [
+      'of a group',
+      'group_list',
+      LAB_GROUP_ID,
+      () => DeviceGroupDataManager.fetchDeviceGroupDetailData(LAB_GROUP_ID),
+      () => DeviceGroupDataManager.updateDeviceGroupDetailData(LAB_GROUP_ID, { name: 'Window Light' }),
+      () => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)?.name,
+    ],
+    [
+      'of a gateway',
+      'gateway_list',
+      LAB_GATEWAY_ID,
+      () => GatewayDataManager.fetchGatewayDetailData(LAB_GATEWAY_ID),
+      () => GatewayDataManager.updateGatewayData(LAB_GATEWAY_ID, 'Window Light'),
+      () => GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)?.name,
+    ],
+  ])('%s leaves the new name', async (_, table, id, read, rename, cached) => {
+    await homeLoad(new HomeModel());
+    const detail = await holdNext(LAB_PROJECT_ID, new RegExp(`/${id}/r/info$`), 1, read);
+    await rename();
+
+    await detail.release();
+    await detail.started.catch(() => undefined);
+    const json = (await DBManager.readCacheJson(table)) as { rows: Array<Record<string, unknown>> };
+    expect([cached(), json.rows.find((r) => r.id === id)?.name]).toEqual(['Window Light', 'Window Light']);
   });
 });
 
