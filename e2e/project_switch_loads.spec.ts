@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
+import type { LabGateway } from '../lab/gateway/lab_gateway';
+import type { DevServers } from '../scripts/dev_servers';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import type { HeldAnswers } from '../lab/cloud/answer_hold';
 import { expect } from './support/app';
@@ -41,17 +43,34 @@ async function switchTo(page: Page, name: string, { check = true } = {}) {
   await expect(home(page).getByTestId('project-title')).toHaveText(name);
 }
 
+/**
+ * Signs in to the first project, with the second one and its gateway in the lab, and walks; what the
+ * walk held (`holds`) is let go at the end.
+ */
+async function inTwoProjects(
+  page: Page,
+  servers: DevServers,
+  walk: (holds: HeldAnswers[], annex: LabGateway) => Promise<void>,
+): Promise<void> {
+  const annex = await startAnnexGateway(servers.gateway);
+  const holds: HeldAnswers[] = [];
+  try {
+    addAnnexProject(servers.cloud);
+    await signInAsDemo(page, servers.appUrl);
+    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+    await walk(holds, annex);
+  } finally {
+    await Promise.all(holds.map((h) => h.release()));
+    await annex.stop();
+  }
+}
+
 test("answers of the project left behind land after a switch: every screen shows only the new project's", async ({
   page,
   ownServers,
   consoleErrors,
 }) => {
-  const annex = await startAnnexGateway(ownServers.gateway);
-  const holds: HeldAnswers[] = [];
-  try {
-    addAnnexProject(ownServers.cloud);
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+  await inTwoProjects(page, ownServers, async (holds, annex) => {
     await expectAccessible(page, 'home tab of the first project');
 
     // The first project opens again from its stored copy; its lists go out and their answers wait.
@@ -62,10 +81,7 @@ test("answers of the project left behind land after a switch: every screen shows
     // The gateways, areas, rooms and the first device page (of each load the start runs).
     await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(4);
 
-    await home(page).getByTestId('project-title').click();
-    await expectAccessible(page, 'project pop-up');
-    await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
-    await expect(home(page).getByTestId('project-title')).toHaveText(LAB_ANNEX.name);
+    await switchTo(page, LAB_ANNEX.name);
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
     await expect.poll(() => annex.authenticatedCount).toBe(1);
 
@@ -102,10 +118,7 @@ test("answers of the project left behind land after a switch: every screen shows
     await expect(roomTitles(page)).toHaveText([LAB_ANNEX.roomName]);
     await expectAccessible(page, 'home tab from the stored copy');
     expect(consoleErrors).toEqual([]);
-  } finally {
-    await Promise.all(holds.map((h) => h.release()));
-    await annex.stop();
-  }
+  });
 });
 
 test("a device renamed after a switch away and back keeps its name when the first load's answers land, and after a reload", async ({
@@ -113,13 +126,7 @@ test("a device renamed after a switch away and back keeps its name when the firs
   ownServers,
   consoleErrors,
 }) => {
-  const annex = await startAnnexGateway(ownServers.gateway);
-  const holds: HeldAnswers[] = [];
-  try {
-    addAnnexProject(ownServers.cloud);
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
-
+  await inTwoProjects(page, ownServers, async (holds) => {
     // The first project's start: its first device page is answered at once, from the devices as they
     // are, and the answer held on its way back.
     const first = ownServers.cloud.answers.hold({
@@ -169,8 +176,5 @@ test("a device renamed after a switch away and back keeps its name when the firs
     await expect(rows(page).filter({ hasText: 'Meeting Light' })).toHaveCount(0);
     await expectAccessible(page, 'Meeting Room from the stored copy');
     expect(consoleErrors).toEqual([]);
-  } finally {
-    await Promise.all(holds.map((h) => h.release()));
-    await annex.stop();
-  }
+  });
 });
