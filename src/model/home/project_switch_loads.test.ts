@@ -500,3 +500,16 @@ describe("a change made in the project after the switcher left it and came back,
     },
   );
 });
+
+describe("a list of the next project taken once the switch has stored it, before it opens the project's caches", () => {
+  it.each<[string, CacheTableName, 'rows' | 'data', () => Promise<unknown>]>([
+    ['the areas', 'area_list', 'rows', () => AreaDataManager.fetchAreaListData()],
+    ['the rules', 'rule_list', 'data', () => RuleDataManager.fetchRuleListData()],
+  ])("%s: the open project's stored list stays its own", async (_, table, key, fetch) => {
+    await loadProject(new HomeModel());
+    const before = await storedRows(table, key, 'name');
+    await SharedPreferencesPool.saveProjectId(LAB_ANNEX.projectId);
+    await fetch();
+    expect([before.length > 0, await storedRows(table, key, 'name')]).toEqual([true, before]);
+  });
+});
