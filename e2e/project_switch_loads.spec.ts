@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import type { LabGateway } from '../lab/gateway/lab_gateway';
+import type { DevServers } from '../scripts/dev_servers';
+import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import type { HeldAnswers } from '../lab/cloud/answer_hold';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { withOwnLab } from './support/own_lab';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { typeInto } from './support/typing';
 
 // The lab holds the first project's list answers while the user switches to a second project of
 // theirs; the held answers then land. Each test has a lab of its own: it adds the second project.
@@ -20,23 +23,54 @@ test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
  */
 const LISTS = /\/(manage\/house\/[^/]+\/(room|device|gateway)|schema\/house\/[^/]+\/area)\//;
 
+/**
+ * The manage view of the first device page, asked by POST: a browser makes a second GET of a URL wait
+ * for the first, so a GET held here would hold the project's next load too.
+ */
+const DEVICE_PAGE = /\/manage\/house\/[^/]+\/device\/r\/info\/1\//;
+
 const home = (page: Page) => page.getByTestId('smart-home-page');
 const areaTabs = (page: Page) => home(page).getByTestId('ov-tab');
 const roomTitles = (page: Page) =>
   home(page).locator('[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-title"]');
 const rows = (page: Page) => topRoute(page).getByTestId('subarea-device-row');
 
+/** Picks a project in the home tab's project pop-up; the home tab then shows it. */
+async function switchTo(page: Page, name: string, { check = true } = {}) {
+  await home(page).getByTestId('project-title').click();
+  if (check) await expectAccessible(page, 'project pop-up');
+  await page.getByTestId('project-row').filter({ hasText: name }).click();
+  await expect(home(page).getByTestId('project-title')).toHaveText(name);
+}
+
+/**
+ * Signs in to the first project, with the second one and its gateway in the lab, and walks; what the
+ * walk held (`holds`) is let go at the end.
+ */
+async function inTwoProjects(
+  page: Page,
+  servers: DevServers,
+  walk: (holds: HeldAnswers[], annex: LabGateway) => Promise<void>,
+): Promise<void> {
+  const annex = await startAnnexGateway(servers.gateway);
+  const holds: HeldAnswers[] = [];
+  try {
+    addAnnexProject(servers.cloud);
+    await signInAsDemo(page, servers.appUrl);
+    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+    await walk(holds, annex);
+  } finally {
+    await Promise.all(holds.map((h) => h.release()));
+    await annex.stop();
+  }
+}
+
 test("answers of the project left behind land after a switch: every screen shows only the new project's", async ({
   page,
   ownServers,
   consoleErrors,
 }) => {
-  const annex = await startAnnexGateway(ownServers.gateway);
-  const holds: HeldAnswers[] = [];
-  try {
-    addAnnexProject(ownServers.cloud);
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+  await inTwoProjects(page, ownServers, async (holds, annex) => {
     await expectAccessible(page, 'home tab of the first project');
 
     // The first project opens again from its stored copy; its lists go out and their answers wait.
@@ -47,10 +81,7 @@ test("answers of the project left behind land after a switch: every screen shows
     // The gateways, areas, rooms and the first device page (of each load the start runs).
     await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(4);
 
-    await home(page).getByTestId('project-title').click();
-    await expectAccessible(page, 'project pop-up');
-    await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
-    await expect(home(page).getByTestId('project-title')).toHaveText(LAB_ANNEX.name);
+    await switchTo(page, LAB_ANNEX.name);
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
     await expect.poll(() => annex.authenticatedCount).toBe(1);
 
@@ -87,8 +118,63 @@ test("answers of the project left behind land after a switch: every screen shows
     await expect(roomTitles(page)).toHaveText([LAB_ANNEX.roomName]);
     await expectAccessible(page, 'home tab from the stored copy');
     expect(consoleErrors).toEqual([]);
-  } finally {
-    await Promise.all(holds.map((h) => h.release()));
-    await annex.stop();
-  }
+  });
+});
+
+test("a device renamed after a switch away and back keeps its name when the first load's answers land, and after a reload", async ({
+  page,
+  ownServers,
+  consoleErrors,
+}) => {
+  await inTwoProjects(page, ownServers, async (holds) => {
+    // The first project's start: its first device page is answered at once, from the devices as they
+    // are, and the answer held on its way back.
+    const first = ownServers.cloud.answers.hold({
+      project: LAB_PROJECT_ID,
+      paths: DEVICE_PAGE,
+      onTheWayBack: true,
+    });
+    holds.push(first);
+    await page.reload();
+    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+    await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(1);
+    first.stop();
+
+    await switchTo(page, LAB_ANNEX.name);
+    await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
+    // The pop-up again, checked once.
+    await switchTo(page, 'Lab Office', { check: false });
+    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+
+    // The meeting room's light is renamed from its settings.
+    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+    await rows(page).filter({ hasText: 'Meeting Light' }).click();
+    await page.getByTestId('key_setup').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+    await expectAccessible(page, "the light's settings");
+    await topRoute(page).locator('[data-testid="setting-row"]', { hasText: 'Device name' }).first().click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+    await typeInto(topRoute(page).getByTestId('rename-input'), 'Window Light');
+    await expectAccessible(page, 'device rename');
+    await topRoute(page).getByTestId('title-bar-action').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+
+    // The first load's device page lands; the room still lists the new name.
+    const waiting = first.waiting;
+    expect(await first.release()).toBe(waiting);
+    await topRoute(page).getByTestId('title-bar-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
+    await expect(rows(page).filter({ hasText: 'Window Light' })).toHaveCount(1);
+    await expectAccessible(page, 'Meeting Room');
+
+    // The next start shows the stored copy, its own answers being held.
+    holds.push(ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: LISTS }));
+    await page.reload();
+    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+    await expect(rows(page).filter({ hasText: 'Window Light' })).toHaveCount(1);
+    await expect(rows(page).filter({ hasText: 'Meeting Light' })).toHaveCount(0);
+    await expectAccessible(page, 'Meeting Room from the stored copy');
+    expect(consoleErrors).toEqual([]);
+  });
 });

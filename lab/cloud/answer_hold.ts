@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // Answers of the cloud that a test holds back, as on a network where they are late: their requests
 // reach the lab and are logged at once, and each answer waits until the test lets it go. A hold takes
 // the requests whose path it matches, of one project or of all; the lab's own controls are never held.
+// An answer is made when it is let go, or, held on its way back, when its request comes.
 
 type Json = Record<string, unknown>;
 
@@ -11,11 +12,18 @@ export interface HoldOf {
   paths?: RegExp | null;
   /** A project id: only requests that name it (in their path, query or body) are held. */
   project?: string | null;
+  /**
+   * Held on the way back: the answer is made when the request comes, from the state the cloud has then,
+   * and waits to be sent. Otherwise the request waits, and its answer is made once it is let go.
+   */
+  onTheWayBack?: boolean;
 }
 
 export interface HeldAnswers {
   /** How many of its requests wait now. */
   readonly waiting: number;
+  /** Holds no more requests; those held keep waiting until `release`. */
+  stop(): void;
   /**
    * Answers every waiting request and holds no more; resolves once each is answered, with how many
    * answers were sent (a caller that gave up meanwhile gets none).
@@ -29,6 +37,8 @@ type Waiting = () => Promise<boolean>;
 interface Hold {
   of: HoldOf;
   waiting: Waiting[];
+  /** Whether it still takes requests. */
+  taking: boolean;
 }
 
 /**
@@ -49,7 +59,8 @@ function projectOf(request: FastifyRequest): string | null {
   return null;
 }
 
-function takes({ of }: Hold, path: string, request: FastifyRequest): boolean {
+function takes({ of, taking }: Hold, path: string, request: FastifyRequest, back: boolean): boolean {
+  if (!taking || (of.onTheWayBack ?? false) !== back) return false;
   if (of.paths && !of.paths.test(path)) return false;
   return of.project === null || of.project === undefined || projectOf(request) === of.project;
 }
@@ -59,11 +70,14 @@ export class AnswerHold {
 
   /** From now on holds the answers `of` names, until its `release` (or the release of all). */
   hold(of: HoldOf): HeldAnswers {
-    const hold: Hold = { of, waiting: [] };
+    const hold: Hold = { of, waiting: [], taking: true };
     this.holds.push(hold);
     return {
       get waiting() {
         return hold.waiting.length;
+      },
+      stop: () => {
+        hold.taking = false;
       },
       release: () => this.letGo(hold),
     };
@@ -88,12 +102,15 @@ export class AnswerHold {
     return sent.filter(Boolean).length;
   }
 
-  /** Settles at once, or, for a request a hold takes, once that hold is let go. */
-  async pass(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  /**
+   * Settles at once, or, for a request a hold takes, once that hold is let go. `back`: the answer is
+   * made and on its way back (holds `onTheWayBack` take it), else the request has only come.
+   */
+  async pass(request: FastifyRequest, reply: FastifyReply, back = false): Promise<void> {
     if (this.holds.length === 0) return;
     const path = new URL(request.url, 'http://lab').pathname;
     if (path.startsWith('/lab/')) return;
-    const hold = this.holds.find((h) => takes(h, path, request));
+    const hold = this.holds.find((h) => takes(h, path, request, back));
     if (hold === undefined) return;
     const sent = new Promise<boolean>((done) => {
       reply.raw.once('finish', () => done(true));

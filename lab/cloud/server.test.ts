@@ -5,6 +5,7 @@ import { startLabCloud, type LabCloud } from './server';
 
 describe('lab cloud', () => {
   let cloud: LabCloud;
+  let counter = 0;
   beforeAll(async () => {
     cloud = await startLabCloud({
       routes: [
@@ -13,6 +14,7 @@ describe('lab cloud', () => {
           c.tokens.set('tok', '10001');
           c.app.post('/echo', async (req) => c.ok(req.body));
           c.app.post('/echo/house/:step/list', async () => c.ok(null));
+          c.app.get('/counter', async () => c.ok(counter));
           c.onUpgrade('/ws/', (socket, _req, rest) => socket.send(`hello ${rest}`));
         },
       ],
@@ -90,6 +92,26 @@ describe('lab cloud', () => {
     expect(await cloud.answers.release()).toBe(1);
     await echo;
     expect([order, cloud.answers.held]).toEqual([['health', 'echo {"x":1}'], 0]);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['made when it is let go', false, [2, 2]],
+    ['held on its way back, made when its request came', true, [1, 2]],
+  ])('an answer %s', async (_, onTheWayBack, seen) => {
+    counter = 1;
+    const read = () =>
+      fetch(`${cloud.url}/counter`, { headers: { authorization: 'Bearer tok' } })
+        .then((r) => r.json())
+        .then((body: { data: number }) => body.data);
+    const hold = cloud.answers.hold({ paths: /^\/counter$/, onTheWayBack });
+    const first = read();
+    await expect.poll(() => hold.waiting).toBe(1);
+    // Holds no more: the next read answers at once.
+    hold.stop();
+    counter = 2;
+    const second = await read();
+    expect(await hold.release()).toBe(1);
+    expect([await first, second]).toEqual(seen);
   });
 
   it.each<[string, string, unknown, boolean]>([

@@ -144,6 +144,11 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
   app.addHook('preHandler', async (request, reply) => {
     await api.answers.pass(request, reply);
   });
+  // An answer held on its way back is already made, from the state the cloud had when it came.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 401) await api.answers.pass(request, reply, true);
+    return payload;
+  });
   app.setNotFoundHandler(async (request, reply) => {
     const url = new URL(request.url, 'http://lab');
     reply.code(404).send(fail('404', `no route ${request.method} ${url.pathname}`));

@@ -84,6 +84,7 @@ export class AreaDataManager {
       const response = await scope.answer(request ?? AreaDataManager.areaManageRequest(scope.projectId));
       const reply = AreaManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
+      scope.take(AreaDataManager.cache.order);
       for (const bean of reply.data?.rows ?? []) {
         const area = bean ? AreaDataManager.getAreaDataById(bean.id) : null;
         if (bean && area) AreaCreateAndUpdate.update(area, bean);

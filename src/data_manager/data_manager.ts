@@ -25,7 +25,7 @@ import { LocalControlManager } from './local_control_manager';
 import { ProductDataManager } from './product_data_manager';
 import { RoomDataManager } from './room_data_manager';
 import { ProjectLoad } from './project_load';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, isDroppedAnswer } from './project_scope';
 import { RuleDataManager } from './rule_data_manager';
 import { RuleSupportedDataManager } from './rule_supported_data_manager';
 import { SceneDataManager } from './scene_data_manager';
@@ -245,10 +245,14 @@ export class DataManagerInApp {
   }
 }
 
-/** Waits for every part; the first failure, in part order, once all have finished. */
+/**
+ * Waits for every part; the first failure, in part order, once all have finished. A part's dropped
+ * answer is no failure of the others: a failure of another part is the one passed on.
+ */
 async function settleAll(parts: Promise<unknown>[]): Promise<unknown[]> {
   const results = await Promise.allSettled(parts);
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+  const failed = failures.find((r) => !isDroppedAnswer(r.reason)) ?? failures[0];
   if (failed) throw failed.reason;
   return results.map((r) => (r as PromiseFulfilledResult<unknown>).value);
 }

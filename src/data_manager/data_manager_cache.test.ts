@@ -430,11 +430,24 @@ describe('entity cache', () => {
     expect(lines.some(([, m]) => SECRETS.some(([, v]) => m.includes(v)))).toBe(false);
   });
 
-  it('a save overtaken by a project switch writes no row of the new project', async () => {
-    const c = nodes();
-    const saving = c.listToMap([node('d1', '1')], true, true);
+  // A save waits for the table's earlier saves and restores, and a save with secrets writes them first:
+  // the project may be switched before it begins or while its secrets are written.
+  it('a save a project switch overtook before it began writes no row of the new project', async () => {
+    const c = cache();
+    const saving = c.listToMap([new Thing('a', '1')], true, true);
     DBManager.setHouseId('43');
     await saving;
+    expect(await DBManager.getAreaData()).toBeNull();
+  });
+
+  it('a save a project switch overtook while its secrets were written writes no row of the new project, nor keeps the secrets', async () => {
+    const c = nodes();
+    const write = credentials.write.bind(credentials);
+    credentials.write = async (key, value) => {
+      await write(key, value);
+      DBManager.setHouseId('43');
+    };
+    await c.listToMap([node('d1', '1')], true, true);
     expect(await DBManager.getDeviceData()).toBeNull();
     expect(await credentials.keys('cache_secrets/')).toEqual([]);
   });

@@ -15,7 +15,7 @@ import {
 import { DBManager, type CacheTableName } from './db/db_manager';
 import { listAnswered } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
-import { isDroppedAnswer, type ProjectScope } from './project_scope';
+import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -110,19 +110,24 @@ export class EntityCache<E extends CachedEntity> {
    * empty.
    */
   answered = false;
+  /** What the list took last: a load's answer older than that is dropped. */
+  readonly order: ListOrder;
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
 
-  constructor(private readonly options: EntityCacheOptions<E>) {}
+  constructor(private readonly options: EntityCacheOptions<E>) {
+    this.order = new ListOrder(options.table);
+  }
 
   get tag(): string {
     return this.options.tag;
   }
 
   /**
-   * Fills the map from a list. A none list changes nothing, even with clear on; none entries are
-   * skipped; a repeated id takes the later entity at the earlier one's place.
+   * Fills the map from a list: the answer of the load of `scope`, else a change the app made (saved as
+   * one). A none list changes nothing, even with clear on; none entries are skipped; a repeated id
+   * takes the later entity at the earlier one's place.
    */
   async listToMap(
     list: ReadonlyArray<E | null | undefined> | null | undefined,
@@ -131,8 +136,8 @@ export class EntityCache<E extends CachedEntity> {
     scope?: ProjectScope,
   ) {
     if (list === null || list === undefined) return;
-    // A load's list for a project left meanwhile is for none of these caches.
-    scope?.check();
+    // A load's list for a project left meanwhile, or older than what the cache holds, is dropped.
+    scope?.take(this.order);
     // Emptied and refilled without a wait, so no reader sees a half-filled map.
     if (clear) {
       this.map.clear();
@@ -184,9 +189,11 @@ export class EntityCache<E extends CachedEntity> {
 
   /**
    * Writes the whole cache, its secrets to the protected store; never fails its caller. A load's save
-   * goes to the row of the load's scope, and only while that is the current row.
+   * goes to the row of the load's scope, and only while that is the current row. A save without a load
+   * is of a change the app made: a load's answer asked for before it is older than the cache.
    */
   saveToDatabase(load?: ProjectScope): Promise<void> {
+    if (load === undefined) this.order.changed();
     // Else a save belongs to the user and project current at its call, even when it waits for another.
     const { table } = this.options;
     const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
@@ -212,11 +219,11 @@ export class EntityCache<E extends CachedEntity> {
         saveId = newSaveId();
         await secretStore.write(saveId, secrets);
         stored[SAVE_ID_KEY] = saveId;
-      }
-      // A switch while the keys were written.
-      if (!sameScope(scope, DBManager.scopeValues(table))) {
-        if (saveId !== null) await secretStore?.drop(saveId);
-        return;
+        // A switch while the keys were written.
+        if (!sameScope(scope, DBManager.scopeValues(table))) {
+          await secretStore.drop(saveId);
+          return;
+        }
       }
       const written = await this.options.save(JSON.stringify(stored));
       if (written === null) throw new Error(`the ${table} row was not written`);

@@ -120,7 +120,7 @@ export class DeviceChanges {
         houseId,
       );
       // Made in a project left meanwhile: its next load brings the slot, this project's lists never.
-      if (scope.isCurrent) await DeviceDataManager.listToMap([device], { isClearAllHouseData: false, scope });
+      if (scope.isCurrent) await DeviceDataManager.listToMap([device], { isClearAllHouseData: false });
       LogUtil.v('create device', { tag: TAG });
       return response?.data ?? null;
     });

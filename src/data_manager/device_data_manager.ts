@@ -124,6 +124,8 @@ export class DeviceDataManager {
       if (failed) throw failed.reason;
       // An empty first page has emptied the caches already.
       if (pages.length > 0) {
+        // The pages are one list: taken all together, or not at all when either cache holds newer.
+        scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
         const lists = pages.filter((p) => p !== undefined);
         await DeviceDataManager.listToMap(
           lists.flatMap((p) => p.devices),
@@ -274,6 +276,7 @@ export class DeviceDataManager {
         return reply;
       }
       const clear = isClearAllData ?? roomId === null;
+      scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
       await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear, scope });
       await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear, scope });
@@ -292,6 +295,7 @@ export class DeviceDataManager {
 
   /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
   private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
+    scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
     if (roomId === null) {
       await DeviceDataManager.listToMap([], { isClearAllHouseData: true, scope });
       await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true, scope });
@@ -315,6 +319,7 @@ export class DeviceDataManager {
       const record = reply.data;
       const device = record ? DeviceDataManager.getDeviceById(record.id) : null;
       if (record && device) {
+        scope.take(DeviceDataManager.cache.order);
         record.isFavorite = device.isFavorite ?? false;
         record.favoriteRank = device.favoriteRank;
         DeviceCreateAndUpdate.update(device, record);

@@ -9,7 +9,7 @@ import { DeviceGroupDetailDataBean, GroupParamBean } from './bean/device_group_b
 import { accepted, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, type ListOrder } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { Urls } from './network/url/urls';
@@ -32,6 +32,11 @@ const cache = new EntityCache<DeviceGroup>({
 export class DeviceGroupDataManager {
   static get deviceGroupListMap(): ReadonlyMap<string, DeviceGroup> {
     return cache.map;
+  }
+
+  /** What the group list took last; it comes with the device list (see `EntityCache.order`). */
+  static get order(): ListOrder {
+    return cache.order;
   }
 
   static reset(): void {
@@ -66,8 +71,7 @@ export class DeviceGroupDataManager {
       const bean = new DeviceGroupBean({ id: reply.data, name, roomId, icon, cid, devices });
       const group = DeviceGroupCreateAndUpdate.create(bean, houseId);
       // Made in a project left meanwhile: its next load brings the group, this project's lists never.
-      if (scope.isCurrent)
-        await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false, scope });
+      if (scope.isCurrent) await DeviceGroupDataManager.listToMap([group], { isClearAllHouseData: false });
       LogUtil.v('create device group', { tag: TAG });
       return group;
     });
@@ -83,6 +87,7 @@ export class DeviceGroupDataManager {
       const data = reply.data;
       const group = data === null ? null : cache.getById(data.id);
       if (data !== null && group !== null) {
+        scope.take(cache.order);
         // A detail read never changes the favourite flags.
         data.isFavorite = group.isFavorite;
         data.favoriteRank = group.favoriteRank;

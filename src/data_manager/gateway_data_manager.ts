@@ -79,6 +79,7 @@ export class GatewayDataManager {
         request ?? GatewayDataManager.gatewaySchemaRequest(scope.projectId),
       );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
+      scope.take(GatewayDataManager.cache.order);
       for (const bean of reply.data?.gateways ?? []) {
         if (bean !== null) GatewayDataManager.updateCached(bean);
       }
@@ -105,7 +106,9 @@ export class GatewayDataManager {
       );
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
       if (reply.data === null) throw reply;
-      if (GatewayDataManager.updateCached(reply.data)) {
+      if (GatewayDataManager.getGatewayDeviceById(reply.data.id) !== null) {
+        scope.take(GatewayDataManager.cache.order);
+        GatewayDataManager.updateCached(reply.data);
         await GatewayDataManager.cache.saveToDatabase(scope);
         LinkRecordEvents.changed();
       }

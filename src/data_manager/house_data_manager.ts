@@ -78,6 +78,7 @@ export class HouseDataManager {
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (isSuccess(reply)) {
         LogUtil.v('load house info data', { tag: TAG });
+        scope.take(HouseDataManager.cache.order);
         const info = reply.data?.houseInfo ?? null;
         const house = HouseDataManager.getHouseDataById(houseId);
         // Reaches the stored copy with the next save.

@@ -16,8 +16,24 @@ export class StaleProjectAnswer extends Error {
   }
 }
 
-export function isStaleAnswer(err: unknown): err is StaleProjectAnswer {
-  return err instanceof StaleProjectAnswer;
+/**
+ * An answer asked for before its list took a newer state: a later load's answer, or a change the app
+ * made. It is dropped as a left project's answer is.
+ */
+export class OlderAnswer extends Error {
+  constructor(list: string) {
+    super(`an answer for ${list} came after a newer state was taken`);
+    this.name = 'OlderAnswer';
+  }
+}
+
+export function isOlderAnswer(err: unknown): err is OlderAnswer {
+  return err instanceof OlderAnswer;
+}
+
+/** An answer not for what the app now shows: of a project left meanwhile, or older than its list. */
+export function isStaleAnswer(err: unknown): err is StaleProjectAnswer | OlderAnswer {
+  return err instanceof StaleProjectAnswer || isOlderAnswer(err);
 }
 
 /**
@@ -31,9 +47,48 @@ export class EarlierStepFailed extends Error {
   }
 }
 
-/** An answer a load dropped on purpose (see `StaleProjectAnswer`, `EarlierStepFailed`): no failure of its own. */
+/**
+ * An answer a load dropped on purpose (see `StaleProjectAnswer`, `OlderAnswer`, `EarlierStepFailed`): no
+ * failure of its own.
+ */
 export function isDroppedAnswer(err: unknown): boolean {
-  return err instanceof StaleProjectAnswer || err instanceof EarlierStepFailed;
+  return isStaleAnswer(err) || err instanceof EarlierStepFailed;
+}
+
+// Stamps in the order things happen to the lists: a load's when its requests go out, a change's when
+// it is made.
+let lastStamp = 0;
+
+function nextStamp(): number {
+  return ++lastStamp;
+}
+
+/**
+ * What one list (a cache, with its stored copy) has taken last, so that an answer is taken only when
+ * no newer state of the list has been taken since its request was sent. The order outlives a project
+ * switch: an answer of the project asked for before the switch is older than what the project shows
+ * after it.
+ */
+export class ListOrder {
+  // The stamp of the newest state taken: the load's whose answer it was, or the change's.
+  private newest = 0;
+
+  constructor(readonly name: string) {}
+
+  /** The app changed the list (a creation, rename, move, deletion or favourite): older answers are dropped. */
+  changed(): void {
+    this.newest = nextStamp();
+  }
+
+  /** Whether a load sent at `sent` is older than what the list holds. */
+  isNewerThan(sent: number): boolean {
+    return this.newest > sent;
+  }
+
+  /** The list takes the answer of a load sent at `sent`. */
+  took(sent: number): void {
+    if (sent > this.newest) this.newest = sent;
+  }
 }
 
 function storedProjectId(): string {
@@ -43,8 +98,9 @@ function storedProjectId(): string {
 
 /**
  * The user, tenant and project a load was started for. Each step of the load asks the cloud for this
- * project, takes its answer only while this is still the current scope, and stores what it took under
- * this scope's rows: a switch while the load runs leaves the new project's caches and rows untouched.
+ * project, takes its answer only while this is still the current scope and no newer state of its list
+ * has been taken since the load started (see `ListOrder`), and stores what it took under this scope's
+ * rows: a switch while the load runs leaves the new project's caches and rows untouched.
  */
 export class ProjectScope {
   private constructor(
@@ -52,13 +108,15 @@ export class ProjectScope {
     /** The tenant the requests name (their header), as held in memory. */
     readonly tenant: string,
     readonly projectId: string,
+    /** When the load started, before any of its requests went out (see `ListOrder`). */
+    private readonly sent: number,
     /** What must have completed before an answer is taken (see `after`). */
     private readonly earlier: Promise<void> | null = null,
   ) {}
 
-  /** The scope the app is in now. */
+  /** The scope the app is in now, for a load that starts now. */
   static current(): ProjectScope {
-    return new ProjectScope(DBManager.userId, Global.agentCode ?? '', storedProjectId());
+    return new ProjectScope(DBManager.userId, Global.agentCode ?? '', storedProjectId(), nextStamp());
   }
 
   get isCurrent(): boolean {
@@ -77,19 +135,21 @@ export class ProjectScope {
   /**
    * This scope, taking its answers only once `step` has completed: requests sent together with it are
    * applied after it, in the order the load gives. When `step` fails, they fail with
-   * `EarlierStepFailed` and nothing of them is taken.
+   * `EarlierStepFailed` and nothing of them is taken; a step dropped as older (`OlderAnswer`) is done.
    */
   after(step: Promise<unknown>): ProjectScope {
     const done = step.then(
       () => undefined,
       (err: unknown) => {
+        // The step's list holds a newer state than its answer: what comes after has it to follow.
+        if (isOlderAnswer(err)) return;
         throw new EarlierStepFailed(err);
       },
     );
     // Whoever takes an answer sees the failure; unseen, it is no unhandled one.
     done.catch(() => undefined);
     const earlier = this.earlier === null ? done : Promise.all([this.earlier, done]).then(() => undefined);
-    return new ProjectScope(this.userId, this.tenant, this.projectId, earlier);
+    return new ProjectScope(this.userId, this.tenant, this.projectId, this.sent, earlier);
   }
 
   /** Fails with `StaleProjectAnswer` once the scope is no longer current. */
@@ -97,6 +157,21 @@ export class ProjectScope {
     if (this.isCurrent) return;
     LogUtil.w(`dropped an answer for project ${this.projectId}: another project is open`, { tag: TAG });
     throw new StaleProjectAnswer(this);
+  }
+
+  /**
+   * Before an answer of this load goes into `lists`: fails with `StaleProjectAnswer` once the scope is
+   * no longer current, and with `OlderAnswer` when one of the lists has taken a newer state since the
+   * load started, and then none of them takes it. The caller puts the answer in without a wait between.
+   */
+  take(...lists: ListOrder[]): void {
+    this.check();
+    for (const list of lists) {
+      if (!list.isNewerThan(this.sent)) continue;
+      LogUtil.w(`dropped an older answer for ${list.name}: a newer state is in`, { tag: TAG });
+      throw new OlderAnswer(list.name);
+    }
+    for (const list of lists) list.took(this.sent);
   }
 
   /** The answer of one step of a load, once it is known to be for the current scope. */

@@ -89,6 +89,7 @@ export class RoomDataManager {
       const response = await scope.answer(request ?? RoomDataManager.roomInfoRequest(scope.projectId));
       const reply = RoomDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
+      scope.take(RoomDataManager.cache.order);
       for (const bean of reply.data?.rooms ?? []) {
         const room = bean ? RoomDataManager.getRoomDataById(bean.id) : null;
         if (bean && room) RoomCreateAndUpdate.update(room, bean);

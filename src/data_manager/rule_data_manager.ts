@@ -18,7 +18,7 @@ import { loggableCacheText } from './cache_secrets';
 import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectLoad } from './project_load';
-import { ProjectScope, isStaleAnswer } from './project_scope';
+import { ListOrder, ProjectScope, isStaleAnswer } from './project_scope';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -66,6 +66,8 @@ function accepted(response: OrvResponse | null): BaseBean {
 export class RuleDataManager {
   private static readonly _dataMap = new Map<string, Rule>();
   private static _version = 0;
+  /** What the list took last: a load's answer older than that is dropped. */
+  static readonly order = new ListOrder('rule_list');
 
   static get dataMap(): ReadonlyMap<string, Rule> {
     return RuleDataManager._dataMap;
@@ -98,7 +100,7 @@ export class RuleDataManager {
     }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
     if (list === null || list === undefined) return;
-    scope?.check();
+    scope?.take(RuleDataManager.order);
     if (isClear ?? true) {
       RuleDataManager._dataMap.clear();
       RuleDataManager.answered = true;
@@ -116,8 +118,12 @@ export class RuleDataManager {
     return id === null || id === undefined ? null : (RuleDataManager._dataMap.get(id) ?? null);
   }
 
-  /** Writes the rules to the current project's row; a load's save only while its project's row is current. */
+  /**
+   * Writes the rules to the current project's row; a load's save only while its project's row is
+   * current. A save without a load is of a change the app made (see `EntityCache.saveToDatabase`).
+   */
   static async saveDataToDatabase(scope?: ProjectScope): Promise<void> {
+    if (scope === undefined) RuleDataManager.order.changed();
     // The map holds the current project's rules, which are for no other project's row.
     if (scope && !scope.ownsCurrentRow('rule_list')) return;
     try {
@@ -233,7 +239,7 @@ export class RuleDataManager {
         const rule = new Rule({ id: reply.data as string | null, status: 1 });
         RuleDataManager.fill(rule, form, params);
         // Made in a project left meanwhile: its next load brings the rule, this project's list never.
-        if (scope.isCurrent) await RuleDataManager.listToMap([rule], { isClear: false, scope });
+        if (scope.isCurrent) await RuleDataManager.listToMap([rule], { isClear: false });
       },
       onCallError,
       onCallSuccess,

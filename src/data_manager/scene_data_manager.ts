@@ -110,6 +110,7 @@ export class SceneDataManager {
       );
       const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
       LogUtil.v('fetch scene list data', { tag: TAG });
+      scope.take(SceneDataManager.cache.order);
       for (const bean of reply.data?.rows ?? []) {
         if (bean === null) continue;
         const cached = SceneDataManager.getSceneDataById(bean.id ?? '');
@@ -144,10 +145,7 @@ export class SceneDataManager {
       });
       // Made in a project left meanwhile: its next load brings the scene, this project's lists never.
       if (scope.isCurrent) {
-        await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], {
-          isClear: false,
-          scope,
-        });
+        await SceneDataManager.listToMap([SceneCreateAndUpdate.create(bean, houseId)], { isClear: false });
       }
       LogUtil.v('create scene', { tag: TAG });
       return bean;

@@ -31,6 +31,7 @@ import {
   ProjectLoad,
   RoomDataManager,
   ProjectScope,
+  isOlderAnswer,
   isStaleAnswer,
 } from './home_data_sources';
 
@@ -123,20 +124,20 @@ function startProjectLoad(scope: ProjectScope): RunningLoad {
   const lists = started(() =>
     DataManagerInApp.fetchHouseAllListData(scope.after(projects), { projectList: projects }),
   );
-  // Answers dropped while the project was away are no failure.
+  // Answers dropped while the project was away, or older than what their list holds, are no failure.
   const failure = (err: unknown, read: (err: unknown) => LoadFailure) =>
     isStaleAnswer(err) ? null : read(err);
-  const end = projects.then(
-    () =>
-      lists.then(
-        () => null,
-        (err: unknown) => failure(err, failureOf),
-      ),
-    (err: unknown) => {
-      lists.catch(() => undefined);
-      return failure(err, (e) => [null, e]);
-    },
-  );
+  const listsEnd = () =>
+    lists.then(
+      () => null,
+      (err: unknown) => failure(err, failureOf),
+    );
+  const end = projects.then(listsEnd, (err: unknown) => {
+    // A newer project list is in: the lists follow it.
+    if (isOlderAnswer(err)) return listsEnd();
+    lists.catch(() => undefined);
+    return failure(err, (e) => [null, e]);
+  });
   void ProjectLoad.track(end, scope);
   return { scope, end };
 }

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../../../lab/cloud/annex_project';
 import { openLabSession, type LabSession } from '../../../lab/cloud/app_session';
-import { LAB_ROOM_IDS, LAB_SECOND_PROJECT_IDS, LAB_SECOND_TENANT } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_AREA_IDS,
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_GROUP_ID,
+  LAB_ROOM_IDS,
+  LAB_SCENE_IDS,
+  LAB_SECOND_PROJECT_IDS,
+  LAB_SECOND_TENANT,
+} from '../../../lab/cloud/project_fixture';
 import { admitToTenant } from '../../../lab/cloud/project_store';
 import type { HeldAnswers } from '../../../lab/cloud/answer_hold';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
@@ -150,8 +159,8 @@ function loadProject(model: HomeModel): Promise<void> {
   return Promise.all([tab, rules]).then(() => undefined);
 }
 
-function hold(projectId: string, paths: RegExp = LISTS): HeldAnswers {
-  const h = cloud.answers.hold({ project: projectId, paths });
+function hold(projectId: string, paths: RegExp = LISTS, onTheWayBack = false): HeldAnswers {
+  const h = cloud.answers.hold({ project: projectId, paths, onTheWayBack });
   holds.push(h);
   return h;
 }
@@ -185,20 +194,23 @@ async function switchWhileLoading(
   return held;
 }
 
+/** The project switcher's switch from one of the user's projects to another. */
+async function switchBetween(from: string, to: string): Promise<void> {
+  const ok = await switchProject(to, from, {
+    queryMemberType: async () => 1,
+    onMember: () => undefined,
+    saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
+    initAppData: openStoredProject,
+    commitMemberType: () => undefined,
+  });
+  expect(ok).toBe(true);
+}
+
 const toAnnex: Target = {
   projectId: LAB_ANNEX.projectId,
   lists: annexLists,
   links: [LAB_ANNEX.gateway.did],
-  async switchTo() {
-    const ok = await switchProject(LAB_ANNEX.projectId, A, {
-      queryMemberType: async () => 1,
-      onMember: () => undefined,
-      saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
-      initAppData: openStoredProject,
-      commitMemberType: () => undefined,
-    });
-    expect(ok).toBe(true);
-  },
+  switchTo: () => switchBetween(A, LAB_ANNEX.projectId),
 };
 
 const toTower: Target = {
@@ -384,5 +396,120 @@ describe('something made in the old project while the switch runs', () => {
     await made;
     expect(cachedLists()).toEqual(annexLists);
     expect(await storedLists()).toEqual(annexLists);
+  });
+});
+
+describe("a change made in the project after the switcher left it and came back, then its first load's answers land", () => {
+  /** The entry's name in the cache and in the stored copy the next start restores; null where it is gone. */
+  async function shown(table: CacheTableName, id: string, cached: () => string | null): Promise<unknown> {
+    const json = (await DBManager.readCacheJson(table)) as { rows: Array<Record<string, unknown>> } | null;
+    return { cached: cached(), stored: json?.rows.find((r) => r.id === id)?.name ?? null };
+  }
+  const scene = () => SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)!;
+  it.each<[string, CacheTableName, string, () => Promise<unknown>, () => string | null, string | null]>([
+    [
+      'a device renamed',
+      'mesh_device_list',
+      LAB_DEVICE_IDS.light1,
+      () => DeviceDataManager.updateDeviceDetailData(LAB_DEVICE_IDS.light1, { name: 'Window Light' }),
+      () => DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)?.name ?? null,
+      'Window Light',
+    ],
+    [
+      'a device deleted',
+      'mesh_device_list',
+      LAB_DEVICE_IDS.light1,
+      () => DeviceDataManager.deleteDeviceDataById(LAB_DEVICE_IDS.light1),
+      () => DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)?.name ?? null,
+      null,
+    ],
+    [
+      'a group renamed',
+      'group_list',
+      LAB_GROUP_ID,
+      () => DeviceGroupDataManager.updateDeviceGroupDetailData(LAB_GROUP_ID, { name: 'Desk Pair' }),
+      () => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)?.name ?? null,
+      'Desk Pair',
+    ],
+    [
+      'a group deleted',
+      'group_list',
+      LAB_GROUP_ID,
+      () => DeviceGroupDataManager.deleteDeviceGroupDataById(LAB_GROUP_ID),
+      () => DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID)?.name ?? null,
+      null,
+    ],
+    [
+      'a room renamed',
+      'room_list',
+      LAB_ROOM_IDS.meeting,
+      () => RoomDataManager.updateRoomDetailData(LAB_ROOM_IDS.meeting, { name: 'Board Room' }),
+      () => RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)?.name ?? null,
+      'Board Room',
+    ],
+    [
+      'an area renamed',
+      'area_list',
+      LAB_AREA_IDS.lobby,
+      () => AreaDataManager.updateAreaDetailData(LAB_AREA_IDS.lobby, 'Atrium'),
+      () => AreaDataManager.getAreaDataById(LAB_AREA_IDS.lobby)?.name ?? null,
+      'Atrium',
+    ],
+    [
+      'a scene renamed',
+      'scene_list',
+      LAB_SCENE_IDS.meeting,
+      () => SceneDataManager.updateSceneDataById(scene(), 0, scene().details, null, 'Board Meeting'),
+      () => SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)?.name ?? null,
+      'Board Meeting',
+    ],
+    [
+      'a gateway renamed',
+      'gateway_list',
+      LAB_GATEWAY_ID,
+      () => GatewayDataManager.updateGatewayData(LAB_GATEWAY_ID, 'Hall Gateway'),
+      () => GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)?.name ?? null,
+      'Hall Gateway',
+    ],
+  ])(
+    '%s stands in the caches and in what the next start restores',
+    async (_, table, id, change, cached, name) => {
+      const model = new HomeModel();
+      // The first load's answers are made at once, from the lists as they were, and held on their way.
+      const first = hold(A, LISTS, true);
+      const firstLoad = loadProject(model);
+      firstLoad.catch(() => undefined);
+      // Both steps of the gateways, areas, rooms, first device page and scenes, and the rules.
+      await arrived(first, 11);
+      first.stop();
+      await toAnnex.switchTo();
+      await loadProject(model);
+      await switchBetween(LAB_ANNEX.projectId, A);
+      await loadProject(model);
+      await change();
+
+      expect(await first.release()).toBe(11);
+      await firstLoad;
+      expect(await shown(table, id, cached)).toEqual({ cached: name, stored: name });
+      await s.restart();
+      configureLan();
+      await DataManagerInApp.init();
+      await DataManagerInApp.initData(A, { refreshProducts: false });
+      expect(cached()).toBe(name);
+      expect(s.logs.filter(([level]) => level === 'e')).toEqual([]);
+    },
+  );
+});
+
+describe("a list of the next project taken once the switch has stored it, before it opens the project's caches", () => {
+  it.each<[string, CacheTableName, 'rows' | 'data', () => Promise<unknown>]>([
+    ['the areas', 'area_list', 'rows', () => AreaDataManager.fetchAreaListData()],
+    ['the rules', 'rule_list', 'data', () => RuleDataManager.fetchRuleListData()],
+  ])("%s: the open project's stored list stays its own", async (_, table, key, fetch) => {
+    await loadProject(new HomeModel());
+    const before = await storedRows(table, key, 'name');
+    await SharedPreferencesPool.saveProjectId(LAB_ANNEX.projectId);
+    await fetch();
+    expect([before.length > 0, await storedRows(table, key, 'name')]).toEqual([true, before]);
   });
 });

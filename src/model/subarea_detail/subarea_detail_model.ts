@@ -5,6 +5,7 @@ import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
 import { listsAwaited, watchListLoads } from '../../data_manager/lists_answer';
+import { isDroppedAnswer } from '../../data_manager/project_scope';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
@@ -303,7 +304,8 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
+        // A dropped answer (its list holds a newer one) was logged where it was dropped.
+        if (!isDroppedAnswer(e)) LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         // The lists that came are in the caches: the rows show them.
         this.loadData(roomId);
         callback?.();
