@@ -11,7 +11,7 @@ import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataManager } from './area_data_manager';
 import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { EntityCache, flag, loggedFailure, replyObject, saveCachesTogether } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
@@ -152,12 +152,14 @@ export class RoomDataManager {
     for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
     Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
-    await SceneDataManager.saveSceneDataToDatabase();
-    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
-    await DeviceDataManager.saveDeviceDataToDatabase();
-    await RoomDataManager.saveRoomDataToDatabase();
-    // Areas too, so that no area lists the sub-area after a restart.
-    await AreaDataManager.saveAreaDataToDatabase();
+    // In one write, areas too: after a restart no area lists the sub-area and nothing of it is left.
+    await saveCachesTogether([
+      SceneDataManager.cache,
+      DeviceGroupDataManager.cache,
+      DeviceDataManager.cache,
+      RoomDataManager.cache,
+      AreaDataManager.cache,
+    ]);
   }
 
   static getRoomDataById(roomId: string | null | undefined): Room | null {
