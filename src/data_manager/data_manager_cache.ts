@@ -149,6 +149,41 @@ async function writeRows(
 /** A save given up because its project was left while it ran. */
 class SaveLeft extends Error {}
 
+/**
+ * The entities a list's second step completes. After its first step, those that step built: the cache
+ * takes them only once the second step has completed them, so neither the map nor its stored copy
+ * ever holds one step's records without the other's. A second step run alone completes the cached
+ * entities.
+ */
+export class ListSteps<E extends CachedEntity> {
+  private readonly built: Map<string, E> | null;
+
+  constructor(
+    private readonly cache: EntityCache<E>,
+    firstStep?: readonly E[],
+  ) {
+    if (firstStep === undefined) {
+      this.built = null;
+      return;
+    }
+    // As the map will hold them: a repeated id takes the later entity.
+    this.built = new Map();
+    for (const entity of firstStep) this.built.set(entity.id ?? '', entity);
+  }
+
+  get(id: string | null | undefined): E | null {
+    if (this.built === null) return this.cache.getById(id);
+    if (id === null || id === undefined) return null;
+    return this.built.get(id) ?? null;
+  }
+
+  /** The whole list into the cache (replacing it when `clear`) and its stored copy. */
+  take(scope: ProjectScope | undefined, clear = true): Promise<void> {
+    if (this.built === null) return this.cache.saveToDatabase(scope);
+    return this.cache.listToMap([...this.built.values()], clear, true, scope);
+  }
+}
+
 /** A map that counts its changes, so what is derived from it knows when to derive again. */
 export class VersionedMap<K, V> extends Map<K, V> {
   version = 0;
