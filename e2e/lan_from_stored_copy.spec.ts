@@ -3,8 +3,7 @@ import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { withOwnLab } from './support/own_lab';
-import { openMeetingRoomOverLink, openRoom } from './support/room';
-import { topRoute } from './support/sign_in';
+import { deviceRow, gatewaySet, openMeetingRoomOverLink, openRoom } from './support/room';
 
 // The app is closed while the gateway list's second step (the gateways' records with their LAN
 // address and local token) is still out, then opened again with the cloud out of reach. A lab of its
@@ -15,13 +14,8 @@ test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 /** The gateway list's second step of the lab project. */
 const GATEWAY_SCHEMA = /^\/apis\/iot\/v2\/thing\/schema\/house\/1001\/gateway\//;
 
-const lamp = (page: Page) =>
-  topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.light3}"]`);
-const sent = (set: Record<string, unknown>) => ({
-  id: expect.any(Number),
-  method: 'gateway_set.prop',
-  nodes: [{ id: LAB_DEVICE_IDS.light3, nt: '2', set }],
-});
+const lamp = (page: Page) => deviceRow(page, LAB_DEVICE_IDS.light3);
+const sent = (set: Record<string, unknown>) => gatewaySet(LAB_DEVICE_IDS.light3, set);
 
 test('a start closed between the two steps of the gateway list leaves the next start its LAN link with the cloud down', async ({
   page,
