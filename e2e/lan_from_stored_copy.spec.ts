@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
+import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
 import { deviceRow, gatewaySet, openMeetingRoomOverLink, openRoom } from './support/room';
 
@@ -29,7 +30,7 @@ test('a start closed between the two steps of the gateway list leaves the next s
   await page.reload();
   await expect.poll(() => schema.waiting).toBe(1);
   await expectAccessible(page, 'home tab while the gateway records are out');
-  // Meanwhile the Meeting Room's light is switched: over the link, the list's first step in or not.
+  // Meanwhile the Meeting Room's light is switched, over the link as before.
   await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
   await expectAccessible(page, 'Meeting Room while the gateway records are out');
   await expect(lamp(page)).toContainText('Closed');
@@ -47,13 +48,19 @@ test('a start closed between the two steps of the gateway list leaves the next s
 
   const next = await context.newPage();
   await next.goto(ownServers.appUrl);
+  await expect(next.getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(next, 'home tab with the cloud out of reach');
   await expect.poll(() => gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
   await openRoom(next, LAB_ROOM_IDS.meeting, 'Meeting Room');
   await expectAccessible(next, 'Meeting Room with the cloud out of reach');
-  // As the stored copy has it, from before the switch.
-  await expect(lamp(next)).toContainText('Closed');
+  // Dimmed on its sheet: every level goes over the link, the last one the sheet ends on.
+  await lamp(next).click();
+  await expect(lightSheet(next)).toBeVisible();
+  await expectAccessible(next, 'light sheet with the cloud out of reach');
   gateway.commands.length = 0;
-  await lamp(next).getByTestId('subarea-row-switch').click();
-  await expect.poll(() => gateway.commands.map((c) => c.json)).toEqual([sent({ p: true })]);
-  await expect(lamp(next)).toContainText('80%');
+  const level = await dragBrightness(next, 0.7, 0.4);
+  await expect.poll(() => gateway.commands.at(-1)?.json).toEqual(sent({ l: level }));
+  await next.mouse.click(180, 40);
+  await expect(lightSheet(next)).toHaveCount(0);
+  await expect(lamp(next)).toContainText(`${level}%`);
 });
