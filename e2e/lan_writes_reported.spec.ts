@@ -5,7 +5,7 @@ import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { openMeetingRoomOverLink, openRoom } from './support/room';
+import { deviceRow, gatewaySet, openMeetingRoomOverLink, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // What the gateway takes over its link is what the cloud lists afterwards: the room opened again, and
@@ -14,13 +14,8 @@ const test = withOwnLab();
 const VIEW = { locale: 'en-US', viewport: { width: 375, height: 812 } } as const;
 test.use(VIEW);
 
-const lamp = (page: Page) =>
-  topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${LAB_DEVICE_IDS.light3}"]`);
-const sent = (set: Record<string, unknown>) => ({
-  id: expect.any(Number),
-  method: 'gateway_set.prop',
-  nodes: [{ id: LAB_DEVICE_IDS.light3, nt: '2', set }],
-});
+const lamp = (page: Page) => deviceRow(page, LAB_DEVICE_IDS.light3);
+const sent = (set: Record<string, unknown>) => gatewaySet(LAB_DEVICE_IDS.light3, set);
 
 test('a light dimmed and switched over the gateway link reads the same after re-entry and on another phone', async ({
   page,

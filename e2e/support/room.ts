@@ -5,6 +5,16 @@ import { expectAccessible } from './accessibility';
 import { expect } from './app';
 import { signInAsDemo, topRoute } from './sign_in';
 
+/** A device's row on the room page on top. */
+export function deviceRow(page: Page, nodeId: string) {
+  return topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${nodeId}"]`);
+}
+
+/** The command a gateway gets over its link for a write of one device's properties. */
+export function gatewaySet(nodeId: string, set: Record<string, unknown>) {
+  return { id: expect.any(Number), method: 'gateway_set.prop', nodes: [{ id: nodeId, nt: '2', set }] };
+}
+
 /**
  * Opens a room's page as a user does: taps its tile on the home tab's "All" page once the tab has
  * loaded the project.

@@ -29,10 +29,19 @@ export interface HeldAnswers {
    * answers were sent (a caller that gave up meanwhile gets none).
    */
   release(): Promise<number>;
+  /**
+   * Cuts the connection of every waiting request and holds no more: their answers never come, as
+   * for an app killed while it waited for them.
+   */
+  drop(): void;
 }
 
 /** A held request: lets it go on, then resolves once it is answered, true when the answer was sent. */
-type Waiting = () => Promise<boolean>;
+interface Waiting {
+  go(): Promise<boolean>;
+  /** Closes its connection unanswered. */
+  cut(): void;
+}
 
 interface Hold {
   of: HoldOf;
@@ -80,6 +89,10 @@ export class AnswerHold {
         hold.taking = false;
       },
       release: () => this.letGo(hold),
+      drop: () => {
+        this.holds = this.holds.filter((h) => h !== hold);
+        for (const waiting of hold.waiting.splice(0)) waiting.cut();
+      },
     };
   }
 
@@ -98,7 +111,7 @@ export class AnswerHold {
 
   private async letGo(hold: Hold): Promise<number> {
     this.holds = this.holds.filter((h) => h !== hold);
-    const sent = await Promise.all(hold.waiting.splice(0).map((go) => go()));
+    const sent = await Promise.all(hold.waiting.splice(0).map((w) => w.go()));
     return sent.filter(Boolean).length;
   }
 
@@ -117,9 +130,16 @@ export class AnswerHold {
       reply.raw.once('close', () => done(false));
     });
     await new Promise<void>((go) =>
-      hold.waiting.push(() => {
-        go();
-        return sent;
+      hold.waiting.push({
+        go: () => {
+          go();
+          return sent;
+        },
+        cut: () => {
+          request.raw.socket.destroy();
+          // The route runs on and answers nobody.
+          go();
+        },
       }),
     );
   }

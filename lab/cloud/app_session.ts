@@ -3,26 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startLabCloud, type LabCloud, type RequestLogEntry } from './server';
-import { BuildSettings } from '../../src/config/build_settings';
-import { FlavorConfig } from '../../src/flavor/flavor_config';
+import { LAB_TOKEN, LAB_USER, startLabApp, stopLabApp } from './app_start';
 import { Global } from '../../src/global/global';
-import { DevEnvironment } from '../../src/global/http/dev_environment';
-import { DatabaseHelper } from '../../src/iot_library_dataset/database_helper';
-import { SharedPreferencesUtils } from '../../src/iot_library_dataset/shared_preferences_utils';
 import { LogUtil, type LogLevelName } from '../../src/iot_library_log/log_util';
-import { LoginInfo } from '../../src/iot_oauth/login_info';
-import { OrvHttpBuilder } from '../../src/iot_network/orv_http_builder';
-import { installNodePlatform } from '../../src/platform/node/install_node_platform';
-import { Platform } from '../../src/platform/platform';
-import { FrameworkErrorChannel } from '../../src/utils/framework_error_channel';
 import { DBManager } from '../../src/data_manager/db/db_manager';
-import { Urls } from '../../src/data_manager/network/url/urls';
-import { initializeRegistries } from '../../src/iot_core/iot_spec/registries';
 
 // One test's app state over a temp folder (real SQLite files) talking to the lab cloud on loopback.
 
-export const LAB_TOKEN = 'lab-token-owner';
-export const LAB_USER = '10001';
+export { LAB_TOKEN, LAB_USER } from './app_start';
 
 export interface LabSession {
   root: string;
@@ -36,37 +24,8 @@ export interface LabSession {
 }
 
 async function startApp(cloud: LabCloud, root: string, projectId: string): Promise<void> {
-  initializeRegistries();
-  installNodePlatform({ root, credentialKey: '11'.repeat(32) });
-  BuildSettings.override({ VITE_HOST_MAIN_DEV_API: `127.0.0.1:${cloud.port}` });
-  SharedPreferencesUtils.reset();
-  Global.spUtils = await SharedPreferencesUtils.getInstance();
-  await Global.spUtils.setData('develop_environment', 0);
-  await Global.spUtils.setData('project_id', projectId);
-  await FlavorConfig.init();
-  await DevEnvironment.init();
-  Urls.init();
-  OrvHttpBuilder.extraHeaderProvider = () => Global.extraHeaders();
-  Global.loginInfo = new LoginInfo({ accessToken: LAB_TOKEN, id: Number(LAB_USER) });
-  Global.projectId = projectId;
   cloud.tokens.set(LAB_TOKEN, LAB_USER);
-  await DBManager.init();
-  DBManager.userId = LAB_USER;
-  DBManager.setHouseId(projectId);
-}
-
-async function stopApp(): Promise<void> {
-  await DatabaseHelper.reset();
-  DBManager.reset();
-  Urls.reset();
-  DevEnvironment.reset();
-  FlavorConfig.reset();
-  SharedPreferencesUtils.reset();
-  OrvHttpBuilder.reset();
-  FrameworkErrorChannel.reset();
-  Global.reset();
-  BuildSettings.reset();
-  Platform.reset();
+  await startLabApp(cloud.port, root, projectId);
 }
 
 /** Starts the app's storage and cloud access for one test; `resetManagers` empties the class-level caches. */
@@ -89,7 +48,7 @@ export async function openLabSession(
     logs,
     requests: () => cloud.log.filter((e) => !e.path.startsWith('/lab/')),
     restart: async () => {
-      await stopApp();
+      await stopLabApp();
       resetManagers();
       await startApp(cloud, root, current);
       LogUtil.enabled = true;
@@ -102,7 +61,7 @@ export async function openLabSession(
       DBManager.setHouseId(id);
     },
     close: async () => {
-      await stopApp();
+      await stopLabApp();
       resetManagers();
       LogUtil.reset();
       vi.restoreAllMocks();

@@ -6,7 +6,7 @@ import { Area } from '../model/device_models/iot_entity/area';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { AreaCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
@@ -55,7 +55,10 @@ export class AreaDataManager {
     AreaDataManager.cache.clear();
   }
 
-  /** The schema list creates the areas; the manage list, sent with it, then completes them. */
+  /**
+   * The schema list creates the areas; the manage list, sent with it, then completes them. The cache
+   * and its stored copy take the areas only with both.
+   */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
     return logged('fetchAreaListData', async () => {
       const projectId = scope.projectId;
@@ -68,9 +71,8 @@ export class AreaDataManager {
       for (const bean of reply.data?.areas ?? []) {
         if (bean && bean.id) areas.push(AreaCreateAndUpdate.create(bean, projectId));
       }
-      await AreaDataManager.listToMap(areas, { scope });
       LogUtil.v('fetch area list data', { tag: TAG });
-      return AreaDataManager.fetchAreaInfoData(scope, manage);
+      return AreaDataManager.fetchAreaInfoData(scope, manage, areas);
     });
   }
 
@@ -78,18 +80,26 @@ export class AreaDataManager {
     return HttpManager.fetchDataByGet(Urls.getAreaManageListUrl(projectId));
   }
 
-  /** `request`: the manage list already sent for the scope's project, else it is sent now. */
-  static fetchAreaInfoData(scope = ProjectScope.current(), request?: CloudRequest): Promise<Area[]> {
+  /**
+   * `request`: the manage list already sent for the scope's project, else it is sent now; `schema`:
+   * the areas the schema list built, else the cached ones are updated.
+   */
+  static fetchAreaInfoData(
+    scope = ProjectScope.current(),
+    request?: CloudRequest,
+    schema?: Area[],
+  ): Promise<Area[]> {
     return logged('fetchAreaInfoData', async () => {
       const response = await scope.answer(request ?? AreaDataManager.areaManageRequest(scope.projectId));
       const reply = AreaManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       scope.take(AreaDataManager.cache.order);
+      const areas = new ListSteps(AreaDataManager.cache, schema);
       for (const bean of reply.data?.rows ?? []) {
-        const area = bean ? AreaDataManager.getAreaDataById(bean.id) : null;
+        const area = bean ? areas.get(bean.id) : null;
         if (bean && area) AreaCreateAndUpdate.update(area, bean);
       }
-      await AreaDataManager.cache.saveToDatabase(scope);
+      await areas.take(scope);
       LogUtil.v('fetch area info data', { tag: TAG });
       return AreaDataManager.mapToList();
     });

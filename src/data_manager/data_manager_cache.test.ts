@@ -430,6 +430,19 @@ describe('entity cache', () => {
     expect(lines.some(([, m]) => SECRETS.some(([, v]) => m.includes(v)))).toBe(false);
   });
 
+  it('a save whose clean-up of older keys fails keeps the keys its row names', async () => {
+    const c = nodes();
+    await c.listToMap([node('d1', '1')], true, true);
+    // The protected store cannot list its keys: the older save's stay behind.
+    credentials.keys = () => Promise.reject(new Error('store locked'));
+    await c.listToMap([node('d1', '2')], true, true);
+
+    const restored = nodes();
+    await restored.readFromDatabase();
+    expect(restored.getById('d1')?.value('ltk')).toBe('8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e2');
+    expect(lines.filter(([level]) => level === 'e')).toEqual([]);
+  });
+
   // A save waits for the table's earlier saves and restores, and a save with secrets writes them first:
   // the project may be switched before it begins or while its secrets are written.
   it('a save a project switch overtook before it began writes no row of the new project', async () => {

@@ -13,6 +13,7 @@ import {
   restoreSecrets,
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
+import { isProjectTable } from './db/cache_tables';
 import { listAnswered } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
@@ -66,11 +67,123 @@ function tableLock(table: string): AsyncLock {
   return lock;
 }
 
+/** One cache's row as a save writes it, its secrets already in the protected store. */
+export interface StoredRow {
+  readonly table: CacheTableName;
+  readonly text: string;
+  /** Whether its secrets were written to the protected store (which takes a while). */
+  readonly wroteKeys: boolean;
+  /** Once the row is committed: the keys of older saves go. */
+  committed(): Promise<void>;
+  /** When the row is not written: its own keys go. */
+  drop(): Promise<void>;
+}
+
 /** A stored cache its reader cannot use; the message says why without quoting the row. */
 class UnreadableCache extends Error {}
 
 function sameScope(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * Saves caches whose lists belong together (a load's devices and their groups) as one: their rows are
+ * replaced in one transaction, so a restore never finds one of them from another save than the rest.
+ * Never fails its caller; a load's save goes to the rows of the load's scope, and only while they are
+ * the current ones.
+ */
+export function saveCachesTogether(
+  caches: readonly EntityCache<CachedEntity>[],
+  load?: ProjectScope,
+): Promise<void> {
+  const scopes = caches.map((c) => (load ? load.rowValues(c.table) : DBManager.scopeValues(c.table)));
+  // Always taken in the same order, so two saves of overlapping tables never wait on each other.
+  const tables = [...new Set(caches.map((c) => c.table))].sort();
+  const locked = tables.reduceRight<() => Promise<void>>(
+    (inner, table) => () => tableLock(table).synchronized(inner),
+    () =>
+      writeRows(caches, scopes, async (rows) => {
+        const projectRows = rows.map(({ table, text }) => {
+          if (!isProjectTable(table)) throw new Error(`${table} is not saved with other tables`);
+          return { table, text };
+        });
+        if (!(await DBManager.saveProjectRows(projectRows))) {
+          throw new Error(`the ${tables.join(', ')} rows were not written`);
+        }
+      }),
+  );
+  return locked();
+}
+
+/**
+ * Writes the caches' rows with `commit`, each row's secrets first; under the caches' table locks. A
+ * switch of the project before the commit writes nothing.
+ */
+async function writeRows(
+  caches: readonly EntityCache<CachedEntity>[],
+  scopes: readonly (readonly string[])[],
+  commit: (rows: StoredRow[]) => Promise<void>,
+): Promise<void> {
+  // The project was switched meanwhile: the maps may hold either project, and neither row is this one.
+  const current = () => caches.every((c, i) => sameScope(scopes[i], DBManager.scopeValues(c.table)));
+  if (!current()) return;
+  const rows: StoredRow[] = [];
+  try {
+    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(scopes[i]));
+    // A switch while the keys were written.
+    if (rows.some((row) => row.wroteKeys) && !current()) throw new SaveLeft();
+    await commit(rows);
+  } catch (err) {
+    for (const row of rows) await row.drop().catch(() => undefined);
+    if (!(err instanceof SaveLeft)) for (const cache of caches) cache.saveFailed(err);
+    return;
+  }
+  // The rows name their new keys now: those go on whatever becomes of the older ones.
+  for (const [i, row] of rows.entries()) {
+    await row
+      .committed()
+      .catch((err: unknown) =>
+        LogUtil.w(`stale ${caches[i].storedWord()} keys not cleared: ${String(err)}`, { tag: caches[i].tag }),
+      );
+  }
+}
+
+/** A save given up because its project was left while it ran. */
+class SaveLeft extends Error {}
+
+/**
+ * The entities a list's second step completes. After its first step, those that step built: the cache
+ * takes them only once the second step has completed them, so neither the map nor its stored copy
+ * ever holds one step's records without the other's. A second step run alone completes the cached
+ * entities.
+ */
+export class ListSteps<E extends CachedEntity> {
+  private readonly built: Map<string, E> | null;
+
+  constructor(
+    private readonly cache: EntityCache<E>,
+    firstStep?: readonly E[],
+  ) {
+    if (firstStep === undefined) {
+      this.built = null;
+      return;
+    }
+    // As the map will hold them: a repeated id takes the later entity.
+    this.built = new Map();
+    for (const entity of firstStep) this.built.set(entity.id ?? '', entity);
+  }
+
+  get(id: string | null | undefined): E | null {
+    if (this.built === null) return this.cache.getById(id);
+    if (id === null || id === undefined) return null;
+    return this.built.get(id) ?? null;
+  }
+
+  /** The whole list into the cache (replacing it when `clear`) and its stored copy. */
+  take(scope: ProjectScope | undefined, clear = true): Promise<void> {
+    if (this.built === null) return this.cache.saveToDatabase(scope);
+    return this.cache.listToMap([...this.built.values()], clear, true, scope);
+  }
 }
 
 /** A map that counts its changes, so what is derived from it knows when to derive again. */
@@ -202,45 +315,64 @@ export class EntityCache<E extends CachedEntity> {
 
   private async save(scope: readonly string[]): Promise<void> {
     const { table } = this.options;
-    // The project was switched meanwhile: the map may hold either project, and neither row is this one.
-    if (!sameScope(scope, DBManager.scopeValues(table))) return;
-    const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
-    let saveId: string | null = null;
-    try {
-      const rows = this.mapToList().map((e) => e.toJson());
-      const { sharedKey } = this.options;
-      // Shared first: only values without secrets are shared, the rest keep theirs in their row.
-      const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
-      const secrets = extractSecrets(rows);
-      const stored: JsonMap = { rows };
-      if (shared.length > 0) stored[SHARED_KEY] = shared;
-      if (secretStore !== null && Object.keys(secrets).length > 0) {
-        // The keys first, under an id of their own: until the row names it, the old row keeps its keys.
-        saveId = newSaveId();
-        await secretStore.write(saveId, secrets);
-        stored[SAVE_ID_KEY] = saveId;
-        // A switch while the keys were written.
-        if (!sameScope(scope, DBManager.scopeValues(table))) {
-          await secretStore.drop(saveId);
-          return;
-        }
-      }
-      const written = await this.options.save(JSON.stringify(stored));
+    await writeRows([this], [scope], async ([row]) => {
+      const written = await this.options.save(row.text);
       if (written === null) throw new Error(`the ${table} row was not written`);
-      await secretStore?.keepOnly(saveId);
-    } catch (err) {
-      if (saveId !== null) await secretStore?.drop(saveId).catch(() => undefined);
-      const text = this.options.saveErrorText;
-      if (text === null) LogUtil.e(`save ${this.storedWord()} data to db error`, { tag: this.tag });
-      else
-        LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
-          tag: this.tag,
-          stackTrace: stackOf(err),
-        });
-    }
+    });
   }
 
-  private storedWord(): string {
+  /**
+   * The text of the cache's row, its secrets already written to the protected store under an id of
+   * their own: until a row naming that id is committed, the old row keeps its keys.
+   */
+  async storedRow(scope: readonly string[]): Promise<StoredRow> {
+    const { table, sharedKey } = this.options;
+    const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
+    const rows = this.mapToList().map((e) => e.toJson());
+    // Shared first: only values without secrets are shared, the rest keep theirs in their row.
+    const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
+    const secrets = extractSecrets(rows);
+    const stored: JsonMap = { rows };
+    if (shared.length > 0) stored[SHARED_KEY] = shared;
+    let saveId: string | null = null;
+    if (secretStore !== null && Object.keys(secrets).length > 0) {
+      const id = newSaveId();
+      try {
+        await secretStore.write(id, secrets);
+      } catch (err) {
+        await secretStore.drop(id).catch(() => undefined);
+        throw err;
+      }
+      saveId = id;
+      stored[SAVE_ID_KEY] = saveId;
+    }
+    return {
+      table,
+      text: JSON.stringify(stored),
+      wroteKeys: saveId !== null,
+      committed: async () => secretStore?.keepOnly(saveId),
+      drop: async () => {
+        if (saveId !== null) await secretStore?.drop(saveId);
+      },
+    };
+  }
+
+  /** The error line of a failed save; the caller goes on. */
+  saveFailed(err: unknown): void {
+    const text = this.options.saveErrorText;
+    if (text === null) LogUtil.e(`save ${this.storedWord()} data to db error`, { tag: this.tag });
+    else
+      LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
+        tag: this.tag,
+        stackTrace: stackOf(err),
+      });
+  }
+
+  get table(): CacheTableName {
+    return this.options.table;
+  }
+
+  storedWord(): string {
     return this.tag.replace(/DataManager$/, '').toLowerCase();
   }
 

@@ -13,7 +13,7 @@ import { DeviceUtil } from '../utils/device_util';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { EntityCache, flag, loggedFailure, replyObject, saveCachesTogether } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -127,13 +127,11 @@ export class DeviceDataManager {
         // The pages are one list: taken all together, or not at all when either cache holds newer.
         scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
         const lists = pages.filter((p) => p !== undefined);
-        await DeviceDataManager.listToMap(
+        await DeviceDataManager.takeLists(
           lists.flatMap((p) => p.devices),
-          { isClearAllHouseData: true, scope },
-        );
-        await DeviceGroupDataManager.listToMap(
           lists.flatMap((p) => p.groups),
-          { isClearAllHouseData: true, scope },
+          true,
+          scope,
         );
       }
       LinkRecordEvents.changed();
@@ -278,11 +276,30 @@ export class DeviceDataManager {
       const clear = isClearAllData ?? roomId === null;
       scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
-      await DeviceDataManager.listToMap(newDevices, { isClearAllHouseData: clear, scope });
-      await DeviceGroupDataManager.listToMap(newGroups, { isClearAllHouseData: clear, scope });
+      await DeviceDataManager.takeLists(newDevices, newGroups, clear, scope);
       LogUtil.v(`load device schema info data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
       return reply;
     });
+  }
+
+  /**
+   * The devices and groups of one answer into their caches, and both stored in one write: a restore
+   * never finds the devices of one load beside the groups of another.
+   */
+  private static async takeLists(
+    devices: Device[],
+    groups: DeviceGroup[],
+    clear: boolean,
+    scope: ProjectScope,
+  ): Promise<void> {
+    await DeviceDataManager.listToMap(devices, { isClearAllHouseData: clear, isSave: false, scope });
+    await DeviceGroupDataManager.listToMap(groups, { isClearAllHouseData: clear, isSave: false, scope });
+    await DeviceDataManager.saveWithGroups(scope);
+  }
+
+  /** The device and group caches to their rows in one write (see `saveCachesTogether`). */
+  static saveWithGroups(scope?: ProjectScope): Promise<void> {
+    return saveCachesTogether([DeviceDataManager.cache, DeviceGroupDataManager.cache], scope);
   }
 
   private static takeOutRoom(roomId: string): void {
@@ -297,13 +314,11 @@ export class DeviceDataManager {
   private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
     scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
     if (roomId === null) {
-      await DeviceDataManager.listToMap([], { isClearAllHouseData: true, scope });
-      await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true, scope });
+      await DeviceDataManager.takeLists([], [], true, scope);
       return;
     }
     DeviceDataManager.takeOutRoom(roomId);
-    await DeviceDataManager.cache.saveToDatabase(scope);
-    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase(scope);
+    await DeviceDataManager.saveWithGroups(scope);
   }
 
   static fetchDeviceDetailData(deviceId: string): Promise<Device | null> {

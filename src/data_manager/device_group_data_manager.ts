@@ -30,6 +30,8 @@ const cache = new EntityCache<DeviceGroup>({
 
 /** The project's device groups. Their list arrives with the device list; this manager edits them. */
 export class DeviceGroupDataManager {
+  static readonly cache = cache;
+
   static get deviceGroupListMap(): ReadonlyMap<string, DeviceGroup> {
     return cache.map;
   }

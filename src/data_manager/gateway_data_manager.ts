@@ -14,7 +14,7 @@ import {
   sentAhead,
   type CloudRequest,
 } from './data_manager_call';
-import { EntityCache, flag } from './data_manager_cache';
+import { EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
@@ -46,7 +46,8 @@ export class GatewayDataManager {
 
   /**
    * The management list creates the entities; the specification list, sent with it, then adds their
-   * properties.
+   * properties (the LAN address and local token among them). The cache and its stored copy take the
+   * gateways only with both: a start closed in between keeps the gateways it had, links and all.
    */
   static fetchGatewayListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
     const houseId = scope.projectId;
@@ -59,9 +60,8 @@ export class GatewayDataManager {
       for (const bean of reply.data?.rows ?? []) {
         if (bean !== null) list.push(GatewayCreateAndUpdate.create(bean, houseId));
       }
-      await GatewayDataManager.listToMap(list, { scope });
       LogUtil.v('fetch gateway list data', { tag: TAG });
-      return GatewayDataManager.fetchGatewaySchemaListData(scope, schema);
+      return GatewayDataManager.fetchGatewaySchemaListData(scope, schema, list);
     });
   }
 
@@ -69,10 +69,14 @@ export class GatewayDataManager {
     return HttpManager.fetchDataByGet(Urls.getGatewaySchemaListUrl(houseId));
   }
 
-  /** `request`: the specification list already sent for the scope's project, else it is sent now. */
+  /**
+   * `request`: the specification list already sent for the scope's project, else it is sent now;
+   * `managed`: the gateways the management list built, else the cached ones are updated.
+   */
   static fetchGatewaySchemaListData(
     scope = ProjectScope.current(),
     request?: CloudRequest,
+    managed?: GatewayDevice[],
   ): Promise<GatewayDevice[]> {
     return guarded(TAG, 'fetchGatewaySchemaListData error:', async () => {
       const response = await scope.answer(
@@ -80,10 +84,13 @@ export class GatewayDataManager {
       );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
       scope.take(GatewayDataManager.cache.order);
+      const gateways = new ListSteps(GatewayDataManager.cache, managed);
       for (const bean of reply.data?.gateways ?? []) {
-        if (bean !== null) GatewayDataManager.updateCached(bean);
+        if (bean === null) continue;
+        const gateway = gateways.get(bean.id);
+        if (gateway !== null) GatewayCreateAndUpdate.update(gateway, bean);
       }
-      await GatewayDataManager.cache.saveToDatabase(scope);
+      await gateways.take(scope);
       LinkRecordEvents.changed();
       LogUtil.v('fetch gateway list manage data', { tag: TAG });
       return GatewayDataManager.mapToList();

@@ -7,7 +7,7 @@ import { InvalidIdError } from '../utils/url_segment';
 import { House } from '../model/device_models/iot_entity/house';
 import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
@@ -41,7 +41,8 @@ export class HouseDataManager {
 
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
-   * follows. A list that comes after the user, tenant or project changed is dropped.
+   * follows, and the cache and its stored copy take the list only with it. A list that comes after
+   * the user, tenant or project changed is dropped.
    */
   static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
     return logged('fetchHouseListData', async () => {
@@ -56,10 +57,12 @@ export class HouseDataManager {
       if (!isSuccess(reply)) return reply;
       const houses: House[] = [];
       for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseCreateAndUpdate.create(bean));
-      await HouseDataManager.listToMap(houses, true, { scope });
       LogUtil.v('load house data', { tag: TAG });
-      if (info === null) return reply;
-      return HouseDataManager.fetchHouseInfoData(projectId, scope, info);
+      if (info === null) {
+        await HouseDataManager.listToMap(houses, true, { scope });
+        return reply;
+      }
+      return HouseDataManager.fetchHouseInfoData(projectId, scope, info, houses);
     });
   }
 
@@ -67,23 +70,31 @@ export class HouseDataManager {
     return HttpManager.fetchDataByGet(Urls.getHouseInfoUrlV2(houseId));
   }
 
-  /** `request`: the schema info already sent for the project, else it is sent now. */
+  /**
+   * `request`: the schema info already sent for the project, else it is sent now; `listed`: the
+   * projects the list built, taken with the info (alone when the info is refused), else the cached
+   * project is updated and saved.
+   */
   static fetchHouseInfoData(
     houseId: string,
     scope = ProjectScope.current(),
     request?: CloudRequest,
+    listed?: House[],
   ): Promise<HouseDataBean> {
     return logged('fetchHouseInfoData', async () => {
       const response = await scope.answer(request ?? HouseDataManager.houseInfoRequest(houseId));
       const reply = HouseDataBean.fromJson(replyObject(response));
-      if (isSuccess(reply)) {
+      const houses = new ListSteps(HouseDataManager.cache, listed);
+      const answered = isSuccess(reply);
+      if (answered) {
         LogUtil.v('load house info data', { tag: TAG });
         scope.take(HouseDataManager.cache.order);
         const info = reply.data?.houseInfo ?? null;
-        const house = HouseDataManager.getHouseDataById(houseId);
-        // Reaches the stored copy with the next save.
+        const house = houses.get(houseId);
         if (info && house) HouseCreateAndUpdate.update(house, info);
       }
+      // A refused info leaves the cached project as it was; a list that came with it goes in alone.
+      if (answered || listed !== undefined) await houses.take(scope);
       return reply;
     });
   }

@@ -63,17 +63,41 @@ async function openProject(projectId: string): Promise<void> {
   NodeSubscriberManager.instance.subscribeLanDevice();
 }
 
-beforeEach(async () => {
-  cloud = await startLabCloud({ quiet: true });
-  home = await startFixtureGateway();
-  annex = null;
-  s = await openLabSession(cloud, '1001', resetManagers);
+function configureLan(): void {
   LanDeviceManager.getInstance().configure({
     linkPort: home.linkPort,
     discoveryPort: home.discoveryPort,
     broadcastAddress: '127.255.255.255',
     bindAddress: '127.0.0.1',
   });
+}
+
+/** The app closed and started again over the same files: the project opens from its stored copy. */
+async function restartApp(): Promise<void> {
+  NodeSubscriberManager.reset();
+  await s.restart();
+  configureLan();
+  await openProject('1001');
+}
+
+/** Switches the first light off and waits for the lab gateway to get the command over its link. */
+async function switchOverLink(): Promise<void> {
+  const before = home.commands.length;
+  const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
+  await P(light, 'p').setRemoteValue(false);
+  await vi.waitFor(() =>
+    expect(home.commands.slice(before).map((c) => c.json.nodes)).toEqual([
+      [{ id: LAB_DEVICE_IDS.light1, nt: '2', set: { p: false } }],
+    ]),
+  );
+}
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ quiet: true });
+  home = await startFixtureGateway();
+  annex = null;
+  s = await openLabSession(cloud, '1001', resetManagers);
+  configureLan();
   await openProject('1001');
   await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
 });
@@ -180,5 +204,33 @@ describe('the LAN links of a freshly signed-in app', () => {
     await vi.waitFor(() => expect(lan.getConnectedLink('gw-annex-0001')).not.toBeNull());
     expect([...lan.links.keys()]).toEqual(['gw-annex-0001']);
     expect([home.openLinks, annex!.authenticatedCount]).toEqual([0, 1]);
+  });
+});
+
+describe('a start closed between the two steps of the gateway list', () => {
+  it('keeps its link while the second step is out, and the next start links with the cloud down', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    await GatewayDataManager.fetchGatewayListData();
+    await vi.waitFor(() => expect(home.authenticatedCount).toBe(1));
+    await restartApp();
+    await vi.waitFor(() => expect(home.authenticatedCount).toBe(1));
+
+    // The load of this start: the specification list's answer never comes before the app is closed.
+    const schema = cloud.answers.hold({ paths: /^\/apis\/iot\/v2\/thing\/schema\/house\/1001\/gateway\// });
+    const logged = s.logs.length;
+    const load = GatewayDataManager.fetchGatewayListData().catch(() => undefined);
+    await vi.waitFor(() =>
+      expect(s.logs.slice(logged).map(([, m]) => m)).toContain('fetch gateway list data'),
+    );
+    // The device list lands meanwhile, and the links follow the gateways as the cache holds them.
+    await DeviceDataManager.fetchAllDeviceListData();
+    await switchOverLink();
+    schema.drop();
+    await load;
+
+    await cloud.close();
+    await restartApp();
+    await vi.waitFor(() => expect(home.authenticatedCount).toBe(1));
+    await switchOverLink();
   });
 });

@@ -11,7 +11,14 @@ import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataManager } from './area_data_manager';
 import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, flag, loggedFailure, replyObject } from './data_manager_cache';
+import {
+  EntityCache,
+  ListSteps,
+  flag,
+  loggedFailure,
+  replyObject,
+  saveCachesTogether,
+} from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
@@ -60,7 +67,10 @@ export class RoomDataManager {
     RoomDataManager.cache.clear();
   }
 
-  /** The manage list creates the sub-areas; the schema list, sent with it, then completes them. */
+  /**
+   * The manage list creates the sub-areas; the schema list, sent with it, then completes them. The
+   * cache and its stored copy take the sub-areas only with both.
+   */
   static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
     return logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
@@ -73,9 +83,8 @@ export class RoomDataManager {
       for (const bean of reply.data?.rows ?? []) {
         if (bean && bean.id) rooms.push(RoomCreateAndUpdate.create(bean, projectId));
       }
-      await RoomDataManager.listToMap(rooms, { scope });
       LogUtil.v('fetch room list data', { tag: TAG });
-      return RoomDataManager.fetchRoomInfoData(scope, schema);
+      return RoomDataManager.fetchRoomInfoData(scope, schema, rooms);
     });
   }
 
@@ -83,18 +92,26 @@ export class RoomDataManager {
     return HttpManager.fetchDataByGet(Urls.getFetchRoomInfoUrl(projectId), { params: {} });
   }
 
-  /** `request`: the schema list already sent for the scope's project, else it is sent now. */
-  static fetchRoomInfoData(scope = ProjectScope.current(), request?: CloudRequest): Promise<RoomDataBean> {
+  /**
+   * `request`: the schema list already sent for the scope's project, else it is sent now; `managed`:
+   * the sub-areas the manage list built, else the cached ones are updated.
+   */
+  static fetchRoomInfoData(
+    scope = ProjectScope.current(),
+    request?: CloudRequest,
+    managed?: Room[],
+  ): Promise<RoomDataBean> {
     return logged('fetchRoomInfoData', async () => {
       const response = await scope.answer(request ?? RoomDataManager.roomInfoRequest(scope.projectId));
       const reply = RoomDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       scope.take(RoomDataManager.cache.order);
+      const rooms = new ListSteps(RoomDataManager.cache, managed);
       for (const bean of reply.data?.rooms ?? []) {
-        const room = bean ? RoomDataManager.getRoomDataById(bean.id) : null;
+        const room = bean ? rooms.get(bean.id) : null;
         if (bean && room) RoomCreateAndUpdate.update(room, bean);
       }
-      await RoomDataManager.cache.saveToDatabase(scope);
+      await rooms.take(scope);
       LogUtil.v('fetch room info data', { tag: TAG });
       return reply;
     });
@@ -153,12 +170,14 @@ export class RoomDataManager {
     for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
     Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
-    await SceneDataManager.saveSceneDataToDatabase();
-    await DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
-    await DeviceDataManager.saveDeviceDataToDatabase();
-    await RoomDataManager.saveRoomDataToDatabase();
-    // Areas too, so that no area lists the sub-area after a restart.
-    await AreaDataManager.saveAreaDataToDatabase();
+    // In one write, areas too: after a restart no area lists the sub-area and nothing of it is left.
+    await saveCachesTogether([
+      SceneDataManager.cache,
+      DeviceGroupDataManager.cache,
+      DeviceDataManager.cache,
+      RoomDataManager.cache,
+      AreaDataManager.cache,
+    ]);
   }
 
   static getRoomDataById(roomId: string | null | undefined): Room | null {

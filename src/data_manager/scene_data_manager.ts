@@ -15,7 +15,7 @@ import {
   sentAhead,
   type CloudRequest,
 } from './data_manager_call';
-import { EntityCache, flag } from './data_manager_cache';
+import { EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
@@ -59,7 +59,7 @@ export class SceneDataManager {
 
   /**
    * Schema list, then management list (sent with it, applied after it); without a room the map is
-   * replaced, with one it is merged.
+   * replaced, with one it is merged. The cache and its stored copy take the scenes only with both.
    */
   static fetchSceneListData({
     roomId,
@@ -84,9 +84,8 @@ export class SceneDataManager {
         }
         scenes.push(SceneCreateAndUpdate.create(bean, houseId));
       }
-      await SceneDataManager.listToMap(scenes, { isClear: room === null, scope });
       LogUtil.v('fetch scene list data', { tag: TAG });
-      return SceneDataManager._fetchSceneSchemaList(room, scope, manage);
+      return SceneDataManager._fetchSceneSchemaList(room, scope, manage, scenes);
     });
   }
 
@@ -96,13 +95,15 @@ export class SceneDataManager {
   }
 
   /**
-   * The management list only updates scenes that are cached; the next save writes them. `request`: the
-   * list already sent for the room and the scope's project, else it is sent now.
+   * The management list only updates scenes, never adds one: those the schema list built, which the
+   * cache then takes (`schema`), else the cached ones, saved with them. `request`: the list already
+   * sent for the room and the scope's project, else it is sent now.
    */
   static _fetchSceneSchemaList(
     roomId: string | null,
     scope = ProjectScope.current(),
     request?: CloudRequest,
+    schema?: Scene[],
   ): Promise<unknown[]> {
     return guarded(TAG, '_fetchSceneSchemaList error:', async () => {
       const response = await scope.answer(
@@ -111,14 +112,17 @@ export class SceneDataManager {
       const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
       LogUtil.v('fetch scene list data', { tag: TAG });
       scope.take(SceneDataManager.cache.order);
+      const scenes = new ListSteps(SceneDataManager.cache, schema);
       for (const bean of reply.data?.rows ?? []) {
         if (bean === null) continue;
-        const cached = SceneDataManager.getSceneDataById(bean.id ?? '');
-        if (cached === null) continue;
-        bean.isFavorite = cached.isFavorite;
-        bean.favoriteRank = cached.favoriteRank;
-        SceneCreateAndUpdate.update(cached, bean);
+        const scene = scenes.get(bean.id ?? '');
+        if (scene === null) continue;
+        // The favourite state the schema step kept wins over this list's.
+        bean.isFavorite = scene.isFavorite;
+        bean.favoriteRank = scene.favoriteRank;
+        SceneCreateAndUpdate.update(scene, bean);
       }
+      await scenes.take(scope, roomId === null);
       return [];
     });
   }

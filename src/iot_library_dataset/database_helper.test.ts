@@ -197,6 +197,30 @@ describe('DatabaseHelper', () => {
     expect(await h.query('t', { userId: '7', houseId: '42' })).toHaveLength(1);
   });
 
+  it('replaces the rows of several tables all or none, and overlapping replacements leave one row each', async () => {
+    const h = DatabaseHelper.of('x');
+    await h.init('x.db', 1, (list: TableStatementEntry[]) => {
+      createT(list);
+      list.push({
+        tableName: 'u',
+        crateTableSql: 'create table u (ID INTEGER PRIMARY KEY AUTOINCREMENT, userId text not null)',
+      });
+      return list;
+    });
+    const rows = (t: string, u: string | null) => [
+      { table: 't', options: {}, values: { userId: t } },
+      { table: 'u', options: {}, values: { userId: u } },
+    ];
+    const both = async () =>
+      [await h.queryAllList('t'), await h.queryAllList('u')].map((r) => r?.map((x) => x['userId']));
+    await Promise.all(['1', '2', '3'].map((n) => h.replaceRows(rows(n, n))));
+    const [t, u] = await both();
+    expect([t?.length, u]).toEqual([1, t]);
+    // The second table refuses its row: the first keeps its old one.
+    expect(await h.replaceRows(rows('4', null))).toBeNull();
+    expect(await both()).toEqual([t, t]);
+  });
+
   it('dropDb deletes the file and forgets every instance until their init', async () => {
     const a = DatabaseHelper.of('a');
     await a.init('a.db', 1, createT);

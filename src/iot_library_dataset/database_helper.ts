@@ -93,6 +93,13 @@ export interface DeleteOptions {
   whereArgs?: readonly SqlValue[] | null;
 }
 
+/** One table's rows that match `options`, replaced by the one row `values`. */
+export interface RowReplacement {
+  table: string;
+  options: DeleteOptions;
+  values: Record<string, SqlValue>;
+}
+
 /** Opens, versions and accesses one SQLite database file through the SQL port. */
 export class DatabaseHelper {
   private static readonly _cache = new Map<string, DatabaseHelper>();
@@ -309,31 +316,60 @@ export class DatabaseHelper {
    * transaction, and replacements of the same table run one after another, so overlapping saves
    * always leave one row. Gives the new row id, or none.
    */
-  replaceRow(
+  async replaceRow(
     table: string,
     options: DeleteOptions,
     values: Record<string, SqlValue>,
   ): Promise<number | null> {
+    const ids = await this.replaceRows([{ table, options, values }]);
+    return ids?.[0] ?? null;
+  }
+
+  /**
+   * `replaceRow` for several tables at once, all in one transaction: either every table gets its new
+   * row or none does. Gives the new row ids in the order given, or none (then nothing was written).
+   */
+  replaceRows(replacements: readonly RowReplacement[]): Promise<number[] | null> {
+    // Always taken in the same order, so two callers of overlapping tables never wait on each other.
+    const tables = [...new Set(replacements.map((r) => r.table))].sort();
+    const locked = tables.reduceRight<() => Promise<number[] | null>>(
+      (inner, table) => () => this.tableLock(table).synchronized(inner),
+      () => this.replaceLocked(replacements),
+    );
+    return locked();
+  }
+
+  private tableLock(table: string): AsyncLock {
     let lock = this.tableLocks.get(table);
     if (!lock) {
       lock = new AsyncLock();
       this.tableLocks.set(table, lock);
     }
-    return lock.synchronized(async () => {
-      try {
-        const database = await this.checkTable(table);
+    return lock;
+  }
+
+  private async replaceLocked(replacements: readonly RowReplacement[]): Promise<number[] | null> {
+    try {
+      let database: SqlDatabase | null = null;
+      for (const { table } of replacements) {
+        database = await this.checkTable(table);
         if (!database) return null;
-        const id = await database.transaction(async (tx) => {
-          await deleteRows(tx, table, options);
-          return insertRow(tx, table, values);
-        });
-        print(`db insert ${id}`);
-        return id;
-      } catch (err) {
-        printError(`db insert error--------${errorMessage(err)}`);
-        return null;
       }
-    });
+      if (!database) return null;
+      const ids = await database.transaction(async (tx) => {
+        const out: number[] = [];
+        for (const { table, options, values } of replacements) {
+          await deleteRows(tx, table, options);
+          out.push(await insertRow(tx, table, values));
+        }
+        return out;
+      });
+      for (const id of ids) print(`db insert ${id}`);
+      return ids;
+    } catch (err) {
+      printError(`db insert error--------${errorMessage(err)}`);
+      return null;
+    }
   }
 
   /** The event count of the usage-event table. */

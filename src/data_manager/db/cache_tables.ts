@@ -123,6 +123,28 @@ export class SceneTable extends projectTable('scene_list') {}
 export class GatewayTable extends projectTable('gateway_list') {}
 export class RuleTable extends projectTable('rule_list') {}
 
+/** The tables that hold one row per user and project. */
+const PROJECT_TABLES = {
+  area_list: AreaTable,
+  room_list: RoomTable,
+  group_list: DeviceGroupTable,
+  mesh_device_list: DeviceTable,
+  scene_list: SceneTable,
+  gateway_list: GatewayTable,
+  rule_list: RuleTable,
+} as const;
+
+export type ProjectTableName = keyof typeof PROJECT_TABLES;
+
+export function isProjectTable(table: string): table is ProjectTableName {
+  return Object.hasOwn(PROJECT_TABLES, table);
+}
+
+/** A new, empty row of one of the per-project tables. */
+export function projectTableRow(table: ProjectTableName): ProjectCacheTable {
+  return new PROJECT_TABLES[table]();
+}
+
 /** The supported automation events: one row in the whole database. */
 export class RuleSupportedTable extends JsonContentTable {
   static readonly tableName = 'rule_supported_list';

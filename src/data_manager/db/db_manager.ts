@@ -1,4 +1,9 @@
-import { DatabaseHelper, type DeleteOptions, type RowMap } from '../../iot_library_dataset/database_helper';
+import {
+  DatabaseHelper,
+  type DeleteOptions,
+  type RowMap,
+  type RowReplacement,
+} from '../../iot_library_dataset/database_helper';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { CacheSecretStore } from '../cache_secrets';
 import type { SqlValue } from '../../platform/sql_database';
@@ -13,7 +18,9 @@ import {
   RuleTable,
   SceneTable,
   cacheTableRows,
+  projectTableRow,
   type ProjectCacheTable,
+  type ProjectTableName,
 } from './cache_tables';
 
 const TAG = 'DBManager';
@@ -128,17 +135,33 @@ export class DBManager {
     await DBManager.databaseHelper().replaceRow(RuleSupportedTable.tableName, {}, row.toMap());
   }
 
+  private static saveProjectRow(row: ProjectCacheTable, text: string): Promise<number | null> {
+    const { table, options, values } = DBManager.projectRow(row, text);
+    return DBManager.databaseHelper().replaceRow(table, options, values);
+  }
+
+  /**
+   * Replaces the current user's and project's rows of several tables in one transaction: a restore
+   * finds all of them new or all of them as they were. True once written.
+   */
+  static async saveProjectRows(
+    rows: ReadonlyArray<{ table: ProjectTableName; text: string }>,
+  ): Promise<boolean> {
+    const replacements = rows.map(({ table, text }) => DBManager.projectRow(projectTableRow(table), text));
+    return (await DBManager.databaseHelper().replaceRows(replacements)) !== null;
+  }
+
   // The row and its where-arguments are both taken from the user and project current at the call, so
   // a save can never delete one user's row and insert another's.
-  private static saveProjectRow(row: ProjectCacheTable, text: string): Promise<number | null> {
+  private static projectRow(row: ProjectCacheTable, text: string): RowReplacement {
     row.userId = DBManager.userId;
     row.houseId = DBManager.houseId;
     row.jsonContent = text;
-    return DBManager.databaseHelper().replaceRow(
-      row.tableName,
-      { where: PROJECT_WHERE, whereArgs: [row.userId, row.houseId] },
-      row.toMap(),
-    );
+    return {
+      table: row.tableName,
+      options: { where: PROJECT_WHERE, whereArgs: [row.userId, row.houseId] },
+      values: row.toMap(),
+    };
   }
 
   static getHouseData(): Promise<RowMap[] | null> {

@@ -147,7 +147,7 @@ describe("a room's pull-down racing the home tab's load", () => {
   });
 });
 
-describe("a list's second step, landing after a change in the app made once the first step was in", () => {
+describe("a list's second step, landing after a change in the app made once its first step was in", () => {
   const V2 = '/apis/iot/v2/thing';
   const scene = () => SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)!;
   it.each<[string, () => Promise<unknown>, string, () => Promise<unknown>, () => unknown, unknown]>([
@@ -192,9 +192,11 @@ describe("a list's second step, landing after a change in the app made once the 
       'Atrium',
     ],
   ])('%s leaves the change', async (_, fetch, second, change, shown, changed) => {
+    // Listed by an earlier load, as a stored copy lists it.
+    await fetch();
     const held = await holdNext(null, new RegExp(`^${second}$`), 1, fetch);
-    // The first step is in: the entry is listed.
-    while (shown() === undefined) await roundTrips(ctx);
+    // The first step's answer is in, unheld.
+    await roundTrips(ctx);
     await change();
 
     await held.release();
