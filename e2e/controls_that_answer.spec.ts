@@ -102,6 +102,10 @@ test('the rows further down a room, their sheets and the calibration page answer
   const porch = await openSheet(page, LAB_MESH_SCREEN_DEVICE_IDS.oldSceneKeySwitch, 'switch-control');
   await expect(porch.getByTestId('switch-item-1')).toHaveText(/Lamp 2/);
   await expect(porch.getByTestId('switch-item-1')).toBeDisabled();
+  // Dimmed beside the working key, as the rule editor's Save is while it cannot save.
+  const opacity = (i: number) =>
+    porch.getByTestId(`switch-item-${i}`).evaluate((el) => getComputedStyle(el).opacity);
+  expect([await opacity(0), await opacity(1)]).toEqual(['1', '0.6']);
   await expectAccessible(page, 'porch switch sheet');
   await tapEveryControl(page, porch, {
     reopen: async () =>

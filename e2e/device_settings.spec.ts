@@ -173,17 +173,36 @@ test("a light's settings from its sheet: sections, fade time; a waiting slot's w
   expect(control.writes).toEqual([]);
 });
 
-test("a sensor's units page saves its choice; the curtain reaches its open-type page", async ({
+test("a sensor's settings ask for its detail and firmware once, its units page saves its choice; the curtain reaches its open-type page", async ({
   page,
   servers,
 }) => {
   const control = labControl(servers.cloud);
   await signInAsDemo(page, servers.appUrl);
   await openRoomByTile(page, LAB_ROOM_IDS.reception);
+  await expect(row(page, LAB_SETTINGS_DEVICE_IDS.illuminanceSensor)).toBeVisible();
+  servers.cloud.clearLog();
   await row(page, LAB_SETTINGS_DEVICE_IDS.illuminanceSensor).click();
   await onRoute(page, '/mesh_device_settings');
   await expect(settingRow(page, 'Delay Time')).toContainText('1min');
   await expectAccessible(page, 'settings of a sensor');
+  // The screen asks once for the sensor's fresh detail and once for its latest firmware.
+  const asked = () =>
+    servers.cloud.log
+      .map((e) => `${e.method} ${e.path}`)
+      .filter((r) => r.endsWith('/device/5302/r/info') || r.endsWith('/upgrade/r/listfile'));
+  await expect
+    .poll(asked)
+    .toEqual(
+      expect.arrayContaining([
+        'GET /apis/iot/v2/thing/manage/house/1001/device/5302/r/info',
+        'POST /apis/iot/v1/upgrade/r/listfile',
+      ]),
+    );
+  expect(asked().sort()).toEqual([
+    'GET /apis/iot/v2/thing/manage/house/1001/device/5302/r/info',
+    'POST /apis/iot/v1/upgrade/r/listfile',
+  ]);
 
   control.writes.length = 0;
   await settingRow(page, 'Delay Time').click();

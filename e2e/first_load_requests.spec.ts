@@ -48,10 +48,10 @@ test('the tabs open once the member check is answered, and the first load asks f
     await expect(projectTitle(page)).toHaveText('Lab Office');
     await expect(page.getByTestId('smart-home-page').getByTestId('room-tile')).not.toHaveCount(0);
     await expectAccessible(page, 'home tab');
-    // One load, though the page was mounted twice in development; the project list once for the
-    // sign-in and once for the load.
+    // One load, though the page was mounted twice in development; the project list once in all: the
+    // load takes the sign-in's.
     expect(HOME_LOAD_LISTS.map(asked)).toEqual(HOME_LOAD_LISTS.map(() => 1));
-    expect(asked(PROJECT_LIST_REQUEST)).toBe(2);
+    expect(asked(PROJECT_LIST_REQUEST)).toBe(1);
     expect(consoleErrors).toEqual([]);
   } finally {
     void servers.cloud.answers.release();

@@ -47,3 +47,34 @@ test("a list of the first load that fails leaves the areas and rooms that came o
   await expectAccessible(page, 'home tab after a first load whose device list was refused');
   expect(consoleErrors).toEqual([]);
 });
+
+test("after a restart on a slow network the home title names the stored copy's project while the lists load", async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const home = page.getByTestId('smart-home-page');
+  const title = home.getByTestId('project-title');
+  await expect(title).toHaveText('Lab Office');
+  await expect(home.getByTestId('room-tile')).toHaveCount(3);
+
+  // The project's lists answer only when let through: the start's load runs over the stored copy.
+  const held = servers.cloud.answers.hold({
+    project: LAB_PROJECT_ID,
+    paths: /\/(manage\/house\/[^/]+\/(room|device|gateway)|schema\/house\/[^/]+\/area)\//,
+  });
+  try {
+    await page.reload();
+    await expect(home.getByTestId('room-tile')).toHaveCount(3);
+    await expect.poll(() => held.waiting).toBeGreaterThanOrEqual(1);
+    // Read as it stands, the load still waiting (it gives a list up only after seconds).
+    expect(await title.textContent()).toBe('Lab Office');
+    await expectAccessible(page, 'home tab from the stored copy while its lists load');
+    expect([await title.textContent(), held.waiting > 0]).toEqual(['Lab Office', true]);
+  } finally {
+    await held.release();
+  }
+  await expect(title).toHaveText('Lab Office');
+  expect(consoleErrors).toEqual([]);
+});

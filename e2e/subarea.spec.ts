@@ -9,6 +9,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { labControl } from '../lab/cloud/routes/control';
 import { pushState } from '../lab/cloud/routes/push';
 import { expect, test } from './support/app';
+import { swipedTo } from './support/controls';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
@@ -124,4 +125,33 @@ test('a room: toggle a light, a pushed report, and a new order that survives a r
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
   await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
   await expect.poll(() => rowOrder(page)).toEqual([LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.light3, ...knobs]);
+});
+
+test("an uncalibrated shade's switch says so and sends nothing, as its sheet does", async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await signInAsDemo(page, servers.appUrl);
+  await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
+  const shade = await swipedTo(
+    page,
+    topRoute(page).getByTestId('subarea-device-row').first(),
+    row(page, LAB_DEVICE_IDS.rollingCurtain),
+  );
+  await expect(shade).toContainText('Not calibrated');
+  const power = shade.getByTestId('subarea-row-switch');
+  const icon = await power.getAttribute('data-icon');
+  control.writes.length = 0;
+  await power.click();
+  await expect(page.locator('.platform-toast')).toHaveText(
+    'Make sure the device can work normally.Please calibrate the device before proceeding',
+  );
+  await expectAccessible(page, 'an uncalibrated shade told so');
+  await expect(power).toHaveAttribute('data-icon', icon!);
+  // Its sheet holds it back the same way.
+  await shade.click();
+  await expect(page.getByTestId('curtain-slider')).toHaveAttribute('data-calibrated', 'false');
+  await expectAccessible(page, 'the sheet of an uncalibrated shade');
+  expect(control.writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.rollingCurtain)).toEqual([]);
 });

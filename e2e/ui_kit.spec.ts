@@ -243,3 +243,19 @@ test('a windowed list draws the rows in view; keys and the reader reach every ro
   await expect(rows.last()).toHaveText('Row 500');
   await expect(list.getByText('Row 1', { exact: true })).toHaveCount(0);
 });
+
+test("a list row's long title is cut before its arrow, which stays in view", async ({ page }) => {
+  await open(page);
+  // Laid out below the rows in view of its list, unscrolled.
+  const row = page.getByTestId('long-row');
+  const [title, arrow, item] = await row.evaluate((el) =>
+    ['[data-role="list-title"]', '[data-role="list-arrow"]', '[data-testid="ov-list-item"]'].map((q) => {
+      const r = el.querySelector(q)!.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right), width: Math.round(r.width) };
+    }),
+  );
+  expect(arrow.width).toBe(12);
+  expect(title.right).toBeLessThanOrEqual(arrow.left);
+  expect(arrow.right).toBeLessThanOrEqual(item.right);
+  await expectAccessible(page, 'a list row with a long title');
+});

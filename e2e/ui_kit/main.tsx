@@ -62,6 +62,17 @@ function KitPage() {
                 arrowColor={0xff666666}
               />
             ))}
+            <div data-testid="long-row">
+              <OVListItem
+                accessoryType={ListItemAccessoryType.AccessoryTypeArrow}
+                title="Personal Information Collection Checklist of the app"
+                rightTitle="V1.0.0"
+                normalColor={0xffffffff}
+                highlightColor={0xfff5f5f5}
+                titleStyle={{ color: 0xff333333, fontSize: 15 }}
+                arrowColor={0xff666666}
+              />
+            </div>
           </div>
         </ScrollView>
       </div>

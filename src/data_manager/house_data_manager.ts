@@ -9,6 +9,7 @@ import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { ProjectLoad } from './project_load';
 import { ProjectScope } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
@@ -39,19 +40,43 @@ export class HouseDataManager {
     HouseDataManager.cache.clear();
   }
 
+  /** The sign-in's project list: it serves the load that follows (see `fetchHouseListForLoad`). */
+  static async fetchSignInHouseList(): Promise<HouseDataBean> {
+    const scope = ProjectScope.current();
+    // No project is chosen yet: the load that follows asks for its schema info.
+    const reply = await HouseDataManager.fetchHouseListData(scope, { info: false });
+    if (isSuccess(reply)) ProjectLoad.leaveProjectList(scope);
+    return reply;
+  }
+
+  /**
+   * The project list and the project's schema info, for a load of the whole project. Right after the
+   * sign-in of the same user and tenant its list is the one the sign-in took, and only the info is
+   * asked for.
+   */
+  static fetchHouseListForLoad(scope = ProjectScope.current()): Promise<HouseDataBean> {
+    return ProjectLoad.takeProjectList(scope) && scope.projectId !== '0'
+      ? HouseDataManager.fetchHouseInfoData(scope.projectId, scope)
+      : HouseDataManager.fetchHouseListData(scope);
+  }
+
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
-   * follows, and the cache and its stored copy take the list only with it. A list that comes after
-   * the user, tenant or project changed is dropped.
+   * follows (unless `info` is false), and the cache and its stored copy take the list only with it. A
+   * list that comes after the user, tenant or project changed is dropped.
    */
-  static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
+  static fetchHouseListData(
+    scope = ProjectScope.current(),
+    { info: withInfo = true }: { info?: boolean } = {},
+  ): Promise<HouseDataBean> {
     return logged('fetchHouseListData', async () => {
       const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
         params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
       });
       // The schema info goes out with the list; it is applied to the house the list has made.
       const projectId = scope.projectId;
-      const info = projectId === '0' ? null : sentAhead(() => HouseDataManager.houseInfoRequest(projectId));
+      const info =
+        projectId === '0' || !withInfo ? null : sentAhead(() => HouseDataManager.houseInfoRequest(projectId));
       const response = await scope.answer(list);
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) return reply;

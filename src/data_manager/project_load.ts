@@ -66,9 +66,28 @@ export class ProjectLoad {
     return left.load as Promise<T>;
   }
 
+  /** The user and tenant whose project list the sign-in has just taken, for the load that follows. */
+  private static projectList: { userId: string; tenant: string } | null = null;
+
+  /**
+   * The sign-in has just taken the project list for the scope's user and tenant: the next load of a
+   * project of theirs takes that list rather than asking for it again.
+   */
+  static leaveProjectList(scope: ProjectScope): void {
+    ProjectLoad.projectList = { userId: scope.userId, tenant: scope.tenant };
+  }
+
+  /** Whether the sign-in's project list serves this load; it serves one load only. */
+  static takeProjectList(scope: ProjectScope): boolean {
+    const list = ProjectLoad.projectList;
+    ProjectLoad.projectList = null;
+    return list !== null && list.userId === scope.userId && list.tenant === scope.tenant;
+  }
+
   static reset(): void {
     ProjectLoad.loads.clear();
     ProjectLoad.left = null;
+    ProjectLoad.projectList = null;
     ProjectLoad.moves.next();
   }
 }

@@ -1,5 +1,5 @@
 // What the home tab's load of the lab project asks the cloud, as method and path: each list's two
-// steps, the project's schema info and the gateways; and the project list, which the sign-in asks too.
+// steps, the project's schema info and the gateways; and the project list, unless the sign-in just took it.
 
 const V2 = '/apis/iot/v2/thing';
 

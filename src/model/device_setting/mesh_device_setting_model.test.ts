@@ -35,6 +35,7 @@ import {
   device,
   store,
 } from '../../test_support/device_setting.fixture';
+import type { FrameSchedule } from '../../base/frame_redraw';
 import { MeshDeviceSettingModel, type SettingRowView } from './mesh_device_setting_model';
 
 // The settings screen's model against the lab cloud: what each row shows, what its tap opens, what its
@@ -69,10 +70,16 @@ const detailPath = (node: unknown) =>
       ? `/group/${node.id}/r/info`
       : null;
 
+/** The screen's first frame, drawn at once: the model asks the cloud as it starts. */
+const atOnce: FrameSchedule = (run) => {
+  run();
+  return () => undefined;
+};
+
 /** The screen's model for a node, once its detail request has come back (so it cannot undo a write). */
 async function open(node: unknown): Promise<MeshDeviceSettingModel> {
   const before = ctx.s.requests().length;
-  model = new MeshDeviceSettingModel(node, host);
+  model = new MeshDeviceSettingModel(node, host, undefined, atOnce);
   model.initDeviceData();
   const path = detailPath(node);
   if (path !== null)
@@ -339,7 +346,7 @@ describe('air-conditioner delay off', () => {
 
 describe('firmware row', () => {
   it('a bound light shows its version until the cloud answers, then the dot', async () => {
-    const m = new MeshDeviceSettingModel(device(LAB_DEVICE_IDS.light1), host);
+    const m = new MeshDeviceSettingModel(device(LAB_DEVICE_IDS.light1), host, undefined, atOnce);
     model = m;
     m.initDeviceData();
     expect(m.firmwareMark).toEqual({ kind: 'latest', text: '1.2.70 (latest)' });

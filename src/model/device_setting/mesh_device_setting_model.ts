@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { afterNextFrame, type FrameSchedule } from '../../base/frame_redraw';
 import { ProviderModel } from '../../base/provider_model';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
@@ -137,12 +138,16 @@ export class MeshDeviceSettingModel extends ProviderModel {
   readonly actions: DeviceSettingActions;
   /** Redraws the delay-off row when the unit's delay, power or online state changes in the store. */
   private delayOffWatch: Subscription | null = null;
+  /** Calls off the cloud questions not yet asked. */
+  private cancelQuestions: () => void = () => undefined;
 
   constructor(
     node: unknown,
     private readonly host: DeviceSettingHost,
     private readonly createFirmwareModel: (device: DeviceBase) => FirmwareUpgradeDetailModel = (d) =>
       FirmwareUpgradeDetailModel.create(d),
+    /** When the node's fresh detail and firmware are asked for: after the screen's first frame. */
+    private readonly afterFrame: FrameSchedule = afterNextFrame,
   ) {
     super();
     this.node = node;
@@ -166,18 +171,21 @@ export class MeshDeviceSettingModel extends ProviderModel {
     this.delayOffWatch = delayOffChanges(node).subscribe(() => {
       if (!this.disposed) this.notifyListeners();
     });
-    DeviceSettingUtil.getDeviceDetail(node)?.then(
-      () => this.notifyListeners(),
-      // The data manager has logged it; the rows stay as they are.
-      () => undefined,
-    );
     this.firmwareModel?.dispose();
-    this.firmwareModel = null;
     // Slots, rooms, groups and channels have no firmware of their own to ask about.
-    if (node instanceof DeviceBase && node.bind) {
-      this.firmwareModel = this.createFirmwareModel(node);
-      this.firmwareModel.queryLatestFirmware(() => undefined);
-    }
+    const firmware = node instanceof DeviceBase && node.bind ? this.createFirmwareModel(node) : null;
+    this.firmwareModel = firmware;
+    // Asked once the first frame is drawn: a screen mounted twice (React's development double mount)
+    // asks once, as its first model is gone by then.
+    this.cancelQuestions();
+    this.cancelQuestions = this.afterFrame(() => {
+      DeviceSettingUtil.getDeviceDetail(node)?.then(
+        () => this.notifyListeners(),
+        // The data manager has logged it; the rows stay as they are.
+        () => undefined,
+      );
+      firmware?.queryLatestFirmware(() => undefined);
+    });
   }
 
   /** The node as the data managers hold it now, with its models made again. */
@@ -191,6 +199,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
   }
 
   override dispose(): void {
+    this.cancelQuestions();
     this.delayOffWatch?.unsubscribe();
     this.delayOffWatch = null;
     this.configModel?.dispose();

@@ -7,6 +7,8 @@ import {
   roundTrips,
 } from '../../test_support/dm_test_setup.fixture';
 import { HOME_LOAD_LISTS, PROJECT_LIST_REQUEST } from '../../test_support/home_load_requests.fixture';
+import { Global } from '../../global/global';
+import { cloudSignInCalls } from '../../ui/pages/login/sign_in_calls';
 import { AreaDataManager, RoomDataManager } from './home_data_sources';
 import { HomeModel } from './home_model';
 
@@ -114,5 +116,33 @@ describe('the home tab load', () => {
     // Its own next load (a pull to refresh) asks again.
     expect(await load(model)).toBe('ok');
     expect(received()).toEqual(inAnyOrder([...LOAD, ...LOAD]));
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ["the same user and tenant takes the sign-in's project list", () => undefined, HOME_LOAD_LISTS],
+    // Another tenant's list is none of this one's.
+    [
+      'another tenant asks for it',
+      () => {
+        Global.agentCode = 'other';
+      },
+      LOAD,
+    ],
+  ])('right after a sign-in, the load of %s; the next load asks again', async (_, between, first) => {
+    await ctx.s.setProject('0');
+    expect((await cloudSignInCalls.fetchHouseList({ forSignIn: true })).map((h) => h.name)).toContain(
+      'Lab Office',
+    );
+    expect(received()).toEqual([PROJECT_LIST_REQUEST]);
+    await ctx.s.setProject('1001');
+    between();
+    ctx.cloud.clearLog();
+    const model = new HomeModel();
+    expect(await load(model)).toBe('ok');
+    expect(received()).toEqual(inAnyOrder(first));
+    expect(homeTab(model)).toEqual(loadedTab);
+    ctx.cloud.clearLog();
+    expect(await load(model)).toBe('ok');
+    expect(received()).toEqual(inAnyOrder(LOAD));
   });
 });

@@ -112,7 +112,8 @@ interface RunningLoad {
 const HOME_LOAD = 'home';
 
 /**
- * Gateways (not awaited), the project list and every list of the project, all sent at once. The
+ * Gateways (not awaited), the project list (unless the sign-in just took it) and every list of the
+ * project, all sent at once. The
  * project's lists are applied once the project list and its schema info have been, as a load that
  * waited for them would; a failed project list fails the load and nothing of the lists is taken.
  * The facade's own project list is the one already on its way.
@@ -120,7 +121,7 @@ const HOME_LOAD = 'home';
 function startProjectLoad(scope: ProjectScope): RunningLoad {
   // The gateway list has no effect on the load, even when it cannot start.
   started(() => GatewayDataManager.fetchGatewayListData(scope)).catch(() => undefined);
-  const projects = started(() => HouseDataManager.fetchHouseListData(scope));
+  const projects = started(() => HouseDataManager.fetchHouseListForLoad(scope));
   const lists = started(() =>
     DataManagerInApp.fetchHouseAllListData(scope.after(projects), { projectList: projects }),
   );

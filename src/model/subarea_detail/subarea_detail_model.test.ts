@@ -5,6 +5,7 @@ import { listBareNodes, resetLabLists } from '../../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { connectToLabCloud, disconnectFromLabCloud } from '../../global/http/lab_cloud_client';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
@@ -510,6 +511,30 @@ describe('curtains and whole-room writes', () => {
     new SubAreaDetailModel(recordingHost()).toggleCurtain(cp, d);
     const [w] = await writes(1);
     expect([w!.name, (w!.body as { value: unknown }).value]).toEqual(['tp', tp]);
+  });
+
+  it.each<[string, () => Device | DeviceGroup]>([
+    [
+      'a rolling shade',
+      () =>
+        device({ id: '11', category: 'curtain', pid: '395265', props: { o: true, cp: 0, tp: 0, rs: false } }),
+    ],
+    [
+      'a group of rolling shades',
+      () => group({ id: '12', cid: 12, icon: 'rolling_open_type', props: { cp: 0, tp: 0, rs: false } }),
+    ],
+  ])('%s not calibrated is not moved: the switch says so, as its sheet does', async (_, node) => {
+    const d = node();
+    listBareNodes(cloud, LAB_PROJECT_ID, { devices: ['11'], groups: ['12'] });
+    const host = recordingHost();
+    new SubAreaDetailModel(host).toggleCurtain(0, d);
+    expect(host.toasts).toEqual([
+      'Make sure the device can work normally.Please calibrate the device before proceeding',
+    ]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([control.writes, d.getPropertyWithPId(NodeProperties.query('tp')!)?.getValueFromMemory()]).toEqual(
+      [[], 0],
+    );
   });
 
   it('reports a refused curtain move to the error handler and redraws the restored value', async () => {

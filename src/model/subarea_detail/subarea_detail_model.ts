@@ -24,6 +24,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import { CommonUtil } from '../../utils/common_util';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
+import { curtainAwaitsCalibration } from '../device_control/curtain_calibration';
 import { Device } from '../device_models/iot_entity/device';
 import { DeviceGroup } from '../device_models/iot_entity/device_group';
 import { HomeNode } from '../device_models/iot_entity/home_node';
@@ -416,6 +417,11 @@ export class SubAreaDetailModel extends ProviderModel {
 
   toggleCurtain(currentOpening: number, node: SubAreaNode): void {
     void EventManager.logEvent(EventUtil.sub_area_card_device_turn_on_off_click);
+    // As its sheet does, an uncalibrated shade is not moved.
+    if (curtainAwaitsCalibration(node)) {
+      this.host.showToast(new S().rolling_curatin_calibration_description);
+      return;
+    }
     const tp = CurtainCategoryProperty.targetWindowCoverageProperty(node);
     if (tp === null) {
       this.host.reportError(new Error(`${String(node)} has no target opening`), TAG);

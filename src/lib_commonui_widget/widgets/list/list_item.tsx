@@ -196,41 +196,45 @@ export function OVListItem(p: OVListItemProps) {
     textOverflow: 'ellipsis',
     textAlign: 'right' as const,
   };
-  let right: ReactNode;
+  // The texts on the right give way to the title; the arrow or the row's own control keeps its width,
+  // so a long title is cut before it rather than drawn under it.
+  let rightText: ReactNode = null;
+  let accessory: ReactNode = null;
   switch (p.accessoryType) {
     case ListItemAccessoryType.AccessoryTypeNone:
-      right =
+      rightText =
         rightTitle !== null ? (
           <div style={{ ...rtStyle, ...oneLine, flex: 1, marginRight: containerMargin }}>{rightTitle}</div>
         ) : null;
       break;
     case ListItemAccessoryType.AccessoryTypeArrow:
-      right = (
+      rightText = (
         <>
           {p.dotWidget ?? null}
           {rightTitle !== null ? (
             <div style={{ ...rtStyle, ...oneLine, flex: 1, marginRight: 4 }}>{rightTitle}</div>
           ) : null}
-          <div data-role="list-arrow" style={{ marginRight: containerMargin }}>
-            <AssetImage
-              path="res/images/ic_arrow_r.png"
-              width={arrowSize}
-              height={arrowSize}
-              tint={argb(arrowColor)}
-            />
-          </div>
         </>
+      );
+      accessory = (
+        <div data-role="list-arrow" style={{ marginRight: containerMargin, flexShrink: 0 }}>
+          <AssetImage
+            path="res/images/ic_arrow_r.png"
+            width={arrowSize}
+            height={arrowSize}
+            tint={argb(arrowColor)}
+          />
+        </div>
       );
       break;
     case ListItemAccessoryType.AccessoryTypeWidget:
-      right = (
-        <>
-          {rightTitle !== null ? (
-            <div style={{ ...rtStyle, flex: 1, textAlign: 'right', marginRight: 8 }}>{rightTitle}</div>
-          ) : null}
-          {p.rightWidget ? <div style={{ marginRight: containerMargin }}>{p.rightWidget}</div> : null}
-        </>
-      );
+      rightText =
+        rightTitle !== null ? (
+          <div style={{ ...rtStyle, flex: 1, textAlign: 'right', marginRight: 8 }}>{rightTitle}</div>
+        ) : null;
+      accessory = p.rightWidget ? (
+        <div style={{ marginRight: containerMargin, flexShrink: 0 }}>{p.rightWidget}</div>
+      ) : null;
       break;
   }
 
@@ -298,8 +302,9 @@ export function OVListItem(p: OVListItemProps) {
                   justifyContent: 'flex-end',
                 }}
               >
-                {right}
+                {rightText}
               </div>
+              {accessory}
             </>
           ) : (
             <>
@@ -307,7 +312,10 @@ export function OVListItem(p: OVListItemProps) {
                 {left}
                 <div style={{ flex: 1, minWidth: 0 }}>{middle}</div>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{right}</div>
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+                {rightText}
+                {accessory}
+              </div>
             </>
           )}
         </div>

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import './tab_bar_view.css';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
 import { indexChangeProgress } from './tab_controller';
@@ -559,7 +560,7 @@ export function OVTabBarView({
   // The view's width, as the browser last reported it, for turning a drag into pages.
   const width = useRef(0);
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; startValue: number } | null>(null);
+  const drag = useRef<PageDrag | null>(null);
   useLayoutEffect(() => {
     // A step of the turn is drawn in its own frame, not in a later one.
     const onTick = (frame?: boolean) => (frame ? flushSync(redraw) : redraw());
@@ -591,18 +592,30 @@ export function OVTabBarView({
       // which would leave the pages shifted sideways.
       style={{ overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
-        if (!c.indexIsChanging) drag.current = { x: e.clientX, startValue: c.value };
+        if (e.isPrimary && !c.indexIsChanging)
+          drag.current = startPageDrag(e.pointerId, e.clientX, e.timeStamp, c.value);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         const w = width.current;
-        if (!d || w === 0) return;
+        if (d?.pointer !== e.pointerId || w === 0) return;
         const page = Math.max(0, Math.min(children.length - 1, d.startValue - (e.clientX - d.x) / w));
+        movePageDrag(d, e.clientX, e.timeStamp);
         if (Math.abs(page - c.index) > 1) c.index = Math.floor(page);
         c.offset = page - c.index;
       }}
-      onPointerUp={() => {
-        if (!drag.current) return;
+      onPointerUp={(e) => {
+        const d = drag.current;
+        if (d?.pointer !== e.pointerId) return;
+        drag.current = null;
+        movePageDrag(d, e.clientX, e.timeStamp);
+        const w = width.current;
+        c.animateTo(settledPage(c.value, w === 0 ? 0 : -pageDragVelocity(d) / w));
+      }}
+      // The browser took the gesture (a scroll, a pinch) or the touch was lost: the pages settle on the
+      // nearest one rather than stay where the last move left them.
+      onPointerCancel={(e) => {
+        if (drag.current?.pointer !== e.pointerId) return;
         drag.current = null;
         c.animateTo(Math.round(c.value));
       }}
@@ -615,6 +628,7 @@ export function OVTabBarView({
               key={i}
               data-testid="tab-page"
               data-page={i}
+              className="ov-tab-page"
               style={{
                 position: 'absolute',
                 top: 0,
@@ -634,6 +648,48 @@ export function OVTabBarView({
       </div>
     </div>
   );
+}
+
+/** A drag of the pages by one pointer: where it started and its latest moves, for its speed. */
+interface PageDrag {
+  pointer: number;
+  x: number;
+  startValue: number;
+  /** The pointer's recent places (x) and times (ms), oldest first. */
+  moves: Array<{ x: number; t: number }>;
+}
+
+/** How far back the moves count towards a drag's speed at its release. */
+const SPEED_WINDOW_MS = 100;
+
+function startPageDrag(pointer: number, x: number, t: number, startValue: number): PageDrag {
+  return { pointer, x, startValue, moves: [{ x, t }] };
+}
+
+function movePageDrag(d: PageDrag, x: number, t: number): void {
+  d.moves.push({ x, t });
+  while (d.moves.length > 2 && t - d.moves[0].t > SPEED_WINDOW_MS) d.moves.shift();
+}
+
+/** The pointer's speed over its last moves, in px per second (positive: to the right). */
+function pageDragVelocity(d: Pick<PageDrag, 'moves'>): number {
+  const first = d.moves[0];
+  const last = d.moves[d.moves.length - 1];
+  const dt = last.t - first.t;
+  return dt <= 0 ? 0 : ((last.x - first.x) / dt) * 1000;
+}
+
+/** A release faster than this (pages per second) turns to the next page in its direction. */
+const FLING_PAGES_PER_SECOND = 0.5;
+
+/**
+ * The page a drag let go of at `value` settles on, given its speed in pages per second (positive:
+ * towards later pages): the next page in the direction of a fling, else the nearest.
+ */
+function settledPage(value: number, pagesPerSecond: number): number {
+  if (pagesPerSecond > FLING_PAGES_PER_SECOND) return Math.ceil(value);
+  if (pagesPerSecond < -FLING_PAGES_PER_SECOND) return Math.floor(value);
+  return Math.round(value);
 }
 
 /** How a page of a page view out of view is kept: skipped, or laid out and hidden. */

@@ -3,6 +3,7 @@ import { appTexts } from '../../../generated/text_lookup';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+import { FittedTitle } from '../../../lib_commonui_widget/widgets/bar/titlebar/fitted_title';
 import { bundledPageShows, safePolicySource } from '../../../utils/web_page_source';
 import { heldFrameDocument, heldFrameReportOf } from './held_web_frame';
 
@@ -164,25 +165,20 @@ function HeldWebFrame({
   );
 }
 
-/** The title in a web page's bar, beside its back arrow: one line, cut short when too long. */
+/**
+ * The title in a web page's bar, beside its back arrow: one line, drawn smaller when too long for it,
+ * and cut short only past that.
+ */
 export function WebPageTitle({ title, testId }: { title: string; testId: string }) {
   return (
-    <h1
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        margin: 0,
-        fontSize: 17,
-        fontWeight: 500,
-        color: '#333333',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {title}
-    </h1>
+    <FittedTitle
+      heading
+      testId={testId}
+      text={title}
+      size={17}
+      smallest={13}
+      style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 500, color: '#333333' }}
+    />
   );
 }
 

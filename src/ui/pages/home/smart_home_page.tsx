@@ -37,6 +37,11 @@ export class SmartHomePageState implements PageLife {
   tabController: TabController | null = null;
   currentIndex = 0;
   mounted = false;
+  /**
+   * Until the start's load ends (or another begins): the tabs show the stored copy, whose project the
+   * title names rather than saying it loads.
+   */
+  starting = true;
   redraw: () => void = () => undefined;
 
   constructor(
@@ -94,6 +99,7 @@ export class SmartHomePageState implements PageLife {
   }
 
   readonly initUI = (): void => {
+    this.starting = false;
     if (!this.mounted) return;
     this.prepareTabs();
     OrvEventBus.instance.emit(EventNames.RefreshIntelligentPage);
@@ -103,6 +109,7 @@ export class SmartHomePageState implements PageLife {
   loadData({ onLoadCacheData }: { onLoadCacheData?: () => void } = {}): void {
     void this.viewModel.loadCurrentProjectData(
       (code, message) => {
+        this.starting = false;
         showFailureToast(code, message);
         // The lists that came are shown: the tabs follow the areas they hold.
         if (!this.mounted) return;
@@ -120,6 +127,7 @@ export class SmartHomePageState implements PageLife {
 
   readonly checkedAgent = (): void => {
     if (!this.mounted) return;
+    this.starting = false;
     this.viewModel.startLoading();
     this.tabController?.animateTo(0);
     this.loadData({ onLoadCacheData: this.initUI });
@@ -137,6 +145,7 @@ export class SmartHomePageState implements PageLife {
 
   /** The project switch after a tap on a project row (or a forced change). */
   async switchTo(projectId: string): Promise<void> {
+    this.starting = false;
     const ok = await switchProject(projectId, Global.projectId, {
       queryMemberType: async (id) =>
         (await this.services.queryAccountOfHouseMemberID(this.services.loginUserId() ?? '', id)).memberType ??
@@ -363,7 +372,9 @@ export function SmartHomePage() {
   const areas = model.areaList;
   const controller = state.tabController;
   const house = HouseDataManager.getHouseDataById(Global.projectId);
-  const title = model.isLoading ? homeTexts.home_loading : (house?.name ?? '');
+  const name = house?.name ?? '';
+  const restored = state.starting && !model.awaitsAreas && name !== '';
+  const title = model.isLoading && !restored ? homeTexts.home_loading : name;
   const icons = CommonIconHelper.of();
   const hasTabs = areas.length > 0 && controller !== null && controller.length === areas.length;
 

@@ -28,7 +28,7 @@ export function appLoginDeps(
         ).catch(reject);
       }),
     queryAgentList: () => calls.queryAgentList(),
-    fetchHouseList: () => calls.fetchHouseList(),
+    fetchHouseList: () => calls.fetchHouseList({ forSignIn: true }),
     queryHouseMemberType: (houseId) =>
       new Promise<boolean>((resolve) => {
         void appModel.queryHouseMemberType(houseId, {

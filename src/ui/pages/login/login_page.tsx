@@ -35,11 +35,14 @@ const fieldRow: CSSProperties = {
   borderBottom: '0.5px solid #E5E5E5',
   marginBottom: 16,
 };
+// At 15 pt the longest hint ("Please enter your account/phone number/email") shows whole on a 375-wide
+// screen.
 const input: CSSProperties = {
   flex: 1,
   border: 'none',
   outline: 'none',
-  fontSize: 16,
+  padding: 0,
+  fontSize: 15,
   color: '#333333',
   background: 'transparent',
   minWidth: 0,
@@ -85,7 +88,7 @@ export function LoginView({ model, onDevelopSettings, onServerRegion }: LoginVie
   const enabled = model.buttonEnabled;
 
   const form = (
-    <div style={{ padding: '0 30px' }}>
+    <div style={{ padding: '0 20px' }}>
       <div style={fieldRow}>
         <input
           ref={accountInput}

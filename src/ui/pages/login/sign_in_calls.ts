@@ -20,8 +20,11 @@ export { CloudFailure };
 /** The cloud calls of the sign-in, the member check and the private-cloud probe. */
 export interface SignInCalls {
   queryAgentList(): Promise<AgentBean[]>;
-  /** The tenant's projects in the cloud's order; rejects with a `CloudFailure` on a refused list. */
-  fetchHouseList(): Promise<HouseRow[]>;
+  /**
+   * The tenant's projects in the cloud's order; rejects with a `CloudFailure` on a refused list. The
+   * sign-in's list (`forSignIn`) also serves the project load that follows it.
+   */
+  fetchHouseList(options?: { forSignIn?: boolean }): Promise<HouseRow[]>;
   /** The user's member type in the project (-1 not a member). */
   queryMemberType(uid: string, houseId: string): Promise<{ memberType?: number | null }>;
   /** True when the server answers the probe with a success status. */
@@ -41,8 +44,10 @@ export const cloudSignInCalls: SignInCalls = {
       ),
     ),
 
-  async fetchHouseList() {
-    const reply = await HouseDataManager.fetchHouseListData();
+  async fetchHouseList({ forSignIn = false } = {}) {
+    const reply = await (forSignIn
+      ? HouseDataManager.fetchSignInHouseList()
+      : HouseDataManager.fetchHouseListData());
     if (reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
     return HouseDataManager.mapToList().map((h) => ({
       id: h.id,

@@ -123,6 +123,11 @@ export const EditAction = forwardRef<EditActionHandle, EditActionProps>(function
         if (drag.current) model.dragEnd(drag.current.vx);
         drag.current = null;
       }}
+      // The browser took the touch for a scroll: the row settles open or closed, not half way.
+      onPointerCancel={() => {
+        if (drag.current) model.dragEnd(0);
+        drag.current = null;
+      }}
     >
       <div
         style={{ position: 'absolute', top: 0, bottom: 0, right: 0, display: 'flex', alignItems: 'center' }}

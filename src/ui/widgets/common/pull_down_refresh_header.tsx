@@ -89,6 +89,14 @@ export function PullToRefresh({
           });
         } else setPull(0);
       }}
+      // The browser took the touch for its own scroll: a pull not let go of refreshes nothing and the
+      // list goes back.
+      onPointerCancel={() => {
+        start.current = null;
+        if (state === 'refreshing') return;
+        setPull(0);
+        setState('idle');
+      }}
     >
       <div
         style={{

@@ -46,7 +46,13 @@ function StepButtons(p: {
   );
 }
 
-const CENTRED_ROW: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+// The value keeps clear of its buttons.
+const CENTRED_ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+};
 
 export function NumberStepper(p: {
   value: number;

@@ -4,6 +4,7 @@ import type { PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { CurtainCategoryProperty } from '../../../iot_core/property_accessors';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import { curtainAwaitsCalibration } from '../../../model/device_control/curtain_calibration';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { DeviceUtil } from '../../../utils/device_util';
@@ -70,12 +71,6 @@ export function curtainKindOf(node: unknown, openType: number): CurtainKind {
   if (openType === 0) return CurtainKind.sideBySide;
   if (openType === 1) return CurtainKind.leftHanded;
   return CurtainKind.rightHanded;
-}
-
-/** Only a rolling curtain device can lack its travel calibration. */
-export function isCalibrated(node: unknown): boolean {
-  if (!DeviceUtil.isRollingCurtainDevice(node)) return true;
-  return stored(node, CurtainCategoryProperty.routeSetProperty) === true;
 }
 
 /** Where the edge sits for an opening: x for the side kinds, y for a shade. */
@@ -158,7 +153,7 @@ export function CurtainControlSlider(props: CurtainControlSliderProps) {
     config.current = props;
     pos.current = positionFor(kind, currentOpeningOf(node));
   }
-  const calibrated = isCalibrated(node);
+  const calibrated = !curtainAwaitsCalibration(node);
   const hs = adaptedHorizonValue(1);
   const vs = adaptedVerticalValue(1);
   const rolling = kind === CurtainKind.rolling;

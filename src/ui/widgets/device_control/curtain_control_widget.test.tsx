@@ -181,6 +181,38 @@ describe('curtain slider', () => {
     expect(reports).toEqual([]);
   });
 
+  // The rule of the room's row: only a stored "not calibrated" holds the shade back.
+  it.each<[string, () => unknown, string | undefined]>([
+    [
+      'a shade that reports no calibration is drawn',
+      () =>
+        labDevice(LAB_DEVICE_IDS.rollingCurtain, (r) => {
+          r.properties = (r.properties as Json[]).filter((p) => p.propId !== 'rs');
+        }),
+      undefined,
+    ],
+    [
+      'a group of rolling shades not calibrated shows the notice',
+      () =>
+        new DeviceGroup({
+          id: '6101',
+          houseId: '1001',
+          roomId: LAB_ROOM_IDS.reception,
+          cid: 12,
+          icon: 'rolling_open_type',
+          deviceIds: [LAB_DEVICE_IDS.rollingCurtain],
+          properties: [
+            Property.fromJson({ propId: 'cp', format: 'uint8', value: 0, access: 7, type: 0 }),
+            Property.fromJson({ propId: 'rs', format: 'boolean', value: false, access: 5, type: 0 }),
+          ],
+        }),
+      'false',
+    ],
+  ])('%s', (_name, node, calibrated) => {
+    slider(node());
+    expect(area().dataset.calibrated).toBe(calibrated);
+  });
+
   it('a group of mostly rolling curtains is drawn rolling without the calibration check', () => {
     shade(0, false);
     const group = new DeviceGroup({

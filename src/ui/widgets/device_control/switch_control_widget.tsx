@@ -120,6 +120,8 @@ export function SwitchItem({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: disabled ? 'default' : 'pointer',
+        // Dimmed as the app's other controls that take no tap (the rule editor's Save).
+        opacity: disabled ? 0.6 : 1,
         padding: 0,
       }}
     >

@@ -137,15 +137,15 @@ export function CardRow({
   const content = (
     <>
       {icon ? <AssetImage path={icon} width={22} height={22} /> : null}
-      {/* Title and value keep their whole width while both fit; past that each gives up its share. */}
+      {/* Title and value keep their whole width while both fit; past that each gives up its share, the
+          title on further lines of the row (it grows), the value cut. */}
       <span
         style={{
           flex: '1 1 auto',
           minWidth: 0,
           fontSize: 15,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          padding: '6px 0',
+          overflowWrap: 'anywhere',
         }}
       >
         {title}

@@ -3,6 +3,7 @@ import { NodeProperties } from '../../../iot_core/iot_spec/node_properties';
 import type { PropertyHandleId } from '../../../iot_core/iot_spec/node_property_table';
 import { NodeComponent, type PropertyActionableNode } from '../../../iot_core/node/node_tree';
 import { StateMachine, writesOf, type AttributeSlot } from '../../../iot_core/value/state_machine';
+import { awaitsCalibration } from '../../../model/device_control/curtain_calibration';
 import { Device } from '../../../model/device_models/iot_entity/device';
 import { DeviceGroup } from '../../../model/device_models/iot_entity/device_group';
 import type { SubAreaDetailModel, SubAreaNode } from '../../../model/subarea_detail/subarea_detail_model';
@@ -461,7 +462,7 @@ function buildRow(item: SubAreaNode, h: RowHandlers, kind: RowKind, moment: obje
         h.rolling = rolling;
       }
       const icon = h.curtainIcon;
-      const calibrated = h.rolling ? asBool(own(h, item, 'rs'), true) : true;
+      const calibrated = !awaitsCalibration(h.rolling, h.rolling ? own(h, item, 'rs') : null);
       const cp = asInt(own(h, item, 'cp'), 0);
       h.opening = cp;
       return {

@@ -11,21 +11,25 @@ export function fittedSize(size: number, over: number, smallest = SMALLEST_TITLE
 
 /**
  * A one-line title that uses the width it has: a text too long for it at `size` is drawn smaller,
- * down to the smallest title size, and only then cut with an ellipsis. Measured when the text or
- * the size changes.
+ * down to `smallest` (the smallest title size), and only then cut with an ellipsis. Measured when the
+ * text or the size changes. `heading`: the page's heading, as its screen reader names it.
  */
 export function FittedTitle({
   text,
   size,
   style,
   testId,
+  smallest = SMALLEST_TITLE_SIZE,
+  heading = false,
 }: {
   text: string;
   size: number;
   style?: CSSProperties;
   testId?: string;
+  smallest?: number;
+  heading?: boolean;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLHeadingElement & HTMLDivElement>(null);
   const [fitted, setFitted] = useState(size);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -33,12 +37,13 @@ export function FittedTitle({
     // Measured at the full size, before the screen is painted.
     el.style.fontSize = `${size}px`;
     const over = el.clientWidth > 0 ? el.scrollWidth / el.clientWidth : 1;
-    const next = fittedSize(size, over);
+    const next = fittedSize(size, over, smallest);
     el.style.fontSize = `${next}px`;
     setFitted(next);
-  }, [text, size]);
+  }, [text, size, smallest]);
+  const Tag = heading ? 'h1' : 'div';
   return (
-    <div
+    <Tag
       ref={ref}
       data-testid={testId}
       style={{
@@ -50,6 +55,6 @@ export function FittedTitle({
       }}
     >
       {text}
-    </div>
+    </Tag>
   );
 }

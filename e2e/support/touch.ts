@@ -1,0 +1,55 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The page's touch screen: a finger put down, moved and lifted as a phone's screen reports it. */
+async function touchScreen(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/**
+ * A finger put down at the first point, moved through the others a few steps at a time, a frame (16 ms)
+ * a step, then lifted (or its touch lost, as when a call comes in: `cancel`). Each report carries its
+ * time, so the finger's speed is the same however fast the machine sends them.
+ */
+export async function touchDrag(
+  page: Page,
+  points: readonly Point[],
+  options: { steps?: number; end?: 'lift' | 'cancel' } = {},
+): Promise<void> {
+  const screen = await touchScreen(page);
+  const steps = options.steps ?? 6;
+  const start = Date.now() / 1000;
+  let reports = 0;
+  const timestamp = () => start + 0.016 * reports++;
+  try {
+    await screen.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [points[0]],
+      timestamp: timestamp(),
+    });
+    for (let i = 1; i < points.length; i++) {
+      const from = points[i - 1];
+      const to = points[i];
+      for (let s = 1; s <= steps; s++) {
+        const x = from.x + ((to.x - from.x) * s) / steps;
+        const y = from.y + ((to.y - from.y) * s) / steps;
+        await screen.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y }],
+          timestamp: timestamp(),
+        });
+      }
+    }
+    await screen.send('Input.dispatchTouchEvent', {
+      type: options.end === 'cancel' ? 'touchCancel' : 'touchEnd',
+      touchPoints: [],
+      timestamp: timestamp(),
+    });
+  } finally {
+    await screen.detach();
+  }
+}
