@@ -411,9 +411,8 @@ export class OrvHttpBuilder {
       // (".../w/properties/psk"), and the log masks it by that name.
       let line = `request uri: ${config.url ?? ''}`;
       if (this._logFlag) {
-        line += `\nmethod: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`;
-        if (!isMultipart(config.data) && config.data !== undefined)
-          line += `\ndata: ${safeText(config.data)}`;
+        line += ` method: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`;
+        if (!isMultipart(config.data) && config.data !== undefined) line += ` data: ${safeText(config.data)}`;
       }
       LogUtil.v(line);
     }
@@ -427,9 +426,9 @@ export class OrvHttpBuilder {
     if (this._logFlag !== null) {
       let line = `response uri: ${response.config.url ?? ''}`;
       if (this._logFlag) {
-        line += `\nresponse headers: ${JSON.stringify(maskHeaders(response.headers))}`;
+        line += ` response headers: ${JSON.stringify(maskHeaders(response.headers))}`;
         if (this.requestId !== OAUTH_REQUEST_ID && response.config.responseType !== 'arraybuffer') {
-          line += `\nresponse: ${safeText(response.data)}`;
+          line += ` response: ${safeText(response.data)}`;
         }
       }
       LogUtil.v(line);
