@@ -22,6 +22,7 @@ const shapes: Array<(n: number) => string> = [
   (n) => `{"ssid":"hall","psk":"${SECRET}"},`.repeat(Math.floor(n / 34)),
   // Escaped names, values on the next line and paths that name a secret property.
   (n) => '%22psk%22%3A'.repeat(Math.floor(n / 12)),
+  (n) => '%2522psk%2522%253A'.repeat(Math.floor(n / 18)),
   (n) => '{"\\u0070sk":'.repeat(n / 12),
   (n) => 'psk:\n'.repeat(n / 5),
   (n) => '/w/properties/psk "value":'.repeat(Math.floor(n / 26)),
@@ -38,7 +39,7 @@ const maskAll = (texts: readonly string[]) => () => {
 
 describe('log masking of 80,000-character hostile texts (keep within 2x of ten 8,000-character pieces)', () => {
   pairedRounds(
-    { name: 'redact: thirteen 80,000-character texts', fn: maskAll(whole) },
+    { name: 'redact: fourteen 80,000-character texts', fn: maskAll(whole) },
     { name: 'baseline: the same texts in 8,000-character pieces', fn: maskAll(pieces) },
     { time: 2_000, warmupTime: 300, iterations: 10 },
   );

@@ -213,6 +213,16 @@ describe('redact', () => {
       `?q=%5B%7B%22propName%22%3A%22psk%22%2C%22value%22%3A%22${SECRET}%22%7D%5D`,
       '?q=%5B%7B%22propName%22%3A%22psk%22%2C%22value%22%3A%22***%22%7D%5D',
     ],
+    [
+      'JSON URL-encoded twice',
+      `?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522${SECRET}%2522%257D`,
+      '?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522***%2522%257D',
+    ],
+    [
+      'a unicode escape, URL-encoded',
+      `data=%7B%22%5Cu0070sk%22%3A%22${SECRET}%22%7D`,
+      'data=%7B%22%5Cu0070sk%22%3A%22***%22%7D',
+    ],
     // Names with unicode escapes, as other serialisers write them.
     ['a key with a unicode escape', `{"\\u0070sk":"${SECRET}"}`, '{"\\u0070sk":"***"}'],
     [

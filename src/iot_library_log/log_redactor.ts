@@ -1,7 +1,7 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
-// masked to the end of its field. A text with URL or unicode escapes is read once more with them
-// decoded. Nothing is searched again from each place, so a long text costs its length, whatever it
+// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded,
+// up to three levels deep. Nothing is searched again from each place, so a long text costs its length, whatever it
 // holds (logged push frames and gateway dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
@@ -434,6 +434,21 @@ function decodeEscapes(text: string): Decoded | null {
   return { text: parts.join(''), at };
 }
 
+/** Escapes in escapes ("%2522" for "%22", "%5Cu0070" for "\u0070") are read this many levels deep. */
+const ESCAPE_LEVELS = 3;
+
+/** The text decoded `levels` times, each character placed in the text; null when a level has no escapes. */
+function decodedView(text: string, levels: number): Decoded | null {
+  let view = decodeEscapes(text);
+  for (let level = 1; view !== null && level < levels; level++) {
+    const deeper = decodeEscapes(view.text);
+    if (deeper === null) return null;
+    const outer = view.at;
+    view = { text: deeper.text, at: deeper.at.map((i) => outer[i]!) };
+  }
+  return view;
+}
+
 /** The text with the values the scan of `view` found masked; `view` is the text itself or its decoding. */
 function maskNamedValues(text: string, view: Decoded | null = null): string {
   const scan = new Scan(view?.text ?? text);
@@ -489,10 +504,13 @@ const rules: Array<[RegExp, string]> = [
 
 export function redact(text: string): string {
   let out = maskNamedValues(text);
-  // Escapes can hide a name or the quotes around it: what they mean is read too, and what that
-  // finds is masked in the text as it is.
-  const view = decodeEscapes(out);
-  if (view !== null) out = maskNamedValues(out, view);
+  // Escapes can hide a name or the quotes around it: what they mean is read too, level by level, and
+  // what that finds is masked in the text as it is.
+  for (let level = 1; level <= ESCAPE_LEVELS; level++) {
+    const view = decodedView(out, level);
+    if (view === null) break;
+    out = maskNamedValues(out, view);
+  }
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
   return maskPushAddresses(out);
 }
