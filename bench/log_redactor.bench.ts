@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { redact } from '../src/iot_library_log/log_redactor';
 import { pairedRounds } from './rounds';
 
-// The log's masking of texts that come from outside (push frames, gateway dumps), each 80,000
+// The log's masking of texts that come from outside (push frames, gateway dumps), each about 80,000
 // characters of a shape that once made it search again from every place. The baseline masks the
 // same texts cut into ten pieces of 8,000: the same characters, so masking linear in the text's
 // length keeps the two within 2x, where a quadratic one is ten times slower.
@@ -20,6 +20,12 @@ const shapes: Array<(n: number) => string> = [
   (n) => '{"propId":"ltk",'.repeat(n / 16),
   (n) => '"value":'.repeat(n / 8),
   (n) => `{"ssid":"hall","psk":"${SECRET}"},`.repeat(Math.floor(n / 34)),
+  // Escaped names, values on the next line and paths that name a secret property.
+  (n) => '%22psk%22%3A'.repeat(Math.floor(n / 12)),
+  (n) => '%2522psk%2522%253A'.repeat(Math.floor(n / 18)),
+  (n) => '{"\\u0070sk":'.repeat(n / 12),
+  (n) => 'psk:\n'.repeat(n / 5),
+  (n) => '/w/properties/psk "value":'.repeat(Math.floor(n / 26)),
 ];
 
 const whole = shapes.map((shape) => shape(LENGTH));
@@ -33,7 +39,7 @@ const maskAll = (texts: readonly string[]) => () => {
 
 describe('log masking of 80,000-character hostile texts (keep within 2x of ten 8,000-character pieces)', () => {
   pairedRounds(
-    { name: 'redact: nine 80,000-character texts', fn: maskAll(whole) },
+    { name: 'redact: fourteen 80,000-character texts', fn: maskAll(whole) },
     { name: 'baseline: the same texts in 8,000-character pieces', fn: maskAll(pieces) },
     { time: 2_000, warmupTime: 300, iterations: 10 },
   );

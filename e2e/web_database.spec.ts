@@ -114,7 +114,8 @@ test('a database kept as an IndexedDB image moves into its file once, and later 
 });
 
 test.describe('a start that asks for the last start’s reads before the app does', () => {
-  const READ = `await db.query('SELECT json FROM rows WHERE id = ?', [1])`;
+  const QUERY = `db.query('SELECT json FROM rows WHERE id = ?', [1])`;
+  const READ = `await ${QUERY}`;
 
   /** A first start: the row is written, read before the first screen, and the read is kept. */
   async function firstStart(page: Page) {
@@ -152,6 +153,17 @@ test.describe('a start that asks for the last start’s reads before the app doe
       return ${READ};`,
     );
     expect(again).toEqual([{ json: '{"v":"after"}' }]);
+  });
+
+  test('answers a kept read the app asks twice at once, both times', async ({ page }) => {
+    await firstStart(page);
+    // Both go to the worker in one batch, and both find the read kept.
+    const answers = await run<unknown>(
+      page,
+      `const db = await webDatabase.startEarly().open('cache.db');
+      return Promise.all([${QUERY}, ${QUERY}]);`,
+    );
+    expect(answers).toEqual([[{ json: '{"v":"before"}' }], [{ json: '{"v":"before"}' }]]);
   });
 
   test('creates no database, so an image of an earlier version still moves in', async ({ page }) => {

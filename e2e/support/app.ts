@@ -1,11 +1,19 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { startDevServers, type DevServers } from '../../scripts/dev_servers';
 
-/** Each worker serves the app and the lab cloud once; tests get a page that records console errors. */
-export const test = base.extend<{ consoleErrors: string[] }, { servers: DevServers }>({
+/**
+ * Each worker serves the app and the lab cloud once; tests get a page that records console errors. A
+ * describe block that uses another `packageName` gets a worker of its own serving that edition.
+ */
+export const test = base.extend<
+  { consoleErrors: string[] },
+  { servers: DevServers; packageName: string | undefined }
+>({
+  /** The package the served app reports, which chooses its edition; the build's default when undefined. */
+  packageName: [undefined, { scope: 'worker', option: true }],
   servers: [
-    async ({}, use) => {
-      const servers = await startDevServers();
+    async ({ packageName }, use) => {
+      const servers = await startDevServers({ packageName });
       await use(servers);
       await servers.close();
     },
@@ -22,4 +30,3 @@ export const test = base.extend<{ consoleErrors: string[] }, { servers: DevServe
 });
 
 export { expect };
-

@@ -187,6 +187,84 @@ describe('redact', () => {
     expect(redact(text)).toBe(expected);
   });
 
+  const WRITE = 'request uri: http://127.0.0.1:1/apis/iot/v2/thing/control';
+  it.each([
+    // A value on the line after its name.
+    ['a value on the next line', `psk:\n${SECRET} two\nssid: hall`, 'psk:\n***\nssid: hall'],
+    ['a value indented on the next line', `password:\r\n    ${SECRET}`, 'password:\r\n    ***'],
+    [
+      'a name and its value over three lines',
+      `{"ssid":"hall",\n"psk"\n:\n"${SECRET}"}`,
+      '{"ssid":"hall",\n"psk"\n:\n"***"}',
+    ],
+    // JSON sent URL-encoded, as a query value or a form field.
+    [
+      'URL-encoded JSON',
+      `?data=%7B%22psk%22%3A%22${SECRET}%22%7D&x=1`,
+      '?data=%7B%22psk%22%3A%22***%22%7D&x=1',
+    ],
+    [
+      'URL-encoded JSON in lower-case hex, the secret an object',
+      `data=%7b%22ltk%22%3a%7b%22v%22%3a%22${SECRET}%22%7d%2c%22x%22%3a1%7d`,
+      'data=%7b%22ltk%22%3a%22***%22%2c%22x%22%3a1%7d',
+    ],
+    [
+      'a URL-encoded property record',
+      `?q=%5B%7B%22propName%22%3A%22psk%22%2C%22value%22%3A%22${SECRET}%22%7D%5D`,
+      '?q=%5B%7B%22propName%22%3A%22psk%22%2C%22value%22%3A%22***%22%7D%5D',
+    ],
+    [
+      'JSON URL-encoded twice',
+      `?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522${SECRET}%2522%257D`,
+      '?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522***%2522%257D',
+    ],
+    [
+      'a unicode escape, URL-encoded',
+      `data=%7B%22%5Cu0070sk%22%3A%22${SECRET}%22%7D`,
+      'data=%7B%22%5Cu0070sk%22%3A%22***%22%7D',
+    ],
+    // Names with unicode escapes, as other serialisers write them.
+    ['a key with a unicode escape', `{"\\u0070sk":"${SECRET}"}`, '{"\\u0070sk":"***"}'],
+    [
+      'a key all in unicode escapes, upper-case hex',
+      `{"\\u006C\\u0054\\u004B":[1,2],"x":1}`,
+      '{"\\u006C\\u0054\\u004B":"***","x":1}',
+    ],
+    [
+      'an escaped key in escaped JSON',
+      `{"body":"{\\"\\\\u0070sk\\":\\"${SECRET}\\"}"}`,
+      '{"body":"{\\"\\\\u0070sk\\":\\"***\\"}"}',
+    ],
+    [
+      'a record with escaped names',
+      `{"\\u0070ropId":"\\u0070sk","\\u0076alue":"${SECRET}"}`,
+      '{"\\u0070ropId":"\\u0070sk","\\u0076alue":"***"}',
+    ],
+    // A write of one property names it only in its path; its body says "value".
+    [
+      'the request of a single-property write',
+      `${WRITE}/gateway/4001/w/properties/psk\nmethod: post headers: {}\ndata: {"command":"set","value":"${SECRET}"}`,
+      `${WRITE}/gateway/4001/w/properties/psk\nmethod: post headers: {}\ndata: {"command":"set","value":"***"}`,
+    ],
+    [
+      "a component's property, its value an object",
+      `${WRITE}/panel/9/w/properties/2-hrbk data: {"index":2,"command":"set","value":{"k":"${SECRET}"}}`,
+      `${WRITE}/panel/9/w/properties/2-hrbk data: {"index":2,"command":"set","value":"***"}`,
+    ],
+    [
+      'a write of one property on many nodes',
+      `${WRITE}/gateway/w/properties/ltk data: {"resIds":["1","2"],"command":"set","value":"${SECRET}"}`,
+      `${WRITE}/gateway/w/properties/ltk data: {"resIds":["1","2"],"command":"set","value":"***"}`,
+    ],
+    [
+      'a URL-encoded path',
+      `next=%2Fcontrol%2Fgateway%2F4001%2Fw%2Fproperties%2Fpsk&body={"value":"${SECRET}"}`,
+      'next=%2Fcontrol%2Fgateway%2F4001%2Fw%2Fproperties%2Fpsk&body={"value":"***"}',
+    ],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
   // Texts that took seconds once; what they hold is masked all the same.
   const LONG = 80_000;
   it.each([
@@ -244,6 +322,10 @@ describe('redact', () => {
     '{"netKeyIndex":0,"appKeyIndex":1} mesh appKeys: 2',
     '[{"propId":"ltk","value":null},{"propId":"ip","value":"10.0.0.2"},{"propName":"ltkx","value":"v"}]',
     '{"propId":"ltk","valueRange":{"value":2}} {"propName":"ssid","value":"hall"}',
+    'request uri: http://127.0.0.1:1/control/gateway/4001/w/properties/ssid data: {"command":"set","value":"hall"}',
+    'request uri: http://127.0.0.1:1/control/gateway/4001/w/properties/pskx data: {"value":"hall"}',
+    '{"value":"hall"} request uri: http://127.0.0.1:1/control/gateway/4001/r/info/psk',
+    'battery 50% %zz \\user \\u00 {"value":"%2"}',
   ])('leaves look-alike keys and ordinary text alone: %s', (text) => {
     expect(redact(text)).toBe(text);
   });

@@ -1,7 +1,8 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
-// masked to the end of its field. Nothing is searched again from each place, so a long text costs its
-// length, whatever it holds (logged push frames and gateway dumps come from outside).
+// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded,
+// up to three levels deep. Nothing is searched again from each place, so a long text costs its length, whatever it
+// holds (logged push frames and gateway dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
 
@@ -72,9 +73,11 @@ const SECRET_PROPERTIES: ReadonlySet<string> = new Set(SECRET_PROPERTY_IDS.map((
 const BACKSLASH = 92;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
+const SLASH = 47;
 const LF = 10;
 const CR = 13;
 const PERCENT = 37;
+const LOWER_U = 117;
 
 function isNameCode(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
@@ -82,6 +85,8 @@ function isNameCode(c: number): boolean {
 
 const isBlank = (c: number) => c === 32 || c === 9;
 const isLineEnd = (c: number) => c === LF || c === CR;
+/** Between a name, its separator and its value: a value may stand on the next line ("psk:\n  S"). */
+const isSpace = (c: number) => isBlank(c) || isLineEnd(c);
 const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
 
 /** Where a field may start after blanks: the text's start, a line's, or one of these. */
@@ -90,15 +95,19 @@ const FIELD_STARTS = new Set([...'{,([];&?|\r\n'].map((c) => c.charCodeAt(0)));
 const FIELD_ENDS = new Set([...',;&})]"\r\n'].map((c) => c.charCodeAt(0)));
 /** A backslash before one of these ends an unquoted value too: an escaped quote, line end or tab. */
 const ESCAPES_ENDING = new Set([...`"'\\nrt`].map((c) => c.charCodeAt(0)));
-const URL_ENDS = new Set([...`&"'<>#\r\n \t`].map((c) => c.charCodeAt(0)));
 
-/** How an unquoted value ends: at a field's end, a line's, an encoded "&", or the next tag. */
-type ValueMode = 'field' | 'line' | 'url' | 'xml';
+/** How an unquoted value ends: at a field's end, a line's, or the next tag. */
+type ValueMode = 'field' | 'line' | 'xml';
 
-interface Edit {
+/** A span of the text between `start` and `end`. */
+interface Span {
   start: number;
   end: number;
-  text: string;
+}
+
+/** A value masked: its span gives way to the mask between two copies of `quote` (a span, maybe empty). */
+interface Edit extends Span {
+  quote: Span;
 }
 
 /** A record's value field waiting for its name field, or a name field waiting for its value. */
@@ -110,11 +119,11 @@ interface RecordPart {
 interface ValueField extends RecordPart {
   start: number;
   mode: ValueMode;
+  quoteSpan: Span;
 }
 
-/** A quoted text at `start`: its opening quote (with its escapes), its end, and whether it closed. */
+/** A quoted text at `start`: its opening quote (with its escapes) ends at `contentStart`; whether it closed. */
 interface Quoted {
-  open: string;
   contentStart: number;
   contentEnd: number;
   end: number;
@@ -128,6 +137,8 @@ class Scan {
   private depth = 0;
   private pendingRecord: RecordPart | null = null;
   private lastValue: ValueField | null = null;
+  /** A path named a secret property (".../w/properties/psk"): every value field after it is its value. */
+  private secretPath = false;
 
   constructor(private readonly text: string) {
     this.n = text.length;
@@ -161,14 +172,11 @@ class Scan {
 
   /** What the word from `start` to `end` names; a name may follow a component's or header's prefix ("2-psk"). */
   private kindOf(start: number, end: number): NameKind | null {
-    let s = start;
-    // A URL-encoded separator before the name: "%26psk".
-    if (this.code(s - 1) === PERCENT && end - s > 2 && isHex(this.code(s)) && isHex(this.code(s + 1))) s += 2;
-    if (NAME_LENGTHS.has(end - s)) {
-      const kind = KINDS.get(this.text.slice(s, end).toLowerCase());
+    if (NAME_LENGTHS.has(end - start)) {
+      const kind = KINDS.get(this.text.slice(start, end).toLowerCase());
       if (kind !== undefined) return kind;
     }
-    for (let d = Math.max(s, end - MAX_NAME - 1); d < end - 1; d++) {
+    for (let d = Math.max(start, end - MAX_NAME - 1); d < end - 1; d++) {
       if (this.code(d) !== 45 || !NAME_LENGTHS.has(end - d - 1)) continue;
       const kind = KINDS.get(this.text.slice(d + 1, end).toLowerCase());
       if (kind === 'secret' || kind === 'generic' || kind === 'line') return kind;
@@ -176,12 +184,23 @@ class Scan {
     return null;
   }
 
+  /** Whether the word is a path's last segment after "/properties/" and names a secret property. */
+  private namesSecretPath(start: number, end: number): boolean {
+    return (
+      this.code(start - 1) === SLASH &&
+      this.text.slice(start - 12, start).toLowerCase() === '/properties/' &&
+      SECRET_PROPERTIES.has(this.text.slice(start, end).replace(/^\d+-/, '').toLowerCase())
+    );
+  }
+
   /** Handles one word; answers where reading goes on. */
   private word(start: number, end: number): number {
     const kind = this.kindOf(start, end);
     if (kind === null) return end;
+    if (kind === 'secret' && this.namesSecretPath(start, end)) this.secretPath = true;
     // The quote around the name, escaped to any depth ("psk", \"psk\", 'psk'), or a tag (<psk>).
     let quote = '';
+    let quoteSpan: Span = { start: end, end };
     let after = end;
     let mode: ValueMode = 'field';
     const before = this.code(start - 1);
@@ -194,22 +213,21 @@ class Scan {
       while (a < this.n && a - end <= start - 1 - b && this.code(a) === BACKSLASH) a++;
       if (a - end <= start - 1 - b && this.code(a) === DOUBLE_QUOTE) {
         quote = this.text.slice(end, a + 1);
+        quoteSpan = { start: end, end: a + 1 };
         after = a + 1;
       }
     } else if (before === SINGLE_QUOTE && this.code(end) === SINGLE_QUOTE) {
       quote = "'";
+      quoteSpan = { start: end, end: end + 1 };
       after = end + 1;
     }
     let valueStart: number;
     if (quote === '' && before === 60 && this.code(end) === 62) {
       mode = 'xml';
       valueStart = end + 1;
-    } else if (this.code(end) === PERCENT && this.text.slice(end + 1, end + 3).toUpperCase() === '3D') {
-      mode = 'url';
-      valueStart = end + 3;
     } else {
       let p = after;
-      while (p < this.n && isBlank(this.code(p))) p++;
+      while (p < this.n && isSpace(this.code(p))) p++;
       const c = this.code(p);
       if (c === 58) valueStart = p + 1;
       else if (c === 61) valueStart = this.code(p + 1) === 62 ? p + 2 : p + 1;
@@ -218,19 +236,19 @@ class Scan {
       // A header ("Cookie: a=1; b=2") runs to the end of its line; a form field of that name does not.
       if (kind === 'line' && c === 58) mode = 'line';
     }
-    while (valueStart < this.n && isBlank(this.code(valueStart))) valueStart++;
+    while (valueStart < this.n && isSpace(this.code(valueStart))) valueStart++;
 
     if (kind === 'record') return this.recordName(valueStart, quote, end);
-    if (kind === 'value') {
+    if (kind === 'value' && !this.secretPath) {
       const pending = this.pendingRecord;
       if (pending === null || pending.quote !== quote || pending.depth !== this.depth) {
         // Its name field may come after it: remembered, and read on inside it meanwhile.
-        this.lastValue = { start: valueStart, quote, depth: this.depth, mode };
+        this.lastValue = { start: valueStart, quote, quoteSpan, depth: this.depth, mode };
         return valueStart;
       }
       this.pendingRecord = null;
     }
-    const edit = this.mask(valueStart, quote, mode);
+    const edit = this.mask(valueStart, quoteSpan, mode);
     if (edit === null) return valueStart;
     this.edits.push(edit);
     return edit.end;
@@ -266,7 +284,7 @@ class Scan {
       return next;
     }
     // The value field came first: what was masked inside it since goes with it.
-    const edit = this.mask(value.start, value.quote, value.mode);
+    const edit = this.mask(value.start, value.quoteSpan, value.mode);
     if (edit === null) return next;
     while (this.edits.length > 0 && this.edits[this.edits.length - 1]!.start >= value.start) this.edits.pop();
     this.edits.push(edit);
@@ -286,7 +304,6 @@ class Scan {
     if (q !== DOUBLE_QUOTE && !(q === SINGLE_QUOTE && p === start)) return null;
     const m = p - start;
     const period = 2 * (m + 1);
-    const open = this.text.slice(start, p + 1);
     let run = 0;
     for (let i = p + 1; i < this.n; i++) {
       if (i - p > limit) return null;
@@ -296,28 +313,30 @@ class Scan {
         continue;
       }
       if (c === q && (q === SINGLE_QUOTE ? run % 2 === 0 : run % period === m)) {
-        return { open, contentStart: p + 1, contentEnd: i - m, end: i + 1, closed: true };
+        return { contentStart: p + 1, contentEnd: i - m, end: i + 1, closed: true };
       }
-      if (isLineEnd(c)) return { open, contentStart: p + 1, contentEnd: i, end: i, closed: false };
+      if (isLineEnd(c)) return { contentStart: p + 1, contentEnd: i, end: i, closed: false };
       run = 0;
     }
-    return { open, contentStart: p + 1, contentEnd: this.n, end: this.n, closed: false };
+    return { contentStart: p + 1, contentEnd: this.n, end: this.n, closed: false };
   }
 
-  /** The mask of the value at `start`; none when there is nothing to mask (no value, or null, true, false). */
-  private mask(start: number, keyQuote: string, mode: ValueMode): Edit | null {
-    const quoted = mode === 'url' || mode === 'xml' ? null : this.quotedAt(start);
-    if (quoted !== null) return { start, end: quoted.end, text: `${quoted.open}${REDACTED}${quoted.open}` };
+  /**
+   * The mask of the value at `start`, in the quotes it had or else in its name's (`keyQuote`), so JSON
+   * stays JSON; none when there is nothing to mask (no value, or null, true, false).
+   */
+  private mask(start: number, keyQuote: Span, mode: ValueMode): Edit | null {
+    const quoted = mode === 'xml' ? null : this.quotedAt(start);
+    if (quoted !== null) return { start, end: quoted.end, quote: { start, end: quoted.contentStart } };
     const c = this.code(start);
-    const wrap = mode === 'url' || mode === 'xml' ? '' : keyQuote;
-    if (c === 123 || c === 91)
-      return { start, end: valueEnd(this.text, start), text: `${wrap}${REDACTED}${wrap}` };
+    const quote = mode === 'xml' ? { start, end: start } : keyQuote;
+    if (c === 123 || c === 91) return { start, end: valueEnd(this.text, start), quote };
     let end = this.fieldEnd(start, mode);
     while (end > start && isBlank(this.code(end - 1))) end--;
     if (end === start) return null;
     const value = this.text.slice(start, Math.min(end, start + 5));
     if (end - start <= 5 && (value === 'null' || value === 'true' || value === 'false')) return null;
-    return { start, end, text: `${wrap}${REDACTED}${wrap}` };
+    return { start, end, quote };
   }
 
   /** Where an unquoted value from `start` ends. */
@@ -328,10 +347,6 @@ class Scan {
       switch (mode) {
         case 'xml':
           if (c === 60) return i;
-          break;
-        case 'url':
-          if (URL_ENDS.has(c)) return i;
-          if (c === PERCENT && this.text.startsWith('26', i + 1)) return i;
           break;
         case 'line':
           if (c === DOUBLE_QUOTE) return i;
@@ -361,14 +376,90 @@ function valueEnd(text: string, start: number): number {
   return text.length;
 }
 
-function maskNamedValues(text: string): string {
-  const scan = new Scan(text);
+/** A text with its escapes decoded, and where each of its characters (and its end) stands in the original. */
+interface Decoded {
+  text: string;
+  at: Int32Array;
+}
+
+const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}/i;
+
+const hexAt = (text: string, i: number, digits: number) => {
+  for (let k = i; k < i + digits; k++) if (!isHex(text.charCodeAt(k))) return -1;
+  return Number.parseInt(text.slice(i, i + digits), 16);
+};
+
+/**
+ * The text with "%XX" and "\uXXXX" decoded, so URL-encoded JSON ("%22psk%22%3A") and escaped names
+ * ("\u0070sk") read as they mean; an escape in JSON inside a JSON string ("\\u0070") counts as one
+ * whatever the run of backslashes before its "u". Null when the text has neither.
+ */
+function decodeEscapes(text: string): Decoded | null {
+  if (!ESCAPED.test(text)) return null;
+  const n = text.length;
+  const at = new Int32Array(n + 1);
+  const parts: string[] = [];
+  let size = 0;
+  let plain = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    let width = 0;
+    let code = -1;
+    if (c === PERCENT) {
+      code = hexAt(text, i + 1, 2);
+      width = 3;
+    } else if (c === BACKSLASH) {
+      let j = i + 1;
+      while (j < n && text.charCodeAt(j) === BACKSLASH) j++;
+      if (text.charCodeAt(j) === LOWER_U) code = hexAt(text, j + 1, 4);
+      if (code < 0) {
+        // A run of backslashes of no escape stays as it is.
+        while (i < j) at[size++] = i++;
+        continue;
+      }
+      width = j + 5 - i;
+    }
+    if (code < 0) {
+      at[size++] = i++;
+      continue;
+    }
+    parts.push(text.slice(plain, i), String.fromCharCode(code));
+    at[size++] = i;
+    i += width;
+    plain = i;
+  }
+  parts.push(text.slice(plain));
+  at[size] = n;
+  return { text: parts.join(''), at };
+}
+
+/** Escapes in escapes ("%2522" for "%22", "%5Cu0070" for "\u0070") are read this many levels deep. */
+const ESCAPE_LEVELS = 3;
+
+/** The text decoded `levels` times, each character placed in the text; null when a level has no escapes. */
+function decodedView(text: string, levels: number): Decoded | null {
+  let view = decodeEscapes(text);
+  for (let level = 1; view !== null && level < levels; level++) {
+    const deeper = decodeEscapes(view.text);
+    if (deeper === null) return null;
+    const outer = view.at;
+    view = { text: deeper.text, at: deeper.at.map((i) => outer[i]!) };
+  }
+  return view;
+}
+
+/** The text with the values the scan of `view` found masked; `view` is the text itself or its decoding. */
+function maskNamedValues(text: string, view: Decoded | null = null): string {
+  const scan = new Scan(view?.text ?? text);
   scan.run();
+  const at = (i: number) => (view === null ? i : view.at[i]!);
   let out = '';
   let last = 0;
   for (const edit of scan.edits) {
-    out += text.slice(last, edit.start) + edit.text;
-    last = edit.end;
+    const quote = text.slice(at(edit.quote.start), at(edit.quote.end));
+    out += `${text.slice(last, at(edit.start))}${quote}${REDACTED}${quote}`;
+    last = at(edit.end);
   }
   return out + text.slice(last);
 }
@@ -413,6 +504,13 @@ const rules: Array<[RegExp, string]> = [
 
 export function redact(text: string): string {
   let out = maskNamedValues(text);
+  // Escapes can hide a name or the quotes around it: what they mean is read too, level by level, and
+  // what that finds is masked in the text as it is.
+  for (let level = 1; level <= ESCAPE_LEVELS; level++) {
+    const view = decodedView(out, level);
+    if (view === null) break;
+    out = maskNamedValues(out, view);
+  }
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
   return maskPushAddresses(out);
 }

@@ -407,12 +407,14 @@ export class OrvHttpBuilder {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (this._logFlag !== null) {
-      LogUtil.v(`request uri: ${config.url ?? ''}`);
+      // One line with its URI: a body may be a secret's value that only its path names
+      // (".../w/properties/psk"), and the log masks it by that name.
+      let line = `request uri: ${config.url ?? ''}`;
       if (this._logFlag) {
-        LogUtil.v(`method: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`);
-        if (!isMultipart(config.data) && config.data !== undefined)
-          LogUtil.v(`data: ${safeText(config.data)}`);
+        line += ` method: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`;
+        if (!isMultipart(config.data) && config.data !== undefined) line += ` data: ${safeText(config.data)}`;
       }
+      LogUtil.v(line);
     }
     let state = 'wifi';
     if (Platform.has('connectivity')) state = await Platform.connectivity.check();
@@ -422,13 +424,14 @@ export class OrvHttpBuilder {
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     if (this._logFlag !== null) {
-      LogUtil.v(`response uri: ${response.config.url ?? ''}`);
+      let line = `response uri: ${response.config.url ?? ''}`;
       if (this._logFlag) {
-        LogUtil.v(`response headers: ${JSON.stringify(maskHeaders(response.headers))}`);
+        line += ` response headers: ${JSON.stringify(maskHeaders(response.headers))}`;
         if (this.requestId !== OAUTH_REQUEST_ID && response.config.responseType !== 'arraybuffer') {
-          LogUtil.v(`response: ${safeText(response.data)}`);
+          line += ` response: ${safeText(response.data)}`;
         }
       }
+      LogUtil.v(line);
     }
     return response;
   }

@@ -18,6 +18,7 @@ import { Global } from '../../global/global';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { LogFormatter } from '../../iot_library_log/log_formatter';
 import { OrvLogLevel } from '../../iot_library_log/orv_log_level';
+import { OrvLogger } from '../../iot_library_log/orv_logger';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { RecordingStatusToast } from '../common/status_toast';
@@ -272,6 +273,27 @@ describe('Wi-Fi assignment', () => {
     expect(written).not.toContain(LAB_GATEWAY_LTK);
     expect(written).toContain('{"propName":"psk","value":"***"}');
     expect(written).toMatch(/\{"propId":"ltk",[^{}]*"value":"\*\*\*"/);
+  });
+
+  it('with developer mode on, a write of the password alone reaches the gateway and leaves it out of the log', async () => {
+    const written: string[] = [];
+    const consoleSink = OrvLogger.consoleSink;
+    OrvLogger.consoleSink = (line) => void written.push(line);
+    Global.developMode = true;
+    try {
+      await firstProperty(gateway(), 'psk')!.setRemoteValue(PASSWORD);
+    } finally {
+      Global.developMode = false;
+      OrvLogger.consoleSink = consoleSink;
+    }
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(PASSWORD);
+    // The body reaches the logger; what it writes names the property only in the path, and is masked.
+    expect(ctx.s.logs.map(([, message]) => message).join('\n')).toContain(PASSWORD);
+    const log = written.join('');
+    expect(log).not.toContain(PASSWORD);
+    expect(log).toContain(`/thing/control/2/${LAB_GATEWAY_ID}/w/properties/psk`);
+    // The model's line and the request's.
+    expect(log.match(/\{"command":"set","value":"\*\*\*"\}/g)).toHaveLength(2);
   });
 
   it('a write of the password alone reaches the gateway, and no record of the app keeps it', async () => {

@@ -151,8 +151,9 @@ export class HomeNode extends ComponentPropertyActionableNode {
       const index = property.component?.index ?? null;
       if (!(property instanceof BroadcastNodeProperty) && index !== null) map['index'] = index;
       const body = NodeSinglePropertyOperateBean.fromJson(map).toJson();
-      LogUtil.v(`invokePropertyOperation paramsMap = ${JSON.stringify(body)}`, { tag: TAG });
       const url = Urls.getSingleDevicePropertyControlUrl(this.nodeType, this.id, property.propertyName ?? '');
+      // The URL names the property: the log masks the value of a secret one by that name.
+      LogUtil.v(`invokePropertyOperation ${url} paramsMap = ${JSON.stringify(body)}`, { tag: TAG });
       return await postControl(url, body);
     } catch (e) {
       LogUtil.e(`e = ${errorText(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e), tag: TAG });
