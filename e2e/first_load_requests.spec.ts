@@ -11,12 +11,12 @@ test.use({ locale: 'en-US' });
 const MEMBER_CHECK = /\/house\/r\/memberinfoV2$/;
 
 /**
- * The project list and the first steps of the project's devices, rooms and areas. Their other requests
- * need none of these answers; holding more would take every connection the browser opens to a host,
- * and the rest would wait in the browser instead of reaching the lab.
+ * The project list, the project's own info and the first steps of the project's devices, rooms and
+ * areas. Their other requests need none of these answers; holding more would take every connection the
+ * browser opens to a host, and the rest would wait in the browser instead of reaching the lab.
  */
 const LOAD_HELD =
-  /\/project\/r\/page$|\/(manage\/house\/[^/]+\/(device|room)|schema\/house\/[^/]+\/area)\/r\/info\//;
+  /\/project\/r\/page$|\/schema\/house\/[^/]+\/r\/info$|\/(manage\/house\/[^/]+\/(device|room)|schema\/house\/[^/]+\/area)\/r\/info\//;
 
 const projectTitle = (page: Page) => page.getByTestId('smart-home-page').getByTestId('project-title');
 
@@ -48,7 +48,8 @@ test('the tabs open once the member check is answered, and the first load sends 
     await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
     expect(asked('POST /apis/iot/v1/house/r/memberinfoV2')).toBe(1);
     await expect.poll(() => HOME_LOAD_LISTS.map(asked)).toEqual(HOME_LOAD_LISTS.map(() => 1));
-    expect(asked(PROJECT_LIST_REQUEST)).toBe(2);
+    // The sign-in's project list serves the load.
+    expect(asked(PROJECT_LIST_REQUEST)).toBe(1);
     await expect(projectTitle(page)).toHaveText('loading...');
     await expectAccessible(page, 'home tab while its lists load');
 
