@@ -135,6 +135,38 @@ test("the Reception's colour temperature and colour presets reach its lights", a
   await expect(row(page, LAB_DEVICE_IDS.beamLight)).toContainText('70%');
 });
 
+test('a preset the cloud refuses for the Reception is said, and the sheet keeps the one its lights took', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await openRoomFromHome(page, servers.appUrl, LAB_ROOM_IDS.reception, 'Reception');
+  await adjust(page, 'Light').click();
+  const sheet = lightSheet(page);
+  const preset = (i: number) => sheet.getByTestId(`picker-item-${i}`);
+  await expect(sheet.locator('[data-testid^="key_picker_"]')).toHaveCount(4);
+  control.writes.length = 0;
+  await preset(0).click();
+  await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.reception, 'ct')).toEqual([6500]);
+  await expect(preset(0)).toHaveAttribute('data-selected', 'true');
+  // The fill of 6500 K.
+  const fill = sheet.getByTestId('key_control_slider_content');
+  await expect(fill).toHaveCSS('background-color', 'rgb(204, 234, 255)');
+
+  control.refuse.add(LAB_ROOM_IDS.reception);
+  await preset(3).click();
+  await expect(page.locator('.platform-toast')).toHaveText(
+    `node ${LAB_ROOM_IDS.reception} did not accept the command`,
+  );
+  await expect(preset(3)).toHaveAttribute('data-selected', 'false');
+  await expect(preset(0)).toHaveAttribute('data-selected', 'true');
+  await expect(fill).toHaveCSS('background-color', 'rgb(204, 234, 255)');
+  // The room's level is its brightest light's: the spot light, switched on by the 6500 K.
+  await expect(sheet.getByTestId('key_bright_state')).toHaveText('70%');
+  await expectAccessible(page, 'Reception lights sheet after a refused preset');
+  expect(roomWrites(control.writes, LAB_ROOM_IDS.reception, 'c')).toEqual([]);
+});
+
 test('a level the cloud refuses for the room is said, and the sheet shows the room as it was', async ({
   page,
   servers,

@@ -20,6 +20,7 @@ import {
   LightControlPageModel,
   lightPropertiesOf,
   type LightEventLog,
+  type LightWriteOutcome,
 } from '../../../model/device_control/light_control_page_model';
 import { ColorValueUtil } from '../../../utils/color_value_util';
 import { CommonUtil } from '../../../utils/common_util';
@@ -154,6 +155,10 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   /** The stored presets are read: until then the presets stay hidden, so no tap applies a default. */
   presetsRead = false;
   selectedPreset = -1;
+  /** The preset whose value the light last took; -1 before any. */
+  private takenPreset = -1;
+  /** Bumped by every preset tap: only a refusal of the last tap moves the selection back. */
+  private presetTaps = 0;
   contentColor: Color = OFF_COLOR;
   mainViewShown = true;
   ctSegmentChosen = true;
@@ -367,7 +372,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.power = true;
         this.stateText = this.stateTextOf();
       });
-      this.viewModel.setBright(node, Math.ceil(brightness));
+      this.followPreset(index, this.viewModel.setBright(node, Math.ceil(brightness)));
       return;
     }
     if (type !== T.LightControlDeviceTypeCT && type !== T.LightControlDeviceTypeRGB) return;
@@ -391,8 +396,25 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       }
       if (type === T.LightControlDeviceTypeCT || ct !== 0) this.currentCt = ct;
     });
-    if (type === T.LightControlDeviceTypeCT || ct !== 0) this.viewModel.setCt(node, this.currentCt);
-    else this.viewModel.setColor(node, rgbOf(color));
+    this.followPreset(
+      index,
+      type === T.LightControlDeviceTypeCT || ct !== 0
+        ? this.viewModel.setCt(node, this.currentCt)
+        : this.viewModel.setColor(node, rgbOf(color)),
+    );
+  }
+
+  /**
+   * A preset stays selected once the light took it; one the light refused gives the selection back to
+   * the preset it took before, unless another preset was tapped since.
+   */
+  private followPreset(index: number, written: Promise<LightWriteOutcome>): void {
+    const tap = ++this.presetTaps;
+    void written.then((taken) => {
+      if (taken === true) this.takenPreset = index;
+      else if (taken === false && tap === this.presetTaps)
+        this.setState(() => (this.selectedPreset = this.takenPreset));
+    });
   }
 
   private onPresetEdit(): void {
@@ -459,12 +481,12 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.presetColors[i] = color;
         this.contentColor = color;
         this.ctPresets[i] = this.pickedCt ?? 2700;
-        this.viewModel.setCt(this.node, this.ctPresets[i]);
+        void this.viewModel.setCt(this.node, this.ctPresets[i]);
       } else {
         if (this.pickedColor !== null) {
           this.presetColors[i] = this.pickedColor;
           this.contentColor = this.pickedColor;
-          this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
+          void this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
         }
         this.ctPresets[i] = 0;
       }
