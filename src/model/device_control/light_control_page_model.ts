@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { LightControlDeviceType } from '../../data/bean/light_capability_bean';
 import { EventManager, type EventParams } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -50,6 +51,14 @@ export function lightPropertiesOf(node: unknown): LightProperties {
     c: LightCategoryProperty.colorProperty(node),
     m: LightCategoryProperty.modeProperty(node),
   };
+}
+
+/**
+ * What the sheet offers a node of a given capability: a room without a brightness of its own only
+ * switches, so the sheet shows it no level or preset it could never write.
+ */
+export function offeredLightType(node: unknown, type: LightControlDeviceType): LightControlDeviceType {
+  return node instanceof Room && lightPropertiesOf(node).l === null ? LightControlDeviceType.None : type;
 }
 
 /** Whether the sheet's writes reach the node: light devices, light groups and rooms. */

@@ -4,7 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../../lab/cloud/project_fixture';
+import {
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SECOND_PROJECT_IDS,
+  LAB_SECOND_ROOM_ID,
+  LAB_TOWER_TOOLBOX_ROOM_IDS,
+} from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { ModelProvider } from '../../../base/provider_model';
@@ -282,30 +288,6 @@ describe('values the light does not take', () => {
     return device;
   }
 
-  it('a room without a brightness of its own: a drag is said once it rests, and the sheet shows the room as it was', async () => {
-    const room = new Room({
-      id: '3001',
-      houseId: '42',
-      name: 'Hall',
-      properties: [new Property('p', null, 'boolean', null, 7, 0)],
-    });
-    valueProperty(room, 'p')!.updateValue(false);
-    await open(room, T.None, { showSettingEntry: false, devicesInRoom: () => [] });
-    await pointer('pointerDown', SLIDER, 45, 250);
-    for (let i = 1; i <= 6; i++) {
-      await advance(300);
-      await pointer('pointerMove', SLIDER, 45, 250 - i * 20);
-    }
-    await pointer('pointerUp', SLIDER, 45, 130);
-    expect(state()).toBe('85%');
-    await advance(500);
-    expect(state()).toBe('Closed');
-    expect(tid('key_control_slider_content').style.height).toBe('0px');
-    expect(toasts()).toEqual(['Application failed']);
-    expect(valueOf(room, 'p')).toBe(false);
-    expect(sent).toEqual([]);
-  });
-
   // A brightness shows until its delayed write is refused; a colour temperature is written, and refused, at once.
   it.each<[string, string, () => Promise<void>, string | null]>([
     [
@@ -422,18 +404,30 @@ describe('presets by type', () => {
     expect(state()).toBe(shown);
   });
 
-  it('a room that only switches shows no preset column; a room keeps presets under its own key', async () => {
-    const room = new Room({
-      id: '3001',
-      houseId: '42',
-      name: 'Hall',
-      properties: [new Property('p', null, 'boolean', false, 7, 0)],
-    });
-    await open(room, T.None, { showSettingEntry: false });
-    expect(screen.queryByTestId('light-control-picker')).toBeNull();
-    expect(tid('key_control_slider')).toBeTruthy();
-    expect(screen.queryByTestId('key_setup')).toBeNull();
-  });
+  // Whatever capability it is opened with: a room's level can only be written to the room's own.
+  it.each([
+    ['that only switches', T.None, ['p']],
+    ['opened as dimmable', T.LightControlDeviceTypeBrightness, ['p']],
+    ['with a colour temperature but no level', T.LightControlDeviceTypeCT, ['p', 'ct']],
+  ])(
+    'a room without a brightness of its own, %s, offers neither level nor presets',
+    async (_case, type, ids) => {
+      const room = new Room({
+        id: '3001',
+        houseId: '42',
+        name: 'Hall',
+        properties: ids.map((k) => new Property(k, null, FORMATS[k]!, null, 7, 0)),
+      });
+      valueProperty(room, 'p')!.updateValue(false);
+      await open(room, type, { showSettingEntry: false, devicesInRoom: () => [] });
+      expect([tid('light-control-name').textContent, state()]).toEqual(['Hall', 'Closed']);
+      expect(screen.queryByTestId('key_control_slider')).toBeNull();
+      expect(screen.queryByTestId('light-control-picker')).toBeNull();
+      expect(screen.queryByTestId('key_setup')).toBeNull();
+      // Below its name and state, nothing: no empty sheet the height of the screen.
+      expect(tid('light-control-page').style.height).toBe('150px');
+    },
+  );
 });
 
 describe('the colour editor', () => {
@@ -710,6 +704,23 @@ describe("a room's lights sheet against the lab cloud", () => {
       );
       expect(selected()).toEqual([preset]);
       expect(tid('light-control-page').dataset.mainView).toBe('true');
+    },
+  );
+
+  // The tower's lobby carries no light property at all, its office only a power.
+  it.each([
+    ['the tower lobby', LAB_SECOND_ROOM_ID, 'Tower Lobby'],
+    ['the tower office', LAB_TOWER_TOOLBOX_ROOM_IDS.office, 'Tower Office'],
+  ])(
+    'a room without a level of its own (%s) offers nothing that can only fail',
+    async (_case, roomId, title) => {
+      await openRoomLights(LAB_SECOND_PROJECT_IDS.tower, roomId);
+      expect(tid('light-control-name').textContent).toBe(title);
+      expect(state()).toBe('Closed');
+      expect(screen.queryByTestId('key_control_slider')).toBeNull();
+      expect(screen.queryByTestId('light-control-picker')).toBeNull();
+      expect(toasts()).toEqual([]);
+      expect(labControl(ctx.cloud).writes).toEqual([]);
     },
   );
 });
