@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
@@ -6,6 +7,7 @@ import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { lightSheet } from './support/light_sheet';
+import { withOwnLab } from './support/own_lab';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { stepsBetween, touchDrag } from './support/touch_drag';
@@ -135,6 +137,38 @@ test("the Reception's colour temperature and colour presets reach its lights", a
   await expect(row(page, LAB_DEVICE_IDS.beamLight)).toContainText('70%');
 });
 
+test('a preset the cloud refuses for the Reception is said, and the sheet keeps the one its lights took', async ({
+  page,
+  servers,
+}) => {
+  const control = labControl(servers.cloud);
+  await openRoomFromHome(page, servers.appUrl, LAB_ROOM_IDS.reception, 'Reception');
+  await adjust(page, 'Light').click();
+  const sheet = lightSheet(page);
+  const preset = (i: number) => sheet.getByTestId(`picker-item-${i}`);
+  await expect(sheet.locator('[data-testid^="key_picker_"]')).toHaveCount(4);
+  control.writes.length = 0;
+  await preset(0).click();
+  await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.reception, 'ct')).toEqual([6500]);
+  await expect(preset(0)).toHaveAttribute('data-selected', 'true');
+  // The fill of 6500 K.
+  const fill = sheet.getByTestId('key_control_slider_content');
+  await expect(fill).toHaveCSS('background-color', 'rgb(204, 234, 255)');
+
+  control.refuse.add(LAB_ROOM_IDS.reception);
+  await preset(3).click();
+  await expect(page.locator('.platform-toast')).toHaveText(
+    `node ${LAB_ROOM_IDS.reception} did not accept the command`,
+  );
+  await expect(preset(3)).toHaveAttribute('data-selected', 'false');
+  await expect(preset(0)).toHaveAttribute('data-selected', 'true');
+  await expect(fill).toHaveCSS('background-color', 'rgb(204, 234, 255)');
+  // The room's level is its brightest light's: the spot light, switched on by the 6500 K.
+  await expect(sheet.getByTestId('key_bright_state')).toHaveText('70%');
+  await expectAccessible(page, 'Reception lights sheet after a refused preset');
+  expect(roomWrites(control.writes, LAB_ROOM_IDS.reception, 'c')).toEqual([]);
+});
+
 test('a level the cloud refuses for the room is said, and the sheet shows the room as it was', async ({
   page,
   servers,
@@ -162,6 +196,55 @@ test('a level the cloud refuses for the room is said, and the sheet shows the ro
   await closeSheet(page, 'light-control-page');
   await expect(row(page, LAB_DEVICE_IDS.light3)).toContainText('Closed');
 });
+
+// The annex is added to a lab of its own, so the shared lab keeps its seeded projects.
+const ownLab = withOwnLab();
+ownLab.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+ownLab(
+  'a hall whose lights only switch offers no level: its lights sheet sends nothing',
+  async ({ page, ownServers, consoleErrors }) => {
+    const annex = await startAnnexGateway(ownServers.gateway);
+    try {
+      addAnnexProject(ownServers.cloud);
+      await signInAsDemo(page, ownServers.appUrl);
+      await expectAccessible(page, 'home tab');
+      await page.getByTestId('smart-home-page').getByTestId('project-title').click();
+      await expectAccessible(page, 'project pop-up');
+      await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
+      await expect(page.getByTestId('smart-home-page').getByTestId('project-title')).toHaveText(
+        LAB_ANNEX.name,
+      );
+      await openRoom(page, LAB_ANNEX.roomId, LAB_ANNEX.roomName);
+      await expectAccessible(page, LAB_ANNEX.roomName);
+      const control = labControl(ownServers.cloud);
+      control.writes.length = 0;
+
+      await adjust(page, 'Light').click();
+      const sheet = lightSheet(page);
+      await expect(sheet.getByTestId('light-control-name')).toHaveText(LAB_ANNEX.roomName);
+      // The level of its lamp, the one of its lights that is on.
+      await expect(sheet.getByTestId('key_bright_state')).toHaveText('80%');
+      await expect(sheet.getByTestId('key_control_slider')).toHaveCount(0);
+      await expect(sheet.getByTestId('light-control-picker')).toHaveCount(0);
+      await expectAccessible(page, 'Annex Hall lights sheet');
+      // A drag where a level bar would be reaches nothing.
+      const box = await settledBox(sheet);
+      await page.mouse.move(box.x + box.width - 115, box.y + box.height * 0.7);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 115, box.y + box.height * 0.3, { steps: 6 });
+      await page.mouse.up();
+      await closeSheet(page, 'light-control-page');
+      await expect(row(page, LAB_ANNEX.lightIds[0])).toContainText('Closed');
+      expect(control.writes).toEqual([]);
+      expect(annex.commands).toEqual([]);
+      await expect(page.locator('.platform-toast')).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await annex.stop();
+    }
+  },
+);
 
 test("the room's curtains take the opening its sheet shows, and the sheet keeps showing it", async ({
   page,

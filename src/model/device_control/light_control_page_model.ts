@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { LightControlDeviceType } from '../../data/bean/light_capability_bean';
 import { EventManager, type EventParams } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -52,6 +53,14 @@ export function lightPropertiesOf(node: unknown): LightProperties {
   };
 }
 
+/**
+ * What the sheet offers a node of a given capability: a room without a brightness of its own only
+ * switches, so the sheet shows it no level or preset it could never write.
+ */
+export function offeredLightType(node: unknown, type: LightControlDeviceType): LightControlDeviceType {
+  return node instanceof Room && lightPropertiesOf(node).l === null ? LightControlDeviceType.None : type;
+}
+
 /** Whether the sheet's writes reach the node: light devices, light groups and rooms. */
 export function isLightTarget(node: unknown): boolean {
   return DeviceUtil.isLightDevice(node) || DeviceUtil.isLightGroupDevice(node) || node instanceof Room;
@@ -67,6 +76,12 @@ export function nodeTypeCode(node: unknown): string {
 
 /** A light property the sheet writes. */
 export type LightValueName = 'l' | 'ct' | 'c';
+
+/**
+ * How a write ended: true when the light took the value, false when it was refused or cannot be
+ * written, null when a later call replaced it before it was sent.
+ */
+export type LightWriteOutcome = boolean | null;
 
 export interface LightControlPageModelOptions {
   logEvent?: LightEventLog;
@@ -86,7 +101,8 @@ export interface LightControlPageModelOptions {
  * confirmed edit go at once, and a wheel's value still waiting for its delay is not sent after them:
  * it would put an older value over the one just chosen.
  * No write waits for its result. A refused write puts the power shown before it back and is handed to
- * `onRefused`, as is a value the node has no property for; such a value is never sent.
+ * `onRefused`, as is a value the node has no property for; such a value is never sent. A brightness,
+ * colour temperature or colour call also answers how its write ended, so a preset can follow it.
  */
 export class LightControlPageModel extends ProviderModel {
   /** Bumped by every delayed call; a step runs only when no later delayed call came. */
@@ -124,7 +140,7 @@ export class LightControlPageModel extends ProviderModel {
    */
   slideBright(node: unknown, percent: number, released: boolean): void {
     if (!LightControlPageModel.canWrite(node, 'l')) {
-      this.delayed(node, 'l', () => this.write(node, 'l', percent));
+      void this.delayed(node, 'l', () => this.write(node, 'l', percent));
       return;
     }
     const t = this.now();
@@ -139,7 +155,7 @@ export class LightControlPageModel extends ProviderModel {
     this.unsentBrightness = null;
     if (this.trailingWrite !== null) clearTimeout(this.trailingWrite);
     this.trailingWrite = null;
-    this.setBright(node, percent);
+    void this.setBright(node, percent);
     this.lastSliderWrite = at;
   }
 
@@ -157,52 +173,63 @@ export class LightControlPageModel extends ProviderModel {
     );
   }
 
-  setBright(node: unknown, percent: number): void {
+  setBright(node: unknown, percent: number): Promise<LightWriteOutcome> {
     this.logEvent(EventType.device_control_set_bright_click, { key4: nodeTypeCode(node) });
-    this.delayed(node, 'l', () => this.write(node, 'l', percent));
+    return this.delayed(node, 'l', () => this.write(node, 'l', percent));
   }
 
   setDelayCt(node: unknown, kelvin: number): void {
-    this.delayed(node, 'ct', () => {
-      this.setCt(node, kelvin);
+    void this.delayed(node, 'ct', () => {
+      const written = this.setCt(node, kelvin);
       this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
+      return written;
     });
   }
 
   setDelayColor(node: unknown, rgb: number): void {
     this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
-    this.delayed(node, 'c', () => this.setColor(node, rgb));
+    void this.delayed(node, 'c', () => this.setColor(node, rgb));
   }
 
   setLightOff(node: unknown): void {
-    this.delayed(node, 'p', () => {
-      if (!isLightTarget(node)) return;
+    void this.delayed(node, 'p', () => {
+      if (!isLightTarget(node)) return null;
       const power = lightPropertiesOf(node).p;
-      if (power !== null) this.send(power, false, null);
+      return power === null ? null : this.send(power, false, null);
     });
   }
 
-  setCt(node: unknown, kelvin: number): void {
+  setCt(node: unknown, kelvin: number): Promise<boolean> {
     this.logEvent(EventType.device_control_set_ct_click, { key4: nodeTypeCode(node) });
     this.supersede(node, 'ct');
-    this.write(node, 'ct', kelvin);
+    return this.write(node, 'ct', kelvin);
   }
 
-  setColor(node: unknown, rgb: number): void {
+  setColor(node: unknown, rgb: number): Promise<boolean> {
     this.logEvent(EventType.device_control_set_color_click, { key4: nodeTypeCode(node) });
     this.supersede(node, 'c');
-    this.write(node, 'c', rgb);
+    return this.write(node, 'c', rgb);
   }
 
-  private delayed(node: unknown, name: 'l' | 'ct' | 'c' | 'p', step: () => void): void {
+  /** Answers the step's outcome, or null when a later delayed call came first. */
+  private delayed(
+    node: unknown,
+    name: 'l' | 'ct' | 'c' | 'p',
+    step: () => Promise<boolean> | null,
+  ): Promise<LightWriteOutcome> {
     const call = ++this.delayedCalls;
     this.waiting = { node, name };
-    // Not cleared when the sheet closes: the last value the user chose is still written.
-    setTimeout(() => {
-      if (call !== this.delayedCalls) return;
-      this.waiting = null;
-      step();
-    }, LIGHT_WRITE_DELAY_MS);
+    return new Promise((resolve) => {
+      // Not cleared when the sheet closes: the last value the user chose is still written.
+      setTimeout(() => {
+        if (call !== this.delayedCalls) {
+          resolve(null);
+          return;
+        }
+        this.waiting = null;
+        resolve(step());
+      }, LIGHT_WRITE_DELAY_MS);
+    });
   }
 
   /** An immediate write drops a waiting delayed write of the same property; others still go. */
@@ -214,13 +241,13 @@ export class LightControlPageModel extends ProviderModel {
   }
 
   /** Shows the light on without sending power, then writes the value. */
-  private write(node: unknown, name: LightValueName, value: number): void {
+  private write(node: unknown, name: LightValueName, value: number): Promise<boolean> {
     const props = lightPropertiesOf(node);
     const target = isLightTarget(node) ? props[name] : null;
     if (target === null) {
       const id = (node as { id?: unknown } | null)?.id;
       this.refused(new UnsupportedError(`node ${String(id)} has no ${name} to write`), name);
-      return;
+      return Promise.resolve(false);
     }
     let powerUndo: UndoState | null = null;
     try {
@@ -228,7 +255,7 @@ export class LightControlPageModel extends ProviderModel {
     } catch (e) {
       LogUtil.e(`local power of ${props.p?.nodeId}: ${errorText(e)}`, { tag: TAG });
     }
-    this.send(target, value, powerUndo, name);
+    return this.send(target, value, powerUndo, name);
   }
 
   private send(
@@ -236,11 +263,15 @@ export class LightControlPageModel extends ProviderModel {
     value: unknown,
     powerUndo: UndoState | null,
     name: LightValueName | null = null,
-  ): void {
-    property.setRemoteValue(value).catch((e: unknown) => {
-      powerUndo?.undo();
-      this.refused(e, name, `write ${property.rpcCommandName} of ${property.nodeId}`);
-    });
+  ): Promise<boolean> {
+    return property.setRemoteValue(value).then(
+      () => true,
+      (e: unknown) => {
+        powerUndo?.undo();
+        this.refused(e, name, `write ${property.rpcCommandName} of ${property.nodeId}`);
+        return false;
+      },
+    );
   }
 
   private refused(error: unknown, name: LightValueName | null, what = 'write'): void {

@@ -1,10 +1,26 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LAB_PROJECT_ID,
+  LAB_ROOM_IDS,
+  LAB_SECOND_PROJECT_IDS,
+  LAB_SECOND_ROOM_ID,
+  LAB_TOWER_TOOLBOX_ROOM_IDS,
+} from '../../../../lab/cloud/project_fixture';
+import { labControl } from '../../../../lab/cloud/routes/control';
 import { NavigatorState } from '../../../base/navigator/navigator';
+import { ModelProvider } from '../../../base/provider_model';
+import { DataManagerInApp } from '../../../data_manager/data_manager';
+import { installLightCapabilityChecks } from '../../../model/device_control/custom_light_setting_widget_manager';
+import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
+import { ControlSheets } from '../../../model/subarea_detail/subarea_host';
+import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
+import { SmartSubAreaDeviceControlWidget } from '../../widgets/smart_subarea_detail/smart_subarea_device_control_widget';
+import { SubAreaScopeProvider } from '../../widgets/smart_subarea_detail/subarea_scope';
 import { LightCapabilityBean, LightControlDeviceType as T } from '../../../data/bean/light_capability_bean';
 import { AppScope } from '../../../data/db/current_scope';
 import { DBManager } from '../../../data/db/db_manager';
@@ -49,40 +65,43 @@ function recordOperations(ops: Operate[]): boolean {
   return true;
 }
 
-beforeEach(async () => {
-  // The database helper prints its set-up steps.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await installCatalogue();
-  dir = mkdtempSync(join(tmpdir(), 'light-sheet-'));
-  Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
-  AppScope.set({ userId: () => '7', projectId: () => '42' });
-  await DBManager.init();
-  sent = [];
-  events = [];
-  LocalControlManager.install({
-    controlDevice: (_gateway, ops) => recordOperations(ops),
-    controlDeviceZone: (_type, _id, ops) => recordOperations(ops),
+/** The hooks of the tests over the LAN stand-in. */
+function overLanStandIn() {
+  beforeEach(async () => {
+    // The database helper prints its set-up steps.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await installCatalogue();
+    dir = mkdtempSync(join(tmpdir(), 'light-sheet-'));
+    Platform.install({ sql: new NodeSqlDatabaseFactory(dir) });
+    AppScope.set({ userId: () => '7', projectId: () => '42' });
+    await DBManager.init();
+    sent = [];
+    events = [];
+    LocalControlManager.install({
+      controlDevice: (_gateway, ops) => recordOperations(ops),
+      controlDeviceZone: (_type, _id, ops) => recordOperations(ops),
+    });
+    ScreenUtil.update({ width: 375, height: 812 });
+    stubSheetLayout();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    start = 1_000_000;
+    vi.setSystemTime(start);
   });
-  ScreenUtil.update({ width: 375, height: 812 });
-  stubSheetLayout();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  start = 1_000_000;
-  vi.setSystemTime(start);
-});
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  OverlayNavigator.reset();
-  LocalControlManager.reset();
-  StateMachine.reset();
-  ScreenUtil.reset();
-  await DatabaseHelper.reset();
-  AppScope.reset();
-  uninstallCatalogue();
-  rmSync(dir, { recursive: true, force: true });
-});
+  afterEach(async () => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    OverlayNavigator.reset();
+    LocalControlManager.reset();
+    StateMachine.reset();
+    ScreenUtil.reset();
+    await DatabaseHelper.reset();
+    AppScope.reset();
+    uninstallCatalogue();
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
 
 const FORMATS: Record<string, string> = { p: 'boolean', l: 'uint8', ct: 'uint16', c: 'uint32', m: 'uint8' };
 
@@ -155,6 +174,7 @@ const storedRow = async (key: string) =>
   (await DBManager.getLightControlPageColorData(key))?.map((b) => [b.colorValue, b.ctValue]) ?? null;
 
 describe('start values', () => {
+  overLanStandIn();
   it('reads the store, clamps the CT read at start, then shows a later CT as it comes', async () => {
     const node = light('11', { p: true, l: 80, ct: 7000 });
     await open(node, T.LightControlDeviceTypeCT);
@@ -182,6 +202,7 @@ describe('start values', () => {
 });
 
 describe('live values', () => {
+  overLanStandIn();
   it('follows the store only once every property it has holds a value, and only after 10 s of quiet', async () => {
     const node = light('21', { p: false, l: null, ct: 4000 });
     await open(node, T.LightControlDeviceTypeCT);
@@ -205,6 +226,7 @@ describe('live values', () => {
 });
 
 describe('the slider', () => {
+  overLanStandIn();
   const SLIDER = 'key_control_slider';
 
   it('turns the light on at the first report; a tap inside the interval is sent when it ends', async () => {
@@ -249,6 +271,7 @@ describe('the slider', () => {
 });
 
 describe('values the light does not take', () => {
+  overLanStandIn();
   const SLIDER = 'key_control_slider';
   const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
   beforeEach(() => ToastUtil.reset());
@@ -264,30 +287,6 @@ describe('values the light does not take', () => {
     }
     return device;
   }
-
-  it('a room without a brightness of its own: a drag is said once it rests, and the sheet shows the room as it was', async () => {
-    const room = new Room({
-      id: '3001',
-      houseId: '42',
-      name: 'Hall',
-      properties: [new Property('p', null, 'boolean', null, 7, 0)],
-    });
-    valueProperty(room, 'p')!.updateValue(false);
-    await open(room, T.None, { showSettingEntry: false, devicesInRoom: () => [] });
-    await pointer('pointerDown', SLIDER, 45, 250);
-    for (let i = 1; i <= 6; i++) {
-      await advance(300);
-      await pointer('pointerMove', SLIDER, 45, 250 - i * 20);
-    }
-    await pointer('pointerUp', SLIDER, 45, 130);
-    expect(state()).toBe('85%');
-    await advance(500);
-    expect(state()).toBe('Closed');
-    expect(tid('key_control_slider_content').style.height).toBe('0px');
-    expect(toasts()).toEqual(['Application failed']);
-    expect(valueOf(room, 'p')).toBe(false);
-    expect(sent).toEqual([]);
-  });
 
   // A brightness shows until its delayed write is refused; a colour temperature is written, and refused, at once.
   it.each<[string, string, () => Promise<void>, string | null]>([
@@ -316,9 +315,30 @@ describe('values the light does not take', () => {
       expect(sent).toEqual([]);
     },
   );
+
+  const selected = () => [0, 1, 2, 3].filter((i) => tid(`picker-item-${i}`).dataset.selected === 'true');
+
+  it.each([
+    ['colour temperature', T.LightControlDeviceTypeCT],
+    ['brightness', T.LightControlDeviceTypeBrightness],
+  ])('a %s preset an unbound light cannot take is said, and none stays selected', async (_kind, type) => {
+    const unbound = light('57', { p: true, l: 50, ct: 4000 });
+    unbound.bind = false;
+    await open(unbound, type);
+    await tap('picker-item-1');
+    await advance(500);
+    expect(toasts()).toEqual(['Application failed']);
+    expect(selected()).toEqual([]);
+    // Not the editor of a preset the light never took.
+    await tap('picker-item-1');
+    expect(tid('light-control-page').dataset.mainView).toBe('true');
+    expect(await storedRow('')).toBeNull();
+    expect(sent).toEqual([]);
+  });
 });
 
 describe('presets by type', () => {
+  overLanStandIn();
   it('brightness presets: labels, a tap applies the brightness after the delay, the selected one does nothing', async () => {
     await open(light('41', { p: false, l: 80 }), T.LightControlDeviceTypeBrightness);
     await tap('picker-item-2');
@@ -384,21 +404,34 @@ describe('presets by type', () => {
     expect(state()).toBe(shown);
   });
 
-  it('a room that only switches shows no preset column; a room keeps presets under its own key', async () => {
-    const room = new Room({
-      id: '3001',
-      houseId: '42',
-      name: 'Hall',
-      properties: [new Property('p', null, 'boolean', false, 7, 0)],
-    });
-    await open(room, T.None, { showSettingEntry: false });
-    expect(screen.queryByTestId('light-control-picker')).toBeNull();
-    expect(tid('key_control_slider')).toBeTruthy();
-    expect(screen.queryByTestId('key_setup')).toBeNull();
-  });
+  // Whatever capability it is opened with: a room's level can only be written to the room's own.
+  it.each([
+    ['that only switches', T.None, ['p']],
+    ['opened as dimmable', T.LightControlDeviceTypeBrightness, ['p']],
+    ['with a colour temperature but no level', T.LightControlDeviceTypeCT, ['p', 'ct']],
+  ])(
+    'a room without a brightness of its own, %s, offers neither level nor presets',
+    async (_case, type, ids) => {
+      const room = new Room({
+        id: '3001',
+        houseId: '42',
+        name: 'Hall',
+        properties: ids.map((k) => new Property(k, null, FORMATS[k]!, null, 7, 0)),
+      });
+      valueProperty(room, 'p')!.updateValue(false);
+      await open(room, type, { showSettingEntry: false, devicesInRoom: () => [] });
+      expect([tid('light-control-name').textContent, state()]).toEqual(['Hall', 'Closed']);
+      expect(screen.queryByTestId('key_control_slider')).toBeNull();
+      expect(screen.queryByTestId('light-control-picker')).toBeNull();
+      expect(screen.queryByTestId('key_setup')).toBeNull();
+      // Below its name and state, nothing: no empty sheet the height of the screen.
+      expect(tid('light-control-page').style.height).toBe('150px');
+    },
+  );
 });
 
 describe('the colour editor', () => {
+  overLanStandIn();
   it('confirm without touching the circle writes and stores the preset CT', async () => {
     await open(light('51', { p: true, l: 50, ct: 4000 }), T.LightControlDeviceTypeCT);
     await tap('picker-item-1');
@@ -495,19 +528,6 @@ describe('the colour editor', () => {
     expect((await storedRow('meshlight55'))?.[3]).toEqual([0xffffffff, 0]);
   });
 
-  it('a node without a preset key (an unbound light) stores nothing, so no other such node shows its edit', async () => {
-    const unbound = light('57', { p: true, l: 50, ct: 4000 });
-    unbound.bind = false;
-    await open(unbound, T.LightControlDeviceTypeCT);
-    await tap('picker-item-1');
-    await tap('picker-item-1');
-    await pointer('pointerDown', 'key_picker_area', 10 + 134, 20 + 134);
-    await pointer('pointerUp', 'key_picker_area', 10 + 134, 20 + 134);
-    await tap('light-control-confirm');
-    expect(disc(1)).toBe('rgb(255, 255, 255)');
-    expect(await storedRow('')).toBeNull();
-  });
-
   it('a stored list of another length keeps its first four entries and takes the defaults after them', async () => {
     await DBManager.saveLightControlPageColorData('meshlight56', [0xff010203, 0xff040506], [3100, 3200]);
     await open(light('56', { p: true, l: 50, ct: 4000 }), T.LightControlDeviceTypeCT);
@@ -523,6 +543,7 @@ describe('the colour editor', () => {
 });
 
 describe('settings', () => {
+  overLanStandIn();
   it.each<[number | null, boolean, boolean]>([
     [1, true, true],
     [2, true, true],
@@ -561,6 +582,7 @@ describe('settings', () => {
 });
 
 describe('the sheet opener', () => {
+  overLanStandIn();
   it('shows the light sheet from the bottom and completes when it is closed; other kinds keep the bare sheet', async () => {
     render(<OverlayHost />);
     const capability = new LightCapabilityBean();
@@ -595,4 +617,110 @@ describe('the sheet opener', () => {
     });
     expect(tid('air-conditioner-control')).toBeTruthy();
   });
+});
+
+// A room's sheet as its "Adjustment" opens it, against the lab cloud: what the room is asked and what
+// the sheet shows of it.
+describe("a room's lights sheet against the lab cloud", () => {
+  const ctx = labSessionPerTest();
+  const roomWrites = () =>
+    labControl(ctx.cloud)
+      .writes.filter((w) => w.nodeType === '1')
+      .map((w) => [w.nodeId, w.name, (w.body as { value: unknown }).value]);
+  const toasts = () => (Platform.toast as RecordingToast).shown.map((t) => t.text);
+  const selected = () => [0, 1, 2, 3].filter((i) => tid(`picker-item-${i}`).dataset.selected === 'true');
+
+  beforeEach(() => {
+    installLightCapabilityChecks();
+    ControlSheets.opener = (nav, request) => openControlSheet(nav, request, { memberType: 1 });
+    ToastUtil.reset();
+    ScreenUtil.update({ width: 375, height: 812 });
+  });
+  afterEach(() => {
+    cleanup();
+    ControlSheets.opener = null;
+    LightCapabilityBean.checks = null;
+    OverlayNavigator.reset();
+    ScreenUtil.reset();
+  });
+
+  /** The room's page controls, then a tap on its lamps' "Adjustment". */
+  async function openRoomLights(projectId: string, roomId: string) {
+    if (projectId !== LAB_PROJECT_ID) await ctx.s.setProject(projectId);
+    await DataManagerInApp.fetchHouseAllListData();
+    const model = new SubAreaDetailModel();
+    model.loadData(roomId);
+    render(
+      <>
+        <ModelProvider model={model}>
+          <SubAreaScopeProvider value={{ model, nav: null, memberType: () => 1, showToast: () => {} }}>
+            <SmartSubAreaDeviceControlWidget roomId={roomId} />
+          </SubAreaScopeProvider>
+        </ModelProvider>
+        <OverlayHost />
+      </>,
+    );
+    const adjust = screen
+      .getAllByTestId('subarea-category-cell')
+      .find((c) => c.dataset.category === 'Light' && c.dataset.column === '2')!;
+    fireEvent.click(adjust);
+    await screen.findByTestId('light-control-page');
+  }
+
+  it.each([
+    ['a colour temperature', 1, 'ct', 4000],
+    ['a colour', 3, 'c', 0x9affd1],
+  ])(
+    '%s preset the cloud refuses is said, and the preset taken before stays the one selected',
+    async (_name, preset, name, value) => {
+      await openRoomLights(LAB_PROJECT_ID, LAB_ROOM_IDS.reception);
+      // The presets show once the stored ones are read.
+      await waitFor(() =>
+        expect(tid('light-control-picker').parentElement!.style.visibility).toBe('visible'),
+      );
+      fireEvent.click(tid('picker-item-0'));
+      await waitFor(() => expect(roomWrites()).toEqual([[LAB_ROOM_IDS.reception, 'ct', 6500]]));
+      const taken = [state(), fillColor()];
+      // The colour of 6500 K.
+      expect(taken[1]).toBe('rgb(204, 234, 255)');
+
+      labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.reception);
+      fireEvent.click(tid(`picker-item-${preset}`));
+      await waitFor(() =>
+        expect(toasts()).toEqual([`node ${LAB_ROOM_IDS.reception} did not accept the command`]),
+      );
+      await waitFor(() => expect(selected()).toEqual([0]));
+      expect([state(), fillColor()]).toEqual(taken);
+      expect(roomWrites()).toEqual([[LAB_ROOM_IDS.reception, 'ct', 6500]]);
+
+      // Not selected, so a second tap applies it again instead of opening its editor.
+      labControl(ctx.cloud).refuse.clear();
+      fireEvent.click(tid(`picker-item-${preset}`));
+      await waitFor(() =>
+        expect(roomWrites()).toEqual([
+          [LAB_ROOM_IDS.reception, 'ct', 6500],
+          [LAB_ROOM_IDS.reception, name, value],
+        ]),
+      );
+      expect(selected()).toEqual([preset]);
+      expect(tid('light-control-page').dataset.mainView).toBe('true');
+    },
+  );
+
+  // The tower's lobby carries no light property at all, its office only a power.
+  it.each([
+    ['the tower lobby', LAB_SECOND_ROOM_ID, 'Tower Lobby'],
+    ['the tower office', LAB_TOWER_TOOLBOX_ROOM_IDS.office, 'Tower Office'],
+  ])(
+    'a room without a level of its own (%s) offers nothing that can only fail',
+    async (_case, roomId, title) => {
+      await openRoomLights(LAB_SECOND_PROJECT_IDS.tower, roomId);
+      expect(tid('light-control-name').textContent).toBe(title);
+      expect(state()).toBe('Closed');
+      expect(screen.queryByTestId('key_control_slider')).toBeNull();
+      expect(screen.queryByTestId('light-control-picker')).toBeNull();
+      expect(toasts()).toEqual([]);
+      expect(labControl(ctx.cloud).writes).toEqual([]);
+    },
+  );
 });

@@ -19,7 +19,9 @@ import { Room } from '../../../model/device_models/iot_entity/room';
 import {
   LightControlPageModel,
   lightPropertiesOf,
+  offeredLightType,
   type LightEventLog,
+  type LightWriteOutcome,
 } from '../../../model/device_control/light_control_page_model';
 import { ColorValueUtil } from '../../../utils/color_value_util';
 import { CommonUtil } from '../../../utils/common_util';
@@ -47,6 +49,8 @@ const TAG = 'LightControlPage';
 export const LIVE_VALUES_QUIET_MS = 10_000;
 
 const SHEET_HEIGHT = 579;
+/** A node that only switches shows its name and state alone: the sheet ends below them. */
+const SWITCH_ONLY_SHEET_HEIGHT = 150;
 const OFF_COLOR = new Color(0x33ffffff);
 const BRIGHTNESS_COLOR = new Color(0xffadc8ff);
 const WHITE = new Color(0xffffffff);
@@ -134,7 +138,8 @@ function defaultPresets(type: LightControlDeviceType, ctMax: number, ctMin: numb
   }
 }
 
-const hasPresets = (type: LightControlDeviceType) =>
+/** Types with a level: the slider and the presets; the others only switch, or are no light. */
+const controlsLight = (type: LightControlDeviceType) =>
   type === T.LightControlDeviceTypeBrightness ||
   type === T.LightControlDeviceTypeCT ||
   type === T.LightControlDeviceTypeRGB;
@@ -154,6 +159,12 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   /** The stored presets are read: until then the presets stay hidden, so no tap applies a default. */
   presetsRead = false;
   selectedPreset = -1;
+  /** The preset whose value the light last took; -1 before any. */
+  private takenPreset = -1;
+  /** Bumped by every preset tap: only a refusal of the last tap moves the selection back. */
+  private presetTaps = 0;
+  /** What the sheet offers, from the capability it was opened with and what the node carries. */
+  private type: LightControlDeviceType = T.None;
   contentColor: Color = OFF_COLOR;
   mainViewShown = true;
   ctSegmentChosen = true;
@@ -179,8 +190,9 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
 
   override initState(): void {
     super.initState();
+    this.type = offeredLightType(this.node, this.props.type);
     this.initData();
-    const defaults = defaultPresets(this.props.type, this.props.ctMax, this.props.ctMin);
+    const defaults = defaultPresets(this.type, this.props.ctMax, this.props.ctMin);
     this.brightnessPresets = defaults.brightness;
     this.ctPresets = defaults.cts;
     this.presetColors = defaults.colors;
@@ -247,7 +259,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   /** Stored presets of the node replace the defaults; the application model is read once. */
   async didChangeDependencies(): Promise<void> {
     this.appModel = this.props.appModel;
-    if (this.presetKey !== '' && hasPresets(this.props.type)) {
+    if (this.presetKey !== '' && controlsLight(this.type)) {
       let stored = null;
       try {
         stored = await DBManager.getLightControlPageColorData(this.presetKey);
@@ -256,7 +268,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       }
       if (stored !== null && stored.length > 0) {
         // The sheet stores four; a list of another length keeps its first four and the defaults after them.
-        const defaults = defaultPresets(this.props.type, this.props.ctMax, this.props.ctMin);
+        const defaults = defaultPresets(this.type, this.props.ctMax, this.props.ctMin);
         this.ctPresets = [0, 1, 2, 3].map((i) =>
           i < stored.length ? (stored[i]!.ctValue ?? 0) : (defaults.cts[i] ?? 0),
         );
@@ -274,7 +286,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   }
 
   private initContentColor(): void {
-    const { type, ctMax, ctMin } = this.props;
+    const { ctMax, ctMin } = this.props;
+    const type = this.type;
     let color = OFF_COLOR;
     if (this.power) {
       if (type === T.LightControlDeviceTypeBrightness) color = BRIGHTNESS_COLOR;
@@ -356,7 +369,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   // Presets
 
   private onPresetTap(color: Color, index: number): void {
-    const { type } = this.props;
+    const type = this.type;
     const node = this.node;
     if (type === T.LightControlDeviceTypeBrightness) {
       const brightness = this.brightnessPresets[index] ?? this.props.brightnessMax;
@@ -367,7 +380,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.power = true;
         this.stateText = this.stateTextOf();
       });
-      this.viewModel.setBright(node, Math.ceil(brightness));
+      this.followPreset(index, this.viewModel.setBright(node, Math.ceil(brightness)));
       return;
     }
     if (type !== T.LightControlDeviceTypeCT && type !== T.LightControlDeviceTypeRGB) return;
@@ -391,12 +404,29 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
       }
       if (type === T.LightControlDeviceTypeCT || ct !== 0) this.currentCt = ct;
     });
-    if (type === T.LightControlDeviceTypeCT || ct !== 0) this.viewModel.setCt(node, this.currentCt);
-    else this.viewModel.setColor(node, rgbOf(color));
+    this.followPreset(
+      index,
+      type === T.LightControlDeviceTypeCT || ct !== 0
+        ? this.viewModel.setCt(node, this.currentCt)
+        : this.viewModel.setColor(node, rgbOf(color)),
+    );
+  }
+
+  /**
+   * A preset stays selected once the light took it; one the light refused gives the selection back to
+   * the preset it took before, unless another preset was tapped since.
+   */
+  private followPreset(index: number, written: Promise<LightWriteOutcome>): void {
+    const tap = ++this.presetTaps;
+    void written.then((taken) => {
+      if (taken === true) this.takenPreset = index;
+      else if (taken === false && tap === this.presetTaps)
+        this.setState(() => (this.selectedPreset = this.takenPreset));
+    });
   }
 
   private onPresetEdit(): void {
-    const { type } = this.props;
+    const type = this.type;
     if (type !== T.LightControlDeviceTypeCT && type !== T.LightControlDeviceTypeRGB) return;
     const i = this.selectedPreset;
     if (i < 0) return;
@@ -459,12 +489,12 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.presetColors[i] = color;
         this.contentColor = color;
         this.ctPresets[i] = this.pickedCt ?? 2700;
-        this.viewModel.setCt(this.node, this.ctPresets[i]);
+        void this.viewModel.setCt(this.node, this.ctPresets[i]);
       } else {
         if (this.pickedColor !== null) {
           this.presetColors[i] = this.pickedColor;
           this.contentColor = this.pickedColor;
-          this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
+          void this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
         }
         this.ctPresets[i] = 0;
       }
@@ -510,7 +540,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
           left: 0,
           right: 0,
           bottom: 0,
-          height: v(SHEET_HEIGHT),
+          height: v(controlsLight(this.type) ? SHEET_HEIGHT : SWITCH_ONLY_SHEET_HEIGHT),
           background: '#FFFFFF',
           borderRadius: '30px 30px 0 0',
           boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.12)',
@@ -535,7 +565,6 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
   }
 
   private controlSubWidgets(): ReactNode {
-    const p = this.props;
     const v = adaptedVerticalValue;
     const node = this.node;
     if (DeviceUtil.isLightDevice(node) || DeviceUtil.isLightGroupDevice(node) || node instanceof Room) {
@@ -598,6 +627,17 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
             <AssetImage path="res/images/device_control/icon_setup_normal.png" width={28} height={28} />
           </button>
         ) : null}
+        {controlsLight(this.type) ? this.levelControls() : null}
+      </>
+    );
+  }
+
+  /** The brightness slider and the preset column. */
+  private levelControls(): ReactNode {
+    const p = this.props;
+    const v = adaptedVerticalValue;
+    return (
+      <>
         <div style={{ position: 'absolute', right: 70, bottom: v(52), width: 90, height: v(354) }}>
           <LightControlSliderIndicator
             value={this.power ? this.brightness : 0}
@@ -607,26 +647,24 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
             onChange={(value, end) => this.onSliderChange(value, end)}
           />
         </div>
-        {hasPresets(p.type) ? (
-          <div
-            style={{
-              position: 'absolute',
-              left: 75,
-              top: v(186),
-              bottom: v(61),
-              width: 72,
-              visibility: this.presetsRead ? 'visible' : 'hidden',
-            }}
-          >
-            <LightControlPickerWidget
-              colors={this.presetColors}
-              selectedIndex={this.selectedPreset}
-              isBrightness={p.type === T.LightControlDeviceTypeBrightness}
-              onTap={(color, index) => this.onPresetTap(color, index)}
-              onEdit={() => this.onPresetEdit()}
-            />
-          </div>
-        ) : null}
+        <div
+          style={{
+            position: 'absolute',
+            left: 75,
+            top: v(186),
+            bottom: v(61),
+            width: 72,
+            visibility: this.presetsRead ? 'visible' : 'hidden',
+          }}
+        >
+          <LightControlPickerWidget
+            colors={this.presetColors}
+            selectedIndex={this.selectedPreset}
+            isBrightness={this.type === T.LightControlDeviceTypeBrightness}
+            onTap={(color, index) => this.onPresetTap(color, index)}
+            onEdit={() => this.onPresetEdit()}
+          />
+        </div>
       </>
     );
   }
@@ -635,7 +673,7 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     const p = this.props;
     const v = adaptedVerticalValue;
     const s = new S();
-    const rgb = p.type === T.LightControlDeviceTypeRGB;
+    const rgb = this.type === T.LightControlDeviceTypeRGB;
     const showCt = this.ctSegmentChosen || !rgb;
     const i = this.selectedPreset;
     const presetCt = this.ctPresets[i] ?? 0;
