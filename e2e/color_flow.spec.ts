@@ -5,7 +5,13 @@ import { labControl } from '../lab/cloud/routes/control';
 import type { DevServers } from '../scripts/dev_servers';
 import { labGatewaysScenes, resetLabGatewaysScenes, resetLabLists } from '../lab/cloud/project_store';
 import { expect, test } from './support/app';
-import { chooseTarget, triedSceneParams, startSceneByHand, untilHomeLoaded } from './support/action_sheet';
+import {
+  chooseTarget,
+  openColourFlowEditor,
+  triedSceneParams,
+  startSceneByHand,
+  untilHomeLoaded,
+} from './support/action_sheet';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { settledBox } from './support/layout';
 import { expectAccessible } from './support/accessibility';
@@ -44,13 +50,7 @@ test('the colour-flow editor: frames, duration, repeats, reorder, preview and sa
   servers,
 }) => {
   await signInAsDemo(page, servers.appUrl);
-  await untilHomeLoaded(page);
-  await startSceneByHand(page);
-  const sheet = await chooseTarget(page, 'Reception', 'Colour Light');
-  await expectAccessible(page, 'action sheet of a colour light');
-  await page.getByTestId('action-row-color-flow').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/colorFlowConfigPage');
-  const editor = page.getByTestId('color-flow-config-page');
+  const { sheet, editor } = await openColourFlowEditor(page);
   await expect(editor.getByTestId('color-flow-summary-text')).toHaveText('Not Added');
   await expectAccessible(page, 'colour-flow editor');
 

@@ -10,7 +10,7 @@ import { lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
-import { stepsBetween, touchDrag } from './support/touch_drag';
+import { touchDrag } from './support/touch';
 
 // A room's "Adjustment" sheets write the room itself, as its "ON" and "OFF" do; the lab cloud tells the
 // room's devices and they report back. The lab keeps what this file writes: each test gets the seeded
@@ -101,7 +101,7 @@ test("the room's lights take the level its sheet shows, dragged by mouse and by 
     x: touchBar.x + touchBar.width / 2,
     y: touchBar.y + touchBar.height * share,
   });
-  await touchDrag(page, at(0.5), stepsBetween(at(0.5), at(0.115), 10), () => expectFiguresAgree(page));
+  await touchDrag(page, [at(0.5), at(0.115)], { steps: 10, during: () => expectFiguresAgree(page) });
   const touched = parseInt((await lightSheet(page).getByTestId('key_bright_state').textContent())!, 10);
   expect(touched).toBeGreaterThan(level);
   await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.meeting, 'l').at(-1)).toBe(touched);
@@ -265,8 +265,11 @@ test("the room's curtains take the opening its sheet shows, and the sheet keeps 
   const y = slider.y + slider.height * 0.4;
   await touchDrag(
     page,
-    { x: slider.x + 120, y },
-    stepsBetween({ x: slider.x + 120, y }, { x: slider.x + 70, y }, 6),
+    [
+      { x: slider.x + 120, y },
+      { x: slider.x + 70, y },
+    ],
+    { steps: 6 },
   );
   await expect.poll(() => roomWrites(control.writes, LAB_ROOM_IDS.meeting, 'tp')).toEqual([58]);
   await expect(sheet.getByTestId('curtain-status')).toHaveText('Open');

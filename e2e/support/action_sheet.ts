@@ -57,6 +57,21 @@ export async function chooseTarget(page: Page, room: string, name: string): Prom
   return sheet;
 }
 
+/**
+ * From the tabs, the colour-flow editor of a new scene's colour light as a user opens it: a scene set
+ * by hand, the Reception's "Colour Light" and its colour-flow row. Answers the light's action sheet
+ * and the editor.
+ */
+export async function openColourFlowEditor(page: Page): Promise<{ sheet: Locator; editor: Locator }> {
+  await untilHomeLoaded(page);
+  await startSceneByHand(page);
+  const sheet = await chooseTarget(page, 'Reception', 'Colour Light');
+  await expectAccessible(page, 'action sheet of a colour light');
+  await page.getByTestId('action-row-color-flow').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/colorFlowConfigPage');
+  return { sheet, editor: page.getByTestId('color-flow-config-page') };
+}
+
 /** The params of each operation the lab last received for a scene trial, read as JSON. */
 export function triedSceneParams(servers: Pick<DevServers, 'cloud'>): unknown[] {
   const trial = labGatewaysScenes(servers.cloud).sceneTests.at(-1) as { details: Array<{ params: string }> };

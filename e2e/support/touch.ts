@@ -11,26 +11,39 @@ async function touchScreen(page: Page): Promise<CDPSession> {
 }
 
 /**
- * A finger put down at the first point, moved through the others a few steps at a time, a frame (16 ms)
- * a step, then lifted (or its touch lost, as when a call comes in: `cancel`). Each report carries its
- * time, so the finger's speed is the same however fast the machine sends them.
+ * A finger put down at the first point, held still for `hold` ms (a long press), moved through the
+ * others a few steps at a time, a frame (16 ms) a step, then lifted (or its touch lost, as when a call
+ * comes in: `cancel`). `during` runs with the finger still down at the last point. Each report carries
+ * its time, so the finger's speed is the same however fast the machine sends them.
  */
 export async function touchDrag(
   page: Page,
   points: readonly Point[],
-  options: { steps?: number; end?: 'lift' | 'cancel' } = {},
+  options: {
+    steps?: number;
+    end?: 'lift' | 'cancel';
+    hold?: number;
+    during?: () => Promise<void>;
+  } = {},
 ): Promise<void> {
   const screen = await touchScreen(page);
   const steps = options.steps ?? 6;
-  const start = Date.now() / 1000;
-  let reports = 0;
-  const timestamp = () => start + 0.016 * reports++;
+  let clock = Date.now() / 1000;
+  const timestamp = (after = 0.016) => {
+    const at = clock;
+    clock += after;
+    return at;
+  };
   try {
     await screen.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [points[0]],
       timestamp: timestamp(),
     });
+    if (options.hold !== undefined) {
+      await page.waitForTimeout(options.hold);
+      timestamp(options.hold / 1000);
+    }
     for (let i = 1; i < points.length; i++) {
       const from = points[i - 1];
       const to = points[i];
@@ -44,6 +57,7 @@ export async function touchDrag(
         });
       }
     }
+    await options.during?.();
     await screen.send('Input.dispatchTouchEvent', {
       type: options.end === 'cancel' ? 'touchCancel' : 'touchEnd',
       touchPoints: [],

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { dragAxis, type DragAxis } from '../../drag_axis';
 import './tab_bar_view.css';
 import { argb, lerpArgb } from '../../color';
 import type { TabController } from './tab_controller';
@@ -593,12 +594,19 @@ export function OVTabBarView({
       style={{ overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         if (e.isPrimary && !c.indexIsChanging)
-          drag.current = startPageDrag(e.pointerId, e.clientX, e.timeStamp, c.value);
+          drag.current = startPageDrag(e.pointerId, e.clientX, e.clientY, e.timeStamp, c.value);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         const w = width.current;
         if (d?.pointer !== e.pointerId || w === 0) return;
+        // Up and down is the page's own (its scroll, a pull to refresh): the pages never follow it.
+        d.axis ??= dragAxis(e.clientX - d.x, e.clientY - d.y);
+        if (d.axis === 'y') {
+          drag.current = null;
+          return;
+        }
+        if (d.axis === null) return;
         const page = Math.max(0, Math.min(children.length - 1, d.startValue - (e.clientX - d.x) / w));
         movePageDrag(d, e.clientX, e.timeStamp);
         if (Math.abs(page - c.index) > 1) c.index = Math.floor(page);
@@ -654,6 +662,9 @@ export function OVTabBarView({
 interface PageDrag {
   pointer: number;
   x: number;
+  y: number;
+  /** Sideways or up and down, once the pointer has left the slop. */
+  axis: DragAxis | null;
   startValue: number;
   /** The pointer's recent places (x) and times (ms), oldest first. */
   moves: Array<{ x: number; t: number }>;
@@ -662,8 +673,8 @@ interface PageDrag {
 /** How far back the moves count towards a drag's speed at its release. */
 const SPEED_WINDOW_MS = 100;
 
-function startPageDrag(pointer: number, x: number, t: number, startValue: number): PageDrag {
-  return { pointer, x, startValue, moves: [{ x, t }] };
+function startPageDrag(pointer: number, x: number, y: number, t: number, startValue: number): PageDrag {
+  return { pointer, x, y, axis: null, startValue, moves: [{ x, t }] };
 }
 
 function movePageDrag(d: PageDrag, x: number, t: number): void {

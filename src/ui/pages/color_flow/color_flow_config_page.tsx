@@ -313,14 +313,7 @@ export function ColorFlowConfigPage() {
   ) : null;
 
   const list = (
-    <div
-      ref={reorder.listRef}
-      data-testid="color-flow-list"
-      onPointerMove={reorder.onPointerMove}
-      onPointerUp={reorder.onPointerUp}
-      onPointerLeave={reorder.onPointerUp}
-      style={{ paddingTop: 20, touchAction: reorder.drag === null ? 'auto' : 'none' }}
-    >
+    <div {...reorder.listProps} data-testid="color-flow-list" style={{ paddingTop: 20 }}>
       {frames.map((frame, i) => {
         const tinted = frame.type === LightConfigType.color || frame.type === LightConfigType.temperature;
         const dragged = reorder.drag?.from === i;

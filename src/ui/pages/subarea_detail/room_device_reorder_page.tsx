@@ -28,7 +28,7 @@ export function RoomDeviceReorderPage() {
   const s = new S();
   const canDrag = model.list.length >= 2;
 
-  const { drag, listRef, onRowPointerDown, onPointerMove, onPointerUp } = useLongPressReorder({
+  const { drag, listProps, onRowPointerDown } = useLongPressReorder({
     enabled: canDrag,
     onReorder: (from, to) => model.onReorder(from, to),
   });
@@ -49,14 +49,7 @@ export function RoomDeviceReorderPage() {
             {s.device_reorder_headtextdetail}
           </div>
         </div>
-        <div
-          ref={listRef}
-          data-testid="reorder-list"
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerLeave={onPointerUp}
-          style={{ touchAction: drag === null ? 'auto' : 'none' }}
-        >
+        <div {...listProps} data-testid="reorder-list">
           {model.list.map((node, i) => (
             <div
               key={`sliver${i}`}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** A press held this long starts a drag. */
 export const LONG_PRESS_MS = 500;
@@ -14,19 +14,26 @@ export interface ReorderDrag {
 }
 
 /**
- * Long-press dragging of the rows of a list. Rows carry `data-reorder-index`; the list element gets
- * `listRef` and the move and up handlers, each row `onRowPointerDown(index)`. A drop on another row
- * reports (from, index before removal).
+ * Long-press dragging of the rows of a list. Rows carry `data-reorder-index` and `onRowPointerDown(index)`;
+ * the list element takes `listProps`. A drop on another row reports (from, index before removal); a
+ * drag whose pointer is lost (or that leaves the list) puts nothing anywhere.
  */
 export function useLongPressReorder(options: {
   enabled: boolean;
   onReorder: (from: number, to: number) => void;
 }) {
   const [drag, setDrag] = useState<ReorderDrag | null>(null);
+  // The drag as the touch listener reads it, between renders.
+  const dragging = useRef<ReorderDrag | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement | null>(null);
   const onReorder = useRef(options.onReorder);
   onReorder.current = options.onReorder;
+
+  const show = (next: ReorderDrag | null) => {
+    dragging.current = next;
+    setDrag(next);
+  };
 
   useEffect(
     () => () => {
@@ -35,9 +42,26 @@ export function useLongPressReorder(options: {
     [],
   );
 
+  // Once a long press has picked a row up, the finger's moves are the drag's: the browser decides at
+  // the first move whether a touch scrolls, and an element's touch-action changed after the touch
+  // began counts for nothing, so the list holds the moves back from it. The listener is in place
+  // before any touch starts (React's touch listeners are passive and cannot).
+  const listRef = useCallback((el: HTMLElement | null) => {
+    list.current = el;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (dragging.current !== null && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => {
+      el.removeEventListener('touchmove', hold);
+      if (list.current === el) list.current = null;
+    };
+  }, []);
+
   // The row under the point; in a grid several rows share a line, so the column counts too.
   const rowIndexAt = (x: number, y: number): number | null => {
-    const rows = listRef.current?.querySelectorAll<HTMLElement>('[data-reorder-index]') ?? [];
+    const rows = list.current?.querySelectorAll<HTMLElement>('[data-reorder-index]') ?? [];
     for (const row of rows) {
       const box = row.getBoundingClientRect();
       if (y >= box.top && y <= box.bottom && x >= box.left && x <= box.right) {
@@ -58,23 +82,40 @@ export function useLongPressReorder(options: {
     cancelPress();
     pressTimer.current = setTimeout(() => {
       pressTimer.current = null;
-      setDrag({ from: index, over: rowIndexAt(x, y) ?? index });
+      show({ from: index, over: rowIndexAt(x, y) ?? index });
     }, LONG_PRESS_MS);
   };
 
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (drag === null) return;
+    const d = dragging.current;
+    if (d === null) return;
     const over = rowIndexAt(e.clientX, e.clientY);
-    if (over !== null && over !== drag.over) setDrag({ ...drag, over });
+    if (over !== null && over !== d.over) show({ ...d, over });
   };
 
   const onPointerUp = () => {
     cancelPress();
-    if (drag === null) return;
-    const { from, over } = drag;
-    setDrag(null);
-    if (over !== from) onReorder.current(from, dropIndex(from, over));
+    const d = dragging.current;
+    if (d === null) return;
+    show(null);
+    if (d.over !== d.from) onReorder.current(d.from, dropIndex(d.from, d.over));
   };
 
-  return { drag, listRef, onRowPointerDown, onPointerMove, onPointerUp, cancelPress };
+  // The touch was lost, or the pointer left the list: the row goes back where it was.
+  const onPointerCancel = () => {
+    cancelPress();
+    if (dragging.current !== null) show(null);
+  };
+
+  return {
+    drag,
+    onRowPointerDown,
+    listProps: {
+      ref: listRef,
+      onPointerMove,
+      onPointerUp,
+      onPointerCancel,
+      onPointerLeave: onPointerCancel,
+    },
+  };
 }

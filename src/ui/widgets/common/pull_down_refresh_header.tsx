@@ -1,4 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { DRAG_SLOP, dragAxis } from '../../../lib_commonui_widget/drag_axis';
+import './pull_to_refresh.css';
 import { t } from './common_texts';
 
 export type RefreshState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
@@ -50,6 +52,33 @@ export const PullDownRefreshHeader = {
   },
 };
 
+/** A pull under way: where its pointer went down and what the gesture turned out to be. */
+interface Pull {
+  pointer: number;
+  x: number;
+  y: number;
+  /** Undecided until it leaves the slop: a pull when it goes down, else the list's own (a scroll, a page turn). */
+  claim: 'undecided' | 'pull' | 'other';
+  distance: number;
+}
+
+/** Whether the list under the point is at its top: no scroller between it and the pull's box is scrolled. */
+function atTop(target: EventTarget | null, box: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== box; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+/** Settles a pull's claim once it has moved far enough, or at once when `now` (the browser asks). */
+function decide(pull: Pull, x: number, y: number, now = false): void {
+  if (pull.claim !== 'undecided') return;
+  const dx = x - pull.x;
+  const dy = y - pull.y;
+  const axis = dragAxis(dx, dy, now ? 0 : DRAG_SLOP);
+  if (axis !== null) pull.claim = axis === 'y' && dy > 0 ? 'pull' : 'other';
+}
+
 /** A list that refreshes when pulled down past the trigger distance; `onRefresh` ends the indicator. */
 export function PullToRefresh({
   onRefresh,
@@ -63,39 +92,74 @@ export function PullToRefresh({
 }) {
   const [pull, setPull] = useState(0);
   const [state, setState] = useState<RefreshState>('idle');
-  const start = useRef<number | null>(null);
+  const gesture = useRef<Pull | null>(null);
+  const refreshing = useRef(false);
+  // A touch that pulls the list down from its top is the list's, not the browser's: without this the
+  // browser starts its own scroll (or overscroll), cancels the pointer and the pull never arrives.
+  // React's touch listeners are passive, so this one is the element's own.
+  const box = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      const g = gesture.current;
+      const touch = e.touches[0];
+      if (!g || !touch) return;
+      decide(g, touch.clientX, touch.clientY, true);
+      if (g.claim === 'pull' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
+  const end = () => {
+    gesture.current = null;
+    if (!refreshing.current) {
+      setPull(0);
+      setState('idle');
+    }
+  };
   return (
     <div
+      ref={box}
       data-testid="pull-to-refresh"
+      className="ov-pull-to-refresh"
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       onPointerDown={(e) => {
-        const scroller = e.currentTarget.querySelector('[data-scroll-root]') as HTMLElement | null;
-        start.current = enabled && (!scroller || scroller.scrollTop <= 0) ? e.clientY : null;
+        // A second finger joins the pull under way; it starts none of its own.
+        if (gesture.current !== null && gesture.current.pointer !== e.pointerId) return;
+        const pulls = enabled && !refreshing.current && atTop(e.target, e.currentTarget);
+        gesture.current = pulls
+          ? { pointer: e.pointerId, x: e.clientX, y: e.clientY, claim: 'undecided', distance: 0 }
+          : null;
       }}
       onPointerMove={(e) => {
-        if (start.current === null || state === 'refreshing') return;
-        const d = Math.max(0, e.clientY - start.current);
-        setPull(d);
-        setState(d >= TRIGGER_DISTANCE ? 'armed' : 'idle');
+        const g = gesture.current;
+        if (!g || g.pointer !== e.pointerId) return;
+        decide(g, e.clientX, e.clientY);
+        if (g.claim !== 'pull') return;
+        g.distance = Math.max(0, e.clientY - g.y);
+        setPull(g.distance);
+        setState(g.distance >= TRIGGER_DISTANCE ? 'armed' : 'idle');
       }}
-      onPointerUp={() => {
-        start.current = null;
-        if (state === 'armed') {
-          setState('refreshing');
-          void Promise.resolve(onRefresh()).finally(() => {
-            setState('completed');
-            setPull(0);
-            setTimeout(() => setState('idle'), 1);
-          });
-        } else setPull(0);
+      onPointerUp={(e) => {
+        const g = gesture.current;
+        if (!g || g.pointer !== e.pointerId) return;
+        if (g.claim !== 'pull' || g.distance < TRIGGER_DISTANCE) return end();
+        gesture.current = null;
+        refreshing.current = true;
+        setState('refreshing');
+        void Promise.resolve(onRefresh()).finally(() => {
+          refreshing.current = false;
+          setState('completed');
+          setPull(0);
+          setTimeout(() => setState('idle'), 1);
+        });
       }}
-      // The browser took the touch for its own scroll: a pull not let go of refreshes nothing and the
-      // list goes back.
-      onPointerCancel={() => {
-        start.current = null;
-        if (state === 'refreshing') return;
-        setPull(0);
-        setState('idle');
+      // The touch was lost (or taken by the browser for a scroll that is not a pull), or the mouse
+      // left the list: a pull not let go of refreshes nothing and the list goes back.
+      onPointerCancel={(e) => {
+        if (gesture.current?.pointer === e.pointerId) end();
+      }}
+      onPointerLeave={(e) => {
+        if (gesture.current?.pointer === e.pointerId) end();
       }}
     >
       <div

@@ -198,12 +198,7 @@ export function MeshFullScreenDevicePage() {
         ) : undefined
       }
     >
-      <div
-        ref={drag.listRef}
-        onPointerMove={drag.onPointerMove}
-        onPointerUp={drag.onPointerUp}
-        style={{ paddingTop: 40 }}
-      >
+      <div {...drag.listProps} style={{ paddingTop: 40 }}>
         {list.map((entry, i) => {
           const own = model.isSelfDevice(entry);
           return (

@@ -194,18 +194,14 @@ function AlbumGrid({ page }: { page: CustomScreenSaverPageModel }) {
   const width = (ScreenUtil.screenWidth - 52) / 2;
   return (
     <div
-      ref={reorder.listRef}
+      {...reorder.listProps}
       data-testid="album-grid"
-      onPointerMove={reorder.onPointerMove}
-      onPointerUp={reorder.onPointerUp}
-      onPointerLeave={reorder.cancelPress}
       style={{
         display: 'flex',
         flexWrap: 'wrap',
         gap: 12,
         padding: 20,
         paddingBottom: page.isEditing ? 20 + ScreenUtil.metrics.bottomInset + 55 : 80,
-        touchAction: reorder.drag ? 'none' : 'auto',
         userSelect: 'none',
       }}
     >

@@ -251,12 +251,7 @@ export function PanelReorderList<T>(p: {
 }) {
   const drag = useLongPressReorder({ enabled: p.items.length > 1, onReorder: p.onReorder });
   return (
-    <div
-      ref={drag.listRef}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.cancelPress}
-    >
+    <div {...drag.listProps}>
       {p.items.map((item, i) => {
         const key = p.keyOf(item, i);
         return (

@@ -1,0 +1,149 @@
+import type { Locator, Page } from '@playwright/test';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { labLists, resetLabLists } from '../lab/cloud/project_store';
+import type { DevServers } from '../scripts/dev_servers';
+import { expectAccessible } from './support/accessibility';
+import { expect, test } from './support/app';
+import { deviceRow, openRoom } from './support/room';
+import { signInAsDemo, topRoute } from './support/sign_in';
+import { touchDrag } from './support/touch';
+
+// A phone's screen: a pull is a touch, which the browser would take for its own scroll.
+test.use({ locale: 'en-US', hasTouch: true });
+
+// The lab keeps what a test renames: each test gets the seeded project back, and nothing held.
+test.afterEach(async ({ servers }) => {
+  await servers.cloud.answers.release();
+  resetLabLists(servers.cloud);
+});
+
+const project = (servers: DevServers) => labLists(servers.cloud).projects.get(LAB_PROJECT_ID)!;
+
+/** Renames a record in the lab's project, as another phone would. */
+function renameInLab(record: Record<string, unknown>, name: string) {
+  record.name = name;
+  for (const p of (record.properties as Array<Record<string, unknown>> | undefined) ?? []) {
+    if (p.propId === 'name') p.value = name;
+  }
+}
+
+/** The lists the app asked the lab cloud for since `from` (their paths, "r/info" lists only). */
+const listsAsked = (servers: DevServers, from: number) =>
+  servers.cloud.log
+    .slice(from)
+    .map((e) => /\/house\/\d+\/(\w+)\/r\/info\//.exec(e.path)?.[1])
+    .filter((kind): kind is string => kind !== undefined);
+
+/** A finger put down on the list `below` px under its top, pulled `by` px down (drifting `drift` sideways). */
+async function pull(
+  page: Page,
+  list: Locator,
+  by: number,
+  options: { below?: number; drift?: number; during?: () => Promise<void> } = {},
+) {
+  const box = (await list.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + (options.below ?? 60) };
+  await touchDrag(page, [start, { x: start.x + (options.drift ?? 0), y: start.y + by }], {
+    steps: 10,
+    during: options.during,
+  });
+}
+
+const header = (list: Locator) => list.getByTestId('refresh-header');
+
+async function expectHeader(list: Locator, state: string, text: string) {
+  await expect(header(list)).toHaveAttribute('data-state', state);
+  await expect(header(list)).toHaveText(text);
+}
+
+test("a room's device list pulled down by touch shows each state of the pull and then the cloud's names", async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  const list = topRoute(page).getByTestId('pull-to-refresh');
+  const light = deviceRow(page, LAB_DEVICE_IDS.light3);
+  await expect(light).toContainText('Meeting Light');
+  renameInLab(
+    project(servers).devices.find((d) => d.id === LAB_DEVICE_IDS.light3)!,
+    'Boardroom Light',
+  );
+  const from = servers.cloud.log.length;
+
+  // Not far enough: the picture without a word, and a release that asks for nothing.
+  await pull(page, list, 40, { during: () => expectHeader(list, 'idle', '') });
+  await expectHeader(list, 'idle', '');
+  await page.waitForTimeout(300);
+  expect(listsAsked(servers, from)).toEqual([]);
+
+  // Far enough: "Release to refresh"; let go, it refreshes until the cloud has answered.
+  const devices = servers.cloud.answers.hold({ paths: /\/device\/r\/info\// });
+  await pull(page, list, 120, { during: () => expectHeader(list, 'armed', 'Release to refresh') });
+  await expectHeader(list, 'refreshing', 'Refreshing');
+  await expect.poll(() => listsAsked(servers, from)).toContain('device');
+  await expectAccessible(page, 'room while it refreshes');
+  // The rows show what is stored until the answer comes.
+  await expect(light).toContainText('Meeting Light');
+  await devices.release();
+  await expect(light).toContainText('Boardroom Light');
+  await expectHeader(list, 'idle', '');
+  expect(listsAsked(servers, from)).toEqual(expect.arrayContaining(['device', 'room', 'scene']));
+});
+
+test('the home tab pulled down by touch shows the renamed room, and a pull that drifts sideways turns no page', async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  const home = page.getByTestId('smart-home-page');
+  const all = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
+  const tile = all.locator(`[data-testid="room-tile"][data-room-id="${LAB_ROOM_IDS.meeting}"]`);
+  await expect(tile.getByTestId('room-title')).toHaveText('Meeting Room');
+  renameInLab(
+    project(servers).rooms.find((r) => r.id === LAB_ROOM_IDS.meeting)!,
+    'Board Room',
+  );
+  const from = servers.cloud.log.length;
+
+  await pull(page, all.getByTestId('pull-to-refresh'), 150, { drift: -40 });
+  await expect(tile.getByTestId('room-title')).toHaveText('Board Room');
+  expect(listsAsked(servers, from)).toContain('room');
+  // Still the "All" page, at the view's edge.
+  await expect(home.getByRole('tab', { selected: true })).toHaveText('All');
+  const view = home.getByTestId('ov-tab-bar-view');
+  const left = (await view.boundingBox())!.x;
+  await expect.poll(async () => (await view.locator('[data-page="0"]').boundingBox())?.x).toBe(left);
+  await expectAccessible(page, 'home tab after a pull');
+});
+
+test('a list scrolled down scrolls back up under a downward touch, and a touch up from the top scrolls it, without a refresh', async ({
+  page,
+  servers,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  // The reception lists more than a screen of devices.
+  await openRoom(page, LAB_ROOM_IDS.reception, 'Reception');
+  const list = topRoute(page).getByTestId('pull-to-refresh');
+  const scroller = list.locator('[data-scroll-view]');
+  const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+  // Where the list comes to rest once a fling has run out.
+  const rest = async () => {
+    let last = -1;
+    await expect.poll(async () => last === (last = await scrolled())).toBe(true);
+    return last;
+  };
+  await expect(deviceRow(page, LAB_DEVICE_IDS.colorLight)).toBeVisible();
+  const from = servers.cloud.log.length;
+
+  // From the top, up: the list scrolls.
+  await pull(page, list, -300, { below: 500 });
+  const down = await rest();
+  expect(down).toBeGreaterThan(200);
+  // Scrolled, down: the list scrolls back towards its top, and no pull shows.
+  await pull(page, list, 150, { below: 200, during: () => expectHeader(list, 'idle', '') });
+  expect(await rest()).toBeLessThan(down - 100);
+  await page.waitForTimeout(300);
+  expect(listsAsked(servers, from)).toEqual([]);
+  await expectAccessible(page, 'reception scrolled');
+});
