@@ -93,11 +93,14 @@ describe('writes over the link of the followed gateway', () => {
 
   const property = (id: string, propId: string) =>
     DeviceDataManager.getDeviceById(id)!.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)!;
-  /** What the app hears over the link from now on. */
-  const heardOverLink = () => {
+  /** What the app hears over the link once the gateway has answered live state's first questions. */
+  const heardOverLink = async () => {
     const heard: unknown[] = [];
-    NodeSubscriberManager.instance.subscribeLanDevice();
     NodeSubscriberManager.instance.addPropsSubscriber((node) => heard.push(node));
+    NodeSubscriberManager.instance.subscribeLanDevice();
+    // The groups' answer comes last.
+    await vi.waitFor(() => expect(heard).toContainEqual(expect.objectContaining({ nt: 4 })));
+    heard.length = 0;
     return heard;
   };
 
@@ -109,7 +112,7 @@ describe('writes over the link of the followed gateway', () => {
     ['a light that is on toggled', LAB_DEVICE_IDS.light1, 'p', 'toggle', { p: false }],
   ] as const)('%s: every app of the project gets it', async (_name, id, propId, value, params) => {
     const secondApp = await listenToPush(ctx.cloud, 'second-app');
-    const heard = heardOverLink();
+    const heard = await heardOverLink();
     const written = property(id, propId);
     await (value === 'toggle' ? written.toggleRemoteValue() : written.setRemoteValue(value));
 
