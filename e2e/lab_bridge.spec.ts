@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labControl } from '../lab/cloud/routes/control';
 import { expect, test } from './support/app';
-import { openRoom } from './support/room';
+import { linkWrites, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 
@@ -28,7 +28,7 @@ test('a light toggled in a room goes over the gateway link, and over the cloud o
     gateway.commands.length = 0;
     await light.getByTestId('subarea-row-switch').click();
     await expect
-      .poll(() => gateway.commands.map((c) => c.json))
+      .poll(() => linkWrites(gateway))
       .toEqual([
         {
           id: expect.any(Number),
@@ -54,7 +54,7 @@ test('a light toggled in a room goes over the gateway link, and over the cloud o
     await expect
       .poll(() => control.writes.find((w) => w.nodeId === LAB_DEVICE_IDS.light3 && w.name === 'p')?.body)
       .toMatchObject({ command: 'set', value: false });
-    expect(gateway.commands).toHaveLength(1);
+    expect(linkWrites(gateway)).toHaveLength(1);
     await expect(light).toContainText('Closed');
     await page.screenshot({ path: 'test-results/lab-bridge-cloud-toggle.png' });
   } finally {

@@ -14,7 +14,7 @@ import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { openMeetingRoomOverLink, openRoom } from './support/room';
+import { linkWrites, openMeetingRoomOverLink, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // A fresh browser context has nothing cached: the gateway links come only from what the cloud sends
@@ -44,9 +44,7 @@ test('after a first sign-in a light is switched and dimmed over the gateway link
   const lamp = row(page, LAB_DEVICE_IDS.light3);
   await expect(lamp).toContainText('Closed');
   await lamp.getByTestId('subarea-row-switch').click();
-  await expect
-    .poll(() => gateway.commands.map((c) => c.json))
-    .toEqual([setCommand(LAB_DEVICE_IDS.light3, { p: true })]);
+  await expect.poll(() => linkWrites(gateway)).toEqual([setCommand(LAB_DEVICE_IDS.light3, { p: true })]);
   await expect(lamp).toContainText('80%');
 
   // Dragged down on the light's sheet: the brightness the sheet ends on is the last one sent.
@@ -56,7 +54,7 @@ test('after a first sign-in a light is switched and dimmed over the gateway link
   const level = await dragBrightness(page, 0.3, 0.6);
   expect(level).toBeLessThan(80);
   await expect
-    .poll(() => gateway.commands.at(-1)?.json)
+    .poll(() => linkWrites(gateway).at(-1))
     .toEqual(setCommand(LAB_DEVICE_IDS.light3, { l: level }));
   await page.mouse.click(180, 40);
   await expect(lightSheet(page)).toHaveCount(0);
@@ -77,9 +75,7 @@ test('a gateway the cloud knows no address of is found through the lab network a
   await openMeetingRoomOverLink(page, ownServers);
   gateway.commands.length = 0;
   await row(page, LAB_DEVICE_IDS.light3).getByTestId('subarea-row-switch').click();
-  await expect
-    .poll(() => gateway.commands.map((c) => c.json))
-    .toEqual([setCommand(LAB_DEVICE_IDS.light3, { p: true })]);
+  await expect.poll(() => linkWrites(gateway)).toEqual([setCommand(LAB_DEVICE_IDS.light3, { p: true })]);
 });
 
 test("a project switch reaches the other project's gateway", async ({ page, ownServers }) => {
@@ -122,7 +118,7 @@ test("a project switch reaches the other project's gateway", async ({ page, ownS
     await expectAccessible(page, 'Annex Hall');
     const lamp = row(page, '5901');
     await lamp.getByTestId('subarea-row-switch').click();
-    await expect.poll(() => annex.commands.map((c) => c.json)).toEqual([setCommand('5901', { p: true })]);
+    await expect.poll(() => linkWrites(annex)).toEqual([setCommand('5901', { p: true })]);
     await expect(lamp).toContainText('80%');
   } finally {
     await annex.stop();

@@ -5,7 +5,7 @@ import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { dragBrightness, lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { deviceRow, gatewaySet, openMeetingRoomOverLink, openRoom } from './support/room';
+import { deviceRow, gatewaySet, linkWrites, openMeetingRoomOverLink, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // What the gateway takes over its link is what the cloud lists afterwards: the room opened again, and
@@ -34,7 +34,7 @@ test('a light dimmed and switched over the gateway link reads the same after re-
   await expectAccessible(page, 'light sheet');
   const level = await dragBrightness(page, 0.7, 0.4);
   const shown = `${level}%`;
-  await expect.poll(() => gateway.commands.at(-1)?.json).toEqual(sent({ l: level }));
+  await expect.poll(() => linkWrites(gateway).at(-1)).toEqual(sent({ l: level }));
   await page.mouse.click(180, 40);
   await expect(lightSheet(page)).toHaveCount(0);
   await expect(lamp(page)).toContainText(shown);
@@ -67,9 +67,7 @@ test('a light dimmed and switched over the gateway link reads the same after re-
   await expect(lamp(page)).toContainText('Closed');
   await lamp(page).getByTestId('subarea-row-switch').click();
   await expect(lamp(page)).toContainText(shown);
-  await expect
-    .poll(() => gateway.commands.map((c) => c.json))
-    .toEqual([sent({ p: false }), sent({ p: true })]);
+  await expect.poll(() => linkWrites(gateway)).toEqual([sent({ p: false }), sent({ p: true })]);
   // Every write went over the link; the cloud learnt them from the gateway.
   expect(labControl(ownServers.cloud).writes.filter((w) => w.nodeId === LAB_DEVICE_IDS.light3)).toEqual([]);
 

@@ -7,7 +7,7 @@ import type { HeldAnswers } from '../lab/cloud/answer_hold';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { withOwnLab } from './support/own_lab';
-import { openRoom } from './support/room';
+import { linkWrites, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -100,7 +100,7 @@ test("answers of the project left behind land after a switch: every screen shows
     // The light is switched over the second project's gateway link; the first one's stays closed.
     await rows(page).filter({ hasText: 'Annex Light' }).getByTestId('subarea-row-switch').click();
     await expect
-      .poll(() => annex.commands.map((c) => c.json))
+      .poll(() => linkWrites(annex))
       .toEqual([
         {
           id: expect.any(Number),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+import type { LabGateway } from '../../lab/gateway/lab_gateway';
 import type { DevServers } from '../../scripts/dev_servers';
 import { expectAccessible } from './accessibility';
 import { expect } from './app';
@@ -10,9 +11,25 @@ export function deviceRow(page: Page, nodeId: string) {
   return topRoute(page).locator(`[data-testid="subarea-device-row"][data-node-id="${nodeId}"]`);
 }
 
+/**
+ * The writes a gateway got over its links, in order; its links also carry live state's questions for
+ * what its devices hold, which write nothing.
+ */
+export function linkWrites(gateway: LabGateway): Record<string, unknown>[] {
+  return gateway.commands.map((c) => c.json).filter((json) => json.method === 'gateway_set.prop');
+}
+
 /** The command a gateway gets over its link for a write of one device's properties. */
 export function gatewaySet(nodeId: string, set: Record<string, unknown>) {
   return { id: expect.any(Number), method: 'gateway_set.prop', nodes: [{ id: nodeId, nt: '2', set }] };
+}
+
+/** A room's tile on the home tab's "All" page. */
+export function roomTile(page: Page, roomId: string) {
+  return page
+    .getByTestId('smart-home-page')
+    .locator('[data-testid="home-tab-content"][data-area-id="0"]')
+    .locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
 }
 
 /**
@@ -20,10 +37,7 @@ export function gatewaySet(nodeId: string, set: Record<string, unknown>) {
  * loaded the project.
  */
 export async function openRoom(page: Page, roomId: string, title: string) {
-  const tile = page
-    .getByTestId('smart-home-page')
-    .locator('[data-testid="home-tab-content"][data-area-id="0"]')
-    .locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`);
+  const tile = roomTile(page, roomId);
   await expect(tile.getByTestId('room-title')).toHaveText(title);
   await tile.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
@@ -31,12 +45,7 @@ export async function openRoom(page: Page, roomId: string, title: string) {
 
 /** Opens a room from its tile on the home tab's "All" page. */
 export async function openRoomByTile(page: Page, roomId: string) {
-  await page
-    .getByTestId('smart-home-page')
-    .locator(
-      `[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"][data-room-id="${roomId}"]`,
-    )
-    .click();
+  await roomTile(page, roomId).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
 }
 

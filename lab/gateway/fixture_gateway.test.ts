@@ -93,11 +93,14 @@ describe('writes over the link of the followed gateway', () => {
 
   const property = (id: string, propId: string) =>
     DeviceDataManager.getDeviceById(id)!.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)!;
-  /** What the app hears over the link from now on. */
-  const heardOverLink = () => {
+  /** What the app hears over the link once the gateway has answered live state's first questions. */
+  const heardOverLink = async () => {
     const heard: unknown[] = [];
-    NodeSubscriberManager.instance.subscribeLanDevice();
     NodeSubscriberManager.instance.addPropsSubscriber((node) => heard.push(node));
+    NodeSubscriberManager.instance.subscribeLanDevice();
+    // The groups' answer comes last.
+    await vi.waitFor(() => expect(heard).toContainEqual(expect.objectContaining({ nt: 4 })));
+    heard.length = 0;
     return heard;
   };
 
@@ -109,7 +112,7 @@ describe('writes over the link of the followed gateway', () => {
     ['a light that is on toggled', LAB_DEVICE_IDS.light1, 'p', 'toggle', { p: false }],
   ] as const)('%s: every app of the project gets it', async (_name, id, propId, value, params) => {
     const secondApp = await listenToPush(ctx.cloud, 'second-app');
-    const heard = heardOverLink();
+    const heard = await heardOverLink();
     const written = property(id, propId);
     await (value === 'toggle' ? written.toggleRemoteValue() : written.setRemoteValue(value));
 
@@ -120,6 +123,30 @@ describe('writes over the link of the followed gateway', () => {
       { id: report.id, params },
     ]);
     expect(labControl(ctx.cloud).writes).toEqual([]);
+  });
+
+  it('answers the questions for all its nodes and groups with what they hold now, by number and naming no method', async () => {
+    await property(LAB_DEVICE_IDS.light3, 'p').setRemoteValue(true);
+    await started[0]!.waitForCommands(1);
+    const answers: Record<string, unknown>[] = [];
+    LanDeviceManager.getInstance().addListener({ onMessage: (_id, message) => answers.push(message) });
+    const link = LanDeviceManager.getInstance().getConnectedLink(started[0]!.options.did)!;
+    link.getDeviceAllNodes();
+    link.getDeviceAllGroups();
+    await vi.waitFor(() => expect(answers.filter((a) => 'groups' in a)).toHaveLength(1));
+
+    const [nodes, groups] = answers.filter((a) => !('method' in a) && a.code === undefined);
+    const lamp = { id: 5003, nt: 2, params: { p: true, l: 80, ct: 4000, o: true } };
+    expect(nodes).toEqual({ id: 1, nodes: expect.arrayContaining([lamp]) });
+    const group = { id: 6001, nt: 4, params: { p: false, l: 80, ct: 4000, o: true } };
+    expect(groups).toEqual({ id: 2, groups: expect.arrayContaining([group]) });
+    // Only its own project's devices, each once; no name, setting or secret among their values.
+    const ids = (nodes!.nodes as { id: number }[]).map((n) => n.id);
+    expect(ids).toContain(Number(LAB_DEVICE_IDS.curtain));
+    expect(ids).not.toContain(Number(LAB_TOWER_TOOLBOX_DEVICE_IDS.downlight));
+    expect(new Set(ids).size).toBe(ids.length);
+    const keys = (nodes!.nodes as { params: object }[]).flatMap((n) => Object.keys(n.params));
+    expect(keys.filter((k) => /(^|-)(name|dd|psk|io)$/.test(k))).toEqual([]);
   });
 
   it('leaves a node of another project as it is, and reports nothing of it', async () => {

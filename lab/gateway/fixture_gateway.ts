@@ -1,5 +1,5 @@
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
-import { applyAtGateway, runSceneAtGateway } from '../cloud/routes/control';
+import { applyAtGateway, runSceneAtGateway, statesAtGateway } from '../cloud/routes/control';
 import type { LabCloudApi } from '../cloud/server';
 import { LabGateway, type RecordedCommand } from './lab_gateway';
 
@@ -38,7 +38,8 @@ export async function startFixtureGateway(
 /**
  * The gateway relays what it is sent over its link, as a real gateway does: its devices take the
  * writes and the scenes the cloud gave it run there, and what changes is reported over the link and to
- * the cloud, which tells every app of the project. Returns the way to stop following.
+ * the cloud, which tells every app of the project; asked for its nodes or groups, it answers their
+ * state as the cloud keeps it. Returns the way to stop following.
  */
 export function followGateway(cloud: LabCloudApi, gateway: LabGateway): () => void {
   const listener = (command: RecordedCommand) => {
@@ -48,8 +49,10 @@ export function followGateway(cloud: LabCloudApi, gateway: LabGateway): () => vo
   };
   gateway.on('command', listener);
   gateway.devicesBehind = (entries) => applyAtGateway(cloud, gateway.options.did, entries);
+  gateway.statesBehind = () => statesAtGateway(cloud, gateway.options.did);
   return () => {
     gateway.off('command', listener);
     gateway.devicesBehind = null;
+    gateway.statesBehind = null;
   };
 }

@@ -85,6 +85,9 @@ export interface LabGatewayOptions {
  */
 export type DevicesBehind = (entries: Record<string, unknown>[]) => unknown[];
 
+/** The node maps of the devices and groups behind the gateway, with the state each holds now. */
+export type StatesBehind = () => { nodes: unknown[]; groups: unknown[] };
+
 export interface RecordedCommand {
   text: string;
   json: Record<string, unknown>;
@@ -144,6 +147,8 @@ export class LabGateway extends EventEmitter {
   delivery: Delivery;
   /** Without them the gateway reports each entry's "set" as it came. */
   devicesBehind: DevicesBehind | null = null;
+  /** Without them the gateway answers the `nodes` and `groups` it was started with. */
+  statesBehind: StatesBehind | null = null;
   linkPort = 0;
   discoveryPort = 0;
   private readonly connections = new Set<Connection>();
@@ -339,15 +344,16 @@ export class LabGateway extends EventEmitter {
   }
 
   private async reply(conn: Connection, cmd: Record<string, unknown>): Promise<void> {
-    const { nodes = [], groups = [] } = this.options;
+    const { nodes = [], groups = [] } = this.statesBehind?.() ?? this.options;
     const id = cmd.id;
     const out: unknown[] = [];
     switch (cmd.method) {
+      // The answers to the list queries name no method: only their "nodes" or "groups".
       case 'gateway_get.node':
-        out.push({ id, method: cmd.method, nodes });
+        out.push({ id, nodes });
         break;
       case 'gateway_get.group':
-        out.push({ id, method: cmd.method, groups });
+        out.push({ id, groups });
         break;
       case 'gateway_dump.all': {
         const size = this.options.dumpLogLength;

@@ -10,7 +10,7 @@ import {
 } from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, labLists, syntheticProject } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
-import { startFixtureGateway } from '../../lab/gateway/fixture_gateway';
+import { followGateway, startFixtureGateway } from '../../lab/gateway/fixture_gateway';
 import { LabGateway } from '../../lab/gateway/lab_gateway';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
@@ -33,6 +33,7 @@ let cloud: LabCloud;
 let s: LabSession;
 let home: LabGateway;
 let annex: LabGateway | null;
+let stopFollowing = () => {};
 
 const P = (node: HomeNode, id: string) => node.getFirstPropertyWithPropertyId(NodeProperties.query(id)!)!;
 const labGateways = (project: string) => labGatewaysScenes(cloud).gateways.get(project)!;
@@ -108,6 +109,8 @@ afterEach(async () => {
     expect(line).not.toContain(ANNEX_TOKEN);
     expect(line).not.toContain(SCREEN_TOKEN);
   }
+  stopFollowing();
+  stopFollowing = () => {};
   NodeSubscriberManager.reset();
   await s.close();
   await Promise.all([home.stop(), annex?.stop(), cloud.close().catch(() => undefined)]);
@@ -127,14 +130,17 @@ describe('the LAN links of a freshly signed-in app', () => {
     const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
     await P(light, 'p').setRemoteValue(false);
     await P(light, 'l').setRemoteValue(35);
-    const commands = await home.waitForCommands(2);
+    const commands = await home.waitForCommands(4);
+    // Live state asks the gateway what its devices hold as soon as the link is up.
     expect(commands.map((c) => c.json)).toEqual([
+      { id: 0, method: 'gateway_get.node', params: { id: 0 } },
+      { id: 1, method: 'gateway_get.group', params: { id: 0 } },
       {
-        id: 0,
+        id: 2,
         method: 'gateway_set.prop',
         nodes: [{ id: LAB_DEVICE_IDS.light1, nt: '2', set: { p: false } }],
       },
-      { id: 1, method: 'gateway_set.prop', nodes: [{ id: LAB_DEVICE_IDS.light1, nt: '2', set: { l: 35 } }] },
+      { id: 3, method: 'gateway_set.prop', nodes: [{ id: LAB_DEVICE_IDS.light1, nt: '2', set: { l: 35 } }] },
     ]);
     expect([P(light, 'p').getValueFromMemory(), P(light, 'l').getValueFromMemory()]).toEqual([false, 35]);
     expect(home.authenticatedCount).toBe(1);
@@ -232,5 +238,27 @@ describe('a start closed between the two steps of the gateway list', () => {
     await restartApp();
     await vi.waitFor(() => expect(home.authenticatedCount).toBe(1));
     await switchOverLink();
+  });
+});
+
+describe('a start from the stored copy with the cloud out of reach', () => {
+  it("shows what the gateway's devices hold once its link is up, not the older values of the copy", async () => {
+    // The lab's devices take what the gateway is sent.
+    stopFollowing = followGateway(cloud, home);
+    await DataManagerInApp.fetchHouseAllListData();
+    await GatewayDataManager.fetchGatewayListData();
+    await vi.waitFor(() => expect(home.authenticatedCount).toBe(1));
+    // Switched off over the link: the copy stored by the load still has it on.
+    await switchOverLink();
+    await cloud.close();
+    const before = home.commands.length;
+
+    await restartApp();
+    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
+    await vi.waitFor(() => expect(P(light, 'p').getValueFromMemory()).toBe(false), { timeout: 3_000 });
+    expect(home.commands.slice(before).map((c) => c.json.method)).toEqual([
+      'gateway_get.node',
+      'gateway_get.group',
+    ]);
   });
 });

@@ -248,7 +248,7 @@ describe('with a host cipher that answers out of order', () => {
     expect(await inbox.waitFor(3)).toEqual([
       { id: 0, code: 0 },
       { method: 'gateway_post.prop', nodes: [{ id: 1001, nt: 2, params: { p: false } }] },
-      { id: 1, method: 'gateway_get.group', groups: [{ id: '2001', nt: '4', params: { p: false } }] },
+      { id: 1, groups: [{ id: '2001', nt: '4', params: { p: false } }] },
     ]);
   });
 
@@ -332,7 +332,7 @@ describe('receive path', () => {
     const { link, inbox } = await linkUp(gw);
     link.getDeviceAllNodes();
     expect(await inbox.waitFor(1)).toEqual([
-      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+      { id: 0, nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
     ]);
     expect(logLines.filter((l) => l.startsWith('socket response : '))).toHaveLength(3);
     expect(logLines.filter((l) => l.startsWith('response queue length = '))).toEqual([
@@ -377,7 +377,7 @@ describe('receive path', () => {
     const { link, inbox } = await linkUp(gw);
     link.getDeviceAllNodes();
     expect(await inbox.waitFor(1)).toEqual([
-      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+      { id: 0, nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
     ]);
   });
 

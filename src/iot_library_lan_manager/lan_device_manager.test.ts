@@ -220,7 +220,7 @@ describe('the link table', () => {
     await vi.waitFor(() => expect(messages).toHaveLength(1));
     expect(messages[0]).toEqual([
       'gw-did-a',
-      { id: 0, method: 'gateway_get.node', nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
+      { id: 0, nodes: [{ id: '1001', nt: '2', params: { p: true } }] },
     ]);
   });
 

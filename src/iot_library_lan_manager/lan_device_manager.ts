@@ -35,6 +35,11 @@ export interface GatewayLinkListener {
   onGatewayFound?(did: string): void;
   /** One JSON object a gateway sent; `gatewayId` is the project's id of that gateway. */
   onMessage(gatewayId: string, message: Record<string, unknown>): void;
+  /**
+   * A project link is ready for commands: one the project's load opened has done its handshake, or
+   * one was already up when the listener came.
+   */
+  onLinkReady?(did: string): void;
 }
 
 export interface DiscoveryReply {
@@ -193,6 +198,9 @@ export class LanDeviceManager implements LinkMessageSink {
           }
           if (current && current !== link) current._closeSocket();
           this.links.set(r.did, link);
+          void link.whenAuthenticated().then((done) => {
+            if (done && this.links.get(r.did) === link) this.announceLinkReady(r.did);
+          });
         })
         .finally(settled);
     }
@@ -274,6 +282,19 @@ export class LanDeviceManager implements LinkMessageSink {
     };
     this.listenerSubscribers.set(listener, subscriber);
     this.addSubscriber(subscriber);
+    for (const [did, link] of this.links) if (link.connected) this.tellLinkReady(listener, did);
+  }
+
+  private announceLinkReady(did: string): void {
+    for (const listener of [...this.listenerSubscribers.keys()]) this.tellLinkReady(listener, did);
+  }
+
+  private tellLinkReady(listener: GatewayLinkListener, did: string): void {
+    try {
+      listener.onLinkReady?.(did);
+    } catch (err) {
+      LogUtil.w(`gateway manager: listener failed: ${err}`, { tag: TAG });
+    }
   }
 
   removeListener(listener: GatewayLinkListener): void {

@@ -9,7 +9,7 @@ import {
 import { collection } from '../fixture';
 import { findNode, requireRole, signedIn, type FoundNode, type Role } from '../member_access';
 import type { LabCloudApi } from '../server';
-import { labGatewaysScenes } from '../project_store';
+import { labGatewaysScenes, labLists } from '../project_store';
 
 // Device control: single and batch property writes, toggles, actions, component mocks and scene runs.
 // Every member of a project controls its devices; switching a component's kind, the devices' settings,
@@ -242,6 +242,51 @@ export function applyAtGateway(cloud: LabCloudApi, gatewayDid: string, entries: 
   }
   reports.send();
   return reports.reports;
+}
+
+/** What a device is rather than what it does: the cloud's to hand out, not its gateway's. */
+const DESCRIPTION = 'io';
+
+/** A node's state as its gateway holds it: the values of its own and its components' properties. */
+function heldState(record: Json): Json {
+  const params: Json = {};
+  const take = (properties: unknown, prefix: string) => {
+    for (const p of Array.isArray(properties) ? (properties as Json[]) : []) {
+      const propId = String(p.propId);
+      // Settings and names are the cloud's; a gateway holds what its devices report.
+      const kept = p.type === CONFIGURATION || DEVICE_SETTINGS.has(propId) || propId === DESCRIPTION;
+      if (kept || SECRET_PROPS.has(propId)) continue;
+      // A value never reported is not held.
+      if (p.value !== undefined && p.value !== null) params[`${prefix}${propId}`] = p.value;
+    }
+  };
+  take(record.properties, '');
+  for (const c of (record.subDevices as Json[] | null) ?? []) take(c.properties, `${String(c.index)}-`);
+  return params;
+}
+
+/**
+ * What a gateway of the lab's network answers when asked for all its nodes or all its groups: the
+ * devices behind it and the groups of its project with a member among them, each with the state it
+ * holds now: {"id": 5003, "nt": 2, "params": {"p": true, "l": 80}}.
+ */
+export function statesAtGateway(cloud: LabCloudApi, gatewayDid: string): { nodes: Json[]; groups: Json[] } {
+  for (const [houseId, list] of labGatewaysScenes(cloud).gateways) {
+    const gateway = list.find((g) => g.did === gatewayDid);
+    const project = labLists(cloud).projects.get(houseId);
+    if (gateway === undefined || project === undefined) continue;
+    const behind = project.devices.filter(
+      (d) => d.nodeType !== 4 && String(d.gatewayDeviceId) === String(gateway.id),
+    );
+    const ids = new Set(behind.map((d) => String(d.id)));
+    const groups = project.devices.filter(
+      (g) =>
+        g.nodeType === 4 && ((g.deviceIdList as unknown[] | null) ?? []).some((id) => ids.has(String(id))),
+    );
+    const node = (nt: number) => (r: Json) => ({ id: Number(r.id), nt, params: heldState(r) });
+    return { nodes: behind.map(node(2)), groups: groups.map(node(4)) };
+  }
+  return { nodes: [], groups: [] };
 }
 
 export function register(cloud: LabCloudApi): void {

@@ -682,9 +682,9 @@ describe('LAN feed and re-read', () => {
       { id: 'g1', did: 'did-1', bind: true },
       { id: 'g2', did: 'did-2', bind: false },
     ];
+    manager.initializeSubscriptionService(TOKEN_A);
     const bound = connectedLink('did-1');
     const unbound = connectedLink('did-2');
-    manager.initializeSubscriptionService(TOKEN_A);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(bound).toEqual(['nodes', 'groups']);
     expect(unbound).toEqual([]);
@@ -699,14 +699,30 @@ describe('LAN feed and re-read', () => {
     expect(bound).toHaveLength(4);
   });
 
+  it('asks each bound gateway whose link is up when live state starts for its nodes and groups at once', async () => {
+    fakeTimers();
+    nodes.gateways = [
+      { id: 'g1', did: 'did-1', bind: true },
+      { id: 'g2', did: 'did-2', bind: false },
+    ];
+    const bound = connectedLink('did-1');
+    const unbound = connectedLink('did-2');
+    manager.initializeSubscriptionService(TOKEN_A);
+    expect([bound, unbound]).toEqual([['nodes', 'groups'], []]);
+    // A second start (a gateway bound) asks nothing more until the re-read.
+    manager.initializeSubscriptionService(TOKEN_A);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(bound).toEqual(['nodes', 'groups']);
+  });
+
   it('a discovered gateway: links of all gateways after 3 s, its nodes and groups after 6 s', async () => {
     fakeTimers();
     nodes.gateways = [
       { id: 'g1', did: 'DID-1', bind: true },
       { id: 'g2', did: 'did-2', bind: true },
     ];
-    const found = connectedLink('DID-1');
     manager.initializeSubscriptionService(TOKEN_A);
+    const found = connectedLink('DID-1');
     LanDeviceManager.getInstance().notifySubscribers('did-1', null, true);
     await vi.advanceTimersByTimeAsync(2_999);
     expect(nodes.ensured).toEqual([]);

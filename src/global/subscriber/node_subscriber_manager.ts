@@ -73,6 +73,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
   private readonly lanListener: GatewayLinkListener = {
     onGatewayFound: (did) => this.onLanDeviceFound(did),
     onMessage: (_gatewayId, message) => this.onLanMessage(message),
+    onLinkReady: (did) => this.onLanLinkReady(did),
   };
 
   get lan(): LanDeviceManager {
@@ -337,6 +338,15 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
         }
       }
     });
+  }
+
+  /**
+   * The states a start shows come from the stored copy or the cloud's last list: the gateway is asked
+   * for what its devices hold now as soon as its link can carry the question, not at the next re-read.
+   */
+  private onLanLinkReady(did: string): void {
+    const gateway = this.nodes.projectGateways().find((g) => g.did === did);
+    if (gateway?.bind) this.getNodesAndGroupsByLanGateway(gateway);
   }
 
   private onLanMessage(message: NodeMap): void {
