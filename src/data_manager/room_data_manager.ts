@@ -20,7 +20,7 @@ import {
   saveCachesTogether,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomCreateAndUpdate } from './iot_entity_utils/room_create_and_update';
@@ -69,10 +69,11 @@ export class RoomDataManager {
 
   /**
    * The manage list creates the sub-areas; the schema list, sent with it, then completes them. The
-   * cache and its stored copy take the sub-areas only with both.
+   * cache and its stored copy take the sub-areas only with both. Null: the lists were older than the
+   * cache, which holds the newer state.
    */
-  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
-    return logged('fetchRoomListData', async () => {
+  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean | null> {
+    const load = logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
       const manage = HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
       const schema = sentAhead(() => RoomDataManager.roomInfoRequest(projectId));
@@ -86,6 +87,7 @@ export class RoomDataManager {
       LogUtil.v('fetch room list data', { tag: TAG });
       return RoomDataManager.fetchRoomInfoData(scope, schema, rooms);
     });
+    return takenOrNewer<RoomDataBean | null>(load, () => null);
   }
 
   private static roomInfoRequest(projectId: string): CloudRequest {
