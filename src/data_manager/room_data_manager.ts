@@ -160,7 +160,26 @@ export class RoomDataManager {
 
   /** Takes a deleted sub-area and everything in it out of the caches and their stored copies. */
   static async deleteDataFromDatabase(roomId: string): Promise<void> {
-    if (!RoomDataManager.getRoomDataById(roomId)) return;
+    if (!RoomDataManager.takeOut(roomId)) return;
+    await RoomDataManager.saveWithContents();
+  }
+
+  /**
+   * Takes a deleted area, its sub-areas and everything in them out of the caches and their stored
+   * copies, in one write: after a restart the area is there with all of its sub-areas, or gone with
+   * all of them.
+   */
+  static async deleteAreaDataFromDatabase(areaId: string): Promise<void> {
+    const area = AreaDataManager.getAreaDataById(areaId);
+    if (area === null) return;
+    for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(roomId);
+    AreaDataManager.removeAreaDataById(areaId);
+    await RoomDataManager.saveWithContents();
+  }
+
+  /** A sub-area and everything in it out of the caches, in memory; false when it is not cached. */
+  private static takeOut(roomId: string): boolean {
+    if (!RoomDataManager.getRoomDataById(roomId)) return false;
     for (const scene of SceneDataManager.getSceneListByRoomId(roomId))
       SceneDataManager.removeSceneById(scene.id);
     for (const group of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
@@ -172,8 +191,12 @@ export class RoomDataManager {
     for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
     Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
-    // In one write, areas too: after a restart no area lists the sub-area and nothing of it is left.
-    await saveCachesTogether([
+    return true;
+  }
+
+  /** In one write, areas too: after a restart no area lists a deleted sub-area and nothing of it is left. */
+  private static saveWithContents(): Promise<void> {
+    return saveCachesTogether([
       SceneDataManager.cache,
       DeviceGroupDataManager.cache,
       DeviceDataManager.cache,
