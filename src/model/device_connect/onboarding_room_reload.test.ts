@@ -3,6 +3,7 @@ import { cloudMac, labMac } from '../../../lab/ble/ble_fixture';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS, LAB_SLOT_DEVICE_ID } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { BuildSettings } from '../../config/build_settings';
+import { DBManager } from '../../data_manager/db/db_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { holdNext, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
@@ -45,13 +46,17 @@ const waitingSlots = () =>
     .map((d) => d.name)
     .sort();
 
+/** The slot flow's toast and its ends, as the screen shows them. */
+const slotHost = (shown: string[]) =>
+  ({
+    dismissLoading: () => shown.push('dismiss'),
+    showToast: (text: string) => shown.push(`toast ${text}`),
+  }) as unknown as SlotHost;
+
 describe("an onboarding screen's room reload that lands after a newer one", () => {
   it('a new slot goes on to binding with no failure said, the room as the newer load has it', async () => {
     const shown: string[] = [];
-    const host = {
-      dismissLoading: () => shown.push('dismiss'),
-      showToast: (text: string) => shown.push(`toast ${text}`),
-    } as unknown as SlotHost;
+    const host = slotHost(shown);
     const mac = `${BuildSettings.get('VITE_MAC_BLOCK_A')}:10:00:51`;
     await reloadOvertaken(() =>
       new DeviceSlotService(host).createSlot(null, mac, 'Desk Spot', {
@@ -77,5 +82,25 @@ describe("an onboarding screen's room reload that lands after a newer one", () =
     await reloadOvertaken(() => model.refreshHomeSlotListData({ needDismissDialog: true }));
     expect(shown).toEqual(['success Saved successfully']);
     expect(rows()).toEqual([['Window Spot', slotMac]]);
+  });
+});
+
+describe("an onboarding screen's room reload answered after its project was left", () => {
+  it('a new slot whose reload comes after its project was left stops there, leaving the open project as it was', async () => {
+    const shown: string[] = [];
+    const host = slotHost(shown);
+    const mac = `${BuildSettings.get('VITE_MAC_BLOCK_A')}:10:00:52`;
+    const held = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () =>
+      new DeviceSlotService(host).createSlot(null, mac, 'Desk Spot', {
+        screen: SlotScreen.nearby,
+        onCreated: (_nav, m, reloaded) => shown.push(`created ${m} ${reloaded}`),
+      }),
+    );
+    await ctx.s.setProject('1003');
+    await held.release();
+    await held.started;
+    // The flow goes no further in a project no longer open, and nothing of the old one is stored as its.
+    expect(shown.at(-1)).toBe(`created ${mac} false`);
+    expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull();
   });
 });
