@@ -9,7 +9,7 @@ import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -42,10 +42,11 @@ export class HouseDataManager {
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
    * follows, and the cache and its stored copy take the list only with it. A list that comes after
-   * the user, tenant or project changed is dropped.
+   * the user, tenant or project changed is dropped. Null: the list was older than the cached one,
+   * which holds the newer state.
    */
-  static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean> {
-    return logged('fetchHouseListData', async () => {
+  static fetchHouseListData(scope = ProjectScope.current()): Promise<HouseDataBean | null> {
+    const load = logged('fetchHouseListData', async () => {
       const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
         params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
       });
@@ -64,6 +65,7 @@ export class HouseDataManager {
       }
       return HouseDataManager.fetchHouseInfoData(projectId, scope, info, houses);
     });
+    return takenOrNewer<HouseDataBean | null>(load, () => null);
   }
 
   private static houseInfoRequest(houseId: string): CloudRequest {
