@@ -8,7 +8,7 @@ import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { AreaCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -57,10 +57,10 @@ export class AreaDataManager {
 
   /**
    * The schema list creates the areas; the manage list, sent with it, then completes them. The cache
-   * and its stored copy take the areas only with both.
+   * and its stored copy take the areas only with both. Completes with the cached areas.
    */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
-    return logged('fetchAreaListData', async () => {
+    const load = logged('fetchAreaListData', async () => {
       const projectId = scope.projectId;
       const schema = HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));
       const manage = sentAhead(() => AreaDataManager.areaManageRequest(projectId));
@@ -74,6 +74,7 @@ export class AreaDataManager {
       LogUtil.v('fetch area list data', { tag: TAG });
       return AreaDataManager.fetchAreaInfoData(scope, manage, areas);
     });
+    return takenOrNewer(load, () => AreaDataManager.mapToList());
   }
 
   private static areaManageRequest(projectId: string): CloudRequest {

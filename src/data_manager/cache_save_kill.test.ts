@@ -204,6 +204,50 @@ describe('a kill between the writes of lists that belong together', () => {
     30_000,
   );
 
+  // An edit that changes lists together, killed at each change of the stores it makes in turn: the
+  // restart finds every list as it was before the edit, or every list as the edit left it.
+  const edits: Array<[string, ChildMode, (p: StoredProject) => unknown, unknown, unknown]> = [
+    [
+      "a reorder of the sub-area's devices and group",
+      'reorder',
+      (p) => p.ranks,
+      { '5001': 1, '5002': 2, '5005': 3, '6001': 4 },
+      { '6001': 1, '5001': 2, '5002': 3, '5005': 4 },
+    ],
+    [
+      "a deletion of a group's device from its settings",
+      'deleteDevice',
+      (p) => [p.devices.includes('Desk Light 1'), p.members['6001']],
+      [true, ['5001', '5002', '5005']],
+      [false, ['5002', '5005']],
+    ],
+    [
+      'an area deletion',
+      'deleteArea',
+      (p) => [p.areas, p.rooms, p.groups, p.room.devices],
+      [
+        ['2001', '2002'],
+        ['3001', '3002', '3003'],
+        ['Office Lights', 'Reception Shades'],
+        ['5001', '5002', '5005'],
+      ],
+      [['2002'], ['3003'], ['Reception Shades'], []],
+    ],
+  ];
+  it.each(edits.flatMap((e) => [1, 2, 3, 4, 5, 6].map((at) => [e[0], at, e] as const)))(
+    '%s killed at its store change %i restarts with the lists before it or after it',
+    async (_, at, [, mode, seen, before, after]) => {
+      // The group has a third member, so that losing one leaves it.
+      labLists(cloud)
+        .projects.get('1001')!
+        .devices.find((d) => d.id === '6001')!.deviceIdList = ['5001', '5002', '5005'];
+      const heard = await runChild(mode, at, (m) => 'frozen' in m || 'deleted' in m);
+      expect(heard.some((m) => 'frozen' in m || 'deleted' in m)).toBe(true);
+      expect([before, after]).toContainEqual(seen(await restoredBy()));
+    },
+    30_000,
+  );
+
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'a sub-area deletion killed at its store change %i restarts with all of the sub-area or none',
     async (at) => {

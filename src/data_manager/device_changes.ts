@@ -13,6 +13,7 @@ import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { stackOf } from '../iot_library_log/error_text';
 import { DeviceDataManager } from './device_data_manager';
+import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { Urls } from './network/url/urls';
 import { ProductDataManager } from './product_data_manager';
@@ -126,14 +127,21 @@ export class DeviceChanges {
     });
   }
 
-  /** True when deleted; the refusing envelope itself when the cloud says no. */
+  /**
+   * True when deleted; the refusing envelope itself when the cloud says no. The device leaves the
+   * cached groups with it, and both lists are stored in one write: a restart never finds a group
+   * listing a device that is gone, nor the device back beside the groups that dropped it.
+   */
   static deleteDeviceDataById(id: string): Promise<true | BaseBean> {
     return guarded(TAG, 'deleteDeviceDataById error:', async () => {
       const response = await HttpManager.fetchDataByPost(Urls.getDeleteDeviceUrl(requireNodeId(id)));
       const reply = BaseBean.fromJson(decodeResponseBody(response?.data ?? null));
       if (!isSuccess(reply)) return reply;
       DeviceDataManager.removeDeviceById(id);
-      await DeviceDataManager.saveDeviceDataToDatabase();
+      for (const group of DeviceGroupDataManager.mapToList()) {
+        if (group.deviceIds?.includes(id)) group.deviceIds = group.deviceIds.filter((m) => m !== id);
+      }
+      await DeviceDataManager.saveWithGroups();
       RoomDataManager.fetchRoomListData().catch(() => undefined);
       LogUtil.v('delete data success', { tag: TAG });
       return true;

@@ -15,7 +15,7 @@ import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, flag, loggedFailure, replyObject, saveCachesTogether } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
@@ -105,11 +105,13 @@ export class DeviceDataManager {
    * Page 1, then all further pages at once. Completes with page 1's schema record when the project
    * fits one page, else with the records of pages 2 and up in page order. The caches (and their
    * stored copies) take the pages all together once every one is in: until then they keep the list
-   * they had, and a page that fails leaves it as it was.
+   * they had, and a page that fails leaves it as it was. Null: the pages were older than the lists.
    */
-  static fetchAllDeviceListData(scope = ProjectScope.current()): Promise<DeviceDataBean | DeviceDataBean[]> {
+  static fetchAllDeviceListData(
+    scope = ProjectScope.current(),
+  ): Promise<DeviceDataBean | DeviceDataBean[] | null> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
-    return loggedFailure(TAG, line, async () => {
+    const load = loggedFailure(TAG, line, async () => {
       const pages: PageLists[] = [];
       const first = await DeviceDataManager._fetchDeviceList(1, { scope, into: pages });
       const total = first?.data?.total ?? 0;
@@ -139,12 +141,19 @@ export class DeviceDataManager {
         ? first
         : settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
     });
+    return takenOrNewer(load, () => null);
   }
 
-  /** Replaces one sub-area's devices and groups by page 1 of its lists. */
-  static async fetchDeviceList(roomId: string, scope = ProjectScope.current()): Promise<DeviceDataBean> {
+  /**
+   * Replaces one sub-area's devices and groups by page 1 of its lists. Null: the page was older than
+   * the lists, which hold the newer state.
+   */
+  static async fetchDeviceList(
+    roomId: string,
+    scope = ProjectScope.current(),
+  ): Promise<DeviceDataBean | null> {
     if (roomId === '') throw new Error('roomId is empty');
-    const reply = await DeviceDataManager._fetchDeviceList(1, { roomId, scope });
+    const reply = await takenOrNewer(DeviceDataManager._fetchDeviceList(1, { roomId, scope }), () => null);
     // Wi-Fi panels are linked as gateways are.
     LinkRecordEvents.changed();
     return reply;
@@ -321,10 +330,11 @@ export class DeviceDataManager {
     await DeviceDataManager.saveWithGroups(scope);
   }
 
+  /** The cached device once its detail is in (or a newer state of it, when the detail was older). */
   static fetchDeviceDetailData(deviceId: string): Promise<Device | null> {
     const line = (err: unknown, stack: string) =>
       `fetchDeviceDetailData error:${String(err)}, stack:${stack}`;
-    return loggedFailure(TAG, line, async () => {
+    const load = loggedFailure(TAG, line, async () => {
       const scope = ProjectScope.current();
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getDeviceDetailUrl(scope.projectId, deviceId)),
@@ -343,6 +353,7 @@ export class DeviceDataManager {
       LogUtil.v('fetch device detail data', { tag: TAG });
       return device;
     });
+    return takenOrNewer(load, () => DeviceDataManager.getDeviceById(deviceId));
   }
 
   static listToMap(

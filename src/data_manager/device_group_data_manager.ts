@@ -9,7 +9,7 @@ import { DeviceGroupDetailDataBean, GroupParamBean } from './bean/device_group_b
 import { accepted, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, type ListOrder } from './project_scope';
+import { ProjectScope, takenOrNewer, type ListOrder } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { Urls } from './network/url/urls';
@@ -79,9 +79,10 @@ export class DeviceGroupDataManager {
     });
   }
 
+  /** The group's detail record; null when it was older than the cached group. */
   static fetchDeviceGroupDetailData(id: string): Promise<DeviceGroupBean | null> {
     const scope = ProjectScope.current();
-    return guarded(TAG, 'fetchDeviceGroupDetailData error:', async () => {
+    const load = guarded(TAG, 'fetchDeviceGroupDetailData error:', async () => {
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getDeviceGroupDetailUrl(scope.projectId, id)),
       );
@@ -99,6 +100,7 @@ export class DeviceGroupDataManager {
       LogUtil.v('fetch device group detail data', { tag: TAG });
       return data;
     });
+    return takenOrNewer<DeviceGroupBean | null>(load, () => null);
   }
 
   static updateDeviceGroupDetailData(

@@ -16,7 +16,7 @@ import {
 } from './data_manager_call';
 import { EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
@@ -51,7 +51,7 @@ export class GatewayDataManager {
    */
   static fetchGatewayListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
     const houseId = scope.projectId;
-    return guarded(TAG, 'fetch gateway list data error:', async () => {
+    const load = guarded(TAG, 'fetch gateway list data error:', async () => {
       const manage = HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));
       const schema = sentAhead(() => GatewayDataManager.gatewaySchemaRequest(houseId));
       const response = await scope.answer(manage);
@@ -63,6 +63,7 @@ export class GatewayDataManager {
       LogUtil.v('fetch gateway list data', { tag: TAG });
       return GatewayDataManager.fetchGatewaySchemaListData(scope, schema, list);
     });
+    return takenOrNewer(load, () => GatewayDataManager.mapToList());
   }
 
   private static gatewaySchemaRequest(houseId: string): CloudRequest {
@@ -105,9 +106,10 @@ export class GatewayDataManager {
     return true;
   }
 
-  static fetchGatewayDetailData(id: string): Promise<GatewayDetailBean> {
+  /** The gateway's detail record; null when it was older than the cached gateway. */
+  static fetchGatewayDetailData(id: string): Promise<GatewayDetailBean | null> {
     const scope = ProjectScope.current();
-    return guarded(TAG, 'fetchGatewayDetailData error:', async () => {
+    const load = guarded(TAG, 'fetchGatewayDetailData error:', async () => {
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(scope.projectId, id)),
       );
@@ -122,6 +124,7 @@ export class GatewayDataManager {
       LogUtil.v('fetch gateway detail list data', { tag: TAG });
       return reply;
     });
+    return takenOrNewer<GatewayDetailBean | null>(load, () => null);
   }
 
   static updateGatewayData(id: string, name: string | null): Promise<BaseBean> {

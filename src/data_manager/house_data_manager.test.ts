@@ -31,7 +31,7 @@ describe('project list', () => {
         ['GET', `${V2}/schema/house/1001/r/info`, null],
       ]),
     );
-    expect(reply.data?.houseInfo?.id).toBe(LAB_PROJECT_ID);
+    expect(reply?.data?.houseInfo?.id).toBe(LAB_PROJECT_ID);
     expect(HouseDataManager.getHouseDataById(LAB_PROJECT_ID)?.houseName).toBe('Lab Office');
     expect(await storedIds('house_list')).toEqual([LAB_PROJECT_ID]);
 
@@ -43,15 +43,15 @@ describe('project list', () => {
     await lab.s.setProject('0');
     const reply = await HouseDataManager.fetchHouseListData();
     expect(calls()).toEqual([['POST', PAGE, { pageNo: 1, pageSize: 2147483647, channel: 1 }]]);
-    expect(reply.data?.total).toBe(1);
-    expect(reply.data?.rows?.[0]?.id).toBe(LAB_PROJECT_ID);
+    expect(reply?.data?.total).toBe(1);
+    expect(reply?.data?.rows?.[0]?.id).toBe(LAB_PROJECT_ID);
   });
 
   it('a refused list completes with the reply and leaves the cache', async () => {
     await HouseDataManager.fetchHouseListData();
     await scriptReply(lab.cloud, 'POST', PAGE, { success: false, code: '401', msg: 'expired', data: null });
     const reply = await HouseDataManager.fetchHouseListData();
-    expect([reply.success, reply.msg]).toEqual([false, 'expired']);
+    expect([reply?.success, reply?.msg]).toEqual([false, 'expired']);
     expect(HouseDataManager.mapToList().map((h) => h.id)).toEqual([LAB_PROJECT_ID]);
     expect(await storedIds('house_list')).toEqual([LAB_PROJECT_ID]);
   });

@@ -10,7 +10,7 @@ import { sentAhead, type CloudRequest } from './data_manager_call';
 import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectLoad } from './project_load';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -41,11 +41,11 @@ export class HouseDataManager {
   }
 
   /** The sign-in's project list: it serves the load that follows (see `fetchHouseListForLoad`). */
-  static async fetchSignInHouseList(): Promise<HouseDataBean> {
+  static async fetchSignInHouseList(): Promise<HouseDataBean | null> {
     const scope = ProjectScope.current();
     // No project is chosen yet: the load that follows asks for its schema info.
     const reply = await HouseDataManager.fetchHouseListData(scope, { info: false });
-    if (isSuccess(reply)) ProjectLoad.leaveProjectList(scope);
+    if (reply !== null && isSuccess(reply)) ProjectLoad.leaveProjectList(scope);
     return reply;
   }
 
@@ -54,7 +54,7 @@ export class HouseDataManager {
    * sign-in of the same user and tenant its list is the one the sign-in took, and only the info is
    * asked for.
    */
-  static fetchHouseListForLoad(scope = ProjectScope.current()): Promise<HouseDataBean> {
+  static fetchHouseListForLoad(scope = ProjectScope.current()): Promise<HouseDataBean | null> {
     return ProjectLoad.takeProjectList(scope) && scope.projectId !== '0'
       ? HouseDataManager.fetchHouseInfoData(scope.projectId, scope)
       : HouseDataManager.fetchHouseListData(scope);
@@ -63,13 +63,14 @@ export class HouseDataManager {
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
    * follows (unless `info` is false), and the cache and its stored copy take the list only with it. A
-   * list that comes after the user, tenant or project changed is dropped.
+   * list that comes after the user, tenant or project changed is dropped. Null: the list was older
+   * than the cached one, which holds the newer state.
    */
   static fetchHouseListData(
     scope = ProjectScope.current(),
     { info: withInfo = true }: { info?: boolean } = {},
-  ): Promise<HouseDataBean> {
-    return logged('fetchHouseListData', async () => {
+  ): Promise<HouseDataBean | null> {
+    const load = logged('fetchHouseListData', async () => {
       const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
         params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
       });
@@ -89,6 +90,7 @@ export class HouseDataManager {
       }
       return HouseDataManager.fetchHouseInfoData(projectId, scope, info, houses);
     });
+    return takenOrNewer<HouseDataBean | null>(load, () => null);
   }
 
   private static houseInfoRequest(houseId: string): CloudRequest {

@@ -18,7 +18,8 @@ export class StaleProjectAnswer extends Error {
 
 /**
  * An answer asked for before its list took a newer state: a later load's answer, or a change the app
- * made. It is dropped as a left project's answer is.
+ * made. It is dropped as a left project's answer is; the list's own fetch then ends as a taken answer
+ * would (see `takenOrNewer`).
  */
 export class OlderAnswer extends Error {
   constructor(list: string) {
@@ -34,6 +35,20 @@ export function isOlderAnswer(err: unknown): err is OlderAnswer {
 /** An answer not for what the app now shows: of a project left meanwhile, or older than its list. */
 export function isStaleAnswer(err: unknown): err is StaleProjectAnswer | OlderAnswer {
   return err instanceof StaleProjectAnswer || isOlderAnswer(err);
+}
+
+/**
+ * A fetch that ends as a taken answer would when its answer was dropped as older: its list already
+ * holds a newer state, and whoever waited goes on with that (`held` reads it). A left project's answer
+ * and every other failure still fail it.
+ */
+export async function takenOrNewer<T>(load: Promise<T>, held: () => T): Promise<T> {
+  try {
+    return await load;
+  } catch (err) {
+    if (!isOlderAnswer(err)) throw err;
+    return held();
+  }
 }
 
 /**

@@ -51,7 +51,7 @@ describe('sub-area refresh', () => {
         ['GET', `${V2}/schema/house/1001/room/r/info/1/500`, null],
       ]),
     );
-    expect(reply.data?.rooms).toHaveLength(3);
+    expect(reply?.data?.rooms).toHaveLength(3);
     expect(ids(RoomDataManager.mapToList())).toEqual(Object.values(LAB_ROOM_IDS));
     expect((await storedIds('room_list'))?.map((r) => r.id)).toEqual(Object.values(LAB_ROOM_IDS));
   });

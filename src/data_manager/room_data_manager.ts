@@ -20,7 +20,7 @@ import {
   saveCachesTogether,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomCreateAndUpdate } from './iot_entity_utils/room_create_and_update';
@@ -69,10 +69,11 @@ export class RoomDataManager {
 
   /**
    * The manage list creates the sub-areas; the schema list, sent with it, then completes them. The
-   * cache and its stored copy take the sub-areas only with both.
+   * cache and its stored copy take the sub-areas only with both. Null: the lists were older than the
+   * cache, which holds the newer state.
    */
-  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
-    return logged('fetchRoomListData', async () => {
+  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean | null> {
+    const load = logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
       const manage = HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
       const schema = sentAhead(() => RoomDataManager.roomInfoRequest(projectId));
@@ -86,6 +87,7 @@ export class RoomDataManager {
       LogUtil.v('fetch room list data', { tag: TAG });
       return RoomDataManager.fetchRoomInfoData(scope, schema, rooms);
     });
+    return takenOrNewer<RoomDataBean | null>(load, () => null);
   }
 
   private static roomInfoRequest(projectId: string): CloudRequest {
@@ -158,7 +160,26 @@ export class RoomDataManager {
 
   /** Takes a deleted sub-area and everything in it out of the caches and their stored copies. */
   static async deleteDataFromDatabase(roomId: string): Promise<void> {
-    if (!RoomDataManager.getRoomDataById(roomId)) return;
+    if (!RoomDataManager.takeOut(roomId)) return;
+    await RoomDataManager.saveWithContents();
+  }
+
+  /**
+   * Takes a deleted area, its sub-areas and everything in them out of the caches and their stored
+   * copies, in one write: after a restart the area is there with all of its sub-areas, or gone with
+   * all of them.
+   */
+  static async deleteAreaDataFromDatabase(areaId: string): Promise<void> {
+    const area = AreaDataManager.getAreaDataById(areaId);
+    if (area === null) return;
+    for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(roomId);
+    AreaDataManager.removeAreaDataById(areaId);
+    await RoomDataManager.saveWithContents();
+  }
+
+  /** A sub-area and everything in it out of the caches, in memory; false when it is not cached. */
+  private static takeOut(roomId: string): boolean {
+    if (!RoomDataManager.getRoomDataById(roomId)) return false;
     for (const scene of SceneDataManager.getSceneListByRoomId(roomId))
       SceneDataManager.removeSceneById(scene.id);
     for (const group of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
@@ -170,8 +191,12 @@ export class RoomDataManager {
     for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
     Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
-    // In one write, areas too: after a restart no area lists the sub-area and nothing of it is left.
-    await saveCachesTogether([
+    return true;
+  }
+
+  /** In one write, areas too: after a restart no area lists a deleted sub-area and nothing of it is left. */
+  private static saveWithContents(): Promise<void> {
+    return saveCachesTogether([
       SceneDataManager.cache,
       DeviceGroupDataManager.cache,
       DeviceDataManager.cache,

@@ -18,7 +18,7 @@ import { loggableCacheText } from './cache_secrets';
 import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectLoad } from './project_load';
-import { ListOrder, ProjectScope, isStaleAnswer } from './project_scope';
+import { ListOrder, ProjectScope, isStaleAnswer, takenOrNewer } from './project_scope';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -46,7 +46,8 @@ async function run(
   line: string,
 ): Promise<void> {
   try {
-    await work();
+    // An answer older than the rules held is no failure: the screens go on with those.
+    await takenOrNewer(work(), () => undefined);
   } catch (err) {
     report(err, onCallError);
     return;

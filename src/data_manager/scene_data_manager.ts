@@ -17,7 +17,7 @@ import {
 } from './data_manager_call';
 import { EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope } from './project_scope';
+import { ProjectScope, takenOrNewer } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { SceneCreateAndUpdate } from './iot_entity_utils/scene_create_and_update';
@@ -67,7 +67,7 @@ export class SceneDataManager {
   }: { roomId?: string | null; scope?: ProjectScope } = {}): Promise<unknown[]> {
     const room = roomId ?? null;
     const houseId = scope.projectId;
-    return guarded(TAG, 'fetchSceneListData error:', async () => {
+    const load = guarded(TAG, 'fetchSceneListData error:', async () => {
       const params = room === null ? undefined : { roomId: room };
       const schema = HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params });
       const manage = sentAhead(() => SceneDataManager.sceneManageRequest(room, houseId));
@@ -87,6 +87,7 @@ export class SceneDataManager {
       LogUtil.v('fetch scene list data', { tag: TAG });
       return SceneDataManager._fetchSceneSchemaList(room, scope, manage, scenes);
     });
+    return takenOrNewer(load, () => []);
   }
 
   private static sceneManageRequest(roomId: string | null, houseId: string): CloudRequest {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { resetLabGatewaysScenes, resetLabLists } from '../../lab/cloud/project_store';
 import { labControl } from '../../lab/cloud/routes/control';
@@ -98,6 +98,31 @@ export function receivedRequests(ctx: DmTestContext): string[] {
 }
 
 /** Two round trips to the lab (its health check is never held): an answer sent before them has arrived. */
-export async function roundTrips(ctx: DmTestContext): Promise<void> {
+export async function roundTrips(ctx: { cloud: LabCloud }): Promise<void> {
   for (let i = 0; i < 2; i++) await HttpManager.fetchDataByGet(`${ctx.cloud.url}/health`);
+}
+
+/**
+ * Starts `start` and holds the answers of `paths` that its first `n` requests of `project` (of any
+ * when null) get, made as the cloud had the lists then. `release` lets them land.
+ */
+export async function holdNext<T>(
+  ctx: { cloud: LabCloud },
+  project: string | null,
+  paths: RegExp,
+  n: number,
+  start: () => Promise<T>,
+) {
+  const held = ctx.cloud.answers.hold({ project, paths, onTheWayBack: true });
+  const started = start();
+  started.catch(() => undefined);
+  while (held.waiting < n) await roundTrips(ctx);
+  held.stop();
+  return {
+    started,
+    release: async () => {
+      expect(await held.release()).toBe(n);
+      await roundTrips(ctx);
+    },
+  };
 }

@@ -1,9 +1,11 @@
 // A process that writes the lab project's caches as the app does, for the kill test: it first reports
-// what it restored, then, by its mode, loads the device list over and over ("load") or loads the
-// project once and deletes a sub-area ("delete"). With a freeze point it stops at that change of its
-// stores (an SQL statement or transaction, or a change of the protected store) once its first load is
-// in, tells the test, and waits to be killed there.
-import { LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
+// what it restored, then, by its mode, loads the device list over and over ("load"), or loads the
+// project once and makes one edit: deletes a sub-area ("delete") or an area ("deleteArea"), moves the
+// sub-area's last row to the top ("reorder"), or deletes a device of a group from its settings
+// ("deleteDevice"). With a freeze point it stops at that change of its stores (an SQL statement or
+// transaction, or a change of the protected store) once its first load is in, tells the test, and
+// waits to be killed there.
+import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { startLabApp } from '../../lab/cloud/app_start';
 import type { CredentialStore } from '../platform/credential_store';
 import type { SqlDatabase, SqlDatabaseFactory } from '../platform/sql_database';
@@ -17,8 +19,15 @@ import { DeviceDataManager } from '../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../data_manager/device_group_data_manager';
 import { RoomDataManager } from '../data_manager/room_data_manager';
 import { SceneDataManager } from '../data_manager/scene_data_manager';
+import { DBManager } from '../data_manager/db/db_manager';
+import { Api } from '../global/http/api';
+import type { AppServices } from '../model/app/app_services';
+import { appAreaServices } from '../model/area_management/area_wiring';
+import { DeviceSettingActions } from '../model/device_setting/device_setting_actions';
+import { DeviceReorderModel } from '../model/subarea_detail/device_reorder_model';
+import { recordingHost } from './device_setting.fixture';
 
-export type ChildMode = 'load' | 'delete' | 'restore';
+export type ChildMode = 'load' | 'delete' | 'deleteArea' | 'reorder' | 'deleteDevice' | 'restore';
 
 /** What the child tells the test. */
 export type ChildMessage =
@@ -28,10 +37,17 @@ export type ChildMessage =
   | { deleted: StoredProject }
   | { frozen: number };
 
-/** The caches as a restore finds them: the names of devices and groups, and what the sub-area holds. */
+/**
+ * The caches as a restore finds them: the names of devices and groups, the groups' members, the areas
+ * and sub-areas, the ranks of the sub-area's rows, and what the sub-area holds.
+ */
 export interface StoredProject {
   devices: string[];
   groups: string[];
+  members: Record<string, string[]>;
+  areas: string[];
+  rooms: string[];
+  ranks: Record<string, number | null>;
   room: {
     listed: boolean;
     inArea: boolean;
@@ -44,9 +60,17 @@ export interface StoredProject {
 const ROOM = LAB_ROOM_IDS.openOffice;
 
 function stored(): StoredProject {
+  const rows = [
+    ...DeviceDataManager.devicesInRoom(ROOM),
+    ...(DeviceGroupDataManager.getDeviceGroupListByRoomId(ROOM) ?? []),
+  ];
   return {
     devices: DeviceDataManager.mapToList().map((d) => d.name ?? ''),
     groups: DeviceGroupDataManager.mapToList().map((g) => g.name ?? ''),
+    members: Object.fromEntries(DeviceGroupDataManager.mapToList().map((g) => [g.id, g.deviceIds ?? []])),
+    areas: AreaDataManager.mapToList().map((a) => a.id),
+    rooms: RoomDataManager.mapToList().map((r) => r.id),
+    ranks: Object.fromEntries(rows.map((n) => [n.id, n.roomRank ?? null])),
     room: {
       listed: RoomDataManager.getRoomDataById(ROOM) !== null,
       inArea: AreaDataManager.mapToList().some((a) => (a.roomIds ?? []).includes(ROOM)),
@@ -109,6 +133,39 @@ function frozenCredentials(store: CredentialStore, freeze: FreezePoint): Credent
   };
 }
 
+/** Waits until the stored devices and groups carry `ranks` (an edit whose writes are not awaited). */
+async function storedRanks(ranks: Map<string, number>): Promise<void> {
+  const rowsOf = async (table: 'mesh_device_list' | 'group_list') =>
+    ((await DBManager.readCacheJson(table)) as { rows?: Array<Record<string, unknown>> } | null)?.rows ?? [];
+  for (;;) {
+    const rows = [...(await rowsOf('mesh_device_list')), ...(await rowsOf('group_list'))];
+    if (rows.every((r) => !ranks.has(String(r.id)) || r.roomRank === ranks.get(String(r.id)))) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** One edit of the project, made as its screen makes it, once the first load is in. */
+async function edit(mode: ChildMode): Promise<void> {
+  if (mode === 'delete') await RoomDataManager.deleteRoomDataById(ROOM);
+  if (mode === 'deleteArea') await appAreaServices(null, {} as AppServices).deleteArea(LAB_AREA_IDS.office);
+  if (mode === 'deleteDevice') {
+    await new DeviceSettingActions(recordingHost()).deleteDevice(
+      DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!,
+    );
+  }
+  if (mode === 'reorder') {
+    const model = new DeviceReorderModel(ROOM, {
+      addDeviceSort: (...args) => Api.addDeviceSort(...args),
+      showToast: () => undefined,
+    });
+    model.memberType = () => 1;
+    model.initData(null);
+    const order = [model.list.at(-1)!, ...model.list.slice(0, -1)];
+    model.onReorder(model.list.length - 1, 0);
+    await storedRanks(new Map(order.map((n, i) => [n.id, i + 1])));
+  }
+}
+
 /** Waits for the test to say the lab holds the data of load `n`. */
 function labReady(n: number): Promise<void> {
   return new Promise((resolve) => {
@@ -143,10 +200,10 @@ async function main(root: string, cloudPort: number, mode: ChildMode, freezeAt: 
   ]);
   process.send?.({ restored: stored() } satisfies ChildMessage);
   if (mode === 'restore') return;
-  if (mode === 'delete') {
+  if (mode !== 'load') {
     await DataManagerInApp.fetchHouseAllListData();
     freeze.armed = true;
-    await RoomDataManager.deleteRoomDataById(ROOM);
+    await edit(mode);
     process.send?.({ deleted: stored() } satisfies ChildMessage);
     return;
   }

@@ -241,12 +241,8 @@ export class MemorySubAreaData implements SubAreaData {
     this.unbinds.push(id);
     return this.unbindOutcome();
   }
-  saveDeviceDataToDatabase() {
-    this.saves.push('devices');
-    return Promise.resolve();
-  }
-  saveDeviceGroupDataToDatabase() {
-    this.saves.push('groups');
+  saveDevicesWithGroups() {
+    this.saves.push('devices with groups');
     return Promise.resolve();
   }
   getDeviceCapability() {

@@ -8,6 +8,7 @@ import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { Global } from '../../global/global';
 import type { SnapshotKeyValueStore } from '../../platform/key_value_store';
 import { Platform } from '../../platform/platform';
+import { holdNext } from '../../test_support/dm_test_setup.fixture';
 import { RefusingKeyValueStore } from '../../test_support/refusing_settings.fixture';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { AppModel } from '../app/app_model';
@@ -203,6 +204,19 @@ describe('against the lab cloud', () => {
       ]).toEqual(['LAB01', LAB_PROJECT_ID, 'LAB01']);
     },
   );
+
+  it("switches into the new tenant's project when its project list lands after a newer one", async () => {
+    admitToTenant(lab.cloud, 'LAB02', LAB_OWNER_ID);
+    const { tenants } = await signedInToFirstTenant();
+    const run = await holdNext(lab, null, /\/project\/r\/page$/, 1, () => tenants.run('LAB02'));
+    // The project list asked again meanwhile, for the new tenant.
+    await HouseDataManager.fetchHouseListData();
+    await run.release();
+    expect([await run.started, SharedPreferencesPool.getProjectId()]).toEqual([
+      'switched',
+      LAB_SECOND_PROJECT_IDS.tower,
+    ]);
+  });
 
   it('a tenant the user was never let into lists no project: the first tenant stays', async () => {
     const { tenants } = await signedInToFirstTenant();

@@ -24,6 +24,7 @@ import { testShellServices } from '../app/test_app_services';
 import { RecordingStatusToast } from '../common/status_toast';
 import { AreaManagementModel, areaRow, subAreasOf, type AreaServices } from './area_management_model';
 import { appAreaServices } from './area_wiring';
+import { holdNext } from '../../test_support/dm_test_setup.fixture';
 
 const resetManagers = () => {
   RoomDataManager.reset();
@@ -112,6 +113,49 @@ describe('the area list', () => {
       expect(model.areaFetch.awaited).toBe(true);
       await fetch;
       expect(model.areaFetch.awaited).toBe(false);
+    },
+  );
+});
+
+describe("a pull-down whose answer lands after a newer list's", () => {
+  const project = () => labLists(lab.cloud).projects.get(LAB_PROJECT_ID)!;
+  it.each<
+    [
+      string,
+      RegExp,
+      (m: AreaManagementModel) => Promise<void>,
+      () => void,
+      () => Promise<unknown>,
+      () => unknown,
+    ]
+  >([
+    [
+      'of the areas',
+      /\/area\/r\/info\//,
+      (m) => m.refreshAreas(),
+      () => (project().areas.find((a) => a.id === LAB_AREA_IDS.office)!.name = 'Top Floor'),
+      () => AreaDataManager.fetchAreaListData(),
+      () => AreaDataManager.getAreaDataById(LAB_AREA_IDS.office)?.name,
+    ],
+    [
+      'of the sub-areas',
+      /\/room\/r\/info\//,
+      (m) => m.refreshRooms(),
+      () => (project().rooms.find((r) => r.id === LAB_ROOM_IDS.meeting)!.name = 'Top Floor'),
+      () => RoomDataManager.fetchRoomListData(),
+      () => RoomDataManager.getRoomDataById(LAB_ROOM_IDS.meeting)?.name,
+    ],
+  ])(
+    '%s says nothing failed and shows the newer list',
+    async (_, paths, pull, renameInCloud, later, shown) => {
+      const t = await services();
+      const held = await holdNext(lab, LAB_PROJECT_ID, paths, 2, () => pull(t.model));
+      renameInCloud();
+      // The home tab's load meanwhile.
+      await later();
+      await held.release();
+      await held.started;
+      expect([t.log.toasts, shown()]).toEqual([[], 'Top Floor']);
     },
   );
 });

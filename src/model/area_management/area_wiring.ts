@@ -14,10 +14,7 @@ const TAG = 'AreaManagement';
 
 /** Takes a deleted area out of the caches with its sub-areas and their devices. */
 async function dropArea(areaId: string): Promise<void> {
-  const area = AreaDataManager.getAreaDataById(areaId);
-  for (const roomId of [...(area?.roomIds ?? [])]) await RoomDataManager.deleteDataFromDatabase(roomId);
-  AreaDataManager.removeAreaDataById(areaId);
-  void AreaDataManager.saveAreaDataToDatabase();
+  await RoomDataManager.deleteAreaDataFromDatabase(areaId);
   void AreaDataManager.fetchAreaListData().catch((e: unknown) =>
     LogUtil.w(`area list after deletion: ${String(e)}`, { tag: TAG }),
   );

@@ -80,7 +80,15 @@ function selection(): BleNearbyDevicesListModel {
   return m;
 }
 
-async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promise<string[]> {
+/**
+ * "Add all" as the screen runs it; the texts its toast shows. `meanwhile`: runs while the room's
+ * reload after the creation is held, whose answer lands after it.
+ */
+async function addAll(
+  m: BleNearbyDevicesListModel,
+  returnRoute: string,
+  meanwhile?: () => Promise<void>,
+): Promise<string[]> {
   const actions = new NearbyPageActions(m, {
     nav,
     firstVersion: false,
@@ -95,6 +103,7 @@ async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promis
     if (!seen.includes(text) && text !== '') seen.push(text);
   };
   let done = false;
+  const held = meanwhile && lab.cloud.answers.hold({ paths: /\/device\/r\/info\/1\//, onTheWayBack: true });
   void actions.addAll().then(() => (done = true));
   // The cloud calls run on real sockets, which a loaded machine answers late: the fake clock waits
   // for them, so the toast shows its result for its own display time whatever they took.
@@ -104,6 +113,12 @@ async function addAll(m: BleNearbyDevicesListModel, returnRoute: string): Promis
     await act(async () => {
       await flushIo();
     });
+    // The reload's manage and schema views.
+    if (held && held.waiting === 2) {
+      held.stop();
+      await meanwhile!();
+      await held.release();
+    }
     look();
   }
   // The result's toast closes itself after its display time; its ending moves the screen on.
@@ -159,6 +174,18 @@ describe('batch creation', () => {
     expect(meetingSlots()).toHaveLength(2);
     expect(texts.some((t) => t.includes('Loading failed'))).toBe(true);
     expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage']);
+  });
+
+  it('a reload overtaken by a newer load of the room says added and moves on to the bind page', async () => {
+    const texts = await addAll(selection(), '/deviceSelectRoomPage', async () => {
+      await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.meeting);
+    });
+    expect(texts.some((t) => t.includes('Added successfully'))).toBe(true);
+    expect(texts.some((t) => t.includes('Loading failed'))).toBe(false);
+    expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage', '/multiDeviceBindPageV2']);
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.name)).toEqual(
+      expect.arrayContaining(['Curtain0001', 'Lamps0002']),
+    );
   });
 
   it('a refused creation shows "Adding failed" and the screen stays with its selection', async () => {

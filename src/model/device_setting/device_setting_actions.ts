@@ -52,6 +52,17 @@ async function refreshRoomAfterDisband(group: DeviceGroup): Promise<void> {
   }
 }
 
+/** The groups a deleted device has left (as its deletion stored them) with fewer than two members, disbanded. */
+function disbandSmallGroups(groups: readonly DeviceGroup[]): void {
+  for (const group of groups) {
+    if ((group.deviceIds?.length ?? 0) > 1) continue;
+    DeviceGroupDataManager.deleteDeviceGroupDataById(group.id)
+      .then(() => refreshRoomAfterDisband(group))
+      .then(() => FullScreenProjection.removeGroup(group))
+      .catch((e: unknown) => LogUtil.w(`disband ${group.id}: ${errorText(e)}`, { tag: TAG }));
+  }
+}
+
 /**
  * The settings screen's removal, replacement, renaming and icon flows. Each change the cloud accepted is
  * carried to the Wi-Fi full screens that show the node.
@@ -145,6 +156,8 @@ export class DeviceSettingActions {
     });
     if (!sure) return;
     this.showDeleteToast();
+    // Read before the deletion takes the device out of their members.
+    const groups = DeviceGroupDataManager.mapToList().filter((g) => g.deviceIds?.includes(node.id) === true);
     let deleted = false;
     try {
       deleted = (await DeviceDataManager.deleteDeviceDataById(node.deviceId ?? node.id)) === true;
@@ -155,29 +168,11 @@ export class DeviceSettingActions {
       this.host.finishToast(false, s.common_text_delete_failure);
       return;
     }
-    this.deleteFromDeviceGroup(node);
+    disbandSmallGroups(groups);
     this.host.finishToast(true, s.common_text_delete_success);
     this.emitRemoved();
     if (vrf) FullScreenProjection.removeController(controllerIds);
     else FullScreenProjection.removeDevice(node);
-  }
-
-  /** The device leaves every group; a group left with fewer than two members is disbanded. */
-  private deleteFromDeviceGroup(node: Device): void {
-    const id = node.id;
-    const groups = DeviceGroupDataManager.mapToList().filter((g) => g.deviceIds?.includes(id) === true);
-    if (groups.length === 0) return;
-    for (const group of groups) {
-      group.deviceIds = group.deviceIds!.filter((m) => m !== id);
-      if (group.deviceIds.length > 1) continue;
-      DeviceGroupDataManager.deleteDeviceGroupDataById(group.id)
-        .then(() => refreshRoomAfterDisband(group))
-        .then(() => FullScreenProjection.removeGroup(group))
-        .catch((e: unknown) => LogUtil.w(`disband ${group.id}: ${errorText(e)}`, { tag: TAG }));
-    }
-    DeviceGroupDataManager.saveDeviceGroupDataToDatabase().catch((e: unknown) =>
-      LogUtil.w(`groups not saved: ${errorText(e)}`, { tag: TAG }),
-    );
   }
 
   async deleteDeviceGroup(group: DeviceGroup): Promise<void> {

@@ -12,6 +12,7 @@ import {
   type AllFirmwaresPorts,
   PopFirmwareUpgradeListPageArguments,
 } from './all_firmwares_upgrade_model';
+import { holdNext } from '../../test_support/dm_test_setup.fixture';
 import { firmwareLab, NEW_VERSION } from '../../test_support/firmware_lab.fixture';
 import { flushIo } from '../../test_support/onboarding_lab.fixture';
 import { AllFirmwaresUpgradePageModel } from './all_firmwares_upgrade_page_model';
@@ -86,6 +87,18 @@ describe('the single-device model', () => {
     const m = detail(LAB_DEVICE_IDS.curtain);
     await queried(m);
     expect([m.firmwareInfo, m.hasNewVersion]).toEqual([null, false]);
+  });
+
+  it('a read of the device that lands after a rename in the app says nothing failed and shows the new name', async () => {
+    const m = detail('5451');
+    let read = false;
+    const held = await holdNext(lab, null, /\/5451\/r\/info$/, 1, async () =>
+      m.queryDeviceAttr(() => (read = true)),
+    );
+    await DeviceDataManager.updateDeviceDetailData('5451', { name: 'Window Light' });
+    await held.release();
+    await lab.until(() => read);
+    expect([lab.toasts, m.deviceName]).toEqual([[], 'Window Light']);
   });
 
   it('the all-version list: one version at a time, "Updating..." while one runs', async () => {

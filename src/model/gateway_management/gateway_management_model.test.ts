@@ -12,7 +12,7 @@ import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { GatewayNodeCommonProperty } from '../../iot_core/property_accessors';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { labControl } from '../../../lab/cloud/routes/control';
-import { calls, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
+import { calls, holdNext, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { Global } from '../../global/global';
 import { LoginInfo } from '../../iot_oauth/login_info';
@@ -121,6 +121,19 @@ describe('gateway list', () => {
     await list.refresh();
     expect(h.toasts).toEqual(['The list is busy']);
     expect(list.gateways.map((g) => g.id)).toEqual([LAB_GATEWAY_ID, LAB_SETTINGS_GATEWAY_ID]);
+  });
+
+  it("a pull whose answer lands after a newer list's says nothing failed and shows the newer list", async () => {
+    const h = harness();
+    const list = new GatewayListModel(h.services, h.nav);
+    const pull = await holdNext(ctx, LAB_PROJECT_ID, /\/gateway\/r\/info\//, 2, () => list.refresh());
+    labGateway(LAB_GATEWAY_ID).name = 'Gateway of the west wing';
+    // The home tab's load meanwhile.
+    await GatewayDataManager.fetchGatewayListData();
+    await pull.release();
+    await pull.started;
+    expect(h.toasts).toEqual([]);
+    expect(list.gateways.map((g) => list.title(g))).toEqual(['Gateway of the west wing', 'Old Gateway']);
   });
 
   it('with none cached the list is loading, not empty, until its first pull ends, even a refused one', async () => {

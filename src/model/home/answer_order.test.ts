@@ -17,7 +17,7 @@ import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
-import { labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
+import { holdNext, labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
 import { SubAreaDetailModel } from '../subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../subarea_detail/subarea_sources';
 import { DeviceDataManager } from './home_data_sources';
@@ -48,25 +48,6 @@ function pullDown(roomId: string): Promise<string[]> {
       callback: () => done((room.deviceList ?? []).map((n) => n.name ?? '')),
     }),
   );
-}
-
-/**
- * Starts `start` and holds the answers of `paths` that its first `n` requests of `project` (of any
- * when null) get, made as the cloud had the lists then.
- */
-async function holdNext<T>(project: string | null, paths: RegExp, n: number, start: () => Promise<T>) {
-  const held = ctx.cloud.answers.hold({ project, paths, onTheWayBack: true });
-  const started = start();
-  started.catch(() => undefined);
-  while (held.waiting < n) await roundTrips(ctx);
-  held.stop();
-  return {
-    started,
-    release: async () => {
-      expect(await held.release()).toBe(n);
-      await roundTrips(ctx);
-    },
-  };
 }
 
 /** Another client renames the device in the cloud. */
@@ -104,7 +85,7 @@ describe("two home tab loads of one project: the first one's device page lands a
     await setUp();
     const model = new HomeModel();
     // The page's manage and schema views.
-    const first = await holdNext(project, page, 2, () => homeLoad(model));
+    const first = await holdNext(ctx, project, page, 2, () => homeLoad(model));
     renameInCloud(project, id, 'Window Light');
     await homeLoad(model);
     expect(await shownName(id)).toEqual({ cached: 'Window Light', stored: 'Window Light' });
@@ -123,7 +104,7 @@ describe("a room's pull-down racing the home tab's load", () => {
 
   it("keeps the pull-down's newer answer when the home tab's, asked first, lands after it", async () => {
     const model = new HomeModel();
-    const home = await holdNext(LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
+    const home = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
     renameInCloud(LAB_PROJECT_ID, fan, 'Window Fan');
     expect(await pullDown(room)).toContain('Window Fan');
 
@@ -135,7 +116,7 @@ describe("a room's pull-down racing the home tab's load", () => {
 
   it("keeps the home tab's newer answer when the pull-down's, asked first, lands after it", async () => {
     await homeLoad(new HomeModel());
-    const pull = await holdNext(LAB_PROJECT_ID, PAGE_1, 2, () => pullDown(room));
+    const pull = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => pullDown(room));
     renameInCloud(LAB_PROJECT_ID, fan, 'Window Fan');
     await homeLoad(new HomeModel());
 
@@ -194,7 +175,7 @@ describe("a list's second step, landing after a change in the app made once its 
   ])('%s leaves the change', async (_, fetch, second, change, shown, changed) => {
     // Listed by an earlier load, as a stored copy lists it.
     await fetch();
-    const held = await holdNext(null, new RegExp(`^${second}$`), 1, fetch);
+    const held = await holdNext(ctx, null, new RegExp(`^${second}$`), 1, fetch);
     // The first step's answer is in, unheld.
     await roundTrips(ctx);
     await change();
@@ -233,7 +214,7 @@ describe('a detail read asked before a rename in the app, landing after it', () 
     ],
   ])('%s leaves the new name', async (_, table, id, read, rename, cached) => {
     await homeLoad(new HomeModel());
-    const detail = await holdNext(LAB_PROJECT_ID, new RegExp(`/${id}/r/info$`), 1, read);
+    const detail = await holdNext(ctx, LAB_PROJECT_ID, new RegExp(`/${id}/r/info$`), 1, read);
     await rename();
 
     await detail.release();
@@ -252,7 +233,7 @@ describe('a home tab load whose device list is dropped as older and whose room l
       msg: 'busy',
     });
     const model = new HomeModel();
-    const first = await holdNext(LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
+    const first = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
     await DeviceDataManager.updateDeviceDetailData(LAB_DEVICE_IDS.light1, { name: 'Window Light' });
 
     await first.release();
@@ -263,7 +244,7 @@ describe('a home tab load whose device list is dropped as older and whose room l
 describe("the home tab's project list, asked first, lands after a newer one", () => {
   it('the lists it was to lead are still taken', async () => {
     const model = new HomeModel();
-    const first = await holdNext(null, /\/project\/r\/page$/, 1, () => homeLoad(model));
+    const first = await holdNext(ctx, null, /\/project\/r\/page$/, 1, () => homeLoad(model));
     // Meanwhile the tool box refreshes the project list.
     await HouseDataManager.fetchHouseListData();
 

@@ -7,7 +7,7 @@ export { DeviceGroupDataManager } from '../../data_manager/device_group_data_man
 export { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 export { HouseDataManager } from '../../data_manager/house_data_manager';
 export { ProjectLoad } from '../../data_manager/project_load';
-export { ProjectScope, isOlderAnswer, isStaleAnswer } from '../../data_manager/project_scope';
+export { ProjectScope, isStaleAnswer } from '../../data_manager/project_scope';
 export { RoomDataManager } from '../../data_manager/room_data_manager';
 export { DeviceUtil } from '../../utils/device_util';
 export { CommonIconHelper, SubAreaIconHelper } from '../../utils/icon/icon_helpers';

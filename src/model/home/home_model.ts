@@ -31,7 +31,6 @@ import {
   ProjectLoad,
   RoomDataManager,
   ProjectScope,
-  isOlderAnswer,
   isStaleAnswer,
 } from './home_data_sources';
 
@@ -134,8 +133,6 @@ function startProjectLoad(scope: ProjectScope): RunningLoad {
       (err: unknown) => failure(err, failureOf),
     );
   const end = projects.then(listsEnd, (err: unknown) => {
-    // A newer project list is in: the lists follow it.
-    if (isOlderAnswer(err)) return listsEnd();
     lists.catch(() => undefined);
     return failure(err, (e) => [null, e]);
   });

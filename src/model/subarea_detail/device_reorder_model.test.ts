@@ -10,7 +10,13 @@ import { initializeRegistries } from '../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { EventNames, OrvEventBus } from '../../utils/orv_event_bus';
 import { DeviceReorderModel, type ReorderPorts } from './device_reorder_model';
-import { device, group, memorySources, room, type MemorySubAreaData } from '../../test_support/subarea.fixture';
+import {
+  device,
+  group,
+  memorySources,
+  room,
+  type MemorySubAreaData,
+} from '../../test_support/subarea.fixture';
 import { SubAreaSources } from './subarea_sources';
 
 let cloud: LabCloud;
@@ -87,7 +93,7 @@ describe('a drop', () => {
     OrvEventBus.instance.on(EventNames.RefreshSubAreaList, refreshed);
     m.onReorder(0, 3);
     expect(order(m)).toEqual(['2', '3', '1', '4', '5']);
-    await vi.waitFor(() => expect(data.saves).toEqual(['devices']));
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices with groups']));
     expect(refreshed.mock.calls.map(([nodes]) => (nodes as Array<{ id: string }>).map((n) => n.id))).toEqual([
       ['2', '3', '1', '4', '5'],
     ]);
@@ -97,7 +103,7 @@ describe('a drop', () => {
       [2, 3, 1, 4, 5].map((resId, i) => ({ typeId: 2, resId, rank: i + 1, subIndex: null })),
     );
     expect(m.list.map((n) => n.roomRank)).toEqual([1, 2, 3, 4, 5]);
-    expect(data.saves).toEqual(['devices']);
+    expect(data.saves).toEqual(['devices with groups']);
   });
 
   it('sends quick drops one at a time, the second with the latest order', async () => {
@@ -106,7 +112,7 @@ describe('a drop', () => {
     m.onReorder(4, 0);
     m.onReorder(1, 5);
     // Both answers handled, so nothing of this test is still in flight when the next one starts.
-    await vi.waitFor(() => expect(data.saves).toEqual(['devices', 'devices']));
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices with groups', 'devices with groups']));
     const sent = facadeState(cloud).sorts.map((s) =>
       (s.entries as Array<{ resId: number }>).map((e) => e.resId),
     );
@@ -156,7 +162,7 @@ describe('a drop', () => {
     // A manager's drop afterwards is the first and only order the cloud receives.
     m.memberType = () => 2;
     m.onReorder(4, 0);
-    await vi.waitFor(() => expect(data.saves).toEqual(['devices']));
+    await vi.waitFor(() => expect(data.saves).toEqual(['devices with groups']));
     expect(
       facadeState(cloud).sorts.map((s) => (s.entries as Array<{ resId: number }>).map((e) => e.resId)),
     ).toEqual([[5, 1, 2, 3, 4]]);

@@ -100,7 +100,7 @@ export class DeviceReorderModel extends ChangeNotifier {
       () => {
         this.sending = false;
         this.accepted = order;
-        this._handleSceneRank(order);
+        void this._handleSceneRank(order);
         if (this.resendLatest) {
           this.resendLatest = false;
           this.send();
@@ -116,18 +116,12 @@ export class DeviceReorderModel extends ChangeNotifier {
     );
   }
 
-  _handleSceneRank(order: readonly ReorderNode[]): void {
-    let devices = false;
-    let groups = false;
-    order.forEach((node, i) => {
-      node.roomRank = i + 1;
-      if (node instanceof Device) devices = true;
-      else groups = true;
-    });
-    const data = SubAreaSources.data;
-    if (devices) void data.saveDeviceDataToDatabase();
-    if (groups) void data.saveDeviceGroupDataToDatabase();
+  /** The accepted ranks into the caches; devices and groups are stored in one write. */
+  _handleSceneRank(order: readonly ReorderNode[]): Promise<void> {
+    order.forEach((node, i) => (node.roomRank = i + 1));
+    const saved = SubAreaSources.data.saveDevicesWithGroups();
     OrvEventBus.instance.emit(EventNames.RefreshSubAreaList, [...order]);
+    return saved;
   }
 
   deviceControl(node: ReorderNode): void {

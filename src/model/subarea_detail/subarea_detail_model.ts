@@ -305,7 +305,7 @@ export class SubAreaDetailModel extends ProviderModel {
         callback?.();
       },
       (e: unknown) => {
-        // A dropped answer (its list holds a newer one) was logged where it was dropped.
+        // A dropped answer (of a project left meanwhile) was logged where it was dropped.
         if (!isDroppedAnswer(e)) LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         // The lists that came are in the caches: the rows show them.
         this.loadData(roomId);

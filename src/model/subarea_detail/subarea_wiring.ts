@@ -91,12 +91,8 @@ class AppSubAreaData implements SubAreaData {
     return DeviceChanges.unBindAndClearMac(id);
   }
 
-  saveDeviceDataToDatabase() {
-    return DeviceDataManager.saveDeviceDataToDatabase();
-  }
-
-  saveDeviceGroupDataToDatabase() {
-    return DeviceGroupDataManager.saveDeviceGroupDataToDatabase();
+  saveDevicesWithGroups() {
+    return DeviceDataManager.saveWithGroups();
   }
 
   getDeviceCapability(node: unknown) {

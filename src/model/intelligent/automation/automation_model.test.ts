@@ -8,6 +8,7 @@ import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { Global } from '../../../global/global';
 import { labRulesPerTest } from '../../../test_support/rule_lab.fixture';
+import { holdNext } from '../../../test_support/dm_test_setup.fixture';
 import { labTargetsPerTest, target } from '../../../test_support/lab_targets.fixture';
 import { AutomationModel, refreshFailureText } from './automation_model';
 
@@ -164,6 +165,20 @@ describe('refreshing the list', () => {
       expect(refreshFailureText(errors[0][0], errors[0][1])).toBe(toast);
     },
   );
+
+  it("tells success and lists the newer rules when its answer lands after a newer list's", async () => {
+    const { model, toasts } = listModel();
+    const told: unknown[] = [];
+    const refresh = await holdNext(lab, null, /\/automations\/r\/list$/, 1, () =>
+      model.refreshAutomationList(() => told.push('ok'), { onCallError: (c, m) => told.push([c, m]) }),
+    );
+    labRules(lab.cloud).byHouse.get('1001')!.splice(0, 2);
+    // The home tab's load meanwhile.
+    await RuleDataManager.fetchRuleListData();
+    await refresh.release();
+    await refresh.started;
+    expect([told, toasts, model.ruleList.map((r) => r.id)]).toEqual([['ok'], [], ['8003']]);
+  });
 
   it.each([
     ['a code and a message', '403', 'no permission', 'no permission'],

@@ -4,6 +4,7 @@ import { LAB_SCENE_IDS } from '../../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../../lab/cloud/project_store';
 import { labControl } from '../../../../lab/cloud/routes/control';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
+import { holdNext } from '../../../test_support/dm_test_setup.fixture';
 import { labTargetsPerTest } from '../../../test_support/lab_targets.fixture';
 import { Scene } from '../../device_models/iot_entity/scene';
 import { IntelligentSceneModel } from './intelligent_scene_model';
@@ -85,6 +86,22 @@ describe('the scene list', () => {
     } finally {
       await held.release();
     }
+  });
+});
+
+describe("a scene list refresh whose answer lands after a newer list's", () => {
+  it('tells success and lists the newer scenes', async () => {
+    const model = new IntelligentSceneModel();
+    const told: unknown[] = [];
+    const refresh = await holdNext(lab, '1001', /\/scene\/r\/info\//, 2, () =>
+      model.refreshSceneList(() => told.push('ok'), { onCallError: (c, m) => told.push([c, m]) }),
+    );
+    labGatewaysScenes(lab.cloud).scenes.get('1001')!.splice(1, 2);
+    // The home tab's load meanwhile.
+    await SceneDataManager.fetchSceneListData();
+    await refresh.release();
+    await refresh.started;
+    expect([told, model.sceneList.map((x) => x.name)]).toEqual([['ok'], ['All On']]);
   });
 });
 

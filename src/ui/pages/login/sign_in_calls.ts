@@ -48,7 +48,9 @@ export const cloudSignInCalls: SignInCalls = {
     const reply = await (forSignIn
       ? HouseDataManager.fetchSignInHouseList()
       : HouseDataManager.fetchHouseListData());
-    if (reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
+    // None: the list was older than the cached one, which is read.
+    if (reply !== null && reply.success !== true)
+      throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
     return HouseDataManager.mapToList().map((h) => ({
       id: h.id,
       name: h.name ?? null,
