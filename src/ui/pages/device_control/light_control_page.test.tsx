@@ -5,13 +5,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LAB_DEVICE_IDS,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SECOND_PROJECT_IDS,
   LAB_SECOND_ROOM_ID,
   LAB_TOWER_TOOLBOX_ROOM_IDS,
 } from '../../../../lab/cloud/project_fixture';
-import { labControl } from '../../../../lab/cloud/routes/control';
+import { LAB_TOKEN } from '../../../../lab/cloud/app_session';
+import { applyAtGateway, labControl } from '../../../../lab/cloud/routes/control';
+import { pushState } from '../../../../lab/cloud/routes/push';
+import { BuildSettings } from '../../../config/build_settings';
+import { DataManagerProjectNodes } from '../../../data_manager/utils/data_manager_project_nodes';
+import { liveStateNodesOf } from '../../../data_manager/utils/live_state_project_nodes';
+import { DevEnvironment } from '../../../global/http/dev_environment';
+import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { ModelProvider } from '../../../base/provider_model';
 import { DataManagerInApp } from '../../../data_manager/data_manager';
@@ -638,6 +646,8 @@ describe("a room's lights sheet against the lab cloud", () => {
   });
   afterEach(() => {
     cleanup();
+    vi.useRealTimers();
+    NodeSubscriberManager.reset();
     ControlSheets.opener = null;
     LightCapabilityBean.checks = null;
     OverlayNavigator.reset();
@@ -666,6 +676,58 @@ describe("a room's lights sheet against the lab cloud", () => {
     fireEvent.click(adjust);
     await screen.findByTestId('light-control-page');
   }
+
+  /** The push socket to the lab is open: what the lab's devices report reaches the value store. */
+  async function liveState() {
+    BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: `127.0.0.1:${ctx.cloud.port}` });
+    await DevEnvironment.init();
+    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
+    const push = pushState(ctx.cloud);
+    NodeSubscriberManager.instance.initializeSubscriptionService(LAB_TOKEN);
+    const client = await push.connections(push.history.length + 1);
+    await until(() => client.received.length > 0);
+  }
+
+  /** Polls on real time: the sheet's own interval timers are fake here. */
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 400 && !condition(); i++) {
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  /** Ten seconds of quiet on the sheet's clock, then what it shows. */
+  async function quietThenState() {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    return state();
+  }
+
+  // The Reception holds no level of its own at first; its colour light is on at 60 %, its spot light
+  // off at 70 %. Only the sheet's clock is faked: the lab's answers and reports come in real time.
+  it("the room's level follows its lights' reports while its sheet is open", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await liveState();
+    await openRoomLights(LAB_PROJECT_ID, LAB_ROOM_IDS.reception);
+    await until(() => tid('light-control-picker').parentElement!.style.visibility === 'visible');
+    fireEvent.click(tid('picker-item-0'));
+    expect(state()).toBe('60%');
+    // The 6500 K switches the spot light on, and it says so.
+    const spot = DataManagerProjectNodes.deviceById(LAB_DEVICE_IDS.beamLight)!;
+    await until(() => valueOf(spot, 'p') === true);
+    expect(await quietThenState()).toBe('70%');
+
+    // A wall panel sets the colour light brighter, through the gateway.
+    applyAtGateway(ctx.cloud, 'gw-lab-0001', [
+      { nt: 2, id: Number(LAB_DEVICE_IDS.colorLight), set: { l: 85 } },
+    ]);
+    const colour = DataManagerProjectNodes.deviceById(LAB_DEVICE_IDS.colorLight)!;
+    await until(() => valueOf(colour, 'l') === 85);
+    expect(state()).toBe('70%');
+    expect(await quietThenState()).toBe('85%');
+    expect(roomWrites()).toEqual([[LAB_ROOM_IDS.reception, 'ct', 6500]]);
+  });
 
   it.each([
     ['a colour temperature', 1, 'ct', 4000],
