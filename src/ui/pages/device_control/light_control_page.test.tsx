@@ -21,14 +21,10 @@ import { liveStateNodesOf } from '../../../data_manager/utils/live_state_project
 import { DevEnvironment } from '../../../global/http/dev_environment';
 import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
 import { NavigatorState } from '../../../base/navigator/navigator';
-import { ModelProvider } from '../../../base/provider_model';
-import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { installLightCapabilityChecks } from '../../../model/device_control/custom_light_setting_widget_manager';
-import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { ControlSheets } from '../../../model/subarea_detail/subarea_host';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
-import { SmartSubAreaDeviceControlWidget } from '../../widgets/smart_subarea_detail/smart_subarea_device_control_widget';
-import { SubAreaScopeProvider } from '../../widgets/smart_subarea_detail/subarea_scope';
+import { renderRoomDevices } from '../../../test_support/room_page_lab.fixture';
 import { LightCapabilityBean, LightControlDeviceType as T } from '../../../data/bean/light_capability_bean';
 import { AppScope } from '../../../data/db/current_scope';
 import { DBManager } from '../../../data/db/db_manager';
@@ -656,20 +652,7 @@ describe("a room's lights sheet against the lab cloud", () => {
 
   /** The room's page controls, then a tap on its lamps' "Adjustment". */
   async function openRoomLights(projectId: string, roomId: string) {
-    if (projectId !== LAB_PROJECT_ID) await ctx.s.setProject(projectId);
-    await DataManagerInApp.fetchHouseAllListData();
-    const model = new SubAreaDetailModel();
-    model.loadData(roomId);
-    render(
-      <>
-        <ModelProvider model={model}>
-          <SubAreaScopeProvider value={{ model, nav: null, memberType: () => 1, showToast: () => {} }}>
-            <SmartSubAreaDeviceControlWidget roomId={roomId} />
-          </SubAreaScopeProvider>
-        </ModelProvider>
-        <OverlayHost />
-      </>,
-    );
+    await renderRoomDevices(ctx, projectId, roomId, <OverlayHost />);
     const adjust = screen
       .getAllByTestId('subarea-category-cell')
       .find((c) => c.dataset.category === 'Light' && c.dataset.column === '2')!;
