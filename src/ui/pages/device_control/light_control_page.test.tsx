@@ -12,7 +12,7 @@ import {
   LAB_SECOND_ROOM_ID,
   LAB_TOWER_TOOLBOX_ROOM_IDS,
 } from '../../../../lab/cloud/project_fixture';
-import { LAB_TOKEN } from '../../../../lab/cloud/app_session';
+import { LAB_TOKEN, LAB_USER } from '../../../../lab/cloud/app_session';
 import { applyAtGateway, labControl } from '../../../../lab/cloud/routes/control';
 import { pushState } from '../../../../lab/cloud/routes/push';
 import { BuildSettings } from '../../../config/build_settings';
@@ -644,6 +644,7 @@ describe("a room's lights sheet against the lab cloud", () => {
     cleanup();
     vi.useRealTimers();
     NodeSubscriberManager.reset();
+    AppScope.reset();
     ControlSheets.opener = null;
     LightCapabilityBean.checks = null;
     OverlayNavigator.reset();
@@ -653,6 +654,10 @@ describe("a room's lights sheet against the lab cloud", () => {
   /** The room's page controls, then a tap on its lamps' "Adjustment". */
   async function openRoomLights(projectId: string, roomId: string) {
     await renderRoomDevices(ctx, projectId, roomId, <OverlayHost />);
+    await openAdjustment();
+  }
+
+  async function openAdjustment() {
     const adjust = screen
       .getAllByTestId('subarea-category-cell')
       .find((c) => c.dataset.category === 'Light' && c.dataset.column === '2')!;
@@ -748,6 +753,67 @@ describe("a room's lights sheet against the lab cloud", () => {
         ]),
       );
       expect(selected()).toEqual([preset]);
+      expect(tid('light-control-page').dataset.mainView).toBe('true');
+    },
+  );
+
+  // The edit is the user's and is kept; a refused confirm leaves the preset selected only while the
+  // room still holds what the preset now holds, so otherwise its next tap applies it again. The wheel
+  // at its centre picks 4600 K: white, as the edited circle shows; 5500 K's fill is a pale blue.
+  it.each([
+    ['before the wheel sent its value', false, [], 'rgb(231, 245, 255)'],
+    ["after the room took the wheel's value", true, [1], 'rgb(255, 255, 255)'],
+  ])(
+    'a colour edit whose confirm the cloud refuses %s is said and kept as the preset',
+    async (_case, wheelTaken, selectedAfter, fill) => {
+      stubSheetLayout();
+      // The presets' user and project, as the app's start names them.
+      AppScope.set({ userId: () => LAB_USER, projectId: () => LAB_PROJECT_ID });
+      await DBManager.init();
+      const presetsShown = () =>
+        waitFor(() => expect(tid('light-control-picker').parentElement!.style.visibility).toBe('visible'));
+      const cts = () => roomWrites().map(([, , value]) => value);
+      await openRoomLights(LAB_PROJECT_ID, LAB_ROOM_IDS.meeting);
+      await presetsShown();
+      fireEvent.click(tid('picker-item-1'));
+      await waitFor(() => expect(roomWrites()).toEqual([[LAB_ROOM_IDS.meeting, 'ct', 5500]]));
+      fireEvent.click(tid('picker-item-1'));
+      expect(tid('key_picker_value').textContent).toBe('5500K');
+
+      if (!wheelTaken) labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.meeting);
+      await pointer('pointerDown', 'key_picker_area', 10 + 134, 20 + 134);
+      await pointer('pointerUp', 'key_picker_area', 10 + 134, 20 + 134);
+      expect(tid('key_picker_value').textContent).toBe('4600K');
+      if (wheelTaken) {
+        await waitFor(() => expect(cts()).toEqual([5500, 4600]));
+        labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.meeting);
+      }
+      fireEvent.click(tid('light-control-confirm'));
+      await waitFor(() =>
+        expect(toasts()).toEqual([`node ${LAB_ROOM_IDS.meeting} did not accept the command`]),
+      );
+      const seen = () => [selected(), disc(1), fillColor()];
+      await waitFor(() => expect(seen()).toEqual([selectedAfter, 'rgb(255, 255, 255)', fill]));
+      await waitFor(async () =>
+        expect(await storedRow(`room${LAB_ROOM_IDS.meeting}`)).toEqual([
+          [0xffcceaff, 6500],
+          [0xffffffff, 4600],
+          [0xfffff8d7, 4000],
+          [0xffffea80, 2700],
+        ]),
+      );
+      const taken = cts();
+
+      // Opened again: the edited preset, none selected, the room as it is; a tap applies the preset.
+      fireEvent.click(screen.getByTestId('ov-barrier'));
+      await waitFor(() => expect(screen.queryByTestId('light-control-page')).toBeNull());
+      await openAdjustment();
+      await presetsShown();
+      expect(seen()).toEqual([[], 'rgb(255, 255, 255)', fill]);
+      labControl(ctx.cloud).refuse.clear();
+      fireEvent.click(tid('picker-item-1'));
+      await waitFor(() => expect(cts()).toEqual([...taken, 4600]));
+      expect(selected()).toEqual([1]);
       expect(tid('light-control-page').dataset.mainView).toBe('true');
     },
   );

@@ -408,15 +408,26 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
 
   /**
    * A preset stays selected once the light took it; one the light refused gives the selection back to
-   * the preset it took before, unless another preset was tapped since.
+   * the preset it took before, unless another preset was tapped since. A refused edit of a preset
+   * leaves it selected only while the light still shows what the preset now holds.
    */
-  private followPreset(index: number, written: Promise<LightWriteOutcome>): void {
+  private followPreset(index: number, written: Promise<LightWriteOutcome>, edited = false): void {
     const tap = ++this.presetTaps;
     void written.then((taken) => {
       if (taken === true) this.takenPreset = index;
-      else if (taken === false && tap === this.presetTaps)
+      else if (taken === false && tap === this.presetTaps) {
+        if (edited && this.takenPreset === index && !this.showsPreset(index)) this.takenPreset = -1;
         this.setState(() => (this.selectedPreset = this.takenPreset));
+      }
     });
+  }
+
+  /** Whether the values the sheet shows are the preset's: its colour temperature, or its colour. */
+  private showsPreset(index: number): boolean {
+    const ct = this.ctPresets[index] ?? 0;
+    if (ct !== 0) return this.currentCt === ct;
+    const color = this.presetColors[index];
+    return color !== undefined && this.currentColor === rgbOf(color);
   }
 
   private onPresetEdit(): void {
@@ -483,12 +494,12 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.presetColors[i] = color;
         this.contentColor = color;
         this.ctPresets[i] = this.pickedCt ?? 2700;
-        void this.viewModel.setCt(this.node, this.ctPresets[i]);
+        this.followPreset(i, this.viewModel.setCt(this.node, this.ctPresets[i]), true);
       } else {
         if (this.pickedColor !== null) {
           this.presetColors[i] = this.pickedColor;
           this.contentColor = this.pickedColor;
-          void this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
+          this.followPreset(i, this.viewModel.setColor(this.node, rgbOf(this.pickedColor)), true);
         }
         this.ctPresets[i] = 0;
       }
