@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
-import { labControl, type ControlWrite } from '../lab/cloud/routes/control';
+import { applyAtGateway, labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
@@ -167,6 +167,39 @@ test('a preset the cloud refuses for the Reception is said, and the sheet keeps 
   await expect(sheet.getByTestId('key_bright_state')).toHaveText('70%');
   await expectAccessible(page, 'Reception lights sheet after a refused preset');
   expect(roomWrites(control.writes, LAB_ROOM_IDS.reception, 'c')).toEqual([]);
+});
+
+// The Reception holds no level of its own: its sheet shows its brightest lit light's, as the lights
+// report it. Reports reach the sheet after ten quiet seconds, which the page's clock skips.
+test("the Reception's sheet follows its lights while it is open", async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await page.clock.install();
+  await openRoomFromHome(page, servers.appUrl, LAB_ROOM_IDS.reception, 'Reception');
+  await adjust(page, 'Light').click();
+  const sheet = lightSheet(page);
+  const header = sheet.getByTestId('key_bright_state');
+  await expect(sheet.locator('[data-testid^="key_picker_"]')).toHaveCount(4);
+  await expectAccessible(page, 'Reception lights sheet');
+  // Its colour light is on at 60 %; the 6500 K switches its spot light on, at 70 %.
+  await sheet.getByTestId('picker-item-0').click();
+  await expect(header).toHaveText('60%');
+  const shownAfterQuiet = (text: string) =>
+    expect(async () => {
+      await page.clock.fastForward(10_000);
+      await expect(header).toHaveText(text, { timeout: 500 });
+    }).toPass();
+  await shownAfterQuiet('70%');
+
+  // A wall panel sets the colour light brighter, through the gateway.
+  applyAtGateway(servers.cloud, 'gw-lab-0001', [
+    { nt: 2, id: Number(LAB_DEVICE_IDS.colorLight), set: { l: 85 } },
+  ]);
+  await shownAfterQuiet('85%');
+  await expectAccessible(page, 'Reception lights sheet after its lights reported');
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a level the cloud refuses for the room is said, and the sheet shows the room as it was', async ({

@@ -1,3 +1,4 @@
+import { distinctUntilChanged, map, merge, startWith, type Observable } from 'rxjs';
 import { ProviderModel } from '../../base/provider_model';
 import { LightControlDeviceType } from '../../data/bean/light_capability_bean';
 import { EventManager, type EventParams } from '../../event_tracking/event_manager';
@@ -51,6 +52,48 @@ export function lightPropertiesOf(node: unknown): LightProperties {
     c: LightCategoryProperty.colorProperty(node),
     m: LightCategoryProperty.modeProperty(node),
   };
+}
+
+/** The value the store holds for the property; null for none, or for a property it cannot read. */
+export function storedValue(property: NodeProperty | null): unknown {
+  try {
+    return property?.getValueFromMemory() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const levelOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/**
+ * The level a room shows: its own once it was given one; until then the level of its brightest light
+ * that is on, never a level none of its lights has. Null when neither holds one.
+ */
+export function roomLevelOf(room: Room, devices: readonly unknown[]): number | null {
+  const own = levelOf(storedValue(lightPropertiesOf(room).l));
+  if (own !== null) return own;
+  let level: number | null = null;
+  for (const device of devices) {
+    if (!DeviceUtil.isLightDevice(device)) continue;
+    const light = lightPropertiesOf(device);
+    const l = levelOf(storedValue(light.l));
+    if (storedValue(light.p) === true && l !== null && (level === null || l > level)) level = l;
+  }
+  return level;
+}
+
+/**
+ * `roomLevelOf` as the store holds it: at once, and again whenever the room's own level or a power or
+ * level of one of its lights changes, so a level taken from the lights follows their reports.
+ */
+export function roomLevelStream(room: Room, devices: readonly unknown[]): Observable<number | null> {
+  const lights = devices.filter((d) => DeviceUtil.isLightDevice(d)).map(lightPropertiesOf);
+  const read = [lightPropertiesOf(room).l, ...lights.flatMap((light) => [light.p, light.l])];
+  return merge(...read.flatMap((property) => (property === null ? [] : [property.getStream()]))).pipe(
+    startWith(null),
+    map(() => roomLevelOf(room, devices)),
+    distinctUntilChanged(),
+  );
 }
 
 /**

@@ -5,22 +5,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LAB_DEVICE_IDS,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
   LAB_SECOND_PROJECT_IDS,
   LAB_SECOND_ROOM_ID,
   LAB_TOWER_TOOLBOX_ROOM_IDS,
 } from '../../../../lab/cloud/project_fixture';
-import { labControl } from '../../../../lab/cloud/routes/control';
+import { LAB_TOKEN, LAB_USER } from '../../../../lab/cloud/app_session';
+import { applyAtGateway, labControl } from '../../../../lab/cloud/routes/control';
+import { pushState } from '../../../../lab/cloud/routes/push';
+import { BuildSettings } from '../../../config/build_settings';
+import { DataManagerProjectNodes } from '../../../data_manager/utils/data_manager_project_nodes';
+import { liveStateNodesOf } from '../../../data_manager/utils/live_state_project_nodes';
+import { DevEnvironment } from '../../../global/http/dev_environment';
+import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
 import { NavigatorState } from '../../../base/navigator/navigator';
-import { ModelProvider } from '../../../base/provider_model';
-import { DataManagerInApp } from '../../../data_manager/data_manager';
 import { installLightCapabilityChecks } from '../../../model/device_control/custom_light_setting_widget_manager';
-import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { ControlSheets } from '../../../model/subarea_detail/subarea_host';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
-import { SmartSubAreaDeviceControlWidget } from '../../widgets/smart_subarea_detail/smart_subarea_device_control_widget';
-import { SubAreaScopeProvider } from '../../widgets/smart_subarea_detail/subarea_scope';
+import { renderRoomDevices } from '../../../test_support/room_page_lab.fixture';
 import { LightCapabilityBean, LightControlDeviceType as T } from '../../../data/bean/light_capability_bean';
 import { AppScope } from '../../../data/db/current_scope';
 import { DBManager } from '../../../data/db/db_manager';
@@ -638,6 +642,9 @@ describe("a room's lights sheet against the lab cloud", () => {
   });
   afterEach(() => {
     cleanup();
+    vi.useRealTimers();
+    NodeSubscriberManager.reset();
+    AppScope.reset();
     ControlSheets.opener = null;
     LightCapabilityBean.checks = null;
     OverlayNavigator.reset();
@@ -646,26 +653,69 @@ describe("a room's lights sheet against the lab cloud", () => {
 
   /** The room's page controls, then a tap on its lamps' "Adjustment". */
   async function openRoomLights(projectId: string, roomId: string) {
-    if (projectId !== LAB_PROJECT_ID) await ctx.s.setProject(projectId);
-    await DataManagerInApp.fetchHouseAllListData();
-    const model = new SubAreaDetailModel();
-    model.loadData(roomId);
-    render(
-      <>
-        <ModelProvider model={model}>
-          <SubAreaScopeProvider value={{ model, nav: null, memberType: () => 1, showToast: () => {} }}>
-            <SmartSubAreaDeviceControlWidget roomId={roomId} />
-          </SubAreaScopeProvider>
-        </ModelProvider>
-        <OverlayHost />
-      </>,
-    );
+    await renderRoomDevices(ctx, projectId, roomId, <OverlayHost />);
+    await openAdjustment();
+  }
+
+  async function openAdjustment() {
     const adjust = screen
       .getAllByTestId('subarea-category-cell')
       .find((c) => c.dataset.category === 'Light' && c.dataset.column === '2')!;
     fireEvent.click(adjust);
     await screen.findByTestId('light-control-page');
   }
+
+  /** The push socket to the lab is open: what the lab's devices report reaches the value store. */
+  async function liveState() {
+    BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: `127.0.0.1:${ctx.cloud.port}` });
+    await DevEnvironment.init();
+    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
+    const push = pushState(ctx.cloud);
+    NodeSubscriberManager.instance.initializeSubscriptionService(LAB_TOKEN);
+    const client = await push.connections(push.history.length + 1);
+    await until(() => client.received.length > 0);
+  }
+
+  /** Polls on real time: the sheet's own interval timers are fake here. */
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 400 && !condition(); i++) {
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  /** Ten seconds of quiet on the sheet's clock, then what it shows. */
+  async function quietThenState() {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    return state();
+  }
+
+  // The Reception holds no level of its own at first; its colour light is on at 60 %, its spot light
+  // off at 70 %. Only the sheet's clock is faked: the lab's answers and reports come in real time.
+  it("the room's level follows its lights' reports while its sheet is open", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await liveState();
+    await openRoomLights(LAB_PROJECT_ID, LAB_ROOM_IDS.reception);
+    await until(() => tid('light-control-picker').parentElement!.style.visibility === 'visible');
+    fireEvent.click(tid('picker-item-0'));
+    expect(state()).toBe('60%');
+    // The 6500 K switches the spot light on, and it says so.
+    const spot = DataManagerProjectNodes.deviceById(LAB_DEVICE_IDS.beamLight)!;
+    await until(() => valueOf(spot, 'p') === true);
+    expect(await quietThenState()).toBe('70%');
+
+    // A wall panel sets the colour light brighter, through the gateway.
+    applyAtGateway(ctx.cloud, 'gw-lab-0001', [
+      { nt: 2, id: Number(LAB_DEVICE_IDS.colorLight), set: { l: 85 } },
+    ]);
+    const colour = DataManagerProjectNodes.deviceById(LAB_DEVICE_IDS.colorLight)!;
+    await until(() => valueOf(colour, 'l') === 85);
+    expect(state()).toBe('70%');
+    expect(await quietThenState()).toBe('85%');
+    expect(roomWrites()).toEqual([[LAB_ROOM_IDS.reception, 'ct', 6500]]);
+  });
 
   it.each([
     ['a colour temperature', 1, 'ct', 4000],
@@ -703,6 +753,67 @@ describe("a room's lights sheet against the lab cloud", () => {
         ]),
       );
       expect(selected()).toEqual([preset]);
+      expect(tid('light-control-page').dataset.mainView).toBe('true');
+    },
+  );
+
+  // The edit is the user's and is kept; a refused confirm leaves the preset selected only while the
+  // room still holds what the preset now holds, so otherwise its next tap applies it again. The wheel
+  // at its centre picks 4600 K: white, as the edited circle shows; 5500 K's fill is a pale blue.
+  it.each([
+    ['before the wheel sent its value', false, [], 'rgb(231, 245, 255)'],
+    ["after the room took the wheel's value", true, [1], 'rgb(255, 255, 255)'],
+  ])(
+    'a colour edit whose confirm the cloud refuses %s is said and kept as the preset',
+    async (_case, wheelTaken, selectedAfter, fill) => {
+      stubSheetLayout();
+      // The presets' user and project, as the app's start names them.
+      AppScope.set({ userId: () => LAB_USER, projectId: () => LAB_PROJECT_ID });
+      await DBManager.init();
+      const presetsShown = () =>
+        waitFor(() => expect(tid('light-control-picker').parentElement!.style.visibility).toBe('visible'));
+      const cts = () => roomWrites().map(([, , value]) => value);
+      await openRoomLights(LAB_PROJECT_ID, LAB_ROOM_IDS.meeting);
+      await presetsShown();
+      fireEvent.click(tid('picker-item-1'));
+      await waitFor(() => expect(roomWrites()).toEqual([[LAB_ROOM_IDS.meeting, 'ct', 5500]]));
+      fireEvent.click(tid('picker-item-1'));
+      expect(tid('key_picker_value').textContent).toBe('5500K');
+
+      if (!wheelTaken) labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.meeting);
+      await pointer('pointerDown', 'key_picker_area', 10 + 134, 20 + 134);
+      await pointer('pointerUp', 'key_picker_area', 10 + 134, 20 + 134);
+      expect(tid('key_picker_value').textContent).toBe('4600K');
+      if (wheelTaken) {
+        await waitFor(() => expect(cts()).toEqual([5500, 4600]));
+        labControl(ctx.cloud).refuse.add(LAB_ROOM_IDS.meeting);
+      }
+      fireEvent.click(tid('light-control-confirm'));
+      await waitFor(() =>
+        expect(toasts()).toEqual([`node ${LAB_ROOM_IDS.meeting} did not accept the command`]),
+      );
+      const seen = () => [selected(), disc(1), fillColor()];
+      await waitFor(() => expect(seen()).toEqual([selectedAfter, 'rgb(255, 255, 255)', fill]));
+      await waitFor(async () =>
+        expect(await storedRow(`room${LAB_ROOM_IDS.meeting}`)).toEqual([
+          [0xffcceaff, 6500],
+          [0xffffffff, 4600],
+          [0xfffff8d7, 4000],
+          [0xffffea80, 2700],
+        ]),
+      );
+      const taken = cts();
+
+      // Opened again: the edited preset, none selected, the room as it is; a tap applies the preset.
+      fireEvent.click(screen.getByTestId('ov-barrier'));
+      await waitFor(() => expect(screen.queryByTestId('light-control-page')).toBeNull());
+      await openAdjustment();
+      await presetsShown();
+      expect(seen()).toEqual([[], 'rgb(255, 255, 255)', fill]);
+      labControl(ctx.cloud).refuse.clear();
+      fireEvent.click(tid('picker-item-1'));
+      await waitFor(() => expect(cts()).toEqual([...taken, 4600]));
+      expect(selected()).toEqual([1]);
       expect(tid('light-control-page').dataset.mainView).toBe('true');
     },
   );

@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { combineLatest, debounceTime, of, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, of, startWith, type Observable, type Subscription } from 'rxjs';
 import { BasePage } from '../../../base/base_page';
 import type { NavigatorState } from '../../../base/navigator/navigator';
 import { ProviderPageState } from '../../../base/provider_page_state';
@@ -20,6 +20,9 @@ import {
   LightControlPageModel,
   lightPropertiesOf,
   offeredLightType,
+  roomLevelOf,
+  roomLevelStream,
+  storedValue,
   type LightEventLog,
   type LightWriteOutcome,
 } from '../../../model/device_control/light_control_page_model';
@@ -83,14 +86,6 @@ const opaque = (rgb: number) => new Color((0xff000000 | (rgb & 0xffffff)) >>> 0)
 const rgbOf = (c: Color) => (c.red << 16) | (c.green << 8) | c.blue;
 const numberOr = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-
-function readValue(property: NodeProperty | null): unknown {
-  try {
-    return property?.getValueFromMemory() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The key of a node's presets in the app database; empty for nodes that keep none. */
 export function presetKeyOf(node: unknown): string {
@@ -206,31 +201,22 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     super.dispose();
   }
 
-  /**
-   * A room without a brightness of its own shows the level of its brightest light that is on, never a
-   * level none of its lights has.
-   */
-  private roomLevel(): number | null {
-    if (!(this.node instanceof Room)) return null;
-    const devices = (this.props.devicesInRoom ?? ((id) => DeviceDataManager.devicesInRoom(id)))(this.node.id);
-    let level: number | null = null;
-    for (const device of devices) {
-      if (!DeviceUtil.isLightDevice(device)) continue;
-      const light = lightPropertiesOf(device);
-      const l = readValue(light.l);
-      if (readValue(light.p) === true && typeof l === 'number' && (level === null || l > level)) level = l;
-    }
-    return level;
+  /** The devices of the room the sheet controls; none for other nodes. */
+  private roomDevices(): readonly unknown[] {
+    if (!(this.node instanceof Room)) return [];
+    return (this.props.devicesInRoom ?? ((id) => DeviceDataManager.devicesInRoom(id)))(this.node.id);
   }
 
   /** Power, brightness, colour temperature and colour as the store holds them. */
   private readStored(): void {
     const p = this.props;
     const props = lightPropertiesOf(this.node);
-    this.currentCt = numberOr(readValue(props.ct), p.ctMin);
-    this.currentColor = numberOr(readValue(props.c), 0);
-    this.power = readValue(props.p) === true;
-    this.brightness = numberOr(readValue(props.l), this.roomLevel() ?? p.brightnessMin);
+    this.currentCt = numberOr(storedValue(props.ct), p.ctMin);
+    this.currentColor = numberOr(storedValue(props.c), 0);
+    this.power = storedValue(props.p) === true;
+    const level =
+      this.node instanceof Room ? roomLevelOf(this.node, this.roomDevices()) : storedValue(props.l);
+    this.brightness = numberOr(level, p.brightnessMin);
     LogUtil.v(`color:${this.currentColor},ct:${this.currentCt}`, { tag: TAG });
     this.stateText = this.stateTextOf();
     this.currentCt = Math.min(p.ctMax, Math.max(p.ctMin, this.currentCt));
@@ -243,11 +229,19 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
     this.presetKey = presetKeyOf(this.node);
 
     this.subscription?.unsubscribe();
-    const stream = (property: NodeProperty | null, own: unknown): Observable<unknown> =>
-      property === null ? of(own) : property.getStream();
+    const node = this.node;
+    const room = node instanceof Room;
+    const stream = (property: NodeProperty | null, own: unknown): Observable<unknown> => {
+      if (property === null) return of(own);
+      // A room holds a value only once it was given one: until then the sheet's own stands in, so the
+      // values it does hold are still followed.
+      return room ? property.getStream().pipe(startWith(own)) : property.getStream();
+    };
     this.subscription = combineLatest([
       stream(props.p, this.power),
-      stream(props.l, Math.trunc(this.brightness)),
+      node instanceof Room
+        ? roomLevelStream(node, this.roomDevices())
+        : stream(props.l, Math.trunc(this.brightness)),
       stream(props.ct, this.currentCt),
       stream(props.c, this.currentColor),
     ])
@@ -297,8 +291,8 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         const node = this.node;
         if (DeviceUtil.isLightDevice(node) || DeviceUtil.isLightGroupDevice(node) || node instanceof Room) {
           const props = lightPropertiesOf(node);
-          this.currentColor = numberOr(readValue(props.c), 0);
-          if (readValue(props.m) === 1) color = opaque(this.currentColor);
+          this.currentColor = numberOr(storedValue(props.c), 0);
+          if (storedValue(props.m) === 1) color = opaque(this.currentColor);
           else if (this.currentCt >= ctMin)
             color = ColorValueUtil.colorForCTValue(this.currentCt, ctMax, ctMin);
         } else {
@@ -414,15 +408,26 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
 
   /**
    * A preset stays selected once the light took it; one the light refused gives the selection back to
-   * the preset it took before, unless another preset was tapped since.
+   * the preset it took before, unless another preset was tapped since. A refused edit of a preset
+   * leaves it selected only while the light still shows what the preset now holds.
    */
-  private followPreset(index: number, written: Promise<LightWriteOutcome>): void {
+  private followPreset(index: number, written: Promise<LightWriteOutcome>, edited = false): void {
     const tap = ++this.presetTaps;
     void written.then((taken) => {
       if (taken === true) this.takenPreset = index;
-      else if (taken === false && tap === this.presetTaps)
+      else if (taken === false && tap === this.presetTaps) {
+        if (edited && this.takenPreset === index && !this.showsPreset(index)) this.takenPreset = -1;
         this.setState(() => (this.selectedPreset = this.takenPreset));
+      }
     });
+  }
+
+  /** Whether the values the sheet shows are the preset's: its colour temperature, or its colour. */
+  private showsPreset(index: number): boolean {
+    const ct = this.ctPresets[index] ?? 0;
+    if (ct !== 0) return this.currentCt === ct;
+    const color = this.presetColors[index];
+    return color !== undefined && this.currentColor === rgbOf(color);
   }
 
   private onPresetEdit(): void {
@@ -489,12 +494,12 @@ export class LightControlPageState extends ProviderPageState<LightControlPagePro
         this.presetColors[i] = color;
         this.contentColor = color;
         this.ctPresets[i] = this.pickedCt ?? 2700;
-        void this.viewModel.setCt(this.node, this.ctPresets[i]);
+        this.followPreset(i, this.viewModel.setCt(this.node, this.ctPresets[i]), true);
       } else {
         if (this.pickedColor !== null) {
           this.presetColors[i] = this.pickedColor;
           this.contentColor = this.pickedColor;
-          void this.viewModel.setColor(this.node, rgbOf(this.pickedColor));
+          this.followPreset(i, this.viewModel.setColor(this.node, rgbOf(this.pickedColor)), true);
         }
         this.ctPresets[i] = 0;
       }

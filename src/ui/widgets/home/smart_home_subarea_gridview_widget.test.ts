@@ -62,7 +62,7 @@ describe('room tile look', () => {
     ],
     ['an online light that is off', () => [dev(LIGHT, 'r1', true, false)], ['1 devices', 'Off', null]],
   ] as const)('%s', async (_, devices, [subtitle, status, image]) => {
-    const room = new Room({ id: 'r1', houseId: 'h1', name: 'Hall' });
+    const room = new Room({ id: 'r1', houseId: 'h1', name: 'Hall', properties: [prop('p')] });
     await RoomDataManager.listToMap([room], { isClearAllHouseData: true });
     await DeviceDataManager.listToMap(devices(), { isClearAllHouseData: true });
     const view = roomTileView(room, new SubAreaModel(), new HomeModel());

@@ -6,11 +6,13 @@ import { ModelProvider } from '../../../base/provider_model';
 import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import { StateMachine } from '../../../iot_core/value/state_machine';
 import { OverlayNavigator } from '../../../lib_commonui_widget/overlay/overlay_navigator';
+import { Room } from '../../../model/device_models/iot_entity/room';
 import { Scene } from '../../../model/device_models/iot_entity/scene';
 import {
   device,
   group,
   memorySources,
+  prop,
   room,
   type MemorySubAreaData,
 } from '../../../test_support/subarea.fixture';
@@ -115,6 +117,35 @@ describe('the category grid', () => {
     mount('2001');
     expect(screen.queryByTestId('subarea-category-grid')).toBeNull();
     expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(1);
+  });
+
+  // "ON" and "OFF" write the room's own power or target opening: a room that cannot take one offers
+  // only its row's "Adjustment", in its column.
+  it.each([
+    ['a power and a target opening', [prop('p', false), prop('tp', 0)], ['0', '1', '2'], ['0', '1', '2']],
+    ['a target opening only', [prop('tp', 0)], ['2'], ['0', '1', '2']],
+    ['a power only', [prop('p', false)], ['0', '1', '2'], ['2']],
+    [
+      'a power it may not be written',
+      [prop('p', false, { writable: false }), prop('tp', 0)],
+      ['2'],
+      ['0', '1', '2'],
+    ],
+  ])('a room with %s offers "ON" and "OFF" for what it takes', (_case, properties, lights, curtains) => {
+    data.add(
+      new Room({ id: '2001', houseId: '1001', name: 'Room 2001', properties }),
+      device({ id: '1', category: 'curtain', props: { o: true } }),
+      device({ id: '2', category: 'light', props: { o: true } }),
+    );
+    mount('2001');
+    const columns = (category: string) =>
+      screen
+        .getAllByTestId('subarea-category-cell')
+        .filter((c) => c.dataset.category === category)
+        .map((c) => c.dataset.column);
+    expect([columns('Light'), columns('Curtain')]).toEqual([lights, curtains]);
+    const adjust = screen.getAllByTestId('subarea-category-cell').find((c) => c.dataset.column === '2')!;
+    expect([adjust.textContent, adjust.style.gridColumn]).toEqual(['Adjustment', '3']);
   });
 
   it('writes 500 ms after the press, shows the result for a second, and ignores a second press', () => {

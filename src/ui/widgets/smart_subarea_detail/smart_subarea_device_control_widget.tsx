@@ -12,6 +12,7 @@ import { ControlCommandType } from '../../../model/subarea_detail/control_comman
 import type { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
+import { roomOffersOnOff } from '../../../model/subarea_detail/room_controls';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { GridCellStatus, GridViewItemStatus, statusLabel } from './applying_status';
 import { SmartSubAreaDeviceControlListViewItemWidget } from './smart_subarea_device_control_list_view_item_widget';
@@ -131,6 +132,8 @@ export function SmartSubAreaDeviceControlGridViewWidget({ roomId }: { roomId: st
       {Array.from({ length: rows }, (_, row) => {
         const type = model.getControlCommandType(row * 3);
         const caption = `${ids}-caption-${row}`;
+        // "Adjustment" keeps its column when a room cannot take "ON" and "OFF".
+        const columns = roomOffersOnOff(room, type) ? [0, 1, 2] : [2];
         return (
           <div key={row} role="group" aria-labelledby={caption} data-testid="subarea-category-row">
             <div
@@ -141,7 +144,7 @@ export function SmartSubAreaDeviceControlGridViewWidget({ roomId }: { roomId: st
               {ROW_CAPTIONS[type](s)}
             </div>
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 11.5 }}>
-              {[0, 1, 2].map((column) => (
+              {columns.map((column) => (
                 <DeviceControlGridViewItemWidget
                   key={column}
                   index={row * 3 + column}
@@ -249,6 +252,7 @@ function DeviceControlGridViewItemWidget({
       data-status={cell.status}
       onClick={onPressed}
       style={{
+        gridColumn: column + 1,
         height: 52,
         borderRadius: 12,
         background: '#fff',
