@@ -8,7 +8,7 @@ import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
-import { openRoom } from './support/room';
+import { linkSends, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { touchDrag } from './support/touch';
 
@@ -270,7 +270,7 @@ ownLab(
       await closeSheet(page, 'light-control-page');
       await expect(row(page, LAB_ANNEX.lightIds[0])).toContainText('Closed');
       expect(control.writes).toEqual([]);
-      expect(annex.commands).toEqual([]);
+      expect(linkSends(annex)).toEqual([]);
       await expect(page.locator('.platform-toast')).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
     } finally {

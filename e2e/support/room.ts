@@ -19,6 +19,13 @@ export function linkWrites(gateway: LabGateway): Record<string, unknown>[] {
   return gateway.commands.map((c) => c.json).filter((json) => json.method === 'gateway_set.prop');
 }
 
+/** What a gateway gets over its link but the link's own questions for its nodes' and groups' states. */
+export function linkSends(gateway: LabGateway): Record<string, unknown>[] {
+  return gateway.commands
+    .map((c) => c.json)
+    .filter((json) => json.method !== 'gateway_get.node' && json.method !== 'gateway_get.group');
+}
+
 /** The command a gateway gets over its link for a write of one device's properties. */
 export function gatewaySet(nodeId: string, set: Record<string, unknown>) {
   return { id: expect.any(Number), method: 'gateway_set.prop', nodes: [{ id: nodeId, nt: '2', set }] };
