@@ -60,6 +60,10 @@ export class AreaDataManager {
    * and its stored copy take the areas only with both.
    */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
+    return AreaDataManager.cache.load(scope, () => AreaDataManager.fetchAreaList(scope));
+  }
+
+  private static fetchAreaList(scope: ProjectScope): Promise<Area[]> {
     return logged('fetchAreaListData', async () => {
       const projectId = scope.projectId;
       const schema = HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));

@@ -20,6 +20,7 @@ import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
+import { loadOfLists } from './lists_answer';
 import { Urls } from './network/url/urls';
 
 const TAG = 'DeviceDataManager';
@@ -108,6 +109,11 @@ export class DeviceDataManager {
    * they had, and a page that fails leaves it as it was.
    */
   static fetchAllDeviceListData(scope = ProjectScope.current()): Promise<DeviceDataBean | DeviceDataBean[]> {
+    const lists = [DeviceDataManager.cache, DeviceGroupDataManager.cache];
+    return loadOfLists(lists, scope, () => DeviceDataManager.fetchAllDeviceList(scope));
+  }
+
+  private static fetchAllDeviceList(scope: ProjectScope): Promise<DeviceDataBean | DeviceDataBean[]> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
     return loggedFailure(TAG, line, async () => {
       const pages: PageLists[] = [];

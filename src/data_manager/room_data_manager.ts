@@ -72,6 +72,10 @@ export class RoomDataManager {
    * cache and its stored copy take the sub-areas only with both.
    */
   static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
+    return RoomDataManager.cache.load(scope, () => RoomDataManager.fetchRoomList(scope));
+  }
+
+  private static fetchRoomList(scope: ProjectScope): Promise<RoomDataBean> {
     return logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
       const manage = HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));

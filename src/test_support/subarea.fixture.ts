@@ -155,7 +155,7 @@ export class MemorySubAreaData implements SubAreaData {
   scenes: Scene[] = [];
   readonly airConditioners: NodeComponent[] = [];
   /** A project in memory has its answer, unless a test takes it away. */
-  readonly rowLists = [{ answered: true }];
+  readonly rowLists = [{ answered: true, failure: null }];
   refreshes: string[] = [];
   refreshOutcome: () => Promise<unknown> = () => Promise.resolve();
   unbinds: string[] = [];

@@ -27,7 +27,7 @@ const areas: AreaItem[] = [
   { id: 'a1', projectId: 'p1', name: 'Lobby', icon: null },
   { id: 'a2', projectId: 'p1', name: null, icon: null },
 ];
-const source = (list: AreaItem[] = areas, lists = [{ answered: true }]): AreaSource => ({
+const source = (list: AreaItem[] = areas, lists = [{ answered: true, failure: null }]): AreaSource => ({
   lists,
   mapToList: () => [...list],
   fetchAreaListData: async () => {},
@@ -42,7 +42,7 @@ describe('AreaSelectPage', () => {
 
   it('opened while the project loads without the areas, it shows "All Area" and its loading state, then them', async () => {
     const list: AreaItem[] = [];
-    const cache = { answered: false };
+    const cache = { answered: false, failure: null };
     let finish!: () => void;
     const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
     render(<AreaSelectPage navigator={noNavigation} source={source(list, [cache])} projectId="p1" />);

@@ -63,7 +63,12 @@ async function seedAreas() {
 }
 
 describe('SmartHomePage', () => {
-  it('without areas shows the "No area" placeholder and no tab bar, also after a failed load', async () => {
+  it('answered without areas shows the "No area" placeholder and no tab bar', async () => {
+    vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+    vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockImplementation(async () => {
+      await AreaDataManager.listToMap([]);
+      return [];
+    });
     renderHome();
     await passFirstFrame();
     expect(screen.queryByRole('status')).toBeNull();

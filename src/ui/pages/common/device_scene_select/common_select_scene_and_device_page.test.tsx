@@ -21,7 +21,13 @@ import {
   CommonSelectSceneAndDeviceModel,
   isSwitchControlOffered,
 } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
-import { heldFirstLoad, labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
+import {
+  failedFirstLoad,
+  heldFirstLoad,
+  labTargetsPerTest,
+} from '../../../../test_support/lab_targets.fixture';
+import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { ProjectLoad } from '../../../../data_manager/project_load';
 import { everyRow } from '../../../../test_support/windowed_list.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/automation_cache_util';
@@ -237,6 +243,21 @@ describe('tabs and rows', () => {
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(rows(0)).toEqual(['All lamps', 'Desk Light 1', 'Desk Light 2', 'Fan Relay', 'Office Lights']);
     expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('opened after the first load lost the rooms and devices, it tells the failure, never "No devices"; the next load brings the tabs', async () => {
+    await failedFirstLoad(ctx);
+    open();
+    const failure = screen.getByTestId('list-failure');
+    expect([
+      screen.queryAllByRole('tab'),
+      screen.queryByTestId('common-placeholder'),
+      failure.firstElementChild?.textContent,
+      within(failure).getByRole('button').textContent,
+    ]).toEqual([[], null, 'Network error', 'Retry']);
+    await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
+    expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 
   it('works without arguments: a tap only keeps the place', async () => {
