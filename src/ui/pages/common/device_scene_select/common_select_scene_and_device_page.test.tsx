@@ -34,6 +34,7 @@ import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/auto
 import { CommonDeviceOperationFromPageType as From } from '../../../../utils/navigator_utils';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import type { SelectShortcuts } from '../../../../model/paneldevice_config/select_scene_device_page_state';
+import { failureShown } from '../../../../test_support/list_failure.fixture';
 import { CommonSelectSceneAndDevicePage } from './common_select_scene_and_device_page';
 
 // The select page over the lab project loaded from the lab cloud: its tabs and rows per room, what a
@@ -248,13 +249,10 @@ describe('tabs and rows', () => {
   it('opened after the first load lost the rooms and devices, it tells the failure, never "No devices"; the next load brings the tabs', async () => {
     await failedFirstLoad(ctx);
     open();
-    const failure = screen.getByTestId('list-failure');
-    expect([
-      screen.queryAllByRole('tab'),
-      screen.queryByTestId('common-placeholder'),
-      failure.firstElementChild?.textContent,
-      within(failure).getByRole('button').textContent,
-    ]).toEqual([[], null, 'Network error', 'Retry']);
+    expect([screen.queryAllByRole('tab'), failureShown()]).toEqual([
+      [],
+      { text: 'Network error', retry: 'Retry', emptyState: false },
+    ]);
     await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(screen.queryByTestId('list-failure')).toBeNull();

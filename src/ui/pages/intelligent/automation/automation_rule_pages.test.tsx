@@ -38,6 +38,7 @@ import { AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { rowWith } from '../../../../test_support/windowed_list.fixture';
 import { AutomationConditionOperationPage } from './automation_condition_operation_page';
+import { failureShown } from '../../../../test_support/list_failure.fixture';
 import { AutomationConditionPage } from './automation_condition_page';
 
 // The condition page, the rule editor and the rename page in the DOM over the lab cloud, with the
@@ -167,12 +168,7 @@ describe('building a new rule', () => {
       ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }),
       fromRuleEditor: false,
     });
-    const failure = within(top()).getByTestId('list-failure');
-    expect([
-      within(top()).queryByTestId('common-placeholder'),
-      failure.firstElementChild?.textContent,
-      within(failure).getByRole('button').textContent,
-    ]).toEqual([null, 'Network error', 'Retry']);
+    expect(failureShown(top())).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false });
     await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
     expect(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeTruthy();
     expect(within(top()).queryByTestId('list-failure')).toBeNull();
