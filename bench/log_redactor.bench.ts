@@ -26,6 +26,10 @@ const shapes: Array<(n: number) => string> = [
   (n) => '{"\\u0070sk":'.repeat(n / 12),
   (n) => 'psk:\n'.repeat(n / 5),
   (n) => '/w/properties/psk "value":'.repeat(Math.floor(n / 26)),
+  // Secrets known by where they stand, URL-encoded: read again decoded.
+  (n) => 'Bearer%20%20'.repeat(n / 12),
+  (n) => 'wss%3A%2F%2F%20'.repeat(Math.floor(n / 15)) + '%2Fws%2Ft',
+  (n) => '%3Fcode%3D%26'.repeat(Math.floor(n / 13)),
 ];
 
 const whole = shapes.map((shape) => shape(LENGTH));
@@ -39,7 +43,7 @@ const maskAll = (texts: readonly string[]) => () => {
 
 describe('log masking of 80,000-character hostile texts (keep within 2x of ten 8,000-character pieces)', () => {
   pairedRounds(
-    { name: 'redact: fourteen 80,000-character texts', fn: maskAll(whole) },
+    { name: 'redact: seventeen 80,000-character texts', fn: maskAll(whole) },
     { name: 'baseline: the same texts in 8,000-character pieces', fn: maskAll(pieces) },
     { time: 2_000, warmupTime: 300, iterations: 10 },
   );

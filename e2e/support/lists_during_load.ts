@@ -51,6 +51,9 @@ const WALKED_PAGES = [
  */
 const PROJECT_LISTS = /\/(manage\/house\/[^/]+\/(device|room)|schema\/house\/[^/]+\/area)\/r\/info\//;
 
+/** The first step of the project's area list: the home tab's tabs wait for it. */
+const AREA_LIST = /\/schema\/house\/[^/]+\/area\/r\/info\//;
+
 async function expectRoute(page: Page, route: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
@@ -217,5 +220,29 @@ export function listWalks(edition: ListsEdition): Walk[] {
       expect(consoleErrors).toEqual([]);
     }),
   ]);
-  return [...rooms, ...held];
+  // The app gives a request up after its own time-out; only then is the load known to have failed.
+  const failed: Walk = [
+    'the home tab whose area list was given up tells the failure, never "No area", and its retry shows the areas',
+    walk(async ({ page, servers, consoleErrors }) => {
+      servers.cloud.answers.hold({ paths: AREA_LIST });
+      await page.addInitScript(watchEmptyStates, null);
+      await signIn(page, servers);
+      const home = page.getByTestId('smart-home-page');
+      await expect(home.getByTestId('list-loading')).toBeVisible();
+      await expectAccessible(page, 'home tab while its areas load');
+      const failure = home.getByTestId('list-failure');
+      await expect(failure).toContainText('Request timeout', { timeout: 20_000 });
+      expect(await emptyStatesSeen(page)).toEqual([]);
+      await expectAccessible(page, 'home tab whose area list failed');
+
+      await servers.cloud.answers.release();
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect(home.getByTestId('ov-tab')).toHaveText(['All', 'Office Floor', 'Lobby']);
+      await expect(home.getByTestId('room-tile')).toHaveCount(3);
+      expect(await emptyStatesSeen(page)).toEqual([]);
+      await expectAccessible(page, 'home tab after the retry');
+      expect(consoleErrors).toEqual([]);
+    }),
+  ];
+  return [...rooms, ...held, failed];
 }

@@ -60,7 +60,12 @@ export class AreaDataManager {
    * and its stored copy take the areas only with both. Completes with the cached areas.
    */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
-    const load = logged('fetchAreaListData', async () => {
+    const load = AreaDataManager.cache.load(scope, () => AreaDataManager.fetchAreaList(scope));
+    return takenOrNewer(load, () => AreaDataManager.mapToList());
+  }
+
+  private static fetchAreaList(scope: ProjectScope): Promise<Area[]> {
+    return logged('fetchAreaListData', async () => {
       const projectId = scope.projectId;
       const schema = HttpManager.fetchDataByGet(Urls.getAreaSchemaListUrl(projectId));
       const manage = sentAhead(() => AreaDataManager.areaManageRequest(projectId));
@@ -74,7 +79,6 @@ export class AreaDataManager {
       LogUtil.v('fetch area list data', { tag: TAG });
       return AreaDataManager.fetchAreaInfoData(scope, manage, areas);
     });
-    return takenOrNewer(load, () => AreaDataManager.mapToList());
   }
 
   private static areaManageRequest(projectId: string): CloudRequest {

@@ -14,7 +14,7 @@ import {
 } from './cache_secrets';
 import { DBManager, type CacheTableName } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
-import { listAnswered } from './lists_answer';
+import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
@@ -223,6 +223,8 @@ export class EntityCache<E extends CachedEntity> {
    * empty.
    */
   answered = false;
+  /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
+  failure: ListFailure | null = null;
   /** What the list took last: a load's answer older than that is dropped. */
   readonly order: ListOrder;
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
@@ -255,6 +257,7 @@ export class EntityCache<E extends CachedEntity> {
     if (clear) {
       this.map.clear();
       this.answered = true;
+      this.failure = null;
     }
     for (const entity of list) {
       if (entity === null || entity === undefined) continue;
@@ -298,6 +301,12 @@ export class EntityCache<E extends CachedEntity> {
   clear(): void {
     this.map.clear();
     this.answered = false;
+    this.failure = null;
+  }
+
+  /** `work`, a load of the whole list for `scope`: a failure without an answer is kept (see `loadOfLists`). */
+  load<T>(scope: ProjectScope, work: () => Promise<T>): Promise<T> {
+    return loadOfLists([this], scope, work);
   }
 
   /**

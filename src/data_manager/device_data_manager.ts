@@ -20,6 +20,7 @@ import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
+import { loadOfLists } from './lists_answer';
 import { Urls } from './network/url/urls';
 
 const TAG = 'DeviceDataManager';
@@ -110,8 +111,14 @@ export class DeviceDataManager {
   static fetchAllDeviceListData(
     scope = ProjectScope.current(),
   ): Promise<DeviceDataBean | DeviceDataBean[] | null> {
+    const lists = [DeviceDataManager.cache, DeviceGroupDataManager.cache];
+    const load = loadOfLists(lists, scope, () => DeviceDataManager.fetchAllDeviceList(scope));
+    return takenOrNewer<DeviceDataBean | DeviceDataBean[] | null>(load, () => null);
+  }
+
+  private static fetchAllDeviceList(scope: ProjectScope): Promise<DeviceDataBean | DeviceDataBean[]> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
-    const load = loggedFailure(TAG, line, async () => {
+    return loggedFailure(TAG, line, async () => {
       const pages: PageLists[] = [];
       const first = await DeviceDataManager._fetchDeviceList(1, { scope, into: pages });
       const total = first?.data?.total ?? 0;
@@ -141,7 +148,6 @@ export class DeviceDataManager {
         ? first
         : settled.map((r) => (r as PromiseFulfilledResult<DeviceDataBean>).value);
     });
-    return takenOrNewer(load, () => null);
   }
 
   /**

@@ -50,6 +50,10 @@ export class GatewayDataManager {
    * gateways only with both: a start closed in between keeps the gateways it had, links and all.
    */
   static fetchGatewayListData(scope = ProjectScope.current()): Promise<GatewayDevice[]> {
+    return GatewayDataManager.cache.load(scope, () => GatewayDataManager.fetchGatewayList(scope));
+  }
+
+  private static fetchGatewayList(scope: ProjectScope): Promise<GatewayDevice[]> {
     const houseId = scope.projectId;
     const load = guarded(TAG, 'fetch gateway list data error:', async () => {
       const manage = HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));

@@ -1,9 +1,22 @@
 import { Subject, merge } from 'rxjs';
 import { ProjectLoad } from './project_load';
+import { isStaleAnswer, type ProjectScope } from './project_scope';
+
+/** Why the last load of a list ended without its answer: the error it failed with. */
+export interface ListFailure {
+  readonly error: unknown;
+}
 
 /** A cache's word on whether it holds an answer for the current project (see `EntityCache.answered`). */
 export interface AnsweredList {
   readonly answered: boolean;
+  /** The failure of the list's last load when it ended with no answer in the cache; else null. */
+  readonly failure: ListFailure | null;
+}
+
+/** A list whose loads note their failure (see `loadOfLists`). */
+export interface LoadedList extends AnsweredList {
+  failure: ListFailure | null;
 }
 
 const answers = new Subject<void>();
@@ -11,6 +24,29 @@ const answers = new Subject<void>();
 /** A cache has just taken a whole list (a stored copy or the cloud's answer). */
 export function listAnswered(): void {
   answers.next();
+}
+
+/**
+ * `work`, a load of the whole of `lists` for `scope`. When it fails while the scope is current, each
+ * list that holds no answer keeps the failure until its next answer (or its next project): its screens
+ * tell it rather than "nothing here". An answer dropped as stale (project left, older than the list) is
+ * no failure; one not taken because an earlier step failed is.
+ */
+export async function loadOfLists<T>(
+  lists: readonly LoadedList[],
+  scope: ProjectScope,
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (!isStaleAnswer(err) && scope.isCurrent) {
+      const unanswered = lists.filter((list) => !list.answered);
+      for (const list of unanswered) list.failure = { error: err };
+      if (unanswered.length > 0) answers.next();
+    }
+    throw err;
+  }
 }
 
 /**
@@ -23,8 +59,20 @@ export function listsAwaited(lists: readonly AnsweredList[]): boolean {
 }
 
 /**
+ * Why a screen's lists are missing once no load of them runs: the failure of one that holds no answer.
+ * The screen tells it, with a way to try again, in place of its empty state; null when every list
+ * answered (or none was tried).
+ */
+export function listsFailure(lists: readonly AnsweredList[]): ListFailure | null {
+  if (listsAwaited(lists)) return null;
+  for (const list of lists) if (!list.answered && list.failure !== null) return list.failure;
+  return null;
+}
+
+/**
  * Tells `changed` now, at each start and end of a load of the project and whenever a cache has taken a
- * whole list, so a screen takes its lists again as their answers come; answers the end of the watch.
+ * whole list (or failed to), so a screen takes its lists again as their answers come; answers the end
+ * of the watch.
  */
 export function watchListLoads(changed: () => void): () => void {
   const watch = merge(ProjectLoad.changes(), answers).subscribe(() => changed());

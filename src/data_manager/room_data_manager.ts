@@ -73,7 +73,12 @@ export class RoomDataManager {
    * cache, which holds the newer state.
    */
   static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean | null> {
-    const load = logged('fetchRoomListData', async () => {
+    const load = RoomDataManager.cache.load(scope, () => RoomDataManager.fetchRoomList(scope));
+    return takenOrNewer<RoomDataBean | null>(load, () => null);
+  }
+
+  private static fetchRoomList(scope: ProjectScope): Promise<RoomDataBean> {
+    return logged('fetchRoomListData', async () => {
       const projectId = scope.projectId;
       const manage = HttpManager.fetchDataByGet(Urls.getFetchRoomListUrl(projectId));
       const schema = sentAhead(() => RoomDataManager.roomInfoRequest(projectId));
@@ -87,7 +92,6 @@ export class RoomDataManager {
       LogUtil.v('fetch room list data', { tag: TAG });
       return RoomDataManager.fetchRoomInfoData(scope, schema, rooms);
     });
-    return takenOrNewer<RoomDataBean | null>(load, () => null);
   }
 
   private static roomInfoRequest(projectId: string): CloudRequest {

@@ -17,6 +17,7 @@ import {
 import { loggableCacheText } from './cache_secrets';
 import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import { loadOfLists, type ListFailure } from './lists_answer';
 import { ProjectLoad } from './project_load';
 import { ListOrder, ProjectScope, isStaleAnswer, takenOrNewer } from './project_scope';
 import { Urls } from './network/url/urls';
@@ -29,6 +30,15 @@ export type RuleCallSuccess = () => void;
 
 class Refused {
   constructor(readonly envelope: { code: string | null; msg: string | null }) {}
+
+  // Read as the envelope's, by the failure text a screen shows.
+  get code(): string | null {
+    return this.envelope.code;
+  }
+
+  get msg(): string | null {
+    return this.envelope.msg;
+  }
 }
 
 function report(err: unknown, onCallError: RuleCallError | undefined): void {
@@ -81,10 +91,13 @@ export class RuleDataManager {
 
   /** Whether the rules of the project are known: a stored list read back or the cloud's put in. */
   static answered = false;
+  /** Why the last load of the rules failed, while no answer is held (see `loadOfLists`). */
+  static failure: ListFailure | null = null;
 
   static reset(): void {
     RuleDataManager._dataMap.clear();
     RuleDataManager.answered = false;
+    RuleDataManager.failure = null;
     RuleDataManager._version++;
   }
 
@@ -105,6 +118,7 @@ export class RuleDataManager {
     if (isClear ?? true) {
       RuleDataManager._dataMap.clear();
       RuleDataManager.answered = true;
+      RuleDataManager.failure = null;
     }
     for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
     RuleDataManager._version++;
@@ -169,14 +183,15 @@ export class RuleDataManager {
     if (houseId === '' || houseId === '0') return;
     return ProjectLoad.track(
       run(
-        async () => {
-          const response = await scope.answer(
-            HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } }),
-          );
-          const reply = RuleListData.fromJson(replyJson(response));
-          if (!isSuccess(reply)) throw new Refused(reply);
-          await RuleDataManager.listToMap(reply.data, { scope });
-        },
+        () =>
+          loadOfLists([RuleDataManager], scope, async () => {
+            const response = await scope.answer(
+              HttpManager.fetchDataByPost(Urls.getRuleListUrl(), { params: { houseId } }),
+            );
+            const reply = RuleListData.fromJson(replyJson(response));
+            if (!isSuccess(reply)) throw new Refused(reply);
+            await RuleDataManager.listToMap(reply.data, { scope });
+          }),
         onCallError,
         onCallSuccess,
         'load rule data',

@@ -66,6 +66,12 @@ export class SceneDataManager {
     scope = ProjectScope.current(),
   }: { roomId?: string | null; scope?: ProjectScope } = {}): Promise<unknown[]> {
     const room = roomId ?? null;
+    // One room's scenes are not the list's answer, nor is their failure the list's.
+    if (room !== null) return SceneDataManager.fetchSceneList(room, scope);
+    return SceneDataManager.cache.load(scope, () => SceneDataManager.fetchSceneList(null, scope));
+  }
+
+  private static fetchSceneList(room: string | null, scope: ProjectScope): Promise<unknown[]> {
     const houseId = scope.projectId;
     const load = guarded(TAG, 'fetchSceneListData error:', async () => {
       const params = room === null ? undefined : { roomId: room };

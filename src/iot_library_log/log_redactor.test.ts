@@ -223,6 +223,33 @@ describe('redact', () => {
       `data=%7B%22%5Cu0070sk%22%3A%22${SECRET}%22%7D`,
       'data=%7B%22%5Cu0070sk%22%3A%22***%22%7D',
     ],
+    // Secrets known by where they stand, URL-encoded once or twice.
+    ['a bearer token URL-encoded', `?auth=Bearer%20${SECRET}&x=1`, '?auth=Bearer%20***&x=1'],
+    [
+      'a bearer token in URL-encoded JSON, the token holding escapes',
+      `data=%7B%22auth%22%3A%22Bearer%20ab%2Bcd%2F${SECRET}%22%7D`,
+      'data=%7B%22auth%22%3A%22Bearer%20***%22%7D',
+    ],
+    [
+      'a bearer token URL-encoded twice',
+      `?next=%3Fh%3DBearer%2520${SECRET}%26x%3D1`,
+      '?next=%3Fh%3DBearer%2520***%26x%3D1',
+    ],
+    [
+      'a push address URL-encoded, with its token',
+      `?socket=wss%3A%2F%2F127.0.0.1%3A9000%2Fws%2F${SECRET}%3Fv%3D1&x=1`,
+      '?socket=wss%3A%2F%2F127.0.0.1%3A9000%2Fws%2F***%3Fv%3D1&x=1',
+    ],
+    [
+      'a scan-login code in a URL-encoded path',
+      `next=%2Fapis%2Faccount%2Fuser%2Fscan-login%2Fqrcode%2Fconfirm%2F${SECRET}%3Fsource%3D2`,
+      'next=%2Fapis%2Faccount%2Fuser%2Fscan-login%2Fqrcode%2Fconfirm%2F***%3Fsource%3D2',
+    ],
+    [
+      'an OAuth code in a URL-encoded redirect',
+      `state=x&redirect_uri=app%3A%2F%2Fcb%3Fcode%3D${SECRET}%26s%3D1`,
+      'state=x&redirect_uri=app%3A%2F%2Fcb%3Fcode%3D***%26s%3D1',
+    ],
     // Names with unicode escapes, as other serialisers write them.
     ['a key with a unicode escape', `{"\\u0070sk":"${SECRET}"}`, '{"\\u0070sk":"***"}'],
     [
@@ -286,6 +313,16 @@ describe('redact', () => {
       'push schemes',
       'wss://'.repeat(LONG / 6) + `127.0.0.1/ws/${SECRET}`,
       'wss://'.repeat(LONG / 6) + '127.0.0.1/ws/***',
+    ],
+    [
+      'push schemes of their own, a path far after',
+      'wss:// '.repeat(LONG / 7) + `/ws/${SECRET}`,
+      'wss:// '.repeat(LONG / 7) + `/ws/${SECRET}`,
+    ],
+    [
+      'URL-encoded bearer marks and push schemes',
+      'Bearer%20%2C'.repeat(LONG / 12) + 'wss%3A%2F%2F%20'.repeat(LONG / 15) + `%2Fws%2F${SECRET}`,
+      'Bearer%20%2C'.repeat(LONG / 12) + 'wss%3A%2F%2F%20'.repeat(LONG / 15) + `%2Fws%2F${SECRET}`,
     ],
     ['an escaped quote, over and over', '"psk":"' + '\\"'.repeat(LONG / 2), '"psk":"***"'],
     [

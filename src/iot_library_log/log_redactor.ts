@@ -449,68 +449,102 @@ function decodedView(text: string, levels: number): Decoded | null {
   return view;
 }
 
-/** The text with the values the scan of `view` found masked; `view` is the text itself or its decoding. */
-function maskNamedValues(text: string, view: Decoded | null = null): string {
-  const scan = new Scan(view?.text ?? text);
+/** The push socket's address ends in the access token: "wss://host/…/ws/<token>". */
+function pushTokenSpans(text: string, spans: Span[]): void {
+  if (!/wss?:\/\//i.test(text)) return;
+  const lower = text.toLowerCase();
+  const n = text.length;
+  const scheme = /wss?:\/\//g;
+  // An address runs to the next blank or quote; the one being read ends at `stop`.
+  let stop = -1;
+  // The next "/ws/", found once for every address before it: -1 when the rest holds none.
+  let path = -2;
+  for (let m = scheme.exec(lower); m !== null; m = scheme.exec(lower)) {
+    if (m.index >= stop) {
+      stop = m.index;
+      while (stop < n && !isAddressEnd(text.charCodeAt(stop))) stop++;
+    }
+    const from = m.index + m[0].length;
+    if (path !== -1 && path < from) path = lower.indexOf('/ws/', from);
+    if (path < 0) return;
+    if (path + 4 > stop) {
+      scheme.lastIndex = stop;
+      continue;
+    }
+    const start = path + 4;
+    let end = start;
+    while (end < stop && !'/?#'.includes(text[end]!)) end++;
+    if (end > start && !text.startsWith(REDACTED, start)) spans.push({ start, end });
+    scheme.lastIndex = Math.max(end, scheme.lastIndex);
+  }
+}
+
+const isAddressEnd = (c: number) => isSpace(c) || c === DOUBLE_QUOTE || c === SINGLE_QUOTE;
+
+// Secrets known by where they stand rather than by a name: the first group is what comes before the
+// secret, the rest of a match is the secret. Each starts at a literal, so a failed attempt costs a few
+// characters and a match is not read again.
+const RULES: readonly RegExp[] = [
+  // The one-time code of an OAuth redirect or token request; an envelope's "code" stays readable
+  /((?:^|[?&\s])code=)(?!\*\*\*)[^\s&#"']+/gi,
+  // Sign-in codes in the paths of the scan-login calls
+  /(\/scan-login\/(?:qrcode\/(?:scanned|confirm|login)|check\/qrcode)\/)(?!\*\*\*)[^\s/?#"']+/gi,
+  // Bearer tokens wherever they appear
+  /\b(Bearer\s+)(?!\*\*\*)[^\s"',;&}\\]+/gi,
+];
+
+/** The secrets of `text` that the rules and the push address find, as spans, in no order. */
+function placedSecrets(text: string): Span[] {
+  const spans: Span[] = [];
+  for (const rule of RULES) {
+    rule.lastIndex = 0;
+    for (let m = rule.exec(text); m !== null; m = rule.exec(text)) {
+      spans.push({ start: m.index + m[1]!.length, end: m.index + m[0].length });
+    }
+  }
+  pushTokenSpans(text, spans);
+  return spans;
+}
+
+/**
+ * The text with every secret found in `view` masked: the values of the names its scan read and what
+ * stands where a secret stands. `view` is the text itself or its decoding; what is found there is
+ * masked in the text as it is.
+ */
+function maskSecrets(text: string, view: Decoded | null = null): string {
+  const read = view?.text ?? text;
+  const scan = new Scan(read);
   scan.run();
+  const placed = placedSecrets(read);
+  const edits: Edit[] = scan.edits;
+  if (placed.length > 0) {
+    for (const span of placed) edits.push({ ...span, quote: { start: span.start, end: span.start } });
+    edits.sort((a, b) => a.start - b.start);
+  }
   const at = (i: number) => (view === null ? i : view.at[i]!);
   let out = '';
   let last = 0;
-  for (const edit of scan.edits) {
+  let i = 0;
+  while (i < edits.length) {
+    const edit = edits[i]!;
+    // What overlaps a mask goes into it.
+    let end = edit.end;
+    for (i++; i < edits.length && edits[i]!.start < end; i++) end = Math.max(end, edits[i]!.end);
     const quote = text.slice(at(edit.quote.start), at(edit.quote.end));
     out += `${text.slice(last, at(edit.start))}${quote}${REDACTED}${quote}`;
-    last = at(edit.end);
+    last = at(end);
   }
   return out + text.slice(last);
 }
 
-/** The push socket's address ends in the access token: "wss://host/…/ws/<token>". */
-function maskPushAddresses(text: string): string {
-  if (!/wss?:\/\//i.test(text)) return text;
-  return text.replace(/[^\s"']+/g, (part) => {
-    const lower = part.toLowerCase();
-    const scheme = /wss?:\/\//g;
-    let out = '';
-    let last = 0;
-    for (let m = scheme.exec(lower); m !== null; m = scheme.exec(lower)) {
-      const path = lower.indexOf('/ws/', m.index + m[0].length);
-      if (path < 0) break;
-      const start = path + 4;
-      let end = start;
-      while (end < part.length && !'/?#'.includes(part[end]!)) end++;
-      if (end > start) {
-        out += part.slice(last, start) + REDACTED;
-        last = end;
-      }
-      scheme.lastIndex = Math.max(end, scheme.lastIndex);
-    }
-    return out + part.slice(last);
-  });
-}
-
-// Secrets known by where they stand rather than by a name. Each starts at a literal, so a failed
-// attempt costs a few characters and a match is not read again.
-const rules: Array<[RegExp, string]> = [
-  // The one-time code of an OAuth redirect or token request; an envelope's "code" stays readable
-  [/((?:^|[?&\s])code=)(?!\*\*\*)[^\s&#"']+/gi, `$1${REDACTED}`],
-  // Sign-in codes in the paths of the scan-login calls
-  [
-    /(\/scan-login\/(?:qrcode\/(?:scanned|confirm|login)|check\/qrcode)\/)(?!\*\*\*)[^\s/?#"']+/gi,
-    `$1${REDACTED}`,
-  ],
-  // Bearer tokens wherever they appear
-  [/\b(Bearer\s+)(?!\*\*\*)[^\s"',;&}\\]+/gi, `$1${REDACTED}`],
-];
-
 export function redact(text: string): string {
-  let out = maskNamedValues(text);
-  // Escapes can hide a name or the quotes around it: what they mean is read too, level by level, and
-  // what that finds is masked in the text as it is.
+  let out = maskSecrets(text);
+  // Escapes can hide a name, the quotes around it or the marks a secret stands after: what they mean
+  // is read too, level by level, and what that finds is masked in the text as it is.
   for (let level = 1; level <= ESCAPE_LEVELS; level++) {
     const view = decodedView(out, level);
     if (view === null) break;
-    out = maskNamedValues(out, view);
+    out = maskSecrets(out, view);
   }
-  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
-  return maskPushAddresses(out);
+  return out;
 }

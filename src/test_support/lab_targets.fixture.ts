@@ -68,3 +68,19 @@ export function heldFirstLoad(ctx: DmTestContext): { load: Promise<unknown>; rel
     },
   };
 }
+
+/**
+ * The project's lists loaded anew as at a first load, the lab cutting the connections of its rooms'
+ * and devices' first steps: the load fails with the caches holding no answer of them. Resolves once
+ * the load has ended.
+ */
+export async function failedFirstLoad(ctx: DmTestContext): Promise<void> {
+  RoomDataManager.reset();
+  DeviceDataManager.reset();
+  DeviceGroupDataManager.reset();
+  const held = ctx.cloud.answers.hold({ paths: /\/manage\/house\/[^/]+\/(device|room)\/r\/info\// });
+  const load = ProjectLoad.track(DataManagerInApp.fetchHouseAllListData());
+  await vi.waitFor(() => expect(held.waiting).toBe(2));
+  held.drop();
+  await load.catch(() => undefined);
+}

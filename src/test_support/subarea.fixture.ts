@@ -1,3 +1,4 @@
+import type { ListFailure } from '../data_manager/lists_answer';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { Component, Product, Property } from '../iot_core/iot_spec/spec_records';
 import type { NodeComponent } from '../iot_core/node/node_tree';
@@ -155,7 +156,9 @@ export class MemorySubAreaData implements SubAreaData {
   scenes: Scene[] = [];
   readonly airConditioners: NodeComponent[] = [];
   /** A project in memory has its answer, unless a test takes it away. */
-  readonly rowLists = [{ answered: true }];
+  readonly rowLists: Array<{ answered: boolean; failure: ListFailure | null }> = [
+    { answered: true, failure: null },
+  ];
   refreshes: string[] = [];
   refreshOutcome: () => Promise<unknown> = () => Promise.resolve();
   unbinds: string[] = [];

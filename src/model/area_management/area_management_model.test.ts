@@ -15,6 +15,7 @@ import { DeviceGroupDataManager } from '../../data_manager/device_group_data_man
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { Global } from '../../global/global';
+import { failureToastText } from '../../global/http/failure_text';
 import { StateMachine } from '../../iot_core/value/state_machine';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { Area } from '../device_models/iot_entity/area';
@@ -95,12 +96,14 @@ describe('area and sub-area rows', () => {
 
 describe('the area list', () => {
   it.each([
-    ['answered', false],
-    ['refused', true],
+    ['answered', false, false, null],
+    ['refused, the areas held', true, false, null],
+    ['refused, no area held', true, true, 'busy'],
   ])(
-    'is awaited until its first fetch has ended (%s), so its screen says "No area" only after',
-    async (_, refused) => {
+    'is awaited until its first fetch has ended (%s); a refusal with no area held is told, never "No area"',
+    async (_, refused, noneHeld, told) => {
       const { model } = await services();
+      if (noneHeld) AreaDataManager.reset();
       if (refused) {
         await scriptReply(lab.cloud, 'GET', `${V2}/schema/house/${LAB_PROJECT_ID}/area/r/info/1/500`, {
           success: false,
@@ -112,7 +115,11 @@ describe('the area list', () => {
       const fetch = model.refreshAreas();
       expect(model.areaFetch.awaited).toBe(true);
       await fetch;
-      expect(model.areaFetch.awaited).toBe(false);
+      const failure = model.areasFailure;
+      expect([model.areaFetch.awaited, failure === null ? null : failureToastText(failure.error)]).toEqual([
+        false,
+        told,
+      ]);
     },
   );
 });

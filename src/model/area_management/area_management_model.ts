@@ -1,5 +1,6 @@
 import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
+import { listsFailure, type AnsweredList, type ListFailure } from '../../data_manager/lists_answer';
 import type { ScreenServices } from '../common/screen_services';
 import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
@@ -24,6 +25,8 @@ export const LIST_NAME_LENGTH = 14;
 /** What the area screens use of the app; the app's own is in `area_wiring.ts`. */
 export interface AreaServices extends ScreenServices {
   areas(): Area[];
+  /** The cache the areas are read from. */
+  readonly areaList: AnsweredList;
   areaById(id: string | null | undefined): Area | null;
   roomById(id: string | null | undefined): Room | null;
   rooms(): Room[];
@@ -98,6 +101,11 @@ export class AreaManagementModel extends ProviderModel {
   /** The area list's pull-down; a failure is told and the cached list stays. */
   /** The area screen opens with a fetch of the areas: until one has ended, no areas is no answer. */
   readonly areaFetch = new ListAnswer(() => this.notifyListeners());
+
+  /** No areas because their load failed with none held: the failure, not "no area". */
+  get areasFailure(): ListFailure | null {
+    return this.areaFetch.awaited ? null : listsFailure([this.services.areaList]);
+  }
 
   async refreshAreas(): Promise<void> {
     await this.areaFetch.run(async () => {

@@ -24,6 +24,7 @@ async function dropArea(areaId: string): Promise<void> {
 export function appAreaServices(appModel: AppModel | null, shell: AppServices): AreaServices {
   return {
     areas: () => AreaDataManager.mapToList(),
+    areaList: AreaDataManager.cache,
     areaById: (id) => AreaDataManager.getAreaDataById(id),
     roomById: (id) => RoomDataManager.getRoomDataById(id),
     rooms: () => RoomDataManager.mapToList(),

@@ -1,5 +1,6 @@
 import { ProviderModel } from '../../base/provider_model';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
+import { listsFailure, type ListFailure } from '../../data_manager/lists_answer';
 import { ProjectLoad } from '../../data_manager/project_load';
 import { DeviceConnectManager } from '../../device_quick_connect/device_connect_manager';
 import { EventManager } from '../../event_tracking/event_manager';
@@ -68,6 +69,11 @@ export class DeviceSelectRoomModel extends ProviderModel {
   /** Opened while the project's first lists load: no areas is no answer yet. */
   get awaitsAreas(): boolean {
     return !this.areasAnswered && ProjectLoad.running;
+  }
+
+  /** No areas because their load failed with none held: the failure, not "no area". */
+  get areasFailure(): ListFailure | null {
+    return this.areasAnswered ? null : listsFailure([AreaDataManager.cache]);
   }
 
   /**

@@ -15,6 +15,7 @@ import { labControl } from '../../../lab/cloud/routes/control';
 import { calls, holdNext, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { Global } from '../../global/global';
+import { failureToastText } from '../../global/http/failure_text';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { firstProperty } from '../device_models/iot_entity/home_node';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
@@ -136,7 +137,7 @@ describe('gateway list', () => {
     expect(list.gateways.map((g) => list.title(g))).toEqual(['Gateway of the west wing', 'Old Gateway']);
   });
 
-  it('with none cached the list is loading, not empty, until its first pull ends, even a refused one', async () => {
+  it('with none cached the list is loading until its first pull ends; a refused one is told, not "no gateways", until a pull brings them', async () => {
     GatewayDataManager.reset();
     await scriptReply(ctx.cloud, 'GET', `${V2}/manage/house/${LAB_PROJECT_ID}/gateway/r/info/1/500`, {
       success: false,
@@ -147,7 +148,18 @@ describe('gateway list', () => {
     const list = new GatewayListModel(h.services, h.nav);
     expect(list.awaitsAnswer).toBe(true);
     await list.start();
-    expect([list.awaitsAnswer, list.gateways, h.toasts]).toEqual([false, [], ['The list is busy']]);
+    const told = () => (list.failure === null ? null : failureToastText(list.failure.error));
+    expect([list.awaitsAnswer, list.gateways, h.toasts, told()]).toEqual([
+      false,
+      [],
+      ['The list is busy'],
+      'The list is busy',
+    ]);
+    await list.refresh();
+    expect([list.gateways.map((g) => g.id), told()]).toEqual([
+      [LAB_GATEWAY_ID, LAB_SETTINGS_GATEWAY_ID],
+      null,
+    ]);
   });
 
   it('a bound row opens its settings; an unbound one the binding guide, and a DALI one the code scan', async () => {

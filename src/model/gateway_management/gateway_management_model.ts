@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { listsFailure, type AnsweredList, type ListFailure } from '../../data_manager/lists_answer';
 import { appTexts } from '../../generated/text_lookup';
 import { GatewayNodeCommonProperty, NodeCommonProperty } from '../../iot_core/property_accessors';
 import type { NodeProperty } from '../../iot_core/node/node_property';
@@ -62,6 +63,8 @@ export interface GatewayNavigation {
 /** What the gateway screens use of the app; the app's own is in `gateway_wiring.ts`. */
 export interface GatewayServices {
   cachedGateways(): GatewayDevice[];
+  /** The cache the gateways are read from. */
+  readonly gatewayList: AnsweredList;
   /** Refreshes the cached gateways of the current project; rejects on a refused or failed list. */
   fetchGateways(): Promise<void>;
   rename(gatewayId: string, name: string): Promise<void>;
@@ -140,6 +143,11 @@ export class GatewayListModel extends ProviderModel {
   /** No gateway cached and the first answer still to come: the list is loading, not empty. */
   get awaitsAnswer(): boolean {
     return !this.pulled && this.gateways.length === 0;
+  }
+
+  /** No gateways because their load failed with none held: the failure, not "no gateways". */
+  get failure(): ListFailure | null {
+    return this.awaitsAnswer ? null : listsFailure([this.services.gatewayList]);
   }
 
   /** Pulls the list; a failure keeps the cached gateways and says why. */

@@ -50,6 +50,7 @@ export function appGatewayServices(navigator: NavigatorState, appModel: AppModel
   return {
     memberType: () => appModel?.memberType ?? null,
     cachedGateways: () => GatewayDataManager.mapToList(),
+    gatewayList: GatewayDataManager.cache,
     fetchGateways: async () => void (await GatewayDataManager.fetchGatewayListData()),
     rename: async (id, name) => void (await GatewayDataManager.updateGatewayData(id, name)),
     unbind: async (id) => void (await GatewayDataManager.unBind(id)),

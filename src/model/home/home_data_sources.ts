@@ -6,6 +6,7 @@ export { DeviceDataManager } from '../../data_manager/device_data_manager';
 export { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 export { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 export { HouseDataManager } from '../../data_manager/house_data_manager';
+export type { ListFailure } from '../../data_manager/lists_answer';
 export { ProjectLoad } from '../../data_manager/project_load';
 export { ProjectScope, isStaleAnswer } from '../../data_manager/project_scope';
 export { RoomDataManager } from '../../data_manager/room_data_manager';

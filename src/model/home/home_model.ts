@@ -32,6 +32,7 @@ import {
   RoomDataManager,
   ProjectScope,
   isStaleAnswer,
+  type ListFailure,
 } from './home_data_sources';
 
 /** The id of the synthetic "All" area and of the whole-project scope. */
@@ -178,6 +179,8 @@ export class HomeModel extends ProviderModel {
    */
   private areasAnswered = false;
   private areasProject: string | null = null;
+  /** Why the area list's load failed, as the tabs were taken, when it left no areas to show. */
+  private areasFailed: ListFailure | null = null;
 
   private readonly debouncedNotify = () => this.notifyListeners();
   /** The latest load, until it ends. */
@@ -215,6 +218,21 @@ export class HomeModel extends ProviderModel {
     return this.isLoading && !RoomDataManager.cache.answered;
   }
 
+  /**
+   * Once no load runs: why the tabs hold no areas when the area list's load failed with none held. The
+   * tab tells the failure and a retry, never that the project has no area.
+   */
+  get areasFailure(): ListFailure | null {
+    if (this.awaitsAreas || this.areasProject !== Global.projectId) return null;
+    return this.areasFailed;
+  }
+
+  /** Likewise for the rooms of a tab. */
+  get roomsFailure(): ListFailure | null {
+    const rooms = RoomDataManager.cache;
+    return this.awaitsRooms || rooms.answered ? null : rooms.failure;
+  }
+
   /** Leaves the loading state after a switch that did not happen. */
   stopLoading(): void {
     this.isLoading = false;
@@ -230,6 +248,7 @@ export class HomeModel extends ProviderModel {
     }
     this.areaList = areas;
     this.areasAnswered = AreaDataManager.cache.answered;
+    this.areasFailed = this.areasAnswered ? null : AreaDataManager.cache.failure;
     this.areasProject = Global.projectId;
     this.airConditionerList = DeviceChanges.getAirConditionerDevices();
   }

@@ -1,4 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
+import { listsFailure, type ListFailure } from '../../data_manager/lists_answer';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { failureToastText } from '../../global/http/failure_text';
 import { LogUtil } from '../../iot_library_log/log_util';
@@ -46,6 +47,11 @@ export class SceneManagerModel extends ProviderModel {
   /** No answer about the scenes before the list's first load ends: the list is loading, not empty. */
   get awaitsAnswer(): boolean {
     return !this.pulled && !SceneDataManager.cache.answered;
+  }
+
+  /** No scenes because their load failed with none held: the failure, not "no scenes". */
+  get failure(): ListFailure | null {
+    return this.awaitsAnswer ? null : listsFailure([SceneDataManager.cache]);
   }
 
   /** The list's first load and pull-down; a failure is told and the cached scenes stay. */

@@ -14,6 +14,7 @@ import {
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { Global } from '../../global/global';
+import { failureToastText } from '../../global/http/failure_text';
 import { NodeComponent } from '../../iot_core/node/node_tree';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { Scene } from '../device_models/iot_entity/scene';
@@ -383,7 +384,7 @@ describe('saving, deleting and trying a scene', () => {
     ['the project leader', LAB_OWNER_ID, 1],
     ['an admin', LAB_MANAGER_ID, 2],
     ['a plain member', LAB_MEMBER_ID, 3],
-  ])('%s tries the edited scene and is shown the cloud\'s answer', async (_who, uid, memberType) => {
+  ])("%s tries the edited scene and is shown the cloud's answer", async (_who, uid, memberType) => {
     lab.cloud.tokens.set(`token-${uid}`, uid);
     Global.loginInfo = new LoginInfo({ accessToken: `token-${uid}`, id: Number(uid) });
     const { m, f } = loaded(memberType);
@@ -403,7 +404,10 @@ describe('saving, deleting and trying a scene', () => {
       msg: 'scene busy',
     });
     expect(await m.testScene()).toBe(false);
-    expect([f.statusToast.shown.at(-1), f.log.toasts]).toEqual(['failure:Application failed', ['scene busy']]);
+    expect([f.statusToast.shown.at(-1), f.log.toasts]).toEqual([
+      'failure:Application failed',
+      ['scene busy'],
+    ]);
   });
 
   it('a trial that loses the connection says so', async () => {
@@ -479,6 +483,21 @@ describe('the scene management list', () => {
     const list = new SceneManagerModel(recordingSceneServices().services);
     list.getSceneList();
     expect([list.getSceneLength(), list.awaitsAnswer]).toEqual([0, false]);
+  });
+
+  it('with the scenes not known yet, a first load that fails is told, not "no scenes", until a load brings them', async () => {
+    SceneDataManager.reset();
+    await scriptReply(lab.cloud, 'GET', '/apis/iot/v2/thing/schema/house/1001/scene/r/info/1/500', {
+      success: false,
+      code: '500',
+      msg: 'Scenes are busy',
+    });
+    const list = new SceneManagerModel(recordingSceneServices().services);
+    await list.refresh();
+    const told = () => (list.failure === null ? null : failureToastText(list.failure.error));
+    expect([list.awaitsAnswer, list.getSceneLength(), told()]).toEqual([false, 0, 'Scenes are busy']);
+    await list.refresh();
+    expect([list.getSceneLength(), told()]).toEqual([3, null]);
   });
 
   it('with the scenes not known yet the list is loading until its first load ends', async () => {

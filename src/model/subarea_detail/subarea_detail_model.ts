@@ -4,7 +4,12 @@ import { EventManager } from '../../event_tracking/event_manager';
 import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
-import { listsAwaited, watchListLoads } from '../../data_manager/lists_answer';
+import {
+  listsAwaited,
+  listsFailure,
+  watchListLoads,
+  type ListFailure,
+} from '../../data_manager/lists_answer';
 import { isDroppedAnswer } from '../../data_manager/project_scope';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
@@ -177,6 +182,11 @@ export class SubAreaDetailModel extends ProviderModel {
   /** No rows yet while the project's lists load without an answer for them: loading, not empty. */
   get awaitsRows(): boolean {
     return listsAwaited(this.data.rowLists);
+  }
+
+  /** No rows because the project's lists failed to load with none held: the failure, not "no devices". */
+  get rowsFailure(): ListFailure | null {
+    return listsFailure(this.data.rowLists);
   }
 
   /**

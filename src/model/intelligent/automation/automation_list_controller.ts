@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
+import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { S } from '../../../generated/l10n';
@@ -55,7 +56,12 @@ export class AutomationListController extends ProviderModel {
 
   /** No answer about the rules yet while they load: the list is loading, not empty. */
   get awaitsAnswer(): boolean {
-    return !RuleDataManager.answered && ProjectLoad.running;
+    return listsAwaited([RuleDataManager]);
+  }
+
+  /** The rules' load failed with none held: the list tells it, with a retry (the pull-down's refresh). */
+  get failure(): ListFailure | null {
+    return listsFailure([RuleDataManager]);
   }
 
   override dispose(): void {

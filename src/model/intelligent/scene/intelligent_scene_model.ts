@@ -1,5 +1,5 @@
 import { ProviderModel } from '../../../base/provider_model';
-import { ProjectLoad } from '../../../data_manager/project_load';
+import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
 import { isStaleAnswer } from '../../../data_manager/project_scope';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import type { Scene } from '../../device_models/iot_entity/scene';
@@ -14,7 +14,12 @@ export class IntelligentSceneModel extends ProviderModel {
 
   /** No answer about the scenes yet while the project loads: the list is loading, not empty. */
   get awaitsAnswer(): boolean {
-    return !SceneDataManager.cache.answered && ProjectLoad.running;
+    return listsAwaited([SceneDataManager.cache]);
+  }
+
+  /** Why no scenes are known once their load failed: told in place of "no scenes". */
+  get failure(): ListFailure | null {
+    return listsFailure([SceneDataManager.cache]);
   }
 
   /** Takes the cache's scenes again; every build of the list does. */

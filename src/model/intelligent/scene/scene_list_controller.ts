@@ -1,5 +1,6 @@
 import { ProviderModel } from '../../../base/provider_model';
-import { watchListLoads } from '../../../data_manager/lists_answer';
+import { watchListLoads, type ListFailure } from '../../../data_manager/lists_answer';
+import { ProjectLoad } from '../../../data_manager/project_load';
 import { S } from '../../../generated/l10n';
 import { EventNames } from '../../../utils/orv_event_bus';
 import type { Scene } from '../../device_models/iot_entity/scene';
@@ -47,6 +48,16 @@ export class SceneListController extends ProviderModel {
   /** The scenes are not known yet: the list shows its loading state. */
   get awaitsAnswer(): boolean {
     return this.model.awaitsAnswer;
+  }
+
+  /** The scenes' load failed with none held: the list tells it, with a retry. */
+  get failure(): ListFailure | null {
+    return this.model.failure;
+  }
+
+  /** The failure state's retry: the pull-down's refresh, loading meanwhile. */
+  retry(): void {
+    void ProjectLoad.track(this.refresh());
   }
 
   get mayManage(): boolean {

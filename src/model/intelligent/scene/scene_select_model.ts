@@ -1,6 +1,7 @@
 import { ListAnswer } from '../../../base/list_answer';
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
+import { listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import {
@@ -51,6 +52,11 @@ export class SceneSelectModel extends ProviderModel implements PageLife {
   /** No scenes known yet while the fetch runs: the list is loading, not empty. */
   get awaitsScenes(): boolean {
     return !SceneDataManager.cache.answered && this.fetch.awaited;
+  }
+
+  /** No scenes because their load failed with none held: the failure, not "no scenes". */
+  get scenesFailure(): ListFailure | null {
+    return this.awaitsScenes ? null : listsFailure([SceneDataManager.cache]);
   }
 
   /** Starts a fetch and returns at once; the list redraws when it completes. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failureToastText } from '../../../global/http/failure_text';
 import { scriptReply } from '../../../../lab/cloud/app_session';
 import {
   LAB_MEMBER_ID,
@@ -291,6 +292,55 @@ describe('the lists for admins and members', () => {
     await home;
     list.dispose();
   });
+
+  it.each([
+    [
+      'scene',
+      () => {
+        SceneDataManager.cache.clear();
+        return scriptReply(lab.cloud, 'GET', SCENE_LIST, null, { drop: true });
+      },
+      (t: ReturnType<typeof ports>) => {
+        const list = new SceneListController(t.p, sceneNav().nav);
+        return { list, count: () => list.scenes().length, retry: (): void => list.retry() };
+      },
+    ],
+    [
+      'automation',
+      () => {
+        RuleDataManager.reset();
+        return scriptReply(lab.cloud, 'POST', '/apis/iot/v1/automations/r/list', null, { drop: true });
+      },
+      (t: ReturnType<typeof ports>) => {
+        const list = new AutomationListController(t.p, {
+          openRuleEditor: async () => {},
+          openNewRule: async () => {},
+        });
+        return { list, count: () => list.count, retry: (): void => void list.refresh() };
+      },
+    ],
+  ])(
+    'the %s list whose load failed with nothing held tells the failure, not that it is empty; its retry brings the list',
+    async (_kind, failNext, make) => {
+      await failNext();
+      const { list, count, retry } = make(ports(1));
+      list.initState();
+      await list.refresh();
+      const told = () => (list.failure === null ? null : failureToastText(list.failure.error));
+      expect([list.awaitsAnswer, told(), count()]).toEqual([false, 'Network error', 0]);
+      let redrawn!: () => void;
+      const redraw = new Promise<void>((r) => (redrawn = r));
+      list.addListener(() => {
+        if (count() > 0) redrawn();
+      });
+      retry();
+      expect([list.awaitsAnswer, told()]).toEqual([true, null]);
+      await redraw;
+      await vi.waitFor(() => expect(ProjectLoad.running).toBe(false));
+      expect([list.awaitsAnswer, told(), count()]).toEqual([false, null, 3]);
+      list.dispose();
+    },
+  );
 
   it('a member gets no switch and a card tap opens nothing', () => {
     const t = ports(3);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
+import type { AnsweredList, ListFailure } from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { Room } from '../../../model/device_models/iot_entity/room';
@@ -27,7 +28,10 @@ const areas: AreaItem[] = [
   { id: 'a1', projectId: 'p1', name: 'Lobby', icon: null },
   { id: 'a2', projectId: 'p1', name: null, icon: null },
 ];
-const source = (list: AreaItem[] = areas, lists = [{ answered: true }]): AreaSource => ({
+const source = (
+  list: AreaItem[] = areas,
+  lists: AnsweredList[] = [{ answered: true, failure: null }],
+): AreaSource => ({
   lists,
   mapToList: () => [...list],
   fetchAreaListData: async () => {},
@@ -42,7 +46,7 @@ describe('AreaSelectPage', () => {
 
   it('opened while the project loads without the areas, it shows "All Area" and its loading state, then them', async () => {
     const list: AreaItem[] = [];
-    const cache = { answered: false };
+    const cache = { answered: false, failure: null };
     let finish!: () => void;
     const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
     render(<AreaSelectPage navigator={noNavigation} source={source(list, [cache])} projectId="p1" />);
@@ -55,6 +59,28 @@ describe('AreaSelectPage', () => {
       await load;
     });
     expect([names(), screen.queryByTestId('list-loading')]).toEqual([['All Area', 'Lobby', ''], null]);
+  });
+
+  it('after a project load that failed without the areas, it shows "All Area" and the failure, whose retry fetches them', async () => {
+    const list: AreaItem[] = [];
+    const cache: { answered: boolean; failure: ListFailure | null } = {
+      answered: false,
+      failure: { error: { code: '5003', msg: 'Area list busy' } },
+    };
+    const fetched = {
+      ...source(list, [cache]),
+      fetchAreaListData: async () => {
+        list.push(...areas);
+        cache.answered = true;
+        cache.failure = null;
+      },
+    };
+    render(<AreaSelectPage navigator={noNavigation} source={fetched} projectId="p1" />);
+    const names = () => screen.getAllByTestId('area-row').map((r) => r.textContent);
+    const failure = screen.getByTestId('list-failure');
+    expect([names(), failure.firstElementChild?.textContent]).toEqual([['All Area'], 'Area list busy']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect([names(), screen.queryByTestId('list-failure')]).toEqual([['All Area', 'Lobby', ''], null]);
   });
 
   it.each([

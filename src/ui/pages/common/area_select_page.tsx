@@ -12,7 +12,8 @@ import {
 import type { AnsweredList } from '../../../data_manager/lists_answer';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { ListLoading } from '../../widgets/common/list_loading';
-import { useListsAwaited } from '../../widgets/common/use_lists_awaited';
+import { useListsState } from '../../widgets/common/use_lists_state';
+import { ListFailureView } from '../../widgets/common/list_failure';
 import { t } from '../../widgets/common/common_texts';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
@@ -108,20 +109,19 @@ export function AreaSelectPage({
     [],
   );
   const rows = areaRows(source, projectId);
-  const awaited = useListsAwaited(source.lists);
+  const lists = useListsState(source.lists);
+  const refresh = () => {
+    // The indicator ends at once; a successful fetch redraws from the refreshed cache.
+    source.fetchAreaListData().then(
+      () => {
+        if (shown.current) rebuild();
+      },
+      () => {},
+    );
+  };
   return (
     <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
-      <PullToRefresh
-        onRefresh={() => {
-          // The indicator ends at once; a successful fetch redraws from the refreshed cache.
-          source.fetchAreaListData().then(
-            () => {
-              if (shown.current) rebuild();
-            },
-            () => {},
-          );
-        }}
-      >
+      <PullToRefresh onRefresh={refresh}>
         <ScrollView controller={scroll}>
           <div data-scroll-root style={{ minHeight: 'calc(100% + 1px)' }}>
             <TitleBarStyle2
@@ -180,8 +180,9 @@ export function AreaSelectPage({
                 );
               })}
             </div>
-            {/* "All Area" is there from the start; the project's areas are still to come. */}
-            {awaited ? <ListLoading top={40} /> : null}
+            {/* "All Area" is there from the start; the project's areas are still to come, or failed to. */}
+            {lists.awaited ? <ListLoading top={40} /> : null}
+            {lists.failure ? <ListFailureView failure={lists.failure} onRetry={refresh} top={40} /> : null}
           </div>
         </ScrollView>
       </PullToRefresh>

@@ -6,6 +6,7 @@ import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DeviceChanges } from '../../../data_manager/device_changes';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
+import type { AnsweredList } from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { Global } from '../../../global/global';
 import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
@@ -14,6 +15,7 @@ import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonDeviceOperationFromPageType } from '../../../utils/navigator_utils';
 import { installLabDevices, labDevice, uninstallLabDevices } from '../../../test_support/lab_devices.fixture';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
+import { failureShown } from '../../../test_support/list_failure.fixture';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 
 // The selection page over the device cache with the lab project's VRF gateway; the scroll position is
@@ -43,9 +45,12 @@ afterEach(() => {
   uninstallLabDevices();
 });
 
-function page(selectDevices: SelectDevice[] | null = null) {
+function page(
+  selectDevices: SelectDevice[] | null = null,
+  lists: AnsweredList[] = [DeviceDataManager.cache],
+) {
   const source = {
-    lists: [DeviceDataManager.cache],
+    lists,
     getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
     getAirConditionerName: (c: NodeComponent) => DeviceChanges.getAirConditionerName(c),
     fetchAreaListData: () => {
@@ -110,6 +115,11 @@ describe('air-conditioner selection page', () => {
     page();
     expect(rows()).toEqual([]);
     expect(screen.getByTestId('common-placeholder')).toBeTruthy();
+  });
+
+  it('after a project load that failed without the devices, it tells the failure with a retry, never "No devices"', () => {
+    page(null, [{ answered: false, failure: { error: { code: '5003', msg: 'Device list busy' } } }]);
+    expect(failureShown()).toEqual({ text: 'Device list busy', retry: 'Retry', emptyState: false });
   });
 
   it('opened while the project loads without the devices, it shows its loading state, then the units', async () => {

@@ -16,7 +16,7 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
-import { useListsAwaited } from '../../widgets/common/use_lists_awaited';
+import { retryProjectLists, useListsState } from '../../widgets/common/use_lists_state';
 import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 
@@ -60,7 +60,7 @@ export function AirConditionerSelectPage({
   const offset = useRef(0);
   const shown = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const awaited = useListsAwaited(source.lists);
+  const lists = useListsState(source.lists);
 
   useEffect(() => {
     shown.current = true;
@@ -110,7 +110,13 @@ export function AirConditionerSelectPage({
               titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
             />
             {list.length === 0 ? (
-              <CommonPlaceholder type={PlaceholderType.Device} isSliver awaiting={awaited} />
+              <CommonPlaceholder
+                type={PlaceholderType.Device}
+                isSliver
+                awaiting={lists.awaited}
+                failure={lists.failure}
+                onRetry={retryProjectLists}
+              />
             ) : (
               <div style={{ padding: '14px 0' }}>
                 {list.map((component) => {

@@ -8,6 +8,7 @@ import {
   renderHome,
   resetHomeApp,
 } from '../../../test_support/home_page.fixture';
+import { failureShown } from '../../../test_support/list_failure.fixture';
 import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
@@ -63,7 +64,12 @@ async function seedAreas() {
 }
 
 describe('SmartHomePage', () => {
-  it('without areas shows the "No area" placeholder and no tab bar, also after a failed load', async () => {
+  it('answered without areas shows the "No area" placeholder and no tab bar', async () => {
+    vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+    vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockImplementation(async () => {
+      await AreaDataManager.listToMap([]);
+      return [];
+    });
     renderHome();
     await passFirstFrame();
     expect(screen.queryByRole('status')).toBeNull();
@@ -97,6 +103,47 @@ describe('SmartHomePage', () => {
       expect(screen.queryByRole('status')).toBeNull();
       if (shown === 'tab') expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All', 'A']);
       else expect(screen.getByTestId('common-placeholder').dataset.type).toBe('Area');
+    },
+  );
+
+  it.each([
+    ['the areas', 'Area list busy', 'area'],
+    ['the rooms of the tabs', 'Room list busy', 'room'],
+  ])(
+    'tells the failure of a load that brought none of %s, never the empty state, and its retry brings them',
+    async (_, message, failed) => {
+      const refusal = { success: false, code: '5003', msg: message };
+      let refuse = true;
+      vi.spyOn(HouseDataManager, 'fetchHouseListData').mockResolvedValue(null as never);
+      // The cloud's lists as the load takes them, one of them refused until the retry.
+      vi.spyOn(DataManagerInApp, 'fetchHouseAllListData').mockImplementation(async (scope) => {
+        const results = await Promise.allSettled([
+          AreaDataManager.cache.load(scope!, async () => {
+            if (refuse && failed === 'area') throw refusal;
+            await AreaDataManager.listToMap([
+              new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r1'] }),
+            ]);
+          }),
+          RoomDataManager.cache.load(scope!, async () => {
+            if (refuse && failed === 'room') throw refusal;
+            await RoomDataManager.listToMap([new Room({ id: 'r1', houseId: 'h1', name: 'Hall' })]);
+          }),
+        ]);
+        if (results.some((r) => r.status === 'rejected')) throw refusal;
+        return [];
+      });
+      renderHome();
+      await passFirstFrame();
+      await act(async () => undefined);
+      expect(failureShown()).toEqual({ text: message, retry: 'Retry', emptyState: false });
+      refuse = false;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+      await act(async () => undefined);
+      expect([
+        screen.getAllByRole('tab').map((t) => t.textContent),
+        screen.getAllByTestId('room-title').map((t) => t.textContent),
+        screen.queryByTestId('list-failure'),
+      ]).toEqual([['All', 'A'], ['Hall'], null]);
     },
   );
 

@@ -457,7 +457,13 @@ export function SmartHomePage() {
             ))}
           </OVTabBarView>
         ) : (
-          <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} awaiting={model.awaitsAreas} />
+          <CommonPlaceholder
+            type={PlaceholderType.Area}
+            isSliver={false}
+            awaiting={model.awaitsAreas}
+            failure={model.areasFailure}
+            onRetry={() => state.loadData()}
+          />
         )}
       </div>
     </div>

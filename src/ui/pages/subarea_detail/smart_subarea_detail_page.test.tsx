@@ -17,6 +17,7 @@ import {
 } from '../../../test_support/subarea.fixture';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
+import { failureShown } from '../../../test_support/list_failure.fixture';
 import { RoomDeviceReorderPage } from './room_device_reorder_page';
 import { SmartSubAreaDetailPage } from './smart_subarea_detail_page';
 
@@ -126,6 +127,14 @@ describe('the sub-area page', () => {
       await load;
     });
     expect(screen.getAllByTestId('subarea-device-row')).toHaveLength(2);
+  });
+
+  it('opened after the project load failed without its rows, it tells the failure with a retry, never "No devices"', () => {
+    data.add(room('2001'));
+    data.rowLists[0]!.answered = false;
+    data.rowLists[0]!.failure = { error: { code: '5003', msg: 'Device list busy' } };
+    open({ title: 'Meeting', roomId: '2001' }, 1);
+    expect(failureShown()).toEqual({ text: 'Device list busy', retry: 'Retry', emptyState: false });
   });
 
   it('loads nothing without arguments, and reloads from the caches on a list event', () => {

@@ -20,6 +20,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import { retryProjectLists } from '../../widgets/common/use_lists_state';
 import {
   SUBAREA_DETAIL_ROUTE,
   SmartSubAreaDeviceControlWidget,
@@ -52,6 +53,7 @@ export function SmartSubAreaDetailPage() {
   // whether they are still to come.
   const count = useProviderModelValue(model, (m) => m.getAllDevicesDataCount());
   const awaitsRows = useProviderModelValue(model, (m) => m.awaitsRows);
+  const rowsFailure = useProviderModelValue(model, (m) => m.rowsFailure);
   model.memberType = () => appModel?.memberType ?? null;
 
   const scope: SubAreaScope = useMemo(
@@ -125,6 +127,8 @@ export function SmartSubAreaDetailPage() {
           type={PlaceholderType.Device}
           isSliver
           awaiting={awaitsRows}
+          failure={rowsFailure}
+          onRetry={retryProjectLists}
           memberType={scope.memberType()}
           onPress={() => model.addDevices(nav, roomId, SUBAREA_DETAIL_ROUTE)}
         />

@@ -1,6 +1,8 @@
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScreenUtil, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
+import type { ListFailure } from '../../../data_manager/lists_answer';
 import { t, type CommonTextKey } from './common_texts';
+import { ListFailureView } from './list_failure';
 import { ListLoading } from './list_loading';
 
 export enum PlaceholderType {
@@ -45,13 +47,21 @@ export interface CommonPlaceholderProps {
    * shows in its place, as "nothing here" is only told after an empty answer.
    */
   awaiting?: boolean;
+  /**
+   * Why the list's last load failed while nothing of it is held: the failure shows in place of the
+   * empty state, which would tell an answer that never came.
+   */
+  failure?: ListFailure | null;
+  /** The failure state's retry; without it the screen's own pull-down tries again. */
+  onRetry?: () => void;
 }
 
-/** The empty state of list screens, or their loading state while the list is awaited. */
+/** The empty state of list screens, their loading state while the list is awaited, or its failure. */
 export function CommonPlaceholder(p: CommonPlaceholderProps) {
   if (p.awaiting === true) return <ListLoading />;
-  const m = ScreenUtil.metrics;
   const top = p.topOffset ?? 200;
+  if (p.failure) return <ListFailureView failure={p.failure} onRetry={p.onRetry} top={top} />;
+  const m = ScreenUtil.metrics;
   const [title, sub] = TEXTS[p.type];
   return (
     <div

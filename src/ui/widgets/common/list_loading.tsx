@@ -1,4 +1,16 @@
+import type { CSSProperties } from 'react';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
+
+/** Where a list's loading or failure state stands, `top` below the list's top. */
+export function listStateBox(top: number): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 12,
+    padding: `${top}px 20px 0`,
+  };
+}
 
 /**
  * A list's loading state, in place of its empty state until the list's first answer (cache or cloud)
@@ -6,17 +18,7 @@ import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts'
  */
 export function ListLoading({ top = 160 }: { top?: number }) {
   return (
-    <div
-      role="status"
-      data-testid="list-loading"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        padding: `${top}px 20px 0`,
-      }}
-    >
+    <div role="status" data-testid="list-loading" style={listStateBox(top)}>
       <div
         className="ov-spinner"
         aria-hidden="true"

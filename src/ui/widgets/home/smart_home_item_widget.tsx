@@ -51,7 +51,13 @@ export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHom
       <PullToRefresh onRefresh={onRefresh}>
         <div data-scroll-root tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
           {empty ? (
-            <CommonPlaceholder type={PlaceholderType.SubArea} isSliver awaiting={homeModel.awaitsRooms} />
+            <CommonPlaceholder
+              type={PlaceholderType.SubArea}
+              isSliver
+              awaiting={homeModel.awaitsRooms}
+              failure={homeModel.roomsFailure}
+              onRetry={() => void onRefresh()}
+            />
           ) : (
             <SmartHomeDeviceControlWidget
               areaId={areaId}

@@ -21,13 +21,20 @@ import {
   CommonSelectSceneAndDeviceModel,
   isSwitchControlOffered,
 } from '../../../../model/paneldevice_config/common_select_scene_and_device_model';
-import { heldFirstLoad, labTargetsPerTest } from '../../../../test_support/lab_targets.fixture';
+import {
+  failedFirstLoad,
+  heldFirstLoad,
+  labTargetsPerTest,
+} from '../../../../test_support/lab_targets.fixture';
+import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { ProjectLoad } from '../../../../data_manager/project_load';
 import { everyRow } from '../../../../test_support/windowed_list.fixture';
 import type { SelectDevice } from '../../../../model/paneldevice_config/select_device';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { CommonDeviceOperationFromPageType as From } from '../../../../utils/navigator_utils';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import type { SelectShortcuts } from '../../../../model/paneldevice_config/select_scene_device_page_state';
+import { failureShown } from '../../../../test_support/list_failure.fixture';
 import { CommonSelectSceneAndDevicePage } from './common_select_scene_and_device_page';
 
 // The select page over the lab project loaded from the lab cloud: its tabs and rows per room, what a
@@ -237,6 +244,18 @@ describe('tabs and rows', () => {
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(rows(0)).toEqual(['All lamps', 'Desk Light 1', 'Desk Light 2', 'Fan Relay', 'Office Lights']);
     expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('opened after the first load lost the rooms and devices, it tells the failure, never "No devices"; the next load brings the tabs', async () => {
+    await failedFirstLoad(ctx);
+    open();
+    expect([screen.queryAllByRole('tab'), failureShown()]).toEqual([
+      [],
+      { text: 'Network error', retry: 'Retry', emptyState: false },
+    ]);
+    await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
+    expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 
   it('works without arguments: a tap only keeps the place', async () => {

@@ -27,8 +27,14 @@ import {
   type CommonSelectSceneAndDevicePageArguments,
 } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListFailureView } from '../../../widgets/common/list_failure';
 import { ListLoading } from '../../../widgets/common/list_loading';
-import { useListsAwaited } from '../../../widgets/common/use_lists_awaited';
+import {
+  listsKey,
+  retryProjectLists,
+  useListsState,
+  type ListsState,
+} from '../../../widgets/common/use_lists_state';
 
 const PAGE_BACKGROUND = 0xfff6f7fb;
 const SCENES_ICON = 'res/images/select_action_scene_smart.png';
@@ -186,17 +192,24 @@ const ROW_HEIGHT = 100;
 function RoomTab({
   state,
   index,
-  awaited,
+  lists,
 }: {
   state: CommonSelectSceneAndDevicePageState;
   index: number;
-  /** The rooms and devices are still to come. */
-  awaited: boolean;
+  /** Whether the rooms and devices are still to come, or failed to. */
+  lists: ListsState;
 }) {
   const rows = state.rows(index);
   if (rows.length === 0)
     return (
-      <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={120} awaiting={awaited} />
+      <CommonPlaceholder
+        type={PlaceholderType.Device}
+        isSliver={false}
+        topOffset={120}
+        awaiting={lists.awaited}
+        failure={lists.failure}
+        onRetry={retryProjectLists}
+      />
     );
   return (
     <WindowedList
@@ -218,12 +231,12 @@ function RoomTab({
  * the page stays open until the caller closes it.
  */
 export function CommonSelectSceneAndDevicePage({ shortcuts }: { shortcuts?: SelectShortcuts }) {
-  const awaited = useListsAwaited(CommonSelectSceneAndDeviceModel.lists);
+  const lists = useListsState(CommonSelectSceneAndDeviceModel.lists);
   // Built again once the lists came, so its tabs are the rooms they brought.
-  return <SelectTabs key={awaited ? 'awaited' : 'answered'} shortcuts={shortcuts} awaited={awaited} />;
+  return <SelectTabs key={listsKey(lists)} shortcuts={shortcuts} lists={lists} />;
 }
 
-function SelectTabs({ shortcuts, awaited }: { shortcuts?: SelectShortcuts; awaited: boolean }) {
+function SelectTabs({ shortcuts, lists }: { shortcuts?: SelectShortcuts; lists: ListsState }) {
   const navigator = useNavigator();
   const args = useRouteArguments<CommonSelectSceneAndDevicePageArguments | null>();
   const state = usePageState(
@@ -233,7 +246,7 @@ function SelectTabs({ shortcuts, awaited }: { shortcuts?: SelectShortcuts; await
   const [titleScroll] = useState(() => new ScrollController());
   const s = new S();
   const tabs: ReactNode[] = state.tabBeans.map((_, i) => (
-    <RoomTab key={i} state={state} index={i} awaited={awaited} />
+    <RoomTab key={i} state={state} index={i} lists={lists} />
   ));
   return (
     <div
@@ -263,9 +276,11 @@ function SelectTabs({ shortcuts, awaited }: { shortcuts?: SelectShortcuts; await
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {/* No room is known yet: the loading state stands for the tabs to come. */}
-        {tabs.length === 0 && awaited ? (
+        {/* No room is known yet: the loading state stands for the tabs to come, or their failure. */}
+        {tabs.length === 0 && lists.awaited ? (
           <ListLoading />
+        ) : tabs.length === 0 && lists.failure !== null ? (
+          <ListFailureView failure={lists.failure} onRetry={retryProjectLists} />
         ) : (
           <OVTabBarView controller={state.tabController}>{tabs}</OVTabBarView>
         )}

@@ -22,6 +22,7 @@ import type { DevicesTypeFlag } from '../../../../model/subarea_detail/onboardin
 import { useRouteArguments } from '../../../../routes/route_table';
 import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { retryProjectLists } from '../../../widgets/common/use_lists_state';
 import { DropDownController, DropDownMenu } from '../../../widgets/device_connect/drop_down_menu';
 import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
@@ -158,6 +159,8 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
               type={PlaceholderType.Area}
               isSliver={false}
               awaiting={model.awaitsAreas}
+              failure={model.areasFailure}
+              onRetry={retryProjectLists}
               memberType={appModel?.memberType ?? null}
             />
           ) : (

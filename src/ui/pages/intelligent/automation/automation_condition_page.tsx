@@ -24,7 +24,12 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
-import { useListsAwaited } from '../../../widgets/common/use_lists_awaited';
+import {
+  listsKey,
+  retryProjectLists,
+  useListsState,
+  type ListsState,
+} from '../../../widgets/common/use_lists_state';
 import { usePageSheets } from './automation_sheets_adapter';
 import { IconBack } from './rule_editor_rows';
 
@@ -139,19 +144,26 @@ const entryHeight = (entry: ConditionEntry) => (entry.channelCard ? 50 + entry.r
 function TabList({
   state,
   index,
-  awaited,
+  lists,
   onTap,
 }: {
   state: AutomationConditionPageState;
   index: number;
-  /** The rooms and devices are still to come. */
-  awaited: boolean;
+  /** Whether the rooms and devices are still to come, or failed to. */
+  lists: ListsState;
   onTap: (row: ConditionRow) => void;
 }) {
   const entries = state.entries(index);
   if (entries.length === 0) {
     return (
-      <CommonPlaceholder type={PlaceholderType.Device} isSliver={false} topOffset={160} awaiting={awaited} />
+      <CommonPlaceholder
+        type={PlaceholderType.Device}
+        isSliver={false}
+        topOffset={160}
+        awaiting={lists.awaited}
+        failure={lists.failure}
+        onRetry={retryProjectLists}
+      />
     );
   }
   return (
@@ -207,12 +219,12 @@ function TimingRow({ onTap }: { onTap: () => void }) {
  * state devices that can trigger the rule. A confirmed sheet adds its condition and goes on to the editor.
  */
 export function AutomationConditionPage({ sheets }: { sheets?: AutomationSheets }) {
-  const awaited = useListsAwaited(CommonSelectSceneAndDeviceModel.lists);
+  const lists = useListsState(CommonSelectSceneAndDeviceModel.lists);
   // Built again once the lists came, so its tabs are the rooms they brought.
-  return <ConditionTabs key={awaited ? 'awaited' : 'answered'} sheets={sheets} awaited={awaited} />;
+  return <ConditionTabs key={listsKey(lists)} sheets={sheets} lists={lists} />;
 }
 
-function ConditionTabs({ sheets, awaited }: { sheets?: AutomationSheets; awaited: boolean }) {
+function ConditionTabs({ sheets, lists }: { sheets?: AutomationSheets; lists: ListsState }) {
   const navigator = useNavigator();
   const given = useRouteArguments<AutomationConditionPageArguments | null>();
   const state = usePageState(
@@ -243,7 +255,7 @@ function ConditionTabs({ sheets, awaited }: { sheets?: AutomationSheets; awaited
   };
 
   const tabs: ReactNode[] = state.tabBeans.map((_, i) => (
-    <TabList key={i} state={state} index={i} awaited={awaited} onTap={(row) => void openRow(row)} />
+    <TabList key={i} state={state} index={i} lists={lists} onTap={(row) => void openRow(row)} />
   ));
   return (
     <div

@@ -22,7 +22,14 @@ import { settled } from '../../../../test_support/device_setting.fixture';
 import type { AutomationSheets } from '../../../../model/intelligent/automation/automation_sheets';
 import { RuleConfigModel } from '../../../../model/intelligent/automation/rule_config_model';
 import { labRulesPerTest } from '../../../../test_support/rule_lab.fixture';
-import { heldFirstLoad, labTargetsPerTest, target } from '../../../../test_support/lab_targets.fixture';
+import {
+  failedFirstLoad,
+  heldFirstLoad,
+  labTargetsPerTest,
+  target,
+} from '../../../../test_support/lab_targets.fixture';
+import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { ProjectLoad } from '../../../../data_manager/project_load';
 import { Platform } from '../../../../platform/platform';
 import type { RecordingToast } from '../../../../platform/toast';
 import { AppRoute } from '../../../../routes/app_route';
@@ -31,6 +38,7 @@ import { AutomationCacheUtil } from '../../../../utils/automation_cache_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { rowWith } from '../../../../test_support/windowed_list.fixture';
 import { AutomationConditionOperationPage } from './automation_condition_operation_page';
+import { failureShown } from '../../../../test_support/list_failure.fixture';
 import { AutomationConditionPage } from './automation_condition_page';
 
 // The condition page, the rule editor and the rename page in the DOM over the lab cloud, with the
@@ -151,6 +159,19 @@ describe('building a new rule', () => {
     expect(tabs()).toEqual(['All', 'Open Office', 'Meeting Room', 'Reception']);
     expect(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeTruthy();
     expect(within(top()).queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('opened after the first load lost the rooms and devices, the condition page tells the failure, never "No devices"; the next load brings them', async () => {
+    await failedFirstLoad(lab);
+    app();
+    await push('/automation_condition_page', {
+      ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }),
+      fromRuleEditor: false,
+    });
+    expect(failureShown(top())).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false });
+    await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
+    expect(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeTruthy();
+    expect(within(top()).queryByTestId('list-failure')).toBeNull();
   });
 
   it('goes from the condition page to the editor and back for one more condition, with swipe delete', async () => {

@@ -102,7 +102,13 @@ export function SceneSelectPage({ fetchScenes }: { fetchScenes?: FetchScenes }) 
               actionBgColor={0xff4b2fbe}
             />
             {scenes.length === 0 ? (
-              <CommonPlaceholder type={PlaceholderType.Scene} isSliver awaiting={model.awaitsScenes} />
+              <CommonPlaceholder
+                type={PlaceholderType.Scene}
+                isSliver
+                awaiting={model.awaitsScenes}
+                failure={model.scenesFailure}
+                onRetry={() => model.refresh()}
+              />
             ) : (
               <div style={{ padding: '14px 0' }}>
                 {scenes.map((scene) => (

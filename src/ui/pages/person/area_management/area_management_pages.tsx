@@ -127,6 +127,8 @@ class AreaManagementPageState extends AreaPageState {
             type={PlaceholderType.Area}
             isSliver={false}
             awaiting={this.viewModel.areaFetch.awaited}
+            failure={this.viewModel.areasFailure}
+            onRetry={() => void this.viewModel.refreshAreas()}
           />
         ) : (
           rows.map((row) => (

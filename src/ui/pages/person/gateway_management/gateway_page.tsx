@@ -104,7 +104,13 @@ class GateWayPageState extends OwnModelPageState<GatewayRouteProps, GatewayListM
         onRefresh={() => m.refresh()}
       >
         {list.length === 0 ? (
-          <CommonPlaceholder type={PlaceholderType.Gateway} isSliver awaiting={m.awaitsAnswer} />
+          <CommonPlaceholder
+            type={PlaceholderType.Gateway}
+            isSliver
+            awaiting={m.awaitsAnswer}
+            failure={m.failure}
+            onRetry={() => void m.refresh()}
+          />
         ) : (
           <WhiteCard>{list.map((g) => this.row(g))}</WhiteCard>
         )}

@@ -54,7 +54,13 @@ export function SceneManagementPage() {
       onRefresh={() => model.refresh()}
     >
       {scenes.length === 0 ? (
-        <CommonPlaceholder type={PlaceholderType.Scene} isSliver={false} awaiting={model.awaitsAnswer} />
+        <CommonPlaceholder
+          type={PlaceholderType.Scene}
+          isSliver={false}
+          awaiting={model.awaitsAnswer}
+          failure={model.failure}
+          onRetry={() => void model.refresh()}
+        />
       ) : (
         <WhiteCard>
           {scenes.map((scene) => (

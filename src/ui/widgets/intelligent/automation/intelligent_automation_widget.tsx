@@ -8,6 +8,7 @@ import {
 } from '../../../../model/intelligent/automation/automation_list_controller';
 import type { IntelligentPorts } from '../../../../model/intelligent/intelligent_ports';
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListFailureView } from '../../common/list_failure';
 import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
@@ -83,7 +84,12 @@ export function HomeAutomationListItemWidget({
   return (
     <div
       data-testid={`rule-card-${card.id}`}
-      style={{ position: 'relative', background: '#FFFFFF', borderRadius: 12, padding: `${CARD_PADDING}px 16px` }}
+      style={{
+        position: 'relative',
+        background: '#FFFFFF',
+        borderRadius: 12,
+        padding: `${CARD_PADDING}px 16px`,
+      }}
     >
       <button
         type="button"
@@ -185,6 +191,8 @@ export function IntelligentAutomationWidget({
         // Until the project's list is known, a loading state rather than an empty one.
         list.awaitsAnswer ? (
           <ListLoading top={60} />
+        ) : list.failure ? (
+          <ListFailureView failure={list.failure} onRetry={() => void list.refresh()} top={60} />
         ) : (
           <IntelligentEmptyState
             testId="automation-list-empty"

@@ -10,6 +10,7 @@ import {
   type SceneListNav,
 } from '../../../../model/intelligent/scene/scene_list_controller';
 import { SceneIconHelper } from '../../../../utils/icon/icon_helpers';
+import { ListFailureView } from '../../common/list_failure';
 import { ListLoading } from '../../common/list_loading';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
@@ -91,6 +92,8 @@ export function IntelligentSceneWidget({
         // Until the project's list is known, a loading state rather than an empty one.
         list.awaitsAnswer ? (
           <ListLoading top={60} />
+        ) : list.failure ? (
+          <ListFailureView failure={list.failure} onRetry={() => list.retry()} top={60} />
         ) : (
           <IntelligentEmptyState
             testId="scene-list-empty"
