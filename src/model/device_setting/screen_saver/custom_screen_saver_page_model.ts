@@ -1,7 +1,12 @@
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
 import { mayChangeSettings, type SettingRole } from '../setting_writes';
-import type { AlbumScreen, ScreenImageItemModel, ScreenSaverModel } from './screen_saver_model';
+import {
+  albumFailureText,
+  type AlbumScreen,
+  type ScreenImageItemModel,
+  type ScreenSaverModel,
+} from './screen_saver_model';
 
 /** The album reloads this long after the screen opens (the settings screen has loaded it once). */
 export const ALBUM_LOAD_DELAY_MS = 200;
@@ -75,8 +80,10 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
     this.setEditing(false);
   }
 
+  /** A drop: a refused one is said, and the album shows the cloud's order again. */
   reorder(from: number, to: number): void {
-    if (mayChangeSettings(this.screen)) void this.album.reorder(from, to);
+    if (!mayChangeSettings(this.screen)) return;
+    void this.album.reorder(from, to, (failure) => this.screen.showToast(albumFailureText(failure)));
   }
 
   retry(index: number): void {
