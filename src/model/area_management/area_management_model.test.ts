@@ -110,7 +110,8 @@ describe('the area list', () => {
       expect(model.areaFetch.awaited).toBe(true);
       const fetch = model.refreshAreas();
       expect(model.areaFetch.awaited).toBe(true);
-      await fetch;
+      // A pull-down's header ends as the fetch went.
+      expect(await fetch).toBe(refused ? 'failed' : 'completed');
       expect(model.areaFetch.awaited).toBe(false);
     },
   );

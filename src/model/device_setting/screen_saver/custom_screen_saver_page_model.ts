@@ -7,6 +7,7 @@ import {
   type ScreenImageItemModel,
   type ScreenSaverModel,
 } from './screen_saver_model';
+import type { RefreshOutcome } from '../../common/refresh_outcome';
 
 /** The album reloads this long after the screen opens (the settings screen has loaded it once). */
 export const ALBUM_LOAD_DELAY_MS = 200;
@@ -90,9 +91,9 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
     if (mayChangeSettings(this.screen)) this.album.reUploadActionAtIndex(index);
   }
 
-  /** Pull to refresh: the indicator ends at once, the album redraws when the answer comes. */
-  refresh(): void {
-    void this.album.loadData();
+  /** Pull to refresh: the album redraws when the answer comes, and the indicator ends with it. */
+  refresh(): Promise<RefreshOutcome> {
+    return this.album.loadData();
   }
 
   goBack(): void {

@@ -83,7 +83,7 @@ describe('loading the album', () => {
     let notices = 0;
     album.addListener(() => notices++);
     const done = vi.fn();
-    await album.loadData({ successCallBack: done });
+    expect(await album.loadData({ successCallBack: done })).toBe('completed');
     expect(album.albumItems.map((p) => p.imageUrl)).toEqual([
       'http://127.0.0.1/a.jpg',
       'http://127.0.0.1/b.jpg',
@@ -119,7 +119,8 @@ describe('loading the album', () => {
     await connectToLabCloud(cloud, { userId: '10099' });
     const failed = vi.fn();
     const done = vi.fn();
-    await album.loadData({ successCallBack: done, failedCallBack: failed });
+    // A pull-down's header ends failed.
+    expect(await album.loadData({ successCallBack: done, failedCallBack: failed })).toBe('failed');
     expect(failed).toHaveBeenCalledOnce();
     expect(done).not.toHaveBeenCalled();
     expect(album.albumItems.map((p) => p.imageUrl)).toEqual(['http://127.0.0.1/a.jpg']);

@@ -4,6 +4,7 @@ import { Api } from '../../../global/http/api';
 import { callFailureText } from '../../../global/http/failure_text';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { moveReordered } from '../../../ui/widgets/common/reorder_move';
+import type { RefreshOutcome } from '../../common/refresh_outcome';
 
 const TAG = 'ScreenSaverModel';
 
@@ -207,10 +208,11 @@ export class ScreenSaverModel extends ProviderModel {
     return this.isUploading || this.albumItems.some((i) => i.status === ScreenImageItemStatus.uploading);
   }
 
+  /** Reads the stored album; ends failed when the cloud gave none, or a record that is not an album. */
   loadData({
     successCallBack,
     failedCallBack,
-  }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<void> {
+  }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<RefreshOutcome> {
     return this.cloud.query(this.deviceId).then(
       (data) => {
         // Pictures still uploading or failed are not in the cloud yet; a reload keeps them.
@@ -234,7 +236,7 @@ export class ScreenSaverModel extends ProviderModel {
             LogUtil.w('the stored album is not a list', { tag: TAG });
             this.albumItems = pending;
             this.notifyListeners();
-            return;
+            return 'failed';
           }
           this.storedList = list;
           this.cloudOrder = [];
@@ -257,10 +259,12 @@ export class ScreenSaverModel extends ProviderModel {
         this.albumItems.push(...pending);
         this.notifyListeners();
         successCallBack?.();
+        return 'completed';
       },
       (e: unknown) => {
         LogUtil.w(`album not loaded: ${String(e)}`, { tag: TAG });
         failedCallBack?.();
+        return 'failed';
       },
     );
   }

@@ -17,6 +17,7 @@ import { t } from '../../widgets/common/common_texts';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { PageNavigator } from './page_navigation';
+import { refreshOf } from '../../../model/common/refresh_outcome';
 
 export const ROUTE_AREA_SELECT = '/areaselect';
 export const ROUTE_SELECT_SUB_AREA = '/commonSelectSubAreaPage';
@@ -112,15 +113,14 @@ export function AreaSelectPage({
   return (
     <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
       <PullToRefresh
-        onRefresh={() => {
-          // The indicator ends at once; a successful fetch redraws from the refreshed cache.
-          source.fetchAreaListData().then(
-            () => {
+        onRefresh={() =>
+          // A successful fetch redraws from the refreshed cache.
+          refreshOf(
+            source.fetchAreaListData().then(() => {
               if (shown.current) rebuild();
-            },
-            () => {},
-          );
-        }}
+            }),
+          )
+        }
       >
         <ScrollView controller={scroll}>
           <div data-scroll-root style={{ minHeight: 'calc(100% + 1px)' }}>
