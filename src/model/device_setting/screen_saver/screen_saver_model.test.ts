@@ -25,8 +25,9 @@ beforeEach(async () => {
   resetFacadeState(cloud);
   cloud.clearLog();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await cloud.answers.release();
   Api.reset();
   ToastUtil.reset();
   disconnectFromLabCloud();
