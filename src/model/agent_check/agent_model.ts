@@ -2,6 +2,7 @@ import { ProviderModel } from '../../base/provider_model';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { StatusToast } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'AgentPage';
 
@@ -36,7 +37,7 @@ export class AgentModel extends ProviderModel {
   }
 
   /** Loads the list again (the first time, and on each pull-down). */
-  async load(): Promise<void> {
+  async load(): Promise<RefreshOutcome> {
     if (this.selectedCode === '') this.selectedCode = this.services.storedAgentCode();
     try {
       const tenants = await this.services.queryAgentList();
@@ -47,6 +48,7 @@ export class AgentModel extends ProviderModel {
       }
       if (this.selectedCode === '' && tenants.length > 0) this.selectedCode = tenants[0]!.agentCode ?? '';
       this.notifyListeners();
+      return 'completed';
     } catch (e) {
       LogUtil.w(`tenant list: ${String(e)}`, { tag: TAG });
       this.firstAnswer();
@@ -54,6 +56,7 @@ export class AgentModel extends ProviderModel {
       this.selectedCode = '';
       this.notifyListeners();
       this.services.toast(cloudMessageOr(e));
+      return 'failed';
     }
   }
 

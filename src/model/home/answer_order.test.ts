@@ -40,14 +40,14 @@ function homeLoad(model: HomeModel): Promise<void> {
   );
 }
 
-/** A room's pull-down, as its screen runs it; resolves with the rows' names once they are drawn again. */
-function pullDown(roomId: string): Promise<string[]> {
+/**
+ * A room's pull-down, as its screen runs it; resolves with how its header ends and the rows' names
+ * once they are drawn again.
+ */
+async function pullDown(roomId: string): Promise<{ header: string; names: string[] }> {
   const room = new SubAreaDetailModel();
-  return new Promise((done) =>
-    room.loadAllProductData(roomId, {
-      callback: () => done((room.deviceList ?? []).map((n) => n.name ?? '')),
-    }),
-  );
+  const header = await room.loadAllProductData(roomId);
+  return { header, names: (room.deviceList ?? []).map((n) => n.name ?? '') };
 }
 
 /** Another client renames the device in the cloud. */
@@ -106,7 +106,7 @@ describe("a room's pull-down racing the home tab's load", () => {
     const model = new HomeModel();
     const home = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
     renameInCloud(LAB_PROJECT_ID, fan, 'Window Fan');
-    expect(await pullDown(room)).toContain('Window Fan');
+    expect((await pullDown(room)).names).toContain('Window Fan');
 
     await home.release();
     await home.started;
@@ -121,8 +121,11 @@ describe("a room's pull-down racing the home tab's load", () => {
     await homeLoad(new HomeModel());
 
     await pull.release();
-    // The room shows the newer answer it already had.
-    expect(await pull.started).toContain('Window Fan');
+    // The room shows the newer answer it already had; the pull's own, dropped, is no failure.
+    expect(await pull.started).toEqual({
+      header: 'completed',
+      names: expect.arrayContaining(['Window Fan']),
+    });
     expect(await shownName(fan)).toEqual({ cached: 'Window Fan', stored: 'Window Fan' });
     expect(ctx.s.logs.filter(([level]) => level === 'e')).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_
 import { retryProjectLists, useListsState } from '../../widgets/common/use_lists_state';
 import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import { refreshOf } from '../../../model/common/refresh_outcome';
 
 /** The restored offset is scrolled to this long after the first frame, over as long again. */
 export const SCROLL_RESTORE_DELAY_MS = 200;
@@ -89,15 +90,14 @@ export function AirConditionerSelectPage({
   return (
     <div data-testid="air-conditioner-select-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <PullToRefresh
-        onRefresh={() => {
-          // The indicator ends at once; the fetch redraws the list when it completes.
-          source.fetchAreaListData().then(
-            () => {
+        onRefresh={() =>
+          // The fetch redraws the list when it completes.
+          refreshOf(
+            source.fetchAreaListData().then(() => {
               if (shown.current) redraw();
-            },
-            () => {},
-          );
-        }}
+            }),
+          )
+        }
       >
         <ScrollView controller={scroll} testId="air-conditioner-select-scroll">
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
