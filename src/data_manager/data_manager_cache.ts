@@ -110,6 +110,8 @@ export class EntityCache<E extends CachedEntity> {
    * empty.
    */
   answered = false;
+  // The whole lists taken so far: a restore leaves alone a list that came while it read.
+  private wholeLists = 0;
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
@@ -137,6 +139,7 @@ export class EntityCache<E extends CachedEntity> {
     if (clear) {
       this.map.clear();
       this.answered = true;
+      this.wholeLists++;
     }
     for (const entity of list) {
       if (entity === null || entity === undefined) continue;
@@ -240,7 +243,8 @@ export class EntityCache<E extends CachedEntity> {
   /**
    * Restores the map from the stored copy; the restored list, or none when there was no cache. A row
    * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
-   * another project.
+   * another project. A whole list that a load put in while the copy was read is newer than the copy:
+   * the map keeps it, and none of the copy's entities is built (building one stores its values).
    */
   readFromDatabase(): Promise<E[] | null> {
     return tableLock(this.options.table).synchronized(() => this.read());
@@ -248,9 +252,11 @@ export class EntityCache<E extends CachedEntity> {
 
   private async read(): Promise<E[] | null> {
     const { table } = this.options;
+    const lists = this.wholeLists;
+    const overtaken = () => this.wholeLists !== lists;
     try {
       const json = await DBManager.readCacheJson(table);
-      if (json === null || json === undefined) return await this.noCache();
+      if (json === null || json === undefined) return await this.noCache(overtaken());
       const secretStore = CacheSecretStore.available
         ? new CacheSecretStore(table, DBManager.scopeValues(table))
         : null;
@@ -266,15 +272,17 @@ export class EntityCache<E extends CachedEntity> {
         // The rows take their shared values only now: no secret is put into a value many rows share.
         resolveShared(json as JsonMap, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
+        // From here to the map's refill nothing waits, so no list can come in between.
+        if (overtaken()) return this.mapToList();
         rows = readRows(json, this.options.fromJson);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
-        this.clear();
+        if (!overtaken()) this.clear();
         await DBManager.dropCacheRow(table, reasonOf(err));
         await secretStore?.keepOnly(null);
         return null;
       }
-      if (rows === null) return await this.noCache();
+      if (rows === null) return await this.noCache(false);
       await this.listToMap(rows, true, false);
       // Keys of a save that never committed its row: cleared behind the restore, which does not need
       // them gone (a later save of the scope waits for the store's lock all the same).
@@ -287,7 +295,7 @@ export class EntityCache<E extends CachedEntity> {
       if (logged !== null) LogUtil.v(logged, { tag: this.tag });
       return rows.filter((e): e is E => e !== null);
     } catch (err) {
-      this.clear();
+      if (!overtaken()) this.clear();
       const text = this.options.readErrorText;
       if (text !== null) {
         LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
@@ -299,9 +307,10 @@ export class EntityCache<E extends CachedEntity> {
     }
   }
 
-  private async noCache(): Promise<null> {
+  /** `overtaken`: a whole list came in while the read ran, which the map keeps. */
+  private async noCache(overtaken: boolean): Promise<null> {
     // An empty map for want of a stored copy is no answer.
-    if (this.options.onNoCache === 'empty') this.clear();
+    if (this.options.onNoCache === 'empty' && !overtaken) this.clear();
     LogUtil.v(this.options.noCacheText, { tag: this.tag });
     return null;
   }
