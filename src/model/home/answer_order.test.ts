@@ -12,6 +12,7 @@ import {
 import { labLists, syntheticProject } from '../../../lab/cloud/project_store';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
 import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
+import { DeviceChanges } from '../../data_manager/device_changes';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
@@ -224,6 +225,30 @@ describe('a detail read asked before a rename in the app, landing after it', () 
     await detail.started.catch(() => undefined);
     const json = (await DBManager.readCacheJson(table)) as { rows: Array<Record<string, unknown>> };
     expect([cached(), json.rows.find((r) => r.id === id)?.name]).toEqual(['Window Light', 'Window Light']);
+  });
+});
+
+describe('a device list asked before an edit in the app that stores several lists at once, landing after it', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a deletion of the device', () => DeviceChanges.deleteDeviceDataById(LAB_DEVICE_IDS.light3)],
+    ['a deletion of its room', () => RoomDataManager.deleteDataFromDatabase(LAB_ROOM_IDS.meeting)],
+  ])('%s leaves the device out', async (_, edit) => {
+    await homeLoad(new HomeModel());
+    const load = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () =>
+      DeviceDataManager.fetchAllDeviceListData(),
+    );
+    await edit();
+    expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3)).toBeNull();
+
+    await load.release();
+    await load.started.catch(() => undefined);
+    const json = (await DBManager.readCacheJson('mesh_device_list')) as {
+      rows: Array<Record<string, unknown>>;
+    };
+    expect([
+      DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3),
+      json.rows.some((r) => r.id === LAB_DEVICE_IDS.light3),
+    ]).toEqual([null, false]);
   });
 });
 
