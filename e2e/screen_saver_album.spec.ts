@@ -39,27 +39,31 @@ function storedAlbum(servers: { cloud: Parameters<typeof facadeState>[0] }): str
   return text ? (JSON.parse(text) as { url: string }[]).map((e) => e.url) : [];
 }
 
-test('the screen-saver album: pick two pictures, crop, upload, reorder, delete, and the same album after a reload', async ({
-  page,
-  servers,
-}) => {
+/** Signed in, the album of a screen that never had one, its first upload tapped: the phone's gallery. */
+async function openFirstGallery(page: Page, appUrl: string | null) {
   test.setTimeout(90_000);
-  const lab = facadeState(servers.cloud);
-  await signInAsDemo(page, servers.appUrl);
+  await signInAsDemo(page, appUrl);
   await openAlbum(page, { check: true });
-
-  // A screen that never had an album offers its first upload.
   await expect(
     topRoute(page).getByText('Support uploading custom images to make a family exclusive photo album.'),
   ).toBeVisible();
   await expectAccessible(page, 'first album');
   await topRoute(page).getByRole('button', { name: 'Upload image' }).click();
-
-  // The phone's gallery: a picture over 10 MiB is refused, two others are chosen.
   const picker = topRoute(page).getByTestId('asset-picker');
   await expect(picker.getByTestId('picker-tile')).toHaveCount(4);
-  await expect(picker.getByTestId('picker-hint')).toHaveText('select 1-8 images');
   await expectAccessible(page, 'gallery');
+  return picker;
+}
+
+test('the screen-saver album: pick two pictures, crop, upload, reorder, delete, and the same album after a reload', async ({
+  page,
+  servers,
+}) => {
+  const lab = facadeState(servers.cloud);
+  // A screen that never had an album offers its first upload; the phone's gallery: a picture over
+  // 10 MiB is refused, two others are chosen.
+  const picker = await openFirstGallery(page, servers.appUrl);
+  await expect(picker.getByTestId('picker-hint')).toHaveText('select 1-8 images');
   await picker.getByRole('checkbox', { name: 'big_panorama.jpg' }).click();
   await expect(page.getByText('Please select a image within 10M')).toBeVisible();
   await expect(picker.getByRole('checkbox', { name: 'big_panorama.jpg' })).toHaveAttribute(
@@ -132,6 +136,69 @@ test('the screen-saver album: pick two pictures, crop, upload, reorder, delete, 
   await openAlbum(page, { check: false });
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toHaveAttribute('data-url', first!);
+  await expect(tiles(page).first()).toHaveAttribute('data-status', 'uploaded');
+});
+
+test('pictures whose album write the cloud refuses after their upload show failed, and are retried or deleted', async ({
+  page,
+  servers,
+}) => {
+  const picker = await openFirstGallery(page, servers.appUrl);
+  await picker.getByRole('checkbox', { name: 'harbour_wide.jpg' }).click();
+  await picker.getByRole('checkbox', { name: 'tower_tall.jpg' }).click();
+  await picker.getByTestId('picker-confirm').click();
+  const viewer = topRoute(page).getByTestId('crop-viewer');
+  await expect(viewer.getByTestId('crop-save')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'crop viewer');
+  const lab = facadeState(servers.cloud);
+  lab.storageWriteFailures = 1;
+  await viewer.getByTestId('crop-save').click();
+
+  // Both files are stored, the album write adding them is refused: said, and both show failed.
+  await expect(page.getByText('storage busy')).toBeVisible({ timeout: 15_000 });
+  await expect(tiles(page)).toHaveCount(2);
+  for (const n of [0, 1]) await expect(tiles(page).nth(n)).toHaveAttribute('data-status', 'uploadFailed');
+  const files = lab.uploads.map((u) => u.path);
+  expect([files.length, files.every((f) => lab.pictures.has(f)), storedAlbum(servers)]).toEqual([
+    2,
+    true,
+    [],
+  ]);
+  await expectAccessible(page, 'album with refused pictures');
+
+  // Opened again, the album reloads and still shows them failed.
+  const queries = () => servers.cloud.log.filter((e) => e.path.endsWith('/b/common/r/queryStorage')).length;
+  const asked = queries();
+  await topRoute(page).getByTestId('title-bar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/panelDisplayManagementPage');
+  await topRoute(page).getByText('Personality Album').click();
+  await expect.poll(queries).toBeGreaterThan(asked);
+  await expect(tiles(page)).toHaveCount(2);
+  for (const n of [0, 1]) await expect(tiles(page).nth(n)).toHaveAttribute('data-status', 'uploadFailed');
+
+  // A retry sends the album write again, not the picture.
+  await topRoute(page).getByRole('button', { name: 'Retry Personality Album 1' }).click();
+  await expect(tiles(page).nth(0)).toHaveAttribute('data-status', 'uploaded');
+  const kept = (await tiles(page).nth(0).getAttribute('data-url'))!;
+  await expect.poll(() => storedAlbum(servers)).toEqual([kept]);
+  expect(lab.uploads).toHaveLength(2);
+  await expect(tiles(page).nth(1)).toHaveAttribute('data-status', 'uploadFailed');
+
+  // Deleting the other takes its file out of the store.
+  const dropped = files.find((f) => f !== kept)!;
+  await topRoute(page).getByTestId('album-edit').click();
+  await topRoute(page).getByRole('checkbox', { name: 'Personality Album 2' }).click();
+  await expectAccessible(page, 'album in edit mode');
+  await topRoute(page).getByTestId('album-delete').click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect.poll(() => lab.pictures.has(dropped)).toBe(false);
+  expect([storedAlbum(servers), lab.pictures.has(kept)]).toEqual([[kept], true]);
+
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await openAlbum(page, { check: false });
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toHaveAttribute('data-url', kept);
   await expect(tiles(page).first()).toHaveAttribute('data-status', 'uploaded');
 });
 

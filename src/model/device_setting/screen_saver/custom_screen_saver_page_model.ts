@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
 import { mayChangeSettings, type SettingRole } from '../setting_writes';
@@ -32,6 +33,7 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
   // Marks are held by picture, so they stay with the pictures when the album is reordered.
   private readonly marked = new Set<ScreenImageItemModel>();
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private refusals: Subscription | null = null;
 
   constructor(
     readonly album: ScreenSaverModel,
@@ -41,6 +43,10 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
   }
 
   initState(): void {
+    // Pictures whose album write was refused show failed; while the screen is open, the refusal is said.
+    this.refusals = this.album.albumAdditionsRefused.subscribe((failure) =>
+      this.screen.showToast(albumFailureText(failure)),
+    );
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
       void this.album.loadData();
@@ -50,6 +56,8 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
   override dispose(): void {
     if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this.loadTimer = null;
+    this.refusals?.unsubscribe();
+    this.refusals = null;
     // The album belongs to the panorama screen's model: its uploads go on when the screen closes.
     super.dispose();
   }

@@ -412,6 +412,125 @@ describe('a reorder the cloud refuses', () => {
   });
 });
 
+describe('an album write the cloud refuses after an upload', () => {
+  const OLD = 'http://127.0.0.1/old.jpg';
+  const statuses = (album: ScreenSaverModel) => album.albumItems.map((p) => p.status);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  /** The album [OLD] with the screen open, one picture uploaded and the album write adding it refused. */
+  async function refusedAddition() {
+    const album = await albumOf([OLD]);
+    const screen = recordingScreen();
+    const page = new CustomScreenSaverPageModel(album, screen);
+    page.initState();
+    lab().storageWriteFailures = 1;
+    album.addImageByteList([picture(1)]);
+    await finishUploads(album);
+    const file = lab().uploads[0]!.path;
+    return { album, screen, page, file };
+  }
+
+  it('is said, the picture shows failed with its file kept, and a reload keeps it failed', async () => {
+    const { album, screen, page, file } = await refusedAddition();
+    expect([screen.shown, statuses(album), storedUrls()]).toEqual([
+      ['storage busy'],
+      ['uploaded', 'uploadFailed'],
+      [OLD],
+    ]);
+    expect(lab().pictures.has(file)).toBe(true);
+    await album.loadData();
+    expect(statuses(album)).toEqual(['uploaded', 'uploadFailed']);
+    page.dispose();
+  });
+
+  it('a retry sends the album write again, not the picture, and the cloud then holds it', async () => {
+    const { album, page, file } = await refusedAddition();
+    page.retry(1);
+    await finishUploads(album);
+    expect([statuses(album), storedUrls(), calls('/b/common/w/uploadPic').length]).toEqual([
+      ['uploaded', 'uploaded'],
+      [OLD, file],
+      1,
+    ]);
+    const reopened = new ScreenSaverModel(PANEL);
+    await reopened.loadData();
+    expect(reopened.albumItems.map((p) => p.address)).toEqual([OLD, file]);
+    page.dispose();
+  });
+
+  it('marks only the pictures it was to add: one an earlier write stored stays uploaded', async () => {
+    const album = await albumOf([OLD]);
+    album.addImageByteList([picture(4)]);
+    await finishUploads(album);
+    lab().storageWriteFailures = 1;
+    album.addImageByteList([picture(5)]);
+    await finishUploads(album);
+    expect([statuses(album), storedUrls()]).toEqual([
+      ['uploaded', 'uploaded', 'uploadFailed'],
+      [OLD, lab().uploads[0]!.path],
+    ]);
+  });
+
+  it('a drop while it shows failed stores the album without it, as the screen shows', async () => {
+    const { album, page } = await refusedAddition();
+    expect(await album.reorder(1, 0)).toBe(true);
+    expect([statuses(album), storedUrls()]).toEqual([['uploadFailed', 'uploaded'], [OLD]]);
+    page.dispose();
+  });
+
+  it('deleting the picture removes its file from the store', async () => {
+    const { album, page, file } = await refusedAddition();
+    expect(await album.deletePic([1], recordingScreen())).toBe(true);
+    expect([lab().pictures.has(file), storedUrls(), album.albumItems.map((p) => p.address)]).toEqual([
+      false,
+      [OLD],
+      [OLD],
+    ]);
+    page.dispose();
+  });
+
+  it('with the screen closed first, nothing is said and the next opening shows the picture failed', async () => {
+    const album = await albumOf([OLD]);
+    const screen = recordingScreen();
+    const page = new CustomScreenSaverPageModel(album, screen);
+    page.initState();
+    album.addImageByteList([picture(2)]);
+    page.dispose();
+    lab().storageWriteFailures = 1;
+    await finishUploads(album);
+    const next = new CustomScreenSaverPageModel(album, screen);
+    next.initState();
+    await settled(() => calls('/queryStorage').length === 2);
+    await settled();
+    expect([screen.shown, statuses(album), storedUrls()]).toEqual([[], ['uploaded', 'uploadFailed'], [OLD]]);
+    next.dispose();
+  });
+
+  it('a reload before the album write keeps the uploaded picture, and the write stores it', async () => {
+    const album = await albumOf([OLD]);
+    album.addImageByteList([picture(3)]);
+    await vi.waitFor(() => expect(statuses(album)).toEqual(['uploaded', 'uploaded']), { timeout: 4000 });
+    await album.loadData();
+    expect(statuses(album)).toEqual(['uploaded', 'uploaded']);
+    await finishUploads(album);
+    expect(storedUrls()).toEqual([OLD, lab().uploads[0]!.path]);
+  });
+
+  it('a reload that lists the failed picture (the cloud took the write after all) shows it uploaded, once', async () => {
+    const { album, page, file } = await refusedAddition();
+    lab().storage.set(KEY, JSON.stringify([{ url: OLD }, { url: file }]));
+    await album.loadData();
+    expect([statuses(album), album.albumItems.map((p) => p.address)]).toEqual([
+      ['uploaded', 'uploaded'],
+      [OLD, file],
+    ]);
+    page.dispose();
+  });
+});
+
 describe('the album screen’s state', () => {
   it('keeps the marks on the same pictures through a drag', async () => {
     const album = await albumOf(urls3());

@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
 import { Global } from '../../../global/global';
 import { Api } from '../../../global/http/api';
@@ -93,6 +94,8 @@ export class ScreenImageItemModel extends ProviderModel {
   status = ScreenImageItemStatus.uploaded;
   progress = 0;
   uploadedUrl: string | null = null;
+  /** The cloud's album has held this picture: it was read from there, or a write the cloud took carried it. */
+  heldByCloud: boolean;
   // Bumped by every upload, so the answer of an older one is ignored.
   private uploadRun = 0;
 
@@ -107,16 +110,28 @@ export class ScreenImageItemModel extends ProviderModel {
     this.imageUrl = imageUrl;
     if (imageBytes) this.status = ScreenImageItemStatus.uploading;
     if (imageUrl) this.status = ScreenImageItemStatus.uploaded;
+    this.heldByCloud = imageUrl !== null;
   }
 
-  /** The picture's address in the album record: the stored one, else the upload's; none while it has neither. */
-  get address(): string | null {
+  /** The picture's file in the cloud's picture store: the stored address, else the upload's. */
+  get fileUrl(): string | null {
     return this.imageUrl || this.uploadedUrl || null;
+  }
+
+  /** The picture's address in the album record: its file's, while it shows as uploaded; none when uploading or failed. */
+  get address(): string | null {
+    return this.status === ScreenImageItemStatus.uploaded ? this.fileUrl : null;
   }
 
   uploadPic(suffix: number): void {
     const bytes = this.imageBytes;
     if (!bytes) return;
+    if (this.uploadedUrl) {
+      // Its file is stored already; only the album write that adds it is to be sent again.
+      this.status = ScreenImageItemStatus.uploaded;
+      this.notifyListeners();
+      return;
+    }
     const run = ++this.uploadRun;
     this.status = ScreenImageItemStatus.uploading;
     this.progress = 0;
@@ -144,6 +159,21 @@ export class ScreenImageItemModel extends ProviderModel {
           this.notifyListeners();
         },
       );
+  }
+
+  /** The cloud holds the picture in its album; a picture it took while shown as failed is uploaded again. */
+  markHeld(): void {
+    this.heldByCloud = true;
+    if (this.status === ScreenImageItemStatus.uploadFailed && this.fileUrl) {
+      this.status = ScreenImageItemStatus.uploaded;
+      this.notifyListeners();
+    }
+  }
+
+  /** The album write that would add the uploaded picture was refused: it shows failed, to retry or delete. */
+  markAlbumWriteRefused(): void {
+    this.status = ScreenImageItemStatus.uploadFailed;
+    this.notifyListeners();
   }
 }
 
@@ -181,6 +211,9 @@ export class ScreenSaverModel extends ProviderModel {
   private cloudOrder: string[] = [];
   // Bumped by each return to the cloud's order, which undoes every move made before it.
   private rollbacks = 0;
+  private readonly refusedAdditions = new Subject<unknown>();
+  /** Each refused album write that was to add uploaded pictures (they now show failed), with why. */
+  readonly albumAdditionsRefused: Observable<unknown> = this.refusedAdditions.asObservable();
 
   constructor(
     readonly deviceId: string,
@@ -215,14 +248,18 @@ export class ScreenSaverModel extends ProviderModel {
   }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<RefreshOutcome> {
     return this.cloud.query(this.deviceId).then(
       (data) => {
-        // Pictures still uploading or failed are not in the cloud yet; a reload keeps them.
-        const pending = this.albumItems.filter((i) => i.status !== ScreenImageItemStatus.uploaded);
         // A picture already shown stays the same picture (its tile and its mark) when the reload lists it.
-        const shown = this.albumItems.filter((i) => i.status === ScreenImageItemStatus.uploaded);
+        const shown = [...this.albumItems];
         const reuse = (url: string) => {
-          const at = shown.findIndex((i) => i.address === url);
-          return at < 0 ? null : shown.splice(at, 1)[0]!;
+          const at = shown.findIndex((i) => i.fileUrl === url);
+          if (at < 0) return null;
+          const item = shown.splice(at, 1)[0]!;
+          item.markHeld();
+          return item;
         };
+        // Pictures the cloud's album has not held yet (uploading, failed, or waiting for their album
+        // write) are kept; one it held and no longer lists was taken out elsewhere.
+        const pending = () => shown.filter((i) => !i.heldByCloud);
         this.albumItems = [];
         if (data) {
           this.hasStoredAlbum = true;
@@ -234,7 +271,7 @@ export class ScreenSaverModel extends ProviderModel {
           }
           if (!Array.isArray(list)) {
             LogUtil.w('the stored album is not a list', { tag: TAG });
-            this.albumItems = pending;
+            this.albumItems = pending();
             this.notifyListeners();
             return 'failed';
           }
@@ -256,7 +293,7 @@ export class ScreenSaverModel extends ProviderModel {
           this.storedList = [];
           this.cloudOrder = [];
         }
-        this.albumItems.push(...pending);
+        this.albumItems.push(...pending());
         this.notifyListeners();
         successCallBack?.();
         return 'completed';
@@ -314,7 +351,8 @@ export class ScreenSaverModel extends ProviderModel {
   ): Promise<boolean> {
     screen.showLoading();
     const doomed = new Set(indices.flatMap((i) => (this.albumItems[i] ? [this.albumItems[i]] : [])));
-    const addresses = [...doomed].flatMap((i) => (i.address ? [i.address] : []));
+    // A picture shown failed because its album write was refused still has its file in the store.
+    const addresses = [...doomed].flatMap((i) => (i.fileUrl ? [i.fileUrl] : []));
     const kept = () => this.albumItems.filter((i) => !doomed.has(i));
     this.keptItems = kept();
     return this.updateDeviceStorage(kept).then(async (written) => {
@@ -345,6 +383,7 @@ export class ScreenSaverModel extends ProviderModel {
   /** Stops the upload check; uploads that run finish on their own. */
   override dispose(): void {
     this.stopUploadCheck();
+    this.refusedAdditions.complete();
     super.dispose();
   }
 
@@ -354,7 +393,16 @@ export class ScreenSaverModel extends ProviderModel {
       this.isUploading = this.albumItems.some((i) => i.status === ScreenImageItemStatus.uploading);
       if (this.isUploading) return;
       this.stopUploadCheck();
-      void this.updateDeviceStorage();
+      void this.updateDeviceStorage(undefined, {
+        refused: (e, carried) => {
+          // Uploaded, but not in the cloud's album: shown as uploaded they would vanish at the next load.
+          const lost = carried.filter((i) => !i.heldByCloud);
+          if (lost.length === 0) return;
+          for (const item of lost) item.markAlbumWriteRefused();
+          this.notifyListeners();
+          this.refusedAdditions.next(e);
+        },
+      });
     }, UPLOAD_CHECK_MS);
   }
 
@@ -383,19 +431,27 @@ export class ScreenSaverModel extends ProviderModel {
    */
   private updateDeviceStorage(
     items: () => readonly ScreenImageItemModel[] = () => this.albumItems,
-    { undone = () => false, refused }: { undone?: () => boolean; refused?: (failure: unknown) => void } = {},
+    {
+      undone = () => false,
+      refused,
+    }: {
+      undone?: () => boolean;
+      /** Told why, and which pictures the write carried. */
+      refused?: (failure: unknown, carried: readonly ScreenImageItemModel[]) => void;
+    } = {},
   ): Promise<boolean> {
     const sent = this.writes.then(async () => {
       if (undone()) return false;
-      const list = items();
-      const addresses = addressesOf(list);
+      const carried = items().filter((i) => i.address !== null);
+      const addresses = addressesOf(carried);
       try {
-        await this.cloud.write(this.deviceId, albumText(list));
+        await this.cloud.write(this.deviceId, albumText(carried));
       } catch (e) {
         LogUtil.w(`album not written: ${String(e)}`, { tag: TAG });
-        refused?.(e);
+        refused?.(e, carried);
         return false;
       }
+      for (const item of carried) item.markHeld();
       this.cloudOrder = addresses;
       return true;
     });
