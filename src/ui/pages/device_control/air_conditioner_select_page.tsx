@@ -37,14 +37,16 @@ export interface AirConditionerSource {
   readonly lists: readonly AnsweredList[];
   getAirConditionerDevices(): NodeComponent[];
   getAirConditionerName(component: NodeComponent): string;
-  fetchAreaListData(): Promise<unknown>;
+  /** The pull-down's refresh: the project's areas and the devices the units are read from. */
+  refresh(): Promise<unknown>;
 }
 
 const appSource: AirConditionerSource = {
   lists: [DeviceDataManager.cache],
   getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
   getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
-  fetchAreaListData: () => AreaDataManager.fetchAreaListData(),
+  refresh: () =>
+    Promise.allSettled([AreaDataManager.fetchAreaListData(), DeviceDataManager.fetchAllDeviceListData()]),
 };
 
 /** Lists the project's air conditioners as action targets; a chosen one goes to the caller's callback. */
@@ -90,8 +92,8 @@ export function AirConditionerSelectPage({
     <div data-testid="air-conditioner-select-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <PullToRefresh
         onRefresh={() => {
-          // The indicator ends at once; the fetch redraws the list when it completes.
-          source.fetchAreaListData().then(
+          // The indicator ends at once; the refresh redraws the list when it completes.
+          source.refresh().then(
             () => {
               if (shown.current) redraw();
             },
