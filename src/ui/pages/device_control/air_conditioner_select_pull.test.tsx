@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
 import { NavigatorState } from '../../../base/navigator/navigator';
@@ -9,6 +9,7 @@ import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../data_manager/device_group_data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { failureShown } from '../../../test_support/list_failure.fixture';
+import { pullDown } from '../../../test_support/pull_down.fixture';
 import { CommonDeviceOperationFromPageType } from '../../../utils/navigator_utils';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 
@@ -45,10 +46,7 @@ describe('the air-conditioner choice pulled down', () => {
     openChoice();
     expect([failureShown().text, units()]).toEqual(['Network error', []]);
     const before = [asked(AREA_LIST), asked(DEVICE_LIST)];
-    const pull = screen.getByTestId('pull-to-refresh');
-    fireEvent.pointerDown(pull, { clientY: 0 });
-    fireEvent.pointerMove(pull, { clientY: 200 });
-    fireEvent.pointerUp(pull);
+    pullDown(screen.getByTestId('pull-to-refresh'));
     await waitFor(() => expect(units()).toEqual(['Indoor Unit 1', 'Indoor Unit 2']));
     expect([asked(AREA_LIST) - before[0]!, asked(DEVICE_LIST) - before[1]!]).toEqual([1, 1]);
     expect(failureShown().text).toBeNull();

@@ -1,37 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addAnnexProject } from '../../../../lab/cloud/annex_project';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { scriptReply } from '../../../../lab/cloud/app_session';
-import { EventManager } from '../../../event_tracking/event_manager';
 import { HouseDataManager, ProjectLoad } from '../../../model/home/home_data_sources';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
-import { passFirstFrame, renderHome, resetHomeApp } from '../../../test_support/home_page.fixture';
+import { labHomePerTest, loadsEnded, openLabHome } from '../../../test_support/lab_home.fixture';
+import { pullDown } from '../../../test_support/pull_down.fixture';
+import { passFirstFrame, renderHome } from '../../../test_support/home_page.fixture';
 import { failureShown } from '../../../test_support/list_failure.fixture';
-import { CommonUtil } from '../../../utils/common_util';
 
 // The home title's project menu over the lab cloud, after a start whose project list did not come.
 
 const ctx = labSessionPerTest();
 const PROJECT_LIST = '/apis/commercial/saas/v1/project/r/page';
 
-beforeEach(() => {
-  addAnnexProject(ctx.cloud);
-  vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  resetHomeApp();
-});
-
-/** The home tab once its first load has ended. */
-async function openHome(): Promise<void> {
-  renderHome();
-  await passFirstFrame();
-  await waitFor(() => expect(ProjectLoad.running).toBe(false), { timeout: 5000 });
-}
+labHomePerTest(ctx);
 
 async function openMenu(): Promise<HTMLElement> {
   fireEvent.click(screen.getByTestId('project-title'));
@@ -40,12 +23,9 @@ async function openMenu(): Promise<HTMLElement> {
 
 /** Pulls the home tab's list down from its top, and waits for the load it starts. */
 async function pullDownHome(): Promise<void> {
-  const pull = (await screen.findAllByTestId('pull-to-refresh'))[0]!;
-  fireEvent.pointerDown(pull, { clientY: 0 });
-  fireEvent.pointerMove(pull, { clientY: 200 });
-  fireEvent.pointerUp(pull);
+  pullDown((await screen.findAllByTestId('pull-to-refresh'))[0]!);
   await waitFor(() => expect(ProjectLoad.running).toBe(true));
-  await waitFor(() => expect(ProjectLoad.running).toBe(false), { timeout: 5000 });
+  await loadsEnded();
 }
 
 const rows = () => screen.queryAllByTestId('project-row').map((r) => r.textContent);
@@ -62,7 +42,7 @@ describe('the project menu', () => {
       HouseDataManager.reset();
       const { body = null, ...options } = reply;
       await scriptReply(ctx.cloud, 'POST', PROJECT_LIST, body, options);
-      await openHome();
+      await openLabHome();
       const menu = await openMenu();
       expect([failureShown(menu), rows()]).toEqual([{ text, retry: 'Retry', emptyState: false }, []]);
       const asked = listAsked();
@@ -70,7 +50,7 @@ describe('the project menu', () => {
       await waitFor(() => expect(rows()).toEqual(['Lab Office', 'Annex']));
       expect([listAsked() - asked, failureShown(menu).text]).toEqual([1, null]);
       // Held now, the rows stay through the next failed list: the home tab pulled down.
-      await waitFor(() => expect(ProjectLoad.running).toBe(false), { timeout: 5000 });
+      await loadsEnded();
       fireEvent.click(screen.getByTestId('popup-blank'));
       await scriptReply(ctx.cloud, 'POST', PROJECT_LIST, body, options);
       await pullDownHome();

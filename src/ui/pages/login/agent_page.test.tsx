@@ -7,6 +7,7 @@ import { Platform } from '../../../platform/platform';
 import type { RecordingToast } from '../../../platform/toast';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { renderApp, resetHomeApp } from '../../../test_support/home_page.fixture';
+import { pullDown } from '../../../test_support/pull_down.fixture';
 import { failureShown } from '../../../test_support/list_failure.fixture';
 import { ToastUtil } from '../../../utils/toast_util';
 
@@ -36,13 +37,6 @@ const rows = (page: HTMLElement) =>
     b.getAttribute('aria-pressed'),
   ]);
 
-function pullDown(page: HTMLElement): void {
-  const pull = within(page).getByTestId('pull-to-refresh');
-  fireEvent.pointerDown(pull, { clientY: 0 });
-  fireEvent.pointerMove(pull, { clientY: 200 });
-  fireEvent.pointerUp(pull);
-}
-
 describe('the tenant choice', () => {
   it('whose list was refused tells the failure, never "no tenant"; its retry lists the tenants', async () => {
     await scriptReply(ctx.cloud, 'GET', TENANT_LIST, refused);
@@ -60,7 +54,7 @@ describe('the tenant choice', () => {
     // Listed once, the tenants stay through a refused pull-down, the marked one with them.
     await scriptReply(ctx.cloud, 'GET', TENANT_LIST, { ...refused, msg: 'Tenant list busy' });
     const asked = ctx.s.requests().filter((e) => e.path === TENANT_LIST).length;
-    pullDown(page);
+    pullDown(within(page).getByTestId('pull-to-refresh'));
     await waitFor(() =>
       expect(ctx.s.requests().filter((e) => e.path === TENANT_LIST)).toHaveLength(asked + 1),
     );
