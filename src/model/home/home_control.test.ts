@@ -189,6 +189,32 @@ describe('home model against the lab cloud', () => {
     expect(offered).toEqual({ [PROJECT]: ['0', '1', '2', '3'], [LAB_ANNEX.projectId]: [] });
   });
 
+  // The project list rebuilds every project's record and the schema info fills in only the open one's,
+  // so a project returned to finds its record without its power until its own load brings it.
+  it('back in a project whose stored record lost its info to the list of another, "All" offers its buttons once the info is in', async () => {
+    addAnnexProject(ctx.cloud);
+    const offered: Array<[string, string[], unknown]> = [];
+    const look = (step: string) => {
+      const model = new HomeModel();
+      model.getSubAreaList('0');
+      const house = HouseDataManager.getHouseDataById(PROJECT);
+      offered.push([step, [...model.quickControlList], house?.propertyDefinitions.map((p) => p.propId)]);
+    };
+    expect(await load(new HomeModel())).toBe('ok');
+    await ctx.s.setProject(LAB_ANNEX.projectId);
+    await DataManagerInApp.initData(LAB_ANNEX.projectId, { refreshProducts: false });
+    expect(await load(new HomeModel())).toBe('ok');
+    await ctx.s.setProject(PROJECT);
+    await DataManagerInApp.initData(PROJECT, { refreshProducts: false });
+    look('from the stored copy');
+    expect(await load(new HomeModel())).toBe('ok');
+    look('after the load');
+    expect(offered).toEqual([
+      ['from the stored copy', [], []],
+      ['after the load', ['0', '1', '2', '3'], ['p', 'tp', 'tra']],
+    ]);
+  });
+
   it('a refused quick control fails with no code and puts the old value back', async () => {
     await load(new HomeModel());
     const area = AreaDataManager.getAreaDataById(LAB_AREA_IDS.office);
