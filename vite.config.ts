@@ -127,17 +127,50 @@ function appChunks(): Plugin {
   };
 }
 
+/**
+ * The chunks whose every function V8 compiles as the chunk loads, off the main thread, rather than one
+ * by one on it as each is first called: React and the app's own rest. A signed-in start restores its
+ * caches and renders its first screen with much of both, after waiting for its databases, and would
+ * compile them there; both load before then. (A first launch's consent screen waits for React's.)
+ */
+const COMPILED_ON_LOAD = new Set(['react', 'app']);
+
+/** Puts V8's compile hint for a whole script on the first line of those chunks (a comment elsewhere). */
+function compiledOnLoad(): Plugin {
+  return {
+    name: 'compiled-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After the build has written its own first lines (the preload list).
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && COMPILED_ON_LOAD.has(chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Settings of local runs only: no build carries them, whatever the environment it is made in holds. */
 const LOCAL_RUN_SETTINGS = ['VITE_LAB_BRIDGE_URL', 'VITE_LAB_BRIDGE_TOKEN'];
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), appChunks()],
+  plugins: [react(), appChunks(), compiledOnLoad()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   worker: { format: 'es' },
   // The database worker's SQLite finds its WebAssembly file beside its own module.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { rolldownOptions: { output: { codeSplitting: { groups: APP_CHUNK_GROUPS } } } },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: APP_CHUNK_GROUPS },
+      },
+    },
+  },
   define:
     command === 'build'
       ? Object.fromEntries(LOCAL_RUN_SETTINGS.map((name) => [`import.meta.env.${name}`, '""']))

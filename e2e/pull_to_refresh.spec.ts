@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { scriptReply } from '../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
 import type { DevServers } from '../scripts/dev_servers';
@@ -14,6 +15,7 @@ test.use({ locale: 'en-US', hasTouch: true });
 // The lab keeps what a test renames: each test gets the seeded project back, and nothing held.
 test.afterEach(async ({ servers }) => {
   await servers.cloud.answers.release();
+  await fetch(`${servers.cloud.url}/lab/scripted/override`, { method: 'DELETE' });
   resetLabLists(servers.cloud);
 });
 
@@ -56,10 +58,20 @@ async function expectHeader(list: Locator, state: string, text: string) {
   await expect(header(list)).toHaveText(text);
 }
 
-test("a room's device list pulled down by touch shows each state of the pull and then the cloud's names", async ({
-  page,
-  servers,
-}) => {
+/** From now on, every state the header of `list` shows, however briefly, in order. */
+async function watchHeader(list: Locator): Promise<() => Promise<string[]>> {
+  const seen = await header(list).evaluateHandle((el) => {
+    const states: string[] = [];
+    new MutationObserver(() => states.push((el as HTMLElement).dataset.state ?? '')).observe(el, {
+      attributeFilter: ['data-state'],
+    });
+    return states;
+  });
+  return () => seen.evaluate((states) => [...states]);
+}
+
+/** The meeting room, reached by taps, showing its light's name, which the lab then renames. */
+async function meetingRoomRenamedInLab(page: Page, servers: DevServers) {
   await signInAsDemo(page, servers.appUrl);
   await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
   const list = topRoute(page).getByTestId('pull-to-refresh');
@@ -69,6 +81,14 @@ test("a room's device list pulled down by touch shows each state of the pull and
     project(servers).devices.find((d) => d.id === LAB_DEVICE_IDS.light3)!,
     'Boardroom Light',
   );
+  return { list, light };
+}
+
+test("a room's device list pulled down by touch shows each state of the pull and then the cloud's names", async ({
+  page,
+  servers,
+}) => {
+  const { list, light } = await meetingRoomRenamedInLab(page, servers);
   const from = servers.cloud.log.length;
 
   // Not far enough: the picture without a word, and a release that asks for nothing.
@@ -89,6 +109,32 @@ test("a room's device list pulled down by touch shows each state of the pull and
   await expect(light).toContainText('Boardroom Light');
   await expectHeader(list, 'idle', '');
   expect(listsAsked(servers, from)).toEqual(expect.arrayContaining(['device', 'room', 'scene']));
+});
+
+test("a room's refresh whose device list the cloud refuses ends in the failed state over the stored rows; the next one completes with the cloud's names", async ({
+  page,
+  servers,
+}) => {
+  const { list, light } = await meetingRoomRenamedInLab(page, servers);
+  await scriptReply(
+    servers.cloud,
+    'POST',
+    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+    { success: false, code: '5003', msg: 'Device list busy' },
+  );
+
+  await pull(page, list, 120);
+  await expectHeader(list, 'failed', 'Refresh failed');
+  await expect(light).toContainText('Meeting Light');
+  await expectAccessible(page, 'room after a refused refresh');
+  await expectHeader(list, 'idle', '');
+
+  // The cloud answers again: the next pull ends completed, never failed, with the cloud's name.
+  const seen = await watchHeader(list);
+  await pull(page, list, 120);
+  await expect(light).toContainText('Boardroom Light');
+  await expectHeader(list, 'idle', '');
+  expect(await seen()).toEqual(['armed', 'refreshing', 'completed', 'idle']);
 });
 
 test('the home tab pulled down by touch shows the renamed room, and a pull that drifts sideways turns no page', async ({

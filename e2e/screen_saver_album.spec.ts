@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { LAB_OWNER_ID, LAB_PANORAMA_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { facadeState, resetFacadeState } from '../lab/cloud/routes/api_facade';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
+import { touchDrag } from './support/touch';
 
 test.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 
@@ -131,4 +133,52 @@ test('the screen-saver album: pick two pictures, crop, upload, reorder, delete, 
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toHaveAttribute('data-url', first!);
   await expect(tiles(page).first()).toHaveAttribute('data-status', 'uploaded');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a reorder by touch the cloud refuses is said, the album shows the order the cloud holds, and so does the next opening', async ({
+    page,
+    servers,
+  }) => {
+    // An album of two pictures the lab's picture store serves.
+    const lab = facadeState(servers.cloud);
+    const stored = ['harbour_wide', 'tower_tall'].map((name) => {
+      lab.pictureBytes.set(`${name}.jpg`, readFileSync(`lab/bridge/gallery/${name}.jpg`));
+      return `${servers.cloud.url}/lab/pictures/${name}.jpg`;
+    });
+    lab.storage.set(ALBUM_KEY, JSON.stringify(stored.map((url) => ({ url }))));
+    const shown = () => tiles(page).evaluateAll((t) => t.map((e) => (e as HTMLElement).dataset.url));
+    await signInAsDemo(page, servers.appUrl);
+    await openAlbum(page, { check: false });
+    await expect.poll(shown).toEqual(stored);
+    await expectAccessible(page, 'album of two');
+
+    lab.storageWriteFailures = 1;
+    const at = servers.cloud.log.length;
+    const writes = () => servers.cloud.log.slice(at).filter((e) => e.path.endsWith('/b/common/w/storage'));
+    const from = (await tiles(page).nth(1).boundingBox())!;
+    const to = (await tiles(page).nth(0).boundingBox())!;
+    await touchDrag(
+      page,
+      [
+        { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+        { x: to.x + 20, y: to.y + to.height / 2 },
+      ],
+      { hold: 700, steps: 8 },
+    );
+    // The drop went to the lab, which refused it.
+    await expect.poll(() => writes().length).toBe(1);
+    await expect(page.getByText('storage busy')).toBeVisible();
+    await expect.poll(shown).toEqual(stored);
+    expect(storedAlbum(servers)).toEqual(stored);
+    await expectAccessible(page, 'album after a refused reorder');
+
+    await topRoute(page).getByTestId('title-bar-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/panelDisplayManagementPage');
+    await topRoute(page).getByText('Personality Album').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
+    await expect.poll(shown).toEqual(stored);
+  });
 });

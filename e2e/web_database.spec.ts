@@ -290,3 +290,45 @@ test('long texts and blobs read back whole, each as its own kind, in rows beside
     blobs: [true, true, true, true, false],
   });
 });
+
+test('a change that a page closed midway left half written is undone at the next start', async ({
+  browser,
+}) => {
+  // The page's own lifetime, so it can be closed while its change is unfinished.
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await open(first);
+  await run(
+    first,
+    `${CREATE}
+    await db.execute('INSERT INTO rows (json) VALUES (?)', ['kept'.repeat(500000)]);`,
+  );
+  // A change larger than SQLite keeps in memory (here, with room for two pages): its pages are written
+  // to the file before it ends, its journal keeping what they held. The page is closed before it ends.
+  await run(
+    first,
+    `const db = await webDatabase.databases.open('cache.db');
+    await db.execute('PRAGMA cache_size = 2');
+    let written;
+    const inFile = new Promise((done) => (written = done));
+    void db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM rows');
+      await tx.execute('INSERT INTO rows (json) VALUES (?)', ['lost'.repeat(1500000)]);
+      written();
+      await new Promise(() => undefined);
+    });
+    await inFile;`,
+  );
+  await first.close();
+  const next = await context.newPage();
+  await open(next);
+  const read = await run<unknown>(
+    next,
+    `${CREATE}
+    const rows = await db.query('SELECT substr(json, 1, 4) AS head, length(json) AS size FROM rows');
+    const check = await db.query('PRAGMA integrity_check');
+    return { rows: rows.map((r) => [r.head, r.size]), check: check.map((r) => r.integrity_check) };`,
+  );
+  expect(read).toEqual({ rows: [['kept', 2000000]], check: ['ok'] });
+  await context.close();
+});

@@ -5,7 +5,10 @@ const goals: GoalCase[] = [
   { name: 'frames', file: 'bench/a.bench.ts', subject: 'app', baseline: 'baseline: plain', goal: 4 },
 ];
 
-const report = (benchmarks: { name: string; median: number }[], filepath = '/repo/bench/a.bench.ts') => ({
+const report = (
+  benchmarks: { name: string; median: number; samples?: number[] }[],
+  filepath = '/repo/bench/a.bench.ts',
+) => ({
   files: [{ filepath, groups: [{ benchmarks }] }],
 });
 
@@ -33,6 +36,25 @@ describe('ratio lines of a bench run', () => {
     expect(() => ratioLines(report([{ name: 'app', median: 2 }]), paired)).toThrow(
       'no result for "app (round 1 of 3)"',
     );
+  });
+
+  it("takes the interquartile means of samples taken in turns, so a baseline's 4 ms steps average out", () => {
+    const paired: GoalCase[] = [{ ...goals[0]!, statistic: 'interquartile mean' }];
+    // Paint times in 4 ms steps; one sample of each met a busy machine.
+    const run = report([
+      { name: 'app', median: 254, samples: [250, 254, 600, 258, 246, 262, 254, 250] },
+      { name: 'baseline: plain', median: 32, samples: [32, 36, 32, 80, 32, 36, 32, 32] },
+    ]);
+    expect(ratioLines(run, paired)).toEqual(['ratio frames: 7.70 x (goal 4 x)']);
+    expect(() =>
+      ratioLines(
+        report([
+          { name: 'app', median: 254 },
+          { name: 'baseline: plain', median: 32 },
+        ]),
+        paired,
+      ),
+    ).toThrow('no samples of "app"');
   });
 
   it.each([

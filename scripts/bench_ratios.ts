@@ -6,7 +6,8 @@ import { ROUNDS, roundName } from '../bench/round_names';
 // Reads the JSON results of one `vitest bench` run and prints, for each speed goal, how many times
 // slower the app's case was than its baseline in that same run. Medians, so that a few samples slowed
 // by a busy machine do not decide the figure; for a case run in rounds alternating with its baseline,
-// the median of the rounds' ratios, each round's two cases timed at the same moments.
+// the median of the rounds' ratios, each round's two cases timed at the same moments; for a case whose
+// samples each lie beside one of its baseline's, the ratio of their interquartile means.
 
 export interface GoalCase {
   name: string;
@@ -17,6 +18,12 @@ export interface GoalCase {
   goal: number;
   /** Set when the case and its baseline run in this many alternating rounds (see `bench/rounds.ts`). */
   rounds?: number;
+  /**
+   * Set when the case and its baseline take their samples in turns (see `alternate` in
+   * bench/browser/app_page.ts): each is the mean of the middle half of its samples, which averages
+   * out a time that moves in steps, as a paint's does, while a few slow samples are left out.
+   */
+  statistic?: 'interquartile mean';
 }
 
 const frames = ['200 B', '2 KB', '16 KB', '64 KB'].map((size): GoalCase => ({
@@ -131,21 +138,21 @@ const page = (
   name: string,
   c: { subject: string; baseline: string },
   goal: number,
-  rounds?: number,
+  rounds?: number | 'interquartile mean',
 ): GoalCase => ({
   name,
   file: PAGE_BENCH_FILE,
   ...c,
   goal,
-  ...(rounds === undefined ? {} : { rounds }),
+  ...(rounds === undefined ? {} : typeof rounds === 'number' ? { rounds } : { statistic: rounds }),
 });
 
 /** The page's cases, from the page bench (bench/browser/page_bench.ts). */
 export const PAGE_GOALS: readonly GoalCase[] = [
   page('page: burst of 1,000 reports, home tab', PAGE_CASES.burstHome, 50, ROUNDS),
   page('page: burst of 1,000 reports, room screen open', PAGE_CASES.burstRoom, 30, ROUNDS),
-  page('page: signed-in cold start to the first room tile', PAGE_CASES.coldStart, 8, ROUNDS),
-  page('page: first launch, first paint', PAGE_CASES.firstLaunch, 5, ROUNDS),
+  page('page: signed-in cold start to the first room tile', PAGE_CASES.coldStart, 8, 'interquartile mean'),
+  page('page: first launch, first paint', PAGE_CASES.firstLaunch, 5, 'interquartile mean'),
   page('page: home-tab heap growth, 5,000 devices', PAGE_CASES.heap, 4),
   page('page: cache restore on the web database', PAGE_CASES.restoreWeb, 4, ROUNDS),
   page('page: frame codec on WebCrypto', PAGE_CASES.codec, 1.3, ROUNDS),
@@ -166,9 +173,18 @@ function middle(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
 }
 
+/** The mean of the middle half of some numbers: a quarter of them left out at each end. */
+export function interquartileMean(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = sorted.length >> 2;
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
+}
+
 interface BenchResult {
   name: string;
   median: number;
+  samples?: number[];
 }
 
 interface BenchReport {
@@ -191,22 +207,30 @@ export function ratioLines(report: BenchReport, goals: readonly GoalCase[] = GOA
     const file = report.files.find((f) => f.filepath.replaceAll('\\', '/').endsWith(g.file));
     if (file === undefined) throw new Error(`no results for ${g.file}`);
     const all = file.groups.flatMap((group) => group.benchmarks);
-    const median = (name: string) => {
+    const result = (name: string) => {
       const found = all.find((b) => b.name === name);
       if (found === undefined || !(found.median > 0)) throw new Error(`no result for "${name}" in ${g.file}`);
-      return found.median;
+      return found;
+    };
+    const median = (name: string) => result(name).median;
+    const mean = (name: string) => {
+      const samples = result(name).samples ?? [];
+      if (samples.length === 0) throw new Error(`no samples of "${name}" in ${g.file}`);
+      return interquartileMean(samples);
     };
     const ratio =
-      g.rounds === undefined
-        ? median(g.subject) / median(g.baseline)
-        : middle(
-            Array.from(
-              { length: g.rounds },
-              (_, i) =>
-                median(roundName(g.subject, i + 1, g.rounds!)) /
-                median(roundName(g.baseline, i + 1, g.rounds!)),
-            ),
-          );
+      g.statistic === 'interquartile mean'
+        ? mean(g.subject) / mean(g.baseline)
+        : g.rounds === undefined
+          ? median(g.subject) / median(g.baseline)
+          : middle(
+              Array.from(
+                { length: g.rounds },
+                (_, i) =>
+                  median(roundName(g.subject, i + 1, g.rounds!)) /
+                  median(roundName(g.baseline, i + 1, g.rounds!)),
+              ),
+            );
     lines.push(`ratio ${g.name}: ${ratio.toFixed(2)} x (goal ${g.goal} x)`);
   }
   return lines;

@@ -80,6 +80,15 @@ describe('a production build', () => {
     const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k]!.file).sort();
     expect(preloaded.slice(0, first.size).sort()).toEqual(files(first));
     expect(preloaded.slice(first.size).sort()).toEqual(files(restOnly));
+    // React's chunk and the app's rest ask V8 to compile them whole as they load, the hint on their
+    // first line past the minifier; the first screen's own code is compiled as it runs.
+    const firstLine = async (name: string) => {
+      const chunk = Object.values(manifest).find((c) => c.name === name);
+      return (await readFile(join(outDir!, chunk!.file), 'utf8')).split('\n', 1)[0];
+    };
+    expect(await firstLine('react')).toBe('//# allFunctionsCalledOnLoad');
+    expect(await firstLine('app')).toBe('//# allFunctionsCalledOnLoad');
+    expect(await firstLine('first')).not.toContain('allFunctionsCalledOnLoad');
 
     // The chunks run in an order that works: the first screen draws, the rest of the app arrives
     // behind it and leaves it on screen, the agreement opens the app, and nothing throws.

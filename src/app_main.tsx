@@ -6,7 +6,7 @@ import { FirstLaunchApp, firstLaunchScreen, type ArrivedApp } from './global/fir
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebFirstPorts } from './platform/web/web_first_ports';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
-import { prepareThemeFonts } from './base/style/theme_provider';
+import { prepareScreenFonts, prepareThemeFonts } from './base/style/theme_provider';
 
 installWebFirstPorts();
 // The first screen's texts find their fonts ready (see `prepareThemeFonts`).
@@ -46,7 +46,10 @@ async function start(): Promise<void> {
   // Settings that cannot be read are the full start-up's to report.
   const first = await firstLaunchScreen(platformLocale).catch(() => null);
   if (first === null) {
-    const run = await import('./app_run');
+    const arriving = import('./app_run');
+    // While the app's code arrives.
+    prepareScreenFonts();
+    const run = await arriving;
     const app = await run.prepareWebApp({ platformLocale, history });
     show(app.element());
     run.afterFirstScreen();

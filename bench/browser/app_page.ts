@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
+import { LARGE_IDS } from '../../lab/cloud/large_project';
 import { ROUNDS, roundName } from '../round_names';
 
 /** Samples of each case in a round. */
@@ -23,19 +24,55 @@ export function median(values: readonly number[]): number {
   return s.length % 2 === 1 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
 }
 
+/** `count` samples of the case, each followed by one of its baseline's, under the names `named` gives. */
+async function inTurns(
+  count: number,
+  named: (sample: number) => readonly [string, string],
+  app: () => Promise<number>,
+  base: () => Promise<number>,
+): Promise<void> {
+  for (let s = 0; s < count; s++) {
+    const [subject, baseline] = named(s);
+    record(subject, await app());
+    record(baseline, await base());
+  }
+}
+
 /** The case and its baseline in alternating rounds, `SAMPLES` of each in a round. */
-export async function rounds(
+export function rounds(
   subject: string,
   baseline: string,
   app: () => Promise<number>,
   base: () => Promise<number>,
 ): Promise<void> {
-  for (let k = 1; k <= ROUNDS; k++) {
-    for (let s = 0; s < SAMPLES; s++) {
-      record(roundName(subject, k, ROUNDS), await app());
-      record(roundName(baseline, k, ROUNDS), await base());
-    }
-  }
+  return inTurns(
+    ROUNDS * SAMPLES,
+    (s) => {
+      const k = Math.floor(s / SAMPLES) + 1;
+      return [roundName(subject, k, ROUNDS), roundName(baseline, k, ROUNDS)];
+    },
+    app,
+    base,
+  );
+}
+
+/**
+ * Samples of a case that `alternate` takes, each beside one of its baseline's: a paint time moves in
+ * 4 ms steps, so a 35 ms baseline needs many of them before its mean holds still.
+ */
+export const PAIRED_SAMPLES = 40;
+
+/**
+ * The case and its baseline taken in turns, `PAIRED_SAMPLES` of each under their own names, so
+ * that each of the case's samples has one of the baseline's beside it, taken moments later.
+ */
+export function alternate(
+  subject: string,
+  baseline: string,
+  app: () => Promise<number>,
+  base: () => Promise<number>,
+): Promise<void> {
+  return inTurns(PAIRED_SAMPLES, () => [subject, baseline], app, base);
 }
 
 /** Milliseconds of main-thread work the page has done so far. */
@@ -97,6 +134,16 @@ export async function signIn(page: Page, url: string, screenshots: string): Prom
       await page.screenshot({ path: resolve(screenshots, 'page-bench-sign-in.png') });
       throw e;
     });
+}
+
+/** Every room of the project listed with its devices (20 to a room): the app holds the whole project. */
+export async function projectLoaded(page: Page, rooms: number): Promise<void> {
+  await page
+    .locator(`[data-room-id="${LARGE_IDS.room + rooms - 1}"] [data-testid="room-subtitle"]`)
+    .first()
+    .filter({ hasText: '20 devices' })
+    .waitFor({ timeout: 120_000 });
+  await pause(page, 1500);
 }
 
 /** Where PAGE_BENCH_PROFILE names a folder, the CPU profile of each timed sample is written there. */

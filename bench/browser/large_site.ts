@@ -12,6 +12,7 @@ import {
   openAppPage,
   pause,
   profiled,
+  projectLoaded,
   record,
   rounds,
   signIn,
@@ -126,16 +127,6 @@ async function openRounds(
   );
 }
 
-/** Every room of the project listed with its devices: the app holds the whole project. */
-async function projectLoaded(page: Page): Promise<void> {
-  await page
-    .locator(`[data-room-id="${LARGE_IDS.room + ROOMS - 1}"] [data-testid="room-subtitle"]`)
-    .first()
-    .filter({ hasText: '20 devices' })
-    .waitFor({ timeout: 120_000 });
-  await pause(page, 1500);
-}
-
 /** The intelligent tab on one of its lists. */
 async function openIntelligent(page: Page, list: 'Automation' | 'Scene'): Promise<void> {
   await page.getByRole('tab', { name: 'Intelligent' }).click();
@@ -244,7 +235,7 @@ async function listCases(s: LargeSiteSetting, first: AppPage, plain: PlainPage) 
     await app.page.close();
     app = await openAppPage(context);
     await app.page.goto(s.appUrl);
-    await projectLoaded(app.page);
+    await projectLoaded(app.page, ROOMS);
   };
   const tabs = '[data-testid="intelligent-page"] [role="tab"]';
   const automations = () =>
@@ -330,7 +321,7 @@ export async function largeSiteCases(s: LargeSiteSetting): Promise<void> {
   const plain = await PlainPage.open(s);
   try {
     await signIn(app.page, s.appUrl, s.screenshots);
-    await projectLoaded(app.page);
+    await projectLoaded(app.page, ROOMS);
     const homeHeap = s.want('selectHeap') ? await heapBytes(app.cdp) : 0;
     if (s.want('selectOpen') || s.want('selectTab') || s.want('selectHeap'))
       await selectPageCases(s, app, plain, homeHeap);

@@ -1,6 +1,7 @@
 // The page where the user feels it: a production build in chromium against the lab cloud, each case
-// timed in alternating rounds with its baseline in the same run (see bench/rounds.ts). Writes its
-// medians in the shape of `vitest bench --outputJson`, for scripts/bench_ratios.ts.
+// timed in alternating rounds with its baseline in the same run (see bench/rounds.ts), the paints of a
+// start sample by sample beside the blank page's (see `alternate`). Writes its medians and samples in
+// the shape of `vitest bench --outputJson`, for scripts/bench_ratios.ts.
 //
 //   tsx bench/browser/page_bench.ts [out.json]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,10 +17,12 @@ import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { pointBuildAt } from '../../scripts/dev_servers';
 import {
   PROFILE_DIR,
+  alternate,
   heapBytes,
   median,
   openAppPage,
   pause,
+  projectLoaded,
   record,
   results,
   rounds,
@@ -124,7 +127,9 @@ const STAMP = 'page-bench-paint';
  * a paint as the blank page's first-contentful-paint is. (A frame's own time stamp is when the frame
  * began, which with a busy main thread lies before the tile is even in the page.) The tile's elements
  * are marked as it enters the page, before its first paint; its texts are painted in its title's and
- * subtitle's boxes, so every element of the tile carries the mark.
+ * subtitle's boxes, so every element of the tile carries the mark. The tile's report ends with the
+ * subtitle it entered the page with, which its first paint shows: a start that lost the stored
+ * devices is quicker, and says so there.
  *
  * Each comes as a console message, so nothing of the bench runs in the page while it starts: an
  * evaluation in the page (as waiting on a condition is) first loads the test runner's own script
@@ -150,35 +155,45 @@ const PAINT_SCRIPT = `(() => {
     }
     if (tile || first === undefined) return;
     tile = true;
-    report('room-tile', first);
+    report('room-tile', first + ' ' + shown);
   }).observe({ type: 'element', buffered: true });
+  let shown = '';
   const watch = new MutationObserver(() => {
     const tile = document.querySelector('[data-testid="room-tile"]');
     if (tile === null) return;
     watch.disconnect();
+    shown = tile.querySelector('[data-testid="room-subtitle"]')?.textContent ?? '';
     for (const el of [tile, ...tile.querySelectorAll('*')]) el.setAttribute('elementtiming', 'room-tile');
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 })();`;
 
-/** Opens `url` in `page` (whose context has `PAINT_SCRIPT`) and waits for the paint it reports as `what`. */
-async function paintedAt(page: Page, url: string, what: 'fcp' | 'room-tile'): Promise<number> {
+/**
+ * Opens `url` in `page` (whose context has `PAINT_SCRIPT`) and waits for the paint it reports as
+ * `what`: its time, and what else the report says.
+ */
+async function paintedAt(
+  page: Page,
+  url: string,
+  what: 'fcp' | 'room-tile',
+): Promise<{ ms: number; said: string }> {
   const prefix = `${STAMP} ${what} `;
   const reported = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith(prefix),
     timeout: 120_000,
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return Number((await reported).text().slice(prefix.length));
+  const [ms = '', ...said] = (await reported).text().slice(prefix.length).split(' ');
+  return { ms: Number(ms), said: said.join(' ') };
 }
 
 async function blankPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   await context.addInitScript(PAINT_SCRIPT);
   const page = await context.newPage();
-  const t = await paintedAt(page, url, 'fcp');
+  const { ms } = await paintedAt(page, url, 'fcp');
   await context.close();
-  return t;
+  return ms;
 }
 
 /** The reports of one burst: every device of the project once, each with its own kind's new value. */
@@ -261,7 +276,7 @@ async function main(): Promise<void> {
     const want = (name: keyof typeof PAGE_CASES) => only === undefined || only.includes(name);
     // A first launch: a new profile, up to the privacy screen's first paint.
     if (want('firstLaunch'))
-      await rounds(
+      await alternate(
         c.firstLaunch.subject,
         c.firstLaunch.baseline,
         async () => {
@@ -270,7 +285,7 @@ async function main(): Promise<void> {
           const page = await context.newPage();
           const cdp = PROFILE_DIR === undefined ? null : await context.newCDPSession(page);
           if (cdp !== null) await startProfile(cdp);
-          const t = await paintedAt(page, appSite.url, 'fcp');
+          const { ms: t } = await paintedAt(page, appSite.url, 'fcp');
           if (cdp !== null) await stopProfile(cdp, 'first-launch');
           await page.getByTestId('privacy-right').waitFor();
           await context.close();
@@ -279,24 +294,32 @@ async function main(): Promise<void> {
         blank,
       );
 
-    // A returning user: the signed-in profile opened again, up to the first room tile.
+    // A returning user: the signed-in profile opened again, up to the first room tile, once the whole
+    // project is stored.
     const signedIn = await browser.newContext({ viewport });
     await signedIn.addInitScript(PAINT_SCRIPT);
     let home = await openAppPage(signedIn);
     await signIn(home.page, appSite.url, resolve(ROOT, 'test-results'));
-    await pause(home.page, 1500);
+    await projectLoaded(home.page, REPORTS / 20);
+    const stored = (await home.page.getByTestId('room-subtitle').first().textContent()) ?? '';
+    const coldStart = async (profile: boolean) => {
+      await home.page.close();
+      home = await openAppPage(signedIn);
+      if (profile) await startProfile(home.cdp);
+      const { ms, said } = await paintedAt(home.page, appSite.url, 'room-tile');
+      if (profile) await stopProfile(home.cdp, 'cold-start');
+      if (said !== stored) {
+        throw new Error(`a cold start's first room tile read "${said}", not the stored "${stored}"`);
+      }
+      return ms;
+    };
+    // Untimed: the first start from the stored project keeps the reads a start makes, for the next.
+    await coldStart(false);
     if (want('coldStart'))
-      await rounds(
+      await alternate(
         c.coldStart.subject,
         c.coldStart.baseline,
-        async () => {
-          await home.page.close();
-          home = await openAppPage(signedIn);
-          if (PROFILE_DIR !== undefined) await startProfile(home.cdp);
-          const t = await paintedAt(home.page, appSite.url, 'room-tile');
-          if (PROFILE_DIR !== undefined) await stopProfile(home.cdp, 'cold-start');
-          return t;
-        },
+        () => coldStart(PROFILE_DIR !== undefined),
         blank,
       );
     // The last cold start is the page the bursts reach; its push socket must be open.

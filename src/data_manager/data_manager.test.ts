@@ -3,11 +3,13 @@ import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import {
   LAB_GATEWAY_ID,
   LAB_GATEWAY_LTK,
+  LAB_ROOM_IDS,
   LAB_SETTINGS_GATEWAY_ID,
   LabFixture,
 } from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, listBareNodes } from '../../lab/cloud/project_store';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { HttpManager } from '../global/http/http_manager';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_manager/lan_device_manager';
@@ -133,13 +135,9 @@ describe('DataManagerInApp', () => {
     }
   });
 
-  it('a start restores the automations and opens the LAN links only in its stages after the first screen', async () => {
-    await DataManagerInApp.fetchHouseAllListData();
-    await GatewayDataManager.fetchGatewayListData();
-    await RuleDataManager.fetchRuleListData();
-    const rules = RuleDataManager.mapToList().map((r) => r.id);
-    expect(rules.length).toBeGreaterThan(0);
-    await cloud.close();
+  /** A restart from the stored project, its start's later stages kept in what it answers. */
+  async function startWithStagesKept({ offline }: { offline: boolean }) {
+    if (offline) await cloud.close();
     await s.restart();
     recordLan();
     await DataManagerInApp.init();
@@ -150,19 +148,97 @@ describe('DataManagerInApp', () => {
         return Promise.resolve();
       },
     });
+    return kept;
+  }
+
+  it('a start restores what the home tab draws at once; the gateways, groups, scenes, automations and LAN links in its stages after the first screen', async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    await GatewayDataManager.fetchGatewayListData();
+    await RuleDataManager.fetchRuleListData();
+    const loaded = snapshot();
+    const rules = RuleDataManager.mapToList().map((r) => r.id);
+    expect(rules.length).toBeGreaterThan(0);
+    const kept = await startWithStagesKept({ offline: true });
     // What the home tab draws is in; the rest waits.
-    expect(snapshot().devices.length).toBeGreaterThan(0);
+    expect(snapshot()).toEqual({ ...loaded, groups: [], gateways: [], scenes: [] });
     expect(RuleDataManager.mapToList()).toEqual([]);
-    expect(RuleDataManager.answered).toBe(false);
-    // The automation list shows it is loading, not that there are none.
+    const waiting = [GatewayDataManager.cache, SceneDataManager.cache];
+    expect([...waiting.map((c) => c.answered), RuleDataManager.answered]).toEqual([false, false, false]);
+    // Their lists show they are loading, not that there are none.
     expect(ProjectLoad.running).toBe(true);
     expect([opened, scans]).toEqual([[], 0]);
     for (const run of kept) await run();
+    expect(snapshot()).toEqual(loaded);
     expect(RuleDataManager.mapToList().map((r) => r.id)).toEqual(rules);
-    expect(RuleDataManager.answered).toBe(true);
+    expect([...waiting.map((c) => c.answered), RuleDataManager.answered]).toEqual([true, true, true]);
     await vi.waitFor(() => expect(ProjectLoad.running).toBe(false));
     expect(opened.flat().map((r) => r.id)).toEqual([LAB_GATEWAY_ID]);
     expect(scans).toBe(1);
+  });
+
+  it("a list the cloud answers while a start's stage restores it keeps the cloud's answer, stored too", async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    await GatewayDataManager.fetchGatewayListData();
+    const stored = snapshot();
+    labGatewaysScenes(cloud).scenes.get('1001')![0]!.name = 'Evening';
+    const kept = await startWithStagesKept({ offline: false });
+    // The scenes' stored copy is read, and held there while the home tab's load lists them.
+    const read = DBManager.readCacheJson.bind(DBManager);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const reads = vi.spyOn(DBManager, 'readCacheJson').mockImplementation(async (table) => {
+      const json = await read(table);
+      if (table === 'scene_list') await held;
+      return json;
+    });
+    const stages = (async () => {
+      for (const run of kept) await run();
+    })();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledWith('scene_list'));
+    // Its answer is in the cache at once; its save waits for the restore.
+    const listed = SceneDataManager.fetchSceneListData({});
+    await vi.waitFor(() => expect(SceneDataManager.mapToList()[0]?.name).toBe('Evening'));
+    release();
+    await Promise.all([stages, listed]);
+    const [first, ...others] = stored.scenes;
+    const renamed = [[first![0], 'Evening', ...first!.slice(2)], ...others];
+    expect(snapshot()).toEqual({ ...stored, scenes: renamed });
+    reads.mockRestore();
+    await s.restart();
+    await DataManagerInApp.init();
+    await DataManagerInApp.initData('1001');
+    expect(snapshot().scenes).toEqual(renamed);
+  });
+
+  it("a sub-area's load while a start's stages wait leaves the other sub-areas' groups and scenes, in memory and stored", async () => {
+    await DataManagerInApp.fetchHouseAllListData();
+    const sorted = (rows: unknown[][]) => [...rows].sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    const stored = snapshot();
+    expect(stored.groups.length).toBeGreaterThan(0);
+    const kept = await startWithStagesKept({ offline: false });
+    // A room opened at once: its devices, groups and scenes are answered before the stages run.
+    const asked = cloud.log.length;
+    const room = Promise.all([
+      DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.meeting),
+      SceneDataManager.fetchSceneListData({ roomId: LAB_ROOM_IDS.meeting }),
+    ]);
+    await vi.waitFor(() => expect(cloud.log.length).toBeGreaterThanOrEqual(asked + 4));
+    for (let i = 0; i < 2; i++) await HttpManager.fetchDataByGet(`${cloud.url}/health`);
+    for (const run of kept) await run();
+    await room;
+    const shown = snapshot();
+    expect([sorted(shown.groups), sorted(shown.scenes)]).toEqual([
+      sorted(stored.groups),
+      sorted(stored.scenes),
+    ]);
+    await s.restart();
+    await DataManagerInApp.init();
+    await DataManagerInApp.initData('1001');
+    const restored = snapshot();
+    expect([sorted(restored.groups), sorted(restored.scenes)]).toEqual([
+      sorted(stored.groups),
+      sorted(stored.scenes),
+    ]);
   });
 
   it('keeps each project its own gateway local token through a switch and a restart, offline', async () => {

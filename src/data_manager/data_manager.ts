@@ -15,6 +15,7 @@ import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { AreaDataManager } from './area_data_manager';
 import { DBManager } from './db/db_manager';
+import type { CachedEntity, EntityCache } from './data_manager_cache';
 import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -70,20 +71,44 @@ const atOnce: Later = async (run) => {
   await run();
 };
 
+/** A restore handed to `later`. */
+interface LaterRestore {
+  /** Settles once `later` has taken it: after it has run, or at once when it is put off. */
+  readonly taken: Promise<void>;
+  /** How it ended, once it has run. */
+  readonly ended: PromiseSettledResult<unknown> | null;
+}
+
 /**
  * `run` through `later`, counted as a load of the project from now until it has run: a list it fills
- * shows that it is loading meanwhile, not that it is empty.
+ * shows that it is loading meanwhile, not that it is empty. The stage itself never fails, so the
+ * stages after it run all the same; how it ended is kept for the caller.
  */
-function loadLater(later: Later, run: () => Promise<void>): Promise<void> {
+function restoreLater(
+  later: Later,
+  run: () => Promise<unknown>,
+  cache?: EntityCache<CachedEntity>,
+): LaterRestore {
   let ran!: () => void;
-  void ProjectLoad.track(new Promise<void>((done) => (ran = done)));
-  return later(async () => {
+  const running = new Promise<void>((done) => (ran = done));
+  void ProjectLoad.track(running);
+  cache?.restoreComing(running);
+  let ended: PromiseSettledResult<unknown> | null = null;
+  const taken = later(async () => {
     try {
-      await run();
+      ended = { status: 'fulfilled', value: await run() };
+    } catch (reason) {
+      ended = { status: 'rejected', reason };
     } finally {
       ran();
     }
   });
+  return {
+    taken,
+    get ended() {
+      return ended;
+    },
+  };
 }
 
 /** One face over the data managers: start-up, restore from the cache, LAN links and whole-project refreshes. */
@@ -132,25 +157,46 @@ export class DataManagerInApp {
   }
 
   /**
-   * The nine caches restore together; the first failure fails the whole once all have finished. The
-   * automations' two (which keep their own failures) and the LAN links go through `later`: a start
-   * hands them its stages for after the first screen, which the home tab does not wait for.
+   * The nine caches restore together; the first failure fails the whole once all have finished, and no
+   * LAN link opens. Those the first screen draws (projects, areas, sub-areas, devices) restore at once;
+   * the gateways, groups and scenes, the automations' two (which keep their own failures) and after
+   * them the LAN links go through `later`: a start hands them its stages for after the first screen,
+   * which the home tab does not wait for. A restore put off so fails only the links.
    */
   static async readAllDataFromDatabase({ later = atOnce }: { later?: Later } = {}): Promise<void> {
-    const results = await Promise.allSettled([
-      HouseDataManager.readHouseDataFromDatabase(),
-      GatewayDataManager.readGatewayDataFromDatabase(),
-      AreaDataManager.readAreaDataFromDatabase(),
-      RoomDataManager.readRoomDataFromDatabase(),
-      DeviceDataManager.readDeviceDataFromDatabase(),
-      DeviceGroupDataManager.readDeviceGroupDataFromDatabase(),
-      SceneDataManager.readSceneDataFromDatabase(),
-      loadLater(later, () => RuleDataManager.readRuleDataFromDatabase()),
-      loadLater(later, () => RuleSupportedDataManager.readRuleSupportedDataFromDatabase()),
-    ]);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    const houses = HouseDataManager.readHouseDataFromDatabase();
+    const gateways = restoreLater(
+      later,
+      () => GatewayDataManager.readGatewayDataFromDatabase(),
+      GatewayDataManager.cache,
+    );
+    const areas = AreaDataManager.readAreaDataFromDatabase();
+    const rooms = RoomDataManager.readRoomDataFromDatabase();
+    const devices = DeviceDataManager.readDeviceDataFromDatabase();
+    const rest = [
+      restoreLater(
+        later,
+        () => DeviceGroupDataManager.readDeviceGroupDataFromDatabase(),
+        DeviceGroupDataManager.cache,
+      ),
+      restoreLater(later, () => SceneDataManager.readSceneDataFromDatabase(), SceneDataManager.cache),
+      restoreLater(later, () => RuleDataManager.readRuleDataFromDatabase()),
+      restoreLater(later, () => RuleSupportedDataManager.readRuleSupportedDataFromDatabase()),
+    ];
+    const behind = [gateways, ...rest];
+    await Promise.all(behind.map((r) => r.taken));
+    const [h, a, r, d] = await Promise.allSettled([houses, areas, rooms, devices]);
+    // Put off, they have not run yet; else they have ended, and count in their order.
+    const results = [h!, gateways.ended, a!, r!, d!, ...rest.map((x) => x.ended)];
+    const failed = results.find((x): x is PromiseRejectedResult => x?.status === 'rejected');
     if (failed) throw failed.reason;
-    await later(() => DataManagerInApp.initGatewayLanDevice());
+    await later(() => {
+      if (behind.some((x) => x.ended?.status === 'rejected')) {
+        LogUtil.w('no LAN links: a cache was not restored', { tag: TAG });
+        return;
+      }
+      DataManagerInApp.initGatewayLanDevice();
+    });
   }
 
   /** Opens a link to every bound gateway and Wi-Fi full-screen panel that can be reached locally, then scans. */

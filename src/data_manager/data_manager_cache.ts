@@ -96,6 +96,8 @@ export function saveCachesTogether(
   caches: readonly EntityCache<CachedEntity>[],
   load?: ProjectScope,
 ): Promise<void> {
+  // Without a load, as a single save: a change the app made, newer than any answer asked before it.
+  if (load === undefined) for (const cache of caches) cache.order.changed();
   const scopes = caches.map((c) => (load ? load.rowValues(c.table) : DBManager.scopeValues(c.table)));
   // Always taken in the same order, so two saves of overlapping tables never wait on each other.
   const tables = [...new Set(caches.map((c) => c.table))].sort();
@@ -112,7 +114,8 @@ export function saveCachesTogether(
         }
       }),
   );
-  return locked();
+  // A stored copy still to be restored is not replaced before it is.
+  return Promise.all(caches.map((c) => c.restored())).then(locked);
 }
 
 /**
@@ -227,6 +230,11 @@ export class EntityCache<E extends CachedEntity> {
   failure: ListFailure | null = null;
   /** What the list took last: a load's answer older than that is dropped. */
   readonly order: ListOrder;
+  // The whole lists taken so far: a restore leaves alone a list that came while it read.
+  private wholeLists = 0;
+  // A restore put off until after the first screen: a part of the list and a save wait for it, so the
+  // stored copy is neither replaced by a part of the list nor put over what came before it.
+  private restoring: Promise<void> | null = null;
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
@@ -237,6 +245,23 @@ export class EntityCache<E extends CachedEntity> {
 
   get tag(): string {
     return this.options.tag;
+  }
+
+  /** A restore of the list is to come, once `ran` settles. */
+  restoreComing(ran: Promise<unknown>): void {
+    const waiting = ran.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.restoring = waiting;
+    void waiting.then(() => {
+      if (this.restoring === waiting) this.restoring = null;
+    });
+  }
+
+  /** Settles once no restore of the list is to come: what the map holds is then the list's. */
+  restored(): Promise<void> {
+    return this.restoring ?? Promise.resolve();
   }
 
   /**
@@ -251,6 +276,8 @@ export class EntityCache<E extends CachedEntity> {
     scope?: ProjectScope,
   ) {
     if (list === null || list === undefined) return;
+    // A part of the list goes into the list the stored copy holds, not into an empty map before it.
+    if (!clear && this.restoring !== null) await this.restoring;
     // A load's list for a project left meanwhile, or older than what the cache holds, is dropped.
     scope?.take(this.order);
     // Emptied and refilled without a wait, so no reader sees a half-filled map.
@@ -258,6 +285,9 @@ export class EntityCache<E extends CachedEntity> {
       this.map.clear();
       this.answered = true;
       this.failure = null;
+      this.wholeLists++;
+      // The restore to come keeps this list.
+      this.restoring = null;
     }
     for (const entity of list) {
       if (entity === null || entity === undefined) continue;
@@ -302,6 +332,7 @@ export class EntityCache<E extends CachedEntity> {
     this.map.clear();
     this.answered = false;
     this.failure = null;
+    this.restoring = null;
   }
 
   /** `work`, a load of the whole list for `scope`: a failure without an answer is kept (see `loadOfLists`). */
@@ -319,7 +350,8 @@ export class EntityCache<E extends CachedEntity> {
     // Else a save belongs to the user and project current at its call, even when it waits for another.
     const { table } = this.options;
     const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
-    return tableLock(table).synchronized(() => this.save(scope));
+    const save = () => tableLock(table).synchronized(() => this.save(scope));
+    return this.restoring === null ? save() : this.restoring.then(save);
   }
 
   private async save(scope: readonly string[]): Promise<void> {
@@ -388,7 +420,8 @@ export class EntityCache<E extends CachedEntity> {
   /**
    * Restores the map from the stored copy; the restored list, or none when there was no cache. A row
    * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
-   * another project.
+   * another project. A whole list that a load put in while the copy was read is newer than the copy:
+   * the map keeps it, and none of the copy's entities is built (building one stores its values).
    */
   readFromDatabase(): Promise<E[] | null> {
     return tableLock(this.options.table).synchronized(() => this.read());
@@ -396,9 +429,11 @@ export class EntityCache<E extends CachedEntity> {
 
   private async read(): Promise<E[] | null> {
     const { table } = this.options;
+    const lists = this.wholeLists;
+    const overtaken = () => this.wholeLists !== lists;
     try {
       const json = await DBManager.readCacheJson(table);
-      if (json === null || json === undefined) return await this.noCache();
+      if (json === null || json === undefined) return await this.noCache(overtaken());
       const secretStore = CacheSecretStore.available
         ? new CacheSecretStore(table, DBManager.scopeValues(table))
         : null;
@@ -414,15 +449,17 @@ export class EntityCache<E extends CachedEntity> {
         // The rows take their shared values only now: no secret is put into a value many rows share.
         resolveShared(json as JsonMap, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
+        // From here to the map's refill nothing waits, so no list can come in between.
+        if (overtaken()) return this.mapToList();
         rows = readRows(json, this.options.fromJson);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
-        this.clear();
+        if (!overtaken()) this.clear();
         await DBManager.dropCacheRow(table, reasonOf(err));
         await secretStore?.keepOnly(null);
         return null;
       }
-      if (rows === null) return await this.noCache();
+      if (rows === null) return await this.noCache(false);
       await this.listToMap(rows, true, false);
       // Keys of a save that never committed its row: cleared behind the restore, which does not need
       // them gone (a later save of the scope waits for the store's lock all the same).
@@ -435,7 +472,7 @@ export class EntityCache<E extends CachedEntity> {
       if (logged !== null) LogUtil.v(logged, { tag: this.tag });
       return rows.filter((e): e is E => e !== null);
     } catch (err) {
-      this.clear();
+      if (!overtaken()) this.clear();
       const text = this.options.readErrorText;
       if (text !== null) {
         LogUtil.e(`${text}${String(err)}, stack:${stackOf(err)}`, {
@@ -447,9 +484,10 @@ export class EntityCache<E extends CachedEntity> {
     }
   }
 
-  private async noCache(): Promise<null> {
+  /** `overtaken`: a whole list came in while the read ran, which the map keeps. */
+  private async noCache(overtaken: boolean): Promise<null> {
     // An empty map for want of a stored copy is no answer.
-    if (this.options.onNoCache === 'empty') this.clear();
+    if (this.options.onNoCache === 'empty' && !overtaken) this.clear();
     LogUtil.v(this.options.noCacheText, { tag: this.tag });
     return null;
   }

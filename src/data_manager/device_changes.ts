@@ -137,6 +137,8 @@ export class DeviceChanges {
       const response = await HttpManager.fetchDataByPost(Urls.getDeleteDeviceUrl(requireNodeId(id)));
       const reply = BaseBean.fromJson(decodeResponseBody(response?.data ?? null));
       if (!isSuccess(reply)) return reply;
+      // The groups it leaves are the stored ones, once those are in.
+      await DeviceGroupDataManager.cache.restored();
       DeviceDataManager.removeDeviceById(id);
       for (const group of DeviceGroupDataManager.mapToList()) {
         if (group.deviceIds?.includes(id)) group.deviceIds = group.deviceIds.filter((m) => m !== id);

@@ -289,6 +289,8 @@ export class DeviceDataManager {
         return reply;
       }
       const clear = isClearAllData ?? roomId === null;
+      // A sub-area's groups replace theirs among the stored ones, once those are in.
+      if (!clear) await DeviceGroupDataManager.cache.restored();
       scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
       if (inRoom) DeviceDataManager.takeOutRoom(roomId);
       await DeviceDataManager.takeLists(newDevices, newGroups, clear, scope);
@@ -327,6 +329,7 @@ export class DeviceDataManager {
 
   /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
   private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
+    if (roomId !== null) await DeviceGroupDataManager.cache.restored();
     scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
     if (roomId === null) {
       await DeviceDataManager.takeLists([], [], true, scope);

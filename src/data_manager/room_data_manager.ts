@@ -164,6 +164,7 @@ export class RoomDataManager {
 
   /** Takes a deleted sub-area and everything in it out of the caches and their stored copies. */
   static async deleteDataFromDatabase(roomId: string): Promise<void> {
+    await RoomDataManager.contentsRestored();
     if (!RoomDataManager.takeOut(roomId)) return;
     await RoomDataManager.saveWithContents();
   }
@@ -176,9 +177,15 @@ export class RoomDataManager {
   static async deleteAreaDataFromDatabase(areaId: string): Promise<void> {
     const area = AreaDataManager.getAreaDataById(areaId);
     if (area === null) return;
+    await RoomDataManager.contentsRestored();
     for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(roomId);
     AreaDataManager.removeAreaDataById(areaId);
     await RoomDataManager.saveWithContents();
+  }
+
+  /** Settles once the scenes and groups a sub-area holds are in (a start may restore them late). */
+  private static contentsRestored(): Promise<unknown> {
+    return Promise.all([SceneDataManager.cache.restored(), DeviceGroupDataManager.cache.restored()]);
   }
 
   /** A sub-area and everything in it out of the caches, in memory; false when it is not cached. */

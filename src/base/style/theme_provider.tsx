@@ -27,14 +27,32 @@ function fontStack(family: string | undefined): string {
  * start asks while it waits for its databases, so the first screen's layout finds the fonts ready.
  */
 export function prepareThemeFonts(): void {
+  // The screens' plain and emphasised texts: a heavier weight is a face of its own.
+  measureThemeFonts([16], [400, 600]);
+}
+
+/**
+ * Has the host ready the themes' fonts at each size and weight the screens draw their texts in. A host
+ * that asks its font service about each size the first time layout meets it (a desktop Linux one, a
+ * round trip each) would otherwise ask them all in the first screen's layout. For a start that waits
+ * for the app's code anyway.
+ */
+export function prepareScreenFonts(): void {
+  measureThemeFonts([12, 13, 14, 15, 16, 22], [400, 500, 600]);
+}
+
+function measureThemeFonts(sizes: readonly number[], weights: readonly number[]): void {
   const context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   if (context === null) return;
-  for (const mode of [Themes.light, Themes.dark]) {
-    const family = fontStack(AppTheme.getThemeData(mode).fontFamily);
-    // The screens' plain and emphasised texts: a heavier weight is a face of its own.
-    for (const weight of [400, 600]) {
-      context.font = `${weight} 16px ${family}`;
-      context.measureText('Aa');
+  const families = new Set(
+    [Themes.light, Themes.dark].map((m) => fontStack(AppTheme.getThemeData(m).fontFamily)),
+  );
+  for (const family of families) {
+    for (const weight of weights) {
+      for (const size of sizes) {
+        context.font = `${weight} ${size}px ${family}`;
+        context.measureText('Aa');
+      }
     }
   }
 }

@@ -73,3 +73,8 @@ export function failureToastText(failure: unknown, fallbackKey = 'network_error_
   if (seen instanceof OrvHttpError) return Texts.of(transportTextKey(seen));
   return Texts.of(fallbackKey);
 }
+
+/** What a toast says about a call that ended with (code, message): refused with the cloud's code, or failed. */
+export function callFailureText(code: string | null, message: unknown): string {
+  return failureToastText(code === null ? message : { code, msg: message });
+}

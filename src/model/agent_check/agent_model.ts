@@ -3,6 +3,7 @@ import { LogUtil } from '../../iot_library_log/log_util';
 import type { StatusToast } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
 import type { ListFailure } from '../../data_manager/lists_answer';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'AgentPage';
 
@@ -42,7 +43,7 @@ export class AgentModel extends ProviderModel {
   }
 
   /** Loads the list again (the first time, and on each pull-down). */
-  async load(): Promise<void> {
+  async load(): Promise<RefreshOutcome> {
     if (this.selectedCode === '') this.selectedCode = this.services.storedAgentCode();
     try {
       const tenants = await this.services.queryAgentList();
@@ -54,6 +55,7 @@ export class AgentModel extends ProviderModel {
       }
       if (this.selectedCode === '' && tenants.length > 0) this.selectedCode = tenants[0]!.agentCode ?? '';
       this.notifyListeners();
+      return 'completed';
     } catch (e) {
       LogUtil.w(`tenant list: ${String(e)}`, { tag: TAG });
       this.firstAnswer();
@@ -65,6 +67,7 @@ export class AgentModel extends ProviderModel {
       }
       this.notifyListeners();
       this.services.toast(text);
+      return 'failed';
     }
   }
 

@@ -114,7 +114,8 @@ describe('the area list', () => {
       expect(model.areaFetch.awaited).toBe(true);
       const fetch = model.refreshAreas();
       expect(model.areaFetch.awaited).toBe(true);
-      await fetch;
+      // A pull-down's header ends as the fetch went.
+      expect(await fetch).toBe(refused ? 'failed' : 'completed');
       const failure = model.areasFailure;
       expect([model.areaFetch.awaited, failure === null ? null : failureToastText(failure.error)]).toEqual([
         false,
@@ -130,7 +131,7 @@ describe("a pull-down whose answer lands after a newer list's", () => {
     [
       string,
       RegExp,
-      (m: AreaManagementModel) => Promise<void>,
+      (m: AreaManagementModel) => Promise<unknown>,
       () => void,
       () => Promise<unknown>,
       () => unknown,
@@ -161,8 +162,7 @@ describe("a pull-down whose answer lands after a newer list's", () => {
       // The home tab's load meanwhile.
       await later();
       await held.release();
-      await held.started;
-      expect([t.log.toasts, shown()]).toEqual([[], 'Top Floor']);
+      expect([await held.started, t.log.toasts, shown()]).toEqual(['completed', [], 'Top Floor']);
     },
   );
 });

@@ -9,6 +9,7 @@ import type { Room } from '../device_models/iot_entity/room';
 import { cloudMessageOr } from '../common/failure_message';
 import { CommonToastType } from '../common/status_toast';
 import { MemberType } from '../project_management/member_roles';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'AreaManagement';
 
@@ -107,26 +108,28 @@ export class AreaManagementModel extends ProviderModel {
     return this.areaFetch.awaited ? null : listsFailure([this.services.areaList]);
   }
 
-  async refreshAreas(): Promise<void> {
-    await this.areaFetch.run(async () => {
-      try {
-        await this.services.fetchAreas();
-      } catch (e) {
-        LogUtil.w(`area list: ${String(e)}`, { tag: TAG });
-        this.services.toast(cloudMessageOr(e));
-      }
-    });
+  async refreshAreas(): Promise<RefreshOutcome> {
+    const outcome = await this.areaFetch.run(() => this.told('area list', this.services.fetchAreas()));
     this.notifyListeners();
+    return outcome;
   }
 
-  async refreshRooms(): Promise<void> {
-    try {
-      await this.services.fetchRooms();
-    } catch (e) {
-      LogUtil.w(`sub-area list: ${String(e)}`, { tag: TAG });
-      this.services.toast(cloudMessageOr(e));
-    }
+  async refreshRooms(): Promise<RefreshOutcome> {
+    const outcome = await this.told('sub-area list', this.services.fetchRooms());
     this.notifyListeners();
+    return outcome;
+  }
+
+  /** A list's fetch as a refresh; its failure is told. */
+  private async told(list: string, fetch: Promise<unknown>): Promise<RefreshOutcome> {
+    try {
+      await fetch;
+      return 'completed';
+    } catch (e) {
+      LogUtil.w(`${list}: ${String(e)}`, { tag: TAG });
+      this.services.toast(cloudMessageOr(e));
+      return failedRefresh(e);
+    }
   }
 
   /** Calls `listener` whenever another screen changed what a list shows. */

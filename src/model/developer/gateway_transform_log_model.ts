@@ -8,6 +8,7 @@ import { firstProperty } from '../device_models/iot_entity/home_node';
 import { gatewayMac, gatewayOnline } from '../gateway_management/gateway_management_model';
 import { LOG_LIST_ROUTE } from './development_mode_model';
 import { LogType, type LogListArguments } from './log_type';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'GatewayTransformLogPage';
 
@@ -64,13 +65,16 @@ export class GatewayTransformLogModel extends ProviderModel {
     return g.bind && !gatewayOnline(g);
   }
 
-  async refresh(): Promise<void> {
+  async refresh(): Promise<RefreshOutcome> {
+    let outcome: RefreshOutcome = 'completed';
     try {
       await this.services.fetchGateways();
     } catch (e) {
       LogUtil.w(`gateway list: ${String(e)}`, { tag: TAG });
+      outcome = failedRefresh(e);
     }
     this.notifyListeners();
+    return outcome;
   }
 
   async fetchDump(g: GatewayDevice): Promise<void> {

@@ -10,6 +10,7 @@ import {
   PanoramaLanDeviceBusinessType,
   PanoramaLanDeviceUtil,
 } from './panorama_lan_device';
+import { refreshOf, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'PanoramaScreenTransformLogPage';
 
@@ -54,16 +55,17 @@ export class PanoramaScreenTransformLogModel extends ProviderModel {
     return `${state} ${text(d, 'mac')}`;
   }
 
-  /** The spinner ends at once; the list is built again when the fetch is done. */
-  refresh(): Promise<void> {
-    void this.services
-      .fetchDevices()
-      .catch((e: unknown) => LogUtil.w(`device refresh: ${String(e)}`, { tag: TAG }))
-      .finally(() => {
-        this.build();
-        this.notifyListeners();
-      });
-    return Promise.resolve();
+  /** The list is built again when the fetch is done, and the spinner ends with it. */
+  refresh(): Promise<RefreshOutcome> {
+    return refreshOf(
+      this.services.fetchDevices().catch((e: unknown) => {
+        LogUtil.w(`device refresh: ${String(e)}`, { tag: TAG });
+        throw e;
+      }),
+    ).finally(() => {
+      this.build();
+      this.notifyListeners();
+    });
   }
 
   open(d: Device): void {

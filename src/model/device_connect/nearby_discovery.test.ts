@@ -45,6 +45,9 @@ afterEach(() => {
   PermissionUtil.reset();
 });
 
+/** How the last chain ended, as a pull-down's header shows it. */
+let pullEnded: string | null = null;
+
 /** Runs one chain to its end on the fake clock; answers the model. */
 async function discover(
   type = DiscoveryItemType.accessNetwork,
@@ -52,9 +55,9 @@ async function discover(
   model = new BleNearbyDevicesListModel(),
 ) {
   const d = new NearbyDiscovery(model, { type: () => type, firstVersion, context: null });
-  let done = false;
-  void d._startDiscoveryWithVerify().finally(() => (done = true));
-  await runUntil(() => done, { stepMs: 500, maxMs: 10_000 });
+  pullEnded = null;
+  void d._startDiscoveryWithVerify().then((outcome) => (pullEnded = outcome));
+  await runUntil(() => pullEnded !== null, { stepMs: 500, maxMs: 10_000 });
   return model;
 }
 
@@ -90,6 +93,7 @@ describe('a scan of the lab room', () => {
   it('adding lists the unbound devices above the floor, strongest first, grouped in class tabs', async () => {
     const m = await discover();
     expect(listed(m)).toEqual(['02@-38', '05@-41', '04@-60', '03@-61', '01@-70', '06@-100']);
+    expect(pullEnded).toBe('completed');
     expect(m.classifications.map((c) => `${c.title}(${c.count})`)).toEqual([
       'All(6)',
       'Lamps(1)',
@@ -107,7 +111,7 @@ describe('a scan of the lab room', () => {
     expect(listed(m)).toEqual(['02@-38', '05@-41', '04@-60', '03@-61', '01@-70', '06@-100', '08@-48']);
   });
 
-  it('a failed scan closes the status toast and keeps the previous list', async () => {
+  it('a failed scan closes the status toast, keeps the previous list and ends the pull failed', async () => {
     const m = await discover();
     const central = lab.central;
     const failing = new Proxy(central, {
@@ -119,6 +123,7 @@ describe('a scan of the lab room', () => {
     await runUntil(() => overlays() === 0, { maxMs: 5000 });
     expect(listed(m)).toEqual(['02@-38', '05@-41', '04@-60', '03@-61', '01@-70', '06@-100']);
     expect(lab.lines.some((l) => l.includes('scan failed: scan refused'))).toBe(true);
+    expect(pullEnded).toBe('failed');
   });
 });
 
@@ -174,6 +179,8 @@ describe('before the scan', () => {
     const m = await discover();
     expect(toasts()).toEqual(shown);
     expect(m.devices.length > 0).toBe(scanned);
+    // A chain that could not scan ends a pull-down failed.
+    expect(pullEnded).toBe(scanned ? 'completed' : 'failed');
     // One redraw: the list, or the empty state once the chain has ended without a scan.
     expect(m.changeCount).toBe(1);
     expect(m.awaitsScan).toBe(false);

@@ -12,6 +12,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DiscoveryItemType } from './nearby_device_records';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'NearbyDiscovery';
 /** From this Android level on, scanning needs the Bluetooth permissions instead of location. */
@@ -58,17 +59,20 @@ export class NearbyDiscovery {
     if (this.scanning) void BleMeshManager.getInstance().stopScan();
   }
 
-  /** Completes when the chain has ended, however it ended. */
-  async _startDiscoveryWithVerify(): Promise<void> {
-    await this.model.scans.run(() => this.verifyAndDiscover());
+  /**
+   * Completes when the chain has ended, however it ended: failed when no scan could run (Bluetooth
+   * off, a permission refused) or the scan failed.
+   */
+  _startDiscoveryWithVerify(): Promise<RefreshOutcome> {
+    return this.model.scans.run(() => this.verifyAndDiscover());
   }
 
-  private async verifyAndDiscover(): Promise<void> {
+  private async verifyAndDiscover(): Promise<RefreshOutcome> {
     const s = new S();
     const manager = BleMeshManager.getInstance();
     if (!(await manager.isBluetoothOn())) {
       CommonUtil.showToast(s.common_text_open_bluetooth_ios);
-      return;
+      return 'failed';
     }
     if (!this.options.firstVersion) {
       // Not awaited: the in-project test of this scan may still see the list as it was.
@@ -76,19 +80,16 @@ export class NearbyDiscovery {
     }
     await manager.clearDisconnectedDevices();
     const host = await hostInfo();
-    if (host.platform !== 'android') {
-      await this._discoveryBleMeshDevices();
-      return;
-    }
+    if (host.platform !== 'android') return this._discoveryBleMeshDevices();
     if (host.level < ANDROID_BLE_PERMISSION_LEVEL) {
       if (await PermissionUtil.checkLocationPermission({ showFailDialog: false })) {
-        await this._discoveryBleMeshDevices();
-      } else {
-        await NearbyDiscovery._showPermissionDialog();
+        return this._discoveryBleMeshDevices();
       }
-      return;
+      await NearbyDiscovery._showPermissionDialog();
+      return 'failed';
     }
-    if (await PermissionUtil.checkBlePermission()) await this._discoveryBleMeshDevices();
+    if (await PermissionUtil.checkBlePermission()) return this._discoveryBleMeshDevices();
+    return 'failed';
   }
 
   /** A short toast, despite the name. */
@@ -98,8 +99,9 @@ export class NearbyDiscovery {
     CommonUtil.showToast(ios ? s.common_text_open_bluetooth_ios : s.common_text_open_bluetooth_android);
   }
 
-  async _discoveryBleMeshDevices(): Promise<void> {
-    if (this.stopped) return;
+  /** One scan into the list; failed when the scan failed (the screen's closing is no failure). */
+  async _discoveryBleMeshDevices(): Promise<RefreshOutcome> {
+    if (this.stopped) return 'completed';
     const s = new S();
     const type = this.options.type();
     const manager = BleMeshManager.getInstance();
@@ -119,16 +121,17 @@ export class NearbyDiscovery {
       LogUtil.e(`scan failed: ${errorMessage(e)}`, { tag: TAG });
       toast.updateToast(CommonToastType.failure, s.device_scan_fail);
       await manager.stopScan();
-      return;
+      return 'failed';
     }
     this.scanning = false;
     toast.dismiss();
     await manager.stopScan();
-    if (this.stopped) return;
+    if (this.stopped) return 'completed';
     const byBindFlag = this.options.firstVersion && type === DiscoveryItemType.resetDevice;
     const list = BleNearbyDevicesListModel.arrangeScanResult(scanned, type, (d) =>
       byBindFlag ? d.bindFlag === 1 : BleNearbyDevicesListModel.verifyDeviceAlreadyInHouse(d.mac),
     );
     this.model.refreshData(list);
+    return 'completed';
   }
 }

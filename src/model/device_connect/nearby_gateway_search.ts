@@ -19,6 +19,7 @@ import {
   type ApConnectionPageArguments,
 } from './ap_connection_model';
 import { GatewayItem, GatewayScanType, NearbyGatewaysListModel } from './nearby_gateways_list_model';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'DiscoveryNearbyGatewaysPage';
 export const LAN_READ_MS = 4000;
@@ -72,12 +73,16 @@ export class NearbyGatewaySearch {
     private readonly engine: GatewaySearchEngine = onboardingEngine,
   ) {}
 
-  /** The start from the page, the pull and "Rescan": the checks with their messages first. */
-  startDiscoveryWithVerify(): Promise<void> {
+  /**
+   * The start from the page, the pull and "Rescan": the checks with their messages first. Failed when
+   * a check refused the search.
+   */
+  startDiscoveryWithVerify(): Promise<RefreshOutcome> {
     return this.model.scans.run(async () => {
-      if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return;
-      if (!(await PermissionUtil.checkBluetoothPermission())) return;
+      if (!(await CommonUtil.checkWifiCanDoBindWifiDeviceAction())) return 'failed';
+      if (!(await PermissionUtil.checkBluetoothPermission())) return 'failed';
       await this.discover();
+      return 'completed';
     });
   }
 

@@ -20,6 +20,7 @@ import {
   type FirmwareOverviewCount,
   type FirmwareUpgradeRoomBean,
 } from './firmware_overview_answer';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'AllFirmwaresUpgradeModel';
 
@@ -110,10 +111,10 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
   }
 
   /**
-   * Reloads; true when the cloud listed something (or nothing was asked). What is shown changes only
-   * when the answer has come, so a reload never shows an empty overview meanwhile.
+   * Reloads; failed when the cloud did not answer the list. What is shown changes only when the answer
+   * has come, so a reload never shows an empty overview meanwhile.
    */
-  getAllFirmwareUpgradeDevices(): Promise<boolean> {
+  getAllFirmwareUpgradeDevices(): Promise<RefreshOutcome> {
     const scope = this.ports.scope();
     const gateways = this.ports.gateways().filter((g) => g.bind && this.isOnline(g));
     const devices = this.ports
@@ -128,7 +129,7 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
     };
     if (ids.length === 0) {
       answered([]);
-      return Promise.resolve(true);
+      return Promise.resolve('completed');
     }
     return new Promise((resolve) =>
       this.ports.queryListFirmwareInfo(
@@ -136,14 +137,14 @@ export class AllFirmwaresUpgradeModel extends ProviderModel {
         (list) => {
           const records = (list ?? []).filter((r) => r !== null);
           answered(records);
-          resolve(records.length > 0);
+          resolve('completed');
         },
         (code, message) => {
           LogUtil.w(`firmware overview not read: ${code ?? 'no answer'}`, { tag: TAG });
           if (typeof message === 'string') this.ports.showToast(failureToastText(message));
           FirmwareOverviewAnswer.forget(scope);
           this.show(NOTHING);
-          resolve(false);
+          resolve('failed');
         },
       ),
     );

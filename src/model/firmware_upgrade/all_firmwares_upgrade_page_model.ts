@@ -12,6 +12,7 @@ import {
   type AllFirmwaresPorts,
   type FirmwareOverviewRow,
 } from './all_firmwares_upgrade_model';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 
 export interface OverviewScreenPorts {
   overview: AllFirmwaresPorts;
@@ -63,9 +64,10 @@ export class AllFirmwaresUpgradePageModel extends ProviderModel {
     });
   }
 
-  async reload(): Promise<void> {
-    await this.overview.getAllFirmwareUpgradeDevices();
+  async reload(): Promise<RefreshOutcome> {
+    const outcome = await this.overview.getAllFirmwareUpgradeDevices();
     this.notifyListeners();
+    return outcome;
   }
 
   /** A row's batch screen; a sub-area's only with Bluetooth and its permissions. */

@@ -120,7 +120,7 @@ describe('the room overview', () => {
 
   it('groups the gateway and the Wi-Fi panel apart from the sub-areas, with the title count', async () => {
     const m = overview();
-    expect(await m.getAllFirmwareUpgradeDevices()).toBe(true);
+    expect(await m.getAllFirmwareUpgradeDevices()).toBe('completed');
     expect(m.title).toBe(`Firmware upgrade ( ${m.total} )`);
     expect([m.wifiDeviceCount, m.wifiDeviceIds]).toEqual([2, [LAB_GATEWAY_ID, LAB_DEVICE_IDS.fullScreen]]);
     const [wifi, rooms] = m.sections;
@@ -173,7 +173,7 @@ describe('the room overview', () => {
       ...appAllFirmwaresPorts((t) => lab.toasts.push(t)),
       devices: () => [],
     });
-    expect(await m.getAllFirmwareUpgradeDevices()).toBe(true);
+    expect(await m.getAllFirmwareUpgradeDevices()).toBe('completed');
     expect([m.total, m.sections]).toEqual([0, []]);
     expect(lab.s.requests().filter((r) => r.path.endsWith('/batchlistfile'))).toEqual([]);
   });

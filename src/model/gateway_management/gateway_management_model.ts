@@ -11,6 +11,7 @@ import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { writeShownSetting } from '../device_setting/setting_writes';
 import { isProjectAdmin } from '../project_management/member_roles';
 import { gatewayFirmwareNumber } from './gateway_firmware_number';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'GatewayManagement';
 
@@ -136,8 +137,8 @@ export class GatewayListModel extends ProviderModel {
   /** Until the screen's first pull ends, an empty list is not known to be empty. */
   private pulled = false;
 
-  start(): Promise<void> {
-    return this.refresh();
+  async start(): Promise<void> {
+    await this.refresh();
   }
 
   /** No gateway cached and the first answer still to come: the list is loading, not empty. */
@@ -151,15 +152,18 @@ export class GatewayListModel extends ProviderModel {
   }
 
   /** Pulls the list; a failure keeps the cached gateways and says why. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<RefreshOutcome> {
+    let outcome: RefreshOutcome = 'completed';
     try {
       await this.services.fetchGateways();
     } catch (e) {
       LogUtil.w(`gateway list: ${String(e)}`, { tag: TAG });
       this.services.toast(listFailureText(e));
+      outcome = failedRefresh(e);
     }
     this.pulled = true;
     this.notifyListeners();
+    return outcome;
   }
 
   async open(g: GatewayDevice): Promise<void> {

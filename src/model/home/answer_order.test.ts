@@ -12,6 +12,7 @@ import {
 import { labLists, syntheticProject } from '../../../lab/cloud/project_store';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
 import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
+import { DeviceChanges } from '../../data_manager/device_changes';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
@@ -40,14 +41,14 @@ function homeLoad(model: HomeModel): Promise<void> {
   );
 }
 
-/** A room's pull-down, as its screen runs it; resolves with the rows' names once they are drawn again. */
-function pullDown(roomId: string): Promise<string[]> {
+/**
+ * A room's pull-down, as its screen runs it; resolves with how its header ends and the rows' names
+ * once they are drawn again.
+ */
+async function pullDown(roomId: string): Promise<{ header: string; names: string[] }> {
   const room = new SubAreaDetailModel();
-  return new Promise((done) =>
-    room.loadAllProductData(roomId, {
-      callback: () => done((room.deviceList ?? []).map((n) => n.name ?? '')),
-    }),
-  );
+  const header = await room.loadAllProductData(roomId);
+  return { header, names: (room.deviceList ?? []).map((n) => n.name ?? '') };
 }
 
 /** Another client renames the device in the cloud. */
@@ -106,7 +107,7 @@ describe("a room's pull-down racing the home tab's load", () => {
     const model = new HomeModel();
     const home = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad(model));
     renameInCloud(LAB_PROJECT_ID, fan, 'Window Fan');
-    expect(await pullDown(room)).toContain('Window Fan');
+    expect((await pullDown(room)).names).toContain('Window Fan');
 
     await home.release();
     await home.started;
@@ -121,8 +122,11 @@ describe("a room's pull-down racing the home tab's load", () => {
     await homeLoad(new HomeModel());
 
     await pull.release();
-    // The room shows the newer answer it already had.
-    expect(await pull.started).toContain('Window Fan');
+    // The room shows the newer answer it already had; the pull's own, dropped, is no failure.
+    expect(await pull.started).toEqual({
+      header: 'completed',
+      names: expect.arrayContaining(['Window Fan']),
+    });
     expect(await shownName(fan)).toEqual({ cached: 'Window Fan', stored: 'Window Fan' });
     expect(ctx.s.logs.filter(([level]) => level === 'e')).toEqual([]);
   });
@@ -221,6 +225,30 @@ describe('a detail read asked before a rename in the app, landing after it', () 
     await detail.started.catch(() => undefined);
     const json = (await DBManager.readCacheJson(table)) as { rows: Array<Record<string, unknown>> };
     expect([cached(), json.rows.find((r) => r.id === id)?.name]).toEqual(['Window Light', 'Window Light']);
+  });
+});
+
+describe('a device list asked before an edit in the app that stores several lists at once, landing after it', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a deletion of the device', () => DeviceChanges.deleteDeviceDataById(LAB_DEVICE_IDS.light3)],
+    ['a deletion of its room', () => RoomDataManager.deleteDataFromDatabase(LAB_ROOM_IDS.meeting)],
+  ])('%s leaves the device out', async (_, edit) => {
+    await homeLoad(new HomeModel());
+    const load = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () =>
+      DeviceDataManager.fetchAllDeviceListData(),
+    );
+    await edit();
+    expect(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3)).toBeNull();
+
+    await load.release();
+    await load.started.catch(() => undefined);
+    const json = (await DBManager.readCacheJson('mesh_device_list')) as {
+      rows: Array<Record<string, unknown>>;
+    };
+    expect([
+      DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light3),
+      json.rows.some((r) => r.id === LAB_DEVICE_IDS.light3),
+    ]).toEqual([null, false]);
   });
 });
 

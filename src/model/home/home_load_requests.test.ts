@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
+import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import {
   inAnyOrder,
   labSessionPerTest,
@@ -34,6 +35,16 @@ function load(model: HomeModel): Promise<Outcome> {
       () => resolve('ok'),
     );
   });
+}
+
+/** A pull-down's load: what the callbacks were told, and how the pull's header ends. */
+async function pulled(model: HomeModel): Promise<{ told: Outcome[]; header: string }> {
+  const told: Outcome[] = [];
+  const header = await model.loadCurrentProjectData(
+    (code, message) => told.push([code, message]),
+    () => told.push('ok'),
+  );
+  return { told, header };
 }
 
 /** What the home tab shows: its area tabs and the rooms of "All". */
@@ -95,11 +106,41 @@ describe('the home tab load', () => {
     },
   );
 
+  it.each<[string, Outcome[], string, () => Promise<void>]>([
+    ['the lists come', ['ok'], 'completed', () => Promise.resolve()],
+    [
+      'the cloud refuses the device list',
+      [['5003', 'Device list busy']],
+      'failed',
+      () =>
+        scriptReply(
+          ctx.cloud,
+          'POST',
+          `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+          { success: false, code: '5003', msg: 'Device list busy' },
+        ),
+    ],
+  ])("a pull-down's load where %s: told %j, its header ends %s", async (_, told, header, answer) => {
+    await load(new HomeModel());
+    await answer();
+    expect(await pulled(new HomeModel())).toEqual({ told, header });
+  });
+
+  it('a pull-down whose project is left while it loads ends completed, telling nothing', async () => {
+    await load(new HomeModel());
+    ctx.cloud.answers.hold({ paths: CLOUD });
+    const pull = pulled(new HomeModel());
+    await expect.poll(received).toContainEqual(expect.stringContaining('/device/r/info/'));
+    await ctx.s.setProject('0');
+    void ctx.cloud.answers.release();
+    expect(await pull).toEqual({ told: [], header: 'completed' });
+  });
+
   it('a new model takes over the load a disposed one left running; its own next load asks again', async () => {
     ctx.cloud.answers.hold({ paths: CLOUD });
     const left = new HomeModel();
     const told: Outcome[] = [];
-    void left.loadCurrentProjectData(
+    const leftPull = left.loadCurrentProjectData(
       (code, message) => told.push([code, message]),
       () => told.push('ok'),
     );
@@ -111,7 +152,8 @@ describe('the home tab load', () => {
     expect(received()).toEqual(inAnyOrder(LOAD));
     void ctx.cloud.answers.release();
     expect(await outcome).toBe('ok');
-    expect([homeTab(model), told]).toEqual([loadedTab, []]);
+    // The disposed model's pull ends too, and is told nothing.
+    expect([homeTab(model), told, await leftPull]).toEqual([loadedTab, [], 'completed']);
 
     // Its own next load (a pull to refresh) asks again.
     expect(await load(model)).toBe('ok');

@@ -17,6 +17,7 @@ import { CoverableRoomsWatch } from '../room_reports';
 import { movesCurtains, switchesLights } from '../subarea_detail/room_controls';
 import { MakeupClock } from '../../iot_core/makeup_clock';
 import { Area } from '../device_models/iot_entity/area';
+import type { RefreshOutcome } from '../common/refresh_outcome';
 import { Device } from '../device_models/iot_entity/device';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
 import type { Room } from '../device_models/iot_entity/room';
@@ -256,7 +257,9 @@ export class HomeModel extends ProviderModel {
 
   /**
    * Loads the project: gateways (not awaited), the project list and every list of the project (see
-   * `startProjectLoad`). Returns at once; the outcome arrives through the callbacks. A new model's
+   * `startProjectLoad`). The outcome arrives through the callbacks; the promise ends with the load, failed
+   * when the failure callback ran (a load of a project left meanwhile, or of a disposed model, ends
+   * completed: nothing of the project shown failed). A new model's
    * first load takes over the same load that a disposed model left running, rather than sending it again.
    * The tabs are rebuilt from the caches before either callback, also when a list failed.
    */
@@ -264,28 +267,28 @@ export class HomeModel extends ProviderModel {
     onFailure: HomeFailure,
     onSuccess: () => void,
     { onLoadCacheData }: { onLoadCacheData?: () => void } = {},
-  ): Promise<void> {
+  ): Promise<RefreshOutcome> {
     const scope = ProjectScope.current();
     this.startLoading({ onLoadCacheData });
     const first = this.loadsStarted++ === 0;
     const left = first ? ProjectLoad.takeLeft<LoadFailure | null>(HOME_LOAD, scope) : null;
     const load = left === null ? startProjectLoad(scope) : { scope, end: left };
     this.load = load;
-    void load.end.then((failure) => {
+    return load.end.then((failure) => {
       if (this.load === load) this.load = null;
       // The end of a load of a project left meanwhile is none of this tab's: the new project's load
       // ends its loading state. A disposed model's page is gone.
-      if (!scope.isCurrent || this.disposed) return;
+      if (!scope.isCurrent || this.disposed) return 'completed';
       this.isLoading = false;
       // The lists that came are in the caches: the tabs show them, beside the failure of the others.
       this.initTabData();
       if (failure !== null) {
         onFailure(...failure);
-        return;
+        return 'failed';
       }
       onSuccess();
+      return 'completed';
     });
-    return Promise.resolve();
   }
 
   override dispose(): void {

@@ -162,7 +162,8 @@ describe('the members of a project', () => {
         ];
         await vi.waitFor(() => expect([...held.values()].map((h) => h.waiting)).toEqual([1, 1]));
         for (const id of order) expect(await held.get(id)!.release()).toBe(1);
-        await Promise.all(asked);
+        // The first project's list, dropped for the later one, fails no pull-down.
+        expect(await Promise.all(asked)).toEqual(['completed', 'completed']);
         // The depot's leader is the manager: the signed-in owner is a member there.
         expect(drawn.filter((d) => d !== 'loading')).toEqual([`${LAB_OWNER_ID} ${LAB_MANAGER_ID} false`]);
         expect([m.awaitsMembers, t.log.toasts]).toEqual([false, []]);

@@ -8,6 +8,7 @@ import { CommonToastType } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
 import { MemberType } from './member_roles';
 import { listsFailure, type AnsweredList, type ListFailure } from '../../data_manager/lists_answer';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'ProjectManagement';
 
@@ -95,18 +96,22 @@ export class ProjectManagementModel extends ProviderModel {
   async loadData({
     onSuccess,
     onError,
-  }: { onSuccess?: () => void; onError?: (code: string, message: string) => void } = {}): Promise<void> {
+  }: {
+    onSuccess?: () => void;
+    onError?: (code: string, message: string) => void;
+  } = {}): Promise<RefreshOutcome> {
     this.houseList = this.sorted(this.services.cachedProjects());
     try {
       await this.services.fetchProjects();
     } catch (e) {
       LogUtil.w(`project list: ${String(e)}`, { tag: TAG });
       onError?.('', cloudMessageOr(e));
-      return;
+      return failedRefresh(e);
     }
     this.houseList = this.sorted(this.services.cachedProjects());
     onSuccess?.();
     this.notifyListeners();
+    return 'completed';
   }
 
   /** The current project first; the others keep their order. */
@@ -142,13 +147,13 @@ export class ProjectManagementModel extends ProviderModel {
   }
 
   /** The transfer screen on a project: only its members are asked for. */
-  showMembersOf(house: House | null): Promise<void> {
+  showMembersOf(house: House | null): Promise<RefreshOutcome> {
     this.aimHouse = house;
     return this.requestMembers();
   }
 
   /** The list's pull-down: on success the home tab reloads too; a failure is told in a toast. */
-  refresh(): Promise<void> {
+  refresh(): Promise<RefreshOutcome> {
     return this.loadData({
       onSuccess: () => this.services.emit(REFRESH_HOME_PAGE),
       onError: (_code, message) => this.services.toast(message),
@@ -179,7 +184,7 @@ export class ProjectManagementModel extends ProviderModel {
    * one, or one for a project shown before, is dropped, and another project's list is never shown
    * while the shown one's is on its way.
    */
-  async requestMembers(): Promise<void> {
+  async requestMembers(): Promise<RefreshOutcome> {
     const houseId = this.aimHouse?.id ?? '';
     const asked = ++this.membersAsked;
     if (this.membersOf !== houseId) this.setMembers(houseId, []);
@@ -193,16 +198,21 @@ export class ProjectManagementModel extends ProviderModel {
     }
     if (asked !== this.membersAsked) {
       LogUtil.w(`dropped the member list of project ${houseId}: a later one was asked for`, { tag: TAG });
-      return;
+      return 'completed';
     }
+    let outcome: RefreshOutcome = 'failed';
     if (reply === null) {
       LogUtil.w(`member list: ${String(failure)}`, { tag: TAG });
       this.services.toast(cloudMessageOr(failure));
     } else {
       const list = reply.data?.memberList;
-      if (reply.success === true && list) this.updateMemberList(list.filter((m): m is MemberList => !!m));
+      if (reply.success === true && list) {
+        this.updateMemberList(list.filter((m): m is MemberList => !!m));
+        outcome = 'completed';
+      }
     }
     this.membersAnswered(houseId);
+    return outcome;
   }
 
   private membersAnswered(houseId: string): void {

@@ -5,6 +5,7 @@ import { failureToastText } from '../../global/http/failure_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { Scene } from '../device_models/iot_entity/scene';
 import { SceneManagerSettingModel } from './scene_manager_setting_model';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'SceneManagerModel';
 
@@ -55,16 +56,19 @@ export class SceneManagerModel extends ProviderModel {
   }
 
   /** The list's first load and pull-down; a failure is told and the cached scenes stay. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<RefreshOutcome> {
+    let outcome: RefreshOutcome = 'completed';
     try {
       await this.services?.fetchSceneList();
     } catch (e) {
       LogUtil.w(`scene list: ${String(e)}`, { tag: TAG });
       this.services?.toast(failureToastText(e, 'common_network_error'));
+      outcome = failedRefresh(e);
     }
     this.pulled = true;
     this.getSceneList();
     this.notifyListeners();
+    return outcome;
   }
 
   /** Redraws the list whenever another screen changed the scenes; gives the stop. */

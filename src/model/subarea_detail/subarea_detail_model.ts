@@ -11,6 +11,7 @@ import {
   type ListFailure,
 } from '../../data_manager/lists_answer';
 import { isDroppedAnswer } from '../../data_manager/project_scope';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 import { failureToastText } from '../../global/http/failure_text';
 import type { NodeMap } from '../../global/subscriber/node_subscriber_manager';
 import { NodeComponents } from '../../iot_core/iot_spec/node_components';
@@ -303,23 +304,24 @@ export class SubAreaDetailModel extends ProviderModel {
     return null;
   }
 
-  loadAllProductData(roomId: string | null | undefined, { callback }: { callback?: () => void } = {}): void {
+  /** Fetches the room's lists again; ends with how the refresh went once the rows show them. */
+  loadAllProductData(roomId: string | null | undefined): Promise<RefreshOutcome> {
     const refresh = this.isAirConditionerRoom(roomId)
       ? this.data.fetchAllDeviceListData().then(() => {
           this.data.getAirConditionerDevices();
         })
       : this.data.refreshHomePageList(roomId!);
-    refresh.then(
+    return refresh.then(
       () => {
         this.loadData(roomId);
-        callback?.();
+        return 'completed';
       },
       (e: unknown) => {
         // A dropped answer (of a project left meanwhile) was logged where it was dropped.
         if (!isDroppedAnswer(e)) LogUtil.w(`loadAllProductData failed: ${failureText(e)}`, { tag: TAG });
         // The lists that came are in the caches: the rows show them.
         this.loadData(roomId);
-        callback?.();
+        return failedRefresh(e);
       },
     );
   }
@@ -475,7 +477,7 @@ export class SubAreaDetailModel extends ProviderModel {
     p.setRemoteValue(on).then(
       () => {
         onSuccess();
-        this.loadAllProductData(room.id);
+        void this.loadAllProductData(room.id);
       },
       (e: unknown) => {
         this.failed(e);
@@ -536,7 +538,7 @@ export class SubAreaDetailModel extends ProviderModel {
       (code, message) => onError(code, message),
       () => {
         onSuccess();
-        this.loadAllProductData(roomId);
+        void this.loadAllProductData(roomId);
       },
     );
   }

@@ -67,9 +67,8 @@ describe('the sub-area screens on the data managers', () => {
     const devices = labLists(ctx.cloud).projects.get(PROJECT)!.devices;
     devices.find((d) => d.id === LAB_DEVICE_IDS.light3)!.roomId = LAB_ROOM_IDS.reception;
     await scriptReply(ctx.cloud, method, path, { success: false, code: '5004', msg: 'busy' });
-    const done = vi.fn();
-    page.loadAllProductData(LAB_ROOM_IDS.meeting, { callback: done });
-    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    // The pull-down's header says the refresh failed, over the rows that came.
+    expect(await page.loadAllProductData(LAB_ROOM_IDS.meeting)).toBe('failed');
     expect(ids(page.deviceList)).toEqual([
       LAB_DEVICE_IDS.curtain,
       ...Object.values(LAB_KNOB_DEVICE_IDS),
@@ -79,9 +78,7 @@ describe('the sub-area screens on the data managers', () => {
 
   it('refreshes the all-air-conditioners page from the cloud into the shared list', async () => {
     const page = new SubAreaDetailModel({} as SubAreaHost);
-    const done = vi.fn();
-    page.loadAllProductData('0', { callback: done });
-    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(await page.loadAllProductData('0')).toBe('completed');
     expect(ids(page.deviceList)).toEqual([`${LAB_DEVICE_IDS.acGateway}/1`, `${LAB_DEVICE_IDS.acGateway}/2`]);
     expect([...page.controlCommandData!.keys()]).toEqual([ControlCommandType.AirConditioner]);
   });

@@ -29,6 +29,7 @@ import {
   type LightSetting,
   type ToolboxServices,
 } from './toolbox_services';
+import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'ToolboxConfigRoomList';
 
@@ -119,14 +120,17 @@ export abstract class ToolboxConfigRoomListModel extends ProviderModel {
   }
 
   /** The project records again; a failed refresh leaves the list as the caches have it. */
-  async refreshData(): Promise<void> {
+  async refreshData(): Promise<RefreshOutcome> {
+    let outcome: RefreshOutcome = 'completed';
     try {
       await this.services.refreshProjects();
     } catch (e) {
       LogUtil.w(`project refresh: ${String(e)}`, { tag: TAG });
+      outcome = failedRefresh(e);
     }
     this.initRoomListData();
     if (this.isAlive) this.notifyListeners();
+    return outcome;
   }
 
   /** The screen's first load, behind the loading toast. */

@@ -34,8 +34,39 @@ function database(name: string): Database {
  */
 const PAGE_SIZE = 65536;
 
-function opened(pool: SAHPoolUtil, name: string): Database {
+let journalsPlayedBack = false;
+
+/**
+ * The pool's files are this worker's alone, so no other connection ever holds a lock on one. The pool
+ * answers SQLite's question whether one does with yes, though, and SQLite then takes the journal of a
+ * change that a killed worker left half written for the journal of a writer still at work: it never
+ * plays it back, and the database stays damaged. The answer is put right once for all the pool's
+ * files, before the first of them is read. (Should the library change, its own answer stays.)
+ */
+function playJournalsBack(sqlite3: Sqlite3Static, db: Database): void {
+  if (journalsPlayedBack) return;
+  journalsPlayedBack = true;
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr();
+    if (capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) return;
+    // The file's first field points to the methods every file of the pool shares.
+    const methods = new capi.sqlite3_io_methods(wasm.peekPtr(wasm.peekPtr(out)));
+    methods.installMethod('xCheckReservedLock', (_file: number, held: number) => {
+      wasm.poke32(held, 0);
+      return 0;
+    });
+  } catch {
+    // As the library answers.
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+}
+
+function opened(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Database {
   const db = new pool.OpfsSAHPoolDb(path(name));
+  playJournalsBack(sqlite3, db);
   db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
   // This worker holds the pool's files alone, so each database keeps its lock and its page cache
   // from one statement to the next instead of taking and checking them again for every statement.
@@ -151,7 +182,7 @@ function peek(
   } else {
     // Opening would create the file, and a database still kept as an image would then never move in.
     if (!pool.getFileNames().includes(path(name))) return null;
-    db = opened(pool, name);
+    db = opened(sqlite3, pool, name);
     open.set(name, db);
   }
   const statement = db.prepare(sql);
@@ -170,13 +201,13 @@ function answer(
 ): OpfsSqlAnswer | Promise<OpfsSqlAnswer> {
   switch (r.op) {
     case 'open': {
-      if (!open.has(r.name)) open.set(r.name, opened(pool, r.name));
+      if (!open.has(r.name)) open.set(r.name, opened(sqlite3, pool, r.name));
       return null;
     }
     case 'import':
       return pool.importDb(path(r.name), r.image).then(() => {
         // The image's small pages are rewritten as large ones once.
-        const db = opened(pool, r.name);
+        const db = opened(sqlite3, pool, r.name);
         db.exec('VACUUM');
         open.set(r.name, db);
         return null;

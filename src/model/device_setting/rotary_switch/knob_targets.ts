@@ -5,7 +5,7 @@ import { HouseDataManager } from '../../../data_manager/house_data_manager';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { S } from '../../../generated/l10n';
-import { failureToastText } from '../../../global/http/failure_text';
+import { callFailureText } from '../../../global/http/failure_text';
 import { Global } from '../../../global/global';
 
 // What the knob pages share about targets: their type codes, their display names and the text of a
@@ -69,5 +69,5 @@ export function knobTargetName(target: KnobTarget, { groupWithRoom = true } = {}
 
 /** What a refused or failed knob write tells the user: the cloud's message, or the catalogue's text. */
 export function knobFailureText(code: string | null, message: unknown): string {
-  return failureToastText(code === null ? message : { code, msg: message });
+  return callFailureText(code, message);
 }

@@ -1,7 +1,13 @@
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
 import { mayChangeSettings, type SettingRole } from '../setting_writes';
-import type { AlbumScreen, ScreenImageItemModel, ScreenSaverModel } from './screen_saver_model';
+import {
+  albumFailureText,
+  type AlbumScreen,
+  type ScreenImageItemModel,
+  type ScreenSaverModel,
+} from './screen_saver_model';
+import type { RefreshOutcome } from '../../common/refresh_outcome';
 
 /** The album reloads this long after the screen opens (the settings screen has loaded it once). */
 export const ALBUM_LOAD_DELAY_MS = 200;
@@ -75,17 +81,19 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
     this.setEditing(false);
   }
 
+  /** A drop: a refused one is said, and the album shows the cloud's order again. */
   reorder(from: number, to: number): void {
-    if (mayChangeSettings(this.screen)) void this.album.reorder(from, to);
+    if (!mayChangeSettings(this.screen)) return;
+    void this.album.reorder(from, to, (failure) => this.screen.showToast(albumFailureText(failure)));
   }
 
   retry(index: number): void {
     if (mayChangeSettings(this.screen)) this.album.reUploadActionAtIndex(index);
   }
 
-  /** Pull to refresh: the indicator ends at once, the album redraws when the answer comes. */
-  refresh(): void {
-    void this.album.loadData();
+  /** Pull to refresh: the album redraws when the answer comes, and the indicator ends with it. */
+  refresh(): Promise<RefreshOutcome> {
+    return this.album.loadData();
   }
 
   goBack(): void {

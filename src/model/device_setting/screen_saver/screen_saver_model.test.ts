@@ -25,8 +25,9 @@ beforeEach(async () => {
   resetFacadeState(cloud);
   cloud.clearLog();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await cloud.answers.release();
   Api.reset();
   ToastUtil.reset();
   disconnectFromLabCloud();
@@ -83,7 +84,7 @@ describe('loading the album', () => {
     let notices = 0;
     album.addListener(() => notices++);
     const done = vi.fn();
-    await album.loadData({ successCallBack: done });
+    expect(await album.loadData({ successCallBack: done })).toBe('completed');
     expect(album.albumItems.map((p) => p.imageUrl)).toEqual([
       'http://127.0.0.1/a.jpg',
       'http://127.0.0.1/b.jpg',
@@ -119,7 +120,8 @@ describe('loading the album', () => {
     await connectToLabCloud(cloud, { userId: '10099' });
     const failed = vi.fn();
     const done = vi.fn();
-    await album.loadData({ successCallBack: done, failedCallBack: failed });
+    // A pull-down's header ends failed.
+    expect(await album.loadData({ successCallBack: done, failedCallBack: failed })).toBe('failed');
     expect(failed).toHaveBeenCalledOnce();
     expect(done).not.toHaveBeenCalled();
     expect(album.albumItems.map((p) => p.imageUrl)).toEqual(['http://127.0.0.1/a.jpg']);
@@ -308,6 +310,105 @@ describe('deleting and reordering', () => {
       'http://127.0.0.1/1.jpg',
     ]);
     expect(storedUrls()).toEqual(['http://127.0.0.1/3.jpg', 'http://127.0.0.1/1.jpg']);
+  });
+});
+
+describe('a reorder the cloud refuses', () => {
+  const n = (...order: number[]) => order.map((i) => `http://127.0.0.1/${i}.jpg`);
+  const shownUrls = (album: ScreenSaverModel) => album.albumItems.map((p) => p.address);
+  const storageWrites = () => calls('/b/common/w/storage');
+
+  it('is said, the album goes back to the order the lab holds, and the next opening shows that order', async () => {
+    const album = await albumOf(n(1, 2, 3));
+    const screen = recordingScreen();
+    const page = new CustomScreenSaverPageModel(album, screen);
+    lab().storageWriteFailures = 1;
+    page.reorder(0, 3);
+    expect(shownUrls(album)).toEqual(n(2, 3, 1));
+    await settled(() => screen.shown.length > 0);
+    expect(screen.shown).toEqual(['storage busy']);
+    expect([shownUrls(album), storedUrls()]).toEqual([n(1, 2, 3), n(1, 2, 3)]);
+    // The next drop is stored as it is shown.
+    page.reorder(2, 0);
+    await settled(() => storageWrites().length === 2);
+    await settled();
+    expect([shownUrls(album), storedUrls(), screen.shown]).toEqual([
+      n(3, 1, 2),
+      n(3, 1, 2),
+      ['storage busy'],
+    ]);
+    const reopened = new ScreenSaverModel(PANEL);
+    await reopened.loadData();
+    expect(shownUrls(reopened)).toEqual(n(3, 1, 2));
+  });
+
+  it("a plain member's drop the cloud refuses says the role's text", async () => {
+    const album = await albumOf(n(1, 2, 3));
+    await connectToLabCloud(cloud, { userId: LAB_MEMBER_ID });
+    // The screen let the drop through (its member type was read before the role changed).
+    const screen = recordingScreen();
+    new CustomScreenSaverPageModel(album, screen).reorder(1, 0);
+    await settled(() => screen.shown.length > 0);
+    expect([screen.shown, shownUrls(album), storedUrls()]).toEqual([
+      ['Only the project admin can perform this operation'],
+      n(1, 2, 3),
+      n(1, 2, 3),
+    ]);
+  });
+
+  it('undoes the drops made while its write was on the way, and sends none of them', async () => {
+    const album = await albumOf(n(1, 2, 3));
+    const held = cloud.answers.hold({ paths: /\/b\/common\/w\/storage$/ });
+    const refused: unknown[] = [];
+    const first = album.reorder(0, 3, (e) => refused.push(e));
+    await settled(() => held.waiting === 1);
+    const second = album.reorder(0, 3, (e) => refused.push(e));
+    expect(shownUrls(album)).toEqual(n(3, 1, 2));
+    lab().storageWriteFailures = 1;
+    await held.release();
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect([refused.length, storageWrites().length]).toEqual([1, 1]);
+    expect([shownUrls(album), storedUrls()]).toEqual([n(1, 2, 3), n(1, 2, 3)]);
+  });
+
+  it('keeps a deletion sent after it, and one the cloud took before it', async () => {
+    const album = await albumOf(n(1, 2, 3, 4));
+    expect(await album.deletePic([3], recordingScreen())).toBe(true);
+    const held = cloud.answers.hold({ paths: /\/b\/common\/w\/storage$/ });
+    const moved = album.reorder(0, 3);
+    await settled(() => held.waiting === 1);
+    held.stop();
+    // "3", second as shown ([2, 3, 1]).
+    const deleted = album.deletePic([1], recordingScreen());
+    lab().storageWriteFailures = 1;
+    await held.release();
+    expect(await Promise.all([moved, deleted])).toEqual([false, true]);
+    expect([shownUrls(album), storedUrls()]).toEqual([n(1, 2), n(1, 2)]);
+  });
+
+  it('keeps a picture uploaded while its write was on the way, and the album write after the upload stores it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const album = await albumOf(n(1, 2, 3));
+    const held = cloud.answers.hold({ paths: /\/b\/common\/w\/storage$/ });
+    const moved = album.reorder(0, 3);
+    await settled(() => held.waiting === 1);
+    held.stop();
+    album.addImageByteList([picture(5)]);
+    await vi.waitFor(() => expect(album.albumItems[3]!.status).toBe(ScreenImageItemStatus.uploaded), {
+      timeout: 4000,
+    });
+    // The upload check's tick queues the album's write behind the reorder's.
+    await vi.advanceTimersByTimeAsync(1000);
+    lab().storageWriteFailures = 1;
+    await held.release();
+    expect(await moved).toBe(false);
+    await settled(() => storageWrites().length === 2);
+    await settled();
+    const added = album.albumItems[3]!.uploadedUrl;
+    expect([shownUrls(album), storedUrls()]).toEqual([
+      [...n(1, 2, 3), added],
+      [...n(1, 2, 3), added],
+    ]);
   });
 });
 

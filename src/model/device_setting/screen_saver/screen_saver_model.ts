@@ -1,8 +1,10 @@
 import { ProviderModel } from '../../../base/provider_model';
 import { Global } from '../../../global/global';
 import { Api } from '../../../global/http/api';
+import { callFailureText } from '../../../global/http/failure_text';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { moveReordered } from '../../../ui/widgets/common/reorder_move';
+import type { RefreshOutcome } from '../../common/refresh_outcome';
 
 const TAG = 'ScreenSaverModel';
 
@@ -22,6 +24,13 @@ export class AlbumCallFailed extends Error {
     super(`album call failed (${code ?? 'no answer'})`);
     this.name = 'AlbumCallFailed';
   }
+}
+
+/** What a toast says about a refused or failed album call. */
+export function albumFailureText(failure: unknown): string {
+  return failure instanceof AlbumCallFailed
+    ? callFailureText(failure.code, failure.reason)
+    : callFailureText(null, failure);
 }
 
 /** The cloud calls of the album, each settled once. */
@@ -138,9 +147,14 @@ export class ScreenImageItemModel extends ProviderModel {
   }
 }
 
+/** The addresses of `items` that have one, in order: what the album record holds of them. */
+function addressesOf(items: readonly ScreenImageItemModel[]): string[] {
+  return items.flatMap((i) => (i.address ? [i.address] : []));
+}
+
 /** The album text of `items`: one {"url"} per picture that has an address, in order. */
 export function albumText(items: readonly ScreenImageItemModel[]): string {
-  return JSON.stringify(items.flatMap((i) => (i.address ? [{ url: i.address }] : [])));
+  return JSON.stringify(addressesOf(items).map((url) => ({ url })));
 }
 
 /** What the album asks of the screen it is shown on. */
@@ -163,6 +177,10 @@ export class ScreenSaverModel extends ProviderModel {
   keptItems: ScreenImageItemModel[] = [];
   // Album writes go out one after another, each with the album as it is when it is sent.
   private writes: Promise<void> = Promise.resolve();
+  // The addresses in the order the cloud holds them: the last load's, or the last write it took.
+  private cloudOrder: string[] = [];
+  // Bumped by each return to the cloud's order, which undoes every move made before it.
+  private rollbacks = 0;
 
   constructor(
     readonly deviceId: string,
@@ -190,10 +208,11 @@ export class ScreenSaverModel extends ProviderModel {
     return this.isUploading || this.albumItems.some((i) => i.status === ScreenImageItemStatus.uploading);
   }
 
+  /** Reads the stored album; ends failed when the cloud gave none, or a record that is not an album. */
   loadData({
     successCallBack,
     failedCallBack,
-  }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<void> {
+  }: { successCallBack?: () => void; failedCallBack?: () => void } = {}): Promise<RefreshOutcome> {
     return this.cloud.query(this.deviceId).then(
       (data) => {
         // Pictures still uploading or failed are not in the cloud yet; a reload keeps them.
@@ -217,12 +236,14 @@ export class ScreenSaverModel extends ProviderModel {
             LogUtil.w('the stored album is not a list', { tag: TAG });
             this.albumItems = pending;
             this.notifyListeners();
-            return;
+            return 'failed';
           }
           this.storedList = list;
+          this.cloudOrder = [];
           for (const entry of list) {
             const url = (entry as { url?: unknown } | null)?.url;
             if (typeof url === 'string' && url !== '') {
+              this.cloudOrder.push(url);
               this.albumItems.push(
                 reuse(url) ??
                   new ScreenImageItemModel(this.deviceId, { imageUrl: url }, this.cloud, this.now),
@@ -233,14 +254,17 @@ export class ScreenSaverModel extends ProviderModel {
         } else {
           this.hasStoredAlbum = false;
           this.storedList = [];
+          this.cloudOrder = [];
         }
         this.albumItems.push(...pending);
         this.notifyListeners();
         successCallBack?.();
+        return 'completed';
       },
       (e: unknown) => {
         LogUtil.w(`album not loaded: ${String(e)}`, { tag: TAG });
         failedCallBack?.();
+        return 'failed';
       },
     );
   }
@@ -262,10 +286,22 @@ export class ScreenSaverModel extends ProviderModel {
     this.checkUploadStatus();
   }
 
-  reorder(from: number, to: number): Promise<boolean> {
+  /**
+   * Moves one picture and writes the album; true once the cloud holds it. A refused write puts the
+   * pictures back in the order the cloud holds (`onRefused` is told why); a move made before that
+   * return, whose write has not gone out, is undone with it and not sent.
+   */
+  reorder(from: number, to: number, onRefused?: (failure: unknown) => void): Promise<boolean> {
     this.albumItems = moveReordered(this.albumItems, from, to);
     this.notifyListeners();
-    return this.updateDeviceStorage();
+    const rollbacks = this.rollbacks;
+    return this.updateDeviceStorage(() => this.albumItems, {
+      undone: () => this.rollbacks !== rollbacks,
+      refused: (e) => {
+        this.backToCloudOrder();
+        onRefused?.(e);
+      },
+    });
   }
 
   /**
@@ -327,19 +363,42 @@ export class ScreenSaverModel extends ProviderModel {
     this.uploadCheckTimer = null;
   }
 
-  /** Queues one album write; `items` is read when the write is sent. Completes with whether it was stored. */
+  /**
+   * Puts the pictures the cloud holds back in its order, in the places they take in the album; a
+   * picture it does not hold yet (uploading, failed, or written by none) keeps its place.
+   */
+  private backToCloudOrder(): void {
+    const rank = new Map(this.cloudOrder.map((url, i) => [url, i] as const));
+    const held = this.albumItems.filter((i) => i.address !== null && rank.has(i.address));
+    const ordered = [...held].sort((a, b) => rank.get(a.address!)! - rank.get(b.address!)!);
+    let next = 0;
+    this.albumItems = this.albumItems.map((i) => (held.includes(i) ? ordered[next++]! : i));
+    this.rollbacks++;
+    this.notifyListeners();
+  }
+
+  /**
+   * Queues one album write; `items` is read when the write is sent, and a write `undone` by then is not
+   * sent. Completes with whether it was stored; `refused` runs before the next write is sent.
+   */
   private updateDeviceStorage(
     items: () => readonly ScreenImageItemModel[] = () => this.albumItems,
+    { undone = () => false, refused }: { undone?: () => boolean; refused?: (failure: unknown) => void } = {},
   ): Promise<boolean> {
-    const sent = this.writes
-      .then(() => this.cloud.write(this.deviceId, albumText(items())))
-      .then(
-        () => true,
-        (e: unknown) => {
-          LogUtil.w(`album not written: ${String(e)}`, { tag: TAG });
-          return false;
-        },
-      );
+    const sent = this.writes.then(async () => {
+      if (undone()) return false;
+      const list = items();
+      const addresses = addressesOf(list);
+      try {
+        await this.cloud.write(this.deviceId, albumText(list));
+      } catch (e) {
+        LogUtil.w(`album not written: ${String(e)}`, { tag: TAG });
+        refused?.(e);
+        return false;
+      }
+      this.cloudOrder = addresses;
+      return true;
+    });
     this.writes = sent.then(() => undefined);
     return sent;
   }

@@ -8,6 +8,7 @@ import { EventNames } from '../../../utils/orv_event_bus';
 import { mayManage, type IntelligentPorts } from '../intelligent_ports';
 import { AutomationModel, refreshFailureText } from './automation_model';
 import { RuleConfigModel } from './rule_config_model';
+import { outcomeOf, type RefreshOutcome } from '../../common/refresh_outcome';
 
 /** Where the automation list leads: the editor of a stored rule and the condition page of a new one. */
 export interface AutomationListNav {
@@ -94,10 +95,16 @@ export class AutomationListController extends ProviderModel {
     };
   }
 
-  refresh(): Promise<void> {
-    return this.model.refreshAutomationList(() => {}, {
-      onCallError: (code, message) => this.ports.toast(refreshFailureText(code, message, this.s)),
+  /** The pull-down: a failure is told, and ends the pull failed. */
+  async refresh(): Promise<RefreshOutcome> {
+    let failed = false;
+    await this.model.refreshAutomationList(() => {}, {
+      onCallError: (code, message) => {
+        failed = true;
+        this.ports.toast(refreshFailureText(code, message, this.s));
+      },
     });
+    return outcomeOf(failed);
   }
 
   flip(index: number, enabled: boolean): void {

@@ -7,6 +7,7 @@ import type { Scene } from '../../device_models/iot_entity/scene';
 import { refreshFailureText } from '../automation/automation_model';
 import { mayManage, type IntelligentPorts } from '../intelligent_ports';
 import { IntelligentSceneModel } from './intelligent_scene_model';
+import { outcomeOf, type RefreshOutcome } from '../../common/refresh_outcome';
 
 /** Where the scene list leads: a scene's settings (resolved when that page closes) and scene creation. */
 export interface SceneListNav {
@@ -70,11 +71,16 @@ export class SceneListController extends ProviderModel {
     return this.model.sceneList;
   }
 
-  /** The pull-down: ends (resolves) whether the refresh worked or not. */
-  refresh(): Promise<void> {
-    return this.model.refreshSceneList(() => this.notifyListeners(), {
-      onCallError: (code, message) => this.ports.toast(refreshFailureText(code, message, this.s)),
+  /** The pull-down: a failure is told, and ends the pull failed. */
+  async refresh(): Promise<RefreshOutcome> {
+    let failed = false;
+    await this.model.refreshSceneList(() => this.notifyListeners(), {
+      onCallError: (code, message) => {
+        failed = true;
+        this.ports.toast(refreshFailureText(code, message, this.s));
+      },
     });
+    return outcomeOf(failed);
   }
 
   async tapScene(scene: Scene): Promise<void> {

@@ -11,6 +11,7 @@ import {
 import { Scene } from '../../device_models/iot_entity/scene';
 import type { SelectDevice } from '../../paneldevice_config/select_device';
 import { SceneManagerModel } from '../../scene_management/scene_manager_model';
+import { failedRefresh, type RefreshOutcome } from '../../common/refresh_outcome';
 
 const TAG = 'SceneSelectPage';
 
@@ -43,7 +44,7 @@ export class SceneSelectModel extends ProviderModel implements PageLife {
 
   /** Every opening asks the cloud once; the list shows the cache until the answer comes. */
   initState(): void {
-    this.refresh();
+    void this.refresh();
   }
 
   // The page opens with a fetch; its ending redraws the list, whichever way it ends.
@@ -59,15 +60,19 @@ export class SceneSelectModel extends ProviderModel implements PageLife {
     return this.awaitsScenes ? null : listsFailure([SceneDataManager.cache]);
   }
 
-  /** Starts a fetch and returns at once; the list redraws when it completes. */
-  refresh(): void {
-    this.fetch
+  /** Starts a fetch; the list redraws when it completes, and the promise ends with how it went. */
+  refresh(): Promise<RefreshOutcome> {
+    return this.fetch
       .run(() => this.fetchScenes())
       .then(
-        () => this.notifyListeners(),
+        () => {
+          this.notifyListeners();
+          return 'completed' as const;
+        },
         (e: unknown) => {
           LogUtil.w(`scene list not refreshed: ${String(e)}`, { tag: TAG });
           this.notifyListeners();
+          return failedRefresh(e);
         },
       );
   }

@@ -321,20 +321,17 @@ export function ColorFlowConfigPage() {
           <div
             key={`${i}`}
             data-testid={`color_flow_item_${i}`}
-            data-reorder-index={i}
             data-type={LightConfigType[frame.type]}
-            onPointerDown={reorder.onRowPointerDown(i)}
             onClick={() => tapRow(frame)}
-            style={{
+            {...reorder.rowProps(i, {
               height: 75,
               marginBottom: 10,
               display: 'flex',
               alignItems: 'center',
               paddingRight: 20,
-              userSelect: 'none',
               opacity: dragged ? 0.5 : 1,
               cursor: 'pointer',
-            }}
+            })}
           >
             <div style={{ width: 55, display: 'flex', justifyContent: 'center' }}>
               {editing ? (

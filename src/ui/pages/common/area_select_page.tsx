@@ -18,6 +18,7 @@ import { t } from '../../widgets/common/common_texts';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { PageNavigator } from './page_navigation';
+import { refreshOf } from '../../../model/common/refresh_outcome';
 
 export const ROUTE_AREA_SELECT = '/areaselect';
 export const ROUTE_SELECT_SUB_AREA = '/commonSelectSubAreaPage';
@@ -110,15 +111,13 @@ export function AreaSelectPage({
   );
   const rows = areaRows(source, projectId);
   const lists = useListsState(source.lists);
-  const refresh = () => {
-    // The indicator ends at once; a successful fetch redraws from the refreshed cache.
-    source.fetchAreaListData().then(
-      () => {
+  // A successful fetch redraws from the refreshed cache; the pull-down's header ends as it went.
+  const refresh = () =>
+    refreshOf(
+      source.fetchAreaListData().then(() => {
         if (shown.current) rebuild();
-      },
-      () => {},
+      }),
     );
-  };
   return (
     <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
       <PullToRefresh onRefresh={refresh}>

@@ -19,6 +19,7 @@ import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_
 import { retryProjectLists, useListsState } from '../../widgets/common/use_lists_state';
 import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
+import { refreshOf } from '../../../model/common/refresh_outcome';
 
 /** The restored offset is scrolled to this long after the first frame, over as long again. */
 export const SCROLL_RESTORE_DELAY_MS = 200;
@@ -45,8 +46,12 @@ const appSource: AirConditionerSource = {
   lists: [DeviceDataManager.cache],
   getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
   getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
-  refresh: () =>
-    Promise.allSettled([AreaDataManager.fetchAreaListData(), DeviceDataManager.fetchAllDeviceListData()]),
+  refresh: async () => {
+    const lists = [AreaDataManager.fetchAreaListData(), DeviceDataManager.fetchAllDeviceListData()];
+    // Both are waited for; the pull fails with the first that failed.
+    const failed = (await Promise.allSettled(lists)).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  },
 };
 
 /** Lists the project's air conditioners as action targets; a chosen one goes to the caller's callback. */
@@ -91,15 +96,14 @@ export function AirConditionerSelectPage({
   return (
     <div data-testid="air-conditioner-select-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <PullToRefresh
-        onRefresh={() => {
-          // The indicator ends at once; the refresh redraws the list when it completes.
-          source.refresh().then(
-            () => {
+        onRefresh={() =>
+          // The refresh redraws the list when it completes.
+          refreshOf(
+            source.refresh().then(() => {
               if (shown.current) redraw();
-            },
-            () => {},
-          );
-        }}
+            }),
+          )
+        }
       >
         <ScrollView controller={scroll} testId="air-conditioner-select-scroll">
           <div style={{ minHeight: 'calc(100% + 1px)' }}>

@@ -28,7 +28,7 @@ export function RoomDeviceReorderPage() {
   const s = new S();
   const canDrag = model.list.length >= 2;
 
-  const { drag, listProps, onRowPointerDown } = useLongPressReorder({
+  const { drag, listProps, rowProps } = useLongPressReorder({
     enabled: canDrag,
     onReorder: (from, to) => model.onReorder(from, to),
   });
@@ -53,11 +53,9 @@ export function RoomDeviceReorderPage() {
           {model.list.map((node, i) => (
             <div
               key={`sliver${i}`}
-              data-reorder-index={i}
               data-node-id={node.id}
               data-dragging={drag?.from === i ? 'true' : undefined}
-              onPointerDown={onRowPointerDown(i)}
-              style={{ opacity: drag?.from === i ? 0.5 : 1, userSelect: 'none' }}
+              {...rowProps(i, { opacity: drag?.from === i ? 0.5 : 1 })}
             >
               <RoomDeviceItemWidget node={node} onTap={() => model.deviceControl(node)} />
             </div>

@@ -85,7 +85,7 @@ export function SmartSubAreaDetailPage() {
     };
     const onDevices = () => {
       LogUtil.v('refreshSubAreaDeviceListCallback');
-      model.loadAllProductData(roomId);
+      void model.loadAllProductData(roomId);
     };
     const bus = OrvEventBus.instance;
     bus.on(EventNames.RefreshSubAreaList, onList);
@@ -172,11 +172,7 @@ export function SmartSubAreaDetailPage() {
           />
           <div style={{ flex: 1, minHeight: 0 }}>
             {count > 0 ? (
-              <PullToRefresh
-                onRefresh={() =>
-                  new Promise<void>((done) => model.loadAllProductData(roomId, { callback: done }))
-                }
-              >
+              <PullToRefresh onRefresh={() => model.loadAllProductData(roomId)}>
                 <ScrollView controller={scroll}>{list}</ScrollView>
               </PullToRefresh>
             ) : (

@@ -11,6 +11,8 @@ const table = {
   area_subarea_no: ['No sub-area', '暂无子区域'],
   common_text_refreshing: ['Refreshing', '刷新中'],
   common_text_to_refresh: ['Release to refresh', '释放刷新'],
+  // The pull-to-refresh's own text, which the catalogue does not hold.
+  pull_to_refresh_failed: ['Refresh failed', '刷新失败'],
   gateway_go_add: ['Add', '去添加'],
   gateway_management_no_device: ['No gateways', '暂无网关'],
   place_holder_sub_title_area: [

@@ -1,7 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { dragAxis } from '../../../lib_commonui_widget/drag_axis';
 
 /** A press held this long starts a drag. */
 export const LONG_PRESS_MS = 500;
+
+// A phone's own long press (the text selection, the link and picture menu) would start on the same
+// press as the drag and take it over.
+const ROW_STYLE: CSSProperties = {
+  WebkitTouchCallout: 'none',
+  WebkitUserSelect: 'none',
+  userSelect: 'none',
+};
 
 /** Where a row dropped on row `over` lands, as a reorderable list reports it: the index before removal. */
 export function dropIndex(from: number, over: number): number {
@@ -14,9 +30,10 @@ export interface ReorderDrag {
 }
 
 /**
- * Long-press dragging of the rows of a list. Rows carry `data-reorder-index` and `onRowPointerDown(index)`;
- * the list element takes `listProps`. A drop on another row reports (from, index before removal); a
- * drag whose pointer is lost (or that leaves the list) puts nothing anywhere.
+ * Long-press dragging of the rows of a list. Each row takes `rowProps(index, style)`, the list element
+ * `listProps`. A drop on another row reports (from, index before removal); a drag whose pointer is lost
+ * (or that leaves the list) puts nothing anywhere, and a press that moves before it is held long enough
+ * (a scroll or a click that slipped) starts none.
  */
 export function useLongPressReorder(options: {
   enabled: boolean;
@@ -26,6 +43,8 @@ export function useLongPressReorder(options: {
   // The drag as the touch listener reads it, between renders.
   const dragging = useRef<ReorderDrag | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Where the press waiting for its long press went down.
+  const pressedAt = useRef<{ pointer: number; x: number; y: number } | null>(null);
   const list = useRef<HTMLElement | null>(null);
   const onReorder = useRef(options.onReorder);
   onReorder.current = options.onReorder;
@@ -74,19 +93,27 @@ export function useLongPressReorder(options: {
   const cancelPress = () => {
     if (pressTimer.current !== null) clearTimeout(pressTimer.current);
     pressTimer.current = null;
+    pressedAt.current = null;
   };
 
   const onRowPointerDown = (index: number) => (e: ReactPointerEvent) => {
     if (!options.enabled) return;
     const [x, y] = [e.clientX, e.clientY];
     cancelPress();
+    pressedAt.current = { pointer: e.pointerId, x, y };
     pressTimer.current = setTimeout(() => {
       pressTimer.current = null;
+      pressedAt.current = null;
       show({ from: index, over: rowIndexAt(x, y) ?? index });
     }, LONG_PRESS_MS);
   };
 
   const onPointerMove = (e: ReactPointerEvent) => {
+    const press = pressedAt.current;
+    if (press !== null && press.pointer === e.pointerId) {
+      if (dragAxis(e.clientX - press.x, e.clientY - press.y) !== null) cancelPress();
+      return;
+    }
     const d = dragging.current;
     if (d === null) return;
     const over = rowIndexAt(e.clientX, e.clientY);
@@ -109,7 +136,12 @@ export function useLongPressReorder(options: {
 
   return {
     drag,
-    onRowPointerDown,
+    /** A row's own props: its index, its press, and `style` without the phone's own long press. */
+    rowProps: (index: number, style?: CSSProperties) => ({
+      'data-reorder-index': index,
+      onPointerDown: onRowPointerDown(index),
+      style: { ...style, ...ROW_STYLE },
+    }),
     listProps: {
       ref: listRef,
       onPointerMove,

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DRAG_SLOP, dragAxis } from '../../../lib_commonui_widget/drag_axis';
+import { failedRefresh, type RefreshOutcome } from '../../../model/common/refresh_outcome';
 import './pull_to_refresh.css';
 import { t } from './common_texts';
 
@@ -7,12 +8,17 @@ export type RefreshState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'fail
 
 export const TRIGGER_DISTANCE = 60;
 export const HEADER_HEIGHT = 70;
+/** A failed refresh's header stays this long, for its text to be read; a completed one goes at once. */
+export const FAILED_SHOWN_MS = 1500;
 
 export function refreshText(state: RefreshState): string {
   if (state === 'armed') return t('common_text_to_refresh');
   if (state === 'refreshing') return t('common_text_refreshing');
+  if (state === 'failed') return t('pull_to_refresh_failed');
   return '';
 }
+
+const ICON = { width: 50, height: 50, borderRadius: 25, boxSizing: 'border-box' } as const;
 
 /** The refresh header: picture (or the running animation) above a 12-point grey text. */
 export const PullDownRefreshHeader = {
@@ -29,22 +35,23 @@ export const PullDownRefreshHeader = {
           justifyContent: 'center',
         }}
       >
-        <div
-          className={state === 'refreshing' ? 'ov-spinner' : undefined}
-          data-asset={
-            state === 'refreshing'
-              ? 'res/images/refresh_lottie.json'
-              : 'res/images/pull_down_refresh_logo.png'
-          }
-          style={{
-            width: 50,
-            height: 50,
-            borderRadius: 25,
-            border: '2px solid #E0E0E0',
-            boxSizing: 'border-box',
-            borderTopColor: '#4B2FBE',
-          }}
-        />
+        {state === 'failed' ? (
+          <svg data-icon="error" aria-hidden width={ICON.width} height={ICON.height} viewBox="0 0 50 50">
+            <circle cx={25} cy={25} r={23} fill="#9E9E9E" />
+            <rect x={23} y={12} width={4} height={18} rx={2} fill="#FFFFFF" />
+            <circle cx={25} cy={37} r={2.5} fill="#FFFFFF" />
+          </svg>
+        ) : (
+          <div
+            className={state === 'refreshing' ? 'ov-spinner' : undefined}
+            data-asset={
+              state === 'refreshing'
+                ? 'res/images/refresh_lottie.json'
+                : 'res/images/pull_down_refresh_logo.png'
+            }
+            style={{ ...ICON, border: '2px solid #E0E0E0', borderTopColor: '#4B2FBE' }}
+          />
+        )}
         <div style={{ height: 2 }} />
         <span style={{ fontSize: 12, fontWeight: 400, color: '#6B6B6B' }}>{refreshText(state)}</span>
       </div>
@@ -79,13 +86,17 @@ function decide(pull: Pull, x: number, y: number, now = false): void {
   if (axis !== null) pull.claim = axis === 'y' && dy > 0 ? 'pull' : 'other';
 }
 
-/** A list that refreshes when pulled down past the trigger distance; `onRefresh` ends the indicator. */
+/**
+ * A list that refreshes when pulled down past the trigger distance. The header shows the refresh until
+ * `onRefresh` ends, then how it ended: a refresh that failed (or threw, unless its answer was only
+ * dropped for a newer one) shows the failed state.
+ */
 export function PullToRefresh({
   onRefresh,
   children,
   enabled = true,
 }: {
-  onRefresh: () => Promise<void> | void;
+  onRefresh: () => Promise<RefreshOutcome>;
   children: ReactNode;
   /** False: a pull does nothing. */
   enabled?: boolean;
@@ -94,6 +105,13 @@ export function PullToRefresh({
   const [state, setState] = useState<RefreshState>('idle');
   const gesture = useRef<Pull | null>(null);
   const refreshing = useRef(false);
+  // The header's way back after a refresh has ended; a new pull takes it over.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopSettling = () => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  };
+  useEffect(() => stopSettling, []);
   // A touch that pulls the list down from its top is the list's, not the browser's: without this the
   // browser starts its own scroll (or overscroll), cancels the pointer and the pull never arrives.
   // React's touch listeners are passive, so this one is the element's own.
@@ -109,6 +127,8 @@ export function PullToRefresh({
     el.addEventListener('touchmove', hold, { passive: false });
     return () => el.removeEventListener('touchmove', hold);
   }, []);
+  // While it refreshes, and while it tells a failure, the header is shown whole.
+  const shown = state === 'refreshing' || state === 'failed' ? HEADER_HEIGHT : pull;
   const end = () => {
     gesture.current = null;
     if (!refreshing.current) {
@@ -126,6 +146,7 @@ export function PullToRefresh({
         // A second finger joins the pull under way; it starts none of its own.
         if (gesture.current !== null && gesture.current.pointer !== e.pointerId) return;
         const pulls = enabled && !refreshing.current && atTop(e.target, e.currentTarget);
+        if (pulls) stopSettling();
         gesture.current = pulls
           ? { pointer: e.pointerId, x: e.clientX, y: e.clientY, claim: 'undecided', distance: 0 }
           : null;
@@ -146,12 +167,21 @@ export function PullToRefresh({
         gesture.current = null;
         refreshing.current = true;
         setState('refreshing');
-        void Promise.resolve(onRefresh()).finally(() => {
-          refreshing.current = false;
-          setState('completed');
-          setPull(0);
-          setTimeout(() => setState('idle'), 1);
-        });
+        void new Promise<RefreshOutcome>((resolve) => resolve(onRefresh()))
+          .catch(failedRefresh)
+          .then((outcome) => {
+            refreshing.current = false;
+            setState(outcome);
+            if (outcome === 'completed') setPull(0);
+            settle.current = setTimeout(
+              () => {
+                settle.current = null;
+                setPull(0);
+                setState('idle');
+              },
+              outcome === 'failed' ? FAILED_SHOWN_MS : 1,
+            );
+          });
       }}
       // The touch was lost (or taken by the browser for a scroll that is not a pull), or the mouse
       // left the list: a pull not let go of refreshes nothing and the list goes back.
@@ -167,19 +197,12 @@ export function PullToRefresh({
           position: 'absolute',
           left: 0,
           right: 0,
-          top: Math.min(pull, HEADER_HEIGHT) - HEADER_HEIGHT,
+          top: Math.min(shown, HEADER_HEIGHT) - HEADER_HEIGHT,
         }}
       >
         {PullDownRefreshHeader.getHeader(state)}
       </div>
-      <div
-        style={{
-          height: '100%',
-          transform: `translateY(${state === 'refreshing' ? HEADER_HEIGHT : pull}px)`,
-        }}
-      >
-        {children}
-      </div>
+      <div style={{ height: '100%', transform: `translateY(${shown}px)` }}>{children}</div>
     </div>
   );
 }

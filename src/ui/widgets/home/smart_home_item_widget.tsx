@@ -28,19 +28,7 @@ export function SmartHomeItemWidget({ areaId, homeModel, onRefreshed }: SmartHom
   const quickControls = [...homeModel.quickControlList];
   const empty = rooms.length === 0 && quickControls.length === 0;
 
-  const onRefresh = () =>
-    new Promise<void>((resolve) => {
-      void homeModel.loadCurrentProjectData(
-        (code, message) => {
-          showFailureToast(code, message);
-          resolve();
-        },
-        () => {
-          onRefreshed();
-          resolve();
-        },
-      );
-    });
+  const onRefresh = () => homeModel.loadCurrentProjectData(showFailureToast, onRefreshed);
 
   return (
     <div

@@ -7,6 +7,7 @@ import type { AddIconModel } from '../../../model/intelligent/add_icon_model';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { WindowedList } from '../../../lib_commonui_widget/widgets/list/windowed_list';
 import { PullToRefresh } from '../common/pull_down_refresh_header';
+import type { RefreshOutcome } from '../../../model/common/refresh_outcome';
 
 /** The add icon beside the lists' titles; drawn only while its model says so. */
 export function AddIconWidget({
@@ -130,7 +131,7 @@ export function IntelligentListBody<T>({
   /** What an empty list shows. */
   empty: ReactNode;
   onHasDataChanged: (hasData: boolean) => void;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<RefreshOutcome>;
 }) {
   const hasData = items.length > 0;
   useEffect(() => {

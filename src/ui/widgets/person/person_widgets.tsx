@@ -8,6 +8,7 @@ import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titleba
 import { PullToRefresh } from '../common/pull_down_refresh_header';
 import { useBytesUrl } from '../common/bytes_url';
 import { CommonUtil } from '../../../utils/common_util';
+import type { RefreshOutcome } from '../../../model/common/refresh_outcome';
 
 // The look shared by the person tab's administration screens: page frame, white cards and rows,
 // pictures from the network with their placeholder.
@@ -34,7 +35,7 @@ export interface PageFrameProps {
   /** Another element at the title bar's right (a help mark). */
   rightWidget?: ReactNode;
   /** Pull-down refresh of the whole page. */
-  onRefresh?: () => Promise<void>;
+  onRefresh?: () => Promise<RefreshOutcome>;
   children: ReactNode;
   /** Drawn over the bottom of the page, above the scrolling content. */
   bottom?: ReactNode;

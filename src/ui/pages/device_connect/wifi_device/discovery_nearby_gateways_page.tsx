@@ -100,7 +100,7 @@ export function DiscoveryNearbyGatewaysPage() {
             scrollController={scroll}
             onBack={() => navigator.pop()}
           />
-          <PullToRefresh onRefresh={() => void search.startDiscoveryWithVerify()}>
+          <PullToRefresh onRefresh={() => search.startDiscoveryWithVerify()}>
             {/* While the search is awaited its status toast is the loading state: nothing here. */}
             {model.awaitsScan ? null : items.length === 0 ? (
               <div data-testid="gateway-empty" style={{ textAlign: 'center', marginTop: 190 }}>

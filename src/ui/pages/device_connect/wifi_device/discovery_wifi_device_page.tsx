@@ -62,7 +62,13 @@ export function DiscoveryWifiDevicePage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => discover()}>
+        <PullToRefresh
+          onRefresh={() => {
+            // The search runs under its own status toast and ends with what it found: it cannot fail.
+            discover();
+            return Promise.resolve('completed');
+          }}
+        >
           <ScrollView controller={scroll} testId="discovery-wifi-scroll">
             <TitleBarStyle2
               title={appTexts.device_full_screen_wlan_discovery_title}

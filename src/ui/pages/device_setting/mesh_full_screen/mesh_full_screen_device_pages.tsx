@@ -204,9 +204,7 @@ export function MeshFullScreenDevicePage() {
           return (
             <div
               key={`color_flow_item_${i}`}
-              data-reorder-index={i}
-              onPointerDown={drag.onRowPointerDown(i)}
-              style={{ opacity: drag.drag?.from === i ? 0.6 : 1 }}
+              {...drag.rowProps(i, { opacity: drag.drag?.from === i ? 0.6 : 1 })}
             >
               <SettingCard testId="displayed-device">
                 <SettingRow

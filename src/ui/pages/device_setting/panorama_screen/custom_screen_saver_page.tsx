@@ -211,15 +211,13 @@ function AlbumGrid({ page }: { page: CustomScreenSaverPageModel }) {
         return (
           <div
             key={item.key}
-            data-reorder-index={index}
-            onPointerDown={reorder.onRowPointerDown(index)}
-            style={{
+            {...reorder.rowProps(index, {
               borderRadius: 10,
               transition: 'transform 200ms, box-shadow 200ms',
               boxShadow: dragged ? '0 6px 12px rgba(0,0,0,0.3)' : 'none',
               transform: dragged ? 'scale(1.03)' : 'none',
               outline: over ? '2px dashed #4B2FBE' : 'none',
-            }}
+            })}
           >
             <ScreenImageItemWidget
               item={item}

@@ -257,9 +257,7 @@ export function PanelReorderList<T>(p: {
         return (
           <div
             key={key}
-            data-reorder-index={i}
-            onPointerDown={drag.onRowPointerDown(i)}
-            style={{ margin: '0 20px 10px', opacity: drag.drag?.from === i ? 0.5 : 1 }}
+            {...drag.rowProps(i, { margin: '0 20px 10px', opacity: drag.drag?.from === i ? 0.5 : 1 })}
           >
             <PanelSwipeRow
               handle={p.rows.bind(key)}

@@ -24,6 +24,7 @@ import {
   TEXT,
   WhiteCard,
 } from '../../../widgets/person/person_widgets';
+import type { RefreshOutcome } from '../../../../model/common/refresh_outcome';
 
 function showHelp(nav: NavigatorState): void {
   void OVAlertDialog.showDialog(nav, {
@@ -58,7 +59,7 @@ function CountedTitleFrame({
   count: number;
   onBack: () => void;
   help: () => void;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<RefreshOutcome>;
   children: ReactNode;
 }) {
   const [scroll] = useState(() => new ScrollController());

@@ -117,11 +117,7 @@ class ToolboxConfigRoomListPageState extends RouteModelPageState<
         testId="toolbox-room-list-page"
         onBack={() => this.props.navigator.pop()}
         rightWidget={help === null ? null : this.help(help)}
-        onRefresh={() => {
-          // The pull ends at once; the list follows when the refresh is done.
-          void m.refreshData();
-          return Promise.resolve();
-        }}
+        onRefresh={() => m.refreshData()}
         bottom={
           m.hasBottomBar ? (
             <AllOnOffBar onAllOn={() => void m.openAllAction()} onAllOff={() => void m.closeAllAction()} />
