@@ -1,3 +1,4 @@
+import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { resetLabLists } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
@@ -5,6 +6,7 @@ import { expect, test } from './support/app';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 import { settledBox } from './support/layout';
+import { withOwnLab } from './support/own_lab';
 
 test.use({ locale: 'en-US' });
 
@@ -112,3 +114,46 @@ test('the home tab shows the seeded areas and room tiles, and follows live repor
   await expect(topRoute(page)).toHaveAttribute('data-route', '/smartSubAreaDetail');
   await expectAccessible(page, 'Reception room');
 });
+
+// The annex is added to a lab of its own, so the shared lab keeps its seeded projects.
+const ownLab = withOwnLab();
+ownLab.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
+
+ownLab(
+  'a project without a power of its own offers no quick controls on its "All" tab; its area\'s reach the area',
+  async ({ page, ownServers, consoleErrors }) => {
+    const annex = await startAnnexGateway(ownServers.gateway);
+    try {
+      addAnnexProject(ownServers.cloud);
+      await signInAsDemo(page, ownServers.appUrl);
+      const home = page.getByTestId('smart-home-page');
+      await home.getByTestId('project-title').click();
+      await expectAccessible(page, 'project pop-up');
+      await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
+      await expect(home.getByTestId('project-title')).toHaveText(LAB_ANNEX.name);
+      await expect(home.getByRole('tab')).toHaveText(['All', LAB_ANNEX.areaName]);
+      const allTab = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
+      await expect(allTab.getByTestId('room-tile')).toHaveCount(1);
+      await expect(allTab.getByTestId('quick-control-row')).toBeVisible();
+      await expect(allTab.getByTestId('quick-control')).toHaveCount(0);
+      await expectAccessible(page, 'annex home tab, All');
+
+      const control = labControl(ownServers.cloud);
+      control.writes.length = 0;
+      await home.getByRole('tab', { name: LAB_ANNEX.areaName }).click();
+      const floor = home.locator(`[data-testid="home-tab-content"][data-area-id="${LAB_ANNEX.areaId}"]`);
+      await expect(floor.getByTestId('quick-control')).toHaveText(['ON', 'OFF']);
+      await expectAccessible(page, 'annex home tab, its area');
+      await floor.locator('[data-testid="quick-control"][data-control-id="0"]').click();
+      await expect(floor.locator('[data-testid="quick-control"][data-control-id="0"]')).toHaveText(
+        'Apply successful',
+      );
+      expect(control.writes.map((w) => [w.kind, w.nodeType, w.nodeId, w.name, w.body])).toEqual([
+        ['property', '3', LAB_ANNEX.areaId, 'p', { command: 'set', value: true }],
+      ]);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await annex.stop();
+    }
+  },
+);

@@ -336,8 +336,8 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   /** `work`, a load of the whole list for `scope`: a failure without an answer is kept (see `loadOfLists`). */
-  load<T>(scope: ProjectScope, work: () => Promise<T>): Promise<T> {
-    return loadOfLists([this], scope, work);
+  load<T>(scope: ProjectScope, work: () => Promise<T>, refusal?: (result: T) => unknown): Promise<T> {
+    return loadOfLists([this], scope, work, refusal);
   }
 
   /**

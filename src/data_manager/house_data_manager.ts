@@ -68,8 +68,14 @@ export class HouseDataManager {
    */
   static fetchHouseListData(
     scope = ProjectScope.current(),
-    { info: withInfo = true }: { info?: boolean } = {},
+    { info = true }: { info?: boolean } = {},
   ): Promise<HouseDataBean | null> {
+    // A refused list is handed on as the reply, and is the list's failure as a thrown one is.
+    const refused = (reply: HouseDataBean | null) => (reply !== null && !isSuccess(reply) ? reply : null);
+    return HouseDataManager.cache.load(scope, () => HouseDataManager.fetchHouseList(scope, info), refused);
+  }
+
+  private static fetchHouseList(scope: ProjectScope, withInfo: boolean): Promise<HouseDataBean | null> {
     const load = logged('fetchHouseListData', async () => {
       const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
         params: { pageNo: 1, pageSize: 2147483647, channel: 1 },

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failureToastText } from '../global/http/failure_text';
+import { scriptReply } from '../../lab/cloud/app_session';
 import { labSessionPerTest } from '../test_support/dm_test_setup.fixture';
 import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { GatewayDataManager } from './gateway_data_manager';
+import { HouseDataManager } from './house_data_manager';
 import { listsFailure, type AnsweredList } from './lists_answer';
 import { ProjectLoad } from './project_load';
 import { RoomDataManager } from './room_data_manager';
@@ -29,7 +31,19 @@ interface Case {
   held: () => string[];
 }
 
+const PROJECT_LIST = '/apis/commercial/saas/v1/project/r/page';
+
 const CASES: Array<[string, Case]> = [
+  [
+    'projects',
+    {
+      path: /\/project\/r\/page$/,
+      lists: () => [HouseDataManager.cache],
+      forget: () => HouseDataManager.reset(),
+      load: () => HouseDataManager.fetchHouseListData(),
+      held: () => HouseDataManager.mapToList().map((h) => h.name ?? ''),
+    },
+  ],
   [
     'areas',
     {
@@ -128,11 +142,34 @@ describe('a list whose load failed', () => {
     expect([told(c), c.held().length > 0]).toEqual([null, true]);
   });
 
-  it.each(CASES)('%s: holding the list already, keeps it and tells no failure', async (_, c) => {
+  // The project list's held case goes with its refusal, below.
+  it.each(CASES.slice(1))('%s: holding the list already, keeps it and tells no failure', async (_, c) => {
     await c.load();
     const before = c.held();
     await cutLoad(c);
     expect([told(c), c.held()]).toEqual([null, before]);
+  });
+
+  it("projects: a refused list with nothing held tells the cloud's message; one held stays", async () => {
+    const refuse = () =>
+      scriptReply(ctx.cloud, 'POST', PROJECT_LIST, {
+        success: false,
+        code: '5001',
+        msg: 'Project list busy',
+      });
+    const projects = CASES[0]![1];
+    await projects.load();
+    const before = projects.held();
+    expect(before).toContain('Lab Office');
+    await refuse();
+    await projects.load();
+    expect([told(projects), projects.held()]).toEqual([null, before]);
+    projects.forget();
+    await refuse();
+    await projects.load();
+    expect([told(projects), projects.held()]).toEqual(['Project list busy', []]);
+    await projects.load();
+    expect([told(projects), projects.held()]).toEqual([null, before]);
   });
 
   it('of a project left meanwhile is no failure of the project now open', async () => {
@@ -144,6 +181,6 @@ describe('a list whose load failed', () => {
     AreaDataManager.reset();
     held.drop();
     await load.catch(() => undefined);
-    expect(told(CASES[0]![1])).toBeNull();
+    expect(told(CASES[1]![1])).toBeNull();
   });
 });

@@ -30,23 +30,32 @@ export function listAnswered(): void {
  * `work`, a load of the whole of `lists` for `scope`. When it fails while the scope is current, each
  * list that holds no answer keeps the failure until its next answer (or its next project): its screens
  * tell it rather than "nothing here". An answer dropped as stale (project left, older than the list) is
- * no failure; one not taken because an earlier step failed is.
+ * no failure; one not taken because an earlier step failed is. `refusal`: the cloud's refusal in what
+ * `work` gives back (a reply it hands on rather than throws), null when it gave the lists.
  */
 export async function loadOfLists<T>(
   lists: readonly LoadedList[],
   scope: ProjectScope,
   work: () => Promise<T>,
+  refusal: (result: T) => unknown = () => null,
 ): Promise<T> {
+  let result: T;
   try {
-    return await work();
+    result = await work();
   } catch (err) {
-    if (!isStaleAnswer(err) && scope.isCurrent) {
-      const unanswered = lists.filter((list) => !list.answered);
-      for (const list of unanswered) list.failure = { error: err };
-      if (unanswered.length > 0) answers.next();
-    }
+    if (!isStaleAnswer(err)) keepFailure(lists, scope, err);
     throw err;
   }
+  const refused = refusal(result);
+  if (refused !== null) keepFailure(lists, scope, refused);
+  return result;
+}
+
+function keepFailure(lists: readonly LoadedList[], scope: ProjectScope, error: unknown): void {
+  if (!scope.isCurrent) return;
+  const unanswered = lists.filter((list) => !list.answered);
+  for (const list of unanswered) list.failure = { error };
+  if (unanswered.length > 0) answers.next();
 }
 
 /**

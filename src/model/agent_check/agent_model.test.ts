@@ -42,10 +42,10 @@ describe('the tenant choice', () => {
       new CloudFailure(null, null),
       'Network loading failed, please try again',
     ],
-  ])('%s, empties the list and marks nothing', async (_n, failure, text) => {
+  ])('%s; with no tenant listed, tells the failure and marks nothing', async (_n, failure, text) => {
     const t = model(failure, 'LAB01');
     await t.m.load();
-    expect([t.m.tenants, t.m.selectedCode, t.toasts]).toEqual([[], '', [text]]);
+    expect([t.m.tenants, t.m.failure, t.m.selectedCode, t.toasts]).toEqual([[], { error: text }, '', [text]]);
   });
 
   it('a tap marks a tenant with a code and leaves the screen open; one without a code changes nothing', async () => {

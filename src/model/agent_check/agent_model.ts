@@ -2,6 +2,7 @@ import { ProviderModel } from '../../base/provider_model';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { StatusToast } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
+import type { ListFailure } from '../../data_manager/lists_answer';
 import type { RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'AgentPage';
@@ -25,6 +26,11 @@ export class AgentModel extends ProviderModel {
   loaded = false;
   selectedCode = '';
   tenants: Tenant[] = [];
+  /**
+   * Why no tenant is listed: the last load failed with none held. The screen tells it, with a retry,
+   * rather than that the user has no tenant.
+   */
+  failure: ListFailure | null = null;
 
   constructor(private readonly services: AgentServices) {
     super();
@@ -43,6 +49,7 @@ export class AgentModel extends ProviderModel {
       const tenants = await this.services.queryAgentList();
       this.firstAnswer();
       this.tenants = tenants;
+      this.failure = null;
       if (this.selectedCode !== '' && !tenants.some((t) => t.agentCode === this.selectedCode)) {
         this.selectedCode = '';
       }
@@ -52,10 +59,14 @@ export class AgentModel extends ProviderModel {
     } catch (e) {
       LogUtil.w(`tenant list: ${String(e)}`, { tag: TAG });
       this.firstAnswer();
-      this.tenants = [];
-      this.selectedCode = '';
+      const text = cloudMessageOr(e);
+      // Tenants listed before stay, with the one marked among them.
+      if (this.tenants.length === 0) {
+        this.selectedCode = '';
+        this.failure = { error: text };
+      }
       this.notifyListeners();
-      this.services.toast(cloudMessageOr(e));
+      this.services.toast(text);
       return 'failed';
     }
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_GROUP_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
@@ -9,6 +10,7 @@ import type { HomeNode } from '../device_models/iot_entity/home_node';
 import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import {
   AreaDataManager,
+  DataManagerInApp,
   DeviceDataManager,
   DeviceGroupDataManager,
   HouseDataManager,
@@ -166,6 +168,51 @@ describe('home model against the lab cloud', () => {
     expect(writes()).toEqual([['property', '3', LAB_AREA_IDS.lobby, 'p']]);
     expect(labControl(ctx.cloud).writes[0]!.body).toEqual({ command: 'set', value: false });
     expect(EventManager.logEvent).toHaveBeenLastCalledWith(expect.anything(), { key4: false });
+  });
+
+  it("a start from the stored copy offers the quick controls its projects' stored records take", async () => {
+    addAnnexProject(ctx.cloud);
+    const offered: Record<string, string[]> = {};
+    for (const projectId of [PROJECT, LAB_ANNEX.projectId]) {
+      await ctx.s.setProject(projectId);
+      expect(await load(new HomeModel())).toBe('ok');
+      await ctx.s.restart();
+      await DataManagerInApp.init();
+      await DataManagerInApp.initData(projectId, { refreshProducts: false });
+      ctx.cloud.clearLog();
+      const model = new HomeModel();
+      model.getSubAreaList('0');
+      offered[projectId] = [...model.quickControlList];
+      // Before the cloud is asked anything.
+      expect(ctx.s.requests()).toEqual([]);
+    }
+    expect(offered).toEqual({ [PROJECT]: ['0', '1', '2', '3'], [LAB_ANNEX.projectId]: [] });
+  });
+
+  // The project list rebuilds every project's record and the schema info fills in only the open one's,
+  // so a project returned to finds its record without its power until its own load brings it.
+  it('back in a project whose stored record lost its info to the list of another, "All" offers its buttons once the info is in', async () => {
+    addAnnexProject(ctx.cloud);
+    const offered: Array<[string, string[], unknown]> = [];
+    const look = (step: string) => {
+      const model = new HomeModel();
+      model.getSubAreaList('0');
+      const house = HouseDataManager.getHouseDataById(PROJECT);
+      offered.push([step, [...model.quickControlList], house?.propertyDefinitions.map((p) => p.propId)]);
+    };
+    expect(await load(new HomeModel())).toBe('ok');
+    await ctx.s.setProject(LAB_ANNEX.projectId);
+    await DataManagerInApp.initData(LAB_ANNEX.projectId, { refreshProducts: false });
+    expect(await load(new HomeModel())).toBe('ok');
+    await ctx.s.setProject(PROJECT);
+    await DataManagerInApp.initData(PROJECT, { refreshProducts: false });
+    look('from the stored copy');
+    expect(await load(new HomeModel())).toBe('ok');
+    look('after the load');
+    expect(offered).toEqual([
+      ['from the stored copy', [], []],
+      ['after the load', ['0', '1', '2', '3'], ['p', 'tp', 'tra']],
+    ]);
   });
 
   it('a refused quick control fails with no code and puts the old value back', async () => {

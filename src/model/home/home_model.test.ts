@@ -80,6 +80,11 @@ function room(id: string, name: string | null = `Room ${id}`): Room {
   return new Room({ id, houseId: 'h1', name, properties: [prop('p'), prop('tp')] });
 }
 
+/** An area whose whole can be switched and moved, as the quick controls write it, unless `props` says. */
+function area(id: string, roomIds: string[], name?: string, props = ['p', 'tp']): Area {
+  return new Area({ id, houseId: 'h1', name, roomIds, properties: props.map(prop) });
+}
+
 async function cache({
   areas = [] as Area[],
   rooms = [] as Room[],
@@ -225,10 +230,7 @@ describe('tabs, rooms and quick controls', () => {
     expect(model0.areaList).toEqual([]);
     const rooms = [room('r1'), room('r2'), room('r3')];
     await cache({
-      areas: [
-        new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r2', 'missing', 'r1'] }),
-        new Area({ id: 'a2', houseId: 'h1', name: 'B', roomIds: [] }),
-      ],
+      areas: [area('a1', ['r2', 'missing', 'r1'], 'A'), area('a2', [], 'B')],
       rooms,
       devices: [dev(LIGHT, 'r3'), dev(CURTAIN, 'r3')],
     });
@@ -257,13 +259,47 @@ describe('tabs, rooms and quick controls', () => {
     ['neither', [RELAY], []],
   ])('quick controls with %s', async (_, pids, expected) => {
     await cache({
-      areas: [new Area({ id: 'a1', houseId: 'h1', roomIds: ['r1'] })],
+      areas: [area('a1', ['r1'])],
       rooms: [room('r1')],
       devices: pids.map((pid) => dev(pid, 'r9')),
     });
     const model = new HomeModel();
     model.getSubAreaList('a1');
     expect(model.quickControlList).toEqual(expected);
+  });
+
+  it("offers on a tab only the buttons its own node takes; a project's record not in yet keeps them", async () => {
+    // The project's properties (null: its record is not in the cache yet), the area's, the tab.
+    const cases: Array<[string, string[] | null, string[], string]> = [
+      ['a project with a power and a target opening', ['p', 'tp'], ['p', 'tp'], '0'],
+      ['a project without a power of its own', ['tp'], ['p', 'tp'], '0'],
+      ['a project with neither', [], ['p', 'tp'], '0'],
+      ['a project whose record is not in yet', null, ['p', 'tp'], '0'],
+      ['an area without a power of its own', [], ['tp'], 'a1'],
+      ['an area without a target opening', [], ['p'], 'a1'],
+    ];
+    const offered: Record<string, string[]> = {};
+    for (const [name, houseProps, areaProps, tab] of cases) {
+      const house = new House({ id: 'h1', houseName: 'H' });
+      house.updatePropertiesFromRemote((houseProps ?? []).map(prop));
+      await cache({
+        houses: houseProps === null ? [] : [house],
+        areas: [area('a1', ['r1'], 'A', areaProps)],
+        rooms: [room('r1')],
+        devices: [dev(LIGHT, 'r1'), dev(CURTAIN, 'r1')],
+      });
+      const model = new HomeModel();
+      model.getSubAreaList(tab);
+      offered[name] = [...model.quickControlList];
+    }
+    expect(offered).toEqual({
+      'a project with a power and a target opening': ['0', '1', '2', '3'],
+      'a project without a power of its own': ['2', '3'],
+      'a project with neither': [],
+      'a project whose record is not in yet': ['0', '1', '2', '3'],
+      'an area without a power of its own': ['2', '3'],
+      'an area without a target opening': ['0', '1'],
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import type { NodeProperty } from '../../iot_core/node/node_property';
 import type { NodeComponent, PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { CoverableRoomsWatch } from '../room_reports';
+import { movesCurtains, switchesLights } from '../subarea_detail/room_controls';
 import { MakeupClock } from '../../iot_core/makeup_clock';
 import { Area } from '../device_models/iot_entity/area';
 import type { RefreshOutcome } from '../common/refresh_outcome';
@@ -299,6 +300,11 @@ export class HomeModel extends ProviderModel {
   getSubAreaList(areaId: string): void {
     this.subAreaList.length = 0;
     this.quickControlList.length = 0;
+    // The buttons write the tab's own node. Its record not in yet (a cold start before the stored copy
+    // is read), the buttons stay as the devices give them; known, it offers only what it may write.
+    const scope = this.scopeNode(areaId);
+    this.scopeSwitchesLights = scope === null || switchesLights(scope);
+    this.scopeMovesCurtains = scope === null || movesCurtains(scope);
     if (isAllArea(areaId)) {
       for (const room of RoomDataManager.roomListMap.values()) this._checkLightAndCurtain(room);
       return;
@@ -310,13 +316,28 @@ export class HomeModel extends ProviderModel {
     }
   }
 
+  private scopeSwitchesLights = true;
+  private scopeMovesCurtains = true;
+
+  /** The node a tab's quick controls write: the project on "All", else the area; null when not cached. */
+  private scopeNode(areaId: string): HomeNode | null {
+    return isAllArea(areaId)
+      ? HouseDataManager.getHouseDataById(Global.projectId)
+      : AreaDataManager.getAreaDataById(areaId);
+  }
+
   _checkLightAndCurtain(room: Room | null): void {
     if (room === null) return;
     this.subAreaList.push(room);
-    if (!this.quickControlList.includes(QuickControlId.lightOn) && this.checkDevice({ isLight: true })) {
+    if (
+      this.scopeSwitchesLights &&
+      !this.quickControlList.includes(QuickControlId.lightOn) &&
+      this.checkDevice({ isLight: true })
+    ) {
       this.quickControlList.push(QuickControlId.lightOn, QuickControlId.lightOff);
     }
     if (
+      this.scopeMovesCurtains &&
       !this.quickControlList.includes(QuickControlId.curtainOpen) &&
       this.checkDevice({ isCurtain: true })
     ) {
@@ -421,9 +442,7 @@ export class HomeModel extends ProviderModel {
     const event = QUICK_CONTROL_EVENTS.get(controlId);
     if (event === undefined) return;
     const wholeProject = isAllArea(areaId);
-    const node: HomeNode | null = wholeProject
-      ? HouseDataManager.getHouseDataById(Global.projectId)
-      : AreaDataManager.getAreaDataById(areaId);
+    const node = this.scopeNode(areaId);
     let first: Promise<void> | null = null;
     let missing = '';
     const write = (propId: string, value: unknown): Promise<void> | null => {

@@ -7,6 +7,7 @@ import type { House } from '../device_models/iot_entity/house';
 import { CommonToastType } from '../common/status_toast';
 import { cloudMessageOr } from '../common/failure_message';
 import { MemberType } from './member_roles';
+import { listsFailure, type AnsweredList, type ListFailure } from '../../data_manager/lists_answer';
 import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 
 const TAG = 'ProjectManagement';
@@ -17,6 +18,8 @@ export const REFRESH_HOME_PAGE = 'RefreshHomePage';
 /** What the project screens use of the app; the app's own is in `project_wiring.ts`. */
 export interface ProjectServices extends ScreenServices {
   cachedProjects(): House[];
+  /** The lists the cached projects are read from: whether they came, or why not. */
+  readonly projectLists: readonly AnsweredList[];
   /** Refreshes the cached projects; rejects on a refused or failed list. */
   fetchProjects(): Promise<void>;
   /** Refreshes one cached project; rejects on failure. */
@@ -78,7 +81,18 @@ export class ProjectManagementModel extends ProviderModel {
     if (needReload) void this.loadData();
   }
 
-  /** The cached projects at once, then those of the cloud; the failure goes to `onError` only. */
+  /**
+   * Why no project is listed: the project list's load failed with none held. The screen tells it, with
+   * a retry, rather than an empty list.
+   */
+  get failure(): ListFailure | null {
+    return this.houseList.length === 0 ? listsFailure(this.services.projectLists) : null;
+  }
+
+  /**
+   * The cached projects at once, then those of the cloud; the failure goes to `onError`, and is the
+   * screen's failure when no project is held.
+   */
   async loadData({
     onSuccess,
     onError,

@@ -20,6 +20,7 @@ export function signedInUserId(): string {
 export function appProjectServices(appModel: AppModel | null, shell: AppServices): ProjectServices {
   return {
     cachedProjects: () => HouseDataManager.mapToList(),
+    projectLists: [HouseDataManager.cache],
     fetchProjects: async () => void (await fetchTenantProjects()),
     fetchProjectDetail: async (id) => void (await HouseDataManager.fetchHouseDetailData(id)),
     projectById: (id) => HouseDataManager.getHouseDataById(id),

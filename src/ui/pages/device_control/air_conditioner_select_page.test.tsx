@@ -53,7 +53,7 @@ function page(
     lists,
     getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
     getAirConditionerName: (c: NodeComponent) => DeviceChanges.getAirConditionerName(c),
-    fetchAreaListData: () => {
+    refresh: () => {
       refreshes++;
       return Promise.resolve();
     },

@@ -38,14 +38,20 @@ export interface AirConditionerSource {
   readonly lists: readonly AnsweredList[];
   getAirConditionerDevices(): NodeComponent[];
   getAirConditionerName(component: NodeComponent): string;
-  fetchAreaListData(): Promise<unknown>;
+  /** The pull-down's refresh: the project's areas and the devices the units are read from. */
+  refresh(): Promise<unknown>;
 }
 
 const appSource: AirConditionerSource = {
   lists: [DeviceDataManager.cache],
   getAirConditionerDevices: () => DeviceChanges.getAirConditionerDevices(),
   getAirConditionerName: (c) => DeviceChanges.getAirConditionerName(c),
-  fetchAreaListData: () => AreaDataManager.fetchAreaListData(),
+  refresh: async () => {
+    const lists = [AreaDataManager.fetchAreaListData(), DeviceDataManager.fetchAllDeviceListData()];
+    // Both are waited for; the pull fails with the first that failed.
+    const failed = (await Promise.allSettled(lists)).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  },
 };
 
 /** Lists the project's air conditioners as action targets; a chosen one goes to the caller's callback. */
@@ -91,9 +97,9 @@ export function AirConditionerSelectPage({
     <div data-testid="air-conditioner-select-page" style={{ height: '100%', background: '#F6F7FB' }}>
       <PullToRefresh
         onRefresh={() =>
-          // The fetch redraws the list when it completes.
+          // The refresh redraws the list when it completes.
           refreshOf(
-            source.fetchAreaListData().then(() => {
+            source.refresh().then(() => {
               if (shown.current) redraw();
             }),
           )

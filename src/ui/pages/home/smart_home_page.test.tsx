@@ -18,6 +18,7 @@ import { House } from '../../../model/device_models/iot_entity/house';
 import { Area } from '../../../model/device_models/iot_entity/area';
 import { Room } from '../../../model/device_models/iot_entity/room';
 import { HomeModel } from '../../../model/home/home_model';
+import { initializeRegistries } from '../../../iot_core/iot_spec/registries';
 import {
   AreaDataManager,
   DataManagerInApp,
@@ -27,6 +28,8 @@ import {
 } from '../../../model/home/home_data_sources';
 
 beforeEach(() => {
+  // As at a start: a tab reads what its area's node may be written.
+  initializeRegistries();
   Global.projectId = 'h1';
   // A fresh sign-in: no list of the project is known yet.
   AreaDataManager.reset();

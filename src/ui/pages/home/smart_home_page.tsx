@@ -26,6 +26,9 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ListFailureView } from '../../widgets/common/list_failure';
+import { ListLoading } from '../../widgets/common/list_loading';
+import { retryProjectLists, useListsState } from '../../widgets/common/use_lists_state';
 import { ACCENT, homeTexts, showFailureToast } from '../../widgets/home/home_texts';
 import { SmartHomeItemWidget } from '../../widgets/home/smart_home_item_widget';
 
@@ -224,6 +227,30 @@ function scrollCurrentIntoView(list: HTMLElement | null): void {
   }, 500);
 }
 
+/**
+ * The project menu's rows, as the project list holds them now: they come while the menu is open, and a
+ * list whose load failed with none held tells the failure with a retry rather than an empty menu.
+ */
+function ProjectMenuRows({ current, onTap }: { current: string; onTap: (projectId: string) => void }) {
+  const lists = useListsState(PROJECT_LISTS);
+  const houses = HouseDataManager.mapToList();
+  if (houses.length === 0 && lists.failure !== null) {
+    return <ListFailureView failure={lists.failure} onRetry={retryProjectLists} top={16} />;
+  }
+  if (houses.length === 0 && lists.awaited) return <ListLoading top={16} />;
+  return houses.map((house) => (
+    <MenuRow
+      key={house.id}
+      testId="project-row"
+      text={house.name}
+      current={house.id.toLowerCase() === current}
+      onTap={() => onTap(house.id)}
+    />
+  ));
+}
+
+const PROJECT_LISTS = [HouseDataManager.cache];
+
 function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, proId?: string): void {
   const current = (proId ?? Global.projectId ?? '').toLowerCase();
   let route: RouteHandle | null = null;
@@ -234,20 +261,15 @@ function showProjectMenu(state: SmartHomePageState, navigator: NavigatorState, p
         ref={(el) => scrollCurrentIntoView(el)}
         style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
-        {HouseDataManager.mapToList().map((house) => (
-          <MenuRow
-            key={house.id}
-            testId="project-row"
-            text={house.name}
-            current={house.id.toLowerCase() === current}
-            onTap={() => {
-              void EventManager.logEvent(EventType.house_switch_click);
-              state.viewModel.startLoading();
-              void state.switchTo(house.id);
-              route?.pop();
-            }}
-          />
-        ))}
+        <ProjectMenuRows
+          current={current}
+          onTap={(projectId) => {
+            void EventManager.logEvent(EventType.house_switch_click);
+            state.viewModel.startLoading();
+            void state.switchTo(projectId);
+            route?.pop();
+          }}
+        />
       </div>
       <div style={{ borderTop: '0.5px solid #eee' }}>
         <div

@@ -9,6 +9,7 @@ import { appStatusToast } from '../../../model/common/status_toast';
 import { CommonUtil } from '../../../utils/common_util';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { SharedPreferencesPool } from '../../../utils/shared_preferences_pool';
+import { ListFailureView } from '../../widgets/common/list_failure';
 import { PageFrame, SUBTLE, TEXT, WhiteCard } from '../../widgets/person/person_widgets';
 import { cloudSignInCalls, type SignInCalls } from './sign_in_calls';
 
@@ -38,7 +39,9 @@ class AgentPageState extends OwnModelPageState<AgentPageProps, AgentModel> {
         onBack={() => this.props.close(m.selectedCode)}
         onRefresh={() => m.load()}
       >
-        {!m.loaded ? null : m.tenants.length === 0 ? (
+        {!m.loaded ? null : m.failure !== null ? (
+          <ListFailureView failure={m.failure} onRetry={() => void m.load()} top={60} />
+        ) : m.tenants.length === 0 ? (
           <div
             data-testid="agent-empty"
             style={{

@@ -63,6 +63,9 @@ interface Project {
   model: HomeModel;
 }
 
+/** What the quick controls write on an area: its power and its curtains' target opening. */
+const scopeProps = () => [prop('p'), prop('tp')];
+
 // Hall and Kitchen in area A, Cellar in area B.
 async function project(): Promise<Project> {
   const rooms = [
@@ -78,8 +81,8 @@ async function project(): Promise<Project> {
   };
   await AreaDataManager.listToMap(
     [
-      new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r1', 'r2'] }),
-      new Area({ id: 'a2', houseId: 'h1', name: 'B', roomIds: ['r3'] }),
+      new Area({ id: 'a1', houseId: 'h1', name: 'A', roomIds: ['r1', 'r2'], properties: scopeProps() }),
+      new Area({ id: 'a2', houseId: 'h1', name: 'B', roomIds: ['r3'], properties: scopeProps() }),
     ],
     { isClear: true, isSave: false },
   );

@@ -13,7 +13,7 @@ import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../m
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { CoverableRoomsWatch } from '../../../model/room_reports';
-import { roomSwitchesLights } from '../../../model/subarea_detail/room_controls';
+import { switchesLights } from '../../../model/subarea_detail/room_controls';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
@@ -65,7 +65,7 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
       ? homeTexts.automation_then_light_turn_on
       : homeTexts.automation_then_light_turn_off;
   // A room that cannot be switched as a whole shows its lights' state without a switch.
-  const switchValue = lights && roomSwitchesLights(r) ? isOn : null;
+  const switchValue = lights && switchesLights(r) ? isOn : null;
   const image = n === 0 ? NO_DEVICES_IMAGE : !isOnline ? OFFLINE_IMAGE : null;
   const style = BaseStyle.cacheGeneration;
   const last = lastTiles.get(room);

@@ -3,6 +3,8 @@ import { useAppContext } from '../../../../base/app/app_context';
 import { BasePage } from '../../../../base/base_page';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
+import { watchListLoads } from '../../../../data_manager/lists_answer';
+import { ListFailureView } from '../../../widgets/common/list_failure';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import { appTexts } from '../../../../generated/text_lookup';
 import { House } from '../../../../model/device_models/iot_entity/house';
@@ -43,13 +45,18 @@ class ProjectManagementPageState extends OwnModelPageState<
     return new ProjectManagementModel(this.props.services);
   }
 
+  private stopWatching: (() => void) | null = null;
+
   override initState(): void {
     super.initState();
     this.stopListening = this.viewModel.listenForChanges();
+    // The list's failure, or its answer after one, is drawn as it comes from any load of it.
+    this.stopWatching = watchListLoads(() => this.setState());
   }
 
   override dispose(): void {
     this.stopListening?.();
+    this.stopWatching?.();
     super.dispose();
   }
 
@@ -68,6 +75,9 @@ class ProjectManagementPageState extends OwnModelPageState<
         onBack={() => this.props.navigator.pop()}
         onRefresh={() => m.refresh()}
       >
+        {m.failure !== null ? (
+          <ListFailureView failure={m.failure} onRetry={() => void m.loadData()} top={60} />
+        ) : null}
         {m.houseList.map((house) => (
           <WhiteCard key={house.id}>
             <button

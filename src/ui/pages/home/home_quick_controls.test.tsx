@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LAB_ANNEX } from '../../../../lab/cloud/annex_project';
+import { LAB_AREA_IDS, LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
+import { labControl } from '../../../../lab/cloud/routes/control';
+import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
+import { labHomePerTest, openLabHome } from '../../../test_support/lab_home.fixture';
+import { resetHomeApp } from '../../../test_support/home_page.fixture';
+
+// The home tab's quick controls over the lab cloud: the lab project, whose own node and areas switch
+// and move as a whole, and the annex, whose own node has neither (its area switches its lights).
+
+const ctx = labSessionPerTest();
+
+labHomePerTest(ctx);
+
+const tab = (areaId: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="home-tab-content"][data-area-id="${areaId}"]`);
+
+/** The tab of that name, tapped: its buttons by id ("0" lights on, "1" off, "2" curtains open, "3" close). */
+async function buttonsOf(name: string, areaId: string): Promise<Array<string | undefined>> {
+  fireEvent.click(await screen.findByRole('tab', { name }, { timeout: 5000 }));
+  await waitFor(() => expect(tab(areaId)).not.toBeNull());
+  return [...tab(areaId)!.querySelectorAll<HTMLElement>('[data-testid="quick-control"]')].map(
+    (b) => b.dataset.controlId,
+  );
+}
+
+const writes = () =>
+  labControl(ctx.cloud).writes.map((w) => [
+    w.nodeType,
+    w.nodeId,
+    w.name,
+    (w.body as { value: unknown }).value,
+  ]);
+
+/** Taps "ON" of the tab shown, and waits for its look to tell the result. */
+async function tapOn(areaId: string): Promise<void> {
+  labControl(ctx.cloud).writes.length = 0;
+  fireEvent.click(tab(areaId)!.querySelector('[data-control-id="0"]')!);
+  await waitFor(() => expect(tab(areaId)!.querySelector('[data-look="success"]')).not.toBeNull());
+}
+
+/** The home tab opened on the project, once its load has ended. */
+async function openHome(projectId: string): Promise<void> {
+  cleanup();
+  resetHomeApp();
+  await ctx.s.setProject(projectId);
+  await openLabHome();
+}
+
+describe("the home tab's quick controls", () => {
+  it('offer on each tab what its own node takes, in the lab project and in the annex; "ON" reaches that node', async () => {
+    await openHome(LAB_PROJECT_ID);
+    expect([await buttonsOf('Office Floor', LAB_AREA_IDS.office), await buttonsOf('All', '0')]).toEqual([
+      ['0', '1', '2', '3'],
+      ['0', '1', '2', '3'],
+    ]);
+    await tapOn('0');
+    expect(writes()).toEqual([['5', LAB_PROJECT_ID, 'p', true]]);
+
+    // The annex's own node has no power and no target opening; its area has a power.
+    await openHome(LAB_ANNEX.projectId);
+    expect([await buttonsOf('All', '0'), await buttonsOf(LAB_ANNEX.areaName, LAB_ANNEX.areaId)]).toEqual([
+      [],
+      ['0', '1'],
+    ]);
+    await tapOn(LAB_ANNEX.areaId);
+    expect(writes()).toEqual([['3', LAB_ANNEX.areaId, 'p', true]]);
+  });
+});
