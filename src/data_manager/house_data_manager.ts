@@ -88,7 +88,7 @@ export class HouseDataManager {
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) return reply;
       const houses: House[] = [];
-      for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseCreateAndUpdate.create(bean));
+      for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseDataManager.listed(bean));
       LogUtil.v('load house data', { tag: TAG });
       if (info === null) {
         await HouseDataManager.listToMap(houses, true, { scope });
@@ -97,6 +97,22 @@ export class HouseDataManager {
       return HouseDataManager.fetchHouseInfoData(projectId, scope, info, houses);
     });
     return takenOrNewer<HouseDataBean | null>(load, () => null);
+  }
+
+  /**
+   * A project as the list gives it. The list brings no properties: a project the cache holds keeps
+   * those its own info brought (its power among them), so a list asked under another project drops
+   * none of them. Copied, so a list that is dropped leaves the cached project as it was.
+   */
+  private static listed(bean: HouseBean): House {
+    const house = HouseCreateAndUpdate.create(bean);
+    const cached = HouseDataManager.getHouseDataById(house.id);
+    if (cached !== null && cached.propertyDefinitions.length > 0) {
+      const copy = House.fromJson(cached.toJson());
+      house.updatePropertiesFromRemote(copy.propertyDefinitions);
+      house.updateComponentsFromRemote(copy.componentDefinitions);
+    }
+    return house;
   }
 
   private static houseInfoRequest(houseId: string): CloudRequest {

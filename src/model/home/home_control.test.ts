@@ -191,7 +191,7 @@ describe('home model against the lab cloud', () => {
 
   // The project list rebuilds every project's record and the schema info fills in only the open one's,
   // so a project returned to finds its record without its power until its own load brings it.
-  it('back in a project whose stored record lost its info to the list of another, "All" offers its buttons once the info is in', async () => {
+  it('back in a project after a list fetched under another, its stored record keeps its info and "All" its buttons', async () => {
     addAnnexProject(ctx.cloud);
     const offered: Array<[string, string[], unknown]> = [];
     const look = (step: string) => {
@@ -210,7 +210,7 @@ describe('home model against the lab cloud', () => {
     expect(await load(new HomeModel())).toBe('ok');
     look('after the load');
     expect(offered).toEqual([
-      ['from the stored copy', [], []],
+      ['from the stored copy', ['0', '1', '2', '3'], ['p', 'tp', 'tra']],
       ['after the load', ['0', '1', '2', '3'], ['p', 'tp', 'tra']],
     ]);
   });
