@@ -9,7 +9,7 @@ import { DeviceDataManager } from '../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../data_manager/device_group_data_manager';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import { failureShown } from '../../../test_support/list_failure.fixture';
-import { pullDown } from '../../../test_support/pull_down.fixture';
+import { pullDown, refreshesEnded } from '../../../test_support/pull_down.fixture';
 import { CommonDeviceOperationFromPageType } from '../../../utils/navigator_utils';
 import { AirConditionerSelectPage } from './air_conditioner_select_page';
 
@@ -50,5 +50,6 @@ describe('the air-conditioner choice pulled down', () => {
     await waitFor(() => expect(units()).toEqual(['Indoor Unit 1', 'Indoor Unit 2']));
     expect([asked(AREA_LIST) - before[0]!, asked(DEVICE_LIST) - before[1]!]).toEqual([1, 1]);
     expect(failureShown().text).toBeNull();
+    expect(await refreshesEnded()).not.toContain('failed');
   });
 });

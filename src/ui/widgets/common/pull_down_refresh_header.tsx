@@ -111,7 +111,15 @@ export function PullToRefresh({
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = null;
   };
-  useEffect(() => stopSettling, []);
+  // A refresh can outlive its page; what it ends with is then no one's to show.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopSettling();
+    };
+  }, []);
   // A touch that pulls the list down from its top is the list's, not the browser's: without this the
   // browser starts its own scroll (or overscroll), cancels the pointer and the pull never arrives.
   // React's touch listeners are passive, so this one is the element's own.
@@ -171,6 +179,7 @@ export function PullToRefresh({
           .catch(failedRefresh)
           .then((outcome) => {
             refreshing.current = false;
+            if (!mounted.current) return;
             setState(outcome);
             if (outcome === 'completed') setPull(0);
             settle.current = setTimeout(
