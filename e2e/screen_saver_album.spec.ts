@@ -205,7 +205,7 @@ test('pictures whose album write the cloud refuses after their upload show faile
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a reorder by touch the cloud refuses is said, the album shows the order the cloud holds, and so does the next opening', async ({
+  test('a reorder by touch and a delete the cloud refuses are said, the album shows what the cloud holds, and so does the next opening', async ({
     page,
     servers,
   }) => {
@@ -247,5 +247,18 @@ test.describe('on a touch screen', () => {
     await topRoute(page).getByText('Personality Album').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/customScreenSaverPage');
     await expect.poll(shown).toEqual(stored);
+
+    // A refused delete is said too; both pictures and their files stay.
+    await expect(page.getByText('storage busy')).toBeHidden();
+    lab.storageWriteFailures = 1;
+    await topRoute(page).getByTestId('album-edit').click();
+    await topRoute(page).getByRole('checkbox', { name: 'Personality Album 2' }).click();
+    await topRoute(page).getByTestId('album-delete').click();
+    await expect.poll(() => writes().length).toBe(2);
+    await expect(page.getByText('storage busy')).toBeVisible();
+    await expect.poll(shown).toEqual(stored);
+    expect(storedAlbum(servers)).toEqual(stored);
+    expect(servers.cloud.log.slice(at).filter((e) => e.path.endsWith('/deletePics'))).toEqual([]);
+    await expectAccessible(page, 'album after a refused delete');
   });
 });

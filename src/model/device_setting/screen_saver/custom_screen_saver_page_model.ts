@@ -85,7 +85,9 @@ export class CustomScreenSaverPageModel extends ProviderModel implements PageLif
   deleteSelected(): void {
     const indices = this.selectedIndexes;
     if (indices.length === 0 || !mayChangeSettings(this.screen)) return;
-    void this.album.deletePic(indices, this.screen);
+    void this.album.deletePic(indices, this.screen, (failure) =>
+      this.screen.showToast(albumFailureText(failure)),
+    );
     this.setEditing(false);
   }
 

@@ -343,11 +343,13 @@ export class ScreenSaverModel extends ProviderModel {
 
   /**
    * Deletes the pictures at `indices`: the album without them is written first, then their files are
-   * deleted. A refused write keeps the album and deletes nothing; a failed file delete keeps the new album.
+   * deleted. A refused write keeps the album and deletes nothing (`onRefused` is told why); a failed
+   * file delete keeps the new album.
    */
   deletePic(
     indices: readonly number[],
     screen: Pick<AlbumScreen, 'showLoading' | 'dismissLoading'>,
+    onRefused?: (failure: unknown) => void,
   ): Promise<boolean> {
     screen.showLoading();
     const doomed = new Set(indices.flatMap((i) => (this.albumItems[i] ? [this.albumItems[i]] : [])));
@@ -355,7 +357,7 @@ export class ScreenSaverModel extends ProviderModel {
     const addresses = [...doomed].flatMap((i) => (i.fileUrl ? [i.fileUrl] : []));
     const kept = () => this.albumItems.filter((i) => !doomed.has(i));
     this.keptItems = kept();
-    return this.updateDeviceStorage(kept).then(async (written) => {
+    return this.updateDeviceStorage(kept, { refused: (e) => onRefused?.(e) }).then(async (written) => {
       screen.dismissLoading();
       if (!written) return false;
       this.albumItems = kept();
