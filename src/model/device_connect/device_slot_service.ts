@@ -1,5 +1,6 @@
 import { BaseDataBean } from '../../data/bean/base_bean';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { isStaleAnswer } from '../../data_manager/project_scope';
 import { MAC_IN_USE_CODE } from '../../data_manager/device_changes';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
@@ -157,7 +158,8 @@ export class DeviceSlotService {
     } catch (err) {
       reloaded = false;
       this.host.dismissLoading();
-      this.host.showToast(this.reloadFailureText(err));
+      // A project left meanwhile: its flow stops there, and no failure of that project is said.
+      if (!isStaleAnswer(err)) this.host.showToast(this.reloadFailureText(err));
     }
     if (reloaded) this.host.dismissLoading();
     flow.onCreated(namingNav, mac, reloaded);

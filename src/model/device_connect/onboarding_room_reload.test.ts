@@ -86,7 +86,7 @@ describe("an onboarding screen's room reload that lands after a newer one", () =
 });
 
 describe("an onboarding screen's room reload answered after its project was left", () => {
-  it('a new slot whose reload comes after its project was left stops there, leaving the open project as it was', async () => {
+  it('a new slot whose reload comes after its project was left stops there, says no failure, and leaves the open project as it was', async () => {
     const shown: string[] = [];
     const host = slotHost(shown);
     const mac = `${BuildSettings.get('VITE_MAC_BLOCK_A')}:10:00:52`;
@@ -99,8 +99,9 @@ describe("an onboarding screen's room reload answered after its project was left
     await ctx.s.setProject('1003');
     await held.release();
     await held.started;
-    // The flow goes no further in a project no longer open, and nothing of the old one is stored as its.
-    expect(shown.at(-1)).toBe(`created ${mac} false`);
+    // The flow goes no further in a project no longer open, says no failure of the project left, and
+    // nothing of the old one is stored as its.
+    expect(shown).toEqual(['dismiss', `created ${mac} false`]);
     expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull();
   });
 });
