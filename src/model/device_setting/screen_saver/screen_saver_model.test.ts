@@ -446,6 +446,17 @@ describe('an album write the cloud refuses after an upload', () => {
     page.dispose();
   });
 
+  it('a next start shows the album the cloud holds, without the picture whose write it refused', async () => {
+    const { page } = await refusedAddition();
+    page.dispose();
+    const restarted = new ScreenSaverModel(PANEL);
+    await restarted.loadData();
+    expect([restarted.albumItems.map((p) => [p.address, p.status]), storedUrls()]).toEqual([
+      [[OLD, ScreenImageItemStatus.uploaded]],
+      [OLD],
+    ]);
+  });
+
   it('a retry sends the album write again, not the picture, and the cloud then holds it', async () => {
     const { album, page, file } = await refusedAddition();
     page.retry(1);
