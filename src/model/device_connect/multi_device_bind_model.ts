@@ -6,6 +6,7 @@ import {
 } from '../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { isStaleAnswer } from '../../data_manager/project_scope';
 import { EventManager } from '../../event_tracking/event_manager';
 import { EventType } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
@@ -477,9 +478,11 @@ export class MultiDeviceBindModel {
   }: { ignoreRefreshList?: boolean; needDismissDialog?: boolean } = {}): Promise<void> {
     return this.services.fetchDeviceList(this.roomId).then(
       () => this.updateBleMeshDevices(0, { ignoreRefresh: ignoreRefreshList, needDismissDialog }),
-      () => {
-        // A failed reload never ends in "Saved successfully".
-        if (needDismissDialog) this.host.updateLoading('failure', this.s.device_scan_fail);
+      (e: unknown) => {
+        if (!needDismissDialog) return;
+        // A failed reload never ends in "Saved successfully"; one of a project left meanwhile says nothing.
+        if (isStaleAnswer(e)) this.host.dismissLoading();
+        else this.host.updateLoading('failure', this.s.device_scan_fail);
       },
     );
   }

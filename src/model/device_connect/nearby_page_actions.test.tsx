@@ -24,6 +24,8 @@ import { BleNearbyDevicesListModel } from './ble_nearby_devices_list_model';
 import { DiscoveryPageStatus, ItemStatus } from './nearby_device_records';
 import { ClassificationTitles } from './nearby_devices_resources_factory';
 import { NearbyPageActions } from './nearby_page_actions';
+import { Platform } from '../../platform/platform';
+import { RecordingToast } from '../../platform/toast';
 import { labMac, cloudMac } from '../../../lab/ble/ble_fixture';
 
 const lab = labSuite(
@@ -139,6 +141,30 @@ const meetingSlots = () =>
     .filter((d) => d.bind === false && d.roomId === LAB_ROOM_IDS.meeting && d.id !== LAB_SLOT_DEVICE_ID)
     .map((d) => [d.name, d.mac]);
 
+describe('a filled slot', () => {
+  it('whose room reload is answered after its project was left says nothing and leaves the screen', async () => {
+    const toast = new RecordingToast();
+    Platform.install({ toast });
+    const actions = new NearbyPageActions(selection(), {
+      nav,
+      firstVersion: false,
+      slotId: () => LAB_SLOT_DEVICE_ID,
+      returnRoute: () => '/deviceSelectRoomPage',
+      mounted: () => true,
+      rebuild: () => undefined,
+    });
+    const held = lab.cloud.answers.hold({ paths: /\/device\/r\/info\/1\//, onTheWayBack: true });
+    let done = false;
+    void actions._refreshHomeSlotListData().then(() => (done = true));
+    while (held.waiting < 2) await act(flushIo);
+    held.stop();
+    await lab.s.setProject('1003');
+    await held.release();
+    while (!done) await act(flushIo);
+    expect([toast.shown.map((t) => t.text), routes()]).toEqual([[], ['/tabs', '/deviceSelectRoomPage']]);
+  });
+});
+
 describe('batch creation', () => {
   it('creates one slot per selected device in selection order and moves on to the bind page', async () => {
     const m = selection();
@@ -186,6 +212,13 @@ describe('batch creation', () => {
     expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.name)).toEqual(
       expect.arrayContaining(['Curtain0001', 'Lamps0002']),
     );
+  });
+
+  it('a reload answered after its project was left says nothing of that load and leaves the screen', async () => {
+    const texts = await addAll(selection(), '/deviceSelectRoomPage', () => lab.s.setProject('1003'));
+    expect(meetingSlots()).toHaveLength(2);
+    expect(texts.filter((t) => /Loading failed|Added successfully/.test(t))).toEqual([]);
+    expect(routes()).toEqual(['/tabs', '/deviceSelectRoomPage']);
   });
 
   it('a refused creation shows "Adding failed" and the screen stays with its selection', async () => {

@@ -1,4 +1,5 @@
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { isStaleAnswer } from '../../data_manager/project_scope';
 import { S } from '../../generated/l10n';
 import { Api } from '../../global/http/api';
 import { failureToastText } from '../../global/http/failure_text';
@@ -69,7 +70,7 @@ export class NearbyPageActions {
       OVToastDialog.getInstance().dismiss();
     } catch (e) {
       OVToastDialog.getInstance().dismiss();
-      CommonUtil.showToast(failureToastText(e));
+      if (!isStaleAnswer(e)) CommonUtil.showToast(failureToastText(e));
     }
     if (this.page.nav) NavigatorUtils.pop(this.page.nav);
   }
@@ -129,7 +130,15 @@ export class NearbyPageActions {
           DeviceDataManager.fetchDeviceList(roomId)
             .then(
               () => toast.updateToast(CommonToastType.success, s.common_dialog_hint_add_success),
-              () => toast.updateToast(CommonToastType.warning, s.common_dialog_hint_load_finish_error),
+              (e: unknown) => {
+                if (!isStaleAnswer(e)) {
+                  toast.updateToast(CommonToastType.warning, s.common_dialog_hint_load_finish_error);
+                  return;
+                }
+                // Its project was left meanwhile: the screen leaves, saying nothing of that project's load.
+                toast.dismiss();
+                if (this.page.nav) NavigatorUtils.pop(this.page.nav);
+              },
             )
             .finally(settle);
         },

@@ -104,4 +104,22 @@ describe("an onboarding screen's room reload answered after its project was left
     expect(shown).toEqual(['dismiss', `created ${mac} false`]);
     expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull();
   });
+
+  it("the bind page's reload after a filled slot closes its dialog without a failure", async () => {
+    const shown: string[] = [];
+    const host = {
+      updateLoading: (kind: string, text: string) => shown.push(`${kind} ${text}`),
+      dismissLoading: () => shown.push('dismiss'),
+    } as unknown as OnboardingHost;
+    const model = new MultiDeviceBindModel(host, defaultBindPageServices);
+    await model.initData(new MultiDeviceBindPageArguments('/tabs'));
+    shown.length = 0;
+    const held = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () =>
+      model.refreshHomeSlotListData({ needDismissDialog: true }),
+    );
+    await ctx.s.setProject('1003');
+    await held.release();
+    await held.started;
+    expect(shown).toEqual(['dismiss']);
+  });
 });

@@ -9,12 +9,7 @@ import { ProductDataManager } from '../../data_manager/product_data_manager';
 import { BleMeshDeviceBean, DeviceAccessErrorType } from '../../device_quick_connect/device_connect_manager';
 import { BleMeshManager } from '../../device_quick_connect/meshdevice/ble_mesh_manager';
 import { DeviceConnectionState, DevScanMode } from '../../device_quick_connect/meshdevice/ble_mesh_states';
-import {
-  engineTimers,
-  onboardingLab,
-  runUntil,
-  scanLab,
-} from '../../test_support/onboarding_lab.fixture';
+import { engineTimers, onboardingLab, runUntil, scanLab } from '../../test_support/onboarding_lab.fixture';
 import { OverlayNavigator } from '../../lib_commonui_widget/overlay/overlay_navigator';
 import { OVToastDialog } from '../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { NodeBleCentral } from '../../platform/node/node_ble_central';
