@@ -241,6 +241,34 @@ describe('a start closed between the two steps of the gateway list', () => {
   });
 });
 
+describe('a write as the link comes up', () => {
+  it('reads as written once the gateway has answered what its devices held before it', async () => {
+    stopFollowing = followGateway(cloud, home);
+    await DataManagerInApp.fetchHouseAllListData();
+    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light1)!;
+    const held = P(light, 'p').getValueFromMemory();
+    await GatewayDataManager.fetchGatewayListData();
+    const did = GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!.did!;
+    await vi.waitFor(() => expect(LanDeviceManager.getInstance().getConnectedLink(did)).not.toBeNull(), {
+      interval: 1,
+    });
+    // Sent right behind the state queries of the link's start: their answers hold the value before it.
+    const write = P(light, 'p').setRemoteValue(!held);
+    const commands = await home.waitForCommands(3);
+    await write;
+    expect(commands.map((c) => c.json.method)).toEqual([
+      'gateway_get.node',
+      'gateway_get.group',
+      'gateway_set.prop',
+    ]);
+    // A report of another light after them: once it is read, so is every frame the gateway sent before.
+    const other = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
+    await home.pushReport([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 17 } }]);
+    await vi.waitFor(() => expect(P(other, 'l').getValueFromMemory()).toBe(17));
+    expect(P(light, 'p').getValueFromMemory()).toBe(!held);
+  });
+});
+
 describe('a start from the stored copy with the cloud out of reach', () => {
   it("shows what the gateway's devices hold once its link is up, not the older values of the copy", async () => {
     // The lab's devices take what the gateway is sent.
