@@ -1,4 +1,4 @@
-import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
+import { LAB_ANNEX } from '../lab/cloud/annex_project';
 import { LAB_AREA_IDS, LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { resetLabLists } from '../lab/cloud/project_store';
 import { labControl } from '../lab/cloud/routes/control';
@@ -7,6 +7,7 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 import { expectAccessible } from './support/accessibility';
 import { settledBox } from './support/layout';
 import { withOwnLab } from './support/own_lab';
+import { switchProject, withAnnexProject } from './support/projects';
 
 test.use({ locale: 'en-US' });
 
@@ -122,15 +123,9 @@ ownLab.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 ownLab(
   'a project without a power of its own offers no quick controls on its "All" tab; its area\'s reach the area',
   async ({ page, ownServers, consoleErrors }) => {
-    const annex = await startAnnexGateway(ownServers.gateway);
-    try {
-      addAnnexProject(ownServers.cloud);
-      await signInAsDemo(page, ownServers.appUrl);
+    await withAnnexProject(page, ownServers, async () => {
       const home = page.getByTestId('smart-home-page');
-      await home.getByTestId('project-title').click();
-      await expectAccessible(page, 'project pop-up');
-      await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
-      await expect(home.getByTestId('project-title')).toHaveText(LAB_ANNEX.name);
+      await switchProject(page, LAB_ANNEX.name);
       await expect(home.getByRole('tab')).toHaveText(['All', LAB_ANNEX.areaName]);
       const allTab = home.locator('[data-testid="home-tab-content"][data-area-id="0"]');
       await expect(allTab.getByTestId('room-tile')).toHaveCount(1);
@@ -152,8 +147,6 @@ ownLab(
         ['property', '3', LAB_ANNEX.areaId, 'p', { command: 'set', value: true }],
       ]);
       expect(consoleErrors).toEqual([]);
-    } finally {
-      await annex.stop();
-    }
+    });
   },
 );

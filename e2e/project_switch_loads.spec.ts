@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
+import { LAB_ANNEX } from '../lab/cloud/annex_project';
 import type { LabGateway } from '../lab/gateway/lab_gateway';
 import type { DevServers } from '../scripts/dev_servers';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
@@ -7,8 +7,9 @@ import type { HeldAnswers } from '../lab/cloud/answer_hold';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { withOwnLab } from './support/own_lab';
+import { switchProject, withAnnexProject } from './support/projects';
 import { linkWrites, openRoom } from './support/room';
-import { signInAsDemo, topRoute } from './support/sign_in';
+import { topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
 // The lab holds the first project's list answers while the user switches to a second project of
@@ -35,14 +36,6 @@ const roomTitles = (page: Page) =>
   home(page).locator('[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-title"]');
 const rows = (page: Page) => topRoute(page).getByTestId('subarea-device-row');
 
-/** Picks a project in the home tab's project pop-up; the home tab then shows it. */
-async function switchTo(page: Page, name: string, { check = true } = {}) {
-  await home(page).getByTestId('project-title').click();
-  if (check) await expectAccessible(page, 'project pop-up');
-  await page.getByTestId('project-row').filter({ hasText: name }).click();
-  await expect(home(page).getByTestId('project-title')).toHaveText(name);
-}
-
 /**
  * Signs in to the first project, with the second one and its gateway in the lab, and walks; what the
  * walk held (`holds`) is let go at the end.
@@ -52,17 +45,15 @@ async function inTwoProjects(
   servers: DevServers,
   walk: (holds: HeldAnswers[], annex: LabGateway) => Promise<void>,
 ): Promise<void> {
-  const annex = await startAnnexGateway(servers.gateway);
   const holds: HeldAnswers[] = [];
-  try {
-    addAnnexProject(servers.cloud);
-    await signInAsDemo(page, servers.appUrl);
-    await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
-    await walk(holds, annex);
-  } finally {
-    await Promise.all(holds.map((h) => h.release()));
-    await annex.stop();
-  }
+  await withAnnexProject(page, servers, async (annex) => {
+    try {
+      await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
+      await walk(holds, annex);
+    } finally {
+      await Promise.all(holds.map((h) => h.release()));
+    }
+  });
 }
 
 test("answers of the project left behind land after a switch: every screen shows only the new project's", async ({
@@ -81,7 +72,7 @@ test("answers of the project left behind land after a switch: every screen shows
     // The gateways, areas, rooms and the first device page (of each load the start runs).
     await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(4);
 
-    await switchTo(page, LAB_ANNEX.name);
+    await switchProject(page, LAB_ANNEX.name);
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
     await expect.poll(() => annex.authenticatedCount).toBe(1);
 
@@ -140,10 +131,10 @@ test("a device renamed after a switch away and back keeps its name when the firs
     await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(1);
     first.stop();
 
-    await switchTo(page, LAB_ANNEX.name);
+    await switchProject(page, LAB_ANNEX.name);
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
     // The pop-up again, checked once.
-    await switchTo(page, 'Lab Office', { check: false });
+    await switchProject(page, 'Lab Office', { check: false });
     await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
 
     // The meeting room's light is renamed from its settings.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LAB_ANNEX, addAnnexProject, startAnnexGateway } from '../lab/cloud/annex_project';
+import { LAB_ANNEX } from '../lab/cloud/annex_project';
 import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { applyAtGateway, labControl, type ControlWrite } from '../lab/cloud/routes/control';
 import { labLists, resetLabLists } from '../lab/cloud/project_store';
@@ -8,6 +8,7 @@ import { expect, test } from './support/app';
 import { settledBox } from './support/layout';
 import { lightSheet } from './support/light_sheet';
 import { withOwnLab } from './support/own_lab';
+import { switchProject, withAnnexProject } from './support/projects';
 import { linkSends, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
 import { touchDrag } from './support/touch';
@@ -237,17 +238,9 @@ ownLab.use({ locale: 'en-US', viewport: { width: 375, height: 812 } });
 ownLab(
   'a hall whose lights only switch offers no level: its lights sheet sends nothing',
   async ({ page, ownServers, consoleErrors }) => {
-    const annex = await startAnnexGateway(ownServers.gateway);
-    try {
-      addAnnexProject(ownServers.cloud);
-      await signInAsDemo(page, ownServers.appUrl);
+    await withAnnexProject(page, ownServers, async (annex) => {
       await expectAccessible(page, 'home tab');
-      await page.getByTestId('smart-home-page').getByTestId('project-title').click();
-      await expectAccessible(page, 'project pop-up');
-      await page.getByTestId('project-row').filter({ hasText: LAB_ANNEX.name }).click();
-      await expect(page.getByTestId('smart-home-page').getByTestId('project-title')).toHaveText(
-        LAB_ANNEX.name,
-      );
+      await switchProject(page, LAB_ANNEX.name);
       await openRoom(page, LAB_ANNEX.roomId, LAB_ANNEX.roomName);
       await expectAccessible(page, LAB_ANNEX.roomName);
       const control = labControl(ownServers.cloud);
@@ -273,9 +266,7 @@ ownLab(
       expect(linkSends(annex)).toEqual([]);
       await expect(page.locator('.platform-toast')).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
-    } finally {
-      await annex.stop();
-    }
+    });
   },
 );
 
