@@ -90,11 +90,11 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
     .poll(() => writesOf(control.writes, LAB_DEVICE_IDS.acGateway))
     .toEqual(['acm@2 = 8', 'acf@2 = 4']);
 
-  // The dial: from the top clockwise to the right.
+  // The dial: along its track, from the top clockwise to the right.
   const dial = await settledBox(ac.getByTestId('circle-progress'));
   const cx = dial.x + dial.width / 2;
   const cy = dial.y + dial.height / 2;
-  const r = dial.width / 2 - 30;
+  const r = dial.width / 2 - 24;
   await page.mouse.move(cx, cy - r);
   await page.mouse.down();
   await page.mouse.move(cx + r * Math.sin(0.6), cy - r * Math.cos(0.6), { steps: 3 });
@@ -191,9 +191,7 @@ test('curtain, air-conditioner and switch sheets, and the curtain open type', as
     .poll(() => writesOf(control.writes, LAB_DEVICE_IDS.curtain))
     .toEqual(['open_type = 0', 'open_type = 1']);
   await expect.poll(() => record().icon).toBe('left_open_type');
-  await expect
-    .poll(() => screenWrites())
-    .toEqual([0, 1].map((openType) => seededEntries(openType)));
+  await expect.poll(() => screenWrites()).toEqual([0, 1].map((openType) => seededEntries(openType)));
   const modifies = servers.cloud.log.filter((e) =>
     e.path.endsWith(`/device/${LAB_DEVICE_IDS.curtain}/w/modify`),
   );

@@ -31,8 +31,8 @@ async function expectSettledOn(view: Locator, tabs: Locator, page: string, tab: 
   await expect(tabs.and(tabs.page().locator('[aria-selected="true"]'))).toHaveText(tab);
 }
 
-/** A sideways swipe across the middle of the view, `by` px (negative: to the left). */
-async function swipe(page: Page, view: Locator, by: number, steps = 6) {
+/** A sideways swipe across the middle of the view, `by` px (negative: to the left), lifted or lost. */
+async function swipe(page: Page, view: Locator, by: number, steps = 6, end: 'lift' | 'cancel' = 'lift') {
   const box = (await view.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = by < 0 ? box.x + box.width - 30 : box.x + 30;
@@ -42,7 +42,7 @@ async function swipe(page: Page, view: Locator, by: number, steps = 6) {
       { x, y },
       { x: x + by, y },
     ],
-    { steps },
+    { steps, end },
   );
 }
 
@@ -76,14 +76,19 @@ test('a swipe turns the home tab to the next area, and a flick back returns, eac
   expect(labControl(servers.cloud).writes).toEqual([]);
 });
 
-test('a swipe turns Intelligent from the automations to the scenes and back', async ({ page, servers }) => {
-  await signInAsDemo(page, servers.appUrl);
+/** The Intelligent tab reached from the home tab, its automations drawn: its tabs and its pages. */
+async function signedInIntelligent(page: Page, appUrl: string) {
+  await signInAsDemo(page, appUrl);
   await page.getByRole('tab', { name: 'Intelligent' }).click();
   const tab = page.getByTestId('intelligent-page');
   const tabs = tab.getByRole('tab');
   await expect(tabs).toHaveText(['Automation', 'Scene']);
   await expect(tab.locator('[data-testid^="rule-card-"]')).toHaveCount(3);
-  const view = tab.getByTestId('ov-tab-bar-view');
+  return { tabs, view: tab.getByTestId('ov-tab-bar-view') };
+}
+
+test('a swipe turns Intelligent from the automations to the scenes and back', async ({ page, servers }) => {
+  const { tabs, view } = await signedInIntelligent(page, servers.appUrl);
   await swipe(page, view, -250);
   await expectSettledOn(view, tabs, '1', 'Scene');
   await expectAccessible(page, 'scene list after a swipe');
@@ -120,6 +125,50 @@ test.describe('a drag the browser or the screen ends early settles on the page i
       await touchDrag(page, path((await view.boundingBox())!), { steps: 1, end });
       await expectSettledOn(view, tabs, '0', 'All');
       await expectAccessible(page, `home tab after ${name}`);
+    });
+  }
+});
+
+/** Each cancel event the page is told of from now on, in order. */
+async function recordCancels(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { cancelsSeen: string[] }).cancelsSeen = seen;
+    for (const type of ['touchcancel', 'pointercancel'])
+      window.addEventListener(type, (e) => seen.push(e.type), { capture: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { cancelsSeen: string[] }).cancelsSeen);
+}
+
+test.describe('a long drag the touch screen cancels stays on its page, whichever way; lifted, it turns', () => {
+  // The tab, the page the drag starts on, how far it goes, and the page the same drag lifted turns to.
+  const cases: Array<['Home' | 'Intelligent', [string, string], number, [string, string]]> = [
+    ['Home', ['0', 'All'], -200, ['1', 'Office Floor']],
+    ['Home', ['1', 'Office Floor'], 200, ['0', 'All']],
+    ['Home', ['2', 'Lobby'], 200, ['1', 'Office Floor']],
+    ['Intelligent', ['0', 'Automation'], -200, ['1', 'Scene']],
+    ['Intelligent', ['1', 'Scene'], 200, ['0', 'Automation']],
+  ];
+  for (const [tabName, [fromPage, from], by, [toPage, to]] of cases) {
+    test(`${tabName}: from "${from}" by ${by} px`, async ({ page, servers }) => {
+      const { tabs, view } = await (tabName === 'Home' ? signedInHome : signedInIntelligent)(
+        page,
+        servers.appUrl,
+      );
+      await tabs.filter({ hasText: from }).click();
+      await expectSettledOn(view, tabs, fromPage, from);
+      await expectAccessible(page, `${tabName} tab, ${from}`);
+
+      // The browser cancels the touch, and the pointer with it, once the finger has gone 200 px.
+      const cancels = await recordCancels(page);
+      await swipe(page, view, by, 6, 'cancel');
+      expect(await cancels()).toEqual(['pointercancel', 'touchcancel']);
+      await expectSettledOn(view, tabs, fromPage, from);
+      await expectAccessible(page, `${tabName} tab, ${from} after a cancelled drag`);
+
+      // Lifted, the same drag turns the page.
+      await swipe(page, view, by);
+      await expectSettledOn(view, tabs, toPage, to);
     });
   }
 });

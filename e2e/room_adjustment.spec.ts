@@ -341,14 +341,15 @@ test("an indoor unit's dial ignores a tap on its centre and any tap while the un
   await expect(ac.getByTestId('ac-temperature')).toHaveText('Closed');
   await expect(dial).toHaveAttribute('data-value', before!);
 
-  // On: the centre is still ignored; a tap off it sends the target the dial and the number show.
+  // On: the centre is still ignored; a tap on the ring, right of it, sends the target the dial and
+  // the number show.
   await ac.getByTestId('ac-power').click();
   await expect.poll(unitWrites).toEqual(['acp = true']);
   await expect(ac.getByTestId('ac-temperature')).toHaveText('24°C');
   await page.mouse.click(centre.x, centre.y);
   await expect(ac.getByTestId('ac-temperature')).toHaveText('24°C');
   await expect(dial).toHaveAttribute('data-value', before!);
-  await page.mouse.click(centre.x + 20, centre.y);
+  await page.mouse.click(centre.x + box.width / 2 - 24, centre.y);
   const shown = (await ac.getByTestId('ac-temperature').textContent())!;
   expect(shown).toMatch(/^\d+°C$/);
   expect(shown).not.toBe('24°C');

@@ -620,12 +620,13 @@ export function OVTabBarView({
         const w = width.current;
         c.animateTo(settledPage(c.value, w === 0 ? 0 : -pageDragVelocity(d) / w));
       }}
-      // The browser took the gesture (a scroll, a pinch) or the touch was lost: the pages settle on the
-      // nearest one rather than stay where the last move left them.
+      // The browser took the gesture (a scroll, a pinch) or the touch was lost: nobody let go, so the
+      // pages go back to the one the drag started from, however far it went.
       onPointerCancel={(e) => {
-        if (drag.current?.pointer !== e.pointerId) return;
+        const d = drag.current;
+        if (d?.pointer !== e.pointerId) return;
         drag.current = null;
-        c.animateTo(Math.round(c.value));
+        c.animateTo(Math.round(d.startValue));
       }}
     >
       <div style={{ position: 'relative', height: '100%', transform: `translateX(${-position * 100}%)` }}>

@@ -271,12 +271,13 @@ describe('air-conditioner sheet', () => {
   });
 
   describe('dragging the dial', () => {
-    // The dial of a tall screen is 269 across; its centre is at (134.5, 134.5) of its own box.
+    // The dial of a tall screen is 269 across; its centre is at (134.5, 134.5) of its own box, its
+    // track 110.5 from it, and the white disc inside the ring reaches 104.5.
     const C = 134.5;
     const dial = () => tid('circle-progress');
-    const at = (v: number) => ({
-      clientX: C + 100 * Math.sin(v * 2 * Math.PI),
-      clientY: C - 100 * Math.cos(v * 2 * Math.PI),
+    const at = (v: number, r = 110.5) => ({
+      clientX: C + r * Math.sin(v * 2 * Math.PI),
+      clientY: C - r * Math.cos(v * 2 * Math.PI),
     });
 
     it('shows the target as it moves and sends it on release', () => {
@@ -297,6 +298,9 @@ describe('air-conditioner sheet', () => {
 
     it.each<[string, boolean, { clientX: number; clientY: number }]>([
       ['a tap on the centre, which has no direction', true, { clientX: C, clientY: C }],
+      ['a tap 3 px right of the centre', true, { clientX: C + 3, clientY: C }],
+      ['a tap on the disc just inside the ring, above', true, at(0, 104)],
+      ['a tap on the disc on the left', true, { clientX: C - 40, clientY: C }],
       ['a tap while the unit is off, when the dial shows no target', false, { clientX: C + 20, clientY: C }],
       ['a tap while the unit is off, on the scale', false, at(0.2)],
     ])('%s is ignored', (_name, on, point) => {
@@ -311,19 +315,28 @@ describe('air-conditioner sheet', () => {
       expect([sent, events]).toEqual([[], []]);
     });
 
-    it.each<[string, number, number, number[], number | null]>([
+    // A place on the track by its dial value, or by its value and distance from the centre.
+    type Place = number | [number, number];
+    const place = (p: Place) => (typeof p === 'number' ? at(p) : at(...p));
+    it.each<[string, Place, number, Place[], number | null]>([
       ['a tap sends the target under the finger', 0.2, 28, [], 28],
       ['a press and a drag go on from the finger', 0.2, 28, [0.16, 0.12], 27],
       ['a press in the opening at the bottom keeps the target and sends none', 0.5, 25, [], null],
       ['a press in the opening and a drag onto the scale sends where it went', 0.5, 25, [0.2], 28],
+      ['a drag down to the low end of the arc sends 15', 0.0, 24, [0.8, 0.7, 0.64], 15],
+      ['a drag past the low end into the opening stays at 15', 0.0, 24, [0.8, 0.66, 0.6], 15],
+      ['a drag past the high end into the opening stays at 31', 0.0, 24, [0.2, 0.3, 0.34], 31],
+      ['a drag on into the middle of the opening keeps the end it left', 0.0, 24, [0.8, 0.62, 0.5], 15],
+      ['a drag from the ring follows the finger where it strays inside', 0.2, 28, [[0.1, 50]], 26],
+      ['a press inside the ring and a drag onto it sends nothing', [0.2, 50], 25, [0.2, 0.3], null],
     ])('%s', (_name, press, pressed, moves, target) => {
       const device = standAlone();
       show(device);
-      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...at(press) });
+      fireEvent.pointerDown(dial(), { pointerId: 1, buttons: 1, ...place(press) });
       expect(text('ac-temperature')).toBe(`${pressed}°C`);
-      for (const v of moves) fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...at(v) });
+      for (const m of moves) fireEvent.pointerMove(dial(), { pointerId: 1, buttons: 1, ...place(m) });
       expect(text('ac-temperature')).toBe(`${target ?? pressed}°C`);
-      fireEvent.pointerUp(dial(), { pointerId: 1, ...at(moves.at(-1) ?? press) });
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...place(moves.at(-1) ?? press) });
       expect(sent).toEqual(target === null ? [] : [['5011', 'actt', target]]);
     });
 

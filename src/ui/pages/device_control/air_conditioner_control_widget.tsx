@@ -23,7 +23,7 @@ import { logLightEvent, type LightEventLog } from '../../../model/device_control
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { CircleProgressBar } from '../../widgets/common/circle_progress';
+import { CircleProgressBar, type DialScale } from '../../widgets/common/circle_progress';
 import { ControlSheetFrame, ControlSheetHeader } from '../../widgets/device_control/control_sheet_frame';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 
@@ -38,6 +38,7 @@ const MAX_T = 31;
 const SCALE_START = 0.63;
 const SCALE_SPAN = 0.68;
 const STEPS = MAX_T - MIN_T;
+const SCALE: DialScale = { start: SCALE_START, span: SCALE_SPAN };
 
 /** The dial value of a temperature. */
 export function temperatureToProgress(t: number): number {
@@ -342,6 +343,7 @@ export class AirConditionerControlWidgetState extends ProviderPageState<
               backgroundColor="#FAFAFA"
               progressColors={['#FFFFFF', middle, end]}
               showProgress={this.power}
+              scale={SCALE}
               onChanged={(value) => this.onDialMove(value)}
               onChangeEnd={(value) => this.onDialEnd(value)}
             />

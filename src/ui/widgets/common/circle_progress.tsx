@@ -14,12 +14,48 @@ export function progressSweep(a: number): number {
   return d === 0 ? (3 * PI) / 4 : d;
 }
 
-/** A touch is ignored in the sector around the bottom opening, and on the centre, which has no direction. */
-export function isValidTouch(x: number, y: number, c: number): boolean {
-  if (Math.hypot(x - c, y - c) < 1) return false;
-  const phi = Math.atan2(c - y, x - c);
-  LogUtil.v(`angle: ${phi}`);
-  return !(phi > -2.6 && phi < -0.6);
+/** The white disc's radius: the inner edge of the ring. */
+const innerRadius = (c: number) => c - 30;
+/** The wide outer arc's outer edge. */
+const outerRadius = (c: number) => c + 2.5;
+
+/**
+ * Whether a press lands on the ring, between the white disc and the outer arc's edge. Only the ring
+ * takes a press: the disc inside it is where the caller writes its figure, which a finger reads.
+ */
+export function onRing(x: number, y: number, c: number): boolean {
+  const d = Math.hypot(x - c, y - c);
+  return d >= innerRadius(c) && d <= outerRadius(c);
+}
+
+/** The centre has no direction: a finger held there leaves the value as it was. */
+const atCentre = (x: number, y: number, c: number) => Math.hypot(x - c, y - c) < 1;
+
+/** The part of a turn that holds the dial's values: clockwise from `start` over `span`. */
+export interface DialScale {
+  start: number;
+  span: number;
+}
+
+/** The drawn arc, as dial values: the scale of a dial whose caller names none. */
+const ARC_SCALE: DialScale = {
+  start: (DIAL_START + PI / 2) / (2 * PI) + 1,
+  span: DIAL_SWEEP / (2 * PI),
+};
+
+/** How far past either end of its scale a finger still takes that end: a knob and a finger's slack. */
+const END_REACH = 0.04;
+
+/**
+ * The value a touch in direction v gives on the scale: v itself on the scale, an end just past it,
+ * and nothing in the rest of its opening, so a drag through the bottom does not swap ends.
+ */
+export function scaleValue(v: number, scale: DialScale): number | null {
+  const fromStart = (((v - scale.start) % 1) + 1) % 1;
+  if (fromStart <= scale.span) return v;
+  if (fromStart - scale.span <= END_REACH) return (scale.start + scale.span) % 1;
+  if (1 - fromStart <= END_REACH) return scale.start;
+  return null;
 }
 
 /** The dial value (fraction of a turn clockwise from the top) for a touch point. */
@@ -48,6 +84,8 @@ export interface CircleProgressBarProps {
   progressColors: string[];
   thumbColor?: string;
   showProgress: boolean;
+  /** Where on the turn its values lie; the drawn arc when not given. */
+  scale?: DialScale;
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
 }
@@ -55,15 +93,15 @@ export interface CircleProgressBarProps {
 /**
  * The 270-degree dial with a gradient arc and a draggable knob. It shows the value its parent passes;
  * only while a finger holds it does it show the finger's place, from the press on, which it hands over
- * on release. A dial that shows no progress takes no touches, and a touch that never reached the
- * scale hands nothing over: the dial only reports values it shows.
+ * on release. A dial that shows no progress takes no touches, nor does its inside; a touch that never
+ * reached the scale hands nothing over: the dial only reports values it shows.
  */
 export function CircleProgressBar(p: CircleProgressBarProps) {
   // The finger's place while the dial is held; a ref too, so a release right after a move reads it.
   const [held, setHeld] = useState<number | null>(null);
   const heldRef = useRef<number | null>(null);
   const value = held ?? p.value;
-  const valid = useRef(false);
+  const scale = p.scale ?? ARC_SCALE;
   const box = useRef<SVGSVGElement>(null);
   const c = p.radius ?? 135;
   const r1 = c - 10;
@@ -105,18 +143,21 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
       onPointerDown={(e) => {
         if (!p.showProgress) return;
         const pt = local(e);
-        valid.current = isValidTouch(pt.x, pt.y, c);
+        if (!onRing(pt.x, pt.y, c)) return;
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         read.current = false;
         // As on the kit's bars, a press puts the knob under the finger and the drag goes on from there.
-        if (valid.current) set(touchValue(pt.x, pt.y, c));
+        const v = scaleValue(touchValue(pt.x, pt.y, c), scale);
+        if (v !== null) set(v);
         else hold(p.value);
       }}
       onPointerMove={(e) => {
         if (e.buttons === 0 || heldRef.current === null) return;
         const pt = local(e);
-        valid.current = isValidTouch(pt.x, pt.y, c);
-        if (valid.current) set(touchValue(pt.x, pt.y, c));
+        // A turn that took the ring follows the finger's direction, also where it strays off it.
+        if (atCentre(pt.x, pt.y, c)) return;
+        const v = scaleValue(touchValue(pt.x, pt.y, c), scale);
+        if (v !== null) set(v);
       }}
       onPointerUp={release}
       onPointerCancel={release}
@@ -171,7 +212,7 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
           strokeLinecap="butt"
         />
       ) : null}
-      <circle cx={c} cy={c} r={r1 - 20} fill="#FFFFFF" />
+      <circle cx={c} cy={c} r={innerRadius(c)} fill="#FFFFFF" />
       {p.showProgress ? (
         <>
           <circle

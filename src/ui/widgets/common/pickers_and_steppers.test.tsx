@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DIAL_START, progressSweep, isValidTouch, touchValue } from './circle_progress';
+import { DIAL_START, onRing, progressSweep, scaleValue, touchValue } from './circle_progress';
 import { TextFieldForDimming } from './custom_text_textfield_for_dimming';
 import {
   DelayOffTimePickerWidget,
@@ -109,9 +109,33 @@ describe('circle progress', () => {
     expect(progressSweep(Math.PI / 2)).toBeCloseTo((5 * Math.PI) / 4, 10);
     expect(DIAL_START).toBeCloseTo(-3.8269908169872413, 12);
   });
-  it('touches in the bottom opening are ignored; the right side gives 0..0.5', () => {
-    expect(isValidTouch(135, 250, 135)).toBe(false);
-    expect(isValidTouch(250, 135, 135)).toBe(true);
+  // Half the side 135: the white disc reaches 105 from the centre, the outer arc 137.5.
+  it.each([
+    ['the centre', 135, 135, false],
+    ['3 px right of the centre', 138, 135, false],
+    ['the disc just inside the ring', 135, 31, false],
+    ['the ring just outside the disc', 135, 29, true],
+    ['the outer arc at its edge', 272, 135, true],
+    ['a corner of the box, beyond the ring', 5, 5, false],
+  ])('a press on %s is on the ring: %s', (_name, x, y, on) => {
+    expect(onRing(x, y, 135)).toBe(on);
+  });
+  // A scale from 0.63 clockwise over the top to 0.31.
+  it.each([
+    ['its start', 0.63, 0.63],
+    ['the top', 0, 0],
+    ['its end', 0.3, 0.3],
+    ['just past its end', 0.34, 0.31],
+    ['just before its start', 0.6, 0.63],
+    ['the bottom of the opening', 0.5, null],
+    ['the opening past the reach of its end', 0.36, null],
+    ['the opening short of the reach of its start', 0.58, null],
+  ])('a touch at %s (%d) takes %s', (_name, v, value) => {
+    const taken = scaleValue(v, { start: 0.63, span: 0.68 });
+    if (value === null) expect(taken).toBeNull();
+    else expect(taken).toBeCloseTo(value, 10);
+  });
+  it('the right side gives 0..0.5', () => {
     expect(touchValue(250, 135, 135)).toBeCloseTo(0.25, 10);
     const v = touchValue(200, 200, 135);
     expect(v).toBeGreaterThan(0.25);
