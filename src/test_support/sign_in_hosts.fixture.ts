@@ -84,10 +84,25 @@ const remove = IDBObjectStore.prototype.delete;
  * localStorage. A full disk aborts a secret's write or deletion at commit, after its request
  * succeeded (the browser's store logs a deletion as it does a write).
  */
-export function browserHost(): SignInHost {
+export function browserHost(): SignInHost & {
+  /** IndexedDB's quota is used up: the database images and the secrets; localStorage has its own. */
+  quotaFull(): void;
+} {
   const idb = new IDBFactory();
   const storage = new QuotaStorage();
   const open = () => new WebCredentialStore('kalder.credentials', idb);
+  const refused = new Set<string>();
+  const aborting = <A extends unknown[]>(change: (this: IDBObjectStore, ...a: A) => IDBRequest) =>
+    function (this: IDBObjectStore, ...args: A): IDBRequest {
+      const request = change.apply(this, args);
+      if (refused.has(this.name)) request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    };
+  const refuse = (...stores: string[]) => {
+    for (const store of stores) refused.add(store);
+    IDBObjectStore.prototype.put = aborting(put);
+    IDBObjectStore.prototype.delete = aborting(remove);
+  };
   return {
     ports: () => ({
       sql: new WebSqlDatabaseFactory(() => wasm, new IdbBlobStore('kalder.databases', idb)),
@@ -95,20 +110,13 @@ export function browserHost(): SignInHost {
       keyValue: new WebKeyValueStore(storage),
     }),
     secretsAtRest: open,
-    refuseSecrets: () => {
-      const abortingSecrets = <A extends unknown[]>(change: (this: IDBObjectStore, ...a: A) => IDBRequest) =>
-        function (this: IDBObjectStore, ...args: A): IDBRequest {
-          const request = change.apply(this, args);
-          if (this.name === 'values') request.addEventListener('success', () => this.transaction.abort());
-          return request;
-        };
-      IDBObjectStore.prototype.put = abortingSecrets(put);
-      IDBObjectStore.prototype.delete = abortingSecrets(remove);
-    },
+    refuseSecrets: () => refuse('values'),
+    quotaFull: () => refuse('values', 'blobs'),
     refuseSettings: () => {
       storage.full = true;
     },
     allow: () => {
+      refused.clear();
       IDBObjectStore.prototype.put = put;
       IDBObjectStore.prototype.delete = remove;
       storage.full = false;

@@ -111,4 +111,25 @@ describe('a sign-out the platform refuses in part', () => {
       expect(await host.secretsAtRest().read('wifi_psk:Lab-2G')).toBe('pass-1');
     },
   );
+
+  it.each(FORM_NAMES)(
+    "the browser, stored as %s, IndexedDB's quota used up: the sign-out holds at every later start",
+    async (form) => {
+      const browser = browserHost();
+      host = browser;
+      await start();
+      await FORMS[form]();
+
+      // The database's image and the tokens both in IndexedDB; the settings in localStorage.
+      browser.quotaFull();
+      await DBManager.deleteLoginInfo();
+      await start();
+      expect(await signedIn()).toBeNull();
+
+      browser.allow();
+      await start();
+      expect(await signedIn()).toBeNull();
+      await expect.poll(() => signInSecrets(host.secretsAtRest())).not.toMatch(/ann-1/);
+    },
+  );
 });
