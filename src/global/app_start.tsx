@@ -19,7 +19,7 @@ import { NodeSubscriberManager } from './subscriber/node_subscriber_manager';
 import { Locale, canonicalizedLocale } from '../generated/intl/intl_locale';
 import { prefetchMessages } from '../generated/intl/messages_all';
 import { S } from '../generated/l10n';
-import { installTextLookups } from '../generated/text_lookup';
+import { appTexts, installTextLookups } from '../generated/text_lookup';
 import { LogUtil } from '../iot_library_log/log_util';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -39,6 +39,8 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { appShellServices } from './app_shell_services';
 import { Global } from './global';
 import { GlobalErrorHooks } from './http/handle_error_utils';
+
+const TAG = 'AppStart';
 
 /** Makes a resolved locale the catalogue's and the text helpers' language. */
 function applyLocale(locale: AppLocaleValue): void {
@@ -63,7 +65,11 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
   );
   NavigatorUtils.setSignOutHooks({
     deleteLoginInfo: () => {
-      Global.deleteLoginInfo();
+      // The sign-in screen shows either way; a sign-out the next start would undo is said.
+      Global.deleteLoginInfo().catch((e: unknown) => {
+        LogUtil.e(`sign-out not kept: ${String(e)}`, { tag: TAG });
+        CommonUtil.showToast(appTexts.common_text_save_failure);
+      });
       // The onboarding calls must not go out with the old user's token.
       NetworkConfig.reset();
     },

@@ -345,11 +345,14 @@ export class Global {
     Global.signIns++;
   }
 
-  /** Forgets the sign-in record and deletes the stored one without waiting. */
-  static deleteLoginInfo(): void {
+  /**
+   * Forgets the sign-in record at once and deletes the stored one; callers need not wait. Fails when
+   * the stores refused so much that the next start would sign the user in again.
+   */
+  static deleteLoginInfo(): Promise<void> {
     Global.loginInfo = null;
     const deleter = Global.loginInfoDeleter;
-    if (deleter) void Promise.resolve(deleter()).catch(() => undefined);
+    return Promise.resolve(deleter?.());
   }
 
   static applicationDidEnterBackGround(): void {

@@ -38,3 +38,25 @@ export async function holdFileAfter(path: string, writes: number): Promise<() =>
     await release?.();
   };
 }
+
+const refusedPaths = new Set<string>();
+const replace = promises.rename;
+
+/**
+ * From now on the disk has no room for a new copy of the file, so every replacement of it fails
+ * with ENOSPC while its reads still answer (a start on a full disk). The answer makes room again.
+ */
+export function refuseReplacing(path: string): () => void {
+  refusedPaths.add(path);
+  promises.rename = async (from, to) => {
+    if (refusedPaths.has(String(to)))
+      throw Object.assign(new Error(`ENOSPC: no space left on device, rename '${String(to)}'`), {
+        code: 'ENOSPC',
+      });
+    return replace(from, to);
+  };
+  return () => {
+    refusedPaths.delete(path);
+    if (refusedPaths.size === 0) promises.rename = replace;
+  };
+}

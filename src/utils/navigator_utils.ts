@@ -8,7 +8,7 @@ import type { SelectDevice } from '../model/paneldevice_config/select_device';
 
 /** The sign-out work, supplied by start-up (the global state, the app database and live state). */
 export interface SignOutHooks {
-  /** Clears the in-memory sign-in record and deletes the stored one. */
+  /** Clears the in-memory sign-in record and deletes the stored one, saying so when that was refused. */
   deleteLoginInfo(): void;
   /** Deletes only the stored sign-in record; the in-memory one stays until the next sign-in. */
   deleteStoredLoginInfo(): void;

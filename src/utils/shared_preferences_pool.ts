@@ -44,7 +44,12 @@ const WIFI_CREDENTIAL_PREFIX = 'wifi_psk:';
  * Settings of the plain store that other owners keep there. Older builds kept a Wi-Fi password under
  * its bare network name beside them, so a network named like a setting must never read or remove it.
  */
-const OTHER_OWNERS_KEYS = ['product_version', 'product_data', 'lastUploadTime'] as const;
+const OTHER_OWNERS_KEYS = [
+  'product_version',
+  'product_data',
+  'lastUploadTime',
+  'signed_out_login_info',
+] as const;
 const SETTING_KEYS: ReadonlySet<string> = new Set([...Object.values(K), ...OTHER_OWNERS_KEYS]);
 
 /** Where an older build may have kept the network's password in the plain store; null for a setting's name. */

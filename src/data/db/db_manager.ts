@@ -1,6 +1,7 @@
 import { AsyncLock } from '../../iot_library_dataset/async_lock';
-import { DatabaseHelper } from '../../iot_library_dataset/database_helper';
+import { DatabaseHelper, type RowMap } from '../../iot_library_dataset/database_helper';
 import { newSaveId, SecretSaves } from '../../iot_library_dataset/secret_saves';
+import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { Platform } from '../../platform/platform';
 import { ColorBean, ColorData } from '../bean/color_data';
@@ -24,6 +25,62 @@ const TOKENS = new SecretSaves('login_info/', OLDER_KEYS);
 // Saves, reads and deletions of the record run one at a time, so a read's clean-up never removes the
 // tokens of a save whose row is not in yet.
 const RECORD = new AsyncLock();
+/**
+ * The setting naming a record signed out whose row and tokens were both refused their removal: the
+ * save it names, or `UNNAMED` for a row of the older form. A new sign-in names another save.
+ */
+const SIGNED_OUT_KEY = 'signed_out_login_info';
+const UNNAMED = 'older form';
+
+/** What a sign-out needs to know of the stored row: the name a mark gives it, and whether it holds tokens. */
+interface RowForm {
+  name: string;
+  holdsTokens: boolean;
+}
+
+/** The row's JSON object; throws when it is none. */
+function rowJson(row: RowMap): JsonMap {
+  const json = JSON.parse(LoginInfoTable.fromMap(row).jsonContent) as JsonMap;
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
+  return json;
+}
+
+/** Throws for a row naming its save by anything but a text. */
+function formOf(json: JsonMap): RowForm {
+  const named = json[SAVE_ID_KEY] ?? null;
+  if (named !== null && typeof named !== 'string') throw new Error('the save id is not a text');
+  return {
+    name: named ?? UNNAMED,
+    holdsTokens: SECRET_KEYS.some((key) => typeof json[key] === 'string'),
+  };
+}
+
+/** The record a sign-out marked, or none (also where no settings store is installed or readable). */
+async function signedOutMark(): Promise<string | null> {
+  if (!Platform.has('keyValue')) return null;
+  const settings = await SharedPreferencesUtils.getInstance().catch(() => null);
+  const mark = settings?.getData(SIGNED_OUT_KEY);
+  return typeof mark === 'string' ? mark : null;
+}
+
+/** Marks the record of that name signed out; false when the settings store refused. */
+async function markSignedOut(name: string): Promise<boolean> {
+  if (!Platform.has('keyValue')) return false;
+  const settings = await SharedPreferencesUtils.getInstance().catch(() => null);
+  return (await settings?.setData(SIGNED_OUT_KEY, name)) ?? false;
+}
+
+/** Removes every sign-in token; false when the protected store refused. */
+function forgetTokens(): Promise<boolean> {
+  if (!SecretSaves.available) return Promise.resolve(true);
+  return TOKENS.keepOnly(null).then(
+    () => true,
+    (err: unknown) => {
+      LogUtil.w(`sign-in tokens not removed: ${String(err)}`, { tag: TAG });
+      return false;
+    },
+  );
+}
 
 /** The tokens of one save, as the row's keys; the record's reader checks their type. */
 function tokensOf(text: string): JsonMap {
@@ -105,25 +162,30 @@ export class DBManager {
     // A failed read is the record's failure below, or nobody's when there is no record.
     for (const secret of [saves, ...older]) secret.catch(() => undefined);
     const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
-    if (!rows || rows.length === 0) return null;
+    // Unread, the table says nothing of the tokens: they stay.
+    if (!rows) return null;
+    if (rows.length === 0) {
+      // Tokens no record names: of a sign-out whose removal was refused, or of a save whose row was.
+      void forgetTokens();
+      return null;
+    }
     let info: LoginInfo;
-    let saveId: string | null = null;
+    let form: RowForm;
+    let found: boolean;
     try {
-      const json = JSON.parse(LoginInfoTable.fromMap(rows[0]).jsonContent) as JsonMap;
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not an object');
-      const named = json[SAVE_ID_KEY];
+      const json = rowJson(rows[0]);
+      form = formOf(json);
       delete json[SAVE_ID_KEY];
-      if (named !== undefined && named !== null) {
-        if (typeof named !== 'string') throw new Error('the save id is not a text');
-        saveId = named;
-        const text = (await saves).get(saveId);
-        if (text === undefined) LogUtil.w('the tokens of the sign-in record are missing', { tag: TAG });
-        else Object.assign(json, tokensOf(text));
+      if (form.name !== UNNAMED) {
+        const text = (await saves).get(form.name);
+        found = text !== undefined;
+        if (text !== undefined) Object.assign(json, tokensOf(text));
       } else {
         for (const [i, key] of SECRET_KEYS.entries()) {
           const secret = await older[i]!;
           if (secret !== null) json[key] = secret;
         }
+        found = typeof json['access_token'] === 'string';
       }
       info = LoginInfo.fromJson(json);
     } catch {
@@ -131,7 +193,22 @@ export class DBManager {
       LogUtil.e('unreadable sign-in record', { tag: TAG });
       return null;
     }
-    if (saveId === null) {
+    if (!found) {
+      // Without its tokens the record signs nobody in: a sign-out removed them and could not delete
+      // the row (or the protected store lost them).
+      LogUtil.w('the sign-in record has no tokens', { tag: TAG });
+      void forgetTokens();
+      return null;
+    }
+    if ((await signedOutMark()) === form.name) {
+      // A sign-out that could remove neither the row nor the tokens: it ends here, as far as the
+      // stores let it. The row goes before the read answers, so no later save's row is deleted.
+      await forgetTokens();
+      if ((await DBManager.databaseHelper().delete(LoginInfoTable.tableName)) === null)
+        LogUtil.w('the signed-out sign-in record was not deleted', { tag: TAG });
+      return null;
+    }
+    if (form.name === UNNAMED) {
       // A row of the older form (tokens in the clear, or a key for each) moves to one entry per save;
       // refused, the row and its tokens stay as they were and a later start moves them.
       await DBManager.storeLoginInfo(info).catch((err: unknown) =>
@@ -139,7 +216,7 @@ export class DBManager {
       );
     } else {
       // Tokens of a save whose row was refused, cleared behind the read: the start does not need them gone.
-      void TOKENS.keepOnly(saveId).catch((err: unknown) =>
+      void TOKENS.keepOnly(form.name).catch((err: unknown) =>
         LogUtil.w(`stale sign-in tokens not removed: ${String(err)}`, { tag: TAG }),
       );
     }
@@ -147,13 +224,28 @@ export class DBManager {
     return info;
   }
 
-  /** Deletes the sign-in record and its tokens; fails when either could not be deleted. */
+  /**
+   * Signs the stored record out: the next start signs nobody in, whichever store refuses. The tokens
+   * go first, so a row that cannot be deleted names tokens that are gone; a row that holds its tokens,
+   * or whose tokens stay too, is marked in the settings. Fails only when all of that was refused.
+   */
   static deleteLoginInfo(): Promise<void> {
     return RECORD.synchronized(async () => {
-      const deleted = await DBManager.databaseHelper().delete(LoginInfoTable.tableName);
-      // A record that stays keeps its tokens.
-      if (deleted === null) throw new Error('the sign-in record could not be deleted');
-      await TOKENS.keepOnly(null);
+      const helper = DBManager.databaseHelper();
+      const rows = await helper.query(LoginInfoTable.tableName);
+      const forgotten = await forgetTokens();
+      if ((await helper.delete(LoginInfoTable.tableName)) !== null) return;
+      if (rows?.length === 0) return;
+      let form: RowForm | null = null;
+      try {
+        if (rows) form = formOf(rowJson(rows[0]));
+      } catch {
+        // A start reads a row that is no record as nobody's.
+        return;
+      }
+      if (form && forgotten && !form.holdsTokens) return;
+      if (form && (await markSignedOut(form.name))) return;
+      throw new Error('the sign-in record could not be deleted, nor left unreadable');
     });
   }
 

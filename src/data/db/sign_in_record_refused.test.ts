@@ -13,6 +13,7 @@ import { NodeCredentialStore } from '../../platform/node/node_credential_store';
 import { NodeSqlDatabaseFactory } from '../../platform/node/node_sql_database';
 import { Platform } from '../../platform/platform';
 import { WebCredentialStore } from '../../platform/web/web_credential_store';
+import { FORMS, signedIn, signInSecrets } from '../../test_support/sign_in_hosts.fixture';
 import { holdFileAfter } from '../../test_support/unreplaceable_file.fixture';
 import { DBManager } from './db_manager';
 
@@ -94,12 +95,6 @@ function refuseRows(change: 'insert' | 'delete' = 'insert'): () => void {
   };
 }
 
-/** Every value the protected store holds for the sign-in record. */
-async function signInSecrets(): Promise<string> {
-  const keys = await Platform.credentials.keys('login_info');
-  return (await Promise.all(keys.map((key) => Platform.credentials.read(key)))).join();
-}
-
 function rawRow(): Record<string, unknown> | undefined {
   const db = new Database(join(dir, FILE), { readonly: true });
   try {
@@ -117,24 +112,6 @@ async function start(host: Host): Promise<void> {
   await DBManager.init();
 }
 
-async function signedIn(): Promise<[number | null, string | null, string | null, string | null] | null> {
-  const info = await DBManager.getLoginInfo();
-  return info && [info.id, info.username, info.accessToken, info.refreshToken];
-}
-
-const EARLIER = {
-  access_token: 'acc-ann-1',
-  token_type: 'bearer',
-  refresh_token: 'ref-ann-1',
-  expires_in: 3600,
-  scope: 'all',
-  id: 7,
-  region: null,
-  device: null,
-  client_id: 'app',
-  username: 'ann',
-  jti: null,
-};
 const LATER = new LoginInfo({
   accessToken: 'acc-bob-2',
   tokenType: 'bearer',
@@ -146,27 +123,6 @@ const LATER = new LoginInfo({
 });
 
 const THIRD = new LoginInfo({ accessToken: 'acc-cy-3', refreshToken: 'ref-cy-3', id: 9, username: 'cy' });
-
-/** The earlier sign-in as each form of the stored record holds it. */
-const FORMS = {
-  // Today's form at its first start: the row holds no tokens, each token has a key of its own.
-  'two token keys': async () => {
-    await DatabaseHelper.of(DBManager.cacheKey).insert('login_info', {
-      jsonContent: JSON.stringify({ ...EARLIER, access_token: null, refresh_token: null }),
-    });
-    await Platform.credentials.write('login_info.access_token', 'acc-ann-1');
-    await Platform.credentials.write('login_info.refresh_token', 'ref-ann-1');
-  },
-  // The oldest form: the tokens in the row, in the clear.
-  'tokens in the clear': async () => {
-    await DatabaseHelper.of(DBManager.cacheKey).insert('login_info', {
-      jsonContent: JSON.stringify(EARLIER),
-    });
-  },
-  'a save of this version': async () => {
-    await DBManager.saveLoginInfo(LoginInfo.fromJson(EARLIER));
-  },
-};
 
 const ANN = [7, 'ann', 'acc-ann-1', 'ref-ann-1'];
 const BOB = [8, 'bob', 'acc-bob-2', 'ref-bob-2'];
@@ -231,13 +187,13 @@ describe.each([
 
         await start(host);
         expect([told, await signedIn()]).toEqual([c.told, c.reads]);
-        await expect.poll(signInSecrets).not.toMatch(c.gone);
+        await expect.poll(() => signInSecrets(Platform.credentials)).not.toMatch(c.gone);
         expect(String(rawRow()?.['jsonContent'])).not.toMatch(/acc-|ref-/);
         // The next sign-in leaves nothing of the earlier ones in the protected store.
         await DBManager.saveLoginInfo(THIRD);
         await start(host);
         expect(await signedIn()).toEqual([9, 'cy', 'acc-cy-3', 'ref-cy-3']);
-        expect(await signInSecrets()).not.toMatch(/ann-1|bob-2/);
+        expect(await signInSecrets(Platform.credentials)).not.toMatch(/ann-1|bob-2/);
       },
     );
   });
@@ -249,7 +205,7 @@ describe.each([
     const allowRows = refuseRows();
     await expect(DBManager.saveLoginInfo(LATER)).rejects.toThrow();
     allowRows();
-    expect(await signInSecrets()).not.toMatch(/bob-2/);
+    expect(await signInSecrets(Platform.credentials)).not.toMatch(/bob-2/);
   });
 
   it('a start that reads while a sign-in saves leaves the new record whole', async () => {
@@ -275,19 +231,4 @@ describe.each([
     expect(await signedIn()).toEqual(ANN);
     expect(String(rawRow()?.['jsonContent'])).not.toMatch(/acc-|ref-/);
   });
-
-  it.each(Object.keys(FORMS) as (keyof typeof FORMS)[])(
-    'a sign-out whose row deletion is refused keeps the record %s with its tokens',
-    async (form) => {
-      const host = await startedWith(makeHost(), form);
-      const allowRows = refuseRows('delete');
-      await expect(DBManager.deleteLoginInfo()).rejects.toThrow();
-      allowRows();
-      await start(host);
-      expect(await signedIn()).toEqual(ANN);
-      await DBManager.deleteLoginInfo();
-      await start(host);
-      expect([await signedIn(), await Platform.credentials.keys('login_info')]).toEqual([null, []]);
-    },
-  );
 });

@@ -22,9 +22,11 @@ export class IdbBlobStore {
   private async tx<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await this.db();
     return new Promise((resolve, reject) => {
-      const req = op(db.transaction('blobs', mode).objectStore('blobs'));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      const tx = db.transaction('blobs', mode);
+      const req = op(tx.objectStore('blobs'));
+      // Kept only once the transaction commits: a full quota aborts it after the request succeeded.
+      tx.oncomplete = () => resolve(req.result);
+      tx.onabort = () => reject(tx.error ?? req.error ?? new DOMException('not kept', 'AbortError'));
     });
   }
 

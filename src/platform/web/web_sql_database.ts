@@ -12,8 +12,9 @@ import { IdbBlobStore } from './idb_blob_store';
 
 class SqlJsEngine implements SyncSqlEngine {
   constructor(
-    private readonly db: Database,
+    private db: Database,
     private readonly save: (image: Uint8Array) => Promise<unknown>,
+    private readonly kept: () => Promise<Database>,
   ) {}
 
   private bind(params: readonly SqlValue[]) {
@@ -39,7 +40,19 @@ class SqlJsEngine implements SyncSqlEngine {
   }
 
   async afterWrite(): Promise<void> {
-    if (this.db.getRowsModified() >= 0) await this.save(this.db.export());
+    if (this.db.getRowsModified() < 0) return;
+    try {
+      await this.save(this.db.export());
+    } catch (err) {
+      // Refused (a full quota): the database goes back to the image kept, so the change neither
+      // shows to later reads nor is kept with the next write.
+      const kept = await this.kept().catch(() => null);
+      if (kept !== null) {
+        this.db.close();
+        this.db = kept;
+      }
+      throw err;
+    }
   }
 
   close(): void {
@@ -64,9 +77,12 @@ export class WebSqlDatabaseFactory implements SqlDatabaseFactory {
   async open(name: string): Promise<SqlDatabase> {
     checkDatabaseName(name);
     const SQL = await this.engine();
-    const image = await this.store.get(name);
-    const db = image ? new SQL.Database(image) : new SQL.Database();
-    return new QueuedSqlDatabase(name, new SqlJsEngine(db, (bytes) => this.store.put(name, bytes)));
+    const kept = async () => {
+      const image = await this.store.get(name);
+      return image ? new SQL.Database(image) : new SQL.Database();
+    };
+    const engine = new SqlJsEngine(await kept(), (bytes) => this.store.put(name, bytes), kept);
+    return new QueuedSqlDatabase(name, engine);
   }
 
   async delete(name: string): Promise<void> {

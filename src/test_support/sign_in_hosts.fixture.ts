@@ -1,0 +1,187 @@
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { DBManager } from '../data/db/db_manager';
+import { LoginInfo } from '../iot_oauth/login_info';
+import type { CredentialStore } from '../platform/credential_store';
+import { NodeCredentialStore } from '../platform/node/node_credential_store';
+import { NodeKeyValueStore } from '../platform/node/node_key_value_store';
+import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
+import { Platform, type PlatformServices } from '../platform/platform';
+import { IdbBlobStore } from '../platform/web/idb_blob_store';
+import { WebCredentialStore } from '../platform/web/web_credential_store';
+import { WebKeyValueStore } from '../platform/web/web_key_value_store';
+import { WebSqlDatabaseFactory } from '../platform/web/web_sql_database';
+import { refuseReplacing } from './unreplaceable_file.fixture';
+
+/**
+ * Where a host keeps the sign-in (its database, its protected store, its settings), opened afresh by
+ * each start, each store able to refuse its writes as its platform does while its reads still answer.
+ */
+export interface SignInHost {
+  /** The ports a start opens over what the host keeps. */
+  ports(): Pick<PlatformServices, 'sql' | 'credentials' | 'keyValue'>;
+  /** The protected store as a later start opens it, apart from the ports in use. */
+  secretsAtRest(): CredentialStore;
+  refuseSecrets(): void;
+  refuseSettings(): void;
+  /** The platform takes writes again. */
+  allow(): void;
+}
+
+/** Node: a SQLite file, the sealed secrets file and the settings file, on a disk that can fill up. */
+export function nodeHost(dir: string): SignInHost {
+  const secrets = join(dir, 'credentials.enc');
+  const settings = join(dir, 'settings.json');
+  const open = () => new NodeCredentialStore(secrets, 'a7'.repeat(32));
+  const releases: Array<() => void> = [];
+  return {
+    ports: () => ({
+      sql: new NodeSqlDatabaseFactory(dir),
+      credentials: open(),
+      keyValue: new NodeKeyValueStore(settings),
+    }),
+    secretsAtRest: open,
+    refuseSecrets: () => void releases.push(refuseReplacing(secrets)),
+    refuseSettings: () => void releases.push(refuseReplacing(settings)),
+    allow: () => {
+      for (const release of releases.splice(0)) release();
+    },
+  };
+}
+
+/** localStorage, whose quota can run out: a write then throws, as the browser's does. */
+class QuotaStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  full = false;
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+}
+
+const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+const put = IDBObjectStore.prototype.put;
+const remove = IDBObjectStore.prototype.delete;
+
+/**
+ * The browser: sql.js with its images in IndexedDB, the sealed secrets in IndexedDB, the settings in
+ * localStorage. A full disk aborts a secret's write or deletion at commit, after its request
+ * succeeded (the browser's store logs a deletion as it does a write).
+ */
+export function browserHost(): SignInHost & {
+  /** IndexedDB's quota is used up: the database images and the secrets; localStorage has its own. */
+  quotaFull(): void;
+} {
+  const idb = new IDBFactory();
+  const storage = new QuotaStorage();
+  const open = () => new WebCredentialStore('kalder.credentials', idb);
+  const refused = new Set<string>();
+  const aborting = <A extends unknown[]>(change: (this: IDBObjectStore, ...a: A) => IDBRequest) =>
+    function (this: IDBObjectStore, ...args: A): IDBRequest {
+      const request = change.apply(this, args);
+      if (refused.has(this.name)) request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    };
+  const refuse = (...stores: string[]) => {
+    for (const store of stores) refused.add(store);
+    IDBObjectStore.prototype.put = aborting(put);
+    IDBObjectStore.prototype.delete = aborting(remove);
+  };
+  return {
+    ports: () => ({
+      sql: new WebSqlDatabaseFactory(() => wasm, new IdbBlobStore('kalder.databases', idb)),
+      credentials: open(),
+      keyValue: new WebKeyValueStore(storage),
+    }),
+    secretsAtRest: open,
+    refuseSecrets: () => refuse('values'),
+    quotaFull: () => refuse('values', 'blobs'),
+    refuseSettings: () => {
+      storage.full = true;
+    },
+    allow: () => {
+      refused.clear();
+      IDBObjectStore.prototype.put = put;
+      IDBObjectStore.prototype.delete = remove;
+      storage.full = false;
+    },
+  };
+}
+
+/** SQLite itself refuses the sign-in row's deletion from now on, as on a full disk; the answer allows it. */
+export async function refuseRowDeletion(): Promise<() => Promise<void>> {
+  const database = async () => (await DBManager.databaseHelper().db())!;
+  await (
+    await database()
+  ).execute(`create trigger refuse_sign_out before delete on login_info
+    begin select raise(abort, 'database or disk is full'); end`);
+  // Through the database open then: a start may have opened it again meanwhile.
+  return async () => void (await (await database()).execute('drop trigger if exists refuse_sign_out'));
+}
+
+/** Every value a protected store holds for the sign-in record. */
+export async function signInSecrets(store: CredentialStore): Promise<string> {
+  const keys = await store.keys('login_info');
+  return (await Promise.all(keys.map((key) => store.read(key)))).join();
+}
+
+/** The earlier sign-in, as the OAuth client handed it over. */
+export const EARLIER = {
+  access_token: 'acc-ann-1',
+  token_type: 'bearer',
+  refresh_token: 'ref-ann-1',
+  expires_in: 3600,
+  scope: 'all',
+  id: 7,
+  region: null,
+  device: null,
+  client_id: 'app',
+  username: 'ann',
+  jti: null,
+};
+
+/** The earlier sign-in as each form of the stored record holds it. */
+export const FORMS = {
+  // Today's form at its first start: the row holds no tokens, each token has a key of its own.
+  'two token keys': async () => {
+    await DBManager.databaseHelper().insert('login_info', {
+      jsonContent: JSON.stringify({ ...EARLIER, access_token: null, refresh_token: null }),
+    });
+    await Platform.credentials.write('login_info.access_token', 'acc-ann-1');
+    await Platform.credentials.write('login_info.refresh_token', 'ref-ann-1');
+  },
+  // The oldest form: the tokens in the row, in the clear.
+  'tokens in the clear': async () => {
+    await DBManager.databaseHelper().insert('login_info', { jsonContent: JSON.stringify(EARLIER) });
+  },
+  'a save of this version': async () => {
+    await DBManager.saveLoginInfo(LoginInfo.fromJson(EARLIER));
+  },
+};
+
+export type StoredForm = keyof typeof FORMS;
+export const FORM_NAMES = Object.keys(FORMS) as StoredForm[];
+
+/** The stored record as a start reads it: user id, name and both tokens, or none. */
+export async function signedIn(): Promise<
+  [number | null, string | null, string | null, string | null] | null
+> {
+  const info = await DBManager.getLoginInfo();
+  return info && [info.id, info.username, info.accessToken, info.refreshToken];
+}
