@@ -218,6 +218,39 @@ describe('redact', () => {
       `?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522${SECRET}%2522%257D`,
       '?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522***%2522%257D',
     ],
+    // Form-encoded, as URLSearchParams writes it: a blank is a "+", a plus of the text "%2B".
+    [
+      'form-encoded JSON, a blank after the colon',
+      `?data=%7B%22psk%22%3A+%22${SECRET}%22%7D`,
+      '?data=%7B%22psk%22%3A+%22***%22%7D',
+    ],
+    [
+      'form-encoded JSON, blanks on both sides of the colon',
+      `?data=%7B%22psk%22+%3A+%22${SECRET}+two%22%7D`,
+      '?data=%7B%22psk%22+%3A+%22***%22%7D',
+    ],
+    [
+      'form-encoded JSON, indented on its lines',
+      `data=%7B%0A++%22ssid%22%3A+%22hall%22%2C%0A++%22psk%22%3A+%22${SECRET}%22%0A%7D`,
+      'data=%7B%0A++%22ssid%22%3A+%22hall%22%2C%0A++%22psk%22%3A+%22***%22%0A%7D',
+    ],
+    [
+      'form-encoded JSON inside a form-encoded field',
+      `next=data%3D%257B%2522psk%2522%2B%253A%2B%2522${SECRET}%2522%257D`,
+      'next=data%3D%257B%2522psk%2522%2B%253A%2B%2522***%2522%257D',
+    ],
+    [
+      'form-encoded JSON, URL-encoded once more',
+      `?q=data%3D%257B%2522psk%2522%253A%2B%2522${SECRET}%2522%257D`,
+      '?q=data%3D%257B%2522psk%2522%253A%2B%2522***%2522%257D',
+    ],
+    [
+      'a form-encoded property record',
+      `?q=%7B%22propName%22%3A+%22psk%22%2C+%22value%22%3A+%22${SECRET}%22%7D`,
+      '?q=%7B%22propName%22%3A+%22psk%22%2C+%22value%22%3A+%22***%22%7D',
+    ],
+    ['a form-encoded field with blanks', `ssid=hall&psk+=+${SECRET}+two&x=1`, 'ssid=hall&psk+=+***&x=1'],
+    ['a bearer token form-encoded', `?auth=Bearer+${SECRET}&x=1`, '?auth=Bearer+***&x=1'],
     [
       'a unicode escape, URL-encoded',
       `data=%7B%22%5Cu0070sk%22%3A%22${SECRET}%22%7D`,

@@ -1,8 +1,9 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
-// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded,
-// up to three levels deep. Nothing is searched again from each place, so a long text costs its length, whatever it
-// holds (logged push frames and gateway dumps come from outside).
+// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded
+// (a "+" as the blank it stands for in a form), up to three levels deep. Nothing is searched again
+// from each place, so a long text costs its length, whatever it holds (logged push frames and gateway
+// dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
 
@@ -77,6 +78,7 @@ const SLASH = 47;
 const LF = 10;
 const CR = 13;
 const PERCENT = 37;
+const PLUS = 43;
 const LOWER_U = 117;
 
 function isNameCode(c: number): boolean {
@@ -382,7 +384,7 @@ interface Decoded {
   at: Int32Array;
 }
 
-const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}/i;
+const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}|\+/i;
 
 const hexAt = (text: string, i: number, digits: number) => {
   for (let k = i; k < i + digits; k++) if (!isHex(text.charCodeAt(k))) return -1;
@@ -392,7 +394,9 @@ const hexAt = (text: string, i: number, digits: number) => {
 /**
  * The text with "%XX" and "\uXXXX" decoded, so URL-encoded JSON ("%22psk%22%3A") and escaped names
  * ("\u0070sk") read as they mean; an escape in JSON inside a JSON string ("\\u0070") counts as one
- * whatever the run of backslashes before its "u". Null when the text has neither.
+ * whatever the run of backslashes before its "u". A "+" reads as a blank, as a form writes one
+ * ("%22psk%22+%3A+%22"); a plus of the text itself comes encoded there ("%2B"). Null when the text
+ * has neither.
  */
 function decodeEscapes(text: string): Decoded | null {
   if (!ESCAPED.test(text)) return null;
@@ -409,6 +413,9 @@ function decodeEscapes(text: string): Decoded | null {
     if (c === PERCENT) {
       code = hexAt(text, i + 1, 2);
       width = 3;
+    } else if (c === PLUS) {
+      code = 32;
+      width = 1;
     } else if (c === BACKSLASH) {
       let j = i + 1;
       while (j < n && text.charCodeAt(j) === BACKSLASH) j++;
