@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, SECRET_KEYS } from './log_redactor';
+import { maskWritten, redact, SECRET_KEYS } from './log_redactor';
 
 const SECRET = 'S3cr3t-Value_42';
 
@@ -323,6 +323,36 @@ describe('redact', () => {
     ],
   ])('masks %s', (_name, text, expected) => {
     expect(redact(text)).toBe(expected);
+  });
+
+  // What a request wrote to a secret property, echoed in its lines where no name says what it is.
+  const ECHO = `pass "word" ${SECRET}`;
+  it.each([
+    ['in a message', JSON.stringify({ success: false, msg: `wrong ${ECHO} here`, data: null })],
+    ['as a bare value', `response: {"code":"500","data":${JSON.stringify(ECHO)}}`],
+    ['in prose', `refused: ${ECHO}, try again`],
+    ['in JSON inside a JSON string', JSON.stringify({ reply: JSON.stringify({ data: ECHO }) })],
+    ['JSON-escaped three times', JSON.stringify(JSON.stringify(JSON.stringify({ data: ECHO })))],
+    ['URL-encoded', `?echo=${encodeURIComponent(ECHO)}&x=1`],
+    ['form-encoded', `?${new URLSearchParams({ echo: ECHO, x: '1' }).toString()}`],
+    [
+      'in unicode escapes',
+      `{"data":"${[...ECHO].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"}`,
+    ],
+  ])('masks a written value %s', (_name, text) => {
+    const out = redact(text, [ECHO]);
+    expect(out).not.toContain(SECRET);
+    expect(out).toContain('***');
+    // Nothing names it: only what the request wrote tells it.
+    expect(redact(text)).toBe(text);
+  });
+
+  it('masks only the written values where asked to, and each of them', () => {
+    const text = `{"msg":"wrong password: ${SECRET}","data":{"token":"t-1","a":"other-1","b":"other-2"}}`;
+    expect(maskWritten(text, ['other-1', SECRET])).toBe(
+      '{"msg":"wrong password: ***","data":{"token":"t-1","a":"***","b":"other-2"}}',
+    );
+    expect(maskWritten(text, [])).toBe(text);
   });
 
   // Texts that took seconds once; what they hold is masked all the same.

@@ -1,7 +1,8 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
 // masked to the end of its field. A text with URL or unicode escapes is read again with them decoded
-// (a "+" as the blank it stands for in a form), up to three levels deep. Nothing is searched again
+// (a "+" as the blank it stands for in a form), up to three levels deep. Values a request wrote to
+// secret properties, when the line says so, are masked wherever they stand. Nothing is searched again
 // from each place, so a long text costs its length, whatever it holds (logged push frames and gateway
 // dumps come from outside).
 
@@ -501,8 +502,7 @@ const RULES: readonly RegExp[] = [
 ];
 
 /** The secrets of `text` that the rules and the push address find, as spans, in no order. */
-function placedSecrets(text: string): Span[] {
-  const spans: Span[] = [];
+function placedSecrets(text: string, spans: Span[]): void {
   for (const rule of RULES) {
     rule.lastIndex = 0;
     for (let m = rule.exec(text); m !== null; m = rule.exec(text)) {
@@ -510,20 +510,51 @@ function placedSecrets(text: string): Span[] {
     }
   }
   pushTokenSpans(text, spans);
-  return spans;
+}
+
+/** A value a request wrote, as it stands and as JSON strings hold it, up to three levels deep. */
+function writtenForms(written: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const value of written) {
+    let form = value;
+    for (let level = 0; level <= ESCAPE_LEVELS && form !== ''; level++) {
+      forms.add(form);
+      form = JSON.stringify(form).slice(1, -1);
+    }
+  }
+  return [...forms];
+}
+
+/** Where each of `forms` stands in `text`, as spans; a match is not read again. */
+function writtenSpans(text: string, forms: readonly string[], spans: Span[]): void {
+  for (const form of forms) {
+    for (let at = text.indexOf(form); at >= 0; at = text.indexOf(form, at + form.length)) {
+      spans.push({ start: at, end: at + form.length });
+    }
+  }
 }
 
 /**
- * The text with every secret found in `view` masked: the values of the names its scan read and what
- * stands where a secret stands. `view` is the text itself or its decoding; what is found there is
- * masked in the text as it is.
+ * The text with every secret found in `view` masked: the values of the names its scan read, what
+ * stands where a secret stands (unless only `forms` are asked for) and each of `forms`. `view` is the
+ * text itself or its decoding; what is found there is masked in the text as it is.
  */
-function maskSecrets(text: string, view: Decoded | null = null): string {
+function maskSecrets(
+  text: string,
+  view: Decoded | null,
+  forms: readonly string[],
+  onlyForms: boolean,
+): string {
   const read = view?.text ?? text;
-  const scan = new Scan(read);
-  scan.run();
-  const placed = placedSecrets(read);
-  const edits: Edit[] = scan.edits;
+  let edits: Edit[] = [];
+  const placed: Span[] = [];
+  if (!onlyForms) {
+    const scan = new Scan(read);
+    scan.run();
+    edits = scan.edits;
+    placedSecrets(read, placed);
+  }
+  writtenSpans(read, forms, placed);
   if (placed.length > 0) {
     for (const span of placed) edits.push({ ...span, quote: { start: span.start, end: span.start } });
     edits.sort((a, b) => a.start - b.start);
@@ -544,14 +575,31 @@ function maskSecrets(text: string, view: Decoded | null = null): string {
   return out + text.slice(last);
 }
 
-export function redact(text: string): string {
-  let out = maskSecrets(text);
+function masked(text: string, written: readonly string[], onlyWritten: boolean): string {
+  const forms = writtenForms(written);
+  let out = maskSecrets(text, null, forms, onlyWritten);
   // Escapes can hide a name, the quotes around it or the marks a secret stands after: what they mean
   // is read too, level by level, and what that finds is masked in the text as it is.
   for (let level = 1; level <= ESCAPE_LEVELS; level++) {
     const view = decodedView(out, level);
     if (view === null) break;
-    out = maskSecrets(out, view);
+    out = maskSecrets(out, view, forms, onlyWritten);
   }
   return out;
+}
+
+/**
+ * The text with its secrets masked. `written`: the values the request the line is logged for wrote to
+ * secret properties, masked wherever they stand, even where nothing names them (a refusal echoing one).
+ */
+export function redact(text: string, written: readonly string[] = []): string {
+  return masked(text, written, false);
+}
+
+/**
+ * The text with only `written` masked, wherever it stands, as in `redact`: a refusal that echoes what
+ * its request wrote keeps the rest as the cloud wrote it.
+ */
+export function maskWritten(text: string, written: readonly string[]): string {
+  return written.length === 0 ? text : masked(text, written, true);
 }
