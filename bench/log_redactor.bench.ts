@@ -30,6 +30,8 @@ const shapes: Array<(n: number) => string> = [
   (n) => 'Bearer%20%20'.repeat(n / 12),
   (n) => 'wss%3A%2F%2F%20'.repeat(Math.floor(n / 15)) + '%2Fws%2Ft',
   (n) => '%3Fcode%3D%26'.repeat(Math.floor(n / 13)),
+  // Form-encoded names, a blank written "+" on both sides of the colon.
+  (n) => '%22psk%22+%3A+'.repeat(Math.floor(n / 14)),
 ];
 
 const whole = shapes.map((shape) => shape(LENGTH));
@@ -43,7 +45,7 @@ const maskAll = (texts: readonly string[]) => () => {
 
 describe('log masking of 80,000-character hostile texts (keep within 2x of ten 8,000-character pieces)', () => {
   pairedRounds(
-    { name: 'redact: seventeen 80,000-character texts', fn: maskAll(whole) },
+    { name: 'redact: eighteen 80,000-character texts', fn: maskAll(whole) },
     { name: 'baseline: the same texts in 8,000-character pieces', fn: maskAll(pieces) },
     { time: 2_000, warmupTime: 300, iterations: 10 },
   );

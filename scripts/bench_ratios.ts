@@ -95,7 +95,7 @@ export const GOALS: readonly GoalCase[] = [
   {
     name: 'log masking of hostile texts, per character',
     file: 'bench/log_redactor.bench.ts',
-    subject: 'redact: seventeen 80,000-character texts',
+    subject: 'redact: eighteen 80,000-character texts',
     baseline: 'baseline: the same texts in 8,000-character pieces',
     goal: 2,
     rounds: ROUNDS,

@@ -12,6 +12,8 @@ import { INVOKE_FAILURE } from '../model/device_models/iot_entity/home_node';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { accepted, failureText, guarded, requireNodeId } from './data_manager_call';
 import { stackOf } from '../iot_library_log/error_text';
+import { maskWritten } from '../iot_library_log/log_redactor';
+import { writtenSecrets } from '../iot_core/iot_spec/secret_properties';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
@@ -184,6 +186,7 @@ export class DeviceChanges {
   static async singlePropertySetForMultipleNodes(params: BatchNodesPropertyParams): Promise<string> {
     const { propertyParam } = params;
     const undos: UndoState[] = [];
+    const secrets = writtenSecrets(propertyParam.propertyName, propertyParam.value);
     try {
       for (const id of params.nodeIds) {
         const device = DeviceDataManager.getDeviceById(id);
@@ -195,9 +198,12 @@ export class DeviceChanges {
       }
       const body = { resIds: [...params.nodeIds], command: 'set', value: propertyParam.value };
       const url = Urls.getSetMultiNodeSinglePropertyUrl(params.nodeType, propertyParam.propertyName);
-      const response = await HttpManager.fetchDataByPostBody(url, body);
+      const response = await HttpManager.fetchDataByPostBody(url, body, { secrets });
       const text = replyText(response?.data ?? null);
-      if (!isSuccess(BaseBean.fromJson(decodeResponseBody(text)))) throw new ReplyRefused(text);
+      // A refusal may echo the value: it travels on to lines and screens that know nothing of the write.
+      if (!isSuccess(BaseBean.fromJson(decodeResponseBody(text)))) {
+        throw new ReplyRefused(maskWritten(text, secrets));
+      }
       return text;
     } catch (err) {
       const stack = stackOf(err);

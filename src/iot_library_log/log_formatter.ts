@@ -55,12 +55,16 @@ function messageText(message: unknown): string {
 }
 
 export class LogFormatter {
-  /** One line: time, [tag], level marker, [innermost frame], message, " \r\n"; secrets masked. */
+  /**
+   * One line: time, [tag], level marker, [innermost frame], message, " \r\n"; secrets masked, and
+   * `secrets`, what the line's request wrote to secret properties, wherever they stand.
+   */
   static formatLog(
     level: OrvLogLevel,
     message: unknown,
     stackTrace: string | null = null,
     tag: string | null = null,
+    secrets: readonly string[] = [],
   ): string {
     let line = `${LogFormatter._getCurrentTime()} `;
     if (tag) line += `[${tag}]`;
@@ -68,7 +72,7 @@ export class LogFormatter {
     const frame = stackTrace ? LogFormatter.formatStackTrace(stackTrace) : null;
     if (frame) line += ` [${frame}] `;
     line += messageText(message);
-    return redact(line) + ' \r\n';
+    return redact(line, secrets) + ' \r\n';
   }
 
   /** The location of the innermost frame of a stack trace text, or null when it has none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, SECRET_KEYS } from './log_redactor';
+import { maskWritten, redact, SECRET_KEYS } from './log_redactor';
 
 const SECRET = 'S3cr3t-Value_42';
 
@@ -218,6 +218,39 @@ describe('redact', () => {
       `?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522${SECRET}%2522%257D`,
       '?next=%2Fjoin%3Fdata%3D%257B%2522psk%2522%253A%2522***%2522%257D',
     ],
+    // Form-encoded, as URLSearchParams writes it: a blank is a "+", a plus of the text "%2B".
+    [
+      'form-encoded JSON, a blank after the colon',
+      `?data=%7B%22psk%22%3A+%22${SECRET}%22%7D`,
+      '?data=%7B%22psk%22%3A+%22***%22%7D',
+    ],
+    [
+      'form-encoded JSON, blanks on both sides of the colon',
+      `?data=%7B%22psk%22+%3A+%22${SECRET}+two%22%7D`,
+      '?data=%7B%22psk%22+%3A+%22***%22%7D',
+    ],
+    [
+      'form-encoded JSON, indented on its lines',
+      `data=%7B%0A++%22ssid%22%3A+%22hall%22%2C%0A++%22psk%22%3A+%22${SECRET}%22%0A%7D`,
+      'data=%7B%0A++%22ssid%22%3A+%22hall%22%2C%0A++%22psk%22%3A+%22***%22%0A%7D',
+    ],
+    [
+      'form-encoded JSON inside a form-encoded field',
+      `next=data%3D%257B%2522psk%2522%2B%253A%2B%2522${SECRET}%2522%257D`,
+      'next=data%3D%257B%2522psk%2522%2B%253A%2B%2522***%2522%257D',
+    ],
+    [
+      'form-encoded JSON, URL-encoded once more',
+      `?q=data%3D%257B%2522psk%2522%253A%2B%2522${SECRET}%2522%257D`,
+      '?q=data%3D%257B%2522psk%2522%253A%2B%2522***%2522%257D',
+    ],
+    [
+      'a form-encoded property record',
+      `?q=%7B%22propName%22%3A+%22psk%22%2C+%22value%22%3A+%22${SECRET}%22%7D`,
+      '?q=%7B%22propName%22%3A+%22psk%22%2C+%22value%22%3A+%22***%22%7D',
+    ],
+    ['a form-encoded field with blanks', `ssid=hall&psk+=+${SECRET}+two&x=1`, 'ssid=hall&psk+=+***&x=1'],
+    ['a bearer token form-encoded', `?auth=Bearer+${SECRET}&x=1`, '?auth=Bearer+***&x=1'],
     [
       'a unicode escape, URL-encoded',
       `data=%7B%22%5Cu0070sk%22%3A%22${SECRET}%22%7D`,
@@ -290,6 +323,36 @@ describe('redact', () => {
     ],
   ])('masks %s', (_name, text, expected) => {
     expect(redact(text)).toBe(expected);
+  });
+
+  // What a request wrote to a secret property, echoed in its lines where no name says what it is.
+  const ECHO = `pass "word" ${SECRET}`;
+  it.each([
+    ['in a message', JSON.stringify({ success: false, msg: `wrong ${ECHO} here`, data: null })],
+    ['as a bare value', `response: {"code":"500","data":${JSON.stringify(ECHO)}}`],
+    ['in prose', `refused: ${ECHO}, try again`],
+    ['in JSON inside a JSON string', JSON.stringify({ reply: JSON.stringify({ data: ECHO }) })],
+    ['JSON-escaped three times', JSON.stringify(JSON.stringify(JSON.stringify({ data: ECHO })))],
+    ['URL-encoded', `?echo=${encodeURIComponent(ECHO)}&x=1`],
+    ['form-encoded', `?${new URLSearchParams({ echo: ECHO, x: '1' }).toString()}`],
+    [
+      'in unicode escapes',
+      `{"data":"${[...ECHO].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"}`,
+    ],
+  ])('masks a written value %s', (_name, text) => {
+    const out = redact(text, [ECHO]);
+    expect(out).not.toContain(SECRET);
+    expect(out).toContain('***');
+    // Nothing names it: only what the request wrote tells it.
+    expect(redact(text)).toBe(text);
+  });
+
+  it('masks only the written values where asked to, and each of them', () => {
+    const text = `{"msg":"wrong password: ${SECRET}","data":{"token":"t-1","a":"other-1","b":"other-2"}}`;
+    expect(maskWritten(text, ['other-1', SECRET])).toBe(
+      '{"msg":"wrong password: ***","data":{"token":"t-1","a":"***","b":"other-2"}}',
+    );
+    expect(maskWritten(text, [])).toBe(text);
   });
 
   // Texts that took seconds once; what they hold is masked all the same.

@@ -1,8 +1,10 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
-// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded,
-// up to three levels deep. Nothing is searched again from each place, so a long text costs its length, whatever it
-// holds (logged push frames and gateway dumps come from outside).
+// masked to the end of its field. A text with URL or unicode escapes is read again with them decoded
+// (a "+" as the blank it stands for in a form), up to three levels deep. Values a request wrote to
+// secret properties, when the line says so, are masked wherever they stand. Nothing is searched again
+// from each place, so a long text costs its length, whatever it holds (logged push frames and gateway
+// dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
 
@@ -77,6 +79,7 @@ const SLASH = 47;
 const LF = 10;
 const CR = 13;
 const PERCENT = 37;
+const PLUS = 43;
 const LOWER_U = 117;
 
 function isNameCode(c: number): boolean {
@@ -382,7 +385,7 @@ interface Decoded {
   at: Int32Array;
 }
 
-const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}/i;
+const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}|\+/i;
 
 const hexAt = (text: string, i: number, digits: number) => {
   for (let k = i; k < i + digits; k++) if (!isHex(text.charCodeAt(k))) return -1;
@@ -392,7 +395,9 @@ const hexAt = (text: string, i: number, digits: number) => {
 /**
  * The text with "%XX" and "\uXXXX" decoded, so URL-encoded JSON ("%22psk%22%3A") and escaped names
  * ("\u0070sk") read as they mean; an escape in JSON inside a JSON string ("\\u0070") counts as one
- * whatever the run of backslashes before its "u". Null when the text has neither.
+ * whatever the run of backslashes before its "u". A "+" reads as a blank, as a form writes one
+ * ("%22psk%22+%3A+%22"); a plus of the text itself comes encoded there ("%2B"). Null when the text
+ * has neither.
  */
 function decodeEscapes(text: string): Decoded | null {
   if (!ESCAPED.test(text)) return null;
@@ -409,6 +414,9 @@ function decodeEscapes(text: string): Decoded | null {
     if (c === PERCENT) {
       code = hexAt(text, i + 1, 2);
       width = 3;
+    } else if (c === PLUS) {
+      code = 32;
+      width = 1;
     } else if (c === BACKSLASH) {
       let j = i + 1;
       while (j < n && text.charCodeAt(j) === BACKSLASH) j++;
@@ -494,8 +502,7 @@ const RULES: readonly RegExp[] = [
 ];
 
 /** The secrets of `text` that the rules and the push address find, as spans, in no order. */
-function placedSecrets(text: string): Span[] {
-  const spans: Span[] = [];
+function placedSecrets(text: string, spans: Span[]): void {
   for (const rule of RULES) {
     rule.lastIndex = 0;
     for (let m = rule.exec(text); m !== null; m = rule.exec(text)) {
@@ -503,20 +510,51 @@ function placedSecrets(text: string): Span[] {
     }
   }
   pushTokenSpans(text, spans);
-  return spans;
+}
+
+/** A value a request wrote, as it stands and as JSON strings hold it, up to three levels deep. */
+function writtenForms(written: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const value of written) {
+    let form = value;
+    for (let level = 0; level <= ESCAPE_LEVELS && form !== ''; level++) {
+      forms.add(form);
+      form = JSON.stringify(form).slice(1, -1);
+    }
+  }
+  return [...forms];
+}
+
+/** Where each of `forms` stands in `text`, as spans; a match is not read again. */
+function writtenSpans(text: string, forms: readonly string[], spans: Span[]): void {
+  for (const form of forms) {
+    for (let at = text.indexOf(form); at >= 0; at = text.indexOf(form, at + form.length)) {
+      spans.push({ start: at, end: at + form.length });
+    }
+  }
 }
 
 /**
- * The text with every secret found in `view` masked: the values of the names its scan read and what
- * stands where a secret stands. `view` is the text itself or its decoding; what is found there is
- * masked in the text as it is.
+ * The text with every secret found in `view` masked: the values of the names its scan read, what
+ * stands where a secret stands (unless only `forms` are asked for) and each of `forms`. `view` is the
+ * text itself or its decoding; what is found there is masked in the text as it is.
  */
-function maskSecrets(text: string, view: Decoded | null = null): string {
+function maskSecrets(
+  text: string,
+  view: Decoded | null,
+  forms: readonly string[],
+  onlyForms: boolean,
+): string {
   const read = view?.text ?? text;
-  const scan = new Scan(read);
-  scan.run();
-  const placed = placedSecrets(read);
-  const edits: Edit[] = scan.edits;
+  let edits: Edit[] = [];
+  const placed: Span[] = [];
+  if (!onlyForms) {
+    const scan = new Scan(read);
+    scan.run();
+    edits = scan.edits;
+    placedSecrets(read, placed);
+  }
+  writtenSpans(read, forms, placed);
   if (placed.length > 0) {
     for (const span of placed) edits.push({ ...span, quote: { start: span.start, end: span.start } });
     edits.sort((a, b) => a.start - b.start);
@@ -537,14 +575,31 @@ function maskSecrets(text: string, view: Decoded | null = null): string {
   return out + text.slice(last);
 }
 
-export function redact(text: string): string {
-  let out = maskSecrets(text);
+function masked(text: string, written: readonly string[], onlyWritten: boolean): string {
+  const forms = writtenForms(written);
+  let out = maskSecrets(text, null, forms, onlyWritten);
   // Escapes can hide a name, the quotes around it or the marks a secret stands after: what they mean
   // is read too, level by level, and what that finds is masked in the text as it is.
   for (let level = 1; level <= ESCAPE_LEVELS; level++) {
     const view = decodedView(out, level);
     if (view === null) break;
-    out = maskSecrets(out, view);
+    out = maskSecrets(out, view, forms, onlyWritten);
   }
   return out;
+}
+
+/**
+ * The text with its secrets masked. `written`: the values the request the line is logged for wrote to
+ * secret properties, masked wherever they stand, even where nothing names them (a refusal echoing one).
+ */
+export function redact(text: string, written: readonly string[] = []): string {
+  return masked(text, written, false);
+}
+
+/**
+ * The text with only `written` masked, wherever it stands, as in `redact`: a refusal that echoes what
+ * its request wrote keeps the rest as the cloud wrote it.
+ */
+export function maskWritten(text: string, written: readonly string[]): string {
+  return written.length === 0 ? text : masked(text, written, true);
 }

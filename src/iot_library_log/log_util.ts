@@ -4,8 +4,16 @@ import { Platform } from '../platform/platform';
 import { OrvLogger } from './orv_logger';
 import { OrvLogLevel } from './orv_log_level';
 
-export interface LogOptions {
+export interface LineOptions {
   tag?: string | null;
+  /**
+   * What the request the line is logged for wrote to secret properties: masked wherever it stands in
+   * the line, also where nothing names it (a refusal echoing it, an error's text).
+   */
+  secrets?: readonly string[];
+}
+
+export interface LogOptions extends LineOptions {
   stackTrace?: string | null;
 }
 
@@ -35,29 +43,29 @@ export class LogUtil {
     LogUtil.enabled = false;
   }
 
-  static v(message: unknown, opts: { tag?: string | null } = {}): void {
+  static v(message: unknown, opts: LineOptions = {}): void {
     if (!LogUtil.enabled) return;
-    LogUtil._printLog(OrvLogLevel.v, opts.tag ?? null, message, null);
+    LogUtil._printLog(OrvLogLevel.v, message, opts);
   }
 
-  static d(message: unknown, opts: { tag?: string | null } = {}): void {
+  static d(message: unknown, opts: LineOptions = {}): void {
     if (!LogUtil.enabled) return;
-    LogUtil._printLog(OrvLogLevel.d, opts.tag ?? null, message, null);
+    LogUtil._printLog(OrvLogLevel.d, message, opts);
   }
 
   static i(message: unknown): void {
     if (!LogUtil.enabled) return;
-    LogUtil._printLog(OrvLogLevel.i, null, message, null);
+    LogUtil._printLog(OrvLogLevel.i, message, {});
   }
 
-  static w(message: unknown, opts: { tag?: string | null } = {}): void {
+  static w(message: unknown, opts: LineOptions = {}): void {
     if (!LogUtil.enabled) return;
-    LogUtil._printLog(OrvLogLevel.w, opts.tag ?? null, message, null);
+    LogUtil._printLog(OrvLogLevel.w, message, opts);
   }
 
   static e(message: unknown, opts: LogOptions = {}): void {
     if (!LogUtil.enabled) return;
-    LogUtil._printLog(OrvLogLevel.e, opts.tag ?? null, message, opts.stackTrace ?? null);
+    LogUtil._printLog(OrvLogLevel.e, message, opts);
   }
 
   /** The platform's short toast, only in developer mode. */
@@ -74,16 +82,14 @@ export class LogUtil {
     return LogUtil.logger.initLogger();
   }
 
-  private static _printLog(
-    level: OrvLogLevel,
-    tag: string | null,
-    message: unknown,
-    stackTrace: string | null,
-  ): void {
+  private static _printLog(level: OrvLogLevel, message: unknown, opts: LogOptions): void {
     const logger = LogUtil.logger;
     logger.setAllowPrintLog(LogUtil.enabled);
     if (message === null || message === undefined) return;
-    LogUtil._sink?.(level.marker.trim().slice(1, 2) as LogLevelName, message, { tag, stackTrace });
-    logger._log(level, message, stackTrace, tag);
+    const tag = opts.tag ?? null;
+    const stackTrace = opts.stackTrace ?? null;
+    const secrets = opts.secrets ?? [];
+    LogUtil._sink?.(level.marker.trim().slice(1, 2) as LogLevelName, message, { tag, stackTrace, secrets });
+    logger._log(level, message, stackTrace, tag, secrets);
   }
 }

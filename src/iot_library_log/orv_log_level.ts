@@ -45,6 +45,8 @@ export class OrvLogMessage {
   constructor(
     readonly message: unknown,
     readonly tag: string | null = null,
+    /** What the line's request wrote to secret properties (see `LogOptions.secrets`). */
+    readonly secrets: readonly string[] = [],
   ) {}
 
   toString(): string {

@@ -80,7 +80,13 @@ export class OrvLogger implements AppLifecycleObserver {
     this.threshold = flag ? 0 : 2000;
   }
 
-  _log(level: OrvLogLevel, message: unknown, stackTrace: string | null, tag: string | null): void {
+  _log(
+    level: OrvLogLevel,
+    message: unknown,
+    stackTrace: string | null,
+    tag: string | null,
+    secrets: readonly string[] = [],
+  ): void {
     if (!this.enabled) return;
     const today = LogFileUtil.getLogFileName();
     if (this.currentFileName !== today) {
@@ -92,12 +98,14 @@ export class OrvLogger implements AppLifecycleObserver {
       }
     }
     const severity = OrvLogLevel.getLoggingLevelfromOrvLevel(level);
-    if (severity >= this.threshold) this.onRecord(severity, new OrvLogMessage(message, tag), stackTrace);
+    if (severity >= this.threshold) {
+      this.onRecord(severity, new OrvLogMessage(message, tag, secrets), stackTrace);
+    }
   }
 
   private onRecord(severity: number, record: OrvLogMessage, stackTrace: string | null): void {
     const level = OrvLogLevel.fromLoggingLevel(severity);
-    const line = LogFormatter.formatLog(level, record.message, stackTrace, record.tag);
+    const line = LogFormatter.formatLog(level, record.message, stackTrace, record.tag, record.secrets);
     OrvLogger.consoleSink(line);
     if (this.excludedLevels && !this.excludedLevels.includes(level) && severity !== 300) {
       this._writeLogToBuffer(line);

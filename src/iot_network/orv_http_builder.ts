@@ -97,6 +97,8 @@ export class OrvHttpBuilder {
   static extraHeaderProvider: ExtraHeaderProvider | null = null;
 
   params: unknown = null;
+  /** What the request writes to secret properties: masked wherever its logged body and answer hold it. */
+  secrets: readonly string[] = [];
   fileParams: Record<string, OrvFile | OrvFile[] | unknown> | null = null;
   requestId = '';
   errorType: OrvHttpErrorType | null = null;
@@ -414,7 +416,7 @@ export class OrvHttpBuilder {
         line += ` method: ${config.method ?? ''} headers: ${JSON.stringify(maskHeaders(config.headers))}`;
         if (!isMultipart(config.data) && config.data !== undefined) line += ` data: ${safeText(config.data)}`;
       }
-      LogUtil.v(line);
+      LogUtil.v(line, { secrets: this.secrets });
     }
     let state = 'wifi';
     if (Platform.has('connectivity')) state = await Platform.connectivity.check();
@@ -431,7 +433,7 @@ export class OrvHttpBuilder {
           line += ` response: ${safeText(response.data)}`;
         }
       }
-      LogUtil.v(line);
+      LogUtil.v(line, { secrets: this.secrets });
     }
     return response;
   }

@@ -54,6 +54,7 @@ export function labSessionPerTest(): DmTestContext {
     resetLabUpgrades(ctx.cloud);
     const control = labControl(ctx.cloud);
     control.refuse.clear();
+    control.refusalEchoes = false;
     control.writes.length = 0;
     control.pending.length = 0;
     ctx.s = await openLabSession(ctx.cloud, '1001', resetManagers);

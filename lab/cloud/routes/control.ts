@@ -42,6 +42,8 @@ export type ActionListener = (nodeId: string, action: string, body: Json) => voi
 export interface LabControl {
   /** Node ids (or scene ids) whose control calls are answered with success false. */
   refuse: Set<string>;
+  /** Whether a refusal's data echoes the body it refused, as the cloud's validation refusals do. */
+  refusalEchoes: boolean;
   writes: ControlWrite[];
   /** Told of every accepted action, after it is recorded; the lab's devices act on theirs. */
   actionListeners: Set<ActionListener>;
@@ -52,6 +54,7 @@ export interface LabControl {
 export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   return collection<LabControl>(cloud.state, 'control', () => ({
     refuse: new Set(),
+    refusalEchoes: false,
     writes: [],
     actionListeners: new Set(),
     pending: [],
@@ -340,7 +343,8 @@ export function register(cloud: LabCloudApi): void {
           : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
-  const refused = (id: string) => cloud.fail('500', `node ${id} did not accept the command`);
+  const refused = (id: string, r: FastifyRequest) =>
+    cloud.fail('500', `node ${id} did not accept the command`, control.refusalEchoes ? bodyOf(r) : null);
 
   /** A command on the node of the path: refused or recorded; `run` changes the devices it reaches. */
   const command =
@@ -360,7 +364,7 @@ export function register(cloud: LabCloudApi): void {
       const found = target(r, reply, role);
       if (!found) return reply;
       const p = r.params as Params;
-      if (control.refuse.has(p['id']!)) return refused(p['id']!);
+      if (control.refuse.has(p['id']!)) return refused(p['id']!, r);
       record(kind, r, nameParam === null ? null : p[nameParam]!, p['id']!);
       const reports = new DeviceReports(cloud, found.houseId);
       run(found, bodyOf(r), reports, p, (r.query as Params | null) ?? {});
@@ -401,7 +405,7 @@ export function register(cloud: LabCloudApi): void {
     }
     if (signedIn(cloud, r, reply) === null) return reply;
     const stopped = ids.find((id) => control.refuse.has(id));
-    if (stopped !== undefined) return refused(stopped);
+    if (stopped !== undefined) return refused(stopped, r);
     record('multi', r, prop!, null);
     const byHouse = new Map<string, DeviceReports>();
     for (const found of nodes) {
@@ -436,7 +440,7 @@ export function register(cloud: LabCloudApi): void {
     const found = target(r, reply, 'manager');
     if (!found) return reply;
     const id = (r.params as Params)['id']!;
-    if (control.refuse.has(id)) return refused(id);
+    if (control.refuse.has(id)) return refused(id, r);
     const kind = Number(typeof r.body === 'string' ? r.body.trim() : r.body);
     const index = Number((r.query as Record<string, unknown> | null)?.index);
     const component = ((found.record.subDevices as Json[] | null) ?? []).find((c) => c.index === index);
@@ -462,7 +466,7 @@ export function register(cloud: LabCloudApi): void {
       }
       const [houseId, list] = entry;
       if (requireRole(cloud, r, reply, houseId, 'member') === null) return reply;
-      if (control.refuse.has(id!)) return refused(id!);
+      if (control.refuse.has(id!)) return refused(id!, r);
       record('scene', r, null, id!);
       applyScene(
         cloud,

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { FlavorConfig } from '../../flavor/flavor_config';
 import { LoginInfo } from '../../iot_oauth/login_info';
+import { LogUtil } from '../../iot_library_log/log_util';
+import { OrvLogger } from '../../iot_library_log/orv_logger';
 import { OrvHttpBuilder } from '../../iot_network/orv_http_builder';
 import { OrvHttpError, OrvHttpErrorType } from '../../iot_network/orv_http_error';
 import { SettableConnectivity } from '../../platform/connectivity';
@@ -209,6 +211,36 @@ describe('global error handling', () => {
     await new Promise((r) => setImmediate(r));
     expect(reports).toEqual(['Error: late']);
     expect(crash).toEqual([]);
+  });
+});
+
+describe('log lines of a request', () => {
+  it('mask what the request writes to a secret property wherever its answer echoes it', async () => {
+    const password = 'echoed-pass-5521';
+    const written: string[] = [];
+    const consoleSink = OrvLogger.consoleSink;
+    OrvLogger.consoleSink = (line) => void written.push(line);
+    Global.developMode = true;
+    LogUtil.enabled = true;
+    try {
+      await HttpManager.fetchDataByPost(reply(), {
+        params: { command: 'set', value: password },
+        secrets: [password],
+      });
+      // Another request's lines are left as they are.
+      await HttpManager.fetchDataByPost(reply(), { params: { command: 'set', value: 'hall' } });
+    } finally {
+      LogUtil.reset();
+      OrvLogger.consoleSink = consoleSink;
+    }
+    expect(cloud.log.map((e) => e.body)).toEqual([
+      { command: 'set', value: password },
+      { command: 'set', value: 'hall' },
+    ]);
+    const log = written.join('');
+    expect(log).not.toContain(password);
+    expect(log.match(/"command":"set","value":"\*\*\*"/g)).toHaveLength(2);
+    expect(log.match(/"command":"set","value":"hall"/g)).toHaveLength(2);
   });
 });
 

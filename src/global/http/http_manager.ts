@@ -34,6 +34,8 @@ interface Setup {
   isFormData?: boolean;
   commonHeaders?: boolean;
   requestId?: string;
+  /** What the request writes to secret properties, for its logged body and answer to mask. */
+  secrets?: readonly string[];
   connect: number;
   receive: number;
 }
@@ -46,6 +48,7 @@ export function commonHeaders(): Record<string, string> {
 function builderFor(setup: Setup, holder: CallError | null): OrvHttpBuilder {
   const b = new OrvHttpBuilder(holder).baseUrl(setup.url).method(setup.method);
   b.params = setup.params ?? null;
+  b.secrets = setup.secrets ?? [];
   if (setup.commonHeaders !== false) b.header(commonHeaders());
   b.isFormDataParams = setup.isFormData ?? false;
   if (setup.requestId) b.requestId = setup.requestId;
@@ -87,6 +90,11 @@ interface Callbacks {
   onCallError?: OnCallError;
 }
 
+/** A write's values of secret properties, for the request's logged body and answer to mask. */
+interface Secrets {
+  secrets?: readonly string[];
+}
+
 const STD = { connect: 10000, receive: 8000 };
 
 /** The app's cloud calls: one helper per kind of request. */
@@ -97,18 +105,22 @@ export class HttpManager {
 
   static fetchDataByPost(
     url: string,
-    opts: Callbacks & { params?: unknown; dynamicParams?: unknown; isFormData?: boolean } = {},
+    opts: Callbacks & Secrets & { params?: unknown; dynamicParams?: unknown; isFormData?: boolean } = {},
   ) {
     const params = opts.params ?? opts.dynamicParams;
     return run(
-      { url, method: 'post', params, isFormData: opts.isFormData ?? false, ...STD },
+      { url, method: 'post', params, isFormData: opts.isFormData ?? false, secrets: opts.secrets, ...STD },
       opts.onCallSuccess,
       opts.onCallError,
     );
   }
 
-  static fetchDataByPostBody(url: string, body: unknown, opts: Callbacks = {}) {
-    return run({ url, method: 'post', params: body, ...STD }, opts.onCallSuccess, opts.onCallError);
+  static fetchDataByPostBody(url: string, body: unknown, opts: Callbacks & Secrets = {}) {
+    return run(
+      { url, method: 'post', params: body, secrets: opts.secrets, ...STD },
+      opts.onCallSuccess,
+      opts.onCallError,
+    );
   }
 
   static fetchDataByPut(url: string, body: unknown, opts: Callbacks = {}) {

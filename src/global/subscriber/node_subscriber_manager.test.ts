@@ -361,7 +361,10 @@ describe('push WebSocket', () => {
 describe('property messages', () => {
   it('each key of a message is logged so the redactor masks a secret beside it', () => {
     manager.handlePropertyMessage({ ltk: '0123456789abcdef', nodes: [] });
-    const text = logs.messages().map(redact).join('\n');
+    const text = logs
+      .messages()
+      .map((m) => redact(m))
+      .join('\n');
     expect(text).toContain('"ltk":"***"');
     expect(text).not.toContain('0123456789abcdef');
   });

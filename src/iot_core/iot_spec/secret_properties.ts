@@ -29,3 +29,12 @@ export function isSentOnlyProperty(propId: unknown): boolean {
 export function isSentOnlyAddress(address: string): boolean {
   return sentOnly.has(address.replace(/^\d+-/, ''));
 }
+
+/**
+ * The texts a write of `value` to `propId` sends as secrets, for its request's log lines and its
+ * refusal to mask wherever they stand; none for any other property, or for no value.
+ */
+export function writtenSecrets(propId: unknown, value: unknown): string[] {
+  if (!isSecretProperty(propId) || value === null || value === undefined || value === '') return [];
+  return [typeof value === 'string' ? value : JSON.stringify(value)];
+}

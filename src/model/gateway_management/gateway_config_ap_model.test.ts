@@ -12,9 +12,13 @@ import { labDeviceSecrets, labGatewaysScenes } from '../../../lab/cloud/project_
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { holdFile } from '../../test_support/unreplaceable_file.fixture';
+import { BatchNodesPropertyParams } from '../../data_manager/device_changes';
+import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
 import { Global } from '../../global/global';
+import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
+import { ComponentPropertyParams } from '../../iot_core/operate/operate';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { LogFormatter } from '../../iot_library_log/log_formatter';
 import { OrvLogLevel } from '../../iot_library_log/orv_log_level';
@@ -97,6 +101,23 @@ function screen(g: GatewayDevice, over: Partial<GatewayConfigApServices> = {}) {
 }
 
 const gateway = () => GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID)!;
+/** The lines the log writes while `run` runs with developer mode on. */
+async function devModeLog(run: () => Promise<unknown>): Promise<string> {
+  const written: string[] = [];
+  const consoleSink = OrvLogger.consoleSink;
+  OrvLogger.consoleSink = (line) => void written.push(line);
+  Global.developMode = true;
+  try {
+    await run();
+  } finally {
+    Global.developMode = false;
+    OrvLogger.consoleSink = consoleSink;
+  }
+  return written.join('');
+}
+/** Whether the lab's refusal came back with the password, as the logger was handed it. */
+const echoedRefusal = () =>
+  ctx.s.logs.some(([, m]) => String(m).includes('did not accept') && String(m).includes(PASSWORD));
 const labRecord = () =>
   labGatewaysScenes(ctx.cloud)
     .gateways.get(LAB_PROJECT_ID)!
@@ -276,24 +297,59 @@ describe('Wi-Fi assignment', () => {
   });
 
   it('with developer mode on, a write of the password alone reaches the gateway and leaves it out of the log', async () => {
-    const written: string[] = [];
-    const consoleSink = OrvLogger.consoleSink;
-    OrvLogger.consoleSink = (line) => void written.push(line);
-    Global.developMode = true;
-    try {
-      await firstProperty(gateway(), 'psk')!.setRemoteValue(PASSWORD);
-    } finally {
-      Global.developMode = false;
-      OrvLogger.consoleSink = consoleSink;
-    }
+    const log = await devModeLog(() => firstProperty(gateway(), 'psk')!.setRemoteValue(PASSWORD));
     expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe(PASSWORD);
     // The body reaches the logger; what it writes names the property only in the path, and is masked.
     expect(ctx.s.logs.map(([, message]) => message).join('\n')).toContain(PASSWORD);
-    const log = written.join('');
     expect(log).not.toContain(PASSWORD);
     expect(log).toContain(`/thing/control/2/${LAB_GATEWAY_ID}/w/properties/psk`);
     // The model's line and the request's.
     expect(log.match(/\{"command":"set","value":"\*\*\*"\}/g)).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['alone on the gateway', () => firstProperty(gateway(), 'psk')!.setRemoteValue(PASSWORD)],
+    [
+      'on many nodes at once',
+      () =>
+        DeviceDataManager.singlePropertySetForMultipleNodes(
+          new BatchNodesPropertyParams(
+            '2',
+            [LAB_GATEWAY_ID],
+            new ComponentPropertyParams(NodeProperties.handle('psk'), null, PASSWORD),
+          ),
+        ),
+    ],
+  ])(
+    'with developer mode on, a refused write of the password %s whose refusal echoes it leaves it out of every log line',
+    async (_name, write) => {
+      labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
+      labControl(ctx.cloud).refusalEchoes = true;
+      let failure: unknown = null;
+      const log = await devModeLog(() => write().catch((e: unknown) => (failure = e)));
+      // The cloud got it and echoed it back; the lines of the request, its refusal and its errors keep it out.
+      expect(ctx.cloud.log.some((e) => e.path.endsWith('/w/properties/psk'))).toBe(true);
+      expect(echoedRefusal()).toBe(true);
+      expect(log).toContain('node 4001 did not accept the command');
+      expect(log).not.toContain(PASSWORD);
+      // So does the failure the caller goes on with.
+      expect(String(failure)).toContain('node 4001 did not accept the command');
+      expect(String(failure)).not.toContain(PASSWORD);
+    },
+  );
+
+  it("with developer mode on, the screen's refused save whose refusal echoes the password says the cloud's message and logs no password", async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: false });
+    await model.showApDialog('Lab-2G');
+    labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
+    labControl(ctx.cloud).refusalEchoes = true;
+    const log = await devModeLog(() => model.save());
+    expect(echoedRefusal()).toBe(true);
+    expect(phone.toasts).toEqual(['node 4001 did not accept the command']);
+    expect(log).toContain('"propName":"psk","value":"***"');
+    expect(log).not.toContain(PASSWORD);
   });
 
   it('a write of the password alone reaches the gateway, and no record of the app keeps it', async () => {

@@ -22,8 +22,10 @@ import {
 import { StateError, UnsupportedError } from '../../../iot_core/utils/errors';
 import type { JsonMap } from '../../../iot_core/utils/json_record';
 import { StateMachine, type UndoState } from '../../../iot_core/value/state_machine';
+import { writtenSecrets } from '../../../iot_core/iot_spec/secret_properties';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { errorText, stackOf } from '../../../iot_library_log/error_text';
+import { maskWritten } from '../../../iot_library_log/log_redactor';
 
 const TAG = 'HomeNode';
 export const INVOKE_FAILURE = 'Error invoke property operation: ';
@@ -54,21 +56,25 @@ function replyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-/** Posts a control body; completes with the reply text only when the envelope's "success" is true. */
-async function postControl(url: string, body: unknown): Promise<string> {
-  const response = await HttpManager.fetchDataByPost(url, { params: body });
+/**
+ * Posts a control body; completes with the reply text only when the envelope's "success" is true.
+ * `secrets`: what the body writes to secret properties, masked in the request's logged body and answer,
+ * and in a refusal that echoes them: it travels on to lines and screens that know nothing of the write.
+ */
+async function postControl(url: string, body: unknown, secrets: readonly string[] = []): Promise<string> {
+  const response = await HttpManager.fetchDataByPost(url, { params: body, secrets });
   const text = replyText(response?.data ?? null);
   let envelope: unknown;
   try {
     envelope = JSON.parse(text);
   } catch {
-    throw new ControlReplyError(text);
+    throw new ControlReplyError(maskWritten(text, secrets));
   }
   const success =
     envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope)
       ? (envelope as JsonMap)['success']
       : undefined;
-  if (success !== true) throw new ControlReplyError(text);
+  if (success !== true) throw new ControlReplyError(maskWritten(text, secrets));
   return text;
 }
 
@@ -144,6 +150,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
       operation.nt = this.nodeType;
       if (await this.canControlViaLocal(operation)) return null;
     }
+    const secrets = writtenSecrets(property.propertyName, rawValue);
     try {
       const map: JsonMap = { ...operation.toJson() };
       map['command'] = commandOf(operation);
@@ -154,7 +161,7 @@ export class HomeNode extends ComponentPropertyActionableNode {
       const url = Urls.getSingleDevicePropertyControlUrl(this.nodeType, this.id, property.propertyName ?? '');
       // The URL names the property: the log masks the value of a secret one by that name.
       LogUtil.v(`invokePropertyOperation ${url} paramsMap = ${JSON.stringify(body)}`, { tag: TAG });
-      return await postControl(url, body);
+      return await postControl(url, body, secrets);
     } catch (e) {
       LogUtil.e(`e = ${errorText(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e), tag: TAG });
       throw new Error(`${INVOKE_FAILURE}${errorText(e)}`, { cause: e });
