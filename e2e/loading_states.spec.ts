@@ -1,10 +1,11 @@
+import type { Page } from '@playwright/test';
 import { scriptReply } from '../lab/cloud/app_session';
 import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { emptyStatesSeen, watchEmptyStates } from './support/empty_states';
 import { withOwnLab } from './support/own_lab';
-import { signInAsDemo } from './support/sign_in';
+import { signInAsDemo, topRoute } from './support/sign_in';
 
 // A brand-new lab for each run: no copy of the project is stored anywhere yet.
 const test = withOwnLab();
@@ -76,5 +77,89 @@ test("after a restart on a slow network the home title names the stored copy's p
     await held.release();
   }
   await expect(title).toHaveText('Lab Office');
+  expect(consoleErrors).toEqual([]);
+});
+
+const DEVICE_LIST = /\/manage\/house\/[^/]+\/device\/r\/info\/1\//;
+
+const allTiles = (page: Page) =>
+  page
+    .getByTestId('smart-home-page')
+    .locator('[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"]');
+
+/** Each tile tells `text` and offers a retry, both shown whole inside the tile. */
+async function expectTilesFailed(page: Page, text: string, { timeout }: { timeout?: number } = {}) {
+  const tiles = allTiles(page);
+  await expect(tiles.getByTestId('room-subtitle')).toHaveText([text, text, text], { timeout });
+  await expect(tiles.getByRole('button', { name: 'Retry' })).toHaveCount(3);
+  for (const tile of await tiles.all()) {
+    const subtitle = tile.getByTestId('room-subtitle');
+    const cut = await subtitle.evaluate((el) =>
+      Math.max(0, el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight),
+    );
+    const box = (await tile.boundingBox())!;
+    const outside = [];
+    for (const part of [subtitle, tile.getByRole('button', { name: 'Retry' })]) {
+      const inner = (await part.boundingBox())!;
+      outside.push(
+        inner.x < box.x ||
+          inner.y < box.y ||
+          inner.x + inner.width > box.x + box.width ||
+          inner.y + inner.height > box.y + box.height,
+      );
+    }
+    expect([cut, outside]).toEqual([0, [false, false]]);
+  }
+}
+
+test('the room tiles after a first load whose device list was given up tell the failure; a retry brings the devices', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const first = servers.cloud.answers.hold({ paths: DEVICE_LIST });
+  await signInAsDemo(page, servers.appUrl);
+  const tiles = allTiles(page);
+  // The app gives the request up after its own time-out.
+  await expectTilesFailed(page, 'Request timeout', { timeout: 20_000 });
+  await expectAccessible(page, 'home tab whose device list was given up');
+  await first.release();
+
+  // The retry's load, held: its tiles wait for the devices rather than tell there are none. Only read
+  // meanwhile, as the app gives the held request up after its time-out.
+  const retry = servers.cloud.answers.hold({ paths: DEVICE_LIST });
+  await tiles.nth(1).getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => retry.waiting).toBe(1);
+  await expect(tiles.getByTestId('room-subtitle')).toHaveText(['Loading...', 'Loading...', 'Loading...']);
+  await retry.release();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await expect(tiles.getByTestId('room-subtitle')).toHaveText(['2 devices', '5 devices', '23 devices']);
+  await expect(tiles.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expectAccessible(page, 'home tab with the devices after the retry');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a room tile shows a long refusal of the device list whole, inside the tile', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const message = 'The device list of this project cannot be read at the moment, please try again later';
+  await scriptReply(
+    servers.cloud,
+    'POST',
+    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+    { success: false, code: '5003', msg: message },
+    { times: 1 },
+  );
+  await signInAsDemo(page, servers.appUrl);
+  await expectTilesFailed(page, message);
+  await expectAccessible(page, 'home tab whose device list was refused at length');
+  await allTiles(page).first().getByRole('button', { name: 'Retry' }).click();
+  await expect(allTiles(page).getByTestId('room-subtitle')).toHaveText([
+    '2 devices',
+    '5 devices',
+    '23 devices',
+  ]);
   expect(consoleErrors).toEqual([]);
 });

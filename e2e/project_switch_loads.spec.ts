@@ -37,6 +37,17 @@ const roomTitles = (page: Page) =>
 const rows = (page: Page) => topRoute(page).getByTestId('subarea-device-row');
 
 /**
+ * The project pop-up opened, checked and closed again: the walks check it ahead of the switches they
+ * make while an answer is held, since the app gives a request up after 8 s.
+ */
+async function checkProjectPopup(page: Page): Promise<void> {
+  await home(page).getByTestId('project-title').click();
+  await expectAccessible(page, 'project pop-up');
+  await page.getByTestId('popup-blank').click({ position: { x: 300, y: 700 } });
+  await expect(page.getByTestId('project-row')).toHaveCount(0);
+}
+
+/**
  * Signs in to the first project, with the second one and its gateway in the lab, and walks; what the
  * walk held (`holds`) is let go at the end.
  */
@@ -63,6 +74,7 @@ test("answers of the project left behind land after a switch: every screen shows
 }) => {
   await inTwoProjects(page, ownServers, async (holds, annex) => {
     await expectAccessible(page, 'home tab of the first project');
+    await checkProjectPopup(page);
 
     // The first project opens again from its stored copy; its lists go out and their answers wait.
     const first = ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: LISTS });
@@ -70,11 +82,11 @@ test("answers of the project left behind land after a switch: every screen shows
     await page.reload();
     await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
     // The gateways, areas, rooms and the first device page (of each load the start runs).
-    await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => first.waiting, { intervals: [50] }).toBeGreaterThanOrEqual(4);
 
-    await switchProject(page, LAB_ANNEX.name);
+    await switchProject(page, LAB_ANNEX.name, { check: false });
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
-    await expect.poll(() => annex.authenticatedCount).toBe(1);
+    await expect.poll(() => annex.authenticatedCount, { intervals: [50] }).toBe(1);
 
     // Every held answer reaches the page, none given up on.
     const waiting = first.waiting;
@@ -112,12 +124,38 @@ test("answers of the project left behind land after a switch: every screen shows
   });
 });
 
+/** From the home tab of the first project: the Meeting Light's settings. */
+async function openLightSettings(page: Page): Promise<void> {
+  await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
+  await rows(page).filter({ hasText: 'Meeting Light' }).click();
+  await page.getByTestId('key_setup').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
+}
+
+/** From a light's settings: its rename page. */
+async function openRename(page: Page): Promise<void> {
+  await topRoute(page).locator('[data-testid="setting-row"]', { hasText: 'Device name' }).first().click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+}
+
 test("a device renamed after a switch away and back keeps its name when the first load's answers land, and after a reload", async ({
   page,
   ownServers,
   consoleErrors,
 }) => {
   await inTwoProjects(page, ownServers, async (holds) => {
+    // The app gives a request up after 8 s: while the first load's answer is held, only the user's
+    // steps run. The pop-up and the pages of the walk are checked ahead of it (their code then is in).
+    await checkProjectPopup(page);
+    await openLightSettings(page);
+    await expectAccessible(page, "the light's settings");
+    await openRename(page);
+    await expectAccessible(page, 'device rename');
+    for (const route of ['/mesh_device_settings', '/smartSubAreaDetail', '/tabs']) {
+      await topRoute(page).getByTestId('title-bar-back').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', route);
+    }
+
     // The first project's start: its first device page is answered at once, from the devices as they
     // are, and the answer held on its way back.
     const first = ownServers.cloud.answers.hold({
@@ -128,25 +166,18 @@ test("a device renamed after a switch away and back keeps its name when the firs
     holds.push(first);
     await page.reload();
     await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
-    await expect.poll(() => first.waiting).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => first.waiting, { intervals: [50] }).toBeGreaterThanOrEqual(1);
     first.stop();
 
-    await switchProject(page, LAB_ANNEX.name);
+    await switchProject(page, LAB_ANNEX.name, { check: false });
     await expect(areaTabs(page)).toHaveText(['All', LAB_ANNEX.areaName]);
-    // The pop-up again, checked once.
     await switchProject(page, 'Lab Office', { check: false });
     await expect(areaTabs(page)).toHaveText(['All', 'Office Floor', 'Lobby']);
 
     // The meeting room's light is renamed from its settings.
-    await openRoom(page, LAB_ROOM_IDS.meeting, 'Meeting Room');
-    await rows(page).filter({ hasText: 'Meeting Light' }).click();
-    await page.getByTestId('key_setup').click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
-    await expectAccessible(page, "the light's settings");
-    await topRoute(page).locator('[data-testid="setting-row"]', { hasText: 'Device name' }).first().click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/commonRenamePage');
+    await openLightSettings(page);
+    await openRename(page);
     await typeInto(topRoute(page).getByTestId('rename-input'), 'Window Light');
-    await expectAccessible(page, 'device rename');
     await topRoute(page).getByTestId('title-bar-action').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/mesh_device_settings');
 

@@ -9,13 +9,26 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScreenUtil, type ScreenMetrics } from '../../../lib_commonui_widget/screen_util';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
-import { CommonIconHelper, RoomDataManager, SubAreaIconHelper } from '../../../model/home/home_data_sources';
+import { failureToastText } from '../../../global/http/failure_text';
+import {
+  CommonIconHelper,
+  DeviceDataManager,
+  RoomDataManager,
+  SubAreaIconHelper,
+} from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { switchesLights } from '../../../model/subarea_detail/room_controls';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { DARK_GREY, homeTexts, showFailureToast } from './home_texts';
+import {
+  listsKey,
+  listsState,
+  retryProjectLists,
+  useListsState,
+  type ListsStage,
+} from '../common/use_lists_state';
+import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
 /** What a room tile shows, read from the caches and the value store at each build. */
 export interface RoomTileView {
@@ -28,7 +41,15 @@ export interface RoomTileView {
   /** The image on the right when there is no switch. */
   image: string | null;
   iconPath: string;
+  /**
+   * The devices' list is still to come, or failed to come with none held: the line under the title
+   * says so (with a retry once failed) rather than "No devices".
+   */
+  devices: ListsStage;
 }
+
+/** The lists a tile's count and lights are read from: the rooms, and the devices with their groups. */
+export const ROOM_TILE_LISTS = [RoomDataManager.cache, DeviceDataManager.cache];
 
 const NO_DEVICES_IMAGE = 'res/images/icon_no_devices.png';
 const OFFLINE_IMAGE = 'res/images/icon_power_offline.png';
@@ -53,12 +74,19 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
     r?.id === room.id ? model.checkSubAreaState(r, summary) : model.checkSubAreaState(r);
   // The switch shows only on a tile with an online light, and only when the project has lights.
   const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
+  // No device held while the devices' list is to come or failed to come: the room may well have some.
+  const lists = n !== 0 ? null : listsState(ROOM_TILE_LISTS);
+  const devices = lists === null ? 'answered' : listsKey(lists);
   const subtitle =
-    n === 0
-      ? homeTexts.common_sub_area_device_no
-      : !isOnline
-        ? homeTexts.common_text_all_devices_offline
-        : homeTexts.home_item_subarea_device_count(String(n));
+    devices === 'awaited'
+      ? homeTexts.common_text_loading
+      : devices === 'failed' && lists?.failure
+        ? failureToastText(lists.failure.error)
+        : n === 0
+          ? homeTexts.common_sub_area_device_no
+          : !isOnline
+            ? homeTexts.common_text_all_devices_offline
+            : homeTexts.home_item_subarea_device_count(String(n));
   const status = !lights
     ? null
     : isOn
@@ -66,7 +94,7 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
       : homeTexts.automation_then_light_turn_off;
   // A room that cannot be switched as a whole shows its lights' state without a switch.
   const switchValue = lights && switchesLights(r) ? isOn : null;
-  const image = n === 0 ? NO_DEVICES_IMAGE : !isOnline ? OFFLINE_IMAGE : null;
+  const image = devices !== 'answered' ? null : n === 0 ? NO_DEVICES_IMAGE : !isOnline ? OFFLINE_IMAGE : null;
   const style = BaseStyle.cacheGeneration;
   const last = lastTiles.get(room);
   // The icon tables are kept per look: the path changes only with the key or the look.
@@ -82,11 +110,12 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
     seen.status === status &&
     seen.switchValue === switchValue &&
     seen.image === image &&
-    seen.iconPath === iconPath
+    seen.iconPath === iconPath &&
+    seen.devices === devices
   ) {
     return seen;
   }
-  const view: RoomTileView = { title, subtitle, status, switchValue, image, iconPath };
+  const view: RoomTileView = { title, subtitle, status, switchValue, image, iconPath, devices };
   if (last === undefined) lastTiles.set(room, { view, icon, style });
   else {
     last.view = view;
@@ -145,7 +174,16 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
       >
         {view.title}
       </div>
-      <div data-testid="room-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#6B6B6B', ...ellipsis }}>
+      <div
+        data-testid="room-subtitle"
+        // A failure's text is shown whole: the tile grows rather than cut it.
+        style={{
+          marginTop: 4,
+          fontSize: 12,
+          color: '#6B6B6B',
+          ...(view.devices === 'failed' ? {} : ellipsis),
+        }}
+      >
         {view.subtitle}
       </div>
       <div style={{ flex: 1 }} />
@@ -173,6 +211,27 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
               }}
             />
           </div>
+        ) : view.devices === 'failed' ? (
+          <button
+            type="button"
+            data-testid="room-retry"
+            onClick={(e) => {
+              e.stopPropagation();
+              retryProjectLists();
+            }}
+            style={{
+              height: 24,
+              padding: '0 10px',
+              borderRadius: 12,
+              border: `1px solid ${ACCENT}`,
+              background: 'transparent',
+              color: ACCENT,
+              fontSize: 12,
+              cursor: 'pointer',
+            }}
+          >
+            {homeTexts.common_retry}
+          </button>
         ) : view.image !== null ? (
           <AssetImage path={view.image} width={19} height={19} />
         ) : null}
@@ -218,6 +277,8 @@ export function SmartHomeSubAreaGridViewWidget({
   };
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [redraw] = useState(() => new FrameRedraw(rebuild));
+  // Drawn again as the devices come, or fail to: a tile tells neither "No devices" before their answer.
+  useListsState(ROOM_TILE_LISTS);
   const shown = useRef<ReadonlySet<string>>(new Set());
   shown.current = new Set(rooms.map((r) => r.id));
   const [watch] = useState(
