@@ -1,4 +1,9 @@
+import { expect } from 'vitest';
 import { labGatewaysScenes, labLists } from '../../lab/cloud/project_store';
+import { DataManagerInApp } from '../data_manager/data_manager';
+import { Global } from '../global/global';
+import { switchProject } from '../model/home/project_switch';
+import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import type { LabCloud } from '../../lab/cloud/server';
 import { DBManager, type CacheTableName } from '../data_manager/db/db_manager';
 import { DeviceDataManager } from '../data_manager/device_data_manager';
@@ -73,4 +78,23 @@ export async function shownName(
 /** A device's name in the cache and in the stored copy (see `shownName`). */
 export function shownDeviceName(id: string): Promise<{ cached: string | null; stored: unknown }> {
   return shownName('mesh_device_list', id, (d) => DeviceDataManager.getDeviceById(d));
+}
+
+/** What the app does with the stored tenant and project (the data part of loading the app data). */
+export async function openStoredProject(): Promise<void> {
+  Global.agentCode = SharedPreferencesPool.getAgentCode();
+  Global.projectId = SharedPreferencesPool.getProjectId();
+  await DataManagerInApp.initData(Global.projectId, { refreshProducts: false });
+}
+
+/** The project switcher's switch from one of the user's projects to another. */
+export async function switchBetween(from: string, to: string): Promise<void> {
+  const ok = await switchProject(to, from, {
+    queryMemberType: async () => 1,
+    onMember: () => undefined,
+    saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
+    initAppData: openStoredProject,
+    commitMemberType: () => undefined,
+  });
+  expect(ok).toBe(true);
 }

@@ -5,7 +5,6 @@ import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { labRules, resetLabRules } from '../../../lab/cloud/routes/rules';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
-import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DBManager, type CacheTableName } from '../../data_manager/db/db_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
@@ -14,10 +13,9 @@ import { RuleDataManager } from '../../data_manager/rule_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { Global } from '../../global/global';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
-import { cloudRecords, homeLoad, pullDown } from '../../test_support/answer_order.fixture';
+import { cloudRecords, homeLoad, pullDown, switchBetween } from '../../test_support/answer_order.fixture';
 import { labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
 import { SubAreaSources } from '../subarea_detail/subarea_sources';
-import { switchProject } from './project_switch';
 
 // A race of everything that reads or writes the lists: loads of the whole project and of parts of it
 // (a room's pull-down, a detail read, a list's second step) whose answers the lab holds on their way
@@ -138,23 +136,6 @@ async function held(
 ): Promise<HeldLoad> {
   const [load] = await heldParts(what, [['held', paths, n]], start);
   return load!;
-}
-
-/** What the app does with the stored tenant and project (the data part of loading the app data). */
-async function openStoredProject(): Promise<void> {
-  Global.projectId = SharedPreferencesPool.getProjectId();
-  await DataManagerInApp.initData(Global.projectId, { refreshProducts: false });
-}
-
-async function switchTo(from: string, to: string): Promise<void> {
-  const ok = await switchProject(to, from, {
-    queryMemberType: async () => 1,
-    onMember: () => undefined,
-    saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
-    initAppData: openStoredProject,
-    commitMemberType: () => undefined,
-  });
-  expect(ok).toBe(true);
 }
 
 const refusal = { success: false, code: '500', msg: 'busy' };
@@ -339,9 +320,9 @@ async function race(seed: number, steps: number): Promise<string[]> {
       'switch to the annex and back',
       'whole',
       async () => {
-        await switchTo(A, LAB_ANNEX.projectId);
+        await switchBetween(A, LAB_ANNEX.projectId);
         await Promise.all([homeLoad(), RuleDataManager.fetchRuleListData()]);
-        await switchTo(LAB_ANNEX.projectId, A);
+        await switchBetween(LAB_ANNEX.projectId, A);
         // Back in the project its tab loads it again, as a start does.
         const [paths, what] = one(LOAD_HOLDS);
         await holdLoad(`home tab load after the switch back, ${what}`, paths, 2, () =>
