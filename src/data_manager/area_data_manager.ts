@@ -6,9 +6,9 @@ import { Area } from '../model/device_models/iot_entity/area';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { AreaDataBean, AreaManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { BuiltList, EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { AreaCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -60,8 +60,7 @@ export class AreaDataManager {
    * and its stored copy take the areas only with both. Completes with the cached areas.
    */
   static fetchAreaListData(scope = ProjectScope.current()): Promise<Area[]> {
-    const load = AreaDataManager.cache.load(scope, () => AreaDataManager.fetchAreaList(scope));
-    return takenOrNewer(load, () => AreaDataManager.mapToList());
+    return AreaDataManager.cache.load(scope, () => AreaDataManager.fetchAreaList(scope));
   }
 
   private static fetchAreaList(scope: ProjectScope): Promise<Area[]> {
@@ -72,9 +71,9 @@ export class AreaDataManager {
       const response = await scope.answer(schema);
       const reply = AreaDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      const areas: Area[] = [];
+      const areas = new BuiltList<Area>();
       for (const bean of reply.data?.areas ?? []) {
-        if (bean && bean.id) areas.push(AreaCreateAndUpdate.create(bean, projectId));
+        if (bean && bean.id) areas.add(() => AreaCreateAndUpdate.create(bean, projectId));
       }
       LogUtil.v('fetch area list data', { tag: TAG });
       return AreaDataManager.fetchAreaInfoData(scope, manage, areas);
@@ -92,19 +91,17 @@ export class AreaDataManager {
   static fetchAreaInfoData(
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    schema?: Area[],
+    schema?: BuiltList<Area>,
   ): Promise<Area[]> {
     return logged('fetchAreaInfoData', async () => {
       const response = await scope.answer(request ?? AreaDataManager.areaManageRequest(scope.projectId));
       const reply = AreaManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      scope.take(AreaDataManager.cache.order);
-      const areas = new ListSteps(AreaDataManager.cache, schema);
+      const areas = new ListSteps(AreaDataManager.cache, scope, schema);
       for (const bean of reply.data?.rows ?? []) {
-        const area = bean ? areas.get(bean.id) : null;
-        if (bean && area) AreaCreateAndUpdate.update(area, bean);
+        if (bean) areas.complete(bean.id, (area) => AreaCreateAndUpdate.update(area, bean));
       }
-      await areas.take(scope);
+      await areas.take();
       LogUtil.v('fetch area info data', { tag: TAG });
       return AreaDataManager.mapToList();
     });
@@ -122,6 +119,7 @@ export class AreaDataManager {
       if (area) {
         // The name setter also writes "base.name" to the value store.
         area.name = name;
+        AreaDataManager.cache.changed(areaId);
         await AreaDataManager.saveAreaDataToDatabase();
       }
       LogUtil.v('update data success', { tag: TAG });

@@ -16,6 +16,7 @@ import { DBManager, type CacheTableName } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
 import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
+import { HeldWrites } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -96,8 +97,6 @@ export function saveCachesTogether(
   caches: readonly EntityCache<CachedEntity>[],
   load?: ProjectScope,
 ): Promise<void> {
-  // Without a load, as a single save: a change the app made, newer than any answer asked before it.
-  if (load === undefined) for (const cache of caches) cache.order.changed();
   const scopes = caches.map((c) => (load ? load.rowValues(c.table) : DBManager.scopeValues(c.table)));
   // Always taken in the same order, so two saves of overlapping tables never wait on each other.
   const tables = [...new Set(caches.map((c) => c.table))].sort();
@@ -155,38 +154,68 @@ async function writeRows(
 class SaveLeft extends Error {}
 
 /**
- * The entities a list's second step completes. After its first step, those that step built: the cache
- * takes them only once the second step has completed them, so neither the map nor its stored copy
- * ever holds one step's records without the other's. A second step run alone completes the cached
- * entities.
+ * Entities a list's first step built from its answer. The values their building stores are held until
+ * the cache takes them (see `HeldWrites`): those of an entity it does not take never reach the store.
+ */
+export class BuiltList<E extends CachedEntity> {
+  readonly entities: E[] = [];
+  readonly writes = new HeldWrites();
+
+  add(make: () => E): E {
+    const entity = this.writes.build(make);
+    this.entities.push(entity);
+    return entity;
+  }
+}
+
+/**
+ * The entities a list's second step completes, for the load of `scope`. After its first step, those
+ * that step built: the cache takes them only once the second step has completed them, so neither the
+ * map nor its stored copy ever holds one step's records without the other's. A second step run alone
+ * completes the cached entities that hold nothing newer than its load.
  */
 export class ListSteps<E extends CachedEntity> {
   private readonly built: Map<string, E> | null;
 
   constructor(
     private readonly cache: EntityCache<E>,
-    firstStep?: readonly E[],
+    private readonly scope: ProjectScope,
+    private readonly firstStep?: BuiltList<E>,
   ) {
+    scope.check();
     if (firstStep === undefined) {
       this.built = null;
       return;
     }
     // As the map will hold them: a repeated id takes the later entity.
     this.built = new Map();
-    for (const entity of firstStep) this.built.set(entity.id ?? '', entity);
+    for (const entity of firstStep.entities) this.built.set(entity.id ?? '', entity);
   }
 
-  get(id: string | null | undefined): E | null {
-    if (this.built === null) return this.cache.getById(id);
-    if (id === null || id === undefined) return null;
-    return this.built.get(id) ?? null;
+  /** Completes the record `id` with `update`; nothing when the step has no such record to complete. */
+  complete(id: string | null | undefined, update: (entity: E) => void): void {
+    if (this.built === null) {
+      this.cache.takeRecord(id, this.scope, update);
+      return;
+    }
+    const entity = id === null || id === undefined ? undefined : this.built.get(id);
+    if (entity !== undefined) this.firstStep!.writes.change(entity, () => update(entity));
   }
 
-  /** The whole list into the cache (replacing it when `clear`) and its stored copy. */
-  take(scope: ProjectScope | undefined, clear = true): Promise<void> {
-    if (this.built === null) return this.cache.saveToDatabase(scope);
-    return this.cache.listToMap([...this.built.values()], clear, true, scope);
+  /** The whole list into the cache (a part of it unless `clear`) and its stored copy. */
+  take(clear = true): Promise<void> {
+    if (this.built === null) return this.cache.saveToDatabase(this.scope);
+    const writes = this.firstStep!.writes;
+    return this.cache.listToMap([...this.built.values()], clear, true, this.scope, { writes });
   }
+}
+
+/** What an answer brings beside its entities (see `EntityCache.listToMap`). */
+export interface AnswerParts<E> {
+  /** The held records a partial answer speaks for: those it does not list go. None: it removes none. */
+  covers?: (held: E) => boolean;
+  /** The values its entities' building stored, held until they are taken. */
+  writes?: HeldWrites;
 }
 
 /** A map that counts its changes, so what is derived from it knows when to derive again. */
@@ -228,7 +257,7 @@ export class EntityCache<E extends CachedEntity> {
   answered = false;
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
   failure: ListFailure | null = null;
-  /** What the list took last: a load's answer older than that is dropped. */
+  /** What the list took, record by record: a load's answer leaves a record held newer than the load. */
   readonly order: ListOrder;
   // The whole lists taken so far: a restore leaves alone a list that came while it read.
   private wholeLists = 0;
@@ -265,37 +294,71 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   /**
-   * Fills the map from a list: the answer of the load of `scope`, else a change the app made (saved as
-   * one). A none list changes nothing, even with clear on; none entries are skipped; a repeated id
-   * takes the later entity at the earlier one's place.
+   * Fills the map from a list. The answer of the load of `scope` (the whole list when `clear`, else a
+   * part of it) goes in record by record: a record the cache holds newer than the load keeps its state
+   * (see `ListOrder.merge`). Without a load, `clear` puts in a list read back, else entities the app
+   * made, a change of theirs. A none list changes nothing, even with clear on; none entries are
+   * skipped; a repeated id takes the later entity at the earlier one's place.
    */
   async listToMap(
     list: ReadonlyArray<E | null | undefined> | null | undefined,
     clear: boolean,
     save: boolean,
     scope?: ProjectScope,
+    { covers, writes }: AnswerParts<E> = {},
   ) {
     if (list === null || list === undefined) return;
     // A part of the list goes into the list the stored copy holds, not into an empty map before it.
     if (!clear && this.restoring !== null) await this.restoring;
-    // A load's list for a project left meanwhile, or older than what the cache holds, is dropped.
-    scope?.take(this.order);
-    // Emptied and refilled without a wait, so no reader sees a half-filled map.
+    // A load's list for a project left meanwhile is dropped.
+    scope?.check();
+    const entities = list.filter((e): e is E => e !== null && e !== undefined);
+    // Filled without a wait, so no reader sees a half-filled map.
+    if (scope !== undefined) {
+      const idOf = (e: E) => e.id ?? '';
+      const taken = this.order.merge(
+        this.map,
+        entities,
+        idOf,
+        scope.sent,
+        clear ? 'whole' : (covers ?? 'listed'),
+      );
+      // Only now do the taken records' values reach the store, and the screens.
+      if (writes !== undefined) for (const entity of taken) writes.release(entity);
+    } else {
+      if (clear) this.map.clear();
+      for (const entity of entities) this.map.set(entity.id ?? '', entity);
+      if (!clear) this.order.changed(entities.map((e) => e.id ?? ''));
+    }
     if (clear) {
-      this.map.clear();
       this.answered = true;
       this.failure = null;
       this.wholeLists++;
       // The restore to come keeps this list.
       this.restoring = null;
+      // Screens waiting for the list take it now, though the load that brought it still runs.
+      listAnswered();
     }
-    for (const entity of list) {
-      if (entity === null || entity === undefined) continue;
-      this.map.set(entity.id ?? '', entity);
-    }
-    // Screens waiting for the list take it now, though the load that brought it still runs.
-    if (clear) listAnswered();
     if (save) await this.saveToDatabase(scope);
+  }
+
+  /** The app changed these records (see `ListOrder.changed`); the caller saves. */
+  changed(...ids: (string | null | undefined)[]): void {
+    this.order.changed(ids.filter((id): id is string => id !== null && id !== undefined));
+  }
+
+  /**
+   * One record of an answer of the load of `scope` (a detail read, a list's second step run alone):
+   * `update` completes the cached entity unless it holds a state newer than the load. Whether it did;
+   * the caller saves.
+   */
+  takeRecord(id: string | null | undefined, scope: ProjectScope, update: (entity: E) => void): boolean {
+    scope.check();
+    const entity = this.getById(id);
+    if (entity === null || !this.order.takes(id!, scope.sent)) return false;
+    update(entity);
+    this.order.took(id!, scope.sent);
+    return true;
   }
 
   mapToList(): E[] {
@@ -342,12 +405,11 @@ export class EntityCache<E extends CachedEntity> {
 
   /**
    * Writes the whole cache, its secrets to the protected store; never fails its caller. A load's save
-   * goes to the row of the load's scope, and only while that is the current row. A save without a load
-   * is of a change the app made: a load's answer asked for before it is older than the cache.
+   * goes to the row of the load's scope, and only while that is the current row; any other save to the
+   * current row. A change is marked where it is made (see `changed`), not by its save.
    */
   saveToDatabase(load?: ProjectScope): Promise<void> {
-    if (load === undefined) this.order.changed();
-    // Else a save belongs to the user and project current at its call, even when it waits for another.
+    // A save without a load belongs to the user and project current at its call, even when it waits.
     const { table } = this.options;
     const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
     const save = () => tableLock(table).synchronized(() => this.save(scope));

@@ -95,6 +95,7 @@ export class DeviceChanges {
         // The setters also write "base.name" and "base.icon".
         if (name !== null && name !== undefined) device.name = name;
         if (icon !== null && icon !== undefined) device.icon = icon;
+        DeviceDataManager.cache.changed(id);
         await DeviceDataManager.saveDeviceDataToDatabase();
       }
       LogUtil.v('update device data success', { tag: TAG });
@@ -142,8 +143,11 @@ export class DeviceChanges {
       // The groups it leaves are the stored ones, once those are in.
       await DeviceGroupDataManager.cache.restored();
       DeviceDataManager.removeDeviceById(id);
+      DeviceDataManager.cache.changed(id);
       for (const group of DeviceGroupDataManager.mapToList()) {
-        if (group.deviceIds?.includes(id)) group.deviceIds = group.deviceIds.filter((m) => m !== id);
+        if (!group.deviceIds?.includes(id)) continue;
+        group.deviceIds = group.deviceIds.filter((m) => m !== id);
+        DeviceGroupDataManager.cache.changed(group.id);
       }
       await DeviceDataManager.saveWithGroups();
       RoomDataManager.fetchRoomListData().catch(() => undefined);
@@ -175,6 +179,7 @@ export class DeviceChanges {
     const device = DeviceDataManager.getDeviceById(id);
     if (device === null) return null;
     device.bind = false;
+    DeviceDataManager.cache.changed(id);
     await DeviceDataManager.saveDeviceDataToDatabase();
     return device;
   }

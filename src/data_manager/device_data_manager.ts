@@ -13,9 +13,10 @@ import { DeviceUtil } from '../utils/device_util';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { sentAhead, type CloudRequest } from './data_manager_call';
+import { HeldWrites } from '../iot_core/value/state_machine';
 import { EntityCache, flag, loggedFailure, replyObject, saveCachesTogether } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
@@ -30,6 +31,12 @@ const PAGE_SIZE = 500;
 interface PageLists {
   devices: Device[];
   groups: DeviceGroup[];
+}
+
+/** Where a whole load's pages go until all are in: by page, their values held until taken. */
+interface LoadPages {
+  readonly pages: PageLists[];
+  readonly writes: HeldWrites;
 }
 const GROUP_NODE_TYPE = 4;
 
@@ -105,42 +112,37 @@ export class DeviceDataManager {
   /**
    * Page 1, then all further pages at once. Completes with page 1's schema record when the project
    * fits one page, else with the records of pages 2 and up in page order. The caches (and their
-   * stored copies) take the pages all together once every one is in: until then they keep the list
-   * they had, and a page that fails leaves it as it was. Null: the pages were older than the lists.
+   * stored copies) take the pages all together once every one is in, record by record: until then
+   * they keep the list they had, and a page that fails leaves it as it was.
    */
-  static fetchAllDeviceListData(
-    scope = ProjectScope.current(),
-  ): Promise<DeviceDataBean | DeviceDataBean[] | null> {
+  static fetchAllDeviceListData(scope = ProjectScope.current()): Promise<DeviceDataBean | DeviceDataBean[]> {
     const lists = [DeviceDataManager.cache, DeviceGroupDataManager.cache];
-    const load = loadOfLists(lists, scope, () => DeviceDataManager.fetchAllDeviceList(scope));
-    return takenOrNewer<DeviceDataBean | DeviceDataBean[] | null>(load, () => null);
+    return loadOfLists(lists, scope, () => DeviceDataManager.fetchAllDeviceList(scope));
   }
 
   private static fetchAllDeviceList(scope: ProjectScope): Promise<DeviceDataBean | DeviceDataBean[]> {
     const line = failureLine('fetchAllDeviceListData', (e) => `${e.msg}, code:${e.code}`, '');
     return loggedFailure(TAG, line, async () => {
-      const pages: PageLists[] = [];
-      const first = await DeviceDataManager._fetchDeviceList(1, { scope, into: pages });
+      const into: LoadPages = { pages: [], writes: new HeldWrites() };
+      const first = await DeviceDataManager._fetchDeviceList(1, { scope, into });
       const total = first?.data?.total ?? 0;
       const count = Math.ceil(total / PAGE_SIZE);
       LogUtil.v(`fetchAllDeviceListData requestCount: ${count}`, { tag: TAG });
       const rest: Promise<DeviceDataBean>[] = [];
       for (let page = 2; page <= count; page++) {
-        rest.push(DeviceDataManager._fetchDeviceList(page, { scope, into: pages }));
+        rest.push(DeviceDataManager._fetchDeviceList(page, { scope, into }));
       }
       const settled = await Promise.allSettled(rest);
       const failed = settled.find((r) => r.status === 'rejected');
       if (failed) throw failed.reason;
       // An empty first page has emptied the caches already.
-      if (pages.length > 0) {
-        // The pages are one list: taken all together, or not at all when either cache holds newer.
-        scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
-        const lists = pages.filter((p) => p !== undefined);
+      if (into.pages.length > 0) {
+        // The pages are one list, taken all together.
+        const lists = into.pages.filter((p) => p !== undefined);
         await DeviceDataManager.takeLists(
           lists.flatMap((p) => p.devices),
           lists.flatMap((p) => p.groups),
-          true,
-          scope,
+          { scope, writes: into.writes },
         );
       }
       LinkRecordEvents.changed();
@@ -151,15 +153,12 @@ export class DeviceDataManager {
   }
 
   /**
-   * Replaces one sub-area's devices and groups by page 1 of its lists. Null: the page was older than
-   * the lists, which hold the newer state.
+   * Replaces one sub-area's devices and groups by page 1 of its lists, record by record: a device or
+   * group the caches hold newer than the page keeps its state.
    */
-  static async fetchDeviceList(
-    roomId: string,
-    scope = ProjectScope.current(),
-  ): Promise<DeviceDataBean | null> {
+  static async fetchDeviceList(roomId: string, scope = ProjectScope.current()): Promise<DeviceDataBean> {
     if (roomId === '') throw new Error('roomId is empty');
-    const reply = await takenOrNewer(DeviceDataManager._fetchDeviceList(1, { roomId, scope }), () => null);
+    const reply = await DeviceDataManager._fetchDeviceList(1, { roomId, scope });
     // Wi-Fi panels are linked as gateways are.
     LinkRecordEvents.changed();
     return reply;
@@ -177,7 +176,7 @@ export class DeviceDataManager {
       roomId?: string | null;
       scope?: ProjectScope;
       /** Where the page's lists go, by page, instead of into the caches. */
-      into?: PageLists[];
+      into?: LoadPages;
     } = {},
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
@@ -236,7 +235,7 @@ export class DeviceDataManager {
     roomId: string | null,
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    into?: PageLists[],
+    into?: LoadPages,
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
@@ -256,6 +255,8 @@ export class DeviceDataManager {
       }
       const newDevices: Device[] = [];
       const newGroups: DeviceGroup[] = [];
+      // The values the new entities bring reach the store only with the entities the caches take.
+      const writes = into?.writes ?? new HeldWrites();
       for (const record of schema) {
         if (!record) continue;
         if (record.nodeType === GROUP_NODE_TYPE) {
@@ -269,7 +270,7 @@ export class DeviceDataManager {
             group.isFavorite = cached.isFavorite;
             group.favoriteRank = cached.favoriteRank;
           }
-          newGroups.push(DeviceGroupCreateAndUpdate.create(group, projectId));
+          newGroups.push(writes.build(() => DeviceGroupCreateAndUpdate.create(group, projectId)));
         } else {
           const device = devices.find((d) => d.id === record.id);
           if (!device) continue;
@@ -281,36 +282,42 @@ export class DeviceDataManager {
           const cached = DeviceDataManager.getDeviceById(record.id);
           // The favourite flag is kept on the phone.
           if (cached) device.isFavorite = cached.isFavorite ?? false;
-          newDevices.push(DeviceCreateAndUpdate.create(device, projectId));
+          newDevices.push(writes.build(() => DeviceCreateAndUpdate.create(device, projectId)));
         }
       }
       if (into !== undefined) {
-        into[page - 1] = { devices: newDevices, groups: newGroups };
+        into.pages[page - 1] = { devices: newDevices, groups: newGroups };
         return reply;
       }
       const clear = isClearAllData ?? roomId === null;
       // A sub-area's groups replace theirs among the stored ones, once those are in.
       if (!clear) await DeviceGroupDataManager.cache.restored();
-      scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
-      if (inRoom) DeviceDataManager.takeOutRoom(roomId);
-      await DeviceDataManager.takeLists(newDevices, newGroups, clear, scope);
+      await DeviceDataManager.takeLists(newDevices, newGroups, {
+        scope,
+        writes,
+        room: clear ? undefined : inRoom ? roomId : null,
+      });
       LogUtil.v(`load device schema info data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
       return reply;
     });
   }
 
   /**
-   * The devices and groups of one answer into their caches, and both stored in one write: a restore
-   * never finds the devices of one load beside the groups of another.
+   * The devices and groups of one answer of the load of `scope` into their caches, and both stored in
+   * one write: a restore never finds the devices of one load beside the groups of another. `room`: the
+   * answer is that sub-area's (its devices and groups it does not list go); null: a part of the list
+   * that removes none; absent: the whole list.
    */
   private static async takeLists(
     devices: Device[],
     groups: DeviceGroup[],
-    clear: boolean,
-    scope: ProjectScope,
+    { scope, writes, room }: { scope: ProjectScope; writes?: HeldWrites; room?: string | null },
   ): Promise<void> {
-    await DeviceDataManager.listToMap(devices, { isClearAllHouseData: clear, isSave: false, scope });
-    await DeviceGroupDataManager.listToMap(groups, { isClearAllHouseData: clear, isSave: false, scope });
+    const clear = room === undefined;
+    const inRoom =
+      room === undefined || room === null ? undefined : (n: { roomId: string | null }) => n.roomId === room;
+    await DeviceDataManager.cache.listToMap(devices, clear, false, scope, { covers: inRoom, writes });
+    await DeviceGroupDataManager.cache.listToMap(groups, clear, false, scope, { covers: inRoom, writes });
     await DeviceDataManager.saveWithGroups(scope);
   }
 
@@ -319,31 +326,20 @@ export class DeviceDataManager {
     return saveCachesTogether([DeviceDataManager.cache, DeviceGroupDataManager.cache], scope);
   }
 
-  private static takeOutRoom(roomId: string): void {
-    for (const d of DeviceDataManager.getDeviceListByRoomId(roomId) ?? [])
-      DeviceDataManager.removeDeviceById(d.id);
-    for (const g of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
-      DeviceGroupDataManager.removeDeviceGroupById(g.id);
-    }
-  }
-
-  /** Empties the sub-area's devices and groups, or the whole project's when no sub-area is given. */
+  /**
+   * Empties the sub-area's devices and groups, or the whole project's when no sub-area is given; of
+   * them, those the caches hold newer than the load stay.
+   */
   private static async emptyScope(roomId: string | null, scope: ProjectScope): Promise<void> {
     if (roomId !== null) await DeviceGroupDataManager.cache.restored();
-    scope.take(DeviceDataManager.cache.order, DeviceGroupDataManager.order);
-    if (roomId === null) {
-      await DeviceDataManager.takeLists([], [], true, scope);
-      return;
-    }
-    DeviceDataManager.takeOutRoom(roomId);
-    await DeviceDataManager.saveWithGroups(scope);
+    await DeviceDataManager.takeLists([], [], { scope, room: roomId ?? undefined });
   }
 
   /** The cached device once its detail is in (or a newer state of it, when the detail was older). */
   static fetchDeviceDetailData(deviceId: string): Promise<Device | null> {
     const line = (err: unknown, stack: string) =>
       `fetchDeviceDetailData error:${String(err)}, stack:${stack}`;
-    const load = loggedFailure(TAG, line, async () => {
+    return loggedFailure(TAG, line, async () => {
       const scope = ProjectScope.current();
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getDeviceDetailUrl(scope.projectId, deviceId)),
@@ -351,18 +347,17 @@ export class DeviceDataManager {
       const reply = DeviceDetailDataBean.fromJson(replyObject(response));
       if (reply.success !== true) throw reply;
       const record = reply.data;
-      const device = record ? DeviceDataManager.getDeviceById(record.id) : null;
-      if (record && device) {
-        scope.take(DeviceDataManager.cache.order);
-        record.isFavorite = device.isFavorite ?? false;
-        record.favoriteRank = device.favoriteRank;
-        DeviceCreateAndUpdate.update(device, record);
-        await DeviceDataManager.cache.saveToDatabase(scope);
-      }
+      const taken =
+        record !== null &&
+        DeviceDataManager.cache.takeRecord(record.id, scope, (device) => {
+          record.isFavorite = device.isFavorite ?? false;
+          record.favoriteRank = device.favoriteRank;
+          DeviceCreateAndUpdate.update(device, record);
+        });
+      if (taken) await DeviceDataManager.cache.saveToDatabase(scope);
       LogUtil.v('fetch device detail data', { tag: TAG });
-      return device;
+      return record === null ? null : DeviceDataManager.getDeviceById(record.id);
     });
-    return takenOrNewer(load, () => DeviceDataManager.getDeviceById(deviceId));
   }
 
   static listToMap(

@@ -9,7 +9,7 @@ import { DeviceGroupDetailDataBean, GroupParamBean } from './bean/device_group_b
 import { accepted, guarded, requireNodeId } from './data_manager_call';
 import { EntityCache, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer, type ListOrder } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { Urls } from './network/url/urls';
@@ -34,11 +34,6 @@ export class DeviceGroupDataManager {
 
   static get deviceGroupListMap(): ReadonlyMap<string, DeviceGroup> {
     return cache.map;
-  }
-
-  /** What the group list took last; it comes with the device list (see `EntityCache.order`). */
-  static get order(): ListOrder {
-    return cache.order;
   }
 
   static reset(): void {
@@ -79,28 +74,28 @@ export class DeviceGroupDataManager {
     });
   }
 
-  /** The group's detail record; null when it was older than the cached group. */
+  /** The group's detail record; null when the cached group holds a newer state than it. */
   static fetchDeviceGroupDetailData(id: string): Promise<DeviceGroupBean | null> {
     const scope = ProjectScope.current();
-    const load = guarded(TAG, 'fetchDeviceGroupDetailData error:', async () => {
+    return guarded(TAG, 'fetchDeviceGroupDetailData error:', async () => {
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getDeviceGroupDetailUrl(scope.projectId, id)),
       );
       const reply = accepted(response, (j) => DeviceGroupDetailDataBean.fromJson(j));
       const data = reply.data;
-      const group = data === null ? null : cache.getById(data.id);
-      if (data !== null && group !== null) {
-        scope.take(cache.order);
-        // A detail read never changes the favourite flags.
-        data.isFavorite = group.isFavorite;
-        data.favoriteRank = group.favoriteRank;
-        DeviceGroupCreateAndUpdate.update(group, data);
-        await cache.saveToDatabase(scope);
-      }
+      const held = data === null ? null : cache.getById(data.id);
+      const taken =
+        data !== null &&
+        cache.takeRecord(data.id, scope, (group) => {
+          // A detail read never changes the favourite flags.
+          data.isFavorite = group.isFavorite;
+          data.favoriteRank = group.favoriteRank;
+          DeviceGroupCreateAndUpdate.update(group, data);
+        });
+      if (taken) await cache.saveToDatabase(scope);
       LogUtil.v('fetch device group detail data', { tag: TAG });
-      return data;
+      return held !== null && !taken ? null : data;
     });
-    return takenOrNewer<DeviceGroupBean | null>(load, () => null);
   }
 
   static updateDeviceGroupDetailData(
@@ -122,6 +117,7 @@ export class DeviceGroupDataManager {
         // The setters also write the node attributes "base.name" and "base.icon".
         if (name !== null && name !== undefined) group.name = name;
         if (icon !== null && icon !== undefined) group.icon = icon;
+        cache.changed(id);
         await cache.saveToDatabase();
       }
       LogUtil.v('update device group data success', { tag: TAG });
@@ -156,6 +152,7 @@ export class DeviceGroupDataManager {
             for (let i = members.length - 1; i >= 0; i--) if (members[i] === entry.id) members.splice(i, 1);
           }
         }
+        cache.changed(id);
         await cache.saveToDatabase();
       }
       LogUtil.v('update device group data success', { tag: TAG });
@@ -171,6 +168,7 @@ export class DeviceGroupDataManager {
       );
       accepted(response, (j) => BaseBean.fromJson(j));
       DeviceGroupDataManager.removeDeviceGroupById(id);
+      cache.changed(id);
       await cache.saveToDatabase();
       // The sub-areas' counts follow; their refresh does not decide this deletion.
       RoomDataManager.fetchRoomListData().catch(() => undefined);

@@ -14,9 +14,9 @@ import {
   sentAhead,
   type CloudRequest,
 } from './data_manager_call';
-import { EntityCache, ListSteps, flag } from './data_manager_cache';
+import { BuiltList, EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
@@ -55,19 +55,18 @@ export class GatewayDataManager {
 
   private static fetchGatewayList(scope: ProjectScope): Promise<GatewayDevice[]> {
     const houseId = scope.projectId;
-    const load = guarded(TAG, 'fetch gateway list data error:', async () => {
+    return guarded(TAG, 'fetch gateway list data error:', async () => {
       const manage = HttpManager.fetchDataByGet(Urls.getGatewayManageListUrl(houseId));
       const schema = sentAhead(() => GatewayDataManager.gatewaySchemaRequest(houseId));
       const response = await scope.answer(manage);
       const reply = accepted(response, (j) => GatewayManageDataBean.fromJson(j));
-      const list: GatewayDevice[] = [];
+      const list = new BuiltList<GatewayDevice>();
       for (const bean of reply.data?.rows ?? []) {
-        if (bean !== null) list.push(GatewayCreateAndUpdate.create(bean, houseId));
+        if (bean !== null) list.add(() => GatewayCreateAndUpdate.create(bean, houseId));
       }
       LogUtil.v('fetch gateway list data', { tag: TAG });
       return GatewayDataManager.fetchGatewaySchemaListData(scope, schema, list);
     });
-    return takenOrNewer(load, () => GatewayDataManager.mapToList());
   }
 
   private static gatewaySchemaRequest(houseId: string): CloudRequest {
@@ -81,54 +80,46 @@ export class GatewayDataManager {
   static fetchGatewaySchemaListData(
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    managed?: GatewayDevice[],
+    managed?: BuiltList<GatewayDevice>,
   ): Promise<GatewayDevice[]> {
     return guarded(TAG, 'fetchGatewaySchemaListData error:', async () => {
       const response = await scope.answer(
         request ?? GatewayDataManager.gatewaySchemaRequest(scope.projectId),
       );
       const reply = accepted(response, (j) => GatewaySchemaDataBean.fromJson(j));
-      scope.take(GatewayDataManager.cache.order);
-      const gateways = new ListSteps(GatewayDataManager.cache, managed);
+      const gateways = new ListSteps(GatewayDataManager.cache, scope, managed);
       for (const bean of reply.data?.gateways ?? []) {
-        if (bean === null) continue;
-        const gateway = gateways.get(bean.id);
-        if (gateway !== null) GatewayCreateAndUpdate.update(gateway, bean);
+        if (bean !== null)
+          gateways.complete(bean.id, (gateway) => GatewayCreateAndUpdate.update(gateway, bean));
       }
-      await gateways.take(scope);
+      await gateways.take();
       LinkRecordEvents.changed();
       LogUtil.v('fetch gateway list manage data', { tag: TAG });
       return GatewayDataManager.mapToList();
     });
   }
 
-  /** Folds a record into the gateway cached under the record's own id; true when there was one. */
-  private static updateCached(bean: GatewayBean): boolean {
-    const gateway = GatewayDataManager.getGatewayDeviceById(bean.id);
-    if (gateway === null) return false;
-    GatewayCreateAndUpdate.update(gateway, bean);
-    return true;
-  }
-
-  /** The gateway's detail record; null when it was older than the cached gateway. */
+  /** The gateway's detail record; null when the cached gateway holds a newer state than it. */
   static fetchGatewayDetailData(id: string): Promise<GatewayDetailBean | null> {
     const scope = ProjectScope.current();
-    const load = guarded(TAG, 'fetchGatewayDetailData error:', async () => {
+    return guarded(TAG, 'fetchGatewayDetailData error:', async () => {
       const response = await scope.answer(
         HttpManager.fetchDataByGet(Urls.getGatewayDescInfoUrl(scope.projectId, id)),
       );
       const reply = accepted(response, (j) => GatewayDetailBean.fromJson(j));
-      if (reply.data === null) throw reply;
-      if (GatewayDataManager.getGatewayDeviceById(reply.data.id) !== null) {
-        scope.take(GatewayDataManager.cache.order);
-        GatewayDataManager.updateCached(reply.data);
+      const record: GatewayBean | null = reply.data;
+      if (record === null) throw reply;
+      const held = GatewayDataManager.getGatewayDeviceById(record.id) !== null;
+      const taken = GatewayDataManager.cache.takeRecord(record.id, scope, (gateway) =>
+        GatewayCreateAndUpdate.update(gateway, record),
+      );
+      if (taken) {
         await GatewayDataManager.cache.saveToDatabase(scope);
         LinkRecordEvents.changed();
       }
       LogUtil.v('fetch gateway detail list data', { tag: TAG });
-      return reply;
+      return held && !taken ? null : reply;
     });
-    return takenOrNewer<GatewayDetailBean | null>(load, () => null);
   }
 
   static updateGatewayData(id: string, name: string | null): Promise<BaseBean> {
@@ -139,7 +130,10 @@ export class GatewayDataManager {
       const reply = accepted(response, (j) => BaseBean.fromJson(j));
       const gateway = GatewayDataManager.getGatewayDeviceById(id);
       // The name setter also writes the node attribute "base.name".
-      if (gateway !== null && name) gateway.name = name;
+      if (gateway !== null && name) {
+        gateway.name = name;
+        GatewayDataManager.cache.changed(id);
+      }
       await GatewayDataManager.saveGatewayDataToDatabase();
       LogUtil.v('update data success', { tag: TAG });
       return reply;
@@ -158,6 +152,7 @@ export class GatewayDataManager {
     const gateway = GatewayDataManager.getGatewayDeviceById(id);
     if (gateway === null) return null;
     gateway.bind = false;
+    GatewayDataManager.cache.changed(id);
     await GatewayDataManager.saveGatewayDataToDatabase();
     LinkRecordEvents.changed();
     return gateway;

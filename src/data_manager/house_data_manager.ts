@@ -7,10 +7,10 @@ import { InvalidIdError } from '../utils/url_segment';
 import { House } from '../model/device_models/iot_entity/house';
 import { HouseDataBean, HouseDataDetailBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
-import { EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
+import { BuiltList, EntityCache, ListSteps, flag, loggedFailure, replyObject } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectLoad } from './project_load';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { HouseCreateAndUpdate } from './iot_entity_utils/house_create_and_update';
 import { Urls } from './network/url/urls';
 
@@ -41,11 +41,11 @@ export class HouseDataManager {
   }
 
   /** The sign-in's project list: it serves the load that follows (see `fetchHouseListForLoad`). */
-  static async fetchSignInHouseList(): Promise<HouseDataBean | null> {
+  static async fetchSignInHouseList(): Promise<HouseDataBean> {
     const scope = ProjectScope.current();
     // No project is chosen yet: the load that follows asks for its schema info.
     const reply = await HouseDataManager.fetchHouseListData(scope, { info: false });
-    if (reply !== null && isSuccess(reply)) ProjectLoad.leaveProjectList(scope);
+    if (isSuccess(reply)) ProjectLoad.leaveProjectList(scope);
     return reply;
   }
 
@@ -54,7 +54,7 @@ export class HouseDataManager {
    * sign-in of the same user and tenant its list is the one the sign-in took, and only the info is
    * asked for.
    */
-  static fetchHouseListForLoad(scope = ProjectScope.current()): Promise<HouseDataBean | null> {
+  static fetchHouseListForLoad(scope = ProjectScope.current()): Promise<HouseDataBean> {
     return ProjectLoad.takeProjectList(scope) && scope.projectId !== '0'
       ? HouseDataManager.fetchHouseInfoData(scope.projectId, scope)
       : HouseDataManager.fetchHouseListData(scope);
@@ -63,20 +63,19 @@ export class HouseDataManager {
   /**
    * The whole list of the tenant's projects in one page; for a current project its schema info
    * follows (unless `info` is false), and the cache and its stored copy take the list only with it. A
-   * list that comes after the user, tenant or project changed is dropped. Null: the list was older
-   * than the cached one, which holds the newer state.
+   * list that comes after the user, tenant or project changed is dropped.
    */
   static fetchHouseListData(
     scope = ProjectScope.current(),
     { info = true }: { info?: boolean } = {},
-  ): Promise<HouseDataBean | null> {
+  ): Promise<HouseDataBean> {
     // A refused list is handed on as the reply, and is the list's failure as a thrown one is.
-    const refused = (reply: HouseDataBean | null) => (reply !== null && !isSuccess(reply) ? reply : null);
+    const refused = (reply: HouseDataBean) => (!isSuccess(reply) ? reply : null);
     return HouseDataManager.cache.load(scope, () => HouseDataManager.fetchHouseList(scope, info), refused);
   }
 
-  private static fetchHouseList(scope: ProjectScope, withInfo: boolean): Promise<HouseDataBean | null> {
-    const load = logged('fetchHouseListData', async () => {
+  private static fetchHouseList(scope: ProjectScope, withInfo: boolean): Promise<HouseDataBean> {
+    return logged('fetchHouseListData', async () => {
       const list = HttpManager.fetchDataByPost(Urls.getHouseListUrl(), {
         params: { pageNo: 1, pageSize: 2147483647, channel: 1 },
       });
@@ -87,16 +86,15 @@ export class HouseDataManager {
       const response = await scope.answer(list);
       const reply = HouseDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) return reply;
-      const houses: House[] = [];
-      for (const bean of reply.data?.rows ?? []) if (bean) houses.push(HouseDataManager.listed(bean));
+      const houses = new BuiltList<House>();
+      for (const bean of reply.data?.rows ?? []) if (bean) houses.add(() => HouseDataManager.listed(bean));
       LogUtil.v('load house data', { tag: TAG });
       if (info === null) {
-        await HouseDataManager.listToMap(houses, true, { scope });
+        await new ListSteps(HouseDataManager.cache, scope, houses).take();
         return reply;
       }
       return HouseDataManager.fetchHouseInfoData(projectId, scope, info, houses);
     });
-    return takenOrNewer<HouseDataBean | null>(load, () => null);
   }
 
   /**
@@ -128,38 +126,45 @@ export class HouseDataManager {
     houseId: string,
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    listed?: House[],
+    listed?: BuiltList<House>,
   ): Promise<HouseDataBean> {
     return logged('fetchHouseInfoData', async () => {
       const response = await scope.answer(request ?? HouseDataManager.houseInfoRequest(houseId));
       const reply = HouseDataBean.fromJson(replyObject(response));
-      const houses = new ListSteps(HouseDataManager.cache, listed);
+      const houses = new ListSteps(HouseDataManager.cache, scope, listed);
       const answered = isSuccess(reply);
       if (answered) {
         LogUtil.v('load house info data', { tag: TAG });
-        scope.take(HouseDataManager.cache.order);
         const info = reply.data?.houseInfo ?? null;
-        const house = houses.get(houseId);
-        if (info && house) HouseCreateAndUpdate.update(house, info);
+        if (info) houses.complete(houseId, (house) => HouseCreateAndUpdate.update(house, info));
       }
       // A refused info leaves the cached project as it was; a list that came with it goes in alone.
-      if (answered || listed !== undefined) await houses.take(scope);
+      if (answered || listed !== undefined) await houses.take();
       return reply;
     });
   }
 
+  /**
+   * A project's detail, for any of the user's projects. The cached project takes it only while the
+   * scope it was asked in is current, and unless it holds a state newer than the read.
+   */
   static fetchHouseDetailData(houseId: string): Promise<HouseBean | null> {
     return logged('fetchHouseDetailData', async () => {
+      const scope = ProjectScope.current();
       const response = await HttpManager.fetchDataByGet(Urls.getHouseDetailUrlV2(houseId));
       const reply = HouseDataDetailBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
       LogUtil.v('load house detail data', { tag: TAG });
-      const house = HouseDataManager.getHouseDataById(houseId);
-      if (house && reply.data) {
-        HouseCreateAndUpdate.update(house, reply.data);
-        await HouseDataManager.saveHouseDataToDatabase();
+      const detail = reply.data;
+      const cache = HouseDataManager.cache;
+      if (
+        detail !== null &&
+        scope.isCurrent &&
+        cache.takeRecord(houseId, scope, (house) => HouseCreateAndUpdate.update(house, detail))
+      ) {
+        await cache.saveToDatabase(scope);
       }
-      return reply.data;
+      return detail;
     });
   }
 
@@ -186,6 +191,7 @@ export class HouseDataManager {
         if (name !== null && name !== undefined) house.houseName = name;
         if (areaCode !== null && areaCode !== undefined) house.areaCode = areaCode;
         if (areaName !== null && areaName !== undefined) house.areaName = areaName;
+        HouseDataManager.cache.changed(houseId);
         await HouseDataManager.saveHouseDataToDatabase();
       }
       LogUtil.v('update data success', { tag: TAG });

@@ -29,7 +29,7 @@ export function listAnswered(): void {
 /**
  * `work`, a load of the whole of `lists` for `scope`. When it fails while the scope is current, each
  * list that holds no answer keeps the failure until its next answer (or its next project): its screens
- * tell it rather than "nothing here". An answer dropped as stale (project left, older than the list) is
+ * tell it rather than "nothing here". An answer dropped as stale (its project left meanwhile) is
  * no failure; one not taken because an earlier step failed is. `refusal`: the cloud's refusal in what
  * `work` gives back (a reply it hands on rather than throws), null when it gave the lists.
  */

@@ -16,39 +16,9 @@ export class StaleProjectAnswer extends Error {
   }
 }
 
-/**
- * An answer asked for before its list took a newer state: a later load's answer, or a change the app
- * made. It is dropped as a left project's answer is; the list's own fetch then ends as a taken answer
- * would (see `takenOrNewer`).
- */
-export class OlderAnswer extends Error {
-  constructor(list: string) {
-    super(`an answer for ${list} came after a newer state was taken`);
-    this.name = 'OlderAnswer';
-  }
-}
-
-export function isOlderAnswer(err: unknown): err is OlderAnswer {
-  return err instanceof OlderAnswer;
-}
-
-/** An answer not for what the app now shows: of a project left meanwhile, or older than its list. */
-export function isStaleAnswer(err: unknown): err is StaleProjectAnswer | OlderAnswer {
-  return err instanceof StaleProjectAnswer || isOlderAnswer(err);
-}
-
-/**
- * A fetch that ends as a taken answer would when its answer was dropped as older: its list already
- * holds a newer state, and whoever waited goes on with that (`held` reads it). A left project's answer
- * and every other failure still fail it.
- */
-export async function takenOrNewer<T>(load: Promise<T>, held: () => T): Promise<T> {
-  try {
-    return await load;
-  } catch (err) {
-    if (!isOlderAnswer(err)) throw err;
-    return held();
-  }
+/** An answer not for what the app now shows: of a user, tenant or project left meanwhile. */
+export function isStaleAnswer(err: unknown): err is StaleProjectAnswer {
+  return err instanceof StaleProjectAnswer;
 }
 
 /**
@@ -62,10 +32,7 @@ export class EarlierStepFailed extends Error {
   }
 }
 
-/**
- * An answer a load dropped on purpose (see `StaleProjectAnswer`, `OlderAnswer`, `EarlierStepFailed`): no
- * failure of its own.
- */
+/** An answer a load dropped on purpose (see `StaleProjectAnswer`, `EarlierStepFailed`): no failure of its own. */
 export function isDroppedAnswer(err: unknown): boolean {
   return isStaleAnswer(err) || err instanceof EarlierStepFailed;
 }
@@ -78,31 +45,106 @@ function nextStamp(): number {
   return ++lastStamp;
 }
 
+/** Which held records an answer speaks for, beside those it lists: they go when it does not list them. */
+export type AnswerCovers<E> = 'whole' | 'listed' | ((held: E) => boolean);
+
 /**
- * What one list (a cache, with its stored copy) has taken last, so that an answer is taken only when
- * no newer state of the list has been taken since its request was sent. The order outlives a project
- * switch: an answer of the project asked for before the switch is older than what the project shows
- * after it.
+ * What one list (a cache, with its stored copy) has taken, record by record: each record carries the
+ * stamp of the newest state taken for it (a load's answer, by when the load was sent, or a change the
+ * app made, by when it was made), a removal too, and a record without a stamp of its own that of the
+ * newest whole list taken. An answer takes a record only when the record holds nothing newer, so a
+ * partial answer or one edit never costs the list the newer records of a whole answer that lands
+ * after them. The stamps outlive a project switch: an answer asked before it is older than what a
+ * later load of any project took.
  */
 export class ListOrder {
-  // The stamp of the newest state taken: the load's whose answer it was, or the change's.
-  private newest = 0;
+  // The stamp of the newest whole list taken: what a record without a stamp of its own holds.
+  private whole = 0;
+  // Stamps newer than `whole`, by record id.
+  private readonly stamps = new Map<string, number>();
 
   constructor(readonly name: string) {}
 
-  /** The app changed the list (a creation, rename, move, deletion or favourite): older answers are dropped. */
-  changed(): void {
-    this.newest = nextStamp();
+  private stampOf(id: string): number {
+    const own = this.stamps.get(id);
+    return own !== undefined && own > this.whole ? own : this.whole;
   }
 
-  /** Whether a load sent at `sent` is older than what the list holds. */
-  isNewerThan(sent: number): boolean {
-    return this.newest > sent;
+  /** Whether an answer of a load sent at `sent` takes the record: it holds nothing newer. */
+  takes(id: string, sent: number): boolean {
+    return this.stampOf(id) < sent;
   }
 
-  /** The list takes the answer of a load sent at `sent`. */
-  took(sent: number): void {
-    if (sent > this.newest) this.newest = sent;
+  /** The record took (or lost) the state of a load sent at `sent`. */
+  took(id: string, sent: number): void {
+    if (sent > this.stampOf(id)) this.stamps.set(id, sent);
+  }
+
+  /** The app changed these records (created, renamed, moved, deleted them): older answers leave them. */
+  changed(ids: Iterable<string>): void {
+    const now = nextStamp();
+    for (const id of ids) this.stamps.set(id, now);
+  }
+
+  /** A whole list of a load sent at `sent` was taken: records it did not list are gone as of then. */
+  private tookWhole(sent: number): void {
+    if (sent <= this.whole) return;
+    this.whole = sent;
+    for (const [id, stamp] of this.stamps) if (stamp <= sent) this.stamps.delete(id);
+  }
+
+  /**
+   * Puts the answer of a load sent at `sent` into `map`, record by record; answers the entities taken.
+   * A record the list holds newer stays as it is. `covers`: 'whole' for a whole list (which also gives
+   * the order), else the held records the answer speaks for (a room's, for a room's reload), of which
+   * those it does not list go; 'listed' for an answer that removes nothing.
+   */
+  merge<E>(
+    map: Map<string, E>,
+    answer: readonly E[],
+    idOf: (entity: E) => string,
+    sent: number,
+    covers: AnswerCovers<E>,
+  ): E[] {
+    const taken: E[] = [];
+    if (covers === 'whole') {
+      const next = new Map<string, E>();
+      for (const entity of answer) {
+        const id = idOf(entity);
+        if (this.takes(id, sent)) {
+          next.set(id, entity);
+          taken.push(entity);
+          continue;
+        }
+        const held = map.get(id);
+        if (held !== undefined && !next.has(id)) next.set(id, held);
+      }
+      // Newer than the answer and not in it (made by the app since): kept, after the answer's.
+      for (const [id, held] of map) if (!next.has(id) && !this.takes(id, sent)) next.set(id, held);
+      map.clear();
+      for (const [id, entity] of next) map.set(id, entity);
+      this.tookWhole(sent);
+      return taken;
+    }
+    const listed = new Set<string>();
+    for (const entity of answer) {
+      const id = idOf(entity);
+      listed.add(id);
+      if (!this.takes(id, sent)) continue;
+      // What replaces a part of the list comes after the rest, in the answer's order.
+      if (covers !== 'listed') map.delete(id);
+      map.set(id, entity);
+      taken.push(entity);
+    }
+    for (const id of listed) this.took(id, sent);
+    if (covers !== 'listed') {
+      for (const [id, held] of [...map]) {
+        if (listed.has(id) || !covers(held) || !this.takes(id, sent)) continue;
+        map.delete(id);
+        this.took(id, sent);
+      }
+    }
+    return taken;
   }
 }
 
@@ -113,8 +155,8 @@ function storedProjectId(): string {
 
 /**
  * The user, tenant and project a load was started for. Each step of the load asks the cloud for this
- * project, takes its answer only while this is still the current scope and no newer state of its list
- * has been taken since the load started (see `ListOrder`), and stores what it took under this scope's
+ * project, takes its answer only while this is still the current scope, and of it only the records
+ * that hold nothing newer than the load (see `ListOrder`), and stores what it took under this scope's
  * rows: a switch while the load runs leaves the new project's caches and rows untouched.
  */
 export class ProjectScope {
@@ -124,7 +166,7 @@ export class ProjectScope {
     readonly tenant: string,
     readonly projectId: string,
     /** When the load started, before any of its requests went out (see `ListOrder`). */
-    private readonly sent: number,
+    readonly sent: number,
     /** What must have completed before an answer is taken (see `after`). */
     private readonly earlier: Promise<void> | null = null,
   ) {}
@@ -150,14 +192,12 @@ export class ProjectScope {
   /**
    * This scope, taking its answers only once `step` has completed: requests sent together with it are
    * applied after it, in the order the load gives. When `step` fails, they fail with
-   * `EarlierStepFailed` and nothing of them is taken; a step dropped as older (`OlderAnswer`) is done.
+   * `EarlierStepFailed` and nothing of them is taken.
    */
   after(step: Promise<unknown>): ProjectScope {
     const done = step.then(
       () => undefined,
       (err: unknown) => {
-        // The step's list holds a newer state than its answer: what comes after has it to follow.
-        if (isOlderAnswer(err)) return;
         throw new EarlierStepFailed(err);
       },
     );
@@ -172,21 +212,6 @@ export class ProjectScope {
     if (this.isCurrent) return;
     LogUtil.w(`dropped an answer for project ${this.projectId}: another project is open`, { tag: TAG });
     throw new StaleProjectAnswer(this);
-  }
-
-  /**
-   * Before an answer of this load goes into `lists`: fails with `StaleProjectAnswer` once the scope is
-   * no longer current, and with `OlderAnswer` when one of the lists has taken a newer state since the
-   * load started, and then none of them takes it. The caller puts the answer in without a wait between.
-   */
-  take(...lists: ListOrder[]): void {
-    this.check();
-    for (const list of lists) {
-      if (!list.isNewerThan(this.sent)) continue;
-      LogUtil.w(`dropped an older answer for ${list.name}: a newer state is in`, { tag: TAG });
-      throw new OlderAnswer(list.name);
-    }
-    for (const list of lists) list.took(this.sent);
   }
 
   /** The answer of one step of a load, once it is known to be for the current scope. */

@@ -12,6 +12,7 @@ import { AreaDataManager } from './area_data_manager';
 import { RoomDataBean, RoomManageDataBean } from './bean/list_beans';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import {
+  BuiltList,
   EntityCache,
   ListSteps,
   flag,
@@ -20,7 +21,7 @@ import {
   saveCachesTogether,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { RoomCreateAndUpdate } from './iot_entity_utils/room_create_and_update';
@@ -69,12 +70,10 @@ export class RoomDataManager {
 
   /**
    * The manage list creates the sub-areas; the schema list, sent with it, then completes them. The
-   * cache and its stored copy take the sub-areas only with both. Null: the lists were older than the
-   * cache, which holds the newer state.
+   * cache and its stored copy take the sub-areas only with both.
    */
-  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean | null> {
-    const load = RoomDataManager.cache.load(scope, () => RoomDataManager.fetchRoomList(scope));
-    return takenOrNewer<RoomDataBean | null>(load, () => null);
+  static fetchRoomListData(scope = ProjectScope.current()): Promise<RoomDataBean> {
+    return RoomDataManager.cache.load(scope, () => RoomDataManager.fetchRoomList(scope));
   }
 
   private static fetchRoomList(scope: ProjectScope): Promise<RoomDataBean> {
@@ -85,9 +84,9 @@ export class RoomDataManager {
       const response = await scope.answer(manage);
       const reply = RoomManageDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      const rooms: Room[] = [];
+      const rooms = new BuiltList<Room>();
       for (const bean of reply.data?.rows ?? []) {
-        if (bean && bean.id) rooms.push(RoomCreateAndUpdate.create(bean, projectId));
+        if (bean && bean.id) rooms.add(() => RoomCreateAndUpdate.create(bean, projectId));
       }
       LogUtil.v('fetch room list data', { tag: TAG });
       return RoomDataManager.fetchRoomInfoData(scope, schema, rooms);
@@ -105,19 +104,17 @@ export class RoomDataManager {
   static fetchRoomInfoData(
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    managed?: Room[],
+    managed?: BuiltList<Room>,
   ): Promise<RoomDataBean> {
     return logged('fetchRoomInfoData', async () => {
       const response = await scope.answer(request ?? RoomDataManager.roomInfoRequest(scope.projectId));
       const reply = RoomDataBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      scope.take(RoomDataManager.cache.order);
-      const rooms = new ListSteps(RoomDataManager.cache, managed);
+      const rooms = new ListSteps(RoomDataManager.cache, scope, managed);
       for (const bean of reply.data?.rooms ?? []) {
-        const room = bean ? rooms.get(bean.id) : null;
-        if (bean && room) RoomCreateAndUpdate.update(room, bean);
+        if (bean) rooms.complete(bean.id, (room) => RoomCreateAndUpdate.update(room, bean));
       }
-      await rooms.take(scope);
+      await rooms.take();
       LogUtil.v('fetch room info data', { tag: TAG });
       return reply;
     });
@@ -143,6 +140,7 @@ export class RoomDataManager {
         // The setters also write "base.name" and "base.icon" to the value store.
         if (name !== null && name !== undefined) room.name = name;
         if (icon !== null && icon !== undefined) room.icon = icon;
+        RoomDataManager.cache.changed(roomId);
         await RoomDataManager.saveRoomDataToDatabase();
       }
       LogUtil.v('update data success', { tag: TAG });
@@ -180,6 +178,7 @@ export class RoomDataManager {
     await RoomDataManager.contentsRestored();
     for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(roomId);
     AreaDataManager.removeAreaDataById(areaId);
+    AreaDataManager.cache.changed(areaId);
     await RoomDataManager.saveWithContents();
   }
 
@@ -188,20 +187,32 @@ export class RoomDataManager {
     return Promise.all([SceneDataManager.cache.restored(), DeviceGroupDataManager.cache.restored()]);
   }
 
-  /** A sub-area and everything in it out of the caches, in memory; false when it is not cached. */
+  /**
+   * A sub-area and everything in it out of the caches, in memory, each a change of the app's; false
+   * when it is not cached.
+   */
   private static takeOut(roomId: string): boolean {
     if (!RoomDataManager.getRoomDataById(roomId)) return false;
-    for (const scene of SceneDataManager.getSceneListByRoomId(roomId))
+    for (const scene of SceneDataManager.getSceneListByRoomId(roomId)) {
       SceneDataManager.removeSceneById(scene.id);
+      SceneDataManager.cache.changed(scene.id);
+    }
     for (const group of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
       DeviceGroupDataManager.removeDeviceGroupById(group.id);
+      DeviceGroupDataManager.cache.changed(group.id);
     }
     for (const device of DeviceDataManager.getDeviceListByRoomId(roomId) ?? []) {
       DeviceDataManager.removeDeviceById(device.id);
+      DeviceDataManager.cache.changed(device.id);
     }
-    for (const area of AreaDataManager.mapToList()) if (area.roomIds) removeFirst(area.roomIds, roomId);
+    for (const area of AreaDataManager.mapToList()) {
+      if (area.roomIds === null || !area.roomIds.includes(roomId)) continue;
+      removeFirst(area.roomIds, roomId);
+      AreaDataManager.cache.changed(area.id);
+    }
     Area.roomsChanged();
     RoomDataManager.cache.remove(roomId);
+    RoomDataManager.cache.changed(roomId);
     return true;
   }
 

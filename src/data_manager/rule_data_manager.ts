@@ -19,7 +19,7 @@ import { reasonOf, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { loadOfLists, type ListFailure } from './lists_answer';
 import { ProjectLoad } from './project_load';
-import { ListOrder, ProjectScope, isStaleAnswer, takenOrNewer } from './project_scope';
+import { ListOrder, ProjectScope, isStaleAnswer } from './project_scope';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -56,8 +56,7 @@ async function run(
   line: string,
 ): Promise<void> {
   try {
-    // An answer older than the rules held is no failure: the screens go on with those.
-    await takenOrNewer(work(), () => undefined);
+    await work();
   } catch (err) {
     report(err, onCallError);
     return;
@@ -77,7 +76,7 @@ function accepted(response: OrvResponse | null): BaseBean {
 export class RuleDataManager {
   private static readonly _dataMap = new Map<string, Rule>();
   private static _version = 0;
-  /** What the list took last: a load's answer older than that is dropped. */
+  /** What the list took, rule by rule: a load's answer leaves a rule held newer than the load. */
   static readonly order = new ListOrder('rule_list');
 
   static get dataMap(): ReadonlyMap<string, Rule> {
@@ -114,13 +113,23 @@ export class RuleDataManager {
     }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
     if (list === null || list === undefined) return;
-    scope?.take(RuleDataManager.order);
-    if (isClear ?? true) {
-      RuleDataManager._dataMap.clear();
+    const clear = isClear ?? true;
+    const rules = list.filter((rule): rule is Rule => rule !== null);
+    const map = RuleDataManager._dataMap;
+    if (scope !== undefined) {
+      // The answer of a load: rule by rule (see `ListOrder.merge`).
+      scope.check();
+      RuleDataManager.order.merge(map, rules, (r) => r.id ?? '', scope.sent, clear ? 'whole' : 'listed');
+    } else {
+      // A stored list read back, or rules the app made.
+      if (clear) map.clear();
+      for (const rule of rules) map.set(rule.id ?? '', rule);
+      if (!clear) RuleDataManager.order.changed(rules.map((r) => r.id ?? ''));
+    }
+    if (clear) {
       RuleDataManager.answered = true;
       RuleDataManager.failure = null;
     }
-    for (const rule of list) if (rule) RuleDataManager._dataMap.set(rule.id ?? '', rule);
     RuleDataManager._version++;
     if (isSave ?? true) await RuleDataManager.saveDataToDatabase(scope);
   }
@@ -135,10 +144,9 @@ export class RuleDataManager {
 
   /**
    * Writes the rules to the current project's row; a load's save only while its project's row is
-   * current. A save without a load is of a change the app made (see `EntityCache.saveToDatabase`).
+   * current. A change is marked where it is made (see `ListOrder.changed`), not by its save.
    */
   static async saveDataToDatabase(scope?: ProjectScope): Promise<void> {
-    if (scope === undefined) RuleDataManager.order.changed();
     // The map holds the current project's rules, which are for no other project's row.
     if (scope && !scope.ownsCurrentRow('rule_list')) return;
     try {
@@ -272,6 +280,7 @@ export class RuleDataManager {
         const rule = RuleDataManager.getRuleById(id);
         if (rule) {
           RuleDataManager.fill(rule, form, params);
+          RuleDataManager.order.changed([id]);
           await RuleDataManager.saveDataToDatabase();
         }
       },
@@ -304,6 +313,7 @@ export class RuleDataManager {
         accepted(await HttpManager.fetchDataByDelete(Urls.deleteRuleUrl(id)));
         if (RuleDataManager._dataMap.delete(id)) {
           RuleDataManager._version++;
+          RuleDataManager.order.changed([id]);
           await RuleDataManager.saveDataToDatabase();
         }
       },
@@ -321,15 +331,18 @@ export class RuleDataManager {
     return RuleDataManager.switchRule(id, false, onCallSuccess, onCallError);
   }
 
-  private static async setStatus(id: string, enabled: boolean): Promise<void> {
+  /** `change`: the cloud took the status; else it is put back, which is no change of the rule's. */
+  private static async setStatus(id: string, enabled: boolean, change: boolean): Promise<void> {
     const rule = RuleDataManager.getRuleById(id);
     if (!rule) return;
     rule.statusValue = enabled;
+    if (change) RuleDataManager.order.changed([id]);
     await RuleDataManager.saveDataToDatabase();
   }
 
   // The automation list moves its switch before it asks; a refusal or a failed call puts the rule's
-  // status back to what it was before the switch and tells the caller.
+  // status back to what it was before the switch and tells the caller. The put-back leaves a newer
+  // list of the rules free to bring the rule as the cloud holds it.
   private static switchRule(
     id: string,
     enable: boolean,
@@ -342,10 +355,10 @@ export class RuleDataManager {
         try {
           accepted(await HttpManager.fetchDataByPost(url));
         } catch (err) {
-          await RuleDataManager.setStatus(id, !enable);
+          await RuleDataManager.setStatus(id, !enable, false);
           throw err;
         }
-        await RuleDataManager.setStatus(id, enable);
+        await RuleDataManager.setStatus(id, enable, true);
       },
       onCallError,
       onCallSuccess,

@@ -15,9 +15,9 @@ import {
   sentAhead,
   type CloudRequest,
 } from './data_manager_call';
-import { EntityCache, ListSteps, flag } from './data_manager_cache';
+import { BuiltList, EntityCache, ListSteps, flag } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
-import { ProjectScope, takenOrNewer } from './project_scope';
+import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { SceneCreateAndUpdate } from './iot_entity_utils/scene_create_and_update';
@@ -73,13 +73,13 @@ export class SceneDataManager {
 
   private static fetchSceneList(room: string | null, scope: ProjectScope): Promise<unknown[]> {
     const houseId = scope.projectId;
-    const load = guarded(TAG, 'fetchSceneListData error:', async () => {
+    return guarded(TAG, 'fetchSceneListData error:', async () => {
       const params = room === null ? undefined : { roomId: room };
       const schema = HttpManager.fetchDataByGet(Urls.getSceneSchemaListUrl(houseId), { params });
       const manage = sentAhead(() => SceneDataManager.sceneManageRequest(room, houseId));
       const response = await scope.answer(schema);
       const reply = accepted(response, (j) => SceneDataBean.fromJson(j));
-      const scenes: Scene[] = [];
+      const scenes = new BuiltList<Scene>();
       for (const bean of reply.data?.scenes ?? []) {
         if (bean === null) continue;
         // The favourite state held in the cache wins over the cloud's.
@@ -88,12 +88,11 @@ export class SceneDataManager {
           bean.isFavorite = cached.isFavorite ?? false;
           bean.favoriteRank = cached.favoriteRank;
         }
-        scenes.push(SceneCreateAndUpdate.create(bean, houseId));
+        scenes.add(() => SceneCreateAndUpdate.create(bean, houseId));
       }
       LogUtil.v('fetch scene list data', { tag: TAG });
       return SceneDataManager._fetchSceneSchemaList(room, scope, manage, scenes);
     });
-    return takenOrNewer(load, () => []);
   }
 
   private static sceneManageRequest(roomId: string | null, houseId: string): CloudRequest {
@@ -110,7 +109,7 @@ export class SceneDataManager {
     roomId: string | null,
     scope = ProjectScope.current(),
     request?: CloudRequest,
-    schema?: Scene[],
+    schema?: BuiltList<Scene>,
   ): Promise<unknown[]> {
     return guarded(TAG, '_fetchSceneSchemaList error:', async () => {
       const response = await scope.answer(
@@ -118,18 +117,17 @@ export class SceneDataManager {
       );
       const reply = accepted(response, (j) => SceneManageDataBean.fromJson(j));
       LogUtil.v('fetch scene list data', { tag: TAG });
-      scope.take(SceneDataManager.cache.order);
-      const scenes = new ListSteps(SceneDataManager.cache, schema);
+      const scenes = new ListSteps(SceneDataManager.cache, scope, schema);
       for (const bean of reply.data?.rows ?? []) {
         if (bean === null) continue;
-        const scene = scenes.get(bean.id ?? '');
-        if (scene === null) continue;
-        // The favourite state the schema step kept wins over this list's.
-        bean.isFavorite = scene.isFavorite;
-        bean.favoriteRank = scene.favoriteRank;
-        SceneCreateAndUpdate.update(scene, bean);
+        scenes.complete(bean.id ?? '', (scene) => {
+          // The favourite state the schema step kept wins over this list's.
+          bean.isFavorite = scene.isFavorite;
+          bean.favoriteRank = scene.favoriteRank;
+          SceneCreateAndUpdate.update(scene, bean);
+        });
       }
-      await scenes.take(scope, roomId === null);
+      await scenes.take(roomId === null);
       return [];
     });
   }
@@ -191,6 +189,7 @@ export class SceneDataManager {
         cached.details = details;
         cached.isFavorite = addToFav === 1;
         if (cached.isFavorite) cached.favoriteRank = 0;
+        SceneDataManager.cache.changed(cached.id);
         await SceneDataManager.saveSceneDataToDatabase();
       }
       LogUtil.v('update data success', { tag: TAG });
@@ -214,6 +213,7 @@ export class SceneDataManager {
   static async deleteDataFromDatabase(id: string): Promise<void> {
     if (!SceneDataManager.cache.map.has(id)) return;
     SceneDataManager.cache.remove(id);
+    SceneDataManager.cache.changed(id);
     await SceneDataManager.saveSceneDataToDatabase();
   }
 

@@ -168,6 +168,10 @@ export class AttributeSlot {
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
   put(reported: unknown): void {
+    if (holding !== null) {
+      holding.push(this, reported);
+      return;
+    }
     const value = this.sentOnly ? null : reported;
     if (!this.inPlace) {
       const current = this._current;
@@ -193,6 +197,52 @@ export class AttributeSlot {
     this.inPlace = false;
     writeCounts[this.counted]!++;
     if (this.source !== null) this.source.next(state.value);
+  }
+}
+
+// Where the puts of a build held back go (see `HeldWrites`), as slot and value one after the other.
+let holding: unknown[] | null = null;
+
+function holdingInto<T>(writes: unknown[], run: () => T): T {
+  const outer = holding;
+  holding = writes;
+  try {
+    return run();
+  } finally {
+    holding = outer;
+  }
+}
+
+/**
+ * Value-store writes of entities built from an answer, held back until the answer is taken: an answer
+ * dropped, or a record it does not take, never reaches the store, nor the screen. Only puts are held
+ * (what building and completing an entity makes); each owner's writes are stored in the order made.
+ */
+export class HeldWrites {
+  private readonly held = new Map<object, unknown[]>();
+
+  /** `make`'s entity, every put of its building held for it. */
+  build<T extends object>(make: () => T): T {
+    const writes: unknown[] = [];
+    const owner = holdingInto(writes, make);
+    const earlier = this.held.get(owner);
+    this.held.set(owner, earlier === undefined ? writes : [...earlier, ...writes]);
+    return owner;
+  }
+
+  /** Runs `change` on `owner`: held with its build's writes while those are held, else stored at once. */
+  change(owner: object, change: () => void): void {
+    const writes = this.held.get(owner);
+    if (writes === undefined) change();
+    else holdingInto(writes, change);
+  }
+
+  /** Stores what was held for `owner`; nothing when nothing is. */
+  release(owner: object): void {
+    const writes = this.held.get(owner);
+    if (writes === undefined) return;
+    this.held.delete(owner);
+    for (let i = 0; i < writes.length; i += 2) (writes[i] as AttributeSlot).put(writes[i + 1]);
   }
 }
 

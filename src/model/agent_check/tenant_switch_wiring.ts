@@ -12,8 +12,7 @@ import type { TenantProject, TenantSwitchSteps } from './tenant_switch';
 /** The projects of the tenant in memory, fetched into the project cache; a refused list rejects. */
 export async function fetchTenantProjects(): Promise<TenantProject[]> {
   const reply = await HouseDataManager.fetchHouseListData();
-  // None: the list was older than the cached one, which is read.
-  if (reply !== null && reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
+  if (reply.success !== true) throw new CloudFailure(reply.code ?? null, reply.msg ?? null);
   return HouseDataManager.mapToList().map((h) => ({ id: h.id, gatewayNum: h.gatewayNum }));
 }
 

@@ -4,8 +4,8 @@ import { isDroppedAnswer } from '../../data_manager/project_scope';
 export type RefreshOutcome = 'completed' | 'failed';
 
 /**
- * A refresh that ended with `failure`: failed, unless its answer was dropped because a newer state is
- * in (an older answer, or a left project's), which is no failure of the refresh.
+ * A refresh that ended with `failure`: failed, unless its answer was dropped on purpose (a left
+ * project's), which is no failure of the refresh.
  */
 export function failedRefresh(failure: unknown): RefreshOutcome {
   return isDroppedAnswer(failure) ? 'completed' : 'failed';

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
+import { labRules, resetLabRules } from '../../../lab/cloud/routes/rules';
 import {
   LAB_AREA_IDS,
   LAB_DEVICE_IDS,
@@ -18,8 +19,19 @@ import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
+import {
+  cloudRecords,
+  deleteInCloud,
+  homeLoad,
+  pullDown,
+  renameInCloud as renameDevice,
+  shownDeviceName,
+  shownName as shownRecord,
+} from '../../test_support/answer_order.fixture';
+import { NodeCommonProperty } from '../../iot_core/property_accessors';
+import { DataManagerInApp } from '../../data_manager/data_manager';
+import { RuleDataManager } from '../../data_manager/rule_data_manager';
 import { holdNext, labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
-import { SubAreaDetailModel } from '../subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../subarea_detail/subarea_sources';
 import { DeviceDataManager } from './home_data_sources';
 import { HomeModel } from './home_model';
@@ -34,40 +46,11 @@ const PAGE_1 = /\/device\/r\/info\/1\//;
 
 beforeEach(() => SubAreaSources.reset());
 
-/** The home tab's load; resolves when it ends without a failure shown. */
-function homeLoad(model: HomeModel): Promise<void> {
-  return new Promise<void>((done, fail) =>
-    model.loadCurrentProjectData((code, message) => fail(new Error(`${code}: ${String(message)}`)), done),
-  );
-}
-
-/**
- * A room's pull-down, as its screen runs it; resolves with how its header ends and the rows' names
- * once they are drawn again.
- */
-async function pullDown(roomId: string): Promise<{ header: string; names: string[] }> {
-  const room = new SubAreaDetailModel();
-  const header = await room.loadAllProductData(roomId);
-  return { header, names: (room.deviceList ?? []).map((n) => n.name ?? '') };
-}
-
-/** Another client renames the device in the cloud. */
-function renameInCloud(project: string, id: string, name: string): void {
-  labLists(ctx.cloud)
-    .projects.get(project)!
-    .devices.find((d) => d.id === id)!.name = name;
-}
-
-/** The device's name in the cache and in the stored copy the next start restores. */
-async function shownName(id: string): Promise<{ cached: string | null; stored: unknown }> {
-  const json = (await DBManager.readCacheJson('mesh_device_list')) as {
-    rows: Array<Record<string, unknown>>;
-  } | null;
-  return {
-    cached: DeviceDataManager.getDeviceById(id)?.name ?? null,
-    stored: json?.rows.find((r) => r.id === id)?.name ?? null,
-  };
-}
+const renameInCloud = (project: string, id: string, name: string) =>
+  renameDevice(ctx.cloud, project, id, name);
+const shownName = shownDeviceName;
+const shownGroup = (id: string) =>
+  shownRecord('group_list', id, (g) => DeviceGroupDataManager.getDeviceGroupById(g));
 
 describe("two home tab loads of one project: the first one's device page lands after the second took a rename", () => {
   it.each<[string, string, RegExp, string, () => Promise<void>]>([
@@ -283,5 +266,172 @@ describe("the home tab's project list, asked first, lands after a newer one", ()
       stored: 'Desk Light 1',
     });
     expect(ctx.s.logs.filter(([level]) => level === 'e')).toEqual([]);
+  });
+});
+
+describe("a part of the device list taken before the home tab's load that was asked first, which lands after it", () => {
+  // Before that load was sent, another client renamed a light and deleted a curtain of the Meeting Room.
+  it.each<[string, () => Promise<unknown>]>([
+    ["Open Office's pull-down", () => pullDown(LAB_ROOM_IDS.openOffice)],
+    ["a device's detail read", () => DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.light1)],
+  ])('%s: the load still brings the rename and the deletion', async (_, partial) => {
+    await homeLoad();
+    renameInCloud(LAB_PROJECT_ID, LAB_DEVICE_IDS.light3, 'Board Light');
+    deleteInCloud(ctx.cloud, LAB_PROJECT_ID, LAB_DEVICE_IDS.curtain);
+    const start = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad());
+    await partial();
+
+    await start.release();
+    await start.started;
+    expect([await shownName(LAB_DEVICE_IDS.light3), await shownName(LAB_DEVICE_IDS.curtain)]).toEqual([
+      { cached: 'Board Light', stored: 'Board Light' },
+      { cached: null, stored: null },
+    ]);
+    expect(ctx.s.logs.filter(([level]) => level === 'e')).toEqual([]);
+  });
+});
+
+describe("a first sign-in's room reload landing before the home tab's device pages and scenes", () => {
+  it('leaves the whole lists in the caches, the stored copy and the next start', async () => {
+    const cloudDevices = cloudRecords(ctx.cloud, LAB_PROJECT_ID, 'devices')
+      .filter((d) => d.nodeType !== 4)
+      .map((d) => d.id as string)
+      .sort();
+    const cloudScenes = cloudRecords(ctx.cloud, LAB_PROJECT_ID, 'scenes')
+      .map((x) => x.id as string)
+      .sort();
+    const shown = async () => {
+      const rows = async (table: CacheTableName) =>
+        ((await DBManager.readCacheJson(table)) as { rows: Array<{ id: string }> }).rows
+          .map((r) => r.id)
+          .sort();
+      return {
+        devices: DeviceDataManager.mapToList()
+          .map((d) => d.id)
+          .sort(),
+        storedDevices: await rows('mesh_device_list'),
+        scenes: SceneDataManager.mapToList()
+          .map((x) => x.id)
+          .sort(),
+        storedScenes: await rows('scene_list'),
+      };
+    };
+    // The device page's two views and the scene list's two steps.
+    const start = await holdNext(ctx, LAB_PROJECT_ID, /\/device\/r\/info\/1\/|\/scene\/r\/info\//, 4, () =>
+      homeLoad(),
+    );
+    await pullDown(LAB_ROOM_IDS.openOffice);
+
+    await start.release();
+    await start.started;
+    const whole = {
+      devices: cloudDevices,
+      storedDevices: cloudDevices,
+      scenes: cloudScenes,
+      storedScenes: cloudScenes,
+    };
+    expect(cloudDevices.length).toBeGreaterThan(20);
+    expect(await shown()).toEqual(whole);
+    await ctx.s.restart();
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    expect(await shown()).toEqual(whole);
+  });
+});
+
+describe('a change in the app the cloud accepts while a newer home tab load is on its way', () => {
+  const slotName = () => DeviceDataManager.mapToList().find((d) => d.name === 'Late slot')?.name ?? null;
+  const storedSlot = async () =>
+    ((await DBManager.readCacheJson('mesh_device_list')) as { rows: Array<{ name: string }> }).rows.some(
+      (r) => r.name === 'Late slot',
+    );
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    [
+      'a device created',
+      () => DeviceDataManager.createDevice('Late slot', LAB_ROOM_IDS.openOffice, null, null),
+      async () => [slotName(), await storedSlot()],
+    ],
+    [
+      'another device renamed',
+      () => DeviceDataManager.updateDeviceDetailData(LAB_DEVICE_IDS.light1, { name: 'Window Light' }),
+      () => shownName(LAB_DEVICE_IDS.light1),
+    ],
+    [
+      'a group renamed',
+      () => DeviceGroupDataManager.updateDeviceGroupDetailData(LAB_GROUP_ID, { name: 'Desk Pair' }),
+      () => shownGroup(LAB_GROUP_ID),
+    ],
+  ])('%s: the change stands and the load brings a rename made elsewhere', async (_, change, changed) => {
+    await homeLoad();
+    renameInCloud(LAB_PROJECT_ID, LAB_DEVICE_IDS.light3, 'Board Light');
+    const load = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad());
+    await change();
+    const made = await changed();
+
+    await load.release();
+    await load.started;
+    expect(await shownName(LAB_DEVICE_IDS.light3)).toEqual({ cached: 'Board Light', stored: 'Board Light' });
+    expect(await changed()).toEqual(made);
+  });
+});
+
+describe('an automation switch the cloud refuses while the rule list is on its way', () => {
+  const V1 = '/apis/iot/v1/automations';
+  afterEach(() => resetLabRules(ctx.cloud));
+  const shownRule = async (id: string) => {
+    const json = (await DBManager.readCacheJson('rule_list')) as { data: Array<Record<string, unknown>> };
+    const stored = json.data.find((r) => r.id === id)!;
+    const rule = RuleDataManager.getRuleById(id)!;
+    return { cached: [rule.name, rule.status], stored: [stored.name, stored.status] };
+  };
+
+  it('puts the status back and the list brings a rule renamed elsewhere', async () => {
+    await RuleDataManager.fetchRuleListData();
+    labRules(ctx.cloud)
+      .byHouse.get(LAB_PROJECT_ID)!
+      .find((r) => r.id === '8002')!.name = 'Welcome at the door';
+    const list = await holdNext(ctx, null, /\/automations\/r\/list$/, 1, () =>
+      RuleDataManager.fetchRuleListData(),
+    );
+    await scriptReply(ctx.cloud, 'POST', `${V1}/w/disable/8001`, { success: false, code: '403', msg: 'no' });
+    const refused = await new Promise<string | null>((done) =>
+      RuleDataManager.disableDataById(
+        '8001',
+        () => done(null),
+        (code) => done(code),
+      ),
+    );
+
+    await list.release();
+    await list.started;
+    expect(refused).toBe('403');
+    expect([await shownRule('8001'), await shownRule('8002')]).toEqual([
+      { cached: ['Lights on at eight', 1], stored: ['Lights on at eight', 1] },
+      { cached: ['Welcome at the door', 1], stored: ['Welcome at the door', 1] },
+    ]);
+  });
+});
+
+describe("the values of a device list landing after a newer one took the device's state", () => {
+  const power = () =>
+    NodeCommonProperty.powerProperty(
+      DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!,
+    )?.getValueFromMemory();
+  it('reach neither the value store nor the stored copy', async () => {
+    await homeLoad();
+    const first = await holdNext(ctx, LAB_PROJECT_ID, PAGE_1, 2, () => homeLoad());
+    // Another client switches the light on.
+    const light = cloudRecords(ctx.cloud, LAB_PROJECT_ID, 'devices').find(
+      (d) => d.id === LAB_DEVICE_IDS.light2,
+    )!;
+    (light.properties as Array<Record<string, unknown>>).find((p) => p.propId === 'p')!.value = true;
+    await homeLoad();
+    expect(power()).toBe(true);
+
+    await first.release();
+    await first.started;
+    expect(power()).toBe(true);
+    await ctx.s.restart();
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    expect(power()).toBe(true);
   });
 });

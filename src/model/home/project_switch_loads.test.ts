@@ -38,7 +38,7 @@ import {
   RoomDataManager,
 } from './home_data_sources';
 import { ALL_AREA_ID, HomeModel } from './home_model';
-import { switchProject } from './project_switch';
+import { openStoredProject, switchBetween } from '../../test_support/answer_order.fixture';
 import { DeviceSelectRoomModel } from '../device_connect/device_select_room_model';
 import type { OnboardingHost } from '../device_connect/onboarding_host';
 
@@ -143,13 +143,6 @@ function configureLan(): void {
   });
 }
 
-/** What the app does with the stored tenant and project (the data part of loading the app data). */
-async function openStoredProject(): Promise<void> {
-  Global.agentCode = SharedPreferencesPool.getAgentCode();
-  Global.projectId = SharedPreferencesPool.getProjectId();
-  await DataManagerInApp.initData(Global.projectId, { refreshProducts: false });
-}
-
 /** The home tab's load and the rule list, as a project's start runs them; resolves when both have ended. */
 function loadProject(model: HomeModel): Promise<void> {
   const tab = new Promise<void>((done, fail) =>
@@ -192,18 +185,6 @@ async function switchWhileLoading(
   await arrived(held, arrivals);
   await target.switchTo();
   return held;
-}
-
-/** The project switcher's switch from one of the user's projects to another. */
-async function switchBetween(from: string, to: string): Promise<void> {
-  const ok = await switchProject(to, from, {
-    queryMemberType: async () => 1,
-    onMember: () => undefined,
-    saveProjectId: (id) => SharedPreferencesPool.saveProjectId(id),
-    initAppData: openStoredProject,
-    commitMemberType: () => undefined,
-  });
-  expect(ok).toBe(true);
 }
 
 const toAnnex: Target = {

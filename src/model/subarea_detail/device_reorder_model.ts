@@ -119,7 +119,7 @@ export class DeviceReorderModel extends ChangeNotifier {
   /** The accepted ranks into the caches; devices and groups are stored in one write. */
   _handleSceneRank(order: readonly ReorderNode[]): Promise<void> {
     order.forEach((node, i) => (node.roomRank = i + 1));
-    const saved = SubAreaSources.data.saveDevicesWithGroups();
+    const saved = SubAreaSources.data.saveDevicesWithGroups(order);
     OrvEventBus.instance.emit(EventNames.RefreshSubAreaList, [...order]);
     return saved;
   }

@@ -10,6 +10,8 @@ import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { DeviceUtil } from '../../utils/device_util';
 import { DeviceIconHelper, SceneIconHelper, deviceBasePath } from '../../utils/icon/icon_helpers';
 import type { NodeComponent } from '../../iot_core/node/node_tree';
+import { DeviceGroup } from '../device_models/iot_entity/device_group';
+import type { Device } from '../device_models/iot_entity/device';
 import type {
   AirConditionerFailure,
   AirConditionerSuccess,
@@ -91,7 +93,11 @@ class AppSubAreaData implements SubAreaData {
     return DeviceChanges.unBindAndClearMac(id);
   }
 
-  saveDevicesWithGroups() {
+  saveDevicesWithGroups(changed: readonly (Device | DeviceGroup)[]) {
+    for (const node of changed) {
+      const cache = node instanceof DeviceGroup ? DeviceGroupDataManager.cache : DeviceDataManager.cache;
+      cache.changed(node.id);
+    }
     return DeviceDataManager.saveWithGroups();
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EarlierStepFailed, OlderAnswer } from '../../../data_manager/project_scope';
+import { EarlierStepFailed, ProjectScope, StaleProjectAnswer } from '../../../data_manager/project_scope';
 import type { RefreshOutcome } from '../../../model/common/refresh_outcome';
 import { PullToRefresh } from './pull_down_refresh_header';
 
@@ -44,14 +44,14 @@ describe('pull to refresh', () => {
     ['the refresh failed', () => Promise.resolve<RefreshOutcome>('failed'), 'failed', 'Refresh failed'],
     ['the refresh threw', () => Promise.reject(new Error('socket closed')), 'failed', 'Refresh failed'],
     [
-      'its answer was dropped for a newer one',
-      () => Promise.reject(new OlderAnswer('device_list')),
+      'its answer was dropped for a project left meanwhile',
+      () => Promise.reject(new StaleProjectAnswer(ProjectScope.current())),
       'completed',
       '',
     ],
     [
       'its answer was dropped after an earlier step failed',
-      () => Promise.reject(new EarlierStepFailed(new OlderAnswer('house_list'))),
+      () => Promise.reject(new EarlierStepFailed(new StaleProjectAnswer(ProjectScope.current()))),
       'completed',
       '',
     ],
