@@ -39,10 +39,8 @@ describe('the room tiles after a first load whose device list did not come', () 
     renderHome();
     await passFirstFrame();
     await waitFor(() => expect(cut.waiting).toBe(1));
-    await act(async () => {
-      cut.drop();
-      await loadsEnded();
-    });
+    cut.drop();
+    await loadsEnded();
     expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Network error', 'Retry']));
 
     const held = ctx.cloud.answers.hold({ paths: DEVICE_LIST });
@@ -52,10 +50,8 @@ describe('the room tiles after a first load whose device list did not come', () 
     expect(meeting.style.transform).toBe('scale(1)');
     await waitFor(() => expect(held.waiting).toBe(1));
     expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Loading...', null]));
-    await act(async () => {
-      await held.release();
-      await loadsEnded();
-    });
+    await held.release();
+    await loadsEnded();
     expect(tiles()).toEqual([
       ['Open Office', '2 devices', null],
       ['Meeting Room', '5 devices', null],
