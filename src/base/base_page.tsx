@@ -24,7 +24,8 @@ export interface GeneralAction {
 
 /**
  * The state of a page: created for each mount of the page by the page's `getPageState`, initialised
- * at mount before its first build, built at every render, disposed at the mount's cleanup.
+ * at mount before its first build, built at every render, disposed at the mount's cleanup. Its first
+ * questions go once per page on the screen (see `PageLife.firstQuestions`).
  */
 export abstract class BasePageState<P = object> implements GeneralAction {
   pageElement: PageElement | null = null;
@@ -56,6 +57,9 @@ export abstract class BasePageState<P = object> implements GeneralAction {
     this.pageElement = this.element;
     this.log('initState');
   }
+
+  /** Asks the cloud or a device for what the page shows; the page host calls it once the mount settled. */
+  firstQuestions(): void {}
 
   build(props: P): ReactNode {
     this.props = props;
@@ -107,6 +111,7 @@ export function BasePage<P extends object = object>(
         return () => s._detach();
       },
       true,
+      (s) => s.firstQuestions(),
     );
     // Nothing is built before the state's `initState` ran.
     return started ? <>{state.build(props)}</> : null;

@@ -11,6 +11,9 @@ afterEach(cleanup);
 let made: Ticker[] = [];
 const live = () => made.filter((t) => t.started && !t.ended);
 
+/** The states that asked their page's first questions, in order, each with whether it had started. */
+let asked: { id: number; live: boolean }[] = [];
+
 class Ticker {
   started = false;
   ended = false;
@@ -19,6 +22,9 @@ class Ticker {
   initState(): void {
     if (this.started) throw new Error('started twice');
     this.started = true;
+  }
+  firstQuestions(): void {
+    asked.push({ id: this.id, live: this.started && !this.ended });
   }
   dispose(): void {
     if (!this.started || this.ended) throw new Error('ended without a start');
@@ -40,6 +46,9 @@ class TickerPageState extends BasePageState {
   override dispose(): void {
     this.ticker.dispose();
     super.dispose();
+  }
+  override firstQuestions(): void {
+    this.ticker.firstQuestions();
   }
   generateContentWidget(): ReactNode {
     if (!this.ticker.started) throw new Error('built before initState');
@@ -65,6 +74,34 @@ describe.each([
     expect(live()).toEqual([]);
     expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
   });
+
+  it.each([
+    ['mounted once', false],
+    ['mounted twice by the development host', true],
+  ])(
+    '%s asks its first questions once, from the state it draws; opened again, it asks again',
+    async (_m, strict) => {
+      made = [];
+      asked = [];
+      const open = () => render(strict ? <StrictMode>{page()}</StrictMode> : page());
+      const first = open();
+      await act(async () => undefined);
+      const drawn = Number(screen.getByTestId('ticker').textContent);
+      expect(asked).toEqual([{ id: drawn, live: true }]);
+      first.unmount();
+      // Left before its mount settled: a page gone asks nothing.
+      open().unmount();
+      await act(async () => undefined);
+      expect(asked).toHaveLength(1);
+      open();
+      await act(async () => undefined);
+      expect(asked).toEqual([
+        { id: drawn, live: true },
+        { id: Number(screen.getByTestId('ticker').textContent), live: true },
+      ]);
+      expect(asked[1]!.id).not.toBe(drawn);
+    },
+  );
 });
 
 describe('usePageState with a start of its own', () => {

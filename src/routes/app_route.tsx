@@ -21,7 +21,7 @@ import {
 } from './route_table';
 import { lazyPage } from './lazy_page';
 import { CommonCurtainOpenTypePageArguments } from '../ui/pages/device_control/common_curtain_open_type_arguments';
-import { preloadControlSheets } from '../ui/widgets/device_control/control_sheet_install';
+import { SmartSubAreaDetailRoutePage } from '../ui/pages/subarea_detail/subarea_detail_route_page';
 import { AutomationListPage, IntelligentPage, PersonPage, SceneListPage } from '../ui/tabs_page/tab_pages';
 
 // Pages off the home path come in their own chunks, fetched when their route is first built.
@@ -87,12 +87,6 @@ const ResetDevicePage = lazyPage(() =>
 );
 const ResetLockPage = lazyPage(() =>
   import('../ui/pages/person/toolbox/reset_lock_page').then((m) => m.ResetLockPage),
-);
-/** The room screen's control sheets come with it, ready for the first tap on a control. */
-const SmartSubAreaDetailPage = lazyPage(() =>
-  Promise.all([import('../ui/pages/subarea_detail/smart_subarea_detail_page'), preloadControlSheets()]).then(
-    ([m]) => m.SmartSubAreaDetailPage,
-  ),
 );
 const RoomDeviceReorderPage = lazyPage(() =>
   import('../ui/pages/subarea_detail/room_device_reorder_page').then((m) => m.RoomDeviceReorderPage),
@@ -601,7 +595,7 @@ const PAGES: Readonly<Record<string, (args: unknown) => ReactElement>> = {
     <ServerConfigRoute showBack={readRouteArguments('/serverConfigPage', args) as boolean | null} />
   ),
   '/serviceTermsPage': () => <ServiceTermsPage />,
-  '/smartSubAreaDetail': () => <SmartSubAreaDetailPage />,
+  '/smartSubAreaDetail': () => <SmartSubAreaDetailRoutePage />,
   '/AreaManagementPage': () => <AreaManagementPage />,
   '/AreaManagementSettingPage': () => <AreaManagementSettingPage />,
   '/AreaSubManagementPage': () => <AreaSubManagementPage />,

@@ -11,20 +11,33 @@ const pages: LazyPage<never>[] = [];
 
 /**
  * A page whose code is fetched the first time its route is built, so the home path does not carry it;
- * nothing is drawn for the moment its chunk takes to arrive. Once fetched it draws at once.
+ * for the moment its chunk takes to arrive, `waiting` is drawn in its place (nothing without one).
+ * Once fetched it draws at once.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  waiting?: ComponentType<P>,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () => (loading ??= load().then((page) => (loaded = page)));
+  const fetch = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        // A chunk a preload did not get (offline) is asked for again when the page is first built.
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy = lazy(async () => ({ default: await fetch() }));
+  const Waiting = waiting;
   const page = function LazyRoutePage(props: P) {
     // Chosen once per mount: switching from the waiting form to the direct one would build the page anew
     // and lose what the user did on it.
     const [Page] = useState(() => loaded);
     if (Page !== null) return <Page {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={Waiting === undefined ? null : <Waiting {...props} />}>
         <Lazy {...props} />
       </Suspense>
     );

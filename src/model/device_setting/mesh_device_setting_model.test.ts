@@ -35,7 +35,6 @@ import {
   device,
   store,
 } from '../../test_support/device_setting.fixture';
-import type { FrameSchedule } from '../../base/frame_redraw';
 import { MeshDeviceSettingModel, type SettingRowView } from './mesh_device_setting_model';
 
 // The settings screen's model against the lab cloud: what each row shows, what its tap opens, what its
@@ -70,17 +69,12 @@ const detailPath = (node: unknown) =>
       ? `/group/${node.id}/r/info`
       : null;
 
-/** The screen's first frame, drawn at once: the model asks the cloud as it starts. */
-const atOnce: FrameSchedule = (run) => {
-  run();
-  return () => undefined;
-};
-
 /** The screen's model for a node, once its detail request has come back (so it cannot undo a write). */
 async function open(node: unknown): Promise<MeshDeviceSettingModel> {
   const before = ctx.s.requests().length;
-  model = new MeshDeviceSettingModel(node, host, undefined, atOnce);
+  model = new MeshDeviceSettingModel(node, host);
   model.initDeviceData();
+  model.askNodeDetail();
   const path = detailPath(node);
   if (path !== null)
     await settled(() =>
@@ -346,9 +340,10 @@ describe('air-conditioner delay off', () => {
 
 describe('firmware row', () => {
   it('a bound light shows its version until the cloud answers, then the dot', async () => {
-    const m = new MeshDeviceSettingModel(device(LAB_DEVICE_IDS.light1), host, undefined, atOnce);
+    const m = new MeshDeviceSettingModel(device(LAB_DEVICE_IDS.light1), host);
     model = m;
     m.initDeviceData();
+    m.askNodeDetail();
     expect(m.firmwareMark).toEqual({ kind: 'latest', text: '1.2.70 (latest)' });
     await settled(() => m.firmwareModel?.isLoading === false);
     expect(firmwareQueries().map((e) => e.body)).toEqual([{ deviceId: 5001, offset: 0, limit: 1 }]);

@@ -1,5 +1,4 @@
 import type { Subscription } from 'rxjs';
-import { afterNextFrame, type FrameSchedule } from '../../base/frame_redraw';
 import { ProviderModel } from '../../base/provider_model';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
@@ -138,16 +137,12 @@ export class MeshDeviceSettingModel extends ProviderModel {
   readonly actions: DeviceSettingActions;
   /** Redraws the delay-off row when the unit's delay, power or online state changes in the store. */
   private delayOffWatch: Subscription | null = null;
-  /** Calls off the cloud questions not yet asked. */
-  private cancelQuestions: () => void = () => undefined;
 
   constructor(
     node: unknown,
     private readonly host: DeviceSettingHost,
     private readonly createFirmwareModel: (device: DeviceBase) => FirmwareUpgradeDetailModel = (d) =>
       FirmwareUpgradeDetailModel.create(d),
-    /** When the node's fresh detail and firmware are asked for: after the screen's first frame. */
-    private readonly afterFrame: FrameSchedule = afterNextFrame,
   ) {
     super();
     this.node = node;
@@ -163,7 +158,7 @@ export class MeshDeviceSettingModel extends ProviderModel {
     return this.actions.tapBottomButton(this.node, button);
   }
 
-  /** Creates the node's models and asks the cloud for its fresh detail. */
+  /** Creates the node's models; `askNodeDetail` asks for what they show. */
   initDeviceData(node: unknown = this.node): void {
     this.configModel?.dispose();
     this.configModel = DeviceSettingUtil.getDeviceSettingDataModel(node, () => this.host.memberType());
@@ -173,19 +168,17 @@ export class MeshDeviceSettingModel extends ProviderModel {
     });
     this.firmwareModel?.dispose();
     // Slots, rooms, groups and channels have no firmware of their own to ask about.
-    const firmware = node instanceof DeviceBase && node.bind ? this.createFirmwareModel(node) : null;
-    this.firmwareModel = firmware;
-    // Asked once the first frame is drawn: a screen mounted twice (React's development double mount)
-    // asks once, as its first model is gone by then.
-    this.cancelQuestions();
-    this.cancelQuestions = this.afterFrame(() => {
-      DeviceSettingUtil.getDeviceDetail(node)?.then(
-        () => this.notifyListeners(),
-        // The data manager has logged it; the rows stay as they are.
-        () => undefined,
-      );
-      firmware?.queryLatestFirmware(() => undefined);
-    });
+    this.firmwareModel = node instanceof DeviceBase && node.bind ? this.createFirmwareModel(node) : null;
+  }
+
+  /** Asks the cloud for the node's fresh detail and its latest firmware. */
+  askNodeDetail(): void {
+    DeviceSettingUtil.getDeviceDetail(this.node)?.then(
+      () => this.notifyListeners(),
+      // The data manager has logged it; the rows stay as they are.
+      () => undefined,
+    );
+    this.firmwareModel?.queryLatestFirmware(() => undefined);
   }
 
   /** The node as the data managers hold it now, with its models made again. */
@@ -194,12 +187,14 @@ export class MeshDeviceSettingModel extends ProviderModel {
     if (node instanceof Device) this.node = DeviceDataManager.getDeviceById(node.id) ?? node;
     else if (node instanceof DeviceGroup)
       this.node = DeviceGroupDataManager.getDeviceGroupById(node.id) ?? node;
-    if (node instanceof Device || node instanceof DeviceGroup) this.initDeviceData(this.node);
+    if (node instanceof Device || node instanceof DeviceGroup) {
+      this.initDeviceData(this.node);
+      this.askNodeDetail();
+    }
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.cancelQuestions();
     this.delayOffWatch?.unsubscribe();
     this.delayOffWatch = null;
     this.configModel?.dispose();

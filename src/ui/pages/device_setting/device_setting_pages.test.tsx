@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAB_DEVICE_IDS,
@@ -40,9 +41,9 @@ let nav: NavigatorState;
  * The app's routes; `memberType` is the signed-in user's role, as the app's model holds it: the lab
  * session's user leads the project.
  */
-function app(memberType: number | null = 1): NavigatorState {
+function app(memberType: number | null = 1, strict = false): NavigatorState {
   nav = new NavigatorState({ routes: AppRoute.routes, initialRoute: '/serviceTermsPage' });
-  renderWithRole(nav, memberType);
+  renderWithRole(nav, memberType, strict ? (a) => <StrictMode>{a}</StrictMode> : undefined);
   return nav;
 }
 
@@ -104,6 +105,37 @@ describe('the settings screen', () => {
     expect(await received(ctx.cloud, 1)).toEqual([`${LAB_DEVICE_IDS.light3} dd = 4000`]);
     expect(top().dataset.testid).toBe('mesh-device-settings-page');
   });
+
+  it.each([
+    ['mounted once', false],
+    ['mounted twice by the development host', true],
+  ])(
+    "%s asks the lab once for a light's detail and latest firmware, shows the answer, and asks again when opened anew",
+    async (_m, strict) => {
+      app(1, strict);
+      ctx.cloud.clearLog();
+      const asked = () =>
+        ctx.cloud.log
+          .map((e) => `${e.method} ${e.path}`)
+          .filter(
+            (r) => r.endsWith(`/device/${LAB_DEVICE_IDS.light3}/r/info`) || r.endsWith('/upgrade/r/listfile'),
+          );
+      const once = [
+        'GET /apis/iot/v2/thing/manage/house/1001/device/5003/r/info',
+        'POST /apis/iot/v1/upgrade/r/listfile',
+      ];
+      await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.light3) });
+      await act(() => settled(() => screen.queryByTestId('firmware-dot') !== null));
+      // The lab offers a newer firmware than the light's: the answer reached the screen shown.
+      expect(screen.getByTestId('firmware-dot')).toBeTruthy();
+      expect(asked().sort()).toEqual(once);
+
+      await act(() => nav.maybePop());
+      await push('/mesh_device_settings', { node: device(LAB_DEVICE_IDS.light3) });
+      await act(() => settled(() => asked().length >= 4));
+      expect(asked().sort()).toEqual([once[0], once[0], once[1], once[1]]);
+    },
+  );
 
   it("a sensor's unit page saves the chosen value and the row shows it on return", async () => {
     app();

@@ -297,6 +297,10 @@ class MeshDeviceSettingPageState extends ProviderPageState<
     this.viewModel.initDeviceData();
   }
 
+  override firstQuestions(): void {
+    this.viewModel.askNodeDetail();
+  }
+
   override dispose(): void {
     this.viewModel.dispose();
     super.dispose();

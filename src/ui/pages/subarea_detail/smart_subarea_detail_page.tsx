@@ -2,19 +2,15 @@ import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { AppContext } from '../../../base/app/app_context';
 import { useNavigator, useRouteAware } from '../../../base/navigator/navigator_view';
 import { ModelProvider, useProviderModelValue } from '../../../base/provider_model';
-import { ColorStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventType } from '../../../event_tracking/event_type';
 import { S } from '../../../generated/l10n';
 import { LogUtil } from '../../../iot_library_log/log_util';
-import { argb } from '../../../lib_commonui_widget/color';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
-import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
 import { AppModel } from '../../../model/app/app_model';
 import { SubAreaDetailModel } from '../../../model/subarea_detail/subarea_detail_model';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
-import { useRouteArguments } from '../../../routes/route_table';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
@@ -31,16 +27,15 @@ import {
   isManager,
   type SubAreaScope,
 } from '../../widgets/smart_subarea_detail/subarea_scope';
+import { SubAreaDetailFrame, useSubAreaArguments } from './subarea_detail_frame';
 
 const TAG = 'SmartSubAreaDetailPage';
 
 /** One sub-area with its scenes, category controls and rows; room id "0" lists all air conditioners. */
 export function SmartSubAreaDetailPage() {
-  const args = useRouteArguments<{ title: unknown; roomId: unknown } | null>();
+  const { args, title, roomId } = useSubAreaArguments();
   const nav = useNavigator();
   const appModel = useContext(AppContext)?.appModel ?? null;
-  const title = typeof args?.title === 'string' ? args.title : null;
-  const roomId = typeof args?.roomId === 'string' ? args.roomId : null;
   const [model] = useState(() => {
     const m = new SubAreaDetailModel();
     // Read before the first drawing, which would otherwise tell "no devices" of a room that has some.
@@ -107,7 +102,6 @@ export function SmartSubAreaDetailPage() {
 
   const s = new S();
   const showSetting = isManager(scope.memberType()) && !model.isAirConditionerRoom(roomId);
-  const background = argb(ColorStyle.listPageBackgroundColor.value);
 
   const openSettings = () => {
     void EventManager.logEvent(EventType.room_setting_view);
@@ -145,41 +139,32 @@ export function SmartSubAreaDetailPage() {
   return (
     <ModelProvider model={model}>
       <SubAreaScopeProvider value={scope}>
-        <div
-          data-testid="smart-subarea-detail-page"
-          data-room-id={roomId ?? ''}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
+        <SubAreaDetailFrame
+          roomId={roomId}
+          title={title}
+          scroll={scroll}
+          onBack={() => NavigatorUtils.pop(nav)}
+          rightWidget={
+            showSetting ? (
+              <button
+                type="button"
+                data-testid="subarea-setting"
+                onClick={openSettings}
+                style={{ background: 'none', border: 'none', padding: 0, fontSize: 15 }}
+              >
+                {s.common_text_setting}
+              </button>
+            ) : undefined
+          }
         >
-          <TitleBarStyle2
-            title={title ?? ''}
-            scrollController={scroll}
-            onBack={() => NavigatorUtils.pop(nav)}
-            expandColor={ColorStyle.listPageBackgroundColor.value}
-            foldColor={ColorStyle.listPageBackgroundColor.value}
-            titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
-            rightWidget={
-              showSetting ? (
-                <button
-                  type="button"
-                  data-testid="subarea-setting"
-                  onClick={openSettings}
-                  style={{ background: 'none', border: 'none', padding: 0, fontSize: 15 }}
-                >
-                  {s.common_text_setting}
-                </button>
-              ) : undefined
-            }
-          />
-          <div style={{ flex: 1, minHeight: 0 }}>
-            {count > 0 ? (
-              <PullToRefresh onRefresh={() => model.loadAllProductData(roomId)}>
-                <ScrollView controller={scroll}>{list}</ScrollView>
-              </PullToRefresh>
-            ) : (
+          {count > 0 ? (
+            <PullToRefresh onRefresh={() => model.loadAllProductData(roomId)}>
               <ScrollView controller={scroll}>{list}</ScrollView>
-            )}
-          </div>
-        </div>
+            </PullToRefresh>
+          ) : (
+            <ScrollView controller={scroll}>{list}</ScrollView>
+          )}
+        </SubAreaDetailFrame>
       </SubAreaScopeProvider>
     </ModelProvider>
   );

@@ -1,8 +1,8 @@
 import { ControlSheets } from '../../../model/subarea_detail/subarea_host';
 import type { ControlSheetContext } from './control_sheet_context';
 
-// The sheets and their pages come in a chunk of their own, fetched with the room screen (see the
-// route table) or at the first sheet opened, whichever comes first.
+// The sheets and their pages come in a chunk of their own, fetched with the room screen (see its
+// route page) or at the first sheet opened, whichever comes first.
 let sheets: Promise<typeof import('./control_sheet_opener')> | null = null;
 
 function loadSheets(): Promise<typeof import('./control_sheet_opener')> {

@@ -20,6 +20,7 @@ import type { HomeModel } from '../../../model/home/home_model';
 import { SubAreaModel, roomLightsOf } from '../../../model/home/subarea_model';
 import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { switchesLights } from '../../../model/subarea_detail/room_controls';
+import { afterFirstPaint } from '../../../routes/lazy_page';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import {
   listsKey,
@@ -28,6 +29,7 @@ import {
   useListsState,
   type ListsStage,
 } from '../common/use_lists_state';
+import { SmartSubAreaDetailRoutePage } from '../../pages/subarea_detail/subarea_detail_route_page';
 import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
 /** What a room tile shows, read from the caches and the value store at each build. */
@@ -304,6 +306,11 @@ export function SmartHomeSubAreaGridViewWidget({
       redraw.dispose();
     };
   }, [redraw, watch]);
+  // The room screen's code is fetched once the tiles are drawn, so a tap on one draws its room at once.
+  useEffect(
+    () => afterFirstPaint(() => void SmartSubAreaDetailRoutePage.preload().catch(() => undefined)),
+    [],
+  );
   return (
     <div
       data-testid="room-grid"

@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../base/navigator/navigator_view';
+import { ColorStyle } from '../../../base/style/base_style';
+import { argb } from '../../../lib_commonui_widget/color';
+import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { useRouteArguments } from '../../../routes/route_table';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { ListLoading } from '../../widgets/common/list_loading';
+
+/** The room screen's route arguments as its pages read them. */
+export function useSubAreaArguments(): {
+  args: { title: unknown; roomId: unknown } | null;
+  title: string | null;
+  roomId: string | null;
+} {
+  const args = useRouteArguments<{ title: unknown; roomId: unknown } | null>();
+  return {
+    args,
+    title: typeof args?.title === 'string' ? args.title : null,
+    roomId: typeof args?.roomId === 'string' ? args.roomId : null,
+  };
+}
+
+/** The room screen's frame: its title bar over its content, on the list pages' background. */
+export function SubAreaDetailFrame({
+  roomId,
+  title,
+  scroll,
+  onBack,
+  rightWidget,
+  children,
+}: {
+  roomId: string | null;
+  title: string | null;
+  scroll: ScrollController;
+  onBack: () => void;
+  rightWidget?: ReactNode;
+  children: ReactNode;
+}) {
+  const background = argb(ColorStyle.listPageBackgroundColor.value);
+  return (
+    <div
+      data-testid="smart-subarea-detail-page"
+      data-room-id={roomId ?? ''}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
+    >
+      <TitleBarStyle2
+        title={title ?? ''}
+        scrollController={scroll}
+        onBack={onBack}
+        expandColor={ColorStyle.listPageBackgroundColor.value}
+        foldColor={ColorStyle.listPageBackgroundColor.value}
+        titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+        rightWidget={rightWidget}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The room screen while its code is on its way: its title over the loading state. */
+export function SubAreaDetailWaiting() {
+  const { title, roomId } = useSubAreaArguments();
+  const nav = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  return (
+    <SubAreaDetailFrame roomId={roomId} title={title} scroll={scroll} onBack={() => NavigatorUtils.pop(nav)}>
+      <ListLoading />
+    </SubAreaDetailFrame>
+  );
+}
