@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { scriptReply } from '../lab/cloud/app_session';
-import { LAB_PROJECT_ID } from '../lab/cloud/project_fixture';
+import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { emptyStatesSeen, watchEmptyStates } from './support/empty_states';
@@ -161,5 +161,135 @@ test('a room tile shows a long refusal of the device list whole, inside the tile
     '5 devices',
     '23 devices',
   ]);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** How much of a text box's text is hidden: 0 when it is shown whole. */
+const hidden = (text: Locator) =>
+  text.evaluate((el) => Math.max(0, el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight));
+
+/** The list's failure tells `text` whole, inside the screen's width, with a retry. */
+async function expectFailureWhole(screen: Locator, text: string) {
+  const failure = screen.getByTestId('list-failure');
+  const said = failure.locator('span').first();
+  await expect(said).toHaveText(text);
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  const box = (await screen.boundingBox())!;
+  const inner = (await said.boundingBox())!;
+  expect([await hidden(said), inner.x >= box.x && inner.x + inner.width <= box.x + box.width]).toEqual([
+    0,
+    true,
+  ]);
+}
+
+const back = (page: Page) => topRoute(page).getByTestId('title-bar-back').click();
+
+/** From the "Me" tab: area management, the office floor's settings, then its sub-areas. */
+async function openOfficeSubAreas(page: Page, check = false) {
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-2').click();
+  const areas = page.getByTestId('area-management-page');
+  await expect(areas.getByTestId(`area-${LAB_AREA_IDS.office}-value`)).toHaveText('2 sub-areas / 9 devices');
+  if (check) await expectAccessible(page, 'area list');
+  await areas.getByTestId(`area-${LAB_AREA_IDS.office}`).click();
+  const settings = page.getByTestId('area-setting-page');
+  await expect(settings.getByTestId('area-row-name-value')).toHaveText('Office Floor');
+  if (check) await expectAccessible(page, 'area settings');
+  await settings.getByTestId('area-row-subareas').click();
+  return page.getByTestId('subarea-management-page');
+}
+
+/** From the "Me" tab: the toolbox, then one of its batch lists. */
+async function openBatchList(page: Page, entry: string) {
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByTestId('person-entry-6').click();
+  const toolbox = page.getByTestId('toolbox-page');
+  await expect(toolbox).toBeVisible();
+  await expectAccessible(page, 'toolbox menu');
+  await toolbox.getByTestId(entry).click();
+  return page.getByTestId('toolbox-room-list-page');
+}
+
+const subAreaValues = (subAreas: Locator) =>
+  [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting].map((id) => subAreas.getByTestId(`subarea-${id}-value`));
+
+test("after a first load whose device list was refused at length, the sub-area list, a sub-area's devices and a batch list tell it whole with a retry; the retry brings the counts", async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const message = 'The device list of this project cannot be read at the moment, please try again later';
+  await scriptReply(
+    servers.cloud,
+    'POST',
+    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+    { success: false, code: '5003', msg: message },
+    { times: 1 },
+  );
+  await signInAsDemo(page, servers.appUrl);
+  await expect(allTiles(page).getByTestId('room-subtitle').first()).toHaveText(message);
+
+  const subAreas = await openOfficeSubAreas(page, true);
+  await expectFailureWhole(subAreas, message);
+  for (const value of subAreaValues(subAreas)) await expect(value).toHaveCount(0);
+  await expectAccessible(page, 'sub-area list whose devices were refused');
+  await subAreas.getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`).click();
+  await page.getByTestId('subarea-setting-page').getByTestId('subarea-row-devices').click();
+  const devices = page.getByTestId('subarea-device-page');
+  await expectFailureWhole(devices, message);
+  await expect(devices.getByTestId('common-placeholder')).toHaveCount(0);
+  await expectAccessible(page, "a sub-area's devices refused");
+  for (const route of [
+    '/AreaSubManagementSettingPage',
+    '/AreaSubManagementPage',
+    '/AreaManagementSettingPage',
+  ]) {
+    await back(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', route);
+  }
+  await back(page);
+  await back(page);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+
+  const list = await openBatchList(page, 'toolbox-entry-0-1');
+  await expectFailureWhole(list, message);
+  await expect(list.getByTestId('toolbox-room-list-empty')).toHaveCount(0);
+  await expectAccessible(page, 'power-on list whose devices were refused');
+  await list.getByRole('button', { name: 'Retry' }).click();
+  await expect(list.getByTestId('row-counts')).toHaveText(['On 1Closed 1', 'On 0Closed 1', 'On 0Closed 3']);
+  await expect(list.getByTestId('list-failure')).toHaveCount(0);
+  await back(page);
+  await back(page);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+
+  const counted = await openOfficeSubAreas(page);
+  const [openOffice, meeting] = subAreaValues(counted);
+  await expect(openOffice).toHaveText('3 devices');
+  await expect(meeting).toHaveText('5 devices');
+  await expect(counted.getByTestId('list-failure')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a batch list opened while the first load's device list is on its way says it loads, then lists the sub-areas", async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const held = servers.cloud.answers.hold({ paths: DEVICE_LIST });
+  await signInAsDemo(page, servers.appUrl);
+  const list = await openBatchList(page, 'toolbox-entry-0-0');
+  // Only read meanwhile: the app gives the held request up after its time-out.
+  await expect(list.getByTestId('list-loading')).toBeVisible();
+  await expectAccessible(page, 'fade duration list while its devices come');
+  expect([await list.getByTestId('toolbox-room-list-empty').count(), held.waiting]).toEqual([0, 1]);
+  await held.release();
+  await expect(list.getByTestId(/^toolbox-room-\d+$/)).toHaveText([
+    'All SubAreas',
+    /^Open Office2 devices$/,
+    /^Meeting Room1 devices$/,
+    /^Reception3 devices$/,
+  ]);
+  await expect(list.getByTestId('list-loading')).toHaveCount(0);
+  await expectAccessible(page, 'fade duration list once its devices came');
   expect(consoleErrors).toEqual([]);
 });

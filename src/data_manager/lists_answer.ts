@@ -78,6 +78,30 @@ export function listsFailure(lists: readonly AnsweredList[]): ListFailure | null
   return null;
 }
 
+/** Where lists stand: still to come, failed with none held, or answered (or never tried). */
+export type ListsStage = 'awaited' | 'failed' | 'answered';
+
+/** Where a count read from lists stands, with the failure it waits on once they failed. */
+export interface CountState {
+  readonly stage: ListsStage;
+  readonly failure: ListFailure | null;
+}
+
+const COUNTED: CountState = { stage: 'answered', failure: null };
+const COUNT_AWAITED: CountState = { stage: 'awaited', failure: null };
+
+/**
+ * Where `count`, read from what `lists` hold, stands. Above none it was read from held records; none is
+ * known only once they answered: until then it is still to come (see `listsAwaited`), or failed with
+ * the failure kept (see `listsFailure`). A screen tells that in place of "none".
+ */
+export function countState(lists: readonly AnsweredList[], count: number): CountState {
+  if (count !== 0) return COUNTED;
+  if (listsAwaited(lists)) return COUNT_AWAITED;
+  const failure = listsFailure(lists);
+  return failure === null ? COUNTED : { stage: 'failed', failure };
+}
+
 /**
  * Tells `changed` now, at each start and end of a load of the project and whenever a cache has taken a
  * whole list (or failed to), so a screen takes its lists again as their answers come; answers the end

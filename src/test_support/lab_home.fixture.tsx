@@ -1,6 +1,7 @@
 import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { addAnnexProject } from '../../lab/cloud/annex_project';
+import type { HeldAnswers } from '../../lab/cloud/answer_hold';
 import { EventManager } from '../event_tracking/event_manager';
 import { ProjectLoad } from '../data_manager/project_load';
 import { CommonUtil } from '../utils/common_util';
@@ -33,4 +34,22 @@ export async function openLabHome(): Promise<void> {
 /** Once no load of the project's lists runs. */
 export function loadsEnded(): Promise<void> {
   return waitFor(() => expect(ProjectLoad.running).toBe(false), { timeout: 5000 });
+}
+
+/**
+ * The home tab opened with the lab holding the answers at `paths`: its load has asked for them and
+ * waits. At a first start, the caches of those lists hold nothing meanwhile.
+ */
+export async function openLabHomeHolding(ctx: DmTestContext, paths: RegExp): Promise<HeldAnswers> {
+  const held = ctx.cloud.answers.hold({ paths });
+  renderHome();
+  await passFirstFrame();
+  await waitFor(() => expect(held.waiting).toBe(1));
+  return held;
+}
+
+/** Cuts the held requests' connections, and waits until the load that waited on them has ended. */
+export async function dropHeld(held: HeldAnswers): Promise<void> {
+  held.drop();
+  await loadsEnded();
 }

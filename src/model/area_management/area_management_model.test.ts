@@ -72,15 +72,22 @@ describe('area and sub-area rows', () => {
     roomById: (id: string | null | undefined) => cached.get(id ?? '') ?? null,
     rooms: () => [...cached.values()],
     areaById: (id: string | null | undefined) => (id === '9' ? area(['r2', 'gone', 'r1']) : null),
+    roomList: { answered: true, failure: null },
   };
 
   it.each([
-    ['no sub-area list', null, 0, 0],
-    ['sub-areas missing from the cache count, their devices do not', ['r1', 'gone'], 2, 3],
-    ['an absent device count adds nothing', ['r1', 'r2'], 2, 3],
-  ])('%s', (_name, roomIds, subAreas, devices) => {
+    ['no sub-area list', null, 0, 0, '0 sub-areas / 0 devices'],
+    [
+      'sub-areas missing from the cache count, their devices do not',
+      ['r1', 'gone'],
+      2,
+      3,
+      '2 sub-areas / 3 devices',
+    ],
+    ['an absent device count adds nothing', ['r1', 'r2'], 2, 3, '2 sub-areas / 3 devices'],
+  ])('%s', (_name, roomIds, subAreas, devices, value) => {
     const row = areaRow(lookups, area(roomIds));
-    expect([row.subAreaCount, row.deviceCount]).toEqual([subAreas, devices]);
+    expect([row.subAreaCount, row.deviceCount, row.value]).toEqual([subAreas, devices, value]);
   });
 
   it('keeps a long name whole: the row cuts it only where its width ends', () => {

@@ -1,6 +1,14 @@
 import { ListAnswer } from '../../base/list_answer';
 import { ProviderModel } from '../../base/provider_model';
-import { listsFailure, type AnsweredList, type ListFailure } from '../../data_manager/lists_answer';
+import {
+  countState,
+  listsAwaited,
+  listsFailure,
+  watchListLoads,
+  type AnsweredList,
+  type CountState,
+  type ListFailure,
+} from '../../data_manager/lists_answer';
 import type { ScreenServices } from '../common/screen_services';
 import { appTexts } from '../../generated/text_lookup';
 import { LogUtil } from '../../iot_library_log/log_util';
@@ -26,8 +34,10 @@ export const LIST_NAME_LENGTH = 14;
 /** What the area screens use of the app; the app's own is in `area_wiring.ts`. */
 export interface AreaServices extends ScreenServices {
   areas(): Area[];
-  /** The cache the areas are read from. */
+  /** The caches the areas, the sub-areas and the devices are read from. */
   readonly areaList: AnsweredList;
+  readonly roomList: AnsweredList;
+  readonly deviceList: AnsweredList;
   areaById(id: string | null | undefined): Area | null;
   roomById(id: string | null | undefined): Room | null;
   rooms(): Room[];
@@ -51,19 +61,67 @@ export interface AreaRow {
   title: string;
   subAreaCount: number;
   deviceCount: number;
+  /** Whether the device count is known: none of its sub-areas held tells nothing until their list answered. */
+  devices: CountState;
+  /** The row's counts; "Loading..." while they are to come, none once their list failed. */
+  value: string | null;
 }
 
 /** An area row: its sub-areas, and the devices of those that are cached. */
-export function areaRow(services: Pick<AreaServices, 'roomById'>, area: Area): AreaRow {
+export function areaRow(services: Pick<AreaServices, 'roomById' | 'roomList'>, area: Area): AreaRow {
   const ids = area.roomIds ?? [];
   let devices = 0;
-  for (const id of ids) devices += services.roomById(id)?.deviceNum ?? 0;
+  let held = 0;
+  for (const id of ids) {
+    const room = services.roomById(id);
+    if (room === null) continue;
+    held++;
+    devices += room.deviceNum ?? 0;
+  }
+  // An area without sub-areas has no devices, whatever the sub-areas' list did.
+  const state = countState(ids.length === 0 ? [] : [services.roomList], held);
   return {
     area,
     title: area.name ?? '',
     subAreaCount: ids.length,
     deviceCount: devices,
+    devices: state,
+    value: countValue(state, () => appTexts.area_manage_item_subtitle(String(ids.length), String(devices))),
   };
+}
+
+export interface SubAreaRow {
+  room: Room;
+  /** Whether the device count is known: none held tells nothing until the devices' list answered. */
+  devices: CountState;
+  /** "n devices", bound ones; "Loading..." while the devices are to come, none once their list failed. */
+  value: string | null;
+}
+
+/** A sub-area row: the bound devices of the sub-area that are cached. */
+export function subAreaRow(
+  services: Pick<AreaServices, 'boundDeviceCount' | 'deviceList'>,
+  room: Room,
+): SubAreaRow {
+  const n = services.boundDeviceCount(room.id);
+  const state = countState([services.deviceList], n);
+  return {
+    room,
+    devices: state,
+    value: countValue(state, () => appTexts.area_sub_manage_item_subtitle(String(n))),
+  };
+}
+
+/** A count's text once known; while it is to come, that it loads; none once it failed (told by the list). */
+function countValue(state: CountState, text: () => string): string | null {
+  if (state.stage === 'answered') return text();
+  return state.stage === 'awaited' ? appTexts.common_text_loading : null;
+}
+
+/** Why counts of the rows are missing: the failure of the list they are read from, told once for the list. */
+export function countsFailure(rows: ReadonlyArray<{ devices: CountState }>): ListFailure | null {
+  for (const row of rows) if (row.devices.failure !== null) return row.devices.failure;
+  return null;
 }
 
 /** The sub-areas of an area in its own order, skipping ones not cached; "0" gives every sub-area. */
@@ -112,6 +170,33 @@ export class AreaManagementModel extends ProviderModel {
     const outcome = await this.areaFetch.run(() => this.told('area list', this.services.fetchAreas()));
     this.notifyListeners();
     return outcome;
+  }
+
+  /** No sub-areas yet because their list (or the areas') is still to come: loading, not "no sub-area". */
+  get awaitsSubAreas(): boolean {
+    return listsAwaited(this.subAreaLists);
+  }
+
+  /** No sub-areas because their list (or the areas') failed with none held: the failure, not "no sub-area". */
+  get subAreasFailure(): ListFailure | null {
+    return listsFailure(this.subAreaLists);
+  }
+
+  private get subAreaLists(): AnsweredList[] {
+    return [this.services.areaList, this.services.roomList];
+  }
+
+  /** After a list of the project failed: the project's lists again, as the home tab loads them. */
+  retryLists(): void {
+    this.services.emit(REFRESH_HOME_PAGE);
+  }
+
+  /**
+   * Notifies at each start and end of a project load and each list a cache takes (or fails to), so
+   * what is read from the lists is read again as their answers come; answers the end of the watch.
+   */
+  followListLoads(): () => void {
+    return watchListLoads(() => this.notifyListeners());
   }
 
   async refreshRooms(): Promise<RefreshOutcome> {

@@ -30,6 +30,12 @@ import {
   type ToolboxServices,
 } from './toolbox_services';
 import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
+import {
+  listsAwaited,
+  listsFailure,
+  watchListLoads,
+  type ListFailure,
+} from '../../data_manager/lists_answer';
 
 const TAG = 'ToolboxConfigRoomList';
 
@@ -144,6 +150,27 @@ export abstract class ToolboxConfigRoomListModel extends ProviderModel {
   /** No sub-area to show: the empty view takes the list's place. */
   get isEmpty(): boolean {
     return this._roomList.length === 0;
+  }
+
+  /** None listed while the sub-areas or their devices are still to come: loading, not empty. */
+  get awaitsRooms(): boolean {
+    return this.isEmpty && listsAwaited(this.services.roomLists);
+  }
+
+  /** None listed because the sub-areas or their devices failed to come: the failure, not empty. */
+  get roomsFailure(): ListFailure | null {
+    return this.isEmpty ? listsFailure(this.services.roomLists) : null;
+  }
+
+  /**
+   * Builds the list again at each start and end of a project load and each list a cache takes (or
+   * fails to), so sub-areas whose devices were still to come show once they have; answers the end.
+   */
+  followListLoads(): () => void {
+    return watchListLoads(() => {
+      this.initRoomListData();
+      if (this.isAlive) this.notifyListeners();
+    });
   }
 
   /** "Turn all on" and "Turn all off" below the list. */

@@ -1,3 +1,4 @@
+import type { AnsweredList } from '../../data_manager/lists_answer';
 import type { NodeProperty } from '../../iot_core/node/node_property';
 import { NodeCommonProperty } from '../../iot_core/property_accessors';
 import { appTexts } from '../../generated/text_lookup';
@@ -24,6 +25,8 @@ export interface ToolboxServices {
   projectId(): string;
   /** The project's sub-areas in display order. */
   orderedRooms(): Room[];
+  /** The caches the sub-areas and their devices are read from. */
+  readonly roomLists: readonly AnsweredList[];
   /** The cached devices of a sub-area; null when the device cache is empty. */
   devicesInRoom(roomId: string): Device[] | null;
   /** Every cached device of the project. */

@@ -28,6 +28,7 @@ export function appToolboxServices(navigator: NavigatorState, appModel: AppModel
     memberType: () => appModel?.memberType ?? null,
     projectId: () => SharedPreferencesPool.getProjectId(),
     orderedRooms: () => RoomDataManager.getOrderedList(),
+    roomLists: [RoomDataManager.cache, DeviceDataManager.cache],
     devicesInRoom: (roomId) => DeviceDataManager.getDeviceListByRoomId(roomId),
     allDevices: () => DeviceDataManager.mapToList(),
     isLight: (device) => DeviceUtil.isLightDevice(device),

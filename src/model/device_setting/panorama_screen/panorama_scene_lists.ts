@@ -1,6 +1,9 @@
+import { ListAnswer } from '../../../base/list_answer';
 import { ProviderModel } from '../../../base/provider_model';
+import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { S } from '../../../generated/l10n';
+import { LogUtil } from '../../../iot_library_log/log_util';
 import type { Scene } from '../../device_models/iot_entity/scene';
 import {
   CommonSelectSceneAndDeviceModel,
@@ -9,6 +12,8 @@ import {
 import type { PanelWriteResult } from '../full_screen_switch/full_screen_attr_model';
 import type { CompleteStep } from './panorama_device_lists';
 import type { PanelListPageArguments } from './panorama_screen_config_model';
+
+const TAG = 'PanelSceneLists';
 
 /** Scene ids are decimal numbers; the newest (highest) is listed first. */
 const newestFirst = (a: Scene, b: Scene): number => Number(b.id) - Number(a.id);
@@ -32,6 +37,31 @@ export class PanelSceneSelection extends ProviderModel {
       new CommonSelectSceneAndDeviceTopTabBean(null, s.area_name_all, null),
       ...tabsModel.tabItems(),
     ];
+  }
+
+  /** The cache the scenes are read from. */
+  readonly lists = [SceneDataManager.cache];
+  // The retry's fetch; none runs until one is asked for.
+  private readonly fetch = new ListAnswer(() => this.notifyListeners(), { opensWithRun: false });
+
+  /** No scenes held while their list is still to come (the project's load, or the retry): loading, not none. */
+  get awaitsScenes(): boolean {
+    return !SceneDataManager.cache.answered && (this.fetch.awaited || listsAwaited(this.lists));
+  }
+
+  /** No scenes because their list failed to come with none held: the failure, not "no scene". */
+  get scenesFailure(): ListFailure | null {
+    return this.awaitsScenes ? null : listsFailure(this.lists);
+  }
+
+  /** The scene list again, after it failed to come; the tabs show what it brings, or its failure. */
+  async retry(): Promise<void> {
+    try {
+      await this.fetch.run(() => SceneDataManager.fetchSceneListData());
+    } catch (e) {
+      LogUtil.w(`scene list not loaded: ${String(e)}`, { tag: TAG });
+    }
+    this.notifyListeners();
   }
 
   /** Every scene on "All", the scenes touching the room on its tab. */

@@ -3,8 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeviceDataManager, DeviceGroupDataManager } from '../../../model/home/home_data_sources';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
-import { labHomePerTest, loadsEnded } from '../../../test_support/lab_home.fixture';
-import { passFirstFrame, renderHome } from '../../../test_support/home_page.fixture';
+import {
+  dropHeld,
+  labHomePerTest,
+  loadsEnded,
+  openLabHomeHolding,
+} from '../../../test_support/lab_home.fixture';
 
 // The home tab's room tiles over the lab cloud, at a first start (no stored copy) whose device list
 // does not come: the rooms came, so the tiles show, but whether they have devices is not known.
@@ -35,12 +39,7 @@ describe('the room tiles after a first load whose device list did not come', () 
     // A first start: no device list held.
     DeviceDataManager.reset();
     DeviceGroupDataManager.reset();
-    const cut = ctx.cloud.answers.hold({ paths: DEVICE_LIST });
-    renderHome();
-    await passFirstFrame();
-    await waitFor(() => expect(cut.waiting).toBe(1));
-    cut.drop();
-    await loadsEnded();
+    await dropHeld(await openLabHomeHolding(ctx, DEVICE_LIST));
     expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Network error', 'Retry']));
 
     const held = ctx.cloud.answers.hold({ paths: DEVICE_LIST });

@@ -5,6 +5,7 @@ import {
   watchListLoads,
   type AnsweredList,
   type ListFailure,
+  type ListsStage,
 } from '../../../data_manager/lists_answer';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 
@@ -33,8 +34,7 @@ export function listsState(lists: readonly AnsweredList[]): ListsState {
   return { awaited: listsAwaited(lists), failure: listsFailure(lists) };
 }
 
-/** Where lists stand: still to come, failed with none held, or answered (or never tried). */
-export type ListsStage = 'awaited' | 'failed' | 'answered';
+export type { ListsStage };
 
 /** A key that changes as the lists come, fail or come after a failure: a screen built from them is built anew. */
 export function listsKey({ awaited, failure }: ListsState): ListsStage {

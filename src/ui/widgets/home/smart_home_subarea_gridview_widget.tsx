@@ -22,13 +22,8 @@ import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { switchesLights } from '../../../model/subarea_detail/room_controls';
 import { afterFirstPaint } from '../../../routes/lazy_page';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import {
-  listsKey,
-  listsState,
-  retryProjectLists,
-  useListsState,
-  type ListsStage,
-} from '../common/use_lists_state';
+import { countState, type ListsStage } from '../../../data_manager/lists_answer';
+import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { SmartSubAreaDetailRoutePage } from '../../pages/subarea_detail/subarea_detail_route_page';
 import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
 
@@ -77,13 +72,12 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
   // The switch shows only on a tile with an online light, and only when the project has lights.
   const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
   // No device held while the devices' list is to come or failed to come: the room may well have some.
-  const lists = n !== 0 ? null : listsState(ROOM_TILE_LISTS);
-  const devices = lists === null ? 'answered' : listsKey(lists);
+  const { stage: devices, failure } = countState(ROOM_TILE_LISTS, n);
   const subtitle =
     devices === 'awaited'
       ? homeTexts.common_text_loading
-      : devices === 'failed' && lists?.failure
-        ? failureToastText(lists.failure.error)
+      : failure !== null
+        ? failureToastText(failure.error)
         : n === 0
           ? homeTexts.common_sub_area_device_no
           : !isOnline

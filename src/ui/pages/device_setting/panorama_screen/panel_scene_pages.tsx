@@ -13,6 +13,7 @@ import {
 import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { useListsState } from '../../../widgets/common/use_lists_state';
 import { TabbedChoicePage } from '../mesh_full_screen/mesh_full_screen_ui';
 import { SettingCard, SettingRow } from '../setting_widgets';
 import {
@@ -39,6 +40,8 @@ function SceneSelect({ args }: { args: PanelListPageArguments }) {
   const nav = useNavigator();
   const [selection] = useState(() => new PanelSceneSelection(args));
   useProviderModel(selection);
+  // Drawn again as the scenes come, or fail to: a tab tells "no scene" only after their answer.
+  useListsState(selection.lists);
   const controller = useChoiceTabs(selection.tabs.length, 0);
   const done = useCompleteChoice(args, '/panelSceneManagementPage');
   const s = new S();
@@ -113,7 +116,16 @@ function SceneChoices({
   tab: PanelSceneSelection['tabs'][number];
 }) {
   const scenes = selection.scenesOf(tab);
-  if (scenes.length === 0) return <CommonPlaceholder type={PlaceholderType.Scene} isSliver />;
+  if (scenes.length === 0)
+    return (
+      <CommonPlaceholder
+        type={PlaceholderType.Scene}
+        isSliver
+        awaiting={selection.awaitsScenes}
+        failure={selection.scenesFailure}
+        onRetry={() => void selection.retry()}
+      />
+    );
   return (
     <WindowedList
       items={scenes}

@@ -7,6 +7,9 @@ import { AppContext, type AppContextValue } from '../../../../base/app/app_conte
 import { NavigatorState } from '../../../../base/navigator/navigator';
 import { NavigatorView } from '../../../../base/navigator/navigator_view';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { ProjectLoad } from '../../../../data_manager/project_load';
+import { SceneDataManager } from '../../../../data_manager/scene_data_manager';
+import { failureShown } from '../../../../test_support/list_failure.fixture';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
 import { OverlayHost } from '../../../../lib_commonui_widget/overlay/overlay_host';
 import { OverlayNavigator } from '../../../../lib_commonui_widget/overlay/overlay_navigator';
@@ -203,6 +206,9 @@ describe('leaving a management screen', () => {
   });
 });
 
+/** The first step of the project's scene list. */
+const SCENE_LIST = /\/manage\/house\/1001\/scene\/r\/info\//;
+
 describe('scenes', () => {
   it('the first choice goes on to the list, and leaving writes the ids in their order', async () => {
     await displayManagement();
@@ -220,5 +226,54 @@ describe('scenes', () => {
     await back();
     expect(labExtendWrites(ctx.cloud).map((w) => w.scenes)).toEqual([['7001', '7003']]);
     expect(within(top()).getByTestId('panorama-row-scene').textContent).toBe('Scene list2 scenes configured');
+  });
+
+  it('after a load whose scene list did not come, the choice tells the failure with a retry, never "No scenes"; the retry lists them', async () => {
+    SceneDataManager.reset();
+    const cut = ctx.cloud.answers.hold({ paths: SCENE_LIST });
+    const load = DataManagerInApp.fetchHouseAllListData();
+    await waitFor(() => expect(cut.waiting).toBe(1));
+    cut.drop();
+    await load.catch(() => undefined);
+    await displayManagement();
+    await tap(within(top()).getByTestId('panorama-row-scene'));
+    expect(failureShown(top())).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false });
+    // The retry's fetch, held: the scenes are awaited, not missing.
+    const retry = ctx.cloud.answers.hold({ paths: SCENE_LIST });
+    await tap(within(top()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(retry.waiting).toBe(1));
+    expect([failureShown(top()), within(top()).queryAllByTestId('list-loading').length]).toEqual([
+      { text: null, retry: null, emptyState: false },
+      1,
+    ]);
+    await act(() => retry.release());
+    await waitFor(() => expect(within(top()).queryAllByTestId('panel-scene-choice')).not.toHaveLength(0));
+    expect(
+      within(top())
+        .getAllByTestId('panel-scene-choice')
+        .map((r) => r.textContent),
+    ).toEqual(['Meeting', 'All Off', 'All On']);
+  });
+
+  it("opened while the project's load still waits for the scene list, the choice says it loads; the scenes show once they come", async () => {
+    SceneDataManager.reset();
+    const held = ctx.cloud.answers.hold({ paths: SCENE_LIST });
+    const load = ProjectLoad.track(DataManagerInApp.fetchHouseAllListData());
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await displayManagement();
+    await tap(within(top()).getByTestId('panorama-row-scene'));
+    expect([failureShown(top()), within(top()).queryAllByTestId('list-loading').length]).toEqual([
+      { text: null, retry: null, emptyState: false },
+      1,
+    ]);
+    await act(async () => {
+      await held.release();
+      await load;
+    });
+    expect(
+      within(top())
+        .getAllByTestId('panel-scene-choice')
+        .map((r) => r.textContent),
+    ).toEqual(['Meeting', 'All Off', 'All On']);
   });
 });

@@ -13,6 +13,8 @@ import {
   REFRESH_HOME_PAGE,
   REFRESH_SUB_AREA_LIST,
   areaRow,
+  countsFailure,
+  subAreaRow,
   subAreasOf,
   type AreaServices,
 } from '../../../../model/area_management/area_management_model';
@@ -26,7 +28,9 @@ import { Room } from '../../../../model/device_models/iot_entity/room';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
+import type { ListFailure } from '../../../../data_manager/lists_answer';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListFailureView } from '../../../widgets/common/list_failure';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { CardRow, DANGER, DANGER_BG, PageFrame, WhiteCard } from '../../../widgets/person/person_widgets';
@@ -41,6 +45,7 @@ interface AreaPageProps {
 /** A page of the area screens with its own model; `listenTo` redraws it when another screen changed it. */
 abstract class AreaPageState extends OwnModelPageState<AreaPageProps, AreaManagementModel> {
   private stop: (() => void) | null = null;
+  private stopLoads: (() => void) | null = null;
   protected listenTo: string | null = null;
 
   generateModel(): AreaManagementModel {
@@ -50,11 +55,24 @@ abstract class AreaPageState extends OwnModelPageState<AreaPageProps, AreaManage
   override initState(): void {
     super.initState();
     if (this.listenTo) this.stop = this.viewModel.listen(this.listenTo, () => this.setState());
+    // What the rows count comes with the project's lists: drawn again as they come, or fail to.
+    this.stopLoads = this.viewModel.followListLoads();
   }
 
   override dispose(): void {
     this.stop?.();
+    this.stopLoads?.();
     super.dispose();
+  }
+
+  /** Above rows whose counts a failed list left unknown: the failure, once, with its retry. */
+  protected failureAboveRows(failure: ListFailure | null): ReactNode {
+    if (failure === null) return null;
+    return (
+      <div style={{ marginBottom: 16 }}>
+        <ListFailureView failure={failure} onRetry={() => this.viewModel.retryLists()} top={8} />
+      </div>
+    );
   }
 
   protected get nav(): NavigatorState {
@@ -131,20 +149,23 @@ class AreaManagementPageState extends AreaPageState {
             onRetry={() => void this.viewModel.refreshAreas()}
           />
         ) : (
-          rows.map((row) => (
-            <WhiteCard key={row.area.id}>
-              <CardRow
-                title={row.title}
-                testId={`area-${row.area.id}`}
-                value={appTexts.area_manage_item_subtitle(String(row.subAreaCount), String(row.deviceCount))}
-                arrow
-                onTap={() => {
-                  s.recordEvent('area_setting_view');
-                  void this.push('/AreaManagementSettingPage', row.area);
-                }}
-              />
-            </WhiteCard>
-          ))
+          <>
+            {this.failureAboveRows(countsFailure(rows))}
+            {rows.map((row) => (
+              <WhiteCard key={row.area.id}>
+                <CardRow
+                  title={row.title}
+                  testId={`area-${row.area.id}`}
+                  value={row.value ?? undefined}
+                  arrow
+                  onTap={() => {
+                    s.recordEvent('area_setting_view');
+                    void this.push('/AreaManagementSettingPage', row.area);
+                  }}
+                />
+              </WhiteCard>
+            ))}
+          </>
         )}
       </PageFrame>
     );
@@ -241,7 +262,7 @@ class AreaSubManagementPageState extends AreaPageState {
 
   generateScaffold(): ReactNode {
     const s = this.props.services;
-    const rooms = subAreasOf(s, this.areaId);
+    const rows = subAreasOf(s, this.areaId).map((room) => subAreaRow(s, room));
     const icons = SubAreaIconHelper.of();
     return (
       <PageFrame
@@ -250,24 +271,33 @@ class AreaSubManagementPageState extends AreaPageState {
         onBack={() => this.nav.pop()}
         onRefresh={() => this.viewModel.refreshRooms()}
       >
-        {rooms.length === 0 ? (
-          <CommonPlaceholder type={PlaceholderType.SubArea} isSliver={false} />
+        {rows.length === 0 ? (
+          <CommonPlaceholder
+            type={PlaceholderType.SubArea}
+            isSliver={false}
+            awaiting={this.viewModel.awaitsSubAreas}
+            failure={this.viewModel.subAreasFailure}
+            onRetry={() => this.viewModel.retryLists()}
+          />
         ) : (
-          rooms.map((room) => (
-            <WhiteCard key={room.id}>
-              <CardRow
-                title={room.name ?? ''}
-                testId={`subarea-${room.id}`}
-                icon={icons.getIconPath(room.icon)}
-                value={appTexts.area_sub_manage_item_subtitle(String(s.boundDeviceCount(room.id)))}
-                arrow
-                onTap={() => {
-                  s.recordEvent('room_setting_view');
-                  void this.push('/AreaSubManagementSettingPage', { data: room, areaid: this.areaId });
-                }}
-              />
-            </WhiteCard>
-          ))
+          <>
+            {this.failureAboveRows(countsFailure(rows))}
+            {rows.map(({ room, value }) => (
+              <WhiteCard key={room.id}>
+                <CardRow
+                  title={room.name ?? ''}
+                  testId={`subarea-${room.id}`}
+                  icon={icons.getIconPath(room.icon)}
+                  value={value ?? undefined}
+                  arrow
+                  onTap={() => {
+                    s.recordEvent('room_setting_view');
+                    void this.push('/AreaSubManagementSettingPage', { data: room, areaid: this.areaId });
+                  }}
+                />
+              </WhiteCard>
+            ))}
+          </>
         )}
       </PageFrame>
     );

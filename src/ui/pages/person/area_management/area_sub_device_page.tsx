@@ -4,7 +4,10 @@ import { BasePage } from '../../../../base/base_page';
 import type { NavigatorState } from '../../../../base/navigator/navigator';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { appTexts } from '../../../../generated/text_lookup';
-import { type AreaServices } from '../../../../model/area_management/area_management_model';
+import {
+  REFRESH_HOME_PAGE,
+  type AreaServices,
+} from '../../../../model/area_management/area_management_model';
 import { appAreaServices } from '../../../../model/area_management/area_wiring';
 import { Room } from '../../../../model/device_models/iot_entity/room';
 import { SubAreaDetailModel, type SubAreaNode } from '../../../../model/subarea_detail/subarea_detail_model';
@@ -26,6 +29,7 @@ interface AreaSubDevicePageProps {
 /** The devices and groups of one sub-area, each opening its settings; empty, it offers to add one. */
 class AreaSubDevicePageState extends OwnModelPageState<AreaSubDevicePageProps, SubAreaDetailModel> {
   private readonly reload = () => this.viewModel.loadData(this.props.room?.id);
+  private stopLoads: (() => void) | null = null;
 
   generateModel(): SubAreaDetailModel {
     const model = new SubAreaDetailModel();
@@ -38,9 +42,12 @@ class AreaSubDevicePageState extends OwnModelPageState<AreaSubDevicePageProps, S
     this.reload();
     this.viewModel.addDevicePropsChangeSubscriber();
     this.props.services.on(EventNames.RefreshSubAreaList, this.reload);
+    // Rows still to come with the project's lists show once they have.
+    this.stopLoads = this.viewModel.followListLoads(this.props.room?.id);
   }
 
   override dispose(): void {
+    this.stopLoads?.();
     this.props.services.off(EventNames.RefreshSubAreaList, this.reload);
     this.viewModel.removeDevicePropsChangeSubscriber();
     super.dispose();
@@ -72,6 +79,9 @@ class AreaSubDevicePageState extends OwnModelPageState<AreaSubDevicePageProps, S
           <CommonPlaceholder
             type={PlaceholderType.Device}
             isSliver={false}
+            awaiting={m.awaitsRows}
+            failure={m.rowsFailure}
+            onRetry={() => this.props.services.emit(REFRESH_HOME_PAGE)}
             memberType={this.props.services.memberType()}
             onPress={() =>
               m.addDevices(this.props.navigator, this.props.room?.id ?? null, SUB_AREA_DEVICE_ROUTE)

@@ -14,6 +14,9 @@ import {
   type ToolboxConfigRoomListModel,
 } from '../../../../../model/toolbox/toolbox_config_room_list_model';
 import { useRouteArguments } from '../../../../../routes/route_table';
+import { ListFailureView } from '../../../../widgets/common/list_failure';
+import { ListLoading } from '../../../../widgets/common/list_loading';
+import { retryProjectLists } from '../../../../widgets/common/use_lists_state';
 import { PRIMARY, PageFrame, SUBTLE, TEXT, WhiteCard } from '../../../../widgets/person/person_widgets';
 import {
   AllOnOffBar,
@@ -35,6 +38,18 @@ class ToolboxConfigRoomListPageState extends RouteModelPageState<
   RoomListPageProps,
   ToolboxConfigRoomListModel
 > {
+  private stopLoads: (() => void) | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.stopLoads = this.viewModel.followListLoads();
+  }
+
+  override dispose(): void {
+    this.stopLoads?.();
+    super.dispose();
+  }
+
   private tap(room: Room): void {
     const m = this.viewModel;
     if (m.cellClicked(room) === 'chooseDuration') openFadeDurationSheet((ms) => void m.updateAttrValue(ms));
@@ -124,7 +139,11 @@ class ToolboxConfigRoomListPageState extends RouteModelPageState<
           ) : null
         }
       >
-        {m.isEmpty ? (
+        {m.awaitsRooms ? (
+          <ListLoading top={80} />
+        ) : m.roomsFailure !== null ? (
+          <ListFailureView failure={m.roomsFailure} onRetry={retryProjectLists} top={80} />
+        ) : m.isEmpty ? (
           this.empty()
         ) : (
           <>
