@@ -1,5 +1,6 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { afterNextFrame } from '../base/frame_redraw';
+import { useRevealHold } from '../base/navigator/navigator_view';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
 export interface LazyPage<P extends object> {
@@ -11,8 +12,9 @@ const pages: LazyPage<never>[] = [];
 
 /**
  * A page whose code is fetched the first time its route is built, so the home path does not carry it;
- * for the moment its chunk takes to arrive, `waiting` is drawn in its place (nothing without one).
- * Once fetched it draws at once.
+ * for the moment its chunk takes to arrive, `waiting` is drawn in its place. Without one, a route just
+ * pushed keeps the screen it covers on show meanwhile, rather than a blank page. Once fetched it draws
+ * at once.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -35,10 +37,21 @@ export function lazyPage<P extends object>(
     // Chosen once per mount: switching from the waiting form to the direct one would build the page anew
     // and lose what the user did on it.
     const [Page] = useState(() => loaded);
+    const holdReveal = useRevealHold();
+    const [drawn, setDrawn] = useState<(() => void) | null>(null);
+    const holds = Page === null && Waiting === undefined && holdReveal !== null;
+    // Held from before the route's first paint until the page's own first commit.
+    useLayoutEffect(() => {
+      if (!holds) return;
+      const end = holdReveal();
+      setDrawn(() => end);
+      return end;
+    }, [holds, holdReveal]);
     if (Page !== null) return <Page {...props} />;
     return (
       <Suspense fallback={Waiting === undefined ? null : <Waiting {...props} />}>
         <Lazy {...props} />
+        {drawn === null ? null : <OnCommit run={drawn} />}
       </Suspense>
     );
   } as LazyPage<P>;
@@ -47,6 +60,12 @@ export function lazyPage<P extends object>(
   };
   pages.push(page as LazyPage<never>);
   return page;
+}
+
+/** Runs `run` in the commit that draws it: beside a lazy page, the commit that draws the page. */
+function OnCommit({ run }: { run: () => void }): null {
+  useLayoutEffect(run, [run]);
+  return null;
 }
 
 /** Fetches every lazy page's chunk (tests that push routes and read the page in the same step). */
