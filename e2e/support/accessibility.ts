@@ -1,12 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
 import { expect } from './app';
 import { expectWithinView } from './layout';
 
 /** The WCAG 2.1 A and AA rules (2.0's are part of 2.1). */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = Results['violations'][number];
 
 /** One line per failing element: rule, what it asks, where, and axe's own account of the failure. */
 function describe(violations: Violation[]): string {
@@ -32,9 +34,30 @@ async function settled(page: Page) {
 /** A frame whose page may run no scripts. */
 const SCRIPTLESS_FRAME = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
 
+/**
+ * The checker's results for the page, leaving out what matches `exclude`. A page with frames is
+ * checked by `AxeBuilder`, which runs the checker in each frame and joins their results in a blank page
+ * of its own. A page without any is the same single run in the page itself, with the checker loaded
+ * once per document rather than at every check: most of what a check costs when its page is small.
+ */
+async function checkerResults(page: Page, exclude: string[]): Promise<Results> {
+  if (page.frames().length > 1) {
+    const builder = new AxeBuilder({ page });
+    for (const selector of exclude) builder.exclude(selector);
+    return builder.withTags(WCAG_21_AA).analyze();
+  }
+  const loaded = () => typeof (window as unknown as { axe?: typeof axe }).axe?.run === 'function';
+  if (!(await page.evaluate(loaded))) await page.evaluate(axe.source);
+  return page.evaluate(
+    ({ context, tags }) =>
+      (window as unknown as { axe: typeof axe }).axe.run(context, { runOnly: { type: 'tag', values: tags } }),
+    { context: { include: [], exclude }, tags: WCAG_21_AA },
+  );
+}
+
 /** What the checker finds, with the text it leaves undecided because it is drawn in its background's colour. */
-async function violationsOf(builder: AxeBuilder): Promise<Violation[]> {
-  const results = await builder.withTags(WCAG_21_AA).analyze();
+async function violationsOf(page: Page, exclude: string[] = []): Promise<Violation[]> {
+  const results = await checkerResults(page, exclude);
   // Text drawn in its background's own colour (white on white) is left undecided by axe, as it may be
   // hidden on purpose; on these screens it never is.
   const invisible = results.incomplete
@@ -59,7 +82,7 @@ async function violationsOf(builder: AxeBuilder): Promise<Violation[]> {
  */
 export async function expectAccessible(page: Page, label?: string): Promise<void> {
   await settled(page);
-  const violations = await violationsOf(new AxeBuilder({ page }).exclude(SCRIPTLESS_FRAME));
+  const violations = await violationsOf(page, [SCRIPTLESS_FRAME]);
   // The checker cannot run inside a frame whose page may run no scripts (a bundled page): each such
   // page is checked on its own, loaded in a page of its own, and its frame must carry a title.
   const frames = await page
@@ -72,7 +95,7 @@ export async function expectAccessible(page: Page, label?: string): Promise<void
     const alone = await page.context().newPage();
     try {
       await alone.goto(frame.src);
-      violations.push(...(await violationsOf(new AxeBuilder({ page: alone }))));
+      violations.push(...(await violationsOf(alone)));
     } finally {
       await alone.close();
     }
