@@ -63,17 +63,18 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
       countryCode: null,
     },
   );
+  // The sign-in screen shows either way; a sign-out the next start would undo is said.
+  const signOutNotKept = (e: unknown) => {
+    LogUtil.e(`sign-out not kept: ${String(e)}`, { tag: TAG });
+    CommonUtil.showToast(appTexts.common_text_save_failure);
+  };
   NavigatorUtils.setSignOutHooks({
     deleteLoginInfo: () => {
-      // The sign-in screen shows either way; a sign-out the next start would undo is said.
-      Global.deleteLoginInfo().catch((e: unknown) => {
-        LogUtil.e(`sign-out not kept: ${String(e)}`, { tag: TAG });
-        CommonUtil.showToast(appTexts.common_text_save_failure);
-      });
+      Global.deleteLoginInfo().catch(signOutNotKept);
       // The onboarding calls must not go out with the old user's token.
       NetworkConfig.reset();
     },
-    deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(() => undefined),
+    deleteStoredLoginInfo: () => void DBManager.deleteLoginInfo().catch(signOutNotKept),
     stopLiveState: () => Global.hooks.stopLiveState(),
   });
   GlobalErrorHooks.logoutWithNavigatorState = () => {

@@ -1,6 +1,6 @@
-// The ways out of a session (the sign-out button, the privacy withdrawal, the way to the server page)
-// on stores that refuse what the sign-out writes: the screen leaves the session, the next start opens
-// none, and a sign-out no store would keep is said.
+// The ways out of a session (the sign-out button, the privacy withdrawal, an expired sign-in, the way
+// to the server page) on stores that refuse what the sign-out writes: the screen leaves the session,
+// the next start opens none, and a sign-out no store would keep is said.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +106,7 @@ const FLOWS = [
     '/login',
     (nav: NavigatorState) => withdrawPrivacyConsent(() => NavigatorUtils.logout(nav)),
   ],
+  ['an expired sign-in', '/login', (nav: NavigatorState) => NavigatorUtils.logoutWithNavigatorState(nav)],
   [
     'the way to the server page',
     '/serverConfigPage',
