@@ -186,3 +186,23 @@ test('taps inside the ring, on the figure among them, send nothing and change no
   await expect.poll(() => heldTarget(servers, unit).value).toBe(30);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a drag the touch screen cancels leaves the unit at the target the dial shows, sent once', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const unit = UNITS[0]!;
+  const { sheet, onTrack } = await openDial(page, servers, unit);
+  const temperature = sheet.getByTestId('ac-temperature');
+  await expect(temperature).toHaveText('25°C');
+  // From the knob clockwise along the track to the right side, then the touch is lost.
+  const knob = await middleOf(sheet.getByTestId('dial-knob'));
+  await touchDrag(page, [knob, onTrack(0.1), onTrack(0.2), onTrack(0.25)], { steps: 3, end: 'cancel' });
+
+  await expect(temperature).toHaveText('30°C');
+  await expect.poll(() => targetsSent(servers, unit)).toEqual([30]);
+  await expect.poll(() => heldTarget(servers, unit).value).toBe(30);
+  await expectAccessible(page, `${unit.name} sheet after a cancelled drag`);
+  expect(consoleErrors).toEqual([]);
+});
