@@ -335,12 +335,18 @@ describe('redact', () => {
     ['JSON-escaped three times', JSON.stringify(JSON.stringify(JSON.stringify({ data: ECHO })))],
     ['URL-encoded', `?echo=${encodeURIComponent(ECHO)}&x=1`],
     ['form-encoded', `?${new URLSearchParams({ echo: ECHO, x: '1' }).toString()}`],
+    // Some servers' JSON writes a slash as "\/".
+    [
+      'with its slashes escaped',
+      `{"data":${JSON.stringify(`a/b ${ECHO}`).replaceAll('/', '\\/')}}`,
+      `a/b ${ECHO}`,
+    ],
     [
       'in unicode escapes',
       `{"data":"${[...ECHO].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"}`,
     ],
-  ])('masks a written value %s', (_name, text) => {
-    const out = redact(text, [ECHO]);
+  ])('masks a written value %s', (_name, text, written = ECHO) => {
+    const out = redact(text, [written]);
     expect(out).not.toContain(SECRET);
     expect(out).toContain('***');
     // Nothing names it: only what the request wrote tells it.

@@ -512,14 +512,19 @@ function placedSecrets(text: string, spans: Span[]): void {
   pushTokenSpans(text, spans);
 }
 
-/** A value a request wrote, as it stands and as JSON strings hold it, up to three levels deep. */
+/**
+ * A value a request wrote, as it stands and as JSON strings hold it, up to three levels deep; some
+ * servers' JSON also writes a slash as "\/".
+ */
 function writtenForms(written: readonly string[]): string[] {
   const forms = new Set<string>();
   for (const value of written) {
     let form = value;
     for (let level = 0; level <= ESCAPE_LEVELS && form !== ''; level++) {
       forms.add(form);
-      form = JSON.stringify(form).slice(1, -1);
+      const escaped = JSON.stringify(form).slice(1, -1);
+      if (level < ESCAPE_LEVELS && escaped.includes('/')) forms.add(escaped.replaceAll('/', '\\/'));
+      form = escaped;
     }
   }
   return [...forms];
