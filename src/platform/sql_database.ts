@@ -152,15 +152,22 @@ export class QueuedSqlDatabase implements SqlDatabase {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       await this.engine.run('BEGIN', []);
+      let result: T;
       try {
-        const result = await work(this.direct());
+        result = await work(this.direct());
         await this.engine.run('COMMIT', []);
-        await this.engine.afterWrite?.();
-        return result;
       } catch (err) {
-        await this.engine.run('ROLLBACK', []);
+        // SQLite may have rolled back already (a full disk): what failed is the error to tell.
+        try {
+          await this.engine.run('ROLLBACK', []);
+        } catch {
+          // no transaction left to roll back
+        }
         throw err;
       }
+      // Committed: a host that then fails to keep it undoes the change itself.
+      await this.engine.afterWrite?.();
+      return result;
     });
   }
 

@@ -26,7 +26,7 @@ describe('WebSqlDatabaseFactory', () => {
     ['a statement', "insert into rooms values ('Lab B')"],
     ['a transaction', 'transaction'],
   ])(
-    '%s whose image the browser refuses is refused, shows to no later read and is not kept by the next write',
+    '%s whose image the browser refuses is refused as the browser said, shows to no later read and is not kept by the next write',
     async (_name, change) => {
       const idb = new IDBFactory();
       const open = () => new WebSqlDatabaseFactory(() => wasm, new IdbBlobStore('dbs', idb)).open('rooms.db');
@@ -39,7 +39,8 @@ describe('WebSqlDatabaseFactory', () => {
         change === 'transaction'
           ? db.transaction(async (tx) => void (await tx.execute("insert into rooms values ('Lab B')")))
           : db.execute(change);
-      await expect(written).rejects.toThrow();
+      // The browser's own refusal, whatever the database did to go back.
+      await expect(written).rejects.toMatchObject({ name: 'AbortError' });
       IDBObjectStore.prototype.put = put;
       expect(await db.query('select name from rooms')).toEqual([{ name: 'Lab A' }]);
 
