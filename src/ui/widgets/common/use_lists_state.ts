@@ -26,15 +26,8 @@ export function useListsState(lists: readonly AnsweredList[]): ListsState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Before the first paint: an answer between the drawing and the watch is not missed.
   useLayoutEffect(() => watchListLoads(redraw), []);
-  return listsState(lists);
-}
-
-/** The state of `lists` now, for what is built at each drawing (see `useListsState`). */
-export function listsState(lists: readonly AnsweredList[]): ListsState {
   return { awaited: listsAwaited(lists), failure: listsFailure(lists) };
 }
-
-export type { ListsStage };
 
 /** A key that changes as the lists come, fail or come after a failure: a screen built from them is built anew. */
 export function listsKey({ awaited, failure }: ListsState): ListsStage {
