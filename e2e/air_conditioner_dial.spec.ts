@@ -96,7 +96,16 @@ async function openDial(page: Page, servers: DevServers, unit: Unit) {
     x: centre.x + track * Math.sin(v * 2 * Math.PI),
     y: centre.y - track * Math.cos(v * 2 * Math.PI),
   });
-  return { sheet, centre, onTrack };
+  return { sheet, centre, track, onTrack };
+}
+
+/** The split unit's sheet, its dial at the seeded 25 °C. */
+async function openSplitDial(page: Page, servers: DevServers) {
+  const unit = UNITS[0]!;
+  const dial = await openDial(page, servers, unit);
+  const temperature = dial.sheet.getByTestId('ac-temperature');
+  await expect(temperature).toHaveText('25°C');
+  return { unit, temperature, ...dial };
 }
 
 /** The middle of an element's box on the screen. */
@@ -148,11 +157,8 @@ test('taps inside the ring, on the figure among them, send nothing and change no
   servers,
   consoleErrors,
 }) => {
-  const unit = UNITS[0]!;
-  const { sheet, centre, onTrack } = await openDial(page, servers, unit);
-  const temperature = sheet.getByTestId('ac-temperature');
+  const { unit, sheet, centre, onTrack, temperature } = await openSplitDial(page, servers);
   const dial = sheet.getByTestId('circle-progress');
-  await expect(temperature).toHaveText('25°C');
   const shown = async () => ({
     temperature: await temperature.textContent(),
     dial: await dial.getAttribute('data-value'),
@@ -192,10 +198,7 @@ test('a drag the touch screen cancels leaves the unit at the target the dial sho
   servers,
   consoleErrors,
 }) => {
-  const unit = UNITS[0]!;
-  const { sheet, onTrack } = await openDial(page, servers, unit);
-  const temperature = sheet.getByTestId('ac-temperature');
-  await expect(temperature).toHaveText('25°C');
+  const { unit, sheet, onTrack, temperature } = await openSplitDial(page, servers);
   // From the knob clockwise along the track to the right side, then the touch is lost.
   const knob = await middleOf(sheet.getByTestId('dial-knob'));
   await touchDrag(page, [knob, onTrack(0.1), onTrack(0.2), onTrack(0.25)], { steps: 3, end: 'cancel' });
@@ -204,5 +207,40 @@ test('a drag the touch screen cancels leaves the unit at the target the dial sho
   await expect.poll(() => targetsSent(servers, unit)).toEqual([30]);
   await expect.poll(() => heldTarget(servers, unit).value).toBe(30);
   await expectAccessible(page, `${unit.name} sheet after a cancelled drag`);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a fast flick past either end of the scale, at any phase, sets that end', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  const { unit, track, onTrack, temperature } = await openSplitDial(page, servers);
+  // The scale runs clockwise from 15 °C at 0.63 over the top to 31 °C at 0.31 of a turn.
+  const low = 0.63;
+  const span = 0.68;
+  const sent: number[] = [];
+  for (const speed of [68, 80, 91]) {
+    // The turn a finger covers in one 16 ms sample along the track.
+    const step = (2 * Math.asin(speed / 2 / track)) / (2 * Math.PI);
+    // Where the last sample on the scale falls short of its end, by a share of a step.
+    for (const phase of [1 / 6, 1 / 2, 5 / 6]) {
+      for (const [end, sign] of [
+        [15, -1],
+        [31, 1],
+      ] as const) {
+        // Four samples on the scale towards the end, the fifth in the opening beyond it.
+        const endAt = sign < 0 ? low : low + span;
+        const path = [4, 3, 2, 1, 0, -1].map((k) => onTrack(endAt - sign * (phase + k) * step));
+        await touchDrag(page, path, { steps: 1 });
+        sent.push(end);
+        const where = `${speed} px a sample, ${phase.toFixed(2)} of a step short, to ${end}`;
+        await expect(temperature, where).toHaveText(`${end}°C`);
+        await expect.poll(() => targetsSent(servers, unit), where).toEqual(sent);
+        await expect.poll(() => heldTarget(servers, unit).value, where).toBe(end);
+      }
+    }
+  }
+  await expectAccessible(page, `${unit.name} sheet after flicks`);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { scriptReply } from '../lab/cloud/app_session';
 import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import type { DevServers } from '../scripts/dev_servers';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { emptyStatesSeen, watchEmptyStates } from './support/empty_states';
@@ -11,6 +12,16 @@ import { signInAsDemo, topRoute } from './support/sign_in';
 const test = withOwnLab();
 
 test.use({ locale: 'en-US' });
+
+/** The cloud refuses the first page of the project's device list `times` times, saying `msg`. */
+const refuseDeviceList = (servers: DevServers, msg: string, times: number) =>
+  scriptReply(
+    servers.cloud,
+    'POST',
+    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
+    { success: false, code: '5003', msg },
+    { times },
+  );
 
 test('the first sign-in shows the home tab loading until its rooms, never "No area"', async ({
   page,
@@ -31,13 +42,7 @@ test("a list of the first load that fails leaves the areas and rooms that came o
   ownServers: servers,
   consoleErrors,
 }) => {
-  await scriptReply(
-    servers.cloud,
-    'POST',
-    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
-    { success: false, code: '5003', msg: 'Device list busy' },
-    { times: 20 },
-  );
+  await refuseDeviceList(servers, 'Device list busy', 20);
   await signInAsDemo(page, servers.appUrl);
   await expect(page.locator('.platform-toast')).toHaveText('Device list busy');
   const home = page.getByTestId('smart-home-page');
@@ -87,6 +92,32 @@ const allTiles = (page: Page) =>
     .getByTestId('smart-home-page')
     .locator('[data-testid="home-tab-content"][data-area-id="0"] [data-testid="room-tile"]');
 
+/** The tiles tell their rooms' device counts. */
+const expectTileCounts = (page: Page) =>
+  expect(allTiles(page).getByTestId('room-subtitle')).toHaveText(['2 devices', '5 devices', '23 devices']);
+
+/** The "All" tab's strip under "Quick Control". */
+const quickControls = (page: Page) =>
+  page
+    .getByTestId('smart-home-page')
+    .locator('[data-testid="home-tab-content"][data-area-id="0"] [data-testid="quick-control-row"]');
+
+/** The strip tells `text` with a retry, and offers no button. */
+async function expectQuickControlsFailed(page: Page, text: string) {
+  const strip = quickControls(page);
+  await expect(strip.getByRole('alert').locator('span')).toHaveText(text);
+  await expect(strip.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(strip.getByTestId('quick-control')).toHaveCount(0);
+}
+
+/** The strip's buttons once the devices came: the lights' pair and the curtains' pair. */
+async function expectQuickControlsFilled(page: Page) {
+  const strip = quickControls(page);
+  await expect(strip.getByTestId('quick-control')).toHaveText(['ON', 'OFF', 'ON', 'OFF']);
+  await expect(strip.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('ac-card')).toBeVisible();
+}
+
 /** Each tile tells `text` and offers a retry, both shown whole inside the tile. */
 async function expectTilesFailed(page: Page, text: string, { timeout }: { timeout?: number } = {}) {
   const tiles = allTiles(page);
@@ -112,7 +143,7 @@ async function expectTilesFailed(page: Page, text: string, { timeout }: { timeou
   }
 }
 
-test('the room tiles after a first load whose device list was given up tell the failure; a retry brings the devices', async ({
+test('the room tiles and "Quick Control" after a first load whose device list was given up tell the failure; a retry brings the devices', async ({
   page,
   ownServers: servers,
   consoleErrors,
@@ -122,6 +153,7 @@ test('the room tiles after a first load whose device list was given up tell the 
   const tiles = allTiles(page);
   // The app gives the request up after its own time-out.
   await expectTilesFailed(page, 'Request timeout', { timeout: 20_000 });
+  await expectQuickControlsFailed(page, 'Request timeout');
   await expectAccessible(page, 'home tab whose device list was given up');
   await first.release();
 
@@ -131,10 +163,12 @@ test('the room tiles after a first load whose device list was given up tell the 
   await tiles.nth(1).getByRole('button', { name: 'Retry' }).click();
   await expect.poll(() => retry.waiting).toBe(1);
   await expect(tiles.getByTestId('room-subtitle')).toHaveText(['Loading...', 'Loading...', 'Loading...']);
+  await expect(quickControls(page).getByRole('status')).toHaveText('Loading...');
   await retry.release();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  await expect(tiles.getByTestId('room-subtitle')).toHaveText(['2 devices', '5 devices', '23 devices']);
+  await expectTileCounts(page);
   await expect(tiles.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expectQuickControlsFilled(page);
   await expectAccessible(page, 'home tab with the devices after the retry');
   expect(consoleErrors).toEqual([]);
 });
@@ -145,22 +179,28 @@ test('a room tile shows a long refusal of the device list whole, inside the tile
   consoleErrors,
 }) => {
   const message = 'The device list of this project cannot be read at the moment, please try again later';
-  await scriptReply(
-    servers.cloud,
-    'POST',
-    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
-    { success: false, code: '5003', msg: message },
-    { times: 1 },
-  );
+  await refuseDeviceList(servers, message, 1);
   await signInAsDemo(page, servers.appUrl);
   await expectTilesFailed(page, message);
   await expectAccessible(page, 'home tab whose device list was refused at length');
   await allTiles(page).first().getByRole('button', { name: 'Retry' }).click();
-  await expect(allTiles(page).getByTestId('room-subtitle')).toHaveText([
-    '2 devices',
-    '5 devices',
-    '23 devices',
-  ]);
+  await expectTileCounts(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('"Quick Control" after a first load whose device list was refused tells it with a retry; its retry brings the buttons and the devices', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  await refuseDeviceList(servers, 'Device list busy', 1);
+  await signInAsDemo(page, servers.appUrl);
+  await expectQuickControlsFailed(page, 'Device list busy');
+  await expectAccessible(page, 'home tab whose device list was refused');
+  await quickControls(page).getByRole('button', { name: 'Retry' }).click();
+  await expectQuickControlsFilled(page);
+  await expectTileCounts(page);
+  await expectAccessible(page, 'home tab with the devices after the retry of its quick controls');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -219,13 +259,7 @@ test("after a first load whose device list was refused at length, the sub-area l
   consoleErrors,
 }) => {
   const message = 'The device list of this project cannot be read at the moment, please try again later';
-  await scriptReply(
-    servers.cloud,
-    'POST',
-    `/apis/iot/v2/thing/manage/house/${LAB_PROJECT_ID}/device/r/info/1/500`,
-    { success: false, code: '5003', msg: message },
-    { times: 1 },
-  );
+  await refuseDeviceList(servers, message, 1);
   await signInAsDemo(page, servers.appUrl);
   await expect(allTiles(page).getByTestId('room-subtitle').first()).toHaveText(message);
 

@@ -327,6 +327,23 @@ describe('air-conditioner sheet', () => {
       ['a drag past the low end into the opening stays at 15', 0.0, 24, [0.8, 0.66, 0.6], 15],
       ['a drag past the high end into the opening stays at 31', 0.0, 24, [0.2, 0.3, 0.34], 31],
       ['a drag on into the middle of the opening keeps the end it left', 0.0, 24, [0.8, 0.62, 0.5], 15],
+      // A flick: its last sample on the scale short of an end's degree, the next far into the opening.
+      ['a flick counter-clockwise far past the low end sends 15', 0.0, 24, [0.8, 0.69, 0.58], 15],
+      ['a flick clockwise far past the high end sends 31', 0.0, 24, [0.2, 0.27, 0.4], 31],
+      [
+        'a flick from the low side into the opening, nearer the high end, sends 15',
+        0.0,
+        24,
+        [0.8, 0.66, 0.36],
+        15,
+      ],
+      [
+        'a flick from the high side into the opening, nearer the low end, sends 31',
+        0.0,
+        24,
+        [0.2, 0.28, 0.58],
+        31,
+      ],
       ['a drag from the ring follows the finger where it strays inside', 0.2, 28, [[0.1, 50]], 26],
       ['a press inside the ring and a drag onto it sends nothing', [0.2, 50], 25, [0.2, 0.3], null],
     ])('%s', (_name, press, pressed, moves, target) => {

@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LAB_ANNEX } from '../../../../lab/cloud/annex_project';
 import { LAB_AREA_IDS, LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
+import { DeviceDataManager, DeviceGroupDataManager } from '../../../model/home/home_data_sources';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
-import { labHomePerTest, openLabHome } from '../../../test_support/lab_home.fixture';
+import {
+  dropHeld,
+  labHomePerTest,
+  loadsEnded,
+  openLabHome,
+  openLabHomeHolding,
+} from '../../../test_support/lab_home.fixture';
 import { resetHomeApp } from '../../../test_support/home_page.fixture';
 
 // The home tab's quick controls over the lab cloud: the lab project, whose own node and areas switch
@@ -68,5 +75,42 @@ describe("the home tab's quick controls", () => {
     ]);
     await tapOn(LAB_ANNEX.areaId);
     expect(writes()).toEqual([['3', LAB_ANNEX.areaId, 'p', true]]);
+  });
+});
+
+describe('the quick controls after a first load whose device list did not come', () => {
+  /** The first step of the project's device list. */
+  const DEVICE_LIST = /\/manage\/house\/1001\/device\/r\/info\/1\//;
+
+  /** What the "All" tab shows under "Quick Control": its buttons, else what stands in the strip. */
+  function quickControls() {
+    const row = tab('0')!.querySelector<HTMLElement>('[data-testid="quick-control-row"]')!;
+    return {
+      buttons: [...row.querySelectorAll<HTMLElement>('[data-testid="quick-control"]')].map(
+        (b) => b.dataset.controlId,
+      ),
+      said: row.querySelector('[role="alert"] span, [role="status"] span')?.textContent ?? null,
+      retry: row.querySelector('[data-testid="list-retry"]')?.textContent ?? null,
+    };
+  }
+
+  it('tell the failure with a retry; while the retry loads, say so; then the buttons, the air conditioners with them', async () => {
+    // A first start: no device list held.
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    await dropHeld(await openLabHomeHolding(ctx, DEVICE_LIST));
+    expect(quickControls()).toEqual({ buttons: [], said: 'Network error', retry: 'Retry' });
+    expect(screen.queryByTestId('ac-card')).toBeNull();
+
+    const held = ctx.cloud.answers.hold({ paths: DEVICE_LIST });
+    act(() => void fireEvent.click(tab('0')!.querySelector('[data-testid="list-retry"]')!));
+    await waitFor(() => expect(held.waiting).toBe(1));
+    expect(quickControls()).toEqual({ buttons: [], said: 'Loading', retry: null });
+    await held.release();
+    await loadsEnded();
+    await waitFor(() =>
+      expect(quickControls()).toEqual({ buttons: ['0', '1', '2', '3'], said: null, retry: null }),
+    );
+    expect(screen.getByTestId('ac-online-status').textContent).toMatch(/^\d+\/\d+$/);
   });
 });

@@ -47,13 +47,23 @@ const ARC_SCALE: DialScale = {
 const END_REACH = 0.04;
 
 /**
- * The value a touch in direction v gives on the scale: v itself on the scale, an end just past it,
- * and nothing in the rest of its opening, so a drag through the bottom does not swap ends.
+ * The value a touch in direction v gives on the scale: v itself on the scale. In its opening, a move
+ * from the scale takes the end it left by, however far past it the sample lands, as a flick covers
+ * more than an end's reach between two samples; `from` is the direction of the sample before. Any
+ * other touch there takes an end just past it, and nothing in the rest of the opening, so a drag on
+ * through the bottom keeps the end it left.
  */
-export function scaleValue(v: number, scale: DialScale): number | null {
-  const fromStart = (((v - scale.start) % 1) + 1) % 1;
+export function scaleValue(v: number, scale: DialScale, from: number | null = null): number | null {
+  const along = (u: number) => (((u - scale.start) % 1) + 1) % 1;
+  const fromStart = along(v);
   if (fromStart <= scale.span) return v;
-  if (fromStart - scale.span <= END_REACH) return (scale.start + scale.span) % 1;
+  const end = (scale.start + scale.span) % 1;
+  if (from !== null && along(from) <= scale.span) {
+    // The shorter way round from the sample before: clockwise leaves by the end, else by the start.
+    const travel = ((((v - from) % 1) + 1.5) % 1) - 0.5;
+    return travel > 0 ? end : scale.start;
+  }
+  if (fromStart - scale.span <= END_REACH) return end;
   if (1 - fromStart <= END_REACH) return scale.start;
   return null;
 }
@@ -119,6 +129,8 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
   };
   // Whether the finger held read a point of the scale.
   const read = useRef(false);
+  // The direction of the finger's last sample, which tells the way it left the scale.
+  const last = useRef<number | null>(null);
   const set = (v: number) => {
     read.current = true;
     hold(v);
@@ -147,7 +159,8 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         read.current = false;
         // As on the kit's bars, a press puts the knob under the finger and the drag goes on from there.
-        const v = scaleValue(touchValue(pt.x, pt.y, c), scale);
+        last.current = touchValue(pt.x, pt.y, c);
+        const v = scaleValue(last.current, scale);
         if (v !== null) set(v);
         else hold(p.value);
       }}
@@ -156,7 +169,9 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
         const pt = local(e);
         // A turn that took the ring follows the finger's direction, also where it strays off it.
         if (atCentre(pt.x, pt.y, c)) return;
-        const v = scaleValue(touchValue(pt.x, pt.y, c), scale);
+        const direction = touchValue(pt.x, pt.y, c);
+        const v = scaleValue(direction, scale, last.current);
+        last.current = direction;
         if (v !== null) set(v);
       }}
       onPointerUp={release}

@@ -1,12 +1,17 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../../../base/navigator/navigator_view';
 import { useProviderModel } from '../../../base/provider_model';
+import { countState } from '../../../data_manager/lists_answer';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import type { Room } from '../../../model/device_models/iot_entity/room';
+import { DeviceDataManager } from '../../../model/home/home_data_sources';
 import type { HomeModel } from '../../../model/home/home_model';
 import { AirConditionerButtonState } from '../../../model/home/quick_control_look';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { ListFailureView } from '../common/list_failure';
+import { ListLoading } from '../common/list_loading';
+import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { ACCENT, DARK_GREY, homeTexts } from './home_texts';
 import { SmartHomeItemControlItemWidget } from './smart_home_item_control_item_widget';
 import { SmartHomeSubAreaGridViewWidget } from './smart_home_subarea_gridview_widget';
@@ -111,10 +116,14 @@ export function AirConditionerCard({ areaId, homeModel }: { areaId: string; home
 
 const sectionTitle = { fontSize: 14, fontWeight: 600, color: DARK_GREY, margin: '0 20px' } as const;
 
+/** The list the buttons are read from: whether the project has lights, and curtains. */
+const QUICK_CONTROL_LISTS = [DeviceDataManager.cache];
+
 /**
  * The quick-control buttons, two to a row: the lights' pair, and under it the curtains' pair, all on
  * screen (a strip that scrolled sideways hid the curtains' off the right edge). Without buttons the
- * strip keeps its height, empty.
+ * strip keeps its height: empty once the devices answered, else it says they load, or why they did
+ * not come with a retry.
  */
 function QuickControlRow({
   areaId,
@@ -127,8 +136,19 @@ function QuickControlRow({
   list: readonly string[];
   onFinished: () => void;
 }) {
+  // Drawn again as the devices come, or fail to.
+  useListsState(QUICK_CONTROL_LISTS);
+  const { stage, failure } = countState(QUICK_CONTROL_LISTS, list.length);
   if (list.length === 0) {
-    return <div data-testid="quick-control-row" style={{ height: 84, margin: '8px 20px 24px' }} />;
+    return (
+      <div data-testid="quick-control-row" style={{ minHeight: 84, margin: '8px 20px 24px' }}>
+        {stage === 'awaited' ? (
+          <ListLoading top={8} />
+        ) : failure !== null ? (
+          <ListFailureView failure={failure} onRetry={retryProjectLists} top={8} />
+        ) : null}
+      </div>
+    );
   }
   return (
     <div
