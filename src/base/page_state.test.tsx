@@ -57,28 +57,31 @@ class TickerPageState extends BasePageState {
 }
 const TickerBasePage = BasePage('TickerBasePage', () => new TickerPageState());
 
+/** A page mounted as in production, and twice over as React's development host does. */
+const MOUNTS = [
+  ['mounted once', false],
+  ['mounted twice by the development host', true],
+] as const;
+
 describe.each([
   ['a hook page', () => <TickerPage />],
   ['a page class', () => <TickerBasePage />],
 ])('%s', (_kind, page) => {
-  it.each([
-    ['mounted once', false],
-    ['mounted twice by the development host', true],
-  ])('%s keeps exactly one started state, the one it draws, and none after unmount', (_m, strict) => {
-    made = [];
-    const { unmount } = render(strict ? <StrictMode>{page()}</StrictMode> : page());
-    expect(live().map((t) => t.id)).toEqual([Number(screen.getByTestId('ticker').textContent)]);
-    // A state made while rendering and dropped never started; one that started has ended.
-    expect(made.filter((t) => t.ended && !t.started)).toEqual([]);
-    unmount();
-    expect(live()).toEqual([]);
-    expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
-  });
+  it.each(MOUNTS)(
+    '%s keeps exactly one started state, the one it draws, and none after unmount',
+    (_m, strict) => {
+      made = [];
+      const { unmount } = render(strict ? <StrictMode>{page()}</StrictMode> : page());
+      expect(live().map((t) => t.id)).toEqual([Number(screen.getByTestId('ticker').textContent)]);
+      // A state made while rendering and dropped never started; one that started has ended.
+      expect(made.filter((t) => t.ended && !t.started)).toEqual([]);
+      unmount();
+      expect(live()).toEqual([]);
+      expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
+    },
+  );
 
-  it.each([
-    ['mounted once', false],
-    ['mounted twice by the development host', true],
-  ])(
+  it.each(MOUNTS)(
     '%s asks its first questions once, from the state it draws; opened again, it asks again',
     async (_m, strict) => {
       made = [];
@@ -103,10 +106,7 @@ describe.each([
     },
   );
 
-  it.each([
-    ['mounted once', false],
-    ['mounted twice by the development host', true],
-  ])(
+  it.each(MOUNTS)(
     '%s, hidden while a part beside it loads and shown again, asks again from the state it then draws',
     async (_m, strict) => {
       made = [];
