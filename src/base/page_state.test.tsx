@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, Suspense, lazy, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BasePage, BasePageState } from './base_page';
 import { usePageState } from './page_state';
@@ -57,28 +57,31 @@ class TickerPageState extends BasePageState {
 }
 const TickerBasePage = BasePage('TickerBasePage', () => new TickerPageState());
 
+/** A page mounted as in production, and twice over as React's development host does. */
+const MOUNTS = [
+  ['mounted once', false],
+  ['mounted twice by the development host', true],
+] as const;
+
 describe.each([
   ['a hook page', () => <TickerPage />],
   ['a page class', () => <TickerBasePage />],
 ])('%s', (_kind, page) => {
-  it.each([
-    ['mounted once', false],
-    ['mounted twice by the development host', true],
-  ])('%s keeps exactly one started state, the one it draws, and none after unmount', (_m, strict) => {
-    made = [];
-    const { unmount } = render(strict ? <StrictMode>{page()}</StrictMode> : page());
-    expect(live().map((t) => t.id)).toEqual([Number(screen.getByTestId('ticker').textContent)]);
-    // A state made while rendering and dropped never started; one that started has ended.
-    expect(made.filter((t) => t.ended && !t.started)).toEqual([]);
-    unmount();
-    expect(live()).toEqual([]);
-    expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
-  });
+  it.each(MOUNTS)(
+    '%s keeps exactly one started state, the one it draws, and none after unmount',
+    (_m, strict) => {
+      made = [];
+      const { unmount } = render(strict ? <StrictMode>{page()}</StrictMode> : page());
+      expect(live().map((t) => t.id)).toEqual([Number(screen.getByTestId('ticker').textContent)]);
+      // A state made while rendering and dropped never started; one that started has ended.
+      expect(made.filter((t) => t.ended && !t.started)).toEqual([]);
+      unmount();
+      expect(live()).toEqual([]);
+      expect(made.filter((t) => t.started).every((t) => t.ended)).toBe(true);
+    },
+  );
 
-  it.each([
-    ['mounted once', false],
-    ['mounted twice by the development host', true],
-  ])(
+  it.each(MOUNTS)(
     '%s asks its first questions once, from the state it draws; opened again, it asks again',
     async (_m, strict) => {
       made = [];
@@ -100,6 +103,52 @@ describe.each([
         { id: Number(screen.getByTestId('ticker').textContent), live: true },
       ]);
       expect(asked[1]!.id).not.toBe(drawn);
+    },
+  );
+
+  it.each(MOUNTS)(
+    '%s, hidden while a part beside it loads and shown again, asks again from the state it then draws',
+    async (_m, strict) => {
+      made = [];
+      asked = [];
+      let arrive: (part: { default: () => ReactNode }) => void = () => undefined;
+      const Part = lazy(() => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = resolve)));
+      let addPart: (add: boolean) => void = () => undefined;
+      function Screen() {
+        const [withPart, setWithPart] = useState(false);
+        addPart = setWithPart;
+        return (
+          <Suspense fallback={<span data-testid="part-loading" />}>
+            {page()}
+            {withPart ? <Part /> : null}
+          </Suspense>
+        );
+      }
+      render(
+        strict ? (
+          <StrictMode>
+            <Screen />
+          </StrictMode>
+        ) : (
+          <Screen />
+        ),
+      );
+      await act(async () => undefined);
+      const before = Number(screen.getByTestId('ticker').textContent);
+      expect(asked).toEqual([{ id: before, live: true }]);
+      await act(async () => addPart(true));
+      expect(screen.getByTestId('part-loading')).toBeTruthy();
+      await act(async () => arrive({ default: () => <span data-testid="part" /> }));
+      await act(async () => undefined);
+      expect(screen.getByTestId('part')).toBeTruthy();
+      // Shown again, the page holds a state of its own that has asked nothing yet.
+      const after = Number(screen.getByTestId('ticker').textContent);
+      expect(after).not.toBe(before);
+      expect(asked).toEqual([
+        { id: before, live: true },
+        { id: after, live: true },
+      ]);
+      expect(live().map((t) => t.id)).toEqual([after]);
     },
   );
 });

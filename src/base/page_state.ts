@@ -6,7 +6,8 @@ export interface PageLife {
   initState?(): void;
   /**
    * Asks the world outside (the cloud, a device) for what the page shows: once per page on the screen,
-   * by the state the page keeps once its mount has settled, so a page mounted twice asks once.
+   * by the state the page keeps once its mount has settled, so a page mounted twice asks once. A page
+   * hidden and shown again keeps a fresh state, which asks again.
    */
   firstQuestions?(): void;
   /** Ends everything `initState` started. */
@@ -24,8 +25,8 @@ interface Held<S> {
   /** The state's mount has been cleaned up: a later mount needs a fresh one. */
   ended: boolean;
   started: boolean;
-  /** The page's first questions have gone, whichever of its states asked them. */
-  asked: boolean;
+  /** The state that asked the page's first questions; a state made again asks them for itself. */
+  asked: S | null;
 }
 
 /**
@@ -33,7 +34,7 @@ interface Held<S> {
  * rendering and must start nothing); its work starts when the page mounts and ends at the page's
  * cleanup. A page mounted again after a cleanup (React's development double mount) gets a fresh
  * state, so no subscription, timer or scan of the first one stays alive. Its first questions go once
- * for the page, asked by the state it keeps.
+ * for each state it keeps, asked by that state once its mount has settled.
  */
 export function usePageState<S extends PageLife>(create: () => S): S;
 export function usePageState<S>(create: () => S, start: PageStart<S>): S;
@@ -52,10 +53,18 @@ export function usePageStateHost<S>(
   ask?: PageAsk<S>,
 ): { state: S; started: boolean } {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [held] = useState<Held<S>>(() => ({ state: create(), ended: false, started: false, asked: false }));
+  const [held] = useState<Held<S>>(() => ({ state: create(), ended: false, started: false, asked: null }));
   // The latest callbacks; a state made for a second mount is made by the page as it is now.
   const latest = useRef({ create, start, ask });
   latest.current = { create, start, ask };
+  // Asked from a microtask: React's development double mount runs in the same task as the first
+  // mount's effects, so the questions go once, from the state the page keeps by then.
+  const askSettled = (state: S) =>
+    queueMicrotask(() => {
+      if (held.state !== state || held.ended || held.asked === state) return;
+      held.asked = state;
+      latest.current.ask?.(state);
+    });
   // A layout effect: the state has started before the page is first painted.
   useLayoutEffect(() => {
     const replaced = held.ended;
@@ -68,25 +77,16 @@ export function usePageStateHost<S>(
     const end = begin(state);
     held.started = true;
     if (replaced || drawStarted) redraw();
+    // A page shown again after it was hidden (a part beside it suspended) starts a fresh state here
+    // alone: its passive effect stayed.
+    if (replaced) askSettled(state);
     return () => {
       held.ended = true;
       held.started = false;
       end();
     };
   }, [held]);
-  // React's development double mount runs in the same task as the first mount's effects: asked from
-  // a microtask, the questions go once, from the state the page keeps.
-  useEffect(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (!live || held.asked) return;
-      held.asked = true;
-      latest.current.ask?.(held.state);
-    });
-    return () => {
-      live = false;
-    };
-  }, [held]);
+  useEffect(() => askSettled(held.state), [held]);
   return { state: held.state, started: held.started };
 }
 

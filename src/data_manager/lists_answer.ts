@@ -93,11 +93,12 @@ const COUNT_AWAITED: CountState = { stage: 'awaited', failure: null };
 /**
  * Where `count`, read from what `lists` hold, stands. Above none it was read from held records; none is
  * known only once they answered: until then it is still to come (see `listsAwaited`), or failed with
- * the failure kept (see `listsFailure`). A screen tells that in place of "none".
+ * the failure kept (see `listsFailure`). A screen tells that in place of "none". `fetching`: a fetch of
+ * the screen's own brings them (its first load, a retry), so one without an answer is still to come.
  */
-export function countState(lists: readonly AnsweredList[], count: number): CountState {
+export function countState(lists: readonly AnsweredList[], count: number, fetching = false): CountState {
   if (count !== 0) return COUNTED;
-  if (listsAwaited(lists)) return COUNT_AWAITED;
+  if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) return COUNT_AWAITED;
   const failure = listsFailure(lists);
   return failure === null ? COUNTED : { stage: 'failed', failure };
 }

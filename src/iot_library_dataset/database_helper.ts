@@ -384,14 +384,20 @@ export class DatabaseHelper {
     }
   }
 
-  /** Deletes the database file and forgets every instance, of all databases. */
+  /**
+   * Deletes the database file and forgets every instance, of all databases. A deletion the platform
+   * refuses is thrown and drops nothing: every database opens again at its next use, as it was.
+   */
   async dropDb(fileName: string): Promise<void> {
     print('db dropDb');
+    const kept = [...DatabaseHelper._cache];
+    await DatabaseHelper.reset();
     try {
-      await DatabaseHelper.reset();
       await Platform.sql.delete(fileName);
     } catch (err) {
       printError(`db drop error: ${errorMessage(err)}`);
+      for (const [name, helper] of kept) DatabaseHelper._cache.set(name, helper);
+      throw err;
     }
   }
 }

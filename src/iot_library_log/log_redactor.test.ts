@@ -250,6 +250,32 @@ describe('redact', () => {
       '?q=%7B%22propName%22%3A+%22psk%22%2C+%22value%22%3A+%22***%22%7D',
     ],
     ['a form-encoded field with blanks', `ssid=hall&psk+=+${SECRET}+two&x=1`, 'ssid=hall&psk+=+***&x=1'],
+    // A value's own characters come escaped in a form, whatever they read as once decoded.
+    [
+      'a form-encoded field with blanks, its value holding an "&"',
+      `ssid=hall&psk+=+ab%26${SECRET}+two&x=1`,
+      'ssid=hall&psk+=+***&x=1',
+    ],
+    [
+      'a form-encoded field with blanks, its value holding a quote',
+      `ssid=hall&psk+=+ab%22${SECRET}%22+two&x=1`,
+      'ssid=hall&psk+=+***&x=1',
+    ],
+    [
+      'a form-encoded field with blanks, its value quoted in itself',
+      `psk+=+%22ab%22${SECRET}&x=1`,
+      'psk+=+***&x=1',
+    ],
+    [
+      'a form-encoded field with blanks, its value holding a line end',
+      `psk+=+ab%0D%0A${SECRET}&x=1`,
+      'psk+=+***&x=1',
+    ],
+    [
+      'a URL-encoded field with blanks, its value holding a comma and a bracket',
+      `psk%20=%20ab%2C%7D${SECRET}&x=1`,
+      'psk%20=%20***&x=1',
+    ],
     ['a bearer token form-encoded', `?auth=Bearer+${SECRET}&x=1`, '?auth=Bearer+***&x=1'],
     [
       'a unicode escape, URL-encoded',
@@ -353,6 +379,63 @@ describe('redact', () => {
     expect(redact(text)).toBe(text);
   });
 
+  // A written value with characters beyond ASCII, a plus, a slash and quotes, in each encoding a text
+  // may carry it in.
+  const WIDE = `pässwörd "中文" 😀 a+b/c ${SECRET}`;
+  const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase());
+  /** JSON that writes every character beyond ASCII as "\uXXXX", in the case of hex given. */
+  const asciiJson = (value: string, hex: (h: string) => string = (h) => h) =>
+    JSON.stringify(value).replace(
+      /[^ -~]/g,
+      (c) => `\\u${hex(c.charCodeAt(0).toString(16).padStart(4, '0'))}`,
+    );
+  it.each([
+    ['URL-encoded', `?echo=${encodeURIComponent(WIDE)}&x=1`, '?echo=***&x=1'],
+    ['URL-encoded in lower-case hex', `?echo=${lowerHex(encodeURIComponent(WIDE))}&x=1`, '?echo=***&x=1'],
+    ['form-encoded', `?${new URLSearchParams({ echo: WIDE, x: '1' }).toString()}`, '?echo=***&x=1'],
+    ['URL-encoded as a whole address, its plus kept', `/echo/${encodeURI(WIDE)}?x=1`, '/echo/***?x=1'],
+    [
+      'URL-encoded twice',
+      `?next=${encodeURIComponent(`?echo=${encodeURIComponent(WIDE)}`)}`,
+      `?next=${encodeURIComponent('?echo=')}***`,
+    ],
+    ['in JSON', `{"data":${JSON.stringify(WIDE)}}`, '{"data":"***"}'],
+    ['in JSON of ASCII alone', `{"data":${asciiJson(WIDE)}}`, '{"data":"***"}'],
+    [
+      'in JSON of ASCII alone, upper-case hex',
+      `{"data":${asciiJson(WIDE, (h) => h.toUpperCase())}}`,
+      '{"data":"***"}',
+    ],
+    [
+      'in JSON of ASCII alone, its slashes escaped',
+      `{"data":${asciiJson(WIDE).replaceAll('/', '\\/')}}`,
+      '{"data":"***"}',
+    ],
+    [
+      'in JSON of ASCII alone inside a JSON string',
+      JSON.stringify({ reply: `{"data":${asciiJson(WIDE)}}` }),
+      JSON.stringify({ reply: '{"data":"***"}' }),
+    ],
+    [
+      'in JSON, URL-encoded',
+      `?q=${encodeURIComponent(`{"data":${JSON.stringify(WIDE)}}`)}`,
+      `?q=${encodeURIComponent('{"data":"')}***${encodeURIComponent('"}')}`,
+    ],
+    [
+      'in JSON of ASCII alone, form-encoded',
+      `?${new URLSearchParams({ q: `{"data":${asciiJson(WIDE)}}` }).toString()}`,
+      `?${new URLSearchParams({ q: '{"data":"' }).toString()}***${encodeURIComponent('"}')}`,
+    ],
+    [
+      'URL-encoded inside a JSON string',
+      JSON.stringify({ next: `?echo=${encodeURIComponent(WIDE)}` }),
+      JSON.stringify({ next: '?echo=***' }),
+    ],
+  ])('masks a written value with characters beyond ASCII %s', (_name, text, expected) => {
+    expect(redact(text, [WIDE])).toBe(expected);
+    expect(maskWritten(text, [WIDE])).toBe(expected);
+  });
+
   it('masks only the written values where asked to, and each of them', () => {
     const text = `{"msg":"wrong password: ${SECRET}","data":{"token":"t-1","a":"other-1","b":"other-2"}}`;
     expect(maskWritten(text, ['other-1', SECRET])).toBe(
@@ -394,6 +477,12 @@ describe('redact', () => {
       'Bearer%20%2C'.repeat(LONG / 12) + 'wss%3A%2F%2F%20'.repeat(LONG / 15) + `%2Fws%2F${SECRET}`,
     ],
     ['an escaped quote, over and over', '"psk":"' + '\\"'.repeat(LONG / 2), '"psk":"***"'],
+    [
+      'escapes of broken UTF-8',
+      '%E4%B8'.repeat(LONG / 6) + `psk=${SECRET}`,
+      '%E4%B8'.repeat(LONG / 6) + 'psk=***',
+    ],
+    ['escaped field ends in a form value', 'psk+=+' + '%26%22'.repeat(LONG / 6), 'psk+=+***'],
     [
       'record names',
       '{"propId":"ltk",'.repeat(LONG / 16) + `"value":"${SECRET}"}`,

@@ -1,10 +1,11 @@
 // Masks secrets in every text the logger writes, whatever shape the caller logged them in. The text is
 // read once from start to end: each word is looked up as a secret's name, and the value after it is
 // masked to the end of its field. A text with URL or unicode escapes is read again with them decoded
-// (a "+" as the blank it stands for in a form), up to three levels deep. Values a request wrote to
-// secret properties, when the line says so, are masked wherever they stand. Nothing is searched again
-// from each place, so a long text costs its length, whatever it holds (logged push frames and gateway
-// dumps come from outside).
+// (a "+" as the blank it stands for in a form, UTF-8 bytes as their character), up to three levels
+// deep; what stood escaped deeper than a field's separator is the field's value. Values a request
+// wrote to secret properties, when the line says so, are masked wherever they stand. Nothing is
+// searched again from each place, so a long text costs its length, whatever it holds (logged push
+// frames and gateway dumps come from outside).
 
 import { SECRET_PROPERTY_IDS } from '../iot_core/iot_spec/secret_properties';
 
@@ -123,6 +124,8 @@ interface ValueField extends RecordPart {
   start: number;
   mode: ValueMode;
   quoteSpan: Span;
+  /** How deep in escapes its separator stood (see `Scan.inValue`). */
+  level: number;
 }
 
 /** A quoted text at `start`: its opening quote (with its escapes) ends at `contentStart`; whether it closed. */
@@ -143,12 +146,31 @@ class Scan {
   /** A path named a secret property (".../w/properties/psk"): every value field after it is its value. */
   private secretPath = false;
 
-  constructor(private readonly text: string) {
+  /**
+   * `escapes`: how many escapes deep each character of a decoded text stood in the original, none for
+   * the original itself.
+   */
+  constructor(
+    private readonly text: string,
+    private readonly escapes: Uint8Array | null = null,
+  ) {
     this.n = text.length;
   }
 
   private code(i: number): number {
     return this.text.charCodeAt(i);
+  }
+
+  private levelAt(i: number): number {
+    return this.escapes?.[i] ?? 0;
+  }
+
+  /**
+   * Whether the character at `i` belongs to a value whose separator stood `level` escapes deep: one
+   * escaped deeper is the value's own ("psk+=+a%26b" holds "a&b"), however it reads once decoded.
+   */
+  private inValue(i: number, level: number): boolean {
+    return this.levelAt(i) > level;
   }
 
   run(): void {
@@ -225,9 +247,11 @@ class Scan {
       after = end + 1;
     }
     let valueStart: number;
+    let level: number;
     if (quote === '' && before === 60 && this.code(end) === 62) {
       mode = 'xml';
       valueStart = end + 1;
+      level = this.levelAt(end);
     } else {
       let p = after;
       while (p < this.n && isSpace(this.code(p))) p++;
@@ -235,6 +259,7 @@ class Scan {
       if (c === 58) valueStart = p + 1;
       else if (c === 61) valueStart = this.code(p + 1) === 62 ? p + 2 : p + 1;
       else return end;
+      level = this.levelAt(p);
       if (kind === 'generic' && quote === '' && c === 58 && !this.atFieldStart(start)) return end;
       // A header ("Cookie: a=1; b=2") runs to the end of its line; a form field of that name does not.
       if (kind === 'line' && c === 58) mode = 'line';
@@ -246,12 +271,12 @@ class Scan {
       const pending = this.pendingRecord;
       if (pending === null || pending.quote !== quote || pending.depth !== this.depth) {
         // Its name field may come after it: remembered, and read on inside it meanwhile.
-        this.lastValue = { start: valueStart, quote, quoteSpan, depth: this.depth, mode };
+        this.lastValue = { start: valueStart, quote, quoteSpan, depth: this.depth, mode, level };
         return valueStart;
       }
       this.pendingRecord = null;
     }
-    const edit = this.mask(valueStart, quoteSpan, mode);
+    const edit = this.mask(valueStart, quoteSpan, mode, level);
     if (edit === null) return valueStart;
     this.edits.push(edit);
     return edit.end;
@@ -287,7 +312,7 @@ class Scan {
       return next;
     }
     // The value field came first: what was masked inside it since goes with it.
-    const edit = this.mask(value.start, value.quoteSpan, value.mode);
+    const edit = this.mask(value.start, value.quoteSpan, value.mode, value.level);
     if (edit === null) return next;
     while (this.edits.length > 0 && this.edits[this.edits.length - 1]!.start >= value.start) this.edits.pop();
     this.edits.push(edit);
@@ -326,15 +351,16 @@ class Scan {
 
   /**
    * The mask of the value at `start`, in the quotes it had or else in its name's (`keyQuote`), so JSON
-   * stays JSON; none when there is nothing to mask (no value, or null, true, false).
+   * stays JSON; none when there is nothing to mask (no value, or null, true, false). `level`: how
+   * deep in escapes its separator stood; a quote escaped deeper is the value's own.
    */
-  private mask(start: number, keyQuote: Span, mode: ValueMode): Edit | null {
-    const quoted = mode === 'xml' ? null : this.quotedAt(start);
+  private mask(start: number, keyQuote: Span, mode: ValueMode, level: number): Edit | null {
+    const quoted = mode === 'xml' || this.inValue(start, level) ? null : this.quotedAt(start);
     if (quoted !== null) return { start, end: quoted.end, quote: { start, end: quoted.contentStart } };
     const c = this.code(start);
     const quote = mode === 'xml' ? { start, end: start } : keyQuote;
     if (c === 123 || c === 91) return { start, end: valueEnd(this.text, start), quote };
-    let end = this.fieldEnd(start, mode);
+    let end = this.fieldEnd(start, mode, level);
     while (end > start && isBlank(this.code(end - 1))) end--;
     if (end === start) return null;
     const value = this.text.slice(start, Math.min(end, start + 5));
@@ -342,10 +368,11 @@ class Scan {
     return { start, end, quote };
   }
 
-  /** Where an unquoted value from `start` ends. */
-  private fieldEnd(start: number, mode: ValueMode): number {
+  /** Where an unquoted value from `start`, its separator `level` escapes deep, ends. */
+  private fieldEnd(start: number, mode: ValueMode, level: number): number {
     for (let i = start; i < this.n; i++) {
       const c = this.code(i);
+      if (this.inValue(i, level)) continue;
       if (isLineEnd(c)) return i;
       switch (mode) {
         case 'xml':
@@ -379,10 +406,14 @@ function valueEnd(text: string, start: number): number {
   return text.length;
 }
 
-/** A text with its escapes decoded, and where each of its characters (and its end) stands in the original. */
+/**
+ * A text with its escapes decoded, where each of its characters (and its end) stands in the original,
+ * and how many escapes deep each character stood there (0: as it is in the original).
+ */
 interface Decoded {
   text: string;
   at: Int32Array;
+  depth: Uint8Array;
 }
 
 const ESCAPED = /%[0-9a-f]{2}|\\u[0-9a-f]{4}|\+/i;
@@ -392,17 +423,40 @@ const hexAt = (text: string, i: number, digits: number) => {
   return Number.parseInt(text.slice(i, i + digits), 16);
 };
 
+/** The smallest code point each length of a UTF-8 sequence may encode (a longer form is no character). */
+const UTF8_LEAST = [0, 0, 0x80, 0x800, 0x10000];
+
+/**
+ * The character that the "%XX" escapes at `i` spell in UTF-8, with how far they run; none when the
+ * byte there does not start a whole and well-formed sequence of them.
+ */
+function utf8At(text: string, i: number, first: number): { code: number; width: number } | null {
+  const length = first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : first >= 0xc0 ? 2 : 0;
+  if (length === 0 || first > 0xf4) return null;
+  let code = first & (0xff >> (length + 1));
+  for (let k = 1; k < length; k++) {
+    const at = i + 3 * k;
+    const byte = text.charCodeAt(at) === PERCENT ? hexAt(text, at + 1, 2) : -1;
+    if (byte < 0x80 || byte > 0xbf) return null;
+    code = (code << 6) | (byte & 0x3f);
+  }
+  if (code < UTF8_LEAST[length]! || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return null;
+  return { code, width: 3 * length };
+}
+
 /**
  * The text with "%XX" and "\uXXXX" decoded, so URL-encoded JSON ("%22psk%22%3A") and escaped names
  * ("\u0070sk") read as they mean; an escape in JSON inside a JSON string ("\\u0070") counts as one
  * whatever the run of backslashes before its "u". A "+" reads as a blank, as a form writes one
- * ("%22psk%22+%3A+%22"); a plus of the text itself comes encoded there ("%2B"). Null when the text
- * has neither.
+ * ("%22psk%22+%3A+%22"); a plus of the text itself comes encoded there ("%2B"). Escapes of UTF-8 bytes
+ * read as the character they spell ("%C3%A9" as "é"); a byte of no whole character reads as itself.
+ * Null when the text has no escape.
  */
 function decodeEscapes(text: string): Decoded | null {
   if (!ESCAPED.test(text)) return null;
   const n = text.length;
   const at = new Int32Array(n + 1);
+  const escaped = new Uint8Array(n + 1);
   const parts: string[] = [];
   let size = 0;
   let plain = 0;
@@ -414,6 +468,8 @@ function decodeEscapes(text: string): Decoded | null {
     if (c === PERCENT) {
       code = hexAt(text, i + 1, 2);
       width = 3;
+      const character = code >= 0x80 ? utf8At(text, i, code) : null;
+      if (character !== null) ({ code, width } = character);
     } else if (c === PLUS) {
       code = 32;
       width = 1;
@@ -432,14 +488,19 @@ function decodeEscapes(text: string): Decoded | null {
       at[size++] = i++;
       continue;
     }
-    parts.push(text.slice(plain, i), String.fromCharCode(code));
-    at[size++] = i;
+    const character = String.fromCodePoint(code);
+    parts.push(text.slice(plain, i), character);
+    // Both halves of a character beyond the first plane stand where its escapes start.
+    for (let k = 0; k < character.length; k++) {
+      escaped[size] = 1;
+      at[size++] = i;
+    }
     i += width;
     plain = i;
   }
   parts.push(text.slice(plain));
   at[size] = n;
-  return { text: parts.join(''), at };
+  return { text: parts.join(''), at, depth: escaped.subarray(0, size + 1) };
 }
 
 /** Escapes in escapes ("%2522" for "%22", "%5Cu0070" for "\u0070") are read this many levels deep. */
@@ -451,8 +512,12 @@ function decodedView(text: string, levels: number): Decoded | null {
   for (let level = 1; view !== null && level < levels; level++) {
     const deeper = decodeEscapes(view.text);
     if (deeper === null) return null;
-    const outer = view.at;
-    view = { text: deeper.text, at: deeper.at.map((i) => outer[i]!) };
+    const outer = view;
+    view = {
+      text: deeper.text,
+      at: deeper.at.map((i) => outer.at[i]!),
+      depth: deeper.depth.map((d, k) => d + (outer.depth[deeper.at[k]!] ?? 0)),
+    };
   }
   return view;
 }
@@ -554,7 +619,7 @@ function maskSecrets(
   let edits: Edit[] = [];
   const placed: Span[] = [];
   if (!onlyForms) {
-    const scan = new Scan(read);
+    const scan = new Scan(read, view?.depth ?? null);
     scan.run();
     edits = scan.edits;
     placedSecrets(read, placed);
@@ -583,12 +648,18 @@ function maskSecrets(
 function masked(text: string, written: readonly string[], onlyWritten: boolean): string {
   const forms = writtenForms(written);
   let out = maskSecrets(text, null, forms, onlyWritten);
+  // A decoded text reads a plus as a blank, though a text encoded as a whole URL keeps the plus of a
+  // value as it is ("a+b%20c"): read so, a value with a plus has blanks there.
+  const decodedForms = [
+    ...forms,
+    ...forms.filter((form) => form.includes('+')).map((form) => form.replaceAll('+', ' ')),
+  ];
   // Escapes can hide a name, the quotes around it or the marks a secret stands after: what they mean
   // is read too, level by level, and what that finds is masked in the text as it is.
   for (let level = 1; level <= ESCAPE_LEVELS; level++) {
     const view = decodedView(out, level);
     if (view === null) break;
-    out = maskSecrets(out, view, forms, onlyWritten);
+    out = maskSecrets(out, view, decodedForms, onlyWritten);
   }
   return out;
 }

@@ -55,6 +55,7 @@ export function labSessionPerTest(): DmTestContext {
     const control = labControl(ctx.cloud);
     control.refuse.clear();
     control.refusalEchoes = false;
+    control.refusalQuotes = false;
     control.writes.length = 0;
     control.pending.length = 0;
     ctx.s = await openLabSession(ctx.cloud, '1001', resetManagers);

@@ -1,9 +1,14 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { AppScope } from '../data/db/current_scope';
 import { DBManager } from '../data/db/db_manager';
+import { Global } from '../global/global';
+import { DatabaseHelper } from '../iot_library_dataset/database_helper';
+import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
 import { LoginInfo } from '../iot_oauth/login_info';
 import type { CredentialStore } from '../platform/credential_store';
+import type { KvValue } from '../platform/key_value_store';
 import { NodeCredentialStore } from '../platform/node/node_credential_store';
 import { NodeKeyValueStore } from '../platform/node/node_key_value_store';
 import { NodeSqlDatabaseFactory } from '../platform/node/node_sql_database';
@@ -12,6 +17,7 @@ import { IdbBlobStore } from '../platform/web/idb_blob_store';
 import { WebCredentialStore } from '../platform/web/web_credential_store';
 import { WebKeyValueStore } from '../platform/web/web_key_value_store';
 import { WebSqlDatabaseFactory } from '../platform/web/web_sql_database';
+import { installMemoryPlatform } from '../platform/test_platform';
 import { refuseReplacing } from './unreplaceable_file.fixture';
 
 /**
@@ -184,4 +190,28 @@ export async function signedIn(): Promise<
 > {
   const info = await DBManager.getLoginInfo();
   return info && [info.id, info.username, info.accessToken, info.refreshToken];
+}
+
+/** The user a start on a host signs in with `startOn`. */
+export const STARTED_USER = { id: 7, accessToken: 'acc-7', refreshToken: 'ref-7' };
+
+/**
+ * The app's start-up on `host` (every other port in memory) over `settings`, with the sign-in of
+ * STARTED_USER stored when `signIn`. Undone by `resetStartup`.
+ */
+export async function startOn(
+  host: SignInHost,
+  settings: Record<string, KvValue>,
+  { signIn = true }: { signIn?: boolean } = {},
+): Promise<void> {
+  installMemoryPlatform(host.ports());
+  Global.spUtils = await SharedPreferencesUtils.getInstance();
+  for (const [key, value] of Object.entries(settings)) await Global.spUtils.setData(key, value);
+  if (signIn) {
+    AppScope.set({ userId: () => String(STARTED_USER.id), projectId: () => '0' });
+    await DBManager.init();
+    await DBManager.saveLoginInfo(new LoginInfo(STARTED_USER));
+    await DatabaseHelper.reset();
+  }
+  await Global.init();
 }

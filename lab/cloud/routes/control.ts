@@ -44,6 +44,11 @@ export interface LabControl {
   refuse: Set<string>;
   /** Whether a refusal's data echoes the body it refused, as the cloud's validation refusals do. */
   refusalEchoes: boolean;
+  /**
+   * Whether a refusal's message quotes the values it refused and its data lists them under
+   * "rejected", as some validation messages do.
+   */
+  refusalQuotes: boolean;
   writes: ControlWrite[];
   /** Told of every accepted action, after it is recorded; the lab's devices act on theirs. */
   actionListeners: Set<ActionListener>;
@@ -55,6 +60,7 @@ export function labControl(cloud: Pick<LabCloudApi, 'state'>): LabControl {
   return collection<LabControl>(cloud.state, 'control', () => ({
     refuse: new Set(),
     refusalEchoes: false,
+    refusalQuotes: false,
     writes: [],
     actionListeners: new Set(),
     pending: [],
@@ -126,6 +132,12 @@ const bodyOf = (r: FastifyRequest): Json => {
   }
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {};
 };
+
+/** The values a command body writes: its "value", or each of its "params". */
+const valuesOf = (body: Json): unknown[] =>
+  Array.isArray(body.params)
+    ? (body.params as Json[]).map((e) => (e !== null && typeof e === 'object' ? e.value : undefined))
+    : [body.value];
 
 const indexOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
@@ -343,8 +355,14 @@ export function register(cloud: LabCloudApi): void {
           : role;
     return requireRole(cloud, r, reply, found.houseId, needed) === null ? null : found;
   };
-  const refused = (id: string, r: FastifyRequest) =>
-    cloud.fail('500', `node ${id} did not accept the command`, control.refusalEchoes ? bodyOf(r) : null);
+  const refused = (id: string, r: FastifyRequest) => {
+    const message = `node ${id} did not accept the command`;
+    if (!control.refusalQuotes) return cloud.fail('500', message, control.refusalEchoes ? bodyOf(r) : null);
+    const values = valuesOf(bodyOf(r));
+    return cloud.fail('500', `${message}: ${values.map((v) => JSON.stringify(v)).join(', ')}`, {
+      rejected: values,
+    });
+  };
 
   /** A command on the node of the path: refused or recorded; `run` changes the devices it reaches. */
   const command =

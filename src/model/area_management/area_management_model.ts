@@ -163,7 +163,7 @@ export class AreaManagementModel extends ProviderModel {
 
   /** No areas because their load failed with none held: the failure, not "no area". */
   get areasFailure(): ListFailure | null {
-    return this.areaFetch.awaited ? null : listsFailure([this.services.areaList]);
+    return countState([this.services.areaList], this.services.areas().length, this.areaFetch.awaited).failure;
   }
 
   async refreshAreas(): Promise<RefreshOutcome> {

@@ -1,6 +1,8 @@
 import { ProviderModel } from '../../base/provider_model';
 import { appTexts } from '../../generated/text_lookup';
 import { DevEnv } from '../../global/http/dev_environment';
+import { failureToastText } from '../../global/http/failure_text';
+import { errorText } from '../../iot_library_log/error_text';
 import { LogUtil } from '../../iot_library_log/log_util';
 import { OrvAsyncUtil } from '../../utils/orv_async_util';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
@@ -123,11 +125,20 @@ export class DevelopmentModeModel extends ProviderModel {
 
   /**
    * Moves the app to another server: everything stored goes but the privacy acceptance, developer mode
-   * and the new environment; then sign-in again. Each step waits for the one before.
+   * and the new environment; then sign-in again. Each step waits for the one before. Cached data the
+   * platform will not drop keeps the app where it is, signed in, and that is said.
    */
   async switchEnvironment(env: DevEnv): Promise<void> {
     const s = this.services;
-    await s.dropDatabase();
+    try {
+      await s.dropDatabase();
+    } catch (e) {
+      LogUtil.w(`environment not switched, its data not dropped: ${errorText(e)}`, { tag: TAG });
+      // Nothing stored has changed: the start-up opens the databases the drop closed, on this server.
+      await s.restart().catch((r: unknown) => LogUtil.e(`restart failed: ${errorText(r)}`, { tag: TAG }));
+      s.toast(failureToastText(e, 'common_text_save_failure'));
+      return;
+    }
     const privacy = await SharedPreferencesPool.getsPrivacyDialogStatus();
     await SharedPreferencesPool.clearAll();
     const saved = [

@@ -27,7 +27,7 @@ import type { ConnectivityResult } from '../../platform/connectivity';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
 import { RecordingStatusToast } from '../common/status_toast';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
-import { firstProperty } from '../device_models/iot_entity/home_node';
+import { firstProperty, PropertyParams } from '../device_models/iot_entity/home_node';
 import {
   GatewayConfigApModel,
   type ApDialogAnswer,
@@ -307,7 +307,7 @@ describe('Wi-Fi assignment', () => {
     expect(log.match(/\{"command":"set","value":"\*\*\*"\}/g)).toHaveLength(2);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  const writes: [string, () => Promise<unknown>][] = [
     ['alone on the gateway', () => firstProperty(gateway(), 'psk')!.setRemoteValue(PASSWORD)],
     [
       'on many nodes at once',
@@ -320,15 +320,32 @@ describe('Wi-Fi assignment', () => {
           ),
         ),
     ],
-  ])(
-    'with developer mode on, a refused write of the password %s whose refusal echoes it leaves it out of every log line',
-    async (_name, write) => {
+    [
+      'with the network name in one request',
+      () =>
+        gateway().batchPropertySetOperation([
+          new PropertyParams(NodeProperties.handle('ssid'), 'Lab-2G'),
+          new PropertyParams(NodeProperties.handle('psk'), PASSWORD),
+        ]),
+    ],
+  ];
+  /** How the lab's refusal echoes what it refused: the body as it came, or the values in its message. */
+  const echoes: [string, () => void][] = [
+    ['whose refusal echoes it', () => void (labControl(ctx.cloud).refusalEchoes = true)],
+    [
+      'whose refusal quotes it in its message and under another name',
+      () => void (labControl(ctx.cloud).refusalQuotes = true),
+    ],
+  ];
+  it.each(writes.flatMap(([name, write]) => echoes.map(([echo, set]) => [name, echo, write, set] as const)))(
+    'with developer mode on, a refused write of the password %s %s leaves it out of every log line',
+    async (_name, _echo, write, echo) => {
       labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
-      labControl(ctx.cloud).refusalEchoes = true;
+      echo();
       let failure: unknown = null;
       const log = await devModeLog(() => write().catch((e: unknown) => (failure = e)));
       // The cloud got it and echoed it back; the lines of the request, its refusal and its errors keep it out.
-      expect(ctx.cloud.log.some((e) => e.path.endsWith('/w/properties/psk'))).toBe(true);
+      expect(ctx.cloud.log.some((e) => /\/w\/properties(\/psk)?$/.test(e.path))).toBe(true);
       expect(echoedRefusal()).toBe(true);
       expect(log).toContain('node 4001 did not accept the command');
       expect(log).not.toContain(PASSWORD);
@@ -338,19 +355,29 @@ describe('Wi-Fi assignment', () => {
     },
   );
 
-  it("with developer mode on, the screen's refused save whose refusal echoes the password says the cloud's message and logs no password", async () => {
-    const { model, phone } = screen(gateway());
-    await model.start();
-    phone.answers.push({ password: PASSWORD, remember: false });
-    await model.showApDialog('Lab-2G');
-    labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
-    labControl(ctx.cloud).refusalEchoes = true;
-    const log = await devModeLog(() => model.save());
-    expect(echoedRefusal()).toBe(true);
-    expect(phone.toasts).toEqual(['node 4001 did not accept the command']);
-    expect(log).toContain('"propName":"psk","value":"***"');
-    expect(log).not.toContain(PASSWORD);
-  });
+  it.each([
+    ['echoes the password', echoes[0]![1], 'node 4001 did not accept the command'],
+    [
+      'quotes the password in its message',
+      echoes[1]![1],
+      'node 4001 did not accept the command: "Lab-2G", "***"',
+    ],
+  ])(
+    "with developer mode on, the screen's refused save whose refusal %s says the cloud's message and logs no password",
+    async (_name, echo, told) => {
+      const { model, phone } = screen(gateway());
+      await model.start();
+      phone.answers.push({ password: PASSWORD, remember: false });
+      await model.showApDialog('Lab-2G');
+      labControl(ctx.cloud).refuse.add(LAB_GATEWAY_ID);
+      echo();
+      const log = await devModeLog(() => model.save());
+      expect(echoedRefusal()).toBe(true);
+      expect(phone.toasts).toEqual([told]);
+      expect(log).toContain('"propName":"psk","value":"***"');
+      expect(log).not.toContain(PASSWORD);
+    },
+  );
 
   it('a write of the password alone reaches the gateway, and no record of the app keeps it', async () => {
     const psk = firstProperty(gateway(), 'psk')!;

@@ -31,9 +31,9 @@ import {
 } from './toolbox_services';
 import { failedRefresh, type RefreshOutcome } from '../common/refresh_outcome';
 import {
-  listsAwaited,
-  listsFailure,
+  countState,
   watchListLoads,
+  type CountState,
   type ListFailure,
 } from '../../data_manager/lists_answer';
 
@@ -152,14 +152,19 @@ export abstract class ToolboxConfigRoomListModel extends ProviderModel {
     return this._roomList.length === 0;
   }
 
+  /** Where the count of sub-areas listed stands; none when the list is empty. */
+  private get rooms(): CountState {
+    return countState(this.services.roomLists, this.isEmpty ? 0 : this._roomList.length);
+  }
+
   /** None listed while the sub-areas or their devices are still to come: loading, not empty. */
   get awaitsRooms(): boolean {
-    return this.isEmpty && listsAwaited(this.services.roomLists);
+    return this.rooms.stage === 'awaited';
   }
 
   /** None listed because the sub-areas or their devices failed to come: the failure, not empty. */
   get roomsFailure(): ListFailure | null {
-    return this.isEmpty ? listsFailure(this.services.roomLists) : null;
+    return this.rooms.failure;
   }
 
   /**

@@ -192,17 +192,19 @@ export class HomeNode extends ComponentPropertyActionableNode {
   async batchPropertySetOperation(list: readonly PropertyParams[]): Promise<string> {
     const undos: UndoState[] = [];
     const params: PropertyParamsBean[] = [];
+    const secrets: string[] = [];
     try {
       for (const entry of list) {
         const property = this.getPropertyWithPropertyIdAndComponentIndex(entry.propertyDef, null);
         if (property === null || property.rpcCommandName === null) continue;
         const raw = CodecDispatcher.instance.encode(entry.value, property);
         params.push(new PropertyParamsBean({ propName: property.propertyName ?? '', value: raw }));
+        secrets.push(...writtenSecrets(property.propertyName, raw));
         undos.push(property.updateValue(entry.value));
       }
       const body = SingleNodeMultiPropertySetBean.set(params).toJson();
       const url = Urls.getSingleDeviceMultiplePropertyControlUrl(this.nodeType, this.id);
-      return await postControl(url, body);
+      return await postControl(url, body, secrets);
     } catch (e) {
       for (const undo of undos) undo.undo();
       throw e;

@@ -1,6 +1,6 @@
 import { ListAnswer } from '../../../base/list_answer';
 import { ProviderModel } from '../../../base/provider_model';
-import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
+import { countState, type CountState, type ListFailure } from '../../../data_manager/lists_answer';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { S } from '../../../generated/l10n';
 import { LogUtil } from '../../../iot_library_log/log_util';
@@ -44,14 +44,19 @@ export class PanelSceneSelection extends ProviderModel {
   // The retry's fetch; none runs until one is asked for.
   private readonly fetch = new ListAnswer(() => this.notifyListeners(), { opensWithRun: false });
 
+  /** Where a tab that lists no scene stands: its list still to come, failed, or none. */
+  private get noScenes(): CountState {
+    return countState(this.lists, 0, this.fetch.awaited);
+  }
+
   /** No scenes held while their list is still to come (the project's load, or the retry): loading, not none. */
   get awaitsScenes(): boolean {
-    return !SceneDataManager.cache.answered && (this.fetch.awaited || listsAwaited(this.lists));
+    return this.noScenes.stage === 'awaited';
   }
 
   /** No scenes because their list failed to come with none held: the failure, not "no scene". */
   get scenesFailure(): ListFailure | null {
-    return this.awaitsScenes ? null : listsFailure(this.lists);
+    return this.noScenes.failure;
   }
 
   /** The scene list again, after it failed to come; the tabs show what it brings, or its failure. */
