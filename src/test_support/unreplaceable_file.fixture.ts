@@ -60,3 +60,13 @@ export function refuseReplacing(path: string): () => void {
     if (refusedPaths.size === 0) promises.rename = replace;
   };
 }
+
+/** The next replacement of the file fails with ENOSPC, as on a disk full for a moment; later ones go through. */
+export function refuseNextReplacing(path: string): void {
+  const replaceNow = promises.rename;
+  promises.rename = async (from, to) => {
+    if (String(to) !== path) return replaceNow(from, to);
+    promises.rename = replaceNow;
+    throw Object.assign(new Error(`ENOSPC: no space left on device, rename '${path}'`), { code: 'ENOSPC' });
+  };
+}

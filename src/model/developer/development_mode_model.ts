@@ -140,8 +140,10 @@ export class DevelopmentModeModel extends ProviderModel {
       return;
     }
     const privacy = await SharedPreferencesPool.getsPrivacyDialogStatus();
-    await SharedPreferencesPool.clearAll();
+    // Settings of the old server that stay behind are a refusal too.
+    const cleared = await SharedPreferencesPool.clearAll().catch(() => false);
     const saved = [
+      cleared,
       await SharedPreferencesPool.saveDevelopMode(s.developMode()).catch(() => false),
       await SharedPreferencesPool.saveDevEnvironment(env).catch(() => false),
       await SharedPreferencesPool.savePrivacyDialogStatus(privacy).catch(() => false),

@@ -19,6 +19,7 @@ import {
   type SignInHost,
 } from '../../test_support/sign_in_hosts.fixture';
 import { resetStartup } from '../../test_support/startup.fixture';
+import { refuseNextReplacing } from '../../test_support/unreplaceable_file.fixture';
 import { appDeveloperServices } from './developer_wiring';
 import { DevelopmentModeModel } from './development_mode_model';
 
@@ -107,5 +108,20 @@ describe('an environment switch the platform will not drop the data for', () => 
     if (!c.secrets) expect(await CacheDBManager.readCacheJson('gateway_list')).toEqual(JSON.parse(GATEWAYS));
     expect(await CacheDBManager.saveGatewayData('{"rows":[]}')).not.toBeNull();
     expect(await CacheDBManager.readCacheJson('gateway_list')).toEqual({ rows: [] });
+  });
+});
+
+describe('an environment switch whose clearing of the settings is refused', () => {
+  it('says it failed, though the settings written after it were taken', async () => {
+    const { model, told, steps } = await startApp(nodeHost(dir));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The clear is the first write of the settings; the disk has room again for the ones after it.
+    refuseNextReplacing(join(dir, 'settings.json'));
+    await model.switchEnvironment(DevEnv.STAGE);
+
+    expect(told).toEqual(['Save failed']);
+    expect(steps).toEqual(['sign-in screen']);
+    // What stayed of the old server is in the settings the next start reads.
+    expect(Global.spUtils.getData('project_id')).toBe('1001');
   });
 });

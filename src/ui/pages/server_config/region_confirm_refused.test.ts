@@ -46,3 +46,25 @@ describe('a region confirmed while IndexedDB has no room left', () => {
     expect(steps).toEqual(['failure', 'sign-in screen']);
   });
 });
+
+describe('a region confirmed while localStorage has no room left', () => {
+  it('is said to have failed after the cache was dropped, and leaves the databases answering', async () => {
+    await startOn(host, { privacy_Dialog_status: '1', SP_SELECTED_SERVER_CODE: 'cn' }, { signIn: false });
+    const steps: string[] = [];
+    const deps = {
+      ...appRegionConfirmDeps(() => void steps.push('sign-in screen')),
+      showFailure: () => void steps.push('failure'),
+    };
+    host.refuseSettings();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await confirmRegion('sg', deps)).toBe(false);
+    host.allow();
+
+    expect(steps).toEqual(['failure']);
+    await DBManager.saveLoginInfo(new LoginInfo({ accessToken: 'acc-9', refreshToken: 'ref-9', id: 9 }));
+    expect((await DBManager.getLoginInfo())?.accessToken).toBe('acc-9');
+    CacheDBManager.userId = '9';
+    CacheDBManager.setHouseId('1001');
+    expect(await CacheDBManager.saveGatewayData('{"rows":[]}')).not.toBeNull();
+  });
+});

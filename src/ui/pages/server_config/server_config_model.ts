@@ -103,9 +103,12 @@ export interface RegionConfirmDeps {
  * region's environment is built, so the region it names is the one its sign-in uses.
  */
 export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise<boolean> {
+  // Whether the drop closed the databases and nothing has opened them again yet.
+  let closed = false;
   try {
     const env = d.currentEnv();
     await d.dropCacheDatabase();
+    closed = true;
     const privacy = await d.getPrivacyStatus();
     await settingSaved('the settings cleared', d.clearAll());
     await settingSaved('developer mode', d.saveDevelopMode(d.developMode()));
@@ -114,10 +117,17 @@ export async function confirmRegion(code: string, d: RegionConfirmDeps): Promise
     await settingSaved('the region', d.saveServerCode(code));
     await settingSaved('the environment', d.saveDevEnvironment(env));
     await settingSaved('the privacy acceptance', d.savePrivacyStatus(privacy));
+    closed = false;
     await d.initDB();
   } catch (e) {
     // The user stays on the region screen and can confirm again, which runs every step anew.
     LogUtil.e(`region ${code} not set up: ${errorMessage(e)}`, { tag: TAG });
+    // Opened again, so a sign-in made from here is kept.
+    if (closed) {
+      await d
+        .initDB()
+        .catch((r: unknown) => LogUtil.e(`databases not opened: ${errorMessage(r)}`, { tag: TAG }));
+    }
     d.showFailure();
     return false;
   }
