@@ -82,6 +82,21 @@ function forgetTokens(): Promise<boolean> {
   );
 }
 
+/** The protected store held the tokens, or may have, but did not read them: no sign that they are gone. */
+class TokensUnread extends Error {
+  constructor(override readonly cause: Error) {
+    super('the sign-in tokens could not be read', { cause });
+    this.name = 'TokensUnread';
+  }
+}
+
+/** The read's answer; its failure as `TokensUnread`. */
+function unreadAs<T>(read: Promise<T>): Promise<T> {
+  return read.catch((err: unknown) => {
+    throw new TokensUnread(err instanceof Error ? err : new Error(String(err)));
+  });
+}
+
 /** The tokens of one save, as the row's keys; the record's reader checks their type. */
 function tokensOf(text: string): JsonMap {
   const parsed: unknown = JSON.parse(text);
@@ -177,18 +192,24 @@ export class DBManager {
       form = formOf(json);
       delete json[SAVE_ID_KEY];
       if (form.name !== UNNAMED) {
-        const text = (await saves).get(form.name);
+        const text = (await unreadAs(saves)).get(form.name);
+        if (text instanceof Error) throw new TokensUnread(text);
         found = text !== undefined;
         if (text !== undefined) Object.assign(json, tokensOf(text));
       } else {
         for (const [i, key] of SECRET_KEYS.entries()) {
-          const secret = await older[i]!;
+          const secret = await unreadAs(older[i]!);
           if (secret !== null) json[key] = secret;
         }
         found = typeof json['access_token'] === 'string';
       }
       info = LoginInfo.fromJson(json);
-    } catch {
+    } catch (err) {
+      if (err instanceof TokensUnread) {
+        // Held but not read this time: nobody is signed in by this start, and nothing is removed.
+        LogUtil.w(`the sign-in tokens could not be read: ${err.cause.name}`, { tag: TAG });
+        return null;
+      }
       // Neither the parser's message nor the record's text belongs in the log.
       LogUtil.e('unreadable sign-in record', { tag: TAG });
       return null;
