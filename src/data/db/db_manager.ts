@@ -176,12 +176,15 @@ export class DBManager {
     const older = OLDER_KEYS.map((key) => Platform.credentials.read(key));
     // A failed read is the record's failure below, or nobody's when there is no record.
     for (const secret of [saves, ...older]) secret.catch(() => undefined);
-    const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
+    const helper = DBManager.databaseHelper();
+    const rows = await helper.query(LoginInfoTable.tableName);
     // Unread, the table says nothing of the tokens: they stay.
     if (!rows) return null;
     if (rows.length === 0) {
-      // Tokens no record names: of a sign-out whose removal was refused, or of a save whose row was.
-      void forgetTokens();
+      // Tokens no record names: of a sign-out whose removal was refused, or of a save whose row was;
+      // gone before the start answers, so a read after it never finds them. A database this start made
+      // (an empty store in place of the one kept) names nothing: they stay, until a sign-in saves its own.
+      if (!helper.createdAtOpen) await forgetTokens();
       return null;
     }
     let info: LoginInfo;

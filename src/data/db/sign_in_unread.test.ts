@@ -1,11 +1,15 @@
 // A start that could not read the protected store signs nobody in and leaves every row and token as
 // it was; the key is read again at its next use, so the same run still signs in and remembers.
+import { IDBFactory } from 'fake-indexeddb';
+import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global/global';
 import { DatabaseHelper } from '../../iot_library_dataset/database_helper';
 import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
 import { LoginInfo } from '../../iot_oauth/login_info';
-import { Platform } from '../../platform/platform';
+import { Platform, type PlatformServices } from '../../platform/platform';
+import { IdbBlobStore } from '../../platform/web/idb_blob_store';
+import { WebSqlDatabaseFactory } from '../../platform/web/web_sql_database';
 import {
   browserHost,
   FORMS,
@@ -32,11 +36,11 @@ afterEach(async () => {
 });
 
 /** A start: the database, the protected store and the settings opened again. */
-async function start(): Promise<void> {
+async function start(overrides: Partial<PlatformServices> = {}): Promise<void> {
   await DatabaseHelper.reset();
   SharedPreferencesUtils.reset();
   Platform.reset();
-  Platform.install(host.ports());
+  Platform.install({ ...host.ports(), ...overrides });
   Global.spUtils = await SharedPreferencesUtils.getInstance();
   await DBManager.init();
 }
@@ -129,4 +133,27 @@ describe('a sign-in save the protected store holds but cannot open', () => {
     expect(await host.secretsAtRest().keys('login_info/')).toEqual([named]);
     expect(await DBManager.databaseHelper().query('login_info')).toHaveLength(1);
   });
+});
+
+describe('a start over an empty database in place of the one kept', () => {
+  const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+
+  it.each(APART)(
+    'stored as %s: signs nobody in and removes no token; the kept one signs in again',
+    async (form) => {
+      host = browserHost();
+      await start();
+      await FORMS[form]();
+
+      // The browser gave this start another store for its databases, new and empty.
+      await start({
+        sql: new WebSqlDatabaseFactory(() => wasm, new IdbBlobStore('other', new IDBFactory())),
+      });
+      expect(await signedIn()).toBeNull();
+
+      // Its clean-ups, had it made any, come before this start's read.
+      await start();
+      expect(await signedIn()).toEqual(ANN);
+    },
+  );
 });
