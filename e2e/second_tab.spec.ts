@@ -1,0 +1,57 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, test } from './support/app';
+import { expectAccessible } from './support/accessibility';
+import { signInAsDemo, topRoute } from './support/sign_in';
+
+// The app's databases are files that one tab's worker holds. A second tab of the app says the app is
+// open in another tab, and reads and removes nothing: the first tab stays signed in.
+
+test.use({ locale: 'en-US' });
+
+/** The keys under which the protected store keeps sign-in tokens (their values are sealed). */
+function tokenKeysAtRest(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opened = indexedDB.open('kalder.credentials');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const request = opened.result.transaction('values').objectStore('values').getAllKeys();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            opened.result.close();
+            resolve(request.result.map(String).filter((key) => key.startsWith('login_info/')));
+          };
+        };
+      }),
+  );
+}
+
+test('a second tab says the app is open in another tab; closed, the first is still signed in after a reload', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await expectAccessible(page, 'home tab');
+  const tokens = await tokenKeysAtRest(page);
+  expect(tokens).toHaveLength(1);
+
+  const second = await page.context().newPage();
+  second.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  second.on('pageerror', (e) => consoleErrors.push(String(e)));
+  await second.goto(servers.appUrl);
+  await expect(second.getByRole('heading', { name: 'The app is open in another tab' })).toBeVisible();
+  await expect(second.getByText('Go on in that tab, or close it and reload this one.')).toBeVisible();
+  await expectAccessible(second, 'second tab');
+  await second.close();
+
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(page, 'home tab after the reload');
+  expect(await tokenKeysAtRest(page)).toEqual(tokens);
+  expect(consoleErrors).toEqual([]);
+});
