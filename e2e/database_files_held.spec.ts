@@ -4,7 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { signInAsDemo, topRoute } from './support/sign_in';
 
 // The app's databases are files that one tab's worker holds. A second tab of the app says the app is
-// open in another tab, and reads and removes nothing: the first tab stays signed in.
+// open in another tab, and reads and removes nothing: the first tab stays signed in. A start whose
+// previous page is being left waits for that page's worker to let the files go.
 
 test.use({ locale: 'en-US' });
 
@@ -27,6 +28,13 @@ function tokenKeysAtRest(page: Page): Promise<string[]> {
   );
 }
 
+function recordErrors(page: Page, errors: string[]): void {
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+}
+
 test('a second tab says the app is open in another tab; closed, the first is still signed in after a reload', async ({
   page,
   servers,
@@ -38,10 +46,7 @@ test('a second tab says the app is open in another tab; closed, the first is sti
   expect(tokens).toHaveLength(1);
 
   const second = await page.context().newPage();
-  second.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
-  second.on('pageerror', (e) => consoleErrors.push(String(e)));
+  recordErrors(second, consoleErrors);
   await second.goto(servers.appUrl);
   await expect(second.getByRole('heading', { name: 'The app is open in another tab' })).toBeVisible();
   await expect(second.getByText('Go on in that tab, or close it and reload this one.')).toBeVisible();
@@ -53,5 +58,33 @@ test('a second tab says the app is open in another tab; closed, the first is sti
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
   await expectAccessible(page, 'home tab after the reload');
   expect(await tokenKeysAtRest(page)).toEqual(tokens);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a start waits for the files the worker of a page being left still holds, and is signed in', async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  await expectAccessible(page, 'home tab');
+  const tokens = await tokenKeysAtRest(page);
+
+  // The tab goes on to a page whose worker takes the files while the page answers for none of them,
+  // as the worker of a page being left still holds them.
+  await page.goto(`${servers.appUrl}e2e/web_database/index.html`);
+  await expect(page.locator('#root')).toHaveAttribute('data-ready', 'true');
+  expect(await page.evaluate('webDatabase.holdFiles()')).toBe(true);
+
+  const next = await page.context().newPage();
+  recordErrors(next, consoleErrors);
+  await next.goto(servers.appUrl);
+  // Longer than a start waits for files held a moment after their lock went.
+  await next.waitForTimeout(4_000);
+  await page.close();
+  await expect(topRoute(next)).toHaveAttribute('data-route', '/tabs');
+  await expect(next.getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(next, 'home tab of the start that waited');
+  expect(await tokenKeysAtRest(next)).toEqual(tokens);
   expect(consoleErrors).toEqual([]);
 });
