@@ -28,6 +28,23 @@ function tokenKeysAtRest(page: Page): Promise<string[]> {
   );
 }
 
+/** Signs in on the home tab; the sign-in's token keys at rest. */
+async function signIn(page: Page, appUrl: string): Promise<string[]> {
+  await signInAsDemo(page, appUrl);
+  await expectAccessible(page, 'home tab');
+  const tokens = await tokenKeysAtRest(page);
+  expect(tokens).toHaveLength(1);
+  return tokens;
+}
+
+/** The home tab of the same sign-in, its tokens at rest as they were. */
+async function expectStillSignedIn(page: Page, tokens: string[], label: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+  await expectAccessible(page, label);
+  expect(await tokenKeysAtRest(page)).toEqual(tokens);
+}
+
 function recordErrors(page: Page, errors: string[]): void {
   page.on('console', (m: ConsoleMessage) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -40,10 +57,7 @@ test('a second tab says the app is open in another tab; closed, the first is sti
   servers,
   consoleErrors,
 }) => {
-  await signInAsDemo(page, servers.appUrl);
-  await expectAccessible(page, 'home tab');
-  const tokens = await tokenKeysAtRest(page);
-  expect(tokens).toHaveLength(1);
+  const tokens = await signIn(page, servers.appUrl);
 
   const second = await page.context().newPage();
   recordErrors(second, consoleErrors);
@@ -54,10 +68,7 @@ test('a second tab says the app is open in another tab; closed, the first is sti
   await second.close();
 
   await page.reload();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
-  await expect(page.getByTestId('room-tile').first()).toBeVisible();
-  await expectAccessible(page, 'home tab after the reload');
-  expect(await tokenKeysAtRest(page)).toEqual(tokens);
+  await expectStillSignedIn(page, tokens, 'home tab after the reload');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -66,9 +77,7 @@ test('a start waits for the files the worker of a page being left still holds, a
   servers,
   consoleErrors,
 }) => {
-  await signInAsDemo(page, servers.appUrl);
-  await expectAccessible(page, 'home tab');
-  const tokens = await tokenKeysAtRest(page);
+  const tokens = await signIn(page, servers.appUrl);
 
   // The tab goes on to a page whose worker takes the files while the page answers for none of them,
   // as the worker of a page being left still holds them.
@@ -82,9 +91,6 @@ test('a start waits for the files the worker of a page being left still holds, a
   // Longer than a start waits for files held a moment after their lock went.
   await next.waitForTimeout(4_000);
   await page.close();
-  await expect(topRoute(next)).toHaveAttribute('data-route', '/tabs');
-  await expect(next.getByTestId('room-tile').first()).toBeVisible();
-  await expectAccessible(next, 'home tab of the start that waited');
-  expect(await tokenKeysAtRest(next)).toEqual(tokens);
+  await expectStillSignedIn(next, tokens, 'home tab of the start that waited');
   expect(consoleErrors).toEqual([]);
 });
