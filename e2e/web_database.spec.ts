@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { serveTestPages, type TestPages } from './support/test_pages';
 
 // The browser host's databases in chromium: SQLite in a worker, its files in the origin-private file
@@ -23,6 +23,15 @@ async function open(page: Page) {
 
 // The page's code goes as text, with the page's own names.
 const run = <T>(page: Page, body: string) => page.evaluate<T>(`(async () => { ${body} })()`);
+
+/** A page in a context of its own, whose lifetime the test ends, with a row of `json` (page code) written. */
+async function ownPageWithRow(browser: Browser, json: string) {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await open(first);
+  await run(first, `${CREATE}\n    await db.execute('INSERT INTO rows (json) VALUES (?)', [${json}]);`);
+  return { context, first };
+}
 
 const CREATE = `
   const db = await webDatabase.databases.open('cache.db');
@@ -263,6 +272,29 @@ test.describe('a start that asks for the last start’s reads before the app doe
   }
 });
 
+test('a start waits for the files that the worker of a page being left still holds, and reads them', async ({
+  browser,
+}) => {
+  const { context, first } = await ownPageWithRow(browser, `'{"v":"kept"}'`);
+  // Loaded again, the page's worker holds the files, and the page no longer answers for them.
+  await first.reload();
+  await expect(first.locator('#root')).toHaveAttribute('data-ready', 'true');
+  expect(await run(first, `return webDatabase.holdFiles();`)).toBe(true);
+
+  const next = await context.newPage();
+  await open(next);
+  const read = run<unknown>(
+    next,
+    `${CREATE}
+    return db.query('SELECT json FROM rows');`,
+  );
+  // Longer than a start waits for files held a moment after their lock went.
+  await next.waitForTimeout(4_000);
+  await first.close();
+  expect(await read).toEqual([{ json: '{"v":"kept"}' }]);
+  await context.close();
+});
+
 test('long texts and blobs read back whole, each as its own kind, in rows beside short ones', async ({
   page,
 }) => {
@@ -295,14 +327,7 @@ test('a change that a page closed midway left half written is undone at the next
   browser,
 }) => {
   // The page's own lifetime, so it can be closed while its change is unfinished.
-  const context = await browser.newContext();
-  const first = await context.newPage();
-  await open(first);
-  await run(
-    first,
-    `${CREATE}
-    await db.execute('INSERT INTO rows (json) VALUES (?)', ['kept'.repeat(500000)]);`,
-  );
+  const { context, first } = await ownPageWithRow(browser, `'kept'.repeat(500000)`);
   // A change larger than SQLite keeps in memory (here, with room for two pages): its pages are written
   // to the file before it ends, its journal keeping what they held. The page is closed before it ends.
   await run(

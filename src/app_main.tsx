@@ -2,7 +2,12 @@
 // screen with the little this module imports; the rest of the app (app_run.tsx) arrives behind it.
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstLaunchApp, firstLaunchScreen, type ArrivedApp } from './global/first_launch';
+import {
+  FirstLaunchApp,
+  firstLaunchScreen,
+  openElsewhereScreen,
+  type ArrivedApp,
+} from './global/first_launch';
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebFirstPorts } from './platform/web/web_first_ports';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
@@ -27,7 +32,10 @@ function show(element: ReactElement) {
 }
 
 /** Without its settings or databases the app cannot run; say so instead of a blank page. */
-function showFailure(error: unknown) {
+async function showFailure(error: unknown) {
+  // The app open in another tab holds the databases: this tab says so, and reads from none.
+  const elsewhere = await openElsewhereScreen(error, platformLocale).catch(() => null);
+  if (elsewhere !== null) return show(elsewhere);
   console.error('start-up failed', error);
   show(
     <main data-testid="startup-failed" style={{ padding: 24, fontSize: 16 }}>
@@ -66,7 +74,7 @@ async function start(): Promise<void> {
       screen={first}
       app={() => {
         const arriving = app();
-        arriving.catch(showFailure);
+        arriving.catch((e: unknown) => void showFailure(e));
         return arriving;
       }}
       history={history}
@@ -74,4 +82,4 @@ async function start(): Promise<void> {
   );
 }
 
-start().catch(showFailure);
+start().catch((e: unknown) => void showFailure(e));

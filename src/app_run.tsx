@@ -4,12 +4,17 @@ import { Global } from './global/global';
 import { handleError, onPlatformError } from './global/http/handle_error_utils';
 import { Platform } from './platform/platform';
 import { endDatabaseStartup } from './platform/web/database_worker';
-import { installWebPlatform } from './platform/web/install_web_platform';
+import { installWebPlatform, webSqlDatabases } from './platform/web/install_web_platform';
 
-/** The rest of the platform, then the start-up stages the first screen needs. */
-export function prepareWebApp(options: StartAppOptions): Promise<StartedApp> {
+/**
+ * The rest of the platform, then the start-up stages the first screen needs. Fails with
+ * `DatabasesHeldElsewhere`, before any stage reads, while the app is open in another tab.
+ */
+export async function prepareWebApp(options: StartAppOptions): Promise<StartedApp> {
+  const databases = webSqlDatabases();
   // The settings store the first screen read from stays, with what it has loaded.
-  installWebPlatform({ keyValue: Platform.keyValue });
+  installWebPlatform({ keyValue: Platform.keyValue, sql: databases });
+  await databases.ready();
   return prepareApp(options);
 }
 

@@ -16,6 +16,9 @@ import { Product } from '../iot_core/iot_spec/spec_records';
 import { DeviceDataManager } from './device_data_manager';
 import { watchListLoads } from './lists_answer';
 import type { JsonMap } from '../data/bean/json_record';
+import { IDBFactory } from 'fake-indexeddb';
+import { WebCredentialStore } from '../platform/web/web_credential_store';
+import { abortNextKeyRead } from '../test_support/sign_in_hosts.fixture';
 
 class Thing {
   constructor(
@@ -441,6 +444,31 @@ describe('entity cache', () => {
     await restored.readFromDatabase();
     expect(restored.getById('d1')?.value('ltk')).toBe('8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e2');
     expect(lines.filter(([level]) => level === 'e')).toEqual([]);
+  });
+
+  it('a restore whose secrets the browser could not read restores nothing without them, and the next has them', async () => {
+    const idb = new IDBFactory();
+    // Each start opens the protected store afresh and reads its key at the first use.
+    const start = () => {
+      Platform.reset();
+      Platform.install({
+        sql: new NodeSqlDatabaseFactory(dir),
+        credentials: new WebCredentialStore('creds', idb),
+      });
+    };
+    start();
+    await nodes().listToMap([node('d1', '1')], true, true);
+
+    start();
+    abortNextKeyRead();
+    const restored = nodes();
+    await expect(restored.readFromDatabase()).rejects.toThrow('could not be read');
+    expect(restored.mapToList()).toEqual([]);
+
+    const again = nodes();
+    expect((await again.readFromDatabase())?.map((n) => n.value('ltk'))).toEqual([
+      '8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1',
+    ]);
   });
 
   // A save waits for the table's earlier saves and restores, and a save with secrets writes them first:

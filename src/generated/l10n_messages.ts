@@ -2101,6 +2101,20 @@ export class SMessages {
     });
   }
 
+  get common_text_open_in_another_tab(): string {
+    return IntlMessages.message('The app is open in another tab', {
+      name: 'common_text_open_in_another_tab',
+      args: [],
+    });
+  }
+
+  get common_text_open_in_another_tab_hint(): string {
+    return IntlMessages.message('Go on in that tab, or close it and reload this one.', {
+      name: 'common_text_open_in_another_tab_hint',
+      args: [],
+    });
+  }
+
   get common_text_operation_clearsetting(): string {
     return IntlMessages.message('Clear settings', { name: 'common_text_operation_clearsetting', args: [] });
   }

@@ -11,7 +11,8 @@ import { recordingPrivacyStartup } from '../test_support/privacy_startup.fixture
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { CommonTexts } from '../ui/widgets/common/common_texts';
-import { FirstLaunchApp, firstLaunchScreen, type ArrivedApp } from './first_launch';
+import { DatabasesHeldElsewhere } from '../platform/sql_database';
+import { FirstLaunchApp, firstLaunchScreen, openElsewhereScreen, type ArrivedApp } from './first_launch';
 
 afterEach(() => {
   cleanup();
@@ -152,5 +153,23 @@ describe('the first screen read from the settings alone', () => {
         first.locale.languageCode === 'zh' ? '同意并继续' : 'Agree and continue',
       );
     }
+  });
+});
+
+describe('the screen of a start the app open in another tab stopped', () => {
+  it.each([
+    ['Chinese chosen', { app_locale_index: 1 }, 'en-US', 'zh-CN', '应用已在另一个标签页中打开'],
+    ['nothing stored, an English platform', {}, 'en-GB', 'en', 'The app is open in another tab'],
+  ])('%s: says so in the stored language', async (_name, stored, platformLocale, lang, text) => {
+    const { keyValue } = installMemoryPlatform();
+    for (const [key, value] of Object.entries(stored)) await keyValue.set(key, value);
+    render((await openElsewhereScreen(new DatabasesHeldElsewhere(), platformLocale))!);
+    expect(screen.getByRole('heading').textContent).toBe(text);
+    expect(screen.getByRole('main').getAttribute('lang')).toBe(lang);
+  });
+
+  it('is none for a start that failed for another cause', async () => {
+    installMemoryPlatform();
+    expect(await openElsewhereScreen(new Error('no settings'), 'en-US')).toBeNull();
   });
 });

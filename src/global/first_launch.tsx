@@ -20,6 +20,8 @@ import {
   ROUTE_PRIVACY_DIALOG,
 } from '../ui/pages/common/privacy_dialog_page';
 import { storedInt } from './stored_settings';
+import { DatabasesHeldElsewhere } from '../platform/sql_database';
+import { OpenInAnotherTabPage } from '../ui/pages/common/open_in_another_tab_page';
 
 // A first launch draws its consent screen from the settings and the text catalogue alone; the app,
 // whose code is much larger, arrives behind it and opens once the terms are accepted.
@@ -48,13 +50,28 @@ export async function firstLaunchScreen(platformLocale: string): Promise<FirstSc
   ]);
   if (settings.getData(PRIVACY_DIALOG_STATUS_KEY) === String(pkg.buildNumber)) return null;
   await FlavorConfig.init();
-  const stored = { getInt: (key: string) => storedInt(settings, key) };
-  const locale = new LocaleModel(stored).getLocale(platformLocale);
+  const locale = await loadStoredLanguage(platformLocale, settings);
+  return { locale, themeMode: new ThemeModel(storedInts(settings)).getThemeMode() };
+}
+
+function storedInts(settings: SharedPreferencesUtils | null) {
+  return { getInt: (key: string) => (settings === null ? null : storedInt(settings, key)) };
+}
+
+/**
+ * Makes the stored language choice (the platform's unless one is stored, or without settings) the
+ * catalogue's, its table fetched, for a screen drawn before the app has arrived; answers that language.
+ */
+export async function loadStoredLanguage(
+  platformLocale: string,
+  settings: SharedPreferencesUtils | null,
+): Promise<AppLocaleValue> {
+  const locale = new LocaleModel(storedInts(settings)).getLocale(platformLocale);
   const catalogue = new Locale(locale.languageCode, locale.countryCode);
   S.loadSync(catalogue);
   installTextLookups();
   await S.load(catalogue);
-  return { locale, themeMode: new ThemeModel(stored).getThemeMode() };
+  return locale;
 }
 
 /** The consent screen's start-up: each member calls the app's, which `whenReady` waits for. */
@@ -139,4 +156,18 @@ export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppP
       />
     </OverlayHost>
   );
+}
+
+/**
+ * The screen of a start the app open in another tab stopped (see `DatabasesHeldElsewhere`), in the
+ * stored language; null for any other failure.
+ */
+export async function openElsewhereScreen(
+  error: unknown,
+  platformLocale: string,
+): Promise<ReactElement | null> {
+  if (!(error instanceof DatabasesHeldElsewhere)) return null;
+  const settings = await SharedPreferencesUtils.getInstance().catch(() => null);
+  const locale = await loadStoredLanguage(platformLocale, settings);
+  return <OpenInAnotherTabPage locale={locale} />;
 }

@@ -109,6 +109,7 @@ export class DatabaseHelper {
   private createFunction: CreateTableFunction | null = null;
   private upgradeFunction: UpgradeTableFunction | null = null;
   private database: SqlDatabase | null = null;
+  private created = false;
   /** The tables of the open database that exist: they were there at its open or it created them. */
   private readonly tables = new Set<string>();
   private readonly tableLocks = new Map<string, AsyncLock>();
@@ -146,6 +147,14 @@ export class DatabaseHelper {
     this.database = await this._initDb();
   }
 
+  /**
+   * Whether the open database was made by this open (it had no version): it has never held a row, so
+   * its empty tables say nothing of what another store keeps beside them.
+   */
+  get createdAtOpen(): boolean {
+    return this.database !== null && this.created;
+  }
+
   async db(): Promise<SqlDatabase | null> {
     if (!this.database) this.database = await this._initDb();
     return this.database;
@@ -166,6 +175,7 @@ export class DatabaseHelper {
       if (!this.fileName) throw new Error('no database file name');
       database = await Platform.sql.open(this.fileName);
       const stored = await database.getVersion();
+      this.created = stored === 0;
       if (stored === 0) {
         await this._onCreate(database, this.version);
         await database.setVersion(this.version);

@@ -31,6 +31,10 @@ function commonPrefix(texts: readonly string[]): string {
   return common;
 }
 
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
 /** A fresh id for one save; ids of two saves never repeat. */
 export function newSaveId(
   random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b),
@@ -78,15 +82,20 @@ export class SecretSaves {
     return recordLock(this.prefix).synchronized(() => Platform.credentials.read(this.keyOf(saveId)));
   }
 
-  /** The secrets of every save, by save id: for a reader that learns the id only with its record. */
-  readAll(): Promise<Map<string, string>> {
+  /**
+   * The secrets of every save, by save id: for a reader that learns the id only with its record. A
+   * save the store holds but could not read answers its failure, so it is not taken for a missing one.
+   */
+  readAll(): Promise<Map<string, string | Error>> {
     return recordLock(this.prefix).synchronized(async () => {
       const keys = await Platform.credentials.keys(this.prefix);
-      const texts = await Promise.all(keys.map((key) => Platform.credentials.read(key)));
-      const saves = new Map<string, string>();
+      const texts = await Promise.allSettled(keys.map((key) => Platform.credentials.read(key)));
+      const saves = new Map<string, string | Error>();
       keys.forEach((key, i) => {
-        const text = texts[i];
-        if (text !== null && text !== undefined) saves.set(key.slice(this.prefix.length), text);
+        const text = texts[i]!;
+        const id = key.slice(this.prefix.length);
+        if (text.status === 'rejected') saves.set(id, asError(text.reason));
+        else if (text.value !== null) saves.set(id, text.value);
       });
       return saves;
     });

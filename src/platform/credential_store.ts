@@ -1,5 +1,9 @@
 /** The platform's protected store for secrets (tokens, local tokens, Wi-Fi passwords, keys). */
 export interface CredentialStore {
+  /**
+   * The secret, or none when the store holds none under `key`. A secret held but not readable now
+   * fails the read (see `SecretUnreadable`): it is not a missing one.
+   */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -20,5 +24,19 @@ export class MemoryCredentialStore implements CredentialStore {
   }
   async keys(prefix = ''): Promise<string[]> {
     return [...this.values.keys()].filter((k) => k.startsWith(prefix));
+  }
+}
+
+/**
+ * A secret the store holds but could not open: its key could not be read, or its seal did not open.
+ * Its owner leaves it, and what names it, as they are.
+ */
+export class SecretUnreadable extends Error {
+  constructor(
+    readonly key: string,
+    options?: ErrorOptions,
+  ) {
+    super(`the secret ${key} could not be read`, options);
+    this.name = 'SecretUnreadable';
   }
 }

@@ -102,3 +102,30 @@ describe('reads queued together', () => {
     await closing;
   });
 });
+
+describe('a transaction that fails', () => {
+  it('after SQLite rolled it back itself: fails with what went wrong, not with the rollback that found nothing to undo', async () => {
+    const db = database();
+    // A change SQLite refuses by rolling the whole transaction back, as it may on a full disk.
+    engine.db.exec(`CREATE TRIGGER full BEFORE INSERT ON t WHEN NEW.n > 9
+      BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full'); END`);
+    const written = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (3)');
+      await tx.execute('INSERT INTO t VALUES (10)');
+    });
+    await expect(written).rejects.toThrow('database or disk is full');
+    expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
+    // The next transaction begins on a database in no transaction.
+    await db.transaction(async (tx) => void (await tx.execute('INSERT INTO t VALUES (4)')));
+    expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 3 }]);
+  });
+
+  it('after its commit, where the host fails to keep it: fails with the host’s error, and no rollback follows the commit', async () => {
+    const db = database();
+    const kept = new Error('the image was not kept');
+    Object.assign(engine, { afterWrite: () => Promise.reject(kept) });
+    const written = db.transaction(async (tx) => void (await tx.execute('INSERT INTO t VALUES (3)')));
+    await expect(written).rejects.toBe(kept);
+    expect(engine.calls.slice(-3)).toEqual([['BEGIN'], ['INSERT INTO t VALUES (3)'], ['COMMIT']]);
+  });
+});

@@ -29,6 +29,17 @@ export interface SqlDatabaseFactory {
   exists(name: string): Promise<boolean>;
 }
 
+/**
+ * The app's databases are held by the app open elsewhere (another tab of the browser host): this
+ * start has none to read, and must not take another store for them.
+ */
+export class DatabasesHeldElsewhere extends Error {
+  constructor() {
+    super('the databases are held by the app open elsewhere');
+    this.name = 'DatabasesHeldElsewhere';
+  }
+}
+
 /** One statement with its values. */
 export interface SqlStatement {
   sql: string;

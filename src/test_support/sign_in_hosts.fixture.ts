@@ -82,6 +82,7 @@ class QuotaStorage implements Storage {
 }
 
 const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+const get = IDBObjectStore.prototype.get;
 const put = IDBObjectStore.prototype.put;
 const remove = IDBObjectStore.prototype.delete;
 
@@ -93,6 +94,10 @@ const remove = IDBObjectStore.prototype.delete;
 export function browserHost(): SignInHost & {
   /** IndexedDB's quota is used up: the database images and the secrets; localStorage has its own. */
   quotaFull(): void;
+  /** The browser aborts the next read of the protected store's key, after its request succeeded. */
+  abortKeyReadOnce(): void;
+  /** Puts a record in the protected store as it is kept, sealed or not: what a start finds at rest. */
+  putSealed(key: string, record: unknown): Promise<void>;
 } {
   const idb = new IDBFactory();
   const storage = new QuotaStorage();
@@ -118,15 +123,46 @@ export function browserHost(): SignInHost & {
     secretsAtRest: open,
     refuseSecrets: () => refuse('values'),
     quotaFull: () => refuse('values', 'blobs'),
+    abortKeyReadOnce: abortNextKeyRead,
+    putSealed: (key, record) =>
+      new Promise((done, failed) => {
+        const opened = idb.open('kalder.credentials');
+        opened.onerror = () => failed(opened.error);
+        opened.onsuccess = () => {
+          const tx = opened.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put(record, key);
+          tx.oncomplete = () => {
+            opened.result.close();
+            done();
+          };
+          tx.onabort = () => failed(tx.error);
+        };
+      }),
     refuseSettings: () => {
       storage.full = true;
     },
     allow: () => {
       refused.clear();
+      IDBObjectStore.prototype.get = get;
       IDBObjectStore.prototype.put = put;
       IDBObjectStore.prototype.delete = remove;
       storage.full = false;
     },
+  };
+}
+
+/**
+ * The browser aborts the next read of the protected store's key after its request succeeded, as it
+ * aborts a transaction it cannot finish; the reads after it are answered.
+ */
+export function abortNextKeyRead(): void {
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<typeof get>) {
+    const request = get.apply(this, args);
+    if (this.name === 'keys') {
+      IDBObjectStore.prototype.get = get;
+      request.addEventListener('success', () => this.transaction.abort());
+    }
+    return request;
   };
 }
 

@@ -272,10 +272,17 @@ export class SharedPreferencesPool {
 
   /**
    * The remembered password, '' for none. A password an older build kept in the plain store moves to the
-   * protected store at this first read and leaves the plain one.
+   * protected store at this first read and leaves the plain one. A protected store that could not read
+   * the password answers '' this time and keeps it, and the plain copy stays too.
    */
   static async getWifiInfo(ssid: string): Promise<string> {
-    const secret = await Platform.credentials.read(WIFI_CREDENTIAL_PREFIX + ssid);
+    let secret: string | null;
+    try {
+      secret = await Platform.credentials.read(WIFI_CREDENTIAL_PREFIX + ssid);
+    } catch (err) {
+      LogUtil.w(`Wi-Fi password not read: ${err instanceof Error ? err.name : typeof err}`, { tag: TAG });
+      return '';
+    }
     if (secret !== null) return secret;
     const legacy = legacyWifiKey(ssid);
     if (legacy === null) return '';

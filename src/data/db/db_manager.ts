@@ -82,6 +82,21 @@ function forgetTokens(): Promise<boolean> {
   );
 }
 
+/** The protected store held the tokens, or may have, but did not read them: no sign that they are gone. */
+class TokensUnread extends Error {
+  constructor(override readonly cause: Error) {
+    super('the sign-in tokens could not be read', { cause });
+    this.name = 'TokensUnread';
+  }
+}
+
+/** The read's answer; its failure as `TokensUnread`. */
+function unreadAs<T>(read: Promise<T>): Promise<T> {
+  return read.catch((err: unknown) => {
+    throw new TokensUnread(err instanceof Error ? err : new Error(String(err)));
+  });
+}
+
 /** The tokens of one save, as the row's keys; the record's reader checks their type. */
 function tokensOf(text: string): JsonMap {
   const parsed: unknown = JSON.parse(text);
@@ -161,12 +176,15 @@ export class DBManager {
     const older = OLDER_KEYS.map((key) => Platform.credentials.read(key));
     // A failed read is the record's failure below, or nobody's when there is no record.
     for (const secret of [saves, ...older]) secret.catch(() => undefined);
-    const rows = await DBManager.databaseHelper().query(LoginInfoTable.tableName);
+    const helper = DBManager.databaseHelper();
+    const rows = await helper.query(LoginInfoTable.tableName);
     // Unread, the table says nothing of the tokens: they stay.
     if (!rows) return null;
     if (rows.length === 0) {
-      // Tokens no record names: of a sign-out whose removal was refused, or of a save whose row was.
-      void forgetTokens();
+      // Tokens no record names: of a sign-out whose removal was refused, or of a save whose row was;
+      // gone before the start answers, so a read after it never finds them. A database this start made
+      // (an empty store in place of the one kept) names nothing: they stay, until a sign-in saves its own.
+      if (!helper.createdAtOpen) await forgetTokens();
       return null;
     }
     let info: LoginInfo;
@@ -177,18 +195,24 @@ export class DBManager {
       form = formOf(json);
       delete json[SAVE_ID_KEY];
       if (form.name !== UNNAMED) {
-        const text = (await saves).get(form.name);
+        const text = (await unreadAs(saves)).get(form.name);
+        if (text instanceof Error) throw new TokensUnread(text);
         found = text !== undefined;
         if (text !== undefined) Object.assign(json, tokensOf(text));
       } else {
         for (const [i, key] of SECRET_KEYS.entries()) {
-          const secret = await older[i]!;
+          const secret = await unreadAs(older[i]!);
           if (secret !== null) json[key] = secret;
         }
         found = typeof json['access_token'] === 'string';
       }
       info = LoginInfo.fromJson(json);
-    } catch {
+    } catch (err) {
+      if (err instanceof TokensUnread) {
+        // Held but not read this time: nobody is signed in by this start, and nothing is removed.
+        LogUtil.w(`the sign-in tokens could not be read: ${err.cause.name}`, { tag: TAG });
+        return null;
+      }
       // Neither the parser's message nor the record's text belongs in the log.
       LogUtil.e('unreadable sign-in record', { tag: TAG });
       return null;

@@ -8,6 +8,7 @@ import { DatabaseHelper } from '../../iot_library_dataset/database_helper';
 import { SharedPreferencesUtils } from '../../iot_library_dataset/shared_preferences_utils';
 import { LoginInfo } from '../../iot_oauth/login_info';
 import { Platform } from '../../platform/platform';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sql_database';
 import {
   browserHost,
   FORM_NAMES,
@@ -130,6 +131,69 @@ describe('a sign-out the platform refuses in part', () => {
       await start();
       expect(await signedIn()).toBeNull();
       await expect.poll(() => signInSecrets(host.secretsAtRest())).not.toMatch(/ann-1/);
+    },
+  );
+});
+
+/**
+ * The databases of `factory`, whose deletion of the sign-in row waits at SQLite's door until let go
+ * and is then refused, as on a full disk: while it waits, the app may be killed.
+ */
+function rowDeletionHeld(factory: SqlDatabaseFactory) {
+  let reached!: () => void;
+  const waiting = new Promise<void>((done) => (reached = done));
+  let letGo!: () => void;
+  const released = new Promise<void>((done) => (letGo = done));
+  const open = async (name: string): Promise<SqlDatabase> => {
+    const db = await factory.open(name);
+    return {
+      name: db.name,
+      execute: async (sql, params) => {
+        if (!/^DELETE FROM login_info\b/.test(sql)) return db.execute(sql, params);
+        reached();
+        await released;
+        throw new Error('database or disk is full');
+      },
+      query: (sql, params) => db.query(sql, params),
+      transaction: (work) => db.transaction(work),
+      getVersion: () => db.getVersion(),
+      setVersion: (version) => db.setVersion(version),
+      close: () => db.close(),
+    };
+  };
+  const sql: SqlDatabaseFactory = {
+    open,
+    delete: (name) => factory.delete(name),
+    exists: (name) => factory.exists(name),
+  };
+  return { sql, waiting, letGo };
+}
+
+describe('a sign-out', () => {
+  it.each(HOSTS.flatMap(([hostName, makeHost]) => APART.map((form) => ({ hostName, makeHost, form }))))(
+    '$hostName, stored as $form: the tokens are gone from rest before the row is asked to go',
+    async ({ makeHost, form }) => {
+      host = makeHost();
+      await start();
+      await FORMS[form]();
+      await DatabaseHelper.reset();
+      const held = rowDeletionHeld(host.ports().sql);
+      Platform.reset();
+      Platform.install({ ...host.ports(), sql: held.sql });
+      await DBManager.init();
+
+      const signingOut = DBManager.deleteLoginInfo();
+      allowRows = async () => {
+        held.letGo();
+        await signingOut.catch(() => undefined);
+      };
+      await held.waiting;
+      // Killed here, the app leaves a row that names no token at rest.
+      expect(await signInSecrets(host.secretsAtRest())).not.toMatch(/ann-1/);
+      held.letGo();
+      await signingOut;
+      await start();
+      expect(await signedIn()).toBeNull();
     },
   );
 });

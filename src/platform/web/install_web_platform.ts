@@ -15,6 +15,7 @@ import { WebNativeHost } from './web_native_host';
 import { IdbBlobStore } from './idb_blob_store';
 import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
 import { takeDatabaseWorker } from './database_worker';
+import { answerForFiles } from './held_files';
 import { WebAssetBundle } from './web_asset_bundle';
 import { WebAesCbc } from './web_aes_cbc';
 import { CanvasImageCropper } from './web_image_cropper';
@@ -38,6 +39,7 @@ export function webSqlDatabases(): OpfsSqlDatabaseFactory {
     images: new IdbBlobStore(DATABASE_IMAGES),
     // A web view without origin-private files keeps each database as one image, as before.
     fallback: async () => new (await import('./web_sql_database')).WebSqlDatabaseFactory(() => wasmUrl),
+    holdsFiles: () => answerForFiles(),
   });
 }
 

@@ -1,4 +1,5 @@
 import {
+  DatabasesHeldElsewhere,
   QueuedSqlDatabase,
   checkDatabaseName,
   type SqlDatabase,
@@ -36,18 +37,21 @@ type Pending = {
 };
 type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+/** How the worker started: with its file pool, without one, or with the files held by another tab. */
+type WorkerStart = 'ready' | 'none' | 'elsewhere';
+
 /** The worker's side, asked and answered by id. */
 class SqlWorkerLink {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  /** Resolves once the worker has its file pool; false when it has none. */
-  readonly ready: Promise<boolean>;
+  /** Resolves once the worker has started. */
+  readonly ready: Promise<WorkerStart>;
 
   constructor(private readonly port: SqlWorkerPort) {
     this.ready = new Promise((settle) => {
       port.addEventListener('message', (event) => {
         const reply = event.data;
-        if ('ready' in reply) return settle(reply.ready);
+        if ('ready' in reply) return settle(reply.ready ? 'ready' : reply.elsewhere ? 'elsewhere' : 'none');
         const waiting = this.pending.get(reply.id);
         if (waiting === undefined) return;
         if ('part' in reply) return waiting.part?.(reply.part, reply.answer);
@@ -55,7 +59,7 @@ class SqlWorkerLink {
         if (reply.ok) waiting.resolve(reply.value);
         else waiting.reject(new Error(reply.message));
       });
-      port.addEventListener('error', () => settle(false));
+      port.addEventListener('error', () => settle('none'));
     });
   }
 
@@ -130,6 +134,8 @@ export interface OpfsSqlOptions {
   images: IdbBlobStore;
   /** Serves where the web view has no origin-private files for the worker. */
   fallback: () => Promise<SqlDatabaseFactory>;
+  /** Told once the worker holds the files (the page then answers for them). */
+  holdsFiles?: () => void;
 }
 
 /**
@@ -145,9 +151,19 @@ export class OpfsSqlDatabaseFactory implements SqlDatabaseFactory {
   private choose(): Promise<SqlWorkerLink | SqlDatabaseFactory> {
     this.chosen ??= (async () => {
       const link = new SqlWorkerLink(this.options.worker());
-      return (await link.ready) ? link : this.options.fallback();
+      const start = await link.ready;
+      // Another store would read as empty, and a start would take that for what is kept.
+      if (start === 'elsewhere') throw new DatabasesHeldElsewhere();
+      if (start === 'none') return this.options.fallback();
+      this.options.holdsFiles?.();
+      return link;
     })();
     return this.chosen;
+  }
+
+  /** Resolves once the databases can be opened; fails with `DatabasesHeldElsewhere` when they cannot. */
+  async ready(): Promise<void> {
+    await this.choose();
   }
 
   async open(name: string): Promise<SqlDatabase> {

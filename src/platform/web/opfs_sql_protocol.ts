@@ -44,5 +44,8 @@ export type OpfsSqlReply =
   | { id: number; ok: false; message: string }
   /** One read of a batch whose answer is in before the others': the batch's own reply still follows. */
   | { id: number; part: number; answer: WireReadAnswer }
-  /** Sent once: whether the worker could open its file pool (no OPFS in this web view otherwise). */
-  | { id: 0; ready: boolean; message?: string };
+  /**
+   * Sent once: whether the worker could open its file pool; not, when this web view has no OPFS, or
+   * `elsewhere` when the app open in another tab holds the files.
+   */
+  | { id: 0; ready: boolean; message?: string; elsewhere?: boolean };

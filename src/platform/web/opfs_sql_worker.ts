@@ -14,7 +14,7 @@ import {
   type WireReadAnswer,
   type WireRow,
 } from './opfs_sql_protocol';
-import { openWhenFree } from './held_files';
+import { holdFilesLock, isHeldElsewhere, openWhenFree } from './held_files';
 import { SqlRequestLanes } from './sql_request_lanes';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -284,11 +284,31 @@ function instantiateFrom(module: WebAssembly.Module, failed: (e: unknown) => voi
   };
 }
 
+/** What SQLite's pool needs of the browser; a web view without it keeps its databases as images. */
+function hasFilePool(): boolean {
+  return (
+    typeof FileSystemHandle === 'function' &&
+    typeof FileSystemDirectoryHandle === 'function' &&
+    typeof FileSystemFileHandle === 'function' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+/** A page loaded again waits this long at most for its previous load's worker to let the files go. */
+const FILES_WAIT_MS = 10_000;
+
 async function start(): Promise<Engine | null> {
   // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
   // pool used here needs none. Failures come back as answers, so its console stays quiet.
   const quiet = () => undefined;
   Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
+  if (!hasFilePool()) {
+    post({ id: 0, ready: false, message: 'no file pool in this web view' });
+    return null;
+  }
+  // Asked while SQLite loads: a reload's previous worker is mostly gone by the time it has.
+  const files = holdFilesLock({ waitMs: FILES_WAIT_MS });
   try {
     const [{ default: sqlite3InitModule }, module] = await Promise.all([
       import('@sqlite.org/sqlite-wasm'),
@@ -304,8 +324,13 @@ async function start(): Promise<Engine | null> {
       } as Parameters<typeof sqlite3InitModule>[0]),
       instantiating,
     ]);
-    // A page loaded again may start while its previous load's worker still holds the files. SQLite
-    // keeps a failed start of its pool and answers it again unless told to start afresh.
+    const lock = await files;
+    if (lock.elsewhere) {
+      post({ id: 0, ready: false, elsewhere: true });
+      return null;
+    }
+    // The previous worker may close its files a moment after the lock went. SQLite keeps a failed
+    // start of its pool and answers it again unless told to start afresh.
     const options = { name: 'kalder-databases', forceReinitIfPreviouslyFailed: true };
     const pool = await openWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), { tries: 20, waitMs: 150 });
     // Three databases, each with its journal, and room to spare; every slot is opened at each start.
@@ -313,7 +338,14 @@ async function start(): Promise<Engine | null> {
     post({ id: 0, ready: true });
     return { sqlite3, pool };
   } catch (e) {
-    post({ id: 0, ready: false, message: e instanceof Error ? e.message : String(e) });
+    // Without the files, another start may have them.
+    void files.then((lock) => lock.elsewhere || lock.release());
+    post({
+      id: 0,
+      ready: false,
+      message: e instanceof Error ? e.message : String(e),
+      ...(isHeldElsewhere(e) ? { elsewhere: true } : {}),
+    });
     return null;
   }
 }

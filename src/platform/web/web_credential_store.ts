@@ -1,10 +1,18 @@
-import type { CredentialStore } from '../credential_store';
+import { SecretUnreadable, type CredentialStore } from '../credential_store';
 
 const KEY_NAME = 'master';
 
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+/** `pending`, forgotten by `forget` should it fail: a read that failed is made again at the next use. */
+function retriedAtNextUse<T>(pending: Promise<T>, forget: () => void): Promise<T> {
+  return pending.catch((err: unknown) => {
+    forget();
+    throw err;
+  });
 }
 
 /**
@@ -22,15 +30,18 @@ export class WebCredentialStore implements CredentialStore {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys');
-        req.result.createObjectStore('values');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.dbPromise ??= retriedAtNextUse(
+      new Promise((resolve, reject) => {
+        const req = this.factory.open(this.dbName, 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('keys');
+          req.result.createObjectStore('values');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      }),
+      () => (this.dbPromise = null),
+    );
     return this.dbPromise;
   }
 
@@ -50,16 +61,19 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const stored = await this.run<unknown>('keys', 'readonly', (s) => s.get(KEY_NAME));
-      if (stored instanceof CryptoKey) return stored;
-      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await this.run('keys', 'readwrite', (s) => s.put(key, KEY_NAME));
-      return key;
-    })();
+    this.keyPromise ??= retriedAtNextUse(
+      (async () => {
+        const stored = await this.run<unknown>('keys', 'readonly', (s) => s.get(KEY_NAME));
+        if (stored instanceof CryptoKey) return stored;
+        const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await this.run('keys', 'readwrite', (s) => s.put(key, KEY_NAME));
+        return key;
+      })(),
+      () => (this.keyPromise = null),
+    );
     return this.keyPromise;
   }
 
@@ -74,6 +88,7 @@ export class WebCredentialStore implements CredentialStore {
   async read(key: string): Promise<string | null> {
     const sealed = await this.run<Sealed | undefined>('values', 'readonly', (s) => s.get(key));
     if (!sealed) return null;
+    // A key not read, or a seal that does not open, says nothing of whether the secret is there.
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -81,9 +96,8 @@ export class WebCredentialStore implements CredentialStore {
         sealed.data,
       );
       return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone: the secret is lost.
-      return null;
+    } catch (err) {
+      throw new SecretUnreadable(key, { cause: err });
     }
   }
 
