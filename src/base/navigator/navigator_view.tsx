@@ -12,7 +12,7 @@ import {
   type CSSProperties,
 } from 'react';
 import type { BrowserHistory } from '../../platform/browser_history';
-import { NavigatorHistoryBinding, type HistoryBindingOptions } from './history_binding';
+import { NavigatorHistoryBinding, type BackLayer, type HistoryBindingOptions } from './history_binding';
 import type { NavigatorState, NavigatorKey } from './navigator';
 import type { Route, WillPopCallback } from './route';
 import type { RouteAware, RouteObserver } from './route_observer';
@@ -170,6 +170,12 @@ function useClosingShield(depth: number): boolean {
 
 const SessionHistoryContext = createContext<BrowserHistory | null>(null);
 
+/**
+ * The layer drawn above the navigators inside it (dialogs, sheets, pickers): the back button closes
+ * what it has on top before a page is popped.
+ */
+export const BackLayerContext = createContext<BackLayer | null>(null);
+
 /** The host's session history the navigator around is bound to; null when none is. */
 export function useSessionHistory(): BrowserHistory | null {
   return useContext(SessionHistoryContext);
@@ -207,12 +213,13 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
   }, [navigator, navigatorKey]);
 
   const onExit = historyOptions?.onExit;
+  const above = useContext(BackLayerContext);
   useEffect(() => {
     if (!history) return;
-    const binding = new NavigatorHistoryBinding(navigator, history, { onExit });
+    const binding = new NavigatorHistoryBinding(navigator, history, { onExit, above });
     binding.attach();
     return () => binding.detach();
-  }, [navigator, history, onExit]);
+  }, [navigator, history, onExit, above]);
 
   const shielded = useClosingShield(routes.length);
   const outerHistory = useSessionHistory();
