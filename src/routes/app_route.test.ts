@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorState, UnknownRouteError } from '../base/navigator/navigator';
 import { AppRoute } from './app_route';
 import { PlaceholderPage } from './placeholder_page';
-import { readRouteArguments } from './route_table';
+import { readRouteArguments, titledRouteNames } from './route_table';
 
 const navigator = () => new NavigatorState({ routes: AppRoute.routes, initialRoute: '/login' });
 
@@ -64,6 +64,14 @@ describe('route table', () => {
     ['/discoveryWifiDevicePage', undefined, {}],
   ])('reads %s pushed with %j as %j', (name, raw, expected) => {
     expect(readRouteArguments(name, raw)).toEqual(expected);
+  });
+
+  it('gives titles to routes the app pushes: names of the table, or of the pages the helpers build', () => {
+    expect(titledRouteNames().filter((name) => !AppRoute.routes.has(name))).toEqual([
+      '/all_firmwares_upgrade',
+      '/create_scene_add_operation_page',
+      '/customScreenSaverPage',
+    ]);
   });
 
   it('uses a registered default record for a page pushed without its argument', () => {

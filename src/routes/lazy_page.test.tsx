@@ -1,14 +1,20 @@
 // @vitest-environment jsdom
 // A lazy page keeps what the user did on it when the screen around it is redrawn after its code came;
-// while its code is on its way it draws its waiting page, or leaves the screen beneath it on show.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+// while its code is on its way it draws its waiting page, by default its route's frame.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '../base/navigator/navigator';
-import { NavigatorView, REVEAL_HOLD_MS } from '../base/navigator/navigator_view';
+import { NavigatorView } from '../base/navigator/navigator_view';
+import { Locale } from '../generated/intl/intl_locale';
+import { S } from '../generated/l10n';
+import { MemoryBrowserHistory } from '../platform/browser_history';
 import { lazyPage } from './lazy_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  S.loadSync(new Locale('en', 'US'));
+});
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -62,74 +68,95 @@ describe('lazyPage', () => {
   });
 });
 
-describe('a lazy page pushed over a screen', () => {
-  /** A navigator on a tabs screen that has a lazy page of its own, with a lazy page to push. */
-  function mountWithLazyPages() {
+describe('a lazy page pushed while its code is on its way', () => {
+  /** The app's navigator on a tabs screen, bound to a session history, with lazy pages to push. */
+  function mountWithLazyPages(initialRoute = '/tabs') {
     let arrive!: (c: typeof Counter) => void;
     const Pushed = lazyPage(() => new Promise<typeof Counter>((r) => (arrive = r)));
-    let arriveTab!: (c: typeof Counter) => void;
-    const Tab = lazyPage(() => new Promise<typeof Counter>((r) => (arriveTab = r)));
-    function Tabs() {
-      const [second, setSecond] = useState(false);
-      return second ? (
-        <Tab label="tab" />
-      ) : (
-        <button type="button" onClick={() => setSecond(true)}>
-          home
-        </button>
-      );
-    }
+    const history = new MemoryBrowserHistory();
     const nav = new NavigatorState({
       routes: {
         '/tabs': () => <Counter label="tabs" />,
-        '/pushed': () => <Pushed label="pushed" />,
-        '/more': () => <Tabs />,
+        // A name the route table gives a title, and one it does not.
+        '/aboutpage': () => <Pushed label="about" />,
+        '/untitled': () => <Pushed label="untitled" />,
       },
-      initialRoute: '/tabs',
+      initialRoute,
     });
     const view = render(
       <StrictMode>
-        <NavigatorView navigator={nav} />
+        <NavigatorView navigator={nav} history={history} />
       </StrictMode>,
     );
-    const shown = (name: string) =>
-      (view.container.querySelector(`[data-route="${name}"]`) as HTMLElement).style.visibility !== 'hidden';
-    return {
-      nav,
-      shown,
-      arrive: (c: typeof Counter) => arrive(c),
-      arriveTab: (c: typeof Counter) => arriveTab(c),
+    const layer = (name: string) => view.container.querySelector(`[data-route="${name}"]`) as HTMLElement;
+    /** What the route of that name shows and whether it takes taps. */
+    const shows = (name: string) => {
+      const el = layer(name);
+      if (el.style.visibility === 'hidden') return 'hidden';
+      return el.hasAttribute('inert') ? 'shown, inert' : 'shown';
     };
+    /** The waiting frame on show: its title and whether it has the way back and its loading state. */
+    const frame = () => {
+      const f = screen.queryByTestId('page-waiting-frame');
+      if (f === null) return null;
+      return {
+        title: f.querySelector('[data-testid="title-bar-2-title"]')?.textContent,
+        back: f.querySelector('[data-testid="title-bar-back"]') !== null,
+        loading: f.querySelector('[data-testid="list-loading"]') !== null,
+      };
+    };
+    const names = () => nav.routes.map((r) => r.name);
+    return { nav, history, shows, frame, names, arrive: (c: typeof Counter) => arrive(c) };
   }
 
-  afterEach(() => vi.useRealTimers());
+  it.each([
+    ['en', 'About'],
+    ['zh', '关于'],
+  ])(
+    'draws at once its frame in %s over the screen it covers: its title, the way back, the loading state; then itself',
+    async (language, title) => {
+      if (language === 'zh') S.loadSync(new Locale('zh', 'CN'));
+      const { nav, shows, frame, arrive } = mountWithLazyPages();
+      act(() => void nav.pushNamed('/aboutpage'));
+      expect([shows('/tabs'), shows('/aboutpage'), frame()]).toEqual([
+        'hidden',
+        'shown',
+        { title, back: true, loading: true },
+      ]);
+      await act(async () => arrive(Counter));
+      await waitFor(() => expect(screen.getByText('about 0')).toBeTruthy());
+      expect(frame()).toBeNull();
+    },
+  );
 
-  it('leaves the screen beneath on show until its code has come, then shows itself alone', async () => {
-    const { nav, shown, arrive } = mountWithLazyPages();
-    act(() => void nav.pushNamed('/pushed'));
-    expect([shown('/tabs'), shown('/pushed')]).toEqual([true, false]);
-    await act(async () => arrive(Counter));
-    await waitFor(() => expect(screen.getByText('pushed 0')).toBeTruthy());
-    expect([shown('/tabs'), shown('/pushed')]).toEqual([false, true]);
+  it('draws the way back alone for a route the table has no title for', () => {
+    const { nav, frame } = mountWithLazyPages();
+    act(() => void nav.pushNamed('/untitled'));
+    expect(frame()).toEqual({ title: '', back: true, loading: true });
   });
 
-  it('shows itself once the hold has lasted its longest, its code still on its way', () => {
-    vi.useFakeTimers();
-    const { nav, shown } = mountWithLazyPages();
-    act(() => void nav.pushNamed('/pushed'));
-    act(() => vi.advanceTimersByTime(REVEAL_HOLD_MS - 1));
-    expect(shown('/tabs')).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
-    expect([shown('/tabs'), shown('/pushed')]).toEqual([false, true]);
+  it('draws no way back as the first route, which has nothing to go back to', () => {
+    const { frame } = mountWithLazyPages('/aboutpage');
+    expect(frame()).toEqual({ title: 'About', back: false, loading: true });
   });
 
-  it('never hides a screen already drawn: a lazy part of it waits in place', async () => {
-    const { nav, shown, arriveTab } = mountWithLazyPages();
-    act(() => void nav.pushNamed('/more'));
-    act(() => screen.getByRole('button', { name: 'home' }).click());
-    expect([shown('/tabs'), shown('/more')]).toEqual([false, true]);
-    await act(async () => arriveTab(Counter));
-    await waitFor(() => expect(screen.getByText('tab 0')).toBeTruthy());
-    expect([shown('/tabs'), shown('/more')]).toEqual([false, true]);
-  });
+  it.each([
+    ['its back arrow', () => fireEvent.click(screen.getByTestId('title-bar-back'))],
+    ['the back button', (history: MemoryBrowserHistory) => history.back()],
+  ])(
+    'goes back by %s while its code is on its way; opened again, it draws once its code came',
+    async (_, goBack) => {
+      const { nav, history, shows, frame, names, arrive } = mountWithLazyPages();
+      act(() => void nav.pushNamed('/aboutpage'));
+      expect(frame()?.back).toBe(true);
+      await act(async () => {
+        goBack(history);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect([names(), shows('/tabs')]).toEqual([['/tabs'], 'shown']);
+      await act(async () => arrive(Counter));
+      act(() => void nav.pushNamed('/aboutpage'));
+      expect(screen.getByText('about 0')).toBeTruthy();
+    },
+  );
 });

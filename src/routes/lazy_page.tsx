@@ -1,6 +1,8 @@
-import { Suspense, lazy, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { afterNextFrame } from '../base/frame_redraw';
-import { useRevealHold } from '../base/navigator/navigator_view';
+import { useEnclosingRoute, useNavigator, useRoute } from '../base/navigator/navigator_view';
+import { PageWaitingFrame } from '../ui/widgets/common/page_waiting_frame';
+import { routeTitle } from './route_table';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
 export interface LazyPage<P extends object> {
@@ -12,9 +14,8 @@ const pages: LazyPage<never>[] = [];
 
 /**
  * A page whose code is fetched the first time its route is built, so the home path does not carry it;
- * for the moment its chunk takes to arrive, `waiting` is drawn in its place. Without one, a route just
- * pushed keeps the screen it covers on show meanwhile, rather than a blank page. Once fetched it draws
- * at once.
+ * for the moment its chunk takes to arrive, `waiting` is drawn in its place, by default the route's
+ * waiting frame. Once fetched it draws at once.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -37,21 +38,10 @@ export function lazyPage<P extends object>(
     // Chosen once per mount: switching from the waiting form to the direct one would build the page anew
     // and lose what the user did on it.
     const [Page] = useState(() => loaded);
-    const holdReveal = useRevealHold();
-    const [drawn, setDrawn] = useState<(() => void) | null>(null);
-    const holds = Page === null && Waiting === undefined && holdReveal !== null;
-    // Held from before the route's first paint until the page's own first commit.
-    useLayoutEffect(() => {
-      if (!holds) return;
-      const end = holdReveal();
-      setDrawn(() => end);
-      return end;
-    }, [holds, holdReveal]);
     if (Page !== null) return <Page {...props} />;
     return (
-      <Suspense fallback={Waiting === undefined ? null : <Waiting {...props} />}>
+      <Suspense fallback={Waiting === undefined ? <DefaultWaiting /> : <Waiting {...props} />}>
         <Lazy {...props} />
-        {drawn === null ? null : <OnCommit run={drawn} />}
       </Suspense>
     );
   } as LazyPage<P>;
@@ -62,10 +52,20 @@ export function lazyPage<P extends object>(
   return page;
 }
 
-/** Runs `run` in the commit that draws it: beside a lazy page, the commit that draws the page. */
-function OnCommit({ run }: { run: () => void }): null {
-  useLayoutEffect(run, [run]);
-  return null;
+/** A lazy page's waiting form: the frame of the route it is drawn in; nothing outside a navigator. */
+function DefaultWaiting(): ReactElement | null {
+  return useEnclosingRoute() === null ? null : <RouteWaitingFrame />;
+}
+
+/**
+ * The frame a route draws while its page's code is on its way: the way back (the route's pop, as the
+ * back button's) and the title, by default the route table's for the route.
+ */
+export function RouteWaitingFrame({ title }: { title?: string | null }): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const onBack = route.isFirst ? null : () => void navigator.maybePop();
+  return <PageWaitingFrame title={title === undefined ? routeTitle(route.name) : title} onBack={onBack} />;
 }
 
 /** Fetches every lazy page's chunk (tests that push routes and read the page in the same step). */

@@ -15,20 +15,30 @@ function markOf(state: unknown): Mark | null {
 
 const entry = (mark: Mark) => ({ [MARK]: mark });
 
+/** What lies above a navigator's pages (dialogs, sheets, pickers) and takes a back press before them. */
+export interface BackLayer {
+  /** Answers 'none' when nothing of the layer is on top, so the press goes on to the navigator. */
+  back(): Promise<'closed' | 'kept' | 'none'>;
+}
+
 export interface HistoryBindingOptions {
   /** What a back press does when the navigator has nothing to pop; by default the browser goes back. */
   onExit?: () => void;
+  above?: BackLayer | null;
 }
 
 /**
  * Ties the browser's back button to a navigator. The app holds two history entries, a base and a guard
- * on top of it; the back button moves to the base, which becomes a back request to the navigator
- * (`maybePop`), and the guard is put back unless the request fell through to leaving the app.
- * Pushes and pops inside the app do not touch the history, so it never drifts from the stack.
+ * on top of it; the back button moves to the base, which becomes a back request: to the layer above
+ * the pages first (a dialog or sheet on top closes, the page beneath stays), else to the navigator
+ * (`maybePop`). The guard is put back unless the request fell through to leaving the app.
+ * Pushes and pops inside the app, and overlays opening and closing, do not touch the history, so it
+ * never drifts from what is on show.
  */
 export class NavigatorHistoryBinding {
   private stop: (() => void) | null = null;
   private readonly onExit: () => void;
+  private readonly above: BackLayer | null;
 
   constructor(
     private readonly navigator: NavigatorState,
@@ -36,6 +46,7 @@ export class NavigatorHistoryBinding {
     options: HistoryBindingOptions = {},
   ) {
     this.onExit = options.onExit ?? (() => this.history.back());
+    this.above = options.above ?? null;
   }
 
   attach(): void {
@@ -63,7 +74,8 @@ export class NavigatorHistoryBinding {
     if (markOf(state) !== 'base') return;
     let handled: boolean;
     try {
-      handled = await this.navigator.maybePop();
+      const above = this.above === null ? 'none' : await this.above.back();
+      handled = above !== 'none' || (await this.navigator.maybePop());
     } catch (e) {
       LogUtil.e(`back request failed: ${String(e)}`, { tag: 'Navigator', stackTrace: (e as Error)?.stack });
       handled = true;

@@ -4,30 +4,19 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
 import type { BrowserHistory } from '../../platform/browser_history';
-import { NavigatorHistoryBinding, type HistoryBindingOptions } from './history_binding';
+import { NavigatorHistoryBinding, type BackLayer, type HistoryBindingOptions } from './history_binding';
 import type { NavigatorState, NavigatorKey } from './navigator';
 import type { Route, WillPopCallback } from './route';
 import type { RouteAware, RouteObserver } from './route_observer';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<any> | null>(null);
-/** Holds back the first showing of a route just pushed; answers what lets it show. */
-type RevealHold = (route: Route<any>) => () => void;
-const RevealHoldContext = createContext<RevealHold | null>(null);
-
-/**
- * Longest a route just pushed stays behind the screen it covers while its page has nothing to draw:
- * past it the tap has to show that it was taken.
- */
-export const REVEAL_HOLD_MS = 1000;
 
 /** The navigator of the screen this component is part of. */
 export function useNavigator(): NavigatorState {
@@ -41,6 +30,11 @@ export function useRoute<T = unknown>(): Route<T> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute called outside a route');
   return route as Route<T>;
+}
+
+/** The route of the screen this component is part of; null outside a navigator. */
+export function useEnclosingRoute(): Route<any> | null {
+  return useContext(RouteContext);
 }
 
 const noSubscription = () => () => undefined;
@@ -61,49 +55,6 @@ export function useRouteCovered(): boolean {
     for (let j = i + 1; j < routes.length; j++) if (routes[j].isPageRoute) return true;
     return false;
   });
-}
-
-/**
- * A way for a page with nothing to draw yet (its code on its way) to keep the screen beneath it on show
- * rather than a blank one; answers what ends the hold. Holds only the first showing of a route just
- * pushed, before it was ever drawn; null outside a navigator.
- */
-export function useRevealHold(): (() => () => void) | null {
-  const hold = useContext(RevealHoldContext);
-  const route = useContext(RouteContext);
-  return useMemo(() => (hold === null || route === null ? null : () => hold(route)), [hold, route]);
-}
-
-/** The routes whose first showing is held, with the calls that hold them; and the routes once drawn. */
-function useRevealHolds(): {
-  held: ReadonlyMap<Route<any>, number>;
-  hold: RevealHold;
-  drawn: WeakSet<Route<any>>;
-} {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef(new Map<Route<any>, number>()).current;
-  const drawn = useRef(new WeakSet<Route<any>>()).current;
-  const hold = useCallback<RevealHold>(
-    (route) => {
-      if (drawn.has(route)) return () => undefined;
-      held.set(route, (held.get(route) ?? 0) + 1);
-      redraw();
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        clearTimeout(timer);
-        const n = (held.get(route) ?? 1) - 1;
-        if (n > 0) held.set(route, n);
-        else held.delete(route);
-        redraw();
-      };
-      const timer = setTimeout(end, REVEAL_HOLD_MS);
-      return end;
-    },
-    [held, drawn],
-  );
-  return { held, hold, drawn };
 }
 
 /** Lets the screen decide on a back request: return false to keep the screen. */
@@ -170,6 +121,12 @@ function useClosingShield(depth: number): boolean {
 
 const SessionHistoryContext = createContext<BrowserHistory | null>(null);
 
+/**
+ * The layer drawn above the navigators inside it (dialogs, sheets, pickers): the back button closes
+ * what it has on top before a page is popped.
+ */
+export const BackLayerContext = createContext<BackLayer | null>(null);
+
 /** The host's session history the navigator around is bound to; null when none is. */
 export function useSessionHistory(): BrowserHistory | null {
   return useContext(SessionHistoryContext);
@@ -207,72 +164,57 @@ export function NavigatorView({ navigator, navigatorKey, history, historyOptions
   }, [navigator, navigatorKey]);
 
   const onExit = historyOptions?.onExit;
+  const above = useContext(BackLayerContext);
   useEffect(() => {
     if (!history) return;
-    const binding = new NavigatorHistoryBinding(navigator, history, { onExit });
+    const binding = new NavigatorHistoryBinding(navigator, history, { onExit, above });
     binding.attach();
     return () => binding.detach();
-  }, [navigator, history, onExit]);
+  }, [navigator, history, onExit, above]);
 
   const shielded = useClosingShield(routes.length);
   const outerHistory = useSessionHistory();
-  const reveal = useRevealHolds();
 
-  // A route just pushed whose page has nothing to draw yet leaves the screen beneath it on show (the
-  // bottom one always shows); it still takes the input, so a second tap reaches nothing beneath.
-  const shownTop = (held: ReadonlyMap<Route<any>, number>) => {
-    let top = routes.length - 1;
-    while (top > 0 && held.has(routes[top])) top--;
-    return top;
-  };
-  const lastShown = shownTop(reveal.held);
-  let firstShown = lastShown;
+  let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].isPageRoute) firstShown--;
-  // Run after the pages' own effects: a page that holds its route does so before the route is drawn.
-  useLayoutEffect(() => {
-    const top = shownTop(reveal.held);
-    for (let i = 0; i <= top; i++) reveal.drawn.add(routes[i]);
-  });
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <RevealHoldContext.Provider value={reveal.hold}>
-        <SessionHistoryContext.Provider value={history ?? outerHistory}>
-          <div
-            className="navigator"
-            data-shielded={shielded || undefined}
-            style={{ position: 'relative', width: '100%', height: '100%' }}
-            {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
-          >
-            {shielded ? (
-              // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
+      <SessionHistoryContext.Provider value={history ?? outerHistory}>
+        <div
+          className="navigator"
+          data-shielded={shielded || undefined}
+          style={{ position: 'relative', width: '100%', height: '100%' }}
+          {...(shielded ? { onClickCapture: swallow, onPointerDownCapture: swallow } : {})}
+        >
+          {shielded ? (
+            // Covers the pages while taps are held back, so nothing beneath seems ready to take one.
+            <div
+              data-testid="navigator-closing-shield"
+              aria-hidden
+              style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+            />
+          ) : null}
+          {routes.map((route, i) => {
+            const shown = i >= firstShown;
+            const top = i === routes.length - 1;
+            return (
               <div
-                data-testid="navigator-closing-shield"
-                aria-hidden
-                style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
-              />
-            ) : null}
-            {routes.map((route, i) => {
-              const shown = i >= firstShown && i <= lastShown;
-              const top = i === routes.length - 1;
-              return (
-                <div
-                  key={route.id}
-                  className="navigator-route"
-                  data-route={route.name ?? ''}
-                  style={!shown ? hiddenStyle : route.isPageRoute ? pageStyle : popupStyle}
-                  aria-hidden={top ? undefined : true}
-                  inert={!top}
-                >
-                  <RouteContext.Provider value={route}>
-                    {route.isPageRoute ? <div style={pageScrollStyle}>{route.element}</div> : route.element}
-                  </RouteContext.Provider>
-                </div>
-              );
-            })}
-          </div>
-        </SessionHistoryContext.Provider>
-      </RevealHoldContext.Provider>
+                key={route.id}
+                className="navigator-route"
+                data-route={route.name ?? ''}
+                style={!shown ? hiddenStyle : route.isPageRoute ? pageStyle : popupStyle}
+                aria-hidden={top ? undefined : true}
+                inert={!top}
+              >
+                <RouteContext.Provider value={route}>
+                  {route.isPageRoute ? <div style={pageScrollStyle}>{route.element}</div> : route.element}
+                </RouteContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+      </SessionHistoryContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { BackLayerContext } from '../../base/navigator/navigator_view';
 import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
 import './overlay.css';
 
@@ -58,7 +59,10 @@ function RouteLayer({ route, navigator }: { route: OverlayRoute; navigator: Over
   );
 }
 
-/** One host above the app's navigator; mount it once at the root. */
+/**
+ * One host above the app's navigator; mount it once at the root, around the app, so the back button
+ * closes the route on top here before it pops a page.
+ */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const navigator = OverlayNavigator.instance;
   const { routes, entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -78,7 +82,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <>
       <div data-testid="overlay-below" inert={covered} style={{ display: 'contents' }}>
-        {children}
+        <BackLayerContext.Provider value={navigator}>{children}</BackLayerContext.Provider>
       </div>
       <div className="ov-overlay-root">
         {routes.map((r) => (

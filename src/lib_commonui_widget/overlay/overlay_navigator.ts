@@ -29,6 +29,9 @@ export interface RouteOptions {
 
 export type RoutePhase = 'open' | 'closing';
 
+/** What a back request did to the overlay layer. */
+export type BackOutcome = 'closed' | 'kept' | 'none';
+
 export interface OverlayRoute {
   readonly id: number;
   readonly options: RouteOptions;
@@ -177,15 +180,22 @@ export class OverlayNavigator {
 
   /** The system back action: asks the top route's guard, then pops it. Answers whether it popped. */
   async handleBack(): Promise<boolean> {
+    return (await this.back()) === 'closed';
+  }
+
+  /**
+   * A back request, as the system's back key or Escape gives it: the route on top closes unless its
+   * guard keeps it ('kept'); 'none' when no route shows on top and back belongs to the page in front.
+   */
+  async back(): Promise<BackOutcome> {
     const top = this.stack[this.stack.length - 1];
     // A hidden route is behind the page in front; back belongs to that page.
-    if (!top || top.route.hidden) return false;
+    if (!top || top.route.hidden) return 'none';
     const guard = top.route.options.willPop;
-    if (guard) {
-      const allowed = await guard();
-      if (!allowed) return false;
-    }
-    return this.remove(top.route.id);
+    if (guard && !(await guard())) return 'kept';
+    // A route that closed itself while its guard answered spent the request all the same.
+    this.remove(top.route.id);
+    return 'closed';
   }
 
   /** A tap on the barrier of a route. */

@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../base/navigator/navigator_view';
+import type { ReactNode } from 'react';
 import { ColorStyle } from '../../../base/style/base_style';
 import { argb } from '../../../lib_commonui_widget/color';
-import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
+import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { RouteWaitingFrame } from '../../../routes/lazy_page';
 import { useRouteArguments } from '../../../routes/route_table';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { ListLoading } from '../../widgets/common/list_loading';
 
 /** The room screen's route arguments as its pages read them. */
 export function useSubAreaArguments(): {
@@ -62,11 +60,9 @@ export function SubAreaDetailFrame({
 /** The room screen while its code is on its way: its title over the loading state. */
 export function SubAreaDetailWaiting() {
   const { title, roomId } = useSubAreaArguments();
-  const nav = useNavigator();
-  const [scroll] = useState(() => new ScrollController());
   return (
-    <SubAreaDetailFrame roomId={roomId} title={title} scroll={scroll} onBack={() => NavigatorUtils.pop(nav)}>
-      <ListLoading />
-    </SubAreaDetailFrame>
+    <div data-testid="smart-subarea-detail-page" data-room-id={roomId ?? ''} style={{ height: '100%' }}>
+      <RouteWaitingFrame title={title} />
+    </div>
   );
 }

@@ -212,7 +212,8 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
 }
 
 export interface TitleBarStyle2Props {
-  onBack: () => void;
+  /** Null where there is no way back: the bar draws no arrow. */
+  onBack: (() => void) | null;
   title: string;
   scrollController: ScrollController;
   action?: (() => void) | null;
@@ -264,11 +265,15 @@ export function TitleBarStyle2(p: TitleBarStyle2Props) {
             }}
           >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-              <TitleBarBack
-                onBack={p.onBack}
-                tint={p.backImageColor ?? readableOn(m.bgColor)}
-                style={{ padding: `0 ${padR}px 0 ${padL}px` }}
-              />
+              {p.onBack === null ? (
+                <span style={{ width: padL }} />
+              ) : (
+                <TitleBarBack
+                  onBack={p.onBack}
+                  tint={p.backImageColor ?? readableOn(m.bgColor)}
+                  style={{ padding: `0 ${padR}px 0 ${padL}px` }}
+                />
+              )}
               <FittedTitle
                 testId="title-bar-2-title"
                 text={p.title}

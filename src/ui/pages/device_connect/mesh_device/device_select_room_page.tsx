@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { AppContext } from '../../../../base/app/app_context';
-import { useNavigator } from '../../../../base/navigator/navigator_view';
+import { useNavigator, useWillPop } from '../../../../base/navigator/navigator_view';
 import { usePageState } from '../../../../base/page_state';
 import { useProviderModel } from '../../../../base/provider_model';
 import { ColorStyle, DecorationStyle } from '../../../../base/style/base_style';
@@ -38,6 +38,12 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
   });
   model.slots.memberType = () => appModel?.memberType ?? null;
   const dropDown = usePageState(() => new DropDownController());
+  // The open area menu lies over the page: the back button closes it and keeps the page.
+  useWillPop(() => {
+    if (!dropDown.isOpen) return true;
+    dropDown.hide();
+    return false;
+  });
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useProviderModel(model);
