@@ -154,6 +154,31 @@ test('the reset lock locks and unlocks the project, one request a tap', async ({
   expect(consoleErrors).toEqual([]);
 });
 
+test("back while the reset lock's result is on show leaves with it, the lock kept", async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const locked = facadeState(servers.cloud).locked;
+  await signInAsDemo(page, servers.appUrl);
+  const toolbox = await openToolbox(page);
+  await toolbox.getByTestId('toolbox-entry-1-1').click();
+  const lock = page.getByTestId('reset-lock-page');
+  await lock.getByTestId('reset-lock-button-1').click();
+  await expect(page.getByTestId('reset-lock-result')).toHaveText('Application successful');
+  // The result goes with its page, as a toast would; the page beneath takes taps at once.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(lock).toHaveCount(0);
+  await expect(page.getByTestId('reset-lock-result')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('toolbox-page')).toBeVisible();
+  await expectAccessible(page, 'toolbox after back');
+  expect([...locked]).toEqual([LAB_PROJECT_ID]);
+  await toolbox.getByTestId('toolbox-entry-1-1').click();
+  await expect(lock).toBeVisible();
+  await expect(page.getByTestId('reset-lock-result')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 shared(
   'the reset guide leads to the nearby devices in reset mode, the bound light among them',
   async ({ page, servers, consoleErrors }) => {
