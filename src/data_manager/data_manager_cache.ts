@@ -16,7 +16,7 @@ import { DBManager, type CacheTableName } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
 import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
-import { HeldWrites } from '../iot_core/value/state_machine';
+import { HeldWrites, putAsOf } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -324,7 +324,8 @@ export class EntityCache<E extends CachedEntity> {
         clear ? 'whole' : (covers ?? 'listed'),
       );
       // Only now do the taken records' values reach the store, and the screens.
-      if (writes !== undefined) for (const entity of taken) writes.release(entity);
+      // A property a live report wrote since the load was sent keeps the report's value.
+      if (writes !== undefined) for (const entity of taken) writes.release(entity, scope.sent);
     } else {
       if (clear) this.map.clear();
       for (const entity of entities) this.map.set(entity.id ?? '', entity);
@@ -349,14 +350,14 @@ export class EntityCache<E extends CachedEntity> {
 
   /**
    * One record of an answer of the load of `scope` (a detail read, a list's second step run alone):
-   * `update` completes the cached entity unless it holds a state newer than the load. Whether it did;
-   * the caller saves.
+   * `update` completes the cached entity unless it holds a state newer than the load, and of its
+   * values those a live report wrote since the load was sent stay. Whether it did; the caller saves.
    */
   takeRecord(id: string | null | undefined, scope: ProjectScope, update: (entity: E) => void): boolean {
     scope.check();
     const entity = this.getById(id);
     if (entity === null || !this.order.takes(id!, scope.sent)) return false;
-    update(entity);
+    putAsOf(scope.sent, () => update(entity));
     this.order.took(id!, scope.sent);
     return true;
   }

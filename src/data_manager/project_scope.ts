@@ -1,4 +1,5 @@
 import { Global } from '../global/global';
+import { nextStamp } from '../iot_core/value/order_stamps';
 import { LogUtil } from '../iot_library_log/log_util';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
 import { DBManager, type CacheTableName } from './db/db_manager';
@@ -35,14 +36,6 @@ export class EarlierStepFailed extends Error {
 /** An answer a load dropped on purpose (see `StaleProjectAnswer`, `EarlierStepFailed`): no failure of its own. */
 export function isDroppedAnswer(err: unknown): boolean {
   return isStaleAnswer(err) || err instanceof EarlierStepFailed;
-}
-
-// Stamps in the order things happen to the lists: a load's when its requests go out, a change's when
-// it is made.
-let lastStamp = 0;
-
-function nextStamp(): number {
-  return ++lastStamp;
 }
 
 /** Which held records an answer speaks for, beside those it lists: they go when it does not list them. */
