@@ -40,7 +40,7 @@ export class AreaDataManager {
     tag: TAG,
     table: 'area_list',
     fromJson: (json) => Area.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveAreaData(text),
+    save: (text, owner) => DBManager.saveAreaData(text, owner),
     saveErrorText: 'save area data to db error:',
     readErrorText: 'area cache error:',
     noCacheText: 'area cache is null',

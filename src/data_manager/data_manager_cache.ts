@@ -12,10 +12,11 @@ import {
   loggableCacheText,
   restoreSecrets,
 } from './cache_secrets';
-import { DBManager, type CacheTableName } from './db/db_manager';
+import { DBManager, type CacheTableName, type RowOwner } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
 import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
+import { nextStamp } from '../iot_core/value/order_stamps';
 import { HeldWrites, putAsOf } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
@@ -34,8 +35,8 @@ export interface EntityCacheOptions<E> {
   table: CacheTableName;
   /** The entity's JSON reader (the stored form's rows). */
   fromJson(json: unknown): E;
-  /** The manager's save of the cache database. */
-  save(text: string): Promise<unknown>;
+  /** The manager's save of the cache database, to the row of `owner`. */
+  save(text: string, owner: RowOwner): Promise<unknown>;
   /** The error line of a failed save, before the error; null writes the line alone. */
   saveErrorText: string | null;
   /** The error line of a failed restore, before the error; null fails without a log line. */
@@ -72,8 +73,6 @@ function tableLock(table: string): AsyncLock {
 export interface StoredRow {
   readonly table: CacheTableName;
   readonly text: string;
-  /** Whether its secrets were written to the protected store (which takes a while). */
-  readonly wroteKeys: boolean;
   /** Once the row is committed: the keys of older saves go. */
   committed(): Promise<void>;
   /** When the row is not written: its own keys go. */
@@ -90,25 +89,26 @@ function sameScope(a: readonly string[], b: readonly string[]): boolean {
 /**
  * Saves caches whose lists belong together (a load's devices and their groups) as one: their rows are
  * replaced in one transaction, so a restore never finds one of them from another save than the rest.
- * Never fails its caller; a load's save goes to the rows of the load's scope, and only while they are
- * the current ones.
+ * Never fails its caller; a load's save goes to the rows of the load's project, a save without a load
+ * to those current at its call (see `EntityCache.saveToDatabase`).
  */
 export function saveCachesTogether(
   caches: readonly EntityCache<CachedEntity>[],
   load?: ProjectScope,
 ): Promise<void> {
-  const scopes = caches.map((c) => (load ? load.rowValues(c.table) : DBManager.scopeValues(c.table)));
+  const owner = load?.owner ?? DBManager.owner;
+  for (const cache of caches) cache.askedToSave(owner);
   // Always taken in the same order, so two saves of overlapping tables never wait on each other.
   const tables = [...new Set(caches.map((c) => c.table))].sort();
   const locked = tables.reduceRight<() => Promise<void>>(
     (inner, table) => () => tableLock(table).synchronized(inner),
     () =>
-      writeRows(caches, scopes, async (rows) => {
+      writeRows(caches, owner, async (rows) => {
         const projectRows = rows.map(({ table, text }) => {
           if (!isProjectTable(table)) throw new Error(`${table} is not saved with other tables`);
           return { table, text };
         });
-        if (!(await DBManager.saveProjectRows(projectRows))) {
+        if (!(await DBManager.saveProjectRows(projectRows, owner))) {
           throw new Error(`the ${tables.join(', ')} rows were not written`);
         }
       }),
@@ -118,27 +118,26 @@ export function saveCachesTogether(
 }
 
 /**
- * Writes the caches' rows with `commit`, each row's secrets first; under the caches' table locks. A
- * switch of the project before the commit writes nothing.
+ * Writes the caches' rows of `owner` with `commit`, each row's secrets first; under the caches' table
+ * locks. What each row holds is chosen before anything waits (see `EntityCache.toStore`).
  */
 async function writeRows(
   caches: readonly EntityCache<CachedEntity>[],
-  scopes: readonly (readonly string[])[],
+  owner: RowOwner,
   commit: (rows: StoredRow[]) => Promise<void>,
 ): Promise<void> {
-  // The project was switched meanwhile: the maps may hold either project, and neither row is this one.
-  const current = () => caches.every((c, i) => sameScope(scopes[i], DBManager.scopeValues(c.table)));
-  if (!current()) return;
+  const lists = caches.map((cache) => cache.toStore(owner));
   const rows: StoredRow[] = [];
   try {
-    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(scopes[i]));
-    // A switch while the keys were written.
-    if (rows.some((row) => row.wroteKeys) && !current()) throw new SaveLeft();
+    if (lists.some((list) => list === null)) return;
+    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!.entities));
     await commit(rows);
   } catch (err) {
     for (const row of rows) await row.drop().catch(() => undefined);
-    if (!(err instanceof SaveLeft)) for (const cache of caches) cache.saveFailed(err);
+    for (const cache of caches) cache.saveFailed(err);
     return;
+  } finally {
+    for (const [i, cache] of caches.entries()) if (lists[i] !== null) cache.stored(owner, lists[i]!.at);
   }
   // The rows name their new keys now: those go on whatever becomes of the older ones.
   for (const [i, row] of rows.entries()) {
@@ -150,8 +149,16 @@ async function writeRows(
   }
 }
 
-/** A save given up because its project was left while it ran. */
-class SaveLeft extends Error {}
+/** The entities a save writes, and the stamp of when they were taken from the map. */
+interface ToStore<E> {
+  readonly entities: E[];
+  readonly at: number;
+}
+
+/** A row's key among the saves asked for (see `EntityCache.asked`). */
+function rowKey(values: readonly string[]): string {
+  return values.join('\u0000');
+}
 
 /**
  * Entities a list's first step built from its answer. The values their building stores are held until
@@ -267,6 +274,12 @@ export class EntityCache<E extends CachedEntity> {
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
+  /**
+   * By row: the entities of the newest save asked for while that row was the current one, until a
+   * save has written them or newer. A save that runs once the user has left the project writes these:
+   * the map may hold another project by then.
+   */
+  private readonly asked = new Map<string, ToStore<E>>();
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
@@ -406,33 +419,67 @@ export class EntityCache<E extends CachedEntity> {
 
   /**
    * Writes the whole cache, its secrets to the protected store; never fails its caller. A load's save
-   * goes to the row of the load's scope, and only while that is the current row; any other save to the
-   * current row. A change is marked where it is made (see `changed`), not by its save.
+   * goes to the row of the load's project, any other save to the row current at its call. What the
+   * map holds at the call is what the row gets when the user has left the project by the time the
+   * save runs (see `toStore`). A change is marked where it is made (see `changed`), not by its save.
    */
   saveToDatabase(load?: ProjectScope): Promise<void> {
     // A save without a load belongs to the user and project current at its call, even when it waits.
-    const { table } = this.options;
-    const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
-    const save = () => tableLock(table).synchronized(() => this.save(scope));
+    const owner = load?.owner ?? DBManager.owner;
+    this.askedToSave(owner);
+    const save = () => tableLock(this.options.table).synchronized(() => this.save(owner));
     return this.restoring === null ? save() : this.restoring.then(save);
   }
 
-  private async save(scope: readonly string[]): Promise<void> {
+  private async save(owner: RowOwner): Promise<void> {
     const { table } = this.options;
-    await writeRows([this], [scope], async ([row]) => {
-      const written = await this.options.save(row.text);
+    await writeRows([this], owner, async ([row]) => {
+      const written = await this.options.save(row.text, owner);
       if (written === null) throw new Error(`the ${table} row was not written`);
     });
   }
 
+  /** A save of the row of `owner` is asked for: while that row is current, the map holds its list. */
+  askedToSave(owner: RowOwner): void {
+    // Until a restore to come has run, the map holds only a part of the list.
+    if (this.restoring !== null) return;
+    const values = DBManager.scopeValues(this.table, owner);
+    if (!sameScope(values, DBManager.scopeValues(this.table))) return;
+    this.asked.set(rowKey(values), { entities: this.mapToList(), at: nextStamp() });
+  }
+
   /**
-   * The text of the cache's row, its secrets already written to the protected store under an id of
-   * their own: until a row naming that id is committed, the old row keeps its keys.
+   * What a save of the row of `owner` writes, as it starts: the map's list while that row is the
+   * current one; else, for a project the user has left, the newest list a save was asked for while it
+   * was open; none when there is none (a row another user's), or a newer one was written already.
    */
-  async storedRow(scope: readonly string[]): Promise<StoredRow> {
+  toStore(owner: RowOwner): ToStore<E> | null {
+    const values = DBManager.scopeValues(this.table, owner);
+    if (sameScope(values, DBManager.scopeValues(this.table))) {
+      return { entities: this.mapToList(), at: nextStamp() };
+    }
+    const key = rowKey(values);
+    // Another user's rows are not written once that user has left.
+    if (owner.userId !== DBManager.userId) this.asked.delete(key);
+    return this.asked.get(key) ?? null;
+  }
+
+  /** A save of the row of `owner`, with what the map held at `at`, ended: what was asked before goes. */
+  stored(owner: RowOwner, at: number): void {
+    const key = rowKey(DBManager.scopeValues(this.table, owner));
+    const asked = this.asked.get(key);
+    if (asked !== undefined && asked.at <= at) this.asked.delete(key);
+  }
+
+  /**
+   * The text of the row of `owner` holding `entities`, their secrets already written to the protected
+   * store under an id of their own: until a row naming that id is committed, the old row keeps its keys.
+   */
+  async storedRow(owner: RowOwner, entities: readonly E[]): Promise<StoredRow> {
     const { table, sharedKey } = this.options;
+    const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
-    const rows = this.mapToList().map((e) => e.toJson());
+    const rows = entities.map((e) => e.toJson());
     // Shared first: only values without secrets are shared, the rest keep theirs in their row.
     const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
     const secrets = extractSecrets(rows);
@@ -453,7 +500,6 @@ export class EntityCache<E extends CachedEntity> {
     return {
       table,
       text: JSON.stringify(stored),
-      wroteKeys: saveId !== null,
       committed: async () => secretStore?.keepOnly(saveId),
       drop: async () => {
         if (saveId !== null) await secretStore?.drop(saveId);

@@ -93,7 +93,7 @@ export class DeviceDataManager {
     tag: TAG,
     table: 'mesh_device_list',
     fromJson: (json) => Device.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveDeviceData(text),
+    save: (text, owner) => DBManager.saveDeviceData(text, owner),
     saveErrorText: 'saveDeviceDataToDatabase error:',
     readErrorText: 'device cache error:',
     noCacheText: 'device cache is null',

@@ -21,7 +21,7 @@ const cache = new EntityCache<DeviceGroup>({
   tag: TAG,
   table: 'group_list',
   fromJson: (json) => DeviceGroup.fromJson(json as JsonMap),
-  save: (text) => DBManager.saveGroupData(text),
+  save: (text, owner) => DBManager.saveGroupData(text, owner),
   saveErrorText: 'saveDeviceGroupDataToDatabase error:',
   readErrorText: '',
   noCacheText: 'device group cache is null',

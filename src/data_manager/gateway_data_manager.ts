@@ -29,7 +29,7 @@ export class GatewayDataManager {
     tag: TAG,
     table: 'gateway_list',
     fromJson: (json) => GatewayDevice.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveGatewayData(text),
+    save: (text, owner) => DBManager.saveGatewayData(text, owner),
     saveErrorText: 'save gateway data to db error:',
     readErrorText: 'gateway cache error:',
     noCacheText: 'gateway cache is null',

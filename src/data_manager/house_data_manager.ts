@@ -25,7 +25,7 @@ export class HouseDataManager {
     tag: TAG,
     table: 'house_list',
     fromJson: (json) => House.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveHouseData(text),
+    save: (text, owner) => DBManager.saveHouseData(text, owner),
     saveErrorText: 'save house data to db error:',
     readErrorText: 'house cache error:',
     noCacheText: 'house cache is null',

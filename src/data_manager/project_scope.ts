@@ -2,7 +2,7 @@ import { Global } from '../global/global';
 import { nextStamp } from '../iot_core/value/order_stamps';
 import { LogUtil } from '../iot_library_log/log_util';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
-import { DBManager, type CacheTableName } from './db/db_manager';
+import { DBManager, type CacheTableName, type RowOwner } from './db/db_manager';
 
 const TAG = 'ProjectScope';
 
@@ -215,9 +215,14 @@ export class ProjectScope {
     return reply;
   }
 
+  /** The user and project whose rows the load's saves write. */
+  get owner(): RowOwner {
+    return { userId: this.userId, houseId: this.projectId };
+  }
+
   /** The values that pick the table's row for this scope (see `DBManager.scopeValues`). */
   rowValues(table: CacheTableName): string[] {
-    return DBManager.scopeValues(table, { userId: this.userId, houseId: this.projectId });
+    return DBManager.scopeValues(table, this.owner);
   }
 
   /** Whether the table's row of this scope is the one the current user and project read. */

@@ -53,7 +53,7 @@ export class RoomDataManager {
     tag: TAG,
     table: 'room_list',
     fromJson: (json) => Room.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveRoomData(text),
+    save: (text, owner) => DBManager.saveRoomData(text, owner),
     saveErrorText: null,
     readErrorText: null,
     noCacheText: 'room cache is null',

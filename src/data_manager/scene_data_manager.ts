@@ -36,7 +36,7 @@ export class SceneDataManager {
     tag: TAG,
     table: 'scene_list',
     fromJson: (json) => Scene.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveSceneData(text),
+    save: (text, owner) => DBManager.saveSceneData(text, owner),
     saveErrorText: 'scene cache error:',
     readErrorText: null,
     noCacheText: 'scene cache is null',
