@@ -49,7 +49,20 @@ export interface EntityCacheOptions<E> {
    * definitions: a project has thousands of devices and a few products).
    */
   sharedKey?: string;
+  /**
+   * The stored form around the rows and its key of them; {"rows":[...]} unless given (the rules keep
+   * the form of their list's reply: its envelope, empty, then the rules in "data").
+   */
+  storedForm?: StoredForm;
 }
+
+/** A stored form other than {"rows":[...]}: where it keeps the rows, and what it writes around them. */
+export interface StoredForm {
+  readonly rowsKey: string;
+  wrap(rows: JsonMap[]): JsonMap;
+}
+
+const ROWS_FORM: StoredForm = { rowsKey: 'rows', wrap: (rows) => ({ rows }) };
 
 /** The key of the stored form that names the save whose secrets go with the rows. */
 const SAVE_ID_KEY = 'secretsOf';
@@ -217,6 +230,18 @@ export class ListSteps<E extends CachedEntity> {
   }
 }
 
+/** The edits of `EntityCache.changeTogether`: each an app change of one record of one list. */
+export interface RecordEdits {
+  /** `change` changes the cached record `id` of `cache`; the entity, or null when it is not cached. */
+  change<T extends CachedEntity>(
+    cache: EntityCache<T>,
+    id: string | null | undefined,
+    change: (entity: T) => void,
+  ): T | null;
+  /** The record `id` out of `cache`; whether it was cached. */
+  remove(cache: EntityCache<CachedEntity>, id: string | null | undefined): boolean;
+}
+
 /** What an answer brings beside its entities (see `EntityCache.listToMap`). */
 export interface AnswerParts<E> {
   /** The held records a partial answer speaks for: those it does not list go. None: it removes none. */
@@ -265,7 +290,7 @@ export class EntityCache<E extends CachedEntity> {
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
   failure: ListFailure | null = null;
   /** What the list took, record by record: a load's answer leaves a record held newer than the load. */
-  readonly order: ListOrder;
+  private readonly order: ListOrder;
   // The whole lists taken so far: a restore leaves alone a list that came while it read.
   private wholeLists = 0;
   // A restore put off until after the first screen: a part of the list and a save wait for it, so the
@@ -356,9 +381,66 @@ export class EntityCache<E extends CachedEntity> {
     if (save) await this.saveToDatabase(scope);
   }
 
-  /** The app changed these records (see `ListOrder.changed`); the caller saves. */
-  changed(...ids: (string | null | undefined)[]): void {
-    this.order.changed(ids.filter((id): id is string => id !== null && id !== undefined));
+  /**
+   * The app changed the record `id`: `change` changes the cached entity, which an answer asked before
+   * now leaves as it is (see `ListOrder.changed`), and the cache is saved. The entity; null, and
+   * nothing saved, when it is not cached.
+   */
+  async changeRecord(id: string | null | undefined, change: (entity: E) => void): Promise<E | null> {
+    const entity = this.edit(id, change);
+    if (entity !== null) await this.saveToDatabase();
+    return entity;
+  }
+
+  /**
+   * The app removed the record `id`: out of the map, an answer asked before does not bring it back
+   * (a record not cached now neither), and the cache is saved. Whether it was cached.
+   */
+  async removeRecord(id: string | null | undefined): Promise<boolean> {
+    const held = this.takeOut(id);
+    await this.saveToDatabase();
+    return held;
+  }
+
+  /**
+   * Puts back what the app changed on the record `id` before the cloud refused it, and saves: no
+   * change of the record's, so an answer asked meanwhile still brings it as the cloud holds it.
+   */
+  async putBack(id: string | null | undefined, undo: (entity: E) => void): Promise<void> {
+    const entity = this.getById(id);
+    if (entity === null) return;
+    undo(entity);
+    await this.saveToDatabase();
+  }
+
+  /**
+   * Changes the app made to records of several lists, stored in one write once `edit` has made them
+   * (see `saveCachesTogether`): each change and removal goes as in `changeRecord` and `removeRecord`.
+   */
+  static async changeTogether(
+    caches: readonly EntityCache<CachedEntity>[],
+    edit: (edits: RecordEdits) => void,
+  ): Promise<void> {
+    edit({
+      change: (cache, id, change) => cache.edit(id, change),
+      remove: (cache, id) => cache.takeOut(id),
+    });
+    await saveCachesTogether(caches);
+  }
+
+  private edit(id: string | null | undefined, change: (entity: E) => void): E | null {
+    const entity = this.getById(id);
+    if (entity === null) return null;
+    change(entity);
+    this.order.changed([id!]);
+    return entity;
+  }
+
+  private takeOut(id: string | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    const held = this.map.delete(id);
+    this.order.changed([id]);
+    return held;
   }
 
   /**
@@ -400,8 +482,9 @@ export class EntityCache<E extends CachedEntity> {
     this.numberedAt = this.map.version;
   }
 
+  /** The record `id` out of memory only, as an app removal (see `removeRecord`); the caller saves. */
   remove(id: string | null | undefined): void {
-    if (id !== null && id !== undefined) this.map.delete(id);
+    this.takeOut(id);
   }
 
   /** Forgets every entity and the answer: the list is unknown until it is read or fetched again. */
@@ -483,7 +566,7 @@ export class EntityCache<E extends CachedEntity> {
     // Shared first: only values without secrets are shared, the rest keep theirs in their row.
     const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
     const secrets = extractSecrets(rows);
-    const stored: JsonMap = { rows };
+    const stored = (this.options.storedForm ?? ROWS_FORM).wrap(rows);
     if (shared.length > 0) stored[SHARED_KEY] = shared;
     let saveId: string | null = null;
     if (secretStore !== null && Object.keys(secrets).length > 0) {
@@ -538,6 +621,7 @@ export class EntityCache<E extends CachedEntity> {
 
   private async read(): Promise<E[] | null> {
     const { table } = this.options;
+    const { rowsKey } = this.options.storedForm ?? ROWS_FORM;
     const lists = this.wholeLists;
     const overtaken = () => this.wholeLists !== lists;
     try {
@@ -553,14 +637,14 @@ export class EntityCache<E extends CachedEntity> {
       try {
         saveId = saveIdOf(json);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
-        if (secrets !== null) restoreSecrets((json as JsonMap)['rows'], secrets);
+        if (secrets !== null) restoreSecrets((json as JsonMap)[rowsKey], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
         // The rows take their shared values only now: no secret is put into a value many rows share.
-        resolveShared(json as JsonMap, this.options.sharedKey);
+        resolveShared(json as JsonMap, rowsKey, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
         // From here to the map's refill nothing waits, so no list can come in between.
         if (overtaken()) return this.mapToList();
-        rows = readRows(json, this.options.fromJson);
+        rows = readRows(json, this.options.fromJson, rowsKey);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
         if (!overtaken()) this.clear();
@@ -638,12 +722,12 @@ export function shareValues(rows: JsonMap[], key: string): JsonMap[] {
  * Gives the rows of a stored form their shared values back; rows that share a value get the one same
  * object. A stored form without shared values is left as it is (its rows hold their own).
  */
-function resolveShared(json: JsonMap, key: string | undefined): void {
+function resolveShared(json: JsonMap, rowsKey: string, key: string | undefined): void {
   const shared = json[SHARED_KEY];
   if (shared === undefined || shared === null) return;
   if (key === undefined || !Array.isArray(shared))
     throw new UnreadableCache(`"${SHARED_KEY}" is not readable`);
-  const rows = json['rows'];
+  const rows = json[rowsKey];
   if (!Array.isArray(rows)) return;
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
@@ -668,17 +752,21 @@ export function reasonOf(err: unknown): string {
 }
 
 /**
- * Reads the stored form {"rows":[...]}: absent "rows" gives none, a JSON null element stays none. Each
- * row read is let go (set to null in the list): a garbage collection during the rebuild of a large
- * project then has only the rows still to read to keep, not all of them.
+ * Reads the stored form {"rows":[...]} (or its rows under `rowsKey`): absent rows give none, a JSON null
+ * element stays none. Each row read is let go (set to null in the list): a garbage collection during
+ * the rebuild of a large project then has only the rows still to read to keep, not all of them.
  */
-export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E | null)[] | null {
+export function readRows<E>(
+  json: unknown,
+  fromJson: (json: unknown) => E,
+  rowsKey = 'rows',
+): (E | null)[] | null {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new UnreadableCache('not a JSON object');
   }
-  const rows = (json as JsonMap)['rows'];
+  const rows = (json as JsonMap)[rowsKey];
   if (rows === null || rows === undefined) return null;
-  if (!Array.isArray(rows)) throw new UnreadableCache('"rows" is not a list');
+  if (!Array.isArray(rows)) throw new UnreadableCache(`"${rowsKey}" is not a list`);
   const out = new Array<E | null>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const r: unknown = rows[i];
