@@ -40,7 +40,7 @@ export class AreaDataManager {
     tag: TAG,
     table: 'area_list',
     fromJson: (json) => Area.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveAreaData(text),
+    save: (text, owner) => DBManager.saveAreaData(text, owner),
     saveErrorText: 'save area data to db error:',
     readErrorText: 'area cache error:',
     noCacheText: 'area cache is null',
@@ -115,13 +115,8 @@ export class AreaDataManager {
       });
       const reply = BaseBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      const area = AreaDataManager.getAreaDataById(areaId);
-      if (area) {
-        // The name setter also writes "base.name" to the value store.
-        area.name = name;
-        AreaDataManager.cache.changed(areaId);
-        await AreaDataManager.saveAreaDataToDatabase();
-      }
+      // The name setter also writes "base.name" to the value store.
+      const area = await AreaDataManager.cache.changeRecord(areaId, (a) => (a.name = name));
       LogUtil.v('update data success', { tag: TAG });
       return area;
     });

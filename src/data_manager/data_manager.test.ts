@@ -8,6 +8,7 @@ import {
   LabFixture,
 } from '../../lab/cloud/project_fixture';
 import { labGatewaysScenes, listBareNodes } from '../../lab/cloud/project_store';
+import { labRules } from '../../lab/cloud/routes/rules';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { HttpManager } from '../global/http/http_manager';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
@@ -16,7 +17,7 @@ import { LanDeviceManager, type GatewayLinkRecord } from '../iot_library_lan_man
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { AreaDataManager } from './area_data_manager';
 import { DataManagerInApp } from './data_manager';
-import { DBManager } from './db/db_manager';
+import { DBManager, type CacheTableName } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { resetManagers } from '../test_support/dm_test_setup.fixture';
@@ -176,39 +177,62 @@ describe('DataManagerInApp', () => {
     expect(scans).toBe(1);
   });
 
-  it("a list the cloud answers while a start's stage restores it keeps the cloud's answer, stored too", async () => {
-    await DataManagerInApp.fetchHouseAllListData();
-    await GatewayDataManager.fetchGatewayListData();
-    const stored = snapshot();
-    labGatewaysScenes(cloud).scenes.get('1001')![0]!.name = 'Evening';
-    const kept = await startWithStagesKept({ offline: false });
-    // The scenes' stored copy is read, and held there while the home tab's load lists them.
-    const read = DBManager.readCacheJson.bind(DBManager);
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    const reads = vi.spyOn(DBManager, 'readCacheJson').mockImplementation(async (table) => {
-      const json = await read(table);
-      if (table === 'scene_list') await held;
-      return json;
-    });
-    const stages = (async () => {
-      for (const run of kept) await run();
-    })();
-    await vi.waitFor(() => expect(reads).toHaveBeenCalledWith('scene_list'));
-    // Its answer is in the cache at once; its save waits for the restore.
-    const listed = SceneDataManager.fetchSceneListData({});
-    await vi.waitFor(() => expect(SceneDataManager.mapToList()[0]?.name).toBe('Evening'));
-    release();
-    await Promise.all([stages, listed]);
-    const [first, ...others] = stored.scenes;
-    const renamed = [[first![0], 'Evening', ...first!.slice(2)], ...others];
-    expect(snapshot()).toEqual({ ...stored, scenes: renamed });
-    reads.mockRestore();
-    await s.restart();
-    await DataManagerInApp.init();
-    await DataManagerInApp.initData('1001');
-    expect(snapshot().scenes).toEqual(renamed);
-  });
+  it.each<[string, 'scenes' | 'rules', CacheTableName, () => void, () => Promise<unknown>]>([
+    [
+      'the scenes',
+      'scenes',
+      'scene_list',
+      () => (labGatewaysScenes(cloud).scenes.get('1001')![0]!.name = 'Evening'),
+      () => SceneDataManager.fetchSceneListData({}),
+    ],
+    [
+      'the automations',
+      'rules',
+      'rule_list',
+      () => (labRules(cloud).byHouse.get('1001')![0]!.name = 'Evening'),
+      () => RuleDataManager.fetchRuleListData(),
+    ],
+  ])(
+    "%s: a list the cloud answers while a start's stage restores it keeps the cloud's answer, stored too",
+    async (_, key, table, renameInCloud, fetch) => {
+      const shown = () => ({
+        ...snapshot(),
+        rules: RuleDataManager.mapToList().map((r) => [r.id, r.name, r.status]),
+      });
+      await DataManagerInApp.fetchHouseAllListData();
+      await GatewayDataManager.fetchGatewayListData();
+      await RuleDataManager.fetchRuleListData();
+      const stored = shown();
+      renameInCloud();
+      const kept = await startWithStagesKept({ offline: false });
+      // The list's stored copy is read, and held there while the cloud's answer lists it.
+      const read = DBManager.readCacheJson.bind(DBManager);
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      const reads = vi.spyOn(DBManager, 'readCacheJson').mockImplementation(async (t) => {
+        const json = await read(t);
+        if (t === table) await held;
+        return json;
+      });
+      const stages = (async () => {
+        for (const run of kept) await run();
+      })();
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledWith(table));
+      // Its answer is in the cache at once; its save waits for the restore.
+      const listed = fetch();
+      await vi.waitFor(() => expect(shown()[key][0]?.[1]).toBe('Evening'));
+      release();
+      await Promise.all([stages, listed]);
+      const [first, ...others] = stored[key];
+      const renamed = [[first![0], 'Evening', ...first!.slice(2)], ...others];
+      expect(shown()).toEqual({ ...stored, [key]: renamed });
+      reads.mockRestore();
+      await s.restart();
+      await DataManagerInApp.init();
+      await DataManagerInApp.initData('1001');
+      expect(shown()[key]).toEqual(renamed);
+    },
+  );
 
   it("a sub-area's load while a start's stages wait leaves the other sub-areas' groups and scenes, in memory and stored", async () => {
     await DataManagerInApp.fetchHouseAllListData();

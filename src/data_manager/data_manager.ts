@@ -180,7 +180,7 @@ export class DataManagerInApp {
         DeviceGroupDataManager.cache,
       ),
       restoreLater(later, () => SceneDataManager.readSceneDataFromDatabase(), SceneDataManager.cache),
-      restoreLater(later, () => RuleDataManager.readRuleDataFromDatabase()),
+      restoreLater(later, () => RuleDataManager.readRuleDataFromDatabase(), RuleDataManager.cache),
       restoreLater(later, () => RuleSupportedDataManager.readRuleSupportedDataFromDatabase()),
     ];
     const behind = [gateways, ...rest];

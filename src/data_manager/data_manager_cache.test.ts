@@ -472,16 +472,22 @@ describe('entity cache', () => {
   });
 
   // A save waits for the table's earlier saves and restores, and a save with secrets writes them first:
-  // the project may be switched before it begins or while its secrets are written.
-  it('a save a project switch overtook before it began writes no row of the new project', async () => {
+  // the project may be switched before it begins or while its secrets are written. What the cache
+  // took is stored under the project it took it for all the same.
+  it('a save a project switch overtook before it began writes the row of its own project, none of the new one', async () => {
     const c = cache();
     const saving = c.listToMap([new Thing('a', '1')], true, true);
     DBManager.setHouseId('43');
+    c.clear();
     await saving;
     expect(await DBManager.getAreaData()).toBeNull();
+    DBManager.setHouseId('42');
+    const back = cache();
+    await back.readFromDatabase();
+    expect(ids(back)).toEqual(['a:1']);
   });
 
-  it('a save a project switch overtook while its secrets were written writes no row of the new project, nor keeps the secrets', async () => {
+  it('a save a project switch overtook while its secrets were written writes the row of its own project with them, none of the new one', async () => {
     const c = nodes();
     const write = credentials.write.bind(credentials);
     credentials.write = async (key, value) => {
@@ -489,8 +495,15 @@ describe('entity cache', () => {
       DBManager.setHouseId('43');
     };
     await c.listToMap([node('d1', '1')], true, true);
+    credentials.write = write;
     expect(await DBManager.getDeviceData()).toBeNull();
-    expect(await credentials.keys('cache_secrets/')).toEqual([]);
+    expect((await credentials.keys('cache_secrets/')).map((k) => k.slice(0, -16))).toEqual([
+      'cache_secrets/mesh_device_list/7/42/',
+    ]);
+    DBManager.setHouseId('42');
+    const back = nodes();
+    await back.readFromDatabase();
+    expect(back.getById('d1')?.value('ltk')).toBe('8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1');
   });
 
   it('keeps the secrets of each project apart, and removes those of earlier saves', async () => {

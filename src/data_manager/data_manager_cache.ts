@@ -12,11 +12,12 @@ import {
   loggableCacheText,
   restoreSecrets,
 } from './cache_secrets';
-import { DBManager, type CacheTableName } from './db/db_manager';
+import { DBManager, type CacheTableName, type RowOwner } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
 import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
-import { HeldWrites } from '../iot_core/value/state_machine';
+import { nextStamp } from '../iot_core/value/order_stamps';
+import { HeldWrites, putAsOf } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -34,8 +35,8 @@ export interface EntityCacheOptions<E> {
   table: CacheTableName;
   /** The entity's JSON reader (the stored form's rows). */
   fromJson(json: unknown): E;
-  /** The manager's save of the cache database. */
-  save(text: string): Promise<unknown>;
+  /** The manager's save of the cache database, to the row of `owner`. */
+  save(text: string, owner: RowOwner): Promise<unknown>;
   /** The error line of a failed save, before the error; null writes the line alone. */
   saveErrorText: string | null;
   /** The error line of a failed restore, before the error; null fails without a log line. */
@@ -48,7 +49,20 @@ export interface EntityCacheOptions<E> {
    * definitions: a project has thousands of devices and a few products).
    */
   sharedKey?: string;
+  /**
+   * The stored form around the rows and its key of them; {"rows":[...]} unless given (the rules keep
+   * the form of their list's reply: its envelope, empty, then the rules in "data").
+   */
+  storedForm?: StoredForm;
 }
+
+/** A stored form other than {"rows":[...]}: where it keeps the rows, and what it writes around them. */
+export interface StoredForm {
+  readonly rowsKey: string;
+  wrap(rows: JsonMap[]): JsonMap;
+}
+
+const ROWS_FORM: StoredForm = { rowsKey: 'rows', wrap: (rows) => ({ rows }) };
 
 /** The key of the stored form that names the save whose secrets go with the rows. */
 const SAVE_ID_KEY = 'secretsOf';
@@ -72,8 +86,6 @@ function tableLock(table: string): AsyncLock {
 export interface StoredRow {
   readonly table: CacheTableName;
   readonly text: string;
-  /** Whether its secrets were written to the protected store (which takes a while). */
-  readonly wroteKeys: boolean;
   /** Once the row is committed: the keys of older saves go. */
   committed(): Promise<void>;
   /** When the row is not written: its own keys go. */
@@ -90,25 +102,26 @@ function sameScope(a: readonly string[], b: readonly string[]): boolean {
 /**
  * Saves caches whose lists belong together (a load's devices and their groups) as one: their rows are
  * replaced in one transaction, so a restore never finds one of them from another save than the rest.
- * Never fails its caller; a load's save goes to the rows of the load's scope, and only while they are
- * the current ones.
+ * Never fails its caller; a load's save goes to the rows of the load's project, a save without a load
+ * to those current at its call (see `EntityCache.saveToDatabase`).
  */
 export function saveCachesTogether(
   caches: readonly EntityCache<CachedEntity>[],
   load?: ProjectScope,
 ): Promise<void> {
-  const scopes = caches.map((c) => (load ? load.rowValues(c.table) : DBManager.scopeValues(c.table)));
+  const owner = load?.owner ?? DBManager.owner;
+  for (const cache of caches) cache.askedToSave(owner);
   // Always taken in the same order, so two saves of overlapping tables never wait on each other.
   const tables = [...new Set(caches.map((c) => c.table))].sort();
   const locked = tables.reduceRight<() => Promise<void>>(
     (inner, table) => () => tableLock(table).synchronized(inner),
     () =>
-      writeRows(caches, scopes, async (rows) => {
+      writeRows(caches, owner, async (rows) => {
         const projectRows = rows.map(({ table, text }) => {
           if (!isProjectTable(table)) throw new Error(`${table} is not saved with other tables`);
           return { table, text };
         });
-        if (!(await DBManager.saveProjectRows(projectRows))) {
+        if (!(await DBManager.saveProjectRows(projectRows, owner))) {
           throw new Error(`the ${tables.join(', ')} rows were not written`);
         }
       }),
@@ -118,27 +131,26 @@ export function saveCachesTogether(
 }
 
 /**
- * Writes the caches' rows with `commit`, each row's secrets first; under the caches' table locks. A
- * switch of the project before the commit writes nothing.
+ * Writes the caches' rows of `owner` with `commit`, each row's secrets first; under the caches' table
+ * locks. What each row holds is chosen before anything waits (see `EntityCache.toStore`).
  */
 async function writeRows(
   caches: readonly EntityCache<CachedEntity>[],
-  scopes: readonly (readonly string[])[],
+  owner: RowOwner,
   commit: (rows: StoredRow[]) => Promise<void>,
 ): Promise<void> {
-  // The project was switched meanwhile: the maps may hold either project, and neither row is this one.
-  const current = () => caches.every((c, i) => sameScope(scopes[i], DBManager.scopeValues(c.table)));
-  if (!current()) return;
+  const lists = caches.map((cache) => cache.toStore(owner));
   const rows: StoredRow[] = [];
   try {
-    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(scopes[i]));
-    // A switch while the keys were written.
-    if (rows.some((row) => row.wroteKeys) && !current()) throw new SaveLeft();
+    if (lists.some((list) => list === null)) return;
+    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!.entities));
     await commit(rows);
   } catch (err) {
     for (const row of rows) await row.drop().catch(() => undefined);
-    if (!(err instanceof SaveLeft)) for (const cache of caches) cache.saveFailed(err);
+    for (const cache of caches) cache.saveFailed(err);
     return;
+  } finally {
+    for (const [i, cache] of caches.entries()) if (lists[i] !== null) cache.stored(owner, lists[i]!.at);
   }
   // The rows name their new keys now: those go on whatever becomes of the older ones.
   for (const [i, row] of rows.entries()) {
@@ -150,8 +162,16 @@ async function writeRows(
   }
 }
 
-/** A save given up because its project was left while it ran. */
-class SaveLeft extends Error {}
+/** The entities a save writes, and the stamp of when they were taken from the map. */
+interface ToStore<E> {
+  readonly entities: E[];
+  readonly at: number;
+}
+
+/** A row's key among the saves asked for (see `EntityCache.asked`). */
+function rowKey(values: readonly string[]): string {
+  return values.join('\u0000');
+}
 
 /**
  * Entities a list's first step built from its answer. The values their building stores are held until
@@ -210,6 +230,18 @@ export class ListSteps<E extends CachedEntity> {
   }
 }
 
+/** The edits of `EntityCache.changeTogether`: each an app change of one record of one list. */
+export interface RecordEdits {
+  /** `change` changes the cached record `id` of `cache`; the entity, or null when it is not cached. */
+  change<T extends CachedEntity>(
+    cache: EntityCache<T>,
+    id: string | null | undefined,
+    change: (entity: T) => void,
+  ): T | null;
+  /** The record `id` out of `cache`; whether it was cached. */
+  remove(cache: EntityCache<CachedEntity>, id: string | null | undefined): boolean;
+}
+
 /** What an answer brings beside its entities (see `EntityCache.listToMap`). */
 export interface AnswerParts<E> {
   /** The held records a partial answer speaks for: those it does not list go. None: it removes none. */
@@ -258,7 +290,7 @@ export class EntityCache<E extends CachedEntity> {
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
   failure: ListFailure | null = null;
   /** What the list took, record by record: a load's answer leaves a record held newer than the load. */
-  readonly order: ListOrder;
+  private readonly order: ListOrder;
   // The whole lists taken so far: a restore leaves alone a list that came while it read.
   private wholeLists = 0;
   // A restore put off until after the first screen: a part of the list and a save wait for it, so the
@@ -267,6 +299,12 @@ export class EntityCache<E extends CachedEntity> {
   // The entities with an integer id, by that number, as of the map's version `numberedAt`.
   private numbered = new Map<number, E>();
   private numberedAt = -1;
+  /**
+   * By row: the entities of the newest save asked for while that row was the current one, until a
+   * save has written them or newer. A save that runs once the user has left the project writes these:
+   * the map may hold another project by then.
+   */
+  private readonly asked = new Map<string, ToStore<E>>();
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
@@ -324,7 +362,8 @@ export class EntityCache<E extends CachedEntity> {
         clear ? 'whole' : (covers ?? 'listed'),
       );
       // Only now do the taken records' values reach the store, and the screens.
-      if (writes !== undefined) for (const entity of taken) writes.release(entity);
+      // A property a live report wrote since the load was sent keeps the report's value.
+      if (writes !== undefined) for (const entity of taken) writes.release(entity, scope.sent);
     } else {
       if (clear) this.map.clear();
       for (const entity of entities) this.map.set(entity.id ?? '', entity);
@@ -342,21 +381,78 @@ export class EntityCache<E extends CachedEntity> {
     if (save) await this.saveToDatabase(scope);
   }
 
-  /** The app changed these records (see `ListOrder.changed`); the caller saves. */
-  changed(...ids: (string | null | undefined)[]): void {
-    this.order.changed(ids.filter((id): id is string => id !== null && id !== undefined));
+  /**
+   * The app changed the record `id`: `change` changes the cached entity, which an answer asked before
+   * now leaves as it is (see `ListOrder.changed`), and the cache is saved. The entity; null, and
+   * nothing saved, when it is not cached.
+   */
+  async changeRecord(id: string | null | undefined, change: (entity: E) => void): Promise<E | null> {
+    const entity = this.edit(id, change);
+    if (entity !== null) await this.saveToDatabase();
+    return entity;
+  }
+
+  /**
+   * The app removed the record `id`: out of the map, an answer asked before does not bring it back
+   * (a record not cached now neither), and the cache is saved. Whether it was cached.
+   */
+  async removeRecord(id: string | null | undefined): Promise<boolean> {
+    const held = this.takeOut(id);
+    await this.saveToDatabase();
+    return held;
+  }
+
+  /**
+   * Puts back what the app changed on the record `id` before the cloud refused it, and saves: no
+   * change of the record's, so an answer asked meanwhile still brings it as the cloud holds it.
+   */
+  async putBack(id: string | null | undefined, undo: (entity: E) => void): Promise<void> {
+    const entity = this.getById(id);
+    if (entity === null) return;
+    undo(entity);
+    await this.saveToDatabase();
+  }
+
+  /**
+   * Changes the app made to records of several lists, stored in one write once `edit` has made them
+   * (see `saveCachesTogether`): each change and removal goes as in `changeRecord` and `removeRecord`.
+   */
+  static async changeTogether(
+    caches: readonly EntityCache<CachedEntity>[],
+    edit: (edits: RecordEdits) => void,
+  ): Promise<void> {
+    edit({
+      change: (cache, id, change) => cache.edit(id, change),
+      remove: (cache, id) => cache.takeOut(id),
+    });
+    await saveCachesTogether(caches);
+  }
+
+  private edit(id: string | null | undefined, change: (entity: E) => void): E | null {
+    const entity = this.getById(id);
+    if (entity === null) return null;
+    change(entity);
+    this.order.changed([id!]);
+    return entity;
+  }
+
+  private takeOut(id: string | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    const held = this.map.delete(id);
+    this.order.changed([id]);
+    return held;
   }
 
   /**
    * One record of an answer of the load of `scope` (a detail read, a list's second step run alone):
-   * `update` completes the cached entity unless it holds a state newer than the load. Whether it did;
-   * the caller saves.
+   * `update` completes the cached entity unless it holds a state newer than the load, and of its
+   * values those a live report wrote since the load was sent stay. Whether it did; the caller saves.
    */
   takeRecord(id: string | null | undefined, scope: ProjectScope, update: (entity: E) => void): boolean {
     scope.check();
     const entity = this.getById(id);
     if (entity === null || !this.order.takes(id!, scope.sent)) return false;
-    update(entity);
+    putAsOf(scope.sent, () => update(entity));
     this.order.took(id!, scope.sent);
     return true;
   }
@@ -386,8 +482,9 @@ export class EntityCache<E extends CachedEntity> {
     this.numberedAt = this.map.version;
   }
 
+  /** The record `id` out of memory only, as an app removal (see `removeRecord`); the caller saves. */
   remove(id: string | null | undefined): void {
-    if (id !== null && id !== undefined) this.map.delete(id);
+    this.takeOut(id);
   }
 
   /** Forgets every entity and the answer: the list is unknown until it is read or fetched again. */
@@ -405,37 +502,71 @@ export class EntityCache<E extends CachedEntity> {
 
   /**
    * Writes the whole cache, its secrets to the protected store; never fails its caller. A load's save
-   * goes to the row of the load's scope, and only while that is the current row; any other save to the
-   * current row. A change is marked where it is made (see `changed`), not by its save.
+   * goes to the row of the load's project, any other save to the row current at its call. What the
+   * map holds at the call is what the row gets when the user has left the project by the time the
+   * save runs (see `toStore`). A change is marked where it is made (see `changed`), not by its save.
    */
   saveToDatabase(load?: ProjectScope): Promise<void> {
     // A save without a load belongs to the user and project current at its call, even when it waits.
-    const { table } = this.options;
-    const scope = load ? load.rowValues(table) : DBManager.scopeValues(table);
-    const save = () => tableLock(table).synchronized(() => this.save(scope));
+    const owner = load?.owner ?? DBManager.owner;
+    this.askedToSave(owner);
+    const save = () => tableLock(this.options.table).synchronized(() => this.save(owner));
     return this.restoring === null ? save() : this.restoring.then(save);
   }
 
-  private async save(scope: readonly string[]): Promise<void> {
+  private async save(owner: RowOwner): Promise<void> {
     const { table } = this.options;
-    await writeRows([this], [scope], async ([row]) => {
-      const written = await this.options.save(row.text);
+    await writeRows([this], owner, async ([row]) => {
+      const written = await this.options.save(row.text, owner);
       if (written === null) throw new Error(`the ${table} row was not written`);
     });
   }
 
+  /** A save of the row of `owner` is asked for: while that row is current, the map holds its list. */
+  askedToSave(owner: RowOwner): void {
+    // Until a restore to come has run, the map holds only a part of the list.
+    if (this.restoring !== null) return;
+    const values = DBManager.scopeValues(this.table, owner);
+    if (!sameScope(values, DBManager.scopeValues(this.table))) return;
+    this.asked.set(rowKey(values), { entities: this.mapToList(), at: nextStamp() });
+  }
+
   /**
-   * The text of the cache's row, its secrets already written to the protected store under an id of
-   * their own: until a row naming that id is committed, the old row keeps its keys.
+   * What a save of the row of `owner` writes, as it starts: the map's list while that row is the
+   * current one; else, for a project the user has left, the newest list a save was asked for while it
+   * was open; none when there is none (a row another user's), or a newer one was written already.
    */
-  async storedRow(scope: readonly string[]): Promise<StoredRow> {
+  toStore(owner: RowOwner): ToStore<E> | null {
+    const values = DBManager.scopeValues(this.table, owner);
+    if (sameScope(values, DBManager.scopeValues(this.table))) {
+      return { entities: this.mapToList(), at: nextStamp() };
+    }
+    const key = rowKey(values);
+    // Another user's rows are not written once that user has left.
+    if (owner.userId !== DBManager.userId) this.asked.delete(key);
+    return this.asked.get(key) ?? null;
+  }
+
+  /** A save of the row of `owner`, with what the map held at `at`, ended: what was asked before goes. */
+  stored(owner: RowOwner, at: number): void {
+    const key = rowKey(DBManager.scopeValues(this.table, owner));
+    const asked = this.asked.get(key);
+    if (asked !== undefined && asked.at <= at) this.asked.delete(key);
+  }
+
+  /**
+   * The text of the row of `owner` holding `entities`, their secrets already written to the protected
+   * store under an id of their own: until a row naming that id is committed, the old row keeps its keys.
+   */
+  async storedRow(owner: RowOwner, entities: readonly E[]): Promise<StoredRow> {
     const { table, sharedKey } = this.options;
+    const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
-    const rows = this.mapToList().map((e) => e.toJson());
+    const rows = entities.map((e) => e.toJson());
     // Shared first: only values without secrets are shared, the rest keep theirs in their row.
     const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
     const secrets = extractSecrets(rows);
-    const stored: JsonMap = { rows };
+    const stored = (this.options.storedForm ?? ROWS_FORM).wrap(rows);
     if (shared.length > 0) stored[SHARED_KEY] = shared;
     let saveId: string | null = null;
     if (secretStore !== null && Object.keys(secrets).length > 0) {
@@ -452,7 +583,6 @@ export class EntityCache<E extends CachedEntity> {
     return {
       table,
       text: JSON.stringify(stored),
-      wroteKeys: saveId !== null,
       committed: async () => secretStore?.keepOnly(saveId),
       drop: async () => {
         if (saveId !== null) await secretStore?.drop(saveId);
@@ -491,6 +621,7 @@ export class EntityCache<E extends CachedEntity> {
 
   private async read(): Promise<E[] | null> {
     const { table } = this.options;
+    const { rowsKey } = this.options.storedForm ?? ROWS_FORM;
     const lists = this.wholeLists;
     const overtaken = () => this.wholeLists !== lists;
     try {
@@ -506,14 +637,14 @@ export class EntityCache<E extends CachedEntity> {
       try {
         saveId = saveIdOf(json);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
-        if (secrets !== null) restoreSecrets((json as JsonMap)['rows'], secrets);
+        if (secrets !== null) restoreSecrets((json as JsonMap)[rowsKey], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
         // The rows take their shared values only now: no secret is put into a value many rows share.
-        resolveShared(json as JsonMap, this.options.sharedKey);
+        resolveShared(json as JsonMap, rowsKey, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
         // From here to the map's refill nothing waits, so no list can come in between.
         if (overtaken()) return this.mapToList();
-        rows = readRows(json, this.options.fromJson);
+        rows = readRows(json, this.options.fromJson, rowsKey);
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
         if (!overtaken()) this.clear();
@@ -591,12 +722,12 @@ export function shareValues(rows: JsonMap[], key: string): JsonMap[] {
  * Gives the rows of a stored form their shared values back; rows that share a value get the one same
  * object. A stored form without shared values is left as it is (its rows hold their own).
  */
-function resolveShared(json: JsonMap, key: string | undefined): void {
+function resolveShared(json: JsonMap, rowsKey: string, key: string | undefined): void {
   const shared = json[SHARED_KEY];
   if (shared === undefined || shared === null) return;
   if (key === undefined || !Array.isArray(shared))
     throw new UnreadableCache(`"${SHARED_KEY}" is not readable`);
-  const rows = json['rows'];
+  const rows = json[rowsKey];
   if (!Array.isArray(rows)) return;
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
@@ -621,17 +752,21 @@ export function reasonOf(err: unknown): string {
 }
 
 /**
- * Reads the stored form {"rows":[...]}: absent "rows" gives none, a JSON null element stays none. Each
- * row read is let go (set to null in the list): a garbage collection during the rebuild of a large
- * project then has only the rows still to read to keep, not all of them.
+ * Reads the stored form {"rows":[...]} (or its rows under `rowsKey`): absent rows give none, a JSON null
+ * element stays none. Each row read is let go (set to null in the list): a garbage collection during
+ * the rebuild of a large project then has only the rows still to read to keep, not all of them.
  */
-export function readRows<E>(json: unknown, fromJson: (json: unknown) => E): (E | null)[] | null {
+export function readRows<E>(
+  json: unknown,
+  fromJson: (json: unknown) => E,
+  rowsKey = 'rows',
+): (E | null)[] | null {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new UnreadableCache('not a JSON object');
   }
-  const rows = (json as JsonMap)['rows'];
+  const rows = (json as JsonMap)[rowsKey];
   if (rows === null || rows === undefined) return null;
-  if (!Array.isArray(rows)) throw new UnreadableCache('"rows" is not a list');
+  if (!Array.isArray(rows)) throw new UnreadableCache(`"${rowsKey}" is not a list`);
   const out = new Array<E | null>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const r: unknown = rows[i];

@@ -90,14 +90,11 @@ export class DeviceChanges {
         // "data" then names the device that holds this MAC address.
         throw reply.code === MAC_IN_USE_CODE ? BaseDataBean.fromJson(json) : reply;
       }
-      const device = DeviceDataManager.getDeviceById(id);
-      if (device !== null) {
+      const device = await DeviceDataManager.cache.changeRecord(id, (d) => {
         // The setters also write "base.name" and "base.icon".
-        if (name !== null && name !== undefined) device.name = name;
-        if (icon !== null && icon !== undefined) device.icon = icon;
-        DeviceDataManager.cache.changed(id);
-        await DeviceDataManager.saveDeviceDataToDatabase();
-      }
+        if (name !== null && name !== undefined) d.name = name;
+        if (icon !== null && icon !== undefined) d.icon = icon;
+      });
       LogUtil.v('update device data success', { tag: TAG });
       return device;
     });
@@ -142,14 +139,15 @@ export class DeviceChanges {
       if (!isSuccess(reply)) return reply;
       // The groups it leaves are the stored ones, once those are in.
       await DeviceGroupDataManager.cache.restored();
-      DeviceDataManager.removeDeviceById(id);
-      DeviceDataManager.cache.changed(id);
-      for (const group of DeviceGroupDataManager.mapToList()) {
-        if (!group.deviceIds?.includes(id)) continue;
-        group.deviceIds = group.deviceIds.filter((m) => m !== id);
-        DeviceGroupDataManager.cache.changed(group.id);
-      }
-      await DeviceDataManager.saveWithGroups();
+      await DeviceDataManager.changeWithGroups((edits) => {
+        edits.remove(DeviceDataManager.cache, id);
+        for (const group of DeviceGroupDataManager.mapToList()) {
+          if (!group.deviceIds?.includes(id)) continue;
+          edits.change(DeviceGroupDataManager.cache, group.id, (g) => {
+            g.deviceIds = g.deviceIds!.filter((m) => m !== id);
+          });
+        }
+      });
       RoomDataManager.fetchRoomListData().catch(() => undefined);
       LogUtil.v('delete data success', { tag: TAG });
       return true;
@@ -176,12 +174,7 @@ export class DeviceChanges {
       LogUtil.e(`${errorText}${failureText(err)}`, { tag: TAG });
       throw err;
     }
-    const device = DeviceDataManager.getDeviceById(id);
-    if (device === null) return null;
-    device.bind = false;
-    DeviceDataManager.cache.changed(id);
-    await DeviceDataManager.saveDeviceDataToDatabase();
-    return device;
+    return DeviceDataManager.cache.changeRecord(id, (device) => (device.bind = false));
   }
 
   /**

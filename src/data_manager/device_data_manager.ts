@@ -7,14 +7,21 @@ import type { NodeComponent } from '../iot_core/node/node_tree';
 import { StateMachine } from '../iot_core/value/state_machine';
 import { LogUtil } from '../iot_library_log/log_util';
 import { Device } from '../model/device_models/iot_entity/device';
-import type { DeviceGroup } from '../model/device_models/iot_entity/device_group';
+import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { DeviceDataBean, DeviceDetailDataBean } from './bean/list_beans';
 import { DeviceChanges, type BatchNodesPropertyParams } from './device_changes';
 import { sentAhead, type CloudRequest } from './data_manager_call';
 import { HeldWrites } from '../iot_core/value/state_machine';
-import { EntityCache, flag, loggedFailure, replyObject, saveCachesTogether } from './data_manager_cache';
+import {
+  EntityCache,
+  flag,
+  loggedFailure,
+  replyObject,
+  saveCachesTogether,
+  type RecordEdits,
+} from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -93,7 +100,7 @@ export class DeviceDataManager {
     tag: TAG,
     table: 'mesh_device_list',
     fromJson: (json) => Device.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveDeviceData(text),
+    save: (text, owner) => DBManager.saveDeviceData(text, owner),
     saveErrorText: 'saveDeviceDataToDatabase error:',
     readErrorText: 'device cache error:',
     noCacheText: 'device cache is null',
@@ -324,6 +331,28 @@ export class DeviceDataManager {
   /** The device and group caches to their rows in one write (see `saveCachesTogether`). */
   static saveWithGroups(scope?: ProjectScope): Promise<void> {
     return saveCachesTogether([DeviceDataManager.cache, DeviceGroupDataManager.cache], scope);
+  }
+
+  /** Changes of the app to devices and groups (see `EntityCache.changeTogether`), stored in one write. */
+  static changeWithGroups(edit: (edits: RecordEdits) => void): Promise<void> {
+    return EntityCache.changeTogether([DeviceDataManager.cache, DeviceGroupDataManager.cache], edit);
+  }
+
+  /**
+   * The app changed these devices and groups: `change` changes each, given its place in `nodes`, in
+   * its own list; both stored in one write.
+   */
+  static changeNodes(
+    nodes: readonly (Device | DeviceGroup)[],
+    change: (node: Device | DeviceGroup, index: number) => void,
+  ): Promise<void> {
+    return DeviceDataManager.changeWithGroups((edits) =>
+      nodes.forEach((node, i) => {
+        if (node instanceof DeviceGroup)
+          edits.change(DeviceGroupDataManager.cache, node.id, (g) => change(g, i));
+        else edits.change(DeviceDataManager.cache, node.id, (d) => change(d, i));
+      }),
+    );
   }
 
   /**

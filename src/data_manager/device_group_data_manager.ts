@@ -21,7 +21,7 @@ const cache = new EntityCache<DeviceGroup>({
   tag: TAG,
   table: 'group_list',
   fromJson: (json) => DeviceGroup.fromJson(json as JsonMap),
-  save: (text) => DBManager.saveGroupData(text),
+  save: (text, owner) => DBManager.saveGroupData(text, owner),
   saveErrorText: 'saveDeviceGroupDataToDatabase error:',
   readErrorText: '',
   noCacheText: 'device group cache is null',
@@ -112,14 +112,11 @@ export class DeviceGroupDataManager {
         body,
       );
       accepted(response, (j) => BaseBean.fromJson(j));
-      const group = cache.getById(id);
-      if (group !== null) {
+      const group = await cache.changeRecord(id, (g) => {
         // The setters also write the node attributes "base.name" and "base.icon".
-        if (name !== null && name !== undefined) group.name = name;
-        if (icon !== null && icon !== undefined) group.icon = icon;
-        cache.changed(id);
-        await cache.saveToDatabase();
-      }
+        if (name !== null && name !== undefined) g.name = name;
+        if (icon !== null && icon !== undefined) g.icon = icon;
+      });
       LogUtil.v('update device group data success', { tag: TAG });
       return group;
     });
@@ -139,22 +136,18 @@ export class DeviceGroupDataManager {
       const url = Urls.getUpdateGroupSubDeviceDataUrl(houseId, id);
       const response = await HttpManager.fetchDataByPostBody(url, JSON.stringify(body.toJson()));
       accepted(response, (j) => BaseBean.fromJson(j));
-      const group = cache.getById(id);
-      if (group !== null) {
-        const members = group.deviceIds;
-        if (members !== null) {
-          // A member the group already has is not added twice.
-          for (const entry of add) {
-            if (entry.id !== null && !members.includes(entry.id)) members.push(entry.id);
-          }
-          for (const entry of remove) {
-            if (entry.id === null) continue;
-            for (let i = members.length - 1; i >= 0; i--) if (members[i] === entry.id) members.splice(i, 1);
-          }
+      const group = await cache.changeRecord(id, (g) => {
+        const members = g.deviceIds;
+        if (members === null) return;
+        // A member the group already has is not added twice.
+        for (const entry of add) {
+          if (entry.id !== null && !members.includes(entry.id)) members.push(entry.id);
         }
-        cache.changed(id);
-        await cache.saveToDatabase();
-      }
+        for (const entry of remove) {
+          if (entry.id === null) continue;
+          for (let i = members.length - 1; i >= 0; i--) if (members[i] === entry.id) members.splice(i, 1);
+        }
+      });
       LogUtil.v('update device group data success', { tag: TAG });
       return group;
     });
@@ -167,9 +160,7 @@ export class DeviceGroupDataManager {
         Urls.getDeleteDeviceGroupUrl(houseId, requireNodeId(id)),
       );
       accepted(response, (j) => BaseBean.fromJson(j));
-      DeviceGroupDataManager.removeDeviceGroupById(id);
-      cache.changed(id);
-      await cache.saveToDatabase();
+      await cache.removeRecord(id);
       // The sub-areas' counts follow; their refresh does not decide this deletion.
       RoomDataManager.fetchRoomListData().catch(() => undefined);
       LogUtil.v('delete data success', { tag: TAG });

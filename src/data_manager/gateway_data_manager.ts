@@ -29,7 +29,7 @@ export class GatewayDataManager {
     tag: TAG,
     table: 'gateway_list',
     fromJson: (json) => GatewayDevice.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveGatewayData(text),
+    save: (text, owner) => DBManager.saveGatewayData(text, owner),
     saveErrorText: 'save gateway data to db error:',
     readErrorText: 'gateway cache error:',
     noCacheText: 'gateway cache is null',
@@ -128,13 +128,8 @@ export class GatewayDataManager {
       const body: JsonMap = name ? { name } : {};
       const response = await HttpManager.fetchDataByPostBody(Urls.updateGatewayUrl(houseId, id), body);
       const reply = accepted(response, (j) => BaseBean.fromJson(j));
-      const gateway = GatewayDataManager.getGatewayDeviceById(id);
       // The name setter also writes the node attribute "base.name".
-      if (gateway !== null && name) {
-        gateway.name = name;
-        GatewayDataManager.cache.changed(id);
-      }
-      await GatewayDataManager.saveGatewayDataToDatabase();
+      if (name) await GatewayDataManager.cache.changeRecord(id, (gateway) => (gateway.name = name));
       LogUtil.v('update data success', { tag: TAG });
       return reply;
     });
@@ -149,12 +144,8 @@ export class GatewayDataManager {
       LogUtil.e(`unBind error:${failureText(err)}`, { tag: TAG });
       throw err;
     }
-    const gateway = GatewayDataManager.getGatewayDeviceById(id);
-    if (gateway === null) return null;
-    gateway.bind = false;
-    GatewayDataManager.cache.changed(id);
-    await GatewayDataManager.saveGatewayDataToDatabase();
-    LinkRecordEvents.changed();
+    const gateway = await GatewayDataManager.cache.changeRecord(id, (g) => (g.bind = false));
+    if (gateway !== null) LinkRecordEvents.changed();
     return gateway;
   }
 

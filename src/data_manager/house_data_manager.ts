@@ -25,7 +25,7 @@ export class HouseDataManager {
     tag: TAG,
     table: 'house_list',
     fromJson: (json) => House.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveHouseData(text),
+    save: (text, owner) => DBManager.saveHouseData(text, owner),
     saveErrorText: 'save house data to db error:',
     readErrorText: 'house cache error:',
     noCacheText: 'house cache is null',
@@ -186,14 +186,11 @@ export class HouseDataManager {
       const response = await HttpManager.fetchDataByPost(Urls.getUpdateHouseDataUrlV2(houseId), { params });
       const reply = BaseBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply.msg ?? '';
-      const house = HouseDataManager.getHouseDataById(houseId);
-      if (house) {
-        if (name !== null && name !== undefined) house.houseName = name;
-        if (areaCode !== null && areaCode !== undefined) house.areaCode = areaCode;
-        if (areaName !== null && areaName !== undefined) house.areaName = areaName;
-        HouseDataManager.cache.changed(houseId);
-        await HouseDataManager.saveHouseDataToDatabase();
-      }
+      const house = await HouseDataManager.cache.changeRecord(houseId, (h) => {
+        if (name !== null && name !== undefined) h.houseName = name;
+        if (areaCode !== null && areaCode !== undefined) h.areaCode = areaCode;
+        if (areaName !== null && areaName !== undefined) h.areaName = areaName;
+      });
       LogUtil.v('update data success', { tag: TAG });
       return house;
     });

@@ -1,7 +1,8 @@
 import { Global } from '../global/global';
+import { nextStamp } from '../iot_core/value/order_stamps';
 import { LogUtil } from '../iot_library_log/log_util';
 import { SharedPreferencesPool } from '../utils/shared_preferences_pool';
-import { DBManager, type CacheTableName } from './db/db_manager';
+import { DBManager, type CacheTableName, type RowOwner } from './db/db_manager';
 
 const TAG = 'ProjectScope';
 
@@ -35,14 +36,6 @@ export class EarlierStepFailed extends Error {
 /** An answer a load dropped on purpose (see `StaleProjectAnswer`, `EarlierStepFailed`): no failure of its own. */
 export function isDroppedAnswer(err: unknown): boolean {
   return isStaleAnswer(err) || err instanceof EarlierStepFailed;
-}
-
-// Stamps in the order things happen to the lists: a load's when its requests go out, a change's when
-// it is made.
-let lastStamp = 0;
-
-function nextStamp(): number {
-  return ++lastStamp;
 }
 
 /** Which held records an answer speaks for, beside those it lists: they go when it does not list them. */
@@ -222,9 +215,14 @@ export class ProjectScope {
     return reply;
   }
 
+  /** The user and project whose rows the load's saves write. */
+  get owner(): RowOwner {
+    return { userId: this.userId, houseId: this.projectId };
+  }
+
   /** The values that pick the table's row for this scope (see `DBManager.scopeValues`). */
   rowValues(table: CacheTableName): string[] {
-    return DBManager.scopeValues(table, { userId: this.userId, houseId: this.projectId });
+    return DBManager.scopeValues(table, this.owner);
   }
 
   /** Whether the table's row of this scope is the one the current user and project read. */

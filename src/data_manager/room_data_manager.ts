@@ -18,7 +18,7 @@ import {
   flag,
   loggedFailure,
   replyObject,
-  saveCachesTogether,
+  type RecordEdits,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { ProjectScope } from './project_scope';
@@ -53,7 +53,7 @@ export class RoomDataManager {
     tag: TAG,
     table: 'room_list',
     fromJson: (json) => Room.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveRoomData(text),
+    save: (text, owner) => DBManager.saveRoomData(text, owner),
     saveErrorText: null,
     readErrorText: null,
     noCacheText: 'room cache is null',
@@ -135,14 +135,11 @@ export class RoomDataManager {
       );
       const reply = BaseBean.fromJson(replyObject(response));
       if (!isSuccess(reply)) throw reply;
-      const room = RoomDataManager.getRoomDataById(roomId);
-      if (room) {
+      const room = await RoomDataManager.cache.changeRecord(roomId, (r) => {
         // The setters also write "base.name" and "base.icon" to the value store.
-        if (name !== null && name !== undefined) room.name = name;
-        if (icon !== null && icon !== undefined) room.icon = icon;
-        RoomDataManager.cache.changed(roomId);
-        await RoomDataManager.saveRoomDataToDatabase();
-      }
+        if (name !== null && name !== undefined) r.name = name;
+        if (icon !== null && icon !== undefined) r.icon = icon;
+      });
       LogUtil.v('update data success', { tag: TAG });
       return room;
     });
@@ -163,8 +160,8 @@ export class RoomDataManager {
   /** Takes a deleted sub-area and everything in it out of the caches and their stored copies. */
   static async deleteDataFromDatabase(roomId: string): Promise<void> {
     await RoomDataManager.contentsRestored();
-    if (!RoomDataManager.takeOut(roomId)) return;
-    await RoomDataManager.saveWithContents();
+    if (!RoomDataManager.getRoomDataById(roomId)) return;
+    await RoomDataManager.changeWithContents((edits) => RoomDataManager.takeOut(edits, roomId));
   }
 
   /**
@@ -176,10 +173,10 @@ export class RoomDataManager {
     const area = AreaDataManager.getAreaDataById(areaId);
     if (area === null) return;
     await RoomDataManager.contentsRestored();
-    for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(roomId);
-    AreaDataManager.removeAreaDataById(areaId);
-    AreaDataManager.cache.changed(areaId);
-    await RoomDataManager.saveWithContents();
+    await RoomDataManager.changeWithContents((edits) => {
+      for (const roomId of [...(area.roomIds ?? [])]) RoomDataManager.takeOut(edits, roomId);
+      edits.remove(AreaDataManager.cache, areaId);
+    });
   }
 
   /** Settles once the scenes and groups a sub-area holds are in (a start may restore them late). */
@@ -187,44 +184,41 @@ export class RoomDataManager {
     return Promise.all([SceneDataManager.cache.restored(), DeviceGroupDataManager.cache.restored()]);
   }
 
-  /**
-   * A sub-area and everything in it out of the caches, in memory, each a change of the app's; false
-   * when it is not cached.
-   */
-  private static takeOut(roomId: string): boolean {
-    if (!RoomDataManager.getRoomDataById(roomId)) return false;
+  /** A sub-area and everything in it out of the caches, in memory; nothing when it is not cached. */
+  private static takeOut(edits: RecordEdits, roomId: string): void {
+    if (!RoomDataManager.getRoomDataById(roomId)) return;
     for (const scene of SceneDataManager.getSceneListByRoomId(roomId)) {
-      SceneDataManager.removeSceneById(scene.id);
-      SceneDataManager.cache.changed(scene.id);
+      edits.remove(SceneDataManager.cache, scene.id);
     }
     for (const group of DeviceGroupDataManager.getDeviceGroupListByRoomId(roomId) ?? []) {
-      DeviceGroupDataManager.removeDeviceGroupById(group.id);
-      DeviceGroupDataManager.cache.changed(group.id);
+      edits.remove(DeviceGroupDataManager.cache, group.id);
     }
     for (const device of DeviceDataManager.getDeviceListByRoomId(roomId) ?? []) {
-      DeviceDataManager.removeDeviceById(device.id);
-      DeviceDataManager.cache.changed(device.id);
+      edits.remove(DeviceDataManager.cache, device.id);
     }
     for (const area of AreaDataManager.mapToList()) {
       if (area.roomIds === null || !area.roomIds.includes(roomId)) continue;
-      removeFirst(area.roomIds, roomId);
-      AreaDataManager.cache.changed(area.id);
+      edits.change(AreaDataManager.cache, area.id, (a) => removeFirst(a.roomIds!, roomId));
     }
     Area.roomsChanged();
-    RoomDataManager.cache.remove(roomId);
-    RoomDataManager.cache.changed(roomId);
-    return true;
+    edits.remove(RoomDataManager.cache, roomId);
   }
 
-  /** In one write, areas too: after a restart no area lists a deleted sub-area and nothing of it is left. */
-  private static saveWithContents(): Promise<void> {
-    return saveCachesTogether([
-      SceneDataManager.cache,
-      DeviceGroupDataManager.cache,
-      DeviceDataManager.cache,
-      RoomDataManager.cache,
-      AreaDataManager.cache,
-    ]);
+  /**
+   * Changes of the app to sub-areas and what they hold, areas too, in one write: after a restart no
+   * area lists a deleted sub-area and nothing of it is left.
+   */
+  private static changeWithContents(edit: (edits: RecordEdits) => void): Promise<void> {
+    return EntityCache.changeTogether(
+      [
+        SceneDataManager.cache,
+        DeviceGroupDataManager.cache,
+        DeviceDataManager.cache,
+        RoomDataManager.cache,
+        AreaDataManager.cache,
+      ],
+      edit,
+    );
   }
 
   static getRoomDataById(roomId: string | null | undefined): Room | null {

@@ -14,12 +14,11 @@ import {
   type TimeOfDay,
   type WeekDay,
 } from './bean/rule_beans';
-import { loggableCacheText } from './cache_secrets';
-import { reasonOf, replyObject as replyJson } from './data_manager_cache';
+import { EntityCache, flag, replyObject as replyJson } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { loadOfLists, type ListFailure } from './lists_answer';
 import { ProjectLoad } from './project_load';
-import { ListOrder, ProjectScope, isStaleAnswer } from './project_scope';
+import { ProjectScope, isStaleAnswer } from './project_scope';
 import { Urls } from './network/url/urls';
 
 const TAG = 'RuleDataManager';
@@ -74,37 +73,50 @@ function accepted(response: OrvResponse | null): BaseBean {
 
 /** The automation rules of the current project, by rule id, with their cache row. */
 export class RuleDataManager {
-  private static readonly _dataMap = new Map<string, Rule>();
-  private static _version = 0;
-  /** What the list took, rule by rule: a load's answer leaves a rule held newer than the load. */
-  static readonly order = new ListOrder('rule_list');
+  static readonly cache = new EntityCache<Rule>({
+    tag: TAG,
+    table: 'rule_list',
+    fromJson: (json) => Rule.fromJson(json),
+    save: (text, owner) => DBManager.saveRuleData(text, owner),
+    saveErrorText: null,
+    readErrorText: null,
+    noCacheText: 'rule cache is null',
+    onNoCache: 'empty',
+    storedForm: { rowsKey: 'data', wrap: (rows) => ({ ...new RuleListData().toJson(), data: rows }) },
+  });
 
   static get dataMap(): ReadonlyMap<string, Rule> {
-    return RuleDataManager._dataMap;
+    return RuleDataManager.cache.map;
   }
 
   /** Changes of which rules the cache holds; what is derived from the list keeps to one version. */
   static get version(): number {
-    return RuleDataManager._version;
+    return RuleDataManager.cache.map.version;
   }
 
   /** Whether the rules of the project are known: a stored list read back or the cloud's put in. */
-  static answered = false;
+  static get answered(): boolean {
+    return RuleDataManager.cache.answered;
+  }
+
   /** Why the last load of the rules failed, while no answer is held (see `loadOfLists`). */
-  static failure: ListFailure | null = null;
+  static get failure(): ListFailure | null {
+    return RuleDataManager.cache.failure;
+  }
+
+  static set failure(failure: ListFailure | null) {
+    RuleDataManager.cache.failure = failure;
+  }
 
   static reset(): void {
-    RuleDataManager._dataMap.clear();
-    RuleDataManager.answered = false;
-    RuleDataManager.failure = null;
-    RuleDataManager._version++;
+    RuleDataManager.cache.clear();
   }
 
   private static get houseId(): string {
     return DBManager.houseId;
   }
 
-  static async listToMap(
+  static listToMap(
     list: ReadonlyArray<Rule | null> | null | undefined,
     {
       isClear,
@@ -112,67 +124,26 @@ export class RuleDataManager {
       scope,
     }: { isClear?: boolean | null; isSave?: boolean | null; scope?: ProjectScope } = {},
   ): Promise<void> {
-    if (list === null || list === undefined) return;
-    const clear = isClear ?? true;
-    const rules = list.filter((rule): rule is Rule => rule !== null);
-    const map = RuleDataManager._dataMap;
-    if (scope !== undefined) {
-      // The answer of a load: rule by rule (see `ListOrder.merge`).
-      scope.check();
-      RuleDataManager.order.merge(map, rules, (r) => r.id ?? '', scope.sent, clear ? 'whole' : 'listed');
-    } else {
-      // A stored list read back, or rules the app made.
-      if (clear) map.clear();
-      for (const rule of rules) map.set(rule.id ?? '', rule);
-      if (!clear) RuleDataManager.order.changed(rules.map((r) => r.id ?? ''));
-    }
-    if (clear) {
-      RuleDataManager.answered = true;
-      RuleDataManager.failure = null;
-    }
-    RuleDataManager._version++;
-    if (isSave ?? true) await RuleDataManager.saveDataToDatabase(scope);
+    return RuleDataManager.cache.listToMap(list, flag(isClear), flag(isSave), scope);
   }
 
   static mapToList(): Rule[] {
-    return [...RuleDataManager._dataMap.values()];
+    return RuleDataManager.cache.mapToList();
   }
 
   static getRuleById(id: string | null | undefined): Rule | null {
-    return id === null || id === undefined ? null : (RuleDataManager._dataMap.get(id) ?? null);
+    return RuleDataManager.cache.getById(id);
   }
 
-  /**
-   * Writes the rules to the current project's row; a load's save only while its project's row is
-   * current. A change is marked where it is made (see `ListOrder.changed`), not by its save.
-   */
-  static async saveDataToDatabase(scope?: ProjectScope): Promise<void> {
-    // The map holds the current project's rules, which are for no other project's row.
-    if (scope && !scope.ownsCurrentRow('rule_list')) return;
-    try {
-      const blob = new RuleListData({ data: RuleDataManager.mapToList() });
-      await DBManager.saveRuleData(JSON.stringify(blob.toJson()));
-    } catch {
-      LogUtil.e('save rule data to db error', { tag: TAG });
-    }
+  /** Writes the rules to their row (see `EntityCache.saveToDatabase`); never fails its caller. */
+  static saveDataToDatabase(scope?: ProjectScope): Promise<void> {
+    return RuleDataManager.cache.saveToDatabase(scope);
   }
 
   /** Restores the rules; a row that is not a rule list is dropped, and no project's rules stay behind. */
   static async readRuleDataFromDatabase(): Promise<void> {
     try {
-      const json = await DBManager.readCacheJson('rule_list');
-      let blob: RuleListData | null = null;
-      if (json !== null) {
-        try {
-          blob = RuleListData.fromJson(json);
-        } catch (err) {
-          await DBManager.dropCacheRow('rule_list', reasonOf(err));
-        }
-      }
-      await RuleDataManager.listToMap(blob?.data ?? [], { isSave: false });
-      // No stored list: the map is empty for want of an answer.
-      if (blob === null) RuleDataManager.answered = false;
-      if (blob !== null && LogUtil.enabled) LogUtil.v(loggableCacheText(json), { tag: TAG });
+      await RuleDataManager.cache.readFromDatabase();
     } catch {
       RuleDataManager.reset();
     }
@@ -277,12 +248,7 @@ export class RuleDataManager {
       async () => {
         const { body, params } = RuleDataManager.ruleBody(id, form);
         accepted(await HttpManager.fetchDataByPut(Urls.updateRuleUrl(id), body));
-        const rule = RuleDataManager.getRuleById(id);
-        if (rule) {
-          RuleDataManager.fill(rule, form, params);
-          RuleDataManager.order.changed([id]);
-          await RuleDataManager.saveDataToDatabase();
-        }
+        await RuleDataManager.cache.changeRecord(id, (rule) => RuleDataManager.fill(rule, form, params));
       },
       onCallError,
       onCallSuccess,
@@ -311,11 +277,7 @@ export class RuleDataManager {
     return run(
       async () => {
         accepted(await HttpManager.fetchDataByDelete(Urls.deleteRuleUrl(id)));
-        if (RuleDataManager._dataMap.delete(id)) {
-          RuleDataManager._version++;
-          RuleDataManager.order.changed([id]);
-          await RuleDataManager.saveDataToDatabase();
-        }
+        if (RuleDataManager.cache.map.has(id)) await RuleDataManager.cache.removeRecord(id);
       },
       onCallError,
       onCallSuccess,
@@ -329,15 +291,6 @@ export class RuleDataManager {
 
   static disableDataById(id: string, onCallSuccess?: RuleCallSuccess, onCallError?: RuleCallError) {
     return RuleDataManager.switchRule(id, false, onCallSuccess, onCallError);
-  }
-
-  /** `change`: the cloud took the status; else it is put back, which is no change of the rule's. */
-  private static async setStatus(id: string, enabled: boolean, change: boolean): Promise<void> {
-    const rule = RuleDataManager.getRuleById(id);
-    if (!rule) return;
-    rule.statusValue = enabled;
-    if (change) RuleDataManager.order.changed([id]);
-    await RuleDataManager.saveDataToDatabase();
   }
 
   // The automation list moves its switch before it asks; a refusal or a failed call puts the rule's
@@ -355,10 +308,10 @@ export class RuleDataManager {
         try {
           accepted(await HttpManager.fetchDataByPost(url));
         } catch (err) {
-          await RuleDataManager.setStatus(id, !enable, false);
+          await RuleDataManager.cache.putBack(id, (rule) => (rule.statusValue = !enable));
           throw err;
         }
-        await RuleDataManager.setStatus(id, enable, true);
+        await RuleDataManager.cache.changeRecord(id, (rule) => (rule.statusValue = enable));
       },
       onCallError,
       onCallSuccess,

@@ -36,7 +36,7 @@ export class SceneDataManager {
     tag: TAG,
     table: 'scene_list',
     fromJson: (json) => Scene.fromJson(json as JsonMap),
-    save: (text) => DBManager.saveSceneData(text),
+    save: (text, owner) => DBManager.saveSceneData(text, owner),
     saveErrorText: 'scene cache error:',
     readErrorText: null,
     noCacheText: 'scene cache is null',
@@ -181,17 +181,14 @@ export class SceneDataManager {
         body.toString(),
       );
       const reply = accepted(response, (j) => BaseBean.fromJson(j));
-      const cached = SceneDataManager.getSceneDataById(scene.id);
-      if (cached !== null) {
+      await SceneDataManager.cache.changeRecord(scene.id, (cached) => {
         // The setters also write "base.name" and "base.icon".
         if (name !== null) cached.name = name;
         if (img !== null) cached.icon = img;
         cached.details = details;
         cached.isFavorite = addToFav === 1;
         if (cached.isFavorite) cached.favoriteRank = 0;
-        SceneDataManager.cache.changed(cached.id);
-        await SceneDataManager.saveSceneDataToDatabase();
-      }
+      });
       LogUtil.v('update data success', { tag: TAG });
       return reply;
     });
@@ -212,9 +209,7 @@ export class SceneDataManager {
 
   static async deleteDataFromDatabase(id: string): Promise<void> {
     if (!SceneDataManager.cache.map.has(id)) return;
-    SceneDataManager.cache.remove(id);
-    SceneDataManager.cache.changed(id);
-    await SceneDataManager.saveSceneDataToDatabase();
+    await SceneDataManager.cache.removeRecord(id);
   }
 
   /** A trial run of unsaved actions; the cache is never touched. */

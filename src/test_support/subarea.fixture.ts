@@ -244,7 +244,11 @@ export class MemorySubAreaData implements SubAreaData {
     this.unbinds.push(id);
     return this.unbindOutcome();
   }
-  saveDevicesWithGroups() {
+  changeDevicesWithGroups(
+    nodes: readonly (Device | DeviceGroup)[],
+    change: (node: Device | DeviceGroup, index: number) => void,
+  ) {
+    nodes.forEach(change);
     this.saves.push('devices with groups');
     return Promise.resolve();
   }

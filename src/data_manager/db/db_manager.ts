@@ -39,6 +39,12 @@ export type CacheTableName =
   | typeof RuleTable.tableName
   | typeof RuleSupportedTable.tableName;
 
+/** The user and project whose rows a save writes (the project is not part of a user's own rows). */
+export interface RowOwner {
+  readonly userId: string;
+  readonly houseId: string;
+}
+
 /**
  * The cache database: each data manager's whole cache as one JSON text per user and project
  * (the project list per user, the supported automation events once).
@@ -83,15 +89,20 @@ export class DBManager {
     );
   }
 
+  /** The user and project current now. */
+  static get owner(): RowOwner {
+    return { userId: DBManager.userId, houseId: DBManager.houseId };
+  }
+
   static setHouseId(houseId: string): void {
     DBManager.houseId = houseId;
     DBManager.where = PROJECT_WHERE;
     DBManager.whereArgs = [DBManager.userId, houseId];
   }
 
-  static saveHouseData(text: string): Promise<number | null> {
+  static saveHouseData(text: string, owner = DBManager.owner): Promise<number | null> {
     const row = new HouseTable();
-    row.userId = DBManager.userId;
+    row.userId = owner.userId;
     row.jsonContent = text;
     return DBManager.databaseHelper().replaceRow(
       HouseTable.tableName,
@@ -100,32 +111,32 @@ export class DBManager {
     );
   }
 
-  static saveAreaData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new AreaTable(), text);
+  static saveAreaData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new AreaTable(), text, owner);
   }
 
-  static saveRoomData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new RoomTable(), text);
+  static saveRoomData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new RoomTable(), text, owner);
   }
 
-  static saveGroupData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new DeviceGroupTable(), text);
+  static saveGroupData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new DeviceGroupTable(), text, owner);
   }
 
-  static saveDeviceData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new DeviceTable(), text);
+  static saveDeviceData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new DeviceTable(), text, owner);
   }
 
-  static saveGatewayData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new GatewayTable(), text);
+  static saveGatewayData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new GatewayTable(), text, owner);
   }
 
-  static saveSceneData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new SceneTable(), text);
+  static saveSceneData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new SceneTable(), text, owner);
   }
 
-  static saveRuleData(text: string): Promise<number | null> {
-    return DBManager.saveProjectRow(new RuleTable(), text);
+  static saveRuleData(text: string, owner = DBManager.owner): Promise<number | null> {
+    return DBManager.saveProjectRow(new RuleTable(), text, owner);
   }
 
   /** Replaces the single row whoever is signed in; callers need not wait. */
@@ -135,27 +146,34 @@ export class DBManager {
     await DBManager.databaseHelper().replaceRow(RuleSupportedTable.tableName, {}, row.toMap());
   }
 
-  private static saveProjectRow(row: ProjectCacheTable, text: string): Promise<number | null> {
-    const { table, options, values } = DBManager.projectRow(row, text);
+  private static saveProjectRow(
+    row: ProjectCacheTable,
+    text: string,
+    owner: RowOwner,
+  ): Promise<number | null> {
+    const { table, options, values } = DBManager.projectRow(row, text, owner);
     return DBManager.databaseHelper().replaceRow(table, options, values);
   }
 
   /**
-   * Replaces the current user's and project's rows of several tables in one transaction: a restore
-   * finds all of them new or all of them as they were. True once written.
+   * Replaces the rows of several tables of one user and project (the current ones unless given) in
+   * one transaction: a restore finds all of them new or all of them as they were. True once written.
    */
   static async saveProjectRows(
     rows: ReadonlyArray<{ table: ProjectTableName; text: string }>,
+    owner = DBManager.owner,
   ): Promise<boolean> {
-    const replacements = rows.map(({ table, text }) => DBManager.projectRow(projectTableRow(table), text));
+    const replacements = rows.map(({ table, text }) =>
+      DBManager.projectRow(projectTableRow(table), text, owner),
+    );
     return (await DBManager.databaseHelper().replaceRows(replacements)) !== null;
   }
 
-  // The row and its where-arguments are both taken from the user and project current at the call, so
-  // a save can never delete one user's row and insert another's.
-  private static projectRow(row: ProjectCacheTable, text: string): RowReplacement {
-    row.userId = DBManager.userId;
-    row.houseId = DBManager.houseId;
+  // The row and its where-arguments are both taken from one owner, so a save can never delete one
+  // user's row and insert another's.
+  private static projectRow(row: ProjectCacheTable, text: string, owner: RowOwner): RowReplacement {
+    row.userId = owner.userId;
+    row.houseId = owner.houseId;
     row.jsonContent = text;
     return {
       table: row.tableName,

@@ -121,8 +121,8 @@ export class NodeProperty implements CodecProperty {
   _putValueToMemory(value: unknown, state?: EntityState): void {
     const name = this.checkedStoreName(value);
     // Without the node's state at hand, the kept slot saves looking the node up.
-    if (state === undefined) this.slot()!.put(value);
-    else state.put(name, value);
+    if (state === undefined) this.slot()!.put(value, this._definition);
+    else state.put(name, value, this._definition);
   }
 
   private checkedStoreName(value: unknown): string {
@@ -163,7 +163,7 @@ export class NodeProperty implements CodecProperty {
       const stored = scalar.plain(rawValue);
       const slot = stored === NOT_PLAIN ? null : this.slot();
       if (slot !== null) {
-        slot.put(stored);
+        slot.report(stored, rawValue);
         return;
       }
     }
@@ -171,7 +171,7 @@ export class NodeProperty implements CodecProperty {
     this.checkType(value);
     const slot = this.slot();
     if (slot === null) throw new StateError('rpcCommandName should not be null.');
-    slot.put(value);
+    slot.report(value, rawValue);
   }
 
   /** A local store write with nothing sent; callers keep the record to undo it. */

@@ -5,6 +5,7 @@ import { PropertyTypeValidator } from './property_type_validator';
 import { valueText } from './value_kind';
 import { MakeupClock } from '../makeup_clock';
 import { isSentOnlyAddress } from '../iot_spec/secret_properties';
+import { nextStamp } from './order_stamps';
 
 // The process-wide value store: node key ("12345_2"), then attribute name ("3-l"), then the current value
 // with a random version. Entries and streams are never removed.
@@ -98,6 +99,20 @@ export class UndoState {
   }
 }
 
+/** A spec record's raw value, which an entity's stored copy writes out. */
+export interface RawValueHolder {
+  value?: unknown;
+}
+
+/** The last live report stored in a slot: when it came (see `nextStamp`), what it stored, its raw value. */
+class LiveReport {
+  constructor(
+    public at: number,
+    public value: unknown,
+    public raw: unknown,
+  ) {}
+}
+
 /**
  * The current state of one attribute and, once watched, its stream source. Slots are never removed, so
  * a reader may keep one (see `StateMachine.slotOf`) instead of looking the attribute up at every read.
@@ -119,6 +134,8 @@ export class AttributeSlot {
    */
   private inPlace = false;
   source: LatestValueSubject<unknown> | null = null;
+  /** Made at the first live report and reused by the next: a burst of reports allocates nothing. */
+  private live: LiveReport | null = null;
 
   /** The owner's number, so a write counts without reading the owner. */
   private readonly counted: number;
@@ -166,10 +183,44 @@ export class AttributeSlot {
     return undo;
   }
 
-  /** `set` for writers that never undo: the replaced state's version moves on all the same. */
-  put(reported: unknown): void {
+  /**
+   * A live report (a cloud push, a gateway's LAN report): stored like `put`, and newer than the value
+   * of any load sent before it (see `HeldWrites.release`).
+   */
+  report(value: unknown, raw: unknown): void {
+    this.put(value);
+    if (this.sentOnly) return;
+    const at = nextStamp();
+    const live = this.live;
+    if (live === null) this.live = new LiveReport(at, value, raw);
+    else {
+      live.at = at;
+      live.value = value;
+      live.raw = raw;
+    }
+  }
+
+  /**
+   * The value of a load sent at `sent`, with `record` the spec record it came in: stored unless a live
+   * report came since. Then the slot keeps what it holds, and the record takes the report's raw value
+   * while the slot still holds the report's value, so the stored copy keeps it too.
+   */
+  putAsOf(value: unknown, record: RawValueHolder | null, sent: number): void {
+    const live = this.live;
+    if (live === null || live.at < sent) {
+      this.put(value);
+      return;
+    }
+    if (record !== null && Object.is(this._value, live.value)) record.value = live.raw;
+  }
+
+  /**
+   * `set` for writers that never undo: the replaced state's version moves on all the same. `record`:
+   * the spec record the value came in, for a build whose writes are held (see `HeldWrites`).
+   */
+  put(reported: unknown, record: RawValueHolder | null = null): void {
     if (holding !== null) {
-      holding.push(this, reported);
+      holding.push(this, reported, record);
       return;
     }
     const value = this.sentOnly ? null : reported;
@@ -200,7 +251,8 @@ export class AttributeSlot {
   }
 }
 
-// Where the puts of a build held back go (see `HeldWrites`), as slot and value one after the other.
+// Where the puts of a build held back go (see `HeldWrites`), as slot, value and spec record (or null)
+// one after the other.
 let holding: unknown[] | null = null;
 
 function holdingInto<T>(writes: unknown[], run: () => T): T {
@@ -213,10 +265,27 @@ function holdingInto<T>(writes: unknown[], run: () => T): T {
   }
 }
 
+function storeAsOf(writes: unknown[], sent: number): void {
+  for (let i = 0; i < writes.length; i += 3) {
+    (writes[i] as AttributeSlot).putAsOf(writes[i + 1], writes[i + 2] as RawValueHolder | null, sent);
+  }
+}
+
+/**
+ * Runs `write`, which puts the values of a load sent at `sent` into entities already shown, each
+ * stored unless a live report came since (see `AttributeSlot.putAsOf`).
+ */
+export function putAsOf(sent: number, write: () => void): void {
+  const writes: unknown[] = [];
+  holdingInto(writes, write);
+  storeAsOf(writes, sent);
+}
+
 /**
  * Value-store writes of entities built from an answer, held back until the answer is taken: an answer
  * dropped, or a record it does not take, never reaches the store, nor the screen. Only puts are held
- * (what building and completing an entity makes); each owner's writes are stored in the order made.
+ * (what building and completing an entity makes); each owner's writes are stored in the order made,
+ * but for a property a live report wrote since the load was sent.
  */
 export class HeldWrites {
   private readonly held = new Map<object, unknown[]>();
@@ -237,12 +306,12 @@ export class HeldWrites {
     else holdingInto(writes, change);
   }
 
-  /** Stores what was held for `owner`; nothing when nothing is. */
-  release(owner: object): void {
+  /** Stores what was held for `owner`, the answer of a load sent at `sent`; nothing when nothing is. */
+  release(owner: object, sent: number): void {
     const writes = this.held.get(owner);
     if (writes === undefined) return;
     this.held.delete(owner);
-    for (let i = 0; i < writes.length; i += 2) (writes[i] as AttributeSlot).put(writes[i + 1]);
+    storeAsOf(writes, sent);
   }
 }
 
@@ -298,8 +367,8 @@ export class EntityState {
   }
 
   /** `set` for writers that never undo: the replaced state's version moves on all the same. */
-  put(name: string, value: unknown): void {
-    this.slotOf(name).put(value);
+  put(name: string, value: unknown, record: RawValueHolder | null = null): void {
+    this.slotOf(name).put(value, record);
   }
 
   get(name: string): unknown {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { scriptReply } from '../../../lab/cloud/app_session';
 import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
-import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, light } from '../../../lab/cloud/project_fixture';
 import { labLists } from '../../../lab/cloud/project_store';
 import { labRules, resetLabRules } from '../../../lab/cloud/routes/rules';
 import { AreaDataManager } from '../../data_manager/area_data_manager';
@@ -13,7 +13,15 @@ import { RuleDataManager } from '../../data_manager/rule_data_manager';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { Global } from '../../global/global';
 import { SharedPreferencesPool } from '../../utils/shared_preferences_pool';
-import { cloudRecords, homeLoad, pullDown, switchBetween } from '../../test_support/answer_order.fixture';
+import {
+  cloudRecords,
+  deleteInCloud,
+  homeLoad,
+  pullDown,
+  renameInCloud,
+  shownDeviceName,
+  switchBetween,
+} from '../../test_support/answer_order.fixture';
 import { labSessionPerTest, roundTrips } from '../../test_support/dm_test_setup.fixture';
 import { SubAreaSources } from '../subarea_detail/subarea_sources';
 
@@ -390,6 +398,84 @@ describe('a race of loads, partial reads, changes here and elsewhere and a proje
       const cloud = inCloud();
       expect({ trace, shown: cached() }).toEqual({ trace, shown: cloud });
       expect({ trace, shown: await stored() }).toEqual({ trace, shown: cloud });
+    },
+  );
+});
+
+describe('a switch away and back right after a device list was taken', () => {
+  const { light1, light3 } = LAB_DEVICE_IDS;
+  const next = () => new Promise((done) => setImmediate(done));
+  /** The device records a load of the round held on their way back: its device page, a detail read. */
+  const HELD = new RegExp(`/device/r/info/1/|/device/${light1}/r/info$`);
+
+  /** What lands beside the round's device list: a record's id and the name it brings, or nothing. */
+  type Alongside = (name: (what: string) => string) => Promise<{ id: string; name: string } | null>;
+
+  /**
+   * Round `n`: another client renames a light, adds a light and deletes the one the round before
+   * added; a device list brings it all (and `alongside` what lands with it), and once the caches show
+   * it, at once or after up to four turns of the event loop, the user switches to the annex and back.
+   * Answers what the caches and the stored copy then show of those records, and what they should.
+   */
+  async function round(n: number, alongside: Alongside) {
+    const name = (what: string) => `${what} ${n}`;
+    renameInCloud(ctx.cloud, A, light3, name('Board Light'));
+    const devices = labLists(ctx.cloud).projects.get(A)!.devices;
+    const added = String(5200 + n);
+    devices.push(light(added, name('Slot Light'), LAB_ROOM_IDS.meeting, 9, false));
+    if (n > 0) deleteInCloud(ctx.cloud, A, String(5200 + n - 1));
+    const hold = ctx.cloud.answers.hold({ project: A, paths: HELD, onTheWayBack: true });
+    const load = DeviceDataManager.fetchAllDeviceListData().catch(() => undefined);
+    while (hold.waiting < 2) await roundTrips(ctx);
+    const also = await alongside(name);
+    while (hold.waiting < (also === null ? 2 : 3)) await roundTrips(ctx);
+    hold.stop();
+    void hold.release();
+    const expected = {
+      [light3]: name('Board Light'),
+      [added]: name('Slot Light'),
+      ...(n > 0 ? { [String(5200 + n - 1)]: null } : {}),
+      ...(also === null ? {} : { [also.id]: also.name }),
+    };
+    const cached = () =>
+      Object.fromEntries(
+        Object.keys(expected).map((id) => [id, DeviceDataManager.getDeviceById(id)?.name ?? null]),
+      );
+    // Turn by turn, to switch at once: a timer's wait would let every save end first.
+    for (let i = 0; i < 10_000 && JSON.stringify(cached()) !== JSON.stringify(expected); i++) await next();
+    expect(cached()).toEqual(expected);
+    for (let i = 0; i < n % 5; i++) await next();
+    await switchBetween(A, LAB_ANNEX.projectId);
+    await switchBetween(LAB_ANNEX.projectId, A);
+    await load;
+    const shown: Record<string, unknown> = {};
+    for (const id of Object.keys(expected)) shown[id] = await shownDeviceName(id);
+    return {
+      shown,
+      expected: Object.fromEntries(Object.entries(expected).map(([id, v]) => [id, { cached: v, stored: v }])),
+    };
+  }
+
+  it.each<[string, Alongside]>([
+    ['alone', async () => null],
+    [
+      'with a detail read asked after a later rename, landing beside it',
+      async (name) => {
+        renameInCloud(ctx.cloud, A, light1, name('Window Light'));
+        void DeviceDataManager.fetchDeviceDetailData(light1).catch(() => undefined);
+        return { id: light1, name: name('Window Light') };
+      },
+    ],
+  ])(
+    '%s: what the caches took is in the stored copy and on show when back, round after round',
+    async (_, alongside) => {
+      const losses: string[] = [];
+      for (let n = 0; n < 30; n++) {
+        const { shown, expected } = await round(n, alongside);
+        if (JSON.stringify(shown) !== JSON.stringify(expected))
+          losses.push(`round ${n}: ${JSON.stringify(shown)}`);
+      }
+      expect(losses).toEqual([]);
     },
   );
 });

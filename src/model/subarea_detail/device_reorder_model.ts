@@ -118,8 +118,7 @@ export class DeviceReorderModel extends ChangeNotifier {
 
   /** The accepted ranks into the caches; devices and groups are stored in one write. */
   _handleSceneRank(order: readonly ReorderNode[]): Promise<void> {
-    order.forEach((node, i) => (node.roomRank = i + 1));
-    const saved = SubAreaSources.data.saveDevicesWithGroups(order);
+    const saved = SubAreaSources.data.changeDevicesWithGroups(order, (node, i) => (node.roomRank = i + 1));
     OrvEventBus.instance.emit(EventNames.RefreshSubAreaList, [...order]);
     return saved;
   }

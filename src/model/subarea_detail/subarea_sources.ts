@@ -74,8 +74,14 @@ export interface SubAreaData {
   refreshHomePageList(roomId: string): Promise<unknown>;
   makeAllAirConditioners(on: boolean, onError: AirConditionerFailure, onSuccess: AirConditionerSuccess): void;
   unBindAndClearMac(deviceId: string): Promise<unknown>;
-  /** The devices and groups to their stored rows in one write, `changed` being the app's change. */
-  saveDevicesWithGroups(changed: readonly (Device | DeviceGroup)[]): Promise<void>;
+  /**
+   * The app changes these devices and groups: `change` changes each, given its place in `nodes`; they
+   * go to their stored rows in one write.
+   */
+  changeDevicesWithGroups(
+    nodes: readonly (Device | DeviceGroup)[],
+    change: (node: Device | DeviceGroup, index: number) => void,
+  ): Promise<void>;
   /** The light capability handed to the light sheet (control type, colour temperature and brightness range). */
   getDeviceCapability(node: unknown): unknown;
 }

@@ -93,12 +93,11 @@ class AppSubAreaData implements SubAreaData {
     return DeviceChanges.unBindAndClearMac(id);
   }
 
-  saveDevicesWithGroups(changed: readonly (Device | DeviceGroup)[]) {
-    for (const node of changed) {
-      const cache = node instanceof DeviceGroup ? DeviceGroupDataManager.cache : DeviceDataManager.cache;
-      cache.changed(node.id);
-    }
-    return DeviceDataManager.saveWithGroups();
+  changeDevicesWithGroups(
+    nodes: readonly (Device | DeviceGroup)[],
+    change: (node: Device | DeviceGroup, index: number) => void,
+  ) {
+    return DeviceDataManager.changeNodes(nodes, change);
   }
 
   getDeviceCapability(node: unknown) {

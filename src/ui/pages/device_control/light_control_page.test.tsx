@@ -12,18 +12,15 @@ import {
   LAB_SECOND_ROOM_ID,
   LAB_TOWER_TOOLBOX_ROOM_IDS,
 } from '../../../../lab/cloud/project_fixture';
-import { LAB_TOKEN, LAB_USER } from '../../../../lab/cloud/app_session';
+import { LAB_USER } from '../../../../lab/cloud/app_session';
 import { applyAtGateway, labControl } from '../../../../lab/cloud/routes/control';
-import { pushState } from '../../../../lab/cloud/routes/push';
-import { BuildSettings } from '../../../config/build_settings';
 import { DataManagerProjectNodes } from '../../../data_manager/utils/data_manager_project_nodes';
-import { liveStateNodesOf } from '../../../data_manager/utils/live_state_project_nodes';
-import { DevEnvironment } from '../../../global/http/dev_environment';
 import { NodeSubscriberManager } from '../../../global/subscriber/node_subscriber_manager';
 import { NavigatorState } from '../../../base/navigator/navigator';
 import { installLightCapabilityChecks } from '../../../model/device_control/custom_light_setting_widget_manager';
 import { ControlSheets } from '../../../model/subarea_detail/subarea_host';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
+import { openPushSocket } from '../../../test_support/push_socket.fixture';
 import { renderRoomDevices } from '../../../test_support/room_page_lab.fixture';
 import { LightCapabilityBean, LightControlDeviceType as T } from '../../../data/bean/light_capability_bean';
 import { AppScope } from '../../../data/db/current_scope';
@@ -667,12 +664,7 @@ describe("a room's lights sheet against the lab cloud", () => {
 
   /** The push socket to the lab is open: what the lab's devices report reaches the value store. */
   async function liveState() {
-    BuildSettings.override({ VITE_HOST_MAIN_DEV_PUSH: `127.0.0.1:${ctx.cloud.port}` });
-    await DevEnvironment.init();
-    NodeSubscriberManager.instance.nodes = liveStateNodesOf(DataManagerProjectNodes);
-    const push = pushState(ctx.cloud);
-    NodeSubscriberManager.instance.initializeSubscriptionService(LAB_TOKEN);
-    const client = await push.connections(push.history.length + 1);
+    const client = await openPushSocket(ctx.cloud);
     await until(() => client.received.length > 0);
   }
 
