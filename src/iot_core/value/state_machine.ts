@@ -202,8 +202,8 @@ export class AttributeSlot {
 
   /**
    * The value of a load sent at `sent`, with `record` the spec record it came in: stored unless a live
-   * report came since. Then the slot keeps what it holds, and the record takes the report's raw value
-   * while the slot still holds the report's value, so the stored copy keeps it too.
+   * report came since. Then the slot keeps what it holds, and the record takes the report's raw value,
+   * so the stored copy keeps it too.
    */
   putAsOf(value: unknown, record: RawValueHolder | null, sent: number): void {
     const live = this.live;
@@ -211,7 +211,8 @@ export class AttributeSlot {
       this.put(value);
       return;
     }
-    if (record !== null && Object.is(this._value, live.value)) record.value = live.raw;
+    // The report, not an app write made since: the stored copy keeps what the cloud is known to hold.
+    if (record !== null) record.value = live.raw;
   }
 
   /**

@@ -176,3 +176,40 @@ describe('a live report older than a load', () => {
     expect(await heldThenRestored(secondPage.read)).toEqual([false, false]);
   });
 });
+
+describe("an app write still on its way to the cloud when a load's answer lands, after a report newer than that load", () => {
+  it('leaves the write on the screen, and the next start shows the report, as the cloud holds it', async () => {
+    const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
+    const report = await byPush();
+    expect(brightness()).toBe(80);
+    const record = cloudDevice(LAB_DEVICE_IDS.light2)();
+    const detail = await holdNext(
+      ctx,
+      LAB_PROJECT_ID,
+      new RegExp(`/device/${LAB_DEVICE_IDS.light2}/r/info$`),
+      1,
+      () => DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.light2),
+    );
+    setInCloud(record, 'l', 50);
+    await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 50 } }]);
+    await vi.waitFor(() => expect(brightness()).toBe(50));
+    // The user sets 20; the cloud has not had the write yet.
+    const write = ctx.cloud.answers.hold({ paths: /\/w\/properties\// });
+    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
+    const written = light
+      .getFirstPropertyWithPropertyId(NodeProperties.query('l')!)!
+      .setRemoteValue(20)
+      .then(
+        () => 'answered',
+        () => 'cut off',
+      );
+    await vi.waitFor(() => expect(write.waiting).toBe(1));
+
+    await detail.release();
+    await detail.started;
+    expect(await heldThenRestored(brightness)).toEqual([20, 50]);
+    // The app that sent it is gone: its connection is cut.
+    write.drop();
+    expect(await written).toBe('cut off');
+  });
+});
