@@ -182,7 +182,11 @@ export class LabGateway extends EventEmitter {
 
   static async start(options: LabGatewayOptions): Promise<LabGateway> {
     const gw = new LabGateway(options);
-    await gw.listen();
+    // A port found taken leaves nothing of this start listening.
+    await gw.listen().catch(async (e: unknown) => {
+      await gw.stop();
+      throw e;
+    });
     return gw;
   }
 

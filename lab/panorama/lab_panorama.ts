@@ -129,7 +129,11 @@ export class LabPanorama extends EventEmitter {
 
   static async start(options: LabPanoramaOptions): Promise<LabPanorama> {
     const screen = new LabPanorama(options);
-    await screen.listen();
+    // A port found taken leaves nothing of this start listening.
+    await screen.listen().catch(async (e: unknown) => {
+      await screen.stop();
+      throw e;
+    });
     return screen;
   }
 
