@@ -3,6 +3,7 @@ import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { register as registerPolicyPages } from '../lab/cloud/routes/policy_pages';
 import { followGateway, startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import { LabGateway } from '../lab/gateway/lab_gateway';
+import { PortRange, type PortSource } from '../lab/net/stable_ports';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
@@ -69,12 +70,50 @@ export async function startDevServers(
     cloudDelayMs?: number;
     /** The port of the private cloud's policy pages; ephemeral when absent. */
     policyPort?: number;
+    /**
+     * The range every port of the lab that is given none is taken from (the cloud's, the bridge's, the
+     * file host's, the configuration-mode devices'), and a given one found taken; without it the
+     * system picks them (the configuration-mode devices' below its ephemeral range).
+     */
+    labPorts?: { first: number; last: number };
   } = {},
 ): Promise<DevServers> {
-  const cloud = await startLabCloud({ port: options.cloudPort ?? 0, answerDelayMs: options.cloudDelayMs });
-  const policyPages = await startLabCloud({ port: options.policyPort ?? 0, routes: [registerPolicyPages] });
-  const gateway = await startFixtureGateway(options.gatewayPorts);
-  const panorama = await startFixturePanorama(options.panoramaPorts);
+  const given = [
+    options.appPort,
+    options.cloudPort,
+    options.policyPort,
+    options.gatewayPorts?.linkPort,
+    options.gatewayPorts?.discoveryPort,
+    options.panoramaPorts?.logPort,
+    options.panoramaPorts?.musicPort,
+  ].filter((p): p is number => p !== undefined && p !== 0);
+  // The ports with settings of their own stay theirs.
+  const range =
+    options.labPorts === undefined
+      ? undefined
+      : new PortRange(options.labPorts.first, options.labPorts.last, given);
+  const cloud = await startLabCloud({
+    port: options.cloudPort ?? 0,
+    ports: range,
+    answerDelayMs: options.cloudDelayMs,
+  });
+  const policyPages = await startLabCloud({
+    port: options.policyPort ?? 0,
+    ports: range,
+    routes: [registerPolicyPages],
+  });
+  const gateway = await startFixtureGateway({
+    linkPort: 0,
+    discoveryPort: 0,
+    ...options.gatewayPorts,
+    fallback: range,
+  });
+  const panorama = await startFixturePanorama({
+    logPort: 0,
+    musicPort: 0,
+    ...options.panoramaPorts,
+    fallback: range,
+  });
   const stopAudioSwitch = followAudioSwitch(cloud, panorama);
   const stopFollowingGateway = followGateway(cloud, gateway);
   const radio = new LabRadio();
@@ -85,7 +124,7 @@ export async function startDevServers(
   };
   for (const device of [...ble.lights, ble.gateway]) radio.add(device.spec);
   if (options.bleRoom === true) addLabBleRoom(radio);
-  const files = await startLabFileServer();
+  const files = await startLabFileServer({ ports: range });
   const ota = labOtaTarget(files, cloud.url);
   radio.add(ota.target.spec);
   const firmwareLights = labFirmwareLights(files, cloud, ota.image);
@@ -93,8 +132,8 @@ export async function startDevServers(
     addFirmwareWorkshop(cloud);
     for (const target of firmwareLights.values()) radio.add(target.spec);
   }
-  const bridge = await startLabBridge({ radio, log: options.bridgeLog });
-  const configMode = await startConfigModeDevices();
+  const bridge = await startLabBridge({ radio, log: options.bridgeLog, ports: range });
+  const configMode = await startConfigModeDevices(range);
   const target = options.cloudHost ?? `127.0.0.1:${cloud.port}`;
   pointBuildAt(target);
   process.env.VITE_LAB_BRIDGE_URL = bridge.url;
@@ -234,13 +273,14 @@ export function pointBuildAt(target: string): void {
 }
 
 /** One device of each kind, each on its own loopback address, sharing a discovery port and a link port. */
-async function startConfigModeDevices(): Promise<DevServers['configMode']> {
+async function startConfigModeDevices(ports: PortSource | undefined): Promise<DevServers['configMode']> {
   const panel = await LabGateway.startConfigMode('panel', {
     did: 'lab-panel-1',
     pid: '16777216',
     mac: 'AA:BB:CC:00:10:01',
     host: '127.0.0.4',
     discoveryBindAddress: '127.255.255.255',
+    ports,
   });
   const gateway = await LabGateway.startConfigMode('gateway', {
     did: 'lab-gateway-config-1',
@@ -250,6 +290,7 @@ async function startConfigModeDevices(): Promise<DevServers['configMode']> {
     linkPort: panel.linkPort,
     discoveryPort: panel.discoveryPort,
     discoveryBindAddress: '127.255.255.255',
+    ports,
   });
   return { panel, gateway };
 }

@@ -1,9 +1,28 @@
 import { DEMO_ACCOUNT, LAB_MEMBER_PASSWORD } from '../lab/cloud/fixture';
 import { LAB_MEMBERS } from '../lab/cloud/project_fixture';
 import { startDevServers } from './dev_servers';
-import { accountLines, portTakenLine, scannerLines, settingsLines, startSettings } from './start_settings';
+import {
+  BadSetting,
+  accountLines,
+  portTakenLine,
+  previewLine,
+  scannerLines,
+  settingsLines,
+  startSettings,
+  type StartSettings,
+} from './start_settings';
 
-const settings = startSettings(process.env, process.argv.slice(2));
+function settingsOrStop(): StartSettings {
+  try {
+    return startSettings(process.env, process.argv.slice(2));
+  } catch (e) {
+    if (!(e instanceof BadSetting)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrStop();
 const { ports } = settings;
 const servers = await startDevServers({
   appPort: settings.port,
@@ -17,6 +36,7 @@ const servers = await startDevServers({
   cloudDelayMs: settings.cloudDelayMs,
   // Where a private cloud keeps its policy pages, on its servers' host.
   policyPort: ports.KALDER_POLICY_PORT,
+  labPorts: settings.labPorts ?? undefined,
 }).catch((e: unknown) => {
   // A port held by another run is told in one line, not a stack trace.
   const line = portTakenLine(settings, e);
@@ -45,6 +65,7 @@ for (const p of servers.radio.list()) {
   console.log(`  Peripheral:  ${p.id} "${p.advertisement.name}" rssi ${p.advertisement.rssi}`);
 }
 console.log(`  Policy:      ${servers.policyPages.url} (the private cloud's terms of use and privacy pages)`);
+console.log(previewLine(settings, servers.cloud.port));
 const ROLES: Record<number, string> = {
   2: 'manager of the lab project',
   3: 'a plain member: controls the devices, changes nothing',

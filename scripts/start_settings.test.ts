@@ -1,7 +1,16 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { accountLines, portTakenLine, scannerLines, settingsLines, startSettings } from './start_settings';
+import {
+  accountLines,
+  BadSetting,
+  portTakenLine,
+  previewLine,
+  previewSettings,
+  scannerLines,
+  settingsLines,
+  startSettings,
+} from './start_settings';
 
 const DEFAULT_PORTS = {
   KALDER_LINK_PORT: 65442,
@@ -19,6 +28,7 @@ describe('npm start settings', () => {
     bridgeLog: false,
     cloudDelayMs: 0,
     ports: DEFAULT_PORTS,
+    labPorts: null,
   };
   it.each([
     [{}, [], DEFAULTS],
@@ -39,6 +49,7 @@ describe('npm start settings', () => {
         bridgeLog: false,
         cloudDelayMs: 1500,
         ports: { ...DEFAULT_PORTS, KALDER_LINK_PORT: 15442, KALDER_POLICY_PORT: 18002 },
+        labPorts: null,
       },
     ],
     [
@@ -55,6 +66,38 @@ describe('npm start settings', () => {
     expect(startSettings(env, argv)).toEqual(expected);
   });
 
+  it.each([
+    ['40000-40100', {}, { first: 40000, last: 40100 }],
+    [' 40000 - 40007 ', {}, { first: 40000, last: 40007 }],
+    ['40000-40009', { PORT: '40001', KALDER_POLICY_PORT: '40009' }, { first: 40000, last: 40009 }],
+  ])('KALDER_LAB_PORTS=%j with %j is the range %j', (text, env, range) => {
+    expect(startSettings({ ...env, KALDER_LAB_PORTS: text }, []).labPorts).toEqual(range);
+  });
+
+  it.each(['40000', '40100-40000', '0-100', '65000-65536', '40000-40100-40200', 'forty-fifty'])(
+    'KALDER_LAB_PORTS=%j is refused as no range',
+    (text) => {
+      expect(() => startSettings({ KALDER_LAB_PORTS: text }, [])).toThrow(
+        new BadSetting(
+          `npm start: KALDER_LAB_PORTS=${text} is not a range of ports; give its first and last port, ` +
+            'for example KALDER_LAB_PORTS=40000-40100',
+        ),
+      );
+    },
+  );
+
+  it.each([
+    ['40000-40006', {}, 7],
+    ['40000-40008', { PORT: '40000', KALDER_LINK_PORT: '40008' }, 7],
+    ['5173-5173', {}, 0],
+  ])('KALDER_LAB_PORTS=%j with %j is refused as too small: %i ports left', (text, env, left) => {
+    expect(() => startSettings({ ...env, KALDER_LAB_PORTS: text }, [])).toThrow(
+      new BadSetting(
+        `npm start: KALDER_LAB_PORTS=${text} leaves ${left} ports for the lab, which needs 8; give it a wider range`,
+      ),
+    );
+  });
+
   it('the banner names every setting with its value, and the scanner with its token', () => {
     const text = settingsLines(startSettings({ PORT: '8080' }, [])).join('\n');
     for (const name of [
@@ -68,8 +111,12 @@ describe('npm start settings', () => {
       'KALDER_PANORAMA_LOG_PORT=6666',
       'KALDER_PANORAMA_MUSIC_PORT=7777',
       'KALDER_POLICY_PORT=8002',
+      'KALDER_LAB_PORTS=(unset)',
     ])
       expect(text).toContain(name);
+    expect(settingsLines(startSettings({ KALDER_LAB_PORTS: '40000-40100' }, [])).join('\n')).toContain(
+      'KALDER_LAB_PORTS=40000-40100',
+    );
     expect(scannerLines(41234, 'tok-1').join('\n')).toContain(
       'POST http://127.0.0.1:41234/control/qr-scan?token=tok-1',
     );
@@ -108,13 +155,12 @@ describe('a port that another run holds', () => {
     return port;
   };
 
-  it('stops npm start with one line naming the port and its setting', async () => {
+  /** What `npm start` ends with when it stops by itself: its exit code and all it printed. */
+  const stoppedStart = async (given: Record<string, string>): Promise<[number | null, string]> => {
     const env: Record<string, string> = { PORT: String(await free()) };
     for (const name of Object.keys(DEFAULT_PORTS)) env[name] = String(await free());
-    const port = await hold();
-    env.KALDER_POLICY_PORT = String(port);
     const run = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...env, ...given },
     });
     // Should it start after all, it is stopped at the end rather than left running.
     const stopped = new Promise<number | null>((done) => run.on('exit', done));
@@ -122,10 +168,46 @@ describe('a port that another run holds', () => {
     let out = '';
     run.stdout.on('data', (d: Buffer) => (out += d.toString()));
     run.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    expect([await stopped, out]).toEqual([
+    return [await stopped, out];
+  };
+
+  it('stops npm start with one line naming the port and its setting', async () => {
+    const port = await hold();
+    expect(await stoppedStart({ KALDER_POLICY_PORT: String(port) })).toEqual([
       1,
       `npm start: port ${port} (the private cloud's policy pages) is in use, most likely by another ` +
         `npm start; stop that one, or give this one a free port: KALDER_POLICY_PORT=<port> npm start\n`,
+    ]);
+  }, 30_000);
+
+  it('stops npm start with one line when every port of KALDER_LAB_PORTS is in use', async () => {
+    let first = 0;
+    // Eight ports in a row, each held here.
+    while (first === 0) {
+      const at = 20_000 + Math.floor(Math.random() * 10_000);
+      const servers = await Promise.all(
+        Array.from({ length: 8 }, async (_, i) => {
+          const server = createServer();
+          return new Promise<Server | null>((done) => {
+            server.once('error', () => done(null));
+            server.listen(at + i, '127.0.0.1', () => done(server));
+          });
+        }),
+      );
+      for (const server of servers) if (server !== null) held.push(server);
+      if (servers.every((server) => server !== null)) first = at;
+    }
+    expect(await stoppedStart({ KALDER_LAB_PORTS: `${first}-${first + 7}` })).toEqual([
+      1,
+      `npm start: every port of KALDER_LAB_PORTS=${first}-${first + 7} is in use; stop what holds them, ` +
+        'or give the lab another range\n',
+    ]);
+  }, 30_000);
+
+  it('stops npm start with one line for a KALDER_LAB_PORTS it cannot take', async () => {
+    expect(await stoppedStart({ KALDER_LAB_PORTS: '40000-40003' })).toEqual([
+      1,
+      'npm start: KALDER_LAB_PORTS=40000-40003 leaves 4 ports for the lab, which needs 8; give it a wider range\n',
     ]);
   }, 30_000);
 
@@ -137,5 +219,40 @@ describe('a port that another run holds', () => {
     );
     const refused = Object.assign(new Error('listen EACCES'), { code: 'EACCES', port: 8002 });
     expect([portTakenLine(settings, refused), portTakenLine(settings, null)]).toEqual([null, null]);
+  });
+});
+
+describe('the production build against a run', () => {
+  it.each([
+    [{}, 4321, 'KALDER_CLOUD=127.0.0.1:4321 npm run preview:lab'],
+    [
+      { VITE_PACKAGE_NAME: 'com.orvane.kalder.private', KALDER_POLICY_PORT: '8102' },
+      4321,
+      'VITE_PACKAGE_NAME=com.orvane.kalder.private KALDER_CLOUD=127.0.0.1:4321 KALDER_POLICY_PORT=8102 npm run preview:lab',
+    ],
+    [{ KALDER_CLOUD: '127.0.0.1:9000' }, 4321, 'KALDER_CLOUD=127.0.0.1:9000 npm run preview:lab'],
+  ])('npm start with %j names the command for its cloud (lab cloud on %i)', (env, port, command) => {
+    expect(previewLine(startSettings(env, []), port)).toBe(
+      `  Production:  ${command}  (builds the production build against this run and serves it)`,
+    );
+  });
+
+  it("takes the cloud, the port and the policy pages' port, and stops without a cloud", () => {
+    expect(previewSettings({ KALDER_CLOUD: '127.0.0.1:4321' })).toEqual({
+      cloud: '127.0.0.1:4321',
+      port: 4173,
+      policyPort: 8002,
+    });
+    expect(
+      previewSettings({ KALDER_CLOUD: '127.0.0.1:4321', PORT: '4400', KALDER_POLICY_PORT: '8102' }),
+    ).toEqual({
+      cloud: '127.0.0.1:4321',
+      port: 4400,
+      policyPort: 8102,
+    });
+    expect(previewSettings({})).toBe(
+      'npm run preview:lab: name the cloud to build against, as npm start prints it: ' +
+        'KALDER_CLOUD=127.0.0.1:<port of its lab cloud> npm run preview:lab',
+    );
   });
 });

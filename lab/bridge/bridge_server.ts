@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { isIPv4, Socket as TcpSocket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { listenStable, systemPick, type PortSource } from '../net/stable_ports';
 import { LabRadio, LabRadioError, type LabAdvertisement, type LabCentral } from '../radio/lab_radio';
 import { LabNativeHost, LabNativeRefusal } from './lab_native';
 
@@ -55,8 +56,9 @@ const BLE_CONNECT_TIMEOUT_MAX_MS = 60_000;
 export interface LabBridgeOptions {
   radio?: LabRadio;
   native?: LabNativeHost;
-  /** 0: an ephemeral port. */
+  /** 0: an ephemeral port, or one of `ports` when given. */
   port?: number;
+  ports?: PortSource;
   /** Fixed token (tests); a random one per run when absent. */
   token?: string;
   maxMessageBytes?: number;
@@ -241,7 +243,8 @@ class Session {
     const l = this.limits;
     if (size > this.maxMessageBytes) return `a message of more than ${this.maxMessageBytes} bytes`;
     if (this.inFlight >= l.inFlight) return `more than ${l.inFlight} requests waiting`;
-    if (this.waitingBytes + size > l.waitingBytes) return `more than ${l.waitingBytes} bytes of requests waiting`;
+    if (this.waitingBytes + size > l.waitingBytes)
+      return `more than ${l.waitingBytes} bytes of requests waiting`;
     if (this.unsent > l.unsentBytes) return `more than ${l.unsentBytes} bytes not yet taken by the page`;
     return null;
   }
@@ -710,9 +713,7 @@ export async function startLabBridge(options: LabBridgeOptions = {}): Promise<La
       });
     });
   });
-  http.listen(options.port ?? 0, '127.0.0.1');
-  await once(http, 'listening');
-  const port = (http.address() as { port: number }).port;
+  const port = await listenStable(http, options.port ?? 0, '127.0.0.1', options.ports ?? systemPick);
   guard.port = port;
   return {
     url: `ws://127.0.0.1:${port}/`,

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { onPort, systemPick, type PortSource } from '../net/stable_ports';
 import { AnswerHold } from './answer_hold';
 import { fail, ok } from './envelope';
 import { seedState, type LabState } from './fixture';
@@ -53,6 +54,8 @@ export interface LabCloud extends LabCloudApi {
 
 export interface LabCloudOptions {
   port?: number;
+  /** Where it listens when given no port; the system's pick when absent. */
+  ports?: PortSource;
   host?: string;
   /** Route modules to load; all of routes/ when absent. */
   routes?: Array<(cloud: LabCloudApi) => void | Promise<void>>;
@@ -81,7 +84,7 @@ function flatHeaders(h: IncomingMessage['headers']): Record<string, string> {
   return out;
 }
 
-/** Starts the stand-in cloud on loopback (an ephemeral port unless one is given). */
+/** Starts the stand-in cloud on loopback (an ephemeral port unless one or a source of them is given). */
 export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabCloud> {
   // Held or delayed replies must not keep a test's teardown waiting.
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
@@ -202,7 +205,7 @@ export async function startLabCloud(options: LabCloudOptions = {}): Promise<LabC
   });
 
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  await onPort(options.port ?? 0, options.ports ?? systemPick, (port) => app.listen({ port, host }));
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { listenStable, systemPick, type PortSource } from '../net/stable_ports';
 
 // The maker's file host as the app meets it: firmware images and installers by path, with byte
 // ranges, on loopback. A test can make it serve a corrupted copy of a file (one byte changed), whose
@@ -79,8 +79,10 @@ function answer(req: IncomingMessage, res: ServerResponse, body: Uint8Array, pac
   send(res, body.subarray(first, last + 1), pace);
 }
 
-/** Starts the file host on 127.0.0.1 (an ephemeral port unless one is given). */
-export async function startLabFileServer(options: { port?: number } = {}): Promise<LabFileServer> {
+/** Starts the file host on 127.0.0.1 (an ephemeral port unless one or a source of them is given). */
+export async function startLabFileServer(
+  options: { port?: number; ports?: PortSource } = {},
+): Promise<LabFileServer> {
   const files = new Map<string, { bytes: Uint8Array; pace: LabFilePace | null }>();
   const broken = new Set<string>();
   const requests: LabFileRequest[] = [];
@@ -103,9 +105,7 @@ export async function startLabFileServer(options: { port?: number } = {}): Promi
     requests.push({ path, range: req.headers.range ?? null });
     answer(req, res, broken.has(path) ? corrupted(file.bytes) : file.bytes, file.pace);
   });
-  server.listen(options.port ?? 0, '127.0.0.1');
-  await once(server, 'listening');
-  const port = (server.address() as { port: number }).port;
+  const port = await listenStable(server, options.port ?? 0, '127.0.0.1', options.ports ?? systemPick);
   const url = `http://127.0.0.1:${port}`;
   return {
     url,

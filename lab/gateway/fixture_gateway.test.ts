@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSocket } from 'node:dgram';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DeviceDataManager } from '../../src/data_manager/device_data_manager';
 import { NodeSubscriberManager } from '../../src/global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../../src/iot_core/iot_spec/node_properties';
@@ -69,6 +72,25 @@ describe('the lab project gateway', () => {
     started.push(second);
     expect(second.linkPort).not.toBe(first.linkPort);
     expect(second.linkPort).toBeGreaterThan(0);
+  });
+
+  it('holds neither wanted port once one of them was taken', async () => {
+    const program = createSocket('udp4');
+    program.bind(0, '0.0.0.0');
+    await once(program, 'listening');
+    onTestFinished(() => void program.close());
+    const probe = createServer().listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    const linkPort = (probe.address() as AddressInfo).port;
+    await new Promise((done) => probe.close(done));
+
+    const gw = await startFixtureGateway({ linkPort, discoveryPort: program.address().port });
+    started.push(gw);
+    expect([gw.linkPort === linkPort, gw.discoveryPort === program.address().port]).toEqual([false, false]);
+    // The wanted link port, bound before the discovery port was found taken, is let go.
+    const again = createServer().listen(linkPort, '127.0.0.1');
+    onTestFinished(() => void again.close());
+    await expect(once(again, 'listening')).resolves.toEqual([]);
   });
 });
 

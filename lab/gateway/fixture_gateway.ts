@@ -1,6 +1,7 @@
 import { LAB_GATEWAY_ID, LAB_GATEWAY_LTK, LAB_GATEWAY_MAC, LabFixture } from '../cloud/project_fixture';
 import { applyAtGateway, runSceneAtGateway, statesAtGateway } from '../cloud/routes/control';
 import type { LabCloudApi } from '../cloud/server';
+import type { PortSource } from '../net/stable_ports';
 import { LabGateway, type RecordedCommand } from './lab_gateway';
 
 export interface FixtureGatewayPorts {
@@ -8,11 +9,13 @@ export interface FixtureGatewayPorts {
   linkPort: number;
   /** UDP port of discovery; 0 for an ephemeral one. */
   discoveryPort: number;
+  /** Where the ports given as 0, or found taken, are taken from instead; below the ephemeral range when absent. */
+  fallback?: PortSource;
 }
 
 /**
  * The stand-in for the lab project's gateway (its did, product, MAC and local token), on 127.0.0.1.
- * Ports that are taken fall back to ephemeral ones, so a second run still starts.
+ * Ports that are taken fall back to others (`fallback`), so a second run still starts.
  */
 export async function startFixtureGateway(
   ports: FixtureGatewayPorts = { linkPort: 0, discoveryPort: 0 },
@@ -28,10 +31,11 @@ export async function startFixtureGateway(
     // A dump of some 8 KiB: large enough to come in several reads, small enough for one frame.
     dumpLogLength: 8 * 1024,
   };
+  const { fallback, ...wanted } = ports;
   try {
-    return await LabGateway.start({ ...options, ...ports });
+    return await LabGateway.start({ ...options, ...wanted, ports: fallback });
   } catch {
-    return LabGateway.start({ ...options, linkPort: 0, discoveryPort: 0 });
+    return LabGateway.start({ ...options, linkPort: 0, discoveryPort: 0, ports: fallback });
   }
 }
 

@@ -4,7 +4,7 @@ import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 import { agreeLinkKey, enrollWithCloud, type EnrollResult } from './device_config';
 import { encodeFrame, takeFrames } from './lan_frames';
-import { bindStable, listenStable } from '../net/stable_ports';
+import { bindStable, listenStable, systemPick, type PortSource } from '../net/stable_ports';
 import { writePieces } from '../net/write_pieces';
 
 export const GATEWAY_DISCOVER_TEXT = 'ORVANE_GATEWAY_CONTROL_DISCOVER';
@@ -58,6 +58,8 @@ export interface LabGatewayOptions {
   linkPort?: number;
   /** 0: an ephemeral port; gateways sharing one port all hear a broadcast. */
   discoveryPort?: number;
+  /** Where a port given as 0 is taken from; below the ephemeral range when absent. */
+  ports?: PortSource;
   discoveryBindAddress?: string;
   /** A fixed 48-byte challenge; random when absent. */
   challenge?: Uint8Array;
@@ -182,7 +184,11 @@ export class LabGateway extends EventEmitter {
 
   static async start(options: LabGatewayOptions): Promise<LabGateway> {
     const gw = new LabGateway(options);
-    await gw.listen();
+    // A port found taken leaves nothing of this start listening.
+    await gw.listen().catch(async (e: unknown) => {
+      await gw.stop();
+      throw e;
+    });
     return gw;
   }
 
@@ -197,18 +203,23 @@ export class LabGateway extends EventEmitter {
 
   private async listen(): Promise<void> {
     const server = createServer((socket) => this.onConnection(socket));
-    this.linkPort = await listenStable(server, this.options.linkPort ?? 0, this.host);
+    this.linkPort = await listenStable(server, this.options.linkPort ?? 0, this.host, this.options.ports);
     this.server = server;
 
-    const replies = createSocket('udp4');
-    replies.bind(0, this.host);
-    await once(replies, 'listening');
+    // Replies go out from a port of their own: the system's pick unless a source of ports was given.
+    const { socket: replies } = await bindStable(
+      () => createSocket('udp4'),
+      0,
+      this.host,
+      this.options.ports ?? systemPick,
+    );
     this.replies = replies;
 
     const { socket: discovery, port: discoveryPort } = await bindStable(
       () => createSocket({ type: 'udp4', reuseAddr: true }),
       this.options.discoveryPort ?? 0,
       this.options.discoveryBindAddress ?? '0.0.0.0',
+      this.options.ports,
     );
     discovery.on('message', (msg, rinfo) => {
       const text = msg.toString('utf8');

@@ -1,7 +1,7 @@
 import { createSocket } from 'node:dgram';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindStable, listenStable } from './stable_ports';
+import { belowEphemeral, bindStable, listenStable, PortRange, PortRangeFull } from './stable_ports';
 
 const open: { close(done: () => void): unknown }[] = [];
 afterEach(async () => {
@@ -9,7 +9,10 @@ afterEach(async () => {
 });
 
 /** A random source that gives these fractions in turn. */
-const fractions = (...values: number[]) => () => values.shift() ?? 0.5;
+const fractions =
+  (...values: number[]) =>
+  () =>
+    values.shift() ?? 0.5;
 
 describe('ports of stand-ins that stop and resume', () => {
   it('picks a TCP port below the ephemeral range, and the next pick when that one is taken', async () => {
@@ -23,7 +26,7 @@ describe('ports of stand-ins that stop and resume', () => {
     open.push(second);
     const fraction = (taken - 20_000 + 0.5) / 12_000;
     const next = taken === 23_000 ? 0.75 : 0.25;
-    const port = await listenStable(second, 0, '127.0.0.1', fractions(fraction, next));
+    const port = await listenStable(second, 0, '127.0.0.1', belowEphemeral(fractions(fraction, next)));
     expect(port).toBe(20_000 + next * 12_000);
   });
 
@@ -44,5 +47,77 @@ describe('ports of stand-ins that stop and resume', () => {
     await expect(bindStable(() => createSocket('udp4'), port, '127.0.0.1')).rejects.toMatchObject({
       code: 'EADDRINUSE',
     });
+  });
+});
+
+/** A TCP server on 127.0.0.1:port, or null when the port is held. */
+async function holdTcp(port: number): Promise<Server | null> {
+  const server = createServer();
+  try {
+    await listenStable(server, port, '127.0.0.1');
+    open.push(server);
+    return server;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `port` can be had on 127.0.0.1 for TCP and for UDP; let go at once. */
+async function free(port: number): Promise<boolean> {
+  const server = createServer();
+  const tcp = await listenStable(server, port, '127.0.0.1').then(
+    () => true,
+    () => false,
+  );
+  const udp = await bindStable(() => createSocket('udp4'), port, '127.0.0.1').catch(() => null);
+  await Promise.all([
+    tcp ? new Promise((r) => server.close(r)) : null,
+    udp ? new Promise((r) => udp.socket.close(() => r(null))) : null,
+  ]);
+  return tcp && udp !== null;
+}
+
+/** `count` ports in a row that were free a moment ago, below the ephemeral range. */
+async function freeRow(count: number): Promise<number> {
+  for (let first = 20_000 + Math.floor(Math.random() * 10_000); ; first += count) {
+    let all = true;
+    for (let port = first; all && port < first + count; port++) all = await free(port);
+    if (all) return first;
+  }
+}
+
+describe('ports taken from a range', () => {
+  it('are handed out in order, once each, past the reserved ones and those in use, to TCP and UDP alike', async () => {
+    const first = await freeRow(6);
+    const range = new PortRange(first, first + 5, [first + 1]);
+    // Held by another program.
+    expect(await holdTcp(first + 2)).not.toBeNull();
+    const ports: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const server = createServer();
+      open.push(server);
+      ports.push(await listenStable(server, 0, '127.0.0.1', range));
+    }
+    const { socket, port } = await bindStable(() => createSocket('udp4'), 0, '127.0.0.1', range);
+    open.push(socket);
+    ports.push(port);
+    expect(ports).toEqual([first, first + 3, first + 4]);
+  });
+
+  it('refuses once none is left, and leaves a port of its own to a wanted one', async () => {
+    const first = await freeRow(2);
+    const range = new PortRange(first, first + 1);
+    for (let i = 0; i < 2; i++) {
+      const server = createServer();
+      open.push(server);
+      await listenStable(server, 0, '127.0.0.1', range);
+    }
+    const extra = createServer();
+    await expect(listenStable(extra, 0, '127.0.0.1', range)).rejects.toEqual(
+      new PortRangeFull(first, first + 1),
+    );
+    const wanted = await freeRow(1);
+    open.push(extra);
+    expect(await listenStable(extra, wanted, '127.0.0.1', range)).toBe(wanted);
   });
 });

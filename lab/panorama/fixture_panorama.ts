@@ -7,17 +7,20 @@ import {
   LAB_PANORAMA_LTK,
   LAB_PANORAMA_MAC,
 } from '../cloud/project_fixture';
+import type { PortSource } from '../net/stable_ports';
 import { LabPanorama } from './lab_panorama';
 
 export interface FixturePanoramaPorts {
   /** 0 for an ephemeral port. */
   logPort: number;
   musicPort: number;
+  /** Where the ports given as 0, or found taken, are taken from instead; below the ephemeral range when absent. */
+  fallback?: PortSource;
 }
 
 /**
  * The stand-in for the lab project's panorama screen (its did, MAC and local token) on 127.0.0.1, with
- * two music files and a log file. Ports that are taken fall back to ephemeral ones.
+ * two music files and a log file. Ports that are taken fall back to others (`fallback`).
  */
 export async function startFixturePanorama(
   ports: FixturePanoramaPorts = { logPort: 0, musicPort: 0 },
@@ -35,10 +38,11 @@ export async function startFixturePanorama(
       { name: 'panorama_20260101.log', bytes: new TextEncoder().encode('lab panorama log\n'.repeat(64)) },
     ],
   };
+  const { fallback, ...wanted } = ports;
   try {
-    return await LabPanorama.start({ ...options, ...ports });
+    return await LabPanorama.start({ ...options, ...wanted, ports: fallback });
   } catch {
-    return LabPanorama.start({ ...options, logPort: 0, musicPort: 0 });
+    return LabPanorama.start({ ...options, logPort: 0, musicPort: 0, ports: fallback });
   }
 }
 

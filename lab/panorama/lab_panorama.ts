@@ -1,6 +1,6 @@
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
-import { listenStable } from '../net/stable_ports';
+import { listenStable, type PortSource } from '../net/stable_ports';
 import { evenPieces, writePieces } from '../net/write_pieces';
 import { encodeScreenFrame, readScreenFrames, screenKey } from './panorama_frames';
 
@@ -36,9 +36,10 @@ export interface LabPanoramaOptions {
   localToken: string;
   /** 127.x.x.x in tests and local runs. */
   host?: string;
-  /** 0: an ephemeral port. */
+  /** 0: an ephemeral port, or one of `ports` when given. */
   logPort?: number;
   musicPort?: number;
+  ports?: PortSource;
   /** The music port takes links only while audio uploads are on (the cloud switches them). */
   audioUpload?: boolean;
   musicFiles?: LabScreenFile[];
@@ -129,7 +130,11 @@ export class LabPanorama extends EventEmitter {
 
   static async start(options: LabPanoramaOptions): Promise<LabPanorama> {
     const screen = new LabPanorama(options);
-    await screen.listen();
+    // A port found taken leaves nothing of this start listening.
+    await screen.listen().catch(async (e: unknown) => {
+      await screen.stop();
+      throw e;
+    });
     return screen;
   }
 
@@ -145,7 +150,7 @@ export class LabPanorama extends EventEmitter {
   private async listen(): Promise<void> {
     const open = async (business: ScreenBusiness, port: number): Promise<number> => {
       const server = createServer((socket) => this.onConnection(business, socket));
-      const bound = await listenStable(server, port, this.host);
+      const bound = await listenStable(server, port, this.host, this.options.ports);
       this.servers.push(server);
       return bound;
     };

@@ -2,8 +2,8 @@ import type { AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 // The HTTP library is not part of the app's first evaluation: evaluating it (its adapters probe the
 // host's fetch and streams) cost every start a few milliseconds before the first screen, which sends
-// no request. It loads when the page first has nothing to do (on a return, while the database starts)
-// or with the first request, whichever comes first.
+// no request. It loads with the first request, which goes out once the first screen is drawn: loaded
+// while the start waited for its databases, it held back their answers on the way there.
 
 let library: Promise<typeof import('axios')> | null = null;
 
@@ -13,10 +13,6 @@ export function loadHttpLibrary(): Promise<typeof import('axios')> {
     library = null;
     throw error;
   }));
-}
-
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => loadHttpLibrary().catch(() => undefined));
 }
 
 /** A client of its own for one builder. */
