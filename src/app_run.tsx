@@ -7,8 +7,9 @@ import { endDatabaseStartup } from './platform/web/database_worker';
 import { installWebPlatform, webSqlDatabases } from './platform/web/install_web_platform';
 
 /**
- * The rest of the platform, then the start-up stages the first screen needs. Fails with
- * `DatabasesHeldElsewhere`, before any stage reads, while the app is open in another tab.
+ * The rest of the platform, then the start-up stages the first screen needs. Fails before any stage
+ * reads when the databases cannot be opened: with `DatabasesHeldElsewhere` while the app is open in
+ * another tab, with `DatabasesUnavailable` when their worker failed (the next start tries again).
  */
 export async function prepareWebApp(options: StartAppOptions): Promise<StartedApp> {
   const databases = webSqlDatabases();

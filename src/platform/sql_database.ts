@@ -40,6 +40,17 @@ export class DatabasesHeldElsewhere extends Error {
   }
 }
 
+/**
+ * The app's databases could not be opened at this start (their worker did not load, or failed to
+ * open them): that says nothing of what they hold, so the start stops rather than take another store.
+ */
+export class DatabasesUnavailable extends Error {
+  constructor(reason: string) {
+    super(`the databases could not be opened: ${reason}`);
+    this.name = 'DatabasesUnavailable';
+  }
+}
+
 /** One statement with its values. */
 export interface SqlStatement {
   sql: string;

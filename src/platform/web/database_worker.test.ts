@@ -1,5 +1,6 @@
 // The port that asks the worker for the last start's reads before the app does.
 import { describe, expect, it } from 'vitest';
+import { DatabasesUnavailable } from '../sql_database';
 import { EarlyDatabasePort, STARTUP_READS_KEY } from './database_worker';
 import type { IdbBlobStore } from './idb_blob_store';
 import { OpfsSqlDatabaseFactory } from './opfs_sql_database';
@@ -168,5 +169,29 @@ describe('EarlyDatabasePort with an edited list of reads', () => {
       'WITH r AS (SELECT 1) SELECT * FROM r',
       'PRAGMA user_version',
     ]);
+  });
+});
+
+describe('EarlyDatabasePort with a worker that did not load', () => {
+  it('tells the databases of an error that came before they listened: their start fails, it does not wait on', async () => {
+    const errors: Array<(e: ErrorEvent) => void> = [];
+    const worker = {
+      postMessage: () => undefined,
+      addEventListener: (type: string, l: (e: ErrorEvent) => void) => {
+        if (type === 'error') errors.push(l);
+      },
+    };
+    const storage = { getItem: () => null, setItem: () => undefined } as unknown as Storage;
+    const port = new EarlyDatabasePort(worker as unknown as Worker, storage);
+    // The script's fetch fails while the app's code still arrives.
+    for (const l of errors) l({ message: '' } as ErrorEvent);
+    const factory = new OpfsSqlDatabaseFactory({
+      worker: () => port,
+      images: {} as IdbBlobStore,
+      fallback: () => Promise.reject(new Error('no fallback')),
+      originFiles: () => true,
+    });
+    const started = Promise.race([factory.ready(), flush().then(() => 'still waiting')]);
+    await expect(started).rejects.toBeInstanceOf(DatabasesUnavailable);
   });
 });

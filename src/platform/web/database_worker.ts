@@ -65,14 +65,21 @@ export class EarlyDatabasePort implements SqlWorkerPort {
   private readonly early = new Map<string, { name: string; answer: Promise<SqlRow[] | null> }>();
   private readonly settle = new Map<number, (rows: SqlRow[] | null) => void>();
   private recorded: StartupRead[] | null = [];
+  /** The worker's first error, kept for a listener that comes after it: its script may fail to load first. */
+  private failure: ErrorEvent | null = null;
+  private readonly errorListeners: Array<(event: ErrorEvent) => void> = [];
 
   constructor(
     private readonly worker: Pick<Worker, 'postMessage' | 'addEventListener'>,
     private readonly storage: Storage,
   ) {
     worker.addEventListener('message', (event: MessageEvent<OpfsSqlReply>) => this.onMessage(event));
-    // Without a worker nothing is asked of it; a kept read then waits on nothing.
-    worker.addEventListener('error', () => this.dropEarly());
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      // Without a worker nothing is asked of it; a kept read then waits on nothing.
+      this.dropEarly();
+      this.failure ??= event;
+      for (const listener of this.errorListeners) listener(event);
+    });
     let id = 0;
     for (const read of storedStartupReads(storage)) {
       const key = readKey(read.name, read.sql, read.params);
@@ -170,7 +177,9 @@ export class EarlyDatabasePort implements SqlWorkerPort {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   addEventListener(type: 'message' | 'error', listener: Listener | ((event: ErrorEvent) => void)): void {
     if (type === 'error') {
-      this.worker.addEventListener('error', listener as (event: ErrorEvent) => void);
+      const heard = listener as (event: ErrorEvent) => void;
+      this.errorListeners.push(heard);
+      if (this.failure !== null) heard(this.failure);
       return;
     }
     this.listener = listener as Listener;

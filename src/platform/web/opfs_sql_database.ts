@@ -1,5 +1,6 @@
 import {
   DatabasesHeldElsewhere,
+  DatabasesUnavailable,
   QueuedSqlDatabase,
   checkDatabaseName,
   type SqlDatabase,
@@ -37,8 +38,18 @@ type Pending = {
 };
 type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-/** How the worker started: with its file pool, without one, or with the files held by another tab. */
-type WorkerStart = 'ready' | 'none' | 'elsewhere';
+/**
+ * How the worker started: with its file pool, in a web view without one, with the files held by
+ * another tab, or not at all (its script or SQLite did not load, or the pool did not open).
+ */
+type WorkerStart = { kind: 'ready' | 'none' | 'elsewhere' } | { kind: 'failed'; reason: string };
+
+function startOf(reply: Extract<OpfsSqlReply, { ready: boolean }>): WorkerStart {
+  if (reply.ready) return { kind: 'ready' };
+  if (reply.elsewhere === true) return { kind: 'elsewhere' };
+  if (reply.noFiles === true) return { kind: 'none' };
+  return { kind: 'failed', reason: reply.message ?? 'the database worker did not start' };
+}
 
 /** The worker's side, asked and answered by id. */
 class SqlWorkerLink {
@@ -51,7 +62,7 @@ class SqlWorkerLink {
     this.ready = new Promise((settle) => {
       port.addEventListener('message', (event) => {
         const reply = event.data;
-        if ('ready' in reply) return settle(reply.ready ? 'ready' : reply.elsewhere ? 'elsewhere' : 'none');
+        if ('ready' in reply) return settle(startOf(reply));
         const waiting = this.pending.get(reply.id);
         if (waiting === undefined) return;
         if ('part' in reply) return waiting.part?.(reply.part, reply.answer);
@@ -59,7 +70,10 @@ class SqlWorkerLink {
         if (reply.ok) waiting.resolve(reply.value);
         else waiting.reject(new Error(reply.message));
       });
-      port.addEventListener('error', () => settle('none'));
+      // The worker's script did not load, or threw before it could answer.
+      port.addEventListener('error', (event) =>
+        settle({ kind: 'failed', reason: event.message || 'the database worker did not load' }),
+      );
     });
   }
 
@@ -134,8 +148,17 @@ export interface OpfsSqlOptions {
   images: IdbBlobStore;
   /** Serves where the web view has no origin-private files for the worker. */
   fallback: () => Promise<SqlDatabaseFactory>;
+  /**
+   * Whether this web view has an origin-private file system at all; asked only when the worker could
+   * not say whether it has a file pool.
+   */
+  originFiles?: () => boolean;
   /** Told once the worker holds the files (the page then answers for them). */
   holdsFiles?: () => void;
+}
+
+function hasOriginFiles(): boolean {
+  return typeof globalThis.navigator?.storage?.getDirectory === 'function';
 }
 
 /**
@@ -153,15 +176,23 @@ export class OpfsSqlDatabaseFactory implements SqlDatabaseFactory {
       const link = new SqlWorkerLink(this.options.worker());
       const start = await link.ready;
       // Another store would read as empty, and a start would take that for what is kept.
-      if (start === 'elsewhere') throw new DatabasesHeldElsewhere();
-      if (start === 'none') return this.options.fallback();
+      if (start.kind === 'elsewhere') throw new DatabasesHeldElsewhere();
+      // Where the web view has no origin-private files the other store is the databases' only one, at
+      // every start. Where it has them, a worker that failed says nothing of what they hold: a start
+      // over the other store would read none of them, and clean up the secrets their rows name.
+      if (start.kind === 'failed' && (this.options.originFiles ?? hasOriginFiles)())
+        throw new DatabasesUnavailable(start.reason);
+      if (start.kind !== 'ready') return this.options.fallback();
       this.options.holdsFiles?.();
       return link;
     })();
     return this.chosen;
   }
 
-  /** Resolves once the databases can be opened; fails with `DatabasesHeldElsewhere` when they cannot. */
+  /**
+   * Resolves once the databases can be opened; fails when they cannot: with `DatabasesHeldElsewhere`
+   * while the app open in another tab holds them, `DatabasesUnavailable` when the worker failed.
+   */
   async ready(): Promise<void> {
     await this.choose();
   }

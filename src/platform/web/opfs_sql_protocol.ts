@@ -45,7 +45,8 @@ export type OpfsSqlReply =
   /** One read of a batch whose answer is in before the others': the batch's own reply still follows. */
   | { id: number; part: number; answer: WireReadAnswer }
   /**
-   * Sent once: whether the worker could open its file pool; not, when this web view has no OPFS, or
-   * `elsewhere` when the app open in another tab holds the files.
+   * Sent once: whether the worker could open its file pool. When not: `noFiles` when this web view
+   * has no file pool at all, `elsewhere` when the app open in another tab holds the files, and
+   * neither when the start failed.
    */
-  | { id: 0; ready: boolean; message?: string; elsewhere?: boolean };
+  | { id: 0; ready: boolean; message?: string; elsewhere?: boolean; noFiles?: boolean };

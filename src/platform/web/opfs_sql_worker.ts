@@ -304,7 +304,7 @@ async function start(): Promise<Engine | null> {
   const quiet = () => undefined;
   Object.assign(globalThis, { sqlite3ApiConfig: { warn: quiet, log: quiet, debug: quiet, error: quiet } });
   if (!hasFilePool()) {
-    post({ id: 0, ready: false, message: 'no file pool in this web view' });
+    post({ id: 0, ready: false, noFiles: true, message: 'no file pool in this web view' });
     return null;
   }
   // Asked while SQLite loads: a reload's previous worker is mostly gone by the time it has.

@@ -1,0 +1,138 @@
+// How the browser host's databases start: in the worker's files, in the image store of a web view
+// without origin-private files, or not at all, taking no other store for the files it could not open.
+import { IDBFactory } from 'fake-indexeddb';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabasesHeldElsewhere, DatabasesUnavailable } from '../sql_database';
+import { IdbBlobStore } from './idb_blob_store';
+import { OpfsSqlDatabaseFactory, type SqlWorkerPort } from './opfs_sql_database';
+import type { OpfsSqlReply, OpfsSqlRequest } from './opfs_sql_protocol';
+import { WebSqlDatabaseFactory } from './web_sql_database';
+
+const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+
+/** A worker that answers its start as `start` says: a reply, or an error event (its script did not load). */
+function worker(start: OpfsSqlReply | 'error'): SqlWorkerPort {
+  return {
+    postMessage: () => undefined,
+    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+      queueMicrotask(() => {
+        if (type === 'error' && start === 'error')
+          listener({ message: 'Failed to fetch a worker script.' } as never);
+        if (type === 'message' && start !== 'error') listener({ data: start } as never);
+      });
+    },
+  } as SqlWorkerPort;
+}
+
+/**
+ * The database worker's own script, run in this process, which has no origin-private files: what it
+ * posts reaches the page's listeners as a worker's messages would, those posted before they listen
+ * included.
+ */
+async function workerWithoutFiles(): Promise<SqlWorkerPort> {
+  const posted: OpfsSqlReply[] = [];
+  const page: Array<(event: never) => void> = [];
+  const inWorker: Array<(event: MessageEvent<OpfsSqlRequest>) => void> = [];
+  vi.stubGlobal('self', {
+    postMessage: (data: OpfsSqlReply) => {
+      posted.push(data);
+      for (const listener of page) queueMicrotask(() => listener({ data } as never));
+    },
+    addEventListener: (_: 'message', listener: (event: MessageEvent<OpfsSqlRequest>) => void) =>
+      void inWorker.push(listener),
+  });
+  vi.resetModules();
+  await import('./opfs_sql_worker');
+  return {
+    postMessage: (data: OpfsSqlRequest) => {
+      for (const listener of inWorker) listener({ data } as MessageEvent<OpfsSqlRequest>);
+    },
+    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+      if (type !== 'message') return;
+      page.push(listener);
+      for (const data of posted) queueMicrotask(() => listener({ data } as never));
+    },
+  } as SqlWorkerPort;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The image store, holding the sign-in a web view without origin-private files keeps there. */
+async function imageStore() {
+  const idb = new IDBFactory();
+  const databases = () => new WebSqlDatabaseFactory(() => wasm, new IdbBlobStore('kalder.databases', idb));
+  const db = await databases().open('app.db');
+  await db.execute('CREATE TABLE login_info (id TEXT, name TEXT)');
+  await db.execute("INSERT INTO login_info VALUES ('10001', 'Demo')");
+  await db.close();
+  const signedIn = async () => (await databases().open('app.db')).query('SELECT id, name FROM login_info');
+  return { idb, databases, signedIn };
+}
+
+function factory(
+  start: OpfsSqlReply | 'error' | SqlWorkerPort,
+  images: Awaited<ReturnType<typeof imageStore>>,
+  files = true,
+) {
+  return new OpfsSqlDatabaseFactory({
+    worker: () => (typeof start === 'object' && 'postMessage' in start ? start : worker(start)),
+    images: new IdbBlobStore('kalder.databases', images.idb),
+    fallback: async () => images.databases(),
+    originFiles: () => files,
+  });
+}
+
+const DEMO = [{ id: '10001', name: 'Demo' }];
+
+describe('OpfsSqlDatabaseFactory at a start in a web view without a file pool', () => {
+  it.each([
+    // The page of such a web view may have the file system, without the worker's access to it.
+    ['the worker finds none', workerWithoutFiles, true],
+    [
+      'the worker did not load, and the page has no origin-private files',
+      async () => 'error' as const,
+      false,
+    ],
+  ])('opens the image store when %s', async (_, start, files) => {
+    const images = await imageStore();
+    const databases = factory(await start(), images, files);
+    await databases.ready();
+    expect(await (await databases.open('app.db')).query('SELECT id, name FROM login_info')).toEqual(DEMO);
+    expect(await databases.exists('app.db')).toBe(true);
+  });
+});
+
+describe('OpfsSqlDatabaseFactory at a start whose worker failed', () => {
+  it.each([
+    ['its script did not load', 'error' as const, DatabasesUnavailable],
+    [
+      'SQLite’s WebAssembly did not load',
+      { id: 0, ready: false, message: 'WebAssembly.compile(): expected magic word 00 61 73 6d' } as const,
+      DatabasesUnavailable,
+    ],
+    [
+      'its file pool did not open',
+      { id: 0, ready: false, message: 'The operation failed for an unknown transient reason.' } as const,
+      DatabasesUnavailable,
+    ],
+    [
+      'the app open in another tab holds the files',
+      { id: 0, ready: false, elsewhere: true } as const,
+      DatabasesHeldElsewhere,
+    ],
+  ])(
+    'opens, finds and deletes nothing when %s, and leaves the image store as it was',
+    async (_, start, error) => {
+      const images = await imageStore();
+      const databases = factory(start, images);
+      await expect(databases.ready()).rejects.toBeInstanceOf(error);
+      await expect(databases.open('app.db')).rejects.toBeInstanceOf(error);
+      await expect(databases.exists('app.db')).rejects.toBeInstanceOf(error);
+      await expect(databases.delete('app.db')).rejects.toBeInstanceOf(error);
+      expect(await images.signedIn()).toEqual(DEMO);
+    },
+  );
+});
