@@ -17,6 +17,12 @@ const CONTROLS = [
 /** Waits out the moment after a page closed, in which taps are held back. */
 export async function untilTapsReachPages(page: Page) {
   await expect(page.locator('.navigator[data-shielded]')).toHaveCount(0);
+  await untilDrawn(topRoute(page));
+}
+
+/** A page whose code was on its way draws its own page in place of its waiting frame. */
+async function untilDrawn(scope: Locator) {
+  await expect(scope.getByTestId('page-waiting-frame')).toHaveCount(0);
 }
 
 /** The layers of sheets and dialogs open above the pages. */
@@ -121,6 +127,8 @@ async function restore(page: Page, start: Screen, reopen: (() => Promise<void>) 
 
 /** Marks the controls and answers one key for each: its test id (or name) and its rank among those alike. */
 async function keysOf(scope: Locator): Promise<string[]> {
+  // The frame's controls go with it.
+  await untilDrawn(scope);
   await markTappable(scope);
   return scope.locator(TAPPABLE).evaluateAll((els) => {
     const seen = new Map<string, number>();
