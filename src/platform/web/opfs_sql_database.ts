@@ -39,8 +39,9 @@ type Pending = {
 type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /**
- * How the worker started: with its file pool, in a web view without one, with the files held by
- * another tab, or not at all (its script or SQLite did not load, or the pool did not open).
+ * How the worker started: with its file pool, in a web view without one (or that refuses it at
+ * every start), with the files held by another tab, or not at all (its script or SQLite did not
+ * load, or the pool did not open).
  */
 type WorkerStart = { kind: 'ready' | 'none' | 'elsewhere' } | { kind: 'failed'; reason: string };
 
