@@ -53,3 +53,37 @@ for (const [what, failing] of [
     expect(await keysAtRest(page, CACHE_SECRETS)).toEqual(cacheSecrets);
   });
 }
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  for (const [what, blocked, lang, says, retry] of [
+    ['says so in Chinese', [], 'zh-CN', '应用无法启动。', '重试'],
+    // The Chinese texts come as a table of their own, which this start could not fetch either.
+    [
+      'and whose Chinese texts did not come says so in English',
+      ['**/messages_zh_CN.data.ts*'],
+      'en',
+      'The app could not start.',
+      'Retry',
+    ],
+  ] as const) {
+    test(`a first start whose database worker could not load its script ${what}; tried again, it asks for the terms in Chinese`, async ({
+      page,
+      ownServers: servers,
+    }) => {
+      const patterns = ['**/opfs_sql_worker.ts?*', ...blocked];
+      for (const pattern of patterns) await page.route(pattern, (route) => route.abort());
+      await page.goto(servers.appUrl);
+      const failed = page.getByTestId('startup-failed');
+      await expect(failed.getByRole('heading', { name: says })).toBeVisible();
+      await expect(failed).toHaveAttribute('lang', lang);
+      await expectAccessible(page, 'start failure');
+
+      for (const pattern of patterns) await page.unroute(pattern);
+      await failed.getByRole('button', { name: retry }).click();
+      await expect(page.getByTestId('privacy-right')).toHaveText('同意并继续');
+      await expectAccessible(page, 'terms of the start tried again');
+    });
+  }
+});
