@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { CACHE_SECRETS, TOKENS, expectStillSignedIn, keysAtRest, signInWithTokens } from './support/at_rest';
+import { FILES_ANSWER, filesAnswer } from './support/database_worker';
 import { withOwnLab } from './support/own_lab';
 
 // A start whose database worker fails says the app could not start, and takes no other store in place
@@ -10,11 +12,20 @@ import { withOwnLab } from './support/own_lab';
 const test = withOwnLab();
 test.use({ locale: 'en-US' });
 
-for (const [what, blocked] of [
-  ['its script', '**/opfs_sql_worker.ts?*'],
-  ['SQLite’s WebAssembly', '**/jswasm/sqlite3.wasm'],
-]) {
-  test(`a start whose database worker could not load ${what} says so; tried again, it is signed in with its secrets at rest`, async ({
+/** Blocks what the database worker loads; the returned call lets it load again. */
+function blocking(pattern: string) {
+  return async (page: Page) => {
+    await page.route(pattern, (route) => route.abort());
+    return () => page.unroute(pattern);
+  };
+}
+
+for (const [what, failing] of [
+  ['could not load its script', blocking('**/opfs_sql_worker.ts?*')],
+  ['could not load SQLite’s WebAssembly', blocking('**/jswasm/sqlite3.wasm')],
+  ['found its files failing for a passing cause', (page: Page) => filesAnswer(page, FILES_ANSWER.transient)],
+] as const) {
+  test(`a start whose database worker ${what} says so; tried again, it is signed in with its secrets at rest`, async ({
     page,
     ownServers: servers,
   }) => {
@@ -22,13 +33,13 @@ for (const [what, blocked] of [
     // The gateway's record, its local token with it, has come: the app links to the gateway.
     await expect.poll(() => servers.gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
 
-    // One start whose worker cannot load it.
-    await page.route(blocked, (route) => route.abort());
+    // One start whose worker fails so.
+    const mended = await failing(page);
     await page.reload();
     const failed = page.getByTestId('startup-failed');
     await expect(failed).toContainText('The app could not start.');
     await expectAccessible(page, 'start failure');
-    await page.unroute(blocked);
+    await mended();
     expect(await keysAtRest(page, TOKENS)).toEqual(tokens);
     const cacheSecrets = await keysAtRest(page, CACHE_SECRETS);
     expect(cacheSecrets).not.toEqual([]);
@@ -42,3 +53,37 @@ for (const [what, blocked] of [
     expect(await keysAtRest(page, CACHE_SECRETS)).toEqual(cacheSecrets);
   });
 }
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  for (const [what, blocked, lang, says, retry] of [
+    ['says so in Chinese', [], 'zh-CN', '应用无法启动。', '重试'],
+    // The Chinese texts come as a table of their own, which this start could not fetch either.
+    [
+      'and whose Chinese texts did not come says so in English',
+      ['**/messages_zh_CN.data.ts*'],
+      'en',
+      'The app could not start.',
+      'Retry',
+    ],
+  ] as const) {
+    test(`a first start whose database worker could not load its script ${what}; tried again, it asks for the terms in Chinese`, async ({
+      page,
+      ownServers: servers,
+    }) => {
+      const patterns = ['**/opfs_sql_worker.ts?*', ...blocked];
+      for (const pattern of patterns) await page.route(pattern, (route) => route.abort());
+      await page.goto(servers.appUrl);
+      const failed = page.getByTestId('startup-failed');
+      await expect(failed.getByRole('heading', { name: says })).toBeVisible();
+      await expect(failed).toHaveAttribute('lang', lang);
+      await expectAccessible(page, 'start failure');
+
+      for (const pattern of patterns) await page.unroute(pattern);
+      await failed.getByRole('button', { name: retry }).click();
+      await expect(page.getByTestId('privacy-right')).toHaveText('同意并继续');
+      await expectAccessible(page, 'terms of the start tried again');
+    });
+  }
+});

@@ -5,9 +5,10 @@ import { createRoot } from 'react-dom/client';
 import {
   FirstLaunchApp,
   firstLaunchScreen,
-  openElsewhereScreen,
+  startFailureScreen,
   type ArrivedApp,
 } from './global/first_launch';
+import { DatabasesHeldElsewhere } from './platform/sql_database';
 import { WebBrowserHistory } from './platform/web/web_browser_history';
 import { installWebFirstPorts } from './platform/web/web_first_ports';
 import { ScreenUtil } from './lib_commonui_widget/screen_util';
@@ -31,20 +32,13 @@ function show(element: ReactElement) {
   );
 }
 
-/** Without its settings or databases the app cannot run; say so instead of a blank page. */
+/**
+ * Without its settings or databases the app cannot run; say so instead of a blank page. While the app
+ * open in another tab holds the databases, this tab says so, and reads from none.
+ */
 async function showFailure(error: unknown) {
-  // The app open in another tab holds the databases: this tab says so, and reads from none.
-  const elsewhere = await openElsewhereScreen(error, platformLocale).catch(() => null);
-  if (elsewhere !== null) return show(elsewhere);
-  console.error('start-up failed', error);
-  show(
-    <main data-testid="startup-failed" style={{ padding: 24, fontSize: 16 }}>
-      <p>The app could not start.</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        Retry
-      </button>
-    </main>,
-  );
+  if (!(error instanceof DatabasesHeldElsewhere)) console.error('start-up failed', error);
+  show(await startFailureScreen(error, platformLocale, () => window.location.reload()));
 }
 
 const platformLocale = navigator.language;

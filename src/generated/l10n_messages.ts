@@ -1638,6 +1638,13 @@ export class SMessages {
     return IntlMessages.message('&', { name: 'common_text_and', args: [] });
   }
 
+  get common_text_app_could_not_start(): string {
+    return IntlMessages.message('The app could not start.', {
+      name: 'common_text_app_could_not_start',
+      args: [],
+    });
+  }
+
   get common_text_applied_failed(): string {
     return IntlMessages.message('Application failed', { name: 'common_text_applied_failed', args: [] });
   }

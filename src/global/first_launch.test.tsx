@@ -11,8 +11,9 @@ import { recordingPrivacyStartup } from '../test_support/privacy_startup.fixture
 import { Platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/test_platform';
 import { CommonTexts } from '../ui/widgets/common/common_texts';
-import { DatabasesHeldElsewhere } from '../platform/sql_database';
-import { FirstLaunchApp, firstLaunchScreen, openElsewhereScreen, type ArrivedApp } from './first_launch';
+import { DatabasesHeldElsewhere, DatabasesUnavailable } from '../platform/sql_database';
+import { WebKeyValueStore } from '../platform/web/web_key_value_store';
+import { FirstLaunchApp, firstLaunchScreen, startFailureScreen, type ArrivedApp } from './first_launch';
 
 afterEach(() => {
   cleanup();
@@ -156,20 +157,71 @@ describe('the first screen read from the settings alone', () => {
   });
 });
 
-describe('the screen of a start the app open in another tab stopped', () => {
+/** A browser that blocks this site's data: its settings cannot be read. */
+const blockedStorage = {
+  getItem: () => {
+    throw new DOMException('Access is denied for this document.', 'SecurityError');
+  },
+} as unknown as Storage;
+
+describe('the screen of a start that failed', () => {
+  const chinese = { app_locale_index: 1 };
+  const unavailable = new DatabasesUnavailable('the database worker did not load');
   it.each([
-    ['Chinese chosen', { app_locale_index: 1 }, 'en-US', 'zh-CN', '应用已在另一个标签页中打开'],
-    ['nothing stored, an English platform', {}, 'en-GB', 'en', 'The app is open in another tab'],
-  ])('%s: says so in the stored language', async (_name, stored, platformLocale, lang, text) => {
-    const { keyValue } = installMemoryPlatform();
-    for (const [key, value] of Object.entries(stored)) await keyValue.set(key, value);
-    render((await openElsewhereScreen(new DatabasesHeldElsewhere(), platformLocale))!);
+    [
+      'the app open in another tab, Chinese chosen',
+      new DatabasesHeldElsewhere(),
+      chinese,
+      'en-US',
+      'zh-CN',
+      '应用已在另一个标签页中打开',
+      null,
+    ],
+    [
+      'the app open in another tab, nothing stored, an English platform',
+      new DatabasesHeldElsewhere(),
+      {},
+      'en-GB',
+      'en',
+      'The app is open in another tab',
+      null,
+    ],
+    [
+      'databases that could not be opened, Chinese chosen',
+      unavailable,
+      chinese,
+      'en-US',
+      'zh-CN',
+      '应用无法启动。',
+      '重试',
+    ],
+    [
+      'databases that could not be opened, English chosen on a Chinese platform',
+      unavailable,
+      { app_locale_index: 2 },
+      'zh-CN',
+      'en',
+      'The app could not start.',
+      'Retry',
+    ],
+    [
+      'settings that could not be read, a Chinese platform',
+      new Error('no settings'),
+      null,
+      'zh-TW',
+      'zh-CN',
+      '应用无法启动。',
+      '重试',
+    ],
+  ])('%s: says so in that language', async (_name, error, stored, platformLocale, lang, text, retry) => {
+    if (stored === null) installMemoryPlatform({ keyValue: new WebKeyValueStore(blockedStorage) });
+    else {
+      const { keyValue } = installMemoryPlatform();
+      for (const [key, value] of Object.entries(stored)) await keyValue.set(key, value);
+    }
+    render(await startFailureScreen(error, platformLocale, () => undefined));
     expect(screen.getByRole('heading').textContent).toBe(text);
     expect(screen.getByRole('main').getAttribute('lang')).toBe(lang);
-  });
-
-  it('is none for a start that failed for another cause', async () => {
-    installMemoryPlatform();
-    expect(await openElsewhereScreen(new Error('no settings'), 'en-US')).toBeNull();
+    expect(screen.queryByRole('button')?.textContent ?? null).toBe(retry);
   });
 });

@@ -9,7 +9,7 @@ import { S } from '../generated/l10n';
 import { installTextLookups } from '../generated/text_lookup';
 import { SharedPreferencesUtils } from '../iot_library_dataset/shared_preferences_utils';
 import { OverlayHost } from '../lib_commonui_widget/overlay/overlay_host';
-import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
+import { LocaleModel, enLocale, type AppLocaleValue } from '../model/app/locale_model';
 import type { PrivacyStartup } from '../model/app/privacy_startup';
 import { ThemeModel } from '../model/app/theme_model';
 import type { BrowserHistory } from '../platform/browser_history';
@@ -22,6 +22,7 @@ import {
 import { storedInt } from './stored_settings';
 import { DatabasesHeldElsewhere } from '../platform/sql_database';
 import { OpenInAnotherTabPage } from '../ui/pages/common/open_in_another_tab_page';
+import { StartFailedPage } from '../ui/pages/common/start_failed_page';
 
 // A first launch draws its consent screen from the settings and the text catalogue alone; the app,
 // whose code is much larger, arrives behind it and opens once the terms are accepted.
@@ -159,15 +160,19 @@ export function FirstLaunchApp({ screen, app, history, onExit }: FirstLaunchAppP
 }
 
 /**
- * The screen of a start the app open in another tab stopped (see `DatabasesHeldElsewhere`), in the
- * stored language; null for any other failure.
+ * The screen of a start that failed, in the stored language: that the app is open in another tab when
+ * that tab holds the databases (see `DatabasesHeldElsewhere`), else that the app could not start,
+ * with `retry`.
  */
-export async function openElsewhereScreen(
+export async function startFailureScreen(
   error: unknown,
   platformLocale: string,
-): Promise<ReactElement | null> {
-  if (!(error instanceof DatabasesHeldElsewhere)) return null;
+  retry: () => void,
+): Promise<ReactElement> {
+  // The settings may be what could not be read: the platform's language then.
   const settings = await SharedPreferencesUtils.getInstance().catch(() => null);
-  const locale = await loadStoredLanguage(platformLocale, settings);
-  return <OpenInAnotherTabPage locale={locale} />;
+  // A catalogue whose table did not come reads its English texts.
+  const locale = await loadStoredLanguage(platformLocale, settings).catch(() => enLocale);
+  if (error instanceof DatabasesHeldElsewhere) return <OpenInAnotherTabPage locale={locale} />;
+  return <StartFailedPage locale={locale} onRetry={retry} />;
 }

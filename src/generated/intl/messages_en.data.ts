@@ -677,6 +677,8 @@ export const messagesEnItems: readonly MessageItem[] = [
   'All lamps',
   'common_text_and',
   '&',
+  'common_text_app_could_not_start',
+  'The app could not start.',
   'common_text_applied_failed',
   'Application failed',
   'common_text_applied_successfully',

@@ -675,6 +675,8 @@ export const messagesZhCNItems: readonly MessageItem[] = [
   '所有灯具',
   'common_text_and',
   '且',
+  'common_text_app_could_not_start',
+  '应用无法启动。',
   'common_text_applied_failed',
   '应用失败',
   'common_text_applied_successfully',

@@ -136,3 +136,65 @@ describe('OpfsSqlDatabaseFactory at a start whose worker failed', () => {
     },
   );
 });
+
+/**
+ * A worker that starts with its files and opens what it is asked to, but holds every read and write
+ * it is sent, as one busy with them; `fail` ends it as a crash would, with an error event.
+ */
+function busyWorker() {
+  const listeners: { message: Array<(event: never) => void>; error: Array<(event: never) => void> } = {
+    message: [],
+    error: [],
+  };
+  const reply = (data: OpfsSqlReply) => {
+    for (const listener of listeners.message) queueMicrotask(() => listener({ data } as never));
+  };
+  const port = {
+    postMessage: (m: OpfsSqlRequest) => {
+      if (m.op === 'exists') reply({ id: m.id, ok: true, value: true });
+      if (m.op === 'open') reply({ id: m.id, ok: true, value: null });
+    },
+    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+      listeners[type].push(listener);
+      if (type === 'message') reply({ id: 0, ready: true });
+    },
+  } as SqlWorkerPort;
+  const fail = () => {
+    for (const listener of listeners.error)
+      listener({ message: 'Uncaught RangeError: Maximum call stack size exceeded' } as never);
+  };
+  return { port, fail };
+}
+
+/** What became of a request a moment after it was made: its error's text, or that it still waits. */
+async function outcome(request: Promise<unknown>): Promise<string> {
+  const moment = new Promise<string>((done) => setTimeout(() => done('still waiting'), 0));
+  return Promise.race([
+    request.then(
+      () => 'answered',
+      (e: Error) => e.message,
+    ),
+    moment,
+  ]);
+}
+
+describe('OpfsSqlDatabaseFactory with a worker that fails after it started', () => {
+  it('refuses the reads and writes it was asked, and every later one, instead of leaving them waiting', async () => {
+    const images = await imageStore();
+    const worker = busyWorker();
+    const databases = factory(worker.port, images);
+    const db = await databases.open('app.db');
+    const asked = [
+      db.query('SELECT id, name FROM login_info'),
+      db.execute("UPDATE login_info SET name = 'Renamed'"),
+    ];
+    expect(await outcome(asked[0]!)).toBe('still waiting');
+
+    worker.fail();
+    const stopped = 'the database worker stopped: Uncaught RangeError: Maximum call stack size exceeded';
+    for (const request of asked) expect(await outcome(request)).toBe(stopped);
+    expect(await outcome(db.query('SELECT id FROM login_info'))).toBe(stopped);
+    expect(await outcome(db.transaction((tx) => tx.execute('DELETE FROM login_info')))).toBe(stopped);
+    expect(await outcome(databases.open('cache.db'))).toBe(stopped);
+  });
+});

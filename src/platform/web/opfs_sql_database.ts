@@ -39,8 +39,9 @@ type Pending = {
 type Request = OpfsSqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /**
- * How the worker started: with its file pool, in a web view without one, with the files held by
- * another tab, or not at all (its script or SQLite did not load, or the pool did not open).
+ * How the worker started: with its file pool, in a web view without one (or that refuses it at
+ * every start), with the files held by another tab, or not at all (its script or SQLite did not
+ * load, or the pool did not open).
  */
 type WorkerStart = { kind: 'ready' | 'none' | 'elsewhere' } | { kind: 'failed'; reason: string };
 
@@ -55,6 +56,8 @@ function startOf(reply: Extract<OpfsSqlReply, { ready: boolean }>): WorkerStart 
 class SqlWorkerLink {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Why the worker no longer answers, once it has failed: every request is then refused with it. */
+  private stopped: Error | null = null;
   /** Resolves once the worker has started. */
   readonly ready: Promise<WorkerStart>;
 
@@ -70,15 +73,25 @@ class SqlWorkerLink {
         if (reply.ok) waiting.resolve(reply.value);
         else waiting.reject(new Error(reply.message));
       });
-      // The worker's script did not load, or threw before it could answer.
-      port.addEventListener('error', (event) =>
-        settle({ kind: 'failed', reason: event.message || 'the database worker did not load' }),
-      );
+      // The worker's script did not load, or threw before it could answer; once started, it failed
+      // past its own answers, and what it was asked may never be answered.
+      port.addEventListener('error', (event) => {
+        const reason = event.message || 'the database worker did not load';
+        settle({ kind: 'failed', reason });
+        this.stop(new Error(`the database worker stopped: ${reason}`));
+      });
     });
+  }
+
+  private stop(error: Error): void {
+    this.stopped ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(this.stopped);
+    this.pending.clear();
   }
 
   /** `part` hears the answers of a batch's reads that come in ahead of the batch's own reply. */
   ask(request: Request, part?: Pending['part']): Promise<OpfsSqlAnswer> {
+    if (this.stopped !== null) return Promise.reject(this.stopped);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, part });

@@ -46,7 +46,7 @@ export type OpfsSqlReply =
   | { id: number; part: number; answer: WireReadAnswer }
   /**
    * Sent once: whether the worker could open its file pool. When not: `noFiles` when this web view
-   * has no file pool at all, `elsewhere` when the app open in another tab holds the files, and
-   * neither when the start failed.
+   * has no file pool, or refuses it at every start (a private window); `elsewhere` when the app open
+   * in another tab holds the files; neither when the start failed.
    */
   | { id: 0; ready: boolean; message?: string; elsewhere?: boolean; noFiles?: boolean };

@@ -14,6 +14,7 @@ import {
   type WireReadAnswer,
   type WireRow,
 } from './opfs_sql_protocol';
+import { isLastingFilesRefusal } from './files_refusal';
 import { holdFilesLock, isHeldElsewhere, openWhenFree } from './held_files';
 import { SqlRequestLanes } from './sql_request_lanes';
 
@@ -298,6 +299,14 @@ function hasFilePool(): boolean {
 /** A page loaded again waits this long at most for its previous load's worker to let the files go. */
 const FILES_WAIT_MS = 10_000;
 
+/** What a start that failed answers. */
+function failedStart(e: unknown): OpfsSqlReply {
+  const message = e instanceof Error ? e.message : String(e);
+  if (isHeldElsewhere(e)) return { id: 0, ready: false, message, elsewhere: true };
+  if (isLastingFilesRefusal(e)) return { id: 0, ready: false, message, noFiles: true };
+  return { id: 0, ready: false, message };
+}
+
 async function start(): Promise<Engine | null> {
   // This worker has no shared memory for SQLite's other OPFS store, which it says at start-up; the
   // pool used here needs none. Failures come back as answers, so its console stays quiet.
@@ -340,12 +349,7 @@ async function start(): Promise<Engine | null> {
   } catch (e) {
     // Without the files, another start may have them.
     void files.then((lock) => lock.elsewhere || lock.release());
-    post({
-      id: 0,
-      ready: false,
-      message: e instanceof Error ? e.message : String(e),
-      ...(isHeldElsewhere(e) ? { elsewhere: true } : {}),
-    });
+    post(failedStart(e));
     return null;
   }
 }
