@@ -15,10 +15,12 @@ const READS = [
 function setUp({ listen = true, stored = READS as unknown[] } = {}) {
   const sent: OpfsSqlRequest[] = [];
   const listeners: Array<(e: MessageEvent<OpfsSqlReply>) => void> = [];
+  const unreadable: Array<(e: MessageEvent) => void> = [];
   const worker = {
     postMessage: (m: OpfsSqlRequest) => void sent.push(m),
     addEventListener: (type: string, l: (e: MessageEvent<OpfsSqlReply>) => void) => {
       if (type === 'message') listeners.push(l);
+      if (type === 'messageerror') unreadable.push(l);
     },
   };
   const store = new Map([[STARTUP_READS_KEY, JSON.stringify(stored)]]);
@@ -38,7 +40,10 @@ function setUp({ listen = true, stored = READS as unknown[] } = {}) {
   };
   // A database factory over the port listens for itself.
   if (listen) port.addEventListener('message', (e) => void replies.push(e.data));
-  return { port, sent, replies, answerPeeks, worker: { answer } };
+  const garble = () => {
+    for (const l of unreadable) l({ data: null } as MessageEvent);
+  };
+  return { port, sent, replies, answerPeeks, worker: { answer, garble } };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -193,5 +198,32 @@ describe('EarlyDatabasePort with a worker that did not load', () => {
     });
     const started = Promise.race([factory.ready(), flush().then(() => 'still waiting')]);
     await expect(started).rejects.toBeInstanceOf(DatabasesUnavailable);
+  });
+});
+
+describe('EarlyDatabasePort with a reply the page could not read', () => {
+  it('refuses the reads it kept and every later one, rather than leaving them waiting', async () => {
+    const t = setUp({ listen: false });
+    const factory = new OpfsSqlDatabaseFactory({
+      worker: () => t.port,
+      images: {} as IdbBlobStore,
+      fallback: () => Promise.reject(new Error('no fallback')),
+    });
+    t.sent.splice(0);
+    t.worker.answer({ id: 0, ready: true });
+    const opening = factory.open('cache.db');
+    for (let i = 0; i < 2; i++) {
+      await flush();
+      const m = t.sent.shift()!;
+      t.worker.answer({ id: m.id, ok: true, value: m.op === 'exists' ? true : null });
+    }
+    const db = await opening;
+    const rooms = db.query(READS[0]!.sql, READS[0]!.params);
+    rooms.catch(() => undefined);
+    // The answer to the kept read of the rooms is the one that could not be read.
+    t.worker.garble();
+    const stopped = 'the database worker stopped: a reply of the database worker could not be read';
+    await expect(rooms).rejects.toThrow(stopped);
+    await expect(db.query(READS[1]!.sql, READS[1]!.params)).rejects.toThrow(stopped);
   });
 });

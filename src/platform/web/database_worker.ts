@@ -59,27 +59,34 @@ type Listener = (event: MessageEvent<OpfsSqlReply>) => void;
  * import or a delete of a database drops its answers not yet taken, and the worker answers every
  * request in order, so a kept answer is always what the app would have read itself.
  */
+type FailureType = 'error' | 'messageerror';
+
 export class EarlyDatabasePort implements SqlWorkerPort {
   private readonly waiting: MessageEvent<OpfsSqlReply>[] = [];
   private listener: Listener | null = null;
   private readonly early = new Map<string, { name: string; answer: Promise<SqlRow[] | null> }>();
   private readonly settle = new Map<number, (rows: SqlRow[] | null) => void>();
   private recorded: StartupRead[] | null = [];
-  /** The worker's first error, kept for a listener that comes after it: its script may fail to load first. */
-  private failure: ErrorEvent | null = null;
-  private readonly errorListeners: Array<(event: ErrorEvent) => void> = [];
+  /**
+   * The worker's first error and first reply that could not be read, kept for a listener that comes
+   * after them: its script may fail to load first.
+   */
+  private readonly failures: { [K in FailureType]: WorkerEventMap[K] | null } = {
+    error: null,
+    messageerror: null,
+  };
+  private readonly failureListeners: { [K in FailureType]: Array<(event: WorkerEventMap[K]) => void> } = {
+    error: [],
+    messageerror: [],
+  };
 
   constructor(
     private readonly worker: Pick<Worker, 'postMessage' | 'addEventListener'>,
     private readonly storage: Storage,
   ) {
     worker.addEventListener('message', (event: MessageEvent<OpfsSqlReply>) => this.onMessage(event));
-    worker.addEventListener('error', (event: ErrorEvent) => {
-      // Without a worker nothing is asked of it; a kept read then waits on nothing.
-      this.dropEarly();
-      this.failure ??= event;
-      for (const listener of this.errorListeners) listener(event);
-    });
+    worker.addEventListener('error', (event) => this.failed('error', event));
+    worker.addEventListener('messageerror', (event) => this.failed('messageerror', event));
     let id = 0;
     for (const read of storedStartupReads(storage)) {
       const key = readKey(read.name, read.sql, read.params);
@@ -89,6 +96,14 @@ export class EarlyDatabasePort implements SqlWorkerPort {
       this.early.set(key, { name: read.name, answer });
       worker.postMessage({ id: requestId, op: 'peek', name: read.name, sql: read.sql, params: read.params });
     }
+  }
+
+  private failed<K extends FailureType>(type: K, event: WorkerEventMap[K]): void {
+    // Without a worker nothing is asked of it, and an answer that could not be read names no read: a
+    // kept read would wait on nothing.
+    this.dropEarly();
+    this.failures[type] ??= event;
+    for (const listener of this.failureListeners[type]) listener(event);
   }
 
   private onMessage(event: MessageEvent<OpfsSqlReply>): void {
@@ -175,11 +190,16 @@ export class EarlyDatabasePort implements SqlWorkerPort {
 
   addEventListener(type: 'message', listener: Listener): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
-  addEventListener(type: 'message' | 'error', listener: Listener | ((event: ErrorEvent) => void)): void {
-    if (type === 'error') {
-      const heard = listener as (event: ErrorEvent) => void;
-      this.errorListeners.push(heard);
-      if (this.failure !== null) heard(this.failure);
+  addEventListener(type: 'messageerror', listener: (event: MessageEvent) => void): void;
+  addEventListener(
+    type: 'message' | FailureType,
+    listener: Listener | ((event: ErrorEvent) => void) | ((event: MessageEvent) => void),
+  ): void {
+    if (type !== 'message') {
+      const heard = listener as (event: Event) => void;
+      (this.failureListeners[type] as Array<(event: Event) => void>).push(heard);
+      const failure = this.failures[type];
+      if (failure !== null) heard(failure);
       return;
     }
     this.listener = listener as Listener;

@@ -15,7 +15,7 @@ const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')
 function worker(start: OpfsSqlReply | 'error'): SqlWorkerPort {
   return {
     postMessage: () => undefined,
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+    addEventListener: (type: 'message' | 'error' | 'messageerror', listener: (event: never) => void) => {
       queueMicrotask(() => {
         if (type === 'error' && start === 'error')
           listener({ message: 'Failed to fetch a worker script.' } as never);
@@ -48,7 +48,7 @@ async function workerWithoutFiles(): Promise<SqlWorkerPort> {
     postMessage: (data: OpfsSqlRequest) => {
       for (const listener of inWorker) listener({ data } as MessageEvent<OpfsSqlRequest>);
     },
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+    addEventListener: (type: 'message' | 'error' | 'messageerror', listener: (event: never) => void) => {
       if (type !== 'message') return;
       page.push(listener);
       for (const data of posted) queueMicrotask(() => listener({ data } as never));
@@ -142,9 +142,10 @@ describe('OpfsSqlDatabaseFactory at a start whose worker failed', () => {
  * it is sent, as one busy with them; `fail` ends it as a crash would, with an error event.
  */
 function busyWorker() {
-  const listeners: { message: Array<(event: never) => void>; error: Array<(event: never) => void> } = {
+  const listeners: Record<'message' | 'error' | 'messageerror', Array<(event: never) => void>> = {
     message: [],
     error: [],
+    messageerror: [],
   };
   const reply = (data: OpfsSqlReply) => {
     for (const listener of listeners.message) queueMicrotask(() => listener({ data } as never));
@@ -154,7 +155,7 @@ function busyWorker() {
       if (m.op === 'exists') reply({ id: m.id, ok: true, value: true });
       if (m.op === 'open') reply({ id: m.id, ok: true, value: null });
     },
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+    addEventListener: (type: 'message' | 'error' | 'messageerror', listener: (event: never) => void) => {
       listeners[type].push(listener);
       if (type === 'message') reply({ id: 0, ready: true });
     },
@@ -163,7 +164,10 @@ function busyWorker() {
     for (const listener of listeners.error)
       listener({ message: 'Uncaught RangeError: Maximum call stack size exceeded' } as never);
   };
-  return { port, fail };
+  const garbleReply = () => {
+    for (const listener of listeners.messageerror) listener({ data: null } as never);
+  };
+  return { port, fail, garbleReply };
 }
 
 /** What became of a request a moment after it was made: its error's text, or that it still waits. */
@@ -179,22 +183,35 @@ async function outcome(request: Promise<unknown>): Promise<string> {
 }
 
 describe('OpfsSqlDatabaseFactory with a worker that fails after it started', () => {
-  it('refuses the reads and writes it was asked, and every later one, instead of leaving them waiting', async () => {
-    const images = await imageStore();
-    const worker = busyWorker();
-    const databases = factory(worker.port, images);
-    const db = await databases.open('app.db');
-    const asked = [
-      db.query('SELECT id, name FROM login_info'),
-      db.execute("UPDATE login_info SET name = 'Renamed'"),
-    ];
-    expect(await outcome(asked[0]!)).toBe('still waiting');
+  it.each([
+    [
+      'throws',
+      (w: ReturnType<typeof busyWorker>) => w.fail(),
+      'the database worker stopped: Uncaught RangeError: Maximum call stack size exceeded',
+    ],
+    [
+      'sends a reply that cannot be read',
+      (w: ReturnType<typeof busyWorker>) => w.garbleReply(),
+      'the database worker stopped: a reply of the database worker could not be read',
+    ],
+  ])(
+    'and %s refuses the reads and writes it was asked, and every later one, instead of leaving them waiting',
+    async (_, failing, stopped) => {
+      const images = await imageStore();
+      const worker = busyWorker();
+      const databases = factory(worker.port, images);
+      const db = await databases.open('app.db');
+      const asked = [
+        db.query('SELECT id, name FROM login_info'),
+        db.execute("UPDATE login_info SET name = 'Renamed'"),
+      ];
+      expect(await outcome(asked[0]!)).toBe('still waiting');
 
-    worker.fail();
-    const stopped = 'the database worker stopped: Uncaught RangeError: Maximum call stack size exceeded';
-    for (const request of asked) expect(await outcome(request)).toBe(stopped);
-    expect(await outcome(db.query('SELECT id FROM login_info'))).toBe(stopped);
-    expect(await outcome(db.transaction((tx) => tx.execute('DELETE FROM login_info')))).toBe(stopped);
-    expect(await outcome(databases.open('cache.db'))).toBe(stopped);
-  });
+      failing(worker);
+      for (const request of asked) expect(await outcome(request)).toBe(stopped);
+      expect(await outcome(db.query('SELECT id FROM login_info'))).toBe(stopped);
+      expect(await outcome(db.transaction((tx) => tx.execute('DELETE FROM login_info')))).toBe(stopped);
+      expect(await outcome(databases.open('cache.db'))).toBe(stopped);
+    },
+  );
 });

@@ -29,6 +29,7 @@ export interface SqlWorkerPort {
   postMessage(message: OpfsSqlRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<OpfsSqlReply>) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  addEventListener(type: 'messageerror', listener: (event: MessageEvent) => void): void;
 }
 
 type Pending = {
@@ -77,6 +78,12 @@ class SqlWorkerLink {
       // past its own answers, and what it was asked may never be answered.
       port.addEventListener('error', (event) => {
         const reason = event.message || 'the database worker did not load';
+        settle({ kind: 'failed', reason });
+        this.stop(new Error(`the database worker stopped: ${reason}`));
+      });
+      // A reply that could not be read names no request: none of those waiting may ever be answered.
+      port.addEventListener('messageerror', () => {
+        const reason = 'a reply of the database worker could not be read';
         settle({ kind: 'failed', reason });
         this.stop(new Error(`the database worker stopped: ${reason}`));
       });
