@@ -1,7 +1,7 @@
 import { expect, test } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { expectStillSignedIn, signInWithTokens } from './support/at_rest';
-import { FILES_ANSWER, databaseImages, filesAnswer } from './support/database_worker';
+import { FILES_ANSWER, databaseImages, filesAnswer, originFileNames } from './support/database_worker';
 
 // A browser that refuses its origin-private files at every start (a private window, or files without
 // the sync access handles the database pool needs) keeps the databases in its image store, start after
@@ -25,6 +25,8 @@ for (const [what, answer] of [
 
     await page.reload();
     await expectStillSignedIn(page, tokens, 'home tab after the reload');
+    // Start after start, nothing is left behind in the files it cannot use.
+    expect((await originFileNames(page)).filter((name) => name.includes('sync-check'))).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 }

@@ -47,3 +47,15 @@ export function databaseImages(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The names of the entries at the top of the origin-private file system. */
+export function originFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    return names.sort();
+  });
+}

@@ -349,8 +349,30 @@ async function start(): Promise<Engine | null> {
   } catch (e) {
     // Without the files, another start may have them.
     void files.then((lock) => lock.elsewhere || lock.release());
-    post(failedStart(e));
+    const reply = failedStart(e);
+    if ('noFiles' in reply && reply.noFiles === true) await removeProbeFiles();
+    post(reply);
     return null;
+  }
+}
+
+/** The names SQLite's check of the sync access handles gives the file it probes them with. */
+const PROBE_PREFIX = '.opfs-sahpool-sync-check-';
+
+/**
+ * SQLite's check leaves its probe file behind where the handle it asks for is refused: without this,
+ * a browser that refuses them would gather one more empty file at every start.
+ */
+async function removeProbeFiles(): Promise<void> {
+  try {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const probes: string[] = [];
+    for await (const name of root.keys()) if (name.startsWith(PROBE_PREFIX)) probes.push(name);
+    await Promise.all(probes.map((name) => root.removeEntry(name).catch(() => undefined)));
+  } catch {
+    // A file system refused as a whole holds no probe.
   }
 }
 
