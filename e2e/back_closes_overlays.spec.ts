@@ -109,6 +109,21 @@ test("back closes a target's action sheet and the choice of targets stays; the n
   await backLeavesTo(page, '/create_scene_add_operation_page', 'new scene after back');
 });
 
+test("back on a sub-page of a target's action sheet closes the sheet, as Escape does, and adds nothing", async ({
+  page,
+}) => {
+  await startSceneByHand(page);
+  const sheet = await chooseTarget(page, 'Meeting Room', 'Meeting Light');
+  await sheet.getByRole('button', { name: 'On', exact: true }).click();
+  await page.getByTestId('action-row-execution-time').getByRole('button').click();
+  await expect(page.getByTestId('slide-sub')).toHaveAttribute('data-phase', 'sub');
+  await expectAccessible(page, 'execution time');
+  await backClosesOverlay(page, '/common_select_scene_device_page', 'target choice after back');
+  await expect(sheet).toHaveCount(0);
+  // Nothing chosen in the sheet went into a scene: a confirmed action leads on to the scene's settings.
+  await backLeavesTo(page, '/create_scene_add_operation_page', 'new scene after back');
+});
+
 test('back closes the area menu of the room choice for new devices and the choice stays', async ({
   page,
 }) => {
