@@ -87,3 +87,19 @@ test.describe('in Chinese', () => {
     });
   }
 });
+
+test('a start whose page could not fetch SQLite’s WebAssembly for its worker opens all the same: the worker fetches it', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const tokens = await signInWithTokens(page, servers.appUrl);
+  // The first fetch of it of the start to come fails; the next ones go through.
+  let failed = 0;
+  await page.route('**/jswasm/sqlite3.wasm', (route) => (failed++ === 0 ? route.abort() : route.fallback()));
+  await page.reload();
+  await expectStillSignedIn(page, tokens, 'home tab of a start whose first fetch of SQLite failed');
+  expect(failed).toBe(2);
+  // The browser's own line for the fetch the test failed, and nothing of the app's.
+  expect(consoleErrors).toEqual(['Failed to load resource: net::ERR_FAILED']);
+});

@@ -1,6 +1,6 @@
 // The app: started by the entry (main.tsx) once its code has arrived. A first launch draws its consent
 // screen with the little this module imports; the rest of the app (app_run.tsx) arrives behind it.
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   FirstLaunchApp,
@@ -22,12 +22,26 @@ window.addEventListener('resize', () => ScreenUtil.refreshFromWindow());
 
 const root = createRoot(document.getElementById('root')!);
 
-function show(element: ReactElement) {
+/** Runs `committed` once, as the frame of what it holds is committed: before that frame is drawn. */
+function OnCommit({ committed, children }: { committed: () => void; children: ReactNode }) {
+  const ran = useRef(false);
+  useLayoutEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    committed();
+  }, [committed]);
+  return children;
+}
+
+function show(element: ReactElement, committed?: () => void) {
+  const app = (
+    <div data-testid="app-root" style={{ height: '100%' }}>
+      {element}
+    </div>
+  );
   root.render(
     <StrictMode>
-      <div data-testid="app-root" style={{ height: '100%' }}>
-        {element}
-      </div>
+      {committed === undefined ? app : <OnCommit committed={committed}>{app}</OnCommit>}
     </StrictMode>,
   );
 }
@@ -53,8 +67,8 @@ async function start(): Promise<void> {
     prepareScreenFonts();
     const run = await arriving;
     const app = await run.prepareWebApp({ platformLocale, history });
-    show(app.element());
-    run.afterFirstScreen();
+    show(app.element(), run.laterStagesAfterFrame);
+    run.firstScreenGiven();
     return;
   }
   const app = async (): Promise<ArrivedApp> => {

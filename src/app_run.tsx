@@ -21,12 +21,25 @@ export async function prepareWebApp(options: StartAppOptions): Promise<StartedAp
 
 /** The host's part once the first screen is drawn: the stages left for later, and the error hooks. */
 export function afterFirstScreen(): void {
+  firstScreenGiven();
+  laterStagesAfterFrame();
+}
+
+/** The host's part as the first screen is handed over to be drawn: the start's reads, the error hooks. */
+export function firstScreenGiven(): void {
   endDatabaseStartup();
-  // The shell and the cached home are drawn first; the remaining stages run behind them.
-  requestAnimationFrame(() => setTimeout(() => void Global.finishStartup(), 0));
   handleError();
   window.addEventListener('unhandledrejection', (e) => {
     const reason: unknown = e.reason;
     if (onPlatformError(reason, reason instanceof Error ? (reason.stack ?? null) : null)) e.preventDefault();
   });
+}
+
+/**
+ * The stages left for later, once the frame to come is drawn: the shell and the cached home are drawn
+ * first, the remaining stages run behind them. Asked before that frame's content is committed, the
+ * frame to come may be one without it, and the stages would hold back the one with it.
+ */
+export function laterStagesAfterFrame(): void {
+  requestAnimationFrame(() => setTimeout(() => void Global.finishStartup(), 0));
 }

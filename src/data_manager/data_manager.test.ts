@@ -20,7 +20,7 @@ import { DataManagerInApp } from './data_manager';
 import { DBManager, type CacheTableName } from './db/db_manager';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
-import { resetManagers } from '../test_support/dm_test_setup.fixture';
+import { initDataWithStagesKept, resetManagers } from '../test_support/dm_test_setup.fixture';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
 import { ProductDataManager } from './product_data_manager';
@@ -141,15 +141,7 @@ describe('DataManagerInApp', () => {
     if (offline) await cloud.close();
     await s.restart();
     recordLan();
-    await DataManagerInApp.init();
-    const kept: Array<() => void | Promise<void>> = [];
-    await DataManagerInApp.initData('1001', {
-      later: (run) => {
-        kept.push(run);
-        return Promise.resolve();
-      },
-    });
-    return kept;
+    return initDataWithStagesKept('1001');
   }
 
   it('a start restores what the home tab draws at once; the gateways, groups, scenes, automations and LAN links in its stages after the first screen', async () => {

@@ -148,11 +148,15 @@ export class DataManagerInApp {
    */
   static async initData(
     projectId: string,
-    { refreshProducts = true, later = atOnce }: { refreshProducts?: boolean; later?: Later } = {},
+    {
+      refreshProducts = true,
+      later = atOnce,
+      firstRooms,
+    }: { refreshProducts?: boolean; later?: Later; firstRooms?: number } = {},
   ): Promise<void> {
     DBManager.setHouseId(projectId);
     ProductDataManager._instance.prefetchShippedFiles();
-    await DataManagerInApp.readAllDataFromDatabase({ later });
+    await DataManagerInApp.readAllDataFromDatabase({ later, firstRooms });
     await ProductDataManager._instance.initialize({ refresh: refreshProducts });
   }
 
@@ -161,9 +165,14 @@ export class DataManagerInApp {
    * LAN link opens. Those the first screen draws (projects, areas, sub-areas, devices) restore at once;
    * the gateways, groups and scenes, the automations' two (which keep their own failures) and after
    * them the LAN links go through `later`: a start hands them its stages for after the first screen,
-   * which the home tab does not wait for. A restore put off so fails only the links.
+   * which the home tab does not wait for. A restore put off so fails only the links. `firstRooms`:
+   * how many rooms, in the room list's order, the first screen counts the devices of; the devices of
+   * those are restored at once, the others through `later` (or as soon as anything reads them).
    */
-  static async readAllDataFromDatabase({ later = atOnce }: { later?: Later } = {}): Promise<void> {
+  static async readAllDataFromDatabase({
+    later = atOnce,
+    firstRooms,
+  }: { later?: Later; firstRooms?: number } = {}): Promise<void> {
     const houses = HouseDataManager.readHouseDataFromDatabase();
     const gateways = restoreLater(
       later,
@@ -172,7 +181,21 @@ export class DataManagerInApp {
     );
     const areas = AreaDataManager.readAreaDataFromDatabase();
     const rooms = RoomDataManager.readRoomDataFromDatabase();
-    const devices = DeviceDataManager.readDeviceDataFromDatabase();
+    const devices = DeviceDataManager.readDeviceDataFromDatabase(
+      firstRooms === undefined
+        ? undefined
+        : {
+            rooms: () =>
+              rooms.then(
+                () =>
+                  RoomDataManager.mapToList()
+                    .slice(0, firstRooms)
+                    .map((r) => r.id),
+                () => [],
+              ),
+            later: (build) => void later(build),
+          },
+    );
     const rest = [
       restoreLater(
         later,

@@ -17,7 +17,7 @@ import { isProjectTable } from './db/cache_tables';
 import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import { nextStamp } from '../iot_core/value/order_stamps';
-import { HeldWrites, putAsOf } from '../iot_core/value/state_machine';
+import { HeldWrites, putAsOf, storedAtOnce } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
@@ -248,23 +248,100 @@ export interface AnswerParts<E> {
   covers?: (held: E) => boolean;
   /** The values its entities' building stored, held until they are taken. */
   writes?: HeldWrites;
+  /** A list read back: the building of its other rows, put off until the map is read (see `VersionedMap`). */
+  rest?: () => void;
 }
 
-/** A map that counts its changes, so what is derived from it knows when to derive again. */
+/**
+ * A map that counts its changes, so what is derived from it knows when to derive again. A part of its
+ * list may wait to be built (see `putOff`): any read or change of the map builds it first, so no reader
+ * ever sees only a part of the list.
+ */
 export class VersionedMap<K, V> extends Map<K, V> {
   version = 0;
+  private rest: (() => void) | null = null;
+
+  /** Puts off `build`, which builds the rest of the list and refills the map, until the map is used. */
+  putOff(build: () => void): void {
+    this.complete();
+    this.rest = build;
+  }
+
+  /** Builds what was put off, if anything is. */
+  complete(): void {
+    const build = this.rest;
+    // Unset while `Map`'s own constructor runs.
+    if (!build) return;
+    this.rest = null;
+    build();
+  }
+
+  /** Whether a part of the list waits to be built. */
+  get waiting(): boolean {
+    return this.rest !== null;
+  }
+
+  /** The values held now, without building what waits: for a reader that knows what those are. */
+  builtValues(): MapIterator<V> {
+    return super.values();
+  }
+
+  /** The map's entries replaced by `entries`, in their order, as one change. */
+  refill(entries: Iterable<readonly [K, V]>): void {
+    super.clear();
+    for (const [key, value] of entries) super.set(key, value);
+    this.changed();
+  }
+
+  override get(key: K): V | undefined {
+    this.complete();
+    return super.get(key);
+  }
+
+  override has(key: K): boolean {
+    this.complete();
+    return super.has(key);
+  }
+
+  override keys(): MapIterator<K> {
+    this.complete();
+    return super.keys();
+  }
+
+  override values(): MapIterator<V> {
+    this.complete();
+    return super.values();
+  }
+
+  override entries(): MapIterator<[K, V]> {
+    this.complete();
+    return super.entries();
+  }
+
+  override [Symbol.iterator](): MapIterator<[K, V]> {
+    this.complete();
+    return super[Symbol.iterator]();
+  }
+
+  override forEach(each: (value: V, key: K, map: Map<K, V>) => void, that?: unknown): void {
+    this.complete();
+    super.forEach(each, that);
+  }
 
   override set(key: K, value: V): this {
+    this.complete();
     this.changed();
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
+    this.complete();
     this.changed();
     return super.delete(key);
   }
 
   override clear(): void {
+    this.complete();
     this.changed();
     super.clear();
   }
@@ -274,6 +351,16 @@ export class VersionedMap<K, V> extends Map<K, V> {
     MakeupClock.ticks++;
   }
 }
+
+// `size` is a property of `Map` to the type checker, so its reader is put in place here.
+const mapSize = Object.getOwnPropertyDescriptor(Map.prototype, 'size')!.get!;
+Object.defineProperty(VersionedMap.prototype, 'size', {
+  configurable: true,
+  get(this: VersionedMap<unknown, unknown>): number {
+    this.complete();
+    return mapSize.call(this) as number;
+  },
+});
 
 /**
  * One data manager's cache: a map from entity id to the shared entity, in insertion order, and its
@@ -343,7 +430,7 @@ export class EntityCache<E extends CachedEntity> {
     clear: boolean,
     save: boolean,
     scope?: ProjectScope,
-    { covers, writes }: AnswerParts<E> = {},
+    { covers, writes, rest }: AnswerParts<E> = {},
   ) {
     if (list === null || list === undefined) return;
     // A part of the list goes into the list the stored copy holds, not into an empty map before it.
@@ -368,6 +455,8 @@ export class EntityCache<E extends CachedEntity> {
       if (clear) this.map.clear();
       for (const entity of entities) this.map.set(entity.id ?? '', entity);
       if (!clear) this.order.changed(entities.map((e) => e.id ?? ''));
+      // Before anything else can read the map.
+      if (rest !== undefined) this.map.putOff(rest);
     }
     if (clear) {
       this.answered = true;
@@ -614,12 +703,14 @@ export class EntityCache<E extends CachedEntity> {
    * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
    * another project. A whole list that a load put in while the copy was read is newer than the copy:
    * the map keeps it, and none of the copy's entities is built (building one stores its values).
+   * With `first`, only the rows it picks are built now (and given back); the others are built when the
+   * map is first read or changed, or when `first.rest` runs their build.
    */
-  readFromDatabase(): Promise<E[] | null> {
-    return tableLock(this.options.table).synchronized(() => this.read());
+  readFromDatabase(first?: FirstRows): Promise<E[] | null> {
+    return tableLock(this.options.table).synchronized(() => this.read(first));
   }
 
-  private async read(): Promise<E[] | null> {
+  private async read(first: FirstRows | undefined): Promise<E[] | null> {
     const { table } = this.options;
     const { rowsKey } = this.options.storedForm ?? ROWS_FORM;
     const lists = this.wholeLists;
@@ -631,6 +722,7 @@ export class EntityCache<E extends CachedEntity> {
         ? new CacheSecretStore(table, DBManager.scopeValues(table))
         : null;
       let rows: (E | null)[] | null;
+      let split: SplitRows<E> | null = null;
       let saveId: string | null;
       // Written before the rows are read: reading lets each stored row go.
       let logged: string | null = null;
@@ -642,9 +734,12 @@ export class EntityCache<E extends CachedEntity> {
         // The rows take their shared values only now: no secret is put into a value many rows share.
         resolveShared(json as JsonMap, rowsKey, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
+        const stored = storedRows(json, rowsKey);
+        const pick = stored === null || first === undefined ? null : await first.pick().catch(() => null);
         // From here to the map's refill nothing waits, so no list can come in between.
         if (overtaken()) return this.mapToList();
-        rows = readRows(json, this.options.fromJson, rowsKey);
+        split = pick === null ? null : readFirstRows(stored!, this.options.fromJson, pick);
+        rows = split?.read ?? (stored === null ? null : readEachRow(stored, this.options.fromJson));
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
         if (!overtaken()) this.clear();
@@ -653,7 +748,15 @@ export class EntityCache<E extends CachedEntity> {
         return null;
       }
       if (rows === null) return await this.noCache(false);
-      await this.listToMap(rows, true, false);
+      const later = split;
+      if (later === null) await this.listToMap(rows, true, false);
+      else {
+        this.waitingRows = later;
+        await this.listToMap(rows, true, false, undefined, {
+          rest: () => this.readLater(later, secretStore),
+        });
+        first!.rest(() => this.map.complete());
+      }
       // Keys of a save that never committed its row: cleared behind the restore, which does not need
       // them gone (a later save of the scope waits for the store's lock all the same).
       void secretStore
@@ -675,6 +778,64 @@ export class EntityCache<E extends CachedEntity> {
       }
       throw err;
     }
+  }
+
+  /** The rows of a restore still to build (see `readFromDatabase`), while they wait. */
+  private waitingRows: SplitRows<E> | null = null;
+
+  /**
+   * Builds the rows a restore left for later and refills the map with every row's entity in its
+   * place, as a restore of the whole list would have. A row its reader cannot use drops the stored
+   * copy, as in a restore, and the map holds nothing of it.
+   */
+  private readLater(split: SplitRows<E>, secretStore: CacheSecretStore | null): void {
+    this.waitingRows = null;
+    const { rows, read, later } = split;
+    try {
+      // Stored at once, also when what reads the map first is a build whose writes are held.
+      storedAtOnce(() => {
+        for (const i of later) read[i] = readRow(rows, i, this.options.fromJson);
+      });
+    } catch (err) {
+      this.clear();
+      const { table } = this.options;
+      void tableLock(table)
+        .synchronized(async () => {
+          await DBManager.dropCacheRow(table, reasonOf(err));
+          await secretStore?.keepOnly(null);
+        })
+        .catch((e: unknown) =>
+          LogUtil.w(`unreadable ${this.storedWord()} copy not dropped: ${String(e)}`, { tag: this.tag }),
+        );
+      return;
+    }
+    const entries: [string, E][] = [];
+    for (const entity of read) if (entity !== null) entries.push([entity.id ?? '', entity]);
+    this.map.refill(entries);
+  }
+
+  /**
+   * While a restore's other rows wait (see `readFromDatabase`): the entities it built first, read
+   * without building the others. None once the map holds the whole list.
+   */
+  builtFirst(): MapIterator<E> | null {
+    return this.map.waiting ? this.map.builtValues() : null;
+  }
+
+  /**
+   * Whether a row that waits to be built may pass `test`, which reads its stored form; a test that
+   * fails on a row counts as yes.
+   */
+  laterRowsMay(test: (row: JsonMap) => boolean): boolean {
+    const split = this.waitingRows;
+    if (split === null || !this.map.waiting) return false;
+    return split.later.some((i) => {
+      try {
+        return test(split.rows[i] as JsonMap);
+      } catch {
+        return true;
+      }
+    });
   }
 
   /** `overtaken`: a whole list came in while the read ran, which the map keeps. */
@@ -751,37 +912,82 @@ export function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : 'unreadable';
 }
 
-/**
- * Reads the stored form {"rows":[...]} (or its rows under `rowsKey`): absent rows give none, a JSON null
- * element stays none. Each row read is let go (set to null in the list): a garbage collection during
- * the rebuild of a large project then has only the rows still to read to keep, not all of them.
- */
-export function readRows<E>(
-  json: unknown,
-  fromJson: (json: unknown) => E,
-  rowsKey = 'rows',
-): (E | null)[] | null {
+/** The rows of a stored form {"rows":[...]} (or under `rowsKey`); none when it holds none. */
+function storedRows(json: unknown, rowsKey: string): unknown[] | null {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new UnreadableCache('not a JSON object');
   }
   const rows = (json as JsonMap)[rowsKey];
   if (rows === null || rows === undefined) return null;
   if (!Array.isArray(rows)) throw new UnreadableCache(`"${rowsKey}" is not a list`);
+  return rows;
+}
+
+/**
+ * Reads row `i`: a JSON null stays none. The row read is let go (set to null in the list): a garbage
+ * collection during the rebuild of a large project then has only the rows still to read to keep.
+ */
+function readRow<E>(rows: unknown[], i: number, fromJson: (json: unknown) => E): E | null {
+  const r: unknown = rows[i];
+  if (r === null) return null;
+  let entity: E;
+  try {
+    entity = fromJson(r);
+  } catch (err) {
+    throw new UnreadableCache(`row ${i}: ${reasonOf(err)}`);
+  }
+  rows[i] = null;
+  return entity;
+}
+
+function readEachRow<E>(rows: unknown[], fromJson: (json: unknown) => E): (E | null)[] {
   const out = new Array<E | null>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = readRow(rows, i, fromJson);
+  return out;
+}
+
+/** Which rows of a restore are built first, and who builds the others (see `EntityCache.readFromDatabase`). */
+export interface FirstRows {
+  /** The rows to build first, read from their stored form; none builds them all at once. */
+  pick(): Promise<((row: JsonMap) => boolean) | null>;
+  /** Takes the build of the other rows, for a moment after the first screen (it may run sooner). */
+  rest(build: () => void): void;
+}
+
+/** A restore's rows, those picked read and the others left in place until `later` is built. */
+interface SplitRows<E> {
+  readonly rows: unknown[];
+  /** By row: its entity once read; none for a JSON null and a row still to read. */
+  readonly read: (E | null)[];
+  readonly later: readonly number[];
+}
+
+/**
+ * Reads the rows `pick` takes and leaves the others for later; none (the rows are all read at once)
+ * when nothing would be left, or nothing taken, or a row's id is not a text or repeats: a repeated id
+ * takes the later row at the earlier one's place, which only the whole list tells.
+ */
+function readFirstRows<E>(
+  rows: unknown[],
+  fromJson: (json: unknown) => E,
+  pick: (row: JsonMap) => boolean,
+): SplitRows<E> | null {
+  const ids = new Set<string>();
+  const later: number[] = [];
+  const picked: number[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r: unknown = rows[i];
-    if (r === null) {
-      out[i] = null;
-      continue;
-    }
-    try {
-      out[i] = fromJson(r);
-    } catch (err) {
-      throw new UnreadableCache(`row ${i}: ${reasonOf(err)}`);
-    }
-    rows[i] = null;
+    if (r === null) continue;
+    if (typeof r !== 'object' || Array.isArray(r)) return null;
+    const id = (r as JsonMap)['id'];
+    if (typeof id !== 'string' || ids.has(id)) return null;
+    ids.add(id);
+    (pick(r as JsonMap) ? picked : later).push(i);
   }
-  return out;
+  if (picked.length === 0 || later.length === 0) return null;
+  const read = new Array<E | null>(rows.length).fill(null);
+  for (const i of picked) read[i] = readRow(rows, i, fromJson);
+  return { rows, read, later };
 }
 
 /** A named flag that is not given, or given as none, counts as true. */

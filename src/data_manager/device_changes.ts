@@ -216,12 +216,12 @@ export class DeviceChanges {
 
   /** Bound VRF gateways in map order; none when the device cache is empty. */
   static getAirConditionerControllers(): Device[] | null {
-    const devices = DeviceDataManager.mapToList();
-    if (devices.length === 0) return null;
     const products = ProductDataManager._instance;
-    return devices.filter(
-      (d) => d.bind && products.getPTypeById(d.definition?.pid ?? '') === AIR_CONDITIONER_CONTROLLER_PTYPE,
-    );
+    const isController = (pid: string | null | undefined) =>
+      products.getPTypeById(pid ?? '') === AIR_CONDITIONER_CONTROLLER_PTYPE;
+    const devices = DeviceDataManager.devicesOfProducts(isController);
+    if (devices.length === 0) return null;
+    return devices.filter((d) => d.bind && isController(d.definition?.pid));
   }
 
   /** Rebuilds the shared list: every air-conditioner component of every controller, by index. */

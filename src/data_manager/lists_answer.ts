@@ -20,10 +20,16 @@ export interface LoadedList extends AnsweredList {
 }
 
 const answers = new Subject<void>();
+let answersSeen = 0;
+
+function answer(): void {
+  answersSeen++;
+  answers.next();
+}
 
 /** A cache has just taken a whole list (a stored copy or the cloud's answer). */
 export function listAnswered(): void {
-  answers.next();
+  answer();
 }
 
 /**
@@ -55,7 +61,7 @@ function keepFailure(lists: readonly LoadedList[], scope: ProjectScope, error: u
   if (!scope.isCurrent) return;
   const unanswered = lists.filter((list) => !list.answered);
   for (const list of unanswered) list.failure = { error };
-  if (unanswered.length > 0) answers.next();
+  if (unanswered.length > 0) answer();
 }
 
 /**
@@ -110,5 +116,20 @@ export function countState(lists: readonly AnsweredList[], count: number, fetchi
  */
 export function watchListLoads(changed: () => void): () => void {
   const watch = merge(ProjectLoad.changes(), answers).subscribe(() => changed());
+  return () => watch.unsubscribe();
+}
+
+/** A count that moves at each start and end of a load of the project and each list taken or failed. */
+export function listLoadsSeen(): number {
+  return ProjectLoad.movesSeen + answersSeen;
+}
+
+/**
+ * `watchListLoads` for a screen drawn when the count was `seen` (see `listLoadsSeen`): told now only
+ * when something came since, so a screen is not drawn again for what it shows already.
+ */
+export function watchListLoadsSince(seen: number, changed: () => void): () => void {
+  const watch = merge(ProjectLoad.moved(), answers).subscribe(() => changed());
+  if (listLoadsSeen() !== seen) changed();
   return () => watch.unsubscribe();
 }

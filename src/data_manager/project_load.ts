@@ -11,6 +11,8 @@ export class ProjectLoad {
   // One entry per load, so two loads of one project count twice.
   private static readonly loads = new Set<{ readonly scope: ProjectScope }>();
   private static readonly moves = new Subject<void>();
+  /** How many starts and ends of a load of the current project there have been. */
+  static movesSeen = 0;
 
   /** Whether a load for the current project runs and has not ended. */
   static get running(): boolean {
@@ -29,16 +31,26 @@ export class ProjectLoad {
     );
   }
 
+  /** Each start and end of a load of the current project, from now on. */
+  static moved(): Observable<void> {
+    return ProjectLoad.moves;
+  }
+
+  private static move(): void {
+    ProjectLoad.movesSeen++;
+    ProjectLoad.moves.next();
+  }
+
   /** Counts the load as one of `scope` (the current one unless given) until it settles; answers its outcome. */
   static async track<T>(load: Promise<T>, scope: ProjectScope = ProjectScope.current()): Promise<T> {
     const entry = { scope };
     ProjectLoad.loads.add(entry);
-    if (scope.isCurrent) ProjectLoad.moves.next();
+    if (scope.isCurrent) ProjectLoad.move();
     try {
       return await load;
     } finally {
       ProjectLoad.loads.delete(entry);
-      if (scope.isCurrent) ProjectLoad.moves.next();
+      if (scope.isCurrent) ProjectLoad.move();
     }
   }
 
@@ -88,6 +100,6 @@ export class ProjectLoad {
     ProjectLoad.loads.clear();
     ProjectLoad.left = null;
     ProjectLoad.projectList = null;
-    ProjectLoad.moves.next();
+    ProjectLoad.move();
   }
 }

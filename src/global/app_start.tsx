@@ -28,6 +28,8 @@ import { appPrivacyStartup } from '../model/app/app_privacy_startup';
 import type { PrivacyStartup } from '../model/app/privacy_startup';
 import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
 import { installControlSheets } from '../ui/widgets/device_control/control_sheet_install';
+import { roomTilesInView } from '../ui/widgets/home/room_grid_layout';
+import { ScreenUtil } from '../lib_commonui_widget/screen_util';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
 import { AppLifecycle } from '../platform/app_lifecycle';
@@ -89,9 +91,14 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
   };
   Global.setHooks({
     dataManagersInit: () => DataManagerInApp.init(),
-    // The product table's refresh is a stage of its own (`refreshProducts`).
+    // The product table's refresh is a stage of its own (`refreshProducts`). While the first screen is
+    // to come, only the devices of the room tiles it draws are restored before it.
     dataManagersInitData: (projectId) =>
-      DataManagerInApp.initData(projectId, { refreshProducts: false, later: (run) => Global.later(run) }),
+      DataManagerInApp.initData(projectId, {
+        refreshProducts: false,
+        later: (run) => Global.later(run),
+        ...(Global.deferLaterStages ? { firstRooms: roomTilesInView(ScreenUtil.metrics) } : {}),
+      }),
     refreshProducts: () => ProductDataManager._instance.startRefresh(),
     // Runs at every load of the app data: sign-in, project and server changes.
     initNetworkConfig: (c) =>

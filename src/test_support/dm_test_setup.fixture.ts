@@ -26,6 +26,26 @@ export interface DmTestContext {
   s: LabSession;
 }
 
+/**
+ * The start-up of the data managers after a restart, with the stages it leaves for after the first
+ * screen kept rather than run (see `DataManagerInApp.initData`): they are given back in their order.
+ */
+export async function initDataWithStagesKept(
+  projectId: string,
+  options: { firstRooms?: number } = {},
+): Promise<Array<() => void | Promise<void>>> {
+  await DataManagerInApp.init();
+  const kept: Array<() => void | Promise<void>> = [];
+  await DataManagerInApp.initData(projectId, {
+    later: (run) => {
+      kept.push(run);
+      return Promise.resolve();
+    },
+    ...options,
+  });
+  return kept;
+}
+
 /** What a restart loses: every class-level cache and the value store. */
 export function resetManagers(): void {
   void DataManagerInApp.clearAll();

@@ -256,7 +256,7 @@ export class AttributeSlot {
 // one after the other.
 let holding: unknown[] | null = null;
 
-function holdingInto<T>(writes: unknown[], run: () => T): T {
+function holdingInto<T>(writes: unknown[] | null, run: () => T): T {
   const outer = holding;
   holding = writes;
   try {
@@ -270,6 +270,14 @@ function storeAsOf(writes: unknown[], sent: number): void {
   for (let i = 0; i < writes.length; i += 3) {
     (writes[i] as AttributeSlot).putAsOf(writes[i + 1], writes[i + 2] as RawValueHolder | null, sent);
   }
+}
+
+/**
+ * Runs `run` with its puts stored at once, also when it runs inside a build whose writes are held: the
+ * entities it builds are none of that answer's (a stored copy's rows built when first read).
+ */
+export function storedAtOnce<T>(run: () => T): T {
+  return holdingInto(null, run);
 }
 
 /**

@@ -155,14 +155,9 @@ function projectHas(kind: 'light' | 'curtain'): boolean {
   }
   let answer = projectKinds[kind];
   if (answer === null) {
-    const test = kind === 'curtain' ? DeviceUtil.isCurtainDevice : DeviceUtil.isLightDevice;
-    answer = false;
-    for (const d of DeviceDataManager.cache.map.values()) {
-      if (test(d)) {
-        answer = true;
-        break;
-      }
-    }
+    answer = DeviceDataManager.anyDevice(
+      kind === 'curtain' ? DeviceUtil.isCurtainDevice : DeviceUtil.isLightDevice,
+    );
     projectKinds[kind] = answer;
   }
   return answer;

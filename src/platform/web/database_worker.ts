@@ -1,6 +1,13 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlRow, SqlStatement, SqlValue } from '../sql_database';
 import type { SqlWorkerPort } from './opfs_sql_database';
-import { isPlainRead, type OpfsSqlReply, type OpfsSqlRequest } from './opfs_sql_protocol';
+import {
+  ENGINE_FROM_PAGE,
+  isPlainRead,
+  type EngineHandOver,
+  type OpfsSqlReply,
+  type OpfsSqlRequest,
+} from './opfs_sql_protocol';
 
 const EARLY = Symbol.for('kalder.databaseWorker');
 
@@ -16,9 +23,26 @@ export interface StartupRead {
   params: ReadonlyArray<string | number | null>;
 }
 
-/** Starts the database worker. */
+/**
+ * Starts the database worker. SQLite's WebAssembly is fetched and compiled here while the worker's
+ * thread and script start, rather than once its script has run, and handed over to it.
+ */
 export function startDatabaseWorker(): Worker {
-  return new Worker(new URL('./opfs_sql_worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./opfs_sql_worker.ts', import.meta.url), {
+    type: 'module',
+    name: ENGINE_FROM_PAGE,
+  });
+  void compiledEngine().then((module) =>
+    worker.postMessage({ op: 'engine', module } satisfies EngineHandOver),
+  );
+  return worker;
+}
+
+/** None where it cannot be compiled here (a host serving it under another type): the worker tries. */
+function compiledEngine(): Promise<WebAssembly.Module | null> {
+  return Promise.resolve()
+    .then(() => WebAssembly.compileStreaming(fetch(wasmUrl)))
+    .catch(() => null);
 }
 
 const readKey = (name: string, sql: string, params: readonly SqlValue[]) =>

@@ -14,6 +14,18 @@ export type OpfsSqlRequest =
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string };
 
+/** The database worker's name when its page compiles SQLite's WebAssembly for it (see `EngineHandOver`). */
+export const ENGINE_FROM_PAGE = 'kalder-databases';
+
+/**
+ * SQLite's WebAssembly, compiled by the page while the worker started, handed over to it; none when
+ * the page could not compile it, and the worker fetches and compiles it itself.
+ */
+export interface EngineHandOver {
+  op: 'engine';
+  module: WebAssembly.Module | null;
+}
+
 /**
  * Whether a statement kept from an earlier start may run ahead of the app: one query and nothing
  * else. SQLite calls transaction and attach statements read-only too, and a stored list can be edited.

@@ -6,8 +6,10 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlValue } from '../sql_database';
 import {
+  ENGINE_FROM_PAGE,
   isLongText,
   isPlainRead,
+  type EngineHandOver,
   type OpfsSqlAnswer,
   type OpfsSqlReply,
   type OpfsSqlRequest,
@@ -263,14 +265,23 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-// SQLite's WebAssembly is fetched and compiled while its engine's module (half a megabyte of script)
-// loads, instead of after it. A host that serves it under another type than WebAssembly's gets it
-// compiled from its bytes, as the engine itself would.
-const compiled = WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() =>
-  fetch(wasmUrl)
-    .then((response) => response.arrayBuffer())
-    .then((bytes) => WebAssembly.compile(bytes)),
-);
+// SQLite's WebAssembly: compiled by the page as this worker started, when its page said so in the
+// worker's name (see `startDatabaseWorker`). Else, or when the page could not, it is fetched and
+// compiled here while its engine's module (half a megabyte of script) loads, instead of after it; a
+// host that serves it under another type than WebAssembly's gets it compiled from its bytes, as the
+// engine itself would.
+let takeEngine: ((module: WebAssembly.Module | null) => void) | null = null;
+const fromPage =
+  self.name === ENGINE_FROM_PAGE
+    ? new Promise<WebAssembly.Module | null>((take) => (takeEngine = take))
+    : Promise.resolve(null);
+const compileHere = () =>
+  WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() =>
+    fetch(wasmUrl)
+      .then((response) => response.arrayBuffer())
+      .then((bytes) => WebAssembly.compile(bytes)),
+  );
+const compiled = fromPage.then((module) => module ?? compileHere());
 // A failed compile is the start's to report.
 compiled.catch(() => undefined);
 
@@ -412,7 +423,13 @@ async function answerWaiting(): Promise<void> {
 }
 
 // Listening from the first moment keeps what the page asks while SQLite is still starting.
-self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest>) => {
-  lanes.push(event.data);
+self.addEventListener('message', (event: MessageEvent<OpfsSqlRequest | EngineHandOver>) => {
+  const request = event.data;
+  if (request.op === 'engine') {
+    takeEngine?.(request.module);
+    takeEngine = null;
+    return;
+  }
+  lanes.push(request);
   void answerWaiting();
 });

@@ -129,6 +129,11 @@ export class Device extends DeviceBase {
     f.connectType = r.int('connectType', json['connectType']);
     return r.withDefinitions(new Device(f));
   }
+
+  /** The product id a stored device row names, read as `fromJson` reads it, without building the device. */
+  static storedProductId(json: JsonMap): string | null {
+    return new EntityJsonReader('Device', json).product('definition')?.pid ?? null;
+  }
 }
 
 function firstDef(propId: string) {

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useReducer } from 'react';
 import {
+  listLoadsSeen,
   listsAwaited,
   listsFailure,
-  watchListLoads,
+  watchListLoadsSince,
   type AnsweredList,
   type ListFailure,
   type ListsStage,
@@ -24,8 +25,9 @@ export interface ListsState {
  */
 export function useListsState(lists: readonly AnsweredList[]): ListsState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const seen = listLoadsSeen();
   // Before the first paint: an answer between the drawing and the watch is not missed.
-  useLayoutEffect(() => watchListLoads(redraw), []);
+  useLayoutEffect(() => watchListLoadsSince(seen, redraw), []);
   return { awaited: listsAwaited(lists), failure: listsFailure(lists) };
 }
 

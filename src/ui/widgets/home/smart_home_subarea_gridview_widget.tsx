@@ -6,7 +6,7 @@ import { BaseStyle } from '../../../base/style/base_style';
 import { EventManager } from '../../../event_tracking/event_manager';
 import { EventUtil } from '../../../event_tracking/event_type';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { ScreenUtil, type ScreenMetrics } from '../../../lib_commonui_widget/screen_util';
+import { ScreenUtil } from '../../../lib_commonui_widget/screen_util';
 import { OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import type { Room } from '../../../model/device_models/iot_entity/room';
 import { failureToastText } from '../../../global/http/failure_text';
@@ -26,6 +26,7 @@ import { countState, type ListsStage } from '../../../data_manager/lists_answer'
 import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { SmartSubAreaDetailRoutePage } from '../../pages/subarea_detail/subarea_detail_route_page';
 import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
+import { GRID_GAP, GRID_SIDE, roomTilesInView } from './room_grid_layout';
 
 /** What a room tile shows, read from the caches and the value store at each build. */
 export interface RoomTileView {
@@ -237,20 +238,6 @@ const SubAreaGridViewItemWidget = memo(function SubAreaGridViewItemWidget({
 });
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** The grid's space at each side and between two tiles. */
-const GRID_SIDE = 20;
-const GRID_GAP = 15;
-
-/**
- * At most how many tiles a screen of `screen`'s size shows: its height in rows of two square tiles
- * across the window's width. Read without laying the page out; the grid starts below the page's top,
- * and a tile too narrow for its texts is taller than wide, so no more than these are in view.
- */
-function roomTilesInView(screen: Pick<ScreenMetrics, 'width' | 'height'>): number {
-  const side = Math.max(1, (screen.width - 2 * GRID_SIDE - GRID_GAP) / 2);
-  return 2 * Math.ceil(screen.height / (side + GRID_GAP));
-}
 
 /**
  * The rooms of the tab, two to a row. Reports about its rooms redraw the grid alone at the next
