@@ -715,6 +715,8 @@ export class EntityCache<E extends CachedEntity> {
     const { rowsKey } = this.options.storedForm ?? ROWS_FORM;
     const lists = this.wholeLists;
     const overtaken = () => this.wholeLists !== lists;
+    // The row read: an unreadable one is dropped there, also when the user has moved on meanwhile.
+    const owner = DBManager.owner;
     try {
       const json = await DBManager.readCacheJson(table);
       if (json === null || json === undefined) return await this.noCache(overtaken());
@@ -743,7 +745,7 @@ export class EntityCache<E extends CachedEntity> {
       } catch (err) {
         if (!(err instanceof TypeError || err instanceof UnreadableCache || isRecordFault(err))) throw err;
         if (!overtaken()) this.clear();
-        await DBManager.dropCacheRow(table, reasonOf(err));
+        await DBManager.dropCacheRow(table, reasonOf(err), owner);
         await secretStore?.keepOnly(null);
         return null;
       }
@@ -753,7 +755,7 @@ export class EntityCache<E extends CachedEntity> {
       else {
         this.waitingRows = later;
         await this.listToMap(rows, true, false, undefined, {
-          rest: () => this.readLater(later, secretStore),
+          rest: () => this.readLater(later, secretStore, owner),
         });
         first!.rest(() => this.map.complete());
       }
@@ -788,7 +790,7 @@ export class EntityCache<E extends CachedEntity> {
    * place, as a restore of the whole list would have. A row its reader cannot use drops the stored
    * copy, as in a restore, and the map holds nothing of it.
    */
-  private readLater(split: SplitRows<E>, secretStore: CacheSecretStore | null): void {
+  private readLater(split: SplitRows<E>, secretStore: CacheSecretStore | null, owner: RowOwner): void {
     this.waitingRows = null;
     const { rows, read, later } = split;
     try {
@@ -801,7 +803,7 @@ export class EntityCache<E extends CachedEntity> {
       const { table } = this.options;
       void tableLock(table)
         .synchronized(async () => {
-          await DBManager.dropCacheRow(table, reasonOf(err));
+          await DBManager.dropCacheRow(table, reasonOf(err), owner);
           await secretStore?.keepOnly(null);
         })
         .catch((e: unknown) =>

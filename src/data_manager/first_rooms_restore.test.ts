@@ -177,4 +177,24 @@ describe('a start that restores the first room tiles’ devices first', () => {
     expect(DeviceDataManager.cache.answered).toBe(false);
     await vi.waitFor(async () => expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull());
   });
+
+  it('drops the row it read, not the next project’s, when a row of another room is found unreadable after the user moved on', async () => {
+    const json = (await DBManager.readCacheJson('mesh_device_list')) as {
+      rows: Array<Record<string, unknown>>;
+    };
+    const next = { userId: DBManager.owner.userId, houseId: '1002' };
+    await DBManager.saveDeviceData(JSON.stringify(json), next);
+    json.rows.find((r) => r['id'] === '5950')!['name'] = 42;
+    await DBManager.saveDeviceData(JSON.stringify(json), DBManager.owner);
+    await startCountingFirstRoom();
+    // The switch makes the next project current, then empties the caches: the rows left wait no more.
+    DBManager.setHouseId(next.houseId);
+    DeviceDataManager.reset();
+    const rowOf = async (houseId: string) =>
+      (await DBManager.databaseHelper().query('mesh_device_list', { userId: next.userId, houseId })) ?? [];
+    await vi.waitFor(async () => expect(await rowOf('1001')).toEqual([]));
+    const kept = (await DBManager.readCacheJson('mesh_device_list')) as { rows: Array<{ id: string }> };
+    expect(kept.rows.map((r) => r.id)).toEqual(ALL_DEVICES);
+    expect(await rowOf(next.houseId)).toHaveLength(1);
+  });
 });

@@ -244,9 +244,10 @@ export class DBManager {
    * Removes the current user's (and project's) row of a table that its reader cannot use, so the next
    * start waits for the cloud instead of failing again. The log names the table and the reason only.
    */
-  static async dropCacheRow(table: CacheTableName, reason: string): Promise<void> {
+  /** Drops the row of `owner` (the user and project current now unless given). */
+  static async dropCacheRow(table: CacheTableName, reason: string, owner = DBManager.owner): Promise<void> {
     LogUtil.w(`dropping unreadable cache row of ${table}: ${reason}`, { tag: TAG });
-    await DBManager.databaseHelper().delete(table, DBManager.scopeOf(table).remove);
+    await DBManager.databaseHelper().delete(table, DBManager.scopeOf(table, owner.userId, owner.houseId).remove);
   }
 
   /**
