@@ -25,18 +25,31 @@ export function shown(w: ControlWrite): string {
   return `${w.nodeId} ${w.name}${at} = ${JSON.stringify(body.value)}${delay}`;
 }
 
+const realNow = performance.now.bind(performance);
+const turn = () => new Promise((r) => realImmediate(r));
+/** How long a loopback exchange may take on a busy machine. */
+const LOOPBACK_MS = 5000;
+
+/**
+ * Turns of the event loop until `done`, or without it a fixed number of them; a count alone gives up
+ * on a busy machine before a loopback answer has come.
+ */
+async function turnsUntil(done?: () => boolean): Promise<void> {
+  if (done === undefined) for (let i = 0; i < 2000; i++) await turn();
+  else for (const ends = realNow() + LOOPBACK_MS; !done() && realNow() < ends; ) await turn();
+  for (let i = 0; i < 50; i++) await turn();
+}
+
 /** Lets the loopback requests in flight reach the lab; then the lab's record of the writes. */
 export async function received(cloud: LabCloud, count: number): Promise<string[]> {
   const writes = labControl(cloud).writes;
-  for (let i = 0; i < 2000 && writes.length < count; i++) await new Promise((r) => realImmediate(r));
-  for (let i = 0; i < 50; i++) await new Promise((r) => realImmediate(r));
+  await turnsUntil(() => writes.length >= count);
   return writes.map(shown);
 }
 
 /** Lets loopback answers in flight come back, without moving a fake clock. */
-export async function settled(until: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < 2000 && !until(); i++) await new Promise((r) => realImmediate(r));
-  for (let i = 0; i < 50; i++) await new Promise((r) => realImmediate(r));
+export function settled(until?: () => boolean): Promise<void> {
+  return turnsUntil(until);
 }
 
 export const valueOf = (n: PropertyActionableNode, id: string): unknown =>
