@@ -29,10 +29,15 @@ async function watchFrames(page: Page, testIds: string[]): Promise<() => Promise
     const frames: Frame[] = [];
     let tap: number | null = null;
     let watching = true;
-    (window as unknown as { pageFrames: () => Frame[] }).pageFrames = () => {
-      watching = false;
-      return frames;
-    };
+    // Ends the watch with the next frame, once that frame is noted: the last change the test waited
+    // for is in the page, and its frame is among those answered.
+    (window as unknown as { pageFrames: () => Promise<Frame[]> }).pageFrames = () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => {
+          watching = false;
+          done(frames);
+        }),
+      );
     // The entries open their page on the click that ends the tap.
     document.addEventListener('click', () => (tap ??= performance.now()), { capture: true });
     const inView = (el: Element | null) => {
@@ -60,7 +65,7 @@ async function watchFrames(page: Page, testIds: string[]): Promise<() => Promise
     };
     requestAnimationFrame(note);
   }, testIds);
-  return () => page.evaluate(() => (window as unknown as { pageFrames: () => Frame[] }).pageFrames());
+  return () => page.evaluate(() => (window as unknown as { pageFrames: () => Promise<Frame[]> }).pageFrames());
 }
 
 /** Holds the page's code back, as a slow network does; `asked` tells when the app asked for it. */

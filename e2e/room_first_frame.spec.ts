@@ -34,11 +34,16 @@ async function watchFramesOfTap(page: Page, roomId: string, done: () => Promise<
     const frames: Frame[] = [];
     let tap: number | null = null;
     let watching = true;
-    const w = window as unknown as { roomFrames: () => Frame[] };
-    w.roomFrames = () => {
-      watching = false;
-      return frames;
-    };
+    const w = window as unknown as { roomFrames: () => Promise<Frame[]> };
+    // Ends the watch with the next frame, once that frame is noted: the last change the test waited
+    // for is in the page, and its frame is among those answered.
+    w.roomFrames = () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => {
+          watching = false;
+          done(frames);
+        }),
+      );
     document.addEventListener('pointerdown', () => (tap ??= performance.now()), { capture: true });
     const note = () => {
       if (!watching) return;
@@ -60,7 +65,7 @@ async function watchFramesOfTap(page: Page, roomId: string, done: () => Promise<
   });
   await roomTile(page, roomId).click();
   await done();
-  return page.evaluate(() => (window as unknown as { roomFrames: () => Frame[] }).roomFrames());
+  return page.evaluate(() => (window as unknown as { roomFrames: () => Promise<Frame[]> }).roomFrames());
 }
 
 /** The frames from the one the room's route first drew in: each shows the room, none a blank page. */
