@@ -327,6 +327,27 @@ describe('air-conditioner sheet', () => {
       ['a drag past the low end into the opening stays at 15', 0.0, 24, [0.8, 0.66, 0.6], 15],
       ['a drag past the high end into the opening stays at 31', 0.0, 24, [0.2, 0.3, 0.34], 31],
       ['a drag on into the middle of the opening keeps the end it left', 0.0, 24, [0.8, 0.62, 0.5], 15],
+      [
+        'a drag on through the opening onto the far side of the ring keeps 15',
+        0.0,
+        24,
+        [0.8, 0.66, 0.6, 0.5, 0.4, 0.34, 0.3, 0.25],
+        15,
+      ],
+      [
+        'a drag on round past the high end onto the far side keeps 31',
+        0.0,
+        24,
+        [0.2, 0.3, 0.34, 0.45, 0.6, 0.66, 0.7],
+        31,
+      ],
+      [
+        'a drag past the low end that comes back the way it went sends where it ends',
+        0.0,
+        24,
+        [0.8, 0.66, 0.55, 0.66, 0.7],
+        17,
+      ],
       // A flick: its last sample on the scale short of an end's degree, the next far into the opening.
       ['a flick counter-clockwise far past the low end sends 15', 0.0, 24, [0.8, 0.69, 0.58], 15],
       ['a flick clockwise far past the high end sends 31', 0.0, 24, [0.2, 0.27, 0.4], 31],

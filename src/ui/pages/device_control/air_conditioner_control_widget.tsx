@@ -23,7 +23,8 @@ import { logLightEvent, type LightEventLog } from '../../../model/device_control
 import { AirConditionerControlType } from '../../../model/subarea_detail/subarea_host';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { CircleProgressBar, type DialScale } from '../../widgets/common/circle_progress';
+import { CircleProgressBar } from '../../widgets/common/circle_progress';
+import type { DialScale } from '../../widgets/common/dial_scale';
 import { ControlSheetFrame, ControlSheetHeader } from '../../widgets/device_control/control_sheet_frame';
 import type { ControlSheetContext } from '../../widgets/device_control/control_sheet_context';
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { LogUtil } from '../../../iot_library_log/log_util';
+import { heldValue, moveDial, pressDial, type DialHold, type DialScale } from './dial_scale';
 
 const PI = Math.PI;
 export const DIAL_START = (-5 * PI) / 4 + 0.1;
@@ -31,42 +32,11 @@ export function onRing(x: number, y: number, c: number): boolean {
 /** The centre has no direction: a finger held there leaves the value as it was. */
 const atCentre = (x: number, y: number, c: number) => Math.hypot(x - c, y - c) < 1;
 
-/** The part of a turn that holds the dial's values: clockwise from `start` over `span`. */
-export interface DialScale {
-  start: number;
-  span: number;
-}
-
 /** The drawn arc, as dial values: the scale of a dial whose caller names none. */
 const ARC_SCALE: DialScale = {
   start: (DIAL_START + PI / 2) / (2 * PI) + 1,
   span: DIAL_SWEEP / (2 * PI),
 };
-
-/** How far past either end of its scale a finger still takes that end: a knob and a finger's slack. */
-const END_REACH = 0.04;
-
-/**
- * The value a touch in direction v gives on the scale: v itself on the scale. In its opening, a move
- * from the scale takes the end it left by, however far past it the sample lands, as a flick covers
- * more than an end's reach between two samples; `from` is the direction of the sample before. Any
- * other touch there takes an end just past it, and nothing in the rest of the opening, so a drag on
- * through the bottom keeps the end it left.
- */
-export function scaleValue(v: number, scale: DialScale, from: number | null = null): number | null {
-  const along = (u: number) => (((u - scale.start) % 1) + 1) % 1;
-  const fromStart = along(v);
-  if (fromStart <= scale.span) return v;
-  const end = (scale.start + scale.span) % 1;
-  if (from !== null && along(from) <= scale.span) {
-    // The shorter way round from the sample before: clockwise leaves by the end, else by the start.
-    const travel = ((((v - from) % 1) + 1.5) % 1) - 0.5;
-    return travel > 0 ? end : scale.start;
-  }
-  if (fromStart - scale.span <= END_REACH) return end;
-  if (1 - fromStart <= END_REACH) return scale.start;
-  return null;
-}
 
 /** The dial value (fraction of a turn clockwise from the top) for a touch point. */
 export function touchValue(x: number, y: number, c: number): number {
@@ -129,8 +99,8 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
   };
   // Whether the finger held read a point of the scale.
   const read = useRef(false);
-  // The direction of the finger's last sample, which tells the way it left the scale.
-  const last = useRef<number | null>(null);
+  // Where the finger stands to the scale, which tells whether it holds an end it left by.
+  const grip = useRef<DialHold | null>(null);
   const set = (v: number) => {
     read.current = true;
     hold(v);
@@ -159,19 +129,18 @@ export function CircleProgressBar(p: CircleProgressBarProps) {
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         read.current = false;
         // As on the kit's bars, a press puts the knob under the finger and the drag goes on from there.
-        last.current = touchValue(pt.x, pt.y, c);
-        const v = scaleValue(last.current, scale);
+        grip.current = pressDial(touchValue(pt.x, pt.y, c), scale);
+        const v = heldValue(grip.current, scale);
         if (v !== null) set(v);
         else hold(p.value);
       }}
       onPointerMove={(e) => {
-        if (e.buttons === 0 || heldRef.current === null) return;
+        if (e.buttons === 0 || heldRef.current === null || grip.current === null) return;
         const pt = local(e);
         // A turn that took the ring follows the finger's direction, also where it strays off it.
         if (atCentre(pt.x, pt.y, c)) return;
-        const direction = touchValue(pt.x, pt.y, c);
-        const v = scaleValue(direction, scale, last.current);
-        last.current = direction;
+        grip.current = moveDial(grip.current, touchValue(pt.x, pt.y, c), scale);
+        const v = heldValue(grip.current, scale);
         if (v !== null) set(v);
       }}
       onPointerUp={release}

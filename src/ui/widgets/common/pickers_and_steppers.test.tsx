@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DIAL_START, onRing, progressSweep, scaleValue, touchValue } from './circle_progress';
+import { DIAL_START, onRing, progressSweep, touchValue } from './circle_progress';
 import { TextFieldForDimming } from './custom_text_textfield_for_dimming';
 import {
   DelayOffTimePickerWidget,
@@ -119,21 +119,6 @@ describe('circle progress', () => {
     ['a corner of the box, beyond the ring', 5, 5, false],
   ])('a press on %s is on the ring: %s', (_name, x, y, on) => {
     expect(onRing(x, y, 135)).toBe(on);
-  });
-  // A scale from 0.63 clockwise over the top to 0.31.
-  it.each([
-    ['its start', 0.63, 0.63],
-    ['the top', 0, 0],
-    ['its end', 0.3, 0.3],
-    ['just past its end', 0.34, 0.31],
-    ['just before its start', 0.6, 0.63],
-    ['the bottom of the opening', 0.5, null],
-    ['the opening past the reach of its end', 0.36, null],
-    ['the opening short of the reach of its start', 0.58, null],
-  ])('a touch at %s (%d) takes %s', (_name, v, value) => {
-    const taken = scaleValue(v, { start: 0.63, span: 0.68 });
-    if (value === null) expect(taken).toBeNull();
-    else expect(taken).toBeCloseTo(value, 10);
   });
   it('the right side gives 0..0.5', () => {
     expect(touchValue(250, 135, 135)).toBeCloseTo(0.25, 10);
