@@ -210,37 +210,119 @@ test('a drag the touch screen cancels leaves the unit at the target the dial sho
   expect(consoleErrors).toEqual([]);
 });
 
+/** The turn a finger covers along the dial's track in one 16 ms sample at `speed` px a sample. */
+const stepAt = (speed: number, track: number) => (2 * Math.asin(speed / 2 / track)) / (2 * Math.PI);
+
+/** The whole numbers from `from` to `to`, either way. */
+const run = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => from + i * Math.sign(to - from));
+
+/**
+ * A finger's samples, as dial values, on a line through an end of the split unit's scale: sample k
+ * falls `phase + k` steps short of the end, so those with k < 0 lie past it, the first of them by
+ * `1 - phase` of a step. The scale runs clockwise from 15 °C at 0.63 over the top to 31 °C at 0.31.
+ */
+function samplesBy(end: 15 | 31, step: number, phase: number, ks: number[]): number[] {
+  const [endAt, sign] = end === 15 ? [0.63, -1] : [0.31, 1];
+  return ks.map((k) => endAt - sign * (phase + k) * step);
+}
+
+const BOTH_ENDS = [15, 31] as const;
+/** Where the last sample on the scale falls short of its end, by a share of a step. */
+const PHASES = [1 / 6, 1 / 2, 5 / 6];
+/** From a slow drag to a flick, in px a 16 ms sample. */
+const SPEEDS = [20, 60, 91, 120, 160];
+
+/**
+ * The split unit's sheet, and a finger's turn of its dial through dial values, a sample a frame, after
+ * which the dial shows the target, the unit has been sent every target so far in order and holds it.
+ */
+async function openDialForTurns(page: Page, servers: DevServers) {
+  const dial = await openSplitDial(page, servers);
+  const sent: number[] = [];
+  const turnTo = async (values: number[], target: number, where: string, during?: () => Promise<void>) => {
+    await touchDrag(page, values.map(dial.onTrack), { steps: 1, during });
+    sent.push(target);
+    await expect(dial.temperature, where).toHaveText(`${target}°C`);
+    await expect.poll(() => targetsSent(servers, dial.unit), where).toEqual(sent);
+    await expect.poll(() => heldTarget(servers, dial.unit).value, where).toBe(target);
+  };
+  return { ...dial, turnTo };
+}
+
+/** Each speed, as the turn of a sample, with each phase and end. */
+const everyTurn = (speeds: number[], phases: number[], track: number) =>
+  speeds.flatMap((speed) =>
+    phases.flatMap((phase) =>
+      BOTH_ENDS.map((end) => ({
+        step: stepAt(speed, track),
+        phase,
+        end,
+        where: `${speed} px a sample, ${phase.toFixed(2)} of a step short, past ${end}`,
+      })),
+    ),
+  );
+
 test('a fast flick past either end of the scale, at any phase, sets that end', async ({
   page,
   servers,
   consoleErrors,
 }) => {
-  const { unit, track, onTrack, temperature } = await openSplitDial(page, servers);
-  // The scale runs clockwise from 15 °C at 0.63 over the top to 31 °C at 0.31 of a turn.
-  const low = 0.63;
-  const span = 0.68;
-  const sent: number[] = [];
-  for (const speed of [68, 80, 91]) {
-    // The turn a finger covers in one 16 ms sample along the track.
-    const step = (2 * Math.asin(speed / 2 / track)) / (2 * Math.PI);
-    // Where the last sample on the scale falls short of its end, by a share of a step.
-    for (const phase of [1 / 6, 1 / 2, 5 / 6]) {
-      for (const [end, sign] of [
-        [15, -1],
-        [31, 1],
-      ] as const) {
-        // Four samples on the scale towards the end, the fifth in the opening beyond it.
-        const endAt = sign < 0 ? low : low + span;
-        const path = [4, 3, 2, 1, 0, -1].map((k) => onTrack(endAt - sign * (phase + k) * step));
-        await touchDrag(page, path, { steps: 1 });
-        sent.push(end);
-        const where = `${speed} px a sample, ${phase.toFixed(2)} of a step short, to ${end}`;
-        await expect(temperature, where).toHaveText(`${end}°C`);
-        await expect.poll(() => targetsSent(servers, unit), where).toEqual(sent);
-        await expect.poll(() => heldTarget(servers, unit).value, where).toBe(end);
-      }
-    }
+  const { unit, track, turnTo } = await openDialForTurns(page, servers);
+  for (const { step, phase, end, where } of everyTurn([68, 80, 91], PHASES, track)) {
+    // Four samples on the scale towards the end, the fifth in the opening beyond it.
+    await turnTo(samplesBy(end, step, phase, run(4, -1)), end, where);
   }
   await expectAccessible(page, `${unit.name} sheet after flicks`);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('round the ring', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** How many samples a finger at `step` a sample takes on the scale towards an end: about 0.3 of a turn. */
+  const samplesBefore = (step: number) => Math.max(1, Math.floor(0.3 / step));
+  /** How many past the end take it through the opening and 0.1 of a turn onto the far side, three at least. */
+  const samplesAfter = (step: number, phase: number) => Math.max(3, Math.ceil(0.42 / step + phase));
+
+  test('a drag or flick past either end, on round onto the far side of the ring, keeps that end', async ({
+    page,
+    servers,
+    consoleErrors,
+  }) => {
+    const { unit, track, temperature, turnTo } = await openDialForTurns(page, servers);
+    for (const { step, phase, end, where } of everyTurn(SPEEDS, PHASES, track)) {
+      const ks = run(samplesBefore(step), -samplesAfter(step, phase));
+      // While the finger is held on the far side, the dial still shows the end it left by.
+      await turnTo(samplesBy(end, step, phase, ks), end, where, () =>
+        expect(temperature, `${where}, held`).toHaveText(`${end}°C`),
+      );
+    }
+    await expectAccessible(page, `${unit.name} sheet after turns round the ring`);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a finger gone round past an end keeps it back in the opening, and leaves it only on the scale by that end', async ({
+    page,
+    servers,
+    consoleErrors,
+  }) => {
+    const { unit, track, turnTo } = await openDialForTurns(page, servers);
+    // Onto the scale by the end it left and on to 17 °C, or to 30 °C.
+    const onTo = { 15: [0.7, 17], 31: [0.25, 30] } as const;
+    for (const { step, phase, end, where } of everyTurn(SPEEDS, [1 / 2], track)) {
+      const before = samplesBefore(step);
+      const after = samplesAfter(step, phase);
+      const out = run(before, -after);
+      // The sample that turns back into the middle of the opening: no more than 0.16 of a turn past the end.
+      const middle = Math.floor(0.16 / step + phase);
+      const intoOpening = [...out, ...run(1 - after, -middle)];
+      await turnTo(samplesBy(end, step, phase, intoOpening), end, `${where}, back into the opening`);
+      const [last, target] = onTo[end];
+      const ontoScale = [...samplesBy(end, step, phase, [...out, ...run(1 - after, before)]), last];
+      await turnTo(ontoScale, target, `${where}, back onto the scale`);
+    }
+    await expectAccessible(page, `${unit.name} sheet after turns back`);
+    expect(consoleErrors).toEqual([]);
+  });
 });
