@@ -506,6 +506,26 @@ describe('entity cache', () => {
     expect(back.getById('d1')?.value('ltk')).toBe('8f3a1c5e7b9d2f4a6c8e0b1d3f5a7c9e1');
   });
 
+  it('a save another user signing in overtook before it began writes no row, neither of the user gone nor of the new one', async () => {
+    const c = cache();
+    DBManager.userId = '8';
+    await c.listToMap([new Thing('z', '9')], true, true);
+    DBManager.userId = '7';
+    await c.listToMap([new Thing('a', '1')], true, true);
+    const saving = c.listToMap([new Thing('b', '2')], true, true);
+    DBManager.userId = '8';
+    DBManager.setHouseId('42');
+    c.clear();
+    await saving;
+    const restoredFor = async (userId: string) => {
+      DBManager.userId = userId;
+      const back = cache();
+      await back.readFromDatabase();
+      return ids(back);
+    };
+    expect([await restoredFor('7'), await restoredFor('8')]).toEqual([['a:1'], ['z:9']]);
+  });
+
   it('keeps the secrets of each project apart, and removes those of earlier saves', async () => {
     const c = nodes();
     await c.listToMap([node('d1', '1')], true, true);

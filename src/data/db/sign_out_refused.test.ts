@@ -71,6 +71,11 @@ const CASES: ReadonlyArray<{ refused: string; refusals: Refusal[]; forms: Stored
   { refused: "the tokens' removal and every setting", refusals: ['secrets', 'settings'], forms: APART },
 ];
 
+// Each host with each form whose tokens are kept apart from the row.
+const HOSTS_APART = HOSTS.flatMap(([hostName, makeHost]) =>
+  APART.map((form) => ({ hostName, makeHost, form })),
+);
+
 const TABLE = HOSTS.flatMap(([hostName, makeHost]) =>
   CASES.flatMap((c) => c.forms.map((form) => ({ ...c, hostName, makeHost, form }))),
 );
@@ -170,7 +175,7 @@ function rowDeletionHeld(factory: SqlDatabaseFactory) {
 }
 
 describe('a sign-out', () => {
-  it.each(HOSTS.flatMap(([hostName, makeHost]) => APART.map((form) => ({ hostName, makeHost, form }))))(
+  it.each(HOSTS_APART)(
     '$hostName, stored as $form: the tokens are gone from rest before the row is asked to go',
     async ({ makeHost, form }) => {
       host = makeHost();
@@ -194,6 +199,27 @@ describe('a sign-out', () => {
       await signingOut;
       await start();
       expect(await signedIn()).toBeNull();
+    },
+  );
+});
+
+describe('a start that finds no sign-in row', () => {
+  it.each(HOSTS_APART)(
+    "$hostName, stored as $form, the tokens' removal refused at sign-out: they are gone from rest when it answers",
+    async ({ makeHost, form }) => {
+      host = makeHost();
+      await start();
+      await FORMS[form]();
+      host.refuseSecrets();
+      await DBManager.deleteLoginInfo();
+      host.allow();
+      await start();
+      expect(await signInSecrets(host.secretsAtRest())).toMatch(/acc-ann-1/);
+
+      expect(await signedIn()).toBeNull();
+      // The disk fills up as it answers: nothing of the start reaches rest after that.
+      host.refuseSecrets();
+      expect(await signInSecrets(host.secretsAtRest())).toBe('');
     },
   );
 });

@@ -130,6 +130,24 @@ describe('the area list', () => {
       ]);
     },
   );
+
+  it('loads again on its retry after a refusal with no area held: the refusal is not told while it runs', async () => {
+    const { s, model } = await services();
+    AreaDataManager.reset();
+    await scriptReply(lab.cloud, 'GET', `${V2}/schema/house/${LAB_PROJECT_ID}/area/r/info/1/500`, {
+      success: false,
+      code: '500',
+      msg: 'busy',
+    });
+    expect(await model.refreshAreas()).toBe('failed');
+    expect(failureToastText(model.areasFailure!.error)).toBe('busy');
+
+    const retry = await holdNext(lab, LAB_PROJECT_ID, /\/area\/r\/info\//, 2, () => model.refreshAreas());
+    expect([model.areaFetch.awaited, model.areasFailure]).toEqual([true, null]);
+    await retry.release();
+    expect(await retry.started).toBe('completed');
+    expect([model.areasFailure, s.areas().map((a) => a.name)]).toEqual([null, ['Office Floor', 'Lobby']]);
+  });
 });
 
 describe("a pull-down whose answer lands after a newer list's", () => {

@@ -104,6 +104,13 @@ const secondPage: Case = {
   changed: [true, true],
 };
 
+// The detail read of light 2, held.
+const light2Detail: Case['held'] = [
+  new RegExp(`/device/${LAB_DEVICE_IDS.light2}/r/info$`),
+  1,
+  () => DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.light2),
+];
+
 const cases: Array<[string, Case]> = [
   ["a light switched on elsewhere while the home tab's second device page is on its way", secondPage],
   [
@@ -113,13 +120,22 @@ const cases: Array<[string, Case]> = [
       propId: 'p',
       read: devicePower(LAB_DEVICE_IDS.light2),
       record: cloudDevice(LAB_DEVICE_IDS.light2),
-      held: [
-        new RegExp(`/device/${LAB_DEVICE_IDS.light2}/r/info$`),
-        1,
-        () => DeviceDataManager.fetchDeviceDetailData(LAB_DEVICE_IDS.light2),
-      ],
+      held: light2Detail,
       before: false,
       changed: [true, true],
+    },
+  ],
+  [
+    // Not a truth value nor a number: the report takes the codec's way into the store.
+    'a light renamed elsewhere while its detail read is on its way',
+    {
+      node: LAB_DEVICE_IDS.light2,
+      propId: 'name',
+      read: () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'name'),
+      record: cloudDevice(LAB_DEVICE_IDS.light2),
+      held: light2Detail,
+      before: 'Desk Light 2',
+      changed: ['Window Desk', 'Window Desk'],
     },
   ],
   [

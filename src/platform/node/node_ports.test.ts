@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { Socket as UdpNodeSocket } from 'node:dgram';
 import { createServer, Socket as TcpNodeSocket, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -124,6 +124,19 @@ describe('NodeCredentialStore', () => {
     expect(await again.read('wifi.Office')).toBe('s3cret-pass');
     expect(await again.keys('wifi.')).toEqual(['wifi.Office']);
     expect(() => new NodeCredentialStore(path, 'short')).toThrow();
+  });
+
+  it('a file it could not read is read again at its next use', async () => {
+    const path = join(root, 'cred.enc');
+    // A folder in the file's place: the read fails in the file system, not in the decryption.
+    await mkdir(path);
+    const store = new NodeCredentialStore(path, KEY);
+    await expect(store.read('token')).rejects.toMatchObject({ code: 'EISDIR' });
+    await rm(path, { recursive: true });
+    await new NodeCredentialStore(path, KEY).write('token', 'abc');
+    expect(await store.read('token')).toBe('abc');
+    await store.write('wifi.Office', 'pass-1');
+    expect(await new NodeCredentialStore(path, KEY).keys()).toEqual(['token', 'wifi.Office']);
   });
 
   it.each([

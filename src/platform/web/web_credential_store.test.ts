@@ -63,6 +63,39 @@ describe('WebCredentialStore', () => {
     await expect(store.read('a')).rejects.toThrow('no IndexedDB here');
   });
 
+  it.each([
+    [
+      'its database could not be made',
+      // The browser aborts the first open's upgrade, as when it finds no room for the new database.
+      (factory: IDBFactory) => {
+        const open = factory.open.bind(factory);
+        factory.open = (name: string, version?: number) => {
+          factory.open = open;
+          const request = open(name, version);
+          request.addEventListener('upgradeneeded', () => queueMicrotask(() => request.transaction!.abort()));
+          return request;
+        };
+        return () => undefined;
+      },
+    ],
+    [
+      'its key could not be kept',
+      () => {
+        quotaFull();
+        return () => void (IDBObjectStore.prototype.put = put);
+      },
+    ],
+  ])('a first use that failed because %s is tried again at the next use', async (_, fail) => {
+    const factory = new IDBFactory();
+    const store = new WebCredentialStore('creds', factory);
+    const recovered = fail(factory);
+    await expect(store.write('wifi_psk:Lab-2G', 'pass-1')).rejects.toMatchObject({ name: 'AbortError' });
+    recovered();
+    await store.write('wifi_psk:Lab-2G', 'pass-1');
+    expect(await store.read('wifi_psk:Lab-2G')).toBe('pass-1');
+    expect(await new WebCredentialStore('creds', factory).read('wifi_psk:Lab-2G')).toBe('pass-1');
+  });
+
   it('a write the browser aborts at commit is refused, and the secret before it stays', async () => {
     const store = new WebCredentialStore('creds', new IDBFactory());
     await store.write('wifi_psk:Lab-2G', 'older-pass-1');

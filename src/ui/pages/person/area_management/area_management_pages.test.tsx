@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LAB_AREA_IDS, LAB_ROOM_IDS } from '../../../../../lab/cloud/project_fixture';
+import type { HeldAnswers } from '../../../../../lab/cloud/answer_hold';
 import { AreaDataManager } from '../../../../data_manager/area_data_manager';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
@@ -9,6 +10,7 @@ import { RoomDataManager } from '../../../../data_manager/room_data_manager';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { settled } from '../../../../test_support/device_setting.fixture';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
+import { passFirstFrame, renderApp } from '../../../../test_support/home_page.fixture';
 import {
   dropHeld,
   labHomePerTest,
@@ -16,19 +18,25 @@ import {
   openLabHomeHolding,
 } from '../../../../test_support/lab_home.fixture';
 import { failureShown } from '../../../../test_support/list_failure.fixture';
+import { preloadTabPages } from '../../../tabs_page/tab_pages';
 
-// The area screens over the lab cloud, reached from the home tab's area menu, at a first start (no
-// stored copy) whose load of the devices or of the sub-areas does not come.
+// The area screens over the lab cloud, reached from the home tab's area menu or from the "Me" tab, at
+// a first start (no stored copy) whose load of the devices, the sub-areas or the areas does not come.
 
 const ctx = labSessionPerTest();
 
 labHomePerTest(ctx);
 
-beforeAll(preloadLazyPages);
+beforeAll(async () => {
+  await preloadTabPages();
+  await preloadLazyPages();
+});
 
 /** The first steps of the project's device list and sub-area list. */
 const DEVICE_LIST = /\/manage\/house\/1001\/device\/r\/info\/1\//;
 const ROOM_LIST = /\/manage\/house\/1001\/room\/r\/info\/1\//;
+/** The first step of the project's area list, the home tab's and the area screen's own. */
+const AREA_LIST = /\/schema\/house\/1001\/area\/r\/info\//;
 
 const OFFICE_ROOMS = [`subarea-${LAB_ROOM_IDS.openOffice}`, `subarea-${LAB_ROOM_IDS.meeting}`];
 const AREAS = [`area-${LAB_AREA_IDS.office}`, `area-${LAB_AREA_IDS.lobby}`];
@@ -55,6 +63,28 @@ const rows = (root: HTMLElement, testIds: string[]) =>
     const text = within(root).getByTestId(id).textContent!;
     return [text.slice(0, text.length - (value?.length ?? 0)), value];
   });
+
+/** The area list's rows once every list came. */
+const AREA_ROWS = [
+  ['Office Floor', '2 sub-areas / 9 devices'],
+  ['Lobby', '1 sub-areas / 22 devices'],
+];
+
+/** Taps the screen's retry, the lab holding the answer at `paths`; the hold, once its request came. */
+async function retryHolding(root: HTMLElement, paths: RegExp): Promise<HeldAnswers> {
+  const held = ctx.cloud.answers.hold({ paths });
+  await tap(within(root).getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(held.waiting).toBe(1));
+  return held;
+}
+
+/** Whether a screen tells a failure or its empty state, and its loading views. */
+const loadingShown = (root: HTMLElement) => [
+  failureShown(root),
+  within(root).queryAllByTestId('list-loading'),
+];
+/** A list being loaded: neither failure nor empty state, one loading view. */
+const LOADING = [{ text: null, retry: null, emptyState: false }, [expect.anything()]];
 
 /** From the home tab: its area menu, "Area management". */
 async function openAreaManagement(): Promise<HTMLElement> {
@@ -90,13 +120,8 @@ describe('the area screens after a first load whose lists did not come', () => {
     expect(failureShown(devices)).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false });
 
     // The retry's load, held: the devices are awaited, not missing.
-    const retry = ctx.cloud.answers.hold({ paths: DEVICE_LIST });
-    await tap(within(devices).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(retry.waiting).toBe(1));
-    expect([failureShown(devices), within(devices).queryAllByTestId('list-loading')]).toEqual([
-      { text: null, retry: null, emptyState: false },
-      [expect.anything()],
-    ]);
+    const retry = await retryHolding(devices, DEVICE_LIST);
+    expect(loadingShown(devices)).toEqual(LOADING);
     await back(devices);
     await back(page('subarea-setting-page'));
     expect([failureShown(subAreas).text, rows(subAreas, OFFICE_ROOMS)]).toEqual([
@@ -143,12 +168,30 @@ describe('the area screens after a first load whose lists did not come', () => {
     ]);
     await back(subAreas);
     await back(page('area-setting-page'));
-    expect([failureShown(areas).text, rows(areas, AREAS)]).toEqual([
-      null,
-      [
-        ['Office Floor', '2 sub-areas / 9 devices'],
-        ['Lobby', '1 sub-areas / 22 devices'],
-      ],
-    ]);
+    expect([failureShown(areas).text, rows(areas, AREAS)]).toEqual([null, AREA_ROWS]);
+  });
+
+  it('without the areas, the area list tells the failure with a retry; while its own retry loads, it says so rather than the failure; then the areas', async () => {
+    AreaDataManager.reset();
+    const first = ctx.cloud.answers.hold({ paths: AREA_LIST });
+    renderApp({ initialRoute: '/tabs' });
+    await passFirstFrame();
+    await waitFor(() => expect(first.waiting).toBe(1));
+    await dropHeld(first);
+    // The area screen's own fetch does not come either.
+    const own = ctx.cloud.answers.hold({ paths: AREA_LIST });
+    await tap(screen.getByRole('tab', { name: 'Me' }));
+    await tap(screen.getByTestId('person-entry-2'));
+    const areas = page('area-management-page');
+    await waitFor(() => expect(own.waiting).toBe(1));
+    own.drop();
+    await waitFor(() =>
+      expect(failureShown(areas)).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false }),
+    );
+
+    const retry = await retryHolding(areas, AREA_LIST);
+    expect(loadingShown(areas)).toEqual(LOADING);
+    await retry.release();
+    await waitFor(() => expect([failureShown(areas).text, rows(areas, AREAS)]).toEqual([null, AREA_ROWS]));
   });
 });
