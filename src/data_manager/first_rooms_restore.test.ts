@@ -102,7 +102,7 @@ describe('a start that restores the first room tiles’ devices first', () => {
       LAB_DEVICE_IDS.light2,
       LAB_DEVICE_IDS.relay,
     ]);
-    expect(DeviceDataManager.anyDevice(DeviceUtil.isLightDevice)).toBe(true);
+    expect(DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isLightProduct)).toBe(true);
   });
 
   it.each<[string, () => unknown, unknown]>([
@@ -120,7 +120,11 @@ describe('a start that restores the first room tiles’ devices first', () => {
       () => DeviceDataManager.devicesInRoom(LAB_ROOM_IDS.meeting).map((d) => d.id),
       MEETING_ROOM,
     ],
-    ['whether the project has curtains', () => DeviceDataManager.anyDevice(DeviceUtil.isCurtainDevice), true],
+    [
+      'whether the project has curtains',
+      () => DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isCurtainProduct),
+      true,
+    ],
     [
       'the air conditioners of the project',
       () => DeviceChanges.getAirConditionerDevices().map((c) => [c.parent.id, c.index]),
