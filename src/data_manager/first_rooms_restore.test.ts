@@ -182,6 +182,24 @@ describe('a start that restores the first room tiles’ devices first', () => {
     await vi.waitFor(async () => expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull());
   });
 
+  it.each([
+    ['binding', 'bind'],
+    ['product', 'definition'],
+  ])(
+    'tells whether the project has curtains from the whole list, which is none, when the %s of its curtains, in other rooms, cannot be read',
+    async (_, key) => {
+      const json = (await DBManager.readCacheJson('mesh_device_list')) as {
+        rows: Array<Record<string, unknown>>;
+      };
+      const curtains: string[] = [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain];
+      for (const r of json.rows) if (curtains.includes(r['id'] as string)) r[key] = 'unreadable';
+      await DBManager.saveDeviceData(JSON.stringify(json), DBManager.owner);
+      await startCountingFirstRoom();
+      expect(DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isCurtainProduct)).toBe(false);
+      await vi.waitFor(async () => expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull());
+    },
+  );
+
   it('drops the row it read, not the next project’s, when a row of another room is found unreadable after the user moved on', async () => {
     const json = (await DBManager.readCacheJson('mesh_device_list')) as {
       rows: Array<Record<string, unknown>>;

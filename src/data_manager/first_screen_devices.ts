@@ -90,14 +90,15 @@ export class FirstScreenDevices {
   }
 
   /**
-   * While the others wait, whether a device is a bound one of a product `product` takes, when one of
-   * those built is; else none.
+   * While the others wait, whether a device is a bound one of a product `product` takes, asked of those
+   * built and then of the others' stored rows. None once the list is whole, and when no row says yes and
+   * one's product or binding cannot be read: its build fails the whole list, which holds none then.
    */
   hasBoundDeviceOf(product: ProductTest): boolean | null {
     const built = this.cache.builtFirst();
     if (built === null) return null;
     for (const d of built) if (isBoundOf(d, product)) return true;
-    return null;
+    return this.laterRowOf((p) => p.bind && product(p.pid));
   }
 
   /**
