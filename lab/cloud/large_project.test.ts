@@ -43,6 +43,15 @@ describe('largeProject', () => {
     expect(ids(p.devices[3]!)).toEqual(['name', 'cp', 'tp', 'open_type', 'io', 'o']);
   });
 
+  it.each<[number | null, string[]]>([
+    [1, ['light', 'light', 'light', 'curtain', 'light', 'light', 'light', 'curtain']],
+    [2, ['light', 'light', 'light', 'light', 'light', 'light', 'light', 'curtain']],
+    [null, ['light', 'light', 'light', 'light', 'light', 'light', 'light', 'light']],
+  ])('has its curtains from room %s on', (curtainsFromRoom, categories) => {
+    const p = largeProject({ id: '1001' }, { devices: 8, perRoom: 4, curtainsFromRoom });
+    expect(p.devices.slice(0, 8).map((d) => d.category)).toEqual(categories);
+  });
+
   it('5,000 devices: 1,000 scenes and rules on its devices, 50 members beside the owner, 10 gateways', () => {
     const p = largeProject({ id: '1001' }, { devices: 5000 });
     const ids = new Set(p.devices.map((d) => d.id));

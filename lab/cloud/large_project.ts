@@ -40,6 +40,8 @@ export interface LargeProjectShape {
   perRoom?: number;
   /** Rooms per area. */
   roomsPerArea?: number;
+  /** The room (from 1) whose devices are the first to have every fourth a curtain; null: lights only. */
+  curtainsFromRoom?: number | null;
 }
 
 /** A large project's lists and the scenes, rules and gateways that go with them. */
@@ -87,13 +89,13 @@ function placed(seedId: string, id: number, name: string, roomId: string, gatewa
 
 /**
  * The lab's project with `devices` devices in the seeded records' shapes (lights, with every fourth a
- * curtain), `perRoom` to a room and `roomsPerArea` rooms to an area, as the cloud lists them; with it, in
+ * curtain from the room `curtainsFromRoom` on), `perRoom` to a room and `roomsPerArea` rooms to an area, as the cloud lists them; with it, in
  * proportion to the devices, scenes, automation rules, members and gateways, and a switch panel and a
  * panorama screen in the first room.
  */
 export function largeProject(
   house: Json,
-  { devices, perRoom = 20, roomsPerArea = 10 }: LargeProjectShape,
+  { devices, perRoom = 20, roomsPerArea = 10, curtainsFromRoom = 1 }: LargeProjectShape,
 ): LargeProject {
   const roomCount = Math.max(1, Math.ceil(devices / perRoom));
   const gatewayCount = Math.max(1, Math.ceil(devices / DEVICES_PER.gateway));
@@ -118,11 +120,12 @@ export function largeProject(
   }
   const list: Json[] = [];
   const roomOf = (i: number) => String(LARGE_IDS.room + Math.min(Math.floor(i / perRoom), roomCount - 1));
+  const firstCurtain = curtainsFromRoom === null ? devices : (curtainsFromRoom - 1) * perRoom;
   for (let i = 0; i < devices; i++) {
     const id = String(LARGE_IDS.device + i);
     const rank = (i % perRoom) + 1;
     const record =
-      i % 4 === 3
+      i % 4 === 3 && i >= firstCurtain
         ? curtain(id, `Curtain ${i + 1}`, roomOf(i), rank)
         : light(id, `Light ${i + 1}`, roomOf(i), rank, i % 2 === 0);
     record.gatewayDeviceId = gatewayOf(i);

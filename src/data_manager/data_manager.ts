@@ -19,6 +19,7 @@ import type { CachedEntity, EntityCache } from './data_manager_cache';
 import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
+import { firstScreenRooms } from './first_screen_devices';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
 import { LinkRecordEvents } from './link_record_events';
@@ -166,8 +167,8 @@ export class DataManagerInApp {
    * the gateways, groups and scenes, the automations' two (which keep their own failures) and after
    * them the LAN links go through `later`: a start hands them its stages for after the first screen,
    * which the home tab does not wait for. A restore put off so fails only the links. `firstRooms`:
-   * how many rooms, in the room list's order, the first screen counts the devices of; the devices of
-   * those are restored at once, the others through `later` (or as soon as anything reads them).
+   * how many room tiles the first screen draws (see `first_screen_devices`); the devices of their
+   * rooms are restored at once, the others through `later` (or as soon as a reader needs them).
    */
   static async readAllDataFromDatabase({
     later = atOnce,
@@ -187,10 +188,7 @@ export class DataManagerInApp {
         : {
             rooms: () =>
               rooms.then(
-                () =>
-                  RoomDataManager.mapToList()
-                    .slice(0, firstRooms)
-                    .map((r) => r.id),
+                () => firstScreenRooms(RoomDataManager.mapToList(), firstRooms),
                 () => [],
               ),
             later: (build) => void later(build),

@@ -825,19 +825,13 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   /**
-   * Whether a row that waits to be built may pass `test`, which reads its stored form; a test that
-   * fails on a row counts as yes.
+   * While a restore's other rows wait: their stored form, for a reader that can answer from it without
+   * building them. None once the map holds the whole list.
    */
-  laterRowsMay(test: (row: JsonMap) => boolean): boolean {
+  laterRows(): JsonMap[] | null {
     const split = this.waitingRows;
-    if (split === null || !this.map.waiting) return false;
-    return split.later.some((i) => {
-      try {
-        return test(split.rows[i] as JsonMap);
-      } catch {
-        return true;
-      }
-    });
+    if (split === null || !this.map.waiting) return null;
+    return split.later.map((i) => split.rows[i] as JsonMap);
   }
 
   /** `overtaken`: a whole list came in while the read ran, which the map keeps. */

@@ -23,6 +23,13 @@ import {
   type RecordEdits,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import {
+  FirstScreenDevices,
+  groupByRoom,
+  isBoundOf,
+  type FirstDevices,
+  type ProductTest,
+} from './first_screen_devices';
 import { ProjectScope } from './project_scope';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
@@ -94,24 +101,6 @@ function mergeComponents(target: DeviceBean, schema: DeviceBean): void {
   }
 }
 
-function groupByRoom(devices: Iterable<Device>): Map<string | null, Device[]> {
-  const byRoom = new Map<string | null, Device[]>();
-  for (const d of devices) {
-    const list = byRoom.get(d.roomId);
-    if (list === undefined) byRoom.set(d.roomId, [d]);
-    else list.push(d);
-  }
-  return byRoom;
-}
-
-/** The devices a start restores first (see `DeviceDataManager.readDeviceDataFromDatabase`). */
-export interface FirstDevices {
-  /** The rooms whose devices the first screen draws. */
-  rooms(): Promise<readonly string[]>;
-  /** Takes the build of the others, for a moment after the first screen. */
-  later(build: () => void): void;
-}
-
 /** The devices of the current project, by device id; their list also brings the groups. */
 export class DeviceDataManager {
   static readonly cache = new EntityCache<Device>({
@@ -125,6 +114,8 @@ export class DeviceDataManager {
     onNoCache: 'empty',
     sharedKey: 'definition',
   });
+  /** What a start's restore builds first, and which readers it answers before the others are built. */
+  private static readonly firstScreen = new FirstScreenDevices(DeviceDataManager.cache);
 
   static get deviceListMap(): Map<string, Device> {
     return DeviceDataManager.cache.map;
@@ -442,57 +433,25 @@ export class DeviceDataManager {
 
   /**
    * Restores the devices from the stored copy. With `first`, the devices of its rooms are built at
-   * once and the others when anything reads the cache beyond them, or when `later` runs their build;
-   * until then a room tile's count and whether the project has a kind of device are read from the
-   * devices built first (see `devicesInRoom`, `anyDevice`, `devicesOfProducts`).
+   * once and the others when a reader needs them, or when `later` runs their build; until then the
+   * readers `FirstScreenDevices` answers are answered without them.
    */
   static readDeviceDataFromDatabase(first?: FirstDevices): Promise<Device[] | null> {
-    if (first === undefined) return DeviceDataManager.cache.readFromDatabase();
-    return DeviceDataManager.cache.readFromDatabase({
-      pick: async () => {
-        const rooms = new Set(await first.rooms());
-        if (rooms.size === 0) return null;
-        DeviceDataManager.firstRooms = rooms;
-        return (row) => typeof row['roomId'] === 'string' && rooms.has(row['roomId']);
-      },
-      rest: first.later,
-    });
+    const rows = first === undefined ? undefined : DeviceDataManager.firstScreen.restore(first);
+    return DeviceDataManager.cache.readFromDatabase(rows);
   }
 
-  /** The rooms whose every device a restore built first, while the others wait. */
-  private static firstRooms: ReadonlySet<string> = new Set();
-  private static firstByRoom: { mapVersion: number; byRoom: Map<string | null, Device[]> } | null = null;
-
-  /** A room's devices among those a restore built first, while the others wait; none for another room. */
-  private static firstDevicesInRoom(roomId: string | null): readonly Device[] | null {
-    const cache = DeviceDataManager.cache;
-    const built = cache.builtFirst();
-    if (built === null || roomId === null || !DeviceDataManager.firstRooms.has(roomId)) return null;
-    let first = DeviceDataManager.firstByRoom;
-    // Nothing changes the map while the others wait: a change builds them first.
-    if (first === null || first.mapVersion !== cache.map.version) {
-      first = { mapVersion: cache.map.version, byRoom: groupByRoom(built) };
-      DeviceDataManager.firstByRoom = first;
-    }
-    return first.byRoom.get(roomId) ?? DeviceDataManager.NO_DEVICES;
-  }
-
-  /** Whether a cached device passes `test`: asked first of those built first while the others wait. */
-  static anyDevice(test: (device: Device) => boolean): boolean {
-    for (const d of DeviceDataManager.cache.builtFirst() ?? []) if (test(d)) return true;
-    for (const d of DeviceDataManager.cache.map.values()) if (test(d)) return true;
+  /** Whether a cached device is a bound one of a product `product` takes. */
+  static hasBoundDeviceOf(product: ProductTest): boolean {
+    const answer = DeviceDataManager.firstScreen.hasBoundDeviceOf(product);
+    if (answer !== null) return answer;
+    for (const d of DeviceDataManager.cache.map.values()) if (isBoundOf(d, product)) return true;
     return false;
   }
 
-  /**
-   * The cached devices, for a reader that looks for devices of the products `may` takes: while the
-   * devices a restore left for later wait and none of them is of such a product, those built first.
-   */
-  static devicesOfProducts(may: (productId: string | null) => boolean): Device[] {
-    const cache = DeviceDataManager.cache;
-    const built = cache.builtFirst();
-    if (built !== null && !cache.laterRowsMay((row) => may(Device.storedProductId(row)))) return [...built];
-    return cache.mapToList();
+  /** The cached devices, for a reader that looks for the devices of the products `may` takes. */
+  static devicesOfProducts(may: ProductTest): Device[] {
+    return DeviceDataManager.firstScreen.devicesOfProducts(may) ?? DeviceDataManager.cache.mapToList();
   }
 
   /** None when no device is cached. */
@@ -507,7 +466,7 @@ export class DeviceDataManager {
 
   /** The room's cached devices in cache order, not copied: readers must not keep or change the list. */
   static devicesInRoom(roomId: string | null): readonly Device[] {
-    const first = DeviceDataManager.firstDevicesInRoom(roomId);
+    const first = DeviceDataManager.firstScreen.devicesInRoom(roomId);
     if (first !== null) return first;
     if (DeviceDataManager.cache.map.size === 0) return DeviceDataManager.NO_DEVICES;
     return DeviceDataManager.byRoom().get(roomId) ?? DeviceDataManager.NO_DEVICES;

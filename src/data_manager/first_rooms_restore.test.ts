@@ -102,7 +102,7 @@ describe('a start that restores the first room tiles’ devices first', () => {
       LAB_DEVICE_IDS.light2,
       LAB_DEVICE_IDS.relay,
     ]);
-    expect(DeviceDataManager.anyDevice(DeviceUtil.isLightDevice)).toBe(true);
+    expect(DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isLightProduct)).toBe(true);
   });
 
   it.each<[string, () => unknown, unknown]>([
@@ -120,7 +120,11 @@ describe('a start that restores the first room tiles’ devices first', () => {
       () => DeviceDataManager.devicesInRoom(LAB_ROOM_IDS.meeting).map((d) => d.id),
       MEETING_ROOM,
     ],
-    ['whether the project has curtains', () => DeviceDataManager.anyDevice(DeviceUtil.isCurtainDevice), true],
+    [
+      'whether the project has curtains',
+      () => DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isCurtainProduct),
+      true,
+    ],
     [
       'the air conditioners of the project',
       () => DeviceChanges.getAirConditionerDevices().map((c) => [c.parent.id, c.index]),
@@ -177,6 +181,24 @@ describe('a start that restores the first room tiles’ devices first', () => {
     expect(DeviceDataManager.cache.answered).toBe(false);
     await vi.waitFor(async () => expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull());
   });
+
+  it.each([
+    ['binding', 'bind'],
+    ['product', 'definition'],
+  ])(
+    'tells whether the project has curtains from the whole list, which is none, when the %s of its curtains, in other rooms, cannot be read',
+    async (_, key) => {
+      const json = (await DBManager.readCacheJson('mesh_device_list')) as {
+        rows: Array<Record<string, unknown>>;
+      };
+      const curtains: string[] = [LAB_DEVICE_IDS.curtain, LAB_DEVICE_IDS.rollingCurtain];
+      for (const r of json.rows) if (curtains.includes(r['id'] as string)) r[key] = 'unreadable';
+      await DBManager.saveDeviceData(JSON.stringify(json), DBManager.owner);
+      await startCountingFirstRoom();
+      expect(DeviceDataManager.hasBoundDeviceOf(DeviceUtil.isCurtainProduct)).toBe(false);
+      await vi.waitFor(async () => expect(await DBManager.readCacheJson('mesh_device_list')).toBeNull());
+    },
+  );
 
   it('drops the row it read, not the next project’s, when a row of another room is found unreadable after the user moved on', async () => {
     const json = (await DBManager.readCacheJson('mesh_device_list')) as {

@@ -6,6 +6,7 @@ import { AppLifecycle as LifecycleHub } from '../base/app_lifecycle';
 import type { BrowserHistory } from '../platform/browser_history';
 import { DBManager } from '../data/db/db_manager';
 import { DataManagerInApp } from '../data_manager/data_manager';
+import { firstScreenRoomTiles } from '../data_manager/first_screen_devices';
 import { NetworkConfig } from '../device_quick_connect/http/network_config';
 import { initNetworkConfig, isBluetoothOn } from '../device_quick_connect/meshdevice/engine_settings';
 import { DialogThemeStyle, OVAlertDialog } from '../lib_commonui_widget/widgets/dialog/alert_dialog';
@@ -28,7 +29,6 @@ import { appPrivacyStartup } from '../model/app/app_privacy_startup';
 import type { PrivacyStartup } from '../model/app/privacy_startup';
 import { installLightCapabilityChecks } from '../model/device_control/custom_light_setting_widget_manager';
 import { installControlSheets } from '../ui/widgets/device_control/control_sheet_install';
-import { roomTilesInView } from '../ui/widgets/home/room_grid_layout';
 import { ScreenUtil } from '../lib_commonui_widget/screen_util';
 import { LocaleModel, type AppLocaleValue } from '../model/app/locale_model';
 import { ThemeModel } from '../model/app/theme_model';
@@ -97,7 +97,7 @@ export function wireStartup(platformLocale: string, firstLocale?: AppLocaleValue
       DataManagerInApp.initData(projectId, {
         refreshProducts: false,
         later: (run) => Global.later(run),
-        ...(Global.deferLaterStages ? { firstRooms: roomTilesInView(ScreenUtil.metrics) } : {}),
+        ...(Global.deferLaterStages ? { firstRooms: firstScreenRoomTiles(ScreenUtil.metrics) } : {}),
       }),
     refreshProducts: () => ProductDataManager._instance.startRefresh(),
     // Runs at every load of the app data: sign-in, project and server changes.

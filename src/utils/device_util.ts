@@ -150,10 +150,17 @@ export class DeviceUtil {
 
   // Family C: bound devices of a product category.
   static isLightDevice = (n: AnyNode): boolean =>
-    isExactDevice(n) && n.bind && DeviceUtil.getComponentCategory(pidOf(n))?.name === 'light';
+    isExactDevice(n) && n.bind && DeviceUtil.isLightProduct(pidOf(n));
 
   static isCurtainDevice = (n: AnyNode): boolean =>
-    isExactDevice(n) && n.bind && DeviceUtil.getComponentCategory(pidOf(n))?.name === 'curtain';
+    isExactDevice(n) && n.bind && DeviceUtil.isCurtainProduct(pidOf(n));
+
+  /** Whether a bound device of the product is a light (see `isLightDevice`). */
+  static isLightProduct = (pid: string | null): boolean =>
+    DeviceUtil.getComponentCategory(pid)?.name === 'light';
+
+  static isCurtainProduct = (pid: string | null): boolean =>
+    DeviceUtil.getComponentCategory(pid)?.name === 'curtain';
 
   // Family D: bound devices whose product has a component.
   static isWifiDevice(node: AnyNode): boolean {

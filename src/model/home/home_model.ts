@@ -155,8 +155,8 @@ function projectHas(kind: 'light' | 'curtain'): boolean {
   }
   let answer = projectKinds[kind];
   if (answer === null) {
-    answer = DeviceDataManager.anyDevice(
-      kind === 'curtain' ? DeviceUtil.isCurtainDevice : DeviceUtil.isLightDevice,
+    answer = DeviceDataManager.hasBoundDeviceOf(
+      kind === 'curtain' ? DeviceUtil.isCurtainProduct : DeviceUtil.isLightProduct,
     );
     projectKinds[kind] = answer;
   }

@@ -130,9 +130,13 @@ export class Device extends DeviceBase {
     return r.withDefinitions(new Device(f));
   }
 
-  /** The product id a stored device row names, read as `fromJson` reads it, without building the device. */
-  static storedProductId(json: JsonMap): string | null {
-    return new EntityJsonReader('Device', json).product('definition')?.pid ?? null;
+  /**
+   * The product id a stored device row names and whether the device is bound, read as `fromJson` reads
+   * them, without building the device.
+   */
+  static storedProduct(json: JsonMap): { pid: string | null; bind: boolean } {
+    const r = new EntityJsonReader('Device', json);
+    return { pid: r.product('definition')?.pid ?? null, bind: r.bool('bind') ?? false };
   }
 }
 
