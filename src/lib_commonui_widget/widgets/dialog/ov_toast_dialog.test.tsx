@@ -5,7 +5,7 @@ import { OverlayHost } from '../../overlay/overlay_host';
 import { OverlayNavigator } from '../../overlay/overlay_navigator';
 import { S } from '../../generated/kit_texts';
 import { CommonToastType } from './common_toast_dialog';
-import { OVToastDialog } from './ov_toast_dialog';
+import { OVToastDialog, type ToastShowOptions } from './ov_toast_dialog';
 
 function toasts() {
   return screen.queryAllByTestId('common-toast-dialog');
@@ -254,30 +254,64 @@ describe('OVToastDialog', () => {
     expect(OverlayNavigator.instance.routeCount).toBe(1);
   });
 
-  it('back with a guard answering false keeps the toast; without a guard it closes without on-dismiss', async () => {
+  const back = () => act(async () => void (await OverlayNavigator.instance.back()));
+
+  it.each([
+    ['drawn', () => undefined],
+    ['not drawn yet', () => cleanup()],
+  ])('back keeps a toast %s that waits for its answer, and the answer still ends it', async (_, draw) => {
+    draw();
     const t = OVToastDialog.getInstance();
     const onDismiss = vi.fn();
-    act(() => {
-      t.show(null, { autoDismiss: false, willPopCallback: async () => false, onDismiss });
-    });
-    await act(async () => {
-      await OverlayNavigator.instance.handleBack();
-    });
-    expect(OverlayNavigator.instance.routeCount).toBe(1);
-    act(() => t.dismiss());
-    advance(150);
-
-    const onDismiss2 = vi.fn();
     let p!: Promise<CommonToastType | null>;
     act(() => {
-      p = t.show(null, { autoDismiss: false, onDismiss: onDismiss2 });
+      p = t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
     });
-    await act(async () => {
-      await OverlayNavigator.instance.handleBack();
-    });
-    advance(150);
-    expect(toasts()).toHaveLength(0);
-    expect(onDismiss2).not.toHaveBeenCalled();
-    await expect(p).resolves.toBeNull();
+    await back();
+    await back();
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([1, []]);
+    act(() => t.updateToast(CommonToastType.success, 'Saved successfully'));
+    advance(1000);
+    expect(OverlayNavigator.instance.routeCount).toBe(0);
+    await expect(p).resolves.toBe(CommonToastType.success);
+  });
+
+  it.each<[string, ToastShowOptions, CommonToastType | null, CommonToastType]>([
+    ['an answered save', { autoDismiss: false }, CommonToastType.success, CommonToastType.success],
+    ['a refused save', { autoDismiss: false }, CommonToastType.failure, CommonToastType.failure],
+    ['a success shown as it opens', { defaultType: CommonToastType.success }, null, CommonToastType.success],
+    ['a timed loading', { duration: 1000 }, null, CommonToastType.loading],
+  ])(
+    'back ends the toast of %s at once, reporting its kind once as its time would',
+    async (_, options, answer, kind) => {
+      const t = OVToastDialog.getInstance();
+      const onDismiss = vi.fn();
+      let p!: Promise<CommonToastType | null>;
+      act(() => {
+        p = t.show(null, { ...options, onDismiss });
+      });
+      if (answer !== null) act(() => t.updateToast(answer, 'answer'));
+      await back();
+      advance(150);
+      expect(toasts()).toHaveLength(0);
+      await expect(p).resolves.toBe(kind);
+      advance(5000);
+      expect(onDismiss.mock.calls).toEqual([[kind]]);
+    },
+  );
+
+  it('back ends an answered toast that is not drawn yet with the answer', async () => {
+    cleanup();
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    const p = t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+    t.updateToast(CommonToastType.success, 'Saved successfully');
+    await back();
+    advance(1000);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([
+      0,
+      [[CommonToastType.success]],
+    ]);
+    await expect(p).resolves.toBe(CommonToastType.success);
   });
 });

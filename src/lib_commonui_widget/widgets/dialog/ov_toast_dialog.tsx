@@ -8,7 +8,6 @@ export interface ToastShowOptions {
   /** ms */
   duration?: number;
   onDismiss?: (kind: CommonToastType) => void;
-  willPopCallback?: () => Promise<boolean>;
 }
 
 /** The one status toast of the process; whether a toast is up is decided here alone. */
@@ -42,7 +41,9 @@ export class OVToastDialog {
 
   /**
    * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
-   * request was dropped or the toast left by the back action (which reports nothing).
+   * request was dropped. The back action never closes it unreported: a toast that waits for its
+   * answer keeps it (the request it shows is running), and one that ends on its own time ends at once,
+   * reporting its kind as that time would.
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
     // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
@@ -72,12 +73,12 @@ export class OVToastDialog {
     this.early = null;
     this.stopUndrawnTimer();
     this.asked = { duration, endUndrawn: () => onDismiss(this.early?.kind ?? defaultType) };
-    const handle = OverlayNavigator.instance.push({
+    const handle: RouteHandle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: false,
       transitionDuration: 150,
-      willPop: options.willPopCallback ?? null,
+      willPop: () => this.endOnBack(handle),
       build: () => {
         const early = this.early;
         return (
@@ -87,7 +88,6 @@ export class OVToastDialog {
             customDefaultHint={early ? early.hint : customDefaultHint}
             duration={this.dismissed ? 0 : duration}
             autoDismiss={autoDismiss || this.dismissed || early !== null}
-            willPopCallback={options.willPopCallback ?? null}
             onDismiss={onDismiss}
           />
         );
@@ -116,6 +116,24 @@ export class OVToastDialog {
       this.undrawnTimer = null;
       if (this.dialogKey.current === null && route.pop()) asked.endUndrawn();
     }, asked.duration);
+  }
+
+  /**
+   * The back action on the toast's route. A toast with its closing time running ends now, with the
+   * kind it shows, so a flow that waits for a success goes on as after that time; a progress whose
+   * request runs stays, so the action beneath it cannot be sent a second time. Answers whether it went.
+   */
+  private endOnBack(route: RouteHandle): boolean {
+    const state = this.dialogKey.current;
+    if (state !== null) {
+      if (!state.hasTimer) return false;
+      state.dismissDialog();
+      return true;
+    }
+    if (this.undrawnTimer === null) return false;
+    this.stopUndrawnTimer();
+    if (route.pop()) this.asked?.endUndrawn();
+    return true;
   }
 
   dismiss(): void {
