@@ -256,31 +256,42 @@ describe('OVToastDialog', () => {
 
   const back = () => act(async () => void (await OverlayNavigator.instance.back()));
 
-  it.each([
-    ['drawn', () => undefined],
-    ['not drawn yet', () => cleanup()],
-  ])('back keeps a toast %s that waits for its answer, and the answer still ends it', async (_, draw) => {
-    draw();
+  it.each<[string, boolean, ToastShowOptions, CommonToastType]>([
+    ['waiting for its answer', true, { autoDismiss: false, duration: 1000 }, CommonToastType.success],
+    [
+      'waiting for its answer, not drawn yet',
+      false,
+      { autoDismiss: false, duration: 1000 },
+      CommonToastType.success,
+    ],
+    ['closing itself after its time', true, { duration: 1000 }, CommonToastType.loading],
+  ])('back keeps a progress %s; its answer or its time still ends it', async (_, drawn, options, kind) => {
+    if (!drawn) cleanup();
     const t = OVToastDialog.getInstance();
     const onDismiss = vi.fn();
     let p!: Promise<CommonToastType | null>;
     act(() => {
-      p = t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+      p = t.show(null, { ...options, onDismiss });
     });
     await back();
     await back();
     expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([1, []]);
-    act(() => t.updateToast(CommonToastType.success, 'Saved successfully'));
+    if (kind !== CommonToastType.loading) act(() => t.updateToast(kind, 'Saved successfully'));
     advance(1000);
-    expect(OverlayNavigator.instance.routeCount).toBe(0);
-    await expect(p).resolves.toBe(CommonToastType.success);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([0, [[kind]]]);
+    await expect(p).resolves.toBe(kind);
   });
 
   it.each<[string, ToastShowOptions, CommonToastType | null, CommonToastType]>([
     ['an answered save', { autoDismiss: false }, CommonToastType.success, CommonToastType.success],
     ['a refused save', { autoDismiss: false }, CommonToastType.failure, CommonToastType.failure],
     ['a success shown as it opens', { defaultType: CommonToastType.success }, null, CommonToastType.success],
-    ['a timed loading', { duration: 1000 }, null, CommonToastType.loading],
+    [
+      'a warning that stays until dismissed',
+      { defaultType: CommonToastType.warning, autoDismiss: false },
+      null,
+      CommonToastType.warning,
+    ],
   ])(
     'back ends the toast of %s at once, reporting its kind once as its time would',
     async (_, options, answer, kind) => {

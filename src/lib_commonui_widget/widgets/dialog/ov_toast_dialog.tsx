@@ -10,6 +10,13 @@ export interface ToastShowOptions {
   onDismiss?: (kind: CommonToastType) => void;
 }
 
+interface AskedToast {
+  duration: number;
+  /** The kind it opens in and ends in while it is not drawn. */
+  undrawnKind: () => CommonToastType;
+  endUndrawn: () => void;
+}
+
 /** The one status toast of the process; whether a toast is up is decided here alone. */
 export class OVToastDialog {
   private static instance: OVToastDialog | null = null;
@@ -31,8 +38,8 @@ export class OVToastDialog {
   private route: RouteHandle | null = null;
   /** An update asked for before the toast was drawn: the toast opens in that kind and closes itself. */
   private early: { kind: CommonToastType; hint: string | null } | null = null;
-  /** The toast asked for by the latest show: its display time, and its ending while it is not drawn. */
-  private asked: { duration: number; endUndrawn: () => void } | null = null;
+  /** The toast asked for by the latest show. */
+  private asked: AskedToast | null = null;
   private undrawnTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isShowing(): boolean {
@@ -41,9 +48,8 @@ export class OVToastDialog {
 
   /**
    * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
-   * request was dropped. The back action never closes it unreported: a toast that waits for its
-   * answer keeps it (the request it shows is running), and one that ends on its own time ends at once,
-   * reporting its kind as that time would.
+   * request was dropped. The back action never closes it unreported: a progress keeps it, and a
+   * result ends at once, reporting its kind as its own time would.
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
     // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
@@ -72,7 +78,8 @@ export class OVToastDialog {
     };
     this.early = null;
     this.stopUndrawnTimer();
-    this.asked = { duration, endUndrawn: () => onDismiss(this.early?.kind ?? defaultType) };
+    const undrawnKind = () => this.early?.kind ?? defaultType;
+    this.asked = { duration, undrawnKind, endUndrawn: () => onDismiss(undrawnKind()) };
     const handle: RouteHandle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
@@ -119,20 +126,21 @@ export class OVToastDialog {
   }
 
   /**
-   * The back action on the toast's route. A toast with its closing time running ends now, with the
-   * kind it shows, so a flow that waits for a success goes on as after that time; a progress whose
-   * request runs stays, so the action beneath it cannot be sent a second time. Answers whether it went.
+   * The back action on the toast's route. A progress stays while it shows, so the action beneath it
+   * cannot be sent a second time while its request runs; a result ends now, reporting its kind as its
+   * own time would, so a flow that waits for a success goes on. Answers whether the toast went.
    */
   private endOnBack(route: RouteHandle): boolean {
     const state = this.dialogKey.current;
     if (state !== null) {
-      if (!state.hasTimer) return false;
+      if (state.kind === CommonToastType.loading) return false;
       state.dismissDialog();
       return true;
     }
-    if (this.undrawnTimer === null) return false;
+    const asked = this.asked;
+    if (asked === null || asked.undrawnKind() === CommonToastType.loading) return false;
     this.stopUndrawnTimer();
-    if (route.pop()) this.asked?.endUndrawn();
+    if (route.pop()) asked.endUndrawn();
     return true;
   }
 
