@@ -109,15 +109,24 @@ test("back closes a target's action sheet and the choice of targets stays; the n
   await backLeavesTo(page, '/create_scene_add_operation_page', 'new scene after back');
 });
 
-test("back on a sub-page of a target's action sheet closes the sheet, as Escape does, and adds nothing", async ({
+test("back on a sub-page of a target's action sheet steps back a level, as its arrow does, keeping the choice; the next back closes the sheet", async ({
   page,
 }) => {
   await startSceneByHand(page);
   const sheet = await chooseTarget(page, 'Meeting Room', 'Meeting Light');
-  await sheet.getByRole('button', { name: 'On', exact: true }).click();
+  const on = sheet.getByRole('button', { name: 'On', exact: true });
+  await on.click();
   await page.getByTestId('action-row-execution-time').getByRole('button').click();
   await expect(page.getByTestId('slide-sub')).toHaveAttribute('data-phase', 'sub');
   await expectAccessible(page, 'execution time');
+
+  await back(page);
+  await expect(page.getByTestId('slide-sub')).toHaveCount(0);
+  await expect(overlays(page)).toHaveCount(1);
+  await expect(on).toHaveAttribute('aria-pressed', 'true');
+  await settledBox(sheet);
+  await expectAccessible(page, 'action sheet after back');
+
   await backClosesOverlay(page, '/common_select_scene_device_page', 'target choice after back');
   await expect(sheet).toHaveCount(0);
   // Nothing chosen in the sheet went into a scene: a confirmed action leads on to the scene's settings.

@@ -4,6 +4,7 @@ import { labGatewaysScenes, resetLabGatewaysScenes, resetLabLists } from '../lab
 import { labControl } from '../lab/cloud/routes/control';
 import { labRules, resetLabRules } from '../lab/cloud/routes/rules';
 import { expectAccessible } from './support/accessibility';
+import { nameScene } from './support/action_sheet';
 import { expect, test } from './support/app';
 import { acceptTerms, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
@@ -102,12 +103,7 @@ test('the demo account runs a scene, turns a rule off and creates a scene from a
     'Fully closed Meeting Curtain',
   ]);
   await expectAccessible(page, 'scene settings');
-  await settings.getByTestId('scene-row-name').click();
-  const name = page.getByRole('textbox');
-  await name.press('ControlOrMeta+a');
-  await name.press('Backspace');
-  await typeInto(name, 'Late meeting');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await nameScene(page, 'Late meeting');
   await settings.getByRole('button', { name: 'Save' }).click();
 
   // The save closes the creation pages and the list shows the new scene, also after a reload.

@@ -5,6 +5,7 @@ import { expectAccessible } from './accessibility';
 import { expect } from './app';
 import { settledBox } from './layout';
 import { topRoute } from './sign_in';
+import { typeInto } from './typing';
 
 /** The home tab has loaded the project, whose devices the choices list. */
 export async function untilHomeLoaded(page: Page) {
@@ -24,6 +25,13 @@ export async function startSceneByHand(page: Page) {
   await expectAccessible(page, 'new scene');
   await topRoute(page).getByRole('button', { name: 'Set the scene manually' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/common_select_scene_device_page');
+}
+
+/** On the scene settings page, names the scene as a user does: its name row, the name typed, Confirm. */
+export async function nameScene(page: Page, name: string) {
+  await page.getByTestId('scene-setting-page').getByTestId('scene-row-name').click();
+  await typeInto(page.getByRole('textbox'), name);
+  await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
 /**

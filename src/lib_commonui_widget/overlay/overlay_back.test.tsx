@@ -8,12 +8,15 @@ import { NavigatorView } from '../../base/navigator/navigator_view';
 import { MemoryBrowserHistory } from '../../platform/browser_history';
 import { ActionSheet } from '../widgets/actionsheet/action_sheet';
 import { OVAlertDialog } from '../widgets/dialog/alert_dialog';
+import { CommonToastType } from '../widgets/dialog/common_toast_dialog';
+import { OVToastDialog } from '../widgets/dialog/ov_toast_dialog';
 import { PopupWindow } from '../widgets/popupwindow/popup_window_weight';
 import { OverlayHost } from './overlay_host';
 import { OverlayNavigator } from './overlay_navigator';
 
 afterEach(() => {
   cleanup();
+  OVToastDialog.reset();
   OverlayNavigator.reset();
 });
 
@@ -155,4 +158,42 @@ describe('the back button with an overlay on top', () => {
       expect([names(), left()]).toEqual([['/tabs'], false]);
     },
   );
+});
+
+describe('the back button on the status toast', () => {
+  it('is held while the request runs: the progress and the page stay, and each later back still counts', async () => {
+    const { nav, names, back, left } = mountApp();
+    act(() => void nav.pushNamed('/page'));
+    const toast = OVToastDialog.getInstance();
+    let answer!: Promise<CommonToastType | null>;
+    act(() => void (answer = toast.show(null, { autoDismiss: false })));
+    await back();
+    await back();
+    expect([shown(), names(), left()]).toEqual([['Loading...'], ['/tabs', '/page'], false]);
+
+    act(() => toast.updateToast(CommonToastType.success, 'Saved successfully'));
+    await back();
+    expect([overlays(), names()]).toEqual([0, ['/tabs', '/page']]);
+    await expect(answer).resolves.toBe(CommonToastType.success);
+    await back();
+    expect([names(), left()]).toEqual([['/tabs'], false]);
+  });
+
+  it.each([
+    [CommonToastType.success, 'Saved successfully'],
+    [CommonToastType.failure, 'Save failed'],
+  ])('ends a result toast (kind %i) with its own outcome, and keeps the page', async (kind, text) => {
+    const { nav, names, back } = mountApp();
+    act(() => void nav.pushNamed('/page'));
+    const toast = OVToastDialog.getInstance();
+    let answer!: Promise<CommonToastType | null>;
+    act(() => {
+      answer = toast.show(null, { autoDismiss: false });
+      toast.updateToast(kind, text);
+    });
+    expect(shown()).toEqual([text]);
+    await back();
+    expect([overlays(), names()]).toEqual([0, ['/tabs', '/page']]);
+    await expect(answer).resolves.toBe(kind);
+  });
 });

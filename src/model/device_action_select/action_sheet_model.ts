@@ -348,6 +348,17 @@ export class CommonDeviceActionSelectModel extends ProviderModel {
     this.slide.close();
   }
 
+  /**
+   * The system back: one level back, as the back arrow on show does (an editor of the Customize list
+   * slides back to the list, a sub-page to the all-actions page). False on the all-actions page, where
+   * back closes the sheet.
+   */
+  stepBack(): boolean {
+    if (!this.slide.subPageInFront) return false;
+    if (!this.customList?.stepBack()) this.back();
+    return true;
+  }
+
   /** "Customize" of a non-curtain target; an empty result (an editor never confirmed) changes nothing. */
   saveCustom(result: ParamMap): void {
     const set = result[K.kSetKey];

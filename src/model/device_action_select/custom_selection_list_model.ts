@@ -219,6 +219,13 @@ export class CommonLightCustomSelectionListModel extends ProviderModel {
     this.closeEditor();
   }
 
+  /** The system back: the editor in front goes as its back arrow takes it; false with the list in front. */
+  stepBack(): boolean {
+    if (!this.slide.subPageInFront) return false;
+    this.closeEditor();
+    return true;
+  }
+
   /** An editor's back arrow, or after its confirmation: the list slides back in. */
   closeEditor(): void {
     this.showCustom = false;

@@ -32,6 +32,11 @@ export class PageSlide {
     return this.phase !== SlidePhase.sub;
   }
 
+  /** The sub-page is in front or on its way in; one on its way out has had its back already. */
+  get subPageInFront(): boolean {
+    return this.phase === SlidePhase.slidingIn || this.phase === SlidePhase.sub;
+  }
+
   open(): void {
     this.opening++;
     this.run(SlidePhase.slidingIn, SlidePhase.sub);

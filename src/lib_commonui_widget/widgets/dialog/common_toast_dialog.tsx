@@ -44,7 +44,6 @@ export interface CommonToastDialogProps {
   duration?: number | null;
   autoDismiss: boolean;
   onDismiss: (kind: CommonToastType) => void;
-  willPopCallback?: (() => Promise<boolean>) | null;
 }
 
 /** What a shown toast holds: its kind, hint, icon and single auto-close timer. */
@@ -109,6 +108,9 @@ export class CommonToastDialogState {
 
   /** Pops the toast's own route, then reports the kind shown at closing time. */
   dismissDialog(): void {
+    // Closed before its time (a dismissal, the back action): that time ends nothing more.
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
     this.popOwnRoute();
     this.props.onDismiss(this.kind);
   }

@@ -5,7 +5,7 @@ import { OverlayHost } from '../../overlay/overlay_host';
 import { OverlayNavigator } from '../../overlay/overlay_navigator';
 import { S } from '../../generated/kit_texts';
 import { CommonToastType } from './common_toast_dialog';
-import { OVToastDialog } from './ov_toast_dialog';
+import { OVToastDialog, type ToastShowOptions } from './ov_toast_dialog';
 
 function toasts() {
   return screen.queryAllByTestId('common-toast-dialog');
@@ -254,30 +254,75 @@ describe('OVToastDialog', () => {
     expect(OverlayNavigator.instance.routeCount).toBe(1);
   });
 
-  it('back with a guard answering false keeps the toast; without a guard it closes without on-dismiss', async () => {
+  const back = () => act(async () => void (await OverlayNavigator.instance.back()));
+
+  it.each<[string, boolean, ToastShowOptions, CommonToastType]>([
+    ['waiting for its answer', true, { autoDismiss: false, duration: 1000 }, CommonToastType.success],
+    [
+      'waiting for its answer, not drawn yet',
+      false,
+      { autoDismiss: false, duration: 1000 },
+      CommonToastType.success,
+    ],
+    ['closing itself after its time', true, { duration: 1000 }, CommonToastType.loading],
+  ])('back keeps a progress %s; its answer or its time still ends it', async (_, drawn, options, kind) => {
+    if (!drawn) cleanup();
     const t = OVToastDialog.getInstance();
     const onDismiss = vi.fn();
-    act(() => {
-      t.show(null, { autoDismiss: false, willPopCallback: async () => false, onDismiss });
-    });
-    await act(async () => {
-      await OverlayNavigator.instance.handleBack();
-    });
-    expect(OverlayNavigator.instance.routeCount).toBe(1);
-    act(() => t.dismiss());
-    advance(150);
-
-    const onDismiss2 = vi.fn();
     let p!: Promise<CommonToastType | null>;
     act(() => {
-      p = t.show(null, { autoDismiss: false, onDismiss: onDismiss2 });
+      p = t.show(null, { ...options, onDismiss });
     });
-    await act(async () => {
-      await OverlayNavigator.instance.handleBack();
-    });
-    advance(150);
-    expect(toasts()).toHaveLength(0);
-    expect(onDismiss2).not.toHaveBeenCalled();
-    await expect(p).resolves.toBeNull();
+    await back();
+    await back();
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([1, []]);
+    if (kind !== CommonToastType.loading) act(() => t.updateToast(kind, 'Saved successfully'));
+    advance(1000);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([0, [[kind]]]);
+    await expect(p).resolves.toBe(kind);
+  });
+
+  it.each<[string, ToastShowOptions, CommonToastType | null, CommonToastType]>([
+    ['an answered save', { autoDismiss: false }, CommonToastType.success, CommonToastType.success],
+    ['a refused save', { autoDismiss: false }, CommonToastType.failure, CommonToastType.failure],
+    ['a success shown as it opens', { defaultType: CommonToastType.success }, null, CommonToastType.success],
+    [
+      'a warning that stays until dismissed',
+      { defaultType: CommonToastType.warning, autoDismiss: false },
+      null,
+      CommonToastType.warning,
+    ],
+  ])(
+    'back ends the toast of %s at once, reporting its kind once as its time would',
+    async (_, options, answer, kind) => {
+      const t = OVToastDialog.getInstance();
+      const onDismiss = vi.fn();
+      let p!: Promise<CommonToastType | null>;
+      act(() => {
+        p = t.show(null, { ...options, onDismiss });
+      });
+      if (answer !== null) act(() => t.updateToast(answer, 'answer'));
+      await back();
+      advance(150);
+      expect(toasts()).toHaveLength(0);
+      await expect(p).resolves.toBe(kind);
+      advance(5000);
+      expect(onDismiss.mock.calls).toEqual([[kind]]);
+    },
+  );
+
+  it('back ends an answered toast that is not drawn yet with the answer', async () => {
+    cleanup();
+    const t = OVToastDialog.getInstance();
+    const onDismiss = vi.fn();
+    const p = t.show(null, { autoDismiss: false, duration: 1000, onDismiss });
+    t.updateToast(CommonToastType.success, 'Saved successfully');
+    await back();
+    advance(1000);
+    expect([OverlayNavigator.instance.routeCount, onDismiss.mock.calls]).toEqual([
+      0,
+      [[CommonToastType.success]],
+    ]);
+    await expect(p).resolves.toBe(CommonToastType.success);
   });
 });

@@ -8,7 +8,13 @@ export interface ToastShowOptions {
   /** ms */
   duration?: number;
   onDismiss?: (kind: CommonToastType) => void;
-  willPopCallback?: () => Promise<boolean>;
+}
+
+interface AskedToast {
+  duration: number;
+  /** The kind it opens in and ends in while it is not drawn. */
+  undrawnKind: () => CommonToastType;
+  endUndrawn: () => void;
 }
 
 /** The one status toast of the process; whether a toast is up is decided here alone. */
@@ -32,8 +38,8 @@ export class OVToastDialog {
   private route: RouteHandle | null = null;
   /** An update asked for before the toast was drawn: the toast opens in that kind and closes itself. */
   private early: { kind: CommonToastType; hint: string | null } | null = null;
-  /** The toast asked for by the latest show: its display time, and its ending while it is not drawn. */
-  private asked: { duration: number; endUndrawn: () => void } | null = null;
+  /** The toast asked for by the latest show. */
+  private asked: AskedToast | null = null;
   private undrawnTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isShowing(): boolean {
@@ -42,7 +48,8 @@ export class OVToastDialog {
 
   /**
    * Shows a toast unless one is up. Completes with the kind reported at closing, or null when the
-   * request was dropped or the toast left by the back action (which reports nothing).
+   * request was dropped. The back action never closes it unreported: a progress keeps it, and a
+   * result ends at once, reporting its kind as its own time would.
    */
   show(context: unknown, options: ToastShowOptions = {}): Promise<CommonToastType | null> {
     // One toast at a time, also while the one asked for is not built yet (its closing may be pending).
@@ -71,13 +78,14 @@ export class OVToastDialog {
     };
     this.early = null;
     this.stopUndrawnTimer();
-    this.asked = { duration, endUndrawn: () => onDismiss(this.early?.kind ?? defaultType) };
-    const handle = OverlayNavigator.instance.push({
+    const undrawnKind = () => this.early?.kind ?? defaultType;
+    this.asked = { duration, undrawnKind, endUndrawn: () => onDismiss(undrawnKind()) };
+    const handle: RouteHandle = OverlayNavigator.instance.push({
       label: 'toast-dialog',
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: false,
       transitionDuration: 150,
-      willPop: options.willPopCallback ?? null,
+      willPop: () => this.endOnBack(handle),
       build: () => {
         const early = this.early;
         return (
@@ -87,7 +95,6 @@ export class OVToastDialog {
             customDefaultHint={early ? early.hint : customDefaultHint}
             duration={this.dismissed ? 0 : duration}
             autoDismiss={autoDismiss || this.dismissed || early !== null}
-            willPopCallback={options.willPopCallback ?? null}
             onDismiss={onDismiss}
           />
         );
@@ -116,6 +123,25 @@ export class OVToastDialog {
       this.undrawnTimer = null;
       if (this.dialogKey.current === null && route.pop()) asked.endUndrawn();
     }, asked.duration);
+  }
+
+  /**
+   * The back action on the toast's route. A progress stays while it shows, so the action beneath it
+   * cannot be sent a second time while its request runs; a result ends now, reporting its kind as its
+   * own time would, so a flow that waits for a success goes on. Answers whether the toast went.
+   */
+  private endOnBack(route: RouteHandle): boolean {
+    const state = this.dialogKey.current;
+    if (state !== null) {
+      if (state.kind === CommonToastType.loading) return false;
+      state.dismissDialog();
+      return true;
+    }
+    const asked = this.asked;
+    if (asked === null || asked.undrawnKind() === CommonToastType.loading) return false;
+    this.stopUndrawnTimer();
+    if (route.pop()) asked.endUndrawn();
+    return true;
   }
 
   dismiss(): void {

@@ -249,6 +249,55 @@ describe('Customize', () => {
   });
 });
 
+describe('the system back', () => {
+  /** The back request the phone's back key or Escape gives, then the 200 ms slide it may start. */
+  const back = async () => {
+    await act(async () => void (await OverlayNavigator.instance.back()));
+    await wait(200);
+  };
+  const inFront = () =>
+    ['custom-light-setting', 'custom-selection-list', 'action-sheet-main'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  it('steps back one level as the arrow on show does and keeps the choices; on the first level it closes the sheet', async () => {
+    const caller = open(target.device('light3'));
+    fireEvent.click(screen.getByRole('button', { name: 'On' }));
+    press('customize');
+    await wait(200);
+    fireEvent.click(screen.getByTestId('custom-entry-4'));
+    await wait(200);
+    expect(inFront()).toEqual(['custom-light-setting']);
+
+    await back();
+    expect(inFront()).toEqual(['custom-selection-list']);
+    expect(
+      within(screen.getByTestId('custom-entry-4')).getByRole('checkbox').getAttribute('aria-checked'),
+    ).toBe('true');
+    await back();
+    expect(inFront()).toEqual(['action-sheet-main']);
+    expect(screen.getByRole('button', { name: 'On' }).getAttribute('aria-pressed')).toBe('true');
+    await back();
+    await act(async () => {});
+    expect([screen.queryByTestId('action-sheet'), caller.closed(), caller.confirmed]).toEqual([
+      null,
+      true,
+      [],
+    ]);
+  });
+
+  it('turns a sub-page round on its way in, and one back later closes the sheet', async () => {
+    const caller = open(target.device('light3'));
+    press('execution-time');
+    expect(sub().dataset.phase).toBe('slidingIn');
+    await back();
+    expect([inFront(), caller.closed()]).toEqual([['action-sheet-main'], false]);
+    await back();
+    await act(async () => {});
+    expect(caller.closed()).toBe(true);
+  });
+});
+
 describe('the colour-flow editor', () => {
   it('hides the sheet behind the editor page, passes back by it, and shows the flow it hands back', async () => {
     open(target.device('light3'), From.scene, { set: { p: true }, delay: 1000 });

@@ -62,6 +62,8 @@ export class CommonDeviceActionSelectWidgetManager {
         barrierDismissible: true,
         barrierColor: 'transparent',
         label: 'CommonDeviceActionSelectWidget',
+        // The system back steps back a level on a sub-page, keeping the choices; the sheet goes from its first.
+        willPop: () => !model.stepBack(),
         onPopped: () => {
           model.dispose();
           resolve();
