@@ -11,6 +11,7 @@ import { facadeState } from '../lab/cloud/routes/api_facade';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { leaveAppAndReturn } from './support/lifecycle';
+import { openRoom, roomTile } from './support/room';
 import { signInAs, signInAsDemo, topRoute } from './support/sign_in';
 import { typeInto } from './support/typing';
 
@@ -40,7 +41,7 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   const list = await openAreaManagement(page);
   await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}`)).toContainText('Office Floor');
   // Names and counts are shown whole where the row has the width for them.
-  await expect(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`)).toHaveText('1 sub-areas / 22 devices');
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`)).toHaveText('1 sub-areas / 23 devices');
   expect(await cut(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`))).toBe(false);
   await expectAccessible(page, 'area list');
 
@@ -101,6 +102,60 @@ test('the leader renames an area, the home tab follows, and deletes a sub-area',
   await list.getByTestId('title-bar-back').click();
   await page.getByRole('tab', { name: 'Device' }).click();
   await expect(page.getByTestId('smart-home-page').getByRole('tab', { name: 'Top Floor' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a room reads one device count on its tile, its page, in sub-area management and its information; an area the sum of its rooms'", async ({
+  page,
+  servers,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page, servers.appUrl);
+  // The rows each room shows: a group counts once, a slot not bound yet not at all.
+  const rooms: [string, string, number][] = [
+    [LAB_ROOM_IDS.openOffice, 'Open Office', 2],
+    [LAB_ROOM_IDS.meeting, 'Meeting Room', 5],
+    [LAB_ROOM_IDS.reception, 'Reception', 23],
+  ];
+  for (const [id, name, count] of rooms) {
+    await expect(roomTile(page, id).getByTestId('room-subtitle')).toHaveText(`${count} devices`);
+    await openRoom(page, id, name);
+    await expect(topRoute(page).getByTestId('subarea-device-header')).toHaveText(`Device  (${count})`);
+    await expectAccessible(page, `${name}'s page`);
+    await topRoute(page).getByTestId('title-bar-back').first().click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
+  }
+
+  const list = await openAreaManagement(page);
+  // 2 + 5, and 23.
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.office}-value`)).toHaveText('2 sub-areas / 7 devices');
+  await expect(list.getByTestId(`area-${LAB_AREA_IDS.lobby}-value`)).toHaveText('1 sub-areas / 23 devices');
+  await expectAccessible(page, 'area list');
+  for (const [area, inArea] of [
+    [LAB_AREA_IDS.office, rooms.slice(0, 2)],
+    [LAB_AREA_IDS.lobby, rooms.slice(2)],
+  ] as const) {
+    await list.getByTestId(`area-${area}`).click();
+    const settings = page.getByTestId('area-setting-page');
+    await settings.getByTestId('area-row-subareas').click();
+    const subAreas = page.getByTestId('subarea-management-page');
+    for (const [id, , count] of inArea) {
+      await expect(subAreas.getByTestId(`subarea-${id}-value`)).toHaveText(`${count} devices`);
+    }
+    await expectAccessible(page, 'sub-area list');
+    const [id, , count] = inArea[0]!;
+    await subAreas.getByTestId(`subarea-${id}`).click();
+    const room = page.getByTestId('subarea-setting-page');
+    await room.getByTestId('subarea-row-info').click();
+    const info = page.getByTestId('subarea-info-page');
+    await expect(info.getByTestId('subarea-info-count-value')).toHaveText(String(count));
+    await expectAccessible(page, 'sub-area information');
+    await info.getByTestId('title-bar-back').click();
+    await room.getByTestId('title-bar-back').click();
+    await subAreas.getByTestId('title-bar-back').click();
+    await settings.getByTestId('title-bar-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/AreaManagementPage');
+  }
   expect(consoleErrors).toEqual([]);
 });
 

@@ -55,6 +55,21 @@ async function openWifiAssignment(page: Page) {
   return wifi;
 }
 
+/** The Wi-Fi screen with a password remembered for the gateway's network while the store takes it. */
+async function rememberOlderPassword(page: Page, servers: DevServers) {
+  await openGatewaySettings(page, servers);
+  const wifi = await openWifiAssignment(page);
+  const dialogInput = page.getByTestId('underline-input');
+  const remember = page.getByTestId('icon-checkbox');
+  await wifi.getByTestId('gateway-config-ap-selected').click();
+  await typeInto(dialogInput, 'older-router-pass');
+  await remember.click();
+  await expectAccessible(page, 'router password');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+  return { wifi, dialogInput, remember };
+}
+
 test('the leader renames a gateway, switches its LED and gives it a Wi-Fi network from the scan', async ({
   page,
   ownServers: servers,
@@ -148,18 +163,7 @@ test('with the protected store refusing, the password typed reaches the gateway 
   ownServers: servers,
   consoleErrors,
 }) => {
-  await openGatewaySettings(page, servers);
-  const wifi = await openWifiAssignment(page);
-  const dialogInput = page.getByTestId('underline-input');
-  const remember = page.getByTestId('icon-checkbox');
-
-  // A password remembered while the store takes it.
-  await wifi.getByTestId('gateway-config-ap-selected').click();
-  await typeInto(dialogInput, 'older-router-pass');
-  await remember.click();
-  await expectAccessible(page, 'router password');
-  await page.getByText('Confirm', { exact: true }).click();
-  await expect(wifi.getByTestId('gateway-config-ap-password')).toHaveText('Change password');
+  const { wifi, dialogInput, remember } = await rememberOlderPassword(page, servers);
 
   // A new one typed while the store refuses: said, and the new one is what Save sends.
   await page.evaluate(REFUSE_SECRETS);
@@ -190,6 +194,70 @@ test('with the protected store refusing, the password typed reaches the gateway 
   await page.evaluate(ALLOW_SECRETS);
   await again.getByTestId('gateway-config-ap-selected').click();
   await expect(dialogInput).toHaveValue('older-router-pass');
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * The browser aborts the next read of the network's remembered password in the protected store, after
+ * its request succeeded, as it aborts a transaction it cannot finish; the reads after it are answered.
+ */
+const FAIL_NEXT_PASSWORD_READ = (key: string) => {
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<typeof get>) {
+    const request = get.apply(this, args);
+    const tx = this.transaction;
+    if (tx.db.name === 'kalder.credentials' && this.name === 'values' && args[0] === key) {
+      IDBObjectStore.prototype.get = get;
+      request.addEventListener('success', () => tx.abort());
+    }
+    return request;
+  };
+};
+
+test('a remembered password the protected store could not read once is kept, replaced or forgotten as the user chose', async ({
+  page,
+  ownServers: servers,
+  consoleErrors,
+}) => {
+  const { wifi, dialogInput, remember } = await rememberOlderPassword(page, servers);
+  const chip = wifi.getByTestId('gateway-config-ap-password');
+  const confirm = page.getByText('Confirm', { exact: true });
+  /** The dialog drawn again once the store reads: what it remembers, then closed. */
+  const expectRemembered = async (password: string) => {
+    await wifi.getByTestId('gateway-config-ap-selected').click();
+    await expect(dialogInput).toHaveValue(password);
+    await expect(remember).toHaveAttribute('aria-checked', String(password !== ''));
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(dialogInput).toHaveCount(0);
+  };
+  /** The dialog opened while the read fails: "remember" ticked, the field empty. */
+  const openUnread = async (label: string) => {
+    await page.evaluate(FAIL_NEXT_PASSWORD_READ, 'wifi_psk:Lab-2G');
+    await wifi.getByTestId('gateway-config-ap-selected').click();
+    await expect(remember).toHaveAttribute('aria-checked', 'true');
+    await expect(dialogInput).toHaveValue('');
+    await expectAccessible(page, label);
+  };
+
+  // Confirmed as drawn: still remembered.
+  await openUnread('router password not read');
+  await confirm.click();
+  await expect(chip).toHaveText('Change password');
+  await expectRemembered('older-router-pass');
+
+  // A new one typed: that one is remembered.
+  await openUnread('router password not read, typed again');
+  await typeInto(dialogInput, WIFI_PASSWORD);
+  await confirm.click();
+  await expect(chip).toHaveText('Change password');
+  await expectRemembered(WIFI_PASSWORD);
+
+  // Unticked: forgotten (the one typed on this visit still goes with a save).
+  await openUnread('router password not read, unticked');
+  await remember.click();
+  await confirm.click();
+  await expectRemembered('');
+  await expectAccessible(page, 'Wi-Fi assignment, forgotten');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -224,12 +224,21 @@ async function expectFailureWhole(screen: Locator, text: string) {
 
 const back = (page: Page) => topRoute(page).getByTestId('title-bar-back').click();
 
-/** From the "Me" tab: area management, the office floor's settings, then its sub-areas. */
-async function openOfficeSubAreas(page: Page, check = false) {
+/**
+ * From the "Me" tab: area management, whose office floor row reads `office` (null: no count, the
+ * failure of the list it is counted from above the rows), the office floor's settings, then its
+ * sub-areas.
+ */
+async function openOfficeSubAreas(page: Page, office: string | null, check = false) {
   await page.getByRole('tab', { name: 'Me' }).click();
   await page.getByTestId('person-entry-2').click();
   const areas = page.getByTestId('area-management-page');
-  await expect(areas.getByTestId(`area-${LAB_AREA_IDS.office}-value`)).toHaveText('2 sub-areas / 9 devices');
+  const value = areas.getByTestId(`area-${LAB_AREA_IDS.office}-value`);
+  if (office !== null) await expect(value).toHaveText(office);
+  else {
+    await expect(areas.getByTestId('list-failure')).toBeVisible();
+    await expect(value).toHaveCount(0);
+  }
   if (check) await expectAccessible(page, 'area list');
   await areas.getByTestId(`area-${LAB_AREA_IDS.office}`).click();
   const settings = page.getByTestId('area-setting-page');
@@ -263,7 +272,7 @@ test("after a first load whose device list was refused at length, the sub-area l
   await signInAsDemo(page, servers.appUrl);
   await expect(allTiles(page).getByTestId('room-subtitle').first()).toHaveText(message);
 
-  const subAreas = await openOfficeSubAreas(page, true);
+  const subAreas = await openOfficeSubAreas(page, null, true);
   await expectFailureWhole(subAreas, message);
   for (const value of subAreaValues(subAreas)) await expect(value).toHaveCount(0);
   await expectAccessible(page, 'sub-area list whose devices were refused');
@@ -296,9 +305,9 @@ test("after a first load whose device list was refused at length, the sub-area l
   await back(page);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs');
 
-  const counted = await openOfficeSubAreas(page);
+  const counted = await openOfficeSubAreas(page, '2 sub-areas / 7 devices');
   const [openOffice, meeting] = subAreaValues(counted);
-  await expect(openOffice).toHaveText('3 devices');
+  await expect(openOffice).toHaveText('2 devices');
   await expect(meeting).toHaveText('5 devices');
   await expect(counted.getByTestId('list-failure')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

@@ -25,7 +25,6 @@ export function addFirmwareWorkshop(cloud: Pick<LabCloudApi, 'state'>): void {
   const lobby = project.areas.find((a) => a.id === LAB_AREA_IDS.lobby)!;
   lobby.roomIds = [...(lobby.roomIds as string[]), LAB_FIRMWARE_ROOM_ID];
   lobby.rooms = [...(lobby.rooms as Json[]), { id: LAB_FIRMWARE_ROOM_ID }];
-  lobby.roomCount = (lobby.roomIds as string[]).length;
   LAB_FIRMWARE_LIGHTS.forEach((fixture, i) => {
     const record = light(fixture.cloudDeviceId, fixture.name, LAB_FIRMWARE_ROOM_ID, i + 1, false);
     record.pid = String(fixture.pid);

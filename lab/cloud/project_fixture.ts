@@ -100,11 +100,7 @@ const house: Json = {
   name: 'Lab Office',
   desc: 'Seeded lab project',
   icon: null,
-  // Counted from the project's lists once they are complete (below).
-  roomNum: 0,
-  deviceNum: 0,
-  gatewayNum: 0,
-  groupNum: 0,
+  // Its counts of areas, sub-areas, devices and gateways are those of its lists at each read.
   cid: null,
   areaCode: '310000',
   areaName: 'Shanghai',
@@ -135,7 +131,6 @@ export const roomRecord = (
   icon,
   desc: null,
   rank,
-  deviceNum: null,
   gatewayIds: [LAB_GATEWAY_ID],
   areas: [{ id: areaId }],
   cid: null,
@@ -163,8 +158,6 @@ export const areaRecord = (id: string, name: string, roomIds: string[]): Json =>
   level: 1,
   parentId: 0,
   roomIds,
-  roomCount: roomIds.length,
-  deviceCount: null,
   rooms: roomIds.map((r) => ({ id: r })),
   properties: [prop('name', 'string', name, 3), ...scopeControls()],
 });
@@ -1310,16 +1303,6 @@ export interface LabProject {
   scenes: Json[];
 }
 
-// Each room reports how many devices it holds, as the cloud's room list does, and the project how many
-// areas, sub-areas, devices and gateways.
-for (const room of rooms) room.deviceNum = devices.filter((d) => d.roomId === room.id).length;
-Object.assign(house, {
-  groupNum: areas.length,
-  roomNum: rooms.length,
-  deviceNum: devices.length,
-  gatewayNum: gateways.length,
-});
-
 const PROJECT: LabProject = {
   tenant: { ...LAB_TENANT },
   members: LAB_MEMBERS,
@@ -1384,16 +1367,15 @@ const secondMember = (uid: string, name: string, memberType: number): Json => ({
   phoneNumber: null,
 });
 
-/** The second tenant's projects: a depot without gateways, then a tower with two. */
+/**
+ * The second tenant's projects: a depot without gateways, then a tower with two. Their counts are
+ * those of their lists at each read, as the lab project's.
+ */
 export const LAB_SECOND_TENANT_PROJECTS: ReadonlyArray<{ house: Json; members: Json[] }> = [
   {
     house: {
       id: LAB_SECOND_PROJECT_IDS.depot,
       name: 'Harbour Depot',
-      roomNum: 0,
-      deviceNum: 0,
-      gatewayNum: 0,
-      groupNum: 0,
       areaCode: null,
       areaName: null,
       properties: [],
@@ -1404,10 +1386,6 @@ export const LAB_SECOND_TENANT_PROJECTS: ReadonlyArray<{ house: Json; members: J
     house: {
       id: LAB_SECOND_PROJECT_IDS.tower,
       name: 'Harbour Tower',
-      roomNum: 1,
-      deviceNum: 0,
-      gatewayNum: 2,
-      groupNum: 1,
       areaCode: '110000',
       areaName: 'Beijing',
       properties: scopeControls(),
@@ -1450,8 +1428,6 @@ export const LAB_SECOND_TOWER_AREAS: Json[] = [
     level: 1,
     parentId: 0,
     roomIds: [LAB_SECOND_ROOM_ID],
-    roomCount: 1,
-    deviceCount: null,
     rooms: [{ id: LAB_SECOND_ROOM_ID }],
     properties: [prop('name', 'string', 'Tower Floors', 3), ...scopeControls()],
   },
@@ -1463,7 +1439,6 @@ export const LAB_SECOND_TOWER_ROOMS: Json[] = [
     icon: 'sub_area_2',
     desc: null,
     rank: 1,
-    deviceNum: null,
     gatewayIds: [],
     areas: [{ id: LAB_SECOND_AREA_ID }],
     cid: null,
@@ -1557,14 +1532,7 @@ export const LAB_TOWER_TOOLBOX_DEVICES: Json[] = [
     subDevices: [comp(20, 1, [prop('p', 'boolean', false), prop('name', 'string', 'Pump', 3)])],
   }),
 ];
-for (const room of [...LAB_SECOND_TOWER_ROOMS, ...LAB_TOWER_TOOLBOX_ROOMS])
-  room.deviceNum = LAB_TOWER_TOOLBOX_DEVICES.filter((d) => d.roomId === room.id).length;
 for (const area of LAB_SECOND_TOWER_AREAS) {
   const roomIds = [...(area.roomIds as string[]), ...Object.values(LAB_TOWER_TOOLBOX_ROOM_IDS)];
-  Object.assign(area, { roomIds, roomCount: roomIds.length, rooms: roomIds.map((id) => ({ id })) });
-}
-for (const { house: h } of LAB_SECOND_TENANT_PROJECTS) {
-  if (h.id !== LAB_SECOND_PROJECT_IDS.tower) continue;
-  h.roomNum = LAB_SECOND_TOWER_ROOMS.length + LAB_TOWER_TOOLBOX_ROOMS.length;
-  h.deviceNum = LAB_TOWER_TOOLBOX_DEVICES.length;
+  Object.assign(area, { roomIds, rooms: roomIds.map((id) => ({ id })) });
 }

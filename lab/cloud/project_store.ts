@@ -170,6 +170,26 @@ export function houseRecord(
   };
 }
 
+/** How many devices of the project's list the sub-areas hold, groups left out, as the cloud counts them. */
+function devicesIn(project: LabListProject, roomIds: readonly unknown[]): number {
+  const rooms = new Set(roomIds.map(String));
+  return project.devices.filter((d) => d.nodeType !== 4 && rooms.has(String(d.roomId))).length;
+}
+
+/** A sub-area's record as the cloud sends it: its device count is that of the project's own list. */
+export function roomRecordOf(project: LabListProject, room: Json): Json {
+  return { ...room, deviceNum: devicesIn(project, [room.id]) };
+}
+
+/**
+ * An area's record as the cloud sends it: its counts of sub-areas and devices are those of its own
+ * list of sub-areas and the project's devices.
+ */
+export function areaRecordOf(project: LabListProject, area: Json): Json {
+  const roomIds = (area.roomIds as unknown[] | null) ?? [];
+  return { ...area, roomCount: roomIds.length, deviceCount: devicesIn(project, roomIds) };
+}
+
 export interface BareNodes {
   devices?: string[];
   groups?: string[];

@@ -280,20 +280,14 @@ export class RoomDataManager {
 
   /**
    * How many devices a room shows: the rows of its page (its groups, and the devices no hiding group
-   * stands for), less those of unbound devices. Its tile and its page give this one number.
+   * stands for), less those of unbound devices. Every screen that shows a room's count gives this one
+   * number, and an area's is the sum of its rooms'.
    */
   static shownDeviceCount(roomId: string): number {
     let n = 0;
     for (const row of RoomDataManager.getGroupsAndDevicesInGroup(roomId)) {
       if (!(row instanceof Device) || row.bind) n++;
     }
-    return n;
-  }
-
-  /** How many of the room's devices are bound; counts without building the list. */
-  static boundDeviceCount(roomId: string): number {
-    let n = 0;
-    for (const device of DeviceDataManager.devicesInRoom(roomId)) if (device.bind) n++;
     return n;
   }
 

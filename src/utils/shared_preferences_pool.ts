@@ -104,6 +104,23 @@ async function keepWifiPassword(ssid: string, password: string): Promise<boolean
   }
 }
 
+/**
+ * A network's remembered password as the stores answered: held (with it), none, or not read now (the
+ * protected store failed the read), which tells nothing of whether one is held.
+ */
+export type RememberedWifi =
+  | { readonly kind: 'held'; readonly password: string }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unread' };
+
+const NONE: RememberedWifi = { kind: 'none' };
+const UNREAD: RememberedWifi = { kind: 'unread' };
+
+/** The password to use of what was read; '' when none could be. */
+export function heldPassword(remembered: RememberedWifi): string {
+  return remembered.kind === 'held' ? remembered.password : '';
+}
+
 /** A settings write the store refused (a full disk): what it was to keep is not kept. */
 export class SettingNotSaved extends Error {
   constructor(readonly what: string) {
@@ -271,32 +288,41 @@ export class SharedPreferencesPool {
   }
 
   /**
-   * The remembered password, '' for none. A password an older build kept in the plain store moves to the
-   * protected store at this first read and leaves the plain one. A protected store that could not read
-   * the password answers '' this time and keeps it, and the plain copy stays too.
+   * The remembered password, '' for none and for one the protected store holds but could not read now
+   * (see `readWifiInfo`).
    */
   static async getWifiInfo(ssid: string): Promise<string> {
+    return heldPassword(await SharedPreferencesPool.readWifiInfo(ssid));
+  }
+
+  /**
+   * What the stores hold for the network. A password an older build kept in the plain store moves to
+   * the protected store at this first read and leaves the plain one. A protected store that could not
+   * read the password answers it unread this time and keeps it, and the plain copy stays too.
+   */
+  static async readWifiInfo(ssid: string): Promise<RememberedWifi> {
     let secret: string | null;
     try {
       secret = await Platform.credentials.read(WIFI_CREDENTIAL_PREFIX + ssid);
     } catch (err) {
       LogUtil.w(`Wi-Fi password not read: ${err instanceof Error ? err.name : typeof err}`, { tag: TAG });
-      return '';
+      return UNREAD;
     }
-    if (secret !== null) return secret;
+    // The empty text is what forgetting a password leaves.
+    if (secret !== null) return secret === '' ? NONE : { kind: 'held', password: secret };
     const legacy = legacyWifiKey(ssid);
-    if (legacy === null) return '';
+    if (legacy === null) return NONE;
     const stored = Global.spUtils.getData(legacy, '');
-    if (typeof stored !== 'string' || stored === '') return '';
+    if (typeof stored !== 'string' || stored === '') return NONE;
     let password: string;
     try {
       password = decodeLegacyPassword(stored);
     } catch (err) {
       LogUtil.e(`-------error:getWifiInfo ${String(err)}`);
-      return '';
+      return NONE;
     }
     // Refused, the plain copy stays, so the next read tries the move again.
     if (await keepWifiPassword(ssid, password)) await Global.spUtils.deleteData(legacy);
-    return password;
+    return password === '' ? NONE : { kind: 'held', password };
   }
 }

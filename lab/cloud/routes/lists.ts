@@ -2,10 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayRead, memberTypeIn, requireRole, signedIn, type Role } from '../member_access';
 import { LAB_TENANT, LabFixture } from '../project_fixture';
 import {
+  areaRecordOf,
   houseRecord,
   inTenant,
   labGatewaysScenes,
   labLists,
+  roomRecordOf,
   tenantOf,
   type LabListProject,
 } from '../project_store';
@@ -13,7 +15,8 @@ import type { LabCloudApi } from '../server';
 
 // The project list and each project's areas, sub-areas and devices (with their groups), in the
 // cloud's two views: the manage view (names, places, membership) and the schema view (bind state,
-// categories, properties). Devices come in pages of at most 500.
+// categories, properties). Devices come in pages of at most 500. Every count a record carries is
+// counted from the lists as they are at the read.
 
 type Json = Record<string, unknown>;
 
@@ -121,11 +124,16 @@ export function register(cloud: LabCloudApi): void {
   // Areas: the schema view lists them under "areas", the manage view under "rows" with its own envelope.
   cloud.app.get(
     `${V2}/schema/house/:house/area/r/info/:page/:size`,
-    reader((p, q) => ({ areas: page(p.areas, +q.page, +q.size) })),
+    reader((p, q) => ({ areas: page(p.areas, +q.page, +q.size).map((a) => areaRecordOf(p, a)) })),
   );
   cloud.app.get(
     `${V2}/manage/house/:house/area/r/info/:page/:size`,
-    reader((p, q) => ({ success: true, code: '200', msg: 'success', rows: page(p.areas, +q.page, +q.size) })),
+    reader((p, q) => ({
+      success: true,
+      code: '200',
+      msg: 'success',
+      rows: page(p.areas, +q.page, +q.size).map((a) => areaRecordOf(p, a)),
+    })),
   );
   cloud.app.post(
     `${V2}/manage/house/:house/area/:id/w/modify`,
@@ -140,11 +148,16 @@ export function register(cloud: LabCloudApi): void {
   // Sub-areas: manage view under "rows" (with its own envelope), schema view under "rooms".
   cloud.app.get(
     `${V2}/manage/house/:house/room/r/info/:page/:size`,
-    reader((p, q) => ({ success: true, code: '200', msg: 'success', rows: page(p.rooms, +q.page, +q.size) })),
+    reader((p, q) => ({
+      success: true,
+      code: '200',
+      msg: 'success',
+      rows: page(p.rooms, +q.page, +q.size).map((r) => roomRecordOf(p, r)),
+    })),
   );
   cloud.app.get(
     `${V2}/schema/house/:house/room/r/info/:page/:size`,
-    reader((p, q) => ({ rooms: page(p.rooms, +q.page, +q.size) })),
+    reader((p, q) => ({ rooms: page(p.rooms, +q.page, +q.size).map((r) => roomRecordOf(p, r)) })),
   );
   cloud.app.post(
     `${V2}/manage/house/:house/room/:id/w/modify`,

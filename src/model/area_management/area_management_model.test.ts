@@ -13,6 +13,7 @@ import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
+import { ProjectLoad } from '../../data_manager/project_load';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { Global } from '../../global/global';
 import { failureToastText } from '../../global/http/failure_text';
@@ -23,7 +24,14 @@ import { Room } from '../device_models/iot_entity/room';
 import { AppModel } from '../app/app_model';
 import { testShellServices } from '../app/test_app_services';
 import { RecordingStatusToast } from '../common/status_toast';
-import { AreaManagementModel, areaRow, subAreasOf, type AreaServices } from './area_management_model';
+import {
+  AreaManagementModel,
+  areaRow,
+  deviceCountValue,
+  subAreaRow,
+  subAreasOf,
+  type AreaServices,
+} from './area_management_model';
 import { appAreaServices } from './area_wiring';
 import { holdNext } from '../../test_support/dm_test_setup.fixture';
 
@@ -64,15 +72,22 @@ const room = (id: string, deviceNum: number | null) => new Room({ id, houseId: n
 const area = (roomIds: string[] | null, name = 'A') => new Area({ id: '9', houseId: null, name, roomIds });
 
 describe('area and sub-area rows', () => {
+  // The cloud's own device counts (9, none) are not what the rooms show (3, 2).
   const cached = new Map([
-    ['r1', room('r1', 3)],
+    ['r1', room('r1', 9)],
     ['r2', room('r2', null)],
+  ]);
+  const shown = new Map([
+    ['r1', 3],
+    ['r2', 2],
   ]);
   const lookups = {
     roomById: (id: string | null | undefined) => cached.get(id ?? '') ?? null,
     rooms: () => [...cached.values()],
     areaById: (id: string | null | undefined) => (id === '9' ? area(['r2', 'gone', 'r1']) : null),
     roomList: { answered: true, failure: null },
+    deviceList: { answered: true, failure: null },
+    shownDeviceCount: (id: string) => shown.get(id) ?? 0,
   };
 
   it.each([
@@ -84,10 +99,26 @@ describe('area and sub-area rows', () => {
       3,
       '2 sub-areas / 3 devices',
     ],
-    ['an absent device count adds nothing', ['r1', 'r2'], 2, 3, '2 sub-areas / 3 devices'],
+    ['the devices are the sum of those its sub-areas show', ['r1', 'r2'], 2, 5, '2 sub-areas / 5 devices'],
   ])('%s', (_name, roomIds, subAreas, devices, value) => {
     const row = areaRow(lookups, area(roomIds));
     expect([row.subAreaCount, row.deviceCount, row.value]).toEqual([subAreas, devices, value]);
+  });
+
+  it('counts still to come while the devices load read as loading, never as none', async () => {
+    let end!: () => void;
+    const load = ProjectLoad.track(new Promise<void>((done) => (end = done)));
+    const loading = { ...lookups, deviceList: { answered: false, failure: null }, shownDeviceCount: () => 0 };
+    try {
+      expect([
+        areaRow(loading, area(['r1', 'r2'])).value,
+        subAreaRow(loading, room('r1', 9)).value,
+        deviceCountValue(subAreaRow(loading, room('r1', 9))),
+      ]).toEqual(['Loading...', 'Loading...', 'Loading...']);
+    } finally {
+      end();
+      await load;
+    }
   });
 
   it('keeps a long name whole: the row cuts it only where its width ends', () => {
@@ -98,6 +129,22 @@ describe('area and sub-area rows', () => {
     expect(subAreasOf(lookups, '9').map((r) => r.id)).toEqual(['r2', 'r1']);
     expect(subAreasOf(lookups, '0').map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(subAreasOf(lookups, 'unknown')).toEqual([]);
+  });
+});
+
+describe('the counts of the lab project', () => {
+  it("a sub-area reads the count its tile and its page read, and an area the sum of its sub-areas'", async () => {
+    const { s } = await services();
+    const rooms = [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting, LAB_ROOM_IDS.reception];
+    expect(rooms.map((id) => subAreaRow(s, s.roomById(id)!).value)).toEqual([
+      '2 devices',
+      '5 devices',
+      '23 devices',
+    ]);
+    expect(s.areas().map((a) => [a.name, areaRow(s, a).value])).toEqual([
+      ['Office Floor', '2 sub-areas / 7 devices'],
+      ['Lobby', '1 sub-areas / 23 devices'],
+    ]);
   });
 });
 

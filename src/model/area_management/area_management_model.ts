@@ -41,7 +41,8 @@ export interface AreaServices extends ScreenServices {
   areaById(id: string | null | undefined): Area | null;
   roomById(id: string | null | undefined): Room | null;
   rooms(): Room[];
-  boundDeviceCount(roomId: string): number;
+  /** The devices a sub-area shows: the number its tile and its page give (its rows, less unbound devices). */
+  shownDeviceCount(roomId: string): number;
   projectName(houseId: string): string | null;
   gatewayName(gatewayId: string): string | null;
   /** The signed-in user's member type in the current project. */
@@ -61,25 +62,25 @@ export interface AreaRow {
   title: string;
   subAreaCount: number;
   deviceCount: number;
-  /** Whether the device count is known: none of its sub-areas held tells nothing until their list answered. */
+  /**
+   * Whether the device count is known: none counted tells nothing until the sub-areas' and the devices'
+   * lists answered.
+   */
   devices: CountState;
   /** The row's counts; "Loading..." while they are to come, none once their list failed. */
   value: string | null;
 }
 
-/** An area row: its sub-areas, and the devices of those that are cached. */
-export function areaRow(services: Pick<AreaServices, 'roomById' | 'roomList'>, area: Area): AreaRow {
+/** An area row: its sub-areas, and the sum of the device counts of those that are cached. */
+export function areaRow(
+  services: Pick<AreaServices, 'roomById' | 'roomList' | 'deviceList' | 'shownDeviceCount'>,
+  area: Area,
+): AreaRow {
   const ids = area.roomIds ?? [];
   let devices = 0;
-  let held = 0;
-  for (const id of ids) {
-    const room = services.roomById(id);
-    if (room === null) continue;
-    held++;
-    devices += room.deviceNum ?? 0;
-  }
-  // An area without sub-areas has no devices, whatever the sub-areas' list did.
-  const state = countState(ids.length === 0 ? [] : [services.roomList], held);
+  for (const id of ids) if (services.roomById(id) !== null) devices += services.shownDeviceCount(id);
+  // An area without sub-areas has no devices, whatever the lists did.
+  const state = countState(ids.length === 0 ? [] : [services.roomList, services.deviceList], devices);
   return {
     area,
     title: area.name ?? '',
@@ -92,24 +93,32 @@ export function areaRow(services: Pick<AreaServices, 'roomById' | 'roomList'>, a
 
 export interface SubAreaRow {
   room: Room;
+  /** The devices the sub-area shows, of those cached (see `AreaServices.shownDeviceCount`). */
+  deviceCount: number;
   /** Whether the device count is known: none held tells nothing until the devices' list answered. */
   devices: CountState;
-  /** "n devices", bound ones; "Loading..." while the devices are to come, none once their list failed. */
+  /** "n devices"; "Loading..." while the devices are to come, none once their list failed. */
   value: string | null;
 }
 
-/** A sub-area row: the bound devices of the sub-area that are cached. */
+/** A sub-area row: the devices the sub-area shows, of those cached. */
 export function subAreaRow(
-  services: Pick<AreaServices, 'boundDeviceCount' | 'deviceList'>,
+  services: Pick<AreaServices, 'shownDeviceCount' | 'deviceList'>,
   room: Room,
 ): SubAreaRow {
-  const n = services.boundDeviceCount(room.id);
+  const n = services.shownDeviceCount(room.id);
   const state = countState([services.deviceList], n);
   return {
     room,
+    deviceCount: n,
     devices: state,
     value: countValue(state, () => appTexts.area_sub_manage_item_subtitle(String(n))),
   };
+}
+
+/** The sub-area's device count as a number alone (its information page); as `SubAreaRow.value` otherwise. */
+export function deviceCountValue(row: SubAreaRow): string | null {
+  return countValue(row.devices, () => String(row.deviceCount));
 }
 
 /** A count's text once known; while it is to come, that it loads; none once it failed (told by the list). */

@@ -31,7 +31,7 @@ export function appAreaServices(appModel: AppModel | null, shell: AppServices): 
     areaById: (id) => AreaDataManager.getAreaDataById(id),
     roomById: (id) => RoomDataManager.getRoomDataById(id),
     rooms: () => RoomDataManager.mapToList(),
-    boundDeviceCount: (id) => RoomDataManager.getBoundDeviceList(id).length,
+    shownDeviceCount: (id) => RoomDataManager.shownDeviceCount(id),
     projectName: (id) => HouseDataManager.getHouseDataById(id)?.name ?? null,
     gatewayName: (id) => GatewayDataManager.getGatewayDeviceById(id)?.name ?? null,
     memberType: () => appModel?.memberType ?? -1,

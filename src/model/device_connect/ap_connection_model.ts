@@ -21,6 +21,7 @@ import { RETRY_DELAY_MS, askRetryBindToken, requestBindToken } from '../wifi_bin
 import { WifiDeviceBindType } from '../wifi_bind_model/wifi_device_bind_model';
 import { OnboardingRun } from './onboarding_run';
 import { WifiApListModel, isHotspotOfKind, stripQuotes } from './wifi_ap_list_model';
+import { WifiPasswords, type WifiPasswordChoice } from './wifi_passwords';
 
 const TAG = 'ApConnectionPage';
 export const AP_CONNECTION_ROUTE = '/apConnectionPage';
@@ -95,6 +96,12 @@ export class ApConnectionModel implements AppLifecycleObserver {
   private paused = false;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
+  // "Remember" starts ticked for a network with no password remembered.
+  private readonly passwords = new WifiPasswords(
+    (ssid) => SharedPreferencesPool.readWifiInfo(ssid),
+    (ssid, password) => SharedPreferencesPool.saveWifiInfo(ssid, password),
+    true,
+  );
 
   constructor(
     readonly args: ApConnectionPageArguments,
@@ -180,21 +187,21 @@ export class ApConnectionModel implements AppLifecycleObserver {
   }
 
   async dealInputInfo(name: string | null, wifiPassword = this.typedPassword(name)): Promise<void> {
-    const stored = await SharedPreferencesPool.getWifiInfo(name ?? '');
+    const stored = await this.passwords.usable(name ?? '');
     this.nextDisabled = stored === '' && wifiPassword === '';
     this.changed();
   }
 
   async showAPDialog(): Promise<void> {
     const name = this.wifiName ?? '';
-    const stored = await SharedPreferencesPool.getWifiInfo(name);
+    const drawn = await this.passwords.drawn(name);
     OVAlertDialog.showApDialog(
       this.navigator,
       S.common_cancel,
       S.ap_page_hint_input_password,
-      stored,
+      drawn.password,
       textStyle(0xff333333, 15, 400),
-      true,
+      drawn.remember,
       (remember, typed) => {
         // A secured network's key has 8 to 63 characters; an open network takes none.
         if (typed !== '' && [...typed].length < WIFI_PASSWORD_MIN) {
@@ -205,7 +212,7 @@ export class ApConnectionModel implements AppLifecycleObserver {
           this.password = typed;
           this.passwordNetwork = name;
         }
-        void this.keepPasswordChoice(name, remember ? typed : '');
+        void this.keepPasswordChoice(name, drawn, { password: typed, remember });
       },
       S.common_text_sure,
       textStyle(0xff4b2fbe, 17, 500),
@@ -219,8 +226,12 @@ export class ApConnectionModel implements AppLifecycleObserver {
   }
 
   /** Remembers or forgets the password; refused, the store keeps what it held and the user is told. */
-  private async keepPasswordChoice(name: string, password: string): Promise<void> {
-    if (!(await SharedPreferencesPool.saveWifiInfo(name, password))) {
+  private async keepPasswordChoice(
+    name: string,
+    drawn: WifiPasswordChoice,
+    confirmed: WifiPasswordChoice,
+  ): Promise<void> {
+    if (!(await this.passwords.keep(name, drawn, confirmed))) {
       CommonUtil.showToast(S.common_text_save_failure);
     }
     await this.dealInputInfo(name);
@@ -228,8 +239,13 @@ export class ApConnectionModel implements AppLifecycleObserver {
 
   async next(): Promise<void> {
     const name = this.wifiName ?? '';
-    // What the user typed for this network wins over what the store remembers of it.
-    const password = this.typedPassword(name) || (await SharedPreferencesPool.getWifiInfo(name));
+    // What the user typed for this network wins over what the store remembers of it; one remembered
+    // but not read now is not given as none: Next waits for it, or for one typed.
+    const password = await this.passwords.toSend(name, this.typedPassword(name));
+    if (password === null) {
+      await this.dealInputInfo(name);
+      return;
+    }
     OnboardingRun.setNetwork(this.wifiName, password);
     if (this.bindType === WifiDeviceBindType.bleGateway) await this.goToBindPage();
     else await this.getGatewayBindToken();

@@ -12,6 +12,7 @@ import { labDeviceSecrets, labGatewaysScenes } from '../../../lab/cloud/project_
 import { labControl } from '../../../lab/cloud/routes/control';
 import { labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { holdFile } from '../../test_support/unreplaceable_file.fixture';
+import { unreadSecretsPerTest } from '../../test_support/unread_secrets.fixture';
 import { BatchNodesPropertyParams } from '../../data_manager/device_changes';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
@@ -45,7 +46,8 @@ interface Phone {
   kind: BehaviorSubject<ConnectivityResult>;
   ssid: string | null;
   answers: ApDialogAnswer[];
-  asked: [string, string][];
+  /** Each dialog as drawn: the network, the password filled in, and whether "remember" is ticked. */
+  asked: [string, string, boolean][];
   sheets: number;
   toasts: string[];
   popped: number;
@@ -87,8 +89,8 @@ function screen(g: GatewayDevice, over: Partial<GatewayConfigApServices> = {}) {
       pushAndRemoveUntil: (route, until, args) => void phone.pushed.push([`${route} until ${until}`, args]),
     },
     {
-      askPassword: async (ssid, remembered) => {
-        phone.asked.push([ssid, remembered]);
+      askPassword: async (ssid, drawn) => {
+        phone.asked.push([ssid, drawn.password, drawn.remember]);
         return phone.answers.shift() ?? null;
       },
       openApList: (_m, onPick) => {
@@ -154,7 +156,7 @@ describe('Wi-Fi assignment', () => {
     expect([phone.sheets, model.selectedSsid, phone.asked]).toEqual([
       1,
       'Lab-2G-Guest',
-      [['Lab-2G-Guest', '']],
+      [['Lab-2G-Guest', '', false]],
     ]);
     // Not remembered, yet typed: this screen may still save with it.
     expect([model.noPassword, await SharedPreferencesPool.getWifiInfo('Lab-2G-Guest')]).toEqual([false, '']);
@@ -169,8 +171,8 @@ describe('Wi-Fi assignment', () => {
     phone.answers.push({ password: '', remember: false });
     await model.showApDialog('Lab-2G');
     expect(phone.asked).toEqual([
-      ['Lab-2G', ''],
-      ['Lab-2G', PASSWORD],
+      ['Lab-2G', '', false],
+      ['Lab-2G', PASSWORD, true],
     ]);
     expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('');
   });
@@ -194,7 +196,7 @@ describe('Wi-Fi assignment', () => {
     again.phone.answers.push({ password: '', remember: false });
     await again.model.showApDialog('Lab-2G');
     expect(again.phone.toasts).toEqual(['Save failed']);
-    expect([again.phone.asked, again.model.noPassword]).toEqual([[['Lab-2G', 'older-pass-1']], false]);
+    expect([again.phone.asked, again.model.noPassword]).toEqual([[['Lab-2G', 'older-pass-1', true]], false]);
     await release();
     await ctx.s.restart();
     expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe('older-pass-1');
@@ -444,5 +446,63 @@ describe('Wi-Fi assignment', () => {
       ['Please turn on Bluetooth and location service first'],
       1,
     ]);
+  });
+});
+
+describe("a remembered password the browser's protected store could not read once", () => {
+  const secrets = unreadSecretsPerTest('Lab-2G', 'older-pass-1');
+
+  it.each<[string, ApDialogAnswer, string]>([
+    ['confirmed as drawn, it stays remembered', { password: '', remember: true }, 'older-pass-1'],
+    ['a new one typed, that one is remembered', { password: PASSWORD, remember: true }, PASSWORD],
+    ['"remember" unticked, it is forgotten', { password: '', remember: false }, ''],
+  ])('its dialog shows "remember" ticked; %s', async (_name, answer, kept) => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    secrets.failNextRead();
+    phone.answers.push(answer);
+    await model.showApDialog('Lab-2G');
+    // Drawn again once the store reads.
+    await model.showApDialog('Lab-2G');
+    expect(phone.asked).toEqual([
+      ['Lab-2G', '', true],
+      ['Lab-2G', kept, kept !== ''],
+    ]);
+    secrets.reopen();
+    expect(await SharedPreferencesPool.getWifiInfo('Lab-2G')).toBe(kept);
+  });
+
+  it('a dialog opened again while the choice confirmed last is still being kept shows that choice', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const { model, phone } = screen(gateway(), {
+      rememberPassword: async (ssid, password) => {
+        await held;
+        return SharedPreferencesPool.saveWifiInfo(ssid, password);
+      },
+    });
+    await model.start();
+    phone.answers.push({ password: PASSWORD, remember: true });
+    const first = model.showApDialog('Lab-2G');
+    await vi.waitFor(() => expect(phone.asked).toHaveLength(1));
+    const again = model.showApDialog('Lab-2G');
+    release();
+    await Promise.all([first, again]);
+    expect(phone.asked).toEqual([
+      ['Lab-2G', 'older-pass-1', true],
+      ['Lab-2G', PASSWORD, true],
+    ]);
+  });
+
+  it('a save while it cannot be read sends no empty password: it says so, and the next save sends it', async () => {
+    const { model, phone } = screen(gateway());
+    await model.start();
+    expect(model.noPassword).toBe(false);
+    secrets.failNextRead();
+    await model.save();
+    expect([labControl(ctx.cloud).writes, phone.toasts, phone.popped]).toEqual([[], ['Save failed'], 0]);
+    await model.save();
+    expect(labDeviceSecrets(ctx.cloud).get(`${LAB_GATEWAY_ID}/psk`)).toBe('older-pass-1');
+    expect(labValue('ssid')).toBe('Lab-2G');
   });
 });

@@ -7,8 +7,10 @@ import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import { GatewayNodeCommonProperty } from '../../iot_core/property_accessors';
 import { LogUtil } from '../../iot_library_log/log_util';
 import type { ConnectivityResult } from '../../platform/connectivity';
+import type { RememberedWifi } from '../../utils/shared_preferences_pool';
 import { CommonToastType, type StatusToast } from '../common/status_toast';
 import { WifiApListModel, stripQuotes } from '../device_connect/wifi_ap_list_model';
+import { WifiPasswords, type WifiPasswordChoice } from '../device_connect/wifi_passwords';
 import type { GatewayDevice } from '../device_models/iot_entity/gateway_device';
 import { PropertyParams } from '../device_models/iot_entity/home_node';
 import {
@@ -32,8 +34,8 @@ export interface GatewayConfigApServices {
   currentSsid(): Promise<string | null>;
   /** The native way to the system settings; "ok" when they opened. */
   jumpToSetting(): Promise<string>;
-  /** The password remembered for a network, empty when none (kept in the protected store). */
-  rememberedPassword(ssid: string): Promise<string>;
+  /** What the protected store remembers for a network: its password, none, or one not read now. */
+  rememberedWifi(ssid: string): Promise<RememberedWifi>;
   /**
    * Remembers the password, or forgets the network's one when given the empty text; false when the
    * protected store refused, and what it held stays.
@@ -47,12 +49,12 @@ export interface GatewayConfigApServices {
 }
 
 /** What the password dialog answers: the typed password and the remember choice, or null when cancelled. */
-export type ApDialogAnswer = { password: string; remember: boolean } | null;
+export type ApDialogAnswer = WifiPasswordChoice | null;
 
 /** How the screen asks for things drawn over it. */
 export interface GatewayConfigApView {
-  /** The Wi-Fi password dialog, with the remembered password filled in and "remember" preset. */
-  askPassword(ssid: string, remembered: string): Promise<ApDialogAnswer>;
+  /** The Wi-Fi password dialog, opened with `drawn` (the remembered password and "remember"). */
+  askPassword(ssid: string, drawn: WifiPasswordChoice): Promise<ApDialogAnswer>;
   /** The sheet of scanned networks; a picked 2.4 GHz network comes back through `onPick`. */
   openApList(model: GatewayConfigApModel, onPick: (ssid: string) => void): void;
 }
@@ -73,6 +75,12 @@ export class GatewayConfigApModel extends ProviderModel {
   readonly apList = new WifiApListModel();
   private subscription: Subscription | null = null;
   private paused = false;
+  // "Remember" starts unticked for a network with no password remembered.
+  private readonly passwords = new WifiPasswords(
+    (ssid) => this.services.rememberedWifi(ssid),
+    (ssid, password) => this.services.rememberPassword(ssid, password),
+    false,
+  );
 
   constructor(
     readonly gateway: GatewayDevice,
@@ -158,22 +166,22 @@ export class GatewayConfigApModel extends ProviderModel {
 
   /** A password is missing when none is remembered for the network and none was typed for it. */
   async dealInputInfo(ssid: string, wifiPassword = this.typedPassword(ssid)): Promise<void> {
-    const remembered = await this.services.rememberedPassword(ssid);
+    const remembered = await this.passwords.usable(ssid);
     this.noPassword = remembered === '' && wifiPassword === '';
     this.notifyListeners();
   }
 
   /** The password dialog for `ssid`; its choice is remembered or forgotten on confirm. */
   async showApDialog(ssid: string): Promise<void> {
-    const remembered = await this.services.rememberedPassword(ssid);
-    const answer = await this.view.askPassword(ssid, remembered);
+    const drawn = await this.passwords.drawn(ssid);
+    const answer = await this.view.askPassword(ssid, drawn);
     if (answer === null) return;
     if (answer.password !== '') {
       this.inputPassword = answer.password;
       this.inputSsid = ssid;
     }
     // Refused, the store keeps what it held; the password typed still goes with the next save.
-    if (!(await this.services.rememberPassword(ssid, answer.remember ? answer.password : ''))) {
+    if (!(await this.passwords.keep(ssid, drawn, answer))) {
       this.services.toast(appTexts.common_text_save_failure);
     }
     await this.dealInputInfo(ssid);
@@ -216,8 +224,14 @@ export class GatewayConfigApModel extends ProviderModel {
     if (!mayManageGateways(s)) return;
     s.recordEvent('gateway_setting_set_ssid_click');
     const ssid = this.selectedSsid;
-    // What the user typed for this network wins over what the store remembers of it.
-    const password = this.typedPassword(ssid) || (await s.rememberedPassword(ssid));
+    // What the user typed for this network wins over what the store remembers of it; one remembered
+    // but not read now is not sent as none.
+    const password = await this.passwords.toSend(ssid, this.typedPassword(ssid));
+    if (password === null) {
+      s.toast(appTexts.common_text_save_failure);
+      await this.dealInputInfo(ssid);
+      return;
+    }
     const closed = s.statusToast.showLoading();
     try {
       await this.gateway.batchPropertySetOperation([

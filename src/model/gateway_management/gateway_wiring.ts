@@ -19,6 +19,7 @@ import { appStatusToast } from '../common/status_toast';
 import { scanCodeForType } from '../device_connect/device_select_type';
 import { DevicesTypeFlag } from '../subarea_detail/onboarding_records';
 import { defaultOnboardingHost } from '../device_connect/onboarding_host';
+import type { WifiPasswordChoice } from '../device_connect/wifi_passwords';
 import type { ApDialogAnswer, GatewayConfigApServices } from './gateway_config_ap_model';
 import type { GatewayNavigation, GatewayServices } from './gateway_management_model';
 
@@ -90,7 +91,7 @@ export function appGatewayConfigApServices(appModel: AppModel | null): GatewayCo
     checkNetworkKind: () => Platform.wifi.checkNetworkKind(),
     currentSsid: () => Platform.wifi.currentSsid(),
     jumpToSetting: () => NativeMethod.jumpToSetting(),
-    rememberedPassword: (ssid) => SharedPreferencesPool.getWifiInfo(ssid),
+    rememberedWifi: (ssid) => SharedPreferencesPool.readWifiInfo(ssid),
     rememberPassword: (ssid, password) => SharedPreferencesPool.saveWifiInfo(ssid, password),
     statusToast: appStatusToast,
     toast: (text) => CommonUtil.showToast(text),
@@ -99,15 +100,19 @@ export function appGatewayConfigApServices(appModel: AppModel | null): GatewayCo
 }
 
 /** The kit's Wi-Fi dialog as a promise of the user's answer. */
-export function askWifiPassword(context: unknown, ssid: string, remembered: string): Promise<ApDialogAnswer> {
+export function askWifiPassword(
+  context: unknown,
+  ssid: string,
+  drawn: WifiPasswordChoice,
+): Promise<ApDialogAnswer> {
   return new Promise((resolve) => {
     const dialog = OVAlertDialog.showApDialog(
       context,
       appTexts.common_cancel,
       appTexts.ap_page_hint_input_password,
-      remembered,
+      drawn.password,
       textStyle(0xff333333, 15, 400),
-      remembered !== '',
+      drawn.remember,
       (remember, password) => resolve({ password, remember }),
       appTexts.common_text_sure,
       textStyle(0xff3b6fd4, 17, 500),

@@ -8,6 +8,7 @@ import { startLabCloud, type LabCloud } from '../../../../../lab/cloud/server';
 import { LAB_PROJECT_ID } from '../../../../../lab/cloud/project_fixture';
 import { facadeState } from '../../../../../lab/cloud/routes/api_facade';
 import { AppLifecycle, AppLifecycleState } from '../../../../base/app_lifecycle';
+import { ApConnectionModel } from '../../../../model/device_connect/ap_connection_model';
 import { OnboardingRun } from '../../../../model/device_connect/onboarding_run';
 import { WifiDeviceBindType } from '../../../../model/wifi_bind_model';
 import { NodeCredentialStore } from '../../../../platform/node/node_credential_store';
@@ -15,6 +16,7 @@ import { Platform } from '../../../../platform/platform';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { holdFile } from '../../../../test_support/unreplaceable_file.fixture';
+import { unreadSecretsPerTest } from '../../../../test_support/unread_secrets.fixture';
 import {
   connectPhone,
   disconnectPhone,
@@ -155,6 +157,61 @@ describe('a password the protected store refuses', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("a remembered password the browser's protected store could not read once", () => {
+  const secrets = unreadSecretsPerTest('Lab-2G', 'kept-pass-1');
+
+  /** The hotspot step for a BLE gateway over the app's navigator, its network read from the phone. */
+  async function hotspotStep() {
+    const nav = openApp('/tabs');
+    const model = new ApConnectionModel(
+      { bindType: WifiDeviceBindType.bleGateway, mac: null },
+      nav,
+      nav.currentRoute!,
+      { hotspotTips: () => null, openApList: () => undefined },
+    );
+    await model.initConnectivity();
+    return { nav, model };
+  }
+  /** The model's next change: what the screen is drawn again for. */
+  const nextChange = (model: ApConnectionModel) =>
+    new Promise<void>((done) => {
+      const off = model.onChange(() => {
+        off();
+        done();
+      });
+    });
+
+  it('its dialog shows "remember" ticked, and a confirm of the empty field leaves it remembered', async () => {
+    const { model } = await hotspotStep();
+    expect(model.nextDisabled).toBe(false);
+    secrets.failNextRead();
+    await act(() => model.showAPDialog());
+    const input = (await screen.findByTestId('underline-input')) as HTMLInputElement;
+    expect([input.value, screen.getByTestId('icon-checkbox').getAttribute('aria-checked')]).toEqual([
+      '',
+      'true',
+    ]);
+    const settled = nextChange(model);
+    await act(async () => fireEvent.click(screen.getByText('Confirm')));
+    await settled;
+    secrets.reopen();
+    expect([model.nextDisabled, await SharedPreferencesPool.getWifiInfo('Lab-2G')]).toEqual([
+      false,
+      'kept-pass-1',
+    ]);
+  });
+
+  it('Next while it cannot be read gives the device no empty password; the next Next gives it', async () => {
+    const { nav, model } = await hotspotStep();
+    secrets.failNextRead();
+    await model.next();
+    expect([routeNames(nav), OnboardingRun.network]).toEqual([['/tabs'], { name: '', password: '' }]);
+    await model.next();
+    await screen.findByTestId('stub/WifiDeviceBindPage');
+    expect(OnboardingRun.network).toEqual({ name: 'Lab-2G', password: 'kept-pass-1' });
   });
 });
 

@@ -66,8 +66,8 @@ const rows = (root: HTMLElement, testIds: string[]) =>
 
 /** The area list's rows once every list came. */
 const AREA_ROWS = [
-  ['Office Floor', '2 sub-areas / 9 devices'],
-  ['Lobby', '1 sub-areas / 22 devices'],
+  ['Office Floor', '2 sub-areas / 7 devices'],
+  ['Lobby', '1 sub-areas / 23 devices'],
 ];
 
 /** Taps the screen's retry, the lab holding the answer at `paths`; the hold, once its request came. */
@@ -105,7 +105,15 @@ describe('the area screens after a first load whose lists did not come', () => {
     DeviceDataManager.reset();
     DeviceGroupDataManager.reset();
     await dropHeld(await openLabHomeHolding(ctx, DEVICE_LIST));
-    await openAreaManagement();
+    const areas = await openAreaManagement();
+    // An area's count is its sub-areas': no more known than theirs.
+    expect([failureShown(areas), rows(areas, AREAS)]).toEqual([
+      { text: 'Network error', retry: 'Retry', emptyState: false },
+      [
+        ['Office Floor', null],
+        ['Lobby', null],
+      ],
+    ]);
     const subAreas = await openOfficeSubAreas();
     expect([failureShown(subAreas), rows(subAreas, OFFICE_ROOMS)]).toEqual([
       { text: 'Network error', retry: 'Retry', emptyState: false },
@@ -131,13 +139,27 @@ describe('the area screens after a first load whose lists did not come', () => {
         ['Meeting Room', 'Loading...'],
       ],
     ]);
+    await back(subAreas);
+    await back(page('area-setting-page'));
+    expect([failureShown(areas).text, rows(areas, AREAS)]).toEqual([
+      null,
+      [
+        ['Office Floor', 'Loading...'],
+        ['Lobby', 'Loading...'],
+      ],
+    ]);
     await retry.release();
     await loadsEnded();
-    expect(rows(subAreas, OFFICE_ROOMS)).toEqual([
-      ['Open Office', '3 devices'],
+    expect(rows(areas, AREAS)).toEqual([
+      ['Office Floor', '2 sub-areas / 7 devices'],
+      ['Lobby', '1 sub-areas / 23 devices'],
+    ]);
+    const counted = await openOfficeSubAreas();
+    expect(rows(counted, OFFICE_ROOMS)).toEqual([
+      ['Open Office', '2 devices'],
       ['Meeting Room', '5 devices'],
     ]);
-    await tap(within(subAreas).getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`));
+    await tap(within(counted).getByTestId(`subarea-${LAB_ROOM_IDS.meeting}`));
     await tap(within(page('subarea-setting-page')).getByTestId('subarea-row-devices'));
     expect(within(page('subarea-device-page')).getAllByTestId(/^subarea-device-\d+$/)).toHaveLength(6);
   });
@@ -162,7 +184,7 @@ describe('the area screens after a first load whose lists did not come', () => {
     expect([failureShown(subAreas), rows(subAreas, OFFICE_ROOMS)]).toEqual([
       { text: null, retry: null, emptyState: false },
       [
-        ['Open Office', '3 devices'],
+        ['Open Office', '2 devices'],
         ['Meeting Room', '5 devices'],
       ],
     ]);

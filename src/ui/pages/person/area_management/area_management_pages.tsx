@@ -14,6 +14,7 @@ import {
   REFRESH_SUB_AREA_LIST,
   areaRow,
   countsFailure,
+  deviceCountValue,
   subAreaRow,
   subAreasOf,
   type AreaServices,
@@ -426,12 +427,14 @@ class AreaSubInfoPageState extends AreaPageState {
     const s = this.props.services;
     const room = this.props.argument instanceof Room ? this.props.argument : null;
     const gateways = room?.gatewayIds ?? [];
+    const count = room === null ? null : subAreaRow(s, room);
     return (
       <PageFrame
         title={appTexts.area_sub_manage_setting_item_title3}
         testId="subarea-info-page"
         onBack={() => this.nav.pop()}
       >
+        {count === null ? null : this.failureAboveRows(countsFailure([count]))}
         <WhiteCard>
           <CardRow
             title={appTexts.area_sub_manage_setting_item_title1}
@@ -442,7 +445,7 @@ class AreaSubInfoPageState extends AreaPageState {
           <CardRow
             title={appTexts.device_info_device_number}
             testId="subarea-info-count"
-            value={String(room?.deviceNum ?? 0)}
+            value={(count === null ? null : deviceCountValue(count)) ?? undefined}
           />
           <CardRow
             title={appTexts.device_info_gateway_id}

@@ -119,7 +119,7 @@ const GateWayConfigApPageView = BasePage<ConfigApProps>(
 
 function viewOf(navigator: NavigatorState): GatewayConfigApView {
   return {
-    askPassword: (ssid, remembered) => askWifiPassword(navigator, ssid, remembered),
+    askPassword: (ssid, drawn) => askWifiPassword(navigator, ssid, drawn),
     openApList: openApListSheet,
   };
 }
