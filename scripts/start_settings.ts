@@ -1,6 +1,6 @@
 // What `npm start` and `npm run preview:lab` read from their environment and command line, and the lines
 // `npm start` prints about them.
-import { PortRangeFull } from '../lab/net/stable_ports';
+import { parsePortRange, PortRangeFull } from '../lab/net/stable_ports';
 
 export interface StartSettings {
   /** The port Vite serves the app on. */
@@ -54,15 +54,14 @@ const portOf = (text: string | undefined, fallback: number): number => {
  */
 function labPortRange(text: string | undefined, named: readonly number[]): StartSettings['labPorts'] {
   if (text === undefined || text === '') return null;
-  const m = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(text);
-  const first = Number(m?.[1]);
-  const last = Number(m?.[2]);
-  if (m === null || first < 1 || last > 65535 || first > last) {
+  const range = parsePortRange(text);
+  if (range === null) {
     throw new BadSetting(
       `npm start: KALDER_LAB_PORTS=${text} is not a range of ports; give its first and last port, ` +
         `for example KALDER_LAB_PORTS=40000-40100`,
     );
   }
+  const { first, last } = range;
   const free = last - first + 1 - new Set(named.filter((p) => p >= first && p <= last)).size;
   if (free < LAB_RANGE_PORTS) {
     throw new BadSetting(
@@ -70,7 +69,7 @@ function labPortRange(text: string | undefined, named: readonly number[]): Start
         `which needs ${LAB_RANGE_PORTS}; give it a wider range`,
     );
   }
-  return { first, last };
+  return range;
 }
 
 /**
