@@ -25,6 +25,7 @@ const DEFAULT_PORTS = {
 describe('npm start settings', () => {
   const DEFAULTS = {
     port: 5173,
+    portSet: false,
     cloud: null,
     packageName: null,
     bridgeLog: false,
@@ -46,6 +47,7 @@ describe('npm start settings', () => {
       [],
       {
         port: 8080,
+        portSet: true,
         cloud: '127.0.0.1:9000',
         packageName: 'com.veltrix.app',
         bridgeLog: false,
@@ -224,6 +226,14 @@ describe('the production build against a run', () => {
       'VITE_PACKAGE_NAME=com.orvane.kalder.private KALDER_CLOUD=127.0.0.1:4321 KALDER_POLICY_PORT=8102 npm run preview:lab',
     ],
     [{ KALDER_CLOUD: '127.0.0.1:9000' }, 4321, 'KALDER_CLOUD=127.0.0.1:9000 npm run preview:lab'],
+    // The build is served on the run's PORT or, since the run's own app holds that, the next free one.
+    [
+      { PORT: '8080', KALDER_POLICY_PORT: '8102' },
+      4321,
+      'PORT=8080 KALDER_CLOUD=127.0.0.1:4321 KALDER_POLICY_PORT=8102 npm run preview:lab',
+    ],
+    [{ PORT: '5173' }, 4321, 'PORT=5173 KALDER_CLOUD=127.0.0.1:4321 npm run preview:lab'],
+    [{ PORT: 'eighty' }, 4321, 'KALDER_CLOUD=127.0.0.1:4321 npm run preview:lab'],
   ])('npm start with %j names the command for its cloud (lab cloud on %i)', (env, port, command) => {
     expect(previewLine(startSettings(env, []), port)).toBe(
       `  Production:  ${command}  (builds the production build against this run and serves it)`,

@@ -5,6 +5,8 @@ import { parsePortRange, PortRangeFull } from '../lab/net/stable_ports';
 export interface StartSettings {
   /** The port Vite serves the app on. */
   port: number;
+  /** Whether `PORT` gave it, rather than the default. */
+  portSet: boolean;
   /** "host[:port]" of a cloud that replaces the lab's. */
   cloud: string | null;
   /** The package name the app is built with; it picks the edition. */
@@ -88,6 +90,7 @@ export function startSettings(
   const port = portOf(env.PORT, DEFAULT_PORT);
   return {
     port,
+    portSet: portOf(env.PORT, 0) !== 0,
     cloud: env.KALDER_CLOUD || null,
     packageName: env.VITE_PACKAGE_NAME || null,
     bridgeLog: env.KALDER_BRIDGE_LOG === '1' || argv.includes('--bridge-log'),
@@ -190,9 +193,13 @@ export function previewSettings(env: Record<string, string | undefined>): Previe
   };
 }
 
-/** The banner's line with the command that builds and serves the production build against this run. */
+/**
+ * The banner's line with the command that builds and serves the production build against this run,
+ * with each setting of the run that `npm run preview:lab` reads too.
+ */
 export function previewLine(s: StartSettings, labCloudPort: number): string {
   const names = [
+    ...(s.portSet ? [`PORT=${s.port}`] : []),
     ...(s.packageName === null ? [] : [`VITE_PACKAGE_NAME=${s.packageName}`]),
     `KALDER_CLOUD=${s.cloud ?? `127.0.0.1:${labCloudPort}`}`,
     ...(s.ports.KALDER_POLICY_PORT === LAB_PORTS.KALDER_POLICY_PORT.port
