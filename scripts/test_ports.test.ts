@@ -13,8 +13,8 @@ const ROOT = new URL('..', import.meta.url).pathname;
 describe('the browser tests given KALDER_LAB_PORTS', () => {
   it('listen on no port outside that range: the lab, the bridge and the app server all in it', async () => {
     // Of this test worker's own ports, so the run's do not meet another test's.
-    const first = await testPorts.row(40);
-    const last = first + 39;
+    const first = await testPorts.row(32);
+    const last = first + 31;
     const output = await mkdtemp(join(tmpdir(), 'spec-ports-'));
     onTestFinished(() => rm(output, { recursive: true, force: true }));
     const env: Record<string, string | undefined> = { ...process.env, NODE_ENV: undefined, CI: undefined };

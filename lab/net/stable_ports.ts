@@ -44,7 +44,7 @@ export function belowEphemeral(random: () => number = Math.random): PortSource {
   };
 }
 
-/** The system's pick, or the tests' ports when they were given some (`takeStandInPortsFrom`). */
+/** The system's pick, or in tests the ports `takeStandInPortsFrom` gave. */
 export const systemPick: PortSource = {
   take: (attempt) => (portsOfTests === null ? attempt(0) : portsOfTests.take(attempt)),
 };
@@ -121,8 +121,8 @@ async function tryListen(server: Server, port: number, host: string): Promise<nu
 }
 
 /**
- * Listens on `port`, or on one of `source` when it is 0 (by default below the ephemeral range, or the
- * tests' ports when they were given some); returns the port.
+ * Listens on `port`, or on one of `source` when it is 0 (by default below the ephemeral range, or in
+ * tests the ports `takeStandInPortsFrom` gave); returns the port.
  */
 export function listenStable(
   server: Server,

@@ -1,28 +1,41 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { listenStable } from './stable_ports';
-import { claimShare, testPortRange, testPorts } from './test_ports';
+import { listenStable, type PortRange } from './stable_ports';
+import { claimShare, testPortRange } from './test_ports';
 
 const open: Server[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((s) => new Promise((done) => s.close(done))));
 });
 
+/** A share of the range the tests take when given none, whatever this run was given: ports no one else binds. */
+async function ownShare(): Promise<PortRange> {
+  const { ports, hold } = await claimShare({ VITEST_POOL_ID: process.env.VITEST_POOL_ID });
+  open.push(hold);
+  return ports;
+}
+
 describe('the ports of a test worker', () => {
-  it('lie outside the range the system hands connections and servers their ports from', async () => {
+  it('lie, unless the tests are given a range, outside the one the system hands connections and servers ports from', async () => {
     const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
       .trim()
       .split(/\s+/)
       .map(Number);
-    const ports = [await testPorts.free(), await testPorts.row(3), await testPorts.free()];
-    expect(ports.filter((port) => port >= low! && port <= high!)).toEqual([]);
+    const ports = await ownShare();
+    const handed: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const server = createServer();
+      open.push(server);
+      handed.push(await listenStable(server, 0, '127.0.0.1', ports));
+    }
+    expect(handed.filter((port) => port >= low! && port <= high!)).toEqual([]);
     // Nor among the ports the lab's stand-ins pick for themselves (20000 to 31999).
-    expect(ports.filter((port) => port < 10_000 || port > 19_999)).toEqual([]);
+    expect(handed.filter((port) => port < 10_000 || port > 19_999)).toEqual([]);
   });
 
   it('are a share no other worker, nor a second run, is handed, and a range with none left stops the tests', async () => {
-    const first = await testPorts.row(48);
+    const { first } = await ownShare();
     const env = { KALDER_LAB_PORTS: `${first}-${first + 47}`, VITEST_POOL_ID: '2' };
     // Worker 2 of this run, the same worker of a second run, then another worker of it.
     const claims = [

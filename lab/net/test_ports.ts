@@ -77,7 +77,7 @@ export async function claimShare(
     return { ports: new PortRange(head + 1, head + width - 1, [], true), hold };
   }
   throw new Error(
-    `npm test: every share of ${width} ports of ${given === null ? 'the tests’ ports ' : 'KALDER_LAB_PORTS='}` +
+    `npm test: every share of ${width} ports of ${given === null ? "the tests' ports " : 'KALDER_LAB_PORTS='}` +
       `${first}-${last} is held, by other test workers or another run; give the tests a range of their own, ` +
       'for example KALDER_LAB_PORTS=40000-40999',
   );
@@ -121,8 +121,13 @@ class TestPorts implements PortSource {
     let first = await this.free();
     for (let next = 1, tried = 1; next < count; tried++) {
       // Round the share twice at most: a row is broken where the share comes round.
-      if (tried > 2 * SHARE)
-        throw new Error(`npm test: no ${count} ports in a row are free in this test worker's share`);
+      if (tried > 2 * SHARE) {
+        const { first: from, last: to } = await share();
+        throw new Error(
+          `npm test: no ${count} ports in a row are free among this test worker's ${from - 1}-${to}; ` +
+            "in a KALDER_LAB_PORTS within the system's ephemeral range, other programs' connections take some",
+        );
+      }
       const port = await this.free();
       if (port === first + next) next++;
       else [first, next] = [port, 1];
