@@ -3,7 +3,7 @@ import { startLabCloud, type LabCloud } from '../lab/cloud/server';
 import { register as registerPolicyPages } from '../lab/cloud/routes/policy_pages';
 import { followGateway, startFixtureGateway, type FixtureGatewayPorts } from '../lab/gateway/fixture_gateway';
 import { LabGateway } from '../lab/gateway/lab_gateway';
-import { PortRange, type PortSource } from '../lab/net/stable_ports';
+import { listenStable, PortRange, systemPick, type PortSource } from '../lab/net/stable_ports';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/build_settings';
 import { startLabBridge, type LabBridge } from '../lab/bridge/bridge_server';
 import { LabRadio } from '../lab/radio/lab_radio';
@@ -151,15 +151,18 @@ export async function startDevServers(
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: options.appPort ?? 0, strictPort: false },
+    server: { host: '127.0.0.1', port: options.appPort, strictPort: false },
     logLevel: 'warn',
   }).finally(() => {
     if (packageName === undefined) delete process.env.VITE_PACKAGE_NAME;
     else process.env.VITE_PACKAGE_NAME = packageName;
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  // A given port moves to the next free one, as Vite moves it. Without one, the server is bound
+  // where it is picked: Vite's own pick for port 0 lets the port go before it binds it.
+  const port =
+    options.appPort === undefined
+      ? await listenStable(vite.httpServer!, 0, '127.0.0.1', range ?? systemPick)
+      : ((await vite.listen()).httpServer!.address() as { port: number }).port;
   // The bridge serves this app's pages only, whatever else runs in the browser.
   bridge.allowOrigins([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
   return {

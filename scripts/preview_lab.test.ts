@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../e2e/support/chromium';
 import { DEMO_ACCOUNT } from '../lab/cloud/fixture';
 import { startLabCloud, type LabCloud } from '../lab/cloud/server';
+import { testPorts } from '../lab/net/test_ports';
 
 // `npm run preview:lab` as the README gives it, against a lab cloud started here as `npm start` does.
 
@@ -25,15 +25,6 @@ afterEach(async () => {
   cloud = null;
 });
 
-/** A port that was free a moment ago. */
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as { port: number };
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
 describe('npm run preview:lab', () => {
   it('serves the production build, which signs in to the running lab and opens its project', async () => {
     cloud = await startLabCloud({ quiet: true });
@@ -42,7 +33,7 @@ describe('npm run preview:lab', () => {
       if (name.startsWith('VITE') || name.startsWith('KALDER_')) delete env[name];
     run = spawn(process.execPath, ['--import', 'tsx', 'scripts/preview_lab.ts'], {
       cwd: ROOT,
-      env: { ...env, KALDER_CLOUD: `127.0.0.1:${cloud.port}`, PORT: String(await freePort()) },
+      env: { ...env, KALDER_CLOUD: `127.0.0.1:${cloud.port}`, PORT: String(await testPorts.free()) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

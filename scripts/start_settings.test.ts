@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { listenStable } from '../lab/net/stable_ports';
+import { testPorts } from '../lab/net/test_ports';
 import {
   accountLines,
   BadSetting,
@@ -23,6 +25,7 @@ const DEFAULT_PORTS = {
 describe('npm start settings', () => {
   const DEFAULTS = {
     port: 5173,
+    portSet: false,
     cloud: null,
     packageName: null,
     bridgeLog: false,
@@ -44,6 +47,7 @@ describe('npm start settings', () => {
       [],
       {
         port: 8080,
+        portSet: true,
         cloud: '127.0.0.1:9000',
         packageName: 'com.veltrix.app',
         bridgeLog: false,
@@ -140,27 +144,27 @@ describe('a port that another run holds', () => {
   afterEach(async () => {
     await Promise.all(held.splice(0).map((s) => new Promise((done) => s.close(done))));
   });
+  /** A port of this test worker's, held here as another run would hold it. */
   const hold = async (): Promise<number> => {
     const server = createServer();
     held.push(server);
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    return (server.address() as { port: number }).port;
-  };
-  /** A port that was free a moment ago. */
-  const free = async (): Promise<number> => {
-    const server = createServer();
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as { port: number };
-    await new Promise((done) => server.close(done));
-    return port;
+    return listenStable(server, 0, '127.0.0.1', testPorts);
   };
 
   /** What `npm start` ends with when it stops by itself: its exit code and all it printed. */
   const stoppedStart = async (given: Record<string, string>): Promise<[number | null, string]> => {
-    const env: Record<string, string> = { PORT: String(await free()) };
-    for (const name of Object.keys(DEFAULT_PORTS)) env[name] = String(await free());
+    // Of this test worker's own, so no other test's connection or server takes them before the run does.
+    const first = await testPorts.row(10);
+    const env: Record<string, string> = {
+      PORT: String(await testPorts.free()),
+      KALDER_LAB_PORTS: `${first}-${first + 9}`,
+    };
+    for (const name of Object.keys(DEFAULT_PORTS)) env[name] = String(await testPorts.free());
+    const inherited = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('KALDER_')),
+    );
     const run = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-      env: { ...process.env, ...env, ...given },
+      env: { ...inherited, ...env, ...given },
     });
     // Should it start after all, it is stopped at the end rather than left running.
     const stopped = new Promise<number | null>((done) => run.on('exit', done));
@@ -181,21 +185,12 @@ describe('a port that another run holds', () => {
   }, 30_000);
 
   it('stops npm start with one line when every port of KALDER_LAB_PORTS is in use', async () => {
-    let first = 0;
     // Eight ports in a row, each held here.
-    while (first === 0) {
-      const at = 20_000 + Math.floor(Math.random() * 10_000);
-      const servers = await Promise.all(
-        Array.from({ length: 8 }, async (_, i) => {
-          const server = createServer();
-          return new Promise<Server | null>((done) => {
-            server.once('error', () => done(null));
-            server.listen(at + i, '127.0.0.1', () => done(server));
-          });
-        }),
-      );
-      for (const server of servers) if (server !== null) held.push(server);
-      if (servers.every((server) => server !== null)) first = at;
+    const first = await testPorts.row(8);
+    for (let port = first; port < first + 8; port++) {
+      const server = createServer();
+      held.push(server);
+      await listenStable(server, port, '127.0.0.1');
     }
     expect(await stoppedStart({ KALDER_LAB_PORTS: `${first}-${first + 7}` })).toEqual([
       1,
@@ -231,6 +226,14 @@ describe('the production build against a run', () => {
       'VITE_PACKAGE_NAME=com.orvane.kalder.private KALDER_CLOUD=127.0.0.1:4321 KALDER_POLICY_PORT=8102 npm run preview:lab',
     ],
     [{ KALDER_CLOUD: '127.0.0.1:9000' }, 4321, 'KALDER_CLOUD=127.0.0.1:9000 npm run preview:lab'],
+    // The build is served on the run's PORT or, since the run's own app holds that, the next free one.
+    [
+      { PORT: '8080', KALDER_POLICY_PORT: '8102' },
+      4321,
+      'PORT=8080 KALDER_CLOUD=127.0.0.1:4321 KALDER_POLICY_PORT=8102 npm run preview:lab',
+    ],
+    [{ PORT: '5173' }, 4321, 'PORT=5173 KALDER_CLOUD=127.0.0.1:4321 npm run preview:lab'],
+    [{ PORT: 'eighty' }, 4321, 'KALDER_CLOUD=127.0.0.1:4321 npm run preview:lab'],
   ])('npm start with %j names the command for its cloud (lab cloud on %i)', (env, port, command) => {
     expect(previewLine(startSettings(env, []), port)).toBe(
       `  Production:  ${command}  (builds the production build against this run and serves it)`,

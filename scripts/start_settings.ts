@@ -1,10 +1,12 @@
 // What `npm start` and `npm run preview:lab` read from their environment and command line, and the lines
 // `npm start` prints about them.
-import { PortRangeFull } from '../lab/net/stable_ports';
+import { parsePortRange, PortRangeFull } from '../lab/net/stable_ports';
 
 export interface StartSettings {
   /** The port Vite serves the app on. */
   port: number;
+  /** Whether `PORT` gave it, rather than the default. */
+  portSet: boolean;
   /** "host[:port]" of a cloud that replaces the lab's. */
   cloud: string | null;
   /** The package name the app is built with; it picks the edition. */
@@ -54,15 +56,14 @@ const portOf = (text: string | undefined, fallback: number): number => {
  */
 function labPortRange(text: string | undefined, named: readonly number[]): StartSettings['labPorts'] {
   if (text === undefined || text === '') return null;
-  const m = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(text);
-  const first = Number(m?.[1]);
-  const last = Number(m?.[2]);
-  if (m === null || first < 1 || last > 65535 || first > last) {
+  const range = parsePortRange(text);
+  if (range === null) {
     throw new BadSetting(
       `npm start: KALDER_LAB_PORTS=${text} is not a range of ports; give its first and last port, ` +
         `for example KALDER_LAB_PORTS=40000-40100`,
     );
   }
+  const { first, last } = range;
   const free = last - first + 1 - new Set(named.filter((p) => p >= first && p <= last)).size;
   if (free < LAB_RANGE_PORTS) {
     throw new BadSetting(
@@ -70,7 +71,7 @@ function labPortRange(text: string | undefined, named: readonly number[]): Start
         `which needs ${LAB_RANGE_PORTS}; give it a wider range`,
     );
   }
-  return { first, last };
+  return range;
 }
 
 /**
@@ -89,6 +90,7 @@ export function startSettings(
   const port = portOf(env.PORT, DEFAULT_PORT);
   return {
     port,
+    portSet: portOf(env.PORT, 0) !== 0,
     cloud: env.KALDER_CLOUD || null,
     packageName: env.VITE_PACKAGE_NAME || null,
     bridgeLog: env.KALDER_BRIDGE_LOG === '1' || argv.includes('--bridge-log'),
@@ -191,9 +193,13 @@ export function previewSettings(env: Record<string, string | undefined>): Previe
   };
 }
 
-/** The banner's line with the command that builds and serves the production build against this run. */
+/**
+ * The banner's line with the command that builds and serves the production build against this run,
+ * with each setting of the run that `npm run preview:lab` reads too.
+ */
 export function previewLine(s: StartSettings, labCloudPort: number): string {
   const names = [
+    ...(s.portSet ? [`PORT=${s.port}`] : []),
     ...(s.packageName === null ? [] : [`VITE_PACKAGE_NAME=${s.packageName}`]),
     `KALDER_CLOUD=${s.cloud ?? `127.0.0.1:${labCloudPort}`}`,
     ...(s.ports.KALDER_POLICY_PORT === LAB_PORTS.KALDER_POLICY_PORT.port

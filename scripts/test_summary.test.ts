@@ -8,7 +8,15 @@ const vitest: VitestReport = {
     {
       name: '/repo/src/model/a.test.ts',
       assertionResults: [
-        { fullName: 'batch creation creates one slot', status: 'passed', failureMessages: ['Error: late'] },
+        {
+          fullName: 'batch creation creates one slot',
+          status: 'passed',
+          failureMessages: [
+            'Error: npm start ended early (1): \n> kalder-app@0.1.0 start\n\nnpm start: port 37393 is in use\n' +
+              '    at ChildProcess.<anonymous> (/repo/scripts/start.test.ts:139:39)\n    at ChildProcess.emit',
+            'Error: a second try that failed too',
+          ],
+        },
         { fullName: 'batch creation keeps the selection', status: 'passed', failureMessages: [] },
       ],
     },
@@ -38,7 +46,25 @@ const playwright: PlaywrightReport = {
           title: 'the stored rows',
           file: 'web_database.spec.ts',
           specs: [
-            { title: 'survive a reload', file: 'web_database.spec.ts', tests: [{ status: 'flaky' }] },
+            {
+              title: 'survive a reload',
+              file: 'web_database.spec.ts',
+              tests: [
+                {
+                  status: 'flaky',
+                  results: [
+                    {
+                      status: 'failed',
+                      error: {
+                        message:
+                          "\u001b[31mError: expect(locator).toBeVisible() failed\u001b[39m\n\nLocator: getByTestId('row')",
+                      },
+                    },
+                    { status: 'passed' },
+                  ],
+                },
+              ],
+            },
             { title: 'move once', file: 'web_database.spec.ts', tests: [{ status: 'expected' }] },
           ],
         },
@@ -48,11 +74,16 @@ const playwright: PlaywrightReport = {
 };
 
 describe('the closing lines of a CI run', () => {
-  it('names each test that passed only on its retry above the counts, which count it once as passed', () => {
+  it('names each test that passed only on its retry with what failed its first try, above the counts, which count it once as passed', () => {
     expect(summaryLines(vitest, playwright, 1, '/repo')).toEqual([
       'passed only on their retry (2):',
       '  src/model/a.test.ts > batch creation creates one slot',
+      '      Error: npm start ended early (1): ',
+      '      > kalder-app@0.1.0 start',
+      '      npm start: port 37393 is in use',
       '  e2e/web_database.spec.ts > the stored rows > survive a reload',
+      '      Error: expect(locator).toBeVisible() failed',
+      "      Locator: getByTestId('row')",
       'tests: 6 passed, 1 failed',
     ]);
   });

@@ -2,9 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-// The end of a CI run: the tests that passed only on their retry, by name, then one line of counts.
-// A test that needs its retry is failing; it counts as passed here so the two tries are not counted
-// twice, and the names above the counts show which.
+// The end of a CI run: the tests that passed only on their retry, by name with what failed their first
+// try, then one line of counts. A test that needs its retry is failing; it counts as passed here so the
+// two tries are not counted twice, and the names above the counts show which. Vitest prints nothing of
+// a try that failed before a passing one, so without these lines its reason would be lost.
 
 /** What `vitest --reporter=json` writes that is read here. */
 export interface VitestReport {
@@ -19,7 +20,15 @@ export interface VitestReport {
 interface PlaywrightSuite {
   title: string;
   file?: string;
-  specs?: { title: string; file: string; tests: { status: string; projectName?: string }[] }[];
+  specs?: {
+    title: string;
+    file: string;
+    tests: {
+      status: string;
+      projectName?: string;
+      results?: { status?: string; error?: { message?: string } }[];
+    }[];
+  }[];
   suites?: PlaywrightSuite[];
 }
 
@@ -29,20 +38,38 @@ export interface PlaywrightReport {
   suites?: PlaywrightSuite[];
 }
 
+/** A test that failed before it passed, and the error of its first failed try. */
+export interface RetriedTest {
+  name: string;
+  failure: string;
+}
+
+/** The lines of an error that say what failed: its message without colours, up to its stack. */
+function failureLines(message: string): string[] {
+  // eslint-disable-next-line no-control-regex
+  const lines = message.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const stack = lines.findIndex((line) => /^\s+at /.test(line));
+  return lines
+    .slice(0, stack === -1 ? undefined : stack)
+    .filter((line) => line.trim() !== '')
+    .slice(0, 12);
+}
+
 /**
  * The tests that failed before they passed. Vitest keeps the failed try's error on a test that then
- * passed; Playwright marks such a test "flaky".
+ * passed; Playwright marks such a test "flaky" and keeps each try's result.
  */
 export function retriedTests(
   vitest: VitestReport | null,
   playwright: PlaywrightReport | null,
   root: string = process.cwd(),
-): string[] {
-  const names: string[] = [];
+): RetriedTest[] {
+  const retried: RetriedTest[] = [];
   for (const file of vitest?.testResults ?? []) {
     for (const test of file.assertionResults) {
-      if (test.status === 'passed' && (test.failureMessages?.length ?? 0) > 0) {
-        names.push(`${relative(root, file.name)} > ${test.fullName}`);
+      const failure = test.failureMessages?.[0];
+      if (test.status === 'passed' && failure !== undefined) {
+        retried.push({ name: `${relative(root, file.name)} > ${test.fullName}`, failure });
       }
     }
   }
@@ -50,14 +77,19 @@ export function retriedTests(
     // The file's own suite is named after the file, which leads the name already.
     const path = suite.file !== undefined && suite.title === suite.file ? titles : [...titles, suite.title];
     for (const spec of suite.specs ?? []) {
-      if (spec.tests.some((t) => t.status === 'flaky')) {
-        names.push([`e2e/${spec.file}`, ...path, spec.title].join(' > '));
+      const flaky = spec.tests.find((t) => t.status === 'flaky');
+      if (flaky !== undefined) {
+        const failed = flaky.results?.find((r) => r.error?.message !== undefined);
+        retried.push({
+          name: [`e2e/${spec.file}`, ...path, spec.title].join(' > '),
+          failure: failed?.error?.message ?? `(${flaky.results?.[0]?.status ?? 'failed'})`,
+        });
       }
     }
     for (const child of suite.suites ?? []) walk(child, path);
   };
   for (const suite of playwright?.suites ?? []) walk(suite, []);
-  return names;
+  return retried;
 }
 
 /** The closing lines; `status` is the exit status of the test run, which fails the count when set. */
@@ -76,7 +108,10 @@ export function summaryLines(
     retried.length === 0
       ? 'passed only on their retry: none'
       : `passed only on their retry (${retried.length}):`,
-    ...retried.map((name) => `  ${name}`),
+    ...retried.flatMap(({ name, failure }) => [
+      `  ${name}`,
+      ...failureLines(failure).map((line) => `      ${line}`),
+    ]),
     `tests: ${passed} passed, ${failed} failed`,
   ];
 }

@@ -3,10 +3,14 @@ import { OrvLogger } from '../src/iot_library_log/orv_logger';
 import { ToastUtil } from '../src/utils/toast_util';
 import { messagesEn } from '../src/generated/intl/messages_en';
 import { messagesZhCN } from '../src/generated/intl/messages_zh_CN';
+import { giveStandInsTestPorts } from '../lab/net/test_ports';
 
 // Tests switch the app log on to check what it records; its lines are not test output. A test that
 // wants the lines installs its own sink. Failures of tests and unexpected throws still print.
 OrvLogger.consoleSink = () => undefined;
+
+// The lab's stand-ins listen on this worker's own ports, of KALDER_LAB_PORTS when it is given.
+giveStandInsTestPorts();
 
 // The app fetches the catalogue of the language in use before its first screen; tests read both.
 await Promise.all([messagesEn.load(), messagesZhCN.load()]);

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { listenStable, systemPick } from '../../lab/net/stable_ports';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,8 +38,8 @@ export async function serveStatic(root: string, headers: Record<string, string> 
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  // The system's pick; in a test, one of the test worker's own ports.
+  const port = await listenStable(server, 0, '127.0.0.1', systemPick);
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () =>

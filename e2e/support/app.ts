@@ -1,5 +1,9 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { startDevServers, type DevServers } from '../../scripts/dev_servers';
+import { giveStandInsTestPorts } from '../../lab/net/test_ports';
+
+// Each worker's labs and app servers listen on its own ports, of KALDER_LAB_PORTS when it is given.
+giveStandInsTestPorts();
 
 /**
  * Each worker serves the app and the lab cloud once; tests get a page that records console errors. A

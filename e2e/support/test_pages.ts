@@ -1,6 +1,10 @@
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { listenStable, systemPick } from '../../lab/net/stable_ports';
+import { giveStandInsTestPorts } from '../../lab/net/test_ports';
+
+// The test pages are served on this worker's own ports, of KALDER_LAB_PORTS when it is given.
+giveStandInsTestPorts();
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -16,9 +20,9 @@ export async function serveTestPages(name: string): Promise<TestPages> {
     configFile: `${root}/vite.config.ts`,
     cacheDir: `${root}/test-results/.vite-${name}`,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', hmr: false },
   });
-  await server.listen();
-  const address = server.httpServer!.address() as AddressInfo;
-  return { base: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  // Bound where it is picked: Vite's own pick for port 0 lets the port go before it binds it.
+  const port = await listenStable(server.httpServer!, 0, '127.0.0.1', systemPick);
+  return { base: `http://127.0.0.1:${port}`, close: () => server.close() };
 }

@@ -17,6 +17,8 @@ import { LabRadio } from '../radio/lab_radio';
 import { TEST_PERIPHERAL, testPeripheral } from '../radio/test_peripheral';
 import { startLabBridge, type LabBridge, type LabBridgeOptions } from './bridge_server';
 import { labMac, cloudMac } from '../ble/ble_fixture';
+import { bindStable, listenStable } from '../net/stable_ports';
+import { testPorts } from '../net/test_ports';
 
 const utf8 = new TextEncoder();
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -80,9 +82,7 @@ async function echoServer(): Promise<{ server: Server; port: number; sockets: So
     s.on('data', (d) => s.write(d));
     s.on('error', () => undefined);
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  return { server, port: (server.address() as { port: number }).port, sockets };
+  return { server, port: await listenStable(server, 0, '127.0.0.1', testPorts), sockets };
 }
 
 describe('lab bridge sockets', () => {
@@ -100,9 +100,7 @@ describe('lab bridge sockets', () => {
   });
 
   it('carries a UDP exchange with a loopback peer', async () => {
-    const peer = createSocket('udp4');
-    peer.bind(0, '127.0.0.1');
-    await once(peer, 'listening');
+    const { socket: peer } = await bindStable(() => createSocket('udp4'), 0, '127.0.0.1', testPorts);
     peer.on('message', (msg, rinfo) =>
       peer.send(Buffer.concat([Buffer.from('re:'), msg]), rinfo.port, rinfo.address),
     );
@@ -473,8 +471,7 @@ describe('lab bridge caps', () => {
       };
       pump();
     });
-    peer.listen(0, '127.0.0.1');
-    await once(peer, 'listening');
+    await listenStable(peer, 0, '127.0.0.1', testPorts);
     const page = new WebSocket(`${bridge.url}?token=${bridge.token}`);
     rawSockets.push(page);
     await once(page, 'open');
@@ -564,10 +561,12 @@ describe('lab bridge UDP ports', () => {
     ['shares its port', true],
     ['holds its port alone', false],
   ])('binds no port of another program that %s; that program keeps its datagrams', async (_name, reuse) => {
-    const other = createSocket({ type: 'udp4', reuseAddr: reuse });
-    other.bind(0, '127.0.0.1');
-    await once(other, 'listening');
-    const port = other.address().port;
+    const { socket: other, port } = await bindStable(
+      () => createSocket({ type: 'udp4', reuseAddr: reuse }),
+      0,
+      '127.0.0.1',
+      testPorts,
+    );
     const sockets = new BridgeSockets(open());
     await expect(sockets.bindUdp({ port, address: '127.0.0.1', reuseAddress: true })).rejects.toMatchObject({
       kind: 'refused',

@@ -1,6 +1,6 @@
 import { createSocket } from 'node:dgram';
 import { once } from 'node:events';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DeviceDataManager } from '../../src/data_manager/device_data_manager';
 import { NodeSubscriberManager } from '../../src/global/subscriber/node_subscriber_manager';
@@ -12,6 +12,8 @@ import { installMemoryPlatform } from '../../src/platform/test_platform';
 import { labSessionPerTest } from '../../src/test_support/dm_test_setup.fixture';
 import { linkProjectGateway } from '../../src/test_support/gateway_link.fixture';
 import { listedValues, listenToPush } from '../cloud/app_view';
+import { bindStable } from '../net/stable_ports';
+import { testPorts } from '../net/test_ports';
 import {
   LAB_DEVICE_IDS,
   LAB_GATEWAY_ID,
@@ -75,14 +77,10 @@ describe('the lab project gateway', () => {
   });
 
   it('holds neither wanted port once one of them was taken', async () => {
-    const program = createSocket('udp4');
-    program.bind(0, '0.0.0.0');
-    await once(program, 'listening');
+    const { socket: program } = await bindStable(() => createSocket('udp4'), 0, '0.0.0.0', testPorts);
     onTestFinished(() => void program.close());
-    const probe = createServer().listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const linkPort = (probe.address() as AddressInfo).port;
-    await new Promise((done) => probe.close(done));
+    // This test worker's: no other test takes it before the gateway, or after it let it go.
+    const linkPort = await testPorts.free();
 
     const gw = await startFixtureGateway({ linkPort, discoveryPort: program.address().port });
     started.push(gw);

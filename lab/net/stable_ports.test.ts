@@ -2,6 +2,7 @@ import { createSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { belowEphemeral, bindStable, listenStable, PortRange, PortRangeFull } from './stable_ports';
+import { testPorts } from './test_ports';
 
 const open: { close(done: () => void): unknown }[] = [];
 afterEach(async () => {
@@ -18,7 +19,7 @@ describe('ports of stand-ins that stop and resume', () => {
   it('picks a TCP port below the ephemeral range, and the next pick when that one is taken', async () => {
     const first = createServer();
     open.push(first);
-    const taken = await listenStable(first, 0, '127.0.0.1');
+    const taken = await listenStable(first, 0, '127.0.0.1', belowEphemeral());
     expect(taken).toBeGreaterThanOrEqual(20_000);
     expect(taken).toBeLessThan(32_000);
 
@@ -32,7 +33,7 @@ describe('ports of stand-ins that stop and resume', () => {
 
   it('gets its own port back after a stop', async () => {
     const server = createServer();
-    const port = await listenStable(server, 0, '127.0.0.1');
+    const port = await listenStable(server, 0, '127.0.0.1', belowEphemeral());
     await new Promise((r) => server.close(r));
     const again = createServer();
     open.push(again);
@@ -40,7 +41,7 @@ describe('ports of stand-ins that stop and resume', () => {
   });
 
   it('binds datagram sockets the same way, and fails on a wanted port that is taken', async () => {
-    const { socket, port } = await bindStable(() => createSocket('udp4'), 0, '127.0.0.1');
+    const { socket, port } = await bindStable(() => createSocket('udp4'), 0, '127.0.0.1', belowEphemeral());
     open.push(socket);
     expect(port).toBeGreaterThanOrEqual(20_000);
     expect(port).toBeLessThan(32_000);
@@ -62,33 +63,9 @@ async function holdTcp(port: number): Promise<Server | null> {
   }
 }
 
-/** Whether `port` can be had on 127.0.0.1 for TCP and for UDP; let go at once. */
-async function free(port: number): Promise<boolean> {
-  const server = createServer();
-  const tcp = await listenStable(server, port, '127.0.0.1').then(
-    () => true,
-    () => false,
-  );
-  const udp = await bindStable(() => createSocket('udp4'), port, '127.0.0.1').catch(() => null);
-  await Promise.all([
-    tcp ? new Promise((r) => server.close(r)) : null,
-    udp ? new Promise((r) => udp.socket.close(() => r(null))) : null,
-  ]);
-  return tcp && udp !== null;
-}
-
-/** `count` ports in a row that were free a moment ago, below the ephemeral range. */
-async function freeRow(count: number): Promise<number> {
-  for (let first = 20_000 + Math.floor(Math.random() * 10_000); ; first += count) {
-    let all = true;
-    for (let port = first; all && port < first + count; port++) all = await free(port);
-    if (all) return first;
-  }
-}
-
 describe('ports taken from a range', () => {
   it('are handed out in order, once each, past the reserved ones and those in use, to TCP and UDP alike', async () => {
-    const first = await freeRow(6);
+    const first = await testPorts.row(6);
     const range = new PortRange(first, first + 5, [first + 1]);
     // Held by another program.
     expect(await holdTcp(first + 2)).not.toBeNull();
@@ -105,7 +82,7 @@ describe('ports taken from a range', () => {
   });
 
   it('refuses once none is left, and leaves a port of its own to a wanted one', async () => {
-    const first = await freeRow(2);
+    const first = await testPorts.row(2);
     const range = new PortRange(first, first + 1);
     for (let i = 0; i < 2; i++) {
       const server = createServer();
@@ -116,8 +93,29 @@ describe('ports taken from a range', () => {
     await expect(listenStable(extra, 0, '127.0.0.1', range)).rejects.toEqual(
       new PortRangeFull(first, first + 1),
     );
-    const wanted = await freeRow(1);
+    const wanted = await testPorts.row(1);
     open.push(extra);
     expect(await listenStable(extra, wanted, '127.0.0.1', range)).toBe(wanted);
+  });
+
+  it('that wraps, come round to the first again, past those still held, and refuse only when all are', async () => {
+    const first = await testPorts.row(3);
+    const range = new PortRange(first, first + 2, [], true);
+    const servers = [createServer(), createServer(), createServer()];
+    const ports: number[] = [];
+    for (const server of servers) ports.push(await listenStable(server, 0, '127.0.0.1', range));
+    // The first and the third let go; the second is still held.
+    await new Promise((r) => servers[0]!.close(r));
+    await new Promise((r) => servers[2]!.close(r));
+    open.push(servers[1]!);
+    for (let i = 0; i < 2; i++) {
+      const server = createServer();
+      open.push(server);
+      ports.push(await listenStable(server, 0, '127.0.0.1', range));
+    }
+    expect(ports).toEqual([first, first + 1, first + 2, first, first + 2]);
+    await expect(listenStable(createServer(), 0, '127.0.0.1', range)).rejects.toEqual(
+      new PortRangeFull(first, first + 2),
+    );
   });
 });

@@ -7,8 +7,18 @@ export interface PortSource {
   take<T>(attempt: (port: number) => Promise<T>): Promise<T>;
 }
 
-function inUse(e: unknown): boolean {
+/** The error of a port that another socket holds. */
+export function inUse(e: unknown): boolean {
   return (e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+}
+
+// In tests, every stand-in given no source of its own takes its ports from the test worker's share,
+// so that no other test takes one while it is down, nor before a program the test starts binds it.
+let portsOfTests: PortSource | null = null;
+
+/** From now on, every stand-in of this process given no source of its own takes its ports from `source`; null: as before. */
+export function takeStandInPortsFrom(source: PortSource | null): void {
+  portsOfTests = source;
 }
 
 // A stand-in that is stopped and resumed in a test must get its port back, but while it is down any
@@ -34,8 +44,10 @@ export function belowEphemeral(random: () => number = Math.random): PortSource {
   };
 }
 
-/** The system's pick. */
-export const systemPick: PortSource = { take: (attempt) => attempt(0) };
+/** The system's pick, or in tests the ports `takeStandInPortsFrom` gave. */
+export const systemPick: PortSource = {
+  take: (attempt) => (portsOfTests === null ? attempt(0) : portsOfTests.take(attempt)),
+};
 
 /** Every port of a range was in use, or handed out already. */
 export class PortRangeFull extends Error {
@@ -48,9 +60,18 @@ export class PortRangeFull extends Error {
   }
 }
 
+/** "first-last", as a setting gives a range of ports; null when the text is no such range. */
+export function parsePortRange(text: string): { first: number; last: number } | null {
+  const m = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(text);
+  const first = Number(m?.[1]);
+  const last = Number(m?.[2]);
+  return m === null || first < 1 || last > 65535 || first > last ? null : { first, last };
+}
+
 /**
  * The ports from `first` to `last`, each handed out once and in order, less those `reserved` names (the
- * ones that have a setting of their own); one in use gives way to the next.
+ * ones that have a setting of their own); one in use gives way to the next. With `wrap`, the first
+ * follows the last again, so a range serves stand-ins that come and go for as long as they close.
  */
 export class PortRange implements PortSource {
   private next: number;
@@ -60,15 +81,18 @@ export class PortRange implements PortSource {
     readonly first: number,
     readonly last: number,
     reserved: Iterable<number> = [],
+    private readonly wrap = false,
   ) {
     this.next = first;
     this.reserved = new Set(reserved);
   }
 
   async take<T>(attempt: (port: number) => Promise<T>): Promise<T> {
-    while (this.next <= this.last) {
+    // Each port is tried once at most.
+    for (let tried = 0; tried <= this.last - this.first && this.next <= this.last; tried++) {
       // Moved on before the attempt, so stand-ins started side by side get ports of their own.
       const port = this.next++;
+      if (this.wrap && this.next > this.last) this.next = this.first;
       if (this.reserved.has(port)) continue;
       try {
         return await attempt(port);
@@ -96,12 +120,15 @@ async function tryListen(server: Server, port: number, host: string): Promise<nu
   return (server.address() as { port: number }).port;
 }
 
-/** Listens on `port`, or on one of `source` (by default below the ephemeral range) when it is 0; returns the port. */
+/**
+ * Listens on `port`, or on one of `source` when it is 0 (by default below the ephemeral range, or in
+ * tests the ports `takeStandInPortsFrom` gave); returns the port.
+ */
 export function listenStable(
   server: Server,
   port: number,
   host: string,
-  source: PortSource = belowEphemeral(),
+  source: PortSource = portsOfTests ?? belowEphemeral(),
 ): Promise<number> {
   return onPort(port, source, (p) => tryListen(server, p, host));
 }
@@ -111,7 +138,7 @@ export function bindStable(
   make: () => UdpSocket,
   port: number,
   address: string,
-  source: PortSource = belowEphemeral(),
+  source: PortSource = portsOfTests ?? belowEphemeral(),
 ): Promise<{ socket: UdpSocket; port: number }> {
   return onPort(port, source, async (wanted) => {
     const socket = make();

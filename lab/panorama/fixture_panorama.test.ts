@@ -1,5 +1,7 @@
 import { once } from 'node:events';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
+import { listenStable } from '../net/stable_ports';
+import { testPorts } from '../net/test_ports';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startFixturePanorama } from './fixture_panorama';
 import type { LabPanorama } from './lab_panorama';
@@ -13,14 +15,11 @@ afterEach(async () => {
 
 describe('the lab project panorama screen', () => {
   it('holds neither wanted port once one of them was taken', async () => {
-    const program = createServer().listen(0, '127.0.0.1');
-    await once(program, 'listening');
+    const program = createServer();
+    const musicPort = await listenStable(program, 0, '127.0.0.1', testPorts);
     onTestFinished(() => void program.close());
-    const probe = createServer().listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const logPort = (probe.address() as AddressInfo).port;
-    await new Promise((done) => probe.close(done));
-    const musicPort = (program.address() as AddressInfo).port;
+    // This test worker's: no other test takes it before the screen, or after it let it go.
+    const logPort = await testPorts.free();
 
     const screen = await startFixturePanorama({ logPort, musicPort });
     started.push(screen);

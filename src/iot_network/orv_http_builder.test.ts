@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedFile, scriptedHolds } from '../../lab/cloud/routes/scripted';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
+import { testPorts } from '../../lab/net/test_ports';
+import { listenStable } from '../../lab/net/stable_ports';
 import { BuildSettings } from '../config/build_settings';
 import { LogUtil } from '../iot_library_log/log_util';
 import { SettableConnectivity } from '../platform/connectivity';
@@ -194,9 +196,8 @@ describe('OrvHttpBuilder failures', () => {
     const pending = b.syncRequest();
     setTimeout(() => b.cancelToken(), 20);
     expect(await pending).toBeNull();
-    const closed = await startLabCloud({ routes: [] });
-    const deadUrl = closed.url;
-    await closed.close();
+    // This test worker's: nothing listens there, nor will while the request tries.
+    const deadUrl = `http://127.0.0.1:${await testPorts.free()}`;
     await new OrvHttpBuilder(holder).baseUrl(deadUrl).build().syncRequest();
     expect(holderErrors.map((e) => e.type)).toEqual([OrvHttpErrorType.CANCEL, OrvHttpErrorType.DEFAULT]);
     const none = new OrvHttpError(null, 'x');
@@ -329,8 +330,7 @@ describe('pinned certificate', () => {
       (_req, res) => res.end('{"success":true}'),
     );
     servers.push(server);
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    return `https://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    return `https://127.0.0.1:${await listenStable(server, 0, '127.0.0.1', testPorts)}/`;
   };
 
   beforeAll(async () => {
@@ -381,8 +381,8 @@ describe('pinned certificate', () => {
       accepted.push(request.url ?? '');
       socket.send('hello');
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    return { url: `wss://127.0.0.1:${(server.address() as { port: number }).port}/ws/t`, accepted };
+    const port = await listenStable(server, 0, '127.0.0.1', testPorts);
+    return { url: `wss://127.0.0.1:${port}/ws/t`, accepted };
   };
 
   /** Opens the push socket's kind of connection and answers what it heard before it closed. */

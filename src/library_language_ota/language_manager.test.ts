@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTranslation, TranslationState } from '../../lab/cloud/routes/translation';
+import { testPorts } from '../../lab/net/test_ports';
 import { Locale } from '../generated/intl/intl_locale';
 import { IntlMessages } from '../generated/intl/intl_messages';
 import { S } from '../generated/l10n';
@@ -44,10 +45,9 @@ beforeAll(async () => {
   app = Fastify();
   state = new TranslationState();
   registerTranslation(app, state);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  baseUrl = `http://127.0.0.1:${address.port}/apis/iot/v1`;
+  const port = await testPorts.free();
+  await app.listen({ host: '127.0.0.1', port });
+  baseUrl = `http://127.0.0.1:${port}/apis/iot/v1`;
 });
 
 afterAll(async () => {

@@ -1,4 +1,5 @@
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import { testPorts } from '../../lab/net/test_ports';
 
 // A WebSocket server on loopback that keeps what it was sent and answers each text with
 // "echo <text>", unless `answer` took it.
@@ -18,7 +19,7 @@ export async function startEchoSocketServer(
 ): Promise<EchoSocketServer> {
   const accepted: ServerSocket[] = [];
   const received: string[] = [];
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  const server = new WebSocketServer({ host: '127.0.0.1', port: await testPorts.free() });
   server.on('connection', (socket) => {
     accepted.push(socket);
     socket.on('message', (data) => {

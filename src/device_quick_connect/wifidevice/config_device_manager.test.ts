@@ -1,6 +1,7 @@
 import { createSocket, Socket } from 'node:dgram';
-import { once } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bindStable } from '../../../lab/net/stable_ports';
+import { testPorts } from '../../../lab/net/test_ports';
 import { NodeSockets } from '../../platform/node/node_sockets';
 import { ScriptedNativeHost } from '../../platform/native_channel';
 import { LogUtil } from '../../iot_library_log/log_util';
@@ -34,12 +35,13 @@ async function responder(
   { paced = false } = {},
 ): Promise<Socket> {
   const first = lab.devices[0];
-  const socket = createSocket({ type: 'udp4', reuseAddr: true });
-  socket.bind(first?.discoveryPort ?? 0, LAB_BROADCAST);
-  await once(socket, 'listening');
-  const out = createSocket('udp4');
-  out.bind(0, host);
-  await once(out, 'listening');
+  const { socket } = await bindStable(
+    () => createSocket({ type: 'udp4', reuseAddr: true }),
+    first?.discoveryPort ?? 0,
+    LAB_BROADCAST,
+    testPorts,
+  );
+  const { socket: out } = await bindStable(() => createSocket('udp4'), 0, host, testPorts);
   // A paced answer still going when the test ends stops with its socket.
   let open = true;
   socket.on('message', (_m, rinfo) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
 import { LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import { testPorts } from '../../../lab/net/test_ports';
 import { facadeState } from '../../../lab/cloud/routes/api_facade';
 import type { ConfigFaults, ConfigModeKind, LabGateway } from '../../../lab/gateway/lab_gateway';
 import { ECDH_CHANNEL, EcdhChannelHost } from '../../platform/ecdh_channel';
@@ -162,11 +162,8 @@ describe('configuration link', () => {
 
   it('an unreachable device gives exactly one FAILED', async () => {
     engineTimers();
-    // A port that was free a moment ago: nothing listens there.
-    const server = createServer().listen(0, '127.0.0.2');
-    await new Promise((r) => server.once('listening', r));
-    const port = (server.address() as { port: number }).port;
-    await new Promise((r) => server.close(r));
+    // This test worker's: nothing listens there, nor will while the link tries.
+    const port = await testPorts.free();
     ConfigLinkConfig.configure({ linkPort: port });
     const link = new WifiDevice('321', '127.0.0.2', '65538', PANEL_MAC);
     const states = await run(link, 'token-1');

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import jpeg from 'jpeg-js';
+import { testPorts } from '../../../lab/net/test_ports';
+import { listenStable } from '../../../lab/net/stable_ports';
 import { safeJoin, UnsafePathError } from '../files';
 import { PictureCutUnavailable } from '../gallery';
 import { NodeCredentialStore } from './node_credential_store';
@@ -180,8 +182,7 @@ describe('NodeSockets', () => {
     server = createServer((socket) =>
       socket.on('data', (d) => socket.end(Buffer.concat([Buffer.from('echo:'), d]))),
     );
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const port = (server.address() as { port: number }).port;
+    const port = await listenStable(server, 0, '127.0.0.1', testPorts);
     const socket = await new NodeSockets().connectTcp('127.0.0.1', port, { timeoutMs: 2000 });
     const received = firstValueFrom(socket.data.pipe(toArray()));
     await socket.write(new TextEncoder().encode('hi'));
@@ -192,8 +193,7 @@ describe('NodeSockets', () => {
   it('switches keep-alive on with the idle time when asked, and only then', async () => {
     const setKeepAlive = vi.spyOn(TcpNodeSocket.prototype, 'setKeepAlive');
     server = createServer();
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const port = (server.address() as { port: number }).port;
+    const port = await listenStable(server, 0, '127.0.0.1', testPorts);
     const plain = await new NodeSockets().connectTcp('127.0.0.1', port);
     const kept = await new NodeSockets().connectTcp('127.0.0.1', port, {
       keepAlive: { idleSeconds: 15, intervalSeconds: 5, probes: 3 },
@@ -205,10 +205,8 @@ describe('NodeSockets', () => {
   });
 
   it('fails to connect to a closed port', async () => {
-    server = createServer();
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const port = (server.address() as { port: number }).port;
-    server.close();
+    // This test worker's: nothing listens there, nor will while the connect tries.
+    const port = await testPorts.free();
     await expect(new NodeSockets().connectTcp('127.0.0.1', port)).rejects.toThrow();
   });
 

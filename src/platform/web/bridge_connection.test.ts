@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import { testPorts } from '../../../lab/net/test_ports';
 import { BleError, BleUnavailableError } from '../ble_central';
 import { PlatformError } from '../native_channel';
 import { NodeWebSocketFactory } from '../node/node_websocket';
@@ -33,7 +34,7 @@ const GOOD: Script = {
 beforeEach(async () => {
   script = { ...GOOD };
   peers = [];
-  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  server = new WebSocketServer({ host: '127.0.0.1', port: await testPorts.free() });
   server.on('connection', (ws) => {
     peers.push(ws);
     ws.on('message', (data) => {

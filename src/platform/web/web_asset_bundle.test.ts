@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listenStable } from '../../../lab/net/stable_ports';
+import { testPorts } from '../../../lab/net/test_ports';
 import { WebAssetBundle } from './web_asset_bundle';
 
 let server: Server;
@@ -12,9 +14,7 @@ beforeAll(async () => {
     if (req.url === '/app/res/configs/ptype.json') res.end('{"1":"3"}');
     else res.writeHead(404).end();
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/app`;
+  base = `http://127.0.0.1:${await listenStable(server, 0, '127.0.0.1', testPorts)}/app`;
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 

@@ -1,5 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPorts } from '../../../../lab/net/test_ports';
+import { listenStable } from '../../../../lab/net/stable_ports';
 import { Global } from '../../../global/global';
 import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
@@ -24,8 +26,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Accepts connections and never answers.
   server = createServer((s) => void sockets.push(s));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  port = (server.address() as { port: number }).port;
+  port = await listenStable(server, 0, '127.0.0.1', testPorts);
 });
 
 afterEach(async () => {
@@ -79,13 +80,8 @@ describe('private-cloud server probe', () => {
   });
 
   it('reports a refused connection and stores nothing', async () => {
-    const closed = await new Promise<number>((resolve) => {
-      const s = createServer();
-      s.listen(0, '127.0.0.1', () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
+    // This test worker's: nothing listens there, nor will while the probe tries.
+    const closed = await testPorts.free();
     const { d, stored } = deps((h, p) => cloudSignInCalls.checkServerAvailable(h, p));
     expect(await saveServerConfig(values({ port: String(closed) }), d)).toBe('unreachable');
     expect(stored).toEqual([]);
