@@ -105,6 +105,17 @@ describe('entity cache', () => {
       false,
       [],
     ],
+    [
+      'one entity added to a list that had no answer, stored and read back',
+      null,
+      async (c) => {
+        await c.listToMap([new Thing('b', '2')], false, true);
+        c.clear();
+        await c.readFromDatabase();
+      },
+      false,
+      ['none b:2'],
+    ],
   ])('knows it holds an answer after %s', async (_, stored, step, answered, told) => {
     if (stored !== null) await DBManager.saveAreaData(stored);
     const c = cache();

@@ -68,6 +68,11 @@ const ROWS_FORM: StoredForm = { rowsKey: 'rows', wrap: (rows) => ({ rows }) };
 const SAVE_ID_KEY = 'secretsOf';
 /** The key of the stored form that holds the values stored once; a row names its value by index. */
 const SHARED_KEY = 'shared';
+/**
+ * The key of the stored form of a list that held no whole answer, only parts (a room's, a record's,
+ * the app's own changes): a start shows them, and still awaits the list.
+ */
+const PART_KEY = 'partOnly';
 
 // Saves and restores of one table run one at a time, so a restore never removes the secrets of a save
 // that has not committed its row yet.
@@ -143,7 +148,7 @@ async function writeRows(
   const rows: StoredRow[] = [];
   try {
     if (lists.some((list) => list === null)) return;
-    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!.entities));
+    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!));
     await commit(rows);
   } catch (err) {
     for (const row of rows) await row.drop().catch(() => undefined);
@@ -166,6 +171,8 @@ async function writeRows(
 interface ToStore<E> {
   readonly entities: E[];
   readonly at: number;
+  /** Whether the map held a whole answer then (see `EntityCache.answered`), not only parts of one. */
+  readonly whole: boolean;
 }
 
 /** A row's key among the saves asked for (see `EntityCache.asked`). */
@@ -250,6 +257,8 @@ export interface AnswerParts<E> {
   writes?: HeldWrites;
   /** A list read back: the building of its other rows, put off until the map is read (see `VersionedMap`). */
   rest?: () => void;
+  /** A list read back that held only parts of the list: the map holds them, and still awaits an answer. */
+  partOnly?: boolean;
 }
 
 /**
@@ -371,7 +380,7 @@ export class EntityCache<E extends CachedEntity> {
   /**
    * Whether the map holds an answer for the current project: a whole list read back from the stored
    * copy or put in by a fetch (an empty one too). A list whose answer has not come yet is loading, not
-   * empty.
+   * empty, though it may hold parts (a room's answer, a record the app made), stored as such.
    */
   answered = false;
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
@@ -430,7 +439,7 @@ export class EntityCache<E extends CachedEntity> {
     clear: boolean,
     save: boolean,
     scope?: ProjectScope,
-    { covers, writes, rest }: AnswerParts<E> = {},
+    { covers, writes, rest, partOnly = false }: AnswerParts<E> = {},
   ) {
     if (list === null || list === undefined) return;
     // A part of the list goes into the list the stored copy holds, not into an empty map before it.
@@ -459,9 +468,11 @@ export class EntityCache<E extends CachedEntity> {
       if (rest !== undefined) this.map.putOff(rest);
     }
     if (clear) {
-      this.answered = true;
-      this.failure = null;
-      this.wholeLists++;
+      if (!partOnly) {
+        this.answered = true;
+        this.failure = null;
+        this.wholeLists++;
+      }
       // The restore to come keeps this list.
       this.restoring = null;
       // Screens waiting for the list take it now, though the load that brought it still runs.
@@ -617,7 +628,12 @@ export class EntityCache<E extends CachedEntity> {
     if (this.restoring !== null) return;
     const values = DBManager.scopeValues(this.table, owner);
     if (!sameScope(values, DBManager.scopeValues(this.table))) return;
-    this.asked.set(rowKey(values), { entities: this.mapToList(), at: nextStamp() });
+    this.asked.set(rowKey(values), this.taken());
+  }
+
+  /** What the map holds now, to be stored. */
+  private taken(): ToStore<E> {
+    return { entities: this.mapToList(), at: nextStamp(), whole: this.answered };
   }
 
   /**
@@ -627,9 +643,7 @@ export class EntityCache<E extends CachedEntity> {
    */
   toStore(owner: RowOwner): ToStore<E> | null {
     const values = DBManager.scopeValues(this.table, owner);
-    if (sameScope(values, DBManager.scopeValues(this.table))) {
-      return { entities: this.mapToList(), at: nextStamp() };
-    }
+    if (sameScope(values, DBManager.scopeValues(this.table))) return this.taken();
     const key = rowKey(values);
     // Another user's rows are not written once that user has left.
     if (owner.userId !== DBManager.userId) this.asked.delete(key);
@@ -644,10 +658,11 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   /**
-   * The text of the row of `owner` holding `entities`, their secrets already written to the protected
-   * store under an id of their own: until a row naming that id is committed, the old row keeps its keys.
+   * The text of the row of `owner` holding `list`, its secrets already written to the protected store
+   * under an id of their own: until a row naming that id is committed, the old row keeps its keys. A
+   * list taken without a whole answer is marked so (see `PART_KEY`).
    */
-  async storedRow(owner: RowOwner, entities: readonly E[]): Promise<StoredRow> {
+  async storedRow(owner: RowOwner, { entities, whole }: ToStore<E>): Promise<StoredRow> {
     const { table, sharedKey } = this.options;
     const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
@@ -657,6 +672,7 @@ export class EntityCache<E extends CachedEntity> {
     const secrets = extractSecrets(rows);
     const stored = (this.options.storedForm ?? ROWS_FORM).wrap(rows);
     if (shared.length > 0) stored[SHARED_KEY] = shared;
+    if (!whole) stored[PART_KEY] = true;
     let saveId: string | null = null;
     if (secretStore !== null && Object.keys(secrets).length > 0) {
       const id = newSaveId();
@@ -702,7 +718,8 @@ export class EntityCache<E extends CachedEntity> {
    * Restores the map from the stored copy; the restored list, or none when there was no cache. A row
    * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
    * another project. A whole list that a load put in while the copy was read is newer than the copy:
-   * the map keeps it, and none of the copy's entities is built (building one stores its values).
+   * the map keeps it, and none of the copy's entities is built (building one stores its values). A copy
+   * of parts only (see `PART_KEY`) fills the map without an answer: the list is still to come.
    * With `first`, only the rows it picks are built now (and given back); the others are built when the
    * map is first read or changed, or when `first.rest` runs their build.
    */
@@ -726,10 +743,12 @@ export class EntityCache<E extends CachedEntity> {
       let rows: (E | null)[] | null;
       let split: SplitRows<E> | null = null;
       let saveId: string | null;
+      let partOnly = false;
       // Written before the rows are read: reading lets each stored row go.
       let logged: string | null = null;
       try {
         saveId = saveIdOf(json);
+        partOnly = partOnlyOf(json as JsonMap);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
         if (secrets !== null) restoreSecrets((json as JsonMap)[rowsKey], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
@@ -751,11 +770,12 @@ export class EntityCache<E extends CachedEntity> {
       }
       if (rows === null) return await this.noCache(false);
       const later = split;
-      if (later === null) await this.listToMap(rows, true, false);
+      if (later === null) await this.listToMap(rows, true, false, undefined, { partOnly });
       else {
         this.waitingRows = later;
         await this.listToMap(rows, true, false, undefined, {
           rest: () => this.readLater(later, secretStore, owner),
+          partOnly,
         });
         first!.rest(() => this.map.complete());
       }
@@ -857,6 +877,14 @@ function saveIdOf(json: unknown): string | null {
   if (id === undefined || id === null) return null;
   if (typeof id !== 'string') throw new UnreadableCache(`"${SAVE_ID_KEY}" is not a text`);
   return id;
+}
+
+/** Whether a stored form holds only parts of its list (see `PART_KEY`). */
+function partOnlyOf(json: JsonMap): boolean {
+  const part = json[PART_KEY];
+  if (part === undefined || part === null) return false;
+  if (typeof part !== 'boolean') throw new UnreadableCache(`"${PART_KEY}" is not a truth value`);
+  return part;
 }
 
 /**
