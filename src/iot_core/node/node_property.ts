@@ -163,7 +163,7 @@ export class NodeProperty implements CodecProperty {
       const stored = scalar.plain(rawValue);
       const slot = stored === NOT_PLAIN ? null : this.slot();
       if (slot !== null) {
-        slot.report(stored, rawValue);
+        slot.report(stored, rawValue, this._definition);
         return;
       }
     }
@@ -171,7 +171,7 @@ export class NodeProperty implements CodecProperty {
     this.checkType(value);
     const slot = this.slot();
     if (slot === null) throw new StateError('rpcCommandName should not be null.');
-    slot.report(value, rawValue);
+    slot.report(value, rawValue, this._definition);
   }
 
   /** A local store write with nothing sent; callers keep the record to undo it. */

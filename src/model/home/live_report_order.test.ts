@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
 import { LARGE_IDS, seedLargeProject } from '../../../lab/cloud/large_project';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
@@ -7,11 +8,13 @@ import { resetLabRules } from '../../../lab/cloud/routes/rules';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../../lab/gateway/lab_gateway';
 import { DataManagerInApp } from '../../data_manager/data_manager';
+import { DBManager } from '../../data_manager/db/db_manager';
+import { ReportSaves } from '../../data_manager/report_saves';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
-import { cloudRecords, homeLoad } from '../../test_support/answer_order.fixture';
+import { cloudRecords, homeLoad, switchBetween } from '../../test_support/answer_order.fixture';
 import { holdNext, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { linkProjectGateway } from '../../test_support/gateway_link.fixture';
 import { openPushSocket } from '../../test_support/push_socket.fixture';
@@ -56,6 +59,32 @@ async function byLan(): Promise<Reporter> {
 
 const valueOf = (node: HomeNode | null, propId: string) =>
   node?.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)?.getValueFromMemory();
+const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
+
+/** The light's brightness in the stored copy of the open project, as the next start reads it. */
+async function storedBrightness(): Promise<unknown> {
+  const json = (await DBManager.readCacheJson('mesh_device_list')) as { rows: Json[] } | null;
+  const light = json?.rows.find((r) => r.id === LAB_DEVICE_IDS.light2);
+  return (light?.propertyDefinitions as Json[] | undefined)?.find((p) => p.propId === 'l')?.value;
+}
+
+// The windows a stored copy's write waits for after reports end when a test says so.
+let windows: Array<() => void> = [];
+beforeEach(() => {
+  windows = [];
+  ReportSaves.install(
+    new ReportSaves((run) => {
+      windows.push(run);
+      return () => windows.splice(windows.indexOf(run), 1);
+    }),
+  );
+});
+afterEach(() => ReportSaves.reset());
+
+/** Ends every window open now: the writes that waited for them go. */
+function endWindows(): void {
+  for (const run of [...windows]) run();
+}
 
 /** What the app holds of the property, then what the next start shows from the stored copy. */
 async function heldThenRestored(read: () => unknown): Promise<[unknown, unknown]> {
@@ -177,9 +206,23 @@ describe('a live report older than a load', () => {
   });
 });
 
+/** The user sets the light's brightness; the write waits at the cloud until let go. */
+async function brightnessWriteHeld(level: number) {
+  const write = ctx.cloud.answers.hold({ paths: /\/w\/properties\// });
+  const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
+  const written = light
+    .getFirstPropertyWithPropertyId(NodeProperties.query('l')!)!
+    .setRemoteValue(level)
+    .then(
+      () => 'answered',
+      () => 'failed',
+    );
+  await vi.waitFor(() => expect(write.waiting).toBe(1));
+  return { write, written };
+}
+
 describe("an app write still on its way to the cloud when a load's answer lands, after a report newer than that load", () => {
   it('leaves the write on the screen, and the next start shows the report, as the cloud holds it', async () => {
-    const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
     const report = await byPush();
     expect(brightness()).toBe(80);
     const record = cloudDevice(LAB_DEVICE_IDS.light2)();
@@ -194,22 +237,58 @@ describe("an app write still on its way to the cloud when a load's answer lands,
     await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 50 } }]);
     await vi.waitFor(() => expect(brightness()).toBe(50));
     // The user sets 20; the cloud has not had the write yet.
-    const write = ctx.cloud.answers.hold({ paths: /\/w\/properties\// });
-    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
-    const written = light
-      .getFirstPropertyWithPropertyId(NodeProperties.query('l')!)!
-      .setRemoteValue(20)
-      .then(
-        () => 'answered',
-        () => 'cut off',
-      );
-    await vi.waitFor(() => expect(write.waiting).toBe(1));
+    const { write, written } = await brightnessWriteHeld(20);
 
     await detail.release();
     await detail.started;
     expect(await heldThenRestored(brightness)).toEqual([20, 50]);
     // The app that sent it is gone: its connection is cut.
     write.drop();
-    expect(await written).toBe('cut off');
+    expect(await written).toBe('failed');
+  });
+});
+
+describe.each(feeds)('a live report by %s, then no load of the project', (_, feed) => {
+  /** The light dimmed elsewhere from 80 through 50 and 40 to 33, each reported; the gateway then goes. */
+  async function dimmedElsewhere(): Promise<void> {
+    const report = await feed();
+    expect(brightness()).toBe(80);
+    for (const level of [50, 40, 33]) {
+      setInCloud(cloudDevice(LAB_DEVICE_IDS.light2)(), 'l', level);
+      await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: level } }]);
+    }
+    await vi.waitFor(() => expect(brightness()).toBe(33));
+    // Out of reach from here on: what the app shows next comes from what it stored.
+    await gateway?.stop();
+    gateway = null;
+  }
+
+  it('a switch to another project and back shows the value reported, and the other project’s rows get none of it', async () => {
+    addAnnexProject(ctx.cloud);
+    await dimmedElsewhere();
+    await switchBetween(LAB_PROJECT_ID, LAB_ANNEX.projectId);
+    const annexRows = (await DBManager.readCacheJson('mesh_device_list')) as { rows: Json[] } | null;
+    await switchBetween(LAB_ANNEX.projectId, LAB_PROJECT_ID);
+    expect([brightness(), annexRows]).toEqual([33, null]);
+  });
+
+  it('another user signed in before the window ends gets none of it in their rows, nor on the screen', async () => {
+    await dimmedElsewhere();
+    // The sign-in names its user before it opens the project.
+    DBManager.userId = '9';
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    endWindows();
+    expect([await DBManager.readCacheJson('mesh_device_list'), DeviceDataManager.mapToList()]).toEqual([
+      null,
+      [],
+    ]);
+  });
+
+  it('the next start shows the last value of a burst, written once the window ends', async () => {
+    await dimmedElsewhere();
+    expect(await storedBrightness()).toBe(80);
+    endWindows();
+    await vi.waitFor(async () => expect(await storedBrightness()).toBe(33));
+    expect(await heldThenRestored(brightness)).toEqual([33, 33]);
   });
 });
