@@ -232,16 +232,18 @@ export class NodeProperty implements CodecProperty {
     let undo: UndoState | null = null;
     const previousRaw = this._definition.value;
     const token = ++this.rawWrites;
+    let written: unknown = null;
     try {
       undo = store();
       // The record's raw value is what a cache row keeps: a value only ever sent stays off it.
-      this._definition.value = isSentOnlyProperty(this._propId) ? null : raw();
+      written = isSentOnlyProperty(this._propId) ? null : raw();
+      this._definition.value = written;
       await send();
     } catch (e) {
       LogUtil.e(`e = ${String(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e) });
       undo?.undo();
-      // A cached entity must not keep a value the device refused.
-      if (token === this.rawWrites) this._definition.value = previousRaw;
+      // A cached entity must not keep a value the device refused, nor lose one reported since.
+      if (token === this.rawWrites && this._definition.value === written) this._definition.value = previousRaw;
       throw e;
     }
   }

@@ -3,6 +3,7 @@ import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
 import { LARGE_IDS, seedLargeProject } from '../../../lab/cloud/large_project';
 import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { labControl } from '../../../lab/cloud/routes/control';
 import { pushState } from '../../../lab/cloud/routes/push';
 import { resetLabRules } from '../../../lab/cloud/routes/rules';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
@@ -290,5 +291,23 @@ describe.each(feeds)('a live report by %s, then no load of the project', (_, fee
     endWindows();
     await vi.waitFor(async () => expect(await storedBrightness()).toBe(33));
     expect(await heldThenRestored(brightness)).toEqual([33, 33]);
+  });
+});
+
+describe('a live report while an app write is on its way to the cloud, which then fails', () => {
+  it('leaves the report on the screen and in the stored copy, as the cloud holds it', async () => {
+    const report = await byPush();
+    const { write, written } = await brightnessWriteHeld(20);
+    setInCloud(cloudDevice(LAB_DEVICE_IDS.light2)(), 'l', 50);
+    await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 50 } }]);
+    await vi.waitFor(() => expect(brightness()).toBe(50));
+    // The cloud refuses it when it comes to it.
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.light2);
+    await write.release();
+    expect(await written).toBe('failed');
+
+    endWindows();
+    await vi.waitFor(async () => expect(await storedBrightness()).toBe(50));
+    expect(await heldThenRestored(brightness)).toEqual([50, 50]);
   });
 });
