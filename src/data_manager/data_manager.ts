@@ -140,7 +140,7 @@ export class DataManagerInApp {
     return {
       ...liveStateNodesOf(DataManagerProjectNodes),
       reloadStates: () => DataManagerInApp.reloadDeviceStates(),
-      reported: (node) => ReportSaves.instance.reported(DataManagerInApp.listOf(node), node.houseId),
+      reported: (node) => ReportSaves.instance.reported(DataManagerInApp.listOf(node), node),
     };
   }
 

@@ -19,6 +19,7 @@ import { MakeupClock } from '../iot_core/makeup_clock';
 import { nextStamp } from '../iot_core/value/order_stamps';
 import { HeldWrites, putAsOf, storedAtOnce } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
+import type { ReportedValues } from './reported_values';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -54,6 +55,8 @@ export interface EntityCacheOptions<E> {
    * the form of their list's reply: its envelope, empty, then the rules in "data").
    */
   storedForm?: StoredForm;
+  /** How the rows carry property values, for a list whose records live reports change (see `saveReported`). */
+  reportedValues?: ReportedValues<E>;
 }
 
 /** A stored form other than {"rows":[...]}: where it keeps the rows, and what it writes around them. */
@@ -91,7 +94,7 @@ function tableLock(table: string): AsyncLock {
 export interface StoredRow {
   readonly table: CacheTableName;
   readonly text: string;
-  /** Once the row is committed: the keys of older saves go. */
+  /** Once the row is committed: the keys of older saves go, and the reports it holds are taken as written. */
   committed(): Promise<void>;
   /** When the row is not written: its own keys go. */
   drop(): Promise<void>;
@@ -401,6 +404,13 @@ export class EntityCache<E extends CachedEntity> {
    * the map may hold another project by then.
    */
   private readonly asked = new Map<string, ToStore<E>>();
+  /**
+   * The records live reports changed since the list's row was last written whole, by id, with the
+   * stamp of the latest report: the row's next write of reported values holds their values.
+   */
+  private readonly reportedAt = new Map<string, number>();
+  // Counts the rows written whole: a write of reported values read before one of them is not put over it.
+  private wholeRows = 0;
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
@@ -593,6 +603,53 @@ export class EntityCache<E extends CachedEntity> {
     this.answered = false;
     this.failure = null;
     this.restoring = null;
+    this.reportedAt.clear();
+  }
+
+  /** A live report changed the record `id`: the next write of reported values holds it (see `saveReported`). */
+  noteReport(id: string): void {
+    this.reportedAt.set(id, nextStamp());
+  }
+
+  /**
+   * Writes what live reports changed of the list's records beside its row of the user and project
+   * current now, as they hold it when the write runs; never fails its caller. This costs a small write
+   * whatever the list's size; a whole write of the row (any save) takes the values in and drops these.
+   * Run after the current project is left, it writes what the records held at the call, unless the row
+   * was written whole since.
+   */
+  saveReported(): Promise<void> {
+    const { table, reportedValues } = this.options;
+    if (reportedValues === undefined || !isProjectTable(table) || this.reportedAt.size === 0) {
+      return Promise.resolve();
+    }
+    const owner = DBManager.owner;
+    const rows = this.wholeRows;
+    const atCall = this.reportedText(reportedValues);
+    return tableLock(table).synchronized(async () => {
+      const current = sameScope(DBManager.scopeValues(table, owner), DBManager.scopeValues(table));
+      if (!current && this.wholeRows !== rows) return;
+      const text = current ? this.reportedText(reportedValues) : atCall;
+      if (text === null) return;
+      try {
+        await DBManager.saveReportedValues(table, text, owner);
+      } catch (err) {
+        LogUtil.w(`reported ${this.storedWord()} values not stored: ${String(err)}`, { tag: this.tag });
+      }
+    });
+  }
+
+  private reportedText(values: ReportedValues<E>): string | null {
+    const out: JsonMap = {};
+    let any = false;
+    for (const id of this.reportedAt.keys()) {
+      const entity = this.getById(id);
+      const of = entity === null ? null : values.of(entity);
+      if (of === null) continue;
+      out[id] = of;
+      any = true;
+    }
+    return any ? JSON.stringify(out) : null;
   }
 
   /** `work`, a load of the whole list for `scope`: a failure without an answer is kept (see `loadOfLists`). */
@@ -667,6 +724,8 @@ export class EntityCache<E extends CachedEntity> {
     const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
     const rows = entities.map((e) => e.toJson());
+    // The reports the rows hold: those of the list shown now, up to here.
+    const reportsIn = sameScope(scope, DBManager.scopeValues(table)) ? nextStamp() : null;
     // Shared first: only values without secrets are shared, the rest keep theirs in their row.
     const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
     const secrets = extractSecrets(rows);
@@ -688,11 +747,20 @@ export class EntityCache<E extends CachedEntity> {
     return {
       table,
       text: JSON.stringify(stored),
-      committed: async () => secretStore?.keepOnly(saveId),
+      committed: async () => {
+        this.wholeRows++;
+        if (reportsIn !== null) this.reportsWritten(reportsIn);
+        await secretStore?.keepOnly(saveId);
+      },
       drop: async () => {
         if (saveId !== null) await secretStore?.drop(saveId);
       },
     };
+  }
+
+  /** A row written whole holds what the reports stamped up to `at` brought. */
+  private reportsWritten(at: number): void {
+    for (const [id, stamp] of this.reportedAt) if (stamp <= at) this.reportedAt.delete(id);
   }
 
   /** The error line of a failed save; the caller goes on. */
@@ -735,7 +803,8 @@ export class EntityCache<E extends CachedEntity> {
     // The row read: an unreadable one is dropped there, also when the user has moved on meanwhile.
     const owner = DBManager.owner;
     try {
-      const json = await DBManager.readCacheJson(table);
+      const row = await DBManager.readCacheRow(table);
+      const json = row?.json;
       if (json === null || json === undefined) return await this.noCache(overtaken());
       const secretStore = CacheSecretStore.available
         ? new CacheSecretStore(table, DBManager.scopeValues(table))
@@ -756,6 +825,7 @@ export class EntityCache<E extends CachedEntity> {
         resolveShared(json as JsonMap, rowsKey, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
         const stored = storedRows(json, rowsKey);
+        if (stored !== null) this.takeReported(stored, row!.reported);
         const pick = stored === null || first === undefined ? null : await first.pick().catch(() => null);
         // From here to the map's refill nothing waits, so no list can come in between.
         if (overtaken()) return this.mapToList();
@@ -769,6 +839,8 @@ export class EntityCache<E extends CachedEntity> {
         return null;
       }
       if (rows === null) return await this.noCache(false);
+      // The map holds the stored list now: no report since.
+      this.reportedAt.clear();
       const later = split;
       if (later === null) await this.listToMap(rows, true, false, undefined, { partOnly });
       else {
@@ -799,6 +871,33 @@ export class EntityCache<E extends CachedEntity> {
         });
       }
       throw err;
+    }
+  }
+
+  /**
+   * Puts the values live reports brought since the row was written (see `saveReported`) into the
+   * stored rows. Unreadable, they are left out: the rows hold what the last whole write gave them.
+   */
+  private takeReported(rows: unknown[], text: string): void {
+    const values = this.options.reportedValues;
+    if (values === undefined || text === '') return;
+    let reported: unknown;
+    try {
+      reported = JSON.parse(text);
+    } catch {
+      reported = null;
+    }
+    if (reported === null || typeof reported !== 'object' || Array.isArray(reported)) {
+      LogUtil.w(`the reported values of the ${this.options.table} row are unreadable`, { tag: this.tag });
+      return;
+    }
+    const byId = reported as JsonMap;
+    for (const r of rows) {
+      if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+      const id = (r as JsonMap)['id'];
+      const of = typeof id === 'string' && Object.hasOwn(byId, id) ? byId[id] : null;
+      if (of !== null && typeof of === 'object' && !Array.isArray(of))
+        values.into(r as JsonMap, of as JsonMap);
     }
   }
 

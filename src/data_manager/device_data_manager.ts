@@ -28,6 +28,7 @@ import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
+import { NODE_VALUES } from './reported_values';
 import { loadOfLists } from './lists_answer';
 import { Urls } from './network/url/urls';
 
@@ -124,6 +125,7 @@ export class DeviceDataManager {
     noCacheText: 'device cache is null',
     onNoCache: 'empty',
     sharedKey: 'definition',
+    reportedValues: NODE_VALUES,
   });
 
   static get deviceListMap(): Map<string, Device> {

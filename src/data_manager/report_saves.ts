@@ -1,11 +1,11 @@
 import { DBManager, type RowOwner } from './db/db_manager';
 import type { CachedEntity, EntityCache } from './data_manager_cache';
 
-/** Runs `run` once `ms` have passed; what it gives back cancels the run. */
-export type WindowTimer = (run: () => void, ms: number) => () => void;
+/** Runs `run` (a write, done when its promise settles) once `ms` have passed; what it gives back cancels the run. */
+export type WindowTimer = (run: () => Promise<void>, ms: number) => () => void;
 
 const afterTimeout: WindowTimer = (run, ms) => {
-  const timer = setTimeout(run, ms);
+  const timer = setTimeout(() => void run(), ms);
   return () => clearTimeout(timer);
 };
 
@@ -23,11 +23,11 @@ function sameOwner(a: RowOwner, b: RowOwner): boolean {
 }
 
 /**
- * Writes the stored copies of the lists that live reports changed, at most once per list in a short
- * window however many reports come in it: a burst costs a write or two, and the next start, or a switch
- * back to the project, shows what was reported. A write goes to the row of the user and project the
- * reports were heard in, and only while they are current: the one before a switch is written at once
- * (see `flush`), the one of a user who has left is not.
+ * Writes what live reports changed of each list beside its stored copy (see `EntityCache.saveReported`),
+ * at most once per list in a short window however many reports come in it: a burst costs a small write
+ * or two, and the next start, or a switch back to the project, shows what was reported. A write goes to
+ * the row of the user and project the reports were heard in, and only while they are current: the one
+ * before a switch is written at once (see `flush`), the one of a user who has left is not.
  */
 export class ReportSaves {
   private static current = new ReportSaves();
@@ -54,29 +54,31 @@ export class ReportSaves {
   ) {}
 
   /**
-   * A live report changed a record of `cache`, an entity of project `projectId`: the list is written
+   * A live report changed `entity`, a record of `cache`: what reports changed of the list is written
    * when the window the report opened (or fell in) ends. A report on an entity of a project left
    * meanwhile, still held until the next project's list replaces it, writes nothing.
    */
-  reported(cache: EntityCache<CachedEntity>, projectId: string | null): void {
-    if (this.waiting.has(cache) || projectId !== DBManager.houseId) return;
+  reported(cache: EntityCache<CachedEntity>, entity: { id: string; houseId: string | null }): void {
+    if (entity.houseId !== DBManager.houseId) return;
+    cache.noteReport(entity.id);
+    if (this.waiting.has(cache)) return;
     const cancel = this.timer(() => this.write(cache), this.windowMs);
     this.waiting.set(cache, { owner: DBManager.owner, cancel });
   }
 
   /** Writes every list waiting, now: the current user or project is about to change. */
   flush(): void {
-    for (const cache of [...this.waiting.keys()]) this.write(cache);
+    for (const cache of [...this.waiting.keys()]) void this.write(cache);
   }
 
-  private write(cache: EntityCache<CachedEntity>): void {
+  private write(cache: EntityCache<CachedEntity>): Promise<void> {
     const waiting = this.waiting.get(cache);
-    if (waiting === undefined) return;
+    if (waiting === undefined) return Promise.resolve();
     this.waiting.delete(cache);
     waiting.cancel();
     // Another user's or project's list may fill the map by now.
-    if (!sameOwner(waiting.owner, DBManager.owner)) return;
-    void cache.saveToDatabase();
+    if (!sameOwner(waiting.owner, DBManager.owner)) return Promise.resolve();
+    return cache.saveReported();
   }
 
   /** Calls off every write waiting: the lists they were to write are forgotten. */

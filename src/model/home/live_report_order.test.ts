@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
 import { LARGE_IDS, seedLargeProject } from '../../../lab/cloud/large_project';
-import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+} from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
 import { labControl } from '../../../lab/cloud/routes/control';
 import { pushState } from '../../../lab/cloud/routes/push';
@@ -10,6 +15,7 @@ import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../../lab/gateway/lab_gateway';
 import { DataManagerInApp } from '../../data_manager/data_manager';
 import { DBManager } from '../../data_manager/db/db_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { ReportSaves } from '../../data_manager/report_saves';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
@@ -62,15 +68,14 @@ const valueOf = (node: HomeNode | null, propId: string) =>
   node?.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)?.getValueFromMemory();
 const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
 
-/** The light's brightness in the stored copy of the open project, as the next start reads it. */
-async function storedBrightness(): Promise<unknown> {
-  const json = (await DBManager.readCacheJson('mesh_device_list')) as { rows: Json[] } | null;
-  const light = json?.rows.find((r) => r.id === LAB_DEVICE_IDS.light2);
-  return (light?.propertyDefinitions as Json[] | undefined)?.find((p) => p.propId === 'l')?.value;
+/** The light's values that reports brought, as the open project's stored copy keeps them beside its row. */
+async function storedReport(): Promise<unknown> {
+  const reported = (await DBManager.readCacheRow('mesh_device_list'))?.reported ?? '';
+  return reported === '' ? null : (JSON.parse(reported) as Json)[LAB_DEVICE_IDS.light2];
 }
 
 // The windows a stored copy's write waits for after reports end when a test says so.
-let windows: Array<() => void> = [];
+let windows: Array<() => Promise<void>> = [];
 beforeEach(() => {
   windows = [];
   ReportSaves.install(
@@ -82,9 +87,9 @@ beforeEach(() => {
 });
 afterEach(() => ReportSaves.reset());
 
-/** Ends every window open now: the writes that waited for them go. */
-function endWindows(): void {
-  for (const run of [...windows]) run();
+/** Ends every window open now; resolves once the writes that waited for them are done. */
+async function endWindows(): Promise<void> {
+  for (const run of [...windows]) await run();
 }
 
 /** What the app holds of the property, then what the next start shows from the stored copy. */
@@ -273,23 +278,67 @@ describe.each(feeds)('a live report by %s, then no load of the project', (_, fee
     expect([brightness(), annexRows]).toEqual([33, null]);
   });
 
-  it('another user signed in before the window ends gets none of it in their rows, nor on the screen', async () => {
+  it('another user signed in before the window ends finds none of it in their stored copy', async () => {
+    const me = DBManager.userId;
+    // The other user's stored copy of the project, from an earlier sign-in on this phone.
+    DBManager.userId = '9';
+    await DeviceDataManager.fetchAllDeviceListData();
+    DBManager.userId = me;
     await dimmedElsewhere();
     // The sign-in names its user before it opens the project.
     DBManager.userId = '9';
     await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
-    endWindows();
-    expect([await DBManager.readCacheJson('mesh_device_list'), DeviceDataManager.mapToList()]).toEqual([
-      null,
-      [],
-    ]);
+    await endWindows();
+    expect([brightness(), await storedReport()]).toEqual([80, null]);
+  });
+
+  it.each<[string, { node: Json; read: () => unknown; before: unknown; after: unknown }]>([
+    [
+      'a relay channel',
+      {
+        node: { id: Number(LAB_DEVICE_IDS.relay), nt: 2, params: { '1-p': true } },
+        read: () =>
+          DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.relay)
+            ?.getPropertyWithPropertyIdAndComponentIndex(NodeProperties.query('p')!, 1)
+            ?.getValueFromMemory(),
+        before: false,
+        after: true,
+      },
+    ],
+    [
+      "the gateway's indicator",
+      {
+        node: { id: Number(LAB_GATEWAY_ID), nt: 2, params: { li: 0 } },
+        read: () => valueOf(GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID), 'li'),
+        before: true,
+        after: false,
+      },
+    ],
+    [
+      'a group',
+      {
+        node: { id: Number(LAB_GROUP_ID), nt: 4, params: { p: true } },
+        read: () => valueOf(DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID), 'p'),
+        before: false,
+        after: true,
+      },
+    ],
+  ])('the next start shows a report on %s', async (_, c) => {
+    const report = await feed();
+    expect(c.read()).toBe(c.before);
+    await report([c.node]);
+    await vi.waitFor(() => expect(c.read()).toBe(c.after));
+    await gateway?.stop();
+    gateway = null;
+    await endWindows();
+    expect(await heldThenRestored(c.read)).toEqual([c.after, c.after]);
   });
 
   it('the next start shows the last value of a burst, written once the window ends', async () => {
     await dimmedElsewhere();
-    expect(await storedBrightness()).toBe(80);
-    endWindows();
-    await vi.waitFor(async () => expect(await storedBrightness()).toBe(33));
+    expect(await storedReport()).toBeNull();
+    await endWindows();
+    expect(await storedReport()).toMatchObject({ l: 33 });
     expect(await heldThenRestored(brightness)).toEqual([33, 33]);
   });
 });
@@ -306,8 +355,7 @@ describe('a live report while an app write is on its way to the cloud, which the
     await write.release();
     expect(await written).toBe('failed');
 
-    endWindows();
-    await vi.waitFor(async () => expect(await storedBrightness()).toBe(50));
+    await endWindows();
     expect(await heldThenRestored(brightness)).toEqual([50, 50]);
   });
 });
