@@ -411,6 +411,8 @@ export class EntityCache<E extends CachedEntity> {
   private readonly reportedAt = new Map<string, number>();
   // Counts the rows written whole: a write of reported values read before one of them is not put over it.
   private wholeRows = 0;
+  // The stamp of the latest report noted.
+  private lastReport = 0;
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
@@ -608,7 +610,8 @@ export class EntityCache<E extends CachedEntity> {
 
   /** A live report changed the record `id`: the next write of reported values holds it (see `saveReported`). */
   noteReport(id: string): void {
-    this.reportedAt.set(id, nextStamp());
+    this.lastReport = nextStamp();
+    this.reportedAt.set(id, this.lastReport);
   }
 
   /**
@@ -625,11 +628,14 @@ export class EntityCache<E extends CachedEntity> {
     }
     const owner = DBManager.owner;
     const rows = this.wholeRows;
+    const last = this.lastReport;
     const atCall = this.reportedText(reportedValues);
     return tableLock(table).synchronized(async () => {
       const current = sameScope(DBManager.scopeValues(table, owner), DBManager.scopeValues(table));
+      const since = this.wholeRows !== rows || this.lastReport !== last;
       if (!current && this.wholeRows !== rows) return;
-      const text = current ? this.reportedText(reportedValues) : atCall;
+      // Taken again only when a report or a whole write came while this write waited.
+      const text = current && since ? this.reportedText(reportedValues) : atCall;
       if (text === null) return;
       try {
         await DBManager.saveReportedValues(table, text, owner);
