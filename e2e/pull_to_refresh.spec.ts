@@ -7,7 +7,7 @@ import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/app';
 import { deviceRow, openRoom } from './support/room';
 import { signInAsDemo, topRoute } from './support/sign_in';
-import { touchDrag } from './support/touch';
+import { pull } from './support/touch';
 
 // A phone's screen: a pull is a touch, which the browser would take for its own scroll.
 test.use({ locale: 'en-US', hasTouch: true });
@@ -35,21 +35,6 @@ const listsAsked = (servers: DevServers, from: number) =>
     .slice(from)
     .map((e) => /\/house\/\d+\/(\w+)\/r\/info\//.exec(e.path)?.[1])
     .filter((kind): kind is string => kind !== undefined);
-
-/** A finger put down on the list `below` px under its top, pulled `by` px down (drifting `drift` sideways). */
-async function pull(
-  page: Page,
-  list: Locator,
-  by: number,
-  options: { below?: number; drift?: number; during?: () => Promise<void> } = {},
-) {
-  const box = (await list.boundingBox())!;
-  const start = { x: box.x + box.width / 2, y: box.y + (options.below ?? 60) };
-  await touchDrag(page, [start, { x: start.x + (options.drift ?? 0), y: start.y + by }], {
-    steps: 10,
-    during: options.during,
-  });
-}
 
 const header = (list: Locator) => list.getByTestId('refresh-header');
 

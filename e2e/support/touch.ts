@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -66,4 +66,19 @@ export async function touchDrag(
   } finally {
     await screen.detach();
   }
+}
+
+/** A finger put down on the list `below` px under its top, pulled `by` px down (drifting `drift` sideways). */
+export async function pull(
+  page: Page,
+  list: Locator,
+  by: number,
+  options: { below?: number; drift?: number; during?: () => Promise<void> } = {},
+): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + (options.below ?? 60) };
+  await touchDrag(page, [start, { x: start.x + (options.drift ?? 0), y: start.y + by }], {
+    steps: 10,
+    during: options.during,
+  });
 }

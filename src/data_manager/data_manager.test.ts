@@ -198,10 +198,10 @@ describe('DataManagerInApp', () => {
       renameInCloud();
       const kept = await startWithStagesKept({ offline: false });
       // The list's stored copy is read, and held there while the cloud's answer lists it.
-      const read = DBManager.readCacheJson.bind(DBManager);
+      const read = DBManager.readCacheRow.bind(DBManager);
       let release!: () => void;
       const held = new Promise<void>((done) => (release = done));
-      const reads = vi.spyOn(DBManager, 'readCacheJson').mockImplementation(async (t) => {
+      const reads = vi.spyOn(DBManager, 'readCacheRow').mockImplementation(async (t) => {
         const json = await read(t);
         if (t === table) await held;
         return json;

@@ -3,6 +3,7 @@ import { NodeComponentCategories } from '../iot_core/iot_spec/node_component_cat
 import { NodeComponents } from '../iot_core/iot_spec/node_components';
 import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { ComponentPropertyParams } from '../iot_core/operate/operate';
+import type { LiveStateNodes } from '../global/subscriber/live_state_nodes';
 import { NodeSubscriberManager } from '../global/subscriber/node_subscriber_manager';
 import {
   LanDeviceManager,
@@ -11,11 +12,15 @@ import {
 } from '../iot_library_lan_manager/lan_device_manager';
 import { LogUtil } from '../iot_library_log/log_util';
 import type { DeviceBase } from '../model/device_models/iot_entity/device_base';
+import { DeviceGroup } from '../model/device_models/iot_entity/device_group';
+import { GatewayDevice } from '../model/device_models/iot_entity/gateway_device';
+import type { ComponentPropertyActionableNode } from '../iot_core/node/node_tree';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { AreaDataManager } from './area_data_manager';
 import { DBManager } from './db/db_manager';
 import type { CachedEntity, EntityCache } from './data_manager_cache';
+import { ReportSaves } from './report_saves';
 import { BatchNodesPropertyParams, DeviceChanges } from './device_changes';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -128,10 +133,23 @@ export class DataManagerInApp {
   static installProjectLookups(): void {
     LocalControlManager.installRules(DataManagerProjectNodes);
     LinkRecordEvents.listen(() => DataManagerInApp.linkProjectGateways());
-    NodeSubscriberManager.instance.nodes = {
+    NodeSubscriberManager.instance.nodes = DataManagerInApp.liveStateNodes();
+  }
+
+  /** Live state's view of the project: reports land on the cached entities and reach their stored copies. */
+  static liveStateNodes(): LiveStateNodes {
+    return {
       ...liveStateNodesOf(DataManagerProjectNodes),
       reloadStates: () => DataManagerInApp.reloadDeviceStates(),
+      reported: (node) => ReportSaves.instance.reported(DataManagerInApp.listOf(node), node),
     };
+  }
+
+  /** The cache that holds a node live state found (see `liveStateNodesOf`). */
+  private static listOf(node: ComponentPropertyActionableNode): EntityCache<CachedEntity> {
+    if (node instanceof DeviceGroup) return DeviceGroupDataManager.cache;
+    if (node instanceof GatewayDevice) return GatewayDataManager.cache;
+    return DeviceDataManager.cache;
   }
 
   /** The open project's devices and groups, with their states, read again from the cloud. */
@@ -155,6 +173,8 @@ export class DataManagerInApp {
       firstRooms,
     }: { refreshProducts?: boolean; later?: Later; firstRooms?: number } = {},
   ): Promise<void> {
+    // What reports changed in the project being left goes to its rows before they stop being current.
+    ReportSaves.instance.flush();
     DBManager.setHouseId(projectId);
     ProductDataManager._instance.prefetchShippedFiles();
     await DataManagerInApp.readAllDataFromDatabase({ later, firstRooms });
@@ -275,8 +295,9 @@ export class DataManagerInApp {
     ]);
   }
 
-  /** Empties the nine caches; the database is not touched. */
+  /** Empties the nine caches, and calls off the writes live reports left waiting; the database is not touched. */
   static clearAll(): Promise<void> {
+    ReportSaves.instance.callOff();
     HouseDataManager.reset();
     DeviceDataManager.reset();
     DeviceGroupDataManager.reset();

@@ -12,7 +12,8 @@ import { EntityCache, type OnNoCache } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
 import { Area } from '../model/device_models/iot_entity/area';
 import { Device } from '../model/device_models/iot_entity/device';
-import { Product } from '../iot_core/iot_spec/spec_records';
+import { Product, Property } from '../iot_core/iot_spec/spec_records';
+import { NodeProperties } from '../iot_core/iot_spec/node_properties';
 import { DeviceDataManager } from './device_data_manager';
 import { watchListLoads } from './lists_answer';
 import type { JsonMap } from '../data/bean/json_record';
@@ -104,6 +105,17 @@ describe('entity cache', () => {
       (c) => c.listToMap([new Thing('b', '2')], false, false),
       false,
       [],
+    ],
+    [
+      'one entity added to a list that had no answer, stored and read back',
+      null,
+      async (c) => {
+        await c.listToMap([new Thing('b', '2')], false, true);
+        c.clear();
+        await c.readFromDatabase();
+      },
+      false,
+      ['none b:2'],
     ],
   ])('knows it holds an answer after %s', async (_, stored, step, answered, told) => {
     if (stored !== null) await DBManager.saveAreaData(stored);
@@ -649,6 +661,41 @@ describe('the device cache’s products, stored once', () => {
     const [d1, d2] = (await restore())!;
     expect([d1!.definition?.name, d2!.definition?.name]).toEqual(['Desk lamp', 'Desk lamp']);
   });
+
+  it.each([
+    ['readable', JSON.stringify({ d1: { l: 33, p: true } }), [33, 'false'], []],
+    [
+      'unreadable',
+      'not a list of values',
+      [80, 'false'],
+      ['the reported values of the mesh_device_list row are unreadable'],
+    ],
+  ])(
+    'restores the values reports brought beside the row into the devices’ own records when they are %s',
+    async (_, reported, values, warned) => {
+      // A device keeps the records of the properties the app knows.
+      NodeProperties.initialize();
+      const light = new Device({
+        id: 'd1',
+        houseId: '42',
+        name: 'Light d1',
+        roomId: 'r1',
+        definition: product('262145'),
+        properties: [Property.fromJson({ propId: 'l', format: 'uint8', access: 7, value: 80 })],
+      });
+      await DeviceDataManager.cache.listToMap([light], true, true);
+      expect(await DBManager.saveReportedValues('mesh_device_list', reported, DBManager.owner)).toBe(true);
+      lines.length = 0;
+      const [d1] = (await restore())!;
+      const level = d1!.propertyDefinitions.find((r) => r.propId === 'l')?.value;
+      // The product's own records are no device's values.
+      const power = d1!.definition?.properties?.find((r) => r.propId === 'p')?.value;
+      expect([[level, String(power)], lines.filter(([l]) => l === 'w').map(([, m]) => m)]).toEqual([
+        values,
+        warned,
+      ]);
+    },
+  );
 
   it('restores the stored form of an earlier version, each row with its own product', async () => {
     const devices = [device('d1', product('262145')), device('d2', product('395264'))];

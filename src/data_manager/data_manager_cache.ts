@@ -19,6 +19,7 @@ import { MakeupClock } from '../iot_core/makeup_clock';
 import { nextStamp } from '../iot_core/value/order_stamps';
 import { HeldWrites, putAsOf, storedAtOnce } from '../iot_core/value/state_machine';
 import { ListOrder, isDroppedAnswer, type ProjectScope } from './project_scope';
+import type { ReportedValues } from './reported_values';
 
 /** What a cache needs of its entities: an id to key them by and a JSON writer for the stored copy. */
 export interface CachedEntity {
@@ -54,6 +55,8 @@ export interface EntityCacheOptions<E> {
    * the form of their list's reply: its envelope, empty, then the rules in "data").
    */
   storedForm?: StoredForm;
+  /** How the rows carry property values, for a list whose records live reports change (see `saveReported`). */
+  reportedValues?: ReportedValues<E>;
 }
 
 /** A stored form other than {"rows":[...]}: where it keeps the rows, and what it writes around them. */
@@ -68,6 +71,11 @@ const ROWS_FORM: StoredForm = { rowsKey: 'rows', wrap: (rows) => ({ rows }) };
 const SAVE_ID_KEY = 'secretsOf';
 /** The key of the stored form that holds the values stored once; a row names its value by index. */
 const SHARED_KEY = 'shared';
+/**
+ * The key of the stored form of a list that held no whole answer, only parts (a room's, a record's,
+ * the app's own changes): a start shows them, and still awaits the list.
+ */
+const PART_KEY = 'partOnly';
 
 // Saves and restores of one table run one at a time, so a restore never removes the secrets of a save
 // that has not committed its row yet.
@@ -86,7 +94,7 @@ function tableLock(table: string): AsyncLock {
 export interface StoredRow {
   readonly table: CacheTableName;
   readonly text: string;
-  /** Once the row is committed: the keys of older saves go. */
+  /** Once the row is committed: the keys of older saves go, and the reports it holds are taken as written. */
   committed(): Promise<void>;
   /** When the row is not written: its own keys go. */
   drop(): Promise<void>;
@@ -143,7 +151,7 @@ async function writeRows(
   const rows: StoredRow[] = [];
   try {
     if (lists.some((list) => list === null)) return;
-    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!.entities));
+    for (const [i, cache] of caches.entries()) rows.push(await cache.storedRow(owner, lists[i]!));
     await commit(rows);
   } catch (err) {
     for (const row of rows) await row.drop().catch(() => undefined);
@@ -166,6 +174,8 @@ async function writeRows(
 interface ToStore<E> {
   readonly entities: E[];
   readonly at: number;
+  /** Whether the map held a whole answer then (see `EntityCache.answered`), not only parts of one. */
+  readonly whole: boolean;
 }
 
 /** A row's key among the saves asked for (see `EntityCache.asked`). */
@@ -250,6 +260,8 @@ export interface AnswerParts<E> {
   writes?: HeldWrites;
   /** A list read back: the building of its other rows, put off until the map is read (see `VersionedMap`). */
   rest?: () => void;
+  /** A list read back that held only parts of the list: the map holds them, and still awaits an answer. */
+  partOnly?: boolean;
 }
 
 /**
@@ -371,7 +383,7 @@ export class EntityCache<E extends CachedEntity> {
   /**
    * Whether the map holds an answer for the current project: a whole list read back from the stored
    * copy or put in by a fetch (an empty one too). A list whose answer has not come yet is loading, not
-   * empty.
+   * empty, though it may hold parts (a room's answer, a record the app made), stored as such.
    */
   answered = false;
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
@@ -392,6 +404,15 @@ export class EntityCache<E extends CachedEntity> {
    * the map may hold another project by then.
    */
   private readonly asked = new Map<string, ToStore<E>>();
+  /**
+   * The records live reports changed since the list's row was last written whole, by id, with the
+   * stamp of the latest report: the row's next write of reported values holds their values.
+   */
+  private readonly reportedAt = new Map<string, number>();
+  // Counts the rows written whole: a write of reported values read before one of them is not put over it.
+  private wholeRows = 0;
+  // The stamp of the latest report noted.
+  private lastReport = 0;
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
@@ -430,7 +451,7 @@ export class EntityCache<E extends CachedEntity> {
     clear: boolean,
     save: boolean,
     scope?: ProjectScope,
-    { covers, writes, rest }: AnswerParts<E> = {},
+    { covers, writes, rest, partOnly = false }: AnswerParts<E> = {},
   ) {
     if (list === null || list === undefined) return;
     // A part of the list goes into the list the stored copy holds, not into an empty map before it.
@@ -459,9 +480,11 @@ export class EntityCache<E extends CachedEntity> {
       if (rest !== undefined) this.map.putOff(rest);
     }
     if (clear) {
-      this.answered = true;
-      this.failure = null;
-      this.wholeLists++;
+      if (!partOnly) {
+        this.answered = true;
+        this.failure = null;
+        this.wholeLists++;
+      }
       // The restore to come keeps this list.
       this.restoring = null;
       // Screens waiting for the list take it now, though the load that brought it still runs.
@@ -582,6 +605,57 @@ export class EntityCache<E extends CachedEntity> {
     this.answered = false;
     this.failure = null;
     this.restoring = null;
+    this.reportedAt.clear();
+  }
+
+  /** A live report changed the record `id`: the next write of reported values holds it (see `saveReported`). */
+  noteReport(id: string): void {
+    this.lastReport = nextStamp();
+    this.reportedAt.set(id, this.lastReport);
+  }
+
+  /**
+   * Writes what live reports changed of the list's records beside its row of the user and project
+   * current now, as they hold it when the write runs; never fails its caller. This costs a small write
+   * whatever the list's size; a whole write of the row (any save) takes the values in and drops these.
+   * Run after the current project is left, it writes what the records held at the call, unless the row
+   * was written whole since.
+   */
+  saveReported(): Promise<void> {
+    const { table, reportedValues } = this.options;
+    if (reportedValues === undefined || !isProjectTable(table) || this.reportedAt.size === 0) {
+      return Promise.resolve();
+    }
+    const owner = DBManager.owner;
+    const rows = this.wholeRows;
+    const last = this.lastReport;
+    const atCall = this.reportedText(reportedValues);
+    return tableLock(table).synchronized(async () => {
+      const current = sameScope(DBManager.scopeValues(table, owner), DBManager.scopeValues(table));
+      const since = this.wholeRows !== rows || this.lastReport !== last;
+      if (!current && this.wholeRows !== rows) return;
+      // Taken again only when a report or a whole write came while this write waited.
+      const text = current && since ? this.reportedText(reportedValues) : atCall;
+      if (text === null) return;
+      try {
+        await DBManager.saveReportedValues(table, text, owner);
+      } catch (err) {
+        LogUtil.w(`reported ${this.storedWord()} values not stored: ${String(err)}`, { tag: this.tag });
+      }
+    });
+  }
+
+  private reportedText(values: ReportedValues<E>): string | null {
+    const out: JsonMap = {};
+    let any = false;
+    for (const id of this.reportedAt.keys()) {
+      const entity = this.getById(id);
+      const of = entity === null ? null : values.of(entity);
+      if (of === null) continue;
+      out[id] = of;
+      any = true;
+    }
+    return any ? JSON.stringify(out) : null;
   }
 
   /** `work`, a load of the whole list for `scope`: a failure without an answer is kept (see `loadOfLists`). */
@@ -617,7 +691,12 @@ export class EntityCache<E extends CachedEntity> {
     if (this.restoring !== null) return;
     const values = DBManager.scopeValues(this.table, owner);
     if (!sameScope(values, DBManager.scopeValues(this.table))) return;
-    this.asked.set(rowKey(values), { entities: this.mapToList(), at: nextStamp() });
+    this.asked.set(rowKey(values), this.taken());
+  }
+
+  /** What the map holds now, to be stored. */
+  private taken(): ToStore<E> {
+    return { entities: this.mapToList(), at: nextStamp(), whole: this.answered };
   }
 
   /**
@@ -627,9 +706,7 @@ export class EntityCache<E extends CachedEntity> {
    */
   toStore(owner: RowOwner): ToStore<E> | null {
     const values = DBManager.scopeValues(this.table, owner);
-    if (sameScope(values, DBManager.scopeValues(this.table))) {
-      return { entities: this.mapToList(), at: nextStamp() };
-    }
+    if (sameScope(values, DBManager.scopeValues(this.table))) return this.taken();
     const key = rowKey(values);
     // Another user's rows are not written once that user has left.
     if (owner.userId !== DBManager.userId) this.asked.delete(key);
@@ -644,19 +721,23 @@ export class EntityCache<E extends CachedEntity> {
   }
 
   /**
-   * The text of the row of `owner` holding `entities`, their secrets already written to the protected
-   * store under an id of their own: until a row naming that id is committed, the old row keeps its keys.
+   * The text of the row of `owner` holding `list`, its secrets already written to the protected store
+   * under an id of their own: until a row naming that id is committed, the old row keeps its keys. A
+   * list taken without a whole answer is marked so (see `PART_KEY`).
    */
-  async storedRow(owner: RowOwner, entities: readonly E[]): Promise<StoredRow> {
+  async storedRow(owner: RowOwner, { entities, whole }: ToStore<E>): Promise<StoredRow> {
     const { table, sharedKey } = this.options;
     const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
     const rows = entities.map((e) => e.toJson());
+    // The reports the rows hold: those of the list shown now, up to here.
+    const reportsIn = sameScope(scope, DBManager.scopeValues(table)) ? nextStamp() : null;
     // Shared first: only values without secrets are shared, the rest keep theirs in their row.
     const shared = sharedKey === undefined ? [] : shareValues(rows, sharedKey);
     const secrets = extractSecrets(rows);
     const stored = (this.options.storedForm ?? ROWS_FORM).wrap(rows);
     if (shared.length > 0) stored[SHARED_KEY] = shared;
+    if (!whole) stored[PART_KEY] = true;
     let saveId: string | null = null;
     if (secretStore !== null && Object.keys(secrets).length > 0) {
       const id = newSaveId();
@@ -672,11 +753,20 @@ export class EntityCache<E extends CachedEntity> {
     return {
       table,
       text: JSON.stringify(stored),
-      committed: async () => secretStore?.keepOnly(saveId),
+      committed: async () => {
+        this.wholeRows++;
+        if (reportsIn !== null) this.reportsWritten(reportsIn);
+        await secretStore?.keepOnly(saveId);
+      },
       drop: async () => {
         if (saveId !== null) await secretStore?.drop(saveId);
       },
     };
+  }
+
+  /** A row written whole holds what the reports stamped up to `at` brought. */
+  private reportsWritten(at: number): void {
+    for (const [id, stamp] of this.reportedAt) if (stamp <= at) this.reportedAt.delete(id);
   }
 
   /** The error line of a failed save; the caller goes on. */
@@ -702,7 +792,8 @@ export class EntityCache<E extends CachedEntity> {
    * Restores the map from the stored copy; the restored list, or none when there was no cache. A row
    * its reader cannot use is dropped and reads as no cache. Whatever fails, the map holds nothing of
    * another project. A whole list that a load put in while the copy was read is newer than the copy:
-   * the map keeps it, and none of the copy's entities is built (building one stores its values).
+   * the map keeps it, and none of the copy's entities is built (building one stores its values). A copy
+   * of parts only (see `PART_KEY`) fills the map without an answer: the list is still to come.
    * With `first`, only the rows it picks are built now (and given back); the others are built when the
    * map is first read or changed, or when `first.rest` runs their build.
    */
@@ -718,7 +809,8 @@ export class EntityCache<E extends CachedEntity> {
     // The row read: an unreadable one is dropped there, also when the user has moved on meanwhile.
     const owner = DBManager.owner;
     try {
-      const json = await DBManager.readCacheJson(table);
+      const row = await DBManager.readCacheRow(table);
+      const json = row?.json;
       if (json === null || json === undefined) return await this.noCache(overtaken());
       const secretStore = CacheSecretStore.available
         ? new CacheSecretStore(table, DBManager.scopeValues(table))
@@ -726,10 +818,12 @@ export class EntityCache<E extends CachedEntity> {
       let rows: (E | null)[] | null;
       let split: SplitRows<E> | null = null;
       let saveId: string | null;
+      let partOnly = false;
       // Written before the rows are read: reading lets each stored row go.
       let logged: string | null = null;
       try {
         saveId = saveIdOf(json);
+        partOnly = partOnlyOf(json as JsonMap);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
         if (secrets !== null) restoreSecrets((json as JsonMap)[rowsKey], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
@@ -737,6 +831,7 @@ export class EntityCache<E extends CachedEntity> {
         resolveShared(json as JsonMap, rowsKey, this.options.sharedKey);
         if (LogUtil.enabled) logged = loggableCacheText(json);
         const stored = storedRows(json, rowsKey);
+        if (stored !== null) this.takeReported(stored, row!.reported);
         const pick = stored === null || first === undefined ? null : await first.pick().catch(() => null);
         // From here to the map's refill nothing waits, so no list can come in between.
         if (overtaken()) return this.mapToList();
@@ -750,12 +845,15 @@ export class EntityCache<E extends CachedEntity> {
         return null;
       }
       if (rows === null) return await this.noCache(false);
+      // The map holds the stored list now: no report since.
+      this.reportedAt.clear();
       const later = split;
-      if (later === null) await this.listToMap(rows, true, false);
+      if (later === null) await this.listToMap(rows, true, false, undefined, { partOnly });
       else {
         this.waitingRows = later;
         await this.listToMap(rows, true, false, undefined, {
           rest: () => this.readLater(later, secretStore, owner),
+          partOnly,
         });
         first!.rest(() => this.map.complete());
       }
@@ -779,6 +877,33 @@ export class EntityCache<E extends CachedEntity> {
         });
       }
       throw err;
+    }
+  }
+
+  /**
+   * Puts the values live reports brought since the row was written (see `saveReported`) into the
+   * stored rows. Unreadable, they are left out: the rows hold what the last whole write gave them.
+   */
+  private takeReported(rows: unknown[], text: string): void {
+    const values = this.options.reportedValues;
+    if (values === undefined || text === '') return;
+    let reported: unknown;
+    try {
+      reported = JSON.parse(text);
+    } catch {
+      reported = null;
+    }
+    if (reported === null || typeof reported !== 'object' || Array.isArray(reported)) {
+      LogUtil.w(`the reported values of the ${this.options.table} row are unreadable`, { tag: this.tag });
+      return;
+    }
+    const byId = reported as JsonMap;
+    for (const r of rows) {
+      if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+      const id = (r as JsonMap)['id'];
+      const of = typeof id === 'string' && Object.hasOwn(byId, id) ? byId[id] : null;
+      if (of !== null && typeof of === 'object' && !Array.isArray(of))
+        values.into(r as JsonMap, of as JsonMap);
     }
   }
 
@@ -851,6 +976,14 @@ function saveIdOf(json: unknown): string | null {
   if (id === undefined || id === null) return null;
   if (typeof id !== 'string') throw new UnreadableCache(`"${SAVE_ID_KEY}" is not a text`);
   return id;
+}
+
+/** Whether a stored form holds only parts of its list (see `PART_KEY`). */
+function partOnlyOf(json: JsonMap): boolean {
+  const part = json[PART_KEY];
+  if (part === undefined || part === null) return false;
+  if (typeof part !== 'boolean') throw new UnreadableCache(`"${PART_KEY}" is not a truth value`);
+  return part;
 }
 
 /**

@@ -35,6 +35,7 @@ import { DeviceGroupDataManager } from './device_group_data_manager';
 import { DeviceCreateAndUpdate } from './iot_entity_utils/device_create_and_update';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
+import { NODE_VALUES } from './reported_values';
 import { loadOfLists } from './lists_answer';
 import { Urls } from './network/url/urls';
 
@@ -113,6 +114,7 @@ export class DeviceDataManager {
     noCacheText: 'device cache is null',
     onNoCache: 'empty',
     sharedKey: 'definition',
+    reportedValues: NODE_VALUES,
   });
   /** What a start's restore builds first, and which readers it answers before the others are built. */
   private static readonly firstScreen = new FirstScreenDevices(DeviceDataManager.cache);

@@ -14,6 +14,7 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupCreateAndUpdate } from './iot_entity_utils/device_group_create_and_update';
 import { Urls } from './network/url/urls';
 import { RoomDataManager } from './room_data_manager';
+import { NODE_VALUES } from './reported_values';
 
 const TAG = 'DeviceGroupDataManager';
 
@@ -26,6 +27,7 @@ const cache = new EntityCache<DeviceGroup>({
   readErrorText: '',
   noCacheText: 'device group cache is null',
   onNoCache: 'empty',
+  reportedValues: NODE_VALUES,
 });
 
 /** The project's device groups. Their list arrives with the device list; this manager edits them. */

@@ -5,7 +5,6 @@ import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { LAB_DEVICE_IDS, LAB_ROOM_IDS } from '../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../lab/cloud/server';
 import { HeldWrites, StateMachine } from '../iot_core/value/state_machine';
-import { LanDeviceManager } from '../iot_library_lan_manager/lan_device_manager';
 import { firstProperty } from '../model/device_models/iot_entity/home_node';
 import { DeviceUtil } from '../utils/device_util';
 import { DataManagerInApp } from './data_manager';
@@ -14,17 +13,10 @@ import { DeviceChanges } from './device_changes';
 import { DeviceDataManager } from './device_data_manager';
 import { GatewayDataManager } from './gateway_data_manager';
 import { ProductDataManager } from './product_data_manager';
-import { initDataWithStagesKept, resetManagers } from '../test_support/dm_test_setup.fixture';
+import { initDataWithStagesKept, quietLan, resetManagers } from '../test_support/dm_test_setup.fixture';
 
 let cloud: LabCloud;
 let s: LabSession;
-/** No LAN link is opened from a test's project. */
-function quietLan(): void {
-  const lan = LanDeviceManager.getInstance();
-  vi.spyOn(lan, 'openLinks').mockImplementation(() => undefined);
-  vi.spyOn(lan, 'startScan').mockResolvedValue();
-}
-
 beforeEach(async () => {
   cloud = await startLabCloud({ quiet: true });
   s = await openLabSession(cloud, '1001', resetManagers);

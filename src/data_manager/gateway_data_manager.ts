@@ -20,6 +20,7 @@ import { ProjectScope } from './project_scope';
 import { GatewayCreateAndUpdate } from './iot_entity_utils/gateway_create_and_update';
 import { LinkRecordEvents } from './link_record_events';
 import { Urls } from './network/url/urls';
+import { NODE_VALUES } from './reported_values';
 
 const TAG = 'GatewayDataManager';
 
@@ -34,6 +35,7 @@ export class GatewayDataManager {
     readErrorText: 'gateway cache error:',
     noCacheText: 'gateway cache is null',
     onNoCache: 'empty',
+    reportedValues: NODE_VALUES,
   });
 
   static get gatewayDeviceListMap(): Map<string, GatewayDevice> {

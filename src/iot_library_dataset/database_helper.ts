@@ -322,6 +322,29 @@ export class DatabaseHelper {
   }
 
   /**
+   * Sets `values` on the rows that match `options`, after the replacements of the same table that came
+   * first (see `replaceRow`). Gives how many rows changed, or none.
+   */
+  update(table: string, values: Record<string, SqlValue>, options: DeleteOptions): Promise<number | null> {
+    return this.tableLock(table).synchronized(async () => {
+      try {
+        const database = await this.checkTable(table);
+        if (!database) return null;
+        const columns = Object.keys(values);
+        const set = columns.map((c) => `${identifier(c)} = ?`).join(', ');
+        const sql = options.where
+          ? `UPDATE ${identifier(table)} SET ${set} WHERE ${options.where}`
+          : `UPDATE ${identifier(table)} SET ${set}`;
+        const args = [...columns.map((c) => values[c]), ...(options.where ? (options.whereArgs ?? []) : [])];
+        return (await database.execute(sql, args)).changes;
+      } catch (err) {
+        printError(`update error: ${errorMessage(err)}`);
+        return null;
+      }
+    });
+  }
+
+  /**
    * Replaces the rows that match `options` with one new row: the delete and the insert run in one
    * transaction, and replacements of the same table run one after another, so overlapping saves
    * always leave one row. Gives the new row id, or none.

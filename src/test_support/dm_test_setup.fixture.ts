@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { openLabSession, type LabSession } from '../../lab/cloud/app_session';
 import { resetLabGatewaysScenes, resetLabLists } from '../../lab/cloud/project_store';
 import { labControl } from '../../lab/cloud/routes/control';
@@ -44,6 +44,13 @@ export async function initDataWithStagesKept(
     ...options,
   });
   return kept;
+}
+
+/** No LAN link is opened from a test's project, nor a scan started. */
+export function quietLan(): void {
+  const lan = LanDeviceManager.getInstance();
+  vi.spyOn(lan, 'openLinks').mockImplementation(() => undefined);
+  vi.spyOn(lan, 'startScan').mockResolvedValue();
 }
 
 /** What a restart loses: every class-level cache and the value store. */

@@ -57,6 +57,10 @@ export abstract class ProjectCacheTable extends BaseDbBean {
   houseId = '';
   name = '';
   jsonContent = '';
+  /**
+   * The values live reports brought to the row's records since `jsonContent` was written (see
+   * `DBManager.saveReportedValues`); a row written whole starts without any.
+   */
   local = '';
 
   abstract get tableName(): string;

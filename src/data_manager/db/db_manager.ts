@@ -169,6 +169,19 @@ export class DBManager {
     return (await DBManager.databaseHelper().replaceRows(replacements)) !== null;
   }
 
+  /**
+   * Puts `text`, the values live reports brought to the records of a table's row of `owner`, beside
+   * the row; the row's next whole write drops them. Whether the row was there to take them.
+   */
+  static async saveReportedValues(table: ProjectTableName, text: string, owner: RowOwner): Promise<boolean> {
+    const changed = await DBManager.databaseHelper().update(
+      table,
+      { local: text },
+      { where: PROJECT_WHERE, whereArgs: [owner.userId, owner.houseId] },
+    );
+    return changed !== null && changed > 0;
+  }
+
   // The row and its where-arguments are both taken from one owner, so a save can never delete one
   // user's row and insert another's.
   private static projectRow(row: ProjectCacheTable, text: string, owner: RowOwner): RowReplacement {
@@ -227,12 +240,21 @@ export class DBManager {
    * A row whose text is not JSON is dropped, so it reads as no cache and never blocks loading.
    */
   static async readCacheJson(table: CacheTableName): Promise<unknown> {
+    return (await DBManager.readCacheRow(table))?.json ?? null;
+  }
+
+  /**
+   * `readCacheJson`, with the text of the values live reports brought since the row was written ("" for
+   * none; see `saveReportedValues`).
+   */
+  static async readCacheRow(table: CacheTableName): Promise<{ json: unknown; reported: string } | null> {
     const { conditions } = DBManager.scopeOf(table);
     const rows = await DBManager.databaseHelper().query(table, conditions);
     const text = rows?.[0]?.['jsonContent'];
     if (typeof text !== 'string' || text === '') return null;
+    const reported = rows![0]!['local'];
     try {
-      return JSON.parse(text);
+      return { json: JSON.parse(text), reported: typeof reported === 'string' ? reported : '' };
     } catch {
       // The parser's message quotes the text, which is not for the log.
       await DBManager.dropCacheRow(table, 'not JSON');
@@ -247,7 +269,10 @@ export class DBManager {
   /** Drops the row of `owner` (the user and project current now unless given). */
   static async dropCacheRow(table: CacheTableName, reason: string, owner = DBManager.owner): Promise<void> {
     LogUtil.w(`dropping unreadable cache row of ${table}: ${reason}`, { tag: TAG });
-    await DBManager.databaseHelper().delete(table, DBManager.scopeOf(table, owner.userId, owner.houseId).remove);
+    await DBManager.databaseHelper().delete(
+      table,
+      DBManager.scopeOf(table, owner.userId, owner.houseId).remove,
+    );
   }
 
   /**

@@ -19,6 +19,8 @@ export interface LiveStateNodes {
   ensureLanLink(gatewayId: string): void;
   /** Reads the open project's device states again from the cloud (reports may have been missed). */
   reloadStates?(): void;
+  /** A report was stored into `node`, as `nodeFor` found it: its list's stored copy is to keep it. */
+  reported?(node: ComponentPropertyActionableNode): void;
 }
 
 /** Until the data layer installs its own: nothing is found. */

@@ -94,7 +94,7 @@ export class NodePropertyHandler {
         // A truth value or number of a plain format goes straight into the kept slot.
         const { scalar, slot } = target;
         const stored = asIs ? raw : scalar === null || slot === null ? NOT_PLAIN : scalar.plain(raw);
-        if (stored !== NOT_PLAIN) slot!.report(stored, raw);
+        if (stored !== NOT_PLAIN) slot!.report(stored, raw, target.record);
         else property.storeReportedValue(raw, scalar);
       } catch (e) {
         skipped(property, e);
@@ -106,7 +106,7 @@ export class NodePropertyHandler {
 /** A truth value into the slot that takes it as it is (see `ReportTarget.truthAsIs`). */
 function putTruth(slot: AttributeSlot, raw: boolean, target: ReportTarget): void {
   try {
-    slot.report(raw, raw);
+    slot.report(raw, raw, target.record);
   } catch (e) {
     skipped(target.property, e);
   }
@@ -185,6 +185,7 @@ function resolveTarget(rawKey: string, node: ComponentPropertyActionableNode): R
   const asIs = (v: boolean) => check(v) === null && scalar?.plain(v) === v;
   return {
     property,
+    record: property._definition,
     keep: key.index !== 0,
     check,
     scalar,

@@ -316,6 +316,7 @@ export class NodeSubscriberManager implements AppLifecycleObserver {
         LogUtil.w(`skipped reported node ${String(node.id)}: ${String(e)}`, { tag: TAG });
         continue;
       }
+      if (entity !== null) this.nodes.reported?.(entity);
       for (const subscriber of this._propsSubscribers) {
         try {
           subscriber(node, entity);

@@ -163,7 +163,7 @@ export class NodeProperty implements CodecProperty {
       const stored = scalar.plain(rawValue);
       const slot = stored === NOT_PLAIN ? null : this.slot();
       if (slot !== null) {
-        slot.report(stored, rawValue);
+        slot.report(stored, rawValue, this._definition);
         return;
       }
     }
@@ -171,7 +171,7 @@ export class NodeProperty implements CodecProperty {
     this.checkType(value);
     const slot = this.slot();
     if (slot === null) throw new StateError('rpcCommandName should not be null.');
-    slot.report(value, rawValue);
+    slot.report(value, rawValue, this._definition);
   }
 
   /** A local store write with nothing sent; callers keep the record to undo it. */
@@ -232,16 +232,18 @@ export class NodeProperty implements CodecProperty {
     let undo: UndoState | null = null;
     const previousRaw = this._definition.value;
     const token = ++this.rawWrites;
+    let written: unknown = null;
     try {
       undo = store();
       // The record's raw value is what a cache row keeps: a value only ever sent stays off it.
-      this._definition.value = isSentOnlyProperty(this._propId) ? null : raw();
+      written = isSentOnlyProperty(this._propId) ? null : raw();
+      this._definition.value = written;
       await send();
     } catch (e) {
       LogUtil.e(`e = ${String(e)}, stack = ${stackOf(e)}`, { stackTrace: stackOf(e) });
       undo?.undo();
-      // A cached entity must not keep a value the device refused.
-      if (token === this.rawWrites) this._definition.value = previousRaw;
+      // A cached entity must not keep a value the device refused, nor lose one reported since.
+      if (token === this.rawWrites && this._definition.value === written) this._definition.value = previousRaw;
       throw e;
     }
   }

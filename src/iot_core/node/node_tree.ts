@@ -16,7 +16,7 @@ import { NodeProperties } from '../iot_spec/node_properties';
 import type { Component, Product, Property } from '../iot_spec/spec_records';
 import type { Method, PropertyOperate } from '../operate/operate';
 import { UnsupportedError } from '../utils/errors';
-import { StateMachine, type AttributeSlot, type EntityState } from '../value/state_machine';
+import { StateMachine, type AttributeSlot, type EntityState, type RawValueHolder } from '../value/state_machine';
 import { BroadcastNodeProperty, NodeProperty } from './node_property';
 import { MakeupClock } from '../makeup_clock';
 
@@ -261,6 +261,8 @@ export type ReportTargets = Map<string, ReportTarget | null>;
 
 export interface ReportTarget {
   readonly property: NodeProperty;
+  /** The property's spec record, which a report's raw value goes into (see `AttributeSlot.report`). */
+  readonly record: RawValueHolder;
   /** False for keys whose lookup has effects of its own each time. */
   readonly keep: boolean;
   /** Why a reported raw value does not fit the property's raw format, or null. */

@@ -185,11 +185,13 @@ export class AttributeSlot {
 
   /**
    * A live report (a cloud push, a gateway's LAN report): stored like `put`, and newer than the value
-   * of any load sent before it (see `HeldWrites.release`).
+   * of any load sent before it (see `HeldWrites.release`). `record`, the spec record of the property
+   * shown, takes the raw value, so the stored copy keeps what was reported.
    */
-  report(value: unknown, raw: unknown): void {
+  report(value: unknown, raw: unknown, record: RawValueHolder | null): void {
     this.put(value);
     if (this.sentOnly) return;
+    if (record !== null) record.value = raw;
     const at = nextStamp();
     const live = this.live;
     if (live === null) this.live = new LiveReport(at, value, raw);

@@ -1,17 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAB_ANNEX, addAnnexProject } from '../../../lab/cloud/annex_project';
 import { LARGE_IDS, seedLargeProject } from '../../../lab/cloud/large_project';
-import { LAB_DEVICE_IDS, LAB_GATEWAY_ID, LAB_PROJECT_ID } from '../../../lab/cloud/project_fixture';
+import {
+  LAB_DEVICE_IDS,
+  LAB_GATEWAY_ID,
+  LAB_GROUP_ID,
+  LAB_PROJECT_ID,
+} from '../../../lab/cloud/project_fixture';
 import { labGatewaysScenes } from '../../../lab/cloud/project_store';
+import { labControl } from '../../../lab/cloud/routes/control';
 import { pushState } from '../../../lab/cloud/routes/push';
 import { resetLabRules } from '../../../lab/cloud/routes/rules';
 import { startFixtureGateway } from '../../../lab/gateway/fixture_gateway';
 import type { LabGateway } from '../../../lab/gateway/lab_gateway';
 import { DataManagerInApp } from '../../data_manager/data_manager';
+import { DBManager } from '../../data_manager/db/db_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { ReportSaves } from '../../data_manager/report_saves';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { NodeSubscriberManager } from '../../global/subscriber/node_subscriber_manager';
 import { NodeProperties } from '../../iot_core/iot_spec/node_properties';
 import type { HomeNode } from '../device_models/iot_entity/home_node';
-import { cloudRecords, homeLoad } from '../../test_support/answer_order.fixture';
+import { cloudRecords, homeLoad, switchBetween } from '../../test_support/answer_order.fixture';
 import { holdNext, labSessionPerTest } from '../../test_support/dm_test_setup.fixture';
 import { linkProjectGateway } from '../../test_support/gateway_link.fixture';
 import { openPushSocket } from '../../test_support/push_socket.fixture';
@@ -56,6 +66,31 @@ async function byLan(): Promise<Reporter> {
 
 const valueOf = (node: HomeNode | null, propId: string) =>
   node?.getFirstPropertyWithPropertyId(NodeProperties.query(propId)!)?.getValueFromMemory();
+const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
+
+/** The light's values that reports brought, as the open project's stored copy keeps them beside its row. */
+async function storedReport(): Promise<unknown> {
+  const reported = (await DBManager.readCacheRow('mesh_device_list'))?.reported ?? '';
+  return reported === '' ? null : (JSON.parse(reported) as Json)[LAB_DEVICE_IDS.light2];
+}
+
+// The windows a stored copy's write waits for after reports end when a test says so.
+let windows: Array<() => Promise<void>> = [];
+beforeEach(() => {
+  windows = [];
+  ReportSaves.install(
+    new ReportSaves((run) => {
+      windows.push(run);
+      return () => windows.splice(windows.indexOf(run), 1);
+    }),
+  );
+});
+afterEach(() => ReportSaves.reset());
+
+/** Ends every window open now; resolves once the writes that waited for them are done. */
+async function endWindows(): Promise<void> {
+  for (const run of [...windows]) await run();
+}
 
 /** What the app holds of the property, then what the next start shows from the stored copy. */
 async function heldThenRestored(read: () => unknown): Promise<[unknown, unknown]> {
@@ -193,9 +228,23 @@ describe('a live report older than a load', () => {
   });
 });
 
+/** The user sets the light's brightness; the write waits at the cloud until let go. */
+async function brightnessWriteHeld(level: number) {
+  const write = ctx.cloud.answers.hold({ paths: /\/w\/properties\// });
+  const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
+  const written = light
+    .getFirstPropertyWithPropertyId(NodeProperties.query('l')!)!
+    .setRemoteValue(level)
+    .then(
+      () => 'answered',
+      () => 'failed',
+    );
+  await vi.waitFor(() => expect(write.waiting).toBe(1));
+  return { write, written };
+}
+
 describe("an app write still on its way to the cloud when a load's answer lands, after a report newer than that load", () => {
   it('leaves the write on the screen, and the next start shows the report, as the cloud holds it', async () => {
-    const brightness = () => valueOf(DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2), 'l');
     const report = await byPush();
     expect(brightness()).toBe(80);
     const record = cloudDevice(LAB_DEVICE_IDS.light2)();
@@ -210,22 +259,119 @@ describe("an app write still on its way to the cloud when a load's answer lands,
     await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 50 } }]);
     await vi.waitFor(() => expect(brightness()).toBe(50));
     // The user sets 20; the cloud has not had the write yet.
-    const write = ctx.cloud.answers.hold({ paths: /\/w\/properties\// });
-    const light = DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.light2)!;
-    const written = light
-      .getFirstPropertyWithPropertyId(NodeProperties.query('l')!)!
-      .setRemoteValue(20)
-      .then(
-        () => 'answered',
-        () => 'cut off',
-      );
-    await vi.waitFor(() => expect(write.waiting).toBe(1));
+    const { write, written } = await brightnessWriteHeld(20);
 
     await detail.release();
     await detail.started;
     expect(await heldThenRestored(brightness)).toEqual([20, 50]);
     // The app that sent it is gone: its connection is cut.
     write.drop();
-    expect(await written).toBe('cut off');
+    expect(await written).toBe('failed');
+  });
+});
+
+describe.each(feeds)('a live report by %s, then no load of the project', (_, feed) => {
+  /** The light dimmed elsewhere from 80 through 50 and 40 to 33, each reported; the gateway then goes. */
+  async function dimmedElsewhere(): Promise<void> {
+    const report = await feed();
+    expect(brightness()).toBe(80);
+    for (const level of [50, 40, 33]) {
+      setInCloud(cloudDevice(LAB_DEVICE_IDS.light2)(), 'l', level);
+      await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: level } }]);
+    }
+    await vi.waitFor(() => expect(brightness()).toBe(33));
+    // Out of reach from here on: what the app shows next comes from what it stored.
+    await gateway?.stop();
+    gateway = null;
+  }
+
+  it('a switch to another project and back shows the value reported, and the other project’s rows get none of it', async () => {
+    addAnnexProject(ctx.cloud);
+    await dimmedElsewhere();
+    await switchBetween(LAB_PROJECT_ID, LAB_ANNEX.projectId);
+    const annexRows = (await DBManager.readCacheJson('mesh_device_list')) as { rows: Json[] } | null;
+    await switchBetween(LAB_ANNEX.projectId, LAB_PROJECT_ID);
+    expect([brightness(), annexRows]).toEqual([33, null]);
+  });
+
+  it('another user signed in before the window ends finds none of it in their stored copy', async () => {
+    const me = DBManager.userId;
+    // The other user's stored copy of the project, from an earlier sign-in on this phone.
+    DBManager.userId = '9';
+    await DeviceDataManager.fetchAllDeviceListData();
+    DBManager.userId = me;
+    await dimmedElsewhere();
+    // The sign-in names its user before it opens the project.
+    DBManager.userId = '9';
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    await endWindows();
+    expect([brightness(), await storedReport()]).toEqual([80, null]);
+  });
+
+  it.each<[string, { node: Json; read: () => unknown; before: unknown; after: unknown }]>([
+    [
+      'a relay channel',
+      {
+        node: { id: Number(LAB_DEVICE_IDS.relay), nt: 2, params: { '1-p': true } },
+        read: () =>
+          DeviceDataManager.getDeviceById(LAB_DEVICE_IDS.relay)
+            ?.getPropertyWithPropertyIdAndComponentIndex(NodeProperties.query('p')!, 1)
+            ?.getValueFromMemory(),
+        before: false,
+        after: true,
+      },
+    ],
+    [
+      "the gateway's indicator",
+      {
+        node: { id: Number(LAB_GATEWAY_ID), nt: 2, params: { li: 0 } },
+        read: () => valueOf(GatewayDataManager.getGatewayDeviceById(LAB_GATEWAY_ID), 'li'),
+        before: true,
+        after: false,
+      },
+    ],
+    [
+      'a group',
+      {
+        node: { id: Number(LAB_GROUP_ID), nt: 4, params: { p: true } },
+        read: () => valueOf(DeviceGroupDataManager.getDeviceGroupById(LAB_GROUP_ID), 'p'),
+        before: false,
+        after: true,
+      },
+    ],
+  ])('the next start shows a report on %s', async (_, c) => {
+    const report = await feed();
+    expect(c.read()).toBe(c.before);
+    await report([c.node]);
+    await vi.waitFor(() => expect(c.read()).toBe(c.after));
+    await gateway?.stop();
+    gateway = null;
+    await endWindows();
+    expect(await heldThenRestored(c.read)).toEqual([c.after, c.after]);
+  });
+
+  it('the next start shows the last value of a burst, written once the window ends', async () => {
+    await dimmedElsewhere();
+    expect(await storedReport()).toBeNull();
+    await endWindows();
+    expect(await storedReport()).toMatchObject({ l: 33 });
+    expect(await heldThenRestored(brightness)).toEqual([33, 33]);
+  });
+});
+
+describe('a live report while an app write is on its way to the cloud, which then fails', () => {
+  it('leaves the report on the screen and in the stored copy, as the cloud holds it', async () => {
+    const report = await byPush();
+    const { write, written } = await brightnessWriteHeld(20);
+    setInCloud(cloudDevice(LAB_DEVICE_IDS.light2)(), 'l', 50);
+    await report([{ id: Number(LAB_DEVICE_IDS.light2), nt: 2, params: { l: 50 } }]);
+    await vi.waitFor(() => expect(brightness()).toBe(50));
+    // The cloud refuses it when it comes to it.
+    labControl(ctx.cloud).refuse.add(LAB_DEVICE_IDS.light2);
+    await write.release();
+    expect(await written).toBe('failed');
+
+    await endWindows();
+    expect(await heldThenRestored(brightness)).toEqual([50, 50]);
   });
 });

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLabSession, scriptReply, type LabSession } from '../../../lab/cloud/app_session';
+import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
+import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
+import { ProductDataManager } from '../../data_manager/product_data_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
+import { listsFailure, type AnsweredList } from '../../data_manager/lists_answer';
+import { SceneDataManager } from '../../data_manager/scene_data_manager';
+import { failureToastText } from '../../global/http/failure_text';
+import { quietLan, resetManagers } from '../../test_support/dm_test_setup.fixture';
+import { homeLoad, pullDown } from '../../test_support/answer_order.fixture';
+import { roomTileView } from '../../ui/widgets/home/smart_home_subarea_gridview_widget';
+import { DataManagerInApp, DeviceDataManager, RoomDataManager } from './home_data_sources';
+import { HomeModel } from './home_model';
+import { SubAreaModel } from './subarea_model';
+
+// A first start whose whole device list does not come (held back, or refused); the user opens a room
+// and pulls it down, which brings that room's devices. The next start has only the stored copy: the
+// cloud is out of reach. It must not take the room's devices for the project's.
+
+let cloud: LabCloud;
+let s: LabSession;
+
+beforeEach(async () => {
+  cloud = await startLabCloud({ quiet: true });
+  s = await openLabSession(cloud, LAB_PROJECT_ID, resetManagers);
+  await DataManagerInApp.init();
+  quietLan();
+  await DataManagerInApp.initData(LAB_PROJECT_ID);
+  await ProductDataManager._instance.lastRefresh?.catch(() => undefined);
+});
+afterEach(async () => {
+  await s.close();
+  await cloud.close().catch(() => undefined);
+});
+
+/** The whole project's device list, both of its views, as the home tab asks for it. */
+const WHOLE_LIST = /\/house\/1001\/device\/r\/info\/1\/500$/;
+
+/** The home tab's first load, whose whole device list never comes: its answers are cut. */
+async function wholeListHeldThenCut(): Promise<void> {
+  const held = cloud.answers.hold({ project: LAB_PROJECT_ID, paths: WHOLE_LIST });
+  const load = homeLoad().then(
+    () => 'loaded',
+    () => 'failed',
+  );
+  await vi.waitFor(() => expect(held.waiting).toBe(2));
+  held.stop();
+  // The room's pull-down asks for the same paths with its room: those answer.
+  expect((await pullDown(LAB_ROOM_IDS.meeting)).header).toBe('completed');
+  // The app is killed while it waits.
+  held.drop();
+  expect(await load).toBe('failed');
+}
+
+/** The home tab's first load, whose whole device list the cloud refuses. */
+async function wholeListRefused(): Promise<void> {
+  const failing = { success: false, code: '500', msg: 'busy', data: null };
+  for (const method of ['POST', 'GET']) {
+    await scriptReply(
+      cloud,
+      method,
+      `/apis/iot/v2/thing/${method === 'POST' ? 'manage' : 'schema'}/house/1001/device/r/info/1/500`,
+      failing,
+      { times: 1 },
+    );
+  }
+  await expect(homeLoad()).rejects.toThrow();
+  expect((await pullDown(LAB_ROOM_IDS.meeting)).header).toBe('completed');
+}
+
+/** Every room tile's line under its title, by room name, as the home tab draws it. */
+function roomLines(model: HomeModel): Record<string, string> {
+  const lines: Record<string, string> = {};
+  for (const room of RoomDataManager.mapToList()) {
+    lines[room.name ?? ''] = roomTileView(room, new SubAreaModel(), model).subtitle;
+  }
+  return lines;
+}
+
+describe('a start from a stored copy that a room’s pull-down wrote before the whole device list came', () => {
+  it.each([
+    ['held until the app was killed', wholeListHeldThenCut],
+    ['refused', wholeListRefused],
+  ])('the whole list %s: the other rooms show their list as failed, not as empty', async (_, first) => {
+    await first();
+    const meeting = ['5003', '5004', '5721', '5722', '5723', '5950'];
+    expect(DeviceDataManager.getDeviceListByRoomId(LAB_ROOM_IDS.meeting)?.map((d) => d.id)).toEqual(meeting);
+
+    await cloud.close();
+    await s.restart();
+    quietLan();
+    await DataManagerInApp.init();
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    expect(DeviceDataManager.mapToList().map((d) => d.id)).toEqual(meeting);
+    const model = new HomeModel();
+    await expect(homeLoad(model)).rejects.toThrow();
+    // The device list's own failure may land after the project list's has ended the load.
+    await vi.waitFor(() =>
+      expect(roomLines(model)).toEqual({
+        'Open Office': 'Network error',
+        'Meeting Room': '5 devices',
+        Reception: 'Network error',
+      }),
+    );
+  });
+});
+
+/** One list that takes parts: the part it took before its whole answer, and its whole load. */
+interface PartCase {
+  list: AnsweredList;
+  /** What the list holds, by name. */
+  names: () => string[];
+  part: () => Promise<unknown>;
+  load: () => Promise<unknown>;
+}
+
+const groups = {
+  list: DeviceGroupDataManager.cache,
+  names: () => DeviceGroupDataManager.mapToList().map((g) => g.name ?? ''),
+  load: () => DeviceDataManager.fetchAllDeviceListData(),
+};
+const scenes = {
+  list: SceneDataManager.cache,
+  names: () => SceneDataManager.mapToList().map((x) => x.name ?? ''),
+  load: () => SceneDataManager.fetchSceneListData(),
+};
+
+describe('a list that took a part of itself before its whole answer, then a start with the cloud out of reach', () => {
+  it.each<[string, PartCase, string[]]>([
+    [
+      'the groups of a room’s pull-down',
+      { ...groups, part: () => pullDown(LAB_ROOM_IDS.reception) },
+      ['Reception Shades'],
+    ],
+    [
+      'the scenes of a room’s pull-down',
+      { ...scenes, part: () => pullDown(LAB_ROOM_IDS.meeting) },
+      ['All On', 'All Off', 'Meeting'],
+    ],
+    [
+      'a scene the user made',
+      { ...scenes, part: () => SceneDataManager.createScene('Evening', [], 0, '') },
+      ['Evening'],
+    ],
+    [
+      'a group the user made',
+      {
+        ...groups,
+        part: () => DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.meeting, 4, '', []),
+      },
+      ['Pair'],
+    ],
+  ])('shows %s, and the list as failed, not as all there is', async (_, c, shown) => {
+    await c.part();
+    await cloud.close();
+    await s.restart();
+    quietLan();
+    await DataManagerInApp.init();
+    await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+    await expect(c.load()).rejects.toThrow();
+    const failure = listsFailure([c.list]);
+    expect([c.names(), failure === null ? null : failureToastText(failure.error)]).toEqual([
+      shown,
+      'Network error',
+    ]);
+  });
+});
