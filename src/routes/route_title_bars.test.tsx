@@ -12,6 +12,7 @@ import {
   LAB_PANORAMA_ID,
   LAB_PROJECT_ID,
   LAB_ROOM_IDS,
+  LAB_SCENE_IDS,
   LAB_SETTINGS_DEVICE_IDS,
 } from '../../lab/cloud/project_fixture';
 import { facadeState } from '../../lab/cloud/routes/api_facade';
@@ -24,7 +25,11 @@ import { DeviceGroupDataManager } from '../data_manager/device_group_data_manage
 import { GatewayDataManager } from '../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../data_manager/house_data_manager';
 import { RoomDataManager } from '../data_manager/room_data_manager';
+import { SceneDataManager } from '../data_manager/scene_data_manager';
+import { SceneManagerSettingModel } from '../model/scene_management/scene_manager_setting_model';
 import { EventManager } from '../event_tracking/event_manager';
+import { Locale } from '../generated/intl/intl_locale';
+import { S } from '../generated/l10n';
 import { ScreenUtil } from '../lib_commonui_widget/screen_util';
 import { OVToastDialog } from '../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
 import { OverlayNavigator } from '../lib_commonui_widget/overlay/overlay_navigator';
@@ -64,6 +69,7 @@ beforeEach(async () => {
   vi.spyOn(EventManager, 'logEvent').mockResolvedValue(undefined);
   ScreenUtil.update({ width: 375, height: 812 });
   await DataManagerInApp.fetchHouseAllListData();
+  await GatewayDataManager.fetchGatewayListData();
 });
 
 afterEach(async () => {
@@ -71,6 +77,7 @@ afterEach(async () => {
   OVToastDialog.reset();
   OverlayNavigator.reset();
   ScreenUtil.reset();
+  S.loadSync(new Locale('en', 'US'));
   await settled();
 });
 
@@ -178,7 +185,7 @@ const none = () => undefined;
  * Route, the argument it is pushed with, the words its frame draws, and the words its page draws
  * when they differ (a count that comes with the page's data, a name the page loads).
  */
-const ROUTES: [string, () => unknown | Promise<unknown>, string | null, string?][] = [
+const ROUTES: [string, () => unknown | Promise<unknown>, string | null, (string | RegExp)?][] = [
   ['/aboutpage', none, 'About'],
   ['/toolboxpage', none, 'Toolbox'],
   ['/resetdevicepage', none, 'Reset'],
@@ -187,6 +194,16 @@ const ROUTES: [string, () => unknown | Promise<unknown>, string | null, string?]
   ['/SceneManagementPage', none, 'Scene management'],
   ['/SceneManagementSelectIconPage', none, 'Scene icon'],
   ['/scene_setting_page', none, 'Add scene'],
+  [
+    '/scene_setting_page',
+    () => {
+      // As the scene list opens a stored scene.
+      const settings = new SceneManagerSettingModel();
+      settings.getSceneData(SceneDataManager.getSceneDataById(LAB_SCENE_IDS.meeting)!);
+      return settings;
+    },
+    'Edit scene',
+  ],
   ['/scenesettingmore', none, 'More settings'],
   ['/create_scene_add_operation_page', none, 'Create scene'],
   ['/createSceneSelectRoomPage', () => ({ title: 'Create scene' }), 'Create scene'],
@@ -251,7 +268,8 @@ const ROUTES: [string, () => unknown | Promise<unknown>, string | null, string?]
     'Light fade duration',
   ],
   ['firmwareUpgradeListPage', () => ({ title: 'Open Office' }), 'Open Office'],
-  ['/all_firmwares_upgrade', none, 'Firmware upgrade'],
+  // Its count follows the words as soon as the overview has it.
+  ['/all_firmwares_upgrade', none, 'Firmware upgrade', /^Firmware upgrade( \( \d+ \))?$/],
   ['/serviceTermsPage', none, 'Terms of Service'],
   ['/mesh_device_settings', () => new MeshSettingArgument(light()), 'Device settings'],
   ['/deviceSelectIconPage', none, 'Device icon'],
@@ -380,6 +398,15 @@ async function album(urls: string[] | null): Promise<ScreenSaverModel> {
   return model;
 }
 
+/** The title bar of the route's frame, then of its page, each as its first frame draws it. */
+async function frameAndPage(name: string, args: unknown): Promise<{ frame: Bar; page: Bar }> {
+  await open(name, args, true);
+  const frame = topBar();
+  cleanup();
+  await open(name, args, false);
+  return { frame, page: topBar() };
+}
+
 function toolbox() {
   return appToolboxServices(
     new NavigatorState({ routes: new Map([['/', () => <div />]]), initialRoute: '/' }),
@@ -389,15 +416,10 @@ function toolbox() {
 
 describe("the frame drawn while a page's code is on its way", () => {
   it.each(ROUTES)('%s draws the title bar its page draws', async (name, args, frameTitle, pageTitle) => {
-    await GatewayDataManager.fetchGatewayListData();
-    const given = await args();
-    await open(name, given, true);
-    const frame = topBar();
-    cleanup();
-    await open(name, given, false);
-    const page = topBar();
+    const { frame, page } = await frameAndPage(name, await args());
     expect(frame.title).toBe(frameTitle);
-    expect(page.title).toBe(pageTitle ?? frameTitle);
+    if (pageTitle instanceof RegExp) expect(page.title).toMatch(pageTitle);
+    else expect(page.title).toBe(pageTitle ?? frameTitle);
     expect({ ...frame, title: null }).toEqual({ ...page, title: null });
     // Nor does the bar move once the page's data came.
     await act(() => settled());
@@ -424,6 +446,16 @@ describe("the frame drawn while a page's code is on its way", () => {
     expect(
       described.filter((name) => !ROUTES.some(([drawn]) => drawn === name) && !TABS.includes(name)),
     ).toEqual([]);
+  });
+
+  it.each(
+    ROUTES.filter(([, , frameTitle, pageTitle]) => frameTitle !== null && typeof pageTitle !== 'string'),
+  )('in Chinese, %s draws the title bar its page draws', async (name, args) => {
+    S.loadSync(new Locale('zh', 'CN'));
+    const { frame, page } = await frameAndPage(name, await args());
+    // A count the page has at hand comes after the words.
+    expect(page.title?.startsWith(frame.title!)).toBe(true);
+    expect({ ...frame, title: null }).toEqual({ ...page, title: null });
   });
 
   it('of the firmware overview draws its words, to which the overview adds its count once it came', async () => {
