@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -154,11 +155,46 @@ function compiledOnLoad(): Plugin {
   };
 }
 
+// The page draws a waiting screen before any of the app's code has run: a start may wait seconds for
+// its databases (another tab of the app holding them), and the first paint would be blank. Its words
+// are the catalogue's, written into the page as it is served or built.
+
+const TABLES = { en: 'messages_en.data.ts', zh: 'messages_zh_CN.data.ts' } as const;
+
+/** The key of the words the waiting screen shows. */
+const START_WAITING_KEY = 'common_dialog_hint_loading';
+
+/** A plain text of a catalogue table's source, by its key. */
+function catalogueText(table: string, key: string): string {
+  const found = new RegExp(`\\n\\s*'${key}',\\s*'((?:[^'\\\\]|\\\\.)*)',`).exec(table);
+  if (found === null) throw new Error(`the catalogue has no plain text for ${key}`);
+  return found[1]!.replace(/\\(.)/g, '$1');
+}
+
+const escaped = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/** Fills the waiting screen's `__START_WAITING_EN__` and `__START_WAITING_ZH__` with the catalogue's words. */
+function startScreenTexts(): Plugin {
+  const words = (language: keyof typeof TABLES) => {
+    const table = readFileSync(new URL(`./src/generated/intl/${TABLES[language]}`, import.meta.url), 'utf8');
+    return escaped(catalogueText(table, START_WAITING_KEY));
+  };
+  return {
+    name: 'start-screen-texts',
+    transformIndexHtml: (html) =>
+      html.replaceAll('__START_WAITING_EN__', words('en')).replaceAll('__START_WAITING_ZH__', words('zh')),
+  };
+}
+
 /** Settings of local runs only: no build carries them, whatever the environment it is made in holds. */
 const LOCAL_RUN_SETTINGS = ['VITE_LAB_BRIDGE_URL', 'VITE_LAB_BRIDGE_TOKEN'];
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), appChunks(), compiledOnLoad()],
+  plugins: [react(), startScreenTexts(), appChunks(), compiledOnLoad()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   worker: { format: 'es' },

@@ -36,6 +36,70 @@ test('a second tab says the app is open in another tab; closed, the first is sti
   expect(consoleErrors).toEqual([]);
 });
 
+/** What the tab's first frame paints of the waiting screen: its words and the document's language. */
+async function watchFirstFrame(page: Page): Promise<() => Promise<unknown>> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstFrame: unknown };
+    seen.firstFrame = 'no frame yet';
+    requestAnimationFrame(() => {
+      const waiting = document.querySelector('[data-testid="start-waiting"] [role="status"]');
+      seen.firstFrame = { words: waiting?.textContent?.trim() ?? null, lang: document.documentElement.lang };
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame);
+}
+
+for (const { language, choice, lang, waiting, held } of [
+  {
+    language: "the browser's English",
+    choice: null,
+    lang: 'en',
+    waiting: 'Loading...',
+    held: 'The app is open in another tab',
+  },
+  {
+    language: 'the Chinese stored',
+    choice: 1,
+    lang: 'zh-CN',
+    waiting: '正在加载...',
+    held: '应用已在另一个标签页中打开',
+  },
+]) {
+  test(`in ${language}, a second tab opened while the first is busy draws its waiting screen from its first paint, then says the app is open in another tab`, async ({
+    page,
+    servers,
+    consoleErrors,
+  }) => {
+    await signInWithTokens(page, servers.appUrl);
+    // The language chosen in the settings (1: Chinese), as the app keeps it.
+    await page.evaluate((index) => {
+      const settings = JSON.parse(localStorage.getItem('kalder.settings') ?? '{}') as Record<string, unknown>;
+      if (index !== null)
+        localStorage.setItem('kalder.settings', JSON.stringify({ ...settings, app_locale_index: index }));
+    }, choice);
+    const second = await page.context().newPage();
+    recordErrors(second, consoleErrors);
+    const firstFrame = await watchFirstFrame(second);
+
+    // The first tab's main thread is taken: it answers for its files only once it is free again.
+    const busy = page.evaluate(() => {
+      for (const end = performance.now() + 4_000; performance.now() < end;);
+    });
+    await second.goto(servers.appUrl);
+    expect(await firstFrame()).toEqual({ words: waiting, lang });
+    await expect(second.getByRole('status')).toHaveText(waiting);
+    await expectAccessible(second, 'second tab waiting for the files');
+    await busy;
+
+    await expect(second.getByRole('heading', { name: held })).toBeVisible();
+    await expect(second.getByTestId('start-waiting')).toHaveCount(0);
+    expect(await second.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await expectAccessible(second, 'second tab');
+    await second.close();
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
 test('a start waits for the files the worker of a page being left still holds, and is signed in', async ({
   page,
   servers,

@@ -78,6 +78,8 @@ test.describe('in Chinese', () => {
       const failed = page.getByTestId('startup-failed');
       await expect(failed.getByRole('heading', { name: says })).toBeVisible();
       await expect(failed).toHaveAttribute('lang', lang);
+      // The document speaks the screen's language, not the one the page guessed before the app ran.
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       await expectAccessible(page, 'start failure');
 
       for (const pattern of patterns) await page.unroute(pattern);

@@ -65,7 +65,8 @@ async function watchFrames(page: Page, testIds: string[]): Promise<() => Promise
     };
     requestAnimationFrame(note);
   }, testIds);
-  return () => page.evaluate(() => (window as unknown as { pageFrames: () => Promise<Frame[]> }).pageFrames());
+  return () =>
+    page.evaluate(() => (window as unknown as { pageFrames: () => Promise<Frame[]> }).pageFrames());
 }
 
 /** Holds the page's code back, as a slow network does; `asked` tells when the app asked for it. */
@@ -85,6 +86,17 @@ async function holdCode(
     },
   );
   return { asked: seen };
+}
+
+/** Holds the page's code back until `release` is called. */
+async function holdCodeUntilReleased(
+  page: Page,
+  code: string,
+): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  const { asked } = await holdCode(page, code, () => held);
+  return { asked, release };
 }
 
 async function openMeTab(page: Page, appUrl: string) {
@@ -154,9 +166,7 @@ for (const { name, entry, route, title, testId, code } of PAGES) {
     page,
     servers,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    const { asked } = await holdCode(page, code, () => held);
+    const { asked, release } = await holdCodeUntilReleased(page, code);
     await openMeTab(page, servers.appUrl);
     const frame = topRoute(page).getByTestId('page-waiting-frame');
 
@@ -183,3 +193,105 @@ for (const { name, entry, route, title, testId, code } of PAGES) {
     await expectAccessible(page, name);
   });
 }
+
+/** Where the words of the route's title bar stand: the words, the box of their glyphs, their size. */
+interface TitleWords {
+  text: string;
+  x: number;
+  y: number;
+  height: number;
+  fontSize: string;
+  fontWeight: string;
+}
+
+/** The title bar's words of the route on top, from the frame or from the page. */
+function titleWords(page: Page): Promise<TitleWords | null> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll('.navigator-route');
+    const top = routes[routes.length - 1]!;
+    const title =
+      top.querySelector('[data-testid="title-bar-2-title"]') ??
+      top.querySelector('[data-testid="title-bar-1-title"] > *');
+    const words = title === null ? null : document.createTreeWalker(title, NodeFilter.SHOW_TEXT).nextNode();
+    if (title === null || words === null) return null;
+    const range = document.createRange();
+    range.selectNodeContents(words);
+    const box = range.getBoundingClientRect();
+    const style = getComputedStyle(words.parentElement!);
+    return {
+      text: title.textContent ?? '',
+      x: Math.round(box.x),
+      y: Math.round(box.y),
+      height: Math.round(box.height),
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+    };
+  });
+}
+
+const TITLED = [
+  {
+    name: 'the firmware overview',
+    open: (page: Page) => page.getByTestId('person-entry-5').click(),
+    testId: 'all-firmwares-page',
+    code: '/all_firmwares_upgrade_page.tsx',
+    // The count of devices with a new version comes after the words once the list came.
+    words: 'Firmware upgrade',
+    later: /^Firmware upgrade \( \d+ \)$/,
+  },
+  {
+    name: 'the rename screen of the username',
+    open: async (page: Page) => {
+      await page.getByTestId('person-header').click();
+      await expect(page.getByTestId('account-center-page')).toBeVisible();
+      await untilTapsReachPages(page);
+      await page.getByTestId('account-row-name').click();
+    },
+    testId: 'rename-page',
+    code: '/common_rename_route.tsx',
+    words: 'Username',
+    later: /^Username$/,
+  },
+  {
+    name: 'the project detail',
+    open: async (page: Page) => {
+      await page.getByTestId('person-entry-0').click();
+      const list = page.getByTestId('project-management-page');
+      await expect(list.getByTestId('project-1001')).toContainText('Lab Office');
+      await untilTapsReachPages(page);
+      await list.getByTestId('project-1001').click();
+    },
+    testId: 'project-detail-page',
+    code: '/project_detail_page.tsx',
+    words: 'Lab Office',
+    later: /^Lab Office$/,
+  },
+] as const;
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  for (const { name, open, testId, code, words, later } of TITLED) {
+    test(`${name}, its code on its way, draws its title bar's words where, and as large as, the page draws them`, async ({
+      page,
+      servers,
+    }) => {
+      const { asked, release } = await holdCodeUntilReleased(page, code);
+      await openMeTab(page, servers.appUrl);
+      await open(page);
+      await asked;
+      await expect(topRoute(page).getByTestId('page-waiting-frame')).toBeVisible();
+      const framed = await titleWords(page);
+      await expectAccessible(page, `${name} waiting for its code`);
+
+      release();
+      await expect(topRoute(page).getByTestId(testId)).toBeVisible();
+      const drawn = await titleWords(page);
+      expect(framed?.text).toBe(words);
+      expect(drawn?.text).toMatch(new RegExp(`^${words}`));
+      expect({ ...drawn, text: words }).toEqual(framed);
+      await expect.poll(async () => (await titleWords(page))?.text).toMatch(later);
+      await expectAccessible(page, name);
+    });
+  }
+});

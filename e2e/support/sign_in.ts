@@ -67,16 +67,17 @@ async function choosePrivateServer(page: Page, port: number): Promise<void> {
 }
 
 /**
- * Taps "Login" as a person does: once the button shows it can sign in, then waits while it says
- * "Logging in..." until the home opens. A tap the screen did not take leaves the button saying "Login",
- * and it is tapped again. The sign-in runs several cloud calls, which a loaded machine answers slowly.
+ * Taps "Login" (`login`: its words in the screen's language) as a person does: once the button shows
+ * it can sign in, then waits while it says "Logging in..." until the home opens. A tap the screen did
+ * not take leaves the button saying "Login", and it is tapped again. The sign-in runs several cloud
+ * calls, which a loaded machine answers slowly.
  */
-export async function tapSignIn(page: Page): Promise<void> {
+export async function tapSignIn(page: Page, login = 'Login'): Promise<void> {
   const button = page.getByTestId('login-button');
   await expect(button).toHaveAttribute('data-enabled', 'true');
   await expect(async () => {
     const route = await topRoute(page).getAttribute('data-route');
-    if (route === '/login' && (await button.textContent())?.trim() === 'Login') await button.click();
+    if (route === '/login' && (await button.textContent())?.trim() === login) await button.click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs', { timeout: 5_000 });
   }).toPass({ timeout: 40_000 });
 }

@@ -28,11 +28,11 @@ describe('built-in tables', () => {
   const enKeys = keysOf(messagesEnItems);
   const zhKeys = keysOf(messagesZhCNItems);
 
-  it('hold the same 1,302 keys in character-code order, 77 of them message functions', () => {
-    expect(enKeys).toHaveLength(1302);
+  it('hold the same 1,303 keys in character-code order, 77 of them message functions', () => {
+    expect(enKeys).toHaveLength(1303);
     expect(zhKeys).toEqual(enKeys);
     expect([...enKeys].sort()).toEqual(enKeys);
-    expect(new Set(enKeys).size).toBe(1302);
+    expect(new Set(enKeys).size).toBe(1303);
     expect(functionKeys(messagesEnItems)).toHaveLength(77);
     expect(functionKeys(messagesZhCNItems)).toEqual(functionKeys(messagesEnItems));
     expect(Object.keys(messageFunctionKinds).sort()).toEqual(functionKeys(messagesEnItems));

@@ -4446,6 +4446,10 @@ export class SMessages {
     return IntlMessages.message('Add to "Home" app', { name: 'gateway_setting_item_title_9', args: [] });
   }
 
+  get gateway_setting_item_title_state(): string {
+    return IntlMessages.message('Gateway status', { name: 'gateway_setting_item_title_state', args: [] });
+  }
+
   get gateway_setting_title(): string {
     return IntlMessages.message('Gateway settings', { name: 'gateway_setting_title', args: [] });
   }

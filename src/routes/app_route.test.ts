@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorState, UnknownRouteError } from '../base/navigator/navigator';
 import { AppRoute } from './app_route';
 import { PlaceholderPage } from './placeholder_page';
-import { readRouteArguments, titledRouteNames } from './route_table';
+import { readRouteArguments } from './route_table';
+import { describedRouteNames } from './route_title_bars';
 
 const navigator = () => new NavigatorState({ routes: AppRoute.routes, initialRoute: '/login' });
 
@@ -66,10 +67,11 @@ describe('route table', () => {
     expect(readRouteArguments(name, raw)).toEqual(expected);
   });
 
-  it('gives titles to routes the app pushes: names of the table, or of the pages the helpers build', () => {
-    expect(titledRouteNames().filter((name) => !AppRoute.routes.has(name))).toEqual([
-      '/all_firmwares_upgrade',
+  it('describes the title bars of routes the app pushes: names of the table, or of the pages the helpers build', () => {
+    expect(describedRouteNames().filter((name) => !AppRoute.routes.has(name))).toEqual([
       '/create_scene_add_operation_page',
+      'firmwareUpgradeListPage',
+      '/all_firmwares_upgrade',
       '/customScreenSaverPage',
     ]);
   });

@@ -2,7 +2,7 @@ import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 
 import { afterNextFrame } from '../base/frame_redraw';
 import { useEnclosingRoute, useNavigator, useRoute } from '../base/navigator/navigator_view';
 import { PageWaitingFrame } from '../ui/widgets/common/page_waiting_frame';
-import { routeTitle } from './route_table';
+import { routeTitleBar } from './route_title_bars';
 
 /** A page whose code comes in its own chunk, with a way to fetch that chunk ahead of its first build. */
 export interface LazyPage<P extends object> {
@@ -58,14 +58,14 @@ function DefaultWaiting(): ReactElement | null {
 }
 
 /**
- * The frame a route draws while its page's code is on its way: the way back (the route's pop, as the
- * back button's) and the title, by default the route table's for the route.
+ * The frame a route draws while its page's code is on its way: the title bar its page draws, for the
+ * argument the route was pushed with, with the way back (the route's pop, as the back button's).
  */
-export function RouteWaitingFrame({ title }: { title?: string | null }): ReactElement {
+export function RouteWaitingFrame(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const onBack = route.isFirst ? null : () => void navigator.maybePop();
-  return <PageWaitingFrame title={title === undefined ? routeTitle(route.name) : title} onBack={onBack} />;
+  return <PageWaitingFrame bar={routeTitleBar(route.name, route.settings.arguments)} onBack={onBack} />;
 }
 
 /** Fetches every lazy page's chunk (tests that push routes and read the page in the same step). */

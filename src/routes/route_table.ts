@@ -1,6 +1,4 @@
 import { useRoute } from '../base/navigator/navigator_view';
-import type { SMessages } from '../generated/l10n_messages';
-import { appTexts } from '../generated/text_lookup';
 
 /** What a page reads from its route: nothing, a record (a new default one when missing), a value or a map. */
 export type RouteArgument =
@@ -434,108 +432,6 @@ const ENTRIES: readonly (readonly [string, string, string, RouteArgument])[] = [
   ['/serverConfigPage', 'ServerConfigPage', 'Server region', val('bool')],
   ['/serviceTermsPage', 'ServiceTermsPage', 'Terms and privacy links', none],
 ];
-
-/** A text of the catalogue, by its key. */
-type CatalogueText = { [K in keyof SMessages]: SMessages[K] extends string ? K : never }[keyof SMessages];
-
-/**
- * The title of each page whose title is the same whatever it shows, by route name (the table's and
- * the routes the navigation helpers build themselves): a page whose code is on its way draws it in its
- * frame. A page titled by what it shows (a room, a device) is not listed.
- */
-const TITLES: Readonly<Record<string, CatalogueText>> = {
-  '/aboutpage': 'person_setting_about',
-  '/toolboxpage': 'person_setting_tool_box',
-  '/resetdevicepage': 'person_setting_tool_box_reset_device',
-  '/accountcenterpage': 'account_management',
-  '/SceneManagementPage': 'person_menu_scene_management',
-  '/AreaManagementPage': 'person_menu_area_management',
-  '/AreaManagementSettingPage': 'area_manage_title_setting',
-  '/AreaSubManagementPage': 'area_sub_manage_title',
-  '/AreaSubManagementSettingPage': 'area_sub_manage_title_setting',
-  '/GateWayPage': 'person_menu_gateway_management',
-  '/GateWaySettingPage': 'gateway_setting_title',
-  '/GatewayNetworkInfoPage': 'gateway_setting_item_title_3',
-  '/discoveryWifiDevicePage': 'device_full_screen_wlan_discovery_title',
-  '/discoveryNearbyGatewayDevices': 'gateway_wlan_discovery_title',
-  '/apConnectionPage': 'gateway_connect_select_route',
-  '/bleDiscoveryNearbyDevices': 'device_identify_access_discovery_title',
-  '/DeviceBindHomekitPage': 'device_bind_homekit_title',
-  '/project_management_page': 'project_manage_title',
-  '/locationSelectionPage': 'location_management_title',
-  '/projectMemberInfoPage': 'project_management_member_info',
-  firmwareUpgradeAllVersionPage: 'device_setting_firmware_update',
-  firmwareUpgradeDetailPage: 'device_setting_firmware_update',
-  '/deviceSelectIconPage': 'setting_device_icon',
-  '/meshGroupDeviceManagementPage': 'room_setting_device_management',
-  '/createGroupSelectDevicePage': 'common_selected_device',
-  '/lightdelaydurationsettingpage': 'light_delayduration_headTitle',
-  '/CommonCurtainOpenTypePage': 'curtain_open_type',
-  '/subdeviceManagement': 'setting_subdevice_management',
-  '/AreaSubManagementDevicePage': 'area_sub_manage_setting_item_title5',
-  '/AreaSubInfoPage': 'area_sub_manage_setting_item_title3',
-  '/GatewayInfoPage': 'gateway_setting_item_title_4',
-  '/development_mode': 'app_development_mode',
-  '/loglistpage': 'dev_mode_log_list',
-  '/gatewayTransformLogPage': 'dev_mode_log_list',
-  '/panelconfigpage': 'mainpage_panel_settingtext',
-  '/common_select_scene_device_page': 'common_choose_event_action',
-  '/airconditionerselect': 'select_air_conditioner',
-  '/sceneselect': 'automation_select_scene',
-  '/switchEventConfigPage': 'device_setting_rotary_switch_config',
-  '/commonSelectDevicesToConfigPage': 'common_choose_event_action',
-  '/gateWayConfigApTipsPage': 'gateway_network_info_ssid',
-  '/gateWayConfigApPage': 'gateway_network_info_ssid',
-  '/SceneManagementSelectIconPage': 'scene_manager_setting_scene_icon',
-  '/ComplexSwitchConfigSettingPage': 'mainpage_panel_settingtext',
-  '/airconditionerSubdeviceManagement': 'setting_subdevice_management',
-  '/deviceSelectTypePage': 'device_connect_select_device_type',
-  '/projectionPanelDisplayManagerPage': 'panel_display_management',
-  '/projectionScreenKeyPage': 'home_screen_key_config',
-  '/projectionDeviceListConfigPage': 'device_list_config',
-  '/projrctionDeviceSelectPage': 'automation_select_device',
-  '/smartKeysIconsConfigPage': 'common_text_key_icon',
-  '/smartKeysInfoConfigPage': 'common_text_smart_keys_config',
-  '/fullScreenNightModePage': 'device_full_screen_night_mode',
-  '/automation_condition_page': 'select_departure_conditions',
-  '/automation_setting_more_page': 'device_gateway_setting_more',
-  '/colorFlowConfigPage': 'color_flow_config_title',
-  '/scenesettingmore': 'device_gateway_setting_more',
-  '/ProjectTransferPage': 'project_management_transfer_title',
-  '/deviceSettingNightModePage': 'device_setting_night_mode',
-  '/meshFullScreenButtonPage': 'home_screen_key_config',
-  '/meshFullScreenDeviceConfigPage': 'automation_select_device',
-  '/meshFullScreenDevicePage': 'device_list_config',
-  '/meshFullScreenManagementPage': 'panel_display_management',
-  '/meshFullScreenSceneIconPage': 'common_text_key_icon',
-  '/meshFullScreenScenePage': 'common_text_smart_keys_config',
-  firmwareUpgradePanoramaDetailPage: 'device_setting_firmware_update',
-  '/panelDisplayManagementPage': 'panel_display_management',
-  '/panelSceneManagementPage': 'panorama_projection_scene_title',
-  '/panelSceneSelectPage': 'automation_select_scene',
-  '/panelDeviceManagementPage': 'panorama_projection_device_title',
-  '/panelDeviceSelectPage': 'automation_select_device',
-  '/panoramaScreenTransformLogPage': 'common_text_select_panorama',
-  '/panoramaLogListPage': 'dev_mode_log_list',
-  '/RotarySwitchMultiBtnConfigPage': 'device_setting_rotary_switch_config',
-  '/switchMultiBtnEventConfigPage': 'device_setting_rotary_switch_config',
-  '/selectSensitivityPage': 'rotary_switch_multi_btn_sensitivity',
-  '/serviceTermsPage': 'common_text_service_terms',
-  '/all_firmwares_upgrade': 'device_setting_firmware_update',
-  '/create_scene_add_operation_page': 'create_scene_create_scene_title',
-  '/customScreenSaverPage': 'custom_screensaver',
-};
-
-/** The route names with a title of their own. */
-export function titledRouteNames(): string[] {
-  return Object.keys(TITLES);
-}
-
-/** The title a page of that route name draws whatever it shows, in the current language; null when none. */
-export function routeTitle(name: string | null): string | null {
-  const key = name === null ? undefined : TITLES[name];
-  return key === undefined ? null : appTexts[key];
-}
 
 /** Factories of the default records that pages use when pushed without an argument, by record type. */
 const defaultArguments = new Map<string, () => unknown>();

@@ -7,6 +7,7 @@ import { NavigatorView } from '../navigator/navigator_view';
 import { SizeAdapterProvider } from '../size_adapter';
 import type { Brightness, Themes } from '../style/app_theme';
 import { ThemeProvider } from '../style/theme_provider';
+import { useDocumentLanguage } from './document_language';
 
 export interface AppFrameProps {
   navigator: NavigatorState;
@@ -30,16 +31,12 @@ const rootStyle: CSSProperties = {
 
 /** What every screen is drawn in: the size adapter, the theme, the language and the root navigator. */
 export function AppFrame(props: AppFrameProps) {
-  const { locale } = props;
+  const lang = useDocumentLanguage(props.locale);
   const historyOptions = useMemo(() => ({ onExit: props.onExit }), [props.onExit]);
   return (
     <SizeAdapterProvider metrics={props.metrics}>
       <ThemeProvider themeMode={props.themeMode} platformBrightness={props.platformBrightness}>
-        <div
-          className="kalder-app"
-          lang={locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode}
-          style={rootStyle}
-        >
+        <div className="kalder-app" lang={lang} style={rootStyle}>
           <NavigatorView
             navigator={props.navigator}
             navigatorKey={props.navigatorKey}

@@ -1782,6 +1782,8 @@ export const messagesEnItems: readonly MessageItem[] = [
   'Replace gateway',
   'gateway_setting_item_title_9',
   'Add to "Home" app',
+  'gateway_setting_item_title_state',
+  'Gateway status',
   'gateway_setting_title',
   'Gateway settings',
   'gateway_setting_unbind_success',

@@ -1778,6 +1778,8 @@ export const messagesZhCNItems: readonly MessageItem[] = [
   '更换网关',
   'gateway_setting_item_title_9',
   '添加到“家庭”APP',
+  'gateway_setting_item_title_state',
+  '网关状态',
   'gateway_setting_title',
   '网关设置',
   'gateway_setting_unbind_success',

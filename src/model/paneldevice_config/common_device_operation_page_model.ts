@@ -10,6 +10,7 @@ import { Scene } from '../device_models/iot_entity/scene';
 import type { ParamMap } from './action_param_const';
 import { CommonDeviceOperationBean } from './common_device_operation_bean';
 import { CommonDeviceOperationModel } from './common_device_operation_model';
+import { operationPageTitle } from './operation_page_title';
 import type { SelectDevice } from './select_device';
 
 /** The user's answer to the save prompt on leaving; none when the dialog closed otherwise. */
@@ -40,7 +41,6 @@ export interface OperationPageNavigation {
 const FROM_PAGE_TYPES = new Set<unknown>(Object.values(From));
 
 /** The button-event record's gesture value of a single click. */
-const SINGLE_CLICK = 1;
 
 /**
  * The operation page's state: the key's list (the caller's own list object, edited in place), copies
@@ -109,12 +109,7 @@ export class CommonDeviceOperationPageModel extends ProviderModel {
   }
 
   headerTitle(s: S = new S()): string {
-    if (!this.isKeysConfig || this.buttonEvents === null) return s.automation_add_operation;
-    const gesture =
-      this.buttonEvents.buttonEventType === SINGLE_CLICK
-        ? s.mainpage_panel_singleclicktext
-        : s.mainpage_panel_longclicktext;
-    return `${s.common_text_panelkey}${this.eventName}-${gesture}`;
+    return operationPageTitle(this.fromPageType, this.buttonEvents, this.eventName, s);
   }
 
   /** The empty state's add: no targets dimmed; a scene is added without params. */

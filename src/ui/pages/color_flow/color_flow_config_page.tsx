@@ -9,6 +9,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScreenUtil, adaptedVerticalValue } from '../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import {
   ColorFlowConfigModel,
@@ -537,9 +538,7 @@ export function ColorFlowConfigPage() {
         scrollController={titleScroll}
         onBack={back}
         rightWidget={titleButton}
-        expandColor={ColorStyle.listPageBackgroundColor.value}
-        foldColor={ColorStyle.listPageBackgroundColor.value}
-        titleTextStyle={{ color: 0xff333333, fontSize: 18, fontWeight: 500 }}
+        {...TitleBarLooks.listSmall}
       />
       <div
         data-testid="color-flow-summary"

@@ -4,6 +4,7 @@ import { argb } from '../../../lib_commonui_widget/color';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks, type TitleBarLook } from '../../widgets/common/title_bar_looks';
 import {
   ListItemAccessoryType,
   ListItemStyleWeight,
@@ -92,13 +93,14 @@ export function AreaSelectPage({
   navigator,
   source,
   projectId,
-  background = 0xffffffff,
+  look = TitleBarLooks.white,
 }: {
   args?: AreaSelectArguments | null;
   navigator: PageNavigator;
   source: AreaSource;
   projectId: string;
-  background?: number;
+  /** The title bar's look; its background is the page's. */
+  look?: TitleBarLook;
 }) {
   const [scroll] = useState(() => new ScrollController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -119,7 +121,7 @@ export function AreaSelectPage({
       }),
     );
   return (
-    <div data-testid="area-select-page" style={{ height: '100%', background: argb(background) }}>
+    <div data-testid="area-select-page" style={{ height: '100%', background: argb(look.expandColor) }}>
       <PullToRefresh onRefresh={refresh}>
         <ScrollView controller={scroll}>
           <div data-scroll-root style={{ minHeight: 'calc(100% + 1px)' }}>
@@ -127,9 +129,7 @@ export function AreaSelectPage({
               title={t('select_area_title')}
               scrollController={scroll}
               onBack={() => navigator.pop()}
-              expandColor={background}
-              foldColor={background}
-              titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+              {...look}
             />
             <div style={{ padding: '14px 0' }}>
               {rows.map((area) => {
@@ -206,9 +206,7 @@ export function CommonSelectSubAreaPage({
           title=""
           scrollController={scroll}
           onBack={() => navigator.pop()}
-          expandColor={0xffffffff}
-          foldColor={0xffffffff}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...TitleBarLooks.white}
         />
         {rooms.length === 0 ? (
           <CommonPlaceholder type={PlaceholderType.Area} isSliver={false} />

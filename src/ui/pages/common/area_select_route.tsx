@@ -15,6 +15,7 @@ import {
   type RoomItem,
 } from './area_select_page';
 import type { PageNavigator } from './page_navigation';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 
 /** The project's areas as the page lists them. */
 const areaSource: AreaSource = {
@@ -51,7 +52,7 @@ export function AreaSelectRoute() {
       navigator={navigator}
       source={areaSource}
       projectId={projectId}
-      background={0xfff6f7fb}
+      look={TitleBarLooks.editor}
       args={{
         selectDevices: args?.selectDevices ?? null,
         callback: callback

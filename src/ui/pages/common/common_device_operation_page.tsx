@@ -10,6 +10,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { DialogThemeStyle, OVAlertDialog } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import {
   CommonDeviceOperationPageModel,
@@ -22,8 +23,6 @@ import { CommonDeviceOperationItem } from '../../widgets/device_action_select/co
 import { FooterButton } from '../../widgets/device_action_select/footer_button';
 
 export const ROUTE_COMMON_DEVICE_OPERATION = '/commondeviceoperation';
-
-const BACKGROUND = 0xfff6f7fb;
 
 /** The select page, the action sheet and the save prompt of the running app. */
 export function appOperationNavigation(navigator: NavigatorState): OperationPageNavigation {
@@ -141,9 +140,7 @@ export function CommonDeviceOperationPage({ navigation }: { navigation?: Operati
           title={page.headerTitle(s)}
           scrollController={scroll}
           onBack={() => void page.leave()}
-          expandColor={BACKGROUND}
-          foldColor={BACKGROUND}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...TitleBarLooks.editor}
         />
         <div style={{ paddingTop: 20, paddingBottom: 100 + (listMode ? 88 : 0) }}>
           {listMode ? (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import type { PageNavigator } from './page_navigation';
-import { TitleBarBack } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { argb } from '../../../lib_commonui_widget/color';
+import { GUIDE_BACKGROUND, GuideTopBar } from './guide_top_bar';
 
 export const ROUTE_COMMON_GUIDE_IMAGE = '/commonGuideImagePage';
 
@@ -15,21 +16,11 @@ export interface CommonGuideImageArguments {
 
 const displayLarge = { fontSize: 22, fontWeight: 500, color: '#333333' } as const;
 
-/** The transparent bar of the guide screens: the title bars' back arrow and an optional title. */
-export function GuideTopBar({ title = '', onBack }: { title?: string; onBack: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 55 }}>
-      <TitleBarBack onBack={onBack} />
-      <span style={displayLarge}>{title}</span>
-    </div>
-  );
-}
-
 /** A guide screen: title, optional subtitle, the caller's content and an optional foot button. */
 export function CommonGuideImagePage({
   args,
   navigator,
-  background = '#F5F5F5',
+  background = argb(GUIDE_BACKGROUND),
 }: {
   args?: CommonGuideImageArguments | null;
   navigator: PageNavigator;

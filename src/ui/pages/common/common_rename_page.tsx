@@ -3,6 +3,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks, type TitleBarLook } from '../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../lib_commonui_widget/widgets/button/login_raised_button';
 import { applyLengthLimit } from '../../../lib_commonui_widget/widgets/textfield/grapheme';
 import { argb } from '../../../lib_commonui_widget/color';
@@ -30,15 +31,15 @@ export interface CommonRenamePageArguments {
 export interface CommonRenamePageProps {
   args?: CommonRenamePageArguments | null;
   navigator: PageNavigator;
-  /** Page background (the list background colour of the edition). */
-  backgroundColor?: number;
+  /** The title bar's look; its background is the page's. */
+  look?: TitleBarLook;
 }
 
 /** The one-field naming screen; callers save the text and close it. */
 export function CommonRenamePage({
   args: given,
   navigator,
-  backgroundColor = 0xffffffff,
+  look = TitleBarLooks.white,
 }: CommonRenamePageProps) {
   const [args] = useState<CommonRenamePageArguments>(() => given ?? { text: '', titleBarAction: false });
   const [scroll] = useState(() => new ScrollController());
@@ -86,16 +87,14 @@ export function CommonRenamePage({
     args.buttonCallback(navigator, current.current);
   };
 
-  const bg = argb(backgroundColor);
+  const bg = argb(look.expandColor);
   return (
     <div data-testid="rename-page" style={{ height: '100%', background: bg }}>
       <ScrollView controller={scroll}>
         <TitleBarStyle2
           title={args.title ?? ''}
           scrollController={scroll}
-          expandColor={backgroundColor}
-          foldColor={backgroundColor}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...look}
           onBack={() => {
             if (!args.titleBarAction) input.current?.blur();
             navigator.pop();

@@ -1,8 +1,8 @@
 import { useNavigator } from '../../../base/navigator/navigator_view';
-import { ColorStyle } from '../../../base/style/base_style';
 import { useRouteArguments } from '../../../routes/route_table';
 import { CommonRenamePage, type CommonRenamePageArguments } from './common_rename_page';
 import type { PageNavigator } from './page_navigation';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 
 /** The naming screen on its route: callers get the app's navigator as the context of their callbacks. */
 export function CommonRenameRoute() {
@@ -22,11 +22,5 @@ export function CommonRenameRoute() {
         actionCallback: withNav(given.actionCallback),
       }
     : null;
-  return (
-    <CommonRenamePage
-      args={args}
-      navigator={navigator}
-      backgroundColor={ColorStyle.listPageBackgroundColor.value}
-    />
-  );
+  return <CommonRenamePage args={args} navigator={navigator} look={TitleBarLooks.list} />;
 }

@@ -3,9 +3,9 @@ import { appTexts } from '../../../generated/text_lookup';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { OverlayNavigator, type RouteHandle } from '../../../lib_commonui_widget/overlay/overlay_navigator';
 import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
-import { FittedTitle } from '../../../lib_commonui_widget/widgets/bar/titlebar/fitted_title';
 import { bundledPageShows, safePolicySource } from '../../../utils/web_page_source';
 import { heldFrameDocument, heldFrameReportOf } from './held_web_frame';
+import { WebPageTitle } from './web_page_bar';
 
 export { safePolicySource };
 
@@ -161,23 +161,6 @@ function HeldWebFrame({
       sandbox={sandbox === '' ? 'allow-scripts' : sandbox}
       referrerPolicy="no-referrer"
       style={{ flex: 1, border: 'none', width: '100%' }}
-    />
-  );
-}
-
-/**
- * The title in a web page's bar, beside its back arrow: one line, drawn smaller when too long for it,
- * and cut short only past that.
- */
-export function WebPageTitle({ title, testId }: { title: string; testId: string }) {
-  return (
-    <FittedTitle
-      heading
-      testId={testId}
-      text={title}
-      size={17}
-      smallest={13}
-      style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 500, color: '#333333' }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDocumentLanguage } from '../../../base/app/document_language';
 import type { AppLocaleValue } from '../../../model/app/locale_model';
 
 /**
@@ -16,10 +17,11 @@ export function StartNoticePage({
   title: string;
   children: ReactNode;
 }) {
+  const lang = useDocumentLanguage(locale);
   return (
     <main
       data-testid={testId}
-      lang={locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode}
+      lang={lang}
       style={{
         height: '100%',
         boxSizing: 'border-box',

@@ -3,14 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { BasePage } from '../../../base/base_page';
 import { useNavigator, useSessionHistory } from '../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../widgets/person/own_model_page_state';
-import { AssetImage } from '../../../lib_commonui_widget/asset_image';
-import { S as KitTexts } from '../../../lib_commonui_widget/generated/kit_texts';
 import type { WebViewRequest } from '../../../model/about/about_model';
 import { allowedWebHosts } from '../../../model/about/about_wiring';
 import { WebViewModel, type FrameHistory } from '../../../model/about/web_view_model';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import { UrlLauncher } from '../../../utils/url_launcher';
-import { SandboxedWebFrame, WebPageTitle } from './policy_web_page';
+import { SandboxedWebFrame } from './policy_web_page';
+import { WebPageBar } from './web_page_bar';
 
 interface WebViewPageProps {
   request: WebViewRequest;
@@ -38,48 +37,34 @@ class WebViewPageState extends OwnModelPageState<WebViewPageProps, WebViewModel>
         data-testid="web-view-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
       >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 55 }}
-        >
-          <button
-            type="button"
-            aria-label={KitTexts.common_text_back}
-            data-testid="web-view-back"
-            onClick={() => {
-              if (!m.back()) this.props.close();
-            }}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: '14px 14px 14px 20px',
-              cursor: 'pointer',
-              flexShrink: 0,
-            }}
-          >
-            <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} />
-          </button>
-          <WebPageTitle title={this.props.request.title ?? ''} testId="web-view-title" />
-          {m.hasAction ? (
-            <button
-              type="button"
-              data-testid="web-view-action"
-              onClick={() => m.runAction()}
-              style={{
-                marginRight: 20,
-                height: 28,
-                padding: '0 14px',
-                border: 'none',
-                borderRadius: 14,
-                background: ColorStyle.buttonBackgroundColor2.toCss(),
-                color: '#FFFFFF',
-                fontSize: 15,
-                cursor: 'pointer',
-              }}
-            >
-              {this.props.request.actionTitle}
-            </button>
-          ) : null}
-        </div>
+        <WebPageBar
+          title={this.props.request.title ?? ''}
+          onBack={() => {
+            if (!m.back()) this.props.close();
+          }}
+          action={
+            m.hasAction ? (
+              <button
+                type="button"
+                data-testid="web-view-action"
+                onClick={() => m.runAction()}
+                style={{
+                  marginRight: 20,
+                  height: 28,
+                  padding: '0 14px',
+                  border: 'none',
+                  borderRadius: 14,
+                  background: ColorStyle.buttonBackgroundColor2.toCss(),
+                  color: '#FFFFFF',
+                  fontSize: 15,
+                  cursor: 'pointer',
+                }}
+              >
+                {this.props.request.actionTitle}
+              </button>
+            ) : null
+          }
+        />
         <div style={{ position: 'relative', flex: 1, display: 'flex' }}>
           {m.source ? (
             <SandboxedWebFrame

@@ -10,6 +10,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
 import { AutomationCacheType, AutomationCacheUtil } from '../../../utils/automation_cache_util';
 import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
@@ -111,9 +112,7 @@ export function AirConditionerSelectPage({
               title={s.select_air_conditioner}
               scrollController={scroll}
               onBack={() => void navigator.maybePop()}
-              expandColor={0xfff6f7fb}
-              foldColor={0xfff6f7fb}
-              titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+              {...TitleBarLooks.editor}
             />
             {list.length === 0 ? (
               <CommonPlaceholder

@@ -12,6 +12,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle1 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { OVIconRadio } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import { CommonToastType } from '../../../lib_commonui_widget/widgets/dialog/common_toast_dialog';
 import { OVToastDialog } from '../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -156,9 +157,7 @@ export function CommonCurtainOpenTypePage({
           title={s.curtain_open_type}
           scrollController={scroll}
           onBack={() => void navigator.maybePop()}
-          expandColor={0xfff6f7fb}
-          foldColor={0xfff6f7fb}
-          titleTextStyle={{ color: 0xff333333, fontSize: 25, fontWeight: 500 }}
+          {...TitleBarLooks.editorLarge}
         />
         <div style={{ padding: '0 20px', fontSize: 14, color: '#666666' }}>{s.curtain_open_type_desc}</div>
         <div style={{ marginTop: 40 }}>

@@ -7,6 +7,7 @@ import type { ScrollController } from '../../../lib_commonui_widget/scroll_contr
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { DialogThemeStyle, OVAlertDialog } from '../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { OVIconRadio, OVIconSwitch } from '../../../lib_commonui_widget/widgets/button/icon_switch';
 import { CommonIconHelper } from '../../../utils/icon/icon_helpers';
 import { S } from '../../../generated/l10n';
@@ -15,8 +16,6 @@ import { S } from '../../../generated/l10n';
 
 export const TITLE_COLOR = '#333333';
 export const VALUE_COLOR = '#666666';
-/** The title bar's texts on the light list background. */
-export const BAR_TITLE_STYLE = { color: 0xff333333, fontSize: 23, fontWeight: 500 } as const;
 
 export const pageBackground = () => argb(ColorStyle.listPageBackgroundColor.value);
 export const primaryCss = () => argb(ColorStyle.primaryColor2.value);
@@ -212,16 +211,13 @@ export function SettingPageShell(p: {
    */
   fitted?: boolean;
 }) {
-  const background = ColorStyle.listPageBackgroundColor.value;
   const enabled = p.actionEnabled ?? true;
   const bar = (
     <TitleBarStyle2
       onBack={p.onBack}
       title={p.title}
       scrollController={p.scroll}
-      expandColor={background}
-      foldColor={background}
-      titleTextStyle={BAR_TITLE_STYLE}
+      {...TitleBarLooks.setting}
       action={p.action ?? null}
       actionName={p.actionName}
       actionBgColor={enabled ? ColorStyle.primaryColor2.value : 0xffe5e5e5}

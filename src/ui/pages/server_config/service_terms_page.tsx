@@ -5,6 +5,7 @@ import { IntlMessages } from '../../../generated/intl/intl_messages';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle1 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { ListItemAccessoryType, OVListItem } from '../../../lib_commonui_widget/widgets/list/list_item';
 import { CommonUtil } from '../../../utils/common_util';
 import { openPolicyPage } from '../common/policy_web_page';
@@ -30,9 +31,7 @@ export function ServiceTermsPage() {
           title={appTexts.common_text_service_terms}
           scrollController={controller}
           onBack={() => navigator.pop()}
-          expandColor={0xfff5f6fa}
-          foldColor={0xffffffff}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...TitleBarLooks.person}
         />
         <div style={{ height: 30 }} />
         <div style={{ margin: '0 16px', background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { DeviceReorderModel, type ReorderNode } from '../../../model/subarea_detail/device_reorder_model';
 import { SubAreaSources } from '../../../model/subarea_detail/subarea_sources';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -40,8 +41,7 @@ export function RoomDeviceReorderPage() {
           title=""
           scrollController={model.scrollController}
           onBack={() => NavigatorUtils.pop(nav)}
-          expandColor={0xffffffff}
-          foldColor={0xffffffff}
+          {...TitleBarLooks.whitePlain}
         />
         <div style={{ padding: '0 20px 10px 20px' }}>
           <div style={{ fontSize: 25, fontWeight: 500 }}>{s.common_text_device}</div>

@@ -3,6 +3,7 @@ import { ColorStyle } from '../../../base/style/base_style';
 import { argb } from '../../../lib_commonui_widget/color';
 import type { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../widgets/common/title_bar_looks';
 import { RouteWaitingFrame } from '../../../routes/lazy_page';
 import { useRouteArguments } from '../../../routes/route_table';
 
@@ -47,9 +48,7 @@ export function SubAreaDetailFrame({
         title={title ?? ''}
         scrollController={scroll}
         onBack={onBack}
-        expandColor={ColorStyle.listPageBackgroundColor.value}
-        foldColor={ColorStyle.listPageBackgroundColor.value}
-        titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+        {...TitleBarLooks.list}
         rightWidget={rightWidget}
       />
       <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
@@ -57,12 +56,12 @@ export function SubAreaDetailFrame({
   );
 }
 
-/** The room screen while its code is on its way: its title over the loading state. */
+/** The room screen while its code is on its way: its title bar over the loading state. */
 export function SubAreaDetailWaiting() {
-  const { title, roomId } = useSubAreaArguments();
+  const { roomId } = useSubAreaArguments();
   return (
     <div data-testid="smart-subarea-detail-page" data-room-id={roomId ?? ''} style={{ height: '100%' }}>
-      <RouteWaitingFrame title={title} />
+      <RouteWaitingFrame />
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function listStateBox(top: number): CSSProperties {
  * A list's loading state, in place of its empty state until the list's first answer (cache or cloud)
  * has come: an empty list is only told once it is known to be empty.
  */
-export function ListLoading({ top = 160 }: { top?: number }) {
+export function ListLoading({ top = 160, onDark = false }: { top?: number; onDark?: boolean }) {
   return (
     <div role="status" data-testid="list-loading" style={listStateBox(top)}>
       <div
@@ -31,7 +31,9 @@ export function ListLoading({ top = 160 }: { top?: number }) {
           boxSizing: 'border-box',
         }}
       />
-      <span style={{ fontSize: 13, color: '#595959' }}>{KitTexts.common_text_loading}</span>
+      <span style={{ fontSize: 13, color: onDark ? '#FFFFFF' : '#595959' }}>
+        {KitTexts.common_text_loading}
+      </span>
     </div>
   );
 }

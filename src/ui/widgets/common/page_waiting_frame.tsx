@@ -1,32 +1,31 @@
 import { useState } from 'react';
-import { ColorStyle } from '../../../base/style/base_style';
-import { argb } from '../../../lib_commonui_widget/color';
+import { argb, readableOn } from '../../../lib_commonui_widget/color';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
-import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarStyle1, TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import type { RouteTitleBar } from '../../../routes/route_title_bars';
 import { ListLoading } from './list_loading';
 
 /**
- * A page's frame while its code is on its way: its title bar, with the way back, over its loading
- * state; drawn at once, so the tap that opened the page shows that it was taken.
+ * A page's frame while its code is on its way: the title bar the page draws, with the way back, over
+ * its loading state; drawn at once, so the tap that opened the page shows that it was taken, and the
+ * title stays where it is when the page comes.
  */
-export function PageWaitingFrame({ title, onBack }: { title: string | null; onBack: (() => void) | null }) {
+export function PageWaitingFrame({ bar, onBack }: { bar: RouteTitleBar; onBack: (() => void) | null }) {
   const [scroll] = useState(() => new ScrollController());
-  const background = ColorStyle.listPageBackgroundColor.value;
   return (
     <div
       data-testid="page-waiting-frame"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(background) }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(bar.background) }}
     >
-      <TitleBarStyle2
-        title={title ?? ''}
-        scrollController={scroll}
-        onBack={onBack}
-        expandColor={background}
-        foldColor={background}
-        titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
-      />
+      {bar.kind === 'header' ? (
+        <TitleBarStyle1 {...bar.look} title={bar.title} scrollController={scroll} onBack={onBack} />
+      ) : bar.kind === 'bar' ? (
+        <TitleBarStyle2 {...bar.look} title={bar.title} scrollController={scroll} onBack={onBack} />
+      ) : bar.kind === 'own' ? (
+        bar.draw({ title: bar.title, onBack })
+      ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ListLoading />
+        <ListLoading onDark={readableOn(bar.background) === 0xffffffff} />
       </div>
     </div>
   );

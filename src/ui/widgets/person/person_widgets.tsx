@@ -5,6 +5,7 @@ import { AssetImage } from '../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../common/title_bar_looks';
 import { PullToRefresh } from '../common/pull_down_refresh_header';
 import { useBytesUrl } from '../common/bytes_url';
 import { CommonUtil } from '../../../utils/common_util';
@@ -59,9 +60,7 @@ export function PageFrame({
         <TitleBarStyle2
           title={title}
           scrollController={scroll}
-          expandColor={0xfff5f6fa}
-          foldColor={0xffffffff}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...TitleBarLooks.person}
           onBack={onBack}
           action={action ? action.onTap : null}
           {...(action ? { actionName: action.name } : {})}

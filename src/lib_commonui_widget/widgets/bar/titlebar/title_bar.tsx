@@ -109,7 +109,8 @@ export function TitleBarBack({
 export interface TitleBarStyle1Props {
   title: string;
   scrollController: ScrollController;
-  onBack: () => void;
+  /** Null where there is no way back: the header draws no arrow. */
+  onBack: (() => void) | null;
   expandColor: number;
   foldColor: number;
   titleTextStyle?: TextStyle;
@@ -149,16 +150,18 @@ export function TitleBarStyle1(p: TitleBarStyle1Props) {
               }}
             >
               <Background color={m.bgColor} />
-              <TitleBarBack
-                onBack={p.onBack}
-                tint={readableOn(m.bgColor)}
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  padding: `${g.backIconMarginTop}px 0 17px 22px`,
-                }}
-              />
+              {p.onBack === null ? null : (
+                <TitleBarBack
+                  onBack={p.onBack}
+                  tint={readableOn(m.bgColor)}
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    padding: `${g.backIconMarginTop}px 0 17px 22px`,
+                  }}
+                />
+              )}
               <div
                 data-testid="title-bar-1-title"
                 style={{

@@ -7,6 +7,7 @@ import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { ListItemAccessoryType, OVListItem } from '../../../../lib_commonui_widget/widgets/list/list_item';
 import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
@@ -36,7 +37,6 @@ import {
   type ListsState,
 } from '../../../widgets/common/use_lists_state';
 
-const PAGE_BACKGROUND = 0xfff6f7fb;
 const SCENES_ICON = 'res/images/select_action_scene_smart.png';
 
 /** The three sibling pickers, pushed on the app's navigator. */
@@ -257,9 +257,7 @@ function SelectTabs({ shortcuts, lists }: { shortcuts?: SelectShortcuts; lists: 
         title={s.common_choose_event_action}
         scrollController={titleScroll}
         onBack={() => void navigator.maybePop()}
-        expandColor={PAGE_BACKGROUND}
-        foldColor={PAGE_BACKGROUND}
-        titleTextStyle={{ color: 0xff333333, fontSize: 18, fontWeight: 500 }}
+        {...TitleBarLooks.editorSmall}
       />
       <ShortcutHeader state={state} />
       <div style={{ minHeight: 34, padding: '0 10px' }}>

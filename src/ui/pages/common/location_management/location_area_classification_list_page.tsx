@@ -3,7 +3,6 @@ import { BasePage } from '../../../../base/base_page';
 import { useNavigator } from '../../../../base/navigator/navigator_view';
 import { OwnModelPageState } from '../../../widgets/person/own_model_page_state';
 import { appTexts } from '../../../../generated/text_lookup';
-import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import {
   RegionListModel,
   type LocationAreaListArgument,
@@ -11,8 +10,9 @@ import {
 } from '../../../../model/location_management/location_models';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { RegionGroupHeader, RegionListItem } from '../../../widgets/location_management/location_list_items';
-import { PAGE_BG, PRIMARY, SUBTLE, TEXT } from '../../../widgets/person/person_widgets';
+import { PAGE_BG, PRIMARY, SUBTLE } from '../../../widgets/person/person_widgets';
 import { useLocationServices } from './location_pages_common';
+import { RegionListBar } from './region_list_bar';
 
 interface RegionListPageProps {
   services: LocationServices;
@@ -124,37 +124,31 @@ class RegionListPageState extends OwnModelPageState<RegionListPageProps, RegionL
         data-testid="region-list-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BG }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: 55, padding: '0 20px 0 8px', gap: 8 }}>
-          <button
-            type="button"
-            aria-label="back"
-            data-testid="region-list-back"
-            onClick={() => this.props.services.closeScreen()}
-            style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}
-          >
-            <AssetImage path="res/images/ic_arrow_l.png" width={21} height={21} />
-          </button>
-          <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500, color: TEXT }}>{m.title}</h1>
-          {m.selected ? (
-            <button
-              type="button"
-              data-testid="region-list-save"
-              onClick={() => void m.save()}
-              style={{
-                height: 23,
-                padding: '0 12px',
-                border: 'none',
-                borderRadius: 11.5,
-                background: PRIMARY,
-                color: '#FFFFFF',
-                fontSize: 12,
-                cursor: 'pointer',
-              }}
-            >
-              {appTexts.common_text_save}
-            </button>
-          ) : null}
-        </div>
+        <RegionListBar
+          title={m.title}
+          onBack={() => this.props.services.closeScreen()}
+          action={
+            m.selected ? (
+              <button
+                type="button"
+                data-testid="region-list-save"
+                onClick={() => void m.save()}
+                style={{
+                  height: 23,
+                  padding: '0 12px',
+                  border: 'none',
+                  borderRadius: 11.5,
+                  background: PRIMARY,
+                  color: '#FFFFFF',
+                  fontSize: 12,
+                  cursor: 'pointer',
+                }}
+              >
+                {appTexts.common_text_save}
+              </button>
+            ) : null
+          }
+        />
         <RegionList model={m} />
       </div>
     );

@@ -8,7 +8,8 @@ import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { NearbyDeviceRowContent } from './discovery_nearby_device_item';
 import { useNearbyScreen } from './use_nearby_screen';
-import { BackArrow, NearbyAppBar, NearbyEmptyView } from './nearby_page_parts';
+import { BackArrow, NearbyAppBar } from './nearby_app_bar';
+import { NearbyEmptyView } from './nearby_page_parts';
 
 function headerText(s: S, flag: ItemCategoryFlag, type: DiscoveryItemType): string | null {
   if (flag === ItemCategoryFlag.none) return null;

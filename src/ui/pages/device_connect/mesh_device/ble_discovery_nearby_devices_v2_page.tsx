@@ -11,7 +11,8 @@ import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 import { DiscoveryNearbyDeviceItem } from './discovery_nearby_device_item';
 import { useNearbyScreen } from './use_nearby_screen';
-import { BackArrow, NearbyAppBar, NearbyEmptyView, TextAction } from './nearby_page_parts';
+import { BackArrow, NearbyAppBar } from './nearby_app_bar';
+import { NearbyEmptyView, TextAction } from './nearby_page_parts';
 
 /** Nearby BLE mesh devices in tabs by class; one opens the identify sheet, several are added at once. */
 export function BleDiscoveryNearbyDevicesV2Page() {

@@ -24,7 +24,7 @@ import { SubAreaIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { retryProjectLists } from '../../../widgets/common/use_lists_state';
 import { DropDownController, DropDownMenu } from '../../../widgets/device_connect/drop_down_menu';
-import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
+import { OnboardingBar } from './onboarding_bar';
 
 /** The room that receives new devices, by area, with each room's count of slots waiting for a bind. */
 export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: OnboardingHost }) {
@@ -107,16 +107,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
         background: argb(ColorStyle.listPageBackgroundColor.value),
       }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 12px', flexShrink: 0 }}>
-        <div
-          data-testid="room-page-back"
-          role="button"
-          aria-label={KitTexts.common_text_back}
-          onClick={() => nav.pop()}
-          style={{ cursor: 'pointer', padding: 4 }}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} tint="#333333" />
-        </div>
+      <OnboardingBar backTestId="room-page-back" onBack={() => nav.pop()}>
         <div
           data-testid="area-filter"
           role="button"
@@ -127,7 +118,6 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
             gap: 4,
             minWidth: 0,
             cursor: 'pointer',
-            marginLeft: 8,
           }}
         >
           <span
@@ -150,7 +140,7 @@ export function DeviceSelectRoomPage({ host = defaultOnboardingHost }: { host?: 
             height={16}
           />
         </div>
-      </div>
+      </OnboardingBar>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <DropDownMenu
           controller={dropDown}

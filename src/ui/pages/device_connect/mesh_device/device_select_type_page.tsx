@@ -6,6 +6,7 @@ import { argb } from '../../../../lib_commonui_widget/color';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import {
   ListItemAccessoryType,
   ListItemSize,
@@ -52,8 +53,7 @@ export function DeviceSelectTypePage({ host = defaultOnboardingHost }: { host?: 
         onBack={() => nav.pop()}
         title={s.device_connect_select_device_type}
         scrollController={scroll}
-        expandColor={ColorStyle.listPageBackgroundColor.value}
-        foldColor={ColorStyle.listPageBackgroundColor.value}
+        {...TitleBarLooks.listPlain}
       />
       <ScrollView controller={scroll} style={{ flex: 1 }}>
         <div style={{ height: 15 }} />

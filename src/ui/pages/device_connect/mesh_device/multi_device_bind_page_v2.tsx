@@ -15,7 +15,7 @@ import { type MultiDeviceBindPageArguments } from '../../../../model/subarea_det
 import { useRouteArguments } from '../../../../routes/route_table';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { MultiBuildDeviceItem } from './multi_build_device_item';
-import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
+import { OnboardingBar } from './onboarding_bar';
 
 /** No licensed condensed face is bundled: the system's condensed sans draws the counters. */
 const COUNTER_FONT =
@@ -123,25 +123,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         background: argb(ColorStyle.listPageBackgroundColor.value),
       }}
     >
-      <div
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-          gap: 8,
-          flexShrink: 0,
-        }}
-      >
-        <div
-          data-testid="bind-back"
-          role="button"
-          aria-label={KitTexts.common_text_back}
-          onClick={() => model.goBack(nav)}
-          style={{ cursor: 'pointer', padding: 4 }}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} tint="#333333" />
-        </div>
+      <OnboardingBar backTestId="bind-back" onBack={() => model.goBack(nav)}>
         <div
           data-testid="bind-title"
           style={{
@@ -175,7 +157,7 @@ export function MultiDeviceBindPageV2({ host = defaultOnboardingHost }: { host?:
         >
           <AssetImage path="res/images/vel_trix/mine/veltrix_mine_7.png" width={20} height={20} />
         </div>
-      </div>
+      </OnboardingBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#FFFFFF', borderRadius: 12, margin: '8px 16px 12px' }}>
           <div style={{ display: 'flex', padding: '16px 0' }}>

@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
 import { ColorStyle } from '../../../../base/style/base_style';
 import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { useScreenMetrics } from '../../../../lib_commonui_widget/use_screen';
 import { DiscoveryItemType } from '../../../../model/device_connect/nearby_device_records';
 import { DeviceScanMacPageArguments } from '../../../../model/subarea_detail/onboarding_records';
-import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
 
 /** The route argument as both screens read it at every build. */
 export function readScanArguments(args: unknown): {
@@ -65,64 +63,6 @@ export function NearbyEmptyView({ onRescan, awaiting }: { onRescan: () => void; 
         {s.device_scan_retry}
       </button>
     </div>
-  );
-}
-
-/** A centred title bar with a leading and a trailing slot. */
-export function NearbyAppBar({
-  title,
-  leading,
-  action,
-}: {
-  title: string;
-  leading: ReactNode;
-  action?: ReactNode;
-}) {
-  // The title keeps the middle and takes all the width the two slots leave it, centred while they
-  // let it be.
-  return (
-    <div
-      style={{
-        height: 44,
-        padding: '0 16px',
-        display: 'grid',
-        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
-        columnGap: 12,
-        alignItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'flex-start' }}>{leading}</div>
-      <div
-        data-testid="nearby-title"
-        style={{
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 500,
-          color: '#333333',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{action ?? null}</div>
-    </div>
-  );
-}
-
-export function BackArrow({ onBack }: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="nearby-back"
-      aria-label={KitTexts.common_text_back}
-      onClick={onBack}
-      style={{ background: 'none', border: 'none', padding: 0 }}
-    >
-      <AssetImage path="res/images/ic_arrow_l.png" width={24} height={24} />
-    </button>
   );
 }
 

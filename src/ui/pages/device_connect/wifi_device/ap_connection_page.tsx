@@ -6,6 +6,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import {
   ApConnectionModel,
   type ApConnectionPageArguments,
@@ -77,8 +78,7 @@ export function ApConnectionPage({ args }: { args?: ApConnectionPageArguments | 
             title={S.gateway_connect_select_route}
             scrollController={scroll}
             onBack={() => navigator.pop()}
-            expandColor={0xfff5f5f5}
-            foldColor={0xffffffff}
+            {...TitleBarLooks.router}
           />
           <div style={{ padding: '0 20px', color: '#6B6B6B', fontSize: 14 }}>{S.device_config_wifi_tips}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 20px', fontSize: 14 }}>

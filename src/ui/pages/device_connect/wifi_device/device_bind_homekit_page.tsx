@@ -6,6 +6,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { HomeKitHandOver } from '../../../../model/device_connect/homekit_hand_over';
 import { WideButton } from './wide_button';
 
@@ -31,6 +32,7 @@ export function DeviceBindHomeKitPage() {
             title={S.device_bind_homekit_title}
             scrollController={scroll}
             onBack={() => navigator.pop()}
+            {...TitleBarLooks.kit}
           />
           <div style={{ marginTop: 40 }}>
             <AssetImage path="res/images/icon_bind_homekit.png" width={375} height={375} />

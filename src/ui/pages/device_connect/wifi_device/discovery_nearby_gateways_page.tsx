@@ -8,6 +8,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import {
   NearbyGatewaySearch,
   type GatewaySearchView,
@@ -99,6 +100,7 @@ export function DiscoveryNearbyGatewaysPage() {
             title={S.gateway_wlan_discovery_title}
             scrollController={scroll}
             onBack={() => navigator.pop()}
+            {...TitleBarLooks.kit}
           />
           <PullToRefresh onRefresh={() => search.startDiscoveryWithVerify()}>
             {/* While the search is awaited its status toast is the loading state: nothing here. */}

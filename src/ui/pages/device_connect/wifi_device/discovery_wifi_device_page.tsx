@@ -11,6 +11,7 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { adaptedHorizonValue, adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/login_raised_button';
 import {
   ListItemAccessoryType,
@@ -74,6 +75,7 @@ export function DiscoveryWifiDevicePage() {
               title={appTexts.device_full_screen_wlan_discovery_title}
               scrollController={scroll}
               onBack={() => navigator.pop()}
+              {...TitleBarLooks.kit}
             />
             {/* While the search is awaited its status toast is the loading state: nothing here. */}
             {list.length > 0 ? (

@@ -8,10 +8,11 @@ import {
   type GatewayConnectGuidePageArguments,
 } from '../../../../model/wifi_bind_model/gateway_connect_guide';
 import {
-  GuideTopBar,
   ROUTE_COMMON_GUIDE_IMAGE,
   type CommonGuideImageArguments,
 } from '../../common/common_guide_image_page';
+import { argb } from '../../../../lib_commonui_widget/color';
+import { GUIDE_BACKGROUND, GuideTopBar } from '../../common/guide_top_bar';
 import { WideButton } from './wide_button';
 import { runGap } from '../../../../lib_commonui_widget/text_runs';
 
@@ -42,7 +43,7 @@ export function GatewayConnectGuidePage({ args }: { args?: GatewayConnectGuidePa
   return (
     <div
       data-testid="gateway-connect-guide"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(GUIDE_BACKGROUND) }}
     >
       <GuideTopBar onBack={() => navigator.pop()} />
       <div style={{ padding: '0 20px', fontSize: 22, fontWeight: 500 }}>{S.gateway_wireless_guide_title}</div>

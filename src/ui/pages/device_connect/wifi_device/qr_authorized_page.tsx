@@ -12,7 +12,7 @@ import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov
 import { CommonUtil } from '../../../../utils/common_util';
 import { SharedPreferencesPool } from '../../../../utils/shared_preferences_pool';
 import { WideButton } from './wide_button';
-import { S as KitTexts } from '../../../../lib_commonui_widget/generated/kit_texts';
+import { QrAuthorizedBar } from './qr_authorized_bar';
 
 const TAG = 'QrAuthorizedPage';
 const TABS_ROUTE = '/tabs';
@@ -153,16 +153,7 @@ function QrAuthorizedPage({ kind, scanned }: { kind: QrAuthorizeKind; scanned: u
       data-testid={look.testId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={KitTexts.common_text_back}
-          onClick={() => navigator.pop()}
-          style={{ border: 'none', background: 'transparent', padding: '0 16px' }}
-        >
-          <AssetImage path="res/images/ic_arrow_l.png" width={20} height={20} />
-        </button>
-      </div>
+      <QrAuthorizedBar onBack={() => navigator.pop()} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 160 }}>
         <AssetImage path={look.image} width={255} height={135} />
       </div>

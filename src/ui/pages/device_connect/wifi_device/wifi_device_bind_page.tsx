@@ -9,6 +9,7 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { adaptedVerticalValue } from '../../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/login_raised_button';
 import {
   KAppBindSteps,
@@ -198,8 +199,7 @@ export function WifiDeviceBindPage({ mac = null, bindType, createModel }: WifiDe
             title=""
             scrollController={scroll}
             onBack={() => model.goBackButtonClicked(navigator)}
-            expandColor={0xffffffff}
-            foldColor={0xffffffff}
+            {...TitleBarLooks.whitePlain}
           />
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: adaptedVerticalValue(30) }}>
             <Ring model={model} bindType={bindType} />

@@ -13,6 +13,7 @@ import {
   TitleBarStyle1,
   TitleBarStyle2,
 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/login_raised_button';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -122,17 +123,14 @@ function AlbumView({ page }: { page: CustomScreenSaverPageModel }) {
             title={s.custom_screensaver}
             scrollController={scroll}
             onBack={() => page.goBack()}
-            expandColor={0xfff5f6f8}
-            foldColor={0xfff5f6f8}
+            {...TitleBarLooks.panoramaPlain}
           />
         ) : (
           <TitleBarStyle2
             title={s.custom_screensaver}
             scrollController={scroll}
             onBack={() => page.goBack()}
-            expandColor={0xfff5f6f8}
-            foldColor={0xfff5f6f8}
-            titleTextStyle={{ color: 0xff333333, fontSize: 18, fontWeight: 500 }}
+            {...TitleBarLooks.panoramaSmall}
             rightWidget={editAction}
           />
         )}

@@ -9,6 +9,7 @@ import { ScrollController } from '../../../../lib_commonui_widget/scroll_control
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { OVRaisedButton } from '../../../../lib_commonui_widget/widgets/button/login_raised_button';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { OVToastDialog } from '../../../../lib_commonui_widget/widgets/dialog/ov_toast_dialog';
@@ -160,9 +161,7 @@ function LocalMusicView({ page }: { page: LocalMusicPageModel }) {
         <TitleBarStyle2
           title={empty ? '' : s.local_music_manager_title}
           scrollController={scroll}
-          expandColor={0xfff5f6f8}
-          foldColor={0xfff5f6f8}
-          titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+          {...TitleBarLooks.panorama}
           onBack={() => page.goBack()}
           rightWidget={
             files.length > 0 ? (

@@ -10,6 +10,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { Gravity } from '../../../../lib_commonui_widget/widgets/dialog/ov_custom_dialog';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import {
@@ -47,7 +48,6 @@ import {
 
 export const RULE_EDITOR_ROUTE = '/automation_condition_operation_page';
 
-const PAGE_BACKGROUND = 0xfff6f7fb;
 const FIELD_LINE = 0xffe5e5e5;
 const ARROW_UP = 'res/images/intelligent/automation/icon_automation_condition_up.png';
 const ARROW_DOWN = 'res/images/intelligent/automation/icon_automation_condition_down.png';
@@ -288,8 +288,7 @@ export function AutomationConditionOperationPage({ sheets }: { sheets?: Automati
           title=""
           scrollController={scroll}
           onBack={() => void goBack()}
-          expandColor={PAGE_BACKGROUND}
-          foldColor={PAGE_BACKGROUND}
+          {...TitleBarLooks.editorPlain}
           rightWidget={
             bar.kind === 'save' ? (
               <SaveButton enabled={bar.enabled} onTap={save} />

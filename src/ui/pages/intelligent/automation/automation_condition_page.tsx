@@ -7,6 +7,7 @@ import { S } from '../../../../generated/l10n';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { WindowedList } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { OVTabBar, OVTabBarView } from '../../../../lib_commonui_widget/widgets/widget/tab_bar';
 import {
@@ -33,7 +34,6 @@ import {
 import { usePageSheets } from './automation_sheets_adapter';
 import { IconBack } from './rule_editor_rows';
 
-const PAGE_BACKGROUND = 0xfff6f7fb;
 const HEADER_BOTTOM_HEIGHT = 129;
 const TIMING_ICON = 'res/images/intelligent/automation/icon_timing_normal.png';
 const ARROW = 'res/images/ic_arrow_r.png';
@@ -266,8 +266,7 @@ function ConditionTabs({ sheets, lists }: { sheets?: AutomationSheets; lists: Li
         title={s.select_departure_conditions}
         scrollController={titleScroll}
         onBack={() => navigator.pop()}
-        expandColor={PAGE_BACKGROUND}
-        foldColor={PAGE_BACKGROUND}
+        {...TitleBarLooks.editorPlain}
         bottomWidgetHeight={HEADER_BOTTOM_HEIGHT}
         bottomWidget={
           <div

@@ -7,6 +7,7 @@ import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
 import { TitleBarStyle2 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import { ListItemAccessoryType, OVListItem } from '../../../../lib_commonui_widget/widgets/list/list_item';
 import type { Scene } from '../../../../model/device_models/iot_entity/scene';
@@ -16,8 +17,6 @@ import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_h
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
-
-const BACKGROUND = 0xfff6f7fb;
 
 function SceneRow({ model, scene }: { model: SceneSelectModel; scene: Scene }) {
   const chosen = model.checkDisabledDevice(scene);
@@ -94,9 +93,7 @@ export function SceneSelectPage({ fetchScenes }: { fetchScenes?: FetchScenes }) 
               title={s.automation_select_scene}
               scrollController={scroll}
               onBack={() => void navigator.maybePop()}
-              expandColor={BACKGROUND}
-              foldColor={BACKGROUND}
-              titleTextStyle={{ color: 0xff333333, fontSize: 22, fontWeight: 500 }}
+              {...TitleBarLooks.editor}
               action={model.showsClear ? () => void clear() : null}
               actionName={s.common_text_clear_up}
               actionBgColor={0xff4b2fbe}

@@ -7,7 +7,9 @@ import { appTexts } from '../../../../generated/text_lookup';
 import { AssetImage } from '../../../../lib_commonui_widget/asset_image';
 import { ScrollController } from '../../../../lib_commonui_widget/scroll_controller';
 import { ScrollView } from '../../../../lib_commonui_widget/scroll_view';
+import { css } from '../../../../lib_commonui_widget/text_style';
 import { TitleBarStyle1 } from '../../../../lib_commonui_widget/widgets/bar/titlebar/title_bar';
+import { TitleBarLooks } from '../../../widgets/common/title_bar_looks';
 import { WindowedRows } from '../../../../lib_commonui_widget/widgets/list/windowed_list';
 import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget/widgets/dialog/alert_dialog';
 import type { FirmwareOverviewRow } from '../../../../model/firmware_upgrade/all_firmwares_upgrade_model';
@@ -17,7 +19,6 @@ import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header'
 import {
   ARROW,
   PAGE_BG,
-  PageFrame,
   PRIMARY,
   RowButton,
   SUBTLE,
@@ -41,11 +42,11 @@ function showHelp(nav: NavigatorState): void {
 const HELP_WIDTH = 64;
 
 /**
- * The folding title with the count: the name gives way before the count does, so " ( N )" is
- * always read in full.
+ * The folding title with the count, once the list came: the name gives way before the count does, so
+ * " ( N )" is always read in full. The same header stands while the list loads, so the words do not
+ * move when it comes.
  */
 function CountedTitleFrame({
-  label,
   name,
   count,
   onBack,
@@ -53,16 +54,17 @@ function CountedTitleFrame({
   onRefresh,
   children,
 }: {
-  /** The whole title, as it is read out. */
-  label: string;
   name: string;
-  count: number;
+  /** Null while the list is on its way, or when no device has a new version. */
+  count: number | null;
   onBack: () => void;
-  help: () => void;
+  /** The "Help" action, with the list. */
+  help: (() => void) | null;
   onRefresh: () => Promise<RefreshOutcome>;
   children: ReactNode;
 }) {
   const [scroll] = useState(() => new ScrollController());
+  const label = count === null ? name : `${name} ( ${count} )`;
   const title = (
     <h1
       data-testid="all-firmwares-title"
@@ -71,15 +73,14 @@ function CountedTitleFrame({
         display: 'flex',
         margin: 0,
         paddingRight: HELP_WIDTH,
-        fontSize: 22,
-        fontWeight: 500,
+        // The header's own title style, so the words stand where the frame before the page drew them.
+        ...css(TitleBarLooks.person.titleTextStyle),
         lineHeight: '38px',
-        color: TEXT,
         whiteSpace: 'nowrap',
       }}
     >
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
-      <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{` ( ${count} )`}</span>
+      {count === null ? null : <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{` ( ${count} )`}</span>}
     </h1>
   );
   return (
@@ -95,27 +96,28 @@ function CountedTitleFrame({
               customTitleWidget={title}
               scrollController={scroll}
               onBack={onBack}
-              expandColor={0xfff5f6fa}
-              foldColor={0xffffffff}
+              {...TitleBarLooks.person}
               actionWidget={
-                <button
-                  type="button"
-                  data-testid="title-bar-action"
-                  onClick={help}
-                  style={{
-                    width: HELP_WIDTH,
-                    padding: '2px 20px 2px 0',
-                    border: 'none',
-                    background: 'transparent',
-                    color: PRIMARY,
-                    fontSize: 15,
-                    textAlign: 'right',
-                    font: 'inherit',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {appTexts.common_text_help}
-                </button>
+                help === null ? undefined : (
+                  <button
+                    type="button"
+                    data-testid="title-bar-action"
+                    onClick={help}
+                    style={{
+                      width: HELP_WIDTH,
+                      padding: '2px 20px 2px 0',
+                      border: 'none',
+                      background: 'transparent',
+                      color: PRIMARY,
+                      fontSize: 15,
+                      textAlign: 'right',
+                      font: 'inherit',
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {appTexts.common_text_help}
+                  </button>
+                )
               }
             />
             <main style={{ paddingBottom: 24 }}>{children}</main>
@@ -157,43 +159,27 @@ export function AllFirmwaresUpgradePage() {
   const m = page.overview;
   useProviderModel(m);
   const sections = m.sections;
-  if (page.isLoading || sections.length === 0) {
-    return (
-      <PageFrame
-        title={appTexts.device_setting_firmware_update}
-        testId="all-firmwares-page"
-        onBack={() => nav.pop()}
-        onRefresh={() => page.reload()}
-      >
-        {page.isLoading ? (
-          <ListLoading />
-        ) : (
-          <div
-            data-testid="all-firmwares-empty"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 30px' }}
-          >
-            <AssetImage
-              path="res/images/firmware_upgrade/firmware_upgrade_tip.png"
-              width={120}
-              height={120}
-            />
-            <div style={{ marginTop: 20, fontSize: 16, color: TEXT }}>
-              {appTexts.firmware_upgrade_all_new_version}
-            </div>
-          </div>
-        )}
-      </PageFrame>
-    );
-  }
+  const listed = !page.isLoading && sections.length > 0;
   return (
     <CountedTitleFrame
-      label={m.title}
       name={appTexts.device_setting_firmware_update}
-      count={m.total}
+      count={listed ? m.total : null}
       onBack={() => nav.pop()}
-      help={() => showHelp(nav)}
+      help={listed ? () => showHelp(nav) : null}
       onRefresh={() => page.reload()}
     >
+      {page.isLoading ? <ListLoading /> : null}
+      {!page.isLoading && sections.length === 0 ? (
+        <div
+          data-testid="all-firmwares-empty"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 30px' }}
+        >
+          <AssetImage path="res/images/firmware_upgrade/firmware_upgrade_tip.png" width={120} height={120} />
+          <div style={{ marginTop: 20, fontSize: 16, color: TEXT }}>
+            {appTexts.firmware_upgrade_all_new_version}
+          </div>
+        </div>
+      ) : null}
       {sections.map((section) => (
         <section key={section.header} aria-label={section.header}>
           <h2 style={{ margin: '8px 20px', fontSize: 13, fontWeight: 400, color: SUBTLE }}>

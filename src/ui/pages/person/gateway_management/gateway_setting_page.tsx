@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../../base/base_page';
-import { appTexts, t } from '../../../../generated/text_lookup';
+import { appTexts } from '../../../../generated/text_lookup';
 import {
   GATEWAY_INFO_ROUTE,
   GATEWAY_LAN_CONTROL_ROUTE,
@@ -13,9 +13,6 @@ import { OwnModelPageState } from '../../../widgets/person/own_model_page_state'
 import { CardRow, PageFrame, WhiteCard } from '../../../widgets/person/person_widgets';
 import { SettingSwitch } from '../../device_setting/setting_widgets';
 import { GatewayStateLabel, useGatewayRoute, type GatewayRouteProps } from './gateway_page';
-
-// The catalogue's numbered row titles follow another row order: each row takes the text that names it.
-const STATE_TITLE = () => t('gateway_setting_item_title_state', 'Gateway status');
 
 interface GatewayScreenProps extends GatewayRouteProps {
   gateway: GatewayDevice;
@@ -46,7 +43,7 @@ class GateWaySettingPageState extends OwnModelPageState<GatewayScreenProps, Gate
           <CardRow
             key={item}
             testId="gateway-row-state"
-            title={STATE_TITLE()}
+            title={appTexts.gateway_setting_item_title_state}
             right={<GatewayStateLabel gateway={m.gateway} testId="gateway-setting-state" />}
           />
         );
