@@ -33,11 +33,13 @@ export function listAnswered(): void {
 }
 
 /**
- * `work`, a load of the whole of `lists` for `scope`. When it fails while the scope is current, each
- * list that holds no answer keeps the failure until its next answer (or its next project): its screens
- * tell it rather than "nothing here". An answer dropped as stale (its project left meanwhile) is
- * no failure; one not taken because an earlier step failed is. `refusal`: the cloud's refusal in what
- * `work` gives back (a reply it hands on rather than throws), null when it gave the lists.
+ * `work`, a load of the whole of `lists` for `scope`. While it runs, each list that holds no answer is
+ * still to come (see `listsAwaited`), whether or not a load of the project runs. When it fails while
+ * the scope is current, each list that holds no answer keeps the failure until its next answer (or its
+ * next project): its screens tell it rather than "nothing here". An answer dropped as stale (its
+ * project left meanwhile) is no failure; one not taken because an earlier step failed is. `refusal`:
+ * the cloud's refusal in what `work` gives back (a reply it hands on rather than throws), null when it
+ * gave the lists.
  */
 export async function loadOfLists<T>(
   lists: readonly LoadedList[],
@@ -45,32 +47,43 @@ export async function loadOfLists<T>(
   work: () => Promise<T>,
   refusal: (result: T) => unknown = () => null,
 ): Promise<T> {
-  let result: T;
+  const load = ProjectLoad.listLoadStarted(lists, scope);
+  // Screens of a list without an answer tell from now on that it loads.
+  if (scope.isCurrent && lists.some((list) => !list.answered)) answer();
+  let failure: ListFailure | null = null;
   try {
-    result = await work();
+    const result = await work();
+    const refused = refusal(result);
+    if (refused !== null) failure = { error: refused };
+    return result;
   } catch (err) {
-    if (!isStaleAnswer(err)) keepFailure(lists, scope, err);
+    if (!isStaleAnswer(err)) failure = { error: err };
     throw err;
+  } finally {
+    ProjectLoad.listLoadEnded(load);
+    loadEnded(lists, scope, failure);
   }
-  const refused = refusal(result);
-  if (refused !== null) keepFailure(lists, scope, refused);
-  return result;
 }
 
-function keepFailure(lists: readonly LoadedList[], scope: ProjectScope, error: unknown): void {
+/** A load of `lists` for `scope` has ended, with `failure` (null when it gave the lists or was dropped). */
+function loadEnded(lists: readonly LoadedList[], scope: ProjectScope, failure: ListFailure | null): void {
   if (!scope.isCurrent) return;
   const unanswered = lists.filter((list) => !list.answered);
-  for (const list of unanswered) list.failure = { error };
+  if (failure !== null) for (const list of unanswered) list.failure = failure;
+  // Their screens no longer wait for this load.
   if (unanswered.length > 0) answer();
 }
 
 /**
- * Whether a screen's lists of the current project are still to come: a load of the project runs and
- * one of the caches they are read from holds no answer yet (neither a stored copy nor the cloud's).
- * Meanwhile the screen shows its loading state, never its empty state.
+ * Whether a screen's lists of the current project are still to come: one of the caches they are read
+ * from holds no answer yet (neither a stored copy nor the cloud's) while a load of it is on its way,
+ * its own (see `loadOfLists`) or a load of the project. Meanwhile the screen shows its loading state,
+ * never its empty state. A list no load was asked for and none runs for is not awaited: nothing would
+ * end the wait.
  */
 export function listsAwaited(lists: readonly AnsweredList[]): boolean {
-  return ProjectLoad.running && lists.some((list) => !list.answered);
+  const running = ProjectLoad.running;
+  return lists.some((list) => !list.answered && (running || ProjectLoad.loadsList(list)));
 }
 
 /**
