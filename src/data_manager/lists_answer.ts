@@ -100,26 +100,53 @@ export function listsFailure(lists: readonly AnsweredList[]): ListFailure | null
 /** Where lists stand: still to come, failed with none held, or answered (or never tried). */
 export type ListsStage = 'awaited' | 'failed' | 'answered';
 
+/**
+ * Where a count read from lists stands: as the lists do when none is counted; above none, counted from
+ * lists that answered (or were never tried), or from parts of lists with no whole answer, whose rest is
+ * still to come ('partAwaited') or failed to come ('partFailed').
+ */
+export type CountStage = ListsStage | 'partAwaited' | 'partFailed';
+
 /** Where a count read from lists stands, with the failure it waits on once they failed. */
 export interface CountState {
-  readonly stage: ListsStage;
+  readonly stage: CountStage;
   readonly failure: ListFailure | null;
 }
 
 const COUNTED: CountState = { stage: 'answered', failure: null };
 const COUNT_AWAITED: CountState = { stage: 'awaited', failure: null };
+const PART_AWAITED: CountState = { stage: 'partAwaited', failure: null };
+
+export interface CountOptions {
+  /** A fetch of the screen's own brings the lists (its first load, a retry). */
+  readonly fetching?: boolean;
+  /**
+   * What the count counts came whole though the lists hold only parts (a room's devices, which the
+   * room's own answer gives whole): above none, it stands as counted.
+   */
+  readonly whole?: boolean;
+}
 
 /**
- * Where `count`, read from what `lists` hold, stands. Above none it was read from held records; none is
- * known only once they answered: until then it is still to come (see `listsAwaited`), or failed with
- * the failure kept (see `listsFailure`). A screen tells that in place of "none". `fetching`: a fetch of
- * the screen's own brings them (its first load, a retry), so one without an answer is still to come.
+ * Where `count`, read from what `lists` hold, stands. None is known only once they answered: until
+ * then it is still to come (see `listsAwaited`), or failed with the failure kept (see `listsFailure`);
+ * a screen tells that in place of "none". Above none it was read from held records, which are all
+ * there is once the lists answered; read from parts of a list with no whole answer, more are still to
+ * come, or failed to, and the screen tells that beside them. With `fetching`, a list without an
+ * answer is still to come.
  */
-export function countState(lists: readonly AnsweredList[], count: number, fetching = false): CountState {
-  if (count !== 0) return COUNTED;
-  if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) return COUNT_AWAITED;
+export function countState(
+  lists: readonly AnsweredList[],
+  count: number,
+  { fetching = false, whole = false }: CountOptions = {},
+): CountState {
+  if (count !== 0 && whole) return COUNTED;
+  if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) {
+    return count === 0 ? COUNT_AWAITED : PART_AWAITED;
+  }
   const failure = listsFailure(lists);
-  return failure === null ? COUNTED : { stage: 'failed', failure };
+  if (failure === null) return COUNTED;
+  return { stage: count === 0 ? 'failed' : 'partFailed', failure };
 }
 
 /**
