@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { HeldAnswers } from '../lab/cloud/answer_hold';
+import type { DevServers } from '../scripts/dev_servers';
 import { LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
 import { LAB_ANNEX } from '../lab/cloud/annex_project';
 import { scriptReply } from '../lab/cloud/app_session';
@@ -35,6 +37,23 @@ const SCENE_LIST = `/apis/iot/v2/thing/schema/house/${LAB_PROJECT_ID}/scene/r/in
 
 const subtitle = (page: Page, roomId: string) => roomTile(page, roomId).getByTestId('room-subtitle');
 
+/**
+ * Signs in with the cloud holding the whole list at `paths` (both of its views): its first load waits
+ * for it. A room's own reads ask for the same paths with their room: those answer.
+ */
+async function signInHoldingList(page: Page, servers: DevServers, paths: RegExp): Promise<HeldAnswers> {
+  const whole = servers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths });
+  try {
+    await signInAsDemo(page, servers.appUrl);
+    await expect.poll(() => whole.waiting).toBe(2);
+  } catch (err) {
+    await whole.release();
+    throw err;
+  }
+  whole.stop();
+  return whole;
+}
+
 test('a room whose devices came before the project’s list (a light added to it, the room pulled down): a start from the stored copy shows them, and the other rooms’ as still to come', async ({
   page,
   ownServers,
@@ -42,14 +61,8 @@ test('a room whose devices came before the project’s list (a light added to it
 }) => {
   test.setTimeout(90_000);
   const top = topRoute(page);
-  const whole = ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: WHOLE_LIST });
-  const held = [whole];
+  const held = [await signInHoldingList(page, ownServers, WHOLE_LIST)];
   try {
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect.poll(() => whole.waiting).toBe(2);
-    // A room's own reads of the list ask for the same paths with their room: those answer.
-    whole.stop();
-
     // A light is added to the meeting room: its slot is made, and the room's devices read.
     await page.getByTestId('home-add').click();
     await top.getByTestId('device-type-row').getByText('Bluetooth device').click();
@@ -145,12 +158,8 @@ test('the scenes of a room pulled down before the project’s scene list came: a
 }) => {
   test.setTimeout(90_000);
   const top = topRoute(page);
-  const whole = ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: SCENE_LISTS });
+  const whole = await signInHoldingList(page, ownServers, SCENE_LISTS);
   try {
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect.poll(() => whole.waiting).toBe(2);
-    // A room's own read asks the same paths with its room: those answer.
-    whole.stop();
     await openRoom(page, LAB_ROOM_IDS.openOffice, 'Open Office');
     await pull(page, top.getByTestId('pull-to-refresh'), 120);
     await expect(top.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
