@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { HeldAnswers } from '../lab/cloud/answer_hold';
+import type { DevServers } from '../scripts/dev_servers';
 import { LAB_BLE_LIGHTS } from '../lab/ble/ble_fixture';
 import { LAB_ANNEX } from '../lab/cloud/annex_project';
-import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../lab/cloud/project_fixture';
+import { scriptReply } from '../lab/cloud/app_session';
+import { LAB_DEVICE_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS, LAB_SCENE_IDS } from '../lab/cloud/project_fixture';
 import { labLists } from '../lab/cloud/project_store';
 import { pushState } from '../lab/cloud/routes/push';
+import { scriptedHolds } from '../lab/cloud/routes/scripted';
 import { expectAccessible } from './support/accessibility';
 import { expect } from './support/app';
 import { queueScan } from './support/lab_scanner';
@@ -26,7 +30,29 @@ const WHOLE_LIST = /\/house\/1001\/device\/r\/info\/1\/500$/;
 /** Every read of the project's devices: the whole list's, a room's, a device's. */
 const DEVICE_LISTS = /\/device\/r\/info/;
 
+/** Every read of the project's scenes, both of their views: the whole list's and a room's. */
+const SCENE_LISTS = /\/house\/1001\/scene\/r\/info\//;
+/** The first step of the project's scene list, as the whole list and a room's read ask for it. */
+const SCENE_LIST = `/apis/iot/v2/thing/schema/house/${LAB_PROJECT_ID}/scene/r/info/1/500`;
+
 const subtitle = (page: Page, roomId: string) => roomTile(page, roomId).getByTestId('room-subtitle');
+
+/**
+ * Signs in with the cloud holding the whole list at `paths` (both of its views): its first load waits
+ * for it. A room's own reads ask for the same paths with their room: those answer.
+ */
+async function signInHoldingList(page: Page, servers: DevServers, paths: RegExp): Promise<HeldAnswers> {
+  const whole = servers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths });
+  try {
+    await signInAsDemo(page, servers.appUrl);
+    await expect.poll(() => whole.waiting).toBe(2);
+  } catch (err) {
+    await whole.release();
+    throw err;
+  }
+  whole.stop();
+  return whole;
+}
 
 test('a room whose devices came before the project’s list (a light added to it, the room pulled down): a start from the stored copy shows them, and the other rooms’ as still to come', async ({
   page,
@@ -35,14 +61,8 @@ test('a room whose devices came before the project’s list (a light added to it
 }) => {
   test.setTimeout(90_000);
   const top = topRoute(page);
-  const whole = ownServers.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: WHOLE_LIST });
-  const held = [whole];
+  const held = [await signInHoldingList(page, ownServers, WHOLE_LIST)];
   try {
-    await signInAsDemo(page, ownServers.appUrl);
-    await expect.poll(() => whole.waiting).toBe(2);
-    // A room's own reads of the list ask for the same paths with their room: those answer.
-    whole.stop();
-
     // A light is added to the meeting room: its slot is made, and the room's devices read.
     await page.getByTestId('home-add').click();
     await top.getByTestId('device-type-row').getByText('Bluetooth device').click();
@@ -128,5 +148,62 @@ test('a relay channel switched elsewhere, then a switch to another project and b
       await held.release();
     }
   });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the scenes of a room pulled down before the project’s scene list came: a start from the stored copy lists them and says the list loads; refused, it says so with a retry that brings every scene', async ({
+  page,
+  ownServers,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  const top = topRoute(page);
+  const whole = await signInHoldingList(page, ownServers, SCENE_LISTS);
+  try {
+    await openRoom(page, LAB_ROOM_IDS.openOffice, 'Open Office');
+    await pull(page, top.getByTestId('pull-to-refresh'), 120);
+    await expect(top.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
+    await expectAccessible(page, 'the open office pulled down');
+
+    // The next start's scene list is refused, once the test lets its answer go.
+    const holds = scriptedHolds(ownServers.cloud);
+    const arrived = holds.arrived;
+    await scriptReply(
+      ownServers.cloud,
+      'GET',
+      SCENE_LIST,
+      {
+        success: false,
+        code: '5003',
+        msg: 'Scene list busy',
+        data: null,
+      },
+      { hold: true },
+    );
+    await page.reload();
+    await expect.poll(() => holds.arrived).toBe(arrived + 1);
+    await page.getByRole('tab', { name: 'Intelligent' }).click();
+    const intelligent = page.getByTestId('intelligent-page');
+    await intelligent.getByRole('tab', { name: 'Scene' }).click();
+    const list = intelligent.getByTestId('scene-list');
+    await expect(list.getByTestId(`scene-row-${LAB_SCENE_IDS.allOn}`)).toContainText('All On');
+    await expect(list.getByTestId(`scene-row-${LAB_SCENE_IDS.allOff}`)).toContainText('All Off');
+    await expect(list.getByTestId(`scene-row-${LAB_SCENE_IDS.meeting}`)).toHaveCount(0);
+    await expect(list.getByTestId('list-loading')).toContainText('Loading');
+    await expectAccessible(page, 'scene list from a stored copy of one room’s scenes');
+
+    holds.release();
+    await expect(list.getByTestId('list-failure')).toContainText('Scene list busy');
+    await expect(list.getByTestId('list-loading')).toHaveCount(0);
+    await expect(list.getByTestId(`scene-row-${LAB_SCENE_IDS.allOn}`)).toBeVisible();
+    await expectAccessible(page, 'scene list whose whole list was refused');
+
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByTestId(`scene-row-${LAB_SCENE_IDS.meeting}`)).toContainText('Meeting');
+    await expect(list.getByTestId('list-failure')).toHaveCount(0);
+    await expectAccessible(page, 'scene list once the whole list came');
+  } finally {
+    await whole.release();
+  }
   expect(consoleErrors).toEqual([]);
 });

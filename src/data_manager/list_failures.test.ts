@@ -8,7 +8,7 @@ import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
 import { GatewayDataManager } from './gateway_data_manager';
 import { HouseDataManager } from './house_data_manager';
-import { listsFailure, type AnsweredList } from './lists_answer';
+import { listsAwaited, listsFailure, type AnsweredList } from './lists_answer';
 import { ProjectLoad } from './project_load';
 import { RoomDataManager } from './room_data_manager';
 import { RuleDataManager } from './rule_data_manager';
@@ -141,6 +141,22 @@ describe('a list whose load failed', () => {
     await next;
     expect([told(c), c.held().length > 0]).toEqual([null, true]);
   });
+
+  // The rules' load is itself a load of the project.
+  it.each(CASES.filter(([name]) => name !== 'rules'))(
+    '%s: with nothing held, its own load on its way is still to come though no load of the project runs',
+    async (_, c) => {
+      c.forget();
+      await cutLoad(c);
+      const held = ctx.cloud.answers.hold({ paths: c.path });
+      const next = c.load();
+      await vi.waitFor(() => expect(held.waiting).toBe(1));
+      expect([ProjectLoad.running, listsAwaited(c.lists()), told(c)]).toEqual([false, true, null]);
+      held.drop();
+      await next.catch(() => undefined);
+      expect([listsAwaited(c.lists()), told(c)]).toEqual([false, 'Network error']);
+    },
+  );
 
   // The project list's held case goes with its refusal, below.
   it.each(CASES.slice(1))('%s: holding the list already, keeps it and tells no failure', async (_, c) => {

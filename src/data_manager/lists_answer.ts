@@ -33,11 +33,13 @@ export function listAnswered(): void {
 }
 
 /**
- * `work`, a load of the whole of `lists` for `scope`. When it fails while the scope is current, each
- * list that holds no answer keeps the failure until its next answer (or its next project): its screens
- * tell it rather than "nothing here". An answer dropped as stale (its project left meanwhile) is
- * no failure; one not taken because an earlier step failed is. `refusal`: the cloud's refusal in what
- * `work` gives back (a reply it hands on rather than throws), null when it gave the lists.
+ * `work`, a load of the whole of `lists` for `scope`. While it runs, each list that holds no answer is
+ * still to come (see `listsAwaited`), whether or not a load of the project runs. When it fails while
+ * the scope is current, each list that holds no answer keeps the failure until its next answer (or its
+ * next project): its screens tell it rather than "nothing here". An answer dropped as stale (its
+ * project left meanwhile) is no failure; one not taken because an earlier step failed is. `refusal`:
+ * the cloud's refusal in what `work` gives back (a reply it hands on rather than throws), null when it
+ * gave the lists.
  */
 export async function loadOfLists<T>(
   lists: readonly LoadedList[],
@@ -45,32 +47,43 @@ export async function loadOfLists<T>(
   work: () => Promise<T>,
   refusal: (result: T) => unknown = () => null,
 ): Promise<T> {
-  let result: T;
+  const load = ProjectLoad.listLoadStarted(lists, scope);
+  // Screens of a list without an answer tell from now on that it loads.
+  if (scope.isCurrent && lists.some((list) => !list.answered)) answer();
+  let failure: ListFailure | null = null;
   try {
-    result = await work();
+    const result = await work();
+    const refused = refusal(result);
+    if (refused !== null) failure = { error: refused };
+    return result;
   } catch (err) {
-    if (!isStaleAnswer(err)) keepFailure(lists, scope, err);
+    if (!isStaleAnswer(err)) failure = { error: err };
     throw err;
+  } finally {
+    ProjectLoad.listLoadEnded(load);
+    loadEnded(lists, scope, failure);
   }
-  const refused = refusal(result);
-  if (refused !== null) keepFailure(lists, scope, refused);
-  return result;
 }
 
-function keepFailure(lists: readonly LoadedList[], scope: ProjectScope, error: unknown): void {
+/** A load of `lists` for `scope` has ended, with `failure` (null when it gave the lists or was dropped). */
+function loadEnded(lists: readonly LoadedList[], scope: ProjectScope, failure: ListFailure | null): void {
   if (!scope.isCurrent) return;
   const unanswered = lists.filter((list) => !list.answered);
-  for (const list of unanswered) list.failure = { error };
+  if (failure !== null) for (const list of unanswered) list.failure = failure;
+  // Their screens no longer wait for this load.
   if (unanswered.length > 0) answer();
 }
 
 /**
- * Whether a screen's lists of the current project are still to come: a load of the project runs and
- * one of the caches they are read from holds no answer yet (neither a stored copy nor the cloud's).
- * Meanwhile the screen shows its loading state, never its empty state.
+ * Whether a screen's lists of the current project are still to come: one of the caches they are read
+ * from holds no answer yet (neither a stored copy nor the cloud's) while a load of it is on its way,
+ * its own (see `loadOfLists`) or a load of the project. Meanwhile the screen shows its loading state,
+ * never its empty state. A list no load was asked for and none runs for is not awaited: nothing would
+ * end the wait.
  */
 export function listsAwaited(lists: readonly AnsweredList[]): boolean {
-  return ProjectLoad.running && lists.some((list) => !list.answered);
+  const running = ProjectLoad.running;
+  return lists.some((list) => !list.answered && (running || ProjectLoad.loadsList(list)));
 }
 
 /**
@@ -87,26 +100,53 @@ export function listsFailure(lists: readonly AnsweredList[]): ListFailure | null
 /** Where lists stand: still to come, failed with none held, or answered (or never tried). */
 export type ListsStage = 'awaited' | 'failed' | 'answered';
 
+/**
+ * Where a count read from lists stands: as the lists do when none is counted; above none, counted from
+ * lists that answered (or were never tried), or from parts of lists with no whole answer, whose rest is
+ * still to come ('partAwaited') or failed to come ('partFailed').
+ */
+export type CountStage = ListsStage | 'partAwaited' | 'partFailed';
+
 /** Where a count read from lists stands, with the failure it waits on once they failed. */
 export interface CountState {
-  readonly stage: ListsStage;
+  readonly stage: CountStage;
   readonly failure: ListFailure | null;
 }
 
 const COUNTED: CountState = { stage: 'answered', failure: null };
 const COUNT_AWAITED: CountState = { stage: 'awaited', failure: null };
+const PART_AWAITED: CountState = { stage: 'partAwaited', failure: null };
+
+export interface CountOptions {
+  /** A fetch of the screen's own brings the lists (its first load, a retry). */
+  readonly fetching?: boolean;
+  /**
+   * What the count counts came whole though the lists hold only parts (a room's devices, which the
+   * room's own answer gives whole): above none, it stands as counted.
+   */
+  readonly whole?: boolean;
+}
 
 /**
- * Where `count`, read from what `lists` hold, stands. Above none it was read from held records; none is
- * known only once they answered: until then it is still to come (see `listsAwaited`), or failed with
- * the failure kept (see `listsFailure`). A screen tells that in place of "none". `fetching`: a fetch of
- * the screen's own brings them (its first load, a retry), so one without an answer is still to come.
+ * Where `count`, read from what `lists` hold, stands. None is known only once they answered: until
+ * then it is still to come (see `listsAwaited`), or failed with the failure kept (see `listsFailure`);
+ * a screen tells that in place of "none". Above none it was read from held records, which are all
+ * there is once the lists answered; read from parts of a list with no whole answer, more are still to
+ * come, or failed to, and the screen tells that beside them. With `fetching`, a list without an
+ * answer is still to come.
  */
-export function countState(lists: readonly AnsweredList[], count: number, fetching = false): CountState {
-  if (count !== 0) return COUNTED;
-  if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) return COUNT_AWAITED;
+export function countState(
+  lists: readonly AnsweredList[],
+  count: number,
+  { fetching = false, whole = false }: CountOptions = {},
+): CountState {
+  if (count !== 0 && whole) return COUNTED;
+  if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) {
+    return count === 0 ? COUNT_AWAITED : PART_AWAITED;
+  }
   const failure = listsFailure(lists);
-  return failure === null ? COUNTED : { stage: 'failed', failure };
+  if (failure === null) return COUNTED;
+  return { stage: count === 0 ? 'failed' : 'partFailed', failure };
 }
 
 /**

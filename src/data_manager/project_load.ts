@@ -1,16 +1,25 @@
 import { Subject, map, startWith, type Observable } from 'rxjs';
 import { ProjectScope } from './project_scope';
 
+/** A load of whole lists on its way, for the scope it was started for. */
+export interface ListLoad {
+  readonly lists: readonly object[];
+  readonly scope: ProjectScope;
+}
+
 /**
  * The loads of the current project's lists that are running: the home tab's (the project list, then
- * every list of the project) and the rule list's. A list whose cache has no answer yet shows its
- * loading state while one runs, and its empty state only once the answer is known to be empty. A load
- * started for a project that is no longer current neither counts nor, when it ends, ends anything.
+ * every list of the project) and the rule list's, and beside them each load of a whole list (see
+ * `loadOfLists`). A list whose cache has no answer yet shows its loading state while one runs, and its
+ * empty state only once the answer is known to be empty. A load started for a project that is no
+ * longer current neither counts nor, when it ends, ends anything.
  */
 export class ProjectLoad {
   // One entry per load, so two loads of one project count twice.
   private static readonly loads = new Set<{ readonly scope: ProjectScope }>();
   private static readonly moves = new Subject<void>();
+  // The loads of whole lists on their way (see `loadOfLists`), with the lists each brings.
+  private static readonly listLoads = new Set<ListLoad>();
   /** How many starts and ends of a load of the current project there have been. */
   static movesSeen = 0;
 
@@ -52,6 +61,25 @@ export class ProjectLoad {
       ProjectLoad.loads.delete(entry);
       if (scope.isCurrent) ProjectLoad.move();
     }
+  }
+
+  /** A load of the whole of `lists` for `scope` has started; `listLoadEnded` takes what this gives. */
+  static listLoadStarted(lists: readonly object[], scope: ProjectScope): ListLoad {
+    const load = { lists, scope };
+    ProjectLoad.listLoads.add(load);
+    return load;
+  }
+
+  static listLoadEnded(load: ListLoad): void {
+    ProjectLoad.listLoads.delete(load);
+  }
+
+  /** Whether a load of the whole of `list` for the current project is on its way. */
+  static loadsList(list: object): boolean {
+    for (const { lists, scope } of ProjectLoad.listLoads) {
+      if (scope.isCurrent && lists.includes(list)) return true;
+    }
+    return false;
   }
 
   private static left: { kind: string; scope: ProjectScope; load: Promise<unknown> } | null = null;
@@ -98,6 +126,7 @@ export class ProjectLoad {
 
   static reset(): void {
     ProjectLoad.loads.clear();
+    ProjectLoad.listLoads.clear();
     ProjectLoad.left = null;
     ProjectLoad.projectList = null;
     ProjectLoad.move();

@@ -80,7 +80,10 @@ export function areaRow(
   let devices = 0;
   for (const id of ids) if (services.roomById(id) !== null) devices += services.shownDeviceCount(id);
   // An area without sub-areas has no devices, whatever the lists did.
-  const state = countState(ids.length === 0 ? [] : [services.roomList, services.deviceList], devices);
+  // Summed from the sub-areas' counts, each whole for its sub-area as a tile's is.
+  const state = countState(ids.length === 0 ? [] : [services.roomList, services.deviceList], devices, {
+    whole: true,
+  });
   return {
     area,
     title: area.name ?? '',
@@ -107,7 +110,7 @@ export function subAreaRow(
   room: Room,
 ): SubAreaRow {
   const n = services.shownDeviceCount(room.id);
-  const state = countState([services.deviceList], n);
+  const state = countState([services.deviceList], n, { whole: true });
   return {
     room,
     deviceCount: n,
@@ -172,7 +175,8 @@ export class AreaManagementModel extends ProviderModel {
 
   /** No areas because their load failed with none held: the failure, not "no area". */
   get areasFailure(): ListFailure | null {
-    return countState([this.services.areaList], this.services.areas().length, this.areaFetch.awaited).failure;
+    const areas = this.services.areas().length;
+    return countState([this.services.areaList], areas, { fetching: this.areaFetch.awaited }).failure;
   }
 
   async refreshAreas(): Promise<RefreshOutcome> {

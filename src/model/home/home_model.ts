@@ -135,10 +135,14 @@ function startProjectLoad(scope: ProjectScope): RunningLoad {
       () => null,
       (err: unknown) => failure(err, failureOf),
     );
-  const end = projects.then(listsEnd, (err: unknown) => {
-    lists.catch(() => undefined);
-    return failure(err, (e) => [null, e]);
-  });
+  // A failed project list fails the load, which still ends only with the lists' requests: until each
+  // has failed in turn, its list is to come, not empty, and the tabs are taken with those failures.
+  const end = projects.then(listsEnd, (err: unknown) =>
+    lists.then(
+      () => failure(err, (e) => [null, e]),
+      () => failure(err, (e) => [null, e]),
+    ),
+  );
   void ProjectLoad.track(end, scope);
   return { scope, end };
 }

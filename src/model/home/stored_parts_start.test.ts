@@ -95,7 +95,6 @@ describe('a start from a stored copy that a room’s pull-down wrote before the 
     expect(DeviceDataManager.mapToList().map((d) => d.id)).toEqual(meeting);
     const model = new HomeModel();
     await expect(homeLoad(model)).rejects.toThrow();
-    // The device list's own failure may land after the project list's has ended the load.
     await vi.waitFor(() =>
       expect(roomLines(model)).toEqual({
         'Open Office': 'Network error',

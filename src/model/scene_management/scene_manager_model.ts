@@ -1,5 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
-import { listsFailure, type ListFailure } from '../../data_manager/lists_answer';
+import { countState, listsFailure, type CountState, type ListFailure } from '../../data_manager/lists_answer';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { failureToastText } from '../../global/http/failure_text';
 import { LogUtil } from '../../iot_library_log/log_util';
@@ -22,6 +22,8 @@ export interface SceneListServices {
 
 /** The project's scenes as the scene pages list them: the one the cache holds last comes first. */
 export class SceneManagerModel extends ProviderModel {
+  /** The list the scenes are read from. */
+  static readonly lists = [SceneDataManager.cache];
   sceneList: Scene[] = [];
 
   constructor(private readonly services: SceneListServices | null = null) {
@@ -53,6 +55,12 @@ export class SceneManagerModel extends ProviderModel {
   /** No scenes because their load failed with none held: the failure, not "no scenes". */
   get failure(): ListFailure | null {
     return this.awaitsAnswer ? null : listsFailure([SceneDataManager.cache]);
+  }
+
+  /** Where the scenes held stand: parts of the list (a room's), the rest is to come or failed to. */
+  get shown(): CountState {
+    const held = SceneDataManager.sceneListMap.size;
+    return countState(SceneManagerModel.lists, held, { fetching: !this.pulled });
   }
 
   /** The list's first load and pull-down; a failure is told and the cached scenes stay. */

@@ -152,8 +152,11 @@ export abstract class ToolboxConfigRoomListModel extends ProviderModel {
     return this._roomList.length === 0;
   }
 
-  /** Where the count of sub-areas listed stands; none when the list is empty. */
-  private get rooms(): CountState {
+  /**
+   * Where the count of sub-areas listed stands; none when the list is empty. They are listed by the
+   * devices held: from parts of the devices, more sub-areas may be to come, or have failed to.
+   */
+  get rooms(): CountState {
     return countState(this.services.roomLists, this.isEmpty ? 0 : this._roomList.length);
   }
 
@@ -164,7 +167,8 @@ export abstract class ToolboxConfigRoomListModel extends ProviderModel {
 
   /** None listed because the sub-areas or their devices failed to come: the failure, not empty. */
   get roomsFailure(): ListFailure | null {
-    return this.rooms.failure;
+    const rooms = this.rooms;
+    return rooms.stage === 'failed' ? rooms.failure : null;
   }
 
   /**

@@ -41,6 +41,8 @@ export interface WindowedListProps<T> {
   scrollProps?: Record<`data-${string}`, string | boolean>;
   /** The rows run across and the list scrolls sideways (a strip as high as its style makes it). */
   horizontal?: boolean;
+  /** Drawn after the last row, inside the scrolling list, whichever rows are in view. */
+  footer?: ReactNode;
 }
 
 /**
@@ -234,6 +236,7 @@ export function WindowedList<T>(p: WindowedListProps<T>) {
       {...scrollProps}
     >
       <Rows list={list} items={p.items} renderItem={p.renderItem} focused={focused} />
+      {p.footer}
     </div>
   );
 }

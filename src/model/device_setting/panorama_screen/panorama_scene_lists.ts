@@ -46,7 +46,7 @@ export class PanelSceneSelection extends ProviderModel {
 
   /** Where a tab that lists no scene stands: its list still to come, failed, or none. */
   private get noScenes(): CountState {
-    return countState(this.lists, 0, this.fetch.awaited);
+    return countState(this.lists, 0, { fetching: this.fetch.awaited });
   }
 
   /** No scenes held while their list is still to come (the project's load, or the retry): loading, not none. */
@@ -57,6 +57,14 @@ export class PanelSceneSelection extends ProviderModel {
   /** No scenes because their list failed to come with none held: the failure, not "no scene". */
   get scenesFailure(): ListFailure | null {
     return this.noScenes.failure;
+  }
+
+  /**
+   * Where a tab's scenes stand: read from parts of the list (a room's), the rest is to come or failed
+   * to. A room's tab too: a scene read with another room may touch this one, which has more.
+   */
+  shownOf(scenes: readonly Scene[]): CountState {
+    return countState(this.lists, scenes.length, { fetching: this.fetch.awaited });
   }
 
   /** The scene list again, after it failed to come; the tabs show what it brings, or its failure. */

@@ -1,6 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { ProviderModel } from '../../../base/provider_model';
-import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
+import {
+  countState,
+  listsAwaited,
+  listsFailure,
+  type CountState,
+  type ListFailure,
+} from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { S } from '../../../generated/l10n';
@@ -63,6 +69,11 @@ export class AutomationListController extends ProviderModel {
   /** The rules' load failed with none held: the list tells it, with a retry (the pull-down's refresh). */
   get failure(): ListFailure | null {
     return listsFailure([RuleDataManager]);
+  }
+
+  /** Where the rules shown stand: parts of the list (one the user made), the rest to come or failed to. */
+  get shown(): CountState {
+    return countState([RuleDataManager], this.count);
   }
 
   override dispose(): void {

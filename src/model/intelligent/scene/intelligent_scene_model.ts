@@ -1,5 +1,11 @@
 import { ProviderModel } from '../../../base/provider_model';
-import { listsAwaited, listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
+import {
+  countState,
+  listsAwaited,
+  listsFailure,
+  type CountState,
+  type ListFailure,
+} from '../../../data_manager/lists_answer';
 import { isStaleAnswer } from '../../../data_manager/project_scope';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import type { Scene } from '../../device_models/iot_entity/scene';
@@ -20,6 +26,11 @@ export class IntelligentSceneModel extends ProviderModel {
   /** Why no scenes are known once their load failed: told in place of "no scenes". */
   get failure(): ListFailure | null {
     return listsFailure([SceneDataManager.cache]);
+  }
+
+  /** Where the scenes held stand: parts of the list (a room's), the rest is to come or failed to. */
+  get shown(): CountState {
+    return countState([SceneDataManager.cache], SceneDataManager.sceneListMap.size);
   }
 
   /** Takes the cache's scenes again; every build of the list does. */

@@ -1,5 +1,5 @@
 import { ProviderModel } from '../../../base/provider_model';
-import { watchListLoads, type ListFailure } from '../../../data_manager/lists_answer';
+import { watchListLoads, type CountState, type ListFailure } from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { S } from '../../../generated/l10n';
 import { EventNames } from '../../../utils/orv_event_bus';
@@ -54,6 +54,11 @@ export class SceneListController extends ProviderModel {
   /** The scenes' load failed with none held: the list tells it, with a retry. */
   get failure(): ListFailure | null {
     return this.model.failure;
+  }
+
+  /** Where the scenes shown stand: held in part (a room's), the rest is to come or failed to come. */
+  get shown(): CountState {
+    return this.model.shown;
   }
 
   /** The failure state's retry: the pull-down's refresh, loading meanwhile. */

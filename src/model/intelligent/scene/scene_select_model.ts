@@ -1,7 +1,12 @@
 import { ListAnswer } from '../../../base/list_answer';
 import type { PageLife } from '../../../base/page_state';
 import { ProviderModel } from '../../../base/provider_model';
-import { listsFailure, type ListFailure } from '../../../data_manager/lists_answer';
+import {
+  countState,
+  listsFailure,
+  type CountState,
+  type ListFailure,
+} from '../../../data_manager/lists_answer';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { LogUtil } from '../../../iot_library_log/log_util';
 import {
@@ -58,6 +63,12 @@ export class SceneSelectModel extends ProviderModel implements PageLife {
   /** No scenes because their load failed with none held: the failure, not "no scenes". */
   get scenesFailure(): ListFailure | null {
     return this.awaitsScenes ? null : listsFailure([SceneDataManager.cache]);
+  }
+
+  /** Where the scenes held stand: parts of the list (a room's), the rest is to come or failed to. */
+  get shown(): CountState {
+    const held = SceneDataManager.sceneListMap.size;
+    return countState(SceneManagerModel.lists, held, { fetching: this.fetch.awaited });
   }
 
   /** Starts a fetch; the list redraws when it completes, and the promise ends with how it went. */

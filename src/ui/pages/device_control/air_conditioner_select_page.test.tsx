@@ -6,7 +6,7 @@ import { NavigatorState } from '../../../base/navigator/navigator';
 import { NavigatorView } from '../../../base/navigator/navigator_view';
 import { DeviceChanges } from '../../../data_manager/device_changes';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
-import type { AnsweredList } from '../../../data_manager/lists_answer';
+import type { AnsweredList, ListFailure } from '../../../data_manager/lists_answer';
 import { ProjectLoad } from '../../../data_manager/project_load';
 import { Global } from '../../../global/global';
 import { SharedPreferencesUtils } from '../../../iot_library_dataset/shared_preferences_utils';
@@ -142,6 +142,34 @@ describe('air-conditioner selection page', () => {
       await load;
     });
     expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('holding a room’s units while the whole device list is on its way, lists them and says it loads; once that failed, the failure with a retry below them', async () => {
+    // Units held from a part of the devices (a room's read): the list has no whole answer yet.
+    labDevice(LAB_DEVICE_IDS.acGateway);
+    const devices: { answered: boolean; failure: ListFailure | null } = { answered: false, failure: null };
+    let finish!: () => void;
+    const load = ProjectLoad.track(new Promise<void>((done) => (finish = done)));
+    page(null, [devices]);
+    const units = [
+      ['Indoor Unit 1', '1'],
+      ['Indoor Unit 2', '1'],
+    ];
+    expect([rows(), screen.queryByTestId('list-loading') !== null, failureShown()]).toEqual([
+      units,
+      true,
+      { text: null, retry: null, emptyState: false },
+    ]);
+    devices.failure = { error: { code: '5003', msg: 'Device list busy' } };
+    await act(async () => {
+      finish();
+      await load;
+    });
+    expect([rows(), screen.queryByTestId('list-loading'), failureShown()]).toEqual([
+      units,
+      null,
+      { text: 'Device list busy', retry: 'Retry', emptyState: false },
+    ]);
   });
 
   it('coming back after a choice scrolls to where it was, 200 ms after the first frame', async () => {

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../base/navigator/navigator_view';
 import { AreaDataManager } from '../../../data_manager/area_data_manager';
 import { DeviceChanges } from '../../../data_manager/device_changes';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
-import type { AnsweredList } from '../../../data_manager/lists_answer';
+import { countState, type AnsweredList } from '../../../data_manager/lists_answer';
 import { S } from '../../../generated/l10n';
 import type { NodeComponent } from '../../../iot_core/node/node_tree';
 import { AssetImage } from '../../../lib_commonui_widget/asset_image';
@@ -17,6 +17,7 @@ import { DeviceIconHelper } from '../../../utils/icon/icon_helpers';
 import type { SelectDevice } from '../../../model/paneldevice_config/select_device';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ListPartState } from '../../widgets/common/list_part_state';
 import { retryProjectLists, useListsState } from '../../widgets/common/use_lists_state';
 import { iconCircle } from '../common/area_select_page';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
@@ -177,6 +178,8 @@ export function AirConditionerSelectPage({
                     </div>
                   );
                 })}
+                {/* Read from parts of the devices (a room's): more may be to come, or failed to. */}
+                <ListPartState state={countState(source.lists, list.length)} onRetry={retryProjectLists} />
               </div>
             )}
           </div>

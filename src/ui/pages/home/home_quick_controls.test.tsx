@@ -2,9 +2,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LAB_ANNEX } from '../../../../lab/cloud/annex_project';
-import { LAB_AREA_IDS, LAB_PROJECT_ID } from '../../../../lab/cloud/project_fixture';
+import { LAB_AREA_IDS, LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../lab/cloud/routes/control';
-import { DeviceDataManager, DeviceGroupDataManager } from '../../../model/home/home_data_sources';
+import {
+  AreaDataManager,
+  DeviceDataManager,
+  DeviceGroupDataManager,
+  RoomDataManager,
+} from '../../../model/home/home_data_sources';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import {
   dropHeld,
@@ -14,6 +19,7 @@ import {
   openLabHomeHolding,
 } from '../../../test_support/lab_home.fixture';
 import { resetHomeApp } from '../../../test_support/home_page.fixture';
+import { pullDown } from '../../../test_support/answer_order.fixture';
 
 // The home tab's quick controls over the lab cloud: the lab project, whose own node and areas switch
 // and move as a whole, and the annex, whose own node has neither (its area switches its lights).
@@ -112,5 +118,29 @@ describe('the quick controls after a first load whose device list did not come',
       expect(quickControls()).toEqual({ buttons: ['0', '1', '2', '3'], said: null, retry: null }),
     );
     expect(screen.getByTestId('ac-online-status').textContent).toMatch(/^\d+\/\d+$/);
+  });
+
+  it('read from one room’s devices while the whole list is on its way, say that it loads below them; once it failed, the failure with a retry, which brings the buttons of every room', async () => {
+    // The areas and rooms held, as from a stored copy; no device list.
+    await AreaDataManager.fetchAreaListData();
+    await RoomDataManager.fetchRoomListData();
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    // The open office, pulled down, brings its devices: no curtain among them.
+    expect((await pullDown(LAB_ROOM_IDS.openOffice)).header).toBe('completed');
+    const held = await openLabHomeHolding(ctx, DEVICE_LIST);
+    await waitFor(() =>
+      expect(quickControls()).toEqual({ buttons: ['0', '1'], said: 'Loading', retry: null }),
+    );
+
+    await dropHeld(held);
+    await waitFor(() =>
+      expect(quickControls()).toEqual({ buttons: ['0', '1'], said: 'Network error', retry: 'Retry' }),
+    );
+    act(() => void fireEvent.click(tab('0')!.querySelector('[data-testid="list-retry"]')!));
+    await loadsEnded();
+    await waitFor(() =>
+      expect(quickControls()).toEqual({ buttons: ['0', '1', '2', '3'], said: null, retry: null }),
+    );
   });
 });

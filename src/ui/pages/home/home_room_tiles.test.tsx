@@ -1,14 +1,25 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DeviceDataManager, DeviceGroupDataManager } from '../../../model/home/home_data_sources';
+import type { HeldAnswers } from '../../../../lab/cloud/answer_hold';
+import {
+  AreaDataManager,
+  DeviceDataManager,
+  DeviceGroupDataManager,
+  HouseDataManager,
+  RoomDataManager,
+} from '../../../model/home/home_data_sources';
+import { passFirstFrame, renderHome } from '../../../test_support/home_page.fixture';
+import { failureShown } from '../../../test_support/list_failure.fixture';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import {
   dropHeld,
   labHomePerTest,
   loadsEnded,
+  openLabHome,
   openLabHomeHolding,
 } from '../../../test_support/lab_home.fixture';
+import { retryProjectLists } from '../../widgets/common/use_lists_state';
 
 // The home tab's room tiles over the lab cloud, at a first start (no stored copy) whose device list
 // does not come: the rooms came, so the tiles show, but whether they have devices is not known.
@@ -57,5 +68,64 @@ describe('the room tiles after a first load whose device list did not come', () 
       ['Reception', '23 devices', null],
     ]);
     expect(screen.queryByTestId('smart-subarea-detail-page')).toBeNull();
+  });
+});
+
+describe('the home tab when the project list fails before another list of the load', () => {
+  /**
+   * The home tab's load (`start` starts it) with the lab holding the project list and `paths`: once
+   * the project list has failed, and whatever that ends has ended, the other list is still held.
+   */
+  async function projectListFailsFirst(start: () => Promise<void>, paths: RegExp): Promise<HeldAnswers> {
+    HouseDataManager.reset();
+    const projects = ctx.cloud.answers.hold({ paths: /\/project\/r\/page$/ });
+    const other = ctx.cloud.answers.hold({ paths });
+    await start();
+    await waitFor(() => expect([projects.waiting, other.waiting]).toEqual([1, 1]));
+    projects.drop();
+    await waitFor(() => expect(HouseDataManager.cache.failure).not.toBeNull());
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    return other;
+  }
+
+  it('the room tiles read "Loading..." until the device list has failed too, never "No devices"; then the failure', async () => {
+    await openLabHome();
+    expect(tiles().map(([, line]) => line)).toEqual(['2 devices', '5 devices', '23 devices']);
+    // The device list as at a first start, for the home tab's next load.
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    // Every line a tile draws from now on.
+    const drawn = new Set<string>();
+    const lines = new MutationObserver(() => {
+      for (const [, line] of tiles()) if (line !== null) drawn.add(line);
+    });
+    lines.observe(allTab()!, { subtree: true, childList: true, characterData: true });
+    const devices = await projectListFailsFirst(async () => act(() => retryProjectLists()), DEVICE_LIST);
+    expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Loading...', null]));
+
+    devices.drop();
+    await waitFor(() => expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Network error', 'Retry'])));
+    await loadsEnded();
+    lines.disconnect();
+    expect([...drawn].sort()).toEqual(['Loading...', 'Network error']);
+  });
+
+  it('a first start shows its loading state until the area list has failed too, never "No area"; then the failure', async () => {
+    AreaDataManager.reset();
+    RoomDataManager.reset();
+    const areas = await projectListFailsFirst(async () => {
+      renderHome();
+      await passFirstFrame();
+    }, /\/schema\/house\/1001\/area\/r\/info\//);
+    expect([screen.queryByTestId('list-loading')?.textContent, failureShown()]).toEqual([
+      'Loading',
+      { text: null, retry: null, emptyState: false },
+    ]);
+
+    areas.drop();
+    await loadsEnded();
+    await waitFor(() =>
+      expect(failureShown()).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false }),
+    );
   });
 });

@@ -11,6 +11,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { ListFailureView } from '../common/list_failure';
 import { ListLoading } from '../common/list_loading';
+import { ListPartState } from '../common/list_part_state';
 import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { ACCENT, DARK_GREY, homeTexts } from './home_texts';
 import { SmartHomeItemControlItemWidget } from './smart_home_item_control_item_widget';
@@ -138,7 +139,8 @@ function QuickControlRow({
 }) {
   // Drawn again as the devices come, or fail to.
   useListsState(QUICK_CONTROL_LISTS);
-  const { stage, failure } = countState(QUICK_CONTROL_LISTS, list.length);
+  const state = countState(QUICK_CONTROL_LISTS, list.length);
+  const { stage, failure } = state;
   if (list.length === 0) {
     return (
       <div data-testid="quick-control-row" style={{ minHeight: 84, margin: '8px 20px 24px' }}>
@@ -150,26 +152,28 @@ function QuickControlRow({
       </div>
     );
   }
+  // Buttons read from a part of the devices: more may come (the curtains' pair), or failed to.
   return (
-    <div
-      data-testid="quick-control-row"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        columnGap: 15,
-        rowGap: 12,
-        margin: '8px 20px 24px',
-      }}
-    >
-      {list.map((id) => (
-        <SmartHomeItemControlItemWidget
-          key={id}
-          areaId={areaId}
-          controlId={id}
-          homeModel={homeModel}
-          onFinished={onFinished}
-        />
-      ))}
+    <div data-testid="quick-control-row" style={{ margin: '8px 20px 24px' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          columnGap: 15,
+          rowGap: 12,
+        }}
+      >
+        {list.map((id) => (
+          <SmartHomeItemControlItemWidget
+            key={id}
+            areaId={areaId}
+            controlId={id}
+            homeModel={homeModel}
+            onFinished={onFinished}
+          />
+        ))}
+      </div>
+      <ListPartState state={state} onRetry={retryProjectLists} top={8} />
     </div>
   );
 }

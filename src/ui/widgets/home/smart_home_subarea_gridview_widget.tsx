@@ -22,7 +22,7 @@ import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { switchesLights } from '../../../model/subarea_detail/room_controls';
 import { afterFirstPaint } from '../../../routes/lazy_page';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { countState, type ListsStage } from '../../../data_manager/lists_answer';
+import { countState, type CountStage } from '../../../data_manager/lists_answer';
 import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { SmartSubAreaDetailRoutePage } from '../../pages/subarea_detail/subarea_detail_route_page';
 import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
@@ -43,7 +43,7 @@ export interface RoomTileView {
    * The devices' list is still to come, or failed to come with none held: the line under the title
    * says so (with a retry once failed) rather than "No devices".
    */
-  devices: ListsStage;
+  devices: CountStage;
 }
 
 /** The lists a tile's count and lights are read from: the rooms, and the devices with their groups. */
@@ -73,7 +73,8 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
   // The switch shows only on a tile with an online light, and only when the project has lights.
   const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
   // No device held while the devices' list is to come or failed to come: the room may well have some.
-  const { stage: devices, failure } = countState(ROOM_TILE_LISTS, n);
+  // Some held, they are the room's all: its own answer brings them whole, as the whole list does.
+  const { stage: devices, failure } = countState(ROOM_TILE_LISTS, n, { whole: true });
   const subtitle =
     devices === 'awaited'
       ? homeTexts.common_text_loading

@@ -119,6 +119,7 @@ export function IntelligentListBody<T>({
   estimateSize,
   renderItem,
   empty,
+  more,
   onHasDataChanged,
   onRefresh,
 }: {
@@ -130,6 +131,8 @@ export function IntelligentListBody<T>({
   renderItem: (item: T, index: number) => ReactNode;
   /** What an empty list shows. */
   empty: ReactNode;
+  /** What follows the rows: that more of the list are to come, or failed to (see `ListPartState`). */
+  more?: ReactNode;
   onHasDataChanged: (hasData: boolean) => void;
   onRefresh: () => Promise<RefreshOutcome>;
 }) {
@@ -152,6 +155,7 @@ export function IntelligentListBody<T>({
           // It scrolls however short it is, so the pull-down works on a short list.
           style={{ overflowY: 'scroll', padding: '0 16px' }}
           scrollProps={{ 'data-scroll-root': true }}
+          footer={more}
         />
       ) : (
         <div

@@ -6,23 +6,12 @@ import { ProjectLoad } from '../../../data_manager/project_load';
 import { RuleDataManager } from '../../../data_manager/rule_data_manager';
 import { SceneDataManager } from '../../../data_manager/scene_data_manager';
 import { Scene } from '../../../model/device_models/iot_entity/scene';
-import type { IntelligentPorts } from '../../../model/intelligent/intelligent_ports';
+import { intelligentNav, intelligentPorts } from '../../../test_support/intelligent_lists.fixture';
 import { IntelligentAutomationWidget, visibleActionTiles } from './automation/intelligent_automation_widget';
 import { IntelligentSceneWidget } from './scene/intelligent_scene_widget';
 
-const ports = (memberType: number | null): IntelligentPorts => ({
-  memberType: () => memberType,
-  toast: () => {},
-  recordEvent: () => {},
-  on: () => {},
-  off: () => {},
-});
-const nav = {
-  openSceneSettings: async () => {},
-  openCreateScene: () => {},
-  openRuleEditor: async () => {},
-  openNewRule: async () => {},
-};
+const ports = intelligentPorts;
+const nav = intelligentNav;
 
 beforeEach(() => {
   SceneDataManager.reset();

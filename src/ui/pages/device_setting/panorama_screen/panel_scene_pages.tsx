@@ -13,6 +13,7 @@ import {
 import type { PanelListPageArguments } from '../../../../model/device_setting/panorama_screen/panorama_screen_config_model';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListPartState } from '../../../widgets/common/list_part_state';
 import { useListsState } from '../../../widgets/common/use_lists_state';
 import { TabbedChoicePage } from '../mesh_full_screen/mesh_full_screen_ui';
 import { SettingCard, SettingRow } from '../setting_widgets';
@@ -144,6 +145,7 @@ function SceneChoices({
           />
         </SettingCard>
       )}
+      footer={<ListPartState state={selection.shownOf(scenes)} onRetry={() => void selection.retry()} />}
     />
   );
 }

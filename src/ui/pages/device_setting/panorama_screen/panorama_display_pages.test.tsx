@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAB_PANORAMA_ID } from '../../../../../lab/cloud/project_fixture';
+import { LAB_PANORAMA_ID, LAB_ROOM_IDS } from '../../../../../lab/cloud/project_fixture';
 import { labControl } from '../../../../../lab/cloud/routes/control';
 import { AppContext, type AppContextValue } from '../../../../base/app/app_context';
 import { NavigatorState } from '../../../../base/navigator/navigator';
@@ -275,5 +275,41 @@ describe('scenes', () => {
         .getAllByTestId('panel-scene-choice')
         .map((r) => r.textContent),
     ).toEqual(['Meeting', 'All Off', 'All On']);
+  });
+
+  it('holding one room’s scenes while the whole list is on its way, "All" lists them and says it loads; once the list failed, the failure and a retry that lists every scene', async () => {
+    SceneDataManager.reset();
+    const held = ctx.cloud.answers.hold({ paths: SCENE_LIST });
+    const load = ProjectLoad.track(SceneDataManager.fetchSceneListData());
+    await waitFor(() => expect(held.waiting).toBe(1));
+    // A room's own read asks the same path with its room: that answers.
+    held.stop();
+    await SceneDataManager.fetchSceneListData({ roomId: LAB_ROOM_IDS.openOffice });
+    await displayManagement();
+    await tap(within(top()).getByTestId('panorama-row-scene'));
+    const choices = () => [
+      within(top())
+        .queryAllByTestId('panel-scene-choice')
+        .map((r) => r.textContent),
+      within(top()).queryAllByTestId('list-loading').length,
+      failureShown(top()),
+    ];
+    expect(choices()).toEqual([['All Off', 'All On'], 1, { text: null, retry: null, emptyState: false }]);
+
+    held.drop();
+    await act(() => load.catch(() => undefined));
+    expect(choices()).toEqual([
+      ['All Off', 'All On'],
+      0,
+      { text: 'Network error', retry: 'Retry', emptyState: false },
+    ]);
+    await tap(within(top()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(choices()).toEqual([
+        ['Meeting', 'All Off', 'All On'],
+        0,
+        { text: null, retry: null, emptyState: false },
+      ]),
+    );
   });
 });

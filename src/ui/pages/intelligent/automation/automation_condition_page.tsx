@@ -25,6 +25,7 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { DeviceIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListPartState } from '../../../widgets/common/list_part_state';
 import {
   listsKey,
   retryProjectLists,
@@ -176,6 +177,7 @@ function TabList({
       testId={`condition-tab-list-${index}`}
       paddingStart={12}
       paddingEnd={40}
+      footer={<ListPartState state={state.shownOf(index, entries.length)} onRetry={retryProjectLists} />}
     />
   );
 }

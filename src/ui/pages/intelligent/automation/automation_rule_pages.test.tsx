@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   LAB_DEVICE_IDS,
   LAB_MEMBER_ID,
+  LAB_ROOM_IDS,
   LAB_SENSOR_DEVICE_IDS,
 } from '../../../../../lab/cloud/project_fixture';
 import { labRules } from '../../../../../lab/cloud/routes/rules';
@@ -29,6 +30,9 @@ import {
   target,
 } from '../../../../test_support/lab_targets.fixture';
 import { DataManagerInApp } from '../../../../data_manager/data_manager';
+import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
+import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
+import { pullDown } from '../../../../test_support/answer_order.fixture';
 import { ProjectLoad } from '../../../../data_manager/project_load';
 import { Platform } from '../../../../platform/platform';
 import type { RecordingToast } from '../../../../platform/toast';
@@ -172,6 +176,46 @@ describe('building a new rule', () => {
     await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
     expect(allTabRow(`condition-row-${LAB_SENSOR_DEVICE_IDS.motion}-0`)).toBeTruthy();
     expect(within(top()).queryByTestId('list-failure')).toBeNull();
+  });
+
+  it('holding one room’s devices while the whole list is on its way, "All" lists them and says it loads, the room’s tab only them; once the list failed, "All" tells it with a retry', async () => {
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    // The reception, pulled down, brings its devices: the sensors among them.
+    expect((await pullDown(LAB_ROOM_IDS.reception)).header).toBe('completed');
+    const held = lab.cloud.answers.hold({ paths: /\/manage\/house\/1001\/device\/r\/info\/1\// });
+    const load = ProjectLoad.track(DeviceDataManager.fetchAllDeviceListData());
+    await vi.waitFor(() => expect(held.waiting).toBe(1));
+    app();
+    await push('/automation_condition_page', {
+      ruleConfigModel: new RuleConfigModel(null, { recordEvent: () => {} }),
+      fromRuleEditor: false,
+    });
+    const shown = () => ({
+      // How many devices "All" offers.
+      offered: allTab().querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? null,
+      loading: within(top()).queryAllByTestId('list-loading').length,
+      failure: failureShown(top()),
+    });
+    expect(shown()).toEqual({
+      offered: '13',
+      loading: 1,
+      failure: { text: null, retry: null, emptyState: false },
+    });
+
+    held.drop();
+    await act(() => load.catch(() => undefined));
+    expect(shown()).toEqual({
+      offered: '13',
+      loading: 0,
+      failure: { text: 'Network error', retry: 'Retry', emptyState: false },
+    });
+    await tap(within(top()).getByRole('tab', { name: 'Reception' }));
+    expect(failureShown(within(top()).getByTestId('condition-tab-list-3'))).toEqual({
+      text: null,
+      retry: null,
+      emptyState: false,
+    });
   });
 
   it('goes from the condition page to the editor and back for one more condition, with swipe delete', async () => {

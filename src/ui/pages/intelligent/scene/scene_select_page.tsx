@@ -12,10 +12,13 @@ import { DialogThemeStyle, OVAlertDialog } from '../../../../lib_commonui_widget
 import { ListItemAccessoryType, OVListItem } from '../../../../lib_commonui_widget/widgets/list/list_item';
 import type { Scene } from '../../../../model/device_models/iot_entity/scene';
 import { SceneSelectModel, type FetchScenes } from '../../../../model/intelligent/scene/scene_select_model';
+import { SceneManagerModel } from '../../../../model/scene_management/scene_manager_model';
 import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import type { CommonSelectSceneAndDevicePageArguments } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListPartState } from '../../../widgets/common/list_part_state';
+import { useListsState } from '../../../widgets/common/use_lists_state';
 import { PullToRefresh } from '../../../widgets/common/pull_down_refresh_header';
 
 function SceneRow({ model, scene }: { model: SceneSelectModel; scene: Scene }) {
@@ -72,6 +75,8 @@ export function SceneSelectPage({ fetchScenes }: { fetchScenes?: FetchScenes }) 
   const model = usePageState(() => new SceneSelectModel(fetchScenes));
   model.setArguments(args);
   useProviderModel(model);
+  // Drawn again as the scenes come, or fail to.
+  useListsState(SceneManagerModel.lists);
   const [scroll] = useState(() => new ScrollController());
   const s = new S();
   const scenes = model.list;
@@ -111,6 +116,7 @@ export function SceneSelectPage({ fetchScenes }: { fetchScenes?: FetchScenes }) 
                 {scenes.map((scene) => (
                   <SceneRow key={scene.id} model={model} scene={scene} />
                 ))}
+                <ListPartState state={model.shown} onRetry={() => void model.refresh()} />
               </div>
             )}
           </div>

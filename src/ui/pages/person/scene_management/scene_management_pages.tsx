@@ -12,6 +12,8 @@ import { useRouteArguments } from '../../../../routes/route_table';
 import { CommonIconHelper, SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { NavigatorUtils } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
+import { ListPartState } from '../../../widgets/common/list_part_state';
+import { useListsState } from '../../../widgets/common/use_lists_state';
 import {
   ARROW,
   DANGER,
@@ -43,6 +45,8 @@ export function SceneManagementPage() {
     },
   );
   useProviderModel(model);
+  // Drawn again as the scenes come, or fail to.
+  useListsState(SceneManagerModel.lists);
   const s = new S();
   const scenes = model.getSceneList();
   const icons = SceneIconHelper.of();
@@ -62,23 +66,26 @@ export function SceneManagementPage() {
           onRetry={() => void model.refresh()}
         />
       ) : (
-        <WhiteCard>
-          {scenes.map((scene) => (
-            <RowButton
-              key={scene.id}
-              testId={`scene-management-row-${scene.id}`}
-              onTap={() =>
-                void NavigatorUtils.goSceneSettingPage(navigator, model.settingsFor(scene)).then(() =>
-                  model.notifyListeners(),
-                )
-              }
-            >
-              <AssetImage path={icons.getIconPath(scene.icon)} width={30} height={30} />
-              <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: TEXT }}>{scene.name ?? ''}</span>
-              <AssetImage path={ARROW} width={12} height={12} tint={SUBTLE} />
-            </RowButton>
-          ))}
-        </WhiteCard>
+        <>
+          <WhiteCard>
+            {scenes.map((scene) => (
+              <RowButton
+                key={scene.id}
+                testId={`scene-management-row-${scene.id}`}
+                onTap={() =>
+                  void NavigatorUtils.goSceneSettingPage(navigator, model.settingsFor(scene)).then(() =>
+                    model.notifyListeners(),
+                  )
+                }
+              >
+                <AssetImage path={icons.getIconPath(scene.icon)} width={30} height={30} />
+                <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: TEXT }}>{scene.name ?? ''}</span>
+                <AssetImage path={ARROW} width={12} height={12} tint={SUBTLE} />
+              </RowButton>
+            ))}
+          </WhiteCard>
+          <ListPartState state={model.shown} onRetry={() => void model.refresh()} />
+        </>
       )}
     </PageFrame>
   );

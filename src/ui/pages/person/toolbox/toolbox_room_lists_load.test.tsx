@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
 import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
+import { LAB_ROOM_IDS } from '../../../../../lab/cloud/project_fixture';
+import { pullDown } from '../../../../test_support/answer_order.fixture';
 import { preloadLazyPages } from '../../../../routes/lazy_page';
 import { settled } from '../../../../test_support/device_setting.fixture';
 import { labSessionPerTest } from '../../../../test_support/dm_test_setup.fixture';
@@ -99,6 +101,36 @@ describe('the batch room lists after a first load whose devices did not come', (
     await loadsEnded();
     expect([within(list).queryAllByTestId('list-loading').length, shown(list)]).toEqual([
       0,
+      { rows: FADE_ROWS, empty: false, bar: false },
+    ]);
+  });
+
+  it('holding one room’s devices while the whole list is on its way, a list shows that room and says it loads; once the list failed, the failure with a retry below it, which lists every sub-area', async () => {
+    const held = await startHoldingDevices();
+    // A room's own read asks the same path with its room: that answers.
+    held.stop();
+    expect((await pullDown(LAB_ROOM_IDS.meeting)).header).toBe('completed');
+    const list = await openRoomList('toolbox-entry-0-0');
+    const room = ['All SubAreas', 'Meeting Room1 devices'];
+    expect([within(list).queryAllByTestId('list-loading').length, failureShown(list), shown(list)]).toEqual([
+      1,
+      { text: null, retry: null, emptyState: false },
+      { rows: room, empty: false, bar: false },
+    ]);
+    await dropHeld(held);
+    await waitFor(() =>
+      expect([within(list).queryAllByTestId('list-loading').length, failureShown(list), shown(list)]).toEqual(
+        [
+          0,
+          { text: 'Network error', retry: 'Retry', emptyState: false },
+          { rows: room, empty: false, bar: false },
+        ],
+      ),
+    );
+    await tap(within(list).getByRole('button', { name: 'Retry' }));
+    await loadsEnded();
+    expect([failureShown(list).text, shown(list)]).toEqual([
+      null,
       { rows: FADE_ROWS, empty: false, bar: false },
     ]);
   });

@@ -10,6 +10,7 @@ import type { IntelligentPorts } from '../../../../model/intelligent/intelligent
 import { CommonIconHelper } from '../../../../utils/icon/icon_helpers';
 import { ListFailureView } from '../../common/list_failure';
 import { ListLoading } from '../../common/list_loading';
+import { ListPartState } from '../../common/list_part_state';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SIGN = 'res/images/intelligent/automation/icon_rule_beacon_sign.png';
@@ -203,6 +204,7 @@ export function IntelligentAutomationWidget({
           />
         )
       }
+      more={<ListPartState state={list.shown} onRetry={() => void list.refresh()} />}
       onHasDataChanged={onHasDataChanged}
       onRefresh={() => list.refresh()}
     />

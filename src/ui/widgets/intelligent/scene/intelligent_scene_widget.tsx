@@ -12,6 +12,7 @@ import {
 import { SceneIconHelper } from '../../../../utils/icon/icon_helpers';
 import { ListFailureView } from '../../common/list_failure';
 import { ListLoading } from '../../common/list_loading';
+import { ListPartState } from '../../common/list_part_state';
 import { IntelligentEmptyState, IntelligentListBody, useListController } from '../add_icon_widget';
 
 const SCENE_PURPLE = '#4B2FBE';
@@ -104,6 +105,7 @@ export function IntelligentSceneWidget({
           />
         )
       }
+      more={<ListPartState state={list.shown} onRetry={() => list.retry()} />}
       onHasDataChanged={onHasDataChanged}
       onRefresh={() => list.refresh()}
     />

@@ -14,6 +14,7 @@ import {
   type ToolboxConfigRoomListModel,
 } from '../../../../../model/toolbox/toolbox_config_room_list_model';
 import { useRouteArguments } from '../../../../../routes/route_table';
+import { ListPartState } from '../../../../widgets/common/list_part_state';
 import { ListFailureView } from '../../../../widgets/common/list_failure';
 import { ListLoading } from '../../../../widgets/common/list_loading';
 import { retryProjectLists } from '../../../../widgets/common/use_lists_state';
@@ -151,6 +152,7 @@ class ToolboxConfigRoomListPageState extends RouteModelPageState<
               {appTexts.common_text_sub_area}
             </h2>
             <WhiteCard>{m.roomList.map((room) => this.row(room))}</WhiteCard>
+            <ListPartState state={m.rooms} onRetry={retryProjectLists} />
           </>
         )}
       </PageFrame>
