@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summaryLines, type PlaywrightReport, type VitestReport } from './test_summary';
+import { addCauses, summaryLines, type PlaywrightReport, type VitestReport } from './test_summary';
 
 const vitest: VitestReport = {
   numPassedTests: 3,
@@ -85,6 +85,53 @@ describe('the closing lines of a CI run', () => {
       '      Error: expect(locator).toBeVisible() failed',
       "      Locator: getByTestId('row')",
       'tests: 6 passed, 1 failed',
+    ]);
+  });
+
+  it.each([
+    [
+      // Refused before any connection: 10080 is a port fetch does not reach.
+      'a fetch that failed',
+      () => fetch('http://127.0.0.1:10080/'),
+      ['TypeError: fetch failed', 'Caused by: Error: bad port'],
+    ],
+    [
+      'an error whose cause is an aggregate, caused in turn',
+      () => {
+        const refused = ['127.0.0.1', '::1'].map((host) => new Error(`connect ECONNREFUSED ${host}:10023`));
+        const cause = new AggregateError(refused, '', { cause: 'given up' });
+        throw new Error('upload failed', { cause });
+      },
+      [
+        'Error: upload failed',
+        'Caused by: AggregateError (Error: connect ECONNREFUSED 127.0.0.1:10023; Error: connect ECONNREFUSED ::1:10023)',
+        'Caused by: given up',
+      ],
+    ],
+  ])("under a retried test, names the causes of its first try's error: %s", async (_, fail, lines) => {
+    let error = new Error('did not fail');
+    try {
+      await fail();
+    } catch (e) {
+      error = e as Error;
+    }
+    // Once, though each failed try of a test comes with the errors of those before.
+    addCauses(error);
+    addCauses(error);
+    const report: VitestReport = {
+      numPassedTests: 1,
+      testResults: [
+        {
+          name: '/repo/lab/cloud/a.test.ts',
+          assertionResults: [{ fullName: 'a', status: 'passed', failureMessages: [error.stack!] }],
+        },
+      ],
+    };
+    expect(summaryLines(report, null, 0, '/repo')).toEqual([
+      'passed only on their retry (1):',
+      '  lab/cloud/a.test.ts > a',
+      ...lines.map((line) => `      ${line}`),
+      'tests: 1 passed, 0 failed',
     ]);
   });
 

@@ -44,15 +44,52 @@ export interface RetriedTest {
   failure: string;
 }
 
-/** The lines of an error that say what failed: its message without colours, up to its stack. */
+/** An error as a test runner keeps it: Vitest's copy of a thrown one, or the error itself. */
+export interface KeptError {
+  name?: string;
+  message?: string;
+  stack?: string;
+  cause?: unknown;
+  errors?: unknown[];
+}
+
+const CAUSED_BY = 'Caused by: ';
+
+/** "Name: message", with an aggregate's errors after it. */
+function headline(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const { name = 'Error', message = '', errors } = error as KeptError;
+  const own = message === '' ? name : `${name}: ${message}`;
+  return Array.isArray(errors) && errors.length > 0 ? `${own} (${errors.map(headline).join('; ')})` : own;
+}
+
+/**
+ * Puts the chain of causes of `error` at the end of its stack, one "Caused by:" line each, once. The
+ * JSON report keeps an error's stack alone, and the reason a call failed ("fetch failed" caused by
+ * "other side closed", "connect ECONNREFUSED 127.0.0.1:10023") is most often in its cause.
+ */
+export function addCauses(error: KeptError): void {
+  const lines: string[] = [];
+  const seen = new Set<unknown>([error]);
+  let cause = error.cause;
+  while (cause !== undefined && cause !== null && !seen.has(cause)) {
+    seen.add(cause);
+    lines.push(CAUSED_BY + headline(cause));
+    cause = (cause as KeptError).cause;
+  }
+  const stack = error.stack ?? headline(error);
+  // A test's errors are kept across its tries, and each failed try comes here.
+  if (lines.length > 0 && !stack.includes(`\n${lines[0]}`)) error.stack = [stack, ...lines].join('\n');
+}
+
+/** The lines of an error that say what failed: its message without colours, up to its stack, then its causes. */
 function failureLines(message: string): string[] {
   // eslint-disable-next-line no-control-regex
   const lines = message.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
-  const stack = lines.findIndex((line) => /^\s+at /.test(line));
-  return lines
-    .slice(0, stack === -1 ? undefined : stack)
-    .filter((line) => line.trim() !== '')
-    .slice(0, 12);
+  const found = lines.findIndex((line) => /^\s+at /.test(line));
+  const stack = found === -1 ? lines.length : found;
+  const head = lines.slice(0, stack).filter((line) => line.trim() !== '');
+  return [...head.slice(0, 12), ...lines.slice(stack).filter((line) => line.startsWith(CAUSED_BY))];
 }
 
 /**

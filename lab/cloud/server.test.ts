@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { PortRange, PortRangeFull } from '../net/stable_ports';
 import { register as registerHealth } from './routes/health';
 import { startLabCloud, type LabCloud } from './server';
 
@@ -135,5 +136,21 @@ describe('lab cloud', () => {
     expect(hold.waiting).toBe(held ? 1 : 0);
     expect(await hold.release()).toBe(held ? 1 : 0);
     expect(await answered).toBe(200);
+  });
+});
+
+describe('a lab cloud given a range of ports', () => {
+  it('listens on none that fetch refuses to reach, where it would be up but answer no one', async () => {
+    // 6665 to 6669 are all refused by fetch ("bad port"), as 10080 is among the tests' ports.
+    const health = startLabCloud({ routes: [registerHealth], ports: new PortRange(6665, 6669) }).then(
+      async (cloud) => {
+        try {
+          return (await fetch(`${cloud.url}/health`)).status;
+        } finally {
+          await cloud.close();
+        }
+      },
+    );
+    await expect(health).rejects.toEqual(new PortRangeFull(6665, 6669));
   });
 });

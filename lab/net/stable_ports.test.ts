@@ -98,6 +98,17 @@ describe('ports taken from a range', () => {
     expect(await listenStable(extra, wanted, '127.0.0.1', range)).toBe(wanted);
   });
 
+  it('leave out the ports fetch refuses to reach, and refuse at once when only those are left', async () => {
+    // 10080 lies in the shares of the tests' ports; 6665 to 6669 are all refused.
+    const across = new PortRange(10_078, 10_082, [], true);
+    const handed: number[] = [];
+    for (let i = 0; i < 5; i++) handed.push(await across.take(async (port) => port));
+    expect(handed).toEqual([10_078, 10_079, 10_081, 10_082, 10_078]);
+    await expect(new PortRange(6665, 6669).take(async (port) => port)).rejects.toEqual(
+      new PortRangeFull(6665, 6669),
+    );
+  });
+
   it('that wraps, come round to the first again, past those still held, and refuse only when all are', async () => {
     const first = await testPorts.row(3);
     const range = new PortRange(first, first + 2, [], true);

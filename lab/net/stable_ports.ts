@@ -68,10 +68,21 @@ export function parsePortRange(text: string): { first: number; last: number } | 
   return m === null || first < 1 || last > 65535 || first > last ? null : { first, last };
 }
 
+// The ports that fetch and browsers refuse to reach before they connect (the Fetch standard's "bad
+// ports": `TypeError: fetch failed` caused by "bad port", or ERR_UNSAFE_PORT in the browser). A stand-in
+// listening on one of them is up but out of every client's reach.
+const REFUSED_BY_FETCH: ReadonlySet<number> = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104,
+  109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515,
+  526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049,
+  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 /**
  * The ports from `first` to `last`, each handed out once and in order, less those `reserved` names (the
- * ones that have a setting of their own); one in use gives way to the next. With `wrap`, the first
- * follows the last again, so a range serves stand-ins that come and go for as long as they close.
+ * ones that have a setting of their own) and those fetch refuses to reach; one in use gives way to the
+ * next. With `wrap`, the first follows the last again, so a range serves stand-ins that come and go for
+ * as long as they close.
  */
 export class PortRange implements PortSource {
   private next: number;
@@ -93,7 +104,7 @@ export class PortRange implements PortSource {
       // Moved on before the attempt, so stand-ins started side by side get ports of their own.
       const port = this.next++;
       if (this.wrap && this.next > this.last) this.next = this.first;
-      if (this.reserved.has(port)) continue;
+      if (this.reserved.has(port) || REFUSED_BY_FETCH.has(port)) continue;
       try {
         return await attempt(port);
       } catch (e) {
