@@ -14,7 +14,7 @@ import {
 } from './cache_secrets';
 import { DBManager, type CacheTableName, type RowOwner } from './db/db_manager';
 import { isProjectTable } from './db/cache_tables';
-import { listAnswered, loadOfLists, type ListFailure } from './lists_answer';
+import { ScopeAnswers, listAnswered, loadOfLists, type ListFailure } from './lists_answer';
 import { MakeupClock } from '../iot_core/makeup_clock';
 import { nextStamp } from '../iot_core/value/order_stamps';
 import { HeldWrites, putAsOf, storedAtOnce } from '../iot_core/value/state_machine';
@@ -57,6 +57,8 @@ export interface EntityCacheOptions<E> {
   storedForm?: StoredForm;
   /** How the rows carry property values, for a list whose records live reports change (see `saveReported`). */
   reportedValues?: ReportedValues<E>;
+  /** The list takes one scope's own whole answer (a room's devices): it keeps which (see `scopes`). */
+  answersPerScope?: boolean;
 }
 
 /** A stored form other than {"rows":[...]}: where it keeps the rows, and what it writes around them. */
@@ -76,6 +78,8 @@ const SHARED_KEY = 'shared';
  * the app's own changes): a start shows them, and still awaits the list.
  */
 const PART_KEY = 'partOnly';
+/** The key of the stored form of parts only that names the scopes whose own whole answer it holds. */
+const SCOPES_KEY = 'wholeScopes';
 
 // Saves and restores of one table run one at a time, so a restore never removes the secrets of a save
 // that has not committed its row yet.
@@ -176,6 +180,8 @@ interface ToStore<E> {
   readonly at: number;
   /** Whether the map held a whole answer then (see `EntityCache.answered`), not only parts of one. */
   readonly whole: boolean;
+  /** Without one, the scopes whose own answer it held (see `EntityCache.scopes`); none when not known. */
+  readonly scopes: readonly string[] | null;
 }
 
 /** A row's key among the saves asked for (see `EntityCache.asked`). */
@@ -262,6 +268,10 @@ export interface AnswerParts<E> {
   rest?: () => void;
   /** A list read back that held only parts of the list: the map holds them, and still awaits an answer. */
   partOnly?: boolean;
+  /** Of a list read back with parts only, the scopes whose own answer it held; none when it named none. */
+  wholeScopes?: readonly string[] | null;
+  /** A partial answer that is the whole of this scope's (a room's own list): the map holds that scope whole. */
+  wholeOf?: string;
 }
 
 /**
@@ -388,6 +398,12 @@ export class EntityCache<E extends CachedEntity> {
   answered = false;
   /** Why the last load of the list failed, while the map holds no answer (see `loadOfLists`). */
   failure: ListFailure | null = null;
+  /**
+   * While the map holds no answer, the scopes whose own whole answer it holds: of a room that had its
+   * own, its records are all there is; of another, parts of a list still to come. None for a list
+   * that takes no scope's answer.
+   */
+  readonly scopes: ScopeAnswers | null;
   /** What the list took, record by record: a load's answer leaves a record held newer than the load. */
   private readonly order: ListOrder;
   // The whole lists taken so far: a restore leaves alone a list that came while it read.
@@ -416,6 +432,7 @@ export class EntityCache<E extends CachedEntity> {
 
   constructor(private readonly options: EntityCacheOptions<E>) {
     this.order = new ListOrder(options.table);
+    this.scopes = options.answersPerScope === true ? new ScopeAnswers() : null;
   }
 
   get tag(): string {
@@ -451,7 +468,7 @@ export class EntityCache<E extends CachedEntity> {
     clear: boolean,
     save: boolean,
     scope?: ProjectScope,
-    { covers, writes, rest, partOnly = false }: AnswerParts<E> = {},
+    { covers, writes, rest, partOnly = false, wholeScopes = null, wholeOf }: AnswerParts<E> = {},
   ) {
     if (list === null || list === undefined) return;
     // A part of the list goes into the list the stored copy holds, not into an empty map before it.
@@ -472,6 +489,7 @@ export class EntityCache<E extends CachedEntity> {
       // Only now do the taken records' values reach the store, and the screens.
       // A property a live report wrote since the load was sent keeps the report's value.
       if (writes !== undefined) for (const entity of taken) writes.release(entity, scope.sent);
+      if (!clear && wholeOf !== undefined) this.scopes?.took(wholeOf);
     } else {
       if (clear) this.map.clear();
       for (const entity of entities) this.map.set(entity.id ?? '', entity);
@@ -484,7 +502,8 @@ export class EntityCache<E extends CachedEntity> {
         this.answered = true;
         this.failure = null;
         this.wholeLists++;
-      }
+        this.scopes?.clear();
+      } else this.scopes?.readBack(wholeScopes);
       // The restore to come keeps this list.
       this.restoring = null;
       // Screens waiting for the list take it now, though the load that brought it still runs.
@@ -606,6 +625,7 @@ export class EntityCache<E extends CachedEntity> {
     this.failure = null;
     this.restoring = null;
     this.reportedAt.clear();
+    this.scopes?.clear();
   }
 
   /** A live report changed the record `id`: the next write of reported values holds it (see `saveReported`). */
@@ -696,7 +716,8 @@ export class EntityCache<E extends CachedEntity> {
 
   /** What the map holds now, to be stored. */
   private taken(): ToStore<E> {
-    return { entities: this.mapToList(), at: nextStamp(), whole: this.answered };
+    const scopes = this.answered ? null : (this.scopes?.stored() ?? null);
+    return { entities: this.mapToList(), at: nextStamp(), whole: this.answered, scopes };
   }
 
   /**
@@ -723,9 +744,10 @@ export class EntityCache<E extends CachedEntity> {
   /**
    * The text of the row of `owner` holding `list`, its secrets already written to the protected store
    * under an id of their own: until a row naming that id is committed, the old row keeps its keys. A
-   * list taken without a whole answer is marked so (see `PART_KEY`).
+   * list taken without a whole answer is marked so (see `PART_KEY`), with the scopes whose own answer
+   * it held.
    */
-  async storedRow(owner: RowOwner, { entities, whole }: ToStore<E>): Promise<StoredRow> {
+  async storedRow(owner: RowOwner, { entities, whole, scopes }: ToStore<E>): Promise<StoredRow> {
     const { table, sharedKey } = this.options;
     const scope = DBManager.scopeValues(table, owner);
     const secretStore = CacheSecretStore.available ? new CacheSecretStore(table, scope) : null;
@@ -738,6 +760,7 @@ export class EntityCache<E extends CachedEntity> {
     const stored = (this.options.storedForm ?? ROWS_FORM).wrap(rows);
     if (shared.length > 0) stored[SHARED_KEY] = shared;
     if (!whole) stored[PART_KEY] = true;
+    if (!whole && scopes !== null) stored[SCOPES_KEY] = [...scopes];
     let saveId: string | null = null;
     if (secretStore !== null && Object.keys(secrets).length > 0) {
       const id = newSaveId();
@@ -819,11 +842,13 @@ export class EntityCache<E extends CachedEntity> {
       let split: SplitRows<E> | null = null;
       let saveId: string | null;
       let partOnly = false;
+      let wholeScopes: string[] | null = null;
       // Written before the rows are read: reading lets each stored row go.
       let logged: string | null = null;
       try {
         saveId = saveIdOf(json);
         partOnly = partOnlyOf(json as JsonMap);
+        wholeScopes = wholeScopesOf(json as JsonMap);
         const secrets = saveId === null || secretStore === null ? null : await secretStore.read(saveId);
         if (secrets !== null) restoreSecrets((json as JsonMap)[rowsKey], secrets);
         else if (saveId !== null) LogUtil.w(`the keys of the ${table} row are missing`, { tag: this.tag });
@@ -848,12 +873,13 @@ export class EntityCache<E extends CachedEntity> {
       // The map holds the stored list now: no report since.
       this.reportedAt.clear();
       const later = split;
-      if (later === null) await this.listToMap(rows, true, false, undefined, { partOnly });
+      if (later === null) await this.listToMap(rows, true, false, undefined, { partOnly, wholeScopes });
       else {
         this.waitingRows = later;
         await this.listToMap(rows, true, false, undefined, {
           rest: () => this.readLater(later, secretStore, owner),
           partOnly,
+          wholeScopes,
         });
         first!.rest(() => this.map.complete());
       }
@@ -984,6 +1010,16 @@ function partOnlyOf(json: JsonMap): boolean {
   if (part === undefined || part === null) return false;
   if (typeof part !== 'boolean') throw new UnreadableCache(`"${PART_KEY}" is not a truth value`);
   return part;
+}
+
+/** The scopes a stored form of parts only holds whole (see `SCOPES_KEY`); none when it names none. */
+function wholeScopesOf(json: JsonMap): string[] | null {
+  const scopes = json[SCOPES_KEY];
+  if (scopes === undefined || scopes === null) return null;
+  if (!Array.isArray(scopes) || !scopes.every((scope) => typeof scope === 'string')) {
+    throw new UnreadableCache(`"${SCOPES_KEY}" is not a list of texts`);
+  }
+  return scopes as string[];
 }
 
 /**

@@ -115,6 +115,8 @@ export class DeviceDataManager {
     onNoCache: 'empty',
     sharedKey: 'definition',
     reportedValues: NODE_VALUES,
+    // A room's reload brings that room's devices whole.
+    answersPerScope: true,
   });
   /** What a start's restore builds first, and which readers it answers before the others are built. */
   private static readonly firstScreen = new FirstScreenDevices(DeviceDataManager.cache);
@@ -323,8 +325,8 @@ export class DeviceDataManager {
   /**
    * The devices and groups of one answer of the load of `scope` into their caches, and both stored in
    * one write: a restore never finds the devices of one load beside the groups of another. `room`: the
-   * answer is that sub-area's (its devices and groups it does not list go); null: a part of the list
-   * that removes none; absent: the whole list.
+   * answer is that sub-area's whole (its devices and groups it does not list go, and the caches hold
+   * that sub-area whole); null: a part of the list that removes none; absent: the whole list.
    */
   private static async takeLists(
     devices: Device[],
@@ -332,10 +334,11 @@ export class DeviceDataManager {
     { scope, writes, room }: { scope: ProjectScope; writes?: HeldWrites; room?: string | null },
   ): Promise<void> {
     const clear = room === undefined;
-    const inRoom =
-      room === undefined || room === null ? undefined : (n: { roomId: string | null }) => n.roomId === room;
-    await DeviceDataManager.cache.listToMap(devices, clear, false, scope, { covers: inRoom, writes });
-    await DeviceGroupDataManager.cache.listToMap(groups, clear, false, scope, { covers: inRoom, writes });
+    const wholeOf = room === undefined || room === null ? undefined : room;
+    const covers = wholeOf === undefined ? undefined : (n: { roomId: string | null }) => n.roomId === wholeOf;
+    const parts = { covers, writes, wholeOf };
+    await DeviceDataManager.cache.listToMap(devices, clear, false, scope, parts);
+    await DeviceGroupDataManager.cache.listToMap(groups, clear, false, scope, parts);
     await DeviceDataManager.saveWithGroups(scope);
   }
 

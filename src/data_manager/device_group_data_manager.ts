@@ -28,6 +28,8 @@ const cache = new EntityCache<DeviceGroup>({
   noCacheText: 'device group cache is null',
   onNoCache: 'empty',
   reportedValues: NODE_VALUES,
+  // A room's own device list brings its groups.
+  answersPerScope: true,
 });
 
 /** The project's device groups. Their list arrives with the device list; this manager edits them. */

@@ -12,6 +12,47 @@ export interface AnsweredList {
   readonly answered: boolean;
   /** The failure of the list's last load when it ended with no answer in the cache; else null. */
   readonly failure: ListFailure | null;
+  /**
+   * Of a list that takes one scope's own whole answer (a room's devices), the scopes it holds so while
+   * it has no whole answer. None for a list no scope's answer fills: it holds no scope in part.
+   */
+  readonly scopes?: ScopeAnswers | null;
+}
+
+/**
+ * The scopes (rooms) whose own whole answer a list holds while it has no whole answer of its own: what
+ * it holds of one of them is all there is, of any other only what parts (a record the app made, a detail
+ * read) brought.
+ */
+export class ScopeAnswers {
+  // None: read back from a stored copy that kept no scopes (written before they were kept), read as
+  // it was then, every scope whole.
+  private whole: Set<string> | null = new Set();
+
+  /** Whether the scope's own answer is held (with what came since). */
+  holds(scope: string): boolean {
+    return this.whole === null || this.whole.has(scope);
+  }
+
+  /** The scope's own whole answer was taken. */
+  took(scope: string): void {
+    this.whole?.add(scope);
+  }
+
+  /** None held: the list's whole answer came, or it holds nothing (another project). */
+  clear(): void {
+    this.whole = new Set();
+  }
+
+  /** The scopes a stored copy names (see `stored`); none where it named none. */
+  readBack(scopes: readonly string[] | null): void {
+    this.whole = scopes === null ? null : new Set(scopes);
+  }
+
+  /** The scopes to store beside the parts; none when they are not known. */
+  stored(): string[] | null {
+    return this.whole === null ? null : [...this.whole];
+  }
 }
 
 /** A list whose loads note their failure (see `loadOfLists`). */
@@ -121,10 +162,11 @@ export interface CountOptions {
   /** A fetch of the screen's own brings the lists (its first load, a retry). */
   readonly fetching?: boolean;
   /**
-   * What the count counts came whole though the lists hold only parts (a room's devices, which the
-   * room's own answer gives whole): above none, it stands as counted.
+   * The scopes whose records alone the count counts (a room's devices, an area's rooms'): above none,
+   * it stands as counted once each list that takes scopes' answers holds the whole list or the own
+   * answer of every one of them (see `ScopeAnswers`), though the lists hold only parts.
    */
-  readonly whole?: boolean;
+  readonly scopes?: readonly string[];
 }
 
 /**
@@ -132,21 +174,27 @@ export interface CountOptions {
  * then it is still to come (see `listsAwaited`), or failed with the failure kept (see `listsFailure`);
  * a screen tells that in place of "none". Above none it was read from held records, which are all
  * there is once the lists answered; read from parts of a list with no whole answer, more are still to
- * come, or failed to, and the screen tells that beside them. With `fetching`, a list without an
- * answer is still to come.
+ * come, or failed to, and the screen tells that beside them, unless the parts are the whole of the
+ * count's `scopes`. With `fetching`, a list without an answer is still to come.
  */
 export function countState(
   lists: readonly AnsweredList[],
   count: number,
-  { fetching = false, whole = false }: CountOptions = {},
+  { fetching = false, scopes }: CountOptions = {},
 ): CountState {
-  if (count !== 0 && whole) return COUNTED;
+  if (count !== 0 && scopes !== undefined && lists.every((list) => holdsWhole(list, scopes))) return COUNTED;
   if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) {
     return count === 0 ? COUNT_AWAITED : PART_AWAITED;
   }
   const failure = listsFailure(lists);
   if (failure === null) return COUNTED;
   return { stage: count === 0 ? 'failed' : 'partFailed', failure };
+}
+
+/** Whether `list` holds all of what `scopes` have in it: its whole answer, or each one's own. */
+function holdsWhole(list: AnsweredList, scopes: readonly string[]): boolean {
+  const held = list.scopes ?? null;
+  return list.answered || held === null || scopes.every((scope) => held.holds(scope));
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   type RecordEdits,
 } from './data_manager_cache';
 import { DBManager } from './db/db_manager';
+import type { AnsweredList } from './lists_answer';
 import { ProjectScope } from './project_scope';
 import { DeviceDataManager } from './device_data_manager';
 import { DeviceGroupDataManager } from './device_group_data_manager';
@@ -59,6 +60,21 @@ export class RoomDataManager {
     noCacheText: 'room cache is null',
     onNoCache: 'empty',
   });
+
+  private static rows: readonly AnsweredList[] | null = null;
+
+  /**
+   * The lists a room's rows and count are read from: the rooms, and the devices with their groups,
+   * which a room's own answer brings whole for that room (see `ScopeAnswers`).
+   */
+  static get rowLists(): readonly AnsweredList[] {
+    // Taken at the first read: the group manager's module reads this one's as it loads.
+    return (RoomDataManager.rows ??= [
+      RoomDataManager.cache,
+      DeviceDataManager.cache,
+      DeviceGroupDataManager.cache,
+    ]);
+  }
 
   static get roomListMap(): Map<string, Room> {
     return RoomDataManager.cache.map;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { labSuite, scriptReply } from '../../../lab/cloud/app_session';
 import {
   LAB_AREA_IDS,
@@ -86,7 +86,7 @@ describe('area and sub-area rows', () => {
     rooms: () => [...cached.values()],
     areaById: (id: string | null | undefined) => (id === '9' ? area(['r2', 'gone', 'r1']) : null),
     roomList: { answered: true, failure: null },
-    deviceList: { answered: true, failure: null },
+    deviceLists: [{ answered: true, failure: null }],
     shownDeviceCount: (id: string) => shown.get(id) ?? 0,
   };
 
@@ -108,7 +108,7 @@ describe('area and sub-area rows', () => {
   it('counts still to come while the devices load read as loading, never as none', async () => {
     let end!: () => void;
     const load = ProjectLoad.track(new Promise<void>((done) => (end = done)));
-    const loading = { ...lookups, deviceList: { answered: false, failure: null }, shownDeviceCount: () => 0 };
+    const loading = { ...lookups, deviceLists: [{ answered: false, failure: null }], shownDeviceCount: () => 0 };
     try {
       expect([
         areaRow(loading, area(['r1', 'r2'])).value,
@@ -144,6 +144,44 @@ describe('the counts of the lab project', () => {
     expect(s.areas().map((a) => [a.name, areaRow(s, a).value])).toEqual([
       ['Office Floor', '2 sub-areas / 7 devices'],
       ['Lobby', '1 sub-areas / 23 devices'],
+    ]);
+  });
+
+  it("with a group made while the device list is held, every count loads; a sub-area's own reload counts it, an area once each of its sub-areas did, the whole list every one", async () => {
+    const { s } = await services();
+    // The devices as at a first start; the user makes a group before their list came.
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.meeting, 4, '', []);
+    const held = lab.cloud.answers.hold({ project: LAB_PROJECT_ID, paths: /\/device\/r\/info\/1\/500$/ });
+    const whole = DeviceDataManager.fetchAllDeviceListData();
+    await vi.waitFor(() => expect(held.waiting).toBe(2));
+    const rooms = [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting, LAB_ROOM_IDS.reception];
+    const counts = () => [
+      ...rooms.map((id) => subAreaRow(s, s.roomById(id)!).value),
+      ...s.areas().map((a) => areaRow(s, a).value),
+    ];
+    expect(counts()).toEqual(Array(5).fill('Loading...'));
+
+    // A sub-area's own reload asks the same paths with its sub-area: those answer.
+    held.stop();
+    await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.meeting);
+    await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.reception);
+    expect(counts()).toEqual([
+      'Loading...',
+      '6 devices',
+      '23 devices',
+      'Loading...',
+      '1 sub-areas / 23 devices',
+    ]);
+    await held.release();
+    await whole;
+    expect(counts()).toEqual([
+      '2 devices',
+      '6 devices',
+      '23 devices',
+      '2 sub-areas / 8 devices',
+      '1 sub-areas / 23 devices',
     ]);
   });
 });

@@ -34,10 +34,10 @@ export const LIST_NAME_LENGTH = 14;
 /** What the area screens use of the app; the app's own is in `area_wiring.ts`. */
 export interface AreaServices extends ScreenServices {
   areas(): Area[];
-  /** The caches the areas, the sub-areas and the devices are read from. */
+  /** The caches the areas, the sub-areas and the devices with their groups are read from. */
   readonly areaList: AnsweredList;
   readonly roomList: AnsweredList;
-  readonly deviceList: AnsweredList;
+  readonly deviceLists: readonly AnsweredList[];
   areaById(id: string | null | undefined): Area | null;
   roomById(id: string | null | undefined): Room | null;
   rooms(): Room[];
@@ -73,17 +73,21 @@ export interface AreaRow {
 
 /** An area row: its sub-areas, and the sum of the device counts of those that are cached. */
 export function areaRow(
-  services: Pick<AreaServices, 'roomById' | 'roomList' | 'deviceList' | 'shownDeviceCount'>,
+  services: Pick<AreaServices, 'roomById' | 'roomList' | 'deviceLists' | 'shownDeviceCount'>,
   area: Area,
 ): AreaRow {
   const ids = area.roomIds ?? [];
+  const held: string[] = [];
   let devices = 0;
-  for (const id of ids) if (services.roomById(id) !== null) devices += services.shownDeviceCount(id);
+  for (const id of ids) {
+    if (services.roomById(id) === null) continue;
+    held.push(id);
+    devices += services.shownDeviceCount(id);
+  }
   // An area without sub-areas has no devices, whatever the lists did.
-  // Summed from the sub-areas' counts, each whole for its sub-area as a tile's is.
-  const state = countState(ids.length === 0 ? [] : [services.roomList, services.deviceList], devices, {
-    whole: true,
-  });
+  // Summed from the sub-areas' counts: whole once each is, as a tile's is.
+  const lists = ids.length === 0 ? [] : [services.roomList, ...services.deviceLists];
+  const state = countState(lists, devices, { scopes: held });
   return {
     area,
     title: area.name ?? '',
@@ -106,11 +110,11 @@ export interface SubAreaRow {
 
 /** A sub-area row: the devices the sub-area shows, of those cached. */
 export function subAreaRow(
-  services: Pick<AreaServices, 'shownDeviceCount' | 'deviceList'>,
+  services: Pick<AreaServices, 'shownDeviceCount' | 'deviceLists'>,
   room: Room,
 ): SubAreaRow {
   const n = services.shownDeviceCount(room.id);
-  const state = countState([services.deviceList], n, { whole: true });
+  const state = countState(services.deviceLists, n, { scopes: [room.id] });
   return {
     room,
     deviceCount: n,
@@ -124,10 +128,13 @@ export function deviceCountValue(row: SubAreaRow): string | null {
   return countValue(row.devices, () => String(row.deviceCount));
 }
 
-/** A count's text once known; while it is to come, that it loads; none once it failed (told by the list). */
+/**
+ * A count's text once known; while it is to come (none held, or only parts of the list), that it
+ * loads; none once it failed (told by the list).
+ */
 function countValue(state: CountState, text: () => string): string | null {
   if (state.stage === 'answered') return text();
-  return state.stage === 'awaited' ? appTexts.common_text_loading : null;
+  return state.stage === 'awaited' || state.stage === 'partAwaited' ? appTexts.common_text_loading : null;
 }
 
 /** Why counts of the rows are missing: the failure of the list they are read from, told once for the list. */

@@ -1,5 +1,6 @@
 import { AreaDataManager } from '../../data_manager/area_data_manager';
 import { DeviceDataManager } from '../../data_manager/device_data_manager';
+import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { GatewayDataManager } from '../../data_manager/gateway_data_manager';
 import { HouseDataManager } from '../../data_manager/house_data_manager';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
@@ -27,7 +28,7 @@ export function appAreaServices(appModel: AppModel | null, shell: AppServices): 
     areas: () => AreaDataManager.mapToList(),
     areaList: AreaDataManager.cache,
     roomList: RoomDataManager.cache,
-    deviceList: DeviceDataManager.cache,
+    deviceLists: [DeviceDataManager.cache, DeviceGroupDataManager.cache],
     areaById: (id) => AreaDataManager.getAreaDataById(id),
     roomById: (id) => RoomDataManager.getRoomDataById(id),
     rooms: () => RoomDataManager.mapToList(),

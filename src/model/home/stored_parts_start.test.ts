@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, scriptReply, type LabSession } from '../../../lab/cloud/app_session';
+import type { HeldAnswers } from '../../../lab/cloud/answer_hold';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
+import { DBManager } from '../../data_manager/db/db_manager';
 import { DeviceGroupDataManager } from '../../data_manager/device_group_data_manager';
 import { listsFailure, type AnsweredList } from '../../data_manager/lists_answer';
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
@@ -163,5 +165,90 @@ describe('a list that took a part of itself before its whole answer, then a star
       shown,
       'Network error',
     ]);
+  });
+});
+
+/** The next start of the app, from the stored copy alone until its home load asks the cloud. */
+async function startFromStoredCopy(): Promise<void> {
+  await s.restart();
+  quietLan();
+  await DataManagerInApp.init();
+  await DataManagerInApp.initData(LAB_PROJECT_ID, { refreshProducts: false });
+}
+
+/** The home tab's load, running while the lab holds the whole device list back. */
+async function homeLoadHeld(model: HomeModel): Promise<{ held: HeldAnswers; load: Promise<unknown> }> {
+  const held = cloud.answers.hold({ project: LAB_PROJECT_ID, paths: WHOLE_LIST });
+  const load = homeLoad(model).catch(() => undefined);
+  await vi.waitFor(() => expect([held.waiting, RoomDataManager.mapToList().length]).toEqual([2, 3]));
+  return { held, load };
+}
+
+const ALL_LOADING = { 'Open Office': 'Loading...', 'Meeting Room': 'Loading...', Reception: 'Loading...' };
+
+describe('a room holding a group the user made while the whole device list is held back', () => {
+  it('reads as still to come, not counted, then and at a start from the stored copy; its own reload counts it, the whole list every room', async () => {
+    const first = new HomeModel();
+    const { held } = await homeLoadHeld(first);
+    await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.meeting, 4, '', []);
+    expect(roomLines(first)).toEqual(ALL_LOADING);
+    // The app is killed while it waits.
+    held.drop();
+
+    await startFromStoredCopy();
+    const model = new HomeModel();
+    const next = await homeLoadHeld(model);
+    expect([groups.names(), roomLines(model)]).toEqual([['Pair'], ALL_LOADING]);
+
+    // Reception's pull-down asks for the same paths with its room: those answer.
+    next.held.stop();
+    expect((await pullDown(LAB_ROOM_IDS.reception)).header).toBe('completed');
+    expect(roomLines(model)).toEqual({ ...ALL_LOADING, Reception: '23 devices' });
+    await next.held.release();
+    await next.load;
+    expect(roomLines(model)).toEqual({
+      'Open Office': '2 devices',
+      'Meeting Room': '6 devices',
+      Reception: '23 devices',
+    });
+  });
+});
+
+type Json = Record<string, unknown>;
+
+describe('a start from a stored copy of parts that holds one room’s own answer and a group made in another', () => {
+  it.each<[string, (row: Json) => void, string[], string]>([
+    ['as written: the other room reads as failed', () => undefined, ['Pair', 'Reception Shades'], 'Network error'],
+    [
+      'written before the rooms’ own answers were kept: every room reads as then, counted',
+      (row) => delete row['wholeScopes'],
+      ['Pair', 'Reception Shades'],
+      'All devices are offline',
+    ],
+    [
+      'naming its rooms in a form it cannot read: dropped, the room reads as failed',
+      (row) => (row['wholeScopes'] = LAB_ROOM_IDS.reception),
+      [],
+      'Network error',
+    ],
+  ])('%s', async (_, edit, held, line) => {
+    await wholeListRefused();
+    await pullDown(LAB_ROOM_IDS.reception);
+    await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.openOffice, 4, '', []);
+    const rows = [
+      ['mesh_device_list', (text: string) => DBManager.saveDeviceData(text)],
+      ['group_list', (text: string) => DBManager.saveGroupData(text)],
+    ] as const;
+    for (const [table, save] of rows) {
+      const row = (await DBManager.readCacheJson(table)) as Json;
+      edit(row);
+      await save(JSON.stringify(row));
+    }
+
+    await cloud.close();
+    await startFromStoredCopy();
+    const model = new HomeModel();
+    await expect(homeLoad(model)).rejects.toThrow();
+    expect([groups.names().sort(), roomLines(model)['Open Office']]).toEqual([held, line]);
   });
 });

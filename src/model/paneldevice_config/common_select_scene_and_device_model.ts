@@ -1,6 +1,5 @@
 import { ProviderModel } from '../../base/provider_model';
-import { DeviceDataManager } from '../../data_manager/device_data_manager';
-import type { AnsweredList } from '../../data_manager/lists_answer';
+import { countState, type AnsweredList, type CountState } from '../../data_manager/lists_answer';
 import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { S } from '../../generated/l10n';
 import { CommonUtil } from '../../utils/common_util';
@@ -39,7 +38,18 @@ const LIGHT_COMPONENT_INDEXES = [1, 2, 3, 4];
 export class CommonSelectSceneAndDeviceModel extends ProviderModel {
   /** The caches the tabs and their rows are read from: the rooms, and the devices with their groups. */
   static get lists(): readonly AnsweredList[] {
-    return [RoomDataManager.cache, DeviceDataManager.cache];
+    return RoomDataManager.rowLists;
+  }
+
+  /**
+   * Where the `count` rows of a tab stand: a room's are whole once its own answer (or the whole list)
+   * came; else, as those of a tab of every room ("All", `room` none), parts of a list still to come,
+   * or that failed to come.
+   */
+  static shownOf(room: Room | null, count: number): CountState {
+    return countState(CommonSelectSceneAndDeviceModel.lists, count, {
+      scopes: room === null ? undefined : [room.id],
+    });
   }
 
   /** One tab per sub-area, in the order of the sub-area cache. */

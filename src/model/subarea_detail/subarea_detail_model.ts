@@ -5,9 +5,11 @@ import { EventType, EventUtil } from '../../event_tracking/event_type';
 import { S } from '../../generated/l10n';
 import { failureText } from '../../data_manager/data_manager_call';
 import {
+  countState,
   listsAwaited,
   listsFailure,
   watchListLoads,
+  type CountState,
   type ListFailure,
 } from '../../data_manager/lists_answer';
 import { isDroppedAnswer } from '../../data_manager/project_scope';
@@ -188,6 +190,16 @@ export class SubAreaDetailModel extends ProviderModel {
   /** No rows because the project's lists failed to load with none held: the failure, not "no devices". */
   get rowsFailure(): ListFailure | null {
     return listsFailure(this.data.rowLists);
+  }
+
+  /**
+   * Where the rows shown stand: all the room has once its own answer came, or the whole list; else
+   * parts of a list still to come, or that failed to come, which the page tells below them, and the
+   * header gives no count. Room "0", every air conditioner of the project, is read from the whole list.
+   */
+  rowsShown(roomId: string | null | undefined): CountState {
+    const scopes = this.isAirConditionerRoom(roomId) ? undefined : [roomId!];
+    return countState(this.data.rowLists, this.getAllDevicesDataCount(), { scopes });
   }
 
   /**

@@ -26,8 +26,9 @@ import type {
 // asks for every room's lists. No method reads `this`, so one taken off its set works as well.
 
 class AppSubAreaData implements SubAreaData {
-  // Groups come with the device list, so the devices' answer is theirs too.
-  readonly rowLists = [RoomDataManager.cache, DeviceDataManager.cache];
+  get rowLists() {
+    return RoomDataManager.rowLists;
+  }
 
   getRoomDataById(id: string | null | undefined) {
     return RoomDataManager.getRoomDataById(id);

@@ -1,7 +1,7 @@
 import type { PageLife } from '../../../base/page_state';
 import type { HourMinuteSecond } from '../../../data_manager/bean/rule_beans';
 import { DeviceDataManager } from '../../../data_manager/device_data_manager';
-import { countState, type CountState } from '../../../data_manager/lists_answer';
+import type { CountState } from '../../../data_manager/lists_answer';
 import { RoomDataManager } from '../../../data_manager/room_data_manager';
 import { S } from '../../../generated/l10n';
 import { MakeupClock } from '../../../iot_core/makeup_clock';
@@ -171,13 +171,9 @@ export class AutomationConditionPageState implements PageLife {
     return this.gatewayId === null || node.gatewayDeviceId === this.gatewayId;
   }
 
-  /**
-   * Where the `count` entries of a tab stand: a room's are whole once its devices came (its own answer
-   * brings them whole); "All" read from parts of the devices has more to come, or they failed to.
-   */
+  /** Where the `count` entries of a tab stand (see `CommonSelectSceneAndDeviceModel.shownOf`). */
   shownOf(tabIndex: number, count: number): CountState {
-    const whole = (this.tabBeans[tabIndex]?.node ?? null) !== null;
-    return countState(CommonSelectSceneAndDeviceModel.lists, count, { whole });
+    return CommonSelectSceneAndDeviceModel.shownOf(this.tabBeans[tabIndex]?.node ?? null, count);
   }
 
   /** The devices of a tab in display order; "All" gathers the offered rooms' devices. Not to be changed. */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HeldAnswers } from '../../../../lab/cloud/answer_hold';
+import { LAB_ROOM_IDS } from '../../../../lab/cloud/project_fixture';
 import {
   AreaDataManager,
   DeviceDataManager,
@@ -11,6 +12,7 @@ import {
 } from '../../../model/home/home_data_sources';
 import { passFirstFrame, renderHome } from '../../../test_support/home_page.fixture';
 import { failureShown } from '../../../test_support/list_failure.fixture';
+import { pullDown, refreshesEnded } from '../../../test_support/pull_down.fixture';
 import { labSessionPerTest } from '../../../test_support/dm_test_setup.fixture';
 import {
   dropHeld,
@@ -127,5 +129,61 @@ describe('the home tab when the project list fails before another list of the lo
     await waitFor(() =>
       expect(failureShown()).toEqual({ text: 'Network error', retry: 'Retry', emptyState: false }),
     );
+  });
+});
+
+describe('a room holding a group made before the device list came', () => {
+  /** The room page: its header, its rows' node ids, whether it says it loads, and its failure. */
+  const roomPage = () => {
+    const page = screen.getByTestId('smart-subarea-detail-page');
+    return {
+      header: page.querySelector('[data-testid="subarea-device-header"]')?.textContent ?? null,
+      rows: [...page.querySelectorAll('[data-testid="subarea-device-row"]')].length,
+      loading: page.querySelector('[data-testid="list-loading"]') !== null,
+      failure: failureShown(page),
+    };
+  };
+  const none = { text: null, retry: null, emptyState: false };
+
+  it('its tile and page read as still to come, the page with the group and the rest loading; then failed, with a retry; its pull-down counts it', async () => {
+    await openLabHome();
+    // The device list as at a first start, for the home tab's next load, which it holds.
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.meeting, 4, '', []);
+    const held = ctx.cloud.answers.hold({ paths: DEVICE_LIST });
+    act(() => retryProjectLists());
+    await waitFor(() => expect(held.waiting).toBe(1));
+    expect(tiles()).toEqual(ROOMS.map((room) => [room, 'Loading...', null]));
+
+    const meeting = allTab()!.querySelectorAll<HTMLElement>('[data-testid="room-tile"]')[1]!;
+    act(() => void fireEvent.click(meeting));
+    await screen.findByTestId('subarea-device-header');
+    expect(roomPage()).toEqual({ header: 'Device', rows: 1, loading: true, failure: none });
+
+    await dropHeld(held);
+    await waitFor(() =>
+      expect(roomPage()).toEqual({
+        header: 'Device',
+        rows: 1,
+        loading: false,
+        failure: { text: 'Network error', retry: 'Retry', emptyState: false },
+      }),
+    );
+
+    pullDown(within(screen.getByTestId('smart-subarea-detail-page')).getByTestId('pull-to-refresh'));
+    await waitFor(() =>
+      expect(roomPage()).toEqual({ header: 'Device  (6)', rows: 7, loading: false, failure: none }),
+    );
+    expect(await refreshesEnded()).not.toContain('failed');
+
+    const page = screen.getByTestId('smart-subarea-detail-page');
+    act(() => void fireEvent.click(within(page).getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(screen.queryByTestId('smart-subarea-detail-page')).toBeNull());
+    expect(tiles()).toEqual([
+      ['Open Office', 'Network error', 'Retry'],
+      ['Meeting Room', '6 devices', null],
+      ['Reception', 'Network error', 'Retry'],
+    ]);
   });
 });

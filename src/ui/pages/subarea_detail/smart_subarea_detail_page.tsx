@@ -15,6 +15,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { EventNames, OrvEventBus } from '../../../utils/orv_event_bus';
 import { CommonPlaceholder, PlaceholderType } from '../../widgets/common/common_placeholder';
+import { ListPartState } from '../../widgets/common/list_part_state';
 import { PullToRefresh } from '../../widgets/common/pull_down_refresh_header';
 import { retryProjectLists } from '../../widgets/common/use_lists_state';
 import {
@@ -49,6 +50,8 @@ export function SmartSubAreaDetailPage() {
   const count = useProviderModelValue(model, (m) => m.getAllDevicesDataCount());
   const awaitsRows = useProviderModelValue(model, (m) => m.awaitsRows);
   const rowsFailure = useProviderModelValue(model, (m) => m.rowsFailure);
+  const partStage = useProviderModelValue(model, (m) => m.rowsShown(roomId).stage);
+  const partFailure = useProviderModelValue(model, (m) => m.rowsShown(roomId).failure);
   model.memberType = () => appModel?.memberType ?? null;
 
   const scope: SubAreaScope = useMemo(
@@ -130,6 +133,7 @@ export function SmartSubAreaDetailPage() {
         <>
           <SmartSubAreaSceneModeGridViewWidget roomId={roomId} />
           <SmartSubAreaDeviceControlWidget roomId={roomId} />
+          <ListPartState state={{ stage: partStage, failure: partFailure }} onRetry={retryProjectLists} />
           <div style={{ height: 20 }} />
         </>
       )}

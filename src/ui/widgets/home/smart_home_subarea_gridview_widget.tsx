@@ -12,7 +12,6 @@ import type { Room } from '../../../model/device_models/iot_entity/room';
 import { failureToastText } from '../../../global/http/failure_text';
 import {
   CommonIconHelper,
-  DeviceDataManager,
   RoomDataManager,
   SubAreaIconHelper,
 } from '../../../model/home/home_data_sources';
@@ -22,7 +21,7 @@ import { CoverableRoomsWatch } from '../../../model/room_reports';
 import { switchesLights } from '../../../model/subarea_detail/room_controls';
 import { afterFirstPaint } from '../../../routes/lazy_page';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { countState, type CountStage } from '../../../data_manager/lists_answer';
+import { countState, type ListsStage } from '../../../data_manager/lists_answer';
 import { retryProjectLists, useListsState } from '../common/use_lists_state';
 import { SmartSubAreaDetailRoutePage } from '../../pages/subarea_detail/subarea_detail_route_page';
 import { ACCENT, DARK_GREY, homeTexts, showFailureToast } from './home_texts';
@@ -40,14 +39,12 @@ export interface RoomTileView {
   image: string | null;
   iconPath: string;
   /**
-   * The devices' list is still to come, or failed to come with none held: the line under the title
-   * says so (with a retry once failed) rather than "No devices".
+   * The room's devices are still to come, or failed to come: none held, or only parts of a list that
+   * has not come (not the room's own answer). The line under the title says so (with a retry once
+   * failed) rather than "No devices" or a count.
    */
-  devices: CountStage;
+  devices: ListsStage;
 }
-
-/** The lists a tile's count and lights are read from: the rooms, and the devices with their groups. */
-export const ROOM_TILE_LISTS = [RoomDataManager.cache, DeviceDataManager.cache];
 
 const NO_DEVICES_IMAGE = 'res/images/icon_no_devices.png';
 const OFFLINE_IMAGE = 'res/images/icon_power_offline.png';
@@ -70,11 +67,13 @@ export function roomTileView(room: Room, model: SubAreaModel, homeModel: HomeMod
   const icon = r?.icon ?? null;
   const { isOnline, isOn } =
     r?.id === room.id ? model.checkSubAreaState(r, summary) : model.checkSubAreaState(r);
-  // The switch shows only on a tile with an online light, and only when the project has lights.
-  const lights = n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
   // No device held while the devices' list is to come or failed to come: the room may well have some.
-  // Some held, they are the room's all: its own answer brings them whole, as the whole list does.
-  const { stage: devices, failure } = countState(ROOM_TILE_LISTS, n, { whole: true });
+  // Some held are the room's all once its own answer came, or the whole list; else they are parts of
+  // a list still to come, and the tile reads as a room whose devices are still to come.
+  const { stage, failure } = countState(RoomDataManager.rowLists, n, { scopes: [room.id] });
+  const devices = stage === 'partAwaited' ? 'awaited' : stage === 'partFailed' ? 'failed' : stage;
+  // The switch shows only on a tile with an online light, and only when the project has lights.
+  const lights = devices === 'answered' && n !== 0 && isOnline && homeModel.checkDevice({ isLight: true });
   const subtitle =
     devices === 'awaited'
       ? homeTexts.common_text_loading
@@ -262,7 +261,7 @@ export function SmartHomeSubAreaGridViewWidget({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [redraw] = useState(() => new FrameRedraw(rebuild));
   // Drawn again as the devices come, or fail to: a tile tells neither "No devices" before their answer.
-  useListsState(ROOM_TILE_LISTS);
+  useListsState(RoomDataManager.rowLists);
   const shown = useRef<ReadonlySet<string>>(new Set());
   shown.current = new Set(rooms.map((r) => r.id));
   const [watch] = useState(

@@ -55,7 +55,9 @@ export function headerState(
 ): HeaderState {
   const s = new S();
   const bound = model.getSubAreaHadBoundDevicesDataCount(roomId);
-  const title = bound <= 0 ? s.common_text_device : `${s.common_text_device}  (${bound})`;
+  // Parts of a list still to come are not counted as the room's all.
+  const whole = model.rowsShown(roomId).stage === 'answered';
+  const title = bound <= 0 || !whole ? s.common_text_device : `${s.common_text_device}  (${bound})`;
   const manages = isManager(memberType) && !model.isAirConditionerRoom(model.room?.id ?? null);
   const data = SubAreaSources.data;
   const several =

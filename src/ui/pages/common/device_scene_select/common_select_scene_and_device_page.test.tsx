@@ -14,6 +14,7 @@ import { DeviceBean } from '../../../../data/bean/entity_beans';
 import { DeviceType } from '../../../../iot_core/codec/value_records';
 import { store } from '../../../../test_support/device_setting.fixture';
 import { DeviceDataManager } from '../../../../data_manager/device_data_manager';
+import { DeviceGroupDataManager } from '../../../../data_manager/device_group_data_manager';
 import { DeviceCreateAndUpdate } from '../../../../data_manager/iot_entity_utils/device_create_and_update';
 import { ScreenUtil } from '../../../../lib_commonui_widget/screen_util';
 import type { Device } from '../../../../model/device_models/iot_entity/device';
@@ -256,6 +257,45 @@ describe('tabs and rows', () => {
     await act(() => ProjectLoad.track(DataManagerInApp.fetchHouseAllListData()));
     expect(tabs().map((t) => t.textContent)).toEqual(['Open Office', 'Meeting Room', 'Reception']);
     expect(screen.queryByTestId('list-failure')).toBeNull();
+  });
+
+  it('a room holding a group made before the device list came shows it and says the rest loads, then that it failed with a retry; a room that had its own reload, neither', async () => {
+    // The devices as at a first start; the user makes a group before their list came.
+    DeviceDataManager.reset();
+    DeviceGroupDataManager.reset();
+    await DeviceGroupDataManager.createDeviceGroup('Pair', LAB_ROOM_IDS.openOffice, 4, '', []);
+    const held = ctx.cloud.answers.hold({ paths: /\/device\/r\/info\// });
+    const load = ProjectLoad.track(DeviceDataManager.fetchAllDeviceListData());
+    await vi.waitFor(() => expect(held.waiting).toBe(2));
+    // The meeting room's own reload asks the same paths with its room: that answers.
+    held.stop();
+    await DeviceDataManager.fetchDeviceList(LAB_ROOM_IDS.meeting);
+    open();
+    const shown = (i: number) => ({
+      rows: rows(i),
+      loading: within(list(i)).queryByTestId('list-loading') !== null,
+      failure: failureShown(list(i)),
+    });
+    const none = { text: null, retry: null, emptyState: false };
+    await show(1);
+    const meeting = {
+      rows: ['All lamps', 'Meeting Light', 'Meeting Curtain'],
+      loading: false,
+      failure: none,
+    };
+    expect(shown(1)).toEqual(meeting);
+    await show(0);
+    expect(shown(0)).toEqual({ rows: ['All lamps', 'Pair'], loading: true, failure: none });
+
+    held.drop();
+    await act(() => load.catch(() => undefined));
+    expect(shown(0)).toEqual({
+      rows: ['All lamps', 'Pair'],
+      loading: false,
+      failure: { text: 'Network error', retry: 'Retry', emptyState: false },
+    });
+    await show(1);
+    expect(shown(1)).toEqual(meeting);
   });
 
   it('works without arguments: a tap only keeps the place', async () => {

@@ -29,6 +29,7 @@ import {
 } from '../../../../utils/navigator_utils';
 import { CommonPlaceholder, PlaceholderType } from '../../../widgets/common/common_placeholder';
 import { ListFailureView } from '../../../widgets/common/list_failure';
+import { ListPartState } from '../../../widgets/common/list_part_state';
 import { ListLoading } from '../../../widgets/common/list_loading';
 import {
   listsKey,
@@ -221,6 +222,12 @@ function RoomTab({
       testId={`select-tab-list-${index}`}
       paddingStart={40}
       paddingEnd={40}
+      footer={
+        <ListPartState
+          state={CommonSelectSceneAndDeviceModel.shownOf(state.tabBeans[index]?.node ?? null, rows.length)}
+          onRetry={retryProjectLists}
+        />
+      }
     />
   );
 }
