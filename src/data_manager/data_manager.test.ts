@@ -144,7 +144,7 @@ describe('DataManagerInApp', () => {
     return initDataWithStagesKept('1001');
   }
 
-  it('a start restores what the home tab draws at once; the gateways, groups, scenes, automations and LAN links in its stages after the first screen', async () => {
+  it('a start restores what the home tab draws at once, the groups its room counts take among it; the gateways, scenes, automations and LAN links in its stages after the first screen', async () => {
     await DataManagerInApp.fetchHouseAllListData();
     await GatewayDataManager.fetchGatewayListData();
     await RuleDataManager.fetchRuleListData();
@@ -153,7 +153,7 @@ describe('DataManagerInApp', () => {
     expect(rules.length).toBeGreaterThan(0);
     const kept = await startWithStagesKept({ offline: true });
     // What the home tab draws is in; the rest waits.
-    expect(snapshot()).toEqual({ ...loaded, groups: [], gateways: [], scenes: [] });
+    expect(snapshot()).toEqual({ ...loaded, gateways: [], scenes: [] });
     expect(RuleDataManager.mapToList()).toEqual([]);
     const waiting = [GatewayDataManager.cache, SceneDataManager.cache];
     expect([...waiting.map((c) => c.answered), RuleDataManager.answered]).toEqual([false, false, false]);

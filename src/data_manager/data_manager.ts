@@ -183,8 +183,8 @@ export class DataManagerInApp {
 
   /**
    * The nine caches restore together; the first failure fails the whole once all have finished, and no
-   * LAN link opens. Those the first screen draws (projects, areas, sub-areas, devices) restore at once;
-   * the gateways, groups and scenes, the automations' two (which keep their own failures) and after
+   * LAN link opens. Those the first screen draws (projects, areas, sub-areas, devices and their groups)
+   * restore at once; the gateways and scenes, the automations' two (which keep their own failures) and after
    * them the LAN links go through `later`: a start hands them its stages for after the first screen,
    * which the home tab does not wait for. A restore put off so fails only the links. `firstRooms`:
    * how many room tiles the first screen draws (see `first_screen_devices`); the devices of their
@@ -214,21 +214,18 @@ export class DataManagerInApp {
             later: (build) => void later(build),
           },
     );
+    // A room's count takes each of its groups as one row, so the tiles need the groups with the devices.
+    const groups = DeviceGroupDataManager.readDeviceGroupDataFromDatabase();
     const rest = [
-      restoreLater(
-        later,
-        () => DeviceGroupDataManager.readDeviceGroupDataFromDatabase(),
-        DeviceGroupDataManager.cache,
-      ),
       restoreLater(later, () => SceneDataManager.readSceneDataFromDatabase(), SceneDataManager.cache),
       restoreLater(later, () => RuleDataManager.readRuleDataFromDatabase(), RuleDataManager.cache),
       restoreLater(later, () => RuleSupportedDataManager.readRuleSupportedDataFromDatabase()),
     ];
     const behind = [gateways, ...rest];
     await Promise.all(behind.map((r) => r.taken));
-    const [h, a, r, d] = await Promise.allSettled([houses, areas, rooms, devices]);
+    const [h, a, r, d, g] = await Promise.allSettled([houses, areas, rooms, devices, groups]);
     // Put off, they have not run yet; else they have ended, and count in their order.
-    const results = [h!, gateways.ended, a!, r!, d!, ...rest.map((x) => x.ended)];
+    const results = [h!, gateways.ended, a!, r!, d!, g!, ...rest.map((x) => x.ended)];
     const failed = results.find((x): x is PromiseRejectedResult => x?.status === 'rejected');
     if (failed) throw failed.reason;
     await later(() => {
