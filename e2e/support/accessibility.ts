@@ -7,6 +7,13 @@ import { expectWithinView } from './layout';
 /** The WCAG 2.1 A and AA rules (2.0's are part of 2.1). */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * The kinds of result the check reads, each with every element it concerns; the checker lists one
+ * element only for the others (what passed, what did not apply), which spares it most of its answer.
+ * Only for a check of one document: joining the frames' results needs every element of each.
+ */
+const RESULT_TYPES: axe.resultGroups[] = ['violations', 'incomplete'];
+
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = Results['violations'][number];
 
@@ -49,9 +56,12 @@ async function checkerResults(page: Page, exclude: string[]): Promise<Results> {
   const loaded = () => typeof (window as unknown as { axe?: typeof axe }).axe?.run === 'function';
   if (!(await page.evaluate(loaded))) await page.evaluate(axe.source);
   return page.evaluate(
-    ({ context, tags }) =>
-      (window as unknown as { axe: typeof axe }).axe.run(context, { runOnly: { type: 'tag', values: tags } }),
-    { context: { include: [], exclude }, tags: WCAG_21_AA },
+    ({ context, tags, resultTypes }) =>
+      (window as unknown as { axe: typeof axe }).axe.run(context, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes,
+      }),
+    { context: { include: [], exclude }, tags: WCAG_21_AA, resultTypes: RESULT_TYPES },
   );
 }
 
