@@ -199,8 +199,12 @@ export async function tapEveryControl(
       await control.click({ timeout: 5_000 });
       tapped.push(name);
       try {
+        // Looked at often: the default spacing looks again only after 100, 350 and 850 ms.
         await expect
-          .poll(async () => requests > sent || (await drawn(page)) !== before, { timeout: 2_000 })
+          .poll(async () => requests > sent || (await drawn(page)) !== before, {
+            timeout: 2_000,
+            intervals: [50],
+          })
           .toBe(true);
       } catch {
         dead.push(name);

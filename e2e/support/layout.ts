@@ -1,16 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './app';
 
-/** The box of an element once it has stopped moving (sheets slide in). */
+/** The box of an element once it has stopped moving (sheets slide in): the same box 100 ms apart. */
 export async function settledBox(locator: Locator) {
   let last = '';
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const settled = box === last;
+        last = box;
+        return settled;
+      },
+      // Evenly spaced: the default spacing grows to a second, which a slide of a third of one waits out.
+      { intervals: [100] },
+    )
     .toBe(true);
   return (await locator.boundingBox())!;
 }
