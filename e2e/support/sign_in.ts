@@ -3,8 +3,27 @@ import { DEMO_ACCOUNT } from '../../lab/cloud/fixture';
 import { expect } from './app';
 import { typeInto } from './typing';
 
+const TOP_ROUTE = '.navigator-route:not([aria-hidden="true"])';
+
 /** The route on top of the navigator's stack (covered routes are hidden from assistive tech). */
-export const topRoute = (page: Page) => page.locator('.navigator-route:not([aria-hidden="true"])');
+export const topRoute = (page: Page) => page.locator(TOP_ROUTE);
+
+/**
+ * Waits until `route` is the one route on top, as `toHaveAttribute('data-route', route)` on `topRoute`
+ * does, but looks every frame: that assertion looks again only every half second once it has waited a
+ * quarter of one, and the steps of a sign-in take about a second each.
+ */
+async function untilOnTop(page: Page, route: string, timeout?: number): Promise<void> {
+  const shown = () =>
+    page
+      .evaluate((selector) => {
+        const tops = document.querySelectorAll(selector);
+        return tops.length === 1 ? tops[0]!.getAttribute('data-route') : null;
+      }, TOP_ROUTE)
+      // A page between two documents has none on top yet.
+      .catch(() => null);
+  await expect.poll(shown, { timeout, intervals: [16] }).toBe(route);
+}
 
 /**
  * Accepts the privacy terms, keeps the default server and signs in with the lab's demo account; with
@@ -39,11 +58,11 @@ export async function fillSignIn(
 ): Promise<void> {
   if (appUrl !== null) await page.goto(appUrl);
   await page.getByTestId('privacy-right').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/serverConfigPage');
+  await untilOnTop(page, '/serverConfigPage');
   await expect(page.getByText('Loading...')).toBeHidden();
   await page.getByTestId('key_privacy_and_policy').click();
   await page.getByTestId('server-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await untilOnTop(page, '/login');
   if (options.privateServerPort !== undefined) await choosePrivateServer(page, options.privateServerPort);
   await acceptTerms(page);
   await typeInto(page.getByTestId('login-account'), account);
@@ -78,7 +97,7 @@ export async function tapSignIn(page: Page, login = 'Login'): Promise<void> {
   await expect(async () => {
     const route = await topRoute(page).getAttribute('data-route');
     if (route === '/login' && (await button.textContent())?.trim() === login) await button.click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/tabs', { timeout: 5_000 });
+    await untilOnTop(page, '/tabs', 5_000);
   }).toPass({ timeout: 40_000 });
 }
 
