@@ -46,17 +46,21 @@ async function expectLastRowAbove(page: Page, list: Locator, button: Locator, te
 /** Scrolls the list with the wheel, as a user does, down (or across) until it can go no further. */
 async function scrollToEnd(page: Page, list: Locator, across = false) {
   await list.hover();
+  // A turn of the wheel every tenth of a second: the default spacing grows to a second between turns.
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(across ? 2000 : 0, across ? 0 : 600);
-      return list.evaluate(
-        (el, x) =>
-          x
-            ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1
-            : el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-        across,
-      );
-    })
+    .poll(
+      async () => {
+        await page.mouse.wheel(across ? 2000 : 0, across ? 0 : 600);
+        return list.evaluate(
+          (el, x) =>
+            x
+              ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1
+              : el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+          across,
+        );
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 
