@@ -12,9 +12,11 @@ export default defineConfig({
   // One more try on CI for a test a starved machine timed out; the report still lists it as flaky.
   retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
-  // Each worker runs its own app server, lab and browser (about four cores' worth when busy): two at
-  // least, one more per four cores, so a larger CI machine finishes sooner without starving any test.
-  workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 4))),
+  // Each worker runs its own app server, lab and browser. Its tests mostly wait on the app's timers
+  // and the lab's answers, so a worker keeps about one and a half cores busy, more while a page first
+  // loads: one worker per two cores (four use two thirds of an eight-core machine), two at least, and
+  // five at most, at which each test already runs a little slower than with three.
+  workers: Math.min(5, Math.max(2, Math.floor(availableParallelism() / 2))),
   outputDir: 'test-results/e2e',
   reporter: process.env.CI
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
