@@ -34,6 +34,11 @@ export class ScopeAnswers {
     return this.whole === null || this.whole.has(scope);
   }
 
+  /** Whether the scope's own answer is known to be held: not so of a copy that kept no scopes. */
+  knows(scope: string): boolean {
+    return this.whole !== null && this.whole.has(scope);
+  }
+
   /** The scope's own whole answer was taken. */
   took(scope: string): void {
     this.whole?.add(scope);
@@ -182,7 +187,7 @@ export function countState(
   count: number,
   { fetching = false, scopes }: CountOptions = {},
 ): CountState {
-  if (count !== 0 && scopes !== undefined && lists.every((list) => holdsWhole(list, scopes))) return COUNTED;
+  if (scopes !== undefined && lists.every((list) => holdsWhole(list, scopes, count === 0))) return COUNTED;
   if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) {
     return count === 0 ? COUNT_AWAITED : PART_AWAITED;
   }
@@ -191,10 +196,15 @@ export function countState(
   return { stage: count === 0 ? 'failed' : 'partFailed', failure };
 }
 
-/** Whether `list` holds all of what `scopes` have in it: its whole answer, or each one's own. */
-function holdsWhole(list: AnsweredList, scopes: readonly string[]): boolean {
+/**
+ * Whether `list` holds all of what `scopes` have in it: its whole answer, or each one's own. For `none`
+ * (nothing held to count) only an answer known to be held: "none" is told only after an answer said so.
+ */
+function holdsWhole(list: AnsweredList, scopes: readonly string[], none: boolean): boolean {
   const held = list.scopes ?? null;
-  return list.answered || held === null || scopes.every((scope) => held.holds(scope));
+  if (list.answered) return true;
+  if (none) return held !== null && scopes.every((scope) => held.knows(scope));
+  return held === null || scopes.every((scope) => held.holds(scope));
 }
 
 /**

@@ -10,7 +10,7 @@ import { listsFailure, type AnsweredList } from '../../data_manager/lists_answer
 import { SceneDataManager } from '../../data_manager/scene_data_manager';
 import { failureToastText } from '../../global/http/failure_text';
 import { quietLan, resetManagers } from '../../test_support/dm_test_setup.fixture';
-import { homeLoad, pullDown } from '../../test_support/answer_order.fixture';
+import { cloudRecords, homeLoad, pullDown } from '../../test_support/answer_order.fixture';
 import { roomTileView } from '../../ui/widgets/home/smart_home_subarea_gridview_widget';
 import { DataManagerInApp, DeviceDataManager, RoomDataManager } from './home_data_sources';
 import { HomeModel } from './home_model';
@@ -250,5 +250,24 @@ describe('a start from a stored copy of parts that holds one room’s own answer
     const model = new HomeModel();
     await expect(homeLoad(model)).rejects.toThrow();
     expect([groups.names().sort(), roomLines(model)['Open Office']]).toEqual([held, line]);
+  });
+});
+
+describe('a room whose own reload answered that it holds nothing, while the whole device list has not come', () => {
+  it('reads "No devices", then and at a start from the stored copy; the other rooms as failed', async () => {
+    await wholeListRefused();
+    // Another client has moved every device and group out of the open office.
+    const devices = cloudRecords(cloud, LAB_PROJECT_ID, 'devices');
+    for (const d of devices) if (d['roomId'] === LAB_ROOM_IDS.openOffice) d['roomId'] = LAB_ROOM_IDS.reception;
+    expect(await pullDown(LAB_ROOM_IDS.openOffice)).toEqual({ header: 'completed', names: [] });
+    const lines = { 'Open Office': 'No devices', 'Meeting Room': '5 devices' };
+    // The cloud's refusal, in its own words.
+    expect(roomLines(new HomeModel())).toEqual({ ...lines, Reception: 'busy' });
+
+    await cloud.close();
+    await startFromStoredCopy();
+    const model = new HomeModel();
+    await expect(homeLoad(model)).rejects.toThrow();
+    expect(roomLines(model)).toEqual({ ...lines, Reception: 'Network error' });
   });
 });
