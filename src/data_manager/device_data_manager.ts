@@ -174,7 +174,8 @@ export class DeviceDataManager {
 
   /**
    * Replaces one sub-area's devices and groups by page 1 of its lists, record by record: a device or
-   * group the caches hold newer than the page keeps its state.
+   * group the caches hold newer than the page keeps its state. A sub-area of more than one page has the
+   * page's records updated and none removed.
    */
   static async fetchDeviceList(roomId: string, scope = ProjectScope.current()): Promise<DeviceDataBean> {
     if (roomId === '') throw new Error('roomId is empty');
@@ -223,6 +224,8 @@ export class DeviceDataManager {
         else devices.push(row);
       }
       LogUtil.v(`load device list data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
+      // A sub-area listed past this page: the page is a part of it, which removes none.
+      const partOfRoom = roomId !== null && roomId !== undefined && (reply.data?.total ?? 0) > PAGE_SIZE;
       return DeviceDataManager._fetchDeviceSchemaList(
         devices,
         groups,
@@ -232,6 +235,7 @@ export class DeviceDataManager {
         scope,
         schema,
         into,
+        partOfRoom,
       );
     });
   }
@@ -256,6 +260,7 @@ export class DeviceDataManager {
     scope = ProjectScope.current(),
     request?: CloudRequest,
     into?: LoadPages,
+    partOfRoom = false,
   ): Promise<DeviceDataBean> {
     const where = ` pageNo: ${page}, pageSize: ${PAGE_SIZE}`;
     const line = failureLine('fetchDeviceSchemaInfo', (e) => `${e.msg}, code:${e.code}${where} `, where);
@@ -315,7 +320,7 @@ export class DeviceDataManager {
       await DeviceDataManager.takeLists(newDevices, newGroups, {
         scope,
         writes,
-        room: clear ? undefined : inRoom ? roomId : null,
+        room: clear ? undefined : inRoom && !partOfRoom ? roomId : null,
       });
       LogUtil.v(`load device schema info data pageNo: ${page}, pageSize: ${PAGE_SIZE}`, { tag: TAG });
       return reply;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLabSession, scriptReply, type LabSession } from '../../../lab/cloud/app_session';
 import type { HeldAnswers } from '../../../lab/cloud/answer_hold';
+import { LARGE_IDS, seedLargeProject } from '../../../lab/cloud/large_project';
 import { LAB_PROJECT_ID, LAB_ROOM_IDS } from '../../../lab/cloud/project_fixture';
 import { startLabCloud, type LabCloud } from '../../../lab/cloud/server';
 import { ProductDataManager } from '../../data_manager/product_data_manager';
@@ -56,7 +57,7 @@ async function wholeListHeldThenCut(): Promise<void> {
 }
 
 /** The home tab's first load, whose whole device list the cloud refuses. */
-async function wholeListRefused(): Promise<void> {
+async function wholeListRefused(room: string = LAB_ROOM_IDS.meeting): Promise<void> {
   const failing = { success: false, code: '500', msg: 'busy', data: null };
   for (const method of ['POST', 'GET']) {
     await scriptReply(
@@ -68,7 +69,7 @@ async function wholeListRefused(): Promise<void> {
     );
   }
   await expect(homeLoad()).rejects.toThrow();
-  expect((await pullDown(LAB_ROOM_IDS.meeting)).header).toBe('completed');
+  expect((await pullDown(room)).header).toBe('completed');
 }
 
 /** Every room tile's line under its title, by room name, as the home tab draws it. */
@@ -269,5 +270,33 @@ describe('a room whose own reload answered that it holds nothing, while the whol
     const model = new HomeModel();
     await expect(homeLoad(model)).rejects.toThrow();
     expect(roomLines(model)).toEqual({ ...lines, Reception: 'Network error' });
+  });
+});
+
+describe('a room of more devices than one page of its list', () => {
+  const ROOM = String(LARGE_IDS.room);
+  const inRoom = () => DeviceDataManager.getDeviceListByRoomId(ROOM)?.length ?? 0;
+  // 520 lights in one room, with the project's panel and panorama screen.
+  const seed = () => seedLargeProject(cloud, { devices: 520, perRoom: 600 });
+
+  it('keeps the devices past its first page at its reload', async () => {
+    seed();
+    await homeLoad();
+    expect(inRoom()).toBe(522);
+    expect((await pullDown(ROOM)).header).toBe('completed');
+    expect(inRoom()).toBe(522);
+  });
+
+  it('reloaded while the whole device list has not come, reads as failed, not as its first page, then and at a start from the stored copy', async () => {
+    seed();
+    await wholeListRefused(ROOM);
+    expect(inRoom()).toBe(500);
+    expect(roomLines(new HomeModel())).toEqual({ 'Room 1': 'busy' });
+
+    await cloud.close();
+    await startFromStoredCopy();
+    const model = new HomeModel();
+    await expect(homeLoad(model)).rejects.toThrow();
+    expect(roomLines(model)).toEqual({ 'Room 1': 'Network error' });
   });
 });
