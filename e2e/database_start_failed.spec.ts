@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { CACHE_SECRETS, TOKENS, expectStillSignedIn, keysAtRest, signInWithTokens } from './support/at_rest';
+import {
+  CACHE_SECRETS,
+  TOKENS,
+  expectStillSignedIn,
+  keysAtRest,
+  refreshedToRest,
+  signInWithTokens,
+} from './support/at_rest';
 import { FILES_ANSWER, filesAnswer } from './support/database_worker';
 import { withOwnLab } from './support/own_lab';
 
@@ -10,7 +17,8 @@ import { withOwnLab } from './support/own_lab';
 // files, signed in, the gateway's local token still at rest. A lab of its own, so its cloud can be
 // taken out of reach, and the start tried again has only what is at rest.
 const test = withOwnLab();
-test.use({ locale: 'en-US' });
+// A phone's screen: the home tab is pulled down by touch.
+test.use({ locale: 'en-US', hasTouch: true });
 
 /** Blocks what the database worker loads; the returned call lets it load again. */
 function blocking(pattern: string) {
@@ -32,6 +40,8 @@ for (const [what, failing] of [
     const tokens = await signInWithTokens(page, servers.appUrl);
     // The gateway's record, its local token with it, has come: the app links to the gateway.
     await expect.poll(() => servers.gateway.authenticatedCount, { timeout: 20_000 }).toBe(1);
+    // The start tried again finds the project's lists at rest: they were written before the app closed.
+    await refreshedToRest(page);
 
     // One start whose worker fails so.
     const mended = await failing(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect } from './app';
 import { signInAsDemo, topRoute } from './sign_in';
+import { pull } from './touch';
 
 /** The keys under which the protected store keeps sign-in tokens (their values are sealed). */
 export const TOKENS = 'login_info/';
@@ -43,4 +44,28 @@ export async function expectStillSignedIn(page: Page, tokens: string[], label: s
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
   await expectAccessible(page, label);
   expect(await keysAtRest(page, TOKENS)).toEqual(tokens);
+}
+
+/**
+ * Pulls the home tab down (the page needs touch) and waits until its refresh has completed: the lists
+ * it brought are then at rest, where a start right after the first load may come before the first
+ * load's lists were written.
+ */
+export async function refreshedToRest(page: Page): Promise<void> {
+  const all = page.locator('[data-testid="home-tab-content"][data-area-id="0"]');
+  const list = all.getByTestId('pull-to-refresh');
+  const header = list.getByTestId('refresh-header');
+  const states = await header.evaluateHandle((el) => {
+    const seen: string[] = [];
+    new MutationObserver(() => seen.push((el as HTMLElement).dataset.state ?? '')).observe(el, {
+      attributeFilter: ['data-state'],
+    });
+    return seen;
+  });
+  await pull(page, list, 150);
+  await expect.poll(() => states.evaluate((seen) => seen.filter((s) => s !== 'armed'))).toEqual([
+    'refreshing',
+    'completed',
+    'idle',
+  ]);
 }
