@@ -10,7 +10,12 @@ import { Component, Property } from '../src/iot_core/iot_spec/spec_records';
 import { ProductDataManager } from '../src/data_manager/product_data_manager';
 import { DataManagerProjectNodes } from '../src/data_manager/utils/data_manager_project_nodes';
 import { liveStateNodesOf } from '../src/data_manager/utils/live_state_project_nodes';
-import { AreaDataManager, DeviceDataManager, RoomDataManager } from '../src/model/home/home_data_sources';
+import {
+  AreaDataManager,
+  DeviceDataManager,
+  DeviceGroupDataManager,
+  RoomDataManager,
+} from '../src/model/home/home_data_sources';
 import { HomeModel } from '../src/model/home/home_model';
 import { SubAreaModel } from '../src/model/home/subarea_model';
 import { OrvAsyncUtil } from '../src/utils/orv_async_util';
@@ -76,6 +81,8 @@ const devices = Array.from({ length: DEVICES }, (_, i) => {
 await AreaDataManager.listToMap(areas, { isClear: true });
 await RoomDataManager.listToMap(rooms, { isClearAllHouseData: true });
 await DeviceDataManager.listToMap(devices, { isClearAllHouseData: true });
+// A load takes the groups with the devices: this project has none.
+await DeviceGroupDataManager.listToMap([], { isClearAllHouseData: true });
 
 const live = NodeSubscriberManager.instance;
 // The lookups the app installs over the data managers' caches.

@@ -138,7 +138,11 @@ export function listsAwaited(lists: readonly AnsweredList[]): boolean {
  * answered (or none was tried).
  */
 export function listsFailure(lists: readonly AnsweredList[]): ListFailure | null {
-  if (listsAwaited(lists)) return null;
+  return listsAwaited(lists) ? null : keptFailure(lists);
+}
+
+/** The failure kept by one of `lists` that holds no answer, whether or not a load of them runs. */
+function keptFailure(lists: readonly AnsweredList[]): ListFailure | null {
   for (const list of lists) if (!list.answered && list.failure !== null) return list.failure;
   return null;
 }
@@ -187,11 +191,13 @@ export function countState(
   count: number,
   { fetching = false, scopes }: CountOptions = {},
 ): CountState {
+  // Read for every tile at each redraw: the lists that all answered say so first.
+  if (lists.every((list) => list.answered)) return COUNTED;
   if (scopes !== undefined && lists.every((list) => holdsWhole(list, scopes, count === 0))) return COUNTED;
   if (listsAwaited(lists) || (fetching && lists.some((list) => !list.answered))) {
     return count === 0 ? COUNT_AWAITED : PART_AWAITED;
   }
-  const failure = listsFailure(lists);
+  const failure = keptFailure(lists);
   if (failure === null) return COUNTED;
   return { stage: count === 0 ? 'failed' : 'partFailed', failure };
 }
