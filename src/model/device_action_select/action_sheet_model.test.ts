@@ -5,6 +5,7 @@ import type { PropertyActionableNode } from '../../iot_core/node/node_tree';
 import { NodeComponentNodeCommonProperty } from '../../iot_core/property_accessors';
 import { LightDelayDurationDatePickerType } from '../../ui/widgets/common/duration_pickers';
 import { CommonDeviceOperationFromPageType as From } from '../../utils/navigator_utils';
+import { RoomDataManager } from '../../data_manager/room_data_manager';
 import { Area } from '../device_models/iot_entity/area';
 import type { ParamMap } from '../paneldevice_config/action_param_const';
 import { CommonDeviceOperationBean } from '../paneldevice_config/common_device_operation_bean';
@@ -113,6 +114,20 @@ describe('sections and rows by target and caller', () => {
     [
       'an area with a bound light',
       () => target.area(LAB_AREA_IDS.office),
+      From.automation,
+      undefined,
+      ActionTargetKind.other,
+      [['choices', 'customize'], TIMES],
+    ],
+    [
+      'an area with a bound light its rooms did not count when the room list came',
+      () => {
+        // The room list answered before the lights were added to the rooms.
+        for (const id of [LAB_ROOM_IDS.openOffice, LAB_ROOM_IDS.meeting]) {
+          RoomDataManager.getRoomDataById(id)!.deviceNum = 0;
+        }
+        return target.area(LAB_AREA_IDS.office);
+      },
       From.automation,
       undefined,
       ActionTargetKind.other,

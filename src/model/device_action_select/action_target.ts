@@ -38,12 +38,14 @@ export function isAllArea(node: unknown): boolean {
   return node instanceof House || (node instanceof Area && node.id === '0');
 }
 
-/** An area none of whose cached rooms holds a bound light; unknown rooms and devices are passed over. */
+/**
+ * An area none of whose cached rooms holds a bound light; unknown rooms and devices are passed over.
+ * The devices held decide, not the count the room list gave: a light added since counts.
+ */
 export function isAreaEmpty(node: unknown): boolean {
   if (!(node instanceof Area)) return false;
   for (const roomId of node.roomIds ?? []) {
-    const room = RoomDataManager.getRoomDataById(roomId);
-    if (room === null || !((room.deviceNum ?? 0) > 0)) continue;
+    if (RoomDataManager.getRoomDataById(roomId) === null) continue;
     for (const id of RoomDataManager.getDeviceIdsByRoomId(roomId)) {
       const device = DeviceDataManager.getDeviceById(id);
       if (!(device instanceof Device) || !device.bind) continue;
